@@ -2,7 +2,8 @@ import { CommandSequenceType, CommandType, CompareOperator, EventType, VtKvtxPro
 import {
   dmAddCommand, dmAddConditionalTransition, dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddUserVariable,
   dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreatePlayFileContentItem, dmCreateSuperStateContentItem, dmCreateTransitionCondition,
-  dmGetEventById, dmGetMediaStateContainer, dmMoveTransitionConditionsAtIndices, dmUpdateMediaState, VtDmIdNone,
+  dmDeleteTransition, dmGetConditionalTransitionIdsForEvent, dmGetEventById, dmGetMediaStateContainer, dmMoveTransitionConditionsAtIndices, dmUpdateEvent,
+  dmUpdateMediaState, dmUpdateTransition, dmUpdateTransitionCondition, VtDmIdNone,
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet } from '@orvan/frame';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
@@ -11,7 +12,7 @@ import {
   cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByEventId, getActiveSubTabs, getDefaultValueString, getIsDisableShowLineFromDmcEvent,
   getIsSubTabExpanded, getMediaStatesInSign, getSelectedCommandId, getTargetMediaState, getTargetMediaStateOptions, getTargetMediaStatesByMediaId,
   getUDPCommandDefaultsToSetForMediaState,
-  getZoneIdFromContainerId, getAdvanceEventHasErrors,
+  getZoneIdFromContainerId, getAdvanceEventHasErrors, getEventByIdThroughReorder, getEventFieldsById,
 } from './selectors';
 import { updateActiveSubAccordionList } from '../model/model';
 
@@ -175,6 +176,62 @@ describe('states and zones', () => {
     expect(getAdvanceEventHasErrors(p.store.getState(), e)).toBe(false);
     p.store.dispatch(dmAddCommand(CommandSequenceType.Event, e, dmCreateCommand('bad', CommandType.SetZoneVolume, { volume: { type: 'Number', value: 400 }, zoneId: VtDmIdNone })));
     expect(getAdvanceEventHasErrors(p.store.getState(), e)).toBe(true);
+  });
+});
+
+describe('answers kept through a reorder of the conditional targets', () => {
+  function event() {
+    const p = presentation();
+    const e = p.event('e', p.a);
+    p.conditional(e, p.b);
+    p.conditional(e, p.c);
+    p.conditional(e, p.c);
+    const fallback = p.to(e, p.b).payload.id as string;
+    const state = () => p.store.getState();
+    const conditions = () => dmGetConditionalTransitionIdsForEvent(state().vtdm, { id: e });
+    return { ...p, e, fallback, state, conditions, reorder: () => p.store.dispatch(dmMoveTransitionConditionsAtIndices(e, 0, 1) as never) };
+  }
+
+  it('keeps the event\'s view, its fields and its error mark while only the order changed', () => {
+    const p = event();
+    const [kept, fields] = [getEventByIdThroughReorder(p.state(), p.e), getEventFieldsById(p.state(), p.e)];
+    expect(getAdvanceEventHasErrors(p.state(), p.e)).toBe(false);
+    p.reorder();
+    expect(getEventByIdThroughReorder(p.state(), p.e)).toBe(kept);
+    expect(getEventFieldsById(p.state(), p.e)).toBe(fields);
+    expect(getAdvanceEventHasErrors(p.state(), p.e)).toBe(false);
+    // The fields are those of the joined view, which a reorder does make again.
+    const joined = view(p.store, p.e);
+    expect(joined).not.toBe(kept);
+    const { id, name, type, mediaStateId, disabled, data, action, eventSpecification } = joined;
+    expect(fields).toEqual({ id, name, type, mediaStateId, disabled, data, action, eventSpecification });
+  });
+
+  it.each<[string, (p: ReturnType<typeof event>) => void, { errors: boolean; target?: string; conditions: number }]>([
+    ['a condition\'s value emptied', (p) => p.store.dispatch(dmUpdateTransitionCondition({ id: p.conditions()[0]!, condition: dmCreateTransitionCondition('score', CompareOperator.EQ, '') }) as never), { errors: true, conditions: 3 }],
+    ['a conditional target deleted', (p) => p.store.dispatch(dmDeleteTransition(p.conditions()[1]!) as never), { errors: false, conditions: 2 }],
+    ['the default target changed', (p) => p.store.dispatch(dmUpdateTransition({ id: p.fallback, targetMediaStateId: p.c })), { errors: false, target: 'c', conditions: 3 }],
+  ])('follows %s after a reorder', (_case, change, expected) => {
+    const p = event();
+    getEventByIdThroughReorder(p.state(), p.e);
+    getAdvanceEventHasErrors(p.state(), p.e);
+    p.reorder();
+    change(p);
+    const kept = getEventByIdThroughReorder(p.state(), p.e)!;
+    expect(getAdvanceEventHasErrors(p.state(), p.e)).toBe(expected.errors);
+    expect(kept.defaultTransition?.targetMediaStateId).toBe(expected.target === 'c' ? p.c : p.b);
+    expect(kept.conditionalTransitions.map((t) => t.id).sort()).toEqual([...p.conditions()].sort());
+    expect(kept.conditionalTransitions).toHaveLength(expected.conditions);
+  });
+
+  it('gives new fields for a changed event and none for an unknown one', () => {
+    const p = event();
+    const fields = getEventFieldsById(p.state(), p.e);
+    p.store.dispatch(dmUpdateEvent({ id: p.e, name: 'Renamed' }));
+    expect(getEventFieldsById(p.state(), p.e)).not.toBe(fields);
+    expect(getEventFieldsById(p.state(), p.e)?.name).toBe('Renamed');
+    expect(getEventFieldsById(p.state(), 'gone')).toBeNull();
+    expect(getEventByIdThroughReorder(p.state(), 'gone')).toBeNull();
   });
 });
 

@@ -2,12 +2,12 @@
 // reach the presentation through `dmFilterDmState`, the selection through the
 // context model and the editor model through its base-state filter.
 import { createSelector } from 'reselect';
-import { AssetLocation, CommandType, ContentItemType, EventType, VtKvtxPropertiesSelectables } from '@orvan/core';
+import { AssetLocation, CommandType, ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables } from '@orvan/core';
 import {
   dmCheckUserVariableValidity, dmCommandIdsForEvent, dmContentItemIsEventHandlerContentItem, dmContentItemIsSuperStateContentItem,
   dmFilterDmState, dmGetAllTargetableMediaStateIdsForContainer, dmFilterUpdatableTargetMediaStateIds, dmGetAudioOutputSpecificationFromMap,
   dmGetCommandById, dmGetConditionalTransitionIdsForEvent, dmGetDataFeedById, dmGetDisplayStringFromParameterizedNumber,
-  dmGetDisplayStringFromParameterizedString, dmGetEntryCommandIdsForMediaState, dmGetEventById, dmGetEventStatesForMediaStateId,
+  dmGetDisplayStringFromParameterizedString, dmGetEntryCommandIdsForMediaState, dmGetEventById, dmGetEventStateById, dmGetEventStatesForMediaStateId,
   dmGetExitCommandIdsForMediaState, dmGetMediaStateById, dmGetMediaStateContainerById, dmGetMediaStateIdsForSign, dmGetMediaStateStateById,
   dmGetScriptPluginIds, dmGetScriptPluginStateById, dmGetSignId, dmGetUserVariableById, dmGetUserVariableIdsForSign, dmGetZoneById,
   dmGetZoneIdForMediaStateId, dmGetZoneIdForTransitionId, dmGetZonesForSign, dmValidateCommand, dmValidateTransition, MediaStateContainerType,
@@ -127,10 +127,73 @@ function computeTargetMediaStateIds(model: DmState, event: DmcEvent, skipCheck: 
 
 const failsCommand = (model: DmState, ids: readonly string[]) => ids.some((id) => !dmValidateCommand(model, { id }).ok);
 
+/** Whether `ids` are the members of `members`, in any order. */
+const sameMembers = (members: ReadonlySet<string>, ids: readonly string[]) => members.size === ids.length && ids.every((id) => members.has(id));
+
+// Whether an event's commands and conditions hold reads their records and the variables, never the
+// conditions' order: a reorder (each swap of a drag over a hundred of them) keeps the answer.
+interface KeptEventErrors { inputs: readonly unknown[]; members: ReadonlySet<string>; answer: boolean }
+const eventErrors = new Map<string, KeptEventErrors>();
+const EVENT_ANSWERS_KEPT = 500;
+
 export function getAdvanceEventHasErrors(state: unknown, eventId: string): boolean {
   const model = dm(state);
-  if (failsCommand(model, dmCommandIdsForEvent(model, { id: eventId }))) return true;
-  return dmGetConditionalTransitionIdsForEvent(model, { id: eventId }).some((id) => !dmValidateTransition(model, { id }).ok);
+  const ids = dmGetConditionalTransitionIdsForEvent(model, { id: eventId });
+  const inputs = [model.commands, model.transitions.transitionsById, model.userVariables];
+  const kept = eventErrors.get(eventId);
+  if (kept && kept.inputs.every((v, i) => v === inputs[i]) && sameMembers(kept.members, ids)) return kept.answer;
+  const answer = failsCommand(model, dmCommandIdsForEvent(model, { id: eventId })) || ids.some((id) => !dmValidateTransition(model, { id }).ok);
+  if (eventErrors.size >= EVENT_ANSWERS_KEPT) eventErrors.clear();
+  eventErrors.set(eventId, { inputs, members: new Set(ids), answer });
+  return answer;
+}
+
+// Where an event leads and how its line is drawn read its records, its default transition and its
+// conditions' targets as a set, never their order: for those readers the event's view is kept while
+// only that order changed, instead of joining the whole event again at each swap of a drag. The last
+// listed condition is an input too: with no transition outside the list it would be the default one.
+interface KeptEventView { inputs: readonly unknown[]; members: ReadonlySet<string>; view: DmcEvent | null }
+const viewsThroughReorder = new Map<string, KeptEventView>();
+
+/**
+ * The event's view as `getEventById` gives it, but kept through a reorder of its conditional targets:
+ * its `transitionList` and `conditionalTransitions` may be in an earlier order. Only for readers of what
+ * a reorder leaves as it is.
+ */
+export function getEventByIdThroughReorder(state: unknown, eventId: string): DmcEvent | null {
+  const model = dm(state);
+  const sequence = model.transitions.sequencesByEventId[eventId]?.sequence ?? [];
+  const inputs = [dmGetEventStateById(model, { id: eventId }), model.transitions.transitionsById, model.commands, sequence[sequence.length - 1]];
+  const kept = viewsThroughReorder.get(eventId);
+  if (kept && kept.inputs.every((v, i) => v === inputs[i]) && sameMembers(kept.members, sequence)) return kept.view;
+  const view = getEventById(state, eventId);
+  if (viewsThroughReorder.size >= EVENT_ANSWERS_KEPT) viewsThroughReorder.clear();
+  viewsThroughReorder.set(eventId, { inputs, members: new Set(sequence), view });
+  return view;
+}
+
+/** The fields of an event's own record as its view gives them, without its transitions and commands. */
+export type CvPeUiEventFields = Pick<DmcEvent, 'id' | 'name' | 'type' | 'mediaStateId' | 'disabled' | 'data' | 'action' | 'eventSpecification'>;
+const eventFields = new WeakMap<object, CvPeUiEventFields>();
+
+/**
+ * The event's own fields, kept per record: forms that show only these are not drawn again, nor is the
+ * event joined with its transitions for them, when its conditional targets change or move.
+ */
+export function getEventFieldsById(state: unknown, id: string | null | undefined): CvPeUiEventFields | null {
+  if (!isText(id) || id === '') return null;
+  const event = dmGetEventStateById(dm(state), { id });
+  if (!event) return null;
+  let fields = eventFields.get(event);
+  if (!fields) {
+    const action = event.action ?? EventIntrinsicAction.None;
+    fields = Object.freeze({
+      id: event.id, name: event.name, type: event.type, mediaStateId: event.mediaStateId, disabled: event.disabled === true, data: event.data, action,
+      eventSpecification: { type: event.type, data: structuredClone(event.data ?? null), action },
+    });
+    eventFields.set(event, fields);
+  }
+  return fields;
 }
 
 export function getAdvanceStateHasErrors(state: unknown, stateId: string): boolean {

@@ -9,7 +9,7 @@ import { addInteractiveCanvasEdge } from '../interactive-canvas/operations';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
 import {
   addDefaultConditionalTarget, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString, getConditialTargetComapareValue2DisplayString,
-  handleConditionalTargetOrderChange, updateConditionalTargetOperator, updateConditionalTargetValue, updateConditionalTransitionTargetMediaState,
+  handleConditionalTargetOrderChange, moveConditionalTargetBy, updateConditionalTargetOperator, updateConditionalTargetValue, updateConditionalTransitionTargetMediaState,
   updateConditionalTransitionTargetState,
 } from './conditionalTargets';
 
@@ -37,6 +37,29 @@ describe('conditional targets', () => {
     expect(ids(store, eventId)).toEqual([r2, r0, r1]);
     store.dispatch(vtReActionUndo());
     expect(ids(store, eventId)).toEqual([r0, r1, r2]);
+  });
+
+  it.each<[string, number, -1 | 1, number[]]>([
+    ['the middle row down', 1, 1, [0, 2, 1]],
+    ['the middle row up', 1, -1, [1, 0, 2]],
+    ['the first row down', 0, 1, [1, 0, 2]],
+    ['the last row up', 2, -1, [0, 2, 1]],
+  ])('a step of %s moves it from where it is now, in one undo step', (_case, at, step, order) => {
+    const { store, eventId } = setup();
+    const start = ids(store, eventId);
+    store.dispatch(moveConditionalTargetBy(eventId, start[at]!, step));
+    expect(ids(store, eventId)).toEqual(order.map((i) => start[i]));
+    store.dispatch(vtReActionUndo());
+    expect(ids(store, eventId)).toEqual(start);
+  });
+
+  it('a step past either end moves nothing', () => {
+    const { store, eventId } = setup();
+    const start = ids(store, eventId);
+    store.dispatch(moveConditionalTargetBy(eventId, start[0]!, -1));
+    store.dispatch(moveConditionalTargetBy(eventId, start[2]!, 1));
+    store.dispatch(moveConditionalTargetBy(eventId, 'gone', 1));
+    expect(ids(store, eventId)).toEqual(start);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 // Every change is one undo step; a whole drag of a row is one too.
 import { CompareOperator, EventIntrinsicAction } from '@orvan/core';
 import {
-  dmAddConditionalTransition, dmDeleteTransition, dmFilterDmState, dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString,
+  dmAddConditionalTransition, dmDeleteTransition, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString,
   dmGetTransitionStateById, dmGetUserVariableIdsForSign, dmMoveTransitionConditionsAtIndices, dmUpdateTransitionCondition, VtDmIdNone,
   type DmState, type DmTransitionCondition,
 } from '@orvan/datamodel';
@@ -53,6 +53,16 @@ export function handleConditionalTargetOrderChange(eventId: string, from: number
   return (dispatch) => {
     const move = one(dmMoveTransitionConditionsAtIndices(eventId, from, to));
     dispatch(replaceLast ? vtReBatchAction([vtReActionRegret(), move]) : move);
+  };
+}
+
+/** Moves a row one place up (-1) or down (1), from where it is now; nothing past either end. */
+export function moveConditionalTargetBy(eventId: string, transitionId: string, step: -1 | 1): Deferred {
+  return (dispatch, getState) => {
+    const ids = dmGetConditionalTransitionIdsForEvent(dm(getState()), { id: eventId });
+    const from = ids.indexOf(transitionId);
+    const to = from + step;
+    if (from >= 0 && to >= 0 && to < ids.length) dispatch(handleConditionalTargetOrderChange(eventId, from, to));
   };
 }
 

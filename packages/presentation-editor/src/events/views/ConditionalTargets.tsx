@@ -21,7 +21,7 @@ import { handleOnSubAccordionToggle } from '../../model/selection';
 import { CvPeUiPropertiesUiSectionTypes } from '../../model/vocabulary';
 import {
   addDefaultConditionalTarget, conditionalTargetOperators, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString,
-  getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, handleConditionalTargetOrderChange, updateConditionalTargetOperator,
+  getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, handleConditionalTargetOrderChange, moveConditionalTargetBy, updateConditionalTargetOperator,
   updateConditionalTargetValue, updateConditionalTargetVariable, updateConditionalTransitionTargetMediaState, updateConditionalTransitionTargetState,
 } from '../conditionalTargets';
 import '../../state-forms/forms.css';
@@ -42,11 +42,15 @@ export function cvPeUiGetCompareValueErrorText(errors: readonly { type: string; 
 }
 
 /** The rows in the order the drag began with, then rows added since; sets, not searches of the list per row. */
-function heldOrder(held: readonly string[], ids: readonly string[]): string[] {
+function heldOrder(held: readonly string[], ids: readonly string[]): readonly string[] {
+  let before = heldSets.get(held);
+  if (!before) heldSets.set(held, (before = new Set(held)));
+  // A swap leaves the same rows: the order the drag began with stands as it is.
+  if (ids.length === before.size && ids.every((id) => before.has(id))) return held;
   const now = new Set(ids);
-  const before = new Set(held);
   return [...held.filter((id) => now.has(id)), ...ids.filter((id) => !before.has(id))];
 }
+const heldSets = new WeakMap<readonly string[], ReadonlySet<string>>();
 
 export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const dispatch = useDispatch();
@@ -61,8 +65,8 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const held = useRef<readonly string[] | null>(null);
   if (dragged === null) held.current = null;
   else held.current ??= ids;
-  const drawn = held.current ? heldOrder(held.current, ids) : ids;
-  const indexOf = new Map(ids.map((id, index) => [id, index]));
+  const drawn = useSameList(held.current ? heldOrder(held.current, ids) : ids);
+  const indexOf = useMemo(() => new Map(ids.map((id, index) => [id, index])), [ids]);
   // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
   const drop = useCvPeUiHoverReorder({
     accept: DRAG_KIND, ids, selectedId, rows, deps: [eventId],
@@ -92,7 +96,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const rowElements = drawn.map((id, i) => {
     const index = indexOf.get(id)!;
     return shown.isShown(id, index)
-      ? keep(id, { transitionId: id, index, eventId, count: ids.length, view: views[i]!, open: open.has(id), variables, measure: shown.measure },
+      ? keep(id, { transitionId: id, index, eventId, view: views[i]!, open: open.has(id), variables, measure: shown.measure },
         (props) => <EventConditionalTargetItemForm key={id} {...props} />)
       : keep(`space ${id}`, { transitionId: id, index, height: shown.heightOf(id) }, (props) => <RowSpace key={id} {...props} />);
   });
@@ -118,6 +122,14 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
       </div>
     </section>
   );
+}
+
+/** The list of the last drawing while the ids are the same: a drag's swap keeps the rows' drawn order, and so the rows' reads. */
+function useSameList(ids: readonly string[]): readonly string[] {
+  const last = useRef(ids);
+  const before = last.current;
+  if (before !== ids && (before.length !== ids.length || ids.some((id, i) => id !== before[i]))) last.current = ids;
+  return last.current;
 }
 
 /** The rows' boxes in list order while a drag puts them in order by CSS alone. */
@@ -169,7 +181,8 @@ const variableOptions = cvPeUiKeepWhileSame((state: unknown) => [dm(state).userV
  */
 function useRowViews(ids: readonly string[]): RowView[] {
   const kept = useRef(new Map<string, { transition: unknown; variables: unknown; view: RowView }>());
-  const select = (state: unknown) => {
+  // One selector while the ids are the same: a new one each drawing ran the walk a second time in the drawing.
+  const select = useCallback((state: unknown) => {
     const model = dm(state);
     const next = new Map<string, { transition: unknown; variables: unknown; view: RowView }>();
     const views = ids.map((id) => {
@@ -184,7 +197,7 @@ function useRowViews(ids: readonly string[]): RowView[] {
     });
     kept.current = next;
     return views;
-  };
+  }, [ids]);
   return useSelector(select, shallowEqual);
 }
 
@@ -192,7 +205,6 @@ export interface EventConditionalTargetItemFormProps {
   transitionId: string;
   index: number;
   eventId: string;
-  count: number;
   view: RowView;
   open: boolean;
   variables: ReturnType<typeof getUserVariableOptions>;
@@ -200,27 +212,35 @@ export interface EventConditionalTargetItemFormProps {
   measure?: CvPeUiShownItems['measure'];
 }
 
-/** One row; rows not swapped by a drag step are not drawn again. */
-export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, count, view, open, variables, measure }: EventConditionalTargetItemFormProps) {
+/** One row; rows not swapped by a drag step are not drawn again, and a swapped row only takes its new place. */
+export const EventConditionalTargetItemForm = memo(function EventConditionalTargetItemForm({ transitionId, index, eventId, view, open, variables, measure }: EventConditionalTargetItemFormProps) {
+  const box = useCallback((node: HTMLDivElement | null) => measure?.(transitionId, node), [transitionId, measure]);
+  if (!view.exists) return null;
+  return (
+    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} ref={box} data-testid={`conditional-row-${transitionId}`}>
+      <RowFields transitionId={transitionId} eventId={eventId} view={view} open={open} variables={variables} />
+    </div>
+  );
+});
+
+/** A row's grip, fields and delete button: they do not read the row's place, so a swap passes them by. */
+const RowFields = memo(function RowFields({ transitionId, eventId, view, open, variables }: Pick<EventConditionalTargetItemFormProps, 'transitionId' | 'eventId' | 'view' | 'open' | 'variables'>) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
   const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
   const lead = useCallback((node: HTMLDivElement | null) => {
     drag(node);
   }, [drag]);
-  const box = useCallback((node: HTMLDivElement | null) => measure?.(transitionId, node), [transitionId, measure]);
-  if (!view.exists) return null;
   const select = () => run(uiSectionFormItemSelect(transitionId, DRAG_KIND));
   const onGripKey = (event: KeyboardEvent<HTMLSpanElement>) => {
     if (!event.altKey || (event.key !== 'ArrowUp' && event.key !== 'ArrowDown')) return;
     event.preventDefault();
-    const to = index + (event.key === 'ArrowUp' ? -1 : 1);
-    if (to >= 0 && to < count) run(handleConditionalTargetOrderChange(eventId, index, to));
+    run(moveConditionalTargetBy(eventId, transitionId, event.key === 'ArrowUp' ? -1 : 1));
   };
   const operators = conditionalTargetOperators.map((op) => ({ label: getConditionalTargetOperatorLabel(op), value: op }));
   const variableName = variables.find((v) => v.value === view.variableId)?.label ?? '';
   return (
-    <div className="cv-pe-ui-event-row" data-open={open || undefined} data-transition-id={transitionId} style={{ order: index }} ref={box} data-testid={`conditional-row-${transitionId}`}>
+    <>
       <div className="cv-pe-ui-event-row-lead" ref={lead} onPointerDown={select}>
         <button type="button" className="cv-pe-ui-form-icon" aria-expanded={open} aria-label={L('presentation.expand')}
           onClick={(e) => {
@@ -260,7 +280,7 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
         onClick={() => run(deleteConditionalTarget(transitionId))} data-testid={`conditional-delete-${transitionId}`}>
         <i className="fa fa-trash" aria-hidden="true" />
       </button>
-    </div>
+    </>
   );
 });
 

@@ -5,14 +5,14 @@ import { type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ButtonDirection, CommandSequenceType, CommandLibrarySupportType, EventType } from '@orvan/core';
 import {
-  DmErrorType, DmTimeClockEventType, dmFilterDmState, dmGetEventById, dmGetSignIrRemoteControl, dmGpioEventAvailabilityForMediaStateEvents,
-  dmIrRemoteEventAvailabilityForMediaStateEvents, dmValidateEvent, type DmcEvent, type DmState,
+  DmErrorType, DmTimeClockEventType, dmFilterDmState, dmGetSignIrRemoteControl, dmGpioEventAvailabilityForMediaStateEvents,
+  dmIrRemoteEventAvailabilityForMediaStateEvents, dmValidateEvent, type DmState,
 } from '@orvan/datamodel';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import { VtFormCheckbox, VtFormNumberInput, VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
 import { cvPeUiGetPartnerProducts, cvPeUiValidateEvent } from '../../commands/connectors';
 import { CommandsForm } from '../../commands/views/CommandsForm';
-import { getIsSubTabExpanded, getPluginList, getUserVariableOptions } from '../../common/selectors';
+import { getEventFieldsById, getIsSubTabExpanded, getPluginList, getUserVariableOptions, type CvPeUiEventFields } from '../../common/selectors';
 import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
@@ -39,17 +39,17 @@ type Run = (action: unknown) => void;
 interface ValidationError { type: string; message?: string; details?: { entityProperty?: string } }
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
-const eventOf = (state: unknown, id: string): DmcEvent | null => (id ? dmGetEventById(dm(state), { id }) : null);
+const eventOf = (state: unknown, id: string): CvPeUiEventFields | null => getEventFieldsById(state, id);
 const useRun = (): Run => {
   const dispatch = useDispatch();
   return (action) => dispatch(action as never);
 };
-// The forms read the event's own fields, never its transitions or commands: a new joined view made by
-// a reorder of its conditional targets (each step of a drag) does not draw them again.
-const sameOwnFields = (a: DmcEvent | null, b: DmcEvent | null) => a === b || (!!a && !!b && a.id === b.id && a.name === b.name && a.type === b.type
+// The forms read the event's own fields, never its transitions or commands: a reorder of its
+// conditional targets (each step of a drag) neither joins the event again for them nor draws them.
+const sameOwnFields = (a: CvPeUiEventFields | null, b: CvPeUiEventFields | null) => a === b || (!!a && !!b && a.id === b.id && a.name === b.name && a.type === b.type
   && a.mediaStateId === b.mediaStateId && a.disabled === b.disabled && a.action === b.action && a.data === b.data);
 const useEvent = (eventId: string) => useSelector((state: unknown) => eventOf(state, eventId), sameOwnFields);
-const dataOf = (event: DmcEvent | null): Data => ((event?.data ?? null) as Data | null) ?? {};
+const dataOf = (event: CvPeUiEventFields | null): Data => ((event?.data ?? null) as Data | null) ?? {};
 const L = cvPeUiGetLabels;
 
 // ---------------------------------------------------------------------------
@@ -285,7 +285,7 @@ const WSS_ERRORS: Readonly<Record<string, string>> = Object.freeze({
   [DmErrorType.eventDuplicated]: 'presentation.error.eventDuplicateError',
 });
 
-export function CvPeUiPropertyMenuWssParametersForm({ event }: { event: DmcEvent }) {
+export function CvPeUiPropertyMenuWssParametersForm({ event }: { event: CvPeUiEventFields }) {
   const run = useRun();
   const data = dataOf(event);
   const ports = useWssPorts();
@@ -323,10 +323,10 @@ export function CvPeUiPropertyMenuWssParametersForm({ event }: { event: DmcEvent
 
 const ASSIGNING: readonly string[] = [EventType.PluginMessage, EventType.Serial, EventType.Udp, EventType.WssEvent, EventType.ZoneMessage];
 export const getSupportsAssignInputToVariables = (event: { type?: string } | null | undefined): boolean => !!event && ASSIGNING.includes(event.type ?? '');
-export const getAssignInputToVariable = (event: DmcEvent | null) => dataOf(event).assignInputToUserVariable === true;
-export const getVariableToAssignInputTo = (event: DmcEvent | null): string => String(dataOf(event).userVariableToAssignInput ?? '');
-export const getAssignWildcardToVariable = (event: DmcEvent | null) => dataOf(event).assignWildcardToUserVariable === true;
-export const getVariableToAssignWildcardTo = (event: DmcEvent | null): string => String(dataOf(event).userVariableToAssignWildcard ?? '');
+export const getAssignInputToVariable = (event: CvPeUiEventFields | null) => dataOf(event).assignInputToUserVariable === true;
+export const getVariableToAssignInputTo = (event: CvPeUiEventFields | null): string => String(dataOf(event).userVariableToAssignInput ?? '');
+export const getAssignWildcardToVariable = (event: CvPeUiEventFields | null) => dataOf(event).assignWildcardToUserVariable === true;
+export const getVariableToAssignWildcardTo = (event: CvPeUiEventFields | null): string => String(dataOf(event).userVariableToAssignWildcard ?? '');
 export const getUserVariables = getUserVariableOptions;
 
 export function CvPeUiPropertyMenuInteractiveEventVariableForm({ eventId }: { eventId: string }) {
@@ -370,7 +370,7 @@ const MESSAGE_LABELS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export interface EventParametersFormComponentProps {
-  event: DmcEvent | null;
+  event: CvPeUiEventFields | null;
   showVariableAssignmentUI?: boolean;
   isMultiSelect?: boolean;
 }

@@ -8,7 +8,7 @@ import { VtDmIdNone } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormRadioButton, VtFormSelectInput } from '@orvan/widgets';
 import { CommandsForm } from '../../commands/views/CommandsForm';
 import {
-  getAdvanceEventHasErrors, getEventById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback, getTargetMediaStateOptions,
+  getAdvanceEventHasErrors, getEventByIdThroughReorder, getEventFieldsById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback, getTargetMediaStateOptions,
   cvPeUiGetSelectedState,
 } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
@@ -40,7 +40,7 @@ export const CvPeUiPropertyMenuInteractiveTargetStateForm = memo(function CvPeUi
   const run = (action: unknown) => dispatch(action as never);
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.TARGET_STATE));
   const view = useSelector((state: unknown) => {
-    const event = getEventById(state, eventId);
+    const event = getEventByIdThroughReorder(state, eventId);
     if (!event) return null;
     return {
       target: event.defaultTransition?.targetMediaStateId ?? VtDmIdNone,
@@ -93,7 +93,7 @@ function ViewOptionsSection({ eventId }: { eventId: string }) {
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.VIEW_OPTIONS));
   const view = useSelector((state: unknown) => {
     const record = cvPeUiModelGetInteractiveCanvasEventMap(state)[eventId];
-    return { type: record?.displayType ?? D.Automatic, location: record?.labelLocation ?? Loc.Bottom, noLine: getIsDisableShowLineFromDmcEvent(state, getEventById(state, eventId)) };
+    return { type: record?.displayType ?? D.Automatic, location: record?.labelLocation ?? Loc.Bottom, noLine: getIsDisableShowLineFromDmcEvent(state, getEventByIdThroughReorder(state, eventId)) };
   }, sameJson);
   const types = [
     { label: L('presentation.interactive.event.viewOptions.automatic'), value: D.Automatic },
@@ -147,7 +147,7 @@ export interface CvPeUiPropertyMenuInteractiveEventFormProps {
 
 /** The selected event's form; its changes reach every selected event of the kind. */
 export function CvPeUiPropertyMenuInteractiveEventForm({ eventId, isMultiSelect = false }: CvPeUiPropertyMenuInteractiveEventFormProps) {
-  const exists = useSelector((state: unknown) => !!getEventById(state, eventId));
+  const exists = useSelector((state: unknown) => !!getEventFieldsById(state, eventId));
   if (!exists) return null;
   return (
     <div className="cv-pe-ui-form" data-testid={`event-form-${eventId}`}>
