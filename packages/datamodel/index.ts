@@ -217,7 +217,7 @@ export {
   dmGetSequenceItemPreviousCommandIdsForMediaState,  dmGetTransitionById, dmGetTransitionDeleteParams,
   dmGetTransitionIdsForEvent, dmGetTransitionStateById, dmGetZoneCommandIdsForZone, dmGpioEventAvailabilityForMediaStateEvents,
   dmInteractiveAddTransitionForEventSpecification, dmInteractiveAddTransitionForEventType, dmIrRemoteEventAvailabilityForMediaStateEvents,
-    dmIsDataFeedSourceCommandData, dmIsDuplicateEventData,
+    dmIsDataFeedSourceCommandData, dmIsDuplicateEventData, dmCanEventTypeCollide,
   dmIsEventCompatibleWithContentItem, dmGetIncompatibleMediaStateEventIdsForContentItemType, dmIsEventCompatibleWithContentItemType, dmIsEventCompatibleWithPlayerModel,
   dmIsEventCompatibleWithSignState, dmIsEventCompatibleWithTargetContentItem, 
    

@@ -112,43 +112,41 @@ function sameFields(a: any, b: any, fields: readonly string[]): boolean {
   return fields.every((f) => a?.[f] === b?.[f]);
 }
 
+// The data fields that tell two triggers of a type apart; a type absent here never collides (a touch region).
+const collisionFields: Readonly<Record<string, readonly string[]>> = {
+  [EventType.Keyboard]: ['data'],
+  [EventType.Usb]: ['data'],
+  [EventType.Synchronize]: ['data'],
+  [EventType.InternalSynchronize]: ['data'],
+  [EventType.ZoneMessage]: ['data'],
+  [EventType.Udp]: ['data'],
+  [EventType.Serial]: ['port', 'data'],
+  [EventType.Gpio]: ['buttonNumber', 'buttonDirection'],
+  [EventType.Button]: ['buttonNumber', 'buttonDirection'],
+  [EventType.Qx]: ['buttonNumber', 'qxIndex', 'qxType'],
+  [EventType.Remote]: ['data', 'buttonDirection'],
+  [EventType.WssEvent]: ['port', 'wssEventName', 'wssEventId'],
+};
+
+/**
+ * Whether an event of the type can repeat another of its state: when it cannot, neither its data
+ * nor the state's other events take part in the rules of where it may go.
+ */
+export function dmCanEventTypeCollide(type: string): boolean {
+  return singleInstanceTypes.has(type) || Object.hasOwn(collisionFields, type);
+}
+
 export function dmIsDuplicateEventData(existingEvent: DmEventSpecification, candidate: DmEventSpecification): DmRuleResult {
   if (!existingEvent || !candidate || existingEvent.type !== candidate.type) return { ok: true };
   const a = existingEvent.data;
   const b = candidate.data;
-  let collides: boolean;
-  switch (candidate.type) {
-    case EventType.Keyboard:
-    case EventType.Usb:
-    case EventType.Synchronize:
-    case EventType.InternalSynchronize:
-    case EventType.ZoneMessage:
-    case EventType.Udp:
-      collides = sameFields(a, b, ['data']);
-      break;
-    case EventType.Serial:
-      collides = sameFields(a, b, ['port', 'data']);
-      break;
-    case EventType.Gpio:
-    case EventType.Button:
-      collides = sameFields(a, b, ['buttonNumber', 'buttonDirection']);
-      break;
-    case EventType.Qx:
-      collides = sameFields(a, b, ['buttonNumber', 'qxIndex', 'qxType']);
-      break;
-    case EventType.Remote:
-      collides = sameFields(a, b, ['data', 'buttonDirection']);
-      break;
-    case EventType.WssEvent: {
-      const pa = a?.wssEventParameter;
-      const pb = b?.wssEventParameter;
-      // With a parameter on one side only they are different triggers.
-      collides = sameFields(a, b, ['port', 'wssEventName', 'wssEventId'])
-        && (pa && pb ? sameFields(pa, pb, ['parameterName', 'parameterValue']) : !pa && !pb);
-      break;
-    }
-    default:
-      collides = false;
+  const fields = Object.hasOwn(collisionFields, candidate.type) ? collisionFields[candidate.type]! : undefined;
+  let collides = fields !== undefined && sameFields(a, b, fields);
+  if (collides && candidate.type === EventType.WssEvent) {
+    const pa = a?.wssEventParameter;
+    const pb = b?.wssEventParameter;
+    // With a parameter on one side only they are different triggers.
+    collides = pa && pb ? sameFields(pa, pb, ['parameterName', 'parameterValue']) : !pa && !pb;
   }
   return collides ? duplicate() : { ok: true };
 }

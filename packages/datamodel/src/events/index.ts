@@ -23,7 +23,7 @@ export {
   dmGetZoneCommandIdsForZone, fnGetCommandStatesForMediaState, fnGetCommandStatesForParentAndType,
 } from './commands';
 export {
-  dmCreateDefaultEventSpecificationForEventType, dmCreateEventDataForEventType, dmEventListHasNoDuplicateEvent, dmGetEventSpecification,
+  dmCanEventTypeCollide, dmCreateDefaultEventSpecificationForEventType, dmCreateEventDataForEventType, dmEventListHasNoDuplicateEvent, dmGetEventSpecification,
   dmGetGpioAvailabilityForEventList, dmGetQxAvailabilityForEventList, dmIsDuplicateEventData, dmIsTimeCodeEvent,
   dmIsValidKeyboardEventData, DmKeyboardEventSpecialCharCodeSet, type DmEvent, type DmEventDataOptions, type DmEventSpecification,
   type DmQxAvailability, type DmRuleResult,

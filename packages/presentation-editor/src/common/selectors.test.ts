@@ -91,6 +91,26 @@ describe('targets', () => {
     expect(getTargetMediaStatesByMediaId(p.store.getState(), view(p.store, e)).find((s) => s.id === p.b)?.name).toBe('Renamed');
   });
 
+  it.each<[string, string, unknown, (p: ReturnType<typeof presentation>, e: string) => void, boolean]>([
+    // A touch region repeats no other event: its rectangle written while it is typed leaves the choices as they were.
+    ['a touch event whose region is written', EventType.RectangularTouch, { region: { x: 0, y: 0, width: 10, height: 10, pct: false } },
+      (p, e) => p.store.dispatch(dmUpdateEvent({ id: e, data: { region: { x: 5, y: 0, width: 10, height: 10, pct: false } } }) as never), true],
+    ['a touch event beside a new touch event', EventType.RectangularTouch, { region: { x: 0, y: 0, width: 10, height: 10, pct: false } },
+      (p) => p.event('t2', p.a, EventType.RectangularTouch, { region: { x: 0, y: 0, width: 10, height: 10, pct: false } }), true],
+    // A key repeated by another event of the state leaves the event no target.
+    ['a keyboard event whose key another event takes', EventType.Keyboard, { data: 'a' },
+      (p) => p.store.dispatch(dmUpdateEvent({ id: p.event('k2', p.a, EventType.Keyboard, { data: 'b' }), data: { data: 'a' } }) as never), false],
+  ])('target choices of %s: kept %s', (_case, type, data, change, kept) => {
+    const p = presentation();
+    const e = p.event('e', p.a, type, data);
+    const choices = () => getTargetMediaStateOptions(p.store.getState(), view(p.store, e));
+    const first = choices();
+    expect(first.map((o) => o.value)).toEqual(expect.arrayContaining([p.b, p.c]));
+    change(p, e);
+    if (kept) expect(choices()).toBe(first);
+    else expect(choices()).toEqual([]);
+  });
+
   it.each([
     ['a play-file target and empty input', true, '', { data: '<any>', label: '<any>' }],
     ['a play-file target and input "abc"', true, 'abc', {}],

@@ -4,7 +4,7 @@
 import { createSelector } from 'reselect';
 import { AssetLocation, CommandType, ContentItemType, EventIntrinsicAction, EventType, VtKvtxPropertiesSelectables } from '@orvan/core';
 import {
-  dmCheckUserVariableValidity, dmCommandIdsForEvent, dmContentItemIsEventHandlerContentItem, dmContentItemIsSuperStateContentItem,
+  dmCanEventTypeCollide, dmCheckUserVariableValidity, dmCommandIdsForEvent, dmContentItemIsEventHandlerContentItem, dmContentItemIsSuperStateContentItem,
   dmFilterDmState, dmGetAllTargetableMediaStateIdsForContainer, dmFilterUpdatableTargetMediaStateIds, dmGetAudioOutputSpecificationFromMap,
   dmGetCommandById, dmGetConditionalTransitionIdsForEvent, dmGetDataFeedById, dmGetDisplayStringFromParameterizedNumber,
   dmGetDisplayStringFromParameterizedString, dmGetEntryCommandIdsForMediaState, dmGetEventById, dmGetEventStateById, dmGetEventStatesForMediaStateId,
@@ -73,7 +73,9 @@ export function getTargetMediaState(state: unknown): DmcMediaState | null {
 // The target choice is read on every redraw of the event's form; its list is the zone's size and its
 // test creates an error for every refused state, so it is kept while what it reads is the same: the
 // states, zones, events and sign settings, and the event's own kind and data (not its transitions,
-// which each step of a drag over its conditional targets changes). The states' views are kept per model.
+// which each step of a drag over its conditional targets changes). An event that can repeat no other
+// (a touch region, whose rectangle is written while it is typed) reads neither the events nor its data.
+// The states' views are kept per model.
 interface KnownTargets { inputs: readonly unknown[]; ids: string[]; options?: CvPeUiTargetOption[] }
 const targetLists = new Map<string, KnownTargets>();
 const targetStates = new WeakMap<object, Map<string, DmcMediaState[]>>();
@@ -83,8 +85,9 @@ export interface CvPeUiTargetOption { label: string; value: string }
 
 function targetIds(state: unknown, event: DmcEvent, skipCheck: boolean): KnownTargets {
   const model = dm(state);
-  const inputs = [model.mediaStates, model.zones, model.events, model.sign?.properties, model.sign?.gpio, model.sign?.irRemote, model.scriptPlugins,
-    event.mediaStateId, event.type, event.data, event.action];
+  const collides = dmCanEventTypeCollide(event.type);
+  const inputs = [model.mediaStates, model.zones, collides ? model.events : null, model.sign?.properties, model.sign?.gpio, model.sign?.irRemote,
+    model.scriptPlugins, event.mediaStateId, event.type, collides ? event.data : null, event.action];
   const key = `${event.id}\u0000${skipCheck}`;
   const known = targetLists.get(key);
   if (known && known.inputs.every((v, i) => v === inputs[i])) return known;

@@ -146,6 +146,10 @@ export function VtFormNumberInput(props: VtFormNumberInputProps) {
             onChange={(event) => {
               if (disabled) return;
               const typed = vtTypedText(event.target.value, text, limits);
+              // A replaced text (a number past a bound, a refused character) goes into the field now: set by
+              // the redraw instead, after the owner's write has changed the page around it, the focused field's
+              // new text made the browser lay out all those changes in the middle of the redraw.
+              if (typed.text !== event.target.value) event.target.value = typed.text;
               setText(typed.text);
               onChange?.(typed.reported);
             }}

@@ -33,7 +33,9 @@ describe('VtFormNumberInput typing', () => {
     ['2 decimals, at least -5', { decimalDigit: 2, minimum: -5 }, '-1e400', '-5.00', -5, -5],
     ['2 decimals, infinite maximum', { decimalDigit: 2, maximum: Number.POSITIVE_INFINITY }, '1e17', '9007199254740991.00', 9007199254740991, 9007199254740991],
   ])('%s: %j shows %j, reports %s, commits %s', async (_case, limits, typed, shown, reported, committed) => {
-    const onChange = vi.fn();
+    // The field already shows the kept text when the owner hears the number (the owner's redraw then sets nothing).
+    const seen: string[] = [];
+    const onChange = vi.fn(() => seen.push(field().value));
     const onUpdate = vi.fn();
     const screen = await render(<VtFormNumberInput label="Size" value={0} refId="zone-4" onChange={onChange} onUpdate={onUpdate} {...limits} />);
     const input = screen.getByLabelText('Size');
@@ -41,6 +43,7 @@ describe('VtFormNumberInput typing', () => {
     await input.fill(typed);
     expect(field().value).toBe(shown);
     expect(onChange).toHaveBeenLastCalledWith(reported);
+    expect(seen.at(-1)).toBe(shown);
     await userEvent.tab();
     expect(onUpdate.mock.calls).toEqual(committed === NONE ? [] : [[committed, 'zone-4']]);
   });
