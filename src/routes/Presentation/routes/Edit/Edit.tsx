@@ -9,6 +9,8 @@ import {
   cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetPresentationProjectState, cvCmGetServices, cvCmIsOnPresentationEdit, cvCmIsPresentationSaved,
   cvCmSetServices,
   orvanGetLabels,
+  vtReBatchAction,
+  type VtReBatchEntry,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp,
@@ -154,17 +156,22 @@ export function Edit() {
   // Mount: panel record, presentation, HTML defaults, tab state, panels whose windows are all undocked; the listeners.
   const awaitingReopen = useRef(false);
   useEffect(() => {
-    dispatch(initPanelState());
-    if (vtcIsRecord(locator)) loadPresentation(dispatch, String(locator.name ?? ''));
-    else {
-      // Reached with no presentation (a reload of the page): the one shown before, or the library.
-      awaitingReopen.current = true;
-      run(dispatch, reopenShownPresentation(openPresentationFromAssetLocator));
-    }
-    dispatch(cvPeUiResetHTMLStorage());
-    dispatch(cvPeUiInitSelectionContainerForScreens());
-    run(dispatch, cvPeUiInitLibrary(locator));
-    docks.checkAndTogglePanelsByDockIds();
+    // One batch: the screen's views are told once, at its end, instead of after each step.
+    if (!vtcIsRecord(locator)) awaitingReopen.current = true;
+    const steps = dispatch(
+      vtReBatchAction([
+        initPanelState(),
+        vtcIsRecord(locator)
+          ? (d: Dispatch) => loadPresentation(d, String(locator.name ?? ''))
+          : // Reached with no presentation (a reload of the page): the one shown before, or the library.
+            reopenShownPresentation(openPresentationFromAssetLocator),
+        cvPeUiResetHTMLStorage(),
+        cvPeUiInitSelectionContainerForScreens(),
+        cvPeUiInitLibrary(locator),
+        () => docks.checkAndTogglePanelsByDockIds(),
+      ] as VtReBatchEntry[]),
+    ) as unknown[];
+    for (const step of steps) if (step instanceof Promise) step.catch(() => undefined);
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
       const name = target && (typeof target.className === 'string' ? target.className : ((target.className as unknown as { baseVal?: string })?.baseVal ?? ''));
