@@ -4,7 +4,7 @@ import type { BootFacts } from '../common/shell';
 import type { ChannelService } from '../common/channel';
 import type { FileStat } from '../common/files';
 import { CALLABLE_SERVICES, type Platform, type SyncService } from '../common/registry';
-import { decodeValue, encodeValue } from '../common/codec';
+import { decodeFrame, decodeValue, encodeValue } from '../common/codec';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 type Listener = (data: unknown) => void;
@@ -119,7 +119,7 @@ export function connectChannel(url: string, facts: BootFacts): Promise<ChannelCo
   socket.addEventListener('message', (event) => {
     let record: Record<string, unknown>;
     try {
-      record = decodeValue(JSON.parse(String(event.data))) as Record<string, unknown>;
+      record = decodeFrame(String(event.data));
     } catch {
       return;
     }

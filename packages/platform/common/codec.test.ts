@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, decodeValue, encodeValue } from './codec';
+import { base64ToBytes, bytesToBase64, decodeFrame, decodeValue, encodeFrame, encodeValue } from './codec';
 
 const overTheWire = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -13,6 +13,37 @@ describe('values crossing the channel', () => {
     expect(Object.keys(back.fromServer)).toEqual(['__proto__', 'name']);
     expect(Object.getOwnPropertyDescriptor(back.fromServer, '__proto__')?.value).toEqual({ polluted: true });
     expect(Object.getPrototypeOf(back.fromServer)).toBe(Object.prototype);
+  });
+});
+
+describe('messages of the channel', () => {
+  // The socket carries text as UTF-8.
+  const overTheSocket = (record: Record<string, unknown>) => decodeFrame(Buffer.from(encodeFrame(record), 'utf8').toString('utf8'));
+  const page = '{"items":[' + Array.from({ length: 200 }, (_, i) => `{"name":"lobby \\"${i}\\".jpg","path":"\\\\Bulk\\\\","note":"line\\nbreak \u00e9 \u{1f600}"}`).join(',') + '],"isTruncated":true}\n';
+  const answer = (body: unknown) => ({ status: 200, statusText: 'OK', headers: { 'content-type': 'application/json' }, body, url: 'http://127.0.0.1:9/Content/' });
+
+  it.each([
+    ['a page handed on by a listing', { id: 4, event: answer(page) }],
+    ['a page as the result of a call', { id: 5, result: answer(page + '\r\n\n') }],
+    ['a short text body', { id: 6, result: answer('{"items":[]}') }],
+    ['a long body with a lone surrogate', { id: 7, result: answer(page + '\ud800') }],
+    ['a body that is no text', { id: 8, result: answer({ items: [page] }) }],
+    ['an answer with a date', { id: 9, event: { ...answer(page), when: new Date('2026-12-26T10:00:00.000Z') } }],
+    ['a named message', { channel: 'open-file', data: { path: page } }],
+    ['the error of a call', { id: 10, error: { name: 'PlatformError', message: page, code: 'ENETWORK' } }],
+  ])('bring %s back as it was sent', (_case, record) => {
+    expect(overTheSocket(record)).toEqual(record);
+  });
+
+  it('send a long text body after the record as it is, not escaped into the JSON', () => {
+    const frame = encodeFrame({ id: 4, event: answer(page) });
+    expect(frame.endsWith('\n' + page)).toBe(true);
+    expect(frame.length).toBe(frame.indexOf('\n') + 1 + page.length);
+  });
+
+  it('refuse text after a record that names no answer for it', () => {
+    expect(() => decodeFrame('{"id":3,"textAfter":"result"}\nloose text')).toThrow(SyntaxError);
+    expect(() => decodeFrame('{"id":3}\nloose text')).toThrow(SyntaxError);
   });
 });
 

@@ -33,6 +33,45 @@ export function decodeValue(value: unknown): unknown {
   return value;
 }
 
+/**
+ * An answer's text body of at least this many characters travels after its record, untouched: a
+ * listing's page escaped into the record's JSON and read back out cost both ends more than the page.
+ */
+const TRAILING_TEXT_MIN = 4096;
+const ANSWER_KEYS = ['result', 'event'] as const;
+// ES2024's check, not yet in the library types the project compiles against.
+const isWellFormed = (text: string) => (text as unknown as { isWellFormed(): boolean }).isWellFormed();
+
+/**
+ * One channel message: the record as JSON; when its answer (`result` or `event`) has a long text
+ * body, the record goes without it, naming the answer in `textAfter`, and the text follows a line
+ * break as it is (JSON never holds a raw line break). Text with a lone surrogate stays in the JSON,
+ * which keeps it, where the socket's UTF-8 would not.
+ */
+export function encodeFrame(record: Record<string, unknown>): string {
+  for (const key of ANSWER_KEYS) {
+    const answer = record[key];
+    if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) continue;
+    const { body, ...rest } = answer as Record<string, unknown>;
+    if (typeof body !== 'string' || body.length < TRAILING_TEXT_MIN || !isWellFormed(body)) continue;
+    return `${JSON.stringify(encodeValue({ ...record, [key]: rest, textAfter: key }))}\n${body}`;
+  }
+  return JSON.stringify(encodeValue(record));
+}
+
+/** The record of a message written by `encodeFrame`. */
+export function decodeFrame(frame: string): Record<string, unknown> {
+  const at = frame.indexOf('\n');
+  if (at < 0) return decodeValue(JSON.parse(frame)) as Record<string, unknown>;
+  const record = decodeValue(JSON.parse(frame.slice(0, at))) as Record<string, unknown>;
+  const key = record.textAfter;
+  const answer = key === 'result' || key === 'event' ? record[key] : undefined;
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new SyntaxError('The text after a message belongs to no answer of it');
+  delete record.textAfter;
+  (answer as Record<string, unknown>).body = frame.slice(at + 1);
+  return record;
+}
+
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
 // Character code to its six bits; 255 marks a character outside the alphabet.

@@ -45,7 +45,8 @@ beforeAll(async () => {
     seen.push({ method: req.method!, url: req.url!, headers: req.headers, body: Buffer.concat(chunks) });
     const u = new URL(req.url!, 'http://x');
     if (u.pathname === '/pages') {
-      // Seven entries, three a page; the marker named "fail-at" answers 500, "slow-at" late, "loop-at" names m3 again.
+      // Seven entries, three a page; the marker named "fail-at" answers 500, "slow-at" late, "loop-at" names m3 again,
+      // "cut-at" a page whose brackets do not close in order, though it names the page after it.
       const start = Number((u.searchParams.get('marker') ?? 'm0').slice(1));
       const marker = u.searchParams.get('marker') ?? '';
       if (marker !== '' && marker === u.searchParams.get('fail-at')) {
@@ -57,6 +58,11 @@ beforeAll(async () => {
       if (marker !== '' && marker === u.searchParams.get('loop-at')) {
         res.setHeader('content-type', 'application/json');
         res.end(JSON.stringify({ items: [], isTruncated: true, nextMarker: 'm3' }));
+        return;
+      }
+      if (marker !== '' && marker === u.searchParams.get('cut-at')) {
+        res.setHeader('content-type', 'application/json');
+        res.end(`{"items":[${start}, {"name":"a]"], "isTruncated":true,"nextMarker":"m${start + 3}"}`);
         return;
       }
       const items = Array.from({ length: Math.max(0, Math.min(3, 7 - start)) }, (_, i) => start + i);
@@ -256,10 +262,10 @@ describe('node http service', () => {
 
   describe('a listing read page after page', () => {
     const following = { moreField: 'isTruncated', markerField: 'nextMarker', markerQuery: 'marker' };
-    const read = async (query: string, stopAfter?: number) => {
+    const read = async (query: string, stopAfter?: number, responseType: 'json' | 'text' = 'json') => {
       const pages: { status: number; body: unknown }[] = [];
       const stop = new AbortController();
-      await client.requestPages!({ method: 'GET', url: `${base}/pages?${query}`, headers: { authorization: 'Bearer t0k' }, responseType: 'json' }, following, {
+      await client.requestPages!({ method: 'GET', url: `${base}/pages?${query}`, headers: { authorization: 'Bearer t0k' }, responseType }, following, {
         signal: stop.signal,
         onEvent: (page) => {
           pages.push({ status: page.status, body: page.body });
@@ -270,9 +276,10 @@ describe('node http service', () => {
       return { pages, urls: seen.map((s) => s.url), grants: seen.map((s) => s.headers.authorization) };
     };
 
-    it('asks for each next page once the answer before has come, its marker first and the other parameters kept, until the last', async () => {
-      const { pages, urls, grants } = await read('filter=a%20b');
-      expect(pages.map((p) => (p.body as { items: number[] }).items)).toEqual([[0, 1, 2], [3, 4, 5], [6]]);
+    it.each(['json', 'text'] as const)('asks for each next page once the answer before has come, its marker first and the other parameters kept, until the last (answers read as %s)', async (responseType) => {
+      const { pages, urls, grants } = await read('filter=a%20b', undefined, responseType);
+      const bodies = pages.map((p) => (responseType === 'text' ? JSON.parse(p.body as string) : p.body) as { items: number[] });
+      expect(bodies.map((b) => b.items)).toEqual([[0, 1, 2], [3, 4, 5], [6]]);
       expect(urls).toEqual(['/pages?filter=a%20b', '/pages?marker=m3&filter=a%20b', '/pages?marker=m6&filter=a%20b']);
       expect(grants).toEqual(['Bearer t0k', 'Bearer t0k', 'Bearer t0k']);
     });
@@ -281,8 +288,9 @@ describe('node http service', () => {
       ['hands on an answer that is no success and asks no further', 'marker=m0&fail-at=m3', undefined, [200, 500], 2],
       ['ends once cancelled, without the page then on its way', 'slow-at=m3', 1, [200], 2],
       ['ends at a marker named before', 'loop-at=m6', undefined, [200, 200, 200], 3],
+      ['hands on a page that is no JSON object and asks no further', 'cut-at=m3', undefined, [200, 200], 2],
     ])('%s', async (_case, query, stopAfter, statuses, asked) => {
-      const { pages, urls } = await read(query, stopAfter);
+      const { pages, urls } = await read(query, stopAfter, 'text');
       expect(pages.map((p) => p.status)).toEqual(statuses);
       expect(urls).toHaveLength(asked);
     });

@@ -9,6 +9,7 @@ import { withCallSignal } from './callContext';
 import type { HttpBody, HttpMultipartPart, HttpPageFollowing, HttpRequest, HttpResponse, HttpService } from '../common/http';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
+import { jsonObjectMembers } from './jsonMembers';
 
 const MAX_REDIRECTS = 10;
 const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
@@ -384,18 +385,19 @@ async function request<T>(req: HttpRequest, given?: CallOptions): Promise<HttpRe
 
 /** The next page's marker named by a listing's answer, if it names one. */
 function nextPageMarker(body: unknown, following: HttpPageFollowing): string | undefined {
-  let value = body;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return undefined;
-    }
+  let more: unknown;
+  let marker: unknown;
+  if (typeof body === 'string') {
+    const members = jsonObjectMembers(body, [following.moreField, following.markerField]);
+    if (!members) return undefined;
+    more = members.get(following.moreField);
+    marker = members.get(following.markerField);
+  } else {
+    if (body === null || typeof body !== 'object') return undefined;
+    more = (body as Record<string, unknown>)[following.moreField];
+    marker = (body as Record<string, unknown>)[following.markerField];
   }
-  if (value === null || typeof value !== 'object') return undefined;
-  const record = value as Record<string, unknown>;
-  const marker = record[following.markerField];
-  if (record[following.moreField] !== true || (typeof marker !== 'string' && typeof marker !== 'number')) return undefined;
+  if (more !== true || (typeof marker !== 'string' && typeof marker !== 'number')) return undefined;
   return String(marker) === '' ? undefined : String(marker);
 }
 

@@ -155,6 +155,18 @@ describe('specification search', () => {
     expect(cache.getAssetItemReferenceForAssetSpecification(spec)?.assetItem.networkId).toBe(50);
   });
 
+  it('files items stored one after another by their own folder, when only the location or the folder tells them apart', () => {
+    vtcSetPlatformPathSeparator('\\');
+    const cloud = cloudItem({ networkId: 70, name: 'menu.png', path: 'Brand\\' });
+    const onDisk = local({ name: 'menu.png', path: 'Brand\\' });
+    const elsewhere = cloudItem({ networkId: 71, name: 'menu.png', path: 'Brand\\Winter\\' });
+    for (const item of [cloud, onDisk, elsewhere]) cmPutAssetItemToCache(item);
+    const find = (location: AssetLocation, path: string) => cmGetCachedAssetItemForAssetSpecification({ name: 'menu.png', path, location, assetType: AssetType.Content })?.assetItem;
+    expect(find(AssetLocation.Vth, '/Brand/')).toBe(cloud);
+    expect(find(AssetLocation.Local, 'Brand')).toBe(onDisk);
+    expect(find(AssetLocation.Vth, '/Brand/Winter/')).toBe(elsewhere);
+  });
+
   it('follows a rename under the same hash', () => {
     const item = cloudItem({ networkId: 60, name: 'old.mp4' });
     cmPutAssetItemToCache(item);

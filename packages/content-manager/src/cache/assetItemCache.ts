@@ -50,6 +50,10 @@ export class CmcAssetItemCache {
   private nextOrder = 0;
   /** Counts every change of an entry, so that a list made from entries knows when it may be stale. */
   version = 0;
+  /** Stores of one millisecond share their time: a listing stores many in each. */
+  private storeTime: Date | undefined;
+  /** The last folder brought to normal form, and its form: a listing's items mostly share one. */
+  private lastPath: { path: unknown; location: AssetLocation; normalPath: string } | undefined;
 
   constructor() {
     cmGetAssetCollectionNotifier().subscribe(this);
@@ -75,7 +79,9 @@ export class CmcAssetItemCache {
     // One look-up of the entry for the update test and the store: a listing stores each of many thousand assets here.
     const prior = this.entries.get(locatorHash);
     if (prior && !cmShouldReplaceItem(prior.assetItem, item)) return;
-    const updateTime = new Date();
+    const now = Date.now();
+    if (this.storeTime?.getTime() !== now) this.storeTime = new Date(now);
+    const updateTime = this.storeTime;
     this.storeOver(prior, locatorHash, item, updateTime, false);
     const kind = prior ? CmeAssetNotificationType.updateAssets : CmeAssetNotificationType.addAssets;
     cmGetAssetNotifier().notifyOne(kind, { locatorHash, updateTime }, batchId);
@@ -196,15 +202,23 @@ export class CmcAssetItemCache {
   /** `prior`: the entry filed under `locatorHash` now, if any. */
   private storeOver(prior: Entry | undefined, locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
     if (!prior) {
-      const entry = new Entry(locatorHash, item, updateTime, deleted, this.nextOrder++, cmNormalizePathString(item.path, item.location));
+      const entry = new Entry(locatorHash, item, updateTime, deleted, this.nextOrder++, this.normalPathOf(item));
       this.entries.set(locatorHash, entry);
       this.version++;
       this.unindexed.push(entry);
       return;
     }
     const samePlace = prior.assetItem.path === item.path && prior.assetItem.location === item.location;
-    const normalPath = samePlace ? prior.normalPath : cmNormalizePathString(item.path, item.location);
+    const normalPath = samePlace ? prior.normalPath : this.normalPathOf(item);
     this.replace(prior, new Entry(prior.locatorHash, item, updateTime, deleted, prior.order, normalPath));
+  }
+
+  private normalPathOf(item: VtAssetItem): string {
+    const last = this.lastPath;
+    if (last && last.path === item.path && last.location === item.location) return last.normalPath;
+    const normalPath = cmNormalizePathString(item.path, item.location);
+    this.lastPath = { path: item.path, location: item.location, normalPath };
+    return normalPath;
   }
 
   /** Every replacement of an entry goes through here, so that the name index holds the current entries. */

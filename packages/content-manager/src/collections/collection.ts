@@ -360,6 +360,8 @@ export class CmcAssetCollection {
   }
 
   setPinnedAssetVerification(name: string): void {
+    // Asked for each asset of a listing; most collections pin nothing.
+    if (this._pinnedAssetMap.size === 0) return;
     const pin = this._pinnedAssetMap.get(name);
     if (pin) pin.verified = true;
   }
