@@ -133,30 +133,39 @@ const failsCommand = (model: DmState, ids: readonly string[]) => ids.some((id) =
 /** Whether `ids` are the members of `members`, in any order. */
 const sameMembers = (members: ReadonlySet<string>, ids: readonly string[]) => members.size === ids.length && ids.every((id) => members.has(id));
 
-// Whether an event's commands and conditions hold reads their records and the variables, never the
-// conditions' order: a reorder (each swap of a drag over a hundred of them) keeps the answer.
-interface KeptEventErrors { inputs: readonly unknown[]; members: ReadonlySet<string>; answer: boolean }
-const eventErrors = new Map<string, KeptEventErrors>();
+interface KeptThroughReorder<T> { inputs: readonly unknown[]; members: ReadonlySet<string>; answer: T }
 const EVENT_ANSWERS_KEPT = 500;
+
+/**
+ * An answer about an event kept while `inputs` are the same objects and `ids` the same set, in any
+ * order: a reorder of its conditions (each swap of a drag over a hundred of them) keeps it.
+ */
+function keptThroughReorder<T>(kept: Map<string, KeptThroughReorder<T>>, eventId: string, inputs: readonly unknown[], ids: readonly string[], make: () => T): T {
+  const known = kept.get(eventId);
+  if (known && known.inputs.every((v, i) => v === inputs[i]) && sameMembers(known.members, ids)) return known.answer;
+  const answer = make();
+  if (kept.size >= EVENT_ANSWERS_KEPT) kept.clear();
+  kept.set(eventId, { inputs, members: new Set(ids), answer });
+  return answer;
+}
+
+// Whether an event's commands and conditions hold reads their records and the variables, never the
+// conditions' order.
+const eventErrors = new Map<string, KeptThroughReorder<boolean>>();
 
 export function getAdvanceEventHasErrors(state: unknown, eventId: string): boolean {
   const model = dm(state);
   const ids = dmGetConditionalTransitionIdsForEvent(model, { id: eventId });
   const inputs = [model.commands, model.transitions.transitionsById, model.userVariables];
-  const kept = eventErrors.get(eventId);
-  if (kept && kept.inputs.every((v, i) => v === inputs[i]) && sameMembers(kept.members, ids)) return kept.answer;
-  const answer = failsCommand(model, dmCommandIdsForEvent(model, { id: eventId })) || ids.some((id) => !dmValidateTransition(model, { id }).ok);
-  if (eventErrors.size >= EVENT_ANSWERS_KEPT) eventErrors.clear();
-  eventErrors.set(eventId, { inputs, members: new Set(ids), answer });
-  return answer;
+  return keptThroughReorder(eventErrors, eventId, inputs, ids,
+    () => failsCommand(model, dmCommandIdsForEvent(model, { id: eventId })) || ids.some((id) => !dmValidateTransition(model, { id }).ok));
 }
 
 // Where an event leads and how its line is drawn read its records, its default transition and its
 // conditions' targets as a set, never their order: for those readers the event's view is kept while
 // only that order changed, instead of joining the whole event again at each swap of a drag. The last
 // listed condition is an input too: with no transition outside the list it would be the default one.
-interface KeptEventView { inputs: readonly unknown[]; members: ReadonlySet<string>; view: DmcEvent | null }
-const viewsThroughReorder = new Map<string, KeptEventView>();
+const viewsThroughReorder = new Map<string, KeptThroughReorder<DmcEvent | null>>();
 
 /**
  * The event's view as `getEventById` gives it, but kept through a reorder of its conditional targets:
@@ -167,12 +176,7 @@ export function getEventByIdThroughReorder(state: unknown, eventId: string): Dmc
   const model = dm(state);
   const sequence = model.transitions.sequencesByEventId[eventId]?.sequence ?? [];
   const inputs = [dmGetEventStateById(model, { id: eventId }), model.transitions.transitionsById, model.commands, sequence[sequence.length - 1]];
-  const kept = viewsThroughReorder.get(eventId);
-  if (kept && kept.inputs.every((v, i) => v === inputs[i]) && sameMembers(kept.members, sequence)) return kept.view;
-  const view = getEventById(state, eventId);
-  if (viewsThroughReorder.size >= EVENT_ANSWERS_KEPT) viewsThroughReorder.clear();
-  viewsThroughReorder.set(eventId, { inputs, members: new Set(sequence), view });
-  return view;
+  return keptThroughReorder(viewsThroughReorder, eventId, inputs, sequence, () => getEventById(state, eventId));
 }
 
 /** The fields of an event's own record as its view gives them, without its transitions and commands. */
