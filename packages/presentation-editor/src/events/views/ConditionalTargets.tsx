@@ -181,9 +181,14 @@ const variableOptions = cvPeUiKeepWhileSame((state: unknown) => [dm(state).userV
  */
 function useRowViews(ids: readonly string[]): RowView[] {
   const kept = useRef(new Map<string, { transition: unknown; variables: unknown; view: RowView }>());
+  const last = useRef<{ ids: readonly string[]; transitions: unknown; variables: unknown; views: RowView[] } | null>(null);
   // One selector while the ids are the same: a new one each drawing ran the walk a second time in the drawing.
   const select = useCallback((state: unknown) => {
     const model = dm(state);
+    // With no transition record and no variable changed (a drag's swap, an edit elsewhere) every row's view
+    // stands: the list is handed back without a read of each row's record.
+    const before = last.current;
+    if (before && before.ids === ids && before.transitions === model.transitions.transitionsById && before.variables === model.userVariables) return before.views;
     const next = new Map<string, { transition: unknown; variables: unknown; view: RowView }>();
     const views = ids.map((id) => {
       const transition = dmGetTransitionStateById(model, { id });
@@ -196,7 +201,10 @@ function useRowViews(ids: readonly string[]): RowView[] {
       return entry.view;
     });
     kept.current = next;
-    return views;
+    // The same views keep their list, which the store's next check then passes by identity alone.
+    const list = before && before.views.length === views.length && views.every((view, i) => view === before.views[i]) ? before.views : views;
+    last.current = { ids, transitions: model.transitions.transitionsById, variables: model.userVariables, views: list };
+    return list;
   }, [ids]);
   return useSelector(select, shallowEqual);
 }

@@ -7,6 +7,7 @@ import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provi
 import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import { makeFormsSampleStore } from '../../testing/formsSample';
+import { handleConditionalTargetOrderChange, updateConditionalTargetValue } from '../conditionalTargets';
 import { CvPeUiPropertyMenuInteractiveEventForm } from './EventTargetForms';
 
 beforeAll(async () => {
@@ -152,6 +153,22 @@ describe('the event form', () => {
     await userEvent.dragAndDrop(grip, page.getByTestId(`conditional-row-${ids[97]}`), { targetPosition: { x: 60, y: 4 }, steps: 12 } as never);
     const after = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
     expect(after).toEqual([...ids.slice(0, 97), ids[98], ids[97], ids[99]]);
+  });
+
+  it('shows a conditional row\'s value written after a reorder of the rows', async () => {
+    const sample = makeFormsSampleStore();
+    await show(sample, sample.timer);
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    const [first] = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    await page.getByTestId(`conditional-chevron-${first}`).click();
+    const value = page.getByTestId(`conditional-row-${first}`).getByRole('textbox', { name: 'Value' });
+    await expect.element(value).toBeVisible();
+    // A reorder leaves every row's record as it was; the write after it, once the rows are drawn in
+    // their new order, changes one.
+    sample.store.dispatch(handleConditionalTargetOrderChange(sample.timer, 0, 2) as never);
+    await expect.poll(() => document.querySelector('.cv-pe-ui-event-rows')?.lastElementChild?.getAttribute('data-transition-id')).toBe(first);
+    sample.store.dispatch(updateConditionalTargetValue(first!, 1, '42') as never);
+    await expect.element(value).toHaveValue('42');
   });
 
   it('moves a conditional row by Alt+Arrow on its grip', async () => {
