@@ -259,9 +259,7 @@ function localKey(path: string, name: string): string {
 
 export function vtcGetVthAssetLocatorKey(networkId: number, assetType: AssetType, name?: string | null, path?: string | null): string {
   const id = Number(networkId);
-  // Joined: a concatenation stays a tree of its parts (three more objects for each listed
-  // asset, kept as long as its item), a join is one flat text.
-  if (id > 0) return text(assetType) ? ['vth://', assetType, '/', id].join('') : '';
+  if (id > 0) return text(assetType) ? `vth://${assetType}/${id}` : '';
   const entityName = text(name);
   if (id < 0 && entityName) {
     const folder = text(path);

@@ -34,20 +34,8 @@ export const MediaAssetItemFields = Object.freeze([
   'creationDate', 'lastModifiedDate', 'uploadDate', 'probeData', 'assetData', 'hasSubFolders', 'tags',
 ] as const);
 
-// Items are replaced whole, never changed in place, so the items of a listing that carry no
-// permissions or usage lists share one frozen empty value each instead of one per asset.
-const NO_PERMISSIONS = Object.freeze([]) as unknown as CmObjectPermission[];
-const NO_USAGE: VtAssetItem['assetUsage'] = Object.freeze({ presentations: undefined, dynamicPlaylists: undefined, liveMediaFeeds: undefined, taggedPlaylists: undefined });
-
 export function cmGetObjectPermissionsOfEntity(entity: Rec): CmObjectPermission[] {
-  const listed = entity?.permissions;
-  return Array.isArray(listed) && listed.length > 0 ? listed.map(cmGetVthObjectPermissionFromVthEntity) : NO_PERMISSIONS;
-}
-
-function usageOfEntity(entity: Rec): VtAssetItem['assetUsage'] {
-  const { presentations, dynamicPlaylists, liveMediaFeeds, taggedPlaylists } = entity;
-  if (presentations === undefined && dynamicPlaylists === undefined && liveMediaFeeds === undefined && taggedPlaylists === undefined) return NO_USAGE;
-  return { presentations, dynamicPlaylists, liveMediaFeeds, taggedPlaylists } as VtAssetItem['assetUsage'];
+  return Array.isArray(entity?.permissions) ? entity.permissions.map(cmGetVthObjectPermissionFromVthEntity) : [];
 }
 
 export class CmcMediaAsset extends CmcContentAsset {
@@ -115,7 +103,12 @@ export class CmcMediaAsset extends CmcContentAsset {
       thumbUrl: entity.thumbPath,
       probeData: entity.probeData,
       assetData: CmcMediaAsset.getVtMediaFileDataFromVth(entity.metadata, entity.mediaType) ?? (null as never),
-      assetUsage: usageOfEntity(entity),
+      assetUsage: {
+        presentations: entity.presentations,
+        dynamicPlaylists: entity.dynamicPlaylists,
+        liveMediaFeeds: entity.liveMediaFeeds,
+        taggedPlaylists: entity.taggedPlaylists,
+      } as VtAssetItem['assetUsage'],
       tags: entity.tags,
       permissions: cmGetObjectPermissionsOfEntity(entity),
     };

@@ -319,23 +319,16 @@ const EMPTY_LIST: readonly CvLibraryListEntry[] = Object.freeze([]);
  * so what an entry gives stays what its item said.
  */
 class CvLibraryAssetEntry implements CvLibraryListEntry {
+  readonly isPseudoFolder = false;
+  readonly name: string;
+  readonly assetType: AssetType;
   private locator: VtAssetLocator | undefined;
   private hash: string | undefined;
   private made: CmcAsset | null | undefined;
 
-  constructor(private readonly item: VtAssetItem) {}
-
-  // Read from the item rather than copied into each of a big folder's entries.
-  get isPseudoFolder(): boolean {
-    return false;
-  }
-
-  get name(): string {
-    return this.item.name;
-  }
-
-  get assetType(): AssetType {
-    return this.item.assetType;
+  constructor(private readonly item: VtAssetItem) {
+    this.name = item.name;
+    this.assetType = item.assetType;
   }
 
   get assetLocator(): VtAssetLocator {
