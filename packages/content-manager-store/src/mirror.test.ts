@@ -4,11 +4,11 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
-import type { VtAssetLocator } from '@orvan/core';
+import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cmGetAppendedBase, cmGetCmcAssetContainerCache, cmGetVtAssetItemCache, cmGetExistingAssetContainerForContainerLocator, cmGetLocatorHashForAssetLocator, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
+import { AssetCollectionNotificationType, cmGetAppendedBase, cmGetAssetCollectionNotifier, cmGetCmcAssetContainerCache, cmGetVtAssetItemCache, cmGetExistingAssetContainerForContainerLocator, cmGetLocatorHashForAssetLocator, cmPutAssetItemsToCache, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type OrvanStore } from '../../../src/store/index';
 import type { CloudStandIn } from '../../../test/standins/cloud';
@@ -32,6 +32,7 @@ import {
   csDmGetSortFieldSetForContainer,
   csDmGetVthMediaRootContainerLocator,
   csDmGetVthRootContainerLocator,
+  csDmGetVtAssetItemByAssetHash,
   csDmGetVtAssetItemsByContainerLocator,
   csDmIsAssetLocatorInError,
   csDmIsAssetLocatorLoading,
@@ -493,5 +494,31 @@ describe('cloud loading through the store', () => {
     expect((await csDmCreateVthMediaFolderWriterCollection()).assetNames).toEqual(['Lobby']);
     dropCachedCollections();
     await expect(csDmCreateVthMediaWriterCollection(media)).rejects.toThrow('Invalid parameters: Could not find collection for type Content');
+  });
+});
+
+describe('an item replaced within the millisecond of its last store', () => {
+  afterEach(() => vi.useRealTimers());
+  const item: VtAssetItem = { id: '', locator: 'vth://Content/60', name: 'quay.jpg', path: '/Lobby/', location: AssetLocation.Vth, assetType: AssetType.Content, networkId: 60, scope: 'Harbour', mediaType: 'Image', fileSize: 1 };
+  const hash = cmGetLocatorHashForAssetLocator(item);
+  const show = { name: 'Show 7', path: '/', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 7, scope: 'Harbour' };
+
+  it.each([
+    ['stored alone', (size: number) => cmGetVtAssetItemCache().setAssetItem(hash, { ...item, fileSize: size })],
+    ['stored in bulk', (size: number) => cmPutAssetItemsToCache([{ ...item, fileSize: size }])],
+  ])('reaches the selectors each time when %s', (_label, replace) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (const size of [2, 3, 4]) {
+      replace(size);
+      expect(csDmGetVtAssetItemByAssetHash(store.getState(), hash)?.fileSize).toBe(size);
+    }
+  });
+
+  it('reaches the selectors when a presentation starts using it', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    cmGetVtAssetItemCache().setAssetItem(hash, { ...item, fileSize: 5 });
+    expect(csDmGetVtAssetItemByAssetHash(store.getState(), hash)?.fileSize).toBe(5);
+    cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.addAssetUsageComponent, { usageComponentAssetLocator: show, assetLocators: [item] });
+    expect(csDmGetVtAssetItemByAssetHash(store.getState(), hash)?.assetUsage?.presentations).toEqual([{ id: 7, name: 'Show 7' }]);
   });
 });

@@ -81,18 +81,23 @@ export class CmcAssetItemCache {
     if (prior && !cmShouldReplaceItem(prior.assetItem, item)) return;
     const now = Date.now();
     if (this.storeTime?.getTime() !== now) this.storeTime = new Date(now);
-    const updateTime = this.storeTime;
+    const updateTime = prior ? timeAfter(prior, this.storeTime) : this.storeTime;
     this.storeOver(prior, locatorHash, item, updateTime, false);
     const kind = prior ? CmeAssetNotificationType.updateAssets : CmeAssetNotificationType.addAssets;
     cmGetAssetNotifier().notifyOne(kind, { locatorHash, updateTime }, batchId);
   }
 
   setAssetItems(items: readonly VtAssetItem[]): void {
-    const updateTime = new Date();
+    const hashes = items.map(cmCreateHashFromAssetLocator);
+    let updateTime = new Date();
+    for (const locatorHash of hashes) {
+      const prior = this.entries.get(locatorHash);
+      if (prior) updateTime = timeAfter(prior, updateTime);
+    }
     const added: CmAssetReference[] = [];
     const updated: CmAssetReference[] = [];
-    for (const item of items) {
-      const locatorHash = cmCreateHashFromAssetLocator(item);
+    for (const [at, item] of items.entries()) {
+      const locatorHash = hashes[at]!;
       if (!this.shouldUpdateUnder(locatorHash, item)) continue;
       (this.entries.has(locatorHash) ? updated : added).push({ locatorHash, updateTime });
       this.store(locatorHash, item, updateTime, false);
@@ -176,8 +181,13 @@ export class CmcAssetItemCache {
       ? cmGetPresentationReferenceFromAssetLocator(component)
       : cmGetDataFeedReferenceFromAssetLocator(component);
     const listName = CmUsageListName[component.assetType];
-    const updateTime = new Date();
-    const references = locators.map((locator) => ({ locatorHash: cmCreateHashFromAssetLocator(locator), updateTime }));
+    const hashes = locators.map(cmCreateHashFromAssetLocator);
+    let updateTime = new Date();
+    for (const locatorHash of hashes) {
+      const prior = this.entries.get(locatorHash);
+      if (prior) updateTime = timeAfter(prior, updateTime);
+    }
+    const references = hashes.map((locatorHash) => ({ locatorHash, updateTime }));
     for (const { locatorHash } of references) {
       const entry = this.entries.get(locatorHash);
       if (!entry) continue;
@@ -265,6 +275,16 @@ export class CmcAssetItemCache {
       else this.byName.set(name, rest.length === 1 ? rest[0]! : rest);
     }
   }
+}
+
+/**
+ * `time`, or a millisecond after `prior`'s own when `time` is not later: the mirror keeps a
+ * reference whose time has not moved, so a replacement stored within the millisecond of the
+ * store before would never reach the screens.
+ */
+function timeAfter(prior: Entry, time: Date): Date {
+  const before = prior.updateTime.getTime();
+  return time.getTime() > before ? time : new Date(before + 1);
 }
 
 function answers(entry: Entry, spec: VtAssetSpecification, normalPath: string, scope: string | null | undefined, skipDeleted: boolean): boolean {

@@ -347,6 +347,19 @@ describe('cloud media assets', () => {
     expect(collection._updatedAssetNames).toEqual(['dawn.jpg']);
   });
 
+  it('gives a presentation\'s usage to the listed item it names alone, the items listed without usage or permissions keeping none', async () => {
+    const collection = media();
+    await collection.update();
+    const cached = (name: string) => cmGetVtAssetItemCache().getAssetItemCacheItem(cmCreateHashFromAssetLocator(collection.getAssetItem(name)!))!.assetItem;
+    cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.addAssetUsageComponent, {
+      assetLocators: [collection.getAssetItem('dawn.jpg')!],
+      usageComponentAssetLocator: { name: 'Lobby', path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 90, scope: 'Acme' },
+    });
+    const usedBy = (name: string) => (cached(name).assetUsage?.presentations as { id: number }[] | undefined)?.map((p) => p.id);
+    expect([usedBy('dawn.jpg'), usedBy('tune.mp3'), usedBy('clip.mp4')]).toEqual([[90], undefined, undefined]);
+    expect([cached('tune.mp3').permissions, cached('clip.mp4').permissions]).toEqual([[], []]);
+  });
+
   it('reads the hash from the item, refreshes by name without an id, and keeps media data of the item', async () => {
     const asset = await listed();
     expect(await asset.getFileHash()).toBe('abcdef01');
