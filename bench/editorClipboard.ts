@@ -80,7 +80,11 @@ const resolutionRatio = () => ratioOf(zones200,
 export async function editorClipboardBenchmarks(): Promise<BenchResult[]> {
   pasteRatio();
   const paste = pasteRatio();
-  resolutionRatio();
+  // V8 gives a function its feedback only after several calls (about eight). One warming pass of
+  // seven left the timed calls on that change for each of the editor's small helpers, so the
+  // figure followed the engine's warm-up (1.16-1.76 for one build) more than the work; three
+  // passes, for both sides alike, go past it.
+  for (let pass = 0; pass < 3; pass += 1) resolutionRatio();
   const resolution = resolutionRatio();
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   return [
