@@ -142,21 +142,22 @@ export async function eventFormsBenchmark(): Promise<BenchResult[]> {
   try {
     const page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
     await page.goto(host.address);
-    const [big, small] = [await typing(page, host.origin, 200), await typing(page, host.origin, 50)];
-    // Each size drags in a browser context of its own, so in a renderer of its own: a renderer's first drag
-    // pays once for compiling the drag's code (its first two swaps 2-4 ms more than later ones, the page's
-    // second drag not). In the one page the 100-row drag paid it and the 25-row drag after it did not (run
-    // the other way round, the 25-row drag paid it), so the ratio set a first drag against a warmed one.
-    const alone = async (rows: number) => {
+    // Each size types or drags in a browser context of its own, so in a renderer of its own: a renderer's
+    // first drag or first key pays once for compiling that code (a drag's first two swaps 2-4 ms more than
+    // later ones; the first key 14-15 ms at 200 events against 10-11 ms at 50 typed after it in the same
+    // renderer, with steady keys alike). In one page the size run first paid it and the one after did not,
+    // so the ratio set a first run against a warmed one.
+    const alone = async (run: (page: Page, origin: string, size: number) => Promise<Steps>, size: number) => {
       const context = await browser.newContext({ viewport: { width: 1400, height: 1000 } });
       try {
         await context.addCookies(await page.context().cookies());
-        return await dragging(await context.newPage(), host.origin, rows);
+        return await run(await context.newPage(), host.origin, size);
       } finally {
         await context.close();
       }
     };
-    const [long, short] = [await alone(100), await alone(25)];
+    const [big, small] = [await alone(typing, 200), await alone(typing, 50)];
+    const [long, short] = [await alone(dragging, 100), await alone(dragging, 25)];
     // The ratio and the goal are of the step's main-thread work; the wall time to the frame after the
     // step, which the goal once named, is printed beside it.
     const wall = (a: Steps, b: Steps) => `wall time to the frame p95 ${a.wall.toFixed(1)} ms against ${b.wall.toFixed(1)} ms`;
