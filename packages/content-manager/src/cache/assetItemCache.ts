@@ -87,13 +87,19 @@ export class CmcAssetItemCache {
     cmGetAssetNotifier().notifyOne(kind, { locatorHash, updateTime }, batchId);
   }
 
-  setAssetItems(items: readonly VtAssetItem[]): void {
-    const hashes = items.map(cmCreateHashFromAssetLocator);
-    let updateTime = new Date();
+  /** Now, or later than every entry stored under `hashes` (see `timeAfter`): one time for a batch of stores. */
+  private timeReplacing(hashes: readonly string[]): Date {
+    let time = new Date();
     for (const locatorHash of hashes) {
       const prior = this.entries.get(locatorHash);
-      if (prior) updateTime = timeAfter(prior, updateTime);
+      if (prior) time = timeAfter(prior, time);
     }
+    return time;
+  }
+
+  setAssetItems(items: readonly VtAssetItem[]): void {
+    const hashes = items.map(cmCreateHashFromAssetLocator);
+    const updateTime = this.timeReplacing(hashes);
     const added: CmAssetReference[] = [];
     const updated: CmAssetReference[] = [];
     for (const [at, item] of items.entries()) {
@@ -182,11 +188,7 @@ export class CmcAssetItemCache {
       : cmGetDataFeedReferenceFromAssetLocator(component);
     const listName = CmUsageListName[component.assetType];
     const hashes = locators.map(cmCreateHashFromAssetLocator);
-    let updateTime = new Date();
-    for (const locatorHash of hashes) {
-      const prior = this.entries.get(locatorHash);
-      if (prior) updateTime = timeAfter(prior, updateTime);
-    }
+    const updateTime = this.timeReplacing(hashes);
     const references = hashes.map((locatorHash) => ({ locatorHash, updateTime }));
     for (const { locatorHash } of references) {
       const entry = this.entries.get(locatorHash);

@@ -50,11 +50,12 @@ export function getWindowTitle(playerModel?: string | null, presentationName?: s
   return playerModel && presentationName ? orvanGetLabels('application.orvantaWithOpenPresentation', { playerModel, presentationName }) : orvanGetLabels('application.orvanta');
 }
 
-const run = (dispatch: Dispatch, action: unknown) => {
-  const result = dispatch(action);
+/** A step's result, its rejection (reported by the step itself) caught. */
+const settled = (result: unknown) => {
   if (result instanceof Promise) result.catch(() => undefined);
   return result;
 };
+const run = (dispatch: Dispatch, action: unknown) => settled(dispatch(action));
 
 
 // The guard reads the model's time to tell whether the open presentation changed since it was stored;
@@ -171,7 +172,7 @@ export function Edit() {
         () => docks.checkAndTogglePanelsByDockIds(),
       ] as VtReBatchEntry[]),
     ) as unknown[];
-    for (const step of steps) if (step instanceof Promise) step.catch(() => undefined);
+    steps.forEach(settled);
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
       const name = target && (typeof target.className === 'string' ? target.className : ((target.className as unknown as { baseVal?: string })?.baseVal ?? ''));
