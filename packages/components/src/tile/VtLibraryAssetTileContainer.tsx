@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
@@ -17,31 +17,34 @@ function assetLike(asset: VtLibraryTileAsset): VtAssetLike {
   return { assetType: asset.assetType, assetLocator: asset.assetLocator, assetItem: asset.assetLocator as VtAssetItem, name: asset.name };
 }
 
+interface TileStoreState {
+  status: string | null;
+  canDelete: boolean;
+}
+
+// One record for each pair, so that the store's hook compares what a tile reads as it is.
+const storeStates = new Map<string | null, [TileStoreState, TileStoreState]>();
+function storeStateOf(status: string | null, canDelete: boolean): TileStoreState {
+  let pair = storeStates.get(status);
+  if (!pair) storeStates.set(status, (pair = [{ status, canDelete: false }, { status, canDelete: true }]));
+  return pair[canDelete ? 1 : 0];
+}
+
 /** The tile bound to the store: its busy state from the content mirror, delete allowed by the permission check, and the library's operations. */
 export function VtLibraryAssetTileContainer(props: VtLibraryAssetTileContainerProps) {
   const { asset, folderLocator, ...rest } = props;
   const dispatch = useDispatch();
-  const hash = cmGetLocatorHashForAssetLocator(asset.assetLocator);
-  // Plain selectors: both give a string, a flag or null, which the store's hook compares as they
-  // are; a memoised one was made again for every asset a recycled tile takes while scrolling.
-  const selectors = useMemo(
-    () => ({
-      status: (state: unknown) => csDmFilterBaseState(state).assetStateByAssetHash[hash] ?? null,
-      canDelete: (state: unknown) => vtGetIsDeleteAllowed(state, assetLike(asset)),
-    }),
-    [hash, asset],
-  );
-  const assetStatus = useSelector(selectors.status);
-  const canDelete = useSelector(selectors.canDelete);
-  return (
-    <VtLibraryAssetTileDnd
-      {...rest}
-      asset={asset}
-      assetStatus={assetStatus}
-      canDelete={canDelete}
-      handleOnDelete={(a) => dispatch(vtDeleteAsset(assetLike(a), folderLocator) as never)}
-      handleDoubleClick={(_, a) => dispatch(vtDoubleClickAsset(assetLike(a)) as never)}
-      onEditAsset={(a) => dispatch(vtOpenAsset(assetLike(a)) as never)}
-    />
-  );
+  // One selector for both: a recycled tile takes a new asset at each scroll step, and each
+  // selector the store's hook is given again costs it a new subscription record.
+  const select = useMemo(() => {
+    const hash = cmGetLocatorHashForAssetLocator(asset.assetLocator);
+    const like = assetLike(asset);
+    return (state: unknown) => storeStateOf(csDmFilterBaseState(state).assetStateByAssetHash[hash] ?? null, vtGetIsDeleteAllowed(state, like));
+  }, [asset]);
+  const { status, canDelete } = useSelector(select);
+  // The operations take the asset the tile hands them, so they stay the same while the tile takes other assets.
+  const handleOnDelete = useCallback((a: VtLibraryTileAsset) => dispatch(vtDeleteAsset(assetLike(a), folderLocator) as never), [dispatch, folderLocator]);
+  const handleDoubleClick = useCallback((_: unknown, a: VtLibraryTileAsset) => dispatch(vtDoubleClickAsset(assetLike(a)) as never), [dispatch]);
+  const onEditAsset = useCallback((a: VtLibraryTileAsset) => dispatch(vtOpenAsset(assetLike(a)) as never), [dispatch]);
+  return <VtLibraryAssetTileDnd {...rest} asset={asset} assetStatus={status} canDelete={canDelete} handleOnDelete={handleOnDelete} handleDoubleClick={handleDoubleClick} onEditAsset={onEditAsset} />;
 }

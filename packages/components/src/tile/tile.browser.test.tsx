@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useDragDropManager } from 'react-dnd';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetType, MediaType } from '@orvan/core';
@@ -159,6 +160,53 @@ describe('dragging tiles', () => {
       expect(errors.mock.calls.map((call) => String(call[0]))).toEqual([]);
     } finally {
       errors.mockRestore();
+    }
+  });
+
+  // A grid that scrolls draws other assets into the same tiles.
+  it.each([
+    ['an image, then the media folder Lobby', [tileAsset(AssetType.Content, 'a.jpg', { mediaType: MediaType.Image }), tileAsset(AssetType.Folder, 'Lobby')], ['Lobby']],
+    ['the media folder Lobby, then the playlist folder Menus', [tileAsset(AssetType.Folder, 'Lobby'), tileAsset(AssetType.Folder, 'Menus', { childAssetType: AssetType.VTHDynamicPlaylist })], []],
+    ['the media folder Lobby, then Stage, then Lobby again', [tileAsset(AssetType.Folder, 'Lobby'), tileAsset(AssetType.Folder, 'Stage'), tileAsset(AssetType.Folder, 'Lobby')], ['Lobby']],
+  ])('a tile that showed %s takes drops as the asset it shows last, and stays registered as it was', async (_, shownInTurn, drops) => {
+    const onDrop = vi.fn();
+    let manager: ReturnType<typeof useDragDropManager> | undefined;
+    let show: (asset: VtLibraryTileAsset) => void = () => undefined;
+    const Manager = () => ((manager = useDragDropManager()), null);
+    function Grid() {
+      const [media] = useState(() => tileAsset(AssetType.Content, 'spring.jpg', { mediaType: MediaType.Image }));
+      const [asset, setAsset] = useState(shownInTurn[0]!);
+      show = setAsset;
+      return (
+        <>
+          <VtLibraryAssetTileDnd asset={media} />
+          <VtLibraryAssetTileDnd asset={asset} onDropOnAsset={(target) => onDrop(target.name)} />
+        </>
+      );
+    }
+    const screen = await render(
+      <VtDndProvider>
+        <Manager />
+        <Grid />
+      </VtDndProvider>,
+    );
+    // The manager lives as long as the window: the spies count this test's calls alone.
+    const subscribed = vi.spyOn(manager!.getMonitor(), 'subscribeToStateChange');
+    const registered = vi.spyOn(manager!.getRegistry(), 'addTarget');
+    try {
+      subscribed.mockClear();
+      registered.mockClear();
+      const [media, target] = screen.getByTestId('vt-library-asset-tile').elements() as HTMLElement[];
+      for (const asset of shownInTurn.slice(1)) {
+        show(asset);
+        await expect.poll(() => target.title).toBe(asset.name);
+      }
+      expect([subscribed.mock.calls.length, registered.mock.calls.length]).toEqual([0, 0]);
+      await userEvent.dragAndDrop(media, target);
+      expect(onDrop.mock.calls.map(([name]) => name)).toEqual(drops);
+    } finally {
+      subscribed.mockRestore();
+      registered.mockRestore();
     }
   });
 

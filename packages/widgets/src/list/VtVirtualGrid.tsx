@@ -44,13 +44,17 @@ interface VtGridSlotProps<T> {
  * were, with the same item and drawing, are not drawn again, so a scroll costs the items it
  * brings and not every item in view.
  */
-const VtGridSlot = memo(function VtGridSlot<T>({ item, index, top, left, width, height, slot, render }: VtGridSlotProps<T>) {
-  return (
-    <div className="vt-virtual-item" data-index={index} data-slot={slot} style={{ position: 'absolute', top, left, width, height }}>
-      {render?.(item, index)}
-    </div>
-  );
-}) as <T>(props: VtGridSlotProps<T>) => ReactElement;
+const VtGridSlot = memo(
+  function VtGridSlot<T>({ item, index, top, left, width, height, slot, render }: VtGridSlotProps<T>) {
+    return (
+      <div className="vt-virtual-item" data-index={index} data-slot={slot} style={{ position: 'absolute', top, left, width, height }}>
+        {render?.(item, index)}
+      </div>
+    );
+  },
+  // Field by field: every slot of the grid is compared at each scroll step.
+  (a, b) => a.item === b.item && a.index === b.index && a.top === b.top && a.left === b.left && a.width === b.width && a.height === b.height && a.slot === b.slot && a.render === b.render && a.forceUpdate === b.forceUpdate,
+) as <T>(props: VtGridSlotProps<T>) => ReactElement;
 
 /** Fixed-size tiles, as many to a row as the width holds; only the rows in view are drawn. */
 export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
