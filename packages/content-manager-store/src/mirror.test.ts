@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { Map as PersistentMap } from 'immutable';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -98,7 +97,7 @@ describe('the slice', () => {
   it.each([
     ['a slice without statuses', { assetContainerByContainerHash: {}, assetRefByAssetHash: {} }, false],
     ['a slice with null references', { assetContainerByContainerHash: {}, assetRefByAssetHash: null, assetStateByAssetHash: {} }, false],
-    ['an empty slice', { assetContainerByContainerHash: {}, assetRefByAssetHash: PersistentMap(), assetStateByAssetHash: {} }, true],
+    ['an empty slice', { assetContainerByContainerHash: {}, assetRefByAssetHash: empty().assetRefByAssetHash, assetStateByAssetHash: {} }, true],
     ['references in a plain object', { assetContainerByContainerHash: {}, assetRefByAssetHash: {}, assetStateByAssetHash: {} }, false],
   ])('validates %s', (_label, value, valid) => {
     expect(csDmIsValidCsDmState(value)).toBe(valid);

@@ -1,8 +1,8 @@
 // The slice: references of cached containers and assets, and busy marks.
-import { Map as PersistentMap } from 'immutable';
 import { cmGetLocatorHashForAssetLocator, type CmAssetReference } from '@orvan/content-manager';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { CsDmError, CsDmErrorType, csDmDescribeValue } from './errors';
+import { CsDmReferenceTable } from './referenceTable';
 
 export const CsDmAssetStatusType = Object.freeze({
   Loading: 'Loading',
@@ -15,10 +15,10 @@ export type CsDmAssetStatusType = (typeof CsDmAssetStatusType)[keyof typeof CsDm
 export type CsDmReferenceMap = Readonly<Record<string, CmAssetReference>>;
 /**
  * Asset references by hash. A big folder puts one page of references at a time; a
- * persistent map makes each put cost the page, where copying a plain object cost the
+ * persistent table makes each put cost the page, where copying a plain object cost the
  * whole folder again per page.
  */
-export type CsDmAssetReferenceMap = PersistentMap<string, CmAssetReference>;
+export type CsDmAssetReferenceMap = CsDmReferenceTable<CmAssetReference>;
 
 export interface CsDmState {
   assetContainerByContainerHash: CsDmReferenceMap;
@@ -57,7 +57,7 @@ export const csDmSetAssetErrorState = (locator: VtAssetLocator | VtAssetItem): C
 export const csDmClearAssetState = (locator: VtAssetLocator | VtAssetItem): CsDmAction => ({ type: CLEAR_ASSET_STATE, payload: cmGetLocatorHashForAssetLocator(locator) });
 export const csDmBatchActions = (actions: CsDmAction[]): CsDmAction => ({ type: CSDM_BATCH, payload: actions });
 
-const emptyState = (): CsDmState => ({ assetContainerByContainerHash: {}, assetRefByAssetHash: PersistentMap(), assetStateByAssetHash: {} });
+const emptyState = (): CsDmState => ({ assetContainerByContainerHash: {}, assetRefByAssetHash: CsDmReferenceTable.empty(), assetStateByAssetHash: {} });
 
 function timeValue(value: unknown): number {
   return value instanceof Date ? value.getTime() : new Date(value as string | number).getTime();
@@ -77,10 +77,10 @@ function put(map: CsDmReferenceMap, references: unknown): CsDmReferenceMap {
 
 function putAssets(map: CsDmAssetReferenceMap, references: unknown): CsDmAssetReferenceMap {
   if (!Array.isArray(references)) return map;
-  return map.withMutations((next) => {
+  return map.withChanges((next) => {
     for (const reference of references as CmAssetReference[]) {
       if (!reference || typeof reference.locatorHash !== 'string') continue;
-      const stored = map.get(reference.locatorHash);
+      const stored = next.get(reference.locatorHash);
       if (!stored || timeValue(stored.updateTime) !== timeValue(reference.updateTime)) next.set(reference.locatorHash, reference);
     }
   });
@@ -88,7 +88,7 @@ function putAssets(map: CsDmAssetReferenceMap, references: unknown): CsDmAssetRe
 
 function removeAssets(map: CsDmAssetReferenceMap, hashes: unknown): CsDmAssetReferenceMap {
   if (!Array.isArray(hashes)) return map;
-  return map.withMutations((next) => {
+  return map.withChanges((next) => {
     for (const hash of hashes) if (typeof hash === 'string') next.delete(hash);
   });
 }
@@ -110,7 +110,7 @@ function containersReducer(map: CsDmReferenceMap, action: CsDmAction): CsDmRefer
 
 function assetsReducer(map: CsDmAssetReferenceMap, action: CsDmAction): CsDmAssetReferenceMap {
   switch (action.type) {
-    case CLEAR_STATE: return map.size === 0 ? map : PersistentMap();
+    case CLEAR_STATE: return map.size === 0 ? map : CsDmReferenceTable.empty();
     case PUT_ASSETS: return putAssets(map, action.payload);
     case REMOVE_ASSETS: return removeAssets(map, action.payload);
     default: return map;
@@ -155,7 +155,7 @@ export function csDmReducer(state: CsDmState | undefined, action: { type: string
 
 const isMap = (value: unknown): boolean => typeof value === 'object' && value !== null;
 export const isValidAssetContainerByContainerHash = isMap;
-export const isValidAssetAssetRefByAssetHash = (value: unknown): boolean => PersistentMap.isMap(value);
+export const isValidAssetAssetRefByAssetHash = (value: unknown): boolean => value instanceof CsDmReferenceTable;
 export const isValidAssetStateByAssetHash = isMap;
 
 export function csDmIsValidCsDmState(value: unknown): value is CsDmState {

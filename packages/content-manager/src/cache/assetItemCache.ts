@@ -75,16 +75,18 @@ export class CmcAssetItemCache {
     return this.shouldUpdateUnder(cmCreateHashFromAssetLocator(item), item);
   }
 
-  setAssetItem(locatorHash: string, item: VtAssetItem, batchId?: string | null): void {
+  /** Whether `item` was stored: an entry the update test keeps stays as it was. */
+  setAssetItem(locatorHash: string, item: VtAssetItem, batchId?: string | null): boolean {
     // One look-up of the entry for the update test and the store: a listing stores each of many thousand assets here.
     const prior = this.entries.get(locatorHash);
-    if (prior && !cmShouldReplaceItem(prior.assetItem, item)) return;
+    if (prior && !cmShouldReplaceItem(prior.assetItem, item)) return false;
     const now = Date.now();
     if (this.storeTime?.getTime() !== now) this.storeTime = new Date(now);
     const updateTime = prior ? timeAfter(prior, this.storeTime) : this.storeTime;
     this.storeOver(prior, locatorHash, item, updateTime, false);
     const kind = prior ? CmeAssetNotificationType.updateAssets : CmeAssetNotificationType.addAssets;
     cmGetAssetNotifier().notifyOne(kind, { locatorHash, updateTime }, batchId);
+    return true;
   }
 
   /** Now, or later than every entry stored under `hashes` (see `timeAfter`): one time for a batch of stores. */

@@ -87,6 +87,11 @@ export function cmGetCollectionTypeList(assetTypes: readonly AssetType[], option
   return [...new Set(list)];
 }
 
+function isInOrder(values: readonly string[], compare: (a: string, b: string) => number): boolean {
+  for (let at = 1; at < values.length; at++) if (compare(values[at - 1]!, values[at]!) > 0) return false;
+  return true;
+}
+
 function codeUnitSort(values: readonly string[]): string[] {
   return [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
@@ -106,10 +111,15 @@ export class CmcAssetCollection {
   _assetNames: string[] = [];
   /** Names added since `_assetNames` was made, put in place when next read. */
   _pendingAssetNames: string[] = [];
+  /** The items the pending names were added with, in the same order. */
+  private _pendingAssetItems: VtAssetItem[] = [];
   /** The items of the last sorted names, and the item cache's version they were read at. */
   private _sortedItems: { names: string[]; items: VtAssetItem[]; cacheVersion: number } | undefined;
-  /** The last time new names only went on the end of the order: from which array to which. */
-  private _namesAppend: { from: string[]; to: string[] } | undefined;
+  /**
+   * The last time new names only went on the end of the order: from which array to which, and,
+   * when they came in order, the items they were added with.
+   */
+  private _namesAppend: { from: string[]; to: string[]; items?: VtAssetItem[] } | undefined;
   _newAssetNames = new Set<string>();
   _addedAssetNames: string[] = [];
   _updatedAssetNames: string[] = [];
@@ -247,14 +257,22 @@ export class CmcAssetCollection {
   get assetNames(): string[] {
     if (this._assetNames.length === 0) {
       this._pendingAssetNames = [];
+      this._pendingAssetItems = [];
       if (this._assetMap.size > 0) this._assetNames = this.sortNames([...this._assetMap.keys()]);
     } else if (this._pendingAssetNames.length > 0) {
-      const added = this.sortNames(this._pendingAssetNames.filter((name) => this._assetMap.has(name)));
+      const pending = this._pendingAssetNames;
+      const pendingItems = this._pendingAssetItems;
       this._pendingAssetNames = [];
+      this._pendingAssetItems = [];
+      const compare = this.nameComparison();
+      // A listing's page mostly comes in name order: its names need no sort and no look-up (every
+      // removal of a name sorts all names again), and its items are the ones it was added with.
+      const inOrder = this.sortOptions.sortField === AssetSortField.name && isInOrder(pending, compare);
+      const added = inOrder ? pending : this.sortNames(pending.filter((name) => this._assetMap.has(name)));
       const from = this._assetNames;
-      this._assetNames = cmMergeSorted(from, added, this.nameComparison());
+      this._assetNames = cmMergeSorted(from, added, compare);
       const appended = this._assetNames.length === from.length + added.length && (added.length === 0 || this._assetNames[from.length] === added[0]);
-      this._namesAppend = appended ? { from, to: this._assetNames } : undefined;
+      this._namesAppend = appended ? { from, to: this._assetNames, items: inOrder ? pendingItems : undefined } : undefined;
     }
     return this._assetNames;
   }
@@ -318,14 +336,17 @@ export class CmcAssetCollection {
     this._assetMap.setKnown(item.name, hash, known);
     const cache = cmGetVtAssetItemCache();
     const inStep = this._sortedItems !== undefined && this._sortedItems.cacheVersion === cache.version;
-    cache.setAssetItem(hash, item, this._locatorHash);
+    const stored = cache.setAssetItem(hash, item, this._locatorHash);
     // A new name's item is read when its name joins the order; any other change reads all again.
     if (inStep && !known) this._sortedItems!.cacheVersion = cache.version;
     else this._sortedItems = undefined;
     // A new name joins the order made so far; a known one keeps its place unless
     // the order goes by a value the new item may have changed.
     if (!known) {
-      if (this._assetNames.length > 0) this._pendingAssetNames.push(item.name);
+      if (this._assetNames.length > 0) {
+        this._pendingAssetNames.push(item.name);
+        this._pendingAssetItems.push(stored ? item : cache.getAssetItemCacheItem(hash)!.assetItem);
+      }
     } else if (this.sortOptions.sortField !== AssetSortField.name) {
       this._assetNames = [];
     }
@@ -524,7 +545,8 @@ export class CmcAssetCollection {
     // A page that came in order adds its own items to the list made before, rather than reading every item again.
     const append = this._namesAppend;
     if (memo && memo.cacheVersion === version && append && append.from === memo.names && append.to === names && memo.items.length === memo.names.length) {
-      items = memo.items.concat(read(names.slice(memo.names.length)));
+      // The cache changed only by the items these names were added with (see `addAssetItemKnown`).
+      items = memo.items.concat(append.items ?? read(names.slice(memo.names.length)));
       cmNoteAppended(items, memo.items);
     } else {
       items = read(names);

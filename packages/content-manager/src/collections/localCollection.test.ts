@@ -243,6 +243,19 @@ describe('sorting and look-ups', () => {
     expect(collection.getSortedAssetItems().find((item) => item.name === 'Harbour.jpg')?.fileSize).toBe(5);
   });
 
+  it('reads a name that joined the order as the item the cache kept for it, not the one it was added with', async () => {
+    const collection = lobby(AssetType.Content);
+    await collection.update();
+    const listed = { ...itemAt('Lobby', 'sunrise.jpg'), name: 'tide.jpg', locator: 'tide' } as VtAssetItem;
+    // The cache holds a fuller item of that asset, which a listed one does not replace.
+    cmGetVtAssetItemCache().setAssetItems([{ ...listed, thumbUrl: 'thumbs/tide.jpg' } as VtAssetItem]);
+    collection.getSortedAssetItems();
+    collection.addAssetItem(listed);
+    const kept = cmGetVtAssetItemCache().getAssetItemCacheItem(cmCreateHashFromAssetLocator(listed))!.assetItem;
+    expect(kept.thumbUrl).toBe('thumbs/tide.jpg');
+    expect(collection.getSortedAssetItems().at(-1)).toBe(kept);
+  });
+
   it('finds an asset in exact case, or in any case by the first in sort order', async () => {
     const collection = lobby(AssetType.Content);
     await collection.update();
