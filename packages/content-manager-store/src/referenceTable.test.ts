@@ -47,4 +47,17 @@ describe('the reference table', () => {
     expect(table.withChanges((t) => (t.set('a', 1), t.delete('b')))).toBe(table);
     expect(table.withChanges((t) => expect(t.get('a')).toBe(1))).toBe(table);
   });
+
+  it('still reads as it was after an edit that throws part-way', () => {
+    const table = CsDmReferenceTable.empty<number>().withChanges(changes[0]![1]);
+    const failing: Edit = (t) => {
+      t.set('a', 20);
+      t.delete('b');
+      t.set('c', 21);
+      throw new Error('bad page');
+    };
+    expect(() => table.withChanges(failing)).toThrow('bad page');
+    expectReads(table, { a: 1, b: 2 });
+    expectReads(table.withChanges((t) => t.set('d', 22)), { a: 1, b: 2, d: 22 });
+  });
 });

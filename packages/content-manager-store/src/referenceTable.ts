@@ -71,34 +71,43 @@ export class CsDmReferenceTable<V> {
       if (!replaced.has(key) && !isNew(key)) replaced.set(key, value);
     };
     let size = this.size;
-    edit({
-      get: (key) => values.get(key),
-      set: (key, value) => {
-        const prior = values.get(key);
-        if (prior === value) return;
-        if (prior !== undefined) take(key, prior);
-        else {
-          size++;
-          // A key this change removed was there before: what it took answers for it.
-          if (!replaced.has(key)) {
-            added.push(key);
-            addedSet?.add(key);
+    // The map is written in place: an edit that throws part-way still leaves on this table what it took, so this table reads as it was.
+    const record = () => {
+      if (replaced.size === 0 && added.length === 0) return this;
+      const next = new CsDmReferenceTable(values, size);
+      this.change = { replaced, added, next };
+      return next;
+    };
+    try {
+      edit({
+        get: (key) => values.get(key),
+        set: (key, value) => {
+          const prior = values.get(key);
+          if (prior === value) return;
+          if (prior !== undefined) take(key, prior);
+          else {
+            size++;
+            // A key this change removed was there before: what it took answers for it.
+            if (!replaced.has(key)) {
+              added.push(key);
+              addedSet?.add(key);
+            }
           }
-        }
-        values.set(key, value);
-      },
-      delete: (key) => {
-        const prior = values.get(key);
-        if (prior === undefined) return;
-        take(key, prior);
-        values.delete(key);
-        size--;
-      },
-    });
-    if (replaced.size === 0 && added.length === 0) return this;
-    const next = new CsDmReferenceTable(values, size);
-    this.change = { replaced, added, next };
-    return next;
+          values.set(key, value);
+        },
+        delete: (key) => {
+          const prior = values.get(key);
+          if (prior === undefined) return;
+          take(key, prior);
+          values.delete(key);
+          size--;
+        },
+      });
+    } catch (failure) {
+      record();
+      throw failure;
+    }
+    return record();
   }
 
   private readBefore(key: string): V | undefined {
