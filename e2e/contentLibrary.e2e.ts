@@ -160,6 +160,68 @@ describe('the content library', () => {
     await expect.poll(() => grid(page).locator('[aria-selected="true"]').count()).toBe(0);
     await shotFor(page, 'content-library-lobby');
   });
+
+  it('moves the focus by the arrow keys in the folder order, after the grid has scrolled too, and stops at the first and last tile', async () => {
+    const items = standIn.collectionFor(undefined, 'Content/');
+    items.push({ id: standIn.newId(), name: 'Crowd', fileName: 'Crowd', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false, creationDate: '2024-02-01T09:00:00Z' });
+    // 51 rows of four; the last holds two.
+    for (let i = 0; i < 202; i++) {
+      const name = `crowd-${String(i).padStart(3, '0')}.jpg`;
+      items.push({ id: standIn.newId(), name, fileName: name, virtualPath: '\\Crowd\\', mediaType: 'Image', fileSize: 1000 + i, creationDate: '2024-02-01T09:00:00Z' });
+    }
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await treeItem(page, 'Crowd').click();
+    await expect.poll(() => page.locator('.cv-library-paging').count()).toBe(0);
+    const tiles = grid(page).getByRole('option');
+    await tiles.first().waitFor();
+    expect(await tiles.evaluateAll((all) => all.filter((tile) => tile.getBoundingClientRect().top === all[0]!.getBoundingClientRect().top).length)).toBe(4);
+    // The focused tile's number, and whether all of it lies in the grid's view.
+    const focused = () =>
+      page.evaluate(() => {
+        const tile = document.activeElement as HTMLElement | null;
+        const view = tile?.closest('.vt-virtual-grid')?.getBoundingClientRect();
+        const box = tile?.getBoundingClientRect();
+        return { at: Number(tile?.title.match(/^crowd-(\d+)/)?.[1] ?? -1), inView: !!view && !!box && box.top >= view.top && box.bottom <= view.bottom };
+      });
+    await tiles.first().focus();
+    const cases: [key: string, presses: number, at: number][] = [
+      // Before the grid scrolls; a move past the first tile stops on it.
+      ['ArrowLeft', 1, 0],
+      ['ArrowUp', 1, 0],
+      ['ArrowRight', 1, 1],
+      ['ArrowDown', 1, 5],
+      ['ArrowLeft', 1, 4],
+      ['ArrowLeft', 1, 3],
+      ['ArrowUp', 1, 0],
+      ['ArrowRight', 2, 2],
+      // Far enough down that the grid has drawn other tiles into its slots.
+      ['ArrowDown', 13, 54],
+      ['ArrowRight', 1, 55],
+      ['ArrowRight', 1, 56],
+      ['ArrowLeft', 1, 55],
+      ['ArrowDown', 1, 59],
+      ['ArrowUp', 1, 55],
+      ['ArrowLeft', 1, 54],
+      ['ArrowUp', 3, 42],
+      // A move past the last tile stops on it; back up to the first.
+      ['ArrowDown', 40, 201],
+      ['ArrowRight', 1, 201],
+      ['ArrowUp', 1, 197],
+      ['ArrowDown', 1, 201],
+      ['ArrowLeft', 1, 200],
+      ['ArrowUp', 51, 0],
+    ];
+    for (const [key, presses, at] of cases) {
+      for (let i = 0; i < presses; i++) await page.keyboard.press(key);
+      await expect.poll(focused, { message: `${key} x${presses}` }).toEqual({ at, inView: true });
+    }
+    // The focused tile still shows its ring; the moves selected nothing.
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).not.toBe('none');
+    expect(await grid(page).locator('[aria-selected="true"]').count()).toBe(0);
+  });
 });
 
 describe('the content library with the asset operations', () => {

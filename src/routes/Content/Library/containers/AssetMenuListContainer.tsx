@@ -313,18 +313,43 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
     else void (dispatch(setLibraryMenuVthDirectory(entry.assetLocator)) as Promise<void>).catch(() => undefined);
   };
 
+  // The entry the arrow keys moved the focus to, until its tile is drawn and takes it.
+  const focusTo = useRef<number | null>(null);
+
+  /**
+   * Moves the focus by the list's order: the grid draws its tiles into recycled slots, so neither
+   * the document's order nor the tiles drawn tell which entry comes next.
+   */
+  const moveFocus = (event: KeyboardEvent<HTMLDivElement>): boolean => {
+    const scroller = body.current?.querySelector<HTMLElement>('.vt-virtual-grid');
+    const tile = (event.target as HTMLElement).closest('[data-testid="vt-library-asset-tile"]');
+    const at = Number(tile?.closest<HTMLElement>('[data-index]')?.dataset.index);
+    if (!scroller || tile !== event.target || !Number.isInteger(at)) return false;
+    // As many to a row as the grid itself puts there.
+    const columns = Math.max(1, Math.floor(scroller.clientWidth / TILE_WIDTH));
+    const move = ({ ArrowRight: 1, ArrowLeft: -1, ArrowDown: columns, ArrowUp: -columns } as Record<string, number>)[event.key];
+    if (move === undefined) return false;
+    event.preventDefault();
+    // Keys faster than the draws move on from the entry the last one went to.
+    const to = Math.min(list.length - 1, Math.max(0, (focusTo.current ?? at) + move));
+    focusTo.current = to;
+    const top = Math.floor(to / columns) * TILE_HEIGHT;
+    if (top < scroller.scrollTop) scroller.scrollTop = top;
+    else if (top + TILE_HEIGHT > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = top + TILE_HEIGHT - scroller.clientHeight;
+    // A row beyond those drawn comes with the scroll's draw, in the next frame.
+    const focus = (tries: number) => {
+      if (focusTo.current !== to) return;
+      const target = scroller.querySelector<HTMLElement>(`[data-index="${to}"] [data-testid="vt-library-asset-tile"]`);
+      if (target || tries === 0) focusTo.current = null;
+      if (target) target.focus({ preventScroll: true });
+      else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
+    };
+    focus(5);
+    return true;
+  };
+
   const onGridKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const tiles = Array.from(body.current?.querySelectorAll<HTMLElement>('[data-testid="vt-library-asset-tile"]') ?? []);
-    const current = tiles.indexOf(document.activeElement as HTMLElement);
-    const columns = Math.max(1, Math.floor(size.width / TILE_WIDTH));
-    const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: columns, ArrowUp: -columns };
-    if (event.key in moves && current >= 0) {
-      event.preventDefault();
-      const target = tiles[Math.min(tiles.length - 1, Math.max(0, current + moves[event.key]))];
-      target?.focus();
-      target?.scrollIntoView({ block: 'nearest' });
-      return;
-    }
+    if (moveFocus(event)) return;
     if (event.key === 'Delete' && selection.length > 0) {
       event.preventDefault();
       for (const entry of list.filter((e) => selected.has(e.locatorHash) && !e.isPseudoFolder)) {
