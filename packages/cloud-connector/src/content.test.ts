@@ -27,6 +27,8 @@ describe('content files and folders', () => {
     const found = await session().getContentItemsByName('Intro', '/Videos/');
     expect(found.map((r) => r.id).sort()).toEqual([2, 4]);
     expect(found.every((r) => r.virtualPath === '/Videos/')).toBe(true);
+    expect((await session().getContentItemsByName('Intro', '/Videos/', 'folders')).map((r) => r.id)).toEqual([2]);
+    expect((await session().getContentItemsByName('Intro', '/Videos/', 'files')).map((r) => r.id)).toEqual([4]);
     expect(await session().existsContentItem("Bob's clip.mp4", '/Videos/')).toBe(true);
     expect(await session().existsContentItem("Bob's clip.mp4", '/Videos/', true)).toBe(false);
     expect(await session().getContentItemsByName('Nothing', '/')).toEqual([]);

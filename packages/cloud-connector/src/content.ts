@@ -57,12 +57,12 @@ function checkId(id: unknown, reason: string): void {
   if (isMissingIdOrName(id)) throw invalid(reason);
 }
 
-async function getContentItemsByName(name: string, folderPath: string): Promise<Rec[]> {
+/** The folders and the files of that name in the folder, folders first; `only` asks for one kind alone. */
+async function getContentItemsByName(name: string, folderPath: string, only?: 'folders' | 'files'): Promise<Rec[]> {
   checkName(name);
-  const [folders, files] = await Promise.all([
-    getAllVthListFragments(ContentPath, inFolder(folderPath, nameFilter(name, true)), true),
-    getAllVthListFragments(ContentPath, inFolder(folderPath, nameFilter(name, false)), true),
-  ]);
+  const read = (folder: boolean) => getAllVthListFragments(ContentPath, inFolder(folderPath, nameFilter(name, folder)), true);
+  if (only !== undefined) return read(only === 'folders');
+  const [folders, files] = await Promise.all([read(true), read(false)]);
   return [...folders, ...files];
 }
 

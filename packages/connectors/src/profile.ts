@@ -51,6 +51,25 @@ async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsP
   }
 }
 
+// Counts the changes of the store other than a key's update: the workspace's saves
+// take a record they wrote before as gone once this has moved.
+let recordsChanged = 0;
+
+/** Moves whenever a record is created or deleted, or the store cleared. */
+export function fsProfileRecordsRevision(): number {
+  return recordsChanged;
+}
+
+// Moved when the change starts and when it has ended, so that a save between the two counts as before it.
+async function changingRecords<T>(change: () => Promise<T>): Promise<T> {
+  recordsChanged++;
+  try {
+    return await change();
+  } finally {
+    recordsChanged++;
+  }
+}
+
 export function fsGetProfileMap(): Promise<Record<string, unknown>> {
   return withTable(undefined, false, async (table) => {
     const map: Record<string, unknown> = {};
@@ -61,7 +80,7 @@ export function fsGetProfileMap(): Promise<Record<string, unknown>> {
 
 export function fsCreateProfileValue(key: unknown, value: unknown): Promise<Record<string, unknown>> {
   return withTable(key, true, async (table) => {
-    const id = await table.add({ id: key as string, value });
+    const id = await changingRecords(() => table.add({ id: key as string, value }));
     const record = await table.get(id);
     return record ? { [record.id]: record.value } : {};
   });
@@ -74,11 +93,11 @@ export function fsUpdateProfileValue(key: unknown, value: unknown): Promise<void
 }
 
 export function fsDeleteProfileValue(key: unknown): Promise<void> {
-  return withTable(key, true, (table) => table.delete(key as string));
+  return withTable(key, true, (table) => changingRecords(() => table.delete(key as string)));
 }
 
 export function fsDeleteAllProfiles(): Promise<void> {
-  return withTable(undefined, false, (table) => table.clear());
+  return withTable(undefined, false, (table) => changingRecords(() => table.clear()));
 }
 
 export function fsProfileCount(): Promise<number> {

@@ -153,6 +153,28 @@ describe('cloud containers', () => {
     expect(inLobby?.getChildAssetItems().map((i) => i.name)).toEqual(['deep.jpg']);
   });
 
+  // A file may carry the folder's name: the folder's own entry is still the folder's.
+  const lookup = "[VirtualPath] IS '\\\\' AND [name] IS 'Lobby' AND [mediaType] IS 'Folder'";
+  it.each([
+    ['reads its own entry once, beside its first page and its sub-folders', undefined],
+    ['fails when the service refuses its own entry', 403],
+  ])('a cloud folder opened %s', async (_label, refused) => {
+    cloud.collections.get('Content/')!.push(file(5, 'Lobby'));
+    const media = cmGetOrCreateCmcAssetContainerForAssetLocator(cmGetVthSystemContainerLocator(AssetType.Content)!);
+    await media.startUpdate();
+    const lobby = cmGetOrCreateCmcAssetContainerForAssetLocator((await media.getSubFolderAsset('Lobby'))!.assetLocator);
+    if (refused) cloud.fault({ method: 'GET', path: '/Content/', query: { filter: lookup }, status: refused });
+    const from = cloud.requests.length;
+    const opening = lobby.startUpdate();
+    if (refused) await expect(opening).rejects.toMatchObject({ name: 'VthError' });
+    else await opening;
+    const sent = cloud.requests.slice(from).map((r) => `${r.method} ${r.query.filter}`);
+    expect(sent.filter((request) => request.includes("'Lobby'"))).toEqual([`GET ${lookup}`]);
+    if (refused) return;
+    expect(sent).toHaveLength(3);
+    expect([lobby.hasFiles, lobby.getChildAssetItems().map((i) => i.name)]).toEqual([true, ['deep.jpg']]);
+  });
+
   it('drops the network with one remove record, and sends none when nothing is cached', async () => {
     const media = cmGetOrCreateCmcAssetContainerForAssetLocator(cmGetVthSystemContainerLocator(AssetType.Content)!);
     const root = cmGetOrCreateCmcAssetContainerForAssetLocator(cmGetVthSystemContainerLocator(VteContainerAssetType.Asset)!);

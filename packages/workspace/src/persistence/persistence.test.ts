@@ -330,6 +330,67 @@ describe('overlapping and failing saves', () => {
   });
 });
 
+describe('saves of a workspace already saved', () => {
+  // One save writes every key: the cloud's writes of one key count the saves.
+  const saves = () => standIn.requestsTo(/\/Self\/Profile\/application\/$/, 'PUT').length;
+  const changed = (store: Store, name: string) => {
+    store.dispatch(cvUwDmUpdateDeviceSetupParameters({ sfnUserName: name }));
+    return workspace(store);
+  };
+
+  // Each case gives the workspace it saved last.
+  it.each<[string, (store: Store) => Promise<CvUwDmState>, number]>([
+    ['the same workspace again once it is written', async (store) => {
+      await saveUserWorkspaceState(workspace(store));
+      await saveUserWorkspaceState(workspace(store));
+      return workspace(store);
+    }, 1],
+    ['the same workspace while its save is on its way', async (store) => {
+      await Promise.all([saveUserWorkspaceState(workspace(store)), saveUserWorkspaceState(workspace(store))]);
+      return workspace(store);
+    }, 1],
+    ['a workspace saved before, with another asked for since', async (store) => {
+      const first = changed(store, 'first');
+      await Promise.all([saveUserWorkspaceState(first), saveUserWorkspaceState(changed(store, 'second')), saveUserWorkspaceState(first)]);
+      return first;
+    }, 3],
+    ['the same workspace once the stored one was read', async (store) => {
+      await saveUserWorkspaceState(workspace(store));
+      await getUserWorkspaceState();
+      await saveUserWorkspaceState(workspace(store));
+      return workspace(store);
+    }, 2],
+    ['the same workspace once the local store was cleared', async (store) => {
+      await saveUserWorkspaceState(workspace(store));
+      await fsDeleteAllProfiles();
+      await saveUserWorkspaceState(workspace(store));
+      return workspace(store);
+    }, 2],
+    ['the same workspace after its save failed', async (store) => {
+      standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
+      await expect(saveUserWorkspaceState(workspace(store))).rejects.toMatchObject({ name: 'VthError' });
+      await saveUserWorkspaceState(workspace(store));
+      return workspace(store);
+    }, 2],
+  ])('%s', async (_label, steps, written) => {
+    await openNetwork();
+    const last = await steps(newStore());
+    await cvUwWorkspaceSavesSettled();
+    expect([saves(), cloudProfile(), await localRows()]).toEqual([written, last, last]);
+  });
+
+  it('a save of the same workspace while one is on its way fails with it, reported once', async () => {
+    await openNetwork();
+    const reported: unknown[] = [];
+    cvUwSetWorkspaceSaveFailureHandler((error) => reported.push(error));
+    standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
+    const store = newStore();
+    const outcomes = await Promise.allSettled([saveUserWorkspaceState(workspace(store)), saveUserWorkspaceState(workspace(store))]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect([saves(), reported.length, lines.length]).toEqual([1, 1, 1]);
+  });
+});
+
 describe('the browser build', () => {
   beforeEach(() => {
     vi.stubGlobal('__ORVAN_PLATFORM_KIND__', 'browser');

@@ -1,9 +1,9 @@
 // Reading and saving the workspace: one record per top-level key in the local
 // profile store (desktop build) and, while a cloud network is open, in the
 // cloud person profile. Passwords stay out of the records.
-import { vthGetSession } from '@orvan/cloud-connector';
+import { vthGetApiUrl, vthGetSession } from '@orvan/cloud-connector';
 import { vtcIsRecord } from '@orvan/core';
-import { fsGetProfileMap, fsUpdateProfileValue } from '@orvan/connectors';
+import { fsGetProfileMap, fsProfileRecordsRevision, fsUpdateProfileValue } from '@orvan/connectors';
 import { CVUWDM_STATE_KEYS, cvUwDmFilterBaseState } from '../base';
 import { cvUwDmRehydrateModel } from '../model';
 import { setEntry } from '../pattern';
@@ -170,6 +170,16 @@ async function restorePasswords(state: Json): Promise<void> {
 // ---- reading ----
 
 export async function getUserWorkspaceState(): Promise<CvUwStoredWorkspace> {
+  // What is read replaces the workspace: the next save is written whatever was saved before.
+  lastSave = null;
+  try {
+    return await readUserWorkspaceState();
+  } finally {
+    lastSave = null;
+  }
+}
+
+async function readUserWorkspaceState(): Promise<CvUwStoredWorkspace> {
   let map: unknown;
   if (vthGetSession().isNetworkActive) map = await vthGetSession().getPersonProfileMap();
   else if (isDesktopBuild()) map = await fsGetProfileMap();
@@ -200,6 +210,41 @@ async function writeWorkspace(state: unknown, targets: Targets): Promise<void> {
   await Promise.all(keys.map((key, i) => writeKey(key, forms[i].value, targets)));
 }
 
+// ---- saves of an unchanged workspace ----
+
+/**
+ * The workspace as written, to tell a save of the same workspace to the same stores: null when
+ * it holds anything JSON would not keep as it is (such a save is always written).
+ */
+function writtenForm(state: unknown): string | null {
+  let plain = true;
+  let text: string;
+  try {
+    text = JSON.stringify(state, function (this: any, key: string, value: unknown) {
+      if (value !== this[key] || value === undefined || typeof value === 'function' || typeof value === 'symbol') plain = false;
+      else if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+        const prototype = Object.getPrototypeOf(value);
+        if (prototype !== Object.prototype && prototype !== null) plain = false;
+      }
+      return value;
+    });
+  } catch {
+    return null;
+  }
+  return plain && typeof text === 'string' ? text : null;
+}
+
+/** Where a save writes: the cloud profile of this person on this network and service, the local store as it now stands. */
+function destination(targets: Targets): string {
+  const session = vthGetSession();
+  const cloud = targets.cloud ? [vthGetApiUrl(), session.userName, session.networkName, session.personId] : null;
+  return JSON.stringify([cloud, targets.local ? fsProfileRecordsRevision() : null]);
+}
+
+// The last save asked for, while it is on its way or written: the same workspace to the same
+// stores again (a folder chosen anew, the sign-in's steps) is that save, not another write.
+let lastSave: { form: string; destination: string; secrets: CvUwSecretStore | null; written: Promise<void> } | null = null;
+
 // Saves run one after another, so the state of the last save asked for is the one that stays stored.
 let queue: Promise<unknown> = Promise.resolve();
 // Saves asked for and not yet written or failed: the window going now would lose them
@@ -227,10 +272,19 @@ export function saveUserWorkspaceState(state: CvUwDmState | Json): Promise<void>
     return Promise.resolve();
   }
   const targets = chooseTargets();
+  const form = writtenForm(state);
+  const to = destination(targets);
+  const secrets = cvUwGetSecretStore();
+  const last = lastSave;
+  if (form !== null && last && last.form === form && last.destination === to && last.secrets === secrets) return last.written;
   unwritten++;
   const run = queue.then(() => writeWorkspace(state, targets)).finally(() => unwritten--);
   queue = run.catch(() => undefined);
+  const save = form === null ? null : { form, destination: to, secrets, written: run };
+  lastSave = save;
   return run.catch((error: unknown) => {
+    // A failed save is written again when asked for again.
+    if (lastSave === save) lastSave = null;
     log.error(`The workspace could not be saved: ${describe(error)}`);
     try {
       saveFailureHandler?.(error);

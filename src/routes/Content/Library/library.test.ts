@@ -2,6 +2,7 @@
 // The library's state, selectors and operations over the real store, the
 // content mirror and the cloud stand-in; a temporary documents folder for the
 // local tree.
+import 'fake-indexeddb/auto';
 import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -21,12 +22,20 @@ import {
   csDmSubscribeToAssetNotifications,
 } from '@orvan/content-manager-store';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
-import { cvUwDmGetApplicationDirectoryAssetLastLocation, cvUwDmGetApplicationDirectoryAssetSelectedByScope, cvUwDmUpdateApplicationDirectoryAssetLastLocation } from '@orvan/workspace';
-import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReSetCvUwDmSaver } from '@orvan/frame';
+import {
+  cvUwDmFilterBaseState,
+  cvUwDmGetApplicationDirectoryAssetLastLocation,
+  cvUwDmGetApplicationDirectoryAssetSelectedByScope,
+  cvUwDmUpdateApplicationDirectoryAssetLastLocation,
+  cvUwWorkspaceSavesSettled,
+  saveUserWorkspaceState,
+} from '@orvan/workspace';
+import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReBatchAction, vtReCvUwDmSaveAction, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { DownloadsApi } from '../../../../test/standins/cloud/downloads';
+import { ProfileApi } from '../../../../test/standins/cloud/profile';
 import { addLibrarySamples } from '../../../../test/standins/cloud/librarySamples';
 import { ACCOUNT, startSignedInCloud, stopCloud } from '../../../../packages/content-manager/src/testing/support';
 import { dropCachedCollections } from '../../../../packages/content-manager/src/testing/collections';
@@ -228,6 +237,33 @@ describe('the operations', () => {
     if (leave) await d(setLibraryMenuVthDirectory(media()));
     await expect.poll(() => nextPages()).toBe(asked);
     if (!leave) expect(names()).toEqual(['page-0.jpg', 'page-1.jpg']);
+  });
+
+  it('choosing cloud folders saves the workspace once; a later change of it is saved, and choosing a cloud folder again saves that', async () => {
+    const profile = ProfileApi.install(standIn);
+    vtReSetCvUwDmSaver({ filterBaseState: cvUwDmFilterBaseState, save: (workspace) => saveUserWorkspaceState(workspace as never) });
+    try {
+      // One save writes every key of the workspace: the writes of one of them count the saves.
+      const saves = () => standIn.requests.filter((r) => r.method === 'PUT' && r.path.endsWith('/Self/Profile/application/')).length;
+      const lastLocation = () => JSON.parse(profile.personProfile(ACCOUNT.login).get('application')!).directory.asset.lastLocation;
+      // The second choice comes while the first one's save is on its way.
+      const root = d(setLibraryMenuVthDirectory(csDmGetVthRootContainerLocator()));
+      const mediaFolder = d(setLibraryMenuVthDirectory(media()));
+      await Promise.all([root, mediaFolder]);
+      await d(setLibraryMenuVthDirectory(await folderLocator('Lobby')));
+      await d(setLibraryMenuVthDirectory(csDmGetVthRootContainerLocator()));
+      await cvUwWorkspaceSavesSettled();
+      expect([saves(), lastLocation()]).toEqual([1, AssetLocation.Vth]);
+
+      d(vtReBatchAction([cvUwDmUpdateApplicationDirectoryAssetLastLocation(AssetLocation.Local), vtReCvUwDmSaveAction()] as never));
+      await cvUwWorkspaceSavesSettled();
+      expect([saves(), lastLocation()]).toEqual([2, AssetLocation.Local]);
+      await d(setLibraryMenuVthDirectory(media()));
+      await cvUwWorkspaceSavesSettled();
+      expect([saves(), lastLocation()]).toEqual([3, AssetLocation.Vth]);
+    } finally {
+      vtReSetCvUwDmSaver({ save: async () => undefined });
+    }
   });
 
   it('a sort toggle records the opposite order and the list follows it', async () => {

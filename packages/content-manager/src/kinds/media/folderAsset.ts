@@ -59,7 +59,7 @@ export class CmcFolderAsset extends CmcContentAsset {
     const session = vthGetSession();
     const entity = item.networkId > 0
       ? await session.getContentItem(item.networkId)
-      : (await session.getContentItemsByName(item.name, this.dirPath)).find(vthIsFolderContentEntity);
+      : (await session.getContentItemsByName(item.name, this.dirPath, 'folders')).find(vthIsFolderContentEntity);
     if (entity && vthIsFolderContentEntity(entity)) this.updateCachedAssetItem(CmcFolderAsset.getVtAssetFolderItemFromVth(entity));
     return this;
   }

@@ -202,7 +202,7 @@ export class CmcMediaAsset extends CmcContentAsset {
     const session = vthGetSession();
     const entity = item.networkId > 0
       ? await session.getContentItem(item.networkId)
-      : (await session.getContentItemsByName(item.name, this.dirPath)).find(vthIsFileContentEntity);
+      : (await session.getContentItemsByName(item.name, this.dirPath, 'files')).find(vthIsFileContentEntity);
     if (entity && vthIsFileContentEntity(entity)) this.updateCachedAssetItem(CmcMediaAsset.getVtAssetMediaFileItemFromVth(entity));
     return this;
   }
