@@ -338,13 +338,17 @@ describe('saves of a workspace already saved', () => {
     return workspace(store);
   };
 
+  // The same workspace saved, then `between`, then saved again.
+  const savedAround = (between: () => Promise<unknown>) => async (store: Store) => {
+    await saveUserWorkspaceState(workspace(store));
+    await between();
+    await saveUserWorkspaceState(workspace(store));
+    return workspace(store);
+  };
+
   // Each case gives the workspace it saved last.
   it.each<[string, (store: Store) => Promise<CvUwDmState>, number]>([
-    ['the same workspace again once it is written', async (store) => {
-      await saveUserWorkspaceState(workspace(store));
-      await saveUserWorkspaceState(workspace(store));
-      return workspace(store);
-    }, 1],
+    ['the same workspace again once it is written', savedAround(async () => undefined), 1],
     ['the same workspace while its save is on its way', async (store) => {
       await Promise.all([saveUserWorkspaceState(workspace(store)), saveUserWorkspaceState(workspace(store))]);
       return workspace(store);
@@ -354,18 +358,8 @@ describe('saves of a workspace already saved', () => {
       await Promise.all([saveUserWorkspaceState(first), saveUserWorkspaceState(changed(store, 'second')), saveUserWorkspaceState(first)]);
       return first;
     }, 3],
-    ['the same workspace once the stored one was read', async (store) => {
-      await saveUserWorkspaceState(workspace(store));
-      await getUserWorkspaceState();
-      await saveUserWorkspaceState(workspace(store));
-      return workspace(store);
-    }, 2],
-    ['the same workspace once the local store was cleared', async (store) => {
-      await saveUserWorkspaceState(workspace(store));
-      await fsDeleteAllProfiles();
-      await saveUserWorkspaceState(workspace(store));
-      return workspace(store);
-    }, 2],
+    ['the same workspace once the stored one was read', savedAround(getUserWorkspaceState), 2],
+    ['the same workspace once the local store was cleared', savedAround(fsDeleteAllProfiles), 2],
     ['the same workspace after its save failed', async (store) => {
       standIn.fault({ method: 'PUT', path: 'Self/Profile/ui/', status: 500 });
       await expect(saveUserWorkspaceState(workspace(store))).rejects.toMatchObject({ name: 'VthError' });
