@@ -41,6 +41,14 @@ function fillFolder(standIn: CloudStandIn, folder: string, count: number): void 
 /** A script written as text run in a page, its result returned (Playwright's page or the application's window). */
 type RunText = <R>(script: string) => Promise<R>;
 
+/**
+ * A new profile's first start makes the credential key pair (4096-bit RSA, one to three seconds of a
+ * core on the host's worker threads), and each bench host has a new profile: unwaited, the making ran
+ * through the sign-in and the timed listing on the bench's cores, while the raw GETs after it ran
+ * alone. A user's later starts find the pair made.
+ */
+const firstStartDone = (run: RunText) => run<boolean>(`window.orvanPlatform.crypto.credentialKeyPair().then(() => true)`);
+
 async function startBenchHost(tmp: string, standIn: CloudStandIn, name: string): Promise<Host> {
   const app = path.join(tmp, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
@@ -63,6 +71,7 @@ async function openSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ page:
   const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
   await page.goto(host.address);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await firstStartDone((script) => page.evaluate(script));
   const bar = page.locator('header.navigation-bar');
   await bar.getByRole('button', { name: /Connect to the cloud/ }).click();
   const dialog = page.getByRole('dialog', { name: 'Sign In' });
@@ -109,6 +118,7 @@ async function openOwnWindowSignedIn(tmp: string, standIn: CloudStandIn): Promis
   };
   try {
     await step('the dashboard', `return !!named('h1, h2, h3, [role=heading]', /^Dashboard$/);`);
+    await firstStartDone(run);
     await step('the sign-in', `const b = named('header.navigation-bar button', /Connect to the cloud/); b?.click(); return !!b;`);
     await step('the credentials', `
       const dialog = document.querySelector('[role=dialog]');
