@@ -1,7 +1,8 @@
 // The size and position fields of a rectangle. Typed values are written at
 // most once per 175 ms (the first at once, the last at the end of the
-// period); one edit of a field is one undo step, so every write after the
-// first replaces the edit's step.
+// period), each just after the frame that shows the typed text; one edit of
+// a field is one undo step, so every write after the first replaces the
+// edit's step.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { throttle } from 'throttle-debounce';
 import { VtFormNumberInput } from '@orvan/widgets';
@@ -10,6 +11,26 @@ import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from './rectFields';
 
 export const CV_PE_UI_TYPING_THROTTLE_MS = 175;
+
+/**
+ * Runs `run` in a task of its own after the next painted frame (after 100 ms when no frame comes, as in a hidden
+ * window); the returned function calls it off.
+ */
+function afterNextFrame(run: () => void): () => void {
+  const once = () => {
+    cancelAnimationFrame(frame);
+    run();
+  };
+  let timer = window.setTimeout(once, 100);
+  const frame = requestAnimationFrame(() => {
+    window.clearTimeout(timer);
+    timer = window.setTimeout(once, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    window.clearTimeout(timer);
+  };
+}
 
 export interface CvPeUiRectFieldsProps {
   rect: CvPeUiRect;
@@ -38,8 +59,32 @@ export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPo
     w(next, editing.current === field);
     editing.current = field;
   };
-  const typed = useMemo(() => throttle(CV_PE_UI_TYPING_THROTTLE_MS, (field: CvPeUiRectField, value: number) => write(field, value)), []);
-  useEffect(() => () => typed.cancel(), [typed]);
+  // A typed value is written after the frame that shows the key, so that the key's frame holds the key alone and
+  // the write's redraw comes in a frame of its own.
+  const pending = useRef<{ run: () => void; cancel: () => void } | null>(null);
+  const flushPending = () => {
+    const waiting = pending.current;
+    pending.current = null;
+    waiting?.cancel();
+    waiting?.run();
+  };
+  const dropPending = () => {
+    pending.current?.cancel();
+    pending.current = null;
+  };
+  const typed = useMemo(() => throttle(CV_PE_UI_TYPING_THROTTLE_MS, (field: CvPeUiRectField, value: number) => {
+    dropPending();
+    const run = () => {
+      pending.current = null;
+      write(field, value);
+    };
+    pending.current = { run, cancel: afterNextFrame(run) };
+  }), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // A value typed just before the fields go is still written.
+  useEffect(() => () => {
+    typed.cancel();
+    flushPending();
+  }, [typed]); // eslint-disable-line react-hooks/exhaustive-deps
   const shownRef = useRef(values.shown);
   shownRef.current = values.shown;
   // The same callbacks at every drawing, so that a write of one field draws again only the fields whose
@@ -51,6 +96,7 @@ export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPo
   }, [typed]);
   const onCommit = useCallback((name: CvPeUiRectField, value: number) => {
     typed.cancel({ upcomingOnly: true });
+    dropPending();
     if (editing.current !== name) editing.current = null;
     if (value !== shownRef.current[name] || editing.current === name) write(name, value);
     editing.current = null;
