@@ -1,10 +1,8 @@
 // The size and position fields of a rectangle. Typed values are written at
-// most once per 175 ms (the first at once, the last at the end of the
-// period), each just after the frame that shows the typed text; one edit of
-// a field is one undo step, so every write after the first replaces the
-// edit's step.
+// most once per 175 ms (the first just after the frame that shows its key,
+// the last at the end of the period); one edit of a field is one undo step,
+// so every write after the first replaces the edit's step.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { throttle } from 'throttle-debounce';
 import { VtFormNumberInput } from '@orvan/widgets';
 import type { CvPeUiRect } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
@@ -17,19 +15,50 @@ export const CV_PE_UI_TYPING_THROTTLE_MS = 175;
  * window); the returned function calls it off.
  */
 function afterNextFrame(run: () => void): () => void {
-  const once = () => {
-    cancelAnimationFrame(frame);
-    run();
-  };
-  let timer = window.setTimeout(once, 100);
+  let timer = window.setTimeout(run, 100);
   const frame = requestAnimationFrame(() => {
     window.clearTimeout(timer);
-    timer = window.setTimeout(once, 0);
+    timer = window.setTimeout(run, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     window.clearTimeout(timer);
   };
+}
+
+/**
+ * The writes of typed values, each with the last value typed: the first after a pause just after the frame that
+ * shows its key (so that the key's frame does not also draw the write), the next ones at least `period` apart.
+ * `flush` writes a waiting value now, `drop` forgets it.
+ */
+function cvPeUiTypedWrites<A extends unknown[]>(period: number, write: (...args: A) => void) {
+  let waiting: A | null = null;
+  let last = -Infinity;
+  let unschedule: (() => void) | null = null;
+  const drop = () => {
+    unschedule?.();
+    unschedule = null;
+    waiting = null;
+  };
+  const flush = () => {
+    const args = waiting;
+    drop();
+    if (!args) return;
+    last = performance.now();
+    write(...args);
+  };
+  const type = (...args: A) => {
+    waiting = args;
+    if (unschedule) return;
+    const since = performance.now() - last;
+    if (since >= period) {
+      unschedule = afterNextFrame(flush);
+    } else {
+      const timer = window.setTimeout(flush, period - since);
+      unschedule = () => window.clearTimeout(timer);
+    }
+  };
+  return { type, flush, drop };
 }
 
 export interface CvPeUiRectFieldsProps {
@@ -59,32 +88,9 @@ export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPo
     w(next, editing.current === field);
     editing.current = field;
   };
-  // A typed value is written after the frame that shows the key, so that the key's frame holds the key alone and
-  // the write's redraw comes in a frame of its own.
-  const pending = useRef<{ run: () => void; cancel: () => void } | null>(null);
-  const flushPending = () => {
-    const waiting = pending.current;
-    pending.current = null;
-    waiting?.cancel();
-    waiting?.run();
-  };
-  const dropPending = () => {
-    pending.current?.cancel();
-    pending.current = null;
-  };
-  const typed = useMemo(() => throttle(CV_PE_UI_TYPING_THROTTLE_MS, (field: CvPeUiRectField, value: number) => {
-    dropPending();
-    const run = () => {
-      pending.current = null;
-      write(field, value);
-    };
-    pending.current = { run, cancel: afterNextFrame(run) };
-  }), []); // eslint-disable-line react-hooks/exhaustive-deps
+  const writes = useMemo(() => cvPeUiTypedWrites(CV_PE_UI_TYPING_THROTTLE_MS, (field: CvPeUiRectField, value: number) => write(field, value)), []); // eslint-disable-line react-hooks/exhaustive-deps
   // A value typed just before the fields go is still written.
-  useEffect(() => () => {
-    typed.cancel();
-    flushPending();
-  }, [typed]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => writes.flush(), [writes]);
   const shownRef = useRef(values.shown);
   shownRef.current = values.shown;
   // The same callbacks at every drawing, so that a write of one field draws again only the fields whose
@@ -92,15 +98,14 @@ export function CvPeUiRectFields({ rect, frame, onWrite, showSize = true, showPo
   const onTyped = useCallback((name: CvPeUiRectField, value: number) => {
     if (!Number.isFinite(value)) return;
     if (editing.current !== null && editing.current !== name) editing.current = null;
-    typed(name, value);
-  }, [typed]);
+    writes.type(name, value);
+  }, [writes]);
   const onCommit = useCallback((name: CvPeUiRectField, value: number) => {
-    typed.cancel({ upcomingOnly: true });
-    dropPending();
+    writes.drop();
     if (editing.current !== name) editing.current = null;
     if (value !== shownRef.current[name] || editing.current === name) write(name, value);
     editing.current = null;
-  }, [typed]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [writes]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const field = ([name, label]: readonly [CvPeUiRectField, string]) => (
     <RectField
