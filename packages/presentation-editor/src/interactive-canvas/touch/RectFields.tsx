@@ -1,7 +1,8 @@
 // The size and position fields of a rectangle. Typed values are written at
-// most once per 175 ms (the first just after the frame that shows its key,
-// the last at the end of the period); one edit of a field is one undo step,
-// so every write after the first replaces the edit's step.
+// most once per 175 ms, the last at the end of the period, and never in the
+// frame of a key: a write due while a key waits for its frame follows that
+// frame. One edit of a field is one undo step, so every write after the first
+// replaces the edit's step.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { VtFormNumberInput } from '@orvan/widgets';
 import type { CvPeUiRect } from '../../common/names';
@@ -27,14 +28,16 @@ function afterNextFrame(run: () => void): () => void {
 }
 
 /**
- * The writes of typed values, each with the last value typed: the first after a pause just after the frame that
- * shows its key (so that the key's frame does not also draw the write), the next ones at least `period` apart.
+ * The writes of typed values, each with the last value typed, at least `period` apart. A key waiting for its frame
+ * is drawn first: a write due before that frame follows it, so that the key's frame does not also draw the write.
  * `flush` writes a waiting value now, `drop` forgets it.
  */
 function cvPeUiTypedWrites<A extends unknown[]>(period: number, write: (...args: A) => void) {
   let waiting: A | null = null;
   let last = -Infinity;
   let unschedule: (() => void) | null = null;
+  // The frame request of the last key while its frame is not drawn yet.
+  let keyFrame = 0;
   const drop = () => {
     unschedule?.();
     unschedule = null;
@@ -47,14 +50,24 @@ function cvPeUiTypedWrites<A extends unknown[]>(period: number, write: (...args:
     last = performance.now();
     write(...args);
   };
+  const due = () => {
+    if (keyFrame) unschedule = afterNextFrame(flush);
+    else flush();
+  };
   const type = (...args: A) => {
     waiting = args;
+    keyFrame ||= requestAnimationFrame(() => {
+      keyFrame = 0;
+    });
     if (unschedule) return;
     const since = performance.now() - last;
     if (since >= period) {
-      unschedule = afterNextFrame(flush);
+      due();
     } else {
-      const timer = window.setTimeout(flush, period - since);
+      const timer = window.setTimeout(() => {
+        unschedule = null;
+        due();
+      }, period - since);
       unschedule = () => window.clearTimeout(timer);
     }
   };
