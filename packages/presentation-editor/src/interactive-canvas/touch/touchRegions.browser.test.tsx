@@ -98,6 +98,31 @@ describe('the touch-region editor', () => {
     expect(regionOf(p.store, first!).x).toBe(40);
   });
 
+  // A key's input followed, in the same task and so before any frame, by the field's leaving or the item's closing.
+  const typeInOneTask = (field: HTMLInputElement, text: string) => {
+    Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  it.each([
+    { then: 'leaves the field', x: 7, end: (field: HTMLInputElement) => field.blur() },
+    { then: 'closes the item', x: 55, end: (_field: HTMLInputElement, screen: Awaited<ReturnType<typeof show>>) => screen.unmount() },
+  ])('writes the typed value once, one undo step, when the user types and at once $then', async ({ x, end }) => {
+    const p = await setup();
+    const [first] = p.touches;
+    p.store.dispatch(handleTouchRegionSelect(first!));
+    const screen = await show(p);
+    const field = await page.getByTestId(`touch-region-${first}-x-vt-form-number-input`).getByRole('textbox').findElement() as HTMLInputElement;
+    field.focus();
+    typeInOneTask(field, String(x));
+    end(field, screen);
+    expect(regionOf(p.store, first!).x).toBe(x);
+    // Nothing typed is written again later.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(regionOf(p.store, first!).x).toBe(x);
+    p.store.dispatch(vtReActionUndo());
+    expect(regionOf(p.store, first!).x).toBe(40);
+  });
+
   it('draws a long list\'s items near sight only, scrolls over all of them at their heights, and keeps the focused item drawn', async () => {
     const { store, poster, touches } = makeFormsSampleStore({ touchEvents: 120 });
     const [top, bottom] = [touches[0]!, touches.at(-1)!];
