@@ -79,6 +79,11 @@ beforeAll(async () => {
       res.end();
     } else if (u.pathname === '/slow') {
       setTimeout(() => res.end('late'), 2000);
+    } else if (u.pathname === '/slow-body') {
+      // Answers at once, its body late.
+      res.writeHead(200, { 'content-length': '8' });
+      res.write('la');
+      setTimeout(() => res.end('te body'), 2000);
     } else if (u.pathname === '/garbage') {
       res.setHeader('content-type', 'application/json');
       res.end('{not json');
@@ -224,12 +229,15 @@ describe('node http service', () => {
   });
 
   it.each([
-    ['a time-out', { timeoutMs: 100 }, undefined, PlatformErrorCode.TimedOut],
-    ['a cancellation', {}, 'abort', PlatformErrorCode.Aborted],
-  ] as const)('fails with %s', async (_name, extra, abort, code) => {
+    ['a time-out', '/slow', { timeoutMs: 100 }, undefined, PlatformErrorCode.TimedOut],
+    ['a cancellation', '/slow', {}, 'abort', PlatformErrorCode.Aborted],
+    ['a time-out while the body comes', '/slow-body', { timeoutMs: 100 }, undefined, PlatformErrorCode.TimedOut],
+    ['a cancellation while the body comes', '/slow-body', {}, 'abort', PlatformErrorCode.Aborted],
+    ['an answer cut off midway', '/cut', {}, undefined, PlatformErrorCode.Network],
+  ] as const)('fails with %s', async (_name, route, extra, abort, code) => {
     const controller = new AbortController();
     if (abort) setTimeout(() => controller.abort(), 50);
-    await expect(client.request({ method: 'GET', url: `${base}/slow`, ...extra }, { signal: controller.signal })).rejects.toSatisfy((e) => isPlatformError(e, code));
+    await expect(client.request({ method: 'GET', url: `${base}${route}`, ...extra }, { signal: controller.signal })).rejects.toSatisfy((e) => isPlatformError(e, code));
   });
 
   it.each([
