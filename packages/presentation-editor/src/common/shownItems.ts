@@ -46,7 +46,7 @@ export interface CvPeUiShownItems {
  * `kept` are drawn wherever they are, besides the item holding the focus. `boxesInOrder` gives the items' boxes in the order of `ids`, for a list whose children are
  * put in order on screen otherwise than in the document (default: the list's children).
  */
-export function useCvPeUiShownItems(ids: readonly string[], kept: readonly string[], boxesInOrder?: (list: HTMLElement) => ArrayLike<Element | undefined>): CvPeUiShownItems {
+export function useCvPeUiShownItems(ids: readonly string[], kept: readonly string[], boxesInOrder?: (list: HTMLElement) => ArrayLike<{ getBoundingClientRect(): { top: number; bottom: number } } | undefined>): CvPeUiShownItems {
   const listNode = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<string, number>());

@@ -56,6 +56,15 @@ export function handleConditionalTargetOrderChange(eventId: string, from: number
   };
 }
 
+/** Moves a row to index `to` of the list, from where it is now (one undo step). */
+export function moveConditionalTargetTo(eventId: string, transitionId: string, to: number): Deferred {
+  return (dispatch, getState) => {
+    const ids = dmGetConditionalTransitionIdsForEvent(dm(getState()), { id: eventId });
+    const from = ids.indexOf(transitionId);
+    if (from >= 0 && to >= 0 && to < ids.length && from !== to) dispatch(handleConditionalTargetOrderChange(eventId, from, to));
+  };
+}
+
 /** Moves a row one place up (-1) or down (1), from where it is now; nothing past either end. */
 export function moveConditionalTargetBy(eventId: string, transitionId: string, step: -1 | 1): Deferred {
   return (dispatch, getState) => {

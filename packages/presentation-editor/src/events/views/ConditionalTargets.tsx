@@ -2,7 +2,8 @@
 // collapse-all controls, reordering while a row is dragged over the list (one
 // undo step per drag) or by Alt+Arrow on a row's grip, and each row's
 // condition, target and commands.
-import { memo, useCallback, useMemo, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { flushSync } from 'react-dom';
 import { useDrag, useDragLayer } from 'react-dnd';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
@@ -21,7 +22,7 @@ import { handleOnSubAccordionToggle } from '../../model/selection';
 import { CvPeUiPropertiesUiSectionTypes } from '../../model/vocabulary';
 import {
   addDefaultConditionalTarget, conditionalTargetOperators, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString,
-  getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, handleConditionalTargetOrderChange, moveConditionalTargetBy, updateConditionalTargetOperator,
+  getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, moveConditionalTargetBy, moveConditionalTargetTo, updateConditionalTargetOperator,
   updateConditionalTargetValue, updateConditionalTargetVariable, updateConditionalTransitionTargetMediaState, updateConditionalTransitionTargetState,
 } from '../conditionalTargets';
 import '../../state-forms/forms.css';
@@ -52,10 +53,24 @@ function heldOrder(held: readonly string[], ids: readonly string[]): readonly st
 }
 const heldSets = new WeakMap<readonly string[], ReadonlySet<string>>();
 
+/** The list with the row `id` moved to `to`, as the store's move of one index makes it. */
+function placedAt(ids: readonly string[], id: string, to: number): readonly string[] {
+  const from = ids.indexOf(id);
+  if (from < 0 || from === to) return ids;
+  const next = ids.filter((other) => other !== id);
+  next.splice(Math.min(to, next.length), 0, id);
+  return next;
+}
+
 export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const dispatch = useDispatch();
   const run = (action: unknown) => dispatch(action as never);
-  const ids = useSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
+  const stored = useSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
+  // Where the dragged row stands while the drag lasts: the list's own until the drag ends, which writes
+  // the move once. A write per swap had every reader of the store (the canvas's states, the undo
+  // history) run again at each swap of a drag.
+  const [place, setPlace] = useState<{ id: string; to: number } | null>(null);
+  const ids = useMemo(() => (place ? placedAt(stored, place.id, place.to) : stored), [stored, place]);
   const selectedId = useSelector(getSelectedCommandId);
   const rows = useRef<HTMLDivElement | null>(null);
   // While a row is dragged the rows keep their places in the document and are put in order on
@@ -67,12 +82,28 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   else held.current ??= ids;
   const drawn = useSameList(held.current ? heldOrder(held.current, ids) : ids);
   const indexOf = useMemo(() => new Map(ids.map((id, index) => [id, index])), [ids]);
-  // Every swap of a drag replaces the drag's step: the row moves from where it started to here.
+  // A swap of a drag moves the row in the list's own order only.
   const drop = useCvPeUiHoverReorder({
     accept: DRAG_KIND, ids, selectedId, rows, deps: [eventId],
     rowOf: (id) => rows.current?.querySelector(`:scope > [data-transition-id="${CSS.escape(id)}"]`),
-    onMove: (start, to, firstMove) => run(handleConditionalTargetOrderChange(eventId, start, to, !firstMove)),
+    // Drawn at once, in the frame of the report that made the swap.
+    onMove: (_start, to) => flushSync(() => setPlace((now) => (dragged ? { id: dragged, to } : now))),
   });
+  // The drag's move is written as the drag ends, dropped or not, before the rows are painted in the store's order;
+  // and when the list goes while a row is dragged.
+  const pending = useRef<{ eventId: string; id: string; to: number } | null>(null);
+  pending.current = place && { eventId, ...place };
+  const write = useCallback(() => {
+    const move = pending.current;
+    pending.current = null;
+    if (move) dispatch(moveConditionalTargetTo(move.eventId, move.id, move.to) as never);
+  }, [dispatch]);
+  useLayoutEffect(() => {
+    if (dragged !== null || !place) return;
+    write();
+    setPlace(null);
+  }, [dragged, place, write]);
+  useLayoutEffect(() => write, [write]);
   const section = useCallback((node: HTMLElement | null) => {
     drop(node);
   }, [drop]);

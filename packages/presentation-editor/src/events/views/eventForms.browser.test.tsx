@@ -105,6 +105,27 @@ describe('the event form', () => {
     expect(dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer })).toEqual(before);
   });
 
+  it.each([
+    ['dropped on the first row', (first: string) => page.getByTestId(`conditional-row-${first}`)],
+    ['let go outside the list', () => page.getByRole('button', { name: 'Advanced' })],
+  ])('moves a conditional row dragged past two rows and %s in one write and one undo step', async (_case, target) => {
+    const sample = makeFormsSampleStore();
+    select(sample, sample.timer);
+    await show(sample, sample.timer);
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    const order = () => dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    const before = order();
+    const written: (readonly string[])[] = [];
+    const unsubscribe = sample.store.subscribe(() => {
+      if (order().join() !== (written.at(-1) ?? before).join()) written.push(order());
+    });
+    await userEvent.dragAndDrop(page.getByTestId(`conditional-grip-${before[2]}`), target(before[0]!), { targetPosition: { x: 60, y: 4 }, steps: 12 } as never);
+    unsubscribe();
+    expect(written).toEqual([[before[2], before[0], before[1]]]);
+    sample.store.dispatch(vtReActionUndo());
+    expect(order()).toEqual(before);
+  });
+
   it('draws a closed conditional row as its first field, so Tab passes nothing hidden, and the rest once it opens', async () => {
     const sample = makeFormsSampleStore();
     await show(sample, sample.timer);

@@ -2,7 +2,7 @@
 // content, with the state's touch regions to pick, move and resize; and one
 // collapsible item per touch event with its name, rectangle, target and
 // commands. Its host lists the items under the drawing.
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
 import {
@@ -299,6 +299,29 @@ function itemIdsOf(regions: readonly { id: string }[]): string[] {
   return ids;
 }
 
+/** The items' boxes in list order: a drawn item's own, and for one in a run of items out of sight its place in the run's box. */
+function itemBoxes(list: HTMLElement, ids: readonly string[], heightOf: (id: string) => number): { getBoundingClientRect(): { top: number; bottom: number } }[] {
+  const gap = parseFloat(getComputedStyle(list).rowGap) || 0;
+  const boxes: { getBoundingClientRect(): { top: number; bottom: number } }[] = [];
+  for (const child of list.children as Iterable<HTMLElement>) {
+    const run = child.dataset.spaceOf;
+    if (run === undefined) {
+      boxes.push(child);
+      continue;
+    }
+    let offset = 0;
+    for (const id of run === '' ? [] : run.split(' ')) {
+      const [from, height] = [offset, heightOf(id)];
+      boxes.push({ getBoundingClientRect: () => {
+        const top = child.getBoundingClientRect().top + from;
+        return { top, bottom: top + height };
+      } });
+      offset += height + gap;
+    }
+  }
+  return boxes.length === ids.length ? boxes : [...list.children];
+}
+
 /** The region editor for a state's touch events with the state's region items beneath it. */
 export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
   const ids = useSelector((state: unknown) => itemIdsOf(buildLayoutDataFromEvent(state, stateId)), shallowEqual);
@@ -309,16 +332,33 @@ export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
   // Only the items in and near sight are drawn, with the selected one and the one holding the focus,
   // so that a key typed in one item does not cost every item of a long list in style, layout and paint.
   const kept = useMemo(() => [selected], [selected]);
-  const shown = useCvPeUiShownItems(ids, kept);
+  const heights = useRef<(id: string) => number>(() => CLOSED_ITEM_HEIGHT);
+  const shown = useCvPeUiShownItems(ids, kept, useCallback((list: HTMLElement) => itemBoxes(list, ids, heights.current), [ids]));
+  heights.current = (id) => shown.heightOf(id) ?? CLOSED_ITEM_HEIGHT;
+  // The items out of sight between two drawn ones stand in as one empty box: a box each had every key
+  // typed in an item walk two hundred of them in the page's paint.
+  const children: ReactNode[] = [];
+  for (let index = 0; index < ids.length; ) {
+    const id = ids[index]!;
+    if (shown.isShown(id, index)) {
+      children.push(<TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} measure={shown.measure} />);
+      index += 1;
+      continue;
+    }
+    const run: string[] = [];
+    for (; index < ids.length && !shown.isShown(ids[index]!, index); index += 1) run.push(ids[index]!);
+    const height = run.reduce((sum, other) => sum + heights.current(other), 0);
+    // The run's box holds the gaps the list would put between its items.
+    children.push(<div key={`space ${run[0]}`} className="cv-pe-ui-touch-item-space" data-space-of={run.join(' ')}
+      style={{ height: `calc(${height}px + ${run.length - 1} * var(--vt-space-2))` }} />);
+  }
   return (
     <div className="cv-pe-ui-form cv-pe-ui-touch-host">
       <div className="cv-pe-ui-touch-drawing">
         <CvPeUiTouchEvent eventId={selected} stateId={stateId} />
       </div>
       <div className="cv-pe-ui-form cv-pe-ui-touch-items" data-testid="touch-items" ref={shown.list} onFocus={shown.onFocus}>
-        {ids.map((id, index) => (shown.isShown(id, index)
-          ? <TouchRegionItem key={id} eventId={id} stateId={stateId} isSelected={id === selected} measure={shown.measure} />
-          : <div key={id} className="cv-pe-ui-touch-item-space" style={{ height: shown.heightOf(id) ?? CLOSED_ITEM_HEIGHT }} />))}
+        {children}
       </div>
     </div>
   );

@@ -142,9 +142,11 @@ describe('the touch-region editor', () => {
     const drawn = () => list.querySelectorAll('.cv-pe-ui-touch-item').length;
     expect(drawn()).toBeLessThan(40);
     // Items not drawn stand in at a closed item's height, never squeezed: the list is as long as all its items.
+    // Runs of them share one box, which holds the gaps between them.
+    const gap = parseFloat(getComputedStyle(list).rowGap);
     const [open, ...closed] = [...list.children].map((child) => child.getBoundingClientRect().height);
     expect(open).toBeGreaterThan(100);
-    expect(new Set(closed)).toEqual(new Set([24]));
+    expect(closed.reduce((sum, h) => sum + h, 0) + (closed.length - 1) * gap).toBeCloseTo(119 * 24 + 118 * gap, 1);
     const height = list.scrollHeight;
     list.scrollTop = list.scrollHeight;
     await expect.element(page.getByTestId(`touch-item-${bottom}`)).toBeInTheDocument();
