@@ -23,6 +23,7 @@ import {
   CV_D_UI_AUTHENTICATION_DB,
   cvDUiAutoSignInSecretName,
   cvDUiCloseAuthenticationDb,
+  cvDUiCredentialWritesSettled,
   getCredentials,
   isAutoSignIn,
   parseNetworkSubscriptionEntity,
@@ -308,7 +309,8 @@ describe('automatic sign-in, network change and sign-out', () => {
     relayed = [];
     store.dispatch(cvDUiVthUserSignOut());
     expect(relayed.map((a) => a.type)).toEqual(['CV_VTH_USER_SIGNED_OUT_SET']);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The sign-out does not wait for its removal; the test does.
+    await cvDUiCredentialWritesSettled();
     expect(await getCredentials()).toBeNull();
     expect(await getPlatform().secrets.names()).toEqual([]);
   });
