@@ -8,6 +8,7 @@ export { VtCmError, VtCmErrorType, VtCmErrorText } from './src/errors';
 
 // ---- helpers ----
 export { cmCreateHashFromAssetLocator, cmGetLocatorHashForAssetLocator } from './src/helpers/locatorHash';
+export { CmTextMap, CmTextSet } from './src/helpers/textMap';
 export { cmValidateFilterOptions, cmDoesAssetItemMatchFilterOptions, type CmFilterOptions } from './src/helpers/filterOptions';
 export { getObjectPropertyForSort, objectPropertyComparison, compareStringAscending, compareStringDescending, type CmSortValue } from './src/helpers/sort';
 export { cmGetVthNameQuerySegments, CM_NAME_QUERY_LIMIT } from './src/helpers/segments';

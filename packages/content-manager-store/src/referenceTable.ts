@@ -1,6 +1,7 @@
 // The mirror's asset references by hash, as a value: each change gives a new table and the table
 // before still reads as it did. A big folder puts a page at a time into a table of many thousand
 // references; a persistent tree hashed every long hash text in script at each read and write.
+import { CmTextMap, CmTextSet } from '@orvan/content-manager';
 
 /** What an edit of a table reads and writes: the table's contents as the edit has made them so far. */
 export interface CsDmReferenceTableEdit<V> {
@@ -28,12 +29,12 @@ export class CsDmReferenceTable<V> {
 
   private constructor(
     /** Shared by a line of tables, each made by a change of the one before; the newest's contents. */
-    private readonly values: Map<string, V>,
+    private readonly values: CmTextMap<V>,
     readonly size: number,
   ) {}
 
   static empty<V>(): CsDmReferenceTable<V> {
-    return new CsDmReferenceTable<V>(new Map(), 0);
+    return new CsDmReferenceTable<V>(new CmTextMap(), 0);
   }
 
   get(key: string): V | undefined {
@@ -50,7 +51,7 @@ export class CsDmReferenceTable<V> {
       yield* this.values;
       return;
     }
-    const keys = new Set(this.values.keys());
+    const keys = new CmTextSet(this.values.keys());
     for (let table: CsDmReferenceTable<V> = this; table.change; table = table.change.next) for (const key of table.change.replaced.keys()) keys.add(key);
     for (const key of keys) {
       const value = this.readBefore(key);
@@ -62,11 +63,11 @@ export class CsDmReferenceTable<V> {
   withChanges(edit: (table: CsDmReferenceTableEdit<V>) => void): CsDmReferenceTable<V> {
     if (this.change !== undefined) return this.copied().withChanges(edit);
     const values = this.values;
-    const replaced = new Map<string, V>();
+    const replaced = new CmTextMap<V>();
     const added: string[] = [];
     let addedSet: Set<string> | undefined;
     // Whether `key` came in this change: asked only when a value is overwritten, so a listing's pages of new keys never build the set.
-    const isNew = (key: string) => (addedSet ??= new Set(added)).has(key);
+    const isNew = (key: string) => (addedSet ??= new CmTextSet(added)).has(key);
     const take = (key: string, value: V) => {
       if (!replaced.has(key) && !isNew(key)) replaced.set(key, value);
     };
@@ -115,12 +116,12 @@ export class CsDmReferenceTable<V> {
       const change = table.change;
       if (change === undefined) return this.values.get(key);
       if (change.replaced.has(key)) return change.replaced.get(key);
-      if (change.added.length > 0 && (change.addedSet ??= new Set(change.added)).has(key)) return undefined;
+      if (change.added.length > 0 && (change.addedSet ??= new CmTextSet(change.added)).has(key)) return undefined;
       table = change.next;
     }
   }
 
   private copied(): CsDmReferenceTable<V> {
-    return new CsDmReferenceTable<V>(new Map(this.entries()), this.size);
+    return new CsDmReferenceTable<V>(new CmTextMap(this.entries()), this.size);
   }
 }

@@ -4,6 +4,7 @@
 import { AssetType, type AssetLocation, type VtAssetItem, type VtAssetSpecification } from '@orvan/core';
 import { cmAssetTypeCanHaveVthUsageData, cmGetDataFeedReferenceFromAssetLocator, cmGetPresentationReferenceFromAssetLocator, CmUsageListName } from '../helpers/assetTypes';
 import { cmCreateHashFromAssetLocator } from '../helpers/locatorHash';
+import { CmTextMap } from '../helpers/textMap';
 import { cmNormalizePathString } from '../helpers/paths';
 import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
@@ -39,9 +40,9 @@ export const CmUpdateAssetsBatchId = 'update_assets';
 type NameBucket = Entry | Entry[];
 
 export class CmcAssetItemCache {
-  private readonly entries = new Map<string, Entry>();
+  private readonly entries = new CmTextMap<Entry>();
   /** Entries by item name; the other fields of a specification are tested on the few entries of a name. */
-  private readonly byName = new Map<string, NameBucket>();
+  private readonly byName = new CmTextMap<NameBucket>();
   /**
    * New entries not yet in `byName`: a listing stores many thousands that nothing searches by
    * name meanwhile, so they join the index when it is next read or changed, all at once.

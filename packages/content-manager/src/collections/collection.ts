@@ -9,6 +9,7 @@ import { vthGetSession, type VthEnumerationOptions, type VthEnumerator, type Vth
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmAreVthAssetLocatorsEqual } from '../helpers/assetTypes';
 import { cmCreateHashFromAssetLocator } from '../helpers/locatorHash';
+import { CmTextSet } from '../helpers/textMap';
 import { cmNormalizeLocalPathString, cmNormalizePathString, cmNormalizeVthPathString } from '../helpers/paths';
 import { compareStringAscending, compareStringDescending, objectPropertyComparison } from '../helpers/sort';
 import { cmGetVtAssetItemCache } from '../cache/assetItemCache';
@@ -120,7 +121,7 @@ export class CmcAssetCollection {
    * when they came in order, the items they were added with.
    */
   private _namesAppend: { from: string[]; to: string[]; items?: VtAssetItem[] } | undefined;
-  _newAssetNames = new Set<string>();
+  _newAssetNames = new CmTextSet();
   _addedAssetNames: string[] = [];
   _updatedAssetNames: string[] = [];
   _removedAssetMap = new Map<string, string>();

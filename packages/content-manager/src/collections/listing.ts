@@ -14,6 +14,7 @@ import { FsFolderEnumerator } from '@orvan/connectors';
 import { vthCreateFilter, type VthEnumerationOptions, type VthEnumerator, type VthListSegment } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmGetVthNameQuerySegments } from '../helpers/segments';
+import { CmTextSet } from '../helpers/textMap';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
 import { cmIsMultipleAssetTypeArray } from '../helpers/assetTypes';
 import type { CmcAssetCollection } from './collection';
@@ -144,7 +145,7 @@ export class CmcCollectionListing {
   }
 
   private names(): Set<string> {
-    return new Set(this.c._assetMap.keys());
+    return new CmTextSet(this.c._assetMap.keys());
   }
 
   update(): Promise<string[]> {

@@ -1,8 +1,9 @@
 // Keeping a big listing's order as pages arrive: a page's names are sorted on
 // their own and put into the order already made, instead of sorting everything again.
+import { CmTextMap } from '../helpers/textMap';
 
 /** The names of a collection, counting each change of which names it holds. */
-export class CmNameMap extends Map<string, string> {
+export class CmNameMap extends CmTextMap<string> {
   keyVersion = 0;
 
   override set(name: string, hash: string): this {

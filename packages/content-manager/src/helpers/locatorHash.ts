@@ -16,7 +16,8 @@ export function cmCreateHashFromAssetLocator(locator: VtAssetLocator): string {
   switch (locator.location) {
     case AssetLocation.Vth: {
       const id = Number(locator.networkId);
-      if (id > 0) return `/${prefix}${text(locator.assetType)}/${id}`;
+      // Joined, not concatenated: a listing keeps one hash per asset, and a concatenation keeps its pieces.
+      if (id > 0) return ['/', prefix, text(locator.assetType), '/', id].join('');
       if (typeof childType === 'string') return `/${prefix}${text(locator.path)}/${childType}`;
       return prefix;
     }

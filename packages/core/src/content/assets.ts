@@ -259,7 +259,8 @@ function localKey(path: string, name: string): string {
 
 export function vtcGetVthAssetLocatorKey(networkId: number, assetType: AssetType, name?: string | null, path?: string | null): string {
   const id = Number(networkId);
-  if (id > 0) return text(assetType) ? `vth://${assetType}/${id}` : '';
+  // Joined, not concatenated: a listing keeps one key per asset, and a concatenation keeps three pieces.
+  if (id > 0) return text(assetType) ? ['vth://', assetType, '/', id].join('') : '';
   const entityName = text(name);
   if (id < 0 && entityName) {
     const folder = text(path);
