@@ -100,6 +100,34 @@ describe('opening a presentation file', () => {
     await expect.poll(recentInHost).toEqual([file]);
   });
 
+  it('opened again from the dashboard, the editor shows it as at its first opening: LAYOUT with its zone, the panels at their sizes, saved, nothing to undo', async () => {
+    const { page } = await start();
+    const file = await writePresentationFile(at('again', 'Quay.kvtx'), { media: [await writeMediaFile(at('again', 'a.jpg'))], mediaStates: 3 });
+    const screen = () =>
+      page.evaluate(() => {
+        const { store, frame } = (window as any).orvanTest;
+        return {
+          tabs: [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].map((tab) => tab.textContent),
+          zones: [...document.querySelectorAll('[data-testid="layout-canvas"] .vt-layout-item')].map((zone) => zone.textContent),
+          panels: [...document.querySelectorAll('[data-testid="editor-panels-vt-panel-group"] > * > [data-group] > [data-panel]')].map((panel) => Math.round(panel.getBoundingClientRect().width)),
+          canUndo: frame.vtReCanUndo(store.getState()),
+        };
+      });
+    const shown = [];
+    for (const _ of [1, 2]) {
+      sendFile('open-file', file);
+      await editorShows(file, 'yes');
+      await page.locator('[data-testid="layout-canvas"] .vt-layout-item').first().waitFor();
+      shown.push(await screen());
+      await page.evaluate(() => (location.hash = '#/dashboard'));
+      await page.getByTestId('presentation-editor').waitFor({ state: 'detached' });
+    }
+    expect(shown[0]).toMatchObject({ zones: ['Main'], canUndo: false });
+    expect(shown[0]!.tabs).toContain('LAYOUT');
+    expect(shown[0]!.panels).toHaveLength(3);
+    expect(shown[1]).toEqual(shown[0]);
+  });
+
   it('a file named on the host\'s command line opens once the application has loaded', async () => {
     const file = await writePresentationFile(at('cli', 'Foyer.kvtx'), {});
     await start({ openFiles: [file] });

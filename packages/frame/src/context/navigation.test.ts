@@ -108,6 +108,26 @@ describe('navigation', () => {
     expect(cm.cvCmGetComponentLocator(store.getState())).toBeNull();
   });
 
+  it('runs the start of the route navigated to with the context set and the route not yet moved, again at a replay, never once removed', async () => {
+    const { cm, store, routes } = await setUp();
+    const started: { presentation?: string; routesMoved: number; onEditor: boolean }[] = [];
+    cm.cvCmSetRouteEntry(cm.PRESENTATION_EDIT_ROUTE, () => (_dispatch, getState) => {
+      started.push({ presentation: cm.cvCmGetPresentationLocator(getState())?.name, routesMoved: routes.length, onEditor: cm.cvCmIsOnPresentationEdit(getState()) });
+    });
+    store.dispatch(cm.cvCmGoToEditPresentation(locator('First'), {}, true));
+    store.dispatch(cm.cvCmGoToDashboard());
+    store.dispatch(cm.cvCmGoBack());
+    expect(started).toEqual([
+      { presentation: 'First', routesMoved: 0, onEditor: false },
+      { presentation: 'First', routesMoved: 2, onEditor: false },
+    ]);
+    cm.cvCmSetRouteEntry(cm.PRESENTATION_EDIT_ROUTE, null);
+    store.dispatch(cm.cvCmGoToDashboard());
+    store.dispatch(cm.cvCmGoToEditPresentation(locator('Second'), {}, true));
+    expect(started).toHaveLength(2);
+    expect(routes.map((r) => r.route)).toEqual([cm.PRESENTATION_EDIT_ROUTE, cm.DASHBOARD_ROUTE, cm.PRESENTATION_EDIT_ROUTE, cm.DASHBOARD_ROUTE, cm.PRESENTATION_EDIT_ROUTE]);
+  });
+
   it('refuses to navigate before the router is set up and records nothing', async () => {
     const { cm, store } = await setUp();
     cm.primeThunkWithRouterFunc(undefined);

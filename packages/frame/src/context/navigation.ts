@@ -1,5 +1,5 @@
 import { AssetLocation, AssetType } from '@orvan/core';
-import type { VtReAction, VtReDispatch } from '../store/index';
+import type { VtReAction, VtReDeferredAction, VtReDispatch } from '../store/index';
 import {
   cvCmBatchActions,
   cvCmSetComponent,
@@ -63,11 +63,26 @@ interface NavigationStep {
 let currentStep: NavigationStep | null = null;
 let routeHistory: NavigationStep[] = [];
 
+/** A screen's start, run by every navigation to its route once the context is set; the screen decides when it applies. */
+export type CvCmRouteEntry = () => VtReDeferredAction<unknown>;
+const routeEntries = new Map<string, CvCmRouteEntry>();
+
+/**
+ * Sets (or, with null, removes) the start of a screen's route: a screen whose mount would change the store sets up
+ * its state here instead, so that its first drawing is already its drawing with that state and not one more.
+ */
+export function cvCmSetRouteEntry(route: string, entry: CvCmRouteEntry | null): void {
+  if (entry) routeEntries.set(route, entry);
+  else routeEntries.delete(route);
+}
+
 function runStep(dispatch: VtReDispatch, step: NavigationStep, options?: CvCmRouteOptions): void {
   const router = cvCmGetRouterFunc();
   if (!router) throw new CvCmError(CvCmErrorType.invalidOperation, 'the router is not set up');
   // The batch goes first so that the next screen finds its context already set.
   dispatch(cvCmBatchActions(step.actions));
+  const entry = routeEntries.get(step.route);
+  if (entry) dispatch(entry());
   if (options) router(step.route, options);
   else router(step.route);
 }

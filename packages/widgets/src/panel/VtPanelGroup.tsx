@@ -31,8 +31,13 @@ export interface VtPanelGroupProps {
   customClass?: unknown;
   overWriteStyle?: unknown;
   children?: ReactNode;
+  /** A name under which the group's last measured box is kept: the next group of that name lays its panels out at it at once. */
+  rememberSizeAs?: unknown;
   dataTestId?: unknown;
 }
+
+/** The last measured box under each name a group remembers it by. */
+const rememberedBoxes = new Map<string, { width: number; height: number }>();
 
 /** Equal to the library's own precision: it keeps three decimals of a percentage and makes the total up to 100. */
 function sameLayout(a: Layout, b: Layout): boolean {
@@ -41,6 +46,13 @@ function sameLayout(a: Layout, b: Layout): boolean {
 }
 
 const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** The group's length across its direction: its fixed size, else the box's. */
+function extentFor(p: VtPanelGroupProps, b: { width: number; height: number }): number {
+  if (vtPanelDirection(p.direction) === VtPanelDirectionType.Row) return num(p.width) ?? b.width;
+  const h = num(p.height);
+  return h !== undefined && h > 0 ? h : b.height;
+}
 
 export function VtPanelGroup(props: VtPanelGroupProps) {
   const direction = vtPanelDirection(props.direction);
@@ -52,19 +64,16 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
 
   const frameRef = useRef<HTMLDivElement>(null);
   const groupRef = useRef<GroupImperativeHandle | null>(null);
-  const [box, setBox] = useState<{ width: number; height: number } | undefined>(undefined);
-  const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(undefined);
+  const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
+  const [box, setBox] = useState<{ width: number; height: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedBoxes.get(sizeKey)));
+  // At a remembered box the panels are drawn in the first render; otherwise they wait for the box to be measured.
+  const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(() => (box ? vtInitialLayout(specs, entries, row ? box.width : box.height, extentFor(props, box)) : undefined));
   const groupId = useId().replace(/:/g, '');
 
   const live = useRef({ props, specs, entries, box, layout });
   live.current = { props, specs, entries, box, layout };
 
-  const extentOf = useCallback((b: { width: number; height: number }) => {
-    const p = live.current.props;
-    if (vtPanelDirection(p.direction) === VtPanelDirectionType.Row) return num(p.width) ?? b.width;
-    const h = num(p.height);
-    return h !== undefined && h > 0 ? h : b.height;
-  }, []);
+  const extentOf = useCallback((b: { width: number; height: number }) => extentFor(live.current.props, b), []);
   const measure = () => {
     const el = frameRef.current!;
     return { width: el.clientWidth, height: el.clientHeight };
@@ -78,8 +87,13 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
 
   useLayoutEffect(() => {
     const b = measure();
-    setBox(b);
-    initiate(b);
+    if (sizeKey !== undefined) rememberedBoxes.set(sizeKey, b);
+    // Drawn at a remembered box, the panels' registration has laid the page out already and this costs no layout; the same box needs no new one.
+    const drawnAt = live.current.box;
+    if (!drawnAt || drawnAt.width !== b.width || drawnAt.height !== b.height) {
+      setBox(b);
+      initiate(b);
+    }
     const onResize = () => {
       const next = measure();
       setBox(next);

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { cdp, page, userEvent } from 'vitest/browser';
 import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
@@ -128,6 +128,43 @@ describe('the layout from stored fractions and limits', () => {
     await settle();
     const column = document.querySelectorAll('[data-group]')[1]!;
     expect(heights(column)).toEqual([300, 200]);
+  });
+});
+
+describe('a remembered box', () => {
+  /** Whether the panels' content was in the page at the group's first commit. */
+  function Witness({ seen }: { seen: boolean[] }) {
+    useLayoutEffect(() => {
+      seen.push(document.querySelector('[data-testid="library-content"]') !== null);
+    }, [seen]);
+    return null;
+  }
+  const Frame = ({ width, seen, name }: { width: number; seen: boolean[]; name?: string }) => (
+    <div style={{ width, height: 400 }}>
+      <Witness seen={seen} />
+      <VtPanelGroup rememberSizeAs={name}>
+        <VtPanel id="left" initial={280} min={280} max={500}>
+          <p data-testid="library-content">Library</p>
+        </VtPanel>
+        <VtPanel id="work" min={400}>
+          <p>Work</p>
+        </VtPanel>
+      </VtPanelGroup>
+    </div>
+  );
+
+  it.each([
+    ['a group without a name waits for its box', undefined, false],
+    ['the next group of a name draws its panels at once, at the box measured last', 'remembered-editor', true],
+  ])('%s, then lays them out in its own box', async (_name, name, drawnAtOnce) => {
+    const before = await render(<Frame width={1000} seen={[]} name={name} />);
+    await settle();
+    await before.unmount();
+    const seen: boolean[] = [];
+    await render(<Frame width={800} seen={seen} name={name} />);
+    await settle();
+    expect(seen).toEqual([drawnAtOnce]);
+    expect(panels()).toEqual([280, 520]);
   });
 });
 

@@ -7,17 +7,19 @@ import { vtcIsRecord, vtcStripFileExtension } from '@orvan/core';
 import { dmFilterDmState, dmGetSignLastModifiedTime, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetPresentationProjectState, cvCmGetServices, cvCmIsOnPresentationEdit, cvCmIsPresentationSaved,
-  cvCmSetServices,
+  cvCmSetRouteEntry, cvCmSetServices,
   orvanGetLabels,
+  PRESENTATION_EDIT_ROUTE,
   vtReBatchAction,
   type VtReBatchEntry,
+  type VtReDeferredAction,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp,
   cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn,
   cvPeUiSetSelectionEntities, CvPeUiLibrary, CvPeUiScreenLayoutSelector, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
-import { SidePanels, VtDockWindow, type VtDockUpdate } from '@orvan/components';
+import { SidePanels, VtDockWindow, type VtDockPanelController, type VtDockUpdate } from '@orvan/components';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { VtCircularProgress, VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelTabData } from '@orvan/workspace';
@@ -82,6 +84,55 @@ function loadPresentation(dispatch: Dispatch, name: string): void {
   }
 }
 
+type Locator = { path?: string; name?: string; location?: string } | null;
+
+/** The steps that start a visit of the screen, in this order, as one batch: see the README's "mount's steps". */
+function startSteps(locator: Locator, docks: VtDockPanelController): VtReBatchEntry[] {
+  return [
+    initPanelState(),
+    vtcIsRecord(locator)
+      ? (d: Dispatch) => loadPresentation(d, String(locator.name ?? ''))
+      : // Reached with no presentation (a reload of the page): the one shown before, or the library.
+        reopenShownPresentation(openPresentationFromAssetLocator),
+    cvPeUiResetHTMLStorage(),
+    cvPeUiInitSelectionContainerForScreens(),
+    cvPeUiInitLibrary(locator),
+    () => docks.checkAndTogglePanelsByDockIds(),
+  ] as VtReBatchEntry[];
+}
+
+interface Visit {
+  docks: VtDockPanelController;
+  /** The project state the visit was started with, by the navigation before the screen drew. */
+  startedWith?: unknown;
+}
+
+/** The visit a navigation started for the screen's next drawing. */
+let startedVisit: Visit | null = null;
+
+/**
+ * A navigation from another screen starts the visit before the screen draws: started at its mount, the presentation
+ * and the panel record arrived after the first drawing and the whole screen was drawn a second time.
+ */
+const startVisit = (): VtReDeferredAction<unknown> => (dispatch, getState) => {
+  startedVisit = null;
+  const state = getState();
+  const locator = cvCmGetPresentationLocator(state) as Locator;
+  // Over the shown editor the screen starts the next presentation itself (reopening).
+  if (cvCmIsOnPresentationEdit(state) || !vtcIsRecord(locator)) return;
+  const docks = editorPanels.createController(dispatch as never, getState);
+  (dispatch(vtReBatchAction(startSteps(locator, docks))) as unknown[]).forEach(settled);
+  startedVisit = { docks, startedWith: cvCmGetPresentationProjectState(getState()) };
+};
+cvCmSetRouteEntry(PRESENTATION_EDIT_ROUTE, startVisit);
+
+/** The visit for this mount: the one the navigation started for this presentation, else a new one. */
+function visitFor(state: unknown, dispatch: Dispatch, getState: () => unknown): Visit {
+  const started = startedVisit;
+  if (started && started.startedWith === cvCmGetPresentationProjectState(state)) return started;
+  return { docks: editorPanels.createController(dispatch as never, getState) };
+}
+
 /**
  * Menu-shortcut presses whose browser default must not happen (save page, search…); the commands run by the registry first.
  * The host's synthetic presses carry their command's name and pass untouched.
@@ -132,7 +183,7 @@ function EditStatus({ locatorText }: { locatorText: string }) {
 export function Edit() {
   const dispatch = useDispatch() as Dispatch;
   const store = useStore();
-  const locator = useSelector(cvCmGetPresentationLocator, sameJson) as { path?: string; name?: string; location?: string } | null;
+  const locator = useSelector(cvCmGetPresentationLocator, sameJson) as Locator;
   // A change of model draws the screen again, for its window title: a presentation opened over the shown one
   // installs its model only after the screen has drawn its name.
   useSelector(signModelOf);
@@ -149,30 +200,21 @@ export function Edit() {
   const forceUpdatePanel = useSelector(cvPeUiGetPanelForceUpdateTimestamp) as Date | number | undefined;
 
   // The dock memory of this visit.
-  const [docks] = useState(() => editorPanels.createController(dispatch as never, store.getState));
+  const [visit] = useState(() => visitFor(store.getState(), dispatch, store.getState));
+  const { docks } = visit;
   const activeTabRef = useRef(activeTab);
   activeTabRef.current = activeTab;
   const showLayersTab = useSelector(isLayersTabShown);
 
-  // Mount: panel record, presentation, HTML defaults, tab state, panels whose windows are all undocked; the listeners.
+  // Mount: the visit's start unless the navigation ran it; the listeners.
   const awaitingReopen = useRef(false);
   useEffect(() => {
-    // One batch: the screen's views are told once, at its end, instead of after each step.
-    if (!vtcIsRecord(locator)) awaitingReopen.current = true;
-    const steps = dispatch(
-      vtReBatchAction([
-        initPanelState(),
-        vtcIsRecord(locator)
-          ? (d: Dispatch) => loadPresentation(d, String(locator.name ?? ''))
-          : // Reached with no presentation (a reload of the page): the one shown before, or the library.
-            reopenShownPresentation(openPresentationFromAssetLocator),
-        cvPeUiResetHTMLStorage(),
-        cvPeUiInitSelectionContainerForScreens(),
-        cvPeUiInitLibrary(locator),
-        () => docks.checkAndTogglePanelsByDockIds(),
-      ] as VtReBatchEntry[]),
-    ) as unknown[];
-    steps.forEach(settled);
+    if (startedVisit === visit) startedVisit = null;
+    else {
+      // One batch: the screen's views are told once, at its end, instead of after each step.
+      if (!vtcIsRecord(locator)) awaitingReopen.current = true;
+      (dispatch(vtReBatchAction(startSteps(locator, docks))) as unknown[]).forEach(settled);
+    }
     const onClick = (event: MouseEvent) => {
       const target = event.target as Element | null;
       const name = target && (typeof target.className === 'string' ? target.className : ((target.className as unknown as { baseVal?: string })?.baseVal ?? ''));
@@ -276,7 +318,7 @@ export function Edit() {
         />
       )}
       <div className="cv-pe-panels">
-        <VtPanelGroup direction="row" isOpenEntities={isOpenEntities} dockPanelState={dockPanelState} dataTestId="editor-panels">
+        <VtPanelGroup direction="row" isOpenEntities={isOpenEntities} dockPanelState={dockPanelState} rememberSizeAs="presentation-editor-panels" dataTestId="editor-panels">
           <VtPanel id={libraryId} initial={280} min={280} max={500}>
             <section className="cv-pe-side cv-pe-library" aria-label={libraryTitle}>
               <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
