@@ -29,6 +29,11 @@ function scrollerOf(list: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Where an item lies on screen: an element, or a place inside the box of a run of items out of sight. */
+export interface CvPeUiItemBox {
+  getBoundingClientRect(): { top: number; bottom: number };
+}
+
 export interface CvPeUiShownItems {
   /** The list; its children are the items' boxes, one per id. */
   list: (node: HTMLElement | null) => void;
@@ -46,7 +51,7 @@ export interface CvPeUiShownItems {
  * `kept` are drawn wherever they are, besides the item holding the focus. `boxesInOrder` gives the items' boxes in the order of `ids`, for a list whose children are
  * put in order on screen otherwise than in the document (default: the list's children).
  */
-export function useCvPeUiShownItems(ids: readonly string[], kept: readonly string[], boxesInOrder?: (list: HTMLElement) => ArrayLike<{ getBoundingClientRect(): { top: number; bottom: number } } | undefined>): CvPeUiShownItems {
+export function useCvPeUiShownItems(ids: readonly string[], kept: readonly string[], boxesInOrder?: (list: HTMLElement) => ArrayLike<CvPeUiItemBox | undefined>): CvPeUiShownItems {
   const listNode = useRef<HTMLElement | null>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const heights = useRef(new Map<string, number>());

@@ -45,9 +45,8 @@ export function addDefaultConditionalTarget(eventId: string): Deferred {
 }
 
 /**
- * Moves the row at `from` to `to`. During a drag, `from` is where the row
- * started and `replaceLast` regrets the drag's earlier move, so the drag
- * stays one undo step.
+ * Moves the row at `from` to `to`; `replaceLast` regrets the step before, so
+ * a move that replaces an earlier one stays one undo step.
  */
 export function handleConditionalTargetOrderChange(eventId: string, from: number, to: number, replaceLast = false): Deferred {
   return (dispatch) => {
@@ -56,23 +55,25 @@ export function handleConditionalTargetOrderChange(eventId: string, from: number
   };
 }
 
-/** Moves a row to index `to` of the list, from where it is now (one undo step). */
-export function moveConditionalTargetTo(eventId: string, transitionId: string, to: number): Deferred {
+/** Moves a row from where it is now to the index `toOf` gives for it, when that is another place in the list (one undo step). */
+function moveConditionalTargetFromCurrent(eventId: string, transitionId: string, toOf: (from: number) => number): Deferred {
   return (dispatch, getState) => {
     const ids = dmGetConditionalTransitionIdsForEvent(dm(getState()), { id: eventId });
     const from = ids.indexOf(transitionId);
-    if (from >= 0 && to >= 0 && to < ids.length && from !== to) dispatch(handleConditionalTargetOrderChange(eventId, from, to));
+    if (from < 0) return;
+    const to = toOf(from);
+    if (to >= 0 && to < ids.length && to !== from) dispatch(handleConditionalTargetOrderChange(eventId, from, to));
   };
+}
+
+/** Moves a row to index `to` of the list, from where it is now (one undo step). */
+export function moveConditionalTargetTo(eventId: string, transitionId: string, to: number): Deferred {
+  return moveConditionalTargetFromCurrent(eventId, transitionId, () => to);
 }
 
 /** Moves a row one place up (-1) or down (1), from where it is now; nothing past either end. */
 export function moveConditionalTargetBy(eventId: string, transitionId: string, step: -1 | 1): Deferred {
-  return (dispatch, getState) => {
-    const ids = dmGetConditionalTransitionIdsForEvent(dm(getState()), { id: eventId });
-    const from = ids.indexOf(transitionId);
-    const to = from + step;
-    if (from >= 0 && to >= 0 && to < ids.length) dispatch(handleConditionalTargetOrderChange(eventId, from, to));
-  };
+  return moveConditionalTargetFromCurrent(eventId, transitionId, (from) => from + step);
 }
 
 export function updateConditionalTransitionTargetMediaState(transitionId: string, stateId: string): Deferred {

@@ -22,7 +22,7 @@ import {
   buildLayoutDataFromEvent, handleTouchRegionSelect, PRESENTATION_SETTINGS_TOUCH_REGION, toggleTouchRegion, updateEventName, updateTouchEventRegion,
 } from './operations';
 import { CvPeUiRectFields } from './RectFields';
-import { useCvPeUiShownItems, type CvPeUiShownItems } from '../../common/shownItems';
+import { useCvPeUiShownItems, type CvPeUiItemBox, type CvPeUiShownItems } from '../../common/shownItems';
 import '../../state-forms/forms.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -300,9 +300,9 @@ function itemIdsOf(regions: readonly { id: string }[]): string[] {
 }
 
 /** The items' boxes in list order: a drawn item's own, and for one in a run of items out of sight its place in the run's box. */
-function itemBoxes(list: HTMLElement, ids: readonly string[], heightOf: (id: string) => number): { getBoundingClientRect(): { top: number; bottom: number } }[] {
+function itemBoxes(list: HTMLElement, ids: readonly string[], heightOf: (id: string) => number): CvPeUiItemBox[] {
   const gap = parseFloat(getComputedStyle(list).rowGap) || 0;
-  const boxes: { getBoundingClientRect(): { top: number; bottom: number } }[] = [];
+  const boxes: CvPeUiItemBox[] = [];
   for (const child of list.children as Iterable<HTMLElement>) {
     const run = child.dataset.spaceOf;
     if (run === undefined) {
