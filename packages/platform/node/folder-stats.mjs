@@ -1,5 +1,5 @@
 // A status reader of the host's large folder listings: one worker thread.
-// It answers {id, folder, names} with {id, kinds, numbers, problems}: per name a
+// It answers {folder, names} with {kinds, numbers, problems}: per name a
 // kind (0 unreadable, 1 file, 2 folder, 3 other), its size, creation and
 // modification times (three numbers a name), and the code and message of each
 // name whose status could not be read. One status read after the other here
@@ -8,7 +8,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import { parentPort } from 'node:worker_threads';
 
-parentPort.on('message', ({ id, folder, names }) => {
+parentPort.on('message', ({ folder, names }) => {
   const kinds = new Uint8Array(names.length);
   const numbers = new Float64Array(names.length * 3);
   const problems = [];
@@ -25,5 +25,5 @@ parentPort.on('message', ({ id, folder, names }) => {
     numbers[i * 3 + 1] = s.birthtimeMs || s.ctimeMs;
     numbers[i * 3 + 2] = s.mtimeMs;
   }
-  parentPort.postMessage({ id, kinds, numbers, problems }, [kinds.buffer, numbers.buffer]);
+  parentPort.postMessage({ kinds, numbers, problems }, [kinds.buffer, numbers.buffer]);
 });

@@ -8,7 +8,6 @@ import type { DirEntry, UnreadableEntry } from '../common/files';
 import { PlatformErrorCode } from '../common/errors';
 
 interface Answer {
-  id: number;
   kinds: Uint8Array;
   numbers: Float64Array;
   problems: { index: number; code?: string; message: string }[];
@@ -34,7 +33,6 @@ const READERS = Math.max(1, Math.min(4, availableParallelism()));
 
 const readers = new Set<Reader>();
 const waiting: Task[] = [];
-let nextId = 1;
 /** A reader that failed (no script, no threads left) turns the readers off for this run: listings read through the thread pool. */
 let failed = false;
 
@@ -52,11 +50,10 @@ function spawn(): Reader {
     pump(reader);
   });
   reader.worker.on('error', (error) => {
-    failed = true;
     readers.delete(reader);
     reader.task?.reject(error);
     reader.task = undefined;
-    for (const task of waiting.splice(0)) task.reject(error);
+    turnOff(error);
   });
   reader.worker.on('exit', () => {
     readers.delete(reader);
@@ -66,6 +63,11 @@ function spawn(): Reader {
   });
   readers.add(reader);
   return reader;
+}
+
+function turnOff(error: unknown): void {
+  failed = true;
+  for (const task of waiting.splice(0)) task.reject(error);
 }
 
 /** Gives the reader the next waiting task, or lets it idle (not holding the host open) until it ends. */
@@ -83,7 +85,7 @@ function pump(reader: Reader): void {
   clearTimeout(reader.idleTimer);
   reader.worker.ref();
   reader.task = task;
-  reader.worker.postMessage({ id: nextId++, folder: task.folder, names: task.names });
+  reader.worker.postMessage({ folder: task.folder, names: task.names });
 }
 
 function read(folder: string, names: string[]): Promise<Answer> {
@@ -92,7 +94,13 @@ function read(folder: string, names: string[]): Promise<Answer> {
     waiting.push({ folder, names, resolve, reject });
     const idle = [...readers].find((r) => !r.task);
     if (idle) pump(idle);
-    else if (readers.size < READERS) pump(spawn());
+    else if (readers.size < READERS) {
+      try {
+        pump(spawn());
+      } catch (error) {
+        turnOff(error);
+      }
+    }
   });
 }
 
