@@ -29,7 +29,8 @@ interface Reader {
 const scriptUrl = new URL('./folder-stats.mjs', import.meta.url);
 // Readers left idle this long end: a large folder listed now and then keeps no threads.
 const IDLE_MS = 10_000;
-const READERS = Math.max(1, Math.min(4, availableParallelism()));
+/** The readers at work at most at once: a listing keeps each of them busy. */
+export const STAT_READERS = Math.max(1, Math.min(4, availableParallelism()));
 
 const readers = new Set<Reader>();
 const waiting: Task[] = [];
@@ -94,7 +95,7 @@ function read(folder: string, names: string[]): Promise<Answer> {
     waiting.push({ folder, names, resolve, reject });
     const idle = [...readers].find((r) => !r.task);
     if (idle) pump(idle);
-    else if (readers.size < READERS) {
+    else if (readers.size < STAT_READERS) {
       try {
         pump(spawn());
       } catch (error) {
@@ -103,9 +104,6 @@ function read(folder: string, names: string[]): Promise<Answer> {
     }
   });
 }
-
-/** The readers at work at most at once: a listing keeps each of them busy. */
-export const STAT_READERS = READERS;
 
 /** Reads the status of `names[from..to)` in the folder into `results`, as the folder's listing gives them. */
 export async function readStatusesInReader(folder: string, names: string[], from: number, to: number, results: (DirEntry | UnreadableEntry)[]): Promise<void> {
