@@ -67,6 +67,7 @@ function spawn(): Reader {
 }
 
 function turnOff(error: unknown): void {
+  if (!failed) console.warn(`Large folders are listed through the thread pool: the status readers could not start (${error instanceof Error ? error.message : String(error)})`);
   failed = true;
   for (const task of waiting.splice(0)) task.reject(error);
 }
