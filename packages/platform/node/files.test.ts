@@ -171,3 +171,47 @@ describe('listing kinds and folders without a status read per file', () => {
     await expect(files.listTypes(path.join(dir, 'none'))).rejects.toMatchObject({ code: PlatformErrorCode.NotFound });
   });
 });
+
+describe('listing a large folder', () => {
+  // Past the size where the statuses are read by the status readers: files of several sizes, folders,
+  // links to both, links that lead nowhere and an entry that is neither file nor folder.
+  async function largeFolder(): Promise<string> {
+    const root = path.join(dir, 'large');
+    await fsp.mkdir(root);
+    await Promise.all(Array.from({ length: 1500 }, (_, i) => fsp.writeFile(path.join(root, `still-${i}.jpg`), 'x'.repeat(i % 7))));
+    await Promise.all(Array.from({ length: 1100 }, (_, i) => fsp.mkdir(path.join(root, `folder-${i}`))));
+    for (const i of [0, 700, 1499]) await fsp.symlink(path.join(root, `still-${i}.jpg`), path.join(root, `to-still-${i}.jpg`));
+    for (const i of [3, 1099]) await fsp.symlink(path.join(root, `folder-${i}`), path.join(root, `to-folder-${i}`));
+    for (const name of ['gone-a', 'gone-b', 'gone-c']) await fsp.symlink(path.join(root, 'nowhere', name), path.join(root, name));
+    await promisify(execFile)('mkfifo', [path.join(root, 'pipe')]);
+    return root;
+  }
+
+  /** The listing as one status read per name, in the folder's order, gives it. */
+  async function statusPerName(root: string, onlyFolders: boolean) {
+    const entries: object[] = [];
+    const unreadable: object[] = [];
+    for (const name of await fsp.readdir(root)) {
+      try {
+        const s = await fsp.stat(path.join(root, name));
+        if (!onlyFolders || s.isDirectory()) entries.push({ name, isFile: s.isFile(), isDirectory: s.isDirectory(), size: s.size, createdMs: s.birthtimeMs || s.ctimeMs, modifiedMs: s.mtimeMs });
+      } catch (error) {
+        const e = error as NodeJS.ErrnoException;
+        unreadable.push({ name, code: e.code, message: e.message });
+      }
+    }
+    return { entries, unreadable };
+  }
+
+  it.each([
+    ['every entry', undefined, 1500 + 3 + 1],
+    ['folders alone', { onlyFolders: true }, 0],
+  ])('gives %s as a status read per name does, the unreadable named apart', async (_label, options, notFolders) => {
+    const root = await largeFolder();
+    const listing = await files.listWithProblems(root, options);
+    expect(listing).toEqual(await statusPerName(root, options?.onlyFolders === true));
+    expect(listing.entries.filter((e) => e.isDirectory)).toHaveLength(1102);
+    expect(listing.entries.filter((e) => !e.isDirectory)).toHaveLength(notFolders);
+    expect(listing.unreadable.map((e) => e.code)).toEqual(['ENOENT', 'ENOENT', 'ENOENT']);
+  });
+});

@@ -9,6 +9,7 @@ import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeE
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, type CallGate } from './callContext';
+import { readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -423,6 +424,41 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
 // Status reads of one listing run a few at a time: fast on large folders
 // without opening thousands of handles at once.
 const STATS_AT_ONCE = 16;
+// From this many entries a listing's statuses are read by the status readers, a slice at a time.
+const STATS_IN_READERS_FROM = 1000;
+const NAMES_PER_READ = 1000;
+
+/** Reads the status of `names[from..to)` through the thread pool, a few at a time. */
+async function readStatuses(folder: string, names: string[], from: number, to: number, results: (DirEntry | UnreadableEntry)[]): Promise<void> {
+  let next = from;
+  const lane = async () => {
+    while (next < to) {
+      const i = next++;
+      const name = names[i]!;
+      try {
+        results[i] = { name, ...toStat(await fsp.stat(path.join(folder, name))) };
+      } catch (error) {
+        const e = error as NodeJS.ErrnoException;
+        results[i] = { name, code: e.code ?? PlatformErrorCode.Unknown, message: e.message ?? String(error) } as UnreadableEntry;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(STATS_AT_ONCE, to - from) }, lane));
+}
+
+/** The same by the status readers, each slice through the thread pool when they cannot take it. */
+async function readStatusesInReaders(folder: string, names: string[], results: (DirEntry | UnreadableEntry)[]): Promise<void> {
+  let next = 0;
+  const lane = async () => {
+    while (next < names.length) {
+      const from = next;
+      const to = Math.min(names.length, from + NAMES_PER_READ);
+      next = to;
+      await readStatusesInReader(folder, names, from, to, results).catch(() => readStatuses(folder, names, from, to, results));
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(STAT_READERS, Math.ceil(names.length / NAMES_PER_READ)) }, lane));
+}
 
 // Options that crossed the channel as null (an absent argument) count as none.
 async function listFolder(folder: string, options?: ListOptions | null): Promise<DirListing> {
@@ -434,20 +470,8 @@ async function listFolder(folder: string, options?: ListOptions | null): Promise
     names = dirents.filter((d) => d.isDirectory() || d.isSymbolicLink()).map((d) => d.name);
   } else names = await fsp.readdir(folder);
   const results = new Array<DirEntry | UnreadableEntry>(names.length);
-  let next = 0;
-  const lane = async () => {
-    while (next < names.length) {
-      const i = next++;
-      const name = names[i]!;
-      try {
-        results[i] = { name, ...toStat(await fsp.stat(path.join(folder, name))) };
-      } catch (error) {
-        const e = error as NodeJS.ErrnoException;
-        results[i] = { name, code: e.code ?? PlatformErrorCode.Unknown, message: e.message ?? String(error) } as UnreadableEntry;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(STATS_AT_ONCE, names.length) }, lane));
+  if (names.length >= STATS_IN_READERS_FROM && statReadersAvailable()) await readStatusesInReaders(folder, names, results);
+  else await readStatuses(folder, names, 0, names.length, results);
   const listing: DirListing = { entries: [], unreadable: [] };
   for (const r of results) {
     if (!('isFile' in r)) listing.unreadable.push(r);
