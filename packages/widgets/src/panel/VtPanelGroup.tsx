@@ -54,6 +54,11 @@ function extentFor(p: VtPanelGroupProps, b: { width: number; height: number }): 
   return h !== undefined && h > 0 ? h : b.height;
 }
 
+/** The panels' first layout in the box `b`. */
+function layoutIn(specs: readonly VtPanelSpec[], entries: VtOpenEntities | undefined, p: VtPanelGroupProps, b: { width: number; height: number }): VtLayoutEntry[] {
+  return vtInitialLayout(specs, entries, vtPanelDirection(p.direction) === VtPanelDirectionType.Row ? b.width : b.height, extentFor(p, b));
+}
+
 export function VtPanelGroup(props: VtPanelGroupProps) {
   const direction = vtPanelDirection(props.direction);
   const row = direction === VtPanelDirectionType.Row;
@@ -67,13 +72,12 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedBoxes.get(sizeKey)));
   // At a remembered box the panels are drawn in the first render; otherwise they wait for the box to be measured.
-  const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(() => (box ? vtInitialLayout(specs, entries, row ? box.width : box.height, extentFor(props, box)) : undefined));
+  const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(() => (box ? layoutIn(specs, entries, props, box) : undefined));
   const groupId = useId().replace(/:/g, '');
 
   const live = useRef({ props, specs, entries, box, layout });
   live.current = { props, specs, entries, box, layout };
 
-  const extentOf = useCallback((b: { width: number; height: number }) => extentFor(live.current.props, b), []);
   const measure = () => {
     const el = frameRef.current!;
     return { width: el.clientWidth, height: el.clientHeight };
@@ -81,9 +85,8 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   const initiate = useCallback((b = live.current.box) => {
     if (!b) return;
     const { specs: s, entries: e, props: p } = live.current;
-    const along = vtPanelDirection(p.direction) === VtPanelDirectionType.Row ? b.width : b.height;
-    setLayout(vtInitialLayout(s, e, along, extentOf(b)));
-  }, [extentOf]);
+    setLayout(layoutIn(s, e, p, b));
+  }, []);
 
   useLayoutEffect(() => {
     const b = measure();
@@ -98,7 +101,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
       const next = measure();
       setBox(next);
       const { specs: s, entries: e, layout: current, props: p } = live.current;
-      setLayout(vtResizeLayout(s, e, current, extentOf(next), vtPanelDirection(p.direction)));
+      setLayout(vtResizeLayout(s, e, current, extentFor(p, next), vtPanelDirection(p.direction)));
     };
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
@@ -152,7 +155,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   };
   const reverse = props.enableReverseCollapsible === true && panels.length === 2;
   const overWrite = vtIsRecord(props.overWriteStyle) ? props.overWriteStyle : undefined;
-  const extent = box ? extentOf(box) : 0;
+  const extent = box ? extentFor(props, box) : 0;
   // The library always fills its box: with the panels wider than the group the box takes their sum and the frame scrolls.
   const groupStyle = row ? { width: total, height: '100%' } : { height: total, width: '100%' };
   return (
