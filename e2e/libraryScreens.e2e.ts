@@ -179,6 +179,25 @@ describe('the presentation library', () => {
     await expect.poll(() => new URL(p.url()).hash).toBe('#/presentation/new');
   });
 
+  it('in a 1024 × 700 window the folder path stays in sight and the tools stay inside the list pane', async () => {
+    const p = await start();
+    await p.setViewportSize({ width: 1024, height: 700 });
+    await p.evaluate(() => (location.hash = '#/presentation/library'));
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    const header = await p.locator('.cv-pl-asset-header').boundingBox();
+    for (const tool of ['library-add', 'library-search-vt-form-text-input', 'library-sort-order', 'library-sort-column-vt-form-select-input', 'library-reload']) {
+      const box = (await p.getByTestId(tool).first().boundingBox())!;
+      expect([tool, box.x >= header!.x && box.x + box.width <= header!.x + header!.width]).toEqual([tool, true]);
+    }
+    // The path's last folder is the element drawn at its own centre, not a tool laid over it.
+    const crumb = p.getByTestId('library-breadcrumb').getByText('Documents', { exact: true });
+    expect(await crumb.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    })).toBe(true);
+    await shotFor(p, 'presentation-library-narrow');
+  });
+
   it('by keyboard alone: tree by arrows, cards by arrows, Enter opens, Delete asks, dialogs answer Enter and Escape', async () => {
     const p = await start();
     await p.evaluate(() => (location.hash = '#/presentation/library'));
