@@ -177,6 +177,20 @@ describe('the management console', () => {
     expect(context).toContain('"deviceSerialNumber":"VT410002"');
   });
 
+  it('in a 1024 × 700 window a partition\'s bar keeps its controls inside it', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const outside = () => partition(page, 'allDevices').locator('.vt-dl-partition-header').evaluate((header) => {
+      const box = header.getBoundingClientRect();
+      return [...header.children].filter((child) => child.getBoundingClientRect().right > box.right).map((child) => child.textContent || child.className);
+    });
+    await expect.poll(outside).toEqual([]);
+    await shotFor(page, 'console-narrow');
+  });
+
   it('shows groups as partitions, retries a failed page, saves group flags and adds a group', async () => {
     const page = await open();
     await signIn(page);
