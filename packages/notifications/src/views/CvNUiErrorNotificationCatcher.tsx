@@ -25,6 +25,12 @@ const RELOADS_BEFORE_STOP = 2;
 const REDRAWS_BEFORE_FATAL = 3;
 const REDRAW_WINDOW_MS = 2000;
 
+/**
+ * The browser's notice that resize observers left reports for the next frame: it comes
+ * as an error event without an error, and nothing has failed.
+ */
+const isResizeObserverLoopNotice = (event: ErrorEvent) => event.error == null && event.message.startsWith('ResizeObserver loop');
+
 function recentReloads(now: number): number[] {
   try {
     const stored = JSON.parse(sessionStorage.getItem(CV_N_UI_FATAL_RELOADS_KEY) ?? '[]') as unknown;
@@ -109,6 +115,7 @@ export function CvNUiErrorNotificationCatcherComponent({ children, onCatchError,
     // Captured on the window, stopped at once: no other listener and no default report.
     const onError = (event: Event) => {
       if (!(event instanceof ErrorEvent)) return; // a resource that failed to load
+      if (isResizeObserverLoopNotice(event)) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       handleSafely(event.error ?? new Error(event.message));

@@ -121,6 +121,31 @@ describe('the error catcher', () => {
     await page.getByRole('button', { name: 'Reload' }).click();
     expect(reload).toHaveBeenCalledTimes(3);
   });
+
+  it('takes the browser\'s notice of a resize observer loop for no failure: the application stays and nothing is decided', async () => {
+    const notices: ErrorEvent[] = [];
+    // Added before the catcher's listener, so it hears the event first.
+    const hear = (event: Event) => void (event instanceof ErrorEvent && notices.push(event));
+    window.addEventListener('error', hear, true);
+    const decide = vi.fn(() => false);
+    try {
+      await renderApplication(decide);
+      // A box whose observer grows it on each report: the browser delivers the rest in the next frame and says so.
+      const box = document.body.appendChild(document.createElement('div'));
+      const observer = new ResizeObserver(() => void (box.style.height = `${box.offsetHeight + 1}px`));
+      observer.observe(box);
+      await expect.poll(() => notices.length).toBeGreaterThan(0);
+      observer.disconnect();
+      box.remove();
+      expect(notices[0].message).toMatch(/^ResizeObserver loop/);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      expect(decide).not.toHaveBeenCalled();
+      expect(fatalDialogs()).toBe(0);
+      await expect.element(page.getByRole('heading', { name: 'Presentation editor' })).toBeVisible();
+    } finally {
+      window.removeEventListener('error', hear, true);
+    }
+  });
 });
 
 describe('the offline banner', () => {
