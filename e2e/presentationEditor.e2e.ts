@@ -233,6 +233,26 @@ describe('the presentation editor', () => {
     await expect.poll(async () => (await widths()).every((w) => w > 100)).toBe(true);
   });
 
+  it('in a 1024 × 700 window the toolbar\'s buttons lie inside the header and over none of the LAYOUT and CONTENT tabs', async () => {
+    const file = path.join(tmp, 'shows-narrow', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await p.setViewportSize({ width: 1024, height: 700 });
+    await open(p, file);
+    const faults = await p.locator('.cv-pe-menu-header', { has: p.getByTestId('canvas-tabs-vt-tab-menu') }).evaluate((header) => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const meet = (a: DOMRect, b: DOMRect) => a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+      const tabs = [...header.querySelectorAll('[role="tab"]')];
+      const buttons = [...header.querySelectorAll('.cv-pe-toolbar button')];
+      return buttons.flatMap((button) => [
+        ...tabs.filter((tab) => meet(box(tab), box(button))).map((tab) => `${button.textContent} over ${tab.textContent}`),
+        ...(box(button).right > box(header).right ? [`${button.textContent} outside`] : []),
+      ]);
+    });
+    expect(faults).toEqual([]);
+    await shotFor(p, 'editor-narrow');
+  });
+
   it('undocking the three property windows closes their panel, closing a child window opens it again; a reload reopens the floating windows at their stored sizes', async () => {
     const file = path.join(tmp, 'shows7', 'Foyer.kvtx');
     await writeTwoZoneFile(file);

@@ -37,9 +37,9 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 export const isScreensFeatureEnabled = (state: unknown) => vtcIsMultiScreenSupported(dmGetSignPlayerModel(dm(state)) as never) === true;
 
-export function MenuHeader({ children, style }: { children?: ReactNode; style?: CSSProperties }) {
+export function MenuHeader({ children, style, className }: { children?: ReactNode; style?: CSSProperties; className?: string }) {
   return (
-    <div className={`cv-pe-menu-header ${NULL_SELECTION}`} style={{ height: 30, ...style }}>
+    <div className={`cv-pe-menu-header ${className ?? ''} ${NULL_SELECTION}`} style={{ height: 30, ...style }}>
       {children}
     </div>
   );
@@ -126,7 +126,7 @@ export function Canvas(props: CanvasProps) {
   const inContent = props.activeTab === CvPeUiCanvasTabs.CONTENT;
   return (
     <div className="cv-pe-canvas-area">
-      <MenuHeader style={{ height: 48 }}>
+      <MenuHeader className="cv-pe-tab-header" style={{ height: 'auto', minHeight: 48 }}>
         <div className="cv-pe-tabs">
           <VtTabMenu tabs={getTabs(props.screensEnabled)} activeTab={props.activeTab} onSelect={(tab: { path: string } | string) => enterNewTab(typeof tab === 'string' ? tab : tab.path)} dataTestId="canvas-tabs" />
         </div>
