@@ -282,6 +282,27 @@ describe('the content library with the asset operations', () => {
     await refusal.waitFor({ state: 'detached' });
   });
 
+  it('in a 1024 × 700 window the folder path stays in sight and the tools stay inside the list pane', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const header = page.locator('.cv-library-asset-menu > .cv-library-menu-header');
+    const faults = () => header.evaluate((bar) => {
+      const box = bar.getBoundingClientRect();
+      const tools = [...bar.querySelectorAll('.cv-library-asset-menu-tools > *')].filter((tool) => tool.getBoundingClientRect().right > box.right).map((tool) => tool.className);
+      // The path's last folder is the element drawn at its own centre, not a tool laid over it.
+      const crumb = bar.querySelector('.cv-library-crumb-active')!;
+      const r = crumb.getBoundingClientRect();
+      const hidden = r.width === 0 || !crumb.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)) ? ['path'] : [];
+      return [...tools, ...hidden];
+    });
+    await expect.poll(faults).toEqual([]);
+    await shotFor(page, 'content-library-narrow');
+  });
+
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
     const page = await open();
     await signIn(page, ADMIN);

@@ -121,7 +121,7 @@ export function AssetMenu(props: AssetMenuProps) {
 
   return (
     <div className="cv-library-asset-menu">
-      <MenuHeader style={{ height: 44 }}>
+      <MenuHeader style={{ height: 'auto', minHeight: 44 }}>
         <nav className="cv-library-breadcrumb" aria-label={orvanGetLabels('content.library.path')} title={prepareTitleForBreadCrumb(crumbs)}>
           <ol>
             {crumbs.map((crumb, index) => (
