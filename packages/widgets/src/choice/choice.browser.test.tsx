@@ -130,6 +130,14 @@ describe('VtFormSelectInput', () => {
     await userEvent.keyboard('{ArrowDown}');
     expect(onUpdate.mock.calls).toEqual([[30], ['custom']]);
   });
+
+  it('draws the focus ring of its focus layer around the whole field, the arrow included', async () => {
+    const screen = await render(<VtFormSelectInput label="Duration" options={options} value={30} />);
+    await userEvent.tab();
+    const ring = screen.getByRole('combobox').element().getBoundingClientRect();
+    const field = document.querySelector('.vt-select-field')!.getBoundingClientRect();
+    expect([ring.left, ring.top, ring.right, ring.bottom]).toEqual([field.left, field.top, field.right, field.bottom]);
+  });
 });
 
 describe('VtFormSwitch and VtSlider', () => {
