@@ -162,6 +162,8 @@ describe('road: work in the cloud', () => {
       const group = page.getByTestId('schedule-vth-group-vt-form-select-input').locator('select');
       const groupName = await group.evaluate((select: HTMLSelectElement) => select.selectedOptions[0]?.text ?? '');
       expect(groupName).not.toBe('');
+      // The sample network's own presentations are listed beside the new one.
+      await page.getByTestId('schedule-library-item').filter({ hasText: /^Welcome loop$/ }).first().waitFor();
       const pier = page.getByTestId('schedule-library-item').filter({ hasText: /^Pier welcome$/ }).first();
       await pier.focus();
       await page.keyboard.press('Enter');

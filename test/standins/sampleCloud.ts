@@ -15,6 +15,7 @@ import { DownloadsApi } from './cloud/downloads';
 import { addLibrarySamples } from './cloud/librarySamples';
 import { installStandInComponentDates } from './cloud/content';
 import { PresentationsApi } from './cloud/presentations';
+import { buildPresentationState } from '../fixtures/presentationFiles';
 
 /** The player showing an activation code behind the relay. */
 export const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
@@ -35,11 +36,10 @@ export async function startSampleCloud() {
   const provix = installProvixService(standIn);
   // Device provisioning: setups, a second partner application and provisional devices of "Harbour".
   addProvixSamples(provix, 'Harbour', 'mira@lobby.test');
-  // The schedule editor's cloud library lists presentations with a project file; its options list the network's cloud setups.
-  for (const presentation of standIn.collectionFor('Harbour', 'Presentations/')) presentation.projectFile ??= { id: standIn.newId(), type: 'Stored', name: `${presentation.name}.kvtx` };
   // The presentation library shows the published sample as scheduled to a group: locked, its trash disabled.
   const [published] = standIn.collectionFor('Harbour', 'Presentations/');
   if (published && !(published.groups?.length > 0)) published.groups = [{ id: standIn.newId(), name: 'Lobby screens' }];
+  // The schedule editor's options list the network's cloud setups.
   for (const [deviceName, packageName, setupType] of [['Lobby screens', 'harbour-lobby', 'vth'], ['Pier folder players', 'harbour-pier', 'sfn'], ['Gate screens', 'harbour-gate', 'vth']]) {
     const _id = String(standIn.newId());
     provix.setups.push({ _id, networkName: 'Harbour', setupJson: JSON.stringify({ _id, deviceName, setupType, provix: { packageName, networkName: 'Harbour' } }) });
@@ -59,7 +59,13 @@ export async function startSampleCloud() {
   // The playlist and feed editors: component writes get the service's dates.
   installStandInComponentDates(standIn);
   // Presentations created, saved and published to the cloud keep their files.
-  PresentationsApi.install(standIn);
+  const presentations = PresentationsApi.install(standIn);
+  // The libraries list complete presentations with a project file (the presentation library, the schedule editor's
+  // cloud source): the sample ones get theirs, which opens in the editor.
+  for (const presentation of standIn.collectionFor('Harbour', 'Presentations/')) {
+    presentation.type ??= 'Complete';
+    presentation.projectFile ??= presentations.storeFile(`${presentation.name}.kvtx`, Buffer.from(JSON.stringify(buildPresentationState({ name: presentation.name }))));
+  }
   // The media upload screen's files land here.
   const uploads = installUploadApi(standIn);
   // The tagged playlist editor's rules: two tag keys, and the sample media tagged with them.
