@@ -311,17 +311,24 @@ describe('local publish: bad input', () => {
   it.each([
     ['an asset item whose file is missing', 'Missing', (s: { vtdm: Record<string, any> }) => void (firstAsset(s).name = 'gone.png'), 'gone.png'],
     ['a media file named like the schedule', 'Reserved', (s: { vtdm: Record<string, any> }) => void (firstAsset(s).name = 'autoschedule.json'), 'reserved name "autoschedule.json"'],
+    ['a script whose name climbs out of the target', 'Climbing', (s: { vtdm: Record<string, any> }) => void Object.assign(firstAsset(s), { name: '../../escaped.qlt', path: path.join(fx.root, 'media', 'sub', 'deeper') + path.sep, assetType: 'Quillet' }), 'not a file name: "../../escaped.qlt"'],
   ])('%s fails the job and leaves the earlier publish in place', async (_case, name, mutate, message) => {
     const out = await fx.folder('bad');
     const first = make(fx.params(Net.Standalone, { type: 'Local', path: out }));
     expect((await first.job.start()).status).toBe(VtTaskStatus.Completed);
     const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
     if (name === 'Reserved') await fsp.writeFile(path.join(fx.media.png.replace(/[^/\\]+$/, ''), 'autoschedule.json'), '{}');
+    if (name === 'Climbing') {
+      // The file the name reaches exists, so only the name can stop the publish.
+      await fsp.mkdir(path.join(fx.root, 'media', 'sub', 'deeper'), { recursive: true });
+      await fsp.writeFile(path.join(fx.root, 'media', 'escaped.qlt'), 'Sub Main()\nEnd Sub\n');
+    }
     const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: await withPresentation(name, mutate) }));
     const result = await run.job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect(String((result.error as Error).message)).toContain(message);
     expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
+    expect(await exists(path.join(out, '..', '..', 'escaped.qlt'))).toBe(false);
   });
 
   it('two different files under one download name fail naming both paths; the same content is one entry', async () => {

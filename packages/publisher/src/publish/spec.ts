@@ -183,7 +183,12 @@ function checkReservedNames(files: PendingFile[], autoplayNames: string[]): void
   const reserved = new Set([VtpStartScriptAlias, VtpPendingStartScriptAlias, VtpScheduleFileName, ...VtpSyncSpecFileNames, ...autoplayNames].map((n) => n.toLowerCase()));
   for (const file of files) {
     if (file.generated) continue;
-    if (reserved.has(publishedName(file).toLowerCase())) {
+    // The name comes from the presentation file: a separator or "..", written in the target's root, would land outside it.
+    const name = publishedName(file);
+    if (typeof name !== 'string' || name === '' || name === '.' || name === '..' || /[\\/]/.test(name)) {
+      throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `the file "${fullPathOf(file.item)}" has a name that is not a file name: "${String(name)}"`);
+    }
+    if (reserved.has(name.toLowerCase())) {
       throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `the file "${fullPathOf(file.item)}" has the reserved name "${publishedName(file)}"`);
     }
   }
