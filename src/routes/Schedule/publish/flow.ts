@@ -121,9 +121,14 @@ export function targetName(request: VtpPublishParams): string {
   }
 }
 
+type FailedJob = { result?: { error?: unknown; publishFileResults?: { error?: unknown }[]; publishHtmlSiteResults?: { error?: unknown }[] }; error?: unknown };
+
 /** The job's error in the system's words: its message, never a credential of the request. */
 function jobErrorText(job: unknown): string {
-  const e = (job as { result?: { error?: unknown }; error?: unknown })?.result?.error ?? (job as { error?: unknown })?.error;
+  const j = job as FailedJob;
+  const items = [...(j?.result?.publishFileResults ?? []), ...(j?.result?.publishHtmlSiteResults ?? [])];
+  // A file out of attempts fails the job with its error on the item, not on the job.
+  const e = j?.result?.error ?? j?.error ?? items.find((item) => item?.error !== undefined)?.error;
   if (e instanceof Error) return e.message;
   return typeof e === 'string' ? e : '';
 }

@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, ZoneType, vtcAssetLocatorFromAssetItem } from '@orvan/core';
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
-import { VtTaskStatus, tmGetTaskManager } from '@orvan/frame';
+import { Namespace, VtTaskStatus, loadTranslationsByNameSpace, setLabelTableReader, tmGetTaskManager } from '@orvan/frame';
+import { cvNUiGetNotificationState } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vtpExecutePublish } from '@orvan/publisher';
@@ -16,6 +17,7 @@ import {
   SfnTargetType, publishSfnTypeSet, publishTargetFtpSet, publishTargetLfnSet, publishTargetStandaloneSet, publishTargetVthSet, publishTypeSet,
 } from './destination';
 import { cvUpdateApplicationPublishFirmwareFamily, vthSignInGroupsSet } from './firmware';
+import { publishPresentationHelper } from './flow';
 import { ftpLocationAdd, getFtpUiEntityFromFtpLocation, publishForUsbUpdateSet, setLfnDevice, setUsbUpdatePassword } from './lists';
 import { downloadRangeLength, generatePublishParams, generateSyncSpecClientParams, generateSyncSpecServerParams, setPublishScheduleReader, setPublishSetupDocumentReader } from './requests';
 import { makePublishStore } from './testing/store';
@@ -129,7 +131,7 @@ describe('requests made from the store complete through the publisher', () => {
   });
   afterAll(() => player.close());
 
-  it('to a player of the local network and to a folder', async () => {
+  async function scheduleLobby() {
     const sign = legacy_createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
     sign.dispatch(dmNewSign('Lobby', undefined, undefined) as never);
     sign.dispatch(dmAddZone('Main', ZoneType.VideoOrImages, '1') as never);
@@ -137,6 +139,10 @@ describe('requests made from the store complete through the publisher', () => {
     await fsp.writeFile(file, JSON.stringify({ vtdm: sign.getState() }));
     const locator = vtcAssetLocatorFromAssetItem(fsGetAssetItemFromFile(file) as never);
     setPublishScheduleReader(() => [{ presentationLocator: locator, allDayEveryDay: true, recurrence: false, dateTime: new Date('2026-03-01T00:00:00Z'), duration: 1440 }]);
+  }
+
+  it('to a player of the local network and to a folder', async () => {
+    await scheduleLobby();
 
     store.dispatch(publishTypeSet(Net.LocalFileNetworking));
     store.dispatch(setLfnDevice({ ipAddress: '127.0.0.1', username: '', password: '', port: player.port }));
@@ -156,5 +162,22 @@ describe('requests made from the store complete through the publisher', () => {
     expect(player.stored.size).toBeGreaterThan(0);
     for (const r of results) expect(r.error).toBeUndefined();
     expect(await fsp.readdir(out)).toContain('local-sync.json');
+  }, 60_000);
+
+  it('a file the player refuses fails the publish with a message that says why', async () => {
+    const tables = path.resolve(import.meta.dirname, '../../../../packages/labels');
+    setLabelTableReader(async (table) => JSON.parse(await fsp.readFile(path.join(tables, table), 'utf8')));
+    await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+    await scheduleLobby();
+    store.dispatch(publishTypeSet(Net.LocalFileNetworking));
+    store.dispatch(setLfnDevice({ ipAddress: '127.0.0.1', username: '', password: '', port: player.port }));
+    store.dispatch(publishTargetLfnSet(['127.0.0.1']));
+    // Every attempt of the file is refused.
+    player.script('/v2/publish/file', Array.from({ length: 5 }, () => ({ status: 507, reason: 'Insufficient Storage' })));
+    expect(await store.dispatch(publishPresentationHelper(generatePublishParams(state())) as never)).toBe(true);
+    const result = (await tmGetTaskManager().startNextTask())!;
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const { ordered, map } = cvNUiGetNotificationState(state());
+    expect(ordered.map((id) => map[id]!.message)).toEqual([expect.stringMatching(/^The schedule could not be published to 127\.0\.0\.1: .*507/)]);
   }, 60_000);
 });
