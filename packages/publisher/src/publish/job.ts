@@ -188,14 +188,20 @@ export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPu
     this._setTaskStatus(VtTaskStatus.Failed);
   }
 
-  /** Runs the steps in order; a failed step ends the job Failed with the failure in the result. */
+  /**
+   * Runs the steps in order; a failed step ends the job Failed with the failure
+   * in the result, unless a cancel was asked for: the work it cut short fails.
+   */
   protected async runSteps(steps: Array<() => Promise<void>>, onEnd: () => Promise<void> | void): Promise<VtpPublishResult> {
     try {
       for (const step of steps) await step();
       this._setTaskStatus(VtTaskStatus.Completed);
     } catch (error) {
-      this.result.error = error;
-      this._setTaskStatus(VtTaskStatus.Failed);
+      if (this.cancellationRequested) this._setTaskStatus(VtTaskStatus.Cancelled);
+      else {
+        this.result.error = error;
+        this._setTaskStatus(VtTaskStatus.Failed);
+      }
     } finally {
       try {
         await onEnd();

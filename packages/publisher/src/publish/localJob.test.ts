@@ -275,6 +275,44 @@ describe('local publish: the frame against failures', () => {
     run.job.cancel();
     expect(run.outcomes).toEqual(['cancel:Cancelled']);
   }, 30_000);
+
+  const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
+  it.each([
+    // The server takes its time over each upload's bytes: the cancel comes while the specification's go up.
+    ['while its bytes go up', 'bytes'],
+    // No data connection to cut yet: the upload itself runs to its end.
+    ['as its upload begins', 'begin'],
+  ])('cancel %s: the sync specification is not replaced and the job ends Cancelled', async (_case, when) => {
+    const folder = `/late-${when === 'bytes' ? 1 : 2}`;
+    const target = { type: VtpPublishTargetType.Ftp, path: folder, hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    await fsp.mkdir(path.join(ftp.root, folder), { recursive: true });
+    await fsp.writeFile(path.join(ftp.root, folder, 'current-sync.json'), '{"earlier":true}');
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    const realFtp = getPlatform().ftp;
+    if (when === 'begin') {
+      extendPlatform({
+        ftp: { ...realFtp, upload: (session, source, remote, options) => (syncSpecUpload.test(remote) && run.job.cancel(), realFtp.upload(session, source, remote, options)) },
+      });
+    } else ftp.throttleUploads(40);
+    try {
+      const started = run.job.start();
+      if (when === 'bytes') {
+        await vi.waitFor(() => {
+          if (!ftp.commands.some((c) => syncSpecUpload.test(c.replace(/^STOR /, '')))) throw new Error('not yet');
+        }, { timeout: 20_000, interval: 1 });
+        run.job.cancel();
+      }
+      const result = await started;
+      expect(result.status).toBe(VtTaskStatus.Cancelled);
+      expect(run.outcomes).toEqual(['cancel:Cancelled']);
+      expect(result.error).toBeUndefined();
+      expect(await fsp.readFile(path.join(ftp.root, folder, 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
+      // A cut data connection ends the session, so only the upload that ran to its end can be removed.
+      if (when === 'begin') expect((await tree(path.join(ftp.root, folder))).filter((f) => f.endsWith('.part'))).toEqual([]);
+    } finally {
+      extendPlatform({ ftp: realFtp });
+    }
+  }, 30_000);
 });
 
 describe('local publish: bad input', () => {

@@ -212,7 +212,8 @@ export class LocalPublishJob extends VtpPublishJob {
     const copy = vtpJoinLocalPath(this.#stagingFolder ?? vtpGetTmpDirPath(), `${name}.${vtpGetGuid()}.json`);
     try {
       await vtpWriteNestedLocalFile(text, copy);
-      await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp);
+      // A cancel that came while it went up leaves the players on the earlier specification.
+      await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp, { keep: () => !this.cancellationRequested });
     } finally {
       await getPlatform().files.remove(copy).catch(() => undefined);
     }
