@@ -7,6 +7,7 @@ import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAg
 import { orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
+import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { isValidPublishDestinationPath } from '../../../utils/ftpLocations';
 import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
@@ -145,7 +146,8 @@ export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<P
       const name = targetName(request);
       vtpExecutePublish(
         request,
-        undefined,
+        // The banner and the monitor read the job again at each stamp.
+        cvTpUiThrottledProgressStamp(dispatch as never),
         () => notify(dispatch, CvNUiNotificationSeverityType.Success, text('schedule.publish.success', { name })),
         (job) => error(dispatch, text('schedule.publish.failed', { name, error: jobErrorText(job) })),
         () => notify(dispatch, CvNUiNotificationSeverityType.Cancel, text('schedule.publish.cancelled', { name })),
