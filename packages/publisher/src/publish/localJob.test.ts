@@ -276,6 +276,33 @@ describe('local publish: the frame against failures', () => {
     expect(run.outcomes).toEqual(['cancel:Cancelled']);
   }, 30_000);
 
+  it.each([
+    // The copies are still on their way to the disk: the players are left on the earlier publish.
+    ['while the copies are flushed', VtTaskStatus.Cancelled, 'flush'],
+    // The specification is being written: the publish is done, and its signature must match it.
+    ['while the sync specification is written', VtTaskStatus.Completed, 'writeBytes'],
+  ])('a drive update cancelled %s ends %s with a specification and a signature that agree', async (_case, status, call) => {
+    const out = await fx.folder('late-local');
+    const update = path.join(out, 'update');
+    await fsp.mkdir(update);
+    await fsp.writeFile(path.join(update, 'local-sync.json'), '{"earlier":true}');
+    await fsp.writeFile(path.join(update, 'signature.txt'), 'earlier');
+    const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }, { publishForUsbUpdate: true, usbUpdatePassword: 'drive-secret' }));
+    const files: FilesService = {
+      ...realFiles,
+      flush: async (paths) => (call === 'flush' && run.job.cancel(), realFiles.flush(paths)),
+      writeBytes: async (target, data, options) => (call === 'writeBytes' && target.endsWith('local-sync.json') && run.job.cancel(), realFiles.writeBytes(target, data, options)),
+    };
+    extendPlatform({ files });
+    const result = await run.job.start();
+    expect(result.status).toBe(status);
+    expect(run.outcomes).toEqual([status === VtTaskStatus.Cancelled ? 'cancel:Cancelled' : 'success:Completed:true']);
+    const spec = await fsp.readFile(path.join(update, 'local-sync.json'));
+    const signature = await fsp.readFile(path.join(update, 'signature.txt'), 'utf8');
+    if (status === VtTaskStatus.Cancelled) expect([spec.toString('utf8'), signature]).toEqual(['{"earlier":true}', 'earlier']);
+    else expect(verifyUsbSignature(signature, spec, 'drive-secret')).toBe(true);
+  });
+
   const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
   it.each([
     // The server takes its time over each upload's bytes: the cancel comes while the specification's go up.
