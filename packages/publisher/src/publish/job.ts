@@ -161,6 +161,8 @@ export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPu
       try {
         await transfer(items[i]!);
       } catch (error) {
+        // A transfer the cancel aborted is no failed attempt: the next turn marks the item Cancelled.
+        if (this.cancellationRequested) continue;
         if (attempts >= VtpPublishItemAttempts - 1) {
           this.failItem(p, r, error);
           return false;

@@ -303,6 +303,25 @@ describe('local publish: the frame against failures', () => {
     else expect(verifyUsbSignature(signature, spec, 'drive-secret')).toBe(true);
   });
 
+  it('cancel during the last attempt of a file the server refused four times: Cancelled, not Failed', async () => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/fifth', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    ftp.commands.length = 0;
+    ftp.failNextUploads(4);
+    ftp.throttleUploads(40);
+    const started = run.job.start();
+    await vi.waitFor(() => {
+      // Four refused attempts of the first file, then the fifth under way.
+      if (ftp.commands.filter((c) => c.startsWith('STOR ')).length < 5) throw new Error('not yet');
+    }, { timeout: 20_000, interval: 1 });
+    run.job.cancel();
+    const result = await started;
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(run.outcomes).toEqual(['cancel:Cancelled']);
+    expect(result.publishFileResults[0]).toMatchObject({ status: VtpPublishItemStatus.Cancelled });
+    expect(result.publishFileResults[0]!.error).toBeUndefined();
+  }, 30_000);
+
   const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
   it.each([
     // The server takes its time over each upload's bytes: the cancel comes while the specification's go up.

@@ -7,7 +7,7 @@ import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import {
   vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
 } from './files';
-import { VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
+import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpFtpPublishTarget, type VtpPublishParams } from './params';
 import { vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetPublishSyncSpec, vtpGetSyncSpecFileName } from './pool';
 import { vtpGetWriteUsbSignatureFile } from './signature';
@@ -178,7 +178,9 @@ export class LocalPublishJob extends VtpPublishJob {
       try {
         await this._writeFile(file, site.isRootFile);
       } catch (error) {
-        if (attempts >= 4) {
+        // A transfer the cancel aborted is no failed attempt: the next turn marks the site Cancelled.
+        if (this.cancellationRequested) continue;
+        if (attempts >= VtpPublishItemAttempts - 1) {
           this.failItem(p, r, error);
           return false;
         }
