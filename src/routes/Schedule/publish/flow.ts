@@ -115,8 +115,11 @@ export function targetName(request: VtpPublishParams): string {
       return String(t.ipAddress ?? '');
     case VtpPublishTargetType.Vth:
       return String(t.group ?? '');
-    case VtpPublishTargetType.Ftp:
-      return `${String(t.hostname ?? '')}${String(t.path ?? '')}`;
+    case VtpPublishTargetType.Ftp: {
+      const folder = String(t.path ?? '');
+      // A folder typed without its leading "/" would run into the host name.
+      return `${String(t.hostname ?? '')}${folder === '' || folder.startsWith('/') ? '' : '/'}${folder}`;
+    }
     default:
       return String(t.path ?? '');
   }
