@@ -192,7 +192,8 @@ export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPu
 
   /**
    * Runs the steps in order; a failed step ends the job Failed with the failure
-   * in the result, unless a cancel was asked for: the work it cut short fails.
+   * in the result. Once a cancel was asked for it ends Cancelled instead: the
+   * cancel is what cut the step's work short.
    */
   protected async runSteps(steps: Array<() => Promise<void>>, onEnd: () => Promise<void> | void): Promise<VtpPublishResult> {
     try {
