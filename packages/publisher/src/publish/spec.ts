@@ -79,10 +79,15 @@ async function inOrder<T>(tasks: Array<() => Promise<T>>, atOnce: number): Promi
 export async function vtpGetVthPublishSpec(params: VtpPublishParams): Promise<VtpPublishSpec> {
   const spec: VtpPublishSpec = { parameters: params, files: [], htmlSiteFiles: [] };
   if (!Array.isArray(params.scheduledPresentations)) fail('invalid schedule');
+  // A presentation in several slots of the schedule is published once; the group still gets every slot.
+  const seen = new Set<string>();
   for (const entry of params.scheduledPresentations) {
     if (!entry?.presentationLocator) fail('schedule contains invalid presentation');
     const asset = await cmGetVtAssetForAssetLocator(entry.presentationLocator as never);
     if (!asset) fail(`presentation not found ${JSON.stringify(entry.presentationLocator)}`);
+    const key = asset!.assetItem.locator || asset!.assetItem.id;
+    if (key && seen.has(key)) continue;
+    if (key) seen.add(key);
     spec.files.push({ assetItem: asset!.assetItem, isSyncSpecFile: true, isRootFile: false });
   }
   return spec;
