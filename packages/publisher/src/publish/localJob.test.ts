@@ -322,6 +322,15 @@ describe('local publish: the frame against failures', () => {
     expect(result.publishFileResults[0]!.error).toBeUndefined();
   }, 30_000);
 
+  it('a data connection the server resets mid-upload is a failed attempt; the next attempt sends the file', async () => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/reset', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    ftp.dropNextUpload();
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    await readPublished(path.join(ftp.root, 'reset'), 'current-sync.json', (entry) => path.join(ftp.root, 'reset', entry.link!.replace(/^.*?\/pool\//, 'pool/')));
+  }, 30_000);
+
   const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
   it.each([
     // The server takes its time over each upload's bytes: the cancel comes while the specification's go up.
@@ -353,7 +362,7 @@ describe('local publish: the frame against failures', () => {
       expect(run.outcomes).toEqual(['cancel:Cancelled']);
       expect(result.error).toBeUndefined();
       expect(await fsp.readFile(path.join(ftp.root, folder, 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
-      // A cut data connection ends the session, so only the upload that ran to its end can be removed.
+      // The server is still writing the cut upload and answers no size for it: only the complete one is sure to go.
       if (when === 'begin') expect((await tree(path.join(ftp.root, folder))).filter((f) => f.endsWith('.part'))).toEqual([]);
     } finally {
       extendPlatform({ ftp: realFtp });
