@@ -251,7 +251,8 @@ describe('writing a setup', () => {
     await ask.getByRole('checkbox', { name: 'Do not show this message again' }).click();
     await ask.getByRole('button', { name: /OK|Confirm|Yes/ }).first().click();
     const banner = page.getByRole('region', { name: 'Transfer information' });
-    await banner.getByText(/complete/i).first().waitFor({ timeout: 20000 });
+    // The banner follows the job as it goes ("… 0% completed"): only its end names the transfer complete.
+    await banner.getByText(/^The transfer is complete : \d+ of \d+ files transferred, 100% completed$/).waitFor({ timeout: 20000 });
     const written = JSON.parse(await fsp.readFile(path.join(out, 'setup.json'), 'utf8'));
     expect(written.meta.client.unitName).toBe('Kiosk');
     expect(JSON.stringify(written)).toContain('Kiosk-Pass-12');

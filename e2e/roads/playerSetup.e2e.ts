@@ -85,9 +85,11 @@ describe('road: set a player up', () => {
       await page.getByRole('button', { name: 'Write setup files' }).click();
       const ask = page.getByRole('dialog', { name: 'Player OS update' });
       const banner = page.getByRole('region', { name: 'Transfer information' });
-      await Promise.race([ask.waitFor(), banner.getByText(/complete/i).first().waitFor({ timeout: 20000 })]);
+      // The banner follows the job as it goes ("… 0% completed"): only its end names the transfer complete.
+      const complete = banner.getByText(/^The transfer is complete : \d+ of \d+ files transferred, 100% completed$/);
+      await Promise.race([ask.waitFor(), complete.waitFor({ timeout: 20000 })]);
       if (await ask.isVisible()) await ask.getByRole('button', { name: /OK|Confirm|Yes/ }).first().click();
-      await banner.getByText(/complete/i).first().waitFor({ timeout: 20000 });
+      await complete.waitFor({ timeout: 20000 });
       const written = JSON.parse(await fsp.readFile(path.join(folder, 'setup.json'), 'utf8'));
       expect(written.meta.client.unitName).toBe('Pier');
       const text = JSON.stringify(written);

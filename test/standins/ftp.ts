@@ -12,6 +12,8 @@ export interface FtpStandin {
   password: string;
   /** The next file read by a client is cut off midway by the server. */
   dropNextDownload(): void;
+  /** The data connection of the next upload longer than a kilobyte is reset by the server after its first kilobyte. */
+  dropNextUpload(): void;
   /** The next command is answered with this reply instead (e.g. 421). */
   failNextCommand(code: number, message: string): void;
   /** The next `count` uploads (STOR) are answered with this reply and store nothing. */
@@ -49,6 +51,7 @@ export async function startFtpStandin(options: { user?: string; password?: strin
   const root = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-ftp-'));
   const port = await freePort();
   let dropDownload = false;
+  let dropUpload = false;
   let failure: { code: number; message: string } | undefined;
   let uploadFailures = 0;
   let uploadFailure = { code: 451, message: 'Requested action aborted: local error in processing' };
@@ -60,6 +63,21 @@ export async function startFtpStandin(options: { user?: string; password?: strin
   class StandinFileSystem extends FileSystem {
     write(fileName: string, opts?: { append?: boolean; start?: unknown }) {
       const result = super.write(fileName, opts as never) as { stream: NodeJS.WritableStream & { _write: (c: unknown, e: unknown, cb: () => void) => void } };
+      if (dropUpload) {
+        const connection = this.connection as unknown as { connector?: { dataSocket?: { resetAndDestroy?: () => void; destroy: () => void } } };
+        let received = 0;
+        const write = result.stream._write.bind(result.stream);
+        result.stream._write = (chunk, encoding, callback) => {
+          received += (chunk as Buffer).length;
+          if (received > 1024 && dropUpload) {
+            dropUpload = false;
+            const socket = connection.connector?.dataSocket;
+            if (socket?.resetAndDestroy) socket.resetAndDestroy();
+            else socket?.destroy();
+          }
+          write(chunk, encoding, callback);
+        };
+      }
       if (uploadDelayMs > 0) {
         const delay = uploadDelayMs;
         const write = result.stream._write.bind(result.stream);
@@ -120,6 +138,7 @@ export async function startFtpStandin(options: { user?: string; password?: strin
     user,
     password,
     dropNextDownload: () => (dropDownload = true),
+    dropNextUpload: () => (dropUpload = true),
     failNextCommand: (code, message) => (failure = { code, message }),
     failNextUploads(count, code = 451, message = 'Requested action aborted: local error in processing') {
       uploadFailures = count;

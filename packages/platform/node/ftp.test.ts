@@ -63,6 +63,16 @@ describe('node ftp service', () => {
     await ftp.close(session, true);
   });
 
+  it('logs in again after the server reset a data connection: the next command runs in the same session', async () => {
+    const session = await ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: server.password });
+    server.dropNextUpload();
+    await expect(ftp.upload(session, { data: new Uint8Array(70_000) }, '/reset.bin')).rejects.toSatisfy((e) => isPlatformError(e));
+    await ftp.upload(session, { data: new Uint8Array(70_000).fill(7) }, '/reset.bin');
+    expect(await fsp.readFile(path.join(server.root, 'reset.bin'))).toEqual(Buffer.alloc(70_000, 7));
+    await ftp.remove(session, '/reset.bin');
+    await ftp.close(session);
+  });
+
   it.each([
     ['a download', (session: string, signal: AbortSignal) => ftp.download(session, '/kept.bin', path.join(tmp, 'kept-copy.bin'), { signal })],
     ['an upload', (session: string, signal: AbortSignal) => ftp.upload(session, { data: new Uint8Array(10) }, '/sent.bin', { signal })],

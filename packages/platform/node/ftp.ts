@@ -39,17 +39,26 @@ function counting(options: CallOptions | undefined, total: number): Transform {
   });
 }
 
-export function createNodeFtpService(): FtpService {
-  const sessions = new Map<string, Client>();
+function login(client: Client, options: FtpConnectOptions): Promise<unknown> {
+  const tls = { rejectUnauthorized: options.rejectUnauthorized !== false, servername: options.host };
+  return client.access({ host: options.host, port: options.port, user: options.user, password: options.password, secure: options.secure === 'implicit' ? 'implicit' : options.secure === true, secureOptions: tls });
+}
 
-  const get = (id: string): Client => {
-    const client = sessions.get(id);
-    if (!client || client.closed) throw new PlatformError('FTP', 'The FTP session is not open');
-    return client;
+export function createNodeFtpService(): FtpService {
+  // The options stay with the session (in this process only) so that it can log in again.
+  const sessions = new Map<string, { client: Client; options: FtpConnectOptions }>();
+
+  const get = async (id: string): Promise<Client> => {
+    const session = sessions.get(id);
+    if (!session) throw new PlatformError('FTP', 'The FTP session is not open');
+    // A failed data connection (reset by the server, or cut by a cancel) closes the whole
+    // client: the session logs in again, so the next attempt and a clean-up can still run.
+    if (session.client.closed) await login(session.client, session.options);
+    return session.client;
   };
   const run = async <T>(id: string, fn: (c: Client) => Promise<T>): Promise<T> => {
     try {
-      return await fn(get(id));
+      return await fn(await get(id));
     } catch (error) {
       throw ftpError(error);
     }
@@ -66,27 +75,25 @@ export function createNodeFtpService(): FtpService {
   return {
     async connect(options: FtpConnectOptions) {
       const client = new Client(options.timeoutMs ?? 30000);
-      const tls = { rejectUnauthorized: options.rejectUnauthorized !== false, servername: options.host };
       try {
-        await client.access({ host: options.host, port: options.port, user: options.user, password: options.password, secure: options.secure === 'implicit' ? 'implicit' : options.secure === true, secureOptions: tls });
+        await login(client, options);
       } catch (error) {
         client.close();
         throw ftpError(error);
       }
       const id = randomUUID();
-      sessions.set(id, client);
+      sessions.set(id, { client, options: { ...options } });
       return id;
     },
     async close(id, force) {
-      const client = sessions.get(id);
+      const client = sessions.get(id)?.client;
       sessions.delete(id);
       if (!client || client.closed) return;
       if (!force) await client.send('QUIT').catch(() => undefined);
       client.close();
     },
     async abort(id) {
-      const client = sessions.get(id);
-      client?.ftp.dataSocket?.destroy(new Error('The transfer was aborted'));
+      sessions.get(id)?.client.ftp.dataSocket?.destroy(new Error('The transfer was aborted'));
     },
     send: (id, command) => run(id, async (c) => c.send(command)),
     size: (id, p) => run(id, (c) => c.size(p)),

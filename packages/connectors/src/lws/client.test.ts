@@ -106,7 +106,10 @@ describe('publishing to a player on the local network', () => {
   ])('fails when the player answers %s with 200 and a body that is not JSON', async (_name, route, post) => {
     await fsp.writeFile(path.join(tmp, 'filesToPublish.json'), vtLwsManifestText([]));
     player.fault(route, { status: 200, body: '<html>busy</html>' });
-    await expect(post()).rejects.toMatchObject({ name: 'VtLwsError', type: VtLwsErrorType.unexpectedError, status: 200 });
+    const failure = await post().then(() => undefined, (error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'VtLwsError', type: VtLwsErrorType.unexpectedError, status: 200 });
+    // Told in the system's words: neither the parser's text nor the player's body is handed on to a notice.
+    expect((failure as Error).message).toBe("unexpected error: the player's answer is not JSON");
   });
 
   it('says "N0t Found" for a player too old to know its serial number', async () => {

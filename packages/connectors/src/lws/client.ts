@@ -126,8 +126,9 @@ function jsonOf(text: string, status: number): unknown {
   if (text === '') return undefined;
   try {
     return JSON.parse(text);
-  } catch (error) {
-    throw new VtLwsError(VtLwsErrorType.unexpectedError, `the player's answer is not JSON: ${error instanceof Error ? error.message : String(error)}`, status);
+  } catch {
+    // The parser's text quotes the player's body: the failure is told in our words only.
+    throw new VtLwsError(VtLwsErrorType.unexpectedError, "the player's answer is not JSON", status);
   }
 }
 

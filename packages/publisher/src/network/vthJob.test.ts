@@ -130,6 +130,15 @@ describe('cloud group publish', () => {
     expect(run.outcomes).toEqual(['success']);
   });
 
+  it('a presentation scheduled in several slots is published once; the group gets every slot', async () => {
+    const lobby = presentation('Lobby');
+    const run = make(params([entry(lobby, true), entry(lobby, false), entry({ ...lobby }, false)]));
+    expect((await run.job.start()).status).toBe(VtTaskStatus.Completed);
+    expect(presentationPuts().map((r) => JSON.parse(r.text).name)).toEqual(['Lobby']);
+    expect(run.job.result.publishFileResults).toHaveLength(1);
+    expect(groups().find((g) => g.name === 'Lobby screens')!.schedule.map((s: Rec) => s.presentationName)).toEqual(['Lobby', 'Lobby', 'Lobby']);
+  });
+
   it('the progress: shares of each presentation, the last tenth for the group, exactly 1 at the end', async () => {
     const schedule = [entry(presentation('A'), false), entry(presentation('B'), false)];
     const run = make(params(schedule));

@@ -74,9 +74,16 @@ export type VtpFtpLocalFile = Parameters<VtFtpConnector['put']>[0];
  * Uploads to a temporary name in the target folder and renames it over the
  * final name once complete: a player (or a live sync specification) never
  * sees a cut-off file under a pool name. A failed or aborted upload removes
- * its temporary file as far as the server still allows.
+ * its temporary file as far as the server still allows; so does a complete
+ * one that `keep` no longer wants, and the final name stays as it was.
+ * True when the upload went in place under its final name.
  */
-export async function vtpUploadNestedFtpFile(localFile: VtpFtpLocalFile, remotePath: string, connector: VtFtpConnector, options?: { onProgress?: (p: { loadedSize: number; totalSize: number }) => void }): Promise<void> {
+export async function vtpUploadNestedFtpFile(
+  localFile: VtpFtpLocalFile,
+  remotePath: string,
+  connector: VtFtpConnector,
+  options?: { onProgress?: (p: { loadedSize: number; totalSize: number }) => void; keep?: () => boolean },
+): Promise<boolean> {
   const at = remotePath.lastIndexOf('/');
   const folder = at > 0 ? remotePath.slice(0, at) : at === 0 ? '/' : '';
   const name = remotePath.slice(at + 1);
@@ -84,8 +91,13 @@ export async function vtpUploadNestedFtpFile(localFile: VtpFtpLocalFile, remoteP
   const temporaryName = `.${name}.${vtpGetGuid()}.part`;
   const temporaryPath = folder === '' ? temporaryName : folder === '/' ? `/${temporaryName}` : `${folder}/${temporaryName}`;
   try {
-    await connector.put(localFile, temporaryPath, options);
+    await connector.put(localFile, temporaryPath, options?.onProgress ? { onProgress: options.onProgress } : undefined);
+    if (options?.keep && !options.keep()) {
+      await connector.delete({ path: folder, name: temporaryName } as never).catch(() => undefined);
+      return false;
+    }
     await connector.rename(temporaryPath, remotePath);
+    return true;
   } catch (error) {
     await connector.delete({ path: folder, name: temporaryName } as never).catch(() => undefined);
     throw error;

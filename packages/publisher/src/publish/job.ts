@@ -161,6 +161,8 @@ export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPu
       try {
         await transfer(items[i]!);
       } catch (error) {
+        // A transfer the cancel aborted is no failed attempt: the next turn marks the item Cancelled.
+        if (this.cancellationRequested) continue;
         if (attempts >= VtpPublishItemAttempts - 1) {
           this.failItem(p, r, error);
           return false;
@@ -188,14 +190,21 @@ export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPu
     this._setTaskStatus(VtTaskStatus.Failed);
   }
 
-  /** Runs the steps in order; a failed step ends the job Failed with the failure in the result. */
+  /**
+   * Runs the steps in order; a failed step ends the job Failed with the failure
+   * in the result. Once a cancel was asked for it ends Cancelled instead: the
+   * cancel is what cut the step's work short.
+   */
   protected async runSteps(steps: Array<() => Promise<void>>, onEnd: () => Promise<void> | void): Promise<VtpPublishResult> {
     try {
       for (const step of steps) await step();
       this._setTaskStatus(VtTaskStatus.Completed);
     } catch (error) {
-      this.result.error = error;
-      this._setTaskStatus(VtTaskStatus.Failed);
+      if (this.cancellationRequested) this._setTaskStatus(VtTaskStatus.Cancelled);
+      else {
+        this.result.error = error;
+        this._setTaskStatus(VtTaskStatus.Failed);
+      }
     } finally {
       try {
         await onEnd();

@@ -275,6 +275,99 @@ describe('local publish: the frame against failures', () => {
     run.job.cancel();
     expect(run.outcomes).toEqual(['cancel:Cancelled']);
   }, 30_000);
+
+  it.each([
+    // The copies are still on their way to the disk: the players are left on the earlier publish.
+    ['while the copies are flushed', VtTaskStatus.Cancelled, 'flush'],
+    // The specification is being written: the publish is done, and its signature must match it.
+    ['while the sync specification is written', VtTaskStatus.Completed, 'writeBytes'],
+  ])('a drive update cancelled %s ends %s with a specification and a signature that agree', async (_case, status, call) => {
+    const out = await fx.folder('late-local');
+    const update = path.join(out, 'update');
+    await fsp.mkdir(update);
+    await fsp.writeFile(path.join(update, 'local-sync.json'), '{"earlier":true}');
+    await fsp.writeFile(path.join(update, 'signature.txt'), 'earlier');
+    const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }, { publishForUsbUpdate: true, usbUpdatePassword: 'drive-secret' }));
+    const files: FilesService = {
+      ...realFiles,
+      flush: async (paths) => (call === 'flush' && run.job.cancel(), realFiles.flush(paths)),
+      writeBytes: async (target, data, options) => (call === 'writeBytes' && target.endsWith('local-sync.json') && run.job.cancel(), realFiles.writeBytes(target, data, options)),
+    };
+    extendPlatform({ files });
+    const result = await run.job.start();
+    expect(result.status).toBe(status);
+    expect(run.outcomes).toEqual([status === VtTaskStatus.Cancelled ? 'cancel:Cancelled' : 'success:Completed:true']);
+    const spec = await fsp.readFile(path.join(update, 'local-sync.json'));
+    const signature = await fsp.readFile(path.join(update, 'signature.txt'), 'utf8');
+    if (status === VtTaskStatus.Cancelled) expect([spec.toString('utf8'), signature]).toEqual(['{"earlier":true}', 'earlier']);
+    else expect(verifyUsbSignature(signature, spec, 'drive-secret')).toBe(true);
+  });
+
+  it('cancel during the last attempt of a file the server refused four times: Cancelled, not Failed', async () => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/fifth', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    ftp.commands.length = 0;
+    ftp.failNextUploads(4);
+    ftp.throttleUploads(40);
+    const started = run.job.start();
+    await vi.waitFor(() => {
+      // Four refused attempts of the first file, then the fifth under way.
+      if (ftp.commands.filter((c) => c.startsWith('STOR ')).length < 5) throw new Error('not yet');
+    }, { timeout: 20_000, interval: 1 });
+    run.job.cancel();
+    const result = await started;
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(run.outcomes).toEqual(['cancel:Cancelled']);
+    expect(result.publishFileResults[0]).toMatchObject({ status: VtpPublishItemStatus.Cancelled });
+    expect(result.publishFileResults[0]!.error).toBeUndefined();
+  }, 30_000);
+
+  it('a data connection the server resets mid-upload is a failed attempt; the next attempt sends the file', async () => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/reset', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    ftp.dropNextUpload();
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    await readPublished(path.join(ftp.root, 'reset'), 'current-sync.json', (entry) => path.join(ftp.root, 'reset', entry.link!.replace(/^.*?\/pool\//, 'pool/')));
+  }, 30_000);
+
+  const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
+  it.each([
+    // The server takes its time over each upload's bytes: the cancel comes while the specification's go up.
+    ['while its bytes go up', 'bytes'],
+    // No data connection to cut yet: the upload itself runs to its end.
+    ['as its upload begins', 'begin'],
+  ])('cancel %s: the sync specification is not replaced and the job ends Cancelled', async (_case, when) => {
+    const folder = `/late-${when === 'bytes' ? 1 : 2}`;
+    const target = { type: VtpPublishTargetType.Ftp, path: folder, hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    await fsp.mkdir(path.join(ftp.root, folder), { recursive: true });
+    await fsp.writeFile(path.join(ftp.root, folder, 'current-sync.json'), '{"earlier":true}');
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    const realFtp = getPlatform().ftp;
+    if (when === 'begin') {
+      extendPlatform({
+        ftp: { ...realFtp, upload: (session, source, remote, options) => (syncSpecUpload.test(remote) && run.job.cancel(), realFtp.upload(session, source, remote, options)) },
+      });
+    } else ftp.throttleUploads(40);
+    try {
+      const started = run.job.start();
+      if (when === 'bytes') {
+        await vi.waitFor(() => {
+          if (!ftp.commands.some((c) => syncSpecUpload.test(c.replace(/^STOR /, '')))) throw new Error('not yet');
+        }, { timeout: 20_000, interval: 1 });
+        run.job.cancel();
+      }
+      const result = await started;
+      expect(result.status).toBe(VtTaskStatus.Cancelled);
+      expect(run.outcomes).toEqual(['cancel:Cancelled']);
+      expect(result.error).toBeUndefined();
+      expect(await fsp.readFile(path.join(ftp.root, folder, 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
+      // The server is still writing the cut upload and answers no size for it: only the complete one is sure to go.
+      if (when === 'begin') expect((await tree(path.join(ftp.root, folder))).filter((f) => f.endsWith('.part'))).toEqual([]);
+    } finally {
+      extendPlatform({ ftp: realFtp });
+    }
+  }, 30_000);
 });
 
 describe('local publish: bad input', () => {
@@ -311,17 +404,24 @@ describe('local publish: bad input', () => {
   it.each([
     ['an asset item whose file is missing', 'Missing', (s: { vtdm: Record<string, any> }) => void (firstAsset(s).name = 'gone.png'), 'gone.png'],
     ['a media file named like the schedule', 'Reserved', (s: { vtdm: Record<string, any> }) => void (firstAsset(s).name = 'autoschedule.json'), 'reserved name "autoschedule.json"'],
+    ['a script whose name climbs out of the target', 'Climbing', (s: { vtdm: Record<string, any> }) => void Object.assign(firstAsset(s), { name: '../../escaped.qlt', path: path.join(fx.root, 'media', 'sub', 'deeper') + path.sep, assetType: 'Quillet' }), 'not a file name: "../../escaped.qlt"'],
   ])('%s fails the job and leaves the earlier publish in place', async (_case, name, mutate, message) => {
     const out = await fx.folder('bad');
     const first = make(fx.params(Net.Standalone, { type: 'Local', path: out }));
     expect((await first.job.start()).status).toBe(VtTaskStatus.Completed);
     const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
     if (name === 'Reserved') await fsp.writeFile(path.join(fx.media.png.replace(/[^/\\]+$/, ''), 'autoschedule.json'), '{}');
+    if (name === 'Climbing') {
+      // The file the name reaches exists, so only the name can stop the publish.
+      await fsp.mkdir(path.join(fx.root, 'media', 'sub', 'deeper'), { recursive: true });
+      await fsp.writeFile(path.join(fx.root, 'media', 'escaped.qlt'), 'Sub Main()\nEnd Sub\n');
+    }
     const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: await withPresentation(name, mutate) }));
     const result = await run.job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect(String((result.error as Error).message)).toContain(message);
     expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
+    expect(await exists(path.join(out, '..', '..', 'escaped.qlt'))).toBe(false);
   });
 
   it('two different files under one download name fail naming both paths; the same content is one entry', async () => {

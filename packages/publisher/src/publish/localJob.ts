@@ -7,7 +7,7 @@ import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import {
   vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
 } from './files';
-import { VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
+import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpFtpPublishTarget, type VtpPublishParams } from './params';
 import { vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetPublishSyncSpec, vtpGetSyncSpecFileName } from './pool';
 import { vtpGetWriteUsbSignatureFile } from './signature';
@@ -26,6 +26,8 @@ export class LocalPublishJob extends VtpPublishJob {
   readonly #targetPath: string;
   #stagingFolder: string | undefined;
   #syncSpecPath = '';
+  /** The players' sync specification was replaced: from then on the publish is done, whatever is asked. */
+  #syncSpecInPlace = false;
   /** Local files this job copied and has not flushed yet. */
   #unflushed: string[] = [];
 
@@ -176,7 +178,9 @@ export class LocalPublishJob extends VtpPublishJob {
       try {
         await this._writeFile(file, site.isRootFile);
       } catch (error) {
-        if (attempts >= 4) {
+        // A transfer the cancel aborted is no failed attempt: the next turn marks the site Cancelled.
+        if (this.cancellationRequested) continue;
+        if (attempts >= VtpPublishItemAttempts - 1) {
           this.failItem(p, r, error);
           return false;
         }
@@ -200,26 +204,34 @@ export class LocalPublishJob extends VtpPublishJob {
     this.#syncSpecPath = '';
     if (!this._stepGuard(true) || !this.publishSpec) return;
     if (this.#unflushed.length > 0) await getPlatform().files.flush(this.#unflushed.splice(0));
+    // The flush of a large publish takes its time: a cancel during it leaves the players on the earlier publish.
+    if (!this._stepGuard(true)) return;
     const text = JSON.stringify(await vtpGetPublishSyncSpec(this.publishSpec), null, 2);
     const name = vtpGetSyncSpecFileName(this.params.type);
     if (!this.#ftp) {
       const path = this.#join(name);
       await vtpWriteNestedLocalFile(text, path);
       this.#syncSpecPath = path;
+      this.#syncSpecInPlace = true;
       return;
     }
     // The copy holds the server block's password: it lives in the user-only staging folder and goes with it.
     const copy = vtpJoinLocalPath(this.#stagingFolder ?? vtpGetTmpDirPath(), `${name}.${vtpGetGuid()}.json`);
     try {
       await vtpWriteNestedLocalFile(text, copy);
-      await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp);
+      // A cancel that came while it went up leaves the players on the earlier specification.
+      this.#syncSpecInPlace = await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp, { keep: () => !this.cancellationRequested });
     } finally {
       await getPlatform().files.remove(copy).catch(() => undefined);
     }
   }
 
   protected async _publishSignatureFile(): Promise<void> {
-    if (!this._stepGuard(true)) return;
+    // A specification the players may already read is signed, and the job completes, even when a cancel came meanwhile.
+    if (!this.#syncSpecInPlace) {
+      this._stepGuard(true);
+      return;
+    }
     await vtpGetWriteUsbSignatureFile(this.params, this.#syncSpecPath);
   }
 

@@ -79,10 +79,15 @@ async function inOrder<T>(tasks: Array<() => Promise<T>>, atOnce: number): Promi
 export async function vtpGetVthPublishSpec(params: VtpPublishParams): Promise<VtpPublishSpec> {
   const spec: VtpPublishSpec = { parameters: params, files: [], htmlSiteFiles: [] };
   if (!Array.isArray(params.scheduledPresentations)) fail('invalid schedule');
+  // A presentation in several slots of the schedule is published once; the group still gets every slot.
+  const seen = new Set<string>();
   for (const entry of params.scheduledPresentations) {
     if (!entry?.presentationLocator) fail('schedule contains invalid presentation');
     const asset = await cmGetVtAssetForAssetLocator(entry.presentationLocator as never);
     if (!asset) fail(`presentation not found ${JSON.stringify(entry.presentationLocator)}`);
+    const key = asset!.assetItem.locator || asset!.assetItem.id;
+    if (key && seen.has(key)) continue;
+    if (key) seen.add(key);
     spec.files.push({ assetItem: asset!.assetItem, isSyncSpecFile: true, isRootFile: false });
   }
   return spec;
@@ -183,7 +188,12 @@ function checkReservedNames(files: PendingFile[], autoplayNames: string[]): void
   const reserved = new Set([VtpStartScriptAlias, VtpPendingStartScriptAlias, VtpScheduleFileName, ...VtpSyncSpecFileNames, ...autoplayNames].map((n) => n.toLowerCase()));
   for (const file of files) {
     if (file.generated) continue;
-    if (reserved.has(publishedName(file).toLowerCase())) {
+    // The name comes from the presentation file: a separator or "..", written in the target's root, would land outside it.
+    const name = publishedName(file);
+    if (typeof name !== 'string' || name === '' || name === '.' || name === '..' || /[\\/]/.test(name)) {
+      throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `the file "${fullPathOf(file.item)}" has a name that is not a file name: "${String(name)}"`);
+    }
+    if (reserved.has(name.toLowerCase())) {
       throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `the file "${fullPathOf(file.item)}" has the reserved name "${publishedName(file)}"`);
     }
   }

@@ -40,6 +40,7 @@ import {
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType as Severity, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
+import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { VtFileSelectDialog, vtUrlValidator } from '@orvan/widgets';
 import { PartnerApplicationType, getPartnerApplications, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet, type PartnerApplication } from './slices';
@@ -327,11 +328,11 @@ export function getProcessedSetupRuntimeParams(): VtDsSetupRuntimeParams {
 const KNOWN_TYPES: readonly string[] = [Net.Standalone, Net.LocalFileNetworking, Net.SimpleFileNetworking, Net.PartnerApplication, Net.VantrelNetworking];
 
 function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<void> {
-  return (_dispatch, getState) => {
+  return (dispatch, getState) => {
     const setupParams = vtDsGetFilteredSetupParamsFromState(getState());
     if (!KNOWN_TYPES.includes(setupParams.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${setupParams.setupType}`);
-    // Queued: the transfer view starts the job and reports its outcome.
-    vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false);
+    // Queued: the transfer view starts the job and reports its outcome; it reads the job again at each stamp.
+    vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false, cvTpUiThrottledProgressStamp(dispatch as never));
   };
 }
 

@@ -2,17 +2,19 @@
 // switches, the basic-authentication notice, the stops of writing a setup, the
 // network options dialog's cancel, local file references of stored setups,
 // and the two editor slices.
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsFilterBaseState, vtDsSetFirmwareUpdateSource, vtDsUpdateSetupParams, VtDsSetupFirmwareFamilies } from '@orvan/device-setup';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetBaseState, setConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
-import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
+import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, tmGetTaskManager, VtTaskStatus } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
-import { extendPlatform, setPlatform } from '@orvan/platform';
+import { extendPlatform, getPlatform, setPlatform, type ShellService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { cvTpUiGetTransferProgressJobLastUpdate } from '@orvan/transfer-progress';
+import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
 import { slices as adminSlices } from '../AdminMenu';
 import { slices } from '../DeviceSetupEdit';
@@ -138,6 +140,41 @@ describe('writing a setup', () => {
     expect(await d(C.invokeSetup(true))).toBe(false);
     expect(notices().map((n) => n.severity)).toEqual(['Error']);
     expect(dialogs()).toEqual([]);
+  });
+
+  it('a queued setup tells the transfer view of its progress while it runs, not only when it ends', async () => {
+    const out = await mkdtemp(path.join(tmpdir(), 'orvan-setup-stamped-'));
+    d(C.onUpdateDeviceName('Lobby'));
+    d(cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(true));
+    const { files, shell } = getPlatform();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The folder dialog picks the folder; the first copy waits until the test has seen the running job.
+    extendPlatform({
+      shell: { ...shell, showOpenDialog: async () => [out] } as ShellService,
+      files: { ...files, copy: async (...args) => (await held, files.copy(...args)) },
+    });
+    expect(await d(C.invokeSetup(false))).toBe(true);
+    const job = tmGetTaskManager().currentTask!;
+    const shown: string[] = [];
+    let stamp = cvTpUiGetTransferProgressJobLastUpdate(store.getState());
+    const stop = store.subscribe(() => {
+      const next = cvTpUiGetTransferProgressJobLastUpdate(store.getState());
+      if (next !== stamp) shown.push(job.status);
+      stamp = next;
+    });
+    const ended = tmGetTaskManager().startNextTask();
+    try {
+      await vi.waitFor(() => expect(shown).toContain(VtTaskStatus.InProgress));
+      release();
+      expect((await ended)!.status).toBe(VtTaskStatus.Completed);
+    } finally {
+      release();
+      await ended.catch(() => undefined);
+      extendPlatform({ files, shell });
+      stop();
+      await rm(out, { recursive: true, force: true });
+    }
   });
 
   it('the runtime parameters name the six service addresses', () => {

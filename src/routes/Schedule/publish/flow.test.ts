@@ -4,7 +4,7 @@ import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { isPublishScheduleValid, isPublishTargetValid } from './flow';
+import { isPublishScheduleValid, isPublishTargetValid, targetName } from './flow';
 import { pickGroup } from './rehydrate';
 import { unsavedChangesDialogReducer, unsavedChangesDialogClosedForProcessing, unsaveChangesDialogOpenForEditPresentation, unsaveChangesDialogOpenForUpdateVthGroup, unsavedChangesDialogInitialState } from './unsaved';
 import { destinationValidator, getDeviceName, getPublishTypeOptions } from '../edit/destinations/rules';
@@ -41,6 +41,17 @@ describe('the publish checks', () => {
     const answer = isPublishTargetValid((requests as object[]).map((r) => ({ type, ...r })) as never);
     expect(answer.valid).toBe(key === null);
     if (key) expect(answer.message).toBeTruthy();
+  });
+
+  it.each([
+    [{ type: 'Ftp', hostname: 'signs.example.test', path: '/lobby' }, 'signs.example.test/lobby'],
+    // A folder typed without its leading "/" is below the login folder; the name still reads as a path.
+    [{ type: 'Ftp', hostname: 'signs.example.test', path: 'lobby' }, 'signs.example.test/lobby'],
+    [{ type: 'Ftp', hostname: 'signs.example.test', path: '' }, 'signs.example.test'],
+    [{ type: 'Lws', ipAddress: '10.0.0.5' }, '10.0.0.5'],
+    [{ type: 'Local', path: '/media/drive' }, '/media/drive'],
+  ])('the banners name the target %j as %j', (target, name) => {
+    expect(targetName({ target } as never)).toBe(name);
   });
 
   it('an existing folder passes the target test', () => {

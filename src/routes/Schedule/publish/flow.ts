@@ -7,6 +7,7 @@ import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAg
 import { orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
+import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { isValidPublishDestinationPath } from '../../../utils/ftpLocations';
 import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
@@ -114,16 +115,24 @@ export function targetName(request: VtpPublishParams): string {
       return String(t.ipAddress ?? '');
     case VtpPublishTargetType.Vth:
       return String(t.group ?? '');
-    case VtpPublishTargetType.Ftp:
-      return `${String(t.hostname ?? '')}${String(t.path ?? '')}`;
+    case VtpPublishTargetType.Ftp: {
+      const folder = String(t.path ?? '');
+      // A folder typed without its leading "/" would run into the host name.
+      return `${String(t.hostname ?? '')}${folder === '' || folder.startsWith('/') ? '' : '/'}${folder}`;
+    }
     default:
       return String(t.path ?? '');
   }
 }
 
+type FailedJob = { result?: { error?: unknown; publishFileResults?: { error?: unknown }[]; publishHtmlSiteResults?: { error?: unknown }[] }; error?: unknown };
+
 /** The job's error in the system's words: its message, never a credential of the request. */
 function jobErrorText(job: unknown): string {
-  const e = (job as { result?: { error?: unknown }; error?: unknown })?.result?.error ?? (job as { error?: unknown })?.error;
+  const j = job as FailedJob;
+  const items = [...(j?.result?.publishFileResults ?? []), ...(j?.result?.publishHtmlSiteResults ?? [])];
+  // A file out of attempts fails the job with its error on the item, not on the job.
+  const e = j?.result?.error ?? j?.error ?? items.find((item) => item?.error !== undefined)?.error;
   if (e instanceof Error) return e.message;
   return typeof e === 'string' ? e : '';
 }
@@ -140,7 +149,8 @@ export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<P
       const name = targetName(request);
       vtpExecutePublish(
         request,
-        undefined,
+        // The banner and the monitor read the job again at each stamp.
+        cvTpUiThrottledProgressStamp(dispatch as never),
         () => notify(dispatch, CvNUiNotificationSeverityType.Success, text('schedule.publish.success', { name })),
         (job) => error(dispatch, text('schedule.publish.failed', { name, error: jobErrorText(job) })),
         () => notify(dispatch, CvNUiNotificationSeverityType.Cancel, text('schedule.publish.cancelled', { name })),

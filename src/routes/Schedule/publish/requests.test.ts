@@ -3,8 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, ZoneType, vtcAssetLocatorFromAssetItem } from '@orvan/core';
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
-import { VtTaskStatus, tmGetTaskManager } from '@orvan/frame';
-import { setPlatform } from '@orvan/platform';
+import { Namespace, VtTaskStatus, loadTranslationsByNameSpace, setLabelTableReader, tmGetTaskManager } from '@orvan/frame';
+import { cvNUiGetNotificationState } from '@orvan/notifications';
+import { cvTpUiGetTransferProgressJobLastUpdate } from '@orvan/transfer-progress';
+import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vtpExecutePublish } from '@orvan/publisher';
 import { cvUwDmUpdateDeviceSetupParameters, cvUwDmUpdateDeviceStorage } from '@orvan/workspace';
@@ -16,6 +18,7 @@ import {
   SfnTargetType, publishSfnTypeSet, publishTargetFtpSet, publishTargetLfnSet, publishTargetStandaloneSet, publishTargetVthSet, publishTypeSet,
 } from './destination';
 import { cvUpdateApplicationPublishFirmwareFamily, vthSignInGroupsSet } from './firmware';
+import { publishPresentationHelper } from './flow';
 import { ftpLocationAdd, getFtpUiEntityFromFtpLocation, publishForUsbUpdateSet, setLfnDevice, setUsbUpdatePassword } from './lists';
 import { downloadRangeLength, generatePublishParams, generateSyncSpecClientParams, generateSyncSpecServerParams, setPublishScheduleReader, setPublishSetupDocumentReader } from './requests';
 import { makePublishStore } from './testing/store';
@@ -129,7 +132,7 @@ describe('requests made from the store complete through the publisher', () => {
   });
   afterAll(() => player.close());
 
-  it('to a player of the local network and to a folder', async () => {
+  async function scheduleLobby() {
     const sign = legacy_createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
     sign.dispatch(dmNewSign('Lobby', undefined, undefined) as never);
     sign.dispatch(dmAddZone('Main', ZoneType.VideoOrImages, '1') as never);
@@ -137,6 +140,10 @@ describe('requests made from the store complete through the publisher', () => {
     await fsp.writeFile(file, JSON.stringify({ vtdm: sign.getState() }));
     const locator = vtcAssetLocatorFromAssetItem(fsGetAssetItemFromFile(file) as never);
     setPublishScheduleReader(() => [{ presentationLocator: locator, allDayEveryDay: true, recurrence: false, dateTime: new Date('2026-03-01T00:00:00Z'), duration: 1440 }]);
+  }
+
+  it('to a player of the local network and to a folder', async () => {
+    await scheduleLobby();
 
     store.dispatch(publishTypeSet(Net.LocalFileNetworking));
     store.dispatch(setLfnDevice({ ipAddress: '127.0.0.1', username: '', password: '', port: player.port }));
@@ -156,5 +163,56 @@ describe('requests made from the store complete through the publisher', () => {
     expect(player.stored.size).toBeGreaterThan(0);
     for (const r of results) expect(r.error).toBeUndefined();
     expect(await fsp.readdir(out)).toContain('local-sync.json');
+  }, 60_000);
+
+  it('a queued publish tells the transfer view of its progress while it runs, not only when it ends', async () => {
+    await scheduleLobby();
+    const out = path.join(root, 'out-stamped');
+    await fsp.mkdir(out);
+    store.dispatch(publishTypeSet(Net.Standalone));
+    store.dispatch(publishTargetStandaloneSet(vtcAssetLocatorFromAssetItem({ ...(fsGetAssetItemFromFile(out) as object), assetType: AssetType.Folder } as never)));
+    expect(await store.dispatch(publishPresentationHelper(generatePublishParams(state())) as never)).toBe(true);
+    const job = tmGetTaskManager().currentTask!;
+    // The banner and the monitor read the job again at each stamp: the status each stamp showed.
+    const shown: string[] = [];
+    let stamp = cvTpUiGetTransferProgressJobLastUpdate(state());
+    const stop = store.subscribe(() => {
+      const next = cvTpUiGetTransferProgressJobLastUpdate(state());
+      if (next !== stamp) shown.push(job.status);
+      stamp = next;
+    });
+    // The first copy waits until the test has seen the running job: a publish of large files, held still.
+    const files = getPlatform().files;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    extendPlatform({ files: { ...files, copyUnlessSame: async (...args) => (await held, files.copyUnlessSame(...args)) } });
+    const ended = tmGetTaskManager().startNextTask();
+    try {
+      await vi.waitFor(() => expect(shown).toContain(VtTaskStatus.InProgress));
+      release();
+      expect((await ended)!.status).toBe(VtTaskStatus.Completed);
+    } finally {
+      release();
+      await ended.catch(() => undefined);
+      extendPlatform({ files });
+      stop();
+    }
+  }, 60_000);
+
+  it('a file the player refuses fails the publish with a message that says why', async () => {
+    const tables = path.resolve(import.meta.dirname, '../../../../packages/labels');
+    setLabelTableReader(async (table) => JSON.parse(await fsp.readFile(path.join(tables, table), 'utf8')));
+    await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+    await scheduleLobby();
+    store.dispatch(publishTypeSet(Net.LocalFileNetworking));
+    store.dispatch(setLfnDevice({ ipAddress: '127.0.0.1', username: '', password: '', port: player.port }));
+    store.dispatch(publishTargetLfnSet(['127.0.0.1']));
+    // Every attempt of the file is refused.
+    player.script('/v2/publish/file', Array.from({ length: 5 }, () => ({ status: 507, reason: 'Insufficient Storage' })));
+    expect(await store.dispatch(publishPresentationHelper(generatePublishParams(state())) as never)).toBe(true);
+    const result = (await tmGetTaskManager().startNextTask())!;
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const { ordered, map } = cvNUiGetNotificationState(state());
+    expect(ordered.map((id) => map[id]!.message)).toEqual([expect.stringMatching(/^The schedule could not be published to 127\.0\.0\.1: .*507/)]);
   }, 60_000);
 });
