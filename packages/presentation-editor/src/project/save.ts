@@ -13,6 +13,7 @@ import { VtFileSaveDialog } from '@orvan/widgets';
 import { vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
 import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
+import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
@@ -425,7 +426,8 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
       name,
       projectState,
       target,
-      null,
+      // The banner and the monitor read the job again at each stamp.
+      cvTpUiThrottledProgressStamp(dispatch as never),
       (done) => {
         const asset = (done as { result?: { presentationAsset?: { assetLocator?: VtAssetLocator; name?: string } } }).result?.presentationAsset;
         if (!asset?.assetLocator) return;
