@@ -1,6 +1,6 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
-import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
@@ -60,8 +60,10 @@ export function cvPeUiIsProjectStateJustSaved(projectState: unknown): boolean {
   return vtcIsRecord(projectState) && projectStatesWritten.has(projectState);
 }
 
-function nameOf(locator: VtAssetLocator): string {
-  return vtcStripFileExtension(String(locator.name ?? ''));
+/** The presentation's name: a file's without its suffix; a cloud presentation's name has none, so a dot in it stays. */
+export function cvPeUiGetPresentationName(locator: Pick<VtAssetLocator, 'name' | 'location'>): string {
+  const name = String(locator.name ?? '');
+  return locator.location === AssetLocation.Vth ? name : vtcStripFileExtension(name);
 }
 
 function saveFailed(dispatch: Dispatch, name: string): void {
@@ -153,7 +155,7 @@ async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsse
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {
     createNewPresentation(name: string, state: unknown): Promise<unknown>;
   };
-  return collection.createNewPresentation(nameOf(locator), projectState);
+  return collection.createNewPresentation(cvPeUiGetPresentationName(locator), projectState);
 }
 
 /**
@@ -189,7 +191,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
         saved(dispatch, item, locator, projectState);
       } catch (error) {
         console.error('savePresentation', locator.name, error);
-        saveFailed(dispatch, nameOf(locator));
+        saveFailed(dispatch, cvPeUiGetPresentationName(locator));
         throw error;
       } finally {
         running = null;
@@ -310,7 +312,7 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<void> {
         vtReBatchAction([
           cvDUiAddDialogController({
             title: cvPeUiGetLabels('presentation.saveAs'),
-            data: nameOf(locator),
+            data: cvPeUiGetPresentationName(locator),
             dialogType: CvDUiDialogType.VthPresentationSaveAs,
             onAcknowledge: (result?: unknown) => (d: Dispatch) => {
               const name = String((result as { name?: unknown } | undefined)?.name ?? '').trim();
@@ -329,7 +331,9 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<void> {
       onUpdate: (path: string) => {
         if (typeof path !== 'string' || path === '') return;
         const { folder, fileName } = splitPath(path);
-        if (!vtIsValidPresentationName(vtcStripFileExtension(fileName))) {
+        // Only the project suffix ends the name: a dot typed in it ("Menu v1.5") is the name's own.
+        const withExtension = projectFileSuffixes.includes(vtcGetFileExt(fileName)) ? fileName : `${fileName}.${projectFileSuffixes[0]}`;
+        if (!vtIsValidPresentationName(vtcStripFileExtension(withExtension))) {
           dispatch(
             cvNUiAddNotificationController({
               title: cvPeUiGetLabels('presentation.dialog.error'),
@@ -343,7 +347,6 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<void> {
         }
         const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
         dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator as never) as never), vtReCvUwDmSaveAction()]));
-        const withExtension = /\.[^.]+$/.test(fileName) ? fileName : `${fileName}.${projectFileSuffixes[0]}`;
         void (dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>).catch(() => undefined);
       },
     };
@@ -419,7 +422,7 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
     if (!(dispatch(cvPeUiValidateUploadContent() as never) as unknown as boolean)) return;
     if (!(await (dispatch(cvPeUiCanShowPropertyLockDialog() as never) as unknown as Promise<boolean>))) return;
     const projectState = cvPeUiGetProjectFileState(getState());
-    const name = nameOf(locator);
+    const name = cvPeUiGetPresentationName(locator);
     const notify = (spec: Parameters<typeof cvNUiAddNotificationController>[0]) => dispatch(cvNUiAddNotificationController({ onAcknowledge: () => undefined, onCancel: () => undefined, ...spec }) as never);
     const job = cmCreateVthPresentationUploadJob(
       name,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-// Save-as of a presentation stored on the cloud: the naming dialog, then a new
-// cloud presentation under that name becomes the one being edited.
+// Saving under a name: save-as of a cloud presentation (the naming dialog, then a
+// new cloud presentation under that name becomes the one being edited) and of a
+// file on this computer (the chooser's name, then that file is the one edited).
 import { AssetLocation, AssetType } from '@orvan/core';
 import { dmNewSign } from '@orvan/datamodel';
 import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation } from '@orvan/frame';
@@ -16,7 +17,13 @@ import { cvPeUiModelReducer } from '../model/model';
 import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
-import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
+import { getPlatform, type ShellService } from '@orvan/platform';
+import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
 
 let cloud: CloudStandIn;
 let store: OrvanStore;
@@ -49,11 +56,45 @@ describe('save-as of a cloud presentation', () => {
     expect([locator.name, locator.location, locator.networkId !== 70, cvCmIsPresentationSaved(store.getState())]).toEqual(['Harbour copy', AssetLocation.Vth, true, true]);
   });
 
+  it('offers a name with a dot as it stands, and a new presentation of such a name is stored under it', async () => {
+    store.dispatch(cvCmSetPresentation(true, { name: 'Menu v1.5', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 70, path: '/', scope: 'Acme' } as never, {}));
+    store.dispatch(cvPeUiSavePresentationAs() as never);
+    expect(cvDUiGetActiveDialog(store.getState())?.data).toBe('Menu v1.5');
+    store.dispatch(cvCmSetPresentation(false, { name: 'Menu v2.0', path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: -1, scope: '' } as never, {}));
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    expect((cloud.collections.get('Presentations/') ?? []).map((p) => p.name)).toEqual(['Harbour', 'Menu v2.0']);
+  });
+
   it('keeps the presentation it edits and says so when the name is taken', async () => {
     expectConsole('error', 'savePresentationAs');
     await expect(store.dispatch(cvPeUiCompleteVthSaveAs('Harbour') as never) as unknown as Promise<void>).rejects.toMatchObject({ name: 'VtCmError' });
     expect((cvCmGetPresentationLocator(store.getState()) as { networkId: number }).networkId).toBe(70);
     expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringContaining('Harbour')]);
+  });
+});
+
+describe('save-as of a presentation on this computer', () => {
+  let folder: string;
+  let showSaveDialog: ShellService['showSaveDialog'];
+  beforeEach(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'orvan-save-as-'));
+    showSaveDialog = getPlatform().shell.showSaveDialog;
+    store.dispatch(cvCmSetPresentation(true, vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Menu.kvtx'), fsGetLocalSystemScopeId()) as never, {}));
+  });
+  afterEach(async () => {
+    getPlatform().shell.showSaveDialog = showSaveDialog;
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a name with a dot of its own', 'Menu v1.5', 'Menu v1.5.kvtx'],
+    ['a name ending in another suffix', 'Menu.txt', 'Menu.txt.kvtx'],
+    ['a name with the suffix', 'Menu copy.kvtx', 'Menu copy.kvtx'],
+  ])('writes the file the name typed says (%s) and edits it', async (_case, typed, written) => {
+    getPlatform().shell.showSaveDialog = async () => path.join(folder, typed);
+    store.dispatch(cvPeUiSavePresentationAs() as never);
+    await expect.poll(() => (cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe(written);
+    expect(await readdir(folder)).toEqual([written]);
   });
 });
 
