@@ -228,6 +228,16 @@ describe('saving to schedule files', () => {
     expect((await readdir(root)).sort()).toEqual(['week.kvsx']);
   });
 
+  it('replaces a file that came into the folder after it was listed, as the chooser confirmed', async () => {
+    const { store, d } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    await writeFile(path.join(root, 'copied.kvsx'), 'brought in from a drive');
+    expect(await d(saveScheduleAsHelper('copied.kvsx', `${root}/`))).toBe(true);
+    expect(spDmParseScheduleFile(await readFile(path.join(root, 'copied.kvsx'), 'utf8')).schedulePresentations.allSchedulePresentations).toHaveLength(1);
+    expect((cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name).toBe('copied.kvsx');
+  });
+
   it('a write that fails reports false and the error; the context stays as it was', async () => {
     const { store, d, messages } = editorStore();
     const notAFolder = path.join(root, 'notes.txt');
