@@ -61,7 +61,7 @@ export function cvPeUiIsProjectStateJustSaved(projectState: unknown): boolean {
 }
 
 /** The presentation's name: a file's without its suffix; a cloud presentation's name has none, so a dot in it stays. */
-export function cvPeUiGetPresentationName(locator: Pick<VtAssetLocator, 'name' | 'location'>): string {
+export function cvPeUiGetPresentationName(locator: { name?: unknown; location?: unknown }): string {
   const name = String(locator.name ?? '');
   return locator.location === AssetLocation.Vth ? name : vtcStripFileExtension(name);
 }
