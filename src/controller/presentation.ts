@@ -12,7 +12,7 @@ import {
   type VtAssetItem,
   type VtAssetLocator,
 } from '@orvan/core';
-import { fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
+import { fsGetLocalFileAsArrayBuffer, fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import {
   dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmUpdateSignStateForVersionChanges, type DmState,
@@ -650,8 +650,8 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
 /** Converts a file of the older authoring tool and opens it as a new unsaved presentation. */
 export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
   return (dispatch, getState) =>
-    // Read as text, as a project file is: bytes cross the channel as base64.
-    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, async () => new TextEncoder().encode(await fsGetLocalFileAsString(path)));
+    // Read as bytes, though they cross the channel as base64: text read by the host would turn a file in another encoding into replacement characters the converter could not refuse.
+    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, () => fsGetLocalFileAsArrayBuffer(path));
 }
 
 /** The selected presentation of the older cloud, read through its session and opened as a new unsaved presentation named after its file. */
