@@ -345,9 +345,25 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<void> {
           );
           return;
         }
-        const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
-        dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator as never) as never), vtReCvUwDmSaveAction()]));
-        void (dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>).catch(() => undefined);
+        const save = () => {
+          const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
+          dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator as never) as never), vtReCvUwDmSaveAction()]));
+          void (dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>).catch(() => undefined);
+        };
+        // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
+        if (withExtension !== fileName && fsLocalFileExists(fsJoinPath(folder, withExtension))) {
+          dispatch(
+            cvNUiAddNotificationController({
+              title: cvPeUiGetLabels('presentation.saveAs.replaceTitle'),
+              message: cvPeUiGetLabels('presentation.saveAs.replaceMessage', { name: withExtension, folder }),
+              severity: CvNUiNotificationSeverityType.Warning,
+              onAcknowledge: save,
+              onCancel: () => undefined,
+            }),
+          );
+          return;
+        }
+        save();
       },
     };
     VtFileSaveDialog.render(options);

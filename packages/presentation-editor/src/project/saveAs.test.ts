@@ -7,7 +7,7 @@ import { dmNewSign } from '@orvan/datamodel';
 import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { expectConsole } from '../../../../test/support/console';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
@@ -20,7 +20,7 @@ import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '@
 import { getPlatform, type ShellService } from '@orvan/platform';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
@@ -95,6 +95,23 @@ describe('save-as of a presentation on this computer', () => {
     store.dispatch(cvPeUiSavePresentationAs() as never);
     await expect.poll(() => (cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe(written);
     expect(await readdir(folder)).toEqual([written]);
+  });
+
+  it.each([
+    ['Cancel keeps the file and edits the presentation it edited', false, 'kept', 'Menu.kvtx'],
+    ['OK replaces it and edits it', true, undefined, 'Menu v1.5.kvtx'],
+  ])('a file only the added suffix names is asked about first: %s', async (_case, replace, content, edited) => {
+    const file = path.join(folder, 'Menu v1.5.kvtx');
+    await writeFile(file, 'kept');
+    getPlatform().shell.showSaveDialog = async () => path.join(folder, 'Menu v1.5');
+    store.dispatch(cvPeUiSavePresentationAs() as never);
+    await expect.poll(() => cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.title)).toEqual(['Replace the file?']);
+    const question = cvNUiGetPendingNotifications(store.getState())[0] as { id: string; message: string };
+    expect(question.message).toContain('Menu v1.5.kvtx');
+    store.dispatch((replace ? cvNUiAcknowledgeNotificationController : cvNUiCancelNotificationController)(question.id) as never);
+    await expect.poll(() => (cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe(edited);
+    if (content) expect(await readFile(file, 'utf8')).toBe(content);
+    else await expect.poll(async () => JSON.parse(await readFile(file, 'utf8')).vtdm.sign.properties.name).toBe('Harbour');
   });
 });
 
