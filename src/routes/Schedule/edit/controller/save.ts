@@ -113,7 +113,22 @@ export function saveAsFileSelection(): Thunk<boolean> {
             resolve(false);
             return;
           }
-          void dispatch(saveScheduleAsHelper(baseName(path), folderOf(path))).then(resolve, () => resolve(false));
+          const save = () => void dispatch(saveScheduleAsHelper(baseName(path), folderOf(path))).then(resolve, () => resolve(false));
+          const file = scheduleFileNameOf(baseName(path));
+          // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
+          if (file !== baseName(path) && fsLocalFileExists(fsJoinPath(folderOf(path), file))) {
+            dispatch(
+              cvNUiAddNotificationController({
+                title: orvanGetLabels('schedule.saveAs.replaceTitle'),
+                message: orvanGetLabels('schedule.saveAs.replaceMessage', { name: file, folder: folderOf(path) }),
+                severity: CvNUiNotificationSeverityType.Warning,
+                onAcknowledge: save,
+                onCancel: () => resolve(false),
+              }),
+            );
+            return;
+          }
+          save();
         },
       });
     });
