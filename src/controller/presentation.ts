@@ -54,6 +54,7 @@ import { cvNUiAddNotificationController, cvNUiGetIsLoaderShowing, cvNUiHideLoade
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController, cvDUiGetVthLegacyPresentationSelectedAsset } from '@orvan/dialogs';
 import { vthGetLegacySession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { getPlatform } from '@orvan/platform';
+import { vthCmSafeName } from '@orvan/transfer-jobs';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
   cvUwDmAddApplicationDirectoryPresentationSelected,
@@ -659,7 +660,8 @@ export function importSelectedOlderCloudPresentation(): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
     const item = cvDUiGetVthLegacyPresentationSelectedAsset(getState()) as VtAssetItem | null;
     if (!item) return;
-    const path = fsJoinPath(getPlatform().sync.bootFacts().documentsPath, item.name);
+    // The stored file's name is the older cloud's: one segment of it names the presentation, so no separator or ".." in it picks the folder.
+    const path = fsJoinPath(getPlatform().sync.bootFacts().documentsPath, vthCmSafeName(item.name));
     const url = item.fileUrl ?? '';
     await openConverted(dispatch, getState, beginOpen(dispatch), 'importSelectedOlderCloudPresentation', path, () => vthGetLegacySession().getStoredFile(url));
   };
