@@ -5,6 +5,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { LegacyCloudStandIn, legacyConfiguration } from '../test/standins/cloud';
 import { launchBrowser, shotFor } from './browser';
@@ -113,6 +114,6 @@ test('a stored file name with separators names the presentation in the documents
   await list.getByRole('option').first().click();
   await list.getByRole('button', { name: 'Import' }).click();
   await page.waitForFunction(() => location.hash.startsWith('#/presentation/edit'));
-  const { documentsPath } = await host.platform.shell.bootFacts();
+  const { documentsPath } = await (host.platform.shell as ShellService).bootFacts();
   await expect.poll(() => page.getByTestId('received-locator').textContent()).toBe(path.join(documentsPath, '.._Menu 1_2.kvtx'));
 });
