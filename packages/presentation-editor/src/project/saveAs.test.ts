@@ -98,6 +98,18 @@ describe('save-as of a presentation on this computer', () => {
   });
 
   it.each([
+    ['cancelled: the guard is told nothing was saved', '', false, ['Menu.kvtx']],
+    ['made: the guard goes on', 'Menu copy.kvtx', true, ['Menu copy.kvtx', 'Menu.kvtx']],
+  ])('the first save of a presentation whose name its folder already holds is the save-as, and ends with it (%s)', async (_case, chosen, saved, files) => {
+    if (!saved) expectConsole('error', 'savePresentation');
+    await writeFile(path.join(folder, 'Menu.kvtx'), 'kept');
+    store.dispatch(cvCmSetPresentation(false, vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Menu.kvtx'), fsGetLocalSystemScopeId()) as never, {}));
+    getPlatform().shell.showSaveDialog = async () => (chosen === '' ? undefined : path.join(folder, chosen));
+    expect(await (store.dispatch(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>)).toBe(saved);
+    expect([(await readdir(folder)).sort(), await readFile(path.join(folder, 'Menu.kvtx'), 'utf8'), cvCmIsPresentationSaved(store.getState())]).toEqual([files, 'kept', saved]);
+  });
+
+  it.each([
     ['Cancel keeps the file and edits the presentation it edited', false, 'kept', 'Menu.kvtx'],
     ['OK replaces it and edits it', true, undefined, 'Menu v1.5.kvtx'],
   ])('a file only the added suffix names is asked about first: %s', async (_case, replace, content, edited) => {
