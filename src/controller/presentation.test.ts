@@ -18,7 +18,7 @@ import {
   vtReSetCvUwDmSaver,
   type VtReAction,
 } from '@orvan/frame';
-import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
 import { vtlrGetPresentationOpenerStatus, vtlrGetProjectFileState, VtlrPresentationOpenState } from '@orvan/link-resolver';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
@@ -255,6 +255,26 @@ describe('opening by locator', () => {
     expect(routes).toEqual([]);
     expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
     expect(o.notifications()).toHaveLength(1);
+  });
+
+  it('an open from a file that replaces it while it reads leaves no loader behind', async () => {
+    const first = await writePresentationFile(at('shows', 'Lobby.kvtx'), {});
+    const second = await writePresentationFile(at('shows', 'Foyer.kvtx'), {});
+    const asset = (await cmGetVtAssetForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, first, fsGetLocalSystemScopeId()))) as any;
+    const o = openingStore();
+    const overtaken = {
+      assetLocator: asset.assetLocator,
+      // The file named by the host arrives while the recent one is read; its road shows no loader of its own.
+      getProjectState: async () => {
+        const state = await asset.getProjectState();
+        await o.store.dispatch(openPresentationFromPath(second) as never);
+        return state;
+      },
+    };
+    o.store.dispatch(cvNUiShowLoader('Loading'));
+    await o.store.dispatch(openPresentationFromAsset(overtaken) as never);
+    expect(o.presentation()?.locator.name).toBe('Foyer.kvtx');
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
   });
 
   it('a file failing the structure check leaves the screen and hides the loader', async () => {

@@ -540,7 +540,11 @@ export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promi
       openingFailed(dispatch, getState, 'openPresentationFromAsset', locator?.name ?? '', error, true);
       return;
     }
-    if (inProgress !== open) return;
+    // A newer open took over: the loader of this one goes too, as a road from a file shows none of its own.
+    if (inProgress !== open) {
+      if (cvNUiGetIsLoaderShowing(getState())) dispatch(cvNUiHideLoader());
+      return;
+    }
     dispatch(cvNUiHideLoader());
     if (locator.location === AssetLocation.Vth) {
       inProgress = null;
