@@ -10,7 +10,7 @@ import {
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { VtFileSaveDialog } from '@orvan/widgets';
-import { vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
+import { VthLengthLimit, vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
 import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
@@ -340,11 +340,15 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
           const { folder, fileName } = splitPath(path);
           // Only the project suffix ends the name: a dot typed in it ("Menu v1.5") is the name's own.
           const withExtension = projectFileSuffixes.includes(vtcGetFileExt(fileName)) ? fileName : `${fileName}.${projectFileSuffixes[0]}`;
-          if (!vtIsValidPresentationName(vtcStripFileExtension(withExtension))) {
+          const name = vtcStripFileExtension(withExtension);
+          if (!vtIsValidPresentationName(name)) {
             dispatch(
               cvNUiAddNotificationController({
                 title: cvPeUiGetLabels('presentation.dialog.error'),
-                message: cvPeUiGetLabels('presentation.error.errorSavingPresentationInValidCharacters'),
+                message:
+                  name.length > VthLengthLimit.fileName
+                    ? cvPeUiGetLabels('presentation.error.errorSavingPresentationNameTooLong', { length: VthLengthLimit.fileName })
+                    : cvPeUiGetLabels('presentation.error.errorSavingPresentationInValidCharacters'),
                 severity: CvNUiNotificationSeverityType.Error,
                 onAcknowledge: () => VtFileSaveDialog.render(options),
                 onCancel: () => resolve(false),

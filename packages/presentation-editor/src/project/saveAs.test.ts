@@ -98,6 +98,17 @@ describe('save-as of a presentation on this computer', () => {
   });
 
   it.each([
+    ['a character a name cannot have', 'Menu: v2', /holds characters/],
+    ['a name longer than names may be', 'M'.repeat(256), /longer than 255 characters/],
+  ])('a name the system refuses for %s says why, writes nothing and completes false once given up', async (_case, typed, message) => {
+    getPlatform().shell.showSaveDialog = async () => path.join(folder, typed);
+    const saving = store.dispatch(cvPeUiSavePresentationAs() as never) as unknown as Promise<boolean>;
+    await expect.poll(() => cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringMatching(message)]);
+    store.dispatch(cvNUiCancelNotificationController((cvNUiGetPendingNotifications(store.getState())[0] as { id: string }).id) as never);
+    expect([await saving, await readdir(folder)]).toEqual([false, []]);
+  });
+
+  it.each([
     ['cancelled: the guard is told nothing was saved', '', false, ['Menu.kvtx']],
     ['made: the guard goes on', 'Menu copy.kvtx', true, ['Menu copy.kvtx', 'Menu.kvtx']],
   ])('the first save of a presentation whose name its folder already holds is the save-as, and ends with it (%s)', async (_case, chosen, saved, files) => {
