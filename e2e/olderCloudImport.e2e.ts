@@ -5,6 +5,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { LegacyCloudStandIn, legacyConfiguration } from '../test/standins/cloud';
 import { launchBrowser, shotFor } from './browser';
@@ -29,6 +30,7 @@ beforeAll(async () => {
     { name: 'Foyer', fileName: 'Foyer.kvt', body: FOYER },
     { name: 'Draft', fileName: 'Draft.kvt', body: FOYER, type: 'Draft' },
   ]);
+  older.setPresentations('Archive', [{ name: 'Menu 1/2', fileName: '../Menu 1/2.kvt', body: FOYER }]);
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-older-'));
   const app = path.join(tmp, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
@@ -97,4 +99,21 @@ test('signs in by keyboard, lists the older presentations and opens the chosen o
     return state.vtdm?.present?.sign?.properties?.name ?? state.vtdm?.sign?.properties?.name ?? '';
   })).toBe('Foyer');
   expect(older.standIn.requestsTo('/Presentations/', 'GET')[0]?.query.filter).toBe("[type] IS 'Complete' AND [ProjectFile].[Name] ENDS WITH '.kvt'");
+});
+
+test('a stored file name with separators names the presentation in the documents folder, never a folder of its own', async () => {
+  const dialog = await openFromMenu();
+  // The presentation of the import before is unsaved.
+  await page.getByRole('dialog', { name: 'Unsaved Changes' }).getByRole('button', { name: 'Discard' }).click();
+  await dialog.getByLabel('E-mail address').fill(USER.login);
+  await dialog.getByLabel('Password', { exact: true }).fill(USER.password);
+  await page.keyboard.press('Enter');
+  await dialog.locator('select').selectOption({ label: 'Archive' });
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  const list = page.getByRole('dialog', { name: 'Presentations of the Older Cloud' });
+  await list.getByRole('option').first().click();
+  await list.getByRole('button', { name: 'Import' }).click();
+  await page.waitForFunction(() => location.hash.startsWith('#/presentation/edit'));
+  const { documentsPath } = await (host.platform.shell as ShellService).bootFacts();
+  await expect.poll(() => page.getByTestId('received-locator').textContent()).toBe(path.join(documentsPath, '.._Menu 1_2.kvtx'));
 });

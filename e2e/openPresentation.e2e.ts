@@ -418,24 +418,37 @@ describe('a cloud presentation', () => {
     return { appPath: app };
   }
 
-  it('opens from the recent list without the link resolver and always saved', async () => {
-    // A missing medium would stop a local open at the missing-files dialog; the cloud road never looks.
-    const stored = PresentationsApi.install(standIn).addPresentation({ name: 'Atrium' }, buildPresentationState({ name: 'Atrium', media: [at('nowhere', 'gone.jpg')] }));
-    const { page } = await start(await cloudApplication());
+  async function signIn(page: Page) {
     await page.evaluate(() => {
       const { store, dialogs } = (window as any).orvanTest;
       store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
     });
-    const signIn = page.getByRole('dialog', { name: 'Sign In' });
-    await signIn.getByLabel('E-mail address').fill(LOGIN);
-    await signIn.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await signIn.getByRole('button', { name: 'Sign In' }).click();
-    await signIn.getByText('Choose the network to work on.').waitFor();
-    await signIn.getByRole('button', { name: 'Next' }).click();
-    await expect.poll(() => signIn.count()).toBe(0);
+    const dialog = page.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(LOGIN);
+    await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await dialog.getByRole('button', { name: 'Sign In' }).click();
+    await dialog.getByText('Choose the network to work on.').waitFor();
+    await dialog.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+  }
+
+  it('opens from the recent list without the link resolver and always saved', async () => {
+    // A missing medium would stop a local open at the missing-files dialog; the cloud road never looks.
+    const stored = PresentationsApi.install(standIn).addPresentation({ name: 'Atrium' }, buildPresentationState({ name: 'Atrium', media: [at('nowhere', 'gone.jpg')] }));
+    const { page } = await start(await cloudApplication());
+    await signIn(page);
     sendFile('open-recent-entity', vtcAssetLocatorForVthAsset(AssetType.Project, stored.id, 'harbour', 'Atrium'));
     await editorShows('Atrium', 'yes');
     expect(await page.getByRole('dialog', { name: 'Missing Files' }).count()).toBe(0);
     await expect.poll(recentInHost).toEqual(['Atrium']);
+  });
+
+  it('named with a dot, the window title names it whole', async () => {
+    const stored = PresentationsApi.install(standIn).addPresentation({ name: 'Menu v1.5' }, buildPresentationState({ name: 'Menu v1.5' }));
+    const { page } = await start(await cloudApplication());
+    await signIn(page);
+    sendFile('open-recent-entity', vtcAssetLocatorForVthAsset(AssetType.Project, stored.id, 'harbour', 'Menu v1.5'));
+    await editorShows('Menu v1.5', 'yes');
+    await expect.poll(() => page.title()).toContain('Menu v1.5');
   });
 });

@@ -17,7 +17,7 @@ import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
 import { instanceRoutes } from './instance';
 import { guardConnections, HEADERS_TIMEOUT_MS, MAX_PENDING_CONNECTIONS } from './connections';
-import { openFilesWhenLoaded } from './openFiles';
+import { openFilesNow, openFilesWhenLoaded } from './openFiles';
 
 export type { SyncHandler } from './sync';
 
@@ -141,7 +141,13 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The time-out is checked at the checking interval: keep it well below the time-out.
   const server = http.createServer({ headersTimeout, connectionsCheckingInterval: Math.min(1000, Math.ceil(headersTimeout / 4)) });
   const guard = guardConnections(server, options.maxPendingConnections ?? MAX_PENDING_CONNECTIONS);
-  const ownRoutes = options.instance ? instanceRoutes(options.instance.token, options.instance.onActivate) : [];
+  const instance = options.instance;
+  // A second start's files open in this window, as a desktop shell hands a file opened while the application runs.
+  const onActivate = (files: string[]) => {
+    instance?.onActivate();
+    openFilesNow(hostChannel.channel, files);
+  };
+  const ownRoutes = instance ? instanceRoutes(instance.token, onActivate) : [];
   server.on('request', requestHandler({ gate, routes, ownRoutes, trust: guard.trust, refuse: guard.refuse }));
   const upgrade = channelUpgrade(gate, guard.trust, (ws, connection) => hostChannel.attach(ws, connection));
   server.on('upgrade', upgrade.onUpgrade);

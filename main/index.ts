@@ -77,6 +77,8 @@ async function relaunch() {
 }
 
 const instanceToken = newInstanceToken();
+// npm runs the script from the project folder; relative paths are meant from where the command was typed.
+const openFiles = filePathsOfArguments(args, process.env.INIT_CWD ?? process.cwd());
 const rememberedPort = portArg ? undefined : readRememberedPort(userDataPath);
 const host = await startHost({
   appPath,
@@ -98,11 +100,10 @@ const host = await startHost({
     return true;
   },
   instance: { token: instanceToken, onActivate: () => void window?.bringToFront().catch(() => undefined) },
-  // npm runs the script from the project folder; relative paths are meant from where the command was typed.
-  openFiles: filePathsOfArguments(args, process.env.INIT_CWD ?? process.cwd()),
+  openFiles,
 });
 
-const claim = await claimInstance(userDataPath, { origin: host.origin, token: instanceToken });
+const claim = await claimInstance(userDataPath, { origin: host.origin, token: instanceToken }, openFiles);
 if (claim.kind === 'running') {
   await host.close().catch(() => undefined);
   console.log('Orvanta is already running');

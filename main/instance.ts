@@ -1,6 +1,6 @@
 // One application per user data folder: the running one holds a lock file
 // with its address, process id and a token; a second start asks it to bring
-// its window forward and ends. The token never crosses the wire: the running
+// its window forward and open the files it was named, and ends. The token never crosses the wire: the running
 // host proves it holds it with a keyed digest of the starter's challenge, and
 // the starter proves it in turn for the host's challenge, so another local
 // user who took the old port learns nothing and cannot pass for the host.
@@ -10,6 +10,7 @@ import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Route } from './routes';
 import { sameText } from './security';
+import { readBody } from './sync';
 
 export const LOCK_NAME = 'instance.lock';
 /** The second start's requests to the running host: its challenge first, then the request to come forward. */
@@ -22,6 +23,8 @@ export const CHALLENGE_HEADER = 'x-orvan-challenge';
 /** A challenge the host issued is good for this long, once. */
 const CHALLENGE_LIFE_MS = 10_000;
 const CHALLENGES_KEPT = 16;
+/** The list of files a second start hands over. */
+const FILES_BODY_LIMIT = 1 << 20;
 
 interface LockRecord {
   pid: number;
@@ -41,12 +44,23 @@ function proofOf(token: string, side: 'host' | 'start', challenge: string): stri
   return createHmac('sha256', token).update(`${side}\n${challenge}`).digest('base64url');
 }
 
+/** The files a second start names in its request: absolute paths only; anything else names none. */
+function filesOf(body: string): string[] {
+  try {
+    const files = (JSON.parse(body) as { files?: unknown }).files;
+    return Array.isArray(files) ? files.filter((f): f is string => typeof f === 'string' && path.isAbsolute(f) && !f.includes('\0')) : [];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The running host's answers to the second start: it proves the token for
  * the starter's challenge and gives one of its own, and brings its window
- * forward only for a proof of that one. A page never gets an answer.
+ * forward (with the files the start names) only for a proof of that one.
+ * A page never gets an answer.
  */
-export function instanceRoutes(token: string, onActivate: () => void): Route[] {
+export function instanceRoutes(token: string, onActivate: (files: string[]) => void): Route[] {
   const issued = new Map<string, number>();
   return [
     {
@@ -66,7 +80,7 @@ export function instanceRoutes(token: string, onActivate: () => void): Route[] {
     {
       methods: ['POST'],
       path: ACTIVATE_PATH,
-      handle(req, res) {
+      async handle(req, res) {
         const challenge = req.headers[CHALLENGE_HEADER];
         const proof = req.headers[TOKEN_HEADER];
         if (!isChallenge(challenge) || typeof proof !== 'string' || req.headers['sec-fetch-site'] !== undefined) return false;
@@ -74,7 +88,8 @@ export function instanceRoutes(token: string, onActivate: () => void): Route[] {
         if (until === undefined) return false;
         issued.delete(challenge);
         if (until < Date.now() || !sameText(proof, proofOf(token, 'start', challenge))) return false;
-        onActivate();
+        // The body is read only once the start has proved the token.
+        onActivate(filesOf(await readBody(req, FILES_BODY_LIMIT).catch(() => '')));
         res.writeHead(204);
         res.end();
         return true;
@@ -123,7 +138,7 @@ function readLock(file: string): { text: string; record?: LockRecord } | undefin
  * (then it is asked to bring its window forward); anything else is a stale
  * lock, whoever listens on its port now.
  */
-async function askToActivate(record: LockRecord): Promise<boolean> {
+async function askToActivate(record: LockRecord, files: readonly string[]): Promise<boolean> {
   const challenge = newChallenge();
   const options = { method: 'POST', signal: AbortSignal.timeout(3000), redirect: 'manual' } as const;
   let theirs: string | null;
@@ -138,7 +153,8 @@ async function askToActivate(record: LockRecord): Promise<boolean> {
   }
   // It is the running host: whatever becomes of this request, this start ends.
   if (isChallenge(theirs)) {
-    await fetch(`${record.origin}${ACTIVATE_PATH}`, { ...options, headers: { [CHALLENGE_HEADER]: theirs, [TOKEN_HEADER]: proofOf(record.token, 'start', theirs) } })
+    const headers = { [CHALLENGE_HEADER]: theirs, [TOKEN_HEADER]: proofOf(record.token, 'start', theirs), 'content-type': 'application/json' };
+    await fetch(`${record.origin}${ACTIVATE_PATH}`, { ...options, headers, body: JSON.stringify({ files }) })
       .then((answer) => answer.body?.cancel())
       .catch(() => undefined);
   }
@@ -149,11 +165,11 @@ export type InstanceClaim = { kind: 'claimed'; release(): void } | { kind: 'runn
 
 /**
  * Takes the lock of the user data folder, or finds the application that holds
- * it and has it bring its window forward. A lock whose process is gone, is
+ * it and has it bring its window forward and open `files`. A lock whose process is gone, is
  * another user's, or does not prove the token (a crash, a port taken since)
  * is taken over.
  */
-export async function claimInstance(userDataPath: string, self: { origin: string; token: string }): Promise<InstanceClaim> {
+export async function claimInstance(userDataPath: string, self: { origin: string; token: string }, files: readonly string[] = []): Promise<InstanceClaim> {
   await fsp.mkdir(userDataPath, { recursive: true, mode: 0o700 });
   const file = path.join(userDataPath, LOCK_NAME);
   const text = JSON.stringify({ pid: process.pid, origin: self.origin, token: self.token } satisfies LockRecord);
@@ -176,7 +192,7 @@ export async function claimInstance(userDataPath: string, self: { origin: string
     }
     const found = readLock(file);
     if (!found) continue;
-    if (found.record && found.record.pid !== process.pid && aliveAsThisUser(found.record.pid) && (await askToActivate(found.record))) return { kind: 'running' };
+    if (found.record && found.record.pid !== process.pid && aliveAsThisUser(found.record.pid) && (await askToActivate(found.record, files))) return { kind: 'running' };
     // Stale: removed only when it is still the lock just read, so two starts do not both take it over.
     if (readLock(file)?.text === found.text) await fsp.rm(file, { force: true });
   }

@@ -1,4 +1,5 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { promisify } from 'node:util';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -52,7 +53,7 @@ describe('files named on the command line', () => {
 });
 
 describe('the application started with a file', () => {
-  it('sends "open-file" for it, resolved from the folder the command was typed in, when the window reports "app-loaded"', async () => {
+  it('sends "open-file" for it, resolved from the folder the command was typed in, when the window reports "app-loaded"; a second start hands its file to it', async () => {
     const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-open-arg-'));
     const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless', 'shows/Lobby.kvtx'], {
       cwd: appPath,
@@ -79,6 +80,17 @@ describe('the application started with a file', () => {
       }));
       ws.send(JSON.stringify({ channel: ChannelName.AppLoaded }));
       expect(await received).toEqual({ payload: path.join(tmp, 'shows', 'Lobby.kvtx') });
+      // A second start with a file, as a desktop shell makes for a file opened while the application runs, hands it over and ends.
+      const handed = new Promise<unknown>((resolve) => ws.on('message', (raw) => {
+        const record = JSON.parse(String(raw)) as { channel?: string; data?: unknown };
+        if (record.channel === 'import-file') resolve(record.data);
+      }));
+      const second = await promisify(execFile)(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless', 'older/Foyer.kvt'], {
+        cwd: appPath,
+        env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'user'), TMPDIR: tmp, INIT_CWD: tmp },
+      });
+      expect(second.stdout).toContain('Orvanta is already running');
+      expect(await handed).toEqual({ payload: path.join(tmp, 'older', 'Foyer.kvt') });
       ws.close();
     } finally {
       child.kill('SIGKILL');

@@ -1,5 +1,6 @@
 // Files named on the command line: once the renderer reports "app-loaded" the
-// host asks it to open each one, as a desktop shell does for a double-clicked file.
+// host asks it to open each one, as a desktop shell does for a double-clicked file;
+// those a second start names are asked for at once.
 import path from 'node:path';
 import { ChannelName, type ChannelService } from '@orvan/platform';
 
@@ -13,6 +14,11 @@ export function fileMessageFor(filePath: string): 'open-file' | 'import-file' {
   return path.extname(filePath).toLowerCase() === '.kvt' ? 'import-file' : 'open-file';
 }
 
+/** Asks the window to open each file, in their order. */
+export function openFilesNow(channel: ChannelService, filePaths: readonly string[]): void {
+  for (const filePath of filePaths) channel.send(fileMessageFor(filePath), { payload: filePath });
+}
+
 /** Sends the files once, on the first "app-loaded"; a reload of the window does not open them again. Returns the remover. */
 export function openFilesWhenLoaded(channel: ChannelService, filePaths: readonly string[]): () => void {
   if (filePaths.length === 0) return () => undefined;
@@ -21,7 +27,7 @@ export function openFilesWhenLoaded(channel: ChannelService, filePaths: readonly
     if (sent) return;
     sent = true;
     remove();
-    for (const filePath of filePaths) channel.send(fileMessageFor(filePath), { payload: filePath });
+    openFilesNow(channel, filePaths);
   });
   return remove;
 }

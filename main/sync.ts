@@ -18,7 +18,7 @@ export function syncHandlers(platform: Partial<Platform>, facts: BootFacts): Rec
   };
 }
 
-async function readBody(req: IncomingMessage, limit = 1 << 20): Promise<string> {
+export async function readBody(req: IncomingMessage, limit = 1 << 20): Promise<string> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of req as AsyncIterable<Buffer>) {

@@ -18,9 +18,9 @@ import {
   vtReSetCvUwDmSaver,
   type VtReAction,
 } from '@orvan/frame';
-import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
-import { vtlrGetPresentationOpenerStatus, VtlrPresentationOpenState } from '@orvan/link-resolver';
+import { vtlrGetPresentationOpenerStatus, vtlrGetProjectFileState, VtlrPresentationOpenState } from '@orvan/link-resolver';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { buildPresentationState, writeMediaFile, writePresentationFile } from '../../test/fixtures/presentationFiles';
 import { createStore, getBrokenFileLinks, getPresentationFilePath, getRelinkedFileDirectory, getToken } from '../store/index';
@@ -34,6 +34,7 @@ import {
   openPresentationFromAssetLocator,
   openPresentationFromContext,
   openPresentationFromPath,
+  importPresentationFromPath,
 } from './presentation';
 import { expectConsole } from '../../test/support/console';
 
@@ -114,6 +115,30 @@ describe('opening a project file from its path', () => {
     await o.store.dispatch(openPresentationFromPath(at('Gone.kvtx')) as never);
     expect(routes).toEqual([]);
     expect(o.notifications()).toEqual([expect.stringMatching(/Gone\.kvtx could not be opened/)]);
+  });
+});
+
+describe('importing a file of the older authoring tool', () => {
+  const olderFile = async (name: string, encode: (text: string) => Uint8Array) => {
+    const text = (await readFile(path.resolve(import.meta.dirname, '../../packages/legacy-converter/fixtures/lobby.kvt'), 'utf8')).replace('<name>Lobby</name>', `<name>${name}</name>`);
+    const file = at('older', 'Lobby.kvt');
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, encode(text));
+    return file;
+  };
+
+  it('converts it with its names as written and asks for its missing media', async () => {
+    const o = openingStore();
+    await o.store.dispatch(importPresentationFromPath(await olderFile('Café Ø', (text) => new TextEncoder().encode(text))) as never);
+    expect(o.fixDialogShown()).toBe(true);
+    expect(vtlrGetProjectFileState(getToken(o.store.getState())!)).toMatchObject({ vtdm: { sign: { properties: { name: 'Café Ø' } } } });
+  });
+
+  it('a file whose bytes are not its text (another encoding) is refused as unreadable; nothing opens with names garbled', async () => {
+    const o = openingStore();
+    await o.store.dispatch(importPresentationFromPath(await olderFile('Café', (text) => Uint8Array.from(text, (c) => c.charCodeAt(0)))) as never);
+    expect([routes, o.presentation(), o.fixDialogShown(), getToken(o.store.getState())]).toEqual([[], null, false, null]);
+    expect(o.notifications()).toEqual([expect.stringMatching(/^ErrorList: .*Lobby\.kvt/)]);
   });
 });
 
@@ -230,6 +255,26 @@ describe('opening by locator', () => {
     expect(routes).toEqual([]);
     expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
     expect(o.notifications()).toHaveLength(1);
+  });
+
+  it('an open from a file that replaces it while it reads leaves no loader behind', async () => {
+    const first = await writePresentationFile(at('shows', 'Lobby.kvtx'), {});
+    const second = await writePresentationFile(at('shows', 'Foyer.kvtx'), {});
+    const asset = (await cmGetVtAssetForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, first, fsGetLocalSystemScopeId()))) as any;
+    const o = openingStore();
+    const overtaken = {
+      assetLocator: asset.assetLocator,
+      // The file named by the host arrives while the recent one is read; its road shows no loader of its own.
+      getProjectState: async () => {
+        const state = await asset.getProjectState();
+        await o.store.dispatch(openPresentationFromPath(second) as never);
+        return state;
+      },
+    };
+    o.store.dispatch(cvNUiShowLoader('Loading'));
+    await o.store.dispatch(openPresentationFromAsset(overtaken) as never);
+    expect(o.presentation()?.locator.name).toBe('Foyer.kvtx');
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
   });
 
   it('a file failing the structure check leaves the screen and hides the loader', async () => {

@@ -12,7 +12,7 @@ import {
   type VtAssetItem,
   type VtAssetLocator,
 } from '@orvan/core';
-import { fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
+import { fsGetLocalFileAsArrayBuffer, fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import {
   dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmUpdateSignStateForVersionChanges, type DmState,
@@ -54,6 +54,7 @@ import { cvNUiAddNotificationController, cvNUiGetIsLoaderShowing, cvNUiHideLoade
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController, cvDUiGetVthLegacyPresentationSelectedAsset } from '@orvan/dialogs';
 import { vthGetLegacySession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { getPlatform } from '@orvan/platform';
+import { vthCmSafeName } from '@orvan/transfer-jobs';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
   cvUwDmAddApplicationDirectoryPresentationSelected,
@@ -539,7 +540,11 @@ export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promi
       openingFailed(dispatch, getState, 'openPresentationFromAsset', locator?.name ?? '', error, true);
       return;
     }
-    if (inProgress !== open) return;
+    // A newer open took over: the loader of this one goes too, as a road from a file shows none of its own.
+    if (inProgress !== open) {
+      if (cvNUiGetIsLoaderShowing(getState())) dispatch(cvNUiHideLoader());
+      return;
+    }
     dispatch(cvNUiHideLoader());
     if (locator.location === AssetLocation.Vth) {
       inProgress = null;
@@ -650,8 +655,8 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
 /** Converts a file of the older authoring tool and opens it as a new unsaved presentation. */
 export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
   return (dispatch, getState) =>
-    // Read as text, as a project file is: bytes cross the channel as base64.
-    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, async () => new TextEncoder().encode(await fsGetLocalFileAsString(path)));
+    // Read as bytes, though they cross the channel as base64: text read by the host would turn a file in another encoding into replacement characters the converter could not refuse.
+    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, () => fsGetLocalFileAsArrayBuffer(path));
 }
 
 /** The selected presentation of the older cloud, read through its session and opened as a new unsaved presentation named after its file. */
@@ -659,7 +664,8 @@ export function importSelectedOlderCloudPresentation(): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
     const item = cvDUiGetVthLegacyPresentationSelectedAsset(getState()) as VtAssetItem | null;
     if (!item) return;
-    const path = fsJoinPath(getPlatform().sync.bootFacts().documentsPath, item.name);
+    // The stored file's name is the older cloud's: one segment of it names the presentation, so no separator or ".." in it picks the folder.
+    const path = fsJoinPath(getPlatform().sync.bootFacts().documentsPath, vthCmSafeName(item.name));
     const url = item.fileUrl ?? '';
     await openConverted(dispatch, getState, beginOpen(dispatch), 'importSelectedOlderCloudPresentation', path, () => vthGetLegacySession().getStoredFile(url));
   };

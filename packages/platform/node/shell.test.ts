@@ -95,6 +95,13 @@ describe('the native file dialogs', () => {
     await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError' });
   });
 
+  it('starts a bare default name in the documents folder, not the host\'s working folder', async () => {
+    const log = await dialogProgram('');
+    await shell.showSaveDialog({ defaultPath: 'autoschedule' });
+    const documents = (await shell.bootFacts()).documentsPath;
+    expect(await argsOf(log)).toEqual(['--file-selection', '--save', '--confirm-overwrite', `--filename=${path.join(documents, 'autoschedule')}`]);
+  });
+
   it('without a dialog program both dialogs fail at once as not available', async () => {
     process.env.PATH = tmp;
     await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError', code: 'EUNAVAILABLE' });

@@ -184,16 +184,23 @@ async function builtInDialog(platformName: keyof typeof BUILT_IN_DIALOGS, reques
 export function createNodeShellService(options: NodeShellOptions): ShellService {
   const dialogPlatform = options.dialogPlatform ?? process.platform;
   const builtIn = dialogPlatform === 'darwin' || dialogPlatform === 'win32' ? dialogPlatform : undefined;
+  const paths = builtIn ? BUILT_IN_DIALOGS[builtIn].paths : path;
+  // A bare name starts in the documents folder, as in the in-window dialog: the dialog program would take it from the host's working folder.
+  const placed = <O extends { defaultPath?: string }>(o: O | undefined): O => {
+    const given = o ?? ({} as O);
+    const start = given.defaultPath;
+    return typeof start === 'string' && start !== '' && !paths.isAbsolute(start) ? { ...given, defaultPath: paths.join(nodeBootFacts(options).documentsPath, start) } : given;
+  };
   return {
     bootFacts: async () => nodeBootFacts(options),
     showOpenDialog: async (o) => {
-      if (builtIn) return builtInDialog(builtIn, { kind: 'open', options: o ?? {} });
-      const out = await runZenity(openDialogArgs(o ?? {}));
+      if (builtIn) return builtInDialog(builtIn, { kind: 'open', options: placed(o) });
+      const out = await runZenity(openDialogArgs(placed(o)));
       return out === undefined ? undefined : out.split('\n').filter(Boolean);
     },
     showSaveDialog: async (o) => {
-      if (builtIn) return (await builtInDialog(builtIn, { kind: 'save', options: o ?? {} }))?.[0];
-      return runZenity(saveDialogArgs(o ?? {}));
+      if (builtIn) return (await builtInDialog(builtIn, { kind: 'save', options: placed(o) }))?.[0];
+      return runZenity(saveDialogArgs(placed(o)));
     },
     listVolumes,
     showMessageBox: async (o) => {

@@ -186,10 +186,11 @@ function CardsGroup({ recent }: { recent: ReactNode }) {
 
 const RECENT_SHOWN = 5;
 
-/** The locator's name without its last extension; nothing without a locator. */
+/** A file's name without its last extension, a cloud presentation's name whole (it has none); nothing without a locator. */
 export function recentItemText(locator: VtAssetLocator | null | undefined): string {
   if (!locator || typeof locator.location !== 'string') return '';
   const name = typeof locator.name === 'string' ? locator.name : '';
+  if (locator.location === AssetLocation.Vth) return name;
   const dot = name.lastIndexOf('.');
   return dot > 0 ? name.slice(0, dot) : name;
 }

@@ -46,6 +46,9 @@ describe('the recent list', () => {
   ])('names %s as %s', (name, text) => {
     expect(recentItemText({ name, path: '/', assetType: AssetType.Project, location: AssetLocation.Local, scope: 'here' } as never)).toBe(text);
   });
+  it('names a cloud presentation by its whole name, which has no suffix to drop', () => {
+    expect(recentItemText({ name: 'Menu v1.5', path: '', assetType: AssetType.Project, location: AssetLocation.Vth, networkId: 7, scope: 'harbour' } as never)).toBe('Menu v1.5');
+  });
   it('names nothing without a locator or a location', () => {
     expect(recentItemText(null)).toBe('');
     expect(recentItemText({ name: 'x.kvtx' } as never)).toBe('');

@@ -1,6 +1,6 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
-import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
@@ -10,7 +10,7 @@ import {
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { VtFileSaveDialog } from '@orvan/widgets';
-import { vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
+import { VthLengthLimit, vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
 import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
@@ -61,8 +61,10 @@ export function cvPeUiIsProjectStateJustSaved(projectState: unknown): boolean {
   return vtcIsRecord(projectState) && projectStatesWritten.has(projectState);
 }
 
-function nameOf(locator: VtAssetLocator): string {
-  return vtcStripFileExtension(String(locator.name ?? ''));
+/** The presentation's name: a file's without its suffix; a cloud presentation's name has none, so a dot in it stays. */
+export function cvPeUiGetPresentationName(locator: { name?: unknown; location?: unknown }): string {
+  const name = String(locator.name ?? '');
+  return locator.location === AssetLocation.Vth ? name : vtcStripFileExtension(name);
 }
 
 function saveFailed(dispatch: Dispatch, name: string): void {
@@ -154,13 +156,14 @@ async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsse
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {
     createNewPresentation(name: string, state: unknown): Promise<unknown>;
   };
-  return collection.createNewPresentation(nameOf(locator), projectState);
+  return collection.createNewPresentation(cvPeUiGetPresentationName(locator), projectState);
 }
 
 /**
  * Saves the presentation where it lives (a never-saved one is created in its
  * folder; a name taken there opens save-as). Completes when the save has
- * ended; rejects after telling the user when it failed, the edits kept.
+ * ended; rejects after telling the user when it failed, the edits kept, and
+ * when the save-as it opened was given up.
  */
 export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
   return (dispatch, getState) => {
@@ -173,6 +176,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
     dispatch(cvPeUiSetSaveInProgress(true));
     running = (async () => {
       let projectState = current;
+      let givenUp = false;
       try {
         const asset = lookUpAsset(locator, isSaved);
         projectState = await withFreshThumbnail(current);
@@ -182,15 +186,16 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
         } catch (error) {
           if (!isSaved && (error as { type?: unknown })?.type === VtCmErrorType.assetNameExists) {
             dispatch(cvPeUiSetSaveInProgress(false));
-            dispatch(cvPeUiSavePresentationAs() as never);
-            return;
+            // The save is the save-as's and ends with it; one given up or failed (said by it) saved nothing.
+            if (await (dispatch(cvPeUiSavePresentationAs()) as unknown as Promise<boolean>)) return;
+            givenUp = true;
           }
           throw error;
         }
         saved(dispatch, item, locator, projectState);
       } catch (error) {
         console.error('savePresentation', locator.name, error);
-        saveFailed(dispatch, nameOf(locator));
+        if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator));
         throw error;
       } finally {
         running = null;
@@ -299,57 +304,82 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
 /**
  * Save-as: for a cloud presentation, once its content may be uploaded, the naming dialog
  * with the current name; for a local one the native chooser, where a name the system
- * refuses says so and asks again.
+ * refuses says so and asks again. Completes true once saved under the new name, false
+ * when the user gave it up or the save failed (said already).
  */
-export function cvPeUiSavePresentationAs(): VtReDeferredAction<void> {
-  return (dispatch, getState) => {
-    const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
-    if (!vtcIsRecord(locator)) return;
-    if (locator.location === AssetLocation.Vth) {
-      if (!(dispatch(cvPeUiValidateUploadContent(true) as never) as unknown as boolean)) return;
-      dispatch(
-        vtReBatchAction([
-          cvDUiAddDialogController({
-            title: cvPeUiGetLabels('presentation.saveAs'),
-            data: nameOf(locator),
-            dialogType: CvDUiDialogType.VthPresentationSaveAs,
-            onAcknowledge: (result?: unknown) => (d: Dispatch) => {
-              const name = String((result as { name?: unknown } | undefined)?.name ?? '').trim();
-              if (name !== '') void (d(cvPeUiCompleteVthSaveAs(name)) as unknown as Promise<void>).catch(() => undefined);
-            },
-            onCancel: () => undefined,
-          }) as never,
-        ]),
-      );
-      return;
-    }
-    if (locator.location !== AssetLocation.Local) return;
-    const options = {
-      defaultPath: fsJoinPath(String(locator.path ?? ''), String(locator.name ?? '')),
-      accepts: [{ name: cvPeUiGetLabels('presentation'), extensions: [...projectFileSuffixes] }],
-      onUpdate: (path: string) => {
-        if (typeof path !== 'string' || path === '') return;
-        const { folder, fileName } = splitPath(path);
-        if (!vtIsValidPresentationName(vtcStripFileExtension(fileName))) {
-          dispatch(
-            cvNUiAddNotificationController({
-              title: cvPeUiGetLabels('presentation.dialog.error'),
-              message: cvPeUiGetLabels('presentation.error.errorSavingPresentationInValidCharacters'),
-              severity: CvNUiNotificationSeverityType.Error,
-              onAcknowledge: () => VtFileSaveDialog.render(options),
-              onCancel: () => undefined,
-            }),
-          );
-          return;
-        }
-        const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
-        dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator as never) as never), vtReCvUwDmSaveAction()]));
-        const withExtension = /\.[^.]+$/.test(fileName) ? fileName : `${fileName}.${projectFileSuffixes[0]}`;
-        void (dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>).catch(() => undefined);
-      },
-    };
-    VtFileSaveDialog.render(options);
-  };
+export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>> {
+  return (dispatch, getState) =>
+    new Promise<boolean>((resolve) => {
+      const made = (saving: Promise<void>) => void saving.then(() => resolve(true), () => resolve(false));
+      const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
+      if (!vtcIsRecord(locator)) return resolve(false);
+      if (locator.location === AssetLocation.Vth) {
+        if (!(dispatch(cvPeUiValidateUploadContent(true) as never) as unknown as boolean)) return resolve(false);
+        dispatch(
+          vtReBatchAction([
+            cvDUiAddDialogController({
+              title: cvPeUiGetLabels('presentation.saveAs'),
+              data: cvPeUiGetPresentationName(locator),
+              dialogType: CvDUiDialogType.VthPresentationSaveAs,
+              onAcknowledge: (result?: unknown) => (d: Dispatch) => {
+                const name = String((result as { name?: unknown } | undefined)?.name ?? '').trim();
+                if (name !== '') made(d(cvPeUiCompleteVthSaveAs(name)) as unknown as Promise<void>);
+                else resolve(false);
+              },
+              onCancel: () => resolve(false),
+            }) as never,
+          ]),
+        );
+        return;
+      }
+      if (locator.location !== AssetLocation.Local) return resolve(false);
+      const options = {
+        defaultPath: fsJoinPath(String(locator.path ?? ''), String(locator.name ?? '')),
+        accepts: [{ name: cvPeUiGetLabels('presentation'), extensions: [...projectFileSuffixes] }],
+        onUpdate: (path: string) => {
+          if (typeof path !== 'string' || path === '') return resolve(false);
+          const { folder, fileName } = splitPath(path);
+          // Only the project suffix ends the name: a dot typed in it ("Menu v1.5") is the name's own.
+          const withExtension = projectFileSuffixes.includes(vtcGetFileExt(fileName)) ? fileName : `${fileName}.${projectFileSuffixes[0]}`;
+          const name = vtcStripFileExtension(withExtension);
+          if (!vtIsValidPresentationName(name)) {
+            dispatch(
+              cvNUiAddNotificationController({
+                title: cvPeUiGetLabels('presentation.dialog.error'),
+                message:
+                  name.length > VthLengthLimit.fileName
+                    ? cvPeUiGetLabels('presentation.error.errorSavingPresentationNameTooLong', { length: VthLengthLimit.fileName })
+                    : cvPeUiGetLabels('presentation.error.errorSavingPresentationInValidCharacters'),
+                severity: CvNUiNotificationSeverityType.Error,
+                onAcknowledge: () => VtFileSaveDialog.render(options),
+                onCancel: () => resolve(false),
+              }),
+            );
+            return;
+          }
+          const save = () => {
+            const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
+            dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator as never) as never), vtReCvUwDmSaveAction()]));
+            made(dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>);
+          };
+          // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
+          if (withExtension !== fileName && fsLocalFileExists(fsJoinPath(folder, withExtension))) {
+            dispatch(
+              cvNUiAddNotificationController({
+                title: cvPeUiGetLabels('presentation.saveAs.replaceTitle'),
+                message: cvPeUiGetLabels('presentation.saveAs.replaceMessage', { name: withExtension, folder }),
+                severity: CvNUiNotificationSeverityType.Warning,
+                onAcknowledge: save,
+                onCancel: () => resolve(false),
+              }),
+            );
+            return;
+          }
+          save();
+        },
+      };
+      VtFileSaveDialog.render(options);
+    });
 }
 
 // ---- the sign's check before a save or a publish ----
@@ -420,7 +450,7 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
     if (!(dispatch(cvPeUiValidateUploadContent() as never) as unknown as boolean)) return;
     if (!(await (dispatch(cvPeUiCanShowPropertyLockDialog() as never) as unknown as Promise<boolean>))) return;
     const projectState = cvPeUiGetProjectFileState(getState());
-    const name = nameOf(locator);
+    const name = cvPeUiGetPresentationName(locator);
     const notify = (spec: Parameters<typeof cvNUiAddNotificationController>[0]) => dispatch(cvNUiAddNotificationController({ onAcknowledge: () => undefined, onCancel: () => undefined, ...spec }) as never);
     const job = cmCreateVthPresentationUploadJob(
       name,

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
-// Save-as of a presentation stored on the cloud: the naming dialog, then a new
-// cloud presentation under that name becomes the one being edited.
+// Saving under a name: save-as of a cloud presentation (the naming dialog, then a
+// new cloud presentation under that name becomes the one being edited) and of a
+// file on this computer (the chooser's name, then that file is the one edited).
 import { AssetLocation, AssetType } from '@orvan/core';
 import { dmNewSign } from '@orvan/datamodel';
 import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { expectConsole } from '../../../../test/support/console';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
@@ -16,7 +17,13 @@ import { cvPeUiModelReducer } from '../model/model';
 import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
-import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
+import { getPlatform, type ShellService } from '@orvan/platform';
+import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
 
 let cloud: CloudStandIn;
 let store: OrvanStore;
@@ -49,11 +56,85 @@ describe('save-as of a cloud presentation', () => {
     expect([locator.name, locator.location, locator.networkId !== 70, cvCmIsPresentationSaved(store.getState())]).toEqual(['Harbour copy', AssetLocation.Vth, true, true]);
   });
 
+  it('offers a name with a dot as it stands, and a new presentation of such a name is stored under it', async () => {
+    store.dispatch(cvCmSetPresentation(true, { name: 'Menu v1.5', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 70, path: '/', scope: 'Acme' } as never, {}));
+    store.dispatch(cvPeUiSavePresentationAs() as never);
+    expect(cvDUiGetActiveDialog(store.getState())?.data).toBe('Menu v1.5');
+    store.dispatch(cvCmSetPresentation(false, { name: 'Menu v2.0', path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: -1, scope: '' } as never, {}));
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    expect((cloud.collections.get('Presentations/') ?? []).map((p) => p.name)).toEqual(['Harbour', 'Menu v2.0']);
+  });
+
   it('keeps the presentation it edits and says so when the name is taken', async () => {
     expectConsole('error', 'savePresentationAs');
     await expect(store.dispatch(cvPeUiCompleteVthSaveAs('Harbour') as never) as unknown as Promise<void>).rejects.toMatchObject({ name: 'VtCmError' });
     expect((cvCmGetPresentationLocator(store.getState()) as { networkId: number }).networkId).toBe(70);
     expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringContaining('Harbour')]);
+  });
+});
+
+describe('save-as of a presentation on this computer', () => {
+  let folder: string;
+  let showSaveDialog: ShellService['showSaveDialog'];
+  beforeEach(async () => {
+    folder = await mkdtemp(path.join(tmpdir(), 'orvan-save-as-'));
+    showSaveDialog = getPlatform().shell.showSaveDialog;
+    store.dispatch(cvCmSetPresentation(true, vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Menu.kvtx'), fsGetLocalSystemScopeId()) as never, {}));
+  });
+  afterEach(async () => {
+    getPlatform().shell.showSaveDialog = showSaveDialog;
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a name with a dot of its own', 'Menu v1.5', 'Menu v1.5.kvtx'],
+    ['a name ending in another suffix', 'Menu.txt', 'Menu.txt.kvtx'],
+    ['a name with the suffix', 'Menu copy.kvtx', 'Menu copy.kvtx'],
+  ])('writes the file the name typed says (%s) and edits it', async (_case, typed, written) => {
+    getPlatform().shell.showSaveDialog = async () => path.join(folder, typed);
+    store.dispatch(cvPeUiSavePresentationAs() as never);
+    await expect.poll(() => (cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe(written);
+    expect(await readdir(folder)).toEqual([written]);
+  });
+
+  it.each([
+    ['a character a name cannot have', 'Menu: v2', /holds characters/],
+    ['a name longer than names may be', 'M'.repeat(256), /longer than 255 characters/],
+  ])('a name the system refuses for %s says why, writes nothing and completes false once given up', async (_case, typed, message) => {
+    getPlatform().shell.showSaveDialog = async () => path.join(folder, typed);
+    const saving = store.dispatch(cvPeUiSavePresentationAs() as never) as unknown as Promise<boolean>;
+    await expect.poll(() => cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringMatching(message)]);
+    store.dispatch(cvNUiCancelNotificationController((cvNUiGetPendingNotifications(store.getState())[0] as { id: string }).id) as never);
+    expect([await saving, await readdir(folder)]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['cancelled: the guard is told nothing was saved', '', false, ['Menu.kvtx']],
+    ['made: the guard goes on', 'Menu copy.kvtx', true, ['Menu copy.kvtx', 'Menu.kvtx']],
+  ])('the first save of a presentation whose name its folder already holds is the save-as, and ends with it (%s)', async (_case, chosen, saved, files) => {
+    if (!saved) expectConsole('error', 'savePresentation');
+    await writeFile(path.join(folder, 'Menu.kvtx'), 'kept');
+    store.dispatch(cvCmSetPresentation(false, vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Menu.kvtx'), fsGetLocalSystemScopeId()) as never, {}));
+    getPlatform().shell.showSaveDialog = async () => (chosen === '' ? undefined : path.join(folder, chosen));
+    expect(await (store.dispatch(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>)).toBe(saved);
+    expect([(await readdir(folder)).sort(), await readFile(path.join(folder, 'Menu.kvtx'), 'utf8'), cvCmIsPresentationSaved(store.getState())]).toEqual([files, 'kept', saved]);
+  });
+
+  it.each([
+    ['Cancel keeps the file and edits the presentation it edited', false, 'kept', 'Menu.kvtx'],
+    ['OK replaces it and edits it', true, undefined, 'Menu v1.5.kvtx'],
+  ])('a file only the added suffix names is asked about first: %s', async (_case, replace, content, edited) => {
+    const file = path.join(folder, 'Menu v1.5.kvtx');
+    await writeFile(file, 'kept');
+    getPlatform().shell.showSaveDialog = async () => path.join(folder, 'Menu v1.5');
+    store.dispatch(cvPeUiSavePresentationAs() as never);
+    await expect.poll(() => cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.title)).toEqual(['Replace the file?']);
+    const question = cvNUiGetPendingNotifications(store.getState())[0] as { id: string; message: string };
+    expect(question.message).toContain('Menu v1.5.kvtx');
+    store.dispatch((replace ? cvNUiAcknowledgeNotificationController : cvNUiCancelNotificationController)(question.id) as never);
+    await expect.poll(() => (cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe(edited);
+    if (content) expect(await readFile(file, 'utf8')).toBe(content);
+    else await expect.poll(async () => JSON.parse(await readFile(file, 'utf8')).vtdm.sign.properties.name).toBe('Harbour');
   });
 });
 

@@ -3,7 +3,7 @@
 // and the reset when the screen closes.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { vtcIsRecord, vtcStripFileExtension } from '@orvan/core';
+import { vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetSignLastModifiedTime, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmGetPresentationProjectState, cvCmGetServices, cvCmIsOnPresentationEdit, cvCmIsPresentationSaved,
@@ -15,7 +15,7 @@ import {
   type VtReDeferredAction,
 } from '@orvan/frame';
 import {
-  CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp,
+  CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp, cvPeUiGetPresentationName,
   cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn,
   cvPeUiSetSelectionEntities, CvPeUiLibrary, CvPeUiScreenLayoutSelector, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
@@ -225,7 +225,7 @@ export function Edit() {
     document.addEventListener('keydown', onKeyDown);
     const unbindEditingKeys = bindEditingKeys(dispatch, () => activeTabRef.current);
     const unregister = registerUnsavedChangesEditor(cvCmIsOnPresentationEdit, {
-      entityName: (state) => vtcStripFileExtension(String((cvCmGetPresentationLocator(state) as { name?: string } | null)?.name ?? '')),
+      entityName: (state) => cvPeUiGetPresentationName((cvCmGetPresentationLocator(state) as Locator) ?? {}),
       save: (d) => d(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>,
     });
     return () => {
@@ -266,7 +266,7 @@ export function Edit() {
     // The model is read from the store: at the first drawing the rendered one is still the last presentation's,
     // the opened one being installed only by the mount above.
     const model = signModelOf(store.getState());
-    const title = getWindowTitle(model, locator?.name ? vtcStripFileExtension(locator.name) : '');
+    const title = getWindowTitle(model, locator?.name ? cvPeUiGetPresentationName(locator) : '');
     if (document.title !== title) document.title = title;
   });
 

@@ -14,12 +14,12 @@ import {
   Namespace, cvCmIsDirectPublish, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvCmSetServices, primeThunkWithRouterFunc, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver,
 } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiGetActiveNotification } from '@orvan/notifications';
-import { extendPlatform, setPlatform } from '@orvan/platform';
+import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelReducer } from '@orvan/presentation-editor';
 import { expectConsole } from '../../../../../test/support/console';
 import { createStore, injectReducer } from '../../../../store';
-import { exportPresentation, exportPresentationIntoFolder, exportStates, exportVariables, importStatesFromPath, importVariablesFromPath, publishPresentation, throttle } from './fileOperations';
+import { exportPresentation, exportPresentationIntoFolder, exportStates, exportVariables, importStatesFromPath, importVariablesFromPath, openExportVariablesDialog, publishPresentation, throttle } from './fileOperations';
 
 let root: string;
 beforeAll(async () => {
@@ -120,6 +120,42 @@ describe('variable files', () => {
     // A second import matches the variable by name and adds nothing.
     await other.dispatch(importVariablesFromPath(file));
     expect(dmGetUserVariableIdsForSign(other.model())).toHaveLength(1);
+  });
+
+  it.each([
+    ['a name without the suffix gets it', 'lobby v1.2', 'lobby v1.2.kvuvars'],
+    ['a name with it keeps it', 'lobby.kvuvars', 'lobby.kvuvars'],
+  ])('the export chooser: %s', async (_case, typed, written) => {
+    const e = await editor();
+    e.dispatch(dmAddUserVariable('Count', '0'));
+    const shell = getPlatform().shell;
+    const showSaveDialog = shell.showSaveDialog;
+    shell.showSaveDialog = async () => path.join(root, typed);
+    try {
+      e.dispatch(openExportVariablesDialog());
+      await vi.waitFor(() => expect(e.notice()?.severity).toBe('Success'));
+      expect((await readdir(root)).sort()).toEqual([written, 'shows']);
+    } finally {
+      shell.showSaveDialog = showSaveDialog;
+    }
+  });
+
+  it('the export chooser asks before a file only the added suffix names is replaced', async () => {
+    const e = await editor();
+    e.dispatch(dmAddUserVariable('Count', '0'));
+    await writeFile(path.join(root, 'lobby.kvuvars'), 'kept');
+    const shell = getPlatform().shell;
+    const showSaveDialog = shell.showSaveDialog;
+    shell.showSaveDialog = async () => path.join(root, 'lobby');
+    try {
+      e.dispatch(openExportVariablesDialog());
+      await vi.waitFor(() => expect(e.notice()?.message).toContain('lobby.kvuvars'));
+      expect(await readFile(path.join(root, 'lobby.kvuvars'), 'utf8')).toBe('kept');
+      e.dispatch(cvNUiAcknowledgeNotificationController(e.notice()!.id));
+      await vi.waitFor(async () => expect(await readFile(path.join(root, 'lobby.kvuvars'), 'utf8')).toMatch(/Count/));
+    } finally {
+      shell.showSaveDialog = showSaveDialog;
+    }
   });
 
   it('a file that is not JSON is refused with the import error and changes nothing', async () => {

@@ -1,8 +1,8 @@
 // The editor's file commands: export of the presentation into a folder,
 // user-variable and state copy-set files, the replace-media and reassign-ports
 // dialogs, and the hand-off of the presentation to publishing.
-import { AssetLocation, UserVariableCopySetExt, MediaStateCopySetExt } from '@orvan/core';
-import { fsGetLocalJsonFileAsObject, fsJoinPath, fsLocalFileExists, fsLocalFolderExists, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
+import { AssetLocation, UserVariableCopySetExt, MediaStateCopySetExt, vtcGetFileExt } from '@orvan/core';
+import { fsGetLocalJsonFileAsObject, fsJoinPath, fsLocalFileExists, fsLocalFolderExists, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
 import {
   dmFilterDmState, dmGetAllUserVariableCopySet, dmGetPartnerProducts, dmGetSignName, dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, type DmState,
 } from '@orvan/datamodel';
@@ -241,7 +241,22 @@ function openSavePicker(dispatch: Dispatch, state: unknown, labelKey: string, ex
     defaultPath: fsJoinPath(String(locator?.path ?? ''), String(dmGetSignName(dm(state)) ?? '')),
     accepts: filter(labelKey, ext),
     onUpdate: (path: string) => {
-      if (path) void dispatch(then(path));
+      if (!path) return;
+      // The import chooser shows only files with the suffix; a name given without it gets it.
+      const file = vtcGetFileExt(path) === ext ? path : `${path}.${ext}`;
+      const write = () => void dispatch(then(file));
+      // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
+      if (file === path || !fsLocalFileExists(file)) return write();
+      const { folder, name } = fsSplitPath(file);
+      dispatch(
+        cvNUiAddNotificationController({
+          title: cvPeUiGetLabels('presentation.saveAs.replaceTitle'),
+          message: cvPeUiGetLabels('presentation.saveAs.replaceMessage', { name, folder }),
+          severity: CvNUiNotificationSeverityType.Warning,
+          onAcknowledge: write,
+          onCancel: ignore,
+        }),
+      );
     },
   });
 }

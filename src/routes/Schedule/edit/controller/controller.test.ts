@@ -5,10 +5,10 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
-import { setPlatform } from '@orvan/platform';
+import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import {
   createAllDayEveryDaySchedulePresentation,
   createEventDateAndTimeSchedulePresentation,
@@ -39,7 +39,7 @@ import {
   setSchedulePresentationDateAndTimeKeyDownChange,
   setSchedulePresentationDateAndTimeMoveAndResize,
 } from './entries';
-import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
+import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveAsFileSelection, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
@@ -226,6 +226,40 @@ describe('saving to schedule files', () => {
     const back = spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8'));
     expect(back.schedulePresentations.allSchedulePresentations).toHaveLength(2);
     expect((await readdir(root)).sort()).toEqual(['week.kvsx']);
+  });
+
+  it('replaces a file that came into the folder after it was listed, as the chooser confirmed', async () => {
+    const { store, d } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    await writeFile(path.join(root, 'copied.kvsx'), 'brought in from a drive');
+    expect(await d(saveScheduleAsHelper('copied.kvsx', `${root}/`))).toBe(true);
+    expect(spDmParseScheduleFile(await readFile(path.join(root, 'copied.kvsx'), 'utf8')).schedulePresentations.allSchedulePresentations).toHaveLength(1);
+    expect((cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name).toBe('copied.kvsx');
+  });
+
+  it.each([
+    ['Cancel completes false and keeps the file', false],
+    ['OK replaces it', true],
+  ])('save-as of a name without the suffix asks before a file only the added suffix names is replaced: %s', async (_case, replace) => {
+    const { store, d } = editorStore();
+    await writeFile(path.join(root, 'plan v2.1.kvsx'), 'kept');
+    const shell = getPlatform().shell;
+    const showSaveDialog = shell.showSaveDialog;
+    shell.showSaveDialog = async () => path.join(root, 'plan v2.1');
+    try {
+      d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+      const saving = d(saveAsFileSelection()) as Promise<boolean>;
+      await vi.waitFor(() => expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.title)).toEqual(['Replace the file?']));
+      const question = cvNUiGetPendingNotifications(store.getState())[0] as { id: string; message: string };
+      expect(question.message).toContain('plan v2.1.kvsx');
+      d((replace ? cvNUiAcknowledgeNotificationController : cvNUiCancelNotificationController)(question.id));
+      expect(await saving).toBe(replace);
+      const text = await readFile(path.join(root, 'plan v2.1.kvsx'), 'utf8');
+      expect(replace ? spDmParseScheduleFile(text).schedulePresentations.allSchedulePresentations : text).toEqual(replace ? [expect.any(String)] : 'kept');
+    } finally {
+      shell.showSaveDialog = showSaveDialog;
+    }
   });
 
   it('a write that fails reports false and the error; the context stays as it was', async () => {

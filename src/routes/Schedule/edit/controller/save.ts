@@ -2,8 +2,8 @@
 // clearing the editor when it is left. Every save completes with true only when
 // the file was written, so the unsaved-changes guard never leaves on a failure.
 import { AssetLocation, AssetType, scheduleFileSuffixes, vtcAssetLocatorForLocalAsset, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
-import { fsGetLocalSystemScopeId, fsJoinPath, vtLwsBrowserStop } from '@orvan/connectors';
-import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
+import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists, vtLwsBrowserStop } from '@orvan/connectors';
+import { cmGetCmiAssetForLocalFile, cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { csDmCreateLocalScheduleWriterCollection } from '@orvan/content-manager-store';
 import {
   activeEntityClear,
@@ -113,7 +113,22 @@ export function saveAsFileSelection(): Thunk<boolean> {
             resolve(false);
             return;
           }
-          void dispatch(saveScheduleAsHelper(baseName(path), folderOf(path))).then(resolve, () => resolve(false));
+          const save = () => void dispatch(saveScheduleAsHelper(baseName(path), folderOf(path))).then(resolve, () => resolve(false));
+          const file = scheduleFileNameOf(baseName(path));
+          // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
+          if (file !== baseName(path) && fsLocalFileExists(fsJoinPath(folderOf(path), file))) {
+            dispatch(
+              cvNUiAddNotificationController({
+                title: orvanGetLabels('schedule.saveAs.replaceTitle'),
+                message: orvanGetLabels('schedule.saveAs.replaceMessage', { name: file, folder: folderOf(path) }),
+                severity: CvNUiNotificationSeverityType.Warning,
+                onAcknowledge: save,
+                onCancel: () => resolve(false),
+              }),
+            );
+            return;
+          }
+          save();
         },
       });
     });
@@ -157,12 +172,15 @@ export function persistSchedule(fileName: string, path: string): Thunk<void> {
   return async (dispatch, getState) => {
     const content = spDmGetScheduleState(getState());
     const collection = (await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection;
-    const existing = collection.getAsset(fileName);
+    const target = fsJoinPath(path, fileName);
+    // A file the folder's listing has not met (copied in since it was listed) is replaced too: the chooser asked first.
+    const existing: { saveSchedule?(content: unknown): Promise<unknown> } | null | undefined =
+      collection.getAsset(fileName) ?? (fsLocalFileExists(target) ? (cmGetCmiAssetForLocalFile(target) as { saveSchedule?(content: unknown): Promise<unknown> } | null) : null);
     if (existing?.saveSchedule) await existing.saveSchedule(content);
     else if (collection.createNewSchedule) await collection.createNewSchedule(vtcStripFileExtension(fileName), content);
     else throw new Error('the folder takes no schedules');
     const written = ((await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection).getAsset(scheduleFileNameOf(vtcStripFileExtension(fileName)), false) ?? collection.getAsset(fileName, false);
-    const locator = written?.assetLocator ?? vtcAssetLocatorForLocalAsset(AssetType.Schedule, fsJoinPath(path, fileName), fsGetLocalSystemScopeId());
+    const locator = written?.assetLocator ?? vtcAssetLocatorForLocalAsset(AssetType.Schedule, target, fsGetLocalSystemScopeId());
     dispatch(vtReBatchAction([cvCmSetSchedule(AssetLocation.Local, null, true, locator, content)]));
     dispatch(cvImIpcMainRelayAction(activeEntitySet(locator) as never) as never);
   };

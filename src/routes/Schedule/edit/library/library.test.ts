@@ -120,11 +120,12 @@ describe('the library rules', () => {
   ])('%s lies in the root %s: %s', (selected, root, inside) => expect(isPathInsideRoot(local(selected), local(root), '/')).toBe(inside));
 
   it.each([
-    ['Lobby.kvtx', 'Lobby'],
-    ['a.b.kvtx', 'a.b'],
-    ['Lobby', 'Lobby'],
-    ['.kvtx', '.kvtx'],
-  ])('%s is labelled %s', (name, label) => expect(presentationLabel(name)).toBe(label));
+    ['Lobby.kvtx', AssetLocation.Local, 'Lobby'],
+    ['a.b.kvtx', AssetLocation.Local, 'a.b'],
+    ['Lobby', AssetLocation.Local, 'Lobby'],
+    ['.kvtx', AssetLocation.Local, '.kvtx'],
+    ['Menu v1.5', AssetLocation.Vth, 'Menu v1.5'],
+  ])('%s (%s) is labelled %s', (name, location, label) => expect(presentationLabel(name, location)).toBe(label));
 
   it('the reducer keeps one entry per open folder, leaves the slice alone for a closed one, and the editor clear empties it', () => {
     const a = local('/data/a');

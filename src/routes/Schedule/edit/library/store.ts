@@ -80,9 +80,10 @@ export function isLibraryDirectorySelected(state: unknown, locator: VtAssetLocat
 
 // ---- Rules ----
 
-/** A presentation's label: its name without the last extension ("a.b.kvtx" is "a.b"). */
-export function presentationLabel(name: string | undefined): string {
+/** A presentation's label: a file's name without the last extension ("a.b.kvtx" is "a.b"), a cloud presentation's name whole (it has none). */
+export function presentationLabel(name: string | undefined, location: unknown): string {
   const text = name ?? '';
+  if (location === AssetLocation.Vth) return text;
   const dot = text.lastIndexOf('.');
   return dot > 0 ? text.slice(0, dot) : text;
 }
@@ -177,7 +178,7 @@ function folderNode(state: unknown, locator: VtAssetLocator, label: string, chil
 export const getCvFolderByVtFolderAsset = (state: unknown, folder: CmcAsset): LibraryTreeNode => folderNode(state, folder.assetLocator, folder.assetLocator.name, getDirectoryChildren(state, folder.assetLocator));
 export function getCvPresentationByVtPresentationAsset(state: unknown, asset: CmcAsset): LibraryTreeNode {
   const locator = asset.assetLocator;
-  return { id: hashOf(locator), label: presentationLabel(locator.name), assetLocator: locator, isSelected: isLibraryDirectorySelected(state, locator), isExpanded: false, isLoading: false, hasChildren: false, children: NO_CHILDREN };
+  return { id: hashOf(locator), label: presentationLabel(locator.name, locator.location), assetLocator: locator, isSelected: isLibraryDirectorySelected(state, locator), isExpanded: false, isLoading: false, hasChildren: false, children: NO_CHILDREN };
 }
 
 /**
@@ -260,7 +261,7 @@ export function getRecentPresentations(state: unknown): RecentRow[] {
     const id = path === '' || path.endsWith('/') || path.endsWith(separator) ? path + stored.name : path + separator + stored.name;
     const picked = selection?.locator as unknown;
     const isSelected = typeof picked === 'object' && picked !== null && hashOf(picked as VtAssetLocator) === hashOf(locator);
-    rows.push({ id, label: presentationLabel(stored.name), assetLocator: locator, isSelected });
+    rows.push({ id, label: presentationLabel(stored.name, stored.location), assetLocator: locator, isSelected });
   }
   recentMemo = { key, rows };
   return rows;
