@@ -14,18 +14,15 @@ import {
 import { cvCmClearPresentation, cvCmGetPresentationLocator, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction } from '@orvan/frame';
 import { cvUwDmRemoveRecentEntity } from '@orvan/workspace';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { cvPeUiGetPresentationName } from '@orvan/presentation-editor';
 import { getLibraryMenuLocalRootDirectory, getLibraryMenuSelectedDirectory, hasSelectionSlice, selectionEntitiesSet } from './slices';
 import { documentsFolderLocator, isInsideRoot, type CvLibraryOperation } from './tree';
 import { logFailure, notifyError } from '../../../../controller/failures';
 
 type Dispatch = (action: unknown) => any;
 
-/** The file name without its last extension. */
-export const shownName = (name: unknown) => {
-  const text = typeof name === 'string' ? name : '';
-  const dot = text.lastIndexOf('.');
-  return dot > 0 ? text.slice(0, dot) : text;
-};
+/** The presentation's name as the user knows it: a file's without its suffix, a cloud presentation's whole. */
+export const shownName = (item: Pick<VtAssetItem, 'name' | 'location'>) => cvPeUiGetPresentationName(item);
 
 /** One presentation: on the cloud by its network id, on this machine by its folder and file name. */
 export function isSamePresentation(a: VtAssetLocator | VtAssetItem | null | undefined, b: VtAssetLocator | VtAssetItem | null | undefined): boolean {
@@ -60,10 +57,10 @@ function failed(dispatch: Dispatch, operation: string, error: unknown, subject: 
 }
 
 export const deletePresentation = (assetItem: VtAssetItem): CvLibraryOperation<unknown> => (dispatch) =>
-  confirm(dispatch, orvanGetLabels('content.media.dialog.deleteAssetConfirmation', { assetName: shownName(assetItem.name) }), (d) => d(deletePresentationHelper(assetItem)));
+  confirm(dispatch, orvanGetLabels('content.media.dialog.deleteAssetConfirmation', { assetName: shownName(assetItem) }), (d) => d(deletePresentationHelper(assetItem)));
 
 export const deletePresentationHelper = (assetItem: VtAssetItem): CvLibraryOperation<Promise<void>> => async (dispatch, getState) => {
-  const name = shownName(assetItem.name);
+  const name = shownName(assetItem);
   // The recent screen deletes without the library's slices.
   dispatch(vtReBatchAction([csDmSetAssetDeletingState(assetItem), ...(hasSelectionSlice(getState()) ? [selectionEntitiesSet([])] : [])] as never));
   try {

@@ -362,6 +362,17 @@ describe('on the cloud', () => {
     extendPlatform({ shell });
   });
 
+  it('a cloud presentation with a dot in its name is asked about and reported by its whole name', async () => {
+    api.addPresentation({ name: 'Menu v1.5', fileSize: 10 }, {});
+    await d(initVthLibraryMenu());
+    await expect.poll(() => names().sort()).toEqual(['Harbour', 'Menu v1.5', 'Quay']);
+    d(deletePresentation(itemNamed('Menu v1.5').vtAsset.assetItem));
+    expect(notes()).toEqual(['Warning: Are you sure you want to delete Menu v1.5?']);
+    await d(cvNUiAcknowledgeNotificationController(pendingIds()[0]!));
+    await expect.poll(() => names().sort()).toEqual(['Harbour', 'Quay']);
+    expect(notes()).toContain('Success: Menu v1.5 was deleted.');
+  });
+
   it('a refused cloud delete takes the failure path and the card returns', async () => {
     expectConsole('error', 'deletePresentationHelper');
     await d(initVthLibraryMenu());

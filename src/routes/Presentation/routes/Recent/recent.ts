@@ -100,7 +100,7 @@ export const deletePresentation = (assetItem: VtAssetItem) => (dispatch: Dispatc
   dispatch(
     cvNUiAddNotificationController({
       title: 'Warning',
-      message: `Are you sure you want to delete ${shownName(assetItem.name)}?`,
+      message: `Are you sure you want to delete ${shownName(assetItem)}?`,
       severity: CvNUiNotificationSeverityType.Warning,
       onAcknowledge: (d) => void (d as Dispatch)(deletePresentationHelper(assetItem)),
       onCancel: () => undefined,
