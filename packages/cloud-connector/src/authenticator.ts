@@ -318,11 +318,15 @@ export class VthAuthenticator {
       if (isSuccessStatus(response.status)) {
         data = this.getJsonResponse(response);
       } else {
+        // A service too busy or too slow to answer has not refused the login.
+        if (response.status === 408 || response.status === 429) {
+          throw vthErrorWithResponse(VthErrorType.requestError, `${response.statusText} (${response.status})`, response);
+        }
         if (response.status >= 400 && response.status <= 499) {
           this._status = VthSessionStatus.authenticationFailed;
           throw new VthError(VthErrorType.invalidUserPassword);
         }
-        if (response.status > 500) {
+        if (response.status >= 500) {
           this._status = VthSessionStatus.serverError;
           throw new VthError(VthErrorType.serverError);
         }
