@@ -68,6 +68,8 @@ describe('password grant', () => {
     // Busy or slow is no refusal of the login.
     { status: 429, kind: VthErrorType.requestError, after: VthSessionStatus.waitingForAuthentication },
     { status: 408, kind: VthErrorType.requestError, after: VthSessionStatus.waitingForAuthentication },
+    // An answer without the tokens is no refusal either.
+    { status: 200, kind: VthErrorType.invalidDataError, after: VthSessionStatus.waitingForAuthentication },
   ])('maps a token service answer of $status', async ({ status, kind, after }) => {
     cloud.standIn.fault({ path: 'Token', status, body: '{"error":"nope"}' });
     const error = await failureOf(signIn());
