@@ -268,6 +268,8 @@ describe('account settings', () => {
     await shotFor(page, 'account-settings');
     const loader = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number);
     await go(page, '/admin');
+    // The screen has gone, so that coming back opens it again and loads once more.
+    await page.getByRole('heading', { name: 'User Settings' }).waitFor({ state: 'detached' });
     // Every count request fails while the screen loads: other panels ask the same address, and a fault of a few
     // requests could be spent on theirs before the screen's own.
     standIn.fault({ method: 'GET', path: /Subscriptions\/count\/$/, status: 500, times: Number.MAX_SAFE_INTEGER });

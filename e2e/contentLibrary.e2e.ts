@@ -329,6 +329,24 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
   });
 
+  it.each([
+    ['the tree', (page: Page) => treeItem(page, 'Seasonal').click()],
+    ['the grid', (page: Page) => grid(page).getByRole('option', { name: /Seasonal/ }).dblclick()],
+  ])('a folder opened by %s after the session ended says so', async (_case, openSeasonal) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await grid(page).getByRole('option', { name: /Seasonal/ }).waitFor();
+    standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, body: '', times: 2 });
+    await openSeasonal(page);
+    const notice = page.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
+    await shotFor(page, 'library-session-ended');
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    await page.close();
+  });
+
   it('asks the delete permissions of the tiles where the view stays, not of those it left while the answers before were on their way', async () => {
     const items = standIn.collectionFor(undefined, 'Content/');
     items.push({ id: standIn.newId(), name: 'Crowd', fileName: 'Crowd', virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false, creationDate: '2024-02-01T09:00:00Z' });

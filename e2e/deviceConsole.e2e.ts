@@ -353,6 +353,26 @@ describe('the management console', () => {
     await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
   });
 
+  it.each([
+    ['fails', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, "The player's settings could not be saved."],
+    ['ends the session', { status: 401, body: '' }, 'Your session has expired. Please sign in again.'],
+  ])('a setting the service %s goes back, and the user is told', async (_case, fault, line) => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').click();
+    const props = page.getByTestId('vt-dl-properties');
+    await props.getByTestId('vt-dl-section-LOGGING').click();
+    const playback = props.locator('[role="switch"]').first();
+    expect(await playback.getAttribute('aria-checked')).toBe('true');
+    standIn.fault({ method: 'PATCH', ...fault });
+    await playback.click();
+    await page.getByRole('dialog').getByText(line).waitFor();
+    await shotFor(page, `console-setting-refused-${fault.status}`);
+    expect([await playback.getAttribute('aria-checked'), await page.getByRole('dialog').count()]).toEqual(['true', 1]);
+    await page.close();
+  });
+
   it('shows a partition on the map, selects by a press and moves the selected player', async () => {
     devices.devices().forEach((d, i) => (d.settings.location = { gpsLatitude: -50 + (i % 100), gpsLongitude: -160 + ((i * 37) % 320) }));
     const page = await open();

@@ -174,7 +174,7 @@ describe('when the cloud fails or refuses', () => {
   it('a failing step two leaves the sign-in dialog on a usable network view and nobody signed in', async () => {
     const page = await open(await application('step-two'));
     await toNetworkView(page);
-    // A refusal the error catcher answers with its notice (a 5xx would end in the Fatal dialog).
+    // A refusal the error catcher answers with its notice.
     standIn.fault({ method: 'GET', path: 'Self/Network/Subscriptions/', status: 403 });
     await signInDialog(page).locator('select').selectOption('Atrium');
     await signInDialog(page).getByRole('button', { name: 'Next' }).click();
@@ -191,6 +191,20 @@ describe('when the cloud fails or refuses', () => {
       };
     });
     expect(state).toEqual({ kinds: ['CvAcknowledge', 'VthSignIn'], status: 'AUTHENTICATED', signedIn: false });
+    await page.close();
+  });
+
+  it('a service failing step two is named on the network view, without the Fatal dialog; Next signs in once it is back', async () => {
+    const page = await open(await application('step-two-5xx'));
+    await toNetworkView(page);
+    standIn.fault({ method: 'GET', path: 'Self/Network/Subscriptions/', status: 502, body: '<html>down</html>', contentType: 'text/html' });
+    await signInDialog(page).getByRole('button', { name: 'Next' }).click();
+    await signInDialog(page).getByTestId('sign-in-failure').getByText('The cloud service did not answer as expected.').waitFor();
+    await shotFor(page, 'e2e-step-two-5xx');
+    expect([await page.getByRole('dialog').count(), await signedIn(page)]).toEqual([1, false]);
+    await signInDialog(page).getByRole('button', { name: 'Next' }).click();
+    await expect.poll(() => signInDialog(page).count()).toBe(0);
+    expect(await signedIn(page)).toBe(true);
     await page.close();
   });
 

@@ -87,9 +87,12 @@ describe('the sign-in dialog names the failure', () => {
   it.each([
     ['a service that cannot be reached', 'The cloud service could not be reached.', async () => void (await standIn.close())],
     ['a service that fails', 'The cloud service did not answer as expected.', async () => void standIn.fault({ path: 'Token', status: 503, body: '<html>down</html>', contentType: 'text/html' })],
+    ['a service that fails with 500', 'The cloud service did not answer as expected.', async () => void standIn.fault({ path: 'Token', status: 500, body: '' })],
+    ['a service that answers without tokens', 'The cloud service did not answer as expected.', async () => void standIn.fault({ path: 'Token', status: 200, body: '{}' })],
+    ['a service that is busy', 'The cloud service did not answer as expected.', async () => void standIn.fault({ path: 'Token', status: 429, body: '' })],
     ['a refused login', 'The e-mail address or the password is not correct.', async () => undefined],
-  ])('%s', async (_case, line, prepare) => {
-    const page = await open(await application(`sign-in-${line.length}`));
+  ])('%s', async (name, line, prepare) => {
+    const page = await open(await application(`sign-in-${name.replace(/\W+/g, '-')}`));
     await prepare();
     await stepOne(page, line.startsWith('The e-mail') ? 'Wrong-pass-1' : PASSWORD);
     await expect.poll(() => signInDialog(page).getByTestId('sign-in-failure').textContent()).toContain(line);

@@ -2,7 +2,7 @@
 // it is handled here, false when the catcher shows the Fatal notification.
 import { VthError, VthErrorType, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvCmGoToDashboard, cvCmIsVthUserSignedIn, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { handleUnsavedChanges } from '../controller/unsavedChanges';
 import { orvanSignOut } from '../controller/session';
@@ -25,16 +25,20 @@ const statusOf = (error: VthError) => error.response?.status;
 
 /** Opens the session-expired dialog; both of its buttons sign out and open the sign-in dialog. */
 export function showSessionExpiredNotification() {
-  return (dispatch: VtReDispatch): unknown =>
-    dispatch(
+  return (dispatch: VtReDispatch, getState: () => unknown): unknown => {
+    const message = orvanGetLabels('application.sessionExpired');
+    // Every request the ended session fails comes here; one notice says it.
+    if (cvDUiGetPendingDialogs(getState()).some((dialog) => dialog.dialogType === CvDUiDialogType.CvAcknowledge && dialog.data === message)) return undefined;
+    return dispatch(
       cvDUiAddDialogController({
         title: orvanGetLabels('application.info'),
         dialogType: CvDUiDialogType.CvAcknowledge,
-        data: orvanGetLabels('application.sessionExpired'),
+        data: message,
         onAcknowledge: () => orvanSignOut(true),
         onCancel: () => orvanSignOut(true),
       }),
     );
+  };
 }
 
 export function makeOnCatchError(store: CatcherStore): (error: unknown) => boolean {

@@ -92,6 +92,16 @@ describe('the start-up sign-in step', () => {
   });
 });
 
+describe('the error catcher', () => {
+  it('opens one session-expired notice however many requests the ended session fails', () => {
+    const store = makeStore('None');
+    const catcher = makeOnCatchError(store);
+    const refused = () => Object.assign(new VthError(VthErrorType.requestError, 'Unauthorized (401)'), { response: { status: 401, statusText: 'Unauthorized', headers: {}, url: '', body: '' } as never });
+    expect([catcher(refused()), catcher(refused()), catcher(refused())]).toEqual([true, true, true]);
+    expect(openKinds(store)).toEqual([CvDUiDialogType.CvAcknowledge]);
+  });
+});
+
 describe('the re-activation callback', () => {
   let routes: string[];
   beforeEach(() => {

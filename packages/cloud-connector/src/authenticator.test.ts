@@ -64,8 +64,12 @@ describe('password grant', () => {
   it.each([
     { status: 400, kind: VthErrorType.invalidUserPassword, after: VthSessionStatus.authenticationFailed },
     { status: 502, kind: VthErrorType.serverError, after: VthSessionStatus.serverError },
-    // 500 itself is no refusal: no tokens are taken and the identity read fails without a request.
-    { status: 500, kind: VthErrorType.invalidUserPassword, after: VthSessionStatus.waitingForAuthentication },
+    { status: 500, kind: VthErrorType.serverError, after: VthSessionStatus.serverError },
+    // Busy or slow is no refusal of the login.
+    { status: 429, kind: VthErrorType.requestError, after: VthSessionStatus.waitingForAuthentication },
+    { status: 408, kind: VthErrorType.requestError, after: VthSessionStatus.waitingForAuthentication },
+    // An answer without the tokens is no refusal either.
+    { status: 200, kind: VthErrorType.invalidDataError, after: VthSessionStatus.waitingForAuthentication },
   ])('maps a token service answer of $status', async ({ status, kind, after }) => {
     cloud.standIn.fault({ path: 'Token', status, body: '{"error":"nope"}' });
     const error = await failureOf(signIn());

@@ -109,6 +109,9 @@ export function vthLoggedBody(body: string): string {
   return `${masked.slice(0, VTH_LOGGED_BODY_LIMIT)}… (${masked.length - VTH_LOGGED_BODY_LIMIT} more characters)`;
 }
 
+/** The four fields of a token answer that grants a session. */
+const hasGrantTokens = (response: Json): boolean => 'token_type' in response && 'access_token' in response && 'refresh_token' in response && 'scope' in response;
+
 export class VthAuthenticator {
   private _userName = '';
   private _networkName = '';
@@ -318,11 +321,15 @@ export class VthAuthenticator {
       if (isSuccessStatus(response.status)) {
         data = this.getJsonResponse(response);
       } else {
+        // A service too busy or too slow to answer has not refused the login.
+        if (response.status === 408 || response.status === 429) {
+          throw vthErrorWithResponse(VthErrorType.requestError, `${response.statusText} (${response.status})`, response);
+        }
         if (response.status >= 400 && response.status <= 499) {
           this._status = VthSessionStatus.authenticationFailed;
           throw new VthError(VthErrorType.invalidUserPassword);
         }
-        if (response.status > 500) {
+        if (response.status >= 500) {
           this._status = VthSessionStatus.serverError;
           throw new VthError(VthErrorType.serverError);
         }
@@ -336,6 +343,8 @@ export class VthAuthenticator {
   /** Takes a token response and completes the identity: the person record or the network map. */
   private async takeGrantAnswer(data: unknown, identity: number): Promise<void> {
     const response = vtcIsRecord(data) ? data : {};
+    // Without its tokens the answer grants nothing; it is no refusal of the login either.
+    if (!hasGrantTokens(response)) throw new VthError(VthErrorType.invalidDataError, 'The token answer holds no tokens');
     this.getAuthenticationData(response);
     if (!this.currentPerson) {
       const user = vtcIsRecord(response.user) ? response.user : null;
@@ -365,7 +374,7 @@ export class VthAuthenticator {
 
   /** Takes the tokens of a token response; a response lacking any of the four fields changes nothing. */
   private getAuthenticationData(response: Json): void {
-    if (!('token_type' in response && 'access_token' in response && 'refresh_token' in response && 'scope' in response)) return;
+    if (!hasGrantTokens(response)) return;
     this.accessToken = String(response.access_token ?? '');
     this.refreshToken = String(response.refresh_token ?? '');
     const expires = new Date(response['.expires']);

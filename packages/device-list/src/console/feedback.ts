@@ -20,6 +20,15 @@ export function vtDlUiReportLoadFailure(dispatch: VtReDispatch, error: unknown):
   dispatch(vtDlUiError('vtDlUi.deviceList.error.loadFailed', undefined, 'vtDlUi.dialog.alert'));
 }
 
+/**
+ * The end of a handler a control started: a session failure goes on to the
+ * error catcher as one nobody handled (it says the session ended); any other
+ * failure the handler has said already.
+ */
+export function vtDlUiKeepSessionFailure(error: unknown): void {
+  if (vtPMDmIsSessionFailure(error)) throw error;
+}
+
 /** Runs a load and reports its failure; resolves true when it succeeded. */
 export async function vtDlUiCaught(dispatch: VtReDispatch, load: unknown): Promise<boolean> {
   try {

@@ -2,7 +2,7 @@
 // patches, the group move, the upload settings that follow the log types,
 // the DHCP switch of one interface and the error kind beside a field.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { VthDeviceGroupSettingsProperty, VthDeviceLogsSettingsProperty, VthDeviceNetworkProto, VthDevicePatchOperationType, VthDeviceProperty, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
+import { VthError, VthDeviceGroupSettingsProperty, VthDeviceLogsSettingsProperty, VthDeviceNetworkProto, VthDevicePatchOperationType, VthDeviceProperty, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { vtTagsCheckForUnsaved, VtNetworkConfigErrorType } from '@orvan/components';
 import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -63,10 +63,12 @@ export function updateDeviceDataPropertyUsingPatch(serial: string, operations: r
         return true;
       }
       dispatch(cvNUiHideLoader());
-      if (vtPMDmIsSessionFailure(error)) throw error;
       if (vtDlUiIsNetworkDataRefusal(error)) return false;
-      const own = error instanceof Error && typeof error.message === 'string' && error.message !== '' ? error.message : null;
+      // Not saved, whatever ended the request (the session too): the change goes back.
       dispatch(vtReActionRegret());
+      if (vtPMDmIsSessionFailure(error)) throw error;
+      // The console's own failures are worded; the connector's texts are not for the user.
+      const own = error instanceof Error && !VthError.is(error) && typeof error.message === 'string' && error.message !== '' ? error.message : null;
       dispatch(isLocation ? vtDlUiError('vtDlUi.location.error.locationSaveError') : own ? vtDlUiErrorText(own) : vtDlUiError('vtDlUi.deviceList.error.deviceSaveError'));
       return false;
     }
@@ -88,7 +90,13 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
       // One undo step, so a failed save's regret takes back exactly this change.
       d(vtReBatchUndoAction([cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.properties.changing')), vtDlDmUpdateDeviceTargetGroup(serial, groupHash, S.vtDlDmGetGroupNameById(state, groupHash) || undefined)] as never));
       const op = vtDlDmGetUpdatedDevicePayload(VthDevicePatchOperationType.Replace, [VthDeviceProperty.Settings, VthDeviceSettingsProperty.Group, VthDeviceGroupSettingsProperty.Id], Number(groupHash));
-      const saved = (await d(updateDeviceDataPropertyUsingPatch(serial, [op]))) as unknown as boolean;
+      let saved: boolean;
+      try {
+        saved = (await d(updateDeviceDataPropertyUsingPatch(serial, [op]))) as unknown as boolean;
+      } catch (error) {
+        d(cvNUiHideLoader());
+        throw error;
+      }
       const after = g();
       if (saved) {
         const selected = U.getSelectedIdsState(after);

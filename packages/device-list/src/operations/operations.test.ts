@@ -246,6 +246,22 @@ describe('saving a device', () => {
     expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
   });
 
+  it.each([
+    ['fails', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, false],
+    ['is too busy', { status: 429, body: '' }, false],
+    ['drops the connection', { drop: true }, false],
+    ['ends the session', { status: 401, body: '' }, true],
+  ] as const)('a move the service %s goes back, said in the console\'s words or left to the sign-in handling', async (_case, fault, sessionEnded) => {
+    const { serial, hash } = await loadGroup('Lobby Screens');
+    standIn.fault({ method: 'PATCH', ...fault });
+    const moving = store.dispatch(handleDeviceTargetGroupUpdate(serial, hashOf('Harbour Kiosks')));
+    if (sessionEnded) await expect(moving).rejects.toMatchObject({ response: { status: 401 } });
+    else await moving;
+    expect(String(S.vtDlDmGetDeviceTargetGroupId(store.getState(), serial))).toBe(hash);
+    expect(messages()).toEqual(sessionEnded ? [] : ['Error: vtDlUi.deviceList.error.deviceSaveError']);
+    expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
+  });
+
   it('an invalid device sends nothing', async () => {
     const { serial } = await loadGroup('Lobby Screens');
     store.dispatch(vtDlDmUpdateDeviceName(serial, '   '));

@@ -1,6 +1,7 @@
 // The column filter popup: the shared filter panel under the icon that opened
 // it; its result becomes one component of the partition's filter query.
 import { useEffect, useRef } from 'react';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { useDispatch, useSelector } from 'react-redux';
 import { VthDeviceField } from '@orvan/cloud-connector';
 import { VtFilterPanel, VtFilterType } from '@orvan/components';
@@ -44,7 +45,7 @@ export function DeviceFilterDialog() {
   };
   const partition = String(open.accordionId ?? '');
   const field = String(open.keyToFilter ?? '');
-  const reload = () => void Promise.resolve(dispatch(handleUpdateFilterUpdate(partition, false, true))).catch(() => undefined);
+  const reload = () => void Promise.resolve(dispatch(handleUpdateFilterUpdate(partition, false, true))).catch(vtDlUiKeepSessionFailure);
 
   const onKeyDown = (event: React.KeyboardEvent) => {
     if (event.key === 'Escape') {

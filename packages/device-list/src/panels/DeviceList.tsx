@@ -2,6 +2,7 @@
 // devices, in list, grid or map view, placed by a virtual list that draws only
 // the partitions and rows in view; paging, sorting, status and column filters.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import dayjs from 'dayjs';
@@ -137,7 +138,7 @@ export function DeviceList() {
         )}
         {isDevelopment() && <VtButton label={cvDlUiGetLabels('vtDlUi.deleteDevice')} icon="fa fa-trash" disabled={bulkCount === 0} onClick={() => dispatch(handleDeleteDevicesBulk())} />}
         {view === VtDlUiViewByTypeColumn.DEVICE_GROUP && <VtButton label={cvDlUiGetLabels('vtDlUi.addGroup')} icon="fa fa-plus" onClick={() => dispatch(handleAddDeviceGroupDialogOpen())} dataTestId="vt-dl-add-group" />}
-        <VtButton label={cvDlUiGetLabels('vtDlUi.refresh')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(handleDeviceListRefresh())).catch(() => undefined)} dataTestId="vt-dl-refresh" />
+        <VtButton label={cvDlUiGetLabels('vtDlUi.refresh')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(handleDeviceListRefresh())).catch(vtDlUiKeepSessionFailure)} dataTestId="vt-dl-refresh" />
         {bulkCount > 0 && <span className="vt-dl-bulk-count">{cvDlUiGetLabels('vtDlUi.deviceList.selectedCount', { count: bulkCount })}</span>}
       </div>
       {loading ? <VtLinearIndeterminateProgress dataTestId="vt-dl-loading" /> : <div className="vt-dl-loading-space" />}
@@ -338,7 +339,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     () => ({
       accept: VtDlUiDeviceListDraggable.DEVICE,
       canDrop: () => partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP,
-      drop: (item: { deviceId: string }) => void Promise.resolve(dispatch(handleDeviceDrop(item.deviceId, id))).catch(() => undefined),
+      drop: (item: { deviceId: string }) => void Promise.resolve(dispatch(handleDeviceDrop(item.deviceId, id))).catch(vtDlUiKeepSessionFailure),
       collect: (monitor) => ({ isOver: monitor.isOver() && monitor.canDrop() }),
     }),
     [partitionType, id],
@@ -348,11 +349,11 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   const before = useRef({ id, viewType, isOpen, end: props.subListEndIndex });
   useEffect(() => {
     const now = { id, viewType, isOpen, end: props.subListEndIndex, length: list.length };
-    if (vtDlUiShouldLoadNextPage(before.current, now) && facts.loading !== VtDlDmLoadingStatus.ERROR) void Promise.resolve(dispatch(loadNextPage(id))).catch(() => undefined);
+    if (vtDlUiShouldLoadNextPage(before.current, now) && facts.loading !== VtDlDmLoadingStatus.ERROR) void Promise.resolve(dispatch(loadNextPage(id))).catch(vtDlUiKeepSessionFailure);
     before.current = { id, viewType, isOpen, end: props.subListEndIndex };
   });
 
-  const toggle = () => void Promise.resolve(dispatch(handlePartitionToggle(id))).catch(() => undefined);
+  const toggle = () => void Promise.resolve(dispatch(handlePartitionToggle(id))).catch(vtDlUiKeepSessionFailure);
   const statusOf = (status: string) => vtDlUiStatusLook[status];
   const failed = facts.loading === VtDlDmLoadingStatus.ERROR;
   const hasFilter = (facts.appliedFilter ?? []).length > 0;
@@ -383,7 +384,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
                   aria-pressed={active}
                   title={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
                   aria-label={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
-                  onClick={() => void Promise.resolve(dispatch(togglePartitionStatus(id, status))).catch(() => undefined)}
+                  onClick={() => void Promise.resolve(dispatch(togglePartitionStatus(id, status))).catch(vtDlUiKeepSessionFailure)}
                   data-testid={`vt-dl-status-${id}-${status}`}
                 >
                   <span className="vt-dl-dot" style={{ background: look?.colour ?? 'var(--vt-color-border-strong)', opacity: active || facts.statusFilter.length === 0 ? 1 : 0.2 }} />
@@ -414,7 +415,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
               <i className="fa fa-trash" aria-hidden="true" />
             </button>
           )}
-          <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')} disabled={!hasFilter} onClick={() => void Promise.resolve(dispatch(clearPartitionFilters(id))).catch(() => undefined)} dataTestId={`vt-dl-clear-all-${id}`} />
+          <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')} disabled={!hasFilter} onClick={() => void Promise.resolve(dispatch(clearPartitionFilters(id))).catch(vtDlUiKeepSessionFailure)} dataTestId={`vt-dl-clear-all-${id}`} />
         </div>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -441,7 +442,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
           {failed && (list.length === 0 || props.subListEndIndex >= list.length) ? (
             <div className="vt-dl-partition-failed" role="alert" data-testid={`vt-dl-failed-${id}`}>
               <span>{cvDlUiGetLabels('vtDlUi.deviceList.error.loadFailed')}</span>
-              <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.retry')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(retryPartition(id))).catch(() => undefined)} dataTestId={`vt-dl-retry-${id}`} />
+              <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.retry')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(retryPartition(id))).catch(vtDlUiKeepSessionFailure)} dataTestId={`vt-dl-retry-${id}`} />
             </div>
           ) : null}
           {viewType === ListViewTypes.MAP_VIEW ? (
@@ -478,7 +479,7 @@ function renderPartitionHeader(p: {
 }) {
   const isList = p.viewType === ListViewTypes.LIST || !VT_DL_TILES[p.viewType];
   const sortIcon = (field: string) => (p.sortField === field ? (p.sortDescending ? 'fa-sort-desc' : 'fa-sort-asc') : 'fa-sort');
-  const sort = (field: string) => void Promise.resolve(p.dispatch(sortPartitionBy(p.id, field))).catch(() => undefined);
+  const sort = (field: string) => void Promise.resolve(p.dispatch(sortPartitionBy(p.id, field))).catch(vtDlUiKeepSessionFailure);
   const width = p.columns.length > 0 ? 100 / p.columns.length : 100;
   return (
     <div className="vt-dl-column-header" role="row">

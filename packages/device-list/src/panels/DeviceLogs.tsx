@@ -1,6 +1,7 @@
 // A player's download list and error log (each a collapsible section that
 // pages in), and its content-download window with debounced range saves.
 import { useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import dayjs from 'dayjs';
 import { VtEnableLimitContent } from '@orvan/components';
@@ -228,7 +229,7 @@ export function CvDUiVtDsNoPlayerLimitContentDownloads({ deviceId, canEdit }: { 
     }),
     shallowEqual,
   );
-  const save = (owner: string) => void Promise.resolve(dispatch(handleLimitContentRangeSave(owner))).catch(() => undefined);
+  const save = (owner: string) => void Promise.resolve(dispatch(handleLimitContentRangeSave(owner))).catch(vtDlUiKeepSessionFailure);
   const scheduleStart = useVtDlUiDebouncedRangeSave(deviceId, save);
   const scheduleEnd = useVtDlUiDebouncedRangeSave(deviceId, save);
   return (
@@ -236,7 +237,7 @@ export function CvDUiVtDsNoPlayerLimitContentDownloads({ deviceId, canEdit }: { 
       deviceId={deviceId}
       canEdit={canEdit}
       {...facts}
-      onEnabled={(value) => void Promise.resolve(dispatch(handleLimitContentEnabledUpdate(deviceId, value))).catch(() => undefined)}
+      onEnabled={(value) => void Promise.resolve(dispatch(handleLimitContentEnabledUpdate(deviceId, value))).catch(vtDlUiKeepSessionFailure)}
       onStart={(minutes) => {
         dispatch(handleLimitContentStartValue(deviceId, minutes));
         scheduleStart(deviceId);

@@ -1,6 +1,7 @@
 // A partition's devices as markers: a press selects, the selected marker can
 // be dragged to a new place, which is saved as the device's location.
 import { useEffect, useRef } from 'react';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtConfigGetMapAccessKey } from '@orvan/frame';
 import { VtMap, type VtMapPoint } from '@orvan/widgets';
@@ -49,7 +50,7 @@ export function DeviceMap({ list }: { list: readonly string[] }) {
       webApiId={vtConfigGetMapAccessKey()}
       isEditable
       renderCustomMarker={renderMarker}
-      onUpdate={(item, latitude, longitude) => void Promise.resolve(dispatch(handleDeviceLocationUpdate(String(item.id), latitude, longitude, true))).catch(() => undefined)}
+      onUpdate={(item, latitude, longitude) => void Promise.resolve(dispatch(handleDeviceLocationUpdate(String(item.id), latitude, longitude, true))).catch(vtDlUiKeepSessionFailure)}
       containerStyle={{ width: '100%', height: '100%' }}
       dataTestId="vt-dl-device-map"
     />

@@ -1,6 +1,7 @@
 // A selected group's options (its debugging flags, its schedule, its
 // per-object permissions) and the add-group dialog.
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { isDevelopment, VtObjectLevelPlayerPermissions } from '@orvan/components';
 import { VtPmDmObjectLevelPlayerTypes, VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
 import { VtAccordion, VtAccordionActiveType, VtButton, VtDialog, VtFormSwitch, VtFormTextInput, VtTabMenu } from '@orvan/widgets';
@@ -71,7 +72,7 @@ export function GroupProperties({ groupId }: { groupId: string }) {
     }),
     shallowEqual,
   );
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(() => undefined);
+  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
   return (
     <VtAccordion
       data={[{ id: GROUP_PROPERTIES }]}
@@ -110,7 +111,7 @@ export function AddDeviceGroupDialog() {
   const flags = useSelector((s: unknown) => CHECKS.map((c) => c.read(s)), shallowEqual);
   const blocked = CHECKS.some((c, i) => c.blocks && flags[i]) || name.trim() === '';
   const close = () => dispatch(handleAddDeviceGroupDialogClose());
-  const save = () => !blocked && void Promise.resolve(dispatch(handleAddDeviceGroupDialogSave())).catch(() => undefined);
+  const save = () => !blocked && void Promise.resolve(dispatch(handleAddDeviceGroupDialogSave())).catch(vtDlUiKeepSessionFailure);
   return (
     <VtDialog
       open={isOpen}

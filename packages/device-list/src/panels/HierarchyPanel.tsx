@@ -1,6 +1,7 @@
 // The console's left panel: how the device list is divided (all devices, per
 // group, per status) and which partitions it shows; it keeps no state.
 import { useDispatch, useSelector } from 'react-redux';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { isDevelopment } from '@orvan/components';
 import { vtConfigGetHelpUrl } from '@orvan/frame';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
@@ -115,7 +116,7 @@ export function HierarchyPanel() {
       onSortOrder={(d) => dispatch(updateSortOrder(d))}
       onViewByType={(o) => dispatch(updateViewByTypeColumn(o))}
       onSortByColumn={(v) => dispatch(updateSortByColumn(v))}
-      onPartitionsChosen={(ids) => void Promise.resolve(dispatch(updateSelectedPartitionsList(ids))).catch(() => undefined)}
+      onPartitionsChosen={(ids) => void Promise.resolve(dispatch(updateSelectedPartitionsList(ids))).catch(vtDlUiKeepSessionFailure)}
     />
   );
 }

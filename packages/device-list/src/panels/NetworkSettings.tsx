@@ -3,6 +3,7 @@
 // undo step in the model; Save sends one replace of the interfaces, Cancel
 // restores them as last received.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { VthDeviceNetworkProto, VthDeviceNetworkType } from '@orvan/cloud-connector';
@@ -168,7 +169,7 @@ export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEd
   useEffect(() => {
     if (list.length > 0 && !list.some((n) => n?.name === selected?.name)) dispatch(U.vtDlUiUpdateSelectedInterfaceType(list[0]!));
   }, [deviceId, list, selected?.name]);
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(() => undefined);
+  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
   return (
     <div className="vt-dl-network" data-testid="vt-dl-network-settings">
       <VtNetworkPriorityList deviceId={deviceId} canEdit={canEdit} />

@@ -2,6 +2,7 @@
 // error log, downloads, security, tags) each in its dock window, or an empty
 // header. A player's properties are saved at once, one patch per edit.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { VthDeviceSetupType } from '@orvan/cloud-connector';
 import { VtDockWindow, VtObjectLevelPlayerPermissions, VtTags, VtTagsForTypes, vtGetSkipBodyClickClass, vtGetTimeZoneOptions, type VtDockUpdate } from '@orvan/components';
@@ -247,7 +248,7 @@ export function OverviewProperties({ deviceId, isVthSetupType, canEdit }: { devi
           disabled={!canChangeGroup}
           options={groups.length > 0 ? groups : [{ label: facts.groupName, value: String(facts.groupId ?? '') }]}
           value={facts.groupId === null ? '' : String(facts.groupId)}
-          onUpdate={(value: unknown) => void Promise.resolve(dispatch(handleDeviceTargetGroupUpdate(deviceId, String(value)))).catch(() => undefined)}
+          onUpdate={(value: unknown) => void Promise.resolve(dispatch(handleDeviceTargetGroupUpdate(deviceId, String(value)))).catch(vtDlUiKeepSessionFailure)}
           dataTestId="vt-dl-target-group"
         />
       )}
@@ -257,7 +258,7 @@ export function OverviewProperties({ deviceId, isVthSetupType, canEdit }: { devi
           disabled={!canEdit}
           options={vtGetTimeZoneOptions()}
           value={facts.timeZone}
-          onUpdate={(value: unknown) => void Promise.resolve(dispatch(handleDeviceTargetTimeZoneUpdate(deviceId, String(value)))).catch(() => undefined)}
+          onUpdate={(value: unknown) => void Promise.resolve(dispatch(handleDeviceTargetTimeZoneUpdate(deviceId, String(value)))).catch(vtDlUiKeepSessionFailure)}
           dataTestId="vt-dl-time-zone"
         />
       )}
@@ -265,7 +266,7 @@ export function OverviewProperties({ deviceId, isVthSetupType, canEdit }: { devi
         label={cvDlUiGetLabels('vtDlUi.properties.remoteSnapshot')}
         selected={facts.snapshot}
         disabled={!canEdit}
-        onUpdate={(value: boolean) => void Promise.resolve(dispatch(handleDeviceRemoteSnapshotEnabledUpdate(deviceId, value))).catch(() => undefined)}
+        onUpdate={(value: boolean) => void Promise.resolve(dispatch(handleDeviceRemoteSnapshotEnabledUpdate(deviceId, value))).catch(vtDlUiKeepSessionFailure)}
       />
     </div>
   );
@@ -311,7 +312,7 @@ export function LoggingProperties({ deviceId, canEdit }: { deviceId: string; can
   const dispatch = useDispatch<any>();
   const logging = useSelector((s: unknown) => (S.vtDlDmGetDeviceDataById(s, deviceId)?.settings?.logging ?? {}) as Record<string, unknown>, shallowEqual);
   const isLoggingError = useSelector((s: unknown) => S.vtDlDmIsDeviceErrorTypeById(s, deviceId, 'deviceLogging'));
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(() => undefined);
+  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
   const time = uploadTimeOf(logging.uploadTime);
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-logging">
@@ -374,7 +375,7 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
       value = parsed;
     }
     setInvalid(null);
-    void Promise.resolve(dispatch(handleDeviceLocationFieldUpdate(deviceId, field, value))).catch(() => undefined);
+    void Promise.resolve(dispatch(handleDeviceLocationFieldUpdate(deviceId, field, value))).catch(vtDlUiKeepSessionFailure);
   };
   const render = (entry: (typeof LOCATION_FIELDS)[number]) => (
     <VtFormTextInput

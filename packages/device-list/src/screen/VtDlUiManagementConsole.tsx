@@ -3,6 +3,7 @@
 // live in the context model's "Network" record; the tabs' dock records in the
 // workspace, so both survive leaving the screen.
 import { useEffect, useMemo, useRef } from 'react';
+import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { cvCmAppendPanelCollection, cvCmIsVthUserSignedIn, cvCmUpdatePanelData, CvCmViewId, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelByViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
@@ -137,7 +138,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
     dispatch(initialPanelState());
     void Promise.resolve(dispatch(vtDlUiOnInit(initialStatus)))
       .then(() => dispatch(vtDlUiShowSelectedPartitions()))
-      .catch(() => undefined);
+      .catch(vtDlUiKeepSessionFailure);
     checkAndTogglePanelsByDockIds();
     return () => {
       dispatch(handelResetData());

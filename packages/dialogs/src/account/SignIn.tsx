@@ -9,6 +9,7 @@ import { CvDUiButtonRow } from '../host/ButtonRow';
 import { useCvDUiEnterKey } from '../host/enterKey';
 import type { CvDUiHostProps } from '../host/registry';
 import { cvDUiAddDialogController } from '../stack/controllers';
+import { cvDUiPassSessionError } from '../kinds/failures';
 import { CvDUiDialogType } from '../stack/model';
 import { CvDUiAuthenticationStatusTypes as S } from './block';
 import {
@@ -68,7 +69,7 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
         onUserName={(value) => dispatch(setVthSignInUserName(value))}
         onPassword={(value) => dispatch(setVthSignInPassword(value))}
       />
-      {status === S.FAILED && (
+      {(status === S.FAILED || (status === S.AUTHENTICATED && failure)) && (
         <p className="cvdui-sign-in-failure" role="alert" data-testid="sign-in-failure">
           {cvDUiGetLabels(FAILURE_LABEL[failure ?? 'refused'])}
         </p>
@@ -141,8 +142,10 @@ export function CvDUiVthSignInDialogActionContainer({ onAcknowledgeDialog, onCan
     try {
       await dispatch(submitVthSignIn());
     } catch (error) {
-      // The flow has already signed out and shown the network choice again; the catcher reports it.
-      window.reportError?.(error);
+      // The flow has already signed out and shown the network choice again, with the failure line
+      // unless the failure is the session's own, which the catcher answers.
+      console.error(error);
+      cvDUiPassSessionError(error);
       return;
     } finally {
       running.current = false;

@@ -252,6 +252,22 @@ describe('step two', () => {
     expect(vthGetSession().isUserActive).toBe(false);
   });
 
+  it.each([
+    ['the network grant fails', { method: 'POST', path: 'Token', status: 503 }, 'unexpected'],
+    ['the subscriptions answer is no JSON', { method: 'GET', path: 'Self/Network/Subscriptions/', status: 200, body: '<html></html>', contentType: 'text/html' }, 'unexpected'],
+    ['the connection drops', { method: 'GET', path: 'Self/Network/Subscriptions/', drop: true }, 'unreachable'],
+    // The error catcher answers a session error with its own notice.
+    ['the service refuses the session', { method: 'GET', path: 'Self/Network/Subscriptions/', status: 403 }, null],
+  ] as const)('when %s the network view names the failure for its line', async (_case, fault, failure) => {
+    const store = makeStore();
+    await typeAndVerify(store, 'Wrong-pass-1');
+    expect(block(store).failure).toBe('refused');
+    await typeAndVerify(store);
+    standIn.fault({ ...fault });
+    await expect(store.dispatch(submitVthSignIn())).rejects.toBeTruthy();
+    expect([cvDUiGetVthSignInStatus(store.getState()), block(store).failure]).toEqual([S.AUTHENTICATED, failure]);
+  });
+
   it('a failure after the signed-in record relays the sign-out', async () => {
     const store = makeStore();
     await typeAndVerify(store);

@@ -15,7 +15,7 @@ export type CvDUiAuthenticationStatusType = (typeof CvDUiAuthenticationStatusTyp
 /** "Auto", "Prompt" or "None" of the workspace's sign-in preference. */
 export type CvDUiSignInType = 'Auto' | 'Prompt' | 'None';
 
-/** Why step one failed: a refused login, a service that could not be reached, or one that answered wrongly. */
+/** Why a step failed: a refused login, a service that could not be reached, or one that answered wrongly. */
 export type CvDUiSignInFailure = 'refused' | 'unreachable' | 'unexpected';
 
 export interface CvDUiVthSignInState {
@@ -26,7 +26,7 @@ export interface CvDUiVthSignInState {
   networks: string[];
   selectedNetwork: string | null;
   authenticationStatus: CvDUiAuthenticationStatusType | null;
-  /** Read with the status `FAILED` only. */
+  /** Read with the status `FAILED`, and on the network view after a failed step two. */
   failure?: CvDUiSignInFailure | null;
 }
 

@@ -12,7 +12,7 @@ import {
   type VtReDeferredAction,
   type VtReDispatch,
 } from '@orvan/frame';
-import { VthBusinessOperationType, vthFailureKind, vthGetSession } from '@orvan/cloud-connector';
+import { VthBusinessOperationType, vthFailureKind, vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmResetForSessionChange } from '@orvan/content-manager';
 import {
   cvUwDmFilterBaseState,
@@ -123,6 +123,7 @@ export function authenticateVthSignInUser(): VtReDeferredAction<Promise<boolean 
     if (busy(block.authenticationStatus)) return undefined;
     const { userName, password } = block;
     const current = block.selectedNetwork ?? '';
+    dispatch(vthSignInFailureSet(null));
     dispatch(vthSignInAuthenticationStatusSet(S.USER_AUTHENTICATION_PROCESSING));
     let networks: string[];
     try {
@@ -168,6 +169,7 @@ export function submitVthSignIn(): VtReDeferredAction<Promise<void>> {
     // The password is read once here and held only in this closure.
     const { userName, password, selectedNetwork, signInType } = block;
     const earlier = getState();
+    dispatch(vthSignInFailureSet(null));
     dispatch(vthSignInAuthenticationStatusSet(S.NETWORK_AUTHENTICATION_PROCESSING));
     let signedInRelayed = false;
     try {
@@ -202,6 +204,8 @@ export function submitVthSignIn(): VtReDeferredAction<Promise<void>> {
       } catch {
         // no session to end
       }
+      // A session error is the error catcher's to answer; any other is said on the network view.
+      if (!vtIsValidVthSessionError(error)) dispatch(vthSignInFailureSet(vthFailureKind(error)));
       dispatch(vthSignInAuthenticationStatusSet(S.AUTHENTICATED));
       throw error;
     }

@@ -9,7 +9,7 @@ import { VtCircularProgress, VtPanel, VtPanelDirectionType, VtPanelGroup, vtGetN
 import { VtDockWindow, vtGetDockIconContainer, vtGetSkipBodyClickClass, vtTagsCheckForUnsaved, type VtDockUpdate } from '@orvan/components';
 import { isLibraryLoading } from '../../libraryState';
 import { isVthUserAndNetworkActive } from '../../../../controller/cloudUser';
-import { clearLibraryState, initLibraryMenu, setSelectionEntities } from '../controller/operations';
+import { clearLibraryState, initLibraryMenu, passOnSessionError, setSelectionEntities } from '../controller/operations';
 import { DockTabs, SidePanels, getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen, libraryPanels } from '../controller/panels';
 import { getSelectedAssetItem } from '../store/selectors';
 import { LibraryListContainer } from '../containers/LibraryListContainer';
@@ -46,7 +46,7 @@ export function Library() {
 
   useEffect(() => {
     dispatch(initialPanelState());
-    void Promise.resolve(dispatch(initLibraryMenu())).catch(() => undefined);
+    void Promise.resolve(dispatch(initLibraryMenu())).catch(passOnSessionError);
     docks.checkAndTogglePanelsByDockIds();
     const handleSelect = (event: globalThis.MouseEvent) => {
       let element = event.target instanceof Element ? event.target : null;

@@ -18,6 +18,7 @@ import {
 import {
   addMediaToSelectedVthPath,
   handleForceRefresh,
+  passOnSessionError,
   setLibraryMenuLocalDirectory,
   setLibraryMenuVthDirectory,
   setView,
@@ -44,7 +45,7 @@ export function AssetMenuContainer() {
     return operation ? bdPMDmIsCoreOperationAllowedByUser(state, VtPMDmOperationPermissionList[operation]) : false;
   });
   // A refused selection of a folder is reported by the operation; a session error goes on to the application.
-  const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+  const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
   const actions: Record<CvLibraryOperationName, () => unknown> = {
     uploadContent: () => dispatch(addMediaToSelectedVthPath()),
     createLiveMediaFeed: () => dispatch(openLiveMediaFeedCreateDialog()),

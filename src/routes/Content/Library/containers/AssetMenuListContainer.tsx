@@ -13,7 +13,7 @@ import { cmGetAppendedBase } from '@orvan/content-manager';
 import { csDmSendHeldAssetPages } from '@orvan/content-manager-store';
 import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
-import { LIBRARY_GROWTH_MS, loadNextAssetListSegment, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
+import { LIBRARY_GROWTH_MS, loadNextAssetListSegment, passOnSessionError, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
 
 const TILE_WIDTH = 184;
 const TILE_HEIGHT = 230;
@@ -310,7 +310,7 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const open = (entry: CvLibraryListEntry) => {
     if (!isFolderEntry(entry)) return;
     if (entry.assetLocator.location === AssetLocation.Local) dispatch(setLibraryMenuLocalDirectory(entry.assetLocator));
-    else void (dispatch(setLibraryMenuVthDirectory(entry.assetLocator)) as Promise<void>).catch(() => undefined);
+    else void (dispatch(setLibraryMenuVthDirectory(entry.assetLocator)) as Promise<void>).catch(passOnSessionError);
   };
 
   // The entry the arrow keys moved the focus to, until its tile is drawn and takes it.
