@@ -8,7 +8,7 @@ import {
 import { dmEventListHasNoDuplicateEvent, type DmEvent } from '../events/index';
 import { dmGetEventIdsForMediaState, dmValidateEvent } from '../events/index';
 import { MediaStateContainerType } from '../zones/index';
-import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemListIds } from './selectors';
+import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemListIds, dmGetMediaStateNameMapForZone } from './selectors';
 
 export function dmDoValidateMediaState(state: DmState, id: string, withEvents = false): DmValidationResult {
   const result = dmInitializeValidationResult(DmEntityType.MediaState, id);
@@ -30,6 +30,17 @@ export function dmDoValidateMediaState(state: DmState, id: string, withEvents = 
       if (clash) dmAddValidationError(result, dmGetEntityError(DmErrorType.duplicateNameNotAllowed, details('key')));
     }
   }
+  const containerType = mediaState.container?.type;
+  if (containerType === MediaStateContainerType.Zone || containerType === MediaStateContainerType.SuperState) {
+    // The player knows a zone's states by their names: one left empty or borne twice leaves a transition without its own target.
+    const details = { entityType: DmEntityType.MediaState, entityId: id, entityProperty: 'name' };
+    const name = typeof mediaState.name === 'string' ? mediaState.name : '';
+    const zoneId = zoneIdOf(state, mediaState);
+    if (name.trim() === '') dmAddValidationError(result, dmGetEntityError(DmErrorType.nameNotSpecified, details));
+    else if (zoneId && (dmGetMediaStateNameMapForZone(state, { id: zoneId })[name] ?? []).some((other) => other !== id)) {
+      dmAddValidationError(result, dmGetEntityError(DmErrorType.duplicateNameNotAllowed, details));
+    }
+  }
   if (withEvents) {
     const events = dmValidateMediaStateEvents(state, { id });
     for (const child of events.componentErrors ?? []) dmAddValidationComponentResult(result, child);
@@ -37,7 +48,17 @@ export function dmDoValidateMediaState(state: DmState, id: string, withEvents = 
   return result;
 }
 
-/** The play-file item check; zone validation adds the event check. */
+/** The zone a state lies in, through the super states that hold it. */
+function zoneIdOf(state: DmState, mediaState: { container?: { id?: string; type?: string } }): string | null {
+  let container = mediaState.container;
+  for (let depth = 0; container && depth < 64; depth += 1) {
+    if (container.type === MediaStateContainerType.Zone) return container.id ?? null;
+    container = container.id ? statesOf(state)[container.id]?.container : undefined;
+  }
+  return null;
+}
+
+/** The state's own check (its name, a play-file item's label and key); zone validation adds the event check. */
 export function dmValidateMediaState(state: DmState, props: { id: string }): DmValidationResult {
   return dmDoValidateMediaState(state, props?.id, false);
 }

@@ -351,6 +351,26 @@ interface Linker {
   link(from: string, to: string, type?: string): void;
 }
 
+describe('state names', () => {
+  it('reports a name left empty and one another state of the zone bears, in a super state too; the same name in another zone is no clash', () => {
+    const p = presentation();
+    const menu = p.add('Menu', dmCreateSuperStateContentItem('Menu'));
+    const [a, b, inner] = [p.add('Intro'), p.add('Outro'), p.add('Page', clip('page.mp4'), dmGetMediaStateContainer(menu, 'SuperState'))];
+    const other = p.store.dispatch(dmAddZone('Y', ZoneType.VideoOrImages, 'y', { nonInteractive: false })).payload.id as string;
+    const elsewhere = p.add('Page', clip('page.mp4'), dmGetZoneMediaStateContainer(other));
+    const errors = (id: string) => dmValidateMediaState(p.store.getState(), { id }).errorList.map((e) => [e.type, e.details.entityProperty]);
+    expect([a, b, inner, elsewhere].map(errors)).toEqual([[], [], [], []]);
+    p.store.dispatch(dmUpdateMediaState({ id: a, name: '  ' }));
+    p.store.dispatch(dmUpdateMediaState({ id: b, name: 'Page' }));
+    expect([a, b, inner, elsewhere].map(errors)).toEqual([
+      [[DmErrorType.nameNotSpecified, 'name']],
+      [[DmErrorType.duplicateNameNotAllowed, 'name']],
+      [[DmErrorType.duplicateNameNotAllowed, 'name']],
+      [],
+    ]);
+  });
+});
+
 describe('play file items', () => {
   it('reports empty labels and keys that differ only in case', () => {
     const p = presentation();

@@ -186,14 +186,16 @@ export function addSelectedAssetsNonInteractiveHelper(assets: readonly CvPeUiIns
   };
 }
 
-/** Moves the selected playlist states to the target; a target within the block leaves the order as it is. */
+/** Moves the selected playlist states to the target; a target within a block of side-by-side states leaves the order as it is. */
 export function moveSelectedStatesNonInteractive(entries: readonly CvPeUiPlaylistEntry[], zoneId: string, target: number): Deferred {
   return (dispatch) => {
     const list = entries ?? [];
     if (list.length === 0) return;
     let to = target;
     const first = list[0];
-    if (vtcIsRecord(first) && typeof first.index === 'number' && to >= first.index && to <= first.index + list.length) to = first.index;
+    // States picked apart (Ctrl+click) are no block: the states between them are a place to drop on.
+    const block = vtcIsRecord(first) && typeof first.index === 'number' && list.every((e, k) => e?.index === first.index + k);
+    if (block && to >= first.index && to <= first.index + list.length) to = first.index;
     cvPeUiInOneUndoStep(dispatch, () => {
       dispatch(dmPlaylistMoveMediaStatesAtIndices(dmGetZoneMediaStateContainer(zoneId), list.map((e) => e.index), to));
     });

@@ -97,6 +97,8 @@ describe('moving playlist states', () => {
     [[2, 3], 5, ['a', 'b', 'e', 'c', 'd']],
     [[2, 3], 0, ['c', 'd', 'a', 'b', 'e']],
     [[0], 5, ['b', 'c', 'd', 'e', 'a']],
+    [[0, 3], 2, ['b', 'a', 'd', 'c', 'e']],
+    [[1, 4], 3, ['a', 'c', 'b', 'e', 'd']],
   ])('states %j to %i give %j, one undo step', (indices, target, order) => {
     const { store, zoneId } = stripWith(['a', 'b', 'c', 'd', 'e']);
     store.dispatch(moveSelectedStatesNonInteractive(entries(store, zoneId, indices), zoneId, target));

@@ -51,6 +51,18 @@ describe('the state forms', () => {
     expect(dmGetZoneById(p.store.getState().vtdm, { id: p.zoneId })!.initialMediaStateId).toBe(p.b);
   });
 
+  it('says so beside a name another state of the zone bears, and beside a name left empty', async () => {
+    const p = setup(false);
+    await show(p.store, <CvPeUiPropertyMenuNameInitialForm id={p.a} />);
+    const name = page.getByRole('textbox', { name: 'Name' });
+    await name.fill('Lounge');
+    await userEvent.keyboard('{Tab}');
+    await expect.element(page.getByText('Another state already has this name')).toBeVisible();
+    await name.fill('');
+    await userEvent.keyboard('{Tab}');
+    await expect.element(page.getByText('Enter a name')).toBeVisible();
+  });
+
   it('gives a state of a non-interactive zone a volume command once, changes it and removes it; nothing for an interactive zone', async () => {
     const p = setup(true);
     await show(p.store, <CvPeUiPropertyMenuNonInteractiveStateVolumeForm stateId={p.a} />);

@@ -207,6 +207,17 @@ describe('zone updates', () => {
     expect(zone(state(), a).position).toEqual({ x: 0, y: 0, width: 960, height: 540, pct: false });
   });
 
+  it.each([
+    ['a negative x and y', { x: -200, y: -50, width: 800, height: 500 }, { x: 0, y: 0, width: 800, height: 500 }],
+    ['a right edge past the plane', { x: 1500, y: 30, width: 800, height: 500 }, { x: 1120, y: 30, width: 800, height: 500 }],
+    ['a width wider than the plane', { x: 100, y: 30, width: 5000, height: 500 }, { x: 0, y: 30, width: 1920, height: 500 }],
+    ['a height taller than the plane', { x: 40, y: 30, width: 800, height: 4000 }, { x: 40, y: 0, width: 800, height: 1080 }],
+  ])('keep a zone typed with %s within the graphics plane', (_name, typed, kept) => {
+    const { dispatch, state, a } = withTwoZones();
+    dispatch(updateZonePosition(a, typed));
+    expect(zone(state(), a).position).toEqual({ ...kept, pct: false });
+  });
+
   it('a refused change leaves zone and history as they were and tells the user', () => {
     const { dispatch, state, a } = withTwoZones();
     const c = dispatch(dmAddZone('C', ZoneType.Control, 'Control0')).payload.id as string;

@@ -297,12 +297,23 @@ export function deleteZone(zoneId = ''): Deferred {
 
 // ---- zone property updates ----
 
-/** The zone's place on the sign, one undo step; a rectangle equal to the stored one changes nothing. */
+/** A side within the plane's extent, then its start moved so that the whole side lies on the plane (as a drag on the canvas keeps it). */
+function withinPlane(start: number, size: number, extent: number): [number, number] {
+  const side = Math.min(Math.max(1, Math.round(size)), extent > 0 ? extent : Number.POSITIVE_INFINITY);
+  const room = extent > 0 ? extent - side : Number.POSITIVE_INFINITY;
+  return [Math.min(Math.max(0, Math.round(start)), room), side];
+}
+
+/** The zone's place on the sign, kept on the graphics plane, one undo step; a rectangle equal to the stored one changes nothing. */
 export function updateZonePosition(zoneId: string, rect: { x: number; y: number; width: number; height: number }): Deferred {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { position?: VtRect } | null;
     if (!zone) return undefined;
-    const next = vtcCreateAbsoluteRect(Math.round(rect.x), Math.round(rect.y), Math.max(1, Math.round(rect.width)), Math.max(1, Math.round(rect.height)));
+    const meta = (dmGetSignMetaData(dm(getState())) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
+    const plane = getGraphicsResolutionDimensionWithFullResGraphics(meta.videoMode, meta.fullResGraphicsEnabled);
+    const [x, width] = withinPlane(rect.x, rect.width, plane.width);
+    const [y, height] = withinPlane(rect.y, rect.height, plane.height);
+    const next = vtcCreateAbsoluteRect(x, y, width, height);
     const old = zone.position;
     if (old && old.pct !== true && old.x === next.x && old.y === next.y && old.width === next.width && old.height === next.height) return undefined;
     return inOneStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next } as never) as never));
