@@ -93,6 +93,15 @@ const devicePages = () => standIn.requests.filter((r) => r.method === 'GET' && /
 const partition = (page: Page, id: string) => page.getByTestId(`vt-dl-partition-${id}`);
 const groupId = (name: string) => String(devices.groups().find((g) => g.name === name)!.id);
 
+/** Signed in, the console open and a player's row picked: its property panel. */
+async function openPlayerProperties(serial: string) {
+  const page = await open();
+  await signIn(page);
+  await openConsole(page);
+  await partition(page, 'allDevices').getByTestId(`vt-dl-row-${serial}`).click();
+  return { page, props: page.getByTestId('vt-dl-properties') };
+}
+
 describe('the management console', () => {
   it('shows all devices, pages on scroll, filters a column and opens a player', async () => {
     const page = await open();
@@ -265,11 +274,7 @@ describe('the management console', () => {
     const target = devices.devices().find((d) => d.serial === 'VT410000')!;
     target.settings.network.interfaces[1].security.authentication.passphrase = 'sealed-elsewhere';
     target.settings.network.interfaces[1].enabled = true;
-    const page = await open();
-    await signIn(page);
-    await openConsole(page);
-    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').click();
-    const props = page.getByTestId('vt-dl-properties');
+    const { page, props } = await openPlayerProperties('VT410000');
 
     // Logging: turning the last log off also ends upload at boot and the upload time, in one patch.
     await props.getByTestId('vt-dl-section-LOGGING').click();
@@ -357,11 +362,7 @@ describe('the management console', () => {
     ['fails', { status: 500, body: '<html>down</html>', contentType: 'text/html' }, "The player's settings could not be saved."],
     ['ends the session', { status: 401, body: '' }, 'Your session has expired. Please sign in again.'],
   ])('a setting the service %s goes back, and the user is told', async (_case, fault, line) => {
-    const page = await open();
-    await signIn(page);
-    await openConsole(page);
-    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').click();
-    const props = page.getByTestId('vt-dl-properties');
+    const { page, props } = await openPlayerProperties('VT410000');
     await props.getByTestId('vt-dl-section-LOGGING').click();
     const playback = props.locator('[role="switch"]').first();
     expect(await playback.getAttribute('aria-checked')).toBe('true');

@@ -4,7 +4,7 @@
 // file on this computer (the chooser's name, then that file is the one edited).
 import { AssetLocation, AssetType } from '@orvan/core';
 import { dmNewSign } from '@orvan/datamodel';
-import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation } from '@orvan/frame';
+import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation, tmGetTaskManager, VtTaskStatus } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
@@ -23,7 +23,8 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn } from './save';
+import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn, cvPeUiUploadPresentation } from './save';
+import { watchProgressStamps } from '../../../../test/support/progressStamps';
 
 let cloud: CloudStandIn;
 let store: OrvanStore;
@@ -161,4 +162,23 @@ describe('the unsaved-changes guard saving a cloud presentation without a sessio
     expect(await saving).toBe(true);
     expect(cloud.requests.slice(before).some((r) => r.path.includes('/Presentations/') && r.method !== 'GET')).toBe(true);
   });
+});
+
+describe('upload of the edited presentation', () => {
+  it('tells the transfer view of its progress while it runs, not only when it ends', async () => {
+    type QueuedJob = { status: string; check(): Promise<unknown>; start(): Promise<{ status: string }> };
+    let job: QueuedJob | undefined;
+    const { shown, stop } = watchProgressStamps(store, () => job);
+    try {
+      await store.dispatch(cvPeUiUploadPresentation(null) as never);
+      const queued = tmGetTaskManager().currentTask as unknown as QueuedJob;
+      job = queued;
+      // The transfer view checks a queued job, then starts it.
+      await queued.check();
+      expect((await queued.start()).status).toBe(VtTaskStatus.Completed);
+      expect(shown).toContain(VtTaskStatus.InProgress);
+    } finally {
+      stop();
+    }
+  }, 60_000);
 });

@@ -8,13 +8,13 @@ import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsFilterBaseState, vtDsSetFirmwareUpdateSource, vtDsUpdateSetupParams, VtDsSetupFirmwareFamilies } from '@orvan/device-setup';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetBaseState, setConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
-import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, tmGetTaskManager, VtTaskStatus } from '@orvan/frame';
+import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { extendPlatform, getPlatform, setPlatform, type ShellService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvTpUiGetTransferProgressJobLastUpdate } from '@orvan/transfer-progress';
+import { expectStampedWhileRunning } from '../../../../test/support/progressStamps';
 import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
 import { slices as adminSlices } from '../AdminMenu';
 import { slices } from '../DeviceSetupEdit';
@@ -155,24 +155,10 @@ describe('writing a setup', () => {
       files: { ...files, copy: async (...args) => (await held, files.copy(...args)) },
     });
     expect(await d(C.invokeSetup(false))).toBe(true);
-    const job = tmGetTaskManager().currentTask!;
-    const shown: string[] = [];
-    let stamp = cvTpUiGetTransferProgressJobLastUpdate(store.getState());
-    const stop = store.subscribe(() => {
-      const next = cvTpUiGetTransferProgressJobLastUpdate(store.getState());
-      if (next !== stamp) shown.push(job.status);
-      stamp = next;
-    });
-    const ended = tmGetTaskManager().startNextTask();
     try {
-      await vi.waitFor(() => expect(shown).toContain(VtTaskStatus.InProgress));
-      release();
-      expect((await ended)!.status).toBe(VtTaskStatus.Completed);
+      await expectStampedWhileRunning(store, release);
     } finally {
-      release();
-      await ended.catch(() => undefined);
       extendPlatform({ files, shell });
-      stop();
       await rm(out, { recursive: true, force: true });
     }
   });

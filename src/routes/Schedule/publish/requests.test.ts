@@ -5,7 +5,7 @@ import { AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, 
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
 import { Namespace, VtTaskStatus, loadTranslationsByNameSpace, setLabelTableReader, tmGetTaskManager } from '@orvan/frame';
 import { cvNUiGetNotificationState } from '@orvan/notifications';
-import { cvTpUiGetTransferProgressJobLastUpdate } from '@orvan/transfer-progress';
+import { expectStampedWhileRunning } from '../../../../test/support/progressStamps';
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vtpExecutePublish } from '@orvan/publisher';
@@ -172,30 +172,15 @@ describe('requests made from the store complete through the publisher', () => {
     store.dispatch(publishTypeSet(Net.Standalone));
     store.dispatch(publishTargetStandaloneSet(vtcAssetLocatorFromAssetItem({ ...(fsGetAssetItemFromFile(out) as object), assetType: AssetType.Folder } as never)));
     expect(await store.dispatch(publishPresentationHelper(generatePublishParams(state())) as never)).toBe(true);
-    const job = tmGetTaskManager().currentTask!;
-    // The banner and the monitor read the job again at each stamp: the status each stamp showed.
-    const shown: string[] = [];
-    let stamp = cvTpUiGetTransferProgressJobLastUpdate(state());
-    const stop = store.subscribe(() => {
-      const next = cvTpUiGetTransferProgressJobLastUpdate(state());
-      if (next !== stamp) shown.push(job.status);
-      stamp = next;
-    });
     // The first copy waits until the test has seen the running job: a publish of large files, held still.
     const files = getPlatform().files;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     extendPlatform({ files: { ...files, copyUnlessSame: async (...args) => (await held, files.copyUnlessSame(...args)) } });
-    const ended = tmGetTaskManager().startNextTask();
     try {
-      await vi.waitFor(() => expect(shown).toContain(VtTaskStatus.InProgress));
-      release();
-      expect((await ended)!.status).toBe(VtTaskStatus.Completed);
+      await expectStampedWhileRunning(store, release);
     } finally {
-      release();
-      await ended.catch(() => undefined);
       extendPlatform({ files });
-      stop();
     }
   }, 60_000);
 
