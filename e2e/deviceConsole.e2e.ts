@@ -378,12 +378,14 @@ describe('the management console', () => {
     devices.devices().forEach((d, i) => (d.settings.location = { gpsLatitude: -50 + (i % 100), gpsLongitude: -160 + ((i * 37) % 320) }));
     const page = await open();
     await signIn(page);
-    await openConsole(page);
+    // Counted from before the console opens: whether the list's first page went out before or after
+    // the console showed is the machine's speed, not the map's.
     const before = devicePages().length;
+    await openConsole(page);
     await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
     await page.getByTestId('vt-dl-view-allDevices-vt-view-options').click();
     await page.getByRole('button', { name: 'MAP_VIEW' }).click();
-    // Every page of the partition is loaded for the map.
+    // Every page of the partition is loaded for the map, where the list alone asks for the first ones.
     await expect.poll(() => devicePages().length - before).toBeGreaterThanOrEqual(6);
     const map = page.getByTestId('vt-dl-device-map-vt-map');
     await map.waitFor();
