@@ -149,8 +149,9 @@ async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsse
     // A local file's text is made while the host looks the file up: for a large presentation both take as long.
     const fileText = locator.location === AssetLocation.Local ? fsJsonFileText(projectState) : undefined;
     const asset = await lookUp;
-    if (!asset) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
-    return asset.saveProjectState(projectState, { fileText });
+    if (asset) return asset.saveProjectState(projectState, { fileText });
+    // A file deleted outside the application since it was saved is written again where it was.
+    if (locator.location !== AssetLocation.Local) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
   }
   const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {

@@ -121,6 +121,16 @@ describe('save-as of a presentation on this computer', () => {
     expect([(await readdir(folder)).sort(), await readFile(path.join(folder, 'Menu.kvtx'), 'utf8'), cvCmIsPresentationSaved(store.getState())]).toEqual([files, 'kept', saved]);
   });
 
+  it('a save of a file deleted since it was saved writes it again where it was', async () => {
+    const file = path.join(folder, 'Menu.kvtx');
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    // Deleted outside the application while the presentation stays open.
+    await rm(file);
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    expect(JSON.parse(await readFile(file, 'utf8')).vtdm.sign.properties.name).toBe('Harbour');
+    expect(cvCmIsPresentationSaved(store.getState())).toBe(true);
+  });
+
   it.each([
     ['Cancel keeps the file and edits the presentation it edited', false, 'kept', 'Menu.kvtx'],
     ['OK replaces it and edits it', true, undefined, 'Menu v1.5.kvtx'],

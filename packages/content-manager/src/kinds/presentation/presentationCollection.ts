@@ -125,8 +125,8 @@ export class CmcPresentationAssetCollection extends CmcAssetCollection {
   }
 
   /**
-   * The name is trimmed and, locally, one path element with ".kvtx" added. A local file not yet listed is
-   * refused like a listed one; on the cloud, while the listing is incomplete, the service is asked too.
+   * The name is trimmed and, locally, one path element with ".kvtx" added. Locally a file of that name on
+   * disk refuses it, listed or not; on the cloud, while the listing is incomplete, the service is asked too.
    */
   async createNewPresentation(name: string, projectState: unknown, autorunVersion?: string): Promise<VtAssetItem> {
     const location = this._currentAssetLocation;
@@ -135,8 +135,8 @@ export class CmcPresentationAssetCollection extends CmcAssetCollection {
     if (location === AssetLocation.Local) {
       cmCheckNewAssetName(target, 'CreateNewPresentation');
       target += '.kvtx';
-      if (this.hasAssetName(target)) throw taken();
       const path = fsJoinPath(this._currentDirectory ?? '', target);
+      // The disk decides: a listed name whose file was deleted outside the application is free again.
       if (fsLocalFileExists(path)) throw taken();
       await fsSaveObjectAsLocalJsonFile(projectState, path);
       const item = fsGetAssetItemFromFile(path);
