@@ -4,7 +4,7 @@
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useOutlet } from 'react-router';
-import { AssetLocation, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmClearDirectPublish,
   cvCmGoToAdminDeviceActivation,
@@ -189,10 +189,7 @@ const RECENT_SHOWN = 5;
 /** A file's name without its last extension, a cloud presentation's name whole (it has none); nothing without a locator. */
 export function recentItemText(locator: VtAssetLocator | null | undefined): string {
   if (!locator || typeof locator.location !== 'string') return '';
-  const name = typeof locator.name === 'string' ? locator.name : '';
-  if (locator.location === AssetLocation.Vth) return name;
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+  return vtcGetPresentationName(locator.name, locator.location);
 }
 
 function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) {

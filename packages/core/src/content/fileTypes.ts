@@ -1,5 +1,5 @@
 import { vtcEnum, type EnumValue } from '../enum';
-import { AssetType } from './assetTypes';
+import { AssetLocation, AssetType } from './assetTypes';
 import { lastPathComponent } from './paths';
 
 /** Media type of a content file; the same texts are the cloud upload interface's media types. */
@@ -91,6 +91,12 @@ export function vtcStripFileExtension(fileName: unknown): string {
   const name = lastPathComponent(fileName);
   const dot = name.lastIndexOf('.');
   return dot > 0 ? fileName.slice(0, fileName.length - name.length + dot) : fileName;
+}
+
+/** A presentation's name as the user knows it: a file's without its suffix; a cloud presentation's name has none, so a dot in it stays. */
+export function vtcGetPresentationName(name: unknown, location: unknown): string {
+  if (location === AssetLocation.Vth) return typeof name === 'string' ? name : '';
+  return vtcStripFileExtension(name);
 }
 
 const mediaTypeSets: ReadonlyArray<readonly [readonly string[], MediaType]> = [

@@ -1,6 +1,6 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
-import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
@@ -63,8 +63,7 @@ export function cvPeUiIsProjectStateJustSaved(projectState: unknown): boolean {
 
 /** The presentation's name: a file's without its suffix; a cloud presentation's name has none, so a dot in it stays. */
 export function cvPeUiGetPresentationName(locator: { name?: unknown; location?: unknown }): string {
-  const name = String(locator.name ?? '');
-  return locator.location === AssetLocation.Vth ? name : vtcStripFileExtension(name);
+  return vtcGetPresentationName(String(locator.name ?? ''), locator.location);
 }
 
 function saveFailed(dispatch: Dispatch, name: string): void {

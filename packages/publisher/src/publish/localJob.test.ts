@@ -279,9 +279,9 @@ describe('local publish: the frame against failures', () => {
   it.each([
     // The copies are still on their way to the disk: the players are left on the earlier publish.
     ['while the copies are flushed', VtTaskStatus.Cancelled, 'flush'],
-    // The specification is being written: the publish is done, and its signature must match it.
-    ['while the sync specification is written', VtTaskStatus.Completed, 'writeBytes'],
-  ])('a drive update cancelled %s ends %s with a specification and a signature that agree', async (_case, status, call) => {
+    // The sync file is being written: the publish is done, and its signature must match it.
+    ['while the sync file is written', VtTaskStatus.Completed, 'writeBytes'],
+  ])('a drive update cancelled %s ends %s with a sync file and a signature that agree', async (_case, status, call) => {
     const out = await fx.folder('late-local');
     const update = path.join(out, 'update');
     await fsp.mkdir(update);
@@ -297,10 +297,10 @@ describe('local publish: the frame against failures', () => {
     const result = await run.job.start();
     expect(result.status).toBe(status);
     expect(run.outcomes).toEqual([status === VtTaskStatus.Cancelled ? 'cancel:Cancelled' : 'success:Completed:true']);
-    const spec = await fsp.readFile(path.join(update, 'local-sync.json'));
+    const syncFile = await fsp.readFile(path.join(update, 'local-sync.json'));
     const signature = await fsp.readFile(path.join(update, 'signature.txt'), 'utf8');
-    if (status === VtTaskStatus.Cancelled) expect([spec.toString('utf8'), signature]).toEqual(['{"earlier":true}', 'earlier']);
-    else expect(verifyUsbSignature(signature, spec, 'drive-secret')).toBe(true);
+    if (status === VtTaskStatus.Cancelled) expect([syncFile.toString('utf8'), signature]).toEqual(['{"earlier":true}', 'earlier']);
+    else expect(verifyUsbSignature(signature, syncFile, 'drive-secret')).toBe(true);
   });
 
   it('cancel during the last attempt of a file the server refused four times: Cancelled, not Failed', async () => {
@@ -333,11 +333,11 @@ describe('local publish: the frame against failures', () => {
 
   const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
   it.each([
-    // The server takes its time over each upload's bytes: the cancel comes while the specification's go up.
+    // The server takes its time over each upload's bytes: the cancel comes while the sync file's go up.
     ['while its bytes go up', 'bytes'],
     // No data connection to cut yet: the upload itself runs to its end.
     ['as its upload begins', 'begin'],
-  ])('cancel %s: the sync specification is not replaced and the job ends Cancelled', async (_case, when) => {
+  ])('cancel %s: the sync file is not replaced and the job ends Cancelled', async (_case, when) => {
     const folder = `/late-${when === 'bytes' ? 1 : 2}`;
     const target = { type: VtpPublishTargetType.Ftp, path: folder, hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
     await fsp.mkdir(path.join(ftp.root, folder), { recursive: true });

@@ -26,7 +26,7 @@ export class LocalPublishJob extends VtpPublishJob {
   readonly #targetPath: string;
   #stagingFolder: string | undefined;
   #syncSpecPath = '';
-  /** The players' sync specification was replaced: from then on the publish is done, whatever is asked. */
+  /** The players' sync file was replaced: from then on the publish is done, whatever is asked. */
   #syncSpecInPlace = false;
   /** Local files this job copied and has not flushed yet. */
   #unflushed: string[] = [];
@@ -219,7 +219,7 @@ export class LocalPublishJob extends VtpPublishJob {
     const copy = vtpJoinLocalPath(this.#stagingFolder ?? vtpGetTmpDirPath(), `${name}.${vtpGetGuid()}.json`);
     try {
       await vtpWriteNestedLocalFile(text, copy);
-      // A cancel that came while it went up leaves the players on the earlier specification.
+      // A cancel that came while it went up leaves the players on the earlier sync file.
       this.#syncSpecInPlace = await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp, { keep: () => !this.cancellationRequested });
     } finally {
       await getPlatform().files.remove(copy).catch(() => undefined);
@@ -227,7 +227,7 @@ export class LocalPublishJob extends VtpPublishJob {
   }
 
   protected async _publishSignatureFile(): Promise<void> {
-    // A specification the players may already read is signed, and the job completes, even when a cancel came meanwhile.
+    // A sync file the players may already read is signed, and the job completes, even when a cancel came meanwhile.
     if (!this.#syncSpecInPlace) {
       this._stepGuard(true);
       return;

@@ -1,7 +1,7 @@
 // Deleting a presentation (local or cloud) or a local folder from the library:
 // the confirmation, the card's deleting mark, the collection that deletes,
 // and afterwards the context and the recent entities let go of what is gone.
-import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetAssetFullPath, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetAssetFullPath, vtcGetPresentationName, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import {
@@ -14,7 +14,6 @@ import {
 import { cvCmClearPresentation, cvCmGetPresentationLocator, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction } from '@orvan/frame';
 import { cvUwDmRemoveRecentEntity } from '@orvan/workspace';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { cvPeUiGetPresentationName } from '@orvan/presentation-editor';
 import { getLibraryMenuLocalRootDirectory, getLibraryMenuSelectedDirectory, hasSelectionSlice, selectionEntitiesSet } from './slices';
 import { documentsFolderLocator, isInsideRoot, type CvLibraryOperation } from './tree';
 import { logFailure, notifyError } from '../../../../controller/failures';
@@ -22,7 +21,7 @@ import { logFailure, notifyError } from '../../../../controller/failures';
 type Dispatch = (action: unknown) => any;
 
 /** The presentation's name as the user knows it: a file's without its suffix, a cloud presentation's whole. */
-export const shownName = (item: Pick<VtAssetItem, 'name' | 'location'>) => cvPeUiGetPresentationName(item);
+export const shownName = (item: Pick<VtAssetItem, 'name' | 'location'>) => vtcGetPresentationName(item.name, item.location);
 
 /** One presentation: on the cloud by its network id, on this machine by its folder and file name. */
 export function isSamePresentation(a: VtAssetLocator | VtAssetItem | null | undefined, b: VtAssetLocator | VtAssetItem | null | undefined): boolean {

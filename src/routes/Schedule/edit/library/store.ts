@@ -4,7 +4,7 @@
 // container on the mirror's record of that container, the loading marks, the
 // expanded set and the selection, so a change elsewhere in the store (a
 // calendar drag) rebuilds nothing.
-import { AssetLocation, AssetType, vtcGetPlatformPathSeparator, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, vtcGetPlatformPathSeparator, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cmGetLocatorHashForAssetLocator, cmGetOrCreateCmcAssetContainerForAssetLocator, type CmcAsset } from '@orvan/content-manager';
 import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetCmiAssetsByContainerLocator, csDmGetVthPresentationContainerLocator, csDmIsAssetLocatorLoading } from '@orvan/content-manager-store';
@@ -82,10 +82,7 @@ export function isLibraryDirectorySelected(state: unknown, locator: VtAssetLocat
 
 /** A presentation's label: a file's name without the last extension ("a.b.kvtx" is "a.b"), a cloud presentation's name whole (it has none). */
 export function presentationLabel(name: string | undefined, location: unknown): string {
-  const text = name ?? '';
-  if (location === AssetLocation.Vth) return text;
-  const dot = text.lastIndexOf('.');
-  return dot > 0 ? text.slice(0, dot) : text;
+  return vtcGetPresentationName(name ?? '', location);
 }
 
 const fullPath = (l: VtAssetLocator) => `${l.path ?? ''}${l.name ?? ''}`;
