@@ -2,6 +2,7 @@
 // cloud stand-in: a feed created from the menu, filled from the library panel,
 // checked, edited, saved and opened again; a tagged playlist with rules, its
 // results, saved and opened again with its folder.
+import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { feedEditorsRig } from './feedEditorsSupport';
 
@@ -166,6 +167,47 @@ describe('the tagged playlist editor', () => {
     expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
     expect(saved.contentsVirtualPath).toBe('\\Lobby\\');
     await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent(), { timeout: 5000 }).toContain('Lobby');
+    await page.close();
+  });
+});
+
+describe('a new component', () => {
+  // Prices, a data feed never stored, has one step; the guard's Discard leaves it.
+  const kinds = [
+    [/Live data feed/, 'Create the Live Data Feed', 'ldf'],
+    [/Live media feed/, 'Create a live media feed', 'lmf'],
+    [/Dynamic playlist/, 'Create Dynamic Playlist', 'dpl'],
+    [/Tagged playlist/, 'Create Tagged Playlist', 'tpl'],
+  ] as const;
+
+  async function createDiscarding(page: Page, entry: RegExp, dialogName: string, name: string): Promise<void> {
+    await page.locator('header.navigation-bar').getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+    await page.getByRole('menuitem', { name: /New component/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('menuitem', { name: entry }).click();
+    const guard = page.getByRole('dialog', { name: 'Unsaved Cloud Changes' });
+    const dialog = page.getByRole('dialog', { name: dialogName });
+    await Promise.race([guard.waitFor(), dialog.waitFor()]);
+    if (await guard.isVisible()) await guard.getByRole('button', { name: 'Discard' }).click();
+    await dialog.getByRole('textbox').first().fill(name);
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  it('starts with nothing to undo: Ctrl+Z leaves it in its editor, never the component left before', async () => {
+    const page = await application('new-component-undo');
+    for (const [entry, dialogName, id] of kinds) {
+      await createDiscarding(page, /Live data feed/, 'Create the Live Data Feed', `Prices ${id}`);
+      await page.getByRole('button', { name: 'Add Item' }).click();
+      await page.getByTestId('ldf-key-1').waitFor();
+      await createDiscarding(page, entry, dialogName, `Hall ${id}`);
+      await page.getByTestId(`${id}-name`).getByText(`Hall ${id}`).waitFor();
+      await blur(page);
+      await page.keyboard.press('Control+z');
+      // The undo is dispatched at once; two frames later the editor has drawn whatever it brought.
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      expect(await page.getByTestId(`${id}-name`).innerText()).toBe(`Hall ${id}`);
+    }
     await page.close();
   });
 });

@@ -58,7 +58,7 @@ export function cvDplEUiCreateNewDynamicPlaylist() {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
               d(cvCmGoToEditDynamicPlaylist(null, name, true, true, true) as never);
-              d(vtReBatchAction([cvCmClearComponent(), cvDplEUiDynamicPlayListResetAction(), plDmNewPlaylist(name, true, true, true)] as never));
+              d(vtReBatchAction([cvCmClearComponent(), cvDplEUiDynamicPlayListResetAction(), plDmNewPlaylist(name, true, true, true), vtReUndoStateClear()] as never));
             } catch {
               d(errorNotice(L('cvDPlUi.error.playlistError', { name })) as never);
             }

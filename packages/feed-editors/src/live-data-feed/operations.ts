@@ -195,7 +195,7 @@ export function cvLDfEUiCreateNewLiveDataFeed() {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
               d(cvCmGoToEditLiveDataFeed(null) as never);
-              d(vtReBatchAction([cvCmClearComponent(), dfDmNewDataFeed(name)] as never));
+              d(vtReBatchAction([cvCmClearComponent(), dfDmNewDataFeed(name), vtReUndoStateClear()] as never));
             } catch {
               d(errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })) as never);
             }

@@ -9,7 +9,7 @@ import { vtIsValidVthSessionError, vthConnectorConfig, vthGetSession } from '@or
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { cmCacheFileBlobAndGetAssetItem, cmGetAssetCollectionCache, cmGetAssetItemsForScope } from '@orvan/content-manager';
-import { cvCmGetComponentLocator, tmGetTaskManager, vtReCanUndo } from '@orvan/frame';
+import { cvCmGetComponentLocator, tmGetTaskManager, vtReActionUndo, vtReCanUndo } from '@orvan/frame';
 import { plDmGetAllContentItems, plDmGetAssetMapState, plDmGetPlaylistState, plDmNewLiveMediaFeed, plDmUpdateContentItem } from '@orvan/playlist-models';
 import { CloudStandIn, installUploadApi, type UploadApi } from '../../../../test/standins/cloud';
 import { installStandInComponentDates } from '../../../../test/standins/cloud/content';
@@ -17,7 +17,7 @@ import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
 import { loadEditorLabels } from '../testing/labels';
 import { addNewMediaFeedItem, addNewCustomField, updateCustomFieldName } from './operations';
 import { getDataErrorListIdsState, getIsSavingState } from './slice';
-import { handleSaveAsLiveMediaFeed, saveLiveMediaFeed } from './save';
+import { handleSaveAsLiveMediaFeed, initLiveMediaFeed, saveLiveMediaFeed } from './save';
 
 let standIn: CloudStandIn;
 let uploads: UploadApi;
@@ -114,6 +114,20 @@ describe('saving a live media feed', () => {
     expect(plDmGetPlaylistState(store.getState()).name).toBe('Foyer');
     expect(cvCmGetComponentLocator(store.getState())).toEqual(locator);
     expect(stored().filter((f) => f.name.startsWith('Foyer'))).toHaveLength(1);
+  });
+
+  it('a stored feed opened after edits to another starts with nothing to undo', async () => {
+    store.dispatch(plDmNewLiveMediaFeed('Quay', 60));
+    store.dispatch(addNewMediaFeedItem(0, [cloudLogo()]));
+    await expect(saveLiveMediaFeed(store.dispatch, store.getState)).resolves.toBe(true);
+    const quay = cvCmGetComponentLocator(store.getState());
+    store.dispatch(plDmNewLiveMediaFeed('Pier', 60));
+    store.dispatch(addNewMediaFeedItem(0, [cloudLogo(), cloudLogo()]));
+    await store.dispatch(initLiveMediaFeed(quay as never));
+    expect(plDmGetPlaylistState(store.getState()).name).toBe('Quay');
+    expect(vtReCanUndo(store.getState().vtpl)).toBe(false);
+    store.dispatch(vtReActionUndo());
+    expect(plDmGetPlaylistState(store.getState()).name).toBe('Quay');
   });
 
   it('with a file in memory: the upload job is "Live media feed upload - Door", and run by the guard the save completes when the job has', async () => {

@@ -69,7 +69,7 @@ export function cvLmEUiCreateNewLiveMediaFeed() {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
               d(cvCmGoToEditLiveMediaFeed(null) as never);
-              d(vtReBatchAction([cvCmClearComponent(), cvlmEUiLiveMediaFeedResetAction(), plDmNewLiveMediaFeed(name, NEW_FEED_TTL_SECONDS)] as never));
+              d(vtReBatchAction([cvCmClearComponent(), cvlmEUiLiveMediaFeedResetAction(), plDmNewLiveMediaFeed(name, NEW_FEED_TTL_SECONDS), vtReUndoStateClear()] as never));
             } catch {
               d(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })) as never);
             }
@@ -100,7 +100,7 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
       }
       if (hasQueuedJob(asset.assetLocator.networkId)) dispatch(cvLmEUiUpdateIsSaveInProgress(true) as never);
       await cmFetchBulkAssetItemData(asset);
-      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
+      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), cvNUiHideLoader(), vtReUndoStateClear()] as never));
       dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {

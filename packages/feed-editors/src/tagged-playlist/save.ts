@@ -45,7 +45,7 @@ export function vtTplEUiCreateNewTaggedPlaylist() {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
               d(cvCmGoToEditTaggedPlaylist(null) as never);
-              d(vtReBatchAction([cvCmClearComponent(), vtTplEUiResetAction(), tplDmNewPlaylist({ name })] as never));
+              d(vtReBatchAction([cvCmClearComponent(), vtTplEUiResetAction(), tplDmNewPlaylist({ name }), vtReUndoStateClear()] as never));
             } catch {
               d(cvNUiAddNotificationController({ title: 'Error', message: `Error creating Tagged Playlist ${name}`, severity: CvNUiNotificationSeverityType.Error }) as never);
             }
@@ -101,7 +101,7 @@ export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
         }
         await cmFetchBulkAssetItemData(asset);
         const state = tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never);
-        dispatch(vtReBatchAction([tplDmOpenPlaylist(state) as never, cvCmSetComponent(asset.assetLocator)] as never));
+        dispatch(vtReBatchAction([tplDmOpenPlaylist(state) as never, cvCmSetComponent(asset.assetLocator), vtReUndoStateClear()] as never));
         await selectFolders(dispatch, getState, (state as TplDmState).playlist?.contentsVirtualPath);
       } catch (e) {
         if (vtIsValidVthSessionError(e)) throw e;

@@ -9,7 +9,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import { cmGetAssetCollectionCache, cmGetCmiAssetForAssetSpecification } from '@orvan/content-manager';
-import { cvCmGetComponentLocator, cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvCmGetComponentLocator, cvCmReducer, vtReBatchUndoAction, vtReCanUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
 import { vtTagsReducer } from '@orvan/components';
@@ -158,7 +158,10 @@ describe('opening and saving', () => {
     const locator = store.getState().cvcdm.present?.component ?? store.getState().cvcdm.component;
     const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState());
     store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    // An edit not saved: the stored playlist opened now starts with nothing to undo.
+    store.dispatch(vtReBatchUndoAction([tplDmAddRules(rule('Pier'))] as never));
     await store.dispatch(initTaggedPlaylist(cvCmGetComponentLocator(store.getState()) as never));
+    expect(vtReCanUndo(store.getState().vttpldm)).toBe(false);
     expect(locator).toBeTruthy();
     expect(vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toMatchObject({ name: (folder as { name: string }).name });
   });
