@@ -7,14 +7,14 @@ import { cmRemoveFileBlobsForScope } from '@orvan/content-manager';
 import { cvCmGetComponentLocator, cvCmSetComponent, tmGetTaskManager, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader } from '@orvan/notifications';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
-import { cvTpUiUpdateTransferProgressJobLastUpdateController } from '@orvan/transfer-progress';
+import { CV_TP_UI_STAMP_THROTTLE_MS, cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { plDmGetBaseState, plDmGetPlaylistState, plDmOpenPlaylist } from '@orvan/playlist-models';
 import { markOwnLink } from './ownLinks';
 
 type GetState = () => unknown;
 
 /** The transfer banner is told of progress at most this often. */
-export const UPLOAD_PROGRESS_STAMP_MS = 50;
+export const UPLOAD_PROGRESS_STAMP_MS = CV_TP_UI_STAMP_THROTTLE_MS;
 
 export interface UploadSaveCompletion {
   /** Settles once the check has answered and the duplicates are settled: true when the job was queued. */
@@ -51,7 +51,6 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
     const name = String(plDmGetPlaylistState(state)?.name ?? '');
     const locator = cvCmGetComponentLocator(state) as VtAssetLocator | null;
     const manager = tmGetTaskManager();
-    let lastStamp = 0;
     const onError = () => {
       dispatch(vtReBatchAction([notify(spec.texts.failed(name), CvNUiNotificationSeverityType.Error, spec.texts.errorTitle()), spec.setSaving(false)] as never));
       finish(false);
@@ -61,12 +60,8 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
       job = spec.createJob(
         spec.texts.jobLabel(name),
         structuredClone({ vtpl: plDmGetBaseState(state) }),
-        () => {
-          const now = Date.now();
-          if (now - lastStamp < UPLOAD_PROGRESS_STAMP_MS) return;
-          lastStamp = now;
-          dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never);
-        },
+        // The last progress of a burst gets through too: the banner counts the files sent while the model is stored.
+        cvTpUiThrottledProgressStamp(dispatch as never),
         (done: any) => {
           const result = done.result;
           const saved = spec.savedModelOf(result);

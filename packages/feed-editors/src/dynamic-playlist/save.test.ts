@@ -2,7 +2,7 @@
 // save creates once and then updates the same playlist; a playlist with a file
 // in memory goes through the upload job into "/Shared/Incoming/" and the
 // editor ends on the cloud copy; a failed update completes with false.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
@@ -10,6 +10,7 @@ import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/co
 import { cmCacheFileBlobAndGetAssetItem, cmGetAssetCollectionCache, cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { cvCmGetComponentLocator, tmGetTaskManager, vtReCanUndo } from '@orvan/frame';
 import { plDmGetAssetMapState, plDmGetPlaylistState, plDmNewPlaylist } from '@orvan/playlist-models';
+import { cvTpUiGetTransferProgressJobLastUpdate } from '@orvan/transfer-progress';
 import { CloudStandIn, installUploadApi, type UploadApi } from '../../../../test/standins/cloud';
 import { installStandInComponentDates } from '../../../../test/standins/cloud/content';
 import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
@@ -95,4 +96,36 @@ describe('saving a dynamic playlist', () => {
     expect(vtReCanUndo(store.getState().vtpl)).toBe(false);
     expect(cmGetAssetItemsForScope(scope)).toEqual([]);
   });
+
+  it('with a file in memory: while the playlist itself is stored, the transfer view was told the file is up', async () => {
+    store.dispatch(plDmNewPlaylist('Quay loop', true, true, true));
+    const scope = String(plDmGetPlaylistState(store.getState()).id);
+    const blob = cmCacheFileBlobAndGetAssetItem({ name: 'quay.png', data: new Uint8Array([4, 5, 6]), type: 'image/png', lastModifiedDate: new Date() } as never, scope)!;
+    store.dispatch(addNewPlaylistFeedItem(0, [blob]));
+    const finished = saveDynamicPlaylist(store.dispatch, store.getState, true);
+    // The queue may still hold an earlier test's job: this one is found by its name.
+    const queued = () => tmGetTaskManager().pendingTasks.map((id) => tmGetTaskManager().getTask(id)!).find((t) => t.name === 'Dynamic Playlist Upload - Quay loop');
+    await expect.poll(queued).toBeDefined();
+    const job = queued() as unknown as { progress: { completedItems: number }; start(): Promise<unknown> };
+    // What the banner counts at each stamp: it reads the job again only then.
+    const counted: number[] = [];
+    let stamp = cvTpUiGetTransferProgressJobLastUpdate(store.getState());
+    const stop = store.subscribe(() => {
+      const next = cvTpUiGetTransferProgressJobLastUpdate(store.getState());
+      if (next !== stamp) counted.push(job.progress.completedItems);
+      stamp = next;
+    });
+    const create = standIn.fault({ method: 'POST', path: /Playlists\/Dynamic\/?$/, hold: true });
+    const started = job.start();
+    try {
+      await create.arrived;
+      await vi.waitFor(() => expect(counted.at(-1)).toBe(1));
+    } finally {
+      create.release();
+      await started;
+      stop();
+    }
+    await expect(finished).resolves.toBe(true);
+  });
 });
+

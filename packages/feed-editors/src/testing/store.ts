@@ -1,6 +1,6 @@
 // A store of the real slices the editors read, undo-wrapped as the application
 // wraps them: the context model, the workspace, the notifications, the content
-// mirror, both models and both editor slices.
+// mirror, both models, both editor slices and the transfer view's stamp.
 import { combineReducers } from 'redux';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
@@ -8,6 +8,7 @@ import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
 import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { vtTagsReducer } from '@orvan/components';
+import { cvTpUiReducer } from '@orvan/transfer-progress';
 import { vtTplEUiTaggedPlaylistReducer } from '../tagged-playlist/slice';
 import { cvDplEUiDynamicPlayListReducer } from '../dynamic-playlist/slice';
 import { cvLDfEUiLiveDataFeedReducer } from '../live-data-feed/slice';
@@ -27,10 +28,11 @@ export function makeFeedEditorStore() {
     vttagsdm: vtTagsReducer,
     vttpldm: vtReUndoWrapReducer(tplDmReducer as never),
     vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlaylistReducer as never),
+    cvtpui: cvTpUiReducer,
   });
   // Actions the renderer tells the main process too are applied here as well; nothing is sent.
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }) as never);
-  return vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (action: unknown) => any; getState: () => any };
+  return vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (action: unknown) => any; getState: () => any; subscribe: (listener: () => void) => () => void };
 }
 export type FeedEditorStore = ReturnType<typeof makeFeedEditorStore>;
 
