@@ -141,4 +141,29 @@ describe('an upload through the application\'s transfer queue', () => {
     await page.keyboard.press('Escape');
     await monitor.waitFor({ state: 'detached' });
   });
+
+  it('a file whose upload got no answer is listed under Transfer Errors in the application\'s words, not the browser\'s', async () => {
+    // Every upload request of the file and its retries: the connection closes without an answer.
+    standIn.fault({ method: 'POST', path: /Uploads\/$/, drop: true, times: 50 });
+    const requests = [{ file: local.get('atrium-menu.png')!.path, destinationPath: '/Shared/Quay/' }];
+    await page.evaluate(async (files) => {
+      const { store } = (window as any).orvanTest;
+      const jobs = window.orvanTransferJobs!;
+      const job = jobs.cmCreateVthUploadJob('Quay media', files, null, window.orvanTransferProgress!.cvTpUiThrottledProgressStamp(store.dispatch));
+      await job.check();
+      jobs.cmScheduleVthUploadJob(job, window.orvanTaskManager!);
+    }, requests);
+    const banner = page.getByRole('region', { name: 'Transfer information' });
+    await banner.getByRole('img', { name: 'Error icon' }).waitFor({ timeout: 30000 });
+    await banner.getByRole('button', { name: 'Transfer information' }).click();
+    const monitor = page.getByRole('dialog', { name: 'Transfer monitor' });
+    await monitor.getByRole('tab', { name: 'Transfer Errors' }).click();
+    await monitor.getByRole('button', { name: /Quay media/ }).click();
+    const row = monitor.getByRole('table').locator('[role="row"]:not(.vt-table-header)');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator('[role="cell"]:nth-child(1)').textContent()).toBe('atrium-menu.png');
+    expect(await row.locator('[role="cell"]:nth-child(3)').textContent()).toBe('The server could not be reached. Check the network connection and try again.');
+    await page.keyboard.press('Escape');
+    await monitor.waitFor({ state: 'detached' });
+  });
 });

@@ -148,11 +148,23 @@ export function cvTpUiItemStatusText(status: string | null): string {
   return label === key ? status : label;
 }
 
-/** The item's error in words. */
+/**
+ * Whether no answer came at all: the transport reports that as the browser's fetch does, a
+ * TypeError "Failed to fetch", kept as the cause of the error the job stored.
+ */
+function isUnanswered(error: unknown): boolean {
+  for (let at = error, depth = 0; at instanceof Error && depth < 4; at = at.cause, depth++) {
+    if (at.name === 'TypeError' && at.message.toLowerCase() === 'failed to fetch') return true;
+  }
+  return false;
+}
+
+/** The item's error in words; a request that got no answer says so, not in the browser's text. */
 export function cvTpUiItemErrorText(item: CvTpUiTransferJobItem): string {
   const error = item.error as { message?: unknown } | null | undefined;
   if (error === null || error === undefined) return '';
   if (typeof error === 'string') return error;
+  if (isUnanswered(error)) return cvTpGetLabels('cvtpui.error.unreachable');
   if (typeof error.message === 'string' && error.message !== '') return error.message;
   return String(error);
 }
