@@ -66,9 +66,13 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
           const result = done.result;
           const saved = spec.savedModelOf(result);
           const open = plDmGetPlaylistState(getState())?.id;
+          const asset = spec.savedAssetOf(result);
+          // Opened again while the job waited, the editor holds the copy read before the save, under a new model id.
+          const stored = asset?.assetLocator;
+          const shown = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
+          const reopened = typeof stored?.networkId === 'number' && stored.networkId > 0 && shown?.networkId === stored.networkId && shown.assetType === stored.assetType;
           // The editor may show another playlist by now: only the one saved takes the stored copy.
-          if (saved && open === plDmGetPlaylistState({ vtpl: saved } as never)?.id) {
-            const asset = spec.savedAssetOf(result);
+          if (saved && (reopened || open === plDmGetPlaylistState({ vtpl: saved } as never)?.id)) {
             dispatch(
               vtReBatchAction([
                 ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),

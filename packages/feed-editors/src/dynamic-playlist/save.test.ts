@@ -6,10 +6,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
-import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, MediaType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { cmCacheFileBlobAndGetAssetItem, cmGetAssetCollectionCache, cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { cvCmGetComponentLocator, tmGetTaskManager, vtReCanUndo } from '@orvan/frame';
-import { plDmGetAssetMapState, plDmGetPlaylistState, plDmNewPlaylist } from '@orvan/playlist-models';
+import { plDmGetAllContentItems, plDmGetAssetMapState, plDmGetPlaylistState, plDmNewPlaylist } from '@orvan/playlist-models';
 import { cvTpUiGetTransferProgressJobLastUpdate } from '@orvan/transfer-progress';
 import { CloudStandIn, installUploadApi, type UploadApi } from '../../../../test/standins/cloud';
 import { installStandInComponentDates } from '../../../../test/standins/cloud/content';
@@ -17,7 +17,7 @@ import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
 import { loadEditorLabels } from '../testing/labels';
 import { addNewPlaylistFeedItem } from './operations';
 import { getIsSavingState } from './slice';
-import { saveDynamicPlaylist } from './save';
+import { dynamicPlaylistReset, initDynamicPlaylist, saveDynamicPlaylist } from './save';
 
 let standIn: CloudStandIn;
 let uploads: UploadApi;
@@ -126,6 +126,29 @@ describe('saving a dynamic playlist', () => {
       stop();
     }
     await expect(finished).resolves.toBe(true);
+  });
+
+  it('reopened while its upload job waits: the editor is covered until the job ends, then shows the stored copy', async () => {
+    store.dispatch(plDmNewPlaylist('Pier loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, [cloudLogo()]));
+    await expect(saveDynamicPlaylist(store.dispatch, store.getState)).resolves.toBe(true);
+    const locator = cvCmGetComponentLocator(store.getState()) as VtAssetLocator;
+    const scope = String(plDmGetPlaylistState(store.getState()).id);
+    const blob = cmCacheFileBlobAndGetAssetItem({ name: 'pier.png', data: new Uint8Array([7, 8, 9]), type: 'image/png', lastModifiedDate: new Date() } as never, scope)!;
+    store.dispatch(addNewPlaylistFeedItem(1, [blob]));
+    const finished = saveDynamicPlaylist(store.dispatch, store.getState, true);
+    const queued = () => tmGetTaskManager().pendingTasks.map((id) => tmGetTaskManager().getTask(id)!).find((t) => t.name === 'Dynamic Playlist Upload - Pier loop');
+    await expect.poll(queued).toBeDefined();
+    // Left and opened again from the library before the queue has run the job.
+    store.dispatch(dynamicPlaylistReset());
+    await store.dispatch(initDynamicPlaylist(locator));
+    expect(getIsSavingState(store.getState())).toBe(true);
+    expect(Object.keys(plDmGetAllContentItems(store.getState()))).toHaveLength(1);
+    await (queued() as unknown as { start(): Promise<unknown> }).start();
+    await expect(finished).resolves.toBe(true);
+    expect(getIsSavingState(store.getState())).toBe(false);
+    expect(Object.keys(plDmGetAllContentItems(store.getState()))).toHaveLength(2);
+    expect(Object.values(plDmGetAssetMapState(store.getState()) as Record<string, VtAssetItem>).map((a) => a.location)).toEqual([AssetLocation.Vth, AssetLocation.Vth]);
   });
 });
 
