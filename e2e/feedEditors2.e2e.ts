@@ -187,7 +187,7 @@ describe('a new component', () => {
     await page.getByRole('menuitem', { name: entry }).click();
     const guard = page.getByRole('dialog', { name: 'Unsaved Cloud Changes' });
     const dialog = page.getByRole('dialog', { name: dialogName });
-    await Promise.race([guard.waitFor(), dialog.waitFor()]);
+    await guard.or(dialog).waitFor();
     if (await guard.isVisible()) await guard.getByRole('button', { name: 'Discard' }).click();
     await dialog.getByRole('textbox').first().fill(name);
     await page.keyboard.press('Enter');
