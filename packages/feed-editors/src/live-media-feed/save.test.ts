@@ -17,7 +17,7 @@ import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
 import { loadEditorLabels } from '../testing/labels';
 import { addNewMediaFeedItem, addNewCustomField, updateCustomFieldName } from './operations';
 import { getDataErrorListIdsState, getIsSavingState } from './slice';
-import { handleSaveAsLiveMediaFeed, initLiveMediaFeed, saveLiveMediaFeed } from './save';
+import { handleSaveAsLiveMediaFeed, initLiveMediaFeed, liveMediaFeedReset, saveLiveMediaFeed } from './save';
 
 let standIn: CloudStandIn;
 let uploads: UploadApi;
@@ -148,5 +148,27 @@ describe('saving a live media feed', () => {
     expect(Object.values(plDmGetAssetMapState(store.getState()) as Record<string, VtAssetItem>).map((a) => a.location)).toEqual([AssetLocation.Vth, AssetLocation.Vth]);
     expect(vtReCanUndo(store.getState().vtpl)).toBe(false);
     expect(cmGetAssetItemsForScope(scope)).toEqual([]);
+  });
+
+  it('a feed whose upload job waits and that fails to open again is not left under the saving veil', async () => {
+    store.dispatch(plDmNewLiveMediaFeed('Mole', 60));
+    store.dispatch(addNewMediaFeedItem(0, [cloudLogo()]));
+    await expect(saveLiveMediaFeed(store.dispatch, store.getState)).resolves.toBe(true);
+    const mole = cvCmGetComponentLocator(store.getState());
+    const scope = String(plDmGetPlaylistState(store.getState()).id);
+    const blob = cmCacheFileBlobAndGetAssetItem({ name: 'mole.png', data: new Uint8Array([1, 2]), type: 'image/png', lastModifiedDate: new Date() } as never, scope)!;
+    store.dispatch(addNewMediaFeedItem(1, [blob]));
+    const finished = saveLiveMediaFeed(store.dispatch, store.getState, true);
+    const queued = () => tmGetTaskManager().pendingTasks.map((id) => tmGetTaskManager().getTask(id)!).find((t) => t.name === 'Live media feed upload - Mole');
+    await expect.poll(queued).toBeDefined();
+    store.dispatch(liveMediaFeedReset());
+    // The feed's files cannot be read: the open fails and says so.
+    standIn.fault({ method: 'GET', path: /Content\/?$/, status: 500, body: '{"message":"busy"}', times: 20 });
+    await store.dispatch(initLiveMediaFeed(mole as never));
+    const messages = (cvNUiGetPendingNotifications(store.getState()) as { message: string }[]).map((n) => n.message);
+    expect(messages.some((m) => /unable|could not/i.test(m))).toBe(true);
+    expect(getIsSavingState(store.getState())).toBe(false);
+    await (queued() as unknown as { start(): Promise<unknown> }).start();
+    await finished;
   });
 });

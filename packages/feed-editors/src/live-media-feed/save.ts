@@ -98,9 +98,10 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
         fail();
         return;
       }
-      if (hasQueuedJob(asset.assetLocator.networkId)) dispatch(cvLmEUiUpdateIsSaveInProgress(true) as never);
       await cmFetchBulkAssetItemData(asset);
-      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), cvNUiHideLoader(), vtReUndoStateClear()] as never));
+      // Covered only once it shows: a failed open is not left under the veil of a job that will not take it.
+      const saving = hasQueuedJob(asset.assetLocator.networkId) ? [cvLmEUiUpdateIsSaveInProgress(true)] : [];
+      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), ...saving, cvNUiHideLoader(), vtReUndoStateClear()] as never));
       dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {
