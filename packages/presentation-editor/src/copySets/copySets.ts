@@ -5,7 +5,7 @@
 import { ContentItemType, VtKvtxPropertiesSelectables, ZoneType, vtcIsRecord } from '@orvan/core';
 import {
   DmCopySetContentType, MediaStateContainerType, dmDeleteHtmlSite, dmDeleteMediaState, dmDeleteZone, dmFilterDmState, dmGetContainedMediaStateIdsForMediaState,
-  dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
+  dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaStateDeleteParams, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
   dmGetZoneById, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmGetZonesForSign, dmIsMediaStateCopySetCompatibleWithZone,
   dmMediaSequenceDeleteItemsAtIndices, dmPasteLiveTextCopySet, dmPasteMediaStateCopySet, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet,
   version as dmVersion, type DmMediaStateContainer, type DmMediaStateCopySet, type DmState,
@@ -15,7 +15,7 @@ import {
   vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent } from '../interactive-canvas/operations';
+import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactive-canvas/operations';
 import { cvPeUiGetLabels } from '../labels';
 import {
   cvPeUiModelAddInteractiveCanvasRecords, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById,
@@ -267,6 +267,8 @@ export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): De
         removal.push(dmDeleteMediaState(ids));
         for (const id of Object.keys(uiData.events)) removal.push(cvPeUiModelRemoveInteractiveCanvasEvent(id));
         for (const id of Object.keys(uiData.mediaStates)) removal.push(cvPeUiModelRemoveInteractiveCanvasState(id));
+        const gone = dmGetMediaStateDeleteParams(model, ids);
+        removal.push(...cvPeUiIncomingEventLabelEntries(state, gone.mediaStateIds, gone.eventIds));
       } else if (set.contentType === DmCopySetContentType.Playlist) {
         const zone = zoneOf(model, container?.id);
         if (zone) {
