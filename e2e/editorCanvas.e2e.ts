@@ -7,7 +7,9 @@ import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Browser, Page } from 'playwright-core';
 import { EventType, ZoneType } from '@orvan/core';
-import { dmAddEvent, dmAddMediaState, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import {
+  dmAddEvent, dmAddMediaState, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem, dmGetZoneMediaStateContainer, dmNewSign, MediaStateContainerType, vtDmReducer, vtdmThunk,
+} from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import { launchBrowser, shotFor } from './browser';
 
@@ -90,6 +92,32 @@ describe('the content tab', () => {
     await page.keyboard.press('Control+z');
     await expect.poll(stored).toBe(before);
     await page.screenshot({ path: path.join(tmp, 'editor-canvas.png') });
+  });
+});
+
+describe('a super state opened on the canvas', () => {
+  it('with nothing selected in it shows its own properties, its name and its commands', async () => {
+    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    const run = (action: unknown) => store.dispatch(action as never) as any;
+    run(dmNewSign('Foyer'));
+    const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+    const media = path.join(tmp, 'media-super');
+    await fsp.mkdir(media, { recursive: true });
+    await fsp.writeFile(path.join(media, 'Page.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+    const group = run(dmAddMediaState('Pages', dmGetZoneMediaStateContainer(zoneId), dmCreateSuperStateContentItem('Pages'))).payload.id as string;
+    run(dmAddMediaState('Page', { id: group, type: MediaStateContainerType.SuperState }, dmCreateAssetItemFromLocalFile(path.join(media, 'Page.png'))));
+    const file = path.join(tmp, 'shows', 'Foyer.kvtx');
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    await openInContentTab(file);
+    await page.locator('.node[aria-label="Pages"] .cv-pe-canvas-node-frame').dblclick({ force: true });
+    await page.locator('.node[aria-label="Page"]').waitFor();
+    const properties = page.getByTestId('dock-PresentationPropertiesTab');
+    const name = properties.getByRole('textbox', { name: 'Name' });
+    await expect.poll(() => name.count()).toBe(1);
+    expect(await name.inputValue()).toBe('Pages');
+    await properties.getByText('Advanced', { exact: true }).click();
+    await properties.getByText('Entry Commands (0)').waitFor();
   });
 });
 

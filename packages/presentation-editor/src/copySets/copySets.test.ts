@@ -1,7 +1,7 @@
 // Copy sets on the real slices: copy and paste of interactive states, cut,
 // refused clipboard data, the import's error lines, select-all and the Delete key.
 import { ContentItemType, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
-import { dmAddZone, dmFilterDmState, dmGetMediaStateIdsForZone, dmGetMediaStateStateById, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
+import { dmAddZone, dmFilterDmState, dmGetEventById, dmGetEventIdsForMediaState, dmGetMediaStateIdsForZone, dmGetMediaStateStateById, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionUndo } from '@orvan/frame';
 import { expectConsole } from '../../../../test/support/console';
 import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById } from '../model/model';
@@ -80,6 +80,24 @@ describe('copy and paste', () => {
     s.run(vtReActionUndo());
     expect(s.inZone()).toContain(a);
     expect(s.positions()[a]).toBeDefined();
+  });
+
+  it('a pasted event whose target was left out of the copy is drawn as a label; one whose target came along stays a line', () => {
+    const s = sample();
+    const [a, b] = s.ids as [string, string];
+    s.select([a, b]);
+    const copy = clipboardEvent();
+    s.run(cvPeUiHandleCopyAndCut(copy, false));
+    s.run(cvPeUiHandlePaste(clipboardEvent(copy.data)));
+    const records = cvPeUiModelGetInteractiveCanvasEventMap(s.store.getState());
+    const looks = s.selected().flatMap(({ id }) => dmGetEventIdsForMediaState(s.model(), { id }).map((eventId) => {
+      const event = dmGetEventById(s.model(), { id: eventId })!;
+      return [event.name, !!event.defaultTransition, records[eventId]?.displayType];
+    }));
+    expect(looks).toEqual([
+      ['Timer 1', true, 'DisplayLine'], ['End 1', false, 'DisplayLabel'], ['Key 1', false, 'DisplayLabel'],
+      ['Timer 2', false, 'DisplayLabel'], ['End 2', true, 'DisplayLine'], ['Key 2', false, 'DisplayLabel'],
+    ]);
   });
 
   it('a playlist copy set is refused by an interactive zone, and nothing happens', () => {

@@ -2,10 +2,10 @@
 // out of state files (import, export), and the select-all and Delete keys of
 // the editor. Copy-set data from outside is checked whole before anything of it
 // is dispatched.
-import { ContentItemType, VtKvtxPropertiesSelectables, ZoneType, vtcIsRecord } from '@orvan/core';
+import { ContentItemType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayType, ZoneType, vtcIsRecord } from '@orvan/core';
 import {
   DmCopySetContentType, MediaStateContainerType, dmDeleteHtmlSite, dmDeleteMediaState, dmDeleteZone, dmFilterDmState, dmGetContainedMediaStateIdsForMediaState,
-  dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
+  dmGetEventById, dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaStateDeleteParams, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
   dmGetZoneById, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmGetZonesForSign, dmIsMediaStateCopySetCompatibleWithZone,
   dmMediaSequenceDeleteItemsAtIndices, dmPasteLiveTextCopySet, dmPasteMediaStateCopySet, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet,
   version as dmVersion, type DmMediaStateContainer, type DmMediaStateCopySet, type DmState,
@@ -15,7 +15,8 @@ import {
   vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent } from '../interactive-canvas/operations';
+import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactive-canvas/operations';
+import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
 import { cvPeUiGetLabels } from '../labels';
 import {
   cvPeUiModelAddInteractiveCanvasRecords, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById,
@@ -194,9 +195,13 @@ export function pasteCopySetIntoContainer(copySet: CvPeUiCopySet, target: DmMedi
       const record = ui.mediaStates[old];
       if (record) states.push({ ...record, id, position: { x: record.position.x + CV_PE_UI_PASTE_OFFSET, y: record.position.y + CV_PE_UI_PASTE_OFFSET } });
     }
+    const pastedModel = dm(after);
     for (const [old, id] of Object.entries(eventIds)) {
       const record = ui.events[old];
-      if (record) events.push({ ...record, id });
+      if (!record) continue;
+      // A transition to a state left out of the copy is not pasted: such an event shows only as a label.
+      const noLine = record.displayType !== VtKvtxTransitionDisplayType.DisplayLabel && getIsDisableShowLineFromDmcEvent(after, dmGetEventById(pastedModel, { id }));
+      events.push({ ...record, id, ...(noLine ? { displayType: VtKvtxTransitionDisplayType.DisplayLabel } : {}) });
     }
     const selection = getSelectionEntitiesForMediaStateIds(after, states.map((r) => r.id), S.STATE);
     return dispatch(vtReBatchAction([cvPeUiModelAddInteractiveCanvasRecords(states, events), handleAdvancedSectionAndSelectionEntity(selection as never, true) as never]));
@@ -267,6 +272,8 @@ export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): De
         removal.push(dmDeleteMediaState(ids));
         for (const id of Object.keys(uiData.events)) removal.push(cvPeUiModelRemoveInteractiveCanvasEvent(id));
         for (const id of Object.keys(uiData.mediaStates)) removal.push(cvPeUiModelRemoveInteractiveCanvasState(id));
+        const gone = dmGetMediaStateDeleteParams(model, ids);
+        removal.push(...cvPeUiIncomingEventLabelEntries(state, gone.mediaStateIds, gone.eventIds));
       } else if (set.contentType === DmCopySetContentType.Playlist) {
         const zone = zoneOf(model, container?.id);
         if (zone) {

@@ -8,7 +8,7 @@ import { addInteractiveCanvasEdge } from '../interactive-canvas/operations';
 import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelUpdateEventDisplayType } from '../model/model';
 import { CvPeUiEventType as K } from '../model/vocabulary';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
-import { CANNOT_STAY_ON_STATE, enableTransitionToNewState, updateEventIntrinsicAction, updateEventType, updateTransitionTargetState } from './targets';
+import { CANNOT_STAY_ON_STATE, enableTransitionToNewState, updateEventDisplayType, updateEventIntrinsicAction, updateEventType, updateTransitionTargetState } from './targets';
 import { updateEventInterval, updateSimpleEventInput } from './updates';
 
 beforeAll(loadEditorLabels);
@@ -144,6 +144,17 @@ describe('targets', () => {
     p.store.dispatch(vtReActionUndo());
     expect(event(p.store, id).defaultTransition?.targetMediaStateId).toBe(p.b);
     expect(look(p.store, id)).toBe(D.DisplayLine);
+  });
+
+  it.each([D.Automatic, D.DisplayLine])('%s picked for two events is a label for the one that cannot be drawn as a line; one undo', (picked) => {
+    const p = setup();
+    const line = p.edge(p.a, p.b);
+    const staying = p.edge(p.c, null);
+    p.select(line, staying);
+    p.store.dispatch(updateEventDisplayType(line, picked));
+    expect([look(p.store, line), look(p.store, staying)]).toEqual([picked, D.DisplayLabel]);
+    p.store.dispatch(vtReActionUndo());
+    expect(look(p.store, staying)).toBe(D.DisplayLabel);
   });
 
   it('a synchronize event refused among two changes neither', () => {

@@ -10,7 +10,7 @@ import {
 import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotification, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
-import { cvPeUiGetMultipleSelectionSameEventIds, getEventById, getUDPCommandDefaultsToSetForMediaState } from '../common/selectors';
+import { cvPeUiGetMultipleSelectionSameEventIds, getEventById, getIsDisableShowLineFromDmcEvent, getUDPCommandDefaultsToSetForMediaState } from '../common/selectors';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiSetEventDisplayType, cvPeUiSetEventLabelLocation } from '../model/load';
 import { cvPeUiModelGetInteractiveCanvasEventMap } from '../model/model';
@@ -164,8 +164,11 @@ export function updateEventIntrinsicAction(eventId: string, action: string, mess
 /** How the canvas draws the selected events, one undo step. */
 export function updateEventDisplayType(eventId: string, displayType: VtKvtxTransitionDisplayType): Deferred {
   return (dispatch, getState) => {
-    const ids = cvPeUiGetMultipleSelectionSameEventIds(getState(), eventId).filter((id) => getEventById(getState(), id));
-    if (ids.length > 0) dispatch(vtReBatchUndoAction(ids.map((id) => cvPeUiSetEventDisplayType(id, displayType) as VtReBatchEntry)));
+    const state = getState();
+    const events = selectedEvents(state, eventId);
+    // An event that cannot be drawn as a line shows only as a label; as a line or automatic it was drawn nowhere.
+    const typeFor = (event: DmcEvent) => (getIsDisableShowLineFromDmcEvent(state, event) ? VtKvtxTransitionDisplayType.DisplayLabel : displayType);
+    if (events.length > 0) dispatch(vtReBatchUndoAction(events.map((event) => cvPeUiSetEventDisplayType(event.id, typeFor(event)) as VtReBatchEntry)));
   };
 }
 

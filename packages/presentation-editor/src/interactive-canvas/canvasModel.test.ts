@@ -19,6 +19,7 @@ import {
   deleteInteractiveCanvasStates, initInteractiveCanvasStatePositions, updateInteractiveCanvasStatePositions,
 } from './operations';
 import { handleConditionalTargetOrderChange } from '../events/conditionalTargets';
+import { cvPeUiHandleCopyAndCut } from '../copySets/copySets';
 import { cvPeUiSnapSpacing, cvPeUiSnapToGrid, getUpdatedZoomTransform, getZoomToFitTransform, sliderPositionToZoom, zoomToSliderPosition } from './viewport';
 import { CvPeUiCanvasWorkingCopy, cvPeUiPlaceKey, getEdgeEventMaps, getLabelEdgeEventMaps } from './workingCopy';
 
@@ -344,6 +345,33 @@ describe('canvas editing operations', () => {
     store.dispatch(vtReActionUndo());
     expect((dmFilterDmState(store.getState()) as any).events[e]).toBeTruthy();
     expect(positions(store)[a!]).toBeTruthy();
+  });
+
+  it.each([
+    ['its delete button', (b: string) => deleteInteractiveCanvasStates(b)],
+    ['the Delete key', () => cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent()],
+    ['a cut', () => cvPeUiHandleCopyAndCut({ preventDefault: () => undefined, clipboardData: { setData: () => undefined, getData: () => '' } }, true)],
+  ])('an event that led to a state deleted by %s is drawn as a label, and undo draws its line again', (_way, remove) => {
+    const { store } = makeEditorStore();
+    const { zoneId, ids: [a, b] } = addZoneWithStates(store, ['A', 'B']);
+    place(store, a!);
+    place(store, b!, 200, 200);
+    const e = event(store, a!, b);
+    record(store, e);
+    store.dispatch(cvCmSelectionContainerSet({ id: zoneId, type: S.ZONE, selectableType: S.ZONE } as never));
+    store.dispatch(cvCmSelectionEntitiesSet([{ id: b!, type: 'Video', selectableType: S.STATE, selectableData: null }]));
+    const drawn = () => {
+      const states = cvPeUiModelGetContainerCompositeStates(store.getState(), zoneId);
+      const edges = cvPeUiModelGetCompositeEdgesForStates(store.getState(), zoneId, states);
+      const records = cvPeUiModelGetInteractiveCanvasEventMap(store.getState());
+      return { line: e in (getEdgeEventMaps(edges, records).sourceMap[a!] ?? {}), label: e in (getLabelEdgeEventMaps(edges, records).sourceBottomMap[a!] ?? {}) };
+    };
+    expect(drawn()).toEqual({ line: true, label: false });
+    store.dispatch(remove(b!) as never);
+    expect(dmGetEventById(dmFilterDmState(store.getState()) as never, { id: e })).toBeTruthy();
+    expect(drawn()).toEqual({ line: false, label: true });
+    store.dispatch(vtReActionUndo());
+    expect(drawn()).toEqual({ line: true, label: false });
   });
 
   it('adds a drawn event with its transition, record and selection; one without target gets none', () => {

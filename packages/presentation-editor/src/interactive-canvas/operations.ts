@@ -82,8 +82,32 @@ export function updateInteractiveCanvasStatePositions(records: readonly CvPeUiIn
   };
 }
 
+/**
+ * The model's deletion of states takes the transitions that led to them: an event of a state that
+ * stays, left without its default transition, can no longer be drawn as a line and is given a label.
+ */
+export function cvPeUiIncomingEventLabelEntries(state: unknown, goneStateIds: readonly string[], goneEventIds: readonly string[]): VtReBatchEntry[] {
+  const model = dm(state);
+  const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
+  const goneStates = new Set(goneStateIds);
+  const goneEvents = new Set(goneEventIds);
+  const eventIds = new Set<string>();
+  for (const t of Object.values(model.transitions.transitionsById) as unknown as { eventId: string; targetMediaStateId: string }[]) {
+    if (goneStates.has(t.targetMediaStateId) && !goneEvents.has(t.eventId)) eventIds.add(t.eventId);
+  }
+  const entries: VtReBatchEntry[] = [];
+  for (const id of eventIds) {
+    const record = records[id];
+    const target = dmGetEventById(model, { id })?.defaultTransition?.targetMediaStateId;
+    if (record && record.displayType !== VtKvtxTransitionDisplayType.DisplayLabel && target !== undefined && goneStates.has(target)) {
+      entries.push(cvPeUiModelAddInteractiveCanvasEvent({ ...record, displayType: VtKvtxTransitionDisplayType.DisplayLabel }));
+    }
+  }
+  return entries;
+}
+
 /** The removal of every record the model's deletion of these states takes with it: held states and all their events. */
-function stateDeletionEntries(state: unknown, ids: readonly string[]): VtReBatchEntry[] {
+function stateDeletionEntries(state: unknown, ids: readonly string[], alsoGoneEventIds: readonly string[] = []): VtReBatchEntry[] {
   const model = dm(state);
   const params = dmGetMediaStateDeleteParams(model, ids);
   const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
@@ -101,6 +125,7 @@ function stateDeletionEntries(state: unknown, ids: readonly string[]): VtReBatch
   }
   for (const id of params.eventIds) if (records[id]) entries.push(cvPeUiModelRemoveInteractiveCanvasEvent(id));
   for (const site of sites) entries.push(dmDeleteHtmlSite(site) as VtReBatchEntry);
+  entries.push(...cvPeUiIncomingEventLabelEntries(state, params.mediaStateIds, [...params.eventIds, ...alsoGoneEventIds]));
   return entries;
 }
 
@@ -148,7 +173,7 @@ export function cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent(): Deferred {
     if (stateIds.length === 0 && eventIds.length === 0) return;
     dispatch(vtReBatchUndoAction([
       ...(eventIds.length > 0 ? [...eventDeletionEntries(state, eventIds), dmDeleteEvent(eventIds) as VtReBatchEntry] : []),
-      ...(stateIds.length > 0 ? [...stateDeletionEntries(state, stateIds), dmDeleteMediaState(stateIds) as VtReBatchEntry] : []),
+      ...(stateIds.length > 0 ? [...stateDeletionEntries(state, stateIds, eventIds), dmDeleteMediaState(stateIds) as VtReBatchEntry] : []),
       cvImIpcMainRelayAction(cvCmClearSelectionEntities()),
     ]));
   };

@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
-import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsSelectionContainerSuperState, orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
   CvPeUiPropertiesTabs, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
@@ -104,7 +104,7 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
   );
 }
 
-/** What the Properties window shows besides a zone: a live-text state, one selected state, or selected transitions. */
+/** What the Properties window shows besides a zone: a live-text state, one selected state (or the opened super state), or selected transitions. */
 export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'none'; id: string } {
   const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string }[];
   const liveText = getLiveTextContainerId(state);
@@ -118,6 +118,9 @@ export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'sta
     return { kind: 'transition', id: '' };
   }
   if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
+  // Nothing selected in an opened super state: the super state's own form.
+  const container = cvCmGetSelectionContainer(state) as { id?: unknown } | null;
+  if (entities.length === 0 && cvCmIsSelectionContainerSuperState(state) && typeof container?.id === 'string') return { kind: 'state', id: container.id };
   return { kind: 'none', id: '' };
 }
 
