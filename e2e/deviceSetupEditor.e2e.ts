@@ -265,4 +265,24 @@ describe('writing a setup', () => {
     expect(await ask.count()).toBe(0);
     expect(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm.ui.deviceSetup.doNotShowVtOSUpdateNoneSelectedError)).toBe(true);
   });
+
+  it('writes a cloud setup that registers its player with the signed-in network', async () => {
+    const out = path.join(tmp, 'written-cloud');
+    await fsp.mkdir(out);
+    folderAnswer = [out];
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await typeInto('Player name', 'Quay wall');
+    await page.getByRole('radio', { name: 'Cloud networking' }).click();
+    await expect.poll(async () => (await setupModel()).setupType).toBe('vth');
+    // The OS question was answered for good by the setup before.
+    await page.getByRole('button', { name: 'Write setup files' }).click();
+    // The banner still tells of the setup before: the file itself says when this one is written.
+    await expect.poll(() => fsp.readFile(path.join(out, 'current-sync.json'), 'utf8').then(() => true, () => false), { timeout: 20000 }).toBe(true);
+    const written = JSON.parse(await fsp.readFile(path.join(out, 'current-sync.json'), 'utf8'));
+    expect(written.meta.server).toMatchObject({ account: 'Harbour', group: 'Default', vthRegistrationToken: expect.stringMatching(/^reg-/) });
+    expect(written.meta.client.unitName).toBe('Quay wall');
+    expect(await fsp.readdir(out)).toContain('autorun.qlt');
+  });
 });

@@ -327,12 +327,41 @@ export function getProcessedSetupRuntimeParams(): VtDsSetupRuntimeParams {
 
 const KNOWN_TYPES: readonly string[] = [Net.Standalone, Net.LocalFileNetworking, Net.SimpleFileNetworking, Net.PartnerApplication, Net.VantrelNetworking];
 
-function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<void> {
-  return (dispatch, getState) => {
-    const setupParams = vtDsGetFilteredSetupParamsFromState(getState());
-    if (!KNOWN_TYPES.includes(setupParams.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${setupParams.setupType}`);
+function registrationTokenStillValid(record: unknown): boolean {
+  if (!record || typeof record !== 'object') return false;
+  const { token, validTo } = record as Rec;
+  const until = validTo instanceof Date ? validTo.getTime() : typeof validTo === 'string' ? Date.parse(validTo) : NaN;
+  return typeof token === 'string' && token !== '' && Number.isFinite(until) && until > Date.now();
+}
+
+/**
+ * A cloud player registers with the signed-in network and a token that the
+ * cloud issues; a new setup has neither, so the job gets them from the session.
+ */
+async function withCloudRegistration(setup: VtDsSetupParams): Promise<VtDsSetupParams> {
+  if (setup.setupType !== Net.VantrelNetworking) return setup;
+  const session = vthGetSession();
+  const token = registrationTokenStillValid(setup.vthDeviceRegistrationTokenEntity) ? setup.vthDeviceRegistrationTokenEntity : ((await session.getDeviceRegistrationToken()) as VtDsSetupParams['vthDeviceRegistrationTokenEntity']);
+  const provix = { ...setup.provix, networkName: session.networkName || setup.provix?.networkName || '', username: setup.provix?.username || session.userName || '' };
+  return { ...setup, provix, vthDeviceRegistrationTokenEntity: token };
+}
+
+function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const stored = vtDsGetFilteredSetupParamsFromState(getState());
+    if (!KNOWN_TYPES.includes(stored.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${stored.setupType}`);
+    let setupParams: VtDsSetupParams;
+    try {
+      setupParams = await withCloudRegistration(stored);
+    } catch (failure) {
+      if (vtIsValidVthSessionError(failure)) throw failure;
+      console.error('no registration token for a cloud setup:', failure instanceof Error ? failure.message : String(failure));
+      error(dispatch, 'admin.deviceSetup.error.registrationToken');
+      return false;
+    }
     // Queued: the transfer view starts the job and reports its outcome; it reads the job again at each stamp.
     vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false, cvTpUiThrottledProgressStamp(dispatch as never));
+    return true;
   };
 }
 
@@ -352,7 +381,7 @@ export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
       error(dispatch, 'admin.deviceSetup.desktopApplicationNeeded');
       return false;
     }
-    return new Promise<boolean>((resolve) => {
+    return new Promise<boolean>((resolve, reject) => {
       VtFileSelectDialog.render({
         defaultPath: getPlatform().sync.bootFacts().documentsPath,
         multiSelect: false,
@@ -362,8 +391,7 @@ export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
         onUpdate: (paths: string[] | null) => {
           const folder = paths?.[0];
           if (typeof folder !== 'string' || folder === '') return resolve(false);
-          dispatch(executeDeviceSetupHelper(folder));
-          resolve(true);
+          dispatch(executeDeviceSetupHelper(folder)).then(resolve, reject);
         },
       });
     });
