@@ -148,6 +148,41 @@ describe('the setup editor', () => {
     expect(storedSetups()).toHaveLength(1);
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
   });
+
+  it('opens a setup of an older version with its network settings, and saves them in the current form', async () => {
+    const older = {
+      _id: 'older-1',
+      deviceName: 'Ferry kiosk',
+      setupType: 'standalone',
+      inheritNetworkProperties: false,
+      provix: { packageName: 'Ferry older', networkName: 'Harbour', username: LOGIN, client: 'orvan' },
+      timeServer: 'time.harbour.example.com',
+      networkConnectionPriority: 'wired',
+      useWireless: false,
+      useDHCP: false,
+      staticIPAddress: '10.0.4.20',
+      subnetMask: '255.255.255.0',
+      gateway: '10.0.4.1',
+      dns1: '10.0.4.2',
+      contentDataTypeEnabledWired: true,
+      vlans: [{ vlanId: 12, useDHCP: true }],
+    };
+    provix.setups.push({ _id: older._id, networkName: 'Harbour', setupJson: JSON.stringify(older) });
+    await openLibrary();
+    await page.getByRole('button', { name: 'Edit Player Setup: Ferry older', exact: true }).click();
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    await expect.poll(() => page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Ferry kiosk');
+    const network = (await setupModel()).network;
+    expect(network.timeServers).toEqual(['time.harbour.example.com']);
+    expect(network.interfaces.map((i: any) => [i.name, i.proto, i.ip, i.gateway, i.dns])).toEqual([
+      ['eth0', 'Static', ['10.0.4.20/24'], '10.0.4.1', ['10.0.4.2']],
+      ['eth0.12', 'DHCPv4', [], null, []],
+    ]);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('The setup was saved.').waitFor();
+    const saved = storedSetups().find((s: any) => s._id === older._id);
+    expect(saved).toMatchObject({ version: '3.0.0', network: { interfaces: [{ name: 'eth0', ip: ['10.0.4.20/24'] }, { name: 'eth0.12' }] } });
+  });
 });
 
 describe('the network options dialog', () => {

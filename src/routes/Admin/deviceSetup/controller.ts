@@ -7,9 +7,11 @@ import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource } from '@orv
 import {
   VtDeviceSetupError,
   VtDeviceSetupErrorType,
+  isLegacyDeviceSetup,
   vtDsExecuteSetupTask,
   vtDsFilterBaseState,
   vtDsGetDefaultSetupParams,
+  vtDsGetDeviceSetupNetworkStateFromLegacyState,
   vtDsGetFilteredSetupParamsFromState,
   vtDsGetSetupType,
   vtDsResetDataModelAction,
@@ -524,6 +526,19 @@ export function dropLocalFileReferences(setup: Rec): { setup: Rec; dropped: stri
   return { setup: copy, dropped };
 }
 
+const LEGACY_NETWORK_FIELDS = ['useDHCP', 'useWireless', 'networkConnectionPriority', 'vlans'];
+
+/**
+ * A setup stored by an older version holds its network settings in flat
+ * fields: they become the network block the editor and the jobs read, and the
+ * document takes the current version, whose readers look at that block.
+ */
+export function withNetworkBlock(setup: Rec): Rec {
+  if (!isLegacyDeviceSetup(setup.version) || (setup.network && typeof setup.network === 'object')) return setup;
+  if (!LEGACY_NETWORK_FIELDS.some((field) => setup[field] !== undefined)) return setup;
+  return { ...setup, version: vtDsGetDefaultSetupParams().version, network: vtDsGetDeviceSetupNetworkStateFromLegacyState(setup) };
+}
+
 export function resetDeviceSetupModel(): Thunk<void> {
   return (dispatch) => void dispatch(vtDsResetDataModelAction());
 }
@@ -542,7 +557,7 @@ export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
           stored = cmGetVtDeviceSetup(packageName).setupJson as Rec | null;
         }
         if (stored) {
-          const { setup, dropped } = dropLocalFileReferences(stored);
+          const { setup, dropped } = dropLocalFileReferences(withNetworkBlock(stored));
           dispatch(vtDsUpdateSetupParams({ ...vtDsGetDefaultSetupParams(), ...setup, uiDeviceSetupErrors: [] }));
           if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }) as never);
         }
