@@ -3,7 +3,7 @@
 // per-file lists and cancellation.
 import { VtTaskStatus, type VtTask, type VtTaskProgress, type VtTaskResult, type VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
-import type { VtPublishFirmware } from '@orvan/core';
+import { vtcGetFirmwareUpdateTargetFileName, type VtPublishFirmware } from '@orvan/core';
 import type { VtDsSetupParams } from '../document/setupParams';
 import { VtDsDwsDefaultPasswordMarker } from '../document/enums';
 import { VtDeviceSetupError, VtDeviceSetupErrorType, vtDsParseError } from '../errors';
@@ -255,7 +255,7 @@ export abstract class VtDsSetupJob implements VtTask {
   }
 
   /** Refuses what the document holds in a form the player cannot use, or names that would leave the setup folder. */
-  protected _checkDocument(securitySpecs: VtDsSecurityFileSpec[]): void {
+  protected _checkDocument(securitySpecs: VtDsSecurityFileSpec[], firmwareSpecs: Record<string, VtPublishFirmware>): void {
     const d = this.setupParams;
     const refuse = (detail: string) => new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, detail);
     if (d.dwsPassword !== VtDsDwsDefaultPasswordMarker && looksSealed(d.dwsPassword)) throw refuse('the diagnostic web server password must be entered again');
@@ -267,6 +267,10 @@ export abstract class VtDsSetupJob implements VtTask {
     for (const spec of securitySpecs) {
       if (!vtDsIsPlainFileName(spec.name)) throw refuse(`the security file name "${spec.name}" is not a plain file name`);
     }
+    for (const record of Object.values(firmwareSpecs)) {
+      const target = vtcGetFirmwareUpdateTargetFileName(record, d.firmwareUpdateType);
+      if (!vtDsIsPlainFileName(target)) throw refuse(`the firmware file name "${String(target)}" is not a plain file name`);
+    }
   }
 
   protected async _prepareForSetup(): Promise<void> {
@@ -276,9 +280,9 @@ export abstract class VtDsSetupJob implements VtTask {
       return;
     }
     const networkSecurityFileSpecs = await vtDsGetNetworkSecurityFileSpecs(this.setupParams);
-    this._checkDocument(networkSecurityFileSpecs);
-    const names = await vtDsGetStaticFilePaths(this._getStaticFileTable());
     const fwPublishFileSpecs = this.isProvisioningPackage ? {} : vtDsGetFwPublishFileSpecs(this.setupParams);
+    this._checkDocument(networkSecurityFileSpecs, fwPublishFileSpecs);
+    const names = await vtDsGetStaticFilePaths(this._getStaticFileTable());
     const certificateFileSpecs = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
     this.progress.totalItems = names.length + Object.keys(fwPublishFileSpecs).length + certificateFileSpecs.length + networkSecurityFileSpecs.length;
     await this._getStaticFileSpecs(names);

@@ -209,6 +209,11 @@ describe('refused documents write nothing', () => {
     ['a sealed diagnostic web server password', { dwsPassword: `R${Buffer.alloc(256, 7).toString('base64')}` }, 'the diagnostic web server password must be entered again'],
     ['a certificate name with a folder', { internalCaArtifacts: [{ name: '../boot/corpCA', asset: { path: '/c/', name: 'root.crt' } }] }, 'the certificate name "../boot/corpCA" is not a plain file name'],
     ['a certificate name with a drive letter', { internalCaArtifacts: [{ name: 'C:corpCA', asset: { path: '/c/', name: 'root.crt' } }] }, 'the certificate name "C:corpCA" is not a plain file name'],
+    [
+      'a firmware file name with a folder',
+      { firmwareUpdatesByFamily: { [PlayerFamily.Vorsk]: { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: path.join(STATIC, 'setup.qlt'), firmwareUpdateStandardTargetFileName: '../boot/update.vtfw' } } },
+      'the firmware file name "../boot/update.vtfw" is not a plain file name',
+    ],
   ])('%s', async (_case, extra, detail) => {
     const folder = freshFolder();
     const { result } = await run(setupDocument(Net.Standalone, extra as Partial<VtDsSetupParams>), folder);
