@@ -313,6 +313,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
     run(C.onUpdateDwsPassword(value === DWSPasswordType.DefaultPlayerPassword ? VtDsDwsDefaultPasswordMarker : ''));
   };
   const sealed = C.isSealedDwsPassword(setup.dwsPassword);
+  const short = C.isShortDwsPassword(setup.dwsPassword);
   return (
     <div className="ds-form" data-testid="ds-advanced-form">
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>
@@ -334,9 +335,9 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
               label={label('admin.deviceSetup.dwsPassword')}
               value={sealed ? '' : setup.dwsPassword}
               placeholder={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : ''}
-              forceInvalidation={sealed}
-              invalidLabel={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : ''}
-              validate={(text: string) => text.length === 0 || text.length >= 8}
+              forceInvalidation={sealed || short}
+              invalidLabel={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : label('admin.deviceSetup.dwsPasswordTooShort')}
+              validate={(text: string) => !C.isShortDwsPassword(text)}
               autoComplete="new-password"
               onUpdate={(text: string) => run(C.onUpdateDwsPassword(text))}
               dataTestId="ds-dws-password"

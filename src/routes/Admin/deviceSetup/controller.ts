@@ -7,6 +7,7 @@ import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource } from '@orv
 import {
   VtDeviceSetupError,
   VtDeviceSetupErrorType,
+  VtDsDwsDefaultPasswordMarker,
   isLegacyDeviceSetup,
   vtDsExecuteSetupTask,
   vtDsFilterBaseState,
@@ -54,6 +55,13 @@ const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(ge
 
 /** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
 export const isSealedDwsPassword = (password: unknown): boolean => typeof password === 'string' && /^R[A-Za-z0-9+/]{40,}={0,2}$/.test(password);
+
+/** The fewest characters a diagnostic web-server password of the user's own may have. */
+export const DWS_PASSWORD_MIN_LENGTH = 8;
+
+/** A password of the user's own that is shorter than the least the field takes (the marker and "" are no such password). */
+export const isShortDwsPassword = (password: unknown): boolean =>
+  typeof password === 'string' && password !== '' && password !== VtDsDwsDefaultPasswordMarker && !isSealedDwsPassword(password) && [...password].length < DWS_PASSWORD_MIN_LENGTH;
 
 /** The secure scheme a web folder needs before basic authentication is safe. */
 export const SECURE_WEB_SCHEME = 'https:';
@@ -314,6 +322,20 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
   };
 }
 
+/** A web-server password shorter than the field takes stops writing and storing; a sealed one (which the library keeps) stops writing only. */
+export function checkDwsPassword(setup: VtDsSetupParams, dispatch: VtReDispatch, writing: boolean): boolean {
+  if (writing && isSealedDwsPassword(setup.dwsPassword)) {
+    // The form marks the field; the password must be entered again before anything is written.
+    error(dispatch, 'admin.deviceSetup.dwsPasswordEnterAgain');
+    return false;
+  }
+  if (isShortDwsPassword(setup.dwsPassword)) {
+    error(dispatch, 'admin.deviceSetup.dwsPasswordTooShort');
+    return false;
+  }
+  return true;
+}
+
 // ---- Writing a setup ----
 
 export function getProcessedSetupRuntimeParams(): VtDsSetupRuntimeParams {
@@ -371,11 +393,7 @@ function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<bool
 export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
-    if (isSealedDwsPassword(doc(getState).dwsPassword)) {
-      // The form marks the field; the password must be entered again before anything is written.
-      error(dispatch, 'admin.deviceSetup.dwsPasswordEnterAgain');
-      return false;
-    }
+    if (!checkDwsPassword(doc(getState), dispatch, true)) return false;
     if (!dispatch(checkForURLTypeInFirmwareUpdates())) return false;
     if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
     if (!(await dispatch(vtDsValidateFirmWareSelectionForDeviceSetup()))) return false;
@@ -410,6 +428,7 @@ function libraryDocument(getState: () => unknown, packageName: string): Rec {
 
 async function libraryChecks(dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> {
   if (!(await dispatch(vtDsValidateDeviceSetup(true)))) return false;
+  if (!checkDwsPassword(doc(getState), dispatch, false)) return false;
   if (!checkForFileTypeInFirmwareUpdates(doc(getState), dispatch)) return false;
   if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
   return true;
@@ -449,6 +468,7 @@ export function saveDeviceSetup(): Thunk<Promise<boolean>> {
     const setup = doc(getState);
     const name = setup.provix?.packageName ?? '';
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
+    if (!checkDwsPassword(setup, dispatch, false)) return false;
     if (!checkForFileTypeInFirmwareUpdates(setup, dispatch)) return false;
     if (setup.setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(setup, dispatch)) return false;
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));

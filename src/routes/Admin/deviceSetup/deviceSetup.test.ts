@@ -142,6 +142,19 @@ describe('writing a setup', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it('a web-server password shorter than 8 characters stops writing and saving, in words', async () => {
+    d(C.onUpdateDeviceName('Lobby'));
+    d(vtDsUpdateSetupParams({ dwsPassword: 'abc1234' }));
+    expect(await d(C.invokeSetup(false))).toBe(false);
+    expect(await d(C.saveDeviceSetup())).toBe(false);
+    const message = 'The diagnostic web server password must have at least 8 characters.';
+    expect(notices().map((n) => [n.severity, n.message])).toEqual([
+      ['Error', message],
+      ['Error', message],
+    ]);
+    expect(dialogs()).toEqual([]);
+  });
+
   it('a queued setup tells the transfer view of its progress while it runs, not only when it ends', async () => {
     const out = await mkdtemp(path.join(tmpdir(), 'orvan-setup-stamped-'));
     d(C.onUpdateDeviceName('Lobby'));
