@@ -149,6 +149,24 @@ describe('the setup editor', () => {
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
   });
 
+  it('marks a custom application address that is no address', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await page.getByRole('radio', { name: 'Custom application address' }).click();
+    const field = page.getByPlaceholder('https://');
+    await field.focus();
+    await page.keyboard.type('not a url');
+    await page.keyboard.press('Tab');
+    await page.getByText('This URL is invalid').waitFor();
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('https://signage.harbour.example.com/app');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.getByText('This URL is invalid').count()).toBe(0);
+    expect((await setupModel()).provix.url).toBe('https://signage.harbour.example.com/app');
+  });
+
   it('opens a setup of an older version with its network settings, and saves them in the current form', async () => {
     const older = {
       _id: 'older-1',

@@ -21,7 +21,7 @@ import {
   type VtDsSetupParams,
 } from '@orvan/device-setup';
 import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput } from '@orvan/widgets';
+import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
 import { isContentOperationInScope, isGroupOperationInScope, isPresentationOperationInScope, isVthUserActive, isVthUserAndNetworkActive } from '../../../controller/cloudUser';
 import * as C from './controller';
 import { PartnerApplicationType, getPartnerApplicationType, getVthGroups, getselectedPartnerApplicationNameFromOptions } from './slices';
@@ -216,7 +216,7 @@ export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }
             onUpdate={() => run(C.onUpdatePartnerApplicationType(PartnerApplicationType.CUSTOM))}
             dataTestId="ds-type-custom"
           >
-            <VtFormTextInput placeholder={label('admin.deviceSetup.customApplicationUrl.placeHolder')} value={url} onUpdate={(text: string) => run(C.onUpdatePartnerApplicationName(text))} dataTestId="ds-custom-url" />
+            <VtFormUrlInput placeholder={label('admin.deviceSetup.customApplicationUrl.placeHolder')} value={url} onUpdate={(text: string) => run(C.onUpdatePartnerApplicationName(text))} dataTestId="ds-custom-url" />
           </VtFormRadioButton>
         </>
       )}
