@@ -149,6 +149,26 @@ describe('the setup editor', () => {
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
   });
 
+  it('saves a copy under a new name; a later Save changes the copy and leaves the setup it was made from', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).click();
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    await expect.poll(() => page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Quay');
+    await page.getByRole('button', { name: 'Save as', exact: true }).click();
+    const ask = page.getByRole('dialog', { name: 'Save as' });
+    await ask.waitFor();
+    await ask.getByRole('textbox').fill('Quay copy');
+    await ask.getByRole('button', { name: /Save|OK|Create/ }).last().click();
+    await page.getByText('The setup was added to the library.').waitFor();
+    await typeInto('Player description', 'The copy only');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('The setup was saved.').waitFor();
+    const byName = Object.fromEntries(storedSetups().map((s: any) => [s.provix.packageName, s]));
+    expect(Object.keys(byName).sort()).toEqual(['Quay copy', 'Quay screens']);
+    expect(byName['Quay screens'].deviceDescription).toBe('Moved to the north gate');
+    expect(byName['Quay copy'].deviceDescription).toBe('The copy only');
+  });
+
   it('marks a custom application address that is no address', async () => {
     await openLibrary();
     await page.getByRole('button', { name: 'New Player Setup' }).click();

@@ -441,6 +441,19 @@ function reportLibraryFailure(dispatch: VtReDispatch, failure: unknown, packageN
   void packageName;
 }
 
+/** The id of the library's record of that name; "" when it cannot be read, so that a Save fails rather than change another record. */
+async function storedSetupId(name: string): Promise<string> {
+  try {
+    const found = (await vthGetSession().getProvixDeviceSetupList({ query: { 'provix.packageName': name } })) as Rec[];
+    const id = found.find((entry) => entry?.provix?.packageName === name)?._id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  } catch (failure) {
+    if (vtIsValidVthSessionError(failure)) throw failure;
+    console.error('the added setup could not be read back:', failure instanceof Error ? failure.message : String(failure));
+    return '';
+  }
+}
+
 /** A new setup into the library under its setup name. */
 export function addToLibrary(): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -450,6 +463,9 @@ export function addToLibrary(): Thunk<Promise<boolean>> {
     try {
       const { _id: _none, ...record } = libraryDocument(getState, name);
       await cmGetProvixDeviceSetupCollection().addDeviceSetup(name, record);
+      // The editor goes on with the added record: a later Save must change it, never the one it was copied from.
+      dispatch(vtDsUpdateSetupParams({ _id: '', provix: record.provix }));
+      dispatch(vtDsUpdateSetupParams({ _id: await storedSetupId(name) }));
       notify(dispatch, Severity.Success, 'application.dialog.success', 'admin.deviceSetup.addedToLibrary');
       dispatch(cvCmUpdatePackageName(name));
       return true;
