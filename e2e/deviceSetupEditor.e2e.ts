@@ -193,7 +193,7 @@ describe('the setup editor', () => {
       deviceName: 'Ferry kiosk',
       setupType: 'standalone',
       inheritNetworkProperties: false,
-      provix: { packageName: 'Ferry older', networkName: 'Harbour', username: LOGIN, client: 'orvan' },
+      provix: { packageName: 'Ferry older', networkName: 'Harbour', username: 'noor@lobby.test', client: 'orvan' },
       timeServer: 'time.harbour.example.com',
       networkConnectionPriority: 'wired',
       useWireless: false,
@@ -220,6 +220,8 @@ describe('the setup editor', () => {
     await page.getByText('The setup was saved.').waitFor();
     const saved = storedSetups().find((s: any) => s._id === older._id);
     expect(saved).toMatchObject({ version: '3.0.0', network: { interfaces: [{ name: 'eth0', ip: ['10.0.4.20/24'] }, { name: 'eth0.12' }] } });
+    // Saved by another user, the setup is still the one who added it ("Added By").
+    expect(saved.provix.username).toBe('noor@lobby.test');
   });
 });
 

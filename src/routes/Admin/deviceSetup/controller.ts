@@ -420,10 +420,12 @@ export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
 
 // ---- The library ----
 
-function libraryDocument(getState: () => unknown, packageName: string): Rec {
+/** The document as the library stores it; a stored record keeps the user who added it ("Added By"), a new one names the signed-in user. */
+function libraryDocument(getState: () => unknown, packageName: string, stored = false): Rec {
   const setup = vtDsGetFilteredSetupParamsFromState(getState()) as Rec;
   const session = vthGetSession();
-  return { ...setup, provix: { ...setup.provix, packageName, username: session.userName ?? setup.provix?.username ?? '', networkName: session.networkName ?? setup.provix?.networkName ?? '' } };
+  const creator = stored && typeof setup.provix?.username === 'string' && setup.provix.username !== '' ? setup.provix.username : (session.userName ?? setup.provix?.username ?? '');
+  return { ...setup, provix: { ...setup.provix, packageName, username: creator, networkName: session.networkName ?? setup.provix?.networkName ?? '' } };
 }
 
 async function libraryChecks(dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> {
@@ -489,7 +491,7 @@ export function saveDeviceSetup(): Thunk<Promise<boolean>> {
     if (setup.setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(setup, dispatch)) return false;
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));
     try {
-      await vthGetSession().updateProvixDeviceSetup(libraryDocument(getState, name));
+      await vthGetSession().updateProvixDeviceSetup(libraryDocument(getState, name, true));
       notify(dispatch, Severity.Success, 'application.dialog.success', 'admin.deviceSetup.savedToLibrary');
       return true;
     } catch (failure) {
