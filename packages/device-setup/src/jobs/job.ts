@@ -389,7 +389,7 @@ export abstract class VtDsSetupJob implements VtTask {
       try {
         if (this.firmwareReporting === 'loggedWithFetch') console.info(`Fetch FW for: ${family}`);
         this.#downloads = new AbortController();
-        const file = await vtDsGetFwPublishFile(updateType, record, this.#downloadFolderPath(), { signal: this.#downloads.signal });
+        const file = await vtDsGetFwPublishFile(updateType, record, this.#downloadFolderPath(), { signal: this.#downloads.signal, family });
         const source = vtDsJoinPath(file.path, file.name);
         const destination = vtDsJoinPath(this.setupFolder, file.targetName);
         if (this.firmwareReporting !== 'complete') {
