@@ -85,7 +85,7 @@ export {
   vtDsBuildProvixZipPackage,
   type VtDsFileInfo,
 } from './src/jobs/files';
-export { VtDsSetupJob, type VtDsSetupProgress, type VtDsSetupResult } from './src/jobs/job';
+export { VtDsSetupJob, vtDsIsSealedPassword, type VtDsSetupProgress, type VtDsSetupResult } from './src/jobs/job';
 export { VthSetupJob } from './src/jobs/vthJob';
 export { LocalSetupJob } from './src/jobs/localJob';
 export { PartnerApplicationSetupJob } from './src/jobs/partnerJob';

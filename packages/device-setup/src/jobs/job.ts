@@ -59,9 +59,11 @@ export interface VtDsCopyPlan {
 const isFinal = (s: VtTaskStatus) => s === VtTaskStatus.Completed || s === VtTaskStatus.Failed || s === VtTaskStatus.Cancelled;
 const asFunction = <F>(value: unknown): F | undefined => (typeof value === 'function' ? (value as F) : undefined);
 
-// An "R" and the Base64 of an RSA block: the sealed form a password takes in
-// the workspace, which a player cannot use as a password.
-function looksSealed(password: unknown): boolean {
+/**
+ * An "R" and the Base64 of an RSA block (128 bytes or more): the sealed form a
+ * password took in older stored setups, which a player cannot use as a password.
+ */
+export function vtDsIsSealedPassword(password: unknown): boolean {
   if (typeof password !== 'string' || !/^R[A-Za-z0-9+/]+={0,2}$/.test(password)) return false;
   const body = password.slice(1);
   return body.length % 4 === 0 && (body.length / 4) * 3 >= 128;
@@ -258,7 +260,7 @@ export abstract class VtDsSetupJob implements VtTask {
   protected _checkDocument(securitySpecs: VtDsSecurityFileSpec[], firmwareSpecs: Record<string, VtPublishFirmware>): void {
     const d = this.setupParams;
     const refuse = (detail: string) => new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, detail);
-    if (d.dwsPassword !== VtDsDwsDefaultPasswordMarker && looksSealed(d.dwsPassword)) throw refuse('the diagnostic web server password must be entered again');
+    if (d.dwsPassword !== VtDsDwsDefaultPasswordMarker && vtDsIsSealedPassword(d.dwsPassword)) throw refuse('the diagnostic web server password must be entered again');
     for (const artifact of Array.isArray(d.internalCaArtifacts) ? d.internalCaArtifacts : []) {
       if (!vtDsIsPlainFileName(artifact?.name) || !vtDsIsPlainFileName(vtDsGetTargetNameForCertificate(artifact?.asset, String(artifact?.name)))) {
         throw refuse(`the certificate name "${String(artifact?.name)}" is not a plain file name`);

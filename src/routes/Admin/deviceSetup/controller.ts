@@ -11,6 +11,7 @@ import {
   isLegacyDeviceSetup,
   vtDsExecuteSetupTask,
   vtDsFilterBaseState,
+  vtDsIsSealedPassword,
   vtDsGetDefaultSetupParams,
   vtDsGetDeviceSetupNetworkStateFromLegacyState,
   vtDsGetFilteredSetupParamsFromState,
@@ -54,7 +55,7 @@ const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(
 const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(getState());
 
 /** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
-export const isSealedDwsPassword = (password: unknown): boolean => typeof password === 'string' && /^R[A-Za-z0-9+/]{40,}={0,2}$/.test(password);
+export const isSealedDwsPassword = (password: unknown): boolean => vtDsIsSealedPassword(password);
 
 /** The fewest characters a diagnostic web-server password of the user's own may have. */
 export const DWS_PASSWORD_MIN_LENGTH = 8;
