@@ -83,6 +83,7 @@ export {
   vtDsGetFwPublishFile,
   vtDsGetNetworkSecurityFileSpecs,
   vtDsBuildProvixZipPackage,
+  vtDsIsPlainFileName,
   type VtDsFileInfo,
 } from './src/jobs/files';
 export { VtDsSetupJob, vtDsIsSealedPassword, type VtDsSetupProgress, type VtDsSetupResult } from './src/jobs/job';
