@@ -148,6 +148,81 @@ describe('the setup editor', () => {
     expect(storedSetups()).toHaveLength(1);
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
   });
+
+  it('saves a copy under a new name; a later Save changes the copy and leaves the setup it was made from', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).click();
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    await expect.poll(() => page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Quay');
+    await page.getByRole('button', { name: 'Save as', exact: true }).click();
+    const ask = page.getByRole('dialog', { name: 'Save as' });
+    await ask.waitFor();
+    await ask.getByRole('textbox').fill('Quay copy');
+    await ask.getByRole('button', { name: /Save|OK|Create/ }).last().click();
+    await page.getByText('The setup was added to the library.').waitFor();
+    await typeInto('Player description', 'The copy only');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('The setup was saved.').waitFor();
+    const byName = Object.fromEntries(storedSetups().map((s: any) => [s.provix.packageName, s]));
+    expect(Object.keys(byName).sort()).toEqual(['Quay copy', 'Quay screens']);
+    expect(byName['Quay screens'].deviceDescription).toBe('Moved to the north gate');
+    expect(byName['Quay copy'].deviceDescription).toBe('The copy only');
+  });
+
+  it('marks a custom application address that is no address', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await page.getByRole('radio', { name: 'Custom application address' }).click();
+    const field = page.getByPlaceholder('https://');
+    await field.focus();
+    await page.keyboard.type('not a url');
+    await page.keyboard.press('Tab');
+    await page.getByText('This URL is invalid').waitFor();
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('https://signage.harbour.example.com/app');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.getByText('This URL is invalid').count()).toBe(0);
+    expect((await setupModel()).provix.url).toBe('https://signage.harbour.example.com/app');
+  });
+
+  it('opens a setup of an older version with its network settings, and saves them in the current form', async () => {
+    const older = {
+      _id: 'older-1',
+      deviceName: 'Ferry kiosk',
+      setupType: 'standalone',
+      inheritNetworkProperties: false,
+      provix: { packageName: 'Ferry older', networkName: 'Harbour', username: 'noor@lobby.test', client: 'orvan' },
+      timeServer: 'time.harbour.example.com',
+      networkConnectionPriority: 'wired',
+      useWireless: false,
+      useDHCP: false,
+      staticIPAddress: '10.0.4.20',
+      subnetMask: '255.255.255.0',
+      gateway: '10.0.4.1',
+      dns1: '10.0.4.2',
+      contentDataTypeEnabledWired: true,
+      vlans: [{ vlanId: 12, useDHCP: true }],
+    };
+    provix.setups.push({ _id: older._id, networkName: 'Harbour', setupJson: JSON.stringify(older) });
+    await openLibrary();
+    await page.getByRole('button', { name: 'Edit Player Setup: Ferry older', exact: true }).click();
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    await expect.poll(() => page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Ferry kiosk');
+    const network = (await setupModel()).network;
+    expect(network.timeServers).toEqual(['time.harbour.example.com']);
+    expect(network.interfaces.map((i: any) => [i.name, i.proto, i.ip, i.gateway, i.dns])).toEqual([
+      ['eth0', 'Static', ['10.0.4.20/24'], '10.0.4.1', ['10.0.4.2']],
+      ['eth0.12', 'DHCPv4', [], null, []],
+    ]);
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('The setup was saved.').waitFor();
+    const saved = storedSetups().find((s: any) => s._id === older._id);
+    expect(saved).toMatchObject({ version: '3.0.0', network: { interfaces: [{ name: 'eth0', ip: ['10.0.4.20/24'] }, { name: 'eth0.12' }] } });
+    // Saved by another user, the setup is still the one who added it ("Added By").
+    expect(saved.provix.username).toBe('noor@lobby.test');
+  });
 });
 
 describe('the network options dialog', () => {
@@ -264,5 +339,25 @@ describe('writing a setup', () => {
     await expect.poll(() => fsp.readFile(path.join(again, 'setup.json'), 'utf8').then(() => true, () => false), { timeout: 20000 }).toBe(true);
     expect(await ask.count()).toBe(0);
     expect(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm.ui.deviceSetup.doNotShowVtOSUpdateNoneSelectedError)).toBe(true);
+  });
+
+  it('writes a cloud setup that registers its player with the signed-in network', async () => {
+    const out = path.join(tmp, 'written-cloud');
+    await fsp.mkdir(out);
+    folderAnswer = [out];
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await typeInto('Player name', 'Quay wall');
+    await page.getByRole('radio', { name: 'Cloud networking' }).click();
+    await expect.poll(async () => (await setupModel()).setupType).toBe('vth');
+    // The OS question was answered for good by the setup before.
+    await page.getByRole('button', { name: 'Write setup files' }).click();
+    // The banner still tells of the setup before: the file itself says when this one is written.
+    await expect.poll(() => fsp.readFile(path.join(out, 'current-sync.json'), 'utf8').then(() => true, () => false), { timeout: 20000 }).toBe(true);
+    const written = JSON.parse(await fsp.readFile(path.join(out, 'current-sync.json'), 'utf8'));
+    expect(written.meta.server).toMatchObject({ account: 'Harbour', group: 'Default', vthRegistrationToken: expect.stringMatching(/^reg-/) });
+    expect(written.meta.client.unitName).toBe('Quay wall');
+    expect(await fsp.readdir(out)).toContain('autorun.qlt');
   });
 });

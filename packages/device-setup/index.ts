@@ -83,9 +83,10 @@ export {
   vtDsGetFwPublishFile,
   vtDsGetNetworkSecurityFileSpecs,
   vtDsBuildProvixZipPackage,
+  vtDsIsPlainFileName,
   type VtDsFileInfo,
 } from './src/jobs/files';
-export { VtDsSetupJob, type VtDsSetupProgress, type VtDsSetupResult } from './src/jobs/job';
+export { VtDsSetupJob, vtDsIsSealedPassword, type VtDsSetupProgress, type VtDsSetupResult } from './src/jobs/job';
 export { VthSetupJob } from './src/jobs/vthJob';
 export { LocalSetupJob } from './src/jobs/localJob';
 export { PartnerApplicationSetupJob } from './src/jobs/partnerJob';

@@ -9,6 +9,7 @@ export const VtDsUiDeviceSetUpErrors = vtcEnum({
   sfnWebFolderUrlEmpty: 'sfnWebFolderUrlEmpty',
   deviceCertificateNameEmpty: 'deviceCertificateNameEmpty',
   deviceCertificateDuplicateName: 'deviceCertificateDuplicateName',
+  deviceCertificateNameInvalid: 'deviceCertificateNameInvalid',
   deviceNetworkIpAddressEmpty: 'deviceNetworkIpAddressEmpty',
   deviceNetworkIpAddressInvalid: 'deviceNetworkIpAddressInvalid',
   deviceNetworkSubnetMaskEmpty: 'deviceNetworkSubnetMaskEmpty',

@@ -8,7 +8,7 @@ import {
   vtcGetPlatformPathSeparator,
   type VtPublishFirmware,
 } from '@orvan/core';
-import { vtDaGetStaticFileAbsolutePath } from '@orvan/connectors';
+import { vtDaFetchFwManifest, vtDaGetFwManifestOptionsByPlayerFamily, vtDaGetStaticFileAbsolutePath } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
 import type { VtDsFileRecord, VtDsSetupParams } from '../document/setupParams';
 import { VtDeviceSetupError, VtDeviceSetupErrorType } from '../errors';
@@ -149,13 +149,31 @@ export function vtDsGetFwPublishFileSpecs(setupParams: VtDsSetupParams): Record<
   return specs;
 }
 
+const MANIFEST_TYPE_OF_SOURCE: Readonly<Record<string, string>> = Object.freeze({
+  [FirmwareUpdateSource.Production]: 'production',
+  [FirmwareUpdateSource.Beta]: 'beta',
+  [FirmwareUpdateSource.MinimumCompatible]: 'minimumcompatible',
+});
+
+/**
+ * The editor offers a family's releases as the firmware manifest lists them and
+ * stores only the choice: the address of the chosen release is the manifest's.
+ */
+async function releaseAddressFromManifest(record: VtPublishFirmware, family: string | undefined): Promise<string> {
+  const type = MANIFEST_TYPE_OF_SOURCE[String(record.firmwareUpdateSource)];
+  if (!type || typeof family !== 'string') return '';
+  await vtDaFetchFwManifest();
+  const release = vtDaGetFwManifestOptionsByPlayerFamily(family)?.firmwareFiles.find((file) => String(file.type).toLowerCase() === type && typeof file.link === 'string' && file.link !== '');
+  return typeof release?.link === 'string' ? release.link : '';
+}
+
 /**
  * The local file of a family's firmware: a specific file as it is, a release
  * fetched (streamed to disk by the host) into the given download folder.
  */
-export async function vtDsGetFwPublishFile(updateType: string, record: VtPublishFirmware, downloadFolder: string, options?: { signal?: AbortSignal }): Promise<VtDsFwFile> {
+export async function vtDsGetFwPublishFile(updateType: string, record: VtPublishFirmware, downloadFolder: string, options?: { signal?: AbortSignal; family?: string }): Promise<VtDsFwFile> {
   const targetName = vtcGetFirmwareUpdateTargetFileName(record, updateType);
-  const source = vtcGetFirmwareSourceUrl(record);
+  const source = vtcGetFirmwareSourceUrl(record) || (await releaseAddressFromManifest(record, options?.family));
   if (typeof source !== 'string' || source === '') throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `no firmware file for ${targetName}`);
   if (record.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile) return { ...splitPath(source), targetName };
   await getPlatform().files.mkdirp(downloadFolder, { mode: VtDsPrivateFolderMode });

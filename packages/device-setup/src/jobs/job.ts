@@ -3,7 +3,7 @@
 // per-file lists and cancellation.
 import { VtTaskStatus, type VtTask, type VtTaskProgress, type VtTaskResult, type VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
-import type { VtPublishFirmware } from '@orvan/core';
+import { vtcGetFirmwareUpdateTargetFileName, type VtPublishFirmware } from '@orvan/core';
 import type { VtDsSetupParams } from '../document/setupParams';
 import { VtDsDwsDefaultPasswordMarker } from '../document/enums';
 import { VtDeviceSetupError, VtDeviceSetupErrorType, vtDsParseError } from '../errors';
@@ -59,9 +59,11 @@ export interface VtDsCopyPlan {
 const isFinal = (s: VtTaskStatus) => s === VtTaskStatus.Completed || s === VtTaskStatus.Failed || s === VtTaskStatus.Cancelled;
 const asFunction = <F>(value: unknown): F | undefined => (typeof value === 'function' ? (value as F) : undefined);
 
-// An "R" and the Base64 of an RSA block: the sealed form a password takes in
-// the workspace, which a player cannot use as a password.
-function looksSealed(password: unknown): boolean {
+/**
+ * An "R" and the Base64 of an RSA block (128 bytes or more): the sealed form a
+ * password took in older stored setups, which a player cannot use as a password.
+ */
+export function vtDsIsSealedPassword(password: unknown): boolean {
   if (typeof password !== 'string' || !/^R[A-Za-z0-9+/]+={0,2}$/.test(password)) return false;
   const body = password.slice(1);
   return body.length % 4 === 0 && (body.length / 4) * 3 >= 128;
@@ -255,10 +257,10 @@ export abstract class VtDsSetupJob implements VtTask {
   }
 
   /** Refuses what the document holds in a form the player cannot use, or names that would leave the setup folder. */
-  protected _checkDocument(securitySpecs: VtDsSecurityFileSpec[]): void {
+  protected _checkDocument(securitySpecs: VtDsSecurityFileSpec[], firmwareSpecs: Record<string, VtPublishFirmware>): void {
     const d = this.setupParams;
     const refuse = (detail: string) => new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, detail);
-    if (d.dwsPassword !== VtDsDwsDefaultPasswordMarker && looksSealed(d.dwsPassword)) throw refuse('the diagnostic web server password must be entered again');
+    if (d.dwsPassword !== VtDsDwsDefaultPasswordMarker && vtDsIsSealedPassword(d.dwsPassword)) throw refuse('the diagnostic web server password must be entered again');
     for (const artifact of Array.isArray(d.internalCaArtifacts) ? d.internalCaArtifacts : []) {
       if (!vtDsIsPlainFileName(artifact?.name) || !vtDsIsPlainFileName(vtDsGetTargetNameForCertificate(artifact?.asset, String(artifact?.name)))) {
         throw refuse(`the certificate name "${String(artifact?.name)}" is not a plain file name`);
@@ -266,6 +268,10 @@ export abstract class VtDsSetupJob implements VtTask {
     }
     for (const spec of securitySpecs) {
       if (!vtDsIsPlainFileName(spec.name)) throw refuse(`the security file name "${spec.name}" is not a plain file name`);
+    }
+    for (const record of Object.values(firmwareSpecs)) {
+      const target = vtcGetFirmwareUpdateTargetFileName(record, d.firmwareUpdateType);
+      if (!vtDsIsPlainFileName(target)) throw refuse(`the firmware file name "${String(target)}" is not a plain file name`);
     }
   }
 
@@ -276,9 +282,9 @@ export abstract class VtDsSetupJob implements VtTask {
       return;
     }
     const networkSecurityFileSpecs = await vtDsGetNetworkSecurityFileSpecs(this.setupParams);
-    this._checkDocument(networkSecurityFileSpecs);
-    const names = await vtDsGetStaticFilePaths(this._getStaticFileTable());
     const fwPublishFileSpecs = this.isProvisioningPackage ? {} : vtDsGetFwPublishFileSpecs(this.setupParams);
+    this._checkDocument(networkSecurityFileSpecs, fwPublishFileSpecs);
+    const names = await vtDsGetStaticFilePaths(this._getStaticFileTable());
     const certificateFileSpecs = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
     this.progress.totalItems = names.length + Object.keys(fwPublishFileSpecs).length + certificateFileSpecs.length + networkSecurityFileSpecs.length;
     await this._getStaticFileSpecs(names);
@@ -385,7 +391,7 @@ export abstract class VtDsSetupJob implements VtTask {
       try {
         if (this.firmwareReporting === 'loggedWithFetch') console.info(`Fetch FW for: ${family}`);
         this.#downloads = new AbortController();
-        const file = await vtDsGetFwPublishFile(updateType, record, this.#downloadFolderPath(), { signal: this.#downloads.signal });
+        const file = await vtDsGetFwPublishFile(updateType, record, this.#downloadFolderPath(), { signal: this.#downloads.signal, family });
         const source = vtDsJoinPath(file.path, file.name);
         const destination = vtDsJoinPath(this.setupFolder, file.targetName);
         if (this.firmwareReporting !== 'complete') {

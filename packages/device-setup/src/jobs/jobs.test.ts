@@ -8,7 +8,8 @@ import { VtTaskStatus, VtTaskType, tmGetTaskManager } from '@orvan/frame';
 import { PlatformError, extendPlatform, getPlatform, setPlatform, type FilesService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RelayStandIn } from '../../../../test/standins/relay';
+import { vtDaSetFwManifestUrl } from '@orvan/connectors';
+import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../../../../test/standins/relay';
 import type { VtDsSetupParams } from '../document/setupParams';
 import { VtDeviceSetupErrorType } from '../errors';
 import { vtDsSetVthDeviceHandlerUrl } from './client';
@@ -137,6 +138,18 @@ describe('the cloud setup', () => {
     expect(await tree(path.join(userData, 'tmp')).catch(() => [])).toEqual([]);
   });
 
+  it('fetches a release chosen by its kind alone from the address the firmware manifest gives', async () => {
+    relay.firmwareManifest = { FirmwareFile: [{ family: 'vorsk', type: 'Production', version: '9.1.52', link: `${relay.origin}/firmware/vorsk-9.1.52.vtfw` }] };
+    relay.firmwareFiles.set('/firmware/vorsk-9.1.52.vtfw', Buffer.from('vorsk 9.1.52'));
+    vtDaSetFwManifestUrl(`${relay.origin}${FIRMWARE_MANIFEST_PATH}`);
+    const d = setupDocument(Net.Standalone);
+    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, productionReleaseURL: '' });
+    const folder = freshFolder();
+    const { result } = await run(d, folder);
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    expect(await read(folder, 'update.vtfw')).toBe('vorsk 9.1.52');
+  });
+
   it('ends Failed without "autorun.qlt" when a firmware copy fails, and writes nothing after it', async () => {
     const d = setupDocument(Net.VantrelNetworking);
     Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: path.join(root, 'missing.vtfw') });
@@ -209,6 +222,11 @@ describe('refused documents write nothing', () => {
     ['a sealed diagnostic web server password', { dwsPassword: `R${Buffer.alloc(256, 7).toString('base64')}` }, 'the diagnostic web server password must be entered again'],
     ['a certificate name with a folder', { internalCaArtifacts: [{ name: '../boot/corpCA', asset: { path: '/c/', name: 'root.crt' } }] }, 'the certificate name "../boot/corpCA" is not a plain file name'],
     ['a certificate name with a drive letter', { internalCaArtifacts: [{ name: 'C:corpCA', asset: { path: '/c/', name: 'root.crt' } }] }, 'the certificate name "C:corpCA" is not a plain file name'],
+    [
+      'a firmware file name with a folder',
+      { firmwareUpdatesByFamily: { [PlayerFamily.Vorsk]: { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: path.join(STATIC, 'setup.qlt'), firmwareUpdateStandardTargetFileName: '../boot/update.vtfw' } } },
+      'the firmware file name "../boot/update.vtfw" is not a plain file name',
+    ],
   ])('%s', async (_case, extra, detail) => {
     const folder = freshFolder();
     const { result } = await run(setupDocument(Net.Standalone, extra as Partial<VtDsSetupParams>), folder);

@@ -109,6 +109,9 @@ describe('validation against the provisioning service', () => {
     const store = makeStore();
     expect(await store.dispatch(vtDsHandleIsDuplicatePackageName(''))).toBe(false);
     expect(errors(store)).toEqual([E.packageNameEmpty]);
+    // Blanks alone are no name either: the library would list a row without one.
+    expect(await store.dispatch(vtDsHandleIsDuplicatePackageName('   '))).toBe(false);
+    expect(errors(store)).toEqual([E.packageNameEmpty]);
     expect(setupQueries()).toBe(0);
     expect(await store.dispatch(vtDsHandleIsDuplicatePackageName('Lobby'))).toBe(false);
     expect(errors(store)).toEqual([E.packageNameDuplicate]);

@@ -53,10 +53,10 @@ export function vtDsHandleSFNWebUrlValidation(setupType: unknown, sfnWebFolderUr
     mark(dispatch, E.sfnWebFolderUrlEmpty, setupType === DeviceNetworkingConfiguration.SimpleFileNetworking && (typeof sfnWebFolderUrl !== 'string' || sfnWebFolderUrl.trim() === ''));
 }
 
-/** The setup name: not empty, and not taken in the signed-in network (one query, none for an empty name). */
+/** The setup name: not empty (blanks alone count as empty, as for the player name), and not taken in the signed-in network (one query, none for an empty name). */
 export function vtDsHandleIsDuplicatePackageName(packageName: unknown): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch) => {
-    if (typeof packageName !== 'string' || packageName === '') {
+    if (typeof packageName !== 'string' || packageName.trim() === '') {
       dispatch(vtDsAddUiDeviceSetupErrors([E.packageNameEmpty]));
       return false;
     }

@@ -21,7 +21,7 @@ import {
   type VtDsSetupParams,
 } from '@orvan/device-setup';
 import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput } from '@orvan/widgets';
+import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
 import { isContentOperationInScope, isGroupOperationInScope, isPresentationOperationInScope, isVthUserActive, isVthUserAndNetworkActive } from '../../../controller/cloudUser';
 import * as C from './controller';
 import { PartnerApplicationType, getPartnerApplicationType, getVthGroups, getselectedPartnerApplicationNameFromOptions } from './slices';
@@ -216,7 +216,7 @@ export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }
             onUpdate={() => run(C.onUpdatePartnerApplicationType(PartnerApplicationType.CUSTOM))}
             dataTestId="ds-type-custom"
           >
-            <VtFormTextInput placeholder={label('admin.deviceSetup.customApplicationUrl.placeHolder')} value={url} onUpdate={(text: string) => run(C.onUpdatePartnerApplicationName(text))} dataTestId="ds-custom-url" />
+            <VtFormUrlInput placeholder={label('admin.deviceSetup.customApplicationUrl.placeHolder')} value={url} onUpdate={(text: string) => run(C.onUpdatePartnerApplicationName(text))} dataTestId="ds-custom-url" />
           </VtFormRadioButton>
         </>
       )}
@@ -313,6 +313,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
     run(C.onUpdateDwsPassword(value === DWSPasswordType.DefaultPlayerPassword ? VtDsDwsDefaultPasswordMarker : ''));
   };
   const sealed = C.isSealedDwsPassword(setup.dwsPassword);
+  const short = C.isShortDwsPassword(setup.dwsPassword);
   return (
     <div className="ds-form" data-testid="ds-advanced-form">
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>
@@ -334,9 +335,9 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
               label={label('admin.deviceSetup.dwsPassword')}
               value={sealed ? '' : setup.dwsPassword}
               placeholder={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : ''}
-              forceInvalidation={sealed}
-              invalidLabel={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : ''}
-              validate={(text: string) => text.length === 0 || text.length >= 8}
+              forceInvalidation={sealed || short}
+              invalidLabel={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : label('admin.deviceSetup.dwsPasswordTooShort')}
+              validate={(text: string) => !C.isShortDwsPassword(text)}
               autoComplete="new-password"
               onUpdate={(text: string) => run(C.onUpdateDwsPassword(text))}
               dataTestId="ds-dws-password"

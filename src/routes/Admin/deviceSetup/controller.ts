@@ -7,9 +7,13 @@ import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource } from '@orv
 import {
   VtDeviceSetupError,
   VtDeviceSetupErrorType,
+  VtDsDwsDefaultPasswordMarker,
+  isLegacyDeviceSetup,
   vtDsExecuteSetupTask,
   vtDsFilterBaseState,
+  vtDsIsSealedPassword,
   vtDsGetDefaultSetupParams,
+  vtDsGetDeviceSetupNetworkStateFromLegacyState,
   vtDsGetFilteredSetupParamsFromState,
   vtDsGetSetupType,
   vtDsResetDataModelAction,
@@ -51,7 +55,14 @@ const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(
 const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(getState());
 
 /** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
-export const isSealedDwsPassword = (password: unknown): boolean => typeof password === 'string' && /^R[A-Za-z0-9+/]{40,}={0,2}$/.test(password);
+export const isSealedDwsPassword = (password: unknown): boolean => vtDsIsSealedPassword(password);
+
+/** The fewest characters a diagnostic web-server password of the user's own may have. */
+export const DWS_PASSWORD_MIN_LENGTH = 8;
+
+/** A password of the user's own that is shorter than the least the field takes (the marker and "" are no such password). */
+export const isShortDwsPassword = (password: unknown): boolean =>
+  typeof password === 'string' && password !== '' && password !== VtDsDwsDefaultPasswordMarker && !isSealedDwsPassword(password) && [...password].length < DWS_PASSWORD_MIN_LENGTH;
 
 /** The secure scheme a web folder needs before basic authentication is safe. */
 export const SECURE_WEB_SCHEME = 'https:';
@@ -312,6 +323,20 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
   };
 }
 
+/** A web-server password shorter than the field takes stops writing and storing; a sealed one (which the library keeps) stops writing only. */
+export function checkDwsPassword(setup: VtDsSetupParams, dispatch: VtReDispatch, writing: boolean): boolean {
+  if (writing && isSealedDwsPassword(setup.dwsPassword)) {
+    // The form marks the field; the password must be entered again before anything is written.
+    error(dispatch, 'admin.deviceSetup.dwsPasswordEnterAgain');
+    return false;
+  }
+  if (isShortDwsPassword(setup.dwsPassword)) {
+    error(dispatch, 'admin.deviceSetup.dwsPasswordTooShort');
+    return false;
+  }
+  return true;
+}
+
 // ---- Writing a setup ----
 
 export function getProcessedSetupRuntimeParams(): VtDsSetupRuntimeParams {
@@ -327,12 +352,41 @@ export function getProcessedSetupRuntimeParams(): VtDsSetupRuntimeParams {
 
 const KNOWN_TYPES: readonly string[] = [Net.Standalone, Net.LocalFileNetworking, Net.SimpleFileNetworking, Net.PartnerApplication, Net.VantrelNetworking];
 
-function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<void> {
-  return (dispatch, getState) => {
-    const setupParams = vtDsGetFilteredSetupParamsFromState(getState());
-    if (!KNOWN_TYPES.includes(setupParams.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${setupParams.setupType}`);
+function registrationTokenStillValid(record: unknown): boolean {
+  if (!record || typeof record !== 'object') return false;
+  const { token, validTo } = record as Rec;
+  const until = validTo instanceof Date ? validTo.getTime() : typeof validTo === 'string' ? Date.parse(validTo) : NaN;
+  return typeof token === 'string' && token !== '' && Number.isFinite(until) && until > Date.now();
+}
+
+/**
+ * A cloud player registers with the signed-in network and a token that the
+ * cloud issues; a new setup has neither, so the job gets them from the session.
+ */
+async function withCloudRegistration(setup: VtDsSetupParams): Promise<VtDsSetupParams> {
+  if (setup.setupType !== Net.VantrelNetworking) return setup;
+  const session = vthGetSession();
+  const token = registrationTokenStillValid(setup.vthDeviceRegistrationTokenEntity) ? setup.vthDeviceRegistrationTokenEntity : ((await session.getDeviceRegistrationToken()) as VtDsSetupParams['vthDeviceRegistrationTokenEntity']);
+  const provix = { ...setup.provix, networkName: session.networkName || setup.provix?.networkName || '', username: setup.provix?.username || session.userName || '' };
+  return { ...setup, provix, vthDeviceRegistrationTokenEntity: token };
+}
+
+function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    const stored = vtDsGetFilteredSetupParamsFromState(getState());
+    if (!KNOWN_TYPES.includes(stored.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${stored.setupType}`);
+    let setupParams: VtDsSetupParams;
+    try {
+      setupParams = await withCloudRegistration(stored);
+    } catch (failure) {
+      if (vtIsValidVthSessionError(failure)) throw failure;
+      console.error('no registration token for a cloud setup:', failure instanceof Error ? failure.message : String(failure));
+      error(dispatch, 'admin.deviceSetup.error.registrationToken');
+      return false;
+    }
     // Queued: the transfer view starts the job and reports its outcome; it reads the job again at each stamp.
     vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false, cvTpUiThrottledProgressStamp(dispatch as never));
+    return true;
   };
 }
 
@@ -340,11 +394,7 @@ function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<void> {
 export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
-    if (isSealedDwsPassword(doc(getState).dwsPassword)) {
-      // The form marks the field; the password must be entered again before anything is written.
-      error(dispatch, 'admin.deviceSetup.dwsPasswordEnterAgain');
-      return false;
-    }
+    if (!checkDwsPassword(doc(getState), dispatch, true)) return false;
     if (!dispatch(checkForURLTypeInFirmwareUpdates())) return false;
     if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
     if (!(await dispatch(vtDsValidateFirmWareSelectionForDeviceSetup()))) return false;
@@ -352,7 +402,7 @@ export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
       error(dispatch, 'admin.deviceSetup.desktopApplicationNeeded');
       return false;
     }
-    return new Promise<boolean>((resolve) => {
+    return new Promise<boolean>((resolve, reject) => {
       VtFileSelectDialog.render({
         defaultPath: getPlatform().sync.bootFacts().documentsPath,
         multiSelect: false,
@@ -362,8 +412,7 @@ export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
         onUpdate: (paths: string[] | null) => {
           const folder = paths?.[0];
           if (typeof folder !== 'string' || folder === '') return resolve(false);
-          dispatch(executeDeviceSetupHelper(folder));
-          resolve(true);
+          dispatch(executeDeviceSetupHelper(folder)).then(resolve, reject);
         },
       });
     });
@@ -372,14 +421,17 @@ export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
 
 // ---- The library ----
 
-function libraryDocument(getState: () => unknown, packageName: string): Rec {
+/** The document as the library stores it; a stored record keeps the user who added it ("Added By"), a new one names the signed-in user. */
+function libraryDocument(getState: () => unknown, packageName: string, stored = false): Rec {
   const setup = vtDsGetFilteredSetupParamsFromState(getState()) as Rec;
   const session = vthGetSession();
-  return { ...setup, provix: { ...setup.provix, packageName, username: session.userName ?? setup.provix?.username ?? '', networkName: session.networkName ?? setup.provix?.networkName ?? '' } };
+  const creator = stored && typeof setup.provix?.username === 'string' && setup.provix.username !== '' ? setup.provix.username : (session.userName ?? setup.provix?.username ?? '');
+  return { ...setup, provix: { ...setup.provix, packageName, username: creator, networkName: session.networkName ?? setup.provix?.networkName ?? '' } };
 }
 
 async function libraryChecks(dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> {
   if (!(await dispatch(vtDsValidateDeviceSetup(true)))) return false;
+  if (!checkDwsPassword(doc(getState), dispatch, false)) return false;
   if (!checkForFileTypeInFirmwareUpdates(doc(getState), dispatch)) return false;
   if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
   return true;
@@ -392,6 +444,19 @@ function reportLibraryFailure(dispatch: VtReDispatch, failure: unknown, packageN
   void packageName;
 }
 
+/** The id of the library's record of that name; "" when it cannot be read, so that a Save fails rather than change another record. */
+async function storedSetupId(name: string): Promise<string> {
+  try {
+    const found = (await vthGetSession().getProvixDeviceSetupList({ query: { 'provix.packageName': name } })) as Rec[];
+    const id = found.find((entry) => entry?.provix?.packageName === name)?._id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id) : '';
+  } catch (failure) {
+    if (vtIsValidVthSessionError(failure)) throw failure;
+    console.error('the added setup could not be read back:', failure instanceof Error ? failure.message : String(failure));
+    return '';
+  }
+}
+
 /** A new setup into the library under its setup name. */
 export function addToLibrary(): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
@@ -401,6 +466,9 @@ export function addToLibrary(): Thunk<Promise<boolean>> {
     try {
       const { _id: _none, ...record } = libraryDocument(getState, name);
       await cmGetProvixDeviceSetupCollection().addDeviceSetup(name, record);
+      // The editor goes on with the added record: a later Save must change it, never the one it was copied from.
+      dispatch(vtDsUpdateSetupParams({ _id: '', provix: record.provix }));
+      dispatch(vtDsUpdateSetupParams({ _id: await storedSetupId(name) }));
       notify(dispatch, Severity.Success, 'application.dialog.success', 'admin.deviceSetup.addedToLibrary');
       dispatch(cvCmUpdatePackageName(name));
       return true;
@@ -419,11 +487,12 @@ export function saveDeviceSetup(): Thunk<Promise<boolean>> {
     const setup = doc(getState);
     const name = setup.provix?.packageName ?? '';
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
+    if (!checkDwsPassword(setup, dispatch, false)) return false;
     if (!checkForFileTypeInFirmwareUpdates(setup, dispatch)) return false;
     if (setup.setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(setup, dispatch)) return false;
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));
     try {
-      await vthGetSession().updateProvixDeviceSetup(libraryDocument(getState, name));
+      await vthGetSession().updateProvixDeviceSetup(libraryDocument(getState, name, true));
       notify(dispatch, Severity.Success, 'application.dialog.success', 'admin.deviceSetup.savedToLibrary');
       return true;
     } catch (failure) {
@@ -496,6 +565,19 @@ export function dropLocalFileReferences(setup: Rec): { setup: Rec; dropped: stri
   return { setup: copy, dropped };
 }
 
+const LEGACY_NETWORK_FIELDS = ['useDHCP', 'useWireless', 'networkConnectionPriority', 'vlans'];
+
+/**
+ * A setup stored by an older version holds its network settings in flat
+ * fields: they become the network block the editor and the jobs read, and the
+ * document takes the current version, whose readers look at that block.
+ */
+export function withNetworkBlock(setup: Rec): Rec {
+  if (!isLegacyDeviceSetup(setup.version) || (setup.network && typeof setup.network === 'object')) return setup;
+  if (!LEGACY_NETWORK_FIELDS.some((field) => setup[field] !== undefined)) return setup;
+  return { ...setup, version: vtDsGetDefaultSetupParams().version, network: vtDsGetDeviceSetupNetworkStateFromLegacyState(setup) };
+}
+
 export function resetDeviceSetupModel(): Thunk<void> {
   return (dispatch) => void dispatch(vtDsResetDataModelAction());
 }
@@ -514,7 +596,7 @@ export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
           stored = cmGetVtDeviceSetup(packageName).setupJson as Rec | null;
         }
         if (stored) {
-          const { setup, dropped } = dropLocalFileReferences(stored);
+          const { setup, dropped } = dropLocalFileReferences(withNetworkBlock(stored));
           dispatch(vtDsUpdateSetupParams({ ...vtDsGetDefaultSetupParams(), ...setup, uiDeviceSetupErrors: [] }));
           if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }) as never);
         }

@@ -136,9 +136,35 @@ describe('writing a setup', () => {
 
   it('a sealed web-server password from the library stops writing before any dialog', async () => {
     d(C.onUpdateDeviceName('Lobby'));
-    d(vtDsUpdateSetupParams({ dwsPassword: `R${'QUJD'.repeat(40)}==` }));
+    d(vtDsUpdateSetupParams({ dwsPassword: `R${Buffer.alloc(256, 7).toString('base64')}` }));
     expect(await d(C.invokeSetup(true))).toBe(false);
     expect(notices().map((n) => n.severity)).toEqual(['Error']);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it('a long typed web-server password that starts with R is the user\'s own, not a sealed one', async () => {
+    d(C.onUpdateDeviceName('Lobby'));
+    d(vtDsUpdateSetupParams({ dwsPassword: `R${'x9Lq'.repeat(11)}` }));
+    for (const family of VtDsSetupFirmwareFamilies) d(vtDsSetFirmwareUpdateSource(family, FirmwareUpdateSource.None));
+    const done = d(C.invokeSetup(false));
+    await new Promise((r) => setTimeout(r, 0));
+    // Past the password: the OS question comes, and no error.
+    expect(dialogs().map((dialog) => dialog.dialogType)).toEqual(['CvConfirmation']);
+    expect(notices()).toEqual([]);
+    d(cvDUiCancelDialogController(dialogs()[0]!.id));
+    expect(await done).toBe(false);
+  });
+
+  it('a web-server password shorter than 8 characters stops writing and saving, in words', async () => {
+    d(C.onUpdateDeviceName('Lobby'));
+    d(vtDsUpdateSetupParams({ dwsPassword: 'abc1234' }));
+    expect(await d(C.invokeSetup(false))).toBe(false);
+    expect(await d(C.saveDeviceSetup())).toBe(false);
+    const message = 'The diagnostic web server password must have at least 8 characters.';
+    expect(notices().map((n) => [n.severity, n.message])).toEqual([
+      ['Error', message],
+      ['Error', message],
+    ]);
     expect(dialogs()).toEqual([]);
   });
 

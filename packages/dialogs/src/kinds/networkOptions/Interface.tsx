@@ -53,6 +53,7 @@ const ERROR_LABEL: Readonly<Record<string, string>> = Object.freeze({
   deviceHostNameEmpty: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceProxyAddressEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceCertificateDuplicateName]: 'cvdui.vtdsNetworkOptions.error.duplicate',
+  [E.deviceCertificateNameInvalid]: 'cvdui.vtdsNetworkOptions.error.certificateNameInvalid',
 });
 export const errorText = (error: string | null | undefined): string => (error ? label(ERROR_LABEL[error] ?? `cvdui.vtdsNetworkOptions.error.${error.replace(/\d+$/, '')}`) : '');
 

@@ -11,8 +11,10 @@ import {
   vtDsCheckTimeServer,
   vtDsCheckVlanId,
   vtDsGetDefaultWpaSettings,
+  vtDsGetTargetNameForCertificate,
   vtDsGetWiredDefault,
   vtDsIsHostName,
+  vtDsIsPlainFileName,
   vtDsMaskToPrefixText,
   vtDsSplitIpEntry,
   type VtDsNetwork,
@@ -242,6 +244,8 @@ export function certificateErrors(setup: VtDsSetupParams): string | null {
   if (!network?.certificateFile) return null;
   const name = typeof network.certificateName === 'string' ? network.certificateName.trim() : '';
   if (name === '') return E.deviceCertificateNameEmpty;
+  // The name is the file's name on the player: the setup jobs refuse one that would leave the setup folder.
+  if (!vtDsIsPlainFileName(name) || !vtDsIsPlainFileName(vtDsGetTargetNameForCertificate(network.certificateFile, name))) return E.deviceCertificateNameInvalid;
   const artifacts = Array.isArray(setup.internalCaArtifacts) ? setup.internalCaArtifacts : [];
   return artifacts.some((artifact) => artifact?.name === name) ? E.deviceCertificateDuplicateName : null;
 }

@@ -114,6 +114,8 @@ describe('network options', () => {
     [{ path: '/c', name: 'a.vtca' }, ' ', [], 'deviceCertificateNameEmpty'],
     [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'corp' }], 'deviceCertificateDuplicateName'],
     [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'other' }], null],
+    [{ path: '/c', name: 'a.vtca' }, 'Corp/Root', [], 'deviceCertificateNameInvalid'],
+    [{ path: '/c', name: 'a.vtca' }, '..', [], 'deviceCertificateNameInvalid'],
   ])('certificate file %j named %j among %j: %s', (file, name, artifacts, code) => {
     const base = vtDsGetDefaultSetupParams();
     const setup = { ...base, internalCaArtifacts: artifacts as never, network: { ...base.network!, certificateFile: file, certificateName: name } };
