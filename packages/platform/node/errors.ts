@@ -2,6 +2,23 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 const KNOWN = new Set<string>(Object.values(PlatformErrorCode));
 
+// What the user reads after "Could not … "path"": Node's own text ("ENOTDIR: not a
+// directory, mkdir '…'") repeats the path in its own form and names the system call.
+const REASONS: Readonly<Record<string, string>> = {
+  ENOENT: 'the file or folder does not exist',
+  EEXIST: 'a file or folder of that name already exists',
+  ENOTDIR: 'a part of the path is a file, not a folder',
+  EISDIR: 'it is a folder, not a file',
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  ENOSPC: 'the disk is full',
+  ENOTEMPTY: 'the folder is not empty',
+  EROFS: 'the disk is read-only',
+  EBUSY: 'the file is in use',
+  ENAMETOOLONG: 'the name is too long',
+  EMFILE: 'too many files are open',
+};
+
 /** Turns a Node error into a PlatformError that keeps its code and says what failed. */
 export function toPlatformError(error: unknown, what: string): PlatformError {
   if (error instanceof PlatformError) return error;
@@ -9,6 +26,6 @@ export function toPlatformError(error: unknown, what: string): PlatformError {
   const code = typeof e?.code === 'string' ? e.code : PlatformErrorCode.Unknown;
   const mapped =
     code === 'EPERM' ? PlatformErrorCode.AccessDenied : code === 'EXDEV' ? PlatformErrorCode.Unknown : KNOWN.has(code) ? code : code;
-  const reason = e?.message ?? String(error);
+  const reason = REASONS[code] ?? e?.message ?? String(error);
   return new PlatformError(mapped, `${what}: ${reason}`);
 }

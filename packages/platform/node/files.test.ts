@@ -89,6 +89,17 @@ describe('node files service', () => {
     await expect(files.readText(missing)).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.NotFound) && (e as Error).message.includes('nope.txt'));
   });
 
+  it('says what went wrong in words, not in the system call\'s text', async () => {
+    const file = path.join(dir, 'menu.png');
+    await fsp.writeFile(file, 'png');
+    const failures: [() => Promise<unknown>, string][] = [
+      [() => files.readText(path.join(dir, 'nope.txt')), `Could not read "${path.join(dir, 'nope.txt')}": the file or folder does not exist`],
+      [() => files.mkdirp(path.join(file, 'sub')), `Could not create the folder "${path.join(file, 'sub')}": a part of the path is a file, not a folder`],
+      [() => files.readText(dir), `Could not read "${dir}": it is a folder, not a file`],
+    ];
+    for (const [call, message] of failures) await expect(call()).rejects.toThrow(message);
+  });
+
   it('stops hashing when cancelled', async () => {
     const file = path.join(dir, 'big.bin');
     await fsp.writeFile(file, Buffer.alloc(4 << 20));

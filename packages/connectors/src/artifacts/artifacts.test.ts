@@ -136,7 +136,7 @@ describe('reading static files', () => {
   });
 
   it.each([
-    ['a missing file', 'absent.json', /^file read error: .*ENOENT|no such file/s],
+    ['a missing file', 'absent.json', /^file read error: .*the file or folder does not exist/s],
     ['a corrupt JSON file', 'corrupt.json', /^file read error: SyntaxError/],
   ])('fails with a file read error on %s', async (_name, file, message) => {
     const da = await fresh(path.join(tmp, 'bare-app'));

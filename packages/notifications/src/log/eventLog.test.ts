@@ -123,7 +123,7 @@ describe('reading and exporting the log', () => {
     await writeFile(logFile, 'line one\n');
     expect(new TextDecoder().decode(await EventLogger.getLog())).toBe('line one\n');
     await rm(logFile);
-    await expect(EventLogger.getLog()).rejects.toMatchObject({ name: 'CvNUiError', type: CvNUiErrorType.unexpectedError, message: expect.stringContaining('ENOENT') });
+    await expect(EventLogger.getLog()).rejects.toMatchObject({ name: 'CvNUiError', type: CvNUiErrorType.unexpectedError, message: expect.stringContaining('the file or folder does not exist') });
     // The file the host names wins over the temporary folder's.
     const moved = path.join(folder, 'user', 'eventLog.txt');
     await mkdir(path.dirname(moved));
@@ -166,7 +166,7 @@ describe('reading and exporting the log', () => {
   });
 
   it('fails with CvNUiError and asks nothing when there is no log yet', async () => {
-    await expect(cvNUiExportLog()(vi.fn(), () => state)).rejects.toMatchObject({ name: 'CvNUiError', type: CvNUiErrorType.unexpectedError, message: expect.stringContaining('ENOENT') });
+    await expect(cvNUiExportLog()(vi.fn(), () => state)).rejects.toMatchObject({ name: 'CvNUiError', type: CvNUiErrorType.unexpectedError, message: expect.stringContaining('the file or folder does not exist') });
     expect(asked).toBe(0);
   });
 
