@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Kathmandu';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ScheduleRecurrencePattern, type VtAssetLocator } from '@orvan/core';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
@@ -38,7 +38,9 @@ import {
   setSchedulePresentationAllDayEveryDay,
   setSchedulePresentationDateAndTimeKeyDownChange,
   setSchedulePresentationDateAndTimeMoveAndResize,
+  setSchedulePresentationRecurring,
 } from './entries';
+import { patternChangeArgs, removeEndDateArgs, type RecurringArgs } from '../properties/rules';
 import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveAsFileSelection, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -89,6 +91,21 @@ describe('entry editing', () => {
     expect(d(addSchedulePresentation(lobby, new Date('2026-06-03T10:00:00Z')))).toBeNull();
     expect(entries()).toHaveLength(2);
     expect(messages()[0]).toMatch(/could not be added here/);
+  });
+
+  it('a recurring change whose dates hold none of its days is refused with its reason; the entry keeps its days, also when it goes on without end', () => {
+    const { d, entries, messages } = editorStore();
+    // Wednesday 14:00 to 15:00, recurring up to the Thursday: the range holds only its Wednesday.
+    const wednesday = createRecurringSchedulePresentation('w', lobby, new Date('2024-03-06T14:00Z'), 60, ScheduleRecurrencePattern.AllDays, 127, new Date('2024-03-06T14:00Z'), false, new Date('2024-03-07T01:00Z'), false);
+    d(spDmSetSchedulePresentation({ param: [wednesday] }));
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(false);
+    expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(127);
+    expect(messages()).toEqual([expect.stringMatching(/none of its days/)]);
+    // Without an end every weekday comes round.
+    expect(d(setSchedulePresentationRecurring(...removeEndDateArgs(entries()[0]!)))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!.map((v, i) => (i === 7 ? true : v)) as RecurringArgs))).toBe(true);
+    expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(65);
+    expect(messages()).toHaveLength(1);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import {
   spDmSetSchedulePresentation,
   spDmWithFields,
   trimSchedulePresentationByDayEnd,
+  validateRecurringEvent,
   type SchedulePresentationRecord,
 } from '@orvan/schedule';
 import {
@@ -257,9 +258,16 @@ export const clearKeyDownTempStore = clearTempStore;
 
 // ---- Direct changes of the property panel ----
 
+// A recurring entry whose dates hold none of its days never plays, and the calendar draws it on no day.
+const recursOnNoDay = (c: SchedulePresentationRecord) => c.recurrence && !c.recurrenceGoesForever && !validateRecurringEvent(c);
+
 function store(candidate: SchedulePresentationRecord) {
   return (dispatch: VtReDispatch, getState: GetState): boolean => {
     if (!spDmGetSchedulePresentationById(getState(), { id: candidate.id })) return false;
+    if (recursOnNoDay(candidate)) {
+      refuse(dispatch, 'schedule.recurringEvent.error.noDayInRange');
+      return false;
+    }
     if (!spDmIsValidOverlap(getState(), candidate)) {
       refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
       return false;
