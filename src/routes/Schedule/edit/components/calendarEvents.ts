@@ -2,7 +2,7 @@
 // drag back to the entry operations. Calendar times are UTC throughout.
 import { orvanGetLabels } from '@orvan/frame';
 import { bitmaskToRecurrencePattern, type SchedulePresentationRecord } from '@orvan/schedule';
-import { VtCalendarEventsCollection, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
+import { VtCalendarEventsCollection, vtFormatUtc, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
@@ -31,9 +31,16 @@ export function getCalendarEventEndDate(entry: SchedulePresentationRecord): Date
   return new Date(new Date(entry.dateTime).getTime() + entry.duration * MINUTE);
 }
 
-/** The detail board's times: an all-day entry spans the whole calendar, so it reads as what it is. */
+/**
+ * The detail board's times: an all-day entry spans the whole calendar, and the span of a recurring entry
+ * without end stops a century on, so each reads as what it is.
+ */
 export function getCalendarEventTimes(entry: SchedulePresentationRecord): string | undefined {
-  return entry.allDayEveryDay ? orvanGetLabels('schedule.activeAllDayEveryDay') : undefined;
+  if (entry.allDayEveryDay) return orvanGetLabels('schedule.activeAllDayEveryDay');
+  if (!entry.recurrence || !entry.recurrenceGoesForever) return undefined;
+  const start = getCalendarEventStartDate(entry);
+  const end = start.getTime() + entry.duration * MINUTE;
+  return orvanGetLabels('schedule.recurringEvent.timesNoEndDate', { day: vtFormatUtc(start, 'dddd, MMMM D'), start: vtFormatUtc(start, 'HH:mm'), end: vtFormatUtc(end, 'HH:mm') });
 }
 
 export function createCalendarEvent(entry: SchedulePresentationRecord, selectedId: string | undefined, color: string | undefined): VtCalendarEventAttributes {

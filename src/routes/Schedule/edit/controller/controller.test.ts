@@ -200,6 +200,12 @@ describe('the calendar', () => {
     expect(times(turned)).toEqual(['All day, every day', 'All day, every day']);
   });
 
+  it("the detail board of a recurring entry without end names its first day, its daily times and no end, not the end of the calendar's span", () => {
+    const forever = createRecurringSchedulePresentation('f', lobby, new Date('2024-03-06T14:00Z'), 120, 'AllDays', 127, new Date('2024-03-06T14:00Z'), true, new Date('2024-03-09T23:59:59.999Z'), false);
+    const ending = { ...forever, recurrenceGoesForever: false };
+    expect(createCalendarEventsKeeper()({ f: forever, e: ending }, null, 'f', {}).events.map((event) => event.attributes.times)).toEqual(['From Wednesday, March 6, 14:00 – 16:00, no end date', undefined]);
+  });
+
   it('a recurring body drag onto another weekday recurs every day; within its day it keeps its mask', () => {
     const entry = createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T09:00Z'), 60, 'Custom', 42, new Date('2026-06-01T00:00Z'), false, new Date('2026-06-30T00:00Z'), false);
     const event = new VtCalendarEvent({ id: 'r', range: { start: new Date('2026-06-02T09:00Z'), end: new Date('2026-07-01T10:00Z') }, event: entry });
