@@ -23,6 +23,8 @@ import { openPresentationFromAssetLocator } from '../../../../controller/present
 import { getPublishType } from '../../publish/destination';
 import {
   Color,
+  calendarDayAsUtc,
+  calendarDayOfUtc,
   getCalendarDate,
   getCalendarZoom,
   getColorsMap,
@@ -233,7 +235,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
         dragged.current = undefined;
         dispatch(clearTempStore());
       },
-      handleSetDate: (d: Date) => dispatch(setDate(d)),
+      handleSetDate: (d: Date) => dispatch(setDate(calendarDayOfUtc(d))),
       setScrollbarWidth: (w: number) => dispatch(setScrollbarWidth(w)),
       setNoScrollbarWidth: (w: number) => dispatch(setNoScrollbarWidth(w)),
       handleRenderAction: (id: string) => (
@@ -264,11 +266,13 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     }),
     [dispatch, drag, store],
   );
+  const dateMs = new Date(date).getTime();
+  const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
   const entries = useSelector(spDmGetSchedulePresentationList);
   const empty = !temp && entries.length === 0;
   return (
     <div ref={root} className="schedule-calendar" aria-label={label('schedule.calendar')} role="region" onKeyDown={onKeyDown}>
-      <VtCalendar date={date} events={events} zoom={zoom} currentColor={Color.getCurrentColor()} dropTypes={[SCHEDULE_DRAG_TYPE]} scrollbarWidth={scrollbarWidth} noScrollbarWidth={noScrollbarWidth} dataTestId="schedule" {...handlers} />
+      <VtCalendar date={shownDay} events={events} zoom={zoom} currentColor={Color.getCurrentColor()} dropTypes={[SCHEDULE_DRAG_TYPE]} scrollbarWidth={scrollbarWidth} noScrollbarWidth={noScrollbarWidth} dataTestId="schedule" {...handlers} />
       {empty && <p className="schedule-empty-hint" data-testid="schedule-empty-hint">{label('schedule.emptyHint')}</p>}
     </div>
   );

@@ -40,7 +40,7 @@ import {
   setSchedulePresentationDateAndTimeMoveAndResize,
   setSchedulePresentationRecurring,
 } from './entries';
-import { patternChangeArgs, removeEndDateArgs, type RecurringArgs } from '../properties/rules';
+import { makeRecurringArgs, patternChangeArgs, removeEndDateArgs, toDateAndTimeStart, type RecurringArgs } from '../properties/rules';
 import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveAsFileSelection, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -204,6 +204,13 @@ describe('the calendar', () => {
     const forever = createRecurringSchedulePresentation('f', lobby, new Date('2024-03-06T14:00Z'), 120, 'AllDays', 127, new Date('2024-03-06T14:00Z'), true, new Date('2024-03-09T23:59:59.999Z'), false);
     const ending = { ...forever, recurrenceGoesForever: false };
     expect(createCalendarEventsKeeper()({ f: forever, e: ending }, null, 'f', {}).events.map((event) => event.attributes.times)).toEqual(['From Wednesday, March 6, 14:00 – 16:00, no end date', undefined]);
+  });
+
+  it('east of UTC the calendar date is its local day: a one-off made from it lands on that day, a recurrence made from it runs to the end of its week', () => {
+    // Local midnight of Sunday 2024-03-10 here is 18:15 UTC of the Saturday before.
+    const sunday = new Date(2024, 2, 10);
+    expect(toDateAndTimeStart(new Date('2024-03-01T14:00Z'), sunday).toISOString()).toBe('2024-03-10T14:00:00.000Z');
+    expect(makeRecurringArgs(oneOff('a', '2024-03-06T14:00Z', 60), sunday)[8].toISOString()).toBe('2024-03-16T23:59:59.999Z');
   });
 
   it('a recurring body drag onto another weekday recurs every day; within its day it keeps its mask', () => {
