@@ -161,3 +161,20 @@ export function retimeOf(event: VtCalendarEvent, dayBegan: Date, dayUnder: Date,
   }
   return { kind: 'oneOff', dateTime: start, duration, mask: entry.recurrencePatternDaysOfWeek, start, end };
 }
+
+/**
+ * What an arrow key asks of a focused entry: up and down move it by a step, with Shift its end; left and
+ * right move a one-off entry by a day. A step that would take the entry out of its UTC day is not taken:
+ * past midnight the entry would be cut at the day's end, and a drag keeps it inside its day too.
+ */
+export function keyRetime(entry: SchedulePresentationRecord, key: string, shiftKey: boolean): { dateTime: Date; duration: number } | null {
+  if (entry.allDayEveryDay) return null;
+  const sign = key === 'ArrowUp' || key === 'ArrowLeft' ? -1 : 1;
+  const from = new Date(entry.dateTime).getTime();
+  if (key === 'ArrowLeft' || key === 'ArrowRight') return entry.recurrence ? null : { dateTime: new Date(from + sign * DAY), duration: entry.duration };
+  if (key !== 'ArrowUp' && key !== 'ArrowDown') return null;
+  if (shiftKey) return { dateTime: new Date(from), duration: Math.max(30, entry.duration + sign * 30) };
+  const day = utcDay(from);
+  const start = from + sign * 30 * MINUTE;
+  return start < day || start + entry.duration * MINUTE > day + DAY ? null : { dateTime: new Date(start), duration: entry.duration };
+}

@@ -27,7 +27,7 @@ import { getPublishTargetVth, getPublishType } from '../../publish/destination';
 import { initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
-import { createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, retimeOf } from '../components/calendarEvents';
+import { createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
 import {
   addSchedulePresentation,
   clearTempStore,
@@ -211,6 +211,20 @@ describe('the calendar', () => {
     const sunday = new Date(2024, 2, 10);
     expect(toDateAndTimeStart(new Date('2024-03-01T14:00Z'), sunday).toISOString()).toBe('2024-03-10T14:00:00.000Z');
     expect(makeRecurringArgs(oneOff('a', '2024-03-06T14:00Z', 60), sunday)[8].toISOString()).toBe('2024-03-16T23:59:59.999Z');
+  });
+
+  it.each<[string, SchedulePresentationRecord, string, boolean, [string, number] | null]>([
+    ['down a step', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', false, ['2026-06-03T14:30:00.000Z', 120]],
+    ['down to the end of its day', oneOff('a', '2026-06-03T21:30Z', 120), 'ArrowDown', false, ['2026-06-03T22:00:00.000Z', 120]],
+    ['down past the end of its day: nothing, it is not cut', oneOff('a', '2026-06-03T21:45Z', 120), 'ArrowDown', false, null],
+    ['down when it ends on the day\'s last minute: nothing', oneOff('a', '2026-06-03T22:00Z', 119), 'ArrowDown', false, null],
+    ['up at midnight: nothing', oneOff('a', '2026-06-03T00:00Z', 120), 'ArrowUp', false, null],
+    ['up a recurring entry before its midnight: nothing', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T00:15Z'), 60, 'AllDays', 127, new Date('2026-06-01T00:15Z'), false, new Date('2026-06-30T00:00Z'), false), 'ArrowUp', false, null],
+    ['Shift+down lengthens', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', true, ['2026-06-03T14:00:00.000Z', 150]],
+    ['right moves a one-off a day on', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowRight', false, ['2026-06-04T14:00:00.000Z', 120]],
+  ])('an arrow key on a calendar entry: %s', (_, entry, key, shift, expected) => {
+    const step = keyRetime(entry, key, shift);
+    expect(step && [step.dateTime.toISOString(), step.duration]).toEqual(expected);
   });
 
   it('a recurring body drag onto another weekday recurs every day; within its day it keeps its mask', () => {
