@@ -40,7 +40,7 @@ import {
   setSchedulePresentationDateAndTimeMoveAndResize,
   setSchedulePresentationRecurring,
 } from './entries';
-import { makeRecurringArgs, patternChangeArgs, removeEndDateArgs, toDateAndTimeStart, type RecurringArgs } from '../properties/rules';
+import { endDateChangeArgs, makeRecurringArgs, patternChangeArgs, removeEndDateArgs, toDateAndTimeStart, type RecurringArgs } from '../properties/rules';
 import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveAsFileSelection, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -101,6 +101,11 @@ describe('entry editing', () => {
     expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(false);
     expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(127);
     expect(messages()).toEqual([expect.stringMatching(/none of its days/)]);
+    // Its last day counts whole, as the calendar draws it: an end date of Saturday (at 01:00, the start of the day and the length) holds the Saturday.
+    expect(d(setSchedulePresentationRecurring(...endDateChangeArgs(entries()[0]!, new Date('2024-03-09T00:00Z'))))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(true);
+    expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(65);
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.AllDays)!))).toBe(true);
     // Without an end every weekday comes round.
     expect(d(setSchedulePresentationRecurring(...removeEndDateArgs(entries()[0]!)))).toBe(true);
     expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!.map((v, i) => (i === 7 ? true : v)) as RecurringArgs))).toBe(true);
