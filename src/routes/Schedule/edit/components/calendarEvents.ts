@@ -1,6 +1,7 @@
 // From schedule entries to the week calendar's events, and from a calendar
 // drag back to the entry operations. Calendar times are UTC throughout.
 import { orvanGetLabels } from '@orvan/frame';
+import { vtcGetPresentationName } from '@orvan/core';
 import { bitmaskToRecurrencePattern, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtCalendarEventsCollection, vtFormatUtc, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
 
@@ -46,6 +47,7 @@ export function getCalendarEventTimes(entry: SchedulePresentationRecord): string
 export function createCalendarEvent(entry: SchedulePresentationRecord, selectedId: string | undefined, color: string | undefined): VtCalendarEventAttributes {
   return {
     id: entry.id,
+    label: vtcGetPresentationName(entry.presentationLocator?.name, entry.presentationLocator?.location),
     selected: selectedId === entry.id,
     resizable: { step: 30 },
     range: { start: getCalendarEventStartDate(entry), end: getCalendarEventEndDate(entry) },
