@@ -277,6 +277,19 @@ describe('saving to schedule files', () => {
     expect((await readdir(root)).sort()).toEqual(['week.kvsx']);
   });
 
+  it('an undo after a save counts as a change: the editor no longer holds what the file holds', async () => {
+    const { d, entries } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    d(addSchedulePresentation(lobby, new Date('2026-06-04T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week.kvsx', `${root}/`))).toBe(true);
+    expect(await d(cvCmIsSchedulerNotModified())).toBe(true);
+    d(vtReActionUndo());
+    expect(entries()).toHaveLength(1);
+    expect(Object.keys(spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8')).schedulePresentations.schedulePresentationsById)).toHaveLength(2);
+    expect(await d(cvCmIsSchedulerNotModified())).toBe(false);
+  });
+
   it('replaces a file that came into the folder after it was listed, as the chooser confirmed', async () => {
     const { store, d } = editorStore();
     d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
