@@ -282,6 +282,29 @@ describe('the schedule editor', () => {
     await expect.poll(() => page.getByTestId('schedule-name').textContent()).toBe('mwf (changed)');
   });
 
+  it('east of UTC the week chosen is the week shown: "Next week", a Sunday picked, and the arrows from there', async () => {
+    const page = await start({}, 'Europe/Berlin');
+    await openEditor(page);
+    const firstDay = () => page.locator('.vt-calendar-day').first().getAttribute('data-day');
+    const week = page.getByRole('combobox', { name: 'Week' });
+    await week.selectOption('next_week');
+    const nextSunday = await page.evaluate(() => {
+      const now = new Date();
+      const sunday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7 - now.getDay());
+      return `${sunday.getFullYear()}-${String(sunday.getMonth() + 1).padStart(2, '0')}-${String(sunday.getDate()).padStart(2, '0')}`;
+    });
+    await expect.poll(firstDay).toBe(nextSunday);
+    const picker = page.locator('.schedule-date-select input[type="date"]');
+    await picker.fill('2024-03-10');
+    await expect.poll(firstDay).toBe('2024-03-10');
+    await page.getByRole('button', { name: 'Next week' }).click();
+    await expect.poll(firstDay).toBe('2024-03-17');
+    expect(await picker.inputValue()).toBe('2024-03-17');
+    await page.getByRole('button', { name: 'Previous week' }).click();
+    await page.getByRole('button', { name: 'Previous week' }).click();
+    await expect.poll(firstDay).toBe('2024-03-03');
+  });
+
   it('Source and Destination undock into child windows, the side closes and reopens, and the choice is read back from the stored workspace after a restart of host and window', async () => {
     const userDataPath = at('user-docks');
     let page = await start({ userDataPath });

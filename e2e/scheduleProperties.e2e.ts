@@ -100,6 +100,8 @@ describe('the property panel', () => {
     expect(await page.getByTestId('schedule-section').count()).toBe(0);
     await addAt(page, 10);
     await page.getByTestId('schedule-section').waitFor();
+    // The entry's box is named by its presentation, then its times.
+    expect(await page.locator('.vt-calendar-event:visible').first().getAttribute('aria-label')).toBe('lobby, Wednesday 10:00 – 12:00');
     expect(await page.getByTestId('schedule-presentation-row').count()).toBe(1);
 
     await typeTime(page, 'End time (UTC)', '1100');

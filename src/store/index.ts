@@ -18,6 +18,7 @@ import {
   type VtReStore,
   type VtReUndoWrapOptions,
 } from '@orvan/frame';
+import { spDmRestoredByUndo } from '@orvan/schedule';
 import { sliceReducers, subsystemInterceptors } from './subsystems';
 import { cvPresentationReducer, locationReducer, manifestReducer } from './orvanSlices';
 import { createHashRouterHistory, type OrvanRouterHistory } from './routerHistory';
@@ -30,8 +31,8 @@ type SliceMap = Record<string, SliceReducer>;
 
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
 
-// The context's location block mirrors the router, which undo does not move.
-const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = { cvcdm: { unrestoredFields: ['location'] } };
+// The context's location block mirrors the router, which undo does not move; a schedule undone is changed.
+const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = { cvcdm: { unrestoredFields: ['location'] }, cvspdm: { restored: spDmRestoredByUndo } };
 
 /** The fixed root slices, in their order. */
 export const FIXED_ROOT_SLICE_KEYS = [

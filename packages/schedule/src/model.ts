@@ -149,6 +149,16 @@ function modifiedTimeReducer(state: SpDmModifiedTime | undefined, action: SpDmAc
   return state ?? { lastModifiedTime: new Date() };
 }
 
+/**
+ * A state that undo or redo brings back is a change: its entries need not be what was last saved, and
+ * the older modification time it carries would read as saved. It is dated after the state it replaces.
+ */
+export function spDmRestoredByUndo(snapshot: SpDmState, current: SpDmState): SpDmState {
+  if (snapshot?.schedulePresentations === current?.schedulePresentations) return snapshot;
+  const after = new Date(current?.modifiedTime?.lastModifiedTime ?? 0).getTime() + 1;
+  return { ...snapshot, modifiedTime: { lastModifiedTime: new Date(Math.max(Date.now(), Number.isNaN(after) ? 0 : after)) } };
+}
+
 export const spDmReducer = combineReducers({ schedulePresentations: schedulePresentationsReducer, modifiedTime: modifiedTimeReducer }) as unknown as (state: SpDmState | undefined, action: SpDmAction) => SpDmState;
 
 // ---- Validity ----

@@ -82,6 +82,8 @@ export interface VtReUndoWrapOptions {
    * A list of names is the path of a field inside a record of the slice.
    */
   unrestoredFields?: readonly (string | readonly string[])[];
+  /** What undo, redo and regret make of the state they bring back, given the state they replace. */
+  restored?: (snapshot: any, current: any) => any;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -114,7 +116,7 @@ export function vtReUndoWrapReducer<S>(
   const restore = (snapshot: S, current: S): S => {
     let kept: unknown = snapshot;
     for (const path of unrestored) kept = withCurrent(kept, current, path);
-    return kept as S;
+    return (options.restored ? options.restored(kept, current) : kept) as S;
   };
   const pushed = (past: S[], present: S): S[] =>
     past.length >= VTRE_UNDO_STEP_LIMIT ? [...past.slice(past.length - VTRE_UNDO_STEP_LIMIT + 1), present] : [...past, present];

@@ -545,10 +545,12 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
   // A drag step moves many boxes of a cluster sideways without changing their times: their names stay.
   const startMs = event.start.getTime();
   const endMs = event.end.getTime();
+  // The owner's label first: the times alone do not tell one entry's box from another's.
+  const label = typeof event.attributes.label === 'string' && event.attributes.label !== '' ? `${event.attributes.label}, ` : '';
   const name = useMemo(() => {
     const sameDay = vtFormatUtc(startMs, 'YYYYMMDD') === vtFormatUtc(endMs, 'YYYYMMDD');
-    return `${vtFormatUtc(startMs, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(endMs, 'HH:mm') : vtFormatUtc(endMs, 'dddd HH:mm')}`;
-  }, [startMs, endMs]);
+    return `${label}${vtFormatUtc(startMs, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(endMs, 'HH:mm') : vtFormatUtc(endMs, 'dddd HH:mm')}`;
+  }, [label, startMs, endMs]);
   // A box without icons has no body: a crowded column paints one element per box.
   const mark = interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null;
   const action = isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null;

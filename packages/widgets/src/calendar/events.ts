@@ -16,6 +16,8 @@ export interface VtCalendarEventAttributes {
   resizable?: { step?: number };
   color?: string;
   event?: VtCalendarEntry;
+  /** What the event is, named before its times to assistive technology. */
+  label?: string;
   /** What the detail board shows as the event's times; its start and end when absent. */
   times?: string;
   [name: string]: unknown;

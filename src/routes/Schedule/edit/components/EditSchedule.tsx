@@ -23,6 +23,8 @@ import { openPresentationFromAssetLocator } from '../../../../controller/present
 import { getPublishType } from '../../publish/destination';
 import {
   Color,
+  calendarDayAsUtc,
+  calendarDayOfUtc,
   getCalendarDate,
   getCalendarZoom,
   getColorsMap,
@@ -56,7 +58,7 @@ import {
 import { initSchedule } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
 import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type ScheduleDockController } from '../controller/docks';
-import { bitmaskTorecurrencePattern, createCalendarEventsKeeper, retimeOf } from './calendarEvents';
+import { bitmaskTorecurrencePattern, createCalendarEventsKeeper, keyRetime, retimeOf } from './calendarEvents';
 import { ScheduleDock, type DockFrame } from './ScheduleDock';
 import { PropertyPanel } from '../properties/PropertyPanel';
 import { InOutPanelLibraryContainer } from '../library/Library';
@@ -203,17 +205,11 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     const entry = spDmGetAllSchedulePresentations(store.getState())[id];
     if (!entry || entry.allDayEveryDay) return;
     e.preventDefault();
-    const sign = e.key === 'ArrowUp' || e.key === 'ArrowLeft' ? -1 : 1;
-    let start = new Date(entry.dateTime).getTime();
-    let duration = entry.duration;
-    if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
-      if (entry.recurrence) return;
-      start += sign * 86_400_000;
-    } else if (e.shiftKey) duration = Math.max(30, duration + sign * 30);
-    else start += sign * 30 * 60_000;
+    const step = keyRetime(entry, e.key, e.shiftKey);
+    if (!step) return;
     refocus.current = id;
     dispatch(selectedSet({ locator: id, type: UIProperties.selectables.EVENT }));
-    dispatch(retimeSchedulePresentation(id, new Date(start), duration));
+    dispatch(retimeSchedulePresentation(id, step.dateTime, step.duration));
   };
 
   const handlers = useMemo(
@@ -233,7 +229,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
         dragged.current = undefined;
         dispatch(clearTempStore());
       },
-      handleSetDate: (d: Date) => dispatch(setDate(d)),
+      handleSetDate: (d: Date) => dispatch(setDate(calendarDayOfUtc(d))),
       setScrollbarWidth: (w: number) => dispatch(setScrollbarWidth(w)),
       setNoScrollbarWidth: (w: number) => dispatch(setNoScrollbarWidth(w)),
       handleRenderAction: (id: string) => (
@@ -264,11 +260,13 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     }),
     [dispatch, drag, store],
   );
+  const dateMs = new Date(date).getTime();
+  const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
   const entries = useSelector(spDmGetSchedulePresentationList);
   const empty = !temp && entries.length === 0;
   return (
     <div ref={root} className="schedule-calendar" aria-label={label('schedule.calendar')} role="region" onKeyDown={onKeyDown}>
-      <VtCalendar date={date} events={events} zoom={zoom} currentColor={Color.getCurrentColor()} dropTypes={[SCHEDULE_DRAG_TYPE]} scrollbarWidth={scrollbarWidth} noScrollbarWidth={noScrollbarWidth} dataTestId="schedule" {...handlers} />
+      <VtCalendar date={shownDay} events={events} zoom={zoom} currentColor={Color.getCurrentColor()} dropTypes={[SCHEDULE_DRAG_TYPE]} scrollbarWidth={scrollbarWidth} noScrollbarWidth={noScrollbarWidth} dataTestId="schedule" {...handlers} />
       {empty && <p className="schedule-empty-hint" data-testid="schedule-empty-hint">{label('schedule.emptyHint')}</p>}
     </div>
   );

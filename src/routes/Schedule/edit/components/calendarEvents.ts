@@ -1,8 +1,9 @@
 // From schedule entries to the week calendar's events, and from a calendar
 // drag back to the entry operations. Calendar times are UTC throughout.
 import { orvanGetLabels } from '@orvan/frame';
+import { vtcGetPresentationName } from '@orvan/core';
 import { bitmaskToRecurrencePattern, type SchedulePresentationRecord } from '@orvan/schedule';
-import { VtCalendarEventsCollection, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
+import { VtCalendarEventsCollection, vtFormatUtc, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
@@ -31,14 +32,22 @@ export function getCalendarEventEndDate(entry: SchedulePresentationRecord): Date
   return new Date(new Date(entry.dateTime).getTime() + entry.duration * MINUTE);
 }
 
-/** The detail board's times: an all-day entry spans the whole calendar, so it reads as what it is. */
+/**
+ * The detail board's times: an all-day entry spans the whole calendar, and the span of a recurring entry
+ * without end stops a century on, so each reads as what it is.
+ */
 export function getCalendarEventTimes(entry: SchedulePresentationRecord): string | undefined {
-  return entry.allDayEveryDay ? orvanGetLabels('schedule.activeAllDayEveryDay') : undefined;
+  if (entry.allDayEveryDay) return orvanGetLabels('schedule.activeAllDayEveryDay');
+  if (!entry.recurrence || !entry.recurrenceGoesForever) return undefined;
+  const start = getCalendarEventStartDate(entry);
+  const end = start.getTime() + entry.duration * MINUTE;
+  return orvanGetLabels('schedule.recurringEvent.timesNoEndDate', { day: vtFormatUtc(start, 'dddd, MMMM D'), start: vtFormatUtc(start, 'HH:mm'), end: vtFormatUtc(end, 'HH:mm') });
 }
 
 export function createCalendarEvent(entry: SchedulePresentationRecord, selectedId: string | undefined, color: string | undefined): VtCalendarEventAttributes {
   return {
     id: entry.id,
+    label: vtcGetPresentationName(entry.presentationLocator?.name, entry.presentationLocator?.location),
     selected: selectedId === entry.id,
     resizable: { step: 30 },
     range: { start: getCalendarEventStartDate(entry), end: getCalendarEventEndDate(entry) },
@@ -153,4 +162,21 @@ export function retimeOf(event: VtCalendarEvent, dayBegan: Date, dayUnder: Date,
     return { kind: 'recurring', dateTime: start, duration, mask, start, end };
   }
   return { kind: 'oneOff', dateTime: start, duration, mask: entry.recurrencePatternDaysOfWeek, start, end };
+}
+
+/**
+ * What an arrow key asks of a focused entry: up and down move it by a step, with Shift its end; left and
+ * right move a one-off entry by a day. A step that would take the entry out of its UTC day is not taken:
+ * past midnight the entry would be cut at the day's end, and a drag keeps it inside its day too.
+ */
+export function keyRetime(entry: SchedulePresentationRecord, key: string, shiftKey: boolean): { dateTime: Date; duration: number } | null {
+  if (entry.allDayEveryDay) return null;
+  const sign = key === 'ArrowUp' || key === 'ArrowLeft' ? -1 : 1;
+  const from = new Date(entry.dateTime).getTime();
+  if (key === 'ArrowLeft' || key === 'ArrowRight') return entry.recurrence ? null : { dateTime: new Date(from + sign * DAY), duration: entry.duration };
+  if (key !== 'ArrowUp' && key !== 'ArrowDown') return null;
+  if (shiftKey) return { dateTime: new Date(from), duration: Math.max(30, entry.duration + sign * 30) };
+  const day = utcDay(from);
+  const start = from + sign * 30 * MINUTE;
+  return start < day || start + entry.duration * MINUTE > day + DAY ? null : { dateTime: new Date(start), duration: entry.duration };
 }

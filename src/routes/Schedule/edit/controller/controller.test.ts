@@ -4,7 +4,7 @@ process.env.TZ = 'Asia/Kathmandu';
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ScheduleRecurrencePattern, type VtAssetLocator } from '@orvan/core';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
@@ -27,7 +27,7 @@ import { getPublishTargetVth, getPublishType } from '../../publish/destination';
 import { initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
-import { createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, retimeOf } from '../components/calendarEvents';
+import { createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
 import {
   addSchedulePresentation,
   clearTempStore,
@@ -38,7 +38,9 @@ import {
   setSchedulePresentationAllDayEveryDay,
   setSchedulePresentationDateAndTimeKeyDownChange,
   setSchedulePresentationDateAndTimeMoveAndResize,
+  setSchedulePresentationRecurring,
 } from './entries';
+import { endDateChangeArgs, makeRecurringArgs, patternChangeArgs, removeEndDateArgs, toDateAndTimeStart, type RecurringArgs } from '../properties/rules';
 import { checkAnyPresentationHasScriptFile, clearEditScheduleState, saveAsFileSelection, saveSchedule, saveScheduleAsHelper, scheduleFileNameOf } from './save';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -89,6 +91,26 @@ describe('entry editing', () => {
     expect(d(addSchedulePresentation(lobby, new Date('2026-06-03T10:00:00Z')))).toBeNull();
     expect(entries()).toHaveLength(2);
     expect(messages()[0]).toMatch(/could not be added here/);
+  });
+
+  it('a recurring change whose dates hold none of its days is refused with its reason; the entry keeps its days, also when it goes on without end', () => {
+    const { d, entries, messages } = editorStore();
+    // Wednesday 14:00 to 15:00, recurring up to the Thursday: the range holds only its Wednesday.
+    const wednesday = createRecurringSchedulePresentation('w', lobby, new Date('2024-03-06T14:00Z'), 60, ScheduleRecurrencePattern.AllDays, 127, new Date('2024-03-06T14:00Z'), false, new Date('2024-03-07T01:00Z'), false);
+    d(spDmSetSchedulePresentation({ param: [wednesday] }));
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(false);
+    expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(127);
+    expect(messages()).toEqual([expect.stringMatching(/none of its days/)]);
+    // Its last day counts whole, as the calendar draws it: an end date of Saturday (at 01:00, the start of the day and the length) holds the Saturday.
+    expect(d(setSchedulePresentationRecurring(...endDateChangeArgs(entries()[0]!, new Date('2024-03-09T00:00Z'))))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!))).toBe(true);
+    expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(65);
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.AllDays)!))).toBe(true);
+    // Without an end every weekday comes round.
+    expect(d(setSchedulePresentationRecurring(...removeEndDateArgs(entries()[0]!)))).toBe(true);
+    expect(d(setSchedulePresentationRecurring(...patternChangeArgs(entries()[0]!, ScheduleRecurrencePattern.Weekends)!.map((v, i) => (i === 7 ? true : v)) as RecurringArgs))).toBe(true);
+    expect(entries()[0]!.recurrencePatternDaysOfWeek).toBe(65);
+    expect(messages()).toHaveLength(1);
   });
 
   it.each([
@@ -183,6 +205,33 @@ describe('the calendar', () => {
     expect(times(turned)).toEqual(['All day, every day', 'All day, every day']);
   });
 
+  it("the detail board of a recurring entry without end names its first day, its daily times and no end, not the end of the calendar's span", () => {
+    const forever = createRecurringSchedulePresentation('f', lobby, new Date('2024-03-06T14:00Z'), 120, 'AllDays', 127, new Date('2024-03-06T14:00Z'), true, new Date('2024-03-09T23:59:59.999Z'), false);
+    const ending = { ...forever, recurrenceGoesForever: false };
+    expect(createCalendarEventsKeeper()({ f: forever, e: ending }, null, 'f', {}).events.map((event) => event.attributes.times)).toEqual(['From Wednesday, March 6, 14:00 – 16:00, no end date', undefined]);
+  });
+
+  it('east of UTC the calendar date is its local day: a one-off made from it lands on that day, a recurrence made from it runs to the end of its week', () => {
+    // Local midnight of Sunday 2024-03-10 here is 18:15 UTC of the Saturday before.
+    const sunday = new Date(2024, 2, 10);
+    expect(toDateAndTimeStart(new Date('2024-03-01T14:00Z'), sunday).toISOString()).toBe('2024-03-10T14:00:00.000Z');
+    expect(makeRecurringArgs(oneOff('a', '2024-03-06T14:00Z', 60), sunday)[8].toISOString()).toBe('2024-03-16T23:59:59.999Z');
+  });
+
+  it.each<[string, SchedulePresentationRecord, string, boolean, [string, number] | null]>([
+    ['down a step', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', false, ['2026-06-03T14:30:00.000Z', 120]],
+    ['down to the end of its day', oneOff('a', '2026-06-03T21:30Z', 120), 'ArrowDown', false, ['2026-06-03T22:00:00.000Z', 120]],
+    ['down past the end of its day: nothing, it is not cut', oneOff('a', '2026-06-03T21:45Z', 120), 'ArrowDown', false, null],
+    ['down when it ends on the day\'s last minute: nothing', oneOff('a', '2026-06-03T22:00Z', 119), 'ArrowDown', false, null],
+    ['up at midnight: nothing', oneOff('a', '2026-06-03T00:00Z', 120), 'ArrowUp', false, null],
+    ['up a recurring entry before its midnight: nothing', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T00:15Z'), 60, 'AllDays', 127, new Date('2026-06-01T00:15Z'), false, new Date('2026-06-30T00:00Z'), false), 'ArrowUp', false, null],
+    ['Shift+down lengthens', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', true, ['2026-06-03T14:00:00.000Z', 150]],
+    ['right moves a one-off a day on', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowRight', false, ['2026-06-04T14:00:00.000Z', 120]],
+  ])('an arrow key on a calendar entry: %s', (_, entry, key, shift, expected) => {
+    const step = keyRetime(entry, key, shift);
+    expect(step && [step.dateTime.toISOString(), step.duration]).toEqual(expected);
+  });
+
   it('a recurring body drag onto another weekday recurs every day; within its day it keeps its mask', () => {
     const entry = createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T09:00Z'), 60, 'Custom', 42, new Date('2026-06-01T00:00Z'), false, new Date('2026-06-30T00:00Z'), false);
     const event = new VtCalendarEvent({ id: 'r', range: { start: new Date('2026-06-02T09:00Z'), end: new Date('2026-07-01T10:00Z') }, event: entry });
@@ -226,6 +275,19 @@ describe('saving to schedule files', () => {
     const back = spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8'));
     expect(back.schedulePresentations.allSchedulePresentations).toHaveLength(2);
     expect((await readdir(root)).sort()).toEqual(['week.kvsx']);
+  });
+
+  it('an undo after a save counts as a change: the editor no longer holds what the file holds', async () => {
+    const { d, entries } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    d(addSchedulePresentation(lobby, new Date('2026-06-04T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week.kvsx', `${root}/`))).toBe(true);
+    expect(await d(cvCmIsSchedulerNotModified())).toBe(true);
+    d(vtReActionUndo());
+    expect(entries()).toHaveLength(1);
+    expect(Object.keys(spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8')).schedulePresentations.schedulePresentationsById)).toHaveLength(2);
+    expect(await d(cvCmIsSchedulerNotModified())).toBe(false);
   });
 
   it('replaces a file that came into the folder after it was listed, as the chooser confirmed', async () => {

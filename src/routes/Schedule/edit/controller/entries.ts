@@ -18,6 +18,7 @@ import {
   spDmSetSchedulePresentation,
   spDmWithFields,
   trimSchedulePresentationByDayEnd,
+  validateRecurringEvent,
   type SchedulePresentationRecord,
 } from '@orvan/schedule';
 import {
@@ -257,9 +258,22 @@ export const clearKeyDownTempStore = clearTempStore;
 
 // ---- Direct changes of the property panel ----
 
+// A recurring entry whose dates hold none of its days never plays, and the calendar draws it on no day.
+// Its days are those the calendar draws it on, its first UTC day to its last, whatever their times.
+const utcDayOf = (d: Date) => {
+  const t = new Date(d);
+  return new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()));
+};
+const recursOnNoDay = (c: SchedulePresentationRecord) =>
+  c.recurrence && !c.recurrenceGoesForever && !validateRecurringEvent({ recurrenceStartDate: utcDayOf(c.recurrenceStartDate), recurrenceEndDate: utcDayOf(c.recurrenceEndDate), recurrencePatternDaysOfWeek: c.recurrencePatternDaysOfWeek });
+
 function store(candidate: SchedulePresentationRecord) {
   return (dispatch: VtReDispatch, getState: GetState): boolean => {
     if (!spDmGetSchedulePresentationById(getState(), { id: candidate.id })) return false;
+    if (recursOnNoDay(candidate)) {
+      refuse(dispatch, 'schedule.recurringEvent.error.noDayInRange');
+      return false;
+    }
     if (!spDmIsValidOverlap(getState(), candidate)) {
       refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
       return false;

@@ -18,6 +18,7 @@ import {
   ScheduleProperties,
   type SchedulePresentationRecord,
 } from '@orvan/schedule';
+import { calendarDayAsUtc } from '../store/slices';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;
@@ -75,7 +76,7 @@ export function dateChange(start: Date, day: Date): Date {
 /** The start a one-off entry takes when made from another kind: the calendar's date at the entry's UTC time of day (its milliseconds stay). */
 export function toDateAndTimeStart(entryStart: Date, calendarDate: Date): Date {
   const from = new Date(entryStart);
-  const out = new Date(calendarDate);
+  const out = calendarDayAsUtc(calendarDate);
   out.setUTCHours(from.getUTCHours(), from.getUTCMinutes(), from.getUTCSeconds());
   return out;
 }
@@ -172,7 +173,7 @@ export function utcWeekEnd(d: Date | string | number): Date {
  * an earlier week is shown must not end before it starts).
  */
 export function makeRecurringArgs(entry: SchedulePresentationRecord, calendarDate: Date): RecurringArgs {
-  const end = Math.max(ms(utcWeekEnd(calendarDate)), ms(utcWeekEnd(entry.dateTime)));
+  const end = Math.max(ms(utcWeekEnd(calendarDayAsUtc(calendarDate))), ms(utcWeekEnd(entry.dateTime)));
   return recurringArgs(entry, { pattern: 'AllDays', mask: BITMASK_EVERYDAY, start: entry.dateTime, end: new Date(end) });
 }
 
