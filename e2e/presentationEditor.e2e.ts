@@ -453,5 +453,24 @@ describe('the presentation editor', () => {
     await zoneOf(p, 'Greeting').waitFor();
     expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
   });
-});
 
+  it('an edit undone after its save counts as unsaved, and leaving asks first', async () => {
+    const file = path.join(tmp, 'shows-undo', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    await zoneOf(p, 'Welcome').click();
+    await p.getByTestId('zone-name').fill('Greeting');
+    await p.getByTestId('zone-name').press('Enter');
+    await p.getByTestId('save-presentation-vt-button').click();
+    await expect.poll(() => p.getByTestId('received-saved').textContent()).toBe('yes');
+    await p.locator('body').click({ position: { x: 700, y: 880 } });
+    await p.keyboard.press('Control+z');
+    await zoneOf(p, 'Welcome').waitFor();
+    // The file holds the edit the screen no longer shows.
+    expect(await fsp.readFile(file, 'utf8')).toContain('Greeting');
+    expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+    await p.getByRole('navigation').getByText('Dashboard', { exact: true }).click();
+    await p.getByRole('dialog', { name: 'Unsaved Changes' }).waitFor();
+  });
+});

@@ -96,7 +96,7 @@ export {
   dmForEachEntry, dmIsSharedMap, dmMapEntries, dmMapKeys, dmMapValues,
 } from './src/sharedMap';
 export {
-  signReducer,
+  dmRestoredByUndo, signReducer,
 } from './src/reducer/sign';
 export {
   transitionsReducer,

@@ -18,6 +18,7 @@ import {
   type VtReStore,
   type VtReUndoWrapOptions,
 } from '@orvan/frame';
+import { dmRestoredByUndo } from '@orvan/datamodel';
 import { spDmRestoredByUndo } from '@orvan/schedule';
 import { sliceReducers, subsystemInterceptors } from './subsystems';
 import { cvPresentationReducer, locationReducer, manifestReducer } from './orvanSlices';
@@ -31,8 +32,12 @@ type SliceMap = Record<string, SliceReducer>;
 
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
 
-// The context's location block mirrors the router, which undo does not move; a schedule undone is changed.
-const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = { cvcdm: { unrestoredFields: ['location'] }, cvspdm: { restored: spDmRestoredByUndo } };
+// The context's location block mirrors the router, which undo does not move; a presentation or schedule undone is changed.
+const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = {
+  cvcdm: { unrestoredFields: ['location'] },
+  vtdm: { restored: dmRestoredByUndo },
+  cvspdm: { restored: spDmRestoredByUndo },
+};
 
 /** The fixed root slices, in their order. */
 export const FIXED_ROOT_SLICE_KEYS = [

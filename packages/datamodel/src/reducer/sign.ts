@@ -77,6 +77,17 @@ function changeSign(sign: DmSign, action: DmAction, ctx: DmReduceContext): DmSig
   }
 }
 
+/**
+ * What undo or redo brings back is a change of its own: it carries a time after the state it
+ * replaces, so a presentation saved and then undone reads as unsaved, as the file no longer holds it.
+ */
+export function dmRestoredByUndo<S extends { sign?: DmSign } | undefined>(snapshot: S, current: S): S {
+  if (snapshot === current || !snapshot?.sign) return snapshot;
+  const latest = [snapshot.sign.lastModifiedTime, current?.sign?.lastModifiedTime].filter((t): t is string => typeof t === 'string' && !Number.isNaN(Date.parse(t)));
+  const previous = latest.sort((a, b) => Date.parse(b) - Date.parse(a))[0];
+  return { ...snapshot, sign: { ...snapshot.sign, lastModifiedTime: nextModifiedTime(previous) } };
+}
+
 export function signReducer(slice: DmSign | undefined, action: DmAction, ctx: DmReduceContext = dmNewReduceContext()): DmSign {
   if (action.type === T.OPEN_SIGN) {
     const opened = (action.payload as { newState?: { sign?: DmSign } } | undefined)?.newState?.sign;
