@@ -156,6 +156,34 @@ describe('roles and permissions', () => {
   });
 });
 
+describe('roles and permissions by keyboard', () => {
+  it('Tab goes through every custom column of a row, the columns out of view too, and Shift+Tab back', async () => {
+    const roles = standIn.collectionFor('Harbour', 'Roles/');
+    for (let k = 0; k < 14; k++) roles.push({ id: 40 + k, name: `Team ${k}`, isCustom: true, description: '', users: [], userCount: 0, permissions: [] });
+    const page = await open();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    const focused = () => page.evaluate(() => (document.activeElement?.closest('[data-testid]') as HTMLElement | null)?.dataset.testid ?? '');
+    await cell(page, 'Content Editors', 'op.users').focus();
+    // Each next column is built once the focused one has come into view.
+    for (let k = 0; k < 14; k++) {
+      await cell(page, `Team ${k}`, 'op.users').waitFor({ state: 'attached', timeout: 5000 });
+      await page.keyboard.press('Tab');
+      await expect.poll(focused).toBe(`cell-Team ${k}-op.users-vt-form-checkbox`);
+    }
+    await expect.poll(() => page.getByRole('columnheader', { name: 'Team 13' }).isVisible()).toBe(true);
+    for (let k = 12; k >= 0; k--) {
+      await cell(page, `Team ${k}`, 'op.users').waitFor({ state: 'attached', timeout: 5000 });
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused).toBe(`cell-Team ${k}-op.users-vt-form-checkbox`);
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('cell-Content Editors-op.users-vt-form-checkbox');
+  });
+});
+
 describe('role dialogs', () => {
   it('adds a role with a copy, hints at a name taken in another case and names it in the refusal, and refuses to delete a role in use', async () => {
     const page = await open();
