@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
-import { AdminApi } from '../test/standins/cloud/admin';
+import { AdminApi, adminSampleRoles, adminUserEntity } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
@@ -156,6 +156,34 @@ describe('roles and permissions', () => {
   });
 });
 
+describe('roles and permissions by keyboard', () => {
+  it('Tab goes through every custom column of a row, the columns out of view too, and Shift+Tab back', async () => {
+    const roles = standIn.collectionFor('Harbour', 'Roles/');
+    for (let k = 0; k < 14; k++) roles.push({ id: 40 + k, name: `Team ${k}`, isCustom: true, description: '', users: [], userCount: 0, permissions: [] });
+    const page = await open();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    const focused = () => page.evaluate(() => (document.activeElement?.closest('[data-testid]') as HTMLElement | null)?.dataset.testid ?? '');
+    await cell(page, 'Content Editors', 'op.users').focus();
+    // Each next column is built once the focused one has come into view.
+    for (let k = 0; k < 14; k++) {
+      await cell(page, `Team ${k}`, 'op.users').waitFor({ state: 'attached', timeout: 5000 });
+      await page.keyboard.press('Tab');
+      await expect.poll(focused).toBe(`cell-Team ${k}-op.users-vt-form-checkbox`);
+    }
+    await expect.poll(() => page.getByRole('columnheader', { name: 'Team 13' }).isVisible()).toBe(true);
+    for (let k = 12; k >= 0; k--) {
+      await cell(page, `Team ${k}`, 'op.users').waitFor({ state: 'attached', timeout: 5000 });
+      await page.keyboard.press('Shift+Tab');
+      await expect.poll(focused).toBe(`cell-Team ${k}-op.users-vt-form-checkbox`);
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('cell-Content Editors-op.users-vt-form-checkbox');
+  });
+});
+
 describe('role dialogs', () => {
   it('adds a role with a copy, hints at a name taken in another case and names it in the refusal, and refuses to delete a role in use', async () => {
     const page = await open();
@@ -248,6 +276,34 @@ describe('user management', () => {
     expect(log).not.toMatch(/password is/i);
     const notices = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvnui));
     expect(notices.toLowerCase()).not.toContain('password');
+  });
+});
+
+describe('user management on another network', () => {
+  it('drops the users ticked on the network left: a user of the same login on the next is not selected for a bulk action', async () => {
+    standIn.separateNetwork('Quay');
+    standIn.collectionFor('Quay', 'Roles/').push(...adminSampleRoles());
+    standIn.collectionFor('Quay', 'Users/').push(
+      adminUserEntity({ login: ADMIN.login, firstName: 'Mira', lastName: 'Holm', roleName: 'Administrators' }, 700),
+      adminUserEntity({ login: 'arvid@lobby.test', firstName: 'Arvid', lastName: 'Quay', roleName: 'Viewers' }, 701),
+    );
+    const mira = standIn.accounts.get(ADMIN.login)!;
+    mira.networks.push({ ...AdminApi.harbour(ADMIN.login, 'Administrators', 700), name: 'Quay' });
+    const page = await open();
+    await signInFromBar(page, ADMIN, 'Harbour');
+    await expect.poll(() => rolesStatus(page)).toBe('done');
+    await go(page, '/admin/userManagement');
+    await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+    await expect.poll(() => page.getByRole('button', { name: 'Apply' }).isEnabled()).toBe(true);
+
+    await bar(page).locator('select').selectOption({ label: 'Quay' });
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/dashboard');
+    await expect.poll(() => rolesStatus(page)).toBe('done');
+    await go(page, '/admin/userManagement');
+    const arvid = page.getByTestId('user-row-arvid@lobby.test');
+    await expect.poll(() => arvid.textContent()).toContain('Quay');
+    expect(await arvid.getByRole('checkbox').getAttribute('aria-checked')).toBe('false');
+    expect(await page.getByRole('button', { name: 'Apply' }).isEnabled()).toBe(false);
   });
 });
 

@@ -225,6 +225,39 @@ describe('the setup editor', () => {
   });
 });
 
+describe('the setup editor and the role', () => {
+  it('offers Save to a role that may update setups and Save As, which makes a new one, only to a role that may create them', async () => {
+    const admins = cloud.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Administrators')!;
+    const granted = admins.permissions;
+    const reload = async () => {
+      await page.evaluate(() => (window.location.hash = '#/dashboard'));
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await page.evaluate(() => (window.location.hash = '#/admin/permissionManagement'));
+      await page.getByRole('button', { name: 'Reload' }).click();
+      await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.status)).toBe('done');
+    };
+    const footer = async () => {
+      await openLibrary();
+      await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).click();
+      await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+      return { save: await page.getByTestId('ds-save-vt-button').isEnabled(), saveAs: await page.getByTestId('ds-save-as-vt-button').isEnabled() };
+    };
+    try {
+      for (const [leaf, expected] of [
+        ['op.packages.create', { save: true, saveAs: false }],
+        ['op.packages.update', { save: false, saveAs: true }],
+      ] as const) {
+        admins.permissions = [...granted, { ...granted[0], operationUID: leaf, isAllowed: false }];
+        await reload();
+        await expect.poll(footer).toEqual(expected);
+      }
+    } finally {
+      admins.permissions = granted;
+      await reload();
+    }
+  });
+});
+
 describe('the network options dialog', () => {
   it('stores a typed mask as its prefix, marks a gateway outside the subnet, and Cancel restores everything', async () => {
     await openLibrary();

@@ -79,7 +79,7 @@ export function updateRolesAndPermissionData(roleName: string, operationId: stri
   };
 }
 
-/** Reads the cloud's own roles and maps again; the not-saved marks go with what they marked. */
+/** Reads the cloud's own roles and maps again; the not-saved marks go with what they marked. A failed read is told here, not left to the error catcher. */
 export function reloadPermissions() {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     for (const role of vtPMDmGetCustomRoles(getState())) dispatch(vtPMUiSetRoleSaveStateAction(role, false));
@@ -87,9 +87,13 @@ export function reloadPermissions() {
     dispatch(cvNUiShowLoader(t('vtpmui.loading')));
     try {
       await dispatch(vtPMDmLoadPermissionsData(true));
-    } finally {
+    } catch (failure) {
       dispatch(cvNUiHideLoader());
+      if (vtPMDmIsSessionFailure(failure)) throw failure;
+      dispatch(error(t('vtpmui.dialog.error'), t('vtpmui.unableToLoadPermissions')));
+      return;
     }
+    dispatch(cvNUiHideLoader());
   };
 }
 

@@ -229,6 +229,23 @@ describe('changing roles on the cloud', () => {
     expect(vtPMDmGetAllRoles(store.getState())).not.toContain('Night Shift');
   });
 
+  it('two saves of a role begun one after the other leave the cloud with the later map', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    store.dispatch(vtPMDmUpdateRolesAndPermissionData('Content Editors', 'op.users.lock', true));
+    const first = store.dispatch(vtPMDmSaveRolePermissions('Content Editors'));
+    // The second click comes once the first save has read the role's map.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    store.dispatch(vtPMDmUpdateRolesAndPermissionData('Content Editors', 'op.users.lock', false));
+    const second = store.dispatch(vtPMDmSaveRolePermissions('Content Editors'));
+    await Promise.all([first, second]);
+    const reread = makeStore();
+    await load(reread);
+    expect(vtPMDmGetPermissionsForEntity(reread.getState(), 'Content Editors')).toEqual(vtPMDmGetPermissionsForEntity(store.getState(), 'Content Editors'));
+    expect(vtPMDmGetPermissionsForEntity(reread.getState(), 'Content Editors')['op.users.lock']).toBe(false);
+  });
+
   it('assigns a role to each listed user, one request each, and the model follows', async () => {
     await signIn(ADMIN);
     const store = makeStore();

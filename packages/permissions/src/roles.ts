@@ -45,13 +45,28 @@ export function vtPMDmGetOptimizedPermissionsForEntity(state: unknown, roleName:
   return vtPMDmOptimizePermissions(getOperationsFromBase(state).idToDataMap, vtPMDmGetRootOperationIds(state), vtPMDmGetPermissionsForEntity(state, roleName));
 }
 
-/** Writes the role's map to the cloud; the model is not changed. */
+// The saves of a role under way: the last one's end, whatever its outcome.
+const savesByRole = new Map<string, Promise<void>>();
+
+/**
+ * Writes the role's map to the cloud; the model is not changed. A save waits for the role's
+ * save before it: writing is reading the entries, deleting them and adding the new ones, and two
+ * of those side by side left both lists on the cloud, the earlier one's grants with them.
+ */
 export function vtPMDmSaveRolePermissions(roleName: string) {
-  return async (_dispatch: VtReDispatch, getState: GetState): Promise<void> => {
-    const role = await cmGetValidVtRole(roleName);
-    if (!role) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no role ${roleName}`);
-    const list = vtPMDmGetOptimizedPermissionsForEntity(getState(), roleName).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed));
-    await cmGetVthRoleCollection().updateCustomRolePermissions(role, list);
+  return (_dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const save = (savesByRole.get(roleName) ?? Promise.resolve()).then(async () => {
+      const role = await cmGetValidVtRole(roleName);
+      if (!role) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no role ${roleName}`);
+      const list = vtPMDmGetOptimizedPermissionsForEntity(getState(), roleName).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed));
+      await cmGetVthRoleCollection().updateCustomRolePermissions(role, list);
+    });
+    const ended = save.catch(() => undefined);
+    savesByRole.set(roleName, ended);
+    void ended.then(() => {
+      if (savesByRole.get(roleName) === ended) savesByRole.delete(roleName);
+    });
+    return save;
   };
 }
 

@@ -4,7 +4,7 @@ import { createSelector } from 'reselect';
 import { vtcEnum, type EnumValue } from '@orvan/core';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import type { VtReAction } from '@orvan/frame';
-import { getUsersFromBase, vtPMDmGetUsers, type VtPMDmUserData } from '@orvan/permissions';
+import { VTPMDM_MODEL_RESET, getUsersFromBase, vtPMDmGetUsers, type VtPMDmUserData } from '@orvan/permissions';
 import { VtUMUiError, VtUMUiErrorType } from './errors';
 import { vtUmUiGetLabels } from './labels';
 
@@ -70,6 +70,8 @@ export const vtUMUiModelBatchAction = (actions: readonly VtReAction[]) => act(BA
 
 export function userManagementReducer(state = userManagementDefault, { type, payload }: VtReAction): VtUMUiUserManagementState {
   if (type === MODEL_RESET) return userManagementDefault;
+  // The permission model emptied (sign-out, sign-in, another network): the ticked logins were that network's users.
+  if (type === VTPMDM_MODEL_RESET) return state.selectedList.length === 0 ? state : { ...state, selectedList: [] };
   if (type === UPDATE) return { ...state, ...(payload as Partial<VtUMUiUserManagementState>) };
   if (type === TOGGLE) {
     let next = [...state.selectedList];

@@ -1,8 +1,8 @@
 // The roles table: operation names on the left, the built-in and the custom
 // role columns in two sideways-scrolling parts. The three parts draw the same
 // rows; only the role columns inside each part's visible stretch are built.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, ROLE_COLUMN_WIDTH, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
+import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, ROLE_COLUMN_WIDTH, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
 import './grid.css';
 
 export interface VtPMUiGridRow {
@@ -136,12 +136,21 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   // When a role part scrolls sideways, the others get the scroll bar's height below their rows, so all three reach the same bottom.
   const heightOf = (scrolls: boolean) => total + (anyScroll && !scrolls ? scrollBar : 0);
 
+  // A cell that takes the focus comes into view whole, and the column beyond it is built for the next Tab.
+  const revealFocused = (event: FocusEvent<HTMLDivElement>, count: number) => {
+    const part = event.currentTarget.parentElement;
+    const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-column]')?.dataset.column);
+    if (!part || !Number.isInteger(index)) return;
+    const next = revealColumnOffset(index, count, part.scrollLeft, part.clientWidth);
+    if (next !== part.scrollLeft) part.scrollLeft = next;
+  };
+
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * ROLE_COLUMN_WIDTH }}>
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * ROLE_COLUMN_WIDTH }} onFocus={(event) => revealFocused(event, list.length)}>
       {shown.map((built, k) => (
         <div key={built.row.id} className={rowClass(built)} style={{ top: tops[first + k], width: list.length * ROLE_COLUMN_WIDTH }}>
           {list.slice(from, to).map((name, j) => (
-            <div key={name} className="vtpmui-grid-cell" style={{ left: (from + j) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
+            <div key={name} className="vtpmui-grid-cell" data-column={from + j} style={{ left: (from + j) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
               {cellRenderFunction(built.row, name)}
             </div>
           ))}

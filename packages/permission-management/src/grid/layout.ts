@@ -28,6 +28,22 @@ export function visibleRows(tops: readonly number[], offset: number, height: num
   return [first, Math.min(tops.length, end + overscan)];
 }
 
+/**
+ * The horizontal offset that shows the focused column whole, with an edge of its neighbour on the
+ * side it left by: the window builds only the columns in view, and the keyboard reaches the next
+ * column only once it is built.
+ */
+export function revealColumnOffset(index: number, count: number, offset: number, width: number, columnWidth = ROLE_COLUMN_WIDTH): number {
+  const left = index * columnWidth;
+  const right = left + columnWidth;
+  const furthest = Math.max(0, count * columnWidth - width);
+  if (right > offset + width) return Math.min(furthest, right - width + (index + 1 < count ? 1 : 0));
+  if (left < offset) return Math.max(0, left - (index > 0 ? 1 : 0));
+  if (right === offset + width && index + 1 < count) return Math.min(furthest, offset + 1);
+  if (left === offset && index > 0) return Math.max(0, offset - 1);
+  return offset;
+}
+
 export interface VtPMUiGridWidths {
   part1: number;
   part2: number;

@@ -41,17 +41,19 @@ export function DeviceSetupToolbar({ isEditMode }: { isEditMode: boolean }) {
 export function DeviceSetupFooter({ isEditMode }: { isEditMode: boolean }) {
   const dispatch = useDispatch() as VtReDispatch;
   const signedIn = useSelector(isVthUserSignedIn);
-  const mayStore = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, isEditMode ? 'updatePackages' : 'createPackages'));
+  // Save As stores a new setup, as Add to library does; Save changes the stored one.
+  const mayCreate = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'createPackages'));
+  const mayUpdate = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'updatePackages'));
   const run = (action: unknown) => () => void Promise.resolve(dispatch(action as never)).catch(report);
   return (
     <footer className="ds-footer">
       {signedIn && isEditMode && (
         <>
-          <VtButton label={label('admin.deviceSetup.saveAs')} disabled={!mayStore} onClick={run(C.saveAsDeviceSetup())} dataTestId="ds-save-as" />
-          <VtButton label={label('application.save')} disabled={!mayStore} onClick={run(C.saveDeviceSetup())} dataTestId="ds-save" />
+          <VtButton label={label('admin.deviceSetup.saveAs')} disabled={!mayCreate} onClick={run(C.saveAsDeviceSetup())} dataTestId="ds-save-as" />
+          <VtButton label={label('application.save')} disabled={!mayUpdate} onClick={run(C.saveDeviceSetup())} dataTestId="ds-save" />
         </>
       )}
-      {signedIn && !isEditMode && <VtButton label={label('admin.deviceSetup.addToLibrary')} disabled={!mayStore} onClick={run(C.addToLibrary())} dataTestId="ds-add-to-library" />}
+      {signedIn && !isEditMode && <VtButton label={label('admin.deviceSetup.addToLibrary')} disabled={!mayCreate} onClick={run(C.addToLibrary())} dataTestId="ds-add-to-library" />}
       <VtButton label={label('admin.deviceSetup.writeSetup')} icon="fa fa-download" onClick={run(C.invokeSetup(isEditMode))} dataTestId="ds-write-setup" />
     </footer>
   );
