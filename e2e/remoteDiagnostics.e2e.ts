@@ -484,6 +484,14 @@ describe('remote diagnostics of a player', () => {
     // The header stays above the waiting layer: Back can be reached.
     const back = await byId('cvrdui-back').boundingBox();
     expect(await page.evaluate(([x, y]) => (document.elementFromPoint(x!, y!) as HTMLElement | null)?.closest('[data-testid="cvrdui-back-vt-button"]') !== null, [back!.x + 5, back!.y + 5])).toBe(true);
+    // Nor does the keyboard reach the covered tabs: not the Reboot it came from, not by Tab from Back.
+    const inCoveredTabs = () => page.evaluate(() => document.activeElement?.closest('.cvrdui-tabs') != null);
+    expect(await inCoveredTabs()).toBe(false);
+    await byId('cvrdui-back').focus();
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await inCoveredTabs()).toBe(false);
+    }
     await page.clock.runFor(15000);
     await expect.poll(() => relay.requests.filter((r) => r.text.includes('/v1/health')).length).toBeGreaterThan(1);
     await page.waitForTimeout(1600);
