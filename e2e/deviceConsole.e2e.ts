@@ -356,6 +356,11 @@ describe('the management console', () => {
     // A WiFi interface without SSID hides the advanced part.
     await props.getByTestId('vt-dl-enable-wireless-vt-form-checkbox').getByRole('checkbox').first().click();
     await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
+
+    // The section stays open for the next player picked, with that player's error log.
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410001').click();
+    await expect.poll(() => props.getByTestId('vt-dl-information').textContent()).toContain(devices.devices()[1]!.settings.name);
+    await props.getByTestId('vt-dl-error-logs').getByText('ContentDownloadFailed0').waitFor();
   });
 
   it.each([
