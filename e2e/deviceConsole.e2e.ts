@@ -186,6 +186,19 @@ describe('the management console', () => {
     expect(context).toContain('"deviceSerialNumber":"VT410002"');
   });
 
+  it('by keyboard: Tab from a row reaches its diagnostics icon, and Enter opens remote diagnostics of that player', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410002').focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    for (let i = 0; i < 3 && (await focused()) !== 'vt-dl-dws-VT410002'; i += 1) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('vt-dl-dws-VT410002');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/network/dws');
+    expect(await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState()))).toContain('"deviceSerialNumber":"VT410002"');
+  });
+
   it('in a 1024 × 700 window a partition\'s bar keeps its controls inside it', async () => {
     const page = await open();
     await signIn(page);
