@@ -272,7 +272,7 @@ describe('remote diagnostics of a player', () => {
     await raw.waitFor({ state: 'detached' });
   });
 
-  it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size', async () => {
+  it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size, one the player cannot give is told and not left open', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     await openTab('SNAPSHOTS');
     await page.getByTestId('cvrdui-snapshot-0').waitFor();
@@ -286,6 +286,14 @@ describe('remote diagnostics of a player', () => {
     await dialog.locator('img').waitFor();
     await closeByEscape();
     await dialog.waitFor({ state: 'detached' });
+    // A listed snapshot the player cannot give: its error is told and its dialog goes, not left fetching.
+    healthy().files.delete('sd/snapshots/snapshot-a.png');
+    await page.getByTestId('cvrdui-snapshot-0').click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await error.getByText('no file sd/snapshots/snapshot-a.png', { exact: false }).waitFor();
+    await error.getByRole('button', { name: 'OK' }).click();
+    await error.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('Diagnostics: format asks first naming the device and sends its path; cancel sends nothing; the web inspector switch', async () => {
