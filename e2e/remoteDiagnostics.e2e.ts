@@ -475,6 +475,20 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.silent).waitFor();
   });
 
+  it('an older player without the screens command: its one output is in the mode the player reports, on the video tab as on the info tab', async () => {
+    // Back from the firmware update an earlier case started.
+    players.get(SAMPLE_DWS_SERIALS.older)!.silentUntil = 0;
+    await open(SAMPLE_DWS_SERIALS.older, 'zorvi');
+    const mode = async () => (await byId('cvrdui-info-table').getByRole('row').filter({ hasText: 'Video mode' }).allTextContents()).join('|');
+    await expect.poll(mode).toContain('1920x1080x60p');
+    await openTab('VIDEO');
+    const facts = byId('cvrdui-video-facts');
+    await facts.getByText('1920x1080x60p').first().waitFor();
+    expect(await facts.getByText('N/A').count()).toBe(0);
+    await openTab('INFO');
+    await expect.poll(mode).toContain('1920x1080x60p');
+  });
+
   it('asks before a reboot, covers the tabs while Back stays usable, and clears the overlay with a notice when the player is back', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
