@@ -126,7 +126,7 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-info-table').getByText('2026-12-27 10:15:00 CET').waitFor();
   });
 
-  it('by keyboard: the log tab shows the log line by line, saves it as a file holding the shown text, and saves a crash dump', async () => {
+  it('by keyboard: the log tab shows the log line by line, saves it as a file holding the shown text, and saves a crash dump; a place that cannot be written is named in the screen\'s words', async () => {
     const p = healthy();
     await byId('cvrdui-tab-bar').getByRole('tab', { name: 'INFO' }).focus();
     await page.keyboard.press('ArrowRight');
@@ -145,6 +145,14 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-crash-dump-crash-2026-12-26.dmp').click();
     await page.getByText('The crash dump was saved.').waitFor();
     expect(await fsp.readFile(dumpFile, 'utf8')).toBe('crash dump of 26 December\n');
+    // A place that cannot be written is named as chosen, in the screen's words.
+    const nowhere = path.join(tmp, 'no-such-folder', 'log.txt');
+    saveTo.push(nowhere);
+    await byId('cvrdui-log-save').click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await error.getByText(`The file could not be saved as ${nowhere}.`, { exact: false }).waitFor();
+    expect(await error.textContent()).not.toMatch(/ENOENT|\.tmp/);
+    await error.getByRole('button', { name: 'OK' }).click();
   });
 
   it('sets, changes and removes the password; a malformed recovery address shows its error and sends nothing', async () => {
