@@ -217,7 +217,7 @@ describe('remote diagnostics of a player', () => {
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
   });
 
-  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first, a rename, an upload', async () => {
+  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first, a rename, an upload; by keyboard the focus stays in the listing', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
     await openTab('SD');
@@ -278,6 +278,17 @@ describe('remote diagnostics of a player', () => {
     await shotFor(page, 'e2e-dws-raw-contents');
     await closeByEscape();
     await raw.waitFor({ state: 'detached' });
+    // By keyboard: a folder opened with Enter, and Back to the device root, leave the focus in the new listing.
+    const focusInFiles = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-files"]') != null);
+    await byId('cvrdui-files').getByRole('treeitem', { name: 'autorun.qlt' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+    await expect.poll(focusInFiles).toBe(true);
+    await byId('cvrdui-storage-back').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
+    await expect.poll(focusInFiles).toBe(true);
   });
 
   it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size, one the player cannot give is told and not left open', async () => {
