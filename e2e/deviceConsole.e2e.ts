@@ -186,6 +186,19 @@ describe('the management console', () => {
     expect(context).toContain('"deviceSerialNumber":"VT410002"');
   });
 
+  it('by keyboard: Tab from a row reaches its diagnostics icon, and Enter opens remote diagnostics of that player', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410002').focus();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+    for (let i = 0; i < 3 && (await focused()) !== 'vt-dl-dws-VT410002'; i += 1) await page.keyboard.press('Tab');
+    expect(await focused()).toBe('vt-dl-dws-VT410002');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/network/dws');
+    expect(await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState()))).toContain('"deviceSerialNumber":"VT410002"');
+  });
+
   it('in a 1024 × 700 window a partition\'s bar keeps its controls inside it', async () => {
     const page = await open();
     await signIn(page);
@@ -356,6 +369,11 @@ describe('the management console', () => {
     // A WiFi interface without SSID hides the advanced part.
     await props.getByTestId('vt-dl-enable-wireless-vt-form-checkbox').getByRole('checkbox').first().click();
     await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
+
+    // The section stays open for the next player picked, with that player's error log.
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410001').click();
+    await expect.poll(() => props.getByTestId('vt-dl-information').textContent()).toContain(devices.devices()[1]!.settings.name);
+    await props.getByTestId('vt-dl-error-logs').getByText('ContentDownloadFailed0').waitFor();
   });
 
   it.each([

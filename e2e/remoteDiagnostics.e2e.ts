@@ -126,7 +126,7 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-info-table').getByText('2026-12-27 10:15:00 CET').waitFor();
   });
 
-  it('by keyboard: the log tab shows the log line by line, saves it as a file holding the shown text, and saves a crash dump', async () => {
+  it('by keyboard: the log tab shows the log line by line, saves it as a file holding the shown text, and saves a crash dump; a place that cannot be written is named in the screen\'s words', async () => {
     const p = healthy();
     await byId('cvrdui-tab-bar').getByRole('tab', { name: 'INFO' }).focus();
     await page.keyboard.press('ArrowRight');
@@ -145,6 +145,14 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-crash-dump-crash-2026-12-26.dmp').click();
     await page.getByText('The crash dump was saved.').waitFor();
     expect(await fsp.readFile(dumpFile, 'utf8')).toBe('crash dump of 26 December\n');
+    // A place that cannot be written is named as chosen, in the screen's words.
+    const nowhere = path.join(tmp, 'no-such-folder', 'log.txt');
+    saveTo.push(nowhere);
+    await byId('cvrdui-log-save').click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await error.getByText(`The file could not be saved as ${nowhere}.`, { exact: false }).waitFor();
+    expect(await error.textContent()).not.toMatch(/ENOENT|\.tmp/);
+    await error.getByRole('button', { name: 'OK' }).click();
   });
 
   it('sets, changes and removes the password; a malformed recovery address shows its error and sends nothing', async () => {
@@ -209,7 +217,7 @@ describe('remote diagnostics of a player', () => {
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
   });
 
-  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first, a rename, an upload', async () => {
+  it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first, a rename, an upload; by keyboard the focus stays in the listing', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
     await openTab('SD');
@@ -270,9 +278,20 @@ describe('remote diagnostics of a player', () => {
     await shotFor(page, 'e2e-dws-raw-contents');
     await closeByEscape();
     await raw.waitFor({ state: 'detached' });
+    // By keyboard: a folder opened with Enter, and Back to the device root, leave the focus in the new listing.
+    const focusInFiles = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-files"]') != null);
+    await byId('cvrdui-files').getByRole('treeitem', { name: 'autorun.qlt' }).focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+    await expect.poll(focusInFiles).toBe(true);
+    await byId('cvrdui-storage-back').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
+    await expect.poll(focusInFiles).toBe(true);
   });
 
-  it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size', async () => {
+  it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size, one the player cannot give is told and not left open', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     await openTab('SNAPSHOTS');
     await page.getByTestId('cvrdui-snapshot-0').waitFor();
@@ -286,6 +305,14 @@ describe('remote diagnostics of a player', () => {
     await dialog.locator('img').waitFor();
     await closeByEscape();
     await dialog.waitFor({ state: 'detached' });
+    // A listed snapshot the player cannot give: its error is told and its dialog goes, not left fetching.
+    healthy().files.delete('sd/snapshots/snapshot-a.png');
+    await page.getByTestId('cvrdui-snapshot-0').click();
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await error.getByText('no file sd/snapshots/snapshot-a.png', { exact: false }).waitFor();
+    await error.getByRole('button', { name: 'OK' }).click();
+    await error.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('Diagnostics: format asks first naming the device and sends its path; cancel sends nothing; the web inspector switch', async () => {
@@ -467,6 +494,20 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.silent).waitFor();
   });
 
+  it('an older player without the screens command: its one output is in the mode the player reports, on the video tab as on the info tab', async () => {
+    // Back from the firmware update an earlier case started.
+    players.get(SAMPLE_DWS_SERIALS.older)!.silentUntil = 0;
+    await open(SAMPLE_DWS_SERIALS.older, 'zorvi');
+    const mode = async () => (await byId('cvrdui-info-table').getByRole('row').filter({ hasText: 'Video mode' }).allTextContents()).join('|');
+    await expect.poll(mode).toContain('1920x1080x60p');
+    await openTab('VIDEO');
+    const facts = byId('cvrdui-video-facts');
+    await facts.getByText('1920x1080x60p').first().waitFor();
+    expect(await facts.getByText('N/A').count()).toBe(0);
+    await openTab('INFO');
+    await expect.poll(mode).toContain('1920x1080x60p');
+  });
+
   it('asks before a reboot, covers the tabs while Back stays usable, and clears the overlay with a notice when the player is back', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
@@ -484,6 +525,14 @@ describe('remote diagnostics of a player', () => {
     // The header stays above the waiting layer: Back can be reached.
     const back = await byId('cvrdui-back').boundingBox();
     expect(await page.evaluate(([x, y]) => (document.elementFromPoint(x!, y!) as HTMLElement | null)?.closest('[data-testid="cvrdui-back-vt-button"]') !== null, [back!.x + 5, back!.y + 5])).toBe(true);
+    // Nor does the keyboard reach the covered tabs: not the Reboot it came from, not by Tab from Back.
+    const inCoveredTabs = () => page.evaluate(() => document.activeElement?.closest('.cvrdui-tabs') != null);
+    expect(await inCoveredTabs()).toBe(false);
+    await byId('cvrdui-back').focus();
+    for (let i = 0; i < 3; i += 1) {
+      await page.keyboard.press('Tab');
+      expect(await inCoveredTabs()).toBe(false);
+    }
     await page.clock.runFor(15000);
     await expect.poll(() => relay.requests.filter((r) => r.text.includes('/v1/health')).length).toBeGreaterThan(1);
     await page.waitForTimeout(1600);

@@ -741,10 +741,10 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
           </span>
         ))}
       </span>
+      {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. */}
       <button
         type="button"
         className="vt-dl-icon-button"
-        tabIndex={-1}
         aria-label={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
         title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
         onClick={(e) => {
@@ -759,7 +759,6 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
         <button
           type="button"
           className="vt-dl-icon-button"
-          tabIndex={-1}
           aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
           title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
           onClick={(e) => {

@@ -31,6 +31,8 @@ export const VT_DL_RANGE_SAVE_DELAY_MS = 250;
 type Entry = Record<string, unknown>;
 
 interface LogSectionProps {
+  /** The device whose list is shown; another device in an open section loads its own. */
+  deviceId: string;
   title: string;
   isTabOpen: boolean;
   isLoading: boolean;
@@ -46,7 +48,7 @@ interface LogSectionProps {
 function LogSection(props: LogSectionProps) {
   useEffect(() => {
     if (props.isTabOpen) props.loadInitial();
-  }, [props.isTabOpen]);
+  }, [props.isTabOpen, props.deviceId]);
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const el = event.currentTarget;
     if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) props.loadNext();
@@ -80,6 +82,7 @@ const when = (value: unknown) =>
 export function DeviceDownloadsComponent(props: { deviceId: string; isLoading: boolean; isTabOpen: boolean; downloadList: readonly Entry[]; loadInitial: () => void; loadNext: () => void; onRefresh: () => void; onTabToggle: () => void }) {
   return (
     <LogSection
+      deviceId={props.deviceId}
       title={cvDlUiGetLabels('vtDlUi.properties.downloads')}
       isTabOpen={props.isTabOpen}
       isLoading={props.isLoading}
@@ -117,6 +120,7 @@ export function DeviceDownloads({ deviceId }: { deviceId: string }) {
 export function DeviceErrorLogsComponent(props: { deviceId: string; isLoading: boolean; isTabOpen: boolean; errorList: readonly Entry[]; lastConnectionTime: string; loadInitial: () => void; loadNext: () => void; onRefresh: () => void; onTabToggle: () => void }) {
   return (
     <LogSection
+      deviceId={props.deviceId}
       title={cvDlUiGetLabels('vtDlUi.properties.errorLog')}
       isTabOpen={props.isTabOpen}
       isLoading={props.isLoading}

@@ -76,7 +76,8 @@ export function RemoteDWSComponent({ updateActiveTab }: RemoteDWSComponentProps)
   const handleMenuItemSelect = (entry: { id: string }) => updateActiveTab(entry.id);
 
   return (
-    <div className="cvrdui-tabs">
+    // Under the overlay the tabs are out of reach of the keyboard too, not only of the pointer.
+    <div className="cvrdui-tabs" inert={showOverlay ? true : undefined}>
       {isHamburgerMenu ? (
         <div className="cvrdui-tab-menu" data-testid="cvrdui-tab-menu">
           <VtMenu icon="fa fa-bars" iconTooltip={cvReDWSGetLabels('menuButtonText')} label={activeTab.toUpperCase()} list={getHamburgerMenuList(isAudioOnly)} onSelect={handleMenuItemSelect} dataTestId="cvrdui-hamburger" />

@@ -29,7 +29,12 @@ export function RemoteSnapshotComponent() {
 
   const open = (path: string) => {
     setOpenPath(path);
-    void dispatch(fetchRemoteSnapshotAction(path)).catch(report);
+    // A snapshot that could not be read is reported; its dialog would say "fetching" for ever.
+    void dispatch(fetchRemoteSnapshotAction(path))
+      .then((shown) => {
+        if (!shown) setOpenPath((current) => (current === path ? null : current));
+      })
+      .catch(report);
   };
   const image = thumbnailDataUrl(thumbnail.contents);
 

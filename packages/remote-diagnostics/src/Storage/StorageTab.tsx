@@ -1,6 +1,6 @@
 // A storage device's tab: how full it is, one folder at a time, and viewing,
 // downloading and deleting its files.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
@@ -65,10 +65,27 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
     setFileOperationsState(null);
   };
 
+  // A folder opened, or Back pressed, by keyboard: the listing replaces the tree, so the focus goes to its first entry.
+  const listing = useRef<HTMLDivElement>(null);
+  const refocus = useRef(false);
   const list = (path: string) => {
+    refocus.current = listing.current?.contains(document.activeElement) === true;
     dispatch(onUpdateFilePathAction(path));
     void dispatch(fetchSdFilesAction(path)).catch(report);
   };
+  useEffect(() => {
+    if (isLoading || !refocus.current) return;
+    refocus.current = false;
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && listing.current?.contains(active)) return;
+    // The tree draws its rows once it has measured itself, a frame or two after the listing.
+    const focusFirst = (tries: number) => {
+      const item = listing.current?.querySelector<HTMLElement>('[role="treeitem"]');
+      if (item) item.focus();
+      else if (tries > 0) requestAnimationFrame(() => focusFirst(tries - 1));
+    };
+    focusFirst(5);
+  }, [isLoading, files]);
   useEffect(() => {
     dispatch(onUpdateStorageDevicePathAction(storageDevicePath));
     list(storageDevicePath);
@@ -168,7 +185,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
         heading={`${cvReDWSGetLabels('fileListSectionHeadingText')} ${filePath}`}
         hideUnderline
         content={
-          <div className="cvrdui-form">
+          <div className="cvrdui-form" ref={listing}>
             <div className="cvrdui-row">
               {filePath !== storageDevicePath && filePath !== '' ? <VtButton label={cvReDWSGetLabels('backButton')} icon="fa fa-chevron-left" onClick={() => list(parentFolder(filePath))} dataTestId="cvrdui-storage-back" /> : null}
               <VtButton label={cvReDWSGetLabels('refreshButton')} icon="fa fa-rotate-right" onClick={() => list(filePath)} dataTestId="cvrdui-storage-refresh" />

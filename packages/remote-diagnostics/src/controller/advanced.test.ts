@@ -45,6 +45,20 @@ describe('the advanced tab', () => {
     expect(s.notices()[0]).toMatchObject({ severity: 'Error' });
   });
 
+  it('a location text of commas alone clears the saved locations: no tab without a name, also after a new session', async () => {
+    new LocalStorageClass().clear();
+    player(world.relay, 'VTA6', { storage: ['sd'] });
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction('VTA6'));
+    await s.run(saveStorageLocationAction('media'));
+    expect(s.model().dws.storageDevices.map((d: any) => d.path)).toEqual(['sd', 'media']);
+    await s.run(saveStorageLocationAction(' , '));
+    expect(s.model().dws.storageDevices.map((d: any) => d.path)).toEqual(['sd']);
+    await s.run(initialize('VTA6', 'vorsk'));
+    expect(s.model().dws.storageDevices.map((d: any) => d.path)).toEqual(['sd']);
+    expect(JSON.parse(new LocalStorageClass().get(STORAGE_LOCATIONS_KEY)!)).toEqual({});
+  });
+
   it('reads and sets the logging level, and shows the registry dump', async () => {
     const p = player(world.relay, 'VTA3');
     const s = makeStore();

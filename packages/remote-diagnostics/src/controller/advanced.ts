@@ -22,7 +22,9 @@ export function saveStorageLocationAction(text: string): VtReDeferredAction<Prom
     const all = { ...savedLocations(store), [ctx.serial]: location };
     if (location === '') delete all[ctx.serial];
     store.add(STORAGE_LOCATIONS_KEY, JSON.stringify(all));
-    store.add(STORAGE_LOCATION_KEY, JSON.stringify({ deviceSerial: ctx.serial, location }));
+    // Readers make a tab of every part, so an empty text would be one tab without a name.
+    if (location === '') store.remove(STORAGE_LOCATION_KEY);
+    else store.add(STORAGE_LOCATION_KEY, JSON.stringify({ deviceSerial: ctx.serial, location }));
     notifySuccess(dispatch, cvReDWSGetLabels('storageLocationSavedText'));
     try {
       const devices = await fetchStorageDevices(ctx.serial);

@@ -57,7 +57,8 @@ export function fetchAllSnapshotsAction(): VtReDeferredAction<Promise<void>> {
   };
 }
 
-export function fetchRemoteSnapshotAction(path: string): VtReDeferredAction<Promise<void>> {
+/** Completes with whether the image arrived: the tab's dialog waits for it only then. */
+export function fetchRemoteSnapshotAction(path: string): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     const hide = withLoader(dispatch);
     dispatch(updateRemoteSnapshot(''));
@@ -66,10 +67,11 @@ export function fetchRemoteSnapshotAction(path: string): VtReDeferredAction<Prom
       const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(`/${path.replace(/^\/+/, '')}`)}?contents`, method: getVerb() }));
       hide();
       dispatch(updateRemoteSnapshot(snapshotDataUrl(result?.mimeType, result?.contents)));
+      return true;
     } catch (error) {
       hide();
-      if (isSessionEnded(error)) return;
-      dispatch(processErrorResponse(error));
+      if (!isSessionEnded(error)) dispatch(processErrorResponse(error));
+      return false;
     }
   };
 }

@@ -26,7 +26,7 @@ function edidOf(result: unknown): EdidRecord {
 }
 
 /** Per enabled output its power save state and EDID; a failed read keeps the defaults. */
-async function secondStage(ctx: CvDwsUiCommandContext, screens: readonly any[]) {
+async function secondStage(ctx: CvDwsUiCommandContext, screens: readonly any[] | null) {
   let modes: string[] = [];
   let activeMode = 'N/A';
   let canvasSize = { width: 0, height: 0 };
@@ -40,7 +40,8 @@ async function secondStage(ctx: CvDwsUiCommandContext, screens: readonly any[]) 
   } catch (error) {
     if (isSessionEnded(error)) throw error;
   }
-  const states: ConnectorState[] = connectorStatesFromScreens(screens);
+  // As the info tab has it: the lone output of such a player is in the mode in use.
+  const states: ConnectorState[] = connectorStatesFromScreens(screens ?? [{ outputName: 'HDMI-1', enabled: true, ...(activeMode !== 'N/A' ? { videoMode: activeMode } : {}) }]);
   await Promise.all(
     states.map(async (state) => {
       if (!state.enabled) return;
@@ -72,11 +73,13 @@ export function initialVideoTabFetchAction(): VtReDeferredAction<Promise<void>> 
       try {
         const reply = await ctx.send({ route: screenApi(), method: getVerb() });
         const data = reply?.data;
-        let screens: any[];
-        if (lacksScreensCommand(data)) screens = [{ outputName: 'HDMI-1', enabled: true }];
-        else if (Array.isArray(data?.result)) screens = data.result;
-        else resultOf(reply, () => false, 'Unexpected error while fetching video information');
-        const filled = await secondStage(ctx, screens!);
+        // No list for a player without the screens command: the second stage makes its one output.
+        let screens: any[] | null = null;
+        if (!lacksScreensCommand(data)) {
+          if (Array.isArray(data?.result)) screens = data.result;
+          else resultOf(reply, () => false, 'Unexpected error while fetching video information');
+        }
+        const filled = await secondStage(ctx, screens);
         dispatch(updateVideo({ ...filled, isVideoTabLoading: false }));
       } catch (error) {
         if (isSessionEnded(error)) return;

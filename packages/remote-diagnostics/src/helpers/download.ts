@@ -2,6 +2,7 @@
 // desktop, a download link in the browser build.
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { VtFileSaveDialog } from '@orvan/widgets';
+import { cvReDWSGetLabels } from '../labels';
 
 export interface DownloadFile {
   name: string;
@@ -50,6 +51,12 @@ export async function fileDownload(file: DownloadFile, asBrowserDownload = false
     }),
   );
   if (typeof target !== 'string' || target === '') return false;
-  await getPlatform().files.writeBytes(target, new Uint8Array(await file.blob.arrayBuffer()));
+  const bytes = new Uint8Array(await file.blob.arrayBuffer());
+  try {
+    await getPlatform().files.writeBytes(target, bytes);
+  } catch (error) {
+    // The file system's own text names a temporary file and an error code, not what the user chose.
+    throw new Error(cvReDWSGetLabels('fileNotWrittenText', { path: target }), { cause: error });
+  }
   return true;
 }
