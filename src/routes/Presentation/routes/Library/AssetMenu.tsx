@@ -24,7 +24,6 @@ import {
   isCvAssetProjectType,
   isPresentationsLibraryLoadingComplete,
   loadNextAssetListSegment,
-  passOnSessionError,
   setSortByColumn,
   setSortOrder,
   updateSearchString,
@@ -33,6 +32,7 @@ import {
 import { CARD_HEIGHT, CARD_WIDTH, CardAction, CardCover, cardFrame, cardKeys, moveCardFocus, PresentationCard, useCardRef } from './PresentationCard';
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryInError, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
+import { passOnSessionError } from '../../../../controller/failures';
 
 type Dispatch = (action: unknown) => any;
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);

@@ -17,7 +17,7 @@ import {
   type CvLibraryTreeNode,
 } from './tree';
 import { UIProperties } from './slices';
-import { passOnSessionError } from './list';
+import { passOnSessionError } from '../../../../controller/failures';
 
 type Dispatch = (action: unknown) => any;
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);

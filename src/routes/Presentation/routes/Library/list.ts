@@ -149,14 +149,6 @@ export const setSortByColumn = (sortField: AssetSortField): CvLibraryOperation<P
 export const handleForceRefresh = (): CvLibraryOperation<Promise<void> | undefined> => (dispatch, getState) =>
   reloadFirstPage(dispatch, getLibraryMenuSelectedDirectory(getState()), { sortField: getSortByType(getState()) ?? undefined, sortDescending: getSortOrder(getState()), forceRefresh: true });
 
-/**
- * The end of an operation a control started, for its promise's catch: the operation said any
- * failure but the session's own, which goes on to the error catcher as one nobody handled.
- */
-export function passOnSessionError(error: unknown): void {
-  if (vtIsValidVthSessionError(error)) throw error;
-}
-
 export const loadNextAssetListSegment = (): CvLibraryOperation<Promise<void> | undefined> => (dispatch, getState) => {
   const folder = getLibraryMenuSelectedDirectory(getState());
   if (!folder) return undefined;
