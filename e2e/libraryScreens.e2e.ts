@@ -246,7 +246,8 @@ describe('the library of the cloud network', () => {
   });
   afterEach(() => standIn.close());
 
-  it('shows the "Presentations" node, a presentation scheduled to a group with the lock and a disabled trash, deletes another and downloads one into a scripted folder', async () => {
+  /** The application signed in to "Harbour", on its presentation library. */
+  async function openCloudLibrary(): Promise<{ p: Page; run: number; signedIn: ReturnType<Page['getByRole']> }> {
     const app = path.join(tmp, `cloud-${runs}`, 'app');
     await fsp.mkdir(path.join(app, 'config'), { recursive: true });
     await fsp.mkdir(path.join(app, 'static'));
@@ -270,6 +271,11 @@ describe('the library of the cloud network', () => {
     await openFromMenu(p, 'All presentations');
     await p.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).waitFor();
     await expect.poll(() => names(p)).toEqual(['Harbour Lights', 'Quay']);
+    return { p, run, signedIn };
+  }
+
+  it('shows the "Presentations" node, a presentation scheduled to a group with the lock and a disabled trash, deletes another and downloads one into a scripted folder', async () => {
+    const { p, run, signedIn } = await openCloudLibrary();
     const harbour = p.locator('[data-testid="presentation-card"][data-name="Harbour Lights"]');
     await harbour.getByTestId('presentation-lock').waitFor();
     expect(await harbour.getByRole('button', { name: 'Delete' }).isDisabled()).toBe(true);
@@ -282,7 +288,7 @@ describe('the library of the cloud network', () => {
     // The download asks for a folder and lands the presentation in a folder of its own there, on the session the user signed in with.
     const chosen = path.join(tmp, `downloads-${run}`);
     await fsp.mkdir(chosen);
-    (host.platform.shell as ShellService).showOpenDialog = async () => [chosen];
+    (host!.platform.shell as ShellService).showOpenDialog = async () => [chosen];
     await harbour.getByRole('button', { name: 'Download' }).click();
     await p.getByText(`Harbour Lights was downloaded to ${path.join(chosen, 'Harbour Lights')}.`).waitFor({ timeout: 15000 });
     await harbour.hover();
@@ -290,5 +296,21 @@ describe('the library of the cloud network', () => {
     expect(await fsp.readdir(path.join(chosen, 'Harbour Lights'))).toEqual(['Harbour Lights.kvtx']);
     expect(JSON.parse(await fsp.readFile(path.join(chosen, 'Harbour Lights', 'Harbour Lights.kvtx'), 'utf8')).vtdm.sign.properties.name).toBe('Harbour Lights');
     await signedIn.waitFor();
+  });
+
+  it('a reload after the session ended says so once, and the window goes on answering', async () => {
+    const { p } = await openCloudLibrary();
+    const listed = () => standIn.requests.filter((r) => r.method === 'GET' && r.path.includes('/Presentations/')).length;
+    const before = listed();
+    // The service no longer takes the session's tokens.
+    standIn.accessTokens.clear();
+    await p.getByRole('button', { name: 'Reload the folder' }).click();
+    const notice = p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
+    expect(await p.evaluate(() => document.querySelectorAll('[role="dialog"]').length)).toBe(1);
+    // The list asked again at each drawing its failure caused: a loop that held the window.
+    expect(listed() - before).toBeLessThan(4);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
   });
 });

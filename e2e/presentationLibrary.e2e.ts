@@ -282,12 +282,13 @@ describe('the presentation editor library on the cloud', () => {
     await standIn.close();
   });
 
-  it('shows the network with Media and Components, and a folder of 250 assets pages in as the list scrolls', async () => {
-    const app = path.join(tmp, 'cloud', 'app');
+  /** The application signed in to "Harbour", on a presentation's CONTENT tab with the network's folders listed. */
+  async function openCloudLibrary(name: string): Promise<Page> {
+    const app = path.join(tmp, name, 'app');
     await fsp.mkdir(path.join(app, 'config'), { recursive: true });
     await fsp.mkdir(path.join(app, 'static'), { recursive: true });
     await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
-    host = await startHost({ appPath: app, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'cloud', 'user'), eventLogFile: path.join(tmp, 'cloud', 'eventLog.txt') });
+    host = await startHost({ appPath: app, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, name, 'user'), eventLogFile: path.join(tmp, name, 'eventLog.txt') });
     const p = (page = await browser.newPage({ viewport: { width: 1440, height: 900 } }));
     await p.goto(host.address);
     await p.waitForFunction(() => (window as any).orvanTest !== undefined);
@@ -312,6 +313,12 @@ describe('the presentation editor library on the cloud', () => {
     await tree.getByRole('treeitem', { name: 'Media' }).waitFor();
     await tree.getByRole('treeitem', { name: 'Components' }).waitFor();
     await tree.getByRole('treeitem', { name: 'Bulk' }).waitFor();
+    return p;
+  }
+
+  it('shows the network with Media and Components, and a folder of 250 assets pages in as the list scrolls', async () => {
+    const p = await openCloudLibrary('cloud');
+    const tree = p.getByTestId('library-folders-vt-tree');
     await tree.getByRole('treeitem', { name: 'Bulk' }).locator('.vt-tree-label').click();
     const tiles = p.getByTestId('asset-tile');
     await expect.poll(() => tiles.count()).toBeGreaterThan(0);
@@ -328,5 +335,16 @@ describe('the presentation editor library on the cloud', () => {
     await expect.poll(listed).toBeGreaterThan(first * 2);
     await expect.poll(() => p.getByText('Scroll down to load more').count()).toBe(0);
     await shotFor(p, 'presentation-library-cloud');
+  });
+
+  it('a folder chosen after the session ended says the session ended, not that the folder cannot be read', async () => {
+    const p = await openCloudLibrary('cloud-ended');
+    // The library's start has listed its folder: only the choice below meets the ended session.
+    await expect.poll(() => p.getByTestId('asset-tile').count()).toBeGreaterThan(0);
+    // The service no longer takes the session's tokens.
+    standIn.accessTokens.clear();
+    await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'Bulk' }).locator('.vt-tree-label').click();
+    await p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' }).waitFor();
+    expect(await p.getByText('Access denied').count()).toBe(0);
   });
 });

@@ -241,6 +241,48 @@ describe('the banner', () => {
   });
 });
 
+describe('the global loader', () => {
+  it('takes the keys from the screen beneath while it shows, a dialog above it keeps them, and the focus comes back', async () => {
+    const store = makeNotificationStore();
+    const pressed = vi.fn();
+    const typed = vi.fn();
+    const shortcut = vi.fn();
+    document.addEventListener('keydown', shortcut);
+    onTestFinished(() => document.removeEventListener('keydown', shortcut));
+    await render(
+      withStore(
+        store,
+        <div>
+          <button type="button" onClick={pressed}>
+            Save
+          </button>
+          <input aria-label="Name" onChange={typed} />
+          <Views />
+        </div>,
+      ),
+    );
+    const save = page.getByRole('button', { name: 'Save' });
+    (save.element() as HTMLElement).focus();
+    store.dispatch(cvNUiShowLoader('Saving'));
+    await expect.poll(loaderText).toBe('Saving');
+    await userEvent.keyboard('{Enter}');
+    await userEvent.keyboard('{Tab}');
+    await userEvent.keyboard('x');
+    await userEvent.keyboard('{Delete}');
+    expect([pressed.mock.calls.length, typed.mock.calls.length, shortcut.mock.calls.length]).toEqual([0, 0, 0]);
+    store.dispatch(cvNUiAddNotificationController({ message: 'Replace the file?', severity: Severity.Confirm, onAcknowledge: () => undefined }));
+    await expect.poll(dialogMessage).toBe('Replace the file?');
+    await expect.poll(() => document.activeElement?.closest('[role="dialog"]') !== null).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(dialogMessage).toBeNull();
+    store.dispatch(cvNUiHideLoader());
+    await expect.poll(loaderText).toBeNull();
+    await expect.poll(() => document.activeElement?.textContent).toBe('Save');
+    await userEvent.keyboard('{Enter}');
+    expect(pressed).toHaveBeenCalledOnce();
+  });
+});
+
 describe('labels', () => {
   it('gives the English texts and shows a missing key as the key', () => {
     expect(cvNUiGetLabels('cvNUi.dialog.error.errorMessage')).toBe('A fatal error occurred. Select the reload button to restart the application');

@@ -10,7 +10,7 @@ import {
   csDmGetVthLiveDataFeedContainerLocator, csDmGetVthLiveMediaFeedContainerLocator, csDmGetVthMediaRootContainerLocator, csDmGetVthRootContainerLocator,
   csDmGetVthTaggedPlaylistContainerLocator, csDmIsAssetLocatorLoading, csDmLoadDirectoryPathVector, csDmLoadInitialAssetsIfNeeded,
 } from '@orvan/content-manager-store';
-import { vthGetSession } from '@orvan/cloud-connector';
+import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
@@ -157,11 +157,16 @@ function reportAccessDenied(dispatch: (action: unknown) => unknown) {
   );
 }
 
-/** Loads the folder's first page without waiting; a failure is reported, the selection stays. */
-function loadFirstPage(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, where: string): Promise<void> {
+/**
+ * Loads the folder's first page without waiting; a failure is reported, the selection stays. With
+ * `passOnSessionError`, an ended cloud session is no folder that cannot be read: its error goes on
+ * to the caller, for the error catcher's session-expired notice.
+ */
+function loadFirstPage(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, where: string, passOnSessionError = false): Promise<void> {
   return Promise.resolve()
     .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder) as never) as Promise<void>)
     .catch((error: unknown) => {
+      if (passOnSessionError && vtIsValidVthSessionError(error)) throw error;
       console.error(where, error, folder);
       reportAccessDenied(dispatch);
     });
@@ -172,7 +177,8 @@ function workspaceBatch(entries: VtReAction[]): VtReAction {
   return cvImIpcMainRelayAction(vtReBatchAction([...entries, vtReCvUwDmSaveAction()]) as VtReAction) as unknown as VtReAction;
 }
 
-export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator): Deferred<Promise<void>> {
+/** `passOnSessionError`: a folder the user chose; the library's start reports every failure itself. */
+export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator, passOnSessionError = false): Deferred<Promise<void>> {
   return (dispatch, getState) => {
     const state = getState();
     const hash = hashOf(folder);
@@ -192,7 +198,7 @@ export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator):
     editor.push(cvPeUiLibraryFolderTreeUpdateAssetLocator(folder));
     dispatch(relayed);
     dispatch(vtReBatchAction(editor));
-    return loadFirstPage(dispatch, folder, 'cvPeUiLibraryFolderTreeUpdateSelectPath');
+    return loadFirstPage(dispatch, folder, 'cvPeUiLibraryFolderTreeUpdateSelectPath', passOnSessionError);
   };
 }
 

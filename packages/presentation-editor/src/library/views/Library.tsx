@@ -4,6 +4,7 @@ import { useCallback } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { VtFileSelectDialog, VtTabMenu, VtTree, type VtTreeNode } from '@orvan/widgets';
 import { cvCmIsContentCloudSwitchEnabled } from '@orvan/frame';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../../labels';
 import {
   cvPeUiGetLibraryFolderTreeList, cvPeUiGetLibraryFolderTreeLocalRoot, cvPeUiGetLibraryPanelSelectedTab, cvPeUiLibraryFolderTreeSetLocalRootDirectory,
@@ -14,8 +15,12 @@ import './library.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
+// A session that ended goes on to the error catcher, which says so; the operations report the rest.
 const quiet = (result: unknown) => {
-  if (result instanceof Promise) result.catch(() => undefined);
+  if (result instanceof Promise)
+    result.catch((error: unknown) => {
+      if (vtIsValidVthSessionError(error)) throw error;
+    });
 };
 
 export const LIBRARY_TAB_HEIGHT = 40;
@@ -122,7 +127,7 @@ export function CvPeUiFolderTree() {
       nodes={nodes}
       isCloud={isCloud === true}
       hasRoot={hasRoot}
-      onSelectPath={(node) => quiet(dispatch(cvPeUiLibraryFolderTreeUpdateSelectPath(node.assetLocator!)))}
+      onSelectPath={(node) => quiet(dispatch(cvPeUiLibraryFolderTreeUpdateSelectPath(node.assetLocator!, true)))}
       onCollapseFolder={(node) => dispatch(cvPeUiLibraryFolderTreeUpdateCollapseFolder(node.assetLocator!))}
       onChooseRoot={onChooseRoot}
     />

@@ -42,6 +42,7 @@ import { VtTagsClearState } from '@orvan/components';
 import { getPlatform } from '@orvan/platform';
 import { hasAssetLocators, touchContainer } from '../../../../utils';
 import { logFailure as log, notifyError } from '../../../../controller/failures';
+export { passOnSessionError } from '../../../../controller/failures';
 import { editLibrarySetLoaded, editLibrarySetLoading, editLibraryStateClear } from '../../libraryState';
 import {
   libraryMenuLocalRootDirectorySet,
@@ -151,13 +152,6 @@ export const setLibraryMenuLocalDirectory =
     });
   };
 
-/**
- * The end of an operation a control started, for its promise's catch: the operation said any
- * failure but the session's own, which goes on to the error catcher as one nobody handled.
- */
-export function passOnSessionError(error: unknown): void {
-  if (vtIsValidVthSessionError(error)) throw error;
-}
 
 /** Whether the folder of `hash` is still selected and has pages left: its next pages are wanted. */
 const listingWanted = (getState: GetState, hash: string) => (): boolean => {

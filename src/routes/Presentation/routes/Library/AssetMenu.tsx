@@ -31,10 +31,11 @@ import {
 } from './list';
 import { CARD_HEIGHT, CARD_WIDTH, CardAction, CardCover, cardFrame, cardKeys, moveCardFocus, PresentationCard, useCardRef } from './PresentationCard';
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
-import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
+import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryInError, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
+import { passOnSessionError } from '../../../../controller/failures';
 
 type Dispatch = (action: unknown) => any;
-const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 const { NULL_SELECTION } = UIProperties.selectables;
 const GAP = 12;
 // The next page is asked for once less than a card's height remains below the view.
@@ -156,12 +157,14 @@ function selectableOf(item: CvLibraryAsset): CvSelectable {
 export interface AssetMenuListProps {
   assets: readonly CvLibraryAsset[];
   isSelectedDirectoryLoading: boolean;
+  /** The folder's last load failed: the list does not ask again by itself. */
+  isSelectedDirectoryInError?: boolean;
   isComplete: boolean;
   hasFolder: boolean;
   onLoadNext(): void;
 }
 
-export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isComplete, hasFolder, onLoadNext }: AssetMenuListProps) {
+export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isSelectedDirectoryInError: failed = false, isComplete, hasFolder, onLoadNext }: AssetMenuListProps) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const [{ width, height }, setSize] = useState({ width: 800, height: 0 });
   useEffect(() => {
@@ -210,9 +213,11 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isC
     const element = scrollRef.current;
     return !!element && element.scrollHeight - element.clientHeight - element.scrollTop < PAGE_MARGIN;
   };
-  // Never while the folder loads or once its listing is complete; a short list asks at once.
+  // Never while the folder loads or once its listing is complete; a short list asks at once. A load
+  // that failed is not asked again at every drawing: each failure draws the list, which asked at
+  // once, and an ended session (failing without a request) held the window in that loop.
   useEffect(() => {
-    if (!loading && !isComplete && hasFolder && wantsMore()) onLoadNext();
+    if (!loading && !failed && !isComplete && hasFolder && wantsMore()) onLoadNext();
   });
   const onScroll = (_event: UIEvent<HTMLDivElement>) => {
     if (!loading && !isComplete && wantsMore()) onLoadNext();
@@ -241,6 +246,7 @@ export function AssetMenu() {
   const selection = useSelector(getSelectionEntities);
   const folder = useSelector(getLibraryMenuSelectedDirectory);
   const loading = useSelector(isSelectedDirectoryLoading);
+  const failed = useSelector(isSelectedDirectoryInError);
   const isComplete = useSelector(isPresentationsLibraryLoadingComplete);
   useSelector(cvCmIsContentCloudSwitchEnabled);
   const selected = selection.map((entity) => ({ selectableKey: entity.id, selectableData: entity.selectableData }));
@@ -258,7 +264,7 @@ export function AssetMenu() {
         ignoreAttributes={[DELETE, DOWNLOAD, OPEN]}
         className="cv-pl-group"
       >
-        <AssetMenuList assets={assets} isSelectedDirectoryLoading={loading} isComplete={isComplete} hasFolder={!!folder} onLoadNext={() => quiet(dispatch(loadNextAssetListSegment()))} />
+        <AssetMenuList assets={assets} isSelectedDirectoryLoading={loading} isSelectedDirectoryInError={failed} isComplete={isComplete} hasFolder={!!folder} onLoadNext={() => quiet(dispatch(loadNextAssetListSegment()))} />
       </SelectableGroup>
     </div>
   );

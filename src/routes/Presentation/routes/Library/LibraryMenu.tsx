@@ -17,9 +17,10 @@ import {
   type CvLibraryTreeNode,
 } from './tree';
 import { UIProperties } from './slices';
+import { passOnSessionError } from '../../../../controller/failures';
 
 type Dispatch = (action: unknown) => any;
-const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 const locatorOf = (node: VtTreeNode) => (node as unknown as CvLibraryTreeNode).assetLocator;
 
 /** The navigation bar's network menu, or the sign-in dialog while nobody is signed in. */

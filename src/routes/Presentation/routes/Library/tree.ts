@@ -12,6 +12,7 @@ import {
   csDmGetVthPresentationContainerLocator,
   csDmGetVthRootContainerLocator,
   csDmIsAssetLocatorDeleting,
+  csDmIsAssetLocatorInError,
   csDmIsAssetLocatorLoading,
   csDmIsAssetLocatorSaving,
   csDmIsVthPresentationContainerLocator,
@@ -57,6 +58,12 @@ export const isAssetBusy = (state: unknown, locator: VtAssetLocator) => csDmIsAs
 export const isSelectedDirectoryLoading = (state: unknown) => {
   const selected = getLibraryMenuSelectedDirectory(state);
   return !!selected && csDmIsAssetLocatorLoading(state, selected);
+};
+
+/** The selected folder's last load failed (a session that ended, a service that failed). */
+export const isSelectedDirectoryInError = (state: unknown) => {
+  const selected = getLibraryMenuSelectedDirectory(state);
+  return !!selected && csDmIsAssetLocatorInError(state, selected);
 };
 
 export function isLibraryMenuDirectoryOpen(state: unknown, locator: VtAssetLocator | null | undefined): boolean {
