@@ -114,6 +114,18 @@ describe('application preferences', () => {
 
   });
 
+  it('the choices of every radio group are shown whole', async () => {
+    const page = await open();
+    await openFromMenu(page);
+    for (const name of ['User Interface', 'Player Storage']) await section(page, name).click();
+    await page.getByRole('radio', { name: 'Percent' }).waitFor();
+    // A label cut with an ellipsis is wider than its box ("Abs…" for Absolute).
+    const cut = await page.locator('.cvapui-column [role="radio"] .vt-choice-label').evaluateAll((labels) =>
+      labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
   it('adds a remote from the template; a remote without buttons disables Apply until it is deleted', async () => {
     const page = await open();
     await openFromMenu(page);
