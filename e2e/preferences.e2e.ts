@@ -114,14 +114,17 @@ describe('application preferences', () => {
 
   });
 
-  it('the choices of every radio group are shown whole', async () => {
+  it('the choices of every radio group and list are shown whole', async () => {
     const page = await open();
     await openFromMenu(page);
-    for (const name of ['User Interface', 'Player Storage']) await section(page, name).click();
+    for (const name of ['Image', 'User Interface', 'Player Storage']) await section(page, name).click();
     await page.getByRole('radio', { name: 'Percent' }).waitFor();
-    // A label cut with an ellipsis is wider than its box ("Abs…" for Absolute).
-    const cut = await page.locator('.cvapui-column [role="radio"] .vt-choice-label').evaluateAll((labels) =>
-      labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+    // The transition with the longest name.
+    await page.getByTestId('image-slideTransition-vt-form-select-input').locator('select').selectOption({ label: 'Venetian blinds - horizontal' });
+    await expect.poll(async () => (await page.evaluate(() => (window as any).orvanTest.store.getState().cvapui.image)).slideTransition).toBe('Venetian blinds - horizontal');
+    // A text cut with an ellipsis is wider than its box ("Abs…" for Absolute, "No e…" for No effect).
+    const cut = await page.locator('.cvapui-column :is([role="radio"] .vt-choice-label, .vt-select-text)').evaluateAll((texts) =>
+      texts.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
     );
     expect(cut).toEqual([]);
   });

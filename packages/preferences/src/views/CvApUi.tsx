@@ -111,7 +111,7 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
           {field.radio ? (
             <VtFormRadioButtonGroup label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} containerStyle={RADIO_GROUP} />
           ) : (
-            <VtFormSelectInput label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} />
+            <VtFormSelectInput label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} containerStyle={SELECT} />
           )}
         </div>
       );
@@ -295,6 +295,8 @@ function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
 const ICON_BUTTON = { width: 40, height: 32, flex: 'none' } as const;
 // A radio's label box takes no room of its own: the group spans the row, or a label longer than the group's title is cut.
 const RADIO_GROUP = { flex: '1 1 100%' } as const;
+// A list's field takes no room of its own either: wide enough for the longest transition name.
+const SELECT = { width: 240, maxWidth: '100%', flex: 'none' } as const;
 const FOOTER_BUTTON = { width: 180, height: 40, flex: 'none' } as const;
 const ORDER = ['video', 'videoIn', 'image', 'irRemote', 'interactive', 'clock', 'liveText', 'networking', 'ui', 'backup', 'storage', 'communicationSpec', 'networkHierarchy'];
 
