@@ -155,8 +155,11 @@ describe('application preferences', () => {
     await expect.poll(() => apply(page).isDisabled()).toBe(true);
     await section(page, 'Video').click();
     await expect.poll(() => page.getByLabel('Volume', { exact: true }).inputValue()).toBe('100');
-    await page.getByRole('button', { name: 'Reset section' }).click();
+    // Keyboard: Enter on Reset section leaves the focus on that section, not on the page.
+    await page.getByRole('button', { name: 'Reset section' }).focus();
+    await page.keyboard.press('Enter');
     await expect.poll(() => page.getByText('This section holds values that cannot be shown.').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="section-image-vt-form-section"]') !== null)).toBe(true);
     await expect.poll(() => apply(page).isDisabled()).toBe(false);
     // Back with edits leaves without a question.
     const volume = page.getByLabel('Volume', { exact: true });

@@ -51,10 +51,17 @@ const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
 /** A section whose selector throws shows its reset instead; the others go on working. */
 class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; onReset: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
+  // The reset button goes with the reset: the focus moves to the section's heading instead of falling to the page.
+  private refocus = false;
   static getDerivedStateFromError() {
     return { failed: true };
   }
   componentDidCatch() {}
+  componentDidUpdate() {
+    if (!this.refocus || this.state.failed) return;
+    this.refocus = false;
+    document.querySelector<HTMLElement>(`[data-testid="section-${this.props.spec.key}-vt-form-section"] .vt-section-heading`)?.focus();
+  }
   render() {
     if (!this.state.failed) return this.props.children;
     return (
@@ -65,6 +72,7 @@ class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; onReset: () =
             label={t('cvAPUi.resetSection')}
             onClick={() => {
               this.props.onReset();
+              this.refocus = true;
               this.setState({ failed: false });
             }}
             dataTestId={`reset-${this.props.spec.key}`}
