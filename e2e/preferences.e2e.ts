@@ -142,6 +142,12 @@ describe('application preferences', () => {
     await shotFor(page, 'preferences-ir');
     await page.getByTestId('ir-delete-IR Remote 1-vt-button').or(page.getByRole('button', { name: 'Delete remote' })).first().click();
     await expect.poll(() => apply(page).isDisabled()).toBe(false);
+    // Keyboard: Enter on a remote's delete leaves the focus in the section, not on the page.
+    await page.getByTestId('ir-add-vt-button').click();
+    await page.getByTestId('ir-delete-IR Remote 1-vt-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /Remote configurations\s+\(0\)/ }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="section-irRemote-vt-form-section"]') !== null)).toBe(true);
   });
 
   it('a workspace with a transition outside the list shows that section reset and the rest works', async () => {

@@ -1,7 +1,7 @@
 // The preferences screen: Back, title and Reload above a column of
 // sections, Apply and Reset below. Each section is drawn inside its own
 // boundary, so a section the workspace filled badly offers its reset alone.
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { vtcGetAssetFullPath, vtcIsAssetItem } from '@orvan/core';
@@ -168,10 +168,12 @@ function IrRemoteSection() {
   const inError = useSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
   const store = useStore();
   const name = t('cvAPUi.irRemote.configurations');
+  // A deleted remote's row takes its delete button along: the focus moves to the sub-section's toggle instead of falling to the page.
+  const toggle = useRef<HTMLButtonElement>(null);
   return (
     <VtFormSection label={t('cvAPUi.irRemote')} hasError={inError} dataTestId="section-irRemote">
       <div className="cvapui-sub-header">
-        <button type="button" className="cvapui-sub-toggle" aria-expanded={open} onClick={() => dispatch(handleOnSubAccordionToggle(CV_AP_UI_IR_SUB_SECTION))}>
+        <button ref={toggle} type="button" className="cvapui-sub-toggle" aria-expanded={open} onClick={() => dispatch(handleOnSubAccordionToggle(CV_AP_UI_IR_SUB_SECTION))}>
           <i className={`fa fa-chevron-${open ? 'down' : 'right'}`} aria-hidden="true" /> {`${name}  (${names.length})`}
           {!open && inError && <VtRedDot />}
         </button>
@@ -185,7 +187,10 @@ function IrRemoteSection() {
               <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Csv', extensions: ['csv'] }]} onUpdate={(choice: unknown) => {
                 if (Array.isArray(choice) && choice.length > 0) void dispatch(setIrRemoteConfiguration(id, () => readChosen(choice)));
               }} dataTestId={`ir-browse-${id}`} />
-              <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => dispatch(deleteIrRemoteConfiguration(id))} dataTestId={`ir-delete-${id}`} containerStyle={ICON_BUTTON} />
+              <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => {
+                dispatch(deleteIrRemoteConfiguration(id));
+                toggle.current?.focus();
+              }} dataTestId={`ir-delete-${id}`} containerStyle={ICON_BUTTON} />
             </div>
             {cvApUiGetHasIrRemoteConfigurationErrors(store.getState(), id) && <div className="cvapui-row cvapui-error">{t('cvAPUi.irRemote.invalidIrRemoteConfigurationFile')}</div>}
           </div>
