@@ -114,6 +114,21 @@ describe('application preferences', () => {
 
   });
 
+  it('the choices of every radio group and list are shown whole', async () => {
+    const page = await open();
+    await openFromMenu(page);
+    for (const name of ['Image', 'User Interface', 'Player Storage']) await section(page, name).click();
+    await page.getByRole('radio', { name: 'Percent' }).waitFor();
+    // The transition with the longest name.
+    await page.getByTestId('image-slideTransition-vt-form-select-input').locator('select').selectOption({ label: 'Venetian blinds - horizontal' });
+    await expect.poll(async () => (await page.evaluate(() => (window as any).orvanTest.store.getState().cvapui.image)).slideTransition).toBe('Venetian blinds - horizontal');
+    // A text cut with an ellipsis is wider than its box ("Abs…" for Absolute, "No e…" for No effect).
+    const cut = await page.locator('.cvapui-column :is([role="radio"] .vt-choice-label, .vt-select-text)').evaluateAll((texts) =>
+      texts.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+    );
+    expect(cut).toEqual([]);
+  });
+
   it('adds a remote from the template; a remote without buttons disables Apply until it is deleted', async () => {
     const page = await open();
     await openFromMenu(page);
@@ -127,6 +142,12 @@ describe('application preferences', () => {
     await shotFor(page, 'preferences-ir');
     await page.getByTestId('ir-delete-IR Remote 1-vt-button').or(page.getByRole('button', { name: 'Delete remote' })).first().click();
     await expect.poll(() => apply(page).isDisabled()).toBe(false);
+    // Keyboard: Enter on a remote's delete leaves the focus in the section, not on the page.
+    await page.getByTestId('ir-add-vt-button').click();
+    await page.getByTestId('ir-delete-IR Remote 1-vt-button').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: /Remote configurations\s+\(0\)/ }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="section-irRemote-vt-form-section"]') !== null)).toBe(true);
   });
 
   it('a workspace with a transition outside the list shows that section reset and the rest works', async () => {
@@ -140,8 +161,11 @@ describe('application preferences', () => {
     await expect.poll(() => apply(page).isDisabled()).toBe(true);
     await section(page, 'Video').click();
     await expect.poll(() => page.getByLabel('Volume', { exact: true }).inputValue()).toBe('100');
-    await page.getByRole('button', { name: 'Reset section' }).click();
+    // Keyboard: Enter on Reset section leaves the focus on that section, not on the page.
+    await page.getByRole('button', { name: 'Reset section' }).focus();
+    await page.keyboard.press('Enter');
     await expect.poll(() => page.getByText('This section holds values that cannot be shown.').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="section-image-vt-form-section"]') !== null)).toBe(true);
     await expect.poll(() => apply(page).isDisabled()).toBe(false);
     // Back with edits leaves without a question.
     const volume = page.getByLabel('Volume', { exact: true });

@@ -162,6 +162,14 @@ describe('IR remotes', () => {
     });
     expect(cvApUiRemoteFromCsv('R', 'name,value\nx,1', { encoding: 'NEC', manufacturerCode: 1 }).buttons).toEqual({});
   });
+
+  it('reads quoted cells as spreadsheets write them: a comma or a doubled quote inside is the text', () => {
+    const csv = 'Key,Description,Code\r\n"VOL+","Volume, up",0x20\r\nIN,"Input ""A""",21\r\n';
+    expect(cvApUiRemoteFromCsv('R', csv, { encoding: 'NEC', manufacturerCode: 1 }).buttons).toEqual({
+      'VOL+': { buttonDescription: 'Volume, up', buttonCode: 0x20 },
+      IN: { buttonDescription: 'Input "A"', buttonCode: 0x21 },
+    });
+  });
 });
 
 describe('labels', () => {

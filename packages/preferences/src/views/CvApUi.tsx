@@ -1,7 +1,7 @@
 // The preferences screen: Back, title and Reload above a column of
 // sections, Apply and Reset below. Each section is drawn inside its own
 // boundary, so a section the workspace filled badly offers its reset alone.
-import { Component, useEffect, type ReactNode } from 'react';
+import { Component, useEffect, useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { vtcGetAssetFullPath, vtcIsAssetItem } from '@orvan/core';
@@ -51,10 +51,17 @@ const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
 /** A section whose selector throws shows its reset instead; the others go on working. */
 class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; onReset: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
+  // The reset button goes with the reset: the focus moves to the section's heading instead of falling to the page.
+  private refocus = false;
   static getDerivedStateFromError() {
     return { failed: true };
   }
   componentDidCatch() {}
+  componentDidUpdate() {
+    if (!this.refocus || this.state.failed) return;
+    this.refocus = false;
+    document.querySelector<HTMLElement>(`[data-testid="section-${this.props.spec.key}-vt-form-section"] .vt-section-heading`)?.focus();
+  }
   render() {
     if (!this.state.failed) return this.props.children;
     return (
@@ -65,6 +72,7 @@ class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; onReset: () =
             label={t('cvAPUi.resetSection')}
             onClick={() => {
               this.props.onReset();
+              this.refocus = true;
               this.setState({ failed: false });
             }}
             dataTestId={`reset-${this.props.spec.key}`}
@@ -109,9 +117,9 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
       return (
         <div className="cvapui-row">
           {field.radio ? (
-            <VtFormRadioButtonGroup label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} />
+            <VtFormRadioButtonGroup label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} containerStyle={RADIO_GROUP} />
           ) : (
-            <VtFormSelectInput label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} />
+            <VtFormSelectInput label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} containerStyle={SELECT} />
           )}
         </div>
       );
@@ -160,10 +168,12 @@ function IrRemoteSection() {
   const inError = useSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
   const store = useStore();
   const name = t('cvAPUi.irRemote.configurations');
+  // A deleted remote's row takes its delete button along: the focus moves to the sub-section's toggle instead of falling to the page.
+  const toggle = useRef<HTMLButtonElement>(null);
   return (
     <VtFormSection label={t('cvAPUi.irRemote')} hasError={inError} dataTestId="section-irRemote">
       <div className="cvapui-sub-header">
-        <button type="button" className="cvapui-sub-toggle" aria-expanded={open} onClick={() => dispatch(handleOnSubAccordionToggle(CV_AP_UI_IR_SUB_SECTION))}>
+        <button ref={toggle} type="button" className="cvapui-sub-toggle" aria-expanded={open} onClick={() => dispatch(handleOnSubAccordionToggle(CV_AP_UI_IR_SUB_SECTION))}>
           <i className={`fa fa-chevron-${open ? 'down' : 'right'}`} aria-hidden="true" /> {`${name}  (${names.length})`}
           {!open && inError && <VtRedDot />}
         </button>
@@ -177,7 +187,10 @@ function IrRemoteSection() {
               <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Csv', extensions: ['csv'] }]} onUpdate={(choice: unknown) => {
                 if (Array.isArray(choice) && choice.length > 0) void dispatch(setIrRemoteConfiguration(id, () => readChosen(choice)));
               }} dataTestId={`ir-browse-${id}`} />
-              <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => dispatch(deleteIrRemoteConfiguration(id))} dataTestId={`ir-delete-${id}`} containerStyle={ICON_BUTTON} />
+              <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => {
+                dispatch(deleteIrRemoteConfiguration(id));
+                toggle.current?.focus();
+              }} dataTestId={`ir-delete-${id}`} containerStyle={ICON_BUTTON} />
             </div>
             {cvApUiGetHasIrRemoteConfigurationErrors(store.getState(), id) && <div className="cvapui-row cvapui-error">{t('cvAPUi.irRemote.invalidIrRemoteConfigurationFile')}</div>}
           </div>
@@ -293,6 +306,10 @@ function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
 }
 
 const ICON_BUTTON = { width: 40, height: 32, flex: 'none' } as const;
+// A radio's label box takes no room of its own: the group spans the row, or a label longer than the group's title is cut.
+const RADIO_GROUP = { flex: '1 1 100%' } as const;
+// A list's field takes no room of its own either: wide enough for the longest transition name.
+const SELECT = { width: 240, maxWidth: '100%', flex: 'none' } as const;
 const FOOTER_BUTTON = { width: 180, height: 40, flex: 'none' } as const;
 const ORDER = ['video', 'videoIn', 'image', 'irRemote', 'interactive', 'clock', 'liveText', 'networking', 'ui', 'backup', 'storage', 'communicationSpec', 'networkHierarchy'];
 
