@@ -54,6 +54,17 @@ describe('a clean older presentation', () => {
     expect(KVT_LIVE_TEXT_CANVAS_DEFAULTS).toMatchObject({ offsetX: 100, verticalGridLineCount: 9 });
   });
 
+  it('reads the escapes of XML as the characters they stand for, once', async () => {
+    const escaped = lobby
+      .replace('<name>Lobby</name>', '<name>Fish &amp; Chips &#233;&#x2019;s &amp;lt;1&amp;gt;</name>')
+      .replace('https://menu.lobby.test/today', 'https://menu.lobby.test/today?a=1&amp;b=2')
+      .replace('/media/lobby/chime.mp3', '/media/R&amp;B/chime.mp3');
+    const dm = (await convert(escaped)).projectFileState!.vtdm as any;
+    expect(dm.sign.properties.name).toBe('Fish & Chips \u00e9\u2019s &lt;1&gt;');
+    expect((Object.values(dm.htmlSites)[0] as any).url.params[0].value).toBe('https://menu.lobby.test/today?a=1&b=2');
+    expect((Object.values(dm.assetMap) as any[]).find((a) => a.name === 'chime.mp3').path).toMatch(/^\/media\/R&B\/?$/);
+  });
+
   it('takes the name it is given over the one in the file', async () => {
     expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
   });
