@@ -54,11 +54,14 @@ function localMediaItem(path: string) {
   return vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, folder === '' ? name : folder + vtcGetPlatformPathSeparator() + name, ''));
 }
 
+/** A table's own entry: a name from the file such as "toString" must not find what every object has. */
+const ownValue = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
+
 const MEDIA_ITEMS: Record<string, MediaType> = { imageItem: MediaType.Image, videoItem: MediaType.Video, audioItem: MediaType.Audio };
 
 /** How one state item becomes content; null when the item is of no kind this converter knows. */
 function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any): { content: unknown; missingFile?: string } | null {
-  const media = MEDIA_ITEMS[kind];
+  const media = ownValue(MEDIA_ITEMS, kind);
   if (media) {
     const file = text(item.file);
     if (file === '') return { content: null, missingFile: '' };
@@ -200,7 +203,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
         issues.push(kvtIssue(Severity.Warning, Issue.unknownTarget, Entity.transition, here, { source, target }));
         return;
       }
-      const eventType = EVENTS[eventName];
+      const eventType = ownValue(EVENTS, eventName);
       if (!eventType) {
         issues.push(kvtIssue(Severity.Warning, Issue.unsupportedEvent, Entity.transition, here, { source, event: eventName }));
         return;

@@ -99,6 +99,19 @@ describe('what the converter cannot keep', () => {
     expect(issueSummary(result)).toEqual([['Error', type, 'presentation']]);
   });
 
+  it.each(['constructor', 'toString', 'hasOwnProperty'])('leaves out a transition on the event "%s", and an item named as what every object has, as unknown', async (name) => {
+    const result = await convert(
+      lobby
+        .replace('<name>mediaEnd</name></userEvent><targetState>Menu', `<name>${name}</name></userEvent><targetState>Menu`)
+        .replace('<state><html5Item>', `<state><${name === 'constructor' ? 'valueOf' : name}><stateName>News</stateName><file>/a/news.jpg</file></${name === 'constructor' ? 'valueOf' : name}></state><state><html5Item>`),
+    );
+    expect(issueSummary(result)).toEqual([
+      ['Warning', 'unsupportedItem', 'presentation > zone Main > state News'],
+      ['Warning', 'unsupportedEvent', 'presentation > zone Main > transition Harbour'],
+    ]);
+    expect((Object.values((result.projectFileState!.vtdm as any).events) as any[]).map((e) => typeof e.type)).toEqual(['string', 'string', 'string']);
+  });
+
   it('says which transition it could not keep, and keeps the rest', async () => {
     const result = await convert(lobby.replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu').replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>'));
     expect(issueSummary(result)).toEqual([
