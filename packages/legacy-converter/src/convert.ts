@@ -3,8 +3,8 @@
 // refusal only leaves out what it refused.
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
-  AssetType, EventType, MediaType, PlayerModel, VideoMode, ZoneType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, vtcGetGraphicsResolution,
-  vtcGetPlatformPathSeparator,
+  AssetType, EventType, MediaType, PlayerModel, VideoConnectorType, VideoMode, ZoneType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset,
+  vtcGetGraphicsResolution, vtcGetPlatformPathSeparator, vtcGetPlayerVideoModeSpecs, vtcIsValidFrameRate, vtcParseVideoModeResolutionAndRate,
 } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaState, dmAddRemoteHtmlSite, dmAddTransition, dmAddZone, dmCreateEventDataForEventType, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem,
@@ -36,6 +36,13 @@ export interface KvtConversion {
 const MODELS = new Set<string>(Object.values(PlayerModel));
 const MODES = new Set<string>(Object.values(VideoMode));
 const ZONE_TYPES = new Set<string>(Object.values(ZoneType));
+
+/** Whether the model drives the mode on the connector a converted sign has; a model without a list of modes is not judged. */
+function modelShows(model: string, videoMode: string): boolean {
+  if (vtcGetPlayerVideoModeSpecs(model, VideoConnectorType.Hdmi) === undefined) return true;
+  const parts = vtcParseVideoModeResolutionAndRate(videoMode);
+  return parts !== undefined && vtcIsValidFrameRate(model, VideoConnectorType.Hdmi, parts.resolution, parts.frameRate);
+}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const node = (value: unknown): KvtNode | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KvtNode) : null);
@@ -115,7 +122,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     model = fallbackModel;
   }
   let videoMode = text(document.videoMode);
-  if (!MODES.has(videoMode)) {
+  if (!MODES.has(videoMode) || !modelShows(model, videoMode)) {
     issues.push(kvtIssue(Severity.Warning, Issue.unsupportedVideoMode, Entity.presentation, top, { videoMode, replacement: KVT_FALLBACK_VIDEO_MODE }));
     videoMode = KVT_FALLBACK_VIDEO_MODE;
   }

@@ -87,6 +87,16 @@ describe('what the converter cannot keep', () => {
   });
 
   it.each([
+    ['a mode the model cannot show', 'PZ670', '3840x2160x60p', [['Warning', 'unsupportedVideoMode', 'presentation']], '1920x1080x60p'],
+    ['a mode the model shows', 'PZ670', '1920x1200x50p', [], '1920x1200x50p'],
+    ['a mode of no player', 'PZ690', '1921x1080x60p', [['Warning', 'unsupportedVideoMode', 'presentation']], '1920x1080x60p'],
+  ])('keeps or replaces by 1920x1080 at 60p, with a warning, %s', async (_case, model, mode, issues, kept) => {
+    const result = await convert(lobby.replace('<model>PZ690</model>', `<model>${model}</model>`).replace('<videoMode>1920x1080x60p</videoMode>', `<videoMode>${mode}</videoMode>`));
+    expect(issueSummary(result)).toEqual(issues);
+    expect((result.projectFileState!.vtdm as any).sign.properties).toMatchObject({ model, videoMode: kept });
+  });
+
+  it.each([
     ['an older format version', lobby.replace('version="6"', 'version="5"'), 'unsupportedVersion'],
     ['a document type declaration', lobby.replace('<presentation', '<!DOCTYPE presentation [<!ENTITY x "y">]><presentation'), 'unsafeDocument'],
     ['nesting beyond 64 levels', lobby.replace('<name>Lobby</name>', '<a>'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
