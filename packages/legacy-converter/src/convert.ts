@@ -44,6 +44,12 @@ function modelShows(model: string, videoMode: string): boolean {
   return parts !== undefined && vtcIsValidFrameRate(model, VideoConnectorType.Hdmi, parts.resolution, parts.frameRate);
 }
 
+/** A side of a zone kept on the graphics plane, as the editor keeps a typed one: no negative side, none past the plane. */
+function onPlane(start: number, size: number, extent: number): [number, number] {
+  const side = Math.min(Math.max(0, Math.round(size)), extent);
+  return [Math.min(Math.max(0, Math.round(start)), extent - side), side];
+}
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const node = (value: unknown): KvtNode | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KvtNode) : null);
 const nodes = (value: unknown): KvtNode[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(node).filter((n): n is KvtNode => n !== null);
@@ -139,9 +145,9 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       issues.push(kvtIssue(Severity.Warning, Issue.unsupportedZoneType, Entity.zone, at, { name: zoneName, type }));
       return;
     }
-    const position = {
-      x: number(zone.x) ?? 0, y: number(zone.y) ?? 0, width: number(zone.width) ?? screen.width, height: number(zone.height) ?? screen.height, pct: false,
-    };
+    const [x, width] = onPlane(number(zone.x) ?? 0, number(zone.width) ?? screen.width, screen.width);
+    const [y, height] = onPlane(number(zone.y) ?? 0, number(zone.height) ?? screen.height, screen.height);
+    const position = { x, y, width, height, pct: false };
     let zoneId: string;
     try {
       const uniqueName = zoneNames.has(zoneName) ? `${zoneName} ${zoneIndex + 1}` : zoneName;

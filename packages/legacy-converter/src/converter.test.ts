@@ -122,6 +122,16 @@ describe('what the converter cannot keep', () => {
     expect((Object.values((result.projectFileState!.vtdm as any).events) as any[]).map((e) => typeof e.type)).toEqual(['string', 'string', 'string']);
   });
 
+  it.each([
+    ['a place far off the plane and a negative width', '<x>1000000000</x><y>-40</y><width>-5</width><height>500</height>', { x: 1920, y: 0, width: 0, height: 500 }],
+    ['a zone larger than the plane', '<x>100</x><y>0</y><width>4000</width><height>1080</height>', { x: 0, y: 0, width: 1920, height: 1080 }],
+    ['a right edge past the plane', '<x>1500</x><y>30</y><width>800</width><height>500</height>', { x: 1120, y: 30, width: 800, height: 500 }],
+  ])('keeps a zone written with %s on the graphics plane', async (_case, rect, kept) => {
+    const result = await convert(lobby.replace('<x>0</x><y>0</y><width>1920</width><height>1080</height>', rect));
+    const main = (Object.values((result.projectFileState!.vtdm as any).zones.zonesById) as any[]).find((z) => z.name === 'Main');
+    expect(main.position).toEqual({ ...kept, pct: false });
+  });
+
   it('says which transition it could not keep, and keeps the rest', async () => {
     const result = await convert(lobby.replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu').replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>'));
     expect(issueSummary(result)).toEqual([
