@@ -3,8 +3,8 @@
 // refusal only leaves out what it refused.
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
-  AssetType, EventType, MediaType, PlayerModel, VideoMode, ZoneType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, vtcGetGraphicsResolution,
-  vtcGetPlatformPathSeparator,
+  AssetType, EventType, MediaType, PlayerModel, VideoConnectorType, VideoMode, ZoneType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset,
+  vtcGetGraphicsResolution, vtcGetPlatformPathSeparator, vtcGetPlayerVideoModeSpecs, vtcIsValidFrameRate, vtcParseVideoModeResolutionAndRate,
 } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaState, dmAddRemoteHtmlSite, dmAddTransition, dmAddZone, dmCreateEventDataForEventType, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem,
@@ -37,6 +37,19 @@ const MODELS = new Set<string>(Object.values(PlayerModel));
 const MODES = new Set<string>(Object.values(VideoMode));
 const ZONE_TYPES = new Set<string>(Object.values(ZoneType));
 
+/** Whether the model drives the mode on the connector a converted sign has; a model without a list of modes is not judged. */
+function modelShows(model: string, videoMode: string): boolean {
+  if (vtcGetPlayerVideoModeSpecs(model, VideoConnectorType.Hdmi) === undefined) return true;
+  const parts = vtcParseVideoModeResolutionAndRate(videoMode);
+  return parts !== undefined && vtcIsValidFrameRate(model, VideoConnectorType.Hdmi, parts.resolution, parts.frameRate);
+}
+
+/** A side of a zone kept on the graphics plane, as the editor keeps a typed one: no negative side, none past the plane. */
+function onPlane(start: number, size: number, extent: number): [number, number] {
+  const side = Math.min(Math.max(0, Math.round(size)), extent);
+  return [Math.min(Math.max(0, Math.round(start)), extent - side), side];
+}
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const node = (value: unknown): KvtNode | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KvtNode) : null);
 const nodes = (value: unknown): KvtNode[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(node).filter((n): n is KvtNode => n !== null);
@@ -54,11 +67,14 @@ function localMediaItem(path: string) {
   return vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, folder === '' ? name : folder + vtcGetPlatformPathSeparator() + name, ''));
 }
 
+/** A table's own entry: a name from the file such as "toString" must not find what every object has. */
+const ownValue = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
+
 const MEDIA_ITEMS: Record<string, MediaType> = { imageItem: MediaType.Image, videoItem: MediaType.Video, audioItem: MediaType.Audio };
 
 /** How one state item becomes content; null when the item is of no kind this converter knows. */
 function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any): { content: unknown; missingFile?: string } | null {
-  const media = MEDIA_ITEMS[kind];
+  const media = ownValue(MEDIA_ITEMS, kind);
   if (media) {
     const file = text(item.file);
     if (file === '') return { content: null, missingFile: '' };
@@ -112,7 +128,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     model = fallbackModel;
   }
   let videoMode = text(document.videoMode);
-  if (!MODES.has(videoMode)) {
+  if (!MODES.has(videoMode) || !modelShows(model, videoMode)) {
     issues.push(kvtIssue(Severity.Warning, Issue.unsupportedVideoMode, Entity.presentation, top, { videoMode, replacement: KVT_FALLBACK_VIDEO_MODE }));
     videoMode = KVT_FALLBACK_VIDEO_MODE;
   }
@@ -129,9 +145,9 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       issues.push(kvtIssue(Severity.Warning, Issue.unsupportedZoneType, Entity.zone, at, { name: zoneName, type }));
       return;
     }
-    const position = {
-      x: number(zone.x) ?? 0, y: number(zone.y) ?? 0, width: number(zone.width) ?? screen.width, height: number(zone.height) ?? screen.height, pct: false,
-    };
+    const [x, width] = onPlane(number(zone.x) ?? 0, number(zone.width) ?? screen.width, screen.width);
+    const [y, height] = onPlane(number(zone.y) ?? 0, number(zone.height) ?? screen.height, screen.height);
+    const position = { x, y, width, height, pct: false };
     let zoneId: string;
     try {
       const uniqueName = zoneNames.has(zoneName) ? `${zoneName} ${zoneIndex + 1}` : zoneName;
@@ -200,7 +216,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
         issues.push(kvtIssue(Severity.Warning, Issue.unknownTarget, Entity.transition, here, { source, target }));
         return;
       }
-      const eventType = EVENTS[eventName];
+      const eventType = ownValue(EVENTS, eventName);
       if (!eventType) {
         issues.push(kvtIssue(Severity.Warning, Issue.unsupportedEvent, Entity.transition, here, { source, event: eventName }));
         return;

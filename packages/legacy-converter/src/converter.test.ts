@@ -54,6 +54,17 @@ describe('a clean older presentation', () => {
     expect(KVT_LIVE_TEXT_CANVAS_DEFAULTS).toMatchObject({ offsetX: 100, verticalGridLineCount: 9 });
   });
 
+  it('reads the escapes of XML as the characters they stand for, once', async () => {
+    const escaped = lobby
+      .replace('<name>Lobby</name>', '<name>Fish &amp; Chips &#233;&#x2019;s &amp;lt;1&amp;gt;</name>')
+      .replace('https://menu.lobby.test/today', 'https://menu.lobby.test/today?a=1&amp;b=2')
+      .replace('/media/lobby/chime.mp3', '/media/R&amp;B/chime.mp3');
+    const dm = (await convert(escaped)).projectFileState!.vtdm as any;
+    expect(dm.sign.properties.name).toBe('Fish & Chips \u00e9\u2019s &lt;1&gt;');
+    expect((Object.values(dm.htmlSites)[0] as any).url.params[0].value).toBe('https://menu.lobby.test/today?a=1&b=2');
+    expect((Object.values(dm.assetMap) as any[]).find((a) => a.name === 'chime.mp3').path).toMatch(/^\/media\/R&B\/?$/);
+  });
+
   it('takes the name it is given over the one in the file', async () => {
     expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
   });
@@ -76,6 +87,16 @@ describe('what the converter cannot keep', () => {
   });
 
   it.each([
+    ['a mode the model cannot show', 'PZ670', '3840x2160x60p', [['Warning', 'unsupportedVideoMode', 'presentation']], '1920x1080x60p'],
+    ['a mode the model shows', 'PZ670', '1920x1200x50p', [], '1920x1200x50p'],
+    ['a mode of no player', 'PZ690', '1921x1080x60p', [['Warning', 'unsupportedVideoMode', 'presentation']], '1920x1080x60p'],
+  ])('keeps or replaces by 1920x1080 at 60p, with a warning, %s', async (_case, model, mode, issues, kept) => {
+    const result = await convert(lobby.replace('<model>PZ690</model>', `<model>${model}</model>`).replace('<videoMode>1920x1080x60p</videoMode>', `<videoMode>${mode}</videoMode>`));
+    expect(issueSummary(result)).toEqual(issues);
+    expect((result.projectFileState!.vtdm as any).sign.properties).toMatchObject({ model, videoMode: kept });
+  });
+
+  it.each([
     ['an older format version', lobby.replace('version="6"', 'version="5"'), 'unsupportedVersion'],
     ['a document type declaration', lobby.replace('<presentation', '<!DOCTYPE presentation [<!ENTITY x "y">]><presentation'), 'unsafeDocument'],
     ['nesting beyond 64 levels', lobby.replace('<name>Lobby</name>', '<a>'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
@@ -86,6 +107,29 @@ describe('what the converter cannot keep', () => {
     const result = await convert(input);
     expect([result.status, result.projectFileState, result.error?.name]).toEqual([TaskStatus.Failed, null, 'VtKvtError']);
     expect(issueSummary(result)).toEqual([['Error', type, 'presentation']]);
+  });
+
+  it.each(['constructor', 'toString', 'hasOwnProperty'])('leaves out a transition on the event "%s", and an item named as what every object has, as unknown', async (name) => {
+    const result = await convert(
+      lobby
+        .replace('<name>mediaEnd</name></userEvent><targetState>Menu', `<name>${name}</name></userEvent><targetState>Menu`)
+        .replace('<state><html5Item>', `<state><${name === 'constructor' ? 'valueOf' : name}><stateName>News</stateName><file>/a/news.jpg</file></${name === 'constructor' ? 'valueOf' : name}></state><state><html5Item>`),
+    );
+    expect(issueSummary(result)).toEqual([
+      ['Warning', 'unsupportedItem', 'presentation > zone Main > state News'],
+      ['Warning', 'unsupportedEvent', 'presentation > zone Main > transition Harbour'],
+    ]);
+    expect((Object.values((result.projectFileState!.vtdm as any).events) as any[]).map((e) => typeof e.type)).toEqual(['string', 'string', 'string']);
+  });
+
+  it.each([
+    ['a place far off the plane and a negative width', '<x>1000000000</x><y>-40</y><width>-5</width><height>500</height>', { x: 1920, y: 0, width: 0, height: 500 }],
+    ['a zone larger than the plane', '<x>100</x><y>0</y><width>4000</width><height>1080</height>', { x: 0, y: 0, width: 1920, height: 1080 }],
+    ['a right edge past the plane', '<x>1500</x><y>30</y><width>800</width><height>500</height>', { x: 1120, y: 30, width: 800, height: 500 }],
+  ])('keeps a zone written with %s on the graphics plane', async (_case, rect, kept) => {
+    const result = await convert(lobby.replace('<x>0</x><y>0</y><width>1920</width><height>1080</height>', rect));
+    const main = (Object.values((result.projectFileState!.vtdm as any).zones.zonesById) as any[]).find((z) => z.name === 'Main');
+    expect(main.position).toEqual({ ...kept, pct: false });
   });
 
   it('says which transition it could not keep, and keeps the rest', async () => {

@@ -7,6 +7,26 @@ import { KvtConversionEntityType, KvtConversionIssueStatus, KvtConversionIssueTy
 export const KVT_MAX_BYTES = 50 * 1024 * 1024;
 export const KVT_MAX_DEPTH = 64;
 
+/** The five named escapes of XML; with the document type refused there are no others. */
+const ESCAPES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function unescapeXml(value: string): string {
+  return value.replace(/&(?:#x([0-9A-Fa-f]+)|#([0-9]+)|(amp|lt|gt|quot|apos));/g, (whole, hex?: string, decimal?: string, name?: string) => {
+    if (name) return ESCAPES[name]!;
+    const code = Number.parseInt(hex ?? decimal!, hex ? 16 : 10);
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+// One pass over the text, so an escaped escape ("&amp;lt;") stays the text "&lt;".
+const xmlEscapes = {
+  decode: unescapeXml,
+  setExternalEntities: () => undefined,
+  addInputEntities: () => undefined,
+  reset: () => undefined,
+  setXmlVersion: () => undefined,
+};
+
 /** Elements that may come more than once where they come. */
 const REPEATED = new Set(['zone', 'state', 'transition', 'item']);
 
@@ -46,7 +66,8 @@ export function kvtReadDocument(bytes: Uint8Array): KvtReadResult {
     attributeNamePrefix: '@',
     parseTagValue: false,
     parseAttributeValue: false,
-    processEntities: false,
+    processEntities: true,
+    entityDecoder: xmlEscapes,
     trimValues: true,
     isArray: (name) => REPEATED.has(name),
   });

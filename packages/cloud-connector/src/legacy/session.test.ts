@@ -56,6 +56,8 @@ describe('the older presentations of a network', () => {
     expect(pages).toHaveLength(2);
     expect(pages.every((r) => r.query.filter === VTH_LEGACY_PRESENTATION_FILTER)).toBe(true);
     expect(new TextDecoder().decode(await session.getStoredFile(list[0].projectFile!.physicalPath!))).toBe(body);
+    // The file's address is read as it is, without the session's token.
+    expect(older.standIn.requestsTo(/\/files\//, 'GET').map((r) => r.headers.authorization)).toEqual([undefined]);
   });
 
   it('signs in again with the kept password when its token is no longer taken, and says a refused right as a permission error', async () => {

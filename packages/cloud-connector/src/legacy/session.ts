@@ -183,12 +183,9 @@ export class VthLegacySession {
     if (needsNetwork && this._status !== VthSessionStatus.networkActive) throw new VthError(VthErrorType.noActiveNetwork);
   }
 
-  private async get(url: string, needsNetwork: boolean, responseType?: 'bytes'): Promise<HttpResponse> {
+  private async get(url: string, needsNetwork: boolean): Promise<HttpResponse> {
     await this.checkAuthentication(needsNetwork);
-    const send = () => sendVthRequest(
-      { method: 'GET', url, headers: { Authorization: `Bearer ${this.#tokens?.accessToken ?? ''}`, Accept: responseType ? '*/*' : 'application/json' } },
-      responseType ? { responseType, maxResponseBytes: VTH_LEGACY_MAX_FILE_BYTES } : {},
-    );
+    const send = () => sendVthRequest({ method: 'GET', url, headers: { Authorization: `Bearer ${this.#tokens?.accessToken ?? ''}`, Accept: 'application/json' } });
     let response = await send();
     if (response.status === 401 && this.#password !== '') {
       // An access token that ran out: one new grant with the kept password, then the request again.
@@ -224,7 +221,9 @@ export class VthLegacySession {
   /** The bytes of a stored file of the signed-in network. */
   async getStoredFile(url: string): Promise<Uint8Array> {
     if (typeof url !== 'string' || !/^https?:\/\//i.test(url)) throw new VthError(VthErrorType.invalidParameters, 'a stored file needs its address');
-    const response = await this.get(url, true, 'bytes');
+    // A stored file is read by its full address, which may be another host's: the session's token does not go with it.
+    const response = await sendVthRequest({ method: 'GET', url, headers: { Accept: '*/*' } }, { responseType: 'bytes', maxResponseBytes: VTH_LEGACY_MAX_FILE_BYTES });
+    if (!isSuccessStatus(response.status)) throw failureOf(response);
     const body = response.body as unknown;
     if (body instanceof ArrayBuffer) return new Uint8Array(body);
     if (body instanceof Uint8Array) return body;

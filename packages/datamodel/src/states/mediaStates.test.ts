@@ -371,6 +371,19 @@ describe('state names', () => {
   });
 });
 
+describe('state names that every object has', () => {
+  it.each(['constructor', 'toString', '__proto__'])('a state named "%s" is checked, and others added beside it, as any other name', (name) => {
+    const p = presentation();
+    const named = p.add(name);
+    const errors = (id: string) => dmValidateMediaState(p.store.getState(), { id }).errorList.map((e) => e.type);
+    expect(errors(named)).toEqual([]);
+    const [again, clipId] = [p.add(name), p.add('Clip')];
+    expect([p.ms()[named]!.name, p.ms()[again]!.name, p.ms()[clipId]!.name]).toEqual([name, `${name} (1)`, 'Clip']);
+    p.store.dispatch(dmUpdateMediaState({ id: clipId, name }));
+    expect(errors(clipId)).toEqual([DmErrorType.duplicateNameNotAllowed]);
+  });
+});
+
 describe('play file items', () => {
   it('reports empty labels and keys that differ only in case', () => {
     const p = presentation();

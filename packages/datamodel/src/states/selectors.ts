@@ -101,7 +101,8 @@ export function dmGetPlayFileItemByIndex(state: DmState, props: { id?: string | 
 /** Names of the states of a zone (and of the super states inside it) to the ids that bear them. */
 export function dmGetMediaStateNameMapForZone(state: DmState, props: { id?: string | null }): Record<string, string[]> {
   const zoneId = props?.id;
-  const map: Record<string, string[]> = {};
+  // No prototype: a state may be named "constructor" or "toString".
+  const map: Record<string, string[]> = Object.create(null);
   if (!zoneId) return map;
   const containers = new Set(dmGetMediaStateIdsForProps(state, { containerId: zoneId, searchContainedSuperStates: true })
     .filter((id) => statesOf(state)[id]?.contentItem?.type === ContentItemType.SuperState));
