@@ -86,6 +86,13 @@ async function open(p: Page, file: string, zone = 'Welcome') {
   await zoneOf(p, zone).waitFor();
 }
 
+/** Renames a zone through its Name field, as the user does. */
+async function renameZone(p: Page, from: string, to: string) {
+  await zoneOf(p, from).click();
+  await p.getByTestId('zone-name').fill(to);
+  await p.getByTestId('zone-name').press('Enter');
+}
+
 describe('the presentation editor', () => {
   it('shows the zones, moves and renames one, saves with Ctrl+S and opens it again with the change kept', async () => {
     const file = path.join(tmp, 'shows', 'Foyer.kvtx');
@@ -415,9 +422,7 @@ describe('the presentation editor', () => {
     const before = await fsp.readFile(file, 'utf8');
     const p = await start();
     await open(p, file);
-    await zoneOf(p, 'Welcome').click();
-    await p.getByTestId('zone-name').fill('Greeting');
-    await p.getByTestId('zone-name').press('Enter');
+    await renameZone(p, 'Welcome', 'Greeting');
     const files = host!.platform.files as { writeText(path: string, text: string): Promise<void> };
     const writeText = files.writeText.bind(files);
     files.writeText = async (target, text) => {
@@ -438,9 +443,7 @@ describe('the presentation editor', () => {
     await writeTwoZoneFile(file);
     const p = await start();
     await open(p, file);
-    await zoneOf(p, 'Welcome').click();
-    await p.getByTestId('zone-name').fill('Greeting');
-    await p.getByTestId('zone-name').press('Enter');
+    await renameZone(p, 'Welcome', 'Greeting');
     await p.evaluate(() => {
       const { store, frame } = (window as any).orvanTest;
       store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
@@ -459,9 +462,7 @@ describe('the presentation editor', () => {
     await writeTwoZoneFile(file);
     const p = await start();
     await open(p, file);
-    await zoneOf(p, 'Welcome').click();
-    await p.getByTestId('zone-name').fill('Greeting');
-    await p.getByTestId('zone-name').press('Enter');
+    await renameZone(p, 'Welcome', 'Greeting');
     await p.getByTestId('save-presentation-vt-button').click();
     await expect.poll(() => p.getByTestId('received-saved').textContent()).toBe('yes');
     await p.locator('body').click({ position: { x: 700, y: 880 } });

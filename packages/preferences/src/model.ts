@@ -6,7 +6,7 @@ import { AssetLocation, AssetType, TransitionType, vtcGetIrRemoteControl, IrRemo
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { cvUwDmSignLiveTextContentItemDefaults, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
+import { cvUwDmCsvCells, cvUwDmSignLiveTextContentItemDefaults, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
 import { CvApUiError, CvApUiErrorType } from './errors';
 import { cvApUiGetLabels as t } from './labels';
 import { CV_AP_UI_SECTIONS, CV_AP_UI_WORKSPACE_UPDATES, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from './sections';
@@ -444,38 +444,13 @@ export const deleteIrRemoteConfiguration = (id: string) => (dispatch: VtReDispat
 /** Whether a cell reads as a base-16 integer from its start. */
 export const cvApUiIsHexCell = (text: string) => !Number.isNaN(Number.parseInt(text, 16));
 
-/** The cells of one CSV line; a quoted cell may hold commas, and a doubled quote inside it stands for one. */
-function csvCells(line: string): string[] {
-  const cells: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < line.length; i++) {
-    const ch = line[i]!;
-    if (quoted) {
-      if (ch === '"' && line[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (ch === '"') quoted = false;
-      else cell += ch;
-    } else if (ch === '"' && cell.trim() === '') {
-      quoted = true;
-      cell = '';
-    } else if (ch === ',') {
-      cells.push(cell.trim());
-      cell = '';
-    } else cell += ch;
-  }
-  cells.push(cell.trim());
-  return cells;
-}
-
 /**
  * The remote's definition from the rows of a CSV file: a header row naming
  * `key`, `description` and `code`, optionally `encoding` and `manufacturerCode`.
  * A file that gives no button yields a remote without buttons.
  */
 export function cvApUiRemoteFromCsv(id: string, text: string, template: { encoding: string; manufacturerCode: number }) {
-  const rows = text.split(/\r?\n/).map(csvCells);
+  const rows = text.split(/\r?\n/).map((line) => cvUwDmCsvCells(line).cells);
   const headerAt = rows.findIndex((r) => ['key', 'description', 'code'].every((h) => r.map((c) => c.toLowerCase()).includes(h.toLowerCase())));
   const buttons: Record<string, { buttonDescription: string; buttonCode: number }> = {};
   let encoding = template.encoding;

@@ -229,7 +229,8 @@ export function cvUwDmGetIrRemoteName(workspace: unknown): string | undefined {
 // ---------------------------------------------------------------------------
 // IR remote definition files
 
-function csvCells(line: string, lineNumber: number): string[] {
+/** The cells of one CSV line as spreadsheets write them: a quoted cell may hold commas, and a doubled quote in it stands for one. */
+export function cvUwDmCsvCells(line: string): { cells: string[]; unterminated: boolean } {
   const cells: string[] = [];
   let cell = '';
   let quoted = false;
@@ -249,8 +250,13 @@ function csvCells(line: string, lineNumber: number): string[] {
       cell = '';
     } else cell += ch;
   }
-  if (quoted) refuse(`invalid IR remote file: line ${lineNumber} has an unterminated quote`);
   cells.push(cell.trim());
+  return { cells, unterminated: quoted };
+}
+
+function csvCells(line: string, lineNumber: number): string[] {
+  const { cells, unterminated } = cvUwDmCsvCells(line);
+  if (unterminated) refuse(`invalid IR remote file: line ${lineNumber} has an unterminated quote`);
   return cells;
 }
 
