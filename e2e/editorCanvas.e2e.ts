@@ -36,20 +36,31 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-async function writeInteractiveFile(file: string): Promise<void> {
+/** A sign of one interactive zone, "Touch"; its pictures are made in a folder of their own, and `save` writes the project file. */
+async function interactiveSign(signName: string, folder: string) {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
   const run = (action: unknown) => store.dispatch(action as never) as any;
-  run(dmNewSign('Kiosk'));
+  run(dmNewSign(signName));
   const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
-  const media = path.join(tmp, 'media');
+  const media = path.join(tmp, folder);
   await fsp.mkdir(media, { recursive: true });
-  for (const name of ['Welcome', 'Menu', 'Map']) {
-    // Small made-up pictures: the editor only checks that they are there.
-    await fsp.writeFile(path.join(media, `${name}.png`), Buffer.from('89504e470d0a1a0a', 'hex'));
-    run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(path.join(media, `${name}.png`))));
-  }
-  await fsp.mkdir(path.dirname(file), { recursive: true });
-  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+  // Small made-up pictures: the editor only checks that they are there.
+  const picture = async (name: string) => {
+    const file = path.join(media, `${name}.png`);
+    await fsp.writeFile(file, Buffer.from('89504e470d0a1a0a', 'hex'));
+    return dmCreateAssetItemFromLocalFile(file);
+  };
+  const save = async (file: string) => {
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+  };
+  return { run, zoneId, picture, save };
+}
+
+async function writeInteractiveFile(file: string): Promise<void> {
+  const { run, zoneId, picture, save } = await interactiveSign('Kiosk', 'media');
+  for (const name of ['Welcome', 'Menu', 'Map']) run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), await picture(name)));
+  await save(file);
 }
 
 /** Opens the file in the editor and shows its zone in the CONTENT tab. */
@@ -97,18 +108,11 @@ describe('the content tab', () => {
 
 describe('a super state opened on the canvas', () => {
   it('with nothing selected in it shows its own properties, its name and its commands', async () => {
-    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-    const run = (action: unknown) => store.dispatch(action as never) as any;
-    run(dmNewSign('Foyer'));
-    const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
-    const media = path.join(tmp, 'media-super');
-    await fsp.mkdir(media, { recursive: true });
-    await fsp.writeFile(path.join(media, 'Page.png'), Buffer.from('89504e470d0a1a0a', 'hex'));
+    const { run, zoneId, picture, save } = await interactiveSign('Foyer', 'media-super');
     const group = run(dmAddMediaState('Pages', dmGetZoneMediaStateContainer(zoneId), dmCreateSuperStateContentItem('Pages'))).payload.id as string;
-    run(dmAddMediaState('Page', { id: group, type: MediaStateContainerType.SuperState }, dmCreateAssetItemFromLocalFile(path.join(media, 'Page.png'))));
+    run(dmAddMediaState('Page', { id: group, type: MediaStateContainerType.SuperState }, await picture('Page')));
     const file = path.join(tmp, 'shows', 'Foyer.kvtx');
-    await fsp.mkdir(path.dirname(file), { recursive: true });
-    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    await save(file);
     await openInContentTab(file);
     await page.locator('.node[aria-label="Pages"] .cv-pe-canvas-node-frame').dblclick({ force: true });
     await page.locator('.node[aria-label="Page"]').waitFor();
@@ -123,23 +127,14 @@ describe('a super state opened on the canvas', () => {
 
 describe('the properties of an event drawn on the canvas', () => {
   it('a click on the event shows its form, which edits the event', async () => {
-    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-    const run = (action: unknown) => store.dispatch(action as never) as any;
-    run(dmNewSign('Lobby'));
-    const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
-    const media = path.join(tmp, 'media-events');
-    await fsp.mkdir(media, { recursive: true });
+    const { run, zoneId, picture, save } = await interactiveSign('Lobby', 'media-events');
     const ids: string[] = [];
-    for (const name of ['Welcome', 'Menu']) {
-      await fsp.writeFile(path.join(media, `${name}.png`), Buffer.from('89504e470d0a1a0a', 'hex'));
-      ids.push(run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(path.join(media, `${name}.png`)))).payload.id as string);
-    }
+    for (const name of ['Welcome', 'Menu']) ids.push(run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), await picture(name))).payload.id as string);
     const event = run(dmAddEvent('Welcome_ev', EventType.Timer, ids[0]!, { interval: 5 })).payload.id as string;
 
     run(dmAddTransition('Welcome_tr', event, ids[1]!));
     const file = path.join(tmp, 'shows', 'Events.kvtx');
-    await fsp.mkdir(path.dirname(file), { recursive: true });
-    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    await save(file);
     await openInContentTab(file);
     await page.locator('.cv-pe-canvas-edge-path').first().click({ force: true });
     const form = page.locator('[data-testid^="event-form-"]');

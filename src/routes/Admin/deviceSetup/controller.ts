@@ -55,7 +55,7 @@ const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(
 const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(getState());
 
 /** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
-export const isSealedDwsPassword = (password: unknown): boolean => vtDsIsSealedPassword(password);
+export const isSealedDwsPassword = vtDsIsSealedPassword;
 
 /** The fewest characters a diagnostic web-server password of the user's own may have. */
 export const DWS_PASSWORD_MIN_LENGTH = 8;

@@ -34,6 +34,7 @@ import {
   selectedSet,
   UIProperties,
 } from '../store/slices';
+import { utcDayStart } from '../properties/rules';
 
 type GetState = () => any;
 const EVENT = UIProperties.selectables.EVENT;
@@ -260,10 +261,7 @@ export const clearKeyDownTempStore = clearTempStore;
 
 // A recurring entry whose dates hold none of its days never plays, and the calendar draws it on no day.
 // Its days are those the calendar draws it on, its first UTC day to its last, whatever their times.
-const utcDayOf = (d: Date) => {
-  const t = new Date(d);
-  return new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate()));
-};
+const utcDayOf = (d: Date) => new Date(utcDayStart(d));
 const recursOnNoDay = (c: SchedulePresentationRecord) =>
   c.recurrence && !c.recurrenceGoesForever && !validateRecurringEvent({ recurrenceStartDate: utcDayOf(c.recurrenceStartDate), recurrenceEndDate: utcDayOf(c.recurrenceEndDate), recurrencePatternDaysOfWeek: c.recurrencePatternDaysOfWeek });
 
