@@ -4,6 +4,7 @@ import { AssetLocation, AssetType, vtcGenerateAssetLocatorKey, type VtAssetItem 
 import { fsJoinPath, fsMoveLocalFile } from '@orvan/connectors';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { CmcAsset } from '../../assets/asset';
+import { VtCmError, VtCmErrorType } from '../../errors';
 import { cmCreateHashFromAssetLocator } from '../../helpers/locatorHash';
 import { cmNormalizeLocalPathString, cmNormalizeVthPathString } from '../../helpers/paths';
 import { cmGetVtAssetItemCache } from '../../cache/assetItemCache';
@@ -26,6 +27,10 @@ export class CmcContentAsset extends CmcAsset {
     const target = cloud ? cmNormalizeVthPathString(targetFolder) : cmNormalizeLocalPathString(targetFolder);
     if (target === this.dirPath) return;
     const oldFullPath = this.fullPath;
+    // The service takes such a move, and the folder with all it holds leaves the library's tree.
+    if (old.assetType === AssetType.Folder && target.startsWith(cloud ? cmNormalizeVthPathString(oldFullPath) : cmNormalizeLocalPathString(oldFullPath))) {
+      throw new VtCmError(VtCmErrorType.invalidOperationRequest, `the folder ${old.name} cannot be moved into itself or a folder inside it`);
+    }
     if (cloud) await vthGetSession().changeContentPath(old.networkId, target);
     else await fsMoveLocalFile(oldFullPath, fsJoinPath(target, old.name), false);
 

@@ -336,6 +336,21 @@ describe('cloud media assets', () => {
     notices.stop();
   });
 
+  it.each([
+    ['itself', '/Lobby/Spring/', false],
+    ['a folder inside it', '/Lobby/Spring/Early/', false],
+    ['a folder whose name begins with its name', '/Lobby/Springtime/', true],
+  ])('a cloud folder moved into %s (%s) moves: %s', async (_label, target, moves) => {
+    const collection = media({ folders: true });
+    await collection.update();
+    const spring = collection.getAsset('Spring') as CmcFolderAsset;
+    const moving = spring.moveAsset(target);
+    if (moves) await moving;
+    else await expect(moving).rejects.toMatchObject({ type: VtCmErrorType.invalidOperationRequest });
+    expect(cloud.requestsTo('/Content/10/', 'PATCH').length).toBe(moves ? 1 : 0);
+    expect(spring.internalAssetItem.path).toBe(moves ? target : '/Lobby/');
+  });
+
   it('marks listed media updated when a presentation starts using them', async () => {
     const collection = media();
     await collection.update();
