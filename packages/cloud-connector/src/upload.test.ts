@@ -175,6 +175,17 @@ describe('chunked upload of one file', () => {
     expect(cloud.standIn.collections.get('Devices/')).toHaveLength(1);
   });
 
+  it.each([
+    ['no content id', { state: 'Completed' }],
+    ['the content id 0', { state: 'Completed', contentId: 0 }],
+  ])('fails an upload whose completion answer names %s, and withdraws it', async (_, answer) => {
+    cloud.standIn.fault({ method: 'PUT', path: /\/Sessions\/None\/Uploads\/[^/]+\/$/, status: 200, body: JSON.stringify(answer), contentType: 'application/json' });
+    const path = await folder.file('nameless.jpg', 1000);
+    const result = await vthCreateFileUploadItem(await localUploadSource(path), '/').upload();
+    expect([result.status, result.error?.type, result.assetItem]).toEqual([VtUploadItemStatus.Failed, VthErrorType.invalidDataError, null]);
+    expect(deletes()).toHaveLength(1);
+  });
+
   it('fails with the error of a chunk that may not be retried, and withdraws the upload', async () => {
     cloud.standIn.fault({ path: /\/Chunks\/$/, query: { offset: '0' }, status: 400, body: '{"message":"Chunk rejected"}' });
     const path = await folder.file('bad.mp4', 524288 * 3);

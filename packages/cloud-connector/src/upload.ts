@@ -207,6 +207,11 @@ export function isUsableUploadToken(token: unknown): token is string {
   return typeof token === 'string' && token !== '' && token !== '.' && token !== '..' && !/[/\\]/.test(token);
 }
 
+/** The service numbers its content from 1. */
+function isUsableContentId(id: unknown): id is number {
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
+}
+
 /** A token as one path segment of an address. */
 export function uploadTokenSegment(token: string | null): string {
   return encodeURIComponent(token ?? '');
@@ -652,7 +657,10 @@ export class VthFileUploadItem {
     };
     const response = await sendVthRequest(request, { body });
     await this._authenticator.checkStatus(response, request, body);
-    this._vthUploadStatus = VthFileUploadItem.getVthFileUploadStatus(this._authenticator.getJsonResponse(response));
+    const status = VthFileUploadItem.getVthFileUploadStatus(this._authenticator.getJsonResponse(response));
+    // The stored file is known by this id alone: without one the library would list a file nobody can read.
+    if (!this.isSiteFile && !isUsableContentId(status.contentId)) throw new VthError(VthErrorType.invalidDataError, 'The upload was completed without a content id');
+    this._vthUploadStatus = status;
   }
 
   private async cancelUpload(): Promise<number> {
