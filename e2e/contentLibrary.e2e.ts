@@ -6,7 +6,7 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
@@ -88,6 +88,20 @@ const tileNames = (page: Page) => grid(page).locator('.vt-library-asset-tile-nam
 const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path' }).getByRole('listitem').allTextContents();
 // The selected node also holds its add-folder button, which joins its name.
 const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
+
+/** A pointer drag from one element onto another, as a hand does it; released once the target's hover has been drawn. */
+async function dragOnto(page: Page, from: Locator, to: Locator) {
+  const a = (await from.boundingBox())!;
+  await page.mouse.move(a.x + a.width / 2, a.y + 40);
+  await page.mouse.down();
+  const b = (await to.boundingBox())!;
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
+  // The drag layer takes the first drag-over of each animation frame: one more, in a later frame, over the target.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.mouse.move(b.x + b.width / 2 + 2, b.y + b.height / 2 + 1);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.mouse.up();
+}
 
 describe('the content library', () => {
   it('browses the sample library by tree and breadcrumb, searches, sorts and selects by mouse and keyboard', async () => {
@@ -327,6 +341,22 @@ describe('the content library with the asset operations', () => {
     if (await sure.isVisible().catch(() => false)) await sure.click();
     await bar(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
     await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
+  });
+
+  it('moves the tile dragged from outside the selection, alone', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg']);
+    await grid(page).getByRole('option', { name: /harbour-dawn/ }).click();
+    await dragOnto(page, grid(page).getByRole('option', { name: /welcome-wall/ }), grid(page).getByRole('option', { name: /Seasonal/ }));
+    await expect.poll(() => page.getByTestId('cvnui-banner').textContent()).toContain('The assets were moved to Seasonal');
+    await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal']);
+    const moved = standIn.requests.filter((r) => r.method === 'PATCH' && r.path.includes('/Content/'));
+    const wall = standIn.collections.get('Content/')!.find((entity) => entity.fileName === 'welcome-wall.jpg')!;
+    expect(moved.map((r) => r.path)).toEqual([expect.stringContaining(`/Content/${wall.id}/`)]);
+    expect(wall.virtualPath).toBe('\\Seasonal\\');
   });
 
   it.each([

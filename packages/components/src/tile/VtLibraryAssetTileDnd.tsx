@@ -6,6 +6,8 @@ import { VtLibraryAssetTile, type VtDndConnector, type VtLibraryAssetTileProps, 
 export interface VtLibraryAssetTileDndProps extends Omit<VtLibraryAssetTileProps, 'connectDragSource' | 'connectDropTarget' | 'isOver' | 'canDraggable'> {
   /** Library items were dropped on this tile's folder; the host moves the selection (`vtMoveAssetByAssetLocator`). */
   onDropOnAsset?: (target: VtLibraryTileAsset) => void;
+  /** A drag of this tile begins: the move takes the host's selection, which should then hold the tile. */
+  onDragStart?: (asset: VtLibraryTileAsset) => void;
 }
 
 interface Shown {
@@ -13,6 +15,7 @@ interface Shown {
   canDraggable: boolean;
   droppable: boolean;
   onDropOnAsset: ((target: VtLibraryTileAsset) => void) | undefined;
+  onDragStart: ((asset: VtLibraryTileAsset) => void) | undefined;
 }
 
 interface Connectors {
@@ -26,7 +29,17 @@ interface Connectors {
  */
 const VtLibraryAssetTileDndHandlers = memo(function VtLibraryAssetTileDndHandlers({ shown, connectors, onOver }: { shown: MutableRefObject<Shown>; connectors: MutableRefObject<Connectors | null>; onOver: (isOver: boolean) => void }) {
   // The drag object carries its type only: the move reads the library's selection.
-  const [, connectDragSource] = useDrag(() => ({ type: VT_CONTENT_LIBRARY_DRAG_DROP_REF, item: { type: VT_CONTENT_LIBRARY_DRAG_DROP_REF }, canDrag: () => shown.current.canDraggable }), [shown]);
+  const [, connectDragSource] = useDrag(
+    () => ({
+      type: VT_CONTENT_LIBRARY_DRAG_DROP_REF,
+      item: () => {
+        shown.current.onDragStart?.(shown.current.asset);
+        return { type: VT_CONTENT_LIBRARY_DRAG_DROP_REF };
+      },
+      canDrag: () => shown.current.canDraggable,
+    }),
+    [shown],
+  );
   const [{ isOver }, connectDropTarget] = useDrop(
     () => ({
       accept: VT_CONTENT_LIBRARY_DRAG_DROP_REF,
@@ -50,14 +63,15 @@ const VtLibraryAssetTileDndHandlers = memo(function VtLibraryAssetTileDndHandler
  * draws the tile again and leaves the drag-and-drop registration as it is.
  */
 export function VtLibraryAssetTileDnd(props: VtLibraryAssetTileDndProps) {
-  const { asset, onDropOnAsset, ...rest } = props;
+  const { asset, onDropOnAsset, onDragStart, ...rest } = props;
   const canDraggable = vtGetIsAssetDraggable(asset.assetLocator);
   const droppable = vtGetIsAssetDroppable(asset.assetLocator);
-  const shown = useRef<Shown>({ asset, canDraggable, droppable, onDropOnAsset });
+  const shown = useRef<Shown>({ asset, canDraggable, droppable, onDropOnAsset, onDragStart });
   shown.current.asset = asset;
   shown.current.canDraggable = canDraggable;
   shown.current.droppable = droppable;
   shown.current.onDropOnAsset = onDropOnAsset;
+  shown.current.onDragStart = onDragStart;
   const connectors = useRef<Connectors | null>(null);
   const [isOver, setOver] = useState(false);
   const connectDragSource = useCallback((node: HTMLElement | null) => connectors.current?.connectDragSource(node), []);

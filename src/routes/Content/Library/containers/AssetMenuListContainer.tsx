@@ -45,6 +45,7 @@ const assetLike = (entry: CvLibraryListEntry) => ({ assetType: entry.assetType, 
 
 interface TileHandlers {
   select(event: MouseEvent | KeyboardEvent | null, entry: CvLibraryListEntry): void;
+  dragStart(entry: CvLibraryListEntry): void;
   open(entry: CvLibraryListEntry): void;
   drop(target: VtLibraryTileAsset): void;
 }
@@ -53,6 +54,7 @@ interface TileHandlers {
 const LibraryGridTile = memo(function LibraryGridTile({ entry, isSelected, folder, handlers }: { entry: CvLibraryListEntry; isSelected: boolean; folder: VtAssetLocator; handlers: { current: TileHandlers } }) {
   const onSelect = useCallback((event: MouseEvent | KeyboardEvent) => handlers.current.select(event, entry), [handlers, entry]);
   const onDrop = useCallback((target: VtLibraryTileAsset) => handlers.current.drop(target), [handlers]);
+  const onDragStart = useCallback(() => handlers.current.dragStart(entry), [handlers, entry]);
   return (
     <div
       className="cv-library-tile-slot"
@@ -65,7 +67,7 @@ const LibraryGridTile = memo(function LibraryGridTile({ entry, isSelected, folde
         // A system container is never deleted or edited: the plain tile, opened like a tree node.
         <VtLibraryAssetTileDnd asset={tileOf(entry)} isSelected={isSelected} canDelete={false} handleOnAssetSelect={onSelect} handleDoubleClick={ignore} />
       ) : (
-        <VtLibraryAssetTileContainer asset={tileOf(entry)} folderLocator={folder} isSelected={isSelected} handleOnAssetSelect={onSelect} onDropOnAsset={onDrop} />
+        <VtLibraryAssetTileContainer asset={tileOf(entry)} folderLocator={folder} isSelected={isSelected} handleOnAssetSelect={onSelect} onDropOnAsset={onDrop} onDragStart={onDragStart} />
       )}
     </div>
   );
@@ -359,10 +361,14 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   };
 
   const drop = (target: VtLibraryTileAsset) => void dispatch(vtMoveAssetByAssetLocator(target.assetLocator, () => dispatch(removeSelectedAsset())));
+  // The move takes the selection: a tile dragged from outside it is what the user moves, alone.
+  const dragStart = (entry: CvLibraryListEntry) => {
+    if (!selected.has(entry.locatorHash)) select(null, entry);
+  };
 
   // The tiles' handlers reach the latest list and selection through one record, so that their props stay the same between draws.
-  const handlers = useRef<TileHandlers>({ select, open, drop });
-  handlers.current = { select, open, drop };
+  const handlers = useRef<TileHandlers>({ select, open, drop, dragStart });
+  handlers.current = { select, open, drop, dragStart };
   const render = (entry: CvLibraryListEntry) => <LibraryGridTile entry={entry} isSelected={selected.has(entry.locatorHash)} folder={folder!} handlers={handlers} />;
 
   return (
