@@ -359,6 +359,26 @@ describe('the content library with the asset operations', () => {
     expect(wall.virtualPath).toBe('\\Seasonal\\');
   });
 
+  it('Reload reads to its end a folder whose next page came back unreadable', async () => {
+    standIn.defaultPageSize = 5;
+    const stills = Array.from({ length: 12 }, (_, n) => ({ id: standIn.newId(), fileName: `still-${n}.jpg`, name: `still-${n}.jpg`, virtualPath: '\\Seasonal\\', mediaType: 'Image', fileSize: 100 + n }));
+    standIn.collections.get('Content/')!.push(...stills);
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await grid(page).getByRole('option', { name: /Seasonal/ }).waitFor();
+    standIn.fault({ method: 'GET', path: /\/Content\/$/, query: { marker: 'm5' }, status: 200, body: '<html>busy</html>', contentType: 'text/html' });
+    await treeItem(page, 'Seasonal').click();
+    const failed = page.getByRole('dialog').filter({ hasText: 'More assets of this folder could not be loaded.' });
+    await failed.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await tileNames(page)).length).toBe(5);
+    // The folder fits the grid: no scroll asks for the rest.
+    await page.getByRole('button', { name: 'Reload the folder' }).click();
+    await expect.poll(async () => (await tileNames(page)).length).toBe(13);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   it.each([
     ['the tree', (page: Page) => treeItem(page, 'Seasonal').click()],
     ['the grid', (page: Page) => grid(page).getByRole('option', { name: /Seasonal/ }).dblclick()],

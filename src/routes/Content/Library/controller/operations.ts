@@ -319,6 +319,8 @@ function reload(dispatch: Dispatch, getState: GetState, operation: string, extra
     .then(() => {
       // The mirror keys a folder's list by its container's time, which a re-listing of the same entries leaves alone.
       if (resorted) touchContainer(dispatch, selected);
+      // A reading that a failed page ended starts again: the grid asks anew only when the folder changes or is scrolled to its end.
+      dispatch(loadNextAssetListSegment(true));
     })
     .catch((error: unknown) => {
     if (vtIsValidVthSessionError(error)) throw error;
