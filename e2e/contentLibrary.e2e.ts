@@ -343,6 +343,28 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
   });
 
+  it('after a delete by keyboard the focus is on the tile that took its place', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await treeItem(page, 'Lobby').click();
+    await expect.poll(() => tileNames(page)).toEqual(LOBBY);
+    await grid(page).getByRole('option', { name: /lobby-map/ }).focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Delete');
+    await page.getByRole('dialog').filter({ hasText: 'lobby-map.jpg' }).getByRole('button', { name: 'OK', exact: true }).press('Enter');
+    await expect.poll(() => tileNames(page)).toEqual(['lobby-loop.mp4', 'Menus']);
+    const focused = () =>
+      page.evaluate(() => {
+        const tile = document.activeElement?.closest('[data-testid="vt-library-asset-tile"]');
+        return tile ? tile.querySelector('.vt-library-asset-tile-name')?.textContent : document.activeElement?.tagName;
+      });
+    await expect.poll(focused).toBe('Menus');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focused).toBe('lobby-loop.mp4');
+  });
+
   it('moves the tile dragged from outside the selection, alone', async () => {
     const page = await open();
     await signIn(page, ADMIN);

@@ -2,7 +2,7 @@
 // virtual grid, selected by mouse or keyboard, opened, deleted and dragged onto
 // folders through the shared asset operations; a cloud folder's pages are read
 // to its end while it is shown.
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
@@ -350,6 +350,31 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
     return true;
   };
 
+  // The tile the focus is on, until the focus leaves the grid (after the commit that may have taken it).
+  const focusedEntry = useRef<{ hash: string; index: number; folder: VtAssetLocator | null } | null>(null);
+  const onGridFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const tile = (event.target as HTMLElement).closest('[data-testid="vt-library-asset-tile"]');
+    const at = Number(tile?.closest<HTMLElement>('[data-index]')?.dataset.index);
+    focusedEntry.current = tile && Number.isInteger(at) && list[at] ? { hash: list[at]!.locatorHash, index: at, folder } : null;
+  };
+  const onGridBlur = () => {
+    const left = focusedEntry.current;
+    queueMicrotask(() => {
+      if (focusedEntry.current === left && !body.current?.contains(document.activeElement)) focusedEntry.current = null;
+    });
+  };
+  // A focused tile whose entry left the folder's list (deleted) hands the focus to the tile taking its place, so the keyboard stays in the grid.
+  useLayoutEffect(() => {
+    const was = focusedEntry.current;
+    if (!was || was.folder !== folder || list[was.index]?.locatorHash === was.hash) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    focusedEntry.current = null;
+    if (list.length === 0) return;
+    const to = Math.min(was.index, list.length - 1);
+    body.current?.querySelector<HTMLElement>(`[data-index="${to}"] [data-testid="vt-library-asset-tile"]`)?.focus({ preventScroll: true });
+  }, [list]);
+
   const onGridKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (moveFocus(event)) return;
     if (event.key === 'Delete' && selection.length > 0) {
@@ -372,7 +397,7 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const render = (entry: CvLibraryListEntry) => <LibraryGridTile entry={entry} isSelected={selected.has(entry.locatorHash)} folder={folder!} handlers={handlers} />;
 
   return (
-    <div className="cv-library-asset-list" ref={body} role="listbox" aria-multiselectable aria-label={orvanGetLabels('content.library.assets')} onScrollCapture={onScroll} onKeyDown={onGridKeyDown}>
+    <div className="cv-library-asset-list" ref={body} role="listbox" aria-multiselectable aria-label={orvanGetLabels('content.library.assets')} onScrollCapture={onScroll} onKeyDown={onGridKeyDown} onFocus={onGridFocus} onBlur={onGridBlur}>
       {folder && list.length === 0 && isComplete && <p className="cv-library-empty NULL_SELECTION">{orvanGetLabels('content.library.emptyFolder')}</p>}
       {folder && list.length > 0 && (
         <VtVirtualGrid
