@@ -2,10 +2,11 @@
 // The upload screen's slices, selectors and operations over the real store,
 // the content mirror and the cloud stand-in, with real files handed to the
 // upload job.
-import { readFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { AssetType, createCvUploadFileFromParameters, type VtAssetLocator } from '@orvan/core';
-import { extendPlatform, setPlatform } from '@orvan/platform';
+import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
@@ -35,6 +36,7 @@ import {
 } from './store/selectors';
 import {
   addUploadFiles,
+  dropUploadFiles,
   createFolder,
   deleteSelectedUploadFiles,
   deleteUploadFile,
@@ -115,6 +117,24 @@ describe('the listed files and their selection', () => {
     d(setSelectionEntities([{ selectableKey: c!.locator, selectableData: { type: AssetType.Content, selectableType: 'FILE' } }]));
     d(addUploadFiles([]));
     expect([names(), selectedNames()]).toEqual([['c.png'], []]);
+  });
+
+  it('a dropped folder is refused in words, and the file dropped with it is listed', async () => {
+    const desktop = await mkdtemp(path.join(os.tmpdir(), 'orvan-drop-'));
+    const shell = getPlatform().shell;
+    try {
+      await mkdir(path.join(desktop, 'Spring'));
+      await writeFile(path.join(desktop, 'Spring', 'inside.png'), 'inside');
+      await writeFile(path.join(desktop, 'poster.png'), 'poster');
+      // The host tells the dropped objects' paths.
+      extendPlatform({ shell: { ...shell, droppedFilePaths: async () => [path.join(desktop, 'Spring'), path.join(desktop, 'poster.png')] } });
+      await d(dropUploadFiles([file('Spring'), file('poster.png')]));
+      expect(names()).toEqual(['poster.png']);
+      expect(messages()).toEqual(['Error: Spring is a folder and cannot be uploaded. Add the files in it instead.']);
+    } finally {
+      extendPlatform({ shell });
+      await rm(desktop, { recursive: true, force: true });
+    }
   });
 
   it('signed out lists nothing and says why; the clear empties every slice', () => {

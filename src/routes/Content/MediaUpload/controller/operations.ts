@@ -81,8 +81,9 @@ export const dropUploadFiles =
   (files: readonly File[]): CvUploadOperation<Promise<void>> =>
   async (dispatch) => {
     try {
-      const { sources, refused } = await resolveDroppedFiles(files);
+      const { sources, refused, folders } = await resolveDroppedFiles(files);
       for (const name of refused) notifyError(dispatch, 'content.UploadNewMedia.dropWithoutPath', { name });
+      for (const name of folders) notifyError(dispatch, 'content.UploadNewMedia.dropFolder', { name });
       if (sources.length > 0) dispatch(addUploadFiles(sources));
     } catch (error) {
       log('dropUploadFiles', error);
