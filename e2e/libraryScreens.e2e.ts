@@ -221,6 +221,15 @@ describe('the presentation library', () => {
     await p.keyboard.press('Delete');
     await answer(p, 'Enter');
     await expect.poll(() => exists(path.join(documents, 'Lobby.kvtx'))).toBe(false);
+    // The focus stays in the list: on the card now in the deleted one's place, then on the card now last.
+    const focused = () => p.evaluate(() => document.activeElement?.getAttribute('data-name'));
+    await expect.poll(focused).toBe('Shows');
+    await p.keyboard.press('Delete');
+    await answer(p, 'Enter');
+    await expect.poll(() => exists(path.join(documents, 'Shows'))).toBe(false);
+    await expect.poll(focused).toBe('Atrium.kvtx');
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Open');
     // Tab reaches a card's icons.
     await cards(p).first().focus();
     await p.keyboard.press('Tab');
