@@ -243,9 +243,10 @@ describe('the presentation library', () => {
 describe('the library of the cloud network', () => {
   const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
   let standIn: CloudStandIn;
+  let profiles: ProfileApi;
   beforeEach(async () => {
     standIn = await CloudStandIn.start();
-    ProfileApi.install(standIn);
+    profiles = ProfileApi.install(standIn);
     const accounts = AccountsApi.install(standIn);
     standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
     AdminApi.installDemo(standIn, accounts);
@@ -319,6 +320,18 @@ describe('the library of the cloud network', () => {
     expect(await p.evaluate(() => document.querySelectorAll('[role="dialog"]').length)).toBe(1);
     // The list asked again at each drawing its failure caused: a loop that held the window.
     expect(listed() - before).toBeLessThan(4);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
+  });
+
+  it('the recent screen opened after the session ended says so and leads to Sign In', async () => {
+    const { p } = await openCloudLibrary();
+    // The sign-in's save of the workspace has landed: the first request refused is the screen's own.
+    await expect.poll(() => profiles.personProfile(ADMIN.login).size).toBe(8);
+    standIn.accessTokens.clear();
+    await openFromMenu(p, 'Recent presentations');
+    const notice = p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();
     await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
   });

@@ -7,6 +7,7 @@ import { cvCmGoToNewPresentation, cvCmGoToPresentationLibrary, orvanGetLabels } 
 import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
+import { passOnSessionError } from '../../../../controller/failures';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { moveCardFocus, PresentationCard, useFocusKeptInWall } from '../Library/PresentationCard';
 import { deletePresentation, getCvAssetPlace, getRecentFoldersKey, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
@@ -14,7 +15,7 @@ import '../Library/library.css';
 import './recent.css';
 
 type Dispatch = (action: unknown) => any;
-const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 
 function NewPresentationButton() {
   const dispatch = useDispatch<Dispatch>();
