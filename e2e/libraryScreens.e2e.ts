@@ -256,8 +256,8 @@ describe('the library of the cloud network', () => {
   });
   afterEach(() => standIn.close());
 
-  /** The application signed in to "Harbour", on its presentation library. */
-  async function openCloudLibrary(): Promise<{ p: Page; run: number; signedIn: ReturnType<Page['getByRole']> }> {
+  /** The application signed in to "Harbour", on the dashboard. */
+  async function signIn(): Promise<{ p: Page; run: number; signedIn: ReturnType<Page['getByRole']> }> {
     const app = path.join(tmp, `cloud-${runs}`, 'app');
     await fsp.mkdir(path.join(app, 'config'), { recursive: true });
     await fsp.mkdir(path.join(app, 'static'));
@@ -278,10 +278,16 @@ describe('the library of the cloud network', () => {
     await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
     if (await next.isVisible()) await next.click();
     await signedIn.waitFor();
-    await openFromMenu(p, 'All presentations');
-    await p.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).waitFor();
-    await expect.poll(() => names(p)).toEqual(['Harbour Lights', 'Quay']);
     return { p, run, signedIn };
+  }
+
+  /** The application signed in to "Harbour", on its presentation library. */
+  async function openCloudLibrary(): Promise<{ p: Page; run: number; signedIn: ReturnType<Page['getByRole']> }> {
+    const signed = await signIn();
+    await openFromMenu(signed.p, 'All presentations');
+    await signed.p.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).waitFor();
+    await expect.poll(() => names(signed.p)).toEqual(['Harbour Lights', 'Quay']);
+    return signed;
   }
 
   it('shows the "Presentations" node, a presentation scheduled to a group with the lock and a disabled trash, deletes another and downloads one into a scripted folder', async () => {
@@ -330,6 +336,22 @@ describe('the library of the cloud network', () => {
     await expect.poll(() => profiles.personProfile(ADMIN.login).size).toBe(8);
     standIn.accessTokens.clear();
     await openFromMenu(p, 'Recent presentations');
+    const notice = p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
+  });
+
+  it('a reload after a save of the workspace met the ended session still says the session ended', async () => {
+    const { p } = await signIn();
+    await expect.poll(() => profiles.personProfile(ADMIN.login).size).toBe(8);
+    const saves = () => standIn.requestsTo(/Self\/Profile\//, 'PUT').length;
+    const before = saves();
+    standIn.accessTokens.clear();
+    // Opening the library remembers its folder in the workspace; that save meets the ended session first, without a word.
+    await openFromMenu(p, 'All presentations');
+    await expect.poll(saves).toBeGreaterThan(before);
+    await p.getByRole('button', { name: 'Reload the folder' }).click();
     const notice = p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
     await notice.waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();
