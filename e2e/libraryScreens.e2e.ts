@@ -221,6 +221,15 @@ describe('the presentation library', () => {
     await p.keyboard.press('Delete');
     await answer(p, 'Enter');
     await expect.poll(() => exists(path.join(documents, 'Lobby.kvtx'))).toBe(false);
+    // The focus stays in the list: on the card now in the deleted one's place, then on the card now last.
+    const focused = () => p.evaluate(() => document.activeElement?.getAttribute('data-name'));
+    await expect.poll(focused).toBe('Shows');
+    await p.keyboard.press('Delete');
+    await answer(p, 'Enter');
+    await expect.poll(() => exists(path.join(documents, 'Shows'))).toBe(false);
+    await expect.poll(focused).toBe('Atrium.kvtx');
+    await p.keyboard.press('Tab');
+    expect(await p.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Open');
     // Tab reaches a card's icons.
     await cards(p).first().focus();
     await p.keyboard.press('Tab');
@@ -234,9 +243,10 @@ describe('the presentation library', () => {
 describe('the library of the cloud network', () => {
   const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
   let standIn: CloudStandIn;
+  let profiles: ProfileApi;
   beforeEach(async () => {
     standIn = await CloudStandIn.start();
-    ProfileApi.install(standIn);
+    profiles = ProfileApi.install(standIn);
     const accounts = AccountsApi.install(standIn);
     standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
     AdminApi.installDemo(standIn, accounts);
@@ -246,8 +256,8 @@ describe('the library of the cloud network', () => {
   });
   afterEach(() => standIn.close());
 
-  /** The application signed in to "Harbour", on its presentation library. */
-  async function openCloudLibrary(): Promise<{ p: Page; run: number; signedIn: ReturnType<Page['getByRole']> }> {
+  /** The application signed in to "Harbour", on the dashboard. */
+  async function signIn(): Promise<{ p: Page; run: number; signedIn: ReturnType<Page['getByRole']> }> {
     const app = path.join(tmp, `cloud-${runs}`, 'app');
     await fsp.mkdir(path.join(app, 'config'), { recursive: true });
     await fsp.mkdir(path.join(app, 'static'));
@@ -268,10 +278,16 @@ describe('the library of the cloud network', () => {
     await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
     if (await next.isVisible()) await next.click();
     await signedIn.waitFor();
-    await openFromMenu(p, 'All presentations');
-    await p.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).waitFor();
-    await expect.poll(() => names(p)).toEqual(['Harbour Lights', 'Quay']);
     return { p, run, signedIn };
+  }
+
+  /** The application signed in to "Harbour", on its presentation library. */
+  async function openCloudLibrary(): Promise<{ p: Page; run: number; signedIn: ReturnType<Page['getByRole']> }> {
+    const signed = await signIn();
+    await openFromMenu(signed.p, 'All presentations');
+    await signed.p.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).waitFor();
+    await expect.poll(() => names(signed.p)).toEqual(['Harbour Lights', 'Quay']);
+    return signed;
   }
 
   it('shows the "Presentations" node, a presentation scheduled to a group with the lock and a disabled trash, deletes another and downloads one into a scripted folder', async () => {
@@ -310,6 +326,34 @@ describe('the library of the cloud network', () => {
     expect(await p.evaluate(() => document.querySelectorAll('[role="dialog"]').length)).toBe(1);
     // The list asked again at each drawing its failure caused: a loop that held the window.
     expect(listed() - before).toBeLessThan(4);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
+  });
+
+  it('the recent screen opened after the session ended says so and leads to Sign In', async () => {
+    const { p } = await openCloudLibrary();
+    // The sign-in's save of the workspace has landed: the first request refused is the screen's own.
+    await expect.poll(() => profiles.personProfile(ADMIN.login).size).toBe(8);
+    standIn.accessTokens.clear();
+    await openFromMenu(p, 'Recent presentations');
+    const notice = p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
+  });
+
+  it('a reload after a save of the workspace met the ended session still says the session ended', async () => {
+    const { p } = await signIn();
+    await expect.poll(() => profiles.personProfile(ADMIN.login).size).toBe(8);
+    const saves = () => standIn.requestsTo(/Self\/Profile\//, 'PUT').length;
+    const before = saves();
+    standIn.accessTokens.clear();
+    // Opening the library remembers its folder in the workspace; that save meets the ended session first, without a word.
+    await openFromMenu(p, 'All presentations');
+    await expect.poll(saves).toBeGreaterThan(before);
+    await p.getByRole('button', { name: 'Reload the folder' }).click();
+    const notice = p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();
     await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
   });

@@ -2,13 +2,19 @@
 // the dashboard's entry, the template panel and its remembered width, the
 // form's messages, a duplicate name, a three-zone presentation created by
 // keyboard alone and saved into its folder, the preview turning with the
-// orientation, and Publish of a stream presentation.
+// orientation, Publish of a stream presentation, and the node template's
+// cloud sites after the session ended.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
+import { cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory } from '@orvan/workspace';
 import { startHost, type Host } from '../main/host';
+import { addStandInWebSite, CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { AdminApi } from '../test/standins/cloud/admin';
+import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -264,5 +270,58 @@ describe('the new-presentation screen', () => {
       return { name: s.cvcdm?.present?.presentation?.locator?.name ?? s.cvcdm?.presentation?.locator?.name, saved: s.cvcdm?.present?.presentation?.isSaved ?? s.cvcdm?.presentation?.isSaved };
     });
     expect(context).toEqual({ name: 'Stream.kvtx', saved: true });
+  });
+});
+
+describe('the new-presentation screen signed in to the cloud', () => {
+  const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+  let standIn: CloudStandIn;
+  let profiles: ProfileApi;
+  beforeEach(async () => {
+    standIn = await CloudStandIn.start();
+    profiles = ProfileApi.install(standIn);
+    const accounts = AccountsApi.install(standIn);
+    standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
+    AdminApi.installDemo(standIn, accounts);
+    standIn.setCollection('WebPages/', []);
+    addStandInWebSite(standIn, { id: 702, name: 'Sensor panel', indexFileName: 'main.js', relativePath: '/sensor-panel/' });
+  });
+  afterEach(() => standIn.close());
+
+  it('opened on the remembered node template after the session ended, the form says the session ended and leads to Sign In', async () => {
+    const app = path.join(tmp, `cloud-${runs}`, 'app');
+    await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+    await fsp.mkdir(path.join(app, 'static'));
+    await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
+    const run = runs++;
+    host = await startHost({ appPath: app, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+    page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+    const p = page;
+    await p.goto(host.address);
+    await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const bar = p.locator('header.navigation-bar');
+    await bar.getByRole('button', { name: /Connect to the cloud/ }).click();
+    const dialog = p.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(ADMIN.login);
+    await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    const next = dialog.getByRole('button', { name: 'Next' });
+    const signedIn = bar.getByRole('button', { name: 'Sign out' });
+    await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
+    if (await next.isVisible()) await next.click();
+    await signedIn.waitFor();
+    // The sign-in's save of the workspace has landed: the first request refused is the form's own.
+    await expect.poll(() => profiles.personProfile(ADMIN.login).size).toBe(8);
+    // The template of the last presentation created, as the screen remembers it.
+    await p.evaluate((action) => window.orvanTest!.store.dispatch(action), cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory('NODEJS'));
+    // The service no longer takes the session's tokens.
+    standIn.accessTokens.clear();
+    await openFromDashboard(p);
+    expect(await row(p, 'NODEJS').getAttribute('aria-selected')).toBe('true');
+    const notice = p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
+    expect(await p.evaluate(() => document.querySelectorAll('[role="dialog"]').length)).toBe(1);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await p.getByRole('dialog', { name: 'Sign In' }).waitFor();
   });
 });

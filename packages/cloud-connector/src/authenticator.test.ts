@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cloudConfiguration, REST_PATH } from '../../../test/standins/cloud';
 import { getVthAuthenticator, VTH_LOGGED_BODY_LIMIT, VthLogLevel, VthSessionStatus, vthLoggedBody } from './authenticator';
 import { vthClientReactivateFunctionConfig, vthConnectorConfig } from './config';
-import { VthError, VthErrorType } from './error';
+import { VthError, VthErrorType, vtIsValidVthSessionError } from './error';
 import { getVthEntityData } from './rest';
 import { ACCOUNT, startCloud, stopCloud, type CloudTestContext } from './testSupport';
 
@@ -206,8 +206,11 @@ describe('answers', () => {
     expect([error.type, error.response?.status]).toEqual([VthErrorType.requestError, 401]);
     expect([auth().oauthAccessToken, auth().oauthRefreshToken]).toEqual(['', '']);
     const sent = cloud.standIn.requests.length;
-    expect((await failureOf(getVthEntityData('Presentations/', 1))).type).toBe(VthErrorType.invalidUserPassword);
+    const next = await failureOf(getVthEntityData('Presentations/', 1));
+    expect(next.type).toBe(VthErrorType.invalidUserPassword);
     expect(cloud.standIn.requests).toHaveLength(sent);
+    // The screens take it for the session's end, as the refused request itself.
+    expect(vtIsValidVthSessionError(next)).toBe(true);
   });
 
   it('signs in again through the password refresh function once the tokens are gone', async () => {

@@ -124,6 +124,8 @@ export class VthAuthenticator {
   private _logLevel: VthLogLevel = VthLogLevel.Error;
   private _logOptions: VthLogOptions = { logRequestBody: true, logResponseBody: true };
   private inFlightRefresh: Promise<void> | null = null;
+  // The 401 answer that took the tokens: the requests after it fail as the session's end, not a wrong password.
+  private refusal: HttpResponse | null = null;
   private scopes = new Set<string>();
   private passwordRefreshFunction: ((info: VthFetchInfo) => string | Promise<string>) | null = null;
   private networkStatusMap: Map<string, boolean> | null = null;
@@ -248,6 +250,7 @@ export class VthAuthenticator {
     this.networkStatusMap = null;
     this.accessToken = '';
     this.refreshToken = '';
+    this.refusal = null;
     this.removeStoredUserContext();
     this.scopes = new Set();
     this.accessTokenExpiration = new Date();
@@ -262,6 +265,7 @@ export class VthAuthenticator {
     this._networkName = '';
     this.accessToken = '';
     this.refreshToken = '';
+    this.refusal = null;
     this.accessTokenExpiration = new Date();
     this.scopes = new Set();
     this.currentUser = null;
@@ -271,9 +275,10 @@ export class VthAuthenticator {
     this._status = VthSessionStatus.invalidUserInfo;
   }
 
-  private tokenClearForAuthentication(): void {
+  private tokenClearForAuthentication(refusal: HttpResponse): void {
     this.accessToken = '';
     this.refreshToken = '';
+    this.refusal = refusal;
   }
 
   /** An answer to a grant sent under an identity that has since been replaced is not taken. */
@@ -377,6 +382,7 @@ export class VthAuthenticator {
     if (!hasGrantTokens(response)) return;
     this.accessToken = String(response.access_token ?? '');
     this.refreshToken = String(response.refresh_token ?? '');
+    this.refusal = null;
     const expires = new Date(response['.expires']);
     this.accessTokenExpiration = Number.isNaN(expires.getTime()) ? new Date() : expires;
     this.scopes = new Set(String(response.scope ?? '').split(' ').filter((s) => s !== ''));
@@ -526,6 +532,7 @@ export class VthAuthenticator {
       const password = await this.passwordRefreshFunction(this.getFetchInfo(this.isNetworkSpecified));
       return this.activate(this._userName, password, this._networkName);
     }
+    if (this.refusal) throw vthErrorWithResponse(VthErrorType.invalidUserPassword, undefined, this.refusal);
     throw new VthError(VthErrorType.invalidUserPassword);
   }
 
@@ -565,7 +572,7 @@ export class VthAuthenticator {
       throw vthErrorWithResponse(VthErrorType.apiError, message, response);
     }
     if (status === 403) throw vthErrorWithResponse(VthErrorType.scopeError, undefined, response);
-    if (status === 401) this.tokenClearForAuthentication();
+    if (status === 401) this.tokenClearForAuthentication(response);
     const kind = status > 500 ? VthErrorType.serverError : VthErrorType.requestError;
     throw vthErrorWithResponse(kind, `${response.statusText} (${status})`, response);
   }

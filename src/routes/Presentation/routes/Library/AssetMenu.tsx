@@ -29,7 +29,7 @@ import {
   updateSearchString,
   type CvLibraryAsset,
 } from './list';
-import { CARD_HEIGHT, CARD_WIDTH, CardAction, CardCover, cardFrame, cardKeys, moveCardFocus, PresentationCard, useCardRef } from './PresentationCard';
+import { CARD_HEIGHT, CARD_WIDTH, CardAction, CardCover, cardFrame, cardKeys, moveCardFocus, PresentationCard, useCardRef, useFocusKeptInWall } from './PresentationCard';
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryInError, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
 import { passOnSessionError } from '../../../../controller/failures';
@@ -208,6 +208,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isS
     );
   }
   useVtReleaseFocusOnSlotChange(scrollRef, drawnSlots);
+  const keptFocus = useFocusKeptInWall(scrollRef, assets.length);
 
   const wantsMore = () => {
     const element = scrollRef.current;
@@ -226,7 +227,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isS
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => moveCardFocus(event, scrollRef.current, columns, assets.length, (to) => virtualizer.scrollToIndex(Math.floor(to / columns)));
 
   return (
-    <div className={`cv-pl-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} role="listbox" aria-label={orvanGetLabels('presentation.library.list')} data-testid="library-list">
+    <div className={`cv-pl-list ${NULL_SELECTION}`} ref={scrollRef} onScroll={onScroll} onKeyDown={onKeyDown} {...keptFocus} role="listbox" aria-label={orvanGetLabels('presentation.library.list')} data-testid="library-list">
       {hasFolder && !loading && assets.length === 0 && <p className={`cv-pl-empty ${NULL_SELECTION}`}>{orvanGetLabels('presentation.library.emptyFolder')}</p>}
       <div className={NULL_SELECTION} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {rowsInSlots}

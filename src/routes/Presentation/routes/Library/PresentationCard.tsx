@@ -2,7 +2,7 @@
 // its thumbnail, lock and location, name, size (and place), and the open,
 // download (a cloud presentation in the desktop build) and delete icons. A double click or Enter opens it, Delete asks to
 // delete it; the card is dragged as an asset.
-import { forwardRef, useCallback, useEffect, useState, type CSSProperties, type ForwardedRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ForwardedRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
@@ -156,6 +156,36 @@ export function moveCardFocus(event: KeyboardEvent<HTMLElement>, wall: HTMLEleme
     else if (tries > 0) requestAnimationFrame(() => focus(tries - 1));
   };
   focus(5);
+}
+
+/**
+ * A card that leaves the wall while it holds the focus (deleted, or its folder) hands the focus
+ * to the card now in its place, or to the new last card: the focus otherwise fell to the page,
+ * and the next Tab started again from the navigation bar. The handlers go on the wall.
+ */
+export function useFocusKeptInWall(wall: RefObject<HTMLElement | null>, count: number) {
+  const focusedIndex = useRef<number | null>(null);
+  const countBefore = useRef(count);
+  useLayoutEffect(() => {
+    const fewer = count < countBefore.current;
+    countBefore.current = count;
+    const at = focusedIndex.current;
+    const element = wall.current;
+    const active = document.activeElement;
+    if (!fewer || at === null || !element || (active !== null && active !== document.body)) return;
+    const card = element.querySelector<HTMLElement>(`[role="option"][data-index="${Math.min(at, count - 1)}"]`);
+    card?.focus();
+  });
+  return {
+    onFocus: (event: FocusEvent<HTMLElement>) => {
+      const index = Number((event.target as HTMLElement).closest('[role="option"]')?.getAttribute('data-index'));
+      focusedIndex.current = Number.isInteger(index) ? index : null;
+    },
+    onBlur: (event: FocusEvent<HTMLElement>) => {
+      // Focus taken elsewhere (a dialog, the search) is the user's; it comes back through onFocus.
+      if (event.relatedTarget instanceof Node && !wall.current?.contains(event.relatedTarget)) focusedIndex.current = null;
+    },
+  };
 }
 
 export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDelete }, ref) {

@@ -18,6 +18,7 @@ import { isNewPresentationDuplicateName, isNewPresentationSubmitted } from './sc
 import { PresentationFormPropertyField as F, TemplateType, getSelectedType } from './templateTypes';
 import { PresentationFormHeader } from './PresentationFormHeader';
 import { askDuplicatedNameAhead } from './create';
+import { passOnSessionError } from '../../../../controller/failures';
 
 const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 
@@ -99,7 +100,7 @@ export function PresentationFormBody() {
   const [typedStreamUrl, setTypedStreamUrl] = useState<string>(textOf(form.optionalProperties.videoStreamUrl));
 
   useEffect(() => {
-    if (has(F.NODEJS)) void Promise.resolve(dispatch(loadVthHtmlSites())).catch(() => undefined);
+    if (has(F.NODEJS)) void Promise.resolve(dispatch(loadVthHtmlSites())).catch(passOnSessionError);
     // When the form is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -122,7 +123,7 @@ export function PresentationFormBody() {
     const near = el.scrollTop + el.clientHeight >= el.scrollHeight - 48;
     if (near && lastSiteScroll.current !== el.scrollHeight) {
       lastSiteScroll.current = el.scrollHeight;
-      void Promise.resolve(dispatch(loadNextVthHtmlSiteAssetListSegment())).catch(() => undefined);
+      void Promise.resolve(dispatch(loadNextVthHtmlSiteAssetListSegment())).catch(passOnSessionError);
     }
   };
 

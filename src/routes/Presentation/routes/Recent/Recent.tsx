@@ -7,14 +7,15 @@ import { cvCmGoToNewPresentation, cvCmGoToPresentationLibrary, orvanGetLabels } 
 import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
+import { passOnSessionError } from '../../../../controller/failures';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
-import { moveCardFocus, PresentationCard } from '../Library/PresentationCard';
+import { moveCardFocus, PresentationCard, useFocusKeptInWall } from '../Library/PresentationCard';
 import { deletePresentation, getCvAssetPlace, getRecentFoldersKey, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
 import '../Library/library.css';
 import './recent.css';
 
 type Dispatch = (action: unknown) => any;
-const quiet = (result: unknown) => void Promise.resolve(result).catch(() => undefined);
+const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 
 function NewPresentationButton() {
   const dispatch = useDispatch<Dispatch>();
@@ -41,6 +42,7 @@ export function RecentList() {
   const dispatch = useDispatch<Dispatch>();
   const items = useSelector(getRecentPresentations).filter(isShownOnRecent);
   const wall = useRef<HTMLDivElement | null>(null);
+  const keptFocus = useFocusKeptInWall(wall, items.length);
   // A row holds as many cards as stand level with the first.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const cards = Array.from(wall.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []);
@@ -56,7 +58,7 @@ export function RecentList() {
     );
   }
   return (
-    <div className="cv-recent-list" ref={wall} role="listbox" aria-label={orvanGetLabels('presentation.recent.list')} onKeyDown={onKeyDown} data-testid="recent-list">
+    <div className="cv-recent-list" ref={wall} role="listbox" aria-label={orvanGetLabels('presentation.recent.list')} onKeyDown={onKeyDown} {...keptFocus} data-testid="recent-list">
       {items.map((item, index) => (
         <PresentationCard
           key={item.vtAsset.locatorHash}
