@@ -349,6 +349,8 @@ describe('small pieces', () => {
       networkId: 0,
       scope: fsGetLocalSystemScopeId(),
     });
+    // A name typed with the suffix is still a name: the duplicate test and the form's publish add the suffix too.
+    expect(createUnsavedPresentationVtAssetLocator('Local' as never, folder, 'lobby.kvtx').name).toBe('lobby.kvtx.kvtx');
     expect(createUnsavedPresentationVtAssetLocator('Vth' as never, folder, 'lobby')).toEqual({ name: 'lobby', path: '', location: 'Vth', assetType: AssetType.Project, networkId: -1, scope: '' });
   });
 

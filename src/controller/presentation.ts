@@ -174,7 +174,9 @@ function checkStructure(state: ProjectFileState | undefined): void {
  */
 export function createUnsavedPresentationVtAssetLocator(location: AssetLocation, folder: string, name: string): VtAssetLocator {
   if (location === AssetLocation.Vth) return { name, path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: -1, scope: '' };
-  const fileName = isProjectFileName(name) ? name : `${name}.${projectFileSuffixes[0]}`;
+  // The name is the presentation's whole: "Lobby.kvtx" typed is a name with a dot, as the duplicate
+  // test and a publish from the form take it, so its file is "Lobby.kvtx.kvtx" on every road.
+  const fileName = `${name}.${projectFileSuffixes[0]}`;
   return { ...vtcAssetLocatorForLocalAsset(AssetType.Project, fsJoinPath(folder, fileName), localScope()), location, networkId: 0 };
 }
 
