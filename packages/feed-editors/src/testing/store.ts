@@ -6,7 +6,7 @@ import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReCreateStore, vtReUndoWr
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
-import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
+import { dfDmReducer, dfDmRestoredByUndo, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { vtTagsReducer } from '@orvan/components';
 import { cvTpUiReducer } from '@orvan/transfer-progress';
 import { vtTplEUiTaggedPlaylistReducer } from '../tagged-playlist/slice';
@@ -21,7 +21,7 @@ export function makeFeedEditorStore() {
     cvnui: cvNUiReducer,
     csdm: csDmReducer,
     vtpl: vtReUndoWrapReducer(plDmReducer as never),
-    vtdfdm: vtReUndoWrapReducer(dfDmReducer as never),
+    vtdfdm: vtReUndoWrapReducer(dfDmReducer as never, { restored: dfDmRestoredByUndo } as never),
     cvdplui: vtReUndoWrapReducer(cvDplEUiDynamicPlayListReducer as never),
     cvldfeui: vtReUndoWrapReducer(cvLDfEUiLiveDataFeedReducer as never),
     cvlmeui: vtReUndoWrapReducer(cvLmEUiLiveMediaFeedReducer as never),
