@@ -149,6 +149,27 @@ describe('the live data feed editor', () => {
     await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).waitFor();
     await page.close();
   });
+
+  it('a new feed saved and then undone stays linked to its cloud copy: the next save stores it in place', async () => {
+    const page = await application('data-feed-undo-link');
+    await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByTestId('ldf-key-1').fill('tea');
+    await page.getByTestId('ldf-key-1').press('Enter');
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await page.getByText('Prices successfully saved').waitFor();
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('');
+    await page.getByTestId('ldf-key-1').fill('coffee');
+    await page.getByTestId('ldf-key-1').press('Enter');
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => stored('Feeds/Text/', 'Prices')?.items[0].title).toBe('coffee');
+    expect(rig.standIn.collectionFor(null, 'Feeds/Text/').filter((f) => f.name === 'Prices')).toHaveLength(1);
+    expect(await page.getByText('Unable to save Prices Live Data Feed').count()).toBe(0);
+    await page.close();
+  });
 });
 
 describe('the dynamic playlist editor', () => {

@@ -33,9 +33,10 @@ type SliceMap = Record<string, SliceReducer>;
 
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
 
-// The context's location block mirrors the router, which undo does not move; a presentation, schedule or live data feed undone is changed.
+// The context's location block mirrors the router, and its component record the cloud component a save
+// linked the editor to, which undo does not move; a presentation, schedule or live data feed undone is changed.
 const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = {
-  cvcdm: { unrestoredFields: ['location'] },
+  cvcdm: { unrestoredFields: ['location', 'component'] },
   vtdm: { restored: dmRestoredByUndo },
   cvspdm: { restored: spDmRestoredByUndo },
   vtdfdm: { restored: dfDmRestoredByUndo },

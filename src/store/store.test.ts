@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ChannelName, extendPlatform } from '@orvan/platform';
 import {
+  cvCmSetComponent,
   cvCmSetPresentation,
   cvCmUpdateLocation,
   cvImIpcMainRelayAction,
@@ -67,6 +68,14 @@ describe('root slices', () => {
     const context = vtReUndoStateFilter(store.getState().cvcdm);
     expect(context.presentation).toBeNull();
     expect(context.location.hash).toBe('#/dashboard');
+  });
+
+  it('undo leaves the component a save linked the editor to', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    store.dispatch(vtReBatchUndoAction([dfDmNewDataFeed('Prices')]));
+    store.dispatch(cvCmSetComponent({ ...locator, name: 'Prices', location: 'Vth', assetType: 'VTHDataFeed', networkId: 1019 }));
+    store.dispatch(vtReActionUndo());
+    expect(vtReUndoStateFilter(store.getState().cvcdm).component.locator.networkId).toBe(1019);
   });
 
   // The editor counts the feed as saved while its cloud copy is at least as new as the model's time.

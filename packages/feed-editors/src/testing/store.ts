@@ -16,7 +16,7 @@ import { cvLmEUiLiveMediaFeedReducer } from '../live-media-feed/slice';
 
 export function makeFeedEditorStore() {
   const reducer = combineReducers({
-    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location'] } as never),
+    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location', 'component'] } as never),
     cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
     cvnui: cvNUiReducer,
     csdm: csDmReducer,
