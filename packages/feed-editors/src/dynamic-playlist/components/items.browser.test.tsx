@@ -22,7 +22,7 @@ const asset = (name: string, mediaType: MediaType, n: number): VtAssetItem =>
   ({ id: `a${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
 
 describe('the item grid by keyboard', () => {
-  it('arrow keys move the focus, Space selects, the properties show a duration for an image and a volume for a video, Delete removes', async () => {
+  it('arrow keys move the focus, Space selects, the properties show a duration for an image and a volume for a video, Delete removes and the focus goes to the item that followed', async () => {
     const store = makeFeedEditorStore();
     store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
     store.dispatch(addNewPlaylistFeedItem(0, [asset('a.jpg', MediaType.Image, 1), asset('b.mp4', MediaType.Video, 2), asset('c.jpg', MediaType.Image, 3)]));
@@ -54,6 +54,8 @@ describe('the item grid by keyboard', () => {
     await userEvent.keyboard('{Delete}');
     await expect.poll(() => (plDmGetContentItemsArrayInOrder(store.getState()) as string[]).length).toBe(2);
     expect(screen.container.textContent).not.toContain('b.mp4');
+    await expect.poll(() => document.activeElement).toBe(cell(2).element());
+    expect(cell(2).element().textContent).toContain('c.jpg');
   });
 });
 
