@@ -8,6 +8,7 @@ import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/co
 import { VtDndProvider } from '@orvan/widgets';
 import { dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
 import '@orvan/widgets/theme';
+import '../../common/frame.css';
 import { makeFeedEditorStore } from '../../testing/store';
 import { loadEditorLabelsInBrowser } from '../../testing/browser';
 import { addNewPlaylistFeedItem } from '../operations';
@@ -85,5 +86,22 @@ describe('the data feed cards', () => {
     await expect.element(screen.getByTestId('ldf-error-2')).toHaveTextContent('The key must be unique');
     await screen.getByRole('button', { name: 'Delete item 2' }).click();
     await expect.element(screen.getByTestId('ldf-error-1')).toHaveTextContent('');
+  });
+
+  it('a long feed name in a narrow editor leaves "Add Item" on one line', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Departures and arrivals of every ferry of the harbour, all day long'));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 520, height: 300, display: 'flex', flexDirection: 'column' }}>
+            <CvLDfEUiLiveDataFeedCanvas />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const add = screen.getByRole('button', { name: 'Add Item' }).element() as HTMLElement;
+    expect(add.scrollHeight).toBeLessThanOrEqual(add.clientHeight);
+    expect(add.scrollWidth).toBeLessThanOrEqual(add.clientWidth);
   });
 });
