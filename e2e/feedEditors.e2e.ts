@@ -150,6 +150,18 @@ describe('the live data feed editor', () => {
     await page.close();
   });
 
+  it('Save in the unsaved-changes question of a feed with a key error says so and stays', async () => {
+    const page = await application('data-feed-guard');
+    await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.locator('header.navigation-bar').getByText('Dashboard', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Fix the keys marked on the items before saving').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/content/component/livedatafeed/edit');
+    expect(stored('Feeds/Text/', 'Prices')).toBeUndefined();
+    await page.close();
+  });
+
   it('a new feed saved and then undone stays linked to its cloud copy: the next save stores it in place', async () => {
     const page = await application('data-feed-undo-link');
     await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
