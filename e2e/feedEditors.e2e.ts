@@ -129,6 +129,59 @@ describe('the live data feed editor', () => {
     expect(new Date(feed.items[0].validityStartDate).toISOString()).toBe('2030-05-01T09:00:00.000Z');
     await page.close();
   });
+
+  it('an edit undone after its save counts as unsaved, and leaving asks first', async () => {
+    const page = await application('data-feed-undo');
+    await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByTestId('ldf-key-1').fill('tea');
+    await page.getByTestId('ldf-key-1').press('Enter');
+    await page.getByTestId('ldf-value-1').fill('2.40');
+    await page.getByTestId('ldf-value-1').press('Enter');
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await page.getByText('Prices successfully saved').waitFor();
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => page.getByTestId('ldf-value-1').inputValue()).toBe('');
+    // The cloud holds the value the screen no longer shows.
+    expect(stored('Feeds/Text/', 'Prices')?.items[0].description).toBe('2.40');
+    await page.locator('header.navigation-bar').getByText('Dashboard', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).waitFor();
+    await page.close();
+  });
+
+  it('Save in the unsaved-changes question of a feed with a key error says so and stays', async () => {
+    const page = await application('data-feed-guard');
+    await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.locator('header.navigation-bar').getByText('Dashboard', { exact: true }).click();
+    await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).getByRole('button', { name: 'Save' }).click();
+    await page.getByText('Fix the keys marked on the items before saving').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/content/component/livedatafeed/edit');
+    expect(stored('Feeds/Text/', 'Prices')).toBeUndefined();
+    await page.close();
+  });
+
+  it('a new feed saved and then undone stays linked to its cloud copy: the next save stores it in place', async () => {
+    const page = await application('data-feed-undo-link');
+    await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
+    await page.getByRole('button', { name: 'Add Item' }).click();
+    await page.getByTestId('ldf-key-1').fill('tea');
+    await page.getByTestId('ldf-key-1').press('Enter');
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await page.getByText('Prices successfully saved').waitFor();
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('');
+    await page.getByTestId('ldf-key-1').fill('coffee');
+    await page.getByTestId('ldf-key-1').press('Enter');
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => stored('Feeds/Text/', 'Prices')?.items[0].title).toBe('coffee');
+    expect(rig.standIn.collectionFor(null, 'Feeds/Text/').filter((f) => f.name === 'Prices')).toHaveLength(1);
+    expect(await page.getByText('Unable to save Prices Live Data Feed').count()).toBe(0);
+    await page.close();
+  });
 });
 
 describe('the dynamic playlist editor', () => {

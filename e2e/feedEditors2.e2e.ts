@@ -169,6 +169,19 @@ describe('the tagged playlist editor', () => {
     await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent(), { timeout: 5000 }).toContain('Lobby');
     await page.close();
   });
+
+  it('opened first thing in a session, a stored playlist shows its folder selected under the opened media root', async () => {
+    const page = await application('tagged-open');
+    const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    }, id);
+    const tree = page.getByTestId('tpl-library');
+    await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
+    await tree.getByText('Seasonal', { exact: true }).waitFor();
+    await page.close();
+  });
 });
 
 describe('a new component', () => {

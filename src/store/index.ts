@@ -20,6 +20,7 @@ import {
 } from '@orvan/frame';
 import { dmRestoredByUndo } from '@orvan/datamodel';
 import { spDmRestoredByUndo } from '@orvan/schedule';
+import { dfDmRestoredByUndo } from '@orvan/playlist-models';
 import { sliceReducers, subsystemInterceptors } from './subsystems';
 import { cvPresentationReducer, locationReducer, manifestReducer } from './orvanSlices';
 import { createHashRouterHistory, type OrvanRouterHistory } from './routerHistory';
@@ -32,11 +33,13 @@ type SliceMap = Record<string, SliceReducer>;
 
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
 
-// The context's location block mirrors the router, which undo does not move; a presentation or schedule undone is changed.
+// The context's location block mirrors the router, and its component record the cloud component a save
+// linked the editor to, which undo does not move; a presentation, schedule or live data feed undone is changed.
 const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = {
-  cvcdm: { unrestoredFields: ['location'] },
+  cvcdm: { unrestoredFields: ['location', 'component'] },
   vtdm: { restored: dmRestoredByUndo },
   cvspdm: { restored: spDmRestoredByUndo },
+  vtdfdm: { restored: dfDmRestoredByUndo },
 };
 
 /** The fixed root slices, in their order. */

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ChannelName, extendPlatform } from '@orvan/platform';
 import {
+  cvCmSetComponent,
   cvCmSetPresentation,
   cvCmUpdateLocation,
   cvImIpcMainRelayAction,
@@ -12,6 +13,7 @@ import {
   type VtReAction,
   type VtReDispatch,
 } from '@orvan/frame';
+import { dfDmNewDataFeed, dfDmUpdateDataFeedProperties } from '@orvan/playlist-models';
 
 import { createHashRouterHistory } from './routerHistory';
 import { createStore, cvPresentationReducer, FIXED_ROOT_SLICE_KEYS, injectReducer, manifestLoaded, ORVAN_SET_PRESENTATION_OPEN_STATUS } from './index';
@@ -66,6 +68,26 @@ describe('root slices', () => {
     const context = vtReUndoStateFilter(store.getState().cvcdm);
     expect(context.presentation).toBeNull();
     expect(context.location.hash).toBe('#/dashboard');
+  });
+
+  it('undo leaves the component a save linked the editor to', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    store.dispatch(vtReBatchUndoAction([dfDmNewDataFeed('Prices')]));
+    store.dispatch(cvCmSetComponent({ ...locator, name: 'Prices', location: 'Vth', assetType: 'VTHDataFeed', networkId: 1019 }));
+    store.dispatch(vtReActionUndo());
+    expect(vtReUndoStateFilter(store.getState().cvcdm).component.locator.networkId).toBe(1019);
+  });
+
+  // The editor counts the feed as saved while its cloud copy is at least as new as the model's time.
+  it('an undone edit of a live data feed is a change dated after the edit', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    const model = () => vtReUndoStateFilter(store.getState().vtdfdm);
+    store.dispatch(dfDmNewDataFeed('Hall'));
+    store.dispatch(vtReBatchUndoAction([dfDmUpdateDataFeedProperties({ id: model().dataFeed.id, name: 'Foyer' })]));
+    const edited = model().modifiedTime;
+    store.dispatch(vtReActionUndo());
+    expect(model().dataFeed.name).toBe('Hall');
+    expect(Date.parse(model().modifiedTime)).toBeGreaterThan(Date.parse(edited));
   });
 });
 

@@ -3,7 +3,7 @@
 import { createElement, useEffect } from 'react';
 import { cvCmIsOnLiveDataFeedEdit, type VtReDispatch } from '@orvan/frame';
 import { dfDmGetDataFeedName } from '@orvan/playlist-models';
-import { CVLDFEUI_STORE_KEY, CvLDfEUiLiveDataFeed, cvLDfEUiIsValidDataToSave, cvLDfEUiLiveDataFeedReducer, cvLDfEUiSaveLiveDataFeed } from '@orvan/feed-editors';
+import { CVLDFEUI_STORE_KEY, CvLDfEUiLiveDataFeed, cvLDfEUiLiveDataFeedReducer, cvLDfEUiSaveLiveDataFeed } from '@orvan/feed-editors';
 import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
 import type { OrvanSliceSpec } from '../types';
 
@@ -12,7 +12,7 @@ export function Screen() {
     () =>
       registerUnsavedChangesEditor(cvCmIsOnLiveDataFeedEdit, {
         entityName: (state) => String(dfDmGetDataFeedName(state) ?? ''),
-        isValidToSave: (state) => cvLDfEUiIsValidDataToSave()(() => undefined as never, () => state) as boolean,
+        // The save itself refuses a feed with key errors and says so; a check before it would refuse in silence.
         save: (dispatch: VtReDispatch) => dispatch(cvLDfEUiSaveLiveDataFeed() as never) as unknown as Promise<boolean>,
       }),
     [],

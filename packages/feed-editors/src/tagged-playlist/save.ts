@@ -83,7 +83,10 @@ async function selectFolders(dispatch: VtReDispatch, getState: GetState, path: s
       // The open list toggles: an ancestor already open stays open.
       if (i === 0) dispatch(updateAssetLocator(locator) as never);
       else if (!vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(locator))) dispatch(updateOpenFolderListAction(hashOf(locator)) as never);
-      await csDmLoadInitialAssetsIfNeeded(locator);
+      // A folder that cannot be listed keeps the mirror's error mark; the playlist still opens.
+      await (dispatch(csDmLoadInitialAssetsIfNeeded(locator) as never) as unknown as Promise<void>).catch((e: unknown) => {
+        if (vtIsValidVthSessionError(e)) throw e;
+      });
     }),
   );
 }
@@ -109,7 +112,7 @@ export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
       }
     };
     const root = csDmGetVthMediaRootContainerLocator();
-    const results = await Promise.allSettled([dispatch(VtTagsLoadVthUserTagsList() as never) as unknown as Promise<void>, root ? csDmLoadInitialAssetsIfNeeded(root) : Promise.resolve(), stored()]);
+    const results = await Promise.allSettled([dispatch(VtTagsLoadVthUserTagsList() as never) as unknown as Promise<void>, root ? (dispatch(csDmLoadInitialAssetsIfNeeded(root) as never) as unknown as Promise<void>) : Promise.resolve(), stored()]);
     dispatch(cvNUiHideLoader() as never);
     for (const r of results) if (r.status === 'rejected' && vtIsValidVthSessionError(r.reason)) throw r.reason;
   };

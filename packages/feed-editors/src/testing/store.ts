@@ -6,7 +6,7 @@ import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReCreateStore, vtReUndoWr
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvNUiReducer } from '@orvan/notifications';
 import { csDmReducer } from '@orvan/content-manager-store';
-import { dfDmReducer, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
+import { dfDmReducer, dfDmRestoredByUndo, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { vtTagsReducer } from '@orvan/components';
 import { cvTpUiReducer } from '@orvan/transfer-progress';
 import { vtTplEUiTaggedPlaylistReducer } from '../tagged-playlist/slice';
@@ -16,12 +16,12 @@ import { cvLmEUiLiveMediaFeedReducer } from '../live-media-feed/slice';
 
 export function makeFeedEditorStore() {
   const reducer = combineReducers({
-    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location'] } as never),
+    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location', 'component'] } as never),
     cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
     cvnui: cvNUiReducer,
     csdm: csDmReducer,
     vtpl: vtReUndoWrapReducer(plDmReducer as never),
-    vtdfdm: vtReUndoWrapReducer(dfDmReducer as never),
+    vtdfdm: vtReUndoWrapReducer(dfDmReducer as never, { restored: dfDmRestoredByUndo } as never),
     cvdplui: vtReUndoWrapReducer(cvDplEUiDynamicPlayListReducer as never),
     cvldfeui: vtReUndoWrapReducer(cvLDfEUiLiveDataFeedReducer as never),
     cvlmeui: vtReUndoWrapReducer(cvLmEUiLiveMediaFeedReducer as never),

@@ -30,6 +30,7 @@ export {
   fieldsReducer,
   dfModifiedTimeReducer,
   dfDmReducer,
+  dfDmRestoredByUndo,
   dfDmFilterDfDmState,
   getLastModifiedTime,
   isValidModifiedTimeState,

@@ -286,3 +286,14 @@ export function dfDmCheckForDuplicateFieldName(state: unknown): DfDmError | null
   }
   return null;
 }
+
+/**
+ * What undo or redo brings back is a change of its own: it is dated after the state it replaces, so a
+ * feed saved and then undone reads as unsaved, as the cloud copy no longer holds it.
+ */
+export function dfDmRestoredByUndo(snapshot: DfDmState, current: DfDmState): DfDmState {
+  if (!isRecord(snapshot) || !isRecord(current) || snapshot === current) return snapshot;
+  if (snapshot.dataFeed === current.dataFeed && snapshot.fields === current.fields) return snapshot;
+  const after = [snapshot.modifiedTime, current.modifiedTime].map((t) => (typeof t === 'string' ? Date.parse(t) + 1 : Number.NaN)).filter(Number.isFinite);
+  return { ...snapshot, modifiedTime: new Date(Math.max(Date.now(), ...after)).toISOString() };
+}

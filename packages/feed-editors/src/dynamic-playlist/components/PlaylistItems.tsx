@@ -185,8 +185,10 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
       } else if (event.key === 'Delete') {
         event.preventDefault();
         const id = live.current.ids[index];
-        if (id) dispatch(removeFeedItem(id, assets[items[id]?.assetId] ?? null));
-        focusAt(Math.min(index, live.current.ids.length - 2));
+        if (!id) return;
+        dispatch(removeFeedItem(id, assets[items[id]?.assetId] ?? null));
+        // The removed item's cell goes with it: the focus moves once the grid shows the items left.
+        requestAnimationFrame(() => focusAt(Math.min(index, live.current.ids.length - 1)));
       }
     },
     [dispatch, onItemSelect, assets, items],

@@ -8,6 +8,7 @@ import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/co
 import { VtDndProvider } from '@orvan/widgets';
 import { dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
 import '@orvan/widgets/theme';
+import '../../common/frame.css';
 import { makeFeedEditorStore } from '../../testing/store';
 import { loadEditorLabelsInBrowser } from '../../testing/browser';
 import { addNewPlaylistFeedItem } from '../operations';
@@ -22,7 +23,7 @@ const asset = (name: string, mediaType: MediaType, n: number): VtAssetItem =>
   ({ id: `a${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
 
 describe('the item grid by keyboard', () => {
-  it('arrow keys move the focus, Space selects, the properties show a duration for an image and a volume for a video, Delete removes', async () => {
+  it('arrow keys move the focus, Space selects, the properties show a duration for an image and a volume for a video, Delete removes and the focus goes to the item that followed', async () => {
     const store = makeFeedEditorStore();
     store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
     store.dispatch(addNewPlaylistFeedItem(0, [asset('a.jpg', MediaType.Image, 1), asset('b.mp4', MediaType.Video, 2), asset('c.jpg', MediaType.Image, 3)]));
@@ -54,6 +55,8 @@ describe('the item grid by keyboard', () => {
     await userEvent.keyboard('{Delete}');
     await expect.poll(() => (plDmGetContentItemsArrayInOrder(store.getState()) as string[]).length).toBe(2);
     expect(screen.container.textContent).not.toContain('b.mp4');
+    await expect.poll(() => document.activeElement).toBe(cell(2).element());
+    expect(cell(2).element().textContent).toContain('c.jpg');
   });
 });
 
@@ -83,5 +86,22 @@ describe('the data feed cards', () => {
     await expect.element(screen.getByTestId('ldf-error-2')).toHaveTextContent('The key must be unique');
     await screen.getByRole('button', { name: 'Delete item 2' }).click();
     await expect.element(screen.getByTestId('ldf-error-1')).toHaveTextContent('');
+  });
+
+  it('a long feed name in a narrow editor leaves "Add Item" on one line', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Departures and arrivals of every ferry of the harbour, all day long'));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 520, height: 300, display: 'flex', flexDirection: 'column' }}>
+            <CvLDfEUiLiveDataFeedCanvas />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const add = screen.getByRole('button', { name: 'Add Item' }).element() as HTMLElement;
+    expect(add.scrollHeight).toBeLessThanOrEqual(add.clientHeight);
+    expect(add.scrollWidth).toBeLessThanOrEqual(add.clientWidth);
   });
 });

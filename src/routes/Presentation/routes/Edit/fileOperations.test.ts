@@ -168,6 +168,20 @@ describe('variable files', () => {
     expect(log.lines).toHaveLength(1);
     expect(dmGetUserVariableIdsForSign(e.model())).toHaveLength(0);
   });
+
+  const proto = '{"contentType":"UserVariable","containerId":"x","userVariables":{"variablesById":{"__proto__":{"id":"__proto__","name":"P"}},"sequence":["__proto__"]},"dataFeeds":{"feedsById":{},"sourcesById":{}},"assetMap":{}}';
+  it.each([
+    ['a states file', JSON.stringify({ vtdmData: { contentType: 'Interactive', containerId: 'x' } })],
+    ['a variable filed as "__proto__"', proto],
+  ])('%s is refused with the import error and changes nothing', async (_case, text) => {
+    const e = await editor();
+    const file = path.join(root, 'other.kvuvars');
+    await writeFile(file, text);
+    expectConsole('error', /^importVariables\t/);
+    await e.dispatch(importVariablesFromPath(file));
+    expect(e.notice()).toMatchObject({ severity: 'Error', message: `The variables of ${file} could not be imported.` });
+    expect(e.model().userVariables).toEqual({ variablesById: {}, sequence: [] });
+  });
 });
 
 describe('state files', () => {

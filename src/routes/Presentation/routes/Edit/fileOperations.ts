@@ -4,7 +4,7 @@
 import { AssetLocation, UserVariableCopySetExt, MediaStateCopySetExt, vtcGetFileExt } from '@orvan/core';
 import { fsGetLocalJsonFileAsObject, fsJoinPath, fsLocalFileExists, fsLocalFolderExists, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
 import {
-  dmFilterDmState, dmGetAllUserVariableCopySet, dmGetPartnerProducts, dmGetSignName, dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, type DmState,
+  DmCopySetContentType, dmFilterDmState, dmGetAllUserVariableCopySet, dmGetPartnerProducts, dmGetSignName, dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, dmReadCopySet, type DmState,
 } from '@orvan/datamodel';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import {
@@ -170,7 +170,8 @@ const filter = (labelKey: string, ext: string) => [{ name: cvPeUiGetLabels(label
 export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
   return async (dispatch) => {
     try {
-      const copySet = await fsGetLocalJsonFileAsObject(path);
+      // A file from outside: only a variables copy set of the model's shape is merged.
+      const copySet = dmReadCopySet(await fsGetLocalJsonFileAsObject(path), [DmCopySetContentType.UserVariable]);
       dispatch(dmMergeUserVariableCopySet(copySet as never, false) as never);
     } catch (error) {
       console.error(['importVariables', error, path].join('\t'));
