@@ -474,4 +474,25 @@ describe('the presentation editor', () => {
     await p.getByRole('navigation').getByText('Dashboard', { exact: true }).click();
     await p.getByRole('dialog', { name: 'Unsaved Changes' }).waitFor();
   });
+
+  it('after a save-as, an undo and a save write to the new file; the file saved away from keeps what it had', async () => {
+    const file = path.join(tmp, 'shows-undo-as', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const before = await fsp.readFile(file, 'utf8');
+    const p = await start();
+    await open(p, file);
+    await renameZone(p, 'Welcome', 'Greeting');
+    const copy = path.join(tmp, 'shows-undo-as', 'Lobby.kvtx');
+    saveAnswers.push(copy);
+    await p.getByTestId('save-presentation-as-vt-button').click();
+    await p.getByTestId('received-locator').filter({ hasText: 'Lobby.kvtx' }).waitFor();
+    await p.locator('body').click({ position: { x: 700, y: 880 } });
+    await p.keyboard.press('Control+z');
+    await zoneOf(p, 'Welcome').waitFor();
+    expect(await p.getByTestId('received-locator').textContent()).toContain('Lobby.kvtx');
+    await p.keyboard.press('Control+s');
+    await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    expect((await storedZones(copy)).map((z) => z.name).sort()).toEqual(['Menu', 'Welcome']);
+    expect(await fsp.readFile(file, 'utf8')).toBe(before);
+  });
 });

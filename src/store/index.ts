@@ -33,10 +33,11 @@ type SliceMap = Record<string, SliceReducer>;
 
 const UNDO_WRAPPED = new Set(['cvuwdm', 'vtdm', 'vtpl', 'cvspdm', 'vtdfdm', 'vttpldm', 'cvcdm']);
 
-// The context's location block mirrors the router, and its component record the cloud component a save
-// linked the editor to, which undo does not move; a presentation, schedule or live data feed undone is changed.
+// The context's location block mirrors the router, its component record the cloud component a save
+// linked the editor to, and its presentation record the file a save wrote, none of which undo moves;
+// a presentation, schedule or live data feed undone is changed.
 const UNDO_OPTIONS: Record<string, VtReUndoWrapOptions> = {
-  cvcdm: { unrestoredFields: ['location', 'component'] },
+  cvcdm: { unrestoredFields: ['location', 'component', 'presentation'] },
   vtdm: { restored: dmRestoredByUndo },
   cvspdm: { restored: spDmRestoredByUndo },
   vtdfdm: { restored: dfDmRestoredByUndo },

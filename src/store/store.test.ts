@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { ChannelName, extendPlatform } from '@orvan/platform';
 import {
+  cvCmSelectionEntitiesSet,
   cvCmSetComponent,
   cvCmSetPresentation,
   cvCmUpdateLocation,
@@ -62,12 +63,24 @@ describe('root slices', () => {
   it('undo spans the context model but leaves its location with the router', () => {
     const store = createStore({}, { history: null, desktop: false });
     store.dispatch(cvCmUpdateLocation({ hash: '#/presentation/edit', action: 'PUSH' }));
-    store.dispatch(vtReBatchUndoAction([cvCmSetPresentation(false, locator, {})]));
+    store.dispatch(vtReBatchUndoAction([cvCmSelectionEntitiesSet([{ id: 'z1', type: 'zone' } as never])]));
     store.dispatch(cvCmUpdateLocation({ hash: '#/dashboard', action: 'PUSH' }));
     store.dispatch(vtReActionUndo());
     const context = vtReUndoStateFilter(store.getState().cvcdm);
-    expect(context.presentation).toBeNull();
+    expect(context.selection.selectionEntities).toEqual({});
     expect(context.location.hash).toBe('#/dashboard');
+  });
+
+  // The record names the file on disk: after a save-as, Ctrl+Z and Ctrl+S wrote the edit back into the file saved away from.
+  it('undo leaves the presentation record a save made', () => {
+    const store = createStore({}, { history: null, desktop: false });
+    store.dispatch(cvCmSetPresentation(true, locator, { vtdm: {} }));
+    store.dispatch(vtReBatchUndoAction([cvCmSelectionEntitiesSet([{ id: 'z1', type: 'zone' } as never])]));
+    const savedAs = { ...locator, name: 'Lobby copy.kvtx' };
+    store.dispatch(cvCmSetPresentation(true, savedAs, { vtdm: { saved: true } }));
+    store.dispatch(vtReActionUndo());
+    const context = vtReUndoStateFilter(store.getState().cvcdm);
+    expect([context.selection.selectionEntities, context.presentation]).toEqual([{}, { isSaved: true, locator: savedAs, projectState: { vtdm: { saved: true } } }]);
   });
 
   it('undo leaves the component a save linked the editor to', () => {
