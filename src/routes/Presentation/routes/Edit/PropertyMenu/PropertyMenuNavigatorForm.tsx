@@ -4,7 +4,7 @@
 import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
-import { ZoneType, type VtRect } from '@orvan/core';
+import { ZoneType } from '@orvan/core';
 import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
 import { orvanGetLabels } from '@orvan/frame';
 import {
@@ -14,7 +14,7 @@ import {
 import { VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { setPresentationAndZoneSelectablesForLayoutTab } from '../Canvas';
-import { deleteZone, getZoneColorClass, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone } from '../zones';
+import { deleteZone, getZoneColorClass, getZonePlaneRect, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone } from '../zones';
 import {
   addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, getLayerRecords, getPresentationProperties, getThumbnailFit, getZoneSelectLabelWithName,
   isInvisibleZone, isPropertyNavigatorMenuExpanded, moveEntry, toggleNavigatorMenuExpanded, updateZoneLayers, THUMBNAIL_WIDTH, type LayerRecord,
@@ -45,12 +45,6 @@ const isSingleZoneSelected = (state: unknown) => {
 
 // ---- thumbnail ----
 
-function absolute(position: VtRect | undefined, width: number, height: number) {
-  if (!position) return { x: 0, y: 0, width: 0, height: 0 };
-  if (position.pct === true) return { x: (position.x * width) / 100, y: (position.y * height) / 100, width: (position.width * width) / 100, height: (position.height * height) / 100 };
-  return position;
-}
-
 const HIDDEN_ICON: Readonly<Record<string, string>> = Object.freeze({ [ZoneType.AudioOnly]: '♪', [ZoneType.EnhancedAudio]: '♫', [ZoneType.Control]: '⚙' });
 
 export function PropertyMenuNavigatorFormThumbnail() {
@@ -77,7 +71,7 @@ export function PropertyMenuNavigatorFormThumbnail() {
               </span>
             );
           }
-          const r = absolute(zone.position, resW, resH);
+          const r = getZonePlaneRect(zone.position, resW, resH);
           const box = portrait
             ? props.monitorOrientation === 'PortraitBottomLeft'
               ? { left: r.y, top: resW - r.x - r.width, width: r.height, height: r.width }

@@ -325,7 +325,9 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
   const facts = useFacts();
   const types = useSelector((state) => getValidZoneTypesForSelectionZone(state, zone, facts.isCloud), sameJson);
   const shows = (field: string) => ZONE_FORM_FIELDS[field]!(zone.type);
-  const p = zone.position ?? { x: 0, y: 0, width: 0, height: 0 };
+  // Shown and typed in pixels of the plane, as the canvas draws it, also for a zone stored in percent.
+  const plane = useSelector(zu.getSignGraphicsPlane, sameJson);
+  const p = zu.getZonePlaneRect(zone.position, plane.width, plane.height);
   const props = zone.properties as Record<string, any>;
   const place = (field: 'x' | 'y' | 'width' | 'height') => (text: string) => {
     const n = Number.parseInt(text, 10);

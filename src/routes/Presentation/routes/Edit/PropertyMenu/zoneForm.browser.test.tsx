@@ -1,0 +1,50 @@
+// The zone form as the user sees it in Chromium: the place and size of a zone
+// stored in percent of the graphics plane.
+import { Provider, useSelector } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { commands, page, userEvent } from 'vitest/browser';
+import { ZoneType } from '@orvan/core';
+import { dmAddZone, dmFilterDmState, dmNewSign } from '@orvan/datamodel';
+import { loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
+import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { VtDndProvider } from '@orvan/widgets';
+import { createStore, injectReducer } from '../../../../../store/index';
+import { getZones } from '../zones';
+import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
+
+beforeAll(async () => {
+  for (const [file, namespace] of [['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets], ['cv-presentation-edit-ui', Namespace.CvPresentationEditUI]] as const) {
+    provideResources({ language: 'en', namespace, resource: JSON.parse(await commands.readFile(`packages/labels/${file}/labels_en.json`)) });
+    await loadTranslationsByNameSpace('en', undefined, false, namespace);
+  }
+});
+
+function FirstZoneForm() {
+  const zone = useSelector((state) => getZones(state)[0]);
+  return zone ? <PropertyMenuZoneForm zone={zone} /> : null;
+}
+
+describe('the zone form of a zone stored in percent', () => {
+  it('shows its place and size in pixels of the plane, and a typed value moves it without changing its size; undo puts it back', async () => {
+    const store = createStore({}, { history: null, desktop: false });
+    injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+    const d = (action: unknown) => store.dispatch(action as never) as any;
+    d(dmNewSign('Hall', 'v1920x1080x60p'));
+    const id = d(dmAddZone('Foyer', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 25, y: 25, width: 50, height: 50, pct: true } })).payload.id as string;
+    const position = () => dmFilterDmState<any>(store.getState()).zones.zonesById[id].position;
+    await render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><FirstZoneForm /></div></VtDndProvider></Provider>);
+
+    await expect.element(page.getByTestId('zone-x')).toHaveValue(480);
+    await expect.element(page.getByTestId('zone-y')).toHaveValue(270);
+    await expect.element(page.getByTestId('zone-width')).toHaveValue(960);
+    await expect.element(page.getByTestId('zone-height')).toHaveValue(540);
+
+    await userEvent.fill(page.getByTestId('zone-x'), '100');
+    await userEvent.keyboard('{Enter}');
+    expect(position()).toEqual({ x: 100, y: 270, width: 960, height: 540, pct: false });
+
+    d(vtReActionUndo());
+    expect(position()).toEqual({ x: 25, y: 25, width: 50, height: 50, pct: true });
+    await expect.element(page.getByTestId('zone-x')).toHaveValue(480);
+  });
+});
