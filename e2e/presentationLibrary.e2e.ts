@@ -347,4 +347,15 @@ describe('the presentation editor library on the cloud', () => {
     await p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' }).waitFor();
     expect(await p.getByText('Access denied').count()).toBe(0);
   });
+
+  it('the next page of a folder asked for after the session ended says the session ended', async () => {
+    const p = await openCloudLibrary('cloud-ended-page');
+    await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'Bulk' }).locator('.vt-tree-label').click();
+    await expect.poll(() => p.getByText('Scroll down to load more').count()).toBe(1);
+    // The service refuses the session's token at the page's request, the first to meet the ended session.
+    const refused = standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, statusText: 'Unauthorized', body: 'token not accepted', contentType: 'text/plain' });
+    await p.getByTestId('asset-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await refused.arrived;
+    await p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' }).waitFor();
+  });
 });
