@@ -11,7 +11,8 @@ import {
 import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
 import {
-  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
+  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation, getAvailableHdmiAudioConnectors,
+  getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtSlider } from '@orvan/widgets';
 import * as zu from '../zones';
@@ -325,14 +326,15 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
   const facts = useFacts();
   const types = useSelector((state) => getValidZoneTypesForSelectionZone(state, zone, facts.isCloud), sameJson);
   const shows = (field: string) => ZONE_FORM_FIELDS[field]!(zone.type);
-  // Shown and typed in pixels of the plane, as the canvas draws it, also for a zone stored in percent.
+  // Shown and typed in pixels of the plane, turned for the monitor as the canvas draws it, also for a zone stored in percent.
   const plane = useSelector(zu.getSignGraphicsPlane, sameJson);
-  const p = zu.getZonePlaneRect(zone.position, plane.width, plane.height);
+  const orientation = useSelector((state) => String((dmGetSignMetaData(dmFilterDmState(state) as DmState) as { monitorOrientation?: unknown } | null)?.monitorOrientation ?? ''));
+  const p = cvPeUiGetPositionValuesForOrientation(zu.getZonePlaneRect(zone.position, plane.width, plane.height), orientation, plane.width, plane.height);
   const props = zone.properties as Record<string, any>;
   const place = (field: 'x' | 'y' | 'width' | 'height') => (text: string) => {
     const n = Number.parseInt(text, 10);
     if (!Number.isFinite(n)) return;
-    dispatch(zu.updateZonePosition(zone.id, { x: p.x, y: p.y, width: p.width, height: p.height, [field]: n }) as never);
+    dispatch(zu.updateZonePosition(zone.id, cvPeUiGetReversePositionValuesForOrientation({ ...p, [field]: n }, orientation, plane.width, plane.height)) as never);
   };
   const mixing = vtcPlayerModelHasFeature(facts.model, ModelFeature.Audio);
   return (

@@ -1,10 +1,10 @@
 // The zone form as the user sees it in Chromium: the place and size of a zone
-// stored in percent of the graphics plane.
+// stored in percent of the graphics plane, and of a zone on a portrait monitor.
 import { Provider, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { ZoneType } from '@orvan/core';
-import { dmAddZone, dmFilterDmState, dmNewSign } from '@orvan/datamodel';
+import { MonitorOrientationType, ZoneType } from '@orvan/core';
+import { dmAddZone, dmFilterDmState, dmNewSign, dmUpdateSignProperties } from '@orvan/datamodel';
 import { loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
 import { cvPeUiModelReducer } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
@@ -24,15 +24,21 @@ function FirstZoneForm() {
   return zone ? <PropertyMenuZoneForm zone={zone} /> : null;
 }
 
+async function showZone(position: { x: number; y: number; width: number; height: number; pct: boolean }) {
+  const store = createStore({}, { history: null, desktop: false });
+  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+  const d = (action: unknown) => store.dispatch(action as never) as any;
+  d(dmNewSign('Hall', 'v1920x1080x60p'));
+  const id = d(dmAddZone('Foyer', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position })).payload.id as string;
+  await render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><FirstZoneForm /></div></VtDndProvider></Provider>);
+  return { d, position: () => dmFilterDmState<any>(store.getState()).zones.zonesById[id].position };
+}
+
+const shown = async () => Promise.all(['zone-x', 'zone-y', 'zone-width', 'zone-height'].map(async (id) => Number((page.getByTestId(id).element() as HTMLInputElement).value)));
+
 describe('the zone form of a zone stored in percent', () => {
   it('shows its place and size in pixels of the plane, and a typed value moves it without changing its size; undo puts it back', async () => {
-    const store = createStore({}, { history: null, desktop: false });
-    injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
-    const d = (action: unknown) => store.dispatch(action as never) as any;
-    d(dmNewSign('Hall', 'v1920x1080x60p'));
-    const id = d(dmAddZone('Foyer', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 25, y: 25, width: 50, height: 50, pct: true } })).payload.id as string;
-    const position = () => dmFilterDmState<any>(store.getState()).zones.zonesById[id].position;
-    await render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><FirstZoneForm /></div></VtDndProvider></Provider>);
+    const { d, position } = await showZone({ x: 25, y: 25, width: 50, height: 50, pct: true });
 
     await expect.element(page.getByTestId('zone-x')).toHaveValue(480);
     await expect.element(page.getByTestId('zone-y')).toHaveValue(270);
@@ -46,5 +52,18 @@ describe('the zone form of a zone stored in percent', () => {
     d(vtReActionUndo());
     expect(position()).toEqual({ x: 25, y: 25, width: 50, height: 50, pct: true });
     await expect.element(page.getByTestId('zone-x')).toHaveValue(480);
+  });
+});
+
+describe('the zone form on a portrait monitor', () => {
+  it('shows the place and size the canvas draws, turned, and a typed height changes the stored width', async () => {
+    const { d, position } = await showZone({ x: 0, y: 0, width: 1920, height: 540, pct: false });
+    d(dmUpdateSignProperties({ monitorOrientation: MonitorOrientationType.PortraitBottomLeft }));
+    // The sign's upper half is the screen's right half: 540 wide and 1920 high from x 540.
+    await expect.poll(shown).toEqual([540, 0, 540, 1920]);
+    await userEvent.fill(page.getByTestId('zone-height'), '960');
+    await userEvent.keyboard('{Enter}');
+    expect(position()).toEqual({ x: 0, y: 0, width: 960, height: 540, pct: false });
+    await expect.poll(shown).toEqual([540, 0, 540, 960]);
   });
 });
