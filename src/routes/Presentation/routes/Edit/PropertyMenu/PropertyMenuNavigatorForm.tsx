@@ -9,7 +9,7 @@ import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
 import { orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiIsLayoutBoundaryToggled, cvPeUiIsSnapToCanvasToggled, cvPeUiScreenLayoutToggleBoundaries,
-  cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection,
+  cvPeUiGetPositionValuesForOrientation, cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
@@ -71,12 +71,9 @@ export function PropertyMenuNavigatorFormThumbnail() {
               </span>
             );
           }
-          const r = getZonePlaneRect(zone.position, resW, resH);
-          const box = portrait
-            ? props.monitorOrientation === 'PortraitBottomLeft'
-              ? { left: r.y, top: resW - r.x - r.width, width: r.height, height: r.width }
-              : { left: resH - r.y - r.height, top: r.x, width: r.height, height: r.width }
-            : { left: r.x, top: r.y, width: r.width, height: r.height };
+          // Turned as the canvas turns it: the sign's bottom edge at the left for bottom-left, at the right for bottom-right.
+          const r = cvPeUiGetPositionValuesForOrientation(getZonePlaneRect(zone.position, resW, resH), String(props.monitorOrientation ?? ''), resW, resH);
+          const box = { left: r.x, top: r.y, width: r.width, height: r.height };
           return (
             <button
               key={zone.id}
