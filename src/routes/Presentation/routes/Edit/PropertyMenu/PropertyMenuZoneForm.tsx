@@ -22,12 +22,17 @@ import { getPartnerProductPorts, getPresentationLocation } from '../selectors';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
-/** A field that commits on Enter or when it loses the focus; Escape puts the stored value back. */
+/**
+ * A field that commits on Enter or when it loses the focus; Escape puts the stored value back. After a commit it
+ * shows what was stored: the store's new value, or the old one when the entry changed nothing.
+ */
 export function CommitField({ id, label, value, numeric, placeholder, onCommit }: { id: string; label: string; value: string; numeric?: boolean; placeholder?: string; onCommit(value: string): void }) {
   const [text, setText] = useState(value);
   useEffect(() => setText(value), [value]);
   const commit = () => {
-    if (text !== value) onCommit(text);
+    if (text === value) return;
+    onCommit(text);
+    setText(value);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') commit();

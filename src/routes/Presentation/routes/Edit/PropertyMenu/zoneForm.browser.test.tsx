@@ -1,5 +1,6 @@
 // The zone form as the user sees it in Chromium: the place and size of a zone
-// stored in percent of the graphics plane, and of a zone on a portrait monitor.
+// stored in percent of the graphics plane, and of a zone on a portrait monitor;
+// an entry that changes nothing.
 import { Provider, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
@@ -65,5 +66,18 @@ describe('the zone form on a portrait monitor', () => {
     await userEvent.keyboard('{Enter}');
     expect(position()).toEqual({ x: 0, y: 0, width: 960, height: 540, pct: false });
     await expect.poll(shown).toEqual([540, 0, 540, 960]);
+  });
+});
+
+describe('the zone form after an entry that changes nothing', () => {
+  it('shows the stored name and place again: a name of blanks, an x past the plane\'s edge where the zone already ends', async () => {
+    const { position } = await showZone({ x: 960, y: 0, width: 960, height: 540, pct: false });
+    await userEvent.fill(page.getByTestId('zone-name'), '   ');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByTestId('zone-name')).toHaveValue('Foyer');
+    await userEvent.fill(page.getByTestId('zone-x'), '5000');
+    await userEvent.keyboard('{Enter}');
+    expect(position()).toEqual({ x: 960, y: 0, width: 960, height: 540, pct: false });
+    await expect.element(page.getByTestId('zone-x')).toHaveValue(960);
   });
 });
