@@ -367,6 +367,24 @@ describe('the presentation editor library on the cloud', () => {
     expect(await p.getByText('Access denied').count()).toBe(0);
   });
 
+  it('a reload or a sort of the asset list that the service fails leaves the editor working', async () => {
+    const p = await openCloudLibrary('cloud-reload-failed');
+    // A folder of one page: the reload's and the sort's are the only listings asked for.
+    await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'Seasonal' }).locator('.vt-tree-label').click();
+    await expect.poll(() => p.getByTestId('asset-tile').count()).toBeGreaterThan(0);
+    expect(await p.getByText('Scroll down to load more').count()).toBe(0);
+    for (const act of [() => p.getByTestId('asset-refresh').click(), () => p.getByRole('combobox', { name: 'Sort by' }).selectOption({ index: 1 })]) {
+      const failed = standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 500, statusText: 'Internal Server Error', body: '{"message":"down"}', contentType: 'application/json' });
+      await act();
+      await failed.arrived;
+      await expect.poll(() => p.getByTestId('asset-refresh').isEnabled()).toBe(true);
+      expect(await p.getByText('A fatal error occurred').count()).toBe(0);
+    }
+    await p.getByTestId('asset-refresh').click();
+    await expect.poll(() => p.getByTestId('asset-tile').count()).toBeGreaterThan(0);
+    expect(await p.getByText('A fatal error occurred').count()).toBe(0);
+  });
+
   it('the next page of a folder asked for after the session ended says the session ended', async () => {
     const p = await openCloudLibrary('cloud-ended-page');
     await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'Bulk' }).locator('.vt-tree-label').click();

@@ -30,13 +30,16 @@ import './assetMenu.css';
 type Dispatch = (action: any) => any;
 type Entry = CvAsset | CvWidget;
 const isWidget = (e: Entry): e is CvWidget => 'type' in e && !('vtAsset' in e);
-// An ended session goes on to the error catcher, which says so; the rest is logged.
+// An ended session goes on to the error catcher, which says so; the rest is logged. A batch gives the results
+// of its entries, a folder's load among them.
 const quiet = (result: unknown) => {
-  if (result instanceof Promise)
-    result.catch((error: unknown) => {
-      passOnSessionError(error);
-      console.error('asset menu', error);
-    });
+  for (const one of Array.isArray(result) ? result : [result]) {
+    if (one instanceof Promise)
+      one.catch((error: unknown) => {
+        passOnSessionError(error);
+        console.error('asset menu', error);
+      });
+  }
 };
 
 export const ASSET_LIST_HEADER = 34;
