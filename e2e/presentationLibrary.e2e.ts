@@ -282,8 +282,8 @@ describe('the presentation editor library on the cloud', () => {
     await standIn.close();
   });
 
-  /** The application signed in to "Harbour", on a presentation's CONTENT tab with the network's folders listed. */
-  async function openCloudLibrary(name: string): Promise<Page> {
+  /** The application signed in to "Harbour". */
+  async function signIn(name: string): Promise<Page> {
     const app = path.join(tmp, name, 'app');
     await fsp.mkdir(path.join(app, 'config'), { recursive: true });
     await fsp.mkdir(path.join(app, 'static'), { recursive: true });
@@ -303,10 +303,19 @@ describe('the presentation editor library on the cloud', () => {
     await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
     if (await next.isVisible()) await next.click();
     await signedIn.waitFor();
+    return p;
+  }
 
+  const openFoyer = async (p: Page) => {
     const file = path.join(tmp, 'cloudshows', 'Foyer.kvtx');
     await writeOneZoneFile(file);
     await open(p, file);
+  };
+
+  /** The application signed in to "Harbour", on a presentation's CONTENT tab with the network's folders listed. */
+  async function openCloudLibrary(name: string): Promise<Page> {
+    const p = await signIn(name);
+    await openFoyer(p);
     await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
     const tree = p.getByTestId('library-folders-vt-tree');
     await tree.getByRole('treeitem', { name: 'Harbour' }).waitFor();
@@ -346,5 +355,44 @@ describe('the presentation editor library on the cloud', () => {
     await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'Bulk' }).locator('.vt-tree-label').click();
     await p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' }).waitFor();
     expect(await p.getByText('Access denied').count()).toBe(0);
+  });
+
+  it('the editor opened after the session ended says the session ended, not that the library\'s folder cannot be read', async () => {
+    const p = await signIn('cloud-ended-start');
+    // The service refuses the session's token at the library's first listing, the first request to meet the ended session.
+    const refused = standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, statusText: 'Unauthorized', body: 'token not accepted', contentType: 'text/plain' });
+    await openFoyer(p);
+    await refused.arrived;
+    await p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' }).waitFor();
+    expect(await p.getByText('Access denied').count()).toBe(0);
+  });
+
+  it('a reload or a sort of the asset list that the service fails leaves the editor working', async () => {
+    const p = await openCloudLibrary('cloud-reload-failed');
+    // A folder of one page: the reload's and the sort's are the only listings asked for.
+    await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'Seasonal' }).locator('.vt-tree-label').click();
+    await expect.poll(() => p.getByTestId('asset-tile').count()).toBeGreaterThan(0);
+    expect(await p.getByText('Scroll down to load more').count()).toBe(0);
+    for (const act of [() => p.getByTestId('asset-refresh').click(), () => p.getByRole('combobox', { name: 'Sort by' }).selectOption({ index: 1 })]) {
+      const failed = standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 500, statusText: 'Internal Server Error', body: '{"message":"down"}', contentType: 'application/json' });
+      await act();
+      await failed.arrived;
+      await expect.poll(() => p.getByTestId('asset-refresh').isEnabled()).toBe(true);
+      expect(await p.getByText('A fatal error occurred').count()).toBe(0);
+    }
+    await p.getByTestId('asset-refresh').click();
+    await expect.poll(() => p.getByTestId('asset-tile').count()).toBeGreaterThan(0);
+    expect(await p.getByText('A fatal error occurred').count()).toBe(0);
+  });
+
+  it('the next page of a folder asked for after the session ended says the session ended', async () => {
+    const p = await openCloudLibrary('cloud-ended-page');
+    await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'Bulk' }).locator('.vt-tree-label').click();
+    await expect.poll(() => p.getByText('Scroll down to load more').count()).toBe(1);
+    // The service refuses the session's token at the page's request, the first to meet the ended session.
+    const refused = standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, statusText: 'Unauthorized', body: 'token not accepted', contentType: 'text/plain' });
+    await p.getByTestId('asset-list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await refused.arrived;
+    await p.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' }).waitFor();
   });
 });

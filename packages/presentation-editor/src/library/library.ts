@@ -177,7 +177,7 @@ function workspaceBatch(entries: VtReAction[]): VtReAction {
   return cvImIpcMainRelayAction(vtReBatchAction([...entries, vtReCvUwDmSaveAction()]) as VtReAction) as unknown as VtReAction;
 }
 
-/** `passOnSessionError`: a folder the user chose; the library's start reports every failure itself. */
+/** `passOnSessionError`: an ended cloud session goes on to the caller instead of being told as a folder that cannot be read. */
 export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator, passOnSessionError = false): Deferred<Promise<void>> {
   return (dispatch, getState) => {
     const state = getState();
@@ -260,7 +260,7 @@ export function cvPeUiInitLibrary(_from?: unknown): Deferred<Promise<void>> {
   return async (dispatch, getState) => {
     try {
       if (cvCmIsContentCloudSwitchEnabled(getState())) {
-        await (dispatch(cvPeUiLibraryFolderTreeUpdateSelectPath(csDmGetVthMediaRootContainerLocator())) as Promise<void>);
+        await (dispatch(cvPeUiLibraryFolderTreeUpdateSelectPath(csDmGetVthMediaRootContainerLocator(), true)) as Promise<void>);
         return;
       }
       const scope = fsGetLocalSystemScopeId();
@@ -295,6 +295,8 @@ export function cvPeUiInitLibrary(_from?: unknown): Deferred<Promise<void>> {
       dispatch(vtReBatchAction([cvPeUiLibraryFolderTreeSetLocalRoot(root), ...toOpen.map(cvPeUiLibraryFolderTreeUpdateOpenFolderListAction)]));
       await (dispatch(cvPeUiLibraryFolderTreeUpdateSelectPath(selected)) as Promise<void>);
     } catch (error) {
+      // An ended session is for the error catcher to tell, with the way to sign in again.
+      if (vtIsValidVthSessionError(error)) throw error;
       console.error('cvPeUiInitLibrary', error);
       dispatch(
         cvNUiAddNotificationController({

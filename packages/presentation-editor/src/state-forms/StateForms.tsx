@@ -4,7 +4,7 @@
 // transition, replacing a state's file, and a zone's size and position.
 import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcParseVideoModeComponents } from '@orvan/core';
+import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormFileSelect, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { CommandsForm } from '../commands/views/CommandsForm';
@@ -81,7 +81,10 @@ export interface CvPeUiPropertyMenuZoneSizePositionFormProps {
   showPosition?: boolean;
 }
 
-/** Values in full-resolution pixels turned for the monitor; the screen is the graphics plane of the video mode. */
+/**
+ * Values in full-resolution pixels turned for the monitor; the screen is the graphics plane of the video mode,
+ * in whose pixels zones are stored. A zone stored in percent of it is shown and written in its pixels.
+ */
 export function CvPeUiPropertyMenuZoneSizePositionForm({ zoneId, showSize = true, showPosition = true }: CvPeUiPropertyMenuZoneSizePositionFormProps) {
   const dispatch = useDispatch();
   const view = useSelector((state: unknown) => {
@@ -90,10 +93,14 @@ export function CvPeUiPropertyMenuZoneSizePositionForm({ zoneId, showSize = true
     return { position: zone?.position ?? null, videoMode: meta.videoMode, fullRes: meta.fullResGraphicsEnabled === true, orientation: meta.monitorOrientation ?? '' };
   }, sameJson);
   if (!view.position) return null;
-  const { width, height } = vtcParseVideoModeComponents(view.videoMode);
+  const { width, height } = vtcGetGraphicsResolution(view.videoMode, view.fullRes);
   const frame = { videoMode: view.videoMode, fullResGraphicsEnabled: view.fullRes, monitorOrientation: view.orientation, frame: { width, height } };
+  const p = view.position;
+  const rect = p.pct === true
+    ? { x: Math.round((p.x * width) / 100), y: Math.round((p.y * height) / 100), width: Math.round((p.width * width) / 100), height: Math.round((p.height * height) / 100), pct: false }
+    : p;
   return (
-    <CvPeUiRectFields rect={view.position} frame={frame} showSize={showSize} showPosition={showPosition} dataTestId={`zone-rect-${zoneId}`}
+    <CvPeUiRectFields rect={rect} frame={frame} showSize={showSize} showPosition={showPosition} dataTestId={`zone-rect-${zoneId}`}
       onWrite={(rect) => dispatch(cvPeUiUpdateZoneDimensions(zoneId, rect) as never)} />
   );
 }

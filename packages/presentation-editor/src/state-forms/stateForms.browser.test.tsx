@@ -82,6 +82,28 @@ describe('the state forms', () => {
     expect(screen.container.querySelector('[data-testid^="state-volume-enable"]')).toBeNull();
   });
 
+  it('keeps a zone\'s size on the half-size graphics plane of a 4K mode, also for a zone stored in percent', async () => {
+    const position = (p: ReturnType<typeof setup>) => dmGetZoneById(p.store.getState().vtdm, { id: p.zoneId })!.position;
+    for (const stored of [{ x: 0, y: 0, width: 1920, height: 1080, pct: false }, { x: 0, y: 0, width: 100, height: 100, pct: true }]) {
+      const p = setup(false);
+      p.store.dispatch(dmUpdateSignProperties({ videoMode: '3840x2160x60p', fullResGraphicsEnabled: false }));
+      p.store.dispatch(dmUpdateZone({ id: p.zoneId, position: stored }));
+      const screen = await show(p.store, <CvPeUiPropertyMenuZoneSizePositionForm zoneId={p.zoneId} />);
+      const width = page.getByRole('textbox', { name: 'Width' });
+      await expect.element(width).toHaveValue('3840');
+      // Past the plane the width stops at its edge, where the zone already ends.
+      await width.fill('7000');
+      await userEvent.keyboard('{Tab}');
+      expect(position(p)).toEqual(stored);
+      await width.fill('1920');
+      await userEvent.keyboard('{Tab}');
+      expect(position(p)).toEqual({ x: 0, y: 0, width: 960, height: 1080, pct: false });
+      p.store.dispatch(vtReActionUndo());
+      expect(position(p)).toEqual(stored);
+      await screen.unmount();
+    }
+  });
+
   it('shows a zone\'s width as height on a portrait monitor, and an edit of the shown width changes the stored height in one undo step', async () => {
     const p = setup(false);
     p.store.dispatch(dmUpdateSignProperties({ videoMode: '1920x1080x60p', fullResGraphicsEnabled: false, monitorOrientation: MonitorOrientationType.PortraitBottomLeft }));

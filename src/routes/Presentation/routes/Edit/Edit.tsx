@@ -24,6 +24,7 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@
 import { VtCircularProgress, VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelTabData } from '@orvan/workspace';
 import { orvanSyntheticCommandOf, useOrvanCommandHandlers } from '../../../../commands';
+import { passOnSessionError } from '../../../../controller/failures';
 import { registerUnsavedChangesEditor } from '../../../../controller/unsavedChanges';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { CanvasContainer, NULL_SELECTION } from './Canvas';
@@ -96,7 +97,8 @@ function startSteps(locator: Locator, docks: VtDockPanelController): VtReBatchEn
         reopenShownPresentation(openPresentationFromAssetLocator),
     cvPeUiResetHTMLStorage(),
     cvPeUiInitSelectionContainerForScreens(),
-    cvPeUiInitLibrary(locator),
+    // The library reports its failures but an ended session, which the error catcher tells.
+    (d: Dispatch) => void (d(cvPeUiInitLibrary(locator)) as Promise<void>).catch(passOnSessionError),
     () => docks.checkAndTogglePanelsByDockIds(),
   ] as VtReBatchEntry[];
 }

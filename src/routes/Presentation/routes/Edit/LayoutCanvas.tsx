@@ -3,12 +3,12 @@
 // undo step, Delete removes the selected zone.
 import { useCallback, useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { vtcGetGraphicsResolution, type VtRect } from '@orvan/core';
+import { vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
 import { cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState } from '@orvan/presentation-editor';
 import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '@orvan/presentation-editor';
-import { deleteZone, getZoneColorClass, getZoneTypeLabel, getZones, updateZonePosition, type CvZone } from './zones';
+import { deleteZone, getZoneColorClass, getZonePlaneRect, getZoneTypeLabel, getZones, updateZonePosition, type CvZone } from './zones';
 import { sameJson } from './hooks';
 
 interface SignGeometry {
@@ -21,13 +21,6 @@ function selectGeometry(state: unknown): SignGeometry {
   const meta = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown; monitorOrientation?: unknown };
   const { width, height } = vtcGetGraphicsResolution(meta.videoMode, meta.fullResGraphicsEnabled === true);
   return { width: width || 1920, height: height || 1080, orientation: typeof meta.monitorOrientation === 'string' ? meta.monitorOrientation : 'Landscape' };
-}
-
-/** The zone's rectangle in graphics pixels, whatever form it is stored in. */
-function absolute(position: VtRect | undefined, width: number, height: number) {
-  if (!position) return { x: 0, y: 0, width: 0, height: 0 };
-  if (position.pct === true) return { x: (position.x * width) / 100, y: (position.y * height) / 100, width: (position.width * width) / 100, height: (position.height * height) / 100 };
-  return { x: position.x, y: position.y, width: position.width, height: position.height };
 }
 
 // Zones without a picture on the screen (audio, control) have no rectangle.
@@ -43,7 +36,7 @@ export function LayoutCanvas() {
       zones.filter(isDrawn).map((zone) => ({
         id: zone.id,
         name: zone.name,
-        ...absolute(zone.position, geometry.width, geometry.height),
+        ...getZonePlaneRect(zone.position, geometry.width, geometry.height),
         className: getZoneColorClass(zone),
       })),
     [zones, geometry],

@@ -245,6 +245,19 @@ export function getGraphicsResolutionDimensionWithFullResGraphics(videoMode: unk
   return vtcGetGraphicsResolution(videoMode, fullResGraphicsEnabled === true);
 }
 
+/** The sign's graphics plane, in whose pixels the canvas and the zone form show zones. */
+export function getSignGraphicsPlane(state: unknown): { width: number; height: number } {
+  const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
+  return getGraphicsResolutionDimensionWithFullResGraphics(meta.videoMode, meta.fullResGraphicsEnabled);
+}
+
+/** The zone's rectangle in pixels of a plane of this size, whether it is stored in pixels or in percent. */
+export function getZonePlaneRect(position: VtRect | undefined, width: number, height: number): { x: number; y: number; width: number; height: number } {
+  if (!position) return { x: 0, y: 0, width: 0, height: 0 };
+  if (position.pct === true) return { x: (position.x * width) / 100, y: (position.y * height) / 100, width: (position.width * width) / 100, height: (position.height * height) / 100 };
+  return { x: position.x, y: position.y, width: position.width, height: position.height };
+}
+
 /** The rectangle of a new zone: the middle half of the graphics plane. */
 export function defaultZoneRect(width: number, height: number): VtRect {
   return vtcCreateAbsoluteRect(Math.round(width / 4), Math.round(height / 4), Math.round(width / 2), Math.round(height / 2));

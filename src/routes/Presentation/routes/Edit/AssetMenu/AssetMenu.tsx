@@ -13,6 +13,7 @@ import { VtGetAssetMenuScaleValue, vtGetViewScaleOptions } from '@orvan/componen
 import { VtCircularProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
 import { Selectable, SelectableGroup, type VtSelectedItem } from '@orvan/widgets/kit';
 import { CvUwDmScaleOptionType, cvUwDmSetUiAssetPanelScaleType, cvUwdmGetUiAssetPanelScaleType } from '@orvan/workspace';
+import { passOnSessionError } from '../../../../../controller/failures';
 import { NULL_SELECTION } from '../Canvas';
 import {
   getActiveView, getAssets, getSearchStringState, getSelectedAssets, getSortByType, getSortDescending, getSortFieldSetState, isPresentationsLoadingComplete,
@@ -29,8 +30,16 @@ import './assetMenu.css';
 type Dispatch = (action: any) => any;
 type Entry = CvAsset | CvWidget;
 const isWidget = (e: Entry): e is CvWidget => 'type' in e && !('vtAsset' in e);
+// An ended session goes on to the error catcher, which says so; the rest is logged. A batch gives the results
+// of its entries, a folder's load among them.
 const quiet = (result: unknown) => {
-  if (result instanceof Promise) result.catch((error: unknown) => console.error('asset menu', error));
+  for (const one of Array.isArray(result) ? result : [result]) {
+    if (one instanceof Promise)
+      one.catch((error: unknown) => {
+        passOnSessionError(error);
+        console.error('asset menu', error);
+      });
+  }
 };
 
 export const ASSET_LIST_HEADER = 34;

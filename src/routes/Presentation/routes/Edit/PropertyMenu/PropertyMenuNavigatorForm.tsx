@@ -4,17 +4,17 @@
 import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
-import { ZoneType, type VtRect } from '@orvan/core';
+import { ZoneType } from '@orvan/core';
 import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
 import { orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiIsLayoutBoundaryToggled, cvPeUiIsSnapToCanvasToggled, cvPeUiScreenLayoutToggleBoundaries,
-  cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection,
+  cvPeUiGetPositionValuesForOrientation, cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { setPresentationAndZoneSelectablesForLayoutTab } from '../Canvas';
-import { deleteZone, getZoneColorClass, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone } from '../zones';
+import { deleteZone, getZoneColorClass, getZonePlaneRect, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone } from '../zones';
 import {
   addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, getLayerRecords, getPresentationProperties, getThumbnailFit, getZoneSelectLabelWithName,
   isInvisibleZone, isPropertyNavigatorMenuExpanded, moveEntry, toggleNavigatorMenuExpanded, updateZoneLayers, THUMBNAIL_WIDTH, type LayerRecord,
@@ -45,12 +45,6 @@ const isSingleZoneSelected = (state: unknown) => {
 
 // ---- thumbnail ----
 
-function absolute(position: VtRect | undefined, width: number, height: number) {
-  if (!position) return { x: 0, y: 0, width: 0, height: 0 };
-  if (position.pct === true) return { x: (position.x * width) / 100, y: (position.y * height) / 100, width: (position.width * width) / 100, height: (position.height * height) / 100 };
-  return position;
-}
-
 const HIDDEN_ICON: Readonly<Record<string, string>> = Object.freeze({ [ZoneType.AudioOnly]: '♪', [ZoneType.EnhancedAudio]: '♫', [ZoneType.Control]: '⚙' });
 
 export function PropertyMenuNavigatorFormThumbnail() {
@@ -77,12 +71,9 @@ export function PropertyMenuNavigatorFormThumbnail() {
               </span>
             );
           }
-          const r = absolute(zone.position, resW, resH);
-          const box = portrait
-            ? props.monitorOrientation === 'PortraitBottomLeft'
-              ? { left: r.y, top: resW - r.x - r.width, width: r.height, height: r.width }
-              : { left: resH - r.y - r.height, top: r.x, width: r.height, height: r.width }
-            : { left: r.x, top: r.y, width: r.width, height: r.height };
+          // Turned as the canvas turns it: the sign's bottom edge at the left for bottom-left, at the right for bottom-right.
+          const r = cvPeUiGetPositionValuesForOrientation(getZonePlaneRect(zone.position, resW, resH), String(props.monitorOrientation ?? ''), resW, resH);
+          const box = { left: r.x, top: r.y, width: r.width, height: r.height };
           return (
             <button
               key={zone.id}

@@ -11,7 +11,8 @@ import {
 import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
 import {
-  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
+  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation, getAvailableHdmiAudioConnectors,
+  getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtSlider } from '@orvan/widgets';
 import * as zu from '../zones';
@@ -21,12 +22,17 @@ import { getPartnerProductPorts, getPresentationLocation } from '../selectors';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
-/** A field that commits on Enter or when it loses the focus; Escape puts the stored value back. */
+/**
+ * A field that commits on Enter or when it loses the focus; Escape puts the stored value back. After a commit it
+ * shows what was stored: the store's new value, or the old one when the entry changed nothing.
+ */
 export function CommitField({ id, label, value, numeric, placeholder, onCommit }: { id: string; label: string; value: string; numeric?: boolean; placeholder?: string; onCommit(value: string): void }) {
   const [text, setText] = useState(value);
   useEffect(() => setText(value), [value]);
   const commit = () => {
-    if (text !== value) onCommit(text);
+    if (text === value) return;
+    onCommit(text);
+    setText(value);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') commit();
@@ -325,12 +331,15 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
   const facts = useFacts();
   const types = useSelector((state) => getValidZoneTypesForSelectionZone(state, zone, facts.isCloud), sameJson);
   const shows = (field: string) => ZONE_FORM_FIELDS[field]!(zone.type);
-  const p = zone.position ?? { x: 0, y: 0, width: 0, height: 0 };
+  // Shown and typed in pixels of the plane, turned for the monitor as the canvas draws it, also for a zone stored in percent.
+  const plane = useSelector(zu.getSignGraphicsPlane, sameJson);
+  const orientation = useSelector((state) => String((dmGetSignMetaData(dmFilterDmState(state) as DmState) as { monitorOrientation?: unknown } | null)?.monitorOrientation ?? ''));
+  const p = cvPeUiGetPositionValuesForOrientation(zu.getZonePlaneRect(zone.position, plane.width, plane.height), orientation, plane.width, plane.height);
   const props = zone.properties as Record<string, any>;
   const place = (field: 'x' | 'y' | 'width' | 'height') => (text: string) => {
     const n = Number.parseInt(text, 10);
     if (!Number.isFinite(n)) return;
-    dispatch(zu.updateZonePosition(zone.id, { x: p.x, y: p.y, width: p.width, height: p.height, [field]: n }) as never);
+    dispatch(zu.updateZonePosition(zone.id, cvPeUiGetReversePositionValuesForOrientation({ ...p, [field]: n }, orientation, plane.width, plane.height)) as never);
   };
   const mixing = vtcPlayerModelHasFeature(facts.model, ModelFeature.Audio);
   return (

@@ -1,16 +1,17 @@
 // The navigator as the user sees it in Chromium: the presentation row, the
-// invisible section's add menu by keyboard, and the collapsed zone drop-down.
+// invisible section's add menu by keyboard, the collapsed zone drop-down, and
+// the thumbnail of a portrait sign.
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
-import { dmAddZone, dmNewSign } from '@orvan/datamodel';
+import { MonitorOrientationType, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
+import { dmAddZone, dmNewSign, dmUpdateSignProperties } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, loadTranslationsByNameSpace, Namespace, provideResources } from '@orvan/frame';
 import { cvPeUiModelReducer } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../../store/index';
 import { getZones } from '../zones';
-import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';
+import { PropertyMenuNavigatorForm, PropertyMenuNavigatorFormThumbnail } from './PropertyMenuNavigatorForm';
 import { propertyMenuReducer } from './propertyMenu';
 
 beforeAll(async () => {
@@ -75,5 +76,32 @@ describe('the navigator', () => {
     expect(document.querySelectorAll('.cv-pe-nav-layer')).toHaveLength(0);
     await userEvent.click(page.getByTestId('navigator-expand'));
     await expect.element(page.getByTestId('nav-layer-0')).toBeVisible();
+  });
+});
+
+describe('the navigator thumbnail of a portrait sign', () => {
+  it('draws the sign turned as the canvas draws it: its bottom half at the left for bottom-left, at the right for bottom-right', async () => {
+    for (const [orientation, side] of [[MonitorOrientationType.PortraitBottomLeft, 'left'], [MonitorOrientationType.PortraitBottomRight, 'right']] as const) {
+      const store = createStore({}, { history: null, desktop: false });
+      injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+      const d = (action: unknown) => store.dispatch(action as never) as any;
+      d(dmNewSign('Hall', 'v1920x1080x60p'));
+      d(dmUpdateSignProperties({ monitorOrientation: orientation }));
+      // The sign's bottom half, and a small zone at its top-left corner.
+      d(dmAddZone('Low', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 540, width: 1920, height: 540, pct: false } }));
+      d(dmAddZone('Corner', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 0, y: 0, width: 192, height: 108, pct: false } }));
+      const screen = await render(<Provider store={store as never}><div style={{ width: 320 }}><PropertyMenuNavigatorFormThumbnail /></div></Provider>);
+      const box = page.getByTestId('navigator-thumbnail').element().querySelector<HTMLElement>('.cv-pe-thumbnail-box')!;
+      const [w, h] = [Number(box.dataset.width), Number(box.dataset.height)];
+      // In percent of the drawn layout.
+      const place = (name: string) => {
+        const { style } = page.getByTestId(`thumbnail-zone-${name}`).element() as HTMLElement;
+        return { left: Math.round((parseFloat(style.left) / w) * 100), top: Math.round((parseFloat(style.top) / h) * 100), width: Math.round((parseFloat(style.width) / w) * 100) };
+      };
+      expect(place('Low')).toMatchObject({ left: side === 'left' ? 0 : 50, width: 50 });
+      // The sign's top-left corner: at the screen's top right for bottom-left, its bottom left for bottom-right.
+      expect(place('Corner')).toMatchObject(side === 'left' ? { left: 90, top: 0 } : { left: 0, top: 90 });
+      await screen.unmount();
+    }
   });
 });
