@@ -44,9 +44,10 @@ function useFocusKeptOnScreenChange(main: RefObject<HTMLElement | null>): void {
     const first = shown.current === null;
     shown.current = pathname;
     if (first) return;
-    armedAt.current = performance.now();
-    // The control that opened the screen went in the same change.
-    if (wentAway(armedAt.current - 1000)) holdFocus(main.current);
+    const armed = performance.now();
+    armedAt.current = armed;
+    // The control that opened the screen went in the same change; after a task, as a closing dialog gives the focus back first.
+    setTimeout(() => wentAway(armed - 1000) && holdFocus(main.current));
   }, [pathname, main]);
   useEffect(() => {
     const disarm = () => void (armedAt.current = null);
