@@ -28,12 +28,14 @@ function holdFocus(main: HTMLElement | null): void {
  * A screen opened from a control of the screen before it (a card, Start, a dialog's Create)
  * takes that control away, and the focus fell to the page: the next Tab started again from the
  * navigation bar. The screen area takes it instead, so Tab goes on into the screen just opened.
- * Only until the user's next key or click: from then on the screen places its own focus.
+ * For a keyboard user, and only until the next key or click: from then on the screen places its own focus.
  */
 function useFocusKeptOnScreenChange(main: RefObject<HTMLElement | null>): void {
   const { pathname } = useLocation();
   const shown = useRef<string | null>(null);
   const armedAt = useRef<number | null>(null);
+  // A pointer user's next click places the focus anyway.
+  const byKeyboard = useRef(false);
   // The last control that went away while focused (it reports its focus out, with nowhere it went).
   const lost = useRef<{ control: EventTarget | null; at: number } | null>(null);
   const wentAway = (since: number) => {
@@ -43,14 +45,17 @@ function useFocusKeptOnScreenChange(main: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const first = shown.current === null;
     shown.current = pathname;
-    if (first) return;
+    if (first || !byKeyboard.current) return;
     const armed = performance.now();
     armedAt.current = armed;
     // The control that opened the screen went in the same change; after a task, as a closing dialog gives the focus back first.
     setTimeout(() => wentAway(armed - 1000) && holdFocus(main.current));
   }, [pathname, main]);
   useEffect(() => {
-    const disarm = () => void (armedAt.current = null);
+    const disarm = (event: Event) => {
+      byKeyboard.current = event.type === 'keydown';
+      armedAt.current = null;
+    };
     const onFocusOut = (event: FocusEvent) => {
       if (event.relatedTarget !== null) return;
       const at = performance.now();
