@@ -75,7 +75,8 @@ async function typePath(p: Page, folder: string) {
   await p.keyboard.press('Control+l');
   const field = p.getByRole('combobox', { name: 'Location' });
   await field.waitFor();
-  await field.fill(folder);
+  await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+  await p.keyboard.type(folder);
   await field.press('Enter');
 }
 

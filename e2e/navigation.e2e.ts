@@ -530,7 +530,7 @@ describe('signing out and the content switch', () => {
 });
 
 describe('creating a component from the menu', () => {
-  it('the dynamic playlist naming dialog, by keyboard: the checked name opens the editor with that name', async () => {
+  it('the dynamic playlist naming dialog, by keyboard: the checked name opens the editor with that name, Tab going on in it', async () => {
     standIn.setCollection('Playlists/Dynamic/', [{ id: 9, name: 'Lobby loop' }]);
     const page = await open(await application('create-component'));
     await signIn(page);
@@ -543,6 +543,9 @@ describe('creating a component from the menu', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('dpl-name').getByText('Morning loop').waitFor();
     await expect.poll(() => new URL(page.url()).hash).toBe('#/content/component/dynamicplaylist/edit');
+    // The dialog's opener went with the menu: Tab goes on in the editor opened, not from the navigation bar.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('main') !== null)).toBe(true);
     await shot(page, 'component-created');
     await page.close();
   });

@@ -3,6 +3,7 @@
 // with the scripted folder dialog, the publish pressed; the job runs on the
 // queue and the folder holds the published set.
 import * as fsp from 'node:fs/promises';
+import net from 'node:net';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
@@ -88,6 +89,26 @@ async function answerFirmwareWarning(page: Page) {
   await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
 }
 
+/** Adds the FTP location kiosk@127.0.0.1 in its dialog, for a simple file network; its key in the workspace. */
+async function addFtpLocation(page: Page): Promise<string> {
+  // Keyboard: the type select, then the FTP kind.
+  await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
+  await page.getByRole('radio', { name: 'FTP locations' }).click();
+  await page.getByTestId('schedule-ftp-add').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Host name').fill('127.0.0.1');
+  await dialog.getByLabel('Folder on the server').fill('/signs');
+  await dialog.getByLabel('User name').fill('kiosk');
+  await dialog.getByLabel('Password', { exact: true }).fill('Tundra!7-ftp');
+  await dialog.getByRole('radio', { name: /^FTP \(/ }).click();
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  return '127.0.0.1|kiosk';
+}
+/** The dialog has no port field: the port is set on the listed location. */
+async function setFtpPort(page: Page, key: string, port: number) {
+  await page.evaluate(({ k, port }) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: k, port } }), { k: key, port });
+}
+
 describe('publishing a schedule from the editor', () => {
   it('standalone to a picked folder: the firmware warning, the job on the queue, the success banner and the published set; the folder is remembered after a restart', async () => {
     const userDataPath = path.join(fx.root, 'user-standalone');
@@ -165,25 +186,13 @@ describe('publishing a schedule from the editor', () => {
   it('simple file network to an FTP location added in the dialog: the password sealed in the workspace, the set on the FTP server', async () => {
     const page = await start(path.join(fx.root, 'user-ftp'));
     await addFoyer(page);
-    // Keyboard: the type select, then the FTP kind.
-    await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
-    await page.getByRole('radio', { name: 'FTP locations' }).click();
-    await page.getByTestId('schedule-ftp-add').click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByLabel('Host name').fill('127.0.0.1');
-    await dialog.getByLabel('Folder on the server').fill('/signs');
-    await dialog.getByLabel('User name').fill('kiosk');
-    await dialog.getByLabel('Password', { exact: true }).fill('Tundra!7-ftp');
-    await dialog.getByRole('radio', { name: /^FTP \(/ }).click();
-    await dialog.getByRole('button', { name: 'Submit' }).click();
+    const key = await addFtpLocation(page);
     const box = page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' });
     await box.waitFor();
     expect(await box.isChecked()).toBe(true);
-    const key = '127.0.0.1|kiosk';
     const stored = await page.evaluate((k) => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget[k]?.password, key);
     expect(stored).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
-    // The dialog has no port field: the stand-in's port is set on the listed location.
-    await page.evaluate(({ k, port }) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: k, port } }), { k: key, port: ftp.port });
+    await setFtpPort(page, key, ftp.port);
     await shotFor(page, 'schedule-destination-ftp');
 
     await page.getByTestId('schedule-publish').click();
@@ -197,6 +206,33 @@ describe('publishing a schedule from the editor', () => {
     await box.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetFtp)).toEqual({});
   });
+  it('an FTP server that cannot be reached: the failure and the transfer errors say so in words', async () => {
+    const page = await start(path.join(fx.root, 'user-ftp-closed'));
+    await addFoyer(page);
+    const key = await addFtpLocation(page);
+    await page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' }).waitFor();
+    // A port that was free a moment ago: the connection is refused.
+    const closed = await new Promise<number>((resolve) => {
+      const probe = net.createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as net.AddressInfo;
+        probe.close(() => resolve(port));
+      });
+    });
+    await setFtpPort(page, key, closed);
+    await page.getByTestId('schedule-publish').click();
+    await answerFirmwareWarning(page);
+    const refused = `unexpected error: the FTP server at 127.0.0.1:${closed} refused the connection`;
+    const notice = page.getByRole('dialog', { name: 'Error' });
+    await notice.getByText(`The schedule could not be published to 127.0.0.1/signs: ${refused}`, { exact: true }).waitFor({ timeout: 30_000 });
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('region', { name: 'Transfer information' }).getByRole('button', { name: 'Transfer information' }).click();
+    const monitor = page.getByRole('dialog', { name: 'Transfer monitor' });
+    await monitor.getByRole('tab', { name: 'Transfer Errors' }).click();
+    await monitor.getByRole('button', { name: /SFN Publish/ }).click();
+    const row = monitor.getByRole('table').locator('[role="row"]:not(.vt-table-header)');
+    await expect.poll(() => row.locator('[role="cell"]:nth-child(3)').allTextContents()).toEqual([refused]);
+  });
+
   it('to a unit found by discovery and to one added by address: connecting, then the name; the added unit refuses until given credentials; a unit reporting another serial fails; each stores the published set', async () => {
     const players: PlayerStandin[] = [];
     const player = async (host: string, port: number | undefined, serial: string, unitName: string) => {

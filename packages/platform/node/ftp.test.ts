@@ -1,4 +1,5 @@
 import * as fsp from 'node:fs/promises';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
@@ -51,6 +52,24 @@ describe('node ftp service', () => {
 
   it('refuses a wrong password with the reply code', async () => {
     await expect(ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: 'wrong' })).rejects.toSatisfy((e) => isPlatformError(e, 'FTP530'));
+  });
+
+  it.each<[string, (socket: net.Socket) => void, string, RegExp]>([
+    ['refuses the connection', () => undefined, PlatformErrorCode.ConnectionRefused, /^the FTP server at 127\.0\.0\.1:\d+ refused the connection$/],
+    ['never greets', () => undefined, PlatformErrorCode.TimedOut, /^the FTP server at 127\.0\.0\.1:\d+ did not answer in time$/],
+    ['hangs up at once', (socket) => socket.end(), PlatformErrorCode.Network, /^the FTP server at 127\.0\.0\.1:\d+ closed the connection$/],
+  ])('says in words that a server which %s could not be used', async (behaviour, onSocket, code, text) => {
+    const server = net.createServer(onSocket);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as net.AddressInfo;
+    if (behaviour === 'refuses the connection') await new Promise((resolve) => server.close(resolve));
+    try {
+      const failure = await ftp.connect({ host: '127.0.0.1', port, user: 'kiosk', password: 'x', timeoutMs: 500 }).then(() => null, (e: unknown) => e);
+      expect(isPlatformError(failure, code)).toBe(true);
+      expect((failure as Error).message).toMatch(text);
+    } finally {
+      server.close();
+    }
   });
 
   it('fails a download cut off by the server and keeps no partial file', async () => {

@@ -20,13 +20,27 @@ function toEntry(info: FileInfo): FtpEntry {
   return entry;
 }
 
-function ftpError(error: unknown): PlatformError {
+/** What the user reads of a connection that failed, instead of the socket's text ("connect ECONNREFUSED 127.0.0.1:21 (control socket)"). */
+function connectionError(e: { code?: unknown; message?: string }, where: string): PlatformError | undefined {
+  const code = typeof e?.code === 'string' ? e.code : '';
+  const message = e?.message ?? '';
+  if (code === 'ECONNREFUSED') return new PlatformError(PlatformErrorCode.ConnectionRefused, `the FTP server at ${where} refused the connection`);
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return new PlatformError(PlatformErrorCode.Network, `the FTP server ${where} was not found`);
+  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return new PlatformError(PlatformErrorCode.Network, `the FTP server at ${where} cannot be reached`);
+  // The FTP client's own timeout carries no code, only its text.
+  if (code === 'ETIMEDOUT' || /^Timeout \((control|data) socket\)$/.test(message)) return new PlatformError(PlatformErrorCode.TimedOut, `the FTP server at ${where} did not answer in time`);
+  if (code === 'ECONNRESET' || code === 'EPIPE' || message.startsWith('Server sent FIN packet unexpectedly')) return new PlatformError(PlatformErrorCode.Network, `the FTP server at ${where} closed the connection`);
+  return undefined;
+}
+
+function ftpError(error: unknown, where: string): PlatformError {
   if (error instanceof PlatformError) return error;
   const e = error as { code?: unknown; message?: string };
   if (typeof e?.code === 'number') return new PlatformError(`FTP${e.code}`, e.message ?? 'FTP error');
-  if (typeof e?.code === 'string' && e.code === 'ECONNREFUSED') return new PlatformError(PlatformErrorCode.ConnectionRefused, e.message ?? 'Connection refused');
-  return new PlatformError('FTP', e?.message ?? String(error));
+  return connectionError(e, where) ?? new PlatformError('FTP', e?.message ?? String(error));
 }
+
+const serverOf = (options: FtpConnectOptions) => (options.port !== undefined ? `${options.host}:${options.port}` : options.host);
 
 function counting(options: CallOptions | undefined, total: number): Transform {
   let done = 0;
@@ -60,7 +74,8 @@ export function createNodeFtpService(): FtpService {
     try {
       return await fn(await get(id));
     } catch (error) {
-      throw ftpError(error);
+      const options = sessions.get(id)?.options;
+      throw ftpError(error, options ? serverOf(options) : 'the server');
     }
   };
   const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The transfer was cancelled');
@@ -79,7 +94,7 @@ export function createNodeFtpService(): FtpService {
         await login(client, options);
       } catch (error) {
         client.close();
-        throw ftpError(error);
+        throw ftpError(error, serverOf(options));
       }
       const id = randomUUID();
       sessions.set(id, { client, options: { ...options } });

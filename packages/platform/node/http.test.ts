@@ -2,7 +2,7 @@ import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import { isPlatformError, PlatformErrorCode, type HttpBody } from '@orvan/platform';
 import { createNodeHttpService } from '@orvan/platform/node';
 
@@ -309,6 +309,21 @@ describe('node http service', () => {
       );
       expect(seen).toEqual([]);
     });
+  });
+
+  it.each<[string, (socket: net.Socket) => void, RegExp]>([
+    ['closes the connection at once', (socket) => socket.destroy(), /^The request to http:\/\/127\.0\.0\.1:\d+ failed: the connection was closed before the answer came$/],
+    ['answers what no web server says', (socket) => socket.end('garbage\r\n\r\n'), /^The request to http:\/\/127\.0\.0\.1:\d+ failed: the server's answer could not be read$/],
+  ])('says in words that a server which %s failed the request', async (_label, onSocket, text) => {
+    const raw = net.createServer(onSocket);
+    await new Promise<void>((r) => raw.listen(0, '127.0.0.1', r));
+    try {
+      const error = await client.request({ method: 'GET', url: `http://127.0.0.1:${(raw.address() as AddressInfo).port}/` }).catch((e: unknown) => e);
+      expect(isPlatformError(error, PlatformErrorCode.Network)).toBe(true);
+      expect((error as Error).message).toMatch(text);
+    } finally {
+      raw.close();
+    }
   });
 
   it('reports a refused connection', async () => {

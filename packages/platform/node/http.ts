@@ -199,8 +199,18 @@ function transportError(error: NodeJS.ErrnoException, url: URL): PlatformError {
     case 'ENOSPC':
       return new PlatformError(error.code, error.message);
     default:
-      return new PlatformError(PlatformErrorCode.Network, `The request to ${where} failed: ${error.message}`);
+      return new PlatformError(PlatformErrorCode.Network, `The request to ${where} failed: ${networkReason(error)}`);
   }
+}
+
+/** Why a request failed, in words; the socket's own text ("socket hang up", "getaddrinfo ENOTFOUND …") is no reason to a user. */
+function networkReason(error: NodeJS.ErrnoException): string {
+  const code = error.code ?? '';
+  if (code === 'ECONNRESET' || code === 'EPIPE') return 'the connection was closed before the answer came';
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'the server was not found';
+  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return 'the server cannot be reached';
+  if (code.startsWith('HPE_')) return "the server's answer could not be read";
+  return error.message;
 }
 
 interface RawAnswer {

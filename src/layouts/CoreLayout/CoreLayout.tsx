@@ -1,13 +1,88 @@
 // The root route's screen: the navigation bar, and below it the current route's screen.
-import { Outlet } from 'react-router';
+import { useEffect, useRef, type RefObject } from 'react';
+import { Outlet, useLocation } from 'react-router';
 import { NavigationBarContainer } from './NavigationBar';
 import './coreLayout.css';
 
+// Long enough for a screen's code and its opening veil.
+const SCREEN_CHANGE_MS = 10_000;
+
+const focusLost = () => document.activeElement === null || document.activeElement === document.body;
+
+/** Focusable only until the focus or a click goes elsewhere: a click on a screen's empty space still leaves the focus on the page, as the screens' keys expect. */
+function holdFocus(main: HTMLElement | null): void {
+  if (!main || !focusLost()) return;
+  main.tabIndex = -1;
+  const release = () => {
+    main.removeAttribute('tabindex');
+    main.removeEventListener('blur', release);
+    document.removeEventListener('pointerdown', release, true);
+  };
+  main.addEventListener('blur', release);
+  document.addEventListener('pointerdown', release, true);
+  main.focus({ preventScroll: true });
+  if (document.activeElement !== main) release();
+}
+
+/**
+ * A screen opened from a control of the screen before it (a card, Start, a dialog's Create)
+ * takes that control away, and the focus fell to the page: the next Tab started again from the
+ * navigation bar. The screen area takes it instead, so Tab goes on into the screen just opened.
+ * For a keyboard user, and only until the next key or click: from then on the screen places its own focus.
+ */
+function useFocusKeptOnScreenChange(main: RefObject<HTMLElement | null>): void {
+  const { pathname } = useLocation();
+  const shown = useRef<string | null>(null);
+  const armedAt = useRef<number | null>(null);
+  // A pointer user's next click places the focus anyway.
+  const byKeyboard = useRef(false);
+  // The last control that went away while focused (it reports its focus out, with nowhere it went).
+  const lost = useRef<{ control: EventTarget | null; at: number } | null>(null);
+  const wentAway = (since: number) => {
+    const control = lost.current?.control;
+    return lost.current !== null && lost.current.at >= since && control instanceof Node && !control.isConnected;
+  };
+  useEffect(() => {
+    const first = shown.current === null;
+    shown.current = pathname;
+    if (first || !byKeyboard.current) return;
+    const armed = performance.now();
+    armedAt.current = armed;
+    // The control that opened the screen went in the same change; after a task, as a closing dialog gives the focus back first.
+    setTimeout(() => wentAway(armed - 1000) && holdFocus(main.current));
+  }, [pathname, main]);
+  useEffect(() => {
+    const disarm = (event: Event) => {
+      byKeyboard.current = event.type === 'keydown';
+      armedAt.current = null;
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) return;
+      const at = performance.now();
+      lost.current = { control: event.target, at };
+      setTimeout(() => {
+        const armed = armedAt.current;
+        if (armed !== null && at - armed <= SCREEN_CHANGE_MS && wentAway(at)) holdFocus(main.current);
+      });
+    };
+    document.addEventListener('keydown', disarm, true);
+    document.addEventListener('pointerdown', disarm, true);
+    document.addEventListener('focusout', onFocusOut);
+    return () => {
+      document.removeEventListener('keydown', disarm, true);
+      document.removeEventListener('pointerdown', disarm, true);
+      document.removeEventListener('focusout', onFocusOut);
+    };
+  }, [main]);
+}
+
 export function CoreLayout() {
+  const main = useRef<HTMLElement>(null);
+  useFocusKeptOnScreenChange(main);
   return (
     <div className="core-layout">
       <NavigationBarContainer />
-      <main className="core-main">
+      <main className="core-main" ref={main}>
         <Outlet />
       </main>
     </div>

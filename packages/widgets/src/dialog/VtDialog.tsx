@@ -66,6 +66,20 @@ function firstControl(frame: HTMLElement): HTMLElement | null {
 
 let nextTitleId = 1;
 
+/**
+ * Where each open frame gives the focus back: the control it was opened from, else (that control
+ * went, as a dialog's button that replaced its dialog by this one) what the frame holding that
+ * control gives back. Never an older control of another opening, which may stand anywhere.
+ */
+const returnTargets = new WeakMap<Element, () => HTMLElement | null>();
+
+function returnTargetFor(opener: Element | null): () => HTMLElement | null {
+  const own = opener instanceof HTMLElement && opener !== document.body ? opener : null;
+  const frame = own?.closest('.vt-dialog');
+  const inherited = frame ? returnTargets.get(frame) : undefined;
+  return () => (own?.isConnected ? own : (inherited?.() ?? null));
+}
+
 /** The modal frame of every dialog; it never closes itself, it asks its owner through `onClose`. */
 export function VtDialog(props: VtDialogProps) {
   if (!vtFlag(props.open)) return null;
@@ -75,6 +89,13 @@ export function VtDialog(props: VtDialogProps) {
 function OpenDialog(props: VtDialogProps) {
   const [id] = useState(() => Symbol('vt-dialog'));
   const [titleId] = useState(() => `vt-dialog-title-${nextTitleId++}`);
+  // Read while the opening renders, before the focus moves in.
+  const [returnTarget] = useState(() => returnTargetFor(document.activeElement));
+  const [returnFocus] = useState(() => ({
+    get current() {
+      return returnTarget();
+    },
+  }));
   const onCloseRef = useRef(props.onClose);
   onCloseRef.current = props.onClose;
   const requestClose = () => vtCallback<() => void>(onCloseRef.current)?.();
@@ -136,10 +157,11 @@ function OpenDialog(props: VtDialogProps) {
   return (
     <FloatingPortal>
       <div className="vt-dialog-backdrop" onMouseDown={onBackdropDown} onClick={onBackdropClick} data-testid={vtTestId(props.dataTestId, '-vt-dialog-backdrop')}>
-        <FloatingFocusManager context={context} modal returnFocus initialFocus={-1}>
+        <FloatingFocusManager context={context} modal returnFocus={returnFocus as { current: HTMLElement | null }} initialFocus={-1}>
           <div
             ref={(node) => {
               frame.current = node;
+              if (node) returnTargets.set(node, returnTarget);
               refs.setFloating(node);
               if (node && !focusPlaced.current) {
                 focusPlaced.current = true;

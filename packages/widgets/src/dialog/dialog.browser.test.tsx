@@ -119,6 +119,40 @@ describe('VtDialog', () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  it('an opener gone by the close gives the focus to no control of an older opening; a dialog that replaced another gives it to that one\'s opener', async () => {
+    function Openings() {
+      const [shown, setShown] = useState<'none' | 'notice' | 'create' | 'sign-in' | 'sign-up'>('none');
+      const [creating, setCreating] = useState(true);
+      const done = () => setShown('none');
+      return (
+        <>
+          <button onClick={() => setShown('notice')}>Sign out</button>
+          {creating && <button onClick={() => setShown('create')}>New playlist</button>}
+          <button onClick={() => setShown('sign-in')}>Connect</button>
+          <VtDialog open={shown === 'notice'} header="Notice" onClose={done} actions={<VtButton label="Ok" onClick={done} />} />
+          {/* Creating takes its opener away, as a new screen does. */}
+          <VtDialog open={shown === 'create'} header="Create" onClose={done} actions={<VtButton label="Create" onClick={() => { setCreating(false); done(); }} />} />
+          <VtDialog open={shown === 'sign-in'} header="Sign In" onClose={done} actions={<VtButton label="New user" onClick={() => setShown('sign-up')} />} />
+          <VtDialog open={shown === 'sign-up'} header="Sign Up" onClose={done} actions={<VtButton label="Back" onClick={done} />} />
+        </>
+      );
+    }
+    await render(<Openings />);
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('Sign out');
+    await page.getByRole('button', { name: 'New playlist' }).click();
+    await page.getByRole('dialog', { name: 'Create' }).getByRole('button', { name: 'Create' }).click();
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(0);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(document.activeElement).toBe(document.body);
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByRole('button', { name: 'New user' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Sign Up' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.activeElement?.textContent).toBe('Connect');
+  });
+
   it('Escape closes the top frame while the focus is still outside it (just opened, or its focused control went away)', async () => {
     const onClose = vi.fn();
     await render(<Opener onClose={onClose} />);

@@ -414,7 +414,11 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     setPathMessage(null);
     setCompletions([]);
     setCompletionIndex(-1);
-    requestAnimationFrame(() => pathInputRef.current?.focus());
+    // The folder's path stands selected: a typed absolute path replaces it, a typed name is read from the folder.
+    requestAnimationFrame(() => {
+      pathInputRef.current?.focus();
+      pathInputRef.current?.select();
+    });
   }
 
   function endPathEdit() {
