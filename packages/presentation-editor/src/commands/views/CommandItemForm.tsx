@@ -94,8 +94,14 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
       if (to >= 0 && to < count) run(handleOrderChange(sequenceType, containerId, index, to));
     } else if (event.key === 'Delete') {
       event.preventDefault();
-      run(deleteCommand({ id: commandId }));
     }
+  };
+  // Taken on key-up and kept from the editor, whose Delete on key-up removes the selected states.
+  const onHandleKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Delete') return;
+    event.preventDefault();
+    event.stopPropagation();
+    run(deleteCommand({ id: commandId }));
   };
   const changeGroup = (value: unknown) => {
     if (typeof value !== 'string' || value === group) return;
@@ -118,6 +124,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
             onMouseDown={select}
             onFocus={select}
             onKeyDown={onHandleKey}
+            onKeyUp={onHandleKeyUp}
           >
             <i className={`fa ${handleIcon(index, count)}`} aria-hidden="true" />
           </span>

@@ -1,0 +1,88 @@
+// The command lists of a state in the presentation editor on the real host:
+// kept by the keyboard, saved and read back.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Browser, Page } from 'playwright-core';
+import { CommandSequenceType, CommandType, ZoneType } from '@orvan/core';
+import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { startHost, type Host } from '../main/host';
+import { launchBrowser } from './browser';
+
+const appPath = path.resolve(import.meta.dirname, '..');
+const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
+const labelsPath = path.join(appPath, 'packages', 'labels');
+let browser: Browser;
+let tmp: string;
+let host: Host;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-editor-commands-'));
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+  page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+});
+afterAll(async () => {
+  await page?.close();
+  await browser?.close();
+  await host?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+/** A presentation of one interactive zone whose states "Welcome" and "Menu" are pictures; Welcome enters with a pause and a GPIO command. */
+async function writeFile(name: string): Promise<string> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign(name));
+  const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+  const media = path.join(tmp, `${name}-media`);
+  await fsp.mkdir(media, { recursive: true });
+  const ids: string[] = [];
+  for (const state of ['Welcome', 'Menu']) {
+    const file = path.join(media, `${state}.png`);
+    await fsp.writeFile(file, Buffer.from('89504e470d0a1a0a', 'hex'));
+    ids.push(run(dmAddMediaState(state, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(file))).payload.id as string);
+  }
+  for (const type of [CommandType.Pause, CommandType.GpioOn]) run(dmAddCommand(CommandSequenceType.StateEntry, ids[0]!, dmCreateCommand(type, type)));
+  const file = path.join(tmp, 'shows', `${name}.kvtx`);
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+  return file;
+}
+
+const model = () => page.evaluate(() => {
+  const state = (window as any).orvanTest.store.getState();
+  const dm = state.vtdm.present ?? state.vtdm;
+  return {
+    states: Object.values(dm.mediaStates.mediaStatesById).map((s: any) => s.name as string).sort(),
+    commands: Object.values(dm.commands.commandsById).map((c: any) => c.name as string).sort(),
+  };
+});
+
+/** Opens the file in the CONTENT tab with Welcome selected and its entry commands shown. */
+async function openWelcome(file: string) {
+  host.channel.send('open-file', { payload: file });
+  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+  await page.locator('.node[aria-label="Welcome"] .cv-pe-canvas-node-frame').click({ force: true });
+  const properties = page.getByTestId('dock-PresentationPropertiesTab');
+  await properties.getByText('Advanced', { exact: true }).click();
+  const entry = properties.getByRole('region', { name: 'Entry Commands' });
+  await entry.getByText('Entry Commands (2)').waitFor();
+  return entry;
+}
+
+describe('a state\'s command list in the editor', () => {
+  it('Delete on a command row takes that command alone; the state stays', async () => {
+    const entry = await openWelcome(await writeFile('Kiosk'));
+    await entry.getByRole('button', { name: /^Move Pause/ }).focus();
+    await page.keyboard.press('Delete');
+    await expect.poll(() => model().then((m) => m.commands)).toEqual(['gpioOn']);
+    expect((await model()).states).toEqual(['Menu', 'Welcome']);
+    await entry.getByText('Entry Commands (1)').waitFor();
+  });
+});
