@@ -77,12 +77,24 @@ async function openWelcome(file: string) {
 }
 
 describe('a state\'s command list in the editor', () => {
-  it('Delete on a command row takes that command alone; the state stays', async () => {
+  it('Delete on a command row takes that command alone, the state stays; the focus goes on to the next row, then to the add control', async () => {
     const entry = await openWelcome(await writeFile('Kiosk'));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
     await entry.getByRole('button', { name: /^Move Pause/ }).focus();
     await page.keyboard.press('Delete');
     await expect.poll(() => model().then((m) => m.commands)).toEqual(['gpioOn']);
     expect((await model()).states).toEqual(['Menu', 'Welcome']);
     await entry.getByText('Entry Commands (1)').waitFor();
+    await expect.poll(focused).toMatch(/^Move GPIO On/);
+    // The row's delete button by keyboard.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Delete GPIO On');
+    await page.keyboard.press('Enter');
+    await entry.getByText('Entry Commands (0)').waitFor();
+    expect(await focused()).toBe('Add Command');
+    expect((await model()).states).toEqual(['Menu', 'Welcome']);
   });
 });
