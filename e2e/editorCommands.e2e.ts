@@ -78,7 +78,8 @@ async function openWelcome(file: string) {
 
 describe('a state\'s command list in the editor', () => {
   it('Delete on a command row takes that command alone, the state stays; the focus goes on to the next row, then to the add control', async () => {
-    const entry = await openWelcome(await writeFile('Kiosk'));
+    const file = await writeFile('Kiosk');
+    const entry = await openWelcome(file);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
     await entry.getByRole('button', { name: /^Move Pause/ }).focus();
     await page.keyboard.press('Delete');
@@ -96,5 +97,24 @@ describe('a state\'s command list in the editor', () => {
     await entry.getByText('Entry Commands (0)').waitFor();
     expect(await focused()).toBe('Add Command');
     expect((await model()).states).toEqual(['Menu', 'Welcome']);
+    await page.keyboard.press('Control+s');
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    const saved = JSON.parse(await fsp.readFile(file, 'utf8')) as { vtdm: { mediaStates: { mediaStatesById: Record<string, { name: string }> }; commands: { commandsById: object } } };
+    expect([Object.values(saved.vtdm.mediaStates.mediaStatesById).map((s) => s.name).sort(), Object.keys(saved.vtdm.commands.commandsById)]).toEqual([['Menu', 'Welcome'], []]);
+  });
+
+  it('Ctrl+S while a command\'s value is being typed saves that value, and the typing goes on in the field', async () => {
+    const file = await writeFile('Foyer');
+    const entry = await openWelcome(file);
+    await entry.getByRole('button', { name: 'Expand all' }).click();
+    const pause = entry.getByTestId('other-pause-vt-form-text-input').locator('input');
+    await pause.fill('2500');
+    await page.keyboard.press('Control+s');
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    await expect.poll(async () => {
+      const saved = JSON.parse(await fsp.readFile(file, 'utf8')) as { vtdm: { commands: { commandsById: Record<string, { operations: { data: { pauseTime?: { value: number } } }[] }> } } };
+      return Object.values(saved.vtdm.commands.commandsById).map((c) => c.operations[0]!.data.pauseTime?.value).filter((v) => v !== undefined);
+    }).toEqual([2500]);
+    expect(await pause.evaluate((input) => input === document.activeElement)).toBe(true);
   });
 });

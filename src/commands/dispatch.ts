@@ -17,6 +17,20 @@ function isEditableTarget(target: EventTarget | null): boolean {
 }
 
 /**
+ * The focused field's edit is taken before a screen's command runs, as leaving
+ * the field takes it (a save would miss the text being typed); the field then
+ * has the focus again.
+ */
+function takeFieldEdit(): () => void {
+  const field = document.activeElement;
+  if (!isEditableTarget(field)) return () => undefined;
+  (field as HTMLElement).blur();
+  return () => {
+    if (document.activeElement === null || document.activeElement === document.body) (field as HTMLElement).focus();
+  };
+}
+
+/**
  * Runs the active, enabled command bound to the key-down; true when one ran. A
  * synthetic press runs the command it was made for, whatever its chord; fields
  * keep their own keys unless the command says otherwise.
@@ -27,7 +41,9 @@ export function orvanRunCommandForKey(registry: OrvanCommandRegistry, event: Key
   if (!command || !registry.isActive(command) || (!command.keysInFields && isEditableTarget(event.target))) return false;
   if (!registry.isEnabled(command, context.getState())) return false;
   event.preventDefault();
+  const refocus = command.doneByScreen ? takeFieldEdit() : undefined;
   registry.run(command.id, context);
+  refocus?.();
   return true;
 }
 
