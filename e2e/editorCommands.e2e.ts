@@ -87,6 +87,13 @@ describe('a state\'s command list in the editor', () => {
     expect((await model()).states).toEqual(['Menu', 'Welcome']);
     await entry.getByText('Entry Commands (1)').waitFor();
     await expect.poll(focused).toMatch(/^Move GPIO On/);
+    // Backspace, the delete key of Mac keyboards, is Delete there; it took the state.
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => model().then((m) => m.commands)).toEqual([]);
+    expect((await model()).states).toEqual(['Menu', 'Welcome']);
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => model().then((m) => m.commands)).toEqual(['gpioOn']);
+    await entry.getByRole('button', { name: /^Move GPIO On/ }).focus();
     // The row's delete button by keyboard.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Tab');

@@ -102,13 +102,14 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
       event.preventDefault();
       const to = event.key === 'ArrowUp' ? index - 1 : index + 1;
       if (to >= 0 && to < count) run(handleOrderChange(sequenceType, containerId, index, to));
-    } else if (event.key === 'Delete') {
+    } else if (event.key === 'Delete' || event.key === 'Backspace') {
       event.preventDefault();
     }
   };
-  // Taken on key-up and kept from the editor, whose Delete on key-up removes the selected states.
+  // Taken on key-up and kept from the editor, whose Delete on key-up removes the selected states;
+  // Backspace too, the delete key of Mac keyboards.
   const onHandleKeyUp = (event: KeyboardEvent) => {
-    if (event.key !== 'Delete') return;
+    if (event.key !== 'Delete' && event.key !== 'Backspace') return;
     event.preventDefault();
     event.stopPropagation();
     remove(true);
