@@ -124,4 +124,18 @@ describe('a state\'s command list in the editor', () => {
     }).toEqual([2500]);
     expect(await pause.evaluate((input) => input === document.activeElement)).toBe(true);
   });
+
+  it('in the undocked Properties window, Delete on a command row leaves the focus on the next row there', async () => {
+    await openWelcome(await writeFile('Annex'));
+    const opened = page.waitForEvent('popup');
+    await page.getByTestId('dock-PresentationPropertiesTab').getByRole('button', { name: 'Open in a separate window' }).click();
+    const child = await opened;
+    await child.waitForLoadState();
+    const entry = child.getByRole('region', { name: 'Entry Commands' });
+    await entry.getByRole('button', { name: /^Move Pause/ }).focus();
+    await child.keyboard.press('Delete');
+    await entry.getByText('Entry Commands (1)').waitFor();
+    expect((await model()).states).toEqual(['Menu', 'Welcome']);
+    await expect.poll(() => child.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/^Move GPIO On/);
+  });
 });

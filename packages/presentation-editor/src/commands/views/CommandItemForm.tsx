@@ -90,7 +90,8 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
   // The row goes with its command: the focus moves to the next row (else the one before, else the add control), not to the page.
   const remove = (byKeyboard: boolean) => {
     const row = rowRef.current;
-    const had = byKeyboard && row?.contains(document.activeElement) === true;
+    // The row may stand in an undocked window, whose document is its own.
+    const had = byKeyboard && row?.contains(row.ownerDocument.activeElement) === true;
     const next = (row?.nextElementSibling ?? row?.previousElementSibling)?.querySelector<HTMLElement>('.DRAG_ICON_CLASS')
       ?? row?.closest('.cv-pe-ui-commands')?.querySelector<HTMLElement>('.cv-pe-ui-commands-add');
     run(deleteCommand({ id: commandId }));
