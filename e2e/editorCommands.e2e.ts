@@ -125,6 +125,32 @@ describe('a state\'s command list in the editor', () => {
     expect(await pause.evaluate((input) => input === document.activeElement)).toBe(true);
   });
 
+  it('Enter on a state\'s Advanced header opens its command lists with the focus kept on the header, and an undocked window stays as it is', async () => {
+    const file = await writeFile('Lounge');
+    host.channel.send('open-file', { payload: file });
+    await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await page.locator('.node[aria-label="Welcome"] .cv-pe-canvas-node-frame').click({ force: true });
+    const opened = page.waitForEvent('popup');
+    await page.getByTestId('dock-PresentationNavigatorTab').getByRole('button', { name: 'Open in a separate window' }).click();
+    const navigator = await opened;
+    await navigator.waitForLoadState();
+    let popups = 0;
+    const onPopup = () => void (popups += 1);
+    page.on('popup', onPopup);
+    const header = page.getByTestId('dock-PresentationPropertiesTab').locator('[data-testid^="section-advanced-state"]').getByRole('button').first();
+    await header.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dock-PresentationPropertiesTab').getByText('Entry Commands (2)').waitFor();
+    expect(await header.evaluate((node) => node === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.getByText('Entry Commands (2)').count()).toBe(0);
+    expect(await header.evaluate((node) => node === document.activeElement)).toBe(true);
+    page.off('popup', onPopup);
+    expect([navigator.isClosed(), popups]).toEqual([false, 0]);
+    await navigator.close();
+  });
+
   it('in the undocked Properties window, Delete on a command row leaves the focus on the next row there', async () => {
     await openWelcome(await writeFile('Annex'));
     const opened = page.waitForEvent('popup');
