@@ -151,8 +151,9 @@ describe('a state\'s command list in the editor', () => {
     await navigator.close();
   });
 
-  it('in the undocked Properties window, Delete on a command row leaves the focus on the next row there', async () => {
-    await openWelcome(await writeFile('Annex'));
+  it('in the undocked Properties window, Delete on a command row leaves the focus on the next row there, and the application\'s keys work there', async () => {
+    const file = await writeFile('Annex');
+    await openWelcome(file);
     const opened = page.waitForEvent('popup');
     await page.getByTestId('dock-PresentationPropertiesTab').getByRole('button', { name: 'Open in a separate window' }).click();
     const child = await opened;
@@ -163,5 +164,12 @@ describe('a state\'s command list in the editor', () => {
     await entry.getByText('Entry Commands (1)').waitFor();
     expect((await model()).states).toEqual(['Menu', 'Welcome']);
     await expect.poll(() => child.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toMatch(/^Move GPIO On/);
+    // Ctrl+Z and Ctrl+S pressed in that window undo and save; they did nothing there.
+    await child.keyboard.press('Control+z');
+    await entry.getByText('Entry Commands (2)').waitFor();
+    await child.keyboard.press('Control+s');
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    const saved = JSON.parse(await fsp.readFile(file, 'utf8')) as { vtdm: { commands: { commandsById: object } } };
+    expect(Object.keys(saved.vtdm.commands.commandsById)).toHaveLength(2);
   });
 });

@@ -5,13 +5,16 @@ import { orvanChordOf, orvanPressChord, orvanSyntheticCommandOf } from './keys';
 import type { OrvanCommandRegistry } from './registry';
 import type { OrvanCommand, OrvanCommandContext } from './types';
 
+// By tag name: an element of an undocked panel's window is of that window's classes, not of these.
 function isEditableTarget(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
-  if (target instanceof HTMLInputElement) {
+  const element = target as HTMLElement | null;
+  if (!element || (element as unknown as Node).nodeType !== 1) return false;
+  if (element.isContentEditable) return true;
+  if (element.tagName === 'TEXTAREA') return !(element as HTMLTextAreaElement).readOnly && !(element as HTMLTextAreaElement).disabled;
+  if (element.tagName === 'INPUT') {
+    const input = element as HTMLInputElement;
     const nonText = ['button', 'checkbox', 'radio', 'range', 'color', 'file', 'submit', 'reset', 'image'];
-    return !nonText.includes(target.type) && !target.readOnly && !target.disabled;
+    return !nonText.includes(input.type) && !input.readOnly && !input.disabled;
   }
   return false;
 }
@@ -21,12 +24,12 @@ function isEditableTarget(target: EventTarget | null): boolean {
  * the field takes it (a save would miss the text being typed); the field then
  * has the focus again.
  */
-function takeFieldEdit(): () => void {
-  const field = document.activeElement;
+function takeFieldEdit(doc: Document): () => void {
+  const field = doc.activeElement;
   if (!isEditableTarget(field)) return () => undefined;
   (field as HTMLElement).blur();
   return () => {
-    if (document.activeElement === null || document.activeElement === document.body) (field as HTMLElement).focus();
+    if (doc.activeElement === null || doc.activeElement === doc.body) (field as HTMLElement).focus();
   };
 }
 
@@ -41,7 +44,7 @@ export function orvanRunCommandForKey(registry: OrvanCommandRegistry, event: Key
   if (!command || !registry.isActive(command) || (!command.keysInFields && isEditableTarget(event.target))) return false;
   if (!registry.isEnabled(command, context.getState())) return false;
   event.preventDefault();
-  const refocus = command.doneByScreen ? takeFieldEdit() : undefined;
+  const refocus = command.doneByScreen ? takeFieldEdit((event.target as Node | null)?.ownerDocument ?? document) : undefined;
   registry.run(command.id, context);
   refocus?.();
   return true;
