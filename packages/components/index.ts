@@ -62,6 +62,7 @@ export {
   allUnDockedWindowHandlers,
   closeAllChildWindows,
   vtGetDockFeaturesText,
+  vtSetDockWindowKeyRelay,
   VT_DOCK_DEFAULT_FEATURES,
   VT_DOCK_RESIZE_REPORT_MS,
   VT_DOCK_CLOSE_AFTER_REMOVAL_MS,

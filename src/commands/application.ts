@@ -70,20 +70,22 @@ export const HISTORY_COMMANDS: readonly OrvanCommand[] = Object.freeze([
 ]);
 
 /** A command of whichever editor is mounted: it runs the work that editor gave it, and nothing before. */
-function editorCommand(id: string, mac: string, other: string): OrvanCommand {
+function editorCommand(id: string, mac: string, other: string, keysInFields = false): OrvanCommand {
   return {
     id,
     scope: 'editor',
     run: () => undefined,
     doneByScreen: true,
     keys: { mac, other },
+    ...(keysInFields ? { keysInFields } : {}),
     shows: { editorMenu: true, mainMenu: { message: id, sendTo: 'body' } },
   };
 }
 
 export const EDITOR_COMMANDS: readonly OrvanCommand[] = Object.freeze([
-  editorCommand('save-entity', 'Cmd+S', 'Ctrl+S'),
-  editorCommand('save-entity-as', 'Cmd+Shift+S', 'Ctrl+Shift+S'),
+  // Saving is what the user does while typing too; a field has no Ctrl+S of its own.
+  editorCommand('save-entity', 'Cmd+S', 'Ctrl+S', true),
+  editorCommand('save-entity-as', 'Cmd+Shift+S', 'Ctrl+Shift+S', true),
   editorCommand('export-presentation', 'Cmd+E', 'Ctrl+E'),
   editorCommand('import-variables', 'Cmd+Y', 'Ctrl+Y'),
   editorCommand('export-variables', 'Cmd+Shift+Y', 'Ctrl+Shift+Y'),

@@ -81,6 +81,34 @@ describe('the registry', () => {
     expect(registry.run('save-entity', context)).toBeUndefined();
   });
 
+  it.each([
+    ['Ctrl+S typed in the field', (registry: OrvanCommandRegistry, field: HTMLInputElement) => press(registry, { key: 's', ctrlKey: true }, false, field).ran],
+    ['the host menu\'s save', (registry: OrvanCommandRegistry) => (orvanSendMainMenuCommand(registry.get('save-entity')!, false), true)],
+  ])('%s saves the text being typed, and the field keeps the focus', (_case, save) => {
+    const registry = new OrvanCommandRegistry();
+    registry.register(APPLICATION_COMMANDS);
+    // A field that keeps its edit until it is left, as the editors' text fields do.
+    const field = document.createElement('input');
+    let stored = 'before';
+    field.addEventListener('blur', () => void (stored = field.value));
+    document.body.append(field);
+    const saved: string[] = [];
+    const unmount = registry.handle({ 'save-entity': () => saved.push(stored) });
+    const context = { dispatch: (() => undefined) as never, getState: () => ({}) };
+    const onKey = (event: KeyboardEvent) => orvanRunCommandForKey(registry, event, context, false);
+    document.addEventListener('keydown', onKey);
+    try {
+      field.focus();
+      field.value = 'typed';
+      expect(save(registry, field)).toBe(true);
+      expect([saved, document.activeElement === field]).toEqual([['typed'], true]);
+    } finally {
+      document.removeEventListener('keydown', onKey);
+      unmount();
+      field.remove();
+    }
+  });
+
   it('undo and redo run from their keys by key name or key code, and not with the other modifier', () => {
     const registry = new OrvanCommandRegistry();
     registry.register(APPLICATION_COMMANDS);

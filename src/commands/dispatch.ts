@@ -5,15 +5,32 @@ import { orvanChordOf, orvanPressChord, orvanSyntheticCommandOf } from './keys';
 import type { OrvanCommandRegistry } from './registry';
 import type { OrvanCommand, OrvanCommandContext } from './types';
 
+// By tag name: an element of an undocked panel's window is of that window's classes, not of these.
 function isEditableTarget(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled;
-  if (target instanceof HTMLInputElement) {
+  const element = target as HTMLElement | null;
+  if (!element || (element as unknown as Node).nodeType !== 1) return false;
+  if (element.isContentEditable) return true;
+  if (element.tagName === 'TEXTAREA') return !(element as HTMLTextAreaElement).readOnly && !(element as HTMLTextAreaElement).disabled;
+  if (element.tagName === 'INPUT') {
+    const input = element as HTMLInputElement;
     const nonText = ['button', 'checkbox', 'radio', 'range', 'color', 'file', 'submit', 'reset', 'image'];
-    return !nonText.includes(target.type) && !target.readOnly && !target.disabled;
+    return !nonText.includes(input.type) && !input.readOnly && !input.disabled;
   }
   return false;
+}
+
+/**
+ * The focused field's edit is taken before a screen's command runs, as leaving
+ * the field takes it (a save would miss the text being typed); the field then
+ * has the focus again.
+ */
+function takeFieldEdit(doc: Document): () => void {
+  const field = doc.activeElement;
+  if (!isEditableTarget(field)) return () => undefined;
+  (field as HTMLElement).blur();
+  return () => {
+    if (doc.activeElement === null || doc.activeElement === doc.body) (field as HTMLElement).focus();
+  };
 }
 
 /**
@@ -27,7 +44,9 @@ export function orvanRunCommandForKey(registry: OrvanCommandRegistry, event: Key
   if (!command || !registry.isActive(command) || (!command.keysInFields && isEditableTarget(event.target))) return false;
   if (!registry.isEnabled(command, context.getState())) return false;
   event.preventDefault();
+  const refocus = command.doneByScreen ? takeFieldEdit((event.target as Node | null)?.ownerDocument ?? document) : undefined;
   registry.run(command.id, context);
+  refocus?.();
   return true;
 }
 

@@ -30,6 +30,7 @@ import {
 import { vthGetSession } from '@orvan/cloud-connector';
 import { vtLwsBrowserStop } from '@orvan/connectors';
 import { cmShutdown } from '@orvan/content-manager';
+import { vtSetDockWindowKeyRelay } from '@orvan/components';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import {
   CvNUiBrowserSupportDialog,
@@ -235,7 +236,12 @@ export function AppContainer({ routes }: { routes: readonly OrvanRoute[] }) {
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => handleKeyPress(event, store.dispatch, isMac(), store.getState);
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    // The undocked panels' windows take the same keys.
+    const unrelay = vtSetDockWindowKeyRelay(onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      unrelay();
+    };
   }, [store]);
   useCloseGuard(store);
 

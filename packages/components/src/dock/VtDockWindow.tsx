@@ -53,6 +53,20 @@ export function vtGetDockFeaturesText(features?: VtDockFeatures | null): string 
     .join(',');
 }
 
+let keyRelay: ((event: KeyboardEvent) => void) | null = null;
+
+/**
+ * The application's key handler for the keys pressed in child windows: their
+ * documents are their own, so the main document's listener never hears them.
+ * Returns the operation that removes it.
+ */
+export function vtSetDockWindowKeyRelay(relay: (event: KeyboardEvent) => void): () => void {
+  keyRelay = relay;
+  return () => {
+    if (keyRelay === relay) keyRelay = null;
+  };
+}
+
 /** Every child window any dock window opened, in opening order. */
 export const allUnDockedWindowHandlers: Window[] = [];
 
@@ -171,11 +185,13 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
     };
     const onResize = () => requestUpdate(child);
     const onScroll = () => latest.current.onScroll?.(child.document.body, false);
+    const onKey = (event: KeyboardEvent) => keyRelay?.(event);
 
     // Each dock window adds its own listeners to the main window, so none overwrites another's.
     main.addEventListener('beforeunload', closeChild);
     main.addEventListener('unload', closeAllChildWindows);
     child.addEventListener('resize', onResize);
+    child.addEventListener('keydown', onKey);
     if (latest.current.onScroll) child.addEventListener('scroll', onScroll);
     child.addEventListener('beforeunload', release);
     child.addEventListener('pagehide', release);

@@ -8,7 +8,7 @@ export interface VtPanelProps {
   initial?: number;
   min?: number;
   max?: number;
-  /** A new date draws the content again. */
+  /** A new date draws the content again, in place: a remount took the focus and closed the content's child windows. */
   forceUpdate?: Date | number;
   children?: ReactNode;
   // Set by the group.
@@ -24,7 +24,7 @@ export function VtPanel(props: VtPanelProps) {
   const collapsed = props.isOpen === false;
   const stamp = props.forceUpdate instanceof Date ? props.forceUpdate.getTime() : typeof props.forceUpdate === 'number' ? props.forceUpdate : 0;
   return (
-    <div className="vt-panel-content" data-panel-id={props.id} hidden={collapsed || undefined} key={stamp}>
+    <div className="vt-panel-content" data-panel-id={props.id} hidden={collapsed || undefined} data-force-update={stamp || undefined}>
       {props.children}
     </div>
   );

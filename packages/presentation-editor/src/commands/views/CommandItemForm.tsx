@@ -1,6 +1,6 @@
 // One row of a command list: drag handle, chevron, header, group choice,
 // error mark, copy and delete; while open, the start time of a timed command.
-import { useMemo, type ComponentType, type CSSProperties, type KeyboardEvent } from 'react';
+import { useMemo, useRef, type ComponentType, type CSSProperties, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { dmCanAddOrUpdateCommand, dmCreateCommand, dmFilterDmState, type DmState } from '@orvan/datamodel';
@@ -82,20 +82,38 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
   const header = cvPeUiGetCommandHeader(command);
   const options = useMemo(() => groupOptions({ sign: { properties: { model: playerModel }, gpio } } as unknown as DmState, group), [playerModel, gpio, group]);
   const [{ isDragging }, drag] = useDrag(() => ({ type: sequenceType, item: {}, collect: (monitor) => ({ isDragging: monitor.isDragging() }) }), [sequenceType]);
+  const rowRef = useRef<HTMLDivElement | null>(null);
   if (!command) return null;
   const Form = Object.prototype.hasOwnProperty.call(FORMS, group) ? FORMS[group] : undefined;
 
   const run = (action: unknown) => dispatch(action as never);
+  // The row goes with its command: the focus moves to the next row (else the one before, else the add control), not to the page.
+  const remove = (byKeyboard: boolean) => {
+    const row = rowRef.current;
+    // The row may stand in an undocked window, whose document is its own.
+    const had = byKeyboard && row?.contains(row.ownerDocument.activeElement) === true;
+    const next = (row?.nextElementSibling ?? row?.previousElementSibling)?.querySelector<HTMLElement>('.DRAG_ICON_CLASS')
+      ?? row?.closest('.cv-pe-ui-commands')?.querySelector<HTMLElement>('.cv-pe-ui-commands-add');
+    run(deleteCommand({ id: commandId }));
+    if (had) next?.focus();
+  };
   const select = () => run(selectUiSectionFormItem(commandId, sequenceType));
   const onHandleKey = (event: KeyboardEvent) => {
     if (event.altKey && (event.key === 'ArrowUp' || event.key === 'ArrowDown')) {
       event.preventDefault();
       const to = event.key === 'ArrowUp' ? index - 1 : index + 1;
       if (to >= 0 && to < count) run(handleOrderChange(sequenceType, containerId, index, to));
-    } else if (event.key === 'Delete') {
+    } else if (event.key === 'Delete' || event.key === 'Backspace') {
       event.preventDefault();
-      run(deleteCommand({ id: commandId }));
     }
+  };
+  // Taken on key-up and kept from the editor, whose Delete on key-up removes the selected states;
+  // Backspace too, the delete key of Mac keyboards.
+  const onHandleKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+    event.preventDefault();
+    event.stopPropagation();
+    remove(true);
   };
   const changeGroup = (value: unknown) => {
     if (typeof value !== 'string' || value === group) return;
@@ -104,7 +122,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
   };
 
   return (
-    <div className="cv-pe-ui-command-row" data-testid={`command-row-${index}`} data-selected={selected || undefined} data-dragging={isDragging || undefined} role="group" aria-label={header}>
+    <div ref={rowRef} className="cv-pe-ui-command-row" data-testid={`command-row-${index}`} data-selected={selected || undefined} data-dragging={isDragging || undefined} role="group" aria-label={header}>
       <div className="cv-pe-ui-command-line">
         <div className="cv-pe-ui-commands-left" style={iconStyles}>
           <span
@@ -118,6 +136,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
             onMouseDown={select}
             onFocus={select}
             onKeyDown={onHandleKey}
+            onKeyUp={onHandleKeyUp}
           >
             <i className={`fa ${handleIcon(index, count)}`} aria-hidden="true" />
           </span>
@@ -132,7 +151,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
           <button type="button" className="cv-pe-ui-command-icon" aria-label={cvPeUiGetLabels('presentation.properties.command.copyCommand', { name: header })} onClick={() => run(cloneCommand({ id: commandId }))}>
             <i className="fa fa-copy" aria-hidden="true" />
           </button>
-          <button type="button" className="cv-pe-ui-command-icon" aria-label={cvPeUiGetLabels('presentation.properties.command.deleteCommand', { name: header })} onClick={() => run(deleteCommand({ id: commandId }))}>
+          <button type="button" className="cv-pe-ui-command-icon" aria-label={cvPeUiGetLabels('presentation.properties.command.deleteCommand', { name: header })} onClick={(event) => remove(event.detail === 0)}>
             <i className="fa fa-trash" aria-hidden="true" />
           </button>
         </div>

@@ -316,12 +316,31 @@ const RowFields = memo(function RowFields({ transitionId, eventId, view, open, v
         )}
       </div>
       <button type="button" className="cv-pe-ui-form-icon" title={L('presentation.delete')} aria-label={L('presentation.delete')}
-        onClick={() => run(deleteConditionalTarget(transitionId))} data-testid={`conditional-delete-${transitionId}`}>
+        onClick={(event) => {
+          const next = event.detail === 0 ? focusAfterDelete(event.currentTarget) : null;
+          run(deleteConditionalTarget(transitionId));
+          next?.focus();
+        }} data-testid={`conditional-delete-${transitionId}`}>
         <i className="fa fa-trash" aria-hidden="true" />
       </button>
     </>
   );
 });
+
+/**
+ * Where the focus goes when a row is deleted by keyboard: the grip of the row after it on
+ * screen (the rows stand in CSS order), else of the row before, else the add control;
+ * the row takes its focused button along and the focus would fall to the page.
+ */
+function focusAfterDelete(button: HTMLElement): HTMLElement | null {
+  const row = button.closest<HTMLElement>('.cv-pe-ui-event-row');
+  const list = row?.parentElement;
+  if (!row || !list) return null;
+  const rows = [...list.children].map((child) => child as HTMLElement).sort((a, b) => Number(a.style.order) - Number(b.style.order));
+  const at = rows.indexOf(row);
+  const grip = (other: HTMLElement | undefined) => other?.querySelector<HTMLElement>('.cv-pe-ui-grip') ?? null;
+  return grip(rows[at + 1]) ?? grip(rows[at - 1]) ?? list.closest('section')?.querySelector<HTMLElement>('[data-testid="conditional-add"]') ?? null;
+}
 
 export function EventConditionalTargetStateForm({ transitionId }: { transitionId: string }) {
   const dispatch = useDispatch();

@@ -201,5 +201,17 @@ describe('the event form', () => {
     await userEvent.keyboard('{Alt>}{ArrowDown}{/Alt}');
     expect(dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer })).toEqual([before[1], before[0], before[2]]);
   });
-});
 
+  it('leaves the focus on the grip of the row after, else before, else on the add control when a conditional row is deleted by keyboard', async () => {
+    const sample = makeFormsSampleStore();
+    await show(sample, sample.timer);
+    await page.getByRole('button', { name: 'Advanced' }).click();
+    const [a, b, c] = dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer });
+    for (const [gone, focused] of [[a, `conditional-grip-${b}`], [c, `conditional-grip-${b}`], [b, 'conditional-add']] as const) {
+      page.getByTestId(`conditional-delete-${gone}`).element().focus();
+      await userEvent.keyboard('{Enter}');
+      await expect.poll(() => document.activeElement?.getAttribute('data-testid')).toBe(focused);
+    }
+    expect(dmGetConditionalTransitionIdsForEvent(sample.store.getState().vtdm, { id: sample.timer })).toEqual([]);
+  });
+});
