@@ -240,6 +240,23 @@ describe('the presentation editor', () => {
     await expect.poll(async () => (await widths()).every((w) => w > 100)).toBe(true);
   });
 
+  it('by keyboard: a canvas tab chosen with Enter or Space keeps the focus, so the arrow keys go on along the tabs', async () => {
+    const file = path.join(tmp, 'shows-tabs', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    const tabs = p.getByTestId('canvas-tabs-vt-tab-menu');
+    const focusedTab = () => p.evaluate(() => (document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.textContent : document.activeElement?.tagName));
+    await tabs.getByRole('tab', { name: 'LAYOUT' }).focus();
+    for (const [move, choose, tab] of [['ArrowRight', 'Enter', 'CONTENT'], ['ArrowLeft', ' ', 'LAYOUT']] as const) {
+      await p.keyboard.press(move);
+      await p.keyboard.press(choose);
+      await expect.poll(() => tabs.locator('[role="tab"][aria-selected="true"]').textContent()).toBe(tab);
+      if (tab === 'CONTENT') await p.getByTestId('asset-list').waitFor();
+      await expect.poll(focusedTab).toBe(tab);
+    }
+  });
+
   it('in a 1024 × 700 window the toolbar\'s buttons lie inside the header and over none of the LAYOUT and CONTENT tabs', async () => {
     const file = path.join(tmp, 'shows-narrow', 'Foyer.kvtx');
     await writeTwoZoneFile(file);
