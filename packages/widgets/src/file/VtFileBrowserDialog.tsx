@@ -241,7 +241,12 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   useEffect(() => {
     if (focusedOnce.current || listing.status === 'loading') return;
     focusedOnce.current = true;
-    (saving ? nameInputRef.current : listRef.current)?.focus();
+    if (!saving) return void listRef.current?.focus();
+    // As the desktop's save dialogs: the given name is chosen up to its extension, so typing replaces it.
+    const field = nameInputRef.current;
+    field?.focus();
+    const dot = field ? field.value.lastIndexOf('.') : -1;
+    field?.setSelectionRange(0, dot > 0 ? dot : field.value.length);
   }, [listing.status, saving]);
 
   const selectedRows = rows.filter((r) => selected.has(r.entry.name) && !r.disabled);
