@@ -169,6 +169,7 @@ describe('the in-window dialog in the application', () => {
     });
     const dialog = p.getByRole('dialog', { name: 'Save As' });
     const name = dialog.getByLabel('Name', { exact: true });
+    await expect.poll(() => name.inputValue()).toBe('eventLog.txt');
     await expect.poll(() => name.evaluate((field) => field === document.activeElement)).toBe(true);
     await p.keyboard.type('for-support');
     expect(await name.inputValue()).toBe('for-support.txt');
