@@ -162,6 +162,23 @@ describe('the in-window dialog in the application', () => {
     expect(text).toContain('"sliceKeys"');
   });
 
+  it('saving opens with the given name chosen up to its extension, so a name typed at once replaces it', async () => {
+    const p = await startApplication();
+    const exported = p.evaluate(async () => {
+      const hooks = (window as any).orvanTest;
+      await hooks.store.dispatch(hooks.cvNUiExportLog());
+    });
+    const dialog = p.getByRole('dialog', { name: 'Save As' });
+    const name = dialog.getByLabel('Name', { exact: true });
+    await expect.poll(() => name.inputValue()).toBe('eventLog.txt');
+    await expect.poll(() => name.evaluate((field) => field === document.activeElement)).toBe(true);
+    await p.keyboard.type('for-support');
+    expect(await name.inputValue()).toBe('for-support.txt');
+    await p.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await exported;
+  });
+
   it('a failing dialog is shown as an Error notification', async () => {
     const p = await startApplication();
     (host!.platform.shell as { showOpenDialog: unknown }).showOpenDialog = async () => {

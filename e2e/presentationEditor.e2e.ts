@@ -8,8 +8,9 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import type { Browser, Page } from 'playwright-core';
 import type { SaveDialogOptions, ShellService } from '@orvan/platform';
 import { PlayerModel, ZoneType } from '@orvan/core';
-import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
+import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -43,6 +44,16 @@ async function writeTwoZoneFile(file: string, model?: string): Promise<void> {
   store.dispatch(dmNewSign('Foyer', undefined, model) as never);
   store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position: { x: 0, y: 0, width: 960, height: 540, pct: false } }) as never);
   store.dispatch(dmAddZone('Menu', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 960, y: 540, width: 960, height: 540, pct: false } }) as never);
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
+/** A presentation of one playlist zone "Welcome" playing the given pictures, which exist. */
+async function writePlaylistFile(file: string, pictures: string[]): Promise<void> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  store.dispatch(dmNewSign('Foyer') as never);
+  const zone = (store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true }) as never) as { payload: { id: string } }).payload.id;
+  store.dispatch(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zone), pictures.map((picture) => dmCreateAssetItemFromLocalFile(picture))) as never);
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }
@@ -238,6 +249,45 @@ describe('the presentation editor', () => {
     await expect.poll(async () => (await widths()).every((w) => w < 5)).toBe(true);
     await p.keyboard.press('f');
     await expect.poll(async () => (await widths()).every((w) => w > 100)).toBe(true);
+  });
+
+  it('by keyboard: a canvas tab chosen with Enter or Space keeps the focus, so the arrow keys go on along the tabs', async () => {
+    const file = path.join(tmp, 'shows-tabs', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await open(p, file);
+    const tabs = p.getByTestId('canvas-tabs-vt-tab-menu');
+    const focusedTab = () => p.evaluate(() => (document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.textContent : document.activeElement?.tagName));
+    await tabs.getByRole('tab', { name: 'LAYOUT' }).focus();
+    for (const [move, choose, tab] of [['ArrowRight', 'Enter', 'CONTENT'], ['ArrowLeft', ' ', 'LAYOUT']] as const) {
+      await p.keyboard.press(move);
+      await p.keyboard.press(choose);
+      await expect.poll(() => tabs.locator('[role="tab"][aria-selected="true"]').textContent()).toBe(tab);
+      if (tab === 'CONTENT') await p.getByTestId('asset-list').waitFor();
+      await expect.poll(focusedTab).toBe(tab);
+    }
+  });
+
+  it('by keyboard: a playlist item deleted with its delete button leaves the focus on the item that took its place, the last one on the strip', async () => {
+    const media = await makeFixtures(path.join(tmp, 'strip-media'));
+    const file = path.join(tmp, 'shows-strip', 'Foyer.kvtx');
+    await writePlaylistFile(file, [media.jpeg, media.png, media.video]);
+    const p = await start();
+    await open(p, file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    const strip = p.getByTestId('playlist-strip');
+    const names = () => strip.locator('.cv-pe-strip-name').allTextContents();
+    await expect.poll(names).toEqual(['photo.jpg', 'logo.png', 'clip.mp4']);
+    const focused = () => p.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    // The middle one, then the last, then the only one left.
+    for (const [item, left, focus] of [[1, ['photo.jpg', 'clip.mp4'], 'strip-item-1'], [1, ['photo.jpg'], 'strip-item-0'], [0, [], 'playlist-strip']] as const) {
+      await p.getByTestId(`strip-item-${item}`).focus();
+      await p.keyboard.press('Tab');
+      expect(await focused()).toBe(`strip-delete-${item}`);
+      await p.keyboard.press('Enter');
+      await expect.poll(names).toEqual(left);
+      await expect.poll(focused).toBe(focus);
+    }
   });
 
   it('in a 1024 × 700 window the toolbar\'s buttons lie inside the header and over none of the LAYOUT and CONTENT tabs', async () => {

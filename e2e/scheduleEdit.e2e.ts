@@ -237,6 +237,21 @@ describe('the schedule editor', () => {
     expect(await hidden()).toEqual([false, false]);
   });
 
+  it('by keyboard: Enter on the save icon opens its menu with the focus on "Save", the arrows go on to "Save as..." and Escape gives the focus back', async () => {
+    const page = await start();
+    await openEditor(page);
+    const menu = page.getByTestId('schedule-save-menu-vt-menu');
+    await menu.getByRole('button', { name: 'Save schedule' }).first().focus();
+    const focused = () => page.evaluate(() => `${document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName}: ${document.activeElement?.textContent || document.activeElement?.getAttribute('aria-label')}`);
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('menuitem: Save');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focused).toBe('menuitem: Save as...');
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.getByRole('menuitem').count()).toBe(0);
+    expect(await focused()).toBe('BUTTON: Save schedule');
+  });
+
   it('a damaged schedule file given at start gives the schedule error and opens nothing', async () => {
     await fsp.writeFile(at('bad.kvsx'), '{"schedulePresentations": {"schedulePresentationsById": {"a": {}}, "allSchedulePresentations": ["a"]}, "modifiedTime": {"lastModifiedTime": "soon"}}');
     const page = await start({ openFiles: [at('bad.kvsx')] });

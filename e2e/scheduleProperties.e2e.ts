@@ -129,6 +129,30 @@ describe('the property panel', () => {
     await expect.poll(async () => await first(page)).toMatchObject({ dateTime: '2024-03-06T10:00:00.000Z', duration: 135 });
   });
 
+  it('by keyboard: a presentation removed with its row button leaves the focus on the row that took its place, the last one on the section\'s tab', async () => {
+    const page = await start();
+    await openOnWeek(page);
+    const add = (await libraryItem(page)).getByRole('button', { name: 'Add to the schedule' });
+    for (const count of [1, 2]) {
+      await add.focus();
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await entries(page)).model.length).toBe(count);
+    }
+    const rows = page.getByTestId('schedule-presentation-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    const second = await rows.nth(1).getAttribute('data-entry-id');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-entry-id') ?? document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName);
+    await rows.first().getByRole('button', { name: 'Remove from the schedule' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows.count()).toBe(1);
+    await expect.poll(focused).toBe(second);
+    await rows.first().getByRole('button', { name: 'Remove from the schedule' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows.count()).toBe(0);
+    await expect.poll(focused).toBe('tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Presentations');
+  });
+
   it('"Recurring" runs to Saturday of the shown week; the end date is removed; unticking the only custom day warns, cancelling keeps it, acknowledging deletes', async () => {
     const page = await start();
     await openOnWeek(page);

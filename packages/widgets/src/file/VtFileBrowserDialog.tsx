@@ -99,6 +99,8 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   const [active, setActive] = useState(0);
   const anchor = useRef(0);
   const [name, setName] = useState('');
+  /** The name was given by the caller's path, not typed: it is chosen once shown. */
+  const nameGiven = useRef(false);
   const [nameMessage, setNameMessage] = useState<string | null>(null);
   const [pathText, setPathText] = useState<string | null>(null);
   const [pathMessage, setPathMessage] = useState<string | null>(null);
@@ -176,7 +178,10 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
         const leaf = vtBaseName(given, sep);
         const parentStat = await files.statOrNull(parent).catch(() => null);
         if (gone) return undefined;
-        if (saving && !stat?.isDirectory) setName(leaf);
+        if (saving && !stat?.isDirectory) {
+          nameGiven.current = true;
+          setName(leaf);
+        }
         if (parentStat?.isDirectory) {
           await open(parent, { select: stat ? leaf : undefined });
           return parent;
@@ -243,6 +248,14 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     focusedOnce.current = true;
     (saving ? nameInputRef.current : listRef.current)?.focus();
   }, [listing.status, saving]);
+  // As the desktop's save dialogs: the given name is chosen up to its extension, so typing replaces it.
+  useLayoutEffect(() => {
+    const field = nameInputRef.current;
+    if (!nameGiven.current || !field) return;
+    nameGiven.current = false;
+    const dot = field.value.lastIndexOf('.');
+    field.setSelectionRange(0, dot > 0 ? dot : field.value.length);
+  }, [name]);
 
   const selectedRows = rows.filter((r) => selected.has(r.entry.name) && !r.disabled);
 

@@ -314,15 +314,16 @@ export function VtMenu(props: VtMenuProps) {
 
   const onMenuSelect = vtCallback<() => void>(props.onMenuSelect);
   const onSelect = vtCallback<(item: VtMenuItem) => void>(props.onSelect);
-  const header = () => {
+  // Without an action of its own the header opens the drop-down; by key the focus goes into it, as from the caret.
+  const header = (byKey: boolean) => {
     if (disabled) return;
     if (onMenuSelect) onMenuSelect();
-    else if (hasItems) openMenu(false);
+    else if (hasItems) openMenu(byKey);
   };
   const onHeaderKey = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
-    header();
+    header(true);
   };
   const onCaretKey = (event: KeyboardEvent<HTMLButtonElement>) => {
     if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') {
@@ -365,7 +366,7 @@ export function VtMenu(props: VtMenuProps) {
             tabIndex={disabled ? -1 : 0}
             aria-disabled={disabled || undefined}
             style={vtStyle(props.labelContainerStyle)}
-            onClick={header}
+            onClick={() => header(false)}
             onKeyDown={onHeaderKey}
           >
             {label && (

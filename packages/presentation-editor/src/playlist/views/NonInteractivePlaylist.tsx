@@ -1,7 +1,7 @@
 // The playlist strip of a non-interactive zone: its states left to right with
 // their transitions, the insertion markers, drops of library assets, desktop
 // files and the strip's own items, selection, and deletes.
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
@@ -276,7 +276,23 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   );
   const onItemSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('STATE')(event, p), [select]);
   const onTransitionSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('TRANSITION')(event, p), [select]);
-  const onDelete = useCallback((stateId: string, index: number) => dispatch(deleteStateNonInteractive(stateId, index, zoneId)), [dispatch, zoneId]);
+  // An item deleted by keyboard takes its delete button along: the focus goes to the item that took its place.
+  const refocusAt = useRef<number | null>(null);
+  const onDelete = useCallback(
+    (stateId: string, index: number) => {
+      if (stripRef.current?.contains(document.activeElement)) refocusAt.current = index;
+      dispatch(deleteStateNonInteractive(stateId, index, zoneId));
+    },
+    [dispatch, zoneId],
+  );
+  useLayoutEffect(() => {
+    const at = refocusAt.current;
+    refocusAt.current = null;
+    if (at === null || (document.activeElement && document.activeElement !== document.body)) return;
+    const index = Math.min(at, list.length - 1);
+    const next = index >= 0 ? stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index}"]`) : null;
+    (next ?? stripRef.current)?.focus();
+  }, [list]);
   const onKeyMove = useCallback((index: number, delta: number) => {
     const next = stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index + delta}"]`);
     next?.focus();
@@ -330,6 +346,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
       className="cv-pe-strip"
       role="listbox"
       aria-multiselectable="true"
+      tabIndex={-1}
       aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
       data-testid="playlist-strip"
     >

@@ -1,6 +1,6 @@
 // The canvas area: the tab bar and the save controls, the sub-header with the
 // presentation's name and breadcrumb, and the canvas of the selection's tab.
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { connect } from 'react-redux';
 import { AssetLocation, VtKvtxPropertiesSelectables, vtcIsMultiScreenSupported, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZoneById, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
@@ -111,23 +111,51 @@ interface CanvasProps {
   onSetInteractiveScaleType(scale: string): void;
 }
 
+/**
+ * A tab chosen while the focus was in the tab row. The CONTENT tab brings the asset
+ * panel, which draws the canvas area anew, its tab row too: the new row gives the
+ * chosen tab the focus, else it would fall to the page.
+ */
+let tabChosenInRow: string | undefined;
+
 export function Canvas(props: CanvasProps) {
+  const tabRow = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const chosen = tabChosenInRow;
+    tabChosenInRow = undefined;
+    if (chosen !== props.activeTab) return;
+    const tab = tabRow.current?.querySelector<HTMLElement>('[role="tab"][aria-selected="true"]');
+    if (tab && !tab.contains(document.activeElement)) tab.focus();
+  }, [props.activeTab]);
   const enterNewTab = (tab: string) => {
     if (tab === props.activeTab) return;
-    if (props.activeTab === CvPeUiCanvasTabs.SCREENS && tab === CvPeUiCanvasTabs.LAYOUT) props.setSelectionContainerByType(S.PRESENTATION);
-    else if (tab === CvPeUiCanvasTabs.SCREENS) props.setSelectionContainerByType(S.SCREENS);
-    else if (tab === CvPeUiCanvasTabs.CONTENT) {
+    const chosen = () => {
+      if (tabRow.current?.contains(document.activeElement)) tabChosenInRow = tab;
+    };
+    if (props.activeTab === CvPeUiCanvasTabs.SCREENS && tab === CvPeUiCanvasTabs.LAYOUT) {
+      chosen();
+      props.setSelectionContainerByType(S.PRESENTATION);
+    } else if (tab === CvPeUiCanvasTabs.SCREENS) {
+      chosen();
+      props.setSelectionContainerByType(S.SCREENS);
+    } else if (tab === CvPeUiCanvasTabs.CONTENT) {
       const zones = props.selectedIds.filter((id) => props.zoneIds.includes(id));
       const zone = zones.length === 1 ? zones[0] : props.zoneIds[0];
-      if (typeof zone === 'string') props.onPushSelectionZoneLocation(zone);
-    } else if (tab === CvPeUiCanvasTabs.LAYOUT) props.setPresentationAndZoneSelectablesForLayoutTab();
+      if (typeof zone === 'string') {
+        chosen();
+        props.onPushSelectionZoneLocation(zone);
+      }
+    } else if (tab === CvPeUiCanvasTabs.LAYOUT) {
+      chosen();
+      props.setPresentationAndZoneSelectablesForLayoutTab();
+    }
   };
   const title = prepareTitleForSubHeader(props.name, props.breadCrumb);
   const inContent = props.activeTab === CvPeUiCanvasTabs.CONTENT;
   return (
     <div className="cv-pe-canvas-area">
       <MenuHeader className="cv-pe-tab-header" style={{ height: 'auto', minHeight: 48 }}>
-        <div className="cv-pe-tabs">
+        <div className="cv-pe-tabs" ref={tabRow}>
           <VtTabMenu tabs={getTabs(props.screensEnabled)} activeTab={props.activeTab} onSelect={(tab: { path: string } | string) => enterNewTab(typeof tab === 'string' ? tab : tab.path)} dataTestId="canvas-tabs" />
         </div>
         <div className="cv-pe-toolbar">

@@ -149,6 +149,18 @@ export function PropertyPanelPresentationForm({ record }: { record: DockFrame['r
   const rows = useMemo(() => (order ?? []).map((id) => byId[id]).filter((e): e is SchedulePresentationRecord => Boolean(e)), [order, byId]);
   const select = (id: string) => dispatch(selectedSet({ locator: id, type: EVENT }));
   const openPresentation = (locator: VtAssetLocator) => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(locator) as never)) as never);
+  // The last row removed by keyboard takes the focus with it: the section's tab gets it.
+  const emptiedByKey = useRef<Element | null>(null);
+  const remove = (id: string) => {
+    emptiedByKey.current = rows.length === 1 ? (document.activeElement?.closest('[data-testid="schedule-presentations-section"]') ?? null) : null;
+    dispatch(deleteSchedulePresentationById(id) as never);
+  };
+  useLayoutEffect(() => {
+    const section = emptiedByKey.current;
+    emptiedByKey.current = null;
+    const active = document.activeElement;
+    if (section && rows.length === 0 && (!active || active === document.body)) section.querySelector<HTMLElement>('[role="tab"]')?.focus();
+  }, [rows]);
   return (
     <FoldingSection tabKey="schedule.presentations" isSelected={isSelected} record={record} onToggle={() => dispatch(selectPropertyPanelPresentationTabMenu())} testId="schedule-presentations-section">
       {rows.length === 0 ? (
@@ -160,7 +172,7 @@ export function PropertyPanelPresentationForm({ record }: { record: DockFrame['r
           colors={colors}
           onSelect={select}
           onOpen={openPresentation}
-          onDelete={(id) => dispatch(deleteSchedulePresentationById(id) as never)}
+          onDelete={remove}
         />
       )}
     </FoldingSection>
@@ -212,6 +224,21 @@ export function PropertyPanelPresentationRows({ rows, selectedId, colors, onSele
     row?.focus();
   };
 
+  // A row removed by keyboard takes its button along: once it is gone, the row that took its place gets the focus.
+  const removed = useRef<{ id: string; index: number } | null>(null);
+  const remove = (id: string) => {
+    if (frame.current?.contains(frame.current.ownerDocument.activeElement)) removed.current = { id, index: indexOf(id) };
+    onDelete(id);
+  };
+  useLayoutEffect(() => {
+    const gone = removed.current;
+    if (!gone || rows.some((e) => e.id === gone.id)) return;
+    removed.current = null;
+    const active = frame.current?.ownerDocument.activeElement;
+    if (rows.length > 0 && (!active || active === frame.current?.ownerDocument.body)) moveFocus(Math.min(gone.index, rows.length - 1));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [rows]);
+
   const renderRow = (e: SchedulePresentationRecord, index: number) => (
     <PresentationRow
       entry={e}
@@ -222,7 +249,7 @@ export function PropertyPanelPresentationRows({ rows, selectedId, colors, onSele
       onFocus={() => setFocusId(e.id)}
       onSelect={onSelect}
       onOpen={onOpen}
-      onDelete={onDelete}
+      onDelete={remove}
       onKeyDown={(k) => {
         if (k.target !== k.currentTarget) return;
         // A key pressed before the row asked for is drawn moves on from that row.
