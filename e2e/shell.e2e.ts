@@ -214,17 +214,16 @@ describe('keys', () => {
     await page.keyboard.press('Backspace');
     expect(new URL(page.url()).hash).toBe(hash);
 
-    // One undo step: a presentation opened in an undoable batch.
+    // One undo step: a selection made in an undoable batch.
     await page.evaluate(() => {
       const { store, frame } = (window as any).orvanTest;
-      const locator = { name: 'Lobby.kvtx', path: '/signs/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
-      store.dispatch(frame.vtReBatchUndoAction([frame.cvCmSetPresentation(true, locator, {})]));
+      store.dispatch(frame.vtReBatchUndoAction([frame.cvCmSelectionEntitiesSet([{ id: 'z1', type: 'zone' }])]));
       const field = document.createElement('input');
       field.setAttribute('aria-label', 'Scratch');
       document.body.append(field);
     });
-    const presentation = () => page.evaluate(() => (window as any).orvanTest.frame.cvCmGetPresentationState((window as any).orvanTest.store.getState()));
-    expect(await presentation()).not.toBeNull();
+    const selected = () => page.evaluate(() => Object.keys((window as any).orvanTest.frame.cvCmGetSelectionState((window as any).orvanTest.store.getState()).selectionEntities));
+    expect(await selected()).toEqual(['z1']);
 
     const field = page.getByRole('textbox', { name: 'Scratch' });
     await field.click();
@@ -233,13 +232,13 @@ describe('keys', () => {
     expect(await field.inputValue()).toBe('ab');
     await page.keyboard.press('Control+z');
     expect(await field.inputValue()).not.toBe('ab');
-    expect(await presentation()).not.toBeNull();
+    expect(await selected()).toEqual(['z1']);
 
     await field.evaluate((f) => f.blur());
     await page.keyboard.press('Control+z');
-    expect(await presentation()).toBeNull();
+    expect(await selected()).toEqual([]);
     await page.keyboard.press('Control+Shift+z');
-    expect(await presentation()).not.toBeNull();
+    expect(await selected()).toEqual(['z1']);
     await page.close();
   });
 });
