@@ -109,6 +109,27 @@ describe('the registry', () => {
     }
   });
 
+  // The schedule's shortcuts act only on the page itself; its menu's Save still arrives on the body.
+  it('a screen that keeps fields\' keys from its save runs it from the page and the menu, not from a field', () => {
+    const registry = new OrvanCommandRegistry();
+    registry.register(APPLICATION_COMMANDS);
+    const field = document.createElement('input');
+    document.body.append(field);
+    let saves = 0;
+    const unmount = registry.handle({ 'save-entity': () => void saves++ }, { keysInFields: false });
+    try {
+      expect([press(registry, { key: 's', ctrlKey: true }, false, field).ran, saves]).toEqual([false, 0]);
+      expect([press(registry, { key: 's', ctrlKey: true }).ran, saves]).toEqual([true, 1]);
+    } finally {
+      unmount();
+      field.remove();
+    }
+    // Handed back, the command takes fields' keys again for the next screen.
+    const again = registry.handle({ 'save-entity': () => void saves++ });
+    expect(press(registry, { key: 's', ctrlKey: true }, false, field).ran).toBe(true);
+    again();
+  });
+
   it('undo and redo run from their keys by key name or key code, and not with the other modifier', () => {
     const registry = new OrvanCommandRegistry();
     registry.register(APPLICATION_COMMANDS);

@@ -41,7 +41,7 @@ function takeFieldEdit(doc: Document): () => void {
 export function orvanRunCommandForKey(registry: OrvanCommandRegistry, event: KeyboardEvent, context: OrvanCommandContext, mac: boolean): boolean {
   const named = orvanSyntheticCommandOf(event);
   const command = named === undefined ? registry.commandForKey(event, mac) : registry.get(named);
-  if (!command || !registry.isActive(command) || (!command.keysInFields && isEditableTarget(event.target))) return false;
+  if (!command || !registry.isActive(command) || (!registry.takesKeysInFields(command) && isEditableTarget(event.target))) return false;
   if (!registry.isEnabled(command, context.getState())) return false;
   event.preventDefault();
   const refocus = command.doneByScreen ? takeFieldEdit((event.target as Node | null)?.ownerDocument ?? document) : undefined;

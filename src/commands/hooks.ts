@@ -10,12 +10,13 @@ export function useOrvanCommands(commands: readonly OrvanCommand[]): void {
 }
 
 /** The work of declared commands (the editors' main-process menu commands); the latest handlers are the ones run. */
-export function useOrvanCommandHandlers(handlers: Readonly<Record<string, OrvanCommand['run']>>): void {
+export function useOrvanCommandHandlers(handlers: Readonly<Record<string, OrvanCommand['run']>>, options: { keysInFields?: false } = {}): void {
   const latest = useRef(handlers);
   latest.current = handlers;
   const ids = Object.keys(handlers).sort().join('\n');
+  const fieldKeys = options.keysInFields;
   useEffect(() => {
     const stable = Object.fromEntries(ids.split('\n').filter(Boolean).map((id) => [id, ((context) => latest.current[id]?.(context)) as OrvanCommand['run']]));
-    return orvanCommands.handle(stable);
-  }, [ids]);
+    return orvanCommands.handle(stable, fieldKeys === false ? { keysInFields: false } : {});
+  }, [ids, fieldKeys]);
 }

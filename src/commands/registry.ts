@@ -36,6 +36,7 @@ export class OrvanCommandRegistry {
   #commands = new Map<string, OrvanCommand>();
   /** The work a mounted screen gives a command declared before it mounts (the main-process menu's editor commands). */
   #handlers = new Map<string, Run>();
+  #fieldKeysRefused = new Set<string>();
   #mounted = new Map<OrvanCommandScope, number>();
 
   /** Adds the commands; the returned function removes them again. A repeated id or a colliding key is a programming fault. */
@@ -55,8 +56,12 @@ export class OrvanCommandRegistry {
     };
   }
 
-  /** Gives declared commands the mounted screen's work; the returned function takes it away. */
-  handle(handlers: Readonly<Record<string, Run>>): () => void {
+  /**
+   * Gives declared commands the mounted screen's work; the returned function takes it away.
+   * `keysInFields: false` keeps fields' key presses from these handlers where the command would take them
+   * (a screen whose shortcuts act only on the page itself).
+   */
+  handle(handlers: Readonly<Record<string, Run>>, options: { keysInFields?: false } = {}): () => void {
     const entries = Object.entries(handlers);
     for (const [id] of entries) {
       if (!this.#commands.has(id)) throw new Error(`the command ${id} is not declared`);
@@ -64,11 +69,21 @@ export class OrvanCommandRegistry {
     }
     const scopes = [...new Set(entries.map(([id]) => this.#commands.get(id)!.scope))];
     for (const [id, run] of entries) this.#handlers.set(id, run);
+    if (options.keysInFields === false) for (const [id] of entries) this.#fieldKeysRefused.add(id);
     for (const scope of scopes) this.#mount(scope, 1);
     return () => {
-      for (const [id, run] of entries) if (this.#handlers.get(id) === run) this.#handlers.delete(id);
+      for (const [id, run] of entries) {
+        if (this.#handlers.get(id) !== run) continue;
+        this.#handlers.delete(id);
+        this.#fieldKeysRefused.delete(id);
+      }
       for (const scope of scopes) this.#mount(scope, -1);
     };
+  }
+
+  /** Whether a key press in a text field runs the command. */
+  takesKeysInFields(command: OrvanCommand): boolean {
+    return command.keysInFields === true && !this.#fieldKeysRefused.has(command.id);
   }
 
   #mount(scope: OrvanCommandScope, step: 1 | -1): void {

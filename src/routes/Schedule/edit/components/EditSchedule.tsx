@@ -417,10 +417,14 @@ export function EditSchedule() {
     [],
   );
 
-  useOrvanCommandHandlers({
-    'save-entity': ({ dispatch: d }) => d(saveSchedule() as never),
-    'save-entity-as': ({ dispatch: d }) => d(saveScheduleAs() as never),
-  });
+  // The schedule saves by key only from the page itself: a field's Ctrl+S does nothing.
+  useOrvanCommandHandlers(
+    {
+      'save-entity': ({ dispatch: d }) => d(saveSchedule() as never),
+      'save-entity-as': ({ dispatch: d }) => d(saveScheduleAs() as never),
+    },
+    { keysInFields: false },
+  );
 
 
   useEffect(() => {
