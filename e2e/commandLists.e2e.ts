@@ -1,32 +1,12 @@
 // The command lists on the real host's workbench page: reordered by pointer
 // and by keyboard, one undo step each, undone and redone by the keys.
-import * as fsp from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { startHost, type Host } from '../main/host';
-import { launchBrowser } from './browser';
+import type { Page } from 'playwright-core';
+import type { Host } from '../main/host';
+import { hostForFile } from './fileHost';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-let browser: Browser;
-let tmp: string;
 let host: Host;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-commands-'));
-  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
-  // The launch address is good for one page: the page keeps its cookie for the workbench.
-  page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await page.goto(host.address);
-});
-afterAll(async () => {
-  await page?.close();
-  await browser?.close();
-  await host?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
+hostForFile('orvan-e2e-commands-', { width: 1280, height: 900 }, (rig) => ({ host, page } = rig));
 beforeEach(async () => {
   // A fresh page load builds the page's presentation afresh.
   await page.goto(`${host.origin}/workbench/#/commands`);

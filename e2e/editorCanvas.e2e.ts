@@ -2,39 +2,21 @@
 // host: an interactive zone's states drawn, reached and selected by keyboard,
 // its shortcuts registered as commands while it shows.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { EventType, ZoneType } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaState, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem, dmGetZoneMediaStateContainer, dmNewSign, MediaStateContainerType, vtDmReducer, vtdmThunk,
 } from '@orvan/datamodel';
-import { startHost, type Host } from '../main/host';
-import { launchBrowser, shotFor } from './browser';
+import type { Host } from '../main/host';
+import { shotFor } from './browser';
+import { hostForFile } from './fileHost';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
-const labelsPath = path.join(appPath, 'packages', 'labels');
-let browser: Browser;
 let tmp: string;
 let host: Host;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-editor-canvas-'));
-  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
-  page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
-});
-afterAll(async () => {
-  await page?.close();
-  await browser?.close();
-  await host?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
+hostForFile('orvan-e2e-editor-canvas-', { width: 1440, height: 900 }, (rig) => ({ tmp, host, page } = rig), { application: true });
 
 /** A sign of one interactive zone, "Touch"; its pictures are made in a folder of their own, and `save` writes the project file. */
 async function interactiveSign(signName: string, folder: string) {

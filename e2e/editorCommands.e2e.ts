@@ -1,37 +1,18 @@
 // The command lists of a state in the presentation editor on the real host:
 // kept by the keyboard, saved and read back.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { CommandSequenceType, CommandType, ZoneType } from '@orvan/core';
 import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
-import { startHost, type Host } from '../main/host';
-import { launchBrowser } from './browser';
+import type { Host } from '../main/host';
+import { hostForFile } from './fileHost';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
-const labelsPath = path.join(appPath, 'packages', 'labels');
-let browser: Browser;
 let tmp: string;
 let host: Host;
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-editor-commands-'));
-  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
-  page = await browser.newPage({ viewport: { width: 1440, height: 1000 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
-});
-afterAll(async () => {
-  await page?.close();
-  await browser?.close();
-  await host?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
+hostForFile('orvan-e2e-editor-commands-', { width: 1440, height: 1000 }, (rig) => ({ tmp, host, page } = rig), { application: true });
 
 /** A presentation of one interactive zone whose states "Welcome" and "Menu" are pictures; Welcome enters with a pause and a GPIO command. */
 async function writeFile(name: string): Promise<string> {

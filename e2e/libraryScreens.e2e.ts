@@ -14,7 +14,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -268,17 +268,8 @@ describe('the library of the cloud network', () => {
     const p = page;
     await p.goto(host.address);
     await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await bar(p).getByRole('button', { name: /Connect to the cloud/ }).click();
-    const dialog = p.getByRole('dialog', { name: 'Sign In' });
-    await dialog.getByLabel('E-mail address').fill(ADMIN.login);
-    await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-    await dialog.getByLabel('Password', { exact: true }).press('Enter');
-    const next = dialog.getByRole('button', { name: 'Next' });
-    const signedIn = bar(p).getByRole('button', { name: 'Sign out' });
-    await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-    if (await next.isVisible()) await next.click();
-    await signedIn.waitFor();
-    return { p, run, signedIn };
+    await signInFromBar(p, ADMIN);
+    return { p, run, signedIn: bar(p).getByRole('button', { name: 'Sign out' }) };
   }
 
   /** The application signed in to "Harbour", on its presentation library. */

@@ -15,7 +15,7 @@ import { addStandInWebSite, CloudStandIn, standInManifest } from '../test/standi
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -299,17 +299,7 @@ describe('the new-presentation screen signed in to the cloud', () => {
     const p = page;
     await p.goto(host.address);
     await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    const bar = p.locator('header.navigation-bar');
-    await bar.getByRole('button', { name: /Connect to the cloud/ }).click();
-    const dialog = p.getByRole('dialog', { name: 'Sign In' });
-    await dialog.getByLabel('E-mail address').fill(ADMIN.login);
-    await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-    await dialog.getByLabel('Password', { exact: true }).press('Enter');
-    const next = dialog.getByRole('button', { name: 'Next' });
-    const signedIn = bar.getByRole('button', { name: 'Sign out' });
-    await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-    if (await next.isVisible()) await next.click();
-    await signedIn.waitFor();
+    await signInFromBar(p, ADMIN);
     // The sign-in's save of the workspace has landed: the first request refused is the form's own.
     await expect.poll(() => profiles.personProfile(ADMIN.login).size).toBe(8);
     // The template of the last presentation created, as the screen remembers it.

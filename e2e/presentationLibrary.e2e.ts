@@ -19,7 +19,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -292,17 +292,7 @@ describe('the presentation editor library on the cloud', () => {
     const p = (page = await browser.newPage({ viewport: { width: 1440, height: 900 } }));
     await p.goto(host.address);
     await p.waitForFunction(() => (window as any).orvanTest !== undefined);
-    const bar = p.locator('header.navigation-bar');
-    await bar.getByRole('button', { name: /Connect to the cloud/ }).click();
-    const dialog = p.getByRole('dialog', { name: 'Sign In' });
-    await dialog.getByLabel('E-mail address').fill(ADMIN.login);
-    await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-    await dialog.getByLabel('Password', { exact: true }).press('Enter');
-    const next = dialog.getByRole('button', { name: 'Next' });
-    const signedIn = bar.getByRole('button', { name: 'Sign out' });
-    await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-    if (await next.isVisible()) await next.click();
-    await signedIn.waitFor();
+    await signInFromBar(p, ADMIN);
     return p;
   }
 

@@ -14,7 +14,7 @@ import { CloudStandIn, installProvixService, standInManifest, type ProvixService
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -79,16 +79,7 @@ async function open(): Promise<Page> {
   await page.waitForFunction(() => (window as any).orvanTest !== undefined);
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
   const bar = page.locator('header.navigation-bar');
-  await bar.getByRole('button', { name: /Connect to the cloud/ }).click();
-  const dialog = page.getByRole('dialog', { name: 'Sign In' });
-  await dialog.getByLabel('E-mail address').fill(ADMIN.login);
-  await dialog.getByLabel('Password', { exact: true }).fill(ADMIN.password);
-  await dialog.getByLabel('Password', { exact: true }).press('Enter');
-  const next = dialog.getByRole('button', { name: 'Next' });
-  const signedIn = bar.getByRole('button', { name: 'Sign out' });
-  await expect.poll(async () => (await next.isVisible()) || (await signedIn.isVisible())).toBe(true);
-  if (await next.isVisible()) await next.click();
-  await signedIn.waitFor();
+  await signInFromBar(page, ADMIN);
   await bar.getByText('Admin', { exact: true }).click();
   await page.getByRole('button', { name: 'Device Provisioning' }).first().click();
   await page.getByRole('heading', { name: 'Device Provisioning' }).waitFor();
