@@ -259,8 +259,9 @@ describe('by keyboard', () => {
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     await signInDialog(page).getByText('Choose the network to work on.').waitFor();
-    await expect.poll(() => focused(page)).toBe('Network');
-    expect(await signInDialog(page).locator('select').evaluate((el) => el === document.activeElement)).toBe(true);
+    // The list's own control, which Tab reaches and assistive tools read, not its hidden native list.
+    const network = signInDialog(page).getByRole('combobox', { name: 'Network' });
+    await expect.poll(() => network.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.press('ArrowDown');
     expect(await signInDialog(page).locator('select').evaluate((el) => (el as HTMLSelectElement).selectedOptions[0]?.textContent)).toBe('Quayside');
     // Enter belongs to the list while it has the focus: Tab leads on to Next.

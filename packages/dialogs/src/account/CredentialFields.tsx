@@ -1,7 +1,7 @@
 // The e-mail address and password fields of the sign-in dialogs, and the focus rule
 // their two views share.
 import { useEffect, useRef } from 'react';
-import { VtFormPasswordInput, VtFormTextInput } from '@orvan/widgets';
+import { VtFormPasswordInput, VtFormTextInput, vtFirstField } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../labels';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -13,7 +13,7 @@ export function useCvDUiFirstFieldOnViewChange(view: boolean) {
   useEffect(() => {
     if (shownView.current === view) return;
     shownView.current = view;
-    form.current?.querySelector<HTMLElement>(':is(input, select):not(:disabled)')?.focus();
+    vtFirstField(form.current)?.focus();
   }, [view]);
   return form;
 }

@@ -51,8 +51,19 @@ export interface VtDialogProps {
   initialFocus?: 'first-control' | 'first-field' | { readonly current: HTMLElement | null };
 }
 
-/** The content's first enabled field of a frame. */
-const FIRST_FIELD = '.vt-dialog-content :is(input:not([type="hidden"]), select, textarea):not(:disabled)';
+const FIELDS = 'input:not([type="hidden"]), select, textarea, [role="combobox"]';
+
+/**
+ * The first field under `root` that the keyboard reaches. A select input's own control is its
+ * combobox: its native list is for the pointer, out of the tab order and hidden from assistive tools.
+ */
+export function vtFirstField(root: ParentNode | null | undefined): HTMLElement | null {
+  for (const element of root?.querySelectorAll<HTMLElement>(FIELDS) ?? []) {
+    if (element.tabIndex < 0 || element.matches(':disabled') || element.getAttribute('aria-disabled') === 'true') continue;
+    return element;
+  }
+  return null;
+}
 const CONTROLS = 'button, [href], input:not([type="hidden"]), select, textarea, [tabindex], [contenteditable="true"]';
 
 /** The first control of a frame that Tab reaches. */
@@ -110,7 +121,7 @@ function OpenDialog(props: VtDialogProps) {
   const placeFocus = (node: HTMLDivElement) => {
     if (!node.isConnected || node.contains(document.activeElement)) return;
     const wanted = initialFocusRef.current;
-    const target = wanted === 'first-field' ? node.querySelector<HTMLElement>(FIRST_FIELD) : typeof wanted === 'object' ? wanted.current : firstControl(node);
+    const target = wanted === 'first-field' ? vtFirstField(node.querySelector('.vt-dialog-content')) : typeof wanted === 'object' ? wanted.current : firstControl(node);
     (target ?? node).focus({ preventScroll: target === null });
   };
 

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { loadWidgetLabels } from '../testing/browser';
 import { VtButton } from '../button/VtButton';
+import { VtFormSelectInput } from '../choice/VtFormSelectInput';
 import { VtDialog } from './VtDialog';
 import { VtTabMenu } from './VtTabMenu';
 
@@ -94,6 +95,20 @@ describe('VtDialog', () => {
     await userEvent.keyboard('lobby-7');
     expect(field.value).toBe('lobby-7');
     expect(document.activeElement).toBe(field);
+  });
+
+  it('a form starting at its first field starts at a select input\'s own control, which Tab reaches, not its hidden native list', async () => {
+    const screen = await render(
+      <VtDialog
+        open
+        header="Choose"
+        initialFocus="first-field"
+        content={<VtFormSelectInput label="Network" value="harbour" options={[{ label: 'Harbour', value: 'harbour' }, { label: 'Quayside', value: 'quayside' }]} onUpdate={() => undefined} />}
+        actions={<VtButton label="Next" onClick={() => undefined} />}
+      />,
+    );
+    await expect.poll(() => document.activeElement?.getAttribute('role')).toBe('combobox');
+    expect(document.activeElement).toBe(screen.getByRole('combobox', { name: 'Network' }).element());
   });
 
   it('a click inside the frame is no close request', async () => {
