@@ -29,3 +29,23 @@ export function toPlatformError(error: unknown, what: string): PlatformError {
   const reason = REASONS[code] ?? e?.message ?? String(error);
   return new PlatformError(mapped, `${what}: ${reason}`);
 }
+
+/** What a failed connection came to, whatever the protocol; each service says it in its own words. */
+export type NetworkFailure = 'refused' | 'notFound' | 'unreachable' | 'closed' | 'timedOut';
+
+const NETWORK_FAILURES: Readonly<Record<string, NetworkFailure>> = {
+  ECONNREFUSED: 'refused',
+  ENOTFOUND: 'notFound',
+  EAI_AGAIN: 'notFound',
+  EHOSTUNREACH: 'unreachable',
+  ENETUNREACH: 'unreachable',
+  ECONNRESET: 'closed',
+  EPIPE: 'closed',
+  ETIMEDOUT: 'timedOut',
+};
+
+/** The failure a socket's error code stands for, or undefined for one that is no connection failure. */
+export function networkFailureOf(error: unknown): NetworkFailure | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && Object.hasOwn(NETWORK_FAILURES, code) ? NETWORK_FAILURES[code] : undefined;
+}

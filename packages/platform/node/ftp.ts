@@ -6,6 +6,7 @@ import { Client, FileType, type FileInfo } from 'basic-ftp';
 import type { CallOptions } from '../common/call';
 import type { FtpConnectOptions, FtpEntry, FtpService, FtpUploadSource } from '../common/ftp';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { networkFailureOf } from './errors';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 
 function rightsText(bits: number | undefined): string | undefined {
@@ -22,15 +23,24 @@ function toEntry(info: FileInfo): FtpEntry {
 
 /** What the user reads of a connection that failed, instead of the socket's text ("connect ECONNREFUSED 127.0.0.1:21 (control socket)"). */
 function connectionError(e: { code?: unknown; message?: string }, where: string): PlatformError | undefined {
-  const code = typeof e?.code === 'string' ? e.code : '';
   const message = e?.message ?? '';
-  if (code === 'ECONNREFUSED') return new PlatformError(PlatformErrorCode.ConnectionRefused, `the FTP server at ${where} refused the connection`);
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return new PlatformError(PlatformErrorCode.Network, `the FTP server ${where} was not found`);
-  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return new PlatformError(PlatformErrorCode.Network, `the FTP server at ${where} cannot be reached`);
-  // The FTP client's own timeout carries no code, only its text.
-  if (code === 'ETIMEDOUT' || /^Timeout \((control|data) socket\)$/.test(message)) return new PlatformError(PlatformErrorCode.TimedOut, `the FTP server at ${where} did not answer in time`);
-  if (code === 'ECONNRESET' || code === 'EPIPE' || message.startsWith('Server sent FIN packet unexpectedly')) return new PlatformError(PlatformErrorCode.Network, `the FTP server at ${where} closed the connection`);
-  return undefined;
+  // The FTP client's own timeout and hang-up carry no code, only their text.
+  const failure = networkFailureOf(e)
+    ?? (/^Timeout \((control|data) socket\)$/.test(message) ? 'timedOut' : message.startsWith('Server sent FIN packet unexpectedly') ? 'closed' : undefined);
+  switch (failure) {
+    case 'refused':
+      return new PlatformError(PlatformErrorCode.ConnectionRefused, `the FTP server at ${where} refused the connection`);
+    case 'notFound':
+      return new PlatformError(PlatformErrorCode.Network, `the FTP server ${where} was not found`);
+    case 'unreachable':
+      return new PlatformError(PlatformErrorCode.Network, `the FTP server at ${where} cannot be reached`);
+    case 'timedOut':
+      return new PlatformError(PlatformErrorCode.TimedOut, `the FTP server at ${where} did not answer in time`);
+    case 'closed':
+      return new PlatformError(PlatformErrorCode.Network, `the FTP server at ${where} closed the connection`);
+    default:
+      return undefined;
+  }
 }
 
 function ftpError(error: unknown, where: string): PlatformError {

@@ -8,6 +8,7 @@ import type { CallOptions } from '../common/call';
 import { withCallSignal } from './callContext';
 import type { HttpBody, HttpMultipartPart, HttpPageFollowing, HttpRequest, HttpResponse, HttpService } from '../common/http';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { networkFailureOf } from './errors';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 import { jsonObjectMembers } from './jsonMembers';
 
@@ -205,11 +206,11 @@ function transportError(error: NodeJS.ErrnoException, url: URL): PlatformError {
 
 /** Why a request failed, in words; the socket's own text ("socket hang up", "getaddrinfo ENOTFOUND …") is no reason to a user. */
 function networkReason(error: NodeJS.ErrnoException): string {
-  const code = error.code ?? '';
-  if (code === 'ECONNRESET' || code === 'EPIPE') return 'the connection was closed before the answer came';
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return 'the server was not found';
-  if (code === 'EHOSTUNREACH' || code === 'ENETUNREACH') return 'the server cannot be reached';
-  if (code.startsWith('HPE_')) return "the server's answer could not be read";
+  const failure = networkFailureOf(error);
+  if (failure === 'closed') return 'the connection was closed before the answer came';
+  if (failure === 'notFound') return 'the server was not found';
+  if (failure === 'unreachable') return 'the server cannot be reached';
+  if ((error.code ?? '').startsWith('HPE_')) return "the server's answer could not be read";
   return error.message;
 }
 
