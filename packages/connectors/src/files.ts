@@ -75,6 +75,11 @@ export async function fsLocalFolderExists(path: unknown): Promise<boolean> {
   return (await statOf(path))?.isDirectory ?? false;
 }
 
+/** Whether the path is a symbolic link itself; a link to a folder lists as the folder it leads to. */
+export async function fsLocalPathIsLink(path: unknown): Promise<boolean> {
+  return typeof path === 'string' && path !== '' && getPlatform().files.isLink(path);
+}
+
 export async function fsLocalFileIsDirectory(path: unknown): Promise<boolean> {
   return (await statOf(path))?.isDirectory ?? false;
 }
@@ -217,6 +222,21 @@ export function fsGetLocalFileAsArrayBuffer(path: string): Promise<Uint8Array> {
 
 export function fsGetLocalFileAsString(path: string): Promise<string> {
   return getPlatform().files.readText(path);
+}
+
+/**
+ * The text of a file an editor or a spreadsheet wrote: UTF-8 with or without its
+ * byte-order mark, UTF-16 by its mark, and otherwise the Western Windows code page
+ * in which spreadsheets save CSV files, so that "ä" does not become a replacement character.
+ */
+export function fsDecodeTextFile(bytes: Uint8Array): string {
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder('utf-16le').decode(bytes);
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder('utf-16be').decode(bytes);
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return new TextDecoder('windows-1252').decode(bytes);
+  }
 }
 
 export async function fsGetLocalJsonFileAsObject(path: string): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { vtcIsLocalFileBuffer } from '@orvan/core';
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, type CallOptions } from '@orvan/platform';
 import { FsError, FsErrorType } from './errors';
 import { isBrowserFileObject, isLocalAssetItem, localPathOf, type FsFileSpec } from './fileSpec';
 import { getConnectorPool } from './pool';
@@ -18,7 +18,7 @@ export function fsGetFileSha1(spec: FsFileSpec | unknown): Promise<string> {
 }
 
 /** The hex SHA-1 of a local file, hashed from disk in the worker pool; a stored `fileHash` answers without the disk. */
-export async function fsGetLocalFileSha1(spec: string | unknown): Promise<string> {
+export async function fsGetLocalFileSha1(spec: string | unknown, options?: CallOptions): Promise<string> {
   let file: string | undefined;
   if (typeof spec === 'string') file = spec;
   else if (isLocalAssetItem(spec)) {
@@ -26,5 +26,5 @@ export async function fsGetLocalFileSha1(spec: string | unknown): Promise<string
     file = localPathOf(spec);
   }
   if (file === undefined || file === '' || !(await getPlatform().files.exists(file))) throw new FsError(FsErrorType.fileNotFoundError, file);
-  return getConnectorPool().exec('getFileSha1', [file]);
+  return getConnectorPool().exec('getFileSha1', [file], options);
 }

@@ -35,6 +35,12 @@ describe('messages of the channel', () => {
     expect(overTheSocket(record)).toEqual(record);
   });
 
+  it('bring the bytes of a large file back whole', () => {
+    const bytes = Uint8Array.from({ length: 20 * 1024 * 1024 }, (_, i) => (i * 131 + 7) & 255);
+    const back = overTheSocket({ id: 11, result: bytes }).result as Uint8Array;
+    expect(Buffer.from(back).equals(Buffer.from(bytes))).toBe(true);
+  });
+
   it('send a long text body after the record as it is, not escaped into the JSON', () => {
     const frame = encodeFrame({ id: 4, event: answer(page) });
     expect(frame.endsWith('\n' + page)).toBe(true);

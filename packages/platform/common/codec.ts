@@ -52,8 +52,10 @@ export function encodeFrame(record: Record<string, unknown>): string {
   for (const key of ANSWER_KEYS) {
     const answer = record[key];
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) continue;
-    const { body, ...rest } = answer as Record<string, unknown>;
+    // The body is looked at before the answer is taken apart: the bytes of a file are an answer whose every byte is a key.
+    const body = (answer as Record<string, unknown>).body;
     if (typeof body !== 'string' || body.length < TRAILING_TEXT_MIN || !isWellFormed(body)) continue;
+    const { body: _body, ...rest } = answer as Record<string, unknown>;
     return `${JSON.stringify(encodeValue({ ...record, [key]: rest, textAfter: key }))}\n${body}`;
   }
   return JSON.stringify(encodeValue(record));

@@ -83,6 +83,8 @@ export interface FilesService {
   /** The status of many paths in one call: one status, or null for a missing path, per path in order. */
   statMany(paths: readonly string[]): Promise<(FileStat | null)[]>;
   exists(path: string): Promise<boolean>;
+  /** Whether the path is a symbolic link itself (false for a missing path): removing it removes the link alone. */
+  isLink(path: string): Promise<boolean>;
   /** The entries that could be read, in listing order. */
   list(path: string): Promise<DirEntry[]>;
   /** The same, with the entries that could not be read named apart. */

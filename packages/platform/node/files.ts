@@ -574,6 +574,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
   const service: FilesService = {
     stat: wrap('Could not read the properties of', 1, async (p: string) => toStat(await fsp.stat(p))),
     statOrNull: orNot(async (p) => toStat(await fsp.stat(p)), null),
+    isLink: orNot(async (p) => (await fsp.lstat(p)).isSymbolicLink(), false),
     // A path that is not absolute here (one recorded on another system) has no status rather than failing the batch.
     // One promise for the batch, each path by callback: a promise per path took about twice as long for a presentation's media.
     statMany: (paths: readonly string[]) =>

@@ -77,7 +77,16 @@ export function createNodeFtpService(): FtpService {
     if (!session) throw new PlatformError('FTP', 'The FTP session is not open');
     // A failed data connection (reset by the server, or cut by a cancel) closes the whole
     // client: the session logs in again, so the next attempt and a clean-up can still run.
-    if (session.client.closed) await login(session.client, session.options);
+    if (session.client.closed) {
+      try {
+        await login(session.client, session.options);
+      } catch (error) {
+        // A client whose login failed does not log in again: the next call starts from a new one.
+        session.client.close();
+        session.client = new Client(session.options.timeoutMs ?? 30000);
+        throw error;
+      }
+    }
     return session.client;
   };
   const run = async <T>(id: string, fn: (c: Client) => Promise<T>): Promise<T> => {

@@ -86,14 +86,11 @@ describe('sendWsMessage through the relay', () => {
   it.each([
     ['an HTML page with status 200', { status: 200, contentType: 'text/html', body: '<p>hi</p>' }],
     ['an HTML page with status 502', { status: 502, contentType: 'text/html', body: '<p>bad gateway</p>' }],
+    // Not the parser's text: it is no words of the screens.
+    ['a JSON answer that does not parse', { status: 200, body: '{"data":' }],
   ])('takes %s for a time-out', async (_name, fault) => {
     relay.fault({ path: '/v1/sendWsMessage', ...fault });
     await expect(new DwsConnector().sendWsMessage(info, STANDIN_TOKEN, player)).rejects.toEqual({ status: 408, message: 'Request timed out.' });
-  });
-
-  it('fails with status 500 when a JSON answer does not parse', async () => {
-    relay.fault({ path: '/v1/sendWsMessage', status: 200, body: '{"data":' });
-    await expect(new DwsConnector().sendWsMessage(info, STANDIN_TOKEN, player)).rejects.toEqual({ status: 500, message: expect.stringContaining('JSON') });
   });
 
   it('fails with status 500 and the failure text when the relay drops the connection', async () => {

@@ -73,12 +73,13 @@ function isJsonAnswer(answer: HttpResponse): boolean {
   return (answer.headers['content-type'] ?? '').includes('application/json');
 }
 
-function parsedAnswer(answer: HttpResponse<string>, abortIsTimeout: boolean): unknown {
+function parsedAnswer(answer: HttpResponse<string>): unknown {
   if (!isJsonAnswer(answer)) throw timedOut();
   try {
     return JSON.parse(answer.body);
-  } catch (error) {
-    throw failureOf(error, abortIsTimeout);
+  } catch {
+    // A body that does not parse is no JSON either; the parser's text would reach the notice.
+    throw timedOut();
   }
 }
 
@@ -154,7 +155,7 @@ export class DwsConnector {
     } finally {
       clearTimeout(timer);
     }
-    return parsedAnswer(answer, true);
+    return parsedAnswer(answer);
   }
 
   async sendActivationSuccessMessage(destination: DwsDestination, token: DwsAccessToken): Promise<unknown> {
@@ -245,7 +246,7 @@ export class DwsConnector {
 
   #completeDirect(answer: HttpResponse<string>): unknown {
     this.retryCount = 0;
-    return parsedAnswer(answer, false);
+    return parsedAnswer(answer);
   }
 
   async #download(pathAndQuery: string): Promise<Uint8Array> {
