@@ -67,6 +67,19 @@ describe('provisioning service', () => {
     await expect(call()).rejects.toMatchObject({ type: VthErrorType.requestError });
   });
 
+  it('a setup the service refuses leaves none of its secrets in the log, the network pass phrases included', async () => {
+    const secrets = ['Web-Folder-1', 'Wifi-Key-2', 'Wifi-Auth-3', 'Eap-Cert-4', 'Peap-5'];
+    const setup = {
+      networkName: 'Acme',
+      sfnPassword: secrets[0],
+      network: { interfaces: [{ name: 'wlan0', passphrase: secrets[1], security: { authentication: { mode: 'Shared', passphrase: secrets[2] } }, wpaSettings: { eapCertificatePassphrase: secrets[3], peapPassphrase: secrets[4] } }] },
+    };
+    cloud.standIn.fault({ path: '/rest-setup/v2/setup', method: 'POST', status: 500, body: '{"message":"Internal error"}' });
+    await expect(session().addProvixDeviceSetup(setup)).rejects.toMatchObject({ type: VthErrorType.requestError });
+    expect(cloud.logText()).toContain('Request body:');
+    for (const secret of secrets) expect(cloud.logText()).not.toContain(secret);
+  });
+
   it('refuses a device look-up without a serial', async () => {
     await expect(session().getProvixDevice(undefined as never)).rejects.toMatchObject({
       type: VthErrorType.provixError,

@@ -90,6 +90,8 @@ function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
   return (
     k.includes('password') ||
+    // The network keys of a player setup: Wi-Fi and enterprise pass phrases.
+    k.includes('passphrase') ||
     k.includes('secret') ||
     k.endsWith('token') ||
     k === 'code' ||

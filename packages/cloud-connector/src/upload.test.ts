@@ -107,6 +107,24 @@ describe('chunked upload of one file', () => {
     expect(deletes()).toHaveLength(1);
   });
 
+  it('a cancel while the service has not yet confirmed every chunk ends the wait: Cancelled, withdrawn, not Failed', async () => {
+    api.reportedChunkCount = 2;
+    // Long enough between queries that the cancel surely comes before the last one.
+    setCompletionQueryInterval(200);
+    const path = await folder.file('long.mp4', 3 * 524288 - 100);
+    const item = vthCreateFileUploadItem(await localUploadSource(path), '/');
+    const statusQueries = () => uploadRequests('GET', /\/Uploads\/[^/]+$/).length;
+    const running = item.upload();
+    await vi.waitFor(() => expect(statusQueries()).toBeGreaterThan(0));
+    item.cancel();
+    const result = await running;
+    expect(result.status).toBe(VtUploadItemStatus.Cancelled);
+    expect(result.error ?? null).toBeNull();
+    expect(statusQueries()).toBeLessThan(20);
+    expect(completes()).toHaveLength(0);
+    expect(deletes()).toHaveLength(1);
+  });
+
   it.each([
     ['in the destination folder', '\\Videos\\', true],
     ['in another folder', '\\Other\\', false],

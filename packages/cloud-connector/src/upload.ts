@@ -614,6 +614,8 @@ export class VthFileUploadItem {
       return;
     }
     for (let query = 1; query <= completionQueries; query++) {
+      // A cancel while the service is still counting the chunks ends the wait: the upload is withdrawn.
+      if (this._cancellationRequested) return;
       try {
         const status = await this.getVthUploadStatus();
         const group = status.chunks[0];
