@@ -86,8 +86,8 @@ export {
   VtpStartScriptAlias,
   VtpPendingStartScriptAlias,
   VtpScheduleFileName,
-} from './src/publish/spec';
-export type { VtpPublishSpec, VtpPublishFileSpec, VtpPublishHtmlSiteSpec } from './src/publish/spec.types';
+} from './src/publish/plan';
+export type { VtpPublishSpec, VtpPublishFileSpec, VtpPublishHtmlSiteSpec } from './src/publish/plan.types';
 export {
   VtpPublishJob,
   VtpPublishItemAttempts,

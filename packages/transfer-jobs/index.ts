@@ -115,7 +115,7 @@ export {
   vthCmGetJobIndexFromAssetSpec,
   vthCmGetAssetSpecSize,
   vthCmGetSpecProjectState,
-} from './src/download/spec';
+} from './src/download/plan';
 export { vthCmResolveDmAssetMap } from './src/download/resolve';
 export {
   VthContentDownloadJob,
@@ -151,7 +151,7 @@ export {
   vthCmMigratePresentationAssets,
 } from './src/migrate/componentSteps';
 export { VthCmMigrateAttempts, vthCmConnectMigrateEndpoint, type VthCmMigrateEndpoints } from './src/migrate/support';
-export { vthCmIsConversionFailure } from './src/download/spec';
+export { vthCmIsConversionFailure } from './src/download/plan';
 
 export {
   CmcPluginUploadJob,

@@ -21,8 +21,8 @@ import { vtpGetTmpDirPath, vtpJoinLocalPath, vtpWriteNestedLocalFile } from '../
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishItemProgress, type VtpPublishItemResult, type VtpPublishResult } from '../publish/job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpLwsPublishTarget, type VtpPublishParams, type VtpSyncSpecClientParams } from '../publish/params';
 import { vtpGetPublishSyncSpec, type VtpSyncSpec } from '../publish/pool';
-import { vtpGetLocalPublishSpec } from '../publish/spec';
-import type { VtpPublishSpec } from '../publish/spec.types';
+import { vtpGetLocalPublishSpec } from '../publish/plan';
+import type { VtpPublishSpec } from '../publish/plan.types';
 
 /** The player's web server port when the unit record names none. */
 export const VtpLwsDefaultPort = 8080;
@@ -154,7 +154,7 @@ export class LfnPublishJob extends VtpPublishJob {
     // User only: the sync specification written there holds the server block.
     await getPlatform().files.mkdirp(staging, { mode: 0o700 });
     this.#stagingFolder = staging;
-    const spec = await vtpGetLocalPublishSpec(this.params, { stagingFolder: staging });
+    const spec = await vtpGetLocalPublishSpec(this.params, { stagingFolder: staging, signal: this.cancelSignal });
     if (!this._stepGuard()) return;
     this.publishSpec = spec;
     this.makeItemRecords(spec);

@@ -6,7 +6,7 @@ import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { VtpPublisherError, VtpPublisherErrorType } from '../publish/error';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from '../publish/job';
 import { VtpPublishItemStatus, type VtpFirmwarePublishData, type VtpPublishParams, type VtpSchedulePresentationEntry, type VtpSyncSpecClientParams, type VtpVthPublishTarget } from '../publish/params';
-import { vtpGetVthPublishSpec } from '../publish/spec';
+import { vtpGetVthPublishSpec } from '../publish/plan';
 
 /** The group's firmware keys of each family the settings record carries. */
 export const VtpGroupFirmwareFieldsByFamily: Readonly<Record<string, readonly string[]>> = Object.freeze({

@@ -9,7 +9,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { startFtpStandin, type FtpStandin } from '../../../../test/standins/ftp';
 import { VtpPublisherErrorType } from './error';
 import { vtpConfigureTmpDirFallback, vtpGetGuid, vtpGetTmpDirPath, vtpSetTmpDirPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile } from './files';
-import { vtpGetAssetItemWithFileFacts, vtpGetPublishSpec } from './spec';
+import { vtpGetAssetItemWithFileFacts, vtpGetPublishSpec } from './plan';
 import type { VtpPublishParams } from './params';
 import { expectConsole } from '../../../../test/support/console';
 

@@ -70,19 +70,32 @@ export async function vtpCopyNestedLocalFile(sourcePath: string, targetPath: str
 
 export type VtpFtpLocalFile = Parameters<VtFtpConnector['put']>[0];
 
+/** The server answered for the file itself (550: not there, or not to be removed): asking again changes nothing. */
+export function vtpIsFtpFileRefusal(error: unknown): boolean {
+  const code = (error as { replyCode?: unknown } | null)?.replyCode;
+  return typeof code === 'number' && code >= 500 && code !== 530;
+}
+
+/** A temporary upload on an FTP server: its folder and name. */
+export interface VtpFtpPartFile {
+  path: string;
+  name: string;
+}
+
 /**
  * Uploads to a temporary name in the target folder and renames it over the
  * final name once complete: a player (or a live sync specification) never
  * sees a cut-off file under a pool name. A failed or aborted upload removes
  * its temporary file as far as the server still allows; so does a complete
- * one that `keep` no longer wants, and the final name stays as it was.
+ * one that `keep` no longer wants, and the final name stays as it was. A
+ * temporary file the server did not let go is handed to `onLeftover`.
  * True when the upload went in place under its final name.
  */
 export async function vtpUploadNestedFtpFile(
   localFile: VtpFtpLocalFile,
   remotePath: string,
   connector: VtFtpConnector,
-  options?: { onProgress?: (p: { loadedSize: number; totalSize: number }) => void; keep?: () => boolean },
+  options?: { onProgress?: (p: { loadedSize: number; totalSize: number }) => void; keep?: () => boolean; onLeftover?: (part: VtpFtpPartFile) => void },
 ): Promise<boolean> {
   const at = remotePath.lastIndexOf('/');
   const folder = at > 0 ? remotePath.slice(0, at) : at === 0 ? '/' : '';
@@ -90,16 +103,20 @@ export async function vtpUploadNestedFtpFile(
   if (folder !== '') await connector.mkdir(folder);
   const temporaryName = `.${name}.${vtpGetGuid()}.part`;
   const temporaryPath = folder === '' ? temporaryName : folder === '/' ? `/${temporaryName}` : `${folder}/${temporaryName}`;
+  const part: VtpFtpPartFile = { path: folder, name: temporaryName };
+  const removePart = () => connector.delete(part as never).catch((error: unknown) => {
+    if (!vtpIsFtpFileRefusal(error)) options?.onLeftover?.(part);
+  });
   try {
     await connector.put(localFile, temporaryPath, options?.onProgress ? { onProgress: options.onProgress } : undefined);
     if (options?.keep && !options.keep()) {
-      await connector.delete({ path: folder, name: temporaryName } as never).catch(() => undefined);
+      await removePart();
       return false;
     }
     await connector.rename(temporaryPath, remotePath);
     return true;
   } catch (error) {
-    await connector.delete({ path: folder, name: temporaryName } as never).catch(() => undefined);
+    await removePart();
     throw error;
   }
 }

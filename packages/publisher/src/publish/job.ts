@@ -3,7 +3,7 @@
 import { tmCallGuarded, VtTaskBase, VtTaskStatus, type VtTaskType } from '@orvan/frame';
 import { vtpGetGuid } from './files';
 import { VtpPublishItemStatus, type VtpPublishParams } from './params';
-import type { VtpPublishFileSpec, VtpPublishHtmlSiteSpec, VtpPublishSpec } from './spec.types';
+import type { VtpPublishFileSpec, VtpPublishHtmlSiteSpec, VtpPublishSpec } from './plan.types';
 
 export type VtpItemSpec = VtpPublishFileSpec | VtpPublishHtmlSiteSpec;
 
@@ -74,6 +74,7 @@ export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPu
   protected completedPublishSize = 0;
   protected totalPublishSize = 0;
   protected publishSpec: VtpPublishSpec | undefined;
+  readonly #canceller = new AbortController();
 
   constructor(
     readonly name: string,
@@ -93,6 +94,15 @@ export abstract class VtpPublishJob extends VtTaskBase<VtpPublishProgress, VtpPu
 
   get spec(): VtpPublishSpec | undefined {
     return this.publishSpec;
+  }
+
+  /** Aborted by a cancel: long work given it (the digests of the files to publish) stops at once. */
+  protected get cancelSignal(): AbortSignal {
+    return this.#canceller.signal;
+  }
+
+  protected override cancellationWasRequested(): void {
+    this.#canceller.abort();
   }
 
   protected _setTaskStatus(status: VtTaskStatus): void {

@@ -15,6 +15,9 @@ import { VtpPublishItemStatus, VtpPublishTargetType, type VtpPublishParams } fro
 import { makePublishFixture, locatorOf, type PublishFixture } from './testing/fixture';
 import { verifyUsbSignature } from './testing/signatureCheck';
 import { captureConsole } from '../../../../test/support/console';
+import { dmPutLinkedPresentation } from '@orvan/datamodel';
+import { fsGetAssetItemFromFile } from '@orvan/connectors';
+import { TestPresentation } from '../autoplay/testing/presentation';
 
 let fx: PublishFixture;
 let ftp: FtpStandin;
@@ -193,6 +196,49 @@ describe('local publish: the layout of each type', () => {
   });
 });
 
+describe('local publish: the FTP server as the location dialog took it', () => {
+  // The dialog has no port field: a new location has port 21, and the server may be typed with "ftp://" and ":port".
+  it.each([
+    ['an address with its port', () => `127.0.0.1:${ftp.port}`],
+    ['an address with "ftp://", its port and a closing slash', () => `FTP://127.0.0.1:${ftp.port}/`],
+  ])('%s reaches the server on that port', async (_case, host) => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/typed', hostname: host(), port: 21, secure: false, username: ftp.user, password: ftp.password } as const;
+    await fsp.rm(path.join(ftp.root, 'typed'), { recursive: true, force: true });
+    const result = await make(fx.params(Net.SimpleFileNetworking, target)).job.start();
+    expect(result.error).toBeUndefined();
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    expect(await exists(path.join(ftp.root, 'typed', 'current-sync.json'))).toBe(true);
+  });
+
+  it.each([
+    ['another protocol', () => `http://127.0.0.1:${ftp.port}`, '"http://"'],
+    ['a port out of range', () => '127.0.0.1:70000', 'port "70000"'],
+    ['a port out of range after an IPv6 address', () => '[::1]:70000', 'port "70000"'],
+    ['a folder', () => `ftp://127.0.0.1:${ftp.port}/signs`, 'folder "/signs"'],
+  ])('%s fails the job saying so before any connection', async (_case, host, words) => {
+    ftp.commands.length = 0;
+    const target = { type: VtpPublishTargetType.Ftp, path: '/typed', hostname: host(), port: 21, secure: false, username: ftp.user, password: ftp.password } as const;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain(host());
+    expect((result.error as Error).message).toContain(words);
+    expect(run.outcomes).toEqual(['error:Failed']);
+    expect(ftp.commands).toEqual([]);
+  });
+});
+
+describe('local publish: an FTP server named by its IPv6 address', () => {
+  // The stand-in listens on 127.0.0.1 only: an address taken whole is tried, and refused by the machine.
+  it.each([['::1'], ['[::1]:21']])('%s is tried as an address, not refused as a name', async (host) => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/typed', hostname: host, port: 21, secure: false, username: ftp.user, password: ftp.password } as const;
+    const result = await make(fx.params(Net.SimpleFileNetworking, target)).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).not.toContain('is not the name or address');
+    expect(String((result.error as Error).message) + String((result.error as { cause?: unknown }).cause ?? '')).toMatch(/ECONNREFUSED|::1/);
+  });
+});
+
 describe('local publish: the frame against failures', () => {
   function failingCopies(times: number, match: (source: string) => boolean) {
     let failures = 0;
@@ -229,6 +275,39 @@ describe('local publish: the frame against failures', () => {
       expect(run.outcomes).toEqual(['error:Failed']);
       expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
     } else expect(run.outcomes).toEqual(['success:Completed:true']);
+  });
+
+  it('cancel while the files are hashed stops the digest in flight: the job ends Cancelled and writes nothing', async () => {
+    // A file far too large to hash while the user waits; sparse, so it takes no room on the disk.
+    const big = path.join(path.dirname(fx.media.png), 'huge.png');
+    await fsp.writeFile(big, '');
+    await fsp.truncate(big, 32 * 2 ** 30);
+    const state = JSON.parse(await fsp.readFile(fx.foyerPath, 'utf8'));
+    const first = Object.values(state.vtdm.assetMap)[0] as Record<string, unknown>;
+    Object.assign(first, { name: 'huge.png', path: path.dirname(fx.media.png) + path.sep });
+    delete first.fileHash;
+    const huge = path.join(fx.root, 'presentations', 'Huge.kvtx');
+    await fsp.writeFile(huge, JSON.stringify(state));
+    const media = getPlatform().media;
+    let hashing!: () => void;
+    const started = new Promise<void>((resolve) => (hashing = resolve));
+    extendPlatform({ media: { ...media, run: ((operation, args, options) => {
+      if (operation === 'getFileSha1' && args[0] === big) hashing();
+      return media.run(operation, args, options);
+    }) as typeof media.run } });
+    try {
+      const out = await fx.folder('hashing');
+      const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(huge), allDayEveryDay: true }] }));
+      const result = run.job.start();
+      await started;
+      run.job.cancel();
+      expect((await result).status).toBe(VtTaskStatus.Cancelled);
+      expect(run.outcomes).toEqual(['cancel:Cancelled']);
+      expect(await tree(out)).toEqual([]);
+    } finally {
+      extendPlatform({ media });
+      await fsp.rm(big);
+    }
   });
 
   it('five refused FTP uploads fail the file; the server keeps the earlier sync specification', async () => {
@@ -274,6 +353,34 @@ describe('local publish: the frame against failures', () => {
     expect(ftp.commands).not.toContain('RNTO /slow/current-sync.json');
     run.job.cancel();
     expect(run.outcomes).toEqual(['cancel:Cancelled']);
+  }, 30_000);
+
+  it.each([
+    ['the end of the job', 1],
+    ['the next publish there', 1000],
+  ])('a cancel whose clean-up finds the server away leaves no partial upload once the server is back: %s removes it', async (_case, refusals) => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/away', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    const errors = captureConsole();
+    const parts = async () => (await tree(path.join(ftp.root, 'away')).catch(() => [])).filter((f) => f.endsWith('.part'));
+    ftp.commands.length = 0;
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    ftp.throttleUploads(40);
+    const started = run.job.start();
+    // Cancel while a file is going up.
+    await vi.waitFor(() => expect(ftp.commands.at(-1)).toMatch(/^STOR .*\.part$/), { timeout: 20_000, interval: 1 });
+    // The cancel cuts the connection; the server turns the next logins away.
+    ftp.refuseNextConnections(refusals);
+    run.job.cancel();
+    expect((await started).status).toBe(VtTaskStatus.Cancelled);
+    ftp.throttleUploads(0);
+    if (refusals > 1) {
+      // The clean-up and its second try at the end of the job were both turned away.
+      await vi.waitFor(() => expect(errors.lines.filter((line) => line.includes('421')).length).toBeGreaterThanOrEqual(2), { timeout: 5_000, interval: 20 });
+      expect(await parts()).toHaveLength(1);
+      ftp.refuseNextConnections(0);
+      expect((await make(fx.params(Net.SimpleFileNetworking, target)).job.start()).status).toBe(VtTaskStatus.Completed);
+    }
+    await vi.waitFor(async () => expect(await parts()).toEqual([]), { timeout: 5_000, interval: 20 });
   }, 30_000);
 
   it.each([
@@ -445,6 +552,89 @@ describe('local publish: bad input', () => {
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect((result.error as Error).message).toContain(fx.media.png);
     expect((result.error as Error).message).toContain(same);
+  });
+
+  it('two presentations of one name from two folders fail naming both, and leave the earlier publish in place', async () => {
+    // Both would be the player's "autoplay-Lobby.json": one of them would play in the other's slots.
+    const other = path.join(fx.root, 'elsewhere');
+    await fsp.mkdir(other, { recursive: true });
+    const second = path.join(other, 'Lobby.kvtx');
+    await fsp.copyFile(fx.foyerPath, second);
+    const out = await fx.folder('same-name');
+    expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out })).job.start()).status).toBe(VtTaskStatus.Completed);
+    const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
+    const at = (file: string, hour: number) => ({ id: `at-${hour}`, presentationLocator: locatorOf(file), dateTime: new Date(Date.UTC(2026, 0, 6, hour)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: false });
+    const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [at(fx.lobbyPath, 8), at(second, 10)] }));
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain('"autoplay-Lobby.json"');
+    expect((result.error as Error).message).toContain(fx.lobbyPath);
+    expect((result.error as Error).message).toContain(second);
+    expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
+  });
+
+  it('a presentation linking two presentations of one name from two folders fails naming both', async () => {
+    // The walk over the links keeps the first file of a name; the player would show it for both links.
+    const other = path.join(fx.root, 'elsewhere-foyer');
+    await fsp.mkdir(other, { recursive: true });
+    const otherFoyer = path.join(other, 'Foyer.kvtx');
+    await fsp.writeFile(otherFoyer, JSON.stringify({ vtdm: new TestPresentation('Foyer').state }));
+    const gallery = new TestPresentation('Gallery');
+    gallery.dispatch(dmPutLinkedPresentation('Foyer', fsGetAssetItemFromFile(fx.foyerPath) as never));
+    gallery.dispatch(dmPutLinkedPresentation('Other foyer', fsGetAssetItemFromFile(otherFoyer) as never));
+    const galleryPath = path.join(fx.root, 'presentations', 'Gallery.kvtx');
+    await fsp.writeFile(galleryPath, JSON.stringify({ vtdm: gallery.state }));
+    const out = await fx.folder('linked-twins');
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(galleryPath), allDayEveryDay: true }] })).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain('"autoplay-Foyer.json"');
+    expect((result.error as Error).message).toContain(fx.foyerPath);
+    expect((result.error as Error).message).toContain(otherFoyer);
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+  });
+
+  it('a presentation linking another presentation of its own name fails naming both', async () => {
+    // The player finds a linked presentation by its name: the link would play the presentation itself.
+    const other = path.join(fx.root, 'elsewhere-gallery');
+    await fsp.mkdir(other, { recursive: true });
+    const otherGallery = path.join(other, 'Gallery.kvtx');
+    await fsp.writeFile(otherGallery, JSON.stringify({ vtdm: new TestPresentation('Gallery').state }));
+    const gallery = new TestPresentation('Gallery');
+    gallery.dispatch(dmPutLinkedPresentation('Other gallery', fsGetAssetItemFromFile(otherGallery) as never));
+    const galleryPath = path.join(fx.root, 'presentations', 'Gallery.kvtx');
+    await fsp.writeFile(galleryPath, JSON.stringify({ vtdm: gallery.state }));
+    const out = await fx.folder('linked-own-name');
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(galleryPath), allDayEveryDay: true }] })).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain('"autoplay-Gallery.json"');
+    expect((result.error as Error).message).toContain(galleryPath);
+    expect((result.error as Error).message).toContain(otherGallery);
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+
+    // Scheduled beside the presentation it links to, a presentation is published with it.
+    const schedule = [fx.lobbyPath, fx.foyerPath].map((file) => ({ presentationLocator: locatorOf(file), allDayEveryDay: true }));
+    expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule })).job.start()).status).toBe(VtTaskStatus.Completed);
+  });
+
+  it('two different html sites under one name fail naming both files; a copy of the same site passes', async () => {
+    // Atrium is Lobby with its "promo" site read from a copy of the site's folder.
+    const copy = path.join(fx.root, 'sites-copy', 'promo');
+    await fsp.cp(path.join(fx.root, 'sites', 'promo'), copy, { recursive: true });
+    const atrium = path.join(fx.root, 'presentations', 'Atrium.kvtx');
+    await fsp.writeFile(atrium, (await fsp.readFile(fx.lobbyPath, 'utf8')).split(JSON.stringify(path.join(fx.root, 'sites', 'promo')).slice(1, -1)).join(JSON.stringify(copy).slice(1, -1)));
+    const at = (file: string, hour: number) => ({ id: `at-${hour}`, presentationLocator: locatorOf(file), dateTime: new Date(Date.UTC(2026, 0, 6, hour)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: false });
+    const schedule = [at(fx.lobbyPath, 8), at(atrium, 10)];
+    const out = await fx.folder('sites');
+    expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule })).job.start()).status).toBe(VtTaskStatus.Completed);
+    const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
+
+    await fsp.writeFile(path.join(copy, 'index.html'), '<html>another promo</html>');
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule })).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain('"promo/index.html"');
+    expect((result.error as Error).message).toContain(path.join(fx.root, 'sites', 'promo', 'index.html'));
+    expect((result.error as Error).message).toContain(path.join(copy, 'index.html'));
+    expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
   });
 
   it.each([

@@ -5,15 +5,37 @@ import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import {
-  vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
+  vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpIsFtpFileRefusal, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
+  type VtpFtpPartFile,
 } from './files';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpFtpPublishTarget, type VtpPublishParams } from './params';
 import { vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetPublishSyncSpec, vtpGetSyncSpecFileName } from './pool';
 import { vtpGetWriteUsbSignatureFile } from './signature';
-import { vtpGetLocalPublishSpec } from './spec';
-import type { VtpPublishHtmlSiteSpec } from './spec.types';
+import { vtpGetLocalPublishSpec } from './plan';
+import type { VtpPublishHtmlSiteSpec } from './plan.types';
 import type { VtAssetItem } from '@orvan/core';
+
+/**
+ * The FTP location dialog takes the server as typed, with "ftp://" and ":port" too, and has no port
+ * field: the server and port the typed text names. A text that names no FTP server is a problem in words.
+ */
+function ftpServerOf(target: VtpFtpPublishTarget): { hostname: unknown; port: unknown; problem?: string } {
+  const typed = target.hostname;
+  if (typeof typed !== 'string') return { hostname: typed, port: target.port };
+  // An IPv6 address is taken whole; with a port it is written in brackets.
+  if (/^[0-9A-Fa-f]*:[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*$/.test(typed)) return { hostname: typed, port: target.port };
+  const parts = /^(?:([A-Za-z][A-Za-z0-9+.-]*):\/\/)?(\[[0-9A-Fa-f:.]+\]|[^/:\s]+)(?::(\d*))?(\/.*)?$/.exec(typed);
+  if (!parts) return { hostname: typed, port: target.port, problem: `"${typed}" is not the name or address of an FTP server` };
+  const [, scheme, host, port, folder] = parts;
+  const number = port === undefined ? target.port : Number(port);
+  let problem: string | undefined;
+  if (scheme !== undefined && scheme.toLowerCase() !== 'ftp') problem = `the FTP server "${typed}" is named with "${scheme}://"; name it without it, or with "ftp://"`;
+  else if (port !== undefined && !(Number.isInteger(number) && (number as number) >= 1 && (number as number) <= 65535)) problem = `the FTP server "${typed}" names the port "${port}", which is not a port from 1 to 65535`;
+  else if (folder !== undefined && folder !== '/') problem = `the FTP server "${typed}" names the folder "${folder}"; enter the folder under "Folder on the server"`;
+  const hostname = host!.startsWith('[') ? host!.slice(1, -1) : host;
+  return { hostname, port: number, ...(problem ? { problem } : {}) };
+}
 
 function nameAndType(params: VtpPublishParams): [string, VtTaskType] {
   if (params.type === DeviceNetworkingConfiguration.Standalone) return ['Standalone Publish', VtTaskType.StandalonePublishJob];
@@ -21,8 +43,18 @@ function nameAndType(params: VtpPublishParams): [string, VtTaskType] {
   return ['SFN Publish', VtTaskType.SfnPublishJob];
 }
 
+/**
+ * Temporary uploads that a server did not let go (the connection had dropped), by server and user:
+ * the next publish there removes them.
+ */
+const ftpLeftovers = new Map<string, VtpFtpPartFile[]>();
+
 export class LocalPublishJob extends VtpPublishJob {
   readonly #ftp: VtFtpConnector | undefined;
+  #ftpKey = '';
+  #ftpProblem: string | undefined;
+  #ftpParts: VtpFtpPartFile[] = [];
+  readonly #keepFtpPart = (part: VtpFtpPartFile) => void this.#ftpParts.push(part);
   readonly #targetPath: string;
   #stagingFolder: string | undefined;
   #syncSpecPath = '';
@@ -36,7 +68,10 @@ export class LocalPublishJob extends VtpPublishJob {
     const target = params.target;
     if (target?.type === VtpPublishTargetType.Ftp) {
       const { type: _type, ...options } = target as VtpFtpPublishTarget;
-      this.#ftp = vtFtpGetConnector(options as never);
+      const { problem, ...server } = ftpServerOf(target as VtpFtpPublishTarget);
+      this.#ftp = vtFtpGetConnector({ ...options, ...server } as never);
+      this.#ftpProblem = problem;
+      this.#ftpKey = `${String(server.hostname)}|${String(server.port)}|${target.username ?? ''}`;
       this.#targetPath = target.path;
     } else if (target?.type === VtpPublishTargetType.Local && typeof target.path === 'string' && target.path !== '') {
       this.#targetPath = params.publishForUsbUpdate ? vtpJoinLocalPath(target.path, 'update') : target.path;
@@ -89,7 +124,26 @@ export class LocalPublishJob extends VtpPublishJob {
 
   protected async _prepareTargetForPublishStart(): Promise<void> {
     if (!this._stepGuard()) return;
-    if (this.#ftp) await this.#ftp.connect();
+    if (!this.#ftp) return;
+    if (this.#ftpProblem) throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, this.#ftpProblem);
+    await this.#ftp.connect();
+    const earlier = ftpLeftovers.get(this.#ftpKey);
+    ftpLeftovers.delete(this.#ftpKey);
+    if (earlier) await this.#removeFtpParts(earlier);
+  }
+
+  /** Removes temporary uploads one at a time; those the server cannot be asked about now wait for the next publish there. */
+  async #removeFtpParts(parts: VtpFtpPartFile[]): Promise<void> {
+    for (const part of parts) {
+      try {
+        await this.#ftp!.delete(part as never);
+      } catch (error) {
+        if (vtpIsFtpFileRefusal(error)) continue;
+        const kept = ftpLeftovers.get(this.#ftpKey) ?? [];
+        kept.push(part);
+        ftpLeftovers.set(this.#ftpKey, kept);
+      }
+    }
   }
 
   protected async _prepareFilesForPublish(): Promise<void> {
@@ -99,7 +153,7 @@ export class LocalPublishJob extends VtpPublishJob {
     // User only: it holds the FTP copy of the sync specification, server password included.
     await files.mkdirp(staging, { mode: 0o700 });
     this.#stagingFolder = staging;
-    const spec = await vtpGetLocalPublishSpec(this.params, { stagingFolder: staging });
+    const spec = await vtpGetLocalPublishSpec(this.params, { stagingFolder: staging, signal: this.cancelSignal });
     if (!this._stepGuard()) return;
     this.publishSpec = spec;
     this.makeItemRecords(spec);
@@ -135,7 +189,7 @@ export class LocalPublishJob extends VtpPublishJob {
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
     for (const target of targets) {
-      if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp);
+      if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart });
       else {
         // Flushed all together before the sync specification names them: one wait, not one per file.
         const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false });
@@ -220,7 +274,7 @@ export class LocalPublishJob extends VtpPublishJob {
     try {
       await vtpWriteNestedLocalFile(text, copy);
       // A cancel that came while it went up leaves the players on the earlier sync file.
-      this.#syncSpecInPlace = await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp, { keep: () => !this.cancellationRequested });
+      this.#syncSpecInPlace = await vtpUploadNestedFtpFile(copy, this.#join(name), this.#ftp, { keep: () => !this.cancellationRequested, onLeftover: this.#keepFtpPart });
     } finally {
       await getPlatform().files.remove(copy).catch(() => undefined);
     }
@@ -236,7 +290,12 @@ export class LocalPublishJob extends VtpPublishJob {
   }
 
   protected async _prepareTargetForPublishEnd(): Promise<void> {
-    if (this.#ftp) void this.#ftp.disconnect().catch(() => undefined);
+    if (this.#ftp) {
+      const ftp = this.#ftp;
+      // A clean-up that found the connection cut is asked again on a new login; the job does not wait for it.
+      const parts = this.#ftpParts.splice(0);
+      void this.#removeFtpParts(parts).then(() => ftp.disconnect()).catch(() => undefined);
+    }
     if (this.#stagingFolder) {
       const staging = this.#stagingFolder;
       this.#stagingFolder = undefined;

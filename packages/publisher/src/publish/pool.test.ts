@@ -9,7 +9,7 @@ import {
   vtpGetPublishSyncSpec, vtpGetPublishSyncSpecFileDownloadDataLink,
 } from './pool';
 import type { VtpPublishParams } from './params';
-import type { VtpPublishSpec } from './spec.types';
+import type { VtpPublishSpec } from './plan.types';
 
 beforeAll(() => setPlatform(createNodePlatform({ appPath: process.cwd() })));
 

@@ -2,7 +2,7 @@
 import { AssetType, DeviceNetworkingConfiguration, MediaType, vtcGetPlatformPathSeparator, vtcIsAssetItem, type VtAssetItem } from '@orvan/core';
 import { fsGetFileProbeData } from '@orvan/connectors';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
-import type { VtpPublishSpec } from './spec.types';
+import type { VtpPublishSpec } from './plan.types';
 
 export interface VtpSyncSpecDownloadEntry {
   name: string;

@@ -8,7 +8,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { VthContentDownloadJob, vthCmCreateContentDownloadJob, type VthCmDownloadProgress } from './downloadJob';
 import { VthCmError, VthCmErrorType } from './errors';
-import { vthCmAssetFilter, vthCmGetSpec, vthCmGetSpecProjectState } from './spec';
+import { vthCmAssetFilter, vthCmGetSpec, vthCmGetSpecProjectState } from './plan';
 import { vthCmResolveDmAssetMap } from './resolve';
 import { VthCmAssetStatus, type VthCmRequest } from './types';
 import { TempDir, cloudItem, projectState, signInDirectly, startDownloadCloud, stopDownloadCloud, type DownloadCloud } from './testing';

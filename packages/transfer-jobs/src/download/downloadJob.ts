@@ -15,7 +15,7 @@ import {
   type VthCmFileProgress,
 } from './remoteFiles';
 import { vthCmResolveDmAssetMap } from './resolve';
-import { vthCmGetAssetSpecSize, vthCmGetSpec, vthCmGetSpecProjectState } from './spec';
+import { vthCmGetAssetSpecSize, vthCmGetSpec, vthCmGetSpecProjectState } from './plan';
 import { vthCmLegacyUnavailable } from './legacy';
 import { VthCmAssetStatus, VthCmDownloadMigrateWeight, type VthCmAssetSpec, type VthCmRequest, type VthCmSpec } from './types';
 

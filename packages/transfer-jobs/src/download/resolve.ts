@@ -21,7 +21,7 @@ import {
 import { VtTaskType } from '@orvan/frame';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmSignAssetItems } from './signItems';
-import { vthCmAssetFilter, vthCmCreateHashFromAssetLocator } from './spec';
+import { vthCmAssetFilter, vthCmCreateHashFromAssetLocator } from './plan';
 import type { VthCmAssetSpec, VthCmJobType, VthCmSpec } from './types';
 
 const DEFAULT_WEB_PAGE = 'Default_PresentationWebPage';

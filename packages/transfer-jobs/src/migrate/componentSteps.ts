@@ -32,7 +32,7 @@ import { vthCmGetTmpDirPathForMigrateAssetSpec, vthCmGetTmpPathForMigrateAssetSp
 import { vthCmGetStoredFileAsArrayBuffer } from '../download/remoteFiles';
 import { vthCmGetLegacyPresentationDmState } from '../download/legacy';
 import { vthCmResolveDmAssetMap } from '../download/resolve';
-import { vthCmCreateHashFromAssetLocator } from '../download/spec';
+import { vthCmCreateHashFromAssetLocator } from '../download/plan';
 import type { VthCmDownloadState, VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, VthCmDownloadMigrateWeight, type VthCmAssetSpec, type VthCmSpec } from '../download/types';
 import {

@@ -7,7 +7,7 @@ import { getPlatform } from '@orvan/platform';
 import { vthCmGetGuid, type VthCmEndpoint } from '../download/connect';
 import { VthCmError, VthCmErrorText, VthCmErrorType } from '../download/errors';
 import { vthCmDeleteTmpDirPathForSpec, vthCmGetTmpDirPathForSpec } from '../download/folders';
-import { vthCmGetAssetSpecSize, vthCmGetSpec } from '../download/spec';
+import { vthCmGetAssetSpecSize, vthCmGetSpec } from '../download/plan';
 import type { VthCmAssetProgress, VthCmAssetResult, VthCmDownloadState, VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, type VthCmAssetSpec, type VthCmRequest, type VthCmSpec } from '../download/types';
 import { vthCmMigrateContentAssets, vthCmMigrateScriptAssets, vthCmMigrateWebPageAssets } from './fileSteps';

@@ -9,7 +9,7 @@ import { vthCmConnect, type VthCmEndpoint } from '../download/connect';
 import { VthCmError, VthCmErrorType } from '../download/errors';
 import { vthCmCreateTmpDirForMigrateAssetSpec, vthCmGetTmpDirPathForSpec } from '../download/folders';
 import { vthCmGetRemoteFileAsStreamProcedureCanceller, vthCmIsRemoteFileAsStreamProcedureCancelled, type VthCmCanceller } from '../download/remoteFiles';
-import { vthCmIsConversionFailure } from '../download/spec';
+import { vthCmIsConversionFailure } from '../download/plan';
 import type { VthCmDownloadState, VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, type VthCmAssetSpec, type VthCmSpec } from '../download/types';
 

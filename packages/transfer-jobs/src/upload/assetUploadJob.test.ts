@@ -316,6 +316,25 @@ describe('the upload', () => {
     expect(job.isDone && job.isCancelled).toBe(true);
   });
 
+  it('a cancel after the last item is uploaded stopped nothing: the job ends Completed and announces it', async () => {
+    const local = await files(['1.jpg', '2.jpg']);
+    const notices = listenToCollections();
+    const calls: string[] = [];
+    let job!: VtAssetUploadJob;
+    // The last file is up; the job still reads its cloud item back.
+    const onProgress = (p: VtUploadJobProgress) => {
+      if (p.completedItems === 2) job.cancel();
+    };
+    job = cmCreateVthUploadJob(null, local.map((p) => request(p)), null, onProgress, () => calls.push('success'), () => calls.push('error'), () => calls.push('cancel'));
+    await job.check();
+    const result = await job.start();
+    notices.stop();
+    expect(job.cancellationRequested).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    expect(calls).toEqual(['success']);
+    expect(notices.added()).toEqual([['1.jpg', '2.jpg']]);
+  });
+
   it('a cancel during the first of two sites stops it and starts no other', async () => {
     await folder.file('big/media/clip.mp4', 3 * 524288);
     let job!: VtAssetUploadJob;

@@ -641,8 +641,16 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
       this.setTaskStatus(VtTaskStatus.Failed);
       return this._result;
     }
-    this.setTaskStatus(this.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+    this.setTaskStatus(this.stoppedByCancel() ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     return this._result;
+  }
+
+  /** Whether the cancel left an item not uploaded: one that came after the last upload was too late to stop anything. */
+  private stoppedByCancel(): boolean {
+    if (!this.cancellationRequested) return false;
+    const { fileUploadResults: files, webPageUploadResults: sites } = this._result;
+    if (files.length < (this.fileList?.length ?? 0) || sites.length < (this.siteList?.length ?? 0)) return true;
+    return [...files, ...sites].some((result) => result.status === VtUploadItemStatus.Cancelled);
   }
 
   protected override cancellationWasRequested(): void {

@@ -134,4 +134,20 @@ describe('the run', () => {
     expect(job.progress.completedItems).toBe(4);
     expect(plugins()).toHaveLength(4);
   });
+
+  it('a cancel while the last uploads are on their way stops nothing: the job ends Completed', async () => {
+    const files = await Promise.all(['a.qlt', 'b.qlt'].map((n) => script(n)));
+    const held = cloud.standIn.fault({ method: 'POST', path: /Autoruns\/Plugins\/$/, hold: true, times: 2 });
+    const calls: string[] = [];
+    const job = cmCreateVthPluginUploadJob(files.map((f, i) => spec(f, ['a.qlt', 'b.qlt'][i]!)), null, () => calls.push('success'), null, () => calls.push('cancel'));
+    const run = job.start();
+    await held.arrived;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    job.cancel();
+    held.release();
+    const result = await run;
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    expect(calls).toEqual(['success']);
+    expect(plugins()).toHaveLength(2);
+  });
 });

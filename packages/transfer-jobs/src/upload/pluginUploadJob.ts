@@ -277,7 +277,9 @@ export class CmcPluginUploadJob extends VtTaskBase<VtPluginUploadJobProgress, Vt
       this.setTaskStatus(VtTaskStatus.Failed);
       return this._result;
     }
-    this.setTaskStatus(this.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+    // A cancel after the last upload stopped nothing: the plugins are in the cloud.
+    const stopped = this.cancellationRequested && this._result.pluginUploadResults.some((result) => result.status === VtUploadItemStatus.Cancelled);
+    this.setTaskStatus(stopped ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     return this._result;
   }
 }

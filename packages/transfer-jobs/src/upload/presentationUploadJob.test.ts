@@ -253,6 +253,33 @@ describe('failures and cancel', () => {
     expect(cloud.standIn.requestsTo(/\/Uploads\/$/, 'POST')).toEqual([]);
   });
 
+  it('two linked presentations of one name from two folders fail the check naming both', async () => {
+    // The cloud holds one presentation of a name: the second would be taken for the first.
+    const hall = await projectFile('Hall', sign('Hall'));
+    await folder.file('other/Hall.kvtx', JSON.stringify(sign('Hall')));
+    const otherHall = fsGetAssetItemFromFile(join(folder.path, 'other', 'Hall.kvtx'))!;
+    const job = cmCreateVthPresentationUploadJob('Lobby', sign('Lobby', (d) => {
+      d(dmPutLinkedPresentation('Hall', hall));
+      d(dmPutLinkedPresentation('Other hall', otherHall));
+    }));
+    const error = await job.check().catch((e) => e);
+    expect(error).toMatchObject({ type: VtCmErrorType.invalidParameters });
+    expect(error.message).toContain(join(folder.path, 'Hall.kvtx'));
+    expect(error.message).toContain(join(folder.path, 'other', 'Hall.kvtx'));
+    expect(api.presentations).toEqual([]);
+  });
+
+  it('a link to another presentation of the main presentation\'s name fails the check naming it', async () => {
+    // It would be taken for the main presentation: the cloud Lobby would link to itself.
+    await folder.file('other/Lobby.kvtx', JSON.stringify(sign('Lobby')));
+    const otherLobby = fsGetAssetItemFromFile(join(folder.path, 'other', 'Lobby.kvtx'))!;
+    const job = cmCreateVthPresentationUploadJob('Lobby', sign('Lobby', (d) => d(dmPutLinkedPresentation('Other lobby', otherLobby))));
+    const error = await job.check().catch((e) => e);
+    expect(error).toMatchObject({ type: VtCmErrorType.invalidParameters });
+    expect(error.message).toContain(join(folder.path, 'other', 'Lobby.kvtx'));
+    expect(api.presentations).toEqual([]);
+  });
+
   it('more linked presentations than the limit fail the check', async () => {
     const links: VtAssetItem[] = [];
     for (let i = 0; i < 21; i++) links.push(await projectFile(`P${i}`, sign(`P${i}`)));

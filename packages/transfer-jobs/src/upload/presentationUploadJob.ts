@@ -2,7 +2,7 @@
 // presentations it links to, into the cloud: their files and sites, then their
 // plugins, then the presentations rewritten to point at the cloud items.
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { AssetLocation, AssetType, HtmlSiteType, vtcGenerateAssetLocatorKey, vtcIsDefaultAssetItem, vtcStripFileExtension } from '@orvan/core';
+import { AssetLocation, AssetType, HtmlSiteType, vtcGenerateAssetLocatorKey, vtcGetAssetFullPath, vtcIsDefaultAssetItem, vtcStripFileExtension } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile } from '@orvan/connectors';
 import {
@@ -26,6 +26,7 @@ import {
   dmGetHtmlSiteById,
   dmGetHtmlSiteIdsForSign,
   dmGetLinkedPresentationAssetLocatorList,
+  dmGetLinkedPresentationNameClash,
   dmGetNodeAppById,
   dmGetNodeAppIdsForSign,
   dmGetSignId,
@@ -263,7 +264,48 @@ export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUpload
       this.dependentStates.set(name, state);
       specs.push(await getPresentationUploadSpec(dmFilterDmState(state), name, this.contentPath));
     }
+    this.checkLinkedNames();
+    await this.checkLinksOfOwnName();
     return specs;
+  }
+
+  /**
+   * A link of the main presentation's name is taken for the main presentation, and the cloud holds one
+   * presentation of a name: a file of that name that opens as another presentation (another sign) is refused.
+   */
+  private async checkLinksOfOwnName(): Promise<void> {
+    const seen = new Set<string>();
+    for (const state of [this.projectState, ...this.dependentStates.values()]) {
+      for (const link of dmGetLinkedPresentationAssetLocatorList(dmFilterDmState(state)) as VtAssetLocator[]) {
+        if (link.location !== AssetLocation.Local || !sameText(vtcStripFileExtension(link.name), this.presentationName)) continue;
+        const key = vtcGenerateAssetLocatorKey(link);
+        if (seen.has(key)) continue;
+        seen.add(key);
+        const asset = await cmGetCmiAssetForAssetLocator(link);
+        if (!(asset instanceof CmcPresentationAsset)) continue;
+        if (dmGetSignId(dmFilterDmState(await asset.getProjectState()) as never) !== this.presentationId) {
+          throw new VtCmError(
+            VtCmErrorType.invalidParameters,
+            `the linked presentation "${vtcGetAssetFullPath(link)}" would be "${this.presentationName}" in the cloud, the name of the presentation uploaded with it`,
+          );
+        }
+      }
+    }
+  }
+
+  /**
+   * The cloud holds one presentation of a name, and the walk over the links keeps the first file of a
+   * name: two linked files of one name would both end as the first. They are refused, naming both.
+   */
+  private checkLinkedNames(): void {
+    const models = [this.projectState, ...this.dependentStates.values()].map((state) => dmFilterDmState(state));
+    const clash = dmGetLinkedPresentationNameClash(models, { skipName: this.presentationName });
+    if (clash) {
+      throw new VtCmError(
+        VtCmErrorType.invalidParameters,
+        `two linked presentations would both be "${clash.name}" in the cloud: "${vtcGetAssetFullPath(clash.first)}" and "${vtcGetAssetFullPath(clash.second)}"`,
+      );
+    }
   }
 
   /** One entry per asset locator, with the names of every presentation using it. */

@@ -3,10 +3,10 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   AssetLocation, AssetType, DeviceNetworkingConfiguration, DeviceWebPageDisplay, HtmlSiteType,
-  vtcGetPlatformPathSeparator, vtcIsAssetItem, vtcStripFileExtension, type VtAssetItem, type VtAssetLocator,
+  vtcGetAssetFullPath, vtcGetPlatformPathSeparator, vtcIsAssetItem, vtcStripFileExtension, type VtAssetItem, type VtAssetLocator,
 } from '@orvan/core';
 import {
-  dmFilterDmState, dmGetAssetItemById, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetNodeAppById, dmGetNodeAppIdsForSign,
+  dmFilterDmState, dmGetAssetItemById, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetLinkedPresentationNameClash, dmGetNodeAppById, dmGetNodeAppIdsForSign,
   dmGetPresentationWebPage, dmMapKeys, dmVerifyAndOpenSign, vtDmReducer, vtdmThunk, type DmState,
 } from '@orvan/datamodel';
 import {
@@ -18,8 +18,9 @@ import { getPlatform } from '@orvan/platform';
 import { vtagGenerateAutoplay } from '../autoplay/generate';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import { vtpJoinLocalPath, vtpWriteNestedLocalFile } from './files';
+import { vtpGetHtmlSiteFilePrefix } from './pool';
 import { VtpSyncSpecGroupType, type VtpPublishParams, type VtpSchedulePresentationEntry } from './params';
-import type { VtpPublishFileSpec, VtpPublishHtmlSiteSpec, VtpPublishSpec } from './spec.types';
+import type { VtpPublishFileSpec, VtpPublishHtmlSiteSpec, VtpPublishSpec } from './plan.types';
 
 export const VtpStartScriptAlias = 'autorun.qlt';
 export const VtpPendingStartScriptAlias = 'pending-autorun.qlt';
@@ -47,7 +48,7 @@ function fullPathOf(item: VtAssetItem): string {
  * taken only while the file still has the stored size and is not newer than
  * the stored date: otherwise new bytes would be published under an old name.
  */
-export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem): Promise<VtAssetItem> {
+export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem, signal?: AbortSignal): Promise<VtAssetItem> {
   const copy: VtAssetItem = { ...item };
   const path = fullPathOf(item);
   const stat = await getPlatform().files.statOrNull(path);
@@ -55,17 +56,18 @@ export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem): Promise<V
   const stored = typeof item.fileHash === 'string' && item.fileHash !== '' ? item.fileHash : undefined;
   const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate as never).getTime();
   const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
-  copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path);
+  copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path, signal ? { signal } : undefined);
   copy.fileSize = stat!.size;
   return copy;
 }
 
-/** Runs the tasks a few at a time; the answers keep the tasks' order. */
-async function inOrder<T>(tasks: Array<() => Promise<T>>, atOnce: number): Promise<T[]> {
+/** Runs the tasks a few at a time; the answers keep the tasks' order. An abort starts no further task. */
+async function inOrder<T>(tasks: Array<() => Promise<T>>, atOnce: number, signal?: AbortSignal): Promise<T[]> {
   const answers = new Array<T>(tasks.length);
   let next = 0;
   const lane = async () => {
     while (next < tasks.length) {
+      signal?.throwIfAborted();
       const i = next++;
       answers[i] = await tasks[i]!();
     }
@@ -131,6 +133,8 @@ interface LocalPresentation {
 export interface VtpLocalPublishSpecOptions {
   /** The job's own folder, readable by the user only, where the autoplay and schedule files are written. */
   stagingFolder: string;
+  /** The job's cancel: the digests in flight stop and no further one starts. */
+  signal?: AbortSignal;
 }
 
 async function loadPresentation(locator: VtAssetLocator): Promise<LocalPresentation> {
@@ -160,7 +164,24 @@ async function presentationsOf(entries: VtpSchedulePresentationEntry[]): Promise
       linked.push(await loadPresentation(locator));
     }
   }
-  return [...scheduled, ...linked];
+  const all = [...scheduled, ...linked];
+  checkLinkedNames(all);
+  return all;
+}
+
+/**
+ * The walk over the links keeps the first file of a name, and the players find a linked presentation
+ * by its name: links to two files of one name would both show the first, and a link to another file
+ * of a published presentation's name would show that presentation.
+ */
+function checkLinkedNames(presentations: LocalPresentation[]): void {
+  const clash = dmGetLinkedPresentationNameClash(presentations.map((p) => dmFilterDmState(p.projectState)), { owners: presentations.map((p) => p.locator) });
+  if (clash) {
+    throw new VtpPublisherError(
+      VtpPublisherErrorType.invalidParameters,
+      `two different presentations would be published as "${autoplayFileName(clash.name)}": "${vtcGetAssetFullPath(clash.first)}" and "${vtcGetAssetFullPath(clash.second)}"`,
+    );
+  }
 }
 
 function autoplayFileName(name: string): string {
@@ -224,7 +245,30 @@ function dropSameNamedFiles(files: VtpPublishFileSpec[]): VtpPublishFileSpec[] {
   return kept;
 }
 
-async function buildSite(site: PendingSite): Promise<VtpPublishHtmlSiteSpec> {
+/** Two site files under one download name with different content fail: one site would show the other's file. */
+function checkSiteDownloadNames(sites: VtpPublishHtmlSiteSpec[]): void {
+  const byName = new Map<string, { name: string; item: VtAssetItem }>();
+  for (const site of sites) {
+    if (!site.isSyncSpecFile) continue;
+    const index = site.indexFileAssetItem;
+    const entries = [
+      { name: `${site.siteName}/${index.name}`, item: index },
+      ...site.siteFileAssetItems.map((item) => ({ name: vtpGetHtmlSiteFilePrefix(site.siteName, index, item) + item.name, item })),
+    ];
+    for (const entry of entries) {
+      const earlier = byName.get(entry.name.toLowerCase());
+      if (!earlier) byName.set(entry.name.toLowerCase(), entry);
+      else if (earlier.item.fileHash !== entry.item.fileHash) {
+        throw new VtpPublisherError(
+          VtpPublisherErrorType.invalidParameters,
+          `two different files would be published as "${entry.name}": "${fullPathOf(earlier.item)}" and "${fullPathOf(entry.item)}"`,
+        );
+      }
+    }
+  }
+}
+
+async function buildSite(site: PendingSite, signal?: AbortSignal): Promise<VtpPublishHtmlSiteSpec> {
   if (!site.siteName) fail('html site must contain name');
   if (!vtcIsAssetItem(site.index)) fail(`local html site must reference asset ${JSON.stringify(site.index)}`);
   const index = site.index as VtAssetItem;
@@ -237,7 +281,7 @@ async function buildSite(site: PendingSite): Promise<VtpPublishHtmlSiteSpec> {
       if (!item) throw new Error(`file not found ${String(file)}`);
       items.push(item);
     }
-    const [indexWithFacts, ...filesWithFacts] = await inOrder([index, ...items].map((item) => () => vtpGetAssetItemWithFileFacts(item)), HASHES_AT_ONCE);
+    const [indexWithFacts, ...filesWithFacts] = await inOrder([index, ...items].map((item) => () => vtpGetAssetItemWithFileFacts(item, signal)), HASHES_AT_ONCE, signal);
     return {
       siteName: site.siteName,
       indexFileAssetItem: indexWithFacts!,
@@ -245,7 +289,8 @@ async function buildSite(site: PendingSite): Promise<VtpPublishHtmlSiteSpec> {
       isSyncSpecFile: site.isSyncSpecFile,
       isRootFile: site.isRootFile,
     };
-  } catch {
+  } catch (error) {
+    if (signal?.aborted) throw error;
     return fail(`error loading local html site${JSON.stringify(index)}`);
   }
 }
@@ -277,7 +322,16 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
   const presentations = await presentationsOf(params.scheduledPresentations);
   const namesByKey = new Map<string, string>();
   const autoplayNames: string[] = [];
+  const autoplayOwners = new Map<string, LocalPresentation>();
   for (const presentation of presentations) {
+    // The players find a presentation by its description's name: two presentations under one name would play as one.
+    const ownName = autoplayFileName(presentation.name);
+    const owner = autoplayOwners.get(ownName.toLowerCase());
+    if (owner) {
+      const where = (p: LocalPresentation) => vtpJoinLocalPath(p.locator.path ?? '', p.locator.name ?? '');
+      throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `two different presentations would be published as "${ownName}": "${where(owner)}" and "${where(presentation)}"`);
+    }
+    autoplayOwners.set(ownName.toLowerCase(), presentation);
     namesByKey.set(vtpGetAssetKey(presentation.locator), presentation.name);
     const model = openModel(presentation.projectState, presentation.name);
     for (const id of dmMapKeys(model.assetMap)) {
@@ -312,9 +366,8 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
     if (page.mode === DeviceWebPageDisplay.Custom && index && index.location === AssetLocation.Local) siteOnce(page.customPage!.name, index);
 
     const description = await vtagGenerateAutoplay(presentation.projectState);
-    const name = autoplayFileName(presentation.name);
-    autoplayNames.push(name);
-    files.push({ item: await stagedFile(options.stagingFolder, name, JSON.stringify(description, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
+    autoplayNames.push(ownName);
+    files.push({ item: await stagedFile(options.stagingFolder, ownName, JSON.stringify(description, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
   }
   checkReservedNames(files, autoplayNames);
 
@@ -323,7 +376,7 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
   };
   files.push({ item: await stagedFile(options.stagingFolder, VtpScheduleFileName, JSON.stringify(schedule, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
 
-  const withFacts = await inOrder(files.map((file) => () => vtpGetAssetItemWithFileFacts(file.item)), HASHES_AT_ONCE);
+  const withFacts = await inOrder(files.map((file) => () => vtpGetAssetItemWithFileFacts(file.item, options.signal)), HASHES_AT_ONCE, options.signal);
   const fileSpecs = files.map((file, i): VtpPublishFileSpec => ({
     assetItem: withFacts[i]!,
     isSyncSpecFile: file.isSyncSpecFile,
@@ -332,7 +385,8 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
     ...(file.alias ? { alias: file.alias } : {}),
   }));
   const htmlSiteFiles: VtpPublishHtmlSiteSpec[] = [];
-  for (const site of sites) htmlSiteFiles.push(await buildSite(site));
+  for (const site of sites) htmlSiteFiles.push(await buildSite(site, options.signal));
+  checkSiteDownloadNames(htmlSiteFiles);
   return { parameters: params, files: dropSameNamedFiles(fileSpecs), htmlSiteFiles };
 }
 
