@@ -161,7 +161,7 @@ export {
   dmGetMediaSequenceItemListIds, dmGetMediaStateById,  dmGetMediaStateContainerById, dmGetMediaStateDeleteParams,
   dmGetMediaStateIdsForProps, dmGetMediaStateIdsForSign, dmGetMediaStateNameMapForZone, dmGetMediaStateSequenceForContainer,
   dmGetMediaStateStateById, dmGetNextMediaStateTagIndexForZone, dmGetPlayFileItemById, dmGetPlayFileItemByIndex,
-  dmGetUniqueMediaStateNameForBaseNameInZone,  dmGetZoneSimplePlaylist, 
+  dmGetUniqueMediaStateNameForBaseNameInZone,  dmGetZoneSimplePlaylist, dmZoneStateIdsByName,
    dmIsDmcMediaListMediaState,  
      
     
@@ -331,6 +331,7 @@ export {
   type DmUserVariablesResolved, type DmVideoModePlugin,
     
   dmAddScriptPlugin, dmAddParserPlugin, dmAddVideoModePlugin, dmRemoveScriptPlugin, dmRemoveParserPlugin, dmRemoveVideoModePlugin,
+  dmGetLinkedPresentationNameClash, type DmLinkedPresentationNameClash,
 } from './src/assets/index';
 export {
   createDefaultScreen, createDefaultScreenDimensions,  dmAddTemplateAssetMapEntry, dmClearSignWssDeviceSpec,

@@ -257,6 +257,57 @@ export function dmSharedDelete<M extends object>(map: M, key: string, token?: Dm
   return result(map, v, next);
 }
 
+// Two versions of one family keep a key in the same slot and share every
+// node neither changed, so their differences are found along the changed
+// paths alone.
+function diff(a: Node | undefined, b: Node | undefined, shift: number, base: number, visit: (slot: number, before: unknown, after: unknown) => void): void {
+  if (a === b) return;
+  for (let i = 0; i < WIDTH; i++) {
+    const x = a?.[i];
+    const y = b?.[i];
+    if (x === y) continue;
+    if (shift === 0) visit(base + i, x, y);
+    else diff(x as Node | undefined, y as Node | undefined, shift - BITS, base + (i << shift), visit);
+  }
+}
+
+// The root of a version seen from a level above its own: the first child of each level.
+function rootAt(v: Version, shift: number): Node {
+  let root = v.root;
+  for (let s = v.shift; s < shift; s += BITS) root = [root];
+  return root;
+}
+
+/**
+ * Calls `visit` with each key whose entry differs between two versions of
+ * one shared map, at a cost that follows the changes, not the size. Answers
+ * false, visiting nothing, when the two are not versions of one shared map.
+ */
+export function dmForEachChangedEntry(
+  before: object, after: object, visit: (key: string, before: unknown, after: unknown) => void,
+): boolean {
+  const a = versionOf(before);
+  const b = versionOf(after);
+  if (!a || !b || a.family !== b.family) return false;
+  if (a === b) return true;
+  const shift = Math.max(a.shift, b.shift);
+  const names = a.family.keys;
+  const plain = (value: unknown) => (value === UNDEFINED ? undefined : value);
+  diff(rootAt(a, shift), rootAt(b, shift), shift, 0, (slot, x, y) => visit(names[slot]!, plain(x), plain(y)));
+  return true;
+}
+
+/**
+ * The place of each key in a shared map's order, as numbers that sort as
+ * `Object.keys` lists the keys; null for a plain record.
+ */
+export function dmMapOrderOf(map: object): ((key: string) => number) | null {
+  const v = versionOf(map);
+  if (!v) return null;
+  // Integer-like keys first, ascending, then the rest by slot.
+  return (key) => (isArrayIndex(key) ? Number(key) - 4294967295 : liveSlot(v, key));
+}
+
 // Reading every entry through the proxy costs two traps per entry; the
 // model's own walks over whole maps use these instead.
 

@@ -47,16 +47,20 @@ const numberedName = /^(.+?)(?: \((\d+)\))?$/s;
 
 /** `name`, or "base (n)" with the first n that the map does not hold. */
 export function getUniqueNameForNameMap(name: string, nameMap: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>): string {
+  return getUniqueNameFor(name, (key) => {
+    const value = nameMap instanceof Map ? nameMap.get(key) : (nameMap as Record<string, unknown>)[key];
+    return value !== undefined && value !== null && (nameMap instanceof Map || Object.hasOwn(nameMap, key));
+  });
+}
+
+/** `name`, or "base (n)" with the first n for which `taken` says no. */
+export function getUniqueNameFor(name: string, taken: (candidate: string) => boolean): string {
   const match = numberedName.exec(name);
   if (!match) return name;
   const base = match[1]!;
   let counter = match[2] !== undefined ? Number(match[2]) : 1;
-  const has = (key: string): boolean => {
-    const value = nameMap instanceof Map ? nameMap.get(key) : (nameMap as Record<string, unknown>)[key];
-    return value !== undefined && value !== null && (nameMap instanceof Map || Object.hasOwn(nameMap, key));
-  };
   let candidate = name;
-  while (has(candidate)) {
+  while (taken(candidate)) {
     candidate = `${base} (${counter})`;
     counter += 1;
   }

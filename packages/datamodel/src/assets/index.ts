@@ -78,6 +78,7 @@ export {
 export {
   dmValidateAuxiliaryFiles, dmValidateLinkedPresentations, dmValidatePresentationWebPage,
 } from './supportValidation';
+export { dmGetLinkedPresentationNameClash, type DmLinkedPresentationNameClash } from './linkedNames';
 export {
   dmAddUserVariable, dmCheckUserVariableValidity, dmDeleteUserVariable, dmDeleteUserVariablesWithParams, dmGetActiveUserVariableIds,
   dmGetActiveUserVariablesIdsForMediaStateCopySet, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet,

@@ -160,6 +160,15 @@ describe('validity', () => {
       [DmErrorType.nameNotSpecified, 'userVariables'], [DmErrorType.userVariableNameNotDefined, 'defaultValue'],
     ]);
   });
+
+  it('reports a name holding the reference delimiter as invalid, since a text naming it reads back as another variable', () => {
+    const { store, add } = setup();
+    const id = add('Now$$Later');
+    const errors = dmCheckUserVariableValidity(store.getState(), id);
+    expect(errors.map((e) => e.type)).toEqual([DmErrorType.nameNotSpecified]);
+    expect(errors[0]!.message).toContain('The user variable name is invalid');
+    expect(dmCheckUserVariableValidity(store.getState(), add('Now $ Later'))).toEqual([]);
+  });
 });
 
 describe('merging copy sets', () => {

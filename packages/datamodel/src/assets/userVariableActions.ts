@@ -25,7 +25,7 @@ import {
   dmGetEmptyParameterizedString, dmIsValidParameterizedNumber, dmIsValidParameterizedString, dmResolveDmParameterizedString,
   type DmParameterizedString,
 } from './parameterized';
-import type { DmUserVariableBase } from './parameterizedValues';
+import { dmGetPsUvEndDelimiter, dmGetPsUvStartDelimiter, type DmUserVariableBase } from './parameterizedValues';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmValidateEntityParameterizedString } from './validators';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
@@ -137,7 +137,9 @@ export function dmCheckUserVariableValidity(state: unknown, id: string | null | 
   const variable = dmGetUserVariableStateById(state, { id });
   if (!variable) return [];
   const errors: VtDmError[] = [];
-  if (typeof variable.name !== 'string' || variable.name === '') {
+  // A name holding a reference delimiter cannot be written in a text: its references would read back as another name.
+  const name = variable.name;
+  if (typeof name !== 'string' || name === '' || name.includes(dmGetPsUvStartDelimiter()) || name.includes(dmGetPsUvEndDelimiter())) {
     errors.push(new VtDmError(DmErrorType.nameNotSpecified, 'The user variable name is invalid', { ...d }));
   } else if (dmMapValues(variables(state)).filter((v) => v.name === variable.name).length > 1) {
     errors.push(new VtDmError(DmErrorType.duplicateNameNotAllowed, 'The user variable name duplicates the name of another user variable', { ...d }));

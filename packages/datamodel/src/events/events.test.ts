@@ -185,3 +185,32 @@ describe('events and content', () => {
     expect(dmGetIncompatibleMediaStateEventIdsForContentItemType(state, { id: 'gone', type: 'Image' })).toEqual([]);
   });
 });
+
+describe('the events of a state', () => {
+  it('are listed in the map order through adds, moves, removals and returns to earlier versions', () => {
+    let seed = 5;
+    const next = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const states = ['s1', 's2', 's3', 's4'];
+    // Integer-like ids come first in a map's order; the rest in the order they were added.
+    const ids = [...Array.from({ length: 120 }, (_, i) => `e-${i}`), '7', '42'];
+    const history: ReturnType<typeof dmTestReduce>[] = [dmTestReduce([])];
+    for (let step = 0; step < 600; step++) {
+      const back = next() < 0.05 ? Math.floor(next() * 10) : 0;
+      const from = history[Math.max(0, history.length - 1 - back)]!;
+      const id = ids[Math.floor(next() * ids.length)]!;
+      const stateId = states[Math.floor(next() * states.length)]!;
+      const roll = next();
+      const action = roll < 0.15 ? { type: T.DELETE_EVENT, payload: { eventIds: [id] } } : from.events[id] && roll < 0.4 ? dmUpdateEvent({ id, mediaStateId: stateId })
+        : { type: T.ADD_EVENT, payload: { id, name: id, type: EventType.Timer, mediaStateId: stateId, data: { interval: step }, disabled: false } };
+      const state = dmTestReduce([action], from);
+      history.push(state);
+      if (step % 7 !== 0) continue;
+      const seen = history[Math.floor(next() * history.length)]!;
+      for (const s of [state, seen]) {
+        for (const stateId of states) {
+          expect(dmGetEventIdsForMediaState(s, { id: stateId })).toEqual(Object.values(s.events).filter((e) => e.mediaStateId === stateId).map((e) => e.id));
+        }
+      }
+    }
+  });
+});

@@ -10,7 +10,7 @@ import {
   DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult,
 } from '../validation/records';
 import { dmcCreateEvent, type DmcEvent } from './eventViews';
-import { dmEventsByState } from './eventsByState';
+import { dmEventsOfState } from './eventsByState';
 import { dmCommandIdsForEvent, fnGetCommandStatesForParentAndType } from './commands';
 import {
   dmGetTransitionDeleteParams, dmGetTransitionIdsForEvent, fnGetSortedTransitionStatesForEventId,
@@ -47,7 +47,7 @@ export function dmGetAllEventIdsForEventType(state: DmState, props: { type: stri
 
 
 export function dmGetEventStatesForMediaStateId(state: DmState, props: { id: string }): DmEvent[] {
-  return [...(dmEventsByState(state.events).get(props?.id) ?? [])];
+  return [...dmEventsOfState(state.events, props?.id)];
 }
 
 export function dmGetEventIdsForMediaState(state: DmState, props: { id: string }): string[] {

@@ -11,7 +11,7 @@ import {
 } from './eventData';
 import { dmMapKeys, dmMapValues } from '../sharedMap';
 import { isDmRecord } from '../state/state';
-import { dmEventsByState } from './eventsByState';
+import { dmEventsOfState } from './eventsByState';
 
 const mediaListActions: ReadonlySet<string> = new Set([EventIntrinsicAction.SequenceForward, EventIntrinsicAction.SequenceBackward]);
 const mediaEndContent: ReadonlySet<string> = new Set([
@@ -149,7 +149,7 @@ export function dmIsEventCompatibleWithSignState(state: DmState, specification: 
  */
 function eventsToCompare(state: DmState, mediaStateId: string, specification: DmEventSpecification, global: boolean): readonly DmEvent[] {
   // The shared grouping: filtering every event of the sign here ran at each change of any event.
-  const events: readonly DmEvent[] = dmEventsByState(state.events).get(mediaStateId) ?? [];
+  const events = dmEventsOfState(state.events, mediaStateId);
   const contentType = (state.mediaStates.mediaStatesById[mediaStateId]?.contentItem as { type?: string } | undefined)?.type;
   if (contentType !== ContentItemType.MediaList) return events;
   const isGlobal = (e: DmEvent) => e.action !== undefined && mediaListActions.has(e.action);

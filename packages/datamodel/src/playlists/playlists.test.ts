@@ -140,6 +140,28 @@ describe('adding to a playlist', () => {
     expect(order(p)).toEqual(['a.png', 'a.png (1)']);
   });
 
+  it('names, tags, orders and links states added one by one as it does a range, beside the names the zone has', () => {
+    const names = ['Clip', 'x', 'Clip (1)', 'State'];
+    const items = Array.from({ length: 90 }, (_, i) => [file(`f${i % 7}.png`), { name: names[i % names.length] }] as const);
+    const described = (p: ReturnType<typeof playlist>) => {
+      const state = p.state();
+      const playing = dmGetZoneSimplePlaylist(state, { id: p.zoneId })!;
+      const next = (id: string) => {
+        const event = Object.values(state.events).find((e) => e.mediaStateId === id)!;
+        const transition = Object.values(state.transitions.transitionsById).find((t) => t.eventId === event.id)!;
+        return p.ms()[transition.targetMediaStateId as string]!.name;
+      };
+      return playing.map((id) => [p.ms()[id]!.name, p.ms()[id]!.tag, next(id)]);
+    };
+    const oneByOne = playlist(['Clip', 'Clip (2)']);
+    for (const [content, options] of items) oneByOne.store.dispatch(dmPlaylistAppendMediaState(oneByOne.container, content, options));
+    const range = playlist(['Clip', 'Clip (2)']);
+    range.store.dispatch(dmPlaylistAddMediaStateRange(-1, range.container, items.map(([content]) => content), items.map(([, options]) => options)));
+    expect(described(oneByOne)).toEqual(described(range));
+    expect(described(range).slice(0, 7).map(([name]) => name)).toEqual(['Clip', 'Clip (2)', 'Clip (1)', 'x', 'Clip (3)', 'State', 'Clip (4)']);
+    expect(Object.keys(range.state().assetMap)).toHaveLength(9);
+  });
+
   it('adds a thousand files as one batch and one notification', () => {
     const p = playlist();
     let notified = 0;

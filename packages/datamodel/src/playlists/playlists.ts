@@ -7,7 +7,7 @@ import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conve
 import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
-import { getUniqueNameForNameMap } from '../utils';
+import { getUniqueNameFor } from '../utils';
 import { dmPutAssetItem, dmSetAssetId } from '../assets/index';
 import {
   dmCreateDataFeedContentItem, dmCreateHtmlContentItem, dmCreateMediaContentItem, dmCreateMrssDataFeedContentItem, dmFilterContentItemData,
@@ -22,7 +22,7 @@ import { dmCreateEventDataForEventType, type DmEvent } from '../events/index';
 import type { DmMediaStateContainer } from '../zones/index';
 import { dmAddMediaStateWithContentItem } from '../states/index';
 import { dmDeleteMediaStateWithParams, dmGetMediaStateDeleteParams } from '../states/index';
-import { dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone } from '../states/index';
+import { dmGetNextMediaStateTagIndexForZone, dmZoneStateIdsByName } from '../states/index';
 import { dmGetZoneSimplePlaylist } from '../states/index';
 import {
   dmAddTransition, dmGetNonConditionalTransitionsForEventId, dmUpdateTransition,
@@ -174,7 +174,8 @@ function addRangeActions(
       `PlaylistAddMediaStateRange: ${unplayable.contentItem.type} content cannot be used in a ${zone.type} zone playlist`, summary, rangeFn);
   }
   const tagBase = dmGetNextMediaStateTagIndexForZone(dm, { id: zone.id });
-  const names: Record<string, unknown> = { ...dmGetMediaStateNameMapForZone(dm, { id: zone.id }) };
+  const bearers = dmZoneStateIdsByName(dm, zone.id);
+  const names = new Set<string>();
   const assetIdsByLocator = new Map<string, string>();
   const single = length + prepared.length === 1;
   const actions: DmAction[] = [];
@@ -206,8 +207,8 @@ function addRangeActions(
     const finalItem = forceLoop(contentItem);
     const tag = tagBase + k;
     const baseName = options.name || finalItem.name || `State${tag}`;
-    const name = getUniqueNameForNameMap(baseName, names);
-    names[name] = [];
+    const name = getUniqueNameFor(baseName, (candidate) => names.has(candidate) || bearers(candidate).length > 0);
+    names.add(name);
     const add = dmAddMediaStateWithContentItem(name, container, finalItem, zone.id, String(tag));
     const eventType = dmGetPlaylistEventTypeForContentItemType(finalItem.type);
     const event = dmAddEvent(`${name}_ev`, eventType, add.payload.id, dmCreateEventDataForEventType(eventType, { contentItemType: finalItem.type }), single);

@@ -1,4 +1,4 @@
-import { dmIsSharedMap, dmShareMap, dmSharedDelete, dmSharedSet } from '../sharedMap';
+import { dmForEachChangedEntry, dmIsSharedMap, dmShareMap, dmSharedDelete, dmSharedSet } from '../sharedMap';
 
 // A small deterministic generator, so a failure repeats.
 function random(seed: number): () => number {
@@ -43,6 +43,36 @@ describe('shared maps', () => {
     expect(views(shared)).toEqual(views(plain));
     expect(shared).toStrictEqual(plain);
     for (const [version, entries] of history) expect(JSON.stringify(Object.entries(version))).toBe(entries);
+  });
+
+  it('tell the entries that differ between any two versions of one map, backwards and across branches too', () => {
+    const next = random(11);
+    const keyPool = Array.from({ length: 200 }, (_, i) => `id-${i}`);
+    const versions = [dmShareMap<Record<string, unknown>>(Object.fromEntries(keyPool.slice(0, 20).map((key) => [key, { step: -1 }])))];
+    // Growing from one level to two, with few removals: a map left mostly empty starts a new family.
+    for (let step = 0; step < 800; step++) {
+      // Now and then go on from a few versions back, as after an undo.
+      let map = versions[Math.max(0, versions.length - 1 - (next() < 0.05 ? Math.floor(next() * 30) : 0))]!;
+      const key = keyPool[Math.floor(next() * keyPool.length)]!;
+      map = next() < 0.1 ? dmSharedDelete(map, key) : dmSharedSet(map, key, { step });
+      versions.push(map);
+    }
+    for (let pair = 0; pair < 200; pair++) {
+      const before = versions[Math.floor(next() * versions.length)]!;
+      const after = versions[Math.floor(next() * versions.length)]!;
+      const removed: string[] = [];
+      const added: [string, unknown][] = [];
+      expect(dmForEachChangedEntry(before, after, (key, was, now) => {
+        if (was !== undefined) removed.push(key);
+        if (now !== undefined) added.push([key, now]);
+      })).toBe(true);
+      const followed = new Map(Object.entries(before));
+      for (const key of removed) followed.delete(key);
+      for (const [key, value] of added) followed.set(key, value);
+      expect(followed).toEqual(new Map(Object.entries(after)));
+    }
+    expect(dmForEachChangedEntry(versions[1]!, dmShareMap({ ...versions[1]! }), () => {})).toBe(false);
+    expect(dmForEachChangedEntry({ a: 1 }, { a: 2 }, () => {})).toBe(false);
   });
 
   it('puts a key added again after its removal last, as a plain record does', () => {

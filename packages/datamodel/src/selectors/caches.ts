@@ -1,11 +1,11 @@
 // Per-id view caches of the selectors. Every cache is made here and belongs
 // to a group, so emptying the groups reaches every cache there is: a second
 // store (a publish, a background job) never reads views of another state.
-import { dmMapValues } from '../sharedMap';
+import { dmForEachChangedEntry, dmForEachEntry, dmMapValues } from '../sharedMap';
 
 const cacheGroups = [
   'zone', 'mediaState', 'event', 'transition', 'command', 'htmlSite', 'nodeApp', 'dataFeed', 'liveText',
-  'userVariable', 'scriptPlugin', 'parserPlugin', 'videoModePlugin',
+  'userVariable', 'scriptPlugin', 'parserPlugin', 'videoModePlugin', 'asset',
 ] as const;
 export type DmSelectorCacheGroup = (typeof cacheGroups)[number];
 
@@ -84,6 +84,7 @@ export function dmClearSelectorCaches(): void {
   clearScriptPluginSelectorCaches();
   clearParserPluginSelectorCaches();
   clearVideoModePluginSelectorCaches();
+  clearGroup('asset');
 }
 
 /**
@@ -106,4 +107,53 @@ export function dmGroupedRecords<T>(cache: WeakMap<object, Map<unknown, T[]>>, m
     cache.set(map, index);
   }
   return index;
+}
+
+/**
+ * An index over an entity map that follows the map from version to version
+ * by the entries that changed: an edit costs the index what it changed, not a
+ * walk over every entry. It holds one index, of the last map asked about.
+ */
+export class DmFollowedIndex<I> implements Clearable {
+  private map: object | null = null;
+  private index: I | null = null;
+
+  constructor(
+    group: DmSelectorCacheGroup,
+    private readonly make: () => I,
+    /** Adds the record under the key to the index, or takes it out. */
+    private readonly change: (index: I, key: string, record: unknown, add: boolean) => void,
+  ) {
+    registry.get(group)!.add(this);
+  }
+
+  of(map: object): I {
+    if (this.map === map && this.index) return this.index;
+    const index = this.index;
+    if (index && this.map) {
+      const gone: [string, unknown][] = [];
+      const come: [string, unknown][] = [];
+      const followed = dmForEachChangedEntry(this.map, map, (key, before, after) => {
+        if (before !== undefined) gone.push([key, before]);
+        if (after !== undefined) come.push([key, after]);
+      });
+      if (followed) {
+        // Every removal before any addition: a key added again sits in a slot of its own.
+        for (const [key, record] of gone) this.change(index, key, record, false);
+        for (const [key, record] of come) this.change(index, key, record, true);
+        this.map = map;
+        return index;
+      }
+    }
+    const made = this.make();
+    dmForEachEntry(map as Record<string, unknown>, (record, key) => this.change(made, key, record, true));
+    this.map = map;
+    this.index = made;
+    return made;
+  }
+
+  clear(): void {
+    this.map = null;
+    this.index = null;
+  }
 }

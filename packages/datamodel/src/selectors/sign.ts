@@ -2,6 +2,7 @@ import { createSelector } from 'reselect';
 import { dmFilterDmState } from '../state/state';
 import type { DmAssetMapEntry, DmState } from '../state/types';
 import { dmMapValues } from '../sharedMap';
+import { DmFollowedIndex } from './caches';
 
 // Sign selectors also accept the application's root state (the context model
 // reads the time through them); they never throw on a state without a sign.
@@ -63,8 +64,27 @@ export function dmGetAssetItemById(state: DmState, props: { id?: string | null }
   return (props?.id && state.assetMap[props.id]) || null;
 }
 
+// Locator to the keys of the entries bearing it: a walk over the whole map for
+// each file made adding many files grow with the square of their number.
+const assetKeysByLocator = new DmFollowedIndex<Map<string, Set<string>>>('asset', () => new Map(), (index, key, entry, add) => {
+  const locator = (entry as Partial<DmAssetMapEntry> | null)?.locator;
+  if (typeof locator !== 'string') return;
+  let keys = index.get(locator);
+  if (add) {
+    if (!keys) index.set(locator, (keys = new Set()));
+    keys.add(key);
+  } else if (keys) {
+    keys.delete(key);
+    if (keys.size === 0) index.delete(locator);
+  }
+});
+
 export function dmGetAssetIdByLocator(state: DmState, props: { locator?: string | null }): string | null {
   if (!props?.locator) return null;
-  for (const entry of dmMapValues(state.assetMap)) if (entry.locator === props.locator) return entry.id;
+  const keys = assetKeysByLocator.of(state.assetMap).get(props.locator);
+  if (!keys) return null;
+  if (keys.size === 1) return state.assetMap[keys.values().next().value as string]!.id;
+  // A file listed twice (an older file's doubles): the first in the map's order, as ever.
+  for (const entry of dmMapValues(state.assetMap)) if (entry?.locator === props.locator) return entry.id;
   return null;
 }

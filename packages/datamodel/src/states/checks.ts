@@ -8,7 +8,8 @@ import {
 import { dmEventListHasNoDuplicateEvent, type DmEvent } from '../events/index';
 import { dmGetEventIdsForMediaState, dmValidateEvent } from '../events/index';
 import { MediaStateContainerType } from '../zones/index';
-import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemListIds, dmGetMediaStateNameMapForZone } from './selectors';
+import { statesOf, dmGetMediaStateStateById, dmGetMediaSequenceItemListIds } from './selectors';
+import { dmZoneStateIdsByName } from './names';
 
 export function dmDoValidateMediaState(state: DmState, id: string, withEvents = false): DmValidationResult {
   const result = dmInitializeValidationResult(DmEntityType.MediaState, id);
@@ -37,7 +38,7 @@ export function dmDoValidateMediaState(state: DmState, id: string, withEvents = 
     const name = typeof mediaState.name === 'string' ? mediaState.name : '';
     const zoneId = zoneIdOf(state, mediaState);
     if (name.trim() === '') dmAddValidationError(result, dmGetEntityError(DmErrorType.nameNotSpecified, details));
-    else if (zoneId && (dmGetMediaStateNameMapForZone(state, { id: zoneId })[name] ?? []).some((other) => other !== id)) {
+    else if (zoneId && dmZoneStateIdsByName(state, zoneId)(name).some((other) => other !== id)) {
       dmAddValidationError(result, dmGetEntityError(DmErrorType.duplicateNameNotAllowed, details));
     }
   }

@@ -16,6 +16,7 @@ export {
   dmGetMediaStateNameMapForZone, dmGetMediaStateSequenceForContainer, dmGetMediaStateStateById, dmGetNextMediaStateTagIndexForZone,
   dmGetPlayFileItemByIndex, dmGetUniqueMediaStateNameForBaseNameInZone, type DmMediaState, type DmMediaStateQuery,
 } from './selectors';
+export { dmZoneStateIdsByName } from './names';
 export {
   dmGetZoneSimplePlaylist, dmIsZoneContentNonInteractive,
 } from './simplePlaylist';

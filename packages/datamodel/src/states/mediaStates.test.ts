@@ -2,7 +2,7 @@ import { AccessType, AssetType, CommandSequenceType, CommandType, ContentItemTyp
 import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
-import { dmTestReduce } from '../testing/fixtures';
+import { dmTestReduce, dmTestStore } from '../testing/fixtures';
 import { dmAddCommand } from '../events/commandActions';
 import { dmCreateCommand } from '../events/commandRecords';
 import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
@@ -368,6 +368,30 @@ describe('state names', () => {
       [[DmErrorType.duplicateNameNotAllowed, 'name']],
       [],
     ]);
+  });
+
+  it('stay unique in a zone of many states through renames, deletions, a super state and a return to an earlier version', () => {
+    const p = presentation();
+    const ids = Array.from({ length: 100 }, (_, i) => p.add('Clip', clip(`c${i % 10}.mp4`)));
+    expect([ids[1], ids[99]].map((id) => p.ms()[id!]!.name)).toEqual(['Clip (1)', 'Clip (99)']);
+    const earlier = p.store.getState();
+    p.store.dispatch(dmUpdateMediaState({ id: ids[5]!, name: 'Other' }));
+    p.store.dispatch(dmDeleteMediaState(ids[7]!));
+    const menu = dmGetMediaStateContainer(p.add('Menu', dmCreateSuperStateContentItem('Menu')), 'SuperState');
+    const added = [p.add('Clip'), p.add('Clip', clip('c7.mp4'), menu), p.add('Clip'), p.add('Other')];
+    expect(added.map((id) => p.ms()[id]!.name)).toEqual(['Clip (5)', 'Clip (7)', 'Clip (100)', 'Other (1)']);
+    p.store.dispatch(dmUpdateMediaState({ id: ids[8]!, name: 'Clip (7)' }));
+    const errors = (state: unknown, id: string) => dmValidateMediaState(state as never, { id }).errorList.map((e) => e.type);
+    expect([ids[8]!, added[1]!, ids[9]!].map((id) => errors(p.store.getState(), id)))
+      .toEqual([[DmErrorType.duplicateNameNotAllowed], [DmErrorType.duplicateNameNotAllowed], []]);
+    const files = p.store.getState().assetMap;
+    expect([Object.keys(files).length, files[p.ms()[added[1]!]!.contentItem.assetId as string]!.refCount]).toEqual([12, 10]);
+    // Back to the earlier version, as an undo does, and on from there.
+    const back = dmTestStore(earlier);
+    const again = back.dispatch(dmAddMediaState('Clip', p.zone, clip('c0.mp4'))).payload.id as string;
+    const backStates = back.getState().mediaStates.mediaStatesById as Record<string, DmMediaState>;
+    expect([backStates[again]!.name, backStates[ids[5]!]!.name]).toEqual(['Clip (100)', 'Clip (5)']);
+    expect(errors(back.getState(), ids[5]!)).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 // Media states: the record, and the selectors of states, their containers and media sequences.
 import { ContentItemType } from '@orvan/core';
 import type { DmMediaStateSequence, DmState } from '../state/types';
-import { getUniqueNameForNameMap } from '../utils';
+import { getUniqueNameFor } from '../utils';
+import { dmZoneStateIdsByName, dmZoneStateNames } from './names';
 import type { DmContentItem } from '../zones/index';
 import { MediaStateContainerType, type DmMediaStateContainer } from '../zones/index';
 import { dmGetMediaListItemById, dmGetPlayFileItemById, type DmcMediaListItem } from './views';
@@ -101,21 +102,14 @@ export function dmGetPlayFileItemByIndex(state: DmState, props: { id?: string | 
 /** Names of the states of a zone (and of the super states inside it) to the ids that bear them. */
 export function dmGetMediaStateNameMapForZone(state: DmState, props: { id?: string | null }): Record<string, string[]> {
   const zoneId = props?.id;
-  // No prototype: a state may be named "constructor" or "toString".
-  const map: Record<string, string[]> = Object.create(null);
-  if (!zoneId) return map;
-  const containers = new Set(dmGetMediaStateIdsForProps(state, { containerId: zoneId, searchContainedSuperStates: true })
-    .filter((id) => statesOf(state)[id]?.contentItem?.type === ContentItemType.SuperState));
-  containers.add(zoneId);
-  for (const s of dmMapValues(statesOf(state))) {
-    if (!s || !containers.has(s.container?.id)) continue;
-    (map[s.name] ??= []).push(s.id);
-  }
-  return map;
+  return zoneId ? dmZoneStateNames(state, zoneId) : Object.create(null);
 }
 
 export function dmGetUniqueMediaStateNameForBaseNameInZone(state: DmState, props: { id?: string | null; name: string }): string {
-  return getUniqueNameForNameMap(props.name, dmGetMediaStateNameMapForZone(state, props));
+  const zoneId = props?.id;
+  if (!zoneId) return props.name;
+  const bearers = dmZoneStateIdsByName(state, zoneId);
+  return getUniqueNameFor(props.name, (name) => bearers(name).length > 0);
 }
 
 export function dmGetNextMediaStateTagIndexForZone(state: DmState, props: { id?: string | null }): number {
