@@ -8,7 +8,8 @@ export {
   KvtConversionEntityType, KvtConversionIssueStatus, KvtConversionIssueType, KvtErrorType, VtKvtError, type KvtConversionIssue,
 } from './src/issues';
 export { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConverterJob, type KvtConverterParameters, type KvtConverterResult } from './src/job';
-export { KVT_MAX_BYTES, KVT_MAX_DEPTH, kvtReadDocument } from './src/read';
+export { kvtConversionRequest, kvtConversionResult, kvtServeConversions, kvtWorkerFailure, type KvtConversionReply, type KvtConversionRequest, type KvtPort } from './src/port';
+export { KVT_MAX_BYTES, KVT_MAX_DEPTH, kvtFileTooLargeIssue, kvtReadDocument } from './src/read';
 export { vtGetConversionIssueLabel } from './labels';
 
 /** Lets the download and migration services convert older presentations. */

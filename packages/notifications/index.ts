@@ -47,9 +47,13 @@ export {
   cvNUiCancelNotificationController,
   cvNUiGlobalErrorNotificationController,
   cvNUiIsAcknowledgeCallbackExists,
+  cvNUiAddLoaderCancel,
+  cvNUiCancelLoader,
+  cvNUiForgetLoaderCancel,
   type CvNUiCallback,
   type CvNUiNotificationSpec,
 } from './src/state/controllers';
+export { cvNUiAskReplaceFileController } from './src/state/replaceFile';
 export {
   cvNUiGetBaseState,
   cvNUiFilterBaseState,
@@ -63,6 +67,7 @@ export {
   cvNUiGetIsLoaderShowing,
   cvNUiGetLoaderCount,
   cvNUiGetLoaderText,
+  cvNUiGetLoaderCancelId,
 } from './src/state/selectors';
 
 export {

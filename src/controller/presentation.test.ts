@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -127,9 +127,13 @@ describe('importing a file of the older authoring tool', () => {
     return file;
   };
 
-  it('converts it with its names as written and asks for its missing media', async () => {
+  it('converts it under the loader with its names as written and asks for its missing media', async () => {
     const o = openingStore();
+    const loader: boolean[] = [];
+    o.store.subscribe(() => loader.push(cvNUiGetIsLoaderShowing(o.store.getState())));
     await o.store.dispatch(importPresentationFromPath(await olderFile('Café Ø', (text) => new TextEncoder().encode(text))) as never);
+    expect(loader).toContain(true);
+    expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
     expect(o.fixDialogShown()).toBe(true);
     expect(vtlrGetProjectFileState(getToken(o.store.getState())!)).toMatchObject({ vtdm: { sign: { properties: { name: 'Café Ø' } } } });
   });
@@ -139,6 +143,27 @@ describe('importing a file of the older authoring tool', () => {
     await o.store.dispatch(importPresentationFromPath(await olderFile('Café', (text) => Uint8Array.from(text, (c) => c.charCodeAt(0)))) as never);
     expect([routes, o.presentation(), o.fixDialogShown(), getToken(o.store.getState())]).toEqual([[], null, false, null]);
     expect(o.notifications()).toEqual([expect.stringMatching(/^ErrorList: .*Lobby\.kvt/)]);
+  });
+
+  it('a file of many thousand states it cannot keep opens with the first hundred issues listed and the rest counted', async () => {
+    const o = openingStore();
+    const file = await olderFile('Many', (text) => new TextEncoder().encode(text.replace('<states>', '<states>' + '<state><tickerItem/></state>'.repeat(20_000))));
+    await o.store.dispatch(importPresentationFromPath(file) as never);
+    const list = (cvNUiGetPendingNotifications(o.store.getState()) as any[])[0].errorList as string[];
+    expect(list).toHaveLength(101);
+    expect([list[0], list[100]]).toEqual(['The state State1 holds content of a kind that cannot be converted (tickerItem) and was left out. (presentation > zone Main > state State1)', '… and 19900 more.']);
+    expect(o.fixDialogShown()).toBe(true);
+  });
+
+  it('a file past the size limit is refused by its size, before its bytes are read, with the reason listed', async () => {
+    const o = openingStore();
+    const file = await olderFile('Huge', (text) => new TextEncoder().encode(text));
+    await truncate(file, 3 * 1024 * 1024 * 1024);
+    await o.store.dispatch(importPresentationFromPath(file) as never);
+    expect([routes, o.presentation(), o.fixDialogShown(), cvNUiGetIsLoaderShowing(o.store.getState())]).toEqual([[], null, false, false]);
+    expect(o.notifications()).toEqual([expect.stringMatching(/^ErrorList: Lobby\.kvt could not be converted/)]);
+    const list = (cvNUiGetPendingNotifications(o.store.getState()) as any[])[0].errorList;
+    expect(list).toEqual(['The file is larger than 50 MB. (presentation)']);
   });
 });
 

@@ -1,7 +1,7 @@
 // The road by which a presentation reaches the editor: read, relink missing
 // media through a link-resolver session, ask for the partner communication
 // spec when the presentation needs it, normalise, record it as recent, open.
-import { KvtConverterJob, vtGetConversionIssueLabel, type KvtConversionIssue, type KvtConverterResult } from '@orvan/legacy-converter';
+import { KVT_MAX_BYTES, KvtErrorType, VtKvtError, kvtFileTooLargeIssue, vtGetConversionIssueLabel, type KvtConversionIssue, type KvtConverterResult } from '@orvan/legacy-converter';
 import {
   AssetLocation,
   AssetType,
@@ -12,7 +12,7 @@ import {
   type VtAssetItem,
   type VtAssetLocator,
 } from '@orvan/core';
-import { fsGetLocalFileAsArrayBuffer, fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
+import { fsGetLocalFileAsArrayBuffer, fsGetLocalFileAsString, fsGetLocalFileSize, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import {
   dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmUpdateSignStateForVersionChanges, type DmState,
@@ -50,7 +50,9 @@ import {
   vtlrSaveFixedBrokenLinks,
   VtlrPresentationOpenState,
 } from '@orvan/link-resolver';
-import { cvNUiAddNotificationController, cvNUiGetIsLoaderShowing, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import {
+  cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiGetIsLoaderShowing, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType,
+} from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController, cvDUiGetVthLegacyPresentationSelectedAsset } from '@orvan/dialogs';
 import { vthGetLegacySession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { getPlatform } from '@orvan/platform';
@@ -77,6 +79,7 @@ import {
   setPresentationOpenStatus,
 } from '../store/orvanSlices';
 import { dmStateWithNormalisedResizes } from '../utils/resize';
+import { kvtStartConversion, type KvtConversionRun } from './kvtConversion';
 import { handleUnsavedChanges } from './unsavedChanges';
 
 type GetState = () => any;
@@ -94,6 +97,8 @@ const fileNameOf = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), 
 interface OpenInProgress {
   token: string | null;
   specDialogId: string | null;
+  /** Ends the conversion of an older file still running for this open. */
+  cancelConversion?: () => void;
 }
 let inProgress: OpenInProgress | null = null;
 
@@ -101,6 +106,7 @@ function endOpenInProgress(dispatch: VtReDispatch): void {
   const open = inProgress;
   inProgress = null;
   if (!open) return;
+  open.cancelConversion?.();
   if (open.token) vtlrDeleteOpenPresentationSession(open.token);
   if (open.specDialogId) {
     const id = open.specDialogId;
@@ -616,34 +622,66 @@ export function openPresentationFromContext(): Thunk<Promise<void> | void> {
   };
 }
 
+/** A file of many thousand states can give as many issues; the notice lists the first of them and counts the rest. */
+const LISTED_CONVERSION_ISSUES = 100;
+
 /** The issues of a conversion as one list notice, each with where in the file it sat. */
 function conversionIssuesNotice(dispatch: VtReDispatch, path: string, issues: readonly KvtConversionIssue[], failed: boolean): void {
   if (issues.length === 0) return;
+  const listed = issues.slice(0, LISTED_CONVERSION_ISSUES).map((issue) => `${vtGetConversionIssueLabel(issue)} (${issue.errorAncestry.join(' > ')})`);
+  if (issues.length > LISTED_CONVERSION_ISSUES) listed.push(orvanGetLabels('conversion.moreIssues', { count: issues.length - LISTED_CONVERSION_ISSUES }));
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels(failed ? 'application.dialog.error' : 'conversion.issuesTitle'),
       message: orvanGetLabels(failed ? 'conversion.failed' : 'conversion.convertedWithIssues', { name: fileNameOf(path) }),
       severity: CvNUiNotificationSeverityType.ErrorList,
-      errorList: issues.map((issue) => `${vtGetConversionIssueLabel(issue)} (${issue.errorAncestry.join(' > ')})`),
+      errorList: listed,
     }),
   );
 }
 
 /** Converts the bytes of an older presentation file and opens it, through the resolver, as a new unsaved presentation named after `path`. */
 async function openConverted(dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, operation: string, path: string, read: () => Promise<Uint8Array>): Promise<void> {
-  let converted: KvtConverterResult;
+  let converted: KvtConverterResult | null;
+  // A large file takes seconds to read and convert (in a worker, so the window stays live): the loader says so and offers Cancel, which leaves everything as it was.
+  let run: KvtConversionRun | null = null;
+  let cancelled = false;
+  let shown = true;
+  const hide = () => {
+    if (!shown) return;
+    shown = false;
+    cvNUiForgetLoaderCancel(cancelId);
+    dispatch(cvNUiHideLoader(cancelId));
+  };
+  const cancel = () => {
+    cancelled = true;
+    run?.cancel();
+    hide();
+    if (inProgress === open) endOpenInProgress(dispatch);
+  };
+  // Cancelled from the loader, or by an open that takes this one's place.
+  const cancelId = cvNUiAddLoaderCancel(cancel);
+  open.cancelConversion = cancel;
+  dispatch(cvNUiShowLoader(orvanGetLabels('application.loading'), cancelId));
   try {
     const bytes = await read();
-    if (inProgress !== open) return;
-    converted = await new KvtConverterJob({
+    if (cancelled || inProgress !== open) return;
+    run = kvtStartConversion({
       updateToCompatibleVtModel: true, presentationName: '', desktopConversion: true, buffer: bytes, assetItem: null, assetLocator: null, filePath: path,
-    }).start();
+    });
+    converted = await run.result;
   } catch (error) {
+    if (cancelled) return;
     if (inProgress === open) endOpenInProgress(dispatch);
-    openingFailed(dispatch, getState, operation, fileNameOf(path), error);
+    // A file refused before it was read says why, as a converted one does.
+    if (error instanceof VtKvtError) conversionIssuesNotice(dispatch, path, error.issues, true);
+    else openingFailed(dispatch, getState, operation, fileNameOf(path), error);
     return;
+  } finally {
+    delete open.cancelConversion;
+    hide();
   }
-  if (inProgress !== open) return;
+  if (converted === null || cancelled || inProgress !== open) return;
   const state = converted.projectFileState;
   conversionIssuesNotice(dispatch, path, converted.convertKvtIssues, state === null);
   if (state === null) {
@@ -658,7 +696,11 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
 export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
   return (dispatch, getState) =>
     // Read as bytes, though they cross the channel as base64: text read by the host would turn a file in another encoding into replacement characters the converter could not refuse.
-    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, () => fsGetLocalFileAsArrayBuffer(path));
+    openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, async () => {
+      // Its size first: a file of gigabytes would cross to the window whole before the converter refused it.
+      if ((await fsGetLocalFileSize(path)) > KVT_MAX_BYTES) throw new VtKvtError(KvtErrorType.conversionFailed, 'the older presentation is too large', [kvtFileTooLargeIssue()]);
+      return fsGetLocalFileAsArrayBuffer(path);
+    });
 }
 
 /** The selected presentation of the older cloud, read through its session and opened as a new unsaved presentation named after its file. */

@@ -7,7 +7,7 @@ import {
   vtcGetGraphicsResolution, vtcGetPlatformPathSeparator, vtcGetPlayerVideoModeSpecs, vtcIsValidFrameRate, vtcParseVideoModeResolutionAndRate,
 } from '@orvan/core';
 import {
-  dmAddEvent, dmAddMediaState, dmAddRemoteHtmlSite, dmAddTransition, dmAddZone, dmCreateEventDataForEventType, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem,
+  dmAddEvent, dmAddMediaState, dmCanAddEventToMediaState, dmErrorTypeLabelKey, isVtDmError, vtDmGetLabels, dmAddRemoteHtmlSite, dmAddTransition, dmAddZone, dmCreateEventDataForEventType, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem,
   dmCreateVideoStreamContentItem, dmCreateAudioStreamContentItem, dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateZone, vtDmReducer, vtdmThunk,
   type DmState,
 } from '@orvan/datamodel';
@@ -72,8 +72,23 @@ const ownValue = <T>(table: Record<string, T>, key: string): T | undefined => (O
 
 const MEDIA_ITEMS: Record<string, MediaType> = { imageItem: MediaType.Image, videoItem: MediaType.Video, audioItem: MediaType.Audio };
 
+/**
+ * The site of an HTML state. The player finds a state's site by its name, so states that
+ * name one site at one address share it, and a second address under a taken name gets a
+ * name of its own ("Menu board 2").
+ */
+function siteFor(sites: Map<string, { url: string; id: string }>, name: string, url: string, run: (action: unknown) => any): string {
+  const same = sites.get(name);
+  if (same && same.url === url) return same.id;
+  let unique = name;
+  for (let n = 2; sites.has(unique); n++) unique = `${name} ${n}`;
+  const id = run(dmAddRemoteHtmlSite(unique, dmGetParameterizedStringFromString(url))).payload.id as string;
+  sites.set(unique, { url, id });
+  return id;
+}
+
 /** How one state item becomes content; null when the item is of no kind this converter knows. */
-function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any): { content: unknown; missingFile?: string } | null {
+function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any, sites: Map<string, { url: string; id: string }>): { content: unknown; missingFile?: string } | null {
   const media = ownValue(MEDIA_ITEMS, kind);
   if (media) {
     const file = text(item.file);
@@ -83,8 +98,7 @@ function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any): 
   const name = text(item.stateName);
   switch (kind) {
     case 'html5Item': {
-      const site = run(dmAddRemoteHtmlSite(text(item.siteName) || name, dmGetParameterizedStringFromString(text(item.url))));
-      return { content: dmCreateHtmlContentItem(name, site.payload.id as string) };
+      return { content: dmCreateHtmlContentItem(name, siteFor(sites, text(item.siteName) || name, text(item.url), run)) };
     }
     case 'liveVideoItem':
       return { content: dmCreateLiveVideoContentItem(name) };
@@ -99,7 +113,8 @@ function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any): 
 
 const EVENTS: Record<string, string> = { timeout: EventType.Timer, mediaEnd: EventType.MediaEnd };
 
-const refusal = (error: unknown) => (error instanceof Error ? error.message : String(error));
+// The model's refusal in its own words; the detail after them names the model's function ("AddMediaState: …").
+const refusal = (error: unknown) => (isVtDmError(error) ? vtDmGetLabels(dmErrorTypeLabelKey(error.type)) : error instanceof Error ? error.message : String(error));
 
 export function kvtConvertDocument(document: KvtNode, options: KvtConversionOptions): KvtConversion {
   const issues: KvtConversionIssue[] = [];
@@ -136,6 +151,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
   const screen = vtcGetGraphicsResolution((store.getState() as DmState).sign.properties.videoMode, false);
 
   const statePositions: Record<string, { x: number; y: number }> = {};
+  const sites = new Map<string, { url: string; id: string }>();
   const zoneNames = new Set<string>();
   nodes(node(document.zones)?.zone).forEach((zone, zoneIndex) => {
     const zoneName = text(zone.name) || `Zone${zoneIndex + 1}`;
@@ -159,10 +175,13 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     }
     const playlist = node(zone.playlist);
     const stateIds = new Map<string, string>();
+    // The states the file has, kept or left out: what points at a left-out one says so, not that it is not there.
+    const written = new Set<string>();
     nodes(node(playlist?.states)?.state).forEach((holder, stateIndex) => {
       const [kind, ...others] = ownKeys(holder);
       const item = node(holder[kind ?? '']) ?? {};
       const name = text(item.stateName) || `State${stateIndex + 1}`;
+      written.add(name);
       const here = [...at, `state ${name}`];
       if (!kind || others.length > 0) {
         issues.push(kvtIssue(Severity.Warning, Issue.unsupportedItem, Entity.state, here, { name, item: [kind, ...others].filter(Boolean).join(', ') }));
@@ -174,7 +193,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       }
       let made: ReturnType<typeof contentOf>;
       try {
-        made = contentOf(kind, item, run);
+        made = contentOf(kind, item, run, sites);
       } catch (error) {
         issues.push(kvtIssue(Severity.Warning, Issue.itemRefused, Entity.state, here, { name, reason: refusal(error) }));
         return;
@@ -201,7 +220,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     if (initial !== '') {
       const id = stateIds.get(initial);
       if (id) run(dmUpdateZone({ id: zoneId, initialMediaStateId: id } as never));
-      else issues.push(kvtIssue(Severity.Warning, Issue.unknownInitialState, Entity.zone, at, { name: zoneName, state: initial }));
+      else issues.push(kvtIssue(Severity.Warning, written.has(initial) ? Issue.initialStateLeftOut : Issue.unknownInitialState, Entity.zone, at, { name: zoneName, state: initial }));
     }
 
     nodes(node(playlist?.transitions)?.transition).forEach((transition, index) => {
@@ -213,7 +232,9 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       const sourceId = stateIds.get(source);
       const targetId = stateIds.get(target);
       if (!sourceId || !targetId) {
-        issues.push(kvtIssue(Severity.Warning, Issue.unknownTarget, Entity.transition, here, { source, target }));
+        const missing = sourceId ? target : source;
+        if (written.has(missing)) issues.push(kvtIssue(Severity.Warning, Issue.transitionOfLeftOutState, Entity.transition, here, { source, target, state: missing }));
+        else issues.push(kvtIssue(Severity.Warning, Issue.unknownTarget, Entity.transition, here, { source, target }));
         return;
       }
       const eventType = ownValue(EVENTS, eventName);
@@ -225,6 +246,9 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
         const data = dmCreateEventDataForEventType(eventType);
         const seconds = number(userEvent.timeout);
         if (eventType === EventType.Timer && seconds !== null && seconds > 0) data.interval = seconds;
+        // The rules the editor applies to an event drawn by hand: one timer and one media end per state, events the content has.
+        const check = dmCanAddEventToMediaState(store.getState() as DmState, { type: eventType, data }, sourceId, targetId);
+        if (!check.ok) throw check.error ?? new Error(eventName);
         const event = run(dmAddEvent(`${source}_ev${index + 1}`, eventType, sourceId, data));
         run(dmAddTransition(`${source}_tr${index + 1}`, event.payload.id as string, targetId));
       } catch (error) {

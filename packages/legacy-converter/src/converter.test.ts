@@ -65,6 +65,51 @@ describe('a clean older presentation', () => {
     expect((Object.values(dm.assetMap) as any[]).find((a) => a.name === 'chime.mp3').path).toMatch(/^\/media\/R&B\/?$/);
   });
 
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const utf16 = (text: string, bigEndian: boolean, mark = true) => {
+    const bytes = new Uint8Array((text.length + (mark ? 1 : 0)) * 2);
+    [...(mark ? '\ufeff' : ''), ...text].forEach((c, i) => {
+      const code = c.charCodeAt(0);
+      bytes[2 * i + (bigEndian ? 1 : 0)] = code & 0xff;
+      bytes[2 * i + (bigEndian ? 0 : 1)] = code >> 8;
+    });
+    return bytes;
+  };
+  const cafe = lobby.replace('<name>Lobby</name>', '<name>Café Süd</name>');
+  it.each([
+    ['UTF-8 with its byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...bytes(cafe)])],
+    ['the Western Windows code page it declares', latin1(cafe.replace('encoding="UTF-8"', 'encoding="windows-1252"'))],
+    ['ISO-8859-1 as it declares', latin1(cafe.replace('encoding="UTF-8"', "encoding='ISO-8859-1'"))],
+    ['UTF-16 little-endian with its mark', utf16(cafe.replace('UTF-8', 'UTF-16'), false)],
+    ['UTF-16 big-endian with its mark', utf16(cafe.replace('UTF-8', 'UTF-16'), true)],
+    ['UTF-16 little-endian without a mark', utf16(cafe.replace('UTF-8', 'UTF-16'), false, false)],
+    ['UTF-8 under a declaration of UTF-16', bytes(cafe.replace('UTF-8', 'utf-16'))],
+  ])('reads a file in %s', async (_case, input) => {
+    const result = await convert(input);
+    expect([result.status, result.convertKvtIssues]).toEqual([TaskStatus.Completed, []]);
+    expect((result.projectFileState!.vtdm as any).sign.properties.name).toBe('Café Süd');
+  });
+
+  it('refuses bytes that are not of the encoding the file declares as a file it cannot read', async () => {
+    expect(issueSummary(await convert(latin1(cafe)))).toEqual([['Error', 'unreadableFile', 'presentation']]);
+  });
+
+  it('gives states that name one site at one address that one site, and a second address under a taken name a name of its own', async () => {
+    const html = (state: string, site: string, url: string) => `<state><html5Item><stateName>${state}</stateName><siteName>${site}</siteName><url>${url}</url></html5Item></state>`;
+    const file = lobby
+      .replace('<state><html5Item>', html('Menu again', 'Menu board', 'https://menu.lobby.test/today') + html('Tomorrow', 'Menu board', 'https://menu.lobby.test/tomorrow') + '<state><html5Item>');
+    const result = await convert(file);
+    expect(result.convertKvtIssues).toEqual([]);
+    const dm = result.projectFileState!.vtdm as any;
+    const sites = Object.values(dm.htmlSites) as any[];
+    expect(sites.map((s) => [s.name, s.url.params[0].value])).toEqual([
+      ['Menu board', 'https://menu.lobby.test/today'],
+      ['Menu board 2', 'https://menu.lobby.test/tomorrow'],
+    ]);
+    const siteOf = (name: string) => sites.find((s) => s.id === (Object.values(dm.mediaStates.mediaStatesById) as any[]).find((m) => m.name === name).contentItem.siteId)?.name;
+    expect(['Menu', 'Menu again', 'Tomorrow'].map(siteOf)).toEqual(['Menu board', 'Menu board', 'Menu board 2']);
+  });
+
   it('takes the name it is given over the one in the file', async () => {
     expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
   });
@@ -101,6 +146,7 @@ describe('what the converter cannot keep', () => {
     ['a document type declaration', lobby.replace('<presentation', '<!DOCTYPE presentation [<!ENTITY x "y">]><presentation'), 'unsafeDocument'],
     ['nesting beyond 64 levels', lobby.replace('<name>Lobby</name>', '<a>'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
     ['text that is not XML', 'PK\u0003\u0004 not a presentation', 'unreadableFile'],
+    ['elements that never close, many times over', '<presentation version="6">' + '<a'.repeat(200_000), 'unreadableFile'],
     ['bytes that are not text', new Uint8Array([0xff, 0xfe, 0x00, 0xd8]), 'unreadableFile'],
     ['another XML document', '<schedule version="6"/>', 'notAPresentation'],
   ])('gives a failure result, never a rejection, for %s', async (_case, input, type) => {
@@ -130,6 +176,35 @@ describe('what the converter cannot keep', () => {
     const result = await convert(lobby.replace('<x>0</x><y>0</y><width>1920</width><height>1080</height>', rect));
     const main = (Object.values((result.projectFileState!.vtdm as any).zones.zonesById) as any[]).find((z) => z.name === 'Main');
     expect(main.position).toEqual({ ...kept, pct: false });
+  });
+
+  it.each([
+    ['a second timeout of one state', '<transition><sourceState>Sunrise</sourceState><userEvent><name>timeout</name><timeout>3</timeout></userEvent><targetState>Menu</targetState></transition>', 'Sunrise'],
+    ['a second media end of one state', '<transition><sourceState>Harbour</sourceState><userEvent><name>mediaEnd</name></userEvent><targetState>Sunrise</targetState></transition>', 'Harbour'],
+    ['the media end of an image', '<transition><sourceState>Sunrise</sourceState><userEvent><name>mediaEnd</name></userEvent><targetState>Menu</targetState></transition>', 'Sunrise'],
+  ])('leaves out, as the editor refuses it, %s', async (_case, extra, source) => {
+    const result = await convert(lobby.replace('</transitions>', `${extra}</transitions>`));
+    expect(issueSummary(result)).toEqual([['Warning', 'itemRefused', `presentation > zone Main > transition ${source}`]]);
+    expect(result.convertKvtIssues[0]!.issueData.reason).toMatch(/^The (state already has this event|event does not fit the content of the state)$/);
+    const dm = result.projectFileState!.vtdm as any;
+    expect(Object.keys(dm.events)).toHaveLength(4);
+    expect(Object.keys(dm.transitions.transitionsById)).toHaveLength(4);
+  });
+
+  it('says why the model refused a state in its own words, and that what led to it went with it', async () => {
+    const result = await convert(lobby.replace('<type>VideoOrImages</type>', '<type>Images</type>').replace('<initialState>Sunrise</initialState>', '<initialState>Harbour</initialState>'));
+    expect(issueSummary(result)).toEqual([
+      ['Warning', 'itemRefused', 'presentation > zone Main > state Harbour'],
+      ['Warning', 'initialStateLeftOut', 'presentation > zone Main'],
+      ['Warning', 'transitionOfLeftOutState', 'presentation > zone Main > transition Sunrise'],
+      ['Warning', 'transitionOfLeftOutState', 'presentation > zone Main > transition Harbour'],
+    ]);
+    expect(result.convertKvtIssues.map((i) => i.issueData)).toEqual([
+      { name: 'Harbour', reason: 'The content does not fit this zone' },
+      { name: 'Main', state: 'Harbour' },
+      { source: 'Sunrise', target: 'Harbour', state: 'Harbour' },
+      { source: 'Harbour', target: 'Menu', state: 'Harbour' },
+    ]);
   });
 
   it('says which transition it could not keep, and keeps the rest', async () => {

@@ -22,6 +22,8 @@ export const KvtConversionIssueType = Object.freeze({
   unsupportedEvent: 'unsupportedEvent',
   unknownTarget: 'unknownTarget',
   unknownInitialState: 'unknownInitialState',
+  transitionOfLeftOutState: 'transitionOfLeftOutState',
+  initialStateLeftOut: 'initialStateLeftOut',
 } as const);
 export type KvtConversionIssueType = (typeof KvtConversionIssueType)[keyof typeof KvtConversionIssueType];
 

@@ -2,7 +2,7 @@
 // project file state (or the reasons there is none) out. It never fails as a
 // promise; what went wrong is in its result.
 import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
-import { cvPeUiGetNewProjectFileState, type ProjectFileState } from '@orvan/presentation-editor';
+import { cvPeUiGetNewProjectFileState, type ProjectFileState } from '@orvan/presentation-editor/project';
 import { kvtConvertDocument, type KvtConversion } from './convert';
 import { KvtConversionEntityType, KvtConversionIssueStatus, KvtConversionIssueType, KvtErrorType, VtKvtError, kvtIssue, type KvtConversionIssue } from './issues';
 import { kvtReadDocument } from './read';

@@ -38,23 +38,64 @@ const failure = (type: KvtConversionIssueType, issueData: Record<string, string>
   issue: kvtIssue(KvtConversionIssueStatus.Error, type, KvtConversionEntityType.presentation, ['presentation'], issueData),
 });
 
-/** The deepest nesting of elements, counted without building anything. */
+/**
+ * The deepest nesting of elements, counted without building anything, in one pass:
+ * a hostile text such as "<a<a<a…" must cost no more than its length.
+ */
 function depthOf(text: string): number {
   let depth = 0;
   let deepest = 0;
-  const tags = /<(\/?)[A-Za-z_][^\s/>]*[^>]*?(\/?)>/g;
-  for (let match = tags.exec(text); match; match = tags.exec(text)) {
-    if (match[1] === '/') depth--;
-    else if (match[2] !== '/') deepest = Math.max(deepest, ++depth);
+  let at = text.indexOf('<');
+  while (at >= 0) {
+    // A comment or a character section ends at its own close; markup inside them is text.
+    const close = text.startsWith('<!--', at) ? '-->' : text.startsWith('<![CDATA[', at) ? ']]>' : '>';
+    const end = text.indexOf(close, at + 1);
+    // Unclosed: the parser's validation refuses the text.
+    if (end < 0) break;
+    const next = text[at + 1]!;
+    if (close === '>' && next === '/') depth--;
+    else if (close === '>' && /[A-Za-z_]/.test(next) && text[end - 1] !== '/') deepest = Math.max(deepest, ++depth);
+    at = text.indexOf('<', end + close.length);
   }
   return deepest;
 }
 
+/** A declared encoding in which the declaration itself reads as ASCII; a file whose bytes do cannot be in UTF-16. */
+function isAsciiBasedEncoding(label: string): boolean {
+  try {
+    return !new TextDecoder(label).encoding.startsWith('utf-16');
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The document's text as XML reads it: by its byte-order mark, else by the encoding
+ * its declaration names (an older file may be in UTF-16 or a Windows code page),
+ * else as UTF-8. Bytes that are not of that encoding throw.
+ */
+function decodeDocument(bytes: Uint8Array): string {
+  let encoding = 'utf-8';
+  if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0x3c && bytes[1] === 0x00)) encoding = 'utf-16le';
+  else if ((bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0x00 && bytes[1] === 0x3c)) encoding = 'utf-16be';
+  else {
+    // The declaration is ASCII in every encoding it may name.
+    const head = String.fromCharCode(...bytes.subarray(bytes[0] === 0xef ? 3 : 0, 256));
+    const declared = /^<\?xml\s[^>]*?encoding\s*=\s*["']([A-Za-z][\w.:-]*)["']/.exec(head)?.[1];
+    // A name no decoder knows, or "UTF-16" over bytes that are not (as files written through a text buffer claim), leaves the file read as UTF-8.
+    if (declared && isAsciiBasedEncoding(declared)) encoding = declared;
+  }
+  return new TextDecoder(encoding, { fatal: true }).decode(bytes);
+}
+
+/** The issue of a file past the size limit, for a reader that knows the size before the bytes. */
+export const kvtFileTooLargeIssue = (): KvtConversionIssue => failure(KvtConversionIssueType.fileTooLarge, { limit: String(KVT_MAX_BYTES / (1024 * 1024)) }).issue!;
+
 export function kvtReadDocument(bytes: Uint8Array): KvtReadResult {
-  if (bytes.byteLength > KVT_MAX_BYTES) return failure(KvtConversionIssueType.fileTooLarge, { limit: String(KVT_MAX_BYTES / (1024 * 1024)) });
+  if (bytes.byteLength > KVT_MAX_BYTES) return { issue: kvtFileTooLargeIssue() };
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    text = decodeDocument(bytes);
   } catch {
     return failure(KvtConversionIssueType.unreadableFile);
   }

@@ -42,13 +42,16 @@ export function cvNUiRemoveNotification(id: string): VtReAction {
   return { type: CV_N_UI_REMOVE_NOTIFICATION, payload: { id } };
 }
 
-export function cvNUiShowLoader(text: string): VtReAction {
+/** `cancelId` (from `cvNUiAddLoaderCancel`) gives the loader a Cancel. */
+export function cvNUiShowLoader(text: string, cancelId?: string): VtReAction {
   if (typeof text !== 'string') throw new CvNUiError(CvNUiErrorType.invalidParameters, `invalid text ${cvNUiValueText(text)}`);
-  return { type: CV_N_UI_ADD_LOADER, payload: { loaderText: text } };
+  if (cancelId !== undefined && typeof cancelId !== 'string') throw new CvNUiError(CvNUiErrorType.invalidParameters, `invalid cancel id ${cvNUiValueText(cancelId)}`);
+  return { type: CV_N_UI_ADD_LOADER, payload: cancelId === undefined ? { loaderText: text } : { loaderText: text, cancelId } };
 }
 
-export function cvNUiHideLoader(): VtReAction {
-  return { type: CV_N_UI_REMOVE_LOADER, payload: {} };
+/** The hide of a loader shown with `cancelId` names it, so that its Cancel goes with it. */
+export function cvNUiHideLoader(cancelId?: string): VtReAction {
+  return { type: CV_N_UI_REMOVE_LOADER, payload: cancelId === undefined ? {} : { cancelId } };
 }
 
 export function cvNUiModelBatchAction(actions: VtReAction[]): VtReAction {

@@ -5,7 +5,7 @@ import type { VtReAction, VtReDeferredAction, VtReDispatch } from '@orvan/frame'
 import { CvNUiError, CvNUiErrorType, cvNUiValueText } from '../errors';
 import { cvNUiGetLabels } from '../labels';
 import { cvNUiReloadAtStart } from '../views/page';
-import { cvNUiAddNotification, cvNUiRemoveNotification, type CvNUiAddNotificationAction } from './actions';
+import { cvNUiAddNotification, cvNUiRemoveNotification, newCvNUiId, type CvNUiAddNotificationAction } from './actions';
 import { CvNUiNotificationSeverityType, isValidNotificationSeverityType } from './model';
 
 export type CvNUiCallback = VtReDeferredAction<unknown>;
@@ -75,4 +75,25 @@ export function cvNUiGlobalErrorNotificationController(): VtReDeferredAction<CvN
         onCancel: () => cvNUiReloadAtStart(),
       }),
     );
+}
+
+const loaderCancels = new Map<string, () => void>();
+
+/** Holds the Cancel of work run under the loader; show the loader with the id it gives, and forget it when the work ends. */
+export function cvNUiAddLoaderCancel(onCancel: () => void): string {
+  if (typeof onCancel !== 'function') throw refuse('invalid cancel', onCancel);
+  const id = newCvNUiId();
+  loaderCancels.set(id, onCancel);
+  return id;
+}
+
+export function cvNUiForgetLoaderCancel(id: string): void {
+  loaderCancels.delete(id);
+}
+
+/** The loader's Cancel, pressed: runs once, then is forgotten. */
+export function cvNUiCancelLoader(id: string): void {
+  const onCancel = loaderCancels.get(id);
+  loaderCancels.delete(id);
+  onCancel?.();
 }

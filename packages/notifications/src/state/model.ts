@@ -38,6 +38,8 @@ export interface CvNUiNotificationState {
 export interface CvNUiLoaderState {
   loaderText: string;
   loaderCounter: number;
+  /** The loader's Cancel, while work that can be cancelled runs under it. */
+  cancelId?: string;
 }
 
 export interface CvNUiModelState {
@@ -84,7 +86,7 @@ export function isValidNotificationState(value: unknown): value is CvNUiNotifica
 }
 
 export function isValidLoaderState(value: unknown): value is CvNUiLoaderState {
-  return vtcIsRecord(value) && typeof value.loaderCounter === 'number' && typeof value.loaderText === 'string';
+  return vtcIsRecord(value) && typeof value.loaderCounter === 'number' && typeof value.loaderText === 'string' && (value.cancelId === undefined || typeof value.cancelId === 'string');
 }
 
 export function isValidCvNUiModelStateShallow(value: unknown): value is CvNUiModelState {

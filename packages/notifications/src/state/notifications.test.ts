@@ -16,14 +16,18 @@ import {
   cvNUiAcknowledgeNotificationController,
   cvNUiAddNotificationController,
   cvNUiCancelNotificationController,
+  cvNUiAddLoaderCancel,
+  cvNUiCancelLoader,
   cvNUiIsAcknowledgeCallbackExists,
   type CvNUiNotificationSpec,
 } from './controllers';
 import { CvNUiNotificationSeverityType as Severity, isValidCvNUiModelState } from './model';
+import { cvNUiAskReplaceFileController } from './replaceFile';
 import {
   cvNUiGetActiveBannerNotification,
   cvNUiGetActiveDialogNotification,
   cvNUiGetBaseState,
+  cvNUiGetLoaderCancelId,
   cvNUiGetLoaderCount,
   cvNUiGetLoaderState,
   cvNUiGetLoaderText,
@@ -214,6 +218,26 @@ describe('the loader', () => {
     expect(seen()).toEqual([0, 'B']);
   });
 
+  it('keeps the Cancel of cancellable work while that work runs, a loader shown over it included, and drops it with its hide', () => {
+    const store = makeNotificationStore();
+    const calls: string[] = [];
+    const id = cvNUiAddLoaderCancel(() => void calls.push('cancelled'));
+    const cancel = () => cvNUiGetLoaderCancelId(store.getState());
+    store.dispatch(cvNUiShowLoader('Converting', id));
+    store.dispatch(cvNUiShowLoader('Loading'));
+    store.dispatch(cvNUiHideLoader());
+    expect([cvNUiGetLoaderCount(store.getState()), cancel()]).toEqual([1, id]);
+    store.dispatch(cvNUiShowLoader('Loading'));
+    store.dispatch(cvNUiHideLoader(id));
+    // Its work ended; the other loader still shows, without a Cancel.
+    expect([cvNUiGetLoaderCount(store.getState()), cancel()]).toEqual([1, undefined]);
+    store.dispatch(cvNUiHideLoader());
+    expect(cvNUiGetLoaderState(store.getState())).toEqual({ loaderText: 'Loading', loaderCounter: 0 });
+    cvNUiCancelLoader(id);
+    cvNUiCancelLoader(id);
+    expect(calls).toEqual(['cancelled']);
+  });
+
   it('is left as it was by a rehydrate', () => {
     const store = makeNotificationStore();
     store.dispatch(cvNUiShowLoader('Publishing'));
@@ -258,5 +282,24 @@ describe('malformed state', () => {
     ],
   ])('%s throws the invalid-state text, passwords masked', (_case, select, detail) => {
     expect(select).toThrow(`Invalid parameters: ${detail}`);
+  });
+});
+
+describe('the question before a save replaces a file', () => {
+  it.each([
+    ['OK replaces', cvNUiAcknowledgeNotificationController, '/home/ana/shows/', 'Menu v1.5.kvtx', ['replace']],
+    ['Cancel keeps', cvNUiCancelNotificationController, 'C:\\Users\\ana\\shows\\', 'plan.kvsx', ['keep']],
+  ])('names the file and its folder, and %s', (_case, controller, folder, name, expected) => {
+    const store = makeNotificationStore();
+    const ran: string[] = [];
+    store.dispatch(cvNUiAskReplaceFileController(`${folder}${name}`, () => void ran.push('replace'), () => void ran.push('keep')));
+    const [question] = cvNUiGetPendingNotifications(store.getState()) as { id: string; title: string; message: string; severity: string }[];
+    expect(question).toMatchObject({
+      title: 'Replace the file?',
+      message: `A file named ${name} already exists in ${folder}. Replacing it overwrites what it holds.`,
+      severity: Severity.Warning,
+    });
+    store.dispatch(controller(question!.id));
+    expect(ran).toEqual(expected);
   });
 });

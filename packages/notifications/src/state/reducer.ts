@@ -37,10 +37,17 @@ export function notificationReducer(state: CvNUiNotificationState = notification
 
 export function loaderReducer(state: CvNUiLoaderState = locationDefaults, action: VtReAction): CvNUiLoaderState {
   switch (action.type) {
-    case CV_N_UI_ADD_LOADER:
-      return { loaderText: (action.payload as { loaderText: string }).loaderText, loaderCounter: state.loaderCounter + 1 };
-    case CV_N_UI_REMOVE_LOADER:
-      return state.loaderCounter <= 0 ? state : { ...state, loaderCounter: state.loaderCounter - 1 };
+    case CV_N_UI_ADD_LOADER: {
+      // A loader shown over cancellable work keeps that work's Cancel.
+      const { loaderText, cancelId = state.cancelId } = action.payload as { loaderText: string; cancelId?: string };
+      return cancelId === undefined ? { loaderText, loaderCounter: state.loaderCounter + 1 } : { loaderText, loaderCounter: state.loaderCounter + 1, cancelId };
+    }
+    case CV_N_UI_REMOVE_LOADER: {
+      if (state.loaderCounter <= 0) return state;
+      const { cancelId, ...rest } = state;
+      const gone = state.loaderCounter === 1 || (action.payload as { cancelId?: string } | null)?.cancelId === cancelId;
+      return gone || cancelId === undefined ? { ...rest, loaderCounter: state.loaderCounter - 1 } : { ...state, loaderCounter: state.loaderCounter - 1 };
+    }
     case CV_N_UI_MODEL_RESET:
       return locationDefaults;
     default:

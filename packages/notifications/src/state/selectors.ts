@@ -65,4 +65,5 @@ export const cvNUiHasActiveNotification = createSelector([cvNUiGetActiveNotifica
 
 export const cvNUiGetIsLoaderShowing = createSelector([cvNUiGetLoaderState], (loader) => loader.loaderCounter > 0);
 export const cvNUiGetLoaderCount = createSelector([cvNUiGetLoaderState], (loader) => loader.loaderCounter);
+export const cvNUiGetLoaderCancelId = createSelector([cvNUiGetLoaderState], (loader) => loader.cancelId);
 export const cvNUiGetLoaderText = createSelector([cvNUiGetLoaderState], (loader) => (typeof loader.loaderText === 'string' ? loader.loaderText : ''));

@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import { render } from 'vitest-browser-react';
+import { VtButton, VtDialog } from '@orvan/widgets';
 import { page, userEvent } from 'vitest/browser';
 import { setPlatform, type Platform } from '@orvan/platform';
 import { loadNotificationLabels, withStore } from '../testing/browser';
@@ -7,7 +9,9 @@ import { cvNUiHideLoader, cvNUiShowLoader } from '../state/actions';
 import {
   cvNUiAcknowledgeNotificationController,
   cvNUiAddNotificationController,
+  cvNUiAddLoaderCancel,
   cvNUiCancelNotificationController,
+  cvNUiForgetLoaderCancel,
   type CvNUiNotificationSpec,
 } from '../state/controllers';
 import { CvNUiNotificationSeverityType as Severity } from '../state/model';
@@ -280,6 +284,76 @@ describe('the global loader', () => {
     await expect.poll(() => document.activeElement?.textContent).toBe('Save');
     await userEvent.keyboard('{Enter}');
     expect(pressed).toHaveBeenCalledOnce();
+  });
+});
+
+describe('the global loader and a dialog that follows it', () => {
+  it('a dialog opened as the loader goes gives the focus back to the control the loader took it from', async () => {
+    const store = makeNotificationStore();
+    await render(
+      withStore(
+        store,
+        <div>
+          <button type="button">Publish</button>
+          <Views />
+        </div>,
+      ),
+    );
+    (page.getByRole('button', { name: 'Publish' }).element() as HTMLElement).focus();
+    store.dispatch(cvNUiShowLoader('Loading'));
+    await expect.poll(loaderText).toBe('Loading');
+    // A check behind the loader ends and asks at once: both land in one drawing.
+    store.dispatch(cvNUiHideLoader());
+    store.dispatch(cvNUiAddNotificationController({ message: 'Go on?', severity: Severity.Confirm, onAcknowledge: () => undefined }));
+    await expect.poll(dialogMessage).toBe('Go on?');
+    await expect.poll(() => document.activeElement?.closest('[role="dialog"]') !== null).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(dialogMessage).toBeNull();
+    await expect.poll(() => document.activeElement?.textContent).toBe('Publish');
+  });
+});
+
+describe('the global loader and a dialog that closes under it', () => {
+  it.each([
+    ['the veil', false, 'cvnui-global-loader'],
+    ["the loader's Cancel, for work that can be cancelled", true, 'cvnui-global-loader-cancel-vt-button'],
+  ])('%s takes the focus of a dialog closed while the veil holds the screen, which would fall to the page', async (_, cancellable, taker) => {
+    const store = makeNotificationStore();
+    const cancelId = cancellable ? cvNUiAddLoaderCancel(() => undefined) : undefined;
+    function Edit() {
+      const [open, setOpen] = useState(false);
+      const save = () => {
+        // A save that starts the loader and closes its dialog in one step.
+        store.dispatch(cvNUiShowLoader('Saving', cancelId));
+        setOpen(false);
+      };
+      return (
+        <>
+          <button type="button" onClick={() => setOpen(true)}>Edit</button>
+          <VtDialog open={open} header="Edit device" onClose={() => setOpen(false)} actions={<VtButton label="Save" onClick={save} />} />
+        </>
+      );
+    }
+    await render(
+      withStore(
+        store,
+        <div>
+          <Edit />
+          <Views />
+        </div>,
+      ),
+    );
+    (page.getByRole('button', { name: 'Edit' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    (page.getByRole('button', { name: 'Save' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(loaderText).toBe('Saving');
+    await expect.poll(() => document.querySelector('[role="dialog"]')).toBeNull();
+    await expect.poll(() => document.activeElement?.closest('[data-testid^="cvnui-global-loader"]')?.getAttribute('data-testid')).toBe(taker);
+    store.dispatch(cvNUiHideLoader(cancelId));
+    if (cancelId) cvNUiForgetLoaderCancel(cancelId);
+    await expect.poll(loaderText).toBeNull();
+    expect(document.activeElement?.getAttribute('data-testid')).not.toBe('cvnui-global-loader');
   });
 });
 
