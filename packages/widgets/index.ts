@@ -18,7 +18,8 @@ export { VtHelpIcon, VtExternalLink, type VtHelpIconProps, type VtExternalLinkPr
 export { VtRedDot, type VtRedDotProps } from './src/display/VtRedDot';
 export { VtBezels, type VtBezelsProps, type VtScreenBoundary } from './src/display/VtBezels';
 
-export { VtDialog, VtDialogTitle, VtDialogContent, VtDialogActions, vtFirstField, type VtDialogProps } from './src/dialog/VtDialog';
+export { VtDialog, VtDialogTitle, VtDialogContent, VtDialogActions, vtFirstField, vtHoldFocusFor, type VtDialogProps } from './src/dialog/VtDialog';
+export { useVtFocusAfter, type VtFocusAfter, type VtFocusAfterOptions } from './src/focus/focusAfter';
 export { VtClickAwayListener, type VtClickAwayListenerProps } from './src/dialog/VtClickAwayListener';
 export { VtTabMenu, type VtTab, type VtTabMenuProps } from './src/dialog/VtTabMenu';
 

@@ -84,8 +84,37 @@ let nextTitleId = 1;
  */
 const returnTargets = new WeakMap<Element, () => HTMLElement | null>();
 
-function returnTargetFor(opener: Element | null): () => HTMLElement | null {
+/**
+ * An element that holds the focus in place of a control for a while (the loader's veil) names that
+ * control: a dialog opened while it holds the focus gives the focus back to the control, not to
+ * the holder, which may be gone by then.
+ */
+export function vtHoldFocusFor(holder: Element, control: () => HTMLElement | null): () => void {
+  returnTargets.set(holder, control);
+  return () => void returnTargets.delete(holder);
+}
+
+/**
+ * The control that last gave the focus up to the page itself: a notice a field raises as it loses
+ * the focus (a refused value) opens with the focus on the page, and goes back to that field.
+ */
+let leftForPage: WeakRef<HTMLElement> | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusout',
+    (event) => {
+      leftForPage = event.relatedTarget === null && event.target instanceof HTMLElement ? new WeakRef(event.target) : null;
+    },
+    true,
+  );
+}
+
+function returnTargetFor(active: Element | null): () => HTMLElement | null {
+  const left = active === document.body ? leftForPage?.deref() : undefined;
+  const opener = left?.isConnected ? left : active;
   const own = opener instanceof HTMLElement && opener !== document.body ? opener : null;
+  const held = own ? returnTargets.get(own) : undefined;
+  if (held) return () => (own?.isConnected ? own : held());
   const frame = own?.closest('.vt-dialog');
   const inherited = frame ? returnTargets.get(frame) : undefined;
   return () => (own?.isConnected ? own : (inherited?.() ?? null));

@@ -63,6 +63,25 @@ describe('VtDialog', () => {
     await expect.poll(() => document.activeElement?.textContent).toBe('Open the setup');
   });
 
+  it('raised as a field gives the focus up to the page, gives the focus back to that field', async () => {
+    function Refusing() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <input aria-label="Zone name" onBlur={() => setOpen(true)} />
+          <div data-testid="page-area" style={{ height: 40 }} />
+          <VtDialog open={open} header="Refused" onClose={() => setOpen(false)} content="The name is taken" />
+        </>
+      );
+    }
+    await render(<Refusing />);
+    await page.getByLabelText('Zone name').click();
+    await page.getByTestId('page-area').click();
+    await expect.element(page.getByRole('dialog', { name: 'Refused' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(focusedName).toBe('Zone name');
+  });
+
   it.each([
     ['Escape', async () => userEvent.keyboard('{Escape}')],
     ['a backdrop click', async () => page.getByTestId('setup-vt-dialog-backdrop').click({ position: { x: 5, y: 5 } })],

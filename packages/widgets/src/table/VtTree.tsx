@@ -110,6 +110,8 @@ export function VtTree(props: VtTreeProps) {
   };
 
   const onKeyDown = (e: KeyboardEvent, index: number) => {
+    // Enter and Space on a control drawn inside the row are that control's own press.
+    if (e.target !== e.currentTarget && (e.key === 'Enter' || e.key === ' ')) return;
     const row = rows[index];
     let handled = true;
     switch (e.key) {

@@ -202,6 +202,25 @@ describe('VtTree', () => {
     expect(calls.onCollapse.mock.calls.map(([n]) => n.id)).toEqual(['clips', 'media']);
   });
 
+  it('leaves Enter and Space on a button inside a row to the button', async () => {
+    const onSelect = vi.fn();
+    const pressed = vi.fn();
+    const screen = await render(
+      <div style={{ height: 200 }}>
+        <VtTree data={[folder('notes.txt'), folder('logo.png')]} onSelect={onSelect} renderTreeNode={(n) => <span>{String(n.label)}<button type="button" onClick={(e) => (e.stopPropagation(), pressed(n.id))}>View {String(n.label)}</button></span>} />
+      </div>,
+    );
+    (screen.getByRole('button', { name: 'View notes.txt' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    (screen.getByRole('button', { name: 'View logo.png' }).element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(pressed.mock.calls.map(([id]) => id)).toEqual(['notes.txt', 'logo.png']);
+    expect(onSelect).not.toHaveBeenCalled();
+    (screen.getByRole('treeitem', { name: /^notes\.txt/ }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(onSelect.mock.calls.map(([n]) => n.id)).toEqual(['notes.txt']);
+  });
+
   it('draws only the rows in view of a large expanded tree, with the owner\'s node element and icon', async () => {
     const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
     const screen = await render(
