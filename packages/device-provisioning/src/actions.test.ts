@@ -122,6 +122,28 @@ describe('the list', () => {
     expect(standIn.requests.length).toBe(asked);
   });
 
+  it('the next page after deletes and an add in the loaded rows lists every other device once', async () => {
+    const serials = Array.from({ length: 60 }, (_, i) => serialOf(`XD${String(i + 100).padStart(9, '0')}`)).sort();
+    for (const serial of serials) seed(serial);
+    const store = makeStore();
+    await store.dispatch(initDeviceProvisioning());
+    // Three of the first page deleted, and one added that sorts before them all: the service's pages have moved.
+    store.dispatch(handleSelectAllOfSelectedDevice(false));
+    for (const serial of serials.slice(10, 13)) store.dispatch({ type: 'DEVICE_PROVISION_LIST_TOGGLE_DEVICE_SELECTION', payload: { selectedDevices: [serial] } });
+    store.dispatch(onDeleteDevicesBulk());
+    await acknowledge(store);
+    await settled(store);
+    const added = serialOf('XD000000001');
+    store.dispatch(handleAddDeviceDialogOpen());
+    store.dispatch(handleSerialNumberChange(added));
+    await store.dispatch(handleAddProvisionalDevice());
+    await settled(store);
+    await store.dispatch(loadProvisionalListNextPage());
+    const shown = getDeviceProvisionList(store.getState()).map((d) => d.serial);
+    expect(new Set(shown).size).toBe(shown.length);
+    expect([...shown].sort()).toEqual([added, ...serials.slice(0, 10), ...serials.slice(13)].sort());
+  });
+
   it('a bulk delete with one refusal removes the others, reports one failure, and runs at most eight at once', async () => {
     const serials = Array.from({ length: 20 }, (_, i) => serialOf(`XD${String(i).padStart(9, '0')}`));
     for (const serial of serials) seed(serial);
@@ -273,6 +295,16 @@ describe('importing a provisioning file', () => {
     );
     expect(provix.devices).toHaveLength(3);
     expect(lastNote(store)).toMatchObject({ severity: CvNUiNotificationSeverityType.Success, message: 'vtdpui.uploadDevice.addSuccess' });
+  });
+
+  it('a serial written twice in the file makes one record on the service; the second row is told as not added', async () => {
+    provix.setups.push({ _id: 's1', networkName: NETWORK, setupJson: JSON.stringify({ _id: 's1', provix: { packageName: 'Lobby' } }) });
+    const twice = serialOf('XD000000201');
+    const store = makeStore();
+    await store.dispatch(exportProvisioningFileChange([await file([[twice, 'Entrance', 'Lobby'], [serialOf('XD000000202'), 'Yard', 'Lobby'], [twice, 'Entrance again', 'Lobby']], 'twice.xlsx')]));
+    await store.dispatch(uploadDevicesToServer(getProvisioningFileDevices(store.getState())));
+    expect(provix.devices.filter((d) => d.serial === twice)).toHaveLength(1);
+    expect(lastNote(store)!.message).toContain('vtdpui.uploadDevice.error.unableToAddDevice');
   });
 
   it.each([

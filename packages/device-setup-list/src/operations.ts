@@ -88,6 +88,9 @@ export function vtDslUiCloneDeviceSetup(packageName: string): VtReDeferredAction
               const stored = cmGetVtDeviceSetup(packageName).setupJson as Rec | null;
               if (!stored) throw new Error('the setup is no longer in the library');
               const { _id: _stored, ...copy } = structuredClone(stored);
+              // A new setup of the signed-in user: "Added By" names who cloned it.
+              const session = vthGetSession();
+              copy.provix = { ...copy.provix, username: session.userName || copy.provix?.username || '', networkName: session.networkName || copy.provix?.networkName || '' };
               await cmGetProvixDeviceSetupCollection().addDeviceSetup(newPackageName, copy);
               dispatch2(cvNUiAddNotificationController({ message: vtDslUiGetLabels('vtdslui.cloneDeviceSetup.addSuccess', { newPackageName }), severity: Severity.Success }));
             } catch (error) {

@@ -141,6 +141,8 @@ export class VtProvisionalDeviceCollection extends CmNetworkBound {
   private listed: string[] = [];
   private lastPage: string[] = [];
   private generation = 0;
+  /** Listed devices deleted since the last page: the service's later pages start that many earlier. */
+  private removedSincePage = 0;
 
   constructor(options?: Partial<CmProvisionalDeviceEnumerationOptions> | null) {
     super();
@@ -187,30 +189,45 @@ export class VtProvisionalDeviceCollection extends CmNetworkBound {
     this.lastPage = [];
     this.complete = false;
     this.nextPage = this.options.pageNumber;
+    this.removedSincePage = 0;
   }
 
+  /**
+   * Lists the next page. Pages are counted from the start of the service's list: after deletions
+   * the devices that moved up onto a page already read are read again with it, then the next page.
+   */
   private async listPage(): Promise<void> {
     const generation = this.generation;
     const { pageSize, sortField, sortDescending } = this.options;
-    const page = this.nextPage;
-    const entities = (await vthGetSession().getProvixDeviceList({
-      page,
-      limit: pageSize,
-      sort: { [sortField]: sortDescending ? ProvixSortType.DESC : ProvixSortType.ASC },
-    })) as CmProvisionalDeviceEntity[];
-    if (generation !== this.generation) return;
-    const cache = cmGetProvisionalDeviceCache();
-    const serials: string[] = [];
-    for (const entity of entities) {
-      if (typeof entity?.serial !== 'string' || entity.serial === '') continue;
-      cache.setProvisionalDevice(entity);
-      serials.push(entity.serial);
+    const target = this.nextPage;
+    const found: string[] = [];
+    for (let page = Math.max(this.options.pageNumber, target - Math.ceil(this.removedSincePage / pageSize)); page <= target; page += 1) {
+      const entities = (await vthGetSession().getProvixDeviceList({
+        page,
+        limit: pageSize,
+        sort: { [sortField]: sortDescending ? ProvixSortType.DESC : ProvixSortType.ASC },
+      })) as CmProvisionalDeviceEntity[];
+      if (generation !== this.generation) return;
+      const cache = cmGetProvisionalDeviceCache();
+      // A device already listed (read again, or moved down a page by an addition) is listed once.
+      const held = new Set(this.listed);
+      for (const entity of entities) {
+        if (typeof entity?.serial !== 'string' || entity.serial === '') continue;
+        cache.setProvisionalDevice(entity);
+        if (held.has(entity.serial)) continue;
+        held.add(entity.serial);
+        this.listed.push(entity.serial);
+        found.push(entity.serial);
+      }
+      this.nextPage = page + 1;
+      this.removedSincePage = 0;
+      // The last page is the one shorter than the page size.
+      if (entities.length < pageSize) {
+        this.complete = true;
+        break;
+      }
     }
-    this.lastPage = serials;
-    for (const serial of serials) if (!this.listed.includes(serial)) this.listed.push(serial);
-    this.nextPage = page + 1;
-    // The last page is the one shorter than the page size.
-    if (entities.length < pageSize) this.complete = true;
+    this.lastPage = found;
   }
 
   async startUpdate(): Promise<VtProvisionalDeviceCollection> {
@@ -231,8 +248,28 @@ export class VtProvisionalDeviceCollection extends CmNetworkBound {
     return cmGetVtProvisionalDevice(serial);
   }
 
-  /** Refused before posting when the serial already has a record, so a caller's clean-up never deletes another's. */
-  async addProvisionalDevice(record: { serial: string; name?: string; desc?: string; username?: string; setupName?: string; url?: string }): Promise<VtProvisionalDeviceObject> {
+  /**
+   * Refused before posting when the serial already has a record, so a caller's clean-up never deletes another's.
+   * Adds of one serial run one after another: two side by side (a serial written twice in a file) both found no record and both posted.
+   */
+  addProvisionalDevice(record: { serial: string; name?: string; desc?: string; username?: string; setupName?: string; url?: string }): Promise<VtProvisionalDeviceObject> {
+    const serial = record?.serial;
+    if (typeof serial !== 'string' || serial === '') return this.addOne(record);
+    const run = (this.addsBySerial.get(serial) ?? Promise.resolve()).then(() => this.addOne(record));
+    const ended = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.addsBySerial.set(serial, ended);
+    void ended.then(() => {
+      if (this.addsBySerial.get(serial) === ended) this.addsBySerial.delete(serial);
+    });
+    return run;
+  }
+
+  private readonly addsBySerial = new Map<string, Promise<void>>();
+
+  private async addOne(record: { serial: string; name?: string; desc?: string; username?: string; setupName?: string; url?: string }): Promise<VtProvisionalDeviceObject> {
     this.check();
     const serial = record?.serial;
     if (typeof serial !== 'string' || serial === '') throw new VtCmError(VtCmErrorType.invalidParameters, 'addProvisionalDevice: a serial number must be given');
@@ -291,6 +328,7 @@ export class VtProvisionalDeviceCollection extends CmNetworkBound {
     if (!known || known._id === undefined) throw new VtCmError(VtCmErrorType.deviceNotFound, serial);
     await vthGetSession().deleteProvixDevice(known._id);
     cache.removeProvisionalDevice(serial);
+    if (this.listed.includes(serial)) this.removedSincePage += 1;
     this.listed = this.listed.filter((s) => s !== serial);
     this.lastPage = this.lastPage.filter((s) => s !== serial);
   }

@@ -5,7 +5,7 @@ import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { CmProvisionalDeviceSortByField as Field } from '@orvan/content-manager';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtFormCheckbox, VtFormCheckboxStatus, VtVirtualFlatList, type VtVirtualListInfo } from '@orvan/widgets';
+import { useVtFocusAfter, VtFormCheckbox, VtFormCheckboxStatus, VtVirtualFlatList, type VtVirtualListInfo } from '@orvan/widgets';
 import { handleDeviceSelectionToggle, handleEditDeviceDialogOpen, onDeleteDevice } from '../actions';
 import { vtDPUiGetLabels as t } from '../labels';
 import { isDeviceSelected, type VtDPUiProvisionalDevice } from '../state';
@@ -46,7 +46,19 @@ const SELECT_STYLE = { flex: '0 0 36px' };
 const ACTIONS_STYLE = { flex: '0 0 76px' };
 const grown = (column: Column) => ({ flex: `${column.grow} 1 0`, minWidth: 0 });
 
-export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, index, columns }: { device: VtDPUiProvisionalDevice; index: number; columns: readonly Column[] }) {
+export const DeviceProvisionRow = memo(function DeviceProvisionRow({
+  device,
+  index,
+  columns,
+  onDeleteStart,
+  onEditStart,
+}: {
+  device: VtDPUiProvisionalDevice;
+  index: number;
+  columns: readonly Column[];
+  onDeleteStart?: (serial: string) => void;
+  onEditStart?: (serial: string) => void;
+}) {
   const dispatch = useDispatch() as VtReDispatch;
   const selected = useSelector((state: unknown) => isDeviceSelected(state, device.serial));
   // Each text once per row: a row is drawn on every scroll step that brings it into view.
@@ -66,10 +78,18 @@ export const DeviceProvisionRow = memo(function DeviceProvisionRow({ device, ind
         );
       })}
       <div role="gridcell" className="vtdpui-cell vtdpui-row-actions" style={ACTIONS_STYLE}>
-        <button type="button" className="vtdpui-icon" title={editLabel} aria-label={editLabel} onClick={() => dispatch(handleEditDeviceDialogOpen(device))}>
+        <button type="button" className="vtdpui-icon" title={editLabel} aria-label={editLabel} onClick={() => {
+            onEditStart?.(device.serial);
+            dispatch(handleEditDeviceDialogOpen(device));
+          }}
+        >
           <i className="fa fa-pen" aria-hidden="true" />
         </button>
-        <button type="button" className="vtdpui-icon" title={deleteLabel} aria-label={deleteLabel} onClick={() => dispatch(onDeleteDevice(device.serial))}>
+        <button type="button" className="vtdpui-icon" title={deleteLabel} aria-label={deleteLabel} onClick={() => {
+            onDeleteStart?.(device.serial);
+            dispatch(onDeleteDevice(device.serial));
+          }}
+        >
           <i className="fa fa-trash" aria-hidden="true" />
         </button>
       </div>
@@ -82,6 +102,8 @@ export interface DeviceProvisionListProps {
   sortBy: Field;
   sortIsDescending: boolean;
   isLoading: boolean;
+  /** The global loader shows: the screen beneath is inert. */
+  isBusy?: boolean;
   checkboxStatus: VtFormCheckboxStatus;
   onCheckboxSelect: (all: boolean) => void;
   onSortChange: (field: Field) => void;
@@ -97,9 +119,36 @@ export function DeviceProvisionList(props: DeviceProvisionListProps) {
     [list, loadNext],
   );
   const columns = useMemo(() => vtDPUiListColumns(), []);
-  const render = useCallback((device: VtDPUiProvisionalDevice, index: number) => <DeviceProvisionRow device={device} index={index} columns={columns} />, [columns]);
-  // A new order starts at its first row.
+  // A row deleted from its own delete button takes the button along: once the loader has gone, the row that took its place takes the focus
+  // (its own button again when the delete failed).
   const body = useRef<HTMLDivElement>(null);
+  const listRef = useRef(list);
+  listRef.current = list;
+  const focus = useVtFocusAfter(props.isBusy !== true);
+  const onDeleteStart = useCallback(
+    (serial: string) => {
+      const index = listRef.current.findIndex((d) => d.serial === serial);
+      focus.want(
+        () => {
+          const rows = listRef.current;
+          const next = rows.some((d) => d.serial === serial) ? serial : rows[Math.min(Math.max(index, 0), rows.length - 1)]?.serial;
+          return next === undefined ? null : body.current?.querySelector<HTMLElement>(`[data-testid="device-row-${CSS.escape(next)}"] .vtdpui-row-actions button:last-child`);
+        },
+        { afterBusy: true },
+      );
+    },
+    [focus],
+  );
+  // An edit saved from its dialog closes it under the loader, whose veil leaves the row's edit button no focus to take back.
+  const onEditStart = useCallback(
+    (serial: string) => focus.want(() => body.current?.querySelector<HTMLElement>(`[data-testid="device-row-${CSS.escape(serial)}"] .vtdpui-row-actions button:first-child`), { afterBusy: true }),
+    [focus],
+  );
+  const render = useCallback(
+    (device: VtDPUiProvisionalDevice, index: number) => <DeviceProvisionRow device={device} index={index} columns={columns} onDeleteStart={onDeleteStart} onEditStart={onEditStart} />,
+    [columns, onDeleteStart, onEditStart],
+  );
+  // A new order starts at its first row.
   useEffect(() => {
     const scroller = body.current?.querySelector('.vt-virtual-flat-list');
     if (scroller) scroller.scrollTop = 0;

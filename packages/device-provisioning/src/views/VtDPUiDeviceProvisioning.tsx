@@ -1,10 +1,11 @@
 // The device provisioning screen: the header with the bulk action, adding one
 // device and importing a provisioning file; the list; the four dialogs.
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { CmProvisionalDeviceSortByField } from '@orvan/content-manager';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtFileSelect, VtFormSelectInput } from '@orvan/widgets';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
+import { useVtFocusAfter, VtButton, VtFileSelect, VtFormSelectInput } from '@orvan/widgets';
 import {
   handleAddDeviceDialogOpen,
   handleDeviceActionSelect,
@@ -44,10 +45,16 @@ export function VtDPUiDeviceProvisioning() {
   const sortBy = useSelector(getSortBy);
   const isDescending = useSelector(getIsDescending);
   const isLoading = useSelector(getIsDeviceListLoading);
+  const isBusy = useSelector(cvNUiGetLoaderCount) > 0;
   const triState = useSelector(getProvisionalListSelectAllTriState);
   const action = useSelector(getSelectedDeviceBulkAction);
   const selected = useSelector(getSelectedDeviceList);
   const loadNext = useCallback(() => void dispatch(loadProvisionalListNextPage()), [dispatch]);
+  // A bulk action that empties the selection disables Run under the focus: the action's choice takes it.
+  const tools = useRef<HTMLDivElement>(null);
+  const focus = useVtFocusAfter(!isBusy);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
   const actions = [
     { label: t('vtdpui.bulkAction.applySetup'), value: VtDPUiDeviceBulkActions.APPLY_SETUP },
     { label: t('vtdpui.bulkAction.applyApplication'), value: VtDPUiDeviceBulkActions.APPLY_APPLICATION },
@@ -60,10 +67,15 @@ export function VtDPUiDeviceProvisioning() {
           <VtButton label={t('vtdpui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
         </span>
         <h2 id="vtdpui-title">{t('vtdpui.header')}</h2>
-        <div className="vtdpui-tools">
+        <div className="vtdpui-tools" ref={tools}>
           <VtFormSelectInput label={t('vtdpui.bulkAction')} options={actions} value={action} onUpdate={(value: VtDPUiDeviceBulkActions) => dispatch(handleDeviceActionSelect(value))} dataTestId="bulk-action" />
           <span className="vtdpui-header-button">
-            <VtButton label={t('vtdpui.run')} disabled={selected.length === 0} onClick={() => void dispatch(handleDeviceActionsClick())} dataTestId="bulk-run" />
+            <VtButton label={t('vtdpui.run')} disabled={selected.length === 0} onClick={() => {
+                focus.want(() => tools.current?.querySelector<HTMLElement>('[role="combobox"]'), { until: () => selectedRef.current.length === 0 });
+                void dispatch(handleDeviceActionsClick());
+              }}
+              dataTestId="bulk-run"
+            />
           </span>
           <span className="vtdpui-header-button">
             <VtButton label={t('vtdpui.addDevice')} icon="fa fa-plus" onClick={() => dispatch(handleAddDeviceDialogOpen())} dataTestId="add-device" />
@@ -79,6 +91,7 @@ export function VtDPUiDeviceProvisioning() {
           sortBy={sortBy}
           sortIsDescending={isDescending}
           isLoading={isLoading}
+          isBusy={isBusy}
           checkboxStatus={triState}
           onCheckboxSelect={(all) => dispatch(handleSelectAllOfSelectedDevice(all))}
           onSortChange={(field: CmProvisionalDeviceSortByField) => void dispatch(handleSortHeaderClick(field))}

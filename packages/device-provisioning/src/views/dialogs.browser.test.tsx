@@ -78,6 +78,21 @@ describe('the add device dialog', () => {
     await expect.element(page.getByLabelText('Serial number')).toBeDisabled();
     await expect.element(button('Save')).toBeEnabled();
   });
+
+  it('starts at its first field it may change, so what is typed at once lands there: the serial to add, the name to edit', async () => {
+    for (const [open, field] of [
+      [openAddDeviceDialogAction(), 'Serial number'],
+      [{ type: 'ADD_DEVICE_DIALOG_UPDATE', payload: { isOpen: true, isEditMode: true, serialNumber: 'XD000K000777', deviceName: '', description: '' } }, 'Device name'],
+    ] as const) {
+      const store = makeStore();
+      const screen = await render(<Provider store={store as never}><AddDeviceDialog /></Provider>);
+      store.dispatch(open);
+      await expect.poll(() => inDialog()).toBe(true);
+      await userEvent.keyboard('Gate 4');
+      await expect.element(page.getByLabelText(field)).toHaveValue('Gate 4');
+      await screen.unmount();
+    }
+  });
 });
 
 describe('the apply setup dialog', () => {

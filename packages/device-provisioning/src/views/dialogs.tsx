@@ -64,6 +64,7 @@ export function AddDeviceDialog() {
       open={dialog.isOpen}
       header={t(dialog.isEditMode ? 'vtdpui.editDevice.title' : 'vtdpui.addDevice.title')}
       onClose={close}
+      initialFocus="first-field"
       dialogContainerStyle={{ width: 480 }}
       content={
         <div className="vtdpui-form">

@@ -71,7 +71,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
     Action: CvDUiContentProcessDialogActionContainer,
     inputs: ['message'],
   });
-  cvDUiRegisterDialogKind(CvDUiDialogType.CvAddLfnDevice, { Content: CvDUiAddLfnDeviceDialogContent, Action: CvDUiAddLfnDeviceDialogAction });
+  cvDUiRegisterDialogKind(CvDUiDialogType.CvAddLfnDevice, { Content: CvDUiAddLfnDeviceDialogContent, Action: CvDUiAddLfnDeviceDialogAction, startsAtFirstField: true });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvLfnDeviceCredential, {
     Content: CvDUiLfnDeviceCredentialDialogContentContainer,
     Action: CvDUiLfnDeviceCredentialDialogActionContainer,

@@ -1,7 +1,9 @@
 // The roles and permissions screen: header with its menu, the permissions
 // table, and the two role dialogs, always mounted.
+import { useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { VtButton, VtDialog, VtFormCheckbox, VtFormCheckboxStatus, VtFormSelectInput, VtFormTextInput, VtMenu, VtMenuPlacement, type VtMenuItem } from '@orvan/widgets';
 import {
   vtPMDmGetAllPermissionsMap,
@@ -83,6 +85,17 @@ function PermissionsTable() {
   const maps = useSelector(vtPMDmGetAllPermissionsMap);
   const canEdit = useSelector(vtPMUiCanEditRoles);
   const notSaved = useSelector(getNotSavedRoles);
+  const loading = useSelector(cvNUiGetLoaderCount) > 0;
+  // A Retry that saves takes itself away with the mark: once the loader has gone, the role's first cell in view takes the focus.
+  const retried = useRef<string | null>(null);
+  useLayoutEffect(() => {
+    const role = retried.current;
+    if (role === null || loading || notSaved.includes(role)) return;
+    retried.current = null;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    document.querySelector<HTMLElement>(`.vtpmui-table [data-testid^="cell-${CSS.escape(role)}-"] [role="checkbox"]`)?.focus();
+  }, [notSaved, loading]);
   const cell = (row: VtPMUiGridRow, role: string) => {
     const editable = canEdit && custom.includes(role);
     return (
@@ -102,7 +115,11 @@ function PermissionsTable() {
     notSaved.includes(role) ? (
       <span className="vtpmui-not-saved">
         {t('vtpmui.notSaved')}{' '}
-        <button type="button" className="vtpmui-retry" title={t('vtpmui.retrySave', { roleName: role })} onClick={() => void dispatch(saveRole(role))}>
+        <button type="button" className="vtpmui-retry" title={t('vtpmui.retrySave', { roleName: role })} onClick={() => {
+            retried.current = role;
+            void dispatch(saveRole(role));
+          }}
+        >
           {t('vtpmui.retry')}
         </button>
       </span>
@@ -134,6 +151,7 @@ function AddRoleDialog() {
       open={dialog.isOpen}
       header={t('vtpmui.addRole')}
       onClose={close}
+      initialFocus="first-field"
       dialogContainerStyle={{ width: 500 }}
       content={
         <div className="vtpmui-dialog-form">

@@ -1,11 +1,12 @@
 // The user management screen: header with the commands, the sortable user
 // table, and the create/edit and change-role dialogs, always mounted.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtDialog, VtFormCheckbox, VtFormCheckboxStatus, VtFormEmailInput, VtFormSelectInput, VtFormTextInput, vtEmailValidator } from '@orvan/widgets';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
+import { useVtFocusAfter, VtButton, VtDialog, VtFormCheckbox, VtFormCheckboxStatus, VtFormEmailInput, VtFormSelectInput, VtFormTextInput, vtEmailValidator } from '@orvan/widgets';
 import {
   VtPMDmOperationPermissionList as L,
   bdPMDmIsCoreOperationAllowedByUser,
@@ -86,7 +87,7 @@ function HeaderCell({ column }: { column: Column }) {
   );
 }
 
-export function VtUMUiUserRow({ email }: { email: string }) {
+export function VtUMUiUserRow({ email, onDeleteStart, onLockStart }: { email: string; onDeleteStart?: (email: string) => void; onLockStart?: (email: string) => void }) {
   const dispatch = useDispatch() as VtReDispatch;
   const data = useSelector((state: unknown) => vtPMDmGetUserByEmail(state, email));
   const isSelected = useSelector((state: unknown) => getSelectedList(state).includes(email));
@@ -116,12 +117,21 @@ export function VtUMUiUserRow({ email }: { email: string }) {
           </button>
         ) : null}
         {!own && canLockOrUnlock ? (
-          <button type="button" className="vtumui-icon" title={t(data.isLockedOut ? 'unlockOne' : 'lockOne', { email })} aria-label={t(data.isLockedOut ? 'unlockOne' : 'lockOne', { email })} onClick={() => dispatch(handleUserLockout(email))}>
+          <button type="button" className="vtumui-icon" title={t(data.isLockedOut ? 'unlockOne' : 'lockOne', { email })} aria-label={t(data.isLockedOut ? 'unlockOne' : 'lockOne', { email })}
+            data-control="lock"
+            onClick={() => {
+              onLockStart?.(email);
+              dispatch(handleUserLockout(email));
+            }}
+          >
             <i className={`fa ${data.isLockedOut ? 'fa-lock-open' : 'fa-lock'}`} aria-hidden="true" />
           </button>
         ) : null}
         {!own && canDelete ? (
-          <button type="button" className="vtumui-icon" title={t('deleteOne', { email })} aria-label={t('deleteOne', { email })} onClick={() => dispatch(handleSingleItemDelete(email))}>
+          <button type="button" className="vtumui-icon" title={t('deleteOne', { email })} aria-label={t('deleteOne', { email })} onClick={() => {
+              onDeleteStart?.(email);
+              dispatch(handleSingleItemDelete(email));
+            }}>
             <i className="fa fa-trash" aria-hidden="true" />
           </button>
         ) : null}
@@ -144,6 +154,7 @@ function CreateUserDialog() {
       open={dialog.isOpen}
       header={t(dialog.isEditMode ? 'editUser' : 'createUser')}
       onClose={close}
+      initialFocus="first-field"
       dialogContainerStyle={{ width: 500 }}
       content={
         <div className="vtumui-form">
@@ -210,7 +221,32 @@ export function VtUMUiUserManagement() {
     dispatch(vtUMUiInitUserManagement());
   }, [dispatch]);
   const users = useSelector(getUsersList);
+  const loading = useSelector(cvNUiGetLoaderCount) > 0;
   const selected = useSelector(getSelectedList);
+  // A row deleted from its own delete button takes the button along: once the loader has gone, the row that took its place takes the focus.
+  // A lock or unlock runs under the loader after its question, which gives the focus to no one: the row's lock control takes it.
+  // A bulk action that empties the selection disables Apply under the focus: the action's choice takes it.
+  const body = useRef<HTMLTableSectionElement>(null);
+  const tools = useRef<HTMLDivElement>(null);
+  const focus = useVtFocusAfter(!loading);
+  const selectedRef = useRef(selected);
+  selectedRef.current = selected;
+  const onDeleteStart = (email: string) => {
+    const index = users.indexOf(email);
+    focus.want(
+      () => {
+        // A delete that failed leaves the row: its own button takes the focus back.
+        const own = body.current?.querySelector(`[data-testid="user-row-${CSS.escape(email)}"]`);
+        const rows = body.current?.querySelectorAll('tr') ?? [];
+        const row = own ?? rows[Math.min(index, rows.length - 1)];
+        return row?.querySelector<HTMLElement>('.vtumui-row-actions button:last-child') ?? row?.querySelector<HTMLElement>('button, [tabindex="0"]');
+      },
+      { afterBusy: true },
+    );
+  };
+  const onLockStart = (email: string) =>
+    focus.want(() => body.current?.querySelector<HTMLElement>(`[data-testid="user-row-${CSS.escape(email)}"] [data-control="lock"]`), { afterBusy: true });
+  const onApply = () => focus.want(() => tools.current?.querySelector<HTMLElement>('[role="combobox"]'), { until: () => selectedRef.current.length === 0 });
   const action = useSelector(getSelectedUserAction);
   const canCreate = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.createUser));
   const others = users.filter((email) => email.toLowerCase() !== vtUMUiCurrentUserEmail().toLowerCase());
@@ -226,10 +262,15 @@ export function VtUMUiUserManagement() {
           <VtButton label={t('back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
         </span>
         <h2 id="vtumui-title">{t('header')}</h2>
-        <div className="vtumui-tools">
+        <div className="vtumui-tools" ref={tools}>
           <VtFormSelectInput label={t('bulkAction')} options={options} value={action} onUpdate={(value: VtDPUiUserBulkActions) => dispatch(updateUserAction(value))} dataTestId="bulk-action" />
           <span className="vtumui-header-button">
-            <VtButton label={t('apply')} disabled={selected.length === 0} onClick={() => dispatch(handleApplyBulkAction(action))} dataTestId="bulk-apply" />
+            <VtButton label={t('apply')} disabled={selected.length === 0} onClick={() => {
+                onApply();
+                dispatch(handleApplyBulkAction(action));
+              }}
+              dataTestId="bulk-apply"
+            />
           </span>
           {canCreate ? (
             <span className="vtumui-header-button">
@@ -256,9 +297,9 @@ export function VtUMUiUserManagement() {
               ))}
             </tr>
           </thead>
-          <tbody>
+          <tbody ref={body}>
             {users.map((email) => (
-              <VtUMUiUserRow key={email} email={email} />
+              <VtUMUiUserRow key={email} email={email} onDeleteStart={onDeleteStart} onLockStart={onLockStart} />
             ))}
           </tbody>
         </table>

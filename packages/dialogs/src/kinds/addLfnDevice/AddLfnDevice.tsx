@@ -5,7 +5,8 @@ import { VtFormIpAddressInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
-import { commitCvAddLfnDeviceIp, getCvAddLfnDeviceIpErrorState, getCvAddLfnDeviceIpState, submitCvAddLfnDeviceIp } from './selectors';
+import { useCvDUiEnterKey } from '../../host/enterKey';
+import { commitCvAddLfnDeviceIp, getCvAddLfnDeviceIpErrorState, getCvAddLfnDeviceIpState, setCvAddLfnDeviceIp, submitCvAddLfnDeviceIp } from './selectors';
 import './addLfnDevice.css';
 
 export function CvDUiAddLfnDeviceDialogContent(_props: CvDUiHostProps) {
@@ -20,6 +21,8 @@ export function CvDUiAddLfnDeviceDialogContent(_props: CvDUiHostProps) {
         placeholder={cvDUiGetLabels('cvdui.schedule.lfn.ipPlaceHolder')}
         value={typeof ip === 'string' ? ip : ''}
         forceInvalidation={refused}
+        // The address as typed, so that Enter in the field adds what it shows.
+        onChange={(value: unknown) => dispatch(setCvAddLfnDeviceIp(typeof value === 'string' ? value : ''))}
         onUpdate={(value: unknown) => dispatch(commitCvAddLfnDeviceIp(typeof value === 'string' ? value : ''))}
         dataTestId="address"
       />
@@ -29,6 +32,10 @@ export function CvDUiAddLfnDeviceDialogContent(_props: CvDUiHostProps) {
 
 export function CvDUiAddLfnDeviceDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
+  const add = () => {
+    if (dispatch(submitCvAddLfnDeviceIp()) as unknown as boolean) onAcknowledgeDialog();
+  };
+  useCvDUiEnterKey(add);
   return (
     <CvDUiButtonRow
       buttons={[
@@ -37,9 +44,7 @@ export function CvDUiAddLfnDeviceDialogAction({ onAcknowledgeDialog, onCancelDia
           label: cvDUiGetLabels('cvdui.schedule.lfn.addUnit'),
           testId: 'save',
           primary: true,
-          onClick: () => {
-            if (dispatch(submitCvAddLfnDeviceIp()) as unknown as boolean) onAcknowledgeDialog();
-          },
+          onClick: add,
         },
       ]}
     />

@@ -55,6 +55,18 @@ describe('the add local-network player dialog', () => {
     await expect.poll(() => calls).toEqual([['acknowledge', '192.168.1.20']]);
   });
 
+  it('opens in its field, where Enter adds the address typed, or marks a wrong one and stays', async () => {
+    const { calls } = await open();
+    await expect.poll(() => document.activeElement).toBe(field());
+    await userEvent.keyboard('10.0.0.300{Enter}');
+    await expect.poll(invalid).toBe(true);
+    expect(calls).toEqual([]);
+    expect(document.activeElement).toBe(field());
+    await userEvent.clear(field());
+    await userEvent.keyboard('10.0.0.30{Enter}');
+    await expect.poll(() => calls).toEqual([['acknowledge', '10.0.0.30']]);
+  });
+
   it('opens empty after an earlier address and Cancel hands nothing over', async () => {
     const { calls, add } = await open();
     await userEvent.type(field(), '10.0.0.7');

@@ -10,6 +10,7 @@ import { vtDsFilterBaseState, vtDsUpdateSetupParams, vtDsSplitIpEntry, VtDsUiDev
 import { cvCmGetPackageName, isDesktop, type VtReDispatch } from '@orvan/frame';
 import { VtBanner, VtButton, VtFileSelect, VtFormCheckbox, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
 import { cvDUiGetLabels as label } from '../../labels';
+import { useRemovalFocus } from './removalFocus';
 import { cvDUiGetBaseState } from '../../stack/selectors';
 import { cvDUiVtDsNetworkOptionsToggleOpenList, type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
 import {
@@ -123,6 +124,7 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
   const errors = interfaceErrors(setup, entry);
   const change = (target: VtDsNetworkInterface, partial: Partial<VtDsNetworkInterface>) => writeInterfaces(dispatch, withInterfaceChange(setup, target, partial));
   const vlans = entry.type === VtDsSetupNetworkType.Ethernet ? vlansOf(setup, entry) : [];
+  const vlanFocus = useRemovalFocus<HTMLDivElement>(vlans.length, '[data-testid^="ds-no-vlan-delete-"]', '[data-testid="ds-no-vlan-add-vt-button"]');
   const keyDisabled = editMode || isWpaEnabled(entry);
   const storedKey = entry.passphrase ?? '';
   const usbType = kind === 'usb' && (
@@ -140,7 +142,7 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
   );
   if (entry.type === VtDsSetupNetworkType.Cellular) return <div className="cvdui-no-panel-body">{usbType}</div>;
   return (
-    <div className="cvdui-no-panel-body">
+    <div className="cvdui-no-panel-body" ref={vlanFocus.root}>
       {usbType}
       {entry.type === VtDsSetupNetworkType.WiFi && (
         <>
@@ -181,7 +183,10 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
               <VtButton
                 icon="fa fa-trash"
                 tooltip={label('cvdui.vtdsNetworkOptions.wiredAndWireless.vLan.delete')}
-                onClick={() => writeInterfaces(dispatch, withVlanRemoved(setup, vlan))}
+                onClick={() => {
+                  vlanFocus.removing(index);
+                  writeInterfaces(dispatch, withVlanRemoved(setup, vlan));
+                }}
                 dataTestId={`ds-no-vlan-delete-${index}`}
               />
             </div>

@@ -10,6 +10,7 @@ import { vtDsFilterBaseState, vtDsSetContentDownloadRangeEnd, vtDsSetContentDown
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFileSelect, VtFormCheckbox, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
 import { cvDUiGetLabels as label } from '../../labels';
+import { useRemovalFocus } from './removalFocus';
 import { cvDUiVtDsNetworkOptionsToggleOpenList } from './block';
 import { errorText, firstPath, useOpenList, useSetup, writeInterfaces } from './Interface';
 import { certificateErrors, fileRecordOfPath, interfacesOf, playerErrors, priorityStep, withInterfaceMoved } from './network';
@@ -107,8 +108,9 @@ export function CvDUiVtDsNoPlayerPriority() {
 }
 
 function ProxyBypass({ hosts, errors, write }: { hosts: string[]; errors: (string | null)[]; write: (hosts: string[] | null) => void }) {
+  const focus = useRemovalFocus<HTMLDivElement>(hosts.length, '[data-testid^="ds-no-bypass-delete-"]', '[data-testid="ds-no-bypass-add-vt-button"]');
   return (
-    <div className="cvdui-no-bypass" data-testid="ds-no-proxy-bypass">
+    <div className="cvdui-no-bypass" data-testid="ds-no-proxy-bypass" ref={focus.root}>
       <h4 className="cvdui-no-subheading">{label('cvdui.vtdsNetworkOptions.proxyBypass')}</h4>
       {hosts.map((host, index) => (
         <div key={index} className="cvdui-no-bypass-row">
@@ -120,7 +122,7 @@ function ProxyBypass({ hosts, errors, write }: { hosts: string[]; errors: (strin
             onChange={(text: string) => write(hosts.map((h, i) => (i === index ? text : h)))}
             dataTestId={`ds-no-bypass-${index}`}
           />
-          <VtButton icon="fa fa-trash" tooltip={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.bypass.delete')} onClick={() => { const next = hosts.filter((_, i) => i !== index); write(next.length ? next : null); }} dataTestId={`ds-no-bypass-delete-${index}`} />
+          <VtButton icon="fa fa-trash" tooltip={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.bypass.delete')} onClick={() => { const next = hosts.filter((_, i) => i !== index); focus.removing(index); write(next.length ? next : null); }} dataTestId={`ds-no-bypass-delete-${index}`} />
         </div>
       ))}
       <div>
@@ -223,8 +225,9 @@ export function CvDUiVtDsNoPlayerCertificates() {
     dispatch(vtDsUpdateSetupParams({ internalCaArtifacts: [...artifacts, { name: name.trim(), asset: { path: file.path, name: file.name } }], network: clear }));
   };
   const filters = CERTIFICATE_FILTERS.map((f) => ({ ...f, name: label(f.name) }));
+  const focus = useRemovalFocus<HTMLElement>(artifacts.length, '[data-testid^="ds-no-certificate-remove-"]', '[data-testid="ds-no-certificate-file-vt-file-select"] button');
   return (
-    <section className="cvdui-no-certificates" aria-labelledby="cvdui-no-certificates-heading" data-testid="ds-no-certificates">
+    <section className="cvdui-no-certificates" aria-labelledby="cvdui-no-certificates-heading" data-testid="ds-no-certificates" ref={focus.root}>
       <h4 id="cvdui-no-certificates-heading" className="cvdui-no-subheading">{label('cvdui.vtdsNetworkOptions.player.certificates')}</h4>
       <VtFormTextInput
         label={label('cvdui.vtdsNetworkOptions.player.certificates.name')}
@@ -259,7 +262,10 @@ export function CvDUiVtDsNoPlayerCertificates() {
               <VtButton
                 icon="fa fa-trash"
                 tooltip={label('cvdui.vtdsNetworkOptions.player.certificates.remove', { name: artifact.name })}
-                onClick={() => dispatch(vtDsUpdateSetupParams({ internalCaArtifacts: artifacts.filter((_, i) => i !== index) }))}
+                onClick={() => {
+                  focus.removing(index);
+                  dispatch(vtDsUpdateSetupParams({ internalCaArtifacts: artifacts.filter((_, i) => i !== index) }));
+                }}
                 dataTestId={`ds-no-certificate-remove-${index}`}
               />
             </li>

@@ -247,7 +247,10 @@ export function certificateErrors(setup: VtDsSetupParams): string | null {
   // The name is the file's name on the player: the setup jobs refuse one that would leave the setup folder.
   if (!vtDsIsPlainFileName(name) || !vtDsIsPlainFileName(vtDsGetTargetNameForCertificate(network.certificateFile, name))) return E.deviceCertificateNameInvalid;
   const artifacts = Array.isArray(setup.internalCaArtifacts) ? setup.internalCaArtifacts : [];
-  return artifacts.some((artifact) => artifact?.name === name) ? E.deviceCertificateDuplicateName : null;
+  // Two certificates that become one file on the player's drive ("corp" and "corp.vtca", or "Corp" and "corp" on a drive blind to letter case): the second would replace the first.
+  const target = vtDsGetTargetNameForCertificate(network.certificateFile, name).toLowerCase();
+  const taken = (artifact: (typeof artifacts)[number]) => artifact?.name === name || vtDsGetTargetNameForCertificate(artifact?.asset, String(artifact?.name ?? '')).toLowerCase() === target;
+  return artifacts.some(taken) ? E.deviceCertificateDuplicateName : null;
 }
 
 export interface VtDsPlayerErrors {

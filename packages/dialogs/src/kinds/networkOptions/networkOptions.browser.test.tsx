@@ -100,6 +100,28 @@ describe('the network options dialog', () => {
     expect(doc().network.interfaces.filter((i: any) => i.type === 'Virtual')).toHaveLength(1);
   });
 
+  it('a VLAN or a certificate removed by keyboard hands the focus to the row that took its place, else the one before, else the add control', async () => {
+    await open({ internalCaArtifacts: [{ name: 'corp', asset: { path: '/c/', name: 'a.vtca' } }, { name: 'lab', asset: { path: '/c/', name: 'b.vtca' } }] });
+    const focused = () => document.activeElement?.getAttribute('data-testid');
+    const press = async (testId: string) => {
+      (page.getByTestId(testId).element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+    };
+    await userEvent.click(tab('Wired'));
+    await userEvent.click(section('Network configuration'));
+    await userEvent.click(page.getByRole('button', { name: 'Add a VLAN' }));
+    await userEvent.click(page.getByRole('button', { name: 'Add a VLAN' }));
+    await press('ds-no-vlan-delete-0-vt-button');
+    await expect.poll(focused).toBe('ds-no-vlan-delete-0-vt-button');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(focused).toBe('ds-no-vlan-add-vt-button');
+    await userEvent.click(tab('Player'));
+    await press('ds-no-certificate-remove-1-vt-button');
+    await expect.poll(focused).toBe('ds-no-certificate-remove-0-vt-button');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => document.activeElement?.closest('[data-testid="ds-no-certificate-file-vt-file-select"]') !== null).toBe(true);
+  });
+
   it('rate limits of a cloud setup: specified starts at 1 kbit/s, 250 stores 250000, unlimited 0, default null; inside the window is off while downloads are unrestricted', async () => {
     const { wired } = await open({ setupType: 'vth' });
     await userEvent.click(tab('Wired'));

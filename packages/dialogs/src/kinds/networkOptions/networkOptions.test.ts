@@ -114,6 +114,11 @@ describe('network options', () => {
     [{ path: '/c', name: 'a.vtca' }, ' ', [], 'deviceCertificateNameEmpty'],
     [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'corp' }], 'deviceCertificateDuplicateName'],
     [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'other' }], null],
+    // Names that become the same file on the player's drive.
+    [{ path: '/c', name: 'a.vtca' }, 'corp.vtca', [{ name: 'corp', asset: { path: '/c', name: 'b.vtca' } }], 'deviceCertificateDuplicateName'],
+    [{ path: '/c', name: 'a.vtca' }, 'Corp', [{ name: 'corp', asset: { path: '/c', name: 'b.vtca' } }], 'deviceCertificateDuplicateName'],
+    [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'corp', asset: { path: '/c', name: 'b.pem' } }], 'deviceCertificateDuplicateName'],
+    [{ path: '/c', name: 'a.vtca' }, 'corp', [{ name: 'corp.pem', asset: { path: '/c', name: 'b.pem' } }], null],
     [{ path: '/c', name: 'a.vtca' }, 'Corp/Root', [], 'deviceCertificateNameInvalid'],
     [{ path: '/c', name: 'a.vtca' }, '..', [], 'deviceCertificateNameInvalid'],
   ])('certificate file %j named %j among %j: %s', (file, name, artifacts, code) => {
