@@ -3,6 +3,7 @@
 import { AssetType, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import type { VtAssetLocator } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import {
@@ -90,6 +91,15 @@ describe('moving the selection into a folder', () => {
     expect(done).not.toHaveBeenCalled();
     expect(loaderSteps).toEqual([0, 1, 0]);
     expect(notifications()).toEqual([{ severity: 'Error', title: 'components.dialog.error', message: 'components.moveAssetsDelete' }]);
+  });
+
+  it('passes an ended session on, with the loader lowered, no move notice and no call back', async () => {
+    cloud.fault({ method: 'PATCH', path: '/Content/1/', status: 401, body: '' });
+    select(hashOf('a.jpg'), hashOf('b.jpg'));
+    const done = vi.fn();
+    const moved = store.dispatch(vtMoveAssetByAssetLocator(lobbyLocator(), done) as never) as unknown as Promise<void>;
+    await expect(moved).rejects.toSatisfy(vtIsValidVthSessionError);
+    expect([done.mock.calls.length, loaderSteps, notifications()]).toEqual([0, [0, 1, 0], []]);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // first, then reports its outcome in one batch.
 import { AssetType } from '@orvan/core';
 import type { VtAssetLocator } from '@orvan/core';
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetOrCreateCmcAssetContainerForAssetLocator, type CmcAssetContainer } from '@orvan/content-manager';
 import {
   csDmClearAssetState,
@@ -86,6 +87,11 @@ async function runDelete(asset: VtAssetLike, folderLocator: VtAssetLocator | nul
     const remove = await lookUp(folderLocator);
     await remove(asset.name);
   } catch (error) {
+    // An ended session is not a refused delete: the error catcher's sign-in road takes it.
+    if (vtIsValidVthSessionError(error)) {
+      dispatch(csDmClearAssetState(asset.assetItem));
+      throw error;
+    }
     console.warn(`Deleting ${asset.name} failed:`, error);
     dispatch(vtReBatchAction([csDmClearAssetState(asset.assetItem), deleteError(asset)]));
     return;
@@ -127,6 +133,10 @@ export function vtMoveAsset(target: CmcAssetContainer, onComplete: () => void): 
     const fullPath = target.fullPath;
     const moves = movable.map((asset) =>
       asset.moveAsset(fullPath).catch((error: unknown) => {
+        if (vtIsValidVthSessionError(error)) {
+          report([]);
+          throw error;
+        }
         console.warn(`Moving into ${target.name} failed:`, error);
         report([
           cvNUiAddNotificationController({
@@ -139,6 +149,9 @@ export function vtMoveAsset(target: CmcAssetContainer, onComplete: () => void): 
       }),
     );
     const outcome = await Promise.allSettled(moves);
+    // The session's end goes on to the error catcher once, however many moves met it.
+    const ended = outcome.find((entry): entry is PromiseRejectedResult => entry.status === 'rejected' && vtIsValidVthSessionError(entry.reason));
+    if (ended) throw ended.reason;
     if (reported || outcome.some((entry) => entry.status === 'rejected')) return;
     onComplete();
     report([cvNUiAddNotificationController({ message: label('components.moveAssetsSuccess') + target.name, severity: CvNUiNotificationSeverityType.Success })]);

@@ -203,6 +203,21 @@ function listOf(state: VtPMDmBaseState, entityId: string): CmObjectPermission[] 
   return out;
 }
 
+// The writes of an object under way: the last one's end, whatever its outcome. Writing is reading the
+// entries, deleting them and adding the list; two of those side by side left both lists on the cloud.
+const writesByObject = new Map<string, Promise<void>>();
+
+/** Runs the write after the object's write before it. */
+function afterWritesOf(key: string, write: () => Promise<void>): Promise<void> {
+  const run = (writesByObject.get(key) ?? Promise.resolve()).then(write);
+  const ended = run.catch(() => undefined);
+  writesByObject.set(key, ended);
+  void ended.then(() => {
+    if (writesByObject.get(key) === ended) writesByObject.delete(key);
+  });
+  return run;
+}
+
 const notify = (message: string) => cvNUiAddNotificationController({ title: label('components.permissions.error'), message, severity: CvNUiNotificationSeverityType.Error });
 
 /** The security panel of one object: roles list, the selected role's panel, a panel per user with overrides, a user picker. */
@@ -236,7 +251,9 @@ export function VtObjectLevelPermissionsPanel({ source, mediaType, entityId, nam
   const write = useCallback(async () => {
     dispatch(cvNUiShowLoader(label('components.permissions.saving')));
     try {
-      await sourceRef.current.write(listOf((store.getState() as { vtpmdm: VtPMDmBaseState }).vtpmdm, objectKey));
+      // The list as the model holds it when this write's turn comes.
+      const source = sourceRef.current;
+      await afterWritesOf(`${mediaType}:${objectKey}`, () => source.write(listOf((store.getState() as { vtpmdm: VtPMDmBaseState }).vtpmdm, objectKey)));
       dispatch(cvNUiHideLoader());
     } catch (failure) {
       dispatch(cvNUiHideLoader());
@@ -245,7 +262,7 @@ export function VtObjectLevelPermissionsPanel({ source, mediaType, entityId, nam
       dispatch(notify(vtPMDmIsRefusal(failure) ? `${message} ${label('components.permissions.notAllowed')}` : message));
       await readBack();
     }
-  }, [dispatch, store, objectKey, name, readBack]);
+  }, [dispatch, store, mediaType, objectKey, name, readBack]);
 
   const onUpdate: Update = (principal, type, operationId, isAllowed) => {
     dispatch(vtReBatchAction([vtPMDmUpdateObjectLevelOverwrite(principal, type, operationId, isAllowed, entityId)]));

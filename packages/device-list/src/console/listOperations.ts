@@ -217,7 +217,10 @@ export function handleDeleteGroup(hash: string) {
         const state = g();
         const reload = unassigned !== '' && U.getSelectedIdsState(state).includes(unassigned) ? vtDlUiGroupReloadPair(state, unassigned) : [];
         const opened = U.getOpenGroupList(state).includes(hash) ? [U.updateOpenPartitionList(hash)] : [];
-        const results = d(vtReBatchAction([...reload, ...opened, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
+        // A deleted group's partition would stay in the list, named by its number, with the controls of a group that is gone.
+        const chosen = U.getSelectedIdsState(state);
+        const shown = chosen.includes(hash) ? [U.vtDlUiUpdateSelectedIds(chosen.filter((id) => id !== hash))] : [];
+        const results = d(vtReBatchAction([...reload, ...opened, ...shown, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
         for (const result of results.slice(0, reload.length)) void vtDlUiCaught(d, result);
       }),
     );

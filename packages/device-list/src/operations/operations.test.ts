@@ -436,6 +436,8 @@ describe('console list operations', () => {
     const counted = deviceRequests(standIn).filter((r) => r.path.endsWith('/Devices/count/'));
     expect(counted).toHaveLength(selected ? 4 : 0);
     expect(U.getOpenGroupList(store.getState())).toEqual([]);
+    // The deleted group's partition is no longer among those shown.
+    expect(U.getSelectedIdsState(store.getState())).toEqual(selected ? [unassigned] : []);
     expect(messages()).toEqual(['Success: vtDlUi.deviceList.deleteSuccessMessage']);
     expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
   });

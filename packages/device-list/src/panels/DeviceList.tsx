@@ -1,7 +1,7 @@
 // The console's middle panel: one partition per chosen group, status or all
 // devices, in list, grid or map view, placed by a virtual list that draws only
 // the partitions and rows in view; paging, sorting, status and column filters.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
@@ -241,6 +241,20 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
     measure();
   }, [list]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  const shownIds = useRef<string[]>([]);
+  useLayoutEffect(() => {
+    const before = shownIds.current;
+    const ids = list.map((entry) => entry.data.id);
+    shownIds.current = ids;
+    const gone = deletedPartitionFocus;
+    const element = scroller.current;
+    if (gone === null || ids.includes(gone) || !before.includes(gone) || !element) return;
+    deletedPartitionFocus = null;
+    const at = Math.min(before.indexOf(gone), ids.length - 1);
+    focusFromPage(element.closest<HTMLElement>('.vt-dl-device-list') ?? element, () =>
+      at < 0 ? document.querySelector<HTMLElement>('[data-testid^="vt-dl-add-group"]') : element.querySelector<HTMLElement>(`[data-testid="vt-dl-partition-toggle-${CSS.escape(ids[at]!)}"]`),
+    );
+  }, [list]);
   // One range computation per animation frame, however many scroll events arrive.
   const onScroll = () => {
     if (frame.current) return;
@@ -287,6 +301,42 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
 }
 
 // ---- a partition ----
+
+/**
+ * A player whose deletion was asked from its row (Delete, or the row's trash icon): once it has
+ * left the list, the focus, which its row took with it, goes to the row that took its place.
+ */
+let deletedRowFocus: { serial: string; index: number; section: Element | null } | null = null;
+function noteRowDelete(serial: string, index: number, from: Element) {
+  deletedRowFocus = { serial, index, section: from.closest('.vt-dl-partition') };
+}
+
+/** Puts the focus on `target` once it is on the page; while the loader shows, the list is inert and its veil may hold the focus a frame longer. */
+function focusFromPage(within: HTMLElement, target: () => HTMLElement | null) {
+  const onPage = () => document.activeElement === null || document.activeElement === document.body;
+  const place = (tries: number) => {
+    if (!within.isConnected) return;
+    if (onPage()) {
+      const control = target();
+      control?.focus();
+      if (!control || document.activeElement === control) return;
+    } else if (within.contains(document.activeElement)) return;
+    if (tries > 0) requestAnimationFrame(() => place(tries - 1));
+  };
+  place(5);
+}
+
+function focusAfterDelete(section: HTMLElement | null, list: readonly string[]) {
+  const was = deletedRowFocus;
+  if (!was || !section || was.section !== section || list.includes(was.serial)) return;
+  deletedRowFocus = null;
+  focusFromPage(section, () =>
+    list.length === 0 ? section.querySelector<HTMLElement>('.vt-dl-partition-toggle') : section.querySelector<HTMLElement>(`[data-row-index="${Math.min(was.index, list.length - 1)}"]`),
+  );
+}
+
+/** A group deleted from its partition's bar: once its partition is gone, the focus goes to the partition now in its place. */
+let deletedPartitionFocus: string | null = null;
 
 interface DevicePartitionProps {
   id: string;
@@ -353,6 +403,16 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     before.current = { id, viewType, isOpen, end: props.subListEndIndex };
   });
 
+  const section = useRef<HTMLElement | null>(null);
+  const sectionRef = useCallback(
+    (node: HTMLElement | null) => {
+      section.current = node;
+      (drop as (node: HTMLElement | null) => void)(node);
+    },
+    [drop],
+  );
+  useLayoutEffect(() => focusAfterDelete(section.current, list), [list]);
+
   const toggle = () => void Promise.resolve(dispatch(handlePartitionToggle(id))).catch(vtDlUiKeepSessionFailure);
   const statusOf = (status: string) => vtDlUiStatusLook[status];
   const failed = facts.loading === VtDlDmLoadingStatus.ERROR;
@@ -411,11 +471,34 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
             </button>
           )}
           {facts.canDeleteGroup && (
-            <button type="button" className="vt-dl-icon-button" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} title={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })} onClick={() => dispatch(handleDeleteGroup(id))}>
+            <button
+              type="button"
+              className="vt-dl-icon-button"
+              aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })}
+              title={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })}
+              onClick={() => {
+                deletedPartitionFocus = id;
+                dispatch(handleDeleteGroup(id));
+              }}
+            >
               <i className="fa fa-trash" aria-hidden="true" />
             </button>
           )}
-          <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')} disabled={!hasFilter} onClick={() => void Promise.resolve(dispatch(clearPartitionFilters(id))).catch(vtDlUiKeepSessionFailure)} dataTestId={`vt-dl-clear-all-${id}`} />
+          <span className="vt-dl-clear-all">
+            <VtButton
+              label={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')}
+              tooltip={cvDlUiGetLabels('vtDlUi.deviceList.clearAll')}
+              icon="fa fa-filter-circle-xmark"
+              disabled={!hasFilter}
+              onClick={() => {
+                // The button is disabled once the filters are gone: its focus goes to the partition's name rather than to the page.
+                const own = section.current;
+                if (own && own.querySelector('[data-testid^="vt-dl-clear-all-"]')?.contains(document.activeElement)) own.querySelector<HTMLElement>('.vt-dl-partition-toggle')?.focus();
+                void Promise.resolve(dispatch(clearPartitionFilters(id))).catch(vtDlUiKeepSessionFailure);
+              }}
+              dataTestId={`vt-dl-clear-all-${id}`}
+            />
+          </span>
         </div>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -429,7 +512,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
 
   return (
     <section
-      ref={drop as never}
+      ref={sectionRef}
       className={`vt-dl-partition${isOver ? ' vt-dl-partition-hovered' : ''}`}
       style={{ position: 'absolute', top: props.top, left: 0, right: 0, height: props.height }}
       aria-label={props.name}
@@ -708,6 +791,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       dispatch(handleDeviceSelect(id));
     } else if (event.key === 'Delete' && facts.canDelete) {
       event.preventDefault();
+      noteRowDelete(id, index, event.currentTarget);
       dispatch(handleDeleteDevice(id));
     }
   };
@@ -763,6 +847,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
           title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
           onClick={(e) => {
             e.stopPropagation();
+            noteRowDelete(id, index, e.currentTarget);
             dispatch(handleDeleteDevice(id));
           }}
           data-testid={`vt-dl-delete-${id}`}

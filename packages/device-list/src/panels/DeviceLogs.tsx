@@ -1,6 +1,6 @@
 // A player's download list and error log (each a collapsible section that
 // pages in), and its content-download window with debounced range saves.
-import { useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type UIEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import dayjs from 'dayjs';
@@ -45,13 +45,19 @@ interface LogSectionProps {
   testId: string;
 }
 
+const NEXT_PAGE_KEYS = new Set(['ArrowDown', 'PageDown', 'End', ' ']);
+
 function LogSection(props: LogSectionProps) {
   useEffect(() => {
     if (props.isTabOpen) props.loadInitial();
   }, [props.isTabOpen, props.deviceId]);
+  const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 40;
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
-    const el = event.currentTarget;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 40) props.loadNext();
+    if (atEnd(event.currentTarget)) props.loadNext();
+  };
+  // The focused list scrolls by keyboard; at its end, where nothing scrolls any more, the same keys ask for the next page.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget && NEXT_PAGE_KEYS.has(event.key) && atEnd(event.currentTarget)) props.loadNext();
   };
   return (
     <div className="vt-dl-log" data-testid={props.testId}>
@@ -62,7 +68,7 @@ function LogSection(props: LogSectionProps) {
         <VtButton icon="fa fa-refresh" tooltip={cvDlUiGetLabels('vtDlUi.refresh')} onClick={props.onRefresh} />
       </div>
       {props.isTabOpen && (
-        <div className="vt-dl-log-list" onScroll={onScroll} role="list">
+        <div className="vt-dl-log-list" onScroll={onScroll} onKeyDown={onKeyDown} role="list" tabIndex={0} aria-label={props.title} aria-busy={props.isLoading}>
           {props.list.length === 0 && !props.isLoading && <div className="vt-dl-log-empty">{cvDlUiGetLabels('vtDlUi.properties.noEntries')}</div>}
           {props.list.map((entry, i) => (
             <div key={i} className="vt-dl-log-entry" role="listitem">

@@ -169,12 +169,18 @@ export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEd
   useEffect(() => {
     if (list.length > 0 && !list.some((n) => n?.name === selected?.name)) dispatch(U.vtDlUiUpdateSelectedInterfaceType(list[0]!));
   }, [deviceId, list, selected?.name]);
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
+  const form = useRef<HTMLDivElement>(null);
+  const actions = useRef<HTMLDivElement>(null);
+  const run = (action: unknown) => {
+    // Save and Cancel are disabled once the edits are saved or dropped: their focus goes to the priority list, not to the page.
+    if (actions.current?.contains(document.activeElement)) form.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"], [role="option"]')?.focus();
+    void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
+  };
   return (
-    <div className="vt-dl-network" data-testid="vt-dl-network-settings">
+    <div className="vt-dl-network" data-testid="vt-dl-network-settings" ref={form}>
       <VtNetworkPriorityList deviceId={deviceId} canEdit={canEdit} />
       <AdvancedNetworkSettings deviceId={deviceId} canEdit={canEdit} />
-      <div className="vt-dl-network-actions">
+      <div className="vt-dl-network-actions" ref={actions}>
         <VtButton label={cvDlUiGetLabels('vtDlUi.cancel')} disabled={!edited} onClick={() => run(handleNetworkCancel(deviceId))} dataTestId="vt-dl-network-cancel" />
         <VtButton label={cvDlUiGetLabels('vtDlUi.save')} icon="fa fa-save" disabled={!edited || !canEdit} onClick={() => run(handleNetworkSave(deviceId))} dataTestId="vt-dl-network-save" />
       </div>

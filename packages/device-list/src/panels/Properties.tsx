@@ -1,14 +1,15 @@
 // The console's right panel: a group's options, a player's tabs (properties,
 // error log, downloads, security, tags) each in its dock window, or an empty
 // header. A player's properties are saved at once, one patch per edit.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { VthDeviceSetupType } from '@orvan/cloud-connector';
 import { VtDockWindow, VtObjectLevelPlayerPermissions, VtTags, VtTagsForTypes, vtGetSkipBodyClickClass, vtGetTimeZoneOptions, type VtDockUpdate } from '@orvan/components';
 import { vtConfigGetMapAccessKey } from '@orvan/frame';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList as OPS, VtPmDmObjectLevelPlayerTypes } from '@orvan/permissions';
-import { VtAccordion, VtAccordionActiveType, VtFormSelectInput, VtFormSwitch, VtFormTextInput, VtFormTimeInput, VtMap, VtTabMenu } from '@orvan/widgets';
+import { useVtFocusAfter, VtAccordion, VtAccordionActiveType, VtFormSelectInput, VtFormSwitch, VtFormTextInput, VtFormTimeInput, VtMap, VtTabMenu } from '@orvan/widgets';
 import { cvDlUiGetLabels, VtDlUiSelectedEntityTypes } from '../console/constants';
 import * as U from '../console/state';
 import * as S from '../model/selectors';
@@ -358,6 +359,16 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
     shallowEqual,
   );
   const [invalid, setInvalid] = useState<string | null>(null);
+  // A field left by Tab saves as it is left: the loader's veil takes the screen before the focus reaches the next
+  // field, which takes it once the save is over.
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const leavingFor = useRef<HTMLElement | null>(null);
+  const onBlurCapture = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    leavingFor.current = next instanceof HTMLElement && event.currentTarget.contains(next) ? next : null;
+    // Not a microtask: one runs between the capture and the bubble listeners, before the field commits.
+    setTimeout(() => (leavingFor.current = null));
+  };
   // The text as typed: Enter commits it before the field is left.
   const typed = useRef<Partial<Record<VtDlUiLocationField, string>>>({});
   useEffect(() => {
@@ -375,6 +386,8 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
       value = parsed;
     }
     setInvalid(null);
+    const next = leavingFor.current;
+    if (next) focus.want(() => next);
     void Promise.resolve(dispatch(handleDeviceLocationFieldUpdate(deviceId, field, value))).catch(vtDlUiKeepSessionFailure);
   };
   const render = (entry: (typeof LOCATION_FIELDS)[number]) => (
@@ -392,7 +405,7 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
     />
   );
   return (
-    <div className="vt-dl-fields" data-testid="vt-dl-location">
+    <div className="vt-dl-fields" data-testid="vt-dl-location" onBlurCapture={onBlurCapture}>
       <div className="vt-dl-caption">{cvDlUiGetLabels('vtDlUi.properties.location.gpsCoordinates')}</div>
       {LOCATION_FIELDS.slice(0, 2).map(render)}
       <div className="vt-dl-caption">{cvDlUiGetLabels('vtDlUi.properties.location.address')}</div>

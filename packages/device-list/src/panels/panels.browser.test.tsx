@@ -1,9 +1,10 @@
-// The hierarchy panel's choices and the download window's debounced saves, in Chromium.
+// The hierarchy panel's choices, the download and error lists by keyboard and the download window's debounced saves, in Chromium.
 import { render } from 'vitest-browser-react';
-import { commands, page } from 'vitest/browser';
+import { commands, page, userEvent } from 'vitest/browser';
 import { loadTranslationsByNameSpace, Namespace, provideResources } from '@orvan/frame';
 import { HierarchyPanelComponent, type HierarchyPanelComponentProps } from './HierarchyPanel';
-import { useVtDlUiDebouncedRangeSave, VT_DL_RANGE_SAVE_DELAY_MS } from './DeviceLogs';
+import { DeviceDownloadsComponent, DeviceErrorLogsComponent, useVtDlUiDebouncedRangeSave, VT_DL_RANGE_SAVE_DELAY_MS } from './DeviceLogs';
+import '../screen/console.css';
 
 beforeAll(async () => {
   for (const [namespace, file] of [
@@ -74,6 +75,37 @@ describe('HierarchyPanelComponent', () => {
     await page.getByRole('checkbox', { name: 'Lobby Screens (90)' }).element().focus();
     await (await import('vitest/browser')).userEvent.keyboard(' ');
     expect(onPartitionsChosen).toHaveBeenLastCalledWith([]);
+  });
+});
+
+const logEntries = Array.from({ length: 30 }, (_, i) => ({ timestamp: 1798365600000 + i * 60000, fileName: `media-${i}.mp4`, errorName: 'DownloadError', errorMessage: `media-${i}.mp4 failed` }));
+const logLists = [
+  ['Downloads', (extra: { loadNext: () => void; list: typeof logEntries }) => <DeviceDownloadsComponent deviceId="VT1" isLoading={false} isTabOpen downloadList={extra.list} loadInitial={vi.fn()} loadNext={extra.loadNext} onRefresh={vi.fn()} onTabToggle={vi.fn()} />],
+  ['Error log', (extra: { loadNext: () => void; list: typeof logEntries }) => <DeviceErrorLogsComponent deviceId="VT1" isLoading={false} isTabOpen errorList={extra.list} lastConnectionTime="" loadInitial={vi.fn()} loadNext={extra.loadNext} onRefresh={vi.fn()} onTabToggle={vi.fn()} />],
+] as const;
+
+describe('the download and error lists by keyboard', () => {
+  it.each(logLists)('%s: Tab reaches the list with a visible ring; End scrolls to its end and loads the next page', async (title, view) => {
+    const loadNext = vi.fn();
+    await render(<div className="vt-dl-console">{view({ loadNext, list: logEntries })}</div>);
+    const list = page.getByRole('list', { name: title }).element() as HTMLElement;
+    (page.getByRole('button', { name: 'Refresh' }).element() as HTMLElement).focus();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(list);
+    expect(getComputedStyle(list).outlineStyle).not.toBe('none');
+    expect(loadNext).not.toHaveBeenCalled();
+    await userEvent.keyboard('{End}');
+    await vi.waitFor(() => expect(loadNext).toHaveBeenCalled());
+    expect(list.scrollTop + list.clientHeight).toBeGreaterThanOrEqual(list.scrollHeight - 1);
+  });
+
+  it.each(logLists)('%s: a page that does not fill the list loads the next one by key', async (title, view) => {
+    const loadNext = vi.fn();
+    await render(<div className="vt-dl-console">{view({ loadNext, list: logEntries.slice(0, 2) })}</div>);
+    const list = page.getByRole('list', { name: title }).element() as HTMLElement;
+    list.focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(loadNext).toHaveBeenCalledTimes(1);
   });
 });
 
