@@ -199,6 +199,74 @@ describe('the management console', () => {
     expect(await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState()))).toContain('"deviceSerialNumber":"VT410002"');
   });
 
+  it('by keyboard: a player deleted from its row, by Delete or by its trash icon, leaves the focus on the row that took its place', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    const confirmDelete = async (serial: string) => {
+      const dialog = page.getByRole('dialog').filter({ hasText: `Delete the player ${serial}` });
+      await dialog.getByRole('button', { name: 'OK', exact: true }).press('Enter');
+      await all.getByTestId(`vt-dl-row-${serial}`).waitFor({ state: 'detached' });
+    };
+    await all.getByTestId('vt-dl-row-VT410003').focus();
+    await page.keyboard.press('Delete');
+    await confirmDelete('VT410003');
+    await expect.poll(focused).toBe('vt-dl-row-VT410004');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(focused).toBe('vt-dl-row-VT410005');
+    await all.getByTestId('vt-dl-delete-VT410005').focus();
+    await page.keyboard.press('Enter');
+    await confirmDelete('VT410005');
+    await expect.poll(focused).toBe('vt-dl-row-VT410006');
+    expect(devices.devices().some((d) => d.serial === 'VT410003' || d.serial === 'VT410005')).toBe(false);
+  });
+
+  it('by keyboard: Clear all leaves the focus on its partition, and a deleted group on the partition now in its place', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+    const popup = page.getByTestId('vt-dl-filter-popup');
+    await popup.getByRole('textbox').fill('Kiosks');
+    await popup.getByRole('textbox').press('Enter');
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('100');
+    await partition(page, 'allDevices').getByRole('button', { name: 'Clear all' }).press('Enter');
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await expect.poll(focused).toBe('vt-dl-partition-toggle-allDevices');
+
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    const [lobby, kiosks] = [groupId('Lobby Screens'), groupId('Harbour Kiosks')];
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).click();
+    await page.getByRole('checkbox', { name: /^Harbour Kiosks/ }).click();
+    await partition(page, kiosks).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    // The first partition's group goes; the other partition moves up into its place.
+    const first = (await page.locator('.vt-dl-partition').first().getAttribute('data-testid'))!.replace('vt-dl-partition-', '');
+    const [gone, stays] = first === lobby ? [lobby, kiosks] : [kiosks, lobby];
+    const name = devices.groups().find((g) => String(g.id) === gone)!.name;
+    await partition(page, gone).getByRole('button', { name: `Delete the group ${name}` }).press('Enter');
+    await page.getByRole('dialog').filter({ hasText: `Delete the group "${name}"?` }).getByRole('button', { name: 'OK', exact: true }).press('Enter');
+    await partition(page, gone).waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe(`vt-dl-partition-toggle-${stays}`);
+  });
+
+  it('by keyboard: a property saved as Tab leaves its field puts the focus on the next field, not on the page', async () => {
+    const { page, props } = await openPlayerProperties('VT410000');
+    await props.getByTestId('vt-dl-section-LOCATION').click();
+    const focused = (name: string) => props.getByRole('textbox', { name }).evaluate((field) => field === document.activeElement);
+    await props.getByRole('textbox', { name: 'City' }).fill('Quayside');
+    await page.keyboard.press('Tab');
+    await expect.poll(() => patches('VT410000').length).toBe(1);
+    await expect.poll(() => focused('Province')).toBe(true);
+    await page.keyboard.type('Lakeland');
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => patches('VT410000').length).toBe(2);
+    expect(patches('VT410000')[1][0].value).toMatchObject({ localityLongName: 'Quayside', adminAreaLevel1LongName: 'Lakeland' });
+    await expect.poll(() => focused('City')).toBe(true);
+  });
+
   it('in a 1024 × 700 window a partition\'s bar keeps its controls inside it', async () => {
     const page = await open();
     await signIn(page);
@@ -211,6 +279,33 @@ describe('the management console', () => {
     });
     await expect.poll(outside).toEqual([]);
     await shotFor(page, 'console-narrow');
+  });
+
+  it('in an 800 × 600 window the bars of all players and of a group keep their controls inside, side by side', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
+    await page.setViewportSize({ width: 800, height: 600 });
+    // The controls that run out of the bar or onto their neighbour, by their name.
+    const misplaced = (id: string) => () =>
+      partition(page, id).locator('.vt-dl-partition-header').evaluate((header) => {
+        const box = header.getBoundingClientRect();
+        const kids = [...header.children].map((child) => ({ child, b: child.getBoundingClientRect() }));
+        return kids
+          .filter(({ b }, i) => b.right > box.right + 0.5 || b.left < box.left - 0.5 || (i > 0 && b.left < kids[i - 1]!.b.right - 0.5))
+          .map(({ child }) => child.getAttribute('aria-label') || child.textContent || child.className);
+      });
+    await expect.poll(misplaced('allDevices')).toEqual([]);
+    await expect.poll(() => page.getByRole('button', { name: 'Clear all' }).first().isVisible()).toBe(true);
+    await shotFor(page, 'console-800');
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    await page.getByRole('checkbox', { name: /^Harbour Kiosks/ }).click();
+    const kiosks = groupId('Harbour Kiosks');
+    await partition(page, kiosks).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    await partition(page, kiosks).getByTestId(`vt-dl-group-options-${kiosks}`).waitFor();
+    await expect.poll(misplaced(kiosks)).toEqual([]);
+    await shotFor(page, 'console-800-group');
   });
 
   it('shows groups as partitions, retries a failed page, saves group flags and adds a group', async () => {
@@ -341,16 +436,19 @@ describe('the management console', () => {
     await props.getByTestId('vt-dl-priority-wlan0').focus();
     await page.keyboard.press('Alt+ArrowUp');
     await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-wlan0');
-    // Cancel restores the order as last received.
-    await props.getByTestId('vt-dl-network-cancel-vt-button').click();
+    // Cancel restores the order as last received; pressed by keyboard, it hands the focus to the priority list as it disables itself.
+    const focusInPriorities = () => page.evaluate(() => document.activeElement?.closest('[data-testid="vt-dl-priority-list"]') != null);
+    await props.getByTestId('vt-dl-network-cancel-vt-button').press('Enter');
     await expect.poll(() => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid')).toBe('vt-dl-priority-eth0');
+    await expect.poll(focusInPriorities).toBe(true);
     await props.getByTestId('vt-dl-priority-wlan0').focus();
     await page.keyboard.press('Alt+ArrowUp');
     await props.getByTestId('vt-dl-priority-wlan0').click();
     await passphrase.fill('new-harbour-key');
     await passphrase.press('Tab');
-    await props.getByTestId('vt-dl-network-save-vt-button').click();
+    await props.getByTestId('vt-dl-network-save-vt-button').press('Enter');
     await expect.poll(() => patches('VT410000').length).toBe(6);
+    await expect.poll(focusInPriorities).toBe(true);
     const [replace] = patches('VT410000')[5];
     expect(replace.path).toBe('/settings/network/interfaces');
     expect(replace.value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
@@ -374,6 +472,26 @@ describe('the management console', () => {
     await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410001').click();
     await expect.poll(() => props.getByTestId('vt-dl-information').textContent()).toContain(devices.devices()[1]!.settings.name);
     await props.getByTestId('vt-dl-error-logs').getByText('ContentDownloadFailed0').waitFor();
+  });
+
+  it.each([
+    ['Error log', 'vt-dl-error-logs', 25],
+    ['Downloads', 'vt-dl-downloads', 15],
+  ])('the %s list is opened, reached and paged to its end by keyboard', async (title, testId, total) => {
+    const { page, props } = await openPlayerProperties('VT410002');
+    const section = props.getByTestId(testId);
+    await section.getByRole('button', { name: title, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => section.getByRole('listitem').count()).toBe(10);
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    const list = section.getByRole('list', { name: title });
+    await expect.poll(() => list.evaluate((el) => el === document.activeElement && getComputedStyle(el).outlineStyle !== 'none')).toBe(true);
+    // Each End reaches the list's end, where the next page is asked for.
+    for (let shown = 10; shown < total; shown = Math.min(shown + 10, total)) {
+      await page.keyboard.press('End');
+      await expect.poll(() => section.getByRole('listitem').count()).toBe(Math.min(shown + 10, total));
+    }
   });
 
   it.each([

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { ShellService } from '../packages/platform/common/shell';
 import { startHost, type Host } from '../main/host';
 import { SAMPLE_ACCOUNTS, standInManifest, startSampleStandIn, type CloudStandIn } from '../test/standins/cloud';
-import { SAMPLE_DWS_SERIALS, sampleDwsPlayers, sampleFirmwareManifest, type DwsPlayerStandIn } from '../test/standins/dwsPlayer';
+import { DwsPlayerStandIn, SAMPLE_DWS_SERIALS, sampleDwsPlayers, sampleFirmwareManifest } from '../test/standins/dwsPlayer';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../test/standins/relay';
 import { launchBrowser, shotFor, dialogHoldsFocus } from './browser';
 
@@ -168,9 +168,11 @@ describe('remote diagnostics of a player', () => {
     await dialog.getByText('The passwords do not match.').waitFor();
     await shotFor(page, 'e2e-dws-password');
     await dialog.getByLabel('Confirm new password', { exact: true }).fill('harbour-one');
-    await byId('cvrdui-password-set').click();
+    await byId('cvrdui-password-set').press('Enter');
     await expect.poll(() => p.password).toBe('harbour-one');
     await page.getByText('A password is set.').waitFor();
+    // By keyboard the focus is back on the dialog's opener, disabled while the password was queried again.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('cvrdui-password-open-vt-button');
 
     await byId('cvrdui-password-open').click();
     await dialogHoldsFocus(page);
@@ -203,18 +205,29 @@ describe('remote diagnostics of a player', () => {
     await expect.poll(() => p.recoveryUrl).toBe('https://recovery.example.test/lobby');
   });
 
-  it('switches power save of the second output by index 1 and reads the outputs again', async () => {
+  it('switches power save of the second output by index 1 and reads the outputs again; by keyboard it and the info tab\'s Refresh keep the focus', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
     await openTab('VIDEO');
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save off' }).waitFor();
     await shotFor(page, 'e2e-dws-video');
     const before = p.sent('/v1/video/outputs', 'GET').length;
-    await byId('cvrdui-power-save-1').click();
+    // By keyboard: the button, disabled while the outputs are read again, has the focus back afterwards.
+    await byId('cvrdui-power-save-1').press('Enter');
     await expect.poll(() => p.sent('/v1/video/outputs/1/power-save', 'PUT').map((c) => c.data)).toEqual([{ enabled: false }]);
     // The outputs are read again a second after the switch.
     await expect.poll(() => p.sent('/v1/video/outputs', 'GET').length, { timeout: 5000 }).toBe(before + 1);
     await page.locator('[data-testid="cvrdui-power-save-1-vt-button"]', { hasText: 'Turn power save on' }).waitFor();
+    const focusedId = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await expect.poll(focusedId).toBe('cvrdui-power-save-1-vt-button');
+    // So has the info tab's Refresh, whose table gives way to the fetching line meanwhile.
+    await openTab('INFO');
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.healthy).waitFor();
+    const reads = p.sent('/v1/info', 'GET').length;
+    await byId('cvrdui-info-refresh').press('Enter');
+    await expect.poll(() => p.sent('/v1/info', 'GET').length).toBe(reads + 1);
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.healthy).waitFor();
+    await expect.poll(focusedId).toBe('cvrdui-info-refresh-vt-button');
   });
 
   it('SD: the device root and its used share, into a folder and Back, a text file viewed, a file saved, a delete asked first, a rename, an upload; by keyboard the focus stays in the listing', async () => {
@@ -264,8 +277,10 @@ describe('remote diagnostics of a player', () => {
     openWith.push([local]);
     await byId('cvrdui-upload-choose').getByRole('button').click();
     await byId('cvrdui-upload-chosen').getByText('welcome.txt').waitFor();
-    await byId('cvrdui-upload').click();
+    // By keyboard: Upload, disabled once pressed, hands the focus to the chooser rather than to the page.
+    await byId('cvrdui-upload').press('Enter');
     await byId('cvrdui-files').getByText('welcome.txt').waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-upload-choose"]') != null)).toBe(true);
     expect(p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome to the lobby\n');
     await byId('cvrdui-storage-back').click();
     await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
@@ -289,6 +304,34 @@ describe('remote diagnostics of a player', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
     await expect.poll(focusInFiles).toBe(true);
+    // A row's icons answer Enter and Space themselves.
+    await byId('cvrdui-operations-autorun.qlt').focus();
+    await page.keyboard.press('Enter');
+    const autorun = page.getByRole('dialog', { name: 'File operations: autorun.qlt' });
+    await autorun.waitFor();
+    await closeByEscape();
+    await autorun.waitFor({ state: 'detached' });
+    await byId('cvrdui-view-autorun.qlt').focus();
+    await page.keyboard.press(' ');
+    await page.getByRole('dialog', { name: 'autorun.qlt' }).getByText('<presentation name="Lobby"/>').waitFor();
+    await closeByEscape();
+    // A file deleted or renamed by keyboard leaves the focus on the row in its place, not on the page.
+    const focusedRow = () => page.evaluate(() => document.activeElement?.closest('[role="treeitem"]')?.querySelector('.cvrdui-file-name, .cvrdui-folder')?.textContent?.trim() ?? document.activeElement?.tagName);
+    await byId('cvrdui-files').getByRole('treeitem', { name: 'media' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
+    await byId('cvrdui-delete-welcome.txt').focus();
+    await page.keyboard.press('Enter');
+    await confirmDialog().getByRole('button', { name: 'OK' }).press('Enter');
+    await byId('cvrdui-files').getByText('welcome.txt').waitFor({ state: 'detached' });
+    await expect.poll(focusedRow).toBe('brand.png');
+    await byId('cvrdui-operations-brand.png').focus();
+    await page.keyboard.press('Enter');
+    await dialogHoldsFocus(page);
+    await byId('cvrdui-rename-text').locator('input').fill('logo.png');
+    await byId('cvrdui-rename').press('Enter');
+    await byId('cvrdui-files').getByText('logo.png').waitFor();
+    await expect.poll(focusedRow).toBe('logo.png');
   });
 
   it('Snapshots: a capture shows its thumbnail and size, the stored ones list, one opens full size, one the player cannot give is told and not left open', async () => {
@@ -395,6 +438,8 @@ describe('remote diagnostics of a player', () => {
     await dump.getByText('"hostname": "lobby"', { exact: false }).waitFor();
     await closeByEscape();
     await dump.waitFor({ state: 'detached' });
+    // The dialog opened as the loader went: the focus comes back to the button, not to the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-registry-dump"]') != null)).toBe(true);
     await byId('cvrdui-storage-location').locator('input').fill('sd/media, sd/media');
     await byId('cvrdui-storage-location-save').click();
     await expect.poll(tabNames).toContain('SD/MEDIA');
@@ -452,10 +497,12 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-property-lock-apply').click();
     await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
     expect(p.sent('/v1/advanced/property-lock', 'PUT')).toEqual([]);
-    await byId('cvrdui-property-lock-apply').click();
-    await confirmDialog().getByRole('button', { name: 'OK' }).click();
+    await byId('cvrdui-property-lock-apply').press('Enter');
+    await confirmDialog().getByRole('button', { name: 'OK' }).press('Enter');
     await expect.poll(() => p.propertyLock).toEqual({ forceRegistrySettings: true, enablePropertyLock: true });
     await page.getByText('The property lock settings were saved on the player.').waitFor();
+    // The answer started the loader: once it goes, the focus is back on Apply, not on the page.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('cvrdui-property-lock-apply-vt-button');
   });
 
   it('Advanced: the manifest release offered; firmware.bin and an http address refused; an https .vtfw confirmed and recorded', async () => {
@@ -506,6 +553,28 @@ describe('remote diagnostics of a player', () => {
     expect(await facts.getByText('N/A').count()).toBe(0);
     await openTab('INFO');
     await expect.poll(mode).toContain('1920x1080x60p');
+  });
+
+  it('a player answering with records where texts belong and sizes that are no numbers: the tabs show no "[object Object]" and no "NaN"', async () => {
+    const odd = new DwsPlayerStandIn({ serial: 'VT41ODD', storage: ['sd'] }).connect(relay);
+    odd.scripted.set('GET /v1/info', { result: { serial: 'VT41ODD', model: { name: 'KW979' }, FWVersion: ['9.1'], upTime: { s: 5 }, ethernet: { IPv4: [{ a: 1 }, '192.0.2.77'] }, networking: { result: { name: { first: 'Quay' } } }, power: { result: { source: 7 } } } });
+    odd.scripted.set('GET /v1/files/sd', { result: { files: [{ name: 'clip.mp4', type: 'file', path: 'sd/clip.mp4', stat: { size: { bytes: 9 }, mtime: { at: 1 } } }, { name: { n: 1 }, type: 'file', path: 'sd/x', stat: {} }], storageInfo: { bytesFree: 'plenty', sizeBytes: null }, path: 'sd' } });
+    odd.scripted.set('GET /v1/logs', { result: { lines: ['boot'] } });
+    await open('VT41ODD', 'vorsk');
+    const table = byId('cvrdui-info-table');
+    await table.getByText('192.0.2.77').waitFor();
+    const shown = async () => (await page.locator('.cvrdui-tab').allTextContents()).join('|');
+    expect(await shown()).not.toMatch(/\[object |NaN|undefined/);
+    await openTab('SD');
+    await byId('cvrdui-files').getByText('clip.mp4').waitFor();
+    expect(await byId('cvrdui-files').textContent()).toContain('–');
+    expect(await shown()).not.toMatch(/\[object |NaN|undefined/);
+    await openTab('LOG');
+    await byId('cvrdui-log').getByText('Not available').waitFor();
+    expect(await shown()).not.toMatch(/\[object |NaN|undefined/);
+    const error = page.getByRole('dialog', { name: 'Error' });
+    await error.getByText('The player answered with something the screen cannot read.', { exact: false }).waitFor();
+    await error.getByRole('button', { name: 'OK' }).click();
   });
 
   it('asks before a reboot, covers the tabs while Back stays usable, and clears the overlay with a notice when the player is back', async () => {

@@ -95,6 +95,8 @@ export class DwsPlayerStandIn {
   readonly files = new Map<string, DwsPlayerFile>();
   /** Paths of the snapshots the player keeps. */
   readonly snapshots: string[] = [];
+  /** Replies that replace the player's own, by method and route without its query ("GET /v1/info"): the reply's `data` as given. */
+  readonly scripted = new Map<string, unknown>();
   storageInfo = { bytesFree: 250 * 1024 * 1024, sizeBytes: 1000 * 1024 * 1024, size: '1 GB', fileSystemType: 'exfat' };
   configuredMode = 'auto';
 
@@ -161,6 +163,7 @@ export class DwsPlayerStandIn {
   private answer({ route, method, data }: DwsPlayerCommand): DwsAnswer {
     const path = route.split('?')[0]!;
     const key = `${method} ${path}`;
+    if (this.scripted.has(key)) return { status: 200, body: { data: this.scripted.get(key) } };
     const output = /^\/v1\/video\/outputs\/(\d+)\/(power-save|edid)$/.exec(path);
     if (output) {
       const screen = this.outputs[Number(output[1])];

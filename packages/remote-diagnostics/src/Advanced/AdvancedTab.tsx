@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtDialog, VtFormCheckbox, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
+import { VtButton, VtDialog, VtFormCheckbox, VtFormRadioButtonGroup, VtFormTextInput, useVtFocusAfter } from '@orvan/widgets';
 import {
   fetchRegistryDumpAction, handlePropertyLockForceRegistryAction, handlePropertyLockRegistryEnableAction, handleUpdateLoggingLevelAction, initializeAdvancedTabAction, saveStorageLocationAction, setLoggingLevelAction, setPropertyLockSettingsAction, updateShowRegistryDumpDialogAction,
 } from '../controller/advanced';
@@ -15,6 +15,7 @@ import {
 } from '../selector';
 import { Section } from '../Section';
 import { FirmwareUpdate } from './FirmwareUpdate';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -25,7 +26,10 @@ function PropertyLock({ disabled }: { disabled: boolean }) {
   const lock = useSelector(getRegistryEnableSettings);
   const handlerEnabled = useSelector(getSettingsHandlerEnabled);
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
+  // The answer starts the loader, which leaves the focus on the page: Apply takes it back once the loader goes.
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
   const apply = () => {
+    focus.wantBack('[data-testid="cvrdui-property-lock-apply-vt-button"]');
     setShowConfirmDialog(true);
     confirm(
       dispatch,

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
-import { VtButton, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
+import { VtButton, VtFormRadioButtonGroup, VtFormTextInput, useVtFocusAfter } from '@orvan/widgets';
 import {
   factoryResetAction, fetchInitialControlValues, forceRecoveryAction, onSaveEnableDwsAccessAction, onUpdateRecoveryUrlAction, performReboot, rebootWithCrashReportAction, reprovisionDeviceAction, saveRecoveryUrlToDeviceAction,
 } from '../controller/control';
@@ -70,6 +70,8 @@ export function ControlComponent() {
     run(saveRecoveryUrlToDeviceAction(address.trim()));
   };
   const busy = pending.showConfirmDialog || pending.showCrashReportRebootConfirmDialog || pending.showFactoryResetConfirmDialog;
+  // The password dialog gives the focus back to its opener, which is disabled while the password is queried again.
+  const focus = useVtFocusAfter(!isFetchingDwsPwdValues);
 
   return (
     <div className="cvrdui-tab" data-testid="cvrdui-control">
@@ -129,7 +131,16 @@ export function ControlComponent() {
         content={
           <div className="cvrdui-row">
             <span className="cvrdui-muted">{isFetchingDwsPwdValues ? cvReDWSGetLabels('fetchingText') : cvReDWSGetLabels(isDwsPasswordSet ? 'passwordSetText' : 'passwordNotSetText')}</span>
-            <VtButton label={cvReDWSGetLabels('changePasswordButtonText')} icon="fa fa-key" disabled={isFetchingDwsPwdValues} onClick={() => dispatch(onUpdateResetPasswordDialogAction(true))} dataTestId="cvrdui-password-open" />
+            <VtButton
+              label={cvReDWSGetLabels('changePasswordButtonText')}
+              icon="fa fa-key"
+              disabled={isFetchingDwsPwdValues}
+              onClick={() => {
+                focus.wantBack('[data-testid="cvrdui-password-open-vt-button"]');
+                dispatch(onUpdateResetPasswordDialogAction(true));
+              }}
+              dataTestId="cvrdui-password-open"
+            />
           </div>
         }
       />

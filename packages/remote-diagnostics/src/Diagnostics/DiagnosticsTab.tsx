@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtDialog, VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
+import { VtButton, VtDialog, VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput, useVtFocusAfter } from '@orvan/widgets';
 import {
   disableAutorun, fetchInitialDiagnosticsStateAction, formatStorage, getSupportedFormats, handleUpdateChromiumDebugJSConsoleAction, setChromiumDebugJSConsoleAction, updateShowFormatStorageDialogAction,
 } from '../controller/diagnostics';
@@ -12,6 +12,7 @@ import type { StorageDevice } from '../model/dws';
 import { getChromiumDebugJSConsole, getFormatStorageDevices, getIsDiagnosticsTabFetching, getShowChromiumDebugSection, getShowFormatStorageDialog } from '../selector';
 import { Section } from '../Section';
 import { NetworkTests } from './NetworkTests';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -50,6 +51,8 @@ export function DiagnosticsComponent() {
   const debugOn = useSelector(getChromiumDebugJSConsole);
   const fetching = useSelector(getIsDiagnosticsTabFetching);
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
+  // An answer that starts the loader leaves the focus on the page: the control that asked takes it back once the loader goes.
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
 
   useEffect(() => {
     void dispatch(fetchInitialDiagnosticsStateAction()).catch(report);
@@ -96,7 +99,15 @@ export function DiagnosticsComponent() {
           content={
             <div className="cvrdui-row">
               <VtFormCheckbox containerStyle={{ minWidth: 160 }} label={cvReDWSGetLabels('chromiumDebugCheckboxLabel')} selected={debugOn} onUpdate={(value: unknown) => dispatch(handleUpdateChromiumDebugJSConsoleAction(value === true))} dataTestId="cvrdui-web-inspector" />
-              <VtButton label={cvReDWSGetLabels('updateButtonText')} disabled={showConfirmDialog} onClick={() => ask(cvReDWSGetLabels('chromiumDebugConfirmUpdateText'), (d) => d(setChromiumDebugJSConsoleAction()))} dataTestId="cvrdui-web-inspector-update" />
+              <VtButton
+                label={cvReDWSGetLabels('updateButtonText')}
+                disabled={showConfirmDialog}
+                onClick={() => {
+                  focus.wantBack('[data-testid="cvrdui-web-inspector-update-vt-button"]');
+                  ask(cvReDWSGetLabels('chromiumDebugConfirmUpdateText'), (d) => d(setChromiumDebugJSConsoleAction()));
+                }}
+                dataTestId="cvrdui-web-inspector-update"
+              />
             </div>
           }
         />

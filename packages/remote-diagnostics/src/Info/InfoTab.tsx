@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtTable, type VtTableRow } from '@orvan/widgets';
+import { VtButton, VtTable, type VtTableRow, useVtFocusAfter } from '@orvan/widgets';
 import { fetchInfo, setTime } from '../controller/info';
 import { cvReDWSGetLabels } from '../labels';
 import type { InfoState } from '../model/info';
@@ -55,6 +55,12 @@ export function InfoComponent() {
   useEffect(fetchInfoAction, [dispatch]);
 
   const fetching = !info || !info.uniqueId || info.uniqueId === cvReDWSGetLabels('fetchingText');
+  // The table and its Refresh give way to the fetching line while the information is read again.
+  const focus = useVtFocusAfter(!fetching);
+  const refresh = () => {
+    focus.wantBack('[data-testid="cvrdui-info-refresh-vt-button"]');
+    fetchInfoAction();
+  };
   if (fetching) return <p className="cvrdui-muted" role="status">{cvReDWSGetLabels('fetchingDeviceInfoText')}</p>;
 
   const link = (
@@ -89,7 +95,7 @@ export function InfoComponent() {
         content={<VtTable data={rows} config={{ columns }} itemHeight={30} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} dataTestId="cvrdui-info-table" />}
       />
       <div className="cvrdui-row">
-        <VtButton label={cvReDWSGetLabels('refreshButton')} icon="fa fa-rotate-right" onClick={fetchInfoAction} dataTestId="cvrdui-info-refresh" />
+        <VtButton label={cvReDWSGetLabels('refreshButton')} icon="fa fa-rotate-right" onClick={refresh} dataTestId="cvrdui-info-refresh" />
       </div>
       {showSetTimeDialog ? (
         <SetTime

@@ -49,7 +49,10 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
     setFilesToBeUploaded([...(fileList as UploadFile[])]);
     setDisableUploadButton(false);
   };
+  const uploadRow = useRef<HTMLDivElement>(null);
   const handleUploadFiles = () => {
+    // Upload is disabled once pressed: the focus it held would fall to the page, so it goes to the chooser.
+    if (uploadRow.current?.contains(document.activeElement)) uploadRow.current.querySelector<HTMLElement>('[data-testid^="cvrdui-upload-choose"] button')?.focus();
     dispatch(uploadFilesToDeviceAction(filesToBeUploaded));
     setFilesToBeUploaded([]);
     setDisableUploadButton(true);
@@ -66,25 +69,34 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   };
 
   // A folder opened, or Back pressed, by keyboard: the listing replaces the tree, so the focus goes to its first entry.
+  // A file deleted or renamed: the listing drawn again took the row's controls along, so the focus goes to the row now
+  // in its place, when it fell to the page.
   const listing = useRef<HTMLDivElement>(null);
-  const refocus = useRef(false);
+  const refocus = useRef<{ index: number; fromPageOnly: boolean } | null>(null);
   const list = (path: string) => {
-    refocus.current = listing.current?.contains(document.activeElement) === true;
+    refocus.current = listing.current?.contains(document.activeElement) === true ? { index: 0, fromPageOnly: false } : null;
     dispatch(onUpdateFilePathAction(path));
     void dispatch(fetchSdFilesAction(path)).catch(report);
   };
+  const refocusRowOf = (path: string) => {
+    const bare = path.replace(/^\//, '');
+    refocus.current = { index: Math.max(0, files.findIndex((f) => f.path === bare)), fromPageOnly: true };
+  };
   useEffect(() => {
-    if (isLoading || !refocus.current) return;
-    refocus.current = false;
+    const wanted = refocus.current;
+    if (isLoading || wanted === null) return;
+    refocus.current = null;
     const active = document.activeElement;
-    if (active !== null && active !== document.body && listing.current?.contains(active)) return;
+    const onPage = active === null || active === document.body;
+    if (wanted.fromPageOnly ? !onPage : !onPage && listing.current?.contains(active)) return;
     // The tree draws its rows once it has measured itself, a frame or two after the listing.
-    const focusFirst = (tries: number) => {
-      const item = listing.current?.querySelector<HTMLElement>('[role="treeitem"]');
+    const focusRow = (tries: number) => {
+      const items = listing.current?.querySelectorAll<HTMLElement>('[role="treeitem"]');
+      const item = files.length === 0 ? listing.current?.querySelector<HTMLElement>('[data-testid^="cvrdui-storage-refresh"]') : listing.current?.querySelector<HTMLElement>(`[role="treeitem"][data-index="${Math.min(wanted.index, files.length - 1)}"]`) ?? items?.[0];
       if (item) item.focus();
-      else if (tries > 0) requestAnimationFrame(() => focusFirst(tries - 1));
+      else if (tries > 0) requestAnimationFrame(() => focusRow(tries - 1));
     };
-    focusFirst(5);
+    focusRow(5);
   }, [isLoading, files]);
   useEffect(() => {
     dispatch(onUpdateStorageDevicePathAction(storageDevicePath));
@@ -101,7 +113,10 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
     if (node.hasChildren) list(`/${String(node.path)}`);
   };
   const handleOpenConfirmDialog = (path: string) =>
-    confirm(dispatch, cvReDWSGetLabels('deleteFileConfirmText', { fileName: getFileNameFromPath(path) }), (d) => d(deleteFileAction(`/${path}`)));
+    confirm(dispatch, cvReDWSGetLabels('deleteFileConfirmText', { fileName: getFileNameFromPath(path) }), (d) => {
+      refocusRowOf(path);
+      return d(deleteFileAction(`/${path}`));
+    });
 
   const handleRenderTreeNode = (raw: VtTreeNode) => {
     const node = raw as unknown as StorageFileNode;
@@ -170,7 +185,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
       <Section
         heading={cvReDWSGetLabels('uploadSectionHeadingText')}
         content={
-          <div className="cvrdui-row">
+          <div className="cvrdui-row" ref={uploadRow}>
             <VtFileSelect label={cvReDWSGetLabels('chooseFilesButtonText')} multiSelect onUpdate={handleFileSelectUpdate} dataTestId="cvrdui-upload-choose" />
             {filesToBeUploaded.length > 0 ? (
               <span className="cvrdui-muted" data-testid="cvrdui-upload-chosen">
@@ -232,7 +247,10 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
           lastModifiedDate={fileOperationsState.lastModifiedDate ?? ''}
           mimeType={fileOperationsState.mime ?? ''}
           autorunExists={autorunExists}
-          onRenameFile={(path, newName) => void dispatch(renameFileAction(path, newName)).catch(report)}
+          onRenameFile={(path, newName) => {
+            refocusRowOf(path);
+            void dispatch(renameFileAction(path, newName)).catch(report);
+          }}
         />
       ) : null}
       <VtDialog

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtDialog, VtFormSelectInput, VtTable } from '@orvan/widgets';
+import { VtButton, VtDialog, VtFormSelectInput, VtTable, useVtFocusAfter } from '@orvan/widgets';
 import { confirm } from '../controller/transport';
 import { enablePowerSaveAction, initialVideoTabFetchAction, setVideoModeAction, updateShowEdidDialogAction } from '../controller/video';
 import { cvReDWSGetLabels } from '../labels';
@@ -50,6 +50,8 @@ export function VideoComponent() {
     setEdidIndex(index);
     dispatch(updateShowEdidDialogAction(true));
   };
+  // A power save button is disabled while the outputs are read again after its change.
+  const focus = useVtFocusAfter(!isLoading);
   const enabled = connectorStates.filter((c) => c.enabled);
   const edid = connectorStates[edidIndex]?.edid;
   const facts = [
@@ -94,7 +96,10 @@ export function VideoComponent() {
                     <VtButton
                       label={cvReDWSGetLabels(c.powerSaveStatus.enabled ? 'powerSaveButtonText1' : 'powerSaveButtonText2')}
                       disabled={isLoading}
-                      onClick={() => void dispatch(enablePowerSaveAction(c.index)).catch(report)}
+                      onClick={() => {
+                        focus.wantBack(`[data-testid="cvrdui-power-save-${c.index}-vt-button"]`);
+                        void dispatch(enablePowerSaveAction(c.index)).catch(report);
+                      }}
                       containerStyle={{ width: 200 }}
                       dataTestId={`cvrdui-power-save-${c.index}`}
                     />

@@ -2,7 +2,7 @@
 import { PlayerModel, vtcIsAudioOnlyPlayerModel } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { getVerb, infoApi, putVerb, screenApi, timeApi, videoModeInfoApi } from '../constants';
-import { formatString } from '../helpers/common';
+import { displayText, displayTexts, formatString } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
 import { onUpdateDeviceNameAction, updateIsAudioOnly } from '../model/dws';
@@ -19,8 +19,10 @@ export function getVtCorePlayerModelFromDeviceResponse(model: string): string {
   return MODEL_NAMES.find((name) => model.startsWith(name)) ?? model;
 }
 
-const list = (value: unknown): string[] => (Array.isArray(value) ? value.map(String) : value === undefined || value === null ? [] : [String(value)]);
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+// A value of the wrong kind (a record where a text belongs) reads as a missing one.
+const list = displayTexts;
+const text = displayText;
+const coordinate = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const partResult = (part: unknown): Record<string, any> | undefined => (isRecord(part) && isRecord(part.result) ? part.result : undefined);
 
 export function processInfoResult(result: Record<string, any>, timeResult: unknown): InfoState {
@@ -46,7 +48,7 @@ export function processInfoResult(result: Record<string, any>, timeResult: unkno
     wirelessIPv6: list(result.wireless?.IPv6),
     power: power ? formatString(power.source) : '',
     poe: poe ? formatString(poe.status) : '',
-    extensions: Array.isArray(extensions) ? extensions.map((e: any) => text(e?.name)).join(', ') : '',
+    extensions: Array.isArray(extensions) ? displayTexts(extensions.map((e: any) => e?.name)).join(', ') : '',
     blessings: blessings
       ? Object.keys(blessings)
           .filter((key) => blessings[key] === true)
@@ -76,8 +78,8 @@ export async function fetchTime(serial: string): Promise<unknown> {
 export async function fetchVideoMode(serial: string): Promise<string> {
   try {
     const reply = await fetchFromDevice({ route: videoModeInfoApi(), method: getVerb() }, serial);
-    const name = reply?.data?.result?.name;
-    if (name !== undefined && name !== null) return String(name);
+    const name = displayText(reply?.data?.result?.name);
+    if (name !== '') return name;
   } catch {
     // As for the clock.
   }
@@ -95,8 +97,8 @@ export function connectorStatesFromScreens(screens: readonly any[]): ConnectorSt
     return connectorStateOf({
       index,
       outputName: text(screen?.outputName ?? screen?.name),
-      screenX: Number(screen?.screenX ?? 0),
-      screenY: Number(screen?.screenY ?? 0),
+      screenX: coordinate(screen?.screenX),
+      screenY: coordinate(screen?.screenY),
       transform: typeof screen?.transform === 'string' && screen.transform !== '' ? screen.transform : 'normal',
       enabled: screen?.enabled === true,
       videoMode: mode === undefined ? 'N/A' : mode.split(':')[0]!,

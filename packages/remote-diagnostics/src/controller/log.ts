@@ -2,7 +2,8 @@
 import type { VtReDeferredAction } from '@orvan/frame';
 import { crashDumpApi, getVerb, logsApi } from '../constants';
 import { fileDownload, getBlob } from '../helpers/download';
-import { safeFileNamePart } from '../helpers/common';
+import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
+import { displayTexts, safeFileNamePart } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState } from '../model/base';
 import { updateCrashDumpFilenames, updateLog } from '../model/log';
@@ -15,7 +16,10 @@ export function fetchLogs(): VtReDeferredAction<Promise<void>> {
     const ctx = cvDwsUiCommandContext(getState);
     let log: string;
     try {
-      log = String(resultOf(await ctx.send({ route: logsApi(), method: getVerb() }), (data) => present(data?.result)));
+      const reply = await ctx.send({ route: logsApi(), method: getVerb() });
+      // A log is text: any other answer is one the screen cannot read.
+      if (present(reply?.data?.result) && typeof reply.data.result !== 'string') throw new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
+      log = resultOf(reply, (data) => present(data?.result));
     } catch (error) {
       if (isSessionEnded(error)) return;
       dispatch(updateLog(cvReDWSGetLabels('notAvailableText')));
@@ -25,7 +29,7 @@ export function fetchLogs(): VtReDeferredAction<Promise<void>> {
     try {
       const reply = await ctx.send({ route: crashDumpApi(), method: getVerb() });
       const names = reply?.data?.result;
-      dispatch(cvDwsUiModelBatchAction([...(names !== undefined ? [updateCrashDumpFilenames(Array.isArray(names) ? names.map(String) : [])] : []), updateLog(log)]));
+      dispatch(cvDwsUiModelBatchAction([...(names !== undefined ? [updateCrashDumpFilenames(displayTexts(names))] : []), updateLog(log)]));
     } catch (error) {
       if (isSessionEnded(error)) return;
       dispatch(updateLog(cvReDWSGetLabels('notAvailableText')));

@@ -1,7 +1,7 @@
 // The raw contents of a storage device: a file-system summary and every folder's listing.
 import type { VtReDeferredAction } from '@orvan/frame';
 import { filesApi, getVerb } from '../constants';
-import { getFormattedFileSizeFromBytes } from '../helpers/common';
+import { byteCount, displayText, getFormattedFileSizeFromBytes } from '../helpers/common';
 import { cvDwsUiModelGetBaseState, isRecord } from '../model/base';
 import type { CvDwsUiModelState } from '../model/root';
 import { updateRawContentsJson } from '../model/storage';
@@ -17,8 +17,8 @@ export function rebuildPlainListing(result: Record<string, any>): Record<string,
   return {
     fileSystemType: 'N/A',
     stats: { bytesFree: info ? info.bytesFree : 'N/A', sizeBytes: info ? info.sizeBytes : 'N/A' },
-    mountedOn: `/storage/${String(result.path ?? '')}`,
-    contents: (Array.isArray(result.files) ? result.files : []).map((entry: any) => ({ name: entry?.name, type: entry?.type, mime: entry?.mime, stat: entry?.stat, path: `/storage/${String(entry?.path ?? '')}` })),
+    mountedOn: `/storage/${displayText(result.path)}`,
+    contents: (Array.isArray(result.files) ? result.files : []).map((entry: any) => ({ name: entry?.name, type: entry?.type, mime: entry?.mime, stat: entry?.stat, path: `/storage/${displayText(entry?.path)}` })),
   };
 }
 
@@ -49,7 +49,7 @@ export function rawContentsSummary(record: Record<string, any>, filePath: string
   const stats = isRecord(record.stats) ? record.stats : {};
   const numbers = typeof stats.bytesFree === 'number' && typeof stats.sizeBytes === 'number';
   return {
-    fileSystem: String(record.fileSystemType ?? ''),
+    fileSystem: displayText(record.fileSystemType),
     used: numbers ? String(roundHalfUp((stats.sizeBytes - stats.bytesFree) / 1024)) : 'N/A',
     available: numbers ? String(roundHalfUp(stats.bytesFree / 1024)) : 'N/A',
     usePercent: numbers ? `${roundHalfUp(determineUsedPercentage(stats))}%` : 'N/A',
@@ -72,11 +72,11 @@ export function rawContentsRows(record: Record<string, any>, storageDevicePath: 
   const rows: RawContentsRow[] = [];
   const block = (path: string, entries: readonly any[], depth: number) => {
     rows.push({ kind: 'heading', text: rawContentsHeading(path, storageDevicePath) });
-    for (const entry of entries) rows.push({ kind: 'entry', size: getFormattedFileSizeFromBytes(Number(entry?.stat?.size ?? 0), 0), name: String(entry?.name ?? '') });
+    for (const entry of entries) rows.push({ kind: 'entry', size: getFormattedFileSizeFromBytes(byteCount(entry?.stat?.size), 0), name: displayText(entry?.name) });
     return depth;
   };
   const contents: any[] = Array.isArray(record.contents) ? record.contents : [];
-  block(String(record.mountedOn ?? ''), contents, 0);
+  block(displayText(record.mountedOn), contents, 0);
   // Each frame: the entries of one list still to be walked, from `next` on.
   const stack: { entries: any[]; next: number; depth: number }[] = [{ entries: contents, next: 0, depth: 1 }];
   while (stack.length > 0) {
@@ -88,10 +88,10 @@ export function rawContentsRows(record: Record<string, any>, storageDevicePath: 
     const entry = frame.entries[frame.next++];
     if (entry?.type !== 'dir' || !Array.isArray(entry.children)) continue;
     if (frame.depth >= RAW_CONTENTS_DEPTH_LIMIT) {
-      rows.push({ kind: 'heading', text: rawContentsHeading(String(entry.path ?? ''), storageDevicePath) }, { kind: 'entry', size: '', name: '…' });
+      rows.push({ kind: 'heading', text: rawContentsHeading(displayText(entry.path), storageDevicePath) }, { kind: 'entry', size: '', name: '…' });
       continue;
     }
-    block(String(entry.path ?? ''), entry.children, frame.depth);
+    block(displayText(entry.path), entry.children, frame.depth);
     stack.push({ entries: entry.children, next: 0, depth: frame.depth + 1 });
   }
   return rows;

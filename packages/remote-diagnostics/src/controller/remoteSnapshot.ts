@@ -2,6 +2,7 @@
 import type { VtReDeferredAction } from '@orvan/frame';
 import { filesApi, getVerb, postVerb, snapshotApi } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
+import { displayText } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
 import {
@@ -85,11 +86,11 @@ export function takeRemoteSnapshotAction(): VtReDeferredAction<Promise<void>> {
       const reply = await ctx.send({ route: snapshotApi(), method: postVerb(), data: { shouldCaptureFullResolution: ctx.model.remoteSnapshot.shouldCaptureFullResolution === true } });
       hide();
       const r = resultOf(reply);
-      const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+      const text = displayText;
       const sized = Number(r?.width) > 0 && Number(r?.height) > 0;
       dispatch(
         cvDwsUiModelBatchAction([
-          updateRemoteSnapshotThumbnail(text(r?.remoteSnapshotThumbnail), text(r?.filename), text(r?.timestamp), r?.devicename ? text(r.devicename) : ctx.serial),
+          updateRemoteSnapshotThumbnail(text(r?.remoteSnapshotThumbnail), text(r?.filename), text(r?.timestamp), text(r?.devicename) || ctx.serial),
           ...(sized ? [updateSnapshotResolution(`${Number(r.width)}x${Number(r.height)}`)] : []),
         ]),
       );

@@ -39,7 +39,7 @@ export async function fetchStorageDevices(serial: string): Promise<StorageDevice
   const devices: StorageDevice[] = [];
   for (const entry of files) {
     if (entry?.type !== 'dir' || typeof entry.name !== 'string' || entry.name === '' || !isAccessPermitted(entry.name.toLowerCase())) continue;
-    devices.push({ name: entry.name === 'usb1' ? 'usb' : entry.name, path: String(entry.path ?? entry.name) });
+    devices.push({ name: entry.name === 'usb1' ? 'usb' : entry.name, path: typeof entry.path === 'string' ? entry.path : entry.name });
   }
   for (const part of readStorageLocations(serial)) devices.push({ name: part, path: part });
   return devices;

@@ -7,7 +7,7 @@ import { getPlatform } from '@orvan/platform';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { deleteVerb, filesApi, getVerb, postVerb, putVerb } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
-import { getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
+import { byteCount, displayText, getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
 import { fileDownload, getBlob } from '../helpers/download';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState, isRecord } from '../model/base';
@@ -51,15 +51,15 @@ function mimeOf(name: string, reported: unknown): string {
 
 export async function processFilesResponse(entries: readonly any[]): Promise<StorageFileNode[]> {
   return entries.map((entry, index): StorageFileNode => {
-    const label = String(entry?.name ?? '');
-    const path = String(entry?.path ?? '');
+    const label = displayText(entry?.name);
+    const path = displayText(entry?.path);
     if (entry?.type === 'dir') return { id: String(index), label, path, hasChildren: true, children: [], isSelected: false };
     return {
       id: String(index),
       label,
       path,
       hasChildren: false,
-      fileSize: Number(entry?.stat?.size ?? 0),
+      fileSize: byteCount(entry?.stat?.size),
       mime: mimeOf(label, entry?.mime),
       lastModifiedDate: getFormattedDate(entry?.stat?.mtime),
       isSelected: false,

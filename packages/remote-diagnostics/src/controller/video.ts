@@ -1,7 +1,7 @@
 // The video tab: outputs, modes, power saving and display identification.
 import type { VtReDeferredAction } from '@orvan/frame';
 import { edidApi, getVerb, powerSaveApi, putVerb, screenApi, videoModeInfoApi } from '../constants';
-import { getEdidDefaultState, type EdidRecord } from '../helpers/common';
+import { displayTexts, getEdidDefaultState, type EdidRecord } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelGetBaseState, isRecord } from '../model/base';
 import type { CvDwsUiModelState } from '../model/root';
@@ -34,7 +34,7 @@ async function secondStage(ctx: CvDwsUiCommandContext, screens: readonly any[] |
     const result = (await ctx.send({ route: videoModeInfoApi(), method: getVerb() }))?.data?.result;
     if (isRecord(result)) {
       if (typeof result.name === 'string' && result.name !== '') activeMode = result.name;
-      if (Array.isArray(result.modes)) modes = result.modes.map(String);
+      if (Array.isArray(result.modes)) modes = displayTexts(result.modes);
       if (isRecord(result.canvas)) canvasSize = { width: Number(result.canvas.width) || 0, height: Number(result.canvas.height) || 0 };
     }
   } catch (error) {

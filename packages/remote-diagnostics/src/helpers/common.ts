@@ -3,10 +3,36 @@ import dayjs from 'dayjs';
 
 const UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'] as const;
 
+/** What a size or a value shows that the player sent in a form the screen cannot read. */
+export const UNKNOWN_VALUE_TEXT = '–';
+
+/**
+ * A value the player reports, as the screen shows it: a text as it stands, a number or a flag
+ * written out, anything else (a record, a list, nothing) the empty text, as a missing value is.
+ */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  return '';
+}
+
+/** The texts of a reported list (or of one value), leaving out what has no text. */
+export function displayTexts(value: unknown): string[] {
+  return (Array.isArray(value) ? value : value === undefined || value === null ? [] : [value]).map(displayText).filter((text) => text !== '');
+}
+
+/** A reported byte count: none is 0, a number or a numeric text counts, anything else is not a number. */
+export function byteCount(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+}
+
 /** "1.5 KB" and the like; halves round upward, trailing zeros are dropped. */
 export function getFormattedFileSizeFromBytes(bytes: number, fixed = 2): string {
   if (bytes === 0) return '0 Bytes';
-  if (!Number.isFinite(bytes) || bytes < 1) return `${bytes} Bytes`;
+  if (typeof bytes !== 'number' || !Number.isFinite(bytes)) return UNKNOWN_VALUE_TEXT;
+  if (bytes < 1) return `${bytes} Bytes`;
   const index = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), UNITS.length - 1);
   const scale = 10 ** Math.max(0, Math.floor(fixed));
   const rounded = Math.floor((bytes / 1024 ** index) * scale + 0.5) / scale;
@@ -150,7 +176,8 @@ export function getFileNameFromPath(path: string | null | undefined, separator =
 
 /** A file's modification time as the player reports it (seconds or milliseconds since the epoch, or a date text). */
 export function getFormattedDate(time: unknown): string {
-  if (time === undefined || time === null || time === '') return '';
+  if (typeof time !== 'string' && !(typeof time === 'number' && Number.isFinite(time))) return '';
+  if (time === '') return '';
   const value = typeof time === 'number' && time < 1e11 ? time * 1000 : time;
   const date = dayjs(value as string | number);
   return date.isValid() ? date.format('YYYY-MM-DD HH:mm:ss') : String(time);
