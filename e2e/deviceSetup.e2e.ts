@@ -164,7 +164,7 @@ describe('the setup library', () => {
     provix.setups.splice(0);
     provix.setupUseCounts.clear();
     stored('11', 'Lobby', { setupType: 'sfn' });
-    stored('12', 'atrium', { setupType: 'vth' });
+    stored('12', 'atrium', { setupType: 'vth', provix: { packageName: 'atrium', networkName: 'Harbour', username: 'noor@example.com' } });
     stored('13', 'Hall', { setupType: 'lfn' });
     await page.evaluate(() => (window.location.hash = '#/admin/device/setup/library'));
     await page.getByRole('heading', { name: 'Setup Library' }).waitFor();
@@ -204,6 +204,38 @@ describe('the setup library', () => {
     await expect.poll(() => rows().count()).toBe(2);
   });
 
+  it('keeps the keyboard on the rows after a delete, a refused delete and a clone', async () => {
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    const confirmByKeyboard = async () => {
+      await page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: /OK|Confirm|Yes/ }).first().focus();
+      await page.keyboard.press('Enter');
+    };
+    await page.getByRole('button', { name: 'Delete Player Setup: Hall', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await confirmByKeyboard();
+    await expect.poll(() => rows().count()).toBe(2);
+    // The row that took the deleted one's place.
+    await expect.poll(focused).toBe('Delete Player Setup: Lobby');
+
+    provix.setupUseCounts.set('11', 2);
+    await page.keyboard.press('Enter');
+    await confirmByKeyboard();
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.waitFor();
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('Delete Player Setup: Lobby');
+
+    await page.getByRole('button', { name: 'Clone Player Setup: atrium', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Clone As' });
+    await dialog.getByRole('textbox').fill('Atrium copy');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rows().count()).toBe(3);
+    // The library was read again: the same button of the same setup.
+    await expect.poll(focused).toBe('Clone Player Setup: atrium');
+  });
+
   it('clones a setup under a new name, which then appears in the list', async () => {
     await page.getByRole('button', { name: 'Clone Player Setup: atrium', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Clone As' });
@@ -215,5 +247,8 @@ describe('the setup library', () => {
     const copy = provix.setups.map((s) => JSON.parse(s.setupJson)).find((s) => s.provix.packageName === 'Atrium copy');
     expect(copy).toMatchObject({ setupType: 'vth', deviceName: 'atrium player' });
     expect(copy._id).not.toBe('12');
+    // The copy was added by the signed-in user ("Added By"), not by whoever added the setup it was made from.
+    expect(copy.provix).toMatchObject({ packageName: 'Atrium copy', username: LOGIN, networkName: 'Harbour' });
+    expect(await rows().filter({ hasText: 'Atrium copy' }).textContent()).toContain(LOGIN);
   });
 });

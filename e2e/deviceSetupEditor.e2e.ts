@@ -110,6 +110,8 @@ describe('the setup editor', () => {
     await page.getByRole('button', { name: 'Add to library' }).focus();
     await page.keyboard.press('Enter');
     await page.getByText('The setup was added to the library.').waitFor();
+    // The editor now edits the added setup: the keyboard goes on from Save, which took the button's place.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Save');
     const [stored] = storedSetups();
     expect(stored).toMatchObject({
       setupType: 'sfn',
@@ -134,6 +136,19 @@ describe('the setup editor', () => {
     await page.getByRole('button', { name: 'Add to library' }).click();
     await page.getByText('The player name cannot be empty').waitFor();
     expect(provix.setups.length).toBe(before);
+  });
+
+  it('takes a setup name without the blanks typed after it, so a name the library holds is refused', async () => {
+    const before = provix.setups.length;
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await typeInto('Setup name', 'Quay screens ');
+    await typeInto('Player name', 'Quay 2');
+    await page.getByRole('button', { name: 'Add to library' }).click();
+    await page.getByText('A setup of this name already exists').waitFor();
+    expect(provix.setups.length).toBe(before);
+    expect(await page.getByLabel('Setup name', { exact: true }).inputValue()).toBe('Quay screens');
   });
 
   it('edits a stored setup in place', async () => {

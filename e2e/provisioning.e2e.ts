@@ -196,4 +196,43 @@ describe('device provisioning', () => {
     // The list is rebuilt from the collection: the new devices show at its end.
     await expect.poll(() => rowCount(page)).toBe(52);
   });
+  it('by keyboard: a device deleted from its row leaves the focus on the row that took its place, and a bulk delete on the action\'s choice', async () => {
+    const page = await open();
+    await expect.poll(() => rowCount(page)).toBe(50);
+    const serialAt = async (row: number) => (await grid(page).getByRole('row').nth(row).getAttribute('data-testid'))!.slice('device-row-'.length);
+    const [third, fourth] = [await serialAt(3), await serialAt(4)];
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    await page.getByRole('button', { name: `Delete ${third}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(`The device ${third} was deleted.`).waitFor();
+    await page.getByTestId(`device-row-${third}`).waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe(`Delete ${fourth}`);
+    // A bulk delete empties the selection and disables Run: the action's choice takes the focus.
+    await page.getByTestId('bulk-action-vt-form-select-input').locator('select').selectOption({ label: 'Delete devices' });
+    await page.getByTestId(`device-row-${fourth}`).getByRole('checkbox').focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Run', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`device-row-${fourth}`).waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('bulk-action-vt-form-select-input');
+  });
+
+  it('by keyboard: a device edit saved from its dialog leaves the focus on the row\'s edit button', async () => {
+    const page = await open();
+    await expect.poll(() => rowCount(page)).toBe(50);
+    const serial = (await grid(page).getByRole('row').nth(2).getAttribute('data-testid'))!.slice('device-row-'.length);
+    await page.getByRole('button', { name: `Edit ${serial}`, exact: true }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Device name').fill('Quay screen');
+    await dialog.getByRole('button', { name: 'Save' }).focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => provix.devices.find((d) => d.serial === serial)?.name).toBe('Quay screen');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName)).toBe(`Edit ${serial}`);
+  });
 });

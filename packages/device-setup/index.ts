@@ -54,6 +54,7 @@ export {
   vtDsGetVthDeviceHandlerUrl,
   vtDsToJsonText,
   vtDsColorText,
+  vtDsGetHeartbeatRangeLength,
   vtDsGetRangeLength,
   vtDsGetFileName,
   vtDsSetClientDeviceConfigParameters,

@@ -61,6 +61,11 @@ export function vtDsGetRangeLength(start: number, end: number): number {
   return length < 0 ? length + 1440 : length;
 }
 
+/** The heartbeat window's length, unlike the download window's, is not wrapped: a window across midnight gives a negative length. */
+export function vtDsGetHeartbeatRangeLength(start: number, end: number): number {
+  return end - start;
+}
+
 function set(block: Rec, key: string, value: unknown): void {
   if (value !== undefined) block[key] = value;
 }
@@ -267,8 +272,7 @@ export function vtDsBuildVthSyncSpec(d: VtDsSetupParams, runtime: VtDsSetupRunti
   set(client, 'MosaiqScreenNumber', d.MosaiqScreenNumber);
   set(client, 'heartbeatsRestricted', d.heartbeatsRestricted);
   set(client, 'heartbeatsRangeStart', d.heartbeatsRangeStart);
-  // Wrapped like the download window: a window across midnight has a positive length too.
-  client.heartbeatsRangeLength = vtDsGetRangeLength(d.heartbeatsRangeStart, d.heartbeatsRangeEnd);
+  client.heartbeatsRangeLength = vtDsGetHeartbeatRangeLength(d.heartbeatsRangeStart, d.heartbeatsRangeEnd);
   set(client, 'remoteDwsEnabled', d.remoteDwsEnabled);
   set(client, 'dwsEnabled', d.dwsEnabled);
   set(client, 'dwsPassword', d.dwsPassword);

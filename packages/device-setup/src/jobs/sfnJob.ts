@@ -6,6 +6,7 @@ import { VtDeviceSetupError, VtDeviceSetupErrorType } from '../errors';
 import {
   vtDsEncodeJson,
   vtDsGetNetworkObjectFromSetupParams,
+  vtDsGetHeartbeatRangeLength,
   vtDsGetRangeLength,
   vtDsGetVthDeviceHandlerUrl,
   vtDsSetClientDebugParameters,
@@ -93,8 +94,7 @@ export class SfnSetupJob extends VtDsSetupJob {
     client.uploadSnapshots = d.remoteSnapshotHandlerUrl;
     client.heartbeatsRestricted = d.heartbeatsRestricted;
     client.heartbeatsRangeStart = d.heartbeatsRangeStart;
-    // Wrapped like the download window: a window across midnight has a positive length too.
-    client.heartbeatsRangeLength = this._getRangeLength(d.heartbeatsRangeStart, d.heartbeatsRangeEnd);
+    client.heartbeatsRangeLength = vtDsGetHeartbeatRangeLength(d.heartbeatsRangeStart, d.heartbeatsRangeEnd);
     client.remoteDwsEnabled = d.remoteDwsEnabled;
     client.dwsEnabled = d.dwsEnabled;
     client.dwsPassword = d.dwsPassword;

@@ -1,9 +1,10 @@
 // "/admin/device/setup/edit": the setup editor. A toolbar, the two forms and
 // a footer whose buttons write the setup's files or store it in the library.
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { cvDUipartnerApplicationReset } from '@orvan/dialogs';
 import { cvCmGetPackageName, cvCmGoBack, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import { VtButton } from '@orvan/widgets';
 import { isVthUserSignedIn } from '../../../controller/cloudUser';
 import { orvanIsCoreOperationAllowedByUser } from '../../../controller/services';
@@ -45,8 +46,21 @@ export function DeviceSetupFooter({ isEditMode }: { isEditMode: boolean }) {
   const mayCreate = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'createPackages'));
   const mayUpdate = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'updatePackages'));
   const run = (action: unknown) => () => void Promise.resolve(dispatch(action as never)).catch(report);
+  const footer = useRef<HTMLElement>(null);
+  const focused = useRef<HTMLElement | null>(null);
+  const busy = useSelector(cvNUiGetIsLoaderShowing);
+  // Add to library turns the editor to edit mode, and its button gives way to Save: once the loader has gone, the keyboard goes on from Save.
+  useLayoutEffect(() => {
+    const was = focused.current;
+    if (!was || was.isConnected || busy) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    focused.current = null;
+    const save = footer.current?.querySelector<HTMLElement>('[data-testid="ds-save-vt-button"]:not(:disabled)');
+    (save ?? footer.current?.querySelector<HTMLElement>('button:not(:disabled)'))?.focus({ preventScroll: true });
+  }, [isEditMode, busy]);
   return (
-    <footer className="ds-footer">
+    <footer ref={footer} className="ds-footer" onFocus={(event) => (focused.current = (event.target as HTMLElement).closest('button'))}>
       {signedIn && isEditMode && (
         <>
           <VtButton label={label('admin.deviceSetup.saveAs')} disabled={!mayCreate} onClick={run(C.saveAsDeviceSetup())} dataTestId="ds-save-as" />

@@ -95,7 +95,8 @@ export const onUpdateLwsPassword = write('lwsPassword');
 export const onUpdateLwsEnableUpdateNotifications = write('lwsEnableUpdateNotifications');
 export const onUpdateDwsEnabled = write('dwsEnabled');
 export const onUpdateRemoteDwsEnabled = write('remoteDwsEnabled');
-export const onUpdateSfnWebFolderUrl = write('sfnWebFolderUrl');
+/** Blanks around a typed or pasted address are no part of it: the player would ask for " https://…" as it stands. */
+export const onUpdateSfnWebFolderUrl = (value: unknown): Thunk<VtReAction> => write('sfnWebFolderUrl')(typeof value === 'string' ? value.trim() : value);
 export const onUpdateSfnUserName = write('sfnUserName');
 export const onUpdateSfnPassword = write('sfnPassword');
 export const onUpdateSfnEnableBasicAuthentication = write('sfnEnableBasicAuthentication');
@@ -460,6 +461,9 @@ async function storedSetupId(name: string): Promise<string> {
 /** A new setup into the library under its setup name. */
 export function addToLibrary(): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
+    // Blanks around a typed name are no part of it: "Lobby " is the library's "Lobby", not a second setup that looks the same.
+    const typed = doc(getState).provix?.packageName;
+    if (typeof typed === 'string' && typed !== typed.trim()) dispatch(onUpdatePackageName(typed.trim()));
     if (!(await libraryChecks(dispatch, getState))) return false;
     const name = doc(getState).provix?.packageName ?? '';
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));

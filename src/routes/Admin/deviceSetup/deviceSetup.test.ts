@@ -94,6 +94,17 @@ describe('setup type and switches', () => {
   });
 });
 
+describe('the web folder address', () => {
+  it.each([
+    ['  https://folder.example.com/quay/ ', 'https://folder.example.com/quay/'],
+    ['\thttps://folder.example.com/quay/\n', 'https://folder.example.com/quay/'],
+    ['   ', ''],
+  ])('%j is stored as %j', (typed, stored) => {
+    d(C.onUpdateSfnWebFolderUrl(typed));
+    expect(setup().sfnWebFolderUrl).toBe(stored);
+  });
+});
+
 describe('writing a setup', () => {
   it('an empty player name marks the field and goes no further', async () => {
     expect(await d(C.invokeSetup(false))).toBe(false);
