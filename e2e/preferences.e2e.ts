@@ -5,6 +5,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { launchBrowser, shotFor } from './browser';
@@ -33,12 +34,16 @@ afterAll(async () => {
 });
 
 let runs = 0;
-async function open(): Promise<Page> {
+async function open(features: string[] = []): Promise<Page> {
   const name = `run${runs++}`;
   const app = path.join(tmp, name, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.mkdir(path.join(app, 'static'));
-  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+  const manifest: Record<string, unknown> = standInManifest(standIn.origin);
+  manifest.featureWhiteList = [...((manifest.featureWhiteList as string[] | undefined) ?? []), ...features];
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
+  // The partner edition starts by reading its partner's products.
+  await fsp.writeFile(path.join(app, 'static', 'PartnerProducts.json'), JSON.stringify({ partner: 'Quay', version: '1', product: [{ productName: 'Wall Panel', commandLibrarySupport: 'Calvo' }] }));
   host = await startHost({
     appPath: app,
     rendererPath: path.join(appPath, 'dist', 'renderer'),
@@ -150,6 +155,22 @@ describe('application preferences', () => {
     await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid="section-irRemote-vt-form-section"]') !== null)).toBe(true);
   });
 
+  it('a remote takes its buttons from a CSV file a spreadsheet saved in the Windows code page', async () => {
+    const page = await open();
+    const file = path.join(tmp, 'Lounge remote.csv');
+    await fsp.writeFile(file, Buffer.from('Key,Description,Code\r\nVOL+,Lautstärke +,0x20\r\nIN,Entrée,0x21\r\n', 'latin1'));
+    (host!.platform.shell as ShellService).showOpenDialog = async () => [file];
+    await openFromMenu(page);
+    await section(page, 'IR Remotes').click();
+    await page.getByTestId('ir-add-vt-button').click();
+    await page.getByRole('button', { name: /Remote configurations\s+\(1\)/ }).click();
+    await page.getByTestId('ir-browse-IR Remote 1-vt-file-select').getByRole('button').click();
+    const buttons = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvapui.irRemote.irRemoteConfigurations['IR Remote 1'].buttons);
+    await expect.poll(buttons).toEqual({ 'VOL+': { buttonDescription: 'Lautstärke +', buttonCode: 0x20 }, IN: { buttonDescription: 'Entrée', buttonCode: 0x21 } });
+    expect(await page.getByText(/Invalid remote configuration file/).count()).toBe(0);
+    await expect.poll(() => apply(page).isDisabled()).toBe(false);
+  });
+
   it('a workspace with a transition outside the list shows that section reset and the rest works', async () => {
     const page = await open();
     await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral' } }));
@@ -181,6 +202,33 @@ describe('application preferences', () => {
     await page.locator('.admin-menu-tile').first().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
+  it('the partner edition: a communication file is taken, a broken one is said to be so and the definition in use kept', async () => {
+    const page = await open(['application.partnerProduct']);
+    const files = path.join(tmp, 'spec-files');
+    await fsp.mkdir(files, { recursive: true });
+    const good = path.join(files, 'Wall Panel.json');
+    // Saved as a Windows editor does, with a byte-order mark.
+    await fsp.writeFile(good, '\ufeff' + JSON.stringify({ name: 'Wall Panel', version: '3.2', commands: [], events: [] }));
+    const broken = path.join(files, 'Notes.json');
+    await fsp.writeFile(broken, '{ "name": "Wall');
+    const picks = [good, broken];
+    (host!.platform.shell as ShellService).showOpenDialog = async () => [picks.shift()!];
+    await openFromMenu(page);
+    await section(page, 'Communication Spec').click();
+    await page.getByTestId('spec-browse-vt-file-select').getByRole('button').click();
+    await page.getByText('Spec version: 3.2').waitFor();
+    await page.getByText('Unapplied changes').waitFor();
+    await page.getByTestId('spec-browse-vt-file-select').getByRole('button').click();
+    await page.getByText('Notes.json is not a communication spec file that can be used; the current spec is kept.').waitFor();
+    await shotFor(page, 'preferences-communication-spec');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await page.getByText('Spec version: 3.2').count()).toBe(1);
+    await apply(page).click();
+    await page.getByText('The preferences were applied.').waitFor();
+    expect((await workspace(page)).partner.oruk.wssSpecification.uiSpec.version).toBe('3.2');
+  });
+
   it('live text: the colour pickers write the copy (background opacity as 0..255), and a fixed font size starts at 30', async () => {
     const page = await open();
     await openFromMenu(page);

@@ -1,6 +1,10 @@
 import { readFileSync, readdirSync } from 'node:fs';
+import { mkdtemp, rm, truncate, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setPlatform } from '@orvan/platform';
+import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmReducer } from '@orvan/workspace';
 import {
   CV_AP_UI_SECTION_KEYS,
@@ -11,7 +15,9 @@ import {
   cvApUiGetHasAnyErrors,
   cvApUiGetHasIrRemoteConfigurationErrors,
   cvApUiGetImageState,
+  cvApUiImportCommunicationSpecFile,
   cvApUiReducer,
+  cvApUiReadChosenFile,
   cvApUiRehydrateModel,
   cvApUiRemoteFromCsv,
   cvApUiRemoveIrRemoteConfiguration,
@@ -23,6 +29,7 @@ import {
   cvApUiWorkspaceActionsFromCopy,
   isValidCvApUiModelState,
   isValidVtAssetLocator,
+  setIrRemoteConfiguration,
   updateLiveTextAutomaticFontSizeEnabled,
   updateLiveTextBackgroundColor,
   updateLiveTextCustomFont,
@@ -163,12 +170,111 @@ describe('IR remotes', () => {
     expect(cvApUiRemoteFromCsv('R', 'name,value\nx,1', { encoding: 'NEC', manufacturerCode: 1 }).buttons).toEqual({});
   });
 
-  it('reads quoted cells as spreadsheets write them: a comma or a doubled quote inside is the text', () => {
-    const csv = 'Key,Description,Code\r\n"VOL+","Volume, up",0x20\r\nIN,"Input ""A""",21\r\n';
+  it.each([',', ';'])('reads quoted cells as spreadsheets write them (cells separated by "%s"): a separator, a doubled quote or a line break inside is the text', (sep) => {
+    const csv = 'Key,Description,Code\r\n"VOL+","Volume, up",0x20\r\nIN,"Input ""A""",21\r\nMUTE,"Sound\r\noff",0x22\r\nOK,Ok,0x23\r\n'.replaceAll(',', sep);
     expect(cvApUiRemoteFromCsv('R', csv, { encoding: 'NEC', manufacturerCode: 1 }).buttons).toEqual({
-      'VOL+': { buttonDescription: 'Volume, up', buttonCode: 0x20 },
+      'VOL+': { buttonDescription: `Volume${sep} up`, buttonCode: 0x20 },
       IN: { buttonDescription: 'Input "A"', buttonCode: 0x21 },
+      MUTE: { buttonDescription: 'Sound\noff', buttonCode: 0x22 },
+      OK: { buttonDescription: 'Ok', buttonCode: 0x23 },
     });
+  });
+
+  it('a quote that never closes, in a file of many rows, leaves the rows after it out', () => {
+    const csv = 'Key,Description,Code\nUP,Up,0x1\nDOWN,"Down,0x2\n' + 'X,Y,0x3\n'.repeat(200_000);
+    expect(Object.keys(cvApUiRemoteFromCsv('R', csv, { encoding: 'NEC', manufacturerCode: 1 }).buttons)).toEqual(['UP']);
+  });
+
+  it('keeps a button named as what every object has as a button of its own', () => {
+    const buttons = cvApUiRemoteFromCsv('R', 'Key,Description,Code\n__proto__,Odd,0x10\nconstructor,Also odd,0x11\n', { encoding: 'NEC', manufacturerCode: 1 }).buttons;
+    expect(Object.keys(buttons)).toEqual(['__proto__', 'constructor']);
+    expect(JSON.parse(JSON.stringify(buttons)).__proto__).toEqual({ buttonDescription: 'Odd', buttonCode: 0x10 });
+  });
+});
+
+describe('IR remote files as spreadsheets and editors save them', () => {
+  let dir: string;
+  beforeAll(async () => {
+    setPlatform(createNodePlatform());
+    dir = await mkdtemp(path.join(tmpdir(), 'orvan-ir-files-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  const rows = 'Key,Description,Code\r\nVOL+,Lautstärke +,0x20\r\nIN,Entrée,0x21\r\n';
+  const utf16 = (text: string, bigEndian: boolean) => {
+    const bytes = Buffer.from('\ufeff' + text, 'utf16le');
+    return bigEndian ? bytes.swap16() : bytes;
+  };
+  it.each([
+    ['the Windows code page', Buffer.from(rows, 'latin1')],
+    ['UTF-8 with its byte-order mark', Buffer.from('\ufeff' + rows, 'utf8')],
+    ['UTF-16 little-endian', utf16(rows, false)],
+    ['UTF-16 big-endian', utf16(rows, true)],
+    ['lines ended by a carriage return alone', Buffer.from(rows.replaceAll('\r\n', '\r'), 'utf8')],
+    ['cells separated by semicolons, in the Windows code page', Buffer.from(rows.replaceAll(',', ';'), 'latin1')],
+    ['cells separated by tabs, in UTF-16', utf16(rows.replaceAll(',', '\t'), false)],
+  ])('a file in %s gives its buttons with their descriptions as written', async (name, bytes) => {
+    const file = path.join(dir, `${name}.csv`);
+    await writeFile(file, bytes);
+    let copy = run(filled(), addDefaultRemoteConfiguration());
+    const id = Object.keys(copy.irRemote.irRemoteConfigurations as object)[0]!;
+    await setIrRemoteConfiguration(id, () => cvApUiReadChosenFile([file]))((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
+    expect((copy.irRemote.irRemoteConfigurations as any)[id].buttons).toEqual({
+      'VOL+': { buttonDescription: 'Lautstärke +', buttonCode: 0x20 },
+      IN: { buttonDescription: 'Entrée', buttonCode: 0x21 },
+    });
+  });
+
+  it('a file of many megabytes is refused before it is read, and the remote is left without buttons', async () => {
+    const file = path.join(dir, 'huge.csv');
+    await writeFile(file, rows);
+    await truncate(file, 64 * 1024 * 1024);
+    await expect(cvApUiReadChosenFile([file])).rejects.toThrow(CvApUiError);
+    let copy = run(filled(), addDefaultRemoteConfiguration());
+    const id = Object.keys(copy.irRemote.irRemoteConfigurations as object)[0]!;
+    await setIrRemoteConfiguration(id, () => cvApUiReadChosenFile([file]))((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
+    expect(cvApUiGetHasIrRemoteConfigurationErrors(root(copy), id)).toBe(true);
+  });
+});
+
+describe('the partner communication spec file', () => {
+  let dir: string;
+  beforeAll(async () => {
+    setPlatform(createNodePlatform());
+    dir = await mkdtemp(path.join(tmpdir(), 'orvan-spec-files-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  const spec = { name: 'Wall Panel', version: '3.2', commands: [{ friendlyID: 'Dim', request: { body: { level: { propertyType: '${INT}', uniqueName: 'lvl' } } } }], events: [] };
+  async function pick(name: string, bytes: Buffer) {
+    const file = path.join(dir, name);
+    await writeFile(file, bytes);
+    let copy = filled();
+    const notices: any[] = [];
+    const dispatch = (a: any): unknown => (typeof a === 'function' ? a(dispatch) : a.type === 'CV_AP_UI_MODEL_UPDATE_COMMUNICATION_SPEC_PRODUCT_SECTION' ? (copy = cvApUiReducer(copy, a)) : notices.push(a));
+    await cvApUiImportCommunicationSpecFile([file])(dispatch);
+    return { copy, notices };
+  }
+
+  it.each([
+    ['as written', Buffer.from(JSON.stringify(spec))],
+    ['saved with a byte-order mark', Buffer.from('\ufeff' + JSON.stringify(spec, null, 2))],
+  ])('a spec file %s is taken into the copy, and Apply writes it to the workspace', async (_case, bytes) => {
+    const { copy, notices } = await pick('wall.json', bytes);
+    expect(notices).toEqual([]);
+    expect((copy.communicationSpec.wssSpecification as any).uiSpec).toMatchObject({ name: 'Wall Panel', version: '3.2' });
+    let ws = workspace();
+    for (const a of cvApUiWorkspaceActionsFromCopy(copy)) ws = cvUwDmReducer(ws, a as never);
+    expect((ws as any).partner.oruk.wssSpecification.deviceSpec).toEqual(spec);
+  });
+
+  it.each([
+    ['text that is not JSON', 'notes.json', Buffer.from('{ "name": "Wall')],
+    ['a spec without its commands', 'short.json', Buffer.from(JSON.stringify({ ...spec, commands: undefined }))],
+  ])('%s leaves the communication definition as it was and says so', async (_case, name, bytes) => {
+    const { copy, notices } = await pick(name, bytes);
+    expect(copy.communicationSpec).toEqual(filled().communicationSpec);
+    expect(notices.map((n) => [n.payload.severity, n.payload.message])).toEqual([['Error', 'cvAPUi.error.communicationSpecFile']]);
   });
 });
 

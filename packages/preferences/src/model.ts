@@ -4,9 +4,10 @@
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, TransitionType, vtcGetIrRemoteControl, IrRemoteModel } from '@orvan/core';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
+import { fsDecodeTextFile, fsGetLocalFileAsArrayBuffer, fsGetLocalFileSize } from '@orvan/connectors';
 import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { cvUwDmCsvCells, cvUwDmSignLiveTextContentItemDefaults, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
+import { cvUwDmCreateWssSpecificationFromText, isValidWssSpecification, cvUwDmCsvCells, cvUwDmSignLiveTextContentItemDefaults, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
 import { CvApUiError, CvApUiErrorType } from './errors';
 import { cvApUiGetLabels as t } from './labels';
 import { CV_AP_UI_SECTIONS, CV_AP_UI_WORKSPACE_UPDATES, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from './sections';
@@ -114,7 +115,8 @@ export function cvApUiUpdateSection(key: string, fields: Record<string, unknown>
   for (const [name, value] of Object.entries(fields)) {
     const field = spec.fields.find((f) => f.key === name);
     // Action creators check types only; membership is the deferred actions' test.
-    const typed = field && (field.kind === 'choice' ? typeof value === 'string' : fieldValid(key, field, value));
+    // The partner communication section has one field, its definition whole or none.
+    const typed = key === 'communicationSpec' ? name === 'wssSpecification' && (value === null || isValidWssSpecification(value)) : field && (field.kind === 'choice' ? typeof value === 'string' : fieldValid(key, field, value));
     if (!typed) invalid(name, value);
   }
   return act(spec.update, { ...fields });
@@ -128,6 +130,12 @@ export const cvApUiUpdateInteractiveTimeoutEventDuration = (timeoutEventDuration
 export const cvApUiUpdateClockLanguageType = (languageType: unknown) => cvApUiUpdateSection('clock', { languageType });
 export const cvApUiUpdateStorageLimitEnabled = (limitStorageEnabled: unknown) => cvApUiUpdateSection('storage', { limitStorageEnabled });
 export const cvApUiUpdateStorageLimitType = (limitStorageType: unknown) => cvApUiUpdateSection('storage', { limitStorageType });
+
+/** A partner communication definition read from a file; clearing it is the section's reset. */
+export function cvApUiUpdateProductWssSpecification(wssSpecification: unknown): VtReAction {
+  if (!isValidWssSpecification(wssSpecification)) return invalid('wssSpecification', wssSpecification);
+  return cvApUiUpdateSection('communicationSpec', { wssSpecification });
+}
 
 export function cvApUiAddIrRemoteConfiguration(definition: unknown): VtReAction {
   if (!isRecord(definition) || typeof definition.id !== 'string') return invalid('irRemoteConfiguration', definition);
@@ -450,8 +458,27 @@ export const cvApUiIsHexCell = (text: string) => !Number.isNaN(Number.parseInt(t
  * A file that gives no button yields a remote without buttons.
  */
 export function cvApUiRemoteFromCsv(id: string, text: string, template: { encoding: string; manufacturerCode: number }) {
-  const rows = text.split(/\r?\n/).map((line) => cvUwDmCsvCells(line).cells);
-  const headerAt = rows.findIndex((r) => ['key', 'description', 'code'].every((h) => r.map((c) => c.toLowerCase()).includes(h.toLowerCase())));
+  // Spreadsheets on some systems end lines with a carriage return alone.
+  const physical = text.split(/\r\n|\r|\n/);
+  // A quoted cell may hold a line break (a description typed on two lines): its row goes on to the quote's close.
+  // An odd count of quotes leaves one open (a doubled quote counts twice); counted per line, so a quote never closed costs one pass.
+  const opensQuote = (line: string) => (line.split('"').length - 1) % 2 === 1;
+  const lines: string[] = [];
+  for (let i = 0; i < physical.length; i++) {
+    let line = physical[i]!;
+    let open = opensQuote(line);
+    while (open && i + 1 < physical.length) {
+      const next = physical[++i]!;
+      line += '\n' + next;
+      if (opensQuote(next)) open = false;
+    }
+    lines.push(line);
+  }
+  const isHeader = (r: string[]) => ['key', 'description', 'code'].every((h) => r.map((c) => c.toLowerCase()).includes(h));
+  // The separator is the one that makes a header of a line: a comma, or the semicolon or tab some spreadsheets write.
+  const separator = [',', ';', '\t'].find((sep) => lines.some((line) => isHeader(cvUwDmCsvCells(line, sep).cells))) ?? ',';
+  const rows = lines.map((line) => cvUwDmCsvCells(line, separator).cells);
+  const headerAt = rows.findIndex(isHeader);
   const buttons: Record<string, { buttonDescription: string; buttonCode: number }> = {};
   let encoding = template.encoding;
   let manufacturerCode = template.manufacturerCode;
@@ -465,7 +492,8 @@ export function cvApUiRemoteFromCsv(id: string, text: string, template: { encodi
       if (!key || !codeText) continue;
       const code = cvApUiIsHexCell(codeText) ? Number.parseInt(codeText, 16) : Number(codeText);
       if (!Number.isFinite(code)) continue;
-      buttons[key] = { buttonDescription: row[col('description')] || key, buttonCode: code };
+      // An own entry whatever the key: a button named "__proto__" would otherwise vanish into the record's prototype.
+      Object.defineProperty(buttons, key, { value: { buttonDescription: row[col('description')] || key, buttonCode: code }, enumerable: true, writable: true, configurable: true });
       if (first) {
         first = false;
         if (col('encoding') >= 0 && row[col('encoding')]) encoding = row[col('encoding')]!;
@@ -478,6 +506,43 @@ export function cvApUiRemoteFromCsv(id: string, text: string, template: { encodi
     }
   }
   return { id, encoding, manufacturerCode, buttons };
+}
+
+/** A remote definition or a communication spec is a few kilobytes; a larger file is refused before it is read. */
+export const CV_AP_UI_MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+/** The text of the first chosen file (a path in the desktop build, a file object in the browser), in whichever encoding it was saved. */
+export async function cvApUiReadChosenFile(choice: unknown): Promise<string> {
+  const first = Array.isArray(choice) ? choice[0] : undefined;
+  if (typeof first === 'string') {
+    if ((await fsGetLocalFileSize(first)) > CV_AP_UI_MAX_FILE_BYTES) throw new CvApUiError(CvApUiErrorType.invalidRemoteConfigurationFile, 'the file is too large');
+    return fsDecodeTextFile(await fsGetLocalFileAsArrayBuffer(first));
+  }
+  if (first && typeof (first as File).arrayBuffer === 'function') {
+    if ((first as File).size > CV_AP_UI_MAX_FILE_BYTES) throw new CvApUiError(CvApUiErrorType.invalidRemoteConfigurationFile, 'the file is too large');
+    return fsDecodeTextFile(new Uint8Array(await (first as File).arrayBuffer()));
+  }
+  throw new CvApUiError(CvApUiErrorType.invalidParameters, 'no file was chosen');
+}
+
+const chosenName = (choice: unknown): string => {
+  const first = Array.isArray(choice) ? choice[0] : undefined;
+  const name = typeof first === 'string' ? first : typeof (first as File | undefined)?.name === 'string' ? (first as File).name : '';
+  return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
+};
+
+/** The partner communication definition from the first chosen file; one that cannot serve leaves the one in use as it was, and says so. */
+export function cvApUiImportCommunicationSpecFile(choice: unknown) {
+  return async (dispatch: VtReDispatch): Promise<void> => {
+    let update: VtReAction;
+    try {
+      update = cvApUiUpdateProductWssSpecification(cvUwDmCreateWssSpecificationFromText(await cvApUiReadChosenFile(choice)));
+    } catch {
+      dispatch(errorNotice(t('cvAPUi.error.communicationSpecFile', { name: chosenName(choice) })));
+      return;
+    }
+    dispatch(update);
+  };
 }
 
 /** Imports the buttons of one remote from the first chosen file; a file without buttons leaves the remote in error. */

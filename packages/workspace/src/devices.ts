@@ -229,8 +229,11 @@ export function cvUwDmGetIrRemoteName(workspace: unknown): string | undefined {
 // ---------------------------------------------------------------------------
 // IR remote definition files
 
-/** The cells of one CSV line as spreadsheets write them: a quoted cell may hold commas, and a doubled quote in it stands for one. */
-export function cvUwDmCsvCells(line: string): { cells: string[]; unterminated: boolean } {
+/**
+ * The cells of one CSV line as spreadsheets write them: a quoted cell may hold commas, and a doubled quote in it stands for one.
+ * Spreadsheets in locales whose decimal mark is a comma separate cells with semicolons instead.
+ */
+export function cvUwDmCsvCells(line: string, separator = ','): { cells: string[]; unterminated: boolean } {
   const cells: string[] = [];
   let cell = '';
   let quoted = false;
@@ -245,7 +248,7 @@ export function cvUwDmCsvCells(line: string): { cells: string[]; unterminated: b
     } else if (ch === '"' && cell.trim() === '') {
       quoted = true;
       cell = '';
-    } else if (ch === ',') {
+    } else if (ch === separator) {
       cells.push(cell.trim());
       cell = '';
     } else cell += ch;

@@ -6,11 +6,10 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { vtcGetAssetFullPath, vtcIsAssetItem } from '@orvan/core';
 import { isDevelopment } from '@orvan/components';
-import { fsGetAssetItemFromFile, fsGetLocalFileAsString } from '@orvan/connectors';
+import { fsGetAssetItemFromFile } from '@orvan/connectors';
 import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { isDesktop, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, type VtReDispatch } from '@orvan/frame';
 import { VtButton, VtEllipsis, VtEllipsisType, VtFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSection, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
-import { cvUwDmCreateWssSpecificationFromText } from '@orvan/workspace';
 import { cvApUiGetLabels as t } from '../labels';
 import {
   CV_AP_UI_IR_SUB_SECTION,
@@ -24,6 +23,8 @@ import {
   cvApUiGetIrRemoteNames,
   cvApUiGetIrRemotesUi,
   cvApUiGetSection,
+  cvApUiImportCommunicationSpecFile,
+  cvApUiReadChosenFile,
   cvApUiSectionSpec,
   cvApUiUpdateChoiceField,
   cvApUiUpdateNumberField,
@@ -153,13 +154,6 @@ function GenericSection({ spec }: { spec: CvApUiSectionSpec }) {
   );
 }
 
-async function readChosen(choice: unknown): Promise<string> {
-  const first = Array.isArray(choice) ? choice[0] : undefined;
-  if (typeof first === 'string') return fsGetLocalFileAsString(first);
-  if (first && typeof (first as File).text === 'function') return (first as File).text();
-  throw new Error('no file');
-}
-
 function IrRemoteSection() {
   const dispatch = useDispatch() as VtReDispatch;
   useSelector(cvApUiGetSection('irRemote'));
@@ -185,7 +179,7 @@ function IrRemoteSection() {
             <div className="cvapui-row">
               <span className="cvapui-ir-name">{id}</span>
               <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Csv', extensions: ['csv'] }]} onUpdate={(choice: unknown) => {
-                if (Array.isArray(choice) && choice.length > 0) void dispatch(setIrRemoteConfiguration(id, () => readChosen(choice)));
+                if (Array.isArray(choice) && choice.length > 0) void dispatch(setIrRemoteConfiguration(id, () => cvApUiReadChosenFile(choice)));
               }} dataTestId={`ir-browse-${id}`} />
               <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => {
                 dispatch(deleteIrRemoteConfiguration(id));
@@ -207,14 +201,8 @@ function CommunicationSpecSection() {
     <VtFormSection label={t('cvAPUi.communicationSpec')} dataTestId="section-communicationSpec">
       <div className="cvapui-row">
         <span>{t('cvAPUi.communicationSpec.version', { version: spec?.deviceSpec?.version ?? '-' })}</span>
-        <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Json', extensions: ['json'] }]} onUpdate={async (choice: unknown) => {
-          if (!Array.isArray(choice) || choice.length === 0) return;
-          try {
-            const wssSpecification = cvUwDmCreateWssSpecificationFromText(await readChosen(choice));
-            dispatch(cvApUiUpdateSection('communicationSpec', { wssSpecification }));
-          } catch {
-            /* an unreadable file leaves the communication file as it was */
-          }
+        <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Json', extensions: ['json'] }]} onUpdate={(choice: unknown) => {
+          if (Array.isArray(choice) && choice.length > 0) void dispatch(cvApUiImportCommunicationSpecFile(choice));
         }} dataTestId="spec-browse" />
       </div>
     </VtFormSection>
