@@ -258,6 +258,46 @@ describe('the presentation editor library with an interactive zone', () => {
   });
 });
 
+describe('the presentation editor library by keyboard', () => {
+  it.each([
+    ['the playlist strip of a zone', true],
+    ['the canvas of an interactive zone', false],
+  ])('Enter on the chosen tiles adds them to %s, then Enter on one not chosen adds that one', async (_where, nonInteractive) => {
+    const file = path.join(tmp, 'keyboard', `${nonInteractive ? 'Strip' : 'Canvas'}.kvtx`);
+    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    store.dispatch(dmNewSign('Foyer') as never);
+    store.dispatch(dmAddZone('Welcome', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } }) as never);
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    const p = await start();
+    await open(p, file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    openAnswers.push([path.join(tmp, 'media')]);
+    await p.getByTestId('library-choose-root').click();
+    // The folder may hold copies written by the tests before: the tiles are taken by name.
+    const tile = (name: string) => p.getByTestId('asset-tile').and(p.locator(`[data-name="${name}"]`));
+    await tile('coral.png').waitFor();
+    // The canvas draws its states in no particular order.
+    const added = async () => (nonInteractive ? stripNames(p) : (await p.locator('.node').evaluateAll((all) => all.map((n) => n.getAttribute('aria-label') ?? ''))).sort());
+    await tile('amber.png').focus();
+    await p.keyboard.press(' ');
+    await tile('blue.png').focus();
+    await p.keyboard.press('Control+ ');
+    await expect.poll(() => p.getByTestId('asset-selected-count').textContent()).toContain('2');
+    await p.keyboard.press('Enter');
+    await expect.poll(added).toEqual(['amber.png', 'blue.png']);
+    await tile('coral.png').focus();
+    await p.keyboard.press('Enter');
+    await expect.poll(added).toEqual(['amber.png', 'blue.png', 'coral.png']);
+    if (!nonInteractive) {
+      // The new state stands clear of the ones before it.
+      const boxes = await p.locator('.node').evaluateAll((all) => all.map((n) => n.getBoundingClientRect()).map((b) => ({ left: b.left, top: b.top, right: b.right, bottom: b.bottom })));
+      const last = boxes.at(-1)!;
+      expect(boxes.slice(0, -1).every((b) => b.right <= last.left || b.left >= last.right || b.bottom <= last.top || b.top >= last.bottom)).toBe(true);
+    }
+  });
+});
+
 describe('the presentation editor library on the cloud', () => {
   const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
   let standIn: CloudStandIn;

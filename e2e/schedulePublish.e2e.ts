@@ -90,19 +90,19 @@ async function answerFirmwareWarning(page: Page) {
 }
 
 /** Adds the FTP location kiosk@127.0.0.1 in its dialog, for a simple file network; its key in the workspace. */
-async function addFtpLocation(page: Page): Promise<string> {
+async function addFtpLocation(page: Page, host = '127.0.0.1'): Promise<string> {
   // Keyboard: the type select, then the FTP kind.
   await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
   await page.getByRole('radio', { name: 'FTP locations' }).click();
   await page.getByTestId('schedule-ftp-add').click();
   const dialog = page.getByRole('dialog');
-  await dialog.getByLabel('Host name').fill('127.0.0.1');
+  await dialog.getByLabel('Host name').fill(host);
   await dialog.getByLabel('Folder on the server').fill('/signs');
   await dialog.getByLabel('User name').fill('kiosk');
   await dialog.getByLabel('Password', { exact: true }).fill('Tundra!7-ftp');
   await dialog.getByRole('radio', { name: /^FTP \(/ }).click();
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  return '127.0.0.1|kiosk';
+  return `${host}|kiosk`;
 }
 /** The dialog has no port field: the port is set on the listed location. */
 async function setFtpPort(page: Page, key: string, port: number) {
@@ -183,21 +183,22 @@ describe('publishing a schedule from the editor', () => {
     expect(verifyUsbSignature(signature, sync, 'another key')).toBe(false);
   });
 
-  it('simple file network to an FTP location added in the dialog: the password sealed in the workspace, the set on the FTP server', async () => {
+  it('simple file network to an FTP location added in the dialog with its port: the password sealed in the workspace, the set on the FTP server', async () => {
     const page = await start(path.join(fx.root, 'user-ftp'));
     await addFoyer(page);
-    const key = await addFtpLocation(page);
-    const box = page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' });
+    // The dialog has no port field: the port is typed with the host.
+    const server = `127.0.0.1:${ftp.port}`;
+    const key = await addFtpLocation(page, server);
+    const box = page.getByRole('checkbox', { name: `kiosk@${server}` });
     await box.waitFor();
     expect(await box.isChecked()).toBe(true);
     const stored = await page.evaluate((k) => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget[k]?.password, key);
     expect(stored).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
-    await setFtpPort(page, key, ftp.port);
     await shotFor(page, 'schedule-destination-ftp');
 
     await page.getByTestId('schedule-publish').click();
     await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
-    await page.getByText('The schedule was published to 127.0.0.1/signs.').waitFor({ timeout: 60_000 });
+    await page.getByText(`The schedule was published to ${server}/signs.`).waitFor({ timeout: 60_000 });
     await bannerComplete(page);
     const sync = JSON.parse(await fsp.readFile(path.join(ftp.root, 'signs', 'current-sync.json'), 'utf8'));
     expect(sync.files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');

@@ -8,7 +8,7 @@ import {
   cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
   type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
-import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAskReplaceFileController } from '@orvan/notifications';
 import { VtFileSaveDialog } from '@orvan/widgets';
 import { VthLengthLimit, vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
@@ -364,15 +364,7 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
           };
           // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
           if (withExtension !== fileName && fsLocalFileExists(fsJoinPath(folder, withExtension))) {
-            dispatch(
-              cvNUiAddNotificationController({
-                title: cvPeUiGetLabels('presentation.saveAs.replaceTitle'),
-                message: cvPeUiGetLabels('presentation.saveAs.replaceMessage', { name: withExtension, folder }),
-                severity: CvNUiNotificationSeverityType.Warning,
-                onAcknowledge: save,
-                onCancel: () => resolve(false),
-              }),
-            );
+            dispatch(cvNUiAskReplaceFileController(`${folder}${withExtension}`, save, () => resolve(false)));
             return;
           }
           save();

@@ -25,7 +25,7 @@ let root: string;
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');
   setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
-  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb, Namespace.CvPresentationEditUI, Namespace.VtDataModel, Namespace.CvDialogUI]);
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb, Namespace.CvPresentationEditUI, Namespace.VtDataModel, Namespace.CvDialogUI, Namespace.CvNotificationUI]);
   vtReSetCvUwDmSaver({ save: async () => undefined });
   // The unsaved-changes guard reads the model's time, as the editor screen sets it up.
   cvCmSetServices({ dmGetSignLastModifiedTime: (state: unknown) => dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState) as never });

@@ -2,7 +2,7 @@
 // user-variable and state copy-set files, the replace-media and reassign-ports
 // dialogs, and the hand-off of the presentation to publishing.
 import { AssetLocation, UserVariableCopySetExt, MediaStateCopySetExt, vtcGetFileExt } from '@orvan/core';
-import { fsGetLocalJsonFileAsObject, fsJoinPath, fsLocalFileExists, fsLocalFolderExists, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
+import { fsGetLocalJsonFileAsObject, fsJoinPath, fsLocalFileExists, fsLocalFolderExists, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
 import {
   DmCopySetContentType, dmFilterDmState, dmGetAllUserVariableCopySet, dmGetPartnerProducts, dmGetSignName, dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, dmReadCopySet, type DmState,
 } from '@orvan/datamodel';
@@ -11,7 +11,7 @@ import {
   cvCmGetPresentationLocator, cvCmGoToEditSchedule, cvCmIsContentCloudSwitchEnabled, cvCmIsPresentationSaved, cvCmUpdateDirectPublish, orvanGetLabels, tmGetTaskManager,
   type VtReDeferredAction,
 } from '@orvan/frame';
-import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAskReplaceFileController } from '@orvan/notifications';
 import {
   cvPeUiGetLabels, cvPeUiGetProjectFileState, cvPeUiHandleExport, cvPeUiHandleImport, cvPeUiSavePresentation, cvPeUiValidateSignageAndAddShowWarningConformation,
   isExportableOrImportableStateContainer, isExportableStateSelected,
@@ -248,16 +248,7 @@ function openSavePicker(dispatch: Dispatch, state: unknown, labelKey: string, ex
       const write = () => void dispatch(then(file));
       // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
       if (file === path || !fsLocalFileExists(file)) return write();
-      const { folder, name } = fsSplitPath(file);
-      dispatch(
-        cvNUiAddNotificationController({
-          title: cvPeUiGetLabels('presentation.saveAs.replaceTitle'),
-          message: cvPeUiGetLabels('presentation.saveAs.replaceMessage', { name, folder }),
-          severity: CvNUiNotificationSeverityType.Warning,
-          onAcknowledge: write,
-          onCancel: ignore,
-        }),
-      );
+      dispatch(cvNUiAskReplaceFileController(file, write, ignore));
     },
   });
 }

@@ -3,7 +3,7 @@
 // and afterwards the context and the recent entities let go of what is gone.
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetAssetFullPath, vtcGetPresentationName, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { fsGetLocalSystemScopeId, fsLocalPathIsLink } from '@orvan/connectors';
 import {
   csDmClearAssetState,
   csDmCreateLocalFolderWriterCollection,
@@ -95,13 +95,19 @@ export const deleteLocalPresentationFolder = (folder: VtAssetLocator): CvLibrary
     return;
   }
   let count = 0;
+  let link = false;
   try {
-    count = (await findPresentationAssetsRecursive(folder)).length;
+    // A link goes alone: what the folder it leads to holds stays, so the question counts nothing.
+    link = await fsLocalPathIsLink(vtcGetAssetFullPath(folder));
+    if (!link) count = (await findPresentationAssetsRecursive(folder)).length;
   } catch (error) {
     failed(dispatch, 'deleteLocalPresentationFolder', error, folder, folder.name);
     return;
   }
-  confirm(dispatch, orvanGetLabels('content.media.dialog.deleteFolderConfirmation', { assetName: folder.name, count }), (d) => d(deleteLocalPresentationFolderHelper(folder)));
+  const question = link
+    ? orvanGetLabels('content.media.dialog.deleteFolderLinkConfirmation', { assetName: folder.name })
+    : orvanGetLabels('content.media.dialog.deleteFolderConfirmation', { assetName: folder.name, count });
+  confirm(dispatch, question, (d) => d(deleteLocalPresentationFolderHelper(folder)));
 };
 
 export const deleteLocalPresentationFolderHelper = (folder: VtAssetLocator): CvLibraryOperation<Promise<void>> => async (dispatch, getState) => {

@@ -2,7 +2,7 @@
 // The presentation library's slices and operations over the real store,
 // workspace and content manager, with nested temporary folders of ".kvtx"
 // files as the documents folder and the cloud stand-in for the network.
-import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { lstat, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetLocation, AssetType, CvAssetStatus, vtcAssetLocatorForLocalAsset, type VtAssetLocator } from '@orvan/core';
@@ -279,6 +279,21 @@ describe('deleting', () => {
     await expect.poll(() => recentNames()).toEqual([path.join(docs, 'Atrium.kvtx')]);
     expect(cvCmGetPresentationLocator(state())).toBeFalsy();
     expect(notes()).toContain('Success: Shows was deleted.');
+  });
+
+  it('a folder that is a link: the question says the link alone goes, and the folder it leads to keeps its presentations', async () => {
+    await symlink(path.join(docs, 'Shows'), path.join(docs, 'Shows link'));
+    await d(setLibraryMenuLocalRootDirectory(docs));
+    await expect.poll(() => names()).toEqual(['Atrium.kvtx', 'Lobby.kvtx', 'Shows', 'Shows link', 'Shows-old']);
+    const kept = async () => (await readdir(path.join(docs, 'Shows'), { recursive: true })).sort();
+    const before = await kept();
+    await d(deleteLocalPresentationFolder(folderAt(path.join(docs, 'Shows link'))));
+    expect(notes()).toEqual(['Warning: Are you sure you want to delete the link Shows link? Only the link is removed; the folder it leads to keeps its presentations and media.']);
+    await acknowledge();
+    await expect.poll(() => lstat(path.join(docs, 'Shows link')).then(() => true, () => false)).toBe(false);
+    expect(await kept()).toEqual(before);
+    expect(before).toContain(path.join('Winter', 'Gala.kvtx'));
+    expect(notes()).toContain('Success: Shows link was deleted.');
   });
 
   it('refuses the root and a folder holding it, and does nothing without a selected folder', async () => {

@@ -53,7 +53,7 @@ beforeAll(async () => {
   setPlatform(createNodePlatform());
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');
   setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
-  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb, Namespace.CvPresentationEditUI]);
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb, Namespace.CvPresentationEditUI, Namespace.CvNotificationUI]);
   vtReSetCvUwDmSaver({ save: async () => undefined });
   registerScheduleServices();
 });

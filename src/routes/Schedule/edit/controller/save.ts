@@ -20,7 +20,7 @@ import {
   type VtReAction,
   type VtReDispatch,
 } from '@orvan/frame';
-import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { cvNUiAddNotificationController, cvNUiAskReplaceFileController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { spDmClearSchedulePresentation, spDmGetAllSchedulePresentations, spDmGetScheduleState, spDmHasScheduleExtension, SPDM_SCHEDULE_FILE_EXTENSION, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtFileSaveDialog } from '@orvan/widgets';
 import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
@@ -117,15 +117,7 @@ export function saveAsFileSelection(): Thunk<boolean> {
           const file = scheduleFileNameOf(baseName(path));
           // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
           if (file !== baseName(path) && fsLocalFileExists(fsJoinPath(folderOf(path), file))) {
-            dispatch(
-              cvNUiAddNotificationController({
-                title: orvanGetLabels('schedule.saveAs.replaceTitle'),
-                message: orvanGetLabels('schedule.saveAs.replaceMessage', { name: file, folder: folderOf(path) }),
-                severity: CvNUiNotificationSeverityType.Warning,
-                onAcknowledge: save,
-                onCancel: () => resolve(false),
-              }),
-            );
+            dispatch(cvNUiAskReplaceFileController(`${folderOf(path)}${file}`, save, () => resolve(false)));
             return;
           }
           save();
