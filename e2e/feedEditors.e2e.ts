@@ -1,7 +1,7 @@
 // The playlist and feed editors through the real host and the cloud stand-in:
 // a live data feed created from the menu, edited and saved; a dynamic playlist
 // created, filled from the library panel, saved and opened again.
-import { feedEditorsRig } from './feedEditorsSupport';
+import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
 
 const rig = feedEditorsRig('orvan-e2e-feed-editors-');
 const { application, shot, stored, createFromMenu, blur, dragTo } = rig;
@@ -254,7 +254,7 @@ describe('the dynamic playlist editor', () => {
     await expect.poll(() => page.getByTestId('dpl-item-2').count()).toBe(0);
     await blur(page);
     await page.keyboard.press('Control+s');
-    await expect.poll(() => stored('Playlists/Dynamic/', 'Lobby loop')?.content?.length).toBe(1);
+    await expect.poll(() => stored('Playlists/Dynamic/', 'Lobby loop')?.content?.length, QUEUED_SAVE).toBe(1);
     expect(rig.standIn.collectionFor(null, 'Playlists/Dynamic/').filter((p) => p.name === 'Lobby loop')).toHaveLength(1);
     expect(stored('Playlists/Dynamic/', 'Lobby loop')!.id).toBe(first.id);
 

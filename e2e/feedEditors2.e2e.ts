@@ -4,7 +4,7 @@
 // results, saved and opened again with its folder.
 import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
-import { feedEditorsRig } from './feedEditorsSupport';
+import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
 
 const rig = feedEditorsRig('orvan-e2e-feed-editors2-');
 const { application, shot, stored, createFromMenu, blur, dragTo } = rig;
@@ -84,7 +84,7 @@ describe('the live media feed editor', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => page.getByTestId('lmf-item-2').count()).toBe(0);
     await page.keyboard.press('Control+s');
-    await expect.poll(() => stored('Feeds/Media/', 'Lobby')?.content?.length).toBe(1);
+    await expect.poll(() => stored('Feeds/Media/', 'Lobby')?.content?.length, QUEUED_SAVE).toBe(1);
     expect(rig.standIn.collectionFor(null, 'Feeds/Media/').filter((f) => f.name === 'Lobby')).toHaveLength(1);
     expect(stored('Feeds/Media/', 'Lobby')!.id).toBe(first.id);
 

@@ -26,6 +26,12 @@ export async function createFromMenu(page: Page, entry: RegExp, dialogName: stri
 }
 
 /** The page body has the focus: the editor's keys act. */
+/**
+ * The wait for a save that runs as a job of the transfer queue: its driver starts the head at its
+ * next one-second tick, then the job uploads; a poll's own one-second default is shorter than that.
+ */
+export const QUEUED_SAVE = { timeout: 15_000 };
+
 export const blur = (page: Page) => page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
 /** A pointer drag in small steps, as a hand does; `at` is a point in the target. */

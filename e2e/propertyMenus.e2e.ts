@@ -98,6 +98,10 @@ describe('the property panel', () => {
     await p.keyboard.press('Control+a');
     await p.keyboard.type('480');
     await p.keyboard.press('Enter');
+    // The field shows the stored width, and the navigator's thumbnail draws the zone half as wide.
+    await expect.poll(() => p.getByTestId('zone-width').inputValue()).toBe('480');
+    const drawnWidth = (name: string) => p.getByTestId(`thumbnail-zone-${name}`).evaluate((e) => Number.parseFloat((e as HTMLElement).style.width));
+    await expect.poll(async () => (await drawnWidth('Welcome')) / (await drawnWidth('Menu'))).toBeCloseTo(2, 3);
     await p.keyboard.press('Shift+Tab');
     await p.keyboard.press('Shift+Tab');
     await p.keyboard.press('Shift+Tab');

@@ -3,12 +3,12 @@ import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { CommandSequenceType, CommandType, ZoneType, type VtAssetItem } from '@orvan/core';
+import { AccessType, CommandSequenceType, CommandType, DataFeedUsageType, ZoneType, type VtAssetItem } from '@orvan/core';
 import type { CmcAsset } from '@orvan/content-manager';
 import { csDmReducer } from '@orvan/content-manager-store';
 import {
-  dmAddCommand, dmAddMediaState, dmAddUserVariable, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmGetParameterizedStringFromDisplayString,
-  dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer,
+  dmAddCommand, dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreateRemoteDataFeedSpecification, dmGetParameterizedStringFromDisplayString,
+  dmGetZoneMediaStateContainer, dmNewSign, LiveTextItemType, vtDmReducer,
 } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { CvNUiNotificationDialog, cvNUiReducer } from '@orvan/notifications';
@@ -16,6 +16,7 @@ import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer, openActiveSubAccordionList } from '../model/model';
 import { handleAddPlugin } from './supportContent/operations';
+import { handleAddDataFeed } from './dataFeeds/dataFeeds';
 import { CvPeUiPresentationSettingsSupportContent } from './supportContent/SupportContent';
 import { CvPeUiPresentationSettingsVariables } from './variables/Variables';
 import { CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage } from './webPage/DeviceWebPage';
@@ -110,6 +111,20 @@ describe('user variables', () => {
     expect(orders[0]).toEqual(['Variable 1', 'Variable 1', 'Variable 3']);
     expect(orders[1]).toEqual(['Variable 3', 'Variable 1', 'Variable 1']);
     await expect.element(page.getByText('No user variables yet')).not.toBeInTheDocument();
+  });
+
+  it('marks a name holding $$, which a text would read as a variable reference; an emptied name asks for a value', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
+    run(dmAddUserVariable('Price'));
+    await render(wrap(store, <CvPeUiPresentationSettingsVariables />));
+    await page.getByTestId('variables-open-all').click();
+    const nameField = page.getByTestId(/variable-name-/).getByRole('textbox');
+    for (const [typed, shown] of [['Now$$Later', 'A variable name cannot hold $$, which marks a variable in a text'], ['', 'Enter a value']] as const) {
+      await userEvent.clear(nameField);
+      if (typed) await userEvent.type(nameField, typed);
+      await userEvent.keyboard('{Tab}');
+      await expect.element(page.getByText(shown)).toBeVisible();
+    }
   });
 
   it('moves a row with Alt+arrows on its grab handle, one undo each; a drag of two places is one undo; the first row cannot go up', async () => {
@@ -211,6 +226,52 @@ describe('data feeds', () => {
     await userEvent.keyboard('{ArrowDown}');
     const [pluginId] = Object.keys(store.getState().vtdm.parserPlugins);
     await expect.poll(() => feeds()[0]!.parserPlugin).toBe(pluginId);
+  });
+
+  it('leaves out a networked variable\'s own feed, edited in its row, so removing the listed feeds never leaves the variable pointing at none', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_SUPPORT_CONTENT', 'PRESENTATION_SETTINGS_DATA_FEEDS']);
+    run(dmAddUserVariable('Price', '', AccessType.Private, true, dmCreateRemoteDataFeedSpecification('https://feeds.example/price.xml', DataFeedUsageType.Text)));
+    run(handleAddDataFeed());
+    await render(wrap(store, <CvPeUiPresentationSettingsSupportContent />));
+    await expect.poll(() => page.getByTestId('feed-remove').elements().length).toBe(1);
+    expect(page.getByTestId('sub-PRESENTATION_SETTINGS_DATA_FEEDS').element().textContent).toContain('(1)');
+    await page.getByTestId('feed-remove').click();
+    await expect.element(page.getByText('No data feeds yet')).toBeVisible();
+    const price = Object.values(store.getState().vtdm.userVariables.variablesById)[0] as { dataFeedId: string };
+    expect(store.getState().vtdm.dataFeeds.feedsById[price.dataFeedId]).toBeDefined();
+    // A variable's feed without an address is marked in the variable's row, not by a dot over the empty list.
+    run(dmAddUserVariable('Stock', '', AccessType.Private, true, dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text)));
+    await page.getByTestId('sub-PRESENTATION_SETTINGS_DATA_FEEDS').click();
+    await expect.element(page.getByTestId('data-feeds')).not.toBeInTheDocument();
+    expect(page.getByTestId('sub-dot-PRESENTATION_SETTINGS_DATA_FEEDS-vt-red-dot').elements().filter((el) => (el as HTMLElement).offsetParent !== null)).toHaveLength(0);
+  });
+
+  it('refuses to remove a feed that a state or a live text item still uses, saying so; a feed nothing uses goes', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_SUPPORT_CONTENT', 'PRESENTATION_SETTINGS_DATA_FEEDS']);
+    const spec = (name: string, usage: string = DataFeedUsageType.Text) => dmCreateRemoteDataFeedSpecification(`https://feeds.example/${name}.xml`, usage as never);
+    const ticker = run(dmAddZone('News', ZoneType.Ticker, 'news', { nonInteractive: true })).payload.id as string;
+    run(dmAddMediaState('Headlines', dmGetZoneMediaStateContainer(ticker), spec('headlines')));
+    const screen = run(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: true })).payload.id as string;
+    run(dmAddMediaState('Gallery', dmGetZoneMediaStateContainer(screen), spec('gallery', DataFeedUsageType.Mrss)));
+    const canvas = run(dmAddLiveTextCanvas()).payload.id as string;
+    run(dmAddLiveTextItem(canvas, dmCreateLiveTextItemData(LiveTextItemType.TitledDataFeed), { dataFeedSpec: spec('weather') }));
+    run(dmAddLiveTextItem(canvas, dmCreateLiveTextItemData(LiveTextItemType.SimpleRss), { dataFeedSpec: spec('tides') }));
+    run(handleAddDataFeed());
+    const feedIds = () => Object.keys(store.getState().vtdm.dataFeeds.feedsById);
+    const [free] = feedIds().slice(-1);
+    const used = feedIds().filter((id) => id !== free);
+    expect(used).toHaveLength(4);
+    await render(wrap(store, <CvPeUiPresentationSettingsSupportContent />));
+    for (const id of used) {
+      await page.getByTestId(`feed-item-${id}`).getByTestId('feed-remove').click();
+      const dialog = page.getByRole('dialog');
+      await expect.element(dialog).toHaveTextContent(/still use this data feed/);
+      await dialog.getByRole('button').first().click();
+      await expect.element(dialog).not.toBeInTheDocument();
+    }
+    expect(feedIds()).toEqual([...used, free]);
+    await page.getByTestId(`feed-item-${free}`).getByTestId('feed-remove').click();
+    await expect.poll(feedIds).toEqual(used);
   });
 });
 

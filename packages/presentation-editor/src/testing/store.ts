@@ -17,7 +17,7 @@ import { editorSliceReducers } from './presentation';
 export async function loadEditorLabels(): Promise<void> {
   const tables = path.resolve(import.meta.dirname, '../../../labels');
   setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
-  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.CvPresentationEditUI, Namespace.VtDataModel]);
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.CvPresentationEditUI, Namespace.VtDataModel, Namespace.CvNotificationUI]);
 }
 
 export function makeEditorStore(playerModel?: string) {

@@ -5,12 +5,12 @@ import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AccessType, DataFeedType, PlayerTagMatchingType, type VtAssetItem } from '@orvan/core';
 import type { CmcAsset } from '@orvan/content-manager';
-import { dmDeleteDataFeed, dmFilterDmState, dmGetDataFeedIdsForSign, dmGetParserPluginIds, dmGetParserPluginStateById, dmCheckDataFeedValidity, VtDmIdNone, type DmState } from '@orvan/datamodel';
+import { dmDeleteDataFeed, dmFilterDmState, dmGetParserPluginIds, dmGetParserPluginStateById, dmCheckDataFeedValidity, VtDmIdNone, type DmState } from '@orvan/datamodel';
 import { VtCircularProgress, VtFormCheckbox, VtFormNumberInput, VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtFormUrlInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import {
   CV_PE_UI_CLOUD_FEED_KINDS, cvPeUiCloudFeedComponents, cvPeUiCloudFeedLoading, cvPeUiGetDataFeed, cvPeUiLoadNextCloudFeedPage, cvPeUiUpdateDataFeedName,
-  cvPeUiUpdateDataFeedOptions, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed, cvPeUiValidateDataFeedUrl, cvPeUpdateDataFeedUrlFromDisplayString, deleteDataFeed,
+  cvPeUiUpdateDataFeedOptions, cvPeUiUpdateDataFeedType, cvPeUiGetListedDataFeedIds, cvPeUiUpdateVTHFeed, cvPeUiValidateDataFeedUrl, cvPeUpdateDataFeedUrlFromDisplayString, deleteDataFeed,
   getIsVthFeedAllowed, getRemoteDataFeedUrlDisplayString,
 } from './dataFeeds';
 import '../views/settings.css';
@@ -253,9 +253,9 @@ export function DataFeedItem({ dataFeedId }: { dataFeedId: string }) {
   );
 }
 
-/** The presentation's feeds (system feeds of networked variables are edited in their variable's row). */
+/** The presentation's feeds (a networked variable's feed is edited in the variable's row). */
 export function DataFeeds() {
-  const ids = useSelector((state: unknown) => dmGetDataFeedIdsForSign(dm(state)).filter((id) => !cvPeUiGetDataFeed(state, id)?.isSystemFeed), sameList);
+  const ids = useSelector(cvPeUiGetListedDataFeedIds, sameList);
   return (
     <div className="cv-pe-ui-ps-frame" data-testid="data-feeds">
       {ids.length === 0 && <div className="cv-pe-ui-ps-empty">{cvPeUiGetLabels('presentation.settings.dataFeeds.none')}</div>}

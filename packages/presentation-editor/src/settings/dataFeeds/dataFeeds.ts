@@ -10,7 +10,7 @@ import {
 import {
   dmAddDataFeed, dmCheckDataFeedValidity, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById,
   dmGetDataFeedIdsForSign, dmGetDisplayStringFromParameterizedString, dmGetLiveTextDataFeedGroupByGroupId, dmGetParameterizedStringFromDisplayString,
-  dmGetParameterizedStringWithDefaultUserVariables, dmUpdateDataFeed, LiveTextItemType, type DmcDataFeed, type DmState,
+  dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmUpdateDataFeed, LiveTextItemType, type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
 import { cvCmIsContentCloudSwitchEnabled, vtReBatchAction, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
@@ -101,14 +101,25 @@ export const cvPeUiLoadFirstCloudFeedPage = (type: string): Deferred<Promise<voi
 };
 
 const feedErrors = new WeakMap<object, boolean>();
-/** Whether any of the presentation's feeds fails the model's check; once per model state. */
+/** Whether any feed of the data feeds list fails the model's check (a variable's feed shows its error in its row); once per model state. */
 export function cvPeUiHasDataFeedErrors(state: unknown): boolean {
   const model = dm(state);
-  if (!feedErrors.has(model)) feedErrors.set(model, dmGetDataFeedIdsForSign(model).some((id) => !!dmCheckDataFeedValidity(model, { id })));
+  if (!feedErrors.has(model)) feedErrors.set(model, cvPeUiGetListedDataFeedIds(state).some((id) => !!dmCheckDataFeedValidity(model, { id })));
   return feedErrors.get(model)!;
 }
 
 export const cvPeUiGetDataFeed = (state: unknown, id: string): DmcDataFeed | null => dmGetDataFeedById(dm(state), { id });
+
+/** The feeds the data feeds list shows: a networked variable's own feed is edited in its row, and removing it here would leave the variable pointing at nothing. */
+export function cvPeUiGetListedDataFeedIds(state: unknown): string[] {
+  const model = dm(state);
+  const owned = new Set<string>();
+  for (const id of dmGetUserVariableIdsForSign(model)) {
+    const variable = model.userVariables?.variablesById?.[id] as { isNetworked?: boolean; dataFeedId?: string } | undefined;
+    if (variable?.isNetworked && variable.dataFeedId) owned.add(variable.dataFeedId);
+  }
+  return dmGetDataFeedIdsForSign(model).filter((id) => !owned.has(id) && !(model.dataFeeds?.feedsById?.[id] as { isSystemFeed?: boolean } | undefined)?.isSystemFeed);
+}
 
 /** A plain text address unchanged; a parameterised one as display text; empty for no feed. */
 export function getRemoteDataFeedUrlDisplayString(state: unknown, id: string): string {
@@ -230,7 +241,27 @@ export const handleAddDataFeed = (): Deferred => (dispatch, getState) => {
   dispatch(vtReBatchUndoAction([entry(dmAddDataFeed(name, dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text)))]));
 };
 
-export const deleteDataFeed = (id: string, remove: (id: string) => unknown): Deferred => (dispatch) => {
+/** Whether a state, a live text item or group, or a variable refers to the feed: removing it would leave them pointing at nothing. */
+export function cvPeUiIsDataFeedInUse(state: unknown, id: string): boolean {
+  const model = dm(state);
+  const refersTo = (record: unknown) => {
+    const r = record as { dataFeedId?: unknown; defaultDataFeedId?: unknown } | null | undefined;
+    return r?.dataFeedId === id || r?.defaultDataFeedId === id;
+  };
+  const states = Object.values(model.mediaStates?.mediaStatesById ?? {}) as { contentItem?: unknown }[];
+  const groups = Object.values(model.liveText?.dataFeedsByGroupId ?? {}) as { dataFeedIds?: unknown }[];
+  return states.some((s) => refersTo(s?.contentItem))
+    || Object.values(model.liveText?.itemsById ?? {}).some(refersTo)
+    || groups.some((g) => Array.isArray(g?.dataFeedIds) && g.dataFeedIds.includes(id))
+    || Object.values(model.userVariables?.variablesById ?? {}).some(refersTo);
+}
+
+/** Removes a feed nothing uses; one still in use stays, with an Error notice saying so. */
+export const deleteDataFeed = (id: string, remove: (id: string) => unknown): Deferred => (dispatch, getState) => {
+  if (cvPeUiIsDataFeedInUse(getState(), id)) {
+    dispatch(errorNotice('presentation.settings.dataFeeds.removeUsed'));
+    return;
+  }
   dispatch(vtReBatchUndoAction([entry(remove(id))]));
 };
 

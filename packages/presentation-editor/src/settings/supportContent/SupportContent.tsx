@@ -7,7 +7,7 @@ import { vtDaGetPartnerProducts, type VtDaPartnerProduct } from '@orvan/connecto
 import type { CmcAsset } from '@orvan/content-manager';
 import { csDmGetVthHtmlSiteContainerLocator, csDmGetVthQuilletContainerLocator } from '@orvan/content-manager-store';
 import {
-  dmFilterDmState, dmGetAuxiliaryFileIds, dmGetAuxiliaryFileStateById, dmGetDataFeedIdsForSign, dmGetLinkedPresentationIds, dmGetLinkedPresentationStateById,
+  dmFilterDmState, dmGetAuxiliaryFileIds, dmGetAuxiliaryFileStateById, dmGetLinkedPresentationIds, dmGetLinkedPresentationStateById,
   dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetParserPluginIds, dmGetParserPluginStateById, dmGetPartnerProductById, dmGetPartnerProducts, dmGetScriptPluginIds,
   dmGetScriptPluginStateById, dmGetSignPlayerModel, dmGetVideoModePluginIds, dmGetVideoModePluginStateById, type DmState,
 } from '@orvan/datamodel';
@@ -18,7 +18,7 @@ import { handleOnSubAccordionToggle } from '../../model/selection';
 import { CvPeUiAccordionKeys as K } from '../../model/vocabulary';
 import { isBrowser } from '../../platform';
 import { DataFeeds } from '../dataFeeds/DataFeeds';
-import { cvPeUiHasDataFeedErrors, handleAddDataFeed } from '../dataFeeds/dataFeeds';
+import { cvPeUiGetListedDataFeedIds, cvPeUiHasDataFeedErrors, handleAddDataFeed } from '../dataFeeds/dataFeeds';
 import { baseNameOf, isVthPresentation, onePath } from '../shared';
 import { CloudList } from '../views/CloudList';
 import {
@@ -374,7 +374,7 @@ const listsOf = (state: unknown): Lists => {
     videoModePlugins: dmGetVideoModePluginIds(model),
     switchPresentations: dmGetLinkedPresentationIds(model),
     partnerProducts: dmGetPartnerProducts(model),
-    dataFeeds: dmGetDataFeedIdsForSign(model).filter((id) => !(model.dataFeeds.feedsById[id] as { isSystemFeed?: boolean } | undefined)?.isSystemFeed),
+    dataFeeds: cvPeUiGetListedDataFeedIds(state),
     nodeApps: dmGetNodeAppIdsForSign(model),
   };
 };

@@ -88,7 +88,7 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
   if (!variable) return null;
   const run = (action: unknown) => dispatch(action as never);
   const type = cvPeUiGetUserVariableType(variable);
-  const nameError = cvPeUiGetVariableNameErrorText(errors);
+  const nameError = cvPeUiGetVariableNameErrorText(errors, variable.name);
   const valueError = cvPeUiGetVariableValueErrorText(errors);
   const connector = (variable.data as { videoConnector?: string } | null)?.videoConnector ?? connectors[0] ?? '';
   const connectorEnabled = multiScreen && isEdidSystemVariable(variable.systemVariable) && connectors.length > 0;

@@ -3,7 +3,7 @@
 import { AccessType, DataFeedUsageType, SystemVariableType } from '@orvan/core';
 import {
   dmAddUserVariable, dmCreateRemoteDataFeedSpecification, dmDeleteUserVariable, dmFilterDmState, dmGetActiveUserVariableIds,
-  dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString, dmGetUserVariableIdsForSign, dmGetUserVariableStateById,
+  dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString, dmGetPsUvEndDelimiter, dmGetPsUvStartDelimiter, dmGetUserVariableIdsForSign, dmGetUserVariableStateById,
   dmMoveUserVariablesAtIndices, dmReSequenceUserVariables, dmUpdateUserVariable, dmValidateEntityParameterizedString, DmEntityType, DmErrorType, VtDmError,
   type DmState, type DmUserVariable,
 } from '@orvan/datamodel';
@@ -89,7 +89,8 @@ export function cvPeUiGetUserVariableErrors(state: unknown, id: string): VtDmErr
   let errors: VtDmError[] = [];
   if (variable) {
     const d = { entityType: DmEntityType.UserVariable, entityId: id, entityProperty: 'userVariables' };
-    if (typeof variable.name !== 'string' || variable.name === '') errors.push(new VtDmError(DmErrorType.nameNotSpecified, 'The user variable name is invalid', d));
+    const name = variable.name;
+    if (typeof name !== 'string' || name === '' || name.includes(dmGetPsUvStartDelimiter()) || name.includes(dmGetPsUvEndDelimiter())) errors.push(new VtDmError(DmErrorType.nameNotSpecified, 'The user variable name is invalid', d));
     else if (count > 1) errors.push(new VtDmError(DmErrorType.duplicateNameNotAllowed, 'The user variable name duplicates the name of another user variable', d));
     const valueError = dmValidateEntityParameterizedString(model, variable.defaultValue, { ...d, entityProperty: 'defaultValue' }, false);
     if (valueError) errors.push(valueError);
@@ -106,10 +107,14 @@ const NAME_ERRORS: Readonly<Record<string, string>> = Object.freeze({
   [DmErrorType.duplicateNameNotAllowed]: 'presentation.settings.supportContent.error.duplicateName',
 });
 
-/** The name field's text: the first error of the list whose kind it knows. */
-export function cvPeUiGetVariableNameErrorText(errors: readonly VtDmError[]): string {
+/** The name field's text: the first error of the list whose kind it knows; a name that is there but invalid holds the reference delimiter. */
+export function cvPeUiGetVariableNameErrorText(errors: readonly VtDmError[], name?: unknown): string {
   const first = errors.find((e) => Object.hasOwn(NAME_ERRORS, e.type));
-  return first ? cvPeUiGetLabels(NAME_ERRORS[first.type]!) : '';
+  if (!first) return '';
+  if (first.type === DmErrorType.nameNotSpecified && typeof name === 'string' && name !== '') {
+    return cvPeUiGetLabels('presentation.settings.variables.error.nameHoldsDelimiter', { delimiter: dmGetPsUvStartDelimiter() });
+  }
+  return cvPeUiGetLabels(NAME_ERRORS[first.type]!);
 }
 
 export function cvPeUiGetVariableValueErrorText(errors: readonly VtDmError[]): string {

@@ -4,8 +4,8 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { vtcGetGraphicsResolution } from '@orvan/core';
-import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
-import { cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState } from '@orvan/presentation-editor';
+import { dmFilterDmState, dmGetScreensForSign, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
+import { cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState, generateBoundariesFromScreens } from '@orvan/presentation-editor';
 import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '@orvan/presentation-editor';
 import { deleteZone, getZoneColorClass, getZonePlaneRect, getZoneTypeLabel, getZones, updateZonePosition, type CvZone } from './zones';
@@ -23,6 +23,12 @@ function selectGeometry(state: unknown): SignGeometry {
   return { width: width || 1920, height: height || 1080, orientation: typeof meta.monitorOrientation === 'string' ? meta.monitorOrientation : 'Landscape' };
 }
 
+// The screens of a multi-screen sign, outlined when the boundaries are shown and the targets of snapping.
+function selectBoundaries(state: unknown) {
+  const screens = dmGetScreensForSign(dmFilterDmState(state) as DmState) as unknown as Parameters<typeof generateBoundariesFromScreens>[0];
+  return generateBoundariesFromScreens(screens.filter((screen) => screen?.dimensions));
+}
+
 // Zones without a picture on the screen (audio, control) have no rectangle.
 const isDrawn = (zone: CvZone) => getZoneColorClass(zone) !== undefined;
 
@@ -30,7 +36,11 @@ export function LayoutCanvas() {
   const dispatch = useDispatch();
   const zones = useSelector(getZones, sameJson);
   const geometry = useSelector(selectGeometry, sameJson);
-  const snap = useSelector((state) => (cvPeUiGetScreenLayoutSettingsState(state) as { isSnapToCanvasToggled?: boolean }).isSnapToCanvasToggled === true);
+  const settings = useSelector(cvPeUiGetScreenLayoutSettingsState) as { isSnapToCanvasToggled?: boolean; isLayoutBoundaryToggled?: boolean };
+  const snap = settings.isSnapToCanvasToggled === true;
+  const boundaries = useSelector(selectBoundaries, sameJson);
+  // Snapping aims at the screens, so it draws them as well.
+  const shownBoundaries = (snap || settings.isLayoutBoundaryToggled === true) && boundaries.length > 0 ? boundaries : undefined;
   const list = useMemo(
     () =>
       zones.filter(isDrawn).map((zone) => ({
@@ -76,6 +86,7 @@ export function LayoutCanvas() {
         list={list}
         selected={selectedZone && isDrawn(selectedZone) ? selectedZone.id : undefined}
         isSnapEnabled={snap}
+        screenBoundaries={shownBoundaries}
         onSelect={onSelect}
         onUpdate={onUpdate}
         onDelete={onDelete}

@@ -16,7 +16,7 @@ import { CvUwDmScaleOptionType, cvUwDmSetUiAssetPanelScaleType, cvUwdmGetUiAsset
 import { passOnSessionError } from '../../../../../controller/failures';
 import { NULL_SELECTION } from '../Canvas';
 import {
-  getActiveView, getAssets, getSearchStringState, getSelectedAssets, getSortByType, getSortDescending, getSortFieldSetState, isPresentationsLoadingComplete,
+  addSelectionByKeyboard, getActiveView, getAssets, getSearchStringState, getSelectedAssets, getSortByType, getSortDescending, getSortFieldSetState, isPresentationsLoadingComplete,
   isSelectedDirectoryLoading, setView, updateSearchString, type CvAsset, type CvWidget,
 } from './assetMenuState';
 import {
@@ -231,6 +231,8 @@ export interface AssetMenuListProps {
   assetPanelScaleType?: string;
   isComplete?: boolean;
   handleLoadNextAssetListSegment(): void;
+  /** Enter on an entry: the entry to select first when it is not selected, then the selection is added. */
+  handleAddByKeyboard?(select: CvSelectable | null): void;
 }
 
 // One selectable per asset object and widget id, so that a redraw does not register the items anew.
@@ -297,6 +299,12 @@ export function AssetMenuList(props: AssetMenuListProps) {
     const moves: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns };
     const move = moves[event.key];
     const at = Number((event.target as HTMLElement).getAttribute?.('data-index'));
+    // The keyboard's drop: the focused entry, or the selection it belongs to, goes to the selected container.
+    if (event.key === 'Enter' && Number.isInteger(at) && entries[at] && props.handleAddByKeyboard) {
+      event.preventDefault();
+      props.handleAddByKeyboard(entries[at]!.isSelected ? null : selectableOf(entries[at]!));
+      return;
+    }
     if (move === undefined || !Number.isInteger(at)) return;
     const to = at + move;
     if (to < 0 || to >= entries.length) return;
@@ -353,6 +361,10 @@ function AssetMenuListContainer() {
     assetPanelScaleType: useSelector((s: unknown) => (cvUwdmGetUiAssetPanelScaleType(s) as string | undefined) ?? CvUwDmScaleOptionType.Large),
     isComplete: useSelector(isPresentationsLoadingComplete),
     handleLoadNextAssetListSegment: () => quiet(dispatch(loadNextAssetListSegment())),
+    handleAddByKeyboard: (select) => {
+      if (select) dispatch(cvPeUiSetSelectionEntities([select] as never));
+      quiet(dispatch(addSelectionByKeyboard()));
+    },
   };
   return <AssetMenuList {...props} />;
 }

@@ -14,7 +14,11 @@ import {
   type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, type VtReAction } from '@orvan/frame';
-import { CvPeUiWidgetOrvanType, cvPeUiGetLibraryFolderTreeSelectedAssetLocator } from '@orvan/presentation-editor';
+import {
+  CvPeUiInsertionType, CvPeUiWidgetOrvanType, addSelectionEntitiesToContainer, cvPeUiGetActiveMediaListItems, cvPeUiGetActivePlayFileItems, cvPeUiGetLibraryFolderTreeSelectedAssetLocator,
+  cvPeUiGetSelectedPlayFileContainerId, cvPeUiGetZoneIdForMediaState, cvPeUiModelGetContainerStateIds, cvPeUiModelGetInteractiveCanvasStateById, getZoneStates, type CvPeUiInsertionTarget,
+} from '@orvan/presentation-editor';
+import { getContentChoice } from '../Canvas';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
 
 export const CV_EDIT_PRESENTATION_SET_ASSET_MENU_VIEW = 'CV_EDIT_PRESENTATION_SET_ASSET_MENU_VIEW';
@@ -293,3 +297,48 @@ export function getAssets(state: unknown): (CvAsset | CvWidget)[] {
 }
 
 export const getSelectedAssets = (state: unknown): (CvAsset | CvWidget)[] => getAssets(state).filter((e) => e.isSelected);
+
+// ---------------------------------------------------------------------------
+// Adding by keyboard
+
+/** Grid steps between states that a keyboard add places on an interactive canvas. */
+const KEYBOARD_ADD_STEP = 200;
+
+/**
+ * Where Enter in the asset menu puts the selected entries, as a drop would: the end of the
+ * zone's playlist, media list or play file, or below the states on an interactive canvas.
+ * None where the canvas takes no drop by keyboard (live text places items at the pointer).
+ */
+export function getKeyboardInsertionTarget(state: unknown): CvPeUiInsertionTarget | null {
+  const content = getContentChoice(state);
+  switch (content.kind) {
+    case 'strip':
+      return { type: CvPeUiInsertionType.NON_INTERACTIVE_CANVAS, zoneId: content.zoneId, indexNum: getZoneStates(state, content.zoneId).length };
+    case 'interactive':
+    case 'superState': {
+      const containerId = 'zoneId' in content ? content.zoneId : content.stateId;
+      const positions = cvPeUiModelGetInteractiveCanvasStateById(state) as Record<string, { position?: { x: number; y: number } } | undefined>;
+      const placed = cvPeUiModelGetContainerStateIds(state, containerId).flatMap((id) => (positions[id]?.position ? [positions[id]!.position!] : []));
+      const startPosition = placed.length === 0 ? { x: 0, y: 0 } : { x: Math.min(...placed.map((p) => p.x)), y: Math.max(...placed.map((p) => p.y)) + KEYBOARD_ADD_STEP };
+      return { type: CvPeUiInsertionType.INTERACTIVE_CANVAS, containerId, startPosition };
+    }
+    case 'mediaList': {
+      const zoneId = cvPeUiGetZoneIdForMediaState(state, content.stateId) ?? '';
+      return { type: CvPeUiInsertionType.MEDIA_LIST, zoneId, stateId: content.stateId, targetIndex: cvPeUiGetActiveMediaListItems(state, content.stateId).length };
+    }
+    case 'playFile': {
+      const stateId = cvPeUiGetSelectedPlayFileContainerId(state) as string | undefined;
+      if (!stateId) return null;
+      return { type: CvPeUiInsertionType.PLAY_FILE, zoneId: content.zoneId, stateId, targetIndex: cvPeUiGetActivePlayFileItems(state, content.zoneId).length };
+    }
+    default:
+      return null;
+  }
+}
+
+/** Enter on the asset menu's selected entries: they go where a drop on the canvas would put them. */
+export const addSelectionByKeyboard = () => (dispatch: (action: unknown) => unknown, getState: () => unknown): Promise<unknown> | undefined => {
+  const target = getKeyboardInsertionTarget(getState());
+  if (!target) return undefined;
+  return dispatch(addSelectionEntitiesToContainer(target)) as Promise<unknown>;
+};

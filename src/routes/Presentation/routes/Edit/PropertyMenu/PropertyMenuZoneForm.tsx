@@ -1,12 +1,12 @@
 // The zone's property form: name, type, size and place, view and image modes,
 // the audio settings and the ticker and clock text settings. It holds no values:
 // every edit goes to one of the editor's zone updates and the form redraws from the store.
-import { useEffect, useState, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import {
   AssetType, MediaType, imageFileSuffixes, vtcGetNullAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId,
   AudioMixModeType, AudioOutputType, ImageModeType, ModelFeature, RotationType, TextHAlignmentType, TextScrollingMethodType, ViewModeType, ZoneType,
-  vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled,
+  vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled, vtcScaleRectangleFromFullResolutionCoordinates, vtcScaleRectangleToFullResolutionCoordinates,
 } from '@orvan/core';
 import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
@@ -28,20 +28,30 @@ type Rgba = { r: number; g: number; b: number; a: number };
  */
 export function CommitField({ id, label, value, numeric, placeholder, onCommit }: { id: string; label: string; value: string; numeric?: boolean; placeholder?: string; onCommit(value: string): void }) {
   const [text, setText] = useState(value);
-  useEffect(() => setText(value), [value]);
+  // Only text the user typed is sent: after a commit the field shows the old value until the stored one
+  // comes back, and a blur in between must not send that old value as an edit.
+  const typed = useRef(false);
+  useEffect(() => {
+    typed.current = false;
+    setText(value);
+  }, [value]);
   const commit = () => {
-    if (text === value) return;
+    if (!typed.current || text === value) return;
+    typed.current = false;
     onCommit(text);
     setText(value);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') commit();
-    else if (event.key === 'Escape') setText(value);
+    else if (event.key === 'Escape') {
+      typed.current = false;
+      setText(value);
+    }
   };
   return (
     <div className="cv-pe-field">
       <label htmlFor={id}>{label}</label>
-      <input id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} placeholder={placeholder} onChange={(e) => setText(e.target.value)} onBlur={commit} onKeyDown={onKeyDown} />
+      <input id={id} data-testid={id} type={numeric ? 'number' : 'text'} value={text} placeholder={placeholder} onChange={(e) => { typed.current = true; setText(e.target.value); }} onBlur={commit} onKeyDown={onKeyDown} />
     </div>
   );
 }
@@ -331,15 +341,23 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
   const facts = useFacts();
   const types = useSelector((state) => getValidZoneTypesForSelectionZone(state, zone, facts.isCloud), sameJson);
   const shows = (field: string) => ZONE_FORM_FIELDS[field]!(zone.type);
-  // Shown and typed in pixels of the plane, turned for the monitor as the canvas draws it, also for a zone stored in percent.
+  // Shown and typed in full-resolution pixels, as the other size fields and the touch regions are, turned for
+  // the monitor as the canvas draws it, also for a zone stored in percent.
   const plane = useSelector(zu.getSignGraphicsPlane, sameJson);
-  const orientation = useSelector((state) => String((dmGetSignMetaData(dmFilterDmState(state) as DmState) as { monitorOrientation?: unknown } | null)?.monitorOrientation ?? ''));
-  const p = cvPeUiGetPositionValuesForOrientation(zu.getZonePlaneRect(zone.position, plane.width, plane.height), orientation, plane.width, plane.height);
+  const meta = useSelector((state) => {
+    const m = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { monitorOrientation?: unknown; videoMode?: unknown; fullResGraphicsEnabled?: unknown };
+    return { orientation: String(m.monitorOrientation ?? ''), videoMode: m.videoMode, fullRes: m.fullResGraphicsEnabled === true };
+  }, sameJson);
+  const orientation = meta.orientation;
+  const toFull = (r: { x: number; y: number; width: number; height: number }) => vtcScaleRectangleToFullResolutionCoordinates({ ...r, pct: false }, meta.videoMode, meta.fullRes);
+  const full = toFull({ x: 0, y: 0, width: plane.width, height: plane.height });
+  const p = cvPeUiGetPositionValuesForOrientation(toFull(zu.getZonePlaneRect(zone.position, plane.width, plane.height)), orientation, full.width, full.height);
   const props = zone.properties as Record<string, any>;
   const place = (field: 'x' | 'y' | 'width' | 'height') => (text: string) => {
     const n = Number.parseInt(text, 10);
     if (!Number.isFinite(n)) return;
-    dispatch(zu.updateZonePosition(zone.id, cvPeUiGetReversePositionValuesForOrientation({ ...p, [field]: n }, orientation, plane.width, plane.height)) as never);
+    const turned = cvPeUiGetReversePositionValuesForOrientation({ ...p, [field]: n }, orientation, full.width, full.height);
+    dispatch(zu.updateZonePosition(zone.id, vtcScaleRectangleFromFullResolutionCoordinates({ ...turned, pct: false }, meta.videoMode, meta.fullRes)) as never);
   };
   const mixing = vtcPlayerModelHasFeature(facts.model, ModelFeature.Audio);
   return (

@@ -1,17 +1,18 @@
 // The zone form as the user sees it in Chromium: the place and size of a zone
 // stored in percent of the graphics plane, and of a zone on a portrait monitor;
 // an entry that changes nothing.
+import { useEffect, useRef, useState } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { MonitorOrientationType, ZoneType } from '@orvan/core';
+import { MonitorOrientationType, VideoMode, ZoneType } from '@orvan/core';
 import { dmAddZone, dmFilterDmState, dmNewSign, dmUpdateSignProperties } from '@orvan/datamodel';
 import { loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
 import { cvPeUiModelReducer } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../../store/index';
 import { getZones } from '../zones';
-import { PropertyMenuZoneForm } from './PropertyMenuZoneForm';
+import { CommitField, PropertyMenuZoneForm } from './PropertyMenuZoneForm';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets], ['cv-presentation-edit-ui', Namespace.CvPresentationEditUI]] as const) {
@@ -25,11 +26,11 @@ function FirstZoneForm() {
   return zone ? <PropertyMenuZoneForm zone={zone} /> : null;
 }
 
-async function showZone(position: { x: number; y: number; width: number; height: number; pct: boolean }) {
+async function showZone(position: { x: number; y: number; width: number; height: number; pct: boolean }, videoMode = 'v1920x1080x60p') {
   const store = createStore({}, { history: null, desktop: false });
   injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
   const d = (action: unknown) => store.dispatch(action as never) as any;
-  d(dmNewSign('Hall', 'v1920x1080x60p'));
+  d(dmNewSign('Hall', videoMode));
   const id = d(dmAddZone('Foyer', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: true, position })).payload.id as string;
   await render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><FirstZoneForm /></div></VtDndProvider></Provider>);
   return { d, position: () => dmFilterDmState<any>(store.getState()).zones.zonesById[id].position };
@@ -79,5 +80,40 @@ describe('the zone form after an entry that changes nothing', () => {
     await userEvent.keyboard('{Enter}');
     expect(position()).toEqual({ x: 960, y: 0, width: 960, height: 540, pct: false });
     await expect.element(page.getByTestId('zone-x')).toHaveValue(960);
+  });
+});
+
+describe('the zone form of a 4K sign whose graphics run at half size', () => {
+  it('shows full-resolution pixels, as the touch region and state forms do, and a typed width is stored at half', async () => {
+    const { position } = await showZone({ x: 960, y: 0, width: 960, height: 540, pct: false }, VideoMode.v3840x2160x60p);
+    expect(await shown()).toEqual([1920, 0, 1920, 1080]);
+    await userEvent.fill(page.getByTestId('zone-width'), '1000');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(position).toEqual({ x: 960, y: 0, width: 500, height: 540, pct: false });
+    await expect.element(page.getByTestId('zone-width')).toHaveValue(1000);
+  });
+});
+
+describe('a committed field whose stored value comes back later', () => {
+  it('leaves the field on a blur that lands before the field has caught up, and never sends the old value back', async () => {
+    const sent: string[] = [];
+    // The stored value arrives in a later task, as a relayed store change does; the field then loses the focus
+    // as soon as the owner has drawn it, before the field's own effects.
+    function Owner() {
+      const [value, setValue] = useState('960');
+      const first = useRef(true);
+      useEffect(() => {
+        if (first.current) first.current = false;
+        else (document.getElementById('width') as HTMLInputElement).blur();
+      }, [value]);
+      return <CommitField id="width" numeric label="Width" value={value} onCommit={(text) => { sent.push(text); setTimeout(() => setValue(text), 20); }} />;
+    }
+    await render(<Owner />);
+    await userEvent.fill(page.getByTestId('width'), '480');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByTestId('width')).toHaveValue(480);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(sent).toEqual(['480']);
+    await expect.element(page.getByTestId('width')).toHaveValue(480);
   });
 });
