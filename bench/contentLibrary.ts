@@ -25,6 +25,8 @@ import { buildWhenMissing, describeWork, FRAME_MS, median, openAppWindow, scroll
 const appPath = path.resolve(import.meta.dirname, '..');
 const ASSETS = Number(process.env.ORVAN_BENCH_LIBRARY_ASSETS ?? 100_000);
 const SMALL = ASSETS / 4;
+/** Listings through the screen, each in a window of its own; the figure is their median. */
+const SCREEN_ROUNDS = 3;
 /** The keyboard's repeat interval while a key is held (about 30 a second). */
 const KEY_REPEAT_MS = 33;
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -105,9 +107,9 @@ const PAGE_HELPERS = `
  * The application's own window (no DevTools network domain, see `openAppWindow`) on a host of its
  * own, signed in by its dialog and on the library with the media folder open, as a user gets there.
  */
-async function openOwnWindowSignedIn(tmp: string, standIn: CloudStandIn): Promise<{ run: RunText; close: () => Promise<void> }> {
-  const host = await startBenchHost(tmp, standIn, 'own');
-  const window = await openAppWindow(host.address, path.join(tmp, 'own-window'), { width: 1400, height: 860 });
+async function openOwnWindowSignedIn(tmp: string, standIn: CloudStandIn, name: string): Promise<{ run: RunText; close: () => Promise<void> }> {
+  const host = await startBenchHost(tmp, standIn, name);
+  const window = await openAppWindow(host.address, path.join(tmp, `${name}-window`), { width: 1400, height: 860 });
   const run: RunText = (script) => window.evaluateText(script);
   // Each step is tried again until the control it needs is there.
   const step = async (what: string, body: string) => {
@@ -240,24 +242,32 @@ async function cloudLibrary(): Promise<BenchResult[]> {
   // so they run in a Playwright page on a host of its own, with the folders listed there too.
   let opened: { page: Page; close: () => Promise<void> } | undefined;
   try {
-    const own = await openOwnWindowSignedIn(tmp, standIn);
-    const from = standIn.requests.length;
-    let screen: number;
-    let pages: { url: string; authorization: string }[];
-    let host: number;
-    try {
-      screen = await listThroughScreen(own.run, 'Bulk');
-      pages = pageRequests(from, 'Bulk');
-      const hostTimes: number[] = [];
-      // Each round finds the stand-in as the screen did (see the raw rounds below).
-      for (let round = 0; round < 3; round++) {
-        standIn.forgetKeptListings();
-        hostTimes.push(await listThroughHost(own.run, standIn.origin, pages));
+    // The screen's listing is a median of rounds, as the raw GETs' is: one listing against the
+    // middle of three raw ones let a single slow moment of the machine decide the figure. Each
+    // round is a new window on a new host and profile, whose library has listed nothing yet.
+    const screenTimes: number[] = [];
+    let pages: { url: string; authorization: string }[] = [];
+    let host = 0;
+    for (let round = 0; round < SCREEN_ROUNDS; round++) {
+      standIn.forgetKeptListings();
+      const own = await openOwnWindowSignedIn(tmp, standIn, `own-${round}`);
+      try {
+        const from = standIn.requests.length;
+        screenTimes.push(await listThroughScreen(own.run, 'Bulk'));
+        if (round > 0) continue;
+        pages = pageRequests(from, 'Bulk');
+        const hostTimes: number[] = [];
+        // Each round finds the stand-in as the screen did (see the raw rounds below).
+        for (let hostRound = 0; hostRound < 3; hostRound++) {
+          standIn.forgetKeptListings();
+          hostTimes.push(await listThroughHost(own.run, standIn.origin, pages));
+        }
+        host = median(hostTimes);
+      } finally {
+        await own.close();
       }
-      host = median(hostTimes);
-    } finally {
-      await own.close();
     }
+    const screen = median(screenTimes);
     // The screen's first page made the stand-in filter and sort the folder once (about 100 ms
     // of 125,000 entities), which it keeps for the pages after; the raw GETs came after and
     // found it kept, the stand-in's one-off work counted on the screen's side alone. Each raw
@@ -283,7 +293,7 @@ async function cloudLibrary(): Promise<BenchResult[]> {
         name: `content library, cloud folder of ${ASSETS.toLocaleString('en')} assets listed through the screen (goal 1.3x)`,
         baseline: 'the same pages by raw GETs, parsed',
         ratio: screen / raw,
-        detail: `${pages.length} pages: ${screen.toFixed(0)} ms against ${raw.toFixed(0)} ms (with the stand-in's listing kept from before: ${kept.toFixed(0)} ms, ${(screen / kept).toFixed(2)}x); floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
+        detail: `${pages.length} pages: ${screen.toFixed(0)} ms (median of ${screenTimes.map((t) => t.toFixed(0)).join(', ')}) against ${raw.toFixed(0)} ms (with the stand-in's listing kept from before: ${kept.toFixed(0)} ms, ${(screen / kept).toFixed(2)}x); floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
       },
       {
         name: `content library grid scroll over ${ASSETS.toLocaleString('en')} assets (p95 < ${FRAME_MS.toFixed(1)} ms, goal 1.25x)`,

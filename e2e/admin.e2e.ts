@@ -149,10 +149,14 @@ describe('roles and permissions', () => {
     await shotFor(page, 'roles-refused');
     await page.getByRole('dialog').getByRole('button', { name: /OK|Close/ }).first().click();
     expect(await cell(page, 'Content Editors', 'op.users.view').getAttribute('aria-checked')).toBe('false');
+    // The Retry goes with its mark: the keyboard goes on from the role's first cell.
+    const focused = () => page.evaluate(() => (document.activeElement?.closest('[data-testid]') as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName);
     await page.getByText('Not saved').waitFor();
-    await page.getByRole('button', { name: 'Retry' }).click();
+    await page.getByRole('button', { name: 'Retry' }).focus();
+    await page.keyboard.press('Enter');
     await page.getByText('This permission has been saved').last().waitFor();
     await expect.poll(() => page.getByText('Not saved').count()).toBe(0);
+    await expect.poll(focused).toBe('cell-Content Editors-op.users-vt-form-checkbox');
   });
 });
 
@@ -276,6 +280,94 @@ describe('user management', () => {
     expect(log).not.toMatch(/password is/i);
     const notices = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvnui));
     expect(notices.toLowerCase()).not.toContain('password');
+  });
+});
+
+describe('administration forms by keyboard', () => {
+  it('Add Role, Add User and Edit User start at their first field, so what is typed at once lands there', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    await page.getByTestId('vtpmui-menu-vt-menu').getByRole('button').first().focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: 'Add Role' }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Night Shift');
+    expect(await page.getByRole('dialog', { name: 'Add Role' }).getByLabel('Name').inputValue()).toBe('Night Shift');
+    await page.keyboard.press('Escape');
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    for (const [opener, title, field, text] of [
+      ['Add User', 'Create User', 'Email', 'noor@lobby.test'],
+      ['Edit vera@lobby.test', 'Edit User', 'First Name', 'Veronika'],
+    ] as const) {
+      await page.getByRole('button', { name: opener }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: title }).waitFor();
+      if (title === 'Edit User') await page.keyboard.press('Control+A');
+      await page.keyboard.type(text);
+      expect(await page.getByRole('dialog', { name: title }).getByLabel(field).inputValue()).toBe(text);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: title }).waitFor({ state: 'detached' });
+    }
+  });
+});
+
+describe('user management by keyboard', () => {
+  it('an unlock keeps the focus on the row\'s lock control, a user deleted from its row leaves it on the row that took its place, and a bulk delete on the action\'s choice', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    const confirm = async () => {
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).focus();
+      await page.keyboard.press('Enter');
+    };
+    await page.getByRole('button', { name: 'Unlock tove@lobby.test' }).focus();
+    await page.keyboard.press('Enter');
+    await confirm();
+    await page.getByText('User has been unlocked').waitFor();
+    await expect.poll(focused).toBe('Lock tove@lobby.test');
+    await page.getByRole('button', { name: 'Delete oskar@lobby.test' }).focus();
+    await page.keyboard.press('Enter');
+    await confirm();
+    await page.getByText('User(s) has been deleted').waitFor();
+    await page.getByTestId('user-row-oskar@lobby.test').waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe('Delete tove@lobby.test');
+    // A bulk delete empties the selection and disables Apply: the action's choice takes the focus.
+    await page.getByTestId('bulk-action-vt-form-select-input').locator('select').selectOption({ label: 'Delete User(s)' });
+    for (const login of ['tove@lobby.test', 'vera@lobby.test']) {
+      await page.getByTestId(`user-row-${login}`).getByRole('checkbox').focus();
+      await page.keyboard.press('Space');
+    }
+    await page.getByRole('button', { name: 'Apply' }).focus();
+    await page.keyboard.press('Enter');
+    await confirm();
+    await page.getByTestId('user-row-vera@lobby.test').waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('bulk-action-vt-form-select-input');
+  });
+
+  it.each([
+    ['an unlock', 'PUT', 'Unlock tove@lobby.test', 'Unlock tove@lobby.test'],
+    ['a delete from its row', 'DELETE', 'Delete tove@lobby.test', 'Delete tove@lobby.test'],
+  ])('%s that failed leaves the focus on the control that started it once its error is closed by keyboard', async (_case, method, control, after) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    standIn.fault({ method, path: /\/Users\/\d+\/?$/, status: 500, body: JSON.stringify({ message: 'Refused' }) });
+    await page.getByRole('button', { name: control }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).focus();
+    await page.keyboard.press('Enter');
+    const error = page.getByRole('dialog').filter({ hasText: /Unable to/ });
+    await error.waitFor();
+    await expect.poll(() => error.evaluate((d) => d.contains(document.activeElement))).toBe(true);
+    await page.keyboard.press('Escape');
+    await error.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName)).toBe(after);
   });
 });
 

@@ -109,4 +109,25 @@ describe('the security window', () => {
     await window.getByRole('button', { name: new RegExp(`Permissions for ${ACCOUNT.login}`) }).click();
     expect(await box(page, ACCOUNT.login, 'op.content').getAttribute('aria-disabled')).toBe('true');
   });
+  it('two changes in quick succession end on the cloud as the panel shows them: a grant taken back at once stays taken back', async () => {
+    // Each answer about the file's entries comes a moment late, as over a real network.
+    standIn.addRoute(async (r) => {
+      if (/\/Content\/1\/Permissions\/$/.test(r.path)) await new Promise((resolve) => setTimeout(resolve, 60));
+      return false;
+    }, { first: true });
+    const page = await signedIn();
+    const window = security(page);
+    await window.getByRole('button', { name: 'Roles' }).click();
+    await window.getByRole('button', { name: 'Custom roles' }).click();
+    await window.getByRole('button', { name: 'Content Editors' }).click();
+    await window.getByRole('button', { name: /Permissions for Content Editors/ }).click();
+    await window.getByRole('button', { name: 'Content Full Control' }).click();
+    await window.getByRole('button', { name: 'Change Content' }).click();
+    await box(page, 'Content Editors', 'op.content.update').click();
+    await window.getByTitle("Use the role's permission for Update Content again").click();
+    const posts = () => standIn.requestsTo(/\/Content\/1\/Permissions\/$/, 'POST').length;
+    await expect.poll(posts).toBe(2);
+    const stored = () => [...standIn.permissions.values()].flat().map((e) => `${e.principal?.name} ${e.operationUID} ${e.isAllowed}`).sort();
+    await expect.poll(stored).toEqual(['Content Editors op.content.delete false']);
+  });
 });

@@ -343,6 +343,23 @@ describe('the content library with the asset operations', () => {
     await expect.poll(() => page.locator('[data-testid="cv-library"] > :not(h1)').count()).toBe(0);
   });
 
+  it('a delete that meets the end of the session says the session ended, not that the file could not be deleted', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await treeItem(page, 'Seasonal').click();
+    await expect.poll(() => tileNames(page)).toEqual(['winter-sale.jpg']);
+    await grid(page).getByRole('option', { name: /winter-sale/ }).focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Delete');
+    standIn.fault({ method: 'DELETE', path: /\/Content\//, status: 401, body: '' });
+    await page.getByRole('dialog').filter({ hasText: 'winter-sale.jpg' }).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' }).waitFor();
+    expect(await page.getByText(/could not be deleted/).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+  });
+
   it('after a delete by keyboard the focus is on the tile that took its place', async () => {
     const page = await open();
     await signIn(page, ADMIN);
@@ -417,6 +434,25 @@ describe('the content library with the asset operations', () => {
     await shotFor(page, 'library-session-ended');
     expect(await page.getByRole('dialog').count()).toBe(1);
     await page.close();
+  });
+
+  it('a new folder whose name the cloud is asked about after the session ended says the session ended, not that a file holds the name', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await openLibrary(page);
+    await treeItem(page, 'Media').click();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    await tree(page).getByRole('button', { name: 'Folder' }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByRole('textbox').fill('Autumn');
+    // The dialog's own test of the name is answered; the session ends before the folder's.
+    standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, body: '', times: 2 });
+    await dialog.getByRole('textbox').press('Enter');
+    const notice = page.getByRole('dialog').filter({ hasText: 'Your session has expired. Please sign in again.' });
+    await notice.waitFor();
+    expect(await page.getByText(/could not be created/).count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/Content/'))).toHaveLength(0);
   });
 
   it('asks the delete permissions of the tiles where the view stays, not of those it left while the answers before were on their way', async () => {

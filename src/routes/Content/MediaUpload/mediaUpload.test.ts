@@ -8,10 +8,10 @@ import path from 'node:path';
 import { AssetType, createCvUploadFileFromParameters, type VtAssetLocator } from '@orvan/core';
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { vthGetSession } from '@orvan/cloud-connector';
+import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { csDmGetVthComponentContainerLocator, csDmGetVthMediaRootContainerLocator, csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
-import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
@@ -206,6 +206,16 @@ describe('the destination and its dialog', () => {
     await d(createFolder({ name: 'welcome-wall.jpg' }));
     expect(messages()).toEqual(['Error: The folder welcome-wall.jpg could not be created. A file of that name may already be there, or your role may not allow it.']);
     expect(getLibraryMenuSelectedDirectory(state())).toEqual(media());
+  });
+
+  it('a folder whose name test meets the ended session passes the session error on, without saying a file holds the name', async () => {
+    expectConsole('error', 'createFolder');
+    await folderNamed('Lobby');
+    standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, body: '' });
+    const failure = await (d(createFolder({ name: 'Autumn' })) as Promise<void>).then(() => null, (error: unknown) => error);
+    expect(vtIsValidVthSessionError(failure)).toBe(true);
+    expect([messages(), cvNUiGetIsLoaderShowing(state())]).toEqual([[], false]);
+    expect(standIn.requests.filter((r) => r.method === 'POST' && r.path.endsWith('/Content/'))).toHaveLength(0);
   });
 });
 

@@ -238,6 +238,11 @@ export const createFolder =
       );
     } catch (error) {
       log('createFolder', error, name);
+      // The name test met the session's end, not a file of that name: the sign-in again takes it.
+      if (vtIsValidVthSessionError(error)) {
+        dispatch(editLibrarySetLoaded());
+        throw error;
+      }
       dispatch(
         vtReBatchAction([
           editLibrarySetLoaded(),

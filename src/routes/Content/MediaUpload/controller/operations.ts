@@ -201,6 +201,11 @@ export const createFolder =
       await dispatch(setUploadDestinationDialogSelectedDirectory(vtcAssetLocatorFromAssetItem(item)));
     } catch (error) {
       log('createFolder', error, name);
+      // The name test met the session's end, not a file of that name: the sign-in again takes it.
+      if (vtIsValidVthSessionError(error)) {
+        dispatch(cvNUiHideLoader());
+        throw error;
+      }
       dispatch(
         vtReBatchAction([
           cvNUiHideLoader(),
