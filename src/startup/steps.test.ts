@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { combineReducers, type Middleware } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -10,9 +10,12 @@ import { vthGetSession, VthLogLevel } from '@orvan/cloud-connector';
 import { CVIM_IPC_MAIN_RELAY_ACTION, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { dmGetDefaultVideoContentItemData, dmSetDefaultPropertyValues } from '@orvan/datamodel';
 import {
+  cvUwDmAddRecentEntity,
   cvUwDmFilterBaseState,
+  cvUwDmGetOrderedPresentationRecentStateEntities,
   cvUwDmReducer,
   cvUwDmUpdateSignVideoContentItemVolume,
+  getUserWorkspaceState,
   saveUserWorkspaceState,
 } from '@orvan/workspace';
 import { loadWorkspaceState, setCloudRequestLogging } from './steps';
@@ -56,6 +59,26 @@ describe('the workspace step', () => {
     expect(dmGetDefaultVideoContentItemData().volume).not.toBe(37);
     await loadWorkspaceState()(store.dispatch as never, store.getState);
     expect(dmGetDefaultVideoContentItemData()).toMatchObject({ volume: 37 });
+  });
+
+  it('keeps the sound recent presentations when one stored record is damaged, and stores them so', async () => {
+    const earlier = makeStore();
+    for (const name of ['Lobby.kvtx', 'Atrium.kvtx']) {
+      earlier.dispatch(cvUwDmAddRecentEntity({ name, path: `${userData}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: 'machine1' } as never) as never);
+    }
+    const stored = cvUwDmFilterBaseState(earlier.getState() as never) as unknown as { recent: { entities: Record<string, unknown> } };
+    stored.recent.entities['machine1@/Ftp://x.Project'] = { vtAssetLocator: { name: 'x', location: 'Ftp', assetType: 'Project', scope: 'machine1' }, lastAccessedDate: 5 };
+    await saveUserWorkspaceState(stored as never);
+
+    const store = makeStore();
+    await loadWorkspaceState()(store.dispatch as never, store.getState);
+    const names = (entities: readonly { vtAssetLocator: { name: string } }[]) => entities.map((e) => e.vtAssetLocator.name).sort();
+    expect(names(cvUwDmGetOrderedPresentationRecentStateEntities(store.getState() as never))).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    // The repair save writes the list without the damaged record.
+    await vi.waitFor(async () => {
+      const read = (await getUserWorkspaceState()) as { recent: { entities: Record<string, { vtAssetLocator: { name: string } }> } };
+      expect(names(Object.values(read.recent.entities))).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    });
   });
 
 });

@@ -162,6 +162,18 @@ describe('recent items from storage', () => {
     expect(cvUwDmReducer(current, cvUwDmMergeModel(noRecent)).recent).toBe(current.recent);
   });
 
+  it.each([
+    ['an FTP locator', { vtAssetLocator: { ...local('bad'), location: 'Ftp' }, lastAccessedDate: 9 }],
+    ['no access time', { vtAssetLocator: local('bad') }],
+    ['a text', 'bad'],
+  ])('a rehydrate drops a stored record with %s and keeps the sound ones', (_what, damaged) => {
+    const current = addAll(fresh(), [local('mine')]);
+    const sound = addAll(fresh(), [local('a'), local('b')]).recent.entities;
+    const state = cvUwDmReducer(current, cvUwDmRehydrateModel(storedWith({ ...sound, damaged })));
+    expect(names(state)).toEqual(['mine', 'a', 'b']);
+    expect(cvUwDmGetOrderedRecentStateEntities(state).map((e) => e.vtAssetLocator.name)).toEqual(['b', 'a', 'mine']);
+  });
+
   it.each([null, 'x', {}, { vtAssetLocator: null, lastAccessedDate: 1 }, { vtAssetLocator: local('a') }])(
     'entity test answers false for %o',
     (v) => expect(isValidRecentEntity(v)).toBe(false),

@@ -139,8 +139,12 @@ function recentEntitiesReducer(state: CvUwDmRecentEntityMap | undefined, action:
     }
     case CVUWDM_REHYDRATE: {
       const recent = incomingAt(action, ['recent']);
-      if (recent === NOT_FOUND || !isValidRecentState(recent)) return current;
-      return capEntities(deepCopy((recent as { entities: CvUwDmRecentEntityMap }).entities));
+      if (recent === NOT_FOUND) return current;
+      if (isValidRecentState(recent)) return capEntities(deepCopy((recent as { entities: CvUwDmRecentEntityMap }).entities));
+      // One damaged record must not cost the user the whole stored list: the sound ones are laid over the current map.
+      const sound = isObject(recent) && isObject(recent.entities) && !Array.isArray(recent.entities) ? Object.entries(recent.entities).filter(([, e]) => isValidRecentEntity(e)) : [];
+      if (sound.length === 0) return current;
+      return capEntities({ ...current, ...deepCopy(Object.fromEntries(sound) as CvUwDmRecentEntityMap) });
     }
     case CVUWDM_MERGE: {
       // The stored list replaces this one whole: entries are not merged one by one.
