@@ -85,6 +85,9 @@ function LogSection(props: LogSectionProps) {
 const when = (value: unknown) =>
   (typeof value === 'string' || typeof value === 'number' || value instanceof Date) && dayjs(value).isValid() ? dayjs(value).format('YYYY-MM-DD HH:mm:ss') : '';
 
+/** The first of the values that is a text: a record or list the service sent in its place shows nothing, not "[object Object]". */
+const textOf = (...values: unknown[]): string => (values.find((value) => typeof value === 'string') as string | undefined) ?? '';
+
 export function DeviceDownloadsComponent(props: { deviceId: string; isLoading: boolean; isTabOpen: boolean; downloadList: readonly Entry[]; loadInitial: () => void; loadNext: () => void; onRefresh: () => void; onTabToggle: () => void }) {
   return (
     <LogSection
@@ -101,7 +104,7 @@ export function DeviceDownloadsComponent(props: { deviceId: string; isLoading: b
       renderEntry={(entry) => (
         <>
           <span className="vt-dl-log-time">{when(entry.timestamp ?? entry.time ?? entry.date)}</span>
-          <span className="vt-dl-log-text">{String(entry.fileName ?? entry.name ?? '')}</span>
+          <span className="vt-dl-log-text">{textOf(entry.fileName, entry.name)}</span>
         </>
       )}
     />
@@ -139,8 +142,8 @@ export function DeviceErrorLogsComponent(props: { deviceId: string; isLoading: b
       renderEntry={(entry) => (
         <>
           <span className="vt-dl-log-time">{when(entry.timestamp ?? entry.time ?? entry.date)}</span>
-          <b className="vt-dl-log-text">{String(entry.errorName ?? '')}</b>
-          <span className="vt-dl-log-text">{String(entry.errorMessage ?? '')}</span>
+          <b className="vt-dl-log-text">{textOf(entry.errorName)}</b>
+          <span className="vt-dl-log-text">{textOf(entry.errorMessage)}</span>
         </>
       )}
     />

@@ -109,6 +109,22 @@ describe('the download and error lists by keyboard', () => {
   });
 });
 
+describe('the download and error lists show texts only', () => {
+  it.each([
+    ['Downloads', { timestamp: 1798365600000, fileName: { uri: 'x' }, name: 'lobby.mp4' }, 'lobby.mp4'],
+    ['Downloads', { timestamp: 1798365600000, fileName: ['a'], name: 7 }, ''],
+    ['Error log', { timestamp: 1798365600000, errorName: { code: 12 }, errorMessage: 'Disk full' }, 'Disk full'],
+    ['Error log', { timestamp: 1798365600000, errorName: 'DownloadError', errorMessage: { detail: 'x' } }, 'DownloadError'],
+  ] as const)('%s: %j reads %j', async (title, entry, text) => {
+    const view = logLists.find(([t]) => t === title)![1];
+    await render(<div className="vt-dl-console">{view({ loadNext: vi.fn(), list: [entry] as never })}</div>);
+    const row = page.getByRole('list', { name: title }).getByRole('listitem').element() as HTMLElement;
+    const texts = [...row.querySelectorAll('.vt-dl-log-text')].map((e) => e.textContent).join('');
+    expect(texts).toBe(text);
+    expect(row.textContent).not.toContain('[object');
+  });
+});
+
 function RangeHarness({ deviceId, save, schedule }: { deviceId: string; save: (id: string) => void; schedule: { current: ((id: string) => void) | null } }) {
   schedule.current = useVtDlUiDebouncedRangeSave(deviceId, save);
   return <span>{deviceId}</span>;
