@@ -134,12 +134,13 @@ export function registerSetupDocumentReader(): void {
 
 /**
  * The web folder address check: while the publish type is "sfn" an empty
- * address raises the editor's error (once) and is invalid; anything else
- * clears it. The address is written either way.
+ * address (blanks only too: they are written as the empty text) raises the
+ * editor's error (once) and is invalid; anything else clears it. The address
+ * is written either way.
  */
 export function onValidateSfnWebFolderUrl(value: unknown) {
   return (dispatch: VtReDispatch, getState: () => unknown): boolean => {
-    const empty = typeof value !== 'string' || value.length === 0;
+    const empty = typeof value !== 'string' || value.trim().length === 0;
     if (getPublishType(getState()) === DeviceNetworkingConfiguration.SimpleFileNetworking && empty) {
       dispatch(cvScheduleAddErrors([VtSPErrors.sfnUrlForWebFolderEmpty]));
       return false;

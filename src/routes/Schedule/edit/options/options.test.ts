@@ -6,7 +6,7 @@ import { VthError, VthErrorType } from '@orvan/cloud-connector';
 import { cmGetProvixDeviceSetupCollection } from '@orvan/content-manager';
 import { loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { handleOnPage, initDeviceSetupList } from './controller';
+import { handleOnPage, initDeviceSetupList, onValidateSfnWebFolderUrl } from './controller';
 import * as S from './settings';
 
 beforeAll(async () => {
@@ -30,6 +30,22 @@ describe('the option write path', () => {
     expect(JSON.stringify(relayed)).toContain('CVUWDM_UPDATE_DEVICE_SETUP');
     expect(JSON.stringify(relayed)).toContain(JSON.stringify({ [field]: value }).slice(1, -1));
     expect(save.type).toMatch(/SAVE/);
+  });
+});
+
+describe('the web folder address', () => {
+  it.each([
+    ['  https://media.example.invalid/harbour/ ', 'https://media.example.invalid/harbour/', true],
+    ['\thttps://media.example.invalid/harbour/\n', 'https://media.example.invalid/harbour/', true],
+    ['   ', '', false],
+  ])('%j is written as %j (valid: %s) on a web folder publish', (typed, written, valid) => {
+    const seen: any[] = [];
+    S.onUpdateSfnWebFolderUrl(typed)((a: unknown) => seen.push(a));
+    expect(JSON.stringify(seen[0].payload[0])).toContain(JSON.stringify({ sfnWebFolderUrl: written }).slice(1, -1));
+    const state = { orvan: { cvScheduleEditPublish: { publishType: 'sfn' }, cvScheduleEdit: { errorsList: [] } } };
+    const raised: any[] = [];
+    expect(onValidateSfnWebFolderUrl(typed)((a: unknown) => raised.push(a), () => state)).toBe(valid);
+    expect(raised.some((a) => JSON.stringify(a).includes('sfnUrlForWebFolderEmpty'))).toBe(!valid);
   });
 });
 

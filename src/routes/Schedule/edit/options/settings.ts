@@ -26,7 +26,8 @@ const selector =
   (state: unknown): Setup[F] | undefined =>
     setup(state)[field] as Setup[F] | undefined;
 
-export const onUpdateSfnWebFolderUrl = setter('sfnWebFolderUrl');
+/** Blanks around a typed or pasted address are no part of it: the players would ask for " https://…" as it stands. */
+export const onUpdateSfnWebFolderUrl = (value: string) => onUpdateDeviceSetupField('sfnWebFolderUrl', typeof value === 'string' ? value.trim() : value);
 export const onUpdateSfnUserName = setter('sfnUserName');
 /** The workspace keeps this password in the host's secret store, never in the saved record. */
 export const onUpdateSfnPassword = setter('sfnPassword');
