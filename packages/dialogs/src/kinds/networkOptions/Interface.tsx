@@ -67,7 +67,7 @@ export function writeInterfaces(dispatch: VtReDispatch, interfaces: VtDsNetworkI
   dispatch(vtDsUpdateSetupParams({ network: { interfaces } }));
 }
 
-/** The addressing of one record: DHCP or static address, mask, gateway, three name servers. */
+/** The addressing of one record: DHCP or static address, mask, gateway, three name servers; blanks around a typed or pasted address are no part of it. */
 function AddressingForm({ entry, errors, onChange, testId }: { entry: VtDsNetworkInterface; errors: VtDsAddressErrors; onChange: (change: Partial<VtDsNetworkInterface>) => void; testId?: string }) {
   const { address, mask: storedMask } = vtDsSplitIpEntry(entry.ip?.[0]);
   // While typed, the mask shows as typed; once the field is left it shows as the dotted mask it stands for.
@@ -79,7 +79,7 @@ function AddressingForm({ entry, errors, onChange, testId }: { entry: VtDsNetwor
   const dns = Array.isArray(entry.dns) ? entry.dns : [];
   const setDns = (index: number, text: string) => {
     const next = [dns[0] ?? '', dns[1] ?? '', dns[2] ?? ''];
-    next[index] = text;
+    next[index] = text.trim();
     while (next.length && next[next.length - 1] === '') next.pop();
     onChange({ dns: next });
   };
@@ -102,12 +102,12 @@ function AddressingForm({ entry, errors, onChange, testId }: { entry: VtDsNetwor
         dns2Error={kindOf(errors.dns[1])}
         dns3Error={kindOf(errors.dns[2])}
         onUpdateUseDhcp={(dhcp: boolean) => onChange({ proto: dhcp ? VtDsSetupNetworkProtocol.DHCPv4 : VtDsSetupNetworkProtocol.Static })}
-        onUpdateStaticIpAddress={(text: string) => onChange({ ip: withAddress(entry, text) })}
+        onUpdateStaticIpAddress={(text: string) => onChange({ ip: withAddress(entry, text.trim()) })}
         onUpdateSubnetMask={(text: string) => {
           setTypedMask(text);
           onChange({ ip: withMask(entry, text) });
         }}
-        onUpdateGateway={(text: string) => onChange({ gateway: text === '' ? null : text })}
+        onUpdateGateway={(text: string) => onChange({ gateway: text.trim() === '' ? null : text.trim() })}
         onUpdateDns1={(text: string) => setDns(0, text)}
         onUpdateDns2={(text: string) => setDns(1, text)}
         onUpdateDns3={(text: string) => setDns(2, text)}

@@ -119,7 +119,7 @@ function ProxyBypass({ hosts, errors, write }: { hosts: string[]; errors: (strin
             forceInvalidation={errors[index] !== null}
             invalidLabel={errorText(errors[index] ?? null)}
             inputStyle={{ textOverflow: 'ellipsis' }}
-            onChange={(text: string) => write(hosts.map((h, i) => (i === index ? text : h)))}
+            onChange={(text: string) => write(hosts.map((h, i) => (i === index ? text.trim() : h)))}
             dataTestId={`ds-no-bypass-${index}`}
           />
           <VtButton icon="fa fa-trash" tooltip={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.bypass.delete')} onClick={() => { const next = hosts.filter((_, i) => i !== index); focus.removing(index); write(next.length ? next : null); }} dataTestId={`ds-no-bypass-delete-${index}`} />
@@ -138,6 +138,7 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
   const openList = useOpenList();
   const network = setup.network;
   const errors = playerErrors(network);
+  // The addresses are written without the blanks around them: the checks read them trimmed, the player would not.
   const write = (fields: Record<string, unknown>) => dispatch(vtDsUpdateSetupParams({ network: fields }));
   const open = openList.includes('HOST_CONFIGURATION');
   const hostSpecified = network?.hostname !== null && network?.hostname !== undefined;
@@ -160,7 +161,7 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
               value={network?.hostname ?? ''}
               forceInvalidation={errors.hostname !== null}
               invalidLabel={errorText(errors.hostname)}
-              onChange={(text: string) => write({ hostname: text })}
+              onChange={(text: string) => write({ hostname: text.trim() })}
               dataTestId="ds-no-hostname"
             />
           )}
@@ -178,7 +179,7 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
                 value={network?.proxyServer ?? ''}
                 forceInvalidation={errors.proxy !== null}
                 invalidLabel={errorText(errors.proxy)}
-                onChange={(text: string) => write({ proxyServer: text })}
+                onChange={(text: string) => write({ proxyServer: text.trim() })}
                 dataTestId="ds-no-proxy"
               />
               <ProxyBypass hosts={Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []} errors={errors.bypass} write={(hosts) => write({ proxyBypass: hosts })} />
@@ -199,7 +200,7 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
             value={network?.timeServers?.[0] ?? ''}
             forceInvalidation={errors.timeServer !== null}
             invalidLabel={errorText(errors.timeServer)}
-            onChange={(text: string) => write({ timeServers: [text] })}
+            onChange={(text: string) => write({ timeServers: [text.trim()] })}
             dataTestId="ds-no-time-server"
           />
         </div>

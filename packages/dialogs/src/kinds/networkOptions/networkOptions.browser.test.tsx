@@ -249,6 +249,31 @@ describe('the network options dialog', () => {
     await expect.poll(isDone).toBe(true);
   });
 
+  it('pasted addresses are written without the blanks around them, so Done sends what the checks read', async () => {
+    const { doc, wired } = await open();
+    await userEvent.click(page.getByRole('checkbox', { name: 'Specify a host name' }));
+    await userEvent.fill(page.getByLabelText('Host name', { exact: true }), ' lobby-1 ');
+    await userEvent.click(page.getByRole('checkbox', { name: 'Use a proxy server' }));
+    await userEvent.fill(page.getByLabelText('Proxy server', { exact: true }), '  proxy.example.com:8080 ');
+    await userEvent.click(page.getByRole('button', { name: 'Add a host' }));
+    await userEvent.fill(page.getByTestId('ds-no-bypass-0-vt-form-text-input').getByRole('textbox'), '\tintranet.example.com ');
+    await userEvent.fill(page.getByLabelText('Time server', { exact: true }), ' ntp.example.com\n');
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => doc().network.timeServers).toEqual(['ntp.example.com']);
+    expect([doc().network.hostname, doc().network.proxyServer, doc().network.proxyBypass]).toEqual(['lobby-1', 'proxy.example.com:8080', ['intranet.example.com']]);
+    await expect.poll(isDone).toBe(true);
+
+    await userEvent.click(tab('Wired'));
+    await userEvent.click(section('Network configuration'));
+    await userEvent.click(page.getByRole('checkbox', { name: 'Use a static address' }).first());
+    await userEvent.fill(page.getByLabelText('IP address', { exact: true }), ' 192.168.1.10 ');
+    await userEvent.fill(page.getByLabelText('Subnet mask', { exact: true }), '24');
+    await userEvent.fill(page.getByLabelText('DNS server 1', { exact: true }), '192.168.1.2 ');
+    await userEvent.fill(page.getByLabelText('Default gateway', { exact: true }), ' 192.168.1.1');
+    await expect.poll(() => [wired().ip, wired().gateway, wired().dns]).toEqual([['192.168.1.10/24'], '192.168.1.1', ['192.168.1.2']]);
+    await expect.poll(isDone).toBe(true);
+  });
+
   it('a wireless interface needs its network name; its passphrase stays in a password field; Escape cancels', async () => {
     const { calls } = await open();
     await userEvent.click(tab('Wireless'));
