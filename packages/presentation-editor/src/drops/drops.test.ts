@@ -2,18 +2,18 @@
 // cloud name rules, sorting oversized images from unsupported media, the
 // results of declined and refused processing, and a drop that inserts only
 // what the player can play.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { AssetLocation, AssetType, ContentItemType, EventType, MediaType, PlayerModel, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem } from '@orvan/core';
 import { fsCloseConnectorPool } from '@orvan/connectors';
 import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState } from '@orvan/datamodel';
-import { cvCmSetContentCloudSwitch, cvCmSetVthUserSignedIn, vtReActionUndo } from '@orvan/frame';
+import { cvCmSetContentCloudSwitch, cvCmSetPresentation, cvCmSetVthUserSignedIn, vtReActionUndo } from '@orvan/frame';
 import {
   cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveDialogNotification, cvNUiGetLoaderState, cvNUiGetNotificationState, cvNUiShowLoader,
 } from '@orvan/notifications';
-import { setPlatform } from '@orvan/platform';
+import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled, cvUwDmUpdateApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -21,6 +21,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import {
   addSelectionEntitiesToContainer, cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets, cvPeUiValidateDroppedAssetFileName, validateFileType,
 } from './drops';
+import { cvPeUiDroppedFilesToInputs } from './files';
 import { updateLocalFileAssetItem } from './updates';
 
 let dir: string;
@@ -71,6 +72,34 @@ describe('dropped files', () => {
     const [note] = Object.values(cvNUiGetNotificationState(store.getState()).map) as { severity: string; errorList?: string[] }[];
     expect(note).toMatchObject({ severity: 'ErrorList' });
     expect(note!.errorList).toHaveLength(1);
+  });
+});
+
+describe('files dropped without a place on disk', () => {
+  it('take the free names "clip (n).mp4" in drop order, asking about each candidate name once', async () => {
+    const folder = at('drop-target');
+    await mkdir(folder);
+    await writeFile(path.join(folder, 'clip.mp4'), 'x');
+    await writeFile(path.join(folder, 'clip (2).mp4'), 'x');
+    const { store } = editor();
+    store.dispatch(cvCmSetPresentation(true, { name: 'show.kvtx', path: `${folder}/`, location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'machine1' } as never, {}));
+    const files = getPlatform().files;
+    const exists = files.exists.bind(files);
+    let asked = 0;
+    files.exists = (p: string) => ((asked += 1), exists(p));
+    const dropped = (name: string) => ({ name, arrayBuffer: async () => new TextEncoder().encode(name).buffer as ArrayBuffer });
+    try {
+      const inputs = await cvPeUiDroppedFilesToInputs([...Array.from({ length: 60 }, () => dropped('clip.mp4')), dropped('still.png'), dropped('still.png')], store.getState());
+      expect(inputs.slice(0, 4).map((i) => i.name)).toEqual(['clip (1).mp4', 'clip (3).mp4', 'clip (4).mp4', 'clip (5).mp4']);
+      expect(inputs.at(59)!.name).toBe('clip (61).mp4');
+      expect(inputs.slice(60).map((i) => i.name)).toEqual(['still.png', 'still (1).png']);
+      expect(inputs.every((i) => i.path === path.join(folder, i.name))).toBe(true);
+      expect((await readdir(folder)).length).toBe(64);
+      // One question per file and one per name already there, not one per file dropped before it.
+      expect(asked).toBe(64);
+    } finally {
+      files.exists = exists;
+    }
   });
 });
 

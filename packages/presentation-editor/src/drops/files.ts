@@ -22,15 +22,15 @@ export function cvPeUiDropFolder(state: unknown): string | null {
   return null;
 }
 
-function freeName(name: string, taken: (candidate: string) => Promise<boolean>): Promise<string> {
+/** The first of "name", "stem (n).ext" … from the counter `from` on that `taken` says is free, with its counter. */
+async function freeName(name: string, from: number, taken: (candidate: string) => Promise<boolean>): Promise<{ name: string; counter: number }> {
   const dot = name.lastIndexOf('.');
   const stem = dot > 0 ? name.slice(0, dot) : name;
   const ext = dot > 0 ? name.slice(dot) : '';
-  const next = async (n: number): Promise<string> => {
+  for (let n = from; ; n += 1) {
     const candidate = n === 0 ? name : `${stem} (${n})${ext}`;
-    return (await taken(candidate)) ? next(n + 1) : candidate;
-  };
-  return next(0);
+    if (!(await taken(candidate))) return { name: candidate, counter: n };
+  }
 }
 
 /**
@@ -41,6 +41,8 @@ function freeName(name: string, taken: (candidate: string) => Promise<boolean>):
 export async function cvPeUiDroppedFilesToInputs(files: readonly DroppedFile[], state: unknown): Promise<CvPeUiDroppedFileInput[]> {
   const out: CvPeUiDroppedFileInput[] = [];
   const folder = cvPeUiDropFolder(state);
+  // Per dropped name, the counter after the one last given: every lower one is taken, so many files of one name ask once each.
+  const nextCounter = new Map<string, number>();
   for (const file of files) {
     if (typeof file.path === 'string' && file.path !== '') {
       out.push({ name: file.name, path: file.path });
@@ -48,7 +50,8 @@ export async function cvPeUiDroppedFilesToInputs(files: readonly DroppedFile[], 
     }
     if (!folder || typeof file.arrayBuffer !== 'function') continue;
     const fs = getPlatform().files;
-    const name = await freeName(file.name, (candidate) => fs.exists(fsJoinPath(folder, candidate)));
+    const { name, counter } = await freeName(file.name, nextCounter.get(file.name) ?? 0, (candidate) => fs.exists(fsJoinPath(folder, candidate)));
+    nextCounter.set(file.name, counter + 1);
     const target = fsJoinPath(folder, name);
     await fs.writeBytes(target, new Uint8Array(await file.arrayBuffer()));
     out.push({ name, path: target });
