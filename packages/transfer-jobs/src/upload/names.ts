@@ -20,8 +20,26 @@ export function cmGetNameKey(name: string, folder?: string | null): string {
   return `${place}\u0000${name.toLowerCase()}`;
 }
 
+/**
+ * A name map that also remembers, per base name, extension and folder, a
+ * counter below which every numbered name was found taken, so many files of
+ * one name do not each walk past all the numbers given before them. Names
+ * only join the map between removals; a removal forgets what was remembered.
+ */
+class CmCountingNameMap extends Map<string, number[]> {
+  readonly takenBelow = new Map<string, number>();
+  override delete(key: string): boolean {
+    this.takenBelow.clear();
+    return super.delete(key);
+  }
+  override clear(): void {
+    this.takenBelow.clear();
+    super.clear();
+  }
+}
+
 export function cmGetNameMap(specs: readonly NamedSpec[] | null | undefined, siteType?: string | null): CmNameMap {
-  const map: CmNameMap = new Map();
+  const map: CmNameMap = new CmCountingNameMap();
   (specs ?? []).forEach((spec, index) => {
     if (siteType && spec.siteType !== siteType) return;
     const key = cmGetNameKey(spec.targetName, spec.destinationPath);
@@ -42,15 +60,18 @@ const NUMBERED = /^(.*) \((\d+)\)$/;
 
 /** The first of stem, base (n), base (n+1)… that the map does not hold in that folder. */
 export function cmGetUniqueName(map: CmNameMap, stem: string, extension: string, folder?: string | null): string {
+  if (!map.has(cmGetNameKey(stem + extension, folder))) return stem;
   const numbered = NUMBERED.exec(stem);
   const base = numbered ? numbered[1]! : stem;
-  let counter = numbered ? Number(numbered[2]) : 1;
-  let candidate = stem;
-  while (map.has(cmGetNameKey(candidate + extension, folder))) {
-    candidate = `${base} (${counter})`;
-    counter += 1;
-  }
-  return candidate;
+  const start = numbered ? Number(numbered[2]) : 1;
+  const memo = map instanceof CmCountingNameMap ? map.takenBelow : null;
+  const memoKey = cmGetNameKey(`${base}\u0000${extension}`, folder);
+  const known = memo?.get(memoKey) ?? 1;
+  let counter = Math.max(start, known);
+  while (map.has(cmGetNameKey(`${base} (${counter})${extension}`, folder))) counter += 1;
+  // Only a walk that began inside the run known to be taken extends it.
+  if (memo && start <= known) memo.set(memoKey, counter);
+  return `${base} (${counter})`;
 }
 
 export function cmAddToNameMap(map: CmNameMap, key: string, position: number): void {
