@@ -170,7 +170,11 @@ export function withVlanAdded(setup: VtDsSetupParams, parent: VtDsNetworkInterfa
 export const withVlanRemoved = (setup: VtDsSetupParams, vlan: VtDsNetworkInterface): VtDsNetworkInterface[] => interfacesOf(setup).filter((entry) => entry !== vlan);
 
 /** The VLAN id as typed; the record's name follows it. */
-export const vlanIdChange = (vlan: VtDsNetworkInterface, vlanId: string): Partial<VtDsNetworkInterface> => ({ vlanId, name: `${vlan.parent ?? ''}.${vlanId}` });
+/** The id without the blanks around it, which the check ignores and the interface's name would carry to the player. */
+export const vlanIdChange = (vlan: VtDsNetworkInterface, typed: string): Partial<VtDsNetworkInterface> => {
+  const vlanId = typed.trim();
+  return { vlanId, name: `${vlan.parent ?? ''}.${vlanId}` };
+};
 
 // ---- Priority ----
 

@@ -249,7 +249,7 @@ describe('the network options dialog', () => {
     await expect.poll(isDone).toBe(true);
   });
 
-  it('pasted addresses are written without the blanks around them, so Done sends what the checks read', async () => {
+  it('pasted addresses and a VLAN id are written without the blanks around them, so Done sends what the checks read', async () => {
     const { doc, wired } = await open();
     await userEvent.click(page.getByRole('checkbox', { name: 'Specify a host name' }));
     await userEvent.fill(page.getByLabelText('Host name', { exact: true }), ' lobby-1 ');
@@ -271,6 +271,9 @@ describe('the network options dialog', () => {
     await userEvent.fill(page.getByLabelText('DNS server 1', { exact: true }), '192.168.1.2 ');
     await userEvent.fill(page.getByLabelText('Default gateway', { exact: true }), ' 192.168.1.1');
     await expect.poll(() => [wired().ip, wired().gateway, wired().dns]).toEqual([['192.168.1.10/24'], '192.168.1.1', ['192.168.1.2']]);
+    await userEvent.click(page.getByRole('button', { name: 'Add a VLAN' }));
+    await userEvent.fill(page.getByLabelText('VLAN id', { exact: true }), ' 12 ');
+    await expect.poll(() => doc().network.interfaces.find((i: any) => i.type === 'Virtual')).toMatchObject({ vlanId: '12', name: 'eth0.12' });
     await expect.poll(isDone).toBe(true);
   });
 
