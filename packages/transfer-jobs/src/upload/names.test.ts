@@ -4,7 +4,7 @@ import { cmAddToNameMap, cmGetNameKey, cmGetNameMap, cmGetUniqueName, cmSplitFil
 
 const FOLDER = '/Shared/Incoming/';
 
-/** Names each clashing spec in turn, as the jobs do: the name found joins the map. */
+/** Names each clashing file in turn, as the jobs do: the name found joins the map. */
 function nameAll(names: string[], taken: string[] = []) {
   const specs = [...taken, ...names].map((targetName) => ({ targetName, destinationPath: FOLDER }));
   const map = cmGetNameMap(specs);
