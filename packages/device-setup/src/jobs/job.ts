@@ -14,6 +14,7 @@ import {
   vtDsCreateTargetDirectories,
   vtDsBuildProvixZipPackage,
   vtDsGetFwPublishFile,
+  vtDsGetFileInfo,
   vtDsGetFwPublishFileSpecs,
   vtDsGetNetworkSecurityFileSpecs,
   vtDsGetStaticFileCopyToRootSpec,
@@ -22,7 +23,6 @@ import {
   vtDsGuid,
   vtDsIsPlainFileName,
   vtDsJoinPath,
-
   vtDsWriteNestedFile,
   type VtDsSecurityFileSpec,
 } from './files';
@@ -275,6 +275,32 @@ export abstract class VtDsSetupJob implements VtTask {
     }
   }
 
+  /**
+   * The player finds certificates and key files by name: two different files under one name (without
+   * regard to case, as on the FAT drives setups go to) would leave one of them standing in for both.
+   */
+  protected async _checkSecurityFileNames(networkSecurityFileSpecs: VtDsSecurityFileSpec[]): Promise<void> {
+    const certificates = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
+    const sourceOf = (asset: { path?: unknown; name?: unknown } | undefined) => vtDsJoinPath(String(asset?.path ?? ''), String(asset?.name ?? ''));
+    const files = [
+      ...certificates.map((spec) => ({ source: sourceOf(spec?.asset), target: vtDsGetTargetNameForCertificate(spec?.asset, String(spec?.name)) })),
+      ...networkSecurityFileSpecs.map((spec) => ({ source: sourceOf(spec.asset), target: spec.name })),
+    ];
+    const byName = new Map<string, { source: string; target: string }>();
+    for (const file of files) {
+      const earlier = byName.get(file.target.toLowerCase());
+      if (!earlier) {
+        byName.set(file.target.toLowerCase(), file);
+        continue;
+      }
+      if (earlier.source === file.source) continue;
+      // A file that cannot be read is left to its copy, which reports it.
+      const [a, b] = await Promise.all([vtDsGetFileInfo(earlier.source), vtDsGetFileInfo(file.source)]).catch(() => [undefined, undefined]);
+      if (!a || !b || (a.sha1 === b.sha1 && a.size === b.size)) continue;
+      throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `the files "${earlier.source}" and "${file.source}" would both be written as "${earlier.target}"`);
+    }
+  }
+
   protected async _prepareForSetup(): Promise<void> {
     if (this.#status === VtTaskStatus.Cancelled || this.#status === VtTaskStatus.Failed) return;
     if (this.#cancellationRequested) {
@@ -284,6 +310,7 @@ export abstract class VtDsSetupJob implements VtTask {
     const networkSecurityFileSpecs = await vtDsGetNetworkSecurityFileSpecs(this.setupParams);
     const fwPublishFileSpecs = this.isProvisioningPackage ? {} : vtDsGetFwPublishFileSpecs(this.setupParams);
     this._checkDocument(networkSecurityFileSpecs, fwPublishFileSpecs);
+    await this._checkSecurityFileNames(networkSecurityFileSpecs);
     const names = await vtDsGetStaticFilePaths(this._getStaticFileTable());
     const certificateFileSpecs = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
     this.progress.totalItems = names.length + Object.keys(fwPublishFileSpecs).length + certificateFileSpecs.length + networkSecurityFileSpecs.length;
