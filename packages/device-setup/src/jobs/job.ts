@@ -87,11 +87,16 @@ export abstract class VtDsSetupJob implements VtTask {
   #status: VtTaskStatus = VtTaskStatus.Pending;
   #cancellationRequested = false;
   #downloads: AbortController | undefined;
+  /** Aborted by a cancel: the copy in flight (a firmware file of hundreds of megabytes) stops at once. */
+  readonly #canceller = new AbortController();
   #downloadFolder: string | undefined;
   #wroteRootAutorun = false;
   // A package's folder is temporary: its files are packed, not kept, so they need not reach the disk one by one.
   get #writeOptions() {
     return { durable: !this.isProvisioningPackage };
+  }
+  get #copyOptions() {
+    return { ...this.#writeOptions, signal: this.#canceller.signal };
   }
 
   /** The shared static file table of the class, without "autozip.qlt". */
@@ -151,8 +156,9 @@ export abstract class VtDsSetupJob implements VtTask {
   cancel(): void {
     if (this.isDone) return;
     this.#cancellationRequested = true;
-    // A firmware release being fetched stops at once; other copies finish their file.
+    // A firmware release being fetched, or a file being copied, stops at once; its copy is the cancel, not a failing file.
     this.#downloads?.abort();
+    this.#canceller.abort();
   }
 
   async start(): Promise<VtDsSetupResult> {
@@ -392,7 +398,7 @@ export abstract class VtDsSetupJob implements VtTask {
       try {
         for (const destination of destinations) {
           if (destination === rootAutorun) this.#wroteRootAutorun = true;
-          await vtDsCopyStaticFile(name, destination, this.#writeOptions);
+          await vtDsCopyStaticFile(name, destination, this.#copyOptions);
         }
       } catch (error) {
         this._fileFailure(index, error);
@@ -426,7 +432,7 @@ export abstract class VtDsSetupJob implements VtTask {
           console.info(source);
           console.info(destination);
         }
-        await vtDsCopyNestedFile(source, destination, this.#writeOptions);
+        await vtDsCopyNestedFile(source, destination, this.#copyOptions);
         // Complete once the file is where the player will look for it.
         if (this.firmwareReporting === 'complete') this._mark(index, VtDsSetupItemStatus.Complete);
       } catch (error) {
@@ -455,7 +461,7 @@ export abstract class VtDsSetupJob implements VtTask {
       if (!this._guard(index)) return;
       this._mark(index, VtDsSetupItemStatus.Processing);
       try {
-        await vtDsCopyNestedFile(vtDsJoinPath(spec.asset.path, spec.asset.name), vtDsJoinPath(this.setupFolder, targetName(spec)), this.#writeOptions);
+        await vtDsCopyNestedFile(vtDsJoinPath(spec.asset.path, spec.asset.name), vtDsJoinPath(this.setupFolder, targetName(spec)), this.#copyOptions);
       } catch (error) {
         this._fileFailure(index, error);
         return;

@@ -210,6 +210,26 @@ describe('cancelling', () => {
     expect(await exists(path.join(folder, 'setup.json'))).toBe(false);
   });
 
+  it('while a firmware file is copied stops that copy: its entry is Canceled and the file is not written', async () => {
+    const fw = path.join(root, 'fw-large.bin');
+    await fsp.writeFile(fw, 'kiloma specific');
+    const d = setupDocument(Net.Standalone);
+    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Kiloma]!, { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: fw, firmwareUpdateStandardTargetFileName: 'kiloma.vtfw' });
+    const folder = freshFolder();
+    let job!: VtDsSetupJob;
+    // The cancel comes while the firmware's copy is under way.
+    extendPlatform({ files: { ...realFiles, copy: async (s: string, t: string, o?: object) => { if (s === fw) job.cancel(); return realFiles.copy(s, t, o); } } as FilesService });
+    const { result, outcomes } = await run(d, folder, { before: (j) => (job = j) });
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(outcomes).toEqual(['cancel']);
+    expect(result.setupFileResults[0]!.status).toBe(VtDsSetupItemStatus.Cancelled);
+    expect(result.setupFileResults[0]!.error).toBeUndefined();
+    const left = await tree(folder);
+    expect(left).not.toContain('kiloma.vtfw');
+    expect(left.filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    expect(left).not.toContain('autorun.qlt');
+  });
+
   it('after the last file changes nothing', async () => {
     const { job, result } = await run(setupDocument(Net.Standalone), freshFolder());
     job.cancel();
