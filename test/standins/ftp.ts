@@ -45,10 +45,13 @@ const silentLog = {
   fatal() {},
 };
 
-export async function startFtpStandin(options: { user?: string; password?: string } = {}): Promise<FtpStandin> {
+export async function startFtpStandin(options: { user?: string; password?: string; home?: string } = {}): Promise<FtpStandin> {
   const user = options.user ?? 'player';
   const password = options.password ?? 'secret';
   const root = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-ftp-'));
+  // The folder a login starts in, as a server without a jail gives the user's home: '/' by default.
+  const home = options.home ?? '/';
+  await fsp.mkdir(path.join(root, home), { recursive: true });
   const port = await freePort();
   let dropDownload = false;
   let dropUpload = false;
@@ -130,7 +133,7 @@ export async function startFtpStandin(options: { user?: string; password?: strin
       }
       return handle(cmd);
     };
-    resolve({ fs: new StandinFileSystem(connection, { root, cwd: '/' }) });
+    resolve({ fs: new StandinFileSystem(connection, { root, cwd: home }) });
   });
   (server as unknown as import('node:events').EventEmitter).on('connect', ({ connection }: { connection: unknown }) => {
     if (refusals <= 0) return;

@@ -97,12 +97,14 @@ export async function vtDsCreateTargetDirectories(folder: string): Promise<void>
 /** Options of the writes: `durable` false for the temporary folder of a package, which is packed, not kept. */
 export interface VtDsWriteOptions {
   durable?: boolean;
+  /** A copy stops when it is aborted; its destination keeps what it held. */
+  signal?: AbortSignal;
 }
 
 export async function vtDsCopyNestedFile(source: string, destination: string, options?: VtDsWriteOptions): Promise<void> {
   const files = getPlatform().files;
   await files.mkdirp(parentOf(destination), { mode: VtDsPrivateFolderMode });
-  await files.copy(source, destination, { overwrite: true, mode: VtDsPrivateFileMode, durable: options?.durable ?? true });
+  await files.copy(source, destination, { overwrite: true, mode: VtDsPrivateFileMode, durable: options?.durable ?? true, ...(options?.signal ? { signal: options.signal } : {}) });
 }
 
 /** A shipped static file, copied like any other (a missing one fails the copy). */

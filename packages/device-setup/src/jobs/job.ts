@@ -14,6 +14,7 @@ import {
   vtDsCreateTargetDirectories,
   vtDsBuildProvixZipPackage,
   vtDsGetFwPublishFile,
+  vtDsGetFileInfo,
   vtDsGetFwPublishFileSpecs,
   vtDsGetNetworkSecurityFileSpecs,
   vtDsGetStaticFileCopyToRootSpec,
@@ -22,7 +23,6 @@ import {
   vtDsGuid,
   vtDsIsPlainFileName,
   vtDsJoinPath,
-
   vtDsWriteNestedFile,
   type VtDsSecurityFileSpec,
 } from './files';
@@ -87,11 +87,16 @@ export abstract class VtDsSetupJob implements VtTask {
   #status: VtTaskStatus = VtTaskStatus.Pending;
   #cancellationRequested = false;
   #downloads: AbortController | undefined;
+  /** Aborted by a cancel: the copy in flight (a firmware file of hundreds of megabytes) stops at once. */
+  readonly #canceller = new AbortController();
   #downloadFolder: string | undefined;
   #wroteRootAutorun = false;
   // A package's folder is temporary: its files are packed, not kept, so they need not reach the disk one by one.
   get #writeOptions() {
     return { durable: !this.isProvisioningPackage };
+  }
+  get #copyOptions() {
+    return { ...this.#writeOptions, signal: this.#canceller.signal };
   }
 
   /** The shared static file table of the class, without "autozip.qlt". */
@@ -151,8 +156,9 @@ export abstract class VtDsSetupJob implements VtTask {
   cancel(): void {
     if (this.isDone) return;
     this.#cancellationRequested = true;
-    // A firmware release being fetched stops at once; other copies finish their file.
+    // A firmware release being fetched, or a file being copied, stops at once; its copy is the cancel, not a failing file.
     this.#downloads?.abort();
+    this.#canceller.abort();
   }
 
   async start(): Promise<VtDsSetupResult> {
@@ -275,6 +281,32 @@ export abstract class VtDsSetupJob implements VtTask {
     }
   }
 
+  /**
+   * The player finds certificates and key files by name: two different files under one name (without
+   * regard to case, as on the FAT drives setups go to) would leave one of them standing in for both.
+   */
+  protected async _checkSecurityFileNames(networkSecurityFileSpecs: VtDsSecurityFileSpec[]): Promise<void> {
+    const certificates = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
+    const sourceOf = (asset: { path?: unknown; name?: unknown } | undefined) => vtDsJoinPath(String(asset?.path ?? ''), String(asset?.name ?? ''));
+    const files = [
+      ...certificates.map((spec) => ({ source: sourceOf(spec?.asset), target: vtDsGetTargetNameForCertificate(spec?.asset, String(spec?.name)) })),
+      ...networkSecurityFileSpecs.map((spec) => ({ source: sourceOf(spec.asset), target: spec.name })),
+    ];
+    const byName = new Map<string, { source: string; target: string }>();
+    for (const file of files) {
+      const earlier = byName.get(file.target.toLowerCase());
+      if (!earlier) {
+        byName.set(file.target.toLowerCase(), file);
+        continue;
+      }
+      if (earlier.source === file.source) continue;
+      // A file that cannot be read is left to its copy, which reports it.
+      const [a, b] = await Promise.all([vtDsGetFileInfo(earlier.source), vtDsGetFileInfo(file.source)]).catch(() => [undefined, undefined]);
+      if (!a || !b || (a.sha1 === b.sha1 && a.size === b.size)) continue;
+      throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `the files "${earlier.source}" and "${file.source}" would both be written as "${earlier.target}"`);
+    }
+  }
+
   protected async _prepareForSetup(): Promise<void> {
     if (this.#status === VtTaskStatus.Cancelled || this.#status === VtTaskStatus.Failed) return;
     if (this.#cancellationRequested) {
@@ -284,6 +316,7 @@ export abstract class VtDsSetupJob implements VtTask {
     const networkSecurityFileSpecs = await vtDsGetNetworkSecurityFileSpecs(this.setupParams);
     const fwPublishFileSpecs = this.isProvisioningPackage ? {} : vtDsGetFwPublishFileSpecs(this.setupParams);
     this._checkDocument(networkSecurityFileSpecs, fwPublishFileSpecs);
+    await this._checkSecurityFileNames(networkSecurityFileSpecs);
     const names = await vtDsGetStaticFilePaths(this._getStaticFileTable());
     const certificateFileSpecs = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
     this.progress.totalItems = names.length + Object.keys(fwPublishFileSpecs).length + certificateFileSpecs.length + networkSecurityFileSpecs.length;
@@ -365,7 +398,7 @@ export abstract class VtDsSetupJob implements VtTask {
       try {
         for (const destination of destinations) {
           if (destination === rootAutorun) this.#wroteRootAutorun = true;
-          await vtDsCopyStaticFile(name, destination, this.#writeOptions);
+          await vtDsCopyStaticFile(name, destination, this.#copyOptions);
         }
       } catch (error) {
         this._fileFailure(index, error);
@@ -399,7 +432,7 @@ export abstract class VtDsSetupJob implements VtTask {
           console.info(source);
           console.info(destination);
         }
-        await vtDsCopyNestedFile(source, destination, this.#writeOptions);
+        await vtDsCopyNestedFile(source, destination, this.#copyOptions);
         // Complete once the file is where the player will look for it.
         if (this.firmwareReporting === 'complete') this._mark(index, VtDsSetupItemStatus.Complete);
       } catch (error) {
@@ -428,7 +461,7 @@ export abstract class VtDsSetupJob implements VtTask {
       if (!this._guard(index)) return;
       this._mark(index, VtDsSetupItemStatus.Processing);
       try {
-        await vtDsCopyNestedFile(vtDsJoinPath(spec.asset.path, spec.asset.name), vtDsJoinPath(this.setupFolder, targetName(spec)), this.#writeOptions);
+        await vtDsCopyNestedFile(vtDsJoinPath(spec.asset.path, spec.asset.name), vtDsJoinPath(this.setupFolder, targetName(spec)), this.#copyOptions);
       } catch (error) {
         this._fileFailure(index, error);
         return;

@@ -210,6 +210,26 @@ describe('cancelling', () => {
     expect(await exists(path.join(folder, 'setup.json'))).toBe(false);
   });
 
+  it('while a firmware file is copied stops that copy: its entry is Canceled and the file is not written', async () => {
+    const fw = path.join(root, 'fw-large.bin');
+    await fsp.writeFile(fw, 'kiloma specific');
+    const d = setupDocument(Net.Standalone);
+    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Kiloma]!, { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: fw, firmwareUpdateStandardTargetFileName: 'kiloma.vtfw' });
+    const folder = freshFolder();
+    let job!: VtDsSetupJob;
+    // The cancel comes while the firmware's copy is under way.
+    extendPlatform({ files: { ...realFiles, copy: async (s: string, t: string, o?: object) => { if (s === fw) job.cancel(); return realFiles.copy(s, t, o); } } as FilesService });
+    const { result, outcomes } = await run(d, folder, { before: (j) => (job = j) });
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(outcomes).toEqual(['cancel']);
+    expect(result.setupFileResults[0]!.status).toBe(VtDsSetupItemStatus.Cancelled);
+    expect(result.setupFileResults[0]!.error).toBeUndefined();
+    const left = await tree(folder);
+    expect(left).not.toContain('kiloma.vtfw');
+    expect(left.filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    expect(left).not.toContain('autorun.qlt');
+  });
+
   it('after the last file changes nothing', async () => {
     const { job, result } = await run(setupDocument(Net.Standalone), freshFolder());
     job.cancel();
@@ -240,6 +260,44 @@ describe('refused documents write nothing', () => {
     d.network!.interfaces[0]!.wpaSettings = { ...d.network!.interfaces[0]!.wpaSettings!, enableWPAEnterpriseAuthentication: true, caCertificateFile: { path: '/c/', name: '..' } };
     const { result } = await run(d, freshFolder());
     expect(result.exceptionError?.message).toContain('the security file name ".." is not a plain file name');
+  });
+
+  describe('two security files under one name', () => {
+    const enterprise = (files: Record<string, { path: string; name: string }>) => ({ ...setupDocument(Net.Standalone).network!.interfaces[0]!.wpaSettings!, enableWPAEnterpriseAuthentication: true, ...files });
+    async function twoInterfaces(wiredCa: string, wirelessCa: string, certificates: VtDsSetupParams['internalCaArtifacts'] = []) {
+      const d = setupDocument(Net.Standalone, { internalCaArtifacts: certificates });
+      const [first] = d.network!.interfaces;
+      d.network!.interfaces = [
+        { ...first!, wpaSettings: enterprise({ caCertificateFile: { path: path.dirname(wiredCa) + path.sep, name: path.basename(wiredCa) } }) },
+        { ...first!, id: 'wireless_wlan0', name: 'wlan0', wpaSettings: enterprise({ caCertificateFile: { path: path.dirname(wirelessCa) + path.sep, name: path.basename(wirelessCa) } }) },
+      ];
+      return d;
+    }
+    async function caFile(folder: string, name: string, text: string) {
+      await fsp.mkdir(path.join(root, folder), { recursive: true });
+      await fsp.writeFile(path.join(root, folder, name), text);
+      return path.join(root, folder, name);
+    }
+
+    it.each([
+      ['the wired and the wireless CA', async () => twoInterfaces(await caFile('wired', 'ca.pem', 'wired CA'), await caFile('wireless', 'ca.pem', 'wireless CA'))],
+      ['names that differ in case only', async () => twoInterfaces(await caFile('wired', 'ca.pem', 'wired CA'), await caFile('wireless', 'CA.PEM', 'wireless CA'))],
+      ['a certificate and a CA file', async () => twoInterfaces(await caFile('wired', 'corpCA.crt', 'wired CA'), await caFile('wired', 'corpCA.crt', 'wired CA'), [{ name: 'corpCA', asset: { path: path.join(root, 'other') + path.sep, name: 'root.crt' } }])],
+    ])('of different content refuse the setup before anything is written: %s', async (_case, document) => {
+      await caFile('other', 'root.crt', 'another CA');
+      const folder = freshFolder();
+      const { result } = await run(await document(), folder);
+      expect(result.status).toBe(VtTaskStatus.Failed);
+      expect(result.exceptionError).toMatchObject({ type: VtDeviceSetupErrorType.invalidParameters, message: expect.stringMatching(/would both be written as "(ca\.pem|corpCA\.crt)"$/i) });
+      expect(await exists(folder)).toBe(false);
+    });
+
+    it('of the same content, from two folders, are one file', async () => {
+      const folder = freshFolder();
+      const { result } = await run(await twoInterfaces(await caFile('a', 'same.pem', 'one CA'), await caFile('b', 'same.pem', 'one CA')), folder);
+      expect(result.status).toBe(VtTaskStatus.Completed);
+      expect(await read(folder, 'same.pem')).toBe('one CA');
+    });
   });
 
   it('keeps a typed password that merely starts with R', async () => {

@@ -203,6 +203,16 @@ describe('local-network publish: failures', () => {
     expect(run.outcomes).toEqual(['error']);
   });
 
+  it.each(['{"file":[{"hash":5}]}', '{"file":[null]}', '{"file":["sha1"]}', '{"file":[{"hash":""}]}'])('a manifest answer %s asking for a file without its hash fails the job before any file', async (body) => {
+    player.fault('/v2/publish', { status: 200, body });
+    const run = make(params());
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.error).toMatchObject({ name: 'VtpPublisherError', message: "Unexpected error: the player's answer to the file list names a file without its hash" });
+    expect(exchange()).toEqual(['storage/configuration', 'publish']);
+    expect(run.outcomes).toEqual(['error']);
+  });
+
   it('a stalled player fails by time-out instead of hanging', async () => {
     player.fault('/v2/storage/configuration', 'stall');
     const result = await make(params(), { requestTimeoutMs: 300 }).job.start();

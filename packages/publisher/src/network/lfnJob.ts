@@ -180,7 +180,11 @@ export class LfnPublishJob extends VtpPublishJob {
     }
     for (const entry of list) {
       const hash = (entry as { hash?: unknown } | null)?.hash;
-      if (typeof hash === 'string') this.hashesToPublish.add(hash.toLowerCase());
+      // A file asked for without its hash cannot be sent: publishing on would leave the player without it.
+      if (typeof hash !== 'string' || hash === '') {
+        throw new VtpPublisherError(VtpPublisherErrorType.unexpectedError, "the player's answer to the file list names a file without its hash");
+      }
+      this.hashesToPublish.add(hash.toLowerCase());
     }
   }
 

@@ -103,6 +103,30 @@ describe('file operations', () => {
   });
 });
 
+describe('FTP uploads into the login folder', () => {
+  it('a temporary upload named without a folder is removed from the folder the login starts in', async () => {
+    expectConsole('error', 'error code 451');
+    const homed = await startFtpStandin({ home: '/home/player' });
+    const file = path.join(dir, 'current-sync.json');
+    await fsp.writeFile(file, '{"server":{"password":"web-secret"}}');
+    const connector = vtFtpGetConnector({ hostname: '127.0.0.1', port: homed.port, secure: false, username: homed.user, password: homed.password });
+    await connector.connect();
+    const home = path.join(homed.root, 'home', 'player');
+    try {
+      // A complete upload that is no longer wanted (a cancel came), and one the server refuses midway.
+      expect(await vtpUploadNestedFtpFile(file, 'current-sync.json', connector, { keep: () => false })).toBe(false);
+      homed.failNextUploads(1);
+      await expect(vtpUploadNestedFtpFile(file, 'autorun.qlt', connector)).rejects.toMatchObject({ name: 'VtFtpConnecterError' });
+      expect(await fsp.readdir(home)).toEqual([]);
+      expect(await vtpUploadNestedFtpFile(file, 'current-sync.json', connector)).toBe(true);
+      expect(await fsp.readdir(home)).toEqual(['current-sync.json']);
+    } finally {
+      await connector.disconnect();
+      await homed.close();
+    }
+  });
+});
+
 describe('file facts', () => {
   const item = async (over: Partial<VtAssetItem>) => {
     await fsp.writeFile(path.join(dir, 'photo.jpg'), 'current bytes');

@@ -103,7 +103,8 @@ export async function vtpUploadNestedFtpFile(
   if (folder !== '') await connector.mkdir(folder);
   const temporaryName = `.${name}.${vtpGetGuid()}.part`;
   const temporaryPath = folder === '' ? temporaryName : folder === '/' ? `/${temporaryName}` : `${folder}/${temporaryName}`;
-  const part: VtpFtpPartFile = { path: folder, name: temporaryName };
+  // The connector names a file by folder, "/" and name: a file of the login folder is "./name", not "/name" at the server's top.
+  const part: VtpFtpPartFile = { path: folder === '' ? '.' : folder, name: temporaryName };
   const removePart = () => connector.delete(part as never).catch((error: unknown) => {
     if (!vtpIsFtpFileRefusal(error)) options?.onLeftover?.(part);
   });

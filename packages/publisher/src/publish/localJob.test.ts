@@ -310,6 +310,38 @@ describe('local publish: the frame against failures', () => {
     }
   });
 
+  it('cancel while a file is copied to a folder stops that copy: the item is Cancelled, its pool file is not written, the earlier sync file stays', async () => {
+    const out = await fx.folder('cancel-copy');
+    await fsp.writeFile(path.join(out, 'local-sync.json'), '{"earlier":true}');
+    const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }));
+    let clipPool = '';
+    extendPlatform({
+      files: {
+        ...realFiles,
+        copyUnlessSame: async (source, target, options) => {
+          // The cancel comes while the video's copy is under way.
+          if (source.endsWith(`${path.sep}clip.mp4`) && !run.job.cancellationRequested) {
+            clipPool = target;
+            run.job.cancel();
+          }
+          return realFiles.copyUnlessSame(source, target, options);
+        },
+      },
+    });
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(run.outcomes).toEqual(['cancel:Cancelled']);
+    expect(result.publishFileResults.map((r) => r.status)).toEqual([
+      VtpPublishItemStatus.Published,
+      VtpPublishItemStatus.Cancelled,
+      ...result.publishFileResults.slice(2).map(() => VtpPublishItemStatus.Pending),
+    ]);
+    expect(clipPool).toContain(`${path.sep}pool${path.sep}`);
+    expect(await exists(clipPool)).toBe(false);
+    expect((await tree(out)).filter((f) => f.endsWith('.tmp'))).toEqual([]);
+    expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe('{"earlier":true}');
+  });
+
   it('five refused FTP uploads fail the file; the server keeps the earlier sync specification', async () => {
     const target = { type: VtpPublishTargetType.Ftp, path: '/refused', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
     await fsp.mkdir(path.join(ftp.root, 'refused'), { recursive: true });

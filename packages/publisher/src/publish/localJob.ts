@@ -192,7 +192,8 @@ export class LocalPublishJob extends VtpPublishJob {
       if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart });
       else {
         // Flushed all together before the sync specification names them: one wait, not one per file.
-        const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false });
+        // A cancel stops the copy in flight; its target stays as it was.
+        const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false, signal: this.cancelSignal });
         if (copied) this.#unflushed.push(target);
       }
     }
