@@ -89,6 +89,15 @@ const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path
 // The selected node also holds its add-folder button, which joins its name.
 const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
 
+/** A new page signed in as the administrator, on the library with its media folder open. */
+async function openMedia(): Promise<Page> {
+  const page = await open();
+  await signIn(page, ADMIN);
+  await openLibrary(page);
+  await treeItem(page, 'Media').click();
+  return page;
+}
+
 /** A pointer drag from one element onto another, as a hand does it; released once the target's hover has been drawn. */
 async function dragOnto(page: Page, from: Locator, to: Locator) {
   const a = (await from.boundingBox())!;
@@ -183,10 +192,7 @@ describe('the content library', () => {
       const name = `crowd-${String(i).padStart(3, '0')}.jpg`;
       items.push({ id: standIn.newId(), name, fileName: name, virtualPath: '\\Crowd\\', mediaType: 'Image', fileSize: 1000 + i, creationDate: '2024-02-01T09:00:00Z' });
     }
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await treeItem(page, 'Crowd').click();
     await expect.poll(() => page.locator('.cv-library-paging').count()).toBe(0);
     const tiles = grid(page).getByRole('option');
@@ -240,10 +246,7 @@ describe('the content library', () => {
 
 describe('the content library with the asset operations', () => {
   it('opens the upload screen, shows properties and the media viewer, toggles panels with F, creates a folder and reports a refusal', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
     // The add button of a media folder opens the upload screen with that folder.
     await page.getByRole('button', { name: 'Add Media' }).click();
@@ -297,10 +300,7 @@ describe('the content library with the asset operations', () => {
   });
 
   it('in a 1024 × 700 window the folder path stays in sight and the tools stay inside the list pane', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
     await page.setViewportSize({ width: 1024, height: 700 });
     const header = page.locator('.cv-library-asset-menu > .cv-library-menu-header');
@@ -318,10 +318,7 @@ describe('the content library with the asset operations', () => {
   });
 
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     // Delete by keyboard asks first; confirming removes the tile.
     await treeItem(page, 'Seasonal').click();
     await expect.poll(() => tileNames(page)).toEqual(['winter-sale.jpg']);
@@ -344,10 +341,7 @@ describe('the content library with the asset operations', () => {
   });
 
   it('a delete that meets the end of the session says the session ended, not that the file could not be deleted', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await treeItem(page, 'Seasonal').click();
     await expect.poll(() => tileNames(page)).toEqual(['winter-sale.jpg']);
     await grid(page).getByRole('option', { name: /winter-sale/ }).focus();
@@ -361,10 +355,7 @@ describe('the content library with the asset operations', () => {
   });
 
   it('after a delete by keyboard the focus is on the tile that took its place', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await treeItem(page, 'Lobby').click();
     await expect.poll(() => tileNames(page)).toEqual(LOBBY);
     await grid(page).getByRole('option', { name: /lobby-map/ }).focus();
@@ -383,10 +374,7 @@ describe('the content library with the asset operations', () => {
   });
 
   it('moves the tile dragged from outside the selection, alone', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg']);
     await grid(page).getByRole('option', { name: /harbour-dawn/ }).click();
     await dragOnto(page, grid(page).getByRole('option', { name: /welcome-wall/ }), grid(page).getByRole('option', { name: /Seasonal/ }));
@@ -402,10 +390,7 @@ describe('the content library with the asset operations', () => {
     standIn.defaultPageSize = 5;
     const stills = Array.from({ length: 12 }, (_, n) => ({ id: standIn.newId(), fileName: `still-${n}.jpg`, name: `still-${n}.jpg`, virtualPath: '\\Seasonal\\', mediaType: 'Image', fileSize: 100 + n }));
     standIn.collections.get('Content/')!.push(...stills);
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await grid(page).getByRole('option', { name: /Seasonal/ }).waitFor();
     standIn.fault({ method: 'GET', path: /\/Content\/$/, query: { marker: 'm5' }, status: 200, body: '<html>busy</html>', contentType: 'text/html' });
     await treeItem(page, 'Seasonal').click();
@@ -422,10 +407,7 @@ describe('the content library with the asset operations', () => {
     ['the tree', (page: Page) => treeItem(page, 'Seasonal').click()],
     ['the grid', (page: Page) => grid(page).getByRole('option', { name: /Seasonal/ }).dblclick()],
   ])('a folder opened by %s after the session ended says so', async (_case, openSeasonal) => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await grid(page).getByRole('option', { name: /Seasonal/ }).waitFor();
     standIn.fault({ method: 'GET', path: /\/Content\/$/, status: 401, body: '', times: 2 });
     await openSeasonal(page);
@@ -437,10 +419,7 @@ describe('the content library with the asset operations', () => {
   });
 
   it('a new folder whose name the cloud is asked about after the session ended says the session ended, not that a file holds the name', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
     await tree(page).getByRole('button', { name: 'Folder' }).first().click();
     const dialog = page.getByRole('dialog');
@@ -471,10 +450,7 @@ describe('the content library with the asset operations', () => {
     admins.permissions = [...admins.permissions, { ...admins.permissions[0], entityId: 999, isAllowed: false }];
     // The first questions of the folder's first view wait until the view has left it.
     const held = standIn.fault({ method: 'GET', path: itemRead, hold: true, times: 8 });
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await treeItem(page, 'Crowd').click();
     await expect.poll(() => asked().length).toBe(8);
     const first = asked();
@@ -491,10 +467,7 @@ describe('the content library with the asset operations', () => {
   });
 
   it('closes the property panel when its last docked tab leaves and reopens it when one comes back', async () => {
-    const page = await open();
-    await signIn(page, ADMIN);
-    await openLibrary(page);
-    await treeItem(page, 'Media').click();
+    const page = await openMedia();
     await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
     const panel = page.getByTestId('cv-property-panel');
     await panel.getByText('welcome-wall.jpg').first().waitFor();
