@@ -392,7 +392,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   );
   const rows = useRef(list);
   rows.current = list;
-  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0 && facts.loading !== VtDlDmLoadingStatus.IN_PROGRESS);
   const rowDeleting = useCallback(
     (serial: string, index: number) =>
       focus.want(
@@ -406,6 +406,23 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     [focus],
   );
   const partitionDeleting = useContext(PartitionDeleteFocus);
+  // Try again goes with its notice: the focus goes to the first row the page brought, or to the Try again of a page that failed once more.
+  const retry = () => {
+    const from = rows.current.length;
+    focus.wantFrom(
+      '.vt-dl-partition-failed',
+      () => {
+        const own = section.current;
+        const left = rows.current.length;
+        return (
+          own?.querySelector<HTMLElement>('.vt-dl-partition-failed button') ??
+          (left === 0 ? own?.querySelector<HTMLElement>('.vt-dl-partition-toggle') : own?.querySelector<HTMLElement>(`[data-row-index="${Math.min(from, left - 1)}"]`))
+        );
+      },
+      { afterBusy: true },
+    );
+    void Promise.resolve(dispatch(retryPartition(id))).catch(vtDlUiKeepSessionFailure);
+  };
 
   const toggle = () => void Promise.resolve(dispatch(handlePartitionToggle(id))).catch(vtDlUiKeepSessionFailure);
   const statusOf = (status: string) => vtDlUiStatusLook[status];
@@ -520,7 +537,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
           {failed && (list.length === 0 || props.subListEndIndex >= list.length) ? (
             <div className="vt-dl-partition-failed" role="alert" data-testid={`vt-dl-failed-${id}`}>
               <span>{cvDlUiGetLabels('vtDlUi.deviceList.error.loadFailed')}</span>
-              <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.retry')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(retryPartition(id))).catch(vtDlUiKeepSessionFailure)} dataTestId={`vt-dl-retry-${id}`} />
+              <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.retry')} icon="fa fa-refresh" onClick={retry} dataTestId={`vt-dl-retry-${id}`} />
             </div>
           ) : null}
           {viewType === ListViewTypes.MAP_VIEW ? (
