@@ -275,6 +275,21 @@ describe('the management console', () => {
     await expect.poll(focused).toBe(first);
   });
 
+  it('by keyboard: Disable, disabled once its players have moved, hands the focus to the next control of the toolbar', async () => {
+    devices.addGroup('Disabled Players');
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    const all = partition(page, 'allDevices');
+    for (const serial of ['VT410001', 'VT410002']) await all.getByTestId(`vt-dl-row-${serial}`).getByRole('checkbox').press('Space');
+    await page.getByTestId('vt-dl-disable-vt-button').press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).press('Enter');
+    await expect.poll(() => patches('VT410002').length).toBe(1);
+    await expect.poll(() => page.getByTestId('vt-dl-disable-vt-button').isDisabled()).toBe(true);
+    await expect.poll(focused).toBe('vt-dl-refresh-vt-button');
+  });
+
   it('by keyboard: a property saved as Tab leaves its field puts the focus on the next field, not on the page', async () => {
     const { page, props } = await openPlayerProperties('VT410000');
     await props.getByTestId('vt-dl-section-LOCATION').click();

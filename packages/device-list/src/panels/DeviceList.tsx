@@ -108,6 +108,23 @@ export function DeviceList() {
   const bulkCount = useSelector((s: unknown) => U.getSelectedDevicesList(s).length);
   const disabledGroup = useSelector(getDisabledPlayersGroup);
   const box = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const chosen = useRef(bulkCount);
+  chosen.current = bulkCount;
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  // Disable and Delete are disabled once their players have gone from the selection: the focus goes on to the next control of the toolbar.
+  const bulk = (action: () => unknown) => () => {
+    const from = document.activeElement;
+    focus.wantFrom(
+      toolbar.current,
+      () => {
+        const enabled = [...(toolbar.current?.querySelectorAll<HTMLElement>('button:not(:disabled)') ?? [])];
+        return enabled.find((button) => from !== null && from.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING) ?? enabled[0];
+      },
+      { until: () => chosen.current === 0 },
+    );
+    dispatch(action());
+  };
 
   // Zoom keys reach the first map in view, not the window's own zoom.
   const handleBodyKeyDown = (event: ReactKeyboardEvent) => {
@@ -133,11 +150,11 @@ export function DeviceList() {
       <div className="vt-dl-panel-tabs">
         <VtTabMenu tabs={[{ label: cvDlUiGetLabels('vtDlUi.deviceList'), path: 'devices' }]} activeTab="devices" />
       </div>
-      <div className="vt-dl-actions" role="toolbar" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.actions')}>
+      <div className="vt-dl-actions" ref={toolbar} role="toolbar" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.actions')}>
         {disabledGroup !== '' && (
-          <VtButton label={cvDlUiGetLabels('vtDlUi.disableDevice')} icon="fa fa-ban" disabled={bulkCount === 0} onClick={() => dispatch(handleDisableDevicesBulk())} dataTestId="vt-dl-disable" />
+          <VtButton label={cvDlUiGetLabels('vtDlUi.disableDevice')} icon="fa fa-ban" disabled={bulkCount === 0} onClick={bulk(handleDisableDevicesBulk)} dataTestId="vt-dl-disable" />
         )}
-        {isDevelopment() && <VtButton label={cvDlUiGetLabels('vtDlUi.deleteDevice')} icon="fa fa-trash" disabled={bulkCount === 0} onClick={() => dispatch(handleDeleteDevicesBulk())} />}
+        {isDevelopment() && <VtButton label={cvDlUiGetLabels('vtDlUi.deleteDevice')} icon="fa fa-trash" disabled={bulkCount === 0} onClick={bulk(handleDeleteDevicesBulk)} />}
         {view === VtDlUiViewByTypeColumn.DEVICE_GROUP && <VtButton label={cvDlUiGetLabels('vtDlUi.addGroup')} icon="fa fa-plus" onClick={() => dispatch(handleAddDeviceGroupDialogOpen())} dataTestId="vt-dl-add-group" />}
         <VtButton label={cvDlUiGetLabels('vtDlUi.refresh')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(handleDeviceListRefresh())).catch(vtDlUiKeepSessionFailure)} dataTestId="vt-dl-refresh" />
         {bulkCount > 0 && <span className="vt-dl-bulk-count">{cvDlUiGetLabels('vtDlUi.deviceList.selectedCount', { count: bulkCount })}</span>}
