@@ -252,6 +252,44 @@ describe('the management console', () => {
     await expect.poll(focused).toBe(`vt-dl-partition-toggle-${stays}`);
   });
 
+  it('by keyboard: Try again on a failed page leaves the focus on the new Try again when it fails once more, then on the first row it loaded', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    const lobby = groupId('Lobby Screens');
+    // The group's first page fails twice: when it is opened, and at the first retry.
+    standIn.fault({ method: 'GET', path: /\/Devices\/$/, status: 500, times: 2 });
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).click();
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.getByRole('button', { name: 'OK' }).press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await partition(page, lobby).getByRole('button', { name: 'Try again' }).press('Enter');
+    await alert.getByRole('button', { name: 'OK' }).press('Enter');
+    await alert.waitFor({ state: 'detached' });
+    await expect.poll(focused).toBe(`vt-dl-retry-${lobby}-vt-button`);
+    await page.keyboard.press('Enter');
+    await partition(page, lobby).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    const first = await partition(page, lobby).locator('[data-row-index="0"]').getAttribute('data-testid');
+    await expect.poll(focused).toBe(first);
+  });
+
+  it('by keyboard: Disable, disabled once its players have moved, hands the focus to the next control of the toolbar', async () => {
+    devices.addGroup('Disabled Players');
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    const all = partition(page, 'allDevices');
+    for (const serial of ['VT410001', 'VT410002']) await all.getByTestId(`vt-dl-row-${serial}`).getByRole('checkbox').press('Space');
+    await page.getByTestId('vt-dl-disable-vt-button').press('Enter');
+    await page.getByRole('dialog').getByRole('button', { name: 'OK', exact: true }).press('Enter');
+    await expect.poll(() => patches('VT410002').length).toBe(1);
+    await expect.poll(() => page.getByTestId('vt-dl-disable-vt-button').isDisabled()).toBe(true);
+    await expect.poll(focused).toBe('vt-dl-refresh-vt-button');
+  });
+
   it('by keyboard: a property saved as Tab leaves its field puts the focus on the next field, not on the page', async () => {
     const { page, props } = await openPlayerProperties('VT410000');
     await props.getByTestId('vt-dl-section-LOCATION').click();

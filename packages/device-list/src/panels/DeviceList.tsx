@@ -1,7 +1,7 @@
 // The console's middle panel: one partition per chosen group, status or all
 // devices, in list, grid or map view, placed by a virtual list that draws only
 // the partitions and rows in view; paging, sorting, status and column filters.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
+import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual, useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
@@ -9,8 +9,9 @@ import dayjs from 'dayjs';
 import { VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { isDevelopment } from '@orvan/components';
 import { cvCmGoToNetworkDWS } from '@orvan/frame';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
-import { VtButton, VtFormCheckbox, VtFormCheckboxStatus, VtLinearIndeterminateProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
+import { useVtFocusAfter, VtButton, VtFormCheckbox, VtFormCheckboxStatus, VtLinearIndeterminateProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
 import { cvDlUiGetLabels, ListViewTypes, VtDlUiDeviceListDraggable, VtDlUiViewByTypeColumn } from '../console/constants';
 import * as U from '../console/state';
 import * as S from '../model/selectors';
@@ -107,6 +108,23 @@ export function DeviceList() {
   const bulkCount = useSelector((s: unknown) => U.getSelectedDevicesList(s).length);
   const disabledGroup = useSelector(getDisabledPlayersGroup);
   const box = useRef<HTMLDivElement>(null);
+  const toolbar = useRef<HTMLDivElement>(null);
+  const chosen = useRef(bulkCount);
+  chosen.current = bulkCount;
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  // Disable and Delete are disabled once their players have gone from the selection: the focus goes on to the next control of the toolbar.
+  const bulk = (action: () => unknown) => () => {
+    const from = document.activeElement;
+    focus.wantFrom(
+      toolbar.current,
+      () => {
+        const enabled = [...(toolbar.current?.querySelectorAll<HTMLElement>('button:not(:disabled)') ?? [])];
+        return enabled.find((button) => from !== null && from.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING) ?? enabled[0];
+      },
+      { until: () => chosen.current === 0 },
+    );
+    dispatch(action());
+  };
 
   // Zoom keys reach the first map in view, not the window's own zoom.
   const handleBodyKeyDown = (event: ReactKeyboardEvent) => {
@@ -132,11 +150,11 @@ export function DeviceList() {
       <div className="vt-dl-panel-tabs">
         <VtTabMenu tabs={[{ label: cvDlUiGetLabels('vtDlUi.deviceList'), path: 'devices' }]} activeTab="devices" />
       </div>
-      <div className="vt-dl-actions" role="toolbar" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.actions')}>
+      <div className="vt-dl-actions" ref={toolbar} role="toolbar" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.actions')}>
         {disabledGroup !== '' && (
-          <VtButton label={cvDlUiGetLabels('vtDlUi.disableDevice')} icon="fa fa-ban" disabled={bulkCount === 0} onClick={() => dispatch(handleDisableDevicesBulk())} dataTestId="vt-dl-disable" />
+          <VtButton label={cvDlUiGetLabels('vtDlUi.disableDevice')} icon="fa fa-ban" disabled={bulkCount === 0} onClick={bulk(handleDisableDevicesBulk)} dataTestId="vt-dl-disable" />
         )}
-        {isDevelopment() && <VtButton label={cvDlUiGetLabels('vtDlUi.deleteDevice')} icon="fa fa-trash" disabled={bulkCount === 0} onClick={() => dispatch(handleDeleteDevicesBulk())} />}
+        {isDevelopment() && <VtButton label={cvDlUiGetLabels('vtDlUi.deleteDevice')} icon="fa fa-trash" disabled={bulkCount === 0} onClick={bulk(handleDeleteDevicesBulk)} />}
         {view === VtDlUiViewByTypeColumn.DEVICE_GROUP && <VtButton label={cvDlUiGetLabels('vtDlUi.addGroup')} icon="fa fa-plus" onClick={() => dispatch(handleAddDeviceGroupDialogOpen())} dataTestId="vt-dl-add-group" />}
         <VtButton label={cvDlUiGetLabels('vtDlUi.refresh')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(handleDeviceListRefresh())).catch(vtDlUiKeepSessionFailure)} dataTestId="vt-dl-refresh" />
         {bulkCount > 0 && <span className="vt-dl-bulk-count">{cvDlUiGetLabels('vtDlUi.deviceList.selectedCount', { count: bulkCount })}</span>}
@@ -242,19 +260,22 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
   }, [list]);
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const shownIds = useRef<string[]>([]);
-  useLayoutEffect(() => {
-    const before = shownIds.current;
-    const ids = list.map((entry) => entry.data.id);
-    shownIds.current = ids;
-    const gone = deletedPartitionFocus;
-    const element = scroller.current;
-    if (gone === null || ids.includes(gone) || !before.includes(gone) || !element) return;
-    deletedPartitionFocus = null;
-    const at = Math.min(before.indexOf(gone), ids.length - 1);
-    focusFromPage(element.closest<HTMLElement>('.vt-dl-device-list') ?? element, () =>
-      at < 0 ? document.querySelector<HTMLElement>('[data-testid^="vt-dl-add-group"]') : element.querySelector<HTMLElement>(`[data-testid="vt-dl-partition-toggle-${CSS.escape(ids[at]!)}"]`),
-    );
-  }, [list]);
+  shownIds.current = list.map((entry) => entry.data.id);
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const partitionDeleting = useCallback(
+    (gone: string) => {
+      const index = shownIds.current.indexOf(gone);
+      focus.want(
+        () => {
+          const ids = shownIds.current;
+          const at = Math.min(index, ids.length - 1);
+          return at < 0 ? document.querySelector<HTMLElement>('[data-testid^="vt-dl-add-group"]') : scroller.current?.querySelector<HTMLElement>(`[data-testid="vt-dl-partition-toggle-${CSS.escape(ids[at]!)}"]`);
+        },
+        { until: () => !shownIds.current.includes(gone) },
+      );
+    },
+    [focus],
+  );
   // One range computation per animation frame, however many scroll events arrive.
   const onScroll = () => {
     if (frame.current) return;
@@ -275,6 +296,7 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
   const high = scroll.top + 2 * scroll.viewport;
   return (
     <div className="vt-dl-scroller" ref={scroller} onScroll={onScroll} style={{ height: `calc(100% - ${PANEL_CHROME}px)` }} data-testid="vt-dl-scroller">
+      <PartitionDeleteFocus.Provider value={partitionDeleting}>
       <div className="vt-dl-scroll-body" style={{ height: total, position: 'relative' }}>
         {placed
           .filter(({ entry, at }) => at + entry.height > low && at < high)
@@ -295,6 +317,7 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
             );
           })}
       </div>
+      </PartitionDeleteFocus.Provider>
       <DeviceFilterDialog />
     </div>
   );
@@ -306,37 +329,10 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
  * A player whose deletion was asked from its row (Delete, or the row's trash icon): once it has
  * left the list, the focus, which its row took with it, goes to the row that took its place.
  */
-let deletedRowFocus: { serial: string; index: number; section: Element | null } | null = null;
-function noteRowDelete(serial: string, index: number, from: Element) {
-  deletedRowFocus = { serial, index, section: from.closest('.vt-dl-partition') };
-}
-
-/** Puts the focus on `target` once it is on the page; while the loader shows, the list is inert and its veil may hold the focus a frame longer. */
-function focusFromPage(within: HTMLElement, target: () => HTMLElement | null) {
-  const onPage = () => document.activeElement === null || document.activeElement === document.body;
-  const place = (tries: number) => {
-    if (!within.isConnected) return;
-    if (onPage()) {
-      const control = target();
-      control?.focus();
-      if (!control || document.activeElement === control) return;
-    } else if (within.contains(document.activeElement)) return;
-    if (tries > 0) requestAnimationFrame(() => place(tries - 1));
-  };
-  place(5);
-}
-
-function focusAfterDelete(section: HTMLElement | null, list: readonly string[]) {
-  const was = deletedRowFocus;
-  if (!was || !section || was.section !== section || list.includes(was.serial)) return;
-  deletedRowFocus = null;
-  focusFromPage(section, () =>
-    list.length === 0 ? section.querySelector<HTMLElement>('.vt-dl-partition-toggle') : section.querySelector<HTMLElement>(`[data-row-index="${Math.min(was.index, list.length - 1)}"]`),
-  );
-}
+const RowDeleteFocus = createContext<((serial: string, index: number) => void) | null>(null);
 
 /** A group deleted from its partition's bar: once its partition is gone, the focus goes to the partition now in its place. */
-let deletedPartitionFocus: string | null = null;
+const PartitionDeleteFocus = createContext<((id: string) => void) | null>(null);
 
 interface DevicePartitionProps {
   id: string;
@@ -411,7 +407,39 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     },
     [drop],
   );
-  useLayoutEffect(() => focusAfterDelete(section.current, list), [list]);
+  const rows = useRef(list);
+  rows.current = list;
+  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0 && facts.loading !== VtDlDmLoadingStatus.IN_PROGRESS);
+  const rowDeleting = useCallback(
+    (serial: string, index: number) =>
+      focus.want(
+        () => {
+          const own = section.current;
+          const left = rows.current;
+          return left.length === 0 ? own?.querySelector<HTMLElement>('.vt-dl-partition-toggle') : own?.querySelector<HTMLElement>(`[data-row-index="${Math.min(index, left.length - 1)}"]`);
+        },
+        { until: () => !rows.current.includes(serial) },
+      ),
+    [focus],
+  );
+  const partitionDeleting = useContext(PartitionDeleteFocus);
+  // Try again goes with its notice: the focus goes to the first row the page brought, or to the Try again of a page that failed once more.
+  const retry = () => {
+    const from = rows.current.length;
+    focus.wantFrom(
+      '.vt-dl-partition-failed',
+      () => {
+        const own = section.current;
+        const left = rows.current.length;
+        return (
+          own?.querySelector<HTMLElement>('.vt-dl-partition-failed button') ??
+          (left === 0 ? own?.querySelector<HTMLElement>('.vt-dl-partition-toggle') : own?.querySelector<HTMLElement>(`[data-row-index="${Math.min(from, left - 1)}"]`))
+        );
+      },
+      { afterBusy: true },
+    );
+    void Promise.resolve(dispatch(retryPartition(id))).catch(vtDlUiKeepSessionFailure);
+  };
 
   const toggle = () => void Promise.resolve(dispatch(handlePartitionToggle(id))).catch(vtDlUiKeepSessionFailure);
   const statusOf = (status: string) => vtDlUiStatusLook[status];
@@ -477,7 +505,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
               aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })}
               title={cvDlUiGetLabels('vtDlUi.deviceList.deleteGroup', { name: props.name })}
               onClick={() => {
-                deletedPartitionFocus = id;
+                partitionDeleting?.(id);
                 dispatch(handleDeleteGroup(id));
               }}
             >
@@ -511,6 +539,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   );
 
   return (
+    <RowDeleteFocus.Provider value={rowDeleting}>
     <section
       ref={sectionRef}
       className={`vt-dl-partition${isOver ? ' vt-dl-partition-hovered' : ''}`}
@@ -525,7 +554,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
           {failed && (list.length === 0 || props.subListEndIndex >= list.length) ? (
             <div className="vt-dl-partition-failed" role="alert" data-testid={`vt-dl-failed-${id}`}>
               <span>{cvDlUiGetLabels('vtDlUi.deviceList.error.loadFailed')}</span>
-              <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.retry')} icon="fa fa-refresh" onClick={() => void Promise.resolve(dispatch(retryPartition(id))).catch(vtDlUiKeepSessionFailure)} dataTestId={`vt-dl-retry-${id}`} />
+              <VtButton label={cvDlUiGetLabels('vtDlUi.deviceList.retry')} icon="fa fa-refresh" onClick={retry} dataTestId={`vt-dl-retry-${id}`} />
             </div>
           ) : null}
           {viewType === ListViewTypes.MAP_VIEW ? (
@@ -546,6 +575,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
         </div>
       )}
     </section>
+    </RowDeleteFocus.Provider>
   );
 });
 
@@ -763,6 +793,7 @@ function DraggableDeviceTableRow(props: DeviceTableRowProps) {
 
 function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
   const dispatch = useDispatch<any>();
+  const rowDeleting = useContext(RowDeleteFocus);
   const facts = useSelector(
     (s: unknown) => ({
       status: S.vtDlDmGetDeviceStatus(s, id) ?? "",
@@ -791,7 +822,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       dispatch(handleDeviceSelect(id));
     } else if (event.key === 'Delete' && facts.canDelete) {
       event.preventDefault();
-      noteRowDelete(id, index, event.currentTarget);
+      rowDeleting?.(id, index);
       dispatch(handleDeleteDevice(id));
     }
   };
@@ -847,7 +878,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
           title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
           onClick={(e) => {
             e.stopPropagation();
-            noteRowDelete(id, index, e.currentTarget);
+            rowDeleting?.(id, index);
             dispatch(handleDeleteDevice(id));
           }}
           data-testid={`vt-dl-delete-${id}`}

@@ -1,11 +1,11 @@
 // The setup library screen: the network's stored setups in a sortable table,
 // with edit, clone and delete per row and a button for a new setup.
-import { useEffect, useLayoutEffect, useMemo, useRef, type FocusEvent } from 'react';
+import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { cvCmGoBack, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiGetIsLoaderShowing } from '@orvan/notifications';
-import { VtButton, VtTable, type VtTableColumn, type VtTableRow } from '@orvan/widgets';
+import { useVtFocusAfter, VtButton, VtTable, type VtTableColumn, type VtTableRow } from '@orvan/widgets';
 import { getSkipBodyClickClass, vtDslUiGetLabels } from '../labels';
 import { CmProvixSortByField, VtDslDmLoadingStatus, getIsDesc, getSortBy, updateSortOptions, vtDlDmGetDeviceSetupNames, vtDlDmGetLoadingState, cvDslDmFilterBaseState } from '../model';
 import { vtDslUiCloneDeviceSetup, vtDslUiDeleteDeviceSetup, vtDslUiLoadDeviceSetups, vtDslUiOpenInEditor, type VtDslSetupEntry } from '../operations';
@@ -69,13 +69,22 @@ export function VtDslUiList() {
   const isDesc = useSelector(getIsDesc);
   const busy = useSelector(cvNUiGetIsLoaderShowing);
   const screen = useRef<HTMLElement>(null);
-  // The row button the keyboard was on, so that a row which leaves the table (deleted, or the library read again after a clone) hands the focus on.
-  const focusedAction = useRef<{ element: HTMLElement; name: string; action: string; index: number } | null>(null);
-  const onTableFocus = (event: FocusEvent<HTMLDivElement>) => {
-    const button = (event.target as HTMLElement).closest<HTMLElement>('[data-vtdslui-action]');
-    const action = button?.dataset.vtdsluiAction ?? '';
-    const same = [...(screen.current?.querySelectorAll<HTMLElement>(`[data-vtdslui-action="${action}"]`) ?? [])];
-    focusedAction.current = button ? { element: button, name: button.dataset.vtdsluiSetup ?? '', action, index: same.indexOf(button) } : null;
+  // A row button's action (a delete, a refused delete, a clone that reads the library again) hands the focus on once it has settled:
+  // the same button of the same setup, else of the row that took its place, else of the last row, else New Player Setup.
+  const focus = useVtFocusAfter(!busy && status !== VtDslDmLoadingStatus.LOADING);
+  const handOn = (button: HTMLElement) => {
+    const action = button.dataset.vtdsluiAction ?? '';
+    const name = button.dataset.vtdsluiSetup ?? '';
+    const same = () => [...(screen.current?.querySelectorAll<HTMLElement>(`[data-vtdslui-action="${action}"]`) ?? [])];
+    const index = same().indexOf(button);
+    focus.wantFrom(
+      button,
+      () => {
+        const now = same();
+        return now.find((other) => other.dataset.vtdsluiSetup === name) ?? now[Math.min(index, now.length - 1)] ?? screen.current?.querySelector<HTMLElement>('[data-testid="vtdslui-new-vt-button"]');
+      },
+      { afterBusy: true },
+    );
   };
 
   useEffect(() => {
@@ -88,35 +97,11 @@ export function VtDslUiList() {
     return (isDesc ? sorted.reverse() : sorted).map((entry) => ({ ...entry, id: entry.packageName }));
   }, [names, model, sortBy, isDesc]);
 
-  // Once the rows and the loader have settled: the same button of the same setup, else of the row that took its place, else of the last row, else New Player Setup.
-  useLayoutEffect(() => {
-    const was = focusedAction.current;
-    if (!was || busy || status === VtDslDmLoadingStatus.LOADING || was.element.isConnected) return;
-    const active = document.activeElement;
-    if (active && active !== document.body) return;
-    focusedAction.current = null;
-    const same = [...(screen.current?.querySelectorAll<HTMLElement>(`[data-vtdslui-action="${was.action}"]`) ?? [])];
-    const next = same.find((button) => button.dataset.vtdsluiSetup === was.name) ?? same[Math.min(was.index, same.length - 1)] ?? screen.current?.querySelector<HTMLElement>('[data-testid="vtdslui-new-vt-button"]');
-    next?.focus({ preventScroll: true });
-  }, [rows, busy, status]);
-
-  // A dialog of a row (the refusal to delete a setup in use, opened under the loader) that closes with the focus going nowhere gives it back to that row's button.
-  useEffect(() => {
-    const onFocusOut = (event: globalThis.FocusEvent) => {
-      if (event.relatedTarget !== null || !(event.target instanceof Element) || !event.target.closest('[role="dialog"]')) return;
-      setTimeout(() => {
-        const was = focusedAction.current?.element;
-        const active = document.activeElement;
-        // Only once the dialog is gone: a dialog still open keeps the focus to itself.
-        const dialogOpen = document.querySelector('[role="dialog"]') !== null;
-        if (!dialogOpen && was?.isConnected && !was.closest('[inert]') && (active === null || active === document.body)) was.focus({ preventScroll: true });
-      }, 0);
-    };
-    document.addEventListener('focusout', onFocusOut);
-    return () => document.removeEventListener('focusout', onFocusOut);
-  }, []);
-
   const run = (action: VtReDeferredAction<unknown>) => () => void Promise.resolve(dispatch(action)).catch((error: unknown) => window.reportError?.(error));
+  const runFrom = (action: VtReDeferredAction<unknown>) => (event: MouseEvent<HTMLButtonElement>) => {
+    handOn(event.currentTarget);
+    run(action)();
+  };
   const columns: VtTableColumn[] = [
     ...COLUMNS.map((column): VtTableColumn => ({
       gridCol: undefined,
@@ -129,13 +114,13 @@ export function VtDslUiList() {
         const name = String(row.packageName);
         return (
           <span className="vtdslui-row-actions">
-            <button type="button" className="vtdslui-row-action" data-vtdslui-action="edit" data-vtdslui-setup={name} title={vtDslUiGetLabels('vtdslui.tableData.editDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.editDeviceSetup')}: ${name}`} onClick={run(vtDslUiOpenInEditor(name))}>
+            <button type="button" className="vtdslui-row-action" data-vtdslui-action="edit" data-vtdslui-setup={name} title={vtDslUiGetLabels('vtdslui.tableData.editDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.editDeviceSetup')}: ${name}`} onClick={runFrom(vtDslUiOpenInEditor(name))}>
               <i className="fa fa-pen" aria-hidden="true" />
             </button>
-            <button type="button" className="vtdslui-row-action" data-vtdslui-action="clone" data-vtdslui-setup={name} title={vtDslUiGetLabels('vtdslui.tableData.cloneDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.cloneDeviceSetup')}: ${name}`} onClick={run(vtDslUiCloneDeviceSetup(name))}>
+            <button type="button" className="vtdslui-row-action" data-vtdslui-action="clone" data-vtdslui-setup={name} title={vtDslUiGetLabels('vtdslui.tableData.cloneDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.cloneDeviceSetup')}: ${name}`} onClick={runFrom(vtDslUiCloneDeviceSetup(name))}>
               <i className="fa fa-clone" aria-hidden="true" />
             </button>
-            <button type="button" className="vtdslui-row-action" data-vtdslui-action="delete" data-vtdslui-setup={name} title={vtDslUiGetLabels('vtdslui.tableData.deleteDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.deleteDeviceSetup')}: ${name}`} onClick={run(vtDslUiDeleteDeviceSetup(name))}>
+            <button type="button" className="vtdslui-row-action" data-vtdslui-action="delete" data-vtdslui-setup={name} title={vtDslUiGetLabels('vtdslui.tableData.deleteDeviceSetup')} aria-label={`${vtDslUiGetLabels('vtdslui.tableData.deleteDeviceSetup')}: ${name}`} onClick={runFrom(vtDslUiDeleteDeviceSetup(name))}>
               <i className="fa fa-trash" aria-hidden="true" />
             </button>
           </span>
@@ -155,7 +140,7 @@ export function VtDslUiList() {
           <VtButton label={vtDslUiGetLabels('vtdslui.newDeviceSetup')} icon="fa fa-plus" onClick={run(vtDslUiOpenInEditor(null))} dataTestId="vtdslui-new" />
         </span>
       </header>
-      <div className="vtdslui-table" onFocus={onTableFocus}>
+      <div className="vtdslui-table">
         <SortHeader />
         {rows.length === 0 && status !== VtDslDmLoadingStatus.LOADING ? (
           <p className="vtdslui-empty">{vtDslUiGetLabels('vtdslui.tableData.noDeviceSetUpsPlaceHolder')}</p>

@@ -1,10 +1,10 @@
 // The roles and permissions screen: header with its menu, the permissions
 // table, and the two role dialogs, always mounted.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
-import { VtButton, VtDialog, VtFormCheckbox, VtFormCheckboxStatus, VtFormSelectInput, VtFormTextInput, VtMenu, VtMenuPlacement, type VtMenuItem } from '@orvan/widgets';
+import { useVtFocusAfter, VtButton, VtDialog, VtFormCheckbox, VtFormCheckboxStatus, VtFormSelectInput, VtFormTextInput, VtMenu, VtMenuPlacement, type VtMenuItem } from '@orvan/widgets';
 import {
   vtPMDmGetAllPermissionsMap,
   vtPMDmGetAllRoles,
@@ -87,15 +87,9 @@ function PermissionsTable() {
   const notSaved = useSelector(getNotSavedRoles);
   const loading = useSelector(cvNUiGetLoaderCount) > 0;
   // A Retry that saves takes itself away with the mark: once the loader has gone, the role's first cell in view takes the focus.
-  const retried = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    const role = retried.current;
-    if (role === null || loading || notSaved.includes(role)) return;
-    retried.current = null;
-    const active = document.activeElement;
-    if (active && active !== document.body) return;
-    document.querySelector<HTMLElement>(`.vtpmui-table [data-testid^="cell-${CSS.escape(role)}-"] [role="checkbox"]`)?.focus();
-  }, [notSaved, loading]);
+  const notSavedRef = useRef(notSaved);
+  notSavedRef.current = notSaved;
+  const focus = useVtFocusAfter(!loading);
   const cell = (row: VtPMUiGridRow, role: string) => {
     const editable = canEdit && custom.includes(role);
     return (
@@ -116,7 +110,9 @@ function PermissionsTable() {
       <span className="vtpmui-not-saved">
         {t('vtpmui.notSaved')}{' '}
         <button type="button" className="vtpmui-retry" title={t('vtpmui.retrySave', { roleName: role })} onClick={() => {
-            retried.current = role;
+            focus.want(() => document.querySelector<HTMLElement>(`.vtpmui-table [data-testid^="cell-${CSS.escape(role)}-"] [role="checkbox"]`), {
+              until: () => !notSavedRef.current.includes(role),
+            });
             void dispatch(saveRole(role));
           }}
         >

@@ -3,7 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
-import { VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
+import { cvNUiGetLoaderCount } from '@orvan/notifications';
+import { useVtFocusAfter, VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
 import {
   deleteFileAction, determineUsedPercentage, uploadFileName, uploadFilesToDeviceAction, type UploadFile, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
 } from '../controller/storage';
@@ -72,32 +73,25 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   // A file deleted or renamed: the listing drawn again took the row's controls along, so the focus goes to the row now
   // in its place, when it fell to the page.
   const listing = useRef<HTMLDivElement>(null);
-  const refocus = useRef<{ index: number; fromPageOnly: boolean } | null>(null);
+  const shown = useRef(files);
+  shown.current = files;
+  const loaderIdle = useSelector(cvNUiGetLoaderCount) === 0;
+  const focus = useVtFocusAfter(!isLoading && loaderIdle);
+  // The tree draws its rows once it has measured itself, a frame or two after the listing.
+  const rowAt = (index: number) => () => {
+    const now = shown.current;
+    if (now.length === 0) return listing.current?.querySelector<HTMLElement>('[data-testid^="cvrdui-storage-refresh"]');
+    return listing.current?.querySelector<HTMLElement>(`[role="treeitem"][data-index="${Math.min(index, now.length - 1)}"]`) ?? listing.current?.querySelector<HTMLElement>('[role="treeitem"]');
+  };
   const list = (path: string) => {
-    refocus.current = listing.current?.contains(document.activeElement) === true ? { index: 0, fromPageOnly: false } : null;
+    focus.wantFrom(listing.current, rowAt(0), { afterBusy: true });
     dispatch(onUpdateFilePathAction(path));
     void dispatch(fetchSdFilesAction(path)).catch(report);
   };
   const refocusRowOf = (path: string) => {
     const bare = path.replace(/^\//, '');
-    refocus.current = { index: Math.max(0, files.findIndex((f) => f.path === bare)), fromPageOnly: true };
+    focus.want(rowAt(Math.max(0, files.findIndex((f) => f.path === bare))), { afterBusy: true });
   };
-  useEffect(() => {
-    const wanted = refocus.current;
-    if (isLoading || wanted === null) return;
-    refocus.current = null;
-    const active = document.activeElement;
-    const onPage = active === null || active === document.body;
-    if (wanted.fromPageOnly ? !onPage : !onPage && listing.current?.contains(active)) return;
-    // The tree draws its rows once it has measured itself, a frame or two after the listing.
-    const focusRow = (tries: number) => {
-      const items = listing.current?.querySelectorAll<HTMLElement>('[role="treeitem"]');
-      const item = files.length === 0 ? listing.current?.querySelector<HTMLElement>('[data-testid^="cvrdui-storage-refresh"]') : listing.current?.querySelector<HTMLElement>(`[role="treeitem"][data-index="${Math.min(wanted.index, files.length - 1)}"]`) ?? items?.[0];
-      if (item) item.focus();
-      else if (tries > 0) requestAnimationFrame(() => focusRow(tries - 1));
-    };
-    focusRow(5);
-  }, [isLoading, files]);
   useEffect(() => {
     dispatch(onUpdateStorageDevicePathAction(storageDevicePath));
     list(storageDevicePath);

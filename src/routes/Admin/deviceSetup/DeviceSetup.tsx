@@ -1,11 +1,11 @@
 // "/admin/device/setup/edit": the setup editor. A toolbar, the two forms and
 // a footer whose buttons write the setup's files or store it in the library.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { cvDUipartnerApplicationReset } from '@orvan/dialogs';
 import { cvCmGetPackageName, cvCmGoBack, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { cvNUiGetIsLoaderShowing } from '@orvan/notifications';
-import { VtButton } from '@orvan/widgets';
+import { useVtFocusAfter, VtButton } from '@orvan/widgets';
 import { isVthUserSignedIn } from '../../../controller/cloudUser';
 import { orvanIsCoreOperationAllowedByUser } from '../../../controller/services';
 import * as C from './controller';
@@ -47,27 +47,22 @@ export function DeviceSetupFooter({ isEditMode }: { isEditMode: boolean }) {
   const mayUpdate = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'updatePackages'));
   const run = (action: unknown) => () => void Promise.resolve(dispatch(action as never)).catch(report);
   const footer = useRef<HTMLElement>(null);
-  const focused = useRef<HTMLElement | null>(null);
   const busy = useSelector(cvNUiGetIsLoaderShowing);
+  const focus = useVtFocusAfter(!busy);
   // Add to library turns the editor to edit mode, and its button gives way to Save: once the loader has gone, the keyboard goes on from Save.
-  useLayoutEffect(() => {
-    const was = focused.current;
-    if (!was || was.isConnected || busy) return;
-    const active = document.activeElement;
-    if (active && active !== document.body) return;
-    focused.current = null;
-    const save = footer.current?.querySelector<HTMLElement>('[data-testid="ds-save-vt-button"]:not(:disabled)');
-    (save ?? footer.current?.querySelector<HTMLElement>('button:not(:disabled)'))?.focus({ preventScroll: true });
-  }, [isEditMode, busy]);
+  const addToLibrary = () => {
+    focus.wantFrom(footer.current, () => footer.current?.querySelector<HTMLElement>('[data-testid="ds-save-vt-button"]:not(:disabled)') ?? footer.current?.querySelector<HTMLElement>('button:not(:disabled)'), { afterBusy: true });
+    run(C.addToLibrary())();
+  };
   return (
-    <footer ref={footer} className="ds-footer" onFocus={(event) => (focused.current = (event.target as HTMLElement).closest('button'))}>
+    <footer ref={footer} className="ds-footer">
       {signedIn && isEditMode && (
         <>
           <VtButton label={label('admin.deviceSetup.saveAs')} disabled={!mayCreate} onClick={run(C.saveAsDeviceSetup())} dataTestId="ds-save-as" />
           <VtButton label={label('application.save')} disabled={!mayUpdate} onClick={run(C.saveDeviceSetup())} dataTestId="ds-save" />
         </>
       )}
-      {signedIn && !isEditMode && <VtButton label={label('admin.deviceSetup.addToLibrary')} disabled={!mayCreate} onClick={run(C.addToLibrary())} dataTestId="ds-add-to-library" />}
+      {signedIn && !isEditMode && <VtButton label={label('admin.deviceSetup.addToLibrary')} disabled={!mayCreate} onClick={addToLibrary} dataTestId="ds-add-to-library" />}
       <VtButton label={label('admin.deviceSetup.writeSetup')} icon="fa fa-download" onClick={run(C.invokeSetup(isEditMode))} dataTestId="ds-write-setup" />
     </footer>
   );

@@ -2,22 +2,25 @@
 // removed row's button moves to the same button of the row that took its
 // place, else of the row before, else to the list's add control, so that it
 // stays in the dialog instead of falling to the page.
-import { useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
+import { useVtFocusAfter } from '@orvan/widgets';
 
 export function useRemovalFocus<T extends HTMLElement>(count: number, buttons: string, fallback: string) {
   const root = useRef<T>(null);
-  const removed = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const at = removed.current;
-    removed.current = null;
-    const active = document.activeElement;
-    if (at === null || (active !== null && active !== document.body)) return;
-    const left = [...(root.current?.querySelectorAll<HTMLElement>(buttons) ?? [])];
-    (left[Math.min(at, left.length - 1)] ?? root.current?.querySelector<HTMLElement>(fallback))?.focus({ preventScroll: true });
-  }, [count, buttons, fallback]);
+  const rows = useRef(count);
+  rows.current = count;
+  const focus = useVtFocusAfter(true);
   /** Called by a row's remove button before the row goes. */
   const removing = (index: number) => {
-    removed.current = document.activeElement instanceof Element && document.activeElement.matches(buttons) ? index : null;
+    const before = rows.current;
+    focus.wantFrom(
+      buttons,
+      () => {
+        const left = [...(root.current?.querySelectorAll<HTMLElement>(buttons) ?? [])];
+        return left[Math.min(index, left.length - 1)] ?? root.current?.querySelector<HTMLElement>(fallback);
+      },
+      { until: () => rows.current !== before },
+    );
   };
   return { root, removing };
 }
