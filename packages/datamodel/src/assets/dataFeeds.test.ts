@@ -198,7 +198,7 @@ describe('feeds of a media state', () => {
     const zoneId = store.dispatch(dmAddZone('Z', zoneType, 'z', {})).payload.id as string;
     const stateId = store.dispatch(dmAddMediaState('News', dmGetZoneMediaStateContainer(zoneId),
       dmCreateRemoteDataFeedSpecification('http://x/feed', usage))).payload.id as string;
-    const content = store.getState().mediaStates.mediaStatesById[stateId]!.contentItem;
+    const content = store.getState().mediaStates.mediaStatesById[stateId]!.contentItem as { type: string; dataFeedId: string };
     expect(content.type).toBe(contentType);
     expect(dmGetDataFeedIdsForMediaState(store.getState(), { id: stateId })).toEqual([content.dataFeedId]);
     expect(Object.keys(store.getState().dataFeeds.feedsById)).toEqual([content.dataFeedId]);
