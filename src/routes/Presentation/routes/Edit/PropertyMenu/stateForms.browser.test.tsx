@@ -110,6 +110,25 @@ describe('the HTML form', () => {
   });
 });
 
+describe('the live feed form of a ticker', () => {
+  it.each([
+    ['names no feed', {}],
+    ['names a feed the presentation lacks', { dataFeedId: 'gone' }],
+  ])('a damaged state that %s says in its Source that a data feed is required', async (_case, fields) => {
+    const e = editor();
+    const ticker = e.d(dmAddZone('News', ZoneType.Ticker, 't1', {} as never)).payload.id as string;
+    const id = e.d(dmAddMediaStateWithContentItem('Headlines', dmGetZoneMediaStateContainer(ticker), { name: 'Headlines', type: ContentItemType.DataFeed, ...fields } as never, ticker)).payload.id as string;
+    await e.show(<PropertyMenuStateForm stateId={id} />);
+    // The sections' open state is shared by every live-feed form: open it when it is closed.
+    const header = page.getByRole('button', { name: 'Source' });
+    if ((header.element() as HTMLElement).getAttribute('aria-expanded') !== 'true') {
+      (header.element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+    }
+    await expect.element(page.getByTestId('live-feed-no-feed')).toHaveTextContent('A data feed is required');
+  });
+});
+
 describe('the HTML form address', () => {
   it('refuses a typed script address, keeping the stored one, and marks a stored script address invalid', async () => {
     const e = editor();
