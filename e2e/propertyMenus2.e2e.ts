@@ -210,6 +210,22 @@ describe('the state forms and the live-text canvas', () => {
     await expect.poll(() => feedOrder(p, ids.groupId)).toBe(before.join());
   });
 
+  it('Enter on a library picture puts it in the middle of the live-text canvas', async () => {
+    const file = path.join(tmp, 'enter', 'Atrium.kvtx');
+    const ids = await writeFile(file);
+    const p = await start(file);
+    await openLiveText(p, ids.liveId);
+    openAnswers.push([path.join(tmp, 'media')]);
+    await p.getByTestId('library-choose-root').click();
+    const tile = p.getByTestId('asset-tile').and(p.locator('[data-name="poster.png"]'));
+    await tile.focus();
+    await p.keyboard.press('Enter');
+    const images = () => stored(p, `Object.values(s.liveText.itemsById).filter((i) => i.type === 'Image').map((i) => i.position)`) as Promise<{ x: number; y: number; width: number; height: number }[]>;
+    await expect.poll(async () => (await images()).length).toBe(1);
+    const [placed] = await images();
+    expect(placed).toMatchObject({ x: 960 - 400, y: 540 - 300, width: 800, height: 600 });
+  });
+
   it('a live-text state picked on the canvas shows its own form; in it the Layers window moves layers by Alt+arrows and by a drag, one undo step each, and the file keeps the order', async () => {
     const file = path.join(tmp, 'three', 'Atrium.kvtx');
     const ids = await writeFile(file);

@@ -319,7 +319,7 @@ export {
   dmValidateAssetId, dmValidateAuxiliaryFiles, dmValidateCustomPresentationWebPage, dmValidateEntityDataFeed,
   dmValidateEntityParameterizedHexString, dmValidateEntityParameterizedHttpUrlString, dmValidateEntityParameterizedNumber,
   dmValidateEntityParameterizedString, dmValidateIrRemoteEventData, dmValidateLinkedPresentations, dmValidateLinkedPresentationsAssetId,
-  dmValidatePresentationWebPage, dmValidateUserVariableInputFromEventData, dmValidateUserVariableName, dmVisitUserVariableReferences,
+  dmValidatePresentationWebPage, dmIsWebOrFileAddress, dmValidateHtmlSiteAddress, dmValidateUserVariableInputFromEventData, dmValidateUserVariableName, dmVisitUserVariableReferences,
   doUpdateDeviceWebPage, fnGetDataFeedStateEntitiesByFeedId, type DmActionList, type DmAssetItemInput, type DmAuxiliaryFile,
   type DmAuxiliaryFileChange, type DmcDataFeed, type DmcDeviceWebPage, type DmcHtmlSite, type DmcNodeApp, type DmcParserQuilletPlugin,
   type DmcPresentationWebPage, type DmcQuilletPlugin, type DmcVideoModeQuilletPlugin, type DmDataFeed, type DmDataFeedChange,

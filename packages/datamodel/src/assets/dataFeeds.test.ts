@@ -1,4 +1,8 @@
-import { AssetLocation, AssetType, CommandSequenceType, CommandType, DataFeedUsageType, PlayerTagMatchingType } from '@orvan/core';
+import { AssetLocation, AssetType, CommandSequenceType, CommandType, DataFeedUsageType, PlayerModel, PlayerTagMatchingType, ZoneType } from '@orvan/core';
+import { dmTestSignStore } from '../testing/contentFixtures';
+import { dmAddMediaState } from '../states/add';
+import { dmAddZone } from '../zones/actions';
+import { dmGetZoneMediaStateContainer } from '../zones/containers';
 import { dmGetActionDispatchList } from '../actions/conventions';
 import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
@@ -9,7 +13,7 @@ import {
   dmAddDataFeed, dmDeleteDataFeed, dmUpdateDataFeed, dmUpdateDataFeedSourceProperties,
 } from './dataFeedActions';
 import {
-  dmCreateRemoteDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedByName, dmCreateVthDataFeedSpecification,
+  dmCreateRemoteDataFeedSpecification, dmGetDataFeedById, dmGetDataFeedIdsForMediaState, dmGetDataFeedByName, dmCreateVthDataFeedSpecification,
   dmGetDataFeedSourceIdForFeedSpec, dmGetMergedDataFeedSourceCopySet, dmIsDataFeedSourceRemoteDataFeed, dmIsDataFeedSourceVthDataFeed,
 } from './dataFeeds';
 import { dmGetParameterizedStringFromString } from './parameterized';
@@ -182,5 +186,28 @@ describe('source records', () => {
     const merged = dmGetMergedDataFeedSourceCopySet(store.getState(), { s1: { id: 's1', type: 'URLDataFeed', url: dmGetParameterizedStringFromString('http://z'), refCount: 1 } }, {}, {});
     expect(merged.dataFeedSourceIds.s1).not.toBe('s1');
     expect(Object.values(merged.dataFeedSources)[0]).toMatchObject({ type: 'URLDataFeed' });
+  });
+});
+
+describe('feeds of a media state', () => {
+  it.each([
+    ['a live media feed', ZoneType.VideoOrImages, 'Mrss', 'MrssFeed'],
+    ['a text feed', ZoneType.Ticker, 'Text', 'DataFeed'],
+  ])('names the feed %s plays', (_, zoneType, usage, contentType) => {
+    const store = dmTestSignStore(PlayerModel.RM6580);
+    const zoneId = store.dispatch(dmAddZone('Z', zoneType, 'z', {})).payload.id as string;
+    const stateId = store.dispatch(dmAddMediaState('News', dmGetZoneMediaStateContainer(zoneId),
+      dmCreateRemoteDataFeedSpecification('http://x/feed', usage))).payload.id as string;
+    const content = store.getState().mediaStates.mediaStatesById[stateId]!.contentItem as { type: string; dataFeedId: string };
+    expect(content.type).toBe(contentType);
+    expect(dmGetDataFeedIdsForMediaState(store.getState(), { id: stateId })).toEqual([content.dataFeedId]);
+    expect(Object.keys(store.getState().dataFeeds.feedsById)).toEqual([content.dataFeedId]);
+  });
+
+  it('names no feed for a state without one, or no state', () => {
+    const zone = dmTestZoneWithStates(1);
+    const state = dmTestReduce(zone.actions);
+    expect(dmGetDataFeedIdsForMediaState(state, { id: zone.stateIds[0]! })).toEqual([]);
+    expect(dmGetDataFeedIdsForMediaState(state, { id: 'missing' })).toEqual([]);
   });
 });

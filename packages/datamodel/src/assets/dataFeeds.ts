@@ -245,7 +245,9 @@ export function dmGetDataFeedIdsForMediaState(state: unknown, props: { id?: stri
   const item = mediaState?.contentItem as Record<string, any> | undefined;
   if (!item) return [];
   switch (item.type) {
+    // A live media feed names its feed as a text feed does.
     case 'DataFeed':
+    case 'MrssFeed':
       return [item.dataFeedId];
     case 'MediaList':
     case 'PlayFile':

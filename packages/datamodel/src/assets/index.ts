@@ -95,5 +95,5 @@ export {
   dmCheckDataFeedValidity, dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateEntityDataFeed,
   dmValidateEntityParameterizedHexString, dmValidateEntityParameterizedHttpUrlString, dmValidateEntityParameterizedNumber,
   dmValidateEntityParameterizedString, dmValidateIrRemoteEventData, dmValidateLinkedPresentationsAssetId,
-  dmValidateUserVariableInputFromEventData, dmValidateUserVariableName,
+  dmValidateUserVariableInputFromEventData, dmValidateUserVariableName, dmIsWebOrFileAddress, dmValidateHtmlSiteAddress,
 } from './validators';

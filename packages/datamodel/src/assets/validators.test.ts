@@ -11,8 +11,9 @@ import { dmAddUserVariable } from './userVariableActions';
 import {
   dmCheckDataFeedValidity, dmValidateAssetId, dmValidateEntityDataFeed, dmValidateEntityParameterizedHexString,
   dmValidateEntityParameterizedHttpUrlString, dmValidateEntityParameterizedNumber, dmValidateEntityParameterizedString,
-  dmValidateIrRemoteEventData, dmValidateUserVariableInputFromEventData,
+  dmValidateIrRemoteEventData, dmValidateUserVariableInputFromEventData, dmIsWebOrFileAddress, dmValidateHtmlSiteAddress,
 } from './validators';
+import { dmAddHostedHtmlSiteWithoutAssetProcessing, dmAddRemoteHtmlSite } from './support';
 
 const details = () => ({ entityType: DmEntityType.Event, entityId: 'e1', entityProperty: 'data' });
 const ps = (...parts: [string, string][]) => ({ params: parts.map(([type, value]) => ({ type, value })) });
@@ -109,5 +110,27 @@ describe('references', () => {
     store.dispatch({ type: T.PUT_ASSET_ITEM, payload: nullItem });
     expect(kindOf(dmValidateAssetId(store.getState(), nullItem.id, details()))).toBe(DmErrorType.assetNotFound);
     expect(kindOf(dmValidateAssetId(store.getState(), '::none::', details()))).toBe(DmErrorType.assetNotFound);
+  });
+});
+
+describe('HTML site addresses', () => {
+  it.each([
+    ['https://menu.test/', true], ['HTTP://menu.test/', true], ['file:///storage/sd/page.html', true], ['menu.test/specials', true], ['', true],
+    ['javascript:alert(1)', false], ['JavaScript:alert(1)', false], ['  javascript:alert(1)', false], ['\u0001javascript:alert(1)', false],
+    ['java\tscript:alert(1)', false], ['java\nscript:alert(1)', false], ['data:text/html,<script>alert(1)</script>', false],
+    ['vbscript:msgbox(1)', false], ['ftp://files.test/page.html', false],
+  ])('%j is a web or file address: %s', (address, ok) => {
+    expect(dmIsWebOrFileAddress(address)).toBe(ok);
+  });
+
+  it('refuses a remote site whose address runs script, as typed or as stored in older files; a reference first is left to the player', () => {
+    const store = dmTestStore();
+    const site = (url: unknown) => store.dispatch(dmAddRemoteHtmlSite('Page', url)).payload.id as string;
+    const check = (id: string) => dmValidateHtmlSiteAddress(store.getState(), id, details())?.type ?? null;
+    expect(check(site(dmGetParameterizedStringFromString('https://menu.test/')))).toBeNull();
+    expect(check(site(dmGetParameterizedStringFromString('javascript:alert(1)')))).toBe(DmErrorType.invalidUrlString);
+    expect(check(site('data:text/html,<b>x</b>'))).toBe(DmErrorType.invalidUrlString);
+    expect(check(site(ps([StringParameterType.UserVariable, 'v1'], [StringParameterType.Text, '/page'])))).toBeNull();
+    expect(check(store.dispatch(dmAddHostedHtmlSiteWithoutAssetProcessing('Local', '0')).payload.id as string)).toBeNull();
   });
 });

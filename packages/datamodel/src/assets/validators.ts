@@ -17,7 +17,7 @@ import {
 import {
   dmAreParameterizedStringUserVariablesValid, dmIsParameterizedNumberUserVariableValid,
 } from './parameterizedValues';
-import { dmGetHtmlSiteIdByName, dmGetPresentationWebPage } from './supportSelectors';
+import { dmGetHtmlSiteIdByName, dmGetHtmlSiteStateById, dmGetPresentationWebPage, dmHtmlSiteIsRemoteHtmlSite } from './supportSelectors';
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmMapValues } from '../sharedMap';
 
@@ -55,6 +55,38 @@ export function dmValidateEntityParameterizedHttpUrlString(state: unknown, ps: u
     ? simpleUrl.test(params.map((p) => p.value).join(''))
     : leadingUrl.test(first.value);
   return ok ? null : entityError(DmErrorType.invalidUrlString, details);
+}
+
+const ADDRESS_SCHEME = /^([a-z][a-z0-9+.-]*):/i;
+const WEB_OR_FILE_SCHEMES: readonly string[] = Object.freeze(['http', 'https', 'file']);
+
+/**
+ * Whether a page address is a web or file address, or names no scheme at all (a
+ * bare host). Another scheme ("javascript:", "data:", "vbscript:") would run what
+ * the address holds when the page is shown. Browsers drop leading blanks and
+ * controls and every tab and line break before they read the scheme; so does this.
+ */
+export function dmIsWebOrFileAddress(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  // eslint-disable-next-line no-control-regex
+  const scheme = ADDRESS_SCHEME.exec(text.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, ''))?.[1];
+  return scheme === undefined || WEB_OR_FILE_SCHEMES.includes(scheme.toLowerCase());
+}
+
+/**
+ * A remote HTML site's address must be a web or file address. An address that
+ * begins with a variable reference takes its scheme from the variable on the
+ * player and is not tested here.
+ */
+export function dmValidateHtmlSiteAddress(state: unknown, siteId: string, details: DmEntityDetails): VtDmError | null {
+  const site = dmGetHtmlSiteStateById(state, { id: siteId });
+  if (!site || !dmHtmlSiteIsRemoteHtmlSite(site)) return null;
+  const url = site.url as unknown;
+  if (typeof url === 'string') return dmIsWebOrFileAddress(url) ? null : entityError(DmErrorType.invalidUrlString, details);
+  if (!dmIsValidParameterizedString(url)) return null;
+  const first = url.params[0];
+  if (!first || first.type !== StringParameterType.Text) return null;
+  return dmIsWebOrFileAddress(first.value) ? null : entityError(DmErrorType.invalidUrlString, details);
 }
 
 export function dmValidateEntityParameterizedHexString(

@@ -97,3 +97,13 @@ describe('dmValidateSign', () => {
     for (const error of result.errorList) expect(error.details).toMatchObject({ entityType: 'Sign', entityId: signId });
   });
 });
+
+describe('HTML site addresses in the presentation check', () => {
+  it('a remote site whose address runs script fails the check before a save or publish; a web address passes', () => {
+    const site = (url: string) => ({ type: T.ADD_HTML_SITE, payload: { id: newVtDmId(), type: 'Remote', name: url, url: { params: [{ type: 'Text', value: url }] }, queryString: { params: [] } } });
+    expect(dmValidateSign(reduceAll(dmTestNewSign(), [site('https://menu.test/')])).ok).toBe(true);
+    const result = dmValidateSign(reduceAll(dmTestNewSign(), [site('https://menu.test/'), site('javascript:alert(1)')]));
+    expect(result.ok).toBe(false);
+    expect(result.errorList.map((e) => [e.type, e.details.entityProperty])).toEqual([[DmErrorType.invalidUrlString, 'htmlSites']]);
+  });
+});

@@ -17,6 +17,7 @@ import { dmCheckUserVariableValidity, dmGetUserVariableIdsForSign } from '../ass
 import {
   dmValidateAssetId, dmValidateCustomPresentationWebPage, dmValidateEntityDataFeed, dmValidateLinkedPresentationsAssetId,
 } from '../assets/index';
+import { dmGetHtmlSiteIdsForSign, dmValidateHtmlSiteAddress } from '../assets/index';
 import { dmGetZonesForSign } from '../zones/index';
 
 type Found = VtDmError | null | undefined;
@@ -44,6 +45,7 @@ export function dmValidateSign(state: DmState): DmValidationResult {
   }
   for (const id of dmGetAuxiliaryFileIds(state)) add(dmValidateAssetId(state, state.auxiliaryFiles[id]?.assetId, details('auxiliaryFile')));
   add(dmValidateCustomPresentationWebPage(state, details('deviceWebPage')));
+  for (const id of dmGetHtmlSiteIdsForSign(state)) add(dmValidateHtmlSiteAddress(state, id, details('htmlSites')));
 
   const failingZones = dmGetZonesForSign(state).map((id) => dmValidateZone(state, { id })).filter((zone) => !zone.ok);
   if (failingZones.length > 0) result.componentErrors = failingZones;

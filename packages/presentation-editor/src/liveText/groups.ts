@@ -6,13 +6,13 @@ import { cmGetCmiAssetForAssetLocator, type CmcAsset } from '@orvan/content-mana
 import {
   dmAddDataFeedToLiveTextGroup, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmDeleteLiveTextDataFeed, dmDeleteLiveTextItem,
   dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById, dmGetZoneForMediaStateId,
-  dmMoveLiveTextDataFeed, dmSetEnableForLiveTextGroupedItem, LiveTextItemType, RssTextElementName, type DmState,
+  dmMoveLiveTextDataFeed, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeed, LiveTextItemType, RssTextElementName, type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiInOneUndoStep, cvPeUiReportRefusal } from '../playlist/operations';
-import { cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/dataFeeds/dataFeeds';
+import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/dataFeeds/dataFeeds';
 import { cvPeUiLiveTextSetCustomFieldsAction, getActiveLayersForCanvasId, cvPeUiGetLiveTextOffsetNextEnabled, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextOffsetYValue } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -27,10 +27,16 @@ const CUSTOM_HEIGHT = 120;
 
 // ---- feeds of a group ----
 
+/** The model adds a group's feed without a name; it gets one by the duplicate rule, in the same undo step, as the data feeds list names its new feeds. */
 export const addDataFeedForLiveTextGroup = (groupId: string): Deferred => (dispatch, getState) => {
   const group = dmGetLiveTextDataFeedGroupByGroupId(dm(getState()), { id: groupId }) as { usage?: string } | null;
   if (!group) return;
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('', group.usage as never) as never)));
+  const name = cvPeUiNextDataFeedName(getState());
+  cvPeUiInOneUndoStep(dispatch, () => {
+    const added = dispatch(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('', group.usage as never) as never)) as { payload?: { dataFeedId?: string } };
+    const id = added?.payload?.dataFeedId;
+    if (id) dispatch(dmUpdateDataFeed({ id, name }));
+  });
 };
 
 export const changeDataFeedOrderInLiveTextGroup = (groupId: string, from: number, to: number): Deferred => (dispatch) => {

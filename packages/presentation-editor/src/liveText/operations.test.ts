@@ -11,6 +11,7 @@ import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientat
 import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
+import { cvPeUiGetLabels } from '../labels';
 import { getMediaRssGroupFeedAssets, toggleMediaRssCustomFieldInLiveTextGroup, updateMediaRssCustomFieldsForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, addDataFeedForLiveTextGroup } from './groups';
 import { getActiveLayersForCanvasId, getDataFeedIdsByGroupId, getLiveTextSelectedLayerId } from './liveText';
 import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
@@ -269,6 +270,13 @@ describe('media RSS groups', () => {
     const [feed] = getDataFeedIdsByGroupId(store.getState(), groupId);
     store.dispatch(addDataFeedForLiveTextGroup(groupId));
     expect(getDataFeedIdsByGroupId(store.getState(), groupId)).toHaveLength(2);
+    // The new feed is named as the data feeds list names one, not left without a name.
+    const added = getDataFeedIdsByGroupId(store.getState(), groupId)[1]!;
+    expect(store.getState().vtdm.dataFeeds.feedsById[added].name).toBe(cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed'));
+    store.dispatch(vtReActionUndo());
+    expect(getDataFeedIdsByGroupId(store.getState(), groupId)).toEqual([feed]);
+    expect(store.getState().vtdm.dataFeeds.feedsById[added]).toBeUndefined();
+    store.dispatch(addDataFeedForLiveTextGroup(groupId));
     store.dispatch(changeDataFeedOrderInLiveTextGroup(groupId, 0, 1));
     expect(getDataFeedIdsByGroupId(store.getState(), groupId)[1]).toBe(feed);
     store.dispatch(vtReActionUndo());

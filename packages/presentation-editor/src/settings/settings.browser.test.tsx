@@ -228,6 +228,18 @@ describe('data feeds', () => {
     await expect.poll(() => feeds()[0]!.parserPlugin).toBe(pluginId);
   });
 
+  it('an emptied feed name asks for a name and keeps the stored one', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_SUPPORT_CONTENT', 'PRESENTATION_SETTINGS_DATA_FEEDS']);
+    run(handleAddDataFeed());
+    await render(wrap(store, <CvPeUiPresentationSettingsSupportContent />));
+    const nameField = page.getByTestId(/feed-name/).getByRole('textbox');
+    await tabTo(nameField.element());
+    await userEvent.clear(nameField);
+    await userEvent.keyboard('{Tab}');
+    await expect.element(page.getByText('Enter a name')).toBeVisible();
+    expect((Object.values(store.getState().vtdm.dataFeeds.feedsById) as { name: string }[]).map((f) => f.name)).toEqual(['Data Feed']);
+  });
+
   it('leaves out a networked variable\'s own feed, edited in its row, so removing the listed feeds never leaves the variable pointing at none', async () => {
     const { store, run } = makeStore(['PRESENTATION_SETTINGS_SUPPORT_CONTENT', 'PRESENTATION_SETTINGS_DATA_FEEDS']);
     run(dmAddUserVariable('Price', '', AccessType.Private, true, dmCreateRemoteDataFeedSpecification('https://feeds.example/price.xml', DataFeedUsageType.Text)));

@@ -4,7 +4,7 @@
 import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, DataFeedType, MediaListPlaybackType, PlayFileTriggerType, TransitionType } from '@orvan/core';
-import { dmFilterDmState, dmGetMediaStateById, dmValidateCommand, dmValidateEvent, dmValidateMediaState, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetDataFeedStateById, dmGetMediaStateById, dmValidateCommand, dmValidateEvent, dmValidateMediaState, vtDmGetLabels, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { getCommandIdsBySequenceType } from '../commands/selectors';
 import { CommandsForm } from '../commands/views/CommandsForm';
@@ -182,11 +182,13 @@ export function CvPeUiPropertyMenuLiveFeedStateForm({ id, onRename }: { id: stri
   const source = useSection(SOURCE_TAB_CONTENT_ID);
   const usage = useSection(CONTENT_USAGE_TAB_ID);
   const feedId = useSelector((state: unknown) => cvPeUiGetDataFeedIdByMediaStateId(state, id));
+  // A damaged state (from an older or edited file) names no feed, or one the presentation lacks.
+  const hasFeed = useSelector((state: unknown) => feedId !== '' && dmGetDataFeedStateById(dm(state), { id: feedId }) !== null);
   return (
     <div className="cv-pe-ui-form" data-testid={`live-feed-form-${id}`}>
       <CvPeUiPropertyMenuNameInitialForm id={id} onRename={onRename} />
       <CvPeUiFormSection id={SOURCE_TAB_CONTENT_ID} title={L('presentation.liveFeedState.source')} {...source} dataTestId="section-live-feed-source">
-        {feedId && <DataFeedContent dataFeedId={feedId} />}
+        {hasFeed ? <DataFeedContent dataFeedId={feedId} /> : <div className="cv-pe-ui-command-error" role="alert" data-testid="live-feed-no-feed">{vtDmGetLabels('error.dataFeedNotSpecified')}</div>}
       </CvPeUiFormSection>
       <CvPeUiFormSection id={CONTENT_USAGE_TAB_ID} title={L('presentation.property.playListState.contentUsage')} {...usage} dataTestId="section-live-feed-usage">
         {feedId && <DataFeedOptions dataFeedId={feedId} isScriptRequired />}

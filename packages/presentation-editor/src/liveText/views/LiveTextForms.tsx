@@ -241,7 +241,17 @@ export function CvPeUiPropertyMenuLiveTextMasterStateForm({ stateId }: { stateId
   );
 }
 
-const ADDABLE = [LiveTextItemType.StaticText, LiveTextItemType.SystemVariable, LiveTextItemType.MediaCounter, LiveTextItemType.UserVariable, LiveTextItemType.Image, LiveTextItemType.TitledDataFeed, LiveTextItemType.SimpleRss, LiveTextItemType.MediaRssText];
+/** The kinds a layer can be added as, each named as the layer form's type choice names it. */
+const ADDABLE: readonly (readonly [string, string])[] = [
+  [LiveTextItemType.StaticText, 'presentation.settings.liveText.type.fixedText'],
+  [LiveTextItemType.SystemVariable, 'presentation.interactive.systemVariable'],
+  [LiveTextItemType.MediaCounter, 'presentation.settings.liveText.type.mediaCounter'],
+  [LiveTextItemType.UserVariable, 'presentation.settings.liveText.type.userVariable'],
+  [LiveTextItemType.Image, 'presentation.settings.liveText.type.image'],
+  [LiveTextItemType.TitledDataFeed, 'presentation.settings.liveText.type.liveTextData'],
+  [LiveTextItemType.SimpleRss, 'presentation.settings.liveText.type.rSSFeed'],
+  [LiveTextItemType.MediaRssText, 'presentation.settings.liveText.type.mediaRSSFeed'],
+];
 
 /** The drag kind of a row of the Layers window. */
 export const LIVE_TEXT_LAYER_ORDER = 'Live text layer order';
@@ -329,7 +339,7 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
         ))}
       </ul>
       <VtFormSelectInput dataTestId="live-text-add-layer" label={cvPeUiGetLabels('presentation.settings.liveText.addLayer')} value=""
-        options={ADDABLE.map((type) => ({ value: type, label: type }))} onUpdate={(v: unknown) => v && add(String(v))} />
+        options={ADDABLE.map(([type, label]) => ({ value: type, label: cvPeUiGetLabels(label) }))} onUpdate={(v: unknown) => v && add(String(v))} />
       <VtFormCheckbox dataTestId="live-text-offset" label={cvPeUiGetLabels('presentation.settings.liveText.offsetNext')} selected={aids.offset}
         onUpdate={() => dispatch(cvPeUiLiveTextIsOffsetNextEnabledAction(canvasId, !aids.offset))} />
       {aids.offset && (

@@ -86,6 +86,18 @@ describe('the layer form', () => {
 });
 
 describe('the Layers window', () => {
+  it('offers the layer kinds to add in the words of the layer form, and adds the one chosen', async () => {
+    const e = editor();
+    render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
+    await expect.poll(() => document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select')).toBeTruthy();
+    const select = document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select') as HTMLSelectElement;
+    expect([...select.options].filter((o) => !o.hidden && o.value !== '').map((o) => o.textContent)).toEqual([
+      'Fixed text', 'System variable', 'Media counter', 'User variable', 'Images', 'Live data', 'RSS feed', 'Media RSS feed',
+    ]);
+    await userEvent.selectOptions(select, 'Fixed text');
+    await expect.poll(() => Object.values(e.model().liveText.itemsById).map((i: any) => i.type)).toEqual([LiveTextItemType.StaticText]);
+  });
+
   it('moves the focused layer by Alt+Down and Alt+Up, one undo step each, keeping the focus on it; no move past the ends', async () => {
     const e = editor();
     const ids = ['North', 'South', 'East'].map((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))).payload.id as string);

@@ -9,7 +9,7 @@ import { dmDeleteDataFeed, dmFilterDmState, dmGetParserPluginIds, dmGetParserPlu
 import { VtCircularProgress, VtFormCheckbox, VtFormNumberInput, VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtFormUrlInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import {
-  CV_PE_UI_CLOUD_FEED_KINDS, cvPeUiCloudFeedComponents, cvPeUiCloudFeedLoading, cvPeUiGetDataFeed, cvPeUiLoadNextCloudFeedPage, cvPeUiUpdateDataFeedName,
+  CV_PE_UI_CLOUD_FEED_KINDS, cvPeUiCloudFeedComponents, cvPeUiCloudFeedLoading, cvPeUiGetDataFeed, cvPeUiLoadNextCloudFeedPage, cvPeUiIsValidDataFeedName, cvPeUiUpdateDataFeedName,
   cvPeUiUpdateDataFeedOptions, cvPeUiUpdateDataFeedType, cvPeUiGetListedDataFeedIds, cvPeUiUpdateVTHFeed, cvPeUiValidateDataFeedUrl, cvPeUpdateDataFeedUrlFromDisplayString, deleteDataFeed,
   getIsVthFeedAllowed, getRemoteDataFeedUrlDisplayString,
 } from './dataFeeds';
@@ -242,7 +242,8 @@ export function DataFeedItem({ dataFeedId }: { dataFeedId: string }) {
   return (
     <div className="cv-pe-ui-ps-row-body" data-testid={`feed-item-${dataFeedId}`}>
       <div className="cv-pe-ui-ps-header">
-        <VtFormTextInput label={cvPeUiGetLabels('presentation.name')} value={name} onUpdate={(text: string) => text !== name && dispatch(cvPeUiUpdateDataFeedName(dataFeedId, text) as never)} dataTestId="feed-name" containerStyle={{ flex: 1 }} />
+        <VtFormTextInput label={cvPeUiGetLabels('presentation.name')} value={name} validate={cvPeUiIsValidDataFeedName} invalidLabel={cvPeUiGetLabels('presentation.name.error.emptyName')}
+          onUpdate={(text: string) => text !== name && dispatch(cvPeUiUpdateDataFeedName(dataFeedId, text) as never)} dataTestId="feed-name" containerStyle={{ flex: 1 }} />
         <button type="button" className="cv-pe-ui-ps-icon" aria-label={cvPeUiGetLabels('presentation.settings.supportContent.remove', { name })} onClick={() => dispatch(deleteDataFeed(dataFeedId, dmDeleteDataFeed) as never)} data-testid="feed-remove">
           <i className="fa fa-trash" aria-hidden="true" />
         </button>

@@ -79,6 +79,10 @@ describe('names and addresses', () => {
     expect(await cvPeUiGetUrlFromDataFeed(store.getState(), feedOf(store, id))).toBe(`${base}/good?city=quay`);
     store.dispatch(cvPeUiUpdateDataFeedName(id, 'Local weather'));
     expect(feedOf(store, id).name).toBe('Local weather');
+    // A feed keeps a name: a blank one is not stored.
+    store.dispatch(cvPeUiUpdateDataFeedName(id, ''));
+    store.dispatch(cvPeUiUpdateDataFeedName(id, '   '));
+    expect(feedOf(store, id).name).toBe('Local weather');
     // A plain text address of an older file is shown unchanged.
     store.dispatch(dmUpdateDataFeed({ id, feedSpec: dmCreateRemoteDataFeedSpecification(`${base}/plain`, DataFeedUsageType.Text) }));
     expect(getRemoteDataFeedUrlDisplayString(store.getState(), id)).toBe(`${base}/plain`);

@@ -196,7 +196,15 @@ export const cvPeUiUpdateDataFeedType = (id: string, type: string): Deferred<Pro
   }
 };
 
+/** The name a new address feed gets: the feed label, counted past the names in use. */
+export const cvPeUiNextDataFeedName = (state: unknown): string =>
+  cvPeUiCreateNextDefaultDuplicateName(cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed'), feedNames(state));
+
+/** A feed keeps a name: a blank one is not stored (its field says so). */
+export const cvPeUiIsValidDataFeedName = (name: unknown): boolean => typeof name === 'string' && name.trim() !== '';
+
 export const cvPeUiUpdateDataFeedName = (id: string, name: string): Deferred => (dispatch) => {
+  if (!cvPeUiIsValidDataFeedName(name)) return;
   dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, name }))]));
 };
 

@@ -1,14 +1,15 @@
 // The asset menu's rules: texts of sizes, times to live and dates, pseudo
 // folder labels, the paging distance, the slice kept out of undo, and which
 // widgets are offered for which container.
-import { AssetLocation, AssetType, ContentItemType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
-import { dmAddZone } from '@orvan/datamodel';
+import { AssetLocation, AssetType, ContentItemType, MediaType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
+import { dmAddLiveTextMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer } from '@orvan/datamodel';
+import { getCanvasIdByStateId, routeAssetsToInsertionTarget, setLiveTextImageSizeReader } from '@orvan/presentation-editor';
 import { cvCmAssetMenuTabSet, cvCmSelectionContainerSet } from '@orvan/frame';
 import { describe, expect, it } from 'vitest';
 import { makeEditorStore } from '../../../../../../packages/presentation-editor/src/testing/store';
 import { cvPeUiShouldLoadNextPage } from './AssetMenu';
 import { getCvAssetFeedFormattedTtl, getCvAssetFormattedSize, getCvAssetPersistDate, getPseudoDirectoryLabel } from './assetMenuDisplay';
-import { assetMenuInitialState, assetMenuReducer, getAssets, setView, updateSearchString, type CvWidget } from './assetMenuState';
+import { assetMenuInitialState, assetMenuReducer, getAssets, getKeyboardInsertionTarget, setView, updateSearchString, type CvWidget } from './assetMenuState';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
 
 const asset = (fields: Record<string, unknown>) => ({ vtAsset: { fileSize: fields.fileSize, assetItem: { location: AssetLocation.Vth, assetType: AssetType.Content, ...fields } } });
@@ -78,5 +79,26 @@ describe('the widgets offered', () => {
     expect(widgetIds(store)).not.toContain('user_variable');
     store.dispatch(cvCmSelectionContainerSet(null as never));
     expect(widgetIds(store)).toEqual([]);
+  });
+});
+
+describe('adding by keyboard', () => {
+  afterEach(() => setLiveTextImageSizeReader(null));
+
+  it('Enter in a live-text state puts the chosen picture in the middle of its canvas, as a drop without a point does', async () => {
+    const { store } = makeEditorStore();
+    const zoneId = store.dispatch(dmAddZone('Main', ZoneType.VideoOrImages, 'Main0', { nonInteractive: false, position: { x: 0, y: 0, width: 1000, height: 600, pct: false } } as never)).payload.id as string;
+    const stateId = store.dispatch(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(zoneId))).payload.id as string;
+    store.dispatch(cvCmSelectionContainerSet({ id: stateId, type: ContentItemType.LiveText, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    const canvasId = getCanvasIdByStateId(store.getState(), stateId)!;
+    const target = getKeyboardInsertionTarget(store.getState());
+    expect(target).toMatchObject({ canvasId, stateId, dropPosition: null });
+    setLiveTextImageSizeReader(async () => ({ width: 200, height: 100 }));
+    const picture = { ...dmCreateAssetItemFromLocalFile('/media/poster.png'), mediaType: MediaType.Image } as never;
+    const added = await store.dispatch(routeAssetsToInsertionTarget([{ assetItem: picture, type: AssetType.Content, name: 'poster.png' }], target!, []));
+    expect(added).toHaveLength(1);
+    const zone = dmFilterDmState<any>(store.getState()).zones.zonesById[zoneId].position;
+    const layer = dmFilterDmState<any>(store.getState()).liveText.itemsById[added[0]];
+    expect(layer.position).toMatchObject({ x: zone.width / 2 - 100, y: zone.height / 2 - 50, width: 200, height: 100 });
   });
 });

@@ -10,12 +10,12 @@ import {
 } from '@orvan/content-manager-store';
 import { vthGetSession } from '@orvan/cloud-connector';
 import {
-  MediaStateContainerType, dmFilterDmState, dmGetSignPlayerModel, dmIsValidAssetTypeForContainer, dmIsValidAssetTypeForLiveText, dmIsValidContentItemTypeForContainer,
+  MediaStateContainerType, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneForMediaStateId, dmIsValidAssetTypeForContainer, dmIsValidAssetTypeForLiveText, dmIsValidContentItemTypeForContainer,
   type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, type VtReAction } from '@orvan/frame';
 import {
-  CvPeUiInsertionType, CvPeUiWidgetOrvanType, addSelectionEntitiesToContainer, cvPeUiGetActiveMediaListItems, cvPeUiGetActivePlayFileItems, cvPeUiGetLibraryFolderTreeSelectedAssetLocator,
+  CvPeUiInsertionType, CvPeUiWidgetOrvanType, addSelectionEntitiesToContainer, getCanvasIdByStateId, cvPeUiGetActiveMediaListItems, cvPeUiGetActivePlayFileItems, cvPeUiGetLibraryFolderTreeSelectedAssetLocator,
   cvPeUiGetSelectedPlayFileContainerId, cvPeUiGetZoneIdForMediaState, cvPeUiModelGetContainerStateIds, cvPeUiModelGetInteractiveCanvasStateById, getZoneStates, type CvPeUiInsertionTarget,
 } from '@orvan/presentation-editor';
 import { getContentChoice } from '../Canvas';
@@ -306,8 +306,8 @@ const KEYBOARD_ADD_STEP = 200;
 
 /**
  * Where Enter in the asset menu puts the selected entries, as a drop would: the end of the
- * zone's playlist, media list or play file, or below the states on an interactive canvas.
- * None where the canvas takes no drop by keyboard (live text places items at the pointer).
+ * zone's playlist, media list or play file, below the states on an interactive canvas, or
+ * the middle of a live-text canvas (where a drop without a point goes).
  */
 export function getKeyboardInsertionTarget(state: unknown): CvPeUiInsertionTarget | null {
   const content = getContentChoice(state);
@@ -330,6 +330,17 @@ export function getKeyboardInsertionTarget(state: unknown): CvPeUiInsertionTarge
       const stateId = cvPeUiGetSelectedPlayFileContainerId(state) as string | undefined;
       if (!stateId) return null;
       return { type: CvPeUiInsertionType.PLAY_FILE, zoneId: content.zoneId, stateId, targetIndex: cvPeUiGetActivePlayFileItems(state, content.zoneId).length };
+    }
+    case 'liveText': {
+      const canvasId = getCanvasIdByStateId(state, content.stateId);
+      if (!canvasId) return null;
+      const model = dmFilterDmState(state) as DmState;
+      const zone = dmGetZoneForMediaStateId(model, { id: content.stateId }) as { position?: { width?: number; height?: number } } | null;
+      const orientation = (dmGetSignMetaData(model) as { monitorOrientation?: string } | null)?.monitorOrientation;
+      return {
+        type: CvPeUiInsertionType.LIVE_TEXT, canvasId, stateId: content.stateId, dropPosition: null,
+        zoneWidth: zone?.position?.width ?? 0, zoneHeight: zone?.position?.height ?? 0, orientation: String(orientation ?? ''),
+      };
     }
     default:
       return null;

@@ -4,7 +4,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, ContentItemType, DataFeedType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
-import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, dmIsWebOrFileAddress, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm, CvPeUiPropertyMenuNameInitialForm,
@@ -13,7 +13,7 @@ import {
   AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels,
   cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId, CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuTransitionForm,
 } from '@orvan/presentation-editor';
-import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
+import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput, vtTWGetLabels } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { getZones } from '../zones';
 import { CommitField } from './PropertyMenuZoneForm';
@@ -246,6 +246,7 @@ export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
           <CommitField id="html-site-url" label={orvanGetLabels('presentation.stateProperties.source.url')} value={f.url} placeholder={cvPeUiGetLabels('presentation.stateProperties.source.url.placeHolder')}
             onCommit={(text) => run(hs.updateRemoteHtmlSiteUrlFromDisplayString(site.id, text))} />
         )}
+        {source === URL_SOURCE && !dmIsWebOrFileAddress(f.url) && <p className="cv-pe-invalid" role="alert" data-testid="html-site-url-invalid">{vtTWGetLabels('vttswidgets.urlInput.invalidUrl')}</p>}
         {source === LOCAL_SOURCE && <p className="cv-pe-path" data-testid="html-site-path" title={f.path}>{f.path}</p>}
         {cloud && (
           <CloudList label={cvPeUiGetLabels('presentation.stateProperties.source.components')} assets={source === CLOUD_SOURCE ? assets : []} isLoading={f.loading}

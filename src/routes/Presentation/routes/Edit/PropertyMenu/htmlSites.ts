@@ -11,8 +11,9 @@ import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import {
   dmFilterDmState, dmGetAssetItemById, dmGetDisplayStringFromParameterizedString, dmGetEmptyParameterizedString, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign,
   dmGetMediaStateById, dmGetMediaStateIdsForZone, dmGetNodeAppById, dmGetNodeAppIdsForSign, dmGetParameterizedStringFromDisplayString, dmGetZoneIdForMediaStateId,
-  dmUpdateHtmlSite, dmUpdateMediaState, type DmState,
+  dmIsWebOrFileAddress, dmUpdateHtmlSite, dmUpdateMediaState, type DmState,
 } from '@orvan/datamodel';
+import { vtTWGetLabels } from '@orvan/widgets';
 import { orvanGetLabels, type VtReDeferredAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetSelectedState, cvPeUiIsSameBaseName, findLocalAsset, localCollection } from '@orvan/presentation-editor';
@@ -119,11 +120,19 @@ export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem
   };
 }
 
-/** Only a site that shows an address takes one; a hosted site keeps its record. */
+/**
+ * Only a site that shows an address takes one; a hosted site keeps its record. An
+ * address of another scheme than web or file ("javascript:") is refused with an
+ * Error notice: the player would run it.
+ */
 export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = ''): Deferred {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type !== HtmlSiteType.Remote || typeof text !== 'string') return undefined;
+    if (!dmIsWebOrFileAddress(text)) {
+      refused(dispatch, new Error(vtTWGetLabels('vttswidgets.urlInput.invalidUrl')));
+      return undefined;
+    }
     const url = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
     inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, url }) as never));
     return undefined;

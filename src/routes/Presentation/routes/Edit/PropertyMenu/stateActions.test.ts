@@ -30,7 +30,7 @@ import {
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../../packages/labels');
   setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
-  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb, Namespace.CvPresentationEditUI, Namespace.VtDataModel]);
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb, Namespace.CvPresentationEditUI, Namespace.VtDataModel, Namespace.VtTsWidgets]);
   vtReSetCvUwDmSaver({ save: async () => undefined });
 });
 
@@ -241,6 +241,18 @@ describe('HTML sites', () => {
     e.dispatch(updateHtmlSiteNodeEnabled(siteId, true));
     expect(e.site(siteId).enableNode).toBe(true);
   });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'vbscript:msgbox(1)'])(
+    'an address that would run script (%j) is refused with an Error notice and the site keeps its address', (address) => {
+      const e = editor();
+      const { id, siteId } = htmlState(e, 'Page');
+      e.select(id, ContentItemType.Html);
+      e.dispatch(updateRemoteHtmlSiteUrlFromDisplayString(siteId, address));
+      expect(getHtmlSiteUrlDisplayStringBySelectedHtmlState(e.state())).toBe('https://example.test/');
+      expect(cvNUiGetActiveNotification(e.state())).toMatchObject({ severity: 'Error', message: 'This URL is invalid' });
+      e.dispatch(updateRemoteHtmlSiteUrlFromDisplayString(siteId, 'file:///storage/sd/page.html'));
+      expect(getHtmlSiteUrlDisplayStringBySelectedHtmlState(e.state())).toBe('file:///storage/sd/page.html');
+    });
 
   it('a duplicate name is found among sites and node applications, exactly', () => {
     const e = editor();

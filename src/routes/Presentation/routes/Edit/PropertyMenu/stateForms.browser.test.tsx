@@ -9,7 +9,7 @@ import {
   dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateAudioStreamContentItem,
   dmCreateHtmlContentItem, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateTwitterFeedContentItem,
   LiveTextItemType, dmCreateVideoStreamContentItem, dmAddDataFeed,
-  dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign,
+  dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateHtmlSite,
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
 import { cvPeUiModelReducer } from '@orvan/presentation-editor';
@@ -107,6 +107,43 @@ describe('the HTML form', () => {
     (camera.element() as HTMLElement).focus();
     await userEvent.keyboard(' ');
     expect(e.content(id).enableCamera).toBe(true);
+  });
+});
+
+describe('the live feed form of a ticker', () => {
+  it.each([
+    ['names no feed', {}],
+    ['names a feed the presentation lacks', { dataFeedId: 'gone' }],
+  ])('a damaged state that %s says in its Source that a data feed is required', async (_case, fields) => {
+    const e = editor();
+    const ticker = e.d(dmAddZone('News', ZoneType.Ticker, 't1', {} as never)).payload.id as string;
+    const id = e.d(dmAddMediaStateWithContentItem('Headlines', dmGetZoneMediaStateContainer(ticker), { name: 'Headlines', type: ContentItemType.DataFeed, ...fields } as never, ticker)).payload.id as string;
+    await e.show(<PropertyMenuStateForm stateId={id} />);
+    // The sections' open state is shared by every live-feed form: open it when it is closed.
+    const header = page.getByRole('button', { name: 'Source' });
+    if ((header.element() as HTMLElement).getAttribute('aria-expanded') !== 'true') {
+      (header.element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+    }
+    await expect.element(page.getByTestId('live-feed-no-feed')).toHaveTextContent('A data feed is required');
+  });
+});
+
+describe('the HTML form address', () => {
+  it('refuses a typed script address, keeping the stored one, and marks a stored script address invalid', async () => {
+    const e = editor();
+    const siteId = e.d(dmAddRemoteHtmlSite('Menu', 'https://menu.test/')).payload.id as string;
+    const id = e.add(dmCreateHtmlContentItem('Menu', siteId) as never);
+    e.d(cvCmSelectionEntitiesSet([{ id, type: ContentItemType.Html, selectableType: S.STATE, selectableData: null }] as never));
+    await e.show(<PropertyMenuStateForm stateId={id} />);
+    const url = page.getByTestId('html-site-url');
+    await userEvent.fill(url, 'javascript:alert(1)');
+    await userEvent.keyboard('{Enter}');
+    expect(e.model().htmlSites[siteId].url).toBe('https://menu.test/');
+    await expect.element(url).toHaveValue('https://menu.test/');
+    expect(document.querySelector('[data-testid="html-site-url-invalid"]')).toBeNull();
+    e.d(dmUpdateHtmlSite({ id: siteId, url: 'data:text/html,<script>alert(1)</script>' }));
+    await expect.element(page.getByTestId('html-site-url-invalid')).toHaveTextContent('This URL is invalid');
   });
 });
 
