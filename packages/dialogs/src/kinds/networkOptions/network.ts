@@ -169,8 +169,7 @@ export function withVlanAdded(setup: VtDsSetupParams, parent: VtDsNetworkInterfa
 
 export const withVlanRemoved = (setup: VtDsSetupParams, vlan: VtDsNetworkInterface): VtDsNetworkInterface[] => interfacesOf(setup).filter((entry) => entry !== vlan);
 
-/** The VLAN id as typed; the record's name follows it. */
-/** The id without the blanks around it, which the check ignores and the interface's name would carry to the player. */
+/** The VLAN id without the blanks around it, which the check ignores and the interface's name would carry to the player; the record's name follows it. */
 export const vlanIdChange = (vlan: VtDsNetworkInterface, typed: string): Partial<VtDsNetworkInterface> => {
   const vlanId = typed.trim();
   return { vlanId, name: `${vlan.parent ?? ''}.${vlanId}` };
