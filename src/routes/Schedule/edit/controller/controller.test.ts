@@ -8,7 +8,7 @@ import { AssetLocation, AssetType, ScheduleRecurrencePattern, type VtAssetLocato
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetIsLoaderShowing, cvNUiGetLoaderState, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import {
   createAllDayEveryDaySchedulePresentation,
   createEventDateAndTimeSchedulePresentation,
@@ -275,6 +275,18 @@ describe('saving to schedule files', () => {
     const back = spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8'));
     expect(back.schedulePresentations.allSchedulePresentations).toHaveLength(2);
     expect((await readdir(root)).sort()).toEqual(['week.kvsx']);
+  });
+
+  it('the loader of a save shows the system\'s text, not a label key', async () => {
+    const { store, d } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    const shown = new Set<string>();
+    const stop = store.subscribe(() => {
+      if (cvNUiGetIsLoaderShowing(store.getState())) shown.add(cvNUiGetLoaderState(store.getState()).loaderText);
+    });
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    stop();
+    expect([...shown]).toEqual(['Saving...']);
   });
 
   it('an undo after a save counts as a change: the editor no longer holds what the file holds', async () => {
