@@ -66,7 +66,8 @@ describe('the values of the forms', () => {
       }
       expect(wrong).toEqual([]);
     } finally {
-      process.env.TZ = before;
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
     }
   });
   it('a stored password that cannot be read counts as absent; plain ones and empty stay', () => {
