@@ -226,6 +226,8 @@ describe('the calendar', () => {
     ['up at midnight: nothing', oneOff('a', '2026-06-03T00:00Z', 120), 'ArrowUp', false, null],
     ['up a recurring entry before its midnight: nothing', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T00:15Z'), 60, 'AllDays', 127, new Date('2026-06-01T00:15Z'), false, new Date('2026-06-30T00:00Z'), false), 'ArrowUp', false, null],
     ['Shift+down lengthens', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', true, ['2026-06-03T14:00:00.000Z', 150]],
+    ['Shift+up shortens, to a step at the least', oneOff('a', '2026-06-03T14:00Z', 45), 'ArrowUp', true, ['2026-06-03T14:00:00.000Z', 30]],
+    ['Shift+up on an entry shorter than a step: nothing, it is not lengthened', oneOff('a', '2026-06-03T14:00Z', 15), 'ArrowUp', true, null],
     ['right moves a one-off a day on', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowRight', false, ['2026-06-04T14:00:00.000Z', 120]],
   ])('an arrow key on a calendar entry: %s', (_, entry, key, shift, expected) => {
     const step = keyRetime(entry, key, shift);
