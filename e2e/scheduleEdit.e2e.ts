@@ -237,6 +237,46 @@ describe('the schedule editor', () => {
     expect(await hidden()).toEqual([false, false]);
   });
 
+  it('Ctrl+S, Ctrl+Shift+S and F work with the focus on a button of a presentation row or a library item', async () => {
+    const entry = {
+      id: 'a1b2c3d4-0000-4000-8000-000000000007',
+      presentationLocator: lobby,
+      dateTime: '2026-06-03T10:00:00.000Z',
+      duration: 60,
+      allDayEveryDay: false,
+      recurrence: false,
+      recurrencePattern: 'Custom',
+      recurrencePatternDaysOfWeek: 8,
+      recurrenceStartDate: '2026-06-01T00:00:00.000Z',
+      recurrenceGoesForever: false,
+      recurrenceEndDate: '2026-06-03T10:00:00.000Z',
+      interruption: false,
+    };
+    const file = at('keys.kvsx');
+    const text = JSON.stringify({ schedulePresentations: { schedulePresentationsById: { [entry.id]: entry }, allSchedulePresentations: [entry.id] }, modifiedTime: { lastModifiedTime: '2026-05-01T00:00:00.000Z' } });
+    await fsp.writeFile(file, text);
+    const page = await start({ openFiles: [file] });
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.getByTestId('schedule-presentation-row').waitFor();
+
+    // The saved schedule is written again by Ctrl+S on the row's open button.
+    await page.getByTestId('schedule-presentation-row').getByRole('button', { name: 'Open in the presentation editor' }).focus();
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => fsp.readFile(file, 'utf8')).not.toBe(text);
+    await page.getByText('The schedule keys was saved.').waitFor();
+
+    // Ctrl+Shift+S on the library item's add button asks for a name.
+    await (await libraryItem(page)).getByRole('button', { name: 'Add to the schedule' }).focus();
+    await page.keyboard.press('Control+Shift+s');
+    await expect.poll(() => saveAsked.length).toBe(1);
+
+    const hidden = () => page.evaluate(() => ['library', 'properties'].map((id) => document.querySelector(`[data-panel-id="${id}"]`)?.hasAttribute('hidden')));
+    await page.getByTestId('schedule-presentation-row').getByRole('button', { name: 'Remove from the schedule' }).focus();
+    await page.keyboard.press('f');
+    await expect.poll(hidden).toEqual([true, true]);
+    expect((await model(page)).ids).toEqual([entry.id]);
+  });
+
   it('by keyboard: Enter on the save icon opens its menu with the focus on "Save", the arrows go on to "Save as..." and Escape gives the focus back', async () => {
     const page = await start();
     await openEditor(page);

@@ -163,6 +163,35 @@ describe('the player options of a publish', () => {
     expect(await page.getByRole('checkbox', { name: 'Enable playback logging' }).getAttribute('aria-checked')).toBe('true');
   });
 
+  it('on the day the clocks go forward, a time in the skipped hour is shown and stored as typed: the log upload time and the download window', async () => {
+    // 2026-03-08 in New York has no 02:00 to 02:59.
+    context = await browser.newContext({ viewport: { width: 1400, height: 1000 }, timezoneId: 'America/New_York' });
+    await context.clock.setFixedTime(new Date('2026-03-08T12:00:00-04:00'));
+    const page = await start();
+    await openEditor(page);
+    await setPublishType(page, 'sfn');
+    const typeTime = async (name: string, digits: string) => {
+      const field = page.getByLabel(name, { exact: true });
+      await field.click();
+      await field.press('Home');
+      await page.keyboard.type(digits);
+      return field;
+    };
+
+    await unfold(page, 'logging');
+    await page.getByRole('checkbox', { name: 'Enable playback logging' }).click();
+    await page.getByRole('checkbox', { name: 'At a specific time each day' }).click();
+    const upload = await typeTime('Upload time', '0230');
+    await expect.poll(async () => (await storedSetup(page))?.uploadLogFilesTime).toBe(150);
+    expect(await upload.inputValue()).toBe('02:30');
+
+    await unfold(page, 'unit-configuration');
+    await section(page, 'unit-configuration').getByRole('checkbox', { name: 'Limit content downloads to a daily time range' }).click();
+    const rangeStart = await typeTime('Start of range', '0215');
+    await expect.poll(async () => (await storedSetup(page))?.contentDownloadRangeStart).toBe(135);
+    expect(await rangeStart.inputValue()).toBe('02:15');
+  });
+
   it('signed in, the cloud setup form lists only the cloud setups of the network, the first one chosen', async () => {
     const page = await start();
     await signInThroughDialog(page, LOGIN, PASSWORD);

@@ -129,6 +129,27 @@ describe('the property panel', () => {
     await expect.poll(async () => await first(page)).toMatchObject({ dateTime: '2024-03-06T10:00:00.000Z', duration: 135 });
   });
 
+  it('an arrow key held in a time field while the focus leaves it ends the step there: the shown time is stored, and a time typed later is stored too', async () => {
+    const page = await start();
+    await openOnWeek(page);
+    await addAt(page, 10);
+    const startField = page.getByLabel('Start time (UTC)');
+    await startField.click();
+    await startField.press('Home');
+    await page.keyboard.down('ArrowUp');
+    await expect.poll(async () => (await entries(page)).temp).toEqual({ dateTime: '2024-03-06T11:00:00.000Z', duration: 60 });
+    // The focus goes back to the date field before the key comes up.
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Date (UTC)');
+    await page.keyboard.up('ArrowUp');
+    await expect.poll(async () => (await entries(page)).temp).toBeNull();
+    expect(await first(page)).toMatchObject({ dateTime: '2024-03-06T11:00:00.000Z', duration: 60 });
+
+    await typeTime(page, 'Start time (UTC)', '0900');
+    await expect.poll(async () => await first(page)).toMatchObject({ dateTime: '2024-03-06T09:00:00.000Z', duration: 180 });
+    expect((await entries(page)).temp).toBeNull();
+  });
+
   it('by keyboard: a presentation removed with its row button leaves the focus on the row that took its place, the last one on the section\'s tab', async () => {
     const page = await start();
     await openOnWeek(page);

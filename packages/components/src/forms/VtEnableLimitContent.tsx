@@ -19,13 +19,23 @@ export interface VtEnableLimitContentProps {
 
 const MINUTES_PER_DAY = 24 * 60;
 
-/** Today at the stored minutes after midnight; a value that is no whole minute of the day (a damaged setup) shows midnight. */
+/** Whether the local calendar day holds every time of day once: no clock change from its midnight to the next. */
+const hasNoClockChange = (y: number, m: number, d: number) => {
+  const midnight = new Date(y, m, d);
+  return midnight.getHours() === 0 && midnight.getTimezoneOffset() === new Date(y, m, d + 1).getTimezoneOffset();
+};
+
+/**
+ * Today at the stored minutes after midnight; a value that is no whole minute of the day (a damaged setup) shows midnight.
+ * On the day of a clock change the nearest day without one is taken: a day that skips 02:00 to 02:59 would
+ * show and store 02:30 as 03:30.
+ */
 export function vtMinutesToTime(minutes: unknown, today = new Date()): Date {
   const valid = typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 0 && minutes < MINUTES_PER_DAY;
   const m = valid ? minutes : 0;
-  const date = new Date(today);
-  date.setHours(Math.floor(m / 60), m % 60, 0, 0);
-  return date;
+  const [y, mo, d] = [today.getFullYear(), today.getMonth(), today.getDate()];
+  const day = [0, -1, 1, -2, 2].map((k) => d + k).find((n) => hasNoClockChange(y, mo, n)) ?? d;
+  return new Date(y, mo, day, Math.floor(m / 60), m % 60, 0, 0);
 }
 
 /** The minutes after midnight of a time input's value; seconds are ignored. */

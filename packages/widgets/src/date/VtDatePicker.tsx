@@ -62,6 +62,8 @@ export function VtDatePicker(props: VtDatePickerProps) {
   const [shown, setShown] = useState({ year: start.year(), month: start.month() });
   const [viewYears, setViewYears] = useState(Math.floor(start.year() / 10) * 10);
   const grid = useRef<HTMLDivElement>(null);
+  // The one cell of the grid in the Tab order: the one last focused (the arrows move it), else the chosen one, today's or the first.
+  const [focusKey, setFocusKey] = useState<string | undefined>(undefined);
   const seen = useRef(value?.getTime());
   if (seen.current !== value?.getTime()) {
     seen.current = value?.getTime();
@@ -165,6 +167,7 @@ export function VtDatePicker(props: VtDatePickerProps) {
   };
 
   const lead = activeView === VtDatePickerView.MONTH ? first.day() : 0;
+  const stop = (cells.find((c) => c.key === focusKey) ?? cells.find((c) => c.selected) ?? cells.find((c) => c.today && !c.disabled) ?? cells.find((c) => !c.disabled) ?? cells[0])?.key;
   return (
     <div className="vt-date-picker" data-view={activeView} data-testid={vtTestId(props.dataTestId, '-vt-date-picker')}>
       <div className="vt-date-picker-head">
@@ -207,6 +210,8 @@ export function VtDatePicker(props: VtDatePickerProps) {
             aria-current={cell.today ? 'date' : undefined}
             data-today={cell.today || undefined}
             data-selected={cell.selected || undefined}
+            tabIndex={cell.key === stop ? 0 : -1}
+            onFocus={() => setFocusKey(cell.key)}
             onClick={() => !cell.disabled && cell.choose()}
           >
             {cell.text}

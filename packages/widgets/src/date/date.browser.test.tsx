@@ -143,6 +143,21 @@ describe('VtFormDateInput', () => {
     await expect.poll(() => document.activeElement).toBe(screen.getByRole('textbox', { name: 'End date' }).element());
   });
 
+  it('takes the day grid as one stop of the Tab order: the day the arrows reached, then Cancel and Ok', async () => {
+    const seen: Date[] = [];
+    await render(<DateOwner start={start} seen={seen} />);
+    await userEvent.tab();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    (cell('10 March 2026').element() as HTMLButtonElement).focus();
+    await userEvent.keyboard('{ArrowRight}{Enter}{Tab}');
+    expect(document.activeElement).toBe(page.getByRole('button', { name: 'Cancel' }).element());
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement).toBe(cell('11 March 2026').element());
+    await userEvent.keyboard('{Tab}{Tab}{Enter}');
+    expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-11T08:30:00.000Z']);
+  });
+
   it('opens no dialog while disabled', async () => {
     const screen = await render(<DateOwner start={start} seen={[]} disabled />);
     await screen.getByRole('textbox', { name: 'End date' }).click({ force: true });

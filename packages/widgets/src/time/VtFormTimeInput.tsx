@@ -59,6 +59,9 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
   // The caret to put back once the field shows the next text; a new record each time,
   // so that the same position is placed again after a refused keystroke.
   const [caret, setCaret] = useState<{ index: number } | undefined>(undefined);
+  // An arrow key is down: its release is reported once, on the key's coming up or on the focus leaving
+  // the field first (the key then comes up elsewhere, and the owner would wait for the release for ever).
+  const arrowHeld = useRef(false);
 
   // Logged once per change of the properties involved, not at every keystroke.
   const problem = contradiction(value, minimum, maximum);
@@ -106,6 +109,7 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
       if (disabled || !value) return;
       const size = vtTimeStepSize(event.shiftKey, isMac() ? event.metaKey : event.ctrlKey);
       const text = timeStringAdder(shown, getGroupId(start), event.key === 'ArrowUp' ? size : -size);
+      arrowHeld.current = true;
       vtCallback<() => void>(props.onArrowKeyDown)?.();
       apply(text, start);
       return;
@@ -118,8 +122,15 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
     }
   };
 
+  const release = () => {
+    arrowHeld.current = false;
+    vtCallback<() => void>(props.onArrowKeyUp)?.();
+  };
   const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (ARROWS.has(event.key)) vtCallback<() => void>(props.onArrowKeyUp)?.();
+    if (ARROWS.has(event.key)) release();
+  };
+  const onBlur = () => {
+    if (arrowHeld.current) release();
   };
 
   const onIcon = (direction: 1 | -1) => (event: MouseEvent<HTMLButtonElement>) => {
@@ -153,6 +164,7 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
           onChange={onChange}
           onKeyDown={onKeyDown}
           onKeyUp={onKeyUp}
+          onBlur={onBlur}
         />
         <div className="vt-time-steps">
           <button type="button" className="vt-time-step" tabIndex={-1} disabled={disabled} aria-label={vtTWGetLabels('vttswidgets.timeInput.increment')} onClick={onIcon(1)}>

@@ -125,6 +125,17 @@ describe('VtFormTimeInput keys and icons', () => {
     expect(calls).toEqual(['down', 'up']);
   });
 
+  it('reports the release once when the focus leaves the field while an arrow key is down', async () => {
+    const calls: string[] = [];
+    const { input } = await mount('09:30', { onArrowKeyDown: () => calls.push('down'), onArrowKeyUp: () => calls.push('up') });
+    await placeCaret(input, 4);
+    await userEvent.keyboard('{ArrowUp>}');
+    expect(calls).toEqual(['down']);
+    input.blur();
+    await userEvent.keyboard('{/ArrowUp}');
+    expect(calls).toEqual(['down', 'up']);
+  });
+
   it('moves between the groups with Tab and lets the focus leave at the ends', async () => {
     const screen = await render(
       <>

@@ -175,7 +175,11 @@ export function keyRetime(entry: SchedulePresentationRecord, key: string, shiftK
   const from = new Date(entry.dateTime).getTime();
   if (key === 'ArrowLeft' || key === 'ArrowRight') return entry.recurrence ? null : { dateTime: new Date(from + sign * DAY), duration: entry.duration };
   if (key !== 'ArrowUp' && key !== 'ArrowDown') return null;
-  if (shiftKey) return { dateTime: new Date(from), duration: Math.max(30, entry.duration + sign * 30) };
+  if (shiftKey) {
+    const duration = Math.max(30, entry.duration + sign * 30);
+    // Shortening stops at a step: an entry already that short keeps its length, never grows.
+    return sign < 0 && duration >= entry.duration ? null : { dateTime: new Date(from), duration };
+  }
   const day = utcDay(from);
   const start = from + sign * 30 * MINUTE;
   return start < day || start + entry.duration * MINUTE > day + DAY ? null : { dateTime: new Date(start), duration: entry.duration };

@@ -8,7 +8,7 @@ import { AssetLocation, AssetType, ScheduleRecurrencePattern, type VtAssetLocato
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvCmGetScheduleKvsxState, cvCmGetScheduleLocator, cvCmIsSchedulerNotModified, cvCmSetSchedule, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReActionUndo, vtReCanUndo, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetIsLoaderShowing, cvNUiGetLoaderState, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import {
   createAllDayEveryDaySchedulePresentation,
   createEventDateAndTimeSchedulePresentation,
@@ -226,6 +226,8 @@ describe('the calendar', () => {
     ['up at midnight: nothing', oneOff('a', '2026-06-03T00:00Z', 120), 'ArrowUp', false, null],
     ['up a recurring entry before its midnight: nothing', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T00:15Z'), 60, 'AllDays', 127, new Date('2026-06-01T00:15Z'), false, new Date('2026-06-30T00:00Z'), false), 'ArrowUp', false, null],
     ['Shift+down lengthens', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', true, ['2026-06-03T14:00:00.000Z', 150]],
+    ['Shift+up shortens, to a step at the least', oneOff('a', '2026-06-03T14:00Z', 45), 'ArrowUp', true, ['2026-06-03T14:00:00.000Z', 30]],
+    ['Shift+up on an entry shorter than a step: nothing, it is not lengthened', oneOff('a', '2026-06-03T14:00Z', 15), 'ArrowUp', true, null],
     ['right moves a one-off a day on', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowRight', false, ['2026-06-04T14:00:00.000Z', 120]],
   ])('an arrow key on a calendar entry: %s', (_, entry, key, shift, expected) => {
     const step = keyRetime(entry, key, shift);
@@ -275,6 +277,18 @@ describe('saving to schedule files', () => {
     const back = spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8'));
     expect(back.schedulePresentations.allSchedulePresentations).toHaveLength(2);
     expect((await readdir(root)).sort()).toEqual(['week.kvsx']);
+  });
+
+  it('the loader of a save shows the system\'s text, not a label key', async () => {
+    const { store, d } = editorStore();
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    const shown = new Set<string>();
+    const stop = store.subscribe(() => {
+      if (cvNUiGetIsLoaderShowing(store.getState())) shown.add(cvNUiGetLoaderState(store.getState()).loaderText);
+    });
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    stop();
+    expect([...shown]).toEqual(['Saving...']);
   });
 
   it('an undo after a save counts as a change: the editor no longer holds what the file holds', async () => {

@@ -85,7 +85,7 @@ export function InOutPanelLibraryItem({ id, label: text, assetLocator, showLocat
       <span className="schedule-library-name" title={text}>
         {text}
       </span>
-      <button type="button" className="schedule-row-button" title={label('schedule.library.openPresentation')} aria-label={label('schedule.library.openPresentation')} onMouseDown={(e) => e.stopPropagation()} onClick={() => handlers.onOpen(assetLocator)} onKeyDown={(e) => e.stopPropagation()}>
+      <button type="button" className="schedule-row-button" title={label('schedule.library.openPresentation')} aria-label={label('schedule.library.openPresentation')} onMouseDown={(e) => e.stopPropagation()} onClick={() => handlers.onOpen(assetLocator)} onKeyDown={keepTreeKeys}>
         <span className="fa fa-folder-open-o" aria-hidden="true" />
       </button>
       <button
@@ -98,12 +98,19 @@ export function InOutPanelLibraryItem({ id, label: text, assetLocator, showLocat
           handlers.onPick(assetLocator);
           handlers.onAdd(assetLocator);
         }}
-        onKeyDown={(e) => e.stopPropagation()}
+        onKeyDown={keepTreeKeys}
       >
         <span className="fa fa-plus" aria-hidden="true" />
       </button>
     </div>
   );
+}
+
+// The tree moves its focus on these keys; on an item's button they stay with the button. Other keys (the
+// commands' chords, F) go on to the page.
+const TREE_KEYS = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Home', 'End']);
+function keepTreeKeys(e: ReactKeyboardEvent) {
+  if (TREE_KEYS.has(e.key)) e.stopPropagation();
 }
 
 const isPresentation = (node: VtTreeNode) => (node as unknown as LibraryTreeNode).assetLocator?.assetType === AssetType.Project;

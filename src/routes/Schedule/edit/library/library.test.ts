@@ -144,12 +144,19 @@ describe('the library rules', () => {
   });
 
   it.each([
-    ['a past week: its Sunday at 08:00 UTC', new Date(2024, 2, 6), new Date('2026-12-27T10:20:00Z'), '2024-03-03T08:00:00.000Z'],
-    ['the week of today: the next whole hour', new Date(2026, 11, 27), new Date('2026-12-29T10:20:00Z'), '2026-12-29T11:00:00.000Z'],
-    ['late today: the last hour of the day', new Date(2026, 11, 27), new Date('2026-12-29T23:40:00Z'), '2026-12-29T23:00:00.000Z'],
-  ])('the add action of %s', (_, shown, now, expected) => {
+    ['a past week: its Sunday at 08:00 UTC', [2024, 2, 6], new Date('2026-12-27T10:20:00Z'), '2024-03-03T08:00:00.000Z'],
+    ['the week of today: the next whole hour', [2026, 11, 27], new Date('2026-12-29T10:20:00Z'), '2026-12-29T11:00:00.000Z'],
+    ['late today: the last hour of the day', [2026, 11, 27], new Date('2026-12-29T23:40:00Z'), '2026-12-29T23:00:00.000Z'],
+  ] as const)('the add action of %s', (_, [year, month, day], now, expected) => {
+    // The shown day is a local midnight: made in the zone the rule reads, whatever zone the run started in.
+    const before = process.env.TZ;
     process.env.TZ = 'UTC';
-    expect(addSlotFor(shown, now).toISOString()).toBe(expected);
+    try {
+      expect(addSlotFor(new Date(year, month, day), now).toISOString()).toBe(expected);
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
   });
 
   it('a locator without an asset object counts as missing; existing folders pass', async () => {

@@ -67,6 +67,25 @@ describe('the values of the forms', () => {
     expect(`${String(t.getHours()).padStart(2, '0')}:${String(t.getMinutes()).padStart(2, '0')}`).toBe(shown);
     if (minutes >= 0 && minutes < 1440) expect(S.timeToMinutes(t)).toBe(minutes);
   });
+  it.each([
+    ['the clocks go forward (no 02:00 to 02:59)', 'America/New_York', new Date('2026-03-08T17:00:00Z')],
+    ['the clocks go back (01:00 to 01:59 twice)', 'America/New_York', new Date('2026-11-01T17:00:00Z')],
+    ['the clocks go forward at midnight', 'America/Santiago', new Date('2026-09-06T15:00:00Z')],
+  ])('on the day %s every minute of the day shows as itself and is written back unchanged', (_, zone, today) => {
+    const before = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      const wrong: number[] = [];
+      for (let m = 0; m < 1440; m += 1) {
+        const t = S.minutesToTime(m, today);
+        if (t.getHours() * 60 + t.getMinutes() !== m || S.timeToMinutes(t) !== m) wrong.push(m);
+      }
+      expect(wrong).toEqual([]);
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+  });
   it('a stored password that cannot be read counts as absent; plain ones and empty stay', () => {
     const sealed = `R${'A'.repeat(683)}=`;
     expect([S.readableSfnPassword(sealed), S.isUnreadableSfnPassword(sealed), S.readableSfnPassword('Tide-42-rope'), S.readableSfnPassword(''), S.readableSfnPassword(undefined)]).toEqual(['', true, 'Tide-42-rope', '', '']);

@@ -2,6 +2,7 @@
 // parameters: one setter and one selector per field, all on one write path
 // (the update relayed to the main process, then the workspace save, as one
 // batch), and the rules that enable the option controls.
+import { vtMinutesToTime, vtTimeToMinutes } from '@orvan/components';
 import { DeviceNetworkingConfiguration, MonitorOrientationType } from '@orvan/core';
 import { cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmGetDeviceSetupState, cvUwDmUpdateDeviceSetupParameters, type CvUwDmDeviceSetupState } from '@orvan/workspace';
@@ -117,15 +118,9 @@ export const SCREEN_ORIENTATIONS: readonly { value: string; label: string }[] = 
   { value: MonitorOrientationType.PortraitBottomRight, label: 'Portrait - Bottom Right' },
 ]);
 
-const MINUTES_PER_DAY = 1440;
-/** Minutes after midnight shown as a time of today (local, as the time input shows it); anything else is midnight. */
-export function minutesToTime(minutes: unknown, today = new Date()): Date {
-  const m = typeof minutes === 'number' && Number.isInteger(minutes) && minutes >= 0 && minutes < MINUTES_PER_DAY ? minutes : 0;
-  const d = new Date(today);
-  d.setHours(Math.floor(m / 60), m % 60, 0, 0);
-  return d;
-}
-export const timeToMinutes = (d: Date): number => 60 * d.getHours() + d.getMinutes();
+/** Minutes after midnight shown as a time of today (local, as the time input shows it), and back; the download window's own conversion. */
+export const minutesToTime = vtMinutesToTime;
+export const timeToMinutes = vtTimeToMinutes;
 
 export interface LoggingFlags {
   playbackLoggingEnabled?: boolean;

@@ -338,7 +338,6 @@ function RowButton({ icon, title, tabIndex, onClick }: { icon: string; title: st
         e.stopPropagation();
         onClick();
       }}
-      onKeyDown={(e) => e.stopPropagation()}
     >
       <span className={icon} aria-hidden="true" />
     </button>
