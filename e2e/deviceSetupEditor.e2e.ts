@@ -409,3 +409,27 @@ describe('writing a setup', () => {
     expect(await fsp.readdir(out)).toContain('autorun.qlt');
   });
 });
+
+// Last in the file: the page keeps the time zone and the fixed date it is given here.
+describe('on the day the clocks go forward', () => {
+  it('shows and stores an upload time in the skipped hour as typed', async () => {
+    // 2026-03-08 in New York has no 02:00 to 02:59.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
+    await page.clock.setFixedTime(new Date('2026-03-08T12:00:00-04:00'));
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    // Logs are uploaded on a networked setup only.
+    await page.getByRole('radio', { name: 'Simple file networking' }).click();
+    await page.getByRole('button', { name: 'Logging' }).click();
+    await page.getByRole('checkbox', { name: 'Enable playback logging' }).click();
+    await page.getByRole('checkbox', { name: 'At a specific time each day' }).click();
+    const field = page.getByLabel('Upload time', { exact: true });
+    await field.click();
+    await field.press('Home');
+    await page.keyboard.type('0230');
+    await expect.poll(async () => (await setupModel()).uploadLogFilesTime).toBe(150);
+    expect(await field.inputValue()).toBe('02:30');
+  });
+});

@@ -5,7 +5,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { DeviceNetworkingConfiguration as Net, MonitorOrientationType, UnitNamingMethod, type FirmwareUpdateSource, type FirmwareUpdateType } from '@orvan/core';
-import { MenuSection, VtFirmwareUpdate, vtGetTimeZoneOptions } from '@orvan/components';
+import { MenuSection, VtFirmwareUpdate, vtGetTimeZoneOptions, vtMinutesToTime, vtTimeToMinutes } from '@orvan/components';
 import {
   VtDsDwsDefaultPasswordMarker,
   VtDsUiDeviceSetUpErrors as E,
@@ -294,12 +294,6 @@ const helpUrl = (): string => {
   }
 };
 
-const minutesToTime = (t: number) => {
-  const date = new Date();
-  date.setHours(Math.floor(t / 60), t % 60, 0, 0);
-  return date;
-};
-
 export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: boolean }) {
   const setup = useSetup();
   const run = useRun();
@@ -358,7 +352,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
           <h4 className="ds-caption" data-disabled={!enable.uploads || undefined}>{label('admin.deviceSetup.logging.uploadLogFiles')}</h4>
           <VtFormCheckbox label={label('admin.deviceSetup.logging.onStartUp')} selected={setup.uploadLogFilesAtBoot} disabled={!enable.uploads} onUpdate={(on: boolean) => run(C.onUpdateUploadLogFilesAtBoot(on))} dataTestId="ds-upload-boot" />
           <VtFormCheckbox label={label('admin.deviceSetup.logging.atSpecificTimeEachDay')} selected={setup.uploadLogFilesAtSpecificTime} disabled={!enable.uploads} onUpdate={(on: boolean) => run(C.onUpdateUploadLogFilesAtSpecificTime(on))} dataTestId="ds-upload-specific" />
-          <VtFormTimeInput value={minutesToTime(setup.uploadLogFilesTime ?? 0)} disabled={!enable.time} onUpdate={(date: Date) => run(C.onUpdateUploadLogFilesTime(date.getHours() * 60 + date.getMinutes()))} dataTestId="ds-upload-time" />
+          <VtFormTimeInput label={label('admin.deviceSetup.logging.uploadTime')} value={vtMinutesToTime(setup.uploadLogFilesTime ?? 0)} disabled={!enable.time} onUpdate={(date: Date) => run(C.onUpdateUploadLogFilesTime(vtTimeToMinutes(date)))} dataTestId="ds-upload-time" />
           <VtFormTextInput label={label('admin.deviceSetup.logging.relativeUrlForLogHandler')} placeholder={label('admin.deviceSetup.logging.url.placeHolder')} value={setup.logHandlerUrl} disabled={!enable.handler} onUpdate={(t: string) => run(C.onUpdateLogHandlerUrl(t))} dataTestId="ds-log-handler" />
         </MenuSection>
         <MenuSection headerLabel={label('admin.deviceSetup.firmware')} dataTestId="ds-section-firmware">
