@@ -399,6 +399,27 @@ describe('user management on another network', () => {
   });
 });
 
+describe('new network', () => {
+  it.each([
+    ['read again', 200, 'The network has been created.'],
+    ['that cannot be read again', 500, 'The network has been created, but the list of your networks could not be read again. It shows in the list after your next sign-in.'],
+  ])('created by keyboard, with the network list %s, is told in words', async (_case, listStatus, told) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin');
+    await page.getByRole('button', { name: 'New Network' }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Create a new network' });
+    await dialog.getByLabel('Network name').fill('Atrium');
+    if (listStatus !== 200) standIn.fault({ method: 'GET', path: /Self\/Networks\/$/, status: listStatus });
+    await dialog.getByLabel('Network name').press('Enter');
+    await page.getByText(told, { exact: true }).waitFor();
+    expect(standIn.accounts.get(ADMIN.login)!.networks.map((n) => n.name)).toEqual(['Harbour', 'Atrium']);
+    expect(await page.getByText('A fatal error occurred').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number)).toBe(0);
+  });
+});
+
 describe('account settings', () => {
   it('shows the counts, toggles auto-approve with read-back, and hides the loader when the stand-in fails', async () => {
     const page = await open();

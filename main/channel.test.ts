@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
+import { startFtpStandin, startSilentFtpServer, type FtpStandin } from '../test/standins/ftp';
 import { openHandlesBelow, startTestHost, type TestHost } from './testHost';
 
 const GRACE_MS = 400;
@@ -156,6 +156,23 @@ describe('a flood of calls from one window', () => {
     expect(all.filter((a) => 'error' in a)).toHaveLength(1);
     expect(order.slice(CALLS_AT_ONCE)).toEqual([`/clip-${CALLS_AT_ONCE}.mp4`, `/clip-${CALLS_AT_ONCE + 2}.mp4`]);
     await win.close();
+  });
+});
+
+describe("a window's cancel of an FTP connect", () => {
+  it('ends the connect to a server that does not answer at once and leaves no connection open', async () => {
+    const silent = await startSilentFtpServer({ greet: true });
+    try {
+      const win = await t.connect();
+      const answer = win.call('ftp', 'connect', [{ host: '127.0.0.1', port: silent.port, user: 'player', password: 'secret' }, {}], true);
+      await expect.poll(() => silent.accepted.length).toBe(1);
+      win.ws.send(JSON.stringify({ id: 1, cancel: true }));
+      expect((await answer).error).toMatchObject({ name: 'PlatformError', code: 'ABORTED' });
+      await expect.poll(() => silent.open()).toBe(0);
+      await win.close();
+    } finally {
+      await silent.close();
+    }
   });
 });
 

@@ -37,6 +37,7 @@ import { vthGetSession } from '@orvan/cloud-connector';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiOpenCreateComponentDialog } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { importFromOlderCloud as importFromOlderCloudDialogs, importPresentation, openPresentationFromContext, selectLocalPresentation } from './presentation';
+import { logFailure, notifyError, passOnSessionError } from './failures';
 import { handleUnsavedChanges } from './unsavedChanges';
 
 export { initPermissionManagementDataModel } from './session';
@@ -126,6 +127,12 @@ export function goToNewNetworkDialog() {
           let networks: string[];
           try {
             networks = await vthGetSession().getNetworkListForUser();
+          } catch (error) {
+            // The network exists: a list that could not be read again is told in words, not as a fatal error.
+            passOnSessionError(error);
+            logFailure('read the networks after creating one', error);
+            notifyError(d as (action: unknown) => unknown, 'application.error.networkListAfterCreate');
+            return;
           } finally {
             d(cvNUiHideLoader());
           }

@@ -164,3 +164,40 @@ export async function startFtpStandin(options: { user?: string; password?: strin
     },
   };
 }
+
+export interface SilentFtpServer {
+  port: number;
+  /** Connections the server accepted, in order. */
+  readonly accepted: net.Socket[];
+  /** Connections still open at the server's end. */
+  open(): number;
+  close(): Promise<void>;
+}
+
+/**
+ * An FTP server that does not answer: it takes the connection and says nothing
+ * (`greet: false`), or greets and then answers no command, not even the login.
+ */
+export async function startSilentFtpServer(options: { greet?: boolean } = {}): Promise<SilentFtpServer> {
+  const accepted: net.Socket[] = [];
+  const live = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    accepted.push(socket);
+    live.add(socket);
+    socket.on('error', () => undefined);
+    socket.on('close', () => live.delete(socket));
+    // Read and drop what the client sends, so its hang-up is seen.
+    socket.resume();
+    if (options.greet) socket.write('220 Ready\r\n');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    port: (server.address() as net.AddressInfo).port,
+    accepted,
+    open: () => live.size,
+    async close() {
+      for (const socket of accepted) socket.destroy();
+      await new Promise<void>((r) => server.close(() => r()));
+    },
+  };
+}

@@ -30,8 +30,8 @@ export type FtpUploadSource = { path: string } | { data: Uint8Array };
  * "FTP" followed by the server's reply code when there is one ("FTP530").
  */
 export interface FtpService {
-  /** Opens the control connection, logs in and returns the session id. */
-  connect(options: FtpConnectOptions): Promise<string>;
+  /** Opens the control connection, logs in and returns the session id; a cancel ends the connect at once. */
+  connect(options: FtpConnectOptions, callOptions?: CallOptions): Promise<string>;
   /** Logs out and ends the connection; `force` destroys it at once. */
   close(session: string, force?: boolean): Promise<void>;
   /** Stops the transfer in progress. */

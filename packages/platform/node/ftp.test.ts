@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { isPlatformError, PlatformErrorCode } from '@orvan/platform';
 import { createNodeFtpService } from '@orvan/platform/node';
-import { startFtpStandin, type FtpStandin } from '../../../test/standins/ftp';
+import { startFtpStandin, startSilentFtpServer, type FtpStandin } from '../../../test/standins/ftp';
 
 const ftp = createNodeFtpService();
 let server: FtpStandin;
@@ -104,5 +104,32 @@ describe('node ftp service', () => {
     expect((await fsp.readdir(tmp)).filter((n) => n.includes('kept-copy'))).toEqual([]);
     expect((await ftp.list(session, '/')).map((e) => e.name)).not.toContain('sent.bin');
     await ftp.close(session, true);
+  });
+
+  it.each([
+    ['says nothing after the connection is taken', false],
+    ['greets and then answers no login', true],
+  ])('a cancel ends a connect to a server that %s at once and leaves no connection open', async (_case, greet) => {
+    const silent = await startSilentFtpServer({ greet });
+    try {
+      const controller = new AbortController();
+      const connecting = ftp.connect({ host: '127.0.0.1', port: silent.port, user: 'player', password: 'secret' }, { signal: controller.signal });
+      await vi.waitFor(() => expect(silent.accepted).toHaveLength(1), { interval: 5 });
+      controller.abort();
+      await expect(connecting).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+      await vi.waitFor(() => expect(silent.open()).toBe(0), { interval: 5 });
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('a connect cancelled before it began opens no connection', async () => {
+    const silent = await startSilentFtpServer();
+    try {
+      await expect(ftp.connect({ host: '127.0.0.1', port: silent.port }, { signal: AbortSignal.abort() })).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+      expect(silent.accepted).toEqual([]);
+    } finally {
+      await silent.close();
+    }
   });
 });

@@ -7,6 +7,7 @@ import type { CallOptions } from '../common/call';
 import type { FtpConnectOptions, FtpEntry, FtpService, FtpUploadSource } from '../common/ftp';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { networkFailureOf } from './errors';
+import { callSignal } from './callContext';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 
 function rightsText(bits: number | undefined): string | undefined {
@@ -107,13 +108,22 @@ export function createNodeFtpService(): FtpService {
   };
 
   return {
-    async connect(options: FtpConnectOptions) {
+    async connect(options: FtpConnectOptions, callOptions?: CallOptions) {
+      const signal = callSignal(callOptions?.signal);
+      if (signal?.aborted) throw cancelled();
       const client = new Client(options.timeoutMs ?? 30000);
+      // Closing the client ends a connect or login still waiting for the server: a cancel does not wait for the time-out.
+      const stop = () => client.close();
+      signal?.addEventListener('abort', stop, { once: true });
       try {
         await login(client, options);
+        // Logged in just as the cancel came: the session is not kept.
+        if (signal?.aborted) throw cancelled();
       } catch (error) {
         client.close();
-        throw ftpError(error, serverOf(options));
+        throw signal?.aborted ? cancelled() : ftpError(error, serverOf(options));
+      } finally {
+        signal?.removeEventListener('abort', stop);
       }
       const id = randomUUID();
       sessions.set(id, { client, options: { ...options } });

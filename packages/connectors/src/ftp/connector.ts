@@ -9,7 +9,7 @@ import {
   type VtAssetItem,
   type VtObjectPermission,
 } from '@orvan/core';
-import { getPlatform, type FtpEntry, type FtpUploadSource } from '@orvan/platform';
+import { getPlatform, type FtpConnectOptions, type FtpEntry, type FtpUploadSource } from '@orvan/platform';
 import { VtFtpConnecterError, VtFtpConnecterErrorType, vtFtpMapError } from './errors';
 
 export const VtFtpConnectorLogLevel = Object.freeze({ none: 'none', error: 'error', info: 'info' } as const);
@@ -125,7 +125,8 @@ export class VtFtpConnector {
     return this.#session;
   }
 
-  async connect(): Promise<void> {
+  /** A `signal` that aborts ends the connect at once, also while the server has not answered yet. */
+  async connect(options?: { signal?: AbortSignal }): Promise<void> {
     if (this.#state === VtFtpConnectorStatus.failed) {
       throw new VtFtpConnecterError(VtFtpConnecterErrorType.methodNotAvailableError, 'VtFtpConnector.connect error, failed VtFtpConnector instance cannot connect');
     }
@@ -134,14 +135,16 @@ export class VtFtpConnector {
     this.#connecting ??= (async () => {
       try {
         const secure = this.#secure === 'implicit' ? 'implicit' : Boolean(this.#secure);
-        this.#session = await getPlatform().ftp.connect({
+        const server: FtpConnectOptions = {
           host: this.#hostname,
           secure,
           rejectUnauthorized: this.#rejectUnauthorized,
           ...(this.#port !== undefined ? { port: this.#port } : {}),
           ...(this.#username !== undefined ? { user: this.#username } : {}),
           ...(this.#password !== undefined ? { password: this.#password } : {}),
-        });
+        };
+        const ftp = getPlatform().ftp;
+        this.#session = await (options?.signal ? ftp.connect(server, { signal: options.signal }) : ftp.connect(server));
         this.#state = VtFtpConnectorStatus.connected;
       } catch (error) {
         this.#state = VtFtpConnectorStatus.failed;

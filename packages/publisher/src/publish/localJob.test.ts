@@ -5,7 +5,7 @@ import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { VtTaskStatus, tmGetTaskManager } from '@orvan/frame';
 import { extendPlatform, getPlatform, setPlatform, type FilesService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { startFtpStandin, type FtpStandin } from '../../../../test/standins/ftp';
+import { startFtpStandin, startSilentFtpServer, type FtpStandin } from '../../../../test/standins/ftp';
 import { vtagGenerateAutoplay } from '../autoplay/generate';
 import { VtpPublisherErrorType } from './error';
 import { vtpExecutePublish } from './execute';
@@ -340,6 +340,27 @@ describe('local publish: the frame against failures', () => {
     expect(await exists(clipPool)).toBe(false);
     expect((await tree(out)).filter((f) => f.endsWith('.tmp'))).toEqual([]);
     expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe('{"earlier":true}');
+  });
+
+  it.each([
+    ['takes the connection and says nothing', false],
+    ['greets and answers no login', true],
+  ])('cancel while an FTP server that %s is being reached ends the job Cancelled at once and leaves no connection open', async (_case, greet) => {
+    const silent = await startSilentFtpServer({ greet });
+    try {
+      const target = { type: VtpPublishTargetType.Ftp, path: '/signs', hostname: '127.0.0.1', port: silent.port, secure: false, username: 'player', password: 'secret' } as const;
+      const run = make(fx.params(Net.SimpleFileNetworking, target));
+      const started = run.job.start();
+      await vi.waitFor(() => expect(silent.accepted).toHaveLength(1), { timeout: 5_000, interval: 5 });
+      run.job.cancel();
+      const result = await started;
+      expect(result.status).toBe(VtTaskStatus.Cancelled);
+      expect(result.error).toBeUndefined();
+      expect(run.outcomes).toEqual(['cancel:Cancelled']);
+      await vi.waitFor(() => expect(silent.open()).toBe(0), { timeout: 5_000, interval: 5 });
+    } finally {
+      await silent.close();
+    }
   });
 
   it('five refused FTP uploads fail the file; the server keeps the earlier sync specification', async () => {

@@ -126,7 +126,8 @@ export class LocalPublishJob extends VtpPublishJob {
     if (!this._stepGuard()) return;
     if (!this.#ftp) return;
     if (this.#ftpProblem) throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, this.#ftpProblem);
-    await this.#ftp.connect();
+    // A server that does not answer is left at once on a cancel.
+    await this.#ftp.connect({ signal: this.cancelSignal });
     const earlier = ftpLeftovers.get(this.#ftpKey);
     ftpLeftovers.delete(this.#ftpKey);
     if (earlier) await this.#removeFtpParts(earlier);

@@ -67,6 +67,17 @@ describe('player activation', () => {
     expect(store.getState().vtdsdm).toBeUndefined();
   });
 
+  it.each([
+    ['pasted with blanks around it', ' ab12cd34 '],
+    ['with a tab and a line break after it', 'AB12CD34\t\n'],
+  ])('a code %s activates the player and deletes the code', async (_case, typed) => {
+    cloud.activationCodes.set('AB12CD34', SERIAL);
+    expect(await activate(typed)).toBe(S.ACTIVATION_SUCCESS);
+    expect(cvDUiGetCvActivationCode(store.getState())).toBe('AB12CD34');
+    expect(cloud.activationCodes.has('AB12CD34')).toBe(false);
+    expect(provix.devices).toEqual([expect.objectContaining({ serial: SERIAL })]);
+  });
+
   it('uses an existing setup, asking for a new token when its token has expired', async () => {
     cloud.activationCodes.set('EXPIRED1', SERIAL);
     const existing = { ...vtDsGetDefaultSetupParams(), _id: '77', deviceName: 'Hall', deviceDescription: 'Hall players', provix: { packageName: VTDS_DEFAULT_SETUP_PACKAGE_NAME }, vthDeviceRegistrationTokenEntity: { token: 'old', validTo: '2001-01-01T00:00:00Z' } };

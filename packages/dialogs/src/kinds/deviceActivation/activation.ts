@@ -163,7 +163,8 @@ export function cvDUiActivateDeviceAction(): VtReDeferredAction<Promise<void>> {
     const s0 = getState();
     if (cvDUiGetCvActivationStatus(s0) === S.DEVICE_ACTIVATE_PROCESSING) return;
     dispatch(cvDUiDeviceActivationStatusSet(S.DEVICE_ACTIVATE_PROCESSING));
-    const code = cvDUiGetCvActivationCode(s0);
+    // A code pasted with blanks around it is the code the player shows.
+    const code = cvDUiGetCvActivationCode(s0).trim();
     try {
       const session = vthGetSession();
       const token = await session.fetchOAuthToken();
