@@ -127,6 +127,22 @@ describe('the editor\'s keys in an undocked panel\'s window', () => {
     await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
   });
 
+  it('in the Properties window, Enter in a state\'s name field renames the state, as leaving the field does', async () => {
+    const file = await writeFile('Bistro');
+    await openFile(file);
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await page.locator('.node[aria-label="Welcome"] .cv-pe-canvas-node-frame').click({ force: true });
+    const child = await undock('PresentationPropertiesTab');
+    const name = child.getByTestId('state-name-vt-form-text-input').locator('input');
+    await name.fill('Greeting');
+    await name.press('Enter');
+    await expect.poll(stateNames).toEqual(['Greeting', 'Menu']);
+    expect(await name.evaluate((input) => input === input.ownerDocument.activeElement)).toBe(false);
+    await dockBack(child, 'PresentationPropertiesTab');
+    await page.keyboard.press('Control+s');
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+  });
+
   it('in the library\'s window, Delete takes the zone selected on the layout, as in the docked library', async () => {
     const file = await writeFile('Atrium');
     await openFile(file);
