@@ -63,6 +63,7 @@ export {
   closeAllChildWindows,
   vtGetDockFeaturesText,
   vtSetDockWindowKeyRelay,
+  vtAddDockWindowListener,
   VT_DOCK_DEFAULT_FEATURES,
   VT_DOCK_RESIZE_REPORT_MS,
   VT_DOCK_CLOSE_AFTER_REMOVAL_MS,

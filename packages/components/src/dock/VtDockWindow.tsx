@@ -67,6 +67,38 @@ export function vtSetDockWindowKeyRelay(relay: (event: KeyboardEvent) => void): 
   };
 }
 
+type DocumentListener = { type: string; listener: (event: Event) => void };
+
+/** The screens' document listeners that every open child window's document also takes. */
+const documentListeners: DocumentListener[] = [];
+const openDocuments = new Set<Document>();
+
+/**
+ * Adds a listener, as a screen adds one to the main document, to the document of every
+ * child window open now or opened while it stays, after the application's key handler.
+ * Returns the operation that removes it.
+ */
+export function vtAddDockWindowListener<K extends keyof DocumentEventMap>(type: K, listener: (event: DocumentEventMap[K]) => void): () => void {
+  const entry: DocumentListener = { type, listener: listener as (event: Event) => void };
+  documentListeners.push(entry);
+  for (const doc of openDocuments) doc.addEventListener(type, entry.listener);
+  return () => {
+    const at = documentListeners.indexOf(entry);
+    if (at < 0) return;
+    documentListeners.splice(at, 1);
+    for (const doc of openDocuments) doc.removeEventListener(type, entry.listener);
+  };
+}
+
+function listenOn(doc: Document): () => void {
+  openDocuments.add(doc);
+  for (const { type, listener } of documentListeners) doc.addEventListener(type, listener);
+  return () => {
+    if (!openDocuments.delete(doc)) return;
+    for (const { type, listener } of documentListeners) doc.removeEventListener(type, listener);
+  };
+}
+
 /** Every child window any dock window opened, in opening order. */
 export const allUnDockedWindowHandlers: Window[] = [];
 
@@ -171,7 +203,9 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
     const scheduler = vtCreateStyleCopyScheduler(main, child);
     let observer: MutationObserver | null = new MutationObserver(() => scheduler.request());
 
+    let unlisten: () => void = () => undefined;
     const release = () => {
+      unlisten();
       observer?.disconnect();
       observer = null;
       scheduler.cancel();
@@ -191,7 +225,9 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
     main.addEventListener('beforeunload', closeChild);
     main.addEventListener('unload', closeAllChildWindows);
     child.addEventListener('resize', onResize);
-    child.addEventListener('keydown', onKey);
+    // On the document, as on the main one: the application's key handler first, then the screens' listeners.
+    child.document.addEventListener('keydown', onKey);
+    unlisten = listenOn(child.document);
     if (latest.current.onScroll) child.addEventListener('scroll', onScroll);
     child.addEventListener('beforeunload', release);
     child.addEventListener('pagehide', release);
@@ -208,6 +244,7 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
         // The screen is left: the host hears the last position, and the window goes a little later.
         observer?.disconnect();
         scheduler.cancel();
+        unlisten();
         requestUpdate(child);
         setTimeout(() => {
           clearTimeout(firstCopy);

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { loadComponentLabels } from '../testing/browser';
-import { allUnDockedWindowHandlers, UpdateTypes, VtDockWindowComponent, vtGetDockFeaturesText, type VtDockWindowProps } from './VtDockWindow';
+import { allUnDockedWindowHandlers, UpdateTypes, VtDockWindowComponent, vtAddDockWindowListener, vtGetDockFeaturesText, vtSetDockWindowKeyRelay, type VtDockWindowProps } from './VtDockWindow';
 import '@orvan/widgets/theme';
 
 beforeAll(loadComponentLabels);
@@ -77,6 +77,26 @@ describe('VtDockWindowComponent', () => {
     const [first, second] = allUnDockedWindowHandlers.slice(-2);
     window.dispatchEvent(new Event(event));
     expect([first.closed, second.closed]).toEqual([true, true]);
+  });
+
+  it('hands the child window\'s keys to the application\'s relay first, then to the screens\' listeners added before or after it opened, until they are removed', async () => {
+    const heard: string[] = [];
+    const unrelay = vtSetDockWindowKeyRelay((event) => heard.push(`relay ${event.key}`));
+    const removeEarly = vtAddDockWindowListener('keydown', (event) => heard.push(`early ${event.key}`));
+    await render(<Host reports={[]} isDocked={false} />);
+    await expect.poll(() => lastChild()?.document.querySelector('.panel-text')).not.toBeNull();
+    const child = lastChild();
+    const removeLate = vtAddDockWindowListener('keydown', (event) => heard.push(`late ${event.key}`));
+    const press = (key: string) => {
+      child.document.querySelector('.panel-text')!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+    };
+    press('Delete');
+    removeEarly();
+    press('a');
+    removeLate();
+    unrelay();
+    press('b');
+    expect(heard).toEqual(['relay Delete', 'early Delete', 'late Delete', 'relay a', 'late a']);
   });
 
   it('docks the panel at once when the pop-up is refused', async () => {

@@ -335,4 +335,28 @@ describe('cloud lists', () => {
     await screen.rerender(<CloudList label="Sites" assets={[]} isLoading={false} selectedLocator="" onSelect={() => undefined} emptyText="The network has nothing of this kind to offer" />);
     await expect.element(page.getByText('The network has nothing of this kind to offer')).toBeVisible();
   });
+
+  it.each([
+    ['the support content list', (list: CmcAsset[]) => <CloudList label="Sites" assets={list} isLoading={false} selectedLocator="" onSelect={() => undefined} emptyText="None" />],
+    ['the feed list', (list: CmcAsset[]) => <DataFeedSourcePureComponent list={list} isLoading={false} selectedId="" onSelect={() => undefined} onLoadNextPage={() => undefined} />],
+  ])('%s in an undocked settings window: the arrow keys move the focus from row to row there', async (_name, draw) => {
+    const child = window.open('', '', 'width=500,height=400')!;
+    try {
+      const container = child.document.body.appendChild(child.document.createElement('div'));
+      await render(draw(assets(3)), { container });
+      const rows = () => [...child.document.querySelectorAll<HTMLElement>('[role="option"]')];
+      await expect.poll(() => rows().length).toBe(3);
+      rows()[0]!.focus();
+      const focused = () => child.document.activeElement?.textContent ?? '';
+      const press = (key: string) => child.document.activeElement!.dispatchEvent(new (child as unknown as typeof window).KeyboardEvent('keydown', { key, bubbles: true }));
+      press('ArrowDown');
+      await expect.poll(focused).toContain('Playlist 2');
+      press('ArrowDown');
+      await expect.poll(focused).toContain('Playlist 3');
+      press('ArrowUp');
+      await expect.poll(focused).toContain('Playlist 2');
+    } finally {
+      child.close();
+    }
+  });
 });

@@ -2,7 +2,7 @@
 // state, the advanced section (entry and exit commands), super-state and
 // user-variable states, a non-interactive state's volume, an image state's
 // transition, replacing a state's file, and a zone's size and position.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
@@ -43,8 +43,9 @@ export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false
   const error = useSelector((state: unknown) => cvPeUiGetStateNameError(state, id));
   const showInitial = useSelector((state: unknown) => !hideInitialState && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, id));
   const initial = useSelector((state: unknown) => cvPeUiIsStateInitialContainerState(state, id));
+  const form = useRef<HTMLDivElement>(null);
   return (
-    <div className="cv-pe-ui-form" data-testid={`name-form-${id}`}>
+    <div ref={form} className="cv-pe-ui-form" data-testid={`name-form-${id}`}>
       <VtFormTextInput label={L('presentation.name')} placeholder={L('presentation.stateName.placeholder')} value={name} refId={id}
         forceInvalidation={error !== ''} invalidLabel={error ? L(error) : ''}
         onUpdate={(text: string) => {
@@ -52,8 +53,8 @@ export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false
           if (onRename) onRename(id, String(text ?? '').trim());
           else dispatch(updateStateNameWithId(id, text ?? '') as never);
         }}
-        // Enter commits as leaving the field does.
-        onEnterKeyPress={() => (document.activeElement as HTMLElement | null)?.blur()} dataTestId="state-name" />
+        // Enter commits as leaving the field does; the field's own document, which an undocked window has.
+        onEnterKeyPress={() => (form.current?.ownerDocument.activeElement as HTMLElement | null)?.blur()} dataTestId="state-name" />
       {showInitial && (
         <VtFormCheckbox label={L('presentation.initialState')} selected={initial} disabled={initial}
           onUpdate={(on: boolean) => on && dispatch(updateContainerInitialStateWithId(id) as never)} dataTestId="state-initial" />

@@ -45,7 +45,8 @@ export function DataFeedSourcePureComponent({ list, isLoading, selectedId, onSel
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
-    const focused = Number((document.activeElement as HTMLElement | null)?.dataset?.index ?? -1);
+    // The focus of the list's own document: in an undocked settings window that is not the main one.
+    const focused = Number((event.currentTarget.ownerDocument.activeElement as HTMLElement | null)?.dataset?.index ?? -1);
     const next = focused + (event.key === 'ArrowDown' ? 1 : -1);
     if (next < 0 || next >= list.length) return;
     event.preventDefault();

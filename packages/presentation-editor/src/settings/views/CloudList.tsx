@@ -66,7 +66,8 @@ export function CloudList({ label, assets, isLoading, selectedLocator, onSelect,
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp' && event.key !== 'Home' && event.key !== 'End') return;
     const rows = Array.from(box.current?.querySelectorAll<HTMLElement>('[role="option"]') ?? []);
-    const at = rows.indexOf(document.activeElement as HTMLElement);
+    // The focus of the list's own document: in an undocked settings window that is not the main one.
+    const at = rows.indexOf(event.currentTarget.ownerDocument.activeElement as HTMLElement);
     const next = event.key === 'Home' ? 0 : event.key === 'End' ? rows.length - 1 : at + (event.key === 'ArrowDown' ? 1 : -1);
     if (next < 0 || next >= rows.length) {
       if (event.key === 'ArrowDown' && !isLoading) onLoadNextPage?.();

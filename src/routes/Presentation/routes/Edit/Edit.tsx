@@ -39,7 +39,7 @@ import { UnsavedChangesDialog } from './UnsavedChangesDialog';
 import { AssetMenuContainer } from './AssetMenu/AssetMenu';
 import { sameJson } from './hooks';
 import { isPresentationSaved as isSaved } from './selectors';
-import { bindEditingKeys } from './editingKeys';
+import { bindEditingKeys, isDocumentBody, listenInEditor } from './editingKeys';
 import * as fo from './fileOperations';
 import './edit.css';
 
@@ -143,7 +143,7 @@ function handleKeyDown(event: KeyboardEvent, activeTab: string): void {
   const mod = event.ctrlKey || event.metaKey;
   if (!mod || orvanSyntheticCommandOf(event) !== undefined) return;
   const code = event.keyCode;
-  if (event.target === document.body && activeTab === CvPeUiCanvasTabs.LAYOUT) {
+  if (isDocumentBody(event.target) && activeTab === CvPeUiCanvasTabs.LAYOUT) {
     if (code === 90) {
       event.preventDefault();
       event.stopPropagation();
@@ -224,7 +224,7 @@ export function Edit() {
     };
     const onKeyDown = (event: KeyboardEvent) => handleKeyDown(event, activeTabRef.current);
     document.addEventListener('click', onClick);
-    document.addEventListener('keydown', onKeyDown);
+    const unlistenKeyDown = listenInEditor({ keydown: onKeyDown });
     const unbindEditingKeys = bindEditingKeys(dispatch, () => activeTabRef.current);
     const unregister = registerUnsavedChangesEditor(cvCmIsOnPresentationEdit, {
       entityName: (state) => cvPeUiGetPresentationName((cvCmGetPresentationLocator(state) as Locator) ?? {}),
@@ -234,7 +234,7 @@ export function Edit() {
       unregister();
       dispatch(resetEditPresentationState());
       document.removeEventListener('click', onClick);
-      document.removeEventListener('keydown', onKeyDown);
+      unlistenKeyDown();
       unbindEditingKeys();
       document.title = getWindowTitle();
     };
