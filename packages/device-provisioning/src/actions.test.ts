@@ -297,20 +297,6 @@ describe('importing a provisioning file', () => {
     expect(lastNote(store)).toMatchObject({ severity: CvNUiNotificationSeverityType.Success, message: 'vtdpui.uploadDevice.addSuccess' });
   });
 
-  it('cells written with blanks around them are checked, asked about and sent without them', async () => {
-    provix.setups.push({ _id: 's1', networkName: NETWORK, setupJson: JSON.stringify({ _id: 's1', provix: { packageName: 'Lobby' } }) });
-    const registered = serialOf('XD000000300');
-    seed(registered, { setupId: 's1', setupName: 'Lobby' });
-    const padded = serialOf('XD000000301');
-    const store = makeStore();
-    await store.dispatch(exportProvisioningFileChange([await file([[` ${padded} `, ' Entrance ', ' Lobby ', ' https://partner.example.com/app ', ' by the door '], [`${registered} `, 'Taken']], 'padded.xlsx')]));
-    const rows = getProvisioningFileDevices(store.getState());
-    expect(rows.map((r) => r.errors)).toEqual([[], [E.duplicate]]);
-    await store.dispatch(uploadDevicesToServer(rows));
-    const added = provix.devices.filter((d) => d.serial !== registered);
-    expect(added.map((d) => [d.serial, d.name, d.setupName, d.url, d.desc])).toEqual([[padded, 'Entrance', 'Lobby', 'https://partner.example.com/app', ' by the door ']]);
-  });
-
   it('a serial written twice in the file makes one record on the service; the second row is told as not added', async () => {
     provix.setups.push({ _id: 's1', networkName: NETWORK, setupJson: JSON.stringify({ _id: 's1', provix: { packageName: 'Lobby' } }) });
     const twice = serialOf('XD000000201');

@@ -50,22 +50,6 @@ describe('reading a provisioning workbook', () => {
     ]);
   });
 
-  it('takes serial, name, setup and address without the blanks around them, which were sent or made the row faulty; the description stays as written', async () => {
-    const rows = await read(
-      await workbook((sheet) => {
-        sheet.addRow(HEADER);
-        sheet.addRow([` ${A} `, ' Lobby left ', ' Lobby ', ' https://partner.example.com/app ', ' first floor ']);
-        sheet.addRow([`\t${B}`, 'Foyer\u00a0', 'Default Setup ', '', '']);
-        sheet.addRow(['   ', ' ', '', '', '']);
-      }),
-    );
-    expect(rows).toEqual([
-      { serial: A, name: 'Lobby left', setup: 'Lobby', applicationURL: 'https://partner.example.com/app', description: ' first floor ', errors: [] },
-      { serial: B, name: 'Foyer', setup: 'Default Setup', applicationURL: '', description: '', errors: [] },
-      { serial: '', name: '', setup: '', applicationURL: '', description: '', errors: [E.empty] },
-    ]);
-  });
-
   it.each([
     ['a header row alone gives no rows', (s: ExcelJS.Worksheet) => s.addRow(HEADER), []],
     [

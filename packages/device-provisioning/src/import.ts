@@ -37,14 +37,12 @@ export function vtDPUiCheckRow(cells: { serial: string; name: string; setup: str
  * Every row of the used range after its first (the header, never read) is one
  * device, blank rows included. Columns go by position: A serial, B name,
  * C setup, D application address, E description; a column left of the used
- * range counts as empty. Serial, name, setup and address are taken without
- * the blanks around them (a file written "VT41, Lobby" has them after every
- * comma); the description stays as written.
+ * range counts as empty.
  */
 export function vtDPUiRowsFromSheet(sheet: SheetRead, setupNames: readonly string[]): ProvisioningFileDevice[] {
   return sheet.rows.slice(1).map((row) => {
     const cell = (column: number): string => (column < sheet.firstColumn ? '' : (row[column - 1] ?? ''));
-    const device = { serial: cell(1).trim(), name: cell(2).trim(), setup: cell(3).trim(), applicationURL: cell(4).trim(), description: cell(5) };
+    const device = { serial: cell(1), name: cell(2), setup: cell(3), applicationURL: cell(4), description: cell(5) };
     return { ...device, errors: vtDPUiCheckRow(device, setupNames) };
   });
 }
