@@ -1,6 +1,7 @@
 import { CommandSequenceType, CommandType, EventType, GpioType } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
+import { dmAddUserVariable, dmDeleteUserVariable } from '../assets/index';
 import { dmClearSelectorCaches } from '../selectors/caches';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 import { dmAddCommand } from './commandActions';
@@ -147,8 +148,16 @@ describe('event creators and views', () => {
     ['WssEvent', { wssEventParameter: { parameterName: 'p', parameterValue: 'volume' } }, [DmErrorType.userVariableInputStringFormatIsIncorrect]],
     ['WssEvent', { wssEventParameter: { parameterName: 'p', parameterValue: 'missing:1' } }, [DmErrorType.userVariableNameNotDefined]],
     ['WssEvent', { wssEventParameter: { parameterName: 'p', parameterValue: ' <ANY> ' } }, []],
+    ['TimeClock', { type: 'ByUserVariable', data: { userVariableId: 'kept' } }, []],
+    ['TimeClock', { type: 'ByUserVariable', data: { userVariableId: 'removed' } }, [DmErrorType.userVariableNameNotDefined]],
+    ['TimeClock', { type: 'DailyOnce', data: { daysOfWeek: 127, time: '08:00' } }, []],
   ])('validates %s data %j', (type, data, kinds) => {
     const { store, s1 } = setup();
+    // "kept" and "removed" stand for a variable of the presentation and one removed while the event used it.
+    const ids = Object.fromEntries(['kept', 'removed'].map((name) => [name, store.dispatch(dmAddUserVariable(name, '')).payload.id as string]));
+    store.dispatch(dmDeleteUserVariable(ids.removed!));
+    const inner = (data as { data?: { userVariableId?: string } }).data;
+    if (inner?.userVariableId) inner.userVariableId = ids[inner.userVariableId];
     const id = store.dispatch(dmAddEvent('ev', type, s1, data)).payload.id;
     const result = dmValidateEvent(store.getState(), { id });
     expect(result.errorList.map((e) => e.type)).toEqual(kinds);

@@ -17,6 +17,7 @@ import {
 } from './transitions';
 import { dmGetUserVariableIdForName } from '../assets/index';
 import { dmIsEventCompatibleWithContentItem } from './rules';
+import { DmTimeClockEventType } from './timeClock';
 import { dmMapKeys, dmMapValues } from '../sharedMap';
 import {
   type DmEvent, type DmEventSpecification, dmGetEventSpecification, dmIsValidKeyboardEventData, dmGetGpioAvailabilityForEventList,
@@ -152,6 +153,14 @@ export function dmValidateEvent(state: DmState, props: { id: string }): DmValida
     case EventType.InternalSynchronize:
       if (typeof data.data !== 'string' || data.data === '') error(DmErrorType.eventDataMissing);
       break;
+    case EventType.TimeClock: {
+      // A variable removed while in use leaves the event no time to wait for.
+      const variableId = data.data?.userVariableId;
+      if (data.type === DmTimeClockEventType.ByUserVariable && (typeof variableId !== 'string' || !Object.hasOwn(state.userVariables.variablesById, variableId))) {
+        error(DmErrorType.userVariableNameNotDefined);
+      }
+      break;
+    }
     default:
       break;
   }
