@@ -8,7 +8,7 @@ import { dmCreateCommand } from '../events/commandRecords';
 import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
 import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem,
-  dmCreateVideoContentItem,
+  dmCreateUserVariableContentItem, dmCreateVideoContentItem,
 } from '../zones/contentItems';
 import { dmReadCopySet } from '../copySets/copySets';
 import { dmAddDataFeed } from '../assets/dataFeedActions';
@@ -27,7 +27,8 @@ import { dmValidateMediaState } from './checks';
 import { dmGetZoneSimplePlaylist } from './simplePlaylist';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState, type DmcLiveTextMediaState } from './views';
 import { dmAddTransition } from '../events/transitions';
-import { dmAddUserVariable } from '../assets/userVariableActions';
+import { dmAddUserVariable, dmDeleteUserVariable } from '../assets/userVariableActions';
+import { dmValidateSign } from '../sign/signValidation';
 import { dmAddZone } from '../zones/actions';
 import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
 
@@ -392,6 +393,21 @@ describe('state names', () => {
     const backStates = back.getState().mediaStates.mediaStatesById as Record<string, DmMediaState>;
     expect([backStates[again]!.name, backStates[ids[5]!]!.name]).toEqual(['Clip (100)', 'Clip (5)']);
     expect(errors(back.getState(), ids[5]!)).toEqual([]);
+  });
+});
+
+describe('user-variable states', () => {
+  it('report a variable removed while the state showed it, in the check before a save too, and not after undoing the removal', () => {
+    const p = presentation();
+    const score = p.store.dispatch(dmAddUserVariable('Score', '0')).payload.id as string;
+    const ticker = p.store.dispatch(dmAddZone('T', ZoneType.Ticker, 't', { nonInteractive: false })).payload.id as string;
+    const shown = p.add('Shown', dmCreateUserVariableContentItem('Shown', score), dmGetZoneMediaStateContainer(ticker));
+    const errors = () => dmValidateMediaState(p.store.getState(), { id: shown }).errorList.map((e) => [e.type, e.details.entityProperty]);
+    expect([errors(), dmValidateSign(p.store.getState()).ok]).toEqual([[], true]);
+    const before = p.store.getState();
+    p.store.dispatch(dmDeleteUserVariable(score));
+    expect([errors(), dmValidateSign(p.store.getState()).ok]).toEqual([[[DmErrorType.userVariableNameNotDefined, 'userVariableId']], false]);
+    expect(dmValidateMediaState(before, { id: shown }).ok).toBe(true);
   });
 });
 
