@@ -157,6 +157,20 @@ describe('deleting media states', () => {
 });
 
 describe('copying and pasting', () => {
+  it('makes a pasted state the start of a super state that had none, and leaves the start of one that had', () => {
+    const { store, add, ms } = presentation();
+    const [a, b] = [add('A'), add('B')];
+    const menu = add('Menu', dmCreateSuperStateContentItem('Menu'));
+    const into = dmGetMediaStateContainer(menu, 'SuperState');
+    const start = () => ms()[menu]!.contentItem.initialMediaStateId;
+    expect(start()).toBe(VtDmIdNone);
+    const first = store.dispatch(dmPasteMediaStateCopySet(dmGetMediaStateCopySet(store.getState(), { ids: [b, a] }), into)).payload.mediaStateIdMap as Record<string, string>;
+    // The copied zone's own start state leads the pasted ones.
+    expect(start()).toBe(first[a]);
+    store.dispatch(dmPasteMediaStateCopySet(dmGetMediaStateCopySet(store.getState(), { ids: [b] }), into));
+    expect(start()).toBe(first[a]);
+  });
+
   it('pastes with fresh ids, next tags and unique names, links included', () => {
     const { store, zone, add, link, ms } = presentation();
     const [a, b] = [add('Clip'), add('Clip')];
