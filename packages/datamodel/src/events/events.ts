@@ -125,6 +125,11 @@ export function dmValidateEvent(state: DmState, props: { id: string }): DmValida
     entityType: DmEntityType.Event, entityId: event.id, entityProperty: `${event.type}.data`,
   }));
   const data = event.data ?? {};
+  // A variable removed while the event wrote its input (or the input's wildcard part) into it.
+  const missing = (flag: unknown, id: unknown) => flag === true && isValidVtDmId(id) && !Object.hasOwn(state.userVariables.variablesById, id as string);
+  if (missing(data.assignInputToUserVariable, data.userVariableToAssignInput) || missing(data.assignWildcardToUserVariable, data.userVariableToAssignWildcard)) {
+    error(DmErrorType.userVariableNameNotDefined);
+  }
   switch (event.type) {
     case EventType.Keyboard: {
       const check = dmIsValidKeyboardEventData(data.data);
