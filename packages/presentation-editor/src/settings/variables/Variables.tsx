@@ -160,7 +160,7 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
             value={variable.name}
             forceInvalidation={nameError !== ''}
             invalidLabel={nameError}
-            onUpdate={(text: string) => text !== variable.name && run(onNameChange(variableId, text))}
+            onUpdate={(text: string) => text.trim() !== variable.name && run(onNameChange(variableId, text))}
             dataTestId={`variable-name-${index}`}
           />
           <VtFormSelectInput

@@ -50,6 +50,21 @@ describe('addDefaultUserVariable', () => {
 });
 
 describe('the rows’ error texts', () => {
+  it('stores a typed name without the blanks around it: it clashes with the same name, a text refers to it, and blanks alone are an empty name', () => {
+    const { store } = makeEditorStore();
+    const a = add(store, 'Score');
+    const b = add(store, 'Other');
+    store.dispatch(onNameChange(b, '  Score '));
+    expect(names(store)).toEqual(['Score', 'Score']);
+    const duplicate = cvPeUiGetLabels('presentation.settings.supportContent.error.duplicateName');
+    expect([a, b].map((id) => cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), id)))).toEqual([duplicate, duplicate]);
+    store.dispatch(onNameChange(b, ' Lap\t'));
+    store.dispatch(onDefaultValueChange(a, '$$Lap$$'));
+    expect(cvPeUiGetUserVariableErrors(store.getState(), a)).toEqual([]);
+    store.dispatch(onNameChange(b, '   '));
+    expect(cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), b), '')).toBe(cvPeUiGetLabels('presentation.error.valueCannotBeEmpty'));
+  });
+
   it('shows the duplicate text on both, the empty text on an empty name, and the model’s message for an undefined reference', () => {
     const { store } = makeEditorStore();
     const a = add(store, 'Price');
