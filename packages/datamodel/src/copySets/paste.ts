@@ -1,4 +1,5 @@
 // Pasting media states into a zone, super state, media list or play file.
+import { ContentItemType } from '@orvan/core';
 import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
 import { PASTE_MEDIA_STATES } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
@@ -20,7 +21,7 @@ import { dmGetZoneStateById, dmGetZoneStateForContainer } from '../zones/index';
 import { dmUpdateZoneWithoutTest } from '../zones/index';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 import {
-  type DmMediaState, statesOf, dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone,
+  type DmMediaState, statesOf, dmGetMediaStateNameMapForZone, dmGetNextMediaStateTagIndexForZone, dmUpdateMediaStateContentItem,
 } from '../states/index';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
 import { dmRemoveLooseCopySetEntries, dmIsMediaStateCopySetCompatibleWithZone } from './mediaStates';
@@ -136,10 +137,16 @@ export function dmPasteMediaStateCopySet(copySet: DmMediaStateCopySet, container
       }
     }
     actions.push(action);
-    // A container without a start state starts with the pasted one.
+    // A zone or super state without a start state starts with the pasted one: a super state left
+    // without one is entered and plays nothing.
     const initial = (action.payload.mediaStateIdMap as Record<string, string>)[copySet.csInitialMediaStateId] ?? topLevel[0];
     if (initial && container.type === MediaStateContainerType.Zone && !isValidVtDmId(zone.initialMediaStateId)) {
       actions.push(dmUpdateZoneWithoutTest({ id: zone.id, initialMediaStateId: initial }));
+    }
+    const holder = container.type === MediaStateContainerType.SuperState ? statesOf(state)[container.id] : undefined;
+    const held = topLevel.includes(initial as string) ? initial : topLevel[0];
+    if (held && holder?.contentItem?.type === ContentItemType.SuperState && !isValidVtDmId(holder.contentItem.initialMediaStateId)) {
+      actions.push(dmUpdateMediaStateContentItem(holder.id, { ...holder.contentItem, initialMediaStateId: held } as DmContentItem));
     }
     return dmDispatchBatch(dispatch, actions, action);
   };

@@ -1,6 +1,7 @@
 // Validation of a command's operations.
 import { CommandType, NumberParameterType, StringParameterType } from '@orvan/core';
 import { DmErrorType } from '../errors';
+import { isValidVtDmId } from '../ids';
 import type { DmState } from '../state/types';
 import {
   dmGetSimpleStringFromParameterizedString, dmIsEmptyParameterizedString, dmIsValidParameterizedNumber, dmResolveDmParameterizedString,
@@ -21,6 +22,8 @@ const messageCommands: ReadonlySet<string> = new Set([
   CommandType.SendPluginMessage,
 ]);
 const variableCommands: ReadonlySet<string> = new Set([CommandType.SetVariable, CommandType.IncrementVariable, CommandType.DecrementVariable]);
+// Commands that act on one variable, named by its id; a switch by variable only when it names one.
+const oneVariableCommands: ReadonlySet<string> = new Set([...variableCommands, CommandType.ResetVariable]);
 const byteCommands: Readonly<Record<string, boolean>> = {
   [CommandType.SerialSendByte]: false, [CommandType.SerialSendBytes]: true, [CommandType.SendUdpBytes]: true,
 };
@@ -68,6 +71,13 @@ export function dmValidateCommand(state: DmState, props: { id: string }): DmVali
     } else if (variableCommands.has(operation.type) && data.userVariableValue !== undefined) {
       const kind = stringError(state, data.userVariableValue);
       if (kind) add(kind, 'userVariableValue');
+    }
+    const variableId = data.userVariableId;
+    const namesVariable = oneVariableCommands.has(operation.type)
+      || (operation.type === CommandType.SwitchPresentation && isValidVtDmId(variableId));
+    // A variable removed while in use: the command would act on nothing.
+    if (namesVariable && (typeof variableId !== 'string' || !Object.hasOwn(state.userVariables.variablesById, variableId))) {
+      add(DmErrorType.userVariableNameNotDefined, 'userVariableId');
     }
     if (volumeCommands.has(operation.type) && dmIsValidParameterizedNumber(data.volume) && data.volume.type === NumberParameterType.Number) {
       const volume = data.volume.value as number;

@@ -16,6 +16,7 @@ import {
 import { dmValidateCommand } from './commandValidation';
 import { isValidGuidVtDmId } from '../ids';
 import { dmClearSelectorCaches } from '../selectors/caches';
+import { dmAddUserVariable, dmDeleteUserVariable } from '../assets/index';
 
 const { StateEntry, StateExit, Event } = CommandSequenceType;
 
@@ -220,11 +221,21 @@ describe('command validation', () => {
     [CommandType.SerialSendBytes, { messageData: text('12, 13') }, []],
     [CommandType.CecSendString, { hexString: text('') }, [['stringDataValueIsEmpty', 'hexString']]],
     [CommandType.SetZoneVolume, { volume: { type: 'Number', value: 140 } }, [['invalidVolume', 'volume']]],
-    [CommandType.SetVariable, { userVariableValue: text('') }, [['stringDataValueIsEmpty', 'userVariableValue']]],
-    [CommandType.SetVariable, {}, []],
+    [CommandType.SetVariable, { userVariableId: 'kept', userVariableValue: text('') }, [['stringDataValueIsEmpty', 'userVariableValue']]],
+    [CommandType.SetVariable, { userVariableId: 'kept' }, []],
+    [CommandType.SetVariable, { userVariableId: 'removed', userVariableValue: text('1') }, [['userVariableNameNotDefined', 'userVariableId']]],
+    [CommandType.IncrementVariable, { userVariableId: 'removed' }, [['userVariableNameNotDefined', 'userVariableId']]],
+    [CommandType.ResetVariable, { userVariableId: 'kept' }, []],
+    [CommandType.ResetVariable, { userVariableId: 'removed' }, [['userVariableNameNotDefined', 'userVariableId']]],
+    [CommandType.SwitchPresentation, { userVariableId: 'removed' }, [['userVariableNameNotDefined', 'userVariableId']]],
+    [CommandType.SwitchPresentation, {}, []],
   ])('%s with %j', (type, overrides, expected) => {
     const { store, s1 } = setup();
-    const id = store.dispatch(dmAddCommand(StateEntry, s1, dmCreateCommand('c', type, overrides))).payload.command.id;
+    // "kept" and "removed" stand for a variable of the presentation and one removed while the command used it.
+    const ids = Object.fromEntries(['kept', 'removed'].map((name) => [name, store.dispatch(dmAddUserVariable(name, '')).payload.id as string]));
+    store.dispatch(dmDeleteUserVariable(ids.removed!));
+    const data = { ...overrides, ...(typeof overrides.userVariableId === 'string' ? { userVariableId: ids[overrides.userVariableId] } : {}) };
+    const id = store.dispatch(dmAddCommand(StateEntry, s1, dmCreateCommand('c', type, data))).payload.command.id;
     const result = dmValidateCommand(store.getState(), { id });
     expect(result.errorList.map((e) => [e.type, e.details.entityProperty])).toEqual(expected);
     expect(result.ok).toBe(expected.length === 0);

@@ -1,6 +1,8 @@
 import { CommandSequenceType, CommandType, EventType, GpioType } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
+import { dmAddUserVariable, dmDeleteUserVariable } from '../assets/index';
+import { VtDmIdNone } from '../ids';
 import { dmClearSelectorCaches } from '../selectors/caches';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 import { dmAddCommand } from './commandActions';
@@ -147,8 +149,23 @@ describe('event creators and views', () => {
     ['WssEvent', { wssEventParameter: { parameterName: 'p', parameterValue: 'volume' } }, [DmErrorType.userVariableInputStringFormatIsIncorrect]],
     ['WssEvent', { wssEventParameter: { parameterName: 'p', parameterValue: 'missing:1' } }, [DmErrorType.userVariableNameNotDefined]],
     ['WssEvent', { wssEventParameter: { parameterName: 'p', parameterValue: ' <ANY> ' } }, []],
+    ['TimeClock', { type: 'ByUserVariable', data: { userVariableId: 'kept' } }, []],
+    ['TimeClock', { type: 'ByUserVariable', data: { userVariableId: 'removed' } }, [DmErrorType.userVariableNameNotDefined]],
+    ['TimeClock', { type: 'DailyOnce', data: { daysOfWeek: 127, time: '08:00' } }, []],
+    ['Udp', { data: 'go', assignInputToUserVariable: true, userVariableToAssignInput: 'kept' }, []],
+    ['Udp', { data: 'go', assignInputToUserVariable: true, userVariableToAssignInput: 'removed' }, [DmErrorType.userVariableNameNotDefined]],
+    ['Serial', { port: '0', data: 'go*', assignWildcardToUserVariable: true, userVariableToAssignWildcard: 'removed' }, [DmErrorType.userVariableNameNotDefined]],
+    // The input itself names the variables: no fixed one.
+    ['ZoneMessage', { data: 'go', assignInputToUserVariable: true, userVariableToAssignInput: VtDmIdNone }, []],
   ])('validates %s data %j', (type, data, kinds) => {
     const { store, s1 } = setup();
+    // "kept" and "removed" stand for a variable of the presentation and one removed while the event used it.
+    const ids = Object.fromEntries(['kept', 'removed'].map((name) => [name, store.dispatch(dmAddUserVariable(name, '')).payload.id as string]));
+    store.dispatch(dmDeleteUserVariable(ids.removed!));
+    const record = data as { data?: { userVariableId?: string }; userVariableToAssignInput?: string; userVariableToAssignWildcard?: string };
+    const inner = typeof record.data === 'object' ? record.data : undefined;
+    if (inner?.userVariableId) inner.userVariableId = ids[inner.userVariableId];
+    for (const field of ['userVariableToAssignInput', 'userVariableToAssignWildcard'] as const) if (record[field] && ids[record[field]!]) record[field] = ids[record[field]!];
     const id = store.dispatch(dmAddEvent('ev', type, s1, data)).payload.id;
     const result = dmValidateEvent(store.getState(), { id });
     expect(result.errorList.map((e) => e.type)).toEqual(kinds);

@@ -17,6 +17,7 @@ import {
 } from './transitions';
 import { dmGetUserVariableIdForName } from '../assets/index';
 import { dmIsEventCompatibleWithContentItem } from './rules';
+import { DmTimeClockEventType } from './timeClock';
 import { dmMapKeys, dmMapValues } from '../sharedMap';
 import {
   type DmEvent, type DmEventSpecification, dmGetEventSpecification, dmIsValidKeyboardEventData, dmGetGpioAvailabilityForEventList,
@@ -124,6 +125,11 @@ export function dmValidateEvent(state: DmState, props: { id: string }): DmValida
     entityType: DmEntityType.Event, entityId: event.id, entityProperty: `${event.type}.data`,
   }));
   const data = event.data ?? {};
+  // A variable removed while the event wrote its input (or the input's wildcard part) into it.
+  const missing = (flag: unknown, id: unknown) => flag === true && isValidVtDmId(id) && !Object.hasOwn(state.userVariables.variablesById, id as string);
+  if (missing(data.assignInputToUserVariable, data.userVariableToAssignInput) || missing(data.assignWildcardToUserVariable, data.userVariableToAssignWildcard)) {
+    error(DmErrorType.userVariableNameNotDefined);
+  }
   switch (event.type) {
     case EventType.Keyboard: {
       const check = dmIsValidKeyboardEventData(data.data);
@@ -152,6 +158,14 @@ export function dmValidateEvent(state: DmState, props: { id: string }): DmValida
     case EventType.InternalSynchronize:
       if (typeof data.data !== 'string' || data.data === '') error(DmErrorType.eventDataMissing);
       break;
+    case EventType.TimeClock: {
+      // A variable removed while in use leaves the event no time to wait for.
+      const variableId = data.data?.userVariableId;
+      if (data.type === DmTimeClockEventType.ByUserVariable && (typeof variableId !== 'string' || !Object.hasOwn(state.userVariables.variablesById, variableId))) {
+        error(DmErrorType.userVariableNameNotDefined);
+      }
+      break;
+    }
     default:
       break;
   }

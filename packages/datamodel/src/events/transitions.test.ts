@@ -2,6 +2,7 @@ import { CommandSequenceType, CommandType } from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
+import { dmAddUserVariable, dmDeleteUserVariable } from '../assets/index';
 import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 import { dmAddCommand } from './commandActions';
 import { dmCreateCommand } from './commandRecords';
@@ -115,6 +116,7 @@ describe('transitions', () => {
 
   it('validates the compare values of a condition', () => {
     const { store, s2, event } = setup();
+    store.dispatch(dmAddUserVariable('v', ''));
     const condition = { ...dmCreateTransitionCondition('v', 'BTW', ''), compareValue2: { params: [{ type: 'UserVariableName' as const, value: 'nobody' }] } };
     const id = store.dispatch(dmAddConditionalTransition('c', event, s2, condition)).payload.id;
     const result = dmValidateTransition(store.getState(), { id });
@@ -123,5 +125,20 @@ describe('transitions', () => {
       [DmErrorType.stringDataValueIsEmpty, 'condition.compareValue1'],
       [DmErrorType.userVariableNameNotDefined, 'condition.compareValue2'],
     ]);
+  });
+
+  it.each([
+    ['removed while the condition used it', (store: ReturnType<typeof setup>['store'], id: string) => store.dispatch(dmDeleteUserVariable(id))],
+    ['known by name only', () => undefined],
+  ])('reports the variable of a condition %s', (label, finish) => {
+    const { store, s2, event } = setup();
+    const variable = label.startsWith('removed') ? store.dispatch(dmAddUserVariable('count', '')).payload.id as string : '';
+    const id = store.dispatch(dmAddConditionalTransition('c', event, s2, dmCreateTransitionCondition('count', 'EQ', '1'))).payload.id;
+    finish(store, variable);
+    const result = dmValidateTransition(store.getState(), { id });
+    expect(result.errorList.map((e) => [e.type, e.details.entityProperty])).toEqual([[DmErrorType.userVariableNameNotDefined, 'condition.userVariableId']]);
+    // A variable of that name brings the condition back.
+    store.dispatch(dmAddUserVariable('count', ''));
+    expect(dmValidateTransition(store.getState(), { id }).ok).toBe(label.startsWith('known'));
   });
 });

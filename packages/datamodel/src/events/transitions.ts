@@ -111,6 +111,13 @@ export function dmValidateTransition(state: DmState, props: { id: string }): DmV
   if (!transition || !condition) return result;
   const values: [string, DmParameterizedString | undefined][] = [['condition.compareValue1', condition.compareValue1]];
   if (condition.compareValue2 !== undefined) values.push(['condition.compareValue2', condition.compareValue2]);
+  // A variable removed while in use, or known by name only: the player cannot test the condition.
+  const variableId = condition.userVariableId;
+  if (typeof variableId !== 'string' || !Object.hasOwn(state.userVariables.variablesById, variableId)) {
+    dmAddValidationError(result, dmGetEntityError(DmErrorType.userVariableNameNotDefined, {
+      entityType: DmEntityType.Transition, entityId: transition.id, entityProperty: 'condition.userVariableId',
+    }));
+  }
   for (const [entityProperty, value] of values) {
     const kind = compareValueError(state, value);
     if (kind) dmAddValidationError(result, dmGetEntityError(kind, { entityType: DmEntityType.Transition, entityId: transition.id, entityProperty }));

@@ -1,4 +1,5 @@
 // Checks of a media state: its content and, in zone validation, its events.
+import { ContentItemType } from '@orvan/core';
 import { DmErrorType } from '../errors';
 import type { DmState } from '../state/types';
 import {
@@ -41,6 +42,12 @@ export function dmDoValidateMediaState(state: DmState, id: string, withEvents = 
     else if (zoneId && dmZoneStateIdsByName(state, zoneId)(name).some((other) => other !== id)) {
       dmAddValidationError(result, dmGetEntityError(DmErrorType.duplicateNameNotAllowed, details));
     }
+  }
+  const item = mediaState.contentItem as { type?: unknown; userVariableId?: unknown } | undefined;
+  // A variable removed while this state showed it: the player has nothing to show.
+  if (item?.type === ContentItemType.UserVariable
+    && (typeof item.userVariableId !== 'string' || !Object.hasOwn(state.userVariables.variablesById, item.userVariableId))) {
+    dmAddValidationError(result, dmGetEntityError(DmErrorType.userVariableNameNotDefined, { entityType: DmEntityType.MediaState, entityId: id, entityProperty: 'userVariableId' }));
   }
   if (withEvents) {
     const events = dmValidateMediaStateEvents(state, { id });

@@ -8,7 +8,7 @@ import { dmCreateCommand } from '../events/commandRecords';
 import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
 import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem,
-  dmCreateVideoContentItem,
+  dmCreateUserVariableContentItem, dmCreateVideoContentItem,
 } from '../zones/contentItems';
 import { dmReadCopySet } from '../copySets/copySets';
 import { dmAddDataFeed } from '../assets/dataFeedActions';
@@ -27,7 +27,8 @@ import { dmValidateMediaState } from './checks';
 import { dmGetZoneSimplePlaylist } from './simplePlaylist';
 import { dmGetMediaStateById, dmIsDmcMediaListMediaState, type DmcLiveTextMediaState } from './views';
 import { dmAddTransition } from '../events/transitions';
-import { dmAddUserVariable } from '../assets/userVariableActions';
+import { dmAddUserVariable, dmDeleteUserVariable } from '../assets/userVariableActions';
+import { dmValidateSign } from '../sign/signValidation';
 import { dmAddZone } from '../zones/actions';
 import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/zones';
 
@@ -156,6 +157,20 @@ describe('deleting media states', () => {
 });
 
 describe('copying and pasting', () => {
+  it('makes a pasted state the start of a super state that had none, and leaves the start of one that had', () => {
+    const { store, add, ms } = presentation();
+    const [a, b] = [add('A'), add('B')];
+    const menu = add('Menu', dmCreateSuperStateContentItem('Menu'));
+    const into = dmGetMediaStateContainer(menu, 'SuperState');
+    const start = () => ms()[menu]!.contentItem.initialMediaStateId;
+    expect(start()).toBe(VtDmIdNone);
+    const first = store.dispatch(dmPasteMediaStateCopySet(dmGetMediaStateCopySet(store.getState(), { ids: [b, a] }), into)).payload.mediaStateIdMap as Record<string, string>;
+    // The copied zone's own start state leads the pasted ones.
+    expect(start()).toBe(first[a]);
+    store.dispatch(dmPasteMediaStateCopySet(dmGetMediaStateCopySet(store.getState(), { ids: [b] }), into));
+    expect(start()).toBe(first[a]);
+  });
+
   it('pastes with fresh ids, next tags and unique names, links included', () => {
     const { store, zone, add, link, ms } = presentation();
     const [a, b] = [add('Clip'), add('Clip')];
@@ -392,6 +407,21 @@ describe('state names', () => {
     const backStates = back.getState().mediaStates.mediaStatesById as Record<string, DmMediaState>;
     expect([backStates[again]!.name, backStates[ids[5]!]!.name]).toEqual(['Clip (100)', 'Clip (5)']);
     expect(errors(back.getState(), ids[5]!)).toEqual([]);
+  });
+});
+
+describe('user-variable states', () => {
+  it('report a variable removed while the state showed it, in the check before a save too, and not after undoing the removal', () => {
+    const p = presentation();
+    const score = p.store.dispatch(dmAddUserVariable('Score', '0')).payload.id as string;
+    const ticker = p.store.dispatch(dmAddZone('T', ZoneType.Ticker, 't', { nonInteractive: false })).payload.id as string;
+    const shown = p.add('Shown', dmCreateUserVariableContentItem('Shown', score), dmGetZoneMediaStateContainer(ticker));
+    const errors = () => dmValidateMediaState(p.store.getState(), { id: shown }).errorList.map((e) => [e.type, e.details.entityProperty]);
+    expect([errors(), dmValidateSign(p.store.getState()).ok]).toEqual([[], true]);
+    const before = p.store.getState();
+    p.store.dispatch(dmDeleteUserVariable(score));
+    expect([errors(), dmValidateSign(p.store.getState()).ok]).toEqual([[[DmErrorType.userVariableNameNotDefined, 'userVariableId']], false]);
+    expect(dmValidateMediaState(before, { id: shown }).ok).toBe(true);
   });
 });
 

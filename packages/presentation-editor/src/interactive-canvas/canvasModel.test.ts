@@ -1,6 +1,6 @@
-import { CompareOperator, ContentItemType, EventType, VtKvtxPropertiesSelectables as S, VtKvtxTransitionDisplayLabelLocationType as Side, VtKvtxTransitionDisplayType as D, ZoneType } from '@orvan/core';
+import { AssetType, CompareOperator, ContentItemType, vtcAssetItemFromBasicAssetInfo, EventType, VtKvtxPropertiesSelectables as S, VtKvtxTransitionDisplayLabelLocationType as Side, VtKvtxTransitionDisplayType as D, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateSuperStateContentItem,
+  dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateSuperStateContentItem,
   dmAddUserVariable, dmFilterDmState, dmGetSimpleStringFromParameterizedString, dmGetDataFeedById, dmGetDataFeedIdsForSign, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign,
   dmGetLiveTextCanvasById, dmGetZoneMediaStateContainer, dmUpdateEvent, VtDmIdNone,
   dmAddConditionalTransition, dmCreateTransitionCondition, dmGetEventById, dmUpdateTransitionCondition,
@@ -330,6 +330,25 @@ describe('canvas editing operations', () => {
     store.dispatch(vtReActionUndo());
     expect(Object.keys(positions(store)).sort()).toEqual([a, b, sup, inner, html].sort());
     expect(cvPeUiModelGetInteractiveCanvasEventMap(store.getState())[e]).toBeTruthy();
+  });
+
+  it('keeps the site of a deleted HTML state while another state shows it, and removes it with the last one', () => {
+    const { store } = makeEditorStore();
+    const { zoneId } = addZoneWithStates(store, []);
+    const site = () => vtcAssetItemFromBasicAssetInfo(AssetType.HtmlSite, 'index.html', '/site/')!;
+    const [h1, h2] = ['H1', 'H2'].map((name) => store.dispatch(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), site())).payload.id as string);
+    const held = () => {
+      const model = dmFilterDmState(store.getState()) as any;
+      return { sites: dmGetHtmlSiteIdsForSign(model), files: Object.values(model.assetMap).map((a: any) => [a.name, a.refCount]) };
+    };
+    const siteId = (dmFilterDmState(store.getState()) as any).mediaStates.mediaStatesById[h2!].contentItem.siteId;
+    store.dispatch(deleteInteractiveCanvasStates(h1!));
+    expect(held()).toEqual({ sites: [siteId], files: [['index.html', 1]] });
+    store.dispatch(deleteInteractiveCanvasStates(h2!));
+    expect(held()).toEqual({ sites: [], files: [] });
+    store.dispatch(vtReActionUndo());
+    store.dispatch(vtReActionUndo());
+    expect(held()).toEqual({ sites: [siteId], files: [['index.html', 1]] });
   });
 
   it('deletes the selected states and events in one undo step', () => {

@@ -113,18 +113,17 @@ function stateDeletionEntries(state: unknown, ids: readonly string[], alsoGoneEv
   const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
   const records = cvPeUiModelGetInteractiveCanvasEventMap(state);
   const entries: VtReBatchEntry[] = [];
-  const sites = new Set<string>();
   for (const id of params.mediaStateIds) {
     if (positions[id]) entries.push(cvPeUiModelRemoveInteractiveCanvasState(id));
-    const item = dmGetMediaStateStateById(model, { id })?.contentItem as { type?: string; siteId?: string; canvasId?: string } | undefined;
-    if (item?.siteId) sites.add(item.siteId);
+    const item = dmGetMediaStateStateById(model, { id })?.contentItem as { type?: string; canvasId?: string } | undefined;
     if (item?.type === ContentItemType.LiveText) {
       const canvasId = item.canvasId;
       if (canvasId) entries.push(dmDeleteLiveTextCanvas(canvasId) as VtReBatchEntry, cvPeUiLiveTextDeleteCanvasAction(canvasId));
     }
   }
   for (const id of params.eventIds) if (records[id]) entries.push(cvPeUiModelRemoveInteractiveCanvasEvent(id));
-  for (const site of sites) entries.push(dmDeleteHtmlSite(site) as VtReBatchEntry);
+  // Only the sites no remaining state shows: two states added from one site share it.
+  for (const site of params.siteIds) entries.push(dmDeleteHtmlSite(site) as VtReBatchEntry);
   entries.push(...cvPeUiIncomingEventLabelEntries(state, params.mediaStateIds, [...params.eventIds, ...alsoGoneEventIds]));
   return entries;
 }

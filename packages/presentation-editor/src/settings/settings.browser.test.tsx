@@ -163,6 +163,40 @@ describe('user variables', () => {
     await expect.poll(() => names(store)).toEqual(['a', 'b', 'c', 'd']);
   });
 
+  it('by keyboard, a removed row hands the focus to the row taking its place, the one before at the end, or the add row; also after the in-use question', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
+    for (const name of ['a', 'b', 'c']) run(dmAddUserVariable(name));
+    const zone = run(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: false })).payload.id as string;
+    const state = run(dmAddMediaState('Intro', dmGetZoneMediaStateContainer(zone), dmCreateAssetItemFromLocalFile('/media/intro.mp4'))).payload.id as string;
+    const message = dmGetParameterizedStringFromDisplayString(store.getState().vtdm, { value: '$$c$$' });
+    run(dmAddCommand(CommandSequenceType.StateEntry, state, dmCreateCommand('Send', CommandType.SendZoneMessage, { zoneMessage: message } as never)));
+    await render(wrap(store, <CvPeUiPresentationSettingsVariables />));
+    const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName;
+    await tabTo(page.getByRole('button', { name: 'Delete b' }).element());
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => names(store)).toEqual(['a', 'c']);
+    // c now stands second: its grab handle, with its ring.
+    await expect.poll(focused).toBe('variable-grab-1');
+    expect(focusRing()).not.toBe('none');
+    await tabTo(page.getByRole('button', { name: 'Delete c' }).element());
+    await userEvent.keyboard('{Enter}');
+    const dialog = page.getByRole('dialog', { name: 'Remove an item in use' });
+    await expect.element(dialog).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(dialog).not.toBeInTheDocument();
+    // Escape keeps the variable and gives the focus back to its delete button.
+    expect(focused()).toBe('variable-delete-1');
+    await userEvent.keyboard('{Enter}');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => names(store)).toEqual(['a']);
+    await expect.poll(focused).toBe('variable-grab-0');
+    await userEvent.keyboard('{Tab}{Tab}');
+    expect(document.activeElement).toBe(page.getByRole('button', { name: 'Delete a' }).element());
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => names(store)).toEqual([]);
+    await expect.poll(focused).toBe('variables-add');
+  });
+
   it('asks before removing a variable a command uses; cancel keeps it', async () => {
     const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
     run(dmAddUserVariable('Price'));

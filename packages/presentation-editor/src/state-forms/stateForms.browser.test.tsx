@@ -6,7 +6,7 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { MonitorOrientationType, ZoneType } from '@orvan/core';
 import {
   dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetEntryCommandIdsForMediaState, dmGetMediaStateById, dmGetZoneById, dmGetZoneMediaStateContainer,
-  dmNewSign, dmUpdateSignProperties, dmUpdateZone,
+  dmNewSign, dmUpdateSignProperties, dmUpdateZone, dmAddMediaStateWithContentItem, dmCreateMediaListContentItem,
 } from '@orvan/datamodel';
 import { cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore } from '@orvan/frame';
 import { VtDndProvider } from '@orvan/widgets';
@@ -14,6 +14,11 @@ import { cvPeUiGetNonInteractiveStateVolume } from '../common/selectors';
 import { editorSliceReducers } from '../testing/presentation';
 import { CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuZoneSizePositionForm } from './StateForms';
 import { updateContainerInitialStateWithId } from './operations';
+import { CvPeUiPropertyMenuMediaListStateForm } from './ListForms';
+import { addDefaultPlayNextOrPreviousEvent } from '../events/updates';
+import { getEventsIdsBySequenceBackward } from '../common/selectors';
+import { openActiveSubAccordionList } from '../model/model';
+import { CvPeUiAccordionKeys } from '../model/vocabulary';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -36,6 +41,28 @@ function setup(nonInteractive: boolean) {
 const show = (store: unknown, children: ReactNode) => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 380 }}>{children}</div></VtDndProvider></Provider>);
 
 describe('the state forms', () => {
+  it('by keyboard, a removed play-next or play-previous event hands the focus to the event taking its place, the one before, or its list\'s add link', async () => {
+    const p = setup(false);
+    const list = p.store.dispatch(dmAddMediaStateWithContentItem('Gallery', dmGetZoneMediaStateContainer(p.zoneId), dmCreateMediaListContentItem('Gallery'), p.zoneId)).payload.id as string;
+    p.store.dispatch(openActiveSubAccordionList([CvPeUiAccordionKeys.PROPERTIES_EVENTS_COMMANDS]));
+    for (const backward of [false, false, true]) p.store.dispatch(addDefaultPlayNextOrPreviousEvent(list, backward));
+    const [first, second] = getEventsIdsBySequenceBackward(p.store.getState(), list, false);
+    const [previous] = getEventsIdsBySequenceBackward(p.store.getState(), list, true);
+    await show(p.store, <CvPeUiPropertyMenuMediaListStateForm id={list} />);
+    const focused = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
+    const removeByKeyboard = async (eventId: string) => {
+      (page.getByTestId(`event-row-delete-${eventId}`).element() as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+      await expect.poll(() => document.querySelector(`[data-testid="event-row-${eventId}"]`)).toBeNull();
+    };
+    await removeByKeyboard(first!);
+    await expect.poll(focused).toBe(`event-row-chevron-${second}`);
+    await removeByKeyboard(second!);
+    await expect.poll(focused).toBe('media-list-add-next');
+    await removeByKeyboard(previous!);
+    await expect.poll(focused).toBe('media-list-add-previous');
+  });
+
   it('stores a typed name without its blanks; the initial state\'s box is ticked and cannot be unticked, another\'s makes it initial', async () => {
     const p = setup(false);
     p.store.dispatch(updateContainerInitialStateWithId(p.a));

@@ -447,6 +447,17 @@ export function EventTypeForm({ eventId }: { eventId: string }) {
   );
 }
 
+/** Where the focus goes when this button's row goes: the row taking its place, the one before, or the add link heading its list. */
+function focusAfterRowDelete(button: HTMLElement): HTMLElement | null {
+  const row = button.closest<HTMLElement>('.cv-pe-ui-event-row');
+  const chevron = (other: Element | null | undefined) => (other?.classList.contains('cv-pe-ui-event-row') ? other.querySelector<HTMLElement>('button') : null);
+  const neighbour = chevron(row?.nextElementSibling) ?? chevron(row?.previousElementSibling);
+  if (neighbour) return neighbour;
+  let before = row?.previousElementSibling;
+  while (before?.classList.contains('cv-pe-ui-event-row')) before = before.previousElementSibling;
+  return before?.querySelector<HTMLElement>('button') ?? null;
+}
+
 export function EventsItemForm({ eventId }: { eventId: string }) {
   const run = useRun();
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, eventId));
@@ -470,7 +481,9 @@ export function EventsItemForm({ eventId }: { eventId: string }) {
       <button type="button" className="cv-pe-ui-form-icon" title={L('presentation.delete')} aria-label={L('presentation.delete')}
         onClick={(e) => {
           e.stopPropagation();
+          const next = e.detail === 0 ? focusAfterRowDelete(e.currentTarget) : null;
           run(deleteEvent(eventId));
+          next?.focus();
         }} data-testid={`event-row-delete-${eventId}`}>
         <i className="fa fa-trash" aria-hidden="true" />
       </button>

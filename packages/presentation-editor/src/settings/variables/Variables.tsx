@@ -6,7 +6,7 @@ import { useDrag, useDrop } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { SystemVariableType } from '@orvan/core';
 import { dmFilterDmState, dmGetUserVariableStateById, type DmState } from '@orvan/datamodel';
-import { VtAccordion, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
+import { VtAccordion, VtFormSelectInput, VtFormTextInput, VtRedDot, vtHoldFocusFor } from '@orvan/widgets';
 import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../../commands/connectors';
 import { getIsSubTabExpanded, getSelectedUiSection } from '../../common/selectors';
 import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/names';
@@ -137,7 +137,19 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
         <VtRedDot show={errors.length > 0} dataTestId={`variable-error-${index}`} />
         <span className="cv-pe-ui-ps-row-meta">{typeOptions.find((o) => o.value === type)?.label}</span>
         {isInUse && <span className="cv-pe-ui-ps-row-meta" title={cvPeUiGetLabels('presentation.settings.variables.inUse')}><i className="fa fa-link" aria-hidden="true" /></span>}
-        <button type="button" className="cv-pe-ui-ps-icon" aria-label={cvPeUiGetLabels('presentation.settings.variables.delete', { name })} onClick={() => run(deleteUserVariable(variableId))} data-testid={`variable-delete-${index}`}>
+        <button
+          type="button"
+          className="cv-pe-ui-ps-icon"
+          aria-label={cvPeUiGetLabels('presentation.settings.variables.delete', { name })}
+          onClick={(event) => {
+            const next = event.detail === 0 ? focusAfterDelete(event.currentTarget) : null;
+            // A used variable is removed after a question, whose closing gives the focus back to this button, gone by then.
+            if (next && isInUse) vtHoldFocusFor(event.currentTarget, () => next);
+            run(deleteUserVariable(variableId));
+            if (next && !isInUse) next.focus();
+          }}
+          data-testid={`variable-delete-${index}`}
+        >
           <i className="fa fa-trash" aria-hidden="true" />
         </button>
       </div>
@@ -148,7 +160,7 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
             value={variable.name}
             forceInvalidation={nameError !== ''}
             invalidLabel={nameError}
-            onUpdate={(text: string) => text !== variable.name && run(onNameChange(variableId, text))}
+            onUpdate={(text: string) => text.trim() !== variable.name && run(onNameChange(variableId, text))}
             dataTestId={`variable-name-${index}`}
           />
           <VtFormSelectInput
@@ -201,6 +213,14 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
       )}
     </div>
   );
+}
+
+/** Where the focus goes when the row of this button goes: the row taking its place, the one before, or the add row. */
+function focusAfterDelete(button: HTMLElement): HTMLElement | null {
+  const row = button.closest<HTMLElement>('.cv-pe-ui-ps-row');
+  const grab = (other: Element | null | undefined) => other?.querySelector<HTMLElement>('.cv-pe-ui-ps-grab') ?? null;
+  return grab(row?.nextElementSibling) ?? grab(row?.previousElementSibling)
+    ?? row?.closest('.cv-pe-ui-ps-frame')?.querySelector<HTMLElement>('[data-testid="variables-add"]') ?? null;
 }
 
 type SortIndicator = '' | 'ascending' | 'descending';

@@ -1,11 +1,12 @@
-import { AccessType, CommandSequenceType, CommandType, SystemVariableType } from '@orvan/core';
+import { AccessType, CommandSequenceType, CommandType, EventType, SystemVariableType } from '@orvan/core';
 import {
-  dmAddCommand, dmAddUserVariable, dmCreateCommand, dmFilterDmState, dmGetParameterizedStringFromDisplayString, dmGetUserVariableStateById, dmGetDataFeedById,
+  dmAddCommand, dmAddConditionalTransition, dmAddEvent, dmAddUserVariable, dmCreateCommand, dmCreateTransitionCondition, dmValidateTransition, dmFilterDmState, dmGetParameterizedStringFromDisplayString, dmGetUserVariableStateById, dmGetDataFeedById,
 } from '@orvan/datamodel';
 import { vtReActionUndo } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveDialogNotification } from '@orvan/notifications';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { getIsSubTabExpanded } from '../../common/selectors';
+import { getAdvanceEventHasErrors, getIsSubTabExpanded } from '../../common/selectors';
+import { cvPeUiGetCommandValidation } from '../../commands/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../../testing/store';
 import {
@@ -49,6 +50,21 @@ describe('addDefaultUserVariable', () => {
 });
 
 describe('the rows’ error texts', () => {
+  it('stores a typed name without the blanks around it: it clashes with the same name, a text refers to it, and blanks alone are an empty name', () => {
+    const { store } = makeEditorStore();
+    const a = add(store, 'Score');
+    const b = add(store, 'Other');
+    store.dispatch(onNameChange(b, '  Score '));
+    expect(names(store)).toEqual(['Score', 'Score']);
+    const duplicate = cvPeUiGetLabels('presentation.settings.supportContent.error.duplicateName');
+    expect([a, b].map((id) => cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), id)))).toEqual([duplicate, duplicate]);
+    store.dispatch(onNameChange(b, ' Lap\t'));
+    store.dispatch(onDefaultValueChange(a, '$$Lap$$'));
+    expect(cvPeUiGetUserVariableErrors(store.getState(), a)).toEqual([]);
+    store.dispatch(onNameChange(b, '   '));
+    expect(cvPeUiGetVariableNameErrorText(cvPeUiGetUserVariableErrors(store.getState(), b), '')).toBe(cvPeUiGetLabels('presentation.error.valueCannotBeEmpty'));
+  });
+
   it('shows the duplicate text on both, the empty text on an empty name, and the model’s message for an undefined reference', () => {
     const { store } = makeEditorStore();
     const a = add(store, 'Price');
@@ -150,5 +166,21 @@ describe('removal', () => {
     store.dispatch(deleteUserVariable(used));
     store.dispatch(cvNUiAcknowledgeNotificationController(cvNUiGetActiveDialogNotification(store.getState())!.id));
     expect(cvPeUiGetVariableIds(store.getState())).toEqual([]);
+  });
+
+  it('marks the conditional target and the command that used a variable removed after the question, as the question says', () => {
+    const { store } = makeEditorStore();
+    const score = add(store, 'Score');
+    const { ids: [a, b] } = addZoneWithStates(store, ['A', 'B']);
+    const event = store.dispatch(dmAddEvent('Key', EventType.Keyboard, a!, { data: 'k' })).payload.id as string;
+    const condition = store.dispatch(dmAddConditionalTransition('if', event, b!, dmCreateTransitionCondition('Score', 'EQ', '1'))).payload.id as string;
+    const command = store.dispatch(dmAddCommand(CommandSequenceType.Event, event, dmCreateCommand('Bump', CommandType.IncrementVariable, { userVariableId: score } as never))).payload.command.id as string;
+    const marks = () => [getAdvanceEventHasErrors(store.getState(), event), dmValidateTransition(dmFilterDmState(store.getState()), { id: condition }).ok, cvPeUiGetCommandValidation(store.getState(), command)?.ok];
+    expect(marks()).toEqual([false, true, true]);
+    store.dispatch(deleteUserVariable(score));
+    store.dispatch(cvNUiAcknowledgeNotificationController(cvNUiGetActiveDialogNotification(store.getState())!.id));
+    expect(marks()).toEqual([true, false, false]);
+    store.dispatch(vtReActionUndo());
+    expect(marks()).toEqual([false, true, true]);
   });
 });

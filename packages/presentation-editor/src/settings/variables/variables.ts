@@ -185,7 +185,8 @@ const undoable = (action: unknown): Deferred => (dispatch) => {
   }
 };
 
-export const onNameChange = (id: string, name: string): Deferred => undoable(dmUpdateUserVariable({ id, name }));
+/** Stored without the blanks around it, as state names are: "Score " would look like "Score" and answer to no "$$Score$$". */
+export const onNameChange = (id: string, name: string): Deferred => undoable(dmUpdateUserVariable({ id, name: String(name ?? '').trim() }));
 
 export const onDefaultValueChange = (id: string, text: string): Deferred => (dispatch, getState) => {
   const defaultValue = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
