@@ -1,11 +1,15 @@
 // Copy sets on the real slices: copy and paste of interactive states, cut,
 // refused clipboard data, the import's error lines, select-all and the Delete key.
-import { ContentItemType, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
-import { dmAddZone, dmFilterDmState, dmGetEventById, dmGetEventIdsForMediaState, dmGetMediaStateIdsForZone, dmGetMediaStateStateById, dmGetZonesForSign, type DmState } from '@orvan/datamodel';
+import { AssetType, ContentItemType, vtcAssetItemFromBasicAssetInfo, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
+import {
+  dmAddZone, dmCreateHtmlContentItem, dmFilterDmState, dmGetEventById, dmGetEventIdsForMediaState, dmGetHtmlSiteIdsForSign, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
+  dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmGetZonesForSign, dmPlaylistAddMediaStateRange, type DmState,
+} from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, vtReActionUndo } from '@orvan/frame';
 import { expectConsole } from '../../../../test/support/console';
 import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById } from '../model/model';
 import { makeCanvasSampleStore } from '../testing/canvasSample';
+import { makeEditorStore } from '../testing/store';
 import {
   CV_PE_UI_COPY_SET_CLIPBOARD_TYPE, compareVersions, cvPeUiHandleCopyAndCut, cvPeUiHandleDeleteKey, cvPeUiHandleExport, cvPeUiHandlePaste, cvPeUiHandleSelectAll,
   getCopySetProblem, getImportStateErrorLine,
@@ -175,5 +179,27 @@ describe('select all and Delete', () => {
     expect(s.selected().map((e) => e.id)).toEqual([s.zoneId]);
     s.run(vtReActionUndo());
     expect(dmGetZonesForSign(s.model())).toEqual([s.zoneId, ...more]);
+  });
+
+  it('Delete of playlist states takes the sites they alone show and keeps one another state still shows', () => {
+    const { store } = makeEditorStore();
+    const run = (action: unknown) => store.dispatch(action as never) as any;
+    const model = () => dmFilterDmState(store.getState()) as DmState;
+    const zone = run(dmAddZone('Web', ZoneType.VideoOrImages, 'Web0', { nonInteractive: true })).payload.id as string;
+    const container = dmGetZoneMediaStateContainer(zone);
+    const site = (folder: string) => vtcAssetItemFromBasicAssetInfo(AssetType.HtmlSite, 'index.html', folder)!;
+    run(dmPlaylistAddMediaStateRange(0, container, [site('/promo/'), site('/menu/')]));
+    const [promo, menu] = dmGetZoneSimplePlaylist(model(), { id: zone })!;
+    const siteOf = (id: string) => (dmGetMediaStateStateById(model(), { id })!.contentItem as unknown as { siteId: string }).siteId;
+    // A third state showing the first one's site, as an older presentation's conversion makes them.
+    run(dmPlaylistAddMediaStateRange(2, container, [dmCreateHtmlContentItem('Promo again', siteOf(promo!))]));
+    const shared = siteOf(promo!);
+    run(cvCmSelectionContainerSet({ id: zone, type: S.ZONE, selectableType: S.ZONE } as never));
+    run(cvCmSelectionEntitiesSet([promo!, menu!].map((id) => ({ id, type: ContentItemType.Html, selectableType: S.STATE, selectableData: null })) as never));
+    run(cvPeUiHandleDeleteKey());
+    expect(dmGetZoneSimplePlaylist(model(), { id: zone })).toHaveLength(1);
+    expect(dmGetHtmlSiteIdsForSign(model())).toEqual([shared]);
+    run(vtReActionUndo());
+    expect(dmGetHtmlSiteIdsForSign(model())).toHaveLength(2);
   });
 });

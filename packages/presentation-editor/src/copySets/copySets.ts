@@ -4,7 +4,7 @@
 // is dispatched.
 import { ContentItemType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayType, ZoneType, vtcIsRecord } from '@orvan/core';
 import {
-  DmCopySetContentType, MediaStateContainerType, dmDeleteHtmlSite, dmDeleteMediaState, dmDeleteZone, dmFilterDmState, dmGetContainedMediaStateIdsForMediaState,
+  DmCopySetContentType, MediaStateContainerType, dmDeleteMediaState, dmDeleteZone, dmFilterDmState, dmGetContainedMediaStateIdsForMediaState,
   dmGetEventById, dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaStateDeleteParams, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
   dmGetZoneById, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmGetZonesForSign, dmIsMediaStateCopySetCompatibleWithZone,
   dmMediaSequenceDeleteItemsAtIndices, dmPasteLiveTextCopySet, dmPasteMediaStateCopySet, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet,
@@ -58,7 +58,7 @@ const containerOf = (state: unknown) => cvCmGetSelectionContainer(state) as Cont
 const entitiesOf = (state: unknown) => cvCmGetSelectionEntitiesArray(state) as Entity[];
 const zoneOf = (model: DmState, id: string | undefined) => (id ? (dmGetZoneById(model, { id }) as { id: string; type: string; nonInteractive?: boolean } | null) : null);
 const stateOf = (model: DmState, id: string | undefined) =>
-  (id ? (dmGetMediaStateStateById(model, { id }) as { id: string; name?: string; contentItem?: { type?: string; canvasId?: string; htmlSiteId?: string }; container?: DmMediaStateContainer } | null) : null);
+  (id ? (dmGetMediaStateStateById(model, { id }) as { id: string; name?: string; contentItem?: { type?: string; canvasId?: string }; container?: DmMediaStateContainer } | null) : null);
 const relayed = (action: VtReAction) => cvImIpcMainRelayAction(action);
 
 // ---- the check of outside data ----
@@ -399,10 +399,7 @@ export function cvPeUiHandleDeleteZoneHelper(container: Container, ids: readonly
     if (zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) {
       actions.push(dmDeleteMediaState([...ids]));
     } else {
-      for (const id of ids) {
-        const site = stateOf(model, id)?.contentItem?.htmlSiteId;
-        if (site) actions.push(dmDeleteHtmlSite(site));
-      }
+      // The playlist's delete takes the sites no remaining state shows with the states.
       const playlist = dmGetZoneSimplePlaylist(model, { id: zone.id }) ?? [];
       actions.push(dmPlaylistDeleteMediaStatesAtIndices(dmGetZoneMediaStateContainer(zone.id), ids.map((id) => playlist.indexOf(id)).filter((i) => i >= 0)));
     }

@@ -4,7 +4,7 @@
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, ContentItemType, VtKvtxPropertiesSelectables, ZoneType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import {
-  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmDeleteHtmlSite, dmDeleteMediaState, dmFilterDmState, dmGetDataFeedById, dmGetHtmlSiteById,
+  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmDeleteMediaState, dmFilterDmState, dmGetDataFeedById, dmGetHtmlSiteById,
   dmGetMediaSequenceItemIdByIndex, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetUserVariableIdsForSign, dmGetZoneById,
   dmGetZoneIdForMediaStateId, dmGetZoneMediaStateContainer, dmIsMediaSequenceContainer, dmMediaSequenceAddItemRange, dmMediaSequenceDeleteItemRange,
   dmMediaSequenceMoveItemsAtIndices, dmPlaylistAddMediaStateRange, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistMoveMediaStatesAtIndices, dmUpdateHtmlSite,
@@ -202,7 +202,7 @@ export function moveSelectedStatesNonInteractive(entries: readonly CvPeUiPlaylis
   };
 }
 
-/** Deletes one playlist state (its HTML site too); a Clock or BackgroundImage zone deletes the state itself. One undo step. */
+/** Deletes one playlist state (its HTML site too, when no other state shows it); a Clock or BackgroundImage zone deletes the state itself. One undo step. */
 export function deleteStateNonInteractive(stateId: string, index: number, zoneId: string): Deferred {
   return (dispatch, getState) => {
     const model = dm(getState());
@@ -211,8 +211,7 @@ export function deleteStateNonInteractive(stateId: string, index: number, zoneId
       if (zone?.type === ZoneType.Clock || zone?.type === ZoneType.BackgroundImage) {
         dispatch(dmDeleteMediaState([stateId]));
       } else {
-        const contentItem = dmGetMediaStateById(model, { id: stateId })?.contentItem as { type?: string; siteId?: string } | undefined;
-        if (contentItem?.type === ContentItemType.Html && contentItem.siteId) dispatch(dmDeleteHtmlSite(contentItem.siteId));
+        // The playlist's delete takes the site with the state when no other state shows it: two states may share one.
         dispatch(dmPlaylistDeleteMediaStatesAtIndices(dmGetZoneMediaStateContainer(zoneId), [index]));
       }
       dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesRemove([stateId])));

@@ -2,9 +2,9 @@
 // one undo step with the new states selected, the move cases of a five-state
 // playlist, deletes, play-file moves of a multi-item block, refusals, and the
 // strip's selection rules.
-import { ZoneType } from '@orvan/core';
+import { AssetType, vtcAssetItemFromBasicAssetInfo, ZoneType } from '@orvan/core';
 import {
-  dmAddZone, dmCreateAssetItemFromLocalFile, dmCreatePlayFileContentItem, dmFilterDmState, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetZoneMediaStateContainer,
+  dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreatePlayFileContentItem, dmFilterDmState, dmGetMediaSequenceItemListIds, dmGetMediaStateById, dmGetZoneMediaStateContainer,
   dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetLiveTextCanvasById, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesIds, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
@@ -120,6 +120,24 @@ describe('deleting playlist states', () => {
     expect(getZoneStates(store.getState(), zoneId)).toEqual([]);
     store.dispatch(vtReActionUndo());
     expect(names(store, zoneId)).toEqual(['b.png']);
+  });
+
+  it('keeps the site of a deleted HTML state while another state shows it, and removes it with the last one', () => {
+    const { store, zoneId } = stripWith([]);
+    const site = () => vtcAssetItemFromBasicAssetInfo(AssetType.HtmlSite, 'index.html', '/site/')!;
+    // A second state showing the first one's site, as an older presentation's conversion makes them.
+    store.dispatch(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [site()]));
+    const shared = (getZoneStates(store.getState(), zoneId)[0]!.dmState.contentItem as unknown as { siteId: string }).siteId;
+    store.dispatch(dmPlaylistAddMediaStateRange(1, dmGetZoneMediaStateContainer(zoneId), [dmCreateHtmlContentItem('Promo 2', shared)]));
+    const [first, second] = getZoneStates(store.getState(), zoneId);
+    const siteOf = (entry: typeof first) => (entry!.dmState.contentItem as unknown as { siteId: string }).siteId;
+    expect(siteOf(second)).toBe(siteOf(first));
+    store.dispatch(deleteStateNonInteractive(first!.dmState.id, 0, zoneId));
+    expect(dmGetHtmlSiteIdsForSign(dm(store))).toEqual([siteOf(second)]);
+    store.dispatch(deleteStateNonInteractive(second!.dmState.id, 0, zoneId));
+    expect(dmGetHtmlSiteIdsForSign(dm(store))).toEqual([]);
+    store.dispatch(vtReActionUndo());
+    expect(dmGetHtmlSiteIdsForSign(dm(store))).toEqual([siteOf(second)]);
   });
 });
 
