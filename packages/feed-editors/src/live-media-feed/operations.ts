@@ -106,7 +106,11 @@ export const isValidCustomFieldName = (name: unknown) => typeof name === 'string
  */
 export const updateCustomFieldName = (name: string, nameId: string) => (dispatch: VtReDispatch, getState: GetState): boolean => {
   const state = getState();
-  if (plDmGetCustomFieldNameById(state, nameId) === name) return true;
+  if (plDmGetCustomFieldNameById(state, nameId) === name) {
+    // The field shows its stored name again: a refused rename no longer stands.
+    if (isValidCustomFieldName(name)) dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], false));
+    return true;
+  }
   if (name !== '' && plDmCustomFieldNameExistCheck(state, name) && plDmGetFieldIdByName(state, name) !== nameId) {
     dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], true));
     return false;

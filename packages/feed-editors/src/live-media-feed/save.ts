@@ -43,6 +43,7 @@ import {
   cvLmEUiUpdateIsSaveInProgress,
   cvLmEUiUpdatePreviousSavedTimeStampToNow,
   cvlmEUiLiveMediaFeedResetAction,
+  getDataErrorListIdsState,
   getHasAnyLocalFiles,
   getIsSavingState,
 } from './slice';
@@ -133,8 +134,10 @@ export function findSaveDataMarkers(state: unknown): { markers: string[]; expand
   }
   let fieldInvalid = false;
   const names = plDmGetCustomFieldsNameMap(state) as Record<string, string>;
+  // A rename refused as a duplicate leaves its text in the field, not in the model: it stands until the field is renamed.
+  const standing = getDataErrorListIdsState(state);
   for (const [nameId, name] of Object.entries(names ?? {}))
-    if (!isValidCustomFieldName(name)) {
+    if (!isValidCustomFieldName(name) || standing.includes(`${nameId}_custom`)) {
       markers.push(`${nameId}_custom`);
       fieldInvalid = true;
     }
