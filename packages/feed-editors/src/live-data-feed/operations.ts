@@ -224,7 +224,8 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
       dispatch(vtReUndoStateClear());
       dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
-      dispatch(cvNUiHideLoader() as never);
+      // What the editor holds is not this feed: a save must not store it in its place.
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
       if (vtIsValidVthSessionError(error)) throw error;
       dispatch(errorNotice(L('cvldfeui.error.loadDataFeed')) as never);
     }

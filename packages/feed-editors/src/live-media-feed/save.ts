@@ -91,7 +91,8 @@ function hasQueuedJob(networkId: unknown): boolean {
 export function initLiveMediaFeed(locator: VtAssetLocator) {
   return async (dispatch: VtReDispatch): Promise<void> => {
     dispatch(cvNUiShowLoader(L('cvlmeui.loading')) as never);
-    const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))] as never));
+    // What the editor holds is not this feed: a save must not store it in its place.
+    const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))] as never));
     try {
       const asset: CmcAsset | null = await cmGetCmiAssetForAssetLocator(locator);
       const data = asset?.assetData;
@@ -106,7 +107,7 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
       dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {
-        dispatch(cvNUiHideLoader() as never);
+        dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
         throw error;
       }
       fail();
