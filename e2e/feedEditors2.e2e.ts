@@ -184,6 +184,29 @@ describe('the tagged playlist editor', () => {
   });
 });
 
+describe('media added by keyboard', () => {
+  it.each([
+    [/Live media feed/, 'Create a live media feed', 'lmf'],
+    [/Dynamic playlist/, 'Create Dynamic Playlist', 'dpl'],
+  ] as const)('%s: Enter on an asset adds it at the end, or the selection it belongs to', async (entry, dialogName, id) => {
+    const page = await application(`keyboard-add-${id}`);
+    await createFromMenu(page, entry, dialogName, 'Keys');
+    await page.getByTestId(`${id}-library`).getByText('Media', { exact: true }).click();
+    const tile = (name: string) => page.getByTestId(`${id}-assets`).locator('[data-testid="vt-asset-content-item"]', { hasText: name });
+    await tile('welcome-wall.jpg').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`${id}-item-1`).waitFor();
+    await tile('harbour-dawn.jpg').focus();
+    await page.keyboard.press(' ');
+    await tile('welcome-wall.jpg').focus();
+    await page.keyboard.press('Control+ ');
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`${id}-item-3`).waitFor();
+    expect(await page.getByTestId(`${id}-item-4`).count()).toBe(0);
+    await page.close();
+  });
+});
+
 describe('a new component', () => {
   // Prices, a data feed never stored, has one step; the guard's Discard leaves it.
   const kinds = [

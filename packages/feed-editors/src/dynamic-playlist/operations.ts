@@ -16,6 +16,7 @@ import {
   plDmUpdatePlaylistProperties,
   type PlDmContentItem,
 } from '@orvan/playlist-models';
+import { vtAssetIdentity } from '@orvan/components';
 import { buildUniqueItemName } from '../common/formatters';
 import { collectDroppedFiles, releaseUnusedBlobs, type DroppedFile } from '../common/drops';
 import { cvDplEUiGetLabels } from './errors';
@@ -76,6 +77,15 @@ export function addNewPlaylistFeedItem(index: number, assets?: readonly VtAssetI
     dispatch(vtReBatchUndoAction([plDmAddDynamicPlaylistContentItem(records, index) as never]));
     const added = order(getState()).filter((id) => !before.has(id));
     dispatch(vtReBatchAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem(added)] as never));
+  };
+}
+
+/** Enter or a double-click on an asset of the list: the selection it belongs to, or that asset alone, goes to the end, as a drop there would. */
+export function addActivatedAsset(asset: VtAssetItem) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const selection = cvDplEUiLibrary.selectors.getSelectedAssetState(getState());
+    const key = vtAssetIdentity(asset);
+    dispatch(addNewPlaylistFeedItem(order(getState()).length, selection.some((a) => vtAssetIdentity(a) === key) ? selection : [asset]));
   };
 }
 

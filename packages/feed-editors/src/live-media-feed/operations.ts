@@ -2,6 +2,7 @@
 // step of the playlist model; selection, hover, expansion and accordions are plain.
 import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
 import { cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
+import { vtAssetIdentity } from '@orvan/components';
 import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -66,6 +67,15 @@ export function addNewMediaFeedItem(index: number, assets?: readonly VtAssetItem
     dispatch(vtReBatchUndoAction([plDmAddMediaFeedContentItem(requests as never, index) as never]));
     const added = order(getState()).filter((id) => !before.has(id));
     dispatch(vtReBatchAction([updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem(added)] as never));
+  };
+}
+
+/** Enter or a double-click on an asset of the list: the selection it belongs to, or that asset alone, goes to the end, as a drop there would. */
+export function addActivatedAsset(asset: VtAssetItem) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const selection = cvLmEUiLibrary.selectors.getSelectedAssetState(getState());
+    const key = vtAssetIdentity(asset);
+    dispatch(addNewMediaFeedItem(order(getState()).length, selection.some((a) => vtAssetIdentity(a) === key) ? selection : [asset]));
   };
 }
 
