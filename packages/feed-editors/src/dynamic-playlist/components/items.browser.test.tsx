@@ -6,7 +6,8 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { VtDndProvider } from '@orvan/widgets';
-import { dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
+import { dfDmGetFieldsOrder, dfDmGetFieldsValueMap, dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
+import { vtReActionUndo } from '@orvan/frame';
 import '@orvan/widgets/theme';
 import '../../common/frame.css';
 import { makeFeedEditorStore } from '../../testing/store';
@@ -16,6 +17,8 @@ import { getSelectedPlaylistItemIdState } from '../slice';
 import { CvDplEUiDynamicPlaylistItems } from './PlaylistItems';
 import { CvDplEUiDynamicPlaylistMediaStateProperties } from './Properties';
 import { CvLDfEUiLiveDataFeedCanvas } from '../../live-data-feed/components/LiveDataFeedCanvas';
+import { CvLDfEUiLiveDataFeedItemProperties } from '../../live-data-feed/components/Properties';
+import { handleAddNewFeedItem, handleFeedItemEnableValidityChange, handleFeedItemStartDateChange, handleOnItemSelect } from '../../live-data-feed/operations';
 
 beforeAll(loadEditorLabelsInBrowser);
 
@@ -103,5 +106,38 @@ describe('the data feed cards', () => {
     const add = screen.getByRole('button', { name: 'Add Item' }).element() as HTMLElement;
     expect(add.scrollHeight).toBeLessThanOrEqual(add.clientHeight);
     expect(add.scrollWidth).toBeLessThanOrEqual(add.clientWidth);
+  });
+
+  it('a validity date typed segment by segment is one change when the field is left: one undo brings the date before back', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    store.dispatch(handleAddNewFeedItem());
+    const id = (dfDmGetFieldsOrder(store.getState()) as string[])[0]!;
+    store.dispatch(handleOnItemSelect([id]));
+    store.dispatch(handleFeedItemEnableValidityChange(id, true));
+    store.dispatch(handleFeedItemStartDateChange(id, new Date('2030-01-02T08:30:00Z')));
+    const start = () => ((dfDmGetFieldsValueMap(store.getState()) as Record<string, any>)[id].validityStartDate as Date).toISOString();
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 300 }}>
+            <CvLDfEUiLiveDataFeedItemProperties />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const field = screen.getByTestId('ldf-start');
+    (field.element() as HTMLInputElement).focus();
+    await userEvent.keyboard('03152031');
+    const typed = (field.element() as HTMLInputElement).value;
+    expect(typed).not.toBe('');
+    // Nothing reaches the feed while the field is being typed in.
+    expect(start()).toBe('2030-01-02T08:30:00.000Z');
+    await userEvent.click(screen.getByTestId('ldf-order'));
+    await expect.poll(start).toBe(new Date(`${typed.length === 16 ? `${typed}:00` : typed}Z`).toISOString());
+    expect(start()).not.toBe('2030-01-02T08:30:00.000Z');
+    store.dispatch(vtReActionUndo());
+    expect(start()).toBe('2030-01-02T08:30:00.000Z');
+    await expect.element(field).toHaveValue('2030-01-02T08:30');
   });
 });
