@@ -1,7 +1,7 @@
 // The item grid and the data feed cards in Chromium, by keyboard: arrow keys
 // move between cells, Space selects, Delete removes the focused cell's item;
 // the properties follow the selection; a card's key commits on Enter.
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
@@ -18,6 +18,7 @@ import { CvDplEUiDynamicPlaylistItems } from './PlaylistItems';
 import { CvDplEUiDynamicPlaylistMediaStateProperties } from './Properties';
 import { CvLDfEUiLiveDataFeedCanvas } from '../../live-data-feed/components/LiveDataFeedCanvas';
 import { CvLDfEUiLiveDataFeedItemProperties } from '../../live-data-feed/components/Properties';
+import { getSelectedDataFeedItems } from '../../live-data-feed/slice';
 import { handleAddNewFeedItem, handleFeedItemEnableValidityChange, handleFeedItemStartDateChange, handleOnItemSelect } from '../../live-data-feed/operations';
 
 beforeAll(loadEditorLabelsInBrowser);
@@ -139,5 +140,31 @@ describe('the data feed cards', () => {
     store.dispatch(vtReActionUndo());
     expect(start()).toBe('2030-01-02T08:30:00.000Z');
     await expect.element(field).toHaveValue('2030-01-02T08:30');
+  });
+
+  it('a date typed and not yet left is kept when the selection is cleared and the field goes away', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    store.dispatch(handleAddNewFeedItem());
+    const id = (dfDmGetFieldsOrder(store.getState()) as string[])[0]!;
+    store.dispatch(handleOnItemSelect([id]));
+    store.dispatch(handleFeedItemEnableValidityChange(id, true));
+    store.dispatch(handleFeedItemStartDateChange(id, new Date('2030-01-02T08:30:00Z')));
+    const start = () => ((dfDmGetFieldsValueMap(store.getState()) as Record<string, any>)[id].validityStartDate as Date).toISOString();
+    function Shown() {
+      return useSelector(getSelectedDataFeedItems).length > 0 ? <CvLDfEUiLiveDataFeedItemProperties /> : <p>none</p>;
+    }
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <Shown />
+        </VtDndProvider>
+      </Provider>,
+    );
+    (screen.getByTestId('ldf-start').element() as HTMLInputElement).focus();
+    await userEvent.keyboard('03152031');
+    store.dispatch(handleOnItemSelect([]));
+    await expect.element(screen.getByText('none')).toBeVisible();
+    expect(start()).toBe('2031-03-15T08:30:00.000Z');
   });
 });
