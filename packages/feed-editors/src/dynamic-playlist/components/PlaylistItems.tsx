@@ -174,7 +174,9 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
         if (target < 0 || target >= list.length) return;
         cells().find((c) => c.dataset.testid === `dpl-item-${target + 1}`)?.focus();
       };
-      const perRow = Math.max(1, Math.floor((grid.current?.clientWidth ?? CELL_WIDTH) / CELL_WIDTH));
+      // As many to a row as the virtual grid draws: its width is the grid's less a scroll bar.
+      const drawn = grid.current?.querySelector<HTMLElement>('.vt-virtual-grid') ?? grid.current;
+      const perRow = Math.max(1, Math.floor((drawn?.clientWidth ?? CELL_WIDTH) / CELL_WIDTH));
       const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: perRow, ArrowUp: -perRow };
       if (event.key in moves) {
         event.preventDefault();

@@ -64,6 +64,35 @@ describe('the item grid by keyboard', () => {
   });
 });
 
+describe('the item grid of a long playlist by keyboard', () => {
+  it('with a scroll bar, ArrowDown and ArrowUp go to the cell straight below and above', async () => {
+    // A desktop's classic scroll bar takes 16 px of the grid (headless Chromium draws none): a border stands in for it.
+    const bar = document.head.appendChild(document.createElement('style'));
+    bar.textContent = '.vt-virtual-grid { border-right: 16px solid transparent; box-sizing: border-box; }';
+    onTestFinished(() => bar.remove());
+    const store = makeFeedEditorStore();
+    store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, Array.from({ length: 60 }, (_, i) => asset(`p${i + 1}.jpg`, MediaType.Image, 100 + i))));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 600, height: 400 }}>
+            <CvDplEUiDynamicPlaylistItems height={380} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const first = screen.getByTestId('dpl-item-2').element() as HTMLElement;
+    first.focus();
+    await userEvent.keyboard('{ArrowDown}');
+    const below = document.activeElement as HTMLElement;
+    expect(below.getBoundingClientRect().left).toBe(first.getBoundingClientRect().left);
+    expect(below.getBoundingClientRect().top).toBeGreaterThan(first.getBoundingClientRect().top);
+    await userEvent.keyboard('{ArrowUp}');
+    expect(document.activeElement).toBe(first);
+  });
+});
+
 describe('the data feed cards', () => {
   it('"Add Item" shows "A key is required"; a key committed with Enter clears it; two "a" keys show "The key must be unique"', async () => {
     const store = makeFeedEditorStore();
