@@ -80,6 +80,7 @@ export function insertionIndexForPosition(current: number, position: number): nu
 }
 export const handleOrderChangeOfSpecificItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: GetState) => {
   const current = order(getState()).indexOf(id);
+  if (current < 0) return;
   return undoStep(dispatch, [dfDmUpdateFieldOrder({ nameIds: [id], index: insertionIndexForPosition(current, position) })]);
 };
 export const handleSelectedItemsOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {

@@ -6,8 +6,11 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { VtDndProvider } from '@orvan/widgets';
-import { dfDmGetFieldsOrder, dfDmGetFieldsValueMap, dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
-import { vtReActionUndo } from '@orvan/frame';
+import { dfDmGetFieldsOrder, dfDmGetFieldsValueMap, dfDmNewDataFeed, plDmGetAllContentItems, plDmGetContentItemsArrayInOrder, plDmNewLiveMediaFeed, plDmNewPlaylist } from '@orvan/playlist-models';
+import { vtReActionUndo, vtReBatchAction } from '@orvan/frame';
+import { addNewMediaFeedItem, mediaFeedItemSelected } from '../../live-media-feed/operations';
+import { getSelectedMediaFeedItemIdState } from '../../live-media-feed/slice';
+import { CvLmEUiLiveMediaFeedItemProperties } from '../../live-media-feed/components/Properties';
 import '@orvan/widgets/theme';
 import '../../common/frame.css';
 import { makeFeedEditorStore } from '../../testing/store';
@@ -195,5 +198,51 @@ describe('the data feed cards', () => {
     store.dispatch(handleOnItemSelect([]));
     await expect.element(screen.getByText('none')).toBeVisible();
     expect(start()).toBe('2031-03-15T08:30:00.000Z');
+  });
+});
+
+describe('property fields that go away with the selection', () => {
+  it('a typed position of a data feed item and a typed duration of a media feed item are kept when a press outside clears the selection', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    for (let i = 0; i < 3; i++) store.dispatch(handleAddNewFeedItem());
+    const [first] = dfDmGetFieldsOrder(store.getState()) as string[];
+    store.dispatch(plDmNewLiveMediaFeed('Lobby', 60));
+    store.dispatch(addNewMediaFeedItem(0, [asset('a.jpg', MediaType.Image, 1)]));
+    const [item] = plDmGetContentItemsArrayInOrder(store.getState()) as string[];
+    store.dispatch(handleOnItemSelect([first!]));
+    store.dispatch(mediaFeedItemSelected([item!]));
+    store.dispatch({ type: 'CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES', payload: { accordionActiveIndex: 0 } });
+    function Shown() {
+      const data = useSelector(getSelectedDataFeedItems).length > 0;
+      const media = useSelector(getSelectedMediaFeedItemIdState).length > 0;
+      return (
+        <>
+          {data && <CvLDfEUiLiveDataFeedItemProperties />}
+          {media && <CvLmEUiLiveMediaFeedItemProperties />}
+          {/* The press outside clears the selection on the press itself, before the field is left. */}
+          <div data-testid="outside" style={{ height: 40 }} onMouseDown={() => store.dispatch(vtReBatchAction([handleOnItemSelect([]), mediaFeedItemSelected([])] as never))} />
+        </>
+      );
+    }
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 300 }}>
+            <Shown />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    await userEvent.click(screen.getByTestId('ldf-order'));
+    await userEvent.keyboard('{Control>}a{/Control}3');
+    await userEvent.click(screen.getByTestId('outside'));
+    await expect.poll(() => (dfDmGetFieldsOrder(store.getState()) as string[]).indexOf(first!)).toBe(2);
+
+    store.dispatch(mediaFeedItemSelected([item!]));
+    await userEvent.click(screen.getByTestId('lmf-item-duration'));
+    await userEvent.keyboard('{Control>}a{/Control}12');
+    await userEvent.click(screen.getByTestId('outside'));
+    await expect.poll(() => (plDmGetAllContentItems(store.getState()) as Record<string, any>)[item!].displayDuration).toBe(12);
   });
 });
