@@ -117,6 +117,7 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
       tabIndex={0}
       data-testid={`lmf-item-${index + 1}`}
       data-item-name={item.name}
+      data-editor-item=""
       onClick={(e: MouseEvent) => onSelect(e, index)}
       onKeyDown={onKey}
     >
