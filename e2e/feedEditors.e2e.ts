@@ -184,6 +184,36 @@ describe('the live data feed editor', () => {
   });
 });
 
+describe('a live data feed that fails to open', () => {
+  it('after a 500 on opening "Arrivals", Ctrl+S stores nothing over it', async () => {
+    const feeds = rig.standIn.collectionFor(null, 'Feeds/Text/');
+    const dates = { creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', presentations: [] };
+    feeds.push({ id: 7001, name: 'Departures', ...dates, items: [{ title: 'Ferry', description: '10:30' }] });
+    feeds.push({ id: 7002, name: 'Arrivals', ...dates, items: [{ title: 'Train', description: '09:00' }, { title: 'Plane', description: '12:00' }] });
+    const before = structuredClone(feeds.find((f) => f.id === 7002));
+    const page = await application('data-feed-failed-open');
+    const open = (id: number, name: string) =>
+      page.evaluate(([id, name]) => {
+        const { store, frame } = (window as any).orvanTest;
+        store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name, path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: id, scope: 'harbour' }));
+      }, [id, name] as const);
+    await open(7001, 'Departures');
+    await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('Ferry');
+    await page.locator('header.navigation-bar').getByText('Dashboard', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    rig.standIn.fault({ method: 'GET', path: /Feeds\/Text\/7002/, status: 500 });
+    await open(7002, 'Arrivals');
+    await page.getByText('Unable to load Live Data Feed').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await blur(page);
+    await page.keyboard.press('Control+s');
+    await page.getByText('Unable to save Departures Live Data Feed').waitFor();
+    expect(feeds.find((f) => f.id === 7002)).toEqual(before);
+    expect(feeds.filter((f) => f.name === 'Departures')).toHaveLength(1);
+    await page.close();
+  });
+});
+
 describe('the dynamic playlist editor', () => {
   it('creates a playlist, adds media from the library panel, saves it, and opens it again', async () => {
     const page = await application('playlist');

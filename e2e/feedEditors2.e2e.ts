@@ -184,6 +184,71 @@ describe('the tagged playlist editor', () => {
   });
 });
 
+describe('media added by keyboard', () => {
+  it.each([
+    [/Live media feed/, 'Create a live media feed', 'lmf'],
+    [/Dynamic playlist/, 'Create Dynamic Playlist', 'dpl'],
+  ] as const)('%s: Enter on an asset adds it at the end, or the selection it belongs to', async (entry, dialogName, id) => {
+    const page = await application(`keyboard-add-${id}`);
+    await createFromMenu(page, entry, dialogName, 'Keys');
+    await page.getByTestId(`${id}-library`).getByText('Media', { exact: true }).click();
+    const tile = (name: string) => page.getByTestId(`${id}-assets`).locator('[data-testid="vt-asset-content-item"]', { hasText: name });
+    await tile('welcome-wall.jpg').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`${id}-item-1`).waitFor();
+    await tile('harbour-dawn.jpg').focus();
+    await page.keyboard.press(' ');
+    await tile('welcome-wall.jpg').focus();
+    await page.keyboard.press('Control+ ');
+    await page.keyboard.press('Enter');
+    await page.getByTestId(`${id}-item-3`).waitFor();
+    expect(await page.getByTestId(`${id}-item-4`).count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('keys on a clicked item', () => {
+  it.each([
+    [/Live media feed/, 'Create a live media feed', 'lmf'],
+    [/Dynamic playlist/, 'Create Dynamic Playlist', 'dpl'],
+  ] as const)('%s: a click gives the item the focus, and Ctrl+A, Delete and Ctrl+Z act on the items', async (entry, dialogName, id) => {
+    const page = await application(`clicked-keys-${id}`);
+    await createFromMenu(page, entry, dialogName, 'Keys');
+    await page.getByTestId(`${id}-library`).getByText('Media', { exact: true }).click();
+    const assets = page.getByTestId(`${id}-assets`);
+    for (const name of ['welcome-wall.jpg', 'harbour-dawn.jpg']) {
+      await assets.locator('[data-testid="vt-asset-content-item"]', { hasText: name }).focus();
+      await page.keyboard.press('Enter');
+    }
+    await page.getByTestId(`${id}-item-2`).waitFor();
+    await page.getByTestId(`${id}-item-1`).click();
+    await page.keyboard.press('Delete');
+    await expect.poll(() => page.getByTestId(`${id}-item-2`).count()).toBe(0);
+    await page.keyboard.press('Control+z');
+    await page.getByTestId(`${id}-item-2`).waitFor();
+    await page.getByTestId(`${id}-item-1`).click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await expect.poll(() => page.getByTestId(`${id}-item-1`).count()).toBe(0);
+    await page.close();
+  });
+
+  it('live data feed: Delete after a click on a card removes it', async () => {
+    const page = await application('clicked-keys-ldf');
+    await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
+    for (const n of [1, 2]) {
+      await page.getByRole('button', { name: 'Add Item' }).click();
+      await page.getByTestId(`ldf-key-${n}`).fill(`k${n}`);
+      await page.getByTestId(`ldf-key-${n}`).press('Enter');
+    }
+    await page.getByTestId('ldf-item-1').click({ position: { x: 120, y: 10 } });
+    await page.keyboard.press('Delete');
+    await expect.poll(() => page.getByTestId('ldf-item-2').count()).toBe(0);
+    expect(await page.getByTestId('ldf-key-1').inputValue()).toBe('k2');
+    await page.close();
+  });
+});
+
 describe('a new component', () => {
   // Prices, a data feed never stored, has one step; the guard's Discard leaves it.
   const kinds = [

@@ -52,9 +52,11 @@ export interface MediaAssetListProps {
   dragType: string;
   testId: string;
   height?: number;
+  /** Enter on an asset, or a double-click: the keyboard's way to what a drag onto the items does. */
+  onActivateAsset?: (asset: VtAssetItem) => void;
 }
 
-export function MediaAssetList({ library, sortLabel, dragType, testId, height }: MediaAssetListProps) {
+export function MediaAssetList({ library, sortLabel, dragType, testId, height, onActivateAsset }: MediaAssetListProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const S = library.selectors;
   const O = library.operations;
@@ -80,6 +82,7 @@ export function MediaAssetList({ library, sortLabel, dragType, testId, height }:
         isSearchRequired
         dragType={dragType}
         canDragAsset={() => true}
+        onDoubleClickAsset={onActivateAsset}
         onSelect={(items: VtAssetItem[]) => dispatch(library.actions.updateSelectedAsset(items))}
         onSortOrderChange={() => dispatch(O.updateSortOrder(!descending))}
         onSortFieldChange={(f: string) => dispatch(O.updateSortColumn(f as never))}

@@ -23,7 +23,13 @@ export function vtGetOuterDialogContainer(): string {
   return VT_OUTER_DIALOG_CONTAINER_CLASS;
 }
 
-const onBody = (event: Event) => event.target === event.currentTarget || event.target === document.body;
+/**
+ * Marks an editor's item rows, cards and tiles. A click gives them the focus; they are not
+ * controls that take keys, so with one of them focused the editor's keys act as on the page body.
+ */
+export const EDITOR_ITEM_ATTRIBUTE = 'data-editor-item';
+const onBody = (event: Event) =>
+  event.target === event.currentTarget || event.target === document.body || (event.target instanceof Element && event.target.hasAttribute(EDITOR_ITEM_ATTRIBUTE));
 
 /** Whether the element, or one of its ancestors, keeps the selection on a press. */
 export function isInsideSkipArea(element: Element | null): boolean {

@@ -15,8 +15,13 @@ import {
   buildSelectedItemsClipboardText,
   cvDplEUiSetMaxBlobBytes,
   deleteSelectedPlaylistItems,
+  handleCut,
+  handleDurationDataChange,
   handleFileDrop,
   handleFeedItemEnableValidityDateChange,
+  handleFeedItemValidEndDataChange,
+  handleFeedItemValidStartDataChange,
+  handlePaste,
   nameNewItems,
   nextSelection,
   playlistItemSelected,
@@ -124,6 +129,32 @@ describe('validity and the clipboard text', () => {
       ['Item 1', true, false, 'a.jpg', false],
       ['Item 2', false, false, 'b.jpg', false],
     ]);
+  });
+});
+
+describe('cut and paste', () => {
+  it('a cut item pasted back keeps its duration and its validity window, in one undo step', () => {
+    store.dispatch(addNewPlaylistFeedItem(0, [cloudAsset('a.jpg'), cloudAsset('b.jpg')]));
+    const [first] = order();
+    const items = () => plDmGetAllContentItems(store.getState()) as Record<string, any>;
+    store.dispatch(handleDurationDataChange(first!, 12));
+    store.dispatch(handleFeedItemEnableValidityDateChange({ contentItem: items()[first!] }, true));
+    store.dispatch(handleFeedItemValidStartDataChange({ contentItem: items()[first!] }, new Date('2030-01-02T08:30:00Z')));
+    store.dispatch(handleFeedItemValidEndDataChange({ contentItem: items()[first!] }, new Date('2030-01-03T18:00:00Z')));
+    const plain = items()[order()[1]!];
+    store.dispatch(playlistItemSelected(order()));
+    const data = new Map<string, string>();
+    const event = { clipboardData: { setData: (t: string, v: string) => data.set(t, v), getData: (t: string) => data.get(t) ?? '' }, preventDefault: () => undefined } as unknown as ClipboardEvent;
+    store.dispatch(handleCut(event));
+    expect(order()).toEqual([]);
+    store.dispatch(handlePaste(event));
+    const pasted = order().map((id) => items()[id]);
+    expect(pasted.map((i) => [i.displayDuration, i.enableValidityDate, i.validityStartDate?.toISOString() ?? null, i.validityEndDate?.toISOString() ?? null])).toEqual([
+      [12, true, '2030-01-02T08:30:00.000Z', '2030-01-03T18:00:00.000Z'],
+      [plain.displayDuration, false, null, null],
+    ]);
+    store.dispatch(vtReActionUndo());
+    expect(order()).toEqual([]);
   });
 });
 

@@ -16,6 +16,7 @@ import {
   plDmUpdatePlaylistProperties,
   type PlDmContentItem,
 } from '@orvan/playlist-models';
+import { vtAssetIdentity } from '@orvan/components';
 import { buildUniqueItemName } from '../common/formatters';
 import { collectDroppedFiles, releaseUnusedBlobs, type DroppedFile } from '../common/drops';
 import { cvDplEUiGetLabels } from './errors';
@@ -76,6 +77,15 @@ export function addNewPlaylistFeedItem(index: number, assets?: readonly VtAssetI
     dispatch(vtReBatchUndoAction([plDmAddDynamicPlaylistContentItem(records, index) as never]));
     const added = order(getState()).filter((id) => !before.has(id));
     dispatch(vtReBatchAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem(added)] as never));
+  };
+}
+
+/** Enter or a double-click on an asset of the list: the selection it belongs to, or that asset alone, goes to the end, as a drop there would. */
+export function addActivatedAsset(asset: VtAssetItem) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const selection = cvDplEUiLibrary.selectors.getSelectedAssetState(getState());
+    const key = vtAssetIdentity(asset);
+    dispatch(addNewPlaylistFeedItem(order(getState()).length, selection.some((a) => vtAssetIdentity(a) === key) ? selection : [asset]));
   };
 }
 
@@ -234,12 +244,40 @@ export const handlePaste = (event: ClipboardEvent) => (dispatch: VtReDispatch, g
     return;
   }
   if (!Array.isArray(records)) return;
-  const taken: VtAssetItem[] = [];
+  const taken: Record<string, any>[] = [];
   const refused: string[] = [];
   for (const r of records as Record<string, any>[]) {
-    if (r && typeof r === 'object' && r.content && r.content.location === AssetLocation.Vth) taken.push(r.content as VtAssetItem);
+    if (r && typeof r === 'object' && r.content && r.content.location === AssetLocation.Vth) taken.push(r);
     else refused.push(String(r?.content?.name ?? r?.name ?? ''));
   }
   if (refused.length > 0) dispatch(CvDplShowFilesInfo(cvDplEUiGetLabels('cvDPlUi.paste.notCloudAssets', { names: refused.join(', ') })));
-  if (taken.length > 0) dispatch(addNewPlaylistFeedItem(order(getState()).length, taken));
+  if (taken.length === 0) return;
+  const before = new Set(order(getState()));
+  // The copied duration and validity window come back with the items, in the same undo step: a cut and paste moves an item whole.
+  const restore = (d: VtReDispatch, get: GetState) => {
+    const all = itemsById(get());
+    const updates = order(get())
+      .filter((id) => !before.has(id))
+      .map((id, i) => (all[id] ? pastedItem(all[id]!, taken[i]!) : null))
+      .filter((item): item is PlDmContentItem => item !== null)
+      .map((item) => plDmUpdateContentItem(item) as never);
+    if (updates.length > 0) d(vtReBatchAction(updates));
+  };
+  dispatch(vtReBatchUndoAction([addNewPlaylistFeedItem(order(getState()).length, taken.map((r) => r.content as VtAssetItem)), restore]));
 };
+
+const pastedDate = (v: unknown) => (typeof v === 'string' && !Number.isNaN(new Date(v).getTime()) ? new Date(v) : null);
+/** The new item with the copied record's duration and, when the record has a window, validity on with its dates; null when nothing changes. */
+function pastedItem(item: PlDmContentItem, record: Record<string, any>): PlDmContentItem | null {
+  const copy: Record<string, unknown> = { ...item };
+  let changed = false;
+  if (typeof record.displayDuration === 'number' && Number.isFinite(record.displayDuration)) {
+    copy.displayDuration = record.displayDuration;
+    changed = true;
+  }
+  if ('validityStartDate' in record || 'validityEndDate' in record) {
+    Object.assign(copy, { enableValidityDate: true, validityStartDate: pastedDate(record.validityStartDate), validityEndDate: pastedDate(record.validityEndDate) });
+    changed = true;
+  }
+  return changed ? (copy as unknown as PlDmContentItem) : null;
+}

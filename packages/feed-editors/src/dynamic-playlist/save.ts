@@ -85,14 +85,15 @@ export function initDynamicPlaylist(locator: VtAssetLocator) {
     try {
       asset = await cmGetCmiAssetForAssetLocator(locator);
     } catch (error) {
-      dispatch(cvNUiHideLoader() as never);
+      // What the editor holds is not this playlist: a save must not store it in its place.
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
       if (vtIsValidVthSessionError(error)) throw error;
       dispatch(errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist')) as never);
       return;
     }
     const data = asset?.assetData;
     if (!asset || !vtcIsRecord(data)) {
-      dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
       return;
     }
     const networkId = asset.assetLocator.networkId;
@@ -101,7 +102,7 @@ export function initDynamicPlaylist(locator: VtAssetLocator) {
       dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as never) as never, cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
       dispatch(vtReUndoStateClear());
     } catch {
-      dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
     }
   };
 }

@@ -80,6 +80,7 @@ export function insertionIndexForPosition(current: number, position: number): nu
 }
 export const handleOrderChangeOfSpecificItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: GetState) => {
   const current = order(getState()).indexOf(id);
+  if (current < 0) return;
   return undoStep(dispatch, [dfDmUpdateFieldOrder({ nameIds: [id], index: insertionIndexForPosition(current, position) })]);
 };
 export const handleSelectedItemsOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
@@ -224,7 +225,8 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
       dispatch(vtReUndoStateClear());
       dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
-      dispatch(cvNUiHideLoader() as never);
+      // What the editor holds is not this feed: a save must not store it in its place.
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
       if (vtIsValidVthSessionError(error)) throw error;
       dispatch(errorNotice(L('cvldfeui.error.loadDataFeed')) as never);
     }

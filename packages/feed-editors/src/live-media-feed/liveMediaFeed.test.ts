@@ -198,6 +198,25 @@ describe('custom fields', () => {
     expect(Object.values(plDmGetCustomFieldsNameMap(store.getState()) as Record<string, string>)).toEqual(['city', 'CustomField2']);
     expect(getDataErrorListIdsState(store.getState())).toEqual([`${f2}_custom`]);
   });
+
+  it('a refused rename keeps the save refused until the field is renamed, or given its stored name again', () => {
+    add('a.jpg', 'b.jpg');
+    store.dispatch(addNewCustomField());
+    store.dispatch(addNewCustomField());
+    const [f1, f2] = fieldIds();
+    store.dispatch(updateCustomFieldName('city', f1!));
+    store.dispatch(updateCustomFieldName('city', f2!));
+    // The field still shows "city", which the model does not hold: a save would store "CustomField2" under success.
+    expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(false);
+    expect(getExpansionListState(store.getState()).sort()).toEqual([...order()].sort());
+    expect(store.dispatch(updateCustomFieldName('CustomField2', f2!))).toBe(true);
+    expect(getDataErrorListIdsState(store.getState())).toEqual([]);
+    expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(true);
+    store.dispatch(updateCustomFieldName('city', f2!));
+    store.dispatch(updateCustomFieldName('town', f2!));
+    expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(true);
+    expect(Object.values(plDmGetCustomFieldsNameMap(store.getState()) as Record<string, string>)).toEqual(['city', 'town']);
+  });
 });
 
 describe('the validity check', () => {

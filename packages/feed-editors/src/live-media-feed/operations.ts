@@ -2,6 +2,7 @@
 // step of the playlist model; selection, hover, expansion and accordions are plain.
 import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
 import { cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
+import { vtAssetIdentity } from '@orvan/components';
 import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -69,6 +70,15 @@ export function addNewMediaFeedItem(index: number, assets?: readonly VtAssetItem
   };
 }
 
+/** Enter or a double-click on an asset of the list: the selection it belongs to, or that asset alone, goes to the end, as a drop there would. */
+export function addActivatedAsset(asset: VtAssetItem) {
+  return (dispatch: VtReDispatch, getState: GetState) => {
+    const selection = cvLmEUiLibrary.selectors.getSelectedAssetState(getState());
+    const key = vtAssetIdentity(asset);
+    dispatch(addNewMediaFeedItem(order(getState()).length, selection.some((a) => vtAssetIdentity(a) === key) ? selection : [asset]));
+  };
+}
+
 export const toggleExpand = (id: string) => cvLmEUiToggleExpandAction(id);
 export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
   if (getHoverIndexState(getState()) !== index) dispatch(cvLmEUiHoverElementChangeAction(index));
@@ -106,7 +116,11 @@ export const isValidCustomFieldName = (name: unknown) => typeof name === 'string
  */
 export const updateCustomFieldName = (name: string, nameId: string) => (dispatch: VtReDispatch, getState: GetState): boolean => {
   const state = getState();
-  if (plDmGetCustomFieldNameById(state, nameId) === name) return true;
+  if (plDmGetCustomFieldNameById(state, nameId) === name) {
+    // The field shows its stored name again: a refused rename no longer stands.
+    if (isValidCustomFieldName(name)) dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], false));
+    return true;
+  }
   if (name !== '' && plDmCustomFieldNameExistCheck(state, name) && plDmGetFieldIdByName(state, name) !== nameId) {
     dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], true));
     return false;

@@ -43,6 +43,7 @@ import {
   cvLmEUiUpdateIsSaveInProgress,
   cvLmEUiUpdatePreviousSavedTimeStampToNow,
   cvlmEUiLiveMediaFeedResetAction,
+  getDataErrorListIdsState,
   getHasAnyLocalFiles,
   getIsSavingState,
 } from './slice';
@@ -90,7 +91,8 @@ function hasQueuedJob(networkId: unknown): boolean {
 export function initLiveMediaFeed(locator: VtAssetLocator) {
   return async (dispatch: VtReDispatch): Promise<void> => {
     dispatch(cvNUiShowLoader(L('cvlmeui.loading')) as never);
-    const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))] as never));
+    // What the editor holds is not this feed: a save must not store it in its place.
+    const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))] as never));
     try {
       const asset: CmcAsset | null = await cmGetCmiAssetForAssetLocator(locator);
       const data = asset?.assetData;
@@ -105,7 +107,7 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
       dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {
-        dispatch(cvNUiHideLoader() as never);
+        dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
         throw error;
       }
       fail();
@@ -133,8 +135,10 @@ export function findSaveDataMarkers(state: unknown): { markers: string[]; expand
   }
   let fieldInvalid = false;
   const names = plDmGetCustomFieldsNameMap(state) as Record<string, string>;
+  // A rename refused as a duplicate leaves its text in the field, not in the model: it stands until the field is renamed.
+  const standing = getDataErrorListIdsState(state);
   for (const [nameId, name] of Object.entries(names ?? {}))
-    if (!isValidCustomFieldName(name)) {
+    if (!isValidCustomFieldName(name) || standing.includes(`${nameId}_custom`)) {
       markers.push(`${nameId}_custom`);
       fieldInvalid = true;
     }

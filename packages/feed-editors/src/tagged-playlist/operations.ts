@@ -25,7 +25,7 @@ import {
 } from '@orvan/playlist-models';
 import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid, getValueOnChangeOfOperator, getDefaultValueForDataTypeAndOperation, newRuleFor, toParams } from './rules';
-import { VtTplEUiUpdateHoverIndexAction, getHoverIndex, getSelectedAssetsList, vtTplEUiLibrary, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdateSelectedAssets } from './slice';
+import { VtTplEUiUpdateHoverIndexAction, getHoverIndex, getIsResultsLoading, getSelectedAssetsList, vtTplEUiLibrary, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdateSelectedAssets } from './slice';
 
 type GetState = () => unknown;
 const L = vtTplEUiGetLabels;
@@ -122,8 +122,13 @@ export function loadMediaContentInToDm() {
       dispatch(vtReBatchAction([tplDmHydrateContents([]) as never, vtTplEUiUpdateIsLoadingAction(false)] as never));
       return;
     }
-    if (!folder || !getIsMediaRulesValid(state)) return;
+    // A load this one stopped leaves its loading flag to the latest: nothing loads now.
+    const idle = () => {
+      if (getIsResultsLoading(getState())) dispatch(vtTplEUiUpdateIsLoadingAction(false));
+    };
+    if (!folder || !getIsMediaRulesValid(state)) return idle();
     if (isMediaRoot(folder)) {
+      idle();
       dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('rootSelectError'), severity: CvNUiNotificationSeverityType.Error }) as never);
       return;
     }

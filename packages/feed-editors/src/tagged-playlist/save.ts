@@ -99,7 +99,7 @@ export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
       try {
         const asset = await cmGetCmiAssetForAssetLocator(locator);
         if (!asset?.assetData) {
-          dispatch(vtReBatchAction([error(L('errorLoadingTaggedPlaylist'))]));
+          dispatch(vtReBatchAction([cvCmClearComponent(), error(L('errorLoadingTaggedPlaylist'))] as never));
           return;
         }
         await cmFetchBulkAssetItemData(asset);
@@ -107,6 +107,8 @@ export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
         dispatch(vtReBatchAction([tplDmOpenPlaylist(state) as never, cvCmSetComponent(asset.assetLocator), vtReUndoStateClear()] as never));
         await selectFolders(dispatch, getState, (state as TplDmState).playlist?.contentsVirtualPath);
       } catch (e) {
+        // What the editor holds is not this playlist: a save must not store it in its place.
+        if (cvCmGetComponentLocator(getState()) === locator) dispatch(cvCmClearComponent() as never);
         if (vtIsValidVthSessionError(e)) throw e;
         dispatch(error(L('errorLoadingTaggedPlaylist')));
       }

@@ -110,6 +110,17 @@ describe('results', () => {
     expect(names()[0]).toBe('m000.jpg');
   });
 
+  it('a load stopped by a rule made invalid meanwhile does not leave the results loading', async () => {
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    const older = store.dispatch(loadMediaContentInToDm());
+    expect(getIsResultsLoading(store.getState())).toBe(true);
+    store.dispatch(tplDmRemoveAllRules());
+    store.dispatch(tplDmAddRules(rule('', 'BEGINS WITH')));
+    await store.dispatch(loadMediaContentInToDm());
+    await older;
+    expect(getIsResultsLoading(store.getState())).toBe(false);
+  });
+
   it('no rules empties the results without a query; an invalid rule sends none', async () => {
     store.dispatch(tplDmAddRules(rule('Quay')));
     await store.dispatch(loadMediaContentInToDm());

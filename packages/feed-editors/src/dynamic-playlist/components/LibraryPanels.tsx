@@ -1,5 +1,8 @@
 // The dynamic playlist's library tree and media asset list.
+import { useDispatch } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
 import { LibraryTree, MediaAssetList } from '../../common/LibraryPanels';
+import { addActivatedAsset } from '../operations';
 import { cvDplEUiGetLabels } from '../errors';
 import { CvDplEUiDynamicPlaylistDraggable, cvDplEUiLibrary } from '../slice';
 
@@ -11,5 +14,6 @@ export function CvDplEUiLibraryPanel() {
 }
 
 export function CvDplEUiMediaAssetPanel({ height }: { height?: number }) {
-  return <MediaAssetList library={cvDplEUiLibrary} sortLabel={sortLabel} dragType={CvDplEUiDynamicPlaylistDraggable.ASSET} testId="dpl-assets" height={height} />;
+  const dispatch = useDispatch() as VtReDispatch;
+  return <MediaAssetList library={cvDplEUiLibrary} sortLabel={sortLabel} dragType={CvDplEUiDynamicPlaylistDraggable.ASSET} testId="dpl-assets" height={height} onActivateAsset={(asset) => dispatch(addActivatedAsset(asset))} />;
 }

@@ -14,7 +14,7 @@ import { Thumbnail } from '../../common/Thumbnail';
 import { getValidityDateRangeType } from '../../common/validity';
 import { cvDplEUiGetLabels } from '../errors';
 import { CvDplEUiDynamicPlaylistDraggable, getDynamicPlaylistItemsIdsListState, getHoverIndexState, getSelectedPlaylistItemIdState } from '../slice';
-import { addNewPlaylistFeedItem, dragHover, handleFileDrop, handleOrderChange, nextSelection, playlistItemSelected, removeFeedItem, type DroppedFile } from '../operations';
+import { addNewPlaylistFeedItem, deleteSelectedPlaylistItems, dragHover, handleFileDrop, handleOrderChange, nextSelection, playlistItemSelected, removeFeedItem, type DroppedFile } from '../operations';
 
 const L = cvDplEUiGetLabels;
 export const CELL_WIDTH = 98;
@@ -75,6 +75,7 @@ export const DynamicPlaylistItem = memo(function DynamicPlaylistItem(props: Cell
         tabIndex={0}
         title={asset.name}
         data-testid={`dpl-item-${index + 1}`}
+        data-editor-item=""
         data-item-name={item?.name}
         onClick={(e: MouseEvent) => props.onItemSelect(e, index)}
         onKeyDown={(e) => props.onKey(e, index)}
@@ -174,7 +175,9 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
         if (target < 0 || target >= list.length) return;
         cells().find((c) => c.dataset.testid === `dpl-item-${target + 1}`)?.focus();
       };
-      const perRow = Math.max(1, Math.floor((grid.current?.clientWidth ?? CELL_WIDTH) / CELL_WIDTH));
+      // As many to a row as the virtual grid draws: its width is the grid's less a scroll bar.
+      const drawn = grid.current?.querySelector<HTMLElement>('.vt-virtual-grid') ?? grid.current;
+      const perRow = Math.max(1, Math.floor((drawn?.clientWidth ?? CELL_WIDTH) / CELL_WIDTH));
       const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: perRow, ArrowUp: -perRow };
       if (event.key in moves) {
         event.preventDefault();
@@ -186,7 +189,9 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
         event.preventDefault();
         const id = live.current.ids[index];
         if (!id) return;
-        dispatch(removeFeedItem(id, assets[items[id]?.assetId] ?? null));
+        // A focused cell among several selected ones (Ctrl+A) takes the whole selection with it.
+        if (live.current.selection.length > 1 && live.current.selection.includes(id)) dispatch(deleteSelectedPlaylistItems());
+        else dispatch(removeFeedItem(id, assets[items[id]?.assetId] ?? null));
         // The removed item's cell goes with it: the focus moves once the grid shows the items left.
         requestAnimationFrame(() => focusAt(Math.min(index, live.current.ids.length - 1)));
       }

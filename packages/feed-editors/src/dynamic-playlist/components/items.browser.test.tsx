@@ -1,12 +1,16 @@
 // The item grid and the data feed cards in Chromium, by keyboard: arrow keys
 // move between cells, Space selects, Delete removes the focused cell's item;
 // the properties follow the selection; a card's key commits on Enter.
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { VtDndProvider } from '@orvan/widgets';
-import { dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
+import { dfDmGetFieldsOrder, dfDmGetFieldsValueMap, dfDmNewDataFeed, plDmGetAllContentItems, plDmGetContentItemsArrayInOrder, plDmNewLiveMediaFeed, plDmNewPlaylist } from '@orvan/playlist-models';
+import { vtReActionUndo, vtReBatchAction } from '@orvan/frame';
+import { addNewMediaFeedItem, mediaFeedItemSelected } from '../../live-media-feed/operations';
+import { getSelectedMediaFeedItemIdState } from '../../live-media-feed/slice';
+import { CvLmEUiLiveMediaFeedItemProperties } from '../../live-media-feed/components/Properties';
 import '@orvan/widgets/theme';
 import '../../common/frame.css';
 import { makeFeedEditorStore } from '../../testing/store';
@@ -16,6 +20,9 @@ import { getSelectedPlaylistItemIdState } from '../slice';
 import { CvDplEUiDynamicPlaylistItems } from './PlaylistItems';
 import { CvDplEUiDynamicPlaylistMediaStateProperties } from './Properties';
 import { CvLDfEUiLiveDataFeedCanvas } from '../../live-data-feed/components/LiveDataFeedCanvas';
+import { CvLDfEUiLiveDataFeedItemProperties } from '../../live-data-feed/components/Properties';
+import { getSelectedDataFeedItems } from '../../live-data-feed/slice';
+import { handleAddNewFeedItem, handleFeedItemEnableValidityChange, handleFeedItemStartDateChange, handleOnItemSelect } from '../../live-data-feed/operations';
 
 beforeAll(loadEditorLabelsInBrowser);
 
@@ -57,6 +64,35 @@ describe('the item grid by keyboard', () => {
     expect(screen.container.textContent).not.toContain('b.mp4');
     await expect.poll(() => document.activeElement).toBe(cell(2).element());
     expect(cell(2).element().textContent).toContain('c.jpg');
+  });
+});
+
+describe('the item grid of a long playlist by keyboard', () => {
+  it('with a scroll bar, ArrowDown and ArrowUp go to the cell straight below and above', async () => {
+    // A desktop's classic scroll bar takes 16 px of the grid (headless Chromium draws none): a border stands in for it.
+    const bar = document.head.appendChild(document.createElement('style'));
+    bar.textContent = '.vt-virtual-grid { border-right: 16px solid transparent; box-sizing: border-box; }';
+    onTestFinished(() => bar.remove());
+    const store = makeFeedEditorStore();
+    store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, Array.from({ length: 60 }, (_, i) => asset(`p${i + 1}.jpg`, MediaType.Image, 100 + i))));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 600, height: 400 }}>
+            <CvDplEUiDynamicPlaylistItems height={380} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const first = screen.getByTestId('dpl-item-2').element() as HTMLElement;
+    first.focus();
+    await userEvent.keyboard('{ArrowDown}');
+    const below = document.activeElement as HTMLElement;
+    expect(below.getBoundingClientRect().left).toBe(first.getBoundingClientRect().left);
+    expect(below.getBoundingClientRect().top).toBeGreaterThan(first.getBoundingClientRect().top);
+    await userEvent.keyboard('{ArrowUp}');
+    expect(document.activeElement).toBe(first);
   });
 });
 
@@ -103,5 +139,110 @@ describe('the data feed cards', () => {
     const add = screen.getByRole('button', { name: 'Add Item' }).element() as HTMLElement;
     expect(add.scrollHeight).toBeLessThanOrEqual(add.clientHeight);
     expect(add.scrollWidth).toBeLessThanOrEqual(add.clientWidth);
+  });
+
+  it('a validity date typed segment by segment is one change when the field is left: one undo brings the date before back', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    store.dispatch(handleAddNewFeedItem());
+    const id = (dfDmGetFieldsOrder(store.getState()) as string[])[0]!;
+    store.dispatch(handleOnItemSelect([id]));
+    store.dispatch(handleFeedItemEnableValidityChange(id, true));
+    store.dispatch(handleFeedItemStartDateChange(id, new Date('2030-01-02T08:30:00Z')));
+    const start = () => ((dfDmGetFieldsValueMap(store.getState()) as Record<string, any>)[id].validityStartDate as Date).toISOString();
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 300 }}>
+            <CvLDfEUiLiveDataFeedItemProperties />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const field = screen.getByTestId('ldf-start');
+    (field.element() as HTMLInputElement).focus();
+    await userEvent.keyboard('03152031');
+    const typed = (field.element() as HTMLInputElement).value;
+    expect(typed).not.toBe('');
+    // Nothing reaches the feed while the field is being typed in.
+    expect(start()).toBe('2030-01-02T08:30:00.000Z');
+    await userEvent.click(screen.getByTestId('ldf-order'));
+    await expect.poll(start).toBe(new Date(`${typed.length === 16 ? `${typed}:00` : typed}Z`).toISOString());
+    expect(start()).not.toBe('2030-01-02T08:30:00.000Z');
+    store.dispatch(vtReActionUndo());
+    expect(start()).toBe('2030-01-02T08:30:00.000Z');
+    await expect.element(field).toHaveValue('2030-01-02T08:30');
+  });
+
+  it('a date typed and not yet left is kept when the selection is cleared and the field goes away', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    store.dispatch(handleAddNewFeedItem());
+    const id = (dfDmGetFieldsOrder(store.getState()) as string[])[0]!;
+    store.dispatch(handleOnItemSelect([id]));
+    store.dispatch(handleFeedItemEnableValidityChange(id, true));
+    store.dispatch(handleFeedItemStartDateChange(id, new Date('2030-01-02T08:30:00Z')));
+    const start = () => ((dfDmGetFieldsValueMap(store.getState()) as Record<string, any>)[id].validityStartDate as Date).toISOString();
+    function Shown() {
+      return useSelector(getSelectedDataFeedItems).length > 0 ? <CvLDfEUiLiveDataFeedItemProperties /> : <p>none</p>;
+    }
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <Shown />
+        </VtDndProvider>
+      </Provider>,
+    );
+    (screen.getByTestId('ldf-start').element() as HTMLInputElement).focus();
+    await userEvent.keyboard('03152031');
+    store.dispatch(handleOnItemSelect([]));
+    await expect.element(screen.getByText('none')).toBeVisible();
+    expect(start()).toBe('2031-03-15T08:30:00.000Z');
+  });
+});
+
+describe('property fields that go away with the selection', () => {
+  it('a typed position of a data feed item and a typed duration of a media feed item are kept when a press outside clears the selection', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    for (let i = 0; i < 3; i++) store.dispatch(handleAddNewFeedItem());
+    const [first] = dfDmGetFieldsOrder(store.getState()) as string[];
+    store.dispatch(plDmNewLiveMediaFeed('Lobby', 60));
+    store.dispatch(addNewMediaFeedItem(0, [asset('a.jpg', MediaType.Image, 1)]));
+    const [item] = plDmGetContentItemsArrayInOrder(store.getState()) as string[];
+    store.dispatch(handleOnItemSelect([first!]));
+    store.dispatch(mediaFeedItemSelected([item!]));
+    store.dispatch({ type: 'CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES', payload: { accordionActiveIndex: 0 } });
+    function Shown() {
+      const data = useSelector(getSelectedDataFeedItems).length > 0;
+      const media = useSelector(getSelectedMediaFeedItemIdState).length > 0;
+      return (
+        <>
+          {data && <CvLDfEUiLiveDataFeedItemProperties />}
+          {media && <CvLmEUiLiveMediaFeedItemProperties />}
+          {/* The press outside clears the selection on the press itself, before the field is left. */}
+          <div data-testid="outside" style={{ height: 40 }} onMouseDown={() => store.dispatch(vtReBatchAction([handleOnItemSelect([]), mediaFeedItemSelected([])] as never))} />
+        </>
+      );
+    }
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 300 }}>
+            <Shown />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    await userEvent.click(screen.getByTestId('ldf-order'));
+    await userEvent.keyboard('{Control>}a{/Control}3');
+    await userEvent.click(screen.getByTestId('outside'));
+    await expect.poll(() => (dfDmGetFieldsOrder(store.getState()) as string[]).indexOf(first!)).toBe(2);
+
+    store.dispatch(mediaFeedItemSelected([item!]));
+    await userEvent.click(screen.getByTestId('lmf-item-duration'));
+    await userEvent.keyboard('{Control>}a{/Control}12');
+    await userEvent.click(screen.getByTestId('outside'));
+    await expect.poll(() => (plDmGetAllContentItems(store.getState()) as Record<string, any>)[item!].displayDuration).toBe(12);
   });
 });

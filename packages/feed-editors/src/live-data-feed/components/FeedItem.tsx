@@ -63,6 +63,7 @@ export const CvLDfEUiFeedItem = memo(function CvLDfEUiFeedItem(props: FeedItemPr
       role="option"
       aria-selected={isSelected}
       data-testid={`ldf-item-${position}`}
+      data-editor-item=""
       style={{ height: FEED_ITEM_HEIGHT - 8 }}
       tabIndex={0}
       onClick={handleItemSelect}

@@ -1,5 +1,5 @@
 // The properties panel: the feed's name while no item is selected, else the first selected item's order and validity.
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { dfDmGetDataFeedName, dfDmGetFieldsOrder, dfDmGetFieldsValueMap } from '@orvan/playlist-models';
 import type { VtReDispatch } from '@orvan/frame';
@@ -37,11 +37,26 @@ export function CvLDfEUiLiveDataFeedItemProperties() {
   useEffect(() => setOrderText(String(position)), [position]);
   const orderId = useId();
   const switchId = useId();
+  const wantedOrder = (text: string, at: number, length: number) => {
+    const wanted = Math.round(Number(text));
+    return Number.isFinite(wanted) && wanted >= 1 && wanted <= length && wanted !== at ? wanted : null;
+  };
   const commitOrder = () => {
-    const wanted = Math.round(Number(orderText));
-    if (Number.isFinite(wanted) && wanted >= 1 && wanted <= order.length && wanted !== position) dispatch(handleOrderChangeOfSpecificItem(itemId, wanted));
+    const wanted = wantedOrder(orderText, position, order.length);
+    if (wanted !== null) dispatch(handleOrderChangeOfSpecificItem(itemId, wanted));
     else setOrderText(String(position));
   };
+  // Gone with the selection (a press outside), the field still hands over a typed position.
+  const latest = useRef({ orderText, position, length: order.length, itemId });
+  latest.current = { orderText, position, length: order.length, itemId };
+  useEffect(
+    () => () => {
+      const { orderText: text, position: at, length, itemId: id } = latest.current;
+      const wanted = wantedOrder(text, at, length);
+      if (wanted !== null && id) dispatch(handleOrderChangeOfSpecificItem(id, wanted));
+    },
+    [], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   const enabled = value?.enableValidityDate === true;
   return (
     <div className="fe-properties" data-testid="ldf-item-properties">

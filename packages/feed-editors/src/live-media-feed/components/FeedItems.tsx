@@ -27,6 +27,7 @@ import {
   handleFeedItemTitleChange,
   handleFileDrop,
   handleOrderChange,
+  isValidCustomFieldName,
   mediaFeedItemSelected,
   nextSelection,
   removeCustomField,
@@ -55,15 +56,15 @@ export function rowHoverIndex(rows: readonly { top: number; height: number }[], 
   return -1;
 }
 
-/** A text field that commits on leaving or Enter. */
-function CommitField(props: { value: string; placeholder: string; label: string; onCommit: (v: string) => void; invalid?: boolean; testId: string; multiline?: boolean }) {
+/** A text field that commits on leaving or Enter; `recommit`: a marked field also commits its stored text, which clears a refusal. */
+function CommitField(props: { value: string; placeholder: string; label: string; onCommit: (v: string) => void; invalid?: boolean; recommit?: boolean; testId: string; multiline?: boolean }) {
   const ref = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   useEffect(() => {
     if (ref.current && document.activeElement !== ref.current) ref.current.value = props.value;
   }, [props.value]);
   const commit = () => {
     const v = ref.current?.value ?? '';
-    if (v !== props.value) props.onCommit(v);
+    if (v !== props.value || (props.recommit && props.invalid)) props.onCommit(v);
   };
   const common = {
     ref,
@@ -116,6 +117,7 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
       tabIndex={0}
       data-testid={`lmf-item-${index + 1}`}
       data-item-name={item.name}
+      data-editor-item=""
       onClick={(e: MouseEvent) => onSelect(e, index)}
       onKeyDown={onKey}
     >
@@ -173,12 +175,12 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
               const invalid = markers.includes(`${field.id}_custom`);
               return (
                 <div className="fe-lmf-custom" key={field.id || field.name}>
-                  <CommitField value={field.name} placeholder={L('cvlmeui.item.customField.placeholder')} label={L('cvlmeui.item.customField.placeholder')} invalid={invalid} onCommit={(v) => dispatch(updateCustomFieldName(v, field.id) as never)} testId={`lmf-key-${index + 1}-${f + 1}`} />
+                  <CommitField value={field.name} placeholder={L('cvlmeui.item.customField.placeholder')} label={L('cvlmeui.item.customField.placeholder')} invalid={invalid} recommit onCommit={(v) => dispatch(updateCustomFieldName(v, field.id) as never)} testId={`lmf-key-${index + 1}-${f + 1}`} />
                   <CommitField value={field.value ?? ''} placeholder={L('cvlmeui.item.customFieldValue.placeholder')} label={L('cvlmeui.item.customFieldValue.placeholder')} onCommit={(v) => dispatch(updateCustomFieldValue(v, field.id, item.customFieldsMap))} testId={`lmf-value-${index + 1}-${f + 1}`} />
                   <button type="button" className="fe-lmf-remove" aria-label={L('cvlmeui.item.removeField', { name: field.name })} title={L('cvlmeui.item.removeField', { name: field.name })} onClick={() => dispatch(removeCustomField(field.id))}>
                     <span className="fa fa-trash" aria-hidden="true" />
                   </button>
-                  {invalid && <span className="fe-error-text">{L('cvlmeui.item.customField.error.inValid')}</span>}
+                  {invalid && <span className="fe-error-text">{L(isValidCustomFieldName(field.name) ? 'cvlmeui.item.customField.error.duplicate' : 'cvlmeui.item.customField.error.inValid')}</span>}
                 </div>
               );
             })}

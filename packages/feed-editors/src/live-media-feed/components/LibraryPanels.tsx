@@ -1,5 +1,8 @@
 // The live media feed's library tree and media asset list.
+import { useDispatch } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
 import { LibraryTree, MediaAssetList } from '../../common/LibraryPanels';
+import { addActivatedAsset } from '../operations';
 import { cvLMFEUiGetLabels } from '../errors';
 import { CvLmEUiLiveMediaFeedDraggable, cvLmEUiLibrary } from '../slice';
 
@@ -11,5 +14,6 @@ export function CvLmEUiLibraryPanel() {
 }
 
 export function CvLmEUiMediaAssetPanel({ height }: { height?: number }) {
-  return <MediaAssetList library={cvLmEUiLibrary} sortLabel={sortLabel} dragType={CvLmEUiLiveMediaFeedDraggable.ASSET} testId="lmf-assets" height={height} />;
+  const dispatch = useDispatch() as VtReDispatch;
+  return <MediaAssetList library={cvLmEUiLibrary} sortLabel={sortLabel} dragType={CvLmEUiLiveMediaFeedDraggable.ASSET} testId="lmf-assets" height={height} onActivateAsset={(asset) => dispatch(addActivatedAsset(asset))} />;
 }

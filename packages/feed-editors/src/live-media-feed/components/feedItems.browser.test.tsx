@@ -12,7 +12,9 @@ import '@orvan/widgets/theme';
 import '../../common/frame.css';
 import { makeFeedEditorStore } from '../../testing/store';
 import { loadEditorLabelsInBrowser } from '../../testing/browser';
-import { addNewMediaFeedItem, deleteSelectedFeedItems } from '../operations';
+import { plDmGetCustomFieldsNameMap } from '@orvan/playlist-models';
+import { addNewCustomField, addNewMediaFeedItem, deleteSelectedFeedItems, updateCustomFieldName } from '../operations';
+import { isValidateSaveData } from '../save';
 import { cvLmEUiUpdateDataErrorList, getSelectedMediaFeedItemIdState } from '../slice';
 import { CvLmEUiFeedItems } from './FeedItems';
 import { CvLmEUiLiveMediaFeedItemProperties } from './Properties';
@@ -75,5 +77,37 @@ describe('the live media feed rows by keyboard', () => {
     await expect.poll(() => order().length).toBe(2);
     store.dispatch(vtReActionUndo());
     await expect.poll(() => order()).toEqual(before);
+  });
+
+  it('a field name another field has: the field says so in its own words, the save waits, its stored name typed back clears it', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(plDmNewLiveMediaFeed('Lobby', 60));
+    store.dispatch(addNewMediaFeedItem(0, [asset('a.jpg', 1)]));
+    store.dispatch(addNewCustomField());
+    store.dispatch(addNewCustomField());
+    const first = (plDmGetContentItemsArrayInOrder(store.getState()) as string[])[0]!;
+    store.dispatch(updateCustomFieldName('city', Object.keys(plDmGetCustomFieldsNameMap(store.getState()))[0]!));
+    store.dispatch({ type: 'CVLMEUI_UPDATE_TOGGLE_EXPAND', payload: { expansionList: [first] } });
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 680, height: 600 }}>
+            <CvLmEUiFeedItems height={580} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const second = screen.getByTestId('lmf-key-1-2');
+    await userEvent.click(second);
+    await userEvent.keyboard('{Control>}a{/Control}city{Enter}');
+    await expect.element(screen.getByText('Another field already has this name')).toBeVisible();
+    expect(screen.getByText('Only alphanumeric, _ and - characters are allowed').query()).toBeNull();
+    expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(false);
+    await expect.element(second).toHaveValue('city');
+
+    await userEvent.click(second);
+    await userEvent.keyboard('{Control>}a{/Control}CustomField2{Enter}');
+    await expect.poll(() => screen.getByText('Another field already has this name').query()).toBeNull();
+    expect(isValidateSaveData(store.getState(), store.dispatch)).toBe(true);
   });
 });

@@ -70,6 +70,7 @@ export const MediaResultItem = memo(function MediaResultItem({ id, index, scaleV
       aria-selected={isSelected}
       tabIndex={0}
       data-testid={`tpl-result-${index + 1}`}
+      data-editor-item=""
       onMouseDown={(e: MouseEvent) => {
         if (!isSelected && !e.ctrlKey && !e.shiftKey && !e.metaKey) onSelect(e, index);
       }}
