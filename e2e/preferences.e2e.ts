@@ -8,7 +8,9 @@ import type { Browser, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor } from './browser';
+import { AccountsApi } from '../test/standins/cloud/accounts';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -117,6 +119,47 @@ describe('application preferences', () => {
     await expect.poll(() => apply(page).isDisabled()).toBe(false);
     expect((await workspace(page)).device.storage.limitStorageEnabled).toBe(false);
 
+  });
+
+  it('an Apply the service refuses (500) keeps the edits and the "Unapplied changes" note; the next Apply stores them', async () => {
+    const profile = ProfileApi.install(standIn);
+    AccountsApi.install(standIn);
+    const account = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+    standIn.addAccount({ login: account.login, password: account.password, networks: [{ name: 'Harbour' }] });
+    const page = await open();
+    await signInFromBar(page, account);
+    await openFromMenu(page);
+    await section(page, 'Image').click();
+    const onScreen = page.getByLabel('Time on screen', { exact: true });
+    await expect.poll(() => onScreen.inputValue()).toBe('6.00');
+    await onScreen.fill('8.5');
+    await onScreen.press('Tab');
+    await page.getByText('Unapplied changes').waitFor();
+    // The service refuses every write of the person's profile while `refusing` holds.
+    let refusing = true;
+    let refusals = 0;
+    standIn.addRoute((r, res, cloud) => {
+      if (!refusing || r.method !== 'PUT' || !/Self\/Profile\/[^/]+\/$/.test(r.path)) return false;
+      refusals++;
+      cloud.json(res, 500, { message: 'Refused' });
+      return true;
+    }, { first: true });
+    await apply(page).click();
+    await page.getByText('The preferences could not be saved; your edits are kept.').waitFor();
+    expect(await page.getByText('Unapplied changes').count()).toBe(1);
+    await expect.poll(() => onScreen.inputValue()).toBe('8.50');
+    // Nothing was stored: the workspace in memory holds what it held.
+    expect((await workspace(page)).sign.transition.slideDelayInterval).toBe(6);
+
+    expect(refusals).toBeGreaterThan(0);
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    refusing = false;
+    await apply(page).click();
+    await page.getByText('The preferences were applied.').waitFor();
+    await expect.poll(() => page.getByText('Unapplied changes').count()).toBe(0);
+    expect((await workspace(page)).sign.transition.slideDelayInterval).toBe(8.5);
+    expect(JSON.parse(profile.personProfile(account.login).get('sign') ?? 'null')?.transition?.slideDelayInterval).toBe(8.5);
   });
 
   it('the choices of every radio group and list are shown whole', async () => {

@@ -176,6 +176,25 @@ describe("a window's cancel of an FTP connect", () => {
   });
 });
 
+describe("a window's cancel of an FTP command", () => {
+  it('ends a command on a server that stopped answering at once and closes its connection', async () => {
+    const silent = await startSilentFtpServer({ login: true });
+    try {
+      const win = await t.connect();
+      const session = (await win.call('ftp', 'connect', [{ host: '127.0.0.1', port: silent.port, user: 'player', password: 'secret' }])).result;
+      expect(session).toEqual(expect.any(String));
+      const answer = win.call('ftp', 'ensureDir', [session, '/signs', {}], true);
+      await expect.poll(() => silent.received).toContain('PWD');
+      win.ws.send(JSON.stringify({ id: 2, cancel: true }));
+      expect((await answer).error).toMatchObject({ name: 'PlatformError', code: 'ABORTED' });
+      await expect.poll(() => silent.open()).toBe(0);
+      await win.close();
+    } finally {
+      await silent.close();
+    }
+  });
+});
+
 describe('a running call cancelled before its work asked for its signal', () => {
   it.each([
     ['with options', true],

@@ -20,6 +20,8 @@ export interface FtpStandin {
   failNextUploads(count: number, code?: number, message?: string): void;
   /** Uploads are written one chunk every `delayMs` (0: at full speed), slow enough to abort. */
   throttleUploads(delayMs: number): void;
+  /** The next command of this kind ("RNFR", "MKD") is never answered, as by a server that stopped answering. */
+  stallNextCommand(directive: string): void;
   /** The next `count` connections are turned away with 421 before the greeting. */
   refuseNextConnections(count: number): void;
   /** Commands received, in order ("STOR /pool/…", "RNFR …", "RNTO …", "MKD …", "DELE …"). */
@@ -60,6 +62,7 @@ export async function startFtpStandin(options: { user?: string; password?: strin
   let uploadFailure = { code: 451, message: 'Requested action aborted: local error in processing' };
   let uploadDelayMs = 0;
   let refusals = 0;
+  let stall: string | undefined;
   const commands: string[] = [];
   const LOGGED = new Set(['STOR', 'RNFR', 'RNTO', 'MKD', 'DELE']);
 
@@ -114,6 +117,10 @@ export async function startFtpStandin(options: { user?: string; password?: strin
       const raw = typeof cmd === 'string' ? cmd.trim() : undefined;
       const { directive, arg } = raw !== undefined ? { directive: raw.split(' ')[0], arg: raw.slice(raw.indexOf(' ') + 1) } : ((cmd ?? {}) as { directive?: string; arg?: string });
       if (directive && LOGGED.has(directive.toUpperCase())) commands.push(`${directive.toUpperCase()} ${arg ?? ''}`);
+      if (stall !== undefined && directive?.toUpperCase() === stall) {
+        stall = undefined;
+        return new Promise(() => undefined);
+      }
       if (directive?.toUpperCase() === 'STOR' && uploadFailures > 0) {
         uploadFailures--;
         return conn.reply(uploadFailure.code, uploadFailure.message);
@@ -157,6 +164,7 @@ export async function startFtpStandin(options: { user?: string; password?: strin
     },
     throttleUploads: (delayMs) => (uploadDelayMs = delayMs),
     refuseNextConnections: (count) => (refusals = count),
+    stallNextCommand: (directive) => (stall = directive.toUpperCase()),
     commands,
     async close() {
       await server.close().catch(() => undefined);
@@ -169,31 +177,49 @@ export interface SilentFtpServer {
   port: number;
   /** Connections the server accepted, in order. */
   readonly accepted: net.Socket[];
+  /** Command lines received, in order, on every connection ("USER player", "PWD"). */
+  readonly received: string[];
   /** Connections still open at the server's end. */
   open(): number;
   close(): Promise<void>;
 }
 
+/** What a server that takes the login says to the login and the settings that follow it. */
+const LOGIN_REPLIES: Record<string, string> = { USER: '331 Password required', PASS: '230 Logged in', FEAT: '211 No features', TYPE: '200 Type set', STRU: '200 Structure set', OPTS: '200 Option set' };
+
 /**
  * An FTP server that does not answer: it takes the connection and says nothing
- * (`greet: false`), or greets and then answers no command, not even the login.
+ * (`greet: false`), or greets and then answers no command, not even the login;
+ * with `login: true` it greets, takes the login and then stops answering.
  */
-export async function startSilentFtpServer(options: { greet?: boolean } = {}): Promise<SilentFtpServer> {
+export async function startSilentFtpServer(options: { greet?: boolean; login?: boolean } = {}): Promise<SilentFtpServer> {
   const accepted: net.Socket[] = [];
+  const received: string[] = [];
   const live = new Set<net.Socket>();
   const server = net.createServer((socket) => {
     accepted.push(socket);
     live.add(socket);
     socket.on('error', () => undefined);
     socket.on('close', () => live.delete(socket));
-    // Read and drop what the client sends, so its hang-up is seen.
-    socket.resume();
-    if (options.greet) socket.write('220 Ready\r\n');
+    // Read what the client sends (so its hang-up is seen); answer only the login, when asked to.
+    let pending = '';
+    socket.on('data', (chunk: Buffer) => {
+      pending += chunk.toString('latin1');
+      for (let end = pending.indexOf('\r\n'); end >= 0; end = pending.indexOf('\r\n')) {
+        const line = pending.slice(0, end);
+        pending = pending.slice(end + 2);
+        received.push(line);
+        const reply = options.login ? LOGIN_REPLIES[line.split(' ')[0]!.toUpperCase()] : undefined;
+        if (reply) socket.write(`${reply}\r\n`);
+      }
+    });
+    if (options.greet || options.login) socket.write('220 Ready\r\n');
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   return {
     port: (server.address() as net.AddressInfo).port,
     accepted,
+    received,
     open: () => live.size,
     async close() {
       for (const socket of accepted) socket.destroy();

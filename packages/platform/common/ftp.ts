@@ -36,17 +36,18 @@ export interface FtpService {
   close(session: string, force?: boolean): Promise<void>;
   /** Stops the transfer in progress. */
   abort(session: string): Promise<void>;
-  send(session: string, command: string): Promise<{ code: number; message: string }>;
-  size(session: string, path: string): Promise<number>;
-  lastModified(session: string, path: string): Promise<Date>;
-  list(session: string, path: string): Promise<FtpEntry[]>;
+  // A cancel of a command ends it at once; the session logs in again for its next call.
+  send(session: string, command: string, options?: CallOptions): Promise<{ code: number; message: string }>;
+  size(session: string, path: string, options?: CallOptions): Promise<number>;
+  lastModified(session: string, path: string, options?: CallOptions): Promise<Date>;
+  list(session: string, path: string, options?: CallOptions): Promise<FtpEntry[]>;
   download(session: string, remotePath: string, localPath: string, options?: CallOptions): Promise<void>;
   upload(session: string, source: FtpUploadSource, remotePath: string, options?: CallOptions): Promise<void>;
-  remove(session: string, path: string): Promise<void>;
+  remove(session: string, path: string, options?: CallOptions): Promise<void>;
   /** Renames (or moves) a remote file, replacing a file of the new name where the server allows it. */
-  rename(session: string, from: string, to: string): Promise<void>;
+  rename(session: string, from: string, to: string, options?: CallOptions): Promise<void>;
   /** Makes the folder and every missing parent. */
-  ensureDir(session: string, path: string): Promise<void>;
+  ensureDir(session: string, path: string, options?: CallOptions): Promise<void>;
   /** Removes the folder with everything in it. */
-  removeDir(session: string, path: string): Promise<void>;
+  removeDir(session: string, path: string, options?: CallOptions): Promise<void>;
 }

@@ -123,6 +123,55 @@ describe('node ftp service', () => {
     }
   });
 
+  // What the silent server hears beyond the login, its settings and the client's QUIT on closing.
+  const commandsOf = (silent: { received: string[] }) => silent.received.filter((line) => !/^(USER|PASS|FEAT|TYPE|STRU|OPTS|QUIT)\b/.test(line));
+
+  it.each([
+    ['making a folder', (session: string, signal: AbortSignal) => ftp.ensureDir(session, '/signs/pool', { signal })],
+    ['a listing', (session: string, signal: AbortSignal) => ftp.list(session, '/signs', { signal })],
+    ['a delete', (session: string, signal: AbortSignal) => ftp.remove(session, '/signs/clip.bin', { signal })],
+    ['a rename', (session: string, signal: AbortSignal) => ftp.rename(session, '/signs/.clip.part', '/signs/clip.bin', { signal })],
+    ['a size query', (session: string, signal: AbortSignal) => ftp.size(session, '/signs/clip.bin', { signal })],
+    ['a folder removal', (session: string, signal: AbortSignal) => ftp.removeDir(session, '/signs', { signal })],
+    ['a raw command', (session: string, signal: AbortSignal) => ftp.send(session, 'SYST', { signal })],
+  ])('a cancel ends %s on a server that stopped answering at once; the session logs in again for its next call', async (_label, run) => {
+    const silent = await startSilentFtpServer({ login: true });
+    try {
+      const session = await ftp.connect({ host: '127.0.0.1', port: silent.port, user: 'player', password: 'secret' });
+      const first = new AbortController();
+      const waiting = run(session, first.signal);
+      await vi.waitFor(() => expect(commandsOf(silent)).toHaveLength(1), { interval: 5 });
+      first.abort();
+      await expect(waiting).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+      await vi.waitFor(() => expect(silent.open()).toBe(0), { interval: 5 });
+      // The next call of the session logs in on a new connection and sends its command there.
+      const second = new AbortController();
+      const again = run(session, second.signal);
+      await vi.waitFor(() => expect(commandsOf(silent)).toHaveLength(2), { interval: 5 });
+      expect(silent.accepted).toHaveLength(2);
+      expect(silent.received.filter((line) => line === 'PASS secret')).toHaveLength(2);
+      second.abort();
+      await expect(again).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+      await ftp.close(session);
+      await vi.waitFor(() => expect(silent.open()).toBe(0), { interval: 5 });
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('a command cancelled before it began sends nothing and leaves the session logged in', async () => {
+    const silent = await startSilentFtpServer({ login: true });
+    try {
+      const session = await ftp.connect({ host: '127.0.0.1', port: silent.port, user: 'player', password: 'secret' });
+      await expect(ftp.ensureDir(session, '/signs', { signal: AbortSignal.abort() })).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.Aborted));
+      expect(commandsOf(silent)).toEqual([]);
+      expect(silent.open()).toBe(1);
+      await ftp.close(session, true);
+    } finally {
+      await silent.close();
+    }
+  });
+
   it('a connect cancelled before it began opens no connection', async () => {
     const silent = await startSilentFtpServer();
     try {

@@ -99,6 +99,25 @@ export function createNodeFtpService(): FtpService {
     }
   };
   const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The transfer was cancelled');
+  /**
+   * A command waits on the control connection alone: a cancel closes the client at once instead of
+   * waiting for a server that stopped answering. The session stays: its next call logs in again,
+   * so a clean-up after the cancel still runs.
+   */
+  const command = async <T>(id: string, fn: (c: Client) => Promise<T>, options: CallOptions | undefined): Promise<T> => {
+    const signal = callSignal(options?.signal);
+    const commandCancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The FTP command was cancelled');
+    if (signal?.aborted) throw commandCancelled();
+    const stop = () => sessions.get(id)?.client.close();
+    signal?.addEventListener('abort', stop, { once: true });
+    try {
+      return await run(id, fn);
+    } catch (error) {
+      throw signal?.aborted ? commandCancelled() : error;
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
+  };
   // A cancel can come while the size or the file is still being looked at, before any data socket exists.
   const cancelOn = (client: Client, options: CallOptions | undefined) => {
     if (options?.signal?.aborted) throw cancelled();
@@ -139,10 +158,10 @@ export function createNodeFtpService(): FtpService {
     async abort(id) {
       sessions.get(id)?.client.ftp.dataSocket?.destroy(new Error('The transfer was aborted'));
     },
-    send: (id, command) => run(id, async (c) => c.send(command)),
-    size: (id, p) => run(id, (c) => c.size(p)),
-    lastModified: (id, p) => run(id, (c) => c.lastMod(p)),
-    list: (id, p) => run(id, async (c) => (await c.list(p)).map(toEntry)),
+    send: (id, line, options) => command(id, async (c) => c.send(line), options),
+    size: (id, p, options) => command(id, (c) => c.size(p), options),
+    lastModified: (id, p, options) => command(id, (c) => c.lastMod(p), options),
+    list: (id, p, options) => command(id, async (c) => (await c.list(p)).map(toEntry), options),
     download: (id, remote, local, options) =>
       run(id, async (c) => {
         absolutePath(local);
@@ -187,16 +206,16 @@ export function createNodeFtpService(): FtpService {
           release();
         }
       }),
-    remove: (id, p) => run(id, async (c) => void (await c.remove(p))),
-    rename: (id, from, to) => run(id, async (c) => void (await c.rename(from, to))),
-    ensureDir: (id, p) =>
-      run(id, async (c) => {
+    remove: (id, p, options) => command(id, async (c) => void (await c.remove(p)), options),
+    rename: (id, from, to, options) => command(id, async (c) => void (await c.rename(from, to)), options),
+    ensureDir: (id, p, options) =>
+      command(id, async (c) => {
         // ensureDir moves the working folder; later relative paths must not depend on it.
         const before = await c.pwd();
         await c.ensureDir(p);
         await c.cd(before);
-      }),
-    removeDir: (id, p) => run(id, (c) => c.removeDir(p)),
+      }, options),
+    removeDir: (id, p, options) => command(id, (c) => c.removeDir(p), options),
   };
 }
 

@@ -346,11 +346,24 @@ export function handleRefresh() {
   };
 }
 
-/** Apply: the whole copy is checked, written into the workspace in one batch and saved. */
+/** The workspace update actions that put back the fields Apply overwrites, as the workspace holds them now; fields it lacks stay out. */
+function workspaceActionsRestoring(state: unknown): VtReAction[] {
+  try {
+    return cvApUiWorkspaceActionsFromCopy(cvApUiCopyFromWorkspace(state)).map((action) =>
+      isRecord(action.payload) ? { ...action, payload: Object.fromEntries(Object.entries(action.payload).filter(([, value]) => value !== undefined)) } : action,
+    );
+  } catch {
+    // A workspace without the records: Apply makes them, and there is nothing to put back.
+    return [];
+  }
+}
+
+/** Apply: the whole copy is checked, written into the workspace in one batch and saved; a failed save puts the workspace back. */
 export function dehydrateModel() {
   return (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
     const copy = cvApUiGetBaseState(getState());
     if (cvApUiGetHasAnyErrors(getState())) return Promise.resolve(false);
+    const restore = workspaceActionsRestoring(getState());
     return new Promise<boolean>((resolve) => {
       const onSuccess = () => {
         presentationDefaults(getState);
@@ -358,7 +371,8 @@ export function dehydrateModel() {
         resolve(true);
       };
       const onError = () => {
-        dispatch(errorNotice(t('cvAPUi.error.applyError')));
+        // Nothing was stored: the workspace takes back what it held, so the copy's edits show as unapplied again.
+        dispatch(vtReBatchAction([...restore, errorNotice(t('cvAPUi.error.applyError'))]));
         resolve(false);
       };
       try {

@@ -60,6 +60,11 @@ function report(options: VtFtpOperationOptions | undefined, loadedSize: number, 
   if (typeof options?.onProgress === 'function') options.onProgress({ loadedSize, totalSize });
 }
 
+/** A command's cancel for the host, given only when there is one: a call without it stays as it was. */
+function callOf(options: VtFtpOperationOptions | undefined): [] | [{ signal: AbortSignal }] {
+  return options?.signal ? [{ signal: options.signal }] : [];
+}
+
 function remotePathOf(item: VtAssetItem): string {
   return `${item.path}/${item.name}`;
 }
@@ -188,11 +193,12 @@ export class VtFtpConnector {
     }
   }
 
-  async #query<T>(operation: keyof typeof notConnected, options: VtFtpOperationOptions | undefined, run: (session: string) => Promise<T>): Promise<T> {
+  /** A `signal` of the options that aborts ends the command at once, also when the server stopped answering. */
+  async #query<T>(operation: keyof typeof notConnected, options: VtFtpOperationOptions | undefined, run: (session: string, call: [] | [{ signal: AbortSignal }]) => Promise<T>): Promise<T> {
     const session = this.#connected(operation);
     report(options, 0, 1);
     try {
-      const result = await run(session);
+      const result = await run(session, callOf(options));
       report(options, 1, 1);
       return result;
     } catch (error) {
@@ -201,22 +207,22 @@ export class VtFtpConnector {
   }
 
   async os(options?: VtFtpOperationOptions): Promise<string> {
-    return this.#query('os', options, async (s) => (await getPlatform().ftp.send(s, 'SYST')).message.replace(/^\d{3}\s*/, ''));
+    return this.#query('os', options, async (s, call) => (await getPlatform().ftp.send(s, 'SYST', ...call)).message.replace(/^\d{3}\s*/, ''));
   }
 
   async size(remotePath: string, options?: VtFtpOperationOptions): Promise<number> {
-    return this.#query('size', options, (s) => getPlatform().ftp.size(s, remotePath));
+    return this.#query('size', options, (s, call) => getPlatform().ftp.size(s, remotePath, ...call));
   }
 
   async lastModified(remotePath: string, options?: VtFtpOperationOptions): Promise<Date> {
-    return this.#query('lastModified', options, (s) => getPlatform().ftp.lastModified(s, remotePath));
+    return this.#query('lastModified', options, (s, call) => getPlatform().ftp.lastModified(s, remotePath, ...call));
   }
 
   /** True when the server knows the item's remote path; a missing file (550) is false, not a failure. */
   async exists(item: VtAssetItem, options?: VtFtpOperationOptions): Promise<boolean> {
-    return this.#query('exists', options, async (s) => {
+    return this.#query('exists', options, async (s, call) => {
       try {
-        await getPlatform().ftp.size(s, remotePathOf(item));
+        await getPlatform().ftp.size(s, remotePathOf(item), ...call);
         return true;
       } catch (error) {
         if ((error as { code?: string }).code === 'FTP550') return false;
@@ -230,7 +236,7 @@ export class VtFtpConnector {
     const ftp = getPlatform().ftp;
     const remote = remotePathOf(item);
     try {
-      const total = await ftp.size(session, remote);
+      const total = await ftp.size(session, remote, ...callOf(options));
       report(options, 0, total);
       await ftp.download(session, remote, localPath, { onProgress: (p) => report(options, p.done, total), signal: options?.signal });
       report(options, total, total);
@@ -262,10 +268,11 @@ export class VtFtpConnector {
     const session = this.#connected('delete');
     const ftp = getPlatform().ftp;
     const remote = remotePathOf(item);
+    const call = callOf(options);
     try {
-      const total = await ftp.size(session, remote);
+      const total = await ftp.size(session, remote, ...call);
       report(options, 0, total);
-      await ftp.remove(session, remote);
+      await ftp.remove(session, remote, ...call);
       report(options, total, total);
     } catch (error) {
       throw vtFtpMapError(error);
@@ -274,19 +281,19 @@ export class VtFtpConnector {
 
   /** Renames a remote file over another name: an upload to a temporary name becomes visible at once. */
   async rename(fromPath: string, toPath: string, options?: VtFtpOperationOptions): Promise<void> {
-    return this.#query('rename', options, (s) => getPlatform().ftp.rename(s, fromPath, toPath));
+    return this.#query('rename', options, (s, call) => getPlatform().ftp.rename(s, fromPath, toPath, ...call));
   }
 
   async mkdir(remotePath: string, options?: VtFtpOperationOptions): Promise<void> {
-    return this.#query('mkdir', options, (s) => getPlatform().ftp.ensureDir(s, remotePath));
+    return this.#query('mkdir', options, (s, call) => getPlatform().ftp.ensureDir(s, remotePath, ...call));
   }
 
   async rmdir(remotePath: string, options?: VtFtpOperationOptions): Promise<void> {
-    return this.#query('rmdir', options, (s) => getPlatform().ftp.removeDir(s, remotePath));
+    return this.#query('rmdir', options, (s, call) => getPlatform().ftp.removeDir(s, remotePath, ...call));
   }
 
   async list(remotePath: string, options?: VtFtpOperationOptions): Promise<VtAssetItem[]> {
-    const entries = await this.#query('list', options, (s) => getPlatform().ftp.list(s, remotePath));
+    const entries = await this.#query('list', options, (s, call) => getPlatform().ftp.list(s, remotePath, ...call));
     return entries.map((entry) => this.#assetItemOf(remotePath, entry));
   }
 

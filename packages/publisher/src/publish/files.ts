@@ -95,12 +95,13 @@ export async function vtpUploadNestedFtpFile(
   localFile: VtpFtpLocalFile,
   remotePath: string,
   connector: VtFtpConnector,
-  options?: { onProgress?: (p: { loadedSize: number; totalSize: number }) => void; keep?: () => boolean; onLeftover?: (part: VtpFtpPartFile) => void },
+  options?: { onProgress?: (p: { loadedSize: number; totalSize: number }) => void; keep?: () => boolean; onLeftover?: (part: VtpFtpPartFile) => void; signal?: AbortSignal },
 ): Promise<boolean> {
   const at = remotePath.lastIndexOf('/');
   const folder = at > 0 ? remotePath.slice(0, at) : at === 0 ? '/' : '';
   const name = remotePath.slice(at + 1);
-  if (folder !== '') await connector.mkdir(folder);
+  const signal = options?.signal ? { signal: options.signal } : undefined;
+  if (folder !== '') await connector.mkdir(folder, signal);
   const temporaryName = `.${name}.${vtpGetGuid()}.part`;
   const temporaryPath = folder === '' ? temporaryName : folder === '/' ? `/${temporaryName}` : `${folder}/${temporaryName}`;
   // The connector names a file by folder, "/" and name: a file of the login folder is "./name", not "/name" at the server's top.
@@ -108,16 +109,21 @@ export async function vtpUploadNestedFtpFile(
   const removePart = () => connector.delete(part as never).catch((error: unknown) => {
     if (!vtpIsFtpFileRefusal(error)) options?.onLeftover?.(part);
   });
+  let renaming = false;
   try {
     await connector.put(localFile, temporaryPath, options?.onProgress ? { onProgress: options.onProgress } : undefined);
     if (options?.keep && !options.keep()) {
       await removePart();
       return false;
     }
-    await connector.rename(temporaryPath, remotePath);
+    renaming = true;
+    await connector.rename(temporaryPath, remotePath, signal);
     return true;
   } catch (error) {
-    await removePart();
+    // A rename the cancel cut closed the connection to a server that may have stopped answering: the
+    // temporary file goes to the caller's later clean-up rather than holding up the cancel.
+    if (renaming && options?.signal?.aborted && options.onLeftover) options.onLeftover(part);
+    else await removePart();
     throw error;
   }
 }

@@ -343,15 +343,18 @@ describe('local publish: the frame against failures', () => {
   });
 
   it.each([
-    ['takes the connection and says nothing', false],
-    ['greets and answers no login', true],
-  ])('cancel while an FTP server that %s is being reached ends the job Cancelled at once and leaves no connection open', async (_case, greet) => {
-    const silent = await startSilentFtpServer({ greet });
+    ['takes the connection and says nothing', { greet: false }, 'the connection'],
+    ['greets and answers no login', { greet: true }, 'the connection'],
+    // The first folder's making begins with asking the working folder.
+    ['takes the login and then stops answering', { login: true }, 'PWD'],
+  ] as const)('cancel while an FTP server that %s is being used ends the job Cancelled at once and leaves no connection open', async (_case, behaviour, waitFor) => {
+    const silent = await startSilentFtpServer(behaviour);
     try {
       const target = { type: VtpPublishTargetType.Ftp, path: '/signs', hostname: '127.0.0.1', port: silent.port, secure: false, username: 'player', password: 'secret' } as const;
       const run = make(fx.params(Net.SimpleFileNetworking, target));
       const started = run.job.start();
       await vi.waitFor(() => expect(silent.accepted).toHaveLength(1), { timeout: 5_000, interval: 5 });
+      if (waitFor !== 'the connection') await vi.waitFor(() => expect(silent.received).toContain(waitFor), { timeout: 5_000, interval: 5 });
       run.job.cancel();
       const result = await started;
       expect(result.status).toBe(VtTaskStatus.Cancelled);
@@ -361,6 +364,23 @@ describe('local publish: the frame against failures', () => {
     } finally {
       await silent.close();
     }
+  });
+
+  it('cancel while the server does not answer a rename ends the job Cancelled at once; the clean-up logs in again and removes the upload', async () => {
+    const target = { type: VtpPublishTargetType.Ftp, path: '/stalled', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    const parts = async () => (await tree(path.join(ftp.root, 'stalled')).catch(() => [])).filter((f) => f.endsWith('.part'));
+    ftp.commands.length = 0;
+    ftp.stallNextCommand('RNFR');
+    const run = make(fx.params(Net.SimpleFileNetworking, target));
+    const started = run.job.start();
+    await vi.waitFor(() => expect(ftp.commands.at(-1)).toMatch(/^RNFR .*\.part$/), { timeout: 10_000, interval: 5 });
+    run.job.cancel();
+    const result = await started;
+    expect(result.status).toBe(VtTaskStatus.Cancelled);
+    expect(run.outcomes).toEqual(['cancel:Cancelled']);
+    expect(result.publishFileResults[0]).toMatchObject({ status: VtpPublishItemStatus.Cancelled });
+    await vi.waitFor(async () => expect(await parts()).toEqual([]), { timeout: 5_000, interval: 20 });
+    expect(ftp.commands.filter((c) => c.startsWith('DELE '))).toHaveLength(1);
   });
 
   it('five refused FTP uploads fail the file; the server keeps the earlier sync specification', async () => {

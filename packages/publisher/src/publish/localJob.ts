@@ -130,14 +130,17 @@ export class LocalPublishJob extends VtpPublishJob {
     await this.#ftp.connect({ signal: this.cancelSignal });
     const earlier = ftpLeftovers.get(this.#ftpKey);
     ftpLeftovers.delete(this.#ftpKey);
-    if (earlier) await this.#removeFtpParts(earlier);
+    if (earlier) await this.#removeFtpParts(earlier, this.cancelSignal);
   }
 
-  /** Removes temporary uploads one at a time; those the server cannot be asked about now wait for the next publish there. */
-  async #removeFtpParts(parts: VtpFtpPartFile[]): Promise<void> {
+  /**
+   * Removes temporary uploads one at a time; those the server cannot be asked about now (or left when
+   * `signal` cancels) wait for the next publish there.
+   */
+  async #removeFtpParts(parts: VtpFtpPartFile[], signal?: AbortSignal): Promise<void> {
     for (const part of parts) {
       try {
-        await this.#ftp!.delete(part as never);
+        await this.#ftp!.delete(part as never, signal ? { signal } : undefined);
       } catch (error) {
         if (vtpIsFtpFileRefusal(error)) continue;
         const kept = ftpLeftovers.get(this.#ftpKey) ?? [];
@@ -180,7 +183,9 @@ export class LocalPublishJob extends VtpPublishJob {
     if (this.#ftp) {
       // One control connection takes one command at a time.
       const ftp = this.#ftp;
-      work.push(folders.reduce((done, folder) => done.then(() => ftp.mkdir(this.#join(folder))), Promise.resolve()));
+      const signal = this.cancelSignal;
+      // A cancel ends a folder's making at once, also on a server that stopped answering.
+      work.push(folders.reduce((done, folder) => done.then(() => ftp.mkdir(this.#join(folder), { signal })), Promise.resolve()));
     } else for (const folder of folders) work.push(fsCreateNestedDirectory(this.#join(folder)));
     await Promise.all(work);
   }
@@ -190,7 +195,7 @@ export class LocalPublishJob extends VtpPublishJob {
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
     for (const target of targets) {
-      if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart });
+      if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart, signal: this.cancelSignal });
       else {
         // Flushed all together before the sync specification names them: one wait, not one per file.
         // A cancel stops the copy in flight; its target stays as it was.

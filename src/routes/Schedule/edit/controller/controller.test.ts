@@ -315,24 +315,44 @@ describe('saving to schedule files', () => {
   });
 
   it.each([
-    ['Cancel completes false and keeps the file', false],
-    ['OK replaces it', true],
-  ])('save-as of a name without the suffix asks before a file only the added suffix names is replaced: %s', async (_case, replace) => {
+    ['a name without the suffix', 'plan v2.1', 'plan v2.1.kvsx', 'Cancel completes false and keeps the file', false],
+    ['a name without the suffix', 'plan v2.1', 'plan v2.1.kvsx', 'OK replaces it', true],
+    // On a disk that tells case apart the chooser saw no "week.KVSX"; the new file would be "week.kvsx".
+    ['a name whose extension is in upper case', 'week.KVSX', 'week.kvsx', 'Cancel completes false and keeps the file', false],
+    ['a name whose extension is in upper case', 'week.KVSX', 'week.kvsx', 'OK replaces it', true],
+  ])('save-as of %s ("%s") asks before the file it would write, "%s", is replaced: %s', async (_kind, typed, existing, _case, replace) => {
     const { store, d } = editorStore();
-    await writeFile(path.join(root, 'plan v2.1.kvsx'), 'kept');
+    await writeFile(path.join(root, existing), 'kept');
     const shell = getPlatform().shell;
     const showSaveDialog = shell.showSaveDialog;
-    shell.showSaveDialog = async () => path.join(root, 'plan v2.1');
+    shell.showSaveDialog = async () => path.join(root, typed);
     try {
       d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
       const saving = d(saveAsFileSelection()) as Promise<boolean>;
       await vi.waitFor(() => expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.title)).toEqual(['Replace the file?']));
       const question = cvNUiGetPendingNotifications(store.getState())[0] as { id: string; message: string };
-      expect(question.message).toContain('plan v2.1.kvsx');
+      expect(question.message).toContain(existing);
       d((replace ? cvNUiAcknowledgeNotificationController : cvNUiCancelNotificationController)(question.id));
       expect(await saving).toBe(replace);
-      const text = await readFile(path.join(root, 'plan v2.1.kvsx'), 'utf8');
+      const text = await readFile(path.join(root, existing), 'utf8');
       expect(replace ? spDmParseScheduleFile(text).schedulePresentations.allSchedulePresentations : text).toEqual(replace ? [expect.any(String)] : 'kept');
+      expect(await readdir(root)).toEqual([existing]);
+      if (replace) expect((cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name).toBe(existing);
+    } finally {
+      shell.showSaveDialog = showSaveDialog;
+    }
+  });
+
+  it('save-as of a name whose extension is in upper case writes a new file with it in lower case, without a question', async () => {
+    const { store, d } = editorStore();
+    const shell = getPlatform().shell;
+    const showSaveDialog = shell.showSaveDialog;
+    shell.showSaveDialog = async () => path.join(root, 'week.KVSX');
+    try {
+      d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+      expect(await (d(saveAsFileSelection()) as Promise<boolean>)).toBe(true);
+      expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.title)).not.toContain('Replace the file?');
+      expect(await readdir(root)).toEqual(['week.kvsx']);
     } finally {
       shell.showSaveDialog = showSaveDialog;
     }

@@ -113,11 +113,16 @@ export function saveAsFileSelection(): Thunk<boolean> {
             resolve(false);
             return;
           }
-          const save = () => void dispatch(saveScheduleAsHelper(baseName(path), folderOf(path))).then(resolve, () => resolve(false));
-          const file = scheduleFileNameOf(baseName(path));
-          // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
-          if (file !== baseName(path) && fsLocalFileExists(fsJoinPath(folderOf(path), file))) {
-            dispatch(cvNUiAskReplaceFileController(`${folderOf(path)}${file}`, save, () => resolve(false)));
+          const given = baseName(path);
+          const folder = folderOf(path);
+          // A schedule file the chooser asked about is written under its own name; a new one as the folder's
+          // collection writes it, with the extension in lower case ("week.KVSX" becomes "week.kvsx").
+          const file = scheduleFileNameOf(given) === given && fsLocalFileExists(fsJoinPath(folder, given)) ? given : newScheduleFileNameOf(given);
+          const save = () => void dispatch(saveScheduleAsHelper(file, folder)).then(resolve, () => resolve(false));
+          // The chooser asked about the name as typed: a file that only the added suffix, or the extension
+          // in lower case, names (another name on a disk that tells case apart) is asked about here.
+          if (file !== given && fsLocalFileExists(fsJoinPath(folder, file))) {
+            dispatch(cvNUiAskReplaceFileController(`${folder}${file}`, save, () => resolve(false)));
             return;
           }
           save();
@@ -128,6 +133,9 @@ export function saveAsFileSelection(): Thunk<boolean> {
 
 /** The file name a save writes: the name as given when it already ends with the schedule extension, in any case. */
 export const scheduleFileNameOf = (fileName: string): string => (spDmHasScheduleExtension(fileName) ? fileName : `${fileName}${SPDM_SCHEDULE_FILE_EXTENSION}`);
+
+/** The name a new schedule file gets: the folder's collection writes the extension in lower case. */
+const newScheduleFileNameOf = (fileName: string): string => `${vtcStripFileExtension(scheduleFileNameOf(fileName))}${SPDM_SCHEDULE_FILE_EXTENSION}`;
 
 export function saveScheduleAsHelper(fileName: string, path: string): Thunk<boolean> {
   return async (dispatch) => {
