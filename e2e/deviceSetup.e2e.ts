@@ -129,6 +129,29 @@ describe('player activation', () => {
     await activation().waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/dashboard');
   });
+
+  it('Enter in the code field activates as Activate does, and only once there is a code', async () => {
+    // The player of the first case was registered there; this one starts unregistered.
+    provix.devices.splice(0);
+    cloud.activationCodes.set('QR57', SERIAL);
+    await page.getByTestId('card-new-device').click();
+    await activation().waitFor();
+    const code = activation().getByLabel('Activation code');
+    await code.focus();
+    const asked = () => cloud.requests.filter((r) => r.path.endsWith('/validate-activation-code')).length;
+    const before = asked();
+    await page.keyboard.press('Enter');
+    expect(await activation().getByRole('button', { name: 'Activate' }).isDisabled()).toBe(true);
+    await page.keyboard.type('qr57');
+    // An activation started by the first Enter would have left this state at once.
+    expect(await activation().getByTestId('activation-status').getAttribute('data-status')).toBe('UNACTIVATED');
+    expect(asked()).toBe(before);
+    await page.keyboard.press('Enter');
+    await activation().getByText('The player is activated and joins your network.').waitFor({ timeout: 15000 });
+    expect(asked()).toBeGreaterThan(before);
+    expect(provix.devices).toEqual([expect.objectContaining({ serial: SERIAL })]);
+    expect(cloud.activationCodes.has('QR57')).toBe(false);
+  });
 });
 
 describe('a setup job queued in the renderer', () => {

@@ -94,6 +94,37 @@ async function libraryItem(page: Page) {
 }
 
 describe('the property panel', () => {
+  it('by keyboard: the entry kind and the pattern are one Tab stop each, the arrow keys choose', async () => {
+    const page = await start();
+    await openOnWeek(page);
+    await addAt(page, 14);
+    const focused = () => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'radio' ? document.activeElement.textContent : document.activeElement?.tagName));
+    const kinds = page.getByRole('radiogroup', { name: 'Schedule' });
+    const chosenKind = kinds.locator('[role="radio"][aria-checked="true"]').first();
+    const kindName = (await chosenKind.textContent())!;
+    await chosenKind.focus();
+    // The other kinds are no stops of their own: Shift+Tab leaves the group.
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).not.toMatch(/^(All day, every day|Date and time|Recurring)$/);
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe(kindName);
+
+    await kinds.getByRole('radio', { name: 'All day, every day' }).focus();
+    await page.keyboard.press('ArrowUp');
+    expect(await focused()).toBe('Recurring');
+    await expect.poll(async () => await first(page)).toMatchObject({ recurrence: true, recurrencePattern: 'AllDays' });
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('All days');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await first(page)).recurrencePattern).toBe('Weekends');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(async () => (await first(page)).recurrencePattern).toBe('Weekdays');
+    expect(await focused()).toBe('Weekdays');
+    // Tab goes on past the pattern group, not to its other buttons.
+    await page.keyboard.press('Tab');
+    expect(await focused()).not.toMatch(/^(All days|Weekends|Weekdays|Custom)$/);
+  });
+
   it('shows the entry section on selection; typed times follow the rules; a held arrow key changes only the temporary entry and its release is one undo step', async () => {
     const page = await start();
     await openOnWeek(page);

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import '../theme/index';
 import { vtCallback, vtFlag, vtList, vtStyle, vtTestId, vtText, vtIsRecord, type VtStyle } from '../props';
 import './choice.css';
@@ -22,9 +22,52 @@ export interface VtFormRadioButtonProps {
   onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
 }
 
+// Buttons an owner lays out itself inside its own role="radiogroup" element.
+const FREE = 'data-vt-radio-free';
+
+function freeMembers(group: Element): HTMLElement[] {
+  return [...group.querySelectorAll<HTMLElement>(`[role="radio"][${FREE}]`)].filter((radio) => radio.closest('[role="radiogroup"]') === group);
+}
+
+/** One Tab stop per group: the chosen enabled button, else the first enabled one. */
+function syncFreeGroup(group: Element) {
+  const members = freeMembers(group);
+  const enabled = members.filter((radio) => radio.getAttribute('aria-disabled') !== 'true');
+  const stop = enabled.find((radio) => radio.getAttribute('aria-checked') === 'true') ?? enabled[0];
+  for (const radio of members) radio.tabIndex = radio === stop ? 0 : -1;
+}
+
 export function VtFormRadioButton(props: VtFormRadioButtonProps) {
   const selected = vtFlag(props.selected);
   const disabled = vtFlag(props.disabled);
+  const row = useRef<HTMLDivElement>(null);
+  // A button outside VtFormRadioButtonGroup joins the owner's radiogroup element, if any: the whole
+  // group is one Tab stop and the arrows move the choice, as the group widget does.
+  const free = props.tabIndex === undefined;
+  useLayoutEffect(() => {
+    const group = free ? row.current?.closest('[role="radiogroup"]') : null;
+    if (!group) return;
+    syncFreeGroup(group);
+    // The others take over the stop when this button leaves the group.
+    return () => queueMicrotask(() => group.isConnected && syncFreeGroup(group));
+  });
+  const moveInGroup = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowDown' || event.key === 'ArrowRight' ? 1 : event.key === 'ArrowUp' || event.key === 'ArrowLeft' ? -1 : 0;
+    const group = step === 0 ? null : event.currentTarget.closest('[role="radiogroup"]');
+    if (!group) return false;
+    const members = freeMembers(group);
+    const from = members.indexOf(event.currentTarget);
+    if (from < 0) return false;
+    event.preventDefault();
+    for (let i = 1; i < members.length; i += 1) {
+      const target = members[(from + step * i + members.length * i) % members.length]!;
+      if (target.getAttribute('aria-disabled') === 'true') continue;
+      target.focus();
+      target.click();
+      break;
+    }
+    return true;
+  };
   const hasChildren = props.children !== undefined && props.children !== null && props.children !== false;
   const report = () => {
     if (!disabled) vtCallback<(value: unknown) => void>(props.onUpdate)?.(props.value);
@@ -32,11 +75,13 @@ export function VtFormRadioButton(props: VtFormRadioButtonProps) {
   return (
     <div className="vt-choice" style={vtStyle(props.containerStyle)} title={vtText(props.tooltip) || undefined} data-disabled={disabled || undefined} data-testid={vtTestId(props.dataTestId, '-vt-form-radio-button')}>
       <div
+        ref={row}
         className="vt-choice-row"
         role="radio"
         aria-checked={selected}
         aria-disabled={disabled || undefined}
         tabIndex={disabled ? -1 : (props.tabIndex ?? 0)}
+        {...(free ? { [FREE]: '' } : {})}
         data-children={hasChildren || undefined}
         style={vtStyle(props.inputContainerStyle)}
         onClick={(event) => {
@@ -47,7 +92,7 @@ export function VtFormRadioButton(props: VtFormRadioButtonProps) {
           if (event.key === ' ' || event.key === 'Enter') {
             event.preventDefault();
             report();
-          } else props.onKeyDown?.(event);
+          } else if (!(free && moveInGroup(event))) props.onKeyDown?.(event);
         }}
       >
         {hasChildren && <i className={`vt-choice-triangle fa ${selected ? 'fa-caret-down' : 'fa-caret-right'}`} aria-hidden="true" />}

@@ -1,8 +1,9 @@
+import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { loadWidgetLabels } from '../testing/browser';
 import { VtFormCheckbox, VtFormCheckboxStatus } from './VtFormCheckbox';
-import { VtFormRadioButtonGroup } from './VtFormRadioButton';
+import { VtFormRadioButton, VtFormRadioButtonGroup } from './VtFormRadioButton';
 import { VtFormSection } from './VtFormSection';
 import { VtFormSelectInput } from './VtFormSelectInput';
 import { VtFormSwitch } from './VtFormSwitch';
@@ -73,6 +74,93 @@ describe('VtFormRadioButtonGroup', () => {
     expect(screen.getByRole('radio').elements().map((e) => e.getAttribute('aria-checked'))).toEqual(['false', 'false']);
     await screen.getByRole('radio', { name: 'Weekly' }).click();
     expect(onUpdate.mock.calls).toEqual([['weekly']]);
+  });
+});
+
+describe('VtFormRadioButton in an owner\'s radiogroup', () => {
+  // An entry kind with a date field under one choice and a nested pattern group (one entry disabled) under another.
+  function EntryKind({ initial, onKind }: { initial: string; onKind: (kind: string) => void }) {
+    const [kind, setKind] = useState(initial);
+    const [pattern, setPattern] = useState('Daily');
+    const choose = (next: string) => {
+      setKind(next);
+      onKind(next);
+    };
+    return (
+      <>
+        <button type="button">Before</button>
+        <div role="radiogroup" aria-label="Schedule">
+          <VtFormRadioButton label="All day" value="ALL" selected={kind === 'ALL'} onUpdate={choose} />
+          <VtFormRadioButton label="Date and time" value="DATE" selected={kind === 'DATE'} onUpdate={choose}>
+            <input aria-label="Date" />
+          </VtFormRadioButton>
+          <VtFormRadioButton label="Recurring" value="RECURRING" selected={kind === 'RECURRING'} onUpdate={choose}>
+            <div role="radiogroup" aria-label="Pattern">
+              {['Daily', 'Weekdays', 'Weekends', 'Custom'].map((p) => (
+                <VtFormRadioButton key={p} label={p} value={p} selected={pattern === p} disabled={p === 'Weekends'} onUpdate={setPattern} />
+              ))}
+            </div>
+          </VtFormRadioButton>
+        </div>
+        <button type="button">After</button>
+      </>
+    );
+  }
+  const focusedName = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent;
+
+  it('is one Tab stop on the chosen button, or on the first when none is chosen; the chosen one\'s fields follow it', async () => {
+    const screen = await render(<EntryKind initial="DATE" onKind={() => {}} />);
+    (screen.getByRole('button', { name: 'Before' }).element() as HTMLElement).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await userEvent.tab();
+      stops.push(String(focusedName()));
+    }
+    expect(stops).toEqual(['Date and time', 'Date', 'After']);
+    await userEvent.tab({ shift: true });
+    await userEvent.tab({ shift: true });
+    expect(focusedName()).toBe('Date and time');
+    await userEvent.tab({ shift: true });
+    expect(focusedName()).toBe('Before');
+
+    await screen.rerender(<EntryKind key="none" initial="" onKind={() => {}} />);
+    expect(screen.getByRole('radio').elements().map((radio) => radio.tabIndex)).toEqual([0, -1, -1]);
+  });
+
+  it('the arrow keys move and choose within the button\'s own group, wrapping and passing disabled entries', async () => {
+    const onKind = vi.fn();
+    const screen = await render(<EntryKind initial="DATE" onKind={onKind} />);
+    (screen.getByRole('radio', { name: 'Date and time' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(onKind).toHaveBeenLastCalledWith('RECURRING');
+    expect(focusedName()).toBe('Recurring');
+    await userEvent.keyboard('{ArrowRight}');
+    expect(onKind).toHaveBeenLastCalledWith('ALL');
+    await userEvent.keyboard('{ArrowUp}');
+    expect(onKind).toHaveBeenLastCalledWith('RECURRING');
+
+    await userEvent.tab();
+    expect(focusedName()).toBe('Daily');
+    const chosen = () => screen.getByRole('radiogroup', { name: 'Pattern' }).getByRole('radio').elements().filter((radio) => radio.getAttribute('aria-checked') === 'true').map((radio) => radio.textContent);
+    const moves: [string, string][] = [['{ArrowDown}', 'Weekdays'], ['{ArrowDown}', 'Custom'], ['{ArrowDown}', 'Daily'], ['{ArrowUp}', 'Custom'], ['{ArrowLeft}', 'Weekdays']];
+    for (const [key, pattern] of moves) {
+      await userEvent.keyboard(key);
+      expect([focusedName(), chosen()]).toEqual([pattern, [pattern]]);
+    }
+    // The pattern keys never changed the entry kind.
+    expect(onKind).toHaveBeenCalledTimes(3);
+    await userEvent.tab();
+    expect(focusedName()).toBe('After');
+  });
+
+  it('outside any radiogroup each button stays its own Tab stop', async () => {
+    const screen = await render(
+      <>
+        <VtFormRadioButton label="First touch" selected onUpdate={() => {}} />
+        <VtFormRadioButton label="Continuous" selected={false} onUpdate={() => {}} />
+      </>,
+    );
+    expect(screen.getByRole('radio').elements().map((radio) => radio.tabIndex)).toEqual([0, 0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import '../theme/index';
 import { dayjs, vtInstantOf, vtZoned, type Dayjs } from './dates';
 import { vtTWGetLabels } from '../labels';
@@ -31,6 +31,8 @@ export interface VtDatePickerProps {
   minimum?: unknown;
   maximum?: unknown;
   dataTestId?: unknown;
+  /** Given the grid's cell in the Tab order, so a dialog around the picker can start there. */
+  tabStopRef?: Ref<HTMLButtonElement>;
 }
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const;
@@ -211,6 +213,7 @@ export function VtDatePicker(props: VtDatePickerProps) {
             data-today={cell.today || undefined}
             data-selected={cell.selected || undefined}
             tabIndex={cell.key === stop ? 0 : -1}
+            ref={cell.key === stop ? props.tabStopRef : undefined}
             onFocus={() => setFocusKey(cell.key)}
             onClick={() => !cell.disabled && cell.choose()}
           >

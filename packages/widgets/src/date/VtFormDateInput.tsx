@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { formatDate } from '@orvan/frame';
 import '../theme/index';
 import { VtButton } from '../button/VtButton';
@@ -45,6 +45,8 @@ export function VtFormDateInput(props: VtFormDateInputProps) {
   const onRemoveDate = vtCallback<() => void>(props.onRemoveDate);
   const [isOpen, setOpen] = useState(false);
   const [working, setWorking] = useState<Date | undefined>(undefined);
+  // The dialog opens on the chosen day, where the arrow keys go on, not on its Close mark.
+  const dayStop = useRef<HTMLButtonElement>(null);
   const label = vtText(props.label);
   const text = isNoDate ? vtText(props.noDateLabel) : value ? vtFormatFieldDate(value, isUTC) : '';
 
@@ -107,8 +109,9 @@ export function VtFormDateInput(props: VtFormDateInputProps) {
         open={isOpen}
         header={label || vtTWGetLabels('vttswidgets.datePicker.choose')}
         onClose={cancel}
+        initialFocus={dayStop}
         dialogContainerStyle={{ minWidth: 320, maxWidth: 400 }}
-        content={<VtDatePicker value={working} onUpdate={setWorking} isUTC={isUTC} minimum={props.minimum} maximum={props.maximum} />}
+        content={<VtDatePicker value={working} onUpdate={setWorking} tabStopRef={dayStop} isUTC={isUTC} minimum={props.minimum} maximum={props.maximum} />}
         actions={
           <>
             <VtButton label={vtTWGetLabels('vttswidgets.dialog.cancel')} onClick={cancel} containerStyle={props.cancelButtonStyle} dataTestId="date-cancel" />

@@ -143,6 +143,20 @@ describe('VtFormDateInput', () => {
     await expect.poll(() => document.activeElement).toBe(screen.getByRole('textbox', { name: 'End date' }).element());
   });
 
+  it.each([
+    ['a click', async () => page.getByRole('textbox', { name: 'End date' }).click()],
+    ['Enter', async () => userEvent.keyboard('{Tab}{Enter}')],
+  ])('opened by %s, starts on the chosen day, so the arrow keys pick at once', async (_name, openIt) => {
+    const seen: Date[] = [];
+    await render(<DateOwner start={start} seen={seen} />);
+    await openIt();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect.poll(() => document.activeElement).toBe(cell('10 March 2026').element());
+    await userEvent.keyboard('{ArrowDown}{Enter}');
+    await page.getByRole('button', { name: 'Ok' }).click();
+    expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-17T08:30:00.000Z']);
+  });
+
   it('takes the day grid as one stop of the Tab order: the day the arrows reached, then Cancel and Ok', async () => {
     const seen: Date[] = [];
     await render(<DateOwner start={start} seen={seen} />);

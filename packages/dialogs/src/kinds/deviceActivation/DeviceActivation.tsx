@@ -6,6 +6,7 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtFormTextInput, VtLinearIndeterminateProgress, type VtTextFieldHandle } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
+import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import { CvDUiActivationFailure, CvDUiActivationStatusTypes as S } from './block';
 import { cvDUiActivateDeviceAction, cvDUiGetCvActivationCode, cvDUiGetCvActivationFailure, cvDUiGetCvActivationStatus, cvDUiSetCvDeviceActivationCode } from './activation';
@@ -62,6 +63,12 @@ export function CvDUiDeviceActivationDialogAction({ onAcknowledgeDialog, onCance
   const status = useSelector(cvDUiGetCvActivationStatus);
   const running = status === S.DEVICE_ACTIVATE_PROCESSING;
   const done = SUCCEEDED.has(status);
+  const activate = () => void dispatch(cvDUiActivateDeviceAction());
+  // Enter in the code field does what the primary button does, while that button is enabled.
+  useCvDUiEnterKey(() => {
+    if (done) onAcknowledgeDialog();
+    else if (running || code.trim() !== '') activate();
+  });
   return (
     <CvDUiButtonRow
       buttons={[
@@ -74,7 +81,7 @@ export function CvDUiDeviceActivationDialogAction({ onAcknowledgeDialog, onCance
               primary: true,
               // Kept enabled while running, so the focus stays in the dialog; a second start does nothing.
               disabled: !running && code.trim() === '',
-              onClick: () => void dispatch(cvDUiActivateDeviceAction()),
+              onClick: activate,
             },
       ]}
     />
