@@ -130,6 +130,26 @@ describe('the live data feed editor', () => {
     await page.close();
   });
 
+  it('in New York, an item whose window holds the local clock reads "Playing..."', async () => {
+    // Windows hold the local clock reading as UTC; New York's clock runs four or five hours behind.
+    const hour = 3_600_000;
+    const now = Date.now();
+    rig.standIn.collectionFor(null, 'Feeds/Text/').push({
+      id: 7002, name: 'Tides', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', presentations: [],
+      items: [{ title: 'High water', description: '06:10', validityStartDate: new Date(now - 6 * hour).toISOString(), validityEndDate: new Date(now - 3 * hour).toISOString() }],
+    });
+    const page = await application('data-feed-zone');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'America/New_York' });
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name: 'Tides', path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: 7002, scope: 'harbour' }));
+    });
+    await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('High water');
+    await page.getByTestId('ldf-item-1').getByRole('img', { name: 'Playing...' }).waitFor();
+    await page.close();
+  });
+
   it('an edit undone after its save counts as unsaved, and leaving asks first', async () => {
     const page = await application('data-feed-undo');
     await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');

@@ -97,6 +97,21 @@ describe('the validity state', () => {
     ['a date missing', on('2030-01-01T00:00:00Z', null), null],
     ['switched off', { ...on('2030-01-01T00:00:00Z', '2030-01-02T00:00:00Z'), enableValidityDate: false }, null],
   ])('%s', (_name, record, state) => expect(getValidityDateRangeType(record, now)).toBe(state));
+
+  // Windows hold the local clock reading as UTC: at 12:00Z it is 07:00 in New York.
+  it.each([
+    ['around the local clock', on('2030-01-01T06:00:00Z', '2030-01-01T08:00:00Z'), 'PLAY'],
+    ['around the instant only', on('2030-01-01T11:00:00Z', '2030-01-01T13:00:00Z'), 'PAUSE'],
+  ])('in New York, a window %s', (_name, record, state) => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(getValidityDateRangeType(record, now)).toBe(state);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
 });
 
 describe('the key rules of the frame', () => {

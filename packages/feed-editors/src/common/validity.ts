@@ -1,8 +1,10 @@
 // The validity state of an item with a validity window, shared by the editors.
+import { vtcReplaceTimeZoneWithUTC } from '@orvan/core';
+
 export const ValidityDateRangeType = Object.freeze({ PLAY: 'PLAY', PAUSE: 'PAUSE', STOP: 'STOP' } as const);
 export type ValidityDateRangeType = (typeof ValidityDateRangeType)[keyof typeof ValidityDateRangeType];
 
-/** A date's UTC time value; the windows are held in UTC form, so instants compare directly. */
+/** A date's time value on the UTC scale. */
 export function vtGetUTCTime(date: Date): number {
   return new Date(date).getTime();
 }
@@ -19,7 +21,9 @@ export function getValidityDateRangeType(
   const start = asDate(record.validityStartDate);
   const end = asDate(record.validityEndDate);
   if (!start || !end) return null;
-  const at = vtGetUTCTime(now);
+  // A window holds the local clock reading as UTC (the players read it as their wall clock), so the
+  // current time is read the same way; the instant itself would be off by the zone's offset.
+  const at = vtGetUTCTime(vtcReplaceTimeZoneWithUTC(now));
   if (at > vtGetUTCTime(end)) return ValidityDateRangeType.STOP;
   if (at < vtGetUTCTime(start)) return ValidityDateRangeType.PAUSE;
   return ValidityDateRangeType.PLAY;
