@@ -92,6 +92,17 @@ describe('removing items', () => {
     expect(cmGetAssetItemsForScope(playlistId())).toHaveLength(0);
   });
 
+  it('the delete mark of one of two items showing one dropped file keeps the file for the other', () => {
+    const blob = Object.assign(new Blob([new Uint8Array(3)]), { name: 'shared.png' });
+    const item = cmCacheFileBlobAndGetAssetItem(blob, playlistId())!;
+    store.dispatch(addNewPlaylistFeedItem(0, [item, item]));
+    store.dispatch(removeFeedItem(order()[0]!, item));
+    expect(names()).toEqual(['Item 2']);
+    expect(cmGetAssetItemsForScope(playlistId())).toHaveLength(1);
+    store.dispatch(removeFeedItem(order()[0]!, item));
+    expect(cmGetAssetItemsForScope(playlistId())).toHaveLength(0);
+  });
+
   it('the delete mark removes its item and empties both selections', () => {
     store.dispatch(addNewPlaylistFeedItem(0, [cloudAsset('a.jpg'), cloudAsset('b.jpg')]));
     store.dispatch(cvDplEUiLibrary.actions.updateSelectedAsset([cloudAsset('c.jpg')]));

@@ -1,7 +1,6 @@
 // The dynamic playlist editor's edit operations: each user change is one undo
 // step of the playlist model; selection, hover and accordion changes are plain.
 import { AssetLocation, MediaType, imageFileSuffixes, videoFileSuffixes, audioFileSuffixes, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
-import { cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
 import { vtConfigGetFeedEditorsMaxBlobBytes, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -89,10 +88,10 @@ export function addActivatedAsset(asset: VtAssetItem) {
   };
 }
 
-export function removeFeedItem(id: string, asset?: VtAssetItem | null) {
+export function removeFeedItem(id: string, _asset?: VtAssetItem | null) {
   return (dispatch: VtReDispatch, getState: GetState) => {
     dispatch(vtReBatchUndoAction([cvDplEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id) as never] as never));
-    if (asset?.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(asset);
+    // Another item may show the same file: only a file no item plays any more is released.
     releaseUnusedBlobs(getState());
   };
 }

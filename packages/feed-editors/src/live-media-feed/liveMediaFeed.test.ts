@@ -3,6 +3,7 @@
 // the clipboard and deletion.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
+import { cmCacheFileBlobAndGetAssetItem, cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import {
@@ -47,6 +48,7 @@ import {
   isValidCustomFieldName,
   mediaFeedItemSelected,
   pasteFeedItems,
+  removeFeedItem,
   updateCustomFieldName,
   updateCustomFieldValue,
 } from './operations';
@@ -130,6 +132,15 @@ describe('items', () => {
     expect(cvLmEUiLibrary.selectors.getSelectedAssetState(store.getState())).toEqual([]);
     store.dispatch(vtReActionUndo());
     expect(order()).toEqual([]);
+  });
+
+  it('the delete mark of one of two items showing one dropped file keeps the file for the other', () => {
+    const scope = String(plDmGetPlaylistState(store.getState()).id);
+    const item = cmCacheFileBlobAndGetAssetItem(Object.assign(new Blob([new Uint8Array(3)]), { name: 'shared.png' }), scope)!;
+    store.dispatch(addNewMediaFeedItem(0, [item, item]));
+    store.dispatch(removeFeedItem(order()[0]!, item));
+    expect(names()).toEqual(['ITEM 2']);
+    expect(cmGetAssetItemsForScope(scope)).toHaveLength(1);
   });
 
   it('order: first of four to 3 lands third, fourth to 1 lands first, same position leaves it', () => {

@@ -1,7 +1,6 @@
 // The live media feed editor's edit operations: each user change is one undo
 // step of the playlist model; selection, hover, expansion and accordions are plain.
 import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
-import { cmRemoveFileBlobForAssetItem } from '@orvan/content-manager';
 import { vtAssetIdentity } from '@orvan/components';
 import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
@@ -87,10 +86,10 @@ export const mediaFeedItemSelected = (ids: string[]) => cvLmEUiUpdateSelectedMed
 export const handleFilesInfo = (title: string, message: string) => cvNUiAddNotificationController({ title, message, severity: CvNUiNotificationSeverityType.Error }) as never;
 const errorInfo = (message: string) => handleFilesInfo(L('cvlmeui.dialog.error'), message);
 
-export function removeFeedItem(id: string, asset?: VtAssetItem | null) {
+export function removeFeedItem(id: string, _asset?: VtAssetItem | null) {
   return (dispatch: VtReDispatch, getState: GetState) => {
     dispatch(vtReBatchUndoAction([cvLmEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id) as never] as never));
-    if (asset?.location === AssetLocation.Blob) cmRemoveFileBlobForAssetItem(asset);
+    // Another item may show the same file: only a file no item plays any more is released.
     releaseUnusedBlobs(getState());
   };
 }
