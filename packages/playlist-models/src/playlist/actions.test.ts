@@ -104,6 +104,16 @@ describe('loading from the cloud and converting back', () => {
     expect(plDmGetLiveMediaContentItemById(store.getState(), { id: soup! })!.customFields.allergens).toBeUndefined();
   });
 
+  it('keeps the values of fields named __proto__ and constructor', () => {
+    const store = newStore();
+    const fields = JSON.parse('{"__proto__":"red","constructor":"tall"}');
+    store.dispatch(plDmLoadLiveMediaFeedFromVth({ name: 'Tags', ttl: 60, lastModifiedDate: new Date(0), content: [cloudContent(8, 'tag.jpg', MediaType.Image, { title: 'Tag', customFields: fields })] }));
+    const [id] = plDmGetContentItemsArrayInOrder(store.getState());
+    expect(Object.entries(plDmGetCustomFieldsDerivedCollectionByContentItemId(store.getState(), { id: id! }))).toEqual([['__proto__', 'red'], ['constructor', 'tall']]);
+    const saved = plDmGetVthLiveMediaFeedProperties(store.getState()).content![0]!.contentItemData!.customFields!;
+    expect(JSON.stringify(saved)).toBe('{"__proto__":"red","constructor":"tall"}');
+  });
+
   it('loads one asset entry per file and saves a feed with no content', () => {
     const store = newStore();
     store.dispatch(plDmLoadDynamicPlaylistFromVth(dynamicPlaylist()));

@@ -1,5 +1,5 @@
 import { VtAssetIdNone } from '@orvan/core';
-import { deepCopy, isRecord, omitFields, toDate } from '../shared/util';
+import { deepCopy, isRecord, omitFields, setOwnField, toDate } from '../shared/util';
 import { PlDmError, PlDmErrorType } from './errors';
 import type { PlDmCloudContentAssetItem, PlDmCloudContentItemData, PlDmVthDynamicPlaylistProperties, PlDmVthLiveMediaFeedProperties } from './actions';
 import { plDmCheckForInvalidPlDmPlaylistState } from './reducer';
@@ -65,7 +65,7 @@ export function plDmGetVthLiveMediaFeedProperties(state: unknown): PlDmVthLiveMe
     const view = plDmGetLiveMediaContentItemById(base, { id })!;
     const item = view.contentItem as PlDmLiveMediaFeedContentItem;
     const customFields: Record<string, string> = {};
-    for (const [name, value] of Object.entries(view.customFields)) if (value !== undefined) customFields[name] = value;
+    for (const [name, value] of Object.entries(view.customFields)) if (value !== undefined) setOwnField(customFields, name, value);
     const data: PlDmCloudContentItemData = {
       title: item.title ? item.title : (view.mediaAssetItem?.name ?? ''),
       description: item.description ?? '',

@@ -1,6 +1,6 @@
 import { AssetLocation, vtcReplaceTimeZoneWithUTC } from '@orvan/core';
 import { createLastSelector, createSliceSelector } from '../shared/select';
-import { deepCopy, describeValue, hasOwn, isRecord, omitFields } from '../shared/util';
+import { deepCopy, describeValue, hasOwn, isRecord, omitFields, setOwnField } from '../shared/util';
 import { PlDmError, PlDmErrorType } from './errors';
 import { isValidAssetMapState, isValidContentItemsState, isValidModifiedTimeState, isValidPlaylistState } from './reducer';
 import {
@@ -148,7 +148,7 @@ function derivedValues(item: PlDmContentItem | null | undefined, fields: PlDmCus
     const name = fields.customFieldsNameById[fieldId]!;
     // A later field of the same name takes the entry and its place.
     delete result[name];
-    result[name] = collection && hasOwn(collection, fieldId) ? collection[fieldId] : undefined;
+    setOwnField(result, name, collection && hasOwn(collection, fieldId) ? collection[fieldId] : undefined);
   }
   return result;
 }

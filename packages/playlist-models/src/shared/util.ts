@@ -7,6 +7,14 @@ export function hasOwn(value: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(value, key);
 }
 
+/**
+ * Sets a field whose name is the user's text: defined rather than assigned, so
+ * that a name such as "__proto__" is a field like any other and not the prototype.
+ */
+export function setOwnField<T>(record: Record<string, T>, name: string, value: T): void {
+  Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
+}
+
 export function nowIso(): string {
   return new Date().toISOString();
 }
