@@ -270,6 +270,16 @@ describe('clipboard', () => {
     return { clipboardData: { getData: (t: string) => store_[t] ?? '', setData: (t: string, v: string) => (store_[t] = v) }, preventDefault: () => undefined, data: store_ } as unknown as ClipboardEvent & { data: Record<string, string> };
   };
 
+  it('a copied item keeps the value of a field named __proto__', () => {
+    add('a.jpg');
+    store.dispatch(addNewCustomField());
+    const [f1] = fieldIds();
+    store.dispatch(updateCustomFieldName('__proto__', f1!));
+    store.dispatch(updateCustomFieldValue('red', f1!, items()[order()[0]!].customFieldsMap));
+    store.dispatch(mediaFeedItemSelected(order()));
+    expect(JSON.parse(buildFeedItemsClipboardText(store.getState()))[0].customFields).toEqual(JSON.parse('{"__proto__":"red"}'));
+  });
+
   it('two items copied into a feed lacking one field: appended, selected, the missing field dropped, no duration', () => {
     add('a.jpg', 'b.jpg');
     store.dispatch(addNewCustomField());

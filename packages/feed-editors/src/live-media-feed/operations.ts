@@ -224,7 +224,10 @@ export function buildFeedItemsClipboardText(state: unknown): string {
     const item = items[id] as any;
     const values = (state as any)?.vtpl?.customFields;
     const collection = values?.contentItemCustomFields?.[item?.customFieldsMap] ?? {};
-    for (const nameId of values?.customFieldsOrder ?? []) record[values.customFieldsNameById[nameId]] = collection[nameId] ?? '';
+    // Defined, not assigned: a field named "__proto__" would otherwise set the prototype and be lost.
+    for (const nameId of values?.customFieldsOrder ?? []) {
+      Object.defineProperty(record, values.customFieldsNameById[nameId], { value: collection[nameId] ?? '', enumerable: true, writable: true, configurable: true });
+    }
     return record;
   };
   const records = [];
