@@ -17,7 +17,7 @@ import {
 import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from '../publish/error';
-import { vtpGetTmpDirPath, vtpJoinLocalPath, vtpWriteNestedLocalFile } from '../publish/files';
+import { vtpCheckFileUnchanged, vtpGetTmpDirPath, vtpJoinLocalPath, vtpWriteNestedLocalFile } from '../publish/files';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishItemProgress, type VtpPublishItemResult, type VtpPublishResult } from '../publish/job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpLwsPublishTarget, type VtpPublishParams, type VtpSyncSpecClientParams } from '../publish/params';
 import { vtpGetPublishSyncSpec, type VtpSyncSpec } from '../publish/pool';
@@ -193,6 +193,8 @@ export class LfnPublishJob extends VtpPublishJob {
     const hash = hashOf(item);
     if (!this.hashesToPublish.has(hash)) return false;
     const timeout = this.#timeoutMs + Math.ceil(sizeOf(item) / (1024 * 1024)) * VtpLfnFileTimeoutPerMiBMs;
+    // The player stores the file under the digest it asked for.
+    await vtpCheckFileUnchanged(localPathOf(item), item.fileHash, this.cancelSignal);
     for (let attempt = 1; ; attempt++) {
       const canceller = vtLwsCreateCancelToken();
       this.#inFlight = canceller;

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
@@ -548,6 +549,81 @@ describe('local publish: the frame against failures', () => {
       extendPlatform({ ftp: realFtp });
     }
   }, 30_000);
+});
+
+describe('local publish: a file that changes while the job runs', () => {
+  // Done at once, so the job's next step sees the new bytes.
+  const changes = [
+    ['grows', (file: string) => appendFileSync(file, 'a few more bytes')],
+    ['keeps its size', (file: string) => {
+      const bytes = readFileSync(file);
+      bytes[bytes.length - 1] ^= 0xff;
+      writeFileSync(file, bytes);
+    }],
+  ] as const;
+  const slug = (text: string) => text.replace(/\W/g, '-');
+
+  /** Every pool file below the folder holds the bytes its name says. */
+  async function expectPoolTrue(folder: string) {
+    const pool = (await tree(path.join(folder, 'pool'))).filter((f) => !f.endsWith('/') && !f.includes('.part'));
+    for (const file of pool) expect(`sha1-${await sha1(path.join(folder, 'pool', file))}`).toBe(path.basename(file));
+  }
+
+  it.each(changes)('a picture that %s while it is copied to a folder fails the publish naming it; published again it goes out under its new digest', async (what, change) => {
+    const { picture, schedule } = await fx.ownPicture(`Copied-${slug(what)}`);
+    const out = await fx.folder('changing');
+    let changed = false;
+    extendPlatform({
+      files: {
+        ...realFiles,
+        copyUnlessSame: async (source, target, options) => {
+          // The user saves the picture again while the publish is under way.
+          if (source === picture && !changed) {
+            changed = true;
+            change(picture);
+          }
+          return realFiles.copyUnlessSame(source, target, options);
+        },
+      },
+    });
+    const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule }));
+    const result = await run.job.start();
+    expect(changed).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const failed = result.publishFileResults.find((r) => r.status === VtpPublishItemStatus.Failed);
+    expect(String((failed?.error as Error)?.message)).toContain(`"${picture}" changed since its digest was taken`);
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+    await expectPoolTrue(out);
+
+    extendPlatform({ files: realFiles });
+    expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule })).job.start()).status).toBe(VtTaskStatus.Completed);
+    const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+    const entry = sync.files.download.find((d: { name: string }) => d.name === 'picture.png');
+    expect(entry).toMatchObject({ hash: { hex: await sha1(picture) }, size: (await fsp.stat(picture)).size });
+    expect(await sha1(poolFile(out)(entry))).toBe(entry.hash.hex);
+  });
+
+  it.each(changes)('a picture that %s after it was hashed fails an FTP publish naming it; the server keeps the earlier sync specification', async (what, change) => {
+    const { picture, schedule } = await fx.ownPicture(`Uploaded-${slug(what)}`);
+    const folder = `changing-${slug(what)}`;
+    await fsp.mkdir(path.join(ftp.root, folder), { recursive: true });
+    await fsp.writeFile(path.join(ftp.root, folder, 'current-sync.json'), '{"earlier":true}');
+    const target = { type: VtpPublishTargetType.Ftp, path: `/${folder}`, hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    let changed = false;
+    const job = new LocalPublishJob(fx.params(Net.SimpleFileNetworking, target, { scheduledPresentations: schedule }), {
+      // Once the files are hashed, before the first goes up.
+      onProgress: (p) => {
+        if (p.totalItems > 0 && !changed) (changed = true), change(picture);
+      },
+    });
+    const result = await job.start();
+    expect(changed).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const failed = result.publishFileResults.find((r) => r.status === VtpPublishItemStatus.Failed);
+    expect(String((failed?.error as Error)?.message)).toContain(`"${picture}" changed since its digest was taken`);
+    expect(await fsp.readFile(path.join(ftp.root, folder, 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
+    await expectPoolTrue(path.join(ftp.root, folder));
+  });
 });
 
 describe('local publish: bad input', () => {

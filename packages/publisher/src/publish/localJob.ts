@@ -5,7 +5,7 @@ import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import {
-  vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpIsFtpFileRefusal, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
+  vtpCheckFileUnchanged, vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpIsFtpFileRefusal, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
   type VtpFtpPartFile,
 } from './files';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
@@ -194,6 +194,8 @@ export class LocalPublishJob extends VtpPublishJob {
     const source = vtpJoinLocalPath(item.path ?? '', item.name);
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
+    // The copy checks the digest itself as it reads; an upload does not.
+    if (this.#ftp) await vtpCheckFileUnchanged(source, item.fileHash, this.cancelSignal);
     for (const target of targets) {
       if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart, signal: this.cancelSignal });
       else {
