@@ -16,9 +16,9 @@ import { VtpPublishItemStatus, VtpPublishTargetType, type VtpPublishParams } fro
 import { makePublishFixture, locatorOf, type PublishFixture } from './testing/fixture';
 import { verifyUsbSignature } from './testing/signatureCheck';
 import { captureConsole } from '../../../../test/support/console';
-import { dmPutLinkedPresentation } from '@orvan/datamodel';
+import { dmAddHostedHtmlSite, dmPutLinkedPresentation } from '@orvan/datamodel';
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
-import { TestPresentation } from '../autoplay/testing/presentation';
+import { TestPresentation, file } from '../autoplay/testing/presentation';
 
 let fx: PublishFixture;
 let ftp: FtpStandin;
@@ -678,6 +678,18 @@ describe('local publish: bad input', () => {
     expect(String((result.error as Error).message)).toContain(message);
     expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
     expect(await exists(path.join(out, '..', '..', 'escaped.qlt'))).toBe(false);
+  });
+
+  it.each([['../../outside'], ['..'], ['promo/../../outside'], ['promo\\..\\..']])('an html site named %j fails the publish naming it: the players would store its files outside their own folder', async (name) => {
+    const sited = new TestPresentation('Sited');
+    sited.dispatch(dmAddHostedHtmlSite(name, file(path.join(fx.root, 'sites', 'promo', 'index.html')) as never));
+    const saved = path.join(fx.root, 'presentations', 'Sited.kvtx');
+    await fsp.writeFile(saved, JSON.stringify({ vtdm: sited.state }));
+    const out = await fx.folder('site-name');
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] })).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain(`the html site "${name}" has a name that is not a folder name`);
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
   });
 
   it('two different files under one download name fail naming both paths; the same content is one entry', async () => {

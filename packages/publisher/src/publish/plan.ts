@@ -268,8 +268,20 @@ function checkSiteDownloadNames(sites: VtpPublishHtmlSiteSpec[]): void {
   }
 }
 
+/**
+ * The players store a site's files in a folder of the site's name, which comes from the presentation:
+ * a name with a "." or ".." part, or a leading separator or drive, would put them outside their own folder.
+ */
+function isSiteFolderName(name: string): boolean {
+  if (/^[\\/]|^[A-Za-z]:/.test(name)) return false;
+  return name.split(/[\\/]/).every((part) => part !== '.' && part !== '..');
+}
+
 async function buildSite(site: PendingSite, signal?: AbortSignal): Promise<VtpPublishHtmlSiteSpec> {
   if (!site.siteName) fail('html site must contain name');
+  if (!isSiteFolderName(site.siteName)) {
+    throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `the html site "${site.siteName}" has a name that is not a folder name`);
+  }
   if (!vtcIsAssetItem(site.index)) fail(`local html site must reference asset ${JSON.stringify(site.index)}`);
   const index = site.index as VtAssetItem;
   try {
