@@ -17,11 +17,11 @@ import {
 import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from '../publish/error';
-import { vtpCheckFileUnchanged, vtpGetTmpDirPath, vtpJoinLocalPath, vtpWriteNestedLocalFile } from '../publish/files';
+import { vtpGetTmpDirPath, vtpJoinLocalPath, vtpWriteNestedLocalFile } from '../publish/files';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishItemProgress, type VtpPublishItemResult, type VtpPublishResult } from '../publish/job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpLwsPublishTarget, type VtpPublishParams, type VtpSyncSpecClientParams } from '../publish/params';
 import { vtpGetPublishSyncSpec, type VtpSyncSpec } from '../publish/pool';
-import { vtpGetLocalPublishSpec } from '../publish/plan';
+import { vtpCheckAssetItemUnchanged, vtpGetLocalPublishSpec } from '../publish/plan';
 import type { VtpPublishSpec } from '../publish/plan.types';
 
 /** The player's web server port when the unit record names none. */
@@ -194,7 +194,7 @@ export class LfnPublishJob extends VtpPublishJob {
     if (!this.hashesToPublish.has(hash)) return false;
     const timeout = this.#timeoutMs + Math.ceil(sizeOf(item) / (1024 * 1024)) * VtpLfnFileTimeoutPerMiBMs;
     // The player stores the file under the digest it asked for.
-    await vtpCheckFileUnchanged(localPathOf(item), item.fileHash, this.cancelSignal);
+    await vtpCheckAssetItemUnchanged(item);
     for (let attempt = 1; ; attempt++) {
       const canceller = vtLwsCreateCancelToken();
       this.#inFlight = canceller;

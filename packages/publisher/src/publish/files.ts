@@ -68,18 +68,6 @@ export async function vtpCopyNestedLocalFile(sourcePath: string, targetPath: str
   return getPlatform().files.copyUnlessSame(sourcePath, targetPath, options);
 }
 
-/**
- * Fails when the file no longer has the digest the publish names and lists it by: its new bytes
- * would go out under the old name. The host's cache answers an unchanged file without reading it.
- */
-export async function vtpCheckFileUnchanged(path: string, sha1: string | undefined, signal?: AbortSignal): Promise<void> {
-  if (typeof sha1 !== 'string' || sha1 === '') return;
-  const now = await getPlatform().files.sha1(path, signal ? { signal } : undefined);
-  if (now.toLowerCase() !== sha1.toLowerCase()) {
-    throw new VtpPublisherError(VtpPublisherErrorType.unexpectedError, `"${path}" changed since its digest was taken; it was not sent`);
-  }
-}
-
 export type VtpFtpLocalFile = Parameters<VtFtpConnector['put']>[0];
 
 /** The server answered for the file itself (550: not there, or not to be removed): asking again changes nothing. */

@@ -5,14 +5,14 @@ import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import {
-  vtpCheckFileUnchanged, vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpIsFtpFileRefusal, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
+  vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpIsFtpFileRefusal, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
   type VtpFtpPartFile,
 } from './files';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from './job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpFtpPublishTarget, type VtpPublishParams } from './params';
 import { vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetPublishSyncSpec, vtpGetSyncSpecFileName } from './pool';
 import { vtpGetWriteUsbSignatureFile } from './signature';
-import { vtpGetLocalPublishSpec } from './plan';
+import { vtpCheckAssetItemUnchanged, vtpGetLocalPublishSpec } from './plan';
 import type { VtpPublishHtmlSiteSpec } from './plan.types';
 import type { VtAssetItem } from '@orvan/core';
 
@@ -195,7 +195,7 @@ export class LocalPublishJob extends VtpPublishJob {
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
     // The copy checks the digest itself as it reads; an upload does not.
-    if (this.#ftp) await vtpCheckFileUnchanged(source, item.fileHash, this.cancelSignal);
+    if (this.#ftp) await vtpCheckAssetItemUnchanged(item);
     for (const target of targets) {
       if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart, signal: this.cancelSignal });
       else {

@@ -43,6 +43,24 @@ function fullPathOf(item: VtAssetItem): string {
   return vtpJoinLocalPath(item.path ?? '', item.name);
 }
 
+/** Each spec item's file as its facts were taken: a later change means other bytes than its digest names. */
+const factStates = new WeakMap<VtAssetItem, { size: number; modifiedMs: number }>();
+
+/**
+ * Fails when the item's file changed since its facts were taken (the user saved it again while the
+ * publish ran): its new bytes would go out under the old digest and size. One status read, no hashing.
+ */
+export async function vtpCheckAssetItemUnchanged(item: VtAssetItem): Promise<void> {
+  const taken = factStates.get(item);
+  if (!taken) return;
+  const path = fullPathOf(item);
+  // A file that is gone fails its transfer with the file layer's own words.
+  const now = await getPlatform().files.statOrNull(path);
+  if (now?.isFile && (now.size !== taken.size || now.modifiedMs !== taken.modifiedMs)) {
+    throw new VtpPublisherError(VtpPublisherErrorType.unexpectedError, `"${path}" changed since its digest was taken; it was not sent`);
+  }
+}
+
 /**
  * The copy of an item with its current size and digest. A stored digest is
  * taken only while the file still has the stored size and is not newer than
@@ -58,6 +76,7 @@ export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem, signal?: A
   const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
   copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path, signal ? { signal } : undefined);
   copy.fileSize = stat!.size;
+  factStates.set(copy, { size: stat!.size, modifiedMs: stat!.modifiedMs });
   return copy;
 }
 
