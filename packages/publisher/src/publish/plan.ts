@@ -292,7 +292,7 @@ function checkSiteDownloadNames(sites: VtpPublishHtmlSiteSpec[]): void {
  * a name with a "." or ".." part, or a leading separator or drive, would put them outside their own folder.
  */
 function isSiteFolderName(name: string): boolean {
-  if (/^[\\/]|^[A-Za-z]:/.test(name)) return false;
+  if (/^[\\/]|^[A-Za-z]:([\\/]|$)/.test(name)) return false;
   return name.split(/[\\/]/).every((part) => part !== '.' && part !== '..');
 }
 
