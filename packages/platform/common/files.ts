@@ -59,7 +59,10 @@ export interface CopyOptions extends CallOptions {
 }
 
 export interface CopyUnlessSameOptions extends CallOptions {
-  /** The source's digest when the caller knows it; the host's cache answers otherwise. */
+  /**
+   * The source's digest as the caller holds it (the host's cache answers without it). A source
+   * whose bytes no longer have it fails with EINVAL and the target stays as it was.
+   */
   sourceSha1?: string;
   /**
    * false: the copy is not flushed to disk before the call ends; the caller

@@ -359,6 +359,10 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   const to = await fsp.stat(target, { bigint: true }).catch(() => undefined);
   if (!to) await fsp.mkdir(path.dirname(target), { recursive: true });
   const known = sha1ForKey(stateKeyOf(from));
+  // The caller names the copy by this digest (a pool file): bytes that changed since would sit under a wrong name.
+  const expected = options?.sourceSha1?.toLowerCase();
+  const changed = () => new PlatformError(PlatformErrorCode.InvalidArgument, `"${source}" changed since its digest was taken; it was not copied`);
+  if (known && expected && known !== expected) throw changed();
   if (to?.isFile() && to.size === from.size) {
     const sourceSha1 = known ?? options?.sourceSha1 ?? (await sha1Through(source, () => sha1OfFile(source, { signal })));
     const targetSha1 = sha1ForKey(stateKeyOf(to)) ?? (await sha1Through(target, () => sha1OfFile(target, { signal })));
@@ -375,6 +379,11 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
       progress?.(chunk.length);
     });
     written = hash.digest('hex');
+    if (expected && written !== expected) {
+      // Known from now on, so a retry of the same bytes is refused without copying them again.
+      if ((await fileStateKey(source)) === stateKeyOf(from)) await enterSha1(source, written);
+      throw changed();
+    }
   }, options?.durable ?? true);
   if (written) {
     await enterSha1(target, written);

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { appendFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
@@ -184,6 +185,23 @@ describe('local-network publish: failures', () => {
     expect(result.publishFileResults.slice(1).every((r) => r.status === VtpPublishItemStatus.Pending)).toBe(true);
     expect(run.job.progress.totalProgressFraction).toBeLessThan(1);
     expect(run.outcomes).toEqual(['error']);
+  });
+
+  it('a picture saved again after it was hashed fails the publish naming it: the player gets no file under a digest it does not have, and no sync specification', async () => {
+    player.needs = 'all';
+    const { picture, schedule } = await fx.ownPicture('Resaved');
+    let changed = false;
+    const run = make({ ...params(), scheduledPresentations: schedule }, {}, (p) => {
+      // Once the files are hashed, before the first is sent; done at once, so the next step sees it.
+      if (p.totalItems > 0 && !changed) (changed = true), appendFileSync(picture, 'a few more bytes');
+    });
+    const result = await run.job.start();
+    expect(changed).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const failed = result.publishFileResults.find((r) => r.status === VtpPublishItemStatus.Failed);
+    expect(String((failed?.error as Error)?.message)).toContain(`"${picture}" changed since its digest was taken`);
+    expect(exchange()).not.toContain('publish/sync');
+    for (const [name, bytes] of player.stored) expect(name).toBe(`pool/sha1-${sha1(bytes)}`);
   });
 
   it.each([

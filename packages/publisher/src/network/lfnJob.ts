@@ -21,7 +21,7 @@ import { vtpGetTmpDirPath, vtpJoinLocalPath, vtpWriteNestedLocalFile } from '../
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishItemProgress, type VtpPublishItemResult, type VtpPublishResult } from '../publish/job';
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpLwsPublishTarget, type VtpPublishParams, type VtpSyncSpecClientParams } from '../publish/params';
 import { vtpGetPublishSyncSpec, type VtpSyncSpec } from '../publish/pool';
-import { vtpGetLocalPublishSpec } from '../publish/plan';
+import { vtpCheckAssetItemUnchanged, vtpGetLocalPublishSpec } from '../publish/plan';
 import type { VtpPublishSpec } from '../publish/plan.types';
 
 /** The player's web server port when the unit record names none. */
@@ -193,6 +193,8 @@ export class LfnPublishJob extends VtpPublishJob {
     const hash = hashOf(item);
     if (!this.hashesToPublish.has(hash)) return false;
     const timeout = this.#timeoutMs + Math.ceil(sizeOf(item) / (1024 * 1024)) * VtpLfnFileTimeoutPerMiBMs;
+    // The player stores the file under the digest it asked for.
+    await vtpCheckAssetItemUnchanged(item);
     for (let attempt = 1; ; attempt++) {
       const canceller = vtLwsCreateCancelToken();
       this.#inFlight = canceller;

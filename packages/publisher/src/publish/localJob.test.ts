@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
@@ -15,9 +16,9 @@ import { VtpPublishItemStatus, VtpPublishTargetType, type VtpPublishParams } fro
 import { makePublishFixture, locatorOf, type PublishFixture } from './testing/fixture';
 import { verifyUsbSignature } from './testing/signatureCheck';
 import { captureConsole } from '../../../../test/support/console';
-import { dmPutLinkedPresentation } from '@orvan/datamodel';
+import { dmAddHostedHtmlSite, dmPutLinkedPresentation } from '@orvan/datamodel';
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
-import { TestPresentation } from '../autoplay/testing/presentation';
+import { TestPresentation, file } from '../autoplay/testing/presentation';
 
 let fx: PublishFixture;
 let ftp: FtpStandin;
@@ -550,6 +551,81 @@ describe('local publish: the frame against failures', () => {
   }, 30_000);
 });
 
+describe('local publish: a file that changes while the job runs', () => {
+  // Done at once, so the job's next step sees the new bytes.
+  const changes = [
+    ['grows', (file: string) => appendFileSync(file, 'a few more bytes')],
+    ['keeps its size', (file: string) => {
+      const bytes = readFileSync(file);
+      bytes[bytes.length - 1] ^= 0xff;
+      writeFileSync(file, bytes);
+    }],
+  ] as const;
+  const slug = (text: string) => text.replace(/\W/g, '-');
+
+  /** Every pool file below the folder holds the bytes its name says. */
+  async function expectPoolTrue(folder: string) {
+    const pool = (await tree(path.join(folder, 'pool'))).filter((f) => !f.endsWith('/') && !f.includes('.part'));
+    for (const file of pool) expect(`sha1-${await sha1(path.join(folder, 'pool', file))}`).toBe(path.basename(file));
+  }
+
+  it.each(changes)('a picture that %s while it is copied to a folder fails the publish naming it; published again it goes out under its new digest', async (what, change) => {
+    const { picture, schedule } = await fx.ownPicture(`Copied-${slug(what)}`);
+    const out = await fx.folder('changing');
+    let changed = false;
+    extendPlatform({
+      files: {
+        ...realFiles,
+        copyUnlessSame: async (source, target, options) => {
+          // The user saves the picture again while the publish is under way.
+          if (source === picture && !changed) {
+            changed = true;
+            change(picture);
+          }
+          return realFiles.copyUnlessSame(source, target, options);
+        },
+      },
+    });
+    const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule }));
+    const result = await run.job.start();
+    expect(changed).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const failed = result.publishFileResults.find((r) => r.status === VtpPublishItemStatus.Failed);
+    expect(String((failed?.error as Error)?.message)).toContain(`"${picture}" changed since its digest was taken`);
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+    await expectPoolTrue(out);
+
+    extendPlatform({ files: realFiles });
+    expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule })).job.start()).status).toBe(VtTaskStatus.Completed);
+    const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+    const entry = sync.files.download.find((d: { name: string }) => d.name === 'picture.png');
+    expect(entry).toMatchObject({ hash: { hex: await sha1(picture) }, size: (await fsp.stat(picture)).size });
+    expect(await sha1(poolFile(out)(entry))).toBe(entry.hash.hex);
+  });
+
+  it.each(changes)('a picture that %s after it was hashed fails an FTP publish naming it; the server keeps the earlier sync specification', async (what, change) => {
+    const { picture, schedule } = await fx.ownPicture(`Uploaded-${slug(what)}`);
+    const folder = `changing-${slug(what)}`;
+    await fsp.mkdir(path.join(ftp.root, folder), { recursive: true });
+    await fsp.writeFile(path.join(ftp.root, folder, 'current-sync.json'), '{"earlier":true}');
+    const target = { type: VtpPublishTargetType.Ftp, path: `/${folder}`, hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
+    let changed = false;
+    const job = new LocalPublishJob(fx.params(Net.SimpleFileNetworking, target, { scheduledPresentations: schedule }), {
+      // Once the files are hashed, before the first goes up.
+      onProgress: (p) => {
+        if (p.totalItems > 0 && !changed) (changed = true), change(picture);
+      },
+    });
+    const result = await job.start();
+    expect(changed).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const failed = result.publishFileResults.find((r) => r.status === VtpPublishItemStatus.Failed);
+    expect(String((failed?.error as Error)?.message)).toContain(`"${picture}" changed since its digest was taken`);
+    expect(await fsp.readFile(path.join(ftp.root, folder, 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
+    await expectPoolTrue(path.join(ftp.root, folder));
+  });
+});
+
 describe('local publish: bad input', () => {
   it('invalid FTP options and unsupported types are thrown by vtpExecutePublish and queue nothing', () => {
     const before = tmGetTaskManager().pendingTaskCount;
@@ -602,6 +678,30 @@ describe('local publish: bad input', () => {
     expect(String((result.error as Error).message)).toContain(message);
     expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
     expect(await exists(path.join(out, '..', '..', 'escaped.qlt'))).toBe(false);
+  });
+
+  it.each([['../../outside'], ['..'], ['promo/../../outside'], ['promo\\..\\..'], ['/outside'], ['C:\\outside']])('an html site named %j fails the publish naming it: the players would store its files outside their own folder', async (name) => {
+    const sited = new TestPresentation('Sited');
+    sited.dispatch(dmAddHostedHtmlSite(name, file(path.join(fx.root, 'sites', 'promo', 'index.html')) as never));
+    const saved = path.join(fx.root, 'presentations', 'Sited.kvtx');
+    await fsp.writeFile(saved, JSON.stringify({ vtdm: sited.state }));
+    const out = await fx.folder('site-name');
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] })).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as Error).message).toContain(`the html site "${name}" has a name that is not a folder name`);
+    expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
+  });
+
+  it.each([['B: second floor'], ['promo.v2'], ['..promo']])('an html site named %j is published under that folder name', async (name) => {
+    const sited = new TestPresentation('Sited');
+    sited.dispatch(dmAddHostedHtmlSite(name, file(path.join(fx.root, 'sites', 'promo', 'index.html')) as never));
+    const saved = path.join(fx.root, 'presentations', 'Sited.kvtx');
+    await fsp.writeFile(saved, JSON.stringify({ vtdm: sited.state }));
+    const out = await fx.folder('site-name');
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] })).job.start();
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+    expect(sync.files.download.map((d: { name: string }) => d.name)).toContain(`${name}/index.html`);
   });
 
   it('two different files under one download name fail naming both paths; the same content is one entry', async () => {

@@ -12,7 +12,7 @@ import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type V
 import { VtpPublishItemStatus, VtpPublishTargetType, type VtpFtpPublishTarget, type VtpPublishParams } from './params';
 import { vtpGetAssetItemPoolFilePath, vtpGetAssetItemPoolFilePathForFtp, vtpGetPublishSyncSpec, vtpGetSyncSpecFileName } from './pool';
 import { vtpGetWriteUsbSignatureFile } from './signature';
-import { vtpGetLocalPublishSpec } from './plan';
+import { vtpCheckAssetItemUnchanged, vtpGetLocalPublishSpec } from './plan';
 import type { VtpPublishHtmlSiteSpec } from './plan.types';
 import type { VtAssetItem } from '@orvan/core';
 
@@ -194,6 +194,8 @@ export class LocalPublishJob extends VtpPublishJob {
     const source = vtpJoinLocalPath(item.path ?? '', item.name);
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
+    // The copy checks the digest itself as it reads; an upload does not.
+    if (this.#ftp) await vtpCheckAssetItemUnchanged(item);
     for (const target of targets) {
       if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart, signal: this.cancelSignal });
       else {

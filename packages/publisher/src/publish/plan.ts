@@ -43,6 +43,24 @@ function fullPathOf(item: VtAssetItem): string {
   return vtpJoinLocalPath(item.path ?? '', item.name);
 }
 
+/** Each spec item's file as its facts were taken: a later change means other bytes than its digest names. */
+const factStates = new WeakMap<VtAssetItem, { size: number; modifiedMs: number }>();
+
+/**
+ * Fails when the item's file changed since its facts were taken (the user saved it again while the
+ * publish ran): its new bytes would go out under the old digest and size. One status read, no hashing.
+ */
+export async function vtpCheckAssetItemUnchanged(item: VtAssetItem): Promise<void> {
+  const taken = factStates.get(item);
+  if (!taken) return;
+  const path = fullPathOf(item);
+  // A file that is gone fails its transfer with the file layer's own words.
+  const now = await getPlatform().files.statOrNull(path);
+  if (now?.isFile && (now.size !== taken.size || now.modifiedMs !== taken.modifiedMs)) {
+    throw new VtpPublisherError(VtpPublisherErrorType.unexpectedError, `"${path}" changed since its digest was taken; it was not sent`);
+  }
+}
+
 /**
  * The copy of an item with its current size and digest. A stored digest is
  * taken only while the file still has the stored size and is not newer than
@@ -58,6 +76,7 @@ export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem, signal?: A
   const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
   copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path, signal ? { signal } : undefined);
   copy.fileSize = stat!.size;
+  factStates.set(copy, { size: stat!.size, modifiedMs: stat!.modifiedMs });
   return copy;
 }
 
@@ -268,8 +287,20 @@ function checkSiteDownloadNames(sites: VtpPublishHtmlSiteSpec[]): void {
   }
 }
 
+/**
+ * The players store a site's files in a folder of the site's name, which comes from the presentation:
+ * a name with a "." or ".." part, or a leading separator or drive, would put them outside their own folder.
+ */
+function isSiteFolderName(name: string): boolean {
+  if (/^[\\/]|^[A-Za-z]:([\\/]|$)/.test(name)) return false;
+  return name.split(/[\\/]/).every((part) => part !== '.' && part !== '..');
+}
+
 async function buildSite(site: PendingSite, signal?: AbortSignal): Promise<VtpPublishHtmlSiteSpec> {
   if (!site.siteName) fail('html site must contain name');
+  if (!isSiteFolderName(site.siteName)) {
+    throw new VtpPublisherError(VtpPublisherErrorType.invalidParameters, `the html site "${site.siteName}" has a name that is not a folder name`);
+  }
   if (!vtcIsAssetItem(site.index)) fail(`local html site must reference asset ${JSON.stringify(site.index)}`);
   const index = site.index as VtAssetItem;
   try {

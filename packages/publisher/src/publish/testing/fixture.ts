@@ -20,6 +20,8 @@ export interface PublishFixture {
   schedule: VtpSchedulePresentationEntry[];
   /** A fresh empty folder below the fixture's root. */
   folder(name: string): Promise<string>;
+  /** A presentation of that name showing one picture of its own folder (a copy of the PNG), and its schedule. */
+  ownPicture(name: string): Promise<{ picture: string; schedule: VtpSchedulePresentationEntry[] }>;
   params(type: string, target: VtpPublishTarget, over?: Partial<VtpPublishParams>): VtpPublishParams;
 }
 
@@ -81,6 +83,17 @@ export async function makePublishFixture(): Promise<PublishFixture> {
       const made = path.join(root, 'out', `${name}-${++folders}`);
       await fsp.mkdir(made, { recursive: true });
       return made;
+    },
+    async ownPicture(name) {
+      const folder = path.join(root, `own-${name}`);
+      await fsp.mkdir(folder, { recursive: true });
+      const picture = path.join(folder, 'picture.png');
+      await fsp.copyFile(media.png, picture);
+      const presentation = new TestPresentation(name);
+      presentation.mediaState(presentation.zone('Main', ZoneType.VideoOrImages, '1'), 'Still', picture);
+      const file = path.join(presentations, `${name}.kvtx`);
+      await save(presentation, file);
+      return { picture, schedule: [{ presentationLocator: locatorOf(file), allDayEveryDay: true }] };
     },
     params(type, target, over = {}) {
       return {
