@@ -176,6 +176,32 @@ describe('token refresh', () => {
     await auth().refreshAuthentication('Beta');
     expect(cloud.standIn.tokenRequests('refresh_token')[1].form.username).toBeUndefined();
   });
+
+  it('stays on its network when the move to another is refused', async () => {
+    cloud.standIn.tokenLifetimeMs = 3600000;
+    await signIn();
+    cloud.standIn.fault({ path: 'Token', status: 400, body: '{"error":"invalid_request","error_description":"locked","message":"The network is locked"}' });
+    const error = await failureOf(auth().changeNetwork('Beta'));
+    expect(error.type).toBe(VthErrorType.apiError);
+    // The tokens held are still those of Acme, and so is the session.
+    expect([auth().networkName, auth().status, cloud.storage.getItem('networkName')]).toEqual(['Acme', VthSessionStatus.networkActive, 'Acme']);
+    expect((await getVthEntityData('Presentations/', 1)).name).toBe('Lobby');
+  });
+
+  it('sends a request made during a network change with the new network\'s token', async () => {
+    cloud.standIn.tokenLifetimeMs = 3600000;
+    await signIn();
+    const held = cloud.standIn.fault({ path: 'Token', hold: true });
+    const moving = auth().changeNetwork('Beta');
+    await held.arrived;
+    const reading = getVthEntityData('Presentations/', 1);
+    held.release();
+    await moving;
+    await reading;
+    const [read] = cloud.standIn.requestsTo(REST_PATH + 'Presentations/1/');
+    expect(read.headers.authorization).toBe(`Bearer ${auth().oauthAccessToken}`);
+    expect(auth().networkName).toBe('Beta');
+  });
 });
 
 describe('answers', () => {
