@@ -208,7 +208,7 @@ export function isUsableUploadToken(token: unknown): token is string {
 }
 
 /** The service numbers its content from 1. */
-function isUsableContentId(id: unknown): id is number {
+export function isUsableContentId(id: unknown): id is number {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 }
 
