@@ -188,6 +188,27 @@ describe('token refresh', () => {
     expect((await getVthEntityData('Presentations/', 1)).name).toBe('Lobby');
   });
 
+  it('moves after a refresh already under way, with the refresh token that refresh left', async () => {
+    await signIn();
+    cloud.standIn.tokenLifetimeMs = 3600000;
+    const held = cloud.standIn.fault({ path: 'Token', hold: true });
+    // Tokens inside the refresh interval: the read renews them first.
+    const reading = getVthEntityData('Presentations/', 1).then(
+      () => null,
+      (error: VthError) => error.type,
+    );
+    await held.arrived;
+    const moving = auth().changeNetwork('Beta');
+    held.release();
+    await moving;
+    // The service takes each refresh token once: the same one twice would refuse one grant as expired.
+    const [refresh, move] = cloud.standIn.tokenRequests('refresh_token');
+    expect(move.form).toMatchObject({ username: 'Beta/ada@example.com' });
+    expect(move.form.refresh_token).not.toBe(refresh.form.refresh_token);
+    expect(await reading).not.toBe(VthErrorType.invalidGrantError);
+    expect([auth().networkName, auth().status]).toEqual(['Beta', VthSessionStatus.networkActive]);
+  });
+
   it('sends a request made during a network change with the new network\'s token', async () => {
     cloud.standIn.tokenLifetimeMs = 3600000;
     await signIn();

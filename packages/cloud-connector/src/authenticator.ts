@@ -462,14 +462,21 @@ export class VthAuthenticator {
   }
 
   refreshAuthentication(networkName?: string): Promise<void> {
-    const form = this.refreshForm(this.refreshToken || '');
     if (typeof networkName === 'string' && networkName !== '' && networkName !== this._networkName) {
       const previous = this._networkName;
       const identity = this.identity;
-      const heldToken = this.refreshToken;
-      this._networkName = networkName;
-      form.push(['username', `${networkName}/${this._userName}`]);
-      const change: Promise<void> = this.doTokenRefresh(form)
+      let heldToken = this.refreshToken;
+      const move = (): Promise<void> => {
+        if (identity !== this.identity) throw new VthError(VthErrorType.originatingUserInvalid);
+        // The form takes the refresh token as a refresh before it left it: the service takes each token once.
+        heldToken = this.refreshToken;
+        this._networkName = networkName;
+        const form = this.refreshForm(this.refreshToken || '');
+        form.push(['username', `${networkName}/${this._userName}`]);
+        return this.doTokenRefresh(form);
+      };
+      const earlier = this.refreshUnderWay ? this.inFlightRefresh! : null;
+      const change: Promise<void> = (earlier ? earlier.then(move, move) : move())
         .catch((error: unknown) => {
           // No grant for the new network was taken: the session stays on the one its tokens are for.
           const granted = this.refreshToken !== heldToken && this.refreshToken !== '';
@@ -483,7 +490,7 @@ export class VthAuthenticator {
       this.recordInFlight(change);
       return change;
     }
-    return this.doTokenRefresh(form);
+    return this.doTokenRefresh(this.refreshForm(this.refreshToken || ''));
   }
 
   private async doTokenRefresh(form: Array<[string, string]>): Promise<void> {
@@ -531,7 +538,6 @@ export class VthAuthenticator {
 
   // ---- checks before and after every request ----
 
-  /** The tokens hold for a while yet: `checkAuthentication` has nothing to do. */
   private recordInFlight(refresh: Promise<void>): void {
     this.inFlightRefresh = refresh;
     this.inFlightIdentity = this.identity;
@@ -541,6 +547,7 @@ export class VthAuthenticator {
     return this.inFlightRefresh !== null && this.inFlightIdentity === this.identity;
   }
 
+  /** The tokens hold for a while yet: `checkAuthentication` has nothing to do. */
   get isAuthenticationCurrent(): boolean {
     return (
       !this.refreshUnderWay &&
