@@ -176,6 +176,53 @@ describe('token refresh', () => {
     await auth().refreshAuthentication('Beta');
     expect(cloud.standIn.tokenRequests('refresh_token')[1].form.username).toBeUndefined();
   });
+
+  it('stays on its network when the move to another is refused', async () => {
+    cloud.standIn.tokenLifetimeMs = 3600000;
+    await signIn();
+    cloud.standIn.fault({ path: 'Token', status: 400, body: '{"error":"invalid_request","error_description":"locked","message":"The network is locked"}' });
+    const error = await failureOf(auth().changeNetwork('Beta'));
+    expect(error.type).toBe(VthErrorType.apiError);
+    // The tokens held are still those of Acme, and so is the session.
+    expect([auth().networkName, auth().status, cloud.storage.getItem('networkName')]).toEqual(['Acme', VthSessionStatus.networkActive, 'Acme']);
+    expect((await getVthEntityData('Presentations/', 1)).name).toBe('Lobby');
+  });
+
+  it('moves after a refresh already under way, with the refresh token that refresh left', async () => {
+    await signIn();
+    cloud.standIn.tokenLifetimeMs = 3600000;
+    const held = cloud.standIn.fault({ path: 'Token', hold: true });
+    // Tokens inside the refresh interval: the read renews them first.
+    const reading = getVthEntityData('Presentations/', 1).then(
+      () => null,
+      (error: VthError) => error.type,
+    );
+    await held.arrived;
+    const moving = auth().changeNetwork('Beta');
+    held.release();
+    await moving;
+    // The service takes each refresh token once: the same one twice would refuse one grant as expired.
+    const [refresh, move] = cloud.standIn.tokenRequests('refresh_token');
+    expect(move.form).toMatchObject({ username: 'Beta/ada@example.com' });
+    expect(move.form.refresh_token).not.toBe(refresh.form.refresh_token);
+    expect(await reading).not.toBe(VthErrorType.invalidGrantError);
+    expect([auth().networkName, auth().status]).toEqual(['Beta', VthSessionStatus.networkActive]);
+  });
+
+  it('sends a request made during a network change with the new network\'s token', async () => {
+    cloud.standIn.tokenLifetimeMs = 3600000;
+    await signIn();
+    const held = cloud.standIn.fault({ path: 'Token', hold: true });
+    const moving = auth().changeNetwork('Beta');
+    await held.arrived;
+    const reading = getVthEntityData('Presentations/', 1);
+    held.release();
+    await moving;
+    await reading;
+    const [read] = cloud.standIn.requestsTo(REST_PATH + 'Presentations/1/');
+    expect(read.headers.authorization).toBe(`Bearer ${auth().oauthAccessToken}`);
+    expect(auth().networkName).toBe('Beta');
+  });
 });
 
 describe('answers', () => {

@@ -124,6 +124,8 @@ export class VthAuthenticator {
   private _logLevel: VthLogLevel = VthLogLevel.Error;
   private _logOptions: VthLogOptions = { logRequestBody: true, logResponseBody: true };
   private inFlightRefresh: Promise<void> | null = null;
+  // A grant asked for under an identity since signed out is no refresh of the current one.
+  private inFlightIdentity = 0;
   // The 401 answer that took the tokens: the requests after it fail as the session's end, not a wrong password.
   private refusal: HttpResponse | null = null;
   private scopes = new Set<string>();
@@ -460,12 +462,35 @@ export class VthAuthenticator {
   }
 
   refreshAuthentication(networkName?: string): Promise<void> {
-    const form = this.refreshForm(this.refreshToken || '');
     if (typeof networkName === 'string' && networkName !== '' && networkName !== this._networkName) {
-      this._networkName = networkName;
-      form.push(['username', `${networkName}/${this._userName}`]);
+      const previous = this._networkName;
+      const identity = this.identity;
+      let heldToken = this.refreshToken;
+      const move = (): Promise<void> => {
+        if (identity !== this.identity) throw new VthError(VthErrorType.originatingUserInvalid);
+        // The form takes the refresh token as a refresh before it left it: the service takes each token once.
+        heldToken = this.refreshToken;
+        this._networkName = networkName;
+        const form = this.refreshForm(this.refreshToken || '');
+        form.push(['username', `${networkName}/${this._userName}`]);
+        return this.doTokenRefresh(form);
+      };
+      const earlier = this.refreshUnderWay ? this.inFlightRefresh! : null;
+      const change: Promise<void> = (earlier ? earlier.then(move, move) : move())
+        .catch((error: unknown) => {
+          // No grant for the new network was taken: the session stays on the one its tokens are for.
+          const granted = this.refreshToken !== heldToken && this.refreshToken !== '';
+          if (!granted && identity === this.identity && this._networkName === networkName) this._networkName = previous;
+          throw error;
+        })
+        .finally(() => {
+          if (this.inFlightRefresh === change) this.inFlightRefresh = null;
+        });
+      // Requests made meanwhile wait for it: sent with the former network's token, their answers would pass for the new one's.
+      this.recordInFlight(change);
+      return change;
     }
-    return this.doTokenRefresh(form);
+    return this.doTokenRefresh(this.refreshForm(this.refreshToken || ''));
   }
 
   private async doTokenRefresh(form: Array<[string, string]>): Promise<void> {
@@ -513,19 +538,33 @@ export class VthAuthenticator {
 
   // ---- checks before and after every request ----
 
+  private recordInFlight(refresh: Promise<void>): void {
+    this.inFlightRefresh = refresh;
+    this.inFlightIdentity = this.identity;
+  }
+
+  private get refreshUnderWay(): boolean {
+    return this.inFlightRefresh !== null && this.inFlightIdentity === this.identity;
+  }
+
   /** The tokens hold for a while yet: `checkAuthentication` has nothing to do. */
   get isAuthenticationCurrent(): boolean {
-    return !!this.accessToken && !!this.refreshToken && this.accessTokenExpiration.getTime() - Date.now() > getRefreshExpirationInterval();
+    return (
+      !this.refreshUnderWay &&
+      !!this.accessToken &&
+      !!this.refreshToken &&
+      this.accessTokenExpiration.getTime() - Date.now() > getRefreshExpirationInterval()
+    );
   }
 
   async checkAuthentication(): Promise<void> {
     if (this.accessToken && this.refreshToken) {
       if (this.isAuthenticationCurrent) return;
-      if (this.inFlightRefresh) return this.inFlightRefresh;
+      if (this.refreshUnderWay) return this.inFlightRefresh!;
       const refresh: Promise<void> = this.refreshAuthentication().finally(() => {
         if (this.inFlightRefresh === refresh) this.inFlightRefresh = null;
       });
-      this.inFlightRefresh = refresh;
+      this.recordInFlight(refresh);
       return refresh;
     }
     if (this.passwordRefreshFunction) {

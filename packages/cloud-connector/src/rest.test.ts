@@ -166,6 +166,19 @@ describe('requests to the service', () => {
     expect([second.listItems, second.enumerator.isComplete, second.enumerator.marker]).toEqual([[{ id: 3 }], true, '']);
   });
 
+  it.each([
+    ['no marker', '', '{"items":[{"id":1}],"isTruncated":true}'],
+    ['the marker it was read with', 'm1', '{"items":[{"id":1}],"isTruncated":true,"nextMarker":"m1"}'],
+  ])('fails a page that says more follow but names %s, leaving the cursor as it was', async (_, marker, body) => {
+    cloud.standIn.setCollection('Groups/', []);
+    cloud.standIn.fault({ path: 'Groups/', status: 200, body });
+    const cursor = new VthEnumerator();
+    cursor.marker = marker;
+    // Read on, the cursor would give the first page or this one again: a reader paging to the end never would.
+    await expect(getNextVthListSegment('Groups/', cursor)).rejects.toMatchObject({ type: VthErrorType.requestError });
+    expect([cursor.marker, cursor.isComplete]).toEqual([marker, false]);
+  });
+
   it('fails a whole-list read when the service repeats its marker instead of paging forever', async () => {
     cloud.standIn.setCollection('Groups/', []);
     cloud.standIn.fault({ path: 'Groups/', times: 5, status: 200, body: '{"items":[{"id":1}],"isTruncated":true,"nextMarker":"same"}' });

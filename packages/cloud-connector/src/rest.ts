@@ -64,10 +64,15 @@ export function getVthListData(path: string, enumerator?: VthEnumerator): Promis
   });
 }
 
+const noNextMarker = (path: string) => new Error(`The service gave no next page marker for ${path}`);
+
 /** The segment of a listing's answer, `enumerator` moved on to the page after it. */
-function segmentOf<T>(page: any, enumerator: VthEnumerator): VthListSegment<T> {
+function segmentOf<T>(page: any, enumerator: VthEnumerator, path: string): VthListSegment<T> {
   const truncated = page?.isTruncated === true;
-  enumerator.marker = truncated ? String(page?.nextMarker ?? '') : '';
+  const next = truncated ? String(page?.nextMarker ?? '') : '';
+  // Without a marker the next read is the first page again, with this page's own it is this page: the list would never end.
+  if (truncated && (next === '' || next === enumerator.marker)) throw noNextMarker(path);
+  enumerator.marker = next;
   enumerator.isComplete = !truncated;
   return {
     listItems: Array.isArray(page?.items) ? page.items : [],
@@ -77,7 +82,7 @@ function segmentOf<T>(page: any, enumerator: VthEnumerator): VthListSegment<T> {
 }
 
 export function getNextVthListSegment<T = any>(path: string, enumerator: VthEnumerator): Promise<VthListSegment<T>> {
-  return mapped(async () => segmentOf<T>(await getVthListData(path, enumerator), enumerator));
+  return mapped(async () => segmentOf<T>(await getVthListData(path, enumerator), enumerator, path));
 }
 
 const sameHeaders = (a: Record<string, string>, b: Record<string, string>) => {
@@ -119,7 +124,7 @@ export function readVthListSegmentsAfter<T = any>(path: string, enumerator: VthE
     await auth.checkStatus(response, { ...request, url: response.url });
     // Each page's own cursor: the one before stays as its page gave it.
     cursor = Object.assign(Object.create(Object.getPrototypeOf(cursor) as object) as VthEnumerator, cursor);
-    return segmentOf<T>(updateEntityDataTypes(auth.getJsonResponse(response)), cursor);
+    return segmentOf<T>(updateEntityDataTypes(auth.getJsonResponse(response)), cursor, path);
   };
   return http
     .requestPages(
@@ -169,9 +174,7 @@ export function getAllVthListFragments<T = any>(path: string, options?: VthEnume
       items.push(...segment.listItems);
       if (enumerator.isComplete) return items;
       // A service that hands back a marker it gave before, even pages earlier, would page forever.
-      if (enumerator.marker === '' || markersSeen.has(enumerator.marker)) {
-        throw new Error(`The service gave no next page marker for ${path}`);
-      }
+      if (markersSeen.has(enumerator.marker)) throw noNextMarker(path);
       markersSeen.add(enumerator.marker);
     }
   });

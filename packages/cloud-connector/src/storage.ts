@@ -1,5 +1,5 @@
-// Per-session key-value storage of the user context. The renderer uses the
-// browser's sessionStorage; elsewhere (Node tests) an in-memory map serves.
+// Per-session key-value storage of the user context. The browser build uses the
+// browser's sessionStorage; elsewhere (the desktop, Node tests) an in-memory map serves.
 export interface VthSessionStorage {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
@@ -17,7 +17,12 @@ export function createMemorySessionStorage(): VthSessionStorage {
 
 let storage: VthSessionStorage | null = null;
 
+// Only the browser build resumes a session after a reload. The desktop's window keeps its session
+// storage in the profile folder on disk, where the refresh token would lie in the clear.
+const resumesAfterReload = () => typeof __ORVAN_PLATFORM_KIND__ !== 'undefined' && __ORVAN_PLATFORM_KIND__ === 'browser';
+
 function browserSessionStorage(): VthSessionStorage | null {
+  if (!resumesAfterReload()) return null;
   try {
     const candidate = (globalThis as { sessionStorage?: VthSessionStorage }).sessionStorage;
     return candidate ?? null;

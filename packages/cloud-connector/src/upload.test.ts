@@ -230,6 +230,22 @@ describe('chunked upload of one file', () => {
     expect([deletes().length, completes().length]).toEqual([1, 0]);
   });
 
+  it('a cancel ends chunk requests the service does not answer: Cancelled and withdrawn without waiting for them', async () => {
+    const held = cloud.standIn.fault({ path: /\/Chunks\/$/, times: 100, hold: true });
+    const path = await folder.file('stalled.mp4', 524288 * 6);
+    const item = vthCreateFileUploadItem(await localUploadSource(path), '/');
+    const uploading = item.upload();
+    await vi.waitFor(() => expect(chunkRequests()).toHaveLength(4));
+    item.cancel();
+    try {
+      const result = await uploading;
+      expect([result.status, result.error ?? null]).toEqual([VtUploadItemStatus.Cancelled, null]);
+      expect([chunkRequests().length, deletes().length, completes().length]).toEqual([4, 1, 0]);
+    } finally {
+      held.release();
+    }
+  });
+
   it('reports progress from 0 at the start to 1 at the end', async () => {
     const reports: VtUploadFileProgress[] = [];
     const path = await folder.file('progress.mp4', 524288 * 3);

@@ -208,7 +208,7 @@ export function isUsableUploadToken(token: unknown): token is string {
 }
 
 /** The service numbers its content from 1. */
-function isUsableContentId(id: unknown): id is number {
+export function isUsableContentId(id: unknown): id is number {
   return typeof id === 'number' && Number.isSafeInteger(id) && id > 0;
 }
 
@@ -262,6 +262,8 @@ export class VthFileUploadItem {
   private cancelSent = false;
   private ended = new Set<number>();
   private wakeUp: (() => void) | null = null;
+  // Ends the chunk requests under way at a cancel: a stalled one would hold the cancel until its time-out.
+  private readonly chunkRequests = new AbortController();
 
   constructor(
     fileSource: VthUploadFileSource,
@@ -345,6 +347,7 @@ export class VthFileUploadItem {
 
   cancel(): void {
     this._cancellationRequested = true;
+    this.chunkRequests.abort();
   }
 
   static getVthFileUploadStatus(answer: unknown): VthFileUploadStatus {
@@ -586,7 +589,7 @@ export class VthFileUploadItem {
       const payload: HttpBody = path
         ? { kind: 'file', path, offset: chunk.startOffset, length: chunk.size, contentType: UploadAcceptHeader.chunkData }
         : { kind: 'bytes', data: await this._uploadSource.getChunk(chunk.startOffset, chunk.size), contentType: UploadAcceptHeader.chunkData };
-      const response = await sendVthRequest(request, { payload });
+      const response = await sendVthRequest(request, { payload, signal: this.chunkRequests.signal });
       await this._authenticator.checkStatus(response, request);
       this.setChunkStatus(chunk, UploadChunkStatus.complete);
     } catch (failure) {

@@ -128,6 +128,27 @@ describe('web site upload', () => {
     expect(sessionRequests('DELETE')).toHaveLength(1);
   });
 
+  const fileUploadPut = /\/Sessions\/[^/]+\/Uploads\/[^/]+\/$/;
+  it.each([
+    ['the session completion names no content id', () => cloud.standIn.fault({ method: 'PUT', path: /\/Sessions\/[^/]+\/$/, status: 200, body: '{"state":"Completed","assets":[]}' }), 1],
+    [
+      "an asset file's completion names no content id",
+      () => {
+        // The file's start passes; its completion, the second PUT to its address, answers without an id.
+        cloud.standIn.fault({ method: 'PUT', path: fileUploadPut });
+        cloud.standIn.fault({ method: 'PUT', path: fileUploadPut, status: 200, body: '{"state":"Completed","contentId":0}' });
+      },
+      0,
+    ],
+  ])('fails a site when %s, and withdraws the session', async (_, answerWithoutId, completions) => {
+    const spec = await site([['a.png', 'img', 10]]);
+    answerWithoutId();
+    const result = await vthCreateWebPageUploadItem(spec).upload();
+    expect([result.status, result.error?.type, result.assetItem]).toEqual([VtUploadItemStatus.Failed, VthErrorType.invalidDataError, null]);
+    expect(sessionRequests('PUT')).toHaveLength(completions);
+    expect(sessionRequests('DELETE')).toHaveLength(1);
+  });
+
   it('cancels during an asset upload: the file is cancelled, the session withdrawn, nothing completed', async () => {
     const spec = await site([['big.mp4', 'video', 524288 * 4]]);
     const held = cloud.standIn.fault({ path: /\/Chunks\/$/, hold: true });

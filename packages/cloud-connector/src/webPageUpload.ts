@@ -15,6 +15,7 @@ import { processVthRequestError, VthError, VthErrorType } from './error';
 import { sendVthRequest, type VthRequest } from './transport';
 import {
   getUploadMediaTypeForFile,
+  isUsableContentId,
   isUsableUploadToken,
   toUploadDate,
   UploadAcceptHeader,
@@ -406,7 +407,12 @@ export class VthWebPageUploadItem {
         const reason = result.error ? `, reason: ${result.error.message}` : '';
         throw new VthError(VthErrorType.webPageUploadError, `File: ${file.file.fileName}${reason}`);
       }
-      if (!isIndex && result.assetItem) this._vthWebPageUploadParams.assets[jobIndex].webPageAssetId = result.assetItem.networkId;
+      if (!isIndex && isDone(result.status)) {
+        // The session is completed with every asset's id: without one the site would point at no file.
+        const assetId = result.assetItem?.networkId;
+        if (!isUsableContentId(assetId)) throw new VthError(VthErrorType.invalidDataError, `The upload of ${this._assetFileSpec[jobIndex].file.fileName} was completed without a content id`);
+        this._vthWebPageUploadParams.assets[jobIndex].webPageAssetId = assetId;
+      }
     }
   }
 
@@ -470,7 +476,10 @@ export class VthWebPageUploadItem {
     };
     const response = await sendVthRequest(request, { body });
     await this._authenticator.checkStatus(response, request, body);
-    this._vthWebPageUploadStatus = VthWebPageUploadItem.getVthWebPageUploadStatus(this._authenticator.getJsonResponse(response));
+    const status = VthWebPageUploadItem.getVthWebPageUploadStatus(this._authenticator.getJsonResponse(response));
+    // The stored site is known by this id alone: without one the library would list a site nobody can open.
+    if (!isUsableContentId(status.contentId)) throw new VthError(VthErrorType.invalidDataError, 'The web site upload was completed without a content id');
+    this._vthWebPageUploadStatus = status;
   }
 
   async cancelWebPageUpload(): Promise<void> {

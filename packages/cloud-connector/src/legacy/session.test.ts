@@ -60,6 +60,17 @@ describe('the older presentations of a network', () => {
     expect(older.standIn.requestsTo(/\/files\//, 'GET').map((r) => r.headers.authorization)).toEqual([undefined]);
   });
 
+  it('fails a listing whose pages lead back to a marker given before, instead of listing them again', async () => {
+    older.setPresentations('Alpha', []);
+    await session.activate(USER.login, USER.password, 'Alpha');
+    const page = (next: string) => JSON.stringify({ items: [{ name: `Loop ${next}`, fileName: `Loop ${next}.kvt` }], isTruncated: true, nextMarker: next });
+    older.standIn.fault({ path: '/Presentations/', query: { marker: 'b' }, times: 50, status: 200, body: page('a') });
+    older.standIn.fault({ path: '/Presentations/', query: { marker: 'a' }, times: 50, status: 200, body: page('b') });
+    older.standIn.fault({ path: '/Presentations/', times: 50, status: 200, body: page('a') });
+    await expect(session.getLegacyPresentationList()).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    expect(older.standIn.requestsTo('/Presentations/', 'GET').map((r) => r.query.marker ?? '')).toEqual(['', 'a', 'b']);
+  });
+
   it('signs in again with the kept password when its token is no longer taken, and says a refused right as a permission error', async () => {
     older.setPresentations('Alpha', []);
     await session.activate(USER.login, USER.password, 'Alpha');

@@ -206,6 +206,7 @@ export class VthLegacySession {
   async getLegacyPresentationList(): Promise<VthLegacyPresentationEntity[]> {
     const found: VthLegacyPresentationEntity[] = [];
     let marker = '';
+    const markers = new Set<string>();
     for (let pages = 0; pages < 10_000; pages++) {
       const query = new URLSearchParams({ filter: VTH_LEGACY_PRESENTATION_FILTER, pageSize: String(PAGE_SIZE) });
       if (marker !== '') query.set('marker', marker);
@@ -214,6 +215,9 @@ export class VthLegacySession {
       for (const item of page.items) if (item && typeof item === 'object' && typeof (item as { name?: unknown }).name === 'string') found.push(item as VthLegacyPresentationEntity);
       if (page.isTruncated !== true || text(page.nextMarker) === '') return found;
       marker = text(page.nextMarker);
+      // A marker given before leads back to pages already read, which would be listed again and again.
+      if (markers.has(marker)) throw new VthError(VthErrorType.invalidDataError, 'the older service gave a next page marker it had given before');
+      markers.add(marker);
     }
     return found;
   }
