@@ -12,6 +12,7 @@ import { ResetPasswordDialog } from './Control';
 import { LogView } from './Log/LogView';
 import { AdvancedTab } from './Advanced/AdvancedTab';
 import { NetworkTests } from './Diagnostics/NetworkTests';
+import { FileOperationsComponent } from './Storage/FileOperations';
 import { updateAdvanced } from './model/later';
 import { cvDwsUiModelBatchAction } from './model/base';
 import { onUpdateActiveTabAction, onUpdateDeviceSerialAction, updateIsAudioOnly, updateStorageDevices } from './model/dws';
@@ -115,6 +116,37 @@ describe('the password dialog', () => {
     expect(calls).toEqual([['set', '', '   '], ['show', false]]);
     await userEvent.keyboard('{Escape}');
     expect(calls.at(-1)).toEqual(['show', false]);
+  });
+});
+
+describe('the file operations dialog', () => {
+  it('by keyboard: a typed name with a folder in it is refused inline and nothing is renamed; a plain name is handed over', async () => {
+    const calls: unknown[][] = [];
+    await render(
+      <FileOperationsComponent
+        header="File operations: notes.txt"
+        open
+        onClose={() => calls.push(['close'])}
+        fileName="notes.txt"
+        filePath="sd/media/notes.txt"
+        fileSize={1536}
+        lastModifiedDate="2026-12-27 10:15:00"
+        mimeType="text/plain"
+        autorunExists={false}
+        onRenameFile={(path, name) => calls.push(['rename', path, name])}
+      />,
+    );
+    const input = page.getByPlaceholder('New name');
+    await input.fill('../autorun.qlt');
+    (page.getByRole('button', { name: 'Rename', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByText('A new name is a file name only: no slash or backslash, and not "." or "..".')).toBeVisible();
+    expect(calls).toEqual([]);
+    await input.fill('notes-old.txt');
+    expect(document.body.textContent).not.toContain('A new name is a file name only');
+    (page.getByRole('button', { name: 'Rename', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(calls).toEqual([['rename', '/sd/media/notes.txt', 'notes-old.txt']]);
   });
 });
 

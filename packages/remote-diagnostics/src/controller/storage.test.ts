@@ -126,6 +126,15 @@ describe('renaming', () => {
     await s.run(renameFileAction('/sd/media/logo.png', 'notes.txt.backup'));
     expect([p.files.has('sd/media/logo.png'), s.notices()]).toEqual([true, [expect.objectContaining({ message: 'The file was renamed.' })]]);
   });
+
+  it.each(['../autorun.qlt', 'old/notes.txt', '..\\notes.txt', '..', '.', 'notes\ntxt'])('sends nothing for the new name %j, which would move the file out of its folder, and says why', async (name) => {
+    const { p, s } = opened('VTS5B');
+    await list(s, '/sd/media');
+    world.relay.reset();
+    await s.run(renameFileAction('/sd/media/notes.txt', name));
+    expect(relayedCommands(world.relay)).toEqual([]);
+    expect([p.files.has('sd/media/notes.txt'), s.notices()]).toEqual([true, [expect.objectContaining({ severity: 'Error', message: 'A new name is a file name only: no slash or backslash, and not "." or "..".' })]]);
+  });
 });
 
 describe('uploading', () => {

@@ -37,6 +37,14 @@ export function encodePlayerPath(path: string): string {
   return `/${segments.map(encodeURIComponent).join('/')}`;
 }
 
+/**
+ * A name the player can give a file in its own folder: no "/" or "\\" (the player would move the
+ * file elsewhere), no control character, and neither "." nor "..".
+ */
+export function isPlainFileName(name: unknown): boolean {
+  return typeof name === 'string' && name.trim() !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name) && !CONTROL.test(name);
+}
+
 /** The used share of a device in percent, two decimals; 0 without usable figures. */
 export function determineUsedPercentage(stats: unknown): number {
   if (!isRecord(stats) || typeof stats.bytesFree !== 'number' || typeof stats.sizeBytes !== 'number' || stats.sizeBytes === 0) return 0;
@@ -187,6 +195,7 @@ export function deleteFileAction(path: string): VtReDeferredAction<Promise<void>
 
 /** Renames a file of the player; a success closes the file operations dialog. */
 export function renameFileAction(path: string, renameText: string): VtReDeferredAction<Promise<void>> {
+  if (!isPlainFileName(renameText)) return async (dispatch) => notifyError(dispatch, cvReDWSGetLabels('renameFileNameInvalidText'));
   return changeFile(path, { method: postVerb(), data: { name: renameText } }, 'renameFileSuccessText', true);
 }
 
