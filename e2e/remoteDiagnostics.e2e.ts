@@ -356,6 +356,27 @@ describe('remote diagnostics of a player', () => {
     await error.getByRole('button', { name: 'OK' }).click();
     await error.waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
+    // A listing the player does not answer: the loader's Cancel, by Escape, frees the screen at once.
+    relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    await byId('cvrdui-snapshots-refresh').focus();
+    await page.keyboard.press('Enter');
+    const cancel = page.getByTestId('cvnui-global-loader').getByRole('button', { name: 'Cancel' });
+    await expect.poll(() => cancel.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await byId('cvrdui-snapshots-refresh').click();
+    await page.getByTestId('cvrdui-snapshot-0').waitFor();
+    // So does closing a snapshot's dialog while its image is on its way.
+    relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    await page.getByTestId('cvrdui-snapshot-1').focus();
+    await page.keyboard.press('Enter');
+    const waiting = page.getByRole('dialog', { name: 'snapshot-b.png' });
+    await waiting.getByText('Fetching', { exact: false }).waitFor();
+    await closeByEscape();
+    await waiting.waitFor({ state: 'detached' });
+    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('Diagnostics: format asks first naming the device and sends its path; cancel sends nothing; the web inspector switch', async () => {

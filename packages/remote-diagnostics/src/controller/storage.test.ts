@@ -3,11 +3,11 @@ import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateFilePath, updateStorageDevicePath } from '../model/storage';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
 import { renameOptions } from '../Storage/FileOperations';
-import { deleteFileAction, determineUsedPercentage, encodePlayerPath, fetchSdFilesAction, processFilesResponse, renameFileAction, uploadFilesToDeviceAction, UPLOAD_FILE_LIMIT_BYTES, viewFileAction } from './storage';
+import { deleteFileAction, determineUsedPercentage, doUploadFilesOperation, downloadFileAction, encodePlayerPath, fetchSdFilesAction, processFilesResponse, renameFileAction, uploadFilesToDeviceAction, UPLOAD_FILE_LIMIT_BYTES, viewFileAction } from './storage';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { cvNUiAcknowledgeNotificationController, cvNUiGetNotificationState } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelLoader, cvNUiGetLoaderCancelId, cvNUiGetNotificationState } from '@orvan/notifications';
 
 let world: DwsWorld;
 beforeAll(async () => {
@@ -172,6 +172,30 @@ describe('uploading', () => {
     await settle(s);
     expect(s.notices().map((n) => n.message)).toContain('A file is larger than 10 MiB and cannot be uploaded.');
     expect([p.files.has('sd/media/first.txt'), p.files.has('sd/media/large.bin'), p.files.has('sd/media/after.txt')]).toEqual([true, false, false]);
+  });
+
+  it('Cancel in the loader stops an upload at once: the veil goes, nothing is reported and the file after the stalled one is never sent', async () => {
+    const { p, s } = opened('VTU4');
+    await list(s, '/sd/media');
+    const files = [await file('stalled.txt', 'one'), await file('after.txt', 'two')];
+    world.relay.reset();
+    world.relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    const upload = s.run<Promise<void>>(doUploadFilesOperation(files));
+    await vi.waitFor(() => expect(relayedCommands(world.relay).some((c) => c.method === 'PUT')).toBe(true));
+    cvNUiCancelLoader(cvNUiGetLoaderCancelId(s.store.getState())!);
+    await upload;
+    expect([s.loaders(), s.notices(), p.files.has('sd/media/after.txt'), relayedCommands(world.relay).filter((c) => c.method === 'PUT').length]).toEqual([0, [], false, 1]);
+  });
+
+  it('Cancel in the loader stops a download before anything is saved', async () => {
+    const { s } = opened('VTU5');
+    await list(s, '/sd/media');
+    world.relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    const download = s.run<Promise<void>>(downloadFileAction('/sd/media/notes.txt'));
+    await vi.waitFor(() => expect(cvNUiGetLoaderCancelId(s.store.getState())).toBeDefined());
+    cvNUiCancelLoader(cvNUiGetLoaderCancelId(s.store.getState())!);
+    await download;
+    expect([s.loaders(), s.notices()]).toEqual([0, []]);
   });
 
   it('asks before replacing a name the folder holds, and refuses an empty choice', async () => {
