@@ -76,6 +76,20 @@ describe('listing a folder', () => {
     expect(relayedCommands(world.relay).map((c) => c.route)).toEqual(['/v1/files/sd']);
   });
 
+  it.each([
+    ['true', true],
+    ['a record without entries', { storageInfo: { bytesFree: 1, sizeBytes: 2 }, path: 'sd' }],
+    ['entries that are no list', { files: 'none' }],
+  ])('a listing whose result is %s is reported as unreadable, not shown as an empty folder', async (_, result) => {
+    const { p, s } = opened('VTS2B');
+    await list(s, '/sd/media');
+    p.scripted.set('GET /v1/files/sd', { result });
+    await list(s, '/sd');
+    const { storage } = s.model();
+    expect([storage.filePath, storage.files.map((f: any) => f.label), storage.isFetchingFiles]).toEqual(['/sd/media', ['notes.txt', 'logo.png', 'old'], false]);
+    expect(s.notices()).toEqual([expect.objectContaining({ severity: 'Error', message: 'API error: The player answered with something the screen cannot read.' })]);
+  });
+
   it('after a failed listing returns the heading to the folder whose entries are shown', async () => {
     const { s } = opened('VTS2');
     await list(s, '/sd/media');

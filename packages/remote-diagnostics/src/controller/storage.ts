@@ -91,7 +91,9 @@ export function fetchSdFilesAction(path: string): VtReDeferredAction<Promise<voi
       const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, method: getVerb() }), (data) => data?.result !== undefined && data?.result !== null);
       // The user has moved on to another folder: that listing owns the list now.
       if (storageOf(getState).filePath !== path) return;
-      const nodes = await processFilesResponse(Array.isArray(result?.files) ? result.files : []);
+      // A result without its list of entries is no listing: shown as an empty folder, it would hide the files there.
+      if (!Array.isArray(result?.files)) throw new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
+      const nodes = await processFilesResponse(result.files);
       const info = isRecord(result?.storageInfo) ? (({ size: _size, ...rest }) => rest)(result.storageInfo) : undefined;
       dispatch(
         cvDwsUiModelBatchAction([
