@@ -196,6 +196,16 @@ describe('the info tab', () => {
     expect(s.model().info.time).toBe('2026-07-01 09:30:00 CET');
     expect(s.notices()[0]).toMatchObject({ severity: 'Success' });
   });
+
+  it.each([null, false, 0, ''])('a set answered with the result %j is refused with the player\'s text, and the time stays', async (result) => {
+    const p = player(world.relay, 'VTT2');
+    const s = await opened(p);
+    await s.run(fetchInfo());
+    const before = s.model().info.time;
+    p.scripted.set('PUT /v1/time', { result, error: { message: 'the clock is set by the network' } });
+    await s.run(setTime('2026-07-01', '09:30', true));
+    expect([s.model().info.time, s.notices()]).toEqual([before, [expect.objectContaining({ severity: 'Error', message: 'API error: the clock is set by the network' })]]);
+  });
 });
 
 describe('the log tab', () => {
