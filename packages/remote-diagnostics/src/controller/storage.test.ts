@@ -118,6 +118,17 @@ describe('listing a folder', () => {
     expect([p.files.has('sd/media/notes.txt'), s.model().storage.files.map((f: any) => f.label)]).toEqual([false, ['logo.png', 'old']]);
     expect(s.loaders()).toBe(0);
   });
+
+  it.each([
+    ['a deletion', 'DELETE', () => deleteFileAction('/sd/media/notes.txt')],
+    ['a rename', 'POST', () => renameFileAction('/sd/media/notes.txt', 'notes.old')],
+  ])('%s answered with the result false tells the player\'s reason', async (_, method, action) => {
+    const { p, s } = opened('VTS4B');
+    await list(s, '/sd/media');
+    p.scripted.set(`${method} /v1/files/sd/media/notes.txt`, { result: false, error: { message: 'the file is in use' } });
+    await s.run(action());
+    expect([p.files.has('sd/media/notes.txt'), s.notices(), s.loaders()]).toEqual([true, [expect.objectContaining({ severity: 'Error', message: 'API error: the file is in use' })], 0]);
+  });
 });
 
 describe('renaming', () => {

@@ -15,7 +15,7 @@ import {
   updateAutorunExists, updateFilePath, updateFiles, updateIsFetchingFiles, updateShowFileOperationsDialog, updateStorage, updateStorageDevicePath, updateStorageInfo, updateViewedFile,
   type StorageFileNode,
 } from '../model/storage';
-import { confirm, cvDwsUiCommandContext, fetchFromDevice, isCancelled, isSessionEnded, notifyError, notifyInfo, notifySuccess, processErrorResponse, resultOf, successOf, withCancellableLoader, withLoader, type CvDwsUiLongWork } from './transport';
+import { confirm, cvDwsUiCommandContext, fetchFromDevice, isCancelled, isSessionEnded, notifyError, notifyInfo, notifySuccess, present, processErrorResponse, resultOf, successOf, withCancellableLoader, withLoader, type CvDwsUiLongWork } from './transport';
 
 /** Nothing larger is viewed in the dialog. */
 export const VIEW_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -211,7 +211,8 @@ function changeFile(path: string, command: { method: string; data?: Record<strin
     try {
       const reply = await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, ...command });
       hide();
-      const result = resultOf(reply, (data) => data?.result !== undefined && data?.result !== null);
+      // A result of false (or 0, or an empty text) is none: the player's reason is told.
+      const result = resultOf(reply, (data) => present(data?.result));
       // A refusal (success false) says nothing; the listing shows what the player holds.
       if (result?.success === true) {
         if (closesDialog) dispatch(updateShowFileOperationsDialog(false));
