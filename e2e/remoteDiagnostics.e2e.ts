@@ -293,6 +293,14 @@ describe('remote diagnostics of a player', () => {
     await shotFor(page, 'e2e-dws-raw-contents');
     await closeByEscape();
     await raw.waitFor({ state: 'detached' });
+    // A device the player is slow to read: closing the dialog frees the screen at once.
+    relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    await byId('cvrdui-raw-contents-link').click();
+    await page.getByTestId('cvnui-global-loader').waitFor();
+    await closeByEscape();
+    await raw.waitFor({ state: 'detached' });
+    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
     // By keyboard: a folder opened with Enter, and Back to the device root, leave the focus in the new listing.
     const focusInFiles = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-files"]') != null);
     await byId('cvrdui-files').getByRole('treeitem', { name: 'autorun.qlt' }).focus();
