@@ -71,6 +71,23 @@ describe('the tab shell', () => {
     await page.viewport(1040, 800);
     await expect.poll(tabs).toHaveLength(7);
   });
+
+  it('by keyboard: the narrow window\'s menu reaches every storage device, not only SD', async () => {
+    await page.viewport(1039, 800);
+    const { store } = await shell(false);
+    const opener = page.getByTestId('cvrdui-tab-menu').getByRole('button').first();
+    await expect.element(opener).toBeVisible();
+    (opener.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    const entries = () => Array.from(document.querySelectorAll('[role="menuitem"]')).map((item) => item.textContent?.trim());
+    await expect.poll(entries).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'USB', 'DIAGNOSTICS', 'SNAPSHOTS', 'VIDEO', 'ADVANCED']);
+    await expect.poll(() => document.activeElement?.textContent?.trim()).toBe('INFO');
+    for (let i = 0; i < 4; i += 1) await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent?.trim()).toBe('USB');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => store.getState().cvrdui.dws.activeTab).toBe('usb1');
+    await page.viewport(1280, 800);
+  });
 });
 
 describe('the password dialog', () => {
