@@ -8,7 +8,7 @@ import { LocalStorageClass, STORAGE_LOCATION_KEY } from '../helpers/localStorage
 import { cvDwsUiModelBatchAction } from '../model/base';
 import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateConnectorStates, connectorStateOf } from '../model/video';
-import { fetchLogs } from './log';
+import { downloadCrashDump, fetchLogs } from './log';
 import { fetchInfo, getVtCorePlayerModelFromDeviceResponse, processInfoResult, setTime } from './info';
 import { fetchInitialControlValues, isDwsAccessOn, performReboot, rebootWithCrashReportAction, reprovisionDeviceAction, saveRecoveryUrlToDeviceAction } from './control';
 import { fetchDwsPasswordAction, removeDwsPasswordAction, setDwsPasswordAction } from './password';
@@ -231,6 +231,14 @@ describe('the log tab', () => {
     p.commands.length = 0;
     await s.run(fetchLogs());
     expect([s.model().log.log, p.sent('/v1/logs/crash-dumps')]).toEqual(['Not available', []]);
+  });
+
+  it.each(['..', '.'])('sends nothing for a crash dump the player names %j, which would address another route', async (name) => {
+    const p = player(world.relay, 'VTL3');
+    const s = await opened(p);
+    world.relay.reset();
+    await s.run(downloadCrashDump(name));
+    expect([relayedCommands(world.relay), s.notices(), s.loaders()]).toEqual([[], [expect.objectContaining({ severity: 'Error', message: 'API error: The player answered with something the screen cannot read.' })], 0]);
   });
 });
 

@@ -65,6 +65,8 @@ function base64Bytes(text: string): Uint8Array {
 /** Saves one crash dump unchanged as "Vantrel-" + serial + "-" + its name. */
 export function downloadCrashDump(name: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
+    // The name comes from the player: "." or ".." would address another route than one dump.
+    if (typeof name !== 'string' || name === '' || name === '.' || name === '..') return dispatch(processErrorResponse(new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'))));
     const ctx = cvDwsUiCommandContext(getState);
     const work = withCancellableLoader(dispatch);
     const hide = () => work.hide();
