@@ -293,6 +293,14 @@ describe('remote diagnostics of a player', () => {
     await shotFor(page, 'e2e-dws-raw-contents');
     await closeByEscape();
     await raw.waitFor({ state: 'detached' });
+    // A device the player is slow to read: closing the dialog frees the screen at once.
+    relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    await byId('cvrdui-raw-contents-link').click();
+    await page.getByTestId('cvnui-global-loader').waitFor();
+    await closeByEscape();
+    await raw.waitFor({ state: 'detached' });
+    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
     // By keyboard: a folder opened with Enter, and Back to the device root, leave the focus in the new listing.
     const focusInFiles = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-files"]') != null);
     await byId('cvrdui-files').getByRole('treeitem', { name: 'autorun.qlt' }).focus();
@@ -355,6 +363,27 @@ describe('remote diagnostics of a player', () => {
     await error.getByText('no file sd/snapshots/snapshot-a.png', { exact: false }).waitFor();
     await error.getByRole('button', { name: 'OK' }).click();
     await error.waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    // A listing the player does not answer: the loader's Cancel, by Escape, frees the screen at once.
+    relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    await byId('cvrdui-snapshots-refresh').focus();
+    await page.keyboard.press('Enter');
+    const cancel = page.getByTestId('cvnui-global-loader').getByRole('button', { name: 'Cancel' });
+    await expect.poll(() => cancel.evaluate((button) => button === document.activeElement)).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await byId('cvrdui-snapshots-refresh').click();
+    await page.getByTestId('cvrdui-snapshot-0').waitFor();
+    // So does closing a snapshot's dialog while its image is on its way.
+    relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    await page.getByTestId('cvrdui-snapshot-1').focus();
+    await page.keyboard.press('Enter');
+    const waiting = page.getByRole('dialog', { name: 'snapshot-b.png' });
+    await waiting.getByText('Fetching', { exact: false }).waitFor();
+    await closeByEscape();
+    await waiting.waitFor({ state: 'detached' });
+    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 

@@ -12,6 +12,7 @@ import { ResetPasswordDialog } from './Control';
 import { LogView } from './Log/LogView';
 import { AdvancedTab } from './Advanced/AdvancedTab';
 import { NetworkTests } from './Diagnostics/NetworkTests';
+import { FileOperationsComponent } from './Storage/FileOperations';
 import { updateAdvanced } from './model/later';
 import { cvDwsUiModelBatchAction } from './model/base';
 import { onUpdateActiveTabAction, onUpdateDeviceSerialAction, updateIsAudioOnly, updateStorageDevices } from './model/dws';
@@ -70,6 +71,23 @@ describe('the tab shell', () => {
     await page.viewport(1040, 800);
     await expect.poll(tabs).toHaveLength(7);
   });
+
+  it('by keyboard: the narrow window\'s menu reaches every storage device, not only SD', async () => {
+    await page.viewport(1039, 800);
+    const { store } = await shell(false);
+    const opener = page.getByTestId('cvrdui-tab-menu').getByRole('button').first();
+    await expect.element(opener).toBeVisible();
+    (opener.element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    const entries = () => Array.from(document.querySelectorAll('[role="menuitem"]')).map((item) => item.textContent?.trim());
+    await expect.poll(entries).toEqual(['INFO', 'LOG', 'CONTROL', 'SD', 'USB', 'DIAGNOSTICS', 'SNAPSHOTS', 'VIDEO', 'ADVANCED']);
+    await expect.poll(() => document.activeElement?.textContent?.trim()).toBe('INFO');
+    for (let i = 0; i < 4; i += 1) await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent?.trim()).toBe('USB');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => store.getState().cvrdui.dws.activeTab).toBe('usb1');
+    await page.viewport(1280, 800);
+  });
 });
 
 describe('the password dialog', () => {
@@ -115,6 +133,37 @@ describe('the password dialog', () => {
     expect(calls).toEqual([['set', '', '   '], ['show', false]]);
     await userEvent.keyboard('{Escape}');
     expect(calls.at(-1)).toEqual(['show', false]);
+  });
+});
+
+describe('the file operations dialog', () => {
+  it('by keyboard: a typed name with a folder in it is refused inline and nothing is renamed; a plain name is handed over', async () => {
+    const calls: unknown[][] = [];
+    await render(
+      <FileOperationsComponent
+        header="File operations: notes.txt"
+        open
+        onClose={() => calls.push(['close'])}
+        fileName="notes.txt"
+        filePath="sd/media/notes.txt"
+        fileSize={1536}
+        lastModifiedDate="2026-12-27 10:15:00"
+        mimeType="text/plain"
+        autorunExists={false}
+        onRenameFile={(path, name) => calls.push(['rename', path, name])}
+      />,
+    );
+    const input = page.getByPlaceholder('New name');
+    await input.fill('../autorun.qlt');
+    (page.getByRole('button', { name: 'Rename', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByText('A new name is a file name only: no slash or backslash, and not "." or "..".')).toBeVisible();
+    expect(calls).toEqual([]);
+    await input.fill('notes-old.txt');
+    expect(document.body.textContent).not.toContain('A new name is a file name only');
+    (page.getByRole('button', { name: 'Rename', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(calls).toEqual([['rename', '/sd/media/notes.txt', 'notes-old.txt']]);
   });
 });
 

@@ -39,9 +39,14 @@ export function getTabs(storageDevices: readonly StorageDevice[], isAudioOnly: b
   ];
 }
 
-export function getHamburgerMenuList(isAudioOnly: boolean): { id: string; label: string }[] {
-  const entries = [INFO_TAB, LOG_TAB, CONTROL_TAB, SD_TAB, DIAGNOSTICS_TAB, ...(isAudioOnly ? [] : [REMOTE_SNAPSHOT_TAB, VIDEO_TAB]), ADVANCED_TAB];
-  return entries.map((id) => ({ id, label: id.toUpperCase() }));
+/**
+ * The narrow window's menu: the fixed entries with "SD", and after it the player's other storage
+ * devices and saved locations, which no other control of a narrow window reaches.
+ */
+export function getHamburgerMenuList(isAudioOnly: boolean, storageDevices: readonly StorageDevice[] = []): { id: string; label: string }[] {
+  const fixed = (ids: string[]) => ids.map((id) => ({ id, label: id.toUpperCase() }));
+  const others = storageDevices.filter((device) => device.path !== SD_TAB && device.path !== '').map((device) => ({ id: device.path, label: device.name.toUpperCase() }));
+  return [...fixed([INFO_TAB, LOG_TAB, CONTROL_TAB, SD_TAB]), ...others, ...fixed([DIAGNOSTICS_TAB, ...(isAudioOnly ? [] : [REMOTE_SNAPSHOT_TAB, VIDEO_TAB]), ADVANCED_TAB])];
 }
 
 /** Whether a tab identifier shows a storage device. */
@@ -80,7 +85,7 @@ export function RemoteDWSComponent({ updateActiveTab }: RemoteDWSComponentProps)
     <div className="cvrdui-tabs" inert={showOverlay ? true : undefined}>
       {isHamburgerMenu ? (
         <div className="cvrdui-tab-menu" data-testid="cvrdui-tab-menu">
-          <VtMenu icon="fa fa-bars" iconTooltip={cvReDWSGetLabels('menuButtonText')} label={activeTab.toUpperCase()} list={getHamburgerMenuList(isAudioOnly)} onSelect={handleMenuItemSelect} dataTestId="cvrdui-hamburger" />
+          <VtMenu icon="fa fa-bars" iconTooltip={cvReDWSGetLabels('menuButtonText')} label={activeTab.toUpperCase()} list={getHamburgerMenuList(isAudioOnly, storageDevices)} onSelect={handleMenuItemSelect} dataTestId="cvrdui-hamburger" />
         </div>
       ) : (
         <VtTabMenu tabs={tabs} activeTab={activeTab} onSelect={handleTabClick} dataTestId="cvrdui-tab-bar" />

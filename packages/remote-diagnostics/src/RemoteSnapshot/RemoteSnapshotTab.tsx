@@ -1,5 +1,5 @@
 // The snapshots tab: capture what the player shows, list what it keeps, open one full size.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormSwitch } from '@orvan/widgets';
@@ -21,17 +21,29 @@ export function RemoteSnapshotComponent() {
   const shouldCaptureFullResolution = useSelector(getShouldCaptureFullResolution);
   const snapshotResolution = useSelector(getSnapshotResolution);
   const [openPath, setOpenPath] = useState<string | null>(null);
+  // Closing the dialog while its image is on its way stops the waiting (and the loader with it).
+  const reading = useRef<AbortController | null>(null);
+  const close = () => {
+    reading.current?.abort();
+    reading.current = null;
+    setOpenPath(null);
+  };
 
   useEffect(() => {
     dispatch(initializeSnapshotsTabAction());
     void dispatch(fetchAllSnapshotsAction()).catch(report);
+    return () => reading.current?.abort();
   }, [dispatch]);
 
   const open = (path: string) => {
     setOpenPath(path);
+    reading.current?.abort();
+    const controller = new AbortController();
+    reading.current = controller;
     // A snapshot that could not be read is reported; its dialog would say "fetching" for ever.
-    void dispatch(fetchRemoteSnapshotAction(path))
+    void dispatch(fetchRemoteSnapshotAction(path, controller.signal))
       .then((shown) => {
+        if (reading.current === controller) reading.current = null;
         if (!shown) setOpenPath((current) => (current === path ? null : current));
       })
       .catch(report);
@@ -99,12 +111,12 @@ export function RemoteSnapshotComponent() {
       <VtDialog
         open={openPath !== null}
         header={openPath ? getFileNameFromPath(openPath) : ''}
-        onClose={() => setOpenPath(null)}
+        onClose={close}
         dataTestId="cvrdui-snapshot-dialog"
         dialogContainerStyle={{ height: '90vh', minWidth: 400, maxWidth: '90vw', userSelect: 'text' }}
         contentStyle={{ overflow: 'auto' }}
         content={remoteSnapshot ? <img className="cvrdui-snapshot-full" src={remoteSnapshot} alt={openPath ?? ''} /> : <p className="cvrdui-muted">{cvReDWSGetLabels('fetchingText')}</p>}
-        actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={() => setOpenPath(null)} />}
+        actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={close} />}
       />
     </div>
   );

@@ -1,6 +1,7 @@
 // The file operations dialog: a file's facts and its four ways of renaming.
 import { useState } from 'react';
 import { VtButton, VtDialog, VtFormRadioButtonGroup, VtFormTextInput, VtTable } from '@orvan/widgets';
+import { isPlainFileName } from '../controller/storage';
 import { getFormattedFileSizeFromBytes, isNullOrWhiteSpace } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 
@@ -37,6 +38,7 @@ export function FileOperationsComponent(props: FileOperationsProps) {
   const [renameOption, setRenameOption] = useState('rename1');
   const [renameText, setRenameText] = useState('');
   const [showRenameError, setShowRenameError] = useState(false);
+  const [showNameError, setShowNameError] = useState(false);
   const options = renameOptions(props.fileName, props.mimeType, props.autorunExists);
 
   const onRenameClick = () => {
@@ -44,6 +46,9 @@ export function FileOperationsComponent(props: FileOperationsProps) {
     if (renameOption === 'rename1') {
       if (isNullOrWhiteSpace(renameText)) return setShowRenameError(true);
       setShowRenameError(false);
+      // A name with a folder in it would move the file out of its folder.
+      if (!isPlainFileName(renameText)) return setShowNameError(true);
+      setShowNameError(false);
       return props.onRenameFile(path, renameText);
     }
     const chosen = options.find((option) => option.value === renameOption);
@@ -83,6 +88,7 @@ export function FileOperationsComponent(props: FileOperationsProps) {
                         onChange={(text: string) => {
                           setRenameText(text);
                           if (text !== '') setShowRenameError(false);
+                          setShowNameError(false);
                         }}
                         dataTestId="cvrdui-rename-text"
                       />
@@ -95,6 +101,7 @@ export function FileOperationsComponent(props: FileOperationsProps) {
             dataTestId="cvrdui-rename-options"
           />
           {showRenameError ? <p className="cvrdui-error" role="alert">{cvReDWSGetLabels('renameFileErrorText')}</p> : null}
+          {showNameError ? <p className="cvrdui-error" role="alert">{cvReDWSGetLabels('renameFileNameInvalidText')}</p> : null}
         </div>
       }
       actions={

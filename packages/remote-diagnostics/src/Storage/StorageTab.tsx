@@ -36,8 +36,16 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   const [showStorageInfoDialog, setShowStorageInfoDialog] = useState(false);
   const [showRawContentsDialog, setShowRawContentsDialog] = useState(false);
   const rawContentsJson = useSelector(getRawContentsJson);
+  // Closing the dialog while the device's listing is on its way stops the waiting (and the loader with it).
+  const rawReading = useRef<AbortController | null>(null);
   const handleShowRawContentsDialog = (show: boolean) => {
-    if (show) void dispatch(fetchRawContentsAction()).catch(report);
+    rawReading.current?.abort();
+    rawReading.current = null;
+    if (show) {
+      const controller = new AbortController();
+      rawReading.current = controller;
+      void dispatch(fetchRawContentsAction(controller.signal)).catch(report);
+    }
     setShowRawContentsDialog(show);
   };
   const autorunExists = useSelector(getAutorunExists);
@@ -96,6 +104,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
     dispatch(onUpdateStorageDevicePathAction(storageDevicePath));
     list(storageDevicePath);
     return () => {
+      rawReading.current?.abort();
       dispatch(onUpdateFilePathAction(''));
       dispatch(onUpdateStorageDevicePathAction(''));
     };

@@ -8,7 +8,7 @@ import { LocalStorageClass, STORAGE_LOCATION_KEY } from '../helpers/localStorage
 import { cvDwsUiModelBatchAction } from '../model/base';
 import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateConnectorStates, connectorStateOf } from '../model/video';
-import { fetchLogs } from './log';
+import { downloadCrashDump, fetchLogs } from './log';
 import { fetchInfo, getVtCorePlayerModelFromDeviceResponse, processInfoResult, setTime } from './info';
 import { fetchInitialControlValues, isDwsAccessOn, performReboot, rebootWithCrashReportAction, reprovisionDeviceAction, saveRecoveryUrlToDeviceAction } from './control';
 import { fetchDwsPasswordAction, removeDwsPasswordAction, setDwsPasswordAction } from './password';
@@ -196,6 +196,16 @@ describe('the info tab', () => {
     expect(s.model().info.time).toBe('2026-07-01 09:30:00 CET');
     expect(s.notices()[0]).toMatchObject({ severity: 'Success' });
   });
+
+  it.each([null, false, 0, ''])('a set answered with the result %j is refused with the player\'s text, and the time stays', async (result) => {
+    const p = player(world.relay, 'VTT2');
+    const s = await opened(p);
+    await s.run(fetchInfo());
+    const before = s.model().info.time;
+    p.scripted.set('PUT /v1/time', { result, error: { message: 'the clock is set by the network' } });
+    await s.run(setTime('2026-07-01', '09:30', true));
+    expect([s.model().info.time, s.notices()]).toEqual([before, [expect.objectContaining({ severity: 'Error', message: 'API error: the clock is set by the network' })]]);
+  });
 });
 
 describe('the log tab', () => {
@@ -221,6 +231,14 @@ describe('the log tab', () => {
     p.commands.length = 0;
     await s.run(fetchLogs());
     expect([s.model().log.log, p.sent('/v1/logs/crash-dumps')]).toEqual(['Not available', []]);
+  });
+
+  it.each(['..', '.'])('sends nothing for a crash dump the player names %j, which would address another route', async (name) => {
+    const p = player(world.relay, 'VTL3');
+    const s = await opened(p);
+    world.relay.reset();
+    await s.run(downloadCrashDump(name));
+    expect([relayedCommands(world.relay), s.notices(), s.loaders()]).toEqual([[], [expect.objectContaining({ severity: 'Error', message: 'API error: The player answered with something the screen cannot read.' })], 0]);
   });
 });
 

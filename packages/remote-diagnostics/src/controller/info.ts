@@ -152,7 +152,7 @@ export function setTime(date: string, time: string, applyTimezone: boolean): VtR
     const ctx = cvDwsUiCommandContext(getState);
     const abbreviation = ctx.model.info.timezone_abbr;
     try {
-      resultOf(await ctx.send({ route: timeApi(), method: putVerb(), data: { date, time, applyTimezone } }), (data) => data?.result !== undefined);
+      resultOf(await ctx.send({ route: timeApi(), method: putVerb(), data: { date, time, applyTimezone } }));
       // The seconds are always 00: the user set hours and minutes.
       const written = `${date} ${time}:00`;
       dispatch(updateTime(abbreviation ? `${written} ${abbreviation}` : written));

@@ -8,7 +8,7 @@ import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState } from '../model/base';
 import { updateCrashDumpFilenames, updateLog } from '../model/log';
 import type { CvDwsUiModelState } from '../model/root';
-import { cvDwsUiCommandContext, isSessionEnded, notifySuccess, present, processErrorResponse, resultOf, withLoader } from './transport';
+import { cvDwsUiCommandContext, isSessionEnded, notifySuccess, present, processErrorResponse, resultOf, withCancellableLoader, withLoader } from './transport';
 
 export function fetchLogs(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
@@ -65,14 +65,18 @@ function base64Bytes(text: string): Uint8Array {
 /** Saves one crash dump unchanged as "Vantrel-" + serial + "-" + its name. */
 export function downloadCrashDump(name: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
+    // The name comes from the player: "." or ".." would address another route than one dump.
+    if (typeof name !== 'string' || name === '' || name === '.' || name === '..') return dispatch(processErrorResponse(new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'))));
     const ctx = cvDwsUiCommandContext(getState);
-    const hide = withLoader(dispatch);
+    const work = withCancellableLoader(dispatch);
+    const hide = () => work.hide();
     try {
-      const result = resultOf(await ctx.send({ route: `${crashDumpApi()}/${encodeURIComponent(name)}`, method: getVerb() }), (data) => typeof data?.result?.contents === 'string');
+      const result = resultOf(await work.until(ctx.send({ route: `${crashDumpApi()}/${encodeURIComponent(name)}`, method: getVerb() })), (data) => typeof data?.result?.contents === 'string');
       const type = typeof result.mimeType === 'string' && /^[\w.+-]+\/[\w.+-]+$/.test(result.mimeType) ? result.mimeType : 'application/octet-stream';
       const bytes = base64Bytes(result.contents);
-      const saved = await fileDownload({ name: `Vantrel-${safeFileNamePart(ctx.serial)}-${safeFileNamePart(name)}`, blob: getBlob(bytes, type) }, false);
+      // The dump is here: the save dialog is the user's own to cancel.
       hide();
+      const saved = await fileDownload({ name: `Vantrel-${safeFileNamePart(ctx.serial)}-${safeFileNamePart(name)}`, blob: getBlob(bytes, type) }, false);
       if (saved) notifySuccess(dispatch, cvReDWSGetLabels('downloadCrashDumpSuccessText'));
     } catch (error) {
       hide();

@@ -50,4 +50,13 @@ describe('inspecting the network', () => {
     expect(relayedCommands(world.relay).at(-1)).toEqual({ route: '/v1/diagnostics/packet-capture', method: 'DELETE', data: null });
     expect(s.loaders()).toBe(0);
   });
+
+  it.each([false, null, ''])('a capture start answered with the result %j is no capture: nothing shows as running and the player\'s text is told', async (result) => {
+    const p = player(world.relay, 'VTI2');
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction('VTI2'));
+    p.scripted.set('POST /v1/diagnostics/packet-capture', { result, error: { message: 'no capture tool on this player' } });
+    await s.run(startPacketCapture(form()));
+    expect([s.model().diagnostics.showNetworkPacketCaptureInProgressMessage, s.notices()]).toEqual([false, [expect.objectContaining({ severity: 'Error', message: 'API error: no capture tool on this player' })]]);
+  });
 });

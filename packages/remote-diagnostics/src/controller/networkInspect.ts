@@ -4,7 +4,7 @@ import { deleteVerb, getVerb, networkConfigApi, networkNeighborhoodApi, networkP
 import { cvReDWSGetLabels } from '../labels';
 import { isRecord } from '../model/base';
 import { updateDiagnostics } from '../model/diagnostics';
-import { cvDwsUiCommandContext, isSessionEnded, notifyInfo, processErrorResponse, resultOf, successOf, withLoader } from './transport';
+import { cvDwsUiCommandContext, isSessionEnded, notifyInfo, present, processErrorResponse, resultOf, successOf, withLoader } from './transport';
 
 /** The interface name for the route: as the player reported it when it is a plain short name, else "eth0". */
 export function connectionTypeForRoute(connectionType: unknown): string {
@@ -126,7 +126,7 @@ export function fetchNetworkPacketCapture(route: string, method: string, data?: 
     const ctx = cvDwsUiCommandContext(getState);
     try {
       const reply = await ctx.send({ route, method, data: data ?? null });
-      const result = resultOf(reply, (d) => d?.result !== undefined && d?.result !== null, cvReDWSGetLabels('unexpectedErrorString'));
+      const result = resultOf(reply, (d) => present(d?.result), cvReDWSGetLabels('unexpectedErrorString'));
       dispatch(updateDiagnostics({ showNetworkPacketCaptureInProgressMessage: method !== deleteVerb(), networkPacketCaptureResult: isRecord(result) ? result : { result } }));
     } catch (error) {
       if (isSessionEnded(error)) return;

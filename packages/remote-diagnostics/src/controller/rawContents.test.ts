@@ -60,4 +60,19 @@ describe('reading the raw contents', () => {
     expect(headings(s.model().storage.rawContentsJson)).toEqual(expected);
     expect(s.loaders()).toBe(0);
   });
+
+  it('closing the dialog while the device is being read frees the screen at once, and nothing is reported', async () => {
+    player(world.relay, 'VTR-SLOW');
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction('VTR-SLOW'));
+    s.run(updateStorageDevicePath('/sd'));
+    world.relay.reset();
+    world.relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    const dialog = new AbortController();
+    const read = s.run<Promise<void>>(fetchRawContentsAction(dialog.signal));
+    await vi.waitFor(() => expect(world.relay.requests.length).toBe(1));
+    dialog.abort();
+    await read;
+    expect([s.loaders(), s.notices(), s.model().storage.rawContentsJson]).toEqual([0, [], {}]);
+  });
 });

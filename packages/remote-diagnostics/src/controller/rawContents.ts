@@ -6,7 +6,7 @@ import { cvDwsUiModelGetBaseState, isRecord } from '../model/base';
 import type { CvDwsUiModelState } from '../model/root';
 import { updateRawContentsJson } from '../model/storage';
 import { determineUsedPercentage, encodePlayerPath } from './storage';
-import { cvDwsUiCommandContext, isSessionEnded, processErrorResponse, resultOf, withLoader } from './transport';
+import { cvDwsUiCommandContext, isSessionEnded, processErrorResponse, resultOf, withCancellableLoader } from './transport';
 
 /** Folders deeper than this are one row "…": the player's tree is walked without recursion, and bounded. */
 export const RAW_CONTENTS_DEPTH_LIMIT = 64;
@@ -22,14 +22,16 @@ export function rebuildPlainListing(result: Record<string, any>): Record<string,
   };
 }
 
-export function fetchRawContentsAction(): VtReDeferredAction<Promise<void>> {
+/** `signal` (the dialog closed) stops the waiting for a whole device's listing, which may take long. */
+export function fetchRawContentsAction(signal?: AbortSignal): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
-    const hide = withLoader(dispatch);
+    const work = withCancellableLoader(dispatch, undefined, signal, signal === undefined);
+    const hide = () => work.hide();
     dispatch(updateRawContentsJson({}));
     const ctx = cvDwsUiCommandContext(getState);
     const device = cvDwsUiModelGetBaseState<CvDwsUiModelState>(getState()).storage.storageDevicePath;
     try {
-      const reply = await ctx.send({ route: `${filesApi()}${encodePlayerPath(device)}?raw`, method: getVerb() });
+      const reply = await work.until(ctx.send({ route: `${filesApi()}${encodePlayerPath(device)}?raw`, method: getVerb() }));
       hide();
       let result = resultOf(reply, (data) => isRecord(data?.result));
       if (Array.isArray(result.files) && !('contents' in result)) result = rebuildPlainListing(result);

@@ -1,3 +1,4 @@
+import { cvNUiCancelLoader, cvNUiGetLoaderCancelId } from '@orvan/notifications';
 import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateShouldCaptureFullResolution } from '../model/remoteSnapshot';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
@@ -43,5 +44,24 @@ describe('the snapshot commands', () => {
     expect(commands.find((c) => c.route === '/v1/snapshots' && c.method === 'GET')!.timeout).toBe(60000);
     expect(commands.at(-1)!.route).toBe('/v1/files/sd/snapshots/snapshot-a.png?contents');
     expect(s.loaders()).toBe(0);
+  });
+
+  it.each([
+    ['the listing, by the loader\'s Cancel', (s: ReturnType<typeof makeStore>) => s.run<Promise<unknown>>(fetchAllSnapshotsAction()), 'loader'],
+    ['a capture, by the loader\'s Cancel', (s: ReturnType<typeof makeStore>) => s.run<Promise<unknown>>(takeRemoteSnapshotAction()), 'loader'],
+    ['an opened snapshot, by closing its dialog', (s: ReturnType<typeof makeStore>, signal: AbortSignal) => s.run<Promise<unknown>>(fetchRemoteSnapshotAction('sd/snapshots/snapshot-a.png', signal)), 'dialog'],
+  ] as const)('stops waiting for %s: the veil goes at once and nothing is reported', async (_, start, how) => {
+    player(world.relay, 'VTSC');
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction('VTSC'));
+    world.relay.reset();
+    world.relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    const dialog = new AbortController();
+    const work = start(s, dialog.signal);
+    await vi.waitFor(() => expect(world.relay.requests.length).toBe(1));
+    if (how === 'dialog') dialog.abort();
+    else cvNUiCancelLoader(cvNUiGetLoaderCancelId(s.store.getState())!);
+    await work;
+    expect([s.loaders(), s.notices(), s.model().remoteSnapshot.snapshotImage, s.model().remoteSnapshot.thumbnailList]).toEqual([0, [], '', []]);
   });
 });

@@ -9,7 +9,7 @@ import {
   updateRemoteSnapshot, updateRemoteSnapshotThumbnail, updateShouldCaptureFullResolution, updateSnapshotResolution, updateThumbnailList,
 } from '../model/remoteSnapshot';
 import { encodePlayerPath } from './storage';
-import { cvDwsUiCommandContext, isSessionEnded, processErrorResponse, resultOf, withLoader } from './transport';
+import { cvDwsUiCommandContext, isSessionEnded, processErrorResponse, resultOf, withCancellableLoader } from './transport';
 
 /** The stored snapshots' listing may take long on a player with many. */
 export const SNAPSHOT_LIST_LIMIT_MS = 60000;
@@ -43,11 +43,12 @@ export const updateShouldCaptureFullResolutionAction = (on: boolean): VtReDeferr
 
 export function fetchAllSnapshotsAction(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
-    const hide = withLoader(dispatch);
+    const work = withCancellableLoader(dispatch);
     dispatch(updateThumbnailList([]));
     const ctx = cvDwsUiCommandContext(getState);
+    const hide = () => work.hide();
     try {
-      const result = resultOf(await ctx.send({ route: snapshotApi(), method: getVerb(), timeout: SNAPSHOT_LIST_LIMIT_MS }));
+      const result = resultOf(await work.until(ctx.send({ route: snapshotApi(), method: getVerb(), timeout: SNAPSHOT_LIST_LIMIT_MS })));
       hide();
       dispatch(updateThumbnailList(Array.isArray(result?.snapshots) ? result.snapshots : []));
     } catch (error) {
@@ -58,14 +59,18 @@ export function fetchAllSnapshotsAction(): VtReDeferredAction<Promise<void>> {
   };
 }
 
-/** Completes with whether the image arrived: the tab's dialog waits for it only then. */
-export function fetchRemoteSnapshotAction(path: string): VtReDeferredAction<Promise<boolean>> {
+/**
+ * Completes with whether the image arrived: the tab's dialog waits for it only then. `signal` (the
+ * dialog closed) stops the waiting; without one the loader has a Cancel.
+ */
+export function fetchRemoteSnapshotAction(path: string, signal?: AbortSignal): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
-    const hide = withLoader(dispatch);
+    const work = withCancellableLoader(dispatch, undefined, signal, signal === undefined);
+    const hide = () => work.hide();
     dispatch(updateRemoteSnapshot(''));
     const ctx = cvDwsUiCommandContext(getState);
     try {
-      const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(`/${path.replace(/^\/+/, '')}`)}?contents`, method: getVerb() }));
+      const result = resultOf(await work.until(ctx.send({ route: `${filesApi()}${encodePlayerPath(`/${path.replace(/^\/+/, '')}`)}?contents`, method: getVerb() })));
       hide();
       dispatch(updateRemoteSnapshot(snapshotDataUrl(result?.mimeType, result?.contents)));
       return true;
@@ -79,11 +84,12 @@ export function fetchRemoteSnapshotAction(path: string): VtReDeferredAction<Prom
 
 export function takeRemoteSnapshotAction(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
-    const hide = withLoader(dispatch);
+    const work = withCancellableLoader(dispatch);
+    const hide = () => work.hide();
     dispatch(updateRemoteSnapshotThumbnail('', '', '', ''));
     const ctx = cvDwsUiCommandContext(getState);
     try {
-      const reply = await ctx.send({ route: snapshotApi(), method: postVerb(), data: { shouldCaptureFullResolution: ctx.model.remoteSnapshot.shouldCaptureFullResolution === true } });
+      const reply = await work.until(ctx.send({ route: snapshotApi(), method: postVerb(), data: { shouldCaptureFullResolution: ctx.model.remoteSnapshot.shouldCaptureFullResolution === true } }));
       hide();
       const r = resultOf(reply);
       const text = displayText;

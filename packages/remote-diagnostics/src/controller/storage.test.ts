@@ -3,11 +3,11 @@ import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateFilePath, updateStorageDevicePath } from '../model/storage';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
 import { renameOptions } from '../Storage/FileOperations';
-import { deleteFileAction, determineUsedPercentage, encodePlayerPath, fetchSdFilesAction, processFilesResponse, renameFileAction, uploadFilesToDeviceAction, UPLOAD_FILE_LIMIT_BYTES, viewFileAction } from './storage';
+import { deleteFileAction, determineUsedPercentage, doUploadFilesOperation, downloadFileAction, encodePlayerPath, fetchSdFilesAction, processFilesResponse, renameFileAction, uploadFilesToDeviceAction, UPLOAD_FILE_LIMIT_BYTES, viewFileAction } from './storage';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { cvNUiAcknowledgeNotificationController, cvNUiGetNotificationState } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelLoader, cvNUiGetLoaderCancelId, cvNUiGetNotificationState } from '@orvan/notifications';
 
 let world: DwsWorld;
 beforeAll(async () => {
@@ -76,6 +76,20 @@ describe('listing a folder', () => {
     expect(relayedCommands(world.relay).map((c) => c.route)).toEqual(['/v1/files/sd']);
   });
 
+  it.each([
+    ['true', true],
+    ['a record without entries', { storageInfo: { bytesFree: 1, sizeBytes: 2 }, path: 'sd' }],
+    ['entries that are no list', { files: 'none' }],
+  ])('a listing whose result is %s is reported as unreadable, not shown as an empty folder', async (_, result) => {
+    const { p, s } = opened('VTS2B');
+    await list(s, '/sd/media');
+    p.scripted.set('GET /v1/files/sd', { result });
+    await list(s, '/sd');
+    const { storage } = s.model();
+    expect([storage.filePath, storage.files.map((f: any) => f.label), storage.isFetchingFiles]).toEqual(['/sd/media', ['notes.txt', 'logo.png', 'old'], false]);
+    expect(s.notices()).toEqual([expect.objectContaining({ severity: 'Error', message: 'API error: The player answered with something the screen cannot read.' })]);
+  });
+
   it('after a failed listing returns the heading to the folder whose entries are shown', async () => {
     const { s } = opened('VTS2');
     await list(s, '/sd/media');
@@ -104,6 +118,17 @@ describe('listing a folder', () => {
     expect([p.files.has('sd/media/notes.txt'), s.model().storage.files.map((f: any) => f.label)]).toEqual([false, ['logo.png', 'old']]);
     expect(s.loaders()).toBe(0);
   });
+
+  it.each([
+    ['a deletion', 'DELETE', () => deleteFileAction('/sd/media/notes.txt')],
+    ['a rename', 'POST', () => renameFileAction('/sd/media/notes.txt', 'notes.old')],
+  ])('%s answered with the result false tells the player\'s reason', async (_, method, action) => {
+    const { p, s } = opened('VTS4B');
+    await list(s, '/sd/media');
+    p.scripted.set(`${method} /v1/files/sd/media/notes.txt`, { result: false, error: { message: 'the file is in use' } });
+    await s.run(action());
+    expect([p.files.has('sd/media/notes.txt'), s.notices(), s.loaders()]).toEqual([true, [expect.objectContaining({ severity: 'Error', message: 'API error: the file is in use' })], 0]);
+  });
 });
 
 describe('renaming', () => {
@@ -125,6 +150,15 @@ describe('renaming', () => {
     expect(s.notices().map((n) => n.message)).toEqual(['The file was renamed.']);
     await s.run(renameFileAction('/sd/media/logo.png', 'notes.txt.backup'));
     expect([p.files.has('sd/media/logo.png'), s.notices()]).toEqual([true, [expect.objectContaining({ message: 'The file was renamed.' })]]);
+  });
+
+  it.each(['../autorun.qlt', 'old/notes.txt', '..\\notes.txt', '..', '.', 'notes\ntxt'])('sends nothing for the new name %j, which would move the file out of its folder, and says why', async (name) => {
+    const { p, s } = opened('VTS5B');
+    await list(s, '/sd/media');
+    world.relay.reset();
+    await s.run(renameFileAction('/sd/media/notes.txt', name));
+    expect(relayedCommands(world.relay)).toEqual([]);
+    expect([p.files.has('sd/media/notes.txt'), s.notices()]).toEqual([true, [expect.objectContaining({ severity: 'Error', message: 'A new name is a file name only: no slash or backslash, and not "." or "..".' })]]);
   });
 });
 
@@ -163,6 +197,30 @@ describe('uploading', () => {
     await settle(s);
     expect(s.notices().map((n) => n.message)).toContain('A file is larger than 10 MiB and cannot be uploaded.');
     expect([p.files.has('sd/media/first.txt'), p.files.has('sd/media/large.bin'), p.files.has('sd/media/after.txt')]).toEqual([true, false, false]);
+  });
+
+  it('Cancel in the loader stops an upload at once: the veil goes, nothing is reported and the file after the stalled one is never sent', async () => {
+    const { p, s } = opened('VTU4');
+    await list(s, '/sd/media');
+    const files = [await file('stalled.txt', 'one'), await file('after.txt', 'two')];
+    world.relay.reset();
+    world.relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    const upload = s.run<Promise<void>>(doUploadFilesOperation(files));
+    await vi.waitFor(() => expect(relayedCommands(world.relay).some((c) => c.method === 'PUT')).toBe(true));
+    cvNUiCancelLoader(cvNUiGetLoaderCancelId(s.store.getState())!);
+    await upload;
+    expect([s.loaders(), s.notices(), p.files.has('sd/media/after.txt'), relayedCommands(world.relay).filter((c) => c.method === 'PUT').length]).toEqual([0, [], false, 1]);
+  });
+
+  it('Cancel in the loader stops a download before anything is saved', async () => {
+    const { s } = opened('VTU5');
+    await list(s, '/sd/media');
+    world.relay.fault({ path: '/v1/sendWsMessage', stall: true, times: 1 });
+    const download = s.run<Promise<void>>(downloadFileAction('/sd/media/notes.txt'));
+    await vi.waitFor(() => expect(cvNUiGetLoaderCancelId(s.store.getState())).toBeDefined());
+    cvNUiCancelLoader(cvNUiGetLoaderCancelId(s.store.getState())!);
+    await download;
+    expect([s.loaders(), s.notices()]).toEqual([0, []]);
   });
 
   it('asks before replacing a name the folder holds, and refuses an empty choice', async () => {

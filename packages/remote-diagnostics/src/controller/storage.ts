@@ -2,7 +2,6 @@
 // downloading and deleting its files.
 import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
 import { fsGetLocalFileAsArrayBuffer } from '@orvan/connectors';
-import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { deleteVerb, filesApi, getVerb, postVerb, putVerb } from '../constants';
@@ -16,7 +15,7 @@ import {
   updateAutorunExists, updateFilePath, updateFiles, updateIsFetchingFiles, updateShowFileOperationsDialog, updateStorage, updateStorageDevicePath, updateStorageInfo, updateViewedFile,
   type StorageFileNode,
 } from '../model/storage';
-import { confirm, cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifyError, notifyInfo, notifySuccess, processErrorResponse, resultOf, successOf, withLoader } from './transport';
+import { confirm, cvDwsUiCommandContext, fetchFromDevice, isCancelled, isSessionEnded, notifyError, notifyInfo, notifySuccess, present, processErrorResponse, resultOf, successOf, withCancellableLoader, withLoader, type CvDwsUiLongWork } from './transport';
 
 /** Nothing larger is viewed in the dialog. */
 export const VIEW_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
@@ -35,6 +34,14 @@ export function encodePlayerPath(path: string): string {
   const segments = path.slice(1).split('/');
   if (segments.some((s) => s === '' || s === '.' || s === '..' || CONTROL.test(s))) throw new CvDwsUiError(CvDwsUiErrorType.invalidParameters, `not a player path: ${JSON.stringify(path)}`);
   return `/${segments.map(encodeURIComponent).join('/')}`;
+}
+
+/**
+ * A name the player can give a file in its own folder: no "/" or "\\" (the player would move the
+ * file elsewhere), no control character, and neither "." nor "..".
+ */
+export function isPlainFileName(name: unknown): boolean {
+  return typeof name === 'string' && name.trim() !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name) && !CONTROL.test(name);
 }
 
 /** The used share of a device in percent, two decimals; 0 without usable figures. */
@@ -84,7 +91,9 @@ export function fetchSdFilesAction(path: string): VtReDeferredAction<Promise<voi
       const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, method: getVerb() }), (data) => data?.result !== undefined && data?.result !== null);
       // The user has moved on to another folder: that listing owns the list now.
       if (storageOf(getState).filePath !== path) return;
-      const nodes = await processFilesResponse(Array.isArray(result?.files) ? result.files : []);
+      // A result without its list of entries is no listing: shown as an empty folder, it would hide the files there.
+      if (!Array.isArray(result?.files)) throw new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
+      const nodes = await processFilesResponse(result.files);
       const info = isRecord(result?.storageInfo) ? (({ size: _size, ...rest }) => rest)(result.storageInfo) : undefined;
       dispatch(
         cvDwsUiModelBatchAction([
@@ -130,8 +139,8 @@ function nodeOf(getState: () => unknown, path: string): StorageFileNode | undefi
   return storageOf(getState).files.find((node) => `/${node.path}` === path);
 }
 
-async function readContents(ctx: ReturnType<typeof cvDwsUiCommandContext>, path: string): Promise<{ mimeType: string; bytes: Uint8Array; contents: string }> {
-  const result = resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}?contents`, method: getVerb() }), (data) => typeof data?.result?.contents === 'string');
+async function readContents(ctx: ReturnType<typeof cvDwsUiCommandContext>, path: string, work: CvDwsUiLongWork): Promise<{ mimeType: string; bytes: Uint8Array; contents: string }> {
+  const result = resultOf(await work.until(ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}?contents`, method: getVerb() })), (data) => typeof data?.result?.contents === 'string');
   const mimeType = typeof result.mimeType === 'string' && MIME_TOKEN.test(result.mimeType) ? result.mimeType : 'application/octet-stream';
   return { mimeType, bytes: bytesOf(result.contents), contents: String(result.contents).replace(/\s+/g, '') };
 }
@@ -143,9 +152,10 @@ export function viewFileAction(path: string): VtReDeferredAction<Promise<void>> 
     const name = node?.label ?? getFileNameFromPath(path);
     if ((node?.fileSize ?? 0) > VIEW_FILE_LIMIT_BYTES) return notifyError(dispatch, cvReDWSGetLabels('fileTooLargeToViewText', { name }));
     const ctx = cvDwsUiCommandContext(getState);
-    const hide = withLoader(dispatch);
+    const work = withCancellableLoader(dispatch);
+    const hide = () => work.hide();
     try {
-      const { mimeType, bytes, contents } = await readContents(ctx, path);
+      const { mimeType, bytes, contents } = await readContents(ctx, path, work);
       hide();
       const kind = node?.mime || mimeType;
       if (isImageFile(kind)) dispatch(updateViewedFile({ name, mimeType: kind, dataUrl: `data:${kind};base64,${contents}` }, true));
@@ -166,11 +176,13 @@ export function downloadFileAction(path: string): VtReDeferredAction<Promise<voi
     const name = node?.label ?? getFileNameFromPath(path);
     if ((node?.fileSize ?? 0) > DOWNLOAD_FILE_LIMIT_BYTES) return notifyError(dispatch, cvReDWSGetLabels('fileTooLargeToDownloadText', { name }));
     const ctx = cvDwsUiCommandContext(getState);
-    const hide = withLoader(dispatch);
+    const work = withCancellableLoader(dispatch);
+    const hide = () => work.hide();
     try {
-      const { mimeType, bytes } = await readContents(ctx, path);
-      const saved = await fileDownload({ name: safeFileNamePart(name), blob: getBlob(bytes, mimeType) });
+      const { mimeType, bytes } = await readContents(ctx, path, work);
+      // The file is here: the save dialog is the user's own to cancel.
       hide();
+      const saved = await fileDownload({ name: safeFileNamePart(name), blob: getBlob(bytes, mimeType) });
       if (saved) notifySuccess(dispatch, cvReDWSGetLabels('downloadFileSuccessText', { name }));
     } catch (error) {
       hide();
@@ -187,6 +199,7 @@ export function deleteFileAction(path: string): VtReDeferredAction<Promise<void>
 
 /** Renames a file of the player; a success closes the file operations dialog. */
 export function renameFileAction(path: string, renameText: string): VtReDeferredAction<Promise<void>> {
+  if (!isPlainFileName(renameText)) return async (dispatch) => notifyError(dispatch, cvReDWSGetLabels('renameFileNameInvalidText'));
   return changeFile(path, { method: postVerb(), data: { name: renameText } }, 'renameFileSuccessText', true);
 }
 
@@ -198,7 +211,8 @@ function changeFile(path: string, command: { method: string; data?: Record<strin
     try {
       const reply = await ctx.send({ route: `${filesApi()}${encodePlayerPath(path)}`, ...command });
       hide();
-      const result = resultOf(reply, (data) => data?.result !== undefined && data?.result !== null);
+      // A result of false (or 0, or an empty text) is none: the player's reason is told.
+      const result = resultOf(reply, (data) => present(data?.result));
       // A refusal (success false) says nothing; the listing shows what the player holds.
       if (result?.success === true) {
         if (closesDialog) dispatch(updateShowFileOperationsDialog(false));
@@ -281,31 +295,34 @@ export function doUploadFilesOperation(files: readonly UploadFile[]): VtReDeferr
     const ctx = cvDwsUiCommandContext(getState);
     const folder = storageOf(getState).filePath;
     const sent: string[] = [];
-    let hide: (() => void) | null = null;
-    const show = (text: string) => {
-      dispatch(cvNUiShowLoader(text));
-      const previous = hide;
-      let hidden = false;
-      hide = () => {
-        if (hidden) return;
-        hidden = true;
-        dispatch(cvNUiHideLoader());
-      };
-      previous?.();
+    const loaderText = (index: number) => cvReDWSGetLabels('uploadingFileText', { name: uploadFileName(files[index]!), index: index + 1, count: files.length });
+    const work = withCancellableLoader(dispatch, loaderText(0));
+    const relist = async () => {
+      if (ctx.live() && storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
     };
+    // The file on its way when the user cancelled may still land: the folder is listed once its answer is in.
+    let onItsWay: Promise<unknown> | null = null;
     try {
       for (const [index, file] of files.entries()) {
         const name = uploadFileName(file);
-        show(cvReDWSGetLabels('uploadingFileText', { name, index: index + 1, count: files.length }));
-        const processed = await processFile(file);
-        resultOf(await ctx.send({ route: `${filesApi()}${encodePlayerPath(folder)}`, method: putVerb(), data: { files: [processed] } }), successOf);
+        if (index > 0) work.show(loaderText(index));
+        const processed = await work.until(processFile(file));
+        onItsWay = ctx.send({ route: `${filesApi()}${encodePlayerPath(folder)}`, method: putVerb(), data: { files: [processed] } });
+        resultOf(await work.until(onItsWay), successOf);
+        onItsWay = null;
         sent.push(name);
       }
-      (hide as (() => void) | null)?.();
+      work.hide();
       notifySuccess(dispatch, cvReDWSGetLabels('uploadSuccessText'));
       if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
     } catch (error) {
-      (hide as (() => void) | null)?.();
+      work.hide();
+      if (isCancelled(error)) {
+        if (sent.length > 0) notifyInfo(dispatch, cvReDWSGetLabels('uploadPartlyDoneText', { files: sent.join(', ') }));
+        if (onItsWay) void (onItsWay as Promise<unknown>).then(relist, relist).catch(() => undefined);
+        else await relist();
+        return;
+      }
       if (isSessionEnded(error)) return;
       dispatch(processErrorResponse(error));
       if (sent.length > 0) {

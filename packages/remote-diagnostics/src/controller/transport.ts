@@ -4,7 +4,7 @@
 import { vthGetSession } from '@orvan/cloud-connector';
 import { getDwsConnector } from '@orvan/connectors';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
-import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvNUiNotificationSeverityType, cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelGetBaseState } from '../model/base';
@@ -83,6 +83,12 @@ export class CvDwsUiSessionEnded {
   readonly ended = true;
 }
 export const isSessionEnded = (value: unknown): value is CvDwsUiSessionEnded => value instanceof CvDwsUiSessionEnded;
+
+/** Thrown in place of a reply the user stopped waiting for (the loader's Cancel): like a reply of an ended session, nothing is stored or shown for it. */
+export class CvDwsUiCancelled extends CvDwsUiSessionEnded {
+  readonly cancelled = true;
+}
+export const isCancelled = (value: unknown): value is CvDwsUiCancelled => value instanceof CvDwsUiCancelled;
 
 export function cvDwsUiOpenSession(): number {
   session += 1;
@@ -195,6 +201,64 @@ export function confirm(dispatch: VtReDispatch, message: string, onAcknowledge: 
       ...(onCancel ? { onCancel } : {}),
     } as never),
   );
+}
+
+export interface CvDwsUiLongWork {
+  /** Hides the loader, exactly once. */
+  hide(): void;
+  /** Names the next step in the loader; its Cancel stays. */
+  show(text: string): void;
+  /** Stops waiting: the loader goes at once, and whatever `until` waits for fails with `CvDwsUiCancelled`. */
+  cancel(): void;
+  /** `work`, or `CvDwsUiCancelled` as soon as the user cancels. */
+  until<T>(work: Promise<T>): Promise<T>;
+  readonly cancelled: boolean;
+}
+
+/**
+ * The global loader over long work (a file on its way, a snapshot), with a Cancel. A command the relay
+ * carries cannot be called back: cancelling stops the waiting, and its reply is dropped when it comes.
+ * `signal` cancels too: a dialog closed while its contents are on their way. Such a dialog is the
+ * work's own Cancel, so the loader behind it gets none (`button` false).
+ */
+export function withCancellableLoader(dispatch: VtReDispatch, text = cvReDWSGetLabels('loadingSpinnerDefaultText'), signal?: AbortSignal, button = true): CvDwsUiLongWork {
+  let hidden = false;
+  let cancelled = false;
+  let stop: (reason: unknown) => void = () => undefined;
+  const stopped = new Promise<never>((_, reject) => {
+    stop = reject;
+  });
+  stopped.catch(() => undefined);
+  const work: CvDwsUiLongWork = {
+    hide() {
+      if (hidden) return;
+      hidden = true;
+      if (cancelId === undefined) return void dispatch(cvNUiHideLoader());
+      cvNUiForgetLoaderCancel(cancelId);
+      dispatch(cvNUiHideLoader(cancelId));
+    },
+    show(next) {
+      if (hidden) return;
+      // The new text first, then the old one away without its id: the Cancel stays with the loader.
+      dispatch(cvNUiShowLoader(next, cancelId));
+      dispatch(cvNUiHideLoader());
+    },
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      work.hide();
+      stop(new CvDwsUiCancelled());
+    },
+    until: (pending) => Promise.race([pending, stopped]),
+    get cancelled() {
+      return cancelled;
+    },
+  };
+  const cancelId = button ? cvNUiAddLoaderCancel(() => work.cancel()) : undefined;
+  dispatch(cvNUiShowLoader(text, cancelId));
+  if (signal?.aborted) work.cancel();
+  else signal?.addEventListener('abort', () => work.cancel(), { once: true });
+  return work;
 }
 
 /** The global loader around one command: shown now, hidden exactly once. */
