@@ -74,15 +74,23 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
           reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${(error as Error).message}`));
           return;
         }
+        // An answer without a TXT record leaves the one heard before in force.
+        const lastTxt = new Map<string, Record<string, string>>();
         const emit = (kind: MdnsBrowseEvent['kind']) => (service: Service) => {
           try {
-            callbacks.onEvent({ kind, service: recordOf(service, txtOf(service) ?? {}) });
+            const txt = txtOf(service) ?? lastTxt.get(service.fqdn) ?? {};
+            if (kind === 'down') lastTxt.delete(service.fqdn);
+            else lastTxt.set(service.fqdn, txt);
+            callbacks.onEvent({ kind, service: recordOf(service, txt) });
           } catch {
             // A failing listener must not stop the browse.
           }
         };
         const browser = bonjour.find(browseOptions.type ? { type: browseOptions.type } : null);
         browser.on('up', emit('up'));
+        // A service that announces another port, host or TXT record is told again as it is now.
+        browser.on('srv-update', emit('up'));
+        browser.on('txt-update', emit('up'));
         browser.on('down', emit('down'));
         // Services that stop answering without a goodbye are expired as well.
         const expiry = setInterval(() => browser.expire(), 5000);

@@ -232,4 +232,24 @@ describe('player discovery', () => {
     vtLwsBrowserStop();
     await responder.close();
   });
+
+  it('reports a player whose TXT record comes in a later answer, again when it moves to another port, and down when it stops naming a serial number', async (ctx) => {
+    const responder = startRawMdnsResponder();
+    const ups: VtLwsDiscoveredPlayer[] = [];
+    const downs: VtLwsDiscoveredPlayer[] = [];
+    responder.announce([{ name: 'Late unit', port: 8083 }, { name: 'Marker unit', port: 8084, txt: ['serialnumber=XD0000000032'] }]);
+    if (!(await browseUntil(responder, 'XD0000000032', ups, downs))) return ctx.skip();
+    const late = () => ups.filter((p) => p.host === 'Late-unit.local');
+    responder.announce([{ name: 'Late unit', port: 8083, txt: ['serialnumber=XD0000000033', 'unitname=Late'] }]);
+    await expect.poll(() => late().map((p) => p.port), { timeout: 5000 }).toEqual([8083]);
+    expect(late()[0]).toMatchObject({ serialNumber: 'XD0000000033', unitName: 'Late' });
+    // An answer without its TXT record keeps the one heard before.
+    responder.announce([{ name: 'Late unit', port: 8085 }]);
+    await expect.poll(() => late().map((p) => p.port), { timeout: 5000 }).toEqual([8083, 8085]);
+    expect(late()[1]).toMatchObject({ serialNumber: 'XD0000000033', unitName: 'Late' });
+    responder.announce([{ name: 'Late unit', port: 8085, txt: ['unitname=Late'] }]);
+    await expect.poll(() => downs.map((p) => p.serialNumber), { timeout: 5000 }).toEqual(['XD0000000033']);
+    vtLwsBrowserStop();
+    await responder.close();
+  });
 });
