@@ -308,3 +308,56 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
     },
   };
 }
+
+/** One service as a raw responder announces it: its TXT strings as they go on the wire, or no TXT record at all. */
+export interface RawMdnsService {
+  name: string;
+  port: number;
+  txt?: string[];
+}
+
+interface RawMdnsSocket {
+  respond(packet: { answers: object[] }): void;
+  on(event: 'query', listener: (query: { questions: { name: string }[] }) => void): void;
+}
+
+const SERVICE_TYPES = '_services._dns-sd._udp.local';
+const HTTP_TYPE = '_http._tcp.local';
+
+/**
+ * A multicast DNS responder on loopback that sends records exactly as given,
+ * as some players' own responders do: flags without "=", repeated keys, a TXT
+ * record that comes only in a later answer. It answers the questions for the
+ * service types and for its type with what it holds now.
+ */
+export function startRawMdnsResponder(): { announce(services: RawMdnsService[]): void; close(): Promise<void> } {
+  const bonjour = new Bonjour(LOOPBACK_MDNS as never);
+  // The library's own socket: it sends answers as they are built here.
+  const socket = (bonjour as unknown as { server: { mdns: RawMdnsSocket } }).server.mdns;
+  let current: RawMdnsService[] = [];
+  const typeRecord = { name: SERVICE_TYPES, type: 'PTR', ttl: 120, data: HTTP_TYPE };
+  const serviceRecords = () =>
+    current.flatMap(({ name, port, txt }) => {
+      const fqdn = `${name}.${HTTP_TYPE}`;
+      const host = `${name.replace(/[^A-Za-z0-9-]/g, '-')}.local`;
+      return [
+        { name: HTTP_TYPE, type: 'PTR', ttl: 120, data: fqdn },
+        { name: fqdn, type: 'SRV', ttl: 120, data: { port, target: host } },
+        { name: host, type: 'A', ttl: 120, data: '127.0.0.1' },
+        ...(txt ? [{ name: fqdn, type: 'TXT', ttl: 120, data: txt.map((entry) => Buffer.from(entry)) }] : []),
+      ];
+    });
+  // A browser asks for a type's services each time it hears of the type: only an announcement names it unasked.
+  socket.on('query', (query) => {
+    if (current.length === 0) return;
+    if (query.questions.some((q) => q.name === SERVICE_TYPES)) socket.respond({ answers: [typeRecord] });
+    if (query.questions.some((q) => q.name === HTTP_TYPE)) socket.respond({ answers: serviceRecords() });
+  });
+  return {
+    announce(services) {
+      current = services;
+      socket.respond({ answers: [typeRecord, ...serviceRecords()] });
+    },
+    close: () => new Promise<void>((r) => bonjour.destroy(() => r())),
+  };
+}

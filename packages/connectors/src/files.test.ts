@@ -14,17 +14,24 @@ import {
   fsCheckFolderForSubFolders,
   fsCloseConnectorPool,
   fsCopyLocalFile,
+  fsDownsampleImage,
   fsFilesMatch,
   fsGetAssetItemFromFile,
   fsGetAssetItemFromFileWithFileAndFolderCheck,
+  fsGetExifDataForPath,
+  fsGetFileProbeData,
+  fsGetFileSha1,
   fsGetFileSpecSize,
   fsGetLocalAssetThumbnailFromFile,
   fsGetLocalJsonFileAsObject,
   fsGetLocalSystemScopeId,
+  fsGetThumbnail,
+  fsGetUploadLocalFileSource,
   fsLocalFileExists,
   fsLocalFileIsDirectory,
   fsLocalFolderExists,
   fsMoveLocalFile,
+  fsReadAssetItemFromFile,
   fsSaveObjectAsLocalJsonFile,
   fsSaveStreamAsLocalFile,
 } from '../index';
@@ -52,6 +59,20 @@ describe('identity and tests', () => {
     expect([fsLocalFileExists(at('file.txt')), fsLocalFileExists(at('folder')), fsLocalFileExists(at('nope')), fsLocalFileExists(undefined)]).toEqual([true, true, false, false]);
     expect(await Promise.all([fsLocalFolderExists(at('folder')), fsLocalFolderExists(at('file.txt')), fsLocalFileIsDirectory(at('nope'))])).toEqual([true, false, false]);
     expect(await Promise.all([fsCheckFolderForSubFolders(at('nope')), fsCheckFolderForFiles(at('nope'))])).toEqual([false, false]);
+  });
+
+  // Paths a presentation recorded on another system: the host takes none of them, and none names a file here.
+  it.each(['C:\\Media\\clip.mp4', 'media/clip.mp4'])('answers as for a missing file, never fails, for the path %s', async (foreign) => {
+    const item = { id: '1', name: 'clip.mp4', path: foreign.slice(0, -'clip.mp4'.length), location: AssetLocation.Local, assetType: AssetType.Content, mediaType: MediaType.Video } as never;
+    await writeFile(at('clip.mp4'), 'x');
+    expect([fsLocalFileExists(foreign), fsGetAssetItemFromFile(foreign), fsGetUploadLocalFileSource(foreign)]).toEqual([false, undefined, undefined]);
+    expect(await Promise.all([fsLocalFolderExists(foreign), fsLocalFileIsDirectory(foreign), fsReadAssetItemFromFile(foreign), fsFilesMatch(foreign, at('clip.mp4'))])).toEqual([false, false, undefined, false]);
+    expect(await Promise.all([fsGetExifDataForPath(foreign), fsGetThumbnail(item)])).toEqual([undefined, undefined]);
+    const notFound = (detail: string) => expect.objectContaining({ type: FsErrorType.fileNotFoundError, message: `File not found: ${detail}` });
+    await expect(fsGetFileSha1(foreign)).rejects.toEqual(notFound(foreign));
+    await expect(fsGetFileProbeData(foreign)).rejects.toEqual(notFound(foreign));
+    await expect(fsGetFileSpecSize(foreign)).rejects.toEqual(notFound(foreign));
+    await expect(fsDownsampleImage(foreign, 10, 10, at('small.mp4'))).rejects.toEqual(notFound('Source file does not exist'));
   });
 });
 

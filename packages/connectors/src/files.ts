@@ -17,6 +17,7 @@ import { FsError, FsErrorType } from './errors';
 import { isBrowserFileObject, isLocalAssetItem, localPathOf, type FsFileSpec } from './fileSpec';
 import { fsGetFileSha1 } from './hash';
 import { fsGetDataSha1 } from './sha1';
+import { hostExists, hostExistsNow, hostStatNow, hostStatOrNull } from './hostPaths';
 
 // ---- Paths and names ----
 
@@ -63,12 +64,12 @@ export function fsGetLocalSystemScopeId(): string {
 }
 
 export function fsLocalFileExists(path: unknown): boolean {
-  return typeof path === 'string' && path !== '' && getPlatform().sync.exists(path);
+  return typeof path === 'string' && path !== '' && hostExistsNow(path);
 }
 
 async function statOf(path: unknown): Promise<FileStat | null> {
   if (typeof path !== 'string' || path === '') return null;
-  return getPlatform().files.statOrNull(path);
+  return hostStatOrNull(path);
 }
 
 export async function fsLocalFolderExists(path: unknown): Promise<boolean> {
@@ -114,7 +115,7 @@ export function fsGetAssetItemFromFileStats(name: string, folderPath: string, st
 /** At once: the item of the entry at the path, or undefined when there is none. */
 export function fsGetAssetItemFromFile(path: unknown): VtAssetItem | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
-  const stat = getPlatform().sync.stat(path);
+  const stat = hostStatNow(path);
   if (!stat) return undefined;
   const { folder, name } = fsSplitPath(path);
   return fsGetAssetItemFromFileStats(name, folder, stat);
@@ -252,7 +253,7 @@ export async function fsGetFileSpecSize(spec: FsFileSpec | unknown): Promise<num
   if (isBrowserFileObject(spec)) throw new FsError(FsErrorType.fsNotAvailableError);
   const path = localPathOf(spec);
   if (path === undefined) throw new FsError(FsErrorType.invalidParameters);
-  const stat = await getPlatform().files.statOrNull(path);
+  const stat = await hostStatOrNull(path);
   if (!stat) throw new FsError(FsErrorType.fileNotFoundError, path);
   return stat.size;
 }
@@ -369,9 +370,8 @@ export function fsMoveLocalFile(source: string, destination: string, overwrite?:
 // ---- Comparing and thumbnails ----
 
 async function sideMissing(spec: unknown): Promise<boolean> {
-  const { files } = getPlatform();
-  if (typeof spec === 'string') return !(await files.exists(spec));
-  if (isLocalAssetItem(spec) && !spec.fileHash) return !(await files.exists(localPathOf(spec)!));
+  if (typeof spec === 'string') return !(await hostExists(spec));
+  if (isLocalAssetItem(spec) && !spec.fileHash) return !(await hostExists(localPathOf(spec)!));
   return false;
 }
 

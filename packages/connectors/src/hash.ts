@@ -1,7 +1,8 @@
 import { vtcIsLocalFileBuffer } from '@orvan/core';
-import { getPlatform, type CallOptions } from '@orvan/platform';
+import type { CallOptions } from '@orvan/platform';
 import { FsError, FsErrorType } from './errors';
 import { isBrowserFileObject, isLocalAssetItem, localPathOf, type FsFileSpec } from './fileSpec';
+import { hostExists } from './hostPaths';
 import { getConnectorPool } from './pool';
 import { fsGetDataSha1 } from './sha1';
 
@@ -25,6 +26,6 @@ export async function fsGetLocalFileSha1(spec: string | unknown, options?: CallO
     if (typeof spec.fileHash === 'string' && spec.fileHash !== '') return spec.fileHash;
     file = localPathOf(spec);
   }
-  if (file === undefined || file === '' || !(await getPlatform().files.exists(file))) throw new FsError(FsErrorType.fileNotFoundError, file);
+  if (file === undefined || file === '' || !(await hostExists(file))) throw new FsError(FsErrorType.fileNotFoundError, file);
   return getConnectorPool().exec('getFileSha1', [file], options);
 }

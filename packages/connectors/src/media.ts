@@ -13,13 +13,14 @@ import {
   vtcIsAssetItem,
 } from '@orvan/core';
 import type { VtAssetItem, VtImageData, VtLocalAssetThumbnail } from '@orvan/core';
-import { base64ToBytes, getPlatform } from '@orvan/platform';
+import { base64ToBytes } from '@orvan/platform';
 import type { MediaCanPlayAnswer, MediaPlayOptions, MediaSize } from '@orvan/platform';
 import { FsError, FsErrorType } from './errors';
 import { isLocalAssetItem, localPathOf } from './fileSpec';
+import { hostExists } from './hostPaths';
 import { getConnectorPool } from './pool';
 
-const exists = (path: string) => getPlatform().files.exists(path);
+const exists = hostExists;
 
 // ---- Probe data ----
 

@@ -6,6 +6,7 @@ import { FsError, FsErrorType } from './errors';
 import { isBrowserFileObject, isLocalAssetItem, isLocalFileBuffer, localPathOf, type FsFileSpec } from './fileSpec';
 import { fsIsNotJunkFile, fsJoinPath, fsPathSeparator, fsSplitPath } from './files';
 import { fsGetFileSha1 } from './hash';
+import { hostExists, hostStatNow } from './hostPaths';
 import { getConnectorPool } from './pool';
 import { fsGetDataSha1 } from './sha1';
 
@@ -133,7 +134,7 @@ export async function fsGetUploadHtmlSiteSessionSpec(
 export function fsGetUploadLocalFileSource(spec: string | VtAssetItem | unknown): FsUploadFileSource | undefined {
   const path = localPathOf(spec);
   if (path === undefined || path === '') return undefined;
-  return uploadSourceOf(spec, path, getPlatform().sync.stat(path));
+  return uploadSourceOf(spec, path, hostStatNow(path));
 }
 
 /** The source of a local file whose facts were read already; none for what is not a file. */
@@ -195,7 +196,7 @@ export async function fsDownsampleImage(source: string | VtAssetItem | unknown, 
   if (isLocalFileBuffer(source) || isBrowserFileObject(source)) throw new FsError(FsErrorType.fsNotAvailableError);
   let sourcePath: string;
   if (typeof source === 'string') {
-    if (!(await getPlatform().files.exists(source))) throw new FsError(FsErrorType.fileNotFoundError, 'Source file does not exist');
+    if (!(await hostExists(source))) throw new FsError(FsErrorType.fileNotFoundError, 'Source file does not exist');
     sourcePath = source;
   } else if (isLocalAssetItem(source)) {
     if (source.mediaType !== MediaType.Image) throw new FsError(FsErrorType.invalidParameters, 'source file must be image file');

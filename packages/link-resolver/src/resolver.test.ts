@@ -208,6 +208,16 @@ describe('relinking from folders', () => {
     expect(loadedItems(token).map((i) => i.path + i.name)).toEqual([at('picked', 'dawn.jpg'), at('old', 'dusk.mp4')]);
   });
 
+  it('moves only the media that are missing, not one found where it is that was first added from the same place', async () => {
+    const origin = 'C:\\Shows\\dawn.jpg';
+    const here = await file(at('here', 'dawn.jpg'));
+    await file(at('picked', 'dawn.jpg'));
+    const token = await opened([{ path: here, origin }, { path: at('gone', 'dawn.jpg'), origin }]);
+    expect(vtlrGetBrokenFileLinks(token)).toEqual([expect.objectContaining({ fileName: 'dawn.jpg', filePath: origin })]);
+    await vtlrFixBrokenLinks(token, at('picked'));
+    expect([vtlrGetPresentationOpenerStatus(token), loadedItems(token).map((i) => i.path + i.name)]).toEqual([S.Complete, [here, at('picked', 'dawn.jpg')]]);
+  });
+
   it('keeps sessions apart: relinking one leaves the other presentation as it was', async () => {
     await file(at('picked', 'dawn.jpg'));
     const first = await opened([{ path: at('old', 'dawn.jpg') }]);

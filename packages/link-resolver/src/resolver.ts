@@ -186,6 +186,7 @@ export function correctBrokenLinks(token: string): DmState | undefined {
   dispatch({ type: LOAD_PRESENTATION, payload: kvtxState.vtdm });
   const byPath = new Map<string, VtAssetItem[]>();
   for (const item of assetItems(state().vtdm)) {
+    if (item.location !== AssetLocation.Local) continue;
     const key = recordedPath(item);
     byPath.set(key, [...(byPath.get(key) ?? []), item]);
   }
@@ -196,8 +197,10 @@ export function correctBrokenLinks(token: string): DmState | undefined {
     if (!olds) continue;
     const replacement = fsGetAssetItemFromFile(fixedPath);
     if (!replacement) continue;
-    // Every item recorded under the path moves, not only the first.
-    for (const old of olds) dispatch(dmUpdateAssetLocation(old as never, replacement as never));
+    // Every item recorded under the path that is missing moves, not only the first; one found where it is stays.
+    for (const old of olds) {
+      if (!fsGetAssetItemFromFile(fsJoinPath(old.path ?? '', old.name ?? ''))) dispatch(dmUpdateAssetLocation(old as never, replacement as never));
+    }
   }
   const corrected = state().vtdm;
   dispatch(setKvtxState(token, { ...kvtxState, vtdm: corrected }));

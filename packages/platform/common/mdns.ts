@@ -14,6 +14,7 @@ export interface MdnsServiceRecord {
 }
 
 export interface MdnsBrowseEvent {
+  /** "up" when a service appears and again whenever its port, host or TXT record changes; "down" when it is withdrawn. */
   kind: 'up' | 'down';
   service: MdnsServiceRecord;
 }

@@ -2,17 +2,27 @@ import { Bonjour, type Service } from 'bonjour-service';
 import type { MdnsBrowseEvent, MdnsBrowseOptions, MdnsService, MdnsServiceRecord } from '../common/mdns';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
-function txtOf(txt: unknown): Record<string, string> {
+/**
+ * The TXT record from its strings as they came (RFC 6763): the key is what
+ * stands before the first "=", in lower case, and only its first occurrence
+ * counts; a string without "=" names a flag, which carries no text. Undefined
+ * when the announcement held no TXT record at all.
+ */
+function txtOf(service: Service): Record<string, string> | undefined {
+  const raw = (service as Service & { rawTxt?: unknown }).rawTxt;
+  if (raw === undefined) return undefined;
   const out: Record<string, string> = {};
-  if (txt && typeof txt === 'object') {
-    for (const [k, v] of Object.entries(txt as Record<string, unknown>)) {
-      out[k.toLowerCase()] = Buffer.isBuffer(v) ? v.toString('utf8') : String(v);
-    }
+  for (const entry of Array.isArray(raw) ? raw : [raw]) {
+    const text = Buffer.isBuffer(entry) ? entry.toString('utf8') : typeof entry === 'string' ? entry : '';
+    const at = text.indexOf('=');
+    if (at <= 0) continue;
+    const key = text.slice(0, at).toLowerCase();
+    if (!Object.hasOwn(out, key)) Object.defineProperty(out, key, { value: text.slice(at + 1), enumerable: true, writable: true, configurable: true });
   }
   return out;
 }
 
-function recordOf(service: Service): MdnsServiceRecord {
+function recordOf(service: Service, txt: Record<string, string>): MdnsServiceRecord {
   return {
     name: service.name,
     type: service.type,
@@ -22,7 +32,7 @@ function recordOf(service: Service): MdnsServiceRecord {
     fqdn: service.fqdn,
     addresses: service.addresses ?? [],
     refererAddress: service.referer?.address,
-    txt: txtOf(service.txt),
+    txt,
   };
 }
 
@@ -64,15 +74,23 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
           reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${(error as Error).message}`));
           return;
         }
+        // An answer without a TXT record leaves the one heard before in force.
+        const lastTxt = new Map<string, Record<string, string>>();
         const emit = (kind: MdnsBrowseEvent['kind']) => (service: Service) => {
           try {
-            callbacks.onEvent({ kind, service: recordOf(service) });
+            const txt = txtOf(service) ?? lastTxt.get(service.fqdn) ?? {};
+            if (kind === 'down') lastTxt.delete(service.fqdn);
+            else lastTxt.set(service.fqdn, txt);
+            callbacks.onEvent({ kind, service: recordOf(service, txt) });
           } catch {
             // A failing listener must not stop the browse.
           }
         };
         const browser = bonjour.find(browseOptions.type ? { type: browseOptions.type } : null);
         browser.on('up', emit('up'));
+        // A service that announces another port, host or TXT record is told again as it is now.
+        browser.on('srv-update', emit('up'));
+        browser.on('txt-update', emit('up'));
         browser.on('down', emit('down'));
         // Services that stop answering without a goodbye are expired as well.
         const expiry = setInterval(() => browser.expire(), 5000);

@@ -82,6 +82,20 @@ describe('zip service', () => {
     expect((await readdir(dir)).filter((n) => n.includes('bad.zip'))).toEqual([]);
   });
 
+  it.each([
+    ['a file whose name holds a backslash, which would come out as a folder', 'folder', 'a\\b.txt', ''],
+    ['a file whose name begins like a drive, at the archive root', 'folder', 'C:notes.txt', ''],
+    ['a file given the archive root as its name', 'file', 'logo.png', '/'],
+  ])('refuses %s, naming it, and leaves no archive behind', async (_name, kind, fileName, entryName) => {
+    const folder = path.join(dir, 'odd');
+    await mkdir(folder);
+    await writeFile(path.join(folder, fileName), 'x');
+    const archive = path.join(dir, 'odd.zip');
+    const source = kind === 'folder' ? folder + path.sep : path.join(folder, fileName);
+    await expect(zip.zip([{ source, name: entryName }], archive)).rejects.toMatchObject({ name: 'PlatformError', code: 'EINVAL', message: expect.stringContaining(path.join(folder, fileName)) });
+    expect((await readdir(dir)).filter((n) => n.includes('odd.zip'))).toEqual([]);
+  });
+
   it.each([['../evil.txt'], ['/tmp/evil.txt'], ['C:/evil.txt'], ['a/../../evil.txt'], ['..\\evil.txt'], ['./.']])('refuses to extract an entry named %s and writes nothing', async (name) => {
     const archive = path.join(dir, 'evil.zip');
     await rawArchive(archive, ['good.txt', name]);

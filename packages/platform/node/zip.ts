@@ -23,6 +23,15 @@ function storedName(name: string): string {
   return parts.join('/');
 }
 
+/** Why a file's entry name would be stored otherwise than it reads, or refused by the writer; nothing when it is kept as it is. */
+function unstorable(name: string): string | undefined {
+  if (name === '') return 'an entry needs a name';
+  // The format has "/" alone between folders: readers take a backslash for one too.
+  if (name.includes('\\')) return 'a backslash in an entry name reads as a folder separator';
+  if (/^[a-zA-Z]:/.test(name)) return 'a name that begins with a drive letter reads as an absolute path';
+  return undefined;
+}
+
 function platformError(e: unknown, what: string): PlatformError {
   if (e instanceof PlatformError) return e;
   const err = e as NodeJS.ErrnoException;
@@ -69,6 +78,10 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
         if (!info.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `${source} is a folder; a folder source ends with a path separator`);
         files.push({ file: source, name: storedName(entry.name), info });
       }
+    }
+    for (const file of files) {
+      const why = unstorable(file.name);
+      if (why) throw new PlatformError(PlatformErrorCode.InvalidArgument, `The file "${file.file}" cannot go into the archive as "${file.name}": ${why}`);
     }
     for (const file of files) file.info ??= await stat(file.file);
   } catch (e) {

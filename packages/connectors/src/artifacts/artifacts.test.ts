@@ -80,6 +80,16 @@ describe('the static folder', () => {
     expect(da.vtDaGetStaticFileAbsolutePath('a.json')).toBe(path.join(folder, 'a.json'));
   });
 
+  it.each([
+    ['nothing was configured', undefined],
+    ['the configured folder was given as a relative path', 'static'],
+  ])('without the application folder, when %s, a read fails with artifacts not found and the expected path', async (_name, configured) => {
+    const appPath = path.join(tmp, 'unconfigured-app');
+    const da = await fresh(appPath);
+    if (configured !== undefined) expect(() => da.vtDaSetDeviceArtifactPath(configured)).toThrow(artifactsError(3, `invalid parameters: path does not exist ${configured}`));
+    await expect(da.vtDaGetStaticFileAsJson('featureMinRevs.json')).rejects.toEqual(artifactsError(2, `artifacts not found: ${path.join(appPath, 'static')}`));
+  });
+
   it.each<[string, (da: Artifacts) => Promise<unknown>]>([
     ['JSON', (da) => da.vtDaGetStaticFileAsJson('featureMinRevs.json')],
     ['stream', (da) => da.vtDaGetStaticFileAsStream('featureMinRevs.json')],

@@ -40,8 +40,13 @@ function joinPath(folder: string, name: string): string {
   return folder.endsWith(separator) || folder.endsWith('/') ? folder + name : folder + separator + name;
 }
 
+// The host reads absolute paths only: a relative one (the configured folder's "./" start) is no folder, not a failure.
 function isFolder(path: string): boolean {
-  return getPlatform().sync.stat(path)?.isDirectory === true;
+  try {
+    return getPlatform().sync.stat(path)?.isDirectory === true;
+  } catch {
+    return false;
+  }
 }
 
 /** The application's own "static" folder, whether or not it exists. */

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Bonjour } from 'bonjour-service';
 import { isPlatformError, PlatformErrorCode, setPlatform } from '@orvan/platform';
 import { createNodeMdnsService, createNodePlatform } from '@orvan/platform/node';
-import { startPlayerStandin, type PlayerStandin } from '../../../../test/standins/player';
+import { startPlayerStandin, startRawMdnsResponder, type PlayerStandin } from '../../../../test/standins/player';
 import {
   VtLwsDeviceStorageLimitType,
   VtLwsErrorType,
@@ -203,5 +203,53 @@ describe('player discovery', () => {
     expect(downs[0]!.serialNumber).toBe('XD0123456789');
     vtLwsBrowserStop();
     announcer.destroy();
+  });
+
+  /** Starts a browse and a raw responder; false when this machine delivers no multicast DNS between sockets. */
+  async function browseUntil(responder: ReturnType<typeof startRawMdnsResponder>, serial: string, ups: VtLwsDiscoveredPlayer[], downs: VtLwsDiscoveredPlayer[] = []): Promise<boolean> {
+    vtLwsBrowserStart({ onUp: (p) => ups.push(p), onDown: (p) => downs.push(p) });
+    const deadline = Date.now() + 5000;
+    while (!ups.some((p) => p.serialNumber === serial) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    if (ups.some((p) => p.serialNumber === serial)) return true;
+    vtLwsBrowserStop();
+    await responder.close();
+    console.warn('skipped: this machine delivers no multicast DNS between sockets');
+    return false;
+  }
+
+  it('reads TXT strings as they are sent: a flag is no serial number, an empty value is text, the first of a key counts, a line break stays', async (ctx) => {
+    const responder = startRawMdnsResponder();
+    const ups: VtLwsDiscoveredPlayer[] = [];
+    responder.announce([
+      { name: 'Flag unit', port: 8081, txt: ['serialnumber', 'unitname=Hall'] },
+      { name: 'Odd unit', port: 8082, txt: ['SerialNumber=XD0000000031', 'unitname=', 'unitdescription=Left\nof the door', 'functionality=content', 'functionality=full', '=orphan'] },
+    ]);
+    if (!(await browseUntil(responder, 'XD0000000031', ups))) return ctx.skip();
+    // Both came in one answer: the flag unit was heard and refused.
+    expect(ups.filter((p) => p.host === 'Flag-unit.local' || p.host === 'Odd-unit.local')).toEqual([
+      { host: 'Odd-unit.local', ipAddress: '127.0.0.1', port: 8082, serialNumber: 'XD0000000031', unitName: '', unitDescription: 'Left\nof the door', functionality: 'content' },
+    ]);
+    vtLwsBrowserStop();
+    await responder.close();
+  });
+
+  it('reports a player whose TXT record comes in a later answer, again when it moves to another port, and down when it stops naming a serial number', async (ctx) => {
+    const responder = startRawMdnsResponder();
+    const ups: VtLwsDiscoveredPlayer[] = [];
+    const downs: VtLwsDiscoveredPlayer[] = [];
+    responder.announce([{ name: 'Late unit', port: 8083 }, { name: 'Marker unit', port: 8084, txt: ['serialnumber=XD0000000032'] }]);
+    if (!(await browseUntil(responder, 'XD0000000032', ups, downs))) return ctx.skip();
+    const late = () => ups.filter((p) => p.host === 'Late-unit.local');
+    responder.announce([{ name: 'Late unit', port: 8083, txt: ['serialnumber=XD0000000033', 'unitname=Late'] }]);
+    await expect.poll(() => late().map((p) => p.port), { timeout: 5000 }).toEqual([8083]);
+    expect(late()[0]).toMatchObject({ serialNumber: 'XD0000000033', unitName: 'Late' });
+    // An answer without its TXT record keeps the one heard before.
+    responder.announce([{ name: 'Late unit', port: 8085 }]);
+    await expect.poll(() => late().map((p) => p.port), { timeout: 5000 }).toEqual([8083, 8085]);
+    expect(late()[1]).toMatchObject({ serialNumber: 'XD0000000033', unitName: 'Late' });
+    responder.announce([{ name: 'Late unit', port: 8085, txt: ['unitname=Late'] }]);
+    await expect.poll(() => downs.map((p) => p.serialNumber), { timeout: 5000 }).toEqual(['XD0000000033']);
+    vtLwsBrowserStop();
+    await responder.close();
   });
 });

@@ -37,6 +37,11 @@ export function vtLwsPlayerOfService(service: MdnsServiceRecord): VtLwsDiscovere
   return player;
 }
 
+function samePlayer(a: VtLwsDiscoveredPlayer, b: VtLwsDiscoveredPlayer): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]) as Set<keyof VtLwsDiscoveredPlayer>;
+  return [...keys].every((key) => a[key] === b[key]);
+}
+
 let running: { controller: AbortController; done: Promise<void> } | undefined;
 
 /** Starts the one browse for players, replacing a running one. */
@@ -50,9 +55,20 @@ export function vtLwsBrowserStart(callbacks: VtLwsBrowserCallbacks = {}): void {
       {
         signal: controller.signal,
         onEvent: ({ kind, service }) => {
-          if (controller.signal.aborted || !vtLwsIsPlayerService(service)) return;
+          if (controller.signal.aborted) return;
+          const known = players.get(service.fqdn);
+          if (!vtLwsIsPlayerService(service)) {
+            // A player whose announcement no longer names a serial number is gone as a player.
+            if (kind === 'up' && known) {
+              players.delete(service.fqdn);
+              if (typeof callbacks.onDown === 'function') callbacks.onDown(known, [...players.values()]);
+            }
+            return;
+          }
           const player = vtLwsPlayerOfService(service);
           if (kind === 'up') {
+            // The same announcement heard again is no news; a changed one is told as the player is now.
+            if (known && samePlayer(known, player)) return;
             players.set(service.fqdn, player);
             if (typeof callbacks.onUp === 'function') callbacks.onUp(player, [...players.values()]);
           } else {
