@@ -120,7 +120,7 @@ export function addressErrors(entry: VtDsNetworkInterface): VtDsAddressErrors {
   const maskError = vtDsCheckSubnetMask(mask);
   const dns = Array.isArray(entry.dns) ? entry.dns : [];
   return {
-    ip: vtDsCheckIpAddress(address),
+    ip: vtDsCheckIpAddress(address, maskError === null ? prefix : null),
     mask: maskError,
     gateway: vtDsCheckGateway(entry.gateway ?? '', address, maskError === null ? prefix : null),
     dns: [0, 1, 2].map((i) => vtDsCheckDns(dns, i)),
