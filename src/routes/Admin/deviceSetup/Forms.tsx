@@ -21,7 +21,7 @@ import {
   type VtDsSetupParams,
 } from '@orvan/device-setup';
 import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
+import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormPasswordResetInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
 import { isContentOperationInScope, isGroupOperationInScope, isPresentationOperationInScope, isVthUserActive, isVthUserAndNetworkActive } from '../../../controller/cloudUser';
 import * as C from './controller';
 import { PartnerApplicationType, getPartnerApplicationType, getVthGroups, getselectedPartnerApplicationNameFromOptions } from './slices';
@@ -294,11 +294,13 @@ const helpUrl = (): string => {
   }
 };
 
-export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: boolean }) {
+export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
   const setup = useSetup();
   const run = useRun();
   const type = useSelector(vtDsGetSetupType);
   const [specifyPassword, setSpecifyPassword] = useState(false);
+  // A password stored with a library setup is shown as set, never drawn; Reset clears it for a new one.
+  const [replacing, setReplacing] = useState(false);
   const kind = dwsPasswordKind(setup.dwsPassword, specifyPassword);
   const enable = loggingEnablement(setup, type);
   const cloud = isVthUserAndNetworkActive();
@@ -308,6 +310,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
   };
   const sealed = C.isSealedDwsPassword(setup.dwsPassword);
   const short = C.isShortDwsPassword(setup.dwsPassword);
+  const storedPassword = isEditMode && !replacing && !specifyPassword && kind === DWSPasswordType.UserPassword && !sealed && !short;
   return (
     <div className="ds-form" data-testid="ds-advanced-form">
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>
@@ -324,7 +327,20 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
             onUpdate={(value: DWSPasswordType) => choosePasswordKind(value)}
             dataTestId="ds-dws-password-kind"
           />
-          {(specifyPassword || kind === DWSPasswordType.UserPassword) && (
+          {storedPassword && (
+            <VtFormPasswordResetInput
+              value={setup.dwsPassword}
+              isEditMode
+              minLength={C.DWS_PASSWORD_MIN_LENGTH}
+              timeStamp={setup.dwsPasswordPreviousSavedTimeStamp}
+              onReset={() => {
+                setReplacing(true);
+                choosePasswordKind(DWSPasswordType.UserPassword);
+              }}
+              dataTestId="ds-dws-password"
+            />
+          )}
+          {!storedPassword && (specifyPassword || kind === DWSPasswordType.UserPassword) && (
             <VtFormPasswordInput
               label={label('admin.deviceSetup.dwsPassword')}
               value={sealed ? '' : setup.dwsPassword}
