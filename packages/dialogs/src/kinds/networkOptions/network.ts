@@ -13,6 +13,7 @@ import {
   vtDsGetDefaultWpaSettings,
   vtDsGetTargetNameForCertificate,
   vtDsGetWiredDefault,
+  vtDsIsDottedIpv4,
   vtDsIsHostName,
   vtDsIsPlainFileName,
   vtDsMaskToPrefixText,
@@ -273,7 +274,7 @@ export function playerErrors(network: VtDsNetwork | undefined): VtDsPlayerErrors
     timeServer: (network?.timeServers?.[0] ?? '') === '' ? null : vtDsCheckTimeServer(network?.timeServers?.[0]),
     proxy: network?.proxyServer === '' ? E.deviceProxyAddressEmpty : vtDsCheckProxy(network?.proxyServer),
     // The bypass hosts belong to the proxy: without one they are not shown nor checked.
-    bypass: (network?.proxyServer !== null && network?.proxyServer !== undefined && Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && vtDsIsHostName(host.trim()) ? null : 'deviceHostNameInvalid')),
+    bypass: (network?.proxyServer !== null && network?.proxyServer !== undefined && Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && (vtDsIsDottedIpv4(host.trim()) || vtDsIsHostName(host.trim())) ? null : 'deviceHostNameInvalid')),
   };
 }
 

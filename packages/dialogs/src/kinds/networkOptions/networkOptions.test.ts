@@ -145,6 +145,7 @@ describe('network options', () => {
     [{ proxyServer: null, proxyBypass: ['bad host'] }, { proxy: null, bypass: [] }],
     [{ proxyServer: '' }, { proxy: 'deviceProxyAddressEmpty' }],
     [{ proxyServer: 'proxy.example.test:8080/', proxyBypass: ['intranet', 'bad host'] }, { proxy: null, bypass: [null, 'deviceHostNameInvalid'] }],
+    [{ proxyServer: '10.0.0.2:3128', proxyBypass: ['10.0.0.1', '10.0.0.300', 'files.example.test'] }, { proxy: null, bypass: [null, 'deviceHostNameInvalid', null] }],
   ])('player settings %j give %j', (fields, errors) => {
     expect(playerErrors({ ...vtDsGetDefaultSetupParams().network!, ...fields } as never)).toMatchObject(errors);
   });
