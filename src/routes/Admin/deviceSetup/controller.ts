@@ -3,7 +3,8 @@
 // and saving it in the library, and loading a stored setup.
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetDeviceApplicationCollection, cmGetProvixDeviceSetupCollection, cmGetVtDeviceApplication, cmGetVthPlayerGroupCollection, cmGetVtDeviceSetup } from '@orvan/content-manager';
-import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource } from '@orvan/core';
+import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
+import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily } from '@orvan/core';
 import {
   VtDeviceSetupError,
   VtDeviceSetupErrorType,
@@ -296,18 +297,32 @@ export function checkForSelectedPartnerApplication(setup: VtDsSetupParams, dispa
   return true;
 }
 
+/** The least OS the players need: the manifest's minimum compatible release of the last family (Ardel aside) left without a choice; "" when the manifest names none. */
+export function minimumOsVersionForSetup(setup: VtDsSetupParams): string {
+  let minimumVersion = '';
+  for (const [family, entry] of Object.entries((setup.firmwareUpdatesByFamily ?? {}) as Record<string, Rec>)) {
+    if (!entry || typeof entry !== 'object' || family === PlayerFamily.Ardel) continue;
+    if (entry.firmwareUpdateSource !== null && entry.firmwareUpdateSource !== undefined) continue;
+    const options = vtDaGetFwManifestOptionsByPlayerFamily(family);
+    if (options) minimumVersion = typeof options.compatibleVersion === 'string' ? options.compatibleVersion : '';
+  }
+  return minimumVersion;
+}
+
 /** Passes when some family has an OS choice; otherwise asks whether to go on without one. */
 export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
   return (dispatch, getState) => {
     if (cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return Promise.resolve(true);
     const chosen = families(doc(getState)).some((f) => f?.firmwareUpdateSource !== undefined && f?.firmwareUpdateSource !== null && f?.firmwareUpdateSource !== FirmwareUpdateSource.None);
     if (chosen) return Promise.resolve(true);
+    // The question names the least OS the players need when the firmware manifest tells it.
+    const minimumVersion = minimumOsVersionForSetup(doc(getState));
     return new Promise<boolean>((resolve) => {
       dispatch(
         cvDUiAddDialogController({
           title: label('admin.deviceSetup.vantrelOSUpdate'),
           dialogType: CvDUiDialogType.CvConfirmation,
-          data: label('admin.deviceSetup.noOsUpdateWarning'),
+          data: minimumVersion !== '' ? label('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'setup' }) : label('admin.deviceSetup.noOsUpdateWarning'),
           // The choice and the workspace save go in one batch, so the choice is kept.
           onAcknowledge: () => (d: VtReDispatch, g: () => unknown) => {
             const suppress = getConformationIsDoNotShowAgainEnabled(g() as never) === true;

@@ -5,7 +5,8 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, VtDsSetupNetworkProtocol } from '@orvan/core';
+import { vtDaFetchFwManifest, vtDaSetFwManifestUrl } from '@orvan/connectors';
+import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsFilterBaseState, vtDsSetFirmwareUpdateSource, vtDsUpdateSetupParams, VtDsSetupFirmwareFamilies } from '@orvan/device-setup';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetBaseState, setConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
 import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
@@ -13,6 +14,7 @@ import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationControll
 import { extendPlatform, getPlatform, setPlatform, type ShellService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { expectStampedWhileRunning } from '../../../../test/support/progressStamps';
+import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../../../../test/standins/relay';
 import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
@@ -130,6 +132,31 @@ describe('writing a setup', () => {
     expect(dialog.dialogType).toBe('CvConfirmation');
     d(cvDUiCancelDialogController(dialog.id));
     expect(await done).toBe(false);
+  });
+
+  it('no OS choice asks naming the least OS the firmware manifest gives for a family left without a choice', async () => {
+    const relay = await RelayStandIn.start();
+    try {
+      relay.firmwareManifest = {
+        FirmwareFile: [
+          { family: 'kiloma', type: 'MinimumCompatible', version: '8.5.1', link: `${relay.origin}/firmware/kiloma.vtfw` },
+          { family: 'ardel', type: 'MinimumCompatible', version: '7.0.0', link: `${relay.origin}/firmware/ardel.vtfw` },
+          { family: 'yerra', type: 'MinimumCompatible', version: '9.0.2', link: `${relay.origin}/firmware/yerra.vtfw` },
+        ],
+      };
+      vtDaSetFwManifestUrl(`${relay.origin}${FIRMWARE_MANIFEST_PATH}`);
+      await vtDaFetchFwManifest();
+      // "No update" is a choice: it names no minimum; Ardel players are left out.
+      d(vtDsSetFirmwareUpdateSource(PlayerFamily.Yerra, FirmwareUpdateSource.None));
+      const asked = d(C.vtDsValidateFirmWareSelectionForDeviceSetup());
+      await new Promise((r) => setTimeout(r, 0));
+      const [dialog] = dialogs();
+      expect(dialog.data).toBe('No player OS update is chosen for this setup. Players need at least OS 8.5.1.');
+      d(cvDUiCancelDialogController(dialog.id));
+      expect(await asked).toBe(false);
+    } finally {
+      await relay.close();
+    }
   });
 
   it('no OS choice acknowledged with "do not show again" keeps the choice, and the next check asks nothing', async () => {
