@@ -479,7 +479,15 @@ export function addToLibrary(): Thunk<Promise<boolean>> {
     // Blanks around a typed name are no part of it: "Lobby " is the library's "Lobby", not a second setup that looks the same.
     const typed = doc(getState).provix?.packageName;
     if (typeof typed === 'string' && typed !== typed.trim()) dispatch(onUpdatePackageName(typed.trim()));
-    if (!(await libraryChecks(dispatch, getState))) return false;
+    let checked: boolean;
+    try {
+      checked = await libraryChecks(dispatch, getState);
+    } catch (failure) {
+      // The setup-name check asks the service; its failure is this road's failure, in its words.
+      reportLibraryFailure(dispatch, failure, doc(getState).provix?.packageName ?? '');
+      return false;
+    }
+    if (!checked) return false;
     const name = doc(getState).provix?.packageName ?? '';
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));
     try {
