@@ -390,7 +390,12 @@ async function withCloudRegistration(setup: VtDsSetupParams): Promise<VtDsSetupP
 function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const stored = vtDsGetFilteredSetupParamsFromState(getState());
-    if (!KNOWN_TYPES.includes(stored.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${stored.setupType}`);
+    if (!KNOWN_TYPES.includes(stored.setupType)) {
+      // An older library setup's type ("localToVth") has no job: the user is told, as for any refused road.
+      console.error(new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${stored.setupType}`).message);
+      error(dispatch, 'admin.deviceSetup.error.unsupportedSetupType');
+      return false;
+    }
     let setupParams: VtDsSetupParams;
     try {
       setupParams = await withCloudRegistration(stored);

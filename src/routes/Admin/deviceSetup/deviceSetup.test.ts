@@ -2,7 +2,7 @@
 // switches, the basic-authentication notice, the stops of writing a setup, the
 // network options dialog's cancel, local file references of stored setups,
 // and the two editor slices.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { vtDaFetchFwManifest, vtDaSetFwManifestUrl } from '@orvan/connectors';
@@ -225,6 +225,23 @@ describe('writing a setup', () => {
       extendPlatform({ files, shell });
       await rm(out, { recursive: true, force: true });
     }
+  });
+
+  it('a setup of a type no job writes ("localToVth" of an older library setup) is refused in words, after the folder is chosen', async () => {
+    const out = await mkdtemp(path.join(tmpdir(), 'orvan-setup-refused-'));
+    d(C.onUpdateDeviceName('Lobby'));
+    d(cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(true));
+    d(vtDsUpdateSetupParams({ setupType: 'localToVth' }));
+    const { shell } = getPlatform();
+    extendPlatform({ shell: { ...shell, showOpenDialog: async () => [out] } as ShellService });
+    try {
+      expect(await d(C.invokeSetup(false))).toBe(false);
+    } finally {
+      extendPlatform({ shell });
+    }
+    expect(notices().map((n) => [n.severity, n.message])).toEqual([['Error', "This setup's type cannot be written to a folder. Choose a setup type, then write it again."]]);
+    expect(await readdir(out)).toEqual([]);
+    await rm(out, { recursive: true, force: true });
   });
 
   it('the runtime parameters name the six service addresses', () => {
