@@ -58,6 +58,33 @@ export function DeviceSetupFormSection(props: { headerLabel?: string; headerStyl
 
 const has = (setup: VtDsSetupParams, error: string) => (setup.uiDeviceSetupErrors as string[]).includes(error);
 
+/**
+ * A password a library setup holds: shown as set, never drawn (its eye would show it to anyone who opens the
+ * setup); Reset opens an empty field, and the stored password stays until another one is typed.
+ */
+export function StoredPasswordInput(props: { isEditMode: boolean; value: unknown; label: string; placeholder?: string; disabled?: boolean; onUpdate: (text: string) => void; dataTestId: string }) {
+  const [replacing, setReplacing] = useState(false);
+  const [typed, setTyped] = useState(false);
+  const value = typeof props.value === 'string' ? props.value : '';
+  if (props.isEditMode && !replacing && value !== '') {
+    return <VtFormPasswordResetInput value={value} isEditMode dwsEnabled={props.disabled !== true} onReset={() => setReplacing(true)} dataTestId={props.dataTestId} />;
+  }
+  return (
+    <VtFormPasswordInput
+      label={props.label}
+      placeholder={props.placeholder}
+      value={props.isEditMode && replacing && !typed ? '' : value}
+      disabled={props.disabled}
+      autoComplete="new-password"
+      onUpdate={(text: string) => {
+        setTyped(true);
+        props.onUpdate(text);
+      }}
+      dataTestId={props.dataTestId}
+    />
+  );
+}
+
 // ---- Settings form ----
 
 export function SettingsForm({ isEditMode }: { isEditMode: boolean }) {
@@ -186,7 +213,7 @@ export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }
         </VtFormRadioButton>
       )}
       <VtFormRadioButton label={label('admin.deviceSetup.simpleFileNetworking')} value={Net.SimpleFileNetworking} selected={type === Net.SimpleFileNetworking} onUpdate={() => run(C.onUpdateSetupType(Net.SimpleFileNetworking))} dataTestId="ds-type-sfn">
-        <SettingsSetupTypeSFNSetupSection />
+        <SettingsSetupTypeSFNSetupSection isEditMode={isEditMode} />
       </VtFormRadioButton>
       {userActive && (
         <>
@@ -224,7 +251,7 @@ export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }
   );
 }
 
-export function SettingsSetupTypeSFNSetupSection() {
+export function SettingsSetupTypeSFNSetupSection({ isEditMode = false }: { isEditMode?: boolean }) {
   const setup = useSetup();
   const run = useRun();
   const urlEmpty = has(setup, E.sfnWebFolderUrlEmpty);
@@ -250,7 +277,7 @@ export function SettingsSetupTypeSFNSetupSection() {
         dataTestId="ds-content-check"
       />
       <VtFormTextInput label={label('admin.deviceSetup.userName')} placeholder={label('admin.deviceSetup.userName.placeHolder')} value={setup.sfnUserName} onUpdate={(text: string) => run(C.onUpdateSfnUserName(text))} dataTestId="ds-sfn-user" />
-      <VtFormPasswordInput label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.sfnPassword} autoComplete="new-password" onUpdate={(text: string) => run(C.onUpdateSfnPassword(text))} dataTestId="ds-sfn-password" />
+      <StoredPasswordInput isEditMode={isEditMode} label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.sfnPassword} onUpdate={(text: string) => run(C.onUpdateSfnPassword(text))} dataTestId="ds-sfn-password" />
       <VtFormCheckbox
         label={label('admin.deviceSetup.allowBasicAuthentication')}
         selected={setup.sfnEnableBasicAuthentication === true}
@@ -356,7 +383,7 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
           <VtFormCheckbox label={label('admin.deviceSetup.enableLocalWebServer')} selected={setup.lwsEnabled} onUpdate={(on: boolean) => run(C.onUpdateLwsEnabled(on))} dataTestId="ds-lws-enabled" />
           <h4 className="ds-caption">{label('admin.deviceSetup.localWebServerAuthentication')}</h4>
           <VtFormTextInput label={label('admin.deviceSetup.userName')} placeholder={label('admin.deviceSetup.userName.placeHolder')} value={setup.lwsUserName} disabled={!setup.lwsEnabled} onUpdate={(t: string) => run(C.onUpdateLwsUserName(t))} dataTestId="ds-lws-user" />
-          <VtFormPasswordInput label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.lwsPassword} disabled={!setup.lwsEnabled} autoComplete="new-password" onUpdate={(t: string) => run(C.onUpdateLwsPassword(t))} dataTestId="ds-lws-password" />
+          <StoredPasswordInput isEditMode={isEditMode} label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.lwsPassword} disabled={!setup.lwsEnabled} onUpdate={(t: string) => run(C.onUpdateLwsPassword(t))} dataTestId="ds-lws-password" />
           <VtFormCheckbox label={label('admin.deviceSetup.enableUpdateNotifications')} selected={setup.lwsEnableUpdateNotifications} disabled={!setup.lwsEnabled} onUpdate={(on: boolean) => run(C.onUpdateLwsEnableUpdateNotifications(on))} dataTestId="ds-lws-notifications" />
         </MenuSection>
         <MenuSection headerLabel={label('admin.deviceSetup.logging')} dataTestId="ds-section-logging">

@@ -1,5 +1,6 @@
-// The advanced settings form in Chromium: how the diagnostic web server's
-// password of a stored setup is shown, reset and typed again.
+// The setup forms in Chromium: how the passwords a stored setup holds (the
+// diagnostic web server's, the web folder's, the local web server's) are
+// shown, reset and typed again.
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
@@ -8,7 +9,7 @@ import { loadTranslationsByNameSpace, Namespace, provideResources } from '@orvan
 import { createStore, injectReducer } from '../../../store/index';
 import { slices as adminSlices } from '../AdminMenu';
 import { slices } from '../DeviceSetupEdit';
-import { AdvancedSettingsForm } from './Forms';
+import { AdvancedSettingsForm, SettingsSetupTypeSFNSetupSection } from './Forms';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets], ['vt-ts-components', Namespace.VtTsComponents]] as const) {
@@ -17,17 +18,18 @@ beforeAll(async () => {
   }
 });
 
-async function show(isEditMode: boolean, dwsPassword: string) {
+async function mount(fields: Record<string, unknown>, node: React.ReactNode) {
   const store = createStore({}, { history: null, desktop: false });
   for (const slice of [...adminSlices, ...slices]) injectReducer(store, slice);
-  store.dispatch(vtDsUpdateSetupParams({ dwsPassword, dwsPasswordPreviousSavedTimeStamp: Date.UTC(2026, 0, 5, 9, 30) }) as never);
-  await render(
-    <Provider store={store as never}>
-      <AdvancedSettingsForm isEditMode={isEditMode} />
-    </Provider>,
-  );
+  store.dispatch(vtDsUpdateSetupParams(fields) as never);
+  await render(<Provider store={store as never}>{node}</Provider>);
+  return () => vtDsFilterBaseState(store.getState());
+}
+
+async function show(isEditMode: boolean, dwsPassword: string) {
+  const setup = await mount({ dwsPassword, dwsPasswordPreviousSavedTimeStamp: Date.UTC(2026, 0, 5, 9, 30) }, <AdvancedSettingsForm isEditMode={isEditMode} />);
   await page.getByRole('button', { name: 'Player configuration' }).click();
-  return () => vtDsFilterBaseState(store.getState()).dwsPassword;
+  return () => setup().dwsPassword;
 }
 
 const fieldsHolding = (text: string) => [...document.querySelectorAll('input')].filter((input) => input.value === text);
@@ -54,5 +56,28 @@ describe('the diagnostic web server password', () => {
   it('of a new setup is an ordinary password field', async () => {
     await show(false, 'Harbour-Gate-42');
     await expect.element(page.getByLabelText('Diagnostic web server password')).toHaveValue('Harbour-Gate-42');
+  });
+});
+
+describe('the web folder and local web server passwords', () => {
+  it.each([
+    ['web folder', 'sfnPassword', () => <SettingsSetupTypeSFNSetupSection isEditMode />],
+    ['local web server', 'lwsPassword', () => <AdvancedSettingsForm isEditMode />],
+  ] as const)('of a stored setup (%s) are shown as set; Reset left empty keeps the stored one, a typed one replaces it', async (_, field, node) => {
+    const setup = await mount({ [field]: 'Ferry-Gate-9' }, node());
+    if (field === 'lwsPassword') await page.getByRole('button', { name: 'Player configuration' }).click();
+    expect(fieldsHolding('Ferry-Gate-9')).toEqual([]);
+    expect(document.body.textContent).not.toContain('Ferry-Gate-9');
+    await page.getByRole('button', { name: 'Reset' }).click();
+    const input = page.getByTestId(field === 'sfnPassword' ? 'ds-sfn-password-vt-form-password-input' : 'ds-lws-password-vt-form-password-input').getByLabelText('Password', { exact: true });
+    await expect.element(input).toHaveValue('');
+    await userEvent.click(input);
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(setup()[field]).toBe('Ferry-Gate-9');
+    await userEvent.type(input, 'Pier-Lamp-3');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(setup()[field]).toBe('Pier-Lamp-3');
   });
 });
