@@ -182,6 +182,19 @@ describe('the setup editor', () => {
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
   });
 
+  it('opened for a setup that is no longer in the library, says so instead of showing a default setup under its name', async () => {
+    await openLibrary();
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmDispatchNextContextActions([frame.cvCmUpdatePackageName('Removed meanwhile')], '/admin/device/setup/edit'));
+    });
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    const notice = page.getByRole('dialog', { name: 'Error' });
+    await notice.getByText('This setup is no longer in the library. Go back to the library to choose another.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+  });
+
   it('saves a copy under a new name; a later Save changes the copy and leaves the setup it was made from', async () => {
     await openLibrary();
     await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).click();

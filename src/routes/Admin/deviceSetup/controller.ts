@@ -631,6 +631,9 @@ export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
           const { setup, dropped } = dropLocalFileReferences(withNetworkBlock(stored));
           dispatch(vtDsUpdateSetupParams({ ...vtDsGetDefaultSetupParams(), ...setup, uiDeviceSetupErrors: [] }));
           if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }) as never);
+        } else {
+          // Deleted meanwhile: the form would show a default setup under the stored setup's name.
+          error(dispatch, 'admin.deviceSetup.error.setupNotInLibrary');
         }
       }
       const session = vthGetSession();
