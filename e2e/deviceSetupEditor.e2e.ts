@@ -138,6 +138,24 @@ describe('the setup editor', () => {
     expect(provix.setups.length).toBe(before);
   });
 
+  it('says the setup could not be stored when the setup-name check gets no answer from the service, and stays in the editor', async () => {
+    const before = provix.setups.length;
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await typeInto('Setup name', 'Pier screens');
+    await typeInto('Player name', 'Pier');
+    cloud.fault({ method: 'GET', path: '/provix/rest-setup/v2/setup', status: 500, body: 'internal error' });
+    await page.getByRole('button', { name: 'Add to library' }).click();
+    const notice = page.getByRole('dialog', { name: 'Error' });
+    await notice.getByText('The setup could not be stored in the library.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    expect(provix.setups.length).toBe(before);
+    expect(await page.getByRole('heading', { name: 'New device setup' }).isVisible()).toBe(true);
+    expect(await page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Pier');
+  });
+
   it('takes a setup name without the blanks typed after it, so a name the library holds is refused', async () => {
     const before = provix.setups.length;
     await openLibrary();
@@ -162,6 +180,19 @@ describe('the setup editor', () => {
     await page.getByText('The setup was saved.').waitFor();
     expect(storedSetups()).toHaveLength(1);
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
+  });
+
+  it('opened for a setup that is no longer in the library, says so instead of showing a default setup under its name', async () => {
+    await openLibrary();
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmDispatchNextContextActions([frame.cvCmUpdatePackageName('Removed meanwhile')], '/admin/device/setup/edit'));
+    });
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    const notice = page.getByRole('dialog', { name: 'Error' });
+    await notice.getByText('This setup is no longer in the library. Go back to the library to choose another.').waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
   });
 
   it('saves a copy under a new name; a later Save changes the copy and leaves the setup it was made from', async () => {

@@ -127,6 +127,25 @@ describe('client blocks', () => {
   });
 });
 
+describe('the flat network keys of the built-in interfaces', () => {
+  it('come from eth0 and wlan0 even when a removable drive\'s network or Wi-Fi stands above them', () => {
+    const usb = (type: string, extra: Partial<VtDsNetworkInterface>): VtDsNetworkInterface => ({ ...vtDsGetWiredDefault('usb0'), id: 'usb_usb0', type, ...extra });
+    const d = document();
+    d.network!.interfaces = [
+      usb(VtDsSetupNetworkType.Ethernet, { proto: VtDsSetupNetworkProtocol.Static, ip: ['192.168.50.2/24'], gateway: '192.168.50.1' }),
+      { ...vtDsGetWiredDefault('eth0'), proto: VtDsSetupNetworkProtocol.Static, ip: ['10.1.2.3/24'], gateway: '10.1.2.1' },
+      wireless(),
+    ];
+    const client: Record<string, any> = {};
+    vtDsSetClientPlaceholderParameters(client, d);
+    expect(client).toMatchObject({ useDHCP: false, staticIPAddress: '10.1.2.3', gateway: '10.1.2.1', networkConnectionPriorityWired: 1, networkConnectionPriorityWireless: 2, ssid: 'Lobby' });
+    d.network!.interfaces = [usb(VtDsSetupNetworkType.WiFi, { ssid: 'Dongle', passphrase: 'dongle-key' }), wireless()];
+    const other: Record<string, any> = {};
+    vtDsSetClientPlaceholderParameters(other, d);
+    expect(other).toMatchObject({ useWireless: true, ssid: 'Lobby', passphrase: 'p4ss', networkConnectionPriorityWireless: 1, networkConnectionPriorityWired: -1, useDHCP: true });
+  });
+});
+
 describe('the network block and certificate names', () => {
   it('drops ids and enterprise settings everywhere and showInUi from wired interfaces only', () => {
     const d = document();

@@ -1,7 +1,7 @@
 // The blocks of a player's setup file: the client builders, the network
 // block, the cloud synchronisation specification and the one JSON layout.
 import { DeviceNetworkingConfiguration, VtDsLwsConfiguration, VtDsSetupNetworkType, vtcGetLwsConfigurationForSetup } from '@orvan/core';
-import { VtDsClientConfigVersion } from '../document/enums';
+import { VtDsClientConfigVersion, VtDsDefaultNamesForType } from '../document/enums';
 import type { VtDsColor, VtDsNetwork, VtDsNetworkInterface, VtDsSetupParams } from '../document/setupParams';
 import { vtDsGetDeviceSetupNetworkStateFromLegacyState, vtDsPrefixToSubnetMask } from '../model/legacy';
 import { vtDsIsInterfaceWired } from '../model/selectors';
@@ -180,8 +180,10 @@ export function vtDsSetClientPlaceholderParameters(client: Rec, d: VtDsSetupPara
 
   const network: VtDsNetwork = d.network && typeof d.network === 'object' ? d.network : vtDsGetDeviceSetupNetworkStateFromLegacyState(d as Rec);
   const interfaces = Array.isArray(network.interfaces) ? network.interfaces : [];
-  const wiredIndex = interfaces.findIndex((e) => e?.type === VtDsSetupNetworkType.Ethernet);
-  const wirelessIndex = interfaces.findIndex((e) => e?.type === VtDsSetupNetworkType.WiFi);
+  // The flat keys are the player's built-in interfaces: a removable drive's network or Wi-Fi set above them is no "wired" or "wireless" of an older setup.
+  const builtIn = (type: string) => interfaces.findIndex((e) => e?.type === type && e?.name !== VtDsDefaultNamesForType.usb && e?.name !== VtDsDefaultNamesForType.usbCellular);
+  const wiredIndex = builtIn(VtDsSetupNetworkType.Ethernet);
+  const wirelessIndex = builtIn(VtDsSetupNetworkType.WiFi);
   const wired = interfaces[wiredIndex];
   const wireless = interfaces[wirelessIndex];
   flatInterface(client, wired, '', 'Wired');

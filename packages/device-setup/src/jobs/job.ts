@@ -91,6 +91,8 @@ export abstract class VtDsSetupJob implements VtTask {
   readonly #canceller = new AbortController();
   #downloadFolder: string | undefined;
   #wroteRootAutorun = false;
+  /** An earlier setup's network sync specification was removed: its "autorun.qlt" no longer has what it reads. */
+  #removedEarlierSyncSpec = false;
   // A package's folder is temporary: its files are packed, not kept, so they need not reach the disk one by one.
   get #writeOptions() {
     return { durable: !this.isProvisioningPackage };
@@ -373,7 +375,10 @@ export abstract class VtDsSetupJob implements VtTask {
       ['current-sync.xml', 'current-sync.json'].map(async (name) => {
         const path = vtDsJoinPath(this.setupFolder, name);
         try {
-          if (await files.exists(path)) await files.remove(path);
+          if (await files.exists(path)) {
+            await files.remove(path);
+            this.#removedEarlierSyncSpec = true;
+          }
         } catch {
           // The player reads the local files first; a stale one left here does no harm to this setup.
         }
@@ -488,8 +493,10 @@ export abstract class VtDsSetupJob implements VtTask {
     // The temporary provisioning folder holds the document's secrets: it never outlives the run.
     if (this.isProvisioningPackage) removals.push(files.remove(this.setupFolder));
     if (this.#downloadFolder) removals.push(files.remove(this.#downloadFolder));
-    // A bootable "autorun.qlt" without the files it needs would start a broken setup on the player.
-    if (!this.isProvisioningPackage && this.#wroteRootAutorun && (this.#status === VtTaskStatus.Failed || this.#status === VtTaskStatus.Cancelled)) {
+    // A bootable "autorun.qlt" without the files it needs would start a broken setup on the player: this run's,
+    // or an earlier setup's whose sync specification this run removed before it stopped.
+    const rootAutorunBroken = this.#wroteRootAutorun || this.#removedEarlierSyncSpec;
+    if (!this.isProvisioningPackage && rootAutorunBroken && (this.#status === VtTaskStatus.Failed || this.#status === VtTaskStatus.Cancelled)) {
       removals.push(files.remove(vtDsJoinPath(this.setupFolder, 'autorun.qlt')));
     }
     for (const outcome of await Promise.allSettled(removals)) {

@@ -179,6 +179,31 @@ describe('the cloud setup', () => {
     expect(await exists(path.join(folder, 'autorun.qlt'))).toBe(false);
   });
 
+  it('a local setup that stops over an earlier cloud setup leaves no script of that setup without its sync file', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const folder = freshFolder();
+    await fsp.mkdir(folder, { recursive: true });
+    await fsp.writeFile(path.join(folder, 'autorun.qlt'), 'earlier cloud setup script');
+    await fsp.writeFile(path.join(folder, 'current-sync.json'), '{}');
+    extendPlatform({ files: { ...realFiles, copy: async () => { throw new PlatformError('ENOSPC', 'Could not write: ENOSPC'); } } as FilesService });
+    const { result } = await run(setupDocument(Net.Standalone), folder);
+    extendPlatform({ files: realFiles });
+    expect(result).toMatchObject({ status: VtTaskStatus.Failed, hasItemFailures: true });
+    expect(await tree(folder)).toEqual([]);
+  });
+
+  it('a local setup that stops over a folder without an earlier sync file keeps the script it did not write', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const folder = freshFolder();
+    await fsp.mkdir(folder, { recursive: true });
+    await fsp.writeFile(path.join(folder, 'autorun.qlt'), 'the user\'s own script');
+    extendPlatform({ files: { ...realFiles, copy: async () => { throw new PlatformError('ENOSPC', 'Could not write: ENOSPC'); } } as FilesService });
+    const { result } = await run(setupDocument(Net.Standalone), folder);
+    extendPlatform({ files: realFiles });
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(await read(folder, 'autorun.qlt')).toBe('the user\'s own script');
+  });
+
   it('fails without a registration token, leaving no bootable script', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const folder = freshFolder();

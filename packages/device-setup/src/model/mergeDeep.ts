@@ -2,7 +2,12 @@
 // (lists included) replaces.
 type Rec = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value);
+// A plain record only: a date (a registration token's end of validity) or another object is a value, kept whole.
+const isRecord = (value: unknown): value is Rec => {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
 
 // Keys that would reach an object's prototype are never merged.
 const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);

@@ -181,6 +181,25 @@ describe('mergeDeep', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(polluted).toEqual({});
   });
+
+  it('keeps a date whole, as a value', () => {
+    const validTo = new Date('2031-03-04T05:06:07.000Z');
+    const merged = mergeDeep({ token: null } as Record<string, unknown>, { token: { token: 't', validTo } });
+    expect((merged.token as { validTo: unknown }).validTo).toEqual(validTo);
+    expect(mergeDeep({ at: new Date(0) } as Record<string, unknown>, { at: validTo }).at).toEqual(validTo);
+  });
+});
+
+describe('a registration token from the cloud', () => {
+  it('keeps its end of validity in the model and in the document handed on', () => {
+    const store = makeStore();
+    const validTo = new Date('2031-03-04T05:06:07.000Z');
+    store.dispatch(vtDsSetDeviceActivationSetup({ vthDeviceRegistrationTokenEntity: { token: 't', validTo }, vthGroupName: 'Lobby' }));
+    expect(doc(store).vthDeviceRegistrationTokenEntity?.validTo).toEqual(validTo);
+    store.dispatch(vtDsUpdateSetupParams({ deviceName: 'Hall', vthDeviceRegistrationTokenEntity: { token: 't2', validTo } }));
+    const stored = JSON.parse(JSON.stringify(vtDsGetFilteredSetupParamsFromState(store.getState())));
+    expect(stored.vthDeviceRegistrationTokenEntity).toEqual({ token: 't2', validTo: '2031-03-04T05:06:07.000Z' });
+  });
 });
 
 describe('vtDsParseError', () => {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   vtDsCheckDns,
   vtDsCheckGateway,
+  vtDsCheckIpAddress,
   vtDsCheckProxy,
   vtDsCheckSubnetMask,
   vtDsCheckTimeServer,
@@ -53,6 +54,62 @@ describe('network checks', () => {
     ['', 'deviceNetworkDefaultGatewayEmpty'],
     ['x', 'deviceNetworkDefaultGatewayInvalid'],
   ])('gateway %j for 192.168.1.10/24 → %j', (gateway, error) => expect(vtDsCheckGateway(gateway, '192.168.1.10', 24)).toBe(error));
+
+  it.each([
+    ['192.168.1.10', 24, null],
+    ['192.168.1.0', 24, 'deviceNetworkIpAddressInvalid'],
+    ['192.168.1.255', 24, 'deviceNetworkIpAddressInvalid'],
+    ['10.0.0.255', 16, null],
+    ['10.0.0.0', 31, null],
+    ['0.0.0.0', null, 'deviceNetworkIpAddressInvalid'],
+    ['127.0.0.1', 8, 'deviceNetworkIpAddressInvalid'],
+    ['224.0.0.5', null, 'deviceNetworkIpAddressInvalid'],
+    ['255.255.255.255', null, 'deviceNetworkIpAddressInvalid'],
+    ['', 24, 'deviceNetworkIpAddressEmpty'],
+  ])('static address %j with prefix %j → %j', (address, prefix, error) => expect(vtDsCheckIpAddress(address, prefix)).toBe(error));
+
+  it.each([
+    ['192.168.1.10', 'deviceNetworkDefaultGatewayInvalid'],
+    ['192.168.1.0', 'deviceNetworkDefaultGatewayInvalid'],
+    ['192.168.1.255', 'deviceNetworkDefaultGatewayInvalid'],
+    ['224.0.0.1', 'deviceNetworkDefaultGatewayInvalid'],
+  ])('gateway %j, the address itself or no host of 192.168.1.10/24 → %j', (gateway, error) => expect(vtDsCheckGateway(gateway, '192.168.1.10', 24)).toBe(error));
+
+  it.each([
+    ['0', 'deviceNetworkSubnetMaskInvalidCidr'],
+    ['/0', 'deviceNetworkSubnetMaskInvalidCidr'],
+    ['0.0.0.0', 'deviceNetworkSubnetMaskInvalid'],
+    ['/32', null],
+    ['255.255.255.252', null],
+  ])('mask %j for a static address → %j', (mask, error) => expect(vtDsCheckSubnetMask(mask)).toBe(error));
+
+  it.each([
+    ['1.1.1.1', null],
+    ['0.0.0.0', 'deviceNetworkDNSInvalid0'],
+    ['255.255.255.255', 'deviceNetworkDNSInvalid0'],
+  ])('name server %j → %j', (server, error) => expect(vtDsCheckDns([server], 0)).toBe(error));
+
+  it.each([
+    ['10.0.0.300', false],
+    ['1.2.3.4.5', false],
+    ['192.168.1', false],
+    ['ntp1.example.com', true],
+    ['3com.example', true],
+    ['player42', true],
+    ['42', true],
+  ])('host name %j is %s', (name, ok) => expect(vtDsIsHostName(name)).toBe(ok));
+
+  it('a mistyped address is no time server and no proxy host', () => {
+    expect(vtDsCheckTimeServer('10.0.0.300')).toBe('deviceTimeServerInvalid');
+    expect(vtDsCheckProxy('10.0.0.300:8080')).toBe('deviceProxyAddressInvalid');
+    expect(vtDsCheckProxy('proxy.example.com:0')).toBe('deviceProxyAddressInvalid');
+  });
+
+  it('a VLAN id written with a leading zero is the same VLAN', () => {
+    expect(vtDsCheckVlanId('010', ['10'])).toBe('deviceNetworkVlanIdDuplicate');
+    expect(vtDsCheckVlanId('10', [' 010 ', ''])).toBe('deviceNetworkVlanIdDuplicate');
+    expect(vtDsCheckVlanId('11', ['10', '', null])).toBeNull();
+  });
 
   it('the first name server is required, the others only checked when given', () => {
     expect(vtDsCheckDns([], 0)).toBe('deviceNetworkDNSEmpty0');

@@ -37,34 +37,53 @@ export function vtDsSplitIpEntry(entry: unknown): { address: string; mask: strin
   return { address, mask: prefix === null ? (prefixText ?? '') : vtDsPrefixToSubnetMask(prefix), prefix };
 }
 
-export function vtDsCheckIpAddress(address: unknown): string | null {
+/** An address a host can hold: not "this network" (0.x), loopback (127.x), multicast or reserved (224 and above). */
+const isHostAddress = (address: string): boolean => {
+  const first = Number(address.split('.')[0]);
+  return first !== 0 && first !== 127 && first < 224;
+};
+
+/** The subnet's own address or its broadcast (host bits all 0 or all 1); /31 and /32 have neither. */
+const isSubnetOrBroadcast = (address: string, prefix: number | null): boolean => {
+  if (prefix === null || prefix >= 31) return false;
+  const size = 2 ** (32 - prefix);
+  const host = toBits(address) % size;
+  return host === 0 || host === size - 1;
+};
+
+/** The interface's own address; with its prefix, it must not be the subnet's address or broadcast. */
+export function vtDsCheckIpAddress(address: unknown, prefix: number | null = null): string | null {
   if (typeof address !== 'string' || address.trim() === '') return E.deviceNetworkIpAddressEmpty;
-  return vtDsIsDottedIpv4(address) ? null : E.deviceNetworkIpAddressInvalid;
+  if (!vtDsIsDottedIpv4(address) || !isHostAddress(address) || isSubnetOrBroadcast(address, prefix)) return E.deviceNetworkIpAddressInvalid;
+  return null;
 }
 
 export function vtDsCheckSubnetMask(mask: unknown): string | null {
   if (typeof mask !== 'string' || mask.trim() === '') return E.deviceNetworkSubnetMaskEmpty;
   const text = mask.trim();
-  if (/^\/?\d+$/.test(text)) return vtDsMaskToPrefixText(text) === null ? E.deviceNetworkSubnetMaskInvalidCidr : null;
+  // A prefix of 0 puts every address on the interface's own link: no static address works with it.
+  if (/^\/?\d+$/.test(text)) return vtDsMaskToPrefixText(text) === null || Number(text.replace('/', '')) === 0 ? E.deviceNetworkSubnetMaskInvalidCidr : null;
   if (!vtDsIsDottedIpv4(text)) return E.deviceNetworkSubnetMaskInvalid;
-  return vtDsSubnetMaskToPrefix(text) === null ? E.deviceNetworkSubnetMaskInvalid : null;
+  const prefix = vtDsSubnetMaskToPrefix(text);
+  return prefix === null || prefix === 0 ? E.deviceNetworkSubnetMaskInvalid : null;
 }
 
 /** The gateway must be a usable address inside the interface's subnet. */
 export function vtDsCheckGateway(gateway: unknown, address: string, prefix: number | null): string | null {
   if (typeof gateway !== 'string' || gateway.trim() === '') return E.deviceNetworkDefaultGatewayEmpty;
-  if (!vtDsIsDottedIpv4(gateway) || gateway === '0.0.0.0') return E.deviceNetworkDefaultGatewayInvalid;
+  if (!vtDsIsDottedIpv4(gateway) || !isHostAddress(gateway) || gateway === address) return E.deviceNetworkDefaultGatewayInvalid;
   if (!vtDsIsDottedIpv4(address) || prefix === null) return null;
   const size = 2 ** (32 - prefix);
   const network = (a: number) => Math.floor(a / size);
-  return network(toBits(gateway)) === network(toBits(address)) ? null : E.deviceNetworkSubnetMaskInvalidRange;
+  if (network(toBits(gateway)) !== network(toBits(address))) return E.deviceNetworkSubnetMaskInvalidRange;
+  return isSubnetOrBroadcast(gateway, prefix) ? E.deviceNetworkDefaultGatewayInvalid : null;
 }
 
 /** The first name server is required for a static address; the others may stay empty. */
 export function vtDsCheckDns(servers: readonly unknown[], index: number): string | null {
   const server = servers[index];
   if (server === undefined || server === null || server === '') return index === 0 ? `${E.deviceNetworkDNSEmpty}${index}` : null;
-  return vtDsIsDottedIpv4(server) ? null : `${E.deviceNetworkDNSInvalid}${index}`;
+  return vtDsIsDottedIpv4(server) && Number(server.split('.')[0]) !== 0 && Number(server.split('.')[0]) < 224 ? null : `${E.deviceNetworkDNSInvalid}${index}`;
 }
 
 /** A VLAN id: a whole number 1 to 4094, not taken by another VLAN of the same parent. */
@@ -74,13 +93,22 @@ export function vtDsCheckVlanId(vlanId: unknown, siblings: readonly unknown[]): 
   if (!/^\d+$/.test(text)) return E.deviceNetworkVlanIdInvalid;
   const id = Number(text);
   if (id < 1 || id > 4094) return E.deviceNetworkVlanIdInvalidRange;
-  return siblings.some((other) => String(other).trim() === text) ? E.deviceNetworkVlanIdDuplicate : null;
+  // Compared as numbers: "010" and "10" are one VLAN to the player.
+  return siblings.some((other) => other !== null && other !== undefined && /^\d+$/.test(String(other).trim()) && Number(String(other).trim()) === id) ? E.deviceNetworkVlanIdDuplicate : null;
 }
 
 const LABEL = /^(?!-)[A-Za-z0-9-]{1,63}(?<!-)$/;
 
-/** Letters, digits and "-" labels of at most 63 characters, dot separated. */
-export const vtDsIsHostName = (text: unknown): boolean => typeof text === 'string' && text.length <= 253 && text.split('.').every((part) => LABEL.test(part));
+/**
+ * Letters, digits and "-" labels of at most 63 characters, dot separated. A
+ * dotted name whose last label is all digits is no name but a mistyped
+ * address ("10.0.0.300"): resolvers would read it as an address.
+ */
+export const vtDsIsHostName = (text: unknown): boolean => {
+  if (typeof text !== 'string' || text.length > 253) return false;
+  const labels = text.split('.');
+  return labels.every((part) => LABEL.test(part)) && !(labels.length > 1 && /^\d+$/.test(labels[labels.length - 1]!));
+};
 
 export function vtDsCheckTimeServer(server: unknown): string | null {
   if (typeof server !== 'string' || server.trim() === '') return E.deviceTimeServerEmpty;
@@ -100,7 +128,7 @@ export function vtDsCheckTimeServer(server: unknown): string | null {
 export function vtDsCheckProxy(proxy: unknown): string | null {
   if (proxy === null || proxy === undefined || proxy === '') return null;
   const m = /^([^:/\s]+):(\d{1,5})\/?$/.exec(String(proxy).trim());
-  if (!m || Number(m[2]) > 65535 || !(vtDsIsDottedIpv4(m[1]) || vtDsIsHostName(m[1]))) return E.deviceProxyAddressInvalid;
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 65535 || !(vtDsIsDottedIpv4(m[1]) || vtDsIsHostName(m[1]))) return E.deviceProxyAddressInvalid;
   return null;
 }
 

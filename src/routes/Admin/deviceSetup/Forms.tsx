@@ -21,7 +21,7 @@ import {
   type VtDsSetupParams,
 } from '@orvan/device-setup';
 import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
+import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormPasswordResetInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
 import { isContentOperationInScope, isGroupOperationInScope, isPresentationOperationInScope, isVthUserActive, isVthUserAndNetworkActive } from '../../../controller/cloudUser';
 import * as C from './controller';
 import { PartnerApplicationType, getPartnerApplicationType, getVthGroups, getselectedPartnerApplicationNameFromOptions } from './slices';
@@ -57,6 +57,33 @@ export function DeviceSetupFormSection(props: { headerLabel?: string; headerStyl
 }
 
 const has = (setup: VtDsSetupParams, error: string) => (setup.uiDeviceSetupErrors as string[]).includes(error);
+
+/**
+ * A password a library setup holds: shown as set, never drawn (its eye would show it to anyone who opens the
+ * setup); Reset opens an empty field, and the stored password stays until another one is typed.
+ */
+export function StoredPasswordInput(props: { isEditMode: boolean; value: unknown; label: string; placeholder?: string; disabled?: boolean; onUpdate: (text: string) => void; dataTestId: string }) {
+  const [replacing, setReplacing] = useState(false);
+  const [typed, setTyped] = useState(false);
+  const value = typeof props.value === 'string' ? props.value : '';
+  if (props.isEditMode && !replacing && value !== '') {
+    return <VtFormPasswordResetInput value={value} isEditMode dwsEnabled={props.disabled !== true} onReset={() => setReplacing(true)} dataTestId={props.dataTestId} />;
+  }
+  return (
+    <VtFormPasswordInput
+      label={props.label}
+      placeholder={props.placeholder}
+      value={props.isEditMode && replacing && !typed ? '' : value}
+      disabled={props.disabled}
+      autoComplete="new-password"
+      onUpdate={(text: string) => {
+        setTyped(true);
+        props.onUpdate(text);
+      }}
+      dataTestId={props.dataTestId}
+    />
+  );
+}
 
 // ---- Settings form ----
 
@@ -186,7 +213,7 @@ export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }
         </VtFormRadioButton>
       )}
       <VtFormRadioButton label={label('admin.deviceSetup.simpleFileNetworking')} value={Net.SimpleFileNetworking} selected={type === Net.SimpleFileNetworking} onUpdate={() => run(C.onUpdateSetupType(Net.SimpleFileNetworking))} dataTestId="ds-type-sfn">
-        <SettingsSetupTypeSFNSetupSection />
+        <SettingsSetupTypeSFNSetupSection isEditMode={isEditMode} />
       </VtFormRadioButton>
       {userActive && (
         <>
@@ -224,7 +251,7 @@ export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }
   );
 }
 
-export function SettingsSetupTypeSFNSetupSection() {
+export function SettingsSetupTypeSFNSetupSection({ isEditMode = false }: { isEditMode?: boolean }) {
   const setup = useSetup();
   const run = useRun();
   const urlEmpty = has(setup, E.sfnWebFolderUrlEmpty);
@@ -250,7 +277,7 @@ export function SettingsSetupTypeSFNSetupSection() {
         dataTestId="ds-content-check"
       />
       <VtFormTextInput label={label('admin.deviceSetup.userName')} placeholder={label('admin.deviceSetup.userName.placeHolder')} value={setup.sfnUserName} onUpdate={(text: string) => run(C.onUpdateSfnUserName(text))} dataTestId="ds-sfn-user" />
-      <VtFormPasswordInput label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.sfnPassword} autoComplete="new-password" onUpdate={(text: string) => run(C.onUpdateSfnPassword(text))} dataTestId="ds-sfn-password" />
+      <StoredPasswordInput isEditMode={isEditMode} label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.sfnPassword} onUpdate={(text: string) => run(C.onUpdateSfnPassword(text))} dataTestId="ds-sfn-password" />
       <VtFormCheckbox
         label={label('admin.deviceSetup.allowBasicAuthentication')}
         selected={setup.sfnEnableBasicAuthentication === true}
@@ -294,11 +321,13 @@ const helpUrl = (): string => {
   }
 };
 
-export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: boolean }) {
+export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
   const setup = useSetup();
   const run = useRun();
   const type = useSelector(vtDsGetSetupType);
   const [specifyPassword, setSpecifyPassword] = useState(false);
+  // A password stored with a library setup is shown as set, never drawn; Reset clears it for a new one.
+  const [replacing, setReplacing] = useState(false);
   const kind = dwsPasswordKind(setup.dwsPassword, specifyPassword);
   const enable = loggingEnablement(setup, type);
   const cloud = isVthUserAndNetworkActive();
@@ -308,6 +337,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
   };
   const sealed = C.isSealedDwsPassword(setup.dwsPassword);
   const short = C.isShortDwsPassword(setup.dwsPassword);
+  const storedPassword = isEditMode && !replacing && !specifyPassword && kind === DWSPasswordType.UserPassword && !sealed && !short;
   return (
     <div className="ds-form" data-testid="ds-advanced-form">
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>
@@ -324,7 +354,20 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
             onUpdate={(value: DWSPasswordType) => choosePasswordKind(value)}
             dataTestId="ds-dws-password-kind"
           />
-          {(specifyPassword || kind === DWSPasswordType.UserPassword) && (
+          {storedPassword && (
+            <VtFormPasswordResetInput
+              value={setup.dwsPassword}
+              isEditMode
+              minLength={C.DWS_PASSWORD_MIN_LENGTH}
+              timeStamp={setup.dwsPasswordPreviousSavedTimeStamp}
+              onReset={() => {
+                setReplacing(true);
+                choosePasswordKind(DWSPasswordType.UserPassword);
+              }}
+              dataTestId="ds-dws-password"
+            />
+          )}
+          {!storedPassword && (specifyPassword || kind === DWSPasswordType.UserPassword) && (
             <VtFormPasswordInput
               label={label('admin.deviceSetup.dwsPassword')}
               value={sealed ? '' : setup.dwsPassword}
@@ -340,7 +383,7 @@ export function AdvancedSettingsForm({ isEditMode: _isEditMode }: { isEditMode: 
           <VtFormCheckbox label={label('admin.deviceSetup.enableLocalWebServer')} selected={setup.lwsEnabled} onUpdate={(on: boolean) => run(C.onUpdateLwsEnabled(on))} dataTestId="ds-lws-enabled" />
           <h4 className="ds-caption">{label('admin.deviceSetup.localWebServerAuthentication')}</h4>
           <VtFormTextInput label={label('admin.deviceSetup.userName')} placeholder={label('admin.deviceSetup.userName.placeHolder')} value={setup.lwsUserName} disabled={!setup.lwsEnabled} onUpdate={(t: string) => run(C.onUpdateLwsUserName(t))} dataTestId="ds-lws-user" />
-          <VtFormPasswordInput label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.lwsPassword} disabled={!setup.lwsEnabled} autoComplete="new-password" onUpdate={(t: string) => run(C.onUpdateLwsPassword(t))} dataTestId="ds-lws-password" />
+          <StoredPasswordInput isEditMode={isEditMode} label={label('admin.deviceSetup.password')} placeholder={label('admin.deviceSetup.password.placeholder')} value={setup.lwsPassword} disabled={!setup.lwsEnabled} onUpdate={(t: string) => run(C.onUpdateLwsPassword(t))} dataTestId="ds-lws-password" />
           <VtFormCheckbox label={label('admin.deviceSetup.enableUpdateNotifications')} selected={setup.lwsEnableUpdateNotifications} disabled={!setup.lwsEnabled} onUpdate={(on: boolean) => run(C.onUpdateLwsEnableUpdateNotifications(on))} dataTestId="ds-lws-notifications" />
         </MenuSection>
         <MenuSection headerLabel={label('admin.deviceSetup.logging')} dataTestId="ds-section-logging">

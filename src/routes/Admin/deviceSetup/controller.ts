@@ -3,7 +3,8 @@
 // and saving it in the library, and loading a stored setup.
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetDeviceApplicationCollection, cmGetProvixDeviceSetupCollection, cmGetVtDeviceApplication, cmGetVthPlayerGroupCollection, cmGetVtDeviceSetup } from '@orvan/content-manager';
-import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource } from '@orvan/core';
+import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
+import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily } from '@orvan/core';
 import {
   VtDeviceSetupError,
   VtDeviceSetupErrorType,
@@ -296,18 +297,32 @@ export function checkForSelectedPartnerApplication(setup: VtDsSetupParams, dispa
   return true;
 }
 
+/** The least OS the players need: the manifest's minimum compatible release of the last family (Ardel aside) left without a choice; "" when the manifest names none. */
+export function minimumOsVersionForSetup(setup: VtDsSetupParams): string {
+  let minimumVersion = '';
+  for (const [family, entry] of Object.entries((setup.firmwareUpdatesByFamily ?? {}) as Record<string, Rec>)) {
+    if (!entry || typeof entry !== 'object' || family === PlayerFamily.Ardel) continue;
+    if (entry.firmwareUpdateSource !== null && entry.firmwareUpdateSource !== undefined) continue;
+    const options = vtDaGetFwManifestOptionsByPlayerFamily(family);
+    if (options) minimumVersion = typeof options.compatibleVersion === 'string' ? options.compatibleVersion : '';
+  }
+  return minimumVersion;
+}
+
 /** Passes when some family has an OS choice; otherwise asks whether to go on without one. */
 export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
   return (dispatch, getState) => {
     if (cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return Promise.resolve(true);
     const chosen = families(doc(getState)).some((f) => f?.firmwareUpdateSource !== undefined && f?.firmwareUpdateSource !== null && f?.firmwareUpdateSource !== FirmwareUpdateSource.None);
     if (chosen) return Promise.resolve(true);
+    // The question names the least OS the players need when the firmware manifest tells it.
+    const minimumVersion = minimumOsVersionForSetup(doc(getState));
     return new Promise<boolean>((resolve) => {
       dispatch(
         cvDUiAddDialogController({
           title: label('admin.deviceSetup.vantrelOSUpdate'),
           dialogType: CvDUiDialogType.CvConfirmation,
-          data: label('admin.deviceSetup.noOsUpdateWarning'),
+          data: minimumVersion !== '' ? label('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'setup' }) : label('admin.deviceSetup.noOsUpdateWarning'),
           // The choice and the workspace save go in one batch, so the choice is kept.
           onAcknowledge: () => (d: VtReDispatch, g: () => unknown) => {
             const suppress = getConformationIsDoNotShowAgainEnabled(g() as never) === true;
@@ -375,7 +390,12 @@ async function withCloudRegistration(setup: VtDsSetupParams): Promise<VtDsSetupP
 function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const stored = vtDsGetFilteredSetupParamsFromState(getState());
-    if (!KNOWN_TYPES.includes(stored.setupType)) throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${stored.setupType}`);
+    if (!KNOWN_TYPES.includes(stored.setupType)) {
+      // An older library setup's type ("localToVth") has no job: the user is told, as for any refused road.
+      console.error(new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `unsupported setup type ${stored.setupType}`).message);
+      error(dispatch, 'admin.deviceSetup.error.unsupportedSetupType');
+      return false;
+    }
     let setupParams: VtDsSetupParams;
     try {
       setupParams = await withCloudRegistration(stored);
@@ -464,7 +484,15 @@ export function addToLibrary(): Thunk<Promise<boolean>> {
     // Blanks around a typed name are no part of it: "Lobby " is the library's "Lobby", not a second setup that looks the same.
     const typed = doc(getState).provix?.packageName;
     if (typeof typed === 'string' && typed !== typed.trim()) dispatch(onUpdatePackageName(typed.trim()));
-    if (!(await libraryChecks(dispatch, getState))) return false;
+    let checked: boolean;
+    try {
+      checked = await libraryChecks(dispatch, getState);
+    } catch (failure) {
+      // The setup-name check asks the service; its failure is this road's failure, in its words.
+      reportLibraryFailure(dispatch, failure, doc(getState).provix?.packageName ?? '');
+      return false;
+    }
+    if (!checked) return false;
     const name = doc(getState).provix?.packageName ?? '';
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));
     try {
@@ -603,6 +631,9 @@ export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
           const { setup, dropped } = dropLocalFileReferences(withNetworkBlock(stored));
           dispatch(vtDsUpdateSetupParams({ ...vtDsGetDefaultSetupParams(), ...setup, uiDeviceSetupErrors: [] }));
           if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }) as never);
+        } else {
+          // Deleted meanwhile: the form would show a default setup under the stored setup's name.
+          error(dispatch, 'admin.deviceSetup.error.setupNotInLibrary');
         }
       }
       const session = vthGetSession();

@@ -2,10 +2,11 @@
 // switches, the basic-authentication notice, the stops of writing a setup, the
 // network options dialog's cancel, local file references of stored setups,
 // and the two editor slices.
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, VtDsSetupNetworkProtocol } from '@orvan/core';
+import { vtDaFetchFwManifest, vtDaSetFwManifestUrl } from '@orvan/connectors';
+import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsFilterBaseState, vtDsSetFirmwareUpdateSource, vtDsUpdateSetupParams, VtDsSetupFirmwareFamilies } from '@orvan/device-setup';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetBaseState, setConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
 import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
@@ -13,6 +14,7 @@ import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationControll
 import { extendPlatform, getPlatform, setPlatform, type ShellService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { expectStampedWhileRunning } from '../../../../test/support/progressStamps';
+import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../../../../test/standins/relay';
 import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
@@ -132,6 +134,31 @@ describe('writing a setup', () => {
     expect(await done).toBe(false);
   });
 
+  it('no OS choice asks naming the least OS the firmware manifest gives for a family left without a choice', async () => {
+    const relay = await RelayStandIn.start();
+    try {
+      relay.firmwareManifest = {
+        FirmwareFile: [
+          { family: 'kiloma', type: 'MinimumCompatible', version: '8.5.1', link: `${relay.origin}/firmware/kiloma.vtfw` },
+          { family: 'ardel', type: 'MinimumCompatible', version: '7.0.0', link: `${relay.origin}/firmware/ardel.vtfw` },
+          { family: 'yerra', type: 'MinimumCompatible', version: '9.0.2', link: `${relay.origin}/firmware/yerra.vtfw` },
+        ],
+      };
+      vtDaSetFwManifestUrl(`${relay.origin}${FIRMWARE_MANIFEST_PATH}`);
+      await vtDaFetchFwManifest();
+      // "No update" is a choice: it names no minimum; Ardel players are left out.
+      d(vtDsSetFirmwareUpdateSource(PlayerFamily.Yerra, FirmwareUpdateSource.None));
+      const asked = d(C.vtDsValidateFirmWareSelectionForDeviceSetup());
+      await new Promise((r) => setTimeout(r, 0));
+      const [dialog] = dialogs();
+      expect(dialog.data).toBe('No player OS update is chosen for this setup. Players need at least OS 8.5.1.');
+      d(cvDUiCancelDialogController(dialog.id));
+      expect(await asked).toBe(false);
+    } finally {
+      await relay.close();
+    }
+  });
+
   it('no OS choice acknowledged with "do not show again" keeps the choice, and the next check asks nothing', async () => {
     for (const family of VtDsSetupFirmwareFamilies) d(vtDsSetFirmwareUpdateSource(family, FirmwareUpdateSource.None));
     const first = d(C.vtDsValidateFirmWareSelectionForDeviceSetup());
@@ -198,6 +225,23 @@ describe('writing a setup', () => {
       extendPlatform({ files, shell });
       await rm(out, { recursive: true, force: true });
     }
+  });
+
+  it('a setup of a type no job writes ("localToVth" of an older library setup) is refused in words, after the folder is chosen', async () => {
+    const out = await mkdtemp(path.join(tmpdir(), 'orvan-setup-refused-'));
+    d(C.onUpdateDeviceName('Lobby'));
+    d(cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(true));
+    d(vtDsUpdateSetupParams({ setupType: 'localToVth' }));
+    const { shell } = getPlatform();
+    extendPlatform({ shell: { ...shell, showOpenDialog: async () => [out] } as ShellService });
+    try {
+      expect(await d(C.invokeSetup(false))).toBe(false);
+    } finally {
+      extendPlatform({ shell });
+    }
+    expect(notices().map((n) => [n.severity, n.message])).toEqual([['Error', "This setup's type cannot be written to a folder. Choose a setup type, then write it again."]]);
+    expect(await readdir(out)).toEqual([]);
+    await rm(out, { recursive: true, force: true });
   });
 
   it('the runtime parameters name the six service addresses', () => {

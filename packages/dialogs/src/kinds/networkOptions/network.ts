@@ -13,6 +13,7 @@ import {
   vtDsGetDefaultWpaSettings,
   vtDsGetTargetNameForCertificate,
   vtDsGetWiredDefault,
+  vtDsIsDottedIpv4,
   vtDsIsHostName,
   vtDsIsPlainFileName,
   vtDsMaskToPrefixText,
@@ -120,7 +121,7 @@ export function addressErrors(entry: VtDsNetworkInterface): VtDsAddressErrors {
   const maskError = vtDsCheckSubnetMask(mask);
   const dns = Array.isArray(entry.dns) ? entry.dns : [];
   return {
-    ip: vtDsCheckIpAddress(address),
+    ip: vtDsCheckIpAddress(address, maskError === null ? prefix : null),
     mask: maskError,
     gateway: vtDsCheckGateway(entry.gateway ?? '', address, maskError === null ? prefix : null),
     dns: [0, 1, 2].map((i) => vtDsCheckDns(dns, i)),
@@ -273,7 +274,7 @@ export function playerErrors(network: VtDsNetwork | undefined): VtDsPlayerErrors
     timeServer: (network?.timeServers?.[0] ?? '') === '' ? null : vtDsCheckTimeServer(network?.timeServers?.[0]),
     proxy: network?.proxyServer === '' ? E.deviceProxyAddressEmpty : vtDsCheckProxy(network?.proxyServer),
     // The bypass hosts belong to the proxy: without one they are not shown nor checked.
-    bypass: (network?.proxyServer !== null && network?.proxyServer !== undefined && Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && vtDsIsHostName(host.trim()) ? null : 'deviceHostNameInvalid')),
+    bypass: (network?.proxyServer !== null && network?.proxyServer !== undefined && Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && (vtDsIsDottedIpv4(host.trim()) || vtDsIsHostName(host.trim())) ? null : 'deviceHostNameInvalid')),
   };
 }
 

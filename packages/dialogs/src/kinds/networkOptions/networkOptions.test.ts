@@ -27,6 +27,15 @@ describe('network options', () => {
     expect(networkOptionsErrors(fixed).Wired).toBe(false);
   });
 
+  it('a static address that is its subnet\'s own address or broadcast is an error of the Wired tab', () => {
+    const base = vtDsGetDefaultSetupParams();
+    const wired = { ...base.network!.interfaces[0]!, proto: VtDsSetupNetworkProtocol.Static, ip: ['192.168.1.255/24'], gateway: '192.168.1.1', dns: ['8.8.8.8'] };
+    const setup = withInterfaces(base, [wired]);
+    expect(interfaceErrors(setup, wired)).toMatchObject({ ip: 'deviceNetworkIpAddressInvalid', mask: null, gateway: null });
+    expect(networkOptionsErrors(setup).Wired).toBe(true);
+    expect(networkOptionsErrors(withInterfaces(base, [{ ...wired, ip: ['192.168.1.255/16'] }])).Wired).toBe(false);
+  });
+
   it('enabling adds the kind default; disabling removes the interface with its VLANs only', () => {
     const base = vtDsGetDefaultSetupParams();
     const added = withInterfaces(base, withInterfaceEnabled(base, 'wireless', true));
@@ -136,6 +145,7 @@ describe('network options', () => {
     [{ proxyServer: null, proxyBypass: ['bad host'] }, { proxy: null, bypass: [] }],
     [{ proxyServer: '' }, { proxy: 'deviceProxyAddressEmpty' }],
     [{ proxyServer: 'proxy.example.test:8080/', proxyBypass: ['intranet', 'bad host'] }, { proxy: null, bypass: [null, 'deviceHostNameInvalid'] }],
+    [{ proxyServer: '10.0.0.2:3128', proxyBypass: ['10.0.0.1', '10.0.0.300', 'files.example.test'] }, { proxy: null, bypass: [null, 'deviceHostNameInvalid', null] }],
   ])('player settings %j give %j', (fields, errors) => {
     expect(playerErrors({ ...vtDsGetDefaultSetupParams().network!, ...fields } as never)).toMatchObject(errors);
   });
