@@ -167,9 +167,7 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
     let continueNext = false;
     const sortField = sort.sortField;
     const sortDescending = sort.sortDescending === true;
-    if (reset || !sameSet(statuses, last)) {
-      actions.push(vtDlDmUpdateGroupDeviceList([], hash));
-    } else {
+    if (!reset && sameSet(statuses, last)) {
       const current = cmGetPlayerDeviceCollection(filter);
       const differs = sortField !== undefined && (current.sortField !== sortField || current.sortDescending !== sortDescending);
       if (differs && current.isComplete) {
@@ -180,7 +178,6 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
       }
       if (differs) {
         current.setSortOptions(sortField, sortDescending);
-        actions.push(vtDlDmUpdateGroupDeviceList([], hash));
       } else if (loadAll) {
         if (S.vtDlDmGetDeviceListByGroup(state, hash).length > 0) {
           if (current.isComplete && columns.length === 0) return;
@@ -188,6 +185,8 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
         }
       } else if (S.vtDlDmGetLoadingStatusByGroup(state, hash) === VtDlDmLoadingStatus.DONE) return;
     }
+    // A load from the first page starts the list again: what a failed next page left would stand in front of it twice.
+    if (!continueNext) actions.push(vtDlDmUpdateGroupDeviceList([], hash));
     actions.push(vtDlDmUpdateGroupFilterList(hash, [...statuses]), vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, hash));
     dispatch(vtReBatchAction(actions as never));
     await guardedPage(dispatch, hash, async () => {

@@ -143,6 +143,21 @@ describe('a group page', () => {
     expect(new Set(list).size).toBe(117);
   });
 
+  it('opened again after a failed next page, a group lists its first page once', async () => {
+    await stopCloud(cloud);
+    await withGroups(700);
+    const hash = hashOf('Lobby Screens');
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort));
+    standIn.fault({ method: 'GET', path: '/Devices/', status: 502, body: '<html>gateway</html>', contentType: 'text/html' });
+    await expect(store.dispatch(vtDlDmGetDevicesByGroupLoadNext(hash))).rejects.toThrow();
+    // Closing and opening the partition asks for its first page, not for a reset.
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort));
+    const list = S.vtDlDmGetDeviceListByGroup(store.getState(), hash);
+    expect([list.length, new Set(list).size]).toEqual([100, 100]);
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadNext(hash));
+    expect(new Set(S.vtDlDmGetDeviceListByGroup(store.getState(), hash)).size).toBe(117);
+  });
+
   it('status lists compared as sets: [Error] then [Warning] reloads', async () => {
     const hash = hashOf('Lobby Screens');
     await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, ['Error'], sort));
