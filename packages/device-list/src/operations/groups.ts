@@ -12,7 +12,6 @@ import {
   VtDlDmLoadingStatus,
   vtDlDmAppendDeviceMap,
   vtDlDmRemoveItemsFromGroupsMap,
-  vtDlDmUpdateAllDevicesTotalDeviceCount,
   vtDlDmUpdateGroupDeviceList,
   vtDlDmUpdateGroupDeviceListBySort,
   vtDlDmUpdateGroupFilterList,
@@ -127,16 +126,16 @@ async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collect
       if (typeof entity.id === 'number') ids.push(entity.id);
     }
     const stored = S.vtDlDmGetDeviceListByGroup(getState(), hash);
+    // The total of a group's page is the group's: the all-devices count keeps the network's.
     const results = dispatch(
       vtReBatchAction([
-        vtDlDmUpdateAllDevicesTotalDeviceCount(collection.totalItemCount),
         vtDlDmAppendDeviceMap(entities),
         vtDlDmUpdateGroupDeviceList([...stored, ...serials], hash),
         vtDlDmLoadDevicePermissions(ids),
         cvNUiHideLoader(),
       ]),
     ) as unknown as unknown[];
-    vtDlDmWatchPermissionLoad(results?.[3]);
+    vtDlDmWatchPermissionLoad(results?.[2]);
     if (!loadAll || collection.isComplete) {
       dispatch(vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.DONE, hash));
       return;
@@ -232,14 +231,13 @@ async function statusPage(dispatch: VtReDispatch, getState: GetState, status: st
   const entities = serials.map((s) => collection.getPlayerDevice(s)?.deviceData).filter((e): e is Rec => !!e);
   const results = dispatch(
     vtReBatchAction([
-      vtDlDmUpdateAllDevicesTotalDeviceCount(collection.totalItemCount),
       vtDlDmAppendDeviceMap(entities),
       vtDlDmUpdateStatusDeviceList([...S.vtDlDmGetDeviceListByStatus(getState(), status), ...serials], status),
       vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.DONE, status),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),
     ]),
   ) as unknown as unknown[];
-  vtDlDmWatchPermissionLoad(results?.[4]);
+  vtDlDmWatchPermissionLoad(results?.[3]);
 }
 
 /** Starts the first page of a status; the returned promise is for callers that report its failure. */

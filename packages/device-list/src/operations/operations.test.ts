@@ -25,6 +25,8 @@ import { handleAddDeviceGroupDialogSave, handleSerialDebuggingChange } from '../
 import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
 import { expectConsole } from '../../../../test/support/console';
+import { getTotalCount, updateSelectedPartitionsList } from '../panels/operations';
+import { vtDlDmGetAllDevicesByLoadInitial } from './allDevices';
 
 let cloud: Awaited<ReturnType<typeof startCloud>> | undefined;
 let standIn: CloudStandIn;
@@ -466,6 +468,15 @@ describe('console list operations', () => {
     await vi_wait(() => S.vtDlDmGetDeviceErrorListStatus(store.getState(), serial) === VtDlDmLoadingStatus.DONE && S.vtDlDmGetDeviceDownloadListStatus(store.getState(), serial) === VtDlDmLoadingStatus.DONE);
     expect(deviceRequests(standIn).map((r) => r.path.split('/REST/')[1])).toEqual(expect.arrayContaining([`Devices/${serial}/Errors/`, `Devices/${serial}/Downloads/`]));
     expect(deviceRequests(standIn).filter((r) => r.path.endsWith('/Devices/') || r.path.endsWith('/count/'))).toEqual([]);
+  });
+
+  it("the all-devices count stays the network's after a group's and a status's page", async () => {
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.ALL_DEVICES }));
+    await store.dispatch(vtDlDmGetAllDevicesByLoadInitial());
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort));
+    await store.dispatch(vtDlDmGetDevicesByStatusLoadInitial('Error'));
+    // Back in the all-devices view its list is loaded already: nothing is asked again.
+    expect(getTotalCount(store.getState(), 'allDevices', 0)).toBe(60);
   });
 
   it('reloading all devices drops a filtered status that has no players and loads the others', async () => {
