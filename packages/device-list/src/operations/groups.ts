@@ -282,10 +282,15 @@ export function vtDlDmDeleteGroup(hash: string) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<string> => {
     const group = S.vtDlDmGetGroupById(getState(), hash);
     if (!group) throw new Error(cvDlUiGetLabels('vtDlUi.error.noGroupFound'));
+    const known = !!cmGetVtPlayerGroup(group.name).groupItem;
     try {
       await cmGetVthPlayerGroupCollection().deletePlayerGroup(group.name);
     } catch (error) {
-      throw passOn(error, 'vtDlUi.error.errorDeletingGroup');
+      // The content manager forgets the group once the cloud has deleted it, and then reads
+      // "Unassigned" again: a failure of that read leaves the deletion done.
+      const deleted = known && !cmGetVtPlayerGroup(group.name).groupItem;
+      if (!deleted || vtPMDmIsSessionFailure(error)) throw passOn(error, 'vtDlUi.error.errorDeletingGroup');
+      console.error('device list: "Unassigned" not read again after a deletion', error instanceof Error ? error.message : error);
     }
     dispatch(vtDlDmRemoveItemsFromGroupsMap([hash]));
     const unassigned = cmGetVtPlayerGroup(VtDlUiSpecialDeviceGroupNames.UNASSIGNED);

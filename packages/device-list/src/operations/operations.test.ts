@@ -459,6 +459,20 @@ describe('console list operations', () => {
     expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
   });
 
+  it('a group the cloud deleted is said deleted and leaves the console, though "Unassigned" could not be read again', async () => {
+    const logged = expectConsole('error', '"Unassigned" not read again');
+    const hash = hashOf('Staff Canteen');
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.DEVICE_GROUP }));
+    store.dispatch(U.vtDlUiUpdateSelectedIds([hash]));
+    store.dispatch(handleDeleteGroup(hash));
+    standIn.fault({ method: 'GET', path: /Groups\/Regular\/\d+\/$/, status: 500, body: '{"message":"busy"}', times: 10 });
+    await acknowledge();
+    expect(devices.groups().map((g) => g.name)).not.toContain('Staff Canteen');
+    expect(messages()).toEqual(['Success: vtDlUi.deviceList.deleteSuccessMessage']);
+    expect([S.vtDlDmGetGroupById(store.getState(), hash), U.getSelectedIdsState(store.getState())]).toEqual([null, []]);
+    expect(logged.lines).toHaveLength(1);
+  });
+
   it('a refresh in the status view loads no partition but reloads the selected device\'s lists', async () => {
     const serial = devices.devices()[0]!.serial;
     store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.BY_STATUS }));
