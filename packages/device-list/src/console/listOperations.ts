@@ -9,7 +9,14 @@ import { cvUwDmGetNetworkTableColumns } from '@orvan/workspace';
 import { allDevices as allDevicesOption, cvDlUiGetLabels, deviceGroup as deviceGroupOption, ListViewTypes, VtDlUiSelectedEntityTypes, VtDlUiViewByTypeColumn } from './constants';
 import * as U from './state';
 import * as S from '../model/selectors';
-import { VtDlDmClearDataModel, vtDlDmUpdateAllDevicesStatus, VtDlDmLoadingStatus } from '../model/model';
+import {
+  VtDlDmClearDataModel,
+  vtDlDmUpdateAllDevicesStatus,
+  vtDlDmUpdateGroupDeviceList,
+  vtDlDmUpdateGroupLoadingStatus,
+  vtDlDmUpdateGroupStatusLoadingState,
+  VtDlDmLoadingStatus,
+} from '../model/model';
 import { vtDlDmDeleteGroup, vtDlDmGetDevicesByGroupLoadInitial, vtDlDmGetDevicesByStatusLoadInitial, vtDlDmGetGroups, vtDlDmGetStatusCountForGroup, type VtDlDmSortOptions } from '../operations/groups';
 import { vtDlDmGetAllDevicesByLoadInitial, vtDlDmGetAllDevicesStatusCountLoad } from '../operations/allDevices';
 import { vtDlDmDeleteDevices, vtDlDmGetDeviceDownloadListLoadInitial, vtDlDmGetDeviceErrorListLoadInitial, type VtDlDmDeleteOutcome } from '../operations/devices';
@@ -215,12 +222,23 @@ export function handleDeleteGroup(hash: string) {
           return;
         }
         const state = g();
-        const reload = unassigned !== '' && U.getSelectedIdsState(state).includes(unassigned) ? vtDlUiGroupReloadPair(state, unassigned) : [];
+        const shownUnassigned = unassigned !== '' && U.getSelectedIdsState(state).includes(unassigned);
+        const reload = shownUnassigned ? vtDlUiGroupReloadPair(state, unassigned) : [];
+        // "Unassigned" not shown now has players that its loaded list and counts lack: chosen again, it loads afresh.
+        const stale =
+          unassigned !== '' && !shownUnassigned
+            ? [
+                vtDlDmUpdateGroupDeviceList([], unassigned),
+                vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.INITIAL, unassigned),
+                vtDlDmUpdateGroupStatusLoadingState(unassigned, VtDlDmLoadingStatus.INITIAL),
+                ...(U.getOpenGroupList(state).includes(unassigned) ? [U.updateOpenPartitionList(unassigned)] : []),
+              ]
+            : [];
         const opened = U.getOpenGroupList(state).includes(hash) ? [U.updateOpenPartitionList(hash)] : [];
         // A deleted group's partition would stay in the list, named by its number, with the controls of a group that is gone.
         const chosen = U.getSelectedIdsState(state);
         const shown = chosen.includes(hash) ? [U.vtDlUiUpdateSelectedIds(chosen.filter((id) => id !== hash))] : [];
-        const results = d(vtReBatchAction([...reload, ...opened, ...shown, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
+        const results = d(vtReBatchAction([...reload, ...stale, ...opened, ...shown, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
         for (const result of results.slice(0, reload.length)) void vtDlUiCaught(d, result);
       }),
     );

@@ -473,6 +473,22 @@ describe('console list operations', () => {
     expect(logged.lines).toHaveLength(1);
   });
 
+  it('"Unassigned" chosen again after a group was deleted lists the players it received', async () => {
+    const hash = hashOf('Staff Canteen');
+    const unassigned = hashOf('Unassigned');
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.DEVICE_GROUP }));
+    await store.dispatch(updateSelectedPartitionsList([unassigned, hash]));
+    await vi_wait(() => S.vtDlDmGetDeviceListByGroup(store.getState(), unassigned).length === 10);
+    await store.dispatch(updateSelectedPartitionsList([hash]));
+    store.dispatch(handleDeleteGroup(hash));
+    await acknowledge();
+    await store.dispatch(updateSelectedPartitionsList([unassigned]));
+    await vi_wait(() => S.vtDlDmGetLoadingStatusByGroup(store.getState(), unassigned) === VtDlDmLoadingStatus.DONE);
+    expect(new Set(S.vtDlDmGetDeviceListByGroup(store.getState(), unassigned)).size).toBe(20);
+    // Players being provisioned are not counted: one in each group of ten.
+    await vi_wait(() => getTotalCount(store.getState(), unassigned, 0) === 18);
+  });
+
   it('a refresh in the status view loads no partition but reloads the selected device\'s lists', async () => {
     const serial = devices.devices()[0]!.serial;
     store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.BY_STATUS }));
