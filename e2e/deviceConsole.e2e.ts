@@ -512,6 +512,30 @@ describe('the management console', () => {
     await props.getByTestId('vt-dl-error-logs').getByText('ContentDownloadFailed0').waitFor();
   });
 
+  it('network edits stay with their own player: another player shows nothing to save or cancel', async () => {
+    const { page, props } = await openPlayerProperties('VT410000');
+    await props.getByTestId('vt-dl-section-NETWORK_SETTINGS').click();
+    const first = () => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid');
+    await props.getByTestId('vt-dl-priority-wlan0').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(first).toBe('vt-dl-priority-wlan0');
+    const save = props.getByTestId('vt-dl-network-save-vt-button');
+    const cancel = props.getByTestId('vt-dl-network-cancel-vt-button');
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410001').click();
+    await expect.poll(() => props.getByTestId('vt-dl-information').textContent()).toContain(devices.devices()[1]!.settings.name);
+    await expect.poll(first).toBe('vt-dl-priority-eth0');
+    await expect.poll(() => save.isEnabled()).toBe(false);
+    expect(await cancel.isEnabled()).toBe(false);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').click();
+    await expect.poll(first).toBe('vt-dl-priority-wlan0');
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await save.click();
+    await expect.poll(() => patches('VT410000').length).toBe(1);
+    expect(patches('VT410000')[0][0].value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
+    expect(patches('VT410001')).toEqual([]);
+  });
+
   it.each([
     ['Error log', 'vt-dl-error-logs', 25],
     ['Downloads', 'vt-dl-downloads', 15],

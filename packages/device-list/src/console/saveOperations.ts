@@ -23,7 +23,7 @@ const isKind = (error: unknown, kind: number) => error instanceof VtDlUiError &&
 export const vtDlUiIsNetworkDataRefusal = (error: unknown) => isKind(error, VtDlUiErrorType.INVALID_NETWORK_DATA);
 const isSavedRefreshFailed = (error: unknown) => isKind(error, VtDlUiErrorType.SAVED_REFRESH_FAILED);
 
-export const handleFormEditedByUser = (flag: boolean) => (dispatch: VtReDispatch) => dispatch(U.vtDlUiUpdateIsEditedByUser(flag));
+export const handleFormEditedByUser = (flag: boolean, serial?: string) => (dispatch: VtReDispatch) => dispatch(U.vtDlUiUpdateIsEditedByUser(flag, serial));
 
 /**
  * Saves the network settings. A refusal of invalid data, or any failure,
@@ -36,7 +36,7 @@ export function updateDeviceNetworkData(serial: string, settings?: unknown, isLo
       await dispatch(vtDlDmUpdateDeviceNetwork(serial, settings));
     } catch (error) {
       if (isSavedRefreshFailed(error)) {
-        dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')] as never));
+        dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')] as never));
         return true;
       }
       if (vtPMDmIsSessionFailure(error)) throw error;
@@ -45,7 +45,7 @@ export function updateDeviceNetworkData(serial: string, settings?: unknown, isLo
       dispatch(vtDlUiError(message));
       return false;
     }
-    dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) })] as never));
+    dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) })] as never));
     return true;
   };
 }
@@ -144,7 +144,7 @@ export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: {
         ...[0, 1, 2].map((i) => validateNetworkDNS(serial, typeof dns[i] === 'string' ? (dns[i] as string) : '', i, current)),
       );
     } else steps.push(clearAllActiveInterfaceErrors(serial, current));
-    steps.push(vtDlDmUpdateDeviceDataAction({ serial, settings: { network: { interfaces: [change] } } }), handleFormEditedByUser(true), vtDlDmValidateDevice(null, serial));
+    steps.push(vtDlDmUpdateDeviceDataAction({ serial, settings: { network: { interfaces: [change] } } }), handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial));
     return dispatch(vtReBatchUndoAction(steps as never));
   };
 }

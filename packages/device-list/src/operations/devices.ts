@@ -39,7 +39,7 @@ export function vtDlDmGetUpdatedDevicePayload(op: string, names: readonly string
 
 /** The console's marks, set by the console when it registers (the model does not import the screen's state). */
 export interface VtDlDmConsoleHooks {
-  formSaved: () => unknown;
+  formSaved: (serial: string) => unknown;
   wirelessRefreshed: (serial: string) => unknown;
 }
 let hooks: VtDlDmConsoleHooks | null = null;
@@ -130,6 +130,7 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
     const previous = update.targetGroup;
     const patch = copy([...operations]) as VtDlDmPatchOperation[];
     let locationChanged = false;
+    let networkSaved = false;
     // Typed passphrases are sealed before anything is sent; without a key nothing goes out.
     const encrypted = new Map<string, string>();
     for (const op of patch) {
@@ -140,13 +141,16 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
       }
     }
     for (const op of patch) {
-      if (contains(op.path, VthDeviceNetworkProperty.Interfaces)) op.value = transformValueForUpdate(serial, op.value, encrypted);
-      else if (contains(op.path, VthDeviceSettingsProperty.Location)) locationChanged = true;
+      if (contains(op.path, VthDeviceNetworkProperty.Interfaces)) {
+        op.value = transformValueForUpdate(serial, op.value, encrypted);
+        networkSaved = true;
+      } else if (contains(op.path, VthDeviceSettingsProperty.Location)) locationChanged = true;
     }
     await object.updateDeviceUsingPatch(update.id, patch);
     if (encrypted.size > 0) vtDlUiClearTypedPassphrases(serial);
     const follow: unknown[] = [];
-    if (hooks) follow.push(hooks.formSaved());
+    // Another setting saved leaves the network edits waiting for their own Save.
+    if (hooks && networkSaved) follow.push(hooks.formSaved(serial));
     if (locationChanged) follow.push(vtDlDmUpdateDeviceLocationFromCache(serial));
     if (hooks) follow.push(hooks.wirelessRefreshed(serial));
     dispatch(vtReBatchAction(follow.filter((a) => a !== undefined && a !== null) as never));
@@ -206,7 +210,7 @@ export function vtDlDmRollbackDevice(serial: string) {
     const entity = cachedEntity(serial);
     if (!entity) return;
     vtDlUiClearTypedPassphrases(serial);
-    dispatch(vtReBatchAction([vtDlDmUpdateDeviceAction(copy(entity)), ...(hooks ? [hooks.formSaved()] : [])] as never));
+    dispatch(vtReBatchAction([vtDlDmUpdateDeviceAction(copy(entity)), ...(hooks ? [hooks.formSaved(serial)] : [])] as never));
   };
 }
 

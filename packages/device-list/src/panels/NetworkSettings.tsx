@@ -162,7 +162,7 @@ export function VtNetworkPriorityList({ deviceId, canEdit }: { deviceId: string;
 
 export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
   const dispatch = useDispatch<any>();
-  const edited = useSelector(U.getIsEditedByUser);
+  const edited = useSelector((s: unknown) => U.getIsEditedByUserForDevice(s, deviceId));
   const list = useSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
   const selected = useSelector(U.getSelectedInterfaceType, shallowEqual);
   // The selected interface must be one of this player's.

@@ -15,6 +15,7 @@ import {
   handleLimitContentRangeSave,
   handleLimitContentStartValue,
   handleNetworkCancel,
+  handleNetworkSave,
   sortPartitionBy,
   transformSignalValueToStrength,
   updateSelectedPartitionsList,
@@ -170,6 +171,21 @@ describe('the console operations against the stand-in', () => {
     expect(U.getIsEditedByUser(store.getState())).toBe(true);
     store.dispatch(handleNetworkCancel(serial!));
     expect(names()).toEqual(['eth0', 'wlan0']);
+    expect(U.getIsEditedByUser(store.getState())).toBe(false);
+  });
+
+  it('a log saved while network edits wait keeps them marked, and their Save sends them', async () => {
+    const [serial, other] = await withGroup();
+    const names = () => S.vtDlDmGetInterfaces(store.getState(), serial!).map((i) => i.name);
+    store.dispatch(handleDeviceNetworkPriorityUpdate(serial!, 1, 0));
+    expect(await store.dispatch(handleDeviceLoggingUpdate(serial!, 'enablePlaybackLog', false))).toBe(true);
+    // So does a setting of another player.
+    expect(await store.dispatch(handleDeviceLoggingUpdate(other!, 'enablePlaybackLog', false))).toBe(true);
+    expect([names(), U.getIsEditedByUserForDevice(store.getState(), serial!), U.getIsEditedByUserForDevice(store.getState(), other!)]).toEqual([['wlan0', 'eth0'], true, false]);
+    await store.dispatch(handleNetworkSave(serial!));
+    const sent = patches().at(-1)!;
+    expect(sent[0].path).toBe('/settings/network/interfaces');
+    expect(sent[0].value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
     expect(U.getIsEditedByUser(store.getState())).toBe(false);
   });
 
