@@ -536,6 +536,21 @@ describe('the management console', () => {
     expect(patches('VT410001')).toEqual([]);
   });
 
+  it('a static address received as address/prefix is sent with the mask as edited', async () => {
+    const target = devices.devices().find((d) => d.serial === 'VT410000')!;
+    Object.assign(target.settings.network.interfaces[0], { proto: 'Static', ip: ['192.168.1.10/24'], gateway: '192.168.1.1', dns: ['192.168.1.2'] });
+    const { props } = await openPlayerProperties('VT410000');
+    await props.getByTestId('vt-dl-section-NETWORK_SETTINGS').click();
+    const mask = props.getByRole('textbox', { name: 'Subnet mask' });
+    await expect.poll(() => mask.inputValue()).toBe('255.255.255.0');
+    await mask.fill('255.255.0.0');
+    await props.getByRole('textbox', { name: 'Default gateway' }).fill('192.168.2.1');
+    await props.getByTestId('vt-dl-network-save-vt-button').click();
+    await expect.poll(() => patches('VT410000').length).toBe(1);
+    const [eth0] = patches('VT410000')[0][0].value;
+    expect([eth0.ip, eth0.gateway, 'subnetmask' in eth0]).toEqual([['192.168.1.10/16'], '192.168.2.1', false]);
+  });
+
   it.each([
     ['Error log', 'vt-dl-error-logs', 25],
     ['Downloads', 'vt-dl-downloads', 15],
