@@ -113,6 +113,18 @@ export function vtDlDmGetStatusCountForGroup(hash: string, force = false) {
   };
 }
 
+/** The serials of a page that the list does not hold yet: a page the cloud sends again adds no row twice. */
+export function vtDlDmNewSerials(stored: readonly string[], page: readonly string[]): string[] {
+  const held = new Set(stored);
+  return page.filter((serial) => !held.has(serial) && held.add(serial) !== undefined);
+}
+
+/**
+ * A full load ends at a page that brings no new player while the cloud says more follow: a cloud
+ * that answers with the first page again (more announced, no marker) would be asked for ever.
+ */
+export const vtDlDmNoNewPlayers = () => new Error('device list: a page brought no new player while more were announced');
+
 /** Records one page of a group and, with `loadAll`, the pages after it. */
 async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collection: VtPlayerDeviceCollection, hash: string, loadAll: boolean): Promise<void> {
   for (;;) {
@@ -126,11 +138,12 @@ async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collect
       if (typeof entity.id === 'number') ids.push(entity.id);
     }
     const stored = S.vtDlDmGetDeviceListByGroup(getState(), hash);
+    const fresh = vtDlDmNewSerials(stored, serials);
     // The total of a group's page is the group's: the all-devices count keeps the network's.
     const results = dispatch(
       vtReBatchAction([
         vtDlDmAppendDeviceMap(entities),
-        vtDlDmUpdateGroupDeviceList([...stored, ...serials], hash),
+        vtDlDmUpdateGroupDeviceList([...stored, ...fresh], hash),
         vtDlDmLoadDevicePermissions(ids),
         cvNUiHideLoader(),
       ]),
@@ -140,6 +153,7 @@ async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collect
       dispatch(vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.DONE, hash));
       return;
     }
+    if (fresh.length === 0) throw vtDlDmNoNewPlayers();
     await collection.updateNext();
   }
 }
@@ -229,10 +243,11 @@ async function statusPage(dispatch: VtReDispatch, getState: GetState, status: st
   }
   const serials = collection.newPlayerSerials;
   const entities = serials.map((s) => collection.getPlayerDevice(s)?.deviceData).filter((e): e is Rec => !!e);
+  const stored = S.vtDlDmGetDeviceListByStatus(getState(), status);
   const results = dispatch(
     vtReBatchAction([
       vtDlDmAppendDeviceMap(entities),
-      vtDlDmUpdateStatusDeviceList([...S.vtDlDmGetDeviceListByStatus(getState(), status), ...serials], status),
+      vtDlDmUpdateStatusDeviceList([...stored, ...vtDlDmNewSerials(stored, serials)], status),
       vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.DONE, status),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),
     ]),

@@ -160,6 +160,20 @@ describe('a group page', () => {
     expect(new Set(S.vtDlDmGetDeviceListByGroup(store.getState(), hash)).size).toBe(117);
   });
 
+  it.each([
+    ['a group', () => vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort, false, true), () => S.vtDlDmGetDeviceListByGroup(store.getState(), hashOf('Lobby Screens')), () => S.vtDlDmGetLoadingStatusByGroup(store.getState(), hashOf('Lobby Screens'))],
+    ['all devices', () => vtDlDmGetAllDevicesByLoadInitial([], sort, true), () => S.vtDlDmGetAllDevicesList(store.getState()), () => S.vtDlDmGetAllDevicesLoadingStatus(store.getState())],
+  ])('a full load of %s whose cloud announces more without a marker ends in ERROR, each player listed once', async (_name, load, list, status) => {
+    await stopCloud(cloud);
+    await withGroups(700);
+    // The page after the first says more follow but names no marker: the next request is the first page again.
+    standIn.fault({ method: 'GET', path: '/Devices/', query: { marker: 'm100' }, status: 200, body: '{"items":[],"isTruncated":true}', times: 20 });
+    standIn.requests.length = 0;
+    await expect(store.dispatch(load() as never)).rejects.toThrow();
+    expect([status(), list().length, new Set(list()).size]).toEqual([VtDlDmLoadingStatus.ERROR, 100, 100]);
+    expect(filters().length).toBeLessThan(5);
+  });
+
   it('status lists compared as sets: [Error] then [Warning] reloads', async () => {
     const hash = hashOf('Lobby Screens');
     await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, ['Error'], sort));
