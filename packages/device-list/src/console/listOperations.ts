@@ -210,6 +210,7 @@ export function handleDeleteGroup(hash: string) {
     return dispatch(
       confirm('vtDlUi.deviceList.dialog.groupDelete', { name }, async (d, g) => {
         d(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.deviceList.loading.deleting')));
+        const members = new Set(S.vtDlDmGetDeviceListByGroup(g(), hash));
         let unassigned: string;
         try {
           unassigned = (await d(vtDlDmDeleteGroup(hash))) as unknown as string;
@@ -238,7 +239,10 @@ export function handleDeleteGroup(hash: string) {
         // A deleted group's partition would stay in the list, named by its number, with the controls of a group that is gone.
         const chosen = U.getSelectedIdsState(state);
         const shown = chosen.includes(hash) ? [U.vtDlUiUpdateSelectedIds(chosen.filter((id) => id !== hash))] : [];
-        const results = d(vtReBatchAction([...reload, ...stale, ...opened, ...shown, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
+        // Its players leave the view with it: a bulk action must not reach players no longer shown.
+        const picked = U.getSelectedDevicesList(state);
+        const bulk = picked.some((s) => members.has(s)) ? [U.updateSelectedDevices(picked.filter((s) => !members.has(s)))] : [];
+        const results = d(vtReBatchAction([...reload, ...stale, ...opened, ...shown, ...bulk, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
         for (const result of results.slice(0, reload.length)) void vtDlUiCaught(d, result);
       }),
     );

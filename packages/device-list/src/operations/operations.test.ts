@@ -487,6 +487,18 @@ describe('console list operations', () => {
     expect(logged.lines).toHaveLength(1);
   });
 
+  it("a deleted group's players leave the bulk selection; the others stay chosen", async () => {
+    const [canteen, lobby] = [hashOf('Staff Canteen'), hashOf('Lobby Screens')];
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.DEVICE_GROUP }));
+    await store.dispatch(updateSelectedPartitionsList([canteen, lobby]));
+    await vi_wait(() => [canteen, lobby].every((h) => S.vtDlDmGetDeviceListByGroup(store.getState(), h).length === 10));
+    const [gone, kept] = [S.vtDlDmGetDeviceListByGroup(store.getState(), canteen)[0]!, S.vtDlDmGetDeviceListByGroup(store.getState(), lobby)[0]!];
+    store.dispatch(U.updateSelectedDevices([gone, kept]));
+    store.dispatch(handleDeleteGroup(canteen));
+    await acknowledge();
+    expect(U.getSelectedDevicesList(store.getState())).toEqual([kept]);
+  });
+
   it('"Unassigned" chosen again after a group was deleted lists the players it received', async () => {
     const hash = hashOf('Staff Canteen');
     const unassigned = hashOf('Unassigned');
