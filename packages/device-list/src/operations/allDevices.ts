@@ -7,7 +7,7 @@ import { cmGetPlayerDeviceCollection, type VtPlayerDeviceCollection } from '@orv
 import { VtDlUiViewByTypeColumn } from '../console/constants';
 import { VtDlDmLoadingStatus, vtDlDmAppendDeviceMap, vtDlDmUpdateAllDevicesChanges, vtDlDmUpdateAllDevicesTotalDeviceCount, type VtDlDmStatusCount } from '../model/model';
 import * as S from '../model/selectors';
-import { STATUS_PAGE_SIZE, vtDlDmColumnFiltersOf, vtDlDmNewSerials, vtDlDmNoNewPlayers, type VtDlDmSortOptions } from './groups';
+import { STATUS_PAGE_SIZE, vtDlDmColumnFiltersOf, vtDlDmNewSerials, vtDlDmNoNewPlayers, vtDlDmRecordsToStore, type VtDlDmSortOptions } from './groups';
 import { vtDlDmRunLimited } from './limit';
 import { vtDlDmLoadDevicePermissions, vtDlDmWatchPermissionLoad } from './permissions';
 
@@ -52,7 +52,7 @@ function record(dispatch: VtReDispatch, getState: () => unknown, collection: VtP
   const results = dispatch(
     vtReBatchAction([
       vtDlDmUpdateAllDevicesTotalDeviceCount(collection.totalItemCount),
-      vtDlDmAppendDeviceMap(entities),
+      vtDlDmAppendDeviceMap(vtDlDmRecordsToStore(getState(), entities)),
       vtDlDmUpdateAllDevicesChanges({ allDevicesList: [...stored, ...fresh], ...(done ? { status: VtDlDmLoadingStatus.DONE } : {}) }),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),
     ]),

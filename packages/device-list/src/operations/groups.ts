@@ -48,6 +48,16 @@ export function vtDlDmColumnFiltersOf(state: unknown, partition: string): Rec[] 
   return Array.isArray(query) ? query : [];
 }
 
+/**
+ * The records of a page to store: a player whose network edits wait for their Save keeps the
+ * edited record, which a page read again (a sort, a refresh, another partition) would overwrite.
+ */
+export function vtDlDmRecordsToStore(state: unknown, entities: readonly Rec[]): Rec[] {
+  const waiting = (state as Rec)?.vtdlui?.networkSettings?.editedDevices;
+  if (!Array.isArray(waiting) || waiting.length === 0) return [...entities];
+  return entities.filter((entity) => !waiting.includes(entity?.serial) || !S.vtDlDmGetDeviceDataById(state, entity.serial));
+}
+
 export function vtDlDmGroupDeviceFilter(columnFilters: readonly Rec[], groupName: string, statuses: readonly string[]) {
   const components = [...columnFilters, stringComponent(VthDeviceField.groupName, VthStringFilterOperator.Is, [groupName])];
   if (statuses.length > 0) components.push(stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.IsIn, [...statuses]));
@@ -142,7 +152,7 @@ async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collect
     // The total of a group's page is the group's: the all-devices count keeps the network's.
     const results = dispatch(
       vtReBatchAction([
-        vtDlDmAppendDeviceMap(entities),
+        vtDlDmAppendDeviceMap(vtDlDmRecordsToStore(getState(), entities)),
         vtDlDmUpdateGroupDeviceList([...stored, ...fresh], hash),
         vtDlDmLoadDevicePermissions(ids),
         cvNUiHideLoader(),
@@ -246,7 +256,7 @@ async function statusPage(dispatch: VtReDispatch, getState: GetState, status: st
   const stored = S.vtDlDmGetDeviceListByStatus(getState(), status);
   const results = dispatch(
     vtReBatchAction([
-      vtDlDmAppendDeviceMap(entities),
+      vtDlDmAppendDeviceMap(vtDlDmRecordsToStore(getState(), entities)),
       vtDlDmUpdateStatusDeviceList([...stored, ...vtDlDmNewSerials(stored, serials)], status),
       vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.DONE, status),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),

@@ -189,6 +189,20 @@ describe('the console operations against the stand-in', () => {
     expect(U.getIsEditedByUser(store.getState())).toBe(false);
   });
 
+  it("network edits waiting for their Save outlive the group's list read again; saved, the player is read again", async () => {
+    const [serial] = await withGroup();
+    const names = () => S.vtDlDmGetInterfaces(store.getState(), serial!).map((i) => i.name);
+    store.dispatch(handleDeviceNetworkPriorityUpdate(serial!, 1, 0));
+    // A sort or a refresh reads the group's first page again.
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort, true));
+    expect(names()).toEqual(['wlan0', 'eth0']);
+    await store.dispatch(handleNetworkSave(serial!));
+    expect(patches().at(-1)![0].value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
+    cloud!.devices.devices().find((d) => d.serial === serial)!.settings.name = 'Renamed on the cloud';
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort, true));
+    expect(S.vtDlDmGetDeviceName(store.getState(), serial!)).toBe('Renamed on the cloud');
+  });
+
   it('choosing groups loads their counts and first pages; the count sums the status counts', async () => {
     cloud = await startCloud(60);
     store = makeConsoleStore();
