@@ -15,10 +15,11 @@ import {
   vtDlDmSetDeviceErrorListAction,
   vtDlDmSetDeviceErrorStatusAction,
   vtDlDmUpdateDeviceAction,
+  vtDlDmUpdateDeviceDataAction,
 } from '../model/model';
 import * as S from '../model/selectors';
 import { vtDlDmHasBlockingInterfaceErrors, vtDlDmMaskToPrefix, vtDlDmValidateDevice } from '../model/validation';
-import { vtDlDmRefreshGroup } from './groups';
+import { vtDlDmRecordsToStore, vtDlDmRefreshGroup } from './groups';
 import { vtDlDmRunLimited } from './limit';
 
 type Rec = Record<string, any>;
@@ -238,9 +239,12 @@ export function vtDlDmUpdateDeviceLocationFromCache(serial: string) {
 }
 
 export function vtDlDmInvalidateDeviceCacheForDevice(serial: string) {
-  return (dispatch: VtReDispatch): void => {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
     const entity = cachedEntity(serial);
-    if (entity) dispatch(vtDlDmUpdateDeviceAction(copy(entity)));
+    if (!entity) return;
+    // Network edits waiting for their Save (and their field errors) stay: only the tags are taken.
+    if (vtDlDmRecordsToStore(getState(), [entity]).length === 0) dispatch(vtDlDmUpdateDeviceDataAction({ serial, tags: copy(entity.tags) ?? [] }));
+    else dispatch(vtDlDmUpdateDeviceAction(copy(entity)));
   };
 }
 

@@ -27,6 +27,8 @@ import {
 import { deviceGroup } from '../console/constants';
 import { vtReBatchAction } from '@orvan/frame';
 import { VtDlDmClearDataModel } from '../model/model';
+import { vtDlDmInvalidateDeviceCacheForDevice } from '../operations/devices';
+import { cmGetVtPlayerDevice } from '@orvan/content-manager';
 
 
 describe('the device list geometry', () => {
@@ -201,6 +203,18 @@ describe('the console operations against the stand-in', () => {
     cloud!.devices.devices().find((d) => d.serial === serial)!.settings.name = 'Renamed on the cloud';
     await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort, true));
     expect(S.vtDlDmGetDeviceName(store.getState(), serial!)).toBe('Renamed on the cloud');
+  });
+
+  it('tags saved while network edits wait take the new tags and leave the edits', async () => {
+    const [serial] = await withGroup();
+    const names = () => S.vtDlDmGetInterfaces(store.getState(), serial!).map((i) => i.name);
+    store.dispatch(handleDeviceNetworkPriorityUpdate(serial!, 1, 0));
+    cloud!.devices.devices().find((d) => d.serial === serial)!.tags = ['lobby'];
+    // What the tag editor's save does before it calls back.
+    await cmGetVtPlayerDevice(serial!)!.fetchDeviceData();
+    store.dispatch(vtDlDmInvalidateDeviceCacheForDevice(serial!));
+    expect([names(), S.vtDlDmGetDeviceDataById(store.getState(), serial!)!.tags]).toEqual([['wlan0', 'eth0'], ['lobby']]);
+    expect(U.getIsEditedByUserForDevice(store.getState(), serial!)).toBe(true);
   });
 
   it('choosing groups loads their counts and first pages; the count sums the status counts', async () => {
