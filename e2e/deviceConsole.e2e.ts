@@ -536,6 +536,27 @@ describe('the management console', () => {
     expect(patches('VT410001')).toEqual([]);
   });
 
+  it('wireless switched off marks no error; switched on again without an SSID, nothing is sent', async () => {
+    const { page, props } = await openPlayerProperties('VT410000');
+    const header = props.getByTestId('vt-dl-section-NETWORK_SETTINGS');
+    await header.click();
+    await props.getByTestId('vt-dl-priority-wlan0').click();
+    const wireless = props.getByTestId('vt-dl-enable-wireless-vt-form-checkbox').getByRole('checkbox').first();
+    await wireless.click();
+    await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
+    // Closed, the section is marked only when its settings hold an error.
+    await header.click();
+    await expect.poll(() => header.getAttribute('class')).not.toContain('vt-dl-sub-open');
+    expect(await header.getAttribute('class')).not.toContain('vt-dl-sub-error');
+    await header.click();
+    await wireless.click();
+    await props.getByTestId('vt-dl-network-save-vt-button').click();
+    await header.click();
+    await expect.poll(() => header.getAttribute('class')).toContain('vt-dl-sub-error');
+    expect(patches('VT410000')).toEqual([]);
+    await page.close();
+  });
+
   it('a static address received as address/prefix is sent with the mask as edited', async () => {
     const target = devices.devices().find((d) => d.serial === 'VT410000')!;
     Object.assign(target.settings.network.interfaces[0], { proto: 'Static', ip: ['192.168.1.10/24'], gateway: '192.168.1.1', dns: ['192.168.1.2'] });

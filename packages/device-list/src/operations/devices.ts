@@ -8,6 +8,7 @@ import { cmGetPlayerDeviceCollection, cmGetVtPlayerDevice, cmGetVtDeviceCache } 
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from '../console/constants';
 import { vtDlUiEncryptPassphrase, vtDlUiGetTypedPassphrase, vtDlUiClearTypedPassphrases } from '../console/passphrases';
 import {
+  VtDlDmErrorsList,
   VtDlDmLoadingStatus,
   vtDlDmDeleteDeviceAction,
   vtDlDmSetDeviceDownloadListAction,
@@ -165,7 +166,10 @@ export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
     const device = S.vtDlDmGetDeviceDataById(getState(), serial);
     if (!device) throw new Error(cvDlUiGetLabels('vtDlUi.error.noDeviceFound'));
     const valid = dispatch(vtDlDmValidateDevice(device) as never) as unknown as boolean;
-    if (!valid || vtDlDmHasBlockingInterfaceErrors(S.vtDlDmGetDeviceErrorListById(getState(), serial))) {
+    const errors = S.vtDlDmGetDeviceErrorListById(getState(), serial);
+    // The SSID errors do not fail the device check, but an empty or too long SSID must not reach the player.
+    const ssidError = errors.generalError.some((e) => e === VtDlDmErrorsList.deviceNetworkWirelessSSIDEmpty || e === VtDlDmErrorsList.deviceNetworkWirelessSSIDMaxLength);
+    if (!valid || ssidError || vtDlDmHasBlockingInterfaceErrors(errors)) {
       throw new VtDlUiError(VtDlUiErrorType.INVALID_NETWORK_DATA, cvDlUiGetLabels('vtDlUi.error.dataError'));
     }
     const interfaces = S.vtDlDmGetInterfaces(getState(), serial);

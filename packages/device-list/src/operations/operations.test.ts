@@ -25,7 +25,8 @@ import { handleAddDeviceGroupDialogSave, handleSerialDebuggingChange } from '../
 import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
 import { expectConsole } from '../../../../test/support/console';
-import { getTotalCount, updateSelectedPartitionsList } from '../panels/operations';
+import { getTotalCount, handleInterfaceEdit, updateSelectedPartitionsList } from '../panels/operations';
+import { vtDlDmValidateDeviceNetworkWirelessSSID } from '../model/validation';
 import { vtDlDmGetAllDevicesByLoadInitial } from './allDevices';
 
 let cloud: Awaited<ReturnType<typeof startCloud>> | undefined;
@@ -334,6 +335,17 @@ describe('saving a device', () => {
     expect(messages()).toEqual(['Error: vtDlUi.error.passphraseKeyMissing']);
     expect(U.getIsEditedByUser(store.getState())).toBe(true);
     expect(vtDlUiGetTypedPassphrase(serial, 'wlan0')).toBe('harbour-tide-77');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['of 33 bytes', 'Ø'.repeat(16) + 'x'],
+  ])('a switched-on WiFi whose SSID is %s is not sent; the form already says so', async (_name, ssid) => {
+    const { serial } = await loadGroup('Lobby Screens');
+    store.dispatch(handleInterfaceEdit(serial, { name: 'wlan0', enabled: true, wireless: { ssid } }, [vtDlDmValidateDeviceNetworkWirelessSSID(serial, ssid)]));
+    standIn.requests.length = 0;
+    expect(await store.dispatch(updateDeviceNetworkData(serial))).toBe(false);
+    expect([deviceRequests(standIn).filter((r) => r.method === 'PATCH'), messages(), U.getIsEditedByUserForDevice(store.getState(), serial)]).toEqual([[], [], true]);
   });
 
   it('an interface with a field error is refused before sending, whatever the language', async () => {

@@ -205,7 +205,7 @@ export function AdvancedNetworkSettings({ deviceId, canEdit }: { deviceId: strin
     setWireless(on);
     if (!on) {
       vtDlUiSetTypedPassphrase(deviceId, network.name, '');
-      dispatch(handleInterfaceEdit(deviceId, { name: network.name, enabled: false, wireless: { ssid: '' } }, [vtDlDmUpdateDeviceWirelessSSIDPassword(deviceId, network.name), vtDlDmValidateDeviceNetworkWirelessSSID(deviceId, '')]));
+      dispatch(handleInterfaceEdit(deviceId, { name: network.name, enabled: false, wireless: { ssid: '' } }, [vtDlDmUpdateDeviceWirelessSSIDPassword(deviceId, network.name), vtDlDmValidateDeviceNetworkWirelessSSID(deviceId)]));
     } else {
       dispatch(handleUseDHCPUpdate(deviceId, true, network as never));
       dispatch(vtDlDmValidateDeviceNetworkWirelessSSID(deviceId, ssid));
