@@ -26,6 +26,8 @@ import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetwork
 import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
 import { expectConsole } from '../../../../test/support/console';
 import { getTotalCount, handleInterfaceEdit, updateSelectedPartitionsList } from '../panels/operations';
+import { bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
+import { vtDlDmPermissionLoadsSettled } from './permissions';
 import { vtDlDmValidateDeviceNetworkWirelessSSID } from '../model/validation';
 import { vtDlDmGetAllDevicesByLoadInitial } from './allDevices';
 
@@ -213,6 +215,14 @@ describe('groups created and deleted', () => {
     await store.dispatch(handleAddDeviceGroupDialogSave());
     expect(deviceRequests(standIn).filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(U.getAddDeviceGroupIsSpecialGroupName(store.getState())).toBe(true);
+  });
+
+  it('a new group comes with its allowances: it can be deleted and changed at once', async () => {
+    store.dispatch(U.updateAddDeviceGroupDialogName('Pier Signs'));
+    await store.dispatch(handleAddDeviceGroupDialogSave());
+    await vtDlDmPermissionLoadsSettled();
+    const hash = String(devices.groups().find((g) => g.name === 'Pier Signs')!.id);
+    expect([VtPMDmOperationPermissionList.deleteGroup, VtPMDmOperationPermissionList.updateGroup].map((op) => bdPMDmIsObjectOperationAllowedByUser(store.getState(), op, Number(hash)))).toEqual([true, true]);
   });
 
   it('a refused creation keeps the dialog and says so', async () => {
