@@ -84,6 +84,8 @@ export function transformValueForUpdate(serial: string, value: unknown, encrypte
     });
   }
   if ('subnetmask' in record) delete record.subnetmask;
+  // An optional DNS server left empty between two others is no server: the player gets the ones typed.
+  if (Array.isArray(record.dns)) record.dns = record.dns.filter((server: unknown) => !(typeof server === 'string' && server.trim() === ''));
   return record;
 }
 

@@ -28,7 +28,7 @@ import { expectConsole } from '../../../../test/support/console';
 import { getTotalCount, handleInterfaceEdit, updateSelectedPartitionsList } from '../panels/operations';
 import { bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
 import { vtDlDmPermissionLoadsSettled } from './permissions';
-import { vtDlDmValidateDeviceNetworkWirelessSSID } from '../model/validation';
+import { validateNetworkDNS, vtDlDmValidateDeviceNetworkWirelessSSID } from '../model/validation';
 import { vtDlDmGetAllDevicesByLoadInitial } from './allDevices';
 
 let cloud: Awaited<ReturnType<typeof startCloud>> | undefined;
@@ -333,6 +333,16 @@ describe('saving a device', () => {
     expect(privateDecrypt({ key: privateKey, padding: constants.RSA_PKCS1_OAEP_PADDING, oaepHash: 'sha256' }, sealed).toString()).toBe('harbour-tide-77');
     expect(vtDlUiGetTypedPassphrase(serial, 'wlan0')).toBeUndefined();
     expect(JSON.stringify((store.getState() as Record<string, unknown>).vtdldm)).not.toContain('harbour-tide-77');
+  });
+
+  it('a DNS server left empty between two others is not sent as a server', async () => {
+    const { serial } = await loadGroup('Lobby Screens');
+    store.dispatch(handleInterfaceEdit(serial, { name: 'eth0', proto: 'Static', ip: ['10.0.0.5'], subnetmask: ['255.255.255.0'], gateway: '10.0.0.1', dns: ['10.0.0.2', '', '10.0.0.4'] }));
+    store.dispatch(validateNetworkDNS(serial, '', 1, { name: 'eth0' }));
+    standIn.requests.length = 0;
+    expect(await store.dispatch(updateDeviceNetworkData(serial))).toBe(true);
+    const [patch] = deviceRequests(standIn).filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.text));
+    expect(patch[0].value[0].dns).toEqual(['10.0.0.2', '10.0.0.4']);
   });
 
   it('without a passphrase key nothing is sent and every edit stays', async () => {
