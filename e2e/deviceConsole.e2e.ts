@@ -2,8 +2,9 @@
 // stand-in with its sample network of 600 players: the hierarchy's views and
 // partitions, paging with a failed page and its retry, a column filter, the
 // map with a marker moved, a player's properties and logging, the download
-// window, network settings saved as one replace, group options, the
-// add-group dialog, docking and the diagnostics icon.
+// window, network settings saved as one replace (their edits kept with their
+// own player, a received address/prefix, wireless switched off), group
+// options, the add-group dialog, docking and the diagnostics icon.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
