@@ -185,7 +185,8 @@ export function vtDlDmHasBlockingInterfaceErrors(errors: { interfaceError?: Reco
   return Object.values(errors.interfaceError ?? {}).some((list) =>
     list.some((entry) => {
       if (!entry.includes(':')) return false;
-      const [, field, kind] = entry.split(':');
+      // Read from the end: an interface's name may hold a colon itself (an alias such as "eth0:1").
+      const [field, kind] = entry.split(':').slice(-2);
       return !((field === VtDlDmNetworkField.DNS2 || field === VtDlDmNetworkField.DNS3) && kind === VtNetworkConfigErrorType.EMPTY);
     }),
   );
