@@ -103,6 +103,17 @@ export function vtDlUiGroupReloadPair(state: unknown, hash: string) {
   return [vtDlDmGetStatusCountForGroup(hash, true), vtDlDmGetDevicesByGroupLoadInitial(hash, U.getFilterByPartition(state, hash), vtDlUiSortRecordOf(state, hash), true)];
 }
 
+/** A group not shown whose players changed: its loaded list and counts go, so that chosen again it loads afresh. */
+export function vtDlUiForgetGroupLists(state: unknown, hash: string): unknown[] {
+  return [
+    vtDlDmUpdateGroupDeviceList([], hash),
+    vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.INITIAL, hash),
+    vtDlDmUpdateGroupStatusLoadingState(hash, VtDlDmLoadingStatus.INITIAL),
+    // Left open, it would not load when chosen again.
+    ...(U.getOpenGroupList(state).includes(hash) ? [U.updateOpenPartitionList(hash)] : []),
+  ];
+}
+
 export function loadDeviceInformationByGroup(hash: string) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const results = dispatch(vtReBatchAction(vtDlUiGroupReloadPair(getState(), hash) as never)) as unknown as Promise<unknown>[];
@@ -225,16 +236,8 @@ export function handleDeleteGroup(hash: string) {
         const state = g();
         const shownUnassigned = unassigned !== '' && U.getSelectedIdsState(state).includes(unassigned);
         const reload = shownUnassigned ? vtDlUiGroupReloadPair(state, unassigned) : [];
-        // "Unassigned" not shown now has players that its loaded list and counts lack: chosen again, it loads afresh.
-        const stale =
-          unassigned !== '' && !shownUnassigned
-            ? [
-                vtDlDmUpdateGroupDeviceList([], unassigned),
-                vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.INITIAL, unassigned),
-                vtDlDmUpdateGroupStatusLoadingState(unassigned, VtDlDmLoadingStatus.INITIAL),
-                ...(U.getOpenGroupList(state).includes(unassigned) ? [U.updateOpenPartitionList(unassigned)] : []),
-              ]
-            : [];
+        // "Unassigned" not shown now has players that its loaded list and counts lack.
+        const stale = unassigned !== '' && !shownUnassigned ? vtDlUiForgetGroupLists(state, unassigned) : [];
         const opened = U.getOpenGroupList(state).includes(hash) ? [U.updateOpenPartitionList(hash)] : [];
         // A deleted group's partition would stay in the list, named by its number, with the controls of a group that is gone.
         const chosen = U.getSelectedIdsState(state);

@@ -12,7 +12,7 @@ import * as S from '../model/selectors';
 import { vtDlDmUpdateDeviceDataAction, vtDlDmUpdateDeviceIsUploadAtBootEnabled, vtDlDmUpdateDeviceTargetGroup, vtDlDmUpdateDeviceUploadTime } from '../model/model';
 import { clearAllActiveInterfaceErrors, getErrorString, validateNetworkDNS, validateNetworkGateway, validateNetworkIpAddress, validateNetworkSubnetmask, vtDlDmValidateDevice } from '../model/validation';
 import { vtDlDmGetUpdatedDevicePayload, vtDlDmUpdateDeviceNetwork, vtDlDmUpdateDeviceProperty, type VtDlDmPatchOperation } from '../operations/devices';
-import { vtDlUiGroupReloadPair } from './listOperations';
+import { vtDlUiForgetGroupLists, vtDlUiGroupReloadPair } from './listOperations';
 import { vtDlUiCaught, vtDlUiError, vtDlUiErrorText, vtDlUiSuccess, vtDlUiWarning } from './feedback';
 
 type GetState = () => unknown;
@@ -100,10 +100,13 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
       const after = g();
       if (saved) {
         const selected = U.getSelectedIdsState(after);
-        const reload = [old, String(groupHash)].filter((h) => h !== '' && selected.includes(h)).flatMap((h) => vtDlUiGroupReloadPair(after, h));
-        const results = d(vtReBatchAction([cvNUiHideLoader(), ...reload] as never)) as unknown as unknown[];
+        const both = [old, String(groupHash)].filter((h) => h !== '');
+        const reload = both.filter((h) => selected.includes(h)).flatMap((h) => vtDlUiGroupReloadPair(after, h));
+        // A group not shown (the move was made from all players) would list the player where it was.
+        const stale = both.filter((h) => !selected.includes(h)).flatMap((h) => vtDlUiForgetGroupLists(after, h));
+        const results = d(vtReBatchAction([cvNUiHideLoader(), ...reload, ...stale] as never)) as unknown as unknown[];
         // The handler ends when both groups are read again, so nothing it started outlives it.
-        await Promise.all(results.slice(1).map((result) => vtDlUiCaught(d, result)));
+        await Promise.all(results.slice(1, 1 + reload.length).map((result) => vtDlUiCaught(d, result)));
       } else {
         d(vtReBatchAction([cvNUiHideLoader(), vtDlDmUpdateDeviceTargetGroup(serial, old, oldName || undefined)] as never));
       }

@@ -25,7 +25,8 @@ import { handleAddDeviceGroupDialogSave, handleSerialDebuggingChange } from '../
 import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
 import { expectConsole } from '../../../../test/support/console';
-import { getTotalCount, handleInterfaceEdit, updateSelectedPartitionsList } from '../panels/operations';
+import { getTotalCount, handleInterfaceEdit, updateSelectedPartitionsList, updateViewByTypeColumn } from '../panels/operations';
+import { allDevices as allDevicesOption, deviceGroup as deviceGroupOption } from '../console/constants';
 import { bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
 import { vtDlDmPermissionLoadsSettled } from './permissions';
 import { validateNetworkDNS, vtDlDmValidateDeviceNetworkWirelessSSID } from '../model/validation';
@@ -529,6 +530,22 @@ describe('console list operations', () => {
     store.dispatch(handleDeleteGroup(canteen));
     await acknowledge();
     expect(U.getSelectedDevicesList(store.getState())).toEqual([kept]);
+  });
+
+  it('a player moved while all players are shown is listed in its new group, not its old one, when the groups are shown again', async () => {
+    const [lobby, kiosks] = [hashOf('Lobby Screens'), hashOf('Harbour Kiosks')];
+    const listed = (hash: string) => S.vtDlDmGetDeviceListByGroup(store.getState(), hash);
+    await store.dispatch(updateViewByTypeColumn(deviceGroupOption));
+    await store.dispatch(updateSelectedPartitionsList([lobby, kiosks]));
+    await vi_wait(() => listed(lobby).length === 10 && listed(kiosks).length === 10);
+    const serial = listed(lobby)[0]!;
+    await store.dispatch(updateViewByTypeColumn(allDevicesOption));
+    await store.dispatch(handleDeviceTargetGroupUpdate(serial, kiosks));
+    await store.dispatch(updateViewByTypeColumn(deviceGroupOption));
+    await store.dispatch(updateSelectedPartitionsList([lobby, kiosks]));
+    await vi_wait(() => listed(kiosks).includes(serial));
+    expect(listed(lobby)).not.toContain(serial);
+    await vi_wait(() => getTotalCount(store.getState(), kiosks, 0) === 10);
   });
 
   it('"Unassigned" chosen again after a group was deleted lists the players it received', async () => {
