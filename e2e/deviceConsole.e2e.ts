@@ -2,8 +2,9 @@
 // stand-in with its sample network of 600 players: the hierarchy's views and
 // partitions, paging with a failed page and its retry, a column filter, the
 // map with a marker moved, a player's properties and logging, the download
-// window, network settings saved as one replace, group options, the
-// add-group dialog, docking and the diagnostics icon.
+// window, network settings saved as one replace (their edits kept with their
+// own player, a received address/prefix, wireless switched off), group
+// options, the add-group dialog, docking and the diagnostics icon.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -510,6 +511,66 @@ describe('the management console', () => {
     await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410001').click();
     await expect.poll(() => props.getByTestId('vt-dl-information').textContent()).toContain(devices.devices()[1]!.settings.name);
     await props.getByTestId('vt-dl-error-logs').getByText('ContentDownloadFailed0').waitFor();
+  });
+
+  it('network edits stay with their own player: another player shows nothing to save or cancel', async () => {
+    const { page, props } = await openPlayerProperties('VT410000');
+    await props.getByTestId('vt-dl-section-NETWORK_SETTINGS').click();
+    const first = () => props.getByTestId('vt-dl-priority-list').locator('[role="option"]').first().getAttribute('data-testid');
+    await props.getByTestId('vt-dl-priority-wlan0').focus();
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(first).toBe('vt-dl-priority-wlan0');
+    const save = props.getByTestId('vt-dl-network-save-vt-button');
+    const cancel = props.getByTestId('vt-dl-network-cancel-vt-button');
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410001').click();
+    await expect.poll(() => props.getByTestId('vt-dl-information').textContent()).toContain(devices.devices()[1]!.settings.name);
+    await expect.poll(first).toBe('vt-dl-priority-eth0');
+    await expect.poll(() => save.isEnabled()).toBe(false);
+    expect(await cancel.isEnabled()).toBe(false);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').click();
+    await expect.poll(first).toBe('vt-dl-priority-wlan0');
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await save.click();
+    await expect.poll(() => patches('VT410000').length).toBe(1);
+    expect(patches('VT410000')[0][0].value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
+    expect(patches('VT410001')).toEqual([]);
+  });
+
+  it('wireless switched off marks no error; switched on again without an SSID, nothing is sent', async () => {
+    const { page, props } = await openPlayerProperties('VT410000');
+    const header = props.getByTestId('vt-dl-section-NETWORK_SETTINGS');
+    await header.click();
+    await props.getByTestId('vt-dl-priority-wlan0').click();
+    const wireless = props.getByTestId('vt-dl-enable-wireless-vt-form-checkbox').getByRole('checkbox').first();
+    await wireless.click();
+    await expect.poll(() => props.getByTestId('vt-dl-data-types').count()).toBe(0);
+    // Closed, the section is marked only when its settings hold an error.
+    await header.click();
+    await expect.poll(() => header.getAttribute('class')).not.toContain('vt-dl-sub-open');
+    expect(await header.getAttribute('class')).not.toContain('vt-dl-sub-error');
+    await header.click();
+    await wireless.click();
+    await props.getByTestId('vt-dl-network-save-vt-button').click();
+    await header.click();
+    await expect.poll(() => header.getAttribute('class')).toContain('vt-dl-sub-error');
+    expect(patches('VT410000')).toEqual([]);
+    await page.close();
+  });
+
+  it('a static address received as address/prefix is sent with the mask as edited', async () => {
+    const target = devices.devices().find((d) => d.serial === 'VT410000')!;
+    Object.assign(target.settings.network.interfaces[0], { proto: 'Static', ip: ['192.168.1.10/24'], gateway: '192.168.1.1', dns: ['192.168.1.2'] });
+    const { props } = await openPlayerProperties('VT410000');
+    await props.getByTestId('vt-dl-section-NETWORK_SETTINGS').click();
+    const mask = props.getByRole('textbox', { name: 'Subnet mask' });
+    await expect.poll(() => mask.inputValue()).toBe('255.255.255.0');
+    await mask.fill('255.255.0.0');
+    await props.getByRole('textbox', { name: 'Default gateway' }).fill('192.168.2.1');
+    await props.getByTestId('vt-dl-network-save-vt-button').click();
+    await expect.poll(() => patches('VT410000').length).toBe(1);
+    const [eth0] = patches('VT410000')[0][0].value;
+    expect([eth0.ip, eth0.gateway, 'subnetmask' in eth0]).toEqual([['192.168.1.10/16'], '192.168.2.1', false]);
   });
 
   it.each([

@@ -5,7 +5,8 @@ import { cvCmGoToEditSchedule, vtReActionRegret, vtReBatchAction, vtReBatchUndoA
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDlUiGetLabels, VtDlUiSpecialDeviceGroupNames } from './constants';
 import * as U from './state';
-import { vtDlDmGroupExists } from '../model/selectors';
+import { vtDlDmGetGroupNameById, vtDlDmGetGroupsList, vtDlDmGroupExists } from '../model/selectors';
+import { vtDlDmLoadGroupPermissions, vtDlDmWatchPermissionLoad } from '../operations/permissions';
 import { vtDlDmUpdateGroupIsSerialDebuggingEnabled, vtDlDmUpdateGroupIsSystemLogDebuggingEnabled } from '../model/model';
 import { vtDlDmCreateGroup, vtDlDmUpdateGroup } from '../operations/groups';
 import { vtDlUiError, vtDlUiSuccess } from './feedback';
@@ -64,8 +65,9 @@ export function handleAddDeviceGroupDialogSave() {
     dispatch(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.saving')));
     const name = U.getAddDeviceGroupDialogName(state).trim();
     const settings = { enableSerialDebugging: U.getIsSerialDebuggingEnabled(state), enableSystemLogDebugging: U.getIsSystemLogDebuggingEnabled(state) };
+    let created: string;
     try {
-      await dispatch(vtDlDmCreateGroup(name, settings));
+      created = (await dispatch(vtDlDmCreateGroup(name, settings))) as unknown as string;
     } catch (error) {
       if (vtPMDmIsSessionFailure(error)) {
         dispatch(cvNUiHideLoader());
@@ -74,7 +76,14 @@ export function handleAddDeviceGroupDialogSave() {
       dispatch(vtReBatchAction([cvNUiHideLoader(), vtDlUiError('vtDlUi.dialog.error.creatingGroupError', { name })] as never));
       return;
     }
-    dispatch(vtReBatchAction([U.closeAddDeviceGroupDialog(), cvNUiHideLoader(), vtDlUiSuccess('vtDlUi.addGroup.saveSuccess', { name })] as never));
+    // The allowances of the groups were loaded with them: without its own, the new group could not be deleted or changed until the console is opened again.
+    const after = getState();
+    const hash = vtDlDmGetGroupsList(after).find((h) => vtDlDmGetGroupNameById(after, h) === created);
+    const ids = hash !== undefined && /^\d+$/.test(hash) ? [Number(hash)] : [];
+    const results = dispatch(
+      vtReBatchAction([U.closeAddDeviceGroupDialog(), cvNUiHideLoader(), vtDlUiSuccess('vtDlUi.addGroup.saveSuccess', { name }), ...(ids.length > 0 ? [vtDlDmLoadGroupPermissions(ids)] : [])] as never),
+    ) as unknown as unknown[];
+    vtDlDmWatchPermissionLoad(results?.[3]);
   };
 }
 

@@ -9,7 +9,14 @@ import { cvUwDmGetNetworkTableColumns } from '@orvan/workspace';
 import { allDevices as allDevicesOption, cvDlUiGetLabels, deviceGroup as deviceGroupOption, ListViewTypes, VtDlUiSelectedEntityTypes, VtDlUiViewByTypeColumn } from './constants';
 import * as U from './state';
 import * as S from '../model/selectors';
-import { VtDlDmClearDataModel, vtDlDmUpdateAllDevicesStatus, VtDlDmLoadingStatus } from '../model/model';
+import {
+  VtDlDmClearDataModel,
+  vtDlDmUpdateAllDevicesStatus,
+  vtDlDmUpdateGroupDeviceList,
+  vtDlDmUpdateGroupLoadingStatus,
+  vtDlDmUpdateGroupStatusLoadingState,
+  VtDlDmLoadingStatus,
+} from '../model/model';
 import { vtDlDmDeleteGroup, vtDlDmGetDevicesByGroupLoadInitial, vtDlDmGetDevicesByStatusLoadInitial, vtDlDmGetGroups, vtDlDmGetStatusCountForGroup, type VtDlDmSortOptions } from '../operations/groups';
 import { vtDlDmGetAllDevicesByLoadInitial, vtDlDmGetAllDevicesStatusCountLoad } from '../operations/allDevices';
 import { vtDlDmDeleteDevices, vtDlDmGetDeviceDownloadListLoadInitial, vtDlDmGetDeviceErrorListLoadInitial, type VtDlDmDeleteOutcome } from '../operations/devices';
@@ -94,6 +101,17 @@ export function handleUpdateFilterUpdate(partition: string, loadAll = false, res
 /** A group's reload: its counts and its first page, both forced. */
 export function vtDlUiGroupReloadPair(state: unknown, hash: string) {
   return [vtDlDmGetStatusCountForGroup(hash, true), vtDlDmGetDevicesByGroupLoadInitial(hash, U.getFilterByPartition(state, hash), vtDlUiSortRecordOf(state, hash), true)];
+}
+
+/** A group not shown whose players changed: its loaded list and counts go, so that chosen again it loads afresh. */
+export function vtDlUiForgetGroupLists(state: unknown, hash: string): unknown[] {
+  return [
+    vtDlDmUpdateGroupDeviceList([], hash),
+    vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.INITIAL, hash),
+    vtDlDmUpdateGroupStatusLoadingState(hash, VtDlDmLoadingStatus.INITIAL),
+    // Left open, it would not load when chosen again.
+    ...(U.getOpenGroupList(state).includes(hash) ? [U.updateOpenPartitionList(hash)] : []),
+  ];
 }
 
 export function loadDeviceInformationByGroup(hash: string) {
@@ -203,6 +221,7 @@ export function handleDeleteGroup(hash: string) {
     return dispatch(
       confirm('vtDlUi.deviceList.dialog.groupDelete', { name }, async (d, g) => {
         d(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.deviceList.loading.deleting')));
+        const members = new Set(S.vtDlDmGetDeviceListByGroup(g(), hash));
         let unassigned: string;
         try {
           unassigned = (await d(vtDlDmDeleteGroup(hash))) as unknown as string;
@@ -215,12 +234,18 @@ export function handleDeleteGroup(hash: string) {
           return;
         }
         const state = g();
-        const reload = unassigned !== '' && U.getSelectedIdsState(state).includes(unassigned) ? vtDlUiGroupReloadPair(state, unassigned) : [];
+        const shownUnassigned = unassigned !== '' && U.getSelectedIdsState(state).includes(unassigned);
+        const reload = shownUnassigned ? vtDlUiGroupReloadPair(state, unassigned) : [];
+        // "Unassigned" not shown now has players that its loaded list and counts lack.
+        const stale = unassigned !== '' && !shownUnassigned ? vtDlUiForgetGroupLists(state, unassigned) : [];
         const opened = U.getOpenGroupList(state).includes(hash) ? [U.updateOpenPartitionList(hash)] : [];
         // A deleted group's partition would stay in the list, named by its number, with the controls of a group that is gone.
         const chosen = U.getSelectedIdsState(state);
         const shown = chosen.includes(hash) ? [U.vtDlUiUpdateSelectedIds(chosen.filter((id) => id !== hash))] : [];
-        const results = d(vtReBatchAction([...reload, ...opened, ...shown, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
+        // Its players leave the view with it: a bulk action must not reach players no longer shown.
+        const picked = U.getSelectedDevicesList(state);
+        const bulk = picked.some((s) => members.has(s)) ? [U.updateSelectedDevices(picked.filter((s) => !members.has(s)))] : [];
+        const results = d(vtReBatchAction([...reload, ...stale, ...opened, ...shown, ...bulk, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
         for (const result of results.slice(0, reload.length)) void vtDlUiCaught(d, result);
       }),
     );

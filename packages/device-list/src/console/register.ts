@@ -10,7 +10,7 @@ export function vtDlUiRegister(): void {
   if (registered) return;
   registered = true;
   vtDlDmSetConsoleHooks({
-    formSaved: () => vtDlUiUpdateIsEditedByUser(false),
+    formSaved: (serial) => vtDlUiUpdateIsEditedByUser(false, serial),
     // The wireless settings are read from the model again after a save: nothing is cached apart.
     wirelessRefreshed: () => null,
   });

@@ -12,7 +12,7 @@ import * as S from '../model/selectors';
 import { vtDlDmUpdateDeviceDataAction, vtDlDmUpdateDeviceIsUploadAtBootEnabled, vtDlDmUpdateDeviceTargetGroup, vtDlDmUpdateDeviceUploadTime } from '../model/model';
 import { clearAllActiveInterfaceErrors, getErrorString, validateNetworkDNS, validateNetworkGateway, validateNetworkIpAddress, validateNetworkSubnetmask, vtDlDmValidateDevice } from '../model/validation';
 import { vtDlDmGetUpdatedDevicePayload, vtDlDmUpdateDeviceNetwork, vtDlDmUpdateDeviceProperty, type VtDlDmPatchOperation } from '../operations/devices';
-import { vtDlUiGroupReloadPair } from './listOperations';
+import { vtDlUiForgetGroupLists, vtDlUiGroupReloadPair } from './listOperations';
 import { vtDlUiCaught, vtDlUiError, vtDlUiErrorText, vtDlUiSuccess, vtDlUiWarning } from './feedback';
 
 type GetState = () => unknown;
@@ -23,7 +23,7 @@ const isKind = (error: unknown, kind: number) => error instanceof VtDlUiError &&
 export const vtDlUiIsNetworkDataRefusal = (error: unknown) => isKind(error, VtDlUiErrorType.INVALID_NETWORK_DATA);
 const isSavedRefreshFailed = (error: unknown) => isKind(error, VtDlUiErrorType.SAVED_REFRESH_FAILED);
 
-export const handleFormEditedByUser = (flag: boolean) => (dispatch: VtReDispatch) => dispatch(U.vtDlUiUpdateIsEditedByUser(flag));
+export const handleFormEditedByUser = (flag: boolean, serial?: string) => (dispatch: VtReDispatch) => dispatch(U.vtDlUiUpdateIsEditedByUser(flag, serial));
 
 /**
  * Saves the network settings. A refusal of invalid data, or any failure,
@@ -36,7 +36,7 @@ export function updateDeviceNetworkData(serial: string, settings?: unknown, isLo
       await dispatch(vtDlDmUpdateDeviceNetwork(serial, settings));
     } catch (error) {
       if (isSavedRefreshFailed(error)) {
-        dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')] as never));
+        dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')] as never));
         return true;
       }
       if (vtPMDmIsSessionFailure(error)) throw error;
@@ -45,7 +45,7 @@ export function updateDeviceNetworkData(serial: string, settings?: unknown, isLo
       dispatch(vtDlUiError(message));
       return false;
     }
-    dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) })] as never));
+    dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) })] as never));
     return true;
   };
 }
@@ -100,10 +100,13 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
       const after = g();
       if (saved) {
         const selected = U.getSelectedIdsState(after);
-        const reload = [old, String(groupHash)].filter((h) => h !== '' && selected.includes(h)).flatMap((h) => vtDlUiGroupReloadPair(after, h));
-        const results = d(vtReBatchAction([cvNUiHideLoader(), ...reload] as never)) as unknown as unknown[];
+        const both = [old, String(groupHash)].filter((h) => h !== '');
+        const reload = both.filter((h) => selected.includes(h)).flatMap((h) => vtDlUiGroupReloadPair(after, h));
+        // A group not shown (the move was made from all players) would list the player where it was.
+        const stale = both.filter((h) => !selected.includes(h)).flatMap((h) => vtDlUiForgetGroupLists(after, h));
+        const results = d(vtReBatchAction([cvNUiHideLoader(), ...reload, ...stale] as never)) as unknown as unknown[];
         // The handler ends when both groups are read again, so nothing it started outlives it.
-        await Promise.all(results.slice(1).map((result) => vtDlUiCaught(d, result)));
+        await Promise.all(results.slice(1, 1 + reload.length).map((result) => vtDlUiCaught(d, result)));
       } else {
         d(vtReBatchAction([cvNUiHideLoader(), vtDlDmUpdateDeviceTargetGroup(serial, old, oldName || undefined)] as never));
       }
@@ -144,7 +147,7 @@ export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: {
         ...[0, 1, 2].map((i) => validateNetworkDNS(serial, typeof dns[i] === 'string' ? (dns[i] as string) : '', i, current)),
       );
     } else steps.push(clearAllActiveInterfaceErrors(serial, current));
-    steps.push(vtDlDmUpdateDeviceDataAction({ serial, settings: { network: { interfaces: [change] } } }), handleFormEditedByUser(true), vtDlDmValidateDevice(null, serial));
+    steps.push(vtDlDmUpdateDeviceDataAction({ serial, settings: { network: { interfaces: [change] } } }), handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial));
     return dispatch(vtReBatchUndoAction(steps as never));
   };
 }

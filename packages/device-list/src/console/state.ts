@@ -52,7 +52,7 @@ export interface VtDlUiBaseState {
   deviceList: VtDlUiDeviceListState;
   hierarchyPanel: VtDlUiHierarchyPanelState;
   informationProperties: { activeSubTabs: string[] };
-  networkSettings: { networkSettingSubActiveTabs: string[]; selectedInterfaceType: VtDlUiSelectedInterface; isEditedByUser: boolean };
+  networkSettings: { networkSettingSubActiveTabs: string[]; selectedInterfaceType: VtDlUiSelectedInterface; isEditedByUser: boolean; editedDevices: string[] };
   groupOptions: { activeGroupTab: string[] };
   addDeviceGroupDialog: {
     isOpen: boolean;
@@ -88,6 +88,7 @@ export const NetworkSettingsStateDefault = freeze({
   networkSettingSubActiveTabs: [] as string[],
   selectedInterfaceType: { name: VtDlUiNetworkName.WIRED, type: VthDeviceNetworkType.Ethernet, parent: '', vlanId: -1 },
   isEditedByUser: false,
+  editedDevices: [] as string[],
 });
 export const GroupOptionStateDefault = freeze({ activeGroupTab: ['GROUP_PROPERTIES'] });
 export const addDeviceGroupDialogStateDefault = freeze({
@@ -243,8 +244,15 @@ function NetworkSettingsPropertiesReducer(state: VtDlUiBaseState['networkSetting
       return { ...state, networkSettingSubActiveTabs: vtDlUiToggle(state.networkSettingSubActiveTabs, action.payload.networkSettingSubActiveTabs) };
     case VTDLUI.UPDATE_SELECTED_INTERFACE_TYPE:
       return isRecord(action.payload?.selectedInterfaceType) ? { ...state, selectedInterfaceType: action.payload.selectedInterfaceType } : state;
-    case VTDLUI.UPDATE_IS_EDITED_BY_USER:
-      return { ...state, isEditedByUser: action.payload?.isEditedByUser === true };
+    case VTDLUI.UPDATE_IS_EDITED_BY_USER: {
+      const flag = action.payload?.isEditedByUser === true;
+      const serial = action.payload?.deviceId;
+      // The form is shared by every player: the mark names the players whose edits are not saved.
+      if (typeof serial !== 'string') return { ...state, isEditedByUser: flag, editedDevices: flag ? (state.editedDevices ?? []) : [] };
+      const others = (state.editedDevices ?? []).filter((s) => s !== serial);
+      const editedDevices = flag ? [...others, serial] : others;
+      return { ...state, isEditedByUser: editedDevices.length > 0, editedDevices };
+    }
     case VTDLUI.MODEL_RESET:
       return NetworkSettingsStateDefault;
     default:
@@ -312,7 +320,7 @@ export function vtDlUiUpdateSelectedInterfaceType(network: Rec) {
       : { name: network?.name, type: network?.type, parent: '', vlanId: -1 };
   return act(VTDLUI.UPDATE_SELECTED_INTERFACE_TYPE, { selectedInterfaceType: selected });
 }
-export const vtDlUiUpdateIsEditedByUser = (isEditedByUser: boolean) => act(VTDLUI.UPDATE_IS_EDITED_BY_USER, { isEditedByUser });
+export const vtDlUiUpdateIsEditedByUser = (isEditedByUser: boolean, deviceId?: string) => act(VTDLUI.UPDATE_IS_EDITED_BY_USER, deviceId === undefined ? { isEditedByUser } : { isEditedByUser, deviceId });
 export const vtDlUiUpdateActiveGroupAccordion = (ids: string[]) => act(VTDLUI.UPDATE_GROUP_ACCORDION_TOGGLE, { activeGroupTab: [...ids] });
 
 export const openAddDeviceGroupDialog = () => act(VTDLUI.ADD_GROUP_DIALOG, { isOpen: true });
@@ -389,6 +397,8 @@ export const getIsSubTabExpanded = (s: unknown, id: string) => getActiveSubTabLi
 export const getNetworkSettingSubActiveTabs = (s: unknown) => network(s).networkSettingSubActiveTabs;
 export const getSelectedInterfaceType = (s: unknown) => network(s).selectedInterfaceType;
 export const getIsEditedByUser = (s: unknown) => network(s).isEditedByUser;
+/** Whether this player's network settings hold edits that are not saved. */
+export const getIsEditedByUserForDevice = (s: unknown, serial: string) => (network(s).editedDevices ?? []).includes(serial);
 
 export const getViewByTypeValue = (s: unknown) => hierarchy(s).viewByTypeColumn;
 export const getSelectedIdsState = (s: unknown) => hierarchy(s).selectedPartitionIds;

@@ -62,6 +62,14 @@ describe('the device list model', () => {
     expect(S.vtDlDmGetDeviceById(state, serial === 'VT9' ? 'VT1' : serial)).not.toBeNull();
   });
 
+  it('a deleted device leaves the list of its health status; the other statuses keep theirs', () => {
+    const store = filled();
+    store.dispatch(M.vtDlDmUpdateStatusDeviceList(['VT1', 'VT4'], 'Normal'));
+    store.dispatch(M.vtDlDmUpdateStatusDeviceList(['VT2'], 'Warning'));
+    store.dispatch(M.vtDlDmDeleteDeviceAction('VT1', '17', 'Normal'));
+    expect([S.vtDlDmGetDeviceListByStatus(store.getState(), 'Normal'), S.vtDlDmGetDeviceListByStatus(store.getState(), 'Warning')]).toEqual([['VT4'], ['VT2']]);
+  });
+
   it('a group update or deletion naming a group the model does not hold changes no group item', () => {
     const store = filled();
     const before = S.vtDlDmFilterGroupMapState(store.getState());

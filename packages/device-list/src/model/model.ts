@@ -211,6 +211,16 @@ function statusReducer(state: VtDlDmStatusState = statusDefaultState(), action: 
       return mergeInto(state, 'statusToStatusMap', action.payload);
     case VTDLDM.VTDLDM_STATUS_MAP_DEVICES_LIST:
       return mergeInto(state, 'statusToDeviceListMap', action.payload);
+    case VTDLDM.VTDLDM_DELETE_DEVICE: {
+      // A deleted player leaves its status partition too; it is looked for in every list, as its health may have changed since that page.
+      const serial = action.payload?.deviceId;
+      const lists = state.statusToDeviceListMap;
+      const holding = Object.keys(lists).filter((health) => Array.isArray(lists[health]) && lists[health]!.includes(serial));
+      if (holding.length === 0) return state;
+      const next = { ...lists };
+      for (const health of holding) next[health] = next[health]!.filter((s) => s !== serial);
+      return { ...state, statusToDeviceListMap: next };
+    }
     default:
       return isReset(action) ? statusDefaultState() : state;
   }

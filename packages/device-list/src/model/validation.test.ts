@@ -12,6 +12,7 @@ import {
   validateNetworkIpAddress,
   validateNetworkSubnetmask,
   vtDlDmCollectDeviceErrors,
+  vtDlDmHasBlockingInterfaceErrors,
   vtDlDmMaskToPrefix,
   vtDlDmSubnetRangeErrors,
   vtDlDmValidateDevice,
@@ -117,6 +118,15 @@ describe('interface fields', () => {
     ['IP', ['wlan0:IP:EMPTY'], 'NONE'],
   ])('the field %s with %j shows %s', (field, errors, kind) => {
     expect(getStandardErrorLabel(field, errors, 'eth0')).toBe(kind);
+  });
+
+  it.each<[string, Record<string, string[]>, boolean]>([
+    ['an empty optional DNS server', { eth0: ['eth0:DNS2:EMPTY', 'eth0:DNS3:EMPTY'] }, false],
+    ['an empty optional DNS server of an alias', { 'eth0:1': ['eth0:1:DNS3:EMPTY'] }, false],
+    ['an invalid address of an alias', { 'eth0:1': ['eth0:1:IP:INVALID'] }, true],
+    ['an empty first DNS server', { eth0: ['eth0:DNS1:EMPTY'] }, true],
+  ])('%s (%j): the save refused %s', (_name, interfaceError, refused) => {
+    expect(vtDlDmHasBlockingInterfaceErrors({ interfaceError })).toBe(refused);
   });
 });
 

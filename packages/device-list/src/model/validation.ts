@@ -185,7 +185,8 @@ export function vtDlDmHasBlockingInterfaceErrors(errors: { interfaceError?: Reco
   return Object.values(errors.interfaceError ?? {}).some((list) =>
     list.some((entry) => {
       if (!entry.includes(':')) return false;
-      const [, field, kind] = entry.split(':');
+      // Read from the end: an interface's name may hold a colon itself (an alias such as "eth0:1").
+      const [field, kind] = entry.split(':').slice(-2);
       return !((field === VtDlDmNetworkField.DNS2 || field === VtDlDmNetworkField.DNS3) && kind === VtNetworkConfigErrorType.EMPTY);
     }),
   );
@@ -193,12 +194,13 @@ export function vtDlDmHasBlockingInterfaceErrors(errors: { interfaceError?: Reco
 
 /** SSID errors of the wireless settings: stored as carried-over general errors. */
 export const SSID_MAX_LENGTH = 32;
-export function vtDlDmValidateDeviceNetworkWirelessSSID(serial: string, ssid: string) {
-  const text = String(ssid ?? '');
+/** Without an SSID (wireless switched off) the SSID errors are cleared: there is nothing to check. */
+export function vtDlDmValidateDeviceNetworkWirelessSSID(serial: string, ssid?: string | null) {
+  const text = ssid === undefined || ssid === null ? null : String(ssid);
   const add: string[] = [];
-  if (text.trim() === '') add.push(VtDlDmErrorsList.deviceNetworkWirelessSSIDEmpty);
+  if (text !== null && text.trim() === '') add.push(VtDlDmErrorsList.deviceNetworkWirelessSSIDEmpty);
   // The limit is in bytes, as the wireless standard counts them.
-  else if (new TextEncoder().encode(text).length > SSID_MAX_LENGTH) add.push(VtDlDmErrorsList.deviceNetworkWirelessSSIDMaxLength);
+  else if (text !== null && new TextEncoder().encode(text).length > SSID_MAX_LENGTH) add.push(VtDlDmErrorsList.deviceNetworkWirelessSSIDMaxLength);
   return vtDlDmSwapDeviceErrorListAction({
     deviceId: serial,
     addList: add,

@@ -7,7 +7,7 @@ import { cmGetPlayerDeviceCollection, type VtPlayerDeviceCollection } from '@orv
 import { VtDlUiViewByTypeColumn } from '../console/constants';
 import { VtDlDmLoadingStatus, vtDlDmAppendDeviceMap, vtDlDmUpdateAllDevicesChanges, vtDlDmUpdateAllDevicesTotalDeviceCount, type VtDlDmStatusCount } from '../model/model';
 import * as S from '../model/selectors';
-import { STATUS_PAGE_SIZE, vtDlDmColumnFiltersOf, type VtDlDmSortOptions } from './groups';
+import { STATUS_PAGE_SIZE, vtDlDmColumnFiltersOf, vtDlDmNewSerials, vtDlDmNoNewPlayers, vtDlDmRecordsToStore, type VtDlDmSortOptions } from './groups';
 import { vtDlDmRunLimited } from './limit';
 import { vtDlDmLoadDevicePermissions, vtDlDmWatchPermissionLoad } from './permissions';
 
@@ -43,18 +43,22 @@ export function vtDlDmGetAllDevicesStatusCountLoad() {
   };
 }
 
-function record(dispatch: VtReDispatch, getState: () => unknown, collection: VtPlayerDeviceCollection, done: boolean): void {
+/** Records a page; the count of players it added. */
+function record(dispatch: VtReDispatch, getState: () => unknown, collection: VtPlayerDeviceCollection, done: boolean): number {
   const serials = collection.newPlayerSerials;
+  const stored = S.vtDlDmGetAllDevicesList(getState());
+  const fresh = vtDlDmNewSerials(stored, serials);
   const entities = serials.map((s) => collection.getPlayerDevice(s)?.deviceData).filter((e): e is Rec => !!e);
   const results = dispatch(
     vtReBatchAction([
       vtDlDmUpdateAllDevicesTotalDeviceCount(collection.totalItemCount),
-      vtDlDmAppendDeviceMap(entities),
-      vtDlDmUpdateAllDevicesChanges({ allDevicesList: [...S.vtDlDmGetAllDevicesList(getState()), ...serials], ...(done ? { status: VtDlDmLoadingStatus.DONE } : {}) }),
+      vtDlDmAppendDeviceMap(vtDlDmRecordsToStore(getState(), entities)),
+      vtDlDmUpdateAllDevicesChanges({ allDevicesList: [...stored, ...fresh], ...(done ? { status: VtDlDmLoadingStatus.DONE } : {}) }),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),
     ]),
   ) as unknown as unknown[];
   vtDlDmWatchPermissionLoad(results?.[3]);
+  return fresh.length;
 }
 
 /** First page of all devices (every page with `loadAll`); a list that is loading, or loaded alike, is left alone unless `reset`. */
@@ -74,10 +78,11 @@ export function vtDlDmGetAllDevicesByLoadInitial(statuses: readonly string[] = [
     const collection = cmGetPlayerDeviceCollection(allDevicesFilter(state, statuses), options);
     try {
       await collection.startUpdate();
-      record(dispatch, getState, collection, !loadAll || collection.isComplete);
+      let added = record(dispatch, getState, collection, !loadAll || collection.isComplete);
       while (loadAll && !collection.isComplete) {
+        if (added === 0) throw vtDlDmNoNewPlayers();
         await collection.updateNext();
-        record(dispatch, getState, collection, collection.isComplete);
+        added = record(dispatch, getState, collection, collection.isComplete);
       }
       await counts;
     } catch (error) {

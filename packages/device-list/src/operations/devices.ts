@@ -8,6 +8,7 @@ import { cmGetPlayerDeviceCollection, cmGetVtPlayerDevice, cmGetVtDeviceCache } 
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from '../console/constants';
 import { vtDlUiEncryptPassphrase, vtDlUiGetTypedPassphrase, vtDlUiClearTypedPassphrases } from '../console/passphrases';
 import {
+  VtDlDmErrorsList,
   VtDlDmLoadingStatus,
   vtDlDmDeleteDeviceAction,
   vtDlDmSetDeviceDownloadListAction,
@@ -15,10 +16,11 @@ import {
   vtDlDmSetDeviceErrorListAction,
   vtDlDmSetDeviceErrorStatusAction,
   vtDlDmUpdateDeviceAction,
+  vtDlDmUpdateDeviceDataAction,
 } from '../model/model';
 import * as S from '../model/selectors';
 import { vtDlDmHasBlockingInterfaceErrors, vtDlDmMaskToPrefix, vtDlDmValidateDevice } from '../model/validation';
-import { vtDlDmRefreshGroup } from './groups';
+import { vtDlDmRecordsToStore, vtDlDmRefreshGroup } from './groups';
 import { vtDlDmRunLimited } from './limit';
 
 type Rec = Record<string, any>;
@@ -39,7 +41,7 @@ export function vtDlDmGetUpdatedDevicePayload(op: string, names: readonly string
 
 /** The console's marks, set by the console when it registers (the model does not import the screen's state). */
 export interface VtDlDmConsoleHooks {
-  formSaved: () => unknown;
+  formSaved: (serial: string) => unknown;
   wirelessRefreshed: (serial: string) => unknown;
 }
 let hooks: VtDlDmConsoleHooks | null = null;
@@ -82,6 +84,8 @@ export function transformValueForUpdate(serial: string, value: unknown, encrypte
     });
   }
   if ('subnetmask' in record) delete record.subnetmask;
+  // An optional DNS server left empty between two others is no server: the player gets the ones typed.
+  if (Array.isArray(record.dns)) record.dns = record.dns.filter((server: unknown) => !(typeof server === 'string' && server.trim() === ''));
   return record;
 }
 
@@ -130,6 +134,7 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
     const previous = update.targetGroup;
     const patch = copy([...operations]) as VtDlDmPatchOperation[];
     let locationChanged = false;
+    let networkSaved = false;
     // Typed passphrases are sealed before anything is sent; without a key nothing goes out.
     const encrypted = new Map<string, string>();
     for (const op of patch) {
@@ -140,13 +145,16 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
       }
     }
     for (const op of patch) {
-      if (contains(op.path, VthDeviceNetworkProperty.Interfaces)) op.value = transformValueForUpdate(serial, op.value, encrypted);
-      else if (contains(op.path, VthDeviceSettingsProperty.Location)) locationChanged = true;
+      if (contains(op.path, VthDeviceNetworkProperty.Interfaces)) {
+        op.value = transformValueForUpdate(serial, op.value, encrypted);
+        networkSaved = true;
+      } else if (contains(op.path, VthDeviceSettingsProperty.Location)) locationChanged = true;
     }
     await object.updateDeviceUsingPatch(update.id, patch);
     if (encrypted.size > 0) vtDlUiClearTypedPassphrases(serial);
     const follow: unknown[] = [];
-    if (hooks) follow.push(hooks.formSaved());
+    // Another setting saved leaves the network edits waiting for their own Save.
+    if (hooks && networkSaved) follow.push(hooks.formSaved(serial));
     if (locationChanged) follow.push(vtDlDmUpdateDeviceLocationFromCache(serial));
     if (hooks) follow.push(hooks.wirelessRefreshed(serial));
     dispatch(vtReBatchAction(follow.filter((a) => a !== undefined && a !== null) as never));
@@ -160,7 +168,10 @@ export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
     const device = S.vtDlDmGetDeviceDataById(getState(), serial);
     if (!device) throw new Error(cvDlUiGetLabels('vtDlUi.error.noDeviceFound'));
     const valid = dispatch(vtDlDmValidateDevice(device) as never) as unknown as boolean;
-    if (!valid || vtDlDmHasBlockingInterfaceErrors(S.vtDlDmGetDeviceErrorListById(getState(), serial))) {
+    const errors = S.vtDlDmGetDeviceErrorListById(getState(), serial);
+    // The SSID errors do not fail the device check, but an empty or too long SSID must not reach the player.
+    const ssidError = errors.generalError.some((e) => e === VtDlDmErrorsList.deviceNetworkWirelessSSIDEmpty || e === VtDlDmErrorsList.deviceNetworkWirelessSSIDMaxLength);
+    if (!valid || ssidError || vtDlDmHasBlockingInterfaceErrors(errors)) {
       throw new VtDlUiError(VtDlUiErrorType.INVALID_NETWORK_DATA, cvDlUiGetLabels('vtDlUi.error.dataError'));
     }
     const interfaces = S.vtDlDmGetInterfaces(getState(), serial);
@@ -206,7 +217,7 @@ export function vtDlDmRollbackDevice(serial: string) {
     const entity = cachedEntity(serial);
     if (!entity) return;
     vtDlUiClearTypedPassphrases(serial);
-    dispatch(vtReBatchAction([vtDlDmUpdateDeviceAction(copy(entity)), ...(hooks ? [hooks.formSaved()] : [])] as never));
+    dispatch(vtReBatchAction([vtDlDmUpdateDeviceAction(copy(entity)), ...(hooks ? [hooks.formSaved(serial)] : [])] as never));
   };
 }
 
@@ -234,9 +245,12 @@ export function vtDlDmUpdateDeviceLocationFromCache(serial: string) {
 }
 
 export function vtDlDmInvalidateDeviceCacheForDevice(serial: string) {
-  return (dispatch: VtReDispatch): void => {
+  return (dispatch: VtReDispatch, getState: GetState): void => {
     const entity = cachedEntity(serial);
-    if (entity) dispatch(vtDlDmUpdateDeviceAction(copy(entity)));
+    if (!entity) return;
+    // Network edits waiting for their Save (and their field errors) stay: only the tags are taken.
+    if (vtDlDmRecordsToStore(getState(), [entity]).length === 0) dispatch(vtDlDmUpdateDeviceDataAction({ serial, tags: copy(entity.tags) ?? [] }));
+    else dispatch(vtDlDmUpdateDeviceAction(copy(entity)));
   };
 }
 

@@ -12,7 +12,6 @@ import {
   VtDlDmLoadingStatus,
   vtDlDmAppendDeviceMap,
   vtDlDmRemoveItemsFromGroupsMap,
-  vtDlDmUpdateAllDevicesTotalDeviceCount,
   vtDlDmUpdateGroupDeviceList,
   vtDlDmUpdateGroupDeviceListBySort,
   vtDlDmUpdateGroupFilterList,
@@ -47,6 +46,16 @@ const stringComponent = (property: string, operator: string, params: unknown[]) 
 export function vtDlDmColumnFiltersOf(state: unknown, partition: string): Rec[] {
   const query = (state as Rec)?.vtdlui?.deviceList?.filterQuery?.[partition];
   return Array.isArray(query) ? query : [];
+}
+
+/**
+ * The records of a page to store: a player whose network edits wait for their Save keeps the
+ * edited record, which a page read again (a sort, a refresh, another partition) would overwrite.
+ */
+export function vtDlDmRecordsToStore(state: unknown, entities: readonly Rec[]): Rec[] {
+  const waiting = (state as Rec)?.vtdlui?.networkSettings?.editedDevices;
+  if (!Array.isArray(waiting) || waiting.length === 0) return [...entities];
+  return entities.filter((entity) => !waiting.includes(entity?.serial) || !S.vtDlDmGetDeviceDataById(state, entity.serial));
 }
 
 export function vtDlDmGroupDeviceFilter(columnFilters: readonly Rec[], groupName: string, statuses: readonly string[]) {
@@ -114,6 +123,18 @@ export function vtDlDmGetStatusCountForGroup(hash: string, force = false) {
   };
 }
 
+/** The serials of a page that the list does not hold yet: a page the cloud sends again adds no row twice. */
+export function vtDlDmNewSerials(stored: readonly string[], page: readonly string[]): string[] {
+  const held = new Set(stored);
+  return page.filter((serial) => !held.has(serial) && held.add(serial) !== undefined);
+}
+
+/**
+ * A full load ends at a page that brings no new player while the cloud says more follow: a cloud
+ * that answers with the first page again (more announced, no marker) would be asked for ever.
+ */
+export const vtDlDmNoNewPlayers = () => new Error('device list: a page brought no new player while more were announced');
+
 /** Records one page of a group and, with `loadAll`, the pages after it. */
 async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collection: VtPlayerDeviceCollection, hash: string, loadAll: boolean): Promise<void> {
   for (;;) {
@@ -127,20 +148,22 @@ async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collect
       if (typeof entity.id === 'number') ids.push(entity.id);
     }
     const stored = S.vtDlDmGetDeviceListByGroup(getState(), hash);
+    const fresh = vtDlDmNewSerials(stored, serials);
+    // The total of a group's page is the group's: the all-devices count keeps the network's.
     const results = dispatch(
       vtReBatchAction([
-        vtDlDmUpdateAllDevicesTotalDeviceCount(collection.totalItemCount),
-        vtDlDmAppendDeviceMap(entities),
-        vtDlDmUpdateGroupDeviceList([...stored, ...serials], hash),
+        vtDlDmAppendDeviceMap(vtDlDmRecordsToStore(getState(), entities)),
+        vtDlDmUpdateGroupDeviceList([...stored, ...fresh], hash),
         vtDlDmLoadDevicePermissions(ids),
         cvNUiHideLoader(),
       ]),
     ) as unknown as unknown[];
-    vtDlDmWatchPermissionLoad(results?.[3]);
+    vtDlDmWatchPermissionLoad(results?.[2]);
     if (!loadAll || collection.isComplete) {
       dispatch(vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.DONE, hash));
       return;
     }
+    if (fresh.length === 0) throw vtDlDmNoNewPlayers();
     await collection.updateNext();
   }
 }
@@ -167,9 +190,7 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
     let continueNext = false;
     const sortField = sort.sortField;
     const sortDescending = sort.sortDescending === true;
-    if (reset || !sameSet(statuses, last)) {
-      actions.push(vtDlDmUpdateGroupDeviceList([], hash));
-    } else {
+    if (!reset && sameSet(statuses, last)) {
       const current = cmGetPlayerDeviceCollection(filter);
       const differs = sortField !== undefined && (current.sortField !== sortField || current.sortDescending !== sortDescending);
       if (differs && current.isComplete) {
@@ -180,7 +201,6 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
       }
       if (differs) {
         current.setSortOptions(sortField, sortDescending);
-        actions.push(vtDlDmUpdateGroupDeviceList([], hash));
       } else if (loadAll) {
         if (S.vtDlDmGetDeviceListByGroup(state, hash).length > 0) {
           if (current.isComplete && columns.length === 0) return;
@@ -188,6 +208,8 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
         }
       } else if (S.vtDlDmGetLoadingStatusByGroup(state, hash) === VtDlDmLoadingStatus.DONE) return;
     }
+    // A load from the first page starts the list again: what a failed next page left would stand in front of it twice.
+    if (!continueNext) actions.push(vtDlDmUpdateGroupDeviceList([], hash));
     actions.push(vtDlDmUpdateGroupFilterList(hash, [...statuses]), vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, hash));
     dispatch(vtReBatchAction(actions as never));
     await guardedPage(dispatch, hash, async () => {
@@ -231,16 +253,16 @@ async function statusPage(dispatch: VtReDispatch, getState: GetState, status: st
   }
   const serials = collection.newPlayerSerials;
   const entities = serials.map((s) => collection.getPlayerDevice(s)?.deviceData).filter((e): e is Rec => !!e);
+  const stored = S.vtDlDmGetDeviceListByStatus(getState(), status);
   const results = dispatch(
     vtReBatchAction([
-      vtDlDmUpdateAllDevicesTotalDeviceCount(collection.totalItemCount),
-      vtDlDmAppendDeviceMap(entities),
-      vtDlDmUpdateStatusDeviceList([...S.vtDlDmGetDeviceListByStatus(getState(), status), ...serials], status),
+      vtDlDmAppendDeviceMap(vtDlDmRecordsToStore(getState(), entities)),
+      vtDlDmUpdateStatusDeviceList([...stored, ...vtDlDmNewSerials(stored, serials)], status),
       vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.DONE, status),
       vtDlDmLoadDevicePermissions(entities.map((e) => e.id).filter((id): id is number => typeof id === 'number')),
     ]),
   ) as unknown as unknown[];
-  vtDlDmWatchPermissionLoad(results?.[4]);
+  vtDlDmWatchPermissionLoad(results?.[3]);
 }
 
 /** Starts the first page of a status; the returned promise is for callers that report its failure. */
@@ -285,10 +307,15 @@ export function vtDlDmDeleteGroup(hash: string) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<string> => {
     const group = S.vtDlDmGetGroupById(getState(), hash);
     if (!group) throw new Error(cvDlUiGetLabels('vtDlUi.error.noGroupFound'));
+    const known = !!cmGetVtPlayerGroup(group.name).groupItem;
     try {
       await cmGetVthPlayerGroupCollection().deletePlayerGroup(group.name);
     } catch (error) {
-      throw passOn(error, 'vtDlUi.error.errorDeletingGroup');
+      // The content manager forgets the group once the cloud has deleted it, and then reads
+      // "Unassigned" again: a failure of that read leaves the deletion done.
+      const deleted = known && !cmGetVtPlayerGroup(group.name).groupItem;
+      if (!deleted || vtPMDmIsSessionFailure(error)) throw passOn(error, 'vtDlUi.error.errorDeletingGroup');
+      console.error('device list: "Unassigned" not read again after a deletion', error instanceof Error ? error.message : error);
     }
     dispatch(vtDlDmRemoveItemsFromGroupsMap([hash]));
     const unassigned = cmGetVtPlayerGroup(VtDlUiSpecialDeviceGroupNames.UNASSIGNED);

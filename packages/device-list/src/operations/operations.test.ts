@@ -25,6 +25,12 @@ import { handleAddDeviceGroupDialogSave, handleSerialDebuggingChange } from '../
 import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
 import { expectConsole } from '../../../../test/support/console';
+import { getTotalCount, handleInterfaceEdit, updateSelectedPartitionsList, updateViewByTypeColumn } from '../panels/operations';
+import { allDevices as allDevicesOption, deviceGroup as deviceGroupOption } from '../console/constants';
+import { bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
+import { vtDlDmPermissionLoadsSettled } from './permissions';
+import { validateNetworkDNS, vtDlDmValidateDeviceNetworkWirelessSSID } from '../model/validation';
+import { vtDlDmGetAllDevicesByLoadInitial } from './allDevices';
 
 let cloud: Awaited<ReturnType<typeof startCloud>> | undefined;
 let standIn: CloudStandIn;
@@ -143,6 +149,35 @@ describe('a group page', () => {
     expect(new Set(list).size).toBe(117);
   });
 
+  it('opened again after a failed next page, a group lists its first page once', async () => {
+    await stopCloud(cloud);
+    await withGroups(700);
+    const hash = hashOf('Lobby Screens');
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort));
+    standIn.fault({ method: 'GET', path: '/Devices/', status: 502, body: '<html>gateway</html>', contentType: 'text/html' });
+    await expect(store.dispatch(vtDlDmGetDevicesByGroupLoadNext(hash))).rejects.toThrow();
+    // Closing and opening the partition asks for its first page, not for a reset.
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort));
+    const list = S.vtDlDmGetDeviceListByGroup(store.getState(), hash);
+    expect([list.length, new Set(list).size]).toEqual([100, 100]);
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadNext(hash));
+    expect(new Set(S.vtDlDmGetDeviceListByGroup(store.getState(), hash)).size).toBe(117);
+  });
+
+  it.each([
+    ['a group', () => vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort, false, true), () => S.vtDlDmGetDeviceListByGroup(store.getState(), hashOf('Lobby Screens')), () => S.vtDlDmGetLoadingStatusByGroup(store.getState(), hashOf('Lobby Screens'))],
+    ['all devices', () => vtDlDmGetAllDevicesByLoadInitial([], sort, true), () => S.vtDlDmGetAllDevicesList(store.getState()), () => S.vtDlDmGetAllDevicesLoadingStatus(store.getState())],
+  ])('a full load of %s whose cloud announces more without a marker ends in ERROR, each player listed once', async (_name, load, list, status) => {
+    await stopCloud(cloud);
+    await withGroups(700);
+    // The page after the first says more follow but names no marker: the next request is the first page again.
+    standIn.fault({ method: 'GET', path: '/Devices/', query: { marker: 'm100' }, status: 200, body: '{"items":[],"isTruncated":true}', times: 20 });
+    standIn.requests.length = 0;
+    await expect(store.dispatch(load() as never)).rejects.toThrow();
+    expect([status(), list().length, new Set(list()).size]).toEqual([VtDlDmLoadingStatus.ERROR, 100, 100]);
+    expect(filters().length).toBeLessThan(5);
+  });
+
   it('status lists compared as sets: [Error] then [Warning] reloads', async () => {
     const hash = hashOf('Lobby Screens');
     await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, ['Error'], sort));
@@ -181,6 +216,14 @@ describe('groups created and deleted', () => {
     await store.dispatch(handleAddDeviceGroupDialogSave());
     expect(deviceRequests(standIn).filter((r) => r.method === 'POST')).toHaveLength(1);
     expect(U.getAddDeviceGroupIsSpecialGroupName(store.getState())).toBe(true);
+  });
+
+  it('a new group comes with its allowances: it can be deleted and changed at once', async () => {
+    store.dispatch(U.updateAddDeviceGroupDialogName('Pier Signs'));
+    await store.dispatch(handleAddDeviceGroupDialogSave());
+    await vtDlDmPermissionLoadsSettled();
+    const hash = String(devices.groups().find((g) => g.name === 'Pier Signs')!.id);
+    expect([VtPMDmOperationPermissionList.deleteGroup, VtPMDmOperationPermissionList.updateGroup].map((op) => bdPMDmIsObjectOperationAllowedByUser(store.getState(), op, Number(hash)))).toEqual([true, true]);
   });
 
   it('a refused creation keeps the dialog and says so', async () => {
@@ -293,6 +336,16 @@ describe('saving a device', () => {
     expect(JSON.stringify((store.getState() as Record<string, unknown>).vtdldm)).not.toContain('harbour-tide-77');
   });
 
+  it('a DNS server left empty between two others is not sent as a server', async () => {
+    const { serial } = await loadGroup('Lobby Screens');
+    store.dispatch(handleInterfaceEdit(serial, { name: 'eth0', proto: 'Static', ip: ['10.0.0.5'], subnetmask: ['255.255.255.0'], gateway: '10.0.0.1', dns: ['10.0.0.2', '', '10.0.0.4'] }));
+    store.dispatch(validateNetworkDNS(serial, '', 1, { name: 'eth0' }));
+    standIn.requests.length = 0;
+    expect(await store.dispatch(updateDeviceNetworkData(serial))).toBe(true);
+    const [patch] = deviceRequests(standIn).filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.text));
+    expect(patch[0].value[0].dns).toEqual(['10.0.0.2', '10.0.0.4']);
+  });
+
   it('without a passphrase key nothing is sent and every edit stays', async () => {
     const { serial } = await loadGroup('Lobby Screens');
     store.dispatch(vtReBatchUndoAction([vtDlDmUpdateDeviceWirelessSSIDPassword(serial, 'wlan0'), U.vtDlUiUpdateIsEditedByUser(true)]));
@@ -303,6 +356,17 @@ describe('saving a device', () => {
     expect(messages()).toEqual(['Error: vtDlUi.error.passphraseKeyMissing']);
     expect(U.getIsEditedByUser(store.getState())).toBe(true);
     expect(vtDlUiGetTypedPassphrase(serial, 'wlan0')).toBe('harbour-tide-77');
+  });
+
+  it.each([
+    ['empty', ''],
+    ['of 33 bytes', 'Ø'.repeat(16) + 'x'],
+  ])('a switched-on WiFi whose SSID is %s is not sent; the form already says so', async (_name, ssid) => {
+    const { serial } = await loadGroup('Lobby Screens');
+    store.dispatch(handleInterfaceEdit(serial, { name: 'wlan0', enabled: true, wireless: { ssid } }, [vtDlDmValidateDeviceNetworkWirelessSSID(serial, ssid)]));
+    standIn.requests.length = 0;
+    expect(await store.dispatch(updateDeviceNetworkData(serial))).toBe(false);
+    expect([deviceRequests(standIn).filter((r) => r.method === 'PATCH'), messages(), U.getIsEditedByUserForDevice(store.getState(), serial)]).toEqual([[], [], true]);
   });
 
   it('an interface with a field error is refused before sending, whatever the language', async () => {
@@ -442,6 +506,64 @@ describe('console list operations', () => {
     expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
   });
 
+  it('a group the cloud deleted is said deleted and leaves the console, though "Unassigned" could not be read again', async () => {
+    const logged = expectConsole('error', '"Unassigned" not read again');
+    const hash = hashOf('Staff Canteen');
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.DEVICE_GROUP }));
+    store.dispatch(U.vtDlUiUpdateSelectedIds([hash]));
+    store.dispatch(handleDeleteGroup(hash));
+    standIn.fault({ method: 'GET', path: /Groups\/Regular\/\d+\/$/, status: 500, body: '{"message":"busy"}', times: 10 });
+    await acknowledge();
+    expect(devices.groups().map((g) => g.name)).not.toContain('Staff Canteen');
+    expect(messages()).toEqual(['Success: vtDlUi.deviceList.deleteSuccessMessage']);
+    expect([S.vtDlDmGetGroupById(store.getState(), hash), U.getSelectedIdsState(store.getState())]).toEqual([null, []]);
+    expect(logged.lines).toHaveLength(1);
+  });
+
+  it("a deleted group's players leave the bulk selection; the others stay chosen", async () => {
+    const [canteen, lobby] = [hashOf('Staff Canteen'), hashOf('Lobby Screens')];
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.DEVICE_GROUP }));
+    await store.dispatch(updateSelectedPartitionsList([canteen, lobby]));
+    await vi_wait(() => [canteen, lobby].every((h) => S.vtDlDmGetDeviceListByGroup(store.getState(), h).length === 10));
+    const [gone, kept] = [S.vtDlDmGetDeviceListByGroup(store.getState(), canteen)[0]!, S.vtDlDmGetDeviceListByGroup(store.getState(), lobby)[0]!];
+    store.dispatch(U.updateSelectedDevices([gone, kept]));
+    store.dispatch(handleDeleteGroup(canteen));
+    await acknowledge();
+    expect(U.getSelectedDevicesList(store.getState())).toEqual([kept]);
+  });
+
+  it('a player moved while all players are shown is listed in its new group, not its old one, when the groups are shown again', async () => {
+    const [lobby, kiosks] = [hashOf('Lobby Screens'), hashOf('Harbour Kiosks')];
+    const listed = (hash: string) => S.vtDlDmGetDeviceListByGroup(store.getState(), hash);
+    await store.dispatch(updateViewByTypeColumn(deviceGroupOption));
+    await store.dispatch(updateSelectedPartitionsList([lobby, kiosks]));
+    await vi_wait(() => listed(lobby).length === 10 && listed(kiosks).length === 10);
+    const serial = listed(lobby)[0]!;
+    await store.dispatch(updateViewByTypeColumn(allDevicesOption));
+    await store.dispatch(handleDeviceTargetGroupUpdate(serial, kiosks));
+    await store.dispatch(updateViewByTypeColumn(deviceGroupOption));
+    await store.dispatch(updateSelectedPartitionsList([lobby, kiosks]));
+    await vi_wait(() => listed(kiosks).includes(serial));
+    expect(listed(lobby)).not.toContain(serial);
+    await vi_wait(() => getTotalCount(store.getState(), kiosks, 0) === 10);
+  });
+
+  it('"Unassigned" chosen again after a group was deleted lists the players it received', async () => {
+    const hash = hashOf('Staff Canteen');
+    const unassigned = hashOf('Unassigned');
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.DEVICE_GROUP }));
+    await store.dispatch(updateSelectedPartitionsList([unassigned, hash]));
+    await vi_wait(() => S.vtDlDmGetDeviceListByGroup(store.getState(), unassigned).length === 10);
+    await store.dispatch(updateSelectedPartitionsList([hash]));
+    store.dispatch(handleDeleteGroup(hash));
+    await acknowledge();
+    await store.dispatch(updateSelectedPartitionsList([unassigned]));
+    await vi_wait(() => S.vtDlDmGetLoadingStatusByGroup(store.getState(), unassigned) === VtDlDmLoadingStatus.DONE);
+    expect(new Set(S.vtDlDmGetDeviceListByGroup(store.getState(), unassigned)).size).toBe(20);
+    // Players being provisioned are not counted: one in each group of ten.
+    await vi_wait(() => getTotalCount(store.getState(), unassigned, 0) === 18);
+  });
+
   it('a refresh in the status view loads no partition but reloads the selected device\'s lists', async () => {
     const serial = devices.devices()[0]!.serial;
     store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.BY_STATUS }));
@@ -451,6 +573,15 @@ describe('console list operations', () => {
     await vi_wait(() => S.vtDlDmGetDeviceErrorListStatus(store.getState(), serial) === VtDlDmLoadingStatus.DONE && S.vtDlDmGetDeviceDownloadListStatus(store.getState(), serial) === VtDlDmLoadingStatus.DONE);
     expect(deviceRequests(standIn).map((r) => r.path.split('/REST/')[1])).toEqual(expect.arrayContaining([`Devices/${serial}/Errors/`, `Devices/${serial}/Downloads/`]));
     expect(deviceRequests(standIn).filter((r) => r.path.endsWith('/Devices/') || r.path.endsWith('/count/'))).toEqual([]);
+  });
+
+  it("the all-devices count stays the network's after a group's and a status's page", async () => {
+    store.dispatch(U.vtDlUiUpdateViewByTypeColumn({ value: VtDlUiViewByTypeColumn.ALL_DEVICES }));
+    await store.dispatch(vtDlDmGetAllDevicesByLoadInitial());
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort));
+    await store.dispatch(vtDlDmGetDevicesByStatusLoadInitial('Error'));
+    // Back in the all-devices view its list is loaded already: nothing is asked again.
+    expect(getTotalCount(store.getState(), 'allDevices', 0)).toBe(60);
   });
 
   it('reloading all devices drops a filtered status that has no players and loads the others', async () => {

@@ -162,7 +162,7 @@ export function VtNetworkPriorityList({ deviceId, canEdit }: { deviceId: string;
 
 export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
   const dispatch = useDispatch<any>();
-  const edited = useSelector(U.getIsEditedByUser);
+  const edited = useSelector((s: unknown) => U.getIsEditedByUserForDevice(s, deviceId));
   const list = useSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
   const selected = useSelector(U.getSelectedInterfaceType, shallowEqual);
   // The selected interface must be one of this player's.
@@ -205,7 +205,7 @@ export function AdvancedNetworkSettings({ deviceId, canEdit }: { deviceId: strin
     setWireless(on);
     if (!on) {
       vtDlUiSetTypedPassphrase(deviceId, network.name, '');
-      dispatch(handleInterfaceEdit(deviceId, { name: network.name, enabled: false, wireless: { ssid: '' } }, [vtDlDmUpdateDeviceWirelessSSIDPassword(deviceId, network.name), vtDlDmValidateDeviceNetworkWirelessSSID(deviceId, '')]));
+      dispatch(handleInterfaceEdit(deviceId, { name: network.name, enabled: false, wireless: { ssid: '' } }, [vtDlDmUpdateDeviceWirelessSSIDPassword(deviceId, network.name), vtDlDmValidateDeviceNetworkWirelessSSID(deviceId)]));
     } else {
       dispatch(handleUseDHCPUpdate(deviceId, true, network as never));
       dispatch(vtDlDmValidateDeviceNetworkWirelessSSID(deviceId, ssid));
@@ -361,6 +361,9 @@ export function DHCPSettings({ deviceId, canEdit, network }: { deviceId: string;
   const first = (list: unknown) => (Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '');
   const address = U.getIPSubnetmask(first(network.ip));
   const mask = first(network.subnetmask) || address.subnetmask;
+  // The cloud sends a static address as "a.b.c.d/prefix": an edit of either field writes both
+  // apart, or the prefix would be lost with a new address and a new mask would never be sent.
+  const settings = { ...network, ip: [address.ip], subnetmask: [mask] };
   const dns: string[] = Array.isArray(network.dns) ? network.dns : [];
   const error = (field: string) => getStandardErrorLabel(field, errors, network.name) as never;
   const edit = (change: Rec, check: unknown) => dispatch(handleInterfaceEdit(deviceId, { name: network.name, ...change }, [check]));
@@ -388,9 +391,9 @@ export function DHCPSettings({ deviceId, canEdit, network }: { deviceId: string;
       dns2Error={error('DNS2')}
       dns3Error={error('DNS3')}
       onUpdateUseDhcp={(value) => dispatch(handleUseDHCPUpdate(deviceId, value, network as never))}
-      onUpdateStaticIpAddress={(text) => edit({ ip: [text] }, validateNetworkIpAddress(deviceId, text, network, network))}
-      onUpdateSubnetMask={(text) => edit({ subnetmask: [text] }, validateNetworkSubnetmask(deviceId, text, network, network))}
-      onUpdateGateway={(text) => edit({ gateway: text }, validateNetworkGateway(deviceId, text, network, network))}
+      onUpdateStaticIpAddress={(text) => edit({ ip: [text], subnetmask: [mask] }, validateNetworkIpAddress(deviceId, text, network, settings))}
+      onUpdateSubnetMask={(text) => edit({ ip: [address.ip], subnetmask: [text] }, validateNetworkSubnetmask(deviceId, text, network, settings))}
+      onUpdateGateway={(text) => edit({ gateway: text }, validateNetworkGateway(deviceId, text, network, settings))}
       onUpdateDns1={(text) => edit({ dns: dnsList(0, text) }, validateNetworkDNS(deviceId, text, 0, network))}
       onUpdateDns2={(text) => edit({ dns: dnsList(1, text) }, validateNetworkDNS(deviceId, text, 1, network))}
       onUpdateDns3={(text) => edit({ dns: dnsList(2, text) }, validateNetworkDNS(deviceId, text, 2, network))}

@@ -462,18 +462,18 @@ export function handleDeviceNetworkPriorityUpdate(serial: string, from: number, 
     order.splice(to, 0, moved!);
     const next = structuredClone(record);
     next.settings = { ...(next.settings ?? {}), network: { ...(next.settings?.network ?? {}), interfaces: structuredClone(order) } };
-    return dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceAction(next), handleFormEditedByUser(true), vtDlDmValidateDevice(null, serial)] as never));
+    return dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceAction(next), handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial)] as never));
   };
 }
 
 /** An edit of the selected interface: one undo step with the edited mark and the device check. */
 export function handleInterfaceEdit(serial: string, change: Rec & { name: string }, extra: unknown[] = []) {
-  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceInterface(serial, change), ...extra, handleFormEditedByUser(true), vtDlDmValidateDevice(null, serial)] as never));
+  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceInterface(serial, change), ...extra, handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial)] as never));
 }
 
 export const handleNetworkSave = (serial: string) => (dispatch: VtReDispatch) => dispatch(updateDeviceNetworkData(serial));
 export const handleNetworkCancel = (serial: string) => (dispatch: VtReDispatch) =>
-  dispatch(vtReBatchAction([vtDlDmRollbackDeviceNetwork(serial), handleFormEditedByUser(false), vtDlDmValidateDevice(null, serial)] as never));
+  dispatch(vtReBatchAction([vtDlDmRollbackDeviceNetwork(serial), handleFormEditedByUser(false, serial), vtDlDmValidateDevice(null, serial)] as never));
 
 /** Signal levels by dBm. */
 export const VtDlUiCellularSignalStrength = Object.freeze({ Poor: 'Poor', Fair: 'Fair', Good: 'Good', Excellent: 'Excellent', Unknown: 'Unknown' } as const);

@@ -15,6 +15,7 @@ import {
   handleLimitContentRangeSave,
   handleLimitContentStartValue,
   handleNetworkCancel,
+  handleNetworkSave,
   sortPartitionBy,
   transformSignalValueToStrength,
   updateSelectedPartitionsList,
@@ -26,6 +27,8 @@ import {
 import { deviceGroup } from '../console/constants';
 import { vtReBatchAction } from '@orvan/frame';
 import { VtDlDmClearDataModel } from '../model/model';
+import { vtDlDmInvalidateDeviceCacheForDevice } from '../operations/devices';
+import { cmGetVtPlayerDevice } from '@orvan/content-manager';
 
 
 describe('the device list geometry', () => {
@@ -171,6 +174,47 @@ describe('the console operations against the stand-in', () => {
     store.dispatch(handleNetworkCancel(serial!));
     expect(names()).toEqual(['eth0', 'wlan0']);
     expect(U.getIsEditedByUser(store.getState())).toBe(false);
+  });
+
+  it('a log saved while network edits wait keeps them marked, and their Save sends them', async () => {
+    const [serial, other] = await withGroup();
+    const names = () => S.vtDlDmGetInterfaces(store.getState(), serial!).map((i) => i.name);
+    store.dispatch(handleDeviceNetworkPriorityUpdate(serial!, 1, 0));
+    expect(await store.dispatch(handleDeviceLoggingUpdate(serial!, 'enablePlaybackLog', false))).toBe(true);
+    // So does a setting of another player.
+    expect(await store.dispatch(handleDeviceLoggingUpdate(other!, 'enablePlaybackLog', false))).toBe(true);
+    expect([names(), U.getIsEditedByUserForDevice(store.getState(), serial!), U.getIsEditedByUserForDevice(store.getState(), other!)]).toEqual([['wlan0', 'eth0'], true, false]);
+    await store.dispatch(handleNetworkSave(serial!));
+    const sent = patches().at(-1)!;
+    expect(sent[0].path).toBe('/settings/network/interfaces');
+    expect(sent[0].value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
+    expect(U.getIsEditedByUser(store.getState())).toBe(false);
+  });
+
+  it("network edits waiting for their Save outlive the group's list read again; saved, the player is read again", async () => {
+    const [serial] = await withGroup();
+    const names = () => S.vtDlDmGetInterfaces(store.getState(), serial!).map((i) => i.name);
+    store.dispatch(handleDeviceNetworkPriorityUpdate(serial!, 1, 0));
+    // A sort or a refresh reads the group's first page again.
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort, true));
+    expect(names()).toEqual(['wlan0', 'eth0']);
+    await store.dispatch(handleNetworkSave(serial!));
+    expect(patches().at(-1)![0].value.map((i: { name: string }) => i.name)).toEqual(['wlan0', 'eth0']);
+    cloud!.devices.devices().find((d) => d.serial === serial)!.settings.name = 'Renamed on the cloud';
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hashOf('Lobby Screens'), [], sort, true));
+    expect(S.vtDlDmGetDeviceName(store.getState(), serial!)).toBe('Renamed on the cloud');
+  });
+
+  it('tags saved while network edits wait take the new tags and leave the edits', async () => {
+    const [serial] = await withGroup();
+    const names = () => S.vtDlDmGetInterfaces(store.getState(), serial!).map((i) => i.name);
+    store.dispatch(handleDeviceNetworkPriorityUpdate(serial!, 1, 0));
+    cloud!.devices.devices().find((d) => d.serial === serial)!.tags = ['lobby'];
+    // What the tag editor's save does before it calls back.
+    await cmGetVtPlayerDevice(serial!)!.fetchDeviceData();
+    store.dispatch(vtDlDmInvalidateDeviceCacheForDevice(serial!));
+    expect([names(), S.vtDlDmGetDeviceDataById(store.getState(), serial!)!.tags]).toEqual([['wlan0', 'eth0'], ['lobby']]);
+    expect(U.getIsEditedByUserForDevice(store.getState(), serial!)).toBe(true);
   });
 
   it('choosing groups loads their counts and first pages; the count sums the status counts', async () => {
