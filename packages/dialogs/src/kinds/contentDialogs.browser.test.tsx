@@ -149,6 +149,22 @@ describe('the rename site dialog', () => {
     }
   });
 
+  it('Enter in the name editor asks the cloud, as Update does', async () => {
+    vi.stubGlobal('reportError', () => undefined);
+    expectConsole('error', 'Invalid user name or password');
+    try {
+      const { calls } = await openWith({ dialogType: T.CvRenameHtmlSite, data: { siteId: 's1', siteName: 'menu', siteType: AssetType.HtmlSite } });
+      await button('rename').click();
+      await expect.poll(() => field('site-name').disabled).toBe(false);
+      field('site-name').focus();
+      await userEvent.keyboard(' 3{Enter}');
+      await expect.element(page.getByText('The name could not be checked. Check your connection and try again.')).toBeVisible();
+      expect(calls).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('Replace acknowledges with the clashing name', async () => {
     const { calls } = await openWith({ dialogType: T.CvRenameHtmlSite, data: { siteId: 's1', siteName: 'menu', siteType: AssetType.DeviceHtmlSite } });
     await button('replace').click();

@@ -4,6 +4,7 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
+import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import './contentUpdatePassword.css';
 import { getCvSpecifyContentUpdatePasswordPasswordState, setCvSpecifyContentUpdatePassword } from './selectors';
@@ -33,6 +34,8 @@ export function CvDUiSpecifyContentUpdatePasswordDialogContent(_props: CvDUiHost
 
 export function CvDUiSpecifyContentUpdatePasswordDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const empty = shownPassword(useSelector(getCvSpecifyContentUpdatePasswordPasswordState)) === '';
+  // Like the Save button, Enter waits for a password.
+  useCvDUiEnterKey(() => onAcknowledgeDialog(), !empty);
   return (
     <CvDUiButtonRow
       buttons={[

@@ -52,6 +52,16 @@ describe('the content-update password dialog', () => {
     expect(JSON.stringify(store.getState().cvdui)).not.toContain('Harbour');
   });
 
+  it('Enter in the field saves the typed password, and does nothing while the field is empty', async () => {
+    const { calls } = await open();
+    field().focus();
+    await userEvent.keyboard('{Enter}');
+    expect(frame()).not.toBeNull();
+    expect(calls).toEqual([]);
+    await userEvent.keyboard(`${PASSWORD}{Enter}`);
+    await expect.poll(() => calls).toEqual([['acknowledge', PASSWORD]]);
+  });
+
   it('never writes the password into an attribute of the page and opens empty the next time', async () => {
     const { store, calls } = await open();
     field().focus();

@@ -47,6 +47,10 @@ describe('the name rules', () => {
     ['a'.repeat(VthLengthLimit.component + 1), E.LENGTH_LIMIT_EXCEEDS_ERROR],
     ['a'.repeat(VthLengthLimit.component), E.NONE],
     ['Lobby loop 2', E.NONE],
+    // Save hands on the name trimmed: what white space other than a blank hid is judged too.
+    ['2024\u00a0', E.NUMERIC_ERROR],
+    ['menu.\t', E.SPACEDOT_ERROR],
+    ['Lobby loop\u00a0', E.NONE],
   ])('%j gives %s', (name, error) => {
     expect(errorOf(name)).toBe(error);
   });

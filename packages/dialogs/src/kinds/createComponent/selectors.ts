@@ -61,7 +61,9 @@ export function cvDUiNameFormError(name: unknown, lengthLimit: number): CvDuiCre
   if (hasOnlyNumericsRegex.test(name)) return E.NUMERIC_ERROR;
   if (hasDotsOrSpacesAtStartOrEndRegex.test(name)) return E.SPACEDOT_ERROR;
   if (validateFileName(name, lengthLimit, E.LENGTH_LIMIT_EXCEEDS_ERROR) !== undefined) return E.LENGTH_LIMIT_EXCEEDS_ERROR;
-  return E.NONE;
+  // Save hands on the trimmed name; a tab or a no-break space at an end must not hide a name the rules refuse.
+  const trimmed = name.trim();
+  return trimmed === name ? E.NONE : cvDUiNameFormError(trimmed, lengthLimit);
 }
 
 /** The name's limit: folders have their own. */

@@ -4,6 +4,7 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
+import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import { CvDUiEditFtpStatus, CvDUiFtpProtocols } from './block';
 import {
@@ -85,18 +86,15 @@ export function CvDUiEditFtpLocationDialogContentContainer(_props: CvDUiHostProp
 
 export function CvDUiEditFtpLocationDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
+  const submit = () => {
+    if (dispatch(submitCvEditFtpLocation()) as unknown as boolean) onAcknowledgeDialog();
+  };
+  useCvDUiEnterKey(submit);
   return (
     <CvDUiButtonRow
       buttons={[
         { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', onClick: onCancelDialog },
-        {
-          label: cvDUiGetLabels('cvdui.submit'),
-          testId: 'submit',
-          primary: true,
-          onClick: () => {
-            if (dispatch(submitCvEditFtpLocation()) as unknown as boolean) onAcknowledgeDialog();
-          },
-        },
+        { label: cvDUiGetLabels('cvdui.submit'), testId: 'submit', primary: true, onClick: submit },
       ]}
     />
   );

@@ -64,6 +64,18 @@ describe('the FTP location dialog', () => {
     expect(JSON.stringify(store.getState().cvdui)).not.toContain('Tundra');
   });
 
+  it('Enter in a field submits: a bare host name is marked and the dialog stays, a dotted one is acknowledged', async () => {
+    const { calls } = await open();
+    input('hostname').focus();
+    await userEvent.keyboard('ftpserver{Enter}');
+    await expect.poll(hostInvalid).toBe(true);
+    expect(calls).toEqual([]);
+    await userEvent.keyboard('.lobby.test');
+    await userEvent.tab();
+    await userEvent.keyboard('/signs{Enter}');
+    await expect.poll(() => calls).toEqual([['acknowledge', { path: '/signs', hostname: 'ftpserver.lobby.test', username: '', password: '', secure: true, port: 21 }]]);
+  });
+
   it('edits a location on plain FTP, switches it to FTPES with the arrow keys and keeps its port; the next adding dialog opens empty', async () => {
     const { calls, add } = await open({ hostname: 'ftp.lobby.test', path: '/signs', username: 'kiosk', password: PASSWORD, secure: false, port: 2121 });
     expect(input('hostname').value).toBe('ftp.lobby.test');

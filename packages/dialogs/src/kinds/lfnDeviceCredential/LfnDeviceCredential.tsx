@@ -5,6 +5,7 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
+import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import {
   cvDUiGetCvLfnDevicePassword,
@@ -59,19 +60,16 @@ export function CvDUiLfnDeviceCredentialDialogContentContainer(_props: CvDUiHost
 
 export function CvDUiLfnDeviceCredentialDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
+  const submit = () => {
+    dispatch(submitCredentialToWorkspace());
+    onAcknowledgeDialog();
+  };
+  useCvDUiEnterKey(submit);
   return (
     <CvDUiButtonRow
       buttons={[
         { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', onClick: onCancelDialog },
-        {
-          label: cvDUiGetLabels('cvdui.submit'),
-          testId: 'submit',
-          primary: true,
-          onClick: () => {
-            dispatch(submitCredentialToWorkspace());
-            onAcknowledgeDialog();
-          },
-        },
+        { label: cvDUiGetLabels('cvdui.submit'), testId: 'submit', primary: true, onClick: submit },
       ]}
     />
   );

@@ -61,6 +61,15 @@ describe('the player credential dialog', () => {
     expect(JSON.stringify(store.getState().cvdui)).not.toContain('Quartz');
   });
 
+  it('Enter in the password field submits the credential typed', async () => {
+    const { store, calls } = await open();
+    await expect.poll(() => userName().value).toBe('kiosk');
+    password().focus();
+    await userEvent.keyboard(`${PASSWORD}{Enter}`);
+    await expect.poll(() => calls).toEqual([['acknowledge', { serialNumber: 'XT44A0001', username: 'kiosk', password: PASSWORD }]]);
+    expect(cvUwDmGetLwsDeviceCredentials(store.getState())).toEqual({ XT44A0001: { label: 'XT44A0001', username: 'kiosk', password: PASSWORD } });
+  });
+
   it('Cancel after typing keeps the stored credential', async () => {
     const { store, calls } = await open();
     await userEvent.type(password(), PASSWORD);

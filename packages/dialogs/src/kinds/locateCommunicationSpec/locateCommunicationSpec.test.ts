@@ -60,6 +60,16 @@ describe('the communication spec block', () => {
     expect(getCvLocateCommunicationSpecIsValid(store.getState())).toBe(false);
   });
 
+  it('a second pick is not savable until its own check answers: Save never hands over a path nobody checked', async () => {
+    const store = makeDialogStore();
+    await pick(store, await specFile('first.json', JSON.stringify(spec)));
+    const second = await specFile('second.json', '{');
+    store.dispatch(setCvLocateCommunicationSpecFilePath(second));
+    expect(getCvLocateCommunicationSpecIsValid(store.getState())).toBe(false);
+    await store.dispatch(validateWssDeviceSpec(second));
+    expect(getCvLocateCommunicationSpecIsValid(store.getState())).toBe(false);
+  });
+
   it('keeps only the answer for the path picked last, whichever check completes last', async () => {
     const store = makeDialogStore();
     const bad = await specFile('late-bad.json', '{');

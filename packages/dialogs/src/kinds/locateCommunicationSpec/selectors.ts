@@ -3,6 +3,7 @@ import type { VtReDeferredAction } from '@orvan/frame';
 import { fsGetLocalJsonFileAsObject } from '@orvan/connectors';
 import { isValidWssDeviceSpec } from '@orvan/workspace';
 import { cvDUiCreateBlockSelector, cvDUiGetBaseState } from '../../stack/selectors';
+import { cvDUiModelBatchAction } from '../../stack/actions';
 import { cvLocateCommunicationSpecSetFilePath, cvLocateCommunicationSpecSetInvalidSpec, isValidCvLocateCommunicationSpecState } from './block';
 
 export const cvDUiGetCvLocateCommunicationSpecState = cvDUiCreateBlockSelector('cvLocateCommunicationSpec', isValidCvLocateCommunicationSpecState, {
@@ -14,8 +15,9 @@ export const cvDUiGetCvLocateCommunicationSpecState = cvDUiCreateBlockSelector('
 export const getCvLocateCommunicationSpecFilePathState = createSelector([cvDUiGetCvLocateCommunicationSpecState], (block) => block.filePath);
 export const getCvLocateCommunicationSpecIsValid = createSelector([cvDUiGetCvLocateCommunicationSpecState], (block) => block.isValidCommunicationSpec);
 
+/** Stores the picked path; its file is not yet checked, so Save waits for the check. */
 export function setCvLocateCommunicationSpecFilePath(path: string): VtReDeferredAction<void> {
-  return (dispatch) => void dispatch(cvLocateCommunicationSpecSetFilePath(path));
+  return (dispatch) => void dispatch(cvDUiModelBatchAction([cvLocateCommunicationSpecSetFilePath(path), cvLocateCommunicationSpecSetInvalidSpec(false)]));
 }
 
 /**

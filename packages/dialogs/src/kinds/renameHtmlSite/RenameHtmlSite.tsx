@@ -6,6 +6,7 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
+import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import { CvDUiCvRenameHtmlSiteStatusTypes as S, type CvDUiCvRenameHtmlSiteStatusTypes } from './block';
 import {
@@ -100,18 +101,21 @@ export function CvDUiCvRenameHtmlSiteDialogActionContainer({ onAcknowledgeDialog
   const status = useSelector(cvDUiGetCvHtmlSiteStatus);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
+  const update = () => {
+    void (dispatch(checkDuplicatedName()) as unknown as Promise<boolean | null>).then((taken) => {
+      // Closed from the frame while asking: nothing to acknowledge.
+      if (taken === false && mounted.current) onAcknowledgeDialog();
+    });
+  };
+  // Only the name editor answers Enter: on the clash message the choice between Replace and Rename is the user's.
+  useCvDUiEnterKey(update, status === S.RENAME_EDITING);
   return (
     <CvDUiCvRenameHtmlSiteDialogAction
       status={status}
       onAcknowledgeDialog={onAcknowledgeDialog}
       onCancelDialog={onCancelDialog}
       onRename={() => dispatch(setCvRenameHtmlSiteStatusRenameEditing())}
-      onUpdate={() => {
-        void (dispatch(checkDuplicatedName()) as unknown as Promise<boolean | null>).then((taken) => {
-          // Closed from the frame while asking: nothing to acknowledge.
-          if (taken === false && mounted.current) onAcknowledgeDialog();
-        });
-      }}
+      onUpdate={update}
     />
   );
 }

@@ -1,6 +1,6 @@
 // Between an upload job's check and its queueing: lets the user settle the
 // reported duplicates, hands the choices back and asks again until none is new.
-import { vtcIsRecord } from '@orvan/core';
+import { AssetType, vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import { cvDUiAddDialogController } from '../../stack/controllers';
 import { CvDUiDialogType } from '../../stack/model';
@@ -31,6 +31,9 @@ export function cvDUiSplitTargetName(name: unknown): { targetName: string; targe
   return at <= 0 ? { targetName: text, targetExtName: '' } : { targetName: text.slice(0, at), targetExtName: text.slice(at) };
 }
 
+// Only files carry an extension; a site, presentation or feed name is kept whole, dots and all.
+const FILE_TYPES: readonly string[] = [AssetType.Content, AssetType.Quillet];
+
 interface Entry {
   group: string;
   record: Record<string, unknown>;
@@ -38,11 +41,13 @@ interface Entry {
 
 function itemOf({ group, record }: Entry): CvDUiDuplicateItem {
   const existing = vtcIsRecord(record.existingVthAsset) ? (record.existingVthAsset as CvDUiDuplicateItem['existingVthAsset']) : undefined;
+  const assetType = String(record.assetType ?? '');
+  const name = FILE_TYPES.includes(assetType) ? cvDUiSplitTargetName(record.targetName) : { targetName: typeof record.targetName === 'string' ? record.targetName : '', targetExtName: '' };
   return {
     ...record,
-    ...cvDUiSplitTargetName(record.targetName),
+    ...name,
     group,
-    assetType: String(record.assetType ?? ''),
+    assetType,
     currentAssetName: String(record.currentAssetName ?? ''),
     assetIndex: Number(record.assetIndex),
     replaceExisting: record.replaceExisting === true,

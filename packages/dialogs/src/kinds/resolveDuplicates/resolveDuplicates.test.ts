@@ -115,6 +115,26 @@ describe('settling the duplicates of an upload job', () => {
     expect(job.fileList!.map((file) => file.targetName)).toEqual(['photo-lobby.jpg']);
   });
 
+  it('site names are names, not files: two sites named after one word and a dot keep their whole names and can both replace', async () => {
+    const site = async (name: string) => {
+      const index = await folder.file(`${name}/index.html`, '<p>menu</p>');
+      return { siteName: name, siteType: AssetType.HtmlSite, indexUploadFile: { file: index }, assetUploadFiles: [] };
+    };
+    cloud.list('WebPages/').push(
+      { id: 40, name: 'Menu.Lunch', indexFile: { fileName: 'index.html', relativePath: '' } },
+      { id: 41, name: 'Menu.Dinner', indexFile: { fileName: 'index.html', relativePath: '' } },
+    );
+    const job = cmCreateVthUploadJob(null, null, [await site('Menu.Lunch'), await site('Menu.Dinner')]);
+    const done = evaluate(job, await job.check());
+    const dialog = await frontDialogOf(store, T.VtResolveDuplicates);
+    const items = store.getState().cvdui.vtResolveDuplicates.items as CvDUiDuplicateItem[];
+    expect(items.map((entry) => [entry.targetName, entry.targetExtName])).toEqual([['Menu.Lunch', ''], ['Menu.Dinner', '']]);
+    expect(cvDUiDuplicateNameErrors(items)).toEqual([E.NONE, E.NONE]);
+    store.dispatch(cvDUiAcknowledgeDialogController(dialog.id));
+    await expect(done).resolves.toBe(true);
+    expect(job.siteList!.map((entry) => [entry.targetName, (entry.existingAsset as { networkId?: number } | undefined)?.networkId])).toEqual([['Menu.Lunch', 40], ['Menu.Dinner', 41]]);
+  });
+
   it('cancelling gives the upload up', async () => {
     cloudPhoto();
     const job = cmCreateVthUploadJob(null, { file: await folder.file('photo.jpg', 'new'), destinationPath: '/Lobby/' }, null);
