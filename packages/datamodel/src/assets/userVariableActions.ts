@@ -8,7 +8,7 @@ import {
   UPDATE_TRANSITION, UPDATE_USER_VARIABLE,
 } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
-import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
+import { isValidGuidVtDmId, isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmEntity, DmState } from '../state/types';
@@ -69,6 +69,15 @@ export function dmGetUserVariableByName(state: unknown, props: { name?: string |
 
 export const dmGetUserVariableIdsForSign = (state: unknown): string[] => [...(model(state).userVariables?.sequence ?? [])];
 
+/**
+ * Whether a field holds a variable's id. A play file chosen by a variable and a live-text item
+ * showing one keep it in `userVariableIdOrName`, which holds a name until the variable exists.
+ */
+function isVariableIdField(key: string, value: unknown): value is string {
+  if (key === 'userVariableIdOrName') return isValidGuidVtDmId(value);
+  return typeof value === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(value);
+}
+
 /** Every user-variable id held in a value: references in parameterized values and the id fields that name variables. */
 function collectVariableIds(value: unknown, into: Set<string>): void {
   if (Array.isArray(value)) {
@@ -79,7 +88,7 @@ function collectVariableIds(value: unknown, into: Set<string>): void {
   const record = value as Record<string, unknown>;
   if (record.type === StringParameterType.UserVariable && typeof record.value === 'string') into.add(record.value);
   for (const [key, v] of dmMapEntries(record)) {
-    if (typeof v === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(v)) into.add(v);
+    if (isVariableIdField(key, v)) into.add(v);
     else collectVariableIds(v, into);
   }
 }
@@ -115,7 +124,7 @@ function mapVariableIds(value: unknown, map: (id: string) => string): unknown {
   const record = value as Record<string, unknown>;
   const next: Record<string, unknown> = {};
   for (const [key, v] of dmMapEntries(record)) {
-    if (typeof v === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(v)) next[key] = map(v);
+    if (isVariableIdField(key, v)) next[key] = map(v);
     else next[key] = mapVariableIds(v, map);
   }
   if (record.type === StringParameterType.UserVariable && typeof record.value === 'string') next.value = map(record.value);
