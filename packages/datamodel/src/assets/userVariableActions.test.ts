@@ -72,6 +72,31 @@ describe('adding variables', () => {
     expect(stored).not.toHaveProperty('userVariableName');
   });
 
+  it('resolves the live-text items and play files naming the variable in the batch that adds it', () => {
+    const { store, zone } = setup();
+    const container = { id: zone.zoneId, type: 'Zone' };
+    const board = store.dispatch(dmAddLiveTextMediaState('Board', container));
+    const choice = dmCreatePlayFileContentItem('Choice', { triggerType: PlayFileTriggerType.ByUserVariable, userVariableIdOrName: 'Region' });
+    const chooser = store.dispatch(dmAddMediaState('Choice', container, choice)).payload.id as string;
+    const canvasId = board.payload.contentItem.canvasId as string;
+    const item = (data: ReturnType<typeof dmCreateLiveTextItemData>, options = {}) => store.dispatch(dmAddLiveTextItem(canvasId, data, options)).payload.id as string;
+    const feed = { dataFeedSpec: feedSpec('http://x/prices') };
+    const titled = item(dmCreateLiveTextItemData(LiveTextItemType.TitledDataFeed, { title: placeholder('Region') }), feed);
+    const indexed = item(dmCreateLiveTextItemData(LiveTextItemType.IndexedDataFeed, { index: { type: 'UserVariableName', value: 'Row' } }), feed);
+    const shown = item(dmCreateLiveTextItemData(LiveTextItemType.UserVariable, { userVariableName: 'Region' }));
+    const other = item(dmCreateLiveTextItemData(LiveTextItemType.UserVariable, { userVariableName: 'Missing' }));
+    const items = () => store.getState().liveText.itemsById;
+    const untouched = items()[other];
+
+    const region = store.dispatch(dmAddUserVariable('Region')).payload.id as string;
+    const row = store.dispatch(dmAddUserVariable('Row')).payload.id as string;
+    expect(items()[titled]!.title).toEqual({ params: [{ type: StringParameterType.UserVariable, value: region }] });
+    expect(items()[indexed]!.index).toEqual({ type: 'UserVariable', value: row });
+    expect(items()[shown]!.userVariableIdOrName).toBe(region);
+    expect((store.getState().mediaStates.mediaStatesById[chooser] as DmMediaState).contentItem.userVariableIdOrName).toBe(region);
+    expect(items()[other]).toBe(untouched);
+  });
+
   it('resolves placeholders in another variable default value and leaves unresolved ones alone', () => {
     const { store, add, variable } = setup();
     const greeting = add('Greeting', placeholder('Name'));

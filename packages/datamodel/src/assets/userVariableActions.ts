@@ -4,8 +4,8 @@ import { AccessType, NumberParameterType, StringParameterType, vtcGenerateAssetL
 import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_USER_VARIABLE, DELETE_USER_VARIABLE, MERGE_USER_VARIABLES, MOVE_USER_VARIABLES, RESEQUENCE_USER_VARIABLES,
-  RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, UPDATE_COMMAND, UPDATE_DATA_FEED_SOURCE, UPDATE_EVENT, UPDATE_HTML_SITE, UPDATE_MEDIA_STATE,
-  UPDATE_TRANSITION, UPDATE_USER_VARIABLE,
+  RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, UPDATE_COMMAND, UPDATE_DATA_FEED_SOURCE, UPDATE_EVENT, UPDATE_HTML_SITE, UPDATE_LIVE_TEXT_ITEM,
+  UPDATE_MEDIA_STATE, UPDATE_TRANSITION, UPDATE_USER_VARIABLE,
 } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidGuidVtDmId, isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
@@ -342,6 +342,11 @@ export function dmDeleteUserVariable(ids: string | readonly string[]): DmThunk {
 
 type Resolver = (name: string) => string | undefined;
 
+/** Play files and live-text items hold the variable's name in the id's own field until the variable exists. */
+function heldName(held: unknown, resolve: Resolver): string | undefined {
+  return typeof held === 'string' && held !== '' && !isValidGuidVtDmId(held) ? resolve(held) : undefined;
+}
+
 /** The value with every resolvable placeholder replaced; the same value when none resolves. */
 function resolveIn(value: unknown, resolve: Resolver): unknown {
   if (Array.isArray(value)) {
@@ -383,6 +388,8 @@ function resolveIn(value: unknown, resolve: Resolver): unknown {
       return { ...rest, userVariableId: id };
     }
   }
+  const id = heldName(target.userVariableIdOrName, resolve);
+  if (id) return { ...target, userVariableIdOrName: id };
   return next ?? value;
 }
 
@@ -390,7 +397,8 @@ function changedFields(entity: DmEntity, resolve: Resolver): Record<string, unkn
   let fields: Record<string, unknown> | null = null;
   for (const [key, value] of dmMapEntries(entity)) {
     if (key === 'id') continue;
-    const r = resolveIn(value, resolve);
+    // A live-text item keeps its data fields on the record itself.
+    const r = key === 'userVariableIdOrName' ? (heldName(value, resolve) ?? value) : resolveIn(value, resolve);
     if (r !== value) (fields ??= {})[key] = r;
   }
   return fields;
@@ -407,6 +415,7 @@ export function dmGetResolveUserVariablePlaceholderNameActionList(state: unknown
     [dm.transitions?.transitionsById, UPDATE_TRANSITION],
     [dm.commands?.commandsById, UPDATE_COMMAND],
     [dm.htmlSites, UPDATE_HTML_SITE],
+    [dm.liveText?.itemsById, UPDATE_LIVE_TEXT_ITEM],
   ];
   const actions: DmAction[] = [];
   for (const [map, type] of scanned) {
