@@ -15,6 +15,7 @@ import {
   dmAddUserVariable, dmCheckUserVariableValidity, dmGetActiveUserVariableIds, dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences,
   dmDeleteUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet, dmGetUserVariableIdsForSign,
   dmMergeUserVariableCopySet, dmReSequenceUserVariables, dmResolveUserVariablePlaceholderNames, dmUpdateUserVariable,
+  type DmUserVariableCopySet,
 } from './userVariableActions';
 import type { DmState } from '../state/types';
 import { dmAddMediaState, dmAddLiveTextMediaState } from '../states/add';
@@ -309,6 +310,26 @@ describe('merging copy sets', () => {
     const feed = state.dataFeeds.feedsById[net.dataFeedId as string]!;
     expect(Object.values(state.dataFeeds.sourcesById)).toEqual([expect.objectContaining({ id: feed.feedSourceId, refCount: 1 })]);
     expect(Object.keys(state.dataFeeds.feedsById)).toHaveLength(1);
+  });
+
+  it.each([
+    ['none of that name', false],
+    ['one of that name', true],
+  ])('points a feed address that names another variable at that variable, into a presentation with %s', (_, held) => {
+    const source = setup();
+    const region = source.add('Region', 'eu');
+    const url = { params: [{ type: StringParameterType.Text, value: 'http://x/prices?r=' }, { type: StringParameterType.UserVariable, value: region }] };
+    source.add('Price', '', AccessType.Shared, true, dmCreateRemoteDataFeedSpecification(url, 'Text'));
+    const copySet = dmReadCopySet<DmUserVariableCopySet>(JSON.stringify(dmGetAllUserVariableCopySet(source.store.getState())));
+    const target = setup();
+    if (held) target.add('Region');
+    target.store.dispatch(dmMergeUserVariableCopySet(copySet));
+    const state = target.store.getState();
+    const byName = (name: string) => Object.values(state.userVariables.variablesById).find((v) => v.name === name)!;
+    const feed = state.dataFeeds.feedsById[byName('Price').dataFeedId as string]!;
+    expect(state.dataFeeds.sourcesById[feed.feedSourceId as string]!.url).toEqual({
+      params: [{ type: StringParameterType.Text, value: 'http://x/prices?r=' }, { type: StringParameterType.UserVariable, value: byName('Region').id }],
+    });
   });
 
   it('joins the cloud feed file the target already stores instead of filing it twice', () => {

@@ -478,6 +478,8 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
     const id = sourceIds[copyId] ?? copyId;
     // Sources listed twice (a file may) merge into one target source with both their counts.
     const stored: DmDataFeedSource = { ...source, id, refCount: (sourcesById[id]?.refCount ?? 0) + count };
+    // An address naming a variable names it by the copy set's id: the variable's id here replaces it.
+    if (source.url !== undefined) stored.url = remapReferences(source.url, variableIds);
     if (dmIsDataFeedSourceVthDataFeed(source)) {
       const asset = entryOf(copySet.assetMap, source.dataFeedAssetId);
       if (asset) {
