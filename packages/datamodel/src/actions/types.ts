@@ -214,6 +214,11 @@ const modifyingActionTypes: ReadonlySet<string> = new Set([
   UPDATE_SIGN_AUDIO_CONFIG, SCALE_RECTANGLES, UPDATE_SIGN_IR_IN_CONFIG, UPDATE_SIGN_IR_OUT_CONFIG,
   UPDATE_SIGN_IR_REMOTE_CONTROL, UPDATE_SIGN_WSS_DEVICE_SPEC, CLEAR_SIGN_WSS_DEVICE_SPEC,
   SET_THUMBNAIL,
+  // Edits of a screen's own fields and of a switch presentation come with no other
+  // change, and the file keeps them: without these a rename was lost on leaving
+  // unasked. The layout's own upkeep (init, positions) still counts as none.
+  UPDATE_SCREENS, UPDATE_SCREEN,
+  PUT_LINKED_PRESENTATION, UPDATE_LINKED_PRESENTATION, REMOVE_LINKED_PRESENTATION,
 ]);
 
 export function dmActionModifiesDmState(action: { type?: unknown } | null | undefined): boolean {

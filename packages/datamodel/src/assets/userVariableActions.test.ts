@@ -1,4 +1,4 @@
-import { AccessType, CompareOperator, StringParameterType } from '@orvan/core';
+import { AccessType, CompareOperator, PlayFileTriggerType, StringParameterType } from '@orvan/core';
 import * as T from '../actions/types';
 import { dmGetActionDispatchList } from '../actions/conventions';
 import { DmErrorType, VtDmError } from '../errors';
@@ -12,10 +12,19 @@ import { DmCopySetContentType } from '../copySets/types';
 import { dmGetParameterizedStringFromString } from './parameterized';
 import { dmAddConditionalTransition, dmCreateTransitionCondition } from '../events/transitions';
 import {
-  dmAddUserVariable, dmCheckUserVariableValidity, dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences,
+  dmAddUserVariable, dmCheckUserVariableValidity, dmGetActiveUserVariableIds, dmGetActiveUserVariablesIdsForMediaStateCopySet, dmVisitUserVariableReferences,
   dmDeleteUserVariable, dmGetAllUserVariableCopySet, dmGetMergedUserVariableCopySet, dmGetUserVariableIdsForSign,
   dmMergeUserVariableCopySet, dmReSequenceUserVariables, dmResolveUserVariablePlaceholderNames, dmUpdateUserVariable,
+  type DmUserVariableCopySet,
 } from './userVariableActions';
+import type { DmState } from '../state/types';
+import { dmAddMediaState, dmAddLiveTextMediaState } from '../states/add';
+import type { DmMediaState } from '../states/selectors';
+import { dmCreatePlayFileContentItem } from '../zones/contentItems';
+import { dmAddLiveTextItem } from '../liveText/actions';
+import { LiveTextItemType, dmCreateLiveTextItemData } from '../liveText/liveText';
+import { dmGetMediaStateCopySet } from '../copySets/mediaStates';
+import { dmPasteMediaStateCopySet } from '../copySets/paste';
 
 const feedSpec = (u = 'http://x/vars') => dmCreateRemoteDataFeedSpecification(u, 'Text');
 const placeholder = (name: string) => ({ params: [{ type: StringParameterType.UserVariableName, value: name }] });
@@ -62,6 +71,31 @@ describe('adding variables', () => {
     const stored = store.getState().transitions.transitionsById[transition]!.condition as Record<string, unknown>;
     expect(stored.userVariableId).toBe(id);
     expect(stored).not.toHaveProperty('userVariableName');
+  });
+
+  it('resolves the live-text items and play files naming the variable in the batch that adds it', () => {
+    const { store, zone } = setup();
+    const container = { id: zone.zoneId, type: 'Zone' };
+    const board = store.dispatch(dmAddLiveTextMediaState('Board', container));
+    const choice = dmCreatePlayFileContentItem('Choice', { triggerType: PlayFileTriggerType.ByUserVariable, userVariableIdOrName: 'Region' });
+    const chooser = store.dispatch(dmAddMediaState('Choice', container, choice)).payload.id as string;
+    const canvasId = board.payload.contentItem.canvasId as string;
+    const item = (data: ReturnType<typeof dmCreateLiveTextItemData>, options = {}) => store.dispatch(dmAddLiveTextItem(canvasId, data, options)).payload.id as string;
+    const feed = { dataFeedSpec: feedSpec('http://x/prices') };
+    const titled = item(dmCreateLiveTextItemData(LiveTextItemType.TitledDataFeed, { title: placeholder('Region') }), feed);
+    const indexed = item(dmCreateLiveTextItemData(LiveTextItemType.IndexedDataFeed, { index: { type: 'UserVariableName', value: 'Row' } }), feed);
+    const shown = item(dmCreateLiveTextItemData(LiveTextItemType.UserVariable, { userVariableName: 'Region' }));
+    const other = item(dmCreateLiveTextItemData(LiveTextItemType.UserVariable, { userVariableName: 'Missing' }));
+    const items = () => store.getState().liveText.itemsById;
+    const untouched = items()[other];
+
+    const region = store.dispatch(dmAddUserVariable('Region')).payload.id as string;
+    const row = store.dispatch(dmAddUserVariable('Row')).payload.id as string;
+    expect(items()[titled]!.title).toEqual({ params: [{ type: StringParameterType.UserVariable, value: region }] });
+    expect(items()[indexed]!.index).toEqual({ type: 'UserVariable', value: row });
+    expect(items()[shown]!.userVariableIdOrName).toBe(region);
+    expect((store.getState().mediaStates.mediaStatesById[chooser] as DmMediaState).contentItem.userVariableIdOrName).toBe(region);
+    expect(items()[other]).toBe(untouched);
   });
 
   it('resolves placeholders in another variable default value and leaves unresolved ones alone', () => {
@@ -149,6 +183,72 @@ describe('references held by copy sets', () => {
   });
 });
 
+describe('variables chosen by play files and shown by live-text items', () => {
+  // Both keep their variable in `userVariableIdOrName`: its id, or a name before a variable of that name exists.
+  const kinds = ['a play file chosen by the variable', 'a live-text item showing the variable'] as const;
+
+  function presentation(kind: typeof kinds[number], named: string) {
+    const { store, zone, add } = setup();
+    const variableId = add('Lang');
+    const container = { id: zone.zoneId, type: 'Zone' };
+    const reference = named === 'id' ? variableId : 'Lang';
+    let stateId: string;
+    if (kind === kinds[0]) {
+      const content = dmCreatePlayFileContentItem('Choice', { triggerType: PlayFileTriggerType.ByUserVariable, userVariableIdOrName: reference });
+      stateId = store.dispatch(dmAddMediaState('Choice', container, content)).payload.id;
+    } else {
+      const added = store.dispatch(dmAddLiveTextMediaState('Board', container));
+      stateId = added.payload.id;
+      const data = dmCreateLiveTextItemData(LiveTextItemType.UserVariable, named === 'id' ? { userVariableId: reference } : { userVariableName: reference });
+      store.dispatch(dmAddLiveTextItem(added.payload.contentItem.canvasId, data));
+    }
+    return { store, variableId, stateId };
+  }
+
+  /** The variable reference of the pasted play file or live-text item. */
+  function pastedReference(state: DmState, before: DmState): unknown {
+    const states = Object.values(state.mediaStates.mediaStatesById as Record<string, DmMediaState>).filter((s) => !(s.id in before.mediaStates.mediaStatesById));
+    const playFile = states.find((s) => s.contentItem.type === 'PlayFile');
+    if (playFile) return playFile.contentItem.userVariableIdOrName;
+    return Object.values(state.liveText.itemsById).find((i) => !(i.id in before.liveText.itemsById))?.userVariableIdOrName;
+  }
+
+  it.each(kinds)('%s counts as a use of it', (kind) => {
+    const { store, variableId } = presentation(kind, 'id');
+    expect(dmGetActiveUserVariableIds(store.getState())).toEqual([variableId]);
+  });
+
+  it.each(kinds)('%s takes its variable along into another presentation', (kind) => {
+    const { store, variableId, stateId } = presentation(kind, 'id');
+    const copySet = dmGetMediaStateCopySet(store.getState(), { ids: [stateId] });
+    expect(copySet.userVariables.sequence).toEqual([variableId]);
+
+    const empty = setup();
+    const before = empty.store.getState();
+    empty.store.dispatch(dmPasteMediaStateCopySet(copySet, { id: empty.zone.zoneId, type: 'Zone' }));
+    const pasted = Object.values(empty.store.getState().userVariables.variablesById);
+    expect(pasted.map((v) => v.name)).toEqual(['Lang']);
+    expect(pastedReference(empty.store.getState(), before)).toBe(pasted[0]!.id);
+
+    const holding = setup();
+    const own = holding.add('Lang');
+    const held = holding.store.getState();
+    holding.store.dispatch(dmPasteMediaStateCopySet(copySet, { id: holding.zone.zoneId, type: 'Zone' }));
+    expect(holding.store.getState().userVariables.sequence).toEqual([own]);
+    expect(pastedReference(holding.store.getState(), held)).toBe(own);
+  });
+
+  it.each(kinds)('%s that names its variable by name keeps the name through a paste', (kind) => {
+    const { store, stateId } = presentation(kind, 'name');
+    const copySet = dmGetMediaStateCopySet(store.getState(), { ids: [stateId] });
+    const target = setup();
+    target.add('Lang');
+    const before = target.store.getState();
+    target.store.dispatch(dmPasteMediaStateCopySet(copySet, { id: target.zone.zoneId, type: 'Zone' }));
+    expect(pastedReference(target.store.getState(), before)).toBe('Lang');
+  });
+});
+
 describe('validity', () => {
   it('reports duplicates and empty names, and an undefined placeholder in the default value', () => {
     const { store, add } = setup();
@@ -210,6 +310,26 @@ describe('merging copy sets', () => {
     const feed = state.dataFeeds.feedsById[net.dataFeedId as string]!;
     expect(Object.values(state.dataFeeds.sourcesById)).toEqual([expect.objectContaining({ id: feed.feedSourceId, refCount: 1 })]);
     expect(Object.keys(state.dataFeeds.feedsById)).toHaveLength(1);
+  });
+
+  it.each([
+    ['none of that name', false],
+    ['one of that name', true],
+  ])('points a feed address that names another variable at that variable, into a presentation with %s', (_, held) => {
+    const source = setup();
+    const region = source.add('Region', 'eu');
+    const url = { params: [{ type: StringParameterType.Text, value: 'http://x/prices?r=' }, { type: StringParameterType.UserVariable, value: region }] };
+    source.add('Price', '', AccessType.Shared, true, dmCreateRemoteDataFeedSpecification(url, 'Text'));
+    const copySet = dmReadCopySet<DmUserVariableCopySet>(JSON.stringify(dmGetAllUserVariableCopySet(source.store.getState())));
+    const target = setup();
+    if (held) target.add('Region');
+    target.store.dispatch(dmMergeUserVariableCopySet(copySet));
+    const state = target.store.getState();
+    const byName = (name: string) => Object.values(state.userVariables.variablesById).find((v) => v.name === name)!;
+    const feed = state.dataFeeds.feedsById[byName('Price').dataFeedId as string]!;
+    expect(state.dataFeeds.sourcesById[feed.feedSourceId as string]!.url).toEqual({
+      params: [{ type: StringParameterType.Text, value: 'http://x/prices?r=' }, { type: StringParameterType.UserVariable, value: byName('Region').id }],
+    });
   });
 
   it('joins the cloud feed file the target already stores instead of filing it twice', () => {

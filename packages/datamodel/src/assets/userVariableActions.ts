@@ -4,11 +4,11 @@ import { AccessType, NumberParameterType, StringParameterType, vtcGenerateAssetL
 import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_USER_VARIABLE, DELETE_USER_VARIABLE, MERGE_USER_VARIABLES, MOVE_USER_VARIABLES, RESEQUENCE_USER_VARIABLES,
-  RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, UPDATE_COMMAND, UPDATE_DATA_FEED_SOURCE, UPDATE_EVENT, UPDATE_HTML_SITE, UPDATE_MEDIA_STATE,
-  UPDATE_TRANSITION, UPDATE_USER_VARIABLE,
+  RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, UPDATE_COMMAND, UPDATE_DATA_FEED_SOURCE, UPDATE_EVENT, UPDATE_HTML_SITE, UPDATE_LIVE_TEXT_ITEM,
+  UPDATE_MEDIA_STATE, UPDATE_TRANSITION, UPDATE_USER_VARIABLE,
 } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
-import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
+import { isValidGuidVtDmId, isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator } from '../selectors/sign';
 import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmAssetMapEntry, DmDataFeedSource, DmEntity, DmState } from '../state/types';
@@ -69,6 +69,15 @@ export function dmGetUserVariableByName(state: unknown, props: { name?: string |
 
 export const dmGetUserVariableIdsForSign = (state: unknown): string[] => [...(model(state).userVariables?.sequence ?? [])];
 
+/**
+ * Whether a field holds a variable's id. A play file chosen by a variable and a live-text item
+ * showing one keep it in `userVariableIdOrName`, which holds a name until the variable exists.
+ */
+function isVariableIdField(key: string, value: unknown): value is string {
+  if (key === 'userVariableIdOrName') return isValidGuidVtDmId(value);
+  return typeof value === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(value);
+}
+
 /** Every user-variable id held in a value: references in parameterized values and the id fields that name variables. */
 function collectVariableIds(value: unknown, into: Set<string>): void {
   if (Array.isArray(value)) {
@@ -79,7 +88,7 @@ function collectVariableIds(value: unknown, into: Set<string>): void {
   const record = value as Record<string, unknown>;
   if (record.type === StringParameterType.UserVariable && typeof record.value === 'string') into.add(record.value);
   for (const [key, v] of dmMapEntries(record)) {
-    if (typeof v === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(v)) into.add(v);
+    if (isVariableIdField(key, v)) into.add(v);
     else collectVariableIds(v, into);
   }
 }
@@ -115,7 +124,7 @@ function mapVariableIds(value: unknown, map: (id: string) => string): unknown {
   const record = value as Record<string, unknown>;
   const next: Record<string, unknown> = {};
   for (const [key, v] of dmMapEntries(record)) {
-    if (typeof v === 'string' && /^userVariable(Id|ToAssignInput|ToAssignWildcard)$/.test(key) && isValidVtDmId(v)) next[key] = map(v);
+    if (isVariableIdField(key, v)) next[key] = map(v);
     else next[key] = mapVariableIds(v, map);
   }
   if (record.type === StringParameterType.UserVariable && typeof record.value === 'string') next.value = map(record.value);
@@ -333,6 +342,11 @@ export function dmDeleteUserVariable(ids: string | readonly string[]): DmThunk {
 
 type Resolver = (name: string) => string | undefined;
 
+/** Play files and live-text items hold the variable's name in the id's own field until the variable exists. */
+function heldName(held: unknown, resolve: Resolver): string | undefined {
+  return typeof held === 'string' && held !== '' && !isValidGuidVtDmId(held) ? resolve(held) : undefined;
+}
+
 /** The value with every resolvable placeholder replaced; the same value when none resolves. */
 function resolveIn(value: unknown, resolve: Resolver): unknown {
   if (Array.isArray(value)) {
@@ -374,6 +388,8 @@ function resolveIn(value: unknown, resolve: Resolver): unknown {
       return { ...rest, userVariableId: id };
     }
   }
+  const id = heldName(target.userVariableIdOrName, resolve);
+  if (id) return { ...target, userVariableIdOrName: id };
   return next ?? value;
 }
 
@@ -381,7 +397,8 @@ function changedFields(entity: DmEntity, resolve: Resolver): Record<string, unkn
   let fields: Record<string, unknown> | null = null;
   for (const [key, value] of dmMapEntries(entity)) {
     if (key === 'id') continue;
-    const r = resolveIn(value, resolve);
+    // A live-text item keeps its data fields on the record itself.
+    const r = key === 'userVariableIdOrName' ? (heldName(value, resolve) ?? value) : resolveIn(value, resolve);
     if (r !== value) (fields ??= {})[key] = r;
   }
   return fields;
@@ -398,6 +415,7 @@ export function dmGetResolveUserVariablePlaceholderNameActionList(state: unknown
     [dm.transitions?.transitionsById, UPDATE_TRANSITION],
     [dm.commands?.commandsById, UPDATE_COMMAND],
     [dm.htmlSites, UPDATE_HTML_SITE],
+    [dm.liveText?.itemsById, UPDATE_LIVE_TEXT_ITEM],
   ];
   const actions: DmAction[] = [];
   for (const [map, type] of scanned) {
@@ -460,6 +478,8 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
     const id = sourceIds[copyId] ?? copyId;
     // Sources listed twice (a file may) merge into one target source with both their counts.
     const stored: DmDataFeedSource = { ...source, id, refCount: (sourcesById[id]?.refCount ?? 0) + count };
+    // An address naming a variable names it by the copy set's id: the variable's id here replaces it.
+    if (source.url !== undefined) stored.url = remapReferences(source.url, variableIds);
     if (dmIsDataFeedSourceVthDataFeed(source)) {
       const asset = entryOf(copySet.assetMap, source.dataFeedAssetId);
       if (asset) {

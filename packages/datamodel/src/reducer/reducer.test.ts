@@ -1,4 +1,7 @@
+import { AssetLocation, AssetType, MediaType, vtcGetDefaultAssetItem } from '@orvan/core';
 import * as T from '../actions/types';
+import { dmInitScreens, dmUpdateScreen, dmUpdateScreens } from '../sign/screens';
+import { dmPutLinkedPresentation, dmUpdateLinkedPresentation } from '../assets/support';
 import { dmBatchActions } from '../actions/conventions';
 import { DmErrorType, VtDmError } from '../errors';
 import { newVtDmId } from '../ids';
@@ -164,9 +167,9 @@ describe('last modified time', () => {
     const start = dmTestReduce([]);
     const t0 = start.sign.lastModifiedTime;
     const screen = { id: 's1', name: 'Screen 1', videoMode: '1920x1080x60p', dimensions: { x: 0, y: 0 } };
-    const screensOnly = dmTestReduce([a(T.INIT_SCREENS, { screens: [[screen]] }), a(T.UPDATE_SCREENS, { videoMode: '3840x2160x30p' })], start);
+    const screensOnly = dmTestReduce([a(T.INIT_SCREENS, { screens: [[screen]] }), a(T.UPDATE_SCREENS_DIMENSIONS, { screensDimensions: { s1: { x: 4, y: 0 } } })], start);
     expect(screensOnly.sign).toBe(start.sign);
-    expect(screensOnly.screens.screensById.s1).toEqual({ ...screen, videoMode: '3840x2160x30p' });
+    expect(screensOnly.screens.screensById.s1).toEqual({ ...screen, dimensions: { x: 4, y: 0 } });
     const edited = vtDmReducer(screensOnly, dmBatchActions([a(T.UPDATE_SIGN_PROPS, { name: 'B' }), a(T.UPDATE_SCREEN, { id: 's1', name: 'Left' }), a(T.UPDATE_SIGN_PROPS, { name: 'C' })]));
     expect(Date.parse(edited.sign.lastModifiedTime) - Date.parse(t0)).toBeGreaterThanOrEqual(2);
     expect(edited.sign.properties.name).toBe('C');
@@ -180,6 +183,20 @@ describe('last modified time', () => {
     expect(opened.screens.screensById.s1!.dimensions).toEqual({ x: 5, y: 0 });
     const edited = dmTestReduce([a(T.SET_THUMBNAIL, null)], opened);
     expect(Date.parse(edited.sign.lastModifiedTime)).toBeGreaterThan(Date.parse(saved.sign.lastModifiedTime));
+  });
+
+  it.each<[string, (store: ReturnType<typeof dmTestStore>, screenId: string, linkedId: string) => unknown]>([
+    ['a screen renamed', (store, screenId) => store.dispatch(dmUpdateScreen({ id: screenId, name: 'Left wall' }))],
+    ['ten-bit colour turned on for the screens', (store) => store.dispatch(dmUpdateScreens({ tenBitColorEnabled: true }))],
+    ['a switch presentation renamed', (store, _s, linkedId) => store.dispatch(dmUpdateLinkedPresentation({ id: linkedId, name: 'Evening' }))],
+  ])('counts a saved presentation as changed after %s', (_, edit) => {
+    const store = dmTestStore();
+    store.dispatch(dmInitScreens({ videoMode: '1920x1080x60p', monitorOrientation: 'Landscape', videoConnector: 'HDMI', screensDimensions: [[{}, {}]] } as never));
+    const linked = store.dispatch(dmPutLinkedPresentation('Morning', vtcGetDefaultAssetItem(AssetType.Project, AssetLocation.Local, MediaType.Other, 'morning'), false));
+    const saved = JSON.parse(JSON.stringify(store.getState())) as DmState;
+    store.dispatch(dmVerifyAndOpenSign(saved));
+    edit(store, saved.screens.allScreens[0]![0]!, linked.payload.id as string);
+    expect(Date.parse(store.getState().sign.lastModifiedTime)).toBeGreaterThan(Date.parse(saved.sign.lastModifiedTime));
   });
 
   it('keeps the sign id unless a real id is given', () => {

@@ -48,14 +48,14 @@ describe('screen actions', () => {
     expect(state.sign.properties).toMatchObject({ monitorOrientation: 'Landscape', fullResGraphicsEnabled: true, videoMode: 'v1920x1080x30p', size: { width: 2160, height: 3840 } });
   });
 
-  it('changes a screen name without touching the sign', () => {
+  it('changes a screen name without a sign update; only the modification time moves', () => {
     const store = dmTestSignStore(PlayerModel.RQ9500);
     store.dispatch(dmInitScreens({ videoMode: 'v1920x1080x30p', monitorOrientation: 'Landscape', videoConnector: 'HDMI', screensDimensions: [[createDefaultScreenDimensions()]] }));
     const before = store.getState().sign;
     const id = dmGetScreensForSign(store.getState())[0]!.id;
     const result = store.dispatch(dmUpdateScreen({ id, name: 'Left' }));
     expect(result.meta.dispatchList).toHaveLength(1);
-    expect(store.getState().sign).toBe(before);
+    expect(store.getState().sign.properties).toBe(before.properties);
     expect(dmGetScreensForSign(store.getState())[0]!.name).toBe('Left');
     expect(dmGetScreensForSign(dmTestSignStore(PlayerModel.RM6580).getState())).toEqual([]);
   });

@@ -1,6 +1,8 @@
 import { dmCheckForInvalidDmSignState, dmFilterDmState, dmIsDmState } from './state';
 import { DmErrorType } from '../errors';
-import { dmTestReduce } from '../testing/fixtures';
+import { dmTestReduce, dmTestStore } from '../testing/fixtures';
+import { dmUpdateSignProperties } from '../sign/signActions';
+import { dmVerifyAndOpenSign } from '../sign/open';
 import type { DmState } from './types';
 
 function savedCopy(): Record<string, any> {
@@ -35,10 +37,21 @@ describe('structural check', () => {
     expect(dmCheckForInvalidDmSignState(state)).toBeUndefined();
   });
 
+  it('passes a presentation whose UDP destination address was cleared in its settings, and opens it again once saved', () => {
+    const store = dmTestStore();
+    store.dispatch(dmUpdateSignProperties({ udpDestinationAddress: '' }));
+    expect(dmCheckForInvalidDmSignState(store.getState())).toBeUndefined();
+    const saved = JSON.parse(JSON.stringify(store.getState())) as DmState;
+    const reopened = dmTestStore();
+    reopened.dispatch(dmVerifyAndOpenSign(saved));
+    expect(reopened.getState().sign.properties).toMatchObject({ id: saved.sign.properties.id, udpDestinationAddress: '' });
+  });
+
   it.each<[string, (s: Record<string, any>) => void]>([
     ['allZones longer than zonesById', (s) => { s.zones.allZones = ['a', 'b', 'c']; s.zones.zonesById = { a: {}, b: {} }; }],
     ['no allZones', (s) => { delete s.zones.allZones; }],
     ['a missing required property', (s) => { delete s.sign.properties.udpReceiverPort; }],
+    ['no UDP destination address', (s) => { delete s.sign.properties.udpDestinationAddress; }],
     ['an empty required property', (s) => { s.sign.properties.name = ''; }],
     ['no gpio list', (s) => { delete s.sign.gpio; }],
     ['empty audio map', (s) => { s.sign.audioSignPropertyMap = {}; }],

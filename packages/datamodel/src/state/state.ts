@@ -87,6 +87,10 @@ function optionalList(v: unknown): boolean {
   return v === undefined || Array.isArray(v);
 }
 
+// The author may leave the UDP destination address blank in the presentation's
+// settings; a cleared field is not a damaged file.
+const blankAllowed: ReadonlySet<string> = new Set(['udpDestinationAddress']);
+
 function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '';
 }
@@ -96,7 +100,7 @@ function structureIsValid(state: unknown): boolean {
   const sign = state.sign;
   if (!isDmRecord(sign) || !isDmRecord(sign.properties)) return false;
   const properties = sign.properties;
-  if (!requiredSignPropertyNames.every((name) => present(properties[name]))) return false;
+  if (!requiredSignPropertyNames.every((name) => present(properties[name]) || (blankAllowed.has(name) && properties[name] === ''))) return false;
   if (!Array.isArray(sign.serialPortConfigurations) || sign.serialPortConfigurations.length === 0) return false;
   if (!Array.isArray(sign.gpio) || sign.gpio.length === 0) return false;
   if (!isDmRecord(sign.buttonPanels) || dmMapKeys(sign.buttonPanels).length === 0) return false;

@@ -1,5 +1,6 @@
 // Checks of a media state: its content and, in zone validation, its events.
-import { ContentItemType } from '@orvan/core';
+import { ContentItemType, PlayFileTriggerType } from '@orvan/core';
+import { isValidGuidVtDmId } from '../ids';
 import { DmErrorType } from '../errors';
 import type { DmState } from '../state/types';
 import {
@@ -43,11 +44,16 @@ export function dmDoValidateMediaState(state: DmState, id: string, withEvents = 
       dmAddValidationError(result, dmGetEntityError(DmErrorType.duplicateNameNotAllowed, details));
     }
   }
-  const item = mediaState.contentItem as { type?: unknown; userVariableId?: unknown } | undefined;
+  const item = mediaState.contentItem as { type?: unknown; userVariableId?: unknown; triggerType?: unknown; userVariableIdOrName?: unknown } | undefined;
   // A variable removed while this state showed it: the player has nothing to show.
   if (item?.type === ContentItemType.UserVariable
     && (typeof item.userVariableId !== 'string' || !Object.hasOwn(state.userVariables.variablesById, item.userVariableId))) {
     dmAddValidationError(result, dmGetEntityError(DmErrorType.userVariableNameNotDefined, { entityType: DmEntityType.MediaState, entityId: id, entityProperty: 'userVariableId' }));
+  }
+  // A play file chosen by a variable removed since: published, it would choose by event data instead.
+  if (item?.type === ContentItemType.PlayFile && item.triggerType === PlayFileTriggerType.ByUserVariable
+    && isValidGuidVtDmId(item.userVariableIdOrName) && !Object.hasOwn(state.userVariables.variablesById, item.userVariableIdOrName)) {
+    dmAddValidationError(result, dmGetEntityError(DmErrorType.userVariableNameNotDefined, { entityType: DmEntityType.MediaState, entityId: id, entityProperty: 'userVariableIdOrName' }));
   }
   if (withEvents) {
     const events = dmValidateMediaStateEvents(state, { id });

@@ -1,4 +1,7 @@
-import { AccessType, AssetType, CommandSequenceType, CommandType, ContentItemType, EventType, PlayerModel, ZoneType, vtcAssetItemFromBasicAssetInfo } from '@orvan/core';
+import {
+  AccessType, AssetType, CommandSequenceType, CommandType, ContentItemType, EventType, PlayFileTriggerType, PlayerModel, ZoneType,
+  vtcAssetItemFromBasicAssetInfo,
+} from '@orvan/core';
 import * as T from '../actions/types';
 import { DmErrorType } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
@@ -8,7 +11,7 @@ import { dmCreateCommand } from '../events/commandRecords';
 import { dmTestSignStore, dmTestThrown } from '../testing/contentFixtures';
 import {
   dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreatePlayFileItemFromMediaContentItem, dmCreateSuperStateContentItem,
-  dmCreateUserVariableContentItem, dmCreateVideoContentItem,
+  dmCreatePlayFileContentItem, dmCreateUserVariableContentItem, dmCreateVideoContentItem,
 } from '../zones/contentItems';
 import { dmReadCopySet } from '../copySets/copySets';
 import { dmAddDataFeed } from '../assets/dataFeedActions';
@@ -422,6 +425,19 @@ describe('user-variable states', () => {
     p.store.dispatch(dmDeleteUserVariable(score));
     expect([errors(), dmValidateSign(p.store.getState()).ok]).toEqual([[[DmErrorType.userVariableNameNotDefined, 'userVariableId']], false]);
     expect(dmValidateMediaState(before, { id: shown }).ok).toBe(true);
+  });
+
+  it('report a play file chosen by a variable that was removed, and not one chosen by event data', () => {
+    const p = presentation();
+    const lang = p.store.dispatch(dmAddUserVariable('Lang', 'en')).payload.id as string;
+    const playFile = (name: string, triggerType: string) => p.add(name, dmCreatePlayFileContentItem(name, { triggerType, userVariableIdOrName: lang }));
+    const byVariable = playFile('ByLang', PlayFileTriggerType.ByUserVariable);
+    const byEvent = playFile('ByEvent', PlayFileTriggerType.ByEventData);
+    const errors = (id: string) => dmValidateMediaState(p.store.getState(), { id }).errorList.map((e) => [e.type, e.details.entityProperty]);
+    expect([errors(byVariable), dmValidateSign(p.store.getState()).ok]).toEqual([[], true]);
+    p.store.dispatch(dmDeleteUserVariable(lang));
+    expect(errors(byVariable)).toEqual([[DmErrorType.userVariableNameNotDefined, 'userVariableIdOrName']]);
+    expect([errors(byEvent), dmValidateSign(p.store.getState()).ok]).toEqual([[], false]);
   });
 });
 
