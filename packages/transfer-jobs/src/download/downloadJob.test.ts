@@ -208,6 +208,18 @@ describe('the download job', () => {
     expect(await readdir(dir.join('Download'))).toEqual(['small.jpg']);
   });
 
+  it('files of no bytes still move the progress a position at a time up to 1', async () => {
+    cloud.files.addMedia(11, 'blank-a.txt', '');
+    cloud.files.addMedia(12, 'blank-b.txt', '');
+    const fractions: number[] = [];
+    const { job } = await run([media(11, 'blank-a.txt'), media(12, 'blank-b.txt')], {
+      onProgress: (p) => fractions.push((p as VthCmDownloadProgress).totalProgressFraction),
+    });
+    expect([job.status, job.totalDownloadSize]).toEqual([VtTaskStatus.Completed, 0]);
+    expect(fractions).toContain(0.5);
+    expect(fractions.at(-1)).toBe(1);
+  });
+
   it('a cancel before the start ends it Cancelled without a request', async () => {
     const job = new VthContentDownloadJob(request([media(11, 'a.jpg')]));
     job.cancel();

@@ -386,9 +386,11 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
   }
 
   #refreshTotal(): void {
-    let inFlight = 0;
-    for (const bytes of this.#inFlight.values()) inFlight += bytes;
-    this.#progress.totalProgressFraction = this.#totalSize > 0 ? Math.min(1, (this.#completedSize + inFlight) / this.#totalSize) : 0;
+    if (this.#totalSize > 0) {
+      let inFlight = 0;
+      for (const bytes of this.#inFlight.values()) inFlight += bytes;
+      this.#progress.totalProgressFraction = Math.min(1, (this.#completedSize + inFlight) / this.#totalSize);
+    } else this.#progress.totalProgressFraction = vthCmFractionOfPositions(this.#progress.assetStatuses);
   }
 
   #report(position: number, status: VthCmAssetStatus, amount: number, error?: unknown): void {
@@ -432,8 +434,18 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
   }
 
   _setTaskStatus(status: VtTaskStatus): void {
-    this.settleStatus(status, this.#request);
+    // Positions of types no step handles stay Pending; a completed download is still all done.
+    this.settleStatus(status, this.#request, { fullOnCompletion: true });
   }
+}
+
+/**
+ * The overall fraction when no position has a size in bytes (empty files,
+ * feeds, playlists): each position counts alike.
+ */
+export function vthCmFractionOfPositions(statuses: readonly { fractionComplete: number }[]): number {
+  if (statuses.length === 0) return 0;
+  return Math.min(1, statuses.reduce((sum, s) => sum + s.fractionComplete, 0) / statuses.length);
 }
 
 /** Makes a download job and queues it; answers the job's id. */

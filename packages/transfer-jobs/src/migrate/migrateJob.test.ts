@@ -331,6 +331,20 @@ describe('the creator and the records', () => {
   });
 });
 
+describe('progress', () => {
+  it('assets without a size in bytes (feeds, playlists) move it a position at a time up to 1', async () => {
+    cloud.a.addTextFeed(61, 'News', [{ title: 'Opening', description: 'Doors at nine', validityStartDate: '2026-05-01T08:00:00.000Z', validityEndDate: '2026-05-02T08:00:00.000Z' }]);
+    cloud.a.addTaggedPlaylist(91, 'Fresh', "<Start> IS AFTER '2026-03-01T08:30:00.250Z'");
+    const fractions: number[] = [];
+    const { job } = await run([cloudItem(AssetType.VTHDataFeed, 61, 'News'), cloudItem(AssetType.VTHTaggedPlaylist, 91, 'Fresh')], {
+      extra: { onProgress: (p) => fractions.push((p as VthCmMigrateProgress).totalProgressFraction) },
+    });
+    expect([job.status, job.totalMigrationSize]).toEqual([VtTaskStatus.Completed, 0]);
+    expect(fractions).toContain(0.5);
+    expect(fractions.at(-1)).toBe(1);
+  });
+});
+
 describe('names', () => {
   it('sites whose free names would meet in one upload each get their own', async () => {
     cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: '<p>a</p>' }]);
