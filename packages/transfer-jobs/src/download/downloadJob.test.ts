@@ -247,6 +247,24 @@ describe('the download job', () => {
     expect(cloud.standIn.requests.filter((r) => r.path.includes('x.js'))).toHaveLength(0);
   });
 
+  it('same-named files whose names reach the length limit each keep their own file', async () => {
+    const long = `${'n'.repeat(230)}.jpg`;
+    cloud.files.addMedia(11, long, 'first', { virtualPath: '\\Shared\\A\\' });
+    cloud.files.addMedia(12, long, 'second', { virtualPath: '\\Shared\\B\\' });
+    cloud.files.addScript(41, 's'.repeat(230), 'one');
+    cloud.files.addScript(42, `${'s'.repeat(230)}.qlt`, 'two');
+    const { job } = await run([
+      media(11, long, '\\Shared\\A\\'), media(12, long, '\\Shared\\B\\'),
+      cloudItem(AssetType.Quillet, 41, 's'.repeat(230)), cloudItem(AssetType.Quillet, 42, `${'s'.repeat(230)}.qlt`),
+    ]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    const names = await readdir(dir.join('Download'));
+    expect(names).toHaveLength(4);
+    expect(names.every((name) => name.length <= 200)).toBe(true);
+    const bodies = await Promise.all(names.map((name) => readFile(dir.join('Download', name), 'utf8')));
+    expect(bodies.sort()).toEqual(['first', 'one', 'second', 'two']);
+  });
+
   it('a presentation naming a media file the cloud no longer has fails while the spec is built, before any file is written', async () => {
     cloud.files.addMedia(11, 'a.jpg', 'a');
     // The stored project names an asset the cloud no longer has.

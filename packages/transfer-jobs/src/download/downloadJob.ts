@@ -7,7 +7,7 @@ import { getPlatform, type FileStat } from '@orvan/platform';
 import { fsGetAssetItemFromFile, fsGetAssetItemFromFileStats, fsGetLocalSystemScopeId, fsJoinPath, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
 import { vthCmConnect, vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName } from './connect';
 import { VthCmError, VthCmErrorType } from './errors';
-import { vthCmCheckInside, vthCmGetDestDirPathForDownloadSpec, vthCmGetDestPathForDownloadAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
+import { SEGMENT_LIMIT, vthCmCheckInside, vthCmGetDestDirPathForDownloadSpec, vthCmGetDestPathForDownloadAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
 import {
   vthCmGetRemoteFileAsStreamProcedureCanceller,
   vthCmGetRemoteFileToFile,
@@ -87,7 +87,9 @@ function claimName(spec: VthCmSpec, wanted: string): string {
   const stem = dot > 0 ? wanted.slice(0, dot) : wanted;
   const extension = dot > 0 ? wanted.slice(dot) : '';
   for (let n = 0; ; n++) {
-    const candidate = n === 0 ? wanted : `${stem} (${n})${extension}`;
+    // The number must survive the length limit: cut, it would give back the name already taken.
+    const suffix = ` (${n})${extension}`;
+    const candidate = n === 0 ? wanted : `${stem.slice(0, Math.max(1, SEGMENT_LIMIT - suffix.length))}${suffix}`;
     if (!names.has(candidate.toLowerCase())) {
       names.add(candidate.toLowerCase());
       return candidate;
