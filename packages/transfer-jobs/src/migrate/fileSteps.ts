@@ -2,8 +2,8 @@
 // sites. Each asset is staged from the source network into its staging folder
 // (half of its progress) and then created in the target network.
 import { AssetLocation, AssetType, VtUploadItemStatus, vtcGetAssetFullPath, vtcIsRecord, type VtAssetItem } from '@orvan/core';
-import { vthCreateFileUploadItem, type VtUploadItemResult } from '@orvan/cloud-connector';
-import { cmAssetExists, cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, type CmPluginUploadResult } from '@orvan/content-manager';
+import { vthCreateFileUploadItem, vthGetSession, type VtUploadItemResult } from '@orvan/cloud-connector';
+import { CmcQuilletAsset, cmAssetExists, cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, cmNormalizeVthHashString, type CmPluginUploadResult } from '@orvan/content-manager';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsGetUploadFileSource, fsJoinPath, fsSplitPath } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
 import { VtTaskStatus } from '@orvan/frame';
@@ -111,6 +111,20 @@ export async function vthCmMigrateContentAssets(spec: VthCmSpec, state: VthCmDow
 const withoutScriptExtension = (name: string) => name.replace(/\.qlt$/i, '');
 
 /**
+ * The plugin an earlier attempt created under `name` and then failed on (its
+ * read-back): that name was free when the attempt chose it, so a plugin there
+ * now with the staged bytes is that one, and creating another would leave two.
+ */
+async function pluginCreatedBefore(name: string, stagedPath: string): Promise<VtAssetItem | null> {
+  const session = vthGetSession();
+  if (!(await session.existsPlugin(name))) return null;
+  const item = CmcQuilletAsset.getVtAssetPluginItemFromVth(await session.getPluginEntity(name));
+  const hash = cmNormalizeVthHashString(item.fileHash ?? '');
+  if (hash !== '' && hash !== cmNormalizeVthHashString(await getPlatform().files.sha1(stagedPath))) return null;
+  return item;
+}
+
+/**
  * Scripts: downloaded, then created in the target's script library. The free
  * name is looked for on the name without ".qlt", so a taken "intro.qlt"
  * becomes "intro (1).qlt".
@@ -128,8 +142,14 @@ export async function vthCmMigrateScriptAssets(spec: VthCmSpec, state: VthCmDown
     report(position, VthCmAssetStatus.Processing, VthCmDownloadMigrateWeight);
 
     await vthCmConnectMigrateEndpoint(spec, 'destination');
+    let tried: string | null = null;
     const created = await vthCmAttempt(position, state, report, async () => {
+      if (tried !== null) {
+        const earlier = await pluginCreatedBefore(tried, vtcGetAssetFullPath(staged));
+        if (earlier) return earlier;
+      }
       const free = await vthCmGetNextAssetName({ ...item, name: withoutScriptExtension(item.name) });
+      tried = free;
       const collection = cmGetCmiAssetCollection(AssetLocation.Vth, AssetType.Quillet) as unknown as {
         uploadNewPlugin(file: string, name: string): Promise<CmPluginUploadResult>;
       };

@@ -176,6 +176,22 @@ describe('failures', () => {
     expectKeptStaging(job);
   });
 
+  it('a script created in the target whose read-back fails is taken on the next attempt, not created a second time', async () => {
+    fillNetworks();
+    const { b } = cloud;
+    // The creation goes through; the read of the new plugin right after it is refused once.
+    const creation = cloud.standIn.fault({ method: 'POST', path: '/Autoruns/Plugins/', hold: true });
+    void creation.arrived.then(() => {
+      cloud.standIn.fault({ method: 'GET', path: /\/Autoruns\/Plugins\/\d+\/?$/, status: 503 });
+      creation.release();
+    });
+    const { job } = await run([cloudItem(AssetType.Quillet, 41, 'intro.qlt')]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    const plugins = cloud.b.items('Autoruns/Plugins/').map((p) => p.name ?? p.fileName);
+    expect(plugins.sort()).toEqual(['intro', 'intro (1)']);
+    expect(job.spec!.assetMap[job.spec!.assets[0]!]!.destinationAssetItem!.networkId).toBe(b.find('Autoruns/Plugins/', 'intro (1)')!.id);
+  });
+
   it('a failure of the tagged playlists step keeps the staging folder and skips the presentations', async () => {
     fillNetworks();
     cloud.standIn.fault({ method: 'POST', path: '/Playlists/Tagged/', status: 503, times: 5 });
