@@ -220,6 +220,16 @@ describe('the download job', () => {
     expect(fractions.at(-1)).toBe(1);
   });
 
+  it('a cancel while the cloud has not begun to answer a file stops that transfer at once', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    const held = cloud.standIn.fault({ path: '/dl/m11/a.jpg', hold: true });
+    const job = new VthContentDownloadJob(request([media(11, 'a.jpg')]));
+    void held.arrived.then(() => job.cancel());
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect(await readdir(dir.join('Download'))).toEqual([]);
+  });
+
   it('a cancel before the start ends it Cancelled without a request', async () => {
     const job = new VthContentDownloadJob(request([media(11, 'a.jpg')]));
     job.cancel();

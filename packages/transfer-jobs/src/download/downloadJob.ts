@@ -12,6 +12,7 @@ import {
   vthCmGetRemoteFileAsStreamProcedureCanceller,
   vthCmGetRemoteFileToFile,
   vthCmIsRemoteFileAsStreamProcedureCancelled,
+  type VthCmCanceller,
   type VthCmFileProgress,
 } from './remoteFiles';
 import { vthCmResolveDmAssetMap } from './resolve';
@@ -24,6 +25,27 @@ export const VthCmFileAttempts = 5;
 
 export interface VthCmDownloadState {
   cancellationRequested: boolean;
+}
+
+// The transfers in flight per state record: a cancel stops them at once, not
+// only at their next chunk, which a stalled answer never brings.
+const transfersInFlight = new WeakMap<VthCmDownloadState, Set<VthCmCanceller>>();
+
+/** Runs the work with its canceller known to the state record, so that a cancel reaches it. */
+export async function vthCmWithCanceller<T>(state: VthCmDownloadState, canceller: VthCmCanceller, work: () => Promise<T>): Promise<T> {
+  const set = transfersInFlight.get(state) ?? transfersInFlight.set(state, new Set()).get(state)!;
+  set.add(canceller);
+  try {
+    return await work();
+  } finally {
+    set.delete(canceller);
+  }
+}
+
+/** Sets the state's cancel request and stops its transfers in flight. */
+export function vthCmRequestCancellation(state: VthCmDownloadState): void {
+  state.cancellationRequested = true;
+  for (const canceller of transfersInFlight.get(state) ?? []) canceller.cancel();
 }
 
 export type VthCmProgressHandler = (position: number, status: VthCmAssetStatus, amount: number, error?: unknown) => void;
@@ -116,11 +138,11 @@ async function transferPosition(position: number, assetSpec: VthCmAssetSpec, sta
     report(position, VthCmAssetStatus.Processing, 0);
     const canceller = vthCmGetRemoteFileAsStreamProcedureCanceller();
     try {
-      const destination = await fetch((progress) => {
+      const destination = await vthCmWithCanceller(state, canceller, () => fetch((progress) => {
         if (state.cancellationRequested) return canceller.cancel();
         const expected = progress.totalSize > 0 ? progress.totalSize : 0;
         report(position, VthCmAssetStatus.Processing, expected > 0 ? (Math.min(progress.loadedSize, expected) / expected) * VthCmDownloadMigrateWeight : 0);
-      }, canceller);
+      }, canceller));
       assetSpec.destinationAssetItem = destination;
       report(position, VthCmAssetStatus.Complete, vthCmGetAssetSpecSize(assetSpec));
       return true;
@@ -330,7 +352,7 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
 
   // The steps read the request from the shared state record.
   protected override cancellationWasRequested(): void {
-    this.#state.cancellationRequested = true;
+    vthCmRequestCancellation(this.#state);
   }
 
   async start(): Promise<VthCmDownloadResult> {

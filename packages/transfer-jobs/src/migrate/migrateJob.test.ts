@@ -300,6 +300,16 @@ describe('cancel', () => {
     expect(stagingExists(job.spec)).toBe(false);
   });
 
+  it('while the source has not begun to answer a file stops that download at once', async () => {
+    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+    const held = cloud.standIn.fault({ path: '/dl/m11/dawn.jpg', hold: true });
+    const job = new VthContentMigrateJob(request([media(11, 'dawn.jpg')]));
+    void held.arrived.then(() => job.cancel());
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect([cloud.b.find('Content/', 'dawn.jpg'), stagingExists(job.spec)]).toEqual([undefined, false]);
+  });
+
   it('during the nested web-site upload cancels that upload, ends Cancelled and removes the staging folder', async () => {
     cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: 'x'.repeat(1_600_000) }]);
     cloud.a.addSite(52, 'Kiosk', [{ fileName: 'index.html', body: '<p>kiosk</p>' }]);
