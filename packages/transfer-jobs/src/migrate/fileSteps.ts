@@ -86,7 +86,7 @@ export async function vthCmMigrateContentAssets(spec: VthCmSpec, state: VthCmDow
     report(position, VthCmAssetStatus.Processing, VthCmDownloadMigrateWeight);
 
     await vthCmConnectMigrateEndpoint(spec, 'destination');
-    const created = await vthCmAttempt(position, state, report, async () => {
+    const created = await vthCmAttempt(position, state, report, async (canceller) => {
       const name = await vthCmGetNextContentAssetName(item);
       const source = fsGetUploadFileSource(vtcGetAssetFullPath(staged));
       if (!source) throw new VthCmError(VthCmErrorType.unexpectedError, `the staged file cannot be read: ${vtcGetAssetFullPath(staged)}`);
@@ -94,6 +94,8 @@ export async function vthCmMigrateContentAssets(spec: VthCmSpec, state: VthCmDow
         if (state.cancellationRequested) return upload.cancel();
         report(position, VthCmAssetStatus.Processing, uploadFraction(progress.fractionComplete));
       }, null, null, null, null, null, name);
+      // A cancel reaches the upload between its reports too.
+      canceller.token.addEventListener('abort', () => upload.cancel(), { once: true });
       const result = await upload.upload();
       if (result.status === VtUploadItemStatus.Cancelled) return Cancelled;
       if (result.status !== VtUploadItemStatus.Uploaded && result.status !== VtUploadItemStatus.Matched) {

@@ -310,6 +310,16 @@ describe('cancel', () => {
     expect([cloud.b.find('Content/', 'dawn.jpg'), stagingExists(job.spec)]).toEqual([undefined, false]);
   });
 
+  it('while the target has not answered a chunk of a media upload stops that upload at once', async () => {
+    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+    const held = cloud.standIn.fault({ path: /\/Chunks\/$/, hold: true });
+    const job = new VthContentMigrateJob(request([media(11, 'dawn.jpg')]));
+    void held.arrived.then(() => job.cancel());
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect([cloud.b.find('Content/', 'dawn.jpg'), stagingExists(job.spec)]).toEqual([undefined, false]);
+  });
+
   it('during the nested web-site upload cancels that upload, ends Cancelled and removes the staging folder', async () => {
     cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: 'x'.repeat(1_600_000) }]);
     cloud.a.addSite(52, 'Kiosk', [{ fileName: 'index.html', body: '<p>kiosk</p>' }]);
