@@ -10,8 +10,8 @@ import { VtTaskStatus } from '@orvan/frame';
 import { vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from '../download/connect';
 import { VthCmError, VthCmErrorType } from '../download/errors';
 import { vthCmCheckInside, vthCmGetTmpPathForMigrateAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from '../download/folders';
-import { vthCmGetRemoteFileToFile, type VthCmCanceller, type VthCmFileProgress } from '../download/remoteFiles';
-import type { VthCmDownloadState, VthCmProgressHandler } from '../download/downloadJob';
+import { vthCmGetRemoteFileAsStreamProcedureCanceller, vthCmGetRemoteFileToFile, type VthCmCanceller, type VthCmFileProgress } from '../download/remoteFiles';
+import { vthCmWithCanceller, type VthCmDownloadState, type VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, VthCmDownloadMigrateWeight, VthCmUploadMigrateWeight, type VthCmAssetSpec, type VthCmSpec } from '../download/types';
 import { VtAssetUploadJob } from '../upload/assetUploadJob';
 import type { VtUploadJobProgress, VtUploadWebPageRequest } from '../upload/types';
@@ -272,7 +272,10 @@ export async function vthCmMigrateWebPageAssets(spec: VthCmSpec, state: VthCmDow
       if (site) report(upload.position, VthCmAssetStatus.Processing, uploadFraction(site.fractionComplete));
     });
   });
-  const result = await job.start();
+  // A cancel reaches the upload between its reports too.
+  const canceller = vthCmGetRemoteFileAsStreamProcedureCanceller();
+  canceller.token.addEventListener('abort', () => job.cancel(), { once: true });
+  const result = await vthCmWithCanceller(state, canceller, () => job.start());
   if (result.status === VtTaskStatus.Failed || result.exceptionError !== undefined) {
     throw new VthCmError(VthCmErrorType.unexpectedError, 'vthCmUploadWebPageAssets error uploading VTH content', result.exceptionError);
   }

@@ -310,14 +310,20 @@ describe('cancel', () => {
     expect([cloud.b.find('Content/', 'dawn.jpg'), stagingExists(job.spec)]).toEqual([undefined, false]);
   });
 
-  it('while the target has not answered a chunk of a media upload stops that upload at once', async () => {
-    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+  it.each([
+    ['a media file', () => { cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes'); return media(11, 'dawn.jpg'); }, 'Content/', 'dawn.jpg'],
+    ['a web site', () => {
+      cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: '<html>menu</html>' }]);
+      return cloudItem(AssetType.HtmlSite, 51, 'Menu board');
+    }, 'WebPages/', 'Menu board'],
+  ])('while the target has not answered a chunk of the upload of %s stops that upload at once', async (_what, add, path, name) => {
+    const asset = add();
     const held = cloud.standIn.fault({ path: /\/Chunks\/$/, hold: true });
-    const job = new VthContentMigrateJob(request([media(11, 'dawn.jpg')]));
+    const job = new VthContentMigrateJob(request([asset]));
     void held.arrived.then(() => job.cancel());
     await job.start();
     expect(job.status).toBe(VtTaskStatus.Cancelled);
-    expect([cloud.b.find('Content/', 'dawn.jpg'), stagingExists(job.spec)]).toEqual([undefined, false]);
+    expect([cloud.b.find(path, name), stagingExists(job.spec)]).toEqual([undefined, false]);
   });
 
   it('during the nested web-site upload cancels that upload, ends Cancelled and removes the staging folder', async () => {
