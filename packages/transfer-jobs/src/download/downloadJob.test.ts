@@ -208,6 +208,28 @@ describe('the download job', () => {
     expect(await readdir(dir.join('Download'))).toEqual(['small.jpg']);
   });
 
+  it('files of no bytes still move the progress a position at a time up to 1', async () => {
+    cloud.files.addMedia(11, 'blank-a.txt', '');
+    cloud.files.addMedia(12, 'blank-b.txt', '');
+    const fractions: number[] = [];
+    const { job } = await run([media(11, 'blank-a.txt'), media(12, 'blank-b.txt')], {
+      onProgress: (p) => fractions.push((p as VthCmDownloadProgress).totalProgressFraction),
+    });
+    expect([job.status, job.totalDownloadSize]).toEqual([VtTaskStatus.Completed, 0]);
+    expect(fractions).toContain(0.5);
+    expect(fractions.at(-1)).toBe(1);
+  });
+
+  it('a cancel while the cloud has not begun to answer a file stops that transfer at once', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'a');
+    const held = cloud.standIn.fault({ path: '/dl/m11/a.jpg', hold: true });
+    const job = new VthContentDownloadJob(request([media(11, 'a.jpg')]));
+    void held.arrived.then(() => job.cancel());
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect(await readdir(dir.join('Download'))).toEqual([]);
+  });
+
   it('a cancel before the start ends it Cancelled without a request', async () => {
     const job = new VthContentDownloadJob(request([media(11, 'a.jpg')]));
     job.cancel();
@@ -233,6 +255,24 @@ describe('the download job', () => {
     // Every path of a site is checked before any of it is fetched: nothing was written at all.
     expect(await dir.list()).toEqual(['Download']);
     expect(cloud.standIn.requests.filter((r) => r.path.includes('x.js'))).toHaveLength(0);
+  });
+
+  it('same-named files whose names reach the length limit each keep their own file', async () => {
+    const long = `${'n'.repeat(230)}.jpg`;
+    cloud.files.addMedia(11, long, 'first', { virtualPath: '\\Shared\\A\\' });
+    cloud.files.addMedia(12, long, 'second', { virtualPath: '\\Shared\\B\\' });
+    cloud.files.addScript(41, 's'.repeat(230), 'one');
+    cloud.files.addScript(42, `${'s'.repeat(230)}.qlt`, 'two');
+    const { job } = await run([
+      media(11, long, '\\Shared\\A\\'), media(12, long, '\\Shared\\B\\'),
+      cloudItem(AssetType.Quillet, 41, 's'.repeat(230)), cloudItem(AssetType.Quillet, 42, `${'s'.repeat(230)}.qlt`),
+    ]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    const names = await readdir(dir.join('Download'));
+    expect(names).toHaveLength(4);
+    expect(names.every((name) => name.length <= 200)).toBe(true);
+    const bodies = await Promise.all(names.map((name) => readFile(dir.join('Download', name), 'utf8')));
+    expect(bodies.sort()).toEqual(['first', 'one', 'second', 'two']);
   });
 
   it('a presentation naming a media file the cloud no longer has fails while the spec is built, before any file is written', async () => {

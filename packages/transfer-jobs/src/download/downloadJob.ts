@@ -7,11 +7,12 @@ import { getPlatform, type FileStat } from '@orvan/platform';
 import { fsGetAssetItemFromFile, fsGetAssetItemFromFileStats, fsGetLocalSystemScopeId, fsJoinPath, fsSaveObjectAsLocalJsonFile, fsSplitPath } from '@orvan/connectors';
 import { vthCmConnect, vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName } from './connect';
 import { VthCmError, VthCmErrorType } from './errors';
-import { vthCmCheckInside, vthCmGetDestDirPathForDownloadSpec, vthCmGetDestPathForDownloadAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
+import { SEGMENT_LIMIT, vthCmCheckInside, vthCmGetDestDirPathForDownloadSpec, vthCmGetDestPathForDownloadAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
 import {
   vthCmGetRemoteFileAsStreamProcedureCanceller,
   vthCmGetRemoteFileToFile,
   vthCmIsRemoteFileAsStreamProcedureCancelled,
+  type VthCmCanceller,
   type VthCmFileProgress,
 } from './remoteFiles';
 import { vthCmResolveDmAssetMap } from './resolve';
@@ -24,6 +25,27 @@ export const VthCmFileAttempts = 5;
 
 export interface VthCmDownloadState {
   cancellationRequested: boolean;
+}
+
+// The transfers in flight per state record: a cancel stops them at once, not
+// only at their next chunk, which a stalled answer never brings.
+const transfersInFlight = new WeakMap<VthCmDownloadState, Set<VthCmCanceller>>();
+
+/** Runs the work with its canceller known to the state record, so that a cancel reaches it. */
+export async function vthCmWithCanceller<T>(state: VthCmDownloadState, canceller: VthCmCanceller, work: () => Promise<T>): Promise<T> {
+  const set = transfersInFlight.get(state) ?? transfersInFlight.set(state, new Set()).get(state)!;
+  set.add(canceller);
+  try {
+    return await work();
+  } finally {
+    set.delete(canceller);
+  }
+}
+
+/** Sets the state's cancel request and stops its transfers in flight. */
+export function vthCmRequestCancellation(state: VthCmDownloadState): void {
+  state.cancellationRequested = true;
+  for (const canceller of transfersInFlight.get(state) ?? []) canceller.cancel();
 }
 
 export type VthCmProgressHandler = (position: number, status: VthCmAssetStatus, amount: number, error?: unknown) => void;
@@ -87,7 +109,9 @@ function claimName(spec: VthCmSpec, wanted: string): string {
   const stem = dot > 0 ? wanted.slice(0, dot) : wanted;
   const extension = dot > 0 ? wanted.slice(dot) : '';
   for (let n = 0; ; n++) {
-    const candidate = n === 0 ? wanted : `${stem} (${n})${extension}`;
+    // The number must survive the length limit: cut, it would give back the name already taken.
+    const suffix = ` (${n})${extension}`;
+    const candidate = n === 0 ? wanted : `${stem.slice(0, Math.max(1, SEGMENT_LIMIT - suffix.length))}${suffix}`;
     if (!names.has(candidate.toLowerCase())) {
       names.add(candidate.toLowerCase());
       return candidate;
@@ -114,11 +138,11 @@ async function transferPosition(position: number, assetSpec: VthCmAssetSpec, sta
     report(position, VthCmAssetStatus.Processing, 0);
     const canceller = vthCmGetRemoteFileAsStreamProcedureCanceller();
     try {
-      const destination = await fetch((progress) => {
+      const destination = await vthCmWithCanceller(state, canceller, () => fetch((progress) => {
         if (state.cancellationRequested) return canceller.cancel();
         const expected = progress.totalSize > 0 ? progress.totalSize : 0;
         report(position, VthCmAssetStatus.Processing, expected > 0 ? (Math.min(progress.loadedSize, expected) / expected) * VthCmDownloadMigrateWeight : 0);
-      }, canceller);
+      }, canceller));
       assetSpec.destinationAssetItem = destination;
       report(position, VthCmAssetStatus.Complete, vthCmGetAssetSpecSize(assetSpec));
       return true;
@@ -328,7 +352,7 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
 
   // The steps read the request from the shared state record.
   protected override cancellationWasRequested(): void {
-    this.#state.cancellationRequested = true;
+    vthCmRequestCancellation(this.#state);
   }
 
   async start(): Promise<VthCmDownloadResult> {
@@ -386,9 +410,11 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
   }
 
   #refreshTotal(): void {
-    let inFlight = 0;
-    for (const bytes of this.#inFlight.values()) inFlight += bytes;
-    this.#progress.totalProgressFraction = this.#totalSize > 0 ? Math.min(1, (this.#completedSize + inFlight) / this.#totalSize) : 0;
+    if (this.#totalSize > 0) {
+      let inFlight = 0;
+      for (const bytes of this.#inFlight.values()) inFlight += bytes;
+      this.#progress.totalProgressFraction = Math.min(1, (this.#completedSize + inFlight) / this.#totalSize);
+    } else this.#progress.totalProgressFraction = vthCmFractionOfPositions(this.#progress.assetStatuses);
   }
 
   #report(position: number, status: VthCmAssetStatus, amount: number, error?: unknown): void {
@@ -432,8 +458,18 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
   }
 
   _setTaskStatus(status: VtTaskStatus): void {
-    this.settleStatus(status, this.#request);
+    // Positions of types no step handles stay Pending; a completed download is still all done.
+    this.settleStatus(status, this.#request, { fullOnCompletion: true });
   }
+}
+
+/**
+ * The overall fraction when no position has a size in bytes (empty files,
+ * feeds, playlists): each position counts alike.
+ */
+export function vthCmFractionOfPositions(statuses: readonly { fractionComplete: number }[]): number {
+  if (statuses.length === 0) return 0;
+  return Math.min(1, statuses.reduce((sum, s) => sum + s.fractionComplete, 0) / statuses.length);
 }
 
 /** Makes a download job and queues it; answers the job's id. */

@@ -6,7 +6,8 @@ import { AssetType } from '@orvan/core';
 import { VthCmError, VthCmErrorType } from './errors';
 import type { VthCmSpec, VthCmAssetSpec } from './types';
 
-const SEGMENT_LIMIT = 200;
+/** The longest name a download writes for one path segment. */
+export const SEGMENT_LIMIT = 200;
 // Names Windows reserves whatever the extension; refused everywhere so a download opens on any system.
 const RESERVED = /^(con|prn|aux|nul|com[0-9]|lpt[0-9])(\..*)?$/i;
 
@@ -123,7 +124,8 @@ export function vthCmGetDestDirPathForDownloadSpec(spec: VthCmSpec): string {
 export function vthCmGetDestPathForDownloadAssetSpec(spec: VthCmSpec, assetSpec: VthCmAssetSpec, name = assetSpec.sourceAssetItem.name): string {
   const folder = vthCmGetDestDirPathForDownloadSpec(spec);
   let safe = vthCmSafeName(name);
-  if (assetSpec.sourceAssetItem.assetType === AssetType.Quillet && !safe.toLowerCase().endsWith('.qlt')) safe += '.qlt';
+  // Within the limit with its extension too, so that the name is the same when given back here.
+  if (assetSpec.sourceAssetItem.assetType === AssetType.Quillet && !safe.toLowerCase().endsWith('.qlt')) safe = vthCmSafeName(`${safe}.qlt`);
   return vthCmCheckInside(fsJoinPath(folder, safe), folder, `the file of ${JSON.stringify(String(name))}`);
 }
 

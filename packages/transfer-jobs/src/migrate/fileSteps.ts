@@ -2,16 +2,16 @@
 // sites. Each asset is staged from the source network into its staging folder
 // (half of its progress) and then created in the target network.
 import { AssetLocation, AssetType, VtUploadItemStatus, vtcGetAssetFullPath, vtcIsRecord, type VtAssetItem } from '@orvan/core';
-import { vthCreateFileUploadItem, type VtUploadItemResult } from '@orvan/cloud-connector';
-import { cmAssetExists, cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, type CmPluginUploadResult } from '@orvan/content-manager';
+import { vthCreateFileUploadItem, vthGetSession, type VtUploadItemResult } from '@orvan/cloud-connector';
+import { CmcQuilletAsset, cmAssetExists, cmGetCmiAssetCollection, cmGetCmiAssetForVthAsset, cmNormalizeVthHashString, type CmPluginUploadResult } from '@orvan/content-manager';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsGetUploadFileSource, fsJoinPath, fsSplitPath } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
 import { VtTaskStatus } from '@orvan/frame';
 import { vthCmGetGuid, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from '../download/connect';
 import { VthCmError, VthCmErrorType } from '../download/errors';
 import { vthCmCheckInside, vthCmGetTmpPathForMigrateAssetSpec, vthCmSafeName, vthCmSafeRelativeFolder } from '../download/folders';
-import { vthCmGetRemoteFileToFile, type VthCmCanceller, type VthCmFileProgress } from '../download/remoteFiles';
-import type { VthCmDownloadState, VthCmProgressHandler } from '../download/downloadJob';
+import { vthCmGetRemoteFileAsStreamProcedureCanceller, vthCmGetRemoteFileToFile, type VthCmCanceller, type VthCmFileProgress } from '../download/remoteFiles';
+import { vthCmWithCanceller, type VthCmDownloadState, type VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, VthCmDownloadMigrateWeight, VthCmUploadMigrateWeight, type VthCmAssetSpec, type VthCmSpec } from '../download/types';
 import { VtAssetUploadJob } from '../upload/assetUploadJob';
 import type { VtUploadJobProgress, VtUploadWebPageRequest } from '../upload/types';
@@ -86,7 +86,7 @@ export async function vthCmMigrateContentAssets(spec: VthCmSpec, state: VthCmDow
     report(position, VthCmAssetStatus.Processing, VthCmDownloadMigrateWeight);
 
     await vthCmConnectMigrateEndpoint(spec, 'destination');
-    const created = await vthCmAttempt(position, state, report, async () => {
+    const created = await vthCmAttempt(position, state, report, async (canceller) => {
       const name = await vthCmGetNextContentAssetName(item);
       const source = fsGetUploadFileSource(vtcGetAssetFullPath(staged));
       if (!source) throw new VthCmError(VthCmErrorType.unexpectedError, `the staged file cannot be read: ${vtcGetAssetFullPath(staged)}`);
@@ -94,6 +94,8 @@ export async function vthCmMigrateContentAssets(spec: VthCmSpec, state: VthCmDow
         if (state.cancellationRequested) return upload.cancel();
         report(position, VthCmAssetStatus.Processing, uploadFraction(progress.fractionComplete));
       }, null, null, null, null, null, name);
+      // A cancel reaches the upload between its reports too.
+      canceller.token.addEventListener('abort', () => upload.cancel(), { once: true });
       const result = await upload.upload();
       if (result.status === VtUploadItemStatus.Cancelled) return Cancelled;
       if (result.status !== VtUploadItemStatus.Uploaded && result.status !== VtUploadItemStatus.Matched) {
@@ -109,6 +111,20 @@ export async function vthCmMigrateContentAssets(spec: VthCmSpec, state: VthCmDow
 }
 
 const withoutScriptExtension = (name: string) => name.replace(/\.qlt$/i, '');
+
+/**
+ * The plugin an earlier attempt created under `name` and then failed on (its
+ * read-back): that name was free when the attempt chose it, so a plugin there
+ * now with the staged bytes is that one, and creating another would leave two.
+ */
+async function pluginCreatedBefore(name: string, stagedPath: string): Promise<VtAssetItem | null> {
+  const session = vthGetSession();
+  if (!(await session.existsPlugin(name))) return null;
+  const item = CmcQuilletAsset.getVtAssetPluginItemFromVth(await session.getPluginEntity(name));
+  const hash = cmNormalizeVthHashString(item.fileHash ?? '');
+  if (hash !== '' && hash !== cmNormalizeVthHashString(await getPlatform().files.sha1(stagedPath))) return null;
+  return item;
+}
 
 /**
  * Scripts: downloaded, then created in the target's script library. The free
@@ -128,8 +144,14 @@ export async function vthCmMigrateScriptAssets(spec: VthCmSpec, state: VthCmDown
     report(position, VthCmAssetStatus.Processing, VthCmDownloadMigrateWeight);
 
     await vthCmConnectMigrateEndpoint(spec, 'destination');
+    let tried: string | null = null;
     const created = await vthCmAttempt(position, state, report, async () => {
+      if (tried !== null) {
+        const earlier = await pluginCreatedBefore(tried, vtcGetAssetFullPath(staged));
+        if (earlier) return earlier;
+      }
       const free = await vthCmGetNextAssetName({ ...item, name: withoutScriptExtension(item.name) });
+      tried = free;
       const collection = cmGetCmiAssetCollection(AssetLocation.Vth, AssetType.Quillet) as unknown as {
         uploadNewPlugin(file: string, name: string): Promise<CmPluginUploadResult>;
       };
@@ -250,7 +272,10 @@ export async function vthCmMigrateWebPageAssets(spec: VthCmSpec, state: VthCmDow
       if (site) report(upload.position, VthCmAssetStatus.Processing, uploadFraction(site.fractionComplete));
     });
   });
-  const result = await job.start();
+  // A cancel reaches the upload between its reports too.
+  const canceller = vthCmGetRemoteFileAsStreamProcedureCanceller();
+  canceller.token.addEventListener('abort', () => job.cancel(), { once: true });
+  const result = await vthCmWithCanceller(state, canceller, () => job.start());
   if (result.status === VtTaskStatus.Failed || result.exceptionError !== undefined) {
     throw new VthCmError(VthCmErrorType.unexpectedError, 'vthCmUploadWebPageAssets error uploading VTH content', result.exceptionError);
   }

@@ -176,6 +176,22 @@ describe('failures', () => {
     expectKeptStaging(job);
   });
 
+  it('a script created in the target whose read-back fails is taken on the next attempt, not created a second time', async () => {
+    fillNetworks();
+    const { b } = cloud;
+    // The creation goes through; the read of the new plugin right after it is refused once.
+    const creation = cloud.standIn.fault({ method: 'POST', path: '/Autoruns/Plugins/', hold: true });
+    void creation.arrived.then(() => {
+      cloud.standIn.fault({ method: 'GET', path: /\/Autoruns\/Plugins\/\d+\/?$/, status: 503 });
+      creation.release();
+    });
+    const { job } = await run([cloudItem(AssetType.Quillet, 41, 'intro.qlt')]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    const plugins = cloud.b.items('Autoruns/Plugins/').map((p) => p.name ?? p.fileName);
+    expect(plugins.sort()).toEqual(['intro', 'intro (1)']);
+    expect(job.spec!.assetMap[job.spec!.assets[0]!]!.destinationAssetItem!.networkId).toBe(b.find('Autoruns/Plugins/', 'intro (1)')!.id);
+  });
+
   it('a failure of the tagged playlists step keeps the staging folder and skips the presentations', async () => {
     fillNetworks();
     cloud.standIn.fault({ method: 'POST', path: '/Playlists/Tagged/', status: 503, times: 5 });
@@ -284,6 +300,32 @@ describe('cancel', () => {
     expect(stagingExists(job.spec)).toBe(false);
   });
 
+  it('while the source has not begun to answer a file stops that download at once', async () => {
+    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+    const held = cloud.standIn.fault({ path: '/dl/m11/dawn.jpg', hold: true });
+    const job = new VthContentMigrateJob(request([media(11, 'dawn.jpg')]));
+    void held.arrived.then(() => job.cancel());
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect([cloud.b.find('Content/', 'dawn.jpg'), stagingExists(job.spec)]).toEqual([undefined, false]);
+  });
+
+  it.each([
+    ['a media file', () => { cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes'); return media(11, 'dawn.jpg'); }, 'Content/', 'dawn.jpg'],
+    ['a web site', () => {
+      cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: '<html>menu</html>' }]);
+      return cloudItem(AssetType.HtmlSite, 51, 'Menu board');
+    }, 'WebPages/', 'Menu board'],
+  ])('while the target has not answered a chunk of the upload of %s stops that upload at once', async (_what, add, path, name) => {
+    const asset = add();
+    const held = cloud.standIn.fault({ path: /\/Chunks\/$/, hold: true });
+    const job = new VthContentMigrateJob(request([asset]));
+    void held.arrived.then(() => job.cancel());
+    await job.start();
+    expect(job.status).toBe(VtTaskStatus.Cancelled);
+    expect([cloud.b.find(path, name), stagingExists(job.spec)]).toEqual([undefined, false]);
+  });
+
   it('during the nested web-site upload cancels that upload, ends Cancelled and removes the staging folder', async () => {
     cloud.a.addSite(51, 'Menu board', [{ fileName: 'index.html', body: 'x'.repeat(1_600_000) }]);
     cloud.a.addSite(52, 'Kiosk', [{ fileName: 'index.html', body: '<p>kiosk</p>' }]);
@@ -328,6 +370,20 @@ describe('the creator and the records', () => {
     const records = JSON.stringify([job.spec, job.progress, job.result]);
     for (const token of [source.authentication.refreshToken!, destination.authentication.refreshToken!]) expect(records).not.toContain(token);
     expect(records).not.toContain('refreshToken');
+  });
+});
+
+describe('progress', () => {
+  it('assets without a size in bytes (feeds, playlists) move it a position at a time up to 1', async () => {
+    cloud.a.addTextFeed(61, 'News', [{ title: 'Opening', description: 'Doors at nine', validityStartDate: '2026-05-01T08:00:00.000Z', validityEndDate: '2026-05-02T08:00:00.000Z' }]);
+    cloud.a.addTaggedPlaylist(91, 'Fresh', "<Start> IS AFTER '2026-03-01T08:30:00.250Z'");
+    const fractions: number[] = [];
+    const { job } = await run([cloudItem(AssetType.VTHDataFeed, 61, 'News'), cloudItem(AssetType.VTHTaggedPlaylist, 91, 'Fresh')], {
+      extra: { onProgress: (p) => fractions.push((p as VthCmMigrateProgress).totalProgressFraction) },
+    });
+    expect([job.status, job.totalMigrationSize]).toEqual([VtTaskStatus.Completed, 0]);
+    expect(fractions).toContain(0.5);
+    expect(fractions.at(-1)).toBe(1);
   });
 });
 

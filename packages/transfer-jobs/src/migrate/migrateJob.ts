@@ -8,7 +8,7 @@ import { vthCmGetGuid, type VthCmEndpoint } from '../download/connect';
 import { VthCmError, VthCmErrorText, VthCmErrorType } from '../download/errors';
 import { vthCmDeleteTmpDirPathForSpec, vthCmGetTmpDirPathForSpec } from '../download/folders';
 import { vthCmGetAssetSpecSize, vthCmGetSpec } from '../download/plan';
-import type { VthCmAssetProgress, VthCmAssetResult, VthCmDownloadState, VthCmProgressHandler } from '../download/downloadJob';
+import { vthCmFractionOfPositions, vthCmRequestCancellation, type VthCmAssetProgress, type VthCmAssetResult, type VthCmDownloadState, type VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, type VthCmAssetSpec, type VthCmRequest, type VthCmSpec } from '../download/types';
 import { vthCmMigrateContentAssets, vthCmMigrateScriptAssets, vthCmMigrateWebPageAssets } from './fileSteps';
 import {
@@ -99,7 +99,7 @@ export class VthContentMigrateJob extends VtTaskBase<VthCmMigrateProgress, VthCm
 
   // The steps read the request from the shared state record.
   protected override cancellationWasRequested(): void {
-    this.#state.cancellationRequested = true;
+    vthCmRequestCancellation(this.#state);
   }
 
   /** The steps in their order; presentations last, with the fail-fast flag. */
@@ -209,7 +209,7 @@ export class VthContentMigrateJob extends VtTaskBase<VthCmMigrateProgress, VthCm
     let completed = 0;
     for (const entry of this.#progress.assetStatuses) completed += entry.fractionComplete * vthCmGetAssetSpecSize(entry.spec as VthCmAssetSpec);
     this.#completedSize = completed;
-    this.#progress.totalProgressFraction = this.#totalSize > 0 ? Math.min(1, completed / this.#totalSize) : 0;
+    this.#progress.totalProgressFraction = this.#totalSize > 0 ? Math.min(1, completed / this.#totalSize) : vthCmFractionOfPositions(this.#progress.assetStatuses);
   }
 
   #report(position: number, status: VthCmAssetStatus, amount: number, error?: unknown): void {
@@ -250,7 +250,7 @@ export class VthContentMigrateJob extends VtTaskBase<VthCmMigrateProgress, VthCm
   }
 
   _setTaskStatus(status: VtTaskStatus): void {
-    this.settleStatus(status, this.#request);
+    this.settleStatus(status, this.#request, { fullOnCompletion: true });
   }
 }
 

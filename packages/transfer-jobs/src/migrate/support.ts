@@ -10,7 +10,7 @@ import { VthCmError, VthCmErrorType } from '../download/errors';
 import { vthCmCreateTmpDirForMigrateAssetSpec, vthCmGetTmpDirPathForSpec } from '../download/folders';
 import { vthCmGetRemoteFileAsStreamProcedureCanceller, vthCmIsRemoteFileAsStreamProcedureCancelled, type VthCmCanceller } from '../download/remoteFiles';
 import { vthCmIsConversionFailure } from '../download/plan';
-import type { VthCmDownloadState, VthCmProgressHandler } from '../download/downloadJob';
+import { vthCmWithCanceller, type VthCmDownloadState, type VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, type VthCmAssetSpec, type VthCmSpec } from '../download/types';
 
 /** Attempts of one stage of one position: the first and four more; a success starts the next afresh. */
@@ -111,7 +111,7 @@ export async function vthCmAttempt<T>(
     if (options.startFraction !== undefined) report(position, VthCmAssetStatus.Processing, options.startFraction);
     const canceller = vthCmGetRemoteFileAsStreamProcedureCanceller();
     try {
-      return await work(canceller);
+      return await vthCmWithCanceller(state, canceller, () => work(canceller));
     } catch (error) {
       if (vthCmIsRemoteFileAsStreamProcedureCancelled(error) || state.cancellationRequested) return Cancelled;
       failures += 1;

@@ -128,9 +128,10 @@ describe('a dynamic playlist with local files', () => {
     expect(cloudComponent('Playlists/Dynamic/', 'Lobby loop')!.content.map((c: Rec) => c.fileName)).toEqual(['logo.png']);
   });
 
-  it('a playlist whose items are all in the cloud uploads nothing and is saved', async () => {
-    const result = await run(cmCreateVthDynamicPlaylistUploadJob('Door', playlist('Door', [cloudItem(77, 'logo.png')])));
-    expect(result.status).toBe(VtTaskStatus.Completed);
+  it('a playlist whose items are all in the cloud uploads nothing and is saved, its progress full', async () => {
+    const job = cmCreateVthDynamicPlaylistUploadJob('Door', playlist('Door', [cloudItem(77, 'logo.png')]));
+    const result = await run(job);
+    expect([result.status, job.progress.totalProgressFraction]).toEqual([VtTaskStatus.Completed, 1]);
     expect(cloud.uploads.contentFiles).toEqual([]);
     expect(cloudComponent('Playlists/Dynamic/', 'Door')!.content.map((c: Rec) => c.contentId)).toEqual([77]);
   });

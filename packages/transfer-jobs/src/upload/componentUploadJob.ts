@@ -201,7 +201,10 @@ export class CmcVthComponentUploadJob extends VtTaskBase<VtComponentUploadJobPro
   }
 
   private setTaskStatus(status: VtTaskStatus): void {
-    this.recordStatus(status, this);
+    // A component of cloud items only uploads nothing, so the inner job never reports a fraction.
+    this.recordStatus(status, this, () => {
+      if (status === VtTaskStatus.Completed) this._progress.totalProgressFraction = 1;
+    });
   }
 
   getUploadSpec(): VtUploadFileRequest[] {

@@ -144,7 +144,9 @@ function downloadRows(rows: Rows, task: VtTask, progress: Rec, result: Rec): voi
     const at = rec(entry) ?? {};
     const p = progressFor.get(i) ?? rec(statuses[i]);
     const r = found.get(i);
-    const status = r ? r.status : cancelled ? VtUploadItemStatus.Cancelled : (p?.status ?? null);
+    let status = r ? r.status : cancelled ? VtUploadItemStatus.Cancelled : (p?.status ?? null);
+    // The job keeps the position the cancel stopped as it was; it runs no more.
+    if (task.isCancelled && status === 'Processing') status = VtUploadItemStatus.Cancelled;
     const destination = rec(rec(at.spec)?.destinationAssetItem);
     rows.add(specName(at.spec, 'sourceAssetItem'), status, r ? r.error ?? null : null, p ? fraction(p.fractionComplete) : null, text(destination?.path) ?? NA);
   });

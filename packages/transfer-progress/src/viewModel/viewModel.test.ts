@@ -127,6 +127,23 @@ const cases: Case[] = [
     { items: [row(-1, 'b.jpg', 'Complete', null, 100, 'N/A'), row(0, 'a.jpg', 'Failed', failure, 50, '/library/a.jpg')] },
   ],
   [
+    'a cancelled download: the asset whose transfer the cancel stopped is no longer shown running',
+    {
+      type: VtTaskType.VthContentDownloadJob,
+      name: 'Fetch assets',
+      status: VtTaskStatus.Cancelled,
+      progress: { completedItems: 1, totalItems: 3, assetStatuses: [{ jobIndex: 0, status: 'Complete', fractionComplete: 1 }, { jobIndex: 1, status: 'Processing', fractionComplete: 0.5 }, { jobIndex: 2, status: 'Pending', fractionComplete: 0 }] },
+      result: {
+        assetResults: [
+          { jobIndex: 0, status: 'Complete', spec: { sourceAssetItem: { name: 'a.jpg' }, destinationAssetItem: { path: '/library/' } } },
+          { jobIndex: 1, status: 'Processing', spec: { sourceAssetItem: { name: 'b.jpg' }, destinationAssetItem: null } },
+          { jobIndex: 2, status: 'Pending', spec: { sourceAssetItem: { name: 'c.jpg' }, destinationAssetItem: null } },
+        ],
+      },
+    },
+    { items: [row(-1, 'a.jpg', 'Complete', null, 100, '/library/'), row(0, 'b.jpg', 'Cancelled', null, 50, 'N/A'), row(1, 'c.jpg', 'Pending', null, 0, 'N/A')] },
+  ],
+  [
     'a migration with conversion issues',
     {
       type: VtTaskType.VthContentMigrateJob,
