@@ -45,7 +45,9 @@ function textOf(value: unknown): string | undefined {
 export async function cmGetSimpleRssItemArray(url: string, limits?: Partial<VthStoredFileLimits>): Promise<CmSimpleRssItem[] | null> {
   if (typeof url !== 'string' || !isWebAddress(url)) return null;
   try {
-    const document = (await vthGetSession().getStoredXmlFile(url, { ignoreAttributes: true }, limitsOf(limits))) as Record<string, any> | null;
+    // Titles and descriptions are texts: "007" or "1.50" read as numbers would come back as "7" and "1.5".
+    const options = { ignoreAttributes: true, parseTagValue: false };
+    const document = (await vthGetSession().getStoredXmlFile(url, options, limitsOf(limits))) as Record<string, any> | null;
     const items = document?.rss?.channel?.item;
     if (items === undefined || items === null || items === '') return null;
     const list = Array.isArray(items) ? items : [items];
