@@ -190,6 +190,10 @@ describe('local loading through the store', () => {
     expect(again).toHaveLength(3);
     const gone = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby', 'Autumn', 'Deep')) as never)) as unknown as VtAssetLocator[];
     expect(gone.map((l) => l.name)).toEqual(['Lobby']);
+    // A target elsewhere whose path holds the root's path further in: nothing below the root is opened.
+    const elsewhere = vtcAssetLocatorForLocalAsset(AssetType.Folder, path.join(dir, 'Archive', at('Lobby', 'Spring')), fsGetLocalSystemScopeId());
+    const outside = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), elsewhere) as never)) as unknown as VtAssetLocator[];
+    expect(outside.map((l) => l.name)).toEqual(['Lobby']);
     const same = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby')) as never)) as unknown as VtAssetLocator[];
     expect(same.map((l) => l.name)).toEqual(['Lobby']);
     expect(await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), { ...localFolder('Lobby'), location: AssetLocation.Vth }) as never)).toEqual([]);
