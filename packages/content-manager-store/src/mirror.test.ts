@@ -181,6 +181,17 @@ describe('local loading through the store', () => {
     expect(() => csDmGetCmiAssetsByContainerLocator({ csdm: null }, lobby)).toThrow(CsDmError);
   });
 
+  it('a reload that finds a file changed on disk lists the changed file', async () => {
+    await mkdir(at('Menus'), { recursive: true });
+    await writeFile(at('Menus', 'today.jpg'), 'p');
+    const menus = localFolder('Menus');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus) as never);
+    expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), menus)!.map((i) => i.fileSize)).toEqual([1]);
+    await writeFile(at('Menus', 'today.jpg'), 'longer picture');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus, { forceRefresh: true }) as never);
+    expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), menus)!.map((i) => i.fileSize)).toEqual([14]);
+  });
+
   it('restores a nested tree with the path vector, whichever path form the target has, and stops at a deleted folder', async () => {
     const target = localFolder('Lobby', 'Spring', 'Deep');
     const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), target) as never)) as unknown as VtAssetLocator[];
