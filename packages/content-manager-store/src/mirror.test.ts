@@ -192,6 +192,17 @@ describe('local loading through the store', () => {
     expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), menus)!.map((i) => i.fileSize)).toEqual([14]);
   });
 
+  it('a reload that finds a sub-folder made outside the application gives the folder its sub-folders', async () => {
+    await mkdir(at('Shelf'), { recursive: true });
+    await writeFile(at('Shelf', 'poster.jpg'), 'p');
+    const shelf = localFolder('Shelf');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf) as never);
+    expect(cmGetExistingAssetContainerForContainerLocator(shelf)!.hasSubFolders).toBe(false);
+    await mkdir(at('Shelf', 'Top'));
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf, { forceRefresh: true }) as never);
+    expect(cmGetExistingAssetContainerForContainerLocator(shelf)!.hasSubFolders).toBe(true);
+  });
+
   it('restores a nested tree with the path vector, whichever path form the target has, and stops at a deleted folder', async () => {
     const target = localFolder('Lobby', 'Spring', 'Deep');
     const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), target) as never)) as unknown as VtAssetLocator[];
