@@ -156,8 +156,8 @@ export function csDmLoadDirectoryPathVector(root: VtAssetLocator, target: VtAsse
     if (currentPath !== targetPath) {
       if (csDmIsVthMediaRootContainerLocator(root)) currentPath = vtcGetAssetRootPath(AssetLocation.Vth);
       else if (!currentPath.endsWith(separator)) currentPath += separator;
-      const at = targetPath.indexOf(currentPath);
-      if (at >= 0) components = targetPath.slice(at + currentPath.length).split(/[/\\]/).filter((part) => part !== '');
+      // Only a target below the root has components: one elsewhere may hold the root's path further in.
+      if (targetPath.startsWith(currentPath)) components = targetPath.slice(currentPath.length).split(/[/\\]/).filter((part) => part !== '');
     }
     let visiting: VtAssetLocator = root;
     for (;;) {

@@ -181,6 +181,28 @@ describe('local loading through the store', () => {
     expect(() => csDmGetCmiAssetsByContainerLocator({ csdm: null }, lobby)).toThrow(CsDmError);
   });
 
+  it('a reload that finds a file changed on disk lists the changed file', async () => {
+    await mkdir(at('Menus'), { recursive: true });
+    await writeFile(at('Menus', 'today.jpg'), 'p');
+    const menus = localFolder('Menus');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus) as never);
+    expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), menus)!.map((i) => i.fileSize)).toEqual([1]);
+    await writeFile(at('Menus', 'today.jpg'), 'longer picture');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus, { forceRefresh: true }) as never);
+    expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), menus)!.map((i) => i.fileSize)).toEqual([14]);
+  });
+
+  it('a reload that finds a sub-folder made outside the application gives the folder its sub-folders', async () => {
+    await mkdir(at('Shelf'), { recursive: true });
+    await writeFile(at('Shelf', 'poster.jpg'), 'p');
+    const shelf = localFolder('Shelf');
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf) as never);
+    expect(cmGetExistingAssetContainerForContainerLocator(shelf)!.hasSubFolders).toBe(false);
+    await mkdir(at('Shelf', 'Top'));
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf, { forceRefresh: true }) as never);
+    expect(cmGetExistingAssetContainerForContainerLocator(shelf)!.hasSubFolders).toBe(true);
+  });
+
   it('restores a nested tree with the path vector, whichever path form the target has, and stops at a deleted folder', async () => {
     const target = localFolder('Lobby', 'Spring', 'Deep');
     const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), target) as never)) as unknown as VtAssetLocator[];
@@ -190,6 +212,10 @@ describe('local loading through the store', () => {
     expect(again).toHaveLength(3);
     const gone = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby', 'Autumn', 'Deep')) as never)) as unknown as VtAssetLocator[];
     expect(gone.map((l) => l.name)).toEqual(['Lobby']);
+    // A target elsewhere whose path holds the root's path further in: nothing below the root is opened.
+    const elsewhere = vtcAssetLocatorForLocalAsset(AssetType.Folder, path.join(dir, 'Archive', at('Lobby', 'Spring')), fsGetLocalSystemScopeId());
+    const outside = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), elsewhere) as never)) as unknown as VtAssetLocator[];
+    expect(outside.map((l) => l.name)).toEqual(['Lobby']);
     const same = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby')) as never)) as unknown as VtAssetLocator[];
     expect(same.map((l) => l.name)).toEqual(['Lobby']);
     expect(await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), { ...localFolder('Lobby'), location: AssetLocation.Vth }) as never)).toEqual([]);

@@ -80,7 +80,7 @@ export class CmcAssetItemCache {
   setAssetItem(locatorHash: string, item: VtAssetItem, batchId?: string | null): boolean {
     // One look-up of the entry for the update test and the store: a listing stores each of many thousand assets here.
     const prior = this.entries.get(locatorHash);
-    if (prior && !cmShouldReplaceItem(prior.assetItem, item)) return false;
+    if (prior && !replaces(prior, item)) return false;
     const now = Date.now();
     if (this.storeTime?.getTime() !== now) this.storeTime = new Date(now);
     const updateTime = prior ? timeAfter(prior, this.storeTime) : this.storeTime;
@@ -207,7 +207,7 @@ export class CmcAssetItemCache {
 
   private shouldUpdateUnder(locatorHash: string, item: VtAssetItem): boolean {
     const entry = this.entries.get(locatorHash);
-    return !entry || cmShouldReplaceItem(entry.assetItem, item);
+    return !entry || replaces(entry, item);
   }
 
   private store(locatorHash: string, item: VtAssetItem, updateTime: Date, deleted: boolean): void {
@@ -290,6 +290,14 @@ export class CmcAssetItemCache {
 function timeAfter(prior: Entry, time: Date): Date {
   const before = prior.updateTime.getTime();
   return time.getTime() > before ? time : new Date(before + 1);
+}
+
+/**
+ * An entry marked deleted takes any item stored under its hash: the asset is back at its
+ * source (moved back, read again), and an equal item would otherwise leave it marked.
+ */
+function replaces(prior: Entry, item: VtAssetItem): boolean {
+  return prior.deletedFromSource || cmShouldReplaceItem(prior.assetItem, item);
 }
 
 function answers(entry: Entry, spec: VtAssetSpecification, normalPath: string, scope: string | null | undefined, skipDeleted: boolean): boolean {

@@ -122,6 +122,8 @@ export class CmcAssetCollection {
    */
   private _namesAppend: { from: string[]; to: string[]; items?: VtAssetItem[] } | undefined;
   _newAssetNames = new CmTextSet();
+  /** Counts the items this collection stored anew in the item cache: a listing step that stored any changed what the containers show. */
+  _storedItemCount = 0;
   _addedAssetNames: string[] = [];
   _updatedAssetNames: string[] = [];
   _removedAssetMap = new Map<string, string>();
@@ -338,6 +340,7 @@ export class CmcAssetCollection {
     const cache = cmGetVtAssetItemCache();
     const inStep = this._sortedItems !== undefined && this._sortedItems.cacheVersion === cache.version;
     const stored = cache.setAssetItem(hash, item, this._locatorHash);
+    if (stored) this._storedItemCount++;
     // A new name's item is read when its name joins the order; any other change reads all again.
     if (inStep && !known) this._sortedItems!.cacheVersion = cache.version;
     else this._sortedItems = undefined;

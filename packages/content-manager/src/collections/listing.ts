@@ -130,14 +130,18 @@ export class CmcCollectionListing {
     return generation === this.generation;
   }
 
-  /** Opens the step's batch, tells the containers when the names changed, and always sends the batch. */
+  /**
+   * Opens the step's batch, tells the containers when the names or any of their items changed (a
+   * reload that finds a file changed on disk keeps the names), and always sends the batch.
+   */
   private async inBatch<T>(before: ReadonlySet<string> | number, body: () => Promise<T>): Promise<T> {
     const notifier = cmGetAssetNotifier();
     const batchId = this.c._locatorHash;
+    const stored = this.c._storedItemCount;
     notifier.startBatch(batchId);
     try {
       const result = await body();
-      if (!sameNames(before, this.c._assetMap)) cmNotifyCollectionUpdate(batchId);
+      if (this.c._storedItemCount !== stored || !sameNames(before, this.c._assetMap)) cmNotifyCollectionUpdate(batchId);
       return result;
     } finally {
       notifier.stopBatchAndSend(batchId);

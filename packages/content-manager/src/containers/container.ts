@@ -7,7 +7,7 @@ import { cmGetLocatorHashForAssetLocator } from '../helpers/locatorHash';
 import { objectPropertyComparison } from '../helpers/sort';
 import { cmMergeSorted } from '../collections/sortedNames';
 import { cmGetVtAssetItemCache } from '../cache/assetItemCache';
-import { cmGetCmiAssetForAssetSpecification } from '../assets/lookups';
+import { cmGetCmiAssetForAssetSpecification, cmUpdateAssetItemForAssetSpecification } from '../assets/lookups';
 import type { CmcAsset } from '../assets/asset';
 import { cmGetAssetCollectionCache } from '../collections/collectionCache';
 import type { CmcAssetCollection, CmSortOptions } from '../collections/collection';
@@ -150,7 +150,8 @@ export class CmcAssetContainer {
     const parts: Promise<unknown>[] = [];
     if (this.canHaveFolders && (this._locator.location !== AssetLocation.Vth || !this.isVthSystemContainer)) {
       const spec = { name: this._locator.name, path: this._locator.path, location: this._locator.location, assetType: AssetType.Folder };
-      parts.push(cmGetCmiAssetForAssetSpecification(spec, true));
+      // A local folder read again replaces its cached item: sub-folders and files made or removed outside show.
+      parts.push(spec.location === AssetLocation.Local ? cmUpdateAssetItemForAssetSpecification(spec) : cmGetCmiAssetForAssetSpecification(spec, true));
     }
     const files = this.collection;
     if (files && !(skipComplete && files.isComplete)) parts.push(whole ? files.update() : files.startUpdate(readAhead));

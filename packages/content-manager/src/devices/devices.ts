@@ -512,6 +512,8 @@ export class CmcDeviceLogCollection {
 
   set sortOrder(order: CmDeviceLogSortOrder | undefined) {
     this._sortOrder = order;
+    // A page of the old order still on its way lands nowhere: it would bring back the old order's cursor.
+    this.generation += 1;
     this.enumerator = undefined;
     this.complete = false;
     this.sortRecords();

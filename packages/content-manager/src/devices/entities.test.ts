@@ -124,6 +124,18 @@ describe('player devices', () => {
     cloud.setCollection('Subscriptions/', [{ id: 1, deviceId: 1 }, { id: 2, deviceId: null }, { id: 3, deviceId: 3 }]);
     expect(await cmGetDeviceSubscriptionCollection().updateCounts()).toEqual({ deviceSubscriptionTotalCount: 3, deviceSubscriptionInUseCount: 2 });
   });
+
+  it('a device log sort changed while a page is on its way starts again from the first page', async () => {
+    cloud.setCollection('DeviceLogs/', ['a', 'b', 'c', 'd', 'e'].map((message, at) => (
+      { serial: `SN${at}`, logType: 'Info', deviceTimeStamp: `2024-01-0${at + 1}`, rawMessage: message, networkName: NETWORK })));
+    const logs = cmGetDeviceLogCollection(undefined, undefined, 2);
+    await logs.startUpdate();
+    const late = logs.updateNext();
+    logs.sortOrder = [{ field: 'deviceTimeStamp', descending: true }];
+    await late;
+    await logs.updateNext();
+    expect([logs.logRecords.map((r) => r.rawMessage), logs.isComplete]).toEqual([['e', 'd'], false]);
+  });
 });
 
 describe('device applications and setups', () => {

@@ -17,6 +17,8 @@ beforeEach(async () => {
   const xml = 'application/rss+xml';
   cloud.storedFiles.set('three.xml', { contentType: xml, body: rss('<item><title>One</title><description>First</description></item><item id="2"><title>Two</title></item><item><title>Three</title><description><![CDATA[Third <b>bold</b>]]></description></item>') });
   cloud.storedFiles.set('one.xml', { contentType: xml, body: rss('<item><title lang="en">Only</title><description>Alone</description><link>x</link></item>') });
+  cloud.storedFiles.set('numbers.xml', { contentType: xml, body: rss('<item><title>007</title><description>1.50</description></item><item><title>0x1F</title><description>1e3</description></item>') });
+  cloud.storedFiles.set('markup.xml', { contentType: xml, body: rss('<item><title>Caf&#233; &amp; Bar</title><description><p>Opening hours 9-5</p></description></item><item><title>Sale</title><description>Sale <b>today</b> &amp; <i title="a>b">tomorrow</i><!-- note --><![CDATA[ <only>]]></description></item>') });
   cloud.storedFiles.set('empty.xml', { contentType: xml, body: rss('') });
   cloud.storedFiles.set('page.html', { contentType: 'text/html', body: '<!DOCTYPE html><html><body><p>Hello</p></body></html>' });
   cloud.storedFiles.set('other.xml', { contentType: 'application/xml', body: '<catalog><book>One</book></catalog>' });
@@ -38,6 +40,20 @@ describe('the simple RSS reader', () => {
       { title: 'Three', description: 'Third <b>bold</b>' },
     ]);
     expect(await cmGetSimpleRssItemArray(at('one.xml'), short)).toEqual([{ title: 'Only', description: 'Alone' }]);
+  });
+
+  it('gives the text of markup written into a title or description', async () => {
+    expect(await cmGetSimpleRssItemArray(at('markup.xml'), short)).toEqual([
+      { title: 'Café & Bar', description: 'Opening hours 9-5' },
+      { title: 'Sale', description: 'Sale today & tomorrow <only>' },
+    ]);
+  });
+
+  it('gives texts that look like numbers as written', async () => {
+    expect(await cmGetSimpleRssItemArray(at('numbers.xml'), short)).toEqual([
+      { title: '007', description: '1.50' },
+      { title: '0x1F', description: '1e3' },
+    ]);
   });
 
   it.each([

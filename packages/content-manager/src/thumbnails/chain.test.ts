@@ -80,6 +80,15 @@ describe('local thumbnails', () => {
     expect(mediaRuns).toBe(runs + 2);
   });
 
+  it('asked for twice at once, as two tiles of one picture do, both show it, from one address', async () => {
+    const picture = path.join(dir, 'twice.jpg');
+    await copyFile(fx.jpeg, picture);
+    const cm = await start();
+    const [one, two] = await Promise.all([cm.cmGetCmiAssetForLocalFile(picture)!.getThumbnail(), cm.cmGetCmiAssetForLocalFile(picture)!.getThumbnail()]);
+    for (const reference of [one!, two!]) expect((await bytesOf(reference.url))?.subarray(0, 2)).toEqual(new Uint8Array([0xff, 0xd8]));
+    expect(two!.url).toBe(one!.url);
+  });
+
   it('of a short video come from the worker pool', async () => {
     const cm = await start();
     const reference = (await cm.cmGetCmiAssetForLocalFile(fx.video)!.getThumbnail())!;

@@ -37,14 +37,33 @@ function referenceOf(thumbnail: VtAssetThumbnail): CmThumbnailReference {
   return { url, size: thumbnail.size ?? null, hash: thumbnail.hash ?? null };
 }
 
+type ThumbnailAsset = CmThumbnailSubject & { getAssetThumbnail(): Promise<VtAssetThumbnail | undefined> };
+
+/**
+ * References being made, by locator hash: a second request of the same asset takes the first's.
+ * Each would store its own object address over the other's and release that one, which a tile
+ * may be showing.
+ */
+const making = new Map<string, Promise<CmThumbnailReference | undefined>>();
+
 /** The screens' entry point: a reference {url, size, hash}, or nothing. */
-export async function cmGetThumbnailReferenceOf(asset: CmThumbnailSubject & { getAssetThumbnail(): Promise<VtAssetThumbnail | undefined> }): Promise<CmThumbnailReference | undefined> {
+export async function cmGetThumbnailReferenceOf(asset: ThumbnailAsset): Promise<CmThumbnailReference | undefined> {
+  if (asset.isTemporaryAsset) return makeReference(asset);
+  const hash = asset.locatorHash;
+  const entry = cmGetAssetMetadataCache().getAssetMetadataEntry(hash);
+  if (entry?.thumbnail && isCurrent(entry, asset.internalAssetItem)) return entry.thumbnail;
+  const waiting = making.get(hash);
+  if (waiting) return waiting;
+  const made = makeReference(asset).finally(() => {
+    if (making.get(hash) === made) making.delete(hash);
+  });
+  making.set(hash, made);
+  return made;
+}
+
+async function makeReference(asset: ThumbnailAsset): Promise<CmThumbnailReference | undefined> {
   const metadata = cmGetAssetMetadataCache();
   const item = asset.internalAssetItem;
-  if (!asset.isTemporaryAsset) {
-    const entry = metadata.getAssetMetadataEntry(asset.locatorHash);
-    if (entry?.thumbnail && isCurrent(entry, item)) return entry.thumbnail;
-  }
   const thumbnail = await asset.getAssetThumbnail();
   if (!thumbnail) return undefined;
   const reference = referenceOf(thumbnail);

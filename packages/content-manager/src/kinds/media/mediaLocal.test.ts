@@ -14,6 +14,7 @@ import {
   CmcMediaAssetCollection,
   cmCreateHashFromAssetLocator,
   cmGetAssetCollectionNotifier,
+  cmGetAssetContainer,
   cmGetCmiAsset,
   cmGetVtAssetCollection,
   cmGetVtAssetItemCache,
@@ -122,6 +123,19 @@ describe('local moves', () => {
     expect(other.locatorHash).toBe(oldHash);
     expect(cmGetVtAssetItemCache().getAssetItemCacheItem(oldHash)?.deletedFromSource).toBe(true);
     expect(notices.kinds()).toEqual([[AssetCollectionNotificationType.removedAssets, ['photo.jpg']], [AssetCollectionNotificationType.addedAssets, ['photo.jpg']]]);
+  });
+
+  it('moved away and back, is found where it was with its sub-folders', async () => {
+    await copyOf(fx.png, 'm4/Lobby/Menus');
+    await mkdir(path.join(dir, 'm4', 'Away'));
+    const home = path.join(dir, 'm4') + path.sep;
+    const lobby = cmGetCmiAsset((await fsGetAssetItemFromFileWithFileAndFolderCheck(path.join(dir, 'm4', 'Lobby')))!) as CmcFolderAsset;
+    const firstHash = lobby.locatorHash;
+    await lobby.moveAsset(path.join(dir, 'm4', 'Away'));
+    await lobby.moveAsset(home);
+    expect(lobby.locatorHash).toBe(firstHash);
+    const container = await cmGetAssetContainer(AssetLocation.Local, undefined, path.join(dir, 'm4', 'Lobby'));
+    expect(container?.hasSubFolders).toBe(true);
   });
 
   it('refuses a move onto an existing name and leaves both files as they were', async () => {
