@@ -162,6 +162,19 @@ export function mergeFields<S>(fields: Readonly<Record<string, Test>>, current: 
   return next as S;
 }
 
+/**
+ * The current map with the incoming entries that pass `test` laid over it: the entries
+ * of other machines and networks stay, and no broken entry comes in.
+ */
+export function mergeEntries<M extends Record<string, unknown>>(current: M, incoming: unknown, test: Test): M {
+  if (!isObject(incoming) || isList(incoming)) return current;
+  const valid = Object.entries(incoming).filter(([, e]) => test(e));
+  if (valid.length === 0) return current;
+  const next = { ...current } as Record<string, unknown>;
+  for (const [key, entry] of valid) setEntry(next, key, entry);
+  return next as M;
+}
+
 // A merge that brings nothing new keeps the record, so memoised selectors hold.
 function sameFields(a: unknown, b: unknown): boolean {
   if (a === b) return true;

@@ -231,15 +231,32 @@ describe('directory memory', () => {
     expect(apply(current, cvUwDmRehydrateModel(stored)).application.directory.media).toBe(current.application.directory.media);
   });
 
-  it('merges maps whole, and a null last location keeps the known one', () => {
-    const current = apply(fresh(), ws.cvUwDmUpdateApplicationDirectoryAssetLastLocation('Local'));
+  it('merges the sound folders of another copy over ours, and a null last location keeps the known one', () => {
+    const current = apply(
+      fresh(),
+      ws.cvUwDmUpdateApplicationDirectoryAssetLastLocation('Local'),
+      ws.cvUwDmAddApplicationDirectoryAssetRoot(folder('this-machine', 'Mine')),
+      ws.cvUwDmAddApplicationDirectoryAssetRoot(folder('shared', 'Old')),
+    );
     const incoming = clone(fresh()) as unknown as { application: { directory: { asset: Record<string, unknown> } } };
-    incoming.application.directory.asset.root = { x: { location: 'Ftp' } };
+    incoming.application.directory.asset.lastLocation = null;
+    incoming.application.directory.asset.root = { x: { location: 'Ftp' }, shared: folder('shared', 'New'), other: folder('other') };
     const next = apply(current, cvUwDmMergeModel(incoming));
     expect(next.application.directory.asset.lastLocation).toBe('Local');
-    expect(next.application.directory.asset.root).toEqual({ x: { location: 'Ftp' } });
+    expect(Object.keys(next.application.directory.asset.root)).toEqual(['this-machine', 'shared', 'other']);
+    expect(next.application.directory.asset.root.shared!.name).toBe('New');
+    // A broken entry taken in would make the stored workspace fail its check at the next start.
+    expect(ws.cvUwDmIsValidUwDmState(next)).toBe(true);
     incoming.application.directory.asset = 'not a block' as never;
     expect(apply(current, cvUwDmMergeModel(incoming)).application.directory.asset).toBe(current.application.directory.asset);
+  });
+
+  it('cuts a merged map to its last 20 scopes', () => {
+    const current = apply(fresh(), ws.cvUwDmAddApplicationDirectoryPresentationSelected(folder('mine')));
+    const incoming = clone(fresh()) as unknown as { application: { directory: { presentation: Record<string, unknown> } } };
+    incoming.application.directory.presentation.selected = Object.fromEntries(scopes(20).map((s) => [s, folder(s)]));
+    const next = apply(current, cvUwDmMergeModel(incoming));
+    expect(Object.keys(next.application.directory.presentation.selected)).toEqual(scopes(20));
   });
 
   it('an update of the last location keeps both maps', () => {

@@ -9,8 +9,8 @@ import {
   deepFreeze,
   fieldSelector,
   hasKeys,
-
   isObject,
+  mergeEntries,
   isString,
   refuseValue,
   resetter,
@@ -185,7 +185,7 @@ function directoryBlockReducer<S extends CvUwDmApplicationDirectoryBlockState>(
       [types.root]: (s, a) => cut(addFolder<S>('root')(s, a)),
       [types.selected]: (s, a) => cut(addFolder<S>('selected')(s, a)),
     },
-    // Maps come in whole; a null last location does not replace a known one.
+    // Sound folders of the other copy come in over ours; a null last location does not replace a known one.
     merge: (current, incoming) => {
       const next: Record<string, unknown> = {};
       if (withDestination) {
@@ -194,8 +194,8 @@ function directoryBlockReducer<S extends CvUwDmApplicationDirectoryBlockState>(
           : (current as unknown as CvUwDmApplicationDirectoryPresentationState).destinationType;
       }
       next.lastLocation = isValidAssetLocation(incoming.lastLocation) ? incoming.lastLocation : current.lastLocation;
-      next.root = isObject(incoming.root) ? incoming.root : current.root;
-      next.selected = isObject(incoming.selected) ? incoming.selected : current.selected;
+      next.root = mergeEntries(current.root, incoming.root, isValidFolderLocator);
+      next.selected = mergeEntries(current.selected, incoming.selected, isValidFolderLocator);
       return next as unknown as S;
     },
   });

@@ -14,6 +14,7 @@ import {
   isNumber,
   isObject,
   isString,
+  mergeEntries,
   refuseValue,
   resetter,
   safeTest,
@@ -138,14 +139,6 @@ function putEntry<K extends 'standaloneTarget' | 'sfnTarget' | 'vthTarget' | 'ft
   return { ...state, [field]: { ...state[field], [key]: entry } };
 }
 
-/** The current map with the incoming entries that pass `test` laid over it. */
-function mergeMap<M extends Record<string, unknown>>(current: M, incoming: unknown, test: (e: unknown) => boolean): M {
-  if (!isObject(incoming) || isList(incoming)) return current;
-  const valid = Object.entries(incoming).filter(([, e]) => test(e));
-  if (valid.length === 0) return current;
-  return { ...current, ...Object.fromEntries(valid) } as M;
-}
-
 export const applicationPublishReducer = blockReducer<S>({
   path: ['application', 'publish'],
   defaults: applicationPublishDefaults,
@@ -171,13 +164,13 @@ export const applicationPublishReducer = blockReducer<S>({
   // Entry by entry: only valid entries come in, and entries of other machines and networks stay.
   merge: (current, incoming) => ({
     type: isValidPublishType(incoming.type) ? (incoming.type as DeviceNetworkingConfiguration) : current.type,
-    standaloneTarget: mergeMap(current.standaloneTarget, incoming.standaloneTarget, isValidFolderLocator),
-    ftpTarget: mergeMap(current.ftpTarget, incoming.ftpTarget, isFtpTargetRecord),
+    standaloneTarget: mergeEntries(current.standaloneTarget, incoming.standaloneTarget, isValidFolderLocator),
+    ftpTarget: mergeEntries(current.ftpTarget, incoming.ftpTarget, isFtpTargetRecord),
     sfnTargetType: isValidSfnTargetType(incoming.sfnTargetType)
       ? (incoming.sfnTargetType as CvUwDmApplicationPublishSfnTargetType)
       : current.sfnTargetType,
-    sfnTarget: mergeMap(current.sfnTarget, incoming.sfnTarget, isValidFolderLocator),
-    vthTarget: mergeMap(current.vthTarget, incoming.vthTarget, isValidVthGroupLocator),
+    sfnTarget: mergeEntries(current.sfnTarget, incoming.sfnTarget, isValidFolderLocator),
+    vthTarget: mergeEntries(current.vthTarget, incoming.vthTarget, isValidVthGroupLocator),
   }),
 });
 

@@ -319,6 +319,25 @@ describe('overlapping and failing saves', () => {
     expect(cvUwIsWorkspaceSavePending()).toBe(false);
   });
 
+  it('a read made while a save is on its way sees what that save writes', async () => {
+    // The preferences' refresh rehydrates what it reads: a read of the older records would undo the change just saved.
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let holding!: () => void;
+    const held = new Promise<void>((resolve) => (holding = resolve));
+    const memory = cvUwCreateMemorySecretStore();
+    cvUwSetSecretStore({ ...memory, setSecret: async (name, secret) => (holding(), await gate, memory.setSecret(name, secret)) });
+    const store = newStore();
+    store.dispatch(cvUwDmUpdateDeviceSetupParameters({ sfnUserName: 'just-applied', sfnPassword: 'p1' }));
+    const saving = saveUserWorkspaceState(workspace(store));
+    await held;
+    const reading = getUserWorkspaceState();
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    await saving;
+    expect((await reading).device?.setup.sfnUserName).toBe('just-applied');
+  });
+
   it('logs and reports a failed save, and the next save still runs', async () => {
     const reported = await withFailingUiWrite();
     const store = newStore();

@@ -172,8 +172,12 @@ async function restorePasswords(state: Json): Promise<void> {
 export async function getUserWorkspaceState(): Promise<CvUwStoredWorkspace> {
   // What is read replaces the workspace: the next save is written whatever was saved before.
   lastSave = null;
+  // A read takes its turn with the saves: it sees every save asked for before it (the preferences'
+  // refresh would otherwise undo a change still on its way), and no save lands half-way through it.
+  const read = queue.then(readUserWorkspaceState);
+  queue = read.catch(() => undefined);
   try {
-    return await readUserWorkspaceState();
+    return await read;
   } finally {
     lastSave = null;
   }

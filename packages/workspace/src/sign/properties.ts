@@ -188,14 +188,10 @@ export const signButtonPanelConfigurationsDefaults: Readonly<CvUwDmSignButtonPan
   Object.fromEntries(BUTTON_PANELS.map((name) => [name, { configureAutomatically: true, configuration: 0 }])) as CvUwDmSignButtonPanelMapState,
 );
 
-export const isValidSignButtonPanelMapState = safeTest(
-  (v) =>
-    isObject(v) &&
-    BUTTON_PANELS.every((name) => {
-      const panel = v[name];
-      return isObject(panel) && isBoolean(panel.configureAutomatically) && isNumber(panel.configuration);
-    }),
-);
+function isButtonPanel(panel: unknown): boolean {
+  return isObject(panel) && !isList(panel) && isBoolean(panel.configureAutomatically) && isNumber(panel.configuration);
+}
+export const isValidSignButtonPanelMapState = safeTest((v) => isObject(v) && BUTTON_PANELS.every((name) => isButtonPanel(v[name])));
 export const isValidSignButtonPanelMapStateShallow = safeTest((v) => isObject(v) && BUTTON_PANELS.every((name) => hasOwn(v, name)));
 
 export const CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURE_AUTOMATICALLY = 'CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURE_AUTOMATICALLY';
@@ -237,9 +233,10 @@ export const signButtonPanelMapReducer = blockReducer<CvUwDmSignButtonPanelMapSt
     [CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURE_AUTOMATICALLY]: setPanelField('configureAutomatically'),
     [CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURATION]: setPanelField('configuration'),
   },
+  // Only a sound panel record comes in: it becomes a default of every new presentation.
   merge: (current, incoming) =>
     Object.fromEntries(
-      BUTTON_PANELS.map((name) => [name, isObject(incoming[name]) ? incoming[name] : current[name]]),
+      BUTTON_PANELS.map((name) => [name, isButtonPanel(incoming[name]) ? incoming[name] : current[name]]),
     ) as CvUwDmSignButtonPanelMapState,
 });
 
@@ -276,7 +273,7 @@ export function signGpioStatesReducer(state: GpioType[] | undefined, action: Any
     }
     case 'CVUWDM_MERGE': {
       const stored = incomingAt(action, ['sign', 'gpioStates']);
-      return stored !== NOT_FOUND && isList(stored) ? ([...stored] as GpioType[]) : current;
+      return stored !== NOT_FOUND && isValidSignGpioState(stored) ? [...(stored as GpioType[])] : current;
     }
     default:
       return current;
@@ -430,13 +427,13 @@ export type CvUwDmSignAudioPropertyState = Record<string, CvUwDmVolumeLimit>;
 export const signAudioPropertyDefaults: Readonly<CvUwDmSignAudioPropertyState> = deepFreeze(
   Object.fromEntries(SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.map((name) => [name, { min: 0, max: 100 }])),
 );
+function isVolumeLimit(limit: unknown): boolean {
+  return isObject(limit) && !isList(limit) && isNumber(limit.min) && isNumber(limit.max);
+}
 export const isValidSignAudioPropertyState = safeTest(
   (v) =>
     isObject(v) &&
-    SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.every((name) => {
-      const limit = v[name];
-      return isObject(limit) && isNumber(limit.min) && isNumber(limit.max);
-    }),
+    SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.every((name) => isVolumeLimit(v[name])),
 );
 export const isValidSignAudioPropertyStateShallow = safeTest((v) => isObject(v));
 
@@ -460,6 +457,6 @@ export const signAudioPropertyReducer = blockReducer<CvUwDmSignAudioPropertyStat
   isValid: isValidSignAudioPropertyState,
   merge: (current, incoming) =>
     Object.fromEntries(
-      SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.map((name) => [name, isObject(incoming[name]) ? incoming[name] : current[name]]),
+      SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.map((name) => [name, isVolumeLimit(incoming[name]) ? incoming[name] : current[name]]),
     ) as CvUwDmSignAudioPropertyState,
 });

@@ -273,7 +273,7 @@ describe('sign properties and I/O defaults', () => {
     expect(() => ws.cvUwDmUpdateSignButtonPanelConfiguration('Qx455b', '3' as never)).toThrow('invalid configuration 3');
     const merged = apply(s, cvUwDmMergeModel(storedSign({ buttonPanelMap: { Qx455a: { configuration: 'odd' }, Qx455b: 7, extra: {} } })));
     expect(Object.keys(merged.sign.buttonPanelMap)).toHaveLength(8);
-    expect(merged.sign.buttonPanelMap.Qx455a).toEqual({ configuration: 'odd' });
+    expect(merged.sign.buttonPanelMap.Qx455a).toBe(s.sign.buttonPanelMap.Qx455a);
     expect(merged.sign.buttonPanelMap.Qx455b).toEqual({ configureAutomatically: true, configuration: 3 });
   });
 
@@ -310,6 +310,19 @@ describe('sign properties and I/O defaults', () => {
     expect(merged.sign.audioProperty.spdif).toEqual({ min: 0, max: 100 });
     expect(merged.sign.audioProperty.analog1).toEqual({ min: 1, max: 2 });
     expect(Object.keys(merged.sign.audioProperty)).toHaveLength(28);
+  });
+
+  // A damaged entry taken in would reach new presentations' defaults, and make the next start drop the block.
+  it.each([
+    ['a button panel without its fields', { buttonPanelMap: { ...ws.signButtonPanelConfigurationsDefaults, Qx755d: {} } }, 'buttonPanelMap'],
+    ['a button panel as a list', { buttonPanelMap: { ...ws.signButtonPanelConfigurationsDefaults, Qx455c: [] } }, 'buttonPanelMap'],
+    ['an output limit without min', { audioProperty: { ...ws.signAudioPropertyDefaults, hdmi1: { max: 80 } } }, 'audioProperty'],
+    ['a GPIO list with a broken pin', { gpioStates: ['Output', null, 'Input'] }, 'gpioStates'],
+  ])('a merge of %s keeps ours and leaves a sound workspace', (_what, blocks, key) => {
+    const s = fresh();
+    const merged = apply(s, cvUwDmMergeModel(storedSign(blocks)));
+    expect(ws.cvUwDmIsValidUwDmState(merged)).toBe(true);
+    expect((merged.sign as Record<string, unknown>)[key]).toEqual((s.sign as Record<string, unknown>)[key]);
   });
 
   it('comes back to its defaults on reset', () => {

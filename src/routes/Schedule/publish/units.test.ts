@@ -2,12 +2,12 @@ import path from 'node:path';
 import { vtReSetCvUwDmSaver } from '@orvan/frame';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvUwDmGetLwsDeviceCredentials } from '@orvan/workspace';
+import { cvUwDmGetLwsDeviceAddedDevice, cvUwDmGetLwsDeviceCredentials } from '@orvan/workspace';
 import { startPlayerStandin, type PlayerStandin } from '../../../../test/standins/player';
 import type { OrvanStore } from '../../../store';
 import { makePublishStore } from './testing/store';
 import { DeviceStatus, getLfnDeviceList, getLfnDeviceStatusMap, setLfnDevice } from './lists';
-import { SerialReadReplaced, discoverNewDevice, discoverNewDeviceIpFallBack, getSerialNumberFromIpAddress, handleCredentialUpdate, rememberedCredential } from './units';
+import { SerialReadReplaced, discoverNewDevice, discoverNewDeviceIpFallBack, getSerialNumberFromIpAddress, handleAddNewLfnCallback, handleCredentialUpdate, rememberedCredential } from './units';
 
 let player: PlayerStandin;
 let store: OrvanStore;
@@ -64,6 +64,19 @@ describe('connecting a local-network unit', () => {
       expect(rememberedCredential(state(), player.serialNumber, '10.0.0.9')).toBeNull();
     } finally {
       player.requireAuth('', '');
+    }
+  });
+});
+
+describe('a unit added by address', () => {
+  it('is remembered under its address in the workspace, so it is listed again at the next start', async () => {
+    const added = await startPlayerStandin({ host: '127.0.0.6', port: 8080 });
+    try {
+      await store.dispatch(handleAddNewLfnCallback('127.0.0.6') as never);
+      expect(cvUwDmGetLwsDeviceAddedDevice(state() as never)).toEqual({ '127.0.0.6': { ipAddress: '127.0.0.6' } });
+      expect(saves).toBeGreaterThan(0);
+    } finally {
+      await added.close();
     }
   });
 });

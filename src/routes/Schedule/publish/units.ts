@@ -228,7 +228,7 @@ function addUnitByAddress(ip: string, remember: boolean) {
     }
     if (isHidden(getState(), ip, serial || undefined)) return;
     if (remember) {
-      dispatch(cvUwDmLwsDeviceAddDevice({ [ip]: { ipAddress: ip } }) as VtReAction);
+      dispatch(cvUwDmLwsDeviceAddDevice({ ipAddress: ip }) as VtReAction);
       dispatch(vtReCvUwDmSaveAction());
     }
     const record: LfnDeviceRecord = { ipAddress: ip, port: LWS_PORT, ...(serial ? { serialNumber: serial } : {}) };

@@ -234,7 +234,11 @@ export const isLoadingVthHtmlSites = (state: unknown) => csDmIsAssetLocatorLoadi
 function defaultDestination(state: unknown): string | null {
   if (getDerivedPresentationAssetLocation(state) !== AssetLocation.Local) return null;
   const selected = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(state, fsGetLocalSystemScopeId()) as { path?: string; name?: string } | null;
-  if (selected && typeof selected.name === 'string' && selected.name !== '') return fsJoinPath(selected.path ?? '', selected.name);
+  if (selected && typeof selected.name === 'string' && selected.name !== '') {
+    const remembered = fsJoinPath(selected.path ?? '', selected.name);
+    // A folder removed since it was remembered would only be refused at Create.
+    if (isValidDestinationPath(remembered)) return remembered;
+  }
   try {
     return getPlatform().sync.bootFacts().documentsPath ?? null;
   } catch {

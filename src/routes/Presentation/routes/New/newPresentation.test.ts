@@ -4,13 +4,14 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { HtmlSiteType, MonitorOrientationType, PlayerModel, VideoConnectorType, VideoFrameRate, VideoResolution, vtcGetPlayerVideoConnectorTypes, vtcGetPlayerVideoModeSpecs, vtcIsValidFrameRate, ZoneType } from '@orvan/core';
+import { AssetType, HtmlSiteType, MonitorOrientationType, PlayerModel, VideoConnectorType, VideoFrameRate, VideoResolution, vtcGetPlayerVideoConnectorTypes, vtcAssetLocatorForLocalAsset, vtcGetPlayerVideoModeSpecs, vtcIsValidFrameRate, ZoneType } from '@orvan/core';
 import { dmCheckForInvalidDmSignState, dmGetZoneById, dmGetZonesForSign } from '@orvan/datamodel';
-import { ChannelName, extendPlatform, setPlatform } from '@orvan/platform';
+import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { ChannelName, extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReSetCvUwDmSaver, type VtReAction } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
-import { cvUwDmUpdateSignModel, cvUwDmUpdateSignVideoConnector, cvUWDmUpdateSignVideoMode, cvUwDmUpdateUiPresentationNewScreenExpandedTemplateCategories, cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory } from '@orvan/workspace';
+import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmUpdateSignModel, cvUwDmUpdateSignVideoConnector, cvUWDmUpdateSignVideoMode, cvUwDmUpdateUiPresentationNewScreenExpandedTemplateCategories, cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory } from '@orvan/workspace';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { expectConsole } from '../../../../../test/support/console';
 import { createStore, injectReducer, type OrvanStore } from '../../../../store/index';
@@ -285,6 +286,13 @@ describe('remembering the choices', () => {
     expect(slice.selected).toBe(TemplateType.twoZoneVertical);
     expect(Object.keys(slice.open)).toEqual([TemplateType.basic, TemplateType.singleZone, TemplateType.twoZoneVertical]);
     expect(form().destination).toBe(root);
+  });
+
+  it('a remembered folder that is no longer there gives way to the documents folder', () => {
+    const gone = vtcAssetLocatorForLocalAsset(AssetType.Folder, path.join(root, 'removed-since'), fsGetLocalSystemScopeId());
+    d(cvUwDmAddApplicationDirectoryPresentationSelected(gone as never));
+    showScreen();
+    expect(form().destination).toBe(getPlatform().sync.bootFacts().documentsPath);
   });
 
   it('a remembered audio-only model with a video template is replaced when the screen is shown', () => {
