@@ -151,17 +151,10 @@ describe('recent items from storage', () => {
     expect(names(state)).toEqual(Array.from({ length: 50 }, (_, i) => `p${i}`));
   });
 
-  it('merges the other copy record by record, the later access of an item winning, and keeps ours when theirs is broken', () => {
-    const current = addAll(fresh(), [local('mine'), local('both')]);
-    const theirs = addAll(fresh(), [local('theirs'), local('both')]);
-    const merged = cvUwDmReducer(current, cvUwDmMergeModel(theirs));
-    expect(names(merged)).toEqual(['mine', 'both', 'theirs']);
-    expect(cvUwDmGetOrderedRecentStateEntities(merged).map((e) => e.vtAssetLocator.name)).toEqual(['both', 'theirs', 'mine']);
-    // An item opened here after the other copy was saved keeps its later time.
-    const later = addAll(current, [local('both')]);
-    const kept = cvUwDmReducer(later, cvUwDmMergeModel(theirs)).recent.entities;
-    expect(Object.values(kept).find((e) => e.vtAssetLocator.name === 'both')!.lastAccessedDate).toBe(clock);
-    expect(cvUwDmReducer(merged, cvUwDmMergeModel(theirs)).recent).toBe(merged.recent);
+  it('replaces the list whole on merge, and keeps it when the stored list is broken', () => {
+    const current = addAll(fresh(), [local('mine')]);
+    const theirs = addAll(fresh(), [local('theirs')]);
+    expect(names(cvUwDmReducer(current, cvUwDmMergeModel(theirs)))).toEqual(['theirs']);
     const broken = storedWith({ x: { vtAssetLocator: { ...local('bad'), location: 'Ftp' }, lastAccessedDate: 1 } });
     expect(cvUwDmReducer(current, cvUwDmMergeModel(broken)).recent).toBe(current.recent);
     expect(cvUwDmReducer(current, cvUwDmRehydrateModel(broken)).recent).toBe(current.recent);

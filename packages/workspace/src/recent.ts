@@ -23,7 +23,6 @@ import {
   refuseValue,
   resetter,
   safeTest,
-  setEntry,
   type AnyAction,
   type CvUwDmAction,
 } from './pattern';
@@ -148,19 +147,10 @@ function recentEntitiesReducer(state: CvUwDmRecentEntityMap | undefined, action:
       return capEntities({ ...current, ...deepCopy(Object.fromEntries(sound) as CvUwDmRecentEntityMap) });
     }
     case CVUWDM_MERGE: {
-      // The other copy (the cloud profile at sign-in) may lack what was opened here since it was
-      // saved: records come in one by one, and of two records of one item the later access stays.
+      // The stored list replaces this one whole: entries are not merged one by one.
       const recent = incomingAt(action, ['recent']);
-      if (recent === NOT_FOUND || !isObject(recent) || !isObject(recent.entities) || Array.isArray(recent.entities)) return current;
-      let next: CvUwDmRecentEntityMap | null = null;
-      for (const [hash, entity] of Object.entries(recent.entities)) {
-        if (!isValidRecentEntity(entity)) continue;
-        const ours = hasOwn(current, hash) ? current[hash] : undefined;
-        if (ours && ours.lastAccessedDate >= (entity as CvUwDmRecentEntity).lastAccessedDate) continue;
-        next ??= { ...current };
-        setEntry(next, hash, deepCopy(entity as CvUwDmRecentEntity));
-      }
-      return next === null ? current : capEntities(next);
+      if (recent === NOT_FOUND || !isObject(recent) || !isValidRecentEntityState(recent.entities)) return current;
+      return capEntities(deepCopy(recent.entities as CvUwDmRecentEntityMap));
     }
     default:
       return current;
