@@ -231,7 +231,7 @@ describe('directory memory', () => {
     expect(apply(current, cvUwDmRehydrateModel(stored)).application.directory.media).toBe(current.application.directory.media);
   });
 
-  it('merges the sound folders of another copy over ours, and a null last location keeps the known one', () => {
+  it('takes the maps of another copy whole but for their broken entries, and a null last location keeps the known one', () => {
     const current = apply(
       fresh(),
       ws.cvUwDmUpdateApplicationDirectoryAssetLastLocation('Local'),
@@ -243,7 +243,7 @@ describe('directory memory', () => {
     incoming.application.directory.asset.root = { x: { location: 'Ftp' }, shared: folder('shared', 'New'), other: folder('other') };
     const next = apply(current, cvUwDmMergeModel(incoming));
     expect(next.application.directory.asset.lastLocation).toBe('Local');
-    expect(Object.keys(next.application.directory.asset.root)).toEqual(['this-machine', 'shared', 'other']);
+    expect(Object.keys(next.application.directory.asset.root)).toEqual(['shared', 'other']);
     expect(next.application.directory.asset.root.shared!.name).toBe('New');
     // A broken entry taken in would make the stored workspace fail its check at the next start.
     expect(ws.cvUwDmIsValidUwDmState(next)).toBe(true);

@@ -144,6 +144,11 @@ function ownKeys(withDestination: boolean): readonly string[] {
 }
 
 /** Rebuilds the block from its own fields when a map holds more than 20 scopes. */
+/** The incoming map's sound folders, or the current map when none came. */
+function soundMap<M>(current: M, incoming: unknown): M {
+  return isObject(incoming) && !Array.isArray(incoming) ? (mergeEntries({}, incoming, isValidFolderLocator) as M) : current;
+}
+
 function cutBlock<S extends CvUwDmApplicationDirectoryBlockState>(withDestination: boolean) {
   return (block: S): S => {
     const rootLong = isObject(block.root) && Object.keys(block.root).length > DIRECTORY_SCOPE_LIMIT;
@@ -185,7 +190,8 @@ function directoryBlockReducer<S extends CvUwDmApplicationDirectoryBlockState>(
       [types.root]: (s, a) => cut(addFolder<S>('root')(s, a)),
       [types.selected]: (s, a) => cut(addFolder<S>('selected')(s, a)),
     },
-    // Sound folders of the other copy come in over ours; a null last location does not replace a known one.
+    // Maps come in whole, without their broken entries (one would fail the stored workspace's check at the
+    // next start); a null last location does not replace a known one.
     merge: (current, incoming) => {
       const next: Record<string, unknown> = {};
       if (withDestination) {
@@ -194,8 +200,8 @@ function directoryBlockReducer<S extends CvUwDmApplicationDirectoryBlockState>(
           : (current as unknown as CvUwDmApplicationDirectoryPresentationState).destinationType;
       }
       next.lastLocation = isValidAssetLocation(incoming.lastLocation) ? incoming.lastLocation : current.lastLocation;
-      next.root = mergeEntries(current.root, incoming.root, isValidFolderLocator);
-      next.selected = mergeEntries(current.selected, incoming.selected, isValidFolderLocator);
+      next.root = soundMap(current.root, incoming.root);
+      next.selected = soundMap(current.selected, incoming.selected);
       return next as unknown as S;
     },
   });
