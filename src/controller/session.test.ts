@@ -14,7 +14,9 @@ import {
   cvCmIsContentCloudSwitchEnabled,
   cvCmGetVthUserSelectedNetwork,
   cvCmReducer,
+  cvCmResetServices,
   cvCmSetPresentation,
+  cvCmSetServices,
   cvCmSetVthUserSignedIn,
   cvCmUpdateLocation,
   primeThunkWithRouterFunc,
@@ -31,7 +33,7 @@ import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
 import { dashBoardReducer, getHealthStatusCount } from '../store/dashboard';
 import { loadHealthStatusOfDevices } from './deviceHealth';
-import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange } from './session';
+import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange, vthUserSignOut } from './session';
 
 const LOGIN = 'mira@example.com';
 const PASSWORD = 'Quay-7-harbour';
@@ -101,6 +103,7 @@ beforeEach(async () => {
   cvDUiSetPermissionModelService({ clear: () => void permissionCalls.push('clear'), load: () => void permissionCalls.push('load') });
 });
 afterEach(async () => {
+  cvCmResetServices();
   cvDUiSetPermissionModelService(null);
   primeThunkWithRouterFunc(undefined);
   vthGetSession().deactivate();
@@ -154,19 +157,56 @@ describe('the network change', () => {
     go(store, '/dashboard');
     const job = fixtureJob();
     tmGetTaskManager().addTask(job);
-    store.dispatch(vthNetworkChange('Atrium'));
+    await store.dispatch(vthNetworkChange('Atrium'));
     const asked = notifications(store);
     expect(asked.ordered.map((id) => asked.map[id]!.severity)).toEqual(['Confirm']);
     store.dispatch(cvNUiCancelNotificationController(asked.ordered[0]!));
     expect([job.cancelled, cvCmGetVthUserSelectedNetwork(store.getState())]).toEqual([0, 'harbour']);
 
-    store.dispatch(vthNetworkChange('Atrium'));
+    await store.dispatch(vthNetworkChange('Atrium'));
     store.dispatch(cvNUiAcknowledgeNotificationController(notifications(store).ordered[0]!));
     expect(job.cancelled).toBe(1);
     await expect.poll(() => cvCmGetVthUserSelectedNetwork(store.getState())).toBe('Atrium');
     // The job leaves the queue as the queue's driver would once it ends.
     await tmGetTaskManager().startNextTask();
   });
+});
+
+describe('leaving an editor with unsaved changes', () => {
+  // Each editor's entity as its model would report it: never stored, with something in it.
+  const editors = [
+    {
+      route: '/schedule/edit',
+      dialog: CvDUiDialogType.CvScheduleUnsavedChanges,
+      services: { spDmGetScheduleModifiedTime: () => new Date(2026, 0, 1), spDmGetSchedulePresentationList: () => ['entry-1'] },
+    },
+    {
+      route: '/content/component/dynamicplaylist/edit',
+      dialog: CvDUiDialogType.CvComponentUnsavedChanges,
+      services: {
+        plDmGetBaseState: () => ({}),
+        plDmGetPlaylistName: () => 'Lobby loop',
+        plDmGetPlaylistLastModifiedTime: () => new Date(2026, 0, 1),
+        cmGetAssetContainer: async () => ({ hasCollection: true, collection: { getAsset: () => null } }),
+      },
+    },
+  ];
+  const leaving = [
+    ['the sign-out', () => vthUserSignOut()],
+    ['the network change', () => vthNetworkChange('Atrium')],
+  ] as const;
+
+  it.each(editors.flatMap((editor) => leaving.map(([what, act]) => [editor.route, what, editor, act] as const)))(
+    'on %s: %s asks first and waits for the answer',
+    async (route, _what, editor, act) => {
+      const store = await signedIn();
+      cvCmSetServices(editor.services as never);
+      go(store, route);
+      await store.dispatch(act());
+      expect(kinds(store)).toEqual([editor.dialog]);
+      expect({ routes, active: vthGetSession().isUserActive, network: cvCmGetVthUserSelectedNetwork(store.getState()) }).toEqual({ routes: [], active: true, network: 'harbour' });
+    },
+  );
 });
 
 describe('the health counts', () => {

@@ -7,7 +7,6 @@ import {
   cvCmGoToDashboard,
   cvCmIsOnDashboard,
   cvCmIsOnMainDashboard,
-  cvCmIsOnPresentationEdit,
   cvCmSetContentCloudSwitch,
   cvImIpcMainRelayAction,
   isBrowser,
@@ -106,9 +105,9 @@ export function networkChange(networkName: string) {
   };
 }
 
-/** In the presentation editor the unsaved-changes guard asks first (a sign-out or network change drops the open presentation); elsewhere the step runs at once. */
+/** A sign-out or network change leaves whatever editor is shown: its unsaved-changes guard asks first (on other screens the step runs at once). */
 function afterEditorGuard(next: () => unknown) {
-  return (dispatch: VtReDispatch, getState: GetState): unknown => (cvCmIsOnPresentationEdit(getState()) ? dispatch(handleUnsavedChanges(next)) : next());
+  return (dispatch: VtReDispatch): unknown => dispatch(handleUnsavedChanges(next));
 }
 
 export function vthNetworkChange(networkName: string) {
