@@ -99,6 +99,8 @@ interface OpenInProgress {
   specDialogId: string | null;
   /** Ends the conversion of an older file still running for this open. */
   cancelConversion?: () => void;
+  /** The older file this open imports: no stored asset stands for it. */
+  importedFrom?: string;
 }
 let inProgress: OpenInProgress | null = null;
 
@@ -341,7 +343,8 @@ async function completeOpen(dispatch: VtReDispatch, token: string, path: string,
 /** Acts on an open session by its state: open the editor, or show the missing files. */
 export function onPresentationOpenerStatusUpdated(token: string, locator: VtAssetLocator, dialogOpen: boolean): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
-    if (!openOf(token)) return;
+    const open = openOf(token);
+    if (!open) return;
     const status = vtlrGetPresentationOpenerStatus(token);
     if (status === VtlrPresentationOpenState.Complete) {
       if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
@@ -353,6 +356,12 @@ export function onPresentationOpenerStatusUpdated(token: string, locator: VtAsse
       return;
     }
     if (status === VtlrPresentationOpenState.BrokenLinksPending) {
+      // An import still missing files after a relink: the lookup would not find the older file as a presentation.
+      if (open.importedFrom !== undefined) {
+        dispatch(setPresentationOpenStatus(token, statusOf(token, open.importedFrom)));
+        if (!dialogOpen) dispatch(openFixBrokenLinksDialog());
+        return;
+      }
       let asset: { fullPath?: string } | null = null;
       try {
         asset = (await cmGetVtAssetForAssetLocator(locator)) as { fullPath?: string } | null;
@@ -688,6 +697,7 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
     endOpenInProgress(dispatch);
     return;
   }
+  open.importedFrom = path;
   const token = await resolverSession(dispatch, getState, open, state, operation, fileNameOf(path));
   if (token !== null) await dispatch(onPresentationImporterStatusUpdated(token, path, false));
 }
