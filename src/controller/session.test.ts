@@ -11,11 +11,13 @@ import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import {
   CVIM_IPC_MAIN_RELAY_ACTION,
   cvCmGetPresentationState,
+  cvCmGetScheduleState,
   cvCmIsContentCloudSwitchEnabled,
   cvCmGetVthUserSelectedNetwork,
   cvCmReducer,
   cvCmResetServices,
   cvCmSetPresentation,
+  cvCmSetSchedule,
   cvCmSetServices,
   cvCmSetVthUserSignedIn,
   cvCmUpdateLocation,
@@ -207,6 +209,22 @@ describe('leaving an editor with unsaved changes', () => {
       expect({ routes, active: vthGetSession().isUserActive, network: cvCmGetVthUserSelectedNetwork(store.getState()) }).toEqual({ routes: [], active: true, network: 'harbour' });
     },
   );
+});
+
+describe('the schedule last edited', () => {
+  const schedule = { schedulePresentations: { byId: {}, allIds: [] } };
+  it.each([
+    ['the sign-out', AssetLocation.Vth, null, () => orvanSignOut()],
+    ['the network change', AssetLocation.Vth, null, () => networkChange('Atrium')],
+    ['the sign-out', AssetLocation.Local, AssetLocation.Local, () => orvanSignOut()],
+    ['the network change', AssetLocation.Local, AssetLocation.Local, () => networkChange('Atrium')],
+  ])('%s with a schedule stored at %s leaves one stored at %s in the context', async (_what, location, kept, act) => {
+    const store = await signedIn();
+    go(store, '/dashboard');
+    store.dispatch(cvCmSetSchedule(location, location === AssetLocation.Vth ? 12 : null, true, null, schedule));
+    await store.dispatch(act());
+    expect((cvCmGetScheduleState(store.getState()) as { scheduleLocation?: string } | null)?.scheduleLocation ?? null).toBe(kept);
+  });
 });
 
 describe('the health counts', () => {

@@ -3,7 +3,9 @@
 // reloads and shows around the account operations of the dialogs package.
 import {
   cvCmClearPresentation,
+  cvCmClearSchedule,
   cvCmClearSelectionContainer,
+  cvCmGetScheduleLocation,
   cvCmGoToDashboard,
   cvCmIsOnDashboard,
   cvCmIsOnMainDashboard,
@@ -74,6 +76,11 @@ function withPendingJobsConfirmation(messageKey: string, next: () => unknown) {
   };
 }
 
+/** A cloud schedule belongs to a group of the network it came from: the schedule editor must not open it on another network, nor signed out. */
+const clearCloudSchedule = () => (dispatch: VtReDispatch, getState: GetState): void => {
+  if (cvCmGetScheduleLocation(getState()) === AssetLocation.Vth) dispatch(cvCmClearSchedule());
+};
+
 function clearDeviceCaches(): void {
   cmGetProvisionalDeviceCollection().clear();
   cmGetProvixDeviceSetupCollection().clear();
@@ -101,7 +108,7 @@ export function networkChange(networkName: string) {
     }
     clearDeviceCaches();
     if (!cvCmIsOnMainDashboard(before)) dispatch(cvCmGoToDashboard());
-    dispatch(vtReBatchAction([loadHealthStatusOfDevices(), initPermissionManagementDataModel(), cvCmClearPresentation(), cvNUiHideLoader()] as never));
+    dispatch(vtReBatchAction([loadHealthStatusOfDevices(), initPermissionManagementDataModel(), cvCmClearPresentation(), clearCloudSchedule(), cvNUiHideLoader()] as never));
   };
 }
 
@@ -136,7 +143,7 @@ export function orvanSignOut(showSignIn = false) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
     dispatch(cvCmGoToDashboard());
     clearDeviceCaches();
-    dispatch(vtReBatchAction([clearPermissionModel(), handleClearAllFilters(), cvCmClearPresentation(), cvCmClearSelectionContainer()] as never));
+    dispatch(vtReBatchAction([clearPermissionModel(), handleClearAllFilters(), cvCmClearPresentation(), clearCloudSchedule(), cvCmClearSelectionContainer()] as never));
     for (const network of getVthUserNetworks(getState())) cmRemoveAssetContainersForLocationAndScope(AssetLocation.Vth, network);
     dispatch(cvDUiVthUserSignOut());
     const browser = isBrowser();
