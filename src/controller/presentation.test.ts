@@ -230,6 +230,16 @@ describe('missing media', () => {
     expect(o.presentation()!.projectState.vtdm.commands.commandsById.resize1.operations[0].data.position.width).toEqual({ type: 'Number', value: 640 });
   });
 
+  it('"Continue without missing files" pressed twice opens the presentation once, as it is', async () => {
+    expectConsole('error', 'onIgnoreMissingBrokenLinks', 'vt-link-resolver:getMatchingFiles');
+    const { o, file } = await withTwoMissing();
+    const press = () => o.store.dispatch(onIgnoreMissingBrokenLinks(getRelinkedFileDirectory(o.store.getState())) as never);
+    await Promise.all([press(), press()]);
+    expect([routes, o.notifications(), o.fixDialogShown(), getToken(o.store.getState())]).toEqual([[EDIT], [], false, null]);
+    expect(o.presentation()).toMatchObject({ locator: { name: 'Lobby.kvtx' }, projectState: { vtdm: { sign: expect.any(Object) } } });
+    expect(o.recent()).toEqual([file]);
+  });
+
   it('cancel closes the dialog, ends the session and opens nothing', async () => {
     const { o } = await withTwoMissing();
     const token = getToken(o.store.getState())!;

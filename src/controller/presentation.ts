@@ -101,6 +101,8 @@ interface OpenInProgress {
   cancelConversion?: () => void;
   /** The older file this open imports: no stored asset stands for it. */
   importedFrom?: string;
+  /** On its way into the editor: a second press of the dialog's buttons must not open it again. */
+  finishing?: boolean;
 }
 let inProgress: OpenInProgress | null = null;
 
@@ -329,6 +331,9 @@ function statusOf(token: string, presentationFilePath: string) {
 
 /** The last steps of every road into the editor: normalise, the spec check, then open. */
 async function completeOpen(dispatch: VtReDispatch, token: string, path: string, sessionState: ProjectFileState, isSaved: boolean): Promise<void> {
+  const open = inProgress?.token === token ? inProgress : null;
+  if (!open || open.finishing) return;
+  open.finishing = true;
   const state = preparedState(sessionState);
   const goOn = await dispatch(getWssCommunicationSpecFile(state));
   // A newer open may have replaced this one while the user was asked.
@@ -426,6 +431,7 @@ export function onFixBrokenLinks(folder: string): Thunk<Promise<void>> {
       );
       return;
     }
+    if (getToken(getState()) !== token) return;
     await dispatch(onPresentationOpenerStatusUpdated(fixed, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), true));
   };
 }
@@ -462,7 +468,8 @@ export function onIgnoreMissingBrokenLinks(folder: string): Thunk<Promise<void>>
       if (vtIsValidVthSessionError(error)) throw error;
       console.error('onIgnoreMissingBrokenLinks', folder, error);
     }
-    if (!openOf(token)) return;
+    // Ended meanwhile (opened by an earlier press, or cancelled): its session is gone.
+    if (getToken(getState()) !== token || !openOf(token)) return;
     dispatch(closeFixBrokenLinksDialog());
     const isSaved = !vtlrHasSomeBorkenFilesLinked(token);
     await completeOpen(dispatch, token, path, vtlrGetProjectFileState(token) as ProjectFileState, isSaved);
