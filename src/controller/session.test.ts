@@ -29,12 +29,13 @@ import {
 } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState, cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmReducer } from '@orvan/workspace';
-import { CvDUiDialogType, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiCancelDialogController, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
 import { dashBoardReducer, getHealthStatusCount } from '../store/dashboard';
 import { loadHealthStatusOfDevices } from './deviceHealth';
+import { handleUnsavedChanges } from './unsavedChanges';
 import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange, vthUserSignOut } from './session';
 
 const LOGIN = 'mira@example.com';
@@ -159,13 +160,13 @@ describe('the network change', () => {
     go(store, '/dashboard');
     const job = fixtureJob();
     tmGetTaskManager().addTask(job);
-    await store.dispatch(vthNetworkChange('Atrium'));
+    store.dispatch(vthNetworkChange('Atrium'));
     const asked = notifications(store);
     expect(asked.ordered.map((id) => asked.map[id]!.severity)).toEqual(['Confirm']);
     store.dispatch(cvNUiCancelNotificationController(asked.ordered[0]!));
     expect([job.cancelled, cvCmGetVthUserSelectedNetwork(store.getState())]).toEqual([0, 'harbour']);
 
-    await store.dispatch(vthNetworkChange('Atrium'));
+    store.dispatch(vthNetworkChange('Atrium'));
     store.dispatch(cvNUiAcknowledgeNotificationController(notifications(store).ordered[0]!));
     expect(job.cancelled).toBe(1);
     await expect.poll(() => cvCmGetVthUserSelectedNetwork(store.getState())).toBe('Atrium');
@@ -174,39 +175,40 @@ describe('the network change', () => {
   });
 });
 
-describe('leaving an editor with unsaved changes', () => {
-  // Each editor's entity as its model would report it: never stored, with something in it.
+describe('leaving an editor with unsaved changes from the navigation bar', () => {
+  // Each editor's entity as its model would report it: changed since it was stored.
   const editors = [
+    { route: '/presentation/edit', dialog: CvDUiDialogType.CvComponentUnsavedChanges, services: {} },
     {
       route: '/schedule/edit',
       dialog: CvDUiDialogType.CvScheduleUnsavedChanges,
       services: { spDmGetScheduleModifiedTime: () => new Date(2026, 0, 1), spDmGetSchedulePresentationList: () => ['entry-1'] },
     },
-    {
-      route: '/content/component/dynamicplaylist/edit',
-      dialog: CvDUiDialogType.CvComponentUnsavedChanges,
-      services: {
-        plDmGetBaseState: () => ({}),
-        plDmGetPlaylistName: () => 'Lobby loop',
-        plDmGetPlaylistLastModifiedTime: () => new Date(2026, 0, 1),
-        cmGetAssetContainer: async () => ({ hasCollection: true, collection: { getAsset: () => null } }),
-      },
-    },
   ];
   const leaving = [
-    ['the sign-out', () => vthUserSignOut()],
-    ['the network change', () => vthNetworkChange('Atrium')],
+    ['the sign-out', () => vthUserSignOut(), () => vthGetSession().isUserActive, false],
+    ['the network change', () => vthNetworkChange('Atrium'), () => vthGetSession().networkName, 'Atrium'],
   ] as const;
 
-  it.each(editors.flatMap((editor) => leaving.map(([what, act]) => [editor.route, what, editor, act] as const)))(
-    'on %s: %s asks first and waits for the answer',
-    async (route, _what, editor, act) => {
+  it.each(editors.flatMap((editor) => leaving.map(([what, act, outcome, expected]) => [editor.route, what, editor, act, outcome, expected] as const)))(
+    "on %s: %s asks once, and Don't save goes on",
+    async (_route, _what, editor, act, outcome, expected) => {
       const store = await signedIn();
       cvCmSetServices(editor.services as never);
-      go(store, route);
-      await store.dispatch(act());
+      store.dispatch(cvCmSetPresentation(false, vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Lobby.kvtx', 'here'), {}));
+      go(store, editor.route);
+      const asked: string[] = [];
+      store.subscribe(() => {
+        const stack = cvDUiGetDialogState(store.getState());
+        for (const id of stack.ordered) if (!asked.includes(id)) asked.push(id);
+      });
+      // What the bar's Sign out and network selector do.
+      await store.dispatch(handleUnsavedChanges(() => store.dispatch(act())));
       expect(kinds(store)).toEqual([editor.dialog]);
-      expect({ routes, active: vthGetSession().isUserActive, network: cvCmGetVthUserSelectedNetwork(store.getState()) }).toEqual({ routes: [], active: true, network: 'harbour' });
+      // The dialog's Don't save button.
+      await store.dispatch(cvDUiCancelDialogController(asked[0]!));
+      await expect.poll(outcome as () => unknown).toBe(expected);
+      expect(asked).toHaveLength(1);
     },
   );
 });

@@ -112,14 +112,9 @@ export function networkChange(networkName: string) {
   };
 }
 
-/** A sign-out or network change leaves whatever editor is shown: its unsaved-changes guard asks first (on other screens the step runs at once). */
-function afterEditorGuard(next: () => unknown) {
-  return (dispatch: VtReDispatch): unknown => dispatch(handleUnsavedChanges(next));
-}
-
+// The navigation bar runs the unsaved-changes guard before these two; a second guard here would ask again after Don't save.
 export function vthNetworkChange(networkName: string) {
-  return (dispatch: VtReDispatch): unknown =>
-    dispatch(afterEditorGuard(() => dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))))));
+  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))));
 }
 
 /** Flips the content switch behind the guard; when the guard stops, nothing changes. */
@@ -155,6 +150,5 @@ export function orvanSignOut(showSignIn = false) {
 }
 
 export function vthUserSignOut() {
-  return (dispatch: VtReDispatch): unknown =>
-    dispatch(afterEditorGuard(() => dispatch(withPendingJobsConfirmation('application.signOutWillCancelAllPendingTasks', () => dispatch(orvanSignOut())))));
+  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.signOutWillCancelAllPendingTasks', () => dispatch(orvanSignOut())));
 }
