@@ -65,7 +65,8 @@ export function makeOnCatchError(store: CatcherStore): (error: unknown) => boole
           severity: CvNUiNotificationSeverityType.Error,
         }),
       );
-      void store.dispatch(handleUnsavedChanges(() => store.dispatch(cvCmGoToDashboard())));
+      // The guard's own check may need the same cloud: its failure would come back here and ask again, round after round.
+      void Promise.resolve(store.dispatch(handleUnsavedChanges(() => store.dispatch(cvCmGoToDashboard())))).catch((guardError: unknown) => console.error('handleUnsavedChanges', guardError));
       return true;
     }
     // Other session errors are the session's own business: nothing to show.

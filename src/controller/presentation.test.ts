@@ -138,6 +138,21 @@ describe('importing a file of the older authoring tool', () => {
     expect(vtlrGetProjectFileState(getToken(o.store.getState())!)).toMatchObject({ vtdm: { sign: { properties: { name: 'Café Ø' } } } });
   });
 
+  it('relinking part of its missing media keeps the dialog with the rest; the last relink opens it unsaved in its folder, not recent', async () => {
+    const o = openingStore();
+    const file = await olderFile('Lobby', (text) => new TextEncoder().encode(text));
+    await o.store.dispatch(importPresentationFromPath(file) as never);
+    expect(o.missing()).toEqual(['sunrise.jpg', 'harbour.mp4', 'chime.mp3']);
+    await writeMediaFile(at('found1', 'sunrise.jpg'));
+    await o.store.dispatch(onFixBrokenLinks(at('found1')) as never);
+    expect([o.fixDialogShown(), o.missing(), o.notifications(), routes]).toEqual([true, ['harbour.mp4', 'chime.mp3'], [], []]);
+    await writeMediaFile(at('found2', 'harbour.mp4'));
+    await writeMediaFile(at('found2', 'chime.mp3'));
+    await o.store.dispatch(onFixBrokenLinks(at('found2')) as never);
+    expect([o.fixDialogShown(), routes, o.recent()]).toEqual([false, [EDIT], []]);
+    expect(o.presentation()).toMatchObject({ isSaved: false, locator: { name: 'Lobby.kvtx', path: `${at('older')}${path.sep}` } });
+  });
+
   it('a file whose bytes are not its text (another encoding) is refused as unreadable; nothing opens with names garbled', async () => {
     const o = openingStore();
     await o.store.dispatch(importPresentationFromPath(await olderFile('Café', (text) => Uint8Array.from(text, (c) => c.charCodeAt(0)))) as never);
@@ -213,6 +228,16 @@ describe('missing media', () => {
     expect(o.fixDialogShown()).toBe(false);
     expect(o.presentation()).toMatchObject({ isSaved: true });
     expect(o.presentation()!.projectState.vtdm.commands.commandsById.resize1.operations[0].data.position.width).toEqual({ type: 'Number', value: 640 });
+  });
+
+  it('"Continue without missing files" pressed twice opens the presentation once, as it is', async () => {
+    expectConsole('error', 'onIgnoreMissingBrokenLinks', 'vt-link-resolver:getMatchingFiles');
+    const { o, file } = await withTwoMissing();
+    const press = () => o.store.dispatch(onIgnoreMissingBrokenLinks(getRelinkedFileDirectory(o.store.getState())) as never);
+    await Promise.all([press(), press()]);
+    expect([routes, o.notifications(), o.fixDialogShown(), getToken(o.store.getState())]).toEqual([[EDIT], [], false, null]);
+    expect(o.presentation()).toMatchObject({ locator: { name: 'Lobby.kvtx' }, projectState: { vtdm: { sign: expect.any(Object) } } });
+    expect(o.recent()).toEqual([file]);
   });
 
   it('cancel closes the dialog, ends the session and opens nothing', async () => {

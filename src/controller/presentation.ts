@@ -99,6 +99,10 @@ interface OpenInProgress {
   specDialogId: string | null;
   /** Ends the conversion of an older file still running for this open. */
   cancelConversion?: () => void;
+  /** The older file this open imports: no stored asset stands for it. */
+  importedFrom?: string;
+  /** On its way into the editor: a second press of the dialog's buttons must not open it again. */
+  finishing?: boolean;
 }
 let inProgress: OpenInProgress | null = null;
 
@@ -327,6 +331,9 @@ function statusOf(token: string, presentationFilePath: string) {
 
 /** The last steps of every road into the editor: normalise, the spec check, then open. */
 async function completeOpen(dispatch: VtReDispatch, token: string, path: string, sessionState: ProjectFileState, isSaved: boolean): Promise<void> {
+  const open = inProgress?.token === token ? inProgress : null;
+  if (!open || open.finishing) return;
+  open.finishing = true;
   const state = preparedState(sessionState);
   const goOn = await dispatch(getWssCommunicationSpecFile(state));
   // A newer open may have replaced this one while the user was asked.
@@ -341,7 +348,8 @@ async function completeOpen(dispatch: VtReDispatch, token: string, path: string,
 /** Acts on an open session by its state: open the editor, or show the missing files. */
 export function onPresentationOpenerStatusUpdated(token: string, locator: VtAssetLocator, dialogOpen: boolean): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
-    if (!openOf(token)) return;
+    const open = openOf(token);
+    if (!open) return;
     const status = vtlrGetPresentationOpenerStatus(token);
     if (status === VtlrPresentationOpenState.Complete) {
       if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
@@ -353,6 +361,12 @@ export function onPresentationOpenerStatusUpdated(token: string, locator: VtAsse
       return;
     }
     if (status === VtlrPresentationOpenState.BrokenLinksPending) {
+      // An import still missing files after a relink: the lookup would not find the older file as a presentation.
+      if (open.importedFrom !== undefined) {
+        dispatch(setPresentationOpenStatus(token, statusOf(token, open.importedFrom)));
+        if (!dialogOpen) dispatch(openFixBrokenLinksDialog());
+        return;
+      }
       let asset: { fullPath?: string } | null = null;
       try {
         asset = (await cmGetVtAssetForAssetLocator(locator)) as { fullPath?: string } | null;
@@ -417,6 +431,7 @@ export function onFixBrokenLinks(folder: string): Thunk<Promise<void>> {
       );
       return;
     }
+    if (getToken(getState()) !== token) return;
     await dispatch(onPresentationOpenerStatusUpdated(fixed, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), true));
   };
 }
@@ -453,7 +468,8 @@ export function onIgnoreMissingBrokenLinks(folder: string): Thunk<Promise<void>>
       if (vtIsValidVthSessionError(error)) throw error;
       console.error('onIgnoreMissingBrokenLinks', folder, error);
     }
-    if (!openOf(token)) return;
+    // Ended meanwhile (opened by an earlier press, or cancelled): its session is gone.
+    if (getToken(getState()) !== token || !openOf(token)) return;
     dispatch(closeFixBrokenLinksDialog());
     const isSaved = !vtlrHasSomeBorkenFilesLinked(token);
     await completeOpen(dispatch, token, path, vtlrGetProjectFileState(token) as ProjectFileState, isSaved);
@@ -688,6 +704,7 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
     endOpenInProgress(dispatch);
     return;
   }
+  open.importedFrom = path;
   const token = await resolverSession(dispatch, getState, open, state, operation, fileNameOf(path));
   if (token !== null) await dispatch(onPresentationImporterStatusUpdated(token, path, false));
 }

@@ -11,10 +11,14 @@ import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import {
   CVIM_IPC_MAIN_RELAY_ACTION,
   cvCmGetPresentationState,
+  cvCmGetScheduleState,
   cvCmIsContentCloudSwitchEnabled,
   cvCmGetVthUserSelectedNetwork,
   cvCmReducer,
+  cvCmResetServices,
   cvCmSetPresentation,
+  cvCmSetSchedule,
+  cvCmSetServices,
   cvCmSetVthUserSignedIn,
   cvCmUpdateLocation,
   primeThunkWithRouterFunc,
@@ -25,13 +29,14 @@ import {
 } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState, cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmReducer } from '@orvan/workspace';
-import { CvDUiDialogType, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiCancelDialogController, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
 import { dashBoardReducer, getHealthStatusCount } from '../store/dashboard';
 import { loadHealthStatusOfDevices } from './deviceHealth';
-import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange } from './session';
+import { handleUnsavedChanges } from './unsavedChanges';
+import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange, vthUserSignOut } from './session';
 
 const LOGIN = 'mira@example.com';
 const PASSWORD = 'Quay-7-harbour';
@@ -101,6 +106,7 @@ beforeEach(async () => {
   cvDUiSetPermissionModelService({ clear: () => void permissionCalls.push('clear'), load: () => void permissionCalls.push('load') });
 });
 afterEach(async () => {
+  cvCmResetServices();
   cvDUiSetPermissionModelService(null);
   primeThunkWithRouterFunc(undefined);
   vthGetSession().deactivate();
@@ -166,6 +172,60 @@ describe('the network change', () => {
     await expect.poll(() => cvCmGetVthUserSelectedNetwork(store.getState())).toBe('Atrium');
     // The job leaves the queue as the queue's driver would once it ends.
     await tmGetTaskManager().startNextTask();
+  });
+});
+
+describe('leaving an editor with unsaved changes from the navigation bar', () => {
+  // Each editor's entity as its model would report it: changed since it was stored.
+  const editors = [
+    { route: '/presentation/edit', dialog: CvDUiDialogType.CvComponentUnsavedChanges, services: {} },
+    {
+      route: '/schedule/edit',
+      dialog: CvDUiDialogType.CvScheduleUnsavedChanges,
+      services: { spDmGetScheduleModifiedTime: () => new Date(2026, 0, 1), spDmGetSchedulePresentationList: () => ['entry-1'] },
+    },
+  ];
+  const leaving = [
+    ['the sign-out', () => vthUserSignOut(), () => vthGetSession().isUserActive, false],
+    ['the network change', () => vthNetworkChange('Atrium'), () => vthGetSession().networkName, 'Atrium'],
+  ] as const;
+
+  it.each(editors.flatMap((editor) => leaving.map(([what, act, outcome, expected]) => [editor.route, what, editor, act, outcome, expected] as const)))(
+    "on %s: %s asks once, and Don't save goes on",
+    async (_route, _what, editor, act, outcome, expected) => {
+      const store = await signedIn();
+      cvCmSetServices(editor.services as never);
+      store.dispatch(cvCmSetPresentation(false, vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Lobby.kvtx', 'here'), {}));
+      go(store, editor.route);
+      const asked: string[] = [];
+      store.subscribe(() => {
+        const stack = cvDUiGetDialogState(store.getState());
+        for (const id of stack.ordered) if (!asked.includes(id)) asked.push(id);
+      });
+      // What the bar's Sign out and network selector do.
+      await store.dispatch(handleUnsavedChanges(() => store.dispatch(act())));
+      expect(kinds(store)).toEqual([editor.dialog]);
+      // The dialog's Don't save button.
+      await store.dispatch(cvDUiCancelDialogController(asked[0]!));
+      await expect.poll(outcome as () => unknown).toBe(expected);
+      expect(asked).toHaveLength(1);
+    },
+  );
+});
+
+describe('the schedule last edited', () => {
+  const schedule = { schedulePresentations: { byId: {}, allIds: [] } };
+  it.each([
+    ['the sign-out', AssetLocation.Vth, null, () => orvanSignOut()],
+    ['the network change', AssetLocation.Vth, null, () => networkChange('Atrium')],
+    ['the sign-out', AssetLocation.Local, AssetLocation.Local, () => orvanSignOut()],
+    ['the network change', AssetLocation.Local, AssetLocation.Local, () => networkChange('Atrium')],
+  ])('%s with a schedule stored at %s leaves one stored at %s in the context', async (_what, location, kept, act) => {
+    const store = await signedIn();
+    go(store, '/dashboard');
+    store.dispatch(cvCmSetSchedule(location, location === AssetLocation.Vth ? 12 : null, true, null, schedule));
+    await store.dispatch(act());
+    expect((cvCmGetScheduleState(store.getState()) as { scheduleLocation?: string } | null)?.scheduleLocation ?? null).toBe(kept);
   });
 });
 

@@ -3,11 +3,12 @@
 // reloads and shows around the account operations of the dialogs package.
 import {
   cvCmClearPresentation,
+  cvCmClearSchedule,
   cvCmClearSelectionContainer,
+  cvCmGetScheduleLocation,
   cvCmGoToDashboard,
   cvCmIsOnDashboard,
   cvCmIsOnMainDashboard,
-  cvCmIsOnPresentationEdit,
   cvCmSetContentCloudSwitch,
   cvImIpcMainRelayAction,
   isBrowser,
@@ -75,6 +76,11 @@ function withPendingJobsConfirmation(messageKey: string, next: () => unknown) {
   };
 }
 
+/** A cloud schedule belongs to a group of the network it came from: the schedule editor must not open it on another network, nor signed out. */
+const clearCloudSchedule = () => (dispatch: VtReDispatch, getState: GetState): void => {
+  if (cvCmGetScheduleLocation(getState()) === AssetLocation.Vth) dispatch(cvCmClearSchedule());
+};
+
 function clearDeviceCaches(): void {
   cmGetProvisionalDeviceCollection().clear();
   cmGetProvixDeviceSetupCollection().clear();
@@ -102,18 +108,13 @@ export function networkChange(networkName: string) {
     }
     clearDeviceCaches();
     if (!cvCmIsOnMainDashboard(before)) dispatch(cvCmGoToDashboard());
-    dispatch(vtReBatchAction([loadHealthStatusOfDevices(), initPermissionManagementDataModel(), cvCmClearPresentation(), cvNUiHideLoader()] as never));
+    dispatch(vtReBatchAction([loadHealthStatusOfDevices(), initPermissionManagementDataModel(), cvCmClearPresentation(), clearCloudSchedule(), cvNUiHideLoader()] as never));
   };
 }
 
-/** In the presentation editor the unsaved-changes guard asks first (a sign-out or network change drops the open presentation); elsewhere the step runs at once. */
-function afterEditorGuard(next: () => unknown) {
-  return (dispatch: VtReDispatch, getState: GetState): unknown => (cvCmIsOnPresentationEdit(getState()) ? dispatch(handleUnsavedChanges(next)) : next());
-}
-
+// The navigation bar runs the unsaved-changes guard before these two; a second guard here would ask again after Don't save.
 export function vthNetworkChange(networkName: string) {
-  return (dispatch: VtReDispatch): unknown =>
-    dispatch(afterEditorGuard(() => dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))))));
+  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))));
 }
 
 /** Flips the content switch behind the guard; when the guard stops, nothing changes. */
@@ -137,7 +138,7 @@ export function orvanSignOut(showSignIn = false) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
     dispatch(cvCmGoToDashboard());
     clearDeviceCaches();
-    dispatch(vtReBatchAction([clearPermissionModel(), handleClearAllFilters(), cvCmClearPresentation(), cvCmClearSelectionContainer()] as never));
+    dispatch(vtReBatchAction([clearPermissionModel(), handleClearAllFilters(), cvCmClearPresentation(), clearCloudSchedule(), cvCmClearSelectionContainer()] as never));
     for (const network of getVthUserNetworks(getState())) cmRemoveAssetContainersForLocationAndScope(AssetLocation.Vth, network);
     dispatch(cvDUiVthUserSignOut());
     const browser = isBrowser();
@@ -149,6 +150,5 @@ export function orvanSignOut(showSignIn = false) {
 }
 
 export function vthUserSignOut() {
-  return (dispatch: VtReDispatch): unknown =>
-    dispatch(afterEditorGuard(() => dispatch(withPendingJobsConfirmation('application.signOutWillCancelAllPendingTasks', () => dispatch(orvanSignOut())))));
+  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.signOutWillCancelAllPendingTasks', () => dispatch(orvanSignOut())));
 }

@@ -8,9 +8,10 @@ import { Dexie } from 'dexie';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { VthError, VthErrorType, vthClientReactivateFunctionConfig, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
-import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, cvCmSetVthUserSignedIn, orvanGetLabels, primeThunkWithRouterFunc, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
+import { CVIM_IPC_MAIN_RELAY_ACTION, cvCmIsVthUserSignedIn, cvCmSetPresentation, cvCmSetVthUserSignedIn, cvCmUpdateLocation, orvanGetLabels, primeThunkWithRouterFunc, cvCmReducer, vtReCreateStore, type VtReAction } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer, cvUwDmUpdateApplicationAuthenicationType } from '@orvan/workspace';
+import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import {
   CV_D_UI_AUTHENTICATION_DB,
   CvDUiDialogType,
@@ -137,6 +138,18 @@ describe('the re-activation callback', () => {
     expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
     expect(vthGetSession().isUserActive).toBe(false);
     expect(routes).toEqual(['/dashboard']);
+  });
+
+  it('cancelled in the presentation editor with unsaved changes, asks about them before signing out', async () => {
+    const store = makeStore('None');
+    store.dispatch(cvCmSetVthUserSignedIn(['harbour'], 'harbour', [], true));
+    store.dispatch(cvCmSetPresentation(false, vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Lobby.kvtx', 'here'), {}));
+    store.dispatch(cvCmUpdateLocation({ hash: '#/presentation/edit', pathname: '/presentation/edit', action: 'PUSH' }));
+    const { request, dialogId } = await refusedResume(store);
+    store.dispatch(cvDUiCancelDialogController(dialogId));
+    await request.catch(() => undefined);
+    await expect.poll(() => openKinds(store)).toEqual([CvDUiDialogType.CvComponentUnsavedChanges]);
+    expect([routes, cvCmIsVthUserSignedIn(store.getState())]).toEqual([[], true]);
   });
 
   it.each<[string, string | null, string[]]>([

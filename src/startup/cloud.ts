@@ -6,6 +6,7 @@ import { cvNUiHideLoader } from '@orvan/notifications';
 import { AuthenticationType, cvUwDmGetApplicationAuthenticationType } from '@orvan/workspace';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiAutomaticVthSignIn } from '@orvan/dialogs';
 import { openVthSignInDialog, vthUserSignOut } from '../controller/session';
+import { handleUnsavedChanges } from '../controller/unsavedChanges';
 
 type GetState = () => any;
 
@@ -47,7 +48,8 @@ export function orvanConfigureReactivation(dispatch: VtReDispatch, getState: Get
               resolve();
             },
             onCancel: () => {
-              dispatch(vthUserSignOut());
+              // An editor's unsaved changes are asked about first, as from the navigation bar's Sign out.
+              void Promise.resolve(dispatch(handleUnsavedChanges(() => dispatch(vthUserSignOut())))).catch((error: unknown) => console.error('vthUserSignOut', error));
               refuse();
             },
           }),

@@ -113,6 +113,19 @@ describe('loading the samples', () => {
     expect([counter(store), getLoadingStatus(store.getState())]).toEqual([0, false]);
   });
 
+  it('an answer that arrives after the reset leaves the block empty and still hides its loader', async () => {
+    procedures.networkStatus.set('harbour', answer(sample(3, 1, 0, '2026-03-01T10:00:00Z')));
+    const store = makeStore();
+    const held = standIn.fault({ path: /player-status/, hold: true });
+    const load = refresh(store);
+    await held.arrived;
+    store.dispatch(resetNetworkStatus());
+    held.release();
+    await load;
+    expect((store.getState() as any).vtnsui.playerStatus).toEqual({ playerStatusList: [], customPieChartData: null, playerErrorStatusLoading: false, playerStatusLoadFailed: false });
+    expect(counter(store)).toBe(0);
+  });
+
   it('the reset empties the block', async () => {
     procedures.networkStatus.set('harbour', answer(sample(1, 0, 0, '2026-03-01T10:00:00Z')));
     const store = makeStore();

@@ -71,6 +71,8 @@ export function initNetworkStatus(options: VtNsUiLoadOptions = {}) {
 
 export function resetNetworkStatus() {
   return (dispatch: VtReDispatch): void => {
+    // A load still in flight belongs to the screen that closed: its answer must not refill the block.
+    latestLoad += 1;
     cmGetNetworkStatusCollection().clear();
     dispatch(vtReBatchAction([vtNsUiResetDataModelAction()]));
   };
