@@ -122,6 +122,17 @@ describe('overlap and conflict by kind pair', () => {
     expect(isSchedulePresentationConflict(weekOf, other)).toBe(overlap);
   });
 
+  // Monday 2026-06-01 to Wednesday 2026-06-10 on Mondays, and Tuesday 2026-06-09 on: they share a Tuesday and a Wednesday only.
+  const mondays = recurring('r', '2026-06-01T09:00Z', 60, 2, '2026-06-01T09:00Z', '2026-06-10T01:00Z');
+  it.each([
+    ['Mondays and Tuesdays from the shared Tuesday', recurring('s', '2026-06-09T09:00Z', 60, 6, '2026-06-09T09:00Z', '2026-06-30T01:00Z'), false],
+    ['Mondays and Wednesdays from the shared Tuesday', recurring('s', '2026-06-09T09:00Z', 60, 10, '2026-06-09T09:00Z', '2026-06-30T01:00Z'), false],
+    ['Mondays from the Monday before the end', recurring('s', '2026-06-08T09:00Z', 60, 2, '2026-06-08T09:00Z', '2026-06-30T01:00Z'), true],
+    ['Mondays from the shared Tuesday, going on without end', recurring('s', '2026-06-09T09:00Z', 60, 2, '2026-06-09T09:00Z', '2026-06-10T01:00Z', true), false],
+    ['Mondays from a week before the start, without end', recurring('s', '2026-05-25T09:00Z', 60, 2, '2026-05-25T09:00Z', '2026-05-26T01:00Z', true), true],
+  ])('two recurrences meet only on a weekday of the days both hold: %s', (_, other, overlap) =>
+    expect([spDmIsOverlap(mondays, other), spDmIsOverlap(other, mondays)]).toEqual([overlap, overlap]));
+
   it('the all-day conflict needs two ids and one all-day entry; missing entries never conflict', () => {
     expect(isAllDayEveryDaySchedulePresentationConflict(allDay, allDay)).toBe(false);
     expect(isAllDayEveryDaySchedulePresentationConflict(allDay, oneOff('x', '2026-06-03T10:00Z', 1))).toBe(true);

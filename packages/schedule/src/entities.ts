@@ -253,8 +253,14 @@ function recurringWithOneOff(r: Entry, o: Entry): boolean {
 }
 
 function bothRecurring(a: Entry, b: Entry): boolean {
-  if (rangeEnd(a) < rangeStart(b) || rangeStart(a) > rangeEnd(b)) return false;
-  if ((a.recurrencePatternDaysOfWeek & b.recurrencePatternDaysOfWeek) === 0) return false;
+  const from = Math.max(rangeStart(a), rangeStart(b));
+  const to = Math.min(rangeEnd(a), rangeEnd(b));
+  if (to < from) return false;
+  // Only the weekdays of the days both ranges hold count: a Monday of one and a Monday of the other
+  // never meet when the days they share are a Tuesday and a Wednesday.
+  const shared = Math.round((to + 1 - from) / DAY_MS);
+  const days = shared >= 7 ? BITMASK_EVERYDAY : generateBitMask(DAY_NAMES[new Date(from).getUTCDay()]!, shared - 1);
+  if ((a.recurrencePatternDaysOfWeek & b.recurrencePatternDaysOfWeek & days) === 0) return false;
   const aStart = minuteOfDay(ms(a.dateTime));
   const bStart = minuteOfDay(ms(b.dateTime));
   return !(minuteOfDay(endOf(b)) <= aStart || minuteOfDay(endOf(a)) <= bStart);
