@@ -108,6 +108,31 @@ describe('overlap and conflict by kind pair', () => {
     expect(isSchedulePresentationConflict(a, b)).toBe(conflict);
   });
 
+  // Monday 2026-06-01 to Friday 2026-06-05, 14:00 to 15:30 UTC: the end date as the date field stores it, the start of the last day plus the length.
+  const weekOf = recurring('r', '2026-06-01T14:00Z', 90, 127, '2026-06-01T14:00Z', '2026-06-05T01:30Z');
+  it.each([
+    ['a one-off on the last day', oneOff('o', '2026-06-05T14:30Z', 60), true],
+    ['a one-off the day after the last', oneOff('o', '2026-06-06T14:30Z', 60), false],
+    ['a one-off on the first day, before the daily start', oneOff('o', '2026-06-01T12:00Z', 60), false],
+    ['a recurrence starting later on the last day', recurring('s', '2026-06-05T14:30Z', 60, 127, '2026-06-05T14:30Z', '2026-06-12T01:00Z'), true],
+    ['a recurrence ending early on the first day', recurring('s', '2026-05-25T14:30Z', 60, 127, '2026-05-25T14:30Z', '2026-06-01T01:00Z'), true],
+    ['a recurrence ending the day before the first', recurring('s', '2026-05-25T14:30Z', 60, 127, '2026-05-25T14:30Z', '2026-05-31T01:00Z'), false],
+  ])('a recurrence plays its first and last days whole: %s', (_, other, overlap) => {
+    expect([spDmIsOverlap(weekOf, other), spDmIsOverlap(other, weekOf)]).toEqual([overlap, overlap]);
+    expect(isSchedulePresentationConflict(weekOf, other)).toBe(overlap);
+  });
+
+  // Monday 2026-06-01 to Wednesday 2026-06-10 on Mondays, and Tuesday 2026-06-09 on: they share a Tuesday and a Wednesday only.
+  const mondays = recurring('r', '2026-06-01T09:00Z', 60, 2, '2026-06-01T09:00Z', '2026-06-10T01:00Z');
+  it.each([
+    ['Mondays and Tuesdays from the shared Tuesday', recurring('s', '2026-06-09T09:00Z', 60, 6, '2026-06-09T09:00Z', '2026-06-30T01:00Z'), false],
+    ['Mondays and Wednesdays from the shared Tuesday', recurring('s', '2026-06-09T09:00Z', 60, 10, '2026-06-09T09:00Z', '2026-06-30T01:00Z'), false],
+    ['Mondays from the Monday before the end', recurring('s', '2026-06-08T09:00Z', 60, 2, '2026-06-08T09:00Z', '2026-06-30T01:00Z'), true],
+    ['Mondays from the shared Tuesday, going on without end', recurring('s', '2026-06-09T09:00Z', 60, 2, '2026-06-09T09:00Z', '2026-06-10T01:00Z', true), false],
+    ['Mondays from a week before the start, without end', recurring('s', '2026-05-25T09:00Z', 60, 2, '2026-05-25T09:00Z', '2026-05-26T01:00Z', true), true],
+  ])('two recurrences meet only on a weekday of the days both hold: %s', (_, other, overlap) =>
+    expect([spDmIsOverlap(mondays, other), spDmIsOverlap(other, mondays)]).toEqual([overlap, overlap]));
+
   it('the all-day conflict needs two ids and one all-day entry; missing entries never conflict', () => {
     expect(isAllDayEveryDaySchedulePresentationConflict(allDay, allDay)).toBe(false);
     expect(isAllDayEveryDaySchedulePresentationConflict(allDay, oneOff('x', '2026-06-03T10:00Z', 1))).toBe(true);

@@ -230,19 +230,20 @@ const minuteOfDay = (t: number) => {
 };
 const endOf = (e: Entry) => ms(e.dateTime) + e.duration * MULTIPLIER_MIN_TO_MILLS;
 
+// A recurrence plays on its first and last days whole, as the calendar draws it: its stored dates carry
+// times of day (the last one the start of that day plus the length), which must not cut those days short.
+const rangeStart = (e: Entry): number => utcStartOfDay(e.recurrenceStartDate).getTime();
 function rangeEnd(e: Entry): number {
   const end = new Date(e.recurrenceEndDate);
-  if (!e.recurrenceGoesForever) return end.getTime();
-  const later = new Date(end);
-  later.setUTCFullYear(end.getUTCFullYear() + 100);
-  return later.getTime();
+  if (e.recurrenceGoesForever) end.setUTCFullYear(end.getUTCFullYear() + 100);
+  return utcEndOfDay(end).getTime();
 }
 
 function recurringWithOneOff(r: Entry, o: Entry): boolean {
   const oStart = ms(o.dateTime);
   const oEnd = endOf(o);
   if (oStart > rangeEnd(r)) return false;
-  if (oEnd < ms(r.recurrenceStartDate)) return false;
+  if (oEnd < rangeStart(r)) return false;
   if (((1 << new Date(oEnd).getUTCDay()) & r.recurrencePatternDaysOfWeek) === 0) return false;
   const rStart = minuteOfDay(ms(r.dateTime));
   const rEnd = minuteOfDay(endOf(r));
@@ -252,8 +253,14 @@ function recurringWithOneOff(r: Entry, o: Entry): boolean {
 }
 
 function bothRecurring(a: Entry, b: Entry): boolean {
-  if (rangeEnd(a) < ms(b.recurrenceStartDate) || ms(a.recurrenceStartDate) > rangeEnd(b)) return false;
-  if ((a.recurrencePatternDaysOfWeek & b.recurrencePatternDaysOfWeek) === 0) return false;
+  const from = Math.max(rangeStart(a), rangeStart(b));
+  const to = Math.min(rangeEnd(a), rangeEnd(b));
+  if (to < from) return false;
+  // Only the weekdays of the days both ranges hold count: a Monday of one and a Monday of the other
+  // never meet when the days they share are a Tuesday and a Wednesday.
+  const shared = Math.round((to + 1 - from) / DAY_MS);
+  const days = shared >= 7 ? BITMASK_EVERYDAY : generateBitMask(DAY_NAMES[new Date(from).getUTCDay()]!, shared - 1);
+  if ((a.recurrencePatternDaysOfWeek & b.recurrencePatternDaysOfWeek & days) === 0) return false;
   const aStart = minuteOfDay(ms(a.dateTime));
   const bStart = minuteOfDay(ms(b.dateTime));
   return !(minuteOfDay(endOf(b)) <= aStart || minuteOfDay(endOf(a)) <= bStart);

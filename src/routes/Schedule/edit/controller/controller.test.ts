@@ -358,6 +358,18 @@ describe('saving to schedule files', () => {
     }
   });
 
+  it('on a disk that tells case apart, saving "week" beside "Week.kvsx" records week.kvsx, so the next save writes there and the other file stays', async () => {
+    const { store, d } = editorStore();
+    await writeFile(path.join(root, 'Week.kvsx'), 'kept');
+    d(addSchedulePresentation(lobby, new Date('2026-06-03T14:00:00Z')));
+    expect(await d(saveScheduleAsHelper('week', `${root}/`))).toBe(true);
+    expect((cvCmGetScheduleLocator(store.getState()) as VtAssetLocator).name).toBe('week.kvsx');
+    d(addSchedulePresentation(lobby, new Date('2026-06-04T14:00:00Z')));
+    expect(await d(saveSchedule())).toBe(true);
+    expect(await readFile(path.join(root, 'Week.kvsx'), 'utf8')).toBe('kept');
+    expect(spDmParseScheduleFile(await readFile(path.join(root, 'week.kvsx'), 'utf8')).schedulePresentations.allSchedulePresentations).toHaveLength(2);
+  });
+
   it('a write that fails reports false and the error; the context stays as it was', async () => {
     const { store, d, messages } = editorStore();
     const notAFolder = path.join(root, 'notes.txt');

@@ -176,11 +176,17 @@ export function persistSchedule(fileName: string, path: string): Thunk<void> {
     // A file the folder's listing has not met (copied in since it was listed) is replaced too: the chooser asked first.
     const existing: { saveSchedule?(content: unknown): Promise<unknown> } | null | undefined =
       collection.getAsset(fileName) ?? (fsLocalFileExists(target) ? (cmGetCmiAssetForLocalFile(target) as { saveSchedule?(content: unknown): Promise<unknown> } | null) : null);
+    // A new file is written with the extension in lower case.
+    let writtenName = fileName;
     if (existing?.saveSchedule) await existing.saveSchedule(content);
-    else if (collection.createNewSchedule) await collection.createNewSchedule(vtcStripFileExtension(fileName), content);
-    else throw new Error('the folder takes no schedules');
-    const written = ((await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection).getAsset(scheduleFileNameOf(vtcStripFileExtension(fileName)), false) ?? collection.getAsset(fileName, false);
-    const locator = written?.assetLocator ?? vtcAssetLocatorForLocalAsset(AssetType.Schedule, target, fsGetLocalSystemScopeId());
+    else if (collection.createNewSchedule) {
+      await collection.createNewSchedule(vtcStripFileExtension(fileName), content);
+      writtenName = scheduleFileNameOf(vtcStripFileExtension(fileName));
+    } else throw new Error('the folder takes no schedules');
+    // The file of the exact name first: beside it a disk that tells case apart may hold "Week.kvsx" too, which later saves must not write over.
+    const fresh = (await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection;
+    const written = fresh.getAsset(writtenName) ?? fresh.getAsset(writtenName, false) ?? collection.getAsset(fileName, false);
+    const locator = written?.assetLocator ?? vtcAssetLocatorForLocalAsset(AssetType.Schedule, fsJoinPath(path, writtenName), fsGetLocalSystemScopeId());
     dispatch(vtReBatchAction([cvCmSetSchedule(AssetLocation.Local, null, true, locator, content)]));
     dispatch(cvImIpcMainRelayAction(activeEntitySet(locator) as never) as never);
   };
