@@ -680,25 +680,26 @@ describe('local publish: bad input', () => {
     expect(await exists(path.join(out, '..', '..', 'escaped.qlt'))).toBe(false);
   });
 
-  it.each([['../../outside'], ['..'], ['promo/../../outside'], ['promo\\..\\..'], ['/outside'], ['C:\\outside']])('an html site named %j fails the publish naming it: the players would store its files outside their own folder', async (name) => {
+  /** Publishes one presentation holding an html site of that name to a new folder. */
+  async function publishSite(name: string) {
     const sited = new TestPresentation('Sited');
     sited.dispatch(dmAddHostedHtmlSite(name, file(path.join(fx.root, 'sites', 'promo', 'index.html')) as never));
     const saved = path.join(fx.root, 'presentations', 'Sited.kvtx');
     await fsp.writeFile(saved, JSON.stringify({ vtdm: sited.state }));
     const out = await fx.folder('site-name');
     const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] })).job.start();
+    return { out, result };
+  }
+
+  it.each([['../../outside'], ['..'], ['promo/../../outside'], ['promo\\..\\..'], ['/outside'], ['C:\\outside']])('an html site named %j fails the publish naming it: the players would store its files outside their own folder', async (name) => {
+    const { out, result } = await publishSite(name);
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect((result.error as Error).message).toContain(`the html site "${name}" has a name that is not a folder name`);
     expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
   });
 
   it.each([['B: second floor'], ['promo.v2'], ['..promo']])('an html site named %j is published under that folder name', async (name) => {
-    const sited = new TestPresentation('Sited');
-    sited.dispatch(dmAddHostedHtmlSite(name, file(path.join(fx.root, 'sites', 'promo', 'index.html')) as never));
-    const saved = path.join(fx.root, 'presentations', 'Sited.kvtx');
-    await fsp.writeFile(saved, JSON.stringify({ vtdm: sited.state }));
-    const out = await fx.folder('site-name');
-    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] })).job.start();
+    const { out, result } = await publishSite(name);
     expect(result.status).toBe(VtTaskStatus.Completed);
     const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
     expect(sync.files.download.map((d: { name: string }) => d.name)).toContain(`${name}/index.html`);
