@@ -166,7 +166,9 @@ describe('road: author locally', () => {
       const card = page.getByTestId('presentation-card').and(page.locator('[data-name="Lobby.kvtx"]'));
       await card.focus();
       await docShot(page, 'first-steps-6-recent');
-      await page.keyboard.press('Enter');
+      // Focus and key in one step on the card: under load the focus was found back on the menu's caret by the time
+      // of a separate Enter, which then opened that menu.
+      await card.press('Enter');
       await page.waitForFunction(() => location.hash === '#/presentation/edit');
       await page.getByText('Saved: yes').waitFor();
     });
