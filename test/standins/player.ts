@@ -96,7 +96,11 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
       return countFilePost(req, res);
     }
     const chunks: Buffer[] = [];
-    for await (const c of req) chunks.push(c as Buffer);
+    try {
+      for await (const c of req) chunks.push(c as Buffer);
+    } catch {
+      return; // the client went away mid-body (a cancelled publish): nobody is left to answer
+    }
     requests.push({ method: req.method ?? '', path: url.pathname + url.search, headers: req.headers, body: Buffer.concat(chunks) });
     const f = faults.get(url.pathname);
     const step = scripts.get(url.pathname)?.shift();

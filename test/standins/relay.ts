@@ -136,7 +136,11 @@ export class RelayStandIn {
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+    try {
+      for await (const chunk of req) chunks.push(chunk as Buffer);
+    } catch {
+      return; // the client went away mid-body: nobody is left to answer
+    }
     const body = Buffer.concat(chunks);
     const url = new URL(req.url ?? '/', this.origin);
     const recorded: RelayRecordedRequest = {

@@ -517,7 +517,12 @@ export class CloudStandIn {
       size += chunk.length;
       if (!countOnly) chunks.push(chunk);
     });
-    await finished(req);
+    try {
+      await finished(req);
+    } catch {
+      // The client went away mid-body (a cancelled upload): nobody is left to answer.
+      return;
+    }
     const body = Buffer.concat(chunks);
     const parsed = new URL(req.url ?? '/', this.origin);
     // Chunk bodies are bytes; decoding them would only cost time.
