@@ -37,6 +37,8 @@ afterAll(async () => {
 afterEach(() => {
   extendPlatform({ files: realFiles });
   ftp.throttleUploads(0);
+  // A refusal a test's job never needed (its clean-up found a connection still open) must not turn the next test's login away.
+  ftp.refuseNextConnections(0);
 });
 
 const sha1 = async (file: string) => createHash('sha1').update(await fsp.readFile(file)).digest('hex');
