@@ -12,6 +12,7 @@ import { vtDaFetchFwManifest, vtDaGetFwManifestOptionsByPlayerFamily, vtDaGetSta
 import { getPlatform } from '@orvan/platform';
 import type { VtDsFileRecord, VtDsSetupParams } from '../document/setupParams';
 import { VtDeviceSetupError, VtDeviceSetupErrorType } from '../errors';
+import { vtDsWpaFileFieldsInUse } from './wpa';
 
 /** Digest and size of a local file. */
 export interface VtDsFileInfo {
@@ -191,24 +192,21 @@ export async function vtDsGetFwPublishFile(updateType: string, record: VtPublish
   return { path: downloadFolder, name, targetName };
 }
 
-const FILE_FIELDS = ['eapCertificateFile', 'eapPemOrDerKeyFile', 'caCertificateFile'] as const;
-
 function fileRecord(value: unknown): VtDsFileRecord | null {
   if (!value || typeof value !== 'object') return null;
   const record = value as VtDsFileRecord;
   return typeof record.path === 'string' && typeof record.name === 'string' && record.name !== '' ? record : null;
 }
 
-/** The enterprise wireless files of every interface whose enterprise security is on, named by their file names. */
+/** The enterprise files that each interface's chosen variant reads, named by their file names. */
 export async function vtDsGetNetworkSecurityFileSpecs(setupParams: VtDsSetupParams): Promise<VtDsSecurityFileSpec[]> {
   const specs: VtDsSecurityFileSpec[] = [];
   const interfaces = setupParams?.network?.interfaces;
   if (!Array.isArray(interfaces)) return specs;
   for (const entry of interfaces) {
     const wpa = entry?.wpaSettings;
-    if (!wpa || wpa.enableWPAEnterpriseAuthentication !== true) continue;
-    for (const field of FILE_FIELDS) {
-      const file = fileRecord(wpa[field]);
+    for (const field of vtDsWpaFileFieldsInUse(wpa)) {
+      const file = fileRecord(wpa![field]);
       if (file) specs.push({ asset: { path: file.path, name: file.name }, name: file.name });
     }
   }

@@ -325,6 +325,38 @@ describe('refused documents write nothing', () => {
     });
   });
 
+  describe('enterprise settings the chosen variant does not read', () => {
+    // What was entered for the other variant, or before the switch was turned off, stays in the document.
+    it.each([
+      ['PEAP', { wpaEnterpriseVariant: 'WPAEnterprisePeap' }, ['ca.pem'], { peapPassphrase: 'peap-secret', eapCertificatePassphrase: '', eapCertificateFileName: '', eapPemOrDerKeyFileName: '', caCertificateFileName: 'ca.pem' }],
+      ['EAP-TLS with one PKCS#12 file', { eapCertificateType: 'WPAEapTlsPKCS' }, ['ca.pem', 'client.p12'], { peapPassphrase: '', eapCertificatePassphrase: 'cert-secret', eapCertificateFileName: 'client.p12', eapPemOrDerKeyFileName: '', caCertificateFileName: 'ca.pem' }],
+      ['EAP-TLS with a separate key', { eapCertificateType: 'WPAEapTlsPEMorDER' }, ['ca.pem', 'client.key', 'client.p12'], { peapPassphrase: '', eapCertificatePassphrase: 'cert-secret', eapPemOrDerKeyFileName: 'client.key' }],
+      ['the switch turned off', { enableWPAEnterpriseAuthentication: false }, [], { peapPassphrase: '', eapCertificatePassphrase: '', eapCertificateFileName: '', eapPemOrDerKeyFileName: '', caCertificateFileName: '' }],
+    ])('%s: only its files and pass phrase are written', async (_case, choice, written, wpaSettings) => {
+      const files = path.join(root, 'enterprise');
+      await fsp.mkdir(files, { recursive: true });
+      for (const name of ['client.p12', 'client.key', 'ca.pem']) await fsp.writeFile(path.join(files, name), name);
+      const file = (name: string) => ({ path: files + path.sep, name });
+      const d = setupDocument(Net.Standalone);
+      d.network!.interfaces[0]!.wpaSettings = {
+        ...d.network!.interfaces[0]!.wpaSettings!,
+        enableWPAEnterpriseAuthentication: true,
+        eapCertificateFile: file('client.p12'),
+        eapPemOrDerKeyFile: file('client.key'),
+        caCertificateFile: file('ca.pem'),
+        eapCertificatePassphrase: 'cert-secret',
+        peapUsername: 'ada',
+        peapPassphrase: 'peap-secret',
+        ...choice,
+      };
+      const folder = freshFolder();
+      const { result } = await run(d, folder);
+      expect(result.status).toBe(VtTaskStatus.Completed);
+      expect((await tree(folder)).filter((f) => ['client.p12', 'client.key', 'ca.pem'].includes(f))).toEqual(written);
+      expect(JSON.parse(await read(folder, 'setup.json')).meta.client.wpaSettings).toMatchObject({ peapUsername: 'ada', ...wpaSettings });
+    });
+  });
+
   it('keeps a typed password that merely starts with R', async () => {
     const folder = freshFolder();
     const { result } = await run(setupDocument(Net.Standalone, { dwsPassword: 'Rabc123' }), folder);
