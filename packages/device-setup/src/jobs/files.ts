@@ -161,6 +161,8 @@ const MANIFEST_TYPE_OF_SOURCE: Readonly<Record<string, string>> = Object.freeze(
 /**
  * The editor offers a family's releases as the firmware manifest lists them and
  * stores only the choice: the address of the chosen release is the manifest's.
+ * An address a stored setup carries itself is not used: whoever stored the setup
+ * could name any file, and the player would install it.
  */
 async function releaseAddressFromManifest(record: VtPublishFirmware, family: string | undefined): Promise<string> {
   const type = MANIFEST_TYPE_OF_SOURCE[String(record.firmwareUpdateSource)];
@@ -176,7 +178,7 @@ async function releaseAddressFromManifest(record: VtPublishFirmware, family: str
  */
 export async function vtDsGetFwPublishFile(updateType: string, record: VtPublishFirmware, downloadFolder: string, options?: { signal?: AbortSignal; family?: string }): Promise<VtDsFwFile> {
   const targetName = vtcGetFirmwareUpdateTargetFileName(record, updateType);
-  const source = vtcGetFirmwareSourceUrl(record) || (await releaseAddressFromManifest(record, options?.family));
+  const source = record.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile ? vtcGetFirmwareSourceUrl(record) : await releaseAddressFromManifest(record, options?.family);
   if (typeof source !== 'string' || source === '') throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `no firmware file for ${targetName}`);
   if (record.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile) return { ...splitPath(source), targetName };
   await getPlatform().files.mkdirp(downloadFolder, { mode: VtDsPrivateFolderMode });

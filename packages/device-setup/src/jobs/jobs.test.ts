@@ -31,6 +31,10 @@ beforeAll(async () => {
   realFiles = getPlatform().files;
   vtDsSetVthDeviceHandlerUrl('https://handlers.cloud.example.invalid');
   relay = await RelayStandIn.start();
+  // The manifest is fetched once and kept: every case reads this one.
+  relay.firmwareManifest = { FirmwareFile: [{ family: 'vorsk', type: 'Production', version: '9.1.52', link: `${relay.origin}/firmware/vorsk-9.1.52.vtfw` }] };
+  relay.firmwareFiles.set('/firmware/vorsk-9.1.52.vtfw', Buffer.from('vorsk 9.1.52'));
+  vtDaSetFwManifestUrl(`${relay.origin}${FIRMWARE_MANIFEST_PATH}`);
 });
 afterAll(async () => {
   await relay.close();
@@ -117,19 +121,18 @@ describe('the cloud setup', () => {
   });
 
   it('fetches a release and copies a specific file, each Complete once copied; certificates take their extension', async () => {
-    relay.firmwareFiles.set('/firmware/vorsk.vtfw', Buffer.from('vorsk release'));
     const fw = path.join(root, 'fw-kiloma.bin');
     const cert = path.join(root, 'root.crt');
     await fsp.writeFile(fw, 'kiloma specific');
     await fsp.writeFile(cert, 'certificate');
     const d = setupDocument(Net.VantrelNetworking, { firmwareUpdateType: 'newer', internalCaArtifacts: [{ name: 'corpCA', asset: { path: root + path.sep, name: 'root.crt' } }] });
-    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, productionReleaseURL: `${relay.origin}/firmware/vorsk.vtfw`, firmwareUpdateNewerTargetFileName: 'vorsk-newer.vtfw' });
+    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, firmwareUpdateNewerTargetFileName: 'vorsk-newer.vtfw' });
     Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Kiloma]!, { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: fw, firmwareUpdateNewerTargetFileName: 'kiloma-newer.vtfw' });
     Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Ombrel]!, { firmwareUpdateSource: FirmwareUpdateSource.SpecificUrl, firmwareUpdateSourceUrl: 'https://never.example.invalid/x' });
     const folder = freshFolder();
     const { result, job } = await run(d, folder);
     expect(result.status).toBe(VtTaskStatus.Completed);
-    expect(await read(folder, 'vorsk-newer.vtfw')).toBe('vorsk release');
+    expect(await read(folder, 'vorsk-newer.vtfw')).toBe('vorsk 9.1.52');
     expect(await read(folder, 'kiloma-newer.vtfw')).toBe('kiloma specific');
     expect(await read(folder, 'corpCA.crt')).toBe('certificate');
     // Entry 0 is the certificate's, 1 the second firmware file's, 2 and 3 the static files'.
@@ -138,12 +141,14 @@ describe('the cloud setup', () => {
     expect(await tree(path.join(userData, 'tmp')).catch(() => [])).toEqual([]);
   });
 
-  it('fetches a release chosen by its kind alone from the address the firmware manifest gives', async () => {
-    relay.firmwareManifest = { FirmwareFile: [{ family: 'vorsk', type: 'Production', version: '9.1.52', link: `${relay.origin}/firmware/vorsk-9.1.52.vtfw` }] };
-    relay.firmwareFiles.set('/firmware/vorsk-9.1.52.vtfw', Buffer.from('vorsk 9.1.52'));
-    vtDaSetFwManifestUrl(`${relay.origin}${FIRMWARE_MANIFEST_PATH}`);
+  it.each([
+    ['by its kind alone', ''],
+    // A stored setup may name any file there; the player would install it.
+    ['even when the setup names another address', 'planted'],
+  ])('fetches a release chosen %s from the address the firmware manifest gives', async (_case, planted) => {
+    relay.firmwareFiles.set('/firmware/planted.vtfw', Buffer.from('planted firmware'));
     const d = setupDocument(Net.Standalone);
-    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, productionReleaseURL: '' });
+    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, productionReleaseURL: planted && `${relay.origin}/firmware/planted.vtfw` });
     const folder = freshFolder();
     const { result } = await run(d, folder);
     expect(result.status).toBe(VtTaskStatus.Completed);
