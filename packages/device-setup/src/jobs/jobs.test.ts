@@ -277,6 +277,17 @@ describe('refused documents write nothing', () => {
       { firmwareUpdatesByFamily: { [PlayerFamily.Vorsk]: { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: path.join(STATIC, 'setup.qlt'), firmwareUpdateStandardTargetFileName: '../boot/update.vtfw' } } },
       'the firmware file name "../boot/update.vtfw" is not a plain file name',
     ],
+    [
+      'two families\' releases under one name',
+      {
+        firmwareUpdatesByFamily: {
+          [PlayerFamily.Vorsk]: { firmwareUpdateSource: FirmwareUpdateSource.Production, firmwareUpdateStandardTargetFileName: 'update.vtfw' },
+          [PlayerFamily.Kiloma]: { firmwareUpdateSource: FirmwareUpdateSource.Beta, firmwareUpdateStandardTargetFileName: 'Update.vtfw' },
+        },
+      },
+      `the ${PlayerFamily.Vorsk} firmware release and the ${PlayerFamily.Kiloma} firmware release would both be written as "update.vtfw"`,
+    ],
+    ['a certificate under the name of the setup script', { internalCaArtifacts: [{ name: 'autorun.qlt', asset: { path: '/c/', name: 'root' } }] }, 'a file of the setup itself and "/c/root" would both be written as "autorun.qlt"'],
   ])('%s', async (_case, extra, detail) => {
     const folder = freshFolder();
     const { result } = await run(setupDocument(Net.Standalone, extra as Partial<VtDsSetupParams>), folder);
