@@ -94,7 +94,8 @@ export function vtDsSetClientLWSParameters(client: Rec, d: VtDsSetupParams): voi
   client.lwsConfig = config;
   set(client, 'lwsEnableUpdateNotifications', config === VtDsLwsConfiguration.None ? false : d.lwsEnableUpdateNotifications);
   set(client, 'lwsUserName', d.lwsUserName);
-  set(client, 'lwsPassword', d.lwsPassword);
+  // The player's local web server reads its password only when it runs.
+  set(client, 'lwsPassword', config === VtDsLwsConfiguration.None && d.lwsPassword !== undefined ? '' : d.lwsPassword);
 }
 
 export function vtDsSetClientLoggingParameters(client: Rec, d: VtDsSetupParams): void {
