@@ -67,14 +67,15 @@ describe('the cloud synchronisation specification', () => {
 });
 
 describe('client blocks', () => {
+  // A server that is off needs no password: one entered before it was turned off stays off the drive.
   it.each([
-    [Net.LocalFileNetworking, false, 'content', true],
-    [Net.VantrelNetworking, false, 'none', false],
-    [Net.VantrelNetworking, true, 'status', true],
-  ])('%s with the local web server %s writes %s', (setupType, lwsEnabled, lwsConfig, notifications) => {
+    [Net.LocalFileNetworking, false, 'content', true, 'lws-secret'],
+    [Net.VantrelNetworking, false, 'none', false, ''],
+    [Net.VantrelNetworking, true, 'status', true, 'lws-secret'],
+  ])('%s with the local web server %s writes %s', (setupType, lwsEnabled, lwsConfig, notifications, lwsPassword) => {
     const client: Record<string, unknown> = {};
-    vtDsSetClientLWSParameters(client, document({ setupType, lwsEnabled, lwsEnableUpdateNotifications: true, lwsConfig: 'ignored' }));
-    expect(client).toEqual({ lwsConfig, lwsEnableUpdateNotifications: notifications, lwsUserName: '', lwsPassword: '' });
+    vtDsSetClientLWSParameters(client, document({ setupType, lwsEnabled, lwsEnableUpdateNotifications: true, lwsConfig: 'ignored', lwsUserName: 'web', lwsPassword: 'lws-secret' }));
+    expect(client).toEqual({ lwsConfig, lwsEnableUpdateNotifications: notifications, lwsUserName: 'web', lwsPassword });
   });
 
   it('leaves out an empty time zone and takes the first time server, or the flat one of an older document', () => {

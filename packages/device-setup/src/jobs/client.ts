@@ -5,6 +5,7 @@ import { VtDsClientConfigVersion, VtDsDefaultNamesForType } from '../document/en
 import type { VtDsColor, VtDsNetwork, VtDsNetworkInterface, VtDsSetupParams } from '../document/setupParams';
 import { vtDsGetDeviceSetupNetworkStateFromLegacyState, vtDsPrefixToSubnetMask } from '../model/legacy';
 import { vtDsIsInterfaceWired } from '../model/selectors';
+import { vtDsWpaFileFieldsInUse, vtDsWpaPassphrasesInUse, type VtDsWpaFileField } from './wpa';
 
 type Rec = Record<string, unknown>;
 
@@ -93,7 +94,8 @@ export function vtDsSetClientLWSParameters(client: Rec, d: VtDsSetupParams): voi
   client.lwsConfig = config;
   set(client, 'lwsEnableUpdateNotifications', config === VtDsLwsConfiguration.None ? false : d.lwsEnableUpdateNotifications);
   set(client, 'lwsUserName', d.lwsUserName);
-  set(client, 'lwsPassword', d.lwsPassword);
+  // The player's local web server reads its password only when it runs.
+  set(client, 'lwsPassword', config === VtDsLwsConfiguration.None && d.lwsPassword !== undefined ? '' : d.lwsPassword);
 }
 
 export function vtDsSetClientLoggingParameters(client: Rec, d: VtDsSetupParams): void {
@@ -113,14 +115,19 @@ export function vtDsGetFileName(file: unknown): string {
   return file && typeof file === 'object' && typeof (file as Rec).name === 'string' ? ((file as Rec).name as string) : '';
 }
 
+/** An interface's enterprise settings as the player reads them: the file names of the files written, the pass phrase of the chosen variant only. */
 function flatWpa(wpa: unknown): Rec | undefined {
   if (!wpa || typeof wpa !== 'object') return undefined;
   const { eapCertificateFile, eapPemOrDerKeyFile, caCertificateFile, ...rest } = wpa as Rec;
+  const files = vtDsWpaFileFieldsInUse(wpa as Rec);
+  const passphrases: readonly string[] = vtDsWpaPassphrasesInUse(wpa as Rec);
+  for (const key of ['eapCertificatePassphrase', 'peapPassphrase']) if (key in rest && !passphrases.includes(key)) rest[key] = '';
+  const nameOf = (field: VtDsWpaFileField, file: unknown) => (files.includes(field) ? vtDsGetFileName(file) : '');
   return {
     ...rest,
-    eapCertificateFileName: vtDsGetFileName(eapCertificateFile),
-    eapPemOrDerKeyFileName: vtDsGetFileName(eapPemOrDerKeyFile),
-    caCertificateFileName: vtDsGetFileName(caCertificateFile),
+    eapCertificateFileName: nameOf('eapCertificateFile', eapCertificateFile),
+    eapPemOrDerKeyFileName: nameOf('eapPemOrDerKeyFile', eapPemOrDerKeyFile),
+    caCertificateFileName: nameOf('caCertificateFile', caCertificateFile),
   };
 }
 

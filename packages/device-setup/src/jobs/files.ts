@@ -12,6 +12,7 @@ import { vtDaFetchFwManifest, vtDaGetFwManifestOptionsByPlayerFamily, vtDaGetSta
 import { getPlatform } from '@orvan/platform';
 import type { VtDsFileRecord, VtDsSetupParams } from '../document/setupParams';
 import { VtDeviceSetupError, VtDeviceSetupErrorType } from '../errors';
+import { vtDsWpaFileFieldsInUse } from './wpa';
 
 /** Digest and size of a local file. */
 export interface VtDsFileInfo {
@@ -160,6 +161,8 @@ const MANIFEST_TYPE_OF_SOURCE: Readonly<Record<string, string>> = Object.freeze(
 /**
  * The editor offers a family's releases as the firmware manifest lists them and
  * stores only the choice: the address of the chosen release is the manifest's.
+ * An address a stored setup carries itself is not used: whoever stored the setup
+ * could name any file, and the player would install it.
  */
 async function releaseAddressFromManifest(record: VtPublishFirmware, family: string | undefined): Promise<string> {
   const type = MANIFEST_TYPE_OF_SOURCE[String(record.firmwareUpdateSource)];
@@ -175,7 +178,7 @@ async function releaseAddressFromManifest(record: VtPublishFirmware, family: str
  */
 export async function vtDsGetFwPublishFile(updateType: string, record: VtPublishFirmware, downloadFolder: string, options?: { signal?: AbortSignal; family?: string }): Promise<VtDsFwFile> {
   const targetName = vtcGetFirmwareUpdateTargetFileName(record, updateType);
-  const source = vtcGetFirmwareSourceUrl(record) || (await releaseAddressFromManifest(record, options?.family));
+  const source = record.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile ? vtcGetFirmwareSourceUrl(record) : await releaseAddressFromManifest(record, options?.family);
   if (typeof source !== 'string' || source === '') throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `no firmware file for ${targetName}`);
   if (record.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile) return { ...splitPath(source), targetName };
   await getPlatform().files.mkdirp(downloadFolder, { mode: VtDsPrivateFolderMode });
@@ -191,24 +194,21 @@ export async function vtDsGetFwPublishFile(updateType: string, record: VtPublish
   return { path: downloadFolder, name, targetName };
 }
 
-const FILE_FIELDS = ['eapCertificateFile', 'eapPemOrDerKeyFile', 'caCertificateFile'] as const;
-
 function fileRecord(value: unknown): VtDsFileRecord | null {
   if (!value || typeof value !== 'object') return null;
   const record = value as VtDsFileRecord;
   return typeof record.path === 'string' && typeof record.name === 'string' && record.name !== '' ? record : null;
 }
 
-/** The enterprise wireless files of every interface whose enterprise security is on, named by their file names. */
+/** The enterprise files that each interface's chosen variant reads, named by their file names. */
 export async function vtDsGetNetworkSecurityFileSpecs(setupParams: VtDsSetupParams): Promise<VtDsSecurityFileSpec[]> {
   const specs: VtDsSecurityFileSpec[] = [];
   const interfaces = setupParams?.network?.interfaces;
   if (!Array.isArray(interfaces)) return specs;
   for (const entry of interfaces) {
     const wpa = entry?.wpaSettings;
-    if (!wpa || wpa.enableWPAEnterpriseAuthentication !== true) continue;
-    for (const field of FILE_FIELDS) {
-      const file = fileRecord(wpa[field]);
+    for (const field of vtDsWpaFileFieldsInUse(wpa)) {
+      const file = fileRecord(wpa![field]);
       if (file) specs.push({ asset: { path: file.path, name: file.name }, name: file.name });
     }
   }

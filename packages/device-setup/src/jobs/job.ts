@@ -3,7 +3,7 @@
 // per-file lists and cancellation.
 import { VtTaskStatus, type VtTask, type VtTaskProgress, type VtTaskResult, type VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
-import { vtcGetFirmwareUpdateTargetFileName, type VtPublishFirmware } from '@orvan/core';
+import { FirmwareUpdateSource, vtcGetFirmwareSourceUrl, vtcGetFirmwareUpdateTargetFileName, type VtPublishFirmware } from '@orvan/core';
 import type { VtDsSetupParams } from '../document/setupParams';
 import { VtDsDwsDefaultPasswordMarker } from '../document/enums';
 import { VtDeviceSetupError, VtDeviceSetupErrorType, vtDsParseError } from '../errors';
@@ -55,6 +55,22 @@ export interface VtDsCopyPlan {
   certificateFileSpecs: VtDsSecurityFileSpec[];
   networkSecurityFileSpecs: VtDsSecurityFileSpec[];
 }
+
+/** What the setups write at the root of the setup folder, or of the chosen folder for a package. */
+const VtDsSetupOwnRootFiles: readonly string[] = Object.freeze([
+  'autorun.qlt',
+  'pending-autorun.qlt',
+  'autozip.qlt',
+  'autorun.zip',
+  'provisionScript.qlt',
+  'setupCommon.qlt',
+  'setupNetworkDiagnostics.qlt',
+  'featureMinRevs.json',
+  'current-sync.json',
+  'local-sync.json',
+  'setup.json',
+  'pool',
+]);
 
 const isFinal = (s: VtTaskStatus) => s === VtTaskStatus.Completed || s === VtTaskStatus.Failed || s === VtTaskStatus.Cancelled;
 const asFunction = <F>(value: unknown): F | undefined => (typeof value === 'function' ? (value as F) : undefined);
@@ -284,28 +300,40 @@ export abstract class VtDsSetupJob implements VtTask {
   }
 
   /**
-   * The player finds certificates and key files by name: two different files under one name (without
-   * regard to case, as on the FAT drives setups go to) would leave one of them standing in for both.
+   * The player finds certificates, key files and firmware files by name: two different files under one name
+   * (without regard to case, as on the FAT drives setups go to) would leave one of them standing in for both,
+   * and one under the name of a file the setup writes itself would replace it or be replaced.
    */
-  protected async _checkSecurityFileNames(networkSecurityFileSpecs: VtDsSecurityFileSpec[]): Promise<void> {
-    const certificates = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
+  protected async _checkFileNames(networkSecurityFileSpecs: VtDsSecurityFileSpec[], firmwareSpecs: Record<string, VtPublishFirmware>): Promise<void> {
+    const d = this.setupParams;
+    const certificates = Array.isArray(d.internalCaArtifacts) ? d.internalCaArtifacts : [];
     const sourceOf = (asset: { path?: unknown; name?: unknown } | undefined) => vtDsJoinPath(String(asset?.path ?? ''), String(asset?.name ?? ''));
-    const files = [
-      ...certificates.map((spec) => ({ source: sourceOf(spec?.asset), target: vtDsGetTargetNameForCertificate(spec?.asset, String(spec?.name)) })),
-      ...networkSecurityFileSpecs.map((spec) => ({ source: sourceOf(spec.asset), target: spec.name })),
+    // `source` is a local file whose content may make two entries one; a release or a file of the setup has none.
+    type Entry = { what: string; target: string; source?: string };
+    const local = (source: string, target: string): Entry => ({ what: `"${source}"`, target, source });
+    const files: Entry[] = [
+      ...VtDsSetupOwnRootFiles.map((name) => ({ what: 'a file of the setup itself', target: name })),
+      ...certificates.map((spec) => local(sourceOf(spec?.asset), vtDsGetTargetNameForCertificate(spec?.asset, String(spec?.name)))),
+      ...networkSecurityFileSpecs.map((spec) => local(sourceOf(spec.asset), spec.name)),
+      ...Object.entries(firmwareSpecs).map(([family, record]): Entry => {
+        const target = vtcGetFirmwareUpdateTargetFileName(record, d.firmwareUpdateType);
+        return record.firmwareUpdateSource === FirmwareUpdateSource.SpecificFile ? local(vtcGetFirmwareSourceUrl(record), target) : { what: `the ${family} firmware release`, target };
+      }),
     ];
-    const byName = new Map<string, { source: string; target: string }>();
+    const byName = new Map<string, Entry>();
     for (const file of files) {
       const earlier = byName.get(file.target.toLowerCase());
       if (!earlier) {
         byName.set(file.target.toLowerCase(), file);
         continue;
       }
-      if (earlier.source === file.source) continue;
-      // A file that cannot be read is left to its copy, which reports it.
-      const [a, b] = await Promise.all([vtDsGetFileInfo(earlier.source), vtDsGetFileInfo(file.source)]).catch(() => [undefined, undefined]);
-      if (!a || !b || (a.sha1 === b.sha1 && a.size === b.size)) continue;
-      throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `the files "${earlier.source}" and "${file.source}" would both be written as "${earlier.target}"`);
+      if (earlier.source !== undefined && earlier.source === file.source) continue;
+      if (earlier.source !== undefined && file.source !== undefined) {
+        // A file that cannot be read is left to its copy, which reports it.
+        const [a, b] = await Promise.all([vtDsGetFileInfo(earlier.source), vtDsGetFileInfo(file.source)]).catch(() => [undefined, undefined]);
+        if (!a || !b || (a.sha1 === b.sha1 && a.size === b.size)) continue;
+      }
+      throw new VtDeviceSetupError(VtDeviceSetupErrorType.invalidParameters, `${earlier.what} and ${file.what} would both be written as "${earlier.target}"`);
     }
   }
 
@@ -318,7 +346,7 @@ export abstract class VtDsSetupJob implements VtTask {
     const networkSecurityFileSpecs = await vtDsGetNetworkSecurityFileSpecs(this.setupParams);
     const fwPublishFileSpecs = this.isProvisioningPackage ? {} : vtDsGetFwPublishFileSpecs(this.setupParams);
     this._checkDocument(networkSecurityFileSpecs, fwPublishFileSpecs);
-    await this._checkSecurityFileNames(networkSecurityFileSpecs);
+    await this._checkFileNames(networkSecurityFileSpecs, fwPublishFileSpecs);
     const names = await vtDsGetStaticFilePaths(this._getStaticFileTable());
     const certificateFileSpecs = Array.isArray(this.setupParams.internalCaArtifacts) ? this.setupParams.internalCaArtifacts : [];
     this.progress.totalItems = names.length + Object.keys(fwPublishFileSpecs).length + certificateFileSpecs.length + networkSecurityFileSpecs.length;

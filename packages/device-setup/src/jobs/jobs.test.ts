@@ -31,6 +31,10 @@ beforeAll(async () => {
   realFiles = getPlatform().files;
   vtDsSetVthDeviceHandlerUrl('https://handlers.cloud.example.invalid');
   relay = await RelayStandIn.start();
+  // The manifest is fetched once and kept: every case reads this one.
+  relay.firmwareManifest = { FirmwareFile: [{ family: 'vorsk', type: 'Production', version: '9.1.52', link: `${relay.origin}/firmware/vorsk-9.1.52.vtfw` }] };
+  relay.firmwareFiles.set('/firmware/vorsk-9.1.52.vtfw', Buffer.from('vorsk 9.1.52'));
+  vtDaSetFwManifestUrl(`${relay.origin}${FIRMWARE_MANIFEST_PATH}`);
 });
 afterAll(async () => {
   await relay.close();
@@ -117,19 +121,18 @@ describe('the cloud setup', () => {
   });
 
   it('fetches a release and copies a specific file, each Complete once copied; certificates take their extension', async () => {
-    relay.firmwareFiles.set('/firmware/vorsk.vtfw', Buffer.from('vorsk release'));
     const fw = path.join(root, 'fw-kiloma.bin');
     const cert = path.join(root, 'root.crt');
     await fsp.writeFile(fw, 'kiloma specific');
     await fsp.writeFile(cert, 'certificate');
     const d = setupDocument(Net.VantrelNetworking, { firmwareUpdateType: 'newer', internalCaArtifacts: [{ name: 'corpCA', asset: { path: root + path.sep, name: 'root.crt' } }] });
-    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, productionReleaseURL: `${relay.origin}/firmware/vorsk.vtfw`, firmwareUpdateNewerTargetFileName: 'vorsk-newer.vtfw' });
+    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, firmwareUpdateNewerTargetFileName: 'vorsk-newer.vtfw' });
     Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Kiloma]!, { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: fw, firmwareUpdateNewerTargetFileName: 'kiloma-newer.vtfw' });
     Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Ombrel]!, { firmwareUpdateSource: FirmwareUpdateSource.SpecificUrl, firmwareUpdateSourceUrl: 'https://never.example.invalid/x' });
     const folder = freshFolder();
     const { result, job } = await run(d, folder);
     expect(result.status).toBe(VtTaskStatus.Completed);
-    expect(await read(folder, 'vorsk-newer.vtfw')).toBe('vorsk release');
+    expect(await read(folder, 'vorsk-newer.vtfw')).toBe('vorsk 9.1.52');
     expect(await read(folder, 'kiloma-newer.vtfw')).toBe('kiloma specific');
     expect(await read(folder, 'corpCA.crt')).toBe('certificate');
     // Entry 0 is the certificate's, 1 the second firmware file's, 2 and 3 the static files'.
@@ -138,12 +141,14 @@ describe('the cloud setup', () => {
     expect(await tree(path.join(userData, 'tmp')).catch(() => [])).toEqual([]);
   });
 
-  it('fetches a release chosen by its kind alone from the address the firmware manifest gives', async () => {
-    relay.firmwareManifest = { FirmwareFile: [{ family: 'vorsk', type: 'Production', version: '9.1.52', link: `${relay.origin}/firmware/vorsk-9.1.52.vtfw` }] };
-    relay.firmwareFiles.set('/firmware/vorsk-9.1.52.vtfw', Buffer.from('vorsk 9.1.52'));
-    vtDaSetFwManifestUrl(`${relay.origin}${FIRMWARE_MANIFEST_PATH}`);
+  it.each([
+    ['by its kind alone', ''],
+    // A stored setup may name any file there; the player would install it.
+    ['even when the setup names another address', 'planted'],
+  ])('fetches a release chosen %s from the address the firmware manifest gives', async (_case, planted) => {
+    relay.firmwareFiles.set('/firmware/planted.vtfw', Buffer.from('planted firmware'));
     const d = setupDocument(Net.Standalone);
-    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, productionReleaseURL: '' });
+    Object.assign(d.firmwareUpdatesByFamily[PlayerFamily.Vorsk]!, { firmwareUpdateSource: FirmwareUpdateSource.Production, productionReleaseURL: planted && `${relay.origin}/firmware/planted.vtfw` });
     const folder = freshFolder();
     const { result } = await run(d, folder);
     expect(result.status).toBe(VtTaskStatus.Completed);
@@ -272,6 +277,17 @@ describe('refused documents write nothing', () => {
       { firmwareUpdatesByFamily: { [PlayerFamily.Vorsk]: { firmwareUpdateSource: FirmwareUpdateSource.SpecificFile, firmwareUpdateSourceFilePath: path.join(STATIC, 'setup.qlt'), firmwareUpdateStandardTargetFileName: '../boot/update.vtfw' } } },
       'the firmware file name "../boot/update.vtfw" is not a plain file name',
     ],
+    [
+      'two families\' releases under one name',
+      {
+        firmwareUpdatesByFamily: {
+          [PlayerFamily.Vorsk]: { firmwareUpdateSource: FirmwareUpdateSource.Production, firmwareUpdateStandardTargetFileName: 'update.vtfw' },
+          [PlayerFamily.Kiloma]: { firmwareUpdateSource: FirmwareUpdateSource.Beta, firmwareUpdateStandardTargetFileName: 'Update.vtfw' },
+        },
+      },
+      `the ${PlayerFamily.Vorsk} firmware release and the ${PlayerFamily.Kiloma} firmware release would both be written as "update.vtfw"`,
+    ],
+    ['a certificate under the name of the setup script', { internalCaArtifacts: [{ name: 'autorun.qlt', asset: { path: '/c/', name: 'root' } }] }, 'a file of the setup itself and "/c/root" would both be written as "autorun.qlt"'],
   ])('%s', async (_case, extra, detail) => {
     const folder = freshFolder();
     const { result } = await run(setupDocument(Net.Standalone, extra as Partial<VtDsSetupParams>), folder);
@@ -322,6 +338,38 @@ describe('refused documents write nothing', () => {
       const { result } = await run(await twoInterfaces(await caFile('a', 'same.pem', 'one CA'), await caFile('b', 'same.pem', 'one CA')), folder);
       expect(result.status).toBe(VtTaskStatus.Completed);
       expect(await read(folder, 'same.pem')).toBe('one CA');
+    });
+  });
+
+  describe('enterprise settings the chosen variant does not read', () => {
+    // What was entered for the other variant, or before the switch was turned off, stays in the document.
+    it.each([
+      ['PEAP', { wpaEnterpriseVariant: 'WPAEnterprisePeap' }, ['ca.pem'], { peapPassphrase: 'peap-secret', eapCertificatePassphrase: '', eapCertificateFileName: '', eapPemOrDerKeyFileName: '', caCertificateFileName: 'ca.pem' }],
+      ['EAP-TLS with one PKCS#12 file', { eapCertificateType: 'WPAEapTlsPKCS' }, ['ca.pem', 'client.p12'], { peapPassphrase: '', eapCertificatePassphrase: 'cert-secret', eapCertificateFileName: 'client.p12', eapPemOrDerKeyFileName: '', caCertificateFileName: 'ca.pem' }],
+      ['EAP-TLS with a separate key', { eapCertificateType: 'WPAEapTlsPEMorDER' }, ['ca.pem', 'client.key', 'client.p12'], { peapPassphrase: '', eapCertificatePassphrase: 'cert-secret', eapPemOrDerKeyFileName: 'client.key' }],
+      ['the switch turned off', { enableWPAEnterpriseAuthentication: false }, [], { peapPassphrase: '', eapCertificatePassphrase: '', eapCertificateFileName: '', eapPemOrDerKeyFileName: '', caCertificateFileName: '' }],
+    ])('%s: only its files and pass phrase are written', async (_case, choice, written, wpaSettings) => {
+      const files = path.join(root, 'enterprise');
+      await fsp.mkdir(files, { recursive: true });
+      for (const name of ['client.p12', 'client.key', 'ca.pem']) await fsp.writeFile(path.join(files, name), name);
+      const file = (name: string) => ({ path: files + path.sep, name });
+      const d = setupDocument(Net.Standalone);
+      d.network!.interfaces[0]!.wpaSettings = {
+        ...d.network!.interfaces[0]!.wpaSettings!,
+        enableWPAEnterpriseAuthentication: true,
+        eapCertificateFile: file('client.p12'),
+        eapPemOrDerKeyFile: file('client.key'),
+        caCertificateFile: file('ca.pem'),
+        eapCertificatePassphrase: 'cert-secret',
+        peapUsername: 'ada',
+        peapPassphrase: 'peap-secret',
+        ...choice,
+      };
+      const folder = freshFolder();
+      const { result } = await run(d, folder);
+      expect(result.status).toBe(VtTaskStatus.Completed);
+      expect((await tree(folder)).filter((f) => ['client.p12', 'client.key', 'ca.pem'].includes(f))).toEqual(written);
+      expect(JSON.parse(await read(folder, 'setup.json')).meta.client.wpaSettings).toMatchObject({ peapUsername: 'ada', ...wpaSettings });
     });
   });
 
