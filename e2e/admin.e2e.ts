@@ -283,6 +283,37 @@ describe('user management', () => {
   });
 });
 
+describe('user management with some of the rights', () => {
+  it('offers a bulk action only where the role allows it: Update Role stays disabled without the update right, a delete goes through', async () => {
+    const LEAD = { login: 'ida@lobby.test', password: 'Pier-4-compass' };
+    const lead = { id: 7, name: 'Desk Leads', isCustom: true };
+    const entry = (operationUID: string) => ({ entityId: null, operationUID, principal: lead, isFixed: false, isInherited: false, isAllowed: true, creationDate: null });
+    standIn.collectionFor('Harbour', 'Roles/').push({ ...lead, description: '', users: [], userCount: 1, permissions: ['op.users.view', 'op.users.delete'].map(entry) });
+    standIn.collectionFor('Harbour', 'Users/').push(adminUserEntity({ login: LEAD.login, firstName: 'Ida', lastName: 'Norr', roleName: lead.name }, 520));
+    standIn.addAccount({ login: LEAD.login, password: LEAD.password, networks: [AdminApi.harbour(LEAD.login, lead.name, 520)] });
+    const page = await open();
+    await signIn(page, LEAD);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+    const apply = page.getByRole('button', { name: 'Apply' });
+    const choice = page.getByTestId('bulk-action-vt-form-select-input').locator('select');
+    for (const [label, enabled] of [['Update Role', false], ['Delete User(s)', true]] as const) {
+      await choice.selectOption({ label });
+      await expect.poll(() => apply.isEnabled()).toBe(enabled);
+    }
+    await choice.selectOption({ label: 'Update Role' });
+    await apply.click({ force: true });
+    expect(await page.getByRole('dialog', { name: 'Update Role' }).count()).toBe(0);
+    expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'PUT')).toHaveLength(0);
+    await choice.selectOption({ label: 'Delete User(s)' });
+    await apply.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByText('User(s) has been deleted').waitFor();
+    expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'DELETE')).toHaveLength(1);
+  });
+});
+
 describe('administration forms by keyboard', () => {
   it('Add Role, Add User and Edit User start at their first field, so what is typed at once lands there', async () => {
     const page = await open();
