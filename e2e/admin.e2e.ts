@@ -160,6 +160,31 @@ describe('roles and permissions', () => {
   });
 });
 
+describe('roles and permissions of the own role', () => {
+  it('keeps the signed-in user\'s own custom role read-only, so a click cannot empty it on the cloud', async () => {
+    const KEEPER = { login: 'ida@lobby.test', password: 'Pier-4-compass' };
+    const keepers = { id: 8, name: 'Role Keepers', isCustom: true };
+    const entry = (operationUID: string) => ({ entityId: null, operationUID, principal: keepers, isFixed: false, isInherited: false, isAllowed: true, creationDate: null });
+    const granted = ['op.roles', 'op.users.view'].map(entry);
+    standIn.collectionFor('Harbour', 'Roles/').push({ ...keepers, description: '', users: [], userCount: 1, permissions: [...granted] });
+    standIn.collectionFor('Harbour', 'Users/').push(adminUserEntity({ login: KEEPER.login, firstName: 'Ida', lastName: 'Norr', roleName: keepers.name }, 520));
+    standIn.addAccount({ login: KEEPER.login, password: KEEPER.password, networks: [AdminApi.harbour(KEEPER.login, keepers.name, 520)] });
+    const page = await open();
+    await signIn(page, KEEPER);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    const own = cell(page, 'Role Keepers', 'op.roles');
+    await own.click({ force: true });
+    // Another custom role still changes.
+    await cell(page, 'Content Editors', 'op.users').click();
+    await page.getByText('This permission has been saved').waitFor();
+    expect(standIn.requestsTo(/\/Roles\/8\/Permissions\/$/, 'DELETE')).toHaveLength(0);
+    expect(standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Role Keepers')!.permissions).toEqual(granted);
+    expect(await own.getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('columnheader', { name: /Role Keepers/ }).getByText('Your role').waitFor();
+  });
+});
+
 describe('roles and permissions by keyboard', () => {
   it('Tab goes through every custom column of a row, the columns out of view too, and Shift+Tab back', async () => {
     const roles = standIn.collectionFor('Harbour', 'Roles/');
