@@ -261,6 +261,26 @@ describe('role dialogs', () => {
   });
 });
 
+describe('deleting a role that another administrator has just given to a user', () => {
+  it('says the role is held by users, in the words of the in-use refusal, and keeps it', async () => {
+    const night = { id: 9, name: 'Night Shift', isCustom: true };
+    standIn.collectionFor('Harbour', 'Roles/').push({ ...night, description: '', users: [], userCount: 0, permissions: [] });
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    // Given on the cloud after this screen read the users.
+    standIn.collectionFor('Harbour', 'Users/').push(adminUserEntity({ login: 'liv@lobby.test', firstName: 'Liv', lastName: 'Dahl', roleName: night.name }, 530));
+    await page.getByTestId('vtpmui-menu-vt-menu').getByRole('button').first().click();
+    await page.getByRole('menuitem', { name: 'Delete Role' }).click();
+    const remove = page.getByRole('dialog', { name: 'Delete Role' });
+    await remove.locator('select').selectOption('Night Shift');
+    await remove.getByRole('button', { name: 'Delete Role' }).click();
+    await page.getByRole('dialog').getByText('"Night Shift" cannot be deleted because users are assigned to this role').waitFor();
+    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.customRoles)).toContain('Night Shift');
+  });
+});
+
 describe('user management', () => {
   it('gives two selected users a role, creates a user without a password anywhere, and offers nothing against the own row', async () => {
     const page = await open();

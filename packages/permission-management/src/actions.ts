@@ -1,7 +1,7 @@
 // What the roles screen does: each deferred action changes the model through
 // the permission model's actions, which talk to the cloud, and reports the
 // outcome through the loader and notifications.
-import { vthGetSession } from '@orvan/cloud-connector';
+import { VthError, vthGetSession } from '@orvan/cloud-connector';
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
@@ -157,6 +157,11 @@ export function handleDeleteRole() {
     } catch (failure) {
       dispatch(cvNUiHideLoader());
       if (vtPMDmIsSessionFailure(failure)) throw failure;
+      // A conflict: the role was given to a user since the users were read; the same words as the refusal above.
+      if (VthError.is(failure) && (failure as VthError).response?.status === 409) {
+        dispatch(error(t('vtpmui.deleteRole'), t('vtpmui.deleteRole.dialog.roleAlreadyInUseError', { roleName })));
+        return;
+      }
       const message = t('vtpmui.deleteRole.dialog.error.unableToDeleteRole', { roleName });
       dispatch(error(t('vtpmui.dialog.error'), vtPMDmIsRefusal(failure) ? `${message}. ${t('vtpmui.notAllowed')}` : message));
       return;
