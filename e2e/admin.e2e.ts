@@ -160,6 +160,31 @@ describe('roles and permissions', () => {
   });
 });
 
+describe('roles and permissions of the own role', () => {
+  it('keeps the signed-in user\'s own custom role read-only, so a click cannot empty it on the cloud', async () => {
+    const KEEPER = { login: 'ida@lobby.test', password: 'Pier-4-compass' };
+    const keepers = { id: 8, name: 'Role Keepers', isCustom: true };
+    const entry = (operationUID: string) => ({ entityId: null, operationUID, principal: keepers, isFixed: false, isInherited: false, isAllowed: true, creationDate: null });
+    const granted = ['op.roles', 'op.users.view'].map(entry);
+    standIn.collectionFor('Harbour', 'Roles/').push({ ...keepers, description: '', users: [], userCount: 1, permissions: [...granted] });
+    standIn.collectionFor('Harbour', 'Users/').push(adminUserEntity({ login: KEEPER.login, firstName: 'Ida', lastName: 'Norr', roleName: keepers.name }, 520));
+    standIn.addAccount({ login: KEEPER.login, password: KEEPER.password, networks: [AdminApi.harbour(KEEPER.login, keepers.name, 520)] });
+    const page = await open();
+    await signIn(page, KEEPER);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    const own = cell(page, 'Role Keepers', 'op.roles');
+    await own.click({ force: true });
+    // Another custom role still changes.
+    await cell(page, 'Content Editors', 'op.users').click();
+    await page.getByText('This permission has been saved').waitFor();
+    expect(standIn.requestsTo(/\/Roles\/8\/Permissions\/$/, 'DELETE')).toHaveLength(0);
+    expect(standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Role Keepers')!.permissions).toEqual(granted);
+    expect(await own.getAttribute('aria-disabled')).toBe('true');
+    await page.getByRole('columnheader', { name: /Role Keepers/ }).getByText('Your role').waitFor();
+  });
+});
+
 describe('roles and permissions by keyboard', () => {
   it('Tab goes through every custom column of a row, the columns out of view too, and Shift+Tab back', async () => {
     const roles = standIn.collectionFor('Harbour', 'Roles/');
@@ -236,6 +261,26 @@ describe('role dialogs', () => {
   });
 });
 
+describe('deleting a role that another administrator has just given to a user', () => {
+  it('says the role is held by users, in the words of the in-use refusal, and keeps it', async () => {
+    const night = { id: 9, name: 'Night Shift', isCustom: true };
+    standIn.collectionFor('Harbour', 'Roles/').push({ ...night, description: '', users: [], userCount: 0, permissions: [] });
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    // Given on the cloud after this screen read the users.
+    standIn.collectionFor('Harbour', 'Users/').push(adminUserEntity({ login: 'liv@lobby.test', firstName: 'Liv', lastName: 'Dahl', roleName: night.name }, 530));
+    await page.getByTestId('vtpmui-menu-vt-menu').getByRole('button').first().click();
+    await page.getByRole('menuitem', { name: 'Delete Role' }).click();
+    const remove = page.getByRole('dialog', { name: 'Delete Role' });
+    await remove.locator('select').selectOption('Night Shift');
+    await remove.getByRole('button', { name: 'Delete Role' }).click();
+    await page.getByRole('dialog').getByText('"Night Shift" cannot be deleted because users are assigned to this role').waitFor();
+    expect(await page.evaluate(() => (window as any).orvanTest.store.getState().vtpmdm.roles.customRoles)).toContain('Night Shift');
+  });
+});
+
 describe('user management', () => {
   it('gives two selected users a role, creates a user without a password anywhere, and offers nothing against the own row', async () => {
     const page = await open();
@@ -280,6 +325,37 @@ describe('user management', () => {
     expect(log).not.toMatch(/password is/i);
     const notices = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvnui));
     expect(notices.toLowerCase()).not.toContain('password');
+  });
+});
+
+describe('user management with some of the rights', () => {
+  it('offers a bulk action only where the role allows it: Update Role stays disabled without the update right, a delete goes through', async () => {
+    const LEAD = { login: 'ida@lobby.test', password: 'Pier-4-compass' };
+    const lead = { id: 7, name: 'Desk Leads', isCustom: true };
+    const entry = (operationUID: string) => ({ entityId: null, operationUID, principal: lead, isFixed: false, isInherited: false, isAllowed: true, creationDate: null });
+    standIn.collectionFor('Harbour', 'Roles/').push({ ...lead, description: '', users: [], userCount: 1, permissions: ['op.users.view', 'op.users.delete'].map(entry) });
+    standIn.collectionFor('Harbour', 'Users/').push(adminUserEntity({ login: LEAD.login, firstName: 'Ida', lastName: 'Norr', roleName: lead.name }, 520));
+    standIn.addAccount({ login: LEAD.login, password: LEAD.password, networks: [AdminApi.harbour(LEAD.login, lead.name, 520)] });
+    const page = await open();
+    await signIn(page, LEAD);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+    const apply = page.getByRole('button', { name: 'Apply' });
+    const choice = page.getByTestId('bulk-action-vt-form-select-input').locator('select');
+    for (const [label, enabled] of [['Update Role', false], ['Delete User(s)', true]] as const) {
+      await choice.selectOption({ label });
+      await expect.poll(() => apply.isEnabled()).toBe(enabled);
+    }
+    await choice.selectOption({ label: 'Update Role' });
+    await apply.click({ force: true });
+    expect(await page.getByRole('dialog', { name: 'Update Role' }).count()).toBe(0);
+    expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'PUT')).toHaveLength(0);
+    await choice.selectOption({ label: 'Delete User(s)' });
+    await apply.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByText('User(s) has been deleted').waitFor();
+    expect(standIn.requestsTo(/\/Users\/\d+\/$/, 'DELETE')).toHaveLength(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // What the roles screen does: each deferred action changes the model through
 // the permission model's actions, which talk to the cloud, and reports the
 // outcome through the loader and notifications.
+import { VthError, vthGetSession } from '@orvan/cloud-connector';
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
@@ -72,8 +73,15 @@ export function saveRole(roleName: string) {
   };
 }
 
+/**
+ * The signed-in user's own role stays as it is here: saving a role writes its whole list anew, and once the
+ * old entries are gone the service refuses the new ones to a user whose rights came from them, which left the role empty.
+ */
+export const vtPMUiIsOwnRole = (roleName: string): boolean => roleName !== '' && roleName === vthGetSession().roleName;
+
 export function updateRolesAndPermissionData(roleName: string, operationId: string, isAllowed: boolean) {
   return async (dispatch: VtReDispatch): Promise<void> => {
+    if (vtPMUiIsOwnRole(roleName)) return;
     dispatch(vtReBatchAction([vtPMDmUpdateRolesAndPermissionData(roleName, operationId, isAllowed)]));
     await dispatch(saveRole(roleName));
   };
@@ -149,6 +157,11 @@ export function handleDeleteRole() {
     } catch (failure) {
       dispatch(cvNUiHideLoader());
       if (vtPMDmIsSessionFailure(failure)) throw failure;
+      // A conflict: the role was given to a user since the users were read; the same words as the refusal above.
+      if (VthError.is(failure) && (failure as VthError).response?.status === 409) {
+        dispatch(error(t('vtpmui.deleteRole'), t('vtpmui.deleteRole.dialog.roleAlreadyInUseError', { roleName })));
+        return;
+      }
       const message = t('vtpmui.deleteRole.dialog.error.unableToDeleteRole', { roleName });
       dispatch(error(t('vtpmui.dialog.error'), vtPMDmIsRefusal(failure) ? `${message}. ${t('vtpmui.notAllowed')}` : message));
       return;

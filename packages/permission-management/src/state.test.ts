@@ -17,6 +17,7 @@ import {
   closeAddRoleDialogAction,
 } from './state';
 import { VtPMUiError } from './errors';
+import { vtPMDmDeleteRoleAction, vtPMDmResetAction } from '@orvan/permissions';
 
 // Natural widths given directly: one column is one pixel, the second part's natural width is its count plus one.
 const at901 = (first: number, second: number) => getWidths({ innerWidth: 901, countOne: first, countTwo: second - 1, scrollTwo: 0, scrollThree: 0, columnWidth: 1 });
@@ -90,6 +91,11 @@ describe('the roles screen slice', () => {
     const hidden = vtPMUiPermissionManagementReducer(s, vtPMUiPermissionManagementSetHideDefaultRolesAction(['Viewers']));
     expect(hidden.permissionManagement).toMatchObject({ openList: [], hideDefaultRoles: ['Viewers'], notSavedRoles: ['Editors'] });
     expect(vtPMUiPermissionManagementReducer(hidden, vtPMUiPermissionManagementToggleHideDefaultRolesAction(['Viewers'])).permissionManagement.hideDefaultRoles).toEqual([]);
+  });
+  it('drops the save marks with the permission model, and a deleted role\'s mark with the role', () => {
+    const s = run(vtPMUiSetRoleSaveStateAction('Editors', true), vtPMUiSetRoleSaveStateAction('Night', true), vtPMUiPermissionManagementToggleOpenAction(['a']));
+    expect(vtPMUiPermissionManagementReducer(s, vtPMDmDeleteRoleAction('Night')).permissionManagement.notSavedRoles).toEqual(['Editors']);
+    expect(vtPMUiPermissionManagementReducer(s, vtPMDmResetAction()).permissionManagement).toMatchObject({ notSavedRoles: [], openList: ['a'] });
   });
   it('closing the add dialog restores its defaults; a batch applies in order', () => {
     const s = run(vtPMUiModelBatchAction([openAddRoleDialogAction(), updateRoleName('Night')]));

@@ -3,7 +3,7 @@
 import { createSelector } from 'reselect';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import type { VtReAction } from '@orvan/frame';
-import { HIDDEN_FROM_ROLES_TABLE, vtPMDmGetAllRoles, vtPMDmGetDefaultRoles, vtPMDmGetOperationDataById, vtPMDmGetRootOperationIds, getOperationsFromBase } from '@orvan/permissions';
+import { HIDDEN_FROM_ROLES_TABLE, VTPMDM_DELETE_ROLE, VTPMDM_MODEL_RESET, vtPMDmGetAllRoles, vtPMDmGetDefaultRoles, vtPMDmGetOperationDataById, vtPMDmGetRootOperationIds, getOperationsFromBase } from '@orvan/permissions';
 import { VtPMUiError, VtPMUiErrorType } from './errors';
 import { vtPMUiGetLabels } from './labels';
 import type { VtPMUiGridRow } from './grid/RolesAndOperationsGrid';
@@ -89,6 +89,11 @@ export function permissionManagementReducer(state = permissionManagementDefault,
       // The save marks belong to the cloud's state, not to the view: they stay.
       return Array.isArray(hide) ? { ...permissionManagementDefault, notSavedRoles: state.notSavedRoles, hideDefaultRoles: [...hide] } : state;
     }
+    // The marks stand for what this network's cloud lacks: they go with the model (sign-out, another network) and with their role.
+    case VTPMDM_MODEL_RESET:
+      return state.notSavedRoles.length === 0 ? state : { ...state, notSavedRoles: NONE };
+    case VTPMDM_DELETE_ROLE:
+      return state.notSavedRoles.includes(payload as string) ? { ...state, notSavedRoles: state.notSavedRoles.filter((r) => r !== payload) } : state;
     case VTPMUI_PERMISSION_MANAGEMENT_SAVE_STATE: {
       const { role, notSaved } = payload as { role: string; notSaved: boolean };
       const without = state.notSavedRoles.filter((r) => r !== role);

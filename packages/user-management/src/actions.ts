@@ -6,6 +6,8 @@ import { cmGetValidVtUser, cmGetVtUserCache, cmIsOperationInScopeForCurrentUser 
 import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
+  VtPMDmOperationPermissionList as L,
+  bdPMDmIsCoreOperationAllowedByUser,
   vtPMDmAddUserAction,
   vtPMDmDeleteUserAction,
   vtPMDmGetAllRoles,
@@ -208,5 +210,11 @@ export const handleUserLockout = (email: string) => (dispatch: VtReDispatch, get
   dispatch(notify(CvNUiNotificationSeverityType.Confirm, t(lock ? 'confirmationLockMessage' : 'confirmationUnlockMessage', { email }), t(lock ? 'confirmationLock' : 'confirmationUnlock'), setLocked(email, lock)));
 };
 
-export const handleApplyBulkAction = (action: VtDPUiUserBulkActions) => (dispatch: VtReDispatch) =>
+/** A bulk action needs the signed-in user's allowance for what it does to each user: a role change updates them, a delete deletes them. */
+export const vtUMUiMayApplyBulkAction = (state: unknown, action: VtDPUiUserBulkActions): boolean =>
+  bdPMDmIsCoreOperationAllowedByUser(state, action === VtDPUiUserBulkActions.CHANGE_ROLE ? L.updateUser : L.deleteUser);
+
+export const handleApplyBulkAction = (action: VtDPUiUserBulkActions) => (dispatch: VtReDispatch, getState: GetState) => {
+  if (!vtUMUiMayApplyBulkAction(getState(), action)) return;
   dispatch(action === VtDPUiUserBulkActions.CHANGE_ROLE ? handleChangeRoleDialogOpen() : handleBulkDelete());
+};

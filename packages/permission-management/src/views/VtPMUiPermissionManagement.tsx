@@ -44,6 +44,7 @@ import {
   saveRole,
   updateRolesAndPermissionData,
   vtPMUiCanEditRoles,
+  vtPMUiIsOwnRole,
 } from '../actions';
 import { RolesAndOperationsGrid, type VtPMUiGridRow } from '../grid/RolesAndOperationsGrid';
 import './permissionManagement.css';
@@ -91,12 +92,13 @@ function PermissionsTable() {
   notSavedRef.current = notSaved;
   const focus = useVtFocusAfter(!loading);
   const cell = (row: VtPMUiGridRow, role: string) => {
-    const editable = canEdit && custom.includes(role);
+    const own = vtPMUiIsOwnRole(role);
+    const editable = canEdit && custom.includes(role) && !own;
     return (
       <VtFormCheckbox
         selected={vtPMUiCellStatus(row, maps[role])}
         disabled={!editable}
-        tooltip={`${role}: ${row.name}`}
+        tooltip={own ? `${role}: ${row.name}. ${t('vtpmui.ownRoleReadOnly')}` : `${role}: ${row.name}`}
         containerStyle={{ width: 20 }}
         inputContainerStyle={{ width: 20, height: 20 }}
         checkboxIconStyle={{ fontSize: 20, width: 20 }}
@@ -106,7 +108,11 @@ function PermissionsTable() {
     );
   };
   const header = (role: string) =>
-    notSaved.includes(role) ? (
+    vtPMUiIsOwnRole(role) ? (
+      <span className="vtpmui-own-role" title={t('vtpmui.ownRoleReadOnly')}>
+        {t('vtpmui.ownRole')}
+      </span>
+    ) : notSaved.includes(role) ? (
       <span className="vtpmui-not-saved">
         {t('vtpmui.notSaved')}{' '}
         <button type="button" className="vtpmui-retry" title={t('vtpmui.retrySave', { roleName: role })} onClick={() => {

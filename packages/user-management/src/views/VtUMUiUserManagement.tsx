@@ -49,6 +49,7 @@ import {
   vtUMUiCurrentUserEmail,
   vtUMUiInitUserManagement,
   vtUMUiIsDuplicateEmail,
+  vtUMUiMayApplyBulkAction,
 } from '../actions';
 import './userManagement.css';
 
@@ -248,6 +249,7 @@ export function VtUMUiUserManagement() {
     focus.want(() => body.current?.querySelector<HTMLElement>(`[data-testid="user-row-${CSS.escape(email)}"] [data-control="lock"]`), { afterBusy: true });
   const onApply = () => focus.want(() => tools.current?.querySelector<HTMLElement>('[role="combobox"]'), { until: () => selectedRef.current.length === 0 });
   const action = useSelector(getSelectedUserAction);
+  const mayApply = useSelector((state: unknown) => vtUMUiMayApplyBulkAction(state, action));
   const canCreate = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.createUser));
   const others = users.filter((email) => email.toLowerCase() !== vtUMUiCurrentUserEmail().toLowerCase());
   const allSelected = others.length > 0 && others.every((e) => selected.includes(e));
@@ -265,7 +267,7 @@ export function VtUMUiUserManagement() {
         <div className="vtumui-tools" ref={tools}>
           <VtFormSelectInput label={t('bulkAction')} options={options} value={action} onUpdate={(value: VtDPUiUserBulkActions) => dispatch(updateUserAction(value))} dataTestId="bulk-action" />
           <span className="vtumui-header-button">
-            <VtButton label={t('apply')} disabled={selected.length === 0} onClick={() => {
+            <VtButton label={t('apply')} disabled={selected.length === 0 || !mayApply} onClick={() => {
                 onApply();
                 dispatch(handleApplyBulkAction(action));
               }}
