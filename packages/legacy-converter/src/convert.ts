@@ -92,7 +92,9 @@ function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any, s
   const media = ownValue(MEDIA_ITEMS, kind);
   if (media) {
     const file = text(item.file);
-    if (file === '') return { content: null, missingFile: '' };
+    // A path that ends in a separator, "." or ".." names a folder, never a file.
+    const last = file.slice(Math.max(file.lastIndexOf('/'), file.lastIndexOf('\\')) + 1);
+    if (last === '' || last === '.' || last === '..') return { content: null, missingFile: file };
     return { content: { ...localMediaItem(file), mediaType: media } };
   }
   const name = text(item.stateName);

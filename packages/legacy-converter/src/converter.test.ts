@@ -207,6 +207,19 @@ describe('what the converter cannot keep', () => {
     ]);
   });
 
+  it.each([['no file at all', ''], ['a folder, by its separator', '/media/lobby/'], ['the folder above', '/media/lobby/..'], ['the folder itself', 'C:\\media\\.']])(
+    'leaves out a media state whose path names %s, as naming no file',
+    async (_case, file) => {
+      const result = await convert(lobby.replace('<file>/media/lobby/sunrise.jpg</file>', `<file>${file}</file>`));
+      expect(issueSummary(result).slice(0, 2)).toEqual([
+        ['Warning', 'missingFile', 'presentation > zone Main > state Sunrise'],
+        ['Warning', 'initialStateLeftOut', 'presentation > zone Main'],
+      ]);
+      const dm = result.projectFileState!.vtdm as any;
+      expect((Object.values(dm.assetMap) as any[]).map((a) => a.name).sort()).toEqual(['chime.mp3', 'harbour.mp4']);
+    },
+  );
+
   it('says which transition it could not keep, and keeps the rest', async () => {
     const result = await convert(lobby.replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu').replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>'));
     expect(issueSummary(result)).toEqual([
