@@ -236,7 +236,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       if (!sourceId || !targetId) {
         const missing = sourceId ? target : source;
         if (written.has(missing)) issues.push(kvtIssue(Severity.Warning, Issue.transitionOfLeftOutState, Entity.transition, here, { source, target, state: missing }));
-        else issues.push(kvtIssue(Severity.Warning, Issue.unknownTarget, Entity.transition, here, { source, target }));
+        else issues.push(kvtIssue(Severity.Warning, sourceId ? Issue.unknownTarget : Issue.unknownSource, Entity.transition, here, { source, target }));
         return;
       }
       const eventType = ownValue(EVENTS, eventName);

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { EventType } from '@orvan/core';
 import { VtTaskStatus as TaskStatus } from '@orvan/frame';
 import { vthCmGetLegacyPresentationDmState, vthCmSetLegacyConverter } from '@orvan/transfer-jobs';
-import { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConverterJob, vtKvtRegisterConverter, type KvtConverterResult } from '../index';
+import { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConversionIssueType, KvtConverterJob, vtKvtRegisterConverter, type KvtConverterResult } from '../index';
 
 const lobby = readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'lobby.kvt'), 'utf8');
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -221,13 +221,25 @@ describe('what the converter cannot keep', () => {
   );
 
   it('says which transition it could not keep, and keeps the rest', async () => {
-    const result = await convert(lobby.replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu').replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>'));
+    const result = await convert(
+      lobby
+        .replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu')
+        .replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>')
+        .replace('</transitions>', '<transition><sourceState>Ghost</sourceState><userEvent><name>timeout</name></userEvent><targetState>Menu</targetState></transition></transitions>'),
+    );
     expect(issueSummary(result)).toEqual([
       ['Warning', 'unsupportedEvent', 'presentation > zone Main > transition Harbour'],
       ['Warning', 'unknownTarget', 'presentation > zone Main > transition Menu'],
+      ['Warning', 'unknownSource', 'presentation > zone Main > transition Ghost'],
     ]);
+    expect(result.convertKvtIssues.slice(1).map((i) => i.issueData)).toEqual([{ source: 'Menu', target: 'Nowhere' }, { source: 'Ghost', target: 'Menu' }]);
     expect(Object.keys((result.projectFileState!.vtdm as any).transitions.transitionsById)).toHaveLength(2);
   });
+});
+
+it('has a text for every kind of issue', () => {
+  const texts = JSON.parse(readFileSync(path.join(import.meta.dirname, '..', '..', 'labels', 'orvan-web', 'labels_en.json'), 'utf8')) as Record<string, string>;
+  expect(Object.values(KvtConversionIssueType).filter((type) => !texts[`conversion.${type}`])).toEqual([]);
 });
 
 describe('the download and migration services', () => {
