@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EventType } from '@orvan/core';
-import { VtTaskStatus as TaskStatus } from '@orvan/frame';
+import { Namespace, VtTaskStatus as TaskStatus, loadTranslationsByNameSpace, setLabelTableReader } from '@orvan/frame';
 import { vthCmGetLegacyPresentationDmState, vthCmSetLegacyConverter } from '@orvan/transfer-jobs';
-import { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConversionIssueType, KvtConverterJob, vtKvtRegisterConverter, type KvtConverterResult } from '../index';
+import { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConversionIssueType, KvtConverterJob, vtGetConversionIssueLabel, vtKvtRegisterConverter, type KvtConverterResult } from '../index';
 
 const lobby = readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'lobby.kvt'), 'utf8');
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -234,6 +234,29 @@ describe('what the converter cannot keep', () => {
     ]);
     expect(result.convertKvtIssues.slice(1).map((i) => i.issueData)).toEqual([{ source: 'Menu', target: 'Nowhere' }, { source: 'Ghost', target: 'Menu' }]);
     expect(Object.keys((result.projectFileState!.vtdm as any).transitions.transitionsById)).toHaveLength(2);
+  });
+});
+
+describe('the texts of the issues', () => {
+  beforeAll(async () => {
+    const tables = path.join(import.meta.dirname, '..', '..', 'labels');
+    setLabelTableReader(async (table) => JSON.parse(readFileSync(path.join(tables, table), 'utf8')));
+    await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+  });
+
+  it.each([
+    ['no format version', lobby.replace(' version="6"', ''), 'The file names no format version; presentations of version 6 or later can be converted.'],
+    ['an older format version', lobby.replace('version="6"', 'version="5"'), 'The file is of format version 5; presentations of version 6 or later can be converted.'],
+    ['no player model', lobby.replace('<model>PZ690</model>', ''), 'The file names no player model; the presentation now targets PZ690.'],
+    ['a retired player model', lobby.replace('<model>PZ690</model>', '<model>PZ400</model>'), 'The player model PZ400 is no longer made; the presentation now targets PZ690.'],
+    ['no video mode', lobby.replace('<videoMode>1920x1080x60p</videoMode>', ''), 'The file names no video mode; the presentation now uses 1920x1080x60p.'],
+  ])('name what a file with %s lacks', async (_case, file, text) => {
+    expect((await convert(file)).convertKvtIssues.map(vtGetConversionIssueLabel)).toEqual([text]);
+  });
+
+  it('name no player model when a file that names none is not to be retargeted', async () => {
+    const result = await convert(lobby.replace('<model>PZ690</model>', ''), { updateToCompatibleVtModel: false });
+    expect(result.convertKvtIssues.map(vtGetConversionIssueLabel)).toEqual(['The file names no player model.']);
   });
 });
 
