@@ -110,6 +110,18 @@ describe('a clean older presentation', () => {
     expect(['Menu', 'Menu again', 'Tomorrow'].map(siteOf)).toEqual(['Menu board', 'Menu board', 'Menu board 2']);
   });
 
+  it('keeps every zone, state and transition of a list written in two parts', async () => {
+    const split = lobby
+      .replace('</zone>\n    <zone>', '</zone>\n  </zones>\n  <zones>\n    <zone>')
+      .replace('</state>\n          <state><videoItem>', '</state></states><states><state><videoItem>')
+      .replace('</transition>\n          <transition><sourceState>Harbour', '</transition></transitions></playlist><playlist><transitions><transition><sourceState>Harbour');
+    expect(split.match(/<(zones|states|playlist)>/g)).toHaveLength(8);
+    const result = await convert(split);
+    expect(result.convertKvtIssues).toEqual([]);
+    const dm = result.projectFileState!.vtdm as any;
+    expect([Object.keys(dm.zones.zonesById), Object.keys(dm.mediaStates.mediaStatesById), Object.keys(dm.transitions.transitionsById)].map((ids) => ids.length)).toEqual([2, 4, 4]);
+  });
+
   it('takes the name it is given over the one in the file', async () => {
     expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
   });
@@ -149,6 +161,7 @@ describe('what the converter cannot keep', () => {
     ['elements that never close, many times over', '<presentation version="6">' + '<a'.repeat(200_000), 'unreadableFile'],
     ['bytes that are not text', new Uint8Array([0xff, 0xfe, 0x00, 0xd8]), 'unreadableFile'],
     ['another XML document', '<schedule version="6"/>', 'notAPresentation'],
+    ['two presentations in one file', lobby + '<presentation version="6"/>', 'unreadableFile'],
   ])('gives a failure result, never a rejection, for %s', async (_case, input, type) => {
     const result = await convert(input);
     expect([result.status, result.projectFileState, result.error?.name]).toEqual([TaskStatus.Failed, null, 'VtKvtError']);
