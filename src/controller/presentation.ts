@@ -205,12 +205,20 @@ function openInEditor(dispatch: VtReDispatch, locator: VtAssetLocator, state: Pr
   dispatch(cvCmGoToEditPresentation(locator, state, isSaved, { drawNow: true }));
 }
 
-/** Opens a file's state: a ".kvtx" file as itself and recent, anything else as a new unsaved presentation in its folder. */
+/** The presentation an older file becomes is named after that file, without its ".kvt". */
+const importedName = (path: string) => fileNameOf(path).replace(/\.kvt$/i, '');
+
+/**
+ * Opens a file's state: a ".kvtx" file as itself and recent, anything else as a new unsaved presentation in its folder,
+ * an older file's named after it on every road, another's after its sign as one segment: a name written in the file
+ * ("../../Lobby") never picks the folder its first save goes to.
+ */
 function openFileState(dispatch: VtReDispatch, path: string, state: ProjectFileState, isSaved: boolean): void {
   if (isProjectFileName(path)) {
     openInEditor(dispatch, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), state, isSaved, true);
   } else {
-    openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), signName(state)), state, false, false);
+    const name = /\.kvt$/i.test(path) ? importedName(path) : vthCmSafeName(signName(state), 'Untitled');
+    openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), name), state, false, false);
   }
 }
 
@@ -397,8 +405,7 @@ export function onPresentationImporterStatusUpdated(token: string, path: string,
     if (status === VtlrPresentationOpenState.Complete) {
       if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
       const state = preparedState(vtlrGetProjectFileState(token) as ProjectFileState);
-      const base = fileNameOf(path).replace(/\.kvt$/i, '');
-      openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), base), state, false, false);
+      openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), importedName(path)), state, false, false);
       finishOpen(dispatch, token);
       return;
     }
