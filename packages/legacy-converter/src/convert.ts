@@ -170,7 +170,9 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     const position = { x, y, width, height, pct: false };
     let zoneId: string;
     try {
-      const uniqueName = zoneNames.has(zoneName) ? `${zoneName} ${zoneIndex + 1}` : zoneName;
+      // A name taken gets the zone's place, or the next free number when a zone of the file is already called so ("A", "A 3", "A").
+      let uniqueName = zoneName;
+      for (let n = zoneIndex + 1; zoneNames.has(uniqueName); n++) uniqueName = `${zoneName} ${n}`;
       zoneNames.add(uniqueName);
       zoneId = run(dmAddZone(uniqueName, type, String(zoneIndex + 1), { nonInteractive: false, position })).payload.id as string;
     } catch (error) {

@@ -122,6 +122,12 @@ describe('a clean older presentation', () => {
     expect([Object.keys(dm.zones.zonesById), Object.keys(dm.mediaStates.mediaStatesById), Object.keys(dm.transitions.transitionsById)].map((ids) => ids.length)).toEqual([2, 4, 4]);
   });
 
+  it('gives each zone a name of its own, also when the file already uses the one a second zone of a name would get', async () => {
+    const zone = (name: string) => `<zone><name>${name}</name><type>Images</type></zone>`;
+    const result = await convert(lobby.replace(/<zones>[\s\S]*<\/zones>/, `<zones>${['A', 'A 3', 'A', 'A'].map(zone).join('')}</zones>`));
+    expect(Object.values((result.projectFileState!.vtdm as any).zones.zonesById).map((z: any) => z.name)).toEqual(['A', 'A 3', 'A 4', 'A 5']);
+  });
+
   it('takes the name it is given over the one in the file', async () => {
     expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
   });
