@@ -117,3 +117,30 @@ test('a stored file name with separators names the presentation in the documents
   const { documentsPath } = await (host.platform.shell as ShellService).bootFacts();
   await expect.poll(() => page.getByTestId('received-locator').textContent()).toBe(path.join(documentsPath, '.._Menu 1_2.kvtx'));
 });
+
+test.each([
+  ['refused (403)', { status: 403, statusText: 'Forbidden', body: '<Error>Request has expired</Error>' }],
+  ['gone (404)', { status: 404, statusText: 'Not Found', body: 'No such file' }],
+])('a stored file the storage host has %s is said to be unreadable from the older cloud; nothing opens and no session ends', async (_case, answer) => {
+  const dialog = await openFromMenu();
+  // When an import before left an unsaved presentation, it is discarded first.
+  const unsaved = page.getByRole('dialog', { name: 'Unsaved Changes' });
+  await dialog.or(unsaved).first().waitFor();
+  if (await unsaved.isVisible()) await unsaved.getByRole('button', { name: 'Discard' }).click();
+  await dialog.getByLabel('E-mail address').fill(USER.login);
+  await dialog.getByLabel('Password', { exact: true }).fill(USER.password);
+  await page.keyboard.press('Enter');
+  await dialog.getByRole('button', { name: 'Next' }).click();
+  const list = page.getByRole('dialog', { name: 'Presentations of the Older Cloud' });
+  await list.getByRole('option', { name: /Foyer\.kvt/ }).click();
+  const before = await page.evaluate(() => location.hash);
+  older.standIn.fault({ method: 'GET', path: /^\/files\/.*Foyer\.kvt$/, ...answer });
+  await list.getByRole('button', { name: 'Import' }).click();
+  const notice = page.getByRole('dialog', { name: 'Error' });
+  await notice.getByText('Foyer.kvt could not be read from the older cloud.').waitFor();
+  expect(await page.getByText('Your session has expired. Please sign in again.').count()).toBe(0);
+  await notice.getByRole('button', { name: 'OK' }).click();
+  await notice.waitFor({ state: 'detached' });
+  expect(await page.evaluate(() => location.hash)).toBe(before);
+  expect(await page.getByTestId('cvnui-global-loader').count()).toBe(0);
+});

@@ -153,6 +153,17 @@ describe('importing a file of the older authoring tool', () => {
     expect(o.presentation()).toMatchObject({ isSaved: false, locator: { name: 'Lobby.kvtx', path: `${at('older')}${path.sep}` } });
   });
 
+  it.each(['Foyer', '../../Escape'])('continued without its missing media, it opens unsaved named after its file in its folder, whatever its sign is named ("%s")', async (signName) => {
+    expectConsole('error', 'onIgnoreMissingBrokenLinks', 'vt-link-resolver:getMatchingFiles');
+    const o = openingStore();
+    await o.store.dispatch(importPresentationFromPath(await olderFile(signName, (text) => new TextEncoder().encode(text))) as never);
+    expect(o.fixDialogShown()).toBe(true);
+    await o.store.dispatch(onIgnoreMissingBrokenLinks(at('nowhere')) as never);
+    expect([o.fixDialogShown(), routes, o.recent()]).toEqual([false, [EDIT], []]);
+    expect(o.presentation()).toMatchObject({ isSaved: false, locator: { name: 'Lobby.kvtx', path: `${at('older')}${path.sep}` } });
+    expect(o.presentation()!.projectState.vtdm.sign.properties.name).toBe(signName);
+  });
+
   it('a file whose bytes are not its text (another encoding) is refused as unreadable; nothing opens with names garbled', async () => {
     const o = openingStore();
     await o.store.dispatch(importPresentationFromPath(await olderFile('Café', (text) => Uint8Array.from(text, (c) => c.charCodeAt(0)))) as never);

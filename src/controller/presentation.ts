@@ -205,12 +205,20 @@ function openInEditor(dispatch: VtReDispatch, locator: VtAssetLocator, state: Pr
   dispatch(cvCmGoToEditPresentation(locator, state, isSaved, { drawNow: true }));
 }
 
-/** Opens a file's state: a ".kvtx" file as itself and recent, anything else as a new unsaved presentation in its folder. */
+/** The presentation an older file becomes is named after that file, without its ".kvt". */
+const importedName = (path: string) => fileNameOf(path).replace(/\.kvt$/i, '');
+
+/**
+ * Opens a file's state: a ".kvtx" file as itself and recent, anything else as a new unsaved presentation in its folder,
+ * an older file's named after it on every road, another's after its sign as one segment: a name written in the file
+ * ("../../Lobby") never picks the folder its first save goes to.
+ */
 function openFileState(dispatch: VtReDispatch, path: string, state: ProjectFileState, isSaved: boolean): void {
   if (isProjectFileName(path)) {
     openInEditor(dispatch, vtcAssetLocatorForLocalAsset(AssetType.Project, path, localScope()), state, isSaved, true);
   } else {
-    openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), signName(state)), state, false, false);
+    const name = /\.kvt$/i.test(path) ? importedName(path) : vthCmSafeName(signName(state), 'Untitled');
+    openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), name), state, false, false);
   }
 }
 
@@ -397,8 +405,7 @@ export function onPresentationImporterStatusUpdated(token: string, path: string,
     if (status === VtlrPresentationOpenState.Complete) {
       if (dialogOpen) dispatch(closeFixBrokenLinksDialog());
       const state = preparedState(vtlrGetProjectFileState(token) as ProjectFileState);
-      const base = fileNameOf(path).replace(/\.kvt$/i, '');
-      openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), base), state, false, false);
+      openInEditor(dispatch, createUnsavedPresentationVtAssetLocator(AssetLocation.Local, folderOf(path), importedName(path)), state, false, false);
       finishOpen(dispatch, token);
       return;
     }
@@ -656,8 +663,13 @@ function conversionIssuesNotice(dispatch: VtReDispatch, path: string, issues: re
   );
 }
 
-/** Converts the bytes of an older presentation file and opens it, through the resolver, as a new unsaved presentation named after `path`. */
-async function openConverted(dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, operation: string, path: string, read: () => Promise<Uint8Array>): Promise<void> {
+/**
+ * Converts the bytes of an older presentation file and opens it, through the resolver, as a new unsaved presentation named after `path`.
+ * `readFailed` says a failure of `read` in the caller's words; without it, it is said as a failed opening.
+ */
+async function openConverted(
+  dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, operation: string, path: string, read: () => Promise<Uint8Array>, readFailed?: (error: unknown) => void,
+): Promise<void> {
   let converted: KvtConverterResult | null;
   // A large file takes seconds to read and convert (in a worker, so the window stays live): the loader says so and offers Cancel, which leaves everything as it was.
   let run: KvtConversionRun | null = null;
@@ -679,8 +691,10 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
   const cancelId = cvNUiAddLoaderCancel(cancel);
   open.cancelConversion = cancel;
   dispatch(cvNUiShowLoader(orvanGetLabels('application.loading'), cancelId));
+  let reading = true;
   try {
     const bytes = await read();
+    reading = false;
     if (cancelled || inProgress !== open) return;
     run = kvtStartConversion({
       updateToCompatibleVtModel: true, presentationName: '', desktopConversion: true, buffer: bytes, assetItem: null, assetLocator: null, filePath: path,
@@ -691,6 +705,7 @@ async function openConverted(dispatch: VtReDispatch, getState: GetState, open: O
     if (inProgress === open) endOpenInProgress(dispatch);
     // A file refused before it was read says why, as a converted one does.
     if (error instanceof VtKvtError) conversionIssuesNotice(dispatch, path, error.issues, true);
+    else if (reading && readFailed) readFailed(error);
     else openingFailed(dispatch, getState, operation, fileNameOf(path), error);
     return;
   } finally {
@@ -728,7 +743,21 @@ export function importSelectedOlderCloudPresentation(): Thunk<Promise<void>> {
     // The stored file's name is the older cloud's: one segment of it names the presentation, so no separator or ".." in it picks the folder.
     const path = fsJoinPath(getPlatform().sync.bootFacts().documentsPath, vthCmSafeName(item.name));
     const url = item.fileUrl ?? '';
-    await openConverted(dispatch, getState, beginOpen(dispatch), 'importSelectedOlderCloudPresentation', path, () => vthGetLegacySession().getStoredFile(url));
+    // The stored file is read by its address alone, without the session's token: a refusal there (an address that has expired) is no
+    // session's end, and is said as the file that could not be read, never passed on to sign anyone out.
+    const readFailed = (error: unknown) => {
+      console.error('importSelectedOlderCloudPresentation', item.name, error);
+      dispatch(
+        cvNUiAddNotificationController({
+          title: orvanGetLabels('application.dialog.error'),
+          message: orvanGetLabels('application.error.olderCloudImportFailed', { name: fileNameOf(path) }),
+          severity: CvNUiNotificationSeverityType.Error,
+          onAcknowledge: () => undefined,
+          onCancel: () => undefined,
+        }),
+      );
+    };
+    await openConverted(dispatch, getState, beginOpen(dispatch), 'importSelectedOlderCloudPresentation', path, () => vthGetLegacySession().getStoredFile(url), readFailed);
   };
 }
 

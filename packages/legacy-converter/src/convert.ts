@@ -57,6 +57,8 @@ const number = (value: unknown): number | null => {
   const n = Number(text(value));
   return text(value) !== '' && Number.isFinite(n) ? n : null;
 };
+/** The `child` elements of every holder written: a list element written twice ("<zones>…</zones><zones>…</zones>") loses none of them. */
+const within = (holders: unknown, child: string): KvtNode[] => nodes(holders).flatMap((holder) => nodes(holder[child]));
 const ownKeys = (n: KvtNode) => Object.keys(n).filter((key) => !key.startsWith('@') && key !== '#text');
 
 /** A local media asset for a path written on any system, whether the file is here or not. */
@@ -92,7 +94,9 @@ function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any, s
   const media = ownValue(MEDIA_ITEMS, kind);
   if (media) {
     const file = text(item.file);
-    if (file === '') return { content: null, missingFile: '' };
+    // A path that ends in a separator, "." or ".." names a folder, never a file.
+    const last = file.slice(Math.max(file.lastIndexOf('/'), file.lastIndexOf('\\')) + 1);
+    if (last === '' || last === '.' || last === '..') return { content: null, missingFile: file };
     return { content: { ...localMediaItem(file), mediaType: media } };
   }
   const name = text(item.stateName);
@@ -153,7 +157,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
   const statePositions: Record<string, { x: number; y: number }> = {};
   const sites = new Map<string, { url: string; id: string }>();
   const zoneNames = new Set<string>();
-  nodes(node(document.zones)?.zone).forEach((zone, zoneIndex) => {
+  within(document.zones, 'zone').forEach((zone, zoneIndex) => {
     const zoneName = text(zone.name) || `Zone${zoneIndex + 1}`;
     const at = [...top, `zone ${zoneName}`];
     const type = text(zone.type);
@@ -166,18 +170,20 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     const position = { x, y, width, height, pct: false };
     let zoneId: string;
     try {
-      const uniqueName = zoneNames.has(zoneName) ? `${zoneName} ${zoneIndex + 1}` : zoneName;
+      // A name taken gets the zone's place, or the next free number when a zone of the file is already called so ("A", "A 3", "A").
+      let uniqueName = zoneName;
+      for (let n = zoneIndex + 1; zoneNames.has(uniqueName); n++) uniqueName = `${zoneName} ${n}`;
       zoneNames.add(uniqueName);
       zoneId = run(dmAddZone(uniqueName, type, String(zoneIndex + 1), { nonInteractive: false, position })).payload.id as string;
     } catch (error) {
       issues.push(kvtIssue(Severity.Warning, Issue.itemRefused, Entity.zone, at, { name: zoneName, reason: refusal(error) }));
       return;
     }
-    const playlist = node(zone.playlist);
+    const playlists = nodes(zone.playlist);
     const stateIds = new Map<string, string>();
     // The states the file has, kept or left out: what points at a left-out one says so, not that it is not there.
     const written = new Set<string>();
-    nodes(node(playlist?.states)?.state).forEach((holder, stateIndex) => {
+    within(playlists.flatMap((playlist) => nodes(playlist.states)), 'state').forEach((holder, stateIndex) => {
       const [kind, ...others] = ownKeys(holder);
       const item = node(holder[kind ?? '']) ?? {};
       const name = text(item.stateName) || `State${stateIndex + 1}`;
@@ -216,14 +222,14 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       }
     });
 
-    const initial = text(playlist?.initialState);
+    const initial = playlists.map((playlist) => text(playlist.initialState)).find((name) => name !== '') ?? '';
     if (initial !== '') {
       const id = stateIds.get(initial);
       if (id) run(dmUpdateZone({ id: zoneId, initialMediaStateId: id } as never));
       else issues.push(kvtIssue(Severity.Warning, written.has(initial) ? Issue.initialStateLeftOut : Issue.unknownInitialState, Entity.zone, at, { name: zoneName, state: initial }));
     }
 
-    nodes(node(playlist?.transitions)?.transition).forEach((transition, index) => {
+    within(playlists.flatMap((playlist) => nodes(playlist.transitions)), 'transition').forEach((transition, index) => {
       const source = text(transition.sourceState);
       const target = text(transition.targetState);
       const userEvent = node(transition.userEvent) ?? {};
@@ -234,7 +240,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       if (!sourceId || !targetId) {
         const missing = sourceId ? target : source;
         if (written.has(missing)) issues.push(kvtIssue(Severity.Warning, Issue.transitionOfLeftOutState, Entity.transition, here, { source, target, state: missing }));
-        else issues.push(kvtIssue(Severity.Warning, Issue.unknownTarget, Entity.transition, here, { source, target }));
+        else issues.push(kvtIssue(Severity.Warning, sourceId ? Issue.unknownTarget : Issue.unknownSource, Entity.transition, here, { source, target }));
         return;
       }
       const eventType = ownValue(EVENTS, eventName);

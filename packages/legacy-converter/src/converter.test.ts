@@ -2,9 +2,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { EventType } from '@orvan/core';
-import { VtTaskStatus as TaskStatus } from '@orvan/frame';
+import { Namespace, VtTaskStatus as TaskStatus, loadTranslationsByNameSpace, setLabelTableReader } from '@orvan/frame';
 import { vthCmGetLegacyPresentationDmState, vthCmSetLegacyConverter } from '@orvan/transfer-jobs';
-import { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConverterJob, vtKvtRegisterConverter, type KvtConverterResult } from '../index';
+import { KVT_LIVE_TEXT_CANVAS_DEFAULTS, KVT_SCREEN_LAYOUT_DEFAULTS, KvtConversionIssueType, KvtConverterJob, vtGetConversionIssueLabel, vtKvtRegisterConverter, type KvtConverterResult } from '../index';
 
 const lobby = readFileSync(path.join(import.meta.dirname, '..', 'fixtures', 'lobby.kvt'), 'utf8');
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -110,6 +110,24 @@ describe('a clean older presentation', () => {
     expect(['Menu', 'Menu again', 'Tomorrow'].map(siteOf)).toEqual(['Menu board', 'Menu board', 'Menu board 2']);
   });
 
+  it('keeps every zone, state and transition of a list written in two parts', async () => {
+    const split = lobby
+      .replace('</zone>\n    <zone>', '</zone>\n  </zones>\n  <zones>\n    <zone>')
+      .replace('</state>\n          <state><videoItem>', '</state></states><states><state><videoItem>')
+      .replace('</transition>\n          <transition><sourceState>Harbour', '</transition></transitions></playlist><playlist><transitions><transition><sourceState>Harbour');
+    expect(split.match(/<(zones|states|playlist)>/g)).toHaveLength(8);
+    const result = await convert(split);
+    expect(result.convertKvtIssues).toEqual([]);
+    const dm = result.projectFileState!.vtdm as any;
+    expect([Object.keys(dm.zones.zonesById), Object.keys(dm.mediaStates.mediaStatesById), Object.keys(dm.transitions.transitionsById)].map((ids) => ids.length)).toEqual([2, 4, 4]);
+  });
+
+  it('gives each zone a name of its own, also when the file already uses the one a second zone of a name would get', async () => {
+    const zone = (name: string) => `<zone><name>${name}</name><type>Images</type></zone>`;
+    const result = await convert(lobby.replace(/<zones>[\s\S]*<\/zones>/, `<zones>${['A', 'A 3', 'A', 'A'].map(zone).join('')}</zones>`));
+    expect(Object.values((result.projectFileState!.vtdm as any).zones.zonesById).map((z: any) => z.name)).toEqual(['A', 'A 3', 'A 4', 'A 5']);
+  });
+
   it('takes the name it is given over the one in the file', async () => {
     expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
   });
@@ -149,6 +167,7 @@ describe('what the converter cannot keep', () => {
     ['elements that never close, many times over', '<presentation version="6">' + '<a'.repeat(200_000), 'unreadableFile'],
     ['bytes that are not text', new Uint8Array([0xff, 0xfe, 0x00, 0xd8]), 'unreadableFile'],
     ['another XML document', '<schedule version="6"/>', 'notAPresentation'],
+    ['two presentations in one file', lobby + '<presentation version="6"/>', 'unreadableFile'],
   ])('gives a failure result, never a rejection, for %s', async (_case, input, type) => {
     const result = await convert(input);
     expect([result.status, result.projectFileState, result.error?.name]).toEqual([TaskStatus.Failed, null, 'VtKvtError']);
@@ -207,14 +226,62 @@ describe('what the converter cannot keep', () => {
     ]);
   });
 
+  it.each([['no file at all', ''], ['a folder, by its separator', '/media/lobby/'], ['the folder above', '/media/lobby/..'], ['the folder itself', 'C:\\media\\.']])(
+    'leaves out a media state whose path names %s, as naming no file',
+    async (_case, file) => {
+      const result = await convert(lobby.replace('<file>/media/lobby/sunrise.jpg</file>', `<file>${file}</file>`));
+      expect(issueSummary(result).slice(0, 2)).toEqual([
+        ['Warning', 'missingFile', 'presentation > zone Main > state Sunrise'],
+        ['Warning', 'initialStateLeftOut', 'presentation > zone Main'],
+      ]);
+      const dm = result.projectFileState!.vtdm as any;
+      expect((Object.values(dm.assetMap) as any[]).map((a) => a.name).sort()).toEqual(['chime.mp3', 'harbour.mp4']);
+    },
+  );
+
   it('says which transition it could not keep, and keeps the rest', async () => {
-    const result = await convert(lobby.replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu').replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>'));
+    const result = await convert(
+      lobby
+        .replace('<name>mediaEnd</name></userEvent><targetState>Menu', '<name>gpio</name></userEvent><targetState>Menu')
+        .replace('<targetState>Sunrise</targetState></transition>', '<targetState>Nowhere</targetState></transition>')
+        .replace('</transitions>', '<transition><sourceState>Ghost</sourceState><userEvent><name>timeout</name></userEvent><targetState>Menu</targetState></transition></transitions>'),
+    );
     expect(issueSummary(result)).toEqual([
       ['Warning', 'unsupportedEvent', 'presentation > zone Main > transition Harbour'],
       ['Warning', 'unknownTarget', 'presentation > zone Main > transition Menu'],
+      ['Warning', 'unknownSource', 'presentation > zone Main > transition Ghost'],
     ]);
+    expect(result.convertKvtIssues.slice(1).map((i) => i.issueData)).toEqual([{ source: 'Menu', target: 'Nowhere' }, { source: 'Ghost', target: 'Menu' }]);
     expect(Object.keys((result.projectFileState!.vtdm as any).transitions.transitionsById)).toHaveLength(2);
   });
+});
+
+describe('the texts of the issues', () => {
+  beforeAll(async () => {
+    const tables = path.join(import.meta.dirname, '..', '..', 'labels');
+    setLabelTableReader(async (table) => JSON.parse(readFileSync(path.join(tables, table), 'utf8')));
+    await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+  });
+
+  it.each([
+    ['no format version', lobby.replace(' version="6"', ''), 'The file names no format version; presentations of version 6 or later can be converted.'],
+    ['an older format version', lobby.replace('version="6"', 'version="5"'), 'The file is of format version 5; presentations of version 6 or later can be converted.'],
+    ['no player model', lobby.replace('<model>PZ690</model>', ''), 'The file names no player model; the presentation now targets PZ690.'],
+    ['a retired player model', lobby.replace('<model>PZ690</model>', '<model>PZ400</model>'), 'The player model PZ400 is no longer made; the presentation now targets PZ690.'],
+    ['no video mode', lobby.replace('<videoMode>1920x1080x60p</videoMode>', ''), 'The file names no video mode; the presentation now uses 1920x1080x60p.'],
+  ])('name what a file with %s lacks', async (_case, file, text) => {
+    expect((await convert(file)).convertKvtIssues.map(vtGetConversionIssueLabel)).toEqual([text]);
+  });
+
+  it('name no player model when a file that names none is not to be retargeted', async () => {
+    const result = await convert(lobby.replace('<model>PZ690</model>', ''), { updateToCompatibleVtModel: false });
+    expect(result.convertKvtIssues.map(vtGetConversionIssueLabel)).toEqual(['The file names no player model.']);
+  });
+});
+
+it('has a text for every kind of issue', () => {
+  const texts = JSON.parse(readFileSync(path.join(import.meta.dirname, '..', '..', 'labels', 'orvan-web', 'labels_en.json'), 'utf8')) as Record<string, string>;
+  expect(Object.values(KvtConversionIssueType).filter((type) => !texts[`conversion.${type}`])).toEqual([]);
 });
 
 describe('the download and migration services', () => {

@@ -21,6 +21,7 @@ export const KvtConversionIssueType = Object.freeze({
   duplicateStateName: 'duplicateStateName',
   unsupportedEvent: 'unsupportedEvent',
   unknownTarget: 'unknownTarget',
+  unknownSource: 'unknownSource',
   unknownInitialState: 'unknownInitialState',
   transitionOfLeftOutState: 'transitionOfLeftOutState',
   initialStateLeftOut: 'initialStateLeftOut',

@@ -114,6 +114,8 @@ export function kvtReadDocument(bytes: Uint8Array): KvtReadResult {
   });
   const parsed = parser.parse(text) as KvtNode;
   const root = parsed.presentation;
+  // A document has one root: two presentations in one file are no file of the older tool.
+  if (Array.isArray(root)) return failure(KvtConversionIssueType.unreadableFile);
   if (typeof root !== 'object' || root === null) return failure(KvtConversionIssueType.notAPresentation);
   return { document: root as KvtNode };
 }

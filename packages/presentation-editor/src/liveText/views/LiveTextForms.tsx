@@ -151,11 +151,11 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
             <VtFormNumberInput dataTestId="live-text-font-size" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fixedPointSize')} value={size} minimum={1} maximum={500} increment={1}
               onUpdate={(v: number) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v) as never)} />
           )}
-          <VtFormColorInput dataTestId="live-text-foreground" label={orvanGetLabels('presentation.zoneProperties.foregroundColor')} value={colourIn(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
+          <VtFormColorInput dataTestId="live-text-foreground" label={orvanGetLabels('presentation.zoneProperties.foreGroundTextColor')} value={colourIn(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
             onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { foregroundTextColor: { ...colourOut(c), a: 255 } } }) as never)} />
           <VtFormCheckbox dataTestId="live-text-use-background" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.useBackgroundColor')} selected={item.useBackgroundColor === true}
             onUpdate={() => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { useBackgroundColor: item.useBackgroundColor !== true }) as never)} />
-          <VtFormColorInput dataTestId="live-text-text-background" label={orvanGetLabels('presentation.zoneProperties.backgroundColor')} enableAlpha
+          <VtFormColorInput dataTestId="live-text-text-background" label={orvanGetLabels('presentation.zoneProperties.backGroundTextColor')} enableAlpha
             value={colourIn(widget.backgroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
             onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { backgroundTextColor: colourOut(c) } }) as never)} />
           <VtFormSelectInput dataTestId="live-text-alignment" label={orvanGetLabels('presentation.zoneProperties.alignment')} value={item.textWidget?.alignment ?? 'Left'}

@@ -72,6 +72,19 @@ describe('the layer form', () => {
     expect(e.model().liveText.itemsById[id].position).toMatchObject({ y: 60, x: 100, width: 400, height: 100 });
   });
 
+  it('names each field of a text layer\'s text parameters in words, never by its label key', async () => {
+    const e = editor();
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    const parameters = page.getByTestId('live-text-parameters');
+    await expect.element(parameters).toBeVisible();
+    const labels = [...parameters.element().querySelectorAll('.vt-field-label')].map((label) => label.textContent ?? '');
+    expect(labels.filter((label) => /^[\w-]+(\.[\w-]+)+$/.test(label.trim()))).toEqual([]);
+    expect([page.getByTestId('live-text-foreground-vt-form-color-input'), page.getByTestId('live-text-text-background-vt-form-color-input')].map((input) => input.element().textContent))
+      .toEqual(['Text colour', 'Background colour']);
+  });
+
   it('the live-data choice turns a fixed text into a titled feed layer and shows its input', async () => {
     const e = editor();
     const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
