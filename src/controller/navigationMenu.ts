@@ -28,7 +28,6 @@ import {
   cvCmSetComponent,
   cvCmSetVthUserNetworks,
   ADMIN_ROUTE,
-  cvCmIsContentCloudSwitchEnabled,
   orvanGetLabels,
   type VtReAction,
   type VtReDispatch,
@@ -73,13 +72,12 @@ export const goToEditSchedule = guarded(() => (dispatch: VtReDispatch) => {
 
 export const selectLocalPresentationWithUnsaveChanges = guarded(() => selectLocalPresentation());
 
-/** With the cloud content switch on nothing local is edited, so the import starts without the guard. */
-export function importPresentationWithUnsavedChange() {
-  return (dispatch: VtReDispatch, getState: () => unknown) => {
-    if (cvCmIsContentCloudSwitchEnabled(getState()) === true) return dispatch(importPresentation() as never);
-    return dispatch(handleUnsavedChanges(() => dispatch(importPresentation() as never)));
-  };
-}
+/**
+ * The import opens its presentation in the editor, replacing the one there, so it
+ * passes the guard with either content switch: a cloud presentation's edits are as
+ * much at stake as a local one's. With nothing changed the guard goes straight on.
+ */
+export const importPresentationWithUnsavedChange = guarded(() => importPresentation());
 
 export { openPresentationFromContext };
 

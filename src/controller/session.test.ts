@@ -36,6 +36,7 @@ import { ProfileApi } from '../../test/standins/cloud/profile';
 import { dashBoardReducer, getHealthStatusCount } from '../store/dashboard';
 import { loadHealthStatusOfDevices } from './deviceHealth';
 import { handleUnsavedChanges } from './unsavedChanges';
+import { importPresentationWithUnsavedChange } from './navigationMenu';
 import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange, vthUserSignOut } from './session';
 
 const LOGIN = 'mira@example.com';
@@ -211,6 +212,18 @@ describe('leaving an editor with unsaved changes from the navigation bar', () =>
       expect(asked).toHaveLength(1);
     },
   );
+});
+
+describe('importing an older presentation over an edited one', () => {
+  it.each([true, false])('with the cloud content switch %s, the import asks about the unsaved changes before its chooser opens', async (cloud) => {
+    const store = await signedIn();
+    if (!cloud) await store.dispatch(toggleCloudSwitch(false));
+    store.dispatch(cvCmSetPresentation(false, vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Lobby.kvtx', 'here'), {}));
+    go(store, '/presentation/edit');
+    expect(cvCmIsContentCloudSwitchEnabled(store.getState())).toBe(cloud);
+    await store.dispatch(importPresentationWithUnsavedChange() as never);
+    expect(kinds(store)).toEqual([CvDUiDialogType.CvComponentUnsavedChanges]);
+  });
 });
 
 describe('the schedule last edited', () => {
