@@ -59,9 +59,9 @@ describe('the native file dialogs', () => {
   });
 
   /** A dialog program that records its arguments, one per line, then answers as told. */
-  async function dialogProgram(answer: string, exitCode = 0): Promise<string> {
+  async function dialogProgram(answer: string, exitCode = 0, stderr = ''): Promise<string> {
     const log = path.join(tmp, 'args.txt');
-    await fsp.writeFile(path.join(tmp, 'zenity'), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> "${log}"; done\nprintf '${answer}'\nexit ${exitCode}\n`, { mode: 0o755 });
+    await fsp.writeFile(path.join(tmp, 'zenity'), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> "${log}"; done\nprintf '${answer}'\nprintf '%s' '${stderr}' >&2\nexit ${exitCode}\n`, { mode: 0o755 });
     process.env.PATH = `${tmp}${path.delimiter}${savedPath ?? ''}`;
     return log;
   }
@@ -91,8 +91,19 @@ describe('the native file dialogs', () => {
     await dialogProgram('', 1);
     expect(await shell.showSaveDialog({})).toBeUndefined();
     expect(await shell.showOpenDialog({})).toBeUndefined();
-    await dialogProgram('', 5);
-    await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError' });
+  });
+
+  it.each([
+    ['the user cancels, with the toolkit\'s chatter', 1, 'Gtk-Message: 11:02:03.456: GtkDialog mapped without a transient parent. This is discouraged.', 'cancel'],
+    ['there is no display', 1, '(zenity:4242): Gtk-WARNING **: 11:02:03.456: cannot open display: ', 'EUNAVAILABLE'],
+    ['there is no display (newer toolkit)', 1, 'Failed to open display', 'EUNAVAILABLE'],
+    ['the program fails', 255, 'Segmentation fault', 'EUNAVAILABLE'],
+  ])('when %s', async (_case, exitCode, stderr, expected) => {
+    await dialogProgram('', exitCode, stderr);
+    const asked = [shell.showOpenDialog({}), shell.showSaveDialog({}), shell.showMessageBox({ message: 'unsupported file type' })];
+    if (expected === 'cancel') expect(await Promise.all(asked)).toEqual([undefined, undefined, 0]);
+    // Not a cancel: the window then offers its own dialog, or shows the message itself.
+    else for (const answer of asked) await expect(answer).rejects.toMatchObject({ name: 'PlatformError', code: expected, message: expect.stringContaining(stderr.trim()) });
   });
 
   it('starts a bare default name in the documents folder, not the host\'s working folder', async () => {

@@ -62,14 +62,23 @@ function findOnPath(name: string): string | undefined {
   return undefined;
 }
 
+/** What the dialog program writes when it has no display to show its dialog on (it then exits as a cancel does). */
+const NO_DISPLAY = /(?:cannot|failed to) open display/i;
+
+/**
+ * The dialog program's answer. One that cannot show its dialog (no display, a
+ * crash) answers Unavailable with its own words, so the renderer offers its
+ * in-window dialog or shows its message itself; only the user's cancel is no answer.
+ */
 function runZenity(args: string[]): Promise<string | undefined> {
   const zenity = findOnPath('zenity');
   if (!zenity) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system'));
   return new Promise((resolve, reject) => {
-    execFile(zenity, args, (error, stdout) => {
-      // zenity exits with 1 when the user cancels.
-      if (error && (error as { code?: number }).code === 1) resolve(undefined);
-      else if (error) reject(new PlatformError(PlatformErrorCode.Unknown, `The file dialog failed: ${error.message}`));
+    execFile(zenity, args, (error, stdout, stderr) => {
+      const problem = String(stderr).trim();
+      // zenity exits with 1 when the user cancels, and also when it found no display.
+      if (error && (error as { code?: unknown }).code === 1 && !NO_DISPLAY.test(problem)) resolve(undefined);
+      else if (error) reject(new PlatformError(PlatformErrorCode.Unavailable, `The desktop's dialog could not be shown: ${problem || error.message}`));
       else resolve(stdout.replace(/\n$/, ''));
     });
   });
