@@ -106,6 +106,18 @@ describe('the native file dialogs', () => {
     else for (const answer of asked) await expect(answer).rejects.toMatchObject({ name: 'PlatformError', code: expected, message: expect.stringContaining(stderr.trim()) });
   });
 
+  it('starts inside a folder given as the start, not in the folder above it', async () => {
+    const log = await dialogProgram('');
+    const shows = path.join(tmp, 'Shows');
+    await fsp.mkdir(shows);
+    await fsp.writeFile(path.join(shows, 'Lobby.kvtx'), '');
+    await shell.showOpenDialog({ defaultPath: shows });
+    await shell.showOpenDialog({ folders: true, defaultPath: `${shows}/` });
+    await shell.showSaveDialog({ defaultPath: shows });
+    await shell.showSaveDialog({ defaultPath: path.join(shows, 'Lobby.kvtx') });
+    expect((await argsOf(log)).filter((arg) => arg.startsWith('--filename='))).toEqual([`--filename=${shows}/`, `--filename=${shows}/`, `--filename=${shows}/`, `--filename=${path.join(shows, 'Lobby.kvtx')}`]);
+  });
+
   it('starts a bare default name in the documents folder, not the host\'s working folder', async () => {
     const log = await dialogProgram('');
     await shell.showSaveDialog({ defaultPath: 'autoschedule' });

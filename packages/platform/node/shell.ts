@@ -190,6 +190,18 @@ async function builtInDialog(platformName: keyof typeof BUILT_IN_DIALOGS, reques
   return 'cancelled' in outcome ? undefined : outcome.chosen;
 }
 
+/**
+ * The dialog program starts in the folder above a start path without a final
+ * slash (choosing the folder, or naming the file after it): a folder given as
+ * the start gets its slash, so the dialog opens inside it as the in-window one does.
+ */
+async function intoFolder<O extends { defaultPath?: string }>(o: O): Promise<O> {
+  const start = o.defaultPath;
+  if (typeof start !== 'string' || start === '' || start.endsWith('/')) return o;
+  const stats = await fsp.stat(start).catch(() => undefined);
+  return stats?.isDirectory() ? { ...o, defaultPath: `${start}/` } : o;
+}
+
 export function createNodeShellService(options: NodeShellOptions): ShellService {
   const dialogPlatform = options.dialogPlatform ?? process.platform;
   const builtIn = dialogPlatform === 'darwin' || dialogPlatform === 'win32' ? dialogPlatform : undefined;
@@ -204,12 +216,12 @@ export function createNodeShellService(options: NodeShellOptions): ShellService 
     bootFacts: async () => nodeBootFacts(options),
     showOpenDialog: async (o) => {
       if (builtIn) return builtInDialog(builtIn, { kind: 'open', options: placed(o) });
-      const out = await runZenity(openDialogArgs(placed(o)));
+      const out = await runZenity(openDialogArgs(await intoFolder(placed(o))));
       return out === undefined ? undefined : out.split('\n').filter(Boolean);
     },
     showSaveDialog: async (o) => {
       if (builtIn) return (await builtInDialog(builtIn, { kind: 'save', options: placed(o) }))?.[0];
-      return runZenity(saveDialogArgs(placed(o)));
+      return runZenity(saveDialogArgs(await intoFolder(placed(o))));
     },
     listVolumes,
     showMessageBox: async (o) => {
