@@ -240,6 +240,13 @@ describe('the user data folder', () => {
     else it(title, test);
   }
 
+  it('that cannot be made (a file on its path) is said in one line, not as a crash', async () => {
+    await fsp.writeFile(path.join(tmp, 'plain'), '');
+    const userData = path.join(tmp, 'plain', 'orvanta');
+    const run = start(userData);
+    expect([await run.exit, run.output()]).toEqual([1, `Orvanta: the user data folder "${userData}" cannot be made or opened: a part of the path is a file, not a folder; set ORVAN_USER_DATA to a folder you can write\n`]);
+  });
+
   it('is made private, and a folder of the user readable by others is made private too', async () => {
     const made = path.join(tmp, 'new', 'orvanta');
     const first = start(made);

@@ -10,7 +10,7 @@ import { claimInstance, handToRunning, newInstanceToken } from './instance';
 import { filePathsOfArguments } from './openFiles';
 import { readRememberedPort, rememberPort } from './port';
 import { prepareUserDataFolder, UnsafeUserDataError } from './userData';
-import { defaultUserDataPath, removeTemporaryFiles } from '@orvan/platform/node';
+import { defaultUserDataPath, removeTemporaryFiles, toPlatformError } from '@orvan/platform/node';
 import { PlatformError, PlatformErrorCode } from '@orvan/platform';
 
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,8 +29,11 @@ const userDataPath = defaultUserDataPath();
 try {
   prepareUserDataFolder(userDataPath);
 } catch (error) {
-  if (!(error instanceof UnsafeUserDataError)) throw error;
-  console.error(error.message);
+  if (error instanceof UnsafeUserDataError) console.error(error.message);
+  else if (typeof (error as NodeJS.ErrnoException).code === 'string') {
+    // A folder that cannot be made or read (a file on its path, no right to it): said in words, not as a crash.
+    console.error(`${toPlatformError(error, `Orvanta: the user data folder "${userDataPath}" cannot be made or opened`).message}; set ORVAN_USER_DATA to a folder you can write`);
+  } else throw error;
   process.exit(1);
 }
 /** Ending takes at most this long, whatever is still running. */
