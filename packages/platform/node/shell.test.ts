@@ -2,6 +2,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodeShellService, linuxVolumes } from './shell';
+import { runAsCall } from './callContext';
 
 describe('opening an address outside the application', () => {
   let tmp: string;
@@ -100,10 +101,10 @@ describe('the native file dialogs', () => {
     ['the program fails', 255, 'Segmentation fault', 'EUNAVAILABLE'],
   ])('when %s', async (_case, exitCode, stderr, expected) => {
     await dialogProgram('', exitCode, stderr);
-    const asked = [shell.showOpenDialog({}), shell.showSaveDialog({}), shell.showMessageBox({ message: 'unsupported file type' })];
-    if (expected === 'cancel') expect(await Promise.all(asked)).toEqual([undefined, undefined, 0]);
+    const asked = await Promise.allSettled([shell.showOpenDialog({}), shell.showSaveDialog({}), shell.showMessageBox({ message: 'unsupported file type' })]);
+    if (expected === 'cancel') expect(asked).toEqual([undefined, undefined, 0].map((value) => ({ status: 'fulfilled', value })));
     // Not a cancel: the window then offers its own dialog, or shows the message itself.
-    else for (const answer of asked) await expect(answer).rejects.toMatchObject({ name: 'PlatformError', code: expected, message: expect.stringContaining(stderr.trim()) });
+    else expect(asked).toEqual(Array(3).fill({ status: 'rejected', reason: expect.objectContaining({ name: 'PlatformError', code: expected, message: expect.stringContaining(stderr.trim()) }) }));
   });
 
   it('starts inside a folder given as the start, not in the folder above it', async () => {
@@ -235,5 +236,47 @@ describe('the paths of dropped files', () => {
     }
     expect(asked).toEqual([['0123456789abcdef0123456789abcdef', 1]]);
     await expect(createNodeShellService({ appPath: '/app', appVersion: 'test' }).droppedFilePaths('0123456789abcdef0123456789abcdef', 1)).rejects.toMatchObject({ code: 'EUNAVAILABLE' });
+  });
+});
+
+describe('a dialog whose window has gone', () => {
+  let tmp: string;
+  let savedPath: string | undefined;
+  beforeEach(async () => {
+    tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-dialog-gone-'));
+    savedPath = process.env.PATH;
+  });
+  afterEach(async () => {
+    process.env.PATH = savedPath;
+    await fsp.rm(tmp, { recursive: true, force: true });
+  });
+
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it.each([
+    ['the open dialog', 'zenity', undefined, (shell: ReturnType<typeof createNodeShellService>) => shell.showOpenDialog({})],
+    ['the message box', 'zenity', undefined, (shell: ReturnType<typeof createNodeShellService>) => shell.showMessageBox({ message: 'unsupported file type' })],
+    ["macOS' save dialog", 'osascript', 'darwin', (shell: ReturnType<typeof createNodeShellService>) => shell.showSaveDialog({})],
+  ])('%s is closed when its call is cancelled (the window closed, the host ends)', async (_case, program, dialogPlatform, ask) => {
+    const pidFile = path.join(tmp, 'pid');
+    // A dialog the user leaves open.
+    await fsp.writeFile(path.join(tmp, program), `#!/bin/sh\necho $$ > "${pidFile}"\nexec sleep 30\n`, { mode: 0o755 });
+    process.env.PATH = `${tmp}${path.delimiter}${savedPath ?? ''}`;
+    const shell = createNodeShellService({ appPath: '/app', appVersion: 'test', ...(dialogPlatform ? { dialogPlatform } : {}) });
+    const controller = new AbortController();
+    const answer = runAsCall({ signal: controller.signal, lane: {} }, () => ask(shell));
+    answer.catch(() => undefined);
+    await expect.poll(() => fsp.readFile(pidFile, 'utf8').catch(() => '')).toMatch(/^\d+\n$/);
+    const pid = Number(await fsp.readFile(pidFile, 'utf8'));
+    controller.abort();
+    await expect(answer).rejects.toMatchObject({ name: 'PlatformError', code: 'ABORTED' });
+    await expect.poll(() => alive(pid)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import * as fsp from 'node:fs/promises';
 import type { BootFacts, FileDialogFilter, OpenDialogOptions, SaveDialogOptions, ShellService, ShellVolume } from '../common/shell';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { macCancelled, macDialogCall, runNativeDialog, windowsCancelled, windowsDialogCall, type NativeDialogRequest } from './shellDialogs';
+import { callSignal } from './callContext';
 
 export interface NodeShellOptions {
   appPath: string;
@@ -62,6 +63,9 @@ function findOnPath(name: string): string | undefined {
   return undefined;
 }
 
+/** A dialog closed because the call that showed it was cancelled. */
+export const dialogGone = () => new PlatformError(PlatformErrorCode.Aborted, 'The dialog was closed: the window that asked for it has gone');
+
 /** What the dialog program writes when it has no display to show its dialog on (it then exits as a cancel does). */
 const NO_DISPLAY = /(?:cannot|failed to) open display/i;
 
@@ -73,9 +77,12 @@ const NO_DISPLAY = /(?:cannot|failed to) open display/i;
 function runZenity(args: string[]): Promise<string | undefined> {
   const zenity = findOnPath('zenity');
   if (!zenity) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system'));
+  // A dialog of a window that has gone (or of a host that ends) goes with it.
+  const signal = callSignal();
   return new Promise((resolve, reject) => {
-    execFile(zenity, args, (error, stdout, stderr) => {
+    execFile(zenity, args, { signal }, (error, stdout, stderr) => {
       const problem = String(stderr).trim();
+      if (error && signal?.aborted) return reject(dialogGone());
       // zenity exits with 1 when the user cancels, and also when it found no display.
       if (error && (error as { code?: unknown }).code === 1 && !NO_DISPLAY.test(problem)) resolve(undefined);
       else if (error) reject(new PlatformError(PlatformErrorCode.Unavailable, `The desktop's dialog could not be shown: ${problem || error.message}`));
@@ -185,7 +192,9 @@ async function builtInDialog(platformName: keyof typeof BUILT_IN_DIALOGS, reques
   const program = findOnPath(dialogs.program);
   if (!program) throw new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system');
   const split = (p: string) => ({ folder: dialogs.paths.dirname(p), name: dialogs.paths.basename(p) });
-  const outcome = await runNativeDialog(program, dialogs.call(request, split), dialogs.cancelled);
+  const signal = callSignal();
+  const outcome = await runNativeDialog(program, dialogs.call(request, split), dialogs.cancelled, signal);
+  if (signal?.aborted) throw dialogGone();
   if ('failed' in outcome) throw new PlatformError(PlatformErrorCode.Unavailable, `The desktop's file dialog could not be shown: ${outcome.failed}`);
   return 'cancelled' in outcome ? undefined : outcome.chosen;
 }
