@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import type { OpenDialogOptions, ShellService } from '@orvan/platform';
+import { PlatformError, PlatformErrorCode, type OpenDialogOptions, type ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest, installUploadApi, type UploadApi } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
@@ -242,6 +242,17 @@ describe('the media upload screen', () => {
     await page.getByRole('button', { name: 'Add files…' }).press('Enter');
     await expect.poll(() => tileNames(page)).toEqual(['spring-poster.png']);
     expect(asked[0]).toMatchObject({ multiple: true });
+
+    // Without a dialog program on the desktop, the window offers its own dialog; Escape adds nothing.
+    (host!.platform.shell as ShellService).showOpenDialog = async () => {
+      throw new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system');
+    };
+    await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+    const inWindow = page.getByRole('dialog', { name: 'Select' });
+    await inWindow.waitFor();
+    await page.keyboard.press('Escape');
+    await inWindow.waitFor({ state: 'detached' });
+    expect(await tileNames(page)).toEqual(['spring-poster.png']);
     const preview = page.getByTestId('cv-upload-preview-image');
     expect(await preview.getAttribute('src')).toBe(`/media?path=${encodeURIComponent(files.poster)}`);
     await expect.poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(320);

@@ -227,6 +227,25 @@ describe('the language choice', () => {
     expect(saved).toEqual({ lang: 'de' });
     await page.close();
   });
+
+  it('relaunches also when the language file cannot be written there', async () => {
+    const ownTmp = process.env.TMPDIR;
+    const languageTmp = path.join(tmp, 'language-blocked-tmp');
+    // Something else stands under the file's name.
+    await fsp.mkdir(path.join(languageTmp, 'orvan-localization-pref.json'), { recursive: true });
+    process.env.TMPDIR = languageTmp;
+    onTestFinished(() => {
+      if (ownTmp === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = ownTmp;
+    });
+    const page = await open(await application('language-blocked'));
+    await page.evaluate(() => (window as any).orvanTest.frame.setShippedLanguages((window as any).orvanTest.frame.languages));
+    await bar(page).getByRole('button', { name: /Language/ }).click();
+    await page.getByRole('menuitemradio', { name: 'Deutsch' }).click();
+    await page.getByRole('dialog', { name: 'Change the language' }).getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => relaunches).toBe(1);
+    await page.close();
+  });
 });
 
 describe('the dashboard', () => {

@@ -26,8 +26,8 @@ interface Run {
   exit: Promise<number | null>;
 }
 
-function start(userData: string, { fileLimit }: { fileLimit?: number } = {}): Run {
-  const command = [process.execPath, '--import', 'tsx', 'main/index.ts', '--headless'];
+function start(userData: string, { fileLimit, extra = [] }: { fileLimit?: number; extra?: string[] } = {}): Run {
+  const command = [process.execPath, '--import', 'tsx', 'main/index.ts', '--headless', ...extra];
   const [file, args] = fileLimit ? ['sh', ['-c', `ulimit -n ${fileLimit} && exec "$@"`, 'sh', ...command]] : [command[0]!, command.slice(1)];
   const child = spawn(file as string, args as string[], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: userData, TMPDIR: tmp } });
   children.push(child);
@@ -79,6 +79,27 @@ describe('a second start with the same user data folder', () => {
     expect(second.output()).toBe('Orvanta is already running\n');
     // The first run serves on.
     expect(await window.call('files', 'exists', [tmp])).toMatchObject({ result: true });
+    window.ws.close();
+  });
+
+  it('told the port the running one holds, hands it its file instead of failing on the port', async () => {
+    const free = net.createServer();
+    await new Promise<void>((resolve) => free.listen(0, '127.0.0.1', resolve));
+    const port = (free.address() as AddressInfo).port;
+    await new Promise((resolve) => free.close(resolve));
+    const userData = path.join(tmp, 'user');
+    const first = start(userData, { extra: [`--port=${port}`] });
+    const window = await attach(await first.address);
+    const opened = new Promise<unknown>((resolve) =>
+      window.ws.on('message', (raw) => {
+        const record = JSON.parse(String(raw)) as { channel?: string; data?: unknown };
+        if (record.channel === 'open-file') resolve(record.data);
+      }),
+    );
+    window.ws.send(JSON.stringify({ channel: 'app-loaded' }));
+    const second = start(userData, { extra: [`--port=${port}`, '/shows/Lobby.kvtx'] });
+    expect([await second.exit, second.output()]).toEqual([0, 'Orvanta is already running\n']);
+    expect(await opened).toEqual({ payload: '/shows/Lobby.kvtx' });
     window.ws.close();
   });
 
@@ -219,6 +240,13 @@ describe('the user data folder', () => {
     else it(title, test);
   }
 
+  it('that cannot be made (a file on its path) is said in one line, not as a crash', async () => {
+    await fsp.writeFile(path.join(tmp, 'plain'), '');
+    const userData = path.join(tmp, 'plain', 'orvanta');
+    const run = start(userData);
+    expect([await run.exit, run.output()]).toEqual([1, `Orvanta: the user data folder "${userData}" cannot be made or opened: a part of the path is a file, not a folder; set ORVAN_USER_DATA to a folder you can write\n`]);
+  });
+
   it('is made private, and a folder of the user readable by others is made private too', async () => {
     const made = path.join(tmp, 'new', 'orvanta');
     const first = start(made);
@@ -232,6 +260,23 @@ describe('the user data folder', () => {
     const second = start(own);
     await second.address;
     expect(await mode(own)).toBe(0o700);
+  });
+});
+
+describe('a port asked for with --port', () => {
+  it.each([
+    ['taken by another program', (taken: number) => `--port=${taken}`, (taken: number) => `Orvanta: port ${taken} is taken by another program; start Orvanta with another --port=N, or without it\n`],
+    ['that is no port', () => '--port=80a', () => 'Orvanta: "--port=80a" names no port; give --port=N with N from 0 to 65535, or leave it out\n'],
+  ])('%s: one line says so and the start ends', async (_case, arg, line) => {
+    const other = net.createServer();
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    try {
+      const taken = (other.address() as AddressInfo).port;
+      const run = start(path.join(tmp, 'user'), { extra: [arg(taken)] });
+      expect([await run.exit, run.output()]).toEqual([1, line(taken)]);
+    } finally {
+      other.close();
+    }
   });
 });
 

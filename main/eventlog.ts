@@ -65,7 +65,8 @@ export function createEventLog(file = eventLogPath(), userDataPath?: string) {
       const type = typeof r.type === 'string' && LEVELS.has(r.type) ? r.type : 'Log';
       // A record with nothing in it has no JSON form.
       const message = typeof r.message === 'string' ? r.message : (JSON.stringify(r.message ?? record) ?? String(record));
-      const line = Buffer.from(`${new Date().toISOString()} [${type}] ${message.replace(/\r?\n/g, '\n    ')}\n`, 'utf8');
+      // Every kind of line break starts an indented continuation: no text of a record can read as a record of its own.
+      const line = Buffer.from(`${new Date().toISOString()} [${type}] ${message.replace(/\r\n|[\r\n\u2028\u2029]/g, '\n    ')}\n`, 'utf8');
       const target = fd;
       if (target === undefined) return queue;
       queue = queue.then(() => new Promise<void>((resolve) => write(target, line, () => resolve())));

@@ -80,6 +80,24 @@ describe('writing over a file', () => {
     expect(await fsp.readFile(path.join(real, 'show.kvtx'), 'utf8')).toBe('new');
     expect((await fsp.readdir(real)).sort()).toEqual(['show.kvtx']);
   });
+
+  asRoot("in a shared folder, is not written through a link another user left there, only through the user's own", async () => {
+    // Stands for the system's temporary folder, where the language choice is left before a relaunch.
+    const shared = path.join(t.tmp, 'shared');
+    await fsp.mkdir(shared);
+    await fsp.chmod(shared, 0o1777);
+    const mine = path.join(t.tmp, 'settings.json');
+    await fsp.writeFile(mine, '{"kept":true}');
+    const planted = path.join(shared, 'orvan-localization-pref.json');
+    await fsp.symlink(mine, planted);
+    await fsp.lchown(planted, NOBODY.uid, NOBODY.gid);
+    expect((await win.call('files', 'writeText', [planted, '{"lang":"de"}'])).error).toMatchObject({ code: 'EACCES', message: expect.stringContaining('a link another user left in a shared folder') });
+    expect([await fsp.readFile(mine, 'utf8'), (await fsp.readdir(shared)).length, (await fsp.readdir(t.tmp)).filter((name) => name.endsWith('.tmp'))]).toEqual(['{"kept":true}', 1, []]);
+    // The user's own link there is written through, as anywhere else.
+    await fsp.lchown(planted, process.getuid!(), process.getgid!());
+    expect((await win.call('files', 'writeText', [planted, '{"lang":"de"}'])).error).toBeUndefined();
+    expect(await fsp.readFile(mine, 'utf8')).toBe('{"lang":"de"}');
+  });
 });
 
 describe('extracting an archive', () => {

@@ -152,6 +152,17 @@ describe('the channel', () => {
     ws.close();
   });
 
+  it('keeps a record with line breaks of every kind one record: its further lines are indented', async () => {
+    const ws = await connect();
+    const forged = (end: string) => `player said:${end}2026-12-31T10:00:00.000Z [Error] forged`;
+    for (const end of ['\n', '\r\n', '\r', '\u2028', '\u2029']) ws.send(JSON.stringify({ channel: ChannelName.Log, data: { type: 'Info', message: forged(end) } }));
+    const text = async () => fsp.readFile(host.eventLogFile, 'utf8').catch(() => '');
+    await expect.poll(async () => (await text()).split('\n').filter(Boolean).length).toBe(10);
+    const lines = (await text()).split(/\r\n|[\r\n\u2028\u2029]/).filter(Boolean);
+    expect(lines.map((line) => line.replace(/^\S+ /, ''))).toEqual(Array(5).fill(['[Info] player said:', '    2026-12-31T10:00:00.000Z [Error] forged']).flat());
+    ws.close();
+  });
+
   it('closes a window that sends a broken frame and keeps serving the others', async () => {
     const broken = await connect();
     const closed = new Promise<number>((resolve) => broken.once('close', (code) => resolve(code)));

@@ -17,7 +17,7 @@ import { channelUpgrade, requestHandler } from './gatekeeper';
 import { watchWindowClosing } from './closing';
 import { instanceRoutes } from './instance';
 import { guardConnections, HEADERS_TIMEOUT_MS, MAX_PENDING_CONNECTIONS } from './connections';
-import { openFilesNow, openFilesWhenLoaded } from './openFiles';
+import { fileOpener, openFilesWhenLoaded } from './openFiles';
 
 export type { SyncHandler } from './sync';
 
@@ -126,6 +126,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // The host keeps its own copy of the relayed state (workspace, context, active entity).
   const mirror: HostMirror = createHostMirror(hostChannel.channel);
   const stopOpeningFiles = openFilesWhenLoaded(hostChannel.channel, options.openFiles ?? []);
+  const handedFiles = fileOpener(hostChannel.channel);
 
   const serving = { rendererPath, labelsPath, facts, testHooks: options.testHooks === true, host: () => gate.host, ...(await pagePolicyOrigins([platformFacts.customPath ?? '', path.join(options.appPath, 'config')].filter(Boolean))) };
   const routes = [
@@ -145,7 +146,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // A second start's files open in this window, as a desktop shell hands a file opened while the application runs.
   const onActivate = (files: string[]) => {
     instance?.onActivate();
-    openFilesNow(hostChannel.channel, files);
+    handedFiles.open(files);
   };
   const ownRoutes = instance ? instanceRoutes(instance.token, onActivate) : [];
   server.on('request', requestHandler({ gate, routes, ownRoutes, trust: guard.trust, refuse: guard.refuse }));
@@ -179,6 +180,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
     async close() {
       closing.stop();
       stopOpeningFiles();
+      handedFiles.stop();
       mirror.dispose();
       for (const socket of hostChannel.sockets) socket.terminate();
       hostChannel.releaseAll();

@@ -6,11 +6,11 @@ import { readFileSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { startHost } from './host';
 import { findChromium, openWindow, type AppWindow } from './window';
-import { claimInstance, newInstanceToken } from './instance';
+import { claimInstance, handToRunning, newInstanceToken } from './instance';
 import { filePathsOfArguments } from './openFiles';
 import { readRememberedPort, rememberPort } from './port';
 import { prepareUserDataFolder, UnsafeUserDataError } from './userData';
-import { defaultUserDataPath, removeTemporaryFiles } from '@orvan/platform/node';
+import { defaultUserDataPath, removeTemporaryFiles, toPlatformError } from '@orvan/platform/node';
 import { PlatformError, PlatformErrorCode } from '@orvan/platform';
 
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,8 +29,11 @@ const userDataPath = defaultUserDataPath();
 try {
   prepareUserDataFolder(userDataPath);
 } catch (error) {
-  if (!(error instanceof UnsafeUserDataError)) throw error;
-  console.error(error.message);
+  if (error instanceof UnsafeUserDataError) console.error(error.message);
+  else if (typeof (error as NodeJS.ErrnoException).code === 'string') {
+    // A folder that cannot be made or read (a file on its path, no right to it): said in words, not as a crash.
+    console.error(`${toPlatformError(error, `Orvanta: the user data folder "${userDataPath}" cannot be made or opened`).message}; set ORVAN_USER_DATA to a folder you can write`);
+  } else throw error;
   process.exit(1);
 }
 /** Ending takes at most this long, whatever is still running. */
@@ -79,13 +82,23 @@ async function relaunch() {
 const instanceToken = newInstanceToken();
 // npm runs the script from the project folder; relative paths are meant from where the command was typed.
 const openFiles = filePathsOfArguments(args, process.env.INIT_CWD ?? process.cwd());
+// The running application takes the files before this start serves anything (it may hold the port this one is told to use).
+if (await handToRunning(userDataPath, openFiles)) {
+  console.log('Orvanta is already running');
+  process.exit(0);
+}
+const askedPort = portArg === undefined ? undefined : /^\d{1,5}$/.test(portArg.slice('--port='.length)) ? Number(portArg.slice('--port='.length)) : NaN;
+if (askedPort !== undefined && !(askedPort >= 0 && askedPort <= 65535)) {
+  console.error(`Orvanta: "${portArg}" names no port; give --port=N with N from 0 to 65535, or leave it out`);
+  process.exit(1);
+}
 const rememberedPort = portArg ? undefined : readRememberedPort(userDataPath);
 const host = await startHost({
   appPath,
   appVersion: version,
   userDataPath,
   testHooks,
-  port: portArg ? Number(portArg.slice('--port='.length)) : undefined,
+  port: askedPort,
   preferredPort: rememberedPort,
   onWindowClosed: () => {
     if (!headless) void shutdown(0);
@@ -101,6 +114,10 @@ const host = await startHost({
   },
   instance: { token: instanceToken, onActivate: () => void window?.bringToFront().catch(() => undefined) },
   openFiles,
+}).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE' || askedPort === undefined) throw error;
+  console.error(`Orvanta: port ${askedPort} is taken by another program; start Orvanta with another --port=N, or without it`);
+  process.exit(1);
 });
 
 const claim = await claimInstance(userDataPath, { origin: host.origin, token: instanceToken }, openFiles);

@@ -161,6 +161,17 @@ async function askToActivate(record: LockRecord, files: readonly string[]): Prom
   return true;
 }
 
+/**
+ * True when the lock names a running host of this user that proved the token
+ * and was handed `files` (a start then ends before it serves anything, so a
+ * port it was told to use, which that host holds, is no obstacle).
+ */
+export async function handToRunning(userDataPath: string, files: readonly string[] = []): Promise<boolean> {
+  const found = readLock(path.join(userDataPath, LOCK_NAME));
+  const record = found?.record;
+  return record !== undefined && record.pid !== process.pid && aliveAsThisUser(record.pid) && (await askToActivate(record, files));
+}
+
 export type InstanceClaim = { kind: 'claimed'; release(): void } | { kind: 'running' };
 
 /**

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { ChannelName, type ChannelService } from '@orvan/platform';
 import { fileMessageFor, filePathsOfArguments, openFilesWhenLoaded } from './openFiles';
-import { appPath } from './testHost';
+import { newInstanceToken } from './instance';
+import { appPath, startTestHost } from './testHost';
 
 function channel() {
   const listeners = new Map<string, Set<(data: unknown) => void>>();
@@ -95,6 +96,55 @@ describe('the application started with a file', () => {
     } finally {
       child.kill('SIGKILL');
       await fsp.rm(tmp, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('files a second start hands over', () => {
+  /** A second start, a process of its own, that names `files`. */
+  const secondStart = (userData: string, files: string[]) => {
+    const script = `import('./main/instance.ts').then((m) => m.claimInstance(process.env.USER_DATA, { origin: 'http://127.0.0.1:9', token: 'second' }, JSON.parse(process.env.FILES))).then((c) => console.log(c.kind))`;
+    return promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: appPath, env: { ...process.env, USER_DATA: userData, FILES: JSON.stringify(files) } });
+  };
+
+  it('wait for the window that is still starting, and for one that reloads, instead of going to no one', async () => {
+    const token = newInstanceToken();
+    const t = await startTestHost({ instance: { token, onActivate: () => undefined } });
+    try {
+      const userData = path.join(t.tmp, 'user');
+      const { claimInstance } = await import('./instance');
+      const claim = await claimInstance(userData, { origin: t.host.origin, token });
+      const opened: unknown[] = [];
+      const connect = async () => {
+        const win = await t.connect();
+        win.ws.on('message', (raw) => {
+          const record = JSON.parse(String(raw)) as { channel?: string; data?: unknown };
+          if (record.channel === 'open-file' || record.channel === 'import-file') opened.push([record.channel, record.data]);
+        });
+        return win;
+      };
+      // The window is connected but its application has not loaded yet.
+      let win = await connect();
+      expect((await secondStart(userData, ['/s/Lobby.kvtx'])).stdout).toBe('running\n');
+      expect(opened).toEqual([]);
+      win.ws.send(JSON.stringify({ channel: ChannelName.AppLoaded }));
+      await expect.poll(() => opened).toEqual([['open-file', { payload: '/s/Lobby.kvtx' }]]);
+
+      // Loaded: the next file goes at once.
+      expect((await secondStart(userData, ['/s/Week.kvsx'])).stdout).toBe('running\n');
+      await expect.poll(() => opened).toHaveLength(2);
+
+      // Reloading: the old page has gone, the new one has not loaded yet.
+      await win.close();
+      win = await connect();
+      expect((await secondStart(userData, ['/s/Old.kvt'])).stdout).toBe('running\n');
+      expect(opened).toHaveLength(2);
+      win.ws.send(JSON.stringify({ channel: ChannelName.AppLoaded }));
+      await expect.poll(() => opened.slice(2)).toEqual([['import-file', { payload: '/s/Old.kvt' }]]);
+      await win.close();
+      if (claim.kind === 'claimed') claim.release();
+    } finally {
+      await t.close();
     }
   });
 });

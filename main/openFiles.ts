@@ -1,6 +1,7 @@
 // Files named on the command line: once the renderer reports "app-loaded" the
 // host asks it to open each one, as a desktop shell does for a double-clicked file;
-// those a second start names are asked for at once.
+// those a second start names are asked for at once when a window has loaded, else
+// they wait for its "app-loaded" (a window still starting has no one to hear them).
 import path from 'node:path';
 import { ChannelName, type ChannelService } from '@orvan/platform';
 
@@ -30,4 +31,34 @@ export function openFilesWhenLoaded(channel: ChannelService, filePaths: readonly
     openFilesNow(channel, filePaths);
   });
   return remove;
+}
+
+/**
+ * The files a second start hands over: sent at once while a window that has
+ * reported "app-loaded" is connected, else kept until one reports it (the
+ * window is still starting, or reloading), in the order they came.
+ */
+export function fileOpener(channel: ChannelService): { open(filePaths: readonly string[]): void; stop(): void } {
+  // The host's channel names the window a message came from; a window that goes is no longer loaded.
+  const loaded = new Set<unknown>();
+  let waiting: string[] = [];
+  const removers = [
+    channel.on(ChannelName.AppLoaded, ((_data: unknown, from?: unknown) => {
+      loaded.add(from);
+      const files = waiting;
+      waiting = [];
+      openFilesNow(channel, files);
+    }) as (data: unknown) => void),
+    channel.on('window-closed', ((_data: unknown, from?: unknown) => void loaded.delete(from)) as (data: unknown) => void),
+  ];
+  return {
+    open(filePaths) {
+      if (loaded.size > 0) openFilesNow(channel, filePaths);
+      else waiting.push(...filePaths);
+    },
+    stop() {
+      for (const remove of removers) remove();
+      waiting = [];
+    },
+  };
 }

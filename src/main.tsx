@@ -5,10 +5,15 @@ import { currentLanguage, loadAllTranslations, relaunchApp, saveLanguagePreferen
 import { bootPlatform } from './boot';
 import { setOrvanConnection } from './connection';
 
-// A new language takes effect in a new run.
+// A new language takes effect in a new run. The label runtime has stored it already: a
+// language file that cannot be written (a folder or another user's file in its place) stops no relaunch.
 async function onLanguageChanged(): Promise<void> {
   try {
     await saveLanguagePreferences(currentLanguage());
+  } catch (error) {
+    console.error('The language file could not be written:', error);
+  }
+  try {
     await relaunchApp();
   } catch (error) {
     console.error('The language could not be changed:', error);

@@ -88,13 +88,27 @@ export async function openTemporaryWriteStream(target: string): Promise<{ tmp: s
   };
 }
 
+/**
+ * A link in a folder everyone may write to (the sticky temporary folder) that
+ * another user made: following it would let that user choose which of this
+ * user's files a write replaces. The system's own rule for opening through links.
+ */
+async function plantedLink(link: string, owner: number): Promise<boolean> {
+  const uid = process.getuid?.();
+  if (uid === undefined || owner === uid) return false;
+  const folder = await fsp.stat(path.dirname(link)).catch(() => undefined);
+  return folder !== undefined && (folder.mode & 0o1002) === 0o1002 && folder.uid !== owner;
+}
+
 /** Where a write to this path lands: a symbolic link is written through to its target, as editors do. */
 async function writeTargetOf(target: string): Promise<string> {
   let current = target;
   for (let hops = 0; hops < 40; hops++) {
     let link: string;
     try {
-      if (!(await fsp.lstat(current)).isSymbolicLink()) return current;
+      const stats = await fsp.lstat(current);
+      if (!stats.isSymbolicLink()) return current;
+      if (await plantedLink(current, stats.uid)) throw new PlatformError(PlatformErrorCode.AccessDenied, `Could not write "${target}": "${current}" is a link another user left in a shared folder`);
       link = await fsp.readlink(current);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return current;

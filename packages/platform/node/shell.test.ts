@@ -2,6 +2,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodeShellService, linuxVolumes } from './shell';
+import { runAsCall } from './callContext';
 
 describe('opening an address outside the application', () => {
   let tmp: string;
@@ -59,9 +60,9 @@ describe('the native file dialogs', () => {
   });
 
   /** A dialog program that records its arguments, one per line, then answers as told. */
-  async function dialogProgram(answer: string, exitCode = 0): Promise<string> {
+  async function dialogProgram(answer: string, exitCode = 0, stderr = ''): Promise<string> {
     const log = path.join(tmp, 'args.txt');
-    await fsp.writeFile(path.join(tmp, 'zenity'), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> "${log}"; done\nprintf '${answer}'\nexit ${exitCode}\n`, { mode: 0o755 });
+    await fsp.writeFile(path.join(tmp, 'zenity'), `#!/bin/sh\nfor a in "$@"; do printf '%s\\n' "$a" >> "${log}"; done\nprintf '${answer}'\nprintf '%s' '${stderr}' >&2\nexit ${exitCode}\n`, { mode: 0o755 });
     process.env.PATH = `${tmp}${path.delimiter}${savedPath ?? ''}`;
     return log;
   }
@@ -91,8 +92,31 @@ describe('the native file dialogs', () => {
     await dialogProgram('', 1);
     expect(await shell.showSaveDialog({})).toBeUndefined();
     expect(await shell.showOpenDialog({})).toBeUndefined();
-    await dialogProgram('', 5);
-    await expect(shell.showOpenDialog({})).rejects.toMatchObject({ name: 'PlatformError' });
+  });
+
+  it.each([
+    ['the user cancels, with the toolkit\'s chatter', 1, 'Gtk-Message: 11:02:03.456: GtkDialog mapped without a transient parent. This is discouraged.', 'cancel'],
+    ['there is no display', 1, '(zenity:4242): Gtk-WARNING **: 11:02:03.456: cannot open display: ', 'EUNAVAILABLE'],
+    ['there is no display (newer toolkit)', 1, 'Failed to open display', 'EUNAVAILABLE'],
+    ['the program fails', 255, 'Segmentation fault', 'EUNAVAILABLE'],
+  ])('when %s', async (_case, exitCode, stderr, expected) => {
+    await dialogProgram('', exitCode, stderr);
+    const asked = await Promise.allSettled([shell.showOpenDialog({}), shell.showSaveDialog({}), shell.showMessageBox({ message: 'unsupported file type' })]);
+    if (expected === 'cancel') expect(asked).toEqual([undefined, undefined, 0].map((value) => ({ status: 'fulfilled', value })));
+    // Not a cancel: the window then offers its own dialog, or shows the message itself.
+    else expect(asked).toEqual(Array(3).fill({ status: 'rejected', reason: expect.objectContaining({ name: 'PlatformError', code: expected, message: expect.stringContaining(stderr.trim()) }) }));
+  });
+
+  it('starts inside a folder given as the start, not in the folder above it', async () => {
+    const log = await dialogProgram('');
+    const shows = path.join(tmp, 'Shows');
+    await fsp.mkdir(shows);
+    await fsp.writeFile(path.join(shows, 'Lobby.kvtx'), '');
+    await shell.showOpenDialog({ defaultPath: shows });
+    await shell.showOpenDialog({ folders: true, defaultPath: `${shows}/` });
+    await shell.showSaveDialog({ defaultPath: shows });
+    await shell.showSaveDialog({ defaultPath: path.join(shows, 'Lobby.kvtx') });
+    expect((await argsOf(log)).filter((arg) => arg.startsWith('--filename='))).toEqual([`--filename=${shows}/`, `--filename=${shows}/`, `--filename=${shows}/`, `--filename=${path.join(shows, 'Lobby.kvtx')}`]);
   });
 
   it('starts a bare default name in the documents folder, not the host\'s working folder', async () => {
@@ -212,5 +236,47 @@ describe('the paths of dropped files', () => {
     }
     expect(asked).toEqual([['0123456789abcdef0123456789abcdef', 1]]);
     await expect(createNodeShellService({ appPath: '/app', appVersion: 'test' }).droppedFilePaths('0123456789abcdef0123456789abcdef', 1)).rejects.toMatchObject({ code: 'EUNAVAILABLE' });
+  });
+});
+
+describe('a dialog whose window has gone', () => {
+  let tmp: string;
+  let savedPath: string | undefined;
+  beforeEach(async () => {
+    tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-dialog-gone-'));
+    savedPath = process.env.PATH;
+  });
+  afterEach(async () => {
+    process.env.PATH = savedPath;
+    await fsp.rm(tmp, { recursive: true, force: true });
+  });
+
+  const alive = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it.each([
+    ['the open dialog', 'zenity', undefined, (shell: ReturnType<typeof createNodeShellService>) => shell.showOpenDialog({})],
+    ['the message box', 'zenity', undefined, (shell: ReturnType<typeof createNodeShellService>) => shell.showMessageBox({ message: 'unsupported file type' })],
+    ["macOS' save dialog", 'osascript', 'darwin', (shell: ReturnType<typeof createNodeShellService>) => shell.showSaveDialog({})],
+  ])('%s is closed when its call is cancelled (the window closed, the host ends)', async (_case, program, dialogPlatform, ask) => {
+    const pidFile = path.join(tmp, 'pid');
+    // A dialog the user leaves open.
+    await fsp.writeFile(path.join(tmp, program), `#!/bin/sh\necho $$ > "${pidFile}"\nexec sleep 30\n`, { mode: 0o755 });
+    process.env.PATH = `${tmp}${path.delimiter}${savedPath ?? ''}`;
+    const shell = createNodeShellService({ appPath: '/app', appVersion: 'test', ...(dialogPlatform ? { dialogPlatform } : {}) });
+    const controller = new AbortController();
+    const answer = runAsCall({ signal: controller.signal, lane: {} }, () => ask(shell));
+    answer.catch(() => undefined);
+    await expect.poll(() => fsp.readFile(pidFile, 'utf8').catch(() => '')).toMatch(/^\d+\n$/);
+    const pid = Number(await fsp.readFile(pidFile, 'utf8'));
+    controller.abort();
+    await expect(answer).rejects.toMatchObject({ name: 'PlatformError', code: 'ABORTED' });
+    await expect.poll(() => alive(pid)).toBe(false);
   });
 });

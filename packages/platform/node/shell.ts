@@ -6,6 +6,7 @@ import * as fsp from 'node:fs/promises';
 import type { BootFacts, FileDialogFilter, OpenDialogOptions, SaveDialogOptions, ShellService, ShellVolume } from '../common/shell';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { macCancelled, macDialogCall, runNativeDialog, windowsCancelled, windowsDialogCall, type NativeDialogRequest } from './shellDialogs';
+import { callSignal } from './callContext';
 
 export interface NodeShellOptions {
   appPath: string;
@@ -62,14 +63,29 @@ function findOnPath(name: string): string | undefined {
   return undefined;
 }
 
+/** A dialog closed because the call that showed it was cancelled. */
+export const dialogGone = () => new PlatformError(PlatformErrorCode.Aborted, 'The dialog was closed: the window that asked for it has gone');
+
+/** What the dialog program writes when it has no display to show its dialog on (it then exits as a cancel does). */
+const NO_DISPLAY = /(?:cannot|failed to) open display/i;
+
+/**
+ * The dialog program's answer. One that cannot show its dialog (no display, a
+ * crash) answers Unavailable with its own words, so the renderer offers its
+ * in-window dialog or shows its message itself; only the user's cancel is no answer.
+ */
 function runZenity(args: string[]): Promise<string | undefined> {
   const zenity = findOnPath('zenity');
   if (!zenity) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system'));
+  // A dialog of a window that has gone (or of a host that ends) goes with it.
+  const signal = callSignal();
   return new Promise((resolve, reject) => {
-    execFile(zenity, args, (error, stdout) => {
-      // zenity exits with 1 when the user cancels.
-      if (error && (error as { code?: number }).code === 1) resolve(undefined);
-      else if (error) reject(new PlatformError(PlatformErrorCode.Unknown, `The file dialog failed: ${error.message}`));
+    execFile(zenity, args, { signal }, (error, stdout, stderr) => {
+      const problem = String(stderr).trim();
+      if (error && signal?.aborted) return reject(dialogGone());
+      // zenity exits with 1 when the user cancels, and also when it found no display.
+      if (error && (error as { code?: unknown }).code === 1 && !NO_DISPLAY.test(problem)) resolve(undefined);
+      else if (error) reject(new PlatformError(PlatformErrorCode.Unavailable, `The desktop's dialog could not be shown: ${problem || error.message}`));
       else resolve(stdout.replace(/\n$/, ''));
     });
   });
@@ -176,9 +192,23 @@ async function builtInDialog(platformName: keyof typeof BUILT_IN_DIALOGS, reques
   const program = findOnPath(dialogs.program);
   if (!program) throw new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system');
   const split = (p: string) => ({ folder: dialogs.paths.dirname(p), name: dialogs.paths.basename(p) });
-  const outcome = await runNativeDialog(program, dialogs.call(request, split), dialogs.cancelled);
+  const signal = callSignal();
+  const outcome = await runNativeDialog(program, dialogs.call(request, split), dialogs.cancelled, signal);
+  if (signal?.aborted) throw dialogGone();
   if ('failed' in outcome) throw new PlatformError(PlatformErrorCode.Unavailable, `The desktop's file dialog could not be shown: ${outcome.failed}`);
   return 'cancelled' in outcome ? undefined : outcome.chosen;
+}
+
+/**
+ * The dialog program starts in the folder above a start path without a final
+ * slash (choosing the folder, or naming the file after it): a folder given as
+ * the start gets its slash, so the dialog opens inside it as the in-window one does.
+ */
+async function intoFolder<O extends { defaultPath?: string }>(o: O): Promise<O> {
+  const start = o.defaultPath;
+  if (typeof start !== 'string' || start === '' || start.endsWith('/')) return o;
+  const stats = await fsp.stat(start).catch(() => undefined);
+  return stats?.isDirectory() ? { ...o, defaultPath: `${start}/` } : o;
 }
 
 export function createNodeShellService(options: NodeShellOptions): ShellService {
@@ -195,12 +225,12 @@ export function createNodeShellService(options: NodeShellOptions): ShellService 
     bootFacts: async () => nodeBootFacts(options),
     showOpenDialog: async (o) => {
       if (builtIn) return builtInDialog(builtIn, { kind: 'open', options: placed(o) });
-      const out = await runZenity(openDialogArgs(placed(o)));
+      const out = await runZenity(openDialogArgs(await intoFolder(placed(o))));
       return out === undefined ? undefined : out.split('\n').filter(Boolean);
     },
     showSaveDialog: async (o) => {
       if (builtIn) return (await builtInDialog(builtIn, { kind: 'save', options: placed(o) }))?.[0];
-      return runZenity(saveDialogArgs(placed(o)));
+      return runZenity(saveDialogArgs(await intoFolder(placed(o))));
     },
     listVolumes,
     showMessageBox: async (o) => {

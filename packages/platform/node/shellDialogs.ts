@@ -114,9 +114,9 @@ export function windowsDialogCall(request: NativeDialogRequest, split: (p: strin
 export type NativeDialogOutcome = { chosen: string[] } | { cancelled: true } | { failed: string };
 
 /** Runs a built-in dialog program; what is not the user's cancel is a failure with the program's words. */
-export function runNativeDialog(program: string, call: NativeDialogCall, cancelled: (code: unknown, stderr: string) => boolean): Promise<NativeDialogOutcome> {
+export function runNativeDialog(program: string, call: NativeDialogCall, cancelled: (code: unknown, stderr: string) => boolean, signal?: AbortSignal): Promise<NativeDialogOutcome> {
   return new Promise((resolve) => {
-    execFile(program, call.args, { env: { ...process.env, ...call.env }, maxBuffer: 16 * 1024 * 1024, windowsHide: true }, (error, stdout, stderr) => {
+    execFile(program, call.args, { env: { ...process.env, ...call.env }, maxBuffer: 16 * 1024 * 1024, windowsHide: true, signal }, (error, stdout, stderr) => {
       const exitCode = (error as { code?: unknown } | null)?.code;
       if (error && cancelled(exitCode, String(stderr))) return resolve({ cancelled: true });
       if (error) return resolve({ failed: `${error.message}${stderr ? `: ${String(stderr).trim()}` : ''}` });

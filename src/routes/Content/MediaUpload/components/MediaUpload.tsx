@@ -5,8 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { CvUploadFileSource } from '@orvan/core';
 import { cvCmGetAppUploadDestination, cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
-import { VtButton, VtCircularProgress } from '@orvan/widgets';
-import { getPlatform } from '@orvan/platform';
+import { VtButton, VtCircularProgress, VtFileSelectDialog } from '@orvan/widgets';
 import { isVthUserAndNetworkActive } from '../../../../controller/cloudUser';
 import { getFirstSelectedUploadFile, getOrderedUploadFiles, getUploadDestination, isUploadFileSelected, isUploadViewLoading } from '../store/selectors';
 import {
@@ -51,14 +50,19 @@ export function MediaUpload() {
   }, [active, dispatch, store]);
   useEffect(() => () => releaseCvUploadObjectUrls(), []);
 
-  const addFiles = async () => {
+  const addFiles = () => {
     if (!isDesktop()) {
       picker.current?.click();
       return;
     }
-    const paths = await getPlatform().shell.showOpenDialog({ title: orvanGetLabels('content.UploadNewMedia.addFiles'), multiple: true });
-    if (!paths || paths.length === 0) return;
-    dispatch(addUploadFiles(paths.map(sourceOfPath).filter((source): source is CvUploadFileSource => source !== null)));
+    // The application's dialog: the in-window one where the desktop has none, and a failure told to the user.
+    VtFileSelectDialog.render({
+      multiSelect: true,
+      onUpdate: (paths: string[] | null) => {
+        if (!paths || paths.length === 0) return;
+        dispatch(addUploadFiles(paths.map(sourceOfPath).filter((source): source is CvUploadFileSource => source !== null)));
+      },
+    });
   };
 
   const signIn = () =>
@@ -67,7 +71,7 @@ export function MediaUpload() {
   return (
     <div className="cv-upload" data-testid="cv-media-upload">
       <UploadToolbar uploadDestination={destination} onGoToBack={() => dispatch(goBack())}>
-        <VtButton label={orvanGetLabels('content.UploadNewMedia.addFiles')} icon="fa fa-plus" disabled={!active} onClick={() => void addFiles()} dataTestId="cv-upload-add" />
+        <VtButton label={orvanGetLabels('content.UploadNewMedia.addFiles')} icon="fa fa-plus" disabled={!active} onClick={addFiles} dataTestId="cv-upload-add" />
         <VtButton label={orvanGetLabels('content.UploadNewMedia.chooseDestination')} icon="fa fa-folder-open" disabled={!active} onClick={() => void dispatch(openDestinationDialog())} dataTestId="cv-upload-choose" />
         <VtButton label={orvanGetLabels('content.UploadNewMedia.removeSelected')} icon="fa fa-trash" disabled={!anySelected} onClick={() => dispatch(deleteSelectedUploadFiles())} />
         <VtButton label={orvanGetLabels('content.UploadNewMedia.upload')} icon="fa fa-cloud-upload" disabled={!active || !canUpload || loading} onClick={() => void dispatch(startUpload())} dataTestId="cv-upload-start" />
