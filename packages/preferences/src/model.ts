@@ -510,6 +510,13 @@ export function cvApUiRemoteFromCsv(id: string, text: string, template: { encodi
   const buttons: Record<string, { buttonDescription: string; buttonCode: number }> = {};
   let encoding = template.encoding;
   let manufacturerCode = template.manufacturerCode;
+  // Rows "Encoding,<encoding>" and "Manufacturer Code,<code>" above the header, as the workspace's remote files have them.
+  const readCode = (text: string) => (cvApUiIsHexCell(text) ? Number.parseInt(text, 16) : Number(text));
+  for (const row of rows.slice(0, Math.max(headerAt, 0))) {
+    const head = (row[0] ?? '').toLowerCase().replace(/[\s_]/g, '');
+    if (head === 'encoding' && row[1]) encoding = row[1];
+    if (head === 'manufacturercode' && row[1] && Number.isFinite(readCode(row[1]))) manufacturerCode = readCode(row[1]);
+  }
   if (headerAt >= 0) {
     const header = rows[headerAt]!.map((c) => c.toLowerCase());
     const col = (name: string) => header.indexOf(name.toLowerCase());
