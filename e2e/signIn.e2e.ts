@@ -172,7 +172,8 @@ describe('signing in through the dialog', () => {
     // The dialog behind shows the network view, no step under way; its Next runs its action.
     const behind = signInDialog(page);
     await behind.getByText('Choose the network to work on.').waitFor();
-    expect(await behind.getByTestId('sign-in-busy').count()).toBe(0);
+    await expect.poll(() => behind.getByTestId('sign-in-busy').count()).toBe(0);
+    expect(await behind.getByRole('button', { name: 'Next' }).isEnabled()).toBe(true);
     await behind.getByRole('button', { name: 'Next' }).click();
     await expect.poll(ran).toEqual(['second', 'first']);
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
