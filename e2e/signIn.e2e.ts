@@ -153,6 +153,33 @@ describe('signing in through the dialog', () => {
     await page.getByRole('dialog', { name: 'Sign In' }).getByText('Choose the network to work on.').waitFor();
     await page.close();
   });
+
+  it('two actions that need the cloud stack two sign-in dialogs: after signing in through the front one, the one behind is on its network view and goes on', async () => {
+    const page = await open(await application('two-gates'));
+    await page.evaluate(() => {
+      const w = window as any;
+      w.ran = [];
+      for (const name of ['first', 'second']) w.orvanTest.store.dispatch({ type: 'CV_D_UI_VTH_SIGN_IN_WRAP', payload: () => void w.ran.push(name) });
+    });
+    const ran = () => page.evaluate(() => (window as any).ran as string[]);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
+    await signInDialog(page).getByLabel('E-mail address').fill(LOGIN);
+    await signInDialog(page).getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signInDialog(page).getByRole('button', { name: 'Sign In' }).click();
+    await signInDialog(page).getByRole('button', { name: 'Next' }).click();
+    await expect.poll(ran).toEqual(['second']);
+    expect(await signedIn(page)).toBe(true);
+    // The dialog behind shows the network view, no step under way; its Next runs its action.
+    const behind = signInDialog(page);
+    await behind.getByText('Choose the network to work on.').waitFor();
+    await expect.poll(() => behind.getByTestId('sign-in-busy').count()).toBe(0);
+    expect(await behind.getByRole('button', { name: 'Next' }).isEnabled()).toBe(true);
+    await behind.getByRole('button', { name: 'Next' }).click();
+    await expect.poll(ran).toEqual(['second', 'first']);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(await signedIn(page)).toBe(true);
+    await page.close();
+  });
 });
 
 const signInDialog = (page: Page) => page.getByRole('dialog', { name: 'Sign In' });

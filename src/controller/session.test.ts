@@ -146,12 +146,14 @@ describe('the network change', () => {
     expect(loaderCounter(store)).toBe(0);
   });
 
-  it('that fails hides the loader and brings back the counts of the network the user is still on', async () => {
+  it('that fails hides the loader and brings back the counts and permissions of the network the user is still on', async () => {
     const store = await signedIn();
     go(store, '/dashboard');
     // A network the token service does not know: the cloud change fails.
     await expect(store.dispatch(networkChange('Nowhere'))).rejects.toThrow();
     expect(loaderCounter(store)).toBe(0);
+    // The permission model the change cleared is loaded again for the network still in use.
+    expect(permissionCalls.at(-1)).toBe('load');
     await expect.poll(() => getHealthStatusCount(store.getState())).toEqual({ Normal: 2, Warning: 0, Error: 1, NoSubscriptions: 0 });
     expect(cvCmGetVthUserSelectedNetwork(store.getState())).toBe('harbour');
   });

@@ -102,8 +102,9 @@ export function networkChange(networkName: string) {
       await dispatch(cvDUiVthNetworkChange(networkName));
     } catch (error) {
       dispatch(cvNUiHideLoader());
-      // The user is still on the former network: its counts come back.
+      // The user is still on the former network: its counts come back, and its permissions, which the change cleared first.
       void Promise.resolve(dispatch(loadHealthStatusOfDevices())).catch(() => undefined);
+      void Promise.resolve(cvDUiGetPermissionModelService().load(dispatch, true)).catch(() => undefined);
       throw error;
     }
     clearDeviceCaches();

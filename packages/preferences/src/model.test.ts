@@ -180,6 +180,23 @@ describe('IR remotes', () => {
     });
   });
 
+  it('takes the encoding and manufacturer code from the rows above the header, as the workspace writes remote files', () => {
+    const csv = ['Encoding,NEC', 'Manufacturer Code,0x7F00', 'Key,Description,Code', 'UP,Up,0x1A', '"OK","Ok, go",1c'].join('\r\n');
+    expect(cvApUiRemoteFromCsv('R', csv, { encoding: 'X', manufacturerCode: 1 })).toEqual({
+      id: 'R', encoding: 'NEC', manufacturerCode: 0x7f00, buttons: { UP: { buttonDescription: 'Up', buttonCode: 0x1a }, OK: { buttonDescription: 'Ok, go', buttonCode: 0x1c } },
+    });
+  });
+
+  it('a quote inside a cell that does not start with one is text: the rows after it stay buttons', () => {
+    const csv = 'Key,Description,Code\nTV,27" screen,0x11\nVOL+,Volume up,0x20\nSIZE,5\' 6",0x21\nOK,Ok,0x23\n';
+    expect(cvApUiRemoteFromCsv('R', csv, { encoding: 'NEC', manufacturerCode: 1 }).buttons).toEqual({
+      TV: { buttonDescription: '27" screen', buttonCode: 0x11 },
+      'VOL+': { buttonDescription: 'Volume up', buttonCode: 0x20 },
+      SIZE: { buttonDescription: '5\' 6"', buttonCode: 0x21 },
+      OK: { buttonDescription: 'Ok', buttonCode: 0x23 },
+    });
+  });
+
   it('a quote that never closes, in a file of many rows, leaves the rows after it out', () => {
     const csv = 'Key,Description,Code\nUP,Up,0x1\nDOWN,"Down,0x2\n' + 'X,Y,0x3\n'.repeat(200_000);
     expect(Object.keys(cvApUiRemoteFromCsv('R', csv, { encoding: 'NEC', manufacturerCode: 1 }).buttons)).toEqual(['UP']);

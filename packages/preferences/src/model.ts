@@ -466,6 +466,24 @@ export const deleteIrRemoteConfiguration = (id: string) => (dispatch: VtReDispat
 /** Whether a cell reads as a base-16 integer from its start. */
 export const cvApUiIsHexCell = (text: string) => !Number.isNaN(Number.parseInt(text, 16));
 
+/** Where a CSV line leaves the cell reader: inside a quoted cell or not, and whether the cell so far is blank (a quote opens a cell only then). */
+function cvApUiCsvQuoteState(line: string, separator: string, from: { quoted: boolean; blank: boolean }): { quoted: boolean; blank: boolean } {
+  let { quoted, blank } = from;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i]!;
+    if (quoted) {
+      if (ch === '"' && line[i + 1] === '"') {
+        blank = false;
+        i++;
+      } else if (ch === '"') quoted = false;
+      else blank &&= ch.trim() === '';
+    } else if (ch === '"' && blank) quoted = true;
+    else if (ch === separator) blank = true;
+    else blank &&= ch.trim() === '';
+  }
+  return { quoted, blank };
+}
+
 /**
  * The remote's definition from the rows of a CSV file: a header row naming
  * `key`, `description` and `code`, optionally `encoding` and `manufacturerCode`.
@@ -474,28 +492,31 @@ export const cvApUiIsHexCell = (text: string) => !Number.isNaN(Number.parseInt(t
 export function cvApUiRemoteFromCsv(id: string, text: string, template: { encoding: string; manufacturerCode: number }) {
   // Spreadsheets on some systems end lines with a carriage return alone.
   const physical = text.split(/\r\n|\r|\n/);
-  // A quoted cell may hold a line break (a description typed on two lines): its row goes on to the quote's close.
-  // An odd count of quotes leaves one open (a doubled quote counts twice); counted per line, so a quote never closed costs one pass.
-  const opensQuote = (line: string) => (line.split('"').length - 1) % 2 === 1;
-  const lines: string[] = [];
-  for (let i = 0; i < physical.length; i++) {
-    let line = physical[i]!;
-    let open = opensQuote(line);
-    while (open && i + 1 < physical.length) {
-      const next = physical[++i]!;
-      line += '\n' + next;
-      if (opensQuote(next)) open = false;
-    }
-    lines.push(line);
-  }
   const isHeader = (r: string[]) => ['key', 'description', 'code'].every((h) => r.map((c) => c.toLowerCase()).includes(h));
   // The separator is the one that makes a header of a line: a comma, or the semicolon or tab some spreadsheets write.
-  const separator = [',', ';', '\t'].find((sep) => lines.some((line) => isHeader(cvUwDmCsvCells(line, sep).cells))) ?? ',';
+  const separator = [',', ';', '\t'].find((sep) => physical.some((line) => isHeader(cvUwDmCsvCells(line, sep).cells))) ?? ',';
+  // A quoted cell may hold a line break (a description typed on two lines): its row goes on to the quote's close.
+  // Only a quote that starts a cell opens one; a quote inside a cell (27" screen) is text, as the cell reader takes it.
+  // Each line is read once, carrying on where the line before left off, so a quote never closed costs one pass.
+  const lines: string[] = [];
+  let open = { quoted: false, blank: true };
+  for (const line of physical) {
+    if (open.quoted) lines[lines.length - 1] += '\n' + line;
+    else lines.push(line);
+    open = cvApUiCsvQuoteState(line, separator, open.quoted ? open : { quoted: false, blank: true });
+  }
   const rows = lines.map((line) => cvUwDmCsvCells(line, separator).cells);
   const headerAt = rows.findIndex(isHeader);
   const buttons: Record<string, { buttonDescription: string; buttonCode: number }> = {};
   let encoding = template.encoding;
   let manufacturerCode = template.manufacturerCode;
+  // Rows "Encoding,<encoding>" and "Manufacturer Code,<code>" above the header, as the workspace's remote files have them.
+  const readCode = (text: string) => (cvApUiIsHexCell(text) ? Number.parseInt(text, 16) : Number(text));
+  for (const row of rows.slice(0, Math.max(headerAt, 0))) {
+    const head = (row[0] ?? '').toLowerCase().replace(/[\s_]/g, '');
+    if (head === 'encoding' && row[1]) encoding = row[1];
+    if (head === 'manufacturercode' && row[1] && Number.isFinite(readCode(row[1]))) manufacturerCode = readCode(row[1]);
+  }
   if (headerAt >= 0) {
     const header = rows[headerAt]!.map((c) => c.toLowerCase());
     const col = (name: string) => header.indexOf(name.toLowerCase());

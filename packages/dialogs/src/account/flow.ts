@@ -196,6 +196,8 @@ export function submitVthSignIn(): VtReDeferredAction<Promise<void>> {
       relay(dispatch, cvUwDmUpdateApplicationAutheniticationNetwork(remembered));
       contentCloudSwitchIfDiffers(dispatch, getState);
       dispatch(vtReCvUwDmSaveAction());
+      // Step two has ended: a sign-in dialog still waiting on this record (stacked behind this one) shows the network view, not a step under way.
+      dispatch(vthSignInAuthenticationStatusSet(S.AUTHENTICATED));
     } catch (error) {
       // Nobody is signed in after a failed step two, and the dialog offers the network choice again.
       if (signedInRelayed) relay(dispatch, cvCmSetVthUserSignedOut());
