@@ -135,6 +135,18 @@ async function withFreshThumbnail(projectState: ProjectFileState): Promise<Proje
 
 let running: Promise<void> | null = null;
 
+/**
+ * A save-as holds the running slot too: a save asked for while it writes (Ctrl+S, the guard) joins it,
+ * where it would have written the edits into the file being saved away from.
+ */
+function holdingTheSave(work: () => Promise<void>): Promise<void> {
+  const done: Promise<void> = work().finally(() => {
+    if (running === done) running = null;
+  });
+  running = done;
+  return done;
+}
+
 /** The stored presentation's asset, asked for while the picture is drawn; a failed look-up is met where it is awaited. */
 function lookUpAsset(locator: VtAssetLocator, isSaved: boolean): Promise<SavableAsset | null> | null {
   if (!isSaved) return null;
@@ -174,7 +186,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
     const current = cvPeUiGetProjectFileState(state);
     const isSaved = cvCmIsPresentationSaved(state);
     dispatch(cvPeUiSetSaveInProgress(true));
-    running = (async () => {
+    return holdingTheSave(async () => {
       let projectState = current;
       let givenUp = false;
       try {
@@ -198,17 +210,15 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
         if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator));
         throw error;
       } finally {
-        running = null;
         dispatch(cvPeUiSetSaveInProgress(false));
       }
-    })();
-    return running;
+    });
   };
 }
 
 /** Saves under a new local name in the chosen folder and makes that file the one being edited. */
 export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDeferredAction<Promise<void>> {
-  return async (dispatch, getState) => {
+  return (dispatch, getState) => holdingTheSave(async () => {
     const state = getState();
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(state));
     const path = fsJoinPath(folder, fileName);
@@ -235,7 +245,7 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
     } finally {
       dispatch(cvPeUiSetSaveInProgress(false));
     }
-  };
+  });
 }
 
 function splitPath(path: string): { folder: string; fileName: string } {
@@ -283,7 +293,7 @@ export function cvPeUiSavePresentationSigningIn(): VtReDeferredAction<Promise<bo
 
 /** Saves the edited presentation to the cloud under a new name and makes that one the presentation being edited. */
 export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promise<void>> {
-  return async (dispatch, getState) => {
+  return (dispatch, getState) => holdingTheSave(async () => {
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(getState()));
     dispatch(cvPeUiSetSaveInProgress(true));
     try {
@@ -298,7 +308,7 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
     } finally {
       dispatch(cvPeUiSetSaveInProgress(false));
     }
-  };
+  });
 }
 
 /**

@@ -3,7 +3,7 @@
 // new cloud presentation under that name becomes the one being edited) and of a
 // file on this computer (the chooser's name, then that file is the one edited).
 import { AssetLocation, AssetType } from '@orvan/core';
-import { dmNewSign } from '@orvan/datamodel';
+import { dmNewSign, dmUpdateSignProperties } from '@orvan/datamodel';
 import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation, tmGetTaskManager, VtTaskStatus } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -23,7 +23,7 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn, cvPeUiUploadPresentation } from './save';
+import { cvPeUiCompleteSaveAs, cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn, cvPeUiUploadPresentation } from './save';
 import { watchProgressStamps } from '../../../../test/support/progressStamps';
 
 let cloud: CloudStandIn;
@@ -119,6 +119,37 @@ describe('save-as of a presentation on this computer', () => {
     getPlatform().shell.showSaveDialog = async () => (chosen === '' ? undefined : path.join(folder, chosen));
     expect(await (store.dispatch(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>)).toBe(saved);
     expect([(await readdir(folder)).sort(), await readFile(path.join(folder, 'Menu.kvtx'), 'utf8'), cvCmIsPresentationSaved(store.getState())]).toEqual([files, 'kept', saved]);
+  });
+
+  it('a save asked for while a save-as writes joins it: the file saved away from keeps what it had', async () => {
+    const file = path.join(folder, 'Menu.kvtx');
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    const before = await readFile(file, 'utf8');
+    store.dispatch(dmUpdateSignProperties({ description: 'for the copy' }) as never);
+    const files = getPlatform().files;
+    const writeText = files.writeText;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let writing = false;
+    files.writeText = async (target, text) => {
+      if (target.endsWith('Menu copy.kvtx')) {
+        writing = true;
+        await held;
+      }
+      return writeText.call(files, target, text);
+    };
+    try {
+      const savingAs = store.dispatch(cvPeUiCompleteSaveAs('Menu copy.kvtx', `${folder}/`) as never) as unknown as Promise<void>;
+      await expect.poll(() => writing).toBe(true);
+      const saving = store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>;
+      release();
+      await Promise.all([savingAs, saving]);
+    } finally {
+      files.writeText = writeText;
+    }
+    expect(await readFile(file, 'utf8')).toBe(before);
+    expect(JSON.parse(await readFile(path.join(folder, 'Menu copy.kvtx'), 'utf8')).vtdm.sign.properties.description).toBe('for the copy');
+    expect((cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe('Menu copy.kvtx');
   });
 
   it('a save of a file deleted since it was saved writes it again where it was', async () => {
