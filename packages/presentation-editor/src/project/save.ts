@@ -12,11 +12,11 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAsk
 import { VtFileSaveDialog } from '@orvan/widgets';
 import { VthLengthLimit, vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
-import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
+import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob, type VtPresentationCheckAnswer } from '@orvan/transfer-jobs';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
@@ -469,6 +469,21 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
       () => notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error }),
       () => notify({ message: cvPeUiGetLabels('presentation.dialog.cancel.savePresentation'), severity: CvNUiNotificationSeverityType.Cancel }),
     );
+    // The queue starts only a checked job: one queued unchecked stayed waiting at its head, and every job after it too.
+    try {
+      let answer = await job.check();
+      // The user's answers on the files go back with the presentations' own results, which the recheck needs.
+      const rechecking = {
+        updateDuplicateResolutionAndCheck: async (resolution: Partial<VtPresentationCheckAnswer>) =>
+          (answer = await job.updateDuplicateResolutionAndCheck({ ...answer, ...resolution })),
+      };
+      if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, answer) as never) as unknown as Promise<boolean>))) return;
+    } catch (error) {
+      if (vtIsValidVthSessionError(error)) throw error;
+      console.error('uploadPresentation', name, error);
+      notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error });
+      return;
+    }
     cmScheduleVthPresentationUploadJob(job, tmGetTaskManager());
   };
 }

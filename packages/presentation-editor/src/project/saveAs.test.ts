@@ -222,4 +222,14 @@ describe('upload of the edited presentation', () => {
       stop();
     }
   }, 60_000);
+
+  it('is checked before it joins the queue, so the queue starts it and the presentation reaches the cloud', async () => {
+    const queue = tmGetTaskManager();
+    await store.dispatch(cvPeUiUploadPresentation(null) as never);
+    const job = queue.getTask(queue.pendingTasks.at(-1)!)!;
+    // Pending is what the transfer view waits for before it starts a job.
+    expect(job.status).toBe(VtTaskStatus.Pending);
+    expect((await job.start()).status).toBe(VtTaskStatus.Completed);
+    expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringMatching(/^Harbour.* is uploaded to the cloud\.$/)]);
+  }, 60_000);
 });
