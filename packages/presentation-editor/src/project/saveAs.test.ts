@@ -229,7 +229,7 @@ describe('upload of the edited presentation', () => {
     const job = queue.getTask(queue.pendingTasks.at(-1)!)!;
     // Pending is what the transfer view waits for before it starts a job.
     expect(job.status).toBe(VtTaskStatus.Pending);
-    expect((await job.start()).status).toBe(VtTaskStatus.Completed);
+    expect((await job.start())?.status).toBe(VtTaskStatus.Completed);
     expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringMatching(/^Harbour.* is uploaded to the cloud\.$/)]);
   }, 60_000);
 });
