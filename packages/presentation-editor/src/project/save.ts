@@ -440,6 +440,43 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
 
 // ---- upload to the cloud ----
 
+type PresentationCheckResult = VtPresentationCheckAnswer['presentationCheckResult'];
+const PRESENTATION_CLASHES = 'duplicatedPresentationData';
+
+const presentationResultsOf = (answer: VtPresentationCheckAnswer): PresentationCheckResult[] =>
+  [answer.presentationCheckResult, ...(answer.dependentPresentationCheckResults ?? [])].filter(vtcIsRecord);
+
+/**
+ * The check answer with a record per presentation whose name the cloud already has and that the user has not
+ * settled, so the resolve duplicates dialog asks about it (a new name or the cloud one replaced) as about files.
+ */
+function withPresentationClashes(answer: VtPresentationCheckAnswer): VtPresentationCheckAnswer {
+  const clashes = presentationResultsOf(answer)
+    .filter((result) => result.existsOnVth && !result.verifiedResolution)
+    .map((result) => ({
+      assetType: AssetType.Project,
+      currentAssetName: result.presentationName,
+      targetName: result.targetName,
+      replaceExisting: result.replaceExisting === true,
+      verifiedResolution: false,
+    }));
+  return clashes.length === 0 ? answer : ({ ...answer, hasDuplicates: true, [PRESENTATION_CLASHES]: clashes } as VtPresentationCheckAnswer);
+}
+
+/** The user's choice for each presentation, written into its check result by name. */
+function applyPresentationAnswers(answer: VtPresentationCheckAnswer, records: unknown): void {
+  if (!Array.isArray(records)) return;
+  const results = presentationResultsOf(answer);
+  for (const record of records.filter(vtcIsRecord)) {
+    const result = results.find((r) => r.presentationName === record.currentAssetName);
+    if (!result) continue;
+    result.replaceExisting = record.replaceExisting === true;
+    // Replacing keeps the presentation's own name, the one its cloud namesake has.
+    if (result.replaceExisting) result.targetName = result.presentationName;
+    else if (typeof record.targetName === 'string' && record.targetName.trim() !== '') result.targetName = record.targetName.trim();
+  }
+}
+
 /**
  * Uploads the edited presentation to the cloud: the content checks first,
  * then one upload job in the task queue; `target` is the cloud folder the
@@ -472,12 +509,16 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
     // The queue starts only a checked job: one queued unchecked stayed waiting at its head, and every job after it too.
     try {
       let answer = await job.check();
-      // The user's answers on the files go back with the presentations' own results, which the recheck needs.
+      // The user's answers go back with the presentations' own results, which the recheck needs.
       const rechecking = {
-        updateDuplicateResolutionAndCheck: async (resolution: Partial<VtPresentationCheckAnswer>) =>
-          (answer = await job.updateDuplicateResolutionAndCheck({ ...answer, ...resolution })),
+        updateDuplicateResolutionAndCheck: async (resolution: Record<string, unknown>) => {
+          const { [PRESENTATION_CLASHES]: presentations, ...files } = resolution;
+          applyPresentationAnswers(answer, presentations);
+          answer = await job.updateDuplicateResolutionAndCheck({ ...answer, ...files } as VtPresentationCheckAnswer);
+          return withPresentationClashes(answer);
+        },
       };
-      if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, answer) as never) as unknown as Promise<boolean>))) return;
+      if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, withPresentationClashes(answer)) as never) as unknown as Promise<boolean>))) return;
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
       console.error('uploadPresentation', name, error);

@@ -230,6 +230,27 @@ describe('upload of the edited presentation', () => {
     // Pending is what the transfer view waits for before it starts a job.
     expect(job.status).toBe(VtTaskStatus.Pending);
     expect((await job.start())?.status).toBe(VtTaskStatus.Completed);
-    expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual([expect.stringMatching(/^Harbour.* is uploaded to the cloud\.$/)]);
+    expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual(['Harbour is uploaded to the cloud.']);
+  }, 60_000);
+
+  it.each([
+    ['replacing it overwrites the cloud one', true, ['Harbour']],
+    ['giving the question up uploads nothing', false, ['Harbour']],
+  ])('of a name the cloud has asks first: %s', async (_case, replace, names) => {
+    // The cloud's "Harbour" as the service lists a whole presentation.
+    Object.assign(cloud.collections.get('Presentations/')![0]!, { type: 'Complete', status: 'Draft', projectFile: { id: 7001, type: 'Stored', name: 'Harbour.kvtx' }, groups: [], dependencies: [], files: [], autorunPlugins: [] });
+    const queue = tmGetTaskManager();
+    const queued = queue.pendingTaskCount;
+    const uploading = store.dispatch(cvPeUiUploadPresentation(null) as never) as unknown as Promise<void>;
+    await expect.poll(() => cvDUiGetActiveDialog(store.getState())?.dialogType).toBe(CvDUiDialogType.VtResolveDuplicates);
+    const dialog = cvDUiGetActiveDialog(store.getState())!;
+    const items = (dialog.data as { items: Record<string, unknown>[] }).items;
+    expect(items).toEqual([expect.objectContaining({ assetType: AssetType.Project, currentAssetName: 'Harbour', targetName: 'Harbour (1)' })]);
+    if (replace) store.dispatch(cvDUiAcknowledgeDialogController(dialog.id, [{ ...items[0], replaceExisting: true }]) as never);
+    else store.dispatch(cvDUiCancelDialogController(dialog.id) as never);
+    await uploading;
+    expect(queue.pendingTaskCount).toBe(queued + (replace ? 1 : 0));
+    if (replace) expect((await queue.getTask(queue.pendingTasks.at(-1)!)!.start())?.status).toBe(VtTaskStatus.Completed);
+    expect((cloud.collections.get('Presentations/') ?? []).map((p) => p.name)).toEqual(names);
   }, 60_000);
 });
