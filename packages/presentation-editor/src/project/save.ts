@@ -1,9 +1,9 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
 import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
-import { fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
+import { fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
-import { dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetSignId, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
   type VtReAction, type VtReDeferredAction,
@@ -147,22 +147,39 @@ function holdingTheSave(work: () => Promise<void>): Promise<void> {
   return done;
 }
 
+/**
+ * The file of a presentation the context does not count as stored that is its own all the same: one
+ * opened with relinked media, whose file at its place holds the same sign. A new presentation has a
+ * sign of its own, so a file of its name there is another presentation's.
+ */
+async function ownFileOf(locator: VtAssetLocator, projectState: ProjectFileState): Promise<SavableAsset | null> {
+  if (locator.location !== AssetLocation.Local) return null;
+  const path = fsJoinPath(String(locator.path ?? ''), String(locator.name ?? ''));
+  const id = dmGetSignId(projectState.vtdm);
+  if (typeof id !== 'string' || id === '' || !fsLocalFileExists(path)) return null;
+  try {
+    if (dmGetSignId(dmFilterDmState(await fsGetLocalJsonFileAsObject(path)) as DmState) !== id) return null;
+  } catch {
+    return null;
+  }
+  return cmGetCmiAssetForLocalFile(path) as unknown as SavableAsset | null;
+}
+
 /** The stored presentation's asset, asked for while the picture is drawn; a failed look-up is met where it is awaited. */
-function lookUpAsset(locator: VtAssetLocator, isSaved: boolean): Promise<SavableAsset | null> | null {
-  if (!isSaved) return null;
-  const asset = cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>;
+function lookUpAsset(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<SavableAsset | null> | null {
+  const asset = isSaved ? (cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>) : ownFileOf(locator, projectState);
   asset.catch(() => undefined);
   return asset;
 }
 
-async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsset | null> | null, projectState: ProjectFileState): Promise<unknown> {
+async function writeProject(locator: VtAssetLocator, isSaved: boolean, lookUp: Promise<SavableAsset | null> | null, projectState: ProjectFileState): Promise<unknown> {
   if (lookUp) {
     // A local file's text is made while the host looks the file up: for a large presentation both take as long.
     const fileText = locator.location === AssetLocation.Local ? fsJsonFileText(projectState) : undefined;
     const asset = await lookUp;
     if (asset) return asset.saveProjectState(projectState, { fileText });
     // A file deleted outside the application since it was saved is written again where it was.
-    if (locator.location !== AssetLocation.Local) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
+    if (isSaved && locator.location !== AssetLocation.Local) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
   }
   const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {
@@ -190,11 +207,11 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
       let projectState = current;
       let givenUp = false;
       try {
-        const asset = lookUpAsset(locator, isSaved);
+        const asset = lookUpAsset(locator, isSaved, current);
         projectState = await withFreshThumbnail(current);
         let item: unknown;
         try {
-          item = await writeProject(locator, asset, projectState);
+          item = await writeProject(locator, isSaved, asset, projectState);
         } catch (error) {
           if (!isSaved && (error as { type?: unknown })?.type === VtCmErrorType.assetNameExists) {
             dispatch(cvPeUiSetSaveInProgress(false));

@@ -152,6 +152,19 @@ describe('save-as of a presentation on this computer', () => {
     expect((cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe('Menu copy.kvtx');
   });
 
+  it('a presentation opened with relinked media (not counted as stored) saves over its own file, without the save-as', async () => {
+    const file = path.join(folder, 'Menu.kvtx');
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    const locator = cvCmGetPresentationLocator(store.getState());
+    // As the open hands it over after a relink: the file's own place, the state differing from the file.
+    store.dispatch(cvCmSetPresentation(false, locator as never, {}));
+    store.dispatch(dmUpdateSignProperties({ description: 'relinked' }) as never);
+    let asked = 0;
+    getPlatform().shell.showSaveDialog = async () => (asked++, undefined);
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    expect([asked, await readdir(folder), JSON.parse(await readFile(file, 'utf8')).vtdm.sign.properties.description, cvCmIsPresentationSaved(store.getState())]).toEqual([0, ['Menu.kvtx'], 'relinked', true]);
+  });
+
   it('a save of a file deleted since it was saved writes it again where it was', async () => {
     const file = path.join(folder, 'Menu.kvtx');
     await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
