@@ -537,8 +537,12 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
       };
       if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, withPresentationClashes(answer)) as never) as unknown as Promise<boolean>))) return;
     } catch (error) {
-      if (vtIsValidVthSessionError(error)) throw error;
       console.error('uploadPresentation', name, error);
+      // The header's buttons wait for nothing: a session error goes to the error catcher as one nobody handled.
+      if (vtIsValidVthSessionError(error)) {
+        (globalThis as { reportError?: (e: unknown) => void }).reportError?.(error);
+        return;
+      }
       notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error });
       return;
     }

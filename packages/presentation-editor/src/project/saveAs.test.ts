@@ -246,6 +246,21 @@ describe('upload of the edited presentation', () => {
     expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual(['Harbour is uploaded to the cloud.']);
   }, 60_000);
 
+  it('a check the cloud fails says the upload failed and queues nothing', async () => {
+    expectConsole('error', 'uploadPresentation');
+    cloud.addRoute((r, res) => {
+      if (r.method !== 'GET' || !r.path.endsWith('/Presentations/')) return false;
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end('{"message":"down"}');
+      return true;
+    }, { first: true });
+    const queue = tmGetTaskManager();
+    const queued = queue.pendingTaskCount;
+    await store.dispatch(cvPeUiUploadPresentation(null) as never);
+    expect(queue.pendingTaskCount).toBe(queued);
+    expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => [n.title, n.message])).toEqual([['Upload failed', 'The presentation could not be uploaded to the cloud. It stays as it was in the editor.']]);
+  }, 60_000);
+
   it.each([
     ['replacing it overwrites the cloud one', true, ['Harbour']],
     ['giving the question up uploads nothing', false, ['Harbour']],
