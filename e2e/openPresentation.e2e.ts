@@ -196,6 +196,10 @@ describe('missing media', () => {
     await dialog.getByRole('button', { name: 'Continue without missing files' }).click();
     await editorShows(file, 'no, unsaved changes');
     expect(await page.getByRole('dialog', { name: 'Missing Files' }).count()).toBe(0);
+    // Save writes the relink into the file it was opened from (no save-as).
+    await page.getByTestId('save-presentation-vt-button').click();
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    expect(await fsp.readFile(file, 'utf8')).toContain(at('some', 'found'));
   });
 
   it('when none is left the editor opens; by keyboard alone: Tab reaches each control with its focus ring', async () => {

@@ -9,7 +9,10 @@ import type { Browser, Page } from 'playwright-core';
 import type { SaveDialogOptions, ShellService } from '@orvan/platform';
 import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
-import { startHost, type Host } from '../main/host';
+import { startHost, type Host, type HostOptions } from '../main/host';
+import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { PresentationsApi } from '../test/standins/cloud/presentations';
+import { ProfileApi } from '../test/standins/cloud/profile';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { launchBrowser, shotFor } from './browser';
 
@@ -69,11 +72,11 @@ async function watchTitles(p: Page): Promise<() => Promise<string[]>> {
   return () => p.evaluate(() => (window as any).titlesShown as string[]);
 }
 
-async function start(): Promise<Page> {
+async function start(options: Partial<HostOptions> = {}): Promise<Page> {
   const run = runs++;
   saveAnswers = [];
   saveAsked = [];
-  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`) });
+  host = await startHost({ appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, `user-${run}`), eventLogFile: path.join(tmp, `eventLog-${run}.txt`), ...options });
   (host.platform.shell as ShellService).showSaveDialog = async (options) => {
     saveAsked.push(options);
     return saveAnswers.shift();
@@ -544,5 +547,59 @@ describe('the presentation editor', () => {
     await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
     expect((await storedZones(copy)).map((z) => z.name).sort()).toEqual(['Menu', 'Welcome']);
     expect(await fsp.readFile(file, 'utf8')).toBe(before);
+  });
+});
+
+describe('uploading to the cloud from the editor', () => {
+  const LOGIN = 'mira@example.com';
+  const PASSWORD = 'Quay-7-harbour';
+  let standIn: CloudStandIn;
+  beforeEach(async () => {
+    standIn = await CloudStandIn.start();
+    standIn.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'harbour' }] });
+    ProfileApi.install(standIn);
+    // The standard pages a cloud presentation refers to are there already.
+    standIn.setCollection('DeviceWebPages/', [{ id: 901, name: 'Default_PresentationWebPage', indexFile: '_deviceWebPage.html', assets: [] }]);
+    standIn.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
+    standIn.setCollection('Content/', []);
+  });
+  afterEach(() => standIn.close());
+
+  async function signedInEditor(file: string): Promise<Page> {
+    const app = path.join(tmp, 'cloud-app');
+    await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+    await fsp.mkdir(path.join(app, 'static'), { recursive: true });
+    await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+    const p = await start({ appPath: app });
+    await p.evaluate(() => {
+      const { store, dialogs } = (window as any).orvanTest;
+      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
+    });
+    const signIn = p.getByRole('dialog', { name: 'Sign In' });
+    await signIn.getByLabel('E-mail address').fill(LOGIN);
+    await signIn.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await signIn.getByRole('button', { name: 'Sign In' }).click();
+    await signIn.getByText('Choose the network to work on.').waitFor();
+    await signIn.getByRole('button', { name: 'Next' }).click();
+    await signIn.waitFor({ state: 'detached' });
+    await open(p, file);
+    return p;
+  }
+
+  it('uploads the presentation and says so; uploaded again, it asks about the name and Replace keeps one cloud presentation', async () => {
+    const presentations = PresentationsApi.install(standIn);
+    const file = path.join(tmp, 'shows-upload', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await signedInEditor(file);
+    const upload = p.getByTestId('upload-presentation-vt-button');
+    await upload.click();
+    await p.getByText('Foyer is uploaded to the cloud.').waitFor();
+    expect(presentations.presentations.map((x) => x.name)).toEqual(['Foyer']);
+    await upload.click();
+    const question = p.getByRole('dialog', { name: 'Resolve duplicates' });
+    await question.getByText('Replace').click();
+    await question.getByRole('button', { name: 'Continue' }).click();
+    await expect.poll(() => presentations.presentations.length === 1 && standIn.requests.some((r) => r.method === 'PUT' && r.path.includes('/Presentations/'))).toBe(true);
+    expect(presentations.presentations.map((x) => x.name)).toEqual(['Foyer']);
   });
 });

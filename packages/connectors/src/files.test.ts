@@ -151,6 +151,9 @@ describe('writing', () => {
     expect(await fsGetLocalJsonFileAsObject(at('v.json'))).toEqual({ c: true });
     await writeFile(at('bad.json'), '{ not json');
     await expect(fsGetLocalJsonFileAsObject(at('bad.json'))).rejects.toThrow();
+    // Written by a text editor that puts a byte-order mark first.
+    await writeFile(at('marked.json'), '\uFEFF{"c": true}');
+    expect(await fsGetLocalJsonFileAsObject(at('marked.json'))).toEqual({ c: true });
   });
 
   it('saves a stream, and a failing stream leaves the old file as it was', async () => {

@@ -241,7 +241,8 @@ export function fsDecodeTextFile(bytes: Uint8Array): string {
 }
 
 export async function fsGetLocalJsonFileAsObject(path: string): Promise<unknown> {
-  return JSON.parse(await getPlatform().files.readText(path));
+  // A byte-order mark (some text editors write one) is no part of the JSON text.
+  return JSON.parse((await getPlatform().files.readText(path)).replace(/^\uFEFF/, ''));
 }
 
 export async function fsGetLocalFileSize(path: string): Promise<number> {

@@ -114,9 +114,12 @@ describe('opening a presentation', () => {
     expect(vtlrGetPresentationOpenerStatus(token)).toBe(S.Idle);
   });
 
-  it('opens a file read as text as it opens its bytes', async () => {
+  it.each([
+    ['', ''],
+    [' beginning with a byte-order mark, as some text editors write it', '\uFEFF'],
+  ])('opens a file read as text as it opens its bytes%s', async (_, mark) => {
     const bytes = await projectFile([]);
-    const fromText = vtlrCreateOpenPresentationFromBufferSession(new TextDecoder().decode(bytes));
+    const fromText = vtlrCreateOpenPresentationFromBufferSession(mark + new TextDecoder().decode(bytes));
     await vtlrLaunchPresentationOpener(fromText);
     const fromBytes = vtlrCreateOpenPresentationFromBufferSession(bytes);
     await vtlrLaunchPresentationOpener(fromBytes);

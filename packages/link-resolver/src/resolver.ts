@@ -253,7 +253,8 @@ function notAPresentation(): LinkResolverError {
 function parseProjectFile(buffer: Uint8Array | string): VtlrProjectFileState {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(typeof buffer === 'string' ? buffer : new TextDecoder('utf-8', { fatal: true }).decode(buffer));
+    // A byte-order mark (some text editors write one) is dropped for text as the decoder drops it for bytes.
+    parsed = JSON.parse(typeof buffer === 'string' ? buffer.replace(/^\uFEFF/, '') : new TextDecoder('utf-8', { fatal: true }).decode(buffer));
   } catch {
     throw notAPresentation();
   }

@@ -1,9 +1,9 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
 import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
-import { fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
+import { fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
-import { dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetSignId, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
   type VtReAction, type VtReDeferredAction,
@@ -12,11 +12,11 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAsk
 import { VtFileSaveDialog } from '@orvan/widgets';
 import { VthLengthLimit, vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
-import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob } from '@orvan/transfer-jobs';
+import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob, type VtPresentationCheckAnswer } from '@orvan/transfer-jobs';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
@@ -135,22 +135,51 @@ async function withFreshThumbnail(projectState: ProjectFileState): Promise<Proje
 
 let running: Promise<void> | null = null;
 
+/**
+ * A save-as holds the running slot too: a save asked for while it writes (Ctrl+S, the guard) joins it,
+ * where it would have written the edits into the file being saved away from.
+ */
+function holdingTheSave(work: () => Promise<void>): Promise<void> {
+  const done: Promise<void> = work().finally(() => {
+    if (running === done) running = null;
+  });
+  running = done;
+  return done;
+}
+
+/**
+ * The file of a presentation the context does not count as stored that is its own all the same: one
+ * opened with relinked media, whose file at its place holds the same sign. A new presentation has a
+ * sign of its own, so a file of its name there is another presentation's.
+ */
+async function ownFileOf(locator: VtAssetLocator, projectState: ProjectFileState): Promise<SavableAsset | null> {
+  if (locator.location !== AssetLocation.Local) return null;
+  const path = fsJoinPath(String(locator.path ?? ''), String(locator.name ?? ''));
+  const id = dmGetSignId(projectState.vtdm);
+  if (typeof id !== 'string' || id === '' || !fsLocalFileExists(path)) return null;
+  try {
+    if (dmGetSignId(dmFilterDmState(await fsGetLocalJsonFileAsObject(path)) as DmState) !== id) return null;
+  } catch {
+    return null;
+  }
+  return cmGetCmiAssetForLocalFile(path) as unknown as SavableAsset | null;
+}
+
 /** The stored presentation's asset, asked for while the picture is drawn; a failed look-up is met where it is awaited. */
-function lookUpAsset(locator: VtAssetLocator, isSaved: boolean): Promise<SavableAsset | null> | null {
-  if (!isSaved) return null;
-  const asset = cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>;
+function lookUpAsset(locator: VtAssetLocator, isSaved: boolean, projectState: ProjectFileState): Promise<SavableAsset | null> | null {
+  const asset = isSaved ? (cmGetVtAssetForAssetLocator(locator) as unknown as Promise<SavableAsset | null>) : ownFileOf(locator, projectState);
   asset.catch(() => undefined);
   return asset;
 }
 
-async function writeProject(locator: VtAssetLocator, lookUp: Promise<SavableAsset | null> | null, projectState: ProjectFileState): Promise<unknown> {
+async function writeProject(locator: VtAssetLocator, isSaved: boolean, lookUp: Promise<SavableAsset | null> | null, projectState: ProjectFileState): Promise<unknown> {
   if (lookUp) {
     // A local file's text is made while the host looks the file up: for a large presentation both take as long.
     const fileText = locator.location === AssetLocation.Local ? fsJsonFileText(projectState) : undefined;
     const asset = await lookUp;
     if (asset) return asset.saveProjectState(projectState, { fileText });
     // A file deleted outside the application since it was saved is written again where it was.
-    if (locator.location !== AssetLocation.Local) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
+    if (isSaved && locator.location !== AssetLocation.Local) throw new Error(`no presentation at ${locator.path ?? ''}${locator.name ?? ''}`);
   }
   const location = locator.location === AssetLocation.Vth ? AssetLocation.Vth : AssetLocation.Local;
   const collection = cmGetVtAssetCollection(location, AssetType.Project, location === AssetLocation.Local ? locator.path : null) as unknown as {
@@ -174,15 +203,15 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
     const current = cvPeUiGetProjectFileState(state);
     const isSaved = cvCmIsPresentationSaved(state);
     dispatch(cvPeUiSetSaveInProgress(true));
-    running = (async () => {
+    return holdingTheSave(async () => {
       let projectState = current;
       let givenUp = false;
       try {
-        const asset = lookUpAsset(locator, isSaved);
+        const asset = lookUpAsset(locator, isSaved, current);
         projectState = await withFreshThumbnail(current);
         let item: unknown;
         try {
-          item = await writeProject(locator, asset, projectState);
+          item = await writeProject(locator, isSaved, asset, projectState);
         } catch (error) {
           if (!isSaved && (error as { type?: unknown })?.type === VtCmErrorType.assetNameExists) {
             dispatch(cvPeUiSetSaveInProgress(false));
@@ -198,17 +227,15 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
         if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator));
         throw error;
       } finally {
-        running = null;
         dispatch(cvPeUiSetSaveInProgress(false));
       }
-    })();
-    return running;
+    });
   };
 }
 
 /** Saves under a new local name in the chosen folder and makes that file the one being edited. */
 export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDeferredAction<Promise<void>> {
-  return async (dispatch, getState) => {
+  return (dispatch, getState) => holdingTheSave(async () => {
     const state = getState();
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(state));
     const path = fsJoinPath(folder, fileName);
@@ -235,7 +262,7 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
     } finally {
       dispatch(cvPeUiSetSaveInProgress(false));
     }
-  };
+  });
 }
 
 function splitPath(path: string): { folder: string; fileName: string } {
@@ -283,7 +310,7 @@ export function cvPeUiSavePresentationSigningIn(): VtReDeferredAction<Promise<bo
 
 /** Saves the edited presentation to the cloud under a new name and makes that one the presentation being edited. */
 export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promise<void>> {
-  return async (dispatch, getState) => {
+  return (dispatch, getState) => holdingTheSave(async () => {
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(getState()));
     dispatch(cvPeUiSetSaveInProgress(true));
     try {
@@ -298,7 +325,7 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
     } finally {
       dispatch(cvPeUiSetSaveInProgress(false));
     }
-  };
+  });
 }
 
 /**
@@ -430,6 +457,43 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
 
 // ---- upload to the cloud ----
 
+type PresentationCheckResult = VtPresentationCheckAnswer['presentationCheckResult'];
+const PRESENTATION_CLASHES = 'duplicatedPresentationData';
+
+const presentationResultsOf = (answer: VtPresentationCheckAnswer): PresentationCheckResult[] =>
+  [answer.presentationCheckResult, ...(answer.dependentPresentationCheckResults ?? [])].filter(vtcIsRecord);
+
+/**
+ * The check answer with a record per presentation whose name the cloud already has and that the user has not
+ * settled, so the resolve duplicates dialog asks about it (a new name or the cloud one replaced) as about files.
+ */
+function withPresentationClashes(answer: VtPresentationCheckAnswer): VtPresentationCheckAnswer {
+  const clashes = presentationResultsOf(answer)
+    .filter((result) => result.existsOnVth && !result.verifiedResolution)
+    .map((result) => ({
+      assetType: AssetType.Project,
+      currentAssetName: result.presentationName,
+      targetName: result.targetName,
+      replaceExisting: result.replaceExisting === true,
+      verifiedResolution: false,
+    }));
+  return clashes.length === 0 ? answer : ({ ...answer, hasDuplicates: true, [PRESENTATION_CLASHES]: clashes } as VtPresentationCheckAnswer);
+}
+
+/** The user's choice for each presentation, written into its check result by name. */
+function applyPresentationAnswers(answer: VtPresentationCheckAnswer, records: unknown): void {
+  if (!Array.isArray(records)) return;
+  const results = presentationResultsOf(answer);
+  for (const record of records.filter(vtcIsRecord)) {
+    const result = results.find((r) => r.presentationName === record.currentAssetName);
+    if (!result) continue;
+    result.replaceExisting = record.replaceExisting === true;
+    // Replacing keeps the presentation's own name, the one its cloud namesake has.
+    if (result.replaceExisting) result.targetName = result.presentationName;
+    else if (typeof record.targetName === 'string' && record.targetName.trim() !== '') result.targetName = record.targetName.trim();
+  }
+}
+
 /**
  * Uploads the edited presentation to the cloud: the content checks first,
  * then one upload job in the task queue; `target` is the cloud folder the
@@ -459,6 +523,29 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
       () => notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error }),
       () => notify({ message: cvPeUiGetLabels('presentation.dialog.cancel.savePresentation'), severity: CvNUiNotificationSeverityType.Cancel }),
     );
+    // The queue starts only a checked job: one queued unchecked stayed waiting at its head, and every job after it too.
+    try {
+      let answer = await job.check();
+      // The user's answers go back with the presentations' own results, which the recheck needs.
+      const rechecking = {
+        updateDuplicateResolutionAndCheck: async (resolution: Record<string, unknown>) => {
+          const { [PRESENTATION_CLASHES]: presentations, ...files } = resolution;
+          applyPresentationAnswers(answer, presentations);
+          answer = await job.updateDuplicateResolutionAndCheck({ ...answer, ...files } as VtPresentationCheckAnswer);
+          return withPresentationClashes(answer);
+        },
+      };
+      if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, withPresentationClashes(answer)) as never) as unknown as Promise<boolean>))) return;
+    } catch (error) {
+      console.error('uploadPresentation', name, error);
+      // The header's buttons wait for nothing: a session error goes to the error catcher as one nobody handled.
+      if (vtIsValidVthSessionError(error)) {
+        (globalThis as { reportError?: (e: unknown) => void }).reportError?.(error);
+        return;
+      }
+      notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error });
+      return;
+    }
     cmScheduleVthPresentationUploadJob(job, tmGetTaskManager());
   };
 }

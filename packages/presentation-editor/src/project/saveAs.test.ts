@@ -3,7 +3,7 @@
 // new cloud presentation under that name becomes the one being edited) and of a
 // file on this computer (the chooser's name, then that file is the one edited).
 import { AssetLocation, AssetType } from '@orvan/core';
-import { dmNewSign } from '@orvan/datamodel';
+import { dmNewSign, dmUpdateSignProperties } from '@orvan/datamodel';
 import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetContentCloudSwitch, cvCmSetPresentation, tmGetTaskManager, VtTaskStatus } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -23,7 +23,7 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn, cvPeUiUploadPresentation } from './save';
+import { cvPeUiCompleteSaveAs, cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn, cvPeUiUploadPresentation } from './save';
 import { watchProgressStamps } from '../../../../test/support/progressStamps';
 
 let cloud: CloudStandIn;
@@ -121,6 +121,50 @@ describe('save-as of a presentation on this computer', () => {
     expect([(await readdir(folder)).sort(), await readFile(path.join(folder, 'Menu.kvtx'), 'utf8'), cvCmIsPresentationSaved(store.getState())]).toEqual([files, 'kept', saved]);
   });
 
+  it('a save asked for while a save-as writes joins it: the file saved away from keeps what it had', async () => {
+    const file = path.join(folder, 'Menu.kvtx');
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    const before = await readFile(file, 'utf8');
+    store.dispatch(dmUpdateSignProperties({ description: 'for the copy' }) as never);
+    const files = getPlatform().files;
+    const writeText = files.writeText;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let writing = false;
+    files.writeText = async (target, text) => {
+      if (target.endsWith('Menu copy.kvtx')) {
+        writing = true;
+        await held;
+      }
+      return writeText.call(files, target, text);
+    };
+    try {
+      const savingAs = store.dispatch(cvPeUiCompleteSaveAs('Menu copy.kvtx', `${folder}/`) as never) as unknown as Promise<void>;
+      await expect.poll(() => writing).toBe(true);
+      const saving = store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>;
+      release();
+      await Promise.all([savingAs, saving]);
+    } finally {
+      files.writeText = writeText;
+    }
+    expect(await readFile(file, 'utf8')).toBe(before);
+    expect(JSON.parse(await readFile(path.join(folder, 'Menu copy.kvtx'), 'utf8')).vtdm.sign.properties.description).toBe('for the copy');
+    expect((cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe('Menu copy.kvtx');
+  });
+
+  it('a presentation opened with relinked media (not counted as stored) saves over its own file, without the save-as', async () => {
+    const file = path.join(folder, 'Menu.kvtx');
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    const locator = cvCmGetPresentationLocator(store.getState());
+    // As the open hands it over after a relink: the file's own place, the state differing from the file.
+    store.dispatch(cvCmSetPresentation(false, locator as never, {}));
+    store.dispatch(dmUpdateSignProperties({ description: 'relinked' }) as never);
+    let asked = 0;
+    getPlatform().shell.showSaveDialog = async () => (asked++, undefined);
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    expect([asked, await readdir(folder), JSON.parse(await readFile(file, 'utf8')).vtdm.sign.properties.description, cvCmIsPresentationSaved(store.getState())]).toEqual([0, ['Menu.kvtx'], 'relinked', true]);
+  });
+
   it('a save of a file deleted since it was saved writes it again where it was', async () => {
     const file = path.join(folder, 'Menu.kvtx');
     await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
@@ -190,5 +234,51 @@ describe('upload of the edited presentation', () => {
     } finally {
       stop();
     }
+  }, 60_000);
+
+  it('is checked before it joins the queue, so the queue starts it and the presentation reaches the cloud', async () => {
+    const queue = tmGetTaskManager();
+    await store.dispatch(cvPeUiUploadPresentation(null) as never);
+    const job = queue.getTask(queue.pendingTasks.at(-1)!)!;
+    // Pending is what the transfer view waits for before it starts a job.
+    expect(job.status).toBe(VtTaskStatus.Pending);
+    expect((await job.start())?.status).toBe(VtTaskStatus.Completed);
+    expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => n.message)).toEqual(['Harbour is uploaded to the cloud.']);
+  }, 60_000);
+
+  it('a check the cloud fails says the upload failed and queues nothing', async () => {
+    expectConsole('error', 'uploadPresentation');
+    cloud.addRoute((r, res) => {
+      if (r.method !== 'GET' || !r.path.endsWith('/Presentations/')) return false;
+      res.writeHead(500, { 'content-type': 'application/json' });
+      res.end('{"message":"down"}');
+      return true;
+    }, { first: true });
+    const queue = tmGetTaskManager();
+    const queued = queue.pendingTaskCount;
+    await store.dispatch(cvPeUiUploadPresentation(null) as never);
+    expect(queue.pendingTaskCount).toBe(queued);
+    expect(cvNUiGetPendingNotifications(store.getState()).map((n: any) => [n.title, n.message])).toEqual([['Upload failed', 'The presentation could not be uploaded to the cloud. It stays as it was in the editor.']]);
+  }, 60_000);
+
+  it.each([
+    ['replacing it overwrites the cloud one', true, ['Harbour']],
+    ['giving the question up uploads nothing', false, ['Harbour']],
+  ])('of a name the cloud has asks first: %s', async (_case, replace, names) => {
+    // The cloud's "Harbour" as the service lists a whole presentation.
+    Object.assign(cloud.collections.get('Presentations/')![0]!, { type: 'Complete', status: 'Draft', projectFile: { id: 7001, type: 'Stored', name: 'Harbour.kvtx' }, groups: [], dependencies: [], files: [], autorunPlugins: [] });
+    const queue = tmGetTaskManager();
+    const queued = queue.pendingTaskCount;
+    const uploading = store.dispatch(cvPeUiUploadPresentation(null) as never) as unknown as Promise<void>;
+    await expect.poll(() => cvDUiGetActiveDialog(store.getState())?.dialogType).toBe(CvDUiDialogType.VtResolveDuplicates);
+    const dialog = cvDUiGetActiveDialog(store.getState())!;
+    const items = (dialog.data as { items: Record<string, unknown>[] }).items;
+    expect(items).toEqual([expect.objectContaining({ assetType: AssetType.Project, currentAssetName: 'Harbour', targetName: 'Harbour (1)' })]);
+    if (replace) store.dispatch(cvDUiAcknowledgeDialogController(dialog.id, [{ ...items[0], replaceExisting: true }]) as never);
+    else store.dispatch(cvDUiCancelDialogController(dialog.id) as never);
+    await uploading;
+    expect(queue.pendingTaskCount).toBe(queued + (replace ? 1 : 0));
+    if (replace) expect((await queue.getTask(queue.pendingTasks.at(-1)!)!.start())?.status).toBe(VtTaskStatus.Completed);
+    expect((cloud.collections.get('Presentations/') ?? []).map((p) => p.name)).toEqual(names);
   }, 60_000);
 });
