@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type MouseEvent, type KeyboardEvent, type UIEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type MouseEvent, type KeyboardEvent, type UIEvent } from 'react';
 import type { VtAssetItem } from '@orvan/core';
 import { CvUwDmScaleOptionType } from '@orvan/workspace';
 import { VtFormSelectInput, VtViewOptionsMenu, VtVirtualFlatList, VtVirtualGrid, type VtSelectOption } from '@orvan/widgets';
@@ -95,6 +95,34 @@ export function VtMediaAssetPanel(props: VtMediaAssetPanelProps) {
     if (!loading && props.isComplete !== true && element.scrollHeight - element.scrollTop - element.clientHeight <= element.clientHeight) props.onLoadNextPage?.();
   };
 
+  // A page that does not fill the view leaves nothing to scroll, and scrolling is how the next page
+  // is asked for: it is then asked for at once. Once per list (its length and ends), so a page that
+  // failed, leaving the list as it was, is not asked for again and again.
+  const body = useRef<HTMLDivElement>(null);
+  const askedFor = useRef<string | null>(null);
+  const listKey = `${list.length}:${list.length > 0 ? vtAssetIdentity(list[0]!) : ''}:${list.length > 0 ? vtAssetIdentity(list[list.length - 1]!) : ''}`;
+  const latest = useRef({ loading, complete: props.isComplete === true, listKey, onLoadNextPage: props.onLoadNextPage });
+  latest.current = { loading, complete: props.isComplete === true, listKey, onLoadNextPage: props.onLoadNextPage };
+  const askIfNothingToScroll = useCallback(() => {
+    const now = latest.current;
+    const scroller = body.current?.querySelector<HTMLElement>('.vt-virtual-grid, .vt-virtual-flat-list');
+    if (now.loading || now.complete || !now.onLoadNextPage || !scroller || askedFor.current === now.listKey) return;
+    if (scroller.scrollHeight > scroller.clientHeight) return;
+    askedFor.current = now.listKey;
+    now.onLoadNextPage();
+  }, []);
+  useEffect(askIfNothingToScroll, [listKey, loading, props.isComplete, askIfNothingToScroll]);
+  const isRows = scale === CvUwDmScaleOptionType.List;
+  // The tiles per row are known once the grid has measured its width: its height is watched.
+  useEffect(() => {
+    const scroller = body.current?.querySelector<HTMLElement>('.vt-virtual-grid, .vt-virtual-flat-list');
+    if (!scroller || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(askIfNothingToScroll);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [isRows, askIfNothingToScroll]);
+
   const bodyHeight = (props.height ?? 400) - (showTopBar ? VT_PANEL_HEADER_HEIGHT : 0);
   const itemProps = (asset: VtAssetItem) => ({
     asset,
@@ -173,8 +201,8 @@ export function VtMediaAssetPanel(props: VtMediaAssetPanelProps) {
           </div>
         </div>
       )}
-      <div className="vt-media-asset-panel-body" role="listbox" aria-multiselectable={multi} aria-busy={loading} onScrollCapture={onScroll} style={{ height: bodyHeight }}>
-        {scale === CvUwDmScaleOptionType.List ? (
+      <div ref={body} className="vt-media-asset-panel-body" role="listbox" aria-multiselectable={multi} aria-busy={loading} onScrollCapture={onScroll} style={{ height: bodyHeight }}>
+        {isRows ? (
           <VtVirtualFlatList
             list={list}
             height={bodyHeight - footerHeight}

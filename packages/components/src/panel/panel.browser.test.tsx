@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetType, MediaType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset } from '@orvan/core';
@@ -39,7 +39,56 @@ function Host(props: Partial<VtMediaAssetPanelProps> & { onSelection?: (ids: num
   );
 }
 
+/** Pages of 12 from 300 assets, each after a moment; `failing` pages end without assets. */
+function PagingHost({ scale, failing = false, onAsk }: { scale: CvUwDmScaleOptionType; failing?: boolean; onAsk: (loaded: number) => void }) {
+  const [loaded, setLoaded] = useState(12);
+  const [loading, setLoading] = useState(false);
+  const [all] = useState(() => media(300));
+  useEffect(() => {
+    if (!loading) return undefined;
+    const timer = setTimeout(() => {
+      if (!failing) setLoaded((n) => n + 12);
+      setLoading(false);
+    }, 20);
+    return () => clearTimeout(timer);
+  }, [loading, failing]);
+  return (
+    <div style={{ width: 1000 }}>
+      <Host
+        list={all.slice(0, loaded)}
+        scale={scale}
+        height={900}
+        isLoading={loading}
+        isComplete={loaded >= all.length}
+        onLoadNextPage={() => {
+          onAsk(loaded);
+          setLoading(true);
+        }}
+      />
+    </div>
+  );
+}
+
 describe('VtMediaAssetPanel', () => {
+  it.each([CvUwDmScaleOptionType.Large, CvUwDmScaleOptionType.List])('at the %s scale asks for pages while they leave nothing to scroll, and a failed page once', async (scale) => {
+    const asked: number[] = [];
+    const screen = await render(<PagingHost scale={scale} onAsk={(n) => asked.push(n)} />);
+    const scroller = () => screen.container.querySelector<HTMLElement>('.vt-virtual-grid, .vt-virtual-flat-list')!;
+    await expect.poll(() => scroller().scrollHeight > scroller().clientHeight).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The view filled up, and no page beyond it was asked for without a scroll.
+    const filled = asked.length;
+    expect(filled).toBeGreaterThan(0);
+    expect(asked).toEqual(Array.from({ length: filled }, (_, i) => 12 * (i + 1)));
+    expect(scroller().scrollHeight - scroller().clientHeight).toBeLessThan(scale === CvUwDmScaleOptionType.List ? 12 * 39 : 12 * 82);
+
+    const failed: number[] = [];
+    await render(<PagingHost scale={scale} failing onAsk={(n) => failed.push(n)} />);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(failed).toEqual([12]);
+  });
+
+
   it.each([
     [CvUwDmScaleOptionType.Large, 200, 78],
     [CvUwDmScaleOptionType.Medium, 160, 62.4],

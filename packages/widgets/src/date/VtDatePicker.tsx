@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type Ref } from 'react';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import '../theme/index';
 import { dayjs, vtInstantOf, vtZoned, type Dayjs } from './dates';
 import { vtTWGetLabels } from '../labels';
@@ -66,6 +66,20 @@ export function VtDatePicker(props: VtDatePickerProps) {
   const grid = useRef<HTMLDivElement>(null);
   // The one cell of the grid in the Tab order: the one last focused (the arrows move it), else the chosen one, today's or the first.
   const [focusKey, setFocusKey] = useState<string | undefined>(undefined);
+  // A view change takes away the cell or heading it was made from; the focus then goes to the new grid.
+  const root = useRef<HTMLDivElement>(null);
+  const viewChanged = useRef(false);
+  const changeView = (view: VtDatePickerView) => {
+    viewChanged.current = true;
+    setActiveView(view);
+  };
+  useLayoutEffect(() => {
+    if (!viewChanged.current) return;
+    viewChanged.current = false;
+    const active = document.activeElement;
+    if (active && active !== document.body && root.current?.contains(active)) return;
+    grid.current?.querySelector<HTMLButtonElement>('button[data-cell][tabindex="0"]')?.focus();
+  }, [activeView]);
   const seen = useRef(value?.getTime());
   if (seen.current !== value?.getTime()) {
     seen.current = value?.getTime();
@@ -102,7 +116,7 @@ export function VtDatePicker(props: VtDatePickerProps) {
         choose: () => pickDay(shown.year, shown.month, i + 1),
       };
     });
-    heading = { text: first.format('MMMM YYYY'), up: () => setActiveView(VtDatePickerView.YEAR) };
+    heading = { text: first.format('MMMM YYYY'), up: () => changeView(VtDatePickerView.YEAR) };
     const before = first.subtract(1, 'month');
     const after = first.add(1, 'month');
     if (monthKey(before) >= monthKey(lo)) previous = () => setShown({ year: before.year(), month: before.month() });
@@ -121,7 +135,7 @@ export function VtDatePicker(props: VtDatePickerProps) {
         selected: zonedValue !== undefined && key === monthKey(zonedValue),
         choose: () => {
           setShown({ year: shown.year, month: m });
-          setActiveView(VtDatePickerView.MONTH);
+          changeView(VtDatePickerView.MONTH);
         },
       };
     });
@@ -129,7 +143,7 @@ export function VtDatePicker(props: VtDatePickerProps) {
       text: String(shown.year),
       up: () => {
         setViewYears(Math.floor(shown.year / 10) * 10);
-        setActiveView(VtDatePickerView.YEARS);
+        changeView(VtDatePickerView.YEARS);
       },
     };
     if (shown.year - 1 >= lo.year()) previous = () => setShown({ year: shown.year - 1, month: shown.month });
@@ -147,7 +161,7 @@ export function VtDatePicker(props: VtDatePickerProps) {
         selected: zonedValue !== undefined && year === zonedValue.year(),
         choose: () => {
           setShown({ year, month: shown.month });
-          setActiveView(VtDatePickerView.YEAR);
+          changeView(VtDatePickerView.YEAR);
         },
       };
     });
@@ -171,7 +185,7 @@ export function VtDatePicker(props: VtDatePickerProps) {
   const lead = activeView === VtDatePickerView.MONTH ? first.day() : 0;
   const stop = (cells.find((c) => c.key === focusKey) ?? cells.find((c) => c.selected) ?? cells.find((c) => c.today && !c.disabled) ?? cells.find((c) => !c.disabled) ?? cells[0])?.key;
   return (
-    <div className="vt-date-picker" data-view={activeView} data-testid={vtTestId(props.dataTestId, '-vt-date-picker')}>
+    <div ref={root} className="vt-date-picker" data-view={activeView} data-testid={vtTestId(props.dataTestId, '-vt-date-picker')}>
       <div className="vt-date-picker-head">
         <button type="button" className="vt-date-picker-arrow" aria-label={vtTWGetLabels('vttswidgets.datePicker.previous')} onClick={previous} disabled={!previous} hidden={activeView === VtDatePickerView.YEARS && !previous}>
           <i className="fa fa-chevron-left" aria-hidden="true" />

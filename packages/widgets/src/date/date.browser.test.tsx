@@ -80,6 +80,21 @@ describe('VtDatePicker', () => {
     await userEvent.keyboard('{ArrowDown}{ArrowRight}{Enter}');
     expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2026-03-18T09:00:00.000Z']);
   });
+
+  it('keeps the focus in the picker as the keyboard climbs to the years and back down to a day', async () => {
+    const onUpdate = vi.fn();
+    await render(<VtDatePicker value={new Date('2026-03-10T09:00:00.000Z')} isUTC onUpdate={onUpdate} />);
+    (cell('March 2026').element() as HTMLButtonElement).focus();
+    const reached: string[] = [];
+    for (const keys of ['{Enter}', '{Enter}', '{ArrowRight}{Enter}', '{Enter}']) {
+      await userEvent.keyboard(keys);
+      reached.push(`${document.querySelector('.vt-date-picker')!.getAttribute('data-view')} ${document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent}`);
+    }
+    // The heading stays where it was; a year and a month chosen give the focus to the next view's cell.
+    expect(reached).toEqual(['YEAR 2026', 'YEARS 2026', 'YEAR January 2027', 'MONTH 1 January 2027']);
+    await userEvent.keyboard('{Enter}');
+    expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2027-01-01T09:00:00.000Z']);
+  });
 });
 
 function DateOwner(props: { start?: Date; seen: Date[]; disabled?: boolean; removable?: boolean; label?: string }) {

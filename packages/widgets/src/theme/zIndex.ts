@@ -2,6 +2,8 @@
 // from here; theme.css mirrors each level as "--vt-z-<name>".
 export const VtZIndex = Object.freeze({
   base: 0,
+  /** A part lifted over its neighbours inside its own widget: a sticky header row, a divider's grip, the dock button. */
+  raised: 1,
   /** The application's bar over the screen area; its menus stay above the screens, under the banners. */
   navigationBar: 1,
   calendarEvent: 2,
@@ -11,6 +13,10 @@ export const VtZIndex = Object.freeze({
   banner: 6,
   offlineBanner: 10,
   calendarOverlay: 10,
+  /** An editor's waiting veil over its own panels. */
+  editorVeil: 10,
+  /** A map's own buttons, above the map library's panes (up to 700) inside the map's own stacking context. */
+  mapControls: 1000,
   menu: 1500,
   globalLoader: 2001,
   modal: 2100,
