@@ -45,7 +45,9 @@ describe('the dock window', () => {
     await child.locator('.vt-media-asset-panel').waitFor();
     expect(await child.title()).toBe('Content library');
     const colour = (p: Page) => p.locator('.vt-media-asset-panel-button').first().evaluate((el) => `${getComputedStyle(el).color} ${getComputedStyle(el).borderColor}`);
-    await expect.poll(() => colour(child)).toBe(await colour(page));
+    // Compared with both panels at rest: a page that leaves nothing to scroll asks for the next at once, and a loading panel dims its buttons.
+    const restingColour = async (p: Page) => ((await p.locator('.vt-media-asset-panel-body[aria-busy="true"]').count()) > 0 ? 'loading' : colour(p));
+    await expect.poll(async () => [await restingColour(child), await restingColour(page)].join(' / ')).toMatch(/^(?!loading)(.+) \/ \1$/);
 
     // A drag inside the child window runs in the child's own drag context: the dragged item shows itself dragged.
     const items = child.locator('[data-testid="vt-asset-content-item"]');

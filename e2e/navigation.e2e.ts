@@ -480,7 +480,7 @@ describe('changing the network from the bar', () => {
 });
 
 describe('importing a presentation', () => {
-  it('with the cloud content switch on never asks about unsaved changes: the chooser opens at once', async () => {
+  it('with the cloud content switch on asks about the unsaved changes first: Close keeps the editor, Discard opens the chooser', async () => {
     const started = await application('import');
     const asked: unknown[] = [];
     (started.platform.shell as { showOpenDialog: (options: unknown) => Promise<undefined> }).showOpenDialog = async (options) => {
@@ -495,10 +495,20 @@ describe('importing a presentation', () => {
       store.dispatch(frame.cvCmGoToEditPresentation({ name: 'Lobby.kvtx', path: '/shows', assetType: 'Project', location: 'Local', scope: 'here', networkId: 0 }, {}, false));
     });
     await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
-    await bar(page).getByTestId('vt-navigation-presentation-vt-menu').getByRole('button', { name: 'Presentation' }).last().click();
-    await page.getByRole('menuitem', { name: /Import/ }).click();
+    const chooseImport = async () => {
+      await bar(page).getByTestId('vt-navigation-presentation-vt-menu').getByRole('button', { name: 'Presentation' }).last().click();
+      await page.getByRole('menuitem', { name: /Import/ }).click();
+    };
+    await chooseImport();
+    const unsaved = page.getByRole('dialog', { name: /Unsaved/ });
+    await unsaved.waitFor();
+    await unsaved.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect(asked).toHaveLength(0);
+    await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+    await chooseImport();
+    await unsaved.getByRole('button', { name: 'Discard' }).click();
     await expect.poll(() => asked.length).toBe(1);
-    expect(await page.getByRole('dialog').count()).toBe(0);
     await page.close();
   });
 });
