@@ -101,6 +101,7 @@ describe('the clock page', () => {
     [{ backgroundBitmapFilePath: 'images/ground.png' }, { image: 'url("./images/ground.png")', repeat: 'repeat' }],
     [{ backgroundBitmapFilePath: 'images/ground.png', stretchBitmapFile: true }, { repeat: 'no-repeat', size: 'cover' }],
     [{ stretchBitmapFile: true }, { image: '', repeat: 'repeat' }],
+    [{ backgroundBitmapFilePath: "images/Lobby's ground (1).png" }, { image: 'url("./images/Lobby%27s%20ground%20%281%29.png")' }],
     [{ backgroundBitmapFilePath: 'x.png"), url("http://127.0.0.1:9/leak' }, { image: '' }],
     [{ backgroundBitmapFilePath: '../outside.png' }, { image: '' }],
     [{ backgroundBitmapFilePath: '/etc/ground.png' }, { image: '' }],

@@ -63,17 +63,19 @@ function present<T>(value: T | null | undefined): value is T {
 
 /**
  * A settings path made safe for a CSS address: only a path relative to the page's folder, with no
- * scheme, no leading separator, no ".." segment and none of the characters that could end the
- * address; each segment percent-encoded. Anything else counts as absent.
+ * scheme, no leading separator, no ".." segment, no double quote, backslash or control character;
+ * each segment percent-encoded, apostrophes and brackets too (so "photo (1).jpg" is kept and can
+ * still not end the address). Anything else counts as absent.
  */
 export function vtRelativePagePath(path: unknown): string | undefined {
   if (typeof path !== 'string' || path === '') return undefined;
   // eslint-disable-next-line no-control-regex
-  if (/["'()\\\u0000-\u001f\u007f]/.test(path)) return undefined;
+  if (/["\\\u0000-\u001f\u007f]/.test(path)) return undefined;
   if (path.startsWith('/') || /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(path)) return undefined;
   const segments = path.split('/');
   if (segments.some((s) => s === '..')) return undefined;
-  return segments.map((s) => encodeURIComponent(s)).join('/');
+  const encode = (segment: string) => encodeURIComponent(segment).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+  return segments.map(encode).join('/');
 }
 
 export function getWidgetProps(current: VtDateTimeWidgetSettings | undefined): VtDateTimeWidgetProps {
