@@ -175,6 +175,8 @@ describe('the device web page', () => {
     await page.locator('.varform button').focus();
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await form()).values).toEqual(['Bye']);
+    // The refresh by keyboard leaves the focus on the refresh button, ready for the next one.
+    expect(await page.evaluate(() => document.activeElement?.matches('.varform button') ?? false)).toBe(true);
   });
 
   it.each([

@@ -47,6 +47,8 @@ export const VtDeviceWebPageTexts = Object.freeze({
 /** Fills the form area: a label and a text input per variable, then the button that reads them again. */
 export function fillVarForm(form: Element, vars: VtUserVar[] | undefined, reload: () => void): void {
   const doc = form.ownerDocument;
+  // The button is made anew: one that had the focus (a refresh by keyboard) keeps it, instead of dropping it to the page.
+  const refocus = doc.activeElement instanceof HTMLButtonElement && form.contains(doc.activeElement);
   form.replaceChildren();
   if (vars === undefined) {
     const notice = doc.createElement('p');
@@ -73,4 +75,5 @@ export function fillVarForm(form: Element, vars: VtUserVar[] | undefined, reload
   button.textContent = VtDeviceWebPageTexts.refresh;
   button.addEventListener('click', reload);
   form.append(button);
+  if (refocus) button.focus();
 }
