@@ -1,6 +1,6 @@
 // What the error catcher does with a failure nothing else handled: true when
 // it is handled here, false when the catcher shows the Fatal notification.
-import { VthError, VthErrorType, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { VthError, VthErrorType, vtIsValidVthSessionError, vthGetSession } from '@orvan/cloud-connector';
 import { cvCmGoToDashboard, cvCmIsVthUserSignedIn, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
@@ -41,13 +41,42 @@ export function showSessionExpiredNotification() {
   };
 }
 
+const UNSAVED_QUESTIONS: readonly string[] = [CvDUiDialogType.CvComponentUnsavedChanges, CvDUiDialogType.CvScheduleUnsavedChanges];
+
+/**
+ * The session has gone (its refresh grant refused): the sign-out leaves the editor, so its unsaved
+ * work is asked about first. Every request of the ended session fails the same way: one question at
+ * a time. A Save that signed the user in again (a cloud presentation's) leaves them signed in.
+ */
+function signOutThroughTheGuard(store: CatcherStore): void {
+  const asking = () => cvDUiGetPendingDialogs(store.getState()).some((dialog) => UNSAVED_QUESTIONS.includes(String(dialog.dialogType)));
+  if (guarding || asking()) return;
+  guarding = true;
+  const tokenEnd = () => vthGetSession().oauthAccessTokenExpirationTime?.getTime?.();
+  const before = tokenEnd();
+  const signOut = () => {
+    const signedInAgain = vthGetSession().isNetworkActive && tokenEnd() !== before;
+    if (!signedInAgain && cvCmIsVthUserSignedIn(store.getState()) === true) store.dispatch(orvanSignOut(true));
+  };
+  void Promise.resolve(store.dispatch(handleUnsavedChanges(signOut)))
+    .catch((error: unknown) => {
+      // The guard's own check needed the ended session: nothing can be kept there, the sign-out goes on as before.
+      console.error('handleUnsavedChanges', error);
+      if (!asking()) signOut();
+    })
+    .finally(() => {
+      guarding = false;
+    });
+}
+let guarding = false;
+
 export function makeOnCatchError(store: CatcherStore): (error: unknown) => boolean {
   return (error) => {
     if (!VthError.is(error)) return false;
     const failure = error as VthError;
     if (isSignOutRefusal(failure)) return true;
     if (failure.type === VthErrorType.invalidGrantError) {
-      if (cvCmIsVthUserSignedIn(store.getState()) === true) store.dispatch(orvanSignOut(true));
+      if (cvCmIsVthUserSignedIn(store.getState()) === true) signOutThroughTheGuard(store);
       return true;
     }
     if (failure.type === VthErrorType.scopeError || statusOf(failure) === 401 || statusOf(failure) === 403) {

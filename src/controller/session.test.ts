@@ -7,12 +7,13 @@ import { combineReducers, type Middleware } from 'redux';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
-import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
+import { VthError, VthErrorType, vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import {
   CVIM_IPC_MAIN_RELAY_ACTION,
   cvCmGetPresentationState,
   cvCmGetScheduleState,
   cvCmIsContentCloudSwitchEnabled,
+  cvCmIsVthUserSignedIn,
   cvCmGetVthUserSelectedNetwork,
   cvCmReducer,
   cvCmResetServices,
@@ -29,7 +30,7 @@ import {
 } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState, cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmReducer } from '@orvan/workspace';
-import { CvDUiDialogType, cvDUiCancelDialogController, cvDUiGetDialogState, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiCancelDialogController, cvDUiGetDialogState, cvDUiRemoveDialog, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
 import { CloudStandIn } from '../../test/standins/cloud';
 import { ProfileApi } from '../../test/standins/cloud/profile';
@@ -37,6 +38,7 @@ import { dashBoardReducer, getHealthStatusCount } from '../store/dashboard';
 import { loadHealthStatusOfDevices } from './deviceHealth';
 import { handleUnsavedChanges } from './unsavedChanges';
 import { importPresentationWithUnsavedChange } from './navigationMenu';
+import { makeOnCatchError } from '../containers/onCatchError';
 import { networkChange, orvanSignOut, toggleCloudSwitch, vthNetworkChange, vthUserSignOut } from './session';
 
 const LOGIN = 'mira@example.com';
@@ -214,6 +216,41 @@ describe('leaving an editor with unsaved changes from the navigation bar', () =>
       expect(asked).toHaveLength(1);
     },
   );
+});
+
+describe('the session ending on an expired refresh grant', () => {
+  const expired = () => new VthError(VthErrorType.invalidGrantError);
+  async function editing() {
+    const store = await signedIn();
+    store.dispatch(cvCmSetPresentation(false, vtcAssetLocatorForLocalAsset(AssetType.Project, '/shows/Lobby.kvtx', 'here'), {}));
+    go(store, '/presentation/edit');
+    const onCatchError = makeOnCatchError(store);
+    // Every request of the ended session fails alike: one question.
+    expect([onCatchError(expired()), onCatchError(expired())]).toEqual([true, true]);
+    await expect.poll(() => kinds(store)).toEqual([CvDUiDialogType.CvComponentUnsavedChanges]);
+    expect(onCatchError(expired())).toBe(true);
+    expect(kinds(store)).toEqual([CvDUiDialogType.CvComponentUnsavedChanges]);
+    expect(cvCmIsVthUserSignedIn(store.getState())).toBe(true);
+    return { store, question: cvDUiGetDialogState(store.getState()).ordered[0] as string };
+  }
+
+  it("asks about the edited presentation first; Don't save then signs out and opens the sign-in dialog", async () => {
+    const { store, question } = await editing();
+    await store.dispatch(cvDUiCancelDialogController(question));
+    await expect.poll(() => cvCmIsVthUserSignedIn(store.getState())).toBe(false);
+    expect(kinds(store)).toEqual([CvDUiDialogType.VthSignIn]);
+    expect(routes.at(-1)).toBe('/dashboard');
+  });
+
+  it('closing the question keeps the editor and its edits', async () => {
+    const { store, question } = await editing();
+    const before = routes.length;
+    store.dispatch(cvDUiRemoveDialog(question));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(kinds(store)).toEqual([]);
+    expect(routes).toHaveLength(before);
+    expect(cvCmGetPresentationState(store.getState())).toMatchObject({ isSaved: false });
+  });
 });
 
 describe('importing an older presentation over an edited one', () => {
