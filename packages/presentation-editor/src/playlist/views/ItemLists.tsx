@@ -1,7 +1,7 @@
 // The item lists of a play file and of a media list: rows with grip,
 // position, thumbnail and name; reordering by dragging; drops of assets and
 // desktop files; selection with Ctrl and Shift as on the strip; deletes.
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
@@ -216,7 +216,24 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
     },
     [dispatch, store, kind],
   );
-  const onDelete = useCallback((index: number) => stateId && dispatch(kind.remove(index, stateId)), [dispatch, kind, stateId]);
+  // A row deleted by keyboard takes its delete button along: the focus goes to the row that took its place, else the one before, else the list.
+  const refocusAt = useRef<number | null>(null);
+  const onDelete = useCallback(
+    (index: number) => {
+      if (!stateId) return;
+      if (listRef.current?.contains(document.activeElement)) refocusAt.current = index;
+      dispatch(kind.remove(index, stateId));
+    },
+    [dispatch, kind, stateId],
+  );
+  useLayoutEffect(() => {
+    const at = refocusAt.current;
+    refocusAt.current = null;
+    if (at === null || (document.activeElement && document.activeElement !== document.body)) return;
+    const index = Math.min(at, items.length - 1);
+    const next = index >= 0 ? listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`) : null;
+    (next ?? listRef.current)?.focus();
+  }, [items]);
   const onFocusMove = useCallback((index: number) => listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`)?.focus(), []);
 
   const [, drop] = useDrop<{ files?: File[] }, unknown, unknown>(
@@ -262,6 +279,7 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
       }}
       className="cv-pe-item-list"
       role="listbox"
+      tabIndex={-1}
       aria-multiselectable="true"
       aria-label={cvPeUiGetLabels('presentation.playFile.list')}
       data-testid="item-list"

@@ -104,4 +104,26 @@ describe('the play-file list', () => {
     await expect.poll(() => document.querySelectorAll('[data-testid^="item-row-"]').length).toBe(2);
     expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([]);
   });
+
+  it('keeps the focus in the list after deletes by keyboard: on the row taking the place, else the one before, else the list', async () => {
+    const { store, run, zoneId } = setup([]);
+    const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
+    run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never));
+    run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
+    await expect.element(page.getByTestId('item-row-2')).toBeVisible();
+    const rows = () => document.querySelectorAll('[data-testid^="item-row-"]').length;
+    const focusedName = () => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.querySelector('.cv-pe-item-name')?.textContent : null);
+    (page.getByTestId('item-delete-0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(rows).toBe(2);
+    expect(focusedName()).toBe('y.png');
+    (page.getByTestId('item-delete-1').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(rows).toBe(1);
+    expect(focusedName()).toBe('y.png');
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(0);
+    expect(document.activeElement).toBe(page.getByTestId('item-list').element());
+  });
 });
