@@ -7,7 +7,7 @@ import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { MediaType } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
-import type { DmcMediaState } from '@orvan/datamodel';
+import { dmFilterDmState, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntities, cvCmGetSelectionHovered } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
@@ -73,6 +73,16 @@ export function useItemThumbnail(asset: { id?: string; thumbUrl?: string } | nul
   return url;
 }
 
+// Each row asks on every store change: the answer is kept per model, so a change elsewhere costs a look-up.
+const invalidByModel = new WeakMap<object, Map<string, boolean>>();
+function isItemInvalid(model: DmState, id: string): boolean {
+  let known = invalidByModel.get(model);
+  if (!known) invalidByModel.set(model, (known = new Map()));
+  let invalid = known.get(id);
+  if (invalid === undefined) known.set(id, (invalid = dmValidateMediaState(model, { id }).errorList.length > 0));
+  return invalid;
+}
+
 interface RowProps {
   kind: ListKind;
   item: DmcMediaState;
@@ -103,6 +113,7 @@ const ItemRow = memo(function ItemRow(props: RowProps) {
   );
   const asset = item.mediaAssetItem as { id?: string; thumbUrl?: string; mediaType?: string } | null;
   const thumb = useItemThumbnail(asset);
+  const invalid = useSelector((state: unknown) => props.kind.redWhenInvalid && isItemInvalid(dmFilterDmState(state) as DmState, item.id));
   const grip = index === 0 ? 'top' : index === props.count - 1 ? 'bottom' : 'middle';
   const gripIcon = grip === 'top' ? 'fa-caret-up' : grip === 'bottom' ? 'fa-caret-down' : 'fa-grip-lines';
   let picture = null;
@@ -124,7 +135,7 @@ const ItemRow = memo(function ItemRow(props: RowProps) {
       role="option"
       aria-selected={props.isSelected}
       tabIndex={0}
-      className={`cv-pe-item-row SKIP_BODY_CLICK_CLASS${props.isSelected ? ' is-selected' : ''}`}
+      className={`cv-pe-item-row SKIP_BODY_CLICK_CLASS${props.isSelected ? ' is-selected' : ''}${invalid ? ' is-invalid' : ''}`}
       data-testid={`item-row-${index}`}
       data-state-id={item.id}
       onMouseDown={(e) => {

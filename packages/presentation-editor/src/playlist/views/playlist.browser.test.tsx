@@ -8,7 +8,7 @@ import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
 import { ContentItemType, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
 import {
-  dmAddZone, dmCreateAssetItemFromLocalFile, dmCreatePlayFileContentItem, dmGetZoneMediaStateContainer, dmMediaSequenceAddItemRange, dmNewSign, dmPlaylistAddMediaStateRange,
+  dmAddZone, dmCreateAssetItemFromLocalFile, dmCreatePlayFileContentItem, dmGetZoneMediaStateContainer, dmMediaSequenceAddItemRange, dmNewSign, dmPlaylistAddMediaStateRange, dmUpdateMediaState,
   vtDmReducer,
 } from '@orvan/datamodel';
 import {
@@ -103,6 +103,25 @@ describe('the play-file list', () => {
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(() => document.querySelectorAll('[data-testid^="item-row-"]').length).toBe(2);
     expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([]);
+  });
+
+  it('frames an item whose key another item bears in red, in the selection colour while selected, and plainly once the key is its own', async () => {
+    const { store, run, zoneId } = setup([]);
+    const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
+    const items = run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never)).payload.id as string[];
+    run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    for (const id of items.slice(0, 2)) run(dmUpdateMediaState({ id, contentData: { key: 'Lunch' } } as never));
+    await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
+    await expect.element(page.getByTestId('item-row-2')).toBeVisible();
+    const frames = () => [0, 1, 2].map((i) => page.getByTestId(`item-row-${i}`).element().classList.contains('is-invalid'));
+    expect(frames()).toEqual([true, true, false]);
+    const colour = (i: number) => getComputedStyle(page.getByTestId(`item-row-${i}`).element()).borderTopColor;
+    const red = colour(0);
+    expect(red).not.toBe(colour(2));
+    await userEvent.click(page.getByTestId('item-row-0'));
+    await expect.poll(() => colour(0)).not.toBe(red);
+    run(dmUpdateMediaState({ id: items[1], contentData: { key: 'Dinner' } } as never));
+    await expect.poll(frames).toEqual([false, false, false]);
   });
 
   it('keeps the focus in the list after deletes by keyboard: on the row taking the place, else the one before, else the list', async () => {
