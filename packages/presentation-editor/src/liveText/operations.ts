@@ -5,7 +5,7 @@
 import { AssetLocation, AssetType, DataFeedType, MediaType, VtKvtxPropertiesSelectables, vtcGetNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAssetCollection, cmGetSimpleRssItemArray, cmTestUrl } from '@orvan/content-manager';
 import {
-  dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
+  dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
   dmGetParameterizedStringWithDefaultUserVariables, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
@@ -20,7 +20,7 @@ import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
 import { cvPeUiInOneUndoStep } from '../playlist/operations';
 import { cvPeUiGetUrlFromDataFeed } from '../settings/dataFeeds/dataFeeds';
 import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
-import { cvPeUiDataFeedDescriptionUpdateAction, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
+import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
@@ -59,6 +59,12 @@ export const cvPeUiOnAssetPositionChange = (itemId: string, canvasId: string, re
 };
 
 export const cvPeUiOnLayerDelete = liveTextLayerDeletionHelper;
+
+/** A new layer of the kind from the Layers window's add menu, placed inside the zone; one undo step. */
+export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): Deferred => (dispatch, getState) => {
+  const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(type), { position } as never)));
+};
 
 /** The layer at `from` of the Layers window's list takes the place of the one at `to`; switched-off feed layers keep their places. */
 const moveLayer = (canvasId: string, from: number, to: number): Deferred => (dispatch, getState) => {

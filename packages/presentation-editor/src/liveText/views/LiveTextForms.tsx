@@ -4,14 +4,13 @@
 import { useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
-import { dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
 import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiInOneUndoStep } from '../../playlist/operations';
 import {
   cvPeUiGetLiveTextGridLinesEnabled, cvPeUiGetLiveTextHorizontalGridLines, cvPeUiGetLiveTextOffsetNextEnabled, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextOffsetYValue,
   cvPeUiGetLiveTextVerticalGridLines, cvPeUiLiveTextGridLinesUpdateAction, cvPeUiLiveTextIsGridLinesEnabledAction, cvPeUiLiveTextIsOffsetNextEnabledAction,
@@ -19,7 +18,7 @@ import {
 } from '../liveText';
 import {
   cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnBackgroundImageChange, updateBackgroundFilePathFromLocal, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
-  cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
+  cvPeUiAddLiveTextLayer, cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
 import { getLiveTextLayerText } from './LiveTextCanvas';
 import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
@@ -325,11 +324,7 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     if (id) (rows.current?.querySelector(`[data-layer-id="${CSS.escape(id)}"] .cv-pe-live-text-layer-name`) as HTMLElement | null)?.focus();
   });
   if (!canvasId) return null;
-  const add = (type: string) => {
-    const last = layers[layers.length - 1] as { position?: { x: number; y: number } } | undefined;
-    const at = aids.offset && last?.position ? { x: last.position.x + aids.x, y: last.position.y + aids.y } : { x: 0, y: 0 };
-    cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(type), { position: { ...at, width: 700, height: 120, pct: false } } as never) as never));
-  };
+  const add = (type: string) => dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, type) as never);
   return (
     <div className="cv-pe-live-text-layers" data-testid="live-text-layers">
       <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')} ref={(node) => { rows.current = node; drop(node); }}>
