@@ -305,6 +305,8 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     grid: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId), v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId), h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),
   }), (a, b) => JSON.stringify(a) === JSON.stringify(b));
   const ids = layers.map((l) => String(l.id));
+  const idsRef = useRef(ids);
+  idsRef.current = ids;
   const rows = useRef<HTMLUListElement | null>(null);
   const refocus = useRef<string | null>(null);
   const drop = useCvPeUiHoverReorder({
@@ -312,7 +314,13 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     onMove: (start, to, firstMove) => dispatch(cvPeUiOnLayerOrderChange(canvasId, start, to, firstMove) as never),
   });
   const onSelect = useCallback((id: string) => dispatch(cvPeUiSetLiveTextItem(id) as never), [dispatch]);
-  const onDelete = useCallback((id: string) => dispatch(cvPeUiOnLayerDelete(id, stateId, canvasId) as never), [dispatch, stateId, canvasId]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const refocusAt = useRef<{ id: string; index: number } | null>(null);
+  const onDelete = useCallback((id: string) => {
+    // A row deleted by keyboard takes its delete button along: the focus goes on within the window.
+    if (box.current?.contains(document.activeElement)) refocusAt.current = { id, index: idsRef.current.indexOf(id) };
+    dispatch(cvPeUiOnLayerDelete(id, stateId, canvasId) as never);
+  }, [dispatch, stateId, canvasId]);
   const onKeyMove = (from: number, to: number) => {
     refocus.current = ids[from] ?? null;
     dispatch(cvPeUiOnLayerOrderChange(canvasId, from, to) as never);
@@ -322,11 +330,20 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     const id = refocus.current;
     refocus.current = null;
     if (id) (rows.current?.querySelector(`[data-layer-id="${CSS.escape(id)}"] .cv-pe-live-text-layer-name`) as HTMLElement | null)?.focus();
+    const deleted = refocusAt.current;
+    // The selection moves to the canvas before the layer goes: wait for the draw without its row.
+    if (!deleted || ids.includes(deleted.id)) return;
+    refocusAt.current = null;
+    if (deleted.index < 0 || (document.activeElement && document.activeElement !== document.body)) return;
+    // The row that took the deleted one's place, else the one before, else the add menu.
+    const names = rows.current?.querySelectorAll<HTMLElement>('.cv-pe-live-text-layer-name');
+    const next = names && names.length > 0 ? names[Math.min(deleted.index, names.length - 1)] : box.current?.querySelector<HTMLElement>('[data-testid="live-text-add-layer-vt-form-select-input"] select');
+    next?.focus();
   });
   if (!canvasId) return null;
   const add = (type: string) => dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, type) as never);
   return (
-    <div className="cv-pe-live-text-layers" data-testid="live-text-layers">
+    <div className="cv-pe-live-text-layers" data-testid="live-text-layers" ref={box}>
       <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')} ref={(node) => { rows.current = node; drop(node); }}>
         {ids.map((id, index) => (
           <LiveTextLayerRow key={id} layerId={id} name={names[index] ?? ''} index={index} count={ids.length} selected={id === selected}

@@ -133,6 +133,27 @@ describe('the Layers window', () => {
   });
 });
 
+describe('the Layers window by keyboard', () => {
+  it('keeps the focus in the window after deletes: on the row taking the place, else the one before, else the add menu', async () => {
+    const e = editor();
+    ['North', 'South', 'East'].forEach((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))));
+    render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
+    const rows = () => document.querySelectorAll('.cv-pe-live-text-layer-name').length;
+    await expect.element(page.getByRole('button', { name: 'North' })).toBeVisible();
+    (page.getByRole('button', { name: 'North' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(2);
+    expect(document.activeElement?.textContent).toBe('South');
+    (page.getByRole('button', { name: 'East' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(1);
+    expect(document.activeElement?.textContent).toBe('South');
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(0);
+    expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
+  });
+});
+
 describe('the feed list hover rule', () => {
   const row = (top: number) => new DOMRect(0, top, 200, 30);
   it.each([
