@@ -116,9 +116,12 @@ describe('the play-file list', () => {
     const frames = () => [0, 1, 2].map((i) => page.getByTestId(`item-row-${i}`).element().classList.contains('is-invalid'));
     expect(frames()).toEqual([true, true, false]);
     const colour = (i: number) => getComputedStyle(page.getByTestId(`item-row-${i}`).element()).borderTopColor;
+    // The style sheet may come in after the rows.
+    await expect.poll(() => colour(0) !== colour(2)).toBe(true);
     const red = colour(0);
-    expect(red).not.toBe(colour(2));
-    await userEvent.click(page.getByTestId('item-row-0'));
+    (page.getByTestId('item-row-0').element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([items[0]]);
     await expect.poll(() => colour(0)).not.toBe(red);
     run(dmUpdateMediaState({ id: items[1], contentData: { key: 'Dinner' } } as never));
     await expect.poll(frames).toEqual([false, false, false]);
