@@ -93,6 +93,7 @@ interface RowProps {
   onSelect(event: MouseEvent | KeyboardEvent, index: number): void;
   onDelete(index: number): void;
   onFocusMove(index: number): void;
+  onKeyMove(index: number, delta: 1 | -1): void;
 }
 
 const ItemRow = memo(function ItemRow(props: RowProps) {
@@ -153,7 +154,9 @@ const ItemRow = memo(function ItemRow(props: RowProps) {
           props.onSelect(e, index);
         } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
           e.preventDefault();
-          props.onFocusMove(index + (e.key === 'ArrowDown' ? 1 : -1));
+          const delta = e.key === 'ArrowDown' ? 1 : -1;
+          if (e.altKey) props.onKeyMove(index, delta);
+          else props.onFocusMove(index + delta);
         }
       }}
     >
@@ -246,6 +249,24 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
     (next ?? listRef.current)?.focus();
   }, [items]);
   const onFocusMove = useCallback((index: number) => listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`)?.focus(), []);
+  // Alt+Up / Alt+Down moves the focused row one place, as a drag of it alone would; the row keeps the focus.
+  const movedId = useRef<string | null>(null);
+  const onKeyMove = useCallback(
+    (index: number, delta: 1 | -1) => {
+      const list = itemsRef.current;
+      const moved = list[index];
+      if (!stateId || !moved || index + delta < 0 || index + delta >= list.length) return;
+      movedId.current = moved.id;
+      dispatch(kind.select([moved]));
+      dispatch(kind.move(null, zoneId, stateId, delta > 0 ? index + 2 : index - 1));
+    },
+    [dispatch, kind, stateId, zoneId],
+  );
+  useLayoutEffect(() => {
+    const id = movedId.current;
+    movedId.current = null;
+    if (id && document.activeElement?.getAttribute('data-state-id') !== id) listRef.current?.querySelector<HTMLElement>(`[data-state-id="${CSS.escape(id)}"]`)?.focus();
+  }, [items]);
 
   const [, drop] = useDrop<{ files?: File[] }, unknown, unknown>(
     () => ({
@@ -316,6 +337,7 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
               onSelect={onSelect}
               onDelete={onDelete}
               onFocusMove={onFocusMove}
+              onKeyMove={onKeyMove}
             />
           </div>
         ))

@@ -127,6 +127,27 @@ describe('the play-file list', () => {
     await expect.poll(frames).toEqual([false, false, false]);
   });
 
+  it('moves the focused row by Alt+Down and Alt+Up, one undo step each, keeping the focus on it; no move past the ends', async () => {
+    const { store, run, zoneId } = setup([]);
+    const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
+    run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never));
+    run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
+    await expect.element(page.getByTestId('item-row-2')).toBeVisible();
+    const names = () => [...document.querySelectorAll('.cv-pe-item-row .cv-pe-item-name')].map((n) => n.textContent);
+    const focused = () => document.activeElement?.querySelector('.cv-pe-item-name')?.textContent;
+    (page.getByTestId('item-row-0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Alt>}{ArrowDown}{ArrowDown}{ArrowDown}{/Alt}');
+    await expect.poll(names).toEqual(['y.png', 'z.png', 'x.png']);
+    expect(focused()).toBe('x.png');
+    expect(page.getByTestId('item-row-2').element().getAttribute('aria-selected')).toBe('true');
+    await userEvent.keyboard('{Alt>}{ArrowUp}{/Alt}');
+    await expect.poll(names).toEqual(['y.png', 'x.png', 'z.png']);
+    expect(focused()).toBe('x.png');
+    store.dispatch(vtReActionUndo());
+    await expect.poll(names).toEqual(['y.png', 'z.png', 'x.png']);
+  });
+
   it('keeps the focus in the list after deletes by keyboard: on the row taking the place, else the one before, else the list', async () => {
     const { store, run, zoneId } = setup([]);
     const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
