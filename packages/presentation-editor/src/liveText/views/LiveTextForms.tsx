@@ -8,7 +8,8 @@ import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, d
 import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
+import type { CvPeUiRect } from '../../common/names';
+import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from '../../interactive-canvas/touch/rectFields';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { cvPeUiGetLabels } from '../../labels';
 import {
@@ -101,20 +102,18 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   const dispatch = useDispatch();
   const item = useSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId })) as Record<string, any> | undefined;
   const zone = useSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number } } | null;
-  const orientation = useSelector((state: unknown) => String((dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? ''));
+  const meta = useSelector((state: unknown) => dmGetSignMetaData(dm(state)) as { monitorOrientation?: string; videoMode?: unknown; fullResGraphicsEnabled?: boolean } | null);
   const hasMediaRss = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId).some((l) => l.type === LiveTextItemType.MediaRssText || l.type === LiveTextItemType.MediaRssMedia));
   if (!item) return null;
-  const Zw = zone?.position?.width ?? 0;
-  const Zh = zone?.position?.height ?? 0;
-  const portrait = /Portrait/.test(orientation);
-  const L = cvPeUiGetPositionValuesForOrientation(item.position, orientation, Zw, Zh);
-  const Vw = portrait ? Zh : Zw;
-  const Vh = portrait ? Zw : Zh;
-  const own = item.type === LiveTextItemType.MediaRssText || item.type === LiveTextItemType.MediaRssMedia;
-  const setField = (field: 'x' | 'y' | 'width' | 'height', value: number) => {
-    const back = cvPeUiGetReversePositionValuesForOrientation({ ...L, [field]: value }, orientation, Zw, Zh);
-    dispatch(cvPeUiOnAssetPositionChange(layerId, canvasId, back) as never);
+  // The fields show full-resolution pixels turned for the monitor, as the zone's own fields do.
+  const frame: CvPeUiRectFieldFrame = {
+    videoMode: meta?.videoMode, fullResGraphicsEnabled: meta?.fullResGraphicsEnabled === true, monitorOrientation: String(meta?.monitorOrientation ?? ''),
+    frame: { width: zone?.position?.width ?? 0, height: zone?.position?.height ?? 0 },
   };
+  const rect = item.position as CvPeUiRect;
+  const fields = cvPeUiGetRectFieldValues(rect, frame);
+  const setField = (field: CvPeUiRectField, value: number) => dispatch(cvPeUiOnAssetPositionChange(layerId, canvasId, cvPeUiApplyRectField(rect, frame, field, value)) as never);
+  const own = item.type === LiveTextItemType.MediaRssText || item.type === LiveTextItemType.MediaRssMedia;
   const changeType = (choice: string) => {
     const type = choice === LIVE_DATA ? LiveTextItemType.TitledDataFeed : choice === MEDIA_RSS ? LiveTextItemType.MediaRssText : choice;
     dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never);
@@ -122,18 +121,18 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   const text = item.type !== LiveTextItemType.Image && item.type !== LiveTextItemType.MediaRssMedia;
   const widget = (item.widget ?? {}) as { fontSize?: number; foregroundTextColor?: Rgba; backgroundTextColor?: Rgba };
   const size = Number(widget.fontSize ?? 0);
-  const field = (name: 'x' | 'y' | 'width' | 'height', label: string, max: number) => (
-    <VtFormNumberInput key={name} dataTestId={`live-text-${name}`} label={cvPeUiGetLabels(label)} value={Math.round(L[name])} minimum={0} maximum={Math.max(0, max)} increment={1}
-      onUpdate={(v: number) => setField(name, v)} />
+  const field = (name: CvPeUiRectField, label: string) => (
+    <VtFormNumberInput key={name} dataTestId={`live-text-${name}`} label={cvPeUiGetLabels(label)} value={Math.round(fields.shown[name])} minimum={0} maximum={Math.max(0, fields.bounds[name].maximum)}
+      increment={fields.step} onUpdate={(v: number) => setField(name, v)} />
   );
   return (
     <div data-testid="live-text-item-form">
       <h4>{cvPeUiGetLabels('presentation.settings.size')}</h4>
-      {field('width', 'presentation.settings.width', Vw - L.x)}
-      {field('height', 'presentation.settings.height', Vh - L.y)}
+      {field('width', 'presentation.settings.width')}
+      {field('height', 'presentation.settings.height')}
       <h4>{cvPeUiGetLabels('presentation.settings.position')}</h4>
-      {field('x', 'presentation.settings.left', Vw - L.width)}
-      {field('y', 'presentation.settings.top', Vh - L.height)}
+      {field('x', 'presentation.settings.left')}
+      {field('y', 'presentation.settings.top')}
       <VtFormSelectInput dataTestId="live-text-type" label={cvPeUiGetLabels('presentation.settings.liveText.type')} value={shownType(item.type)}
         options={getTypeOptions(!hasMediaRss || own)} onUpdate={(v: unknown) => changeType(String(v))} />
       {renderItemInputs(item, layerId, canvasId, stateId)}

@@ -28,12 +28,12 @@ beforeAll(async () => {
   }
 });
 
-function editor(orientation: string = MonitorOrientationType.Landscape) {
+function editor(orientation: string = MonitorOrientationType.Landscape, videoMode = 'v1920x1080x60p') {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
   const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer });
   const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
   const run = (action: unknown) => store.dispatch(action as never) as any;
-  run(dmNewSign('Lobby', 'v1920x1080x60p'));
+  run(dmNewSign('Lobby', videoMode));
   run(dmUpdateSignProperties({ monitorOrientation: orientation } as never));
   const zoneId = run(dmAddZone('Board', ZoneType.VideoOrImages, 'b', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } } as never)).payload.id as string;
   const stateId = run(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(zoneId))).payload.id as string;
@@ -70,6 +70,21 @@ describe('the layer form', () => {
     await userEvent.fill(left, '60');
     await userEvent.keyboard('{Tab}');
     expect(e.model().liveText.itemsById[id].position).toMatchObject({ y: 60, x: 100, width: 400, height: 100 });
+  });
+
+  it('shows a layer of a 4K presentation without full-resolution graphics in full-resolution pixels, as the zone fields do, stepping by 2', async () => {
+    const e = editor(MonitorOrientationType.Landscape, '3840x2160x30p');
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }), { position: { x: 100, y: 50, width: 400, height: 100, pct: false } })).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    const input = (name: string) => document.querySelector(`[data-testid="live-text-${name}-vt-form-number-input"] input`) as HTMLInputElement;
+    await expect.poll(() => ['x', 'y', 'width', 'height'].map((n) => input(n).value)).toEqual(['200', '100', '800', '200']);
+    input('x').focus();
+    await userEvent.keyboard('{ArrowUp}{Tab}');
+    expect(e.model().liveText.itemsById[id].position).toMatchObject({ x: 101, y: 50, width: 400, height: 100 });
+    await userEvent.fill(page.getByTestId('live-text-width-vt-form-number-input').getByRole('textbox'), '9999');
+    await userEvent.keyboard('{Tab}');
+    expect(e.model().liveText.itemsById[id].position).toMatchObject({ x: 101, width: 1920 - 101 });
   });
 
   it('names each field of a text layer\'s text parameters in words, never by its label key', async () => {
