@@ -8,7 +8,7 @@ import { onTestFinished } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType, ZoneType } from '@orvan/core';
-import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
@@ -22,7 +22,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerOrderChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
+  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
 } from './operations';
 
 beforeAll(async () => {
@@ -258,6 +258,21 @@ describe('layers added from the Layers window', () => {
     }
     const picked = count === 12 ? [0, 1, 9, 10, 11] : corners.map((_c, i) => i);
     expect(picked.map((i) => [layers[i]!.x, layers[i]!.y])).toEqual(corners);
+  });
+
+  it('a user-variable layer, added or turned into one, shows the first variable; none without variables', () => {
+    const { store, canvasId, stateId, add } = zoneCanvas(1920, 1080);
+    const data = () => (getActiveLayersForCanvasId(store.getState(), canvasId) as { userVariableIdOrName?: string }[]).map((l) => l.userVariableIdOrName);
+    store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, LiveTextItemType.UserVariable));
+    const none = data()[0];
+    const score = store.dispatch(dmAddUserVariable('score', '0')).payload.id as string;
+    store.dispatch(dmAddUserVariable('level', '1'));
+    add(1);
+    const fixed = getActiveLayersForCanvasId(store.getState(), canvasId)[1]!.id as string;
+    store.dispatch(cvPeUiOnLayerTypeChange(fixed, canvasId, LiveTextItemType.UserVariable));
+    store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, LiveTextItemType.UserVariable));
+    expect(data()).toEqual([none, score, score]);
+    expect(none).not.toBe(score);
   });
 
   it('each add is one undo step', () => {

@@ -6,7 +6,7 @@ import { AssetLocation, AssetType, DataFeedType, MediaType, VtKvtxPropertiesSele
 import { cmGetCmiAssetCollection, cmGetSimpleRssItemArray, cmTestUrl } from '@orvan/content-manager';
 import {
   dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
-  dmGetParameterizedStringWithDefaultUserVariables, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
+  dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
 import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry } from '@orvan/frame';
@@ -60,10 +60,17 @@ export const cvPeUiOnAssetPositionChange = (itemId: string, canvasId: string, re
 
 export const cvPeUiOnLayerDelete = liveTextLayerDeletionHelper;
 
+/** A kind's default data; a user-variable layer shows the given variable, else the presentation's first (none without variables). */
+function kindData(state: unknown, type: string, userVariableId?: unknown) {
+  const params: Record<string, unknown> = {};
+  if (type === LiveTextItemType.UserVariable) params.userVariableId = typeof userVariableId === 'string' ? userVariableId : (dmGetUserVariableIdsForSign(state)[0] ?? VtDmIdNone);
+  return dmCreateLiveTextItemData(type, params) as never;
+}
+
 /** A new layer of the kind from the Layers window's add menu, placed inside the zone; one undo step. */
 export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): Deferred => (dispatch, getState) => {
   const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(type), { position } as never)));
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)));
 };
 
 /** The layer at `from` of the Layers window's list takes the place of the one at `to`; switched-off feed layers keep their places. */
@@ -134,13 +141,11 @@ export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, c
     write(dispatch, { id: itemId, canvasId, textProperties });
   };
 
-/** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable, an image layer the given picture. */
+/** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable (else the first), an image layer the given picture. */
 export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: string, value?: unknown): Deferred => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item || item.type === type) return;
-  const params: Record<string, unknown> = {};
-  if (type === LiveTextItemType.UserVariable) params.userVariableId = typeof value === 'string' ? value : VtDmIdNone;
-  const data = dmCreateLiveTextItemData(type, params) as never;
+  const data = kindData(getState(), type, value);
   const picture = type === LiveTextItemType.Image ? ((value as VtAssetItem | undefined) ?? vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) : undefined;
   write(dispatch, { id: itemId, canvasId, data, ...(picture ? { contentAssetItem: picture as never } : {}) });
 };
