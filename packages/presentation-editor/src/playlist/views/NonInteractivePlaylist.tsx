@@ -114,7 +114,8 @@ export interface PlaylistItemProps {
   onSelect(event: MouseEvent | KeyboardEvent, index: number, press?: boolean): void;
   onDelete(stateId: string, index: number): void;
   onDragEnd(): void;
-  onKeyMove(index: number, delta: number): void;
+  /** Left or Right: the focus moves; with Alt the item itself moves one place. */
+  onKeyMove(index: number, delta: number, reorder?: boolean): void;
 }
 
 function PlaylistItem(props: PlaylistItemProps & { media: boolean }) {
@@ -171,7 +172,7 @@ function PlaylistItem(props: PlaylistItemProps & { media: boolean }) {
           props.onSelect(e, item.index);
         } else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
           e.preventDefault();
-          props.onKeyMove(item.index, e.key === 'ArrowRight' ? 1 : -1);
+          props.onKeyMove(item.index, e.key === 'ArrowRight' ? 1 : -1, e.altKey);
         }
       }}
     >
@@ -293,10 +294,26 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
     const next = index >= 0 ? stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index}"]`) : null;
     (next ?? stripRef.current)?.focus();
   }, [list]);
-  const onKeyMove = useCallback((index: number, delta: number) => {
+  // Alt+Left / Alt+Right moves the focused item one place, as a drag of it alone would; it keeps the focus.
+  const shiftedId = useRef<string | null>(null);
+  const onKeyMove = useCallback((index: number, delta: number, reorder = false) => {
+    if (reorder) {
+      const moved = listRef.current[index];
+      if (!moved || index + delta < 0 || index + delta >= listRef.current.length) return;
+      shiftedId.current = moved.dmState.id;
+      // It alone becomes the selection, as a plain click makes it.
+      onItemSelect({ shiftKey: false, ctrlKey: false, metaKey: false } as KeyboardEvent, index);
+      dispatch(moveSelectedStatesNonInteractive([{ index, dmState: moved.dmState }], zoneId, delta > 0 ? index + 2 : index - 1));
+      return;
+    }
     const next = stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index + delta}"]`);
     next?.focus();
-  }, []);
+  }, [dispatch, onItemSelect, zoneId]);
+  useLayoutEffect(() => {
+    const id = shiftedId.current;
+    shiftedId.current = null;
+    if (id && document.activeElement?.getAttribute('data-state-id') !== id) stripRef.current?.querySelector<HTMLElement>(`[data-state-id="${CSS.escape(id)}"]`)?.focus();
+  }, [list]);
 
   const [{ isOver }, drop] = useDrop<{ files?: File[] }, unknown, { isOver: boolean }>(
     () => ({

@@ -85,6 +85,25 @@ describe('the playlist strip', () => {
   });
 });
 
+describe('the playlist strip by Alt+arrows', () => {
+  it('moves the focused item one place, one undo step each, keeping the focus on it; no move past the ends', async () => {
+    const { store, zoneId, ids } = setup(['a', 'b', 'c']);
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByTestId('strip-item-2')).toBeVisible();
+    const order = () => [...document.querySelectorAll('[data-testid^="strip-item-"]')].map((n) => n.getAttribute('data-state-id'));
+    (page.getByTestId('strip-item-0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Alt>}{ArrowRight}{ArrowRight}{ArrowRight}{/Alt}');
+    await expect.poll(order).toEqual([ids[1], ids[2], ids[0]]);
+    expect(document.activeElement?.getAttribute('data-state-id')).toBe(ids[0]);
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([ids[0]]);
+    await userEvent.keyboard('{Alt>}{ArrowLeft}{/Alt}');
+    await expect.poll(order).toEqual([ids[1], ids[0], ids[2]]);
+    expect(document.activeElement?.getAttribute('data-state-id')).toBe(ids[0]);
+    store.dispatch(vtReActionUndo());
+    await expect.poll(order).toEqual([ids[1], ids[2], ids[0]]);
+  });
+});
+
 describe('the play-file list', () => {
   it('shows rows with positions and grips, selects by keyboard and deletes through the row control', async () => {
     const { store, run, zoneId } = setup([]);
