@@ -229,6 +229,24 @@ describe('data feed checks', () => {
   });
 });
 
+describe('layer kind changes', () => {
+  it('item index and item title switch keeping the layer\'s feed; another kind lets it go; each is one undo step', () => {
+    const { store, canvasId, item } = canvas();
+    const spec = dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/menu.xml', DataFeedUsageType.Text);
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.IndexedDataFeed), { dataFeedSpec: spec })).payload.id as string;
+    const feed = item(id).dataFeedId as string;
+    const feeds = () => Object.keys(store.getState().vtdm.dataFeeds.feedsById);
+    store.dispatch(cvPeUiOnLayerTypeChange(id, canvasId, LiveTextItemType.TitledDataFeed));
+    expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.TitledDataFeed, feed, [feed]]);
+    store.dispatch(cvPeUiOnLayerTypeChange(id, canvasId, LiveTextItemType.IndexedDataFeed));
+    expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.IndexedDataFeed, feed, [feed]]);
+    store.dispatch(cvPeUiOnLayerTypeChange(id, canvasId, LiveTextItemType.StaticText));
+    expect(feeds()).toEqual([]);
+    store.dispatch(vtReActionUndo());
+    expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.IndexedDataFeed, feed, [feed]]);
+  });
+});
+
 describe('layers added from the Layers window', () => {
   function zoneCanvas(width: number, height: number, offset?: { offsetX: number; offsetY: number }) {
     const { store } = makeEditorStore();

@@ -31,6 +31,9 @@ type Item = Record<string, any> & { id: string; type: string; canvasId: string }
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const itemOf = (state: unknown, id: string) => dmGetLiveTextItemStateById(dm(state), { id }) as Item | undefined;
 
+/** The kinds that show one entry of a data feed. */
+const FEED_ITEMS = new Set<string>([LiveTextItemType.IndexedDataFeed, LiveTextItemType.TitledDataFeed]);
+
 const layerEntity = (id: string) => ({ id, type: 'LiveText', selectableType: VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM, selectableData: null });
 
 /** Selects the layer, or the canvas itself for null (the background form shows). */
@@ -145,9 +148,11 @@ export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, c
 export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: string, value?: unknown): Deferred => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item || item.type === type) return;
-  const data = kindData(getState(), type, value);
+  const data = kindData(getState(), type, value) as Record<string, unknown>;
+  // Item index and item title read the same feed: the switch between them keeps it (new data without it would delete it).
+  if (FEED_ITEMS.has(item.type) && FEED_ITEMS.has(type) && typeof item.dataFeedId === 'string') data.dataFeedId = item.dataFeedId;
   const picture = type === LiveTextItemType.Image ? ((value as VtAssetItem | undefined) ?? vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) : undefined;
-  write(dispatch, { id: itemId, canvasId, data, ...(picture ? { contentAssetItem: picture as never } : {}) });
+  write(dispatch, { id: itemId, canvasId, data: data as never, ...(picture ? { contentAssetItem: picture as never } : {}) });
 };
 
 export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {
@@ -240,7 +245,6 @@ export async function checkLiveTextDataFeed(feed: Pick<DmcDataFeed, 'id' | 'type
   return { [feed.id]: entry ? { value: String(entry.description ?? ''), error: false } : { value: 'None', error: false } };
 }
 
-const FEED_ITEMS = new Set<string>([LiveTextItemType.IndexedDataFeed, LiveTextItemType.TitledDataFeed]);
 
 async function checksFor(state: unknown, canvasId: string, ids: readonly string[], dispatch: Dispatch): Promise<Promise<Record<string, LiveTextDataFeedCheck>>[]> {
   const started: Promise<Record<string, LiveTextDataFeedCheck>>[] = [];
