@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { MonitorOrientationType, ZoneType } from '@orvan/core';
+import { DataFeedUsageType, MonitorOrientationType, ZoneType } from '@orvan/core';
 import {
-  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
   dmUpdateSignProperties, LiveTextItemType, vtDmReducer,
 } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
@@ -19,7 +19,8 @@ import { cvPeUiModelReducer } from '../../model/model';
 import { getCanvasIdByStateId, getLiveTextSelectedLayerId } from '../liveText';
 import { cvPeUiSetLiveTextItem } from '../operations';
 import { CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm } from './LiveTextForms';
-import { feedMoveOnHover } from './LiveTextInputs';
+import { feedMoveOnHover, LiveTextDataFeeds } from './LiveTextInputs';
+import { addDataFeedForLiveTextGroup } from '../groups';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -166,6 +167,32 @@ describe('the Layers window by keyboard', () => {
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(rows).toBe(0);
     expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
+  });
+});
+
+describe('a group\'s feed list by keyboard', () => {
+  it('keeps the focus in the list after deletes: on the row taking the place, else the one before, else the add control', async () => {
+    const e = editor();
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.SimpleRss), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/a.xml', DataFeedUsageType.Text) })).payload.id as string;
+    const groupId = e.model().liveText.itemsById[id].groupId as string;
+    e.run(addDataFeedForLiveTextGroup(groupId));
+    e.run(addDataFeedForLiveTextGroup(groupId));
+    render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><LiveTextDataFeeds groupId={groupId} mediaOnly={false} canvasId={e.canvasId} stateId={e.stateId} /></div></VtDndProvider></Provider>);
+    await expect.element(page.getByTestId('live-text-feed-2')).toBeVisible();
+    const rows = () => document.querySelectorAll('[data-testid^="live-text-feed-"][data-feed-id]').length;
+    const head = (i: number) => page.getByTestId(`live-text-feed-${i}`).element().querySelector('button[aria-expanded]') as HTMLElement;
+    const second = head(1).textContent;
+    head(0).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(2);
+    expect(document.activeElement?.textContent).toBe(second);
+    head(1).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(1);
+    expect(document.activeElement?.textContent).toBe(second);
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(0);
+    expect(document.activeElement).toBe(page.getByTestId('live-text-add-feed').element());
   });
 });
 
