@@ -230,21 +230,16 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
     },
     [dispatch, store, kind],
   );
-  // A row deleted by keyboard takes its delete button along: the focus goes to the row that took its place, else the one before, else the list.
-  const refocusAt = useRef<number | null>(null);
-  const onDelete = useCallback(
-    (index: number) => {
-      if (!stateId) return;
-      if (listRef.current?.contains(document.activeElement)) refocusAt.current = index;
-      dispatch(kind.remove(index, stateId));
-    },
-    [dispatch, kind, stateId],
-  );
+  // A row deleted while it or its delete button has the focus (the button, the Delete key) takes the focus along:
+  // it goes to the row that took its place, else the one before, else the list.
+  const lastFocus = useRef<{ id: string; index: number } | null>(null);
+  const onDelete = useCallback((index: number) => stateId && dispatch(kind.remove(index, stateId)), [dispatch, kind, stateId]);
   useLayoutEffect(() => {
-    const at = refocusAt.current;
-    refocusAt.current = null;
-    if (at === null || (document.activeElement && document.activeElement !== document.body)) return;
-    const index = Math.min(at, items.length - 1);
+    const gone = lastFocus.current;
+    if (!gone || items.some((i) => i.id === gone.id)) return;
+    lastFocus.current = null;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const index = Math.min(gone.index, items.length - 1);
     const next = index >= 0 ? listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`) : null;
     (next ?? listRef.current)?.focus();
   }, [items]);
@@ -315,6 +310,15 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
       aria-multiselectable="true"
       aria-label={cvPeUiGetLabels('presentation.playFile.list')}
       data-testid="item-list"
+      onFocus={(e) => {
+        const row = (e.target as HTMLElement).closest<HTMLElement>('[role="option"][data-state-id]');
+        const index = row ? itemsRef.current.findIndex((i) => i.id === row.dataset.stateId) : -1;
+        lastFocus.current = row && index >= 0 ? { id: row.dataset.stateId!, index } : null;
+      }}
+      onBlur={(e) => {
+        // Focus taken elsewhere ends the watch; a row removed while focused gives no new target.
+        if (e.relatedTarget && !listRef.current?.contains(e.relatedTarget as Node)) lastFocus.current = null;
+      }}
       onDragLeave={(e) => {
         if (!listRef.current?.contains(e.relatedTarget as Node | null)) setHover(null);
       }}

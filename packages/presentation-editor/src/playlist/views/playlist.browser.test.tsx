@@ -21,6 +21,7 @@ import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer } from '../../model/model';
 import { NonInteractivePlaylist } from './NonInteractivePlaylist';
 import { CvPeUiPlayFileCanvasList } from './ItemLists';
+import { cvPeUiHandleDeleteKey } from '../../copySets/copySets';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -170,12 +171,18 @@ describe('the play-file list', () => {
   it('keeps the focus in the list after deletes by keyboard: on the row taking the place, else the one before, else the list', async () => {
     const { store, run, zoneId } = setup([]);
     const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
-    run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never));
+    run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['w', 'x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never));
     run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
     await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
-    await expect.element(page.getByTestId('item-row-2')).toBeVisible();
+    await expect.element(page.getByTestId('item-row-3')).toBeVisible();
     const rows = () => document.querySelectorAll('[data-testid^="item-row-"]').length;
     const focusedName = () => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.querySelector('.cv-pe-item-name')?.textContent : null);
+    // The editor's Delete key on the focused, selected row.
+    (page.getByTestId('item-row-0').element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    run(cvPeUiHandleDeleteKey());
+    await expect.poll(rows).toBe(3);
+    expect(focusedName()).toBe('x.png');
     (page.getByTestId('item-delete-0').element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
     await expect.poll(rows).toBe(2);
