@@ -277,20 +277,16 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   );
   const onItemSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('STATE')(event, p), [select]);
   const onTransitionSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('TRANSITION')(event, p), [select]);
-  // An item deleted by keyboard takes its delete button along: the focus goes to the item that took its place.
-  const refocusAt = useRef<number | null>(null);
-  const onDelete = useCallback(
-    (stateId: string, index: number) => {
-      if (stripRef.current?.contains(document.activeElement)) refocusAt.current = index;
-      dispatch(deleteStateNonInteractive(stateId, index, zoneId));
-    },
-    [dispatch, zoneId],
-  );
+  // An item deleted while it or its delete button has the focus (the button, the Delete key) takes the focus along:
+  // it goes to the item that took its place, else the one before, else the strip.
+  const lastFocus = useRef<{ id: string; index: number } | null>(null);
+  const onDelete = useCallback((stateId: string, index: number) => dispatch(deleteStateNonInteractive(stateId, index, zoneId)), [dispatch, zoneId]);
   useLayoutEffect(() => {
-    const at = refocusAt.current;
-    refocusAt.current = null;
-    if (at === null || (document.activeElement && document.activeElement !== document.body)) return;
-    const index = Math.min(at, list.length - 1);
+    const gone = lastFocus.current;
+    if (!gone || list.some((i) => i.dmState.id === gone.id)) return;
+    lastFocus.current = null;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const index = Math.min(gone.index, list.length - 1);
     const next = index >= 0 ? stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index}"]`) : null;
     (next ?? stripRef.current)?.focus();
   }, [list]);
@@ -366,6 +362,15 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
       tabIndex={-1}
       aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
       data-testid="playlist-strip"
+      onFocus={(e) => {
+        const item = (e.target as HTMLElement).closest<HTMLElement>('.cv-pe-strip-item[data-state-id]');
+        const index = item ? listRef.current.findIndex((i) => i.dmState.id === item.dataset.stateId) : -1;
+        lastFocus.current = item && index >= 0 ? { id: item.dataset.stateId!, index } : null;
+      }}
+      onBlur={(e) => {
+        // Focus taken elsewhere ends the watch; an item removed while focused gives no new target.
+        if (e.relatedTarget && !stripRef.current?.contains(e.relatedTarget as Node)) lastFocus.current = null;
+      }}
     >
       {list.length === 0 ? (
         <div className="cv-pe-strip-placeholder" data-testid="strip-placeholder">

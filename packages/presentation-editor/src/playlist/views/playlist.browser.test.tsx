@@ -84,6 +84,23 @@ describe('the playlist strip', () => {
     store.dispatch(vtReActionUndo());
     await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(3);
   });
+
+  it('keeps the focus on the strip after the editor\'s Delete key takes the focused item: on the item taking its place, else the one before', async () => {
+    const { store, zoneId, ids } = setup(['a', 'b', 'c']);
+    store.dispatch(cvCmSelectionContainerSet({ id: zoneId, type: 'Zone', selectableType: VtKvtxPropertiesSelectables.ZONE } as never));
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByTestId('strip-item-2')).toBeVisible();
+    const focused = () => document.activeElement?.getAttribute('data-state-id');
+    (page.getByTestId('strip-item-1').element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    store.dispatch(cvPeUiHandleDeleteKey() as never);
+    await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(2);
+    expect(focused()).toBe(ids[2]);
+    await userEvent.keyboard(' ');
+    store.dispatch(cvPeUiHandleDeleteKey() as never);
+    await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(1);
+    expect(focused()).toBe(ids[0]);
+  });
 });
 
 describe('the playlist strip by Alt+arrows', () => {
