@@ -1,11 +1,11 @@
 // The feeds of a live-text RSS group and its media feeds' custom fields: adding,
 // moving and deleting feeds, custom-field layers on and off, and reloading the
 // field names when the group's cloud media feeds change.
-import { DataFeedType, VtKvtxPropertiesSelectables, vtcCreateAbsoluteRect, type VtAssetItem } from '@orvan/core';
+import { DataFeedType, VtKvtxPropertiesSelectables, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAssetForAssetLocator, type CmcAsset } from '@orvan/content-manager';
 import {
   dmAddDataFeedToLiveTextGroup, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmDeleteLiveTextDataFeed, dmDeleteLiveTextItem,
-  dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById, dmGetZoneForMediaStateId,
+  dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById,
   dmMoveLiveTextDataFeed, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeed, LiveTextItemType, RssTextElementName, type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry } from '@orvan/frame';
@@ -13,7 +13,7 @@ import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiInOneUndoStep, cvPeUiReportRefusal } from '../playlist/operations';
 import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/dataFeeds/dataFeeds';
-import { cvPeUiLiveTextSetCustomFieldsAction, getActiveLayersForCanvasId, cvPeUiGetLiveTextOffsetNextEnabled, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextOffsetYValue } from './liveText';
+import { cvPeUiGetNewLayerRect, cvPeUiLiveTextSetCustomFieldsAction } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
@@ -22,8 +22,6 @@ type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
 type Item = Record<string, any> & { id: string; type: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
-const CUSTOM_WIDTH = 700;
-const CUSTOM_HEIGHT = 120;
 
 // ---- feeds of a group ----
 
@@ -117,29 +115,15 @@ export function updateMediaRssCustomFieldsForLiveTextGroup(groupId: string, prev
   };
 }
 
-/** A custom-field layer on (700 × 120, at the origin or offset from the last shown layer) or off (deleted). */
+/** A custom-field layer on (placed as every new layer, `cvPeUiGetNewLayerRect`) or off (deleted). */
 export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, canvasId: string, groupId: string, stateId: string, customFieldName: string, enabled: boolean): Deferred {
   return (dispatch, getState) => {
     if (!enabled) {
       if (itemId) cvPeUiInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextItem(itemId)));
       return;
     }
-    const state = getState();
-    let x = 0;
-    let y = 0;
-    const layers = getActiveLayersForCanvasId(state, canvasId) as { position?: { x: number; y: number } }[];
-    const last = layers[layers.length - 1];
-    if (cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId) && last?.position) {
-      const zone = dmGetZoneForMediaStateId(dm(state), { id: stateId }) as { position?: { width: number; height: number } } | null;
-      const W = zone?.position?.width ?? CUSTOM_WIDTH;
-      const H = zone?.position?.height ?? CUSTOM_HEIGHT;
-      // Kept inside the zone: a point past the edge starts over at that edge's origin.
-      x = last.position.x + cvPeUiGetLiveTextOffsetXValue(state, canvasId);
-      y = last.position.y + cvPeUiGetLiveTextOffsetYValue(state, canvasId);
-      if (x + CUSTOM_WIDTH > W) x = Math.max(0, W - CUSTOM_WIDTH);
-      if (y + CUSTOM_HEIGHT > H) y = Math.max(0, H - CUSTOM_HEIGHT);
-    }
+    const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
     const data = dmCreateLiveTextItemData(LiveTextItemType.MediaRssText, { element: RssTextElementName.Custom, customFieldName, groupId });
-    cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: vtcCreateAbsoluteRect(x, y, CUSTOM_WIDTH, CUSTOM_HEIGHT) as never })));
+    cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: position as never })));
   };
 }

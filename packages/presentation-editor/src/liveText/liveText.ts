@@ -4,7 +4,7 @@
 import { vtcIsRecord } from '@orvan/core';
 import {
   dmFilterDmState, dmGetAssetItemById, dmGetLiveTextCanvasById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas,
-  dmGetDisplayStringFromParameterizedString, dmGetMediaContentAssetItemList, dmGetMediaStateById, dmGetSignName, dmGetUserVariableById, LiveTextItemType, type DmState,
+  dmGetDisplayStringFromParameterizedString, dmGetMediaContentAssetItemList, dmGetMediaStateById, dmGetSignName, dmGetUserVariableById, dmGetZoneForMediaStateId, LiveTextItemType, type DmState,
 } from '@orvan/datamodel';
 import { getLiveTextSystemVariablePlaceholder } from '../common/names';
 import { cvCmGetSelectionEntitiesArray, vtReUndoStateFilter, type VtReAction } from '@orvan/frame';
@@ -145,6 +145,34 @@ export const cvPeUiGetLiveTextOffsetYValue = (state: unknown, canvasId: string) 
 export const cvPeUiGetLiveTextGridLinesEnabled = (state: unknown, canvasId: string) => canvasRecord(state, canvasId).isGridLinesEnabled;
 export const cvPeUiGetLiveTextVerticalGridLines = (state: unknown, canvasId: string) => canvasRecord(state, canvasId).verticalGridLineCount;
 export const cvPeUiGetLiveTextHorizontalGridLines = (state: unknown, canvasId: string) => canvasRecord(state, canvasId).horizontalGridLineCount;
+
+/** The size of a layer added from the Layers window or as a custom field. */
+export const CVPEUI_NEW_LAYER_WIDTH = 700;
+export const CVPEUI_NEW_LAYER_HEIGHT = 120;
+
+/**
+ * Where a new layer goes: the zone's origin, or with offset-next on the last
+ * shown layer's place moved by the offsets. It stays whole inside the zone, so
+ * a run of adds (or a negative offset) never leaves a layer off the canvas; a
+ * zone smaller than the layer gets a layer of its own size.
+ */
+export function cvPeUiGetNewLayerRect(state: unknown, canvasId: string, stateId: string) {
+  const zone = dmGetZoneForMediaStateId(dm(state), { id: stateId }) as { position?: { width?: number; height?: number } } | null;
+  const W = zone?.position?.width ?? CVPEUI_NEW_LAYER_WIDTH;
+  const H = zone?.position?.height ?? CVPEUI_NEW_LAYER_HEIGHT;
+  const width = Math.max(1, Math.min(CVPEUI_NEW_LAYER_WIDTH, W));
+  const height = Math.max(1, Math.min(CVPEUI_NEW_LAYER_HEIGHT, H));
+  const layers = getActiveLayersForCanvasId(state, canvasId) as { position?: { x: number; y: number } }[];
+  const last = layers[layers.length - 1]?.position;
+  let x = 0;
+  let y = 0;
+  if (cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId) && last) {
+    const within = (v: number, room: number) => Math.min(Math.max(0, Math.round(v)), Math.max(0, room));
+    x = within(last.x + Number(cvPeUiGetLiveTextOffsetXValue(state, canvasId) || 0), W - width);
+    y = within(last.y + Number(cvPeUiGetLiveTextOffsetYValue(state, canvasId) || 0), H - height);
+  }
+  return { x, y, width, height, pct: false };
+}
 
 /** A feed never checked reads as an empty, error-free result. */
 export function cvPeUiGetDataFeedDescriptionById(state: unknown, canvasId: string, dataFeedId: string): LiveTextDataFeedCheck {

@@ -7,13 +7,13 @@ import path from 'node:path';
 import { onTestFinished } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType } from '@orvan/core';
-import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
+import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType, ZoneType } from '@orvan/core';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import { getMediaRssGroupFeedAssets, toggleMediaRssCustomFieldInLiveTextGroup, updateMediaRssCustomFieldsForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, addDataFeedForLiveTextGroup } from './groups';
-import { getActiveLayersForCanvasId, getDataFeedIdsByGroupId, getLiveTextSelectedLayerId } from './liveText';
+import { getActiveLayersForCanvasId, getCanvasIdByStateId, getDataFeedIdsByGroupId, getLiveTextSelectedLayerId } from './liveText';
 import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { expectConsole } from '../../../../test/support/console';
@@ -22,7 +22,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiOnAssetPositionChange, cvPeUiOnLayerOrderChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
+  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
 } from './operations';
 
 beforeAll(async () => {
@@ -226,6 +226,78 @@ describe('data feed checks', () => {
     await store.dispatch(cvPeUiValidateLiveTextDataFeedItems(canvasId));
     expect(cvPeUiGetDataFeedDescriptionById(store.getState(), canvasId, feed)).toEqual({ value: 'Url cannot be empty', error: true });
     expect(dispatched.some((a) => /LOADER/.test(String(a.type)))).toBe(false);
+  });
+});
+
+describe('layer kind changes', () => {
+  it('item index and item title switch keeping the layer\'s feed; another kind lets it go; each is one undo step', () => {
+    const { store, canvasId, item } = canvas();
+    const spec = dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/menu.xml', DataFeedUsageType.Text);
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.IndexedDataFeed), { dataFeedSpec: spec })).payload.id as string;
+    const feed = item(id).dataFeedId as string;
+    const feeds = () => Object.keys(store.getState().vtdm.dataFeeds.feedsById);
+    store.dispatch(cvPeUiOnLayerTypeChange(id, canvasId, LiveTextItemType.TitledDataFeed));
+    expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.TitledDataFeed, feed, [feed]]);
+    store.dispatch(cvPeUiOnLayerTypeChange(id, canvasId, LiveTextItemType.IndexedDataFeed));
+    expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.IndexedDataFeed, feed, [feed]]);
+    store.dispatch(cvPeUiOnLayerTypeChange(id, canvasId, LiveTextItemType.StaticText));
+    expect(feeds()).toEqual([]);
+    store.dispatch(vtReActionUndo());
+    expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.IndexedDataFeed, feed, [feed]]);
+  });
+});
+
+describe('layers added from the Layers window', () => {
+  function zoneCanvas(width: number, height: number, offset?: { offsetX: number; offsetY: number }) {
+    const { store } = makeEditorStore();
+    store.dispatch(dmNewSign('Lobby', 'v1920x1080x60p'));
+    const zoneId = store.dispatch(dmAddZone('Board', ZoneType.VideoOrImages, 'b', { nonInteractive: false, position: { x: 0, y: 0, width, height, pct: false } } as never)).payload.id as string;
+    const stateId = store.dispatch(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(zoneId))).payload.id as string;
+    const canvasId = getCanvasIdByStateId(store.getState(), stateId)!;
+    if (offset) store.dispatch({ type: 'CVPEUI_LIVE_TEXT_UPDATE_DATA', payload: { canvasId, data: offset } });
+    const add = (n: number) => {
+      for (let i = 0; i < n; i += 1) store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, LiveTextItemType.StaticText));
+      return getActiveLayersForCanvasId(store.getState(), canvasId).map((l) => l.position as { x: number; y: number; width: number; height: number });
+    };
+    return { store, canvasId, stateId, add };
+  }
+
+  it.each([
+    ['offsets of 100 run along the diagonal and stop at the far edges', 1920, 1080, { offsetX: 100, offsetY: 100 }, 12,
+      [[0, 0], [100, 100], [900, 900], [1000, 960], [1100, 960]], 700, 120],
+    ['negative offsets stop at the origin', 1920, 1080, { offsetX: -100, offsetY: -40 }, 3, [[0, 0], [0, 0], [0, 0]], 700, 120],
+    ['a zone narrower and lower than a layer gets layers of its own size, at its origin', 640, 100, { offsetX: 100, offsetY: 100 }, 2, [[0, 0], [0, 0]], 640, 100],
+  ])('%s', (_name, W, H, offset, count, corners, width, height) => {
+    const layers = zoneCanvas(W, H, offset).add(count);
+    expect(layers).toHaveLength(count);
+    for (const l of layers) {
+      expect([l.width, l.height]).toEqual([width, height]);
+      expect(l.x >= 0 && l.y >= 0 && l.x + l.width <= W && l.y + l.height <= H).toBe(true);
+    }
+    const picked = count === 12 ? [0, 1, 9, 10, 11] : corners.map((_c, i) => i);
+    expect(picked.map((i) => [layers[i]!.x, layers[i]!.y])).toEqual(corners);
+  });
+
+  it('a user-variable layer, added or turned into one, shows the first variable; none without variables', () => {
+    const { store, canvasId, stateId, add } = zoneCanvas(1920, 1080);
+    const data = () => (getActiveLayersForCanvasId(store.getState(), canvasId) as { userVariableIdOrName?: string }[]).map((l) => l.userVariableIdOrName);
+    store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, LiveTextItemType.UserVariable));
+    const none = data()[0];
+    const score = store.dispatch(dmAddUserVariable('score', '0')).payload.id as string;
+    store.dispatch(dmAddUserVariable('level', '1'));
+    add(1);
+    const fixed = getActiveLayersForCanvasId(store.getState(), canvasId)[1]!.id as string;
+    store.dispatch(cvPeUiOnLayerTypeChange(fixed, canvasId, LiveTextItemType.UserVariable));
+    store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, LiveTextItemType.UserVariable));
+    expect(data()).toEqual([none, score, score]);
+    expect(none).not.toBe(score);
+  });
+
+  it('each add is one undo step', () => {
+    const { store, add } = zoneCanvas(1920, 1080);
+    expect(add(2)).toHaveLength(2);
+    store.dispatch(vtReActionUndo());
+    expect(add(0)).toHaveLength(1);
   });
 });
 

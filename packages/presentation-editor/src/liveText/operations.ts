@@ -5,8 +5,8 @@
 import { AssetLocation, AssetType, DataFeedType, MediaType, VtKvtxPropertiesSelectables, vtcGetNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAssetCollection, cmGetSimpleRssItemArray, cmTestUrl } from '@orvan/content-manager';
 import {
-  dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
-  dmGetParameterizedStringWithDefaultUserVariables, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
+  dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
+  dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
 import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry } from '@orvan/frame';
@@ -20,7 +20,7 @@ import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
 import { cvPeUiInOneUndoStep } from '../playlist/operations';
 import { cvPeUiGetUrlFromDataFeed } from '../settings/dataFeeds/dataFeeds';
 import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
-import { cvPeUiDataFeedDescriptionUpdateAction, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
+import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
@@ -30,6 +30,9 @@ type Item = Record<string, any> & { id: string; type: string; canvasId: string }
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const itemOf = (state: unknown, id: string) => dmGetLiveTextItemStateById(dm(state), { id }) as Item | undefined;
+
+/** The kinds that show one entry of a data feed. */
+const FEED_ITEMS = new Set<string>([LiveTextItemType.IndexedDataFeed, LiveTextItemType.TitledDataFeed]);
 
 const layerEntity = (id: string) => ({ id, type: 'LiveText', selectableType: VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM, selectableData: null });
 
@@ -59,6 +62,19 @@ export const cvPeUiOnAssetPositionChange = (itemId: string, canvasId: string, re
 };
 
 export const cvPeUiOnLayerDelete = liveTextLayerDeletionHelper;
+
+/** A kind's default data; a user-variable layer shows the given variable, else the presentation's first (none without variables). */
+function kindData(state: unknown, type: string, userVariableId?: unknown) {
+  const params: Record<string, unknown> = {};
+  if (type === LiveTextItemType.UserVariable) params.userVariableId = typeof userVariableId === 'string' ? userVariableId : (dmGetUserVariableIdsForSign(state)[0] ?? VtDmIdNone);
+  return dmCreateLiveTextItemData(type, params) as never;
+}
+
+/** A new layer of the kind from the Layers window's add menu, placed inside the zone; one undo step. */
+export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): Deferred => (dispatch, getState) => {
+  const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
+  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)));
+};
 
 /** The layer at `from` of the Layers window's list takes the place of the one at `to`; switched-off feed layers keep their places. */
 const moveLayer = (canvasId: string, from: number, to: number): Deferred => (dispatch, getState) => {
@@ -128,15 +144,15 @@ export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, c
     write(dispatch, { id: itemId, canvasId, textProperties });
   };
 
-/** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable, an image layer the given picture. */
+/** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable (else the first), an image layer the given picture. */
 export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: string, value?: unknown): Deferred => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item || item.type === type) return;
-  const params: Record<string, unknown> = {};
-  if (type === LiveTextItemType.UserVariable) params.userVariableId = typeof value === 'string' ? value : VtDmIdNone;
-  const data = dmCreateLiveTextItemData(type, params) as never;
+  const data = kindData(getState(), type, value) as Record<string, unknown>;
+  // Item index and item title read the same feed: the switch between them keeps it (new data without it would delete it).
+  if (FEED_ITEMS.has(item.type) && FEED_ITEMS.has(type) && typeof item.dataFeedId === 'string') data.dataFeedId = item.dataFeedId;
   const picture = type === LiveTextItemType.Image ? ((value as VtAssetItem | undefined) ?? vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) : undefined;
-  write(dispatch, { id: itemId, canvasId, data, ...(picture ? { contentAssetItem: picture as never } : {}) });
+  write(dispatch, { id: itemId, canvasId, data: data as never, ...(picture ? { contentAssetItem: picture as never } : {}) });
 };
 
 export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {
@@ -229,7 +245,6 @@ export async function checkLiveTextDataFeed(feed: Pick<DmcDataFeed, 'id' | 'type
   return { [feed.id]: entry ? { value: String(entry.description ?? ''), error: false } : { value: 'None', error: false } };
 }
 
-const FEED_ITEMS = new Set<string>([LiveTextItemType.IndexedDataFeed, LiveTextItemType.TitledDataFeed]);
 
 async function checksFor(state: unknown, canvasId: string, ids: readonly string[], dispatch: Dispatch): Promise<Promise<Record<string, LiveTextDataFeedCheck>>[]> {
   const started: Promise<Record<string, LiveTextDataFeedCheck>>[] = [];

@@ -4,14 +4,14 @@
 import { useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
-import { dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
 import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation } from '../../common/names';
+import type { CvPeUiRect } from '../../common/names';
+import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from '../../interactive-canvas/touch/rectFields';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiInOneUndoStep } from '../../playlist/operations';
 import {
   cvPeUiGetLiveTextGridLinesEnabled, cvPeUiGetLiveTextHorizontalGridLines, cvPeUiGetLiveTextOffsetNextEnabled, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextOffsetYValue,
   cvPeUiGetLiveTextVerticalGridLines, cvPeUiLiveTextGridLinesUpdateAction, cvPeUiLiveTextIsGridLinesEnabledAction, cvPeUiLiveTextIsOffsetNextEnabledAction,
@@ -19,7 +19,7 @@ import {
 } from '../liveText';
 import {
   cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnBackgroundImageChange, updateBackgroundFilePathFromLocal, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
-  cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
+  cvPeUiAddLiveTextLayer, cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
 import { getLiveTextLayerText } from './LiveTextCanvas';
 import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
@@ -102,20 +102,18 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   const dispatch = useDispatch();
   const item = useSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId })) as Record<string, any> | undefined;
   const zone = useSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number } } | null;
-  const orientation = useSelector((state: unknown) => String((dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? ''));
+  const meta = useSelector((state: unknown) => dmGetSignMetaData(dm(state)) as { monitorOrientation?: string; videoMode?: unknown; fullResGraphicsEnabled?: boolean } | null);
   const hasMediaRss = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId).some((l) => l.type === LiveTextItemType.MediaRssText || l.type === LiveTextItemType.MediaRssMedia));
   if (!item) return null;
-  const Zw = zone?.position?.width ?? 0;
-  const Zh = zone?.position?.height ?? 0;
-  const portrait = /Portrait/.test(orientation);
-  const L = cvPeUiGetPositionValuesForOrientation(item.position, orientation, Zw, Zh);
-  const Vw = portrait ? Zh : Zw;
-  const Vh = portrait ? Zw : Zh;
-  const own = item.type === LiveTextItemType.MediaRssText || item.type === LiveTextItemType.MediaRssMedia;
-  const setField = (field: 'x' | 'y' | 'width' | 'height', value: number) => {
-    const back = cvPeUiGetReversePositionValuesForOrientation({ ...L, [field]: value }, orientation, Zw, Zh);
-    dispatch(cvPeUiOnAssetPositionChange(layerId, canvasId, back) as never);
+  // The fields show full-resolution pixels turned for the monitor, as the zone's own fields do.
+  const frame: CvPeUiRectFieldFrame = {
+    videoMode: meta?.videoMode, fullResGraphicsEnabled: meta?.fullResGraphicsEnabled === true, monitorOrientation: String(meta?.monitorOrientation ?? ''),
+    frame: { width: zone?.position?.width ?? 0, height: zone?.position?.height ?? 0 },
   };
+  const rect = item.position as CvPeUiRect;
+  const fields = cvPeUiGetRectFieldValues(rect, frame);
+  const setField = (field: CvPeUiRectField, value: number) => dispatch(cvPeUiOnAssetPositionChange(layerId, canvasId, cvPeUiApplyRectField(rect, frame, field, value)) as never);
+  const own = item.type === LiveTextItemType.MediaRssText || item.type === LiveTextItemType.MediaRssMedia;
   const changeType = (choice: string) => {
     const type = choice === LIVE_DATA ? LiveTextItemType.TitledDataFeed : choice === MEDIA_RSS ? LiveTextItemType.MediaRssText : choice;
     dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never);
@@ -123,18 +121,18 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   const text = item.type !== LiveTextItemType.Image && item.type !== LiveTextItemType.MediaRssMedia;
   const widget = (item.widget ?? {}) as { fontSize?: number; foregroundTextColor?: Rgba; backgroundTextColor?: Rgba };
   const size = Number(widget.fontSize ?? 0);
-  const field = (name: 'x' | 'y' | 'width' | 'height', label: string, max: number) => (
-    <VtFormNumberInput key={name} dataTestId={`live-text-${name}`} label={cvPeUiGetLabels(label)} value={Math.round(L[name])} minimum={0} maximum={Math.max(0, max)} increment={1}
-      onUpdate={(v: number) => setField(name, v)} />
+  const field = (name: CvPeUiRectField, label: string) => (
+    <VtFormNumberInput key={name} dataTestId={`live-text-${name}`} label={cvPeUiGetLabels(label)} value={Math.round(fields.shown[name])} minimum={0} maximum={Math.max(0, fields.bounds[name].maximum)}
+      increment={fields.step} onUpdate={(v: number) => setField(name, v)} />
   );
   return (
     <div data-testid="live-text-item-form">
       <h4>{cvPeUiGetLabels('presentation.settings.size')}</h4>
-      {field('width', 'presentation.settings.width', Vw - L.x)}
-      {field('height', 'presentation.settings.height', Vh - L.y)}
+      {field('width', 'presentation.settings.width')}
+      {field('height', 'presentation.settings.height')}
       <h4>{cvPeUiGetLabels('presentation.settings.position')}</h4>
-      {field('x', 'presentation.settings.left', Vw - L.width)}
-      {field('y', 'presentation.settings.top', Vh - L.height)}
+      {field('x', 'presentation.settings.left')}
+      {field('y', 'presentation.settings.top')}
       <VtFormSelectInput dataTestId="live-text-type" label={cvPeUiGetLabels('presentation.settings.liveText.type')} value={shownType(item.type)}
         options={getTypeOptions(!hasMediaRss || own)} onUpdate={(v: unknown) => changeType(String(v))} />
       {renderItemInputs(item, layerId, canvasId, stateId)}
@@ -306,6 +304,8 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     grid: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId), v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId), h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),
   }), (a, b) => JSON.stringify(a) === JSON.stringify(b));
   const ids = layers.map((l) => String(l.id));
+  const idsRef = useRef(ids);
+  idsRef.current = ids;
   const rows = useRef<HTMLUListElement | null>(null);
   const refocus = useRef<string | null>(null);
   const drop = useCvPeUiHoverReorder({
@@ -313,7 +313,13 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     onMove: (start, to, firstMove) => dispatch(cvPeUiOnLayerOrderChange(canvasId, start, to, firstMove) as never),
   });
   const onSelect = useCallback((id: string) => dispatch(cvPeUiSetLiveTextItem(id) as never), [dispatch]);
-  const onDelete = useCallback((id: string) => dispatch(cvPeUiOnLayerDelete(id, stateId, canvasId) as never), [dispatch, stateId, canvasId]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const refocusAt = useRef<{ id: string; index: number } | null>(null);
+  const onDelete = useCallback((id: string) => {
+    // A row deleted by keyboard takes its delete button along: the focus goes on within the window.
+    if (box.current?.contains(document.activeElement)) refocusAt.current = { id, index: idsRef.current.indexOf(id) };
+    dispatch(cvPeUiOnLayerDelete(id, stateId, canvasId) as never);
+  }, [dispatch, stateId, canvasId]);
   const onKeyMove = (from: number, to: number) => {
     refocus.current = ids[from] ?? null;
     dispatch(cvPeUiOnLayerOrderChange(canvasId, from, to) as never);
@@ -323,15 +329,20 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     const id = refocus.current;
     refocus.current = null;
     if (id) (rows.current?.querySelector(`[data-layer-id="${CSS.escape(id)}"] .cv-pe-live-text-layer-name`) as HTMLElement | null)?.focus();
+    const deleted = refocusAt.current;
+    // The selection moves to the canvas before the layer goes: wait for the draw without its row.
+    if (!deleted || ids.includes(deleted.id)) return;
+    refocusAt.current = null;
+    if (deleted.index < 0 || (document.activeElement && document.activeElement !== document.body)) return;
+    // The row that took the deleted one's place, else the one before, else the add menu.
+    const names = rows.current?.querySelectorAll<HTMLElement>('.cv-pe-live-text-layer-name');
+    const next = names && names.length > 0 ? names[Math.min(deleted.index, names.length - 1)] : box.current?.querySelector<HTMLElement>('[data-testid="live-text-add-layer-vt-form-select-input"] select');
+    next?.focus();
   });
   if (!canvasId) return null;
-  const add = (type: string) => {
-    const last = layers[layers.length - 1] as { position?: { x: number; y: number } } | undefined;
-    const at = aids.offset && last?.position ? { x: last.position.x + aids.x, y: last.position.y + aids.y } : { x: 0, y: 0 };
-    cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(type), { position: { ...at, width: 700, height: 120, pct: false } } as never) as never));
-  };
+  const add = (type: string) => dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, type) as never);
   return (
-    <div className="cv-pe-live-text-layers" data-testid="live-text-layers">
+    <div className="cv-pe-live-text-layers" data-testid="live-text-layers" ref={box}>
       <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')} ref={(node) => { rows.current = node; drop(node); }}>
         {ids.map((id, index) => (
           <LiveTextLayerRow key={id} layerId={id} name={names[index] ?? ''} index={index} count={ids.length} selected={id === selected}

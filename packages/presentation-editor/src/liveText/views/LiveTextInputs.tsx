@@ -1,7 +1,7 @@
 // The inputs of a live-text layer's kind: picture, live data, media counter,
 // system and user variables, and the data feeds of an RSS group (reordered by
 // drag or by Alt+arrows) with a media group's custom fields.
-import { useRef, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, imageFileSuffixes, SystemVariableType } from '@orvan/core';
@@ -141,9 +141,10 @@ interface FeedRowProps {
   canvasId: string;
   stateId: string;
   onMove(from: number, to: number): void;
+  onDelete(dataFeedId: string): void;
 }
 
-export function LiveTextDataFeedItem({ dataFeedId, count, index, groupId, mediaOnly, onMove }: FeedRowProps) {
+export function LiveTextDataFeedItem({ dataFeedId, count, index, mediaOnly, onMove, onDelete }: FeedRowProps) {
   const dispatch = useDispatch();
   const name = useSelector((state: unknown) => getDataFeedDisplayName(state, dmGetDataFeedById(dm(state), { id: dataFeedId }) as never));
   const open = useSelector((state: unknown) => getIsSubTabExpanded(state, `${LIVE_TEXT_DATA_FEED_REF}${dataFeedId}`));
@@ -166,7 +167,7 @@ export function LiveTextDataFeedItem({ dataFeedId, count, index, groupId, mediaO
           {name}
         </button>
         {invalid && <i className="fa-solid fa-circle-exclamation cv-pe-section-error" aria-label={cvPeUiGetLabels('presentation.settings.liveText.dataFeed.error')} />}
-        <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => dispatch(deleteDataFeedForLiveTextGroup(groupId, dataFeedId) as never)}>
+        <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => onDelete(dataFeedId)}>
           <i className="fa-solid fa-trash" aria-hidden="true" />
         </button>
       </div>
@@ -195,6 +196,23 @@ export function LiveTextDataFeeds({ groupId, mediaOnly, canvasId, stateId }: { g
   const list = useRef<HTMLUListElement>(null);
   const lastY = useRef(-1);
   const move = (from: number, to: number) => dispatch(changeDataFeedOrderInLiveTextGroup(groupId, from, to) as never);
+  const box = useRef<HTMLDivElement>(null);
+  const deleted = useRef<{ id: string; index: number } | null>(null);
+  const remove = (dataFeedId: string) => {
+    // A feed deleted by keyboard takes its delete button along: the focus goes on within the list.
+    if (box.current?.contains(document.activeElement)) deleted.current = { id: dataFeedId, index: ids.indexOf(dataFeedId) };
+    dispatch(deleteDataFeedForLiveTextGroup(groupId, dataFeedId) as never);
+  };
+  useLayoutEffect(() => {
+    const gone = deleted.current;
+    if (!gone || ids.includes(gone.id)) return;
+    deleted.current = null;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    // The row that took the deleted one's place, else the one before, else the add control.
+    const rows = list.current?.querySelectorAll<HTMLElement>(':scope > li .cv-pe-live-text-feed-head > button[aria-expanded]');
+    const next = rows && rows.length > 0 ? rows[Math.min(gone.index, rows.length - 1)] : box.current?.querySelector<HTMLElement>('[data-testid="live-text-add-feed"]');
+    next?.focus();
+  }, [ids]);
   const [, drop] = useDrop(
     () => ({
       accept: LIVE_TEXT_DATA_FEED_ORDER,
@@ -214,11 +232,11 @@ export function LiveTextDataFeeds({ groupId, mediaOnly, canvasId, stateId }: { g
     [ids, selected],
   );
   return (
-    <div className="cv-pe-live-text-feeds" data-testid="live-text-feeds" onDragLeave={() => { lastY.current = -1; }}>
+    <div className="cv-pe-live-text-feeds" data-testid="live-text-feeds" ref={box} onDragLeave={() => { lastY.current = -1; }}>
       <h4>{cvPeUiGetLabels('presentation.settings.liveText.dataFeeds')}</h4>
       <ul ref={(node) => { list.current = node; drop(node); }}>
         {ids.map((id, index) => (
-          <LiveTextDataFeedItem key={id} dataFeedId={id} count={ids.length} index={index} groupId={groupId} mediaOnly={mediaOnly} canvasId={canvasId} stateId={stateId} onMove={move} />
+          <LiveTextDataFeedItem key={id} dataFeedId={id} count={ids.length} index={index} groupId={groupId} mediaOnly={mediaOnly} canvasId={canvasId} stateId={stateId} onMove={move} onDelete={remove} />
         ))}
       </ul>
       <button type="button" className="cv-pe-live-text-add-feed" onClick={() => dispatch(addDataFeedForLiveTextGroup(groupId) as never)} data-testid="live-text-add-feed">

@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { MonitorOrientationType, ZoneType } from '@orvan/core';
+import { DataFeedUsageType, MonitorOrientationType, ZoneType } from '@orvan/core';
 import {
-  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
   dmUpdateSignProperties, LiveTextItemType, vtDmReducer,
 } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
@@ -19,7 +19,8 @@ import { cvPeUiModelReducer } from '../../model/model';
 import { getCanvasIdByStateId, getLiveTextSelectedLayerId } from '../liveText';
 import { cvPeUiSetLiveTextItem } from '../operations';
 import { CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm } from './LiveTextForms';
-import { feedMoveOnHover } from './LiveTextInputs';
+import { feedMoveOnHover, LiveTextDataFeeds } from './LiveTextInputs';
+import { addDataFeedForLiveTextGroup } from '../groups';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -28,12 +29,12 @@ beforeAll(async () => {
   }
 });
 
-function editor(orientation: string = MonitorOrientationType.Landscape) {
+function editor(orientation: string = MonitorOrientationType.Landscape, videoMode = 'v1920x1080x60p') {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
   const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer });
   const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
   const run = (action: unknown) => store.dispatch(action as never) as any;
-  run(dmNewSign('Lobby', 'v1920x1080x60p'));
+  run(dmNewSign('Lobby', videoMode));
   run(dmUpdateSignProperties({ monitorOrientation: orientation } as never));
   const zoneId = run(dmAddZone('Board', ZoneType.VideoOrImages, 'b', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } } as never)).payload.id as string;
   const stateId = run(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(zoneId))).payload.id as string;
@@ -70,6 +71,21 @@ describe('the layer form', () => {
     await userEvent.fill(left, '60');
     await userEvent.keyboard('{Tab}');
     expect(e.model().liveText.itemsById[id].position).toMatchObject({ y: 60, x: 100, width: 400, height: 100 });
+  });
+
+  it('shows a layer of a 4K presentation without full-resolution graphics in full-resolution pixels, as the zone fields do, stepping by 2', async () => {
+    const e = editor(MonitorOrientationType.Landscape, '3840x2160x30p');
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }), { position: { x: 100, y: 50, width: 400, height: 100, pct: false } })).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    const input = (name: string) => document.querySelector(`[data-testid="live-text-${name}-vt-form-number-input"] input`) as HTMLInputElement;
+    await expect.poll(() => ['x', 'y', 'width', 'height'].map((n) => input(n).value)).toEqual(['200', '100', '800', '200']);
+    input('x').focus();
+    await userEvent.keyboard('{ArrowUp}{Tab}');
+    expect(e.model().liveText.itemsById[id].position).toMatchObject({ x: 101, y: 50, width: 400, height: 100 });
+    await userEvent.fill(page.getByTestId('live-text-width-vt-form-number-input').getByRole('textbox'), '9999');
+    await userEvent.keyboard('{Tab}');
+    expect(e.model().liveText.itemsById[id].position).toMatchObject({ x: 101, width: 1920 - 101 });
   });
 
   it('names each field of a text layer\'s text parameters in words, never by its label key', async () => {
@@ -130,6 +146,53 @@ describe('the Layers window', () => {
     await expect.poll(names).toEqual(['South', 'East', 'North']);
     expect(e.model().liveText.layersByCanvasId[e.canvasId]).toEqual([ids[1], ids[2], ids[0]]);
     await shotFor('live-text-layers');
+  });
+});
+
+describe('the Layers window by keyboard', () => {
+  it('keeps the focus in the window after deletes: on the row taking the place, else the one before, else the add menu', async () => {
+    const e = editor();
+    ['North', 'South', 'East'].forEach((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))));
+    render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
+    const rows = () => document.querySelectorAll('.cv-pe-live-text-layer-name').length;
+    await expect.element(page.getByRole('button', { name: 'North' })).toBeVisible();
+    (page.getByRole('button', { name: 'North' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(2);
+    expect(document.activeElement?.textContent).toBe('South');
+    (page.getByRole('button', { name: 'East' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(1);
+    expect(document.activeElement?.textContent).toBe('South');
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(0);
+    expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
+  });
+});
+
+describe('a group\'s feed list by keyboard', () => {
+  it('keeps the focus in the list after deletes: on the row taking the place, else the one before, else the add control', async () => {
+    const e = editor();
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.SimpleRss), { dataFeedSpec: dmCreateRemoteDataFeedSpecification('http://127.0.0.1:9/a.xml', DataFeedUsageType.Text) })).payload.id as string;
+    const groupId = e.model().liveText.itemsById[id].groupId as string;
+    e.run(addDataFeedForLiveTextGroup(groupId));
+    e.run(addDataFeedForLiveTextGroup(groupId));
+    render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><LiveTextDataFeeds groupId={groupId} mediaOnly={false} canvasId={e.canvasId} stateId={e.stateId} /></div></VtDndProvider></Provider>);
+    await expect.element(page.getByTestId('live-text-feed-2')).toBeVisible();
+    const rows = () => document.querySelectorAll('[data-testid^="live-text-feed-"][data-feed-id]').length;
+    const head = (i: number) => page.getByTestId(`live-text-feed-${i}`).element().querySelector('button[aria-expanded]') as HTMLElement;
+    const second = head(1).textContent;
+    head(0).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(2);
+    expect(document.activeElement?.textContent).toBe(second);
+    head(1).focus();
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(1);
+    expect(document.activeElement?.textContent).toBe(second);
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(0);
+    expect(document.activeElement).toBe(page.getByTestId('live-text-add-feed').element());
   });
 });
 

@@ -1,13 +1,13 @@
 // The item lists of a play file and of a media list: rows with grip,
 // position, thumbnail and name; reordering by dragging; drops of assets and
 // desktop files; selection with Ctrl and Shift as on the strip; deletes.
-import { memo, useCallback, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { MediaType } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
-import type { DmcMediaState } from '@orvan/datamodel';
+import { dmFilterDmState, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntities, cvCmGetSelectionHovered } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
@@ -73,6 +73,16 @@ export function useItemThumbnail(asset: { id?: string; thumbUrl?: string } | nul
   return url;
 }
 
+// Each row asks on every store change: the answer is kept per model, so a change elsewhere costs a look-up.
+const invalidByModel = new WeakMap<object, Map<string, boolean>>();
+function isItemInvalid(model: DmState, id: string): boolean {
+  let known = invalidByModel.get(model);
+  if (!known) invalidByModel.set(model, (known = new Map()));
+  let invalid = known.get(id);
+  if (invalid === undefined) known.set(id, (invalid = dmValidateMediaState(model, { id }).errorList.length > 0));
+  return invalid;
+}
+
 interface RowProps {
   kind: ListKind;
   item: DmcMediaState;
@@ -83,6 +93,7 @@ interface RowProps {
   onSelect(event: MouseEvent | KeyboardEvent, index: number): void;
   onDelete(index: number): void;
   onFocusMove(index: number): void;
+  onKeyMove(index: number, delta: 1 | -1): void;
 }
 
 const ItemRow = memo(function ItemRow(props: RowProps) {
@@ -103,6 +114,7 @@ const ItemRow = memo(function ItemRow(props: RowProps) {
   );
   const asset = item.mediaAssetItem as { id?: string; thumbUrl?: string; mediaType?: string } | null;
   const thumb = useItemThumbnail(asset);
+  const invalid = useSelector((state: unknown) => props.kind.redWhenInvalid && isItemInvalid(dmFilterDmState(state) as DmState, item.id));
   const grip = index === 0 ? 'top' : index === props.count - 1 ? 'bottom' : 'middle';
   const gripIcon = grip === 'top' ? 'fa-caret-up' : grip === 'bottom' ? 'fa-caret-down' : 'fa-grip-lines';
   let picture = null;
@@ -124,7 +136,7 @@ const ItemRow = memo(function ItemRow(props: RowProps) {
       role="option"
       aria-selected={props.isSelected}
       tabIndex={0}
-      className={`cv-pe-item-row SKIP_BODY_CLICK_CLASS${props.isSelected ? ' is-selected' : ''}`}
+      className={`cv-pe-item-row SKIP_BODY_CLICK_CLASS${props.isSelected ? ' is-selected' : ''}${invalid ? ' is-invalid' : ''}`}
       data-testid={`item-row-${index}`}
       data-state-id={item.id}
       onMouseDown={(e) => {
@@ -142,7 +154,9 @@ const ItemRow = memo(function ItemRow(props: RowProps) {
           props.onSelect(e, index);
         } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
           e.preventDefault();
-          props.onFocusMove(index + (e.key === 'ArrowDown' ? 1 : -1));
+          const delta = e.key === 'ArrowDown' ? 1 : -1;
+          if (e.altKey) props.onKeyMove(index, delta);
+          else props.onFocusMove(index + delta);
         }
       }}
     >
@@ -216,8 +230,38 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
     },
     [dispatch, store, kind],
   );
+  // A row deleted while it or its delete button has the focus (the button, the Delete key) takes the focus along:
+  // it goes to the row that took its place, else the one before, else the list.
+  const lastFocus = useRef<{ id: string; index: number } | null>(null);
   const onDelete = useCallback((index: number) => stateId && dispatch(kind.remove(index, stateId)), [dispatch, kind, stateId]);
+  useLayoutEffect(() => {
+    const gone = lastFocus.current;
+    if (!gone || items.some((i) => i.id === gone.id)) return;
+    lastFocus.current = null;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const index = Math.min(gone.index, items.length - 1);
+    const next = index >= 0 ? listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`) : null;
+    (next ?? listRef.current)?.focus();
+  }, [items]);
   const onFocusMove = useCallback((index: number) => listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`)?.focus(), []);
+  // Alt+Up / Alt+Down moves the focused row one place, as a drag of it alone would; the row keeps the focus.
+  const movedId = useRef<string | null>(null);
+  const onKeyMove = useCallback(
+    (index: number, delta: 1 | -1) => {
+      const list = itemsRef.current;
+      const moved = list[index];
+      if (!stateId || !moved || index + delta < 0 || index + delta >= list.length) return;
+      movedId.current = moved.id;
+      dispatch(kind.select([moved]));
+      dispatch(kind.move(null, zoneId, stateId, delta > 0 ? index + 2 : index - 1));
+    },
+    [dispatch, kind, stateId, zoneId],
+  );
+  useLayoutEffect(() => {
+    const id = movedId.current;
+    movedId.current = null;
+    if (id && document.activeElement?.getAttribute('data-state-id') !== id) listRef.current?.querySelector<HTMLElement>(`[data-state-id="${CSS.escape(id)}"]`)?.focus();
+  }, [items]);
 
   const [, drop] = useDrop<{ files?: File[] }, unknown, unknown>(
     () => ({
@@ -262,9 +306,19 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
       }}
       className="cv-pe-item-list"
       role="listbox"
+      tabIndex={-1}
       aria-multiselectable="true"
       aria-label={cvPeUiGetLabels('presentation.playFile.list')}
       data-testid="item-list"
+      onFocus={(e) => {
+        const row = (e.target as HTMLElement).closest<HTMLElement>('[role="option"][data-state-id]');
+        const index = row ? itemsRef.current.findIndex((i) => i.id === row.dataset.stateId) : -1;
+        lastFocus.current = row && index >= 0 ? { id: row.dataset.stateId!, index } : null;
+      }}
+      onBlur={(e) => {
+        // Focus taken elsewhere ends the watch; a row removed while focused gives no new target.
+        if (e.relatedTarget && !listRef.current?.contains(e.relatedTarget as Node)) lastFocus.current = null;
+      }}
       onDragLeave={(e) => {
         if (!listRef.current?.contains(e.relatedTarget as Node | null)) setHover(null);
       }}
@@ -287,6 +341,7 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
               onSelect={onSelect}
               onDelete={onDelete}
               onFocusMove={onFocusMove}
+              onKeyMove={onKeyMove}
             />
           </div>
         ))

@@ -114,7 +114,8 @@ export interface PlaylistItemProps {
   onSelect(event: MouseEvent | KeyboardEvent, index: number, press?: boolean): void;
   onDelete(stateId: string, index: number): void;
   onDragEnd(): void;
-  onKeyMove(index: number, delta: number): void;
+  /** Left or Right: the focus moves; with Alt the item itself moves one place. */
+  onKeyMove(index: number, delta: number, reorder?: boolean): void;
 }
 
 function PlaylistItem(props: PlaylistItemProps & { media: boolean }) {
@@ -171,7 +172,7 @@ function PlaylistItem(props: PlaylistItemProps & { media: boolean }) {
           props.onSelect(e, item.index);
         } else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
           e.preventDefault();
-          props.onKeyMove(item.index, e.key === 'ArrowRight' ? 1 : -1);
+          props.onKeyMove(item.index, e.key === 'ArrowRight' ? 1 : -1, e.altKey);
         }
       }}
     >
@@ -276,27 +277,39 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   );
   const onItemSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('STATE')(event, p), [select]);
   const onTransitionSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('TRANSITION')(event, p), [select]);
-  // An item deleted by keyboard takes its delete button along: the focus goes to the item that took its place.
-  const refocusAt = useRef<number | null>(null);
-  const onDelete = useCallback(
-    (stateId: string, index: number) => {
-      if (stripRef.current?.contains(document.activeElement)) refocusAt.current = index;
-      dispatch(deleteStateNonInteractive(stateId, index, zoneId));
-    },
-    [dispatch, zoneId],
-  );
+  // An item deleted while it or its delete button has the focus (the button, the Delete key) takes the focus along:
+  // it goes to the item that took its place, else the one before, else the strip.
+  const lastFocus = useRef<{ id: string; index: number } | null>(null);
+  const onDelete = useCallback((stateId: string, index: number) => dispatch(deleteStateNonInteractive(stateId, index, zoneId)), [dispatch, zoneId]);
   useLayoutEffect(() => {
-    const at = refocusAt.current;
-    refocusAt.current = null;
-    if (at === null || (document.activeElement && document.activeElement !== document.body)) return;
-    const index = Math.min(at, list.length - 1);
+    const gone = lastFocus.current;
+    if (!gone || list.some((i) => i.dmState.id === gone.id)) return;
+    lastFocus.current = null;
+    if (document.activeElement && document.activeElement !== document.body) return;
+    const index = Math.min(gone.index, list.length - 1);
     const next = index >= 0 ? stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index}"]`) : null;
     (next ?? stripRef.current)?.focus();
   }, [list]);
-  const onKeyMove = useCallback((index: number, delta: number) => {
+  // Alt+Left / Alt+Right moves the focused item one place, as a drag of it alone would; it keeps the focus.
+  const shiftedId = useRef<string | null>(null);
+  const onKeyMove = useCallback((index: number, delta: number, reorder = false) => {
+    if (reorder) {
+      const moved = listRef.current[index];
+      if (!moved || index + delta < 0 || index + delta >= listRef.current.length) return;
+      shiftedId.current = moved.dmState.id;
+      // It alone becomes the selection, as a plain click makes it.
+      onItemSelect({ shiftKey: false, ctrlKey: false, metaKey: false } as KeyboardEvent, index);
+      dispatch(moveSelectedStatesNonInteractive([{ index, dmState: moved.dmState }], zoneId, delta > 0 ? index + 2 : index - 1));
+      return;
+    }
     const next = stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index + delta}"]`);
     next?.focus();
-  }, []);
+  }, [dispatch, onItemSelect, zoneId]);
+  useLayoutEffect(() => {
+    const id = shiftedId.current;
+    shiftedId.current = null;
+    if (id && document.activeElement?.getAttribute('data-state-id') !== id) stripRef.current?.querySelector<HTMLElement>(`[data-state-id="${CSS.escape(id)}"]`)?.focus();
+  }, [list]);
 
   const [{ isOver }, drop] = useDrop<{ files?: File[] }, unknown, { isOver: boolean }>(
     () => ({
@@ -349,6 +362,15 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
       tabIndex={-1}
       aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
       data-testid="playlist-strip"
+      onFocus={(e) => {
+        const item = (e.target as HTMLElement).closest<HTMLElement>('.cv-pe-strip-item[data-state-id]');
+        const index = item ? listRef.current.findIndex((i) => i.dmState.id === item.dataset.stateId) : -1;
+        lastFocus.current = item && index >= 0 ? { id: item.dataset.stateId!, index } : null;
+      }}
+      onBlur={(e) => {
+        // Focus taken elsewhere ends the watch; an item removed while focused gives no new target.
+        if (e.relatedTarget && !stripRef.current?.contains(e.relatedTarget as Node)) lastFocus.current = null;
+      }}
     >
       {list.length === 0 ? (
         <div className="cv-pe-strip-placeholder" data-testid="strip-placeholder">

@@ -8,7 +8,7 @@ import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
 import { ContentItemType, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
 import {
-  dmAddZone, dmCreateAssetItemFromLocalFile, dmCreatePlayFileContentItem, dmGetZoneMediaStateContainer, dmMediaSequenceAddItemRange, dmNewSign, dmPlaylistAddMediaStateRange,
+  dmAddZone, dmCreateAssetItemFromLocalFile, dmCreatePlayFileContentItem, dmGetZoneMediaStateContainer, dmMediaSequenceAddItemRange, dmNewSign, dmPlaylistAddMediaStateRange, dmUpdateMediaState,
   vtDmReducer,
 } from '@orvan/datamodel';
 import {
@@ -21,6 +21,7 @@ import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer } from '../../model/model';
 import { NonInteractivePlaylist } from './NonInteractivePlaylist';
 import { CvPeUiPlayFileCanvasList } from './ItemLists';
+import { cvPeUiHandleDeleteKey } from '../../copySets/copySets';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -83,6 +84,42 @@ describe('the playlist strip', () => {
     store.dispatch(vtReActionUndo());
     await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(3);
   });
+
+  it('keeps the focus on the strip after the editor\'s Delete key takes the focused item: on the item taking its place, else the one before', async () => {
+    const { store, zoneId, ids } = setup(['a', 'b', 'c']);
+    store.dispatch(cvCmSelectionContainerSet({ id: zoneId, type: 'Zone', selectableType: VtKvtxPropertiesSelectables.ZONE } as never));
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByTestId('strip-item-2')).toBeVisible();
+    const focused = () => document.activeElement?.getAttribute('data-state-id');
+    (page.getByTestId('strip-item-1').element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    store.dispatch(cvPeUiHandleDeleteKey() as never);
+    await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(2);
+    expect(focused()).toBe(ids[2]);
+    await userEvent.keyboard(' ');
+    store.dispatch(cvPeUiHandleDeleteKey() as never);
+    await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(1);
+    expect(focused()).toBe(ids[0]);
+  });
+});
+
+describe('the playlist strip by Alt+arrows', () => {
+  it('moves the focused item one place, one undo step each, keeping the focus on it; no move past the ends', async () => {
+    const { store, zoneId, ids } = setup(['a', 'b', 'c']);
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByTestId('strip-item-2')).toBeVisible();
+    const order = () => [...document.querySelectorAll('[data-testid^="strip-item-"]')].map((n) => n.getAttribute('data-state-id'));
+    (page.getByTestId('strip-item-0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Alt>}{ArrowRight}{ArrowRight}{ArrowRight}{/Alt}');
+    await expect.poll(order).toEqual([ids[1], ids[2], ids[0]]);
+    expect(document.activeElement?.getAttribute('data-state-id')).toBe(ids[0]);
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([ids[0]]);
+    await userEvent.keyboard('{Alt>}{ArrowLeft}{/Alt}');
+    await expect.poll(order).toEqual([ids[1], ids[0], ids[2]]);
+    expect(document.activeElement?.getAttribute('data-state-id')).toBe(ids[0]);
+    store.dispatch(vtReActionUndo());
+    await expect.poll(order).toEqual([ids[1], ids[2], ids[0]]);
+  });
 });
 
 describe('the play-file list', () => {
@@ -103,5 +140,76 @@ describe('the play-file list', () => {
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(() => document.querySelectorAll('[data-testid^="item-row-"]').length).toBe(2);
     expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([]);
+  });
+
+  it('frames an item whose key another item bears in red, in the selection colour while selected, and plainly once the key is its own', async () => {
+    const { store, run, zoneId } = setup([]);
+    const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
+    const items = run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never)).payload.id as string[];
+    run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    for (const id of items.slice(0, 2)) run(dmUpdateMediaState({ id, contentData: { key: 'Lunch' } } as never));
+    await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
+    await expect.element(page.getByTestId('item-row-2')).toBeVisible();
+    const frames = () => [0, 1, 2].map((i) => page.getByTestId(`item-row-${i}`).element().classList.contains('is-invalid'));
+    expect(frames()).toEqual([true, true, false]);
+    const colour = (i: number) => getComputedStyle(page.getByTestId(`item-row-${i}`).element()).borderTopColor;
+    // The style sheet may come in after the rows.
+    await expect.poll(() => colour(0) !== colour(2)).toBe(true);
+    const red = colour(0);
+    (page.getByTestId('item-row-0').element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(cvCmGetSelectionEntitiesIds(store.getState())).toEqual([items[0]]);
+    await expect.poll(() => colour(0)).not.toBe(red);
+    run(dmUpdateMediaState({ id: items[1], contentData: { key: 'Dinner' } } as never));
+    await expect.poll(frames).toEqual([false, false, false]);
+  });
+
+  it('moves the focused row by Alt+Down and Alt+Up, one undo step each, keeping the focus on it; no move past the ends', async () => {
+    const { store, run, zoneId } = setup([]);
+    const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
+    run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never));
+    run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
+    await expect.element(page.getByTestId('item-row-2')).toBeVisible();
+    const names = () => [...document.querySelectorAll('.cv-pe-item-row .cv-pe-item-name')].map((n) => n.textContent);
+    const focused = () => document.activeElement?.querySelector('.cv-pe-item-name')?.textContent;
+    (page.getByTestId('item-row-0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Alt>}{ArrowDown}{ArrowDown}{ArrowDown}{/Alt}');
+    await expect.poll(names).toEqual(['y.png', 'z.png', 'x.png']);
+    expect(focused()).toBe('x.png');
+    expect(page.getByTestId('item-row-2').element().getAttribute('aria-selected')).toBe('true');
+    await userEvent.keyboard('{Alt>}{ArrowUp}{/Alt}');
+    await expect.poll(names).toEqual(['y.png', 'x.png', 'z.png']);
+    expect(focused()).toBe('x.png');
+    store.dispatch(vtReActionUndo());
+    await expect.poll(names).toEqual(['y.png', 'z.png', 'x.png']);
+  });
+
+  it('keeps the focus in the list after deletes by keyboard: on the row taking the place, else the one before, else the list', async () => {
+    const { store, run, zoneId } = setup([]);
+    const playFile = (run(dmPlaylistAddMediaStateRange(0, dmGetZoneMediaStateContainer(zoneId), [dmCreatePlayFileContentItem('Menu')])).payload.id as string[])[0]!;
+    run(dmMediaSequenceAddItemRange(0, { id: playFile, type: 'PlayFile' } as never, ['w', 'x', 'y', 'z'].map((n) => dmCreateAssetItemFromLocalFile(`/media/${n}.png`)) as never));
+    run(cvCmSelectionContainerSet({ id: playFile, type: ContentItemType.PlayFile, selectableType: VtKvtxPropertiesSelectables.STATE }));
+    await show(store, <CvPeUiPlayFileCanvasList selectedZoneId={zoneId} />);
+    await expect.element(page.getByTestId('item-row-3')).toBeVisible();
+    const rows = () => document.querySelectorAll('[data-testid^="item-row-"]').length;
+    const focusedName = () => (document.activeElement?.getAttribute('role') === 'option' ? document.activeElement.querySelector('.cv-pe-item-name')?.textContent : null);
+    // The editor's Delete key on the focused, selected row.
+    (page.getByTestId('item-row-0').element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    run(cvPeUiHandleDeleteKey());
+    await expect.poll(rows).toBe(3);
+    expect(focusedName()).toBe('x.png');
+    (page.getByTestId('item-delete-0').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(rows).toBe(2);
+    expect(focusedName()).toBe('y.png');
+    (page.getByTestId('item-delete-1').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(rows).toBe(1);
+    expect(focusedName()).toBe('y.png');
+    await userEvent.keyboard('{Tab}{Enter}');
+    await expect.poll(rows).toBe(0);
+    expect(document.activeElement).toBe(page.getByTestId('item-list').element());
   });
 });
