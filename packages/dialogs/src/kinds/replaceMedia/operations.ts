@@ -56,10 +56,22 @@ export function getPresentationMediaFiles(state: unknown): string[] {
 export const replaceMediaSetPresentationMediaFiles = (): Deferred => (dispatch, getState) => dispatch(cvReplaceMediaSetPresentationMediaFiles(getPresentationMediaFiles(getState())));
 
 export function replaceMediaSetReplacementFolder(folder: string): Deferred<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const before = getReplacementFolder(getState());
     dispatch(cvReplaceMediaSetReplacementFolder(folder));
     const collection = cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, folder) as unknown as { update(): Promise<unknown>; assetNames: readonly string[] };
-    await collection.update();
+    try {
+      await collection.update();
+    } catch (error) {
+      // The rows' choices name files of the earlier list: the field shows that list's folder again, so Replace takes them from there.
+      dispatch(cvReplaceMediaSetReplacementFolder(before));
+      dispatch(cvNUiAddNotificationController({
+        title: cvDUiGetLabels('cvdui.replaceMediaFailedTitle'),
+        message: cvDUiGetLabels('cvdui.replaceMediaFolderUnreadable', { folder, reason: error instanceof Error ? error.message : String(error) }),
+        severity: CvNUiNotificationSeverityType.Error,
+      }));
+      throw error;
+    }
     dispatch(cvReplaceMediaSetReplacementFiles(collection.assetNames.map((fileName) => ({
       fileName, status: { type: Status.OK }, resizeImageFile: false, mediaType: vtcGetFileMediaType(fsJoinPath(folder, fileName)),
     }))));
