@@ -272,7 +272,12 @@ export function replaceMediaFiles(): Deferred<Promise<void>> {
         const newItem = fsGetAssetItemFromFile(fsJoinPath(replacementFolder, file.fileName));
         const assetId = assetIdOfPath.get(row.presentationFilePath);
         const oldItem = assetId ? dmGetAssetItemById(dm(getState()), { id: assetId }) : null;
-        if (!newItem || !oldItem || !fsGetAssetItemFromFile(row.presentationFilePath)) continue;
+        if (!oldItem) continue;
+        // A presentation file gone from the disk is still replaced, as chosen; a chosen file gone meanwhile is named.
+        if (!newItem) {
+          failures.push(`${baseName(row.presentationFilePath)}: ${cvDUiGetLabels('cvdui.replaceMediaFileGone', { file: fsJoinPath(replacementFolder, file.fileName) })}`);
+          continue;
+        }
         try {
           dispatch(dmUpdateAssetItem(oldItem as never, newItem as never) as never);
           changed = true;

@@ -124,6 +124,22 @@ describe('a folder that cannot be read', () => {
   });
 });
 
+describe('files gone before Replace', () => {
+  it('a presentation file gone from the disk is still replaced; a chosen file gone meanwhile is named, its row left as it was', async () => {
+    const base = path.join(root, 'vanished');
+    const folder = path.join(base, 'new');
+    const [lost, kept] = [await image(path.join(base, 'lost.jpg')), await image(path.join(base, 'kept.jpg'))];
+    const [lostNew, keptNew] = [await image(path.join(folder, 'lost.jpg')), await image(path.join(folder, 'kept.jpg'))];
+    const p = await presentation([lost, kept], folder);
+    expect(p.block().presentationMedia.map((r) => r.replacementFileNameIndex).every((i) => i >= 0)).toBe(true);
+    await rm(lost);
+    await rm(keptNew);
+    await p.run(replaceMediaFiles());
+    expect(p.paths()).toEqual([kept, lostNew].sort());
+    expect(cvNUiGetActiveNotification(p.store.getState())).toMatchObject({ severity: 'ErrorList', errorList: [`kept.jpg: its replacement ${keptNew} no longer exists`] });
+  });
+});
+
 describe('the copy size and the messages', () => {
   it.each([
     [{ width: 8000, height: 2000 }, { width: 3840, height: 2160 }, { width: 2880, height: 720 }],
