@@ -111,6 +111,22 @@ describe('the resolve duplicates dialog', () => {
     expect([what, items.map((item) => [item.targetName, item.replaceExisting])]).toEqual(['acknowledge', [['photo', false], ['photo-clip', false], ['menu 2', false], ['lobby', true]]]);
   });
 
+  it('two uploads asking at once: the one answered second shows and hands back its own items', async () => {
+    const { store, calls } = await openWith({ dialogType: T.VtResolveDuplicates, data: { items: duplicateItems.slice(0, 1) } });
+    const later: unknown[] = [];
+    store.dispatch(cvDUiAddDialogController({ dialogType: T.VtResolveDuplicates, data: { items: duplicateItems.slice(2, 3) }, onAcknowledge: (items) => void later.push(items) }));
+    await expect.poll(() => frame()?.querySelector('.cvdui-duplicate-name')?.textContent).toBe('menu');
+    await button('continue').click();
+    await expect.poll(() => frame()?.querySelector('.cvdui-duplicate-name')?.textContent).toBe('photo.jpg');
+    field('duplicate-name-0').focus();
+    await userEvent.keyboard('-lobby');
+    await button('continue').click();
+    await expect.poll(() => calls.length).toBe(1);
+    expect((later[0] as Record<string, unknown>[]).map((item) => item.currentAssetName)).toEqual(['menu']);
+    expect((calls[0]![1] as Record<string, unknown>[]).map((item) => [item.currentAssetName, item.targetName])).toEqual([['photo.jpg', 'photo-lobby']]);
+    expect(pending(store)).toBe(0);
+  });
+
   it('Escape gives the duplicates up', async () => {
     const { store, calls } = await openWith({ dialogType: T.VtResolveDuplicates, data: { items: duplicateItems.slice(3) } });
     await userEvent.keyboard('{Escape}');
