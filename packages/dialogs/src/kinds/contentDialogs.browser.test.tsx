@@ -3,6 +3,7 @@
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { AssetType, MediaType } from '@orvan/core';
+import { cvNUiGetActiveNotification } from '@orvan/notifications';
 import { loadDialogBrowserLabels, withStore } from '../testing/browser';
 import { makeDialogStore, type CvDUiTestStore } from '../testing/store';
 import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/controllers';
@@ -10,6 +11,7 @@ import { cvDUiGetPendingDialogs } from '../stack/selectors';
 import { CvDUiDialogType as T } from '../stack/model';
 import { CvDUiDialogContainer } from '../host/CvDUiDialogContainer';
 import { setUploadScriptSetSelection } from './uploadScript/selectors';
+import { cvDUiCvUploadHtmlSelectedHtmlSite } from './uploadHtml/thunks';
 import { cvUploadScriptUpdateCanShowErrorAction } from './uploadScript/block';
 import './register';
 import { shotFor } from '../../../../test/support/shots';
@@ -205,6 +207,21 @@ describe('the upload dialogs', () => {
     expect(document.activeElement!.getAttribute('aria-label')).toBe('Index file: Choose the site\'s index file');
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => pending(store)).toBe(0);
+  });
+
+  it('Enter in the site name uploads as the button does: a refused name keeps the dialog, a good one closes it for the upload', async () => {
+    expectConsole('error', 'File not found');
+    const { store, calls } = await openWith({ dialogType: T.CvUploadHtml });
+    await store.dispatch(cvDUiCvUploadHtmlSelectedHtmlSite(['/sites/lobby/index.html']));
+    field('site-name').focus();
+    await userEvent.keyboard('menu.{Enter}');
+    await expect.element(page.getByText('A site name cannot start or end with a full stop or a blank.')).toBeVisible();
+    expect([pending(store), calls]).toEqual([1, []]);
+    await userEvent.keyboard('{Backspace}{Enter}');
+    await expect.poll(() => pending(store)).toBe(0);
+    expect(calls).toEqual([['cancel']]);
+    // The upload went on without the dialog, and reads the site that is not there.
+    await expect.poll(() => cvNUiGetActiveNotification(store.getState())?.message).toBe("The site's files could not be read.");
   });
 
   it('the script upload says why a chosen file is refused and keeps Upload disabled', async () => {
