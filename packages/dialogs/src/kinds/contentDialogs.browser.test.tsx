@@ -81,7 +81,7 @@ describe('the name dialog', () => {
 const duplicateItems = [
   { assetType: AssetType.Content, mediaType: MediaType.Image, currentAssetName: 'photo.jpg', assetIndex: 0, targetName: 'photo', targetExtName: '.jpg', replaceExisting: false, group: 'duplicatedFileData', currentPath: '/media/lobby' },
   { assetType: AssetType.Content, mediaType: MediaType.Video, currentAssetName: 'photo.mp4', assetIndex: 1, targetName: 'photo', targetExtName: '.mp4', replaceExisting: false, group: 'duplicatedFileData' },
-  { assetType: AssetType.HtmlSite, currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true, group: 'duplicatedHtmlData' },
+  { assetType: AssetType.HtmlSite, currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true, group: 'duplicatedHtmlData', existingVthAsset: { name: 'menu', path: '/', assetType: AssetType.HtmlSite } },
   { assetType: AssetType.Quillet, currentAssetName: 'lobby.qlt', assetIndex: 0, targetName: 'lobby', targetExtName: '.qlt', replaceExisting: true, group: 'duplicatedPluginData' },
 ];
 
@@ -111,6 +111,14 @@ describe('the resolve duplicates dialog', () => {
     await expect.poll(() => calls.length).toBe(1);
     const [[what, items]] = calls as [[string, Record<string, unknown>[]]];
     expect([what, items.map((item) => [item.targetName, item.replaceExisting])]).toEqual(['acknowledge', [['photo', false], ['photo-clip', false], ['menu 2', false], ['lobby', true]]]);
+  });
+
+  it('a site that clashed with another site of the upload, not a cloud one, offers only the rename', async () => {
+    const { calls } = await openWith({ dialogType: T.VtResolveDuplicates, data: { items: [{ ...duplicateItems[2]!, existingVthAsset: undefined, replaceExisting: false, targetName: 'menu (1)' }] } });
+    expect([...frame()!.querySelectorAll('[data-testid^="duplicate-choice-0"] [role="radio"]')].map((radio) => radio.textContent)).toEqual(['Rename']);
+    expect(field('duplicate-name-0').value).toBe('menu (1)');
+    await button('continue').click();
+    await expect.poll(() => calls.length).toBe(1);
   });
 
   it('two uploads asking at once: the one answered second shows and hands back its own items', async () => {

@@ -16,7 +16,7 @@ import {
   type CvDUiDuplicateItem,
   type CvDUiVtResolveDuplicatesErrors,
 } from './block';
-import { cvDUiDuplicateMediaType, cvDUiVtResolveDuplicatesGetList, cvDUiVtResolveDuplicatesHasErrors, cvDUiDuplicateNameErrors, getActionOptions, getRenameErrorLabel } from './selectors';
+import { cvDUiDuplicateCanReplace, cvDUiDuplicateMediaType, cvDUiVtResolveDuplicatesGetList, cvDUiVtResolveDuplicatesHasErrors, cvDUiDuplicateNameErrors, getActionOptions, getRenameErrorLabel } from './selectors';
 import '../content.css';
 import './resolveDuplicates.css';
 
@@ -62,7 +62,7 @@ export function CvDUiVtResolveDuplicatesContentComponent({
             dataTestId={`duplicate-name-${index}`}
           />
         );
-        const options = getActionOptions(item.assetType).map((option) => ({
+        const options = getActionOptions(item.assetType, cvDUiDuplicateCanReplace(item)).map((option) => ({
           label: cvDUiGetLabels(option.label),
           value: option.value,
           children: option.value === false ? field : undefined,
