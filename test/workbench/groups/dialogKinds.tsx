@@ -101,7 +101,7 @@ const SAMPLES: Readonly<Partial<Record<CvDUiDialogType, readonly Sample[]>>> = O
       data: {
         items: [
           { assetType: 'Content', mediaType: 'Image', currentAssetName: 'photo.jpg', assetIndex: 0, currentPath: '/media/lobby', targetName: 'photo (1)', targetExtName: '.jpg', replaceExisting: false },
-          { assetType: 'HtmlSite', currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true },
+          { assetType: 'HtmlSite', currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true, existingVthAsset: { name: 'menu', path: '/', assetType: 'HtmlSite' } },
           { assetType: 'Quillet', currentAssetName: 'lobby.qlt', assetIndex: 0, targetName: 'lobby', targetExtName: '.qlt', replaceExisting: true },
         ],
       },

@@ -3,6 +3,7 @@
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { AssetType, MediaType } from '@orvan/core';
+import { cvNUiGetActiveNotification } from '@orvan/notifications';
 import { loadDialogBrowserLabels, withStore } from '../testing/browser';
 import { makeDialogStore, type CvDUiTestStore } from '../testing/store';
 import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/controllers';
@@ -10,6 +11,7 @@ import { cvDUiGetPendingDialogs } from '../stack/selectors';
 import { CvDUiDialogType as T } from '../stack/model';
 import { CvDUiDialogContainer } from '../host/CvDUiDialogContainer';
 import { setUploadScriptSetSelection } from './uploadScript/selectors';
+import { cvDUiCvUploadHtmlSelectedHtmlSite } from './uploadHtml/thunks';
 import { cvUploadScriptUpdateCanShowErrorAction } from './uploadScript/block';
 import './register';
 import { shotFor } from '../../../../test/support/shots';
@@ -79,7 +81,7 @@ describe('the name dialog', () => {
 const duplicateItems = [
   { assetType: AssetType.Content, mediaType: MediaType.Image, currentAssetName: 'photo.jpg', assetIndex: 0, targetName: 'photo', targetExtName: '.jpg', replaceExisting: false, group: 'duplicatedFileData', currentPath: '/media/lobby' },
   { assetType: AssetType.Content, mediaType: MediaType.Video, currentAssetName: 'photo.mp4', assetIndex: 1, targetName: 'photo', targetExtName: '.mp4', replaceExisting: false, group: 'duplicatedFileData' },
-  { assetType: AssetType.HtmlSite, currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true, group: 'duplicatedHtmlData' },
+  { assetType: AssetType.HtmlSite, currentAssetName: 'menu', assetIndex: 0, targetName: 'menu', targetExtName: '', replaceExisting: true, group: 'duplicatedHtmlData', existingVthAsset: { name: 'menu', path: '/', assetType: AssetType.HtmlSite } },
   { assetType: AssetType.Quillet, currentAssetName: 'lobby.qlt', assetIndex: 0, targetName: 'lobby', targetExtName: '.qlt', replaceExisting: true, group: 'duplicatedPluginData' },
 ];
 
@@ -109,6 +111,30 @@ describe('the resolve duplicates dialog', () => {
     await expect.poll(() => calls.length).toBe(1);
     const [[what, items]] = calls as [[string, Record<string, unknown>[]]];
     expect([what, items.map((item) => [item.targetName, item.replaceExisting])]).toEqual(['acknowledge', [['photo', false], ['photo-clip', false], ['menu 2', false], ['lobby', true]]]);
+  });
+
+  it('a site that clashed with another site of the upload, not a cloud one, offers only the rename', async () => {
+    const { calls } = await openWith({ dialogType: T.VtResolveDuplicates, data: { items: [{ ...duplicateItems[2]!, existingVthAsset: undefined, replaceExisting: false, targetName: 'menu (1)' }] } });
+    expect([...frame()!.querySelectorAll('[data-testid^="duplicate-choice-0"] [role="radio"]')].map((radio) => radio.textContent)).toEqual(['Rename']);
+    expect(field('duplicate-name-0').value).toBe('menu (1)');
+    await button('continue').click();
+    await expect.poll(() => calls.length).toBe(1);
+  });
+
+  it('two uploads asking at once: the one answered second shows and hands back its own items', async () => {
+    const { store, calls } = await openWith({ dialogType: T.VtResolveDuplicates, data: { items: duplicateItems.slice(0, 1) } });
+    const later: unknown[] = [];
+    store.dispatch(cvDUiAddDialogController({ dialogType: T.VtResolveDuplicates, data: { items: duplicateItems.slice(2, 3) }, onAcknowledge: (items) => void later.push(items) }));
+    await expect.poll(() => frame()?.querySelector('.cvdui-duplicate-name')?.textContent).toBe('menu');
+    await button('continue').click();
+    await expect.poll(() => frame()?.querySelector('.cvdui-duplicate-name')?.textContent).toBe('photo.jpg');
+    field('duplicate-name-0').focus();
+    await userEvent.keyboard('-lobby');
+    await button('continue').click();
+    await expect.poll(() => calls.length).toBe(1);
+    expect((later[0] as Record<string, unknown>[]).map((item) => item.currentAssetName)).toEqual(['menu']);
+    expect((calls[0]![1] as Record<string, unknown>[]).map((item) => [item.currentAssetName, item.targetName])).toEqual([['photo.jpg', 'photo-lobby']]);
+    expect(pending(store)).toBe(0);
   });
 
   it('Escape gives the duplicates up', async () => {
@@ -189,6 +215,21 @@ describe('the upload dialogs', () => {
     expect(document.activeElement!.getAttribute('aria-label')).toBe('Index file: Choose the site\'s index file');
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => pending(store)).toBe(0);
+  });
+
+  it('Enter in the site name uploads as the button does: a refused name keeps the dialog, a good one closes it for the upload', async () => {
+    expectConsole('error', 'File not found');
+    const { store, calls } = await openWith({ dialogType: T.CvUploadHtml });
+    await store.dispatch(cvDUiCvUploadHtmlSelectedHtmlSite(['/sites/lobby/index.html']));
+    field('site-name').focus();
+    await userEvent.keyboard('menu.{Enter}');
+    await expect.element(page.getByText('A site name cannot start or end with a full stop or a blank.')).toBeVisible();
+    expect([pending(store), calls]).toEqual([1, []]);
+    await userEvent.keyboard('{Backspace}{Enter}');
+    await expect.poll(() => pending(store)).toBe(0);
+    expect(calls).toEqual([['cancel']]);
+    // The upload went on without the dialog, and reads the site that is not there.
+    await expect.poll(() => cvNUiGetActiveNotification(store.getState())?.message).toBe("The site's files could not be read.");
   });
 
   it('the script upload says why a chosen file is refused and keeps Upload disabled', async () => {

@@ -100,7 +100,7 @@ export function cvDUiRegisterBuiltInKinds(): void {
   for (const kind of CV_D_UI_NAME_KINDS) {
     cvDUiRegisterDialogKind(kind, { Content: CvDUiCreateComponentDialogContent, Action: CvDUiCreateComponentDialogAction, extraInputs: cvDUiNameKindInputs });
   }
-  cvDUiRegisterDialogKind(CvDUiDialogType.VtResolveDuplicates, { Content: CvDUiVtResolveDuplicatesContent, Action: CvDUiVtResolveDuplicatesAction });
+  cvDUiRegisterDialogKind(CvDUiDialogType.VtResolveDuplicates, { Content: CvDUiVtResolveDuplicatesContent, Action: CvDUiVtResolveDuplicatesAction, inputs: ['data'] });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvMediaViewer, { Content: CvDUiMediaViewerDialogContent, inputs: ['data'] });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvUploadHtml, { Content: CvDUiUploadHtmlDialogContent, Action: CvDUiUploadHtmlDialogAction, width: 600 });
   cvDUiRegisterDialogKind(CvDUiDialogType.CvRenameHtmlSite, { Content: CvDUiRenameHtmlSiteDialogContentContainer, Action: CvDUiCvRenameHtmlSiteDialogActionContainer, width: 600 });

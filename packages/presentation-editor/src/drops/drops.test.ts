@@ -129,6 +129,19 @@ describe('the media check', () => {
     ]);
   });
 
+  it('an accepted resize whose copy cannot be made leaves the image out and names it', async () => {
+    // The header says 9000 x 16, the picture data is cut off: the size reads, the copy fails.
+    const whole = await sharp({ create: { width: 9000, height: 16, channels: 3, background: '#cc6633' } }).png().toBuffer();
+    await writeFile(at('damaged.png'), whole.subarray(0, 64));
+    const { store } = editor();
+    store.dispatch(cvUwDmUpdateApplicationContentImageFileResizeEnabled(true));
+    const results = await store.dispatch(cvPeUiValidateAndProcessMediaAssets([item('damaged.png')]));
+    expect(results.map((r: { ok: boolean; failureType: string }) => [r.ok, r.failureType])).toEqual([[false, 'FailProcess']]);
+    const notes = Object.values(cvNUiGetNotificationState(store.getState()).map) as { severity: string; errorList?: string[] }[];
+    expect(notes.map((n) => [n.severity, n.errorList])).toEqual([['ErrorList', ['damaged.png']]]);
+    expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 0 });
+  });
+
   it('fits a resize within the limit, keeping proportions', () => {
     expect(cvPeUiFitWithin({ width: 9000, height: 16 }, { width: 1920, height: 1080 })).toEqual({ width: 1920, height: 3 });
     expect(cvPeUiFitWithin({ width: 100, height: 50 }, { width: 1920, height: 1080 })).toEqual({ width: 100, height: 50 });

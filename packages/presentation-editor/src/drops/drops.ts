@@ -6,7 +6,7 @@ import {
   AssetLocation, AssetType, ContentItemType, MediaType, VtKvtxPropertiesSelectables, vtcGetPlayerCapabilities, vtcGetVtcFileTypeInfo, vtcIsRecord,
   type VtAssetItem, type VtAssetLocator,
 } from '@orvan/core';
-import { cmCreateDownsampleCopy, cmGetCmiAsset } from '@orvan/content-manager';
+import { cmCreateDownsampleCopy, cmGetCmiAsset, VtCmMediaProcessFailureType } from '@orvan/content-manager';
 import { csDmGetVtAssetItemByAssetLocator } from '@orvan/content-manager-store';
 import { VthLengthLimit, validateName } from '@orvan/components';
 import {
@@ -256,7 +256,20 @@ export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[
         shown = true;
       }
       await (dispatch(cvPeUiValidateMediaEntities(requests)) as Promise<void>);
-      return await cvPeUiProcessInvalidMedia(requests, unsupported, cvCmIsContentCloudSwitchEnabled(getState()));
+      const processed = await cvPeUiProcessInvalidMedia(requests, unsupported, cvCmIsContentCloudSwitchEnabled(getState()));
+      // An image the user chose to downsize whose copy could not be made is left out; the user learns which.
+      const failed = processed.filter((r) => r.failureType === VtCmMediaProcessFailureType.FailProcess).map((r) => r.assetItem.name);
+      if (failed.length > 0) {
+        dispatch(
+          cvNUiAddNotificationController({
+            title: cvPeUiGetLabels('presentation.dialog.error'),
+            message: cvPeUiGetLabels('presentation.mediaProcess.failed'),
+            severity: CvNUiNotificationSeverityType.ErrorList,
+            errorList: failed,
+          }),
+        );
+      }
+      return processed;
     } finally {
       if (shown) dispatch(cvNUiHideLoader());
     }

@@ -243,7 +243,11 @@ export function openDeviceTypePartnerApplicationDialog(): Thunk<void> {
 
 // ---- Network options dialog ----
 
-const NETWORK_FIELDS = ['network', 'internalCaArtifacts', 'contentDownloadsRestricted', 'contentDownloadRangeStart', 'contentDownloadRangeEnd'] as const;
+const NETWORK_FIELDS = [
+  'network', 'internalCaArtifacts', 'contentDownloadsRestricted', 'contentDownloadRangeStart', 'contentDownloadRangeEnd',
+  // The Diagnostics tab's switches.
+  'networkDiagnosticsEnabled', 'testEthernetEnabled', 'testWirelessEnabled', 'testInternetEnabled',
+] as const;
 
 /** What the dialog edits, kept on opening so that Cancel can put it back. */
 export const networkOptionsSnapshot = (setup: VtDsSetupParams): Rec => structuredClone(Object.fromEntries(NETWORK_FIELDS.map((key) => [key, setup[key] ?? null])));

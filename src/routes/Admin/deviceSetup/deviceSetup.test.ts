@@ -252,7 +252,7 @@ describe('writing a setup', () => {
 });
 
 describe('network options dialog', () => {
-  it('Cancel puts back everything edited, added interfaces included', () => {
+  it('Cancel puts back everything edited, added interfaces and the Diagnostics switches included', () => {
     const before = structuredClone(setup().network);
     d(C.openAdvancedNetworkOptionsDialog());
     const [dialog] = dialogs();
@@ -260,9 +260,11 @@ describe('network options dialog', () => {
     const wired = setup().network!.interfaces[0]!;
     d(vtDsUpdateSetupParams({ network: { hostname: 'lobby', interfaces: [{ ...wired, proto: VtDsSetupNetworkProtocol.Static, ip: ['10.0.0.2/24'] }, { ...wired, id: 'wireless_wlan0', name: 'wlan0', type: 'WiFi' }] } }));
     d(vtDsUpdateSetupParams({ internalCaArtifacts: [{ name: 'ca', asset: { path: '/x', name: 'ca.vtca' } }] }));
+    d(vtDsUpdateSetupParams({ networkDiagnosticsEnabled: true, testInternetEnabled: true }));
     d(cvDUiCancelDialogController(dialog.id));
     expect(setup().network).toEqual(before);
     expect(setup().internalCaArtifacts).toEqual([]);
+    expect([setup().networkDiagnosticsEnabled, setup().testInternetEnabled]).toEqual([false, false]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { VthLengthLimit } from '@orvan/components';
-import { cvNUiGetIsLoaderShowing, cvNUiGetLoaderText } from '@orvan/notifications';
+import { cvNUiCancelLoader, cvNUiGetIsLoaderShowing, cvNUiGetLoaderCancelId, cvNUiGetLoaderText } from '@orvan/notifications';
 import { loadDialogLabels } from '../../testing/labels';
 import { makeDialogStore, type CvDUiTestStore } from '../../testing/store';
 import { startDialogCloud, stopDialogCloud, CLOUD_ACCOUNT, type DialogCloud } from '../../testing/cloud';
@@ -126,6 +126,22 @@ describe('the duplicate check against the cloud', () => {
     expect([getCreateComponentCheckFailed(store.getState()), loaderShown(), acknowledged]).toEqual([true, false, []]);
     store.dispatch(setCreateComponentName('Foyer!'));
     expect(getCreateComponentCheckFailed(store.getState())).toBe(false);
+  });
+
+  it('a question the service does not answer can be cancelled under the loader: the dialog stays as it was', async () => {
+    cloud.list('Feeds/Media/').push({ id: 31, name: 'Foyer', type: 'MediaFeed' });
+    const held = cloud.standIn.fault({ path: /Feeds\/Media\//, hold: true });
+    const done = check('Foyer', C.LIVE_MEDIA_FEED);
+    await held.arrived;
+    const cancelId = cvNUiGetLoaderCancelId(store.getState());
+    expect([loaderShown(), typeof cancelId]).toEqual([true, 'string']);
+    cvNUiCancelLoader(cancelId!);
+    await expect(done).resolves.toBe(true);
+    expect([loaderShown(), getCreateComponentUpdatedNameError(store.getState()), getCreateComponentCheckFailed(store.getState())]).toEqual([false, E.NONE, false]);
+    held.release();
+    // Asked again, the same name is found taken.
+    await expect(check('Foyer', C.LIVE_MEDIA_FEED)).resolves.toBe(true);
+    expect(getCreateComponentUpdatedNameError(store.getState())).toBe(E.DUPLICATE_ERROR);
   });
 
   it('a cloud session error of the question goes on to the error catcher', async () => {

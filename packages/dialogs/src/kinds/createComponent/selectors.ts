@@ -3,7 +3,7 @@ import { AssetLocation, AssetType } from '@orvan/core';
 import { cmGetProvixDeviceSetupExists, cmVtAssetExists } from '@orvan/content-manager';
 import { VthLengthLimit, validateFileName } from '@orvan/components';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { cvNUiAddLoaderCancel, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDUiGetLabels } from '../../labels';
 import { cvDUiCreateBlockSelector } from '../../stack/selectors';
 import { CvDuiCreateComponentType } from '../../host/nameKinds';
@@ -119,24 +119,40 @@ function askTaken(name: string, type: unknown, path: unknown): Promise<boolean> 
   return cmVtAssetExists({ name, path: '', location: AssetLocation.Vth, assetType } as never);
 }
 
+const CANCELLED = Symbol('cancelled');
+
 /**
  * The duplicate check behind the loader. Completes with false when the name is free
  * (the dialog may be acknowledged) and true when it must stay open: the name is taken,
- * or the question failed, which leaves a line in the dialog instead of passing the name.
+ * or the question failed, which leaves a line in the dialog instead of passing the name,
+ * or the user cancelled it under the loader.
  */
 export function validateCreateComponentName(name: string, type: unknown, path: unknown): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch) => {
-    dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.component.create.validating')));
+    // A service that does not answer must not hold the user under the loader: its Cancel (or Escape) gives the dialog back as it was.
+    let stop: () => void = () => undefined;
+    const stopped = new Promise<typeof CANCELLED>((resolve) => (stop = () => resolve(CANCELLED)));
+    const cancelId = cvNUiAddLoaderCancel(() => stop());
+    dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.component.create.validating'), cancelId));
+    const hide = () => {
+      cvNUiForgetLoaderCancel(cancelId);
+      dispatch(cvNUiHideLoader(cancelId));
+    };
     let taken: boolean;
     try {
-      taken = (await askTaken(name, type, path)) === true;
+      const answer = await Promise.race([askTaken(name, type, path), stopped]);
+      if (answer === CANCELLED) {
+        hide();
+        return true;
+      }
+      taken = answer === true;
     } catch (error) {
-      dispatch(cvNUiHideLoader());
+      hide();
       dispatch(cvCreateComponentSetCheckFailed(true));
       if (!cvDUiPassSessionError(error)) console.error(error);
       return true;
     }
-    dispatch(cvNUiHideLoader());
+    hide();
     dispatch(cvCreateComponentSetCheckFailed(false));
     dispatch(cvCreateComponentSetNameError(taken ? E.DUPLICATE_ERROR : E.NONE));
     return taken;

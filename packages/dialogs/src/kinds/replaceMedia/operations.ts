@@ -56,10 +56,22 @@ export function getPresentationMediaFiles(state: unknown): string[] {
 export const replaceMediaSetPresentationMediaFiles = (): Deferred => (dispatch, getState) => dispatch(cvReplaceMediaSetPresentationMediaFiles(getPresentationMediaFiles(getState())));
 
 export function replaceMediaSetReplacementFolder(folder: string): Deferred<Promise<void>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const before = getReplacementFolder(getState());
     dispatch(cvReplaceMediaSetReplacementFolder(folder));
     const collection = cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, folder) as unknown as { update(): Promise<unknown>; assetNames: readonly string[] };
-    await collection.update();
+    try {
+      await collection.update();
+    } catch (error) {
+      // The rows' choices name files of the earlier list: the field shows that list's folder again, so Replace takes them from there.
+      dispatch(cvReplaceMediaSetReplacementFolder(before));
+      dispatch(cvNUiAddNotificationController({
+        title: cvDUiGetLabels('cvdui.replaceMediaFailedTitle'),
+        message: cvDUiGetLabels('cvdui.replaceMediaFolderUnreadable', { folder, reason: error instanceof Error ? error.message : String(error) }),
+        severity: CvNUiNotificationSeverityType.Error,
+      }));
+      throw error;
+    }
     dispatch(cvReplaceMediaSetReplacementFiles(collection.assetNames.map((fileName) => ({
       fileName, status: { type: Status.OK }, resizeImageFile: false, mediaType: vtcGetFileMediaType(fsJoinPath(folder, fileName)),
     }))));
@@ -260,7 +272,12 @@ export function replaceMediaFiles(): Deferred<Promise<void>> {
         const newItem = fsGetAssetItemFromFile(fsJoinPath(replacementFolder, file.fileName));
         const assetId = assetIdOfPath.get(row.presentationFilePath);
         const oldItem = assetId ? dmGetAssetItemById(dm(getState()), { id: assetId }) : null;
-        if (!newItem || !oldItem || !fsGetAssetItemFromFile(row.presentationFilePath)) continue;
+        if (!oldItem) continue;
+        // A presentation file gone from the disk is still replaced, as chosen; a chosen file gone meanwhile is named.
+        if (!newItem) {
+          failures.push(`${baseName(row.presentationFilePath)}: ${cvDUiGetLabels('cvdui.replaceMediaFileGone', { file: fsJoinPath(replacementFolder, file.fileName) })}`);
+          continue;
+        }
         try {
           dispatch(dmUpdateAssetItem(oldItem as never, newItem as never) as never);
           changed = true;

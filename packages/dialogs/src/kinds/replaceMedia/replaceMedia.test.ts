@@ -10,10 +10,11 @@ import { MediaType, PlayerModel, ProbePlayableStatus, ZoneType } from '@orvan/co
 import { fsCloseConnectorPool } from '@orvan/connectors';
 import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, type DmState } from '@orvan/datamodel';
 import { vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
-import { cvNUiReducer } from '@orvan/notifications';
+import { cvNUiGetActiveNotification, cvNUiReducer } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvDUiReducer } from '../../stack/reducer';
+import { loadDialogLabels } from '../../testing/labels';
 import { cvReplaceMediaSetResizeImage, cvReplaceMediaTogglePreserveStateNames } from './block';
 import {
   cvDUiGetCvReplaceMediaState, getDownsizeTarget, getIllegalPresentationMediaSelected, getInvalidMediaAssetMessageKey, getUniqueStateName, matchFileNames, replaceMediaFiles,
@@ -23,6 +24,7 @@ import {
 let root: string;
 beforeAll(async () => {
   setPlatform(createNodePlatform());
+  await loadDialogLabels();
   root = await mkdtemp(path.join(tmpdir(), 'orvan-replace-media-'));
 });
 afterAll(async () => {
@@ -103,6 +105,38 @@ describe('matching and replacing', () => {
     expect(p.paths()).toEqual([copy]);
     const meta = await sharp(copy).metadata();
     expect([meta.width, meta.height]).toEqual([2880, 720]);
+  });
+});
+
+describe('a folder that cannot be read', () => {
+  it('keeps the earlier folder beside its files, says why, and Replace still takes the chosen file from there', async () => {
+    const base = path.join(root, 'gone');
+    const folder = path.join(base, 'new');
+    const chosen = await image(path.join(folder, 'photo.jpg'));
+    const p = await presentation([await image(path.join(base, 'photo.jpg'))], folder);
+    const missing = path.join(base, 'missing');
+    await expect(p.run(replaceMediaSetReplacementFolder(missing))).rejects.toThrow(/does not exist/);
+    expect(p.block().replacementFolder).toBe(folder);
+    expect(p.block().presentationMedia[0]!.replacementFileNameIndex).toBe(0);
+    expect(cvNUiGetActiveNotification(p.store.getState())).toMatchObject({ severity: 'Error', message: expect.stringContaining(`"${missing}" could not be read`) });
+    await p.run(replaceMediaFiles());
+    expect(p.paths()).toEqual([chosen]);
+  });
+});
+
+describe('files gone before Replace', () => {
+  it('a presentation file gone from the disk is still replaced; a chosen file gone meanwhile is named, its row left as it was', async () => {
+    const base = path.join(root, 'vanished');
+    const folder = path.join(base, 'new');
+    const [lost, kept] = [await image(path.join(base, 'lost.jpg')), await image(path.join(base, 'kept.jpg'))];
+    const [lostNew, keptNew] = [await image(path.join(folder, 'lost.jpg')), await image(path.join(folder, 'kept.jpg'))];
+    const p = await presentation([lost, kept], folder);
+    expect(p.block().presentationMedia.map((r) => r.replacementFileNameIndex).every((i) => i >= 0)).toBe(true);
+    await rm(lost);
+    await rm(keptNew);
+    await p.run(replaceMediaFiles());
+    expect(p.paths()).toEqual([kept, lostNew].sort());
+    expect(cvNUiGetActiveNotification(p.store.getState())).toMatchObject({ severity: 'ErrorList', errorList: [`kept.jpg: its replacement ${keptNew} no longer exists`] });
   });
 });
 

@@ -1,7 +1,8 @@
 // The resolve duplicates dialog: one row per clashing upload, with its icon,
 // its choices (rename with a name field, or replace) and its name error.
+import { useLayoutEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { AssetType, MediaType } from '@orvan/core';
+import { AssetType, MediaType, vtcIsRecord } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -9,12 +10,13 @@ import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import {
   CvDUiVtResolveDuplicatesErrors as E,
+  cvDUiVtResolveDuplicatesSetInitialAction,
   cvDUiVtResolveDuplicatesUpdateTargetNameAction,
   cvDUiVtResolveDuplicatesUpdateUseExistingAction,
   type CvDUiDuplicateItem,
   type CvDUiVtResolveDuplicatesErrors,
 } from './block';
-import { cvDUiDuplicateMediaType, cvDUiVtResolveDuplicatesGetList, cvDUiVtResolveDuplicatesHasErrors, cvDUiDuplicateNameErrors, getActionOptions, getRenameErrorLabel } from './selectors';
+import { cvDUiDuplicateCanReplace, cvDUiDuplicateMediaType, cvDUiVtResolveDuplicatesGetList, cvDUiVtResolveDuplicatesHasErrors, cvDUiDuplicateNameErrors, getActionOptions, getRenameErrorLabel } from './selectors';
 import '../content.css';
 import './resolveDuplicates.css';
 
@@ -60,7 +62,7 @@ export function CvDUiVtResolveDuplicatesContentComponent({
             dataTestId={`duplicate-name-${index}`}
           />
         );
-        const options = getActionOptions(item.assetType).map((option) => ({
+        const options = getActionOptions(item.assetType, cvDUiDuplicateCanReplace(item)).map((option) => ({
           label: cvDUiGetLabels(option.label),
           value: option.value,
           children: option.value === false ? field : undefined,
@@ -94,9 +96,19 @@ export function CvDUiVtResolveDuplicatesContentComponent({
   );
 }
 
-export function CvDUiVtResolveDuplicatesContent(_props: CvDUiHostProps) {
+const identity = (list: readonly unknown[]) =>
+  list.map((entry) => (vtcIsRecord(entry) ? `${String(entry.group ?? '')}:${String(entry.assetIndex)}:${String(entry.currentAssetName ?? '')}` : '')).join('|');
+
+export function CvDUiVtResolveDuplicatesContent({ data }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const items = useSelector(cvDUiVtResolveDuplicatesGetList);
+  // Two uploads' questions share the block: one that comes back to the front takes its own items again,
+  // so its Continue never hands another job's records to its job.
+  useLayoutEffect(() => {
+    const own = vtcIsRecord(data) && Array.isArray(data.items) ? (data.items.filter(vtcIsRecord) as CvDUiDuplicateItem[]) : undefined;
+    if (own && identity(own) !== identity(items)) dispatch(cvDUiVtResolveDuplicatesSetInitialAction(own));
+    // Only when the dialog is shown: edits of its own items stay.
+  }, []);
   const renameError = cvDUiDuplicateNameErrors(items);
   return (
     <CvDUiVtResolveDuplicatesContentComponent

@@ -18,7 +18,7 @@ import {
   vtResolveDuplicatesDefaults,
   type CvDUiDuplicateItem,
 } from './block';
-import { cvDUiDuplicateNameErrors, getActionOptions } from './selectors';
+import { cvDUiDuplicateCanReplace, cvDUiDuplicateNameErrors, getActionOptions } from './selectors';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates, cvDUiSplitTargetName } from './evaluate';
 
 const item = (targetName: string, targetExtName = '.jpg', fields: Partial<CvDUiDuplicateItem> = {}): CvDUiDuplicateItem => ({
@@ -50,6 +50,16 @@ describe('the items of the resolve duplicates dialog', () => {
     [AssetType.Project, ['cvdui.rename', 'cvdui.replace']],
   ])('a %s item offers %j', (assetType, labels) => {
     expect(getActionOptions(assetType).map((option) => option.label)).toEqual(labels);
+  });
+
+  it.each<[string, Partial<CvDUiDuplicateItem>, string[]]>([
+    ['a site clashing with a cloud site', { assetType: AssetType.HtmlSite, existingVthAsset: { name: 'Menu' } }, ['cvdui.rename', 'cvdui.replace']],
+    ['a site clashing with another site of the upload', { assetType: AssetType.DeviceHtmlSite }, ['cvdui.rename']],
+    ['a presentation (its clash is the cloud one)', { assetType: AssetType.Project }, ['cvdui.rename', 'cvdui.replace']],
+    ['a script plugin', { assetType: AssetType.Quillet }, ['cvdui.replace']],
+  ])('%s offers %j', (_case, fields, labels) => {
+    const entry = item('Menu', '', fields);
+    expect(getActionOptions(entry.assetType, cvDUiDuplicateCanReplace(entry)).map((option) => option.label)).toEqual(labels);
   });
 
   it('a change copies the list and the changed item only; an index beyond the list changes nothing', () => {

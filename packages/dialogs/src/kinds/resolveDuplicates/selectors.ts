@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import { AssetType } from '@orvan/core';
+import { AssetType, vtcIsRecord } from '@orvan/core';
 import { cvDUiGetLabels } from '../../labels';
 import { cvDUiCreateBlockSelector } from '../../stack/selectors';
 import { cvDUiDuplicateAssetReNameValidator, getNameOccurrences } from '../../validators/validators';
@@ -39,12 +39,23 @@ export interface CvDUiDuplicateChoice {
   value: boolean;
 }
 
-/** Rename for every type but script plugins, replace for every type but content files. */
-export function getActionOptions(assetType: unknown): CvDUiDuplicateChoice[] {
+/**
+ * Rename for every type but script plugins, replace for every type but content files. A site that
+ * clashed with another site of the same upload (no cloud site of that name) has nothing to replace:
+ * the job would upload it under the proposed name all the same, so only the rename is offered.
+ */
+export function getActionOptions(assetType: unknown, replaceable = true): CvDUiDuplicateChoice[] {
   const options: CvDUiDuplicateChoice[] = [];
   if (assetType !== AssetType.Quillet) options.push({ label: 'cvdui.rename', value: false });
-  if (assetType !== AssetType.Content) options.push({ label: 'cvdui.replace', value: true });
+  if (assetType !== AssetType.Content && (replaceable || assetType === AssetType.Quillet)) options.push({ label: 'cvdui.replace', value: true });
   return options;
+}
+
+const SITE_TYPES: readonly unknown[] = [AssetType.HtmlSite, AssetType.DeviceHtmlSite];
+
+/** Whether a replace has something to overwrite: a site's record names the cloud site it clashes with, or it clashed within the job. */
+export function cvDUiDuplicateCanReplace(item: CvDUiDuplicateItem): boolean {
+  return !SITE_TYPES.includes(item.assetType) || vtcIsRecord(item.existingVthAsset);
 }
 
 const ERROR_LABELS: Readonly<Partial<Record<CvDUiVtResolveDuplicatesErrors, string>>> = Object.freeze({

@@ -6,6 +6,7 @@ import { isBrowser, type VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormFileSelect, VtFormSelectInput, VtFormSwitch, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
+import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import { CvDuiCreateComponentErrors as E } from '../createComponent/block';
 import { cvUploadHtmlUpdateCanShowErrorAction } from './block';
@@ -138,5 +139,8 @@ export function CvDUiUploadHtmlDialogActionComponent({ hasErrors, onCancelDialog
 export function CvDUiUploadHtmlDialogAction({ onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const hasErrors = useSelector(cvDUiGetCvUploadHtmlHasErrors);
-  return <CvDUiUploadHtmlDialogActionComponent hasErrors={hasErrors} onCancelDialog={onCancelDialog} onUpload={() => void dispatch(cvDUiCvUploadHtmlSite(onCancelDialog))} />;
+  const upload = () => void dispatch(cvDUiCvUploadHtmlSite(onCancelDialog));
+  // Enter in the name field uploads as the button does; with a wrong input it only shows the reasons.
+  useCvDUiEnterKey(upload);
+  return <CvDUiUploadHtmlDialogActionComponent hasErrors={hasErrors} onCancelDialog={onCancelDialog} onUpload={upload} />;
 }

@@ -205,6 +205,15 @@ describe('uploading a desktop site', () => {
     expect(block()).toEqual(cvUploadHtmlDefaults);
   });
 
+  it('a name check the cloud service fails says it was the service, not the files, and queues nothing', async () => {
+    expectConsole('error', 'Internal Server Error (500)');
+    cloud.standIn.fault({ path: /WebPages\//, status: 500, times: 5 });
+    const { done } = await upload('Lobby menu', [await site('down')]);
+    await expect(done).resolves.toBe(false);
+    expect(noticesOf(store).map(({ severity, message }) => [severity, message])).toEqual([['Error', 'The cloud service did not answer as expected. Try again later.']]);
+    expect(queue.pendingTaskCount).toBe(0);
+  });
+
   it('a site whose name the library holds asks first: rename or replace; replacing reuses the cloud site', async () => {
     cloud.list('WebPages/').push({ id: 40, name: 'Lobby menu', indexFile: { fileName: 'old.html', relativePath: '' } });
     const { done } = await upload('Lobby menu', [await site('lobby')]);

@@ -136,11 +136,14 @@ describe('uploading a script plugin', () => {
     expect([queue.pendingTaskCount, noticesOf(store), cvDUiGetPendingDialogs(store.getState())]).toEqual([0, [], []]);
   });
 
-  it('a failed check, with the dialog already gone, raises the Error notification', async () => {
-    expectConsole('error', 'Internal Server Error (500)');
-    cloud.standIn.fault({ path: /Autoruns\/Plugins\//, status: 500, times: 5 });
+  it.each([
+    ['answers 500', { status: 500 }, 'Internal Server Error (500)', 'The cloud service did not answer as expected. Try again later.'],
+    ['drops the connection', { drop: true }, '', 'The cloud service could not be reached. Check your connection and try again.'],
+  ])('a check the cloud service fails (it %s), with the dialog already gone, says it was the service', async (_case, fault, logged, message) => {
+    expectConsole('error', logged);
+    cloud.standIn.fault({ path: /Autoruns\/Plugins\//, times: 5, ...fault });
     await expect(chooseAndUpload(await folder.file('lobby.qlt', 'x'))).resolves.toBe(false);
-    expect(noticesOf(store).map(({ severity, title, message }) => [severity, title, message])).toEqual([['Error', 'Upload script plug-in', 'The script plugin could not be read.']]);
+    expect(noticesOf(store).map(({ severity, title, message }) => [severity, title, message])).toEqual([['Error', 'Upload script plug-in', message]]);
     expect(queue.pendingTaskCount).toBe(0);
   });
 
