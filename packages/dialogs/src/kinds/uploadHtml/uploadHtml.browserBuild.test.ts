@@ -84,7 +84,7 @@ describe('the web-site upload of the browser build', () => {
     expectConsole('error', /Internal Server Error \(500\)/);
     const { done } = await upload('Lobby web', [await archive({ 'index.html': '<h1>Lobby</h1>', 'css/menu.css': 'h1{}' })]);
     await expect(done).resolves.toBe(false);
-    expect(noticesOf(store).map(({ severity, message }) => [severity, message])).toEqual([['Error', "The site's files could not be read."]]);
+    expect(noticesOf(store).map(({ severity, message }) => [severity, message])).toEqual([['Error', 'The cloud service did not answer as expected. Try again later.']]);
     expect(block()).toEqual(cvUploadHtmlDefaults);
     expect(cloud.list('WebPages/')).toEqual([]);
   });
