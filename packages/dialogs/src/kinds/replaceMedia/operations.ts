@@ -60,9 +60,12 @@ export function replaceMediaSetReplacementFolder(folder: string): Deferred<Promi
     const before = getReplacementFolder(getState());
     dispatch(cvReplaceMediaSetReplacementFolder(folder));
     const collection = cmGetVtAssetCollection(AssetLocation.Local, AssetType.Content, folder) as unknown as { update(): Promise<unknown>; assetNames: readonly string[] };
+    // A folder chosen since then has the field: this folder's list, arriving late, must not take its rows.
+    const superseded = () => getReplacementFolder(getState()) !== folder;
     try {
       await collection.update();
     } catch (error) {
+      if (superseded()) return;
       // The rows' choices name files of the earlier list: the field shows that list's folder again, so Replace takes them from there.
       dispatch(cvReplaceMediaSetReplacementFolder(before));
       dispatch(cvNUiAddNotificationController({
@@ -72,6 +75,7 @@ export function replaceMediaSetReplacementFolder(folder: string): Deferred<Promi
       }));
       throw error;
     }
+    if (superseded()) return;
     dispatch(cvReplaceMediaSetReplacementFiles(collection.assetNames.map((fileName) => ({
       fileName, status: { type: Status.OK }, resizeImageFile: false, mediaType: vtcGetFileMediaType(fsJoinPath(folder, fileName)),
     }))));

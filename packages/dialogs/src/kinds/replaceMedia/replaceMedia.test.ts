@@ -124,6 +124,42 @@ describe('a folder that cannot be read', () => {
   });
 });
 
+describe('two folders chosen in quick succession', () => {
+  afterEach(() => setPlatform(createNodePlatform()));
+
+  it("the later folder keeps its files when the earlier folder's list arrives last", async () => {
+    const base = path.join(root, 'succession');
+    const early = path.join(base, 'early');
+    const late = path.join(base, 'late');
+    await image(path.join(early, 'photo.jpg'));
+    await image(path.join(late, 'photo.jpg'));
+    await image(path.join(late, 'logo.jpg'));
+    const p = await presentation([await image(path.join(base, 'photo.jpg'))], late);
+    // The early folder's listing is held until the later choice has been listed.
+    const platform = createNodePlatform();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const files = platform.files as unknown as Record<string, unknown>;
+    const holding = new Proxy(files, {
+      get(target, key) {
+        const value = Reflect.get(target, key);
+        if (typeof value !== 'function') return value;
+        return async (...args: unknown[]) => {
+          if (typeof args[0] === 'string' && args[0].startsWith(early)) await held;
+          return (value as (...a: unknown[]) => unknown).apply(target, args);
+        };
+      },
+    });
+    setPlatform({ ...platform, files: holding as never });
+    const first = p.run(replaceMediaSetReplacementFolder(early));
+    await p.run(replaceMediaSetReplacementFolder(late));
+    release();
+    await first;
+    expect(p.block().replacementFolder).toBe(late);
+    expect(p.block().replacementFiles.map((f: { fileName: string }) => f.fileName).sort()).toEqual(['logo.jpg', 'photo.jpg']);
+  });
+});
+
 describe('files gone before Replace', () => {
   it('a presentation file gone from the disk is still replaced; a chosen file gone meanwhile is named, its row left as it was', async () => {
     const base = path.join(root, 'vanished');
