@@ -14,7 +14,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
-import { launchBrowser, shotFor } from './browser';
+import { launchBrowser, shotFor, signInThroughDialog } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -571,17 +571,7 @@ describe('uploading to the cloud from the editor', () => {
     await fsp.mkdir(path.join(app, 'static'), { recursive: true });
     await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
     const p = await start({ appPath: app });
-    await p.evaluate(() => {
-      const { store, dialogs } = (window as any).orvanTest;
-      store.dispatch(dialogs.cvDUiAddDialogController({ title: 'Sign In', dialogType: dialogs.CvDUiDialogType.VthSignIn }));
-    });
-    const signIn = p.getByRole('dialog', { name: 'Sign In' });
-    await signIn.getByLabel('E-mail address').fill(LOGIN);
-    await signIn.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await signIn.getByRole('button', { name: 'Sign In' }).click();
-    await signIn.getByText('Choose the network to work on.').waitFor();
-    await signIn.getByRole('button', { name: 'Next' }).click();
-    await signIn.waitFor({ state: 'detached' });
+    await signInThroughDialog(p, LOGIN, PASSWORD);
     await open(p, file);
     return p;
   }

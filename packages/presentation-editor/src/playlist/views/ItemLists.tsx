@@ -1,7 +1,7 @@
 // The item lists of a play file and of a media list: rows with grip,
 // position, thumbnail and name; reordering by dragging; drops of assets and
 // desktop files; selection with Ctrl and Shift as on the strip; deletes.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
@@ -19,6 +19,7 @@ import {
   cvPeUiGetZoneIdForMediaState, deleteMediaListItems, deletePlayFileItems, moveMediaListItems, movePlayFileItems, selectMediaListItems, selectPlayFileItems,
   setMediaListHoverIndex, setPlayFileHoverIndex,
 } from '../operations';
+import { useCvPeUiFocusAfterRemoval } from './focusAfterRemoval';
 import './playlist.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -230,19 +231,9 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
     },
     [dispatch, store, kind],
   );
-  // A row deleted while it or its delete button has the focus (the button, the Delete key) takes the focus along:
-  // it goes to the row that took its place, else the one before, else the list.
-  const lastFocus = useRef<{ id: string; index: number } | null>(null);
   const onDelete = useCallback((index: number) => stateId && dispatch(kind.remove(index, stateId)), [dispatch, kind, stateId]);
-  useLayoutEffect(() => {
-    const gone = lastFocus.current;
-    if (!gone || items.some((i) => i.id === gone.id)) return;
-    lastFocus.current = null;
-    if (document.activeElement && document.activeElement !== document.body) return;
-    const index = Math.min(gone.index, items.length - 1);
-    const next = index >= 0 ? listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`) : null;
-    (next ?? listRef.current)?.focus();
-  }, [items]);
+  const itemIds = useMemo(() => items.map((i) => String(i.id)), [items]);
+  const removalFocus = useCvPeUiFocusAfterRemoval(listRef, itemIds, '[role="option"][data-state-id]', (index) => `[data-testid="item-row-${index}"]`);
   const onFocusMove = useCallback((index: number) => listRef.current?.querySelector<HTMLElement>(`[data-testid="item-row-${index}"]`)?.focus(), []);
   // Alt+Up / Alt+Down moves the focused row one place, as a drag of it alone would; the row keeps the focus.
   const movedId = useRef<string | null>(null);
@@ -310,15 +301,8 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
       aria-multiselectable="true"
       aria-label={cvPeUiGetLabels('presentation.playFile.list')}
       data-testid="item-list"
-      onFocus={(e) => {
-        const row = (e.target as HTMLElement).closest<HTMLElement>('[role="option"][data-state-id]');
-        const index = row ? itemsRef.current.findIndex((i) => i.id === row.dataset.stateId) : -1;
-        lastFocus.current = row && index >= 0 ? { id: row.dataset.stateId!, index } : null;
-      }}
-      onBlur={(e) => {
-        // Focus taken elsewhere ends the watch; a row removed while focused gives no new target.
-        if (e.relatedTarget && !listRef.current?.contains(e.relatedTarget as Node)) lastFocus.current = null;
-      }}
+      onFocus={removalFocus.onFocus}
+      onBlur={removalFocus.onBlur}
       onDragLeave={(e) => {
         if (!listRef.current?.contains(e.relatedTarget as Node | null)) setHover(null);
       }}

@@ -1,7 +1,7 @@
 // The playlist strip of a non-interactive zone: its states left to right with
 // their transitions, the insertion markers, drops of library assets, desktop
 // files and the strip's own items, selection, and deletes.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
@@ -18,6 +18,7 @@ import { addSelectionEntitiesToContainer } from '../../drops/drops';
 import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import { deleteStateNonInteractive, moveSelectedStatesNonInteractive } from '../operations';
 import { cvPeUiStripSelection, getPlaceholderSubtext, getZoneStates, type CvPeUiSelectionRecord, type CvState } from '../strip';
+import { useCvPeUiFocusAfterRemoval } from './focusAfterRemoval';
 import './playlist.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -277,19 +278,9 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   );
   const onItemSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('STATE')(event, p), [select]);
   const onTransitionSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('TRANSITION')(event, p), [select]);
-  // An item deleted while it or its delete button has the focus (the button, the Delete key) takes the focus along:
-  // it goes to the item that took its place, else the one before, else the strip.
-  const lastFocus = useRef<{ id: string; index: number } | null>(null);
   const onDelete = useCallback((stateId: string, index: number) => dispatch(deleteStateNonInteractive(stateId, index, zoneId)), [dispatch, zoneId]);
-  useLayoutEffect(() => {
-    const gone = lastFocus.current;
-    if (!gone || list.some((i) => i.dmState.id === gone.id)) return;
-    lastFocus.current = null;
-    if (document.activeElement && document.activeElement !== document.body) return;
-    const index = Math.min(gone.index, list.length - 1);
-    const next = index >= 0 ? stripRef.current?.querySelector<HTMLElement>(`[data-testid="strip-item-${index}"]`) : null;
-    (next ?? stripRef.current)?.focus();
-  }, [list]);
+  const itemIds = useMemo(() => list.map((i) => String(i.dmState.id)), [list]);
+  const removalFocus = useCvPeUiFocusAfterRemoval(stripRef, itemIds, '.cv-pe-strip-item[data-state-id]', (index) => `[data-testid="strip-item-${index}"]`);
   // Alt+Left / Alt+Right moves the focused item one place, as a drag of it alone would; it keeps the focus.
   const shiftedId = useRef<string | null>(null);
   const onKeyMove = useCallback((index: number, delta: number, reorder = false) => {
@@ -362,15 +353,8 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
       tabIndex={-1}
       aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
       data-testid="playlist-strip"
-      onFocus={(e) => {
-        const item = (e.target as HTMLElement).closest<HTMLElement>('.cv-pe-strip-item[data-state-id]');
-        const index = item ? listRef.current.findIndex((i) => i.dmState.id === item.dataset.stateId) : -1;
-        lastFocus.current = item && index >= 0 ? { id: item.dataset.stateId!, index } : null;
-      }}
-      onBlur={(e) => {
-        // Focus taken elsewhere ends the watch; an item removed while focused gives no new target.
-        if (e.relatedTarget && !stripRef.current?.contains(e.relatedTarget as Node)) lastFocus.current = null;
-      }}
+      onFocus={removalFocus.onFocus}
+      onBlur={removalFocus.onBlur}
     >
       {list.length === 0 ? (
         <div className="cv-pe-strip-placeholder" data-testid="strip-placeholder">
