@@ -25,8 +25,10 @@ import { buildWhenMissing, describeWork, FRAME_MS, median, openAppWindow, scroll
 const appPath = path.resolve(import.meta.dirname, '..');
 const ASSETS = Number(process.env.ORVAN_BENCH_LIBRARY_ASSETS ?? 100_000);
 const SMALL = ASSETS / 4;
-/** Listings through the screen, each in a window of its own; the figure is their median. */
-const SCREEN_ROUNDS = 3;
+/** Rounds of a listing through the screen, each in a window of its own, then the same pages raw; the figure is the median round's ratio. */
+const SCREEN_ROUNDS = 5;
+/** Turns of the two folders' scrolls; each figure is the middle turn's. */
+const SCROLL_TURNS = 3;
 /** The keyboard's repeat interval while a key is held (about 30 a second). */
 const KEY_REPEAT_MS = 33;
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -168,7 +170,12 @@ async function listThroughScreen(run: RunText, folder: string): Promise<number> 
       const list = document.querySelector('.cv-library-asset-list');
       let observer;
       let repeat;
+      // A folder listed before is drawn from what was kept for a moment, then read again from its
+      // first page: the listing has ended once the paging row of that reading has gone.
+      let sawPaging = false;
       const done = () => {
+        if (list.querySelector('.cv-library-paging')) sawPaging = true;
+        if (!sawPaging && performance.now() - started < 2000) return;
         if (list.querySelector('.cv-library-paging') || !list.querySelector('.vt-virtual-grid')) return;
         observer.disconnect();
         clearInterval(repeat);
@@ -183,6 +190,7 @@ async function listThroughScreen(run: RunText, folder: string): Promise<number> 
       repeat = setInterval(() => {
         const grid = list.querySelector('.vt-virtual-grid');
         if (grid) grid.scrollTop = grid.scrollHeight;
+        done();
       }, ${KEY_REPEAT_MS});
       // The click's own drawing comes first: the folder shown before is not yet the one asked for.
       setTimeout(done, 0);
@@ -242,10 +250,14 @@ async function cloudLibrary(): Promise<BenchResult[]> {
   // so they run in a Playwright page on a host of its own, with the folders listed there too.
   let opened: { page: Page; close: () => Promise<void> } | undefined;
   try {
-    // The screen's listing is a median of rounds, as the raw GETs' is: one listing against the
-    // middle of three raw ones let a single slow moment of the machine decide the figure. Each
-    // round is a new window on a new host and profile, whose library has listed nothing yet.
+    // Each round lists through the screen (a new window on a new host and profile, whose library
+    // has listed nothing yet), then fetches the same pages raw, the stand-in found as the screen
+    // found it: a slow moment of the machine then weighs on both sides of a round's ratio, where
+    // the screen's rounds all ran before the raw ones and a slow spell in either decided the figure.
     const screenTimes: number[] = [];
+    const rawTimes: number[] = [];
+    const keptTimes: number[] = [];
+    const ratios: number[] = [];
     let pages: { url: string; authorization: string }[] = [];
     let host = 0;
     for (let round = 0; round < SCREEN_ROUNDS; round++) {
@@ -254,52 +266,61 @@ async function cloudLibrary(): Promise<BenchResult[]> {
       try {
         const from = standIn.requests.length;
         screenTimes.push(await listThroughScreen(own.run, 'Bulk'));
-        if (round > 0) continue;
-        pages = pageRequests(from, 'Bulk');
-        const hostTimes: number[] = [];
-        // Each round finds the stand-in as the screen did (see the raw rounds below).
-        for (let hostRound = 0; hostRound < 3; hostRound++) {
-          standIn.forgetKeptListings();
-          hostTimes.push(await listThroughHost(own.run, standIn.origin, pages));
+        if (round === 0) {
+          pages = pageRequests(from, 'Bulk');
+          const hostTimes: number[] = [];
+          for (let hostRound = 0; hostRound < 3; hostRound++) {
+            standIn.forgetKeptListings();
+            hostTimes.push(await listThroughHost(own.run, standIn.origin, pages));
+          }
+          host = median(hostTimes);
         }
-        host = median(hostTimes);
       } finally {
         await own.close();
       }
-    }
-    const screen = median(screenTimes);
-    // The screen's first page made the stand-in filter and sort the folder once (about 100 ms
-    // of 125,000 entities), which it keeps for the pages after; the raw GETs came after and
-    // found it kept, the stand-in's one-off work counted on the screen's side alone. Each raw
-    // round now finds the stand-in as the screen did; the figure with the kept listing is shown.
-    const rawTimes: number[] = [];
-    const keptTimes: number[] = [];
-    for (let round = 0; round < 3; round++) {
-      keptTimes.push(await listRaw(standIn, pages));
+      // The screen's first page made the stand-in filter and sort the folder once, which it keeps
+      // for the pages after; the raw round starts from the same state. The figure with the listing
+      // kept from before is shown beside it.
       standIn.forgetKeptListings();
       rawTimes.push(await listRaw(standIn, pages));
+      keptTimes.push(await listRaw(standIn, pages));
+      ratios.push(screenTimes[round]! / rawTimes[round]!);
     }
+    const screen = median(screenTimes);
     const raw = median(rawTimes);
     const kept = median(keptTimes);
     opened = await openSignedIn(tmp, standIn);
     const { page } = opened;
     const run: RunText = (script) => page.evaluate(script);
-    const screenSmall = await listThroughScreen(run, 'Quarter');
-    const smallWork = await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5);
-    const screenInPlaywright = await listThroughScreen(run, 'Bulk');
-    const bigWork: StepWork = (await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5)).work;
+    // The two folders' scrolls take turns, each folder listed again before its scroll: a p95 of
+    // one series of 60 frames is its third-longest frame, which one pause of the machine decides.
+    let screenSmall = 0;
+    let screenInPlaywright = 0;
+    const smallRuns: StepWork[] = [];
+    const bigRuns: StepWork[] = [];
+    for (let turn = 0; turn < SCROLL_TURNS; turn++) {
+      const small = await listThroughScreen(run, 'Quarter');
+      if (turn === 0) screenSmall = small;
+      smallRuns.push((await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5)).work);
+      const big = await listThroughScreen(run, 'Bulk');
+      if (turn === 0) screenInPlaywright = big;
+      bigRuns.push((await scrollEvenly(page, '.cv-library-asset-list .vt-virtual-grid', 60, 0.5)).work);
+    }
+    const middle = (runs: StepWork[]) => [...runs].sort((a, b) => a.p95 - b.p95)[Math.floor(runs.length / 2)]!;
+    const smallWork = { work: middle(smallRuns) };
+    const bigWork = middle(bigRuns);
     return [
       {
         name: `content library, cloud folder of ${ASSETS.toLocaleString('en')} assets listed through the screen (goal 1.3x)`,
         baseline: 'the same pages by raw GETs, parsed',
-        ratio: screen / raw,
-        detail: `${pages.length} pages: ${screen.toFixed(0)} ms (median of ${screenTimes.map((t) => t.toFixed(0)).join(', ')}) against ${raw.toFixed(0)} ms (with the stand-in's listing kept from before: ${kept.toFixed(0)} ms, ${(screen / kept).toFixed(2)}x); floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
+        ratio: median(ratios),
+        detail: `${pages.length} pages, median of ${SCREEN_ROUNDS} rounds' ratios (${ratios.map((r) => r.toFixed(2)).join(', ')}): ${screen.toFixed(0)} ms (median of ${screenTimes.map((t) => t.toFixed(0)).join(', ')}) against ${raw.toFixed(0)} ms (median of ${rawTimes.map((t) => t.toFixed(0)).join(', ')}) (with the stand-in's listing kept from before: ${kept.toFixed(0)} ms, ${(screen / kept).toFixed(2)}x); floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
       },
       {
         name: `content library grid scroll over ${ASSETS.toLocaleString('en')} assets (p95 < ${FRAME_MS.toFixed(1)} ms, goal 1.25x)`,
         baseline: `the same scroll over ${SMALL.toLocaleString('en')}`,
         ratio: bigWork.p95 / Math.max(smallWork.work.p95, 0.01),
-        detail: `${ASSETS}: ${describeWork(bigWork)}; ${SMALL}: ${describeWork(smallWork.work)}`,
+        detail: `the middle of ${SCROLL_TURNS} turns (p95 ${bigRuns.map((w) => w.p95.toFixed(1)).join(', ')} against ${smallRuns.map((w) => w.p95.toFixed(1)).join(', ')} ms); ${ASSETS}: ${describeWork(bigWork)}; ${SMALL}: ${describeWork(smallWork.work)}`,
       },
     ];
   } finally {
