@@ -244,6 +244,38 @@ describe('the content library', () => {
   });
 });
 
+describe('the content library between folders', () => {
+  it('shows a folder from its first tile, whatever the folder before was scrolled to', async () => {
+    const items = standIn.collectionFor(undefined, 'Content/');
+    for (const folder of ['Crowd', 'Quay']) {
+      items.push({ id: standIn.newId(), name: folder, fileName: folder, virtualPath: '\\', mediaType: 'Folder', hasFiles: true, hasSubFolders: false, creationDate: '2024-02-01T09:00:00Z' });
+      for (let i = 0; i < 202; i++) {
+        const name = `${folder.toLowerCase()}-${String(i).padStart(3, '0')}.jpg`;
+        items.push({ id: standIn.newId(), name, fileName: name, virtualPath: `\\${folder}\\`, mediaType: 'Image', fileSize: 1000 + i, creationDate: '2024-02-01T09:00:00Z' });
+      }
+    }
+    const page = await openMedia();
+    const scroller = page.locator('.cv-library-asset-list .vt-virtual-grid');
+    // The first tile drawn in the grid's view, and how far the grid is scrolled.
+    const view = () =>
+      scroller.evaluate((element) => {
+        const top = element.getBoundingClientRect().top;
+        const first = [...element.querySelectorAll<HTMLElement>('.vt-library-asset-tile-name')].find((name) => name.getBoundingClientRect().bottom > top);
+        return { scrollTop: element.scrollTop, first: first?.textContent ?? '' };
+      });
+    for (const [from, to] of [['Crowd', 'Quay'], ['Quay', 'Crowd']] as const) {
+      await treeItem(page, from).click();
+      await expect.poll(() => page.locator('.cv-library-paging').count()).toBe(0);
+      await expect.poll(async () => (await view()).first).toBe(`${from.toLowerCase()}-000.jpg`);
+      await scroller.evaluate((element) => (element.scrollTop = element.scrollHeight));
+      await expect.poll(async () => (await view()).first).not.toBe(`${from.toLowerCase()}-000.jpg`);
+      await treeItem(page, to).click();
+      await expect.poll(() => page.locator('.cv-library-paging').count()).toBe(0);
+      await expect.poll(view).toEqual({ scrollTop: 0, first: `${to.toLowerCase()}-000.jpg` });
+    }
+  });
+});
+
 describe('the content library with the asset operations', () => {
   it('opens the upload screen, shows properties and the media viewer, toggles panels with F, creates a folder and reports a refusal', async () => {
     const page = await openMedia();

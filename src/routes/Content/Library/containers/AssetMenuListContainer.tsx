@@ -9,7 +9,7 @@ import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from 
 import { orvanGetLabels } from '@orvan/frame';
 import { VtVirtualGrid } from '@orvan/widgets';
 import { VtLibraryAssetTileContainer, VtLibraryAssetTileDnd, vtDeleteAsset, vtGetAssetDeletePermissionType, vtGetIsDeleteAllowed, vtMoveAssetByAssetLocator, type VtLibraryTileAsset } from '@orvan/components';
-import { cmGetAppendedBase } from '@orvan/content-manager';
+import { cmCreateHashFromAssetLocator, cmGetAppendedBase } from '@orvan/content-manager';
 import { csDmSendHeldAssetPages } from '@orvan/content-manager-store';
 import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
@@ -401,6 +401,8 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
       {folder && list.length === 0 && isComplete && <p className="cv-library-empty NULL_SELECTION">{orvanGetLabels('content.library.emptyFolder')}</p>}
       {folder && list.length > 0 && (
         <VtVirtualGrid
+          // A grid of its own for each folder: another folder is shown from its first tile, not scrolled as far as the one before.
+          key={cmCreateHashFromAssetLocator(folder)}
           list={list}
           itemWidth={TILE_WIDTH}
           itemHeight={TILE_HEIGHT}
