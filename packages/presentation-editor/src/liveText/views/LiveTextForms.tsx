@@ -273,19 +273,28 @@ function LiveTextLayerRow({ layerId, name, index, count, selected, onSelect, onD
     collect: (monitor) => ({ isDragging: monitor.isDragging() }),
   }), [layerId, onSelect]);
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    // Delete and Backspace are taken on key-up, as the editor's own Delete is.
+    if (event.key === 'Delete' || event.key === 'Backspace') event.preventDefault();
     if (!event.altKey) return;
     if (event.key === 'ArrowUp' && index > 0) onKeyMove(index, index - 1);
     else if (event.key === 'ArrowDown' && index < count - 1) onKeyMove(index, index + 1);
     else return;
     event.preventDefault();
   };
+  // Kept from the editor, whose Delete on key-up works on its selection, not on this row.
+  const onKeyUp = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+    event.preventDefault();
+    event.stopPropagation();
+    onDelete(layerId);
+  };
   const classes = [selected ? 'is-selected' : '', isDragging ? 'is-dragging' : ''].filter(Boolean).join(' ');
   return (
     <li ref={(node) => { drag(node); }} className={classes || undefined} data-layer-id={layerId} data-testid={`live-text-layer-row-${index}`}>
       <i className="fa-solid fa-grip-lines cv-pe-live-text-layer-grip" aria-hidden="true" />
       <button type="button" className="cv-pe-live-text-layer-name" aria-pressed={selected} aria-roledescription={cvPeUiGetLabels('presentation.settings.liveText.layerMoveHint')}
-        onClick={() => onSelect(layerId)} onKeyDown={onKeyDown}>{name}</button>
-      <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => onDelete(layerId)}>
+        onClick={() => onSelect(layerId)} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>{name}</button>
+      <button type="button" aria-label={cvPeUiGetLabels('presentation.settings.liveText.deleteLayer', { name })} onClick={() => onDelete(layerId)}>
         <i className="fa-solid fa-trash" aria-hidden="true" />
       </button>
     </li>

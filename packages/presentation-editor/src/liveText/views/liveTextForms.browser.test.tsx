@@ -41,7 +41,9 @@ function editor(orientation: string = MonitorOrientationType.Landscape, videoMod
   const canvasId = getCanvasIdByStateId(store.getState(), stateId)!;
   const model = () => dmFilterDmState<any>(store.getState());
   const show = () => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiPropertyMenuLiveTextStateForm stateId={stateId} /></div></VtDndProvider></Provider>);
-  return { store, run, stateId, canvasId, model, show };
+  /** The Layers window beside the property form, as the property panel shows them. */
+  const showWindow = () => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={stateId} /><CvPeUiPropertyMenuLiveTextStateForm stateId={stateId} /></div></VtDndProvider></Provider>);
+  return { store, run, stateId, canvasId, model, show, showWindow };
 }
 
 describe('the background form', () => {
@@ -132,7 +134,7 @@ describe('the Layers window', () => {
     const ids = ['North', 'South', 'East'].map((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))).payload.id as string);
     render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
     const names = () => [...document.querySelectorAll('.cv-pe-live-text-layer-name')].map((b) => b.textContent);
-    const north = page.getByRole('button', { name: 'North' });
+    const north = page.getByRole('button', { name: 'North', exact: true });
     await expect.element(north).toHaveAttribute('aria-roledescription', 'layer, Alt+Up or Alt+Down moves it');
     await userEvent.click(north);
     expect(getLiveTextSelectedLayerId(e.store.getState())).toBe(ids[0]);
@@ -155,17 +157,53 @@ describe('the Layers window by keyboard', () => {
     ['North', 'South', 'East'].forEach((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))));
     render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
     const rows = () => document.querySelectorAll('.cv-pe-live-text-layer-name').length;
-    await expect.element(page.getByRole('button', { name: 'North' })).toBeVisible();
-    (page.getByRole('button', { name: 'North' }).element() as HTMLElement).focus();
+    await expect.element(page.getByRole('button', { name: 'North', exact: true })).toBeVisible();
+    (page.getByRole('button', { name: 'North', exact: true }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(rows).toBe(2);
     expect(document.activeElement?.textContent).toBe('South');
-    (page.getByRole('button', { name: 'East' }).element() as HTMLElement).focus();
+    (page.getByRole('button', { name: 'East', exact: true }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(rows).toBe(1);
     expect(document.activeElement?.textContent).toBe('South');
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(rows).toBe(0);
+    expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
+  });
+});
+
+describe('a layer of the Layers window', () => {
+  it('has a delete button named after its layer', async () => {
+    const e = editor();
+    ['North', 'South'].forEach((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))));
+    e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.SystemVariable)));
+    await e.showWindow();
+    const deletes = () => [...document.querySelectorAll('.cv-pe-live-text-layers li button:last-child')].map((b) => b.getAttribute('aria-label'));
+    await expect.poll(deletes).toHaveLength(3);
+    expect(deletes()).toEqual(['Delete North', 'Delete South', `Delete ${document.querySelectorAll('.cv-pe-live-text-layer-name')[2]!.textContent}`]);
+    expect(new Set(deletes()).size).toBe(3);
+  });
+
+  it.each(['Delete', 'Backspace'])('goes by %s on its focused row as one undo step: the focus on the row taking its place, else the one before, else the add menu', async (key) => {
+    const e = editor();
+    const ids = ['North', 'South', 'East'].map((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))).payload.id as string);
+    await e.showWindow();
+    const names = () => [...document.querySelectorAll('.cv-pe-live-text-layer-name')].map((b) => b.textContent);
+    await expect.element(page.getByRole('button', { name: 'North', exact: true })).toBeVisible();
+    (page.getByRole('button', { name: 'North', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard(`{${key}}`);
+    await expect.poll(names).toEqual(['South', 'East']);
+    expect(document.activeElement?.textContent).toBe('South');
+    e.store.dispatch(vtReActionUndo());
+    await expect.poll(names).toEqual(['North', 'South', 'East']);
+    expect(e.model().liveText.layersByCanvasId[e.canvasId]).toEqual(ids);
+    (page.getByRole('button', { name: 'East', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard(`{${key}}`);
+    await expect.poll(names).toEqual(['North', 'South']);
+    expect(document.activeElement?.textContent).toBe('South');
+    await userEvent.keyboard(`{${key}}`);
+    await userEvent.keyboard(`{${key}}`);
+    await expect.poll(names).toEqual([]);
     expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
   });
 });
