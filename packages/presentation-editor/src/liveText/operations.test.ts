@@ -8,7 +8,7 @@ import { onTestFinished } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType, ZoneType } from '@orvan/core';
-import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType, RssTextElementName } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
@@ -293,11 +293,16 @@ describe('layers added from the Layers window', () => {
     expect(none).not.toBe(score);
   });
 
-  it('each add is one undo step', () => {
-    const { store, add } = zoneCanvas(1920, 1080);
+  it('each add is one undo step and selects the new layer (a feed group\'s title layer)', () => {
+    const { store, canvasId, stateId, add } = zoneCanvas(1920, 1080);
     expect(add(2)).toHaveLength(2);
+    const ids = () => getActiveLayersForCanvasId(store.getState(), canvasId).map((l) => l.id);
+    expect(getLiveTextSelectedLayerId(store.getState())).toBe(ids()[1]);
     store.dispatch(vtReActionUndo());
     expect(add(0)).toHaveLength(1);
+    store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, LiveTextItemType.SimpleRss));
+    const title = getActiveLayersForCanvasId(store.getState(), canvasId).find((l) => l.type === LiveTextItemType.SimpleRss && l.element === RssTextElementName.Title);
+    expect(getLiveTextSelectedLayerId(store.getState())).toBe(title?.id);
   });
 });
 

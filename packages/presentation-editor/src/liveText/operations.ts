@@ -70,10 +70,15 @@ function kindData(state: unknown, type: string, userVariableId?: unknown) {
   return dmCreateLiveTextItemData(type, params) as never;
 }
 
-/** A new layer of the kind from the Layers window's add menu, placed inside the zone; one undo step. */
+/** A new layer of the kind from the Layers window's add menu, placed inside the zone and selected; one undo step. */
 export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): Deferred => (dispatch, getState) => {
   const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)));
+  let added: unknown;
+  const ok = cvPeUiInOneUndoStep(dispatch, () => {
+    added = (dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)) as { payload?: { id?: unknown } } | undefined)?.payload?.id;
+  });
+  // A feed kind's add answers with its title layer, the one its form edits.
+  if (ok && typeof added === 'string') dispatch(cvPeUiSetLiveTextItem(added));
 };
 
 /** The layer at `from` of the Layers window's list takes the place of the one at `to`; switched-off feed layers keep their places. */

@@ -206,6 +206,30 @@ describe('a layer of the Layers window', () => {
     await expect.poll(names).toEqual([]);
     expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
   });
+
+  it.each([
+    ['Fixed text', LiveTextItemType.StaticText, 'by ArrowDown on the add menu'],
+    ['Live data', LiveTextItemType.TitledDataFeed, 'from the list'],
+    ['RSS feed', LiveTextItemType.SimpleRss, 'from the list'],
+  ])('added as %s (%s) is the selected layer, its form showing', async (choice, type, how) => {
+    const e = editor();
+    const first = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'North' }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(first));
+    await e.showWindow();
+    const add = page.getByTestId('live-text-add-layer-vt-form-select-input').getByRole('combobox');
+    await expect.element(add).toBeVisible();
+    if (how === 'from the list') await userEvent.selectOptions(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select') as HTMLSelectElement, choice);
+    else {
+      (add.element() as HTMLElement).focus();
+      await userEvent.keyboard('{ArrowDown}');
+    }
+    await expect.poll(() => e.model().liveText.layersByCanvasId[e.canvasId].length).toBeGreaterThan(1);
+    const added = getLiveTextSelectedLayerId(e.store.getState());
+    expect(added).not.toBe(first);
+    expect(e.model().liveText.itemsById[added].type).toBe(type);
+    await expect.poll(() => document.querySelector('.cv-pe-live-text-layers li.is-selected')?.getAttribute('data-layer-id')).toBe(added);
+    await expect.poll(() => (document.querySelector('[data-testid="live-text-type-vt-form-select-input"] select') as HTMLSelectElement | null)?.selectedOptions[0]?.textContent).toBe(choice);
+  });
 });
 
 describe('a group\'s feed list by keyboard', () => {
