@@ -22,7 +22,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
+  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerImageChosen, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
 } from './operations';
 
 beforeAll(async () => {
@@ -244,6 +244,24 @@ describe('layer kind changes', () => {
     expect(feeds()).toEqual([]);
     store.dispatch(vtReActionUndo());
     expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.IndexedDataFeed, feed, [feed]]);
+  });
+
+  it('the one cloud picture chosen in the layer form\'s dialog makes the layer an image layer showing it, in one undo step; two or none change nothing', () => {
+    const { store, canvasId, item } = canvas();
+    const picture = (name: string, networkId: number) => ({ name, path: '/Media/', location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, networkId, scope: 'Acme', fileUrl: `http://127.0.0.1:9/${name}` });
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'Open' }))).payload.id as string;
+    const shown = () => [item(id).type, (store.getState().vtdm.assetMap[item(id).assetId] as { name?: string } | undefined)?.name];
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, [picture('a.png', 1), picture('b.png', 2)] as never));
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, []));
+    expect(item(id)).toMatchObject({ type: LiveTextItemType.StaticText, text: 'Open' });
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, [picture('a.png', 1)] as never));
+    expect(shown()).toEqual([LiveTextItemType.Image, 'a.png']);
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, [picture('b.png', 2)] as never));
+    expect(shown()).toEqual([LiveTextItemType.Image, 'b.png']);
+    store.dispatch(vtReActionUndo());
+    expect(shown()).toEqual([LiveTextItemType.Image, 'a.png']);
+    store.dispatch(vtReActionUndo());
+    expect(item(id)).toMatchObject({ type: LiveTextItemType.StaticText, text: 'Open' });
   });
 });
 

@@ -160,6 +160,14 @@ export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: 
   write(dispatch, { id: itemId, canvasId, data: data as never, ...(picture ? { contentAssetItem: picture as never } : {}) });
 };
 
+/** The one picture chosen in the layer form's cloud dialog: the layer shows it, becoming an image layer if it was another kind. */
+export const cvPeUiOnLayerImageChosen = (itemId: string, canvasId: string, assetItems: readonly VtAssetItem[]): Deferred => (dispatch, getState) => {
+  const item = itemOf(getState(), itemId);
+  if (!item || assetItems.length !== 1) return;
+  const [picture] = assetItems as [VtAssetItem];
+  dispatch(item.type === LiveTextItemType.Image ? cvPeUiOnImageItemImageChange(itemId, canvasId, picture) : cvPeUiOnLayerTypeChange(itemId, canvasId, LiveTextItemType.Image, picture));
+};
+
 export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {
   if (!assetItem) return;
   cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: assetItem as never })));

@@ -5,13 +5,15 @@ import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { DataFeedUsageType, MonitorOrientationType, ZoneType } from '@orvan/core';
+import { AssetLocation, AssetType, DataFeedUsageType, MonitorOrientationType, ZoneType } from '@orvan/core';
+import { csDmReducer } from '@orvan/content-manager-store';
 import {
-  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
   dmUpdateSignProperties, LiveTextItemType, vtDmReducer,
 } from '@orvan/datamodel';
-import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvCmReducer, cvCmSetPresentation, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { shotFor } from '../../../../../test/support/shots';
+import { expectConsole } from '../../../../../test/support/console';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
@@ -31,7 +33,7 @@ beforeAll(async () => {
 
 function editor(orientation: string = MonitorOrientationType.Landscape, videoMode = 'v1920x1080x60p') {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer });
+  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer, csdm: csDmReducer as never });
   const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
   const run = (action: unknown) => store.dispatch(action as never) as any;
   run(dmNewSign('Lobby', videoMode));
@@ -43,7 +45,8 @@ function editor(orientation: string = MonitorOrientationType.Landscape, videoMod
   const show = () => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiPropertyMenuLiveTextStateForm stateId={stateId} /></div></VtDndProvider></Provider>);
   /** The Layers window beside the property form, as the property panel shows them. */
   const showWindow = () => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={stateId} /><CvPeUiPropertyMenuLiveTextStateForm stateId={stateId} /></div></VtDndProvider></Provider>);
-  return { store, run, stateId, canvasId, model, show, showWindow };
+  const onCloud = () => run(cvCmSetPresentation(false, { name: 'Lobby', path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: -1, scope: '' } as never, {}));
+  return { store, run, stateId, canvasId, model, show, showWindow, onCloud };
 }
 
 describe('the background form', () => {
@@ -113,6 +116,41 @@ describe('the layer form', () => {
     await userEvent.selectOptions(select, '5');
     expect(e.model().liveText.itemsById[id].type).toBe(LiveTextItemType.TitledDataFeed);
     await expect.element(page.getByTestId('live-text-data-input')).toBeVisible();
+  });
+});
+
+describe('the layer form\'s Image choice', () => {
+  it('turns a local layer into an image layer at once', async () => {
+    const e = editor();
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    await userEvent.selectOptions(document.querySelector('[data-testid="live-text-type-vt-form-select-input"] select') as HTMLSelectElement, 'Images');
+    expect(e.model().liveText.itemsById[id].type).toBe(LiveTextItemType.Image);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+  });
+
+  it('on a cloud presentation opens the picture dialog and leaves the layer as it was; Escape gives the focus back to the choice', async () => {
+    // Without a cloud session the media root cannot be listed: the dialog says so and stays usable.
+    expectConsole('error', /cannot create a VTH based collection/);
+    const e = editor();
+    e.onCloud();
+    const score = e.run(dmAddUserVariable('score', '0')).payload.id as string;
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.UserVariable, { userVariableId: score }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    const type = page.getByTestId('live-text-type-vt-form-select-input').getByRole('combobox');
+    await expect.element(type).toHaveAttribute('aria-valuetext', 'User variable');
+    (type.element() as HTMLElement).focus();
+    // Images comes next after User variable.
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.element(page.getByRole('dialog', { name: 'Select a picture' })).toBeVisible();
+    expect(e.model().liveText.itemsById[id]).toMatchObject({ type: LiveTextItemType.UserVariable, userVariableIdOrName: score });
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(0);
+    expect(e.model().liveText.itemsById[id]).toMatchObject({ type: LiveTextItemType.UserVariable, userVariableIdOrName: score });
+    await expect.element(type).toHaveAttribute('aria-valuetext', 'User variable');
+    await expect.poll(() => document.activeElement).toBe(type.element());
   });
 });
 
