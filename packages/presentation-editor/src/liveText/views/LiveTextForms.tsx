@@ -97,6 +97,11 @@ export function LiveTextBackground({ canvasId }: { canvasId: string }) {
       <VtFormColorInput dataTestId="live-text-background-colour" label={cvPeUiGetLabels('presentation.settings.liveText.properties.color')} enableAlpha disabled={!colourMode}
         value={colourIn(canvas?.backgroundColor, { r: 0, g: 0, b: 0, a: 255 })}
         onUpdate={(c: Rgba) => dispatch(cvPeUiOnBackgroundColorChange(canvasId, colourOut(c)) as never)} />
+      {cloud && (
+        <AssetSelectionDialogLarge dialogId={BACKGROUND_IMAGE_SELECTION_DIALOG} label={cvPeUiGetLabels('presentation.settings.liveText.properties.selectImageForBackground')}
+          assetTypes={PICTURE_ASSET_TYPES} mediaTypes={PICTURE_MEDIA_TYPES}
+          onSelect={(items) => items.length === 1 && canvas && dispatch(cvPeUiOnBackgroundImageChange(canvasId, items[0]!) as never)} />
+      )}
     </div>
   );
 }

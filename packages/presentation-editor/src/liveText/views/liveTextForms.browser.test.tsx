@@ -1,6 +1,7 @@
 // The live-text forms in Chromium: the background's picture and colour modes,
-// the layer's position as a portrait monitor shows it, the type choice, and the
-// feed list's hover rule.
+// the layer's position as a portrait monitor shows it, the type choice (a cloud
+// picture waiting for the dialog), the Layers window's keys, deletes and adds,
+// and the feed list's hover rule.
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
@@ -61,6 +62,27 @@ describe('the background form', () => {
     await userEvent.click(page.getByRole('radio', { name: 'Colour' }));
     await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
     expect(e.model().liveText.canvasesById[e.canvasId].backgroundColor).toMatchObject({ r: 255, g: 255, b: 255 });
+  });
+});
+
+describe('the background form on a cloud presentation', () => {
+  it('opens the background picture dialog from the picture choice and stays in colour mode when it is cancelled', async () => {
+    // Without a cloud session the media root cannot be listed: the dialog says so and stays usable.
+    expectConsole('error', /cannot create a VTH based collection/);
+    const e = editor();
+    e.onCloud();
+    e.run(dmUpdateLiveTextCanvas({ id: e.canvasId, backgroundColor: { r: 255, g: 255, b: 255, a: 255 } } as never));
+    const before = e.model().liveText.canvasesById[e.canvasId];
+    await e.show();
+    const picture = page.getByRole('radio', { name: 'Background Image' });
+    await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
+    (picture.element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    await expect.element(page.getByRole('dialog', { name: 'Select a background picture' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(0);
+    await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
+    expect(e.model().liveText.canvasesById[e.canvasId]).toBe(before);
   });
 });
 
