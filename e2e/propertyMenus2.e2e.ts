@@ -126,7 +126,7 @@ describe('the state forms and the live-text canvas', () => {
       await p.keyboard.press('Enter');
     }
     const layers = p.getByTestId('live-text-layers');
-    await layers.getByRole('button', { name: 'Welcome' }).click();
+    await layers.getByRole('button', { name: 'Welcome', exact: true }).click();
     await p.getByTestId('live-text-item-form').waitFor();
     const left = p.getByTestId('live-text-x-vt-form-number-input').locator('input');
     await left.fill('300');
@@ -196,7 +196,7 @@ describe('the state forms and the live-text canvas', () => {
 
     // The RSS layer's feeds: the second moves up by keyboard, one undo step.
     await openDock(p, 'PresentationLayersTab');
-    await p.getByTestId('live-text-layers').getByRole('button', { name: 'RSS Title' }).click();
+    await p.getByTestId('live-text-layers').getByRole('button', { name: 'RSS Title', exact: true }).click();
     await openProperties(p);
     const feeds = p.getByTestId('live-text-feeds');
     await feeds.waitFor();
@@ -257,7 +257,7 @@ describe('the state forms and the live-text canvas', () => {
     const [a, b, c] = start0.split(',');
 
     // By keyboard: the focused layer goes one place down and keeps a visible focus; one undo takes it back.
-    const welcome = layers.getByRole('button', { name: 'Welcome' });
+    const welcome = layers.getByRole('button', { name: 'Welcome', exact: true });
     await welcome.focus();
     await p.keyboard.press('Alt+ArrowDown');
     await expect.poll(sequence).toBe([b, a, c].join());
@@ -287,5 +287,35 @@ describe('the state forms and the live-text canvas', () => {
     await p.keyboard.press('Control+s');
     await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
     expect(JSON.parse(await fsp.readFile(file, 'utf8')).vtdm.liveText.layersByCanvasId[ids.canvasId]).toEqual([b, c, a]);
+  });
+
+  it('in the editor, Delete on a focused Layers-window row deletes that layer alone as one undo step, the focus going to the row taking its place', async () => {
+    const file = path.join(tmp, 'four', 'Atrium.kvtx');
+    const ids = await writeFile(file);
+    const p = await start(file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: ids.zoneId, type: 'ZONE', selectableType: 'ZONE' } });
+    const node = p.locator('.node[aria-label="Board"] .cv-pe-canvas-node-frame');
+    await node.waitFor();
+    await openProperties(p);
+    const box = (await node.boundingBox())!;
+    await p.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await p.getByTestId('live-text-canvas').locator('.vt-layout-item').first().waitFor();
+    await openDock(p, 'PresentationLayersTab');
+    const layers = p.getByTestId('live-text-layers');
+    const names = () => layers.locator('.cv-pe-live-text-layer-name').allTextContents();
+    const sequence = () => stored(p, `s.liveText.layersByCanvasId['${ids.canvasId}'].join()`) as Promise<string>;
+    await expect.poll(names).toHaveLength(3);
+    const shown = await names();
+    const start0 = await sequence();
+    expect(await layers.getByRole('button', { name: `Delete ${shown[0]}`, exact: true }).count()).toBe(1);
+    await layers.getByRole('button', { name: shown[0], exact: true }).focus();
+    await p.keyboard.press('Delete');
+    await expect.poll(names).toEqual(shown.slice(1));
+    expect(await p.evaluate(() => document.activeElement?.textContent)).toBe(shown[1]);
+    expect((await sequence()).split(',')).toEqual(start0.split(',').slice(1));
+    await p.locator('body').click({ position: { x: 5, y: 5 } });
+    await p.keyboard.press('Control+z');
+    await expect.poll(sequence).toBe(start0);
   });
 });

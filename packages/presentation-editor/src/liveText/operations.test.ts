@@ -8,7 +8,7 @@ import { onTestFinished } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType, ZoneType } from '@orvan/core';
-import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType } from '@orvan/datamodel';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType, RssTextElementName } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
@@ -22,7 +22,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
+  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerImageChosen, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
 } from './operations';
 
 beforeAll(async () => {
@@ -245,6 +245,24 @@ describe('layer kind changes', () => {
     store.dispatch(vtReActionUndo());
     expect([item(id).type, item(id).dataFeedId, feeds()]).toEqual([LiveTextItemType.IndexedDataFeed, feed, [feed]]);
   });
+
+  it('the one cloud picture chosen in the layer form\'s dialog makes the layer an image layer showing it, in one undo step; two or none change nothing', () => {
+    const { store, canvasId, item } = canvas();
+    const picture = (name: string, networkId: number) => ({ name, path: '/Media/', location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, networkId, scope: 'Acme', fileUrl: `http://127.0.0.1:9/${name}` });
+    const id = store.dispatch(dmAddLiveTextItem(canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'Open' }))).payload.id as string;
+    const shown = () => [item(id).type, (store.getState().vtdm.assetMap[item(id).assetId] as { name?: string } | undefined)?.name];
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, [picture('a.png', 1), picture('b.png', 2)] as never));
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, []));
+    expect(item(id)).toMatchObject({ type: LiveTextItemType.StaticText, text: 'Open' });
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, [picture('a.png', 1)] as never));
+    expect(shown()).toEqual([LiveTextItemType.Image, 'a.png']);
+    store.dispatch(cvPeUiOnLayerImageChosen(id, canvasId, [picture('b.png', 2)] as never));
+    expect(shown()).toEqual([LiveTextItemType.Image, 'b.png']);
+    store.dispatch(vtReActionUndo());
+    expect(shown()).toEqual([LiveTextItemType.Image, 'a.png']);
+    store.dispatch(vtReActionUndo());
+    expect(item(id)).toMatchObject({ type: LiveTextItemType.StaticText, text: 'Open' });
+  });
 });
 
 describe('layers added from the Layers window', () => {
@@ -293,11 +311,16 @@ describe('layers added from the Layers window', () => {
     expect(none).not.toBe(score);
   });
 
-  it('each add is one undo step', () => {
-    const { store, add } = zoneCanvas(1920, 1080);
+  it('each add is one undo step and selects the new layer (a feed group\'s title layer)', () => {
+    const { store, canvasId, stateId, add } = zoneCanvas(1920, 1080);
     expect(add(2)).toHaveLength(2);
+    const ids = () => getActiveLayersForCanvasId(store.getState(), canvasId).map((l) => l.id);
+    expect(getLiveTextSelectedLayerId(store.getState())).toBe(ids()[1]);
     store.dispatch(vtReActionUndo());
     expect(add(0)).toHaveLength(1);
+    store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, LiveTextItemType.SimpleRss));
+    const title = getActiveLayersForCanvasId(store.getState(), canvasId).find((l) => l.type === LiveTextItemType.SimpleRss && l.element === RssTextElementName.Title);
+    expect(getLiveTextSelectedLayerId(store.getState())).toBe(title?.id);
   });
 });
 

@@ -70,10 +70,15 @@ function kindData(state: unknown, type: string, userVariableId?: unknown) {
   return dmCreateLiveTextItemData(type, params) as never;
 }
 
-/** A new layer of the kind from the Layers window's add menu, placed inside the zone; one undo step. */
+/** A new layer of the kind from the Layers window's add menu, placed inside the zone and selected; one undo step. */
 export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): Deferred => (dispatch, getState) => {
   const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)));
+  let added: unknown;
+  const ok = cvPeUiInOneUndoStep(dispatch, () => {
+    added = (dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)) as { payload?: { id?: unknown } } | undefined)?.payload?.id;
+  });
+  // A feed kind's add answers with its title layer, the one its form edits.
+  if (ok && typeof added === 'string') dispatch(cvPeUiSetLiveTextItem(added));
 };
 
 /** The layer at `from` of the Layers window's list takes the place of the one at `to`; switched-off feed layers keep their places. */
@@ -153,6 +158,14 @@ export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: 
   if (FEED_ITEMS.has(item.type) && FEED_ITEMS.has(type) && typeof item.dataFeedId === 'string') data.dataFeedId = item.dataFeedId;
   const picture = type === LiveTextItemType.Image ? ((value as VtAssetItem | undefined) ?? vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) : undefined;
   write(dispatch, { id: itemId, canvasId, data: data as never, ...(picture ? { contentAssetItem: picture as never } : {}) });
+};
+
+/** The one picture chosen in the layer form's cloud dialog: the layer shows it, becoming an image layer if it was another kind. */
+export const cvPeUiOnLayerImageChosen = (itemId: string, canvasId: string, assetItems: readonly VtAssetItem[]): Deferred => (dispatch, getState) => {
+  const item = itemOf(getState(), itemId);
+  if (!item || assetItems.length !== 1) return;
+  const [picture] = assetItems as [VtAssetItem];
+  dispatch(item.type === LiveTextItemType.Image ? cvPeUiOnImageItemImageChange(itemId, canvasId, picture) : cvPeUiOnLayerTypeChange(itemId, canvasId, LiveTextItemType.Image, picture));
 };
 
 export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {

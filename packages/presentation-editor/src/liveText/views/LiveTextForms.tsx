@@ -19,14 +19,15 @@ import {
 } from '../liveText';
 import {
   cvPeUiOnAssetPositionChange, cvPeUiOnBackgroundColorChange, cvPeUiOnBackgroundImageChange, updateBackgroundFilePathFromLocal, cvPeUiOnLayerDelete, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiOnTextPropertiesChange,
-  cvPeUiAddLiveTextLayer, cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
+  cvPeUiAddLiveTextLayer, cvPeUiOnLayerImageChosen, cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
 import { getLiveTextLayerText } from './LiveTextCanvas';
 import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
+import { AssetSelectionDialogLarge } from '../../assetDialogs/views/AssetSelectionDialogLarge';
 import { getPresentationLocation } from '../../common/selectors';
 import { onePath } from '../../settings/shared';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from '../../state-forms/StateForms';
-import { imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
+import { IMAGE_SELECTION_DIALOG, imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -58,6 +59,8 @@ const colourIn = (c: Rgba | undefined, fallback: Rgba) => {
 const colourOut = (c: Rgba) => ({ r: c.r, g: c.g, b: c.b, a: Math.round((c.a ?? 1) * 255) });
 
 export const BACKGROUND_IMAGE_SELECTION_DIALOG = 'IMAGE_SELECTION_DIALOG';
+const PICTURE_ASSET_TYPES: readonly AssetType[] = Object.freeze([AssetType.Content]);
+const PICTURE_MEDIA_TYPES: readonly MediaType[] = Object.freeze([MediaType.Image]);
 
 /** The canvas's background: a picture (a cloud picture through the large dialog, else one local file) or a colour. */
 export function LiveTextBackground({ canvasId }: { canvasId: string }) {
@@ -94,6 +97,11 @@ export function LiveTextBackground({ canvasId }: { canvasId: string }) {
       <VtFormColorInput dataTestId="live-text-background-colour" label={cvPeUiGetLabels('presentation.settings.liveText.properties.color')} enableAlpha disabled={!colourMode}
         value={colourIn(canvas?.backgroundColor, { r: 0, g: 0, b: 0, a: 255 })}
         onUpdate={(c: Rgba) => dispatch(cvPeUiOnBackgroundColorChange(canvasId, colourOut(c)) as never)} />
+      {cloud && (
+        <AssetSelectionDialogLarge dialogId={BACKGROUND_IMAGE_SELECTION_DIALOG} label={cvPeUiGetLabels('presentation.settings.liveText.properties.selectImageForBackground')}
+          assetTypes={PICTURE_ASSET_TYPES} mediaTypes={PICTURE_MEDIA_TYPES}
+          onSelect={(items) => items.length === 1 && canvas && dispatch(cvPeUiOnBackgroundImageChange(canvasId, items[0]!) as never)} />
+      )}
     </div>
   );
 }
@@ -104,6 +112,7 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   const zone = useSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number } } | null;
   const meta = useSelector((state: unknown) => dmGetSignMetaData(dm(state)) as { monitorOrientation?: string; videoMode?: unknown; fullResGraphicsEnabled?: boolean } | null);
   const hasMediaRss = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId).some((l) => l.type === LiveTextItemType.MediaRssText || l.type === LiveTextItemType.MediaRssMedia));
+  const cloud = useSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
   if (!item) return null;
   // The fields show full-resolution pixels turned for the monitor, as the zone's own fields do.
   const frame: CvPeUiRectFieldFrame = {
@@ -116,7 +125,9 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   const own = item.type === LiveTextItemType.MediaRssText || item.type === LiveTextItemType.MediaRssMedia;
   const changeType = (choice: string) => {
     const type = choice === LIVE_DATA ? LiveTextItemType.TitledDataFeed : choice === MEDIA_RSS ? LiveTextItemType.MediaRssText : choice;
-    dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never);
+    // A cloud layer has no picture to become until one is chosen: the dialog's choice changes it.
+    if (type === LiveTextItemType.Image && cloud) dispatch(handleAssetSelectionDialogLargeOpen(IMAGE_SELECTION_DIALOG) as never);
+    else dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never);
   };
   const text = item.type !== LiveTextItemType.Image && item.type !== LiveTextItemType.MediaRssMedia;
   const widget = (item.widget ?? {}) as { fontSize?: number; foregroundTextColor?: Rgba; backgroundTextColor?: Rgba };
@@ -164,6 +175,10 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
             onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { rotation: String(v) } }) as never)} />
           <LiveTextFontInput layerId={layerId} canvasId={canvasId} fontId={String((widget as { font?: unknown }).font ?? 'System')} />
         </details>
+      )}
+      {cloud && (
+        <AssetSelectionDialogLarge dialogId={IMAGE_SELECTION_DIALOG} label={cvPeUiGetLabels('presentation.settings.liveText.type.image.selectImageMedia')} assetTypes={PICTURE_ASSET_TYPES} mediaTypes={PICTURE_MEDIA_TYPES}
+          onSelect={(items) => dispatch(cvPeUiOnLayerImageChosen(layerId, canvasId, items) as never)} />
       )}
     </div>
   );
@@ -273,19 +288,28 @@ function LiveTextLayerRow({ layerId, name, index, count, selected, onSelect, onD
     collect: (monitor) => ({ isDragging: monitor.isDragging() }),
   }), [layerId, onSelect]);
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
+    // Delete and Backspace are taken on key-up, as the editor's own Delete is.
+    if (event.key === 'Delete' || event.key === 'Backspace') event.preventDefault();
     if (!event.altKey) return;
     if (event.key === 'ArrowUp' && index > 0) onKeyMove(index, index - 1);
     else if (event.key === 'ArrowDown' && index < count - 1) onKeyMove(index, index + 1);
     else return;
     event.preventDefault();
   };
+  // Kept from the editor, whose Delete on key-up works on its selection, not on this row.
+  const onKeyUp = (event: KeyboardEvent<HTMLButtonElement>) => {
+    if (event.key !== 'Delete' && event.key !== 'Backspace') return;
+    event.preventDefault();
+    event.stopPropagation();
+    onDelete(layerId);
+  };
   const classes = [selected ? 'is-selected' : '', isDragging ? 'is-dragging' : ''].filter(Boolean).join(' ');
   return (
     <li ref={(node) => { drag(node); }} className={classes || undefined} data-layer-id={layerId} data-testid={`live-text-layer-row-${index}`}>
       <i className="fa-solid fa-grip-lines cv-pe-live-text-layer-grip" aria-hidden="true" />
       <button type="button" className="cv-pe-live-text-layer-name" aria-pressed={selected} aria-roledescription={cvPeUiGetLabels('presentation.settings.liveText.layerMoveHint')}
-        onClick={() => onSelect(layerId)} onKeyDown={onKeyDown}>{name}</button>
-      <button type="button" aria-label={cvPeUiGetLabels('presentation.delete')} onClick={() => onDelete(layerId)}>
+        onClick={() => onSelect(layerId)} onKeyDown={onKeyDown} onKeyUp={onKeyUp}>{name}</button>
+      <button type="button" aria-label={cvPeUiGetLabels('presentation.settings.liveText.deleteLayer', { name })} onClick={() => onDelete(layerId)}>
         <i className="fa-solid fa-trash" aria-hidden="true" />
       </button>
     </li>

@@ -1,17 +1,20 @@
 // The live-text forms in Chromium: the background's picture and colour modes,
-// the layer's position as a portrait monitor shows it, the type choice, and the
-// feed list's hover rule.
+// the layer's position as a portrait monitor shows it, the type choice (a cloud
+// picture waiting for the dialog), the Layers window's keys, deletes and adds,
+// and the feed list's hover rule.
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
-import { DataFeedUsageType, MonitorOrientationType, ZoneType } from '@orvan/core';
+import { AssetLocation, AssetType, DataFeedUsageType, MonitorOrientationType, ZoneType } from '@orvan/core';
+import { csDmReducer } from '@orvan/content-manager-store';
 import {
-  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddZone, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
+  dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
   dmUpdateSignProperties, LiveTextItemType, vtDmReducer,
 } from '@orvan/datamodel';
-import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
+import { cvCmReducer, cvCmSetPresentation, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { shotFor } from '../../../../../test/support/shots';
+import { expectConsole } from '../../../../../test/support/console';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
@@ -31,7 +34,7 @@ beforeAll(async () => {
 
 function editor(orientation: string = MonitorOrientationType.Landscape, videoMode = 'v1920x1080x60p') {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer });
+  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, cvnui: cvNUiReducer, csdm: csDmReducer as never });
   const store = vtReCreateStore<any>(reducer as never, { middleware: [relay] });
   const run = (action: unknown) => store.dispatch(action as never) as any;
   run(dmNewSign('Lobby', videoMode));
@@ -41,7 +44,10 @@ function editor(orientation: string = MonitorOrientationType.Landscape, videoMod
   const canvasId = getCanvasIdByStateId(store.getState(), stateId)!;
   const model = () => dmFilterDmState<any>(store.getState());
   const show = () => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiPropertyMenuLiveTextStateForm stateId={stateId} /></div></VtDndProvider></Provider>);
-  return { store, run, stateId, canvasId, model, show };
+  /** The Layers window beside the property form, as the property panel shows them. */
+  const showWindow = () => render(<Provider store={store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={stateId} /><CvPeUiPropertyMenuLiveTextStateForm stateId={stateId} /></div></VtDndProvider></Provider>);
+  const onCloud = () => run(cvCmSetPresentation(false, { name: 'Lobby', path: '', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: -1, scope: '' } as never, {}));
+  return { store, run, stateId, canvasId, model, show, showWindow, onCloud };
 }
 
 describe('the background form', () => {
@@ -56,6 +62,27 @@ describe('the background form', () => {
     await userEvent.click(page.getByRole('radio', { name: 'Colour' }));
     await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
     expect(e.model().liveText.canvasesById[e.canvasId].backgroundColor).toMatchObject({ r: 255, g: 255, b: 255 });
+  });
+});
+
+describe('the background form on a cloud presentation', () => {
+  it('opens the background picture dialog from the picture choice and stays in colour mode when it is cancelled', async () => {
+    // Without a cloud session the media root cannot be listed: the dialog says so and stays usable.
+    expectConsole('error', /cannot create a VTH based collection/);
+    const e = editor();
+    e.onCloud();
+    e.run(dmUpdateLiveTextCanvas({ id: e.canvasId, backgroundColor: { r: 255, g: 255, b: 255, a: 255 } } as never));
+    const before = e.model().liveText.canvasesById[e.canvasId];
+    await e.show();
+    const picture = page.getByRole('radio', { name: 'Background Image' });
+    await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
+    (picture.element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    await expect.element(page.getByRole('dialog', { name: 'Select a background picture' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(0);
+    await expect.element(page.getByRole('radio', { name: 'Colour' })).toBeChecked();
+    expect(e.model().liveText.canvasesById[e.canvasId]).toBe(before);
   });
 });
 
@@ -114,6 +141,41 @@ describe('the layer form', () => {
   });
 });
 
+describe('the layer form\'s Image choice', () => {
+  it('turns a local layer into an image layer at once', async () => {
+    const e = editor();
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'A' }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    await userEvent.selectOptions(document.querySelector('[data-testid="live-text-type-vt-form-select-input"] select') as HTMLSelectElement, 'Images');
+    expect(e.model().liveText.itemsById[id].type).toBe(LiveTextItemType.Image);
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0);
+  });
+
+  it('on a cloud presentation opens the picture dialog and leaves the layer as it was; Escape gives the focus back to the choice', async () => {
+    // Without a cloud session the media root cannot be listed: the dialog says so and stays usable.
+    expectConsole('error', /cannot create a VTH based collection/);
+    const e = editor();
+    e.onCloud();
+    const score = e.run(dmAddUserVariable('score', '0')).payload.id as string;
+    const id = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.UserVariable, { userVariableId: score }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(id));
+    await e.show();
+    const type = page.getByTestId('live-text-type-vt-form-select-input').getByRole('combobox');
+    await expect.element(type).toHaveAttribute('aria-valuetext', 'User variable');
+    (type.element() as HTMLElement).focus();
+    // Images comes next after User variable.
+    await userEvent.keyboard('{ArrowDown}');
+    await expect.element(page.getByRole('dialog', { name: 'Select a picture' })).toBeVisible();
+    expect(e.model().liveText.itemsById[id]).toMatchObject({ type: LiveTextItemType.UserVariable, userVariableIdOrName: score });
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(0);
+    expect(e.model().liveText.itemsById[id]).toMatchObject({ type: LiveTextItemType.UserVariable, userVariableIdOrName: score });
+    await expect.element(type).toHaveAttribute('aria-valuetext', 'User variable');
+    await expect.poll(() => document.activeElement).toBe(type.element());
+  });
+});
+
 describe('the Layers window', () => {
   it('offers the layer kinds to add in the words of the layer form, and adds the one chosen', async () => {
     const e = editor();
@@ -132,7 +194,7 @@ describe('the Layers window', () => {
     const ids = ['North', 'South', 'East'].map((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))).payload.id as string);
     render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
     const names = () => [...document.querySelectorAll('.cv-pe-live-text-layer-name')].map((b) => b.textContent);
-    const north = page.getByRole('button', { name: 'North' });
+    const north = page.getByRole('button', { name: 'North', exact: true });
     await expect.element(north).toHaveAttribute('aria-roledescription', 'layer, Alt+Up or Alt+Down moves it');
     await userEvent.click(north);
     expect(getLiveTextSelectedLayerId(e.store.getState())).toBe(ids[0]);
@@ -155,18 +217,78 @@ describe('the Layers window by keyboard', () => {
     ['North', 'South', 'East'].forEach((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))));
     render(<Provider store={e.store as never}><VtDndProvider><div style={{ width: 320 }}><CvPeUiLiveTextCanvasLayers stateId={e.stateId} /></div></VtDndProvider></Provider>);
     const rows = () => document.querySelectorAll('.cv-pe-live-text-layer-name').length;
-    await expect.element(page.getByRole('button', { name: 'North' })).toBeVisible();
-    (page.getByRole('button', { name: 'North' }).element() as HTMLElement).focus();
+    await expect.element(page.getByRole('button', { name: 'North', exact: true })).toBeVisible();
+    (page.getByRole('button', { name: 'North', exact: true }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(rows).toBe(2);
     expect(document.activeElement?.textContent).toBe('South');
-    (page.getByRole('button', { name: 'East' }).element() as HTMLElement).focus();
+    (page.getByRole('button', { name: 'East', exact: true }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(rows).toBe(1);
     expect(document.activeElement?.textContent).toBe('South');
     await userEvent.keyboard('{Tab}{Enter}');
     await expect.poll(rows).toBe(0);
     expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
+  });
+});
+
+describe('a layer of the Layers window', () => {
+  it('has a delete button named after its layer', async () => {
+    const e = editor();
+    ['North', 'South'].forEach((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))));
+    e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.SystemVariable)));
+    await e.showWindow();
+    const deletes = () => [...document.querySelectorAll('.cv-pe-live-text-layers li button:last-child')].map((b) => b.getAttribute('aria-label'));
+    await expect.poll(deletes).toHaveLength(3);
+    expect(deletes()).toEqual(['Delete North', 'Delete South', `Delete ${document.querySelectorAll('.cv-pe-live-text-layer-name')[2]!.textContent}`]);
+    expect(new Set(deletes()).size).toBe(3);
+  });
+
+  it.each(['Delete', 'Backspace'])('goes by %s on its focused row as one undo step: the focus on the row taking its place, else the one before, else the add menu', async (key) => {
+    const e = editor();
+    const ids = ['North', 'South', 'East'].map((text) => e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text }))).payload.id as string);
+    await e.showWindow();
+    const names = () => [...document.querySelectorAll('.cv-pe-live-text-layer-name')].map((b) => b.textContent);
+    await expect.element(page.getByRole('button', { name: 'North', exact: true })).toBeVisible();
+    (page.getByRole('button', { name: 'North', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard(`{${key}}`);
+    await expect.poll(names).toEqual(['South', 'East']);
+    expect(document.activeElement?.textContent).toBe('South');
+    e.store.dispatch(vtReActionUndo());
+    await expect.poll(names).toEqual(['North', 'South', 'East']);
+    expect(e.model().liveText.layersByCanvasId[e.canvasId]).toEqual(ids);
+    (page.getByRole('button', { name: 'East', exact: true }).element() as HTMLElement).focus();
+    await userEvent.keyboard(`{${key}}`);
+    await expect.poll(names).toEqual(['North', 'South']);
+    expect(document.activeElement?.textContent).toBe('South');
+    await userEvent.keyboard(`{${key}}`);
+    await userEvent.keyboard(`{${key}}`);
+    await expect.poll(names).toEqual([]);
+    expect(document.activeElement).toBe(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select'));
+  });
+
+  it.each([
+    ['Fixed text', LiveTextItemType.StaticText, 'by ArrowDown on the add menu'],
+    ['Live data', LiveTextItemType.TitledDataFeed, 'from the list'],
+    ['RSS feed', LiveTextItemType.SimpleRss, 'from the list'],
+  ])('added as %s (%s) is the selected layer, its form showing', async (choice, type, how) => {
+    const e = editor();
+    const first = e.run(dmAddLiveTextItem(e.canvasId, dmCreateLiveTextItemData(LiveTextItemType.StaticText, { text: 'North' }))).payload.id as string;
+    e.run(cvPeUiSetLiveTextItem(first));
+    await e.showWindow();
+    const add = page.getByTestId('live-text-add-layer-vt-form-select-input').getByRole('combobox');
+    await expect.element(add).toBeVisible();
+    if (how === 'from the list') await userEvent.selectOptions(document.querySelector('[data-testid="live-text-add-layer-vt-form-select-input"] select') as HTMLSelectElement, choice);
+    else {
+      (add.element() as HTMLElement).focus();
+      await userEvent.keyboard('{ArrowDown}');
+    }
+    await expect.poll(() => e.model().liveText.layersByCanvasId[e.canvasId].length).toBeGreaterThan(1);
+    const added = getLiveTextSelectedLayerId(e.store.getState());
+    expect(added).not.toBe(first);
+    expect(e.model().liveText.itemsById[added].type).toBe(type);
+    await expect.poll(() => document.querySelector('.cv-pe-live-text-layers li.is-selected')?.getAttribute('data-layer-id')).toBe(added);
+    await expect.poll(() => (document.querySelector('[data-testid="live-text-type-vt-form-select-input"] select') as HTMLSelectElement | null)?.selectedOptions[0]?.textContent).toBe(choice);
   });
 });
 
