@@ -80,11 +80,24 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
       await atRest(page);
       saves.push(await page.evaluate(async () => {
         const { store } = (window as any).orvanTest;
+        // The save's end is heard from the store as it happens: polling with timers ran at their
+        // clamped 4 ms once nested, which the baseline, ending with its write, never waited.
+        let began = false;
+        let unsubscribe: any;
+        const ended = new Promise<number>((resolve) => {
+          unsubscribe = store.subscribe(() => {
+            const inProgress = store.getState().orvan.cvPresentationEditSaveStatus?.isSaveInProgress === true;
+            if (inProgress) began = true;
+            else if (began) resolve(performance.now());
+          });
+        });
         const t = performance.now();
         // Functions here stay anonymous: the page does not have the runner's helpers for named ones.
         document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 's', ctrlKey: true, bubbles: true, cancelable: true }));
-        while (store.getState().orvan.cvPresentationEditSaveStatus?.isSaveInProgress) await new Promise((r) => setTimeout(r, 1));
-        return performance.now() - t;
+        if (!began) throw new Error('Ctrl+S started no save');
+        const end = await ended;
+        unsubscribe();
+        return end - t;
       }));
       await atRest(page);
       saveBase.push(await page.evaluate(async (f) => {
