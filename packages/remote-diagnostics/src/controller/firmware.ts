@@ -1,7 +1,7 @@
 // The firmware update of the advanced tab: the manifest's releases for the family, or a typed address.
 import type { VtReDeferredAction } from '@orvan/frame';
 import { firmwareUpdateApi, putVerb } from '../constants';
-import { isURL } from '../helpers/common';
+import { displayText, isURL } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { updateAdvanced } from '../model/later';
 import { handOverRestart } from './control';
@@ -43,8 +43,8 @@ export function getAndUpdateFwVersions(url: string, family: string): VtReDeferre
     const found: Record<string, string> = { productionFwVersion: '', productionFwUrl: '', betaFwVersion: '', betaFwUrl: '', minimumCompatibleFwVersion: '', minimumCompatibleFwUrl: '' };
     for (const entry of manifest.FirmwareFile) {
       if (typeof entry?.family !== 'string' || entry.family.toLowerCase() !== family.toLowerCase() || typeof entry?.type !== 'string') continue;
-      const version = String(entry.version ?? '');
-      const link = String(entry.link ?? '');
+      const version = displayText(entry.version);
+      const link = displayText(entry.link);
       const type = entry.type.toLowerCase();
       if (type === 'production') Object.assign(found, { productionFwVersion: version, productionFwUrl: link });
       else if (type === 'beta') Object.assign(found, { betaFwVersion: version, betaFwUrl: link });
