@@ -570,6 +570,25 @@ describe('remote diagnostics of a player', () => {
     await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.silent).waitFor();
   });
 
+  it('by keyboard: Retry keeps the focus, on the new Retry while the player stays silent and on the shown tab once it answers', async () => {
+    const silent = players.get(SAMPLE_DWS_SERIALS.silent)!;
+    silent.silent = true;
+    // From another player: the same address again would not open the screen anew.
+    await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
+    await open(SAMPLE_DWS_SERIALS.silent, 'vorsk');
+    const failed = byId('cvrdui-failed');
+    await failed.getByText('8.5.12', { exact: false }).waitFor();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    await byId('cvrdui-retry').focus();
+    await page.keyboard.press('Enter');
+    await byId('cvrdui-retry').waitFor();
+    await expect.poll(focused).toBe('cvrdui-retry-vt-button');
+    silent.silent = false;
+    await page.keyboard.press('Enter');
+    await byId('cvrdui-info-table').getByText(SAMPLE_DWS_SERIALS.silent).waitFor();
+    await expect.poll(() => page.evaluate(() => (document.activeElement?.getAttribute('role') === 'tab' ? document.activeElement.textContent : null))).toBe('INFO');
+  });
+
   it('an older player without the screens command: its one output is in the mode the player reports, on the video tab as on the info tab', async () => {
     // Back from the firmware update an earlier case started.
     players.get(SAMPLE_DWS_SERIALS.older)!.silentUntil = 0;

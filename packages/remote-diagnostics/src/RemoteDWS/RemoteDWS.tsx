@@ -3,7 +3,7 @@
 import { useCallback, useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { cvCmGetDeviceFamily, cvCmGetDeviceSerialNumber, cvCmGoBack, type VtReDispatch } from '@orvan/frame';
-import { VtButton, VtCircularProgress } from '@orvan/widgets';
+import { useVtFocusAfter, VtButton, VtCircularProgress } from '@orvan/widgets';
 import { initialize, openPlayer } from '../controller/session';
 import { cvDwsUiEndSession } from '../controller/transport';
 import { cvDwsUiSetWatchReopen, cvDwsUiStopAllWatches } from '../controller/watch';
@@ -16,6 +16,13 @@ import { Spinner } from '../Spinner';
 import '../remoteDiagnostics.css';
 
 const report = (error: unknown) => window.reportError?.(error);
+
+const RETRY = '[data-testid="cvrdui-retry-vt-button"]';
+/** Where a Retry pressed by keyboard leaves the focus: the new Retry when the player stays silent, else the shown tab (or the narrow window's menu). */
+const afterRetry = () =>
+  document.querySelector<HTMLElement>(RETRY)
+  ?? document.querySelector<HTMLElement>('[data-testid="cvrdui-tab-bar-vt-tab-menu"] [role="tab"][aria-selected="true"]')
+  ?? document.querySelector<HTMLElement>('[data-testid="cvrdui-tab-menu"] button');
 
 export function RemoteDWS() {
   const dispatch = useDispatch() as VtReDispatch;
@@ -42,7 +49,12 @@ export function RemoteDWS() {
 
   const updateActiveTab = useCallback((tab: string) => void dispatch(onUpdateActiveTabAction(tab)), [dispatch]);
   const onGoToBack = () => dispatch(cvCmGoBack());
-  const retry = () => void dispatch(initialize(deviceSerial, deviceFamily)).catch(report);
+  // Retry is gone while the player is asked again: the focus would fall to the page.
+  const focus = useVtFocusAfter(!isConnecting);
+  const retry = () => {
+    focus.wantFrom(RETRY, afterRetry, { afterBusy: true });
+    void dispatch(initialize(deviceSerial, deviceFamily)).catch(report);
+  };
 
   let body;
   if (isConnecting) {

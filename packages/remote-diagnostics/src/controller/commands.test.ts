@@ -10,9 +10,10 @@ import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateConnectorStates, connectorStateOf } from '../model/video';
 import { downloadCrashDump, fetchLogs } from './log';
 import { fetchInfo, getVtCorePlayerModelFromDeviceResponse, processInfoResult, setTime } from './info';
-import { fetchInitialControlValues, isDwsAccessOn, performReboot, rebootWithCrashReportAction, reprovisionDeviceAction, saveRecoveryUrlToDeviceAction } from './control';
+import { fetchInitialControlValues, isDwsAccessOn, onSaveEnableDwsAccessAction, performReboot, rebootWithCrashReportAction, reprovisionDeviceAction, saveRecoveryUrlToDeviceAction } from './control';
+import { handleUpdateChromiumDebugJSConsoleAction, setChromiumDebugJSConsoleAction } from './diagnostics';
 import { fetchDwsPasswordAction, removeDwsPasswordAction, setDwsPasswordAction } from './password';
-import { enablePowerSaveAction, initialVideoTabFetchAction } from './video';
+import { enablePowerSaveAction, initialVideoTabFetchAction, setVideoModeAction } from './video';
 import { getManifestMinCompVersion, initialize, minimumCompatibleVersion, openPlayer } from './session';
 import { CV_DWS_UI_COMMAND_LIMIT_MS, cvDwsUiEndSession, fetchFromDevice, processErrorResponse } from './transport';
 import { cvDwsUiStopAllWatches, WATCH_FIRST_PROBE_MS, WATCH_LIMIT_MS, WATCH_PERIOD_MS } from './watch';
@@ -402,3 +403,21 @@ describe('the video tab', () => {
   });
 });
 
+
+describe('a setting the player refuses with success false', () => {
+  it.each([
+    ['local access', 'PUT /v1/control/local-dws', async () => onSaveEnableDwsAccessAction(false)],
+    ['the time', 'PUT /v1/time', async () => setTime('2026-07-01', '09:30', true)],
+    ['the video mode', 'PUT /v1/video-mode', async () => setVideoModeAction('1280x720x60p')],
+    ['the web inspector', 'PUT /v1/diagnostics/web-inspector', async (s: ReturnType<typeof makeStore>) => (s.run(handleUpdateChromiumDebugJSConsoleAction(true)), setChromiumDebugJSConsoleAction())],
+    ['power save', 'PUT /v1/video/outputs/1/power-save', async (s: ReturnType<typeof makeStore>) => (await s.run(initialVideoTabFetchAction()), enablePowerSaveAction(1))],
+  ])('%s: the refusal is told, never a success', async (_, route, action) => {
+    const p = player(world.relay, `VTNO${route.length}`);
+    const s = await opened(p);
+    p.scripted.set(route, { result: { success: false }, error: { message: 'the setting is locked' } });
+    await s.run(await action(s));
+    await vi.waitFor(() => expect(s.loaders()).toBe(0));
+    expect(s.notices().map((n) => [n.severity, n.message])).toEqual([['Error', 'API error: the setting is locked']]);
+    expect(p.sent(route.split(' ')[1]!, 'PUT')).toHaveLength(1);
+  });
+});

@@ -6,7 +6,7 @@ import { cvDwsUiModelBatchAction } from '../model/base';
 import { updateEnableDws, updateIsControlTabLoading, updateRebootDeviceSerials, updateRecoveryUrl } from '../model/control';
 import { updateSpinner } from '../model/dws';
 import { startRebootHealthCheckInterval } from './watch';
-import { cvDwsUiCommandContext, isSessionEnded, notifySuccess, present, processErrorResponse, resultOf, successOf, withLoader, type CvDwsUiCommand, type CvDwsUiCommandContext } from './transport';
+import { cvDwsUiCommandContext, isSessionEnded, notifySuccess, present, processErrorResponse, resultOf, settledOf, successOf, withLoader, type CvDwsUiCommand, type CvDwsUiCommandContext } from './transport';
 
 /** The player's access value is off only for false, "false" or "no", exactly. */
 export function isDwsAccessOn(value: unknown): boolean {
@@ -94,7 +94,7 @@ export function onSaveEnableDwsAccessAction(enableDws: boolean): VtReDeferredAct
   return async (dispatch, getState) => {
     const ctx = cvDwsUiCommandContext(getState);
     try {
-      const result = resultOf(await ctx.send({ route: dwsEnabledApi(), method: putVerb(), data: { enable: enableDws } }));
+      const result = resultOf(await ctx.send({ route: dwsEnabledApi(), method: putVerb(), data: { enable: enableDws } }), settledOf);
       if (result?.reboot === true) return handOverRestart(dispatch, ctx, 'defaultRebootActionWarningText');
       notifySuccess(dispatch, cvReDWSGetLabels(enableDws ? 'ldwsSuccessText1' : 'ldwsSuccessText2'));
     } catch (error) {

@@ -9,7 +9,7 @@ import {
   updateChromiumDebugJSConsole, updateFormatStorageDevices, updateIsDiagnosticsTabFetching, updateShowChromiumDebug, updateShowFormatStorageDialog,
 } from '../model/diagnostics';
 import { handOverRestart } from './control';
-import { cvDwsUiCommandContext, isSessionEnded, notifyInfo, notifySuccess, processErrorResponse, resultOf, successOf, withLoader } from './transport';
+import { cvDwsUiCommandContext, isSessionEnded, notifyInfo, notifySuccess, processErrorResponse, resultOf, settledOf, successOf, withLoader } from './transport';
 
 /** The file systems a device can be formatted with; the dialog starts on the first. */
 export const getSupportedFormats = (): string[] => ['exfat', 'fat32', 'ext4'];
@@ -98,7 +98,7 @@ export function setChromiumDebugJSConsoleAction(): VtReDeferredAction<Promise<vo
     try {
       const reply = await ctx.send({ route: chromiumDebugApi(), method: putVerb(), data: { enableWebInspector } });
       hide();
-      const result = resultOf(reply);
+      const result = resultOf(reply, settledOf);
       if (result?.reboot === true) return handOverRestart(dispatch, ctx, 'defaultRebootActionWarningText');
       notifySuccess(dispatch, cvReDWSGetLabels('chromiumDebugUpdateSuccessText'));
     } catch (error) {

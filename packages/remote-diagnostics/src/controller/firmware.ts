@@ -1,27 +1,27 @@
 // The firmware update of the advanced tab: the manifest's releases for the family, or a typed address.
 import type { VtReDeferredAction } from '@orvan/frame';
 import { firmwareUpdateApi, putVerb } from '../constants';
-import { isURL } from '../helpers/common';
+import { displayText, isURL } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { updateAdvanced } from '../model/later';
 import { handOverRestart } from './control';
 import { readFirmwareManifest } from './session';
 import { cvDwsUiCommandContext, isSessionEnded, processErrorResponse, resultOf, successOf, withLoader } from './transport';
 
-/** The firmware-address rule: a web address whose file name's extension, before any "?", is "vtfw". */
+/** The firmware-address rule: a web address whose file name's extension, before any "?", is "vtfw" in any letter case, as file types are read elsewhere. */
 export function validateFwInput(address: string): boolean {
   if (typeof address !== 'string' || address === '' || !isURL(address)) return false;
   const fileName = address.slice(address.lastIndexOf('/') + 1);
   if (fileName === '') return false;
   const extension = (fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1) : fileName).split('?')[0];
-  return extension === 'vtfw';
+  return extension.toLowerCase() === 'vtfw';
 }
 
 /** The player installs what the address gives: https only, and the path itself (not a query) names a ".vtfw" file. */
 export function isSafeFirmwareAddress(address: string): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' && url.hostname !== '' && /\/[^/]+\.vtfw$/.test(url.pathname);
+    return url.protocol === 'https:' && url.hostname !== '' && /\/[^/]+\.vtfw$/i.test(url.pathname);
   } catch {
     return false;
   }
@@ -43,8 +43,8 @@ export function getAndUpdateFwVersions(url: string, family: string): VtReDeferre
     const found: Record<string, string> = { productionFwVersion: '', productionFwUrl: '', betaFwVersion: '', betaFwUrl: '', minimumCompatibleFwVersion: '', minimumCompatibleFwUrl: '' };
     for (const entry of manifest.FirmwareFile) {
       if (typeof entry?.family !== 'string' || entry.family.toLowerCase() !== family.toLowerCase() || typeof entry?.type !== 'string') continue;
-      const version = String(entry.version ?? '');
-      const link = String(entry.link ?? '');
+      const version = displayText(entry.version);
+      const link = displayText(entry.link);
       const type = entry.type.toLowerCase();
       if (type === 'production') Object.assign(found, { productionFwVersion: version, productionFwUrl: link });
       else if (type === 'beta') Object.assign(found, { betaFwVersion: version, betaFwUrl: link });

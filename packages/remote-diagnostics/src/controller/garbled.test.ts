@@ -10,6 +10,10 @@ import { fetchLogs } from './log';
 import { fetchRawContentsAction, rawContentsRows, rawContentsSummary } from './rawContents';
 import { fetchSdFilesAction } from './storage';
 import { initialVideoTabFetchAction } from './video';
+import { fetchNetworkConfigInfo } from './networkInspect';
+import { getMxTableData, shapeDnsLookupResult } from './networkTests';
+import { getAndUpdateFwVersions } from './firmware';
+import { FIRMWARE_MANIFEST_PATH } from '../../../../test/standins/relay';
 
 let world: DwsWorld;
 beforeAll(async () => {
@@ -127,6 +131,23 @@ describe('answers of the wrong kind', () => {
     expect(s.notices()).toEqual([{ severity: 'Error', title: 'Error', message: 'API error: The player answered with something the screen cannot read.' }]);
     await s.run(initialVideoTabFetchAction());
     expect(s.model().video).toMatchObject({ allVideoModes: ['1920x1080x60p', '720'], activeMode: 'N/A', canvasSize: { width: 0, height: 0 } });
+    expect(broken(s.model())).toEqual([]);
+  });
+
+  it('the network configuration, the mail exchange rows and the firmware manifest: records where texts belong read as missing values', async () => {
+    const { p, s } = opened('VTODD6');
+    p.scripted.set('GET /v1/diagnostics/network-configuration/eth0', {
+      result: { success: true, response: [{ output: { eth0: [{ name: 'ipv4', params: [{ name: 'address', value: { v4: '192.0.2.9' } }, { name: ['mtu'], value: 1500 }] }] } }] },
+    });
+    await s.run(fetchNetworkConfigInfo());
+    expect(s.model().diagnostics.networkConfigResult[0].output.eth0[0].params).toEqual([{ name: 'address', value: '' }, { name: '', value: '1500' }]);
+    expect(getMxTableData(shapeDnsLookupResult({ records: { mx: [{ host: { name: 'mail' }, pref: [5] }, { host: 'mail.example.test', pref: 10 }] } }))).toEqual([
+      { id: 0, exchange: '', priority: '' },
+      { id: 1, exchange: 'mail.example.test', priority: '10' },
+    ]);
+    world.relay.firmwareManifest = { FirmwareFile: [{ family: 'vorsk', type: 'production', version: { major: 9 }, link: ['https://firmware.example.test/v.vtfw'] }] };
+    await s.run(getAndUpdateFwVersions(`${world.relay.origin}${FIRMWARE_MANIFEST_PATH}`, 'vorsk'));
+    expect(s.model().advanced).toMatchObject({ productionFwVersion: '', productionFwUrl: '' });
     expect(broken(s.model())).toEqual([]);
   });
 

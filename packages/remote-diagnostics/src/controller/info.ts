@@ -8,7 +8,7 @@ import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
 import { onUpdateDeviceNameAction, updateIsAudioOnly } from '../model/dws';
 import { getInfoObjectSetAsText, updateInfo, updateTime, type InfoState } from '../model/info';
 import { connectorStateOf, updateConnectorStates, type ConnectorState } from '../model/video';
-import { cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifySuccess, processErrorResponse, resultOf } from './transport';
+import { cvDwsUiCommandContext, fetchFromDevice, isSessionEnded, notifySuccess, processErrorResponse, resultOf, settledOf } from './transport';
 
 const MODEL_NAMES: readonly string[] = Object.values(PlayerModel as Record<string, string>);
 
@@ -152,7 +152,7 @@ export function setTime(date: string, time: string, applyTimezone: boolean): VtR
     const ctx = cvDwsUiCommandContext(getState);
     const abbreviation = ctx.model.info.timezone_abbr;
     try {
-      resultOf(await ctx.send({ route: timeApi(), method: putVerb(), data: { date, time, applyTimezone } }));
+      resultOf(await ctx.send({ route: timeApi(), method: putVerb(), data: { date, time, applyTimezone } }), settledOf);
       // The seconds are always 00: the user set hours and minutes.
       const written = `${date} ${time}:00`;
       dispatch(updateTime(abbreviation ? `${written} ${abbreviation}` : written));

@@ -1,6 +1,7 @@
 // The player's network configuration and neighbours, and packet captures on it.
 import type { VtReDeferredAction } from '@orvan/frame';
 import { deleteVerb, getVerb, networkConfigApi, networkNeighborhoodApi, networkPacketCaptureApi, postVerb } from '../constants';
+import { displayText } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { isRecord } from '../model/base';
 import { updateDiagnostics } from '../model/diagnostics';
@@ -73,7 +74,7 @@ function shapeConfigEntry(entry: unknown): Record<string, unknown> {
   for (const [key, groups] of Object.entries(output)) {
     shaped[key] = (Array.isArray(groups) ? groups : []).filter(isRecord).map((g) => ({
       ...(typeof g.name === 'string' ? { name: g.name } : {}),
-      params: (Array.isArray(g.params) ? g.params : []).filter(isRecord).map((p) => ({ name: String(p.name ?? ''), value: String(p.value ?? '') })),
+      params: (Array.isArray(g.params) ? g.params : []).filter(isRecord).map((p) => ({ name: displayText(p.name), value: displayText(p.value) })),
       errors: Array.isArray(g.errors) ? g.errors : [],
     }));
   }

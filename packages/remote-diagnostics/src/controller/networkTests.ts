@@ -4,7 +4,7 @@
 import type { VtReDeferredAction } from '@orvan/frame';
 import { dnsLookupApi, downloadSpeedApi, getVerb, pingApi, postVerb, runDiagnosticsApi, traceRouteApi } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
-import { isHostnameOrIpAddress, isIpAddress, isURL } from '../helpers/common';
+import { displayText, isHostnameOrIpAddress, isIpAddress, isURL } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
 import { emptyDnsLookupResult, emptyPingResult, updateDiagnostics, type DnsLookupResult, type DownloadSpeedRequest, type NetworkTest, type PingResult } from '../model/diagnostics';
@@ -37,7 +37,7 @@ export function shapeDnsLookupResult(result: unknown): DnsLookupResult {
 export function getMxTableData(result: DnsLookupResult): { id: number; exchange: string; priority: string }[] {
   return result.records.mx.map((entry, id) => {
     const values = isRecord(entry) ? Object.values(entry) : [];
-    return { id, exchange: String(values[0] ?? ''), priority: String(values[1] ?? '') };
+    return { id, exchange: displayText(values[0]), priority: displayText(values[1]) };
   });
 }
 

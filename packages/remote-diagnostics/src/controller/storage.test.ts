@@ -55,6 +55,16 @@ describe('the storage helpers', () => {
   });
 
   it.each([
+    ['PHOTO.JPG', 'image/jpeg'],
+    ['Lobby.Png', 'image/png'],
+    ['AUTORUN.QLT', 'text/quillet'],
+    ['photo.jpg', 'image/jpeg'],
+  ])('types %s, reported as an octet stream, by its extension whatever its letter case', async (name, mime) => {
+    const [node] = await processFilesResponse([{ type: 'file', name, path: `sd/${name}`, mime: 'application/octet-stream', stat: { size: 3, mtime: 0 } }]);
+    expect(node!.mime).toBe(mime);
+  });
+
+  it.each([
     ['/sd/My Media/a #1 100%.txt', '/sd/My%20Media/a%20%231%20100%25.txt'],
     ['/sd', '/sd'],
   ])('encodes %s segment by segment', (path, encoded) => {
@@ -186,6 +196,17 @@ describe('uploading', () => {
     expect(puts.map((c) => [c.route, (c.data as any).files.map((f: any) => f.fileName)])).toEqual([['/v1/files/sd/media', ['hello.txt']], ['/v1/files/sd/media', ['exact.bin']]]);
     expect(p.files.get('sd/media/hello.txt')!.contents!.toString()).toBe('Hello, lobby');
     expect(p.files.get('sd/media/exact.bin')!.contents!.length).toBe(UPLOAD_FILE_LIMIT_BYTES);
+  });
+
+  it('sends a file named in capitals with the type of its extension', async () => {
+    const { p, s } = opened('VTU6');
+    await list(s, '/sd/media');
+    s.run(uploadFilesToDeviceAction([await file('PHOTO.JPG', 64)]));
+    await vi.waitFor(() => expect(s.notices().map((n) => n.message)).toContain('The files were uploaded.'));
+    await settle(s);
+    const [put] = relayedCommands(world.relay).filter((c) => c.method === 'PUT');
+    expect((put!.data as any).files.map((f: any) => [f.fileName, f.fileType, f.fileContents.startsWith('data:image/jpeg;base64,')])).toEqual([['PHOTO.JPG', 'image/jpeg', true]]);
+    expect(p.files.get('sd/media/PHOTO.JPG')!.mime).toBe('image/jpeg');
   });
 
   it('refuses a file one byte over 10 MiB and stops there, naming the files sent before', async () => {

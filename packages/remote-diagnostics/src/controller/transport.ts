@@ -152,6 +152,12 @@ export function present(value: unknown): boolean {
 
 export const successOf = (data: any) => data?.result?.success === true;
 
+/**
+ * A setting's answer: a result, unless the player says `success` false (its refusal, which a
+ * bare presence test would report as done).
+ */
+export const settledOf = (data: any) => present(data?.result) && data.result.success !== false;
+
 function failureText(error: unknown): string {
   if (typeof error === 'string') return error;
   const message = (error as { message?: unknown } | null)?.message;

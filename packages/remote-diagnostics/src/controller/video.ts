@@ -8,7 +8,7 @@ import type { CvDwsUiModelState } from '../model/root';
 import { updateIsVideoTabLoading, updateShowEdidDialog, updateVideo, type ConnectorState } from '../model/video';
 import { handOverRestart } from './control';
 import { connectorStatesFromScreens, lacksScreensCommand } from './info';
-import { cvDwsUiCommandContext, isSessionEnded, notifyError, notifySuccess, processErrorResponse, resultOf, withLoader, type CvDwsUiCommandContext } from './transport';
+import { cvDwsUiCommandContext, isSessionEnded, notifyError, notifySuccess, processErrorResponse, resultOf, settledOf, withLoader, type CvDwsUiCommandContext } from './transport';
 
 /** Time for the player to apply a power save change before it is read back. */
 export const POWER_SAVE_SETTLE_MS = 1000;
@@ -103,7 +103,7 @@ export function enablePowerSaveAction(index = 0): VtReDeferredAction<Promise<voi
     }
     const target = !output.powerSaveStatus.enabled;
     try {
-      resultOf(await ctx.send({ route: powerSaveApi(index), method: putVerb(), data: { enabled: target } }));
+      resultOf(await ctx.send({ route: powerSaveApi(index), method: putVerb(), data: { enabled: target } }), settledOf);
       await new Promise((resolve) => setTimeout(resolve, POWER_SAVE_SETTLE_MS));
       hide();
       if (!ctx.live()) return;
@@ -124,7 +124,7 @@ export function setVideoModeAction(mode: string): VtReDeferredAction<Promise<voi
     try {
       const reply = await ctx.send({ route: videoModeInfoApi(), method: putVerb(), data: { mode } });
       hide();
-      const result = resultOf(reply);
+      const result = resultOf(reply, settledOf);
       if (result?.reboot === true) return handOverRestart(dispatch, ctx, 'defaultRebootActionWarningText');
       notifySuccess(dispatch, cvReDWSGetLabels('setVideoModeSuccessText'));
       dispatch(initialVideoTabFetchAction());

@@ -162,10 +162,11 @@ export function isHostnameOrIpAddress(text: string | null | undefined): boolean 
   return labels.every((label) => LABEL.test(label));
 }
 
+/** The extension without its dot, in lower case: a camera's PHOTO.JPG is an image like photo.jpg. */
 export function getFileExtensionFromName(name: string | null | undefined): string {
   if (typeof name !== 'string') return '';
   const dot = name.lastIndexOf('.');
-  return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1) : '';
+  return dot > 0 && dot < name.length - 1 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
 export function getFileNameFromPath(path: string | null | undefined, separator = '/'): string {
