@@ -350,7 +350,7 @@ describe('schedules, other files, menu commands and drops', () => {
       throw Object.assign(new Error('No message box is available on this system'), { code: 'EUNAVAILABLE' });
     };
     sendFile('open-file', at('notes.txt'));
-    await page.getByRole('dialog', { name: 'Error' }).getByText('This file cannot be opened: Orvanta opens presentations and schedules.').waitFor();
+    await page.getByRole('dialog', { name: 'Error' }).getByText('unsupported file type').waitFor();
   });
 
   it('each menu command gives its key-down, Ctrl outside macOS; redo is Ctrl+Shift+Z on the focused element', async () => {
