@@ -149,7 +149,7 @@ describe('file messages', () => {
     await expect.poll(() => routes).toEqual(['/presentation/edit']);
     pair.main.send('open-file', { payload: at('notes.txt') });
     pair.main.send('open-recent-entity', { payload: vtcAssetLocatorForLocalAsset(AssetType.Schedule, at('Week.kvsx'), '') });
-    await expect.poll(() => asked).toEqual(['This file cannot be opened: Orvanta opens presentations and schedules.', 'This recent item cannot be opened: only presentations open from the recent list.']);
+    await expect.poll(() => asked).toEqual(['unsupported file type', 'unsupported recent file type']);
   });
 
   it('without a message box the text becomes an Error notification', async () => {
@@ -158,7 +158,7 @@ describe('file messages', () => {
       shell: { ...getPlatform().shell, showMessageBox: async () => Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No message box is available')) } as never,
     });
     pair.main.send('import-file', { payload: at('Lobby.kvtx') });
-    await expect.poll(notifications).toEqual(['This file cannot be opened: Orvanta opens presentations and schedules.']);
+    await expect.poll(notifications).toEqual(['unsupported file type']);
   });
 
   it('an older-format file is converted and opens in the editor; one that cannot be converted is said with its reasons', async () => {

@@ -166,11 +166,11 @@ function onFileMessage(store: OrvanStore, message: string, data: unknown): void 
       const { assetType } = vtcGetVtcFileTypeInfo(payload);
       if (assetType === AssetType.Project) return dispatch(openPresentationFromPath(payload as string));
       if (assetType === AssetType.Schedule) return dispatch(openScheduleFromPath(payload as string));
-      return dispatch(showMessageBox(orvanGetLabels('application.error.unsupportedFileType')));
+      return dispatch(showMessageBox('unsupported file type'));
     }
     if (message === OrvanFileMessage.ImportFile) {
       if (vtcGetVtcFileTypeInfo(payload).assetType === AssetType.ProjectKvt) return dispatch(importPresentationFromPath(payload as string));
-      return dispatch(showMessageBox(orvanGetLabels('application.error.unsupportedFileType')));
+      return dispatch(showMessageBox('unsupported file type'));
     }
     const locator = payload as unknown as VtAssetLocator;
     if (locator.assetType === AssetType.Project) return dispatch(openPresentationFromAssetLocator(locator));
@@ -178,7 +178,7 @@ function onFileMessage(store: OrvanStore, message: string, data: unknown): void 
     if (locator.assetType === AssetType.ProjectKvt && locator.location === AssetLocation.Local) {
       return dispatch(importPresentationFromPath(`${locator.path ?? ''}${locator.name ?? ''}`));
     }
-    return dispatch(showMessageBox(orvanGetLabels('application.error.unsupportedRecentFileType')));
+    return dispatch(showMessageBox('unsupported recent file type'));
   };
   void Promise.resolve(dispatch(handleUnsavedChanges(next))).catch((error: unknown) => {
     // Heard by the window's error catcher like any other failure of the renderer.
