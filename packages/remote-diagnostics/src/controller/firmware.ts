@@ -8,20 +8,20 @@ import { handOverRestart } from './control';
 import { readFirmwareManifest } from './session';
 import { cvDwsUiCommandContext, isSessionEnded, processErrorResponse, resultOf, successOf, withLoader } from './transport';
 
-/** The firmware-address rule: a web address whose file name's extension, before any "?", is "vtfw" in any letter case, as file types are read elsewhere. */
+/** The firmware-address rule: a web address whose file name's extension, before any "?", is "vtfw". */
 export function validateFwInput(address: string): boolean {
   if (typeof address !== 'string' || address === '' || !isURL(address)) return false;
   const fileName = address.slice(address.lastIndexOf('/') + 1);
   if (fileName === '') return false;
   const extension = (fileName.includes('.') ? fileName.slice(fileName.lastIndexOf('.') + 1) : fileName).split('?')[0];
-  return extension.toLowerCase() === 'vtfw';
+  return extension === 'vtfw';
 }
 
 /** The player installs what the address gives: https only, and the path itself (not a query) names a ".vtfw" file. */
 export function isSafeFirmwareAddress(address: string): boolean {
   try {
     const url = new URL(address);
-    return url.protocol === 'https:' && url.hostname !== '' && /\/[^/]+\.vtfw$/i.test(url.pathname);
+    return url.protocol === 'https:' && url.hostname !== '' && /\/[^/]+\.vtfw$/.test(url.pathname);
   } catch {
     return false;
   }
