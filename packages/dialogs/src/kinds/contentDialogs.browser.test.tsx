@@ -1,9 +1,11 @@
 // The content dialogs in Chromium, by what a user does: typing, Tab, the arrow
 // keys, Enter and Escape, with the focus kept inside the dialog.
 import { render } from 'vitest-browser-react';
+import { onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AssetType, MediaType } from '@orvan/core';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
+import { setPlatform, type BootFacts } from '@orvan/platform';
 import { loadDialogBrowserLabels, withStore } from '../testing/browser';
 import { makeDialogStore, type CvDUiTestStore } from '../testing/store';
 import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/controllers';
@@ -241,6 +243,13 @@ describe('the upload dialogs', () => {
     store.dispatch(setUploadScriptSetSelection({ name: 'my_player.qlt', fileSize: 2048 }));
     await expect.element(button('upload')).toBeEnabled();
     await expect.element(page.getByText('Size: 2 KB')).toBeVisible();
+    // A chosen file the host finds gone says so, rather than asking for a file.
+    setPlatform({ sync: { bootFacts: () => ({}) as BootFacts, exists: () => false, stat: () => null } });
+    onTestFinished(() => setPlatform({}));
+    store.dispatch(setUploadScriptSetSelection('/media/usb/player.qlt'));
+    await expect.element(page.getByText('The script plugin could not be read.')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Choose a script plugin file.');
+    await expect.element(button('upload')).toBeDisabled();
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => pending(store)).toBe(0);
   });
