@@ -87,6 +87,19 @@ const duplicateItems = [
   { assetType: AssetType.Quillet, currentAssetName: 'lobby.qlt', assetIndex: 0, targetName: 'lobby', targetExtName: '.qlt', replaceExisting: true, group: 'duplicatedPluginData' },
 ];
 
+/** Pastes the text where the focus is, through the clipboard as a user's paste does. */
+async function pasteText(text: string) {
+  const target = document.activeElement as HTMLElement;
+  const source = document.createElement('textarea');
+  source.value = text;
+  document.body.append(source);
+  source.select();
+  await userEvent.copy();
+  source.remove();
+  target.focus();
+  await userEvent.paste();
+}
+
 describe('the resolve duplicates dialog', () => {
   it('offers the choices per type, keeps Continue disabled while two names clash, and hands back the edited items', async () => {
     const { calls } = await openWith({ dialogType: T.VtResolveDuplicates, title: 'Resolve duplicates', data: { items: duplicateItems } });
@@ -121,6 +134,19 @@ describe('the resolve duplicates dialog', () => {
     expect(field('duplicate-name-0').value).toBe('menu (1)');
     await button('continue').click();
     await expect.poll(() => calls.length).toBe(1);
+  });
+
+  it('a site name is held to the name dialogs\' rules: digits alone and a pasted tab keep Continue disabled and say why', async () => {
+    await openWith({ dialogType: T.VtResolveDuplicates, data: { items: [{ ...duplicateItems[2]!, existingVthAsset: undefined, replaceExisting: false, targetName: 'menu (1)' }] } });
+    field('duplicate-name-0').focus();
+    await userEvent.keyboard('{Control>}a{/Control}2024');
+    await expect.element(page.getByText('A name cannot be made of digits only.')).toBeVisible();
+    await expect.element(button('continue')).toBeDisabled();
+    await userEvent.keyboard('{Control>}a{/Control}Lobby');
+    await expect.element(button('continue')).toBeEnabled();
+    await pasteText('\tmenu');
+    await expect.element(page.getByText('A name cannot hold \\ / : * ? " < > | or %.')).toBeVisible();
+    await expect.element(button('continue')).toBeDisabled();
   });
 
   it('two uploads asking at once: the one answered second shows and hands back its own items', async () => {
