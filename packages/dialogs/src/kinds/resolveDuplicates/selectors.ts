@@ -31,11 +31,17 @@ export function cvDUiDuplicateNameLengthLimit(item: CvDUiDuplicateItem): number 
   return FILE_LIMITS[item.assetType] ?? (SITE_TYPES.includes(item.assetType) ? VthLengthLimit.htmlSiteName : VthLengthLimit.component);
 }
 
+const OWN_ERRORS: readonly string[] = Object.values(E);
+
 /** The form rules of one name, before the duplicate rule. */
 function formError(item: CvDUiDuplicateItem): CvDUiVtResolveDuplicatesErrors {
   const name = text(item.targetName);
   const limit = cvDUiDuplicateNameLengthLimit(item);
-  if (!(item.assetType in FILE_LIMITS)) return cvDUiNameFormError(name, limit);
+  if (!(item.assetType in FILE_LIMITS)) {
+    const error: string = cvDUiNameFormError(name, limit);
+    // The name rules give none of the kinds this table lacks (a file size is no name's); any would still refuse.
+    return OWN_ERRORS.includes(error) ? (error as CvDUiVtResolveDuplicatesErrors) : E.INVALID_NAME;
+  }
   // A file keeps its extension and may be called by digits alone (a camera's 0001.jpg); the job trims a content file's name.
   const file = name.trim() + text(item.targetExtName);
   if (name.trim() === '') return E.EMPTY;
