@@ -15,7 +15,11 @@ export function cvDUiIsDialogEnter(event: KeyboardEvent): boolean {
   return true;
 }
 
-export function useCvDUiEnterKey(onEnter: () => void, enabled = true): void {
+/**
+ * `capture` hears Enter before the focused field does: for a dialog whose field keeps every
+ * key to itself (the number field), where the press would otherwise never reach the window.
+ */
+export function useCvDUiEnterKey(onEnter: () => void, enabled = true, { capture = false }: { capture?: boolean } = {}): void {
   const latest = useRef(onEnter);
   latest.current = onEnter;
   useEffect(() => {
@@ -25,7 +29,7 @@ export function useCvDUiEnterKey(onEnter: () => void, enabled = true): void {
       event.preventDefault();
       latest.current();
     };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [enabled]);
+    window.addEventListener('keydown', onKeyDown, capture);
+    return () => window.removeEventListener('keydown', onKeyDown, capture);
+  }, [enabled, capture]);
 }

@@ -1,9 +1,11 @@
 // The content dialogs in Chromium, by what a user does: typing, Tab, the arrow
 // keys, Enter and Escape, with the focus kept inside the dialog.
 import { render } from 'vitest-browser-react';
+import { onTestFinished } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { AssetType, MediaType } from '@orvan/core';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
+import { setPlatform, type BootFacts } from '@orvan/platform';
 import { loadDialogBrowserLabels, withStore } from '../testing/browser';
 import { makeDialogStore, type CvDUiTestStore } from '../testing/store';
 import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/controllers';
@@ -85,6 +87,19 @@ const duplicateItems = [
   { assetType: AssetType.Quillet, currentAssetName: 'lobby.qlt', assetIndex: 0, targetName: 'lobby', targetExtName: '.qlt', replaceExisting: true, group: 'duplicatedPluginData' },
 ];
 
+/** Pastes the text where the focus is, through the clipboard as a user's paste does. */
+async function pasteText(text: string) {
+  const target = document.activeElement as HTMLElement;
+  const source = document.createElement('textarea');
+  source.value = text;
+  document.body.append(source);
+  source.select();
+  await userEvent.copy();
+  source.remove();
+  target.focus();
+  await userEvent.paste();
+}
+
 describe('the resolve duplicates dialog', () => {
   it('offers the choices per type, keeps Continue disabled while two names clash, and hands back the edited items', async () => {
     const { calls } = await openWith({ dialogType: T.VtResolveDuplicates, title: 'Resolve duplicates', data: { items: duplicateItems } });
@@ -119,6 +134,19 @@ describe('the resolve duplicates dialog', () => {
     expect(field('duplicate-name-0').value).toBe('menu (1)');
     await button('continue').click();
     await expect.poll(() => calls.length).toBe(1);
+  });
+
+  it('a site name is held to the name dialogs\' rules: digits alone and a pasted tab keep Continue disabled and say why', async () => {
+    await openWith({ dialogType: T.VtResolveDuplicates, data: { items: [{ ...duplicateItems[2]!, existingVthAsset: undefined, replaceExisting: false, targetName: 'menu (1)' }] } });
+    field('duplicate-name-0').focus();
+    await userEvent.keyboard('{Control>}a{/Control}2024');
+    await expect.element(page.getByText('A name cannot be made of digits only.')).toBeVisible();
+    await expect.element(button('continue')).toBeDisabled();
+    await userEvent.keyboard('{Control>}a{/Control}Lobby');
+    await expect.element(button('continue')).toBeEnabled();
+    await pasteText('\tmenu');
+    await expect.element(page.getByText('A name cannot hold \\ / : * ? " < > | or %.')).toBeVisible();
+    await expect.element(button('continue')).toBeDisabled();
   });
 
   it('two uploads asking at once: the one answered second shows and hands back its own items', async () => {
@@ -241,6 +269,13 @@ describe('the upload dialogs', () => {
     store.dispatch(setUploadScriptSetSelection({ name: 'my_player.qlt', fileSize: 2048 }));
     await expect.element(button('upload')).toBeEnabled();
     await expect.element(page.getByText('Size: 2 KB')).toBeVisible();
+    // A chosen file the host finds gone says so, rather than asking for a file.
+    setPlatform({ sync: { bootFacts: () => ({}) as BootFacts, exists: () => false, stat: () => null } });
+    onTestFinished(() => setPlatform({}));
+    store.dispatch(setUploadScriptSetSelection('/media/usb/player.qlt'));
+    await expect.element(page.getByText('The script plugin could not be read.')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Choose a script plugin file.');
+    await expect.element(button('upload')).toBeDisabled();
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => pending(store)).toBe(0);
   });

@@ -79,7 +79,12 @@ const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
     result: (block) => ({ path: block.path, hostname: block.hostname, username: block.username, password: block.password, secure: block.secure, port: block.port }),
   },
   [T.CvConfirmation]: confirmationKind,
-  [T.CvContentProcess]: { block: 'cvContentProcess' },
+  [T.CvContentProcess]: {
+    block: 'cvContentProcess',
+    // No and Cancel both cancel; the opener tells them apart by this (Cancel gives the work up).
+    cancelWithResult: true,
+    result: (block) => ({ isDownsampleDenied: block.isDownsampleDenied === true }),
+  },
   [T.CvReplaceMedia]: { block: 'cvReplaceMedia' },
   [T.CvReassignPorts]: { block: 'cvReassignPorts' },
   [T.CvSuspendedAccount]: {},

@@ -61,6 +61,7 @@ describe('validators and name patterns', () => {
     ['valid characters: a plain name', test(hasValidCharRegex), 'Lobby loop', true],
     ['valid characters: an asterisk', test(hasValidCharRegex), 'Lobby*', false],
     ['valid characters: a backslash', test(hasValidCharRegex), 'a\\b', false],
+    ['valid characters: a pasted tab', test(hasValidCharRegex), 'Lobby\tloop', false],
     ['name error: NONE', cvDUiCreateComponentNameHasError, 'NONE', false],
     ['name error: another', cvDUiCreateComponentNameHasError, 'DUPLICATE_NAME', true],
   ])('%s', (_case, check, value, expected) => {

@@ -39,7 +39,8 @@ export function isValidVlanID(value: unknown): boolean {
 
 export const hasOnlyNumericsRegex = /^[0-9]+$/;
 export const hasDotsOrSpacesAtStartOrEndRegex = /^[. ]|[. ]$/;
-export const hasValidCharRegex = /^[^*:"<>?/\\|%]+$/;
+// Control characters too: a tab pasted from a table or a line break must not reach a name.
+export const hasValidCharRegex = /^[^*:"<>?/\\|%\u0000-\u001f\u007f]+$/;
 
 /** How often each non-empty name occurs in the list. */
 export function getNameOccurrences(names: readonly unknown[]): Record<string, number> {

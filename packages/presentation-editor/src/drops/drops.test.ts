@@ -8,6 +8,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { AssetLocation, AssetType, ContentItemType, EventType, MediaType, PlayerModel, VtKvtxPropertiesSelectables, ZoneType, type VtAssetItem } from '@orvan/core';
 import { fsCloseConnectorPool } from '@orvan/connectors';
+import { CvDUiDialogType, cvDUiCancelDialogController, cvDUiGetActiveDialog, denyDownsample } from '@orvan/dialogs';
 import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmPlaylistAddMediaStateRange, type DmState } from '@orvan/datamodel';
 import { cvCmSetContentCloudSwitch, cvCmSetPresentation, cvCmSetVthUserSignedIn, vtReActionUndo } from '@orvan/frame';
 import {
@@ -42,8 +43,8 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-function editor() {
-  const { store } = makeEditorStore(PlayerModel.KW970 as string);
+function editor(options?: { withDialogs?: boolean }) {
+  const { store } = makeEditorStore(PlayerModel.KW970 as string, options);
   const zoneId = store.dispatch(dmAddZone('Main', ZoneType.Images, 'Images0', { nonInteractive: true })).payload.id as string;
   const ticker = store.dispatch(dmAddZone('News', ZoneType.Ticker, 'Ticker0', { nonInteractive: true })).payload.id as string;
   // Asked once: never show the offer, never resize.
@@ -164,6 +165,27 @@ describe('a drop', () => {
     expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
     expect(AssetLocation.Local).toBe(item('small.png').location);
     expect([AssetType.Content, MediaType.Image]).toEqual([item('small.png').assetType, item('small.png').mediaType]);
+  });
+
+  it.each<[string, 'no' | 'cancel', string[]]>([
+    ['No to the downsample question inserts the rest without the oversized image', 'no', ['small.png']],
+    ['Cancel to the downsample question gives the whole drop up', 'cancel', []],
+  ])('%s', async (_case, answer, inserted) => {
+    const { store, zoneId } = editor({ withDialogs: true });
+    store.dispatch(cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled(true));
+    store.dispatch(cvNUiShowLoader('other work'));
+    const dropping = store.dispatch(addSelectionEntitiesToContainer({ type: 'NON_INTERACTIVE_CANVAS', zoneId, indexNum: 0 }, [
+      { name: 'wide.png', path: at('wide.png') }, { name: 'small.png', path: at('small.png') },
+    ])) as Promise<unknown>;
+    await expect.poll(() => cvDUiGetActiveDialog(store.getState())?.dialogType).toBe(CvDUiDialogType.CvContentProcess);
+    const dialog = cvDUiGetActiveDialog(store.getState())!;
+    // What the dialog's No and Cancel buttons do.
+    if (answer === 'no') store.dispatch(denyDownsample());
+    store.dispatch(cvDUiCancelDialogController(dialog.id));
+    await dropping;
+    const model = dmFilterDmState(store.getState()) as DmState;
+    expect((dmGetZoneSimplePlaylist(model, { id: zoneId }) ?? []).map((id) => (model.mediaStates.mediaStatesById[id]!.contentItem as { name: string }).name)).toEqual(inserted);
+    expect(cvNUiGetLoaderState(store.getState())).toMatchObject({ loaderCounter: 1 });
   });
 });
 

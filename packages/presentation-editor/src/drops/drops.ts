@@ -126,7 +126,10 @@ export function cvPeUiFitWithin(size: { width: number; height: number }, max: { 
   return { width: Math.max(1, Math.floor(size.width * scale)), height: Math.max(1, Math.floor(size.height * scale)) };
 }
 
-function askDownsample(dispatch: Dispatch, name: string): Promise<boolean> {
+/** The downsample question's answers: Yes, No, or Cancel (Escape, the close control), which gives the whole work up. */
+type DownsampleAnswer = 'yes' | 'no' | 'cancel';
+
+function askDownsample(dispatch: Dispatch, name: string): Promise<DownsampleAnswer> {
   return new Promise((resolve) => {
     try {
       dispatch(
@@ -134,13 +137,14 @@ function askDownsample(dispatch: Dispatch, name: string): Promise<boolean> {
           dialogType: CvDUiDialogType.CvContentProcess,
           title: cvPeUiGetLabels('presentation.mediaProcess.title'),
           data: cvPeUiGetLabels('presentation.mediaProcess.imageSizeExceeded', { name }),
-          onAcknowledge: () => resolve(true),
-          onCancel: () => resolve(false),
+          onAcknowledge: () => resolve('yes'),
+          // No and Cancel both cancel the dialog; only No says so in its answer.
+          onCancel: (answer: unknown) => resolve(vtcIsRecord(answer) && answer.isDownsampleDenied === true ? 'no' : 'cancel'),
         } as never),
       );
     } catch (error) {
       console.error('cvPeUiConfirmMediaProcess', error);
-      resolve(false);
+      resolve('no');
     }
   });
 }
@@ -149,11 +153,12 @@ function askDownsample(dispatch: Dispatch, name: string): Promise<boolean> {
  * Asks about each oversized image (the downsample dialog, unless the user
  * chose not to be asked; a declined one gets -1), tells about the
  * unsupported media in one error list, and hides the loader it was shown with.
+ * Completes with false when the user cancelled the question: the work is given up.
  */
 export function cvPeUiConfirmMediaProcess(
   oversized: readonly VtAssetItem[], unsupported: readonly CvPeUiUnsupportedEntry[], imageData: readonly ({ size?: { width: number; height: number } } | undefined)[],
   maxImageSize: { width: number; height: number }, requests: CvPeUiResizeRequest[],
-): Deferred<Promise<void>> {
+): Deferred<Promise<boolean>> {
   return async (dispatch, getState) => {
     try {
       if (unsupported.length > 0) {
@@ -173,12 +178,15 @@ export function cvPeUiConfirmMediaProcess(
         if (cvUwDmGetApplicationContentImageFileResizeDialogEnabled(getState()) === false) accept = cvUwDmGetApplicationContentImageFileResizeEnabled(getState()) === true;
         else {
           dispatch(cvNUiHideLoader());
-          accept = await askDownsample(dispatch, item.name);
+          const answer = await askDownsample(dispatch, item.name);
           dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
+          if (answer === 'cancel') return false;
+          accept = answer === 'yes';
         }
         const target = accept && size && size.width > 0 && size.height > 0 ? cvPeUiFitWithin(size, maxImageSize) : { width: -1, height: -1 };
         requests.push({ mediaAsset: { assetItem: item }, assetItem: item, targetSize: target });
       }
+      return true;
     } finally {
       dispatch(cvNUiHideLoader());
     }
@@ -223,10 +231,11 @@ export async function cvPeUiProcessInvalidMedia(requests: readonly CvPeUiResizeR
 /**
  * Checks the assets against the presentation's player and processes what it
  * cannot play; completes with one result per asset that needed processing
- * (none when all play as they are). Only local files can be probed; cloud
- * media count as playable.
+ * (none when all play as they are), or null when the user cancelled the
+ * downsample question, giving the whole work up. Only local files can be
+ * probed; cloud media count as playable.
  */
-export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[]): Deferred<Promise<CvPeUiProcessResult[]>> {
+export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[]): Deferred<Promise<CvPeUiProcessResult[] | null>> {
   return async (dispatch, getState) => {
     const model = (dmGetSignMetaData(dm(getState())) as { model?: string } | null)?.model ?? '';
     const max = vtcGetPlayerCapabilities(model).maxImageSize;
@@ -249,7 +258,7 @@ export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[
       const requests: CvPeUiResizeRequest[] = [];
       // The confirmation hides the loader it was shown with.
       shown = false;
-      await (dispatch(cvPeUiConfirmMediaProcess(oversized, unsupported, imageData as never, max, requests)) as Promise<void>);
+      if (!(await (dispatch(cvPeUiConfirmMediaProcess(oversized, unsupported, imageData as never, max, requests)) as Promise<boolean>))) return null;
       const resizing = requests.some((r) => r.targetSize.width !== -1 && r.targetSize.height !== -1);
       if (resizing) {
         dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
@@ -412,9 +421,9 @@ export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, f
       return undefined;
     }
     const media = assets.filter((a) => a.assetItem && isMedia(a.assetItem)).map((a) => a.assetItem!);
-    let results: CvPeUiProcessResult[] = [];
+    let results: CvPeUiProcessResult[] | null = [];
     try {
-      results = media.length > 0 ? await (dispatch(cvPeUiValidateAndProcessMediaAssets(media)) as Promise<CvPeUiProcessResult[]>) : [];
+      results = media.length > 0 ? await (dispatch(cvPeUiValidateAndProcessMediaAssets(media)) as Promise<CvPeUiProcessResult[] | null>) : [];
     } catch (error) {
       console.error('addSelectionEntitiesToContainer', error);
       dispatch(
@@ -424,6 +433,11 @@ export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, f
           severity: CvNUiNotificationSeverityType.Error,
         }),
       );
+      return undefined;
+    }
+    // Cancel on the downsample question gives the drop up: nothing is inserted.
+    if (results === null) {
+      dispatch(vtReBatchAction([cvCmClearSelectionEntities()]));
       return undefined;
     }
     const insert = results.length > 0 ? cvPeUiAssetsAfterProcessing(assets, results, getState) : assets;

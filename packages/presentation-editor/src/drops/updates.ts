@@ -102,7 +102,8 @@ function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset
       const current = dmGetMediaStateById(dm(getState()), { id: stateId });
       if (current && sameItem(current.mediaAssetItem, item)) return;
       hide();
-      const results = await (dispatch(cvPeUiValidateAndProcessMediaAssets([item])) as Promise<CvPeUiProcessResult[]>);
+      const results = await (dispatch(cvPeUiValidateAndProcessMediaAssets([item])) as Promise<CvPeUiProcessResult[] | null>);
+      if (!results) return;
       const use = chosen(results, item);
       if (!use) return;
       await confirmIncompatibleEvents(dispatch, getState, stateId, use, () => applyReplacement(dispatch, getState, stateId, use));

@@ -222,7 +222,9 @@ async function localPicture(dispatch: Dispatch, operation: string, filePath: str
   try {
     const found = await findLocalAsset(filePath, (folder) => localCollection(folder, PICTURE_TYPES));
     if (!found) throw new Error(`background file not found at: ${filePath}`);
-    const results = (await dispatch(cvPeUiValidateAndProcessMediaAssets([found.assetItem]))) as Parameters<typeof getAssetItemToUpdate>[0];
+    const results = (await dispatch(cvPeUiValidateAndProcessMediaAssets([found.assetItem]))) as Parameters<typeof getAssetItemToUpdate>[0] | null;
+    // The downsample question cancelled: the picture stays as it was.
+    if (!results) return null;
     return (getAssetItemToUpdate(results, filePath, found.assetItem) as VtAssetItem | null) ?? null;
   } catch (error) {
     console.error(operation, error, filePath);

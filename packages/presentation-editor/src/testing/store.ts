@@ -11,6 +11,7 @@ import {
   type VtReAction,
   type VtReStore,
 } from '@orvan/frame';
+import { cvDUiReducer } from '@orvan/dialogs';
 import { cvNUiReducer } from '@orvan/notifications';
 import { editorSliceReducers } from './presentation';
 
@@ -20,7 +21,8 @@ export async function loadEditorLabels(): Promise<void> {
   await loadTranslationsByNameSpace('en', undefined, false, [Namespace.CvPresentationEditUI, Namespace.VtDataModel, Namespace.CvNotificationUI]);
 }
 
-export function makeEditorStore(playerModel?: string) {
+/** `withDialogs` mounts the dialog slice, for a test that answers the editor's dialogs. */
+export function makeEditorStore(playerModel?: string, { withDialogs = false }: { withDialogs?: boolean } = {}) {
   const relayed: VtReAction[] = [];
   const dispatched: VtReAction[] = [];
   const recorder = () => (next: (a: unknown) => unknown) => (action: unknown) => {
@@ -28,7 +30,7 @@ export function makeEditorStore(playerModel?: string) {
     return next(action);
   };
   const channel = { processKind: 'renderer' as const, send: (_name: string, data: unknown) => relayed.push((data as { action: VtReAction }).action), on: () => () => undefined };
-  const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer });
+  const reducer = combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer, ...(withDialogs ? { cvdui: cvDUiReducer } : {}) });
   // Tests dispatch the model's own actions and deferred operations as they come.
   const store = vtReCreateStore(reducer as never, { middleware: [recorder as never, cvImCreateIpcRenderMiddleware(() => channel)] }) as unknown as Omit<VtReStore, 'dispatch'> & {
     dispatch: (action: unknown) => any;

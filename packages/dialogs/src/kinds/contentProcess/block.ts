@@ -6,14 +6,17 @@ import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
 export interface CvDUiCvContentProcessState {
   [field: string]: unknown;
   enableImageResizeDialog: boolean;
+  /** No was the answer: the cancel callback learns it, so that Cancel (the drop given up) can differ from No. */
+  isDownsampleDenied: boolean;
 }
 
 export const CV_D_UI_CV_CONTENT_PROCESS_UPDATE = 'CV_D_UI_CV_CONTENT_PROCESS_UPDATE';
 export const CV_D_UI_CV_CONTENT_PROCESS_RESET = 'CV_D_UI_CV_CONTENT_PROCESS_RESET';
 
-export const cvContentProcessDefaults: Readonly<CvDUiCvContentProcessState> = Object.freeze({ enableImageResizeDialog: true });
+export const cvContentProcessDefaults: Readonly<CvDUiCvContentProcessState> = Object.freeze({ enableImageResizeDialog: true, isDownsampleDenied: false });
 
 export const cvContentProcessUpdate = (enable: boolean): VtReAction => ({ type: CV_D_UI_CV_CONTENT_PROCESS_UPDATE, payload: { enableImageResizeDialog: enable } });
+export const cvContentProcessDenied = (): VtReAction => ({ type: CV_D_UI_CV_CONTENT_PROCESS_UPDATE, payload: { isDownsampleDenied: true } });
 export const cvContentProcessReset = (): VtReAction => ({ type: CV_D_UI_CV_CONTENT_PROCESS_RESET, payload: {} });
 
 export function cvContentProcessReducer(state: CvDUiCvContentProcessState = cvDUiFreshBlock(cvContentProcessDefaults), action: VtReAction): CvDUiCvContentProcessState {

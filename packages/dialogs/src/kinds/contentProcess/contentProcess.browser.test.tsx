@@ -35,7 +35,8 @@ async function open() {
       title: 'Large images',
       data: MESSAGE,
       onAcknowledge: () => void calls.push('acknowledge'),
-      onCancel: () => void calls.push('cancel'),
+      // No and Cancel both cancel; the opener tells them apart by the value.
+      onCancel: (answer) => void calls.push((answer as { isDownsampleDenied?: boolean })?.isDownsampleDenied ? 'cancel: no' : 'cancel'),
     }),
   );
   await expect.poll(() => frame()?.contains(document.activeElement) ?? false).toBe(true);
@@ -65,17 +66,19 @@ describe('the downsample offer', () => {
     await userEvent.tab();
     expect(document.activeElement?.textContent).toBe('No');
     await userEvent.keyboard('{Enter}');
-    await expect.poll(() => calls).toEqual(['cancel']);
+    await expect.poll(() => calls).toEqual(['cancel: no']);
     expect(flags()).toEqual({ dialog: false, resize: false, saves: 1 });
   });
 
   it.each<[string, string, string[]]>([
     ['Yes at the defaults acknowledges and saves nothing', 'yes', ['acknowledge']],
     ['Cancel after ticking the box writes nothing', 'cancel', ['cancel']],
+    ['Escape after ticking the box cancels as Cancel does', '{Escape}', ['cancel']],
   ])('%s', async (_case, button, expected) => {
     const { calls, flags } = await open();
-    if (button === 'cancel') await page.getByRole('checkbox').click();
-    await page.getByTestId(`${button}-vt-button`).click();
+    if (button !== 'yes') await page.getByRole('checkbox').click();
+    if (button.startsWith('{')) await userEvent.keyboard(button);
+    else await page.getByTestId(`${button}-vt-button`).click();
     await expect.poll(() => calls).toEqual(expected);
     expect(flags()).toEqual({ dialog: true, resize: true, saves: 0 });
   });

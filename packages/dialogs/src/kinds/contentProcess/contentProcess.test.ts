@@ -34,7 +34,7 @@ describe('the downsample block', () => {
     store.dispatch(updateContentProcessDialog(false));
     expect(getCvContentProcessEnableDialog(store.getState().cvdui)).toBe(false);
     store.dispatch(cvContentProcessReset());
-    expect(cvDUiGetCvContentProcessState(store.getState())).toEqual({ enableImageResizeDialog: true });
+    expect(cvDUiGetCvContentProcessState(store.getState())).toEqual({ enableImageResizeDialog: true, isDownsampleDenied: false });
   });
 
   it('throws with its own names for a flag that is no truth value', () => {

@@ -8,7 +8,7 @@ import {
 } from '@orvan/workspace';
 import { vtReCvUwDmSaveAction } from '../../gate/signIn';
 import { cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { cvContentProcessUpdate, isValidCvContentProcessState } from './block';
+import { cvContentProcessDenied, cvContentProcessUpdate, isValidCvContentProcessState } from './block';
 
 export const cvDUiGetCvContentProcessState = cvDUiCreateBlockSelector('cvContentProcess', isValidCvContentProcessState, {
   type1: 'CvDUiDialogState',
@@ -40,4 +40,7 @@ function answer(resize: boolean): VtReDeferredAction<void> {
 }
 
 export const proceedDownsample = (): VtReDeferredAction<void> => answer(true);
-export const denyDownsample = (): VtReDeferredAction<void> => answer(false);
+export const denyDownsample = (): VtReDeferredAction<void> => (dispatch) => {
+  dispatch(answer(false));
+  dispatch(cvContentProcessDenied());
+};

@@ -51,6 +51,7 @@ describe('the name rules', () => {
     ['2024\u00a0', E.NUMERIC_ERROR],
     ['menu.\t', E.SPACEDOT_ERROR],
     ['Lobby loop\u00a0', E.NONE],
+    ['Lobby\tloop', E.INVALID_NAME],
   ])('%j gives %s', (name, error) => {
     expect(errorOf(name)).toBe(error);
   });

@@ -57,7 +57,8 @@ export const getCreateComponentCheckFailed = createSelector([cvDUiGetCvCreateCom
 /** The form rules of a name, in their order; the first that applies gives the error. */
 export function cvDUiNameFormError(name: unknown, lengthLimit: number): CvDuiCreateComponentErrors {
   if (typeof name !== 'string' || name.trim() === '') return E.EMPTY;
-  if (!hasValidCharRegex.test(name)) return E.INVALID_NAME;
+  // White space at the ends is the trim's (below), so only what lies between is judged for its characters.
+  if (!hasValidCharRegex.test(name.trim())) return E.INVALID_NAME;
   if (hasOnlyNumericsRegex.test(name)) return E.NUMERIC_ERROR;
   if (hasDotsOrSpacesAtStartOrEndRegex.test(name)) return E.SPACEDOT_ERROR;
   if (validateFileName(name, lengthLimit, E.LENGTH_LIMIT_EXCEEDS_ERROR) !== undefined) return E.LENGTH_LIMIT_EXCEEDS_ERROR;

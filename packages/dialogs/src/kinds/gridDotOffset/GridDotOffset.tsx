@@ -5,6 +5,7 @@ import { VtFormNumberInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
+import { useCvDUiEnterKey } from '../../host/enterKey';
 import { CV_D_UI_GRID_DOT_OFFSET_INCREMENT, CV_D_UI_GRID_DOT_OFFSET_MAXIMUM, CV_D_UI_GRID_DOT_OFFSET_MINIMUM } from './block';
 import { cvDUiApplyGridDotOffset, getGridDotOffset, setGridDotOffset } from './selectors';
 
@@ -16,6 +17,8 @@ export function CvDUiGridDotOffsetDialogContent({ gridSpacing, updateGridDotOffs
       minimum={CV_D_UI_GRID_DOT_OFFSET_MINIMUM}
       maximum={CV_D_UI_GRID_DOT_OFFSET_MAXIMUM}
       increment={CV_D_UI_GRID_DOT_OFFSET_INCREMENT}
+      // Every keystroke reaches the block, so that Enter applies what the field shows.
+      onChange={(value: number) => updateGridDotOffset(value)}
       onUpdate={(value: number) => updateGridDotOffset(value)}
       dataTestId="grid-spacing"
     />
@@ -30,6 +33,11 @@ export function CvDUiGridDotOffsetDialogContentContainer(_props: CvDUiHostProps)
 
 export function CvDUiGridDotOffsetDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
+  const update = () => {
+    dispatch(cvDUiApplyGridDotOffset());
+    onAcknowledgeDialog();
+  };
+  useCvDUiEnterKey(update, true, { capture: true });
   return (
     <CvDUiButtonRow
       buttons={[
@@ -38,10 +46,7 @@ export function CvDUiGridDotOffsetDialogActionContainer({ onAcknowledgeDialog, o
           label: cvDUiGetLabels('cvdui.update'),
           testId: 'submit',
           primary: true,
-          onClick: () => {
-            dispatch(cvDUiApplyGridDotOffset());
-            onAcknowledgeDialog();
-          },
+          onClick: update,
         },
       ]}
     />

@@ -71,6 +71,14 @@ describe('the grid spacing dialog', () => {
     await expect.poll(spacing).toBe(stored);
   });
 
+  it('Enter in the field applies the typed value and closes, as Update does', async () => {
+    const { store, calls, spacing } = await open(60);
+    await userEvent.clear(field());
+    await userEvent.type(field(), '35{Enter}');
+    await expect.poll(() => calls).toEqual(['acknowledge']);
+    expect([spacing(), cvDUiGetPendingDialogs(store.getState())]).toEqual([35, []]);
+  });
+
   it('Cancel after a change leaves the canvas spacing as it was', async () => {
     const { calls, spacing } = await open(60);
     field().focus();

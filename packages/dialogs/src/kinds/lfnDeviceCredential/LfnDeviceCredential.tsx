@@ -11,6 +11,7 @@ import {
   cvDUiGetCvLfnDevicePassword,
   cvDUiGetCvLfnDeviceSerialNumber,
   cvDUiGetCvLfnDeviceUsername,
+  cvDUiHasStoredLfnDevicePassword,
   cvDUiStoredLfnDeviceUsername,
   setCvLfnDeviceCredentialInitialization,
   setCvLfnDeviceCredentialPassword,
@@ -18,6 +19,7 @@ import {
   submitCredentialToWorkspace,
 } from './selectors';
 import '../addLfnDevice/addLfnDevice.css';
+import '../content.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -27,6 +29,7 @@ export function CvDUiLfnDeviceCredentialDialogContentContainer(_props: CvDUiHost
   const serialNumber = useSelector(cvDUiGetCvLfnDeviceSerialNumber);
   const username = useSelector(cvDUiGetCvLfnDeviceUsername);
   const password = useSelector(cvDUiGetCvLfnDevicePassword);
+  const keepsStored = useSelector((state) => cvDUiHasStoredLfnDevicePassword(state, serialNumber));
   // The user name starts from the credential the workspace holds for the player; the password always starts empty.
   useLayoutEffect(() => {
     const stored = cvDUiStoredLfnDeviceUsername(store.getState(), serialNumber);
@@ -54,16 +57,14 @@ export function CvDUiLfnDeviceCredentialDialogContentContainer(_props: CvDUiHost
         }}
         dataTestId="password"
       />
+      {keepsStored && <div className="cvdui-form-caption">{cvDUiGetLabels('cvdui.lfn.device.password.keepStored')}</div>}
     </div>
   );
 }
 
 export function CvDUiLfnDeviceCredentialDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
-  const submit = () => {
-    dispatch(submitCredentialToWorkspace());
-    onAcknowledgeDialog();
-  };
+  const submit = () => onAcknowledgeDialog(dispatch(submitCredentialToWorkspace()));
   useCvDUiEnterKey(submit);
   return (
     <CvDUiButtonRow

@@ -70,6 +70,15 @@ describe('the player credential dialog', () => {
     expect(cvUwDmGetLwsDeviceCredentials(store.getState())).toEqual({ XT44A0001: { label: 'XT44A0001', username: 'kiosk', password: PASSWORD } });
   });
 
+  it('says an empty password keeps the saved one, and Submit with it left empty keeps it', async () => {
+    const { store, calls } = await open();
+    await expect.element(page.getByText('Leave the password empty to keep the one saved for this player.')).toBeVisible();
+    userName().focus();
+    await userEvent.keyboard('{Control>}a{/Control}admin{Enter}');
+    await expect.poll(() => calls).toEqual([['acknowledge', { serialNumber: 'XT44A0001', username: 'admin', password: 'Older#1-web' }]]);
+    expect(cvUwDmGetLwsDeviceCredentials(store.getState())).toEqual({ XT44A0001: { label: 'XT44A0001', username: 'admin', password: 'Older#1-web' } });
+  });
+
   it('Cancel after typing keeps the stored credential', async () => {
     const { store, calls } = await open();
     await userEvent.type(password(), PASSWORD);

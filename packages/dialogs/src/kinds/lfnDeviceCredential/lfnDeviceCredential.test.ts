@@ -42,12 +42,24 @@ describe('the player credential', () => {
     const { store, calls, id } = open(serialNumber);
     store.dispatch(setCvLfnDeviceCredentialUsername(username));
     store.dispatch(setCvLfnDeviceCredentialPassword(password));
-    store.dispatch(submitCredentialToWorkspace());
-    store.dispatch(cvDUiAcknowledgeDialogController(id));
+    store.dispatch(cvDUiAcknowledgeDialogController(id, store.dispatch(submitCredentialToWorkspace())));
     expect(cvUwDmGetLwsDeviceCredentials(store.getState())).toEqual(stored);
     expect(calls).toEqual([['acknowledge', { serialNumber, username, password }]]);
     // The typed password leaves the dialog slice with the dialog.
     expect(cvDUiGetCvLfnDevicePassword(store.getState())).toBe('');
+  });
+
+  it.each<[string, string, string]>([
+    ['an empty password keeps the stored one, for the workspace and for the connection', '', 'old'],
+    ['a typed password replaces it', PASSWORD, PASSWORD],
+  ])('with a stored credential, %s', (_case, typed, kept) => {
+    const { store, calls, id } = open('XT44A0001');
+    store.dispatch(cvUwDmLwsDeviceUpdateDeviceCredential({ label: 'XT44A0001', username: 'admin', password: 'old' }));
+    store.dispatch(setCvLfnDeviceCredentialUsername('kiosk'));
+    store.dispatch(setCvLfnDeviceCredentialPassword(typed));
+    store.dispatch(cvDUiAcknowledgeDialogController(id, store.dispatch(submitCredentialToWorkspace())));
+    expect(cvUwDmGetLwsDeviceCredentials(store.getState())).toEqual({ XT44A0001: { label: 'XT44A0001', username: 'kiosk', password: kept } });
+    expect(calls).toEqual([['acknowledge', { serialNumber: 'XT44A0001', username: 'kiosk', password: kept }]]);
   });
 
   it('Cancel leaves the stored credential as it was', () => {

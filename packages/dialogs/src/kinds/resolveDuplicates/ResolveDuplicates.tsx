@@ -16,7 +16,7 @@ import {
   type CvDUiDuplicateItem,
   type CvDUiVtResolveDuplicatesErrors,
 } from './block';
-import { cvDUiDuplicateCanReplace, cvDUiDuplicateMediaType, cvDUiVtResolveDuplicatesGetList, cvDUiVtResolveDuplicatesHasErrors, cvDUiDuplicateNameErrors, getActionOptions, getRenameErrorLabel } from './selectors';
+import { cvDUiDuplicateCanReplace, cvDUiDuplicateMediaType, cvDUiDuplicateNameLengthLimit, cvDUiVtResolveDuplicatesGetList, cvDUiVtResolveDuplicatesHasErrors, cvDUiDuplicateNameErrors, getActionOptions, getRenameErrorLabel } from './selectors';
 import '../content.css';
 import './resolveDuplicates.css';
 
@@ -57,7 +57,7 @@ export function CvDUiVtResolveDuplicatesContentComponent({
             label={cvDUiGetLabels('cvdui.vtResolveDuplicates.newName', { extension: item.targetExtName })}
             value={item.targetName}
             forceInvalidation={error !== E.NONE}
-            invalidLabel={getRenameErrorLabel(error)}
+            invalidLabel={getRenameErrorLabel(error, cvDUiDuplicateNameLengthLimit(item))}
             onChange={(value: unknown) => updateTargetName(index, typeof value === 'string' ? value : '')}
             dataTestId={`duplicate-name-${index}`}
           />
@@ -85,7 +85,7 @@ export function CvDUiVtResolveDuplicatesContentComponent({
               {/* A replaced item keeps its name rule: its name error stays visible without the field. */}
               {value === true && error !== E.NONE && (
                 <div className="cvdui-form-error" role="alert">
-                  {getRenameErrorLabel(error)}
+                  {getRenameErrorLabel(error, cvDUiDuplicateNameLengthLimit(item))}
                 </div>
               )}
             </div>

@@ -3,7 +3,16 @@ import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
 import { cvDUiFreshBlock, hasFields, type CvDUiBlockSpec } from '../../stack/block';
 
-export const CvDUiVtResolveDuplicatesErrors = Object.freeze({ NONE: 'NONE', EMPTY: 'EMPTY', INVALID_NAME: 'INVALID_NAME', DUPLICATE_ERROR: 'DUPLICATE_ERROR' } as const);
+// The form rules' kinds are the name dialogs' own (same texts), so a typed name is refused for the same reasons there and here.
+export const CvDUiVtResolveDuplicatesErrors = Object.freeze({
+  NONE: 'NONE',
+  EMPTY: 'EMPTY',
+  INVALID_NAME: 'INVALID_NAME',
+  DUPLICATE_ERROR: 'DUPLICATE_ERROR',
+  NUMERIC_ERROR: 'NUMERIC_ERROR',
+  SPACEDOT_ERROR: 'SPACEDOT_ERROR',
+  LENGTH_LIMIT_EXCEEDS_ERROR: 'LENGTH_LIMIT_EXCEEDS_ERROR',
+} as const);
 export type CvDUiVtResolveDuplicatesErrors = (typeof CvDUiVtResolveDuplicatesErrors)[keyof typeof CvDUiVtResolveDuplicatesErrors];
 
 /** A duplicate record of an upload job with its name split for editing. */

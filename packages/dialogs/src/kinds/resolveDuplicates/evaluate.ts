@@ -61,7 +61,8 @@ function resolutionOf(entries: readonly Entry[], items: readonly CvDUiDuplicateI
   entries.forEach(({ group, record }, index) => {
     const item = items[index] ?? itemOf({ group, record });
     const list = (resolution[group] ??= []) as Record<string, unknown>[];
-    list.push({ ...record, targetName: `${item.targetName}${item.targetExtName}`, replaceExisting: item.replaceExisting === true });
+    // Trimmed, as the name dialogs hand a name on: the rules let white space other than a blank stand at the ends.
+    list.push({ ...record, targetName: `${String(item.targetName).trim()}${item.targetExtName}`, replaceExisting: item.replaceExisting === true });
   });
   return resolution;
 }

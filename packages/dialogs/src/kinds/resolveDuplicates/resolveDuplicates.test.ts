@@ -1,4 +1,5 @@
 import { AssetType } from '@orvan/core';
+import { VthLengthLimit } from '@orvan/components';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cmCreateVthUploadJob } from '@orvan/transfer-jobs';
@@ -31,6 +32,8 @@ const item = (targetName: string, targetExtName = '.jpg', fields: Partial<CvDUiD
   ...fields,
 });
 
+const site = (targetName: string) => item(targetName, '', { assetType: AssetType.HtmlSite });
+
 describe('the items of the resolve duplicates dialog', () => {
   it.each<[string, CvDUiDuplicateItem[], string[]]>([
     ['one name with two extensions is a duplicate', [item('photo', '.jpg'), item('photo', '.png')], [E.DUPLICATE_ERROR, E.DUPLICATE_ERROR]],
@@ -39,6 +42,9 @@ describe('the items of the resolve duplicates dialog', () => {
     ['a colon or a percent sign is invalid', [item('a:b'), item('50%')], [E.INVALID_NAME, E.INVALID_NAME]],
     ['a trailing blank makes another name', [item('photo '), item('photo')], [E.NONE, E.NONE]],
     ['an item set to replace is judged all the same', [item('menu', '', { replaceExisting: true }), item('menu', '')], [E.DUPLICATE_ERROR, E.DUPLICATE_ERROR]],
+    ['a pasted tab inside a name is invalid', [item('photo\tlobby'), site('Lobby\tmenu')], [E.INVALID_NAME, E.INVALID_NAME]],
+    ['a site or presentation name takes the name dialogs\' rules', [site('2024'), site('Menu.'), site('m'.repeat(VthLengthLimit.htmlSiteName + 1)), item('Lobby loop', '', { assetType: AssetType.Project })], [E.NUMERIC_ERROR, E.SPACEDOT_ERROR, E.LENGTH_LIMIT_EXCEEDS_ERROR, E.NONE]],
+    ['a file may be digits alone, and is measured with its extension', [item('0001'), item('p'.repeat(VthLengthLimit.fileName - 3)), item('p'.repeat(VthLengthLimit.fileName - 4))], [E.NONE, E.LENGTH_LIMIT_EXCEEDS_ERROR, E.NONE]],
   ])('%s', (_case, items, errors) => {
     expect(cvDUiDuplicateNameErrors(items)).toEqual(errors);
   });

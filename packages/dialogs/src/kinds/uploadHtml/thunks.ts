@@ -133,11 +133,17 @@ async function readDesktopSite(dispatch: VtReDispatch, indexPath: string): Promi
   }
   dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.loading')));
   let files: { path: string; name: string; destinationPath: string }[];
+  let totalBytes = 0;
   try {
     const spec = await fsGetLocalHtmlSiteSessionSpecForIndexFile(indexPath, undefined, { skipHidden: true });
     files = spec.assetFiles
       .map((entry) => ({ path: String(entry.file), name: cvDUiBaseName(String(entry.file)), destinationPath: entry.destinationPath }))
       .filter((file) => !cvDUiIsHiddenSitePath(file.destinationPath) && !file.name.startsWith('.'));
+    if (files.length + 1 > CV_D_UI_UPLOAD_HTML_FILE_LIMIT) {
+      // One call for every size, not one per file; the sizes are part of reading the site, so a failure is told the same way.
+      const stats = await getPlatform().files.statMany([indexPath, ...files.map((file) => file.path)]);
+      totalBytes = stats.reduce((sum, stat) => sum + (stat?.size ?? 0), 0);
+    }
   } catch (error) {
     dispatch(cvNUiHideLoader());
     cvDUiReportFailure(dispatch, error, TITLE, 'cvdui.uploadHtml.error.errorForGettingLocalSpec', () => dispatch(cvUploadHtmlResetAction()));
@@ -145,12 +151,6 @@ async function readDesktopSite(dispatch: VtReDispatch, indexPath: string): Promi
   }
   dispatch(cvNUiHideLoader());
   const count = files.length + 1;
-  let totalBytes = 0;
-  if (count > CV_D_UI_UPLOAD_HTML_FILE_LIMIT) {
-    // One call for every size, not one per file.
-    const stats = await getPlatform().files.statMany([indexPath, ...files.map((file) => file.path)]);
-    totalBytes = stats.reduce((sum, stat) => sum + (stat?.size ?? 0), 0);
-  }
   if (!(await confirmManyFiles(dispatch, count, totalBytes, cvDUiSiteTopEntries([{ name: cvDUiBaseName(indexPath), destinationPath: '' }, ...files])))) {
     dispatch(cvUploadHtmlResetAction());
     return undefined;

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import yazl from 'yazl';
 import { AssetType } from '@orvan/core';
-import { setPlatform } from '@orvan/platform';
+import { extendPlatform, getPlatform, PlatformError, PlatformErrorCode, setPlatform, type FilesService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { tmGetTaskManager } from '@orvan/frame';
-import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import { CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB } from '@orvan/transfer-progress';
 import { TempFolder } from '../../../../../test/standins/cloud';
 import { loadDialogLabels } from '../../testing/labels';
@@ -39,6 +39,7 @@ beforeAll(async () => {
   await loadDialogLabels();
 });
 beforeEach(async () => {
+  setPlatform(createNodePlatform());
   cloud = await startDialogCloud();
   folder = await TempFolder.create();
   actions = [];
@@ -169,6 +170,19 @@ describe('uploading a desktop site', () => {
     store.dispatch(cvNUiAcknowledgeNotificationController(noticesOf(store)[0]!.id));
     await expect(done).resolves.toBe(true);
     expect(queue.pendingTaskCount).toBe(1);
+  });
+
+  it('a large site whose sizes cannot be read gives the Error notification, hides the loader and resets the block', async () => {
+    expectConsole('error', 'The connection to the application host was lost');
+    const extra: Record<string, string> = {};
+    for (let i = 0; i < 205; i += 1) extra[`pages/p${i}.html`] = 'x';
+    const index = await site('big', extra);
+    const files = getPlatform().files;
+    extendPlatform({ files: { ...files, statMany: async () => { throw new PlatformError(PlatformErrorCode.Unavailable, 'The connection to the application host was lost'); } } as FilesService });
+    const { done } = await upload('Big', [index]);
+    await expect(done).resolves.toBe(false);
+    expect(noticesOf(store).map(({ severity, message }) => [severity, message])).toEqual([['Error', "The site's files could not be read."]]);
+    expect([cvNUiGetIsLoaderShowing(store.getState()), block(), queue.pendingTaskCount]).toEqual([false, cvUploadHtmlDefaults, 0]);
   });
 
   it('refuses an index file that sits directly in the home folder, uploading nothing', async () => {

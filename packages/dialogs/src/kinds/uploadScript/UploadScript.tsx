@@ -13,6 +13,7 @@ import {
   cvDUiGetCvUploadScriptError,
   cvDUiGetCvUploadScriptHasErrors,
   cvDUiGetCvUploadScriptIsLoading,
+  cvDUiGetCvUploadScriptIsUnreadable,
   getUploadScriptFileDetails,
   setUploadScriptSetSelection,
   uploadScriptPlugin,
@@ -31,8 +32,9 @@ const ERROR_LABELS: Readonly<Partial<Record<CvDuiCreateComponentErrors, string>>
   [E.FILE_SIZE_EXCEEDS_ERROR]: 'cvdui.uploadScript.error.size',
 });
 
-export function cvDUiUploadScriptErrorLabel(error: CvDuiCreateComponentErrors): string {
-  const key = ERROR_LABELS[error];
+/** The error's text; a chosen file that could not be read says so rather than asking for a file. */
+export function cvDUiUploadScriptErrorLabel(error: CvDuiCreateComponentErrors, isUnreadable = false): string {
+  const key = isUnreadable ? 'cvdui.uploadScript.error.errorForGettingLocalSpec' : ERROR_LABELS[error];
   return key ? cvDUiGetLabels(key, { lengthLimit: VthLengthLimit.scriptFileName, sizeLimit: VthLengthLimit.scriptFileSize / MEGABYTE }) : '';
 }
 
@@ -44,6 +46,7 @@ export function CvDUiUploadScriptDialogContent(_props: CvDUiHostProps) {
   const error = useSelector(cvDUiGetCvUploadScriptError);
   const canShowError = useSelector(cvDUiGetCvUploadScriptCanShowError);
   const isLoading = useSelector(cvDUiGetCvUploadScriptIsLoading);
+  const isUnreadable = useSelector(cvDUiGetCvUploadScriptIsUnreadable);
   const size = details ? (typeof details.fileSize === 'number' && details.fileSize > 0 ? details.fileSize : Number(details.size ?? 0)) : 0;
   return (
     <div className="cvdui-form">
@@ -65,7 +68,7 @@ export function CvDUiUploadScriptDialogContent(_props: CvDUiHostProps) {
       {details && <div className="cvdui-form-caption">{cvDUiGetLabels('cvdui.uploadScript.size', { size: sizeText(size) })}</div>}
       {canShowError && error !== E.NONE && (
         <div className="cvdui-form-error" role="alert">
-          {cvDUiUploadScriptErrorLabel(error)}
+          {cvDUiUploadScriptErrorLabel(error, isUnreadable)}
         </div>
       )}
       {isLoading && (

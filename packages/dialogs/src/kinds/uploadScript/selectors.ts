@@ -38,6 +38,12 @@ export const getUploadScriptFileDetails = createSelector([getUploadScriptSelecti
   return undefined;
 });
 
+/** A file was chosen but gives no details: the host could not read it (gone, or no access). */
+export const cvDUiGetCvUploadScriptIsUnreadable = createSelector(
+  [getUploadScriptSelection, getUploadScriptFileDetails],
+  (selection, details) => selection !== null && selection !== undefined && details === undefined,
+);
+
 const SCRIPT_NAME = /^[A-Za-z0-9_-]+\.qlt$/i;
 
 /** The file rules, in their order: the first that applies gives the error. */

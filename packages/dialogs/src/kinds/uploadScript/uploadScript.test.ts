@@ -13,7 +13,7 @@ import { cvDUiGetPendingDialogs } from '../../stack/selectors';
 import { CvDUiDialogType as T } from '../../stack/model';
 import { CvDuiCreateComponentErrors as E } from '../createComponent/block';
 import { getActionOptions } from '../resolveDuplicates/selectors';
-import { cvDUiScriptFileError, cvDUiGetCvUploadScriptError, getUploadScriptFileDetails, setUploadScriptSetSelection, uploadScriptPlugin } from './selectors';
+import { cvDUiScriptFileError, cvDUiGetCvUploadScriptError, cvDUiGetCvUploadScriptIsUnreadable, getUploadScriptFileDetails, setUploadScriptSetSelection, uploadScriptPlugin } from './selectors';
 import { expectConsole } from '../../../../../test/support/console';
 
 const LIMIT = VthLengthLimit.scriptFileSize;
@@ -84,8 +84,9 @@ describe('uploading a script plugin', () => {
     const path = await folder.file('player.qlt', 'main() {}');
     store.dispatch(setUploadScriptSetSelection(path));
     expect(getUploadScriptFileDetails(store.getState())).toMatchObject({ name: 'player.qlt', fileSize: 9 });
+    expect(cvDUiGetCvUploadScriptIsUnreadable(store.getState())).toBe(false);
     store.dispatch(setUploadScriptSetSelection(`${path}.gone`));
-    expect(cvDUiGetCvUploadScriptError(store.getState())).toBe(E.EMPTY);
+    expect([cvDUiGetCvUploadScriptError(store.getState()), cvDUiGetCvUploadScriptIsUnreadable(store.getState())]).toEqual([E.EMPTY, true]);
   });
 
   it('a new script is queued at once and uploads, stamping the transfer views as it goes', async () => {
