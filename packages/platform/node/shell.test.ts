@@ -75,6 +75,12 @@ describe('the native file dialogs', () => {
     expect(await argsOf(log)).toEqual(['--file-selection', '--title=Select', '--ok-label=Select', '--filename=/media/', '--multiple', '--separator=', '--file-filter=Presentations   all | *.kvtx *.kvsx']);
   });
 
+  it('shows the text of a message box as given, a name with "&" or "<" not read as markup', async () => {
+    const log = await dialogProgram('');
+    await shell.showMessageBox({ title: 'Error', message: 'Lobby & <b>Quay</b>.kvtx' });
+    expect(await argsOf(log)).toEqual(['--info', '--no-markup', '--title=Error', '--text=Lobby & <b>Quay</b>.kvtx']);
+  });
+
   it.each([
     ['folders only', { files: false, folders: true }, ['--file-selection', '--directory']],
     ['files and folders', { files: true, folders: true, filters: [{ name: 'Csv', extensions: ['csv'] }] }, ['--file-selection', '--directory']],

@@ -236,7 +236,8 @@ export function createNodeShellService(options: NodeShellOptions): ShellService 
     showMessageBox: async (o) => {
       const zenity = findOnPath('zenity');
       if (!zenity) throw new PlatformError(PlatformErrorCode.Unavailable, 'No message box is available on this system');
-      await runZenity(['--info', ...(o.title ? [`--title=${o.title}`] : []), `--text=${o.message}`]);
+      // The text is shown as given: zenity would read "&" or "<" in a file name as markup and garble it.
+      await runZenity(['--info', '--no-markup', ...(o.title ? [`--title=${o.title}`] : []), `--text=${o.message}`]);
       return 0;
     },
     openExternal: async (address) => openExternal(address),
