@@ -349,9 +349,10 @@ describe('a live-data layer\'s own data feed', () => {
     // The button gives way to the feed's forms: the focus is on its address.
     const address = page.getByTestId('feed-url-vt-form-text-input').getByRole('textbox');
     await expect.poll(() => document.activeElement).toBe(address.element());
-    await userEvent.keyboard('http://127.0.0.1:9/menu.xml{Tab}');
+    await userEvent.keyboard('http://127.0.0.1:8080/menu.xml{Tab}');
     const url = () => document.querySelector<HTMLInputElement>('[data-testid="feed-url-vt-form-text-input"] input')?.value;
-    await expect.poll(url).toBe('http://127.0.0.1:9/menu.xml');
+    await expect.poll(url).toBe('http://127.0.0.1:8080/menu.xml');
+    expect(page.getByText('This URL is invalid').query()).toBeNull();
     // On from the address past its check to the options.
     await userEvent.keyboard('{Tab}');
     await expect.poll(() => document.activeElement).toBe(page.getByTestId('feed-interval-vt-form-number-input').getByRole('textbox').element());
@@ -361,6 +362,7 @@ describe('a live-data layer\'s own data feed', () => {
     expect(Object.keys(e.model().dataFeeds.feedsById)).toEqual([feedId()]);
     expect(dmValidateLiveTextCanvas(e.model(), { id: e.canvasId }).ok).toBe(true);
     expect(dmValidateSign(e.model()).ok).toBe(true);
+    await shotFor('live-text-data-feed');
     // The interval and the address are undone on the same feed; one more undo takes the feed, and the button is back.
     const mine = feedId();
     e.store.dispatch(vtReActionUndo());
