@@ -8,10 +8,11 @@ import { onTestFinished } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetLocation, AssetType, DataFeedUsageType, MediaType, MonitorOrientationType, ZoneType } from '@orvan/core';
-import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, LiveTextItemType, RssTextElementName } from '@orvan/datamodel';
+import { dmAddLiveTextCanvas, dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmGetZoneMediaStateContainer, dmNewSign, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmSetEnableForLiveTextGroupedItem, dmValidateLiveTextCanvas, dmValidateSign, LiveTextItemType, RssTextElementName } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer } from '@orvan/frame';
 import { vtReActionUndo, VTRE_BATCH_UNDOABLE_ACTION } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
+import { cvPeUpdateDataFeedUrlFromDisplayString, getRemoteDataFeedUrlDisplayString, handleAddDataFeed } from '../settings/dataFeeds/dataFeeds';
 import { getMediaRssGroupFeedAssets, toggleMediaRssCustomFieldInLiveTextGroup, updateMediaRssCustomFieldsForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, addDataFeedForLiveTextGroup } from './groups';
 import { getActiveLayersForCanvasId, getCanvasIdByStateId, getDataFeedIdsByGroupId, getLiveTextSelectedLayerId } from './liveText';
 import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
@@ -22,7 +23,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';
 import {
-  cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnLayerImageChosen, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
+  cvPeUiAddLiveTextItemDataFeed, cvPeUiAddLiveTextLayer, cvPeUiOnAssetPositionChange, cvPeUiOnDataItemTitleChange, cvPeUiOnLayerDelete, cvPeUiOnLayerImageChosen, cvPeUiOnLayerOrderChange, cvPeUiOnLayerTypeChange, cvPeUiOnTextChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize, cvPeUiValidateLiveTextDataFeedItems, updateBackgroundFilePathFromLocal,
 } from './operations';
 
 beforeAll(async () => {
@@ -390,5 +391,80 @@ describe('media RSS groups', () => {
     expect(items().some((i) => i.element === 'Custom')).toBe(false);
     expect(items().find((i) => i.id === description.id)!.enabled).toBe(true);
     expect(cvCmGetSelectionContainer(store.getState())).toMatchObject({ id: description.id, selectableType: 'LIVE_TEXT_ITEM' });
+  });
+});
+
+describe('a live-data layer\'s own data feed', () => {
+  const address = 'http://127.0.0.1:9/menu.xml';
+
+  /** A live-data layer added from the Layers window to a live-text state of a zone. */
+  function dataLayer(type: string) {
+    const { store } = makeEditorStore();
+    store.dispatch(dmNewSign('Lobby', 'v1920x1080x60p'));
+    const zoneId = store.dispatch(dmAddZone('Board', ZoneType.VideoOrImages, 'b', { nonInteractive: false, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } } as never)).payload.id as string;
+    const stateId = store.dispatch(dmAddLiveTextMediaState('Board', dmGetZoneMediaStateContainer(zoneId))).payload.id as string;
+    const canvasId = getCanvasIdByStateId(store.getState(), stateId)!;
+    const add = () => {
+      store.dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, type));
+      return getLiveTextSelectedLayerId(store.getState()) as string;
+    };
+    const item = (id: string) => store.getState().vtdm.liveText.itemsById[id];
+    const feeds = () => store.getState().vtdm.dataFeeds.feedsById as Record<string, { name: string }>;
+    const url = (feedId: string) => getRemoteDataFeedUrlDisplayString(store.getState(), feedId);
+    const errors = () => ((dmValidateLiveTextCanvas(store.getState().vtdm, { id: canvasId }).componentErrors ?? []) as { errorList: { type: string }[] }[]).flatMap((c) => c.errorList.map((e) => e.type));
+    return { store, stateId, canvasId, add, item, feeds, url, errors };
+  }
+
+  it.each([
+    ['item index', LiveTextItemType.IndexedDataFeed],
+    ['item title', LiveTextItemType.TitledDataFeed],
+  ])('an %s layer gets its own feed in one undo step; asking again keeps that feed, whose address then passes the checks', (_name, type) => {
+    const l = dataLayer(type);
+    const id = l.add();
+    if (type === LiveTextItemType.TitledDataFeed) {
+      // The title field's text is kept as the model's parameterised string, which the layer's check asks for.
+      l.store.dispatch(cvPeUiOnDataItemTitleChange(id, l.canvasId, 'Soup'));
+      expect(l.item(id).title).toEqual({ params: [{ type: 'Text', value: 'Soup' }] });
+    }
+    const before = l.item(id);
+    l.store.dispatch(cvPeUiAddLiveTextItemDataFeed(id, l.canvasId));
+    const feedId = l.item(id).dataFeedId as string;
+    expect(Object.keys(l.feeds())).toEqual([feedId]);
+    expect(l.feeds()[feedId]!.name).toBe(cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed'));
+    // The feed has no address yet: the layer's check says so.
+    expect(l.errors()).toEqual(['dataFeedNotSpecified']);
+    l.store.dispatch(vtReActionUndo());
+    expect([l.item(id), Object.keys(l.feeds())]).toEqual([before, []]);
+
+    l.store.dispatch(cvPeUiAddLiveTextItemDataFeed(id, l.canvasId));
+    const again = l.item(id).dataFeedId as string;
+    l.store.dispatch(cvPeUpdateDataFeedUrlFromDisplayString(again, address));
+    l.store.dispatch(cvPeUiAddLiveTextItemDataFeed(id, l.canvasId));
+    expect([l.item(id).dataFeedId, Object.keys(l.feeds())]).toEqual([again, [again]]);
+    expect(l.url(again)).toBe(address);
+    expect(l.errors()).toEqual([]);
+    expect(dmValidateSign(l.store.getState().vtdm).ok).toBe(true);
+  });
+
+  it('deleting the layer deletes its feed only: another layer\'s feed and a presentation feed at the same address stay, with their addresses', () => {
+    const l = dataLayer(LiveTextItemType.IndexedDataFeed);
+    const [first, second] = [l.add(), l.add()];
+    for (const id of [first, second]) {
+      l.store.dispatch(cvPeUiAddLiveTextItemDataFeed(id, l.canvasId));
+      l.store.dispatch(cvPeUpdateDataFeedUrlFromDisplayString(l.item(id).dataFeedId as string, address));
+    }
+    l.store.dispatch(handleAddDataFeed());
+    const listed = Object.keys(l.feeds()).find((id) => id !== l.item(first).dataFeedId && id !== l.item(second).dataFeedId)!;
+    l.store.dispatch(cvPeUpdateDataFeedUrlFromDisplayString(listed, address));
+    const [mine, theirs] = [l.item(first).dataFeedId as string, l.item(second).dataFeedId as string];
+    expect(new Set([mine, theirs, listed]).size).toBe(3);
+
+    l.store.dispatch(cvPeUiOnLayerDelete(first, l.stateId, l.canvasId));
+    expect(l.item(first)).toBeUndefined();
+    expect(Object.keys(l.feeds()).sort()).toEqual([theirs, listed].sort());
+    expect([l.url(theirs), l.url(listed)]).toEqual([address, address]);
+    expect(l.errors()).toEqual([]);
+    l.store.dispatch(vtReActionUndo());
+    expect([l.item(first).dataFeedId, Object.keys(l.feeds()).sort()]).toEqual([mine, [mine, theirs, listed].sort()]);
   });
 });

@@ -2,11 +2,11 @@
 // text, pictures, background, kinds, variables, font size and font, and the
 // data-feed checks of the preview. Every write is one undo step; a refusal
 // withdraws it and tells the user.
-import { AssetLocation, AssetType, DataFeedType, MediaType, VtKvtxPropertiesSelectables, vtcGetNullAssetItem, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, DataFeedType, DataFeedUsageType, MediaType, VtKvtxPropertiesSelectables, vtcGetNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAssetCollection, cmGetSimpleRssItemArray, cmTestUrl } from '@orvan/content-manager';
 import {
-  dmAddLiveTextItem, dmCreateLiveTextItemData, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
-  dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
+  dmAddDataFeed, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
+  dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
 import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry } from '@orvan/frame';
@@ -18,7 +18,7 @@ import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
 import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
 import { cvPeUiInOneUndoStep } from '../playlist/operations';
-import { cvPeUiGetUrlFromDataFeed } from '../settings/dataFeeds/dataFeeds';
+import { cvPeUiGetUrlFromDataFeed, cvPeUiNextDataFeedName } from '../settings/dataFeeds/dataFeeds';
 import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
 import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
 
@@ -135,7 +135,9 @@ export const cvPeUiOnMediaCounterMediaOptionsChange = dataWrite((assetId: string
 export const cvPeUiOnUserVariableOptionsChange = dataWrite((userVariableId: string) => ({ userVariableIdOrName: userVariableId }));
 export const cvPeUiOnSystemVariableChange = dataWrite((change: { variable: string; videoConnector?: string }) => ({ variable: change.variable, videoConnector: change.videoConnector }));
 export const cvPeUiOnDataItemIndexChange = dataWrite((index: unknown) => ({ index }));
-export const cvPeUiOnDataItemTitleChange = dataWrite((title: unknown) => ({ title }));
+// The title field gives display text; the model keeps a parameterised string, and a plain text fails the layer's check.
+export const cvPeUiOnDataItemTitleChange = (itemId: string, canvasId: string, title: unknown): Deferred => (dispatch, getState) =>
+  dispatch(dataWrite((t: unknown) => ({ title: typeof t === 'string' ? dmGetParameterizedStringFromDisplayString(dm(getState()), { value: t }) : t }))(itemId, canvasId, title));
 
 /** The text properties merged over the layer's own (widget, textWidget, background switch). */
 export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, change: { widget?: Record<string, unknown>; textWidget?: Record<string, unknown>; useBackgroundColor?: boolean }): Deferred =>
@@ -148,6 +150,22 @@ export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, c
     if (typeof change.useBackgroundColor === 'boolean') textProperties.useBackgroundColor = change.useBackgroundColor;
     write(dispatch, { id: itemId, canvasId, textProperties });
   };
+
+/**
+ * Gives a live-data layer a data feed of its own: an address feed with no
+ * address yet, named as a group's new feed, in one undo step. The model
+ * deletes a layer's feed with the layer, so the layer never reads a feed of
+ * another: that one would go with it. A layer that has its feed keeps it.
+ */
+export const cvPeUiAddLiveTextItemDataFeed = (itemId: string, canvasId: string): Deferred => (dispatch, getState) => {
+  const item = itemOf(getState(), itemId);
+  if (!item || !FEED_ITEMS.has(item.type) || dmGetDataFeedById(dm(getState()), { id: item.dataFeedId })) return;
+  const name = cvPeUiNextDataFeedName(getState());
+  cvPeUiInOneUndoStep(dispatch, () => {
+    const dataFeedId = (dispatch(dmAddDataFeed(name, dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text))) as { payload: { id: string } }).payload.id;
+    dispatch(dmUpdateLiveTextItem({ id: itemId, canvasId, data: withData(item, { dataFeedId }) }));
+  });
+};
 
 /** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable (else the first), an image layer the given picture. */
 export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: string, value?: unknown): Deferred => (dispatch, getState) => {

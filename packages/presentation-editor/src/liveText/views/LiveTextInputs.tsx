@@ -1,6 +1,7 @@
-// The inputs of a live-text layer's kind: picture, live data, media counter,
-// system and user variables, and the data feeds of an RSS group (reordered by
-// drag or by Alt+arrows) with a media group's custom fields.
+// The inputs of a live-text layer's kind: picture, live data (with the layer's
+// own data feed), media counter, system and user variables, and the data feeds
+// of an RSS group (reordered by drag or by Alt+arrows) with a media group's
+// custom fields.
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
@@ -19,7 +20,7 @@ import { onePath } from '../../settings/shared';
 import { addDataFeedForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, deleteDataFeedForLiveTextGroup, toggleMediaRssCustomFieldInLiveTextGroup } from '../groups';
 import { cvPeUiGetLiveTextCustomFields, getDataFeedDisplayName, getDataFeedIdsByGroupId, getLiveTextDataItemDisplayString, getMediaCounterMediaOptions } from '../liveText';
 import {
-  cvPeUiOnDataItemIndexChange, cvPeUiOnDataItemTitleChange, cvPeUiOnLayerTypeChange, cvPeUiOnMediaCounterMediaOptionsChange, cvPeUiOnSystemVariableChange,
+  cvPeUiAddLiveTextItemDataFeed, cvPeUiOnDataItemIndexChange, cvPeUiOnDataItemTitleChange, cvPeUiOnLayerTypeChange, cvPeUiOnMediaCounterMediaOptionsChange, cvPeUiOnSystemVariableChange,
   cvPeUiOnUserVariableOptionsChange, updateLocalBackgroundFilePath,
 } from '../operations';
 
@@ -83,8 +84,47 @@ export function LiveTextDataInput({ layerId, canvasId, stateId }: { layerId: str
       {renderItemIndex()}
       <VtFormTextInput dataTestId="live-text-title" label={cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemTitle')} value={indexed ? '' : shown} disabled={indexed}
         onUpdate={(text: string) => text !== shown && dispatch(cvPeUiOnDataItemTitleChange(layerId, canvasId, text) as never)} />
-      {item.groupId && <LiveTextDataFeeds groupId={item.groupId} mediaOnly={false} canvasId={canvasId} stateId={stateId} />}
+      {item.groupId ? <LiveTextDataFeeds groupId={item.groupId} mediaOnly={false} canvasId={canvasId} stateId={stateId} /> : <LiveTextItemDataFeed layerId={layerId} canvasId={canvasId} />}
     </div>
+  );
+}
+
+/**
+ * The data feed a live-data layer reads, its own: a button gives the layer one,
+ * then the source and options forms of a group's feed edit it. The focus goes
+ * from the button, which the forms replace, to the new feed's address.
+ */
+export function LiveTextItemDataFeed({ layerId, canvasId }: { layerId: string; canvasId: string }) {
+  const dispatch = useDispatch();
+  const feedId = useSelector((state: unknown) => {
+    const id = (dmGetLiveTextItemStateById(dm(state), { id: layerId }) as Item | undefined)?.dataFeedId;
+    return typeof id === 'string' && dmGetDataFeedById(dm(state), { id }) ? id : '';
+  });
+  const box = useRef<HTMLFieldSetElement>(null);
+  const toAddress = useRef(false);
+  useLayoutEffect(() => {
+    if (!feedId || !toAddress.current) return;
+    toAddress.current = false;
+    box.current?.querySelector<HTMLElement>('[data-testid="feed-url-vt-form-text-input"] input')?.focus();
+  }, [feedId]);
+  const add = () => {
+    toAddress.current = box.current?.contains(document.activeElement) === true;
+    dispatch(cvPeUiAddLiveTextItemDataFeed(layerId, canvasId) as never);
+  };
+  return (
+    <fieldset className="cv-pe-fieldset" data-testid="live-text-data-feed" ref={box}>
+      <legend>{cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed')}</legend>
+      {feedId ? (
+        <>
+          <DataFeedContent dataFeedId={feedId} isUrlRequired isDynamicPlaylistRequired={false} isTaggedPlaylistRequired={false} isLiveDataFeedRequired isLiveMediaFeedRequired />
+          <DataFeedOptions dataFeedId={feedId} isScriptRequired />
+        </>
+      ) : (
+        <button type="button" className="cv-pe-live-text-add-feed" onClick={add} data-testid="live-text-add-data-feed">
+          <i className="fa-solid fa-plus" aria-hidden="true" /> {cvPeUiGetLabels('presentation.settings.dataFeed.addDataFeed')}
+        </button>
+      )}
+    </fieldset>
   );
 }
 

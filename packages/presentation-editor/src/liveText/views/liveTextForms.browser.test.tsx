@@ -1,7 +1,7 @@
 // The live-text forms in Chromium: the background's picture and colour modes,
 // the layer's position as a portrait monitor shows it, the type choice (a cloud
 // picture waiting for the dialog), the Layers window's keys, deletes and adds,
-// and the feed list's hover rule.
+// the feed list's hover rule, and a live-data layer's own feed set up by keyboard.
 import { Provider } from 'react-redux';
 import { combineReducers } from 'redux';
 import { render } from 'vitest-browser-react';
@@ -10,7 +10,7 @@ import { AssetLocation, AssetType, DataFeedUsageType, MonitorOrientationType, Zo
 import { csDmReducer } from '@orvan/content-manager-store';
 import {
   dmAddLiveTextItem, dmAddLiveTextMediaState, dmAddUserVariable, dmAddZone, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateLiveTextCanvas,
-  dmUpdateSignProperties, LiveTextItemType, vtDmReducer,
+  dmUpdateSignProperties, dmValidateLiveTextCanvas, dmValidateSign, LiveTextItemType, vtDmReducer,
 } from '@orvan/datamodel';
 import { cvCmReducer, cvCmSetPresentation, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { shotFor } from '../../../../../test/support/shots';
@@ -20,7 +20,7 @@ import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer } from '../../model/model';
 import { getCanvasIdByStateId, getLiveTextSelectedLayerId } from '../liveText';
-import { cvPeUiSetLiveTextItem } from '../operations';
+import { cvPeUiAddLiveTextLayer, cvPeUiSetLiveTextItem } from '../operations';
 import { CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm } from './LiveTextForms';
 import { feedMoveOnHover, LiveTextDataFeeds } from './LiveTextInputs';
 import { addDataFeedForLiveTextGroup } from '../groups';
@@ -328,5 +328,50 @@ describe('the feed list hover rule', () => {
     ['no remembered position yet does nothing', 90, -1, 1, 3, row(100), row(160), 0],
   ])('%s', (_name, y, last, index, count, above, below, step) => {
     expect(feedMoveOnHover(y, last, index, count, above, below)).toBe(step);
+  });
+});
+
+describe('a live-data layer\'s own data feed', () => {
+  it('is set up by keyboard from the layer form: its address typed, then its options; the layer then passes its checks', async () => {
+    const e = editor();
+    e.run(cvPeUiAddLiveTextLayer(e.canvasId, e.stateId, LiveTextItemType.TitledDataFeed));
+    const id = getLiveTextSelectedLayerId(e.store.getState()) as string;
+    await e.show();
+    const add = page.getByRole('button', { name: 'Add data feed' });
+    await expect.element(add).toBeVisible();
+    (page.getByTestId('live-text-title-vt-form-text-input').getByRole('textbox').element() as HTMLElement).focus();
+    await userEvent.keyboard('Soup{Tab}');
+    await expect.poll(() => document.activeElement).toBe(add.element());
+    await userEvent.keyboard('{Enter}');
+    const feedId = () => e.model().liveText.itemsById[id].dataFeedId as string;
+    const feed = () => e.model().dataFeeds.feedsById[feedId()];
+    await expect.poll(() => feed()?.name).toBe('Data Feed');
+    // The button gives way to the feed's forms: the focus is on its address.
+    const address = page.getByTestId('feed-url-vt-form-text-input').getByRole('textbox');
+    await expect.poll(() => document.activeElement).toBe(address.element());
+    await userEvent.keyboard('http://127.0.0.1:8080/menu.xml{Tab}');
+    const url = () => document.querySelector<HTMLInputElement>('[data-testid="feed-url-vt-form-text-input"] input')?.value;
+    await expect.poll(url).toBe('http://127.0.0.1:8080/menu.xml');
+    expect(page.getByText('This URL is invalid').query()).toBeNull();
+    // On from the address past its check to the options.
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(() => document.activeElement).toBe(page.getByTestId('feed-interval-vt-form-number-input').getByRole('textbox').element());
+    await userEvent.keyboard('{Control>}a{/Control}30{Tab}');
+    await expect.poll(() => e.model().dataFeeds.sourcesById[feed()!.feedSourceId]?.updateInterval).toBe(30);
+    expect(e.model().liveText.itemsById[id].title).toEqual({ params: [{ type: 'Text', value: 'Soup' }] });
+    expect(Object.keys(e.model().dataFeeds.feedsById)).toEqual([feedId()]);
+    expect(dmValidateLiveTextCanvas(e.model(), { id: e.canvasId }).ok).toBe(true);
+    expect(dmValidateSign(e.model()).ok).toBe(true);
+    await shotFor('live-text-data-feed');
+    // The interval and the address are undone on the same feed; one more undo takes the feed, and the button is back.
+    const mine = feedId();
+    e.store.dispatch(vtReActionUndo());
+    e.store.dispatch(vtReActionUndo());
+    await expect.poll(url).toBe('');
+    expect(feedId()).toBe(mine);
+    e.store.dispatch(vtReActionUndo());
+    await expect.element(add).toBeVisible();
+    expect(Object.keys(e.model().dataFeeds.feedsById)).toEqual([]);
+    expect(e.model().liveText.itemsById[id].title).toEqual({ params: [{ type: 'Text', value: 'Soup' }] });
   });
 });
