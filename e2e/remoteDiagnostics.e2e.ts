@@ -625,6 +625,29 @@ describe('remote diagnostics of a player', () => {
     await error.getByRole('button', { name: 'OK' }).click();
   });
 
+  it('a player answering the network tests with empty records: each dialog ends its wait with "Not available"', async () => {
+    const empty = new DwsPlayerStandIn({ serial: 'VT41NIL', storage: ['sd'] }).connect(relay);
+    const cases = [
+      { button: 'cvrdui-run-diagnostics', dialog: 'Run network diagnostics', key: 'GET /v1/diagnostics', data: { result: {} } },
+      { button: 'cvrdui-dns-lookup', field: ['cvrdui-dns-address', 'cms.example.test'], dialog: 'DNS lookup: cms.example.test', key: 'GET /v1/diagnostics/dns-lookup/cms.example.test', data: { result: { records: {} } } },
+      { button: 'cvrdui-ping', field: ['cvrdui-ping-address', '192.0.2.8'], dialog: 'Ping: 192.0.2.8', key: 'GET /v1/diagnostics/ping/192.0.2.8', data: { result: { success: true, response: {} } } },
+      { button: 'cvrdui-trace-route', field: ['cvrdui-trace-address', '192.0.2.8'], dialog: 'Trace route: 192.0.2.8', key: 'GET /v1/diagnostics/trace-route/192.0.2.8', data: { result: { address: '192.0.2.8', results: [] } } },
+      { button: 'cvrdui-download-speed', field: ['cvrdui-download-speed-url', 'https://files.example.test/big.bin'], dialog: 'Download speed', key: 'POST /v1/diagnostics/download-speed', data: { result: { success: true, results: {} } } },
+    ];
+    for (const { key, data } of cases) empty.scripted.set(key, data);
+    await open('VT41NIL', 'vorsk');
+    await openTab('DIAGNOSTICS');
+    for (const { button, field, dialog } of cases) {
+      if (field) await byId(field[0]!).locator('input').fill(field[1]!);
+      await byId(button).click();
+      const shown = page.getByRole('dialog', { name: dialog });
+      await shown.getByText('Not available').waitFor();
+      await closeByEscape();
+      await shown.waitFor({ state: 'detached' });
+    }
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+
   it('asks before a reboot, covers the tabs while Back stays usable, and clears the overlay with a notice when the player is back', async () => {
     await open(SAMPLE_DWS_SERIALS.healthy, 'vorsk');
     const p = healthy();
