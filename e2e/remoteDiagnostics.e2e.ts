@@ -280,8 +280,24 @@ describe('remote diagnostics of a player', () => {
     // By keyboard: Upload, disabled once pressed, hands the focus to the chooser rather than to the page.
     await byId('cvrdui-upload').press('Enter');
     await byId('cvrdui-files').getByText('welcome.txt').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-upload-choose"]') != null)).toBe(true);
+    const chooserHasFocus = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-upload-choose"]') != null);
+    await expect.poll(chooserHasFocus).toBe(true);
     expect(p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome to the lobby\n');
+    // The same name again: cancelling the question keeps the choice; OK replaces the file and only then clears it.
+    await fsp.writeFile(local, 'Welcome back\n');
+    openWith.push([local]);
+    await byId('cvrdui-upload-choose').getByRole('button').click();
+    await byId('cvrdui-upload-chosen').getByText('welcome.txt').waitFor();
+    await byId('cvrdui-upload').press('Enter');
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    await confirmDialog().waitFor({ state: 'detached' });
+    await byId('cvrdui-upload-chosen').getByText('welcome.txt').waitFor();
+    expect(await byId('cvrdui-upload').isEnabled()).toBe(true);
+    await byId('cvrdui-upload').press('Enter');
+    await confirmDialog().getByRole('button', { name: 'OK' }).press('Enter');
+    await expect.poll(() => p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome back\n');
+    await byId('cvrdui-upload-chosen').waitFor({ state: 'detached' });
+    await expect.poll(chooserHasFocus).toBe(true);
     await byId('cvrdui-storage-back').click();
     await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
     // The raw contents: the summary and a block per folder.
