@@ -280,8 +280,24 @@ describe('remote diagnostics of a player', () => {
     // By keyboard: Upload, disabled once pressed, hands the focus to the chooser rather than to the page.
     await byId('cvrdui-upload').press('Enter');
     await byId('cvrdui-files').getByText('welcome.txt').waitFor();
-    await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-upload-choose"]') != null)).toBe(true);
+    const chooserHasFocus = () => page.evaluate(() => document.activeElement?.closest('[data-testid^="cvrdui-upload-choose"]') != null);
+    await expect.poll(chooserHasFocus).toBe(true);
     expect(p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome to the lobby\n');
+    // The same name again: cancelling the question keeps the choice; OK replaces the file and only then clears it.
+    await fsp.writeFile(local, 'Welcome back\n');
+    openWith.push([local]);
+    await byId('cvrdui-upload-choose').getByRole('button').click();
+    await byId('cvrdui-upload-chosen').getByText('welcome.txt').waitFor();
+    await byId('cvrdui-upload').press('Enter');
+    await confirmDialog().getByRole('button', { name: 'Cancel' }).click();
+    await confirmDialog().waitFor({ state: 'detached' });
+    await byId('cvrdui-upload-chosen').getByText('welcome.txt').waitFor();
+    expect(await byId('cvrdui-upload').isEnabled()).toBe(true);
+    await byId('cvrdui-upload').press('Enter');
+    await confirmDialog().getByRole('button', { name: 'OK' }).press('Enter');
+    await expect.poll(() => p.files.get('sd/media/welcome.txt')!.contents!.toString()).toBe('Welcome back\n');
+    await byId('cvrdui-upload-chosen').waitFor({ state: 'detached' });
+    await expect.poll(chooserHasFocus).toBe(true);
     await byId('cvrdui-storage-back').click();
     await page.getByRole('heading', { name: 'Files /sd', exact: true }).waitFor();
     // The raw contents: the summary and a block per folder.
@@ -623,6 +639,29 @@ describe('remote diagnostics of a player', () => {
     const error = page.getByRole('dialog', { name: 'Error' });
     await error.getByText('The player answered with something the screen cannot read.', { exact: false }).waitFor();
     await error.getByRole('button', { name: 'OK' }).click();
+  });
+
+  it('a player answering the network tests with empty records: each dialog ends its wait with "Not available"', async () => {
+    const empty = new DwsPlayerStandIn({ serial: 'VT41NIL', storage: ['sd'] }).connect(relay);
+    const cases = [
+      { button: 'cvrdui-run-diagnostics', dialog: 'Run network diagnostics', key: 'GET /v1/diagnostics', data: { result: {} } },
+      { button: 'cvrdui-dns-lookup', field: ['cvrdui-dns-address', 'cms.example.test'], dialog: 'DNS lookup: cms.example.test', key: 'GET /v1/diagnostics/dns-lookup/cms.example.test', data: { result: { records: {} } } },
+      { button: 'cvrdui-ping', field: ['cvrdui-ping-address', '192.0.2.8'], dialog: 'Ping: 192.0.2.8', key: 'GET /v1/diagnostics/ping/192.0.2.8', data: { result: { success: true, response: {} } } },
+      { button: 'cvrdui-trace-route', field: ['cvrdui-trace-address', '192.0.2.8'], dialog: 'Trace route: 192.0.2.8', key: 'GET /v1/diagnostics/trace-route/192.0.2.8', data: { result: { address: '192.0.2.8', results: [] } } },
+      { button: 'cvrdui-download-speed', field: ['cvrdui-download-speed-url', 'https://files.example.test/big.bin'], dialog: 'Download speed', key: 'POST /v1/diagnostics/download-speed', data: { result: { success: true, results: {} } } },
+    ];
+    for (const { key, data } of cases) empty.scripted.set(key, data);
+    await open('VT41NIL', 'vorsk');
+    await openTab('DIAGNOSTICS');
+    for (const { button, field, dialog } of cases) {
+      if (field) await byId(field[0]!).locator('input').fill(field[1]!);
+      await byId(button).click();
+      const shown = page.getByRole('dialog', { name: dialog });
+      await shown.getByText('Not available').waitFor();
+      await closeByEscape();
+      await shown.waitFor({ state: 'detached' });
+    }
+    expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
   it('asks before a reboot, covers the tabs while Back stays usable, and clears the overlay with a notice when the player is back', async () => {

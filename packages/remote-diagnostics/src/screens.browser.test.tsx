@@ -168,11 +168,11 @@ describe('the file operations dialog', () => {
 });
 
 describe('the log view', () => {
-  it('draws a long log line by line and copies the whole text after Ctrl+A', async () => {
+  it('draws a long log line by line, named in the screen\'s words, and copies the whole text after Ctrl+A', async () => {
     const text = Array.from({ length: 20000 }, (_, i) => (i % 7 === 0 ? `${i}   spaced    ${'long '.repeat(60)}` : `line ${i}`)).join('\n');
     await render(<div style={{ height: 600 }}><LogView text={text} /></div>);
-    await expect.poll(() => document.querySelector('[data-testid="cvrdui-log"]')).not.toBeNull();
-    const log = document.querySelector('[data-testid="cvrdui-log"]') as HTMLElement;
+    await expect.element(page.getByRole('log', { name: 'Player log' })).toBeVisible();
+    const log = page.getByRole('log', { name: 'Player log' }).element() as HTMLElement;
     await expect.poll(() => log.querySelectorAll('.cvrdui-log-line').length).toBeGreaterThan(5);
     expect(log.querySelectorAll('.cvrdui-log-line').length).toBeLessThan(200);
     expect(getComputedStyle(log.querySelector('.cvrdui-log-line')!).whiteSpace).toBe('pre-wrap');

@@ -30,13 +30,21 @@ function KeyValueTable({ value, testId }: { value: unknown; testId: string }) {
   return <VtTable data={rows.map(([key, v], id) => ({ id, key, value: text(v) }))} config={{ columns: [{ gridCol: 4, accessor: 'key' }, { gridCol: 8, accessor: 'value', cellStyle: { overflowWrap: 'anywhere' } }] }} itemHeight={28} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} dataTestId={testId} />;
 }
 
-function TestDialog({ title, run, onClose, ready, children, testId }: { title: string; run: VtReDeferredAction<Promise<void>>; onClose: () => void; ready: boolean; children: ReactNode; testId: string }) {
+/**
+ * `empty`: the stored result has nothing to show. The wait ends with the test, not with a result
+ * to show: a player answering with an empty record would leave the dialog fetching for good.
+ */
+function TestDialog({ title, run, onClose, empty, children, testId }: { title: string; run: VtReDeferredAction<Promise<void>>; onClose: () => void; empty: boolean; children: ReactNode; testId: string }) {
   const dispatch = useDispatch() as VtReDispatch;
+  const [done, setDone] = useState(false);
   useEffect(() => {
-    void dispatch(run).catch(report);
+    void dispatch(run)
+      .finally(() => setDone(true))
+      .catch(report);
     // The test runs once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  const status = <p className="cvrdui-muted" role="status">{done ? cvReDWSGetLabels('notAvailableText') : cvReDWSGetLabels('fetchingText')}</p>;
   return (
     <VtDialog
       open
@@ -44,7 +52,7 @@ function TestDialog({ title, run, onClose, ready, children, testId }: { title: s
       onClose={onClose}
       dataTestId={testId}
       dialogContainerStyle={{ width: '50vw' }}
-      content={ready ? children : <p className="cvrdui-muted" role="status">{cvReDWSGetLabels('fetchingText')}</p>}
+      content={empty ? status : children}
       actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={onClose} />}
     />
   );
@@ -82,7 +90,7 @@ export function NetworkTests() {
     </div>
   );
   const dnsRecords = (['ipv4', 'ipv6', 'cname', 'text', 'service'] as const).filter((kind) => dns.records[kind].length > 0);
-  const dnsReady = dns.errorList.length > 0 || Object.values(dns.records).some((l) => l.length > 0) || dns.server_test.tcp.made + dns.server_test.udp.made > 0;
+  const dnsEmpty = dns.errorList.length === 0 && Object.values(dns.records).every((l) => l.length === 0) && dns.server_test.tcp.made + dns.server_test.udp.made === 0;
 
   return (
     <Section
@@ -149,12 +157,12 @@ export function NetworkTests() {
             />
           </div>
           {showDiagnostics ? (
-            <TestDialog title={cvReDWSGetLabels('runDiagnosticsButtonText')} run={runNetworkDiagnostics()} onClose={() => dispatch(updateShowNetworkDiagnosticsDialogAction(false))} ready={Object.keys(diagnostics).length > 0} testId="cvrdui-diagnostics-dialog">
+            <TestDialog title={cvReDWSGetLabels('runDiagnosticsButtonText')} run={runNetworkDiagnostics()} onClose={() => dispatch(updateShowNetworkDiagnosticsDialogAction(false))} empty={Object.keys(diagnostics).length === 0} testId="cvrdui-diagnostics-dialog">
               <KeyValueTable value={diagnostics} testId="cvrdui-diagnostics-result" />
             </TestDialog>
           ) : null}
           {showDns ? (
-            <TestDialog title={`${cvReDWSGetLabels('dnsLookupButtonText')}: ${asked.lookup}`} run={dnsLookup(asked.lookup)} onClose={() => dispatch(updateShowDnsLookupDialogAction(false))} ready={dnsReady} testId="cvrdui-dns-dialog">
+            <TestDialog title={`${cvReDWSGetLabels('dnsLookupButtonText')}: ${asked.lookup}`} run={dnsLookup(asked.lookup)} onClose={() => dispatch(updateShowDnsLookupDialogAction(false))} empty={dnsEmpty} testId="cvrdui-dns-dialog">
               <div className="cvrdui-form">
                 {dnsRecords.map((kind) => (
                   <Section key={kind} heading={kind.toUpperCase()} content={<KeyValueTable value={dns.records[kind]} testId={`cvrdui-dns-${kind}`} />} />
@@ -180,17 +188,17 @@ export function NetworkTests() {
             </TestDialog>
           ) : null}
           {showPing ? (
-            <TestDialog title={`${cvReDWSGetLabels('pingButtonText')}: ${asked.ping}`} run={ping(asked.ping)} onClose={() => dispatch(updateShowPingDialogAction(false))} ready={pingResult.hostname !== '' || Object.keys(pingResult.results).length > 0} testId="cvrdui-ping-dialog">
+            <TestDialog title={`${cvReDWSGetLabels('pingButtonText')}: ${asked.ping}`} run={ping(asked.ping)} onClose={() => dispatch(updateShowPingDialogAction(false))} empty={pingResult.hostname === '' && Object.keys(pingResult.results).length === 0} testId="cvrdui-ping-dialog">
               <KeyValueTable value={{ hostname: pingResult.hostname, ...pingResult.results }} testId="cvrdui-ping-result" />
             </TestDialog>
           ) : null}
           {showTrace ? (
-            <TestDialog title={`${cvReDWSGetLabels('traceRouteButtonText')}: ${asked.trace}`} run={traceRoute(asked.trace, asked.resolve)} onClose={() => dispatch(updateShowTraceRouteDialogAction(false))} ready={isRecord(traceResult) ? Object.keys(traceResult).length > 0 : Array.isArray(traceResult)} testId="cvrdui-trace-dialog">
+            <TestDialog title={`${cvReDWSGetLabels('traceRouteButtonText')}: ${asked.trace}`} run={traceRoute(asked.trace, asked.resolve)} onClose={() => dispatch(updateShowTraceRouteDialogAction(false))} empty={isRecord(traceResult) ? Object.keys(traceResult).length === 0 : !Array.isArray(traceResult) || traceResult.length === 0} testId="cvrdui-trace-dialog">
               <KeyValueTable value={traceResult} testId="cvrdui-trace-result" />
             </TestDialog>
           ) : null}
           {showDownloadSpeed ? (
-            <TestDialog title={cvReDWSGetLabels('downloadSpeedSectionHeadingText')} run={testDownloadSpeed()} onClose={() => dispatch(updateShowDownloadSpeedDialogAction(false))} ready={Object.keys(downloadSpeedResult).length > 0} testId="cvrdui-download-speed-dialog">
+            <TestDialog title={cvReDWSGetLabels('downloadSpeedSectionHeadingText')} run={testDownloadSpeed()} onClose={() => dispatch(updateShowDownloadSpeedDialogAction(false))} empty={Object.keys(downloadSpeedResult).length === 0} testId="cvrdui-download-speed-dialog">
               <KeyValueTable value={downloadSpeedResult} testId="cvrdui-download-speed-result" />
             </TestDialog>
           ) : null}

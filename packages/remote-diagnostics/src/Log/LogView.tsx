@@ -3,6 +3,7 @@
 // only the visible lines are in the page.
 import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { cvReDWSGetLabels } from '../labels';
 
 /** One row of the log's 15 px text. */
 const LINE_PX = 20;
@@ -66,7 +67,7 @@ export function LogView({ text }: { text: string }) {
       className={`cvrdui-log${allSelected ? ' cvrdui-log-selected' : ''}`}
       tabIndex={0}
       role="log"
-      aria-label="Log"
+      aria-label={cvReDWSGetLabels('logSectionHeadingText')}
       onKeyDown={onKeyDown}
       onCopy={onCopy}
       onMouseDown={() => setAllSelected(false)}

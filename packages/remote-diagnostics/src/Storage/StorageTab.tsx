@@ -59,12 +59,19 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
     setDisableUploadButton(false);
   };
   const uploadRow = useRef<HTMLDivElement>(null);
+  const chooser = () => uploadRow.current?.querySelector<HTMLElement>('[data-testid^="cvrdui-upload-choose"] button');
   const handleUploadFiles = () => {
-    // Upload is disabled once pressed: the focus it held would fall to the page, so it goes to the chooser.
-    if (uploadRow.current?.contains(document.activeElement)) uploadRow.current.querySelector<HTMLElement>('[data-testid^="cvrdui-upload-choose"] button')?.focus();
-    dispatch(uploadFilesToDeviceAction(filesToBeUploaded));
-    setFilesToBeUploaded([]);
-    setDisableUploadButton(true);
+    const held = uploadRow.current?.contains(document.activeElement) === true;
+    // The choice is cleared only once the upload goes ahead: cancelling the overwrite question keeps it.
+    const goAhead = () => {
+      // Upload is disabled then: the focus it held would fall to the page, so it goes to the chooser
+      // (after the question, once the question has closed and the upload is done).
+      if (uploadRow.current?.contains(document.activeElement)) chooser()?.focus();
+      else if (held) focus.want(chooser, { afterBusy: true });
+      setFilesToBeUploaded([]);
+      setDisableUploadButton(true);
+    };
+    dispatch(uploadFilesToDeviceAction(filesToBeUploaded, goAhead));
   };
   const handleOpenFileOperationsDialog = (path: string) => {
     const node = files.find((f) => f.path === path);

@@ -7,7 +7,7 @@ import { deleteFileAction, determineUsedPercentage, doUploadFilesOperation, down
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { cvNUiAcknowledgeNotificationController, cvNUiCancelLoader, cvNUiGetLoaderCancelId, cvNUiGetNotificationState } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelLoader, cvNUiCancelNotificationController, cvNUiGetLoaderCancelId, cvNUiGetNotificationState } from '@orvan/notifications';
 
 let world: DwsWorld;
 beforeAll(async () => {
@@ -244,19 +244,26 @@ describe('uploading', () => {
     expect([s.loaders(), s.notices()]).toEqual([0, []]);
   });
 
-  it('asks before replacing a name the folder holds, and refuses an empty choice', async () => {
+  it('asks before replacing a name the folder holds, goes ahead only when acknowledged, and refuses an empty choice', async () => {
     const { p, s } = opened('VTU3');
     await list(s, '/sd/media');
-    s.run(uploadFilesToDeviceAction([]));
+    let goneAhead = 0;
+    s.run(uploadFilesToDeviceAction([], () => (goneAhead += 1)));
     expect(s.notices()[0]).toMatchObject({ severity: 'Error', message: 'Choose at least one file.' });
     const clash = await file('notes.txt', 'new notes');
-    s.run(uploadFilesToDeviceAction([clash]));
+    const ask = () => {
+      s.run(uploadFilesToDeviceAction([clash], () => (goneAhead += 1)));
+      return cvNUiGetNotificationState(s.store.getState()).ordered[0];
+    };
+    s.run(cvNUiCancelNotificationController(ask()));
+    expect([goneAhead, relayedCommands(world.relay).filter((c) => c.method === 'PUT').length]).toEqual([0, 0]);
+    const id = ask();
     const question = s.notices()[0]!;
     expect(question).toMatchObject({ severity: 'Confirm' });
     expect(question.message).toContain('/sd/media');
     expect(p.files.get('sd/media/notes.txt')!.contents!.toString()).toBe('Lobby screen notes\nsecond line\n');
-    const id = cvNUiGetNotificationState(s.store.getState()).ordered[0];
     s.run(cvNUiAcknowledgeNotificationController(id));
+    expect(goneAhead).toBe(1);
     await vi.waitFor(() => expect(p.files.get('sd/media/notes.txt')!.contents!.toString()).toBe('new notes'));
     await settle(s);
   });

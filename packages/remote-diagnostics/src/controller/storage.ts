@@ -3,7 +3,7 @@
 import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
 import { fsGetLocalFileAsArrayBuffer } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
-import type { VtReDeferredAction } from '@orvan/frame';
+import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import { deleteVerb, filesApi, getVerb, postVerb, putVerb } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { byteCount, displayText, getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
@@ -275,14 +275,21 @@ export async function processFile(file: UploadFile): Promise<ProcessedUploadFile
   return getFormattedFile({ name, type: typeOf(file.type), bytes: new Uint8Array(await file.arrayBuffer()) }, ext);
 }
 
-/** Asks before names the folder holds already; an empty choice is refused. */
-export function uploadFilesToDeviceAction(files: readonly UploadFile[]): VtReDeferredAction<void> {
+/**
+ * Asks before names the folder holds already; an empty choice is refused. `onGoAhead` runs when
+ * the upload starts, so a question cancelled leaves the caller's choice as it was.
+ */
+export function uploadFilesToDeviceAction(files: readonly UploadFile[], onGoAhead?: () => void): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (!Array.isArray(files) || files.length === 0) return notifyError(dispatch, cvReDWSGetLabels('uploadOneFileWarningText'));
     const storage = storageOf(getState);
     const clashing = files.flatMap((file) => storage.files.filter((entry) => entry.label === uploadFileName(file)).map((entry) => entry.label));
-    if (clashing.length === 0) return void dispatch(doUploadFilesOperation(files)).catch(() => undefined);
-    confirm(dispatch, cvReDWSGetLabels('alreadyExistingFilesConfirmText', { filePath: storage.filePath, files: clashing.join('\n ') }), (d) => d(doUploadFilesOperation(files)));
+    const upload = (d: VtReDispatch) => {
+      onGoAhead?.();
+      return d(doUploadFilesOperation(files));
+    };
+    if (clashing.length === 0) return void upload(dispatch).catch(() => undefined);
+    confirm(dispatch, cvReDWSGetLabels('alreadyExistingFilesConfirmText', { filePath: storage.filePath, files: clashing.join('\n ') }), upload);
   };
 }
 
