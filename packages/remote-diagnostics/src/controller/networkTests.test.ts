@@ -2,7 +2,7 @@ import { onUpdateDeviceSerialAction } from '../model/dws';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
 import { validateDownloadSpeedUrlInput } from '../Diagnostics/NetworkTests';
 import {
-  dnsLookup, getMxTableData, ping, shapeDnsLookupResult, shapeDownloadSpeedResult, shapePingResult, testDownloadSpeed, traceRoute, updateShowDnsLookupDialogAction, updateShowDownloadSpeedDialogAction, updateShowPingDialogAction, updateShowTraceRouteDialogAction,
+  dnsLookup, getMxTableData, ping, runNetworkDiagnostics, updateShowNetworkDiagnosticsDialogAction, shapeDnsLookupResult, shapeDownloadSpeedResult, shapePingResult, testDownloadSpeed, traceRoute, updateShowDnsLookupDialogAction, updateShowDownloadSpeedDialogAction, updateShowPingDialogAction, updateShowTraceRouteDialogAction,
 } from './networkTests';
 
 describe('shaping a test result', () => {
@@ -76,6 +76,20 @@ describe('running the tests', () => {
     });
     s.run(updateShowDownloadSpeedDialogAction(false));
     expect(s.model().diagnostics).toMatchObject({ showDownloadSpeedDialog: false, downloadSpeedResult: {} });
+  });
+
+  it.each([
+    ['network diagnostics', 'GET /v1/diagnostics', updateShowNetworkDiagnosticsDialogAction, () => runNetworkDiagnostics(), 'showNetworkDiagnosticsDialog', true],
+    ['ping', 'GET /v1/diagnostics/ping/192.0.2.1', updateShowPingDialogAction, () => ping('192.0.2.1'), 'showPingDialog', false],
+  ] as const)('a failed %s test is told; its dialog stays open: %s', async (_, route, show, run, field, staysOpen) => {
+    const p = player(world.relay, `VTNF${route.length}`);
+    const s = makeStore();
+    s.run(onUpdateDeviceSerialAction(p.serial));
+    p.scripted.set(route, { error: { message: 'the test could not run' } });
+    s.run(show(true));
+    await s.run(run());
+    expect(s.notices().map((n) => n.severity)).toEqual(['Error']);
+    expect((s.model().diagnostics as Record<string, unknown>)[field]).toBe(staysOpen);
   });
 
   it('drops the reply of a dialog closed and opened again meanwhile', async () => {

@@ -84,8 +84,8 @@ function runTest(test: NetworkTest, command: string | TestCommand, accept: (data
       dispatch(updateDiagnostics({ [RESULT_FIELD[test]]: shaped } as never));
     } catch (error) {
       if (isSessionEnded(error) || generation !== generations[test]) return;
-      // A dialog whose test fails closes and reports.
-      dispatch(showDialog(test, false));
+      // A dialog whose test fails closes and reports; the network diagnostics dialog stays, its result not available.
+      if (test !== 'networkDiagnostics') dispatch(showDialog(test, false));
       dispatch(processErrorResponse(error, true, timeoutText));
     }
   };
