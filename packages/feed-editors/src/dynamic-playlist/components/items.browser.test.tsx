@@ -67,6 +67,49 @@ describe('the item grid by keyboard', () => {
   });
 });
 
+describe('moving items by keyboard', () => {
+  it('Ctrl with an arrow key moves the focused item one place and the focus with it; one undo puts it back; a selection moves together', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, [asset('a.jpg', MediaType.Image, 1), asset('b.jpg', MediaType.Image, 2), asset('c.jpg', MediaType.Image, 3), asset('d.jpg', MediaType.Image, 4)]));
+    store.dispatch({ type: 'CVDPLEUI_UPDATE_FEED_ITEMS', payload: { selectedPlaylistItem: [] } });
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 600, height: 400 }}>
+            <CvDplEUiDynamicPlaylistItems height={380} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const names = () => (plDmGetContentItemsArrayInOrder(store.getState()) as string[]).map((id) => (plDmGetAllContentItems(store.getState()) as Record<string, any>)[id].name);
+    const before = names();
+    const cell = (n: number) => screen.getByTestId(`dpl-item-${n}`);
+    (cell(1).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    await expect.poll(names).toEqual([before[1], before[0], before[2], before[3]]);
+    await expect.poll(() => document.activeElement).toBe(cell(2).element());
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    await expect.poll(names).toEqual([before[1], before[2], before[0], before[3]]);
+    await expect.poll(() => document.activeElement).toBe(cell(3).element());
+    await userEvent.keyboard('{Control>}{ArrowLeft}{/Control}');
+    await expect.poll(names).toEqual([before[1], before[0], before[2], before[3]]);
+    store.dispatch(vtReActionUndo());
+    await expect.poll(names).toEqual([before[1], before[2], before[0], before[3]]);
+
+    // The last cell goes no further; a selection of two moves as one block.
+    (cell(4).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    expect(names()).toEqual([before[1], before[2], before[0], before[3]]);
+    const ids = plDmGetContentItemsArrayInOrder(store.getState()) as string[];
+    store.dispatch({ type: 'CVDPLEUI_UPDATE_FEED_ITEMS', payload: { selectedPlaylistItem: [ids[0], ids[1]] } });
+    (cell(2).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    await expect.poll(names).toEqual([before[0], before[1], before[2], before[3]]);
+    await expect.poll(() => document.activeElement).toBe(cell(3).element());
+  });
+});
+
 describe('the item grid of a long playlist by keyboard', () => {
   it('with a scroll bar, ArrowDown and ArrowUp go to the cell straight below and above', async () => {
     // A desktop's classic scroll bar takes 16 px of the grid (headless Chromium draws none): a border stands in for it.
