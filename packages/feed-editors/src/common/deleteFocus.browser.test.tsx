@@ -13,8 +13,12 @@ import './frame.css';
 import { makeFeedEditorStore } from '../testing/store';
 import { loadEditorLabelsInBrowser } from '../testing/browser';
 import { addNewCustomField, addNewMediaFeedItem, updateCustomFieldName } from '../live-media-feed/operations';
+import type { VtReDispatch } from '@orvan/frame';
 import { CvLmEUiFeedItems } from '../live-media-feed/components/FeedItems';
-import { handleAddNewFeedItem } from '../live-data-feed/operations';
+import { deleteSelectedDataFeed, handleAddNewFeedItem, handleOnItemSelect } from '../live-data-feed/operations';
+import { deleteSelectedFeedItems, mediaFeedItemSelected } from '../live-media-feed/operations';
+import { installEditorListeners, removeKeepingFocus } from './keys';
+import { dfDmGetFieldsOrder, plDmGetContentItemsArrayInOrder } from '@orvan/playlist-models';
 import { CvLDfEUiFeedItems } from '../live-data-feed/components/FeedItems';
 
 beforeAll(loadEditorLabelsInBrowser);
@@ -22,7 +26,18 @@ beforeAll(loadEditorLabelsInBrowser);
 const asset = (name: string, n: number): VtAssetItem =>
   ({ id: `a${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
 
-type Case = { editor: string; setUp: (store: ReturnType<typeof makeFeedEditorStore>) => void; list: ReactNode; listId: string; row: string; remove: (n: number) => string };
+type Store = ReturnType<typeof makeFeedEditorStore>;
+type Case = {
+  editor: string;
+  setUp: (store: Store) => void;
+  list: ReactNode;
+  listId: string;
+  row: string;
+  remove: (n: number) => string;
+  ids: (store: Store) => string[];
+  select: (store: Store, ids: string[]) => void;
+  deleteSelection: (store: Store) => void;
+};
 const cases: Case[] = [
   {
     editor: 'live media feed',
@@ -34,6 +49,9 @@ const cases: Case[] = [
     listId: 'lmf-items',
     row: 'lmf-item-',
     remove: (n) => `Remove ITEM ${n}`,
+    ids: (store) => plDmGetContentItemsArrayInOrder(store.getState()) as string[],
+    select: (store, ids) => store.dispatch(mediaFeedItemSelected(ids)),
+    deleteSelection: (store) => (store.dispatch as VtReDispatch)(deleteSelectedFeedItems() as never),
   },
   {
     editor: 'live data feed',
@@ -45,6 +63,9 @@ const cases: Case[] = [
     listId: 'ldf-items',
     row: 'ldf-item-',
     remove: (n) => `Delete item ${n}`,
+    ids: (store) => dfDmGetFieldsOrder(store.getState()) as string[],
+    select: (store, ids) => store.dispatch(handleOnItemSelect(ids)),
+    deleteSelection: (store) => (store.dispatch as VtReDispatch)(deleteSelectedDataFeed() as never),
   },
 ];
 
@@ -73,6 +94,38 @@ describe('the focus after a row is removed by its own control', () => {
 
     removeControl(1).focus();
     await userEvent.keyboard('{Enter}');
+    await expect.poll(active).toBe(listId);
+  });
+
+  it.each(cases)('$editor: Delete on a focused row takes the selection, and the row now in its place takes the focus', async ({ setUp, list, listId, row, ids, select, deleteSelection }) => {
+    const store = makeFeedEditorStore();
+    setUp(store);
+    const uninstall = installEditorListeners({ remove: () => removeKeepingFocus(() => deleteSelection(store)) });
+    onTestFinished(uninstall);
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 680, height: 600, display: 'flex', flexDirection: 'column' }}>{list}</div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const active = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName;
+    const [first, second, third] = ids(store);
+
+    select(store, [second!]);
+    (screen.getByTestId(`${row}2`).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Delete}');
+    await expect.poll(() => ids(store)).toEqual([first, third]);
+    await expect.poll(active).toBe(`${row}2`);
+
+    // A row that stays keeps the focus; the last row gone hands it to the one before.
+    select(store, [first!]);
+    await userEvent.keyboard('{Delete}');
+    await expect.poll(() => ids(store)).toEqual([third]);
+    expect(active()).toBe(`${row}1`);
+    select(store, [third!]);
+    await userEvent.keyboard('{Delete}');
+    await expect.poll(() => ids(store)).toEqual([]);
     await expect.poll(active).toBe(listId);
   });
 

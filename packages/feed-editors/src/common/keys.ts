@@ -94,3 +94,22 @@ export function installEditorListeners(bindings: EditorKeyBindings, doc: Documen
     if (bindings.pressOutside) doc.body.removeEventListener('mousedown', press);
   };
 }
+
+/**
+ * Runs a delete of the selection. When the focused item row goes with it, the row now in its
+ * place (else the last, else the list) takes the focus, so it does not fall to the page.
+ */
+export function removeKeepingFocus(remove: () => void, doc: Document = document): void {
+  const focused = doc.activeElement;
+  const row = focused instanceof HTMLElement ? focused.closest<HTMLElement>('[role="option"]') : null;
+  const list = row?.closest<HTMLElement>('[role="listbox"]') ?? null;
+  const rowsOf = (l: HTMLElement) => [...l.querySelectorAll<HTMLElement>('[role="option"]')];
+  const index = list && row ? rowsOf(list).indexOf(row) : -1;
+  remove();
+  if (!list || index < 0) return;
+  requestAnimationFrame(() => {
+    if (row!.isConnected || !list.isConnected) return;
+    const left = rowsOf(list);
+    (left[Math.min(index, left.length - 1)] ?? list).focus();
+  });
+}
