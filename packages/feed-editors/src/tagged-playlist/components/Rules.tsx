@@ -18,9 +18,18 @@ type Rule = VthFilterComponent & { id: string };
 
 function TextInput(props: { value: string; label: string; invalid?: boolean; onCommit: (text: string) => void; testId: string; list?: string }) {
   const ref = useRef<HTMLInputElement>(null);
+  const latest = useRef(props.value);
+  latest.current = props.value;
   useEffect(() => {
     if (ref.current && document.activeElement !== ref.current) ref.current.value = props.value;
   }, [props.value]);
+  // Once left, the field shows what the rule holds: a part that did not read is not left showing as if it were kept.
+  const leave = () => {
+    commit();
+    requestAnimationFrame(() => {
+      if (ref.current && document.activeElement !== ref.current) ref.current.value = latest.current;
+    });
+  };
   const commit = () => {
     if ((ref.current?.value ?? '') !== props.value) props.onCommit(ref.current?.value ?? '');
   };
@@ -34,7 +43,7 @@ function TextInput(props: { value: string; label: string; invalid?: boolean; onC
       aria-invalid={props.invalid || undefined}
       className={`fe-input${props.invalid ? ' fe-input-invalid' : ''}`}
       list={props.list}
-      onBlur={commit}
+      onBlur={leave}
       onKeyDown={(e: KeyboardEvent) => e.key === 'Enter' && commit()}
       data-testid={props.testId}
     />

@@ -101,4 +101,29 @@ describe('the tagged playlist by keyboard', () => {
     await expect.poll(() => (tplDmGetRuleEntityList(store.getState()) as any[]).length).toBe(0);
     await expect.poll(active).toBe('tpl-add-rule');
   });
+
+  it('a value field left shows what the rule holds: entries that do not read are not left showing', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(tplDmNewPlaylist({ name: 'Menus' }));
+    store.dispatch(tplDmAddRules([{ type: 'number', property: 'Floor', operator: 'IS IN', params: [1] } as never, { type: 'number', property: 'Seats', operator: 'IS', params: [4] } as never]));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 780, height: 500, display: 'flex', flexDirection: 'column' }}>
+            <MediaRulesPanel />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const params = () => (tplDmGetRuleEntityList(store.getState()) as any[]).map((r) => r.params);
+    await userEvent.click(screen.getByTestId('tpl-rule-1-value'));
+    await userEvent.keyboard('{Control>}a{/Control}1, 2, x, 3,{Tab}');
+    await expect.poll(() => params()[0]).toEqual([1, 2, 3]);
+    await expect.element(screen.getByTestId('tpl-rule-1-value')).toHaveValue('1,2,3');
+
+    await userEvent.click(screen.getByTestId('tpl-rule-2-value'));
+    await userEvent.keyboard('{Control>}a{/Control}four{Tab}');
+    await expect.element(screen.getByTestId('tpl-rule-2-value')).toHaveValue('4');
+    expect(params()[1]).toEqual([4]);
+  });
 });
