@@ -15,6 +15,8 @@ export interface EditorKeyBindings {
   paste?: (event: ClipboardEvent) => void;
   /** A press on the page outside the cards and dialogs. */
   pressOutside?: () => void;
+  /** While true (a save covers the editor) the keys, cut and paste do nothing. */
+  blocked?: () => boolean;
 }
 
 /** The class every dialog's outer container carries: presses inside keep the selection. */
@@ -57,10 +59,10 @@ export function installEditorListeners(bindings: EditorKeyBindings, doc: Documen
     if (!run) return;
     event.preventDefault();
     event.stopPropagation();
-    run();
+    if (!bindings.blocked?.()) run();
   };
   const keyUp = (event: KeyboardEvent) => {
-    if (!onBody(event) || !bindings.remove) return;
+    if (!onBody(event) || !bindings.remove || bindings.blocked?.()) return;
     if (event.keyCode === 46 || event.keyCode === 8 || event.key === 'Delete' || event.key === 'Backspace') {
       event.preventDefault();
       event.stopPropagation();
@@ -68,7 +70,8 @@ export function installEditorListeners(bindings: EditorKeyBindings, doc: Documen
     }
   };
   const clip = (name: 'copy' | 'cut' | 'paste') => (event: Event) => {
-    if (!onBody(event)) return;
+    // A copy changes nothing: it is taken under the veil too.
+    if (!onBody(event) || (name !== 'copy' && bindings.blocked?.())) return;
     bindings[name]?.(event as ClipboardEvent);
   };
   const copy = clip('copy');

@@ -93,6 +93,7 @@ export function CvLmEUiLiveMediaFeed() {
     docks.checkAndTogglePanelsByDockIds();
     const name = () => String((getFeedDataState(store.getState()) as { name?: unknown })?.name ?? '');
     const remove = installEditorListeners({
+      blocked: () => getIsSavingState(store.getState()),
       selectAll: () => dispatch(handleSelectAll()),
       save: () => void dispatch(handleSave() as never),
       saveAs: () => dispatch(handleSaveAs(name()) as never),
