@@ -233,7 +233,7 @@ describe('keys on a clicked item', () => {
     await page.close();
   });
 
-  it('live data feed: Delete after a click on a card removes it', async () => {
+  it('live data feed: Delete after a click on a card removes it, and the card now in its place takes the focus', async () => {
     const page = await application('clicked-keys-ldf');
     await createFromMenu(page, /Live data feed/, 'Create the Live Data Feed', 'Prices');
     for (const n of [1, 2]) {
@@ -245,6 +245,7 @@ describe('keys on a clicked item', () => {
     await page.keyboard.press('Delete');
     await expect.poll(() => page.getByTestId('ldf-item-2').count()).toBe(0);
     expect(await page.getByTestId('ldf-key-1').inputValue()).toBe('k2');
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid)).toBe('ldf-item-1');
     await page.close();
   });
 });

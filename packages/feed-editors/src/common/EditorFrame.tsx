@@ -1,6 +1,6 @@
 // The frame's screen parts: a dock window around a side panel's content and
 // the saving veil over the whole screen.
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
 import { VtCircularProgress } from '@orvan/widgets';
 import type { DockPosition, DockRecord } from './docks';
@@ -34,9 +34,20 @@ export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, 
 
 /** A translucent veil that takes every press while a save runs. */
 export function SavingVeil({ show, label }: { show: boolean; label: string }) {
+  const veil = useRef<HTMLDivElement>(null);
+  // Keys are kept out as well as presses: an edit made under the veil would be lost when the stored copy comes in.
+  useEffect(() => {
+    const parent = veil.current?.parentElement;
+    if (!show || !parent) return;
+    const covered = [...parent.children].filter((e): e is HTMLElement => e !== veil.current && e instanceof HTMLElement && !e.inert);
+    for (const e of covered) e.inert = true;
+    return () => {
+      for (const e of covered) e.inert = false;
+    };
+  }, [show]);
   if (!show) return null;
   return (
-    <div className={`fe-saving-veil ${vtGetSkipBodyClickClass()}`} data-testid="fe-saving-veil" role="status" aria-live="polite">
+    <div ref={veil} className={`fe-saving-veil ${vtGetSkipBodyClickClass()}`} data-testid="fe-saving-veil" role="status" aria-live="polite">
       <div className="fe-saving-veil-progress">
         <VtCircularProgress size={200} label={label} />
       </div>

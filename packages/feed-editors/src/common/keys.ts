@@ -15,6 +15,8 @@ export interface EditorKeyBindings {
   paste?: (event: ClipboardEvent) => void;
   /** A press on the page outside the cards and dialogs. */
   pressOutside?: () => void;
+  /** While true (a save covers the editor) the keys, cut and paste do nothing. */
+  blocked?: () => boolean;
 }
 
 /** The class every dialog's outer container carries: presses inside keep the selection. */
@@ -57,10 +59,10 @@ export function installEditorListeners(bindings: EditorKeyBindings, doc: Documen
     if (!run) return;
     event.preventDefault();
     event.stopPropagation();
-    run();
+    if (!bindings.blocked?.()) run();
   };
   const keyUp = (event: KeyboardEvent) => {
-    if (!onBody(event) || !bindings.remove) return;
+    if (!onBody(event) || !bindings.remove || bindings.blocked?.()) return;
     if (event.keyCode === 46 || event.keyCode === 8 || event.key === 'Delete' || event.key === 'Backspace') {
       event.preventDefault();
       event.stopPropagation();
@@ -68,7 +70,8 @@ export function installEditorListeners(bindings: EditorKeyBindings, doc: Documen
     }
   };
   const clip = (name: 'copy' | 'cut' | 'paste') => (event: Event) => {
-    if (!onBody(event)) return;
+    // A copy changes nothing: it is taken under the veil too.
+    if (!onBody(event) || (name !== 'copy' && bindings.blocked?.())) return;
     bindings[name]?.(event as ClipboardEvent);
   };
   const copy = clip('copy');
@@ -93,4 +96,23 @@ export function installEditorListeners(bindings: EditorKeyBindings, doc: Documen
     doc.removeEventListener('keydown', keyDown);
     if (bindings.pressOutside) doc.body.removeEventListener('mousedown', press);
   };
+}
+
+/**
+ * Runs a delete of the selection. When the focused item row goes with it, the row now in its
+ * place (else the last, else the list) takes the focus, so it does not fall to the page.
+ */
+export function removeKeepingFocus(remove: () => void, doc: Document = document): void {
+  const focused = doc.activeElement;
+  const row = focused instanceof HTMLElement ? focused.closest<HTMLElement>('[role="option"]') : null;
+  const list = row?.closest<HTMLElement>('[role="listbox"]') ?? null;
+  const rowsOf = (l: HTMLElement) => [...l.querySelectorAll<HTMLElement>('[role="option"]')];
+  const index = list && row ? rowsOf(list).indexOf(row) : -1;
+  remove();
+  if (!list || index < 0) return;
+  requestAnimationFrame(() => {
+    if (row!.isConnected || !list.isConnected) return;
+    const left = rowsOf(list);
+    (left[Math.min(index, left.length - 1)] ?? list).focus();
+  });
 }

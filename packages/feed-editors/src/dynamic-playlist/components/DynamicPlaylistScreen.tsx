@@ -93,6 +93,7 @@ export function CvDplEUiDynamicPlaylist() {
     docks.checkAndTogglePanelsByDockIds();
     const name = () => String((getPlaylistDataState(store.getState()) as { name?: unknown })?.name ?? '');
     const remove = installEditorListeners({
+      blocked: () => getIsSavingState(store.getState()),
       selectAll: () => dispatch(handleSelectAll()),
       save: () => void dispatch(handleSave(false) as never),
       saveAs: () => dispatch(handleSaveAs(name()) as never),

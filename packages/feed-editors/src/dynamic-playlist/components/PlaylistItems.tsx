@@ -166,7 +166,7 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
     [dispatch],
   );
   const onRemove = useCallback((id: string, asset: VtAssetItem | null) => dispatch(removeFeedItem(id, asset)), [dispatch]);
-  /** Arrow keys move between cells, Space selects (with Ctrl or Shift as a click), Delete removes the focused cell's item. */
+  /** Arrow keys move between cells (with Ctrl or Cmd they move the item), Space selects (with Ctrl or Shift as a click), Delete removes the focused cell's item. */
   const onKey = useCallback(
     (event: KeyboardEvent, index: number) => {
       const cells = () => [...(grid.current?.querySelectorAll<HTMLElement>('[role="gridcell"]') ?? [])];
@@ -179,7 +179,17 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
       const drawn = grid.current?.querySelector<HTMLElement>('.vt-virtual-grid') ?? grid.current;
       const perRow = Math.max(1, Math.floor((drawn?.clientWidth ?? CELL_WIDTH) / CELL_WIDTH));
       const moves: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, ArrowDown: perRow, ArrowUp: -perRow };
-      if (event.key in moves) {
+      if (event.key in moves && (event.ctrlKey || event.metaKey)) {
+        // Without a mouse the items move too: the focused cell (with its selection) goes one place, the focus with it.
+        event.preventDefault();
+        const list = live.current.ids;
+        const id = list[index];
+        const target = Math.max(0, Math.min(list.length - 1, index + moves[event.key]!));
+        if (!id || target === index) return;
+        if (!live.current.selection.includes(id)) dispatch(playlistItemSelected([id]));
+        dispatch(handleOrderChange(target > index ? target + 1 : target));
+        requestAnimationFrame(() => focusAt(live.current.ids.indexOf(id)));
+      } else if (event.key in moves) {
         event.preventDefault();
         focusAt(index + moves[event.key]!);
       } else if (event.key === ' ') {

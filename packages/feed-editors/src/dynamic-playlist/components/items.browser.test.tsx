@@ -1,12 +1,13 @@
 // The item grid and the data feed cards in Chromium, by keyboard: arrow keys
 // move between cells, Space selects, Delete removes the focused cell's item;
-// the properties follow the selection; a card's key commits on Enter.
+// the properties follow the selection; a card's key commits on Enter, and is
+// handed over when the card scrolls out of the list before it was left.
 import { Provider, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { VtDndProvider } from '@orvan/widgets';
-import { dfDmGetFieldsOrder, dfDmGetFieldsValueMap, dfDmNewDataFeed, plDmGetAllContentItems, plDmGetContentItemsArrayInOrder, plDmNewLiveMediaFeed, plDmNewPlaylist } from '@orvan/playlist-models';
+import { dfDmGetFieldsOrder, dfDmGetFieldsTitleMap, dfDmGetFieldsValueMap, dfDmNewDataFeed, plDmGetAllContentItems, plDmGetContentItemsArrayInOrder, plDmNewLiveMediaFeed, plDmNewPlaylist } from '@orvan/playlist-models';
 import { vtReActionUndo, vtReBatchAction } from '@orvan/frame';
 import { addNewMediaFeedItem, mediaFeedItemSelected } from '../../live-media-feed/operations';
 import { getSelectedMediaFeedItemIdState } from '../../live-media-feed/slice';
@@ -20,6 +21,7 @@ import { getSelectedPlaylistItemIdState } from '../slice';
 import { CvDplEUiDynamicPlaylistItems } from './PlaylistItems';
 import { CvDplEUiDynamicPlaylistMediaStateProperties } from './Properties';
 import { CvLDfEUiLiveDataFeedCanvas } from '../../live-data-feed/components/LiveDataFeedCanvas';
+import { CvLDfEUiFeedItems } from '../../live-data-feed/components/FeedItems';
 import { CvLDfEUiLiveDataFeedItemProperties } from '../../live-data-feed/components/Properties';
 import { getSelectedDataFeedItems } from '../../live-data-feed/slice';
 import { handleAddNewFeedItem, handleFeedItemEnableValidityChange, handleFeedItemStartDateChange, handleOnItemSelect } from '../../live-data-feed/operations';
@@ -64,6 +66,49 @@ describe('the item grid by keyboard', () => {
     expect(screen.container.textContent).not.toContain('b.mp4');
     await expect.poll(() => document.activeElement).toBe(cell(2).element());
     expect(cell(2).element().textContent).toContain('c.jpg');
+  });
+});
+
+describe('moving items by keyboard', () => {
+  it('Ctrl with an arrow key moves the focused item one place and the focus with it; one undo puts it back; a selection moves together', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, [asset('a.jpg', MediaType.Image, 1), asset('b.jpg', MediaType.Image, 2), asset('c.jpg', MediaType.Image, 3), asset('d.jpg', MediaType.Image, 4)]));
+    store.dispatch({ type: 'CVDPLEUI_UPDATE_FEED_ITEMS', payload: { selectedPlaylistItem: [] } });
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 600, height: 400 }}>
+            <CvDplEUiDynamicPlaylistItems height={380} />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const names = () => (plDmGetContentItemsArrayInOrder(store.getState()) as string[]).map((id) => (plDmGetAllContentItems(store.getState()) as Record<string, any>)[id].name);
+    const before = names();
+    const cell = (n: number) => screen.getByTestId(`dpl-item-${n}`);
+    (cell(1).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    await expect.poll(names).toEqual([before[1], before[0], before[2], before[3]]);
+    await expect.poll(() => document.activeElement).toBe(cell(2).element());
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    await expect.poll(names).toEqual([before[1], before[2], before[0], before[3]]);
+    await expect.poll(() => document.activeElement).toBe(cell(3).element());
+    await userEvent.keyboard('{Control>}{ArrowLeft}{/Control}');
+    await expect.poll(names).toEqual([before[1], before[0], before[2], before[3]]);
+    store.dispatch(vtReActionUndo());
+    await expect.poll(names).toEqual([before[1], before[2], before[0], before[3]]);
+
+    // The last cell goes no further; a selection of two moves as one block.
+    (cell(4).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    expect(names()).toEqual([before[1], before[2], before[0], before[3]]);
+    const ids = plDmGetContentItemsArrayInOrder(store.getState()) as string[];
+    store.dispatch({ type: 'CVDPLEUI_UPDATE_FEED_ITEMS', payload: { selectedPlaylistItem: [ids[0], ids[1]] } });
+    (cell(2).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Control>}{ArrowRight}{/Control}');
+    await expect.poll(names).toEqual([before[0], before[1], before[2], before[3]]);
+    await expect.poll(() => document.activeElement).toBe(cell(3).element());
   });
 });
 
@@ -244,5 +289,30 @@ describe('property fields that go away with the selection', () => {
     await userEvent.keyboard('{Control>}a{/Control}12');
     await userEvent.click(screen.getByTestId('outside'));
     await expect.poll(() => (plDmGetAllContentItems(store.getState()) as Record<string, any>)[item!].displayDuration).toBe(12);
+  });
+});
+
+describe('a data feed card scrolled out of the list', () => {
+  it('a key typed and not yet left is kept when the card scrolls out of the list', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    for (let i = 0; i < 40; i++) store.dispatch(handleAddNewFeedItem());
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 680, height: 400, display: 'flex', flexDirection: 'column' }}>
+            <CvLDfEUiFeedItems />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const first = (dfDmGetFieldsOrder(store.getState()) as string[])[0]!;
+    await userEvent.click(screen.getByTestId('ldf-key-1'));
+    await userEvent.keyboard('price');
+    const scroller = screen.getByTestId('ldf-items').element().querySelector<HTMLElement>('.vt-virtual-flat-list')!;
+    scroller.scrollTop = scroller.scrollHeight;
+    scroller.dispatchEvent(new Event('scroll'));
+    await expect.poll(() => screen.getByTestId('ldf-key-1').query()).toBeNull();
+    await expect.poll(() => (dfDmGetFieldsTitleMap(store.getState()) as Record<string, string>)[first]).toBe('price');
   });
 });

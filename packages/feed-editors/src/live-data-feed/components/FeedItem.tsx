@@ -1,5 +1,5 @@
 // One card of the live data feed: grabber, "ITEM n", validity mark, key and value, delete.
-import { memo, useEffect, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { memo, useEffect, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { vtGetSkipBodyClickClass } from '@orvan/components';
 import { getValidityDateRangeType } from '../../common/validity';
@@ -31,6 +31,16 @@ function CommitField({ value, placeholder, label, invalid, onCommit, testId }: {
   const commit = () => {
     if (text !== value) onCommit(text);
   };
+  // A card the list scrolls out of view goes away with its field: what was typed is still handed over.
+  const latest = useRef({ text, value, onCommit });
+  latest.current = { text, value, onCommit };
+  useEffect(
+    () => () => {
+      const { text: typed, value: held, onCommit: hand } = latest.current;
+      if (typed !== held) hand(typed);
+    },
+    [],
+  );
   return (
     <input
       type="text"

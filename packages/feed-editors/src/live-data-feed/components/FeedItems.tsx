@@ -105,14 +105,28 @@ export function CvLDfEUiFeedItems() {
   );
   const onTitle = useCallback((id: string, key: string) => dispatch(handleFeedItemTitleChange(id, key)), [dispatch]);
   const onValue = useCallback((id: string, value: string) => dispatch(handleFeedItemValueChange(id, value)), [dispatch]);
-  const onDelete = useCallback((id: string) => dispatch(handleOnDeleteFeedItem(id)), [dispatch]);
+  const order = useRef(list);
+  order.current = list;
+  // The card goes with its delete control: the card now in its place (else the last, else the list) takes the focus.
+  const onDelete = useCallback(
+    (id: string) => {
+      const index = order.current.indexOf(id);
+      dispatch(handleOnDeleteFeedItem(id));
+      requestAnimationFrame(() => {
+        const count = order.current.length;
+        const target = count > 0 ? box.current?.querySelector<HTMLElement>(`[data-testid="ldf-item-${Math.min(Math.max(index, 0), count - 1) + 1}"]`) : box.current;
+        target?.focus();
+      });
+    },
+    [dispatch],
+  );
 
   const setRefs = (element: HTMLDivElement | null) => {
     (box as { current: HTMLDivElement | null }).current = element;
     drop(element);
   };
   return (
-    <div ref={setRefs} className="fe-ldf-list" role="listbox" aria-multiselectable="true" aria-label={cvLDFUiGetLabels('cvldfeui.items')} data-testid="ldf-items" data-hover-index={hoverIndex ?? ''}>
+    <div ref={setRefs} className="fe-ldf-list" role="listbox" tabIndex={-1} data-editor-item="" aria-multiselectable="true" aria-label={cvLDFUiGetLabels('cvldfeui.items')} data-testid="ldf-items" data-hover-index={hoverIndex ?? ''}>
       <VtVirtualFlatList
         list={list}
         height={height}

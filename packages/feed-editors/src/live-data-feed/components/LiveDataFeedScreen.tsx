@@ -8,7 +8,7 @@ import { CvUwDmDockViewId } from '@orvan/workspace';
 import { VtPanel, VtPanelGroup } from '@orvan/widgets';
 import { createPanelOperations } from '../../common/panels';
 import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
-import { installEditorListeners } from '../../common/keys';
+import { installEditorListeners, removeKeepingFocus } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
 import { EditorDock } from '../../common/EditorFrame';
 import { cvLDFUiGetLabels } from '../errors';
@@ -52,7 +52,7 @@ export function CvLDfEUiLiveDataFeed() {
       selectAll: () => dispatch(handleSelectAll()),
       save: () => void dispatch(handleSave(false) as never),
       saveAs: () => dispatch(handleSaveAs() as never),
-      remove: () => dispatch(deleteSelectedDataFeed()),
+      remove: () => removeKeepingFocus(() => dispatch(deleteSelectedDataFeed())),
       copy: (e) => dispatch(handleCopy(e)),
       cut: (e) => dispatch(handleCut(e)),
       paste: (e) => dispatch(handlePaste(e)),

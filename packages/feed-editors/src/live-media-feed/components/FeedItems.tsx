@@ -91,9 +91,10 @@ interface RowProps {
   dropAfter: boolean;
   dropBefore: boolean;
   onSelect: (e: { ctrlKey: boolean; metaKey: boolean; shiftKey: boolean }, index: number) => void;
+  onRemoved: (index: number) => void;
 }
 
-const FeedItem = memo(function FeedItem({ record, index, expanded, selected, markers, dropAfter, dropBefore, onSelect }: RowProps) {
+const FeedItem = memo(function FeedItem({ record, index, expanded, selected, markers, dropAfter, dropBefore, onSelect, onRemoved }: RowProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const item = record.contentItem as Record<string, any>;
   const asset = record.mediaAssetItem as VtAssetItem | null;
@@ -150,6 +151,7 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
           onClick={(e) => {
             e.stopPropagation();
             dispatch(removeFeedItem(id, asset));
+            onRemoved(index);
           }}
         >
           <span className="fa fa-times" aria-hidden="true" />
@@ -177,7 +179,12 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
                 <div className="fe-lmf-custom" key={field.id || field.name}>
                   <CommitField value={field.name} placeholder={L('cvlmeui.item.customField.placeholder')} label={L('cvlmeui.item.customField.placeholder')} invalid={invalid} recommit onCommit={(v) => dispatch(updateCustomFieldName(v, field.id) as never)} testId={`lmf-key-${index + 1}-${f + 1}`} />
                   <CommitField value={field.value ?? ''} placeholder={L('cvlmeui.item.customFieldValue.placeholder')} label={L('cvlmeui.item.customFieldValue.placeholder')} onCommit={(v) => dispatch(updateCustomFieldValue(v, field.id, item.customFieldsMap))} testId={`lmf-value-${index + 1}-${f + 1}`} />
-                  <button type="button" className="fe-lmf-remove" aria-label={L('cvlmeui.item.removeField', { name: field.name })} title={L('cvlmeui.item.removeField', { name: field.name })} onClick={() => dispatch(removeCustomField(field.id))}>
+                  <button type="button" className="fe-lmf-remove" aria-label={L('cvlmeui.item.removeField', { name: field.name })} title={L('cvlmeui.item.removeField', { name: field.name })} onClick={(e) => {
+                      const row = e.currentTarget.closest<HTMLElement>('.fe-lmf-row');
+                      dispatch(removeCustomField(field.id));
+                      // The control goes with its field: the next field's name, else "Add Item Data", takes the focus.
+                      requestAnimationFrame(() => row?.querySelector<HTMLElement>(`[data-testid="lmf-key-${index + 1}-${f + 1}"], [data-testid="lmf-add-data-${index + 1}"]`)?.focus());
+                    }}>
                     <span className="fa fa-trash" aria-hidden="true" />
                   </button>
                   {invalid && <span className="fe-error-text">{L(isValidCustomFieldName(field.name) ? 'cvlmeui.item.customField.error.duplicate' : 'cvlmeui.item.customField.error.inValid')}</span>}
@@ -255,12 +262,20 @@ export function CvLmEUiFeedItems({ height }: { height: number }) {
     },
     [dispatch],
   );
+  // A removed row takes its control with it: the row now in its place (else the last, else the list) takes the focus.
+  const onRemoved = useCallback((index: number) => {
+    requestAnimationFrame(() => {
+      const count = live.current.ids.length;
+      const target = count > 0 ? list.current?.querySelector<HTMLElement>(`[data-testid="lmf-item-${Math.min(index, count - 1) + 1}"]`) : list.current;
+      target?.focus();
+    });
+  }, []);
   const setRef = (element: HTMLDivElement | null) => {
     list.current = element;
     drop(element);
   };
   return (
-    <div ref={setRef} className="fe-lmf-list" style={{ height }} role="listbox" aria-multiselectable aria-label={L('cvlmeui.item', { index: '' }).trim()} data-testid="lmf-items" data-row-extra={extra}>
+    <div ref={setRef} className="fe-lmf-list" style={{ height }} role="listbox" tabIndex={-1} data-editor-item="" aria-multiselectable aria-label={L('cvlmeui.item', { index: '' }).trim()} data-testid="lmf-items" data-row-extra={extra}>
       {records.length === 0 && <p className="fe-empty">{L('cvlmeui.emptyListPlaceholder')}</p>}
       {records.map((record, index) => {
         const id = String(record.contentItem.id);
@@ -276,6 +291,7 @@ export function CvLmEUiFeedItems({ height }: { height: number }) {
               dropAfter={hoverIndex === index}
               dropBefore={hoverIndex === -1 && index === 0}
               onSelect={onSelect}
+              onRemoved={onRemoved}
             />
           </div>
         );

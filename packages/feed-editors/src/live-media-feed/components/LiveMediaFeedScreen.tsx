@@ -10,7 +10,7 @@ import { VtAssetProperties } from '@orvan/components';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup } from '@orvan/widgets';
 import { createPanelOperations } from '../../common/panels';
 import { ContentPropertyTab, ContentSecurityTab, ContentTagsTab, createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
-import { installEditorListeners } from '../../common/keys';
+import { installEditorListeners, removeKeepingFocus } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
 import { EditorDock, SavingVeil } from '../../common/EditorFrame';
 import { cvLMFEUiGetLabels } from '../errors';
@@ -93,10 +93,11 @@ export function CvLmEUiLiveMediaFeed() {
     docks.checkAndTogglePanelsByDockIds();
     const name = () => String((getFeedDataState(store.getState()) as { name?: unknown })?.name ?? '');
     const remove = installEditorListeners({
+      blocked: () => getIsSavingState(store.getState()),
       selectAll: () => dispatch(handleSelectAll()),
       save: () => void dispatch(handleSave() as never),
       saveAs: () => dispatch(handleSaveAs(name()) as never),
-      remove: () => dispatch(deleteSelectedFeedItems()),
+      remove: () => removeKeepingFocus(() => dispatch(deleteSelectedFeedItems())),
       copy: (e) => dispatch(copySelectedFeedItems(e)),
       cut: (e) => dispatch(cutSelectedFeedItems(e)),
       paste: (e) => dispatch(pasteFeedItems(e)),

@@ -18,9 +18,18 @@ type Rule = VthFilterComponent & { id: string };
 
 function TextInput(props: { value: string; label: string; invalid?: boolean; onCommit: (text: string) => void; testId: string; list?: string }) {
   const ref = useRef<HTMLInputElement>(null);
+  const latest = useRef(props.value);
+  latest.current = props.value;
   useEffect(() => {
     if (ref.current && document.activeElement !== ref.current) ref.current.value = props.value;
   }, [props.value]);
+  // Once left, the field shows what the rule holds: a part that did not read is not left showing as if it were kept.
+  const leave = () => {
+    commit();
+    requestAnimationFrame(() => {
+      if (ref.current && document.activeElement !== ref.current) ref.current.value = latest.current;
+    });
+  };
   const commit = () => {
     if ((ref.current?.value ?? '') !== props.value) props.onCommit(ref.current?.value ?? '');
   };
@@ -34,7 +43,7 @@ function TextInput(props: { value: string; label: string; invalid?: boolean; onC
       aria-invalid={props.invalid || undefined}
       className={`fe-input${props.invalid ? ' fe-input-invalid' : ''}`}
       list={props.list}
-      onBlur={commit}
+      onBlur={leave}
       onKeyDown={(e: KeyboardEvent) => e.key === 'Enter' && commit()}
       data-testid={props.testId}
     />
@@ -117,7 +126,12 @@ function ValueEditor({ rule, index, dataType, known }: { rule: Rule; index: numb
               <div key={i} className="fe-tpl-date-row">
                 <UtcDateTimeField label={L('valueRequired')} value={d} onChange={(nd) => send(list.map((x, j) => (j === i ? toMinute(nd) : x)))} testId={`${id}-date-${i + 1}`} />
                 {list.length > 1 && (
-                  <button type="button" className="fe-icon-button" aria-label={L('deleteDate')} title={L('deleteDate')} onClick={() => send(list.filter((_x, j) => j !== i))}>
+                  <button type="button" className="fe-icon-button" aria-label={L('deleteDate')} title={L('deleteDate')} onClick={(e) => {
+                    const dates = e.currentTarget.closest<HTMLElement>('.fe-tpl-dates');
+                    send(list.filter((_x, j) => j !== i));
+                    // The control goes with its date: the date now in its place, else the last, takes the focus.
+                    requestAnimationFrame(() => dates?.querySelector<HTMLElement>(`[data-testid="${id}-date-${Math.min(i, list.length - 2) + 1}"]`)?.focus());
+                  }}>
                     <span className="fa fa-minus" aria-hidden="true" />
                   </button>
                 )}
@@ -190,7 +204,15 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
       <div className="fe-tpl-rule-value">
         <ValueEditor rule={rule} index={index} dataType={spec?.dataType} known={known} />
       </div>
-      <button type="button" className="fe-icon-button fe-tpl-rule-delete" aria-label={L('removeMediaRule')} title={L('removeMediaRule')} onClick={() => dispatch(deleteMediaRule(rule.id))} data-testid={`tpl-rule-${index + 1}-delete`}>
+      <button type="button" className="fe-icon-button fe-tpl-rule-delete" aria-label={L('removeMediaRule')} title={L('removeMediaRule')} onClick={(e) => {
+          const panel = e.currentTarget.closest<HTMLElement>('.fe-tpl-rules');
+          dispatch(deleteMediaRule(rule.id));
+          // The rule takes its control with it: the rule now in its place, else the one before, else "Add Media Rule" takes the focus.
+          requestAnimationFrame(() => {
+            const at = (n: number) => panel?.querySelector<HTMLElement>(`[data-testid="tpl-rule-${n}-tag"]`);
+            (at(index + 1) ?? at(index) ?? panel?.querySelector<HTMLElement>('[data-testid="tpl-add-rule"]'))?.focus();
+          });
+        }} data-testid={`tpl-rule-${index + 1}-delete`}>
         <span className="fa fa-trash" aria-hidden="true" />
       </button>
     </div>

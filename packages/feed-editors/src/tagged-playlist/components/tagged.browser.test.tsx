@@ -65,4 +65,65 @@ describe('the tagged playlist by keyboard', () => {
     await userEvent.keyboard('{Control>}a{/Control}12{Enter}');
     await expect.poll(() => (tplDmGetContentMap(store.getState()) as Record<string, any>)[ids[1]!].displayDuration).toBe(12);
   });
+
+  it('a rule or a date removed by its own control leaves the focus in the rules: on the one now in its place, then the last, then "Add Media Rule"', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(tplDmNewPlaylist({ name: 'Menus' }));
+    const days = [new Date('2026-01-01T00:00:00Z'), new Date('2026-02-01T00:00:00Z'), new Date('2026-03-01T00:00:00Z')];
+    store.dispatch(tplDmAddRules([{ type: 'dateTime', property: 'Opening', operator: 'IS IN', params: days } as never, { type: 'string', property: 'Venue', operator: 'BEGINS WITH', params: ['Lob'] } as never]));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 780, height: 700, display: 'flex', flexDirection: 'column' }}>
+            <MediaRulesPanel />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const active = () => (document.activeElement as HTMLElement | null)?.dataset.testid;
+    const press = async (element: Element) => {
+      (element as HTMLElement).focus();
+      await userEvent.keyboard('{Enter}');
+    };
+    const dates = () => (tplDmGetRuleEntityList(store.getState()) as any[])[0].params as Date[];
+
+    await press(screen.getByRole('button', { name: 'Delete Date' }).first().element());
+    await expect.poll(() => dates().map((d) => d.toISOString())).toEqual([days[1]!.toISOString(), days[2]!.toISOString()]);
+    await expect.poll(active).toBe('tpl-rule-1-date-1');
+    await press(screen.getByRole('button', { name: 'Delete Date' }).last().element());
+    await expect.poll(() => dates().length).toBe(1);
+    await expect.poll(active).toBe('tpl-rule-1-date-1');
+
+    await press(screen.getByTestId('tpl-rule-1-delete').element());
+    await expect.poll(() => (tplDmGetRuleEntityList(store.getState()) as any[]).length).toBe(1);
+    await expect.poll(active).toBe('tpl-rule-1-tag');
+    await press(screen.getByTestId('tpl-rule-1-delete').element());
+    await expect.poll(() => (tplDmGetRuleEntityList(store.getState()) as any[]).length).toBe(0);
+    await expect.poll(active).toBe('tpl-add-rule');
+  });
+
+  it('a value field left shows what the rule holds: entries that do not read are not left showing', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(tplDmNewPlaylist({ name: 'Menus' }));
+    store.dispatch(tplDmAddRules([{ type: 'number', property: 'Floor', operator: 'IS IN', params: [1] } as never, { type: 'number', property: 'Seats', operator: 'IS', params: [4] } as never]));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <div style={{ width: 780, height: 500, display: 'flex', flexDirection: 'column' }}>
+            <MediaRulesPanel />
+          </div>
+        </VtDndProvider>
+      </Provider>,
+    );
+    const params = () => (tplDmGetRuleEntityList(store.getState()) as any[]).map((r) => r.params);
+    await userEvent.click(screen.getByTestId('tpl-rule-1-value'));
+    await userEvent.keyboard('{Control>}a{/Control}1, 2, x, 3,{Tab}');
+    await expect.poll(() => params()[0]).toEqual([1, 2, 3]);
+    await expect.element(screen.getByTestId('tpl-rule-1-value')).toHaveValue('1,2,3');
+
+    await userEvent.click(screen.getByTestId('tpl-rule-2-value'));
+    await userEvent.keyboard('{Control>}a{/Control}four{Tab}');
+    await expect.element(screen.getByTestId('tpl-rule-2-value')).toHaveValue('4');
+    expect(params()[1]).toEqual([4]);
+  });
 });

@@ -1,0 +1,82 @@
+// While a save covers the editor, the keyboard cannot reach under the veil
+// either: Tab skips the covered controls and Delete removes nothing, so no
+// edit is made that the stored copy would then replace unseen.
+import { useEffect } from 'react';
+import { Provider, useSelector, useStore } from 'react-redux';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
+import { VtDndProvider } from '@orvan/widgets';
+import { plDmGetContentItemsArrayInOrder, plDmNewPlaylist } from '@orvan/playlist-models';
+import '@orvan/widgets/theme';
+import './frame.css';
+import { makeFeedEditorStore } from '../testing/store';
+import { loadEditorLabelsInBrowser } from '../testing/browser';
+import { addNewPlaylistFeedItem, deleteSelectedPlaylistItems, playlistItemSelected } from '../dynamic-playlist/operations';
+import { cvDplEUiUpdateIsSaveInProgress, getIsSavingState } from '../dynamic-playlist/slice';
+import { CvDplEUiDynamicPlaylistItems } from '../dynamic-playlist/components/PlaylistItems';
+import { SavingVeil } from './EditorFrame';
+import { installEditorListeners } from './keys';
+
+beforeAll(loadEditorLabelsInBrowser);
+
+const asset = (name: string, n: number): VtAssetItem =>
+  ({ id: `a${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
+
+/** The editor's frame as its screen lays it out: the content, the veil over it, the document keys. */
+function Editor() {
+  const store = useStore();
+  const saving = useSelector(getIsSavingState);
+  useEffect(
+    () =>
+      installEditorListeners({
+        blocked: () => getIsSavingState(store.getState()),
+        remove: () => store.dispatch(deleteSelectedPlaylistItems() as never),
+      }),
+    [store],
+  );
+  return (
+    <div className="fe-editor" style={{ position: 'relative', width: 600, height: 400 }}>
+      <div>
+        <button type="button">Before</button>
+        <CvDplEUiDynamicPlaylistItems height={300} />
+      </div>
+      <SavingVeil show={saving} label="Saving..." />
+    </div>
+  );
+}
+
+describe('the saving veil', () => {
+  it('keeps Tab and Delete away from what it covers, and gives them back when the save ends', async () => {
+    const store = makeFeedEditorStore();
+    store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
+    store.dispatch(addNewPlaylistFeedItem(0, [asset('a.jpg', 1), asset('b.jpg', 2)]));
+    const screen = await render(
+      <Provider store={store as never}>
+        <VtDndProvider>
+          <Editor />
+        </VtDndProvider>
+      </Provider>,
+    );
+    const order = () => plDmGetContentItemsArrayInOrder(store.getState()) as string[];
+    const [first] = order();
+    store.dispatch(playlistItemSelected([first!]));
+    (screen.getByTestId('dpl-item-1').element() as HTMLElement).focus();
+
+    store.dispatch(cvDplEUiUpdateIsSaveInProgress(true));
+    await expect.element(screen.getByTestId('fe-saving-veil')).toBeVisible();
+    await userEvent.keyboard('{Delete}');
+    (document.activeElement as HTMLElement | null)?.blur();
+    await userEvent.keyboard('{Delete}');
+    await userEvent.keyboard('{Tab}');
+    expect(screen.getByRole('button', { name: 'Before' }).element()).not.toBe(document.activeElement);
+    expect(screen.getByTestId('dpl-item-1').element()).not.toBe(document.activeElement);
+    expect(order()).toHaveLength(2);
+
+    store.dispatch(cvDplEUiUpdateIsSaveInProgress(false));
+    await expect.poll(() => screen.getByTestId('fe-saving-veil').query()).toBeNull();
+    (screen.getByTestId('dpl-item-1').element() as HTMLElement).focus();
+    await userEvent.keyboard('{Delete}');
+    await expect.poll(order).toHaveLength(1);
+  });
+});
