@@ -261,6 +261,36 @@ describe('role dialogs', () => {
   });
 });
 
+describe('role dialogs by keyboard', () => {
+  it.each([
+    ['an added role', 'Add Role', 'Night Shift', /The "Night Shift" role has been added/],
+    ['a deleted role', 'Delete Role', 'Night Shift', /The "Night Shift" role has been deleted/],
+    ['a delete refused as in use', 'Delete Role', 'Content Editors', /cannot be deleted because users are assigned/],
+  ])('%s hands the focus back to the menu it was started from', async (_case, entry, roleName, told) => {
+    if (entry === 'Delete Role') standIn.collectionFor('Harbour', 'Roles/').push({ id: 9, name: 'Night Shift', isCustom: true, description: '', users: [], userCount: 0, permissions: [] });
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    await page.getByTestId('vtpmui-menu-vt-menu').locator('[aria-haspopup="menu"]').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: entry }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: entry });
+    if (entry === 'Add Role') await page.keyboard.type(roleName);
+    else await dialog.locator('select').selectOption(roleName);
+    await dialog.getByRole('button', { name: entry }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(told).waitFor();
+    const refusal = page.getByRole('dialog').filter({ hasText: told });
+    if (await refusal.count()) {
+      await page.keyboard.press('Escape');
+      await refusal.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('[aria-haspopup="menu"]') && document.activeElement.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('vtpmui-menu-vt-menu');
+  });
+});
+
 describe('deleting a role that another administrator has just given to a user', () => {
   it('says the role is held by users, in the words of the in-use refusal, and keeps it', async () => {
     const night = { id: 9, name: 'Night Shift', isCustom: true };
