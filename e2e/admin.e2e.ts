@@ -358,6 +358,39 @@ describe('user management', () => {
   });
 });
 
+describe('user management under a slow cloud', () => {
+  it.each([
+    ['Create User', 'POST', /\/Users\/$/, 'noor@lobby.test has been added to your network'],
+    ['Edit User', 'PUT', /\/Users\/501\/$/, 'User has been updated'],
+    ['Update Role', 'PUT', /\/Users\/504\/$/, 'Role has been updated to selected user(s)!'],
+  ])('%s pressed again while its save runs sends it once', async (title, method, address, told) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    if (title === 'Create User') {
+      await page.getByRole('button', { name: 'Add User' }).click();
+      await page.getByRole('dialog', { name: title }).getByLabel('Email').fill('noor@lobby.test');
+    } else if (title === 'Edit User') {
+      await page.getByRole('button', { name: 'Edit vera@lobby.test' }).click();
+      await page.getByRole('dialog', { name: title }).getByLabel('First Name').fill('Veronika');
+    } else {
+      await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Apply' }).click();
+    }
+    const dialog = page.getByRole('dialog', { name: title });
+    const confirm = dialog.getByRole('button', { name: title === 'Create User' ? 'Create' : title === 'Edit User' ? 'Save' : 'Update' });
+    standIn.fault({ method, path: address, delayMs: 1500 });
+    await confirm.click();
+    // The dialog stands above the loader: a second press reaches its button.
+    await confirm.click();
+    await page.getByText(told).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(standIn.requestsTo(address, method)).toHaveLength(1);
+    expect(await page.getByRole('dialog').filter({ hasText: /Unable to/ }).count()).toBe(0);
+  });
+});
+
 describe('user management with some of the rights', () => {
   it('offers a bulk action only where the role allows it: Update Role stays disabled without the update right, a delete goes through', async () => {
     const LEAD = { login: 'ida@lobby.test', password: 'Pier-4-compass' };

@@ -78,8 +78,23 @@ export const handleChangeRoleDialogOpen = () => (dispatch: VtReDispatch, getStat
 export const handleChangeRoleDialogClose = () => (dispatch: VtReDispatch) => dispatch(closeChangeRoleDialogAction());
 export const handleChangeAssignedRole = (roleName: string) => (dispatch: VtReDispatch) => dispatch(updateAssignedRole(roleName));
 
+/**
+ * The dialogs stand above the loader, so their confirm can be pressed again while a save runs: that
+ * press sends nothing (a second create made the same login twice).
+ */
+let saveRunning = false;
+async function oneSaveAtATime(save: () => Promise<void>): Promise<void> {
+  if (saveRunning) return;
+  saveRunning = true;
+  try {
+    await save();
+  } finally {
+    saveRunning = false;
+  }
+}
+
 export function handleChangeRoleDialogSave() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => oneSaveAtATime(async () => {
     const role = getChangeRoleDialogStateFromBase(getState()).role;
     const emails = getSelectedList(getState()).filter((email) => !vtUMUiIsOwnUser(email));
     dispatch(cvNUiShowLoader(t('updateRole')));
@@ -92,7 +107,7 @@ export function handleChangeRoleDialogSave() {
       return;
     }
     dispatch(vtReBatchAction([cvNUiHideLoader(), closeChangeRoleDialogAction(), notify(CvNUiNotificationSeverityType.Success, t('userUpdateSuccess'))]));
-  };
+  });
 }
 
 export const handleCreateUserDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) => {
@@ -120,7 +135,7 @@ export const handleCreateUserField = (action: VtReAction) => (dispatch: VtReDisp
 export const vtUMUiIsDuplicateEmail = (state: unknown, email: string): boolean => vtPMDmGetUsers(state).some((login) => login.toLowerCase() === email.trim().toLowerCase());
 
 export function handleCreateUserSave() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => oneSaveAtATime(async () => {
     const dialog = getCreateUserDialogStateFromBase(getState());
     const email = dialog.email.trim();
     const record: VtPMDmUserData = { email, firstName: dialog.firstName, lastName: dialog.lastName, roleName: dialog.role, description: dialog.description, isLockedOut: false };
@@ -146,7 +161,7 @@ export function handleCreateUserSave() {
     }
     const message = dialog.isEditMode ? t('userSuccessMessage') : t('successAddUserMessage', { username: email });
     dispatch(vtReBatchAction([cvNUiHideLoader(), closeCreateUserDialogAction(), notify(CvNUiNotificationSeverityType.Success, message)]));
-  };
+  });
 }
 
 /** Deletes the listed users, eight at once; each success leaves the model; the own login is never sent. */
