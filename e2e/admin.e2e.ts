@@ -391,6 +391,26 @@ describe('user management under a slow cloud', () => {
   });
 });
 
+describe('user management with odd answers of the cloud', () => {
+  it('shows a user whose names are no texts with empty names, and a user listed without an id is not reported deleted', async () => {
+    const users = standIn.collectionFor('Harbour', 'Users/');
+    users.push({ id: 610, login: 'odd@lobby.test', roleName: 'Viewers', description: { text: 'x' }, person: { login: 'odd@lobby.test', firstName: { given: 'Odd' }, lastName: null } });
+    users.push({ login: 'noid@lobby.test', roleName: 'Viewers', description: '', person: { login: 'noid@lobby.test', firstName: 'Nils', lastName: 'Ode' } });
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const odd = page.getByTestId('user-row-odd@lobby.test');
+    await odd.waitFor();
+    expect(await odd.locator('td').nth(2).textContent()).toBe('');
+    await page.getByRole('button', { name: 'Delete noid@lobby.test' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').getByText('Unable to delete user(s), try again').waitFor();
+    expect(await page.getByText('User(s) has been deleted').count()).toBe(0);
+    expect(await page.getByTestId('user-row-noid@lobby.test').count()).toBe(1);
+  });
+});
+
 describe('user management with some of the rights', () => {
   it('offers a bulk action only where the role allows it: Update Role stays disabled without the update right, a delete goes through', async () => {
     const LEAD = { login: 'ida@lobby.test', password: 'Pier-4-compass' };

@@ -172,7 +172,9 @@ function deleteUsers(emails: readonly string[]) {
     const results = await vtPMDmRunBounded(
       targets.map((email) => async () => {
         const user = await cmGetValidVtUser(email);
-        if (user && user.vthId > 0) await vthGetSession().deleteUser(user.vthId);
+        // Listed without an id, the user cannot be named to the service: dropping the row would report a delete never sent.
+        if (user && !(user.vthId > 0)) throw new Error('The user has no id on the network');
+        if (user) await vthGetSession().deleteUser(user.vthId);
         cmGetVtUserCache().removeUser(email);
         dispatch(vtPMDmDeleteUserAction(email));
       }),
