@@ -411,6 +411,34 @@ describe('user management with odd answers of the cloud', () => {
   });
 });
 
+describe('user management after another administrator locked a user', () => {
+  it.each([['an edit of the names'], ['a role change']])('%s keeps the lock the screen had not seen', async (change) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const arvid = () => standIn.collectionFor('Harbour', 'Users/').find((u) => u.login === 'arvid@lobby.test')!;
+    arvid().isLockedOut = true;
+    if (change === 'an edit of the names') {
+      await page.getByRole('button', { name: 'Edit arvid@lobby.test' }).click();
+      await page.getByRole('dialog', { name: 'Edit User' }).getByLabel('First Name').fill('Arvo');
+      await page.getByRole('dialog', { name: 'Edit User' }).getByRole('button', { name: 'Save' }).click();
+      await page.getByText('User has been updated').waitFor();
+      expect(arvid().person.firstName).toBe('Arvo');
+    } else {
+      await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Apply' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Update Role' });
+      await dialog.locator('select').selectOption('Content Editors');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      await page.getByText('Role has been updated to selected user(s)!').waitFor();
+      expect(arvid().roleName).toBe('Content Editors');
+    }
+    expect(arvid().isLockedOut).toBe(true);
+    await expect.poll(() => page.getByTestId('user-row-arvid@lobby.test').textContent()).toContain('Locked');
+  });
+});
+
 describe('user management with some of the rights', () => {
   it('offers a bulk action only where the role allows it: Update Role stays disabled without the update right, a delete goes through', async () => {
     const LEAD = { login: 'ida@lobby.test', password: 'Pier-4-compass' };

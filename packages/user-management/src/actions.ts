@@ -15,6 +15,7 @@ import {
   vtPMDmGetUsers,
   vtPMDmIsRefusal,
   vtPMDmIsSessionFailure,
+  vtPMDmReadUserAfresh,
   vtPMDmRunBounded,
   vtPMDmUpdateRoleForUsers,
   vtPMDmUpdateUserAction,
@@ -142,13 +143,12 @@ export function handleCreateUserSave() {
     dispatch(cvNUiShowLoader(t(dialog.isEditMode ? 'updatingUser' : 'creatingUser')));
     try {
       if (dialog.isEditMode) {
-        const user = await cmGetValidVtUser(email);
+        const user = await vtPMDmReadUserAfresh(email);
         if (!user?.userData) throw new Error('The user is no longer on the network');
         // The own role is never changed here.
         const roleName = vtUMUiIsOwnUser(email) ? (user.roleName ?? '') : dialog.role;
         await user.updateUser({ ...user.userData, person: { ...user.userData.person, firstName: dialog.firstName, lastName: dialog.lastName }, description: dialog.description, roleName });
-        const held = vtPMDmGetUserByEmail(getState(), email);
-        dispatch(vtPMDmUpdateUserAction({ ...record, roleName, isLockedOut: held?.isLockedOut === true }));
+        dispatch(vtPMDmUpdateUserAction({ ...record, roleName, isLockedOut: user.isLockedOut }));
       } else {
         await vthGetSession().createUser({ login: email, roleName: dialog.role, description: dialog.description, isLockedOut: false, person: { login: email, email, firstName: dialog.firstName, lastName: dialog.lastName } });
         dispatch(vtPMDmAddUserAction(record));
@@ -206,7 +206,7 @@ function setLocked(email: string, lock: boolean) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     dispatch(cvNUiShowLoader(t(lock ? 'locking' : 'unLocking')));
     try {
-      const user = await cmGetValidVtUser(email);
+      const user = await vtPMDmReadUserAfresh(email);
       if (!user?.userData) throw new Error('The user is no longer on the network');
       await user.updateUser({ ...user.userData, isLockedOut: lock });
       const held = vtPMDmGetUserByEmail(getState(), email);
