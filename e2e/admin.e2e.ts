@@ -261,6 +261,36 @@ describe('role dialogs', () => {
   });
 });
 
+describe('role dialogs by keyboard', () => {
+  it.each([
+    ['an added role', 'Add Role', 'Night Shift', /The "Night Shift" role has been added/],
+    ['a deleted role', 'Delete Role', 'Night Shift', /The "Night Shift" role has been deleted/],
+    ['a delete refused as in use', 'Delete Role', 'Content Editors', /cannot be deleted because users are assigned/],
+  ])('%s hands the focus back to the menu it was started from', async (_case, entry, roleName, told) => {
+    if (entry === 'Delete Role') standIn.collectionFor('Harbour', 'Roles/').push({ id: 9, name: 'Night Shift', isCustom: true, description: '', users: [], userCount: 0, permissions: [] });
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    await page.getByTestId('vtpmui-menu-vt-menu').locator('[aria-haspopup="menu"]').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menuitem', { name: entry }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: entry });
+    if (entry === 'Add Role') await page.keyboard.type(roleName);
+    else await dialog.locator('select').selectOption(roleName);
+    await dialog.getByRole('button', { name: entry }).focus();
+    await page.keyboard.press('Enter');
+    await page.getByText(told).waitFor();
+    const refusal = page.getByRole('dialog').filter({ hasText: told });
+    if (await refusal.count()) {
+      await page.keyboard.press('Escape');
+      await refusal.waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => page.evaluate(() => document.activeElement?.matches('[aria-haspopup="menu"]') && document.activeElement.closest('[data-testid]')?.getAttribute('data-testid'))).toBe('vtpmui-menu-vt-menu');
+  });
+});
+
 describe('deleting a role that another administrator has just given to a user', () => {
   it('says the role is held by users, in the words of the in-use refusal, and keeps it', async () => {
     const night = { id: 9, name: 'Night Shift', isCustom: true };
@@ -325,6 +355,87 @@ describe('user management', () => {
     expect(log).not.toMatch(/password is/i);
     const notices = await page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvnui));
     expect(notices.toLowerCase()).not.toContain('password');
+  });
+});
+
+describe('user management under a slow cloud', () => {
+  it.each([
+    ['Create User', 'POST', /\/Users\/$/, 'noor@lobby.test has been added to your network'],
+    ['Edit User', 'PUT', /\/Users\/501\/$/, 'User has been updated'],
+    ['Update Role', 'PUT', /\/Users\/504\/$/, 'Role has been updated to selected user(s)!'],
+  ])('%s pressed again while its save runs sends it once', async (title, method, address, told) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    if (title === 'Create User') {
+      await page.getByRole('button', { name: 'Add User' }).click();
+      await page.getByRole('dialog', { name: title }).getByLabel('Email').fill('noor@lobby.test');
+    } else if (title === 'Edit User') {
+      await page.getByRole('button', { name: 'Edit vera@lobby.test' }).click();
+      await page.getByRole('dialog', { name: title }).getByLabel('First Name').fill('Veronika');
+    } else {
+      await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Apply' }).click();
+    }
+    const dialog = page.getByRole('dialog', { name: title });
+    const confirm = dialog.getByRole('button', { name: title === 'Create User' ? 'Create' : title === 'Edit User' ? 'Save' : 'Update' });
+    standIn.fault({ method, path: address, delayMs: 1500 });
+    await confirm.click();
+    // The dialog stands above the loader: a second press reaches its button.
+    await confirm.click();
+    await page.getByText(told).waitFor();
+    await dialog.waitFor({ state: 'detached' });
+    expect(standIn.requestsTo(address, method)).toHaveLength(1);
+    expect(await page.getByRole('dialog').filter({ hasText: /Unable to/ }).count()).toBe(0);
+  });
+});
+
+describe('user management with odd answers of the cloud', () => {
+  it('shows a user whose names are no texts with empty names, and a user listed without an id is not reported deleted', async () => {
+    const users = standIn.collectionFor('Harbour', 'Users/');
+    users.push({ id: 610, login: 'odd@lobby.test', roleName: 'Viewers', description: { text: 'x' }, person: { login: 'odd@lobby.test', firstName: { given: 'Odd' }, lastName: null } });
+    users.push({ login: 'noid@lobby.test', roleName: 'Viewers', description: '', person: { login: 'noid@lobby.test', firstName: 'Nils', lastName: 'Ode' } });
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const odd = page.getByTestId('user-row-odd@lobby.test');
+    await odd.waitFor();
+    expect(await odd.locator('td').nth(2).textContent()).toBe('');
+    await page.getByRole('button', { name: 'Delete noid@lobby.test' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').getByText('Unable to delete user(s), try again').waitFor();
+    expect(await page.getByText('User(s) has been deleted').count()).toBe(0);
+    expect(await page.getByTestId('user-row-noid@lobby.test').count()).toBe(1);
+  });
+});
+
+describe('user management after another administrator locked a user', () => {
+  it.each([['an edit of the names'], ['a role change']])('%s keeps the lock the screen had not seen', async (change) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    const arvid = () => standIn.collectionFor('Harbour', 'Users/').find((u) => u.login === 'arvid@lobby.test')!;
+    arvid().isLockedOut = true;
+    if (change === 'an edit of the names') {
+      await page.getByRole('button', { name: 'Edit arvid@lobby.test' }).click();
+      await page.getByRole('dialog', { name: 'Edit User' }).getByLabel('First Name').fill('Arvo');
+      await page.getByRole('dialog', { name: 'Edit User' }).getByRole('button', { name: 'Save' }).click();
+      await page.getByText('User has been updated').waitFor();
+      expect(arvid().person.firstName).toBe('Arvo');
+    } else {
+      await page.getByTestId('user-row-arvid@lobby.test').getByRole('checkbox').click();
+      await page.getByRole('button', { name: 'Apply' }).click();
+      const dialog = page.getByRole('dialog', { name: 'Update Role' });
+      await dialog.locator('select').selectOption('Content Editors');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      await page.getByText('Role has been updated to selected user(s)!').waitFor();
+      expect(arvid().roleName).toBe('Content Editors');
+    }
+    expect(arvid().isLockedOut).toBe(true);
+    await expect.poll(() => page.getByTestId('user-row-arvid@lobby.test').textContent()).toContain('Locked');
   });
 });
 

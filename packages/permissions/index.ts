@@ -29,6 +29,7 @@ export {
   vtPMDmAddRole,
   vtPMDmDeleteRole,
   vtPMDmUpdateRoleForUsers,
+  vtPMDmReadUserAfresh,
   vtPMDmUpdateObjectLevelOverwrite,
   vtPMDmDeleteObjectLevelOverwrite,
 } from './src/roles';

@@ -185,7 +185,8 @@ async function fill(dispatch: VtReDispatch, getState: () => unknown, manager: Vt
     for (const login of collection.userLogins) {
       const user = collection.getUser(login);
       if (!user) continue;
-      users.push({ email: login, firstName: user.firstName ?? '', lastName: user.lastName ?? '', roleName: user.roleName ?? '', description: user.description ?? '', isLockedOut: user.isLockedOut });
+      // Texts only: a name of an odd answer that is none left the user screen unable to draw its row.
+      users.push({ email: login, firstName: text(user.firstName), lastName: text(user.lastName), roleName: text(user.roleName), description: text(user.description), isLockedOut: user.isLockedOut });
     }
     dispatch(vtReBatchAction([vtPMDmUpdateUsersAction(users), vtPMDmAddPermissionsItemsInListAction(maps), vtPMDmRolesLoadingAction(VtPMDmLoadingStatus.done)]));
     secondBatchDone = true;

@@ -2,7 +2,7 @@
 // overrides: the cloud first where there is one, then the model.
 import { VthError, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { VthObjectPermissionType } from '@orvan/core';
-import { cmGetRoleOperationPermission, cmGetValidVtRole, cmGetValidVtUser, cmGetVthRoleCollection } from '@orvan/content-manager';
+import { cmGetRoleOperationPermission, cmGetValidVtRole, cmGetValidVtUser, cmGetVthRoleCollection, type VtUser } from '@orvan/content-manager';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtPMDmError, VtPMDmErrorType } from './errors';
 import { vtPMDmRunBounded } from './load';
@@ -87,16 +87,25 @@ export function vtPMDmDeleteRole(name: string) {
   };
 }
 
+/**
+ * The user as the cloud holds it now; null when the network has no such login. A change sends the
+ * whole record, and the one read at sign-in would undo what another administrator changed since (a lock).
+ */
+export async function vtPMDmReadUserAfresh(login: string): Promise<VtUser | null> {
+  const user = await cmGetValidVtUser(login);
+  return user ? user.fetchUserData() : null;
+}
+
 /** One assignment per user, eight at once; each success reaches the model; the first failure is passed on after. */
 export function vtPMDmUpdateRoleForUsers(logins: readonly string[], roleName: string) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const results = await vtPMDmRunBounded(
       logins.map((login) => async () => {
-        const user = await cmGetValidVtUser(login);
+        const user = await vtPMDmReadUserAfresh(login);
         if (!user?.userData) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no user ${login}`);
         await user.updateUser({ ...user.userData, roleName });
         const held = vtPMDmGetUserByEmail(getState(), login);
-        if (held) dispatch(vtPMDmUpdateUserAction({ ...held, roleName }));
+        if (held) dispatch(vtPMDmUpdateUserAction({ ...held, roleName, isLockedOut: user.isLockedOut }));
       }),
     );
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');

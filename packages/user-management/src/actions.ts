@@ -15,6 +15,7 @@ import {
   vtPMDmGetUsers,
   vtPMDmIsRefusal,
   vtPMDmIsSessionFailure,
+  vtPMDmReadUserAfresh,
   vtPMDmRunBounded,
   vtPMDmUpdateRoleForUsers,
   vtPMDmUpdateUserAction,
@@ -78,8 +79,23 @@ export const handleChangeRoleDialogOpen = () => (dispatch: VtReDispatch, getStat
 export const handleChangeRoleDialogClose = () => (dispatch: VtReDispatch) => dispatch(closeChangeRoleDialogAction());
 export const handleChangeAssignedRole = (roleName: string) => (dispatch: VtReDispatch) => dispatch(updateAssignedRole(roleName));
 
+/**
+ * The dialogs stand above the loader, so their confirm can be pressed again while a save runs: that
+ * press sends nothing (a second create made the same login twice).
+ */
+let saveRunning = false;
+async function oneSaveAtATime(save: () => Promise<void>): Promise<void> {
+  if (saveRunning) return;
+  saveRunning = true;
+  try {
+    await save();
+  } finally {
+    saveRunning = false;
+  }
+}
+
 export function handleChangeRoleDialogSave() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => oneSaveAtATime(async () => {
     const role = getChangeRoleDialogStateFromBase(getState()).role;
     const emails = getSelectedList(getState()).filter((email) => !vtUMUiIsOwnUser(email));
     dispatch(cvNUiShowLoader(t('updateRole')));
@@ -92,7 +108,7 @@ export function handleChangeRoleDialogSave() {
       return;
     }
     dispatch(vtReBatchAction([cvNUiHideLoader(), closeChangeRoleDialogAction(), notify(CvNUiNotificationSeverityType.Success, t('userUpdateSuccess'))]));
-  };
+  });
 }
 
 export const handleCreateUserDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) => {
@@ -120,20 +136,19 @@ export const handleCreateUserField = (action: VtReAction) => (dispatch: VtReDisp
 export const vtUMUiIsDuplicateEmail = (state: unknown, email: string): boolean => vtPMDmGetUsers(state).some((login) => login.toLowerCase() === email.trim().toLowerCase());
 
 export function handleCreateUserSave() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => oneSaveAtATime(async () => {
     const dialog = getCreateUserDialogStateFromBase(getState());
     const email = dialog.email.trim();
     const record: VtPMDmUserData = { email, firstName: dialog.firstName, lastName: dialog.lastName, roleName: dialog.role, description: dialog.description, isLockedOut: false };
     dispatch(cvNUiShowLoader(t(dialog.isEditMode ? 'updatingUser' : 'creatingUser')));
     try {
       if (dialog.isEditMode) {
-        const user = await cmGetValidVtUser(email);
+        const user = await vtPMDmReadUserAfresh(email);
         if (!user?.userData) throw new Error('The user is no longer on the network');
         // The own role is never changed here.
         const roleName = vtUMUiIsOwnUser(email) ? (user.roleName ?? '') : dialog.role;
         await user.updateUser({ ...user.userData, person: { ...user.userData.person, firstName: dialog.firstName, lastName: dialog.lastName }, description: dialog.description, roleName });
-        const held = vtPMDmGetUserByEmail(getState(), email);
-        dispatch(vtPMDmUpdateUserAction({ ...record, roleName, isLockedOut: held?.isLockedOut === true }));
+        dispatch(vtPMDmUpdateUserAction({ ...record, roleName, isLockedOut: user.isLockedOut }));
       } else {
         await vthGetSession().createUser({ login: email, roleName: dialog.role, description: dialog.description, isLockedOut: false, person: { login: email, email, firstName: dialog.firstName, lastName: dialog.lastName } });
         dispatch(vtPMDmAddUserAction(record));
@@ -146,7 +161,7 @@ export function handleCreateUserSave() {
     }
     const message = dialog.isEditMode ? t('userSuccessMessage') : t('successAddUserMessage', { username: email });
     dispatch(vtReBatchAction([cvNUiHideLoader(), closeCreateUserDialogAction(), notify(CvNUiNotificationSeverityType.Success, message)]));
-  };
+  });
 }
 
 /** Deletes the listed users, eight at once; each success leaves the model; the own login is never sent. */
@@ -157,7 +172,9 @@ function deleteUsers(emails: readonly string[]) {
     const results = await vtPMDmRunBounded(
       targets.map((email) => async () => {
         const user = await cmGetValidVtUser(email);
-        if (user && user.vthId > 0) await vthGetSession().deleteUser(user.vthId);
+        // Listed without an id, the user cannot be named to the service: dropping the row would report a delete never sent.
+        if (user && !(user.vthId > 0)) throw new Error('The user has no id on the network');
+        if (user) await vthGetSession().deleteUser(user.vthId);
         cmGetVtUserCache().removeUser(email);
         dispatch(vtPMDmDeleteUserAction(email));
       }),
@@ -189,7 +206,7 @@ function setLocked(email: string, lock: boolean) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     dispatch(cvNUiShowLoader(t(lock ? 'locking' : 'unLocking')));
     try {
-      const user = await cmGetValidVtUser(email);
+      const user = await vtPMDmReadUserAfresh(email);
       if (!user?.userData) throw new Error('The user is no longer on the network');
       await user.updateUser({ ...user.userData, isLockedOut: lock });
       const held = vtPMDmGetUserByEmail(getState(), email);

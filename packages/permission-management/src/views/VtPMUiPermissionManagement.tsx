@@ -140,7 +140,7 @@ function PermissionsTable() {
   );
 }
 
-function AddRoleDialog() {
+function AddRoleDialog({ onWorkStart }: { onWorkStart: () => void }) {
   const dispatch = useDispatch() as VtReDispatch;
   const dialog = useSelector(getAddRoleDialogStateFromBase);
   const roles = useSelector(vtPMDmGetAllRoles);
@@ -188,14 +188,17 @@ function AddRoleDialog() {
       actions={
         <>
           <VtButton label={t('vtpmui.dialog.cancel')} onClick={close} />
-          <VtButton label={t('vtpmui.addRole')} disabled={invalid} containerStyle={invalid ? { opacity: 0.5 } : undefined} onClick={() => void dispatch(handleAddRole())} dataTestId="add-role-confirm" />
+          <VtButton label={t('vtpmui.addRole')} disabled={invalid} containerStyle={invalid ? { opacity: 0.5 } : undefined} onClick={() => {
+            onWorkStart();
+            void dispatch(handleAddRole());
+          }} dataTestId="add-role-confirm" />
         </>
       }
     />
   );
 }
 
-function DeleteRoleDialog() {
+function DeleteRoleDialog({ onWorkStart }: { onWorkStart: () => void }) {
   const dispatch = useDispatch() as VtReDispatch;
   const dialog = useSelector(getDeleteRoleDialogStateFromBase);
   const custom = useSelector(vtPMDmGetCustomRoles);
@@ -221,7 +224,10 @@ function DeleteRoleDialog() {
       actions={
         <>
           <VtButton label={t('vtpmui.dialog.cancel')} onClick={close} />
-          <VtButton label={t('vtpmui.deleteRole')} disabled={dialog.roleOptionVal === ''} onClick={() => void dispatch(handleDeleteRole())} dataTestId="delete-role-confirm" />
+          <VtButton label={t('vtpmui.deleteRole')} disabled={dialog.roleOptionVal === ''} onClick={() => {
+            onWorkStart();
+            void dispatch(handleDeleteRole());
+          }} dataTestId="delete-role-confirm" />
         </>
       }
     />
@@ -234,6 +240,11 @@ export function VtPMUiPermissionManagement() {
   const defaultRoles = useSelector(vtPMDmGetDefaultRoles);
   const hidden = useSelector(getHideDefaultRolesList);
   const options = getMenuOptions({ canAdd: canEdit, canDelete: canEdit, defaultRoles, hidden });
+  // Adding and deleting close their dialog as the loader comes, and the menu entry that opened it has gone: the menu takes the focus back.
+  const tools = useRef<HTMLDivElement>(null);
+  const loading = useSelector(cvNUiGetLoaderCount) > 0;
+  const focus = useVtFocusAfter(!loading);
+  const onWorkStart = () => focus.want(() => tools.current?.querySelector<HTMLElement>('[aria-haspopup="menu"]'));
   const onSelect = (item: VtMenuItem) => {
     const id = String(item.id);
     if (id === ADD_ROLE) dispatch(handleAddRoleDialogOpen());
@@ -251,7 +262,7 @@ export function VtPMUiPermissionManagement() {
           <VtButton label={t('vtpmui.back')} icon="fa fa-chevron-left" onClick={() => dispatch(cvCmGoBack())} />
         </span>
         <h2 id="vtpmui-title">{t('vtpmui.rolesAndPermissions')}</h2>
-        <div className="vtpmui-header-tools">
+        <div className="vtpmui-header-tools" ref={tools}>
           <span className="vtpmui-header-button">
             <VtButton label={t('vtpmui.reload')} icon="fa fa-rotate" onClick={() => void dispatch(reloadPermissions())} />
           </span>
@@ -261,8 +272,8 @@ export function VtPMUiPermissionManagement() {
       <div className="vtpmui-table">
         <PermissionsTable />
       </div>
-      <AddRoleDialog />
-      <DeleteRoleDialog />
+      <AddRoleDialog onWorkStart={onWorkStart} />
+      <DeleteRoleDialog onWorkStart={onWorkStart} />
     </section>
   );
 }
