@@ -8,7 +8,8 @@ import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import { cmGetAssetCollectionCache } from '@orvan/content-manager';
 import { cvCmGetComponentLocator, cvCmSetComponent } from '@orvan/frame';
-import { dfDmNewDataFeed, plDmNewLiveMediaFeed, plDmNewPlaylist, tplDmNewPlaylist } from '@orvan/playlist-models';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { dfDmAddNewField, dfDmGetDataFeedName, dfDmGetFieldsTitleMap, dfDmNewDataFeed, plDmNewLiveMediaFeed, plDmNewPlaylist, tplDmNewPlaylist } from '@orvan/playlist-models';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { installStandInComponentDates } from '../../../../test/standins/cloud/content';
 import { makeFeedEditorStore, type FeedEditorStore } from '../testing/store';
@@ -64,5 +65,47 @@ describe('a component that fails to open', () => {
     expect(cvCmGetComponentLocator(store.getState())).toBeNull();
     if (save) await save(store.dispatch, store.getState);
     expect(standIn.collectionFor(null, path).find((c) => c.id === 7002)).toEqual(before);
+  });
+});
+
+// Items the data feed model cannot read: the feed must not open as an empty one that a save would store.
+const unreadableItems: [string, unknown][] = [
+  ['a text', 'Train 09:00'],
+  ['a number', 42],
+  ['a record', { title: 'Train', description: '09:00' }],
+  ['a list holding a text', ['Train']],
+  ['a list holding null', [{ title: 'Train', description: '09:00' }, null]],
+  ['a list holding a list', [['Train', '09:00']]],
+];
+
+describe('a live data feed whose items cannot be read', () => {
+  it.each(unreadableItems)('items as %s: refused with an error, the editor keeps its feed, nothing is stored', async (_what, items) => {
+    const arrivals = { id: 7002, name: 'Arrivals', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', presentations: [], items };
+    standIn.setCollection('Feeds/Text/', [arrivals]);
+    const before = structuredClone(arrivals);
+    store.dispatch(dfDmNewDataFeed('Departures'));
+    store.dispatch(dfDmAddNewField('Platform'));
+    const locator = { name: 'Arrivals', path: '', location: AssetLocation.Vth, assetType: AssetType.VTHDataFeed, networkId: 7002, scope: 'Acme' } as VtAssetLocator;
+    store.dispatch(cvCmSetComponent(locator));
+
+    await store.dispatch(initLiveDataFeed(locator));
+
+    expect(cvCmGetComponentLocator(store.getState())).toBeNull();
+    expect(dfDmGetDataFeedName(store.getState())).toBe('Departures');
+    expect(Object.values(dfDmGetFieldsTitleMap(store.getState()) as Record<string, string>)).toEqual(['Platform']);
+    expect(cvNUiGetPendingNotifications(store.getState())).toContainEqual(expect.objectContaining({ severity: 'Error', message: 'Unable to load Live Data Feed' }));
+    // A save afterwards is the held feed's own: the unreadable one is not written over.
+    await store.dispatch(saveDataFeed(false));
+    expect(standIn.requestsTo(/Feeds\/Text\/(7002|Arrivals)$/, 'PUT')).toEqual([]);
+    expect(standIn.collectionFor(null, 'Feeds/Text/').find((c) => c.id === 7002)).toEqual(before);
+  });
+
+  it('a feed without items opens as an empty feed', async () => {
+    standIn.setCollection('Feeds/Text/', [{ id: 7003, name: 'Quiet', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', presentations: [] }]);
+    const locator = { name: 'Quiet', path: '', location: AssetLocation.Vth, assetType: AssetType.VTHDataFeed, networkId: 7003, scope: 'Acme' } as VtAssetLocator;
+    await store.dispatch(initLiveDataFeed(locator));
+    expect(cvCmGetComponentLocator(store.getState())).toMatchObject({ networkId: 7003 });
+    expect(dfDmGetDataFeedName(store.getState())).toBe('Quiet');
+    expect(dfDmGetFieldsTitleMap(store.getState())).toEqual({});
   });
 });

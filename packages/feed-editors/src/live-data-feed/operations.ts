@@ -214,13 +214,7 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
       const asset = await cmGetCmiAssetForAssetLocator(locator);
       const data = asset?.assetData as Record<string, any> | undefined;
       if (!asset || !data) throw new Error('no data');
-      const items = Array.isArray(data.items)
-        ? data.items.map((item: any) => ({
-            ...item,
-            validityStartDate: dateValue(item?.validityStartDate),
-            validityEndDate: dateValue(item?.validityEndDate),
-          }))
-        : [];
+      const items = readableItems(data.items);
       dispatch(vtReBatchAction([dfDmNewDataFeed(asset.assetLocator.name), dfDmLoadDateFeedFromVth({ ...data, items, lastModifiedDate: dateValue(data.lastModifiedDate) ?? undefined } as never, asset.assetLocator.name) as never, cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
       dispatch(vtReUndoStateClear());
       dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
@@ -231,6 +225,19 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
       dispatch(errorNotice(L('cvldfeui.error.loadDataFeed')) as never);
     }
   };
+}
+/**
+ * The feed's items with their dates read; a feed whose items are not a list of records is refused before
+ * anything is dispatched, so the editor never shows it as empty and a save cannot store that over it.
+ */
+function readableItems(items: unknown): Record<string, unknown>[] {
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items)) throw new Error('text feed items are not a list');
+  return items.map((item: unknown) => {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) throw new Error('text feed item is not a record');
+    const record = item as Record<string, unknown>;
+    return { ...record, validityStartDate: dateValue(record.validityStartDate), validityEndDate: dateValue(record.validityEndDate) };
+  });
 }
 const dateValue = (v: unknown): Date | undefined => (v instanceof Date ? v : typeof v === 'string' && v !== '' && !Number.isNaN(new Date(v).getTime()) ? new Date(v) : undefined);
 

@@ -134,6 +134,17 @@ describe('text feeds', () => {
     expect(cmGetCmiAsset(collection.getAssetItem('Specials'))).toBeInstanceOf(CmcTextFeedAsset);
   });
 
+  it('are listed also as summaries without items, and items that are there are kept as sent', async () => {
+    cloud.setCollection('Feeds/Text/', [
+      { id: 4, name: 'Summary', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z' },
+      { id: 5, name: 'Damaged', items: 'Soup', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z' },
+    ]);
+    const collection = feeds();
+    expect(await collection.update()).toEqual(['Damaged', 'Summary']);
+    expect(collection.getAssetItem('Summary')).toMatchObject({ networkId: 4, assetData: { items: [] } });
+    expect(collection.getAssetItem('Damaged')).toMatchObject({ networkId: 5, assetData: { items: 'Soup' } });
+  });
+
   it('are created under the state\'s name, which is tested too, and deleted by id', async () => {
     const collection = feeds();
     await collection.update();

@@ -46,7 +46,8 @@ export class CmcTextFeedAsset extends CmcAsset {
     if (entity.creationDate !== undefined) item.creationDate = entity.creationDate;
     if (entity.lastModifiedDate !== undefined) item.lastModifiedDate = entity.lastModifiedDate;
     const { presentations, permissions: _permissions, ...feed } = entity;
-    item.assetData = { ...feed, items: Array.isArray(entity.items) ? entity.items : [] };
+    // A listing may carry no items; items that are there stay as sent, so that an opener can refuse what it cannot read.
+    item.assetData = { ...feed, items: entity.items ?? [] };
     if (Array.isArray(presentations)) item.assetUsage = { presentations };
     return item;
   }
