@@ -108,6 +108,16 @@ async function openProperties(p: Page) {
   if ((await dock.getAttribute('data-open')) !== 'true') await dock.getByRole('tab').click();
 }
 
+/** The zone's content with its live-text state "Board" drawn and the properties window open: the state's box. */
+async function showBoard(p: Page, zoneId: string) {
+  await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+  await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: zoneId, type: 'ZONE', selectableType: 'ZONE' } });
+  const node = p.locator('.node[aria-label="Board"] .cv-pe-canvas-node-frame');
+  await node.waitFor();
+  await openProperties(p);
+  return (await node.boundingBox())!;
+}
+
 describe('the state forms and the live-text canvas', () => {
   it('draws the live-text state, moves its layer from the form, edits a stream address, and saves both', async () => {
     const file = path.join(tmp, 'one', 'Atrium.kvtx');
@@ -230,12 +240,7 @@ describe('the state forms and the live-text canvas', () => {
     const file = path.join(tmp, 'three', 'Atrium.kvtx');
     const ids = await writeFile(file);
     const p = await start(file);
-    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
-    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: ids.zoneId, type: 'ZONE', selectableType: 'ZONE' } });
-    const node = p.locator('.node[aria-label="Board"] .cv-pe-canvas-node-frame');
-    await node.waitFor();
-    await openProperties(p);
-    const box = (await node.boundingBox())!;
+    const box = await showBoard(p, ids.zoneId);
     await p.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     const master = p.getByTestId(`live-text-master-form-${ids.liveId}`);
     await expect.poll(() => master.getByRole('textbox', { name: 'Name' }).inputValue()).toBe('Board');
@@ -293,12 +298,7 @@ describe('the state forms and the live-text canvas', () => {
     const file = path.join(tmp, 'four', 'Atrium.kvtx');
     const ids = await writeFile(file);
     const p = await start(file);
-    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
-    await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: ids.zoneId, type: 'ZONE', selectableType: 'ZONE' } });
-    const node = p.locator('.node[aria-label="Board"] .cv-pe-canvas-node-frame');
-    await node.waitFor();
-    await openProperties(p);
-    const box = (await node.boundingBox())!;
+    const box = await showBoard(p, ids.zoneId);
     await p.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     await p.getByTestId('live-text-canvas').locator('.vt-layout-item').first().waitFor();
     await openDock(p, 'PresentationLayersTab');

@@ -69,18 +69,23 @@ const cases: Case[] = [
   },
 ];
 
+/** The list in the editor's frame, on the store. */
+const renderList = (store: unknown, list: ReactNode) =>
+  render(
+    <Provider store={store as never}>
+      <VtDndProvider>
+        <div style={{ width: 680, height: 600, display: 'flex', flexDirection: 'column' }}>{list}</div>
+      </VtDndProvider>
+    </Provider>,
+  );
+// The test id of the focused element, else its tag.
+const active = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName;
+
 describe('the focus after a row is removed by its own control', () => {
   it.each(cases)('$editor: the row in its place, then the last, then the list take the focus', async ({ setUp, list, listId, row, remove }) => {
     const store = makeFeedEditorStore();
     setUp(store);
-    const screen = await render(
-      <Provider store={store as never}>
-        <VtDndProvider>
-          <div style={{ width: 680, height: 600, display: 'flex', flexDirection: 'column' }}>{list}</div>
-        </VtDndProvider>
-      </Provider>,
-    );
-    const active = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName;
+    const screen = await renderList(store, list);
     const removeControl = (n: number) => screen.getByRole('button', { name: remove(n), exact: true }).element() as HTMLElement;
 
     removeControl(1).focus();
@@ -102,14 +107,7 @@ describe('the focus after a row is removed by its own control', () => {
     setUp(store);
     const uninstall = installEditorListeners({ remove: () => removeKeepingFocus(() => deleteSelection(store)) });
     onTestFinished(uninstall);
-    const screen = await render(
-      <Provider store={store as never}>
-        <VtDndProvider>
-          <div style={{ width: 680, height: 600, display: 'flex', flexDirection: 'column' }}>{list}</div>
-        </VtDndProvider>
-      </Provider>,
-    );
-    const active = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName;
+    const screen = await renderList(store, list);
     const [first, second, third] = ids(store);
 
     select(store, [second!]);
@@ -149,7 +147,6 @@ describe('the focus after a row is removed by its own control', () => {
     );
     (screen.getByTestId('lmf-chevron-1').element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
-    const active = () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName;
 
     (screen.getByRole('button', { name: 'Remove field city' }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
