@@ -127,9 +127,15 @@ const collectionOf = <T>(type: AssetType) => cmGetCmiAssetCollection(AssetLocati
 
 // ---- live data feeds ----
 
+/**
+ * The feed's dates read back. Items that are not a list, and entries that are
+ * not records, stay as sent so that the model refuses them: taken as empty,
+ * the copy would be created without its items.
+ */
 function feedEntityWithDates(entity: Rec): Rec {
   const date = (value: unknown) => (typeof value === 'string' && value !== '' ? new Date(value) : value);
-  const items = Array.isArray(entity.items) ? entity.items.map((i: Rec) => ({ ...i, validityStartDate: date(i.validityStartDate), validityEndDate: date(i.validityEndDate) })) : [];
+  const withDates = (i: unknown) => (vtcIsRecord(i) ? { ...i, validityStartDate: date(i.validityStartDate), validityEndDate: date(i.validityEndDate) } : i);
+  const items = Array.isArray(entity.items) ? entity.items.map(withDates) : entity.items;
   return { ...entity, items, lastModifiedDate: date(entity.lastModifiedDate) };
 }
 

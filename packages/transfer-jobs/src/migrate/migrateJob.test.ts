@@ -221,6 +221,38 @@ describe('failures', () => {
   });
 });
 
+describe('text feeds whose items cannot be read', () => {
+  const textFeed = () => cloud.a.addTextFeed(61, 'News', [{ title: 'Opening', description: 'Doors at nine' }]);
+
+  it.each([
+    ['a text', 'Opening: Doors at nine'],
+    ['a record', { title: 'Opening', description: 'Doors at nine' }],
+    ['a number', 3],
+    ['a list holding null', [null]],
+    ['a list holding a text', ['Opening']],
+    ['a list holding a list', [['Opening', 'Doors at nine']]],
+  ])('items that are %s fail the feed’s position and create nothing in the target', async (_what, bad) => {
+    textFeed().items = bad;
+    const { job, result, calls } = await run([cloudItem(AssetType.VTHDataFeed, 61, 'News')]);
+    expect([job.status, calls, result.hasItemFailures]).toEqual([VtTaskStatus.Failed, ['error'], true]);
+    expect(result.assetResults[0]!.status).toBe(VthCmAssetStatus.Failed);
+    expect((result.assetResults[0]!.error as Error).message).toMatch(/^Invalid parameters: text feed items? (is|are) /);
+    expect(result.error).toBe(result.assetResults[0]!.error);
+    expect(cloud.standIn.requestsTo(`/${TextFeedsPath}`, 'POST')).toHaveLength(0);
+    expect(cloud.b.items(TextFeedsPath)).toEqual([]);
+  });
+
+  it.each([
+    ['missing', (feed: Rec) => delete feed.items],
+    ['null', (feed: Rec) => (feed.items = null)],
+  ])('items that are %s give an empty feed in the target', async (_what, change) => {
+    change(textFeed());
+    const { job } = await run([cloudItem(AssetType.VTHDataFeed, 61, 'News')]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(cloud.b.find(TextFeedsPath, 'News')!.items).toEqual([]);
+  });
+});
+
 describe('older-format presentations and fail-fast', () => {
   const issues = [{ status: 'Warning', type: 'substitutedModel', entityType: 'Sign', issueData: { from: 'XD1033', to: 'RM6580' }, errorAncestry: [] }];
 
