@@ -380,15 +380,19 @@ function applyCopy(dispatch: VtReDispatch, getState: GetState): Promise<boolean>
   if (cvApUiGetHasAnyErrors(getState())) return Promise.resolve(false);
   const restore = workspaceActionsRestoring(getState());
   return new Promise<boolean>((resolve) => {
+    // Settled whatever the steps after the write do: an Apply that never settles would hold back every later one.
     const onSuccess = () => {
-      presentationDefaults(getState);
-      dispatch(cvNUiAddNotificationController({ title: t('cvAPUi.applicationPreferences'), message: t('cvAPUi.applySuccess'), severity: CvNUiNotificationSeverityType.Success }));
-      resolve(true);
+      try {
+        presentationDefaults(getState);
+      } finally {
+        resolve(true);
+        dispatch(cvNUiAddNotificationController({ title: t('cvAPUi.applicationPreferences'), message: t('cvAPUi.applySuccess'), severity: CvNUiNotificationSeverityType.Success }));
+      }
     };
     const onError = () => {
+      resolve(false);
       // Nothing was stored: the workspace takes back what it held, so the copy's edits show as unapplied again.
       dispatch(vtReBatchAction([...restore, errorNotice(t('cvAPUi.error.applyError'))]));
-      resolve(false);
     };
     try {
       dispatch(vtReBatchAction([...cvApUiWorkspaceActionsFromCopy(copy), vtReCvUwDmSaveAction(onSuccess, onError)]));
