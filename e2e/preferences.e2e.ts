@@ -245,6 +245,19 @@ describe('application preferences', () => {
     await page.locator('.admin-menu-tile').first().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
+  it('a section shown as unreadable takes the stored values back from Reload instead of offering only its defaults', async () => {
+    const page = await open();
+    // The bad value is in memory only: the stored workspace still holds a transition from the list.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral', slideDelayInterval: 7 } }));
+    await openFromMenu(page);
+    await page.getByText('This section holds values that cannot be shown.').waitFor();
+    await page.getByTestId('reload-vt-button').click();
+    await expect.poll(() => page.getByText('This section holds values that cannot be shown.').count()).toBe(0);
+    await expect.poll(() => apply(page).isDisabled()).toBe(false);
+    await section(page, 'Image').click();
+    await expect.poll(() => page.getByLabel('Time on screen', { exact: true }).inputValue()).toBe('6.00');
+  });
+
   it('the partner edition: a communication file is taken, a broken one is said to be so and the definition in use kept', async () => {
     const page = await open(['application.partnerProduct']);
     const files = path.join(tmp, 'spec-files');
