@@ -162,6 +162,42 @@ describe('application preferences', () => {
     expect(JSON.parse(profile.personProfile(account.login).get('sign') ?? 'null')?.transition?.slideDelayInterval).toBe(8.5);
   });
 
+  it('Apply pressed again while a refused one is still on its way: the second is stored and the workspace in memory holds it', async () => {
+    const profile = ProfileApi.install(standIn);
+    AccountsApi.install(standIn);
+    const account = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+    standIn.addAccount({ login: account.login, password: account.password, networks: [{ name: 'Harbour' }] });
+    const page = await open();
+    await signInFromBar(page, account);
+    await openFromMenu(page);
+    await section(page, 'Image').click();
+    const onScreen = page.getByLabel('Time on screen', { exact: true });
+    await onScreen.fill('8.5');
+    await onScreen.press('Tab');
+    // The first Apply's writes of the profile are held, then refused; the writes after them are taken.
+    let refusing = true;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let writes = 0;
+    standIn.addRoute((r, res, cloud) => {
+      if (!refusing || r.method !== 'PUT' || !/Self\/Profile\/[^/]+\/$/.test(r.path)) return false;
+      writes++;
+      void held.then(() => cloud.json(res, 500, { message: 'Refused' }));
+      return true;
+    }, { first: true });
+    await apply(page).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => writes).toBeGreaterThan(0);
+    await page.keyboard.press('Enter');
+    refusing = false;
+    release();
+    await page.getByText('The preferences could not be saved; your edits are kept.').waitFor();
+    await page.getByText('The preferences were applied.').waitFor();
+    await expect.poll(() => page.getByText('Unapplied changes').count()).toBe(0);
+    expect((await workspace(page)).sign.transition.slideDelayInterval).toBe(8.5);
+    expect(JSON.parse(profile.personProfile(account.login).get('sign') ?? 'null')?.transition?.slideDelayInterval).toBe(8.5);
+  });
+
   it('the choices of every radio group and list are shown whole', async () => {
     const page = await open();
     await openFromMenu(page);
@@ -245,6 +281,19 @@ describe('application preferences', () => {
     await page.locator('.admin-menu-tile').first().waitFor();
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
+  it('a section shown as unreadable takes the stored values back from Reload instead of offering only its defaults', async () => {
+    const page = await open();
+    // The bad value is in memory only: the stored workspace still holds a transition from the list.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CVUWDM_UPDATE_SIGN_TRANSITION', payload: { slideTransition: 'Spiral', slideDelayInterval: 7 } }));
+    await openFromMenu(page);
+    await page.getByText('This section holds values that cannot be shown.').waitFor();
+    await page.getByTestId('reload-vt-button').click();
+    await expect.poll(() => page.getByText('This section holds values that cannot be shown.').count()).toBe(0);
+    await expect.poll(() => apply(page).isDisabled()).toBe(false);
+    await section(page, 'Image').click();
+    await expect.poll(() => page.getByLabel('Time on screen', { exact: true }).inputValue()).toBe('6.00');
+  });
+
   it('the partner edition: a communication file is taken, a broken one is said to be so and the definition in use kept', async () => {
     const page = await open(['application.partnerProduct']);
     const files = path.join(tmp, 'spec-files');

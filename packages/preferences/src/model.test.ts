@@ -5,6 +5,8 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
+import { vtReCreateStore, vtReCvUwDmSaveMiddleware, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import {
   CV_AP_UI_SECTION_KEYS,
@@ -14,6 +16,7 @@ import {
   cvApUiGetBaseState,
   cvApUiGetHasAnyErrors,
   cvApUiGetHasIrRemoteConfigurationErrors,
+  cvApUiGetHasUnappliedChanges,
   cvApUiGetImageState,
   cvApUiImportCommunicationSpecFile,
   cvApUiReducer,
@@ -27,6 +30,8 @@ import {
   cvApUiUpdateSection,
   cvApUiUpdateVideoVolume,
   cvApUiWorkspaceActionsFromCopy,
+  dehydrateModel,
+  rehydrateModel,
   isValidCvApUiModelState,
   isValidVtAssetLocator,
   setIrRemoteConfiguration,
@@ -337,5 +342,47 @@ describe('live text', () => {
   ])('%s is a custom font: %s', (_name, locator, valid) => {
     expect(isValidVtAssetLocator(locator)).toBe(valid);
     expect(live(run(filled(), updateLiveTextCustomFont(locator))).customFont).toEqual(valid ? locator : null);
+  });
+});
+
+describe('Apply', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'orvan-preferences-apply-'));
+  });
+  afterAll(async () => {
+    vtReSetCvUwDmSaver(undefined);
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it('a second Apply pressed while a first is being written keeps the workspace in memory equal to what is stored', async () => {
+    // Writes go one after the other, as the workspace's own saves do; the first goes to a folder that is not there.
+    const stored = path.join(dir, 'workspace.json');
+    const targets = [path.join(dir, 'missing', 'workspace.json'), stored];
+    let queue: Promise<unknown> = Promise.resolve();
+    vtReSetCvUwDmSaver({
+      save: (ws) => {
+        const target = targets.shift()!;
+        const run = queue.then(() => writeFile(target, JSON.stringify(ws)));
+        queue = run.catch(() => undefined);
+        return run;
+      },
+    });
+    const reducer = (state: any, action: any) => ({ cvapui: cvApUiReducer(state?.cvapui, action), cvuwdm: cvUwDmReducer(state?.cvuwdm, action), cvnui: cvNUiReducer(state?.cvnui, action) });
+    const store = vtReCreateStore<any>(reducer, { middleware: [vtReCvUwDmSaveMiddleware] });
+    store.dispatch(rehydrateModel() as never);
+    store.dispatch(cvApUiUpdateSection('image', { slideDelayInterval: 8 }));
+    const first = store.dispatch(dehydrateModel() as never) as unknown as Promise<boolean>;
+    store.dispatch(cvApUiUpdateSection('video', { volume: 40 }));
+    const second = store.dispatch(dehydrateModel() as never) as unknown as Promise<boolean>;
+    expect(await first).toBe(false);
+    expect(await second).toBe(true);
+    const onDisk = JSON.parse(readFileSync(stored, 'utf8'));
+    expect(onDisk.sign.transition.slideDelayInterval).toBe(8);
+    expect(onDisk.sign.videoContentItem.volume).toBe(40);
+    const memory = store.getState().cvuwdm;
+    expect(memory.sign.transition.slideDelayInterval).toBe(8);
+    expect(memory.sign.videoContentItem.volume).toBe(40);
+    expect(cvApUiGetHasUnappliedChanges(store.getState())).toBe(false);
   });
 });

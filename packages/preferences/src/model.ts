@@ -358,30 +358,48 @@ function workspaceActionsRestoring(state: unknown): VtReAction[] {
   }
 }
 
+// The Apply being written: a second one waits for it, or the first one's failure would put back
+// in memory the values the second has just stored.
+let applying: Promise<boolean> | null = null;
+
 /** Apply: the whole copy is checked, written into the workspace in one batch and saved; a failed save puts the workspace back. */
 export function dehydrateModel() {
   return (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
-    const copy = cvApUiGetBaseState(getState());
-    if (cvApUiGetHasAnyErrors(getState())) return Promise.resolve(false);
-    const restore = workspaceActionsRestoring(getState());
-    return new Promise<boolean>((resolve) => {
-      const onSuccess = () => {
-        presentationDefaults(getState);
-        dispatch(cvNUiAddNotificationController({ title: t('cvAPUi.applicationPreferences'), message: t('cvAPUi.applySuccess'), severity: CvNUiNotificationSeverityType.Success }));
-        resolve(true);
-      };
-      const onError = () => {
-        // Nothing was stored: the workspace takes back what it held, so the copy's edits show as unapplied again.
-        dispatch(vtReBatchAction([...restore, errorNotice(t('cvAPUi.error.applyError'))]));
-        resolve(false);
-      };
-      try {
-        dispatch(vtReBatchAction([...cvApUiWorkspaceActionsFromCopy(copy), vtReCvUwDmSaveAction(onSuccess, onError)]));
-      } catch {
-        onError();
-      }
+    const now = () => applyCopy(dispatch, getState);
+    const run = applying ? applying.then(now, now) : now();
+    const settled = run.finally(() => {
+      if (applying === settled) applying = null;
     });
+    applying = settled;
+    return settled;
   };
+}
+
+function applyCopy(dispatch: VtReDispatch, getState: GetState): Promise<boolean> {
+  const copy = cvApUiGetBaseState(getState());
+  if (cvApUiGetHasAnyErrors(getState())) return Promise.resolve(false);
+  const restore = workspaceActionsRestoring(getState());
+  return new Promise<boolean>((resolve) => {
+    // Settled whatever the steps after the write do: an Apply that never settles would hold back every later one.
+    const onSuccess = () => {
+      try {
+        presentationDefaults(getState);
+      } finally {
+        resolve(true);
+        dispatch(cvNUiAddNotificationController({ title: t('cvAPUi.applicationPreferences'), message: t('cvAPUi.applySuccess'), severity: CvNUiNotificationSeverityType.Success }));
+      }
+    };
+    const onError = () => {
+      resolve(false);
+      // Nothing was stored: the workspace takes back what it held, so the copy's edits show as unapplied again.
+      dispatch(vtReBatchAction([...restore, errorNotice(t('cvAPUi.error.applyError'))]));
+    };
+    try {
+      dispatch(vtReBatchAction([...cvApUiWorkspaceActionsFromCopy(copy), vtReCvUwDmSaveAction(onSuccess, onError)]));
+    } catch {
+      onError();
+    }
+  });
 }
 
 /** Whether the copy differs from what the workspace holds now. */

@@ -50,7 +50,7 @@ import './preferences.css';
 const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
 
 /** A section whose selector throws shows its reset instead; the others go on working. */
-class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; onReset: () => void; children: ReactNode }, { failed: boolean }> {
+class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; value: unknown; onReset: () => void; children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
   // The reset button goes with the reset: the focus moves to the section's heading instead of falling to the page.
   private refocus = false;
@@ -58,7 +58,12 @@ class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; onReset: () =
     return { failed: true };
   }
   componentDidCatch() {}
-  componentDidUpdate() {
+  componentDidUpdate(previous: { value: unknown }) {
+    // New values (Reload, Reset) are tried again: offering only the section's defaults would drop them.
+    if (this.state.failed && previous.value !== this.props.value) {
+      this.setState({ failed: false });
+      return;
+    }
     if (!this.refocus || this.state.failed) return;
     this.refocus = false;
     document.querySelector<HTMLElement>(`[data-testid="section-${this.props.spec.key}-vt-form-section"] .vt-section-heading`)?.focus();
@@ -305,6 +310,8 @@ export function CvApUi() {
   const dispatch = useDispatch() as VtReDispatch;
   const hasErrors = useSelector(cvApUiGetHasAnyErrors);
   const unapplied = useSelector(cvApUiGetHasUnappliedChanges);
+  // Each section's record as it stands, unchecked: its boundary tries again when it changes.
+  const copy = useSelector((s: unknown) => (s as { cvapui?: Record<string, unknown> } | null)?.cvapui);
   const contentInScope = useSelector(() => cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Content));
   useEffect(() => {
     dispatch(rehydrateModel());
@@ -328,7 +335,7 @@ export function CvApUi() {
       </header>
       <div className="cvapui-column">
         {sections.map((spec) => (
-          <SectionBoundary key={spec.key} spec={spec} onReset={() => dispatch(cvApUiUpdateSection(spec.key, { ...spec.defaults }))}>
+          <SectionBoundary key={spec.key} spec={spec} value={copy?.[spec.key]} onReset={() => dispatch(cvApUiUpdateSection(spec.key, { ...spec.defaults }))}>
             <SectionView spec={spec} />
           </SectionBoundary>
         ))}
