@@ -121,7 +121,8 @@ describe('application preferences', () => {
 
   });
 
-  it('an Apply the service refuses (500) keeps the edits and the "Unapplied changes" note; the next Apply stores them', async () => {
+  /** Signed in to the cloud, on the preferences' Image section: its "Time on screen" field. */
+  async function openImageSignedIn() {
     const profile = ProfileApi.install(standIn);
     AccountsApi.install(standIn);
     const account = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -130,7 +131,11 @@ describe('application preferences', () => {
     await signInFromBar(page, account);
     await openFromMenu(page);
     await section(page, 'Image').click();
-    const onScreen = page.getByLabel('Time on screen', { exact: true });
+    return { profile, account, page, onScreen: page.getByLabel('Time on screen', { exact: true }) };
+  }
+
+  it('an Apply the service refuses (500) keeps the edits and the "Unapplied changes" note; the next Apply stores them', async () => {
+    const { profile, account, page, onScreen } = await openImageSignedIn();
     await expect.poll(() => onScreen.inputValue()).toBe('6.00');
     await onScreen.fill('8.5');
     await onScreen.press('Tab');
@@ -163,15 +168,7 @@ describe('application preferences', () => {
   });
 
   it('Apply pressed again while a refused one is still on its way: the second is stored and the workspace in memory holds it', async () => {
-    const profile = ProfileApi.install(standIn);
-    AccountsApi.install(standIn);
-    const account = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
-    standIn.addAccount({ login: account.login, password: account.password, networks: [{ name: 'Harbour' }] });
-    const page = await open();
-    await signInFromBar(page, account);
-    await openFromMenu(page);
-    await section(page, 'Image').click();
-    const onScreen = page.getByLabel('Time on screen', { exact: true });
+    const { profile, account, page, onScreen } = await openImageSignedIn();
     await onScreen.fill('8.5');
     await onScreen.press('Tab');
     // The first Apply's writes of the profile are held, then refused; the writes after them are taken.

@@ -31,6 +31,18 @@ beforeAll(loadEditorLabelsInBrowser);
 const asset = (name: string, mediaType: MediaType, n: number): VtAssetItem =>
   ({ id: `a${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
 
+/** The item grid alone, on the store. */
+const renderItems = (store: ReturnType<typeof makeFeedEditorStore>) =>
+  render(
+    <Provider store={store as never}>
+      <VtDndProvider>
+        <div style={{ width: 600, height: 400 }}>
+          <CvDplEUiDynamicPlaylistItems height={380} />
+        </div>
+      </VtDndProvider>
+    </Provider>,
+  );
+
 describe('the item grid by keyboard', () => {
   it('arrow keys move the focus, Space selects, the properties show a duration for an image and a volume for a video, Delete removes and the focus goes to the item that followed', async () => {
     const store = makeFeedEditorStore();
@@ -75,15 +87,7 @@ describe('moving items by keyboard', () => {
     store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
     store.dispatch(addNewPlaylistFeedItem(0, [asset('a.jpg', MediaType.Image, 1), asset('b.jpg', MediaType.Image, 2), asset('c.jpg', MediaType.Image, 3), asset('d.jpg', MediaType.Image, 4)]));
     store.dispatch({ type: 'CVDPLEUI_UPDATE_FEED_ITEMS', payload: { selectedPlaylistItem: [] } });
-    const screen = await render(
-      <Provider store={store as never}>
-        <VtDndProvider>
-          <div style={{ width: 600, height: 400 }}>
-            <CvDplEUiDynamicPlaylistItems height={380} />
-          </div>
-        </VtDndProvider>
-      </Provider>,
-    );
+    const screen = await renderItems(store);
     const names = () => (plDmGetContentItemsArrayInOrder(store.getState()) as string[]).map((id) => (plDmGetAllContentItems(store.getState()) as Record<string, any>)[id].name);
     const before = names();
     const cell = (n: number) => screen.getByTestId(`dpl-item-${n}`);
@@ -121,15 +125,7 @@ describe('the item grid of a long playlist by keyboard', () => {
     const store = makeFeedEditorStore();
     store.dispatch(plDmNewPlaylist('Lobby loop', true, true, true));
     store.dispatch(addNewPlaylistFeedItem(0, Array.from({ length: 60 }, (_, i) => asset(`p${i + 1}.jpg`, MediaType.Image, 100 + i))));
-    const screen = await render(
-      <Provider store={store as never}>
-        <VtDndProvider>
-          <div style={{ width: 600, height: 400 }}>
-            <CvDplEUiDynamicPlaylistItems height={380} />
-          </div>
-        </VtDndProvider>
-      </Provider>,
-    );
+    const screen = await renderItems(store);
     const first = screen.getByTestId('dpl-item-2').element() as HTMLElement;
     first.focus();
     await userEvent.keyboard('{ArrowDown}');
