@@ -56,6 +56,13 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     await writeLargePresentation(file, path.join(dir, 'media'));
     page = await openAppWindow(host.address, path.join(dir, 'window'));
     await page.waitFor(() => (window as any).orvanTest !== undefined && location.hash.startsWith('#/'));
+    // The opening is timed from the moment the page is told: a message sent just before the open message, on the same
+    // socket, marks it. Timed from a script's end instead, it counted the DevTools reply to the bench and its turn.
+    await page.evaluate(() => {
+      (window as any).orvanPlatform.channel.on('bench-open-sent', () => {
+        (window as any).benchSentAt = performance.now();
+      });
+    });
     const opens: number[] = [];
     const openBase: number[] = [];
     const saves: number[] = [];
@@ -71,11 +78,16 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
       await atRest(page);
       await page.evaluate(() => {
         performance.clearMarks('orvan-editor-canvas');
-        (window as any).benchSentAt = performance.now();
+        (window as any).benchSentAt = undefined;
       });
+      host.channel.send('bench-open-sent', {});
       host.channel.send('open-file', { payload: file });
       await page.waitFor(() => performance.getEntriesByName('orvan-editor-canvas').length > 0, undefined, 60_000);
-      opens.push(await page.evaluate(() => performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - (window as any).benchSentAt));
+      opens.push(await page.evaluate(() => {
+        const told = (window as any).benchSentAt;
+        if (typeof told !== 'number') throw new Error('The page was not told of the open message');
+        return performance.getEntriesByName('orvan-editor-canvas')[0]!.startTime - told;
+      }));
 
       await atRest(page);
       saves.push(await page.evaluate(async () => {
