@@ -12,9 +12,10 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
+import { TagsApi } from '../test/standins/cloud/tags';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
+import { dialogHoldsFocus, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -534,6 +535,54 @@ describe('the content library with the asset operations', () => {
     // Closing its window docks the tab back without opening the panel: its divider handle does that.
     await child.close();
     await expect.poll(() => page.getByTestId('cv-library-panel').evaluate((e) => Math.round(e.getBoundingClientRect().width))).toBeLessThan(40);
+  });
+
+  it('asks before the library is left with tags not saved: Save writes them and goes on, Discard goes on without them', async () => {
+    const tags = TagsApi.install(standIn);
+    // Stored under keys such as "String::[Content].<Hall>".
+    const written = () => [...tags.tags.values()].flatMap((record) => Object.keys(record)).join(' ');
+    const page = await openMedia();
+    const panel = page.getByTestId('cv-property-panel');
+    const toDashboard = () => bar(page).getByText('Dashboard', { exact: true }).click();
+    const question = page.getByRole('dialog', { name: /Unsaved/ });
+    const editTag = async (name: string) => {
+      await openLibrary(page);
+      await treeItem(page, 'Media').click();
+      await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+      await panel.getByText('welcome-wall.jpg').first().waitFor();
+      await panel.getByRole('button', { name: 'Add tag' }).click();
+      const row = panel.getByTestId('vt-user-tag-item').last();
+      await row.getByLabel('Tag name', { exact: true }).fill(name);
+      await row.getByLabel('Tag name', { exact: true }).press('Tab');
+      await row.getByLabel('Value', { exact: true }).fill('north');
+      await row.getByLabel('Value', { exact: true }).press('Tab');
+    };
+
+    // Nothing typed: the library is left without a question.
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await panel.getByText('welcome-wall.jpg').first().waitFor();
+    await toDashboard();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(await question.count()).toBe(0);
+
+    await editTag('Wing');
+    await toDashboard();
+    await question.waitFor();
+    await dialogHoldsFocus(page);
+    // Escape keeps the user where the tags are.
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('/content');
+    await toDashboard();
+    await question.getByRole('button', { name: 'Discard' }).click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(written()).not.toContain('<Wing>');
+
+    await editTag('Hall');
+    await toDashboard();
+    await question.getByRole('button', { name: 'Save' }).click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(written()).toContain('<Hall>');
   });
 
   it('offers a viewer no add button', async () => {

@@ -3,12 +3,13 @@
 // open, close and resize through the panel group; their tabs dock and undock.
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { cvCmIsVthUserSignedIn, orvanGetLabels } from '@orvan/frame';
+import { cvCmIsOnContentLibrary, cvCmIsVthUserSignedIn, cvCmSetServices, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelPosition } from '@orvan/workspace';
 import { VtCircularProgress, VtPanel, VtPanelDirectionType, VtPanelGroup, vtGetNavigationContainer, type VtOpenEntities } from '@orvan/widgets';
-import { VtDockWindow, vtGetDockIconContainer, vtGetSkipBodyClickClass, vtTagsCheckForUnsaved, type VtDockUpdate } from '@orvan/components';
+import { VtDockWindow, VtTagsForTypes, vtGetDockIconContainer, vtGetSkipBodyClickClass, vtSaveTags, vtTagsCheckForUnsaved, vtTagsUiHasUnsavedChanges, type VtDockUpdate } from '@orvan/components';
 import { isLibraryLoading } from '../../libraryState';
 import { isVthUserAndNetworkActive } from '../../../../controller/cloudUser';
+import { registerUnsavedChangesEditor } from '../../../../controller/unsavedChanges';
 import { clearLibraryState, initLibraryMenu, passOnSessionError, setSelectionEntities } from '../controller/operations';
 import { DockTabs, SidePanels, getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen, libraryPanels } from '../controller/panels';
 import { getSelectedAssetItem } from '../store/selectors';
@@ -20,6 +21,22 @@ import './library.css';
 /** The outer layer of every dialog: a click there keeps the selection. */
 export const vtGetOuterDialogContainer = () => 'vt-dialog-backdrop';
 const MARKERS = () => [vtGetSkipBodyClickClass(), vtGetOuterDialogContainer(), vtGetNavigationContainer(), vtGetDockIconContainer()];
+
+// The screen's unsaved work is the tag editing of the selected asset: the guard asks before it is left behind.
+cvCmSetServices({ contentLibraryIsNotModified: (state: unknown) => !vtTagsUiHasUnsavedChanges(state) });
+
+/** The guard's save: the selected asset's tags, as the tags tab's Save writes them; false when they were not written. */
+async function saveSelectedAssetTags(dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> {
+  const asset = getSelectedAssetItem(getState());
+  if (!asset) return false;
+  let saved = false;
+  await dispatch(
+    vtSaveTags(asset, VtTagsForTypes.content, () => {
+      saved = true;
+    }) as never,
+  );
+  return saved;
+}
 
 interface DockRecord {
   id?: string;
@@ -59,7 +76,9 @@ export function Library() {
       dispatch(vtTagsCheckForUnsaved(() => dispatch(setSelectionEntities())));
     };
     document.addEventListener('click', handleSelect);
+    const unregister = registerUnsavedChangesEditor(cvCmIsOnContentLibrary, { save: saveSelectedAssetTags });
     return () => {
+      unregister();
       document.removeEventListener('click', handleSelect);
       dispatch(clearLibraryState());
     };

@@ -38,7 +38,7 @@ import {
 } from '@orvan/workspace';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvDUiOpenCreateComponentDialog, CvDUiDialogType } from '@orvan/dialogs';
-import { VtTagsClearState } from '@orvan/components';
+import { VtTagsClearState, VtTagsUiClearState } from '@orvan/components';
 import { getPlatform } from '@orvan/platform';
 import { hasAssetLocators, touchContainer } from '../../../../utils';
 import { logFailure as log, notifyError } from '../../../../controller/failures';
@@ -88,8 +88,10 @@ function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastL
   );
 }
 
+// The tags on screen go too: they were asked about before the library was left, and kept they would count as unsaved
+// on the next visit, with no asset to save them to.
 export const clearLibraryState = (): CvLibraryOperation<void> => (dispatch) => {
-  dispatch(vtReBatchAction([editLibraryStateClear(), vtReUndoStateClear(), VtTagsClearState()] as never));
+  dispatch(vtReBatchAction([editLibraryStateClear(), vtReUndoStateClear(), VtTagsClearState(), VtTagsUiClearState()] as never));
 };
 
 const containsPath = (selected: VtAssetLocator, root: VtAssetLocator) => vtcGetAssetFullPath(selected).includes(vtcGetAssetFullPath(root));
