@@ -72,7 +72,7 @@ export { CmItemIdentityFields, CmItemCompletenessFields } from './src/cache/upda
 export { CmcAssetMetadataCache, cmGetAssetMetadataCache, type CmAssetMetadataEntry, type CmThumbnailReference } from './src/cache/metadataCache';
 
 // ---- asset objects ----
-export { CmcAsset, VtTempScope, type CmiAsset } from './src/assets/asset';
+export { CmcAsset, VtTempScope, cmIsVthError404, type CmiAsset } from './src/assets/asset';
 export { cmRegisterAssetClass, cmGetAssetClass, type CmAssetClass } from './src/assets/registry';
 export {
   cmGetCmiAsset,

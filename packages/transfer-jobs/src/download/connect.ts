@@ -1,7 +1,18 @@
 // Signing an endpoint's session in, looking cloud assets up and choosing free names.
-import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vthConnectorConfig, vthGetSession, vthIsFileContentEntity, type VthConnectorConfiguration, type VthSession } from '@orvan/cloud-connector';
-import { cmAssetExists, cmGetCmiAssetForAssetLocator, cmGetTemporaryAsset, cmNormalizePathString, cmNormalizeVthHashString, type CmiAsset } from '@orvan/content-manager';
+import {
+  CmcDynamicPlaylistAsset,
+  CmcMediaFeedAsset,
+  cmAssetExists,
+  cmGetCmiAssetForAssetLocator,
+  cmGetTemporaryAsset,
+  cmIsVthError404,
+  cmNormalizePathString,
+  cmNormalizeVthHashString,
+  type CmContentAssetItem,
+  type CmiAsset,
+} from '@orvan/content-manager';
 import { fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
 import { VthCmError, VthCmErrorType } from './errors';
 
@@ -100,15 +111,73 @@ export function vthCmForgetAppliedService(): void {
   appliedServiceKey = undefined;
 }
 
-export async function vthCmGetAsset(locator: VtAssetLocator, endpoint?: VthCmEndpoint): Promise<CmiAsset> {
+function checkCloudLocator(locator: VtAssetLocator, endpoint: VthCmEndpoint | undefined): void {
   if (locator?.location !== AssetLocation.Vth) {
     throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetAsset must be given asset locator of VTH presentation entity');
   }
   if (endpoint?.isLegacy) throw new VthCmError(VthCmErrorType.unsupportedOperation, 'the older cloud generation is not available in this build');
+}
+
+const notFound = (locator: VtAssetLocator) => new VthCmError(VthCmErrorType.invalidParameters, `vthCmGetAsset unable to find asset ${JSON.stringify(locator)}`);
+
+export async function vthCmGetAsset(locator: VtAssetLocator, endpoint?: VthCmEndpoint): Promise<CmiAsset> {
+  checkCloudLocator(locator, endpoint);
   // The lookup reads the entity by its id and answers none on a 404: that read is the existence test.
   const asset = await cmGetCmiAssetForAssetLocator(locator);
-  if (!asset) throw new VthCmError(VthCmErrorType.invalidParameters, `vthCmGetAsset unable to find asset ${JSON.stringify(locator)}`);
+  if (!asset) throw notFound(locator);
   return asset;
+}
+
+// ---- dynamic playlists and live media feeds ----
+
+type Rec = Record<string, any>;
+
+interface ComponentKind {
+  read(idOrName: number | string): Promise<unknown>;
+  item(entity: Rec): VtAssetItem;
+  entry(entry: Rec, scope: string): CmContentAssetItem;
+}
+
+const componentKinds: Partial<Record<string, ComponentKind>> = {
+  [AssetType.VTHMediaFeed]: {
+    read: (idOrName) => vthGetSession().getMediaFeedEntity(idOrName),
+    item: (entity) => CmcMediaFeedAsset.getVtAssetMediaFeedItemFromVth(entity),
+    entry: (entry, scope) => CmcMediaFeedAsset.getVtAssetItemFromMediaFeedEntity(entry, scope),
+  },
+  [AssetType.VTHDynamicPlaylist]: {
+    read: (idOrName) => vthGetSession().getDynamicPlaylistEntity(idOrName),
+    item: (entity) => CmcDynamicPlaylistAsset.getVtAssetDynamicPlaylistItemFromVth(entity),
+    entry: (entry, scope) => CmcDynamicPlaylistAsset.getVtAssetItemFromDynamicPlaylistEntity(entry, scope),
+  },
+};
+
+/**
+ * The item of a dynamic playlist or live media feed read from the source,
+ * built as the content manager builds it except for its content: the content
+ * manager takes a `content` that is not a list for a missing one and cannot
+ * build an entry that is not a record, so those stay as sent, for the playlist
+ * model to refuse, instead of giving an empty copy or a bare type error.
+ */
+export async function vthCmGetComponentAssetItem(locator: VtAssetItem, endpoint?: VthCmEndpoint): Promise<VtAssetItem> {
+  checkCloudLocator(locator, endpoint);
+  const kind = componentKinds[locator.assetType];
+  if (!kind) throw new VthCmError(VthCmErrorType.invalidParameters, 'vthCmGetComponentAssetItem must be given asset item of VTH dynamic playlist or media feed');
+  let entity: unknown;
+  try {
+    entity = await kind.read(locator.networkId > 0 ? locator.networkId : locator.name);
+  } catch (error) {
+    if (cmIsVthError404(error)) throw notFound(locator);
+    throw error;
+  }
+  if (!vtcIsRecord(entity)) throw new VthCmError(VthCmErrorType.unexpectedError, `the properties of ${locator.name} could not be read`);
+  const sent: unknown = entity.content;
+  const item = kind.item({ ...entity, content: null });
+  if (sent !== null && sent !== undefined) {
+    const scope = vthGetSession().networkName;
+    const content = Array.isArray(sent) ? sent.map((entry: unknown) => (vtcIsRecord(entry) ? kind.entry(entry, scope) : entry)) : sent;
+    item.assetData = { ...(item.assetData as Rec), content };
+  }
+  return item;
 }
 
 // ---- free names ----

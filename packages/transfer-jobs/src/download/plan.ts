@@ -4,7 +4,7 @@
 import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { VtTaskType } from '@orvan/frame';
 import { vthCmSignAssetItems as signAssetItems } from './signItems';
-import { vthCmConnect, vthCmEndpointWithoutSecrets, vthCmGetAsset, vthCmGetGuid, type VthCmEndpoint } from './connect';
+import { vthCmConnect, vthCmEndpointWithoutSecrets, vthCmGetAsset, vthCmGetComponentAssetItem, vthCmGetGuid, type VthCmEndpoint } from './connect';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmGetStoredFileAsArrayBuffer, vthCmGetStoredFileAsJson } from './remoteFiles';
 import { vthCmGetLegacyPresentationDmState, vthCmHasLegacyConverter, vthCmLegacyUnavailable } from './legacy';
@@ -124,12 +124,16 @@ async function plainSpec(item: VtAssetItem, endpoint: VthCmEndpoint): Promise<Vt
   return newAssetSpec(asset.assetItem);
 }
 
-/** A dynamic playlist or media feed depends on the library files it lists: they are migrated first. */
+/**
+ * A dynamic playlist or media feed depends on the library files it lists: they
+ * are migrated first. Content that its own position will refuse (not a list,
+ * or an entry that is no record) brings no files along.
+ */
 async function componentSpec(item: VtAssetItem, endpoint: VthCmEndpoint): Promise<VthCmAssetSpec> {
-  const asset = await vthCmGetAsset(item, endpoint);
-  const info = await (asset as unknown as { getFeedInfoWithContent(): Promise<{ content?: VtAssetItem[] | null } | undefined> }).getFeedInfoWithContent();
-  const content = Array.isArray(info?.content) ? info!.content : [];
-  return newAssetSpec(asset.assetItem, content.filter((entry) => entry?.location === AssetLocation.Vth));
+  const source = await vthCmGetComponentAssetItem(item, endpoint);
+  const content: unknown = (source.assetData as { content?: unknown } | undefined)?.content;
+  const entries = (Array.isArray(content) && content.every(vtcIsRecord) ? content : []) as VtAssetItem[];
+  return newAssetSpec(source, entries.filter((entry) => entry.location === AssetLocation.Vth));
 }
 
 function lookUp(item: VtAssetItem, endpoint: VthCmEndpoint, jobType: VthCmJobType): Promise<VthCmAssetSpec> {

@@ -26,7 +26,7 @@ import {
   type PlDmState,
 } from '@orvan/playlist-models';
 import { VtTaskType } from '@orvan/frame';
-import { vthCmGetAsset, vthCmGetNextAssetName } from '../download/connect';
+import { vthCmGetAsset, vthCmGetComponentAssetItem, vthCmGetNextAssetName } from '../download/connect';
 import { VthCmError, VthCmErrorType } from '../download/errors';
 import { vthCmGetTmpDirPathForMigrateAssetSpec, vthCmGetTmpPathForMigrateAssetSpec, vthCmSafeName } from '../download/folders';
 import { vthCmGetStoredFileAsArrayBuffer } from '../download/remoteFiles';
@@ -84,8 +84,8 @@ function migratedCopy(spec: VthCmSpec, item: unknown, what: string): VtAssetItem
 interface ComponentKind {
   types: AssetType[];
   invalidItem: string;
-  /** The state staged for the source asset, read through the content manager. */
-  read(asset: Rec, item: VtAssetItem): Promise<unknown>;
+  /** The state staged for the source asset, read from the source. */
+  read(item: VtAssetItem): Promise<unknown>;
   /** The staged state revived, pointed at the target's copies and named. */
   prepare(spec: VthCmSpec, staged: unknown, name: string): unknown;
   create(name: string, state: unknown): Promise<void>;
@@ -100,10 +100,7 @@ async function migrateComponents(spec: VthCmSpec, state: VthCmDownloadState, rep
     const item = assetSpec.sourceAssetItem;
     checkItem(item, kind.invalidItem);
     await vthCmConnectMigrateEndpoint(spec, 'source');
-    const staged = await vthCmAttempt(position, state, report, async () => {
-      const asset = await vthCmGetAsset(item, undefined);
-      return stageState(spec, assetSpec, await kind.read(asset as unknown as Rec, item));
-    }, { startFraction: 0 });
+    const staged = await vthCmAttempt(position, state, report, async () => stageState(spec, assetSpec, await kind.read(item)), { startFraction: 0 });
     if (staged === Cancelled) return;
     assetSpec.stagedAssetItem = staged;
     report(position, VthCmAssetStatus.Processing, VthCmDownloadMigrateWeight);
@@ -152,7 +149,8 @@ export function vthCmMigrateDataFeedAssets(spec: VthCmSpec, state: VthCmDownload
   return migrateComponents(spec, state, report, {
     types: [AssetType.VTHDataFeed],
     invalidItem: 'vthCmMigrateDataFeedAssets must be given valid asset item of VTH data feed',
-    read: async (asset, item) => {
+    read: async (item) => {
+      const asset = (await vthCmGetAsset(item, undefined)) as unknown as Rec;
       await asset.fetchAssetItemData();
       const store = modelStore(dfDmReducer);
       store.dispatch(dfDmLoadDateFeedFromVth(feedEntityWithDates(asset.assetItem.assetData ?? {}) as never, item.name));
@@ -182,6 +180,14 @@ function preparePlaylist(spec: VthCmSpec, staged: unknown, name: string, what: s
   return store.getState();
 }
 
+/**
+ * The properties of a media feed or dynamic playlist with its content as the
+ * source sent it where it cannot be built, so that the model refuses it.
+ */
+async function sentProperties(item: VtAssetItem): Promise<CmComponentProperties> {
+  return (await vthCmGetComponentAssetItem(item)).assetData as CmComponentProperties;
+}
+
 async function contentProperties(asset: Rec): Promise<CmComponentProperties> {
   const info = (await asset.getFeedInfoWithContent()) as CmComponentProperties | undefined;
   if (!info) throw new VthCmError(VthCmErrorType.unexpectedError, `the properties of ${asset.assetItem?.name} could not be read`);
@@ -192,8 +198,8 @@ export function vthCmMigrateMediaFeedAssets(spec: VthCmSpec, state: VthCmDownloa
   return migrateComponents(spec, state, report, {
     types: [AssetType.VTHMediaFeed],
     invalidItem: 'vthCmMigrateMediaFeedAssets must be given valid asset item of VTH media feed',
-    read: async (asset) => {
-      const info = await contentProperties(asset);
+    read: async (item) => {
+      const info = await sentProperties(item);
       const store = modelStore(plDmReducer);
       store.dispatch(plDmLoadLiveMediaFeedFromVth({ name: info.name, ttl: info.ttl, lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null, content: info.content as never }));
       return store.getState();
@@ -207,8 +213,8 @@ export function vthCmMigrateDynamicPlaylistAssets(spec: VthCmSpec, state: VthCmD
   return migrateComponents(spec, state, report, {
     types: [AssetType.VTHDynamicPlaylist],
     invalidItem: 'vthCmMigrateDynamicPlaylistAssets must be given valid asset item of VTH dynamic playlist',
-    read: async (asset) => {
-      const info = await contentProperties(asset);
+    read: async (item) => {
+      const info = await sentProperties(item);
       const store = modelStore(plDmReducer);
       store.dispatch(plDmLoadDynamicPlaylistFromVth({
         name: info.name, supportsAudio: info.supportsAudio === true, supportsVideo: info.supportsVideo === true, supportsImages: info.supportsImages === true,

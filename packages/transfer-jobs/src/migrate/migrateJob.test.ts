@@ -253,6 +253,60 @@ describe('text feeds whose items cannot be read', () => {
   });
 });
 
+describe('media feeds and dynamic playlists whose content cannot be read', () => {
+  const kinds = [
+    ['media feed', AssetType.VTHMediaFeed, MediaFeedsPath, () => cloud.a.addMediaFeed(71, 'Gallery', [{ contentId: 11, fileName: 'dawn.jpg', title: 'Dawn' }])],
+    ['dynamic playlist', AssetType.VTHDynamicPlaylist, DynamicPlaylistsPath, () => cloud.a.addDynamicPlaylist(71, 'Gallery', [{ contentId: 11, fileName: 'dawn.jpg', displayDuration: '00:00:05' }])],
+  ] as const;
+  const notAList = /^Invalid parameters: playlist contents are /;
+  const notAnEntry = /^Invalid parameters: MediaContentItems must be specified by AssetItem parameters$/;
+  const entry = { contentId: 11, fileName: 'dawn.jpg', displayDuration: '00:00:05' };
+  const damaged: Array<[string, unknown, RegExp]> = [
+    ['a text', 'dawn.jpg', notAList],
+    ['a record', entry, notAList],
+    ['a number', 3, notAList],
+    ['a list holding null', [null], notAnEntry],
+    ['a list holding a file and null', [entry, null], notAnEntry],
+    ['a list holding a text', ['dawn.jpg'], notAnEntry],
+    ['a list holding a list', [[11, 'dawn.jpg']], notAnEntry],
+  ];
+  const cases = kinds.flatMap(([kind, type, path, add]) => damaged.map(([what, content, message]) => [kind, what, type, path, add, content, message] as const));
+
+  it.each(cases)('a %s whose content is %s fails its position in the system’s words and creates nothing in the target', async (_kind, _what, type, path, add, content, message) => {
+    cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
+    add().content = content;
+    const { job, result, calls } = await run([cloudItem(type, 71, 'Gallery')]);
+    expect([job.status, calls, result.hasItemFailures]).toEqual([VtTaskStatus.Failed, ['error'], true]);
+    expect(result.assetResults.map((r) => [r.spec.sourceAssetItem.name, r.status])).toEqual([['Gallery', VthCmAssetStatus.Failed]]);
+    expect((result.assetResults[0]!.error as Error).message).toMatch(message);
+    expect(result.error).toBe(result.assetResults[0]!.error);
+    expect(cloud.standIn.requestsTo(`/${path}`, 'POST')).toHaveLength(0);
+    // Not even the files it plays: the position that needs them fails.
+    expect([cloud.b.items(path), cloud.b.items('Content/')]).toEqual([[], []]);
+  });
+
+  const empty: Array<[string, (entity: Rec) => void]> = [
+    ['missing', (entity) => delete entity.content],
+    ['null', (entity) => (entity.content = null)],
+    ['an empty list', (entity) => (entity.content = [])],
+  ];
+  const emptyCases = kinds.flatMap(([kind, type, path, add]) => empty.map(([what, change]) => [kind, what, type, path, add, change] as const));
+
+  it.each(emptyCases)('a %s whose content is %s arrives empty in the target', async (_kind, _what, type, path, add, change) => {
+    change(add());
+    const { job } = await run([cloudItem(type, 71, 'Gallery')]);
+    expect(job.status).toBe(VtTaskStatus.Completed);
+    expect(cloud.b.find(path, 'Gallery')!.content).toEqual([]);
+  });
+
+  it.each(kinds)('a %s gone from the source fails the job as any missing asset does', async (_kind, type, path) => {
+    const { job, result } = await run([cloudItem(type, 71, 'Gallery')]);
+    expect(job.status).toBe(VtTaskStatus.Failed);
+    expect((result.error as VthCmError).message).toMatch(/^Invalid parameters: vthCmGetAsset unable to find asset \{/);
+    expect(cloud.b.items(path)).toEqual([]);
+  });
+});
+
 describe('older-format presentations and fail-fast', () => {
   const issues = [{ status: 'Warning', type: 'substitutedModel', entityType: 'Sign', issueData: { from: 'XD1033', to: 'RM6580' }, errorAncestry: [] }];
 
