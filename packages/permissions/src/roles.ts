@@ -113,20 +113,37 @@ export async function vtPMDmReadUserAfresh(login: string): Promise<VtUser | null
   return user ? user.fetchUserData() : null;
 }
 
-/** One assignment per user, eight at once; each success reaches the model; the first failure is passed on after. */
-export function vtPMDmUpdateRoleForUsers(logins: readonly string[], roleName: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+/** A long assignment's hooks: `stopped` asked before each user's first request, `ended` told as each user's work ends, sent or failed. */
+export interface VtPMDmBulkOptions {
+  stopped?: () => boolean;
+  ended?: () => void;
+}
+
+/**
+ * One assignment per user, eight at once; each success reaches the model; the first failure is passed on
+ * after. Once `stopped` answers true no further user is sent; completes with the number of users given the role.
+ */
+export function vtPMDmUpdateRoleForUsers(logins: readonly string[], roleName: string, options: VtPMDmBulkOptions = {}) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<number> => {
+    let given = 0;
     const results = await vtPMDmRunBounded(
       logins.map((login) => async () => {
-        const user = await vtPMDmReadUserAfresh(login);
-        if (!user?.userData) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no user ${login}`);
-        await user.updateUser({ ...user.userData, roleName });
-        const held = vtPMDmGetUserByEmail(getState(), login);
-        if (held) dispatch(vtPMDmUpdateUserAction({ ...held, roleName, isLockedOut: user.isLockedOut }));
+        if (options.stopped?.()) return;
+        try {
+          const user = await vtPMDmReadUserAfresh(login);
+          if (!user?.userData) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no user ${login}`);
+          await user.updateUser({ ...user.userData, roleName });
+          given++;
+          const held = vtPMDmGetUserByEmail(getState(), login);
+          if (held) dispatch(vtPMDmUpdateUserAction({ ...held, roleName, isLockedOut: user.isLockedOut }));
+        } finally {
+          options.ended?.();
+        }
       }),
     );
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
+    return given;
   };
 }
 
