@@ -160,6 +160,28 @@ describe('roles and permissions', () => {
   });
 });
 
+describe('roles and permissions after another administrator changed a role', () => {
+  it('a save keeps the grant made on the cloud since the screen read the role, and the column shows it', async () => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    await page.getByRole('button', { name: 'Users', exact: true }).click();
+    await page.getByRole('button', { name: 'View Users' }).waitFor();
+    expect(await cell(page, 'Content Editors', 'op.users.view').getAttribute('aria-checked')).toBe('false');
+    const editors = standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Content Editors')!;
+    const principal = { id: editors.id, type: 'Role', name: editors.name, isCustom: true };
+    editors.permissions = [...editors.permissions, { entityId: null, operationUID: 'op.users.view', principal, isFixed: false, isInherited: false, isAllowed: true, creationDate: null }];
+    await cell(page, 'Content Editors', 'op.users.lock').focus();
+    await page.keyboard.press('Space');
+    await page.getByText('This permission has been saved').waitFor();
+    const saved = (uid: string) => (editors.permissions as { operationUID: string; isAllowed: boolean; entityId: unknown }[]).filter((p) => p.entityId === null && p.operationUID === uid).map((p) => p.isAllowed);
+    expect(saved('op.users.view')).toEqual([true]);
+    expect(saved('op.users.lock')).toEqual([true]);
+    await expect.poll(() => cell(page, 'Content Editors', 'op.users.view').getAttribute('aria-checked')).toBe('true');
+  });
+});
+
 describe('roles and permissions of the own role', () => {
   it('keeps the signed-in user\'s own custom role read-only, so a click cannot empty it on the cloud', async () => {
     const KEEPER = { login: 'ida@lobby.test', password: 'Pier-4-compass' };
@@ -439,6 +461,64 @@ describe('user management after another administrator locked a user', () => {
   });
 });
 
+describe('user management on many users', () => {
+  const many = Array.from({ length: 8 }, (_, k) => ({ login: `crew${k}@lobby.test`, firstName: `Crew${k}`, lastName: 'Dock', roleName: 'Viewers' }));
+  it.each([['Delete User(s)'], ['Update Role']])('%s counts the users as it goes, and Cancel sends no further request and tells what was done', async (action) => {
+    const users = standIn.collectionFor('Harbour', 'Users/');
+    many.forEach((user, k) => users.push(adminUserEntity(user, 700 + k)));
+    const others = users.filter((u) => u.login !== ADMIN.login).length;
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userManagement');
+    await page.getByRole('heading', { name: 'User Management' }).waitFor();
+    await page.locator('thead').getByRole('checkbox').click();
+    await page.getByTestId('bulk-action-vt-form-select-input').locator('select').selectOption({ label: action });
+    const method = action === 'Update Role' ? 'PUT' : 'DELETE';
+    // Every request is held: eight go at once, the rest wait for a free place; the first is let through alone.
+    const sent = () => standIn.requestsTo(/\/Users\/\d+\/$/, method).length;
+    const first = standIn.fault({ method, path: /\/Users\/\d+\/$/, hold: true });
+    const rest = standIn.fault({ method, path: /\/Users\/\d+\/$/, hold: true, times: others });
+    await page.getByRole('button', { name: 'Apply' }).click();
+    const progress = (ended: number) => (action === 'Update Role' ? `Assigning Role (${ended} of ${others})` : `Deleting User... (${ended} of ${others})`);
+    let shown: ReturnType<Page['getByText']>;
+    let cancel: ReturnType<Page['getByRole']>;
+    if (action === 'Update Role') {
+      const dialog = page.getByRole('dialog', { name: 'Update Role' });
+      await dialog.locator('select').selectOption('Content Editors');
+      await dialog.getByRole('button', { name: 'Update' }).click();
+      // The dialog stands above the loader: it shows the count and the Cancel itself.
+      shown = dialog.getByRole('status');
+      cancel = dialog.getByRole('button', { name: 'Cancel' });
+    } else {
+      await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+      shown = page.getByTestId('cvnui-global-loader');
+      cancel = page.getByRole('button', { name: 'Cancel' });
+    }
+    await expect.poll(() => shown.textContent()).toContain(progress(0));
+    await expect.poll(sent).toBe(8);
+    first.release();
+    await expect.poll(() => shown.textContent()).toContain(progress(1));
+    await expect.poll(sent).toBe(9);
+    await cancel.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => cancel.count()).toBe(0);
+    rest.release();
+    const told = action === 'Update Role'
+      ? `Cancelled: the role was assigned to 9 of ${others} user(s). Nothing was sent for the others.`
+      : `Cancelled: 9 of ${others} user(s) deleted. Nothing was sent for the others.`;
+    await page.getByText(told).waitFor();
+    expect(sent()).toBe(9);
+    if (action === 'Update Role') {
+      expect(users.filter((u) => u.roleName === 'Content Editors' && u.login !== ADMIN.login)).toHaveLength(9);
+      await page.getByRole('dialog', { name: 'Update Role' }).waitFor({ state: 'detached' });
+    } else {
+      expect(users.filter((u) => u.login !== ADMIN.login)).toHaveLength(others - 9);
+      await expect.poll(() => page.locator('tbody tr').count()).toBe(others - 9 + 1);
+    }
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter as number)).toBe(0);
+  });
+});
+
 describe('user management with some of the rights', () => {
   it('offers a bulk action only where the role allows it: Update Role stays disabled without the update right, a delete goes through', async () => {
     const LEAD = { login: 'ida@lobby.test', password: 'Pier-4-compass' };
@@ -632,5 +712,17 @@ describe('account settings', () => {
     await go(page, '/admin/userSettings');
     await page.getByRole('dialog').getByText("The network's subscriptions and settings could not be read.").waitFor();
     await expect.poll(loader).toBe(0);
+  });
+
+  it('shows an expiration date it cannot read as not known, not as unlimited', async () => {
+    const account = standIn.accounts.get(ADMIN.login)!;
+    const harbour = AdminApi.harbour(ADMIN.login, 'Administrators', 500);
+    harbour.user.network.subscription.expirationDate = 'end of term';
+    account.networks = account.networks.map((n) => (n.name === 'Harbour' ? { ...n, ...harbour } : n));
+    const page = await open();
+    await signIn(page, ADMIN);
+    await go(page, '/admin/userSettings');
+    await page.getByRole('heading', { name: 'User Settings' }).waitFor();
+    await expect.poll(() => page.getByTestId('status-Expiration Date').textContent()).toBe('Not Available');
   });
 });

@@ -29,6 +29,7 @@ export {
   vtPMDmAddRole,
   vtPMDmDeleteRole,
   vtPMDmUpdateRoleForUsers,
+  type VtPMDmBulkOptions,
   vtPMDmReadUserAfresh,
   vtPMDmUpdateObjectLevelOverwrite,
   vtPMDmDeleteObjectLevelOverwrite,

@@ -10,7 +10,10 @@ describe('account settings', () => {
     ['the content tier', { level: 'Content', expirationDate: '2027-01-01' }, ['vtneui.networkStatus.networkSubscriptionLevel.content', 'vtneui.networkStatus.expiryDate.notApplicable']],
     ['the control tier without an end', { level: 'Control' }, ['vtneui.networkStatus.networkSubscriptionLevel.control', 'vtneui.networkStatus.expiryDate.unlimited']],
     ['the management tier with an end', { level: 'Management', expirationDate: '2027-06-30T00:00:00Z' }, ['vtneui.networkStatus.networkSubscriptionLevel.management', '2027-06-30']],
-    ['an unknown tier', { level: 'Other', expirationDate: 'garbage' }, ['vtneui.networkStatus.networkSubscriptionLevel.empty', 'vtneui.networkStatus.expiryDate.unlimited']],
+    ['an unknown tier without an end', { level: 'Other', expirationDate: null }, ['vtneui.networkStatus.networkSubscriptionLevel.empty', 'vtneui.networkStatus.expiryDate.unlimited']],
+    // An end that cannot be read is not known: it is no unlimited subscription.
+    ['an end that is no date', { level: 'Management', expirationDate: 'garbage' }, ['vtneui.networkStatus.networkSubscriptionLevel.management', 'vtneui.networkStatus.expiryDate.NA']],
+    ['an end that is no text', { level: 'Management', expirationDate: { year: 2027 } }, ['vtneui.networkStatus.networkSubscriptionLevel.management', 'vtneui.networkStatus.expiryDate.NA']],
   ])('shows %s', (_name, info, [level, expiration]) => {
     expect(vtAeUiSubscriptionTexts(info, date)).toEqual({ level, expiration });
   });

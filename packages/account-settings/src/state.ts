@@ -132,7 +132,10 @@ export function updateNetwork(flag: boolean) {
 export const vtAeUiToggleAccordion = (section: VtAeUiAccordionTypes) => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([vtAeUiToggleAccordionAction(section)]));
 export const vtAeUiAccountSettingsReset = () => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([vtAeUiAccountSettingsResetAction()]));
 
-/** The tier's text; the expiration as shown: none without information, none for the content tier, unlimited without an end. */
+/**
+ * The tier's text; the expiration as shown: none without information, none for the content tier, unlimited
+ * without an end, and not available for an end that cannot be read (it is no unlimited subscription).
+ */
 export function vtAeUiSubscriptionTexts(info: { level?: unknown; expirationDate?: unknown } | null, formatDate: (date: Date) => string): { level: string; expiration: string } {
   const levelKey: Record<string, string> = {
     [VthNetworkSubscriptionLevel.Content]: 'vtneui.networkStatus.networkSubscriptionLevel.content',
@@ -142,7 +145,9 @@ export function vtAeUiSubscriptionTexts(info: { level?: unknown; expirationDate?
   const level = t(levelKey[String(info?.level)] ?? 'vtneui.networkStatus.networkSubscriptionLevel.empty');
   if (!info) return { level, expiration: t('vtneui.networkStatus.expiryDate.NA') };
   if (info.level === VthNetworkSubscriptionLevel.Content) return { level, expiration: t('vtneui.networkStatus.expiryDate.notApplicable') };
-  const date = info.expirationDate ? new Date(String(info.expirationDate)) : null;
-  if (!date || Number.isNaN(date.getTime())) return { level, expiration: t('vtneui.networkStatus.expiryDate.unlimited') };
+  const end = info.expirationDate;
+  if (end === undefined || end === null || end === '') return { level, expiration: t('vtneui.networkStatus.expiryDate.unlimited') };
+  const date = typeof end === 'string' || end instanceof Date ? new Date(end) : null;
+  if (!date || Number.isNaN(date.getTime())) return { level, expiration: t('vtneui.networkStatus.expiryDate.NA') };
   return { level, expiration: formatDate(date) };
 }

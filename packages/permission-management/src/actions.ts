@@ -54,8 +54,8 @@ export const onDefaultRoleHideToggle = (nameOrList: string | readonly string[]) 
 export const vtPMUiCanEditRoles = (state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, [L.updateRole, L.roleFullControlEditPermissions]);
 
 /**
- * Saves the role's whole map. A failure keeps the change in the table and
- * marks the role's column as not saved, with a Retry; a success clears the mark.
+ * Saves the role's changes not yet on the cloud. A failure keeps the change in the
+ * table and marks the role's column as not saved, with a Retry; a success clears the mark.
  */
 export function saveRole(roleName: string) {
   return async (dispatch: VtReDispatch): Promise<void> => {

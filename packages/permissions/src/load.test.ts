@@ -246,6 +246,38 @@ describe('changing roles on the cloud', () => {
     expect(vtPMDmGetPermissionsForEntity(reread.getState(), 'Content Editors')['op.users.lock']).toBe(false);
   });
 
+  it.each([
+    ['a grant', 'op.users.view', true],
+    ['a revocation', 'op.content.delete', false],
+  ])('a save keeps %s another administrator made on the cloud after the load, and the model shows it', async (_kind, otherLeaf, otherValue) => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    expect(vtPMDmGetPermissionsForEntity(store.getState(), 'Content Editors')[otherLeaf]).toBe(!otherValue);
+    const editors = standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Content Editors')!;
+    editors.permissions = [...editors.permissions, { entityId: null, operationUID: otherLeaf, principal: { id: 3, type: 'Role', name: 'Content Editors', isCustom: true }, isFixed: false, isInherited: false, isAllowed: otherValue, creationDate: null }];
+    store.dispatch(vtPMDmUpdateRolesAndPermissionData('Content Editors', 'op.users.lock', true));
+    await store.dispatch(vtPMDmSaveRolePermissions('Content Editors'));
+    const reread = makeStore();
+    await load(reread);
+    const onCloud = vtPMDmGetPermissionsForEntity(reread.getState(), 'Content Editors');
+    expect(onCloud).toMatchObject({ [otherLeaf]: otherValue, 'op.users.lock': true });
+    expect(vtPMDmGetPermissionsForEntity(store.getState(), 'Content Editors')).toEqual(onCloud);
+  });
+
+  it('a refused save leaves its change to the next one, which sends it over the cloud\'s list', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    store.dispatch(vtPMDmUpdateRolesAndPermissionData('Content Editors', 'op.users.lock', true));
+    standIn.fault({ method: 'POST', path: /\/Roles\/3\/Permissions\/$/, status: 403 });
+    expect(vtPMDmIsRefusal(await store.dispatch(vtPMDmSaveRolePermissions('Content Editors')).catch((e: unknown) => e))).toBe(true);
+    await store.dispatch(vtPMDmSaveRolePermissions('Content Editors'));
+    const reread = makeStore();
+    await load(reread);
+    expect(vtPMDmGetPermissionsForEntity(reread.getState(), 'Content Editors')['op.users.lock']).toBe(true);
+  });
+
   it('assigns a role to each listed user, one request each, and the model follows', async () => {
     await signIn(ADMIN);
     const store = makeStore();

@@ -34,6 +34,7 @@ import {
 import { VtPMDmOperationPermissionList, type VtPMDmOperationRef } from './operations';
 import { getOperationLeafIds, getOperationsFromBase, vtPMDmGetObjectOperationAllowedById, vtPMDmGetObjectOperationsStore, vtPMDmGetOperationAllowedById } from './selectors';
 import { vtPMDmSpreadPermissions } from './spread';
+import { vtPMDmForgetUnsaved } from './unsaved';
 
 /** At most this many questions to the content manager at once. */
 export const VTPMDM_QUESTIONS_AT_ONCE = 8;
@@ -188,6 +189,7 @@ async function fill(dispatch: VtReDispatch, getState: () => unknown, manager: Vt
       // Texts only: a name of an odd answer that is none left the user screen unable to draw its row.
       users.push({ email: login, firstName: text(user.firstName), lastName: text(user.lastName), roleName: text(user.roleName), description: text(user.description), isLockedOut: user.isLockedOut });
     }
+    vtPMDmForgetUnsaved();
     dispatch(vtReBatchAction([vtPMDmUpdateUsersAction(users), vtPMDmAddPermissionsItemsInListAction(maps), vtPMDmRolesLoadingAction(VtPMDmLoadingStatus.done)]));
     secondBatchDone = true;
   } catch (error) {

@@ -7,6 +7,7 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtPMDmError, VtPMDmErrorType } from './errors';
 import { vtPMDmRunBounded } from './load';
 import {
+  vtPMDmAddPermissionsItemsInListAction,
   vtPMDmAddRoleAction,
   vtPMDmDeleteRoleAction,
   vtPMDmObjectLevelDeleteOverwriteAction,
@@ -14,8 +15,9 @@ import {
   vtPMDmUpdatePermissionOfItemsAction,
   vtPMDmUpdateUserAction,
 } from './model';
-import { getOperationsFromBase, vtPMDmGetAllRoles, vtPMDmGetPermissionsForEntity, vtPMDmGetRootOperationIds, vtPMDmGetUserByEmail } from './selectors';
-import { vtPMDmGetLeavesBelow, vtPMDmOptimizePermissions } from './spread';
+import { getOperationLeafIds, getOperationsFromBase, vtPMDmGetAllRoles, vtPMDmGetPermissionsForEntity, vtPMDmGetRootOperationIds, vtPMDmGetUserByEmail } from './selectors';
+import { vtPMDmGetLeavesBelow, vtPMDmOptimizePermissions, vtPMDmSpreadPermissions } from './spread';
+import { vtPMDmForgetUnsaved, vtPMDmGetUnsaved, vtPMDmMarkSaved, vtPMDmNoteUnsaved } from './unsaved';
 
 type GetState = () => unknown;
 
@@ -29,13 +31,14 @@ export function vtPMDmIsSessionFailure(error: unknown): boolean {
   return vtIsValidVthSessionError(error) && !vtPMDmIsRefusal(error);
 }
 
-/** Sets the operation, or every leaf below it, for the role in the model; an operation the tree lacks changes nothing. */
+/** Sets the operation, or every leaf below it, for the role in the model, to be saved; an operation the tree lacks changes nothing. */
 export function vtPMDmUpdateRolesAndPermissionData(roleName: string, operationId: string, isAllowed: boolean) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
     const leaves = vtPMDmGetLeavesBelow(getOperationsFromBase(getState()).idToDataMap, operationId);
     if (leaves.length === 0) return;
     const list: Record<string, boolean> = {};
     for (const leaf of leaves) list[leaf] = isAllowed;
+    vtPMDmNoteUnsaved(roleName, list);
     dispatch(vtPMDmUpdatePermissionOfItemsAction(list, roleName));
   };
 }
@@ -49,17 +52,29 @@ export function vtPMDmGetOptimizedPermissionsForEntity(state: unknown, roleName:
 const savesByRole = new Map<string, Promise<void>>();
 
 /**
- * Writes the role's map to the cloud; the model is not changed. A save waits for the role's
- * save before it: writing is reading the entries, deleting them and adding the new ones, and two
- * of those side by side left both lists on the cloud, the earlier one's grants with them.
+ * Writes the role's changes not yet on the cloud over the role's list as the cloud holds it now: the
+ * model's whole map would undo what another administrator changed since the load. The model then
+ * takes the map written, with the changes made meanwhile over it. A save waits for the role's save
+ * before it: writing is reading the entries, deleting them and adding the new ones, and two of those
+ * side by side left both lists on the cloud, the earlier one's grants with them.
  */
 export function vtPMDmSaveRolePermissions(roleName: string) {
-  return (_dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const save = (savesByRole.get(roleName) ?? Promise.resolve()).then(async () => {
       const role = await cmGetValidVtRole(roleName);
       if (!role) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no role ${roleName}`);
-      const list = vtPMDmGetOptimizedPermissionsForEntity(getState(), roleName).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed));
-      await cmGetVthRoleCollection().updateCustomRolePermissions(role, list);
+      const changes = vtPMDmGetUnsaved(roleName);
+      let written: Record<string, boolean> = {};
+      await cmGetVthRoleCollection().updateCustomRolePermissions(role, (current) => {
+        const state = getState();
+        const tree = getOperationsFromBase(state).idToDataMap;
+        const template: Record<string, boolean> = {};
+        for (const id of getOperationLeafIds(state)) template[id] = false;
+        written = { ...vtPMDmSpreadPermissions(template, tree, current.permissions), ...changes };
+        return vtPMDmOptimizePermissions(tree, vtPMDmGetRootOperationIds(state), written).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed));
+      });
+      vtPMDmMarkSaved(roleName, changes);
+      dispatch(vtPMDmAddPermissionsItemsInListAction({ [roleName]: { ...written, ...vtPMDmGetUnsaved(roleName) } }));
     });
     const ended = save.catch(() => undefined);
     savesByRole.set(roleName, ended);
@@ -76,6 +91,7 @@ export function vtPMDmAddRole(name: string, description: string, copyRoleName?: 
     const copy = copyRoleName && vtPMDmGetAllRoles(getState()).includes(copyRoleName) ? copyRoleName : null;
     const permissions = copy ? vtPMDmGetOptimizedPermissionsForEntity(getState(), copy).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed)) : [];
     await cmGetVthRoleCollection().createCustomRole({ name, description, permissions });
+    vtPMDmForgetUnsaved(name);
     dispatch(vtPMDmAddRoleAction(name, description, copy));
   };
 }
@@ -83,6 +99,7 @@ export function vtPMDmAddRole(name: string, description: string, copyRoleName?: 
 export function vtPMDmDeleteRole(name: string) {
   return async (dispatch: VtReDispatch): Promise<void> => {
     await cmGetVthRoleCollection().deleteCustomRole(name);
+    vtPMDmForgetUnsaved(name);
     dispatch(vtPMDmDeleteRoleAction(name));
   };
 }
@@ -96,20 +113,37 @@ export async function vtPMDmReadUserAfresh(login: string): Promise<VtUser | null
   return user ? user.fetchUserData() : null;
 }
 
-/** One assignment per user, eight at once; each success reaches the model; the first failure is passed on after. */
-export function vtPMDmUpdateRoleForUsers(logins: readonly string[], roleName: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+/** A long assignment's hooks: `stopped` asked before each user's first request, `ended` told as each user's work ends, sent or failed. */
+export interface VtPMDmBulkOptions {
+  stopped?: () => boolean;
+  ended?: () => void;
+}
+
+/**
+ * One assignment per user, eight at once; each success reaches the model; the first failure is passed on
+ * after. Once `stopped` answers true no further user is sent; completes with the number of users given the role.
+ */
+export function vtPMDmUpdateRoleForUsers(logins: readonly string[], roleName: string, options: VtPMDmBulkOptions = {}) {
+  return async (dispatch: VtReDispatch, getState: GetState): Promise<number> => {
+    let given = 0;
     const results = await vtPMDmRunBounded(
       logins.map((login) => async () => {
-        const user = await vtPMDmReadUserAfresh(login);
-        if (!user?.userData) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no user ${login}`);
-        await user.updateUser({ ...user.userData, roleName });
-        const held = vtPMDmGetUserByEmail(getState(), login);
-        if (held) dispatch(vtPMDmUpdateUserAction({ ...held, roleName, isLockedOut: user.isLockedOut }));
+        if (options.stopped?.()) return;
+        try {
+          const user = await vtPMDmReadUserAfresh(login);
+          if (!user?.userData) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no user ${login}`);
+          await user.updateUser({ ...user.userData, roleName });
+          given++;
+          const held = vtPMDmGetUserByEmail(getState(), login);
+          if (held) dispatch(vtPMDmUpdateUserAction({ ...held, roleName, isLockedOut: user.isLockedOut }));
+        } finally {
+          options.ended?.();
+        }
       }),
     );
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
+    return given;
   };
 }
 

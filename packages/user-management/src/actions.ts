@@ -4,7 +4,7 @@
 import { vthGetSession, VthBusinessOperationType } from '@orvan/cloud-connector';
 import { cmGetValidVtUser, cmGetVtUserCache, cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
-import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvNUiNotificationSeverityType, cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
   VtPMDmOperationPermissionList as L,
   bdPMDmIsCoreOperationAllowedByUser,
@@ -94,20 +94,63 @@ async function oneSaveAtATime(save: () => Promise<void>): Promise<void> {
   }
 }
 
+interface BulkLoader {
+  readonly cancelled: boolean;
+  /** One user's requests have ended: the count moves on. */
+  ended(): void;
+  hide(): VtReAction;
+}
+
+/**
+ * The loader over work on several users, one request each: "n of m" as each ends, and a Cancel that
+ * sends no further request (those on their way still end, and the Cancel goes once pressed). One user
+ * gets the plain loader.
+ */
+function bulkLoader(dispatch: VtReDispatch, text: string, count: number): BulkLoader {
+  let cancelled = false;
+  let ended = 0;
+  const progress = () => t('bulkProgress', { action: text, ended, count });
+  const cancelId = count > 1 ? cvNUiAddLoaderCancel(() => {
+    cancelled = true;
+    // Shown again without the Cancel, then the one with it away.
+    dispatch(vtReBatchAction([cvNUiShowLoader(progress()), cvNUiHideLoader(cancelId)]));
+  }) : undefined;
+  dispatch(cvNUiShowLoader(cancelId === undefined ? text : progress(), cancelId));
+  return {
+    get cancelled() {
+      return cancelled;
+    },
+    ended() {
+      ended++;
+      if (cancelId === undefined) return;
+      // The new text first, then the old one away without its id: the Cancel stays with the loader.
+      dispatch(vtReBatchAction([cvNUiShowLoader(progress(), cancelled ? undefined : cancelId), cvNUiHideLoader()]));
+    },
+    hide() {
+      if (cancelId !== undefined) cvNUiForgetLoaderCancel(cancelId);
+      return cvNUiHideLoader(cancelled ? undefined : cancelId);
+    },
+  };
+}
+
 export function handleChangeRoleDialogSave() {
   return (dispatch: VtReDispatch, getState: GetState): Promise<void> => oneSaveAtATime(async () => {
     const role = getChangeRoleDialogStateFromBase(getState()).role;
     const emails = getSelectedList(getState()).filter((email) => !vtUMUiIsOwnUser(email));
-    dispatch(cvNUiShowLoader(t('updateRole')));
+    const loader = bulkLoader(dispatch, t('updateRole'), emails.length);
+    let given: number;
     try {
-      await dispatch(vtPMDmUpdateRoleForUsers(emails, role));
+      given = await dispatch(vtPMDmUpdateRoleForUsers(emails, role, { stopped: () => loader.cancelled, ended: () => loader.ended() }));
     } catch (failure) {
-      dispatch(cvNUiHideLoader());
+      dispatch(loader.hide());
       if (vtPMDmIsSessionFailure(failure)) throw failure;
       dispatch(failed(t('updateUserError'), failure));
       return;
     }
-    dispatch(vtReBatchAction([cvNUiHideLoader(), closeChangeRoleDialogAction(), notify(CvNUiNotificationSeverityType.Success, t('userUpdateSuccess'))]));
+    const told = loader.cancelled && given < emails.length
+      ? notify(CvNUiNotificationSeverityType.Cancel, t('updateRoleCancelled', { done: given, count: emails.length }))
+      : notify(CvNUiNotificationSeverityType.Success, t('userUpdateSuccess'));
+    dispatch(vtReBatchAction([loader.hide(), closeChangeRoleDialogAction(), told]));
   });
 }
 
@@ -168,26 +211,34 @@ export function handleCreateUserSave() {
 function deleteUsers(emails: readonly string[]) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const targets = emails.filter((email) => !vtUMUiIsOwnUser(email));
-    dispatch(cvNUiShowLoader(t('deleting')));
+    const loader = bulkLoader(dispatch, t('deleting'), targets.length);
+    let deleted = 0;
     const results = await vtPMDmRunBounded(
       targets.map((email) => async () => {
-        const user = await cmGetValidVtUser(email);
-        // Listed without an id, the user cannot be named to the service: dropping the row would report a delete never sent.
-        if (user && !(user.vthId > 0)) throw new Error('The user has no id on the network');
-        if (user) await vthGetSession().deleteUser(user.vthId);
-        cmGetVtUserCache().removeUser(email);
-        dispatch(vtPMDmDeleteUserAction(email));
+        if (loader.cancelled) return;
+        try {
+          const user = await cmGetValidVtUser(email);
+          // Listed without an id, the user cannot be named to the service: dropping the row would report a delete never sent.
+          if (user && !(user.vthId > 0)) throw new Error('The user has no id on the network');
+          if (user) await vthGetSession().deleteUser(user.vthId);
+          cmGetVtUserCache().removeUser(email);
+          dispatch(vtPMDmDeleteUserAction(email));
+          deleted++;
+        } finally {
+          loader.ended();
+        }
       }),
     );
     dispatch(setSelectionListAction(getSelectedList(getState()).filter((e) => vtPMDmGetUserByEmail(getState(), e) !== null)));
-    dispatch(cvNUiHideLoader());
+    dispatch(loader.hide());
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected')?.reason;
     if (failure !== undefined) {
       if (vtPMDmIsSessionFailure(failure)) throw failure;
       dispatch(failed(t('deleteSingleError'), failure));
       return;
     }
-    dispatch(notify(CvNUiNotificationSeverityType.Success, t('deleteSuccess')));
+    if (loader.cancelled && deleted < targets.length) dispatch(notify(CvNUiNotificationSeverityType.Cancel, t('deleteCancelled', { done: deleted, count: targets.length })));
+    else dispatch(notify(CvNUiNotificationSeverityType.Success, t('deleteSuccess')));
   };
 }
 

@@ -327,14 +327,22 @@ export class VtRoleCollection extends CmNetworkBound {
     return cmGetVtRole(typeof created?.name === 'string' ? created.name : name);
   }
 
-  /** The new operation entries first, then the role's entries about single objects, kept. */
-  async updateCustomRolePermissions(role: VtRole | null | undefined, permissions: CmOperationPermission[] | null | undefined): Promise<void> {
+  /**
+   * The new operation entries first, then the role's entries about single objects, kept. Given a
+   * function, the entries are made from the role as just read, so a change laid over it keeps the rest.
+   */
+  async updateCustomRolePermissions(
+    role: VtRole | null | undefined,
+    permissions: CmOperationPermission[] | ((current: VtRole) => CmOperationPermission[]) | null | undefined,
+  ): Promise<void> {
     if (!role) throw refuse('UpdateCustomRolePermissions - VtRole object is invalid');
-    if (!Array.isArray(permissions)) throw refuse('UpdateCustomRolePermissions - Permissions array is invalid');
+    if (!Array.isArray(permissions) && typeof permissions !== 'function') throw refuse('UpdateCustomRolePermissions - Permissions array is invalid');
     await role.fetchRoleData();
+    const list = typeof permissions === 'function' ? permissions(role) : permissions;
+    if (!Array.isArray(list)) throw refuse('UpdateCustomRolePermissions - Permissions array is invalid');
     const principal = role.vthRolePrincipal;
     const kept = role.permissions.filter((entry) => entry.entityId !== null && entry.entityId !== undefined);
-    const fresh = permissions.map((p) => VtRoleCollection.getRoleOperationPermissionEntity(p, principal));
+    const fresh = list.map((p) => VtRoleCollection.getRoleOperationPermissionEntity(p, principal));
     return vthGetSession().replaceRolePermissions(role.vthId, [...fresh, ...kept]);
   }
 

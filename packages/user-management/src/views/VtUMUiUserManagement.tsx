@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
-import { cvNUiGetLoaderCount } from '@orvan/notifications';
+import { cvNUiCancelLoader, cvNUiGetLoaderCancelId, cvNUiGetLoaderCount, cvNUiGetLoaderText } from '@orvan/notifications';
 import { useVtFocusAfter, VtButton, VtDialog, VtFormCheckbox, VtFormCheckboxStatus, VtFormEmailInput, VtFormSelectInput, VtFormTextInput, vtEmailValidator } from '@orvan/widgets';
 import {
   VtPMDmOperationPermissionList as L,
@@ -194,6 +194,9 @@ function ChangeRoleDialog() {
   const roles = useSelector(vtPMDmGetAllRoles);
   const selected = useSelector(getSelectedList);
   const close = () => dispatch(handleChangeRoleDialogClose());
+  // The dialog stands above the loader and keeps the focus: while its save runs on several users, it shows the loader's count and Cancel.
+  const cancelId = useSelector(cvNUiGetLoaderCancelId);
+  const progress = useSelector(cvNUiGetLoaderText);
   return (
     <VtDialog
       open={dialog.isOpen}
@@ -204,10 +207,12 @@ function ChangeRoleDialog() {
         <div className="vtumui-form">
           <p>{t('roleDescription', { itemsSelectedLength: selected.length })}</p>
           <VtFormSelectInput label={t('role')} options={roles.map((r) => ({ label: r, value: r }))} value={dialog.role} onUpdate={(value: string) => dispatch(handleChangeAssignedRole(value))} />
+          <p role="status">{cancelId !== undefined ? progress : ''}</p>
         </div>
       }
       actions={
         <>
+          {cancelId !== undefined && <VtButton label={t('cancel')} onClick={() => cvNUiCancelLoader(cancelId)} />}
           <VtButton label={t('close')} onClick={close} />
           <VtButton label={t('change')} disabled={selected.length === 0 || dialog.role === ''} onClick={() => void dispatch(handleChangeRoleDialogSave())} dataTestId="change-role-confirm" />
         </>
