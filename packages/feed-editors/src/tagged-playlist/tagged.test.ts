@@ -1,7 +1,8 @@
 // The tagged playlist's results and save against the cloud stand-in: pages of
 // 100, a newer load wins over an older one, edits of still-matched items
 // survive a reload, no rules empties without a query; the folder walk of an
-// opened playlist; approval-pending items are left out of what is sent only.
+// opened playlist; approval-pending items are left out of what is sent only;
+// a save while the results load stores them whole or not at all.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { combineReducers } from 'redux';
 import { setPlatform } from '@orvan/platform';
