@@ -1,6 +1,7 @@
 // The playlist and feed editors through the real host and the cloud stand-in:
 // a live data feed created from the menu, edited and saved; a dynamic playlist
-// created, filled from the library panel, saved and opened again.
+// created, filled from the library panel, saved and opened again; a save
+// covers the properties tab floating in its own window.
 import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
 
 const rig = feedEditorsRig('orvan-e2e-feed-editors-');
@@ -327,6 +328,39 @@ describe('the dynamic playlist editor', () => {
     await page.getByTestId('dpl-item-1').waitFor();
     expect(await page.getByTestId('dpl-item-1').getAttribute('title')).toBe('welcome-wall.jpg');
     expect(await page.getByTestId('dpl-item-2').count()).toBe(0);
+    await page.close();
+  });
+
+  it('a save covers the properties tab floating in its own window: keys typed there during the save change nothing', async () => {
+    const page = await application('playlist-floating');
+    const rotation = stored('Playlists/Dynamic/', 'Lobby Rotation')!;
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditDynamicPlaylist({ name: 'Lobby Rotation', path: '', location: 'Vth', assetType: 'VTHDynamicPlaylist', networkId: id, scope: 'harbour' }));
+    }, rotation.id);
+    await page.getByTestId('dpl-item-1').click();
+    await page.getByTestId('dpl-duration').waitFor();
+    const shown = () => page.getByTestId('dpl-item-1').locator('.fe-dpl-duration').textContent();
+    const before = await shown();
+    const popup = page.waitForEvent('popup');
+    await page.locator('[data-dock-id="dynamicPlayListPropertiesTab"]').getByRole('button', { name: 'Open in a separate window' }).click();
+    const child = await popup;
+    await child.getByTestId('dpl-duration').click();
+
+    const held = rig.standIn.fault({ method: 'PUT', path: new RegExp(`Playlists/Dynamic/${rotation.id}`), hold: true });
+    await page.getByTestId('dpl-save').click();
+    await held.arrived;
+    await child.getByTestId('fe-saving-veil').waitFor();
+    await child.keyboard.press('Control+a');
+    await child.keyboard.type('42');
+    await child.keyboard.press('Enter');
+    held.release();
+    await page.getByText('Lobby Rotation successfully saved').waitFor();
+    await expect.poll(() => child.getByTestId('fe-saving-veil').count()).toBe(0);
+    // What the editor shows is what was stored.
+    expect(await shown()).toBe(before);
+    expect(stored('Playlists/Dynamic/', 'Lobby Rotation')!.content[0].displayDuration).toBe('00:00:10');
+    await child.close();
     await page.close();
   });
 

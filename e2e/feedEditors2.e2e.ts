@@ -1,7 +1,8 @@
 // The live media feed and tagged playlist editors through the real host and the
 // cloud stand-in: a feed created from the menu, filled from the library panel,
 // checked, edited, saved and opened again; a tagged playlist with rules, its
-// results, saved and opened again with its folder.
+// results, saved and opened again with its folder, and saved while its results
+// still load.
 import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
@@ -167,6 +168,40 @@ describe('the tagged playlist editor', () => {
     expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
     expect(saved.contentsVirtualPath).toBe('\\Lobby\\');
     await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent(), { timeout: 5000 }).toContain('Lobby');
+    await page.close();
+  });
+
+  it('a save while the results still load waits for them and stores every match, not the pages shown so far', async () => {
+    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
+    // In a subfolder the library does not list, so the only second page asked for is the results'.
+    const content = rig.standIn.collectionFor(null, 'Content/');
+    for (let n = 1; n <= 150; n++)
+      content.push({ id: rig.standIn.newId(), name: `board-${n}.jpg`, fileName: `board-${n}.jpg`, virtualPath: '\\Lobby\\Menus\\', mediaType: 'Image', fileSize: 3, tags: { Venue: 'Lobby' } });
+    const page = await application('tagged-loading');
+    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Boards');
+    await page.getByTestId('tpl-name').getByText('Boards').waitFor();
+    await page.getByTestId('tpl-add-rule').click();
+    const tree = page.getByTestId('tpl-library');
+    // The media root opens the tree; it is refused as the folder.
+    await tree.getByText('Media', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await tree.getByText('Lobby', { exact: true }).click();
+    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+    const second = rig.standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
+    await page.getByTestId('tpl-rule-1-value').fill('Lob');
+    await page.getByTestId('tpl-rule-1-value').press('Enter');
+    await second.arrived;
+    await page.getByTestId('tpl-result-100').waitFor();
+    expect(await page.getByTestId('tpl-result-101').count()).toBe(0);
+
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Saving...').first().waitFor();
+    await new Promise((r) => setTimeout(r, 500));
+    expect(stored('Playlists/Tagged/', 'Boards')).toBeUndefined();
+    second.release();
+    await page.getByText('Boards was successfully saved').waitFor();
+    expect(stored('Playlists/Tagged/', 'Boards')!.content).toHaveLength(150);
+    await page.getByTestId('tpl-result-150').waitFor();
     await page.close();
   });
 

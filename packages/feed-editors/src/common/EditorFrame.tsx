@@ -15,11 +15,13 @@ export interface EditorDockProps {
   /** Docked when there is no record (all but the live data feed editor). */
   dockedWithoutRecord?: boolean;
   onDockUpdate: DockUpdate;
+  /** The saving veil's label while a save covers the editor: its child window is covered too. */
+  savingLabel?: string | null;
   children?: ReactNode;
 }
 
 /** One side tab: drawn in its panel while docked, in a child window of its own while not. */
-export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, onDockUpdate, children }: EditorDockProps) {
+export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, onDockUpdate, savingLabel = null, children }: EditorDockProps) {
   const docked = record ? record.isDocked !== false : dockedWithoutRecord;
   return (
     <section className={`fe-dock${docked ? '' : ' fe-dock-undocked'}`} aria-label={title} data-dock-id={dockId} data-docked={docked}>
@@ -27,6 +29,8 @@ export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, 
         <div className={`fe-dock-body ${vtGetSkipBodyClickClass()}`} data-testid={`fe-dock-${dockId}`}>
           {children}
         </div>
+        {/* Docked, the screen's veil covers the panel; a child window's document is out of its reach. */}
+        {!docked && <SavingVeil show={savingLabel !== null} label={savingLabel ?? ''} />}
       </VtDockWindow>
     </section>
   );
@@ -39,7 +43,8 @@ export function SavingVeil({ show, label }: { show: boolean; label: string }) {
   useEffect(() => {
     const parent = veil.current?.parentElement;
     if (!show || !parent) return;
-    const covered = [...parent.children].filter((e): e is HTMLElement => e !== veil.current && e instanceof HTMLElement && !e.inert);
+    // A child window's elements are of its own realm: not instances of this window's HTMLElement.
+    const covered = [...parent.children].filter((e): e is HTMLElement => e !== veil.current && 'inert' in e && !(e as HTMLElement).inert);
     for (const e of covered) e.inert = true;
     return () => {
       for (const e of covered) e.inert = false;

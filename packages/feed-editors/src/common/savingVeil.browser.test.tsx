@@ -15,10 +15,14 @@ import { loadEditorLabelsInBrowser } from '../testing/browser';
 import { addNewPlaylistFeedItem, deleteSelectedPlaylistItems, playlistItemSelected } from '../dynamic-playlist/operations';
 import { cvDplEUiUpdateIsSaveInProgress, getIsSavingState } from '../dynamic-playlist/slice';
 import { CvDplEUiDynamicPlaylistItems } from '../dynamic-playlist/components/PlaylistItems';
-import { SavingVeil } from './EditorFrame';
+import { allUnDockedWindowHandlers } from '@orvan/components';
+import { EditorDock, SavingVeil } from './EditorFrame';
 import { installEditorListeners } from './keys';
 
 beforeAll(loadEditorLabelsInBrowser);
+afterEach(() => {
+  for (const child of allUnDockedWindowHandlers) if (!child.closed) child.close();
+});
 
 const asset = (name: string, n: number): VtAssetItem =>
   ({ id: `a${n}`, name, path: '\\', networkId: n, location: AssetLocation.Vth, assetType: AssetType.Content, mediaType: MediaType.Image, scope: 'harbour', locator: `vth:${name}`, thumbUrl: '' }) as unknown as VtAssetItem;
@@ -78,5 +82,48 @@ describe('the saving veil', () => {
     (screen.getByTestId('dpl-item-1').element() as HTMLElement).focus();
     await userEvent.keyboard('{Delete}');
     await expect.poll(order).toHaveLength(1);
+  });
+});
+
+/** A screen with its properties tab floating in a child window, as the dynamic playlist lays it out. */
+function FloatingProperties() {
+  const saving = useSelector(getIsSavingState);
+  const savingLabel = saving ? 'Saving...' : null;
+  return (
+    <div className="fe-editor" style={{ position: 'relative', width: 600, height: 400 }}>
+      <EditorDock dockId="props" title="Properties" record={{ isDocked: false, position: null } as never} onDockUpdate={() => undefined} savingLabel={savingLabel}>
+        <input aria-label="Duration" data-testid="duration" />
+      </EditorDock>
+      <SavingVeil show={saving} label={savingLabel ?? ''} />
+    </div>
+  );
+}
+
+describe('the saving veil over a floating tab', () => {
+  it('covers the child window too: its field loses the focus and cannot take it until the save ends', async () => {
+    const store = makeFeedEditorStore();
+    await render(
+      <Provider store={store as never}>
+        <FloatingProperties />
+      </Provider>,
+    );
+    await expect.poll(() => allUnDockedWindowHandlers.at(-1)?.document.querySelector('[data-testid="duration"]')).toBeTruthy();
+    const child = allUnDockedWindowHandlers.at(-1)!;
+    const field = child.document.querySelector<HTMLInputElement>('[data-testid="duration"]')!;
+    field.focus();
+    expect(child.document.activeElement).toBe(field);
+
+    store.dispatch(cvDplEUiUpdateIsSaveInProgress(true));
+    await expect.poll(() => child.document.querySelector('[data-testid="fe-saving-veil"]')?.textContent).toContain('Saving...');
+    await expect.poll(() => child.document.activeElement).not.toBe(field);
+    field.focus();
+    expect(child.document.activeElement).not.toBe(field);
+    const veil = child.document.querySelector<HTMLElement>('[data-testid="fe-saving-veil"]')!;
+    expect(child.getComputedStyle(veil).position).toBe('fixed');
+
+    store.dispatch(cvDplEUiUpdateIsSaveInProgress(false));
+    await expect.poll(() => child.document.querySelector('[data-testid="fe-saving-veil"]')).toBeNull();
+    field.focus();
+    expect(child.document.activeElement).toBe(field);
   });
 });

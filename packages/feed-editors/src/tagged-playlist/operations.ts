@@ -92,17 +92,50 @@ export function isMediaRoot(locator: VtAssetLocator | null | undefined): boolean
 // Each load has a number; only the latest may store tiles or clear the loading flag.
 let loadSequence = 0;
 let loadTimer: ReturnType<typeof setTimeout> | null = null;
-/** Stops a running load and a pending one (a newer load, leaving the editor). */
-export function cancelResultsLoad(): void {
+
+/** How the latest load ended: "whole" also when it stopped at the cap or had nothing to query. */
+export type ResultsOutcome = 'whole' | 'failed' | 'signedOut' | 'stopped';
+interface LoadRun {
+  ended: Promise<ResultsOutcome>;
+  end: (outcome: ResultsOutcome) => void;
+}
+// The latest load from its request (its delay included) to its end; a save waits on it.
+let latestRun: LoadRun | null = null;
+function newRun(): LoadRun {
+  let end!: (outcome: ResultsOutcome) => void;
+  const ended = new Promise<ResultsOutcome>((resolve) => (end = resolve));
+  return { ended, end };
+}
+function stopRuns(keep: LoadRun | null): void {
   loadSequence++;
   if (loadTimer) clearTimeout(loadTimer);
   loadTimer = null;
+  const stopped = latestRun;
+  latestRun = keep;
+  if (stopped && stopped !== keep) stopped.end('stopped');
 }
+
+/** Stops a running load and a pending one (a newer load, leaving the editor). */
+export function cancelResultsLoad(): void {
+  stopRuns(null);
+}
+
+/**
+ * Waits until no load is pending or running: the pages shown so far are not yet the results, so a
+ * save takes them only whole. A load stopped by a newer one is followed to that one's end.
+ */
+export async function whenResultsLoaded(): Promise<ResultsOutcome> {
+  let outcome: ResultsOutcome = 'whole';
+  for (let run = latestRun; run; run = latestRun !== run ? latestRun : null) outcome = await run.ended;
+  return outcome;
+}
+
 export const scheduleResultsLoad = () => (dispatch: VtReDispatch) => {
-  cancelResultsLoad();
+  stopRuns(null);
+  const run = (latestRun = newRun());
   loadTimer = setTimeout(() => {
     loadTimer = null;
-    void dispatch(loadMediaContentInToDm() as never);
+    void dispatch(loadResults(run) as never);
   }, LOAD_DELAY_MS);
 };
 
@@ -112,19 +145,30 @@ export const failureText = (error: unknown) => String((error as { message?: unkn
 const resultRecord = (asset: VtAssetItem) => ({ name: asset.name, type: asset.mediaType, content: asset, displayDuration: 6 });
 
 export function loadMediaContentInToDm() {
+  return loadResults(null);
+}
+
+/** The results loader; `scheduled` is the run a delayed request started, carried on by this load. */
+function loadResults(scheduled: LoadRun | null) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const state = getState();
     const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(state) as VtAssetLocator | null;
     const rules = tplDmGetRuleEntityList(state);
-    cancelResultsLoad();
+    const run = scheduled && scheduled === latestRun ? scheduled : newRun();
+    stopRuns(run);
     const sequence = loadSequence;
+    const end = (outcome: ResultsOutcome) => {
+      if (latestRun === run) latestRun = null;
+      run.end(outcome);
+    };
     if (rules.length === 0) {
       dispatch(vtReBatchAction([tplDmHydrateContents([]) as never, vtTplEUiUpdateIsLoadingAction(false)] as never));
-      return;
+      return end('whole');
     }
     // A load this one stopped leaves its loading flag to the latest: nothing loads now.
     const idle = () => {
       if (getIsResultsLoading(getState())) dispatch(vtTplEUiUpdateIsLoadingAction(false));
+      end('whole');
     };
     if (!folder || !getIsMediaRulesValid(state)) return idle();
     if (isMediaRoot(folder)) {
@@ -171,10 +215,14 @@ export function loadMediaContentInToDm() {
         if (collection.tagFilterComplete || !collection.tagEnumerator) break;
         await collection.nextRetrieveVthAssetListForTagFilter();
       }
-      if (current()) dispatch(vtTplEUiUpdateIsLoadingAction(false));
+      if (current()) {
+        dispatch(vtTplEUiUpdateIsLoadingAction(false));
+        end('whole');
+      }
     } catch (error) {
       if (!current()) return;
       dispatch(vtTplEUiUpdateIsLoadingAction(false));
+      end(vtIsValidVthSessionError(error) ? 'signedOut' : 'failed');
       if (vtIsValidVthSessionError(error)) throw error;
       dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('unableToLoadResults', { error: failureText(error) }), severity: CvNUiNotificationSeverityType.Error }) as never);
     }

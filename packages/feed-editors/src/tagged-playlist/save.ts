@@ -25,7 +25,7 @@ import { markOwnLink } from '../common/ownLinks';
 import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid } from './rules';
-import { cancelResultsLoad, isMediaRoot } from './operations';
+import { cancelResultsLoad, isMediaRoot, whenResultsLoaded } from './operations';
 import { vtTplEUiLibrary, vtTplEUiResetAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
 
 type GetState = () => unknown;
@@ -157,16 +157,24 @@ let saveRunning = false;
 export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
   if (saveRunning) return false;
   if (!(dispatch(vtTplEUiIsValidDataToSave() as never) as unknown as boolean)) return false;
-  // The playlist selects within the chosen folder: its path goes with the playlist.
-  const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(getState()) as VtAssetLocator;
-  const playlistId = (tplDmGetPlaylistState(getState()) as { id: string }).id;
-  dispatch(tplDmUpdatePlaylist({ id: playlistId, contentsVirtualPath: folderPathOf(folder) } as never) as never);
-  const model = stateToSend(tplDmFilterTplDmState(getState()) as TplDmState);
-  const name = nameOf(getState());
-  const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
   saveRunning = true;
   dispatch(cvNUiShowLoader(L('saving')) as never);
+  const name = nameOf(getState());
   try {
+    // The content list is stored with the rules: results still loading are taken once whole.
+    const results = await whenResultsLoaded();
+    if (results === 'signedOut') {
+      // The load has handed the sign-in error on already.
+      dispatch(cvNUiHideLoader() as never);
+      return false;
+    }
+    if (results !== 'whole') throw new Error('the results did not load');
+    // The playlist selects within the chosen folder: its path goes with the playlist.
+    const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(getState()) as VtAssetLocator;
+    const playlistId = (tplDmGetPlaylistState(getState()) as { id: string }).id;
+    dispatch(tplDmUpdatePlaylist({ id: playlistId, contentsVirtualPath: folderPathOf(folder) } as never) as never);
+    const model = stateToSend(tplDmFilterTplDmState(getState()) as TplDmState);
+    const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
     let asset: any;
     if (!locator) {
       const collection: any = await csDmCreateVthTaggedPlaylistWriterCollection();

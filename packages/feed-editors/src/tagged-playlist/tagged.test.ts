@@ -1,7 +1,8 @@
 // The tagged playlist's results and save against the cloud stand-in: pages of
 // 100, a newer load wins over an older one, edits of still-matched items
 // survive a reload, no rules empties without a query; the folder walk of an
-// opened playlist; approval-pending items are left out of what is sent only.
+// opened playlist; approval-pending items are left out of what is sent only;
+// a save while the results load stores them whole or not at all.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { combineReducers } from 'redux';
 import { setPlatform } from '@orvan/platform';
@@ -28,7 +29,7 @@ import {
 import { CloudStandIn, TagsApi } from '../../../../test/standins/cloud';
 import { loadEditorLabels } from '../testing/labels';
 import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlaylistReducer } from './slice';
-import { loadMediaContentInToDm } from './operations';
+import { loadMediaContentInToDm, scheduleResultsLoad } from './operations';
 import { foldersOfPath, handleSaveAsTaggedPlaylist, initTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { tplDmUpdatePlaylist, tplDmGetPlaylistState } from '@orvan/playlist-models';
@@ -80,6 +81,11 @@ const rule = (value: string, operator = 'IS') => ({ type: 'string', property: 'V
 const names = () => {
   const map = tplDmGetContentMap(store.getState()) as Record<string, any>;
   return (tplDmGetContentIdsInOrder(store.getState()) as string[]).map((id) => map[id].name);
+};
+/** A rule added as the rules panel adds it: the load follows after its delay. */
+const scheduleResultsLoadOf = (r: never) => (dispatch: (a: unknown) => any) => {
+  dispatch(tplDmAddRules(r));
+  dispatch(scheduleResultsLoad());
 };
 const tagQueries = () => standIn.requests.filter((r) => r.method === 'GET' && String(r.query.filter ?? '').includes('<Venue>'));
 
@@ -160,6 +166,27 @@ describe('opening and saving', () => {
     expect(saved[0]!.content.every((c: any) => c.state === null)).toBe(true);
     await expect(store.dispatch(handleSaveAsTaggedPlaylist({ name: 'Menus copy' }))).resolves.toBe(true);
     expect(standIn.collectionFor(null, 'Playlists/Tagged/').map((p) => p.name).sort()).toEqual(['Menus', 'Menus copy']);
+  });
+
+  it.each([
+    ['the second page comes', {}, true, 125, 'Menus was successfully saved'],
+    ['the second page fails', { status: 500 }, false, null, 'An error occurred while saving Menus tagged playlist'],
+  ])('a save while the results load waits for them: %s', async (_, answer, ok, stored, message) => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    const second = standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true, ...answer });
+    const writes = () => standIn.requests.filter((r) => r.method !== 'GET' && r.path.includes('Playlists')).length;
+    store.dispatch(scheduleResultsLoadOf(rule('Quay')));
+    await second.arrived;
+    expect(names()).toHaveLength(100);
+    const saving = store.dispatch(vtTplEUiSaveTaggedPlaylist());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Nothing is written while the pages come.
+    expect(writes()).toBe(0);
+    second.release();
+    await expect(saving).resolves.toBe(ok);
+    const saved = standIn.collectionFor(null, 'Playlists/Tagged/');
+    expect(saved.map((p) => p.content.length)).toEqual(stored === null ? [] : [stored]);
+    expect((cvNUiGetPendingNotifications(store.getState()) as { message: string }[]).map((n) => n.message)).toContain(message);
   });
 
   it('opening a stored playlist selects its folder in the library', async () => {

@@ -72,6 +72,7 @@ export function CvDplEUiDynamicPlaylist() {
   const selection = useSelector(getSelectedPlaylistItemIdState);
   const assetSelection = useSelector(cvDplEUiLibrary.selectors.getSelectedAssetState);
   const saving = useSelector(getIsSavingState);
+  const savingLabel = saving ? L('cvDPlUi.loader.saving') : null;
   const libraryOpen = useSelector(dplPanels.isLibraryPanelOpen);
   const propertyOpen = useSelector(dplPanels.isPropertyPanelOpen);
   const assetOpen = useSelector(dplPanels.isAssetPanelOpen);
@@ -132,7 +133,7 @@ export function CvDplEUiDynamicPlaylist() {
   const renderProperties = () => {
     if (selection.length > 0)
       return (
-        <EditorDock dockId={PROPERTIES_TAB} title={L('cvDPlUi.properties.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate}>
+        <EditorDock dockId={PROPERTIES_TAB} title={L('cvDPlUi.properties.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
           <CvDplEUiDynamicPlaylistMediaStateProperties />
         </EditorDock>
       );
@@ -149,7 +150,7 @@ export function CvDplEUiDynamicPlaylist() {
         />
       );
     return (
-      <EditorDock dockId={PROPERTIES_TAB} title={L('cvDPlUi.properties.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate}>
+      <EditorDock dockId={PROPERTIES_TAB} title={L('cvDPlUi.properties.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
         <CvDplEUiDynamicPlaylistProperties />
       </EditorDock>
     );
@@ -159,7 +160,7 @@ export function CvDplEUiDynamicPlaylist() {
     <div className="fe-editor" data-testid="dpl-editor">
       <VtPanelGroup isOpenEntities={entities} dockPanelState={records} dataTestId="dpl-panels">
         <VtPanel id="LibraryPanel" initial={280} min={280} max={500}>
-          <EditorDock dockId={LIBRARY_TAB} title={L('cvDPlUi.library')} record={records[LIBRARY_TAB]} onDockUpdate={onDockUpdate}>
+          <EditorDock dockId={LIBRARY_TAB} title={L('cvDPlUi.library')} record={records[LIBRARY_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
             <CvDplEUiLibraryPanel />
           </EditorDock>
         </VtPanel>
@@ -170,7 +171,7 @@ export function CvDplEUiDynamicPlaylist() {
           {renderProperties()}
         </VtPanel>
       </VtPanelGroup>
-      <SavingVeil show={saving} label={L('cvDPlUi.loader.saving')} />
+      <SavingVeil show={saving} label={savingLabel ?? ''} />
     </div>
   );
 }

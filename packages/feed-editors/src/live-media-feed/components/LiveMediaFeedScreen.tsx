@@ -72,6 +72,7 @@ export function CvLmEUiLiveMediaFeed() {
   const selection = useSelector(getSelectedMediaFeedItemIdState);
   const assetSelection = useSelector(cvLmEUiLibrary.selectors.getSelectedAssetState);
   const saving = useSelector(getIsSavingState);
+  const savingLabel = saving ? L('cvlmeui.saving') : null;
   const libraryOpen = useSelector(lmfPanels.isLibraryPanelOpen);
   const propertyOpen = useSelector(lmfPanels.isPropertyPanelOpen);
   const assetOpen = useSelector(lmfPanels.isAssetPanelOpen);
@@ -135,7 +136,7 @@ export function CvLmEUiLiveMediaFeed() {
   const renderProperties = () => {
     if (selection.length > 0)
       return (
-        <EditorDock dockId={PROPERTIES_TAB} title={L('cvlmeui.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate}>
+        <EditorDock dockId={PROPERTIES_TAB} title={L('cvlmeui.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
           <CvLmEUiLiveMediaFeedItemProperties />
         </EditorDock>
       );
@@ -152,7 +153,7 @@ export function CvLmEUiLiveMediaFeed() {
         />
       );
     return (
-      <EditorDock dockId={PROPERTIES_TAB} title={L('cvlmeui.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate}>
+      <EditorDock dockId={PROPERTIES_TAB} title={L('cvlmeui.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
         <CvLmEUiLiveMediaFeedProperties />
       </EditorDock>
     );
@@ -162,7 +163,7 @@ export function CvLmEUiLiveMediaFeed() {
     <div className="fe-editor" data-testid="lmf-editor">
       <VtPanelGroup isOpenEntities={entities} dockPanelState={records} dataTestId="lmf-panels">
         <VtPanel id="LibraryPanel" initial={280} min={280} max={500}>
-          <EditorDock dockId={LIBRARY_TAB} title={L('cvlmeui.library')} record={records[LIBRARY_TAB]} onDockUpdate={onDockUpdate}>
+          <EditorDock dockId={LIBRARY_TAB} title={L('cvlmeui.library')} record={records[LIBRARY_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
             <CvLmEUiLibraryPanel />
           </EditorDock>
         </VtPanel>
@@ -173,7 +174,7 @@ export function CvLmEUiLiveMediaFeed() {
           {renderProperties()}
         </VtPanel>
       </VtPanelGroup>
-      <SavingVeil show={saving} label={L('cvlmeui.saving')} />
+      <SavingVeil show={saving} label={savingLabel ?? ''} />
     </div>
   );
 }
