@@ -5,7 +5,16 @@ import { installUploadApi, localUploadSource, TempFolder, UPLOAD_PATH, type Uplo
 import { getVthAuthenticator } from './authenticator';
 import { VthErrorType } from './error';
 import { ACCOUNT, startCloud, stopCloud, type CloudTestContext } from './testSupport';
-import { NullDateString, setCompletionQueryInterval, UploadAcceptHeader, vthCreateFileUploadItem, VthFileUploadItem, type VtUploadFileProgress } from './upload';
+import {
+  NullDateString,
+  retryAfterMs,
+  setChunkRetryWaits,
+  setCompletionQueryInterval,
+  UploadAcceptHeader,
+  vthCreateFileUploadItem,
+  VthFileUploadItem,
+  type VtUploadFileProgress,
+} from './upload';
 
 let cloud: CloudTestContext;
 let api: UploadApi;
@@ -16,10 +25,12 @@ beforeEach(async () => {
   api = installUploadApi(cloud.standIn);
   folder = await TempFolder.create();
   setCompletionQueryInterval(5);
+  setChunkRetryWaits(5, 1000);
   await getVthAuthenticator().activate(ACCOUNT.login, ACCOUNT.password, ACCOUNT.network);
 });
 afterEach(async () => {
   setCompletionQueryInterval(500);
+  setChunkRetryWaits(250, 30000);
   await stopCloud(cloud);
   await folder.remove();
 });
@@ -149,6 +160,7 @@ describe('chunked upload of one file', () => {
 
   it.each([
     ['503 answers', { status: 503 }],
+    ['429 answers', { status: 429, body: '' }],
     ['dropped connections', { drop: true }],
   ])('retries a chunk after %s', async (_, fault) => {
     cloud.standIn.fault({ path: /\/Chunks\/$/, query: { offset: '524288' }, times: 3, ...fault });
@@ -156,6 +168,15 @@ describe('chunked upload of one file', () => {
     const result = await vthCreateFileUploadItem(await localUploadSource(path), '/').upload();
     expect(result.status).toBe(VtUploadItemStatus.Uploaded);
     expect(chunkRequests().filter((c) => c.query.offset === '524288')).toHaveLength(4);
+  });
+
+  it('fails with the last answer once a chunk has been refused past its three retries', async () => {
+    cloud.standIn.fault({ path: /\/Chunks\/$/, query: { offset: '0' }, times: 4, status: 503 });
+    const path = await folder.file('busy.mp4', 1000);
+    const result = await vthCreateFileUploadItem(await localUploadSource(path), '/').upload();
+    expect([result.status, result.error?.type]).toEqual([VtUploadItemStatus.Failed, VthErrorType.serverError]);
+    expect(chunkRequests()).toHaveLength(4);
+    expect([completes().length, deletes().length]).toEqual([0, 1]);
   });
 
   it('sends chunks again whose reads failed at once, and completes without a withdrawal', async () => {
@@ -263,6 +284,87 @@ describe('chunked upload of one file', () => {
       if (++calls === 2) throw new Error('view gone');
     }).upload();
     expect([result.status, result.error?.message]).toEqual([VtUploadItemStatus.Failed, 'Unexpected error: Exception in progress callback: view gone']);
+  });
+
+  describe('the wait before a retry', () => {
+    /** Milliseconds between one chunk's requests, in order. */
+    const gapsBetweenSends = (offset = '0') => {
+      const times = chunkRequests().filter((c) => c.query.offset === offset).map((c) => c.at);
+      return times.slice(1).map((at, i) => at - times[i]!);
+    };
+
+    it.each([
+      ['a 429 answer', 429, () => '1', 1000],
+      ['a 503 answer', 503, () => '1', 1000],
+      // An HTTP date is to the second: 2.5 s ahead when the fault is set is more than one after the refusal.
+      ['a 503 answer giving a date', 503, () => new Date(Date.now() + 2500).toUTCString(), 1000],
+    ])('lasts as long as the Retry-After of %s asks', async (_, status, retryAfter, atLeast) => {
+      setChunkRetryWaits(5, 30000);
+      cloud.standIn.fault({ path: /\/Chunks\/$/, status, body: '', headers: { 'Retry-After': retryAfter() } });
+      const path = await folder.file('later.mp4', 1000);
+      const result = await vthCreateFileUploadItem(await localUploadSource(path), '/').upload();
+      expect(result.status).toBe(VtUploadItemStatus.Uploaded);
+      const [gap] = gapsBetweenSends();
+      expect(gap).toBeGreaterThanOrEqual(atLeast);
+      expect(gap).toBeLessThan(atLeast + 2500);
+    });
+
+    it('waits no longer than the bound, whatever the service asks', async () => {
+      setChunkRetryWaits(5, 300);
+      cloud.standIn.fault({ path: /\/Chunks\/$/, times: 2, status: 429, body: '', headers: { 'Retry-After': '3600' } });
+      const path = await folder.file('bounded.mp4', 1000);
+      const result = await vthCreateFileUploadItem(await localUploadSource(path), '/').upload();
+      expect(result.status).toBe(VtUploadItemStatus.Uploaded);
+      const gaps = gapsBetweenSends();
+      expect(gaps).toHaveLength(2);
+      for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(300), expect(gap).toBeLessThan(1500);
+    });
+
+    it('doubles from the first wait when the service names none', async () => {
+      setChunkRetryWaits(100, 30000);
+      cloud.standIn.fault({ path: /\/Chunks\/$/, query: { offset: '524288' }, times: 3, status: 503 });
+      const path = await folder.file('growing.mp4', 524288 * 2);
+      const result = await vthCreateFileUploadItem(await localUploadSource(path), '/').upload();
+      expect(result.status).toBe(VtUploadItemStatus.Uploaded);
+      const gaps = gapsBetweenSends('524288');
+      expect(gaps).toHaveLength(3);
+      gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual(100 * 2 ** i));
+      // The chunk that was not refused went at once.
+      expect(chunkRequests().filter((c) => c.query.offset === '0')).toHaveLength(1);
+    });
+
+    it('is ended by a cancel: Cancelled and withdrawn at once, the chunk not sent again', async () => {
+      const refused = cloud.standIn.fault({ path: /\/Chunks\/$/, status: 503, headers: { 'Retry-After': '10' } });
+      setChunkRetryWaits(5, 30000);
+      const path = await folder.file('waiting.mp4', 1000);
+      const item = vthCreateFileUploadItem(await localUploadSource(path), '/');
+      const uploading = item.upload();
+      await refused.arrived;
+      // The refusal reaches the item and its wait begins.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const cancelledAt = Date.now();
+      item.cancel();
+      const result = await uploading;
+      expect(Date.now() - cancelledAt).toBeLessThan(2000);
+      expect([result.status, result.error ?? null]).toEqual([VtUploadItemStatus.Cancelled, null]);
+      expect([chunkRequests().length, deletes().length, completes().length]).toEqual([1, 1, 0]);
+    });
+
+    it.each([
+      ['whole seconds', '120', 120000],
+      ['seconds among blanks', ' 5 ', 5000],
+      ['no wait', '0', 0],
+      ['an HTTP date ahead', 'Thu, 01 Jan 2026 00:00:30 GMT', 30000],
+      ['an HTTP date gone by', 'Wed, 31 Dec 2025 23:59:00 GMT', 0],
+      ['a fraction', '1.5', undefined],
+      ['a negative number', '-3', undefined],
+      ['no date', 'soon', undefined],
+      ['nothing', undefined, undefined],
+    ])('reads a Retry-After of %s', (_, value, expected) => {
+      const headers: Record<string, string> = value === undefined ? {} : { 'retry-after': value };
+      const response = { status: 503, statusText: '', headers, body: '', url: '' };
+      expect(retryAfterMs(response, Date.parse('2026-01-01T00:00:00Z'))).toBe(expected);
+    });
   });
 
   it('reads a status answer whose matching files hold entries that are no records', () => {

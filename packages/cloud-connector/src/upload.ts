@@ -13,7 +13,7 @@ import {
   type VtAssetItem,
   vtcIsRecord,
 } from '@orvan/core';
-import type { HttpBody } from '@orvan/platform';
+import type { HttpBody, HttpResponse } from '@orvan/platform';
 import { getVthAuthenticator, type VthAuthenticator } from './authenticator';
 import { vthGetUploadApiUrl } from './config';
 import { getDateFromVthDateString, isVthDateString, standardPathToVthVirtualPath, vthVirtualPathToStandardPath } from './convert';
@@ -99,6 +99,17 @@ let completionQueryInterval = 500;
 /** Shortens the pause between completion queries (tests). */
 export function setCompletionQueryInterval(ms: number): void {
   completionQueryInterval = ms;
+}
+
+// A busy service answers the same at once: a retry waits for it, doubling from
+// the first wait, or as long as the answer's Retry-After asks, up to the bound.
+let chunkRetryFirstWait = 250;
+let chunkRetryLongestWait = 30000;
+
+/** Shortens the waits before chunk retries (tests). */
+export function setChunkRetryWaits(firstMs: number, longestMs: number): void {
+  chunkRetryFirstWait = firstMs;
+  chunkRetryLongestWait = longestMs;
 }
 
 /** How an upload reads the file. `filePath` lets the host read chunks from disk itself. */
@@ -193,13 +204,49 @@ export function toUploadDate(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** A chunk may be sent again after a failure of the transport or of the service itself. */
+/** A chunk may be sent again after a failure of the transport or of the service itself, or a busy or slow answer. */
 function canRetryUpload(error: VthError, chunk: ChunkEntry): boolean {
   if ((chunk.retryCount ?? 0) >= maxChunkRetries) return false;
   if (error.type === VthErrorType.networkError || error.type === VthErrorType.serverError) return true;
-  if (error.type !== VthErrorType.requestError) return false;
   const status = error.response?.status;
+  // The status check reads 408 and 429 as refusals (apiError), yet they refuse nothing.
+  if (error.type === VthErrorType.apiError) return status === 408 || status === 429;
+  if (error.type !== VthErrorType.requestError) return false;
   return status === undefined || status === 408 || status === 429 || status >= 500;
+}
+
+/**
+ * The wait an answer's Retry-After asks for, in milliseconds: whole seconds or an HTTP date (none
+ * when the date has passed); undefined when the answer names no wait that can be read.
+ */
+export function retryAfterMs(response: HttpResponse | undefined, now = Date.now()): number | undefined {
+  const value = response?.headers?.['retry-after']?.trim();
+  if (!value) return undefined;
+  if (/^\d+$/.test(value)) return Number(value) * 1000;
+  // An HTTP date starts with the day's name; Date.parse alone would take "1.5" for a date too.
+  if (!/^[A-Za-z]{3}/.test(value)) return undefined;
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(0, at - now);
+}
+
+/** The wait before a chunk's retry number `retry` (1 for the first). */
+function chunkRetryWait(error: VthError, retry: number): number {
+  const asked = retryAfterMs(error.response);
+  return Math.min(chunkRetryLongestWait, asked ?? chunkRetryFirstWait * 2 ** (retry - 1));
+}
+
+/** Resolves after `ms`, or at once when the signal ends the wait. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (signal.aborted) return resolve();
+    const end = () => {
+      clearTimeout(timer);
+      signal.removeEventListener('abort', end);
+      resolve();
+    };
+    const timer = setTimeout(end, ms);
+    signal.addEventListener('abort', end);
+  });
 }
 
 /** A token of the service names an upload or a session as one path segment; a slash or a dot segment would lead elsewhere. */
@@ -596,6 +643,8 @@ export class VthFileUploadItem {
       const error = processVthRequestError(failure);
       if (canRetryUpload(error, chunk)) {
         chunk.retryCount = (chunk.retryCount ?? 0) + 1;
+        // The chunk keeps its place among those in flight while it waits, so a busy service gets no more requests meanwhile; a cancel ends the wait.
+        await pause(chunkRetryWait(error, chunk.retryCount), this.chunkRequests.signal);
         this.setChunkStatus(chunk, UploadChunkStatus.pendingRetry);
       } else {
         this.setChunkStatus(chunk, UploadChunkStatus.failed);

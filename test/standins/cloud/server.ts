@@ -26,6 +26,8 @@ export interface RecordedRequest {
   text: string;
   /** The body read as a form (token requests). */
   form: Record<string, string>;
+  /** When the whole request had arrived (milliseconds of the clock). */
+  at: number;
 }
 
 export interface StandInNetwork {
@@ -57,6 +59,8 @@ export interface FaultSpec {
   statusText?: string;
   body?: string;
   contentType?: string;
+  /** Further headers of the answer given with `status`. */
+  headers?: Record<string, string>;
   /** Answer normally but only after this many milliseconds. */
   delayMs?: number;
   /** Close the connection without an answer. */
@@ -537,6 +541,7 @@ export class CloudStandIn {
       size,
       text,
       form: contentType.includes('x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(text)) : {},
+      at: Date.now(),
     };
     this.requests.push(recorded);
     try {
@@ -552,6 +557,7 @@ export class CloudStandIn {
         if (fault.status !== undefined) {
           res.writeHead(fault.status, fault.statusText ?? http.STATUS_CODES[fault.status] ?? '', {
             'Content-Type': fault.contentType ?? 'application/json',
+            ...fault.headers,
           });
           res.end(fault.body ?? '');
           return;

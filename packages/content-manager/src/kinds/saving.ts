@@ -1,8 +1,10 @@
 // What the cloud component kinds (presentations, playlists, feeds) share when
-// they save: one save at a time per asset, the asset delta, and the failure of
-// a read-back after a stored save.
+// they save: one save at a time per asset, the asset delta, and the read-back
+// after a stored save.
 import { AssetLocation, type VtAssetLocator } from '@orvan/core';
 import { VtCmError, VtCmErrorType } from '../errors';
+import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
+import { AssetCollectionNotificationType } from '../notifications/types';
 
 export interface CmAssetDelta {
   addedAssets: VtAssetLocator[] | null;
@@ -74,15 +76,31 @@ export function cmRunInSaveOrder<T>(locatorHash: string, save: () => Promise<T>)
   return run;
 }
 
-/** The cloud holds the save; the caller must know the cached copy is not it. */
-export function cmStoredButNotReadBackError(kind: string, name: string, cause: unknown): VtCmError {
-  const reason = cause instanceof Error ? cause.message : String(cause);
-  return new VtCmError(VtCmErrorType.unexpectedError, `${kind} "${name}" was stored but could not be read back: ${reason}`);
-}
-
 // Assets whose cached copy is known to be older than the cloud's: a save was
 // stored but its read-back failed. Their next read goes to the cloud.
 const staleAssets = new Set<string>();
+
+/**
+ * The entity read back after a save the cloud has stored, or undefined when that read failed. The save
+ * stands either way: a failed read marks the cached copy old, so that its next read goes to the cloud.
+ */
+export async function cmReadBackSaved<T>(locatorHash: string, what: { kind: string; name: string }, read: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await read();
+  } catch (error) {
+    cmMarkAssetStale(locatorHash);
+    const reason = error instanceof Error ? error.message : String(error);
+    console.log(`${what.kind} "${what.name}" was stored but could not be read back: ${reason}`);
+    return undefined;
+  }
+}
+
+/** Tells the collections which assets a stored save began and stopped using. */
+export function cmAnnounceUsageDelta(delta: CmAssetDelta, usageComponentAssetLocator: VtAssetLocator): void {
+  const notifier = cmGetAssetCollectionNotifier();
+  if (delta.addedAssets?.length) notifier.notify(AssetCollectionNotificationType.addAssetUsageComponent, { assetLocators: delta.addedAssets, usageComponentAssetLocator });
+  if (delta.removedAssets?.length) notifier.notify(AssetCollectionNotificationType.removeAssetUsageComponent, { assetLocators: delta.removedAssets, usageComponentAssetLocator });
+}
 
 export function cmMarkAssetStale(locatorHash: string): void {
   staleAssets.add(locatorHash);

@@ -3,11 +3,13 @@
 // wall-clock times; a feed with key errors is refused by every save path.
 process.env.TZ = 'Asia/Kathmandu';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectConsole } from '../../../../test/support/console';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { cmGetAssetCollectionCache } from '@orvan/content-manager';
 import { cvCmGetComponentLocator } from '@orvan/frame';
+import { cvNUiGetNotificationState } from '@orvan/notifications';
 import { dfDmGetFieldsOrder, dfDmGetFieldsValueMap, dfDmNewDataFeed } from '@orvan/playlist-models';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { installStandInComponentDates } from '../../../../test/standins/cloud/content';
@@ -76,6 +78,39 @@ describe('saving a live data feed', () => {
     const value = (dfDmGetFieldsValueMap(reopened.getState()) as Record<string, any>)[first!];
     expect(value.validityStartDate.toISOString()).toBe('2030-01-02T08:30:00.000Z');
     expect(value.validityEndDate.toISOString()).toBe('2030-01-03T18:00:00.000Z');
+  });
+
+  it('a save the service stored is reported saved also when its read-back fails, and a reopen reads the stored feed', async () => {
+    store.dispatch(dfDmNewDataFeed('Prices'));
+    item('tea');
+    await expect(store.dispatch(handleSave(false))).resolves.toBe(true);
+    const locator = cvCmGetComponentLocator(store.getState()) as { networkId: number };
+    item('cake');
+    expectConsole('log', 'Text feed "Prices" was stored but could not be read back');
+    // The save looks the feed up first; only the read after the stored update is refused.
+    let stored = false;
+    let refused = false;
+    standIn.addRoute((r, res) => {
+      if (!r.path.endsWith(`Feeds/Text/${locator.networkId}/`)) return false;
+      if (r.method === 'PUT') stored = true;
+      if (r.method !== 'GET' || !stored || refused) return false;
+      refused = true;
+      res.writeHead(503, { 'Content-Type': 'application/json' }).end('{"message":"busy"}');
+      return true;
+    }, { first: true });
+    const messages = () => {
+      const stack = cvNUiGetNotificationState(store.getState());
+      return stack.ordered.map((id) => [stack.map[id]!.severity, stack.map[id]!.message]);
+    };
+    const before = messages().length;
+    await expect(store.dispatch(handleSave(false))).resolves.toBe(true);
+    expect(refused).toBe(true);
+    expect(messages().slice(before)).toEqual([['Success', 'Prices successfully saved']]);
+    expect(feeds().find((f) => f.name === 'Prices')!.items.map((i: { title: string }) => i.title)).toEqual(['tea', 'cake']);
+
+    const reopened = makeFeedEditorStore();
+    await reopened.dispatch(initLiveDataFeed(locator as never));
+    expect(dfDmGetFieldsOrder(reopened.getState())).toHaveLength(2);
   });
 
   it('a feed with a key error is stored by no save path, save as included, and keeps its name', async () => {

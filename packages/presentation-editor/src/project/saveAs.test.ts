@@ -16,6 +16,7 @@ import { ACCOUNT, stopCloud } from '../../../content-manager/src/testing/support
 import { cvPeUiModelReducer } from '../model/model';
 import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { vthGetSession } from '@orvan/cloud-connector';
+import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '@orvan/dialogs';
 import { getPlatform, type ShellService } from '@orvan/platform';
 import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
@@ -215,6 +216,32 @@ describe('the unsaved-changes guard saving a cloud presentation without a sessio
     store.dispatch(cvDUiAcknowledgeDialogController(dialog.id) as never);
     expect(await saving).toBe(true);
     expect(cloud.requests.slice(before).some((r) => r.path.includes('/Presentations/') && r.method !== 'GET')).toBe(true);
+  });
+});
+
+describe('saving a cloud presentation', () => {
+  it('says saved when the service stored it and only the read-back after failed; the next open reads the stored one', async () => {
+    expectConsole('log', 'Presentation "Harbour" was stored but could not be read back');
+    // The save looks the presentation up first; only the read after the stored update is refused.
+    let stored = false;
+    let refused = false;
+    cloud.addRoute((r, res) => {
+      if (!r.path.endsWith('/Presentations/70/')) return false;
+      if (r.method === 'PUT') stored = true;
+      if (r.method !== 'GET' || !stored || refused) return false;
+      refused = true;
+      res.writeHead(503, { 'Content-Type': 'application/json' }).end('{"message":"busy"}');
+      return true;
+    }, { first: true });
+    store.dispatch(dmUpdateSignProperties({ description: 'Quay screens' }) as never);
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    expect([stored, refused]).toEqual([true, true]);
+    expect(cvNUiGetPendingNotifications(store.getState())).toEqual([]);
+    expect(cvCmIsPresentationSaved(store.getState())).toBe(true);
+    const reads = cloud.requestsTo('/Presentations/70/', 'GET').length;
+    const asset = (await cmGetVtAssetForAssetLocator(cvCmGetPresentationLocator(store.getState()) as never)) as unknown as { getProjectState(): Promise<any> };
+    expect(cloud.requestsTo('/Presentations/70/', 'GET').length).toBeGreaterThan(reads);
+    expect(JSON.stringify(await asset.getProjectState())).toContain('Quay screens');
   });
 });
 

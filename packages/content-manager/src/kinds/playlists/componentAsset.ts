@@ -22,13 +22,13 @@ import { cmGetAssetCollectionNotifier } from '../../notifications/collectionNoti
 import { AssetCollectionNotificationType } from '../../notifications/types';
 import { cmGetVthObjectPermissionFromVthEntity, cmGetVthPermissionEntityList, type CmObjectPermission, type CmPermissionEntity } from '../../permissions/permissions';
 import {
+  cmAnnounceUsageDelta,
   cmClearAssetStale,
   cmEmptyAssetDelta,
   cmGetLocatorDelta,
   cmIsAssetStale,
-  cmMarkAssetStale,
+  cmReadBackSaved,
   cmRunInSaveOrder,
-  cmStoredButNotReadBackError,
   type CmAssetDelta,
 } from '../saving';
 
@@ -219,12 +219,13 @@ export abstract class CmcComponentAsset extends CmcAsset {
       const prepared = await this.prepareSave();
       const delta = await this.getContentDelta(state);
       await this.operations.update(record);
-      let item: VtAssetItem;
-      try {
-        item = await this.itemOfSavedEntity(await this.operations.getEntity(networkId), prepared);
-      } catch (error) {
-        cmMarkAssetStale(this.locatorHash);
-        throw cmStoredButNotReadBackError(this.kindLabel, this.name, error);
+      // Stored from here on: a failed read-back leaves the cached copy marked old, and the save stands.
+      const item = await cmReadBackSaved(this.locatorHash, { kind: this.kindLabel, name: this.name }, async () =>
+        this.itemOfSavedEntity(await this.operations.getEntity(networkId), prepared),
+      );
+      if (item === undefined) {
+        cmAnnounceUsageDelta(delta, this.assetLocator);
+        return;
       }
       this.updateCachedAssetItem(item);
       cmClearAssetStale(this.locatorHash);
@@ -233,15 +234,7 @@ export abstract class CmcComponentAsset extends CmcAsset {
   }
 
   private announceSaved(delta: CmAssetDelta): void {
-    const notifier = cmGetAssetCollectionNotifier();
-    const item = this.internalAssetItem;
-    notifier.notify(AssetCollectionNotificationType.updatedAssets, { assetItems: [item] });
-    const usageComponentAssetLocator = this.assetLocator;
-    if (delta.addedAssets?.length) {
-      notifier.notify(AssetCollectionNotificationType.addAssetUsageComponent, { assetLocators: delta.addedAssets, usageComponentAssetLocator });
-    }
-    if (delta.removedAssets?.length) {
-      notifier.notify(AssetCollectionNotificationType.removeAssetUsageComponent, { assetLocators: delta.removedAssets, usageComponentAssetLocator });
-    }
+    cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.updatedAssets, { assetItems: [this.internalAssetItem] });
+    cmAnnounceUsageDelta(delta, this.assetLocator);
   }
 }

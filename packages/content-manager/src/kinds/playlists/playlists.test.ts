@@ -18,6 +18,7 @@ import {
 } from '@orvan/playlist-models';
 import { vthParseTagOrderExpression, vthParseTagRuleExpression } from '@orvan/cloud-connector';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectConsole } from '../../../../../test/support/console';
 import { REST_PATH, type CloudStandIn } from '../../../../../test/standins/cloud';
 import { TagsApi } from '../../../../../test/standins/cloud/tags';
 import { AccountsApi } from '../../../../../test/standins/cloud/accounts';
@@ -190,21 +191,22 @@ describe('dynamic playlists', () => {
     expect(cloud.requests.length).toBe(before);
   });
 
-  it('fails a save whose read-back fails, and the next read of the content goes to the cloud', async () => {
+  it('completes a save whose read-back fails: the usage it changed announced, and the next read of the content goes to the cloud', async () => {
+    expectConsole('log', 'Dynamic playlist "Lobby loop" was stored but could not be read back');
     const playlist = await asset<CmcDynamicPlaylistAsset>(AssetType.VTHDynamicPlaylist, 401, 'Lobby loop');
     const store = modelStore(plDmReducer);
     store.dispatch(plDmLoadDynamicPlaylistFromVth(playlist.feedInfo as never));
     store.dispatch(plDmDeleteContentItem(plDmGetContentItemsArrayInOrder(store.getState())[0]));
     cloud.fault({ method: 'GET', path: 'Playlists/Dynamic/401/', status: 500, body: '{"message":"busy"}' });
-    const error = await playlist.updateDynamicPlaylist(store.getState()).catch((e) => e);
-    expect(error).toBeInstanceOf(VtCmError);
-    expect(error.type).toBe(VtCmErrorType.unexpectedError);
-    expect(error.message).toContain('"Lobby loop" was stored but could not be read back');
-    expect(notices).toEqual([]);
+    await playlist.updateDynamicPlaylist(store.getState());
+    expect(bodies('Playlists/Dynamic/401', 'PUT')[0].content.map((c: Rec) => c.contentId)).toEqual([12, 13, 14]);
+    expect(kinds()).toEqual([N.removeAssetUsageComponent]);
+    expect(notices[0].assetLocators!.map((l) => l.networkId)).toEqual([11]);
+    expect(playlist.feedInfo!.content).toHaveLength(4);
     const reads = cloud.requestsTo('Playlists/Dynamic/401/', 'GET').length;
     const info = await playlist.getFeedInfoWithContent();
     expect(cloud.requestsTo('Playlists/Dynamic/401/', 'GET').length).toBe(reads + 1);
-    expect(info!.content).toHaveLength(3);
+    expect(info!.content!.map((c) => c.name)).toEqual(['menu.png', 'outro.mp4', 'odd.mp4']);
   });
 
   it('runs overlapping saves of one playlist in call order', async () => {

@@ -46,12 +46,12 @@ import { AssetCollectionNotificationType } from '../../notifications/types';
 import { cmGetVthObjectPermissionFromVthEntity, cmGetVthPermissionEntityList, type CmObjectPermission } from '../../permissions/permissions';
 import {
   cmClearAssetStale,
+  cmAnnounceUsageDelta,
   cmEmptyAssetDelta,
   cmGetLocatorDelta,
   cmIsAssetStale,
-  cmMarkAssetStale,
+  cmReadBackSaved,
   cmRunInSaveOrder,
-  cmStoredButNotReadBackError,
   type CmAssetDelta,
 } from '../saving';
 import { cmGetAutoplayGenerator, cmGetStandardWebPageLookups } from './services';
@@ -477,11 +477,8 @@ export class CmcPresentationAsset extends CmcAsset {
     this.updateCachedAssetItem(next as VtAssetItem);
     cmClearAssetStale(this.locatorHash);
     const item = this.internalAssetItem;
-    const notifier = cmGetAssetCollectionNotifier();
-    notifier.notify(AssetCollectionNotificationType.updatedAssets, { assetItems: [item] });
-    const usageComponentAssetLocator = vtcAssetLocatorFromAssetItem(item);
-    if (delta.addedAssets?.length) notifier.notify(AssetCollectionNotificationType.addAssetUsageComponent, { assetLocators: delta.addedAssets, usageComponentAssetLocator });
-    if (delta.removedAssets?.length) notifier.notify(AssetCollectionNotificationType.removeAssetUsageComponent, { assetLocators: delta.removedAssets, usageComponentAssetLocator });
+    cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.updatedAssets, { assetItems: [item] });
+    cmAnnounceUsageDelta(delta, vtcAssetLocatorFromAssetItem(item));
     return item;
   }
 
@@ -533,16 +530,18 @@ export class CmcPresentationAsset extends CmcAsset {
     return this.internalAssetItem;
   }
 
-  /** The cloud holds the save from here on: a failed read marks the cached copy old instead of keeping it silently. */
+  /**
+   * The cloud holds the save from here on, so a failed read does not fail it: the cached copy is marked
+   * old and handed back, and the usages the save changed are announced all the same.
+   */
   private async readBack(delta: CmAssetDelta): Promise<VtAssetItem> {
-    let entity: Rec;
-    try {
-      entity = (await vthGetSession().getPresentationEntity(this.networkId)) as Rec;
-    } catch (error) {
-      cmMarkAssetStale(this.locatorHash);
-      throw cmStoredButNotReadBackError('Presentation', this.name, error);
+    const networkId = this.networkId;
+    const entity = await cmReadBackSaved(this.locatorHash, { kind: 'Presentation', name: this.name }, () => vthGetSession().getPresentationEntity(networkId));
+    if (entity === undefined) {
+      cmAnnounceUsageDelta(delta, this.assetLocator);
+      return this.internalAssetItem;
     }
-    const item = this.processSavedPresentationEntity(entity, delta);
+    const item = this.processSavedPresentationEntity(entity as Rec, delta);
     await this.updateAssetThumbnail();
     return item;
   }

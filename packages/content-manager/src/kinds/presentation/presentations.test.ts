@@ -18,6 +18,7 @@ import { dmAddZone, dmNewSign, dmPutAssetItem, dmPutLinkedPresentation, dmSetPre
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectConsole } from '../../../../../test/support/console';
 import type { CloudStandIn } from '../../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../../test/standins/cloud/presentations';
 import { AccountsApi } from '../../../../../test/standins/cloud/accounts';
@@ -252,11 +253,26 @@ describe('cloud presentations', () => {
     expect(cloud.requests.length).toBe(before);
   });
 
-  it('fails a save whose read-back fails; the next properties read goes to the cloud', async () => {
-    const asset = await created('Late', sign('Late'));
+  it.each([
+    ['a save', 'Late', (asset: CmcPresentationAsset, state: Rec) => asset.saveProjectState(state)],
+    ['a publish', 'Later', (asset: CmcPresentationAsset, state: Rec) => asset.publish(state, { autoplayFileData: { given: true } })],
+  ])('completes %s whose read-back fails: the cached copy handed back, the usage announced, the next properties read from the cloud', async (_, name, store) => {
+    expectConsole('log', `Presentation "${name}" was stored but could not be read back`);
+    const asset = await created(name, sign(name));
+    const before = asset.internalAssetItem;
     cloud.fault({ method: 'GET', path: new RegExp(`/Presentations/${asset.networkId}/$`), status: 503, body: '{"message":"busy"}' });
-    await expect(asset.saveProjectState(sign('Late'))).rejects.toMatchObject({ type: VtCmErrorType.unexpectedError, message: expect.stringContaining('was stored but could not be read back') });
+    const writes = presentationWrites().length;
+    notices.length = 0;
+    const item = await store(asset, sign(name, (dispatch) => dispatch(dmPutAssetItem(cloudItem(AssetType.Content, 11, 'intro.mp4')))));
+    expect(presentationWrites()).toHaveLength(writes + 1);
+    expect(item).toBe(before);
+    expect(kinds()).toEqual([N.addAssetUsageComponent]);
+    expect(notices[0].assetLocators!.map((l) => l.networkId)).toEqual([11]);
     const reads = cloud.requestsTo(`Presentations/${asset.networkId}/`, 'GET').length;
+    const properties = await asset.getPresentationProperties();
+    expect(cloud.requestsTo(`Presentations/${asset.networkId}/`, 'GET').length).toBe(reads + 1);
+    expect(properties!.files!.map((f) => f.networkId)).toEqual([11]);
+    // Read again, the copy is current: the next read is the cache's.
     await asset.getPresentationProperties();
     expect(cloud.requestsTo(`Presentations/${asset.networkId}/`, 'GET').length).toBe(reads + 1);
   });

@@ -13,7 +13,7 @@ import { AssetCollectionNotificationType } from '../../notifications/types';
 import { CmcAssetCollection } from '../../collections/collection';
 import { cmRegisterAssetCollectionClass } from '../../collections/factory';
 import { AssetSortField, DataFeedVthSortFieldMap } from '../../collections/sortFields';
-import { cmCheckNewAssetName } from '../saving';
+import { cmCheckNewAssetName, cmClearAssetStale, cmReadBackSaved } from '../saving';
 
 type Rec = Record<string, any>;
 type CollectionArguments = ConstructorParameters<typeof CmcAssetCollection>;
@@ -58,7 +58,8 @@ export class CmcTextFeedAsset extends CmcAsset {
     const record: Rec = { ...CmcTextFeedAsset.getVthTextFeedSaveData(feedState), id: this.internalAssetItem.networkId };
     await vthGetSession().updateTextFeed(record);
     // The service's own modification time is what later tells whether the editor holds changes.
-    await this.fetchAssetItemData();
+    // Stored from here on: a failed read-back leaves the cached copy marked old, and the save stands.
+    await cmReadBackSaved(this.locatorHash, { kind: 'Text feed', name: this.name }, () => this.fetchAssetItemData());
   }
 
   override async fetchAssetItemData(): Promise<CmcTextFeedAsset> {
@@ -68,6 +69,7 @@ export class CmcTextFeedAsset extends CmcAsset {
     }
     const entity = await vthGetSession().getTextFeedEntity(this.networkIdOrName);
     this.updateCachedAssetItem(CmcTextFeedAsset.getVtAssetTextFeedItemFromVth(entity));
+    cmClearAssetStale(this.locatorHash);
     return this;
   }
 }
