@@ -22,8 +22,9 @@ import './library.css';
 export const vtGetOuterDialogContainer = () => 'vt-dialog-backdrop';
 const MARKERS = () => [vtGetSkipBodyClickClass(), vtGetOuterDialogContainer(), vtGetNavigationContainer(), vtGetDockIconContainer()];
 
-// The screen's unsaved work is the tag editing of the selected asset: the guard asks before it is left behind.
-cvCmSetServices({ contentLibraryIsNotModified: (state: unknown) => !vtTagsUiHasUnsavedChanges(state) });
+// The screen's unsaved work is the tag editing of the selected asset: the guard asks before it is left behind. Without
+// a selection no tags are shown, whatever another screen's tag editor left behind.
+cvCmSetServices({ contentLibraryIsNotModified: (state: unknown) => getSelectedAssetItem(state) === null || !vtTagsUiHasUnsavedChanges(state) });
 
 /** The guard's save: the selected asset's tags, as the tags tab's Save writes them; false when they were not written. */
 async function saveSelectedAssetTags(dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> {
