@@ -262,7 +262,8 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  useEffect(() => onWidth?.(scroll.width), [scroll.width, onWidth]);
+  // Before the paint: the bars' form and the partitions' heights follow the width measured, with no frame drawn at the default.
+  useLayoutEffect(() => onWidth?.(scroll.width), [scroll.width, onWidth]);
   // A different number of partitions starts again at the top.
   useEffect(() => {
     if (count.current !== list.length && scroller.current) scroller.current.scrollTop = 0;
