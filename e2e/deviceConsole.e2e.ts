@@ -306,45 +306,96 @@ describe('the management console', () => {
     await expect.poll(() => focused('City')).toBe(true);
   });
 
-  it('in a 1024 × 700 window a partition\'s bar keeps its controls inside it', async () => {
-    const page = await open();
-    await signIn(page);
-    await openConsole(page);
-    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
-    await page.setViewportSize({ width: 1024, height: 700 });
-    const outside = () => partition(page, 'allDevices').locator('.vt-dl-partition-header').evaluate((header) => {
-      const box = header.getBoundingClientRect();
-      return [...header.children].filter((child) => child.getBoundingClientRect().right > box.right).map((child) => child.textContent || child.className);
-    });
-    await expect.poll(outside).toEqual([]);
-    await shotFor(page, 'console-narrow');
-  });
+  // Bars whose content runs out of their box, with what ran out: a control past the bar's edge or on
+  // a neighbour, a text cut short (the name too), or a bar taller than the place the list gives it.
+  const barFaults = (page: Page) =>
+    page.getByTestId('vt-dl-scroller').evaluate((scroller) =>
+      [...scroller.querySelectorAll<HTMLElement>('.vt-dl-partition-header')].flatMap((bar) => {
+        const box = bar.getBoundingClientRect();
+        const name = (e: Element) => `${bar.dataset.testid}: ${e.getAttribute('aria-label') || e.getAttribute('data-testid') || e.textContent || e.className}`;
+        const faults: string[] = [];
+        if (bar.scrollWidth > bar.clientWidth || bar.scrollHeight > bar.clientHeight) faults.push(`${bar.dataset.testid}: the bar scrolls`);
+        const content = bar.nextElementSibling?.getBoundingClientRect();
+        const place = bar.parentElement!.getBoundingClientRect();
+        if (box.bottom > (content ? content.top : place.bottom) + 0.5) faults.push(`${bar.dataset.testid}: taller than its place`);
+        // Labels kept for screen readers alone are 1 px boxes.
+        const shown = [...bar.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().width > 1);
+        for (const e of shown) {
+          const b = e.getBoundingClientRect();
+          if (b.left < box.left - 0.5 || b.right > box.right + 0.5 || b.top < box.top - 0.5 || b.bottom > box.bottom + 0.5) faults.push(`${name(e)} runs out of the bar`);
+          if (e.scrollWidth > e.clientWidth + 0.5) faults.push(`${name(e)} is cut short`);
+        }
+        const kids = [...bar.children].map((e) => ({ e, b: e.getBoundingClientRect() })).filter(({ b }) => b.width > 1);
+        kids.forEach(({ e, b }, i) => {
+          if (kids.slice(0, i).some(({ b: o }) => b.left < o.right - 0.5 && o.left < b.right - 0.5 && b.top < o.bottom - 0.5 && o.top < b.bottom - 0.5)) faults.push(`${name(e)} lies on a neighbour`);
+        });
+        return faults;
+      }),
+    );
 
-  it('in an 800 × 600 window the bars of all players and of a group keep their controls inside, side by side', async () => {
+  /** Tab from the bar's toggle through its controls: each takes the focus with its ring inside the partition, which clips. */
+  async function tabThroughBar(page: Page, id: string): Promise<string[]> {
+    // Reached by the keyboard from the control before it, as a user does (a focus set by a script after a click draws no ring).
+    await page.getByTestId(`vt-dl-partition-toggle-${id}`).focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const reached: string[] = [];
+    for (;;) {
+      const at = await page.evaluate((pid) => {
+        const e = document.activeElement as HTMLElement;
+        const bar = document.querySelector(`[data-testid="vt-dl-partition-bar-${CSS.escape(pid)}"]`)!;
+        if (!bar.contains(e)) return null;
+        const ring = 3; // the focus ring's 2 px and its 1 px offset
+        const b = e.getBoundingClientRect();
+        const place = bar.parentElement!.getBoundingClientRect();
+        const inside = b.left - ring >= place.left && b.right + ring <= place.right && b.top - ring >= place.top && b.bottom + ring <= bar.getBoundingClientRect().bottom + 0.5;
+        return { name: e.getAttribute('aria-label') || e.getAttribute('placeholder') || e.textContent || e.tagName, visible: e.matches(':focus-visible'), inside };
+      }, id);
+      if (!at) return reached;
+      expect(at, at.name).toMatchObject({ visible: true, inside: true });
+      reached.push(at.name);
+      await page.keyboard.press('Tab');
+    }
+  }
+
+  it.each([
+    [1024, 768],
+    [800, 560],
+  ])('in a %i × %i window every partition\'s bar holds its controls, its name and counts whole, each reachable with its focus shown', async (width, height) => {
     const page = await open();
     await signIn(page);
     await openConsole(page);
     await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
-    await page.setViewportSize({ width: 800, height: 600 });
-    // The controls that run out of the bar or onto their neighbour, by their name.
-    const misplaced = (id: string) => () =>
-      partition(page, id).locator('.vt-dl-partition-header').evaluate((header) => {
-        const box = header.getBoundingClientRect();
-        const kids = [...header.children].map((child) => ({ child, b: child.getBoundingClientRect() }));
-        return kids
-          .filter(({ b }, i) => b.right > box.right + 0.5 || b.left < box.left - 0.5 || (i > 0 && b.left < kids[i - 1]!.b.right - 0.5))
-          .map(({ child }) => child.getAttribute('aria-label') || child.textContent || child.className);
-      });
-    await expect.poll(misplaced('allDevices')).toEqual([]);
-    await expect.poll(() => page.getByRole('button', { name: 'Clear all' }).first().isVisible()).toBe(true);
-    await shotFor(page, 'console-800');
+    await page.setViewportSize({ width, height });
+    await expect.poll(() => barFaults(page)).toEqual([]);
+    await expect.poll(() => page.getByTestId('vt-dl-partition-bar-allDevices').getByText('All Devices', { exact: true }).isVisible()).toBe(true);
+    // A column filter applied: Clear all is enabled and in the Tab order.
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+    await page.getByTestId('vt-dl-filter-popup').getByRole('textbox').fill('Kiosks');
+    await page.getByTestId('vt-dl-filter-popup').getByRole('textbox').press('Enter');
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('100');
+    await expect.poll(() => page.getByTestId('vt-dl-clear-all-allDevices-vt-button').isDisabled()).toBe(false);
+    await expect.poll(() => barFaults(page)).toEqual([]);
+    expect(await tabThroughBar(page, 'allDevices')).toEqual(expect.arrayContaining(['Search in All Devices', 'Choose a view', 'Clear all']));
+    await shotFor(page, `console-bars-${width}`);
+
     await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
-    await page.getByRole('checkbox', { name: /^Harbour Kiosks/ }).click();
     const kiosks = groupId('Harbour Kiosks');
+    const lobby = groupId('Lobby Screens');
+    await page.getByRole('checkbox', { name: /^Harbour Kiosks/ }).click();
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).click();
     await partition(page, kiosks).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
     await partition(page, kiosks).getByTestId(`vt-dl-group-options-${kiosks}`).waitFor();
-    await expect.poll(misplaced(kiosks)).toEqual([]);
-    await shotFor(page, 'console-800-group');
+    // One group open, one closed below it.
+    await page.getByTestId(`vt-dl-partition-toggle-${kiosks}`).click();
+    await expect.poll(() => page.getByTestId(`vt-dl-partition-count-${lobby}`).textContent()).toBe('90');
+    await page.getByTestId(`vt-dl-partition-toggle-${kiosks}`).click();
+    await partition(page, kiosks).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    await expect.poll(() => barFaults(page)).toEqual([]);
+    // The counts beside the dots are shown, not only named.
+    await expect.poll(() => partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`).locator('i').isVisible()).toBe(true);
+    expect(await tabThroughBar(page, kiosks)).toEqual(expect.arrayContaining(['Search in Harbour Kiosks', 'Choose a view', 'Options of Harbour Kiosks', 'Delete the group Harbour Kiosks']));
+    await shotFor(page, `console-bars-${width}-groups`);
   });
 
   it('shows groups as partitions, retries a failed page, saves group flags and adds a group', async () => {

@@ -313,6 +313,31 @@ describe('the presentation editor', () => {
     await shotFor(p, 'editor-narrow');
   });
 
+  it('first opened in a 1024 × 768 window the editor fits the window, its panels as a resize lays them out', async () => {
+    const file = path.join(tmp, 'first-narrow', 'Foyer.kvtx');
+    await writeTwoZoneFile(file);
+    const p = await start();
+    await p.setViewportSize({ width: 1024, height: 768 });
+    await open(p, file);
+    const frame = p.getByTestId('editor-panels-vt-panel-group');
+    const panels = () =>
+      frame.evaluate((el) => ({
+        overflow: el.scrollWidth - el.clientWidth,
+        right: Math.round(el.getBoundingClientRect().right),
+        widths: [...el.querySelector('.vt-panel-group')!.children].filter((child) => child.hasAttribute('data-panel')).map((panel) => Math.round(panel.getBoundingClientRect().width)),
+      }));
+    await shotFor(p, 'editor-first-1024');
+    const first = await panels();
+    expect(first.overflow).toBe(0);
+    expect(first.right).toBeLessThanOrEqual(1024);
+    // The property panel gives way, as a resize to this width has it do.
+    expect(first.widths).toEqual([280, 400, 344]);
+    // A resize away and back lays the same panels out.
+    await p.setViewportSize({ width: 1100, height: 768 });
+    await p.setViewportSize({ width: 1024, height: 768 });
+    await expect.poll(panels).toEqual(first);
+  });
+
   it('undocking the three property windows closes their panel, closing a child window opens it again; a reload reopens the floating windows at their stored sizes', async () => {
     const file = path.join(tmp, 'shows7', 'Foyer.kvtx');
     await writeTwoZoneFile(file);

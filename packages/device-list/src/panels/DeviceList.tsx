@@ -49,6 +49,14 @@ import {
 } from './operations';
 
 export const VT_DL_HEADER_HEIGHT = 40;
+/**
+ * A list narrower than this (a window of 800 or 1024 px) draws each partition's bar in two rows, the
+ * name, count and status dots above its other controls, so that nothing has to be hidden or run out of it.
+ */
+export const VT_DL_BAR_WRAP_WIDTH = 600;
+export const VT_DL_WRAPPED_HEADER_HEIGHT = 72;
+/** The bar's height at the list's width: the partition is placed by it, so the bar's form follows it too. */
+export const vtDlUiHeaderHeight = (width: number) => (width < VT_DL_BAR_WRAP_WIDTH ? VT_DL_WRAPPED_HEADER_HEIGHT : VT_DL_HEADER_HEIGHT);
 export const VT_DL_COLUMN_HEADER_HEIGHT = 28;
 export const VT_DL_ROW_HEIGHT = 26;
 export const VT_DL_MAP_HEIGHT = 640;
@@ -67,11 +75,12 @@ export function calItemHeightForGrid(tileWidth: number, tileHeight: number, coun
 }
 
 export function calItemHeight(isOpen: boolean, viewType: string, count: number, width: number): number {
-  if (!isOpen) return VT_DL_HEADER_HEIGHT;
+  const header = vtDlUiHeaderHeight(width);
+  if (!isOpen) return header;
   if (viewType === ListViewTypes.MAP_VIEW) return VT_DL_MAP_HEIGHT;
   const tile = VT_DL_TILES[viewType];
-  if (tile) return calItemHeightForGrid(tile.width, tile.height, count, width) + VT_DL_HEADER_HEIGHT + VT_DL_COLUMN_HEADER_HEIGHT;
-  return VT_DL_HEADER_HEIGHT + VT_DL_COLUMN_HEADER_HEIGHT + VT_DL_ROW_HEIGHT * count;
+  if (tile) return calItemHeightForGrid(tile.width, tile.height, count, width) + header + VT_DL_COLUMN_HEADER_HEIGHT;
+  return header + VT_DL_COLUMN_HEADER_HEIGHT + VT_DL_ROW_HEIGHT * count;
 }
 
 /** The next page is asked for once the visible end comes within 25 devices of what is loaded, only while it grows. */
@@ -87,7 +96,7 @@ export interface VtDlUiVisibleRange {
 
 /** The devices of a partition that fall into the viewport (with a few rows beyond each edge). */
 export function vtDlUiVisibleRange(entryTop: number, viewType: string, count: number, scrollTop: number, viewport: number, width: number): VtDlUiVisibleRange {
-  const contentTop = entryTop + VT_DL_HEADER_HEIGHT + VT_DL_COLUMN_HEADER_HEIGHT;
+  const contentTop = entryTop + vtDlUiHeaderHeight(width) + VT_DL_COLUMN_HEADER_HEIGHT;
   const tile = VT_DL_TILES[viewType];
   const perRow = tile ? vtDlUiTilesPerRow(width, tile.width) : 1;
   const rowHeight = tile ? tile.height : VT_DL_ROW_HEIGHT;
@@ -204,6 +213,8 @@ interface PartitionRecord {
 }
 interface Entry {
   height: number;
+  /** The partition's bar, one row or two. */
+  header: number;
   data: PartitionRecord;
   viewType: string;
 }
@@ -222,7 +233,7 @@ function DeviceListEntries({ ids }: { ids: readonly string[] }) {
     }));
   }, sameRecords);
   const entries = useMemo<Entry[]>(
-    () => records.map((r) => ({ height: calItemHeight(r.isOpen, r.viewType, r.list.length, width) + (r.failed && r.isOpen && r.viewType !== ListViewTypes.MAP_VIEW ? VT_DL_FAILED_HEIGHT : 0), data: { id: r.id, name: r.name, list: r.list }, viewType: r.viewType })),
+    () => records.map((r) => ({ height: calItemHeight(r.isOpen, r.viewType, r.list.length, width) + (r.failed && r.isOpen && r.viewType !== ListViewTypes.MAP_VIEW ? VT_DL_FAILED_HEIGHT : 0), header: vtDlUiHeaderHeight(width), data: { id: r.id, name: r.name, list: r.list }, viewType: r.viewType })),
     [records, width],
   );
   return <DeviceListVirtual list={entries} onWidth={setWidth} />;
@@ -251,7 +262,8 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  useEffect(() => onWidth?.(scroll.width), [scroll.width, onWidth]);
+  // Before the paint: the bars' form and the partitions' heights follow the width measured, with no frame drawn at the default.
+  useLayoutEffect(() => onWidth?.(scroll.width), [scroll.width, onWidth]);
   // A different number of partitions starts again at the top.
   useEffect(() => {
     if (count.current !== list.length && scroller.current) scroller.current.scrollTop = 0;
@@ -310,6 +322,7 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
                 list={entry.data.list}
                 top={at}
                 height={entry.height}
+                headerHeight={entry.header}
                 subListStartIndex={range.start}
                 subListEndIndex={range.end}
                 subListNumberOfItemsForRow={range.perRow}
@@ -340,6 +353,7 @@ interface DevicePartitionProps {
   list: readonly string[];
   top: number;
   height: number;
+  headerHeight: number;
   subListStartIndex: number;
   subListEndIndex: number;
   subListNumberOfItemsForRow: number;
@@ -449,7 +463,11 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   // The bars do not follow the scroll: they are drawn again only when what they show changes.
   const headerBar = useMemo(
     () => (
-        <div className={`vt-dl-partition-header${facts.isGroupSelected ? ' vt-dl-partition-header-selected' : ''}`}>
+        <div
+          className={`vt-dl-partition-header${props.headerHeight > VT_DL_HEADER_HEIGHT ? ' vt-dl-partition-header-wrapped' : ''}${facts.isGroupSelected ? ' vt-dl-partition-header-selected' : ''}`}
+          style={{ height: props.headerHeight }}
+          data-testid={`vt-dl-partition-bar-${id}`}
+        >
           <button type="button" className="vt-dl-partition-toggle" aria-expanded={isOpen} onClick={toggle} data-testid={`vt-dl-partition-toggle-${id}`}>
             <i className={`fa ${isOpen ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />
             {partitionType === VtDlUiViewByTypeColumn.BY_STATUS && <VtDlUiStatusIcon status={id} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />}
@@ -481,6 +499,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
               );
             })}
           </span>
+          <span className="vt-dl-partition-header-break" aria-hidden="true" />
           {isOpen && (
             <input
               className="vt-dl-partition-search"
@@ -530,7 +549,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
         </div>
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [facts, total, counts, props.name, id],
+    [facts, total, counts, props.name, id, props.headerHeight],
   );
   const columnHeader = useMemo(
     () => renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, list, dispatch }),
@@ -558,7 +577,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
             </div>
           ) : null}
           {viewType === ListViewTypes.MAP_VIEW ? (
-            <div className="vt-dl-map-area">
+            <div className="vt-dl-map-area" style={{ height: VT_DL_MAP_HEIGHT - props.headerHeight - VT_DL_COLUMN_HEADER_HEIGHT }}>
               <DeviceMap list={list} />
             </div>
           ) : VT_DL_TILES[viewType] ? (

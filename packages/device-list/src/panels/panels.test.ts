@@ -32,13 +32,19 @@ import { cmGetVtPlayerDevice } from '@orvan/content-manager';
 
 
 describe('the device list geometry', () => {
+  const wide = 7 * 122 + 10;
   it.each([
-    ['a closed partition, whatever its view', false, 'MAP_VIEW', 50, 40],
-    ['an open list of ten', true, 'LIST', 10, 328],
-    ['an open map', true, 'MAP_VIEW', 10, 640],
-    ['an open grid of 14 at seven a row', true, 'GRID', 14, 2 * 78 + 68],
-  ])('%s', (_name, open, view, count, height) => {
-    expect(calItemHeight(open, view, count, 7 * 122 + 10)).toBe(height);
+    ['a closed partition, whatever its view', false, 'MAP_VIEW', 50, wide, 40],
+    ['an open list of ten', true, 'LIST', 10, wide, 328],
+    ['an open map', true, 'MAP_VIEW', 10, wide, 640],
+    ['an open grid of 14 at seven a row', true, 'GRID', 14, wide, 2 * 78 + 68],
+    // Narrower than 600 px (a window of 800 or 1024 px) the bar takes two rows.
+    ['a closed partition in a list of 599 px', false, 'LIST', 10, 599, 72],
+    ['a closed partition in a list of 600 px', false, 'LIST', 10, 600, 40],
+    ['an open list of ten in a list of 398 px', true, 'LIST', 10, 398, 72 + 28 + 260],
+    ['an open grid of 6 at three a row in a list of 398 px', true, 'GRID', 6, 398, 2 * 78 + 72 + 28],
+  ])('%s', (_name, open, view, count, width, height) => {
+    expect(calItemHeight(open, view, count, width)).toBe(height);
   });
 
   it('pages once the visible end grows past the loaded length less 25, never backwards nor on a map', () => {
@@ -56,6 +62,8 @@ describe('the device list geometry', () => {
     expect(places[7]).toEqual({ col: 0, row: 3 });
     // A grid range starts on a whole row.
     expect(vtDlUiVisibleRange(0, 'GRID', 100, 1000, 300, 7 * 122).start % 7).toBe(0);
+    // The rows start below the bar, of two rows in a narrow list: a row scrolled just past is still drawn.
+    expect(vtDlUiVisibleRange(0, 'LIST', 100, 72 + 28 + 26 * 10, 300, 398).start).toBe(10 - 6);
   });
 
   it('the player id column lies within the shown columns', () => {

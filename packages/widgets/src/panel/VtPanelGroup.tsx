@@ -7,6 +7,7 @@ import { VtPanel, type VtPanelProps } from './VtPanel';
 import {
   VtPanelDirectionType,
   vtDockStatesChanged,
+  vtFirstLayout,
   vtInitialLayout,
   vtLayoutTotal,
   vtOpenStatesChanged,
@@ -54,9 +55,11 @@ function extentFor(p: VtPanelGroupProps, b: { width: number; height: number }): 
   return h !== undefined && h > 0 ? h : b.height;
 }
 
-/** The panels' first layout in the box `b`. */
-function layoutIn(specs: readonly VtPanelSpec[], entries: VtOpenEntities | undefined, p: VtPanelGroupProps, b: { width: number; height: number }): VtLayoutEntry[] {
-  return vtInitialLayout(specs, entries, vtPanelDirection(p.direction) === VtPanelDirectionType.Row ? b.width : b.height, extentFor(p, b));
+/** The panels' initial layout in the box `b`; `first` for the layout the group is first shown with. */
+function layoutIn(specs: readonly VtPanelSpec[], entries: VtOpenEntities | undefined, p: VtPanelGroupProps, b: { width: number; height: number }, first = false): VtLayoutEntry[] {
+  const direction = vtPanelDirection(p.direction);
+  const measured = direction === VtPanelDirectionType.Row ? b.width : b.height;
+  return first ? vtFirstLayout(specs, entries, measured, extentFor(p, b), direction) : vtInitialLayout(specs, entries, measured, extentFor(p, b));
 }
 
 export function VtPanelGroup(props: VtPanelGroupProps) {
@@ -72,7 +75,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   const sizeKey = typeof props.rememberSizeAs === 'string' && props.rememberSizeAs !== '' ? props.rememberSizeAs : undefined;
   const [box, setBox] = useState<{ width: number; height: number } | undefined>(() => (sizeKey === undefined ? undefined : rememberedBoxes.get(sizeKey)));
   // At a remembered box the panels are drawn in the first render; otherwise they wait for the box to be measured.
-  const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(() => (box ? layoutIn(specs, entries, props, box) : undefined));
+  const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(() => (box ? layoutIn(specs, entries, props, box, true) : undefined));
   const groupId = useId().replace(/:/g, '');
 
   const live = useRef({ props, specs, entries, box, layout });
@@ -82,10 +85,10 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
     const el = frameRef.current!;
     return { width: el.clientWidth, height: el.clientHeight };
   };
-  const initiate = useCallback((b = live.current.box) => {
+  const initiate = useCallback((b = live.current.box, first = false) => {
     if (!b) return;
     const { specs: s, entries: e, props: p } = live.current;
-    setLayout(layoutIn(s, e, p, b));
+    setLayout(layoutIn(s, e, p, b, first));
   }, []);
 
   useLayoutEffect(() => {
@@ -95,7 +98,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
     const drawnAt = live.current.box;
     if (!drawnAt || drawnAt.width !== b.width || drawnAt.height !== b.height) {
       setBox(b);
-      initiate(b);
+      initiate(b, true);
     }
     const onResize = () => {
       const next = measure();

@@ -113,7 +113,8 @@ describe('the layout from stored fractions and limits', () => {
     ['no fractions', {}, 1200, [280, 640, 280]],
     ['the right panel at 0.3', { right: { isOpen: true, sizeInPercentage: 0.3 } }, 1200, [280, 560, 360]],
     ['the left panel collapsed', { left: { isOpen: false }, right: { isOpen: true, sizeInPercentage: 0.3 } }, 1200, [10, 830, 360]],
-    ['fractions beyond the limits, overflowing the group', { left: { isOpen: true, sizeInPercentage: 0.6 }, right: { isOpen: true, sizeInPercentage: 0.1 } }, 1000, [500, 400, 280]],
+    // Clamped to their limits (500 | 400 | 280) they would overflow by 180: the first layout gives way as a resize to this width does.
+    ['fractions beyond the limits, too wide for the group', { left: { isOpen: true, sizeInPercentage: 0.6 }, right: { isOpen: true, sizeInPercentage: 0.1 } }, 1000, [320, 400, 280]],
   ])('%s', async (_name, start, width, expected) => {
     await page.viewport(width, 700);
     // The window's resize notice comes first, so the group is laid out from scratch at this width.
@@ -121,6 +122,7 @@ describe('the layout from stored fractions and limits', () => {
     await render(<Editor reports={[]} start={start} />);
     await settle();
     expect(panels()).toEqual(expected);
+    expect(document.querySelector('.vt-panel-group-overflow')).toBeNull();
   });
 
   it('a nested column lays out its assets panel from its initial size', async () => {

@@ -1,4 +1,4 @@
-import { vtApplyStep, vtDockStatesChanged, vtExpansionTarget, vtInitialLayout, vtIsDefaultDivider, vtIsStepRefused, vtOpenStatesChanged, vtResizeLayout, vtToggleStep, type VtLayoutEntry, type VtOpenEntities } from './panelMath';
+import { vtApplyStep, vtDockStatesChanged, vtExpansionTarget, vtFirstLayout, vtInitialLayout, vtIsDefaultDivider, vtIsStepRefused, vtOpenStatesChanged, vtResizeLayout, vtToggleStep, type VtLayoutEntry, type VtOpenEntities } from './panelMath';
 
 const side = { initial: 280, min: 280, max: 500 };
 const row = [{ id: 'left', ...side }, { id: 'work', min: 400 }, { id: 'right', ...side }];
@@ -15,6 +15,29 @@ describe('the initial layout of a row of three', () => {
     ['fractions clamped to the limits, overflowing', open({ sizeInPercentage: 0.6 }, { sizeInPercentage: 0.1 }), 1000, [500, 400, 280]],
     ['no record', undefined, 1200, [280, 640, 280]],
   ])('%s', (_name, entries, box, expected) => expect(sizes(vtInitialLayout(row, entries, box, box))).toEqual(expected));
+});
+
+describe('the layout a group is first shown with', () => {
+  // The presentation editor's row: library, work area, property panel of 415 (at least 290).
+  const editor = [{ id: 'left', ...side }, { id: 'work', min: 400 }, { id: 'right', initial: 415, min: 290, max: 500 }];
+  it.each([
+    ['the editor in a 1024 window: the property panel gives way', editor, open(), 1024, [280, 400, 344]],
+    ['the editor in a 1440 window: the initial layout', editor, open(), 1440, [280, 745, 415]],
+    ['the editor in a 900 window: everything at its minimum', editor, open(), 900, [280, 400, 290]],
+    ['fractions clamped to the limits in 1000: the left panel gives the rest', row, open({ sizeInPercentage: 0.6 }, { sizeInPercentage: 0.1 }), 1000, [320, 400, 280]],
+    ['left collapsed in 1200: the initial layout', row, open({ isOpen: false }, { sizeInPercentage: 0.3 }), 1200, [10, 830, 360]],
+  ])('%s', (_name, specs, entries, box, expected) => {
+    const first = vtFirstLayout(specs, entries, box, box, 'Row');
+    expect(sizes(first)).toEqual(expected);
+    // As a resize to the same box lays the initial layout out.
+    expect(first).toEqual(vtResizeLayout(specs, entries, vtInitialLayout(specs, entries, box, box), box, 'Row'));
+  });
+
+  it('leaves a column of two as its initial layout, overflowing or not', () => {
+    const column = [{ id: 'canvas' }, { id: 'assets', initial: 220, min: 120 }];
+    expect(sizes(vtFirstLayout(column, undefined, 300, 300, 'Column'))).toEqual([80, 220]);
+    expect(sizes(vtFirstLayout(column, undefined, 200, 200, 'Column'))).toEqual([0, 220]);
+  });
 });
 
 describe('the layout on window resize', () => {

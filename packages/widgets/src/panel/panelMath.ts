@@ -105,6 +105,15 @@ export function vtResizeLayout(specs: readonly VtPanelSpec[], entries: VtOpenEnt
   return layout;
 }
 
+/**
+ * The layout a group is first shown with: the initial layout, then the correction a window resize to the
+ * same box makes, so that a window too narrow for the panels' starting sizes is not overflowed until its
+ * first resize. Where the panels fit this is the initial layout itself.
+ */
+export function vtFirstLayout(specs: readonly VtPanelSpec[], entries: VtOpenEntities | undefined, measured: number, extent: number, direction: VtPanelDirection): VtLayoutEntry[] {
+  return vtResizeLayout(specs, entries, vtInitialLayout(specs, entries, measured, extent), extent, direction);
+}
+
 /** A default divider: not reverse-collapsible and at an odd index. */
 export const vtIsDefaultDivider = (index: number, enableReverseCollapsible: boolean) => !enableReverseCollapsible && index % 2 === 1;
 
