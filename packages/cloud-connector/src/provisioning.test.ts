@@ -49,6 +49,33 @@ describe('provisioning service', () => {
     expect(provixRequests('DELETE')[0].url).toBe(`/provix/rest-setup/v2/setup?query.username=ada%40example.com&query.networkName=Acme&_id=${first}`);
   });
 
+  it('keeps the texts of a stored setup that read as date-times, and types only its token expiry', async () => {
+    const looksLikeDate = '2026-03-01T08:00:00';
+    const setup = {
+      networkName: 'Acme',
+      provix: { networkName: 'Acme', username: ACCOUNT.login, client: 'orvan', packageName: '2026-03-01T08:00:00Z' },
+      deviceName: looksLikeDate,
+      deviceDescription: '2026-03-01T08:00:00.250Z',
+      vthGroupName: '1999-12-31T23:59:59',
+      network: {
+        timeServers: ['2026-01-01T00:00:00Z'],
+        hostname: '2026-03-01T08:00:00',
+        interfaces: [{ name: 'eth0', ip: ['2026-03-01T08:00:00'], ssid: '2026-03-01T08:00:00' }],
+      },
+      vthDeviceRegistrationTokenEntity: { token: 'reg-1', validTo: '2030-01-01T00:00:00.000Z' },
+    };
+    const id = await session().addProvixDeviceSetup(setup);
+    const stored = provix.setups[0].setupJson;
+
+    const [read] = await session().getProvixDeviceSetupList();
+    expect(read.vthDeviceRegistrationTokenEntity.validTo).toEqual(new Date(Date.UTC(2030, 0, 1)));
+    expect({ ...read, vthDeviceRegistrationTokenEntity: { ...read.vthDeviceRegistrationTokenEntity, validTo: '2030-01-01T00:00:00.000Z' } }).toEqual({ ...setup, _id: id });
+
+    // Saved again as read, the stored text is the same to the character.
+    await session().updateProvixDeviceSetup(read);
+    expect(provix.setups[0].setupJson).toBe(stored);
+  });
+
   it.each([
     ['an error envelope', { status: 200, body: '{"error":"boom","result":null}' }, VthErrorType.provixError, 'An error was encountered during a provix operation: getProvixDeviceSetupList: Error in getting device setup list'],
     ['a setup that is no JSON', { status: 200, body: '{"error":null,"result":[{"setupJson":"{oops"}]}' }, VthErrorType.requestError, undefined],

@@ -23,6 +23,18 @@ import { sendVthRequest, type VthRequest } from './transport';
 
 type Rec = Record<string, any>;
 
+/**
+ * A stored setup document, read from its JSON text. Its texts are the user's (names, descriptions,
+ * time servers, addresses) and stay as stored even when they read as a date-time; only the
+ * registration token entity, the service's own record, is typed, so its `validTo` is a date again.
+ */
+function setupDocumentOf(setupJson: string): Rec {
+  const document = JSON.parse(setupJson);
+  const token = document?.vthDeviceRegistrationTokenEntity;
+  if (token !== null && typeof token === 'object' && !Array.isArray(token)) updateEntityDataTypes(token);
+  return document;
+}
+
 export const ProvixSetupApiEndpoint = '/rest-setup/v2/setup';
 export const ProvixApplicationApiEndpoint = '/rest-device/v2/application';
 export const ProvixSetupCountApiEndpoint = '/rest-device/v2/count-setups/';
@@ -187,7 +199,7 @@ export const VthDeviceProvisioningOperations = {
     const result = await provixResult(provixFetch(`${provix()}${ProvixSetupApiEndpoint}?${query}`), detail);
     try {
       if (!Array.isArray(result)) throw new Error(`${detail}: the reply holds no setup list`);
-      return result.map((entry: Rec) => updateEntityDataTypes(JSON.parse(entry.setupJson)));
+      return result.map((entry: Rec) => setupDocumentOf(entry.setupJson));
     } catch (error) {
       throw processVthRequestError(error);
     }

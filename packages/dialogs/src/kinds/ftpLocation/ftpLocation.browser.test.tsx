@@ -76,6 +76,35 @@ describe('the FTP location dialog', () => {
     await expect.poll(() => calls).toEqual([['acknowledge', { path: '/signs', hostname: 'ftpserver.lobby.test', username: '', password: '', secure: true, port: 21 }]]);
   });
 
+  it('drops the outer blanks of host, folder and user name at Submit but keeps the password as typed', async () => {
+    const { calls } = await open();
+    input('hostname').focus();
+    await userEvent.keyboard('  ftp.lobby.test ');
+    await userEvent.tab();
+    await userEvent.keyboard(' /signs/lobby ');
+    await userEvent.tab();
+    await userEvent.keyboard(' kiosk  ');
+    await userEvent.tab();
+    await userEvent.keyboard(' pass phrase ');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => calls).toEqual([
+      ['acknowledge', { path: '/signs/lobby', hostname: 'ftp.lobby.test', username: 'kiosk', password: ' pass phrase ', secure: true, port: 21 }],
+    ]);
+  });
+
+  it('a host name of blanks alone is emptied at Submit and shows the host message; the dialog stays open', async () => {
+    const { calls } = await open();
+    input('hostname').focus();
+    await userEvent.keyboard('   ');
+    await userEvent.tab();
+    await userEvent.keyboard('/signs');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(hostInvalid).toBe(true);
+    await expect.element(page.getByRole('alert')).toHaveTextContent('Enter a host name with its domain or an IP address');
+    expect(input('hostname').value).toBe('');
+    expect(calls).toEqual([]);
+  });
+
   it('edits a location on plain FTP, switches it to FTPES with the arrow keys and keeps its port; the next adding dialog opens empty', async () => {
     const { calls, add } = await open({ hostname: 'ftp.lobby.test', path: '/signs', username: 'kiosk', password: PASSWORD, secure: false, port: 2121 });
     expect(input('hostname').value).toBe('ftp.lobby.test');

@@ -8,6 +8,7 @@ import {
   cvDUiGetEditFtpLocationState,
   cvDUiGetEditFtpStatus,
   cvDUiGetFtpLocation,
+  hydrateCvEditFtpState,
   setCvEditFtpHostname,
   setCvEditFtpPassword,
   submitCvEditFtpLocation,
@@ -38,6 +39,18 @@ describe('the FTP host rule', () => {
     store.dispatch(setCvEditFtpHostname(hostname));
     expect(store.dispatch(submitCvEditFtpLocation())).toBe(false);
     expect(cvDUiGetEditFtpStatus(store.getState())).toBe(CvDUiEditFtpStatus.INVALID_INPUT);
+  });
+
+  it.each([
+    ['outer blanks of host, folder and user name', { hostname: ' ftp.lobby.test\t', path: ' /signs ', username: '\u00a0kiosk ' }, true, { hostname: 'ftp.lobby.test', path: '/signs', username: 'kiosk' }],
+    ['a host of blanks alone', { hostname: '   ', path: '/signs', username: 'kiosk' }, false, { hostname: '', path: '/signs', username: 'kiosk' }],
+    ['blanks inside a name', { hostname: 'ftp.lobby.test', path: '/my signs', username: 'front desk' }, true, { hostname: 'ftp.lobby.test', path: '/my signs', username: 'front desk' }],
+  ])('Submit trims %s, never the password', (_, typed, accepted, stored) => {
+    const { store } = open();
+    store.dispatch(hydrateCvEditFtpState({ ...typed, password: ' pass phrase ' }));
+    expect(store.dispatch(submitCvEditFtpLocation())).toBe(accepted);
+    expect(cvDUiGetFtpLocation(store.getState())).toEqual({ ...stored, password: ' pass phrase ', secure: true, port: 21 });
+    expect(cvDUiGetEditFtpStatus(store.getState())).toBe(accepted ? CvDUiEditFtpStatus.VALID : CvDUiEditFtpStatus.INVALID_INPUT);
   });
 
   it('returns to VALID when the host name is edited after a refusal', () => {

@@ -46,9 +46,20 @@ export function cvDUiIsValidFtpHostname(hostname: unknown): boolean {
   return vtIpAddressValidator(hostname) || vtUrlValidator(hostname);
 }
 
-/** Submit: true when the host name passes; otherwise the host field is marked. */
+// A pasted host, folder or user name often brings a blank along, and the server then refuses it
+// without saying why; none of them means one. A password may hold any blank on purpose.
+const TRIMMED_FIELDS = ['hostname', 'path', 'username'] as const;
+
+/** Submit: the outer blanks of the named fields go; true when the host name then passes, otherwise the host field is marked. */
 export function submitCvEditFtpLocation(): VtReDeferredAction<boolean> {
   return (dispatch, getState) => {
+    const block = cvDUiGetEditFtpLocationState(getState());
+    const trimmed: Record<string, string> = {};
+    for (const field of TRIMMED_FIELDS) {
+      const value = block[field];
+      if (typeof value === 'string' && value.trim() !== value) trimmed[field] = value.trim();
+    }
+    if (Object.keys(trimmed).length > 0) dispatch(cvUpdateFtpLocation(trimmed));
     if (cvDUiIsValidFtpHostname(cvDUiGetFtpHostname(getState()))) return true;
     dispatch(setCvEditFtpStatus(CvDUiEditFtpStatus.INVALID_INPUT));
     return false;
