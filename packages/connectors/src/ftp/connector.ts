@@ -270,7 +270,12 @@ export class VtFtpConnector {
     const remote = remotePathOf(item);
     const call = callOf(options);
     try {
-      const total = await ftp.size(session, remote, ...call);
+      // The size is for the progress only: a server that answers it without a number (as for an empty
+      // file still being written) or not at all must still be asked to delete.
+      const total = await ftp.size(session, remote, ...call).catch((error: unknown) => {
+        if (options?.signal?.aborted) throw error;
+        return 0;
+      });
       report(options, 0, total);
       await ftp.remove(session, remote, ...call);
       report(options, total, total);
