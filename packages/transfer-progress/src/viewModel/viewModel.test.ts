@@ -200,6 +200,16 @@ describe('job view records', () => {
     expect(cvTpUiBuildTransferJob(job(spec))).toMatchObject(expected);
   });
 
+  it.each([
+    ['uploaded before the cancel came (the job Completed) keeps its rows\' statuses', VtTaskStatus.Completed, [{ jobIndex: 0, status: 'Uploaded' }], 'Uploaded', 'Uploaded'],
+    ['the cancel stopped reads Cancelled', VtTaskStatus.Cancelled, [{ jobIndex: 0, status: 'Cancelled' }], 'Uploading', 'Cancelled'],
+    ['the cancel left unstarted reads Cancelled', VtTaskStatus.Cancelled, [], 'Pending', 'Cancelled'],
+  ])('a site %s', (_case, status, webPageUploadResults, own, shown) => {
+    const upload = job({ type: VtTaskType.VthUploadJob, status, progress: { ...uploadProgress(3, 5, own), fileStatus: [], pluginStatus: undefined }, result: { webPageUploadResults } });
+    upload.cancellationRequested = true;
+    expect(cvTpUiBuildTransferJob(upload).items.map((item) => item.status)).toEqual(Array(5).fill(shown));
+  });
+
   it('builds a large upload in time linear in its files, whatever the order of its results', () => {
     const files = 20000;
     const fileStatus = Array.from({ length: files }, (_, i) => ({ fileName: `f${i}.png`, filePath: '/m', status: 'Uploading' }));
