@@ -130,14 +130,6 @@ export async function startFtpStandin(options: { user?: string; password?: strin
         failure = undefined;
         return conn.reply(f.code, f.message);
       }
-      // The server's own answer for an empty file carries no number ("213 File status"); a server says "213 0".
-      if (directive?.toUpperCase() === 'SIZE' && arg) {
-        const fs = (connection as unknown as { fs: FileSystem }).fs;
-        return Promise.resolve(fs.get(arg)).then(
-          (stat) => (stat.isFile() && stat.size === 0 ? conn.reply(213, '0') : handle(cmd)),
-          () => handle(cmd),
-        );
-      }
       return handle(cmd);
     };
     resolve({ fs: new StandinFileSystem(connection, { root, cwd: home }) });

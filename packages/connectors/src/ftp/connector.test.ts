@@ -100,6 +100,27 @@ describe('VtFtpConnector against a real FTP server', () => {
     expect(ftp.state).toBe(VtFtpConnectorStatus.disconnected);
   });
 
+  it.each([
+    // The server's own answer for an empty file is "213 File status", without a number.
+    ['an empty file, whose size the server answers without a number', 0, () => undefined],
+    ['a file on a server that has no size command', 64, () => server.failNextCommand(502, 'Command not implemented')],
+  ])('deletes %s', async (_case, bytes, before) => {
+    await fsp.mkdir(path.join(server.root, 'parts'), { recursive: true });
+    await fsp.writeFile(path.join(server.root, 'parts', '.menu.png.part'), Buffer.alloc(bytes, 1));
+    const ftp = vtFtpGetConnector(options());
+    await ftp.connect();
+    try {
+      const progress: VtFtpProgress[] = [];
+      before();
+      await ftp.delete({ path: '/parts', name: '.menu.png.part' } as VtAssetItem, { onProgress: (p) => progress.push(p) });
+      expect(await fsp.readdir(path.join(server.root, 'parts'))).toEqual([]);
+      expect(progress).toEqual([{ loadedSize: 0, totalSize: 0 }, { loadedSize: 0, totalSize: 0 }]);
+    } finally {
+      await ftp.disconnect();
+      await fsp.rm(path.join(server.root, 'parts'), { recursive: true, force: true });
+    }
+  });
+
   it('stays failed after a refused login', async () => {
     expectConsole('error', 'error code 530');
     const ftp = vtFtpGetConnector({ ...options(), password: 'wrong' });

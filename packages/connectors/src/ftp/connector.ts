@@ -270,7 +270,12 @@ export class VtFtpConnector {
     const remote = remotePathOf(item);
     const call = callOf(options);
     try {
-      const total = await ftp.size(session, remote, ...call);
+      // The size is for the progress only: a server that answers it without a number (one says "213 File
+      // status" for an empty file, as a cut upload's temporary file can be) or has no size command still deletes.
+      const total = await ftp.size(session, remote, ...call).catch((error: unknown) => {
+        if (options?.signal?.aborted) throw error;
+        return 0;
+      });
       report(options, 0, total);
       await ftp.remove(session, remote, ...call);
       report(options, total, total);

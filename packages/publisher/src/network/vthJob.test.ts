@@ -232,6 +232,24 @@ describe('cloud group publish: failures leave the group as it was', () => {
     expect(result.publishFileResults[1]!.status).toBe(VtpPublishItemStatus.Cancelled);
   });
 
+  it.each([
+    ['without a group step it stopped nothing: Completed', { target: { type: VtpPublishTargetType.Vth } }, VtTaskStatus.Completed, 'success'],
+    ['with a group step it stops the group: Cancelled, the group untouched', {}, VtTaskStatus.Cancelled, 'cancel'],
+  ] as const)('a cancel while the last presentation is published, %s', async (_case, over, status, outcome) => {
+    const schedule = [entry(presentation('Lobby'), false), entry(presentation('Menu'), false)];
+    const run = make(params(schedule, over as Partial<VtpPublishParams>), (job) => {
+      const last = job.progress.publishFileStatuses[1];
+      if (last?.status === VtpPublishItemStatus.Publishing && last.fractionComplete > 0) job.cancel();
+    });
+    const result = await run.job.start();
+    expect(run.job.cancellationRequested).toBe(true);
+    expect(result.status).toBe(status);
+    expect(run.outcomes).toEqual([outcome]);
+    expect(presentationPuts()).toHaveLength(2);
+    expect(result.publishFileResults.map((r) => r.status)).toEqual([VtpPublishItemStatus.Published, VtpPublishItemStatus.Published]);
+    expect(groupPuts()).toEqual([]);
+  });
+
   it('vtpExecutePublish queues a cloud job', () => {
     const job = vtpExecutePublish(params([]));
     expect(job).toBeInstanceOf(VthPublishJob);

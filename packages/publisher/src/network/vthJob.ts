@@ -185,7 +185,8 @@ export class VthPublishJob extends VtpPublishJob {
   }
 
   protected async _publishGroupSchedule(): Promise<void> {
-    if (!this._stepGuard(true) || !this.#group) return;
+    // Without a group there is nothing left to do: a cancel that came while the last presentation went out stopped nothing.
+    if (!this.#group || !this._stepGuard(true)) return;
     const rest = this.totalPublishSize - this.completedPublishSize;
     const settings = vtpGetGroupSettings(this.params);
     const entries = vtpGetGroupScheduleEntries(this.params.scheduledPresentations);

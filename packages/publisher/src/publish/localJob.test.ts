@@ -545,8 +545,8 @@ describe('local publish: the frame against failures', () => {
       expect(run.outcomes).toEqual(['cancel:Cancelled']);
       expect(result.error).toBeUndefined();
       expect(await fsp.readFile(path.join(ftp.root, folder, 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
-      // The server is still writing the cut upload and answers no size for it: only the complete one is sure to go.
-      if (when === 'begin') expect((await tree(path.join(ftp.root, folder))).filter((f) => f.endsWith('.part'))).toEqual([]);
+      // The cut upload is removed at once, also while the server holds it with no bytes yet and answers its size without a number.
+      expect((await tree(path.join(ftp.root, folder))).filter((f) => f.endsWith('.part'))).toEqual([]);
     } finally {
       extendPlatform({ ftp: realFtp });
     }

@@ -208,6 +208,24 @@ describe('the download job', () => {
     expect(await readdir(dir.join('Download'))).toEqual(['small.jpg']);
   });
 
+  it('a cancel once every file is written stops nothing: the download ends Completed', async () => {
+    cloud.files.addMedia(11, 'a.jpg', 'first');
+    cloud.files.addMedia(12, 'b.jpg', 'second');
+    let job!: VthContentDownloadJob;
+    const calls: string[] = [];
+    job = new VthContentDownloadJob(request([media(11, 'a.jpg'), media(12, 'b.jpg')], {
+      onProgress: (p) => {
+        const statuses = (p as VthCmDownloadProgress).assetStatuses;
+        if (statuses.length === 2 && statuses.every((s) => s.status === VthCmAssetStatus.Complete) && !job.cancellationRequested) job.cancel();
+      },
+      onSuccess: () => calls.push('success'), onCancel: () => calls.push('cancel'),
+    }));
+    await job.start();
+    expect(job.cancellationRequested).toBe(true);
+    expect([job.status, calls]).toEqual([VtTaskStatus.Completed, ['success']]);
+    expect(await readdir(dir.join('Download'))).toEqual(['a.jpg', 'b.jpg']);
+  });
+
   it('files of no bytes still move the progress a position at a time up to 1', async () => {
     cloud.files.addMedia(11, 'blank-a.txt', '');
     cloud.files.addMedia(12, 'blank-b.txt', '');

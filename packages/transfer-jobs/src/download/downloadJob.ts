@@ -42,6 +42,11 @@ export async function vthCmWithCanceller<T>(state: VthCmDownloadState, canceller
   }
 }
 
+/** Whether a cancel left a position undone: one that came once every position was complete stopped nothing. */
+export function vthCmCancelStoppedWork(state: VthCmDownloadState, results: readonly VthCmAssetResult[]): boolean {
+  return state.cancellationRequested && results.some((result) => result.status !== VthCmAssetStatus.Complete);
+}
+
 /** Sets the state's cancel request and stops its transfers in flight. */
 export function vthCmRequestCancellation(state: VthCmDownloadState): void {
   state.cancellationRequested = true;
@@ -387,7 +392,7 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
         if (this.isDone) break;
         await step(spec, this.#state, report);
       }
-      this._setTaskStatus(this.#state.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+      this._setTaskStatus(vthCmCancelStoppedWork(this.#state, this.#result.assetResults) ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     } catch (error) {
       if (this.#result.error === undefined) this.#result.error = error;
       this._setTaskStatus(VtTaskStatus.Failed);

@@ -123,6 +123,16 @@ describe('the presentation export job', () => {
     expect((await tree(out())).length).toBe(3);
   });
 
+  it('a cancel once the last of ten files is copied stops nothing: ten Exported, Completed, onSuccess', async () => {
+    const { job, calls, statuses } = await exported(async (dispatch) => {
+      for (let i = 1; i < 10; i++) dispatch(dmPutAssetItem(local(AssetType.Content, await file(src(`m${i}.jpg`)))));
+    }, { onProgress: (p, j) => { if (p.completedItems === 10) j.cancel(); } });
+    expect(job.cancellationRequested).toBe(true);
+    expect([job.status, calls, job.hasItemFailures]).toEqual([VtTaskStatus.Completed, ['success'], false]);
+    expect(statuses()).toEqual(Array(10).fill(S.Exported));
+    expect((await tree(out())).length).toBe(10);
+  });
+
   it('a cancel before the start copies nothing and the start completes', async () => {
     const { job, calls, result } = await exported(async (dispatch) => {
       dispatch(dmPutAssetItem(local(AssetType.Content, await file(src('a.jpg')))));

@@ -165,7 +165,9 @@ export class PresentationExportJob extends VtTaskBase<CmExportProgress, CmExport
         // One flush for the whole set: the copies themselves are not flushed one by one.
         if (this.#written.length > 0) await getPlatform().files.flush(this.#written);
       }
-      this._setTaskStatus(this.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+      // A cancel that stopped a copy has ended the job Cancelled already (the first final status stays);
+      // one that came during the last copy or the flush stopped nothing: every file is in the folder.
+      this._setTaskStatus(VtTaskStatus.Completed);
     } catch (error) {
       this.result.exceptionError = error;
       this._setTaskStatus(VtTaskStatus.Failed);

@@ -386,6 +386,25 @@ describe('cancel', () => {
     expect(stagingExists(job.spec)).toBe(false);
   });
 
+  it('once every asset is in the target stops nothing: the job ends Completed and removes the staging folder', async () => {
+    cloud.a.addMedia(11, 'a.jpg', 'first');
+    cloud.a.addMedia(12, 'b.jpg', 'second');
+    const calls: string[] = [];
+    let job!: VthContentMigrateJob;
+    job = new VthContentMigrateJob(request([media(11, 'a.jpg'), media(12, 'b.jpg')], {
+      onProgress: (p) => {
+        const statuses = (p as VthCmMigrateProgress).assetStatuses;
+        if (statuses.length === 2 && statuses.every((s) => s.status === VthCmAssetStatus.Complete) && !job.cancellationRequested) job.cancel();
+      },
+      onSuccess: () => calls.push('success'), onCancel: () => calls.push('cancel'),
+    }));
+    await job.start();
+    expect(job.cancellationRequested).toBe(true);
+    expect([job.status, calls]).toEqual([VtTaskStatus.Completed, ['success']]);
+    expect(['a.jpg', 'b.jpg'].map((name) => cloud.b.find('Content/', name)?.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect(stagingExists(job.spec)).toBe(false);
+  });
+
   it('while the source has not begun to answer a file stops that download at once', async () => {
     cloud.a.addMedia(11, 'dawn.jpg', 'dawn bytes');
     const held = cloud.standIn.fault({ path: '/dl/m11/dawn.jpg', hold: true });

@@ -8,7 +8,7 @@ import { vthCmGetGuid, type VthCmEndpoint } from '../download/connect';
 import { VthCmError, VthCmErrorText, VthCmErrorType } from '../download/errors';
 import { vthCmDeleteTmpDirPathForSpec, vthCmGetTmpDirPathForSpec } from '../download/folders';
 import { vthCmGetAssetSpecSize, vthCmGetSpec } from '../download/plan';
-import { vthCmFractionOfPositions, vthCmRequestCancellation, type VthCmAssetProgress, type VthCmAssetResult, type VthCmDownloadState, type VthCmProgressHandler } from '../download/downloadJob';
+import { vthCmCancelStoppedWork, vthCmFractionOfPositions, vthCmRequestCancellation, type VthCmAssetProgress, type VthCmAssetResult, type VthCmDownloadState, type VthCmProgressHandler } from '../download/downloadJob';
 import { VthCmAssetStatus, type VthCmAssetSpec, type VthCmRequest, type VthCmSpec } from '../download/types';
 import { vthCmMigrateContentAssets, vthCmMigrateScriptAssets, vthCmMigrateWebPageAssets } from './fileSteps';
 import {
@@ -143,7 +143,7 @@ export class VthContentMigrateJob extends VtTaskBase<VthCmMigrateProgress, VthCm
       }
       if (this.isDone) return this.#result;
       await vthCmDeleteTmpDirPathForSpec(spec);
-      this._setTaskStatus(this.#state.cancellationRequested ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
+      this._setTaskStatus(vthCmCancelStoppedWork(this.#state, this.#result.assetResults) ? VtTaskStatus.Cancelled : VtTaskStatus.Completed);
     } catch (error) {
       if (this.isDone) return this.#result;
       if (this.#state.cancellationRequested) {

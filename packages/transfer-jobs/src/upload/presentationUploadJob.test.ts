@@ -237,6 +237,22 @@ describe('failures and cancel', () => {
     expect(api.presentations).toEqual([]);
   });
 
+  it('a cancel once the presentations are written stops nothing: both are in the cloud, linked, and the job ends Completed', async () => {
+    const { lobby } = await lobbyAndHall();
+    const outcomes: string[] = [];
+    let job!: CmcVthPresentationUploadJob;
+    job = cmCreateVthPresentationUploadJob('Lobby', lobby, null, () => {
+      if (stored('Lobby') && !job.cancellationRequested) job.cancel();
+    }, () => outcomes.push('success'), null, () => outcomes.push('cancel'));
+    const result = await run(job);
+    expect(job.cancellationRequested).toBe(true);
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    expect(outcomes).toEqual(['success']);
+    expect(result.presentationAsset?.assetItem.networkId).toBe(stored('Lobby')!.id);
+    expect(dmGetLinkedPresentationAssetLocatorList(storedState('Lobby').vtdm).map((l) => [l.location, l.networkId])).toEqual([[AssetLocation.Vth, stored('Hall')!.id]]);
+    expect(dmGetLinkedPresentationAssetLocatorList(storedState('Hall').vtdm).map((l) => [l.location, l.networkId])).toEqual([[AssetLocation.Vth, stored('Lobby')!.id]]);
+  });
+
   it.each([
     ['an invalid model state', async () => cmCreateVthPresentationUploadJob('x', { vtdm: { sign: {} } }), VtCmErrorType.invalidParameters],
     ['a site whose index file is gone', async () => {

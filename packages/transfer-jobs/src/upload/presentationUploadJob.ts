@@ -685,13 +685,13 @@ export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUpload
         if (!this.cancellationRequested && plugins.hasItemFailures) throw new VtCmError(VtCmErrorType.presentationUploadJobFailed, 'Plugin upload failure');
       }
       const collection = this.collection();
-      if (!this.cancellationRequested) {
-        await collection.update();
-        await this.updateAllVthPresentations(collection);
-        if (!this.cancellationRequested) await this.checkAndResolvePresentationDependencies(collection);
-      }
+      if (!this.cancellationRequested) await collection.update();
       if (this.cancellationRequested) this.setTaskStatus(VtTaskStatus.Cancelled);
       else {
+        // Once the presentations are being written a cancel stops nothing: each is written and its
+        // dependency list checked, and the job ends Completed, as the cloud then holds it.
+        await this.updateAllVthPresentations(collection);
+        await this.checkAndResolvePresentationDependencies(collection);
         cmRemoveFileBlobsForScope(this.presentationId);
         this._result.presentationAsset = collection.getAsset(this.presentationName, false) as CmcPresentationAsset | undefined;
         this.setTaskStatus(VtTaskStatus.Completed);

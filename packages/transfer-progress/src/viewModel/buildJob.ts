@@ -96,7 +96,9 @@ function uploadRows(rows: Rows, task: VtTask, progress: Rec, result: Rec, outer?
       const site = rec(entry) ?? {};
       const siteResult = found.get(n);
       const siteError = siteResult ? siteResult.error ?? null : null;
-      const statusOf = (own: unknown) => (task.hasItemFailures ? VtUploadItemStatus.Failed : cancelled ? VtUploadItemStatus.Cancelled : own);
+      // A site the cloud took before the cancel came keeps its rows' statuses, as a file keeps its result's.
+      const siteCancelled = cancelled && (!siteResult || siteResult.status === VtUploadItemStatus.Cancelled);
+      const statusOf = (own: unknown) => (task.hasItemFailures ? VtUploadItemStatus.Failed : siteCancelled ? VtUploadItemStatus.Cancelled : own);
       const index = rec(site.indexFileUploadProgress);
       if (index) rows.add(text(index.fileName) ?? NA, statusOf(index.status), siteError, fraction(index.fractionComplete), cvTpUiDisplayPath(index.filePath, index.fileName));
       for (const asset of list(site.assetUploadProgress)) {

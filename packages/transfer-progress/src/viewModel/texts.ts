@@ -159,13 +159,30 @@ function isUnanswered(error: unknown): boolean {
   return false;
 }
 
-/** The item's error in words; a request that got no answer says so, not in the browser's text. */
+/** Node's own text of a failed file operation, as it reaches a job inside another message: "ENOTDIR: not a directory, open '/x/y'". */
+const NODE_FILE_FAILURE = /(?:^|[\s:(])(ENOENT|EEXIST|ENOTDIR|EISDIR|EACCES|EPERM|ENOSPC|ENOTEMPTY|EROFS|EBUSY|ENAMETOOLONG|EMFILE): [^,']*(?:, [a-z]+ '([^']*)')?/;
+/** The name under which the host writes a file before it renames it into place. */
+const HOST_TEMPORARY_NAME = /[\\/]\.orvan-[0-9a-f]+\.tmp$/;
+
+/** A message that carries Node's text of a failed file operation, in the system's words; undefined for any other. */
+function fileFailureText(message: string): string | undefined {
+  const found = NODE_FILE_FAILURE.exec(message);
+  if (!found) return undefined;
+  const [, code, named] = found;
+  const reason = cvTpGetLabels(`cvtpui.error.fileReason.${code}`);
+  if (named === undefined || named === '') return cvTpGetLabels('cvtpui.error.fileWithoutPath', { reason });
+  // A download's temporary file means nothing to the user; its folder is where it failed.
+  const path = named.replace(HOST_TEMPORARY_NAME, '');
+  return cvTpGetLabels('cvtpui.error.file', { path, reason });
+}
+
+/** The item's error in words; a request that got no answer says so, not in the browser's text, and a file operation that failed not in Node's. */
 export function cvTpUiItemErrorText(item: CvTpUiTransferJobItem): string {
   const error = item.error as { message?: unknown } | null | undefined;
   if (error === null || error === undefined) return '';
-  if (typeof error === 'string') return error;
+  if (typeof error === 'string') return fileFailureText(error) ?? error;
   if (isUnanswered(error)) return cvTpGetLabels('cvtpui.error.unreachable');
-  if (typeof error.message === 'string' && error.message !== '') return error.message;
+  if (typeof error.message === 'string' && error.message !== '') return fileFailureText(error.message) ?? error.message;
   return String(error);
 }
 

@@ -1,10 +1,13 @@
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
+import { createNodePlatform } from '@orvan/platform/node';
 import { vtcSetPlatformPathSeparator } from '@orvan/core';
 import { loadTranslationsByNameSpace, Namespace, setLabelTableReader, VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { CvTpUiTestJob, type CvTpUiTestJobSpec } from '../testing/testJob';
 import { cvTpUiBuildTransferJob } from './buildJob';
-import { cvTpUiBannerStatusText, cvTpUiJobStatusText } from './texts';
+import { cvTpUiBannerStatusText, cvTpUiItemErrorText, cvTpUiJobStatusText } from './texts';
 import type { CvTpUiTransferJob, CvTpUiTransferJobItem } from './types';
 
 beforeAll(async () => {
@@ -197,6 +200,16 @@ describe('job view records', () => {
     expect(cvTpUiBuildTransferJob(job(spec))).toMatchObject(expected);
   });
 
+  it.each([
+    ['uploaded before the cancel came (the job Completed) keeps its rows\' statuses', VtTaskStatus.Completed, [{ jobIndex: 0, status: 'Uploaded' }], 'Uploaded', 'Uploaded'],
+    ['the cancel stopped reads Cancelled', VtTaskStatus.Cancelled, [{ jobIndex: 0, status: 'Cancelled' }], 'Uploading', 'Cancelled'],
+    ['the cancel left unstarted reads Cancelled', VtTaskStatus.Cancelled, [], 'Pending', 'Cancelled'],
+  ])('a site %s', (_case, status, webPageUploadResults, own, shown) => {
+    const upload = job({ type: VtTaskType.VthUploadJob, status, progress: { ...uploadProgress(3, 5, own), fileStatus: [], pluginStatus: undefined }, result: { webPageUploadResults } });
+    upload.cancellationRequested = true;
+    expect(cvTpUiBuildTransferJob(upload).items.map((item) => item.status)).toEqual(Array(5).fill(shown));
+  });
+
   it('builds a large upload in time linear in its files, whatever the order of its results', () => {
     const files = 20000;
     const fileStatus = Array.from({ length: files }, (_, i) => ({ fileName: `f${i}.png`, filePath: '/m', status: 'Uploading' }));
@@ -225,5 +238,52 @@ describe('status texts', () => {
   ])('%s', (_name, job, banner, monitor) => {
     expect(cvTpUiBannerStatusText(job)).toBe(banner);
     expect(cvTpUiJobStatusText(job)).toBe(monitor);
+  });
+});
+
+describe('error details of a file operation that failed', () => {
+  const host = createNodePlatform();
+  let folder: string;
+  let server: http.Server;
+  let address: string;
+  beforeAll(async () => {
+    folder = await mkdtemp(path.join(os.tmpdir(), 'orvan-tp-'));
+    await writeFile(path.join(folder, 'notes.txt'), 'a file, not a folder');
+    server = http.createServer((_request, response) => response.end('content'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    address = `http://127.0.0.1:${(server.address() as { port: number }).port}/`;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  /** The error the host gives for the failed operation, as an upload job stores it on the file's result. */
+  const errorOf = (operation: () => Promise<unknown>) => operation().then(() => expect.unreachable('the operation succeeded'), (error: unknown) => error);
+  const detailsOf = (error: unknown) => {
+    const record = cvTpUiBuildTransferJob(job({
+      type: VtTaskType.VthUploadJob, status: VtTaskStatus.Completed,
+      progress: { fileStatus: [{ fileName: 'intro.mp4', filePath: '/media', status: 'Failed', fractionComplete: 1 }] },
+      result: { hasItemFailures: true, fileUploadResults: [{ jobIndex: 0, status: 'Failed', error }] },
+    }));
+    return cvTpUiItemErrorText(record.items[0]!);
+  };
+
+  it.each<[string, () => Promise<unknown>, () => string]>([
+    ['a download into a folder that is a file names the folder',
+      () => host.http.request({ method: 'GET', url: address, downloadTo: path.join(folder, 'notes.txt', 'intro.mp4') }),
+      () => `Could not use "${path.join(folder, 'notes.txt')}": a part of the path is a file, not a folder`],
+    ['an upload whose file is gone names the file',
+      () => host.http.request({ method: 'POST', url: address, body: { kind: 'file', path: path.join(folder, 'gone.mp4') } } as never),
+      () => `Could not use "${path.join(folder, 'gone.mp4')}": the file or folder does not exist`],
+  ])('%s, in the system\'s words', async (_case, operation, expected) => {
+    const error = await errorOf(operation);
+    expect(String((error as Error).message)).toMatch(/\bE[A-Z]+: /);
+    expect(detailsOf(error)).toBe(expected());
+  });
+
+  it('a failure the host already put in words keeps them', async () => {
+    const error = await errorOf(() => host.files.writeBytes(path.join(folder, 'notes.txt', 'x.bin'), new Uint8Array([1])));
+    expect(detailsOf(error)).toBe(`Could not write "${path.join(folder, 'notes.txt', 'x.bin')}": a part of the path is a file, not a folder`);
   });
 });

@@ -176,6 +176,21 @@ describe('the transfer monitor', () => {
     await expect.element(page.getByRole('cell', { name: 'Widget dropped' })).toBeVisible();
   });
 
+  it('says why a file failed on the local disk in words, not in the host\'s own text', async () => {
+    const { store, run } = mount();
+    const upload = add(store, { name: 'Lobby media', type: VtTaskType.VthUploadJob, progress: { totalItems: 1, fileStatus: files(1, 'Failed') } });
+    run(cvTpUiForceRefreshUpdateTransferProgressController());
+    // As the channel hands on the host's failure of an upload whose file was moved away.
+    const gone = Object.assign(new Error("The request to http://127.0.0.1:4100/ failed: ENOENT: no such file or directory, stat '/media/a/clip-00000.mp4'"), { name: 'PlatformError', code: 'ENETWORK' });
+    upload.finish(VtTaskStatus.Completed, { hasItemFailures: true, fileUploadResults: [{ jobIndex: 0, status: 'Failed', error: gone }] } as never);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    run(cvTpUiUpdateTransferProgressDialogOpenController(true));
+    await userEvent.click(page.getByRole('tab', { name: 'Transfer Errors' }));
+    await userEvent.click(page.getByRole('button', { name: /Lobby media/ }));
+    await expect.element(page.getByRole('cell', { name: 'Could not use "/media/a/clip-00000.mp4": the file or folder does not exist' })).toBeVisible();
+    expect(document.querySelector('[role="table"]')?.textContent).not.toContain('ENOENT');
+  });
+
   it('draws only the visible rows of a 10,000-file upload and keeps up with its stamps', async () => {
     const { store, run } = mount();
     const job = add(store, { name: 'Big upload', progress: { totalItems: 10000, fileStatus: files(10000) } });
