@@ -160,6 +160,14 @@ function SourcePanel({ frame }: { frame: DockFrame }) {
 
 // ---- The calendar ----
 
+const isFieldTarget = (target: EventTarget | null) => {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target.closest('[role="dialog"], [role="alertdialog"]')) return true;
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
+};
+const isDeleteKey = (key: string) => key === 'Backspace' || key === 'Delete';
+
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
   const selection = useSelector(getSelected);
   const date = useSelector(getCalendarDate);
@@ -200,6 +208,15 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   // Arrow keys on a focused entry: up and down move it by a step, with Shift its end; left and right move a one-off entry by a day.
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const box = (e.target as HTMLElement).closest<HTMLElement>('.vt-calendar-event[data-event-id]');
+    if (box && isDeleteKey(e.key) && !isFieldTarget(e.target)) {
+      // The focus goes on to the entry that takes the selection, as a removed row's does; it was left on the page body.
+      e.preventDefault();
+      const before = getSelected(store.getState());
+      dispatch(deleteSelectedSchedulePresentation());
+      const after = getSelected(store.getState());
+      if (after !== before && after?.type === UIProperties.selectables.EVENT) refocus.current = after.locator;
+      return;
+    }
     if (!box || !['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'].includes(e.key)) return;
     const id = box.dataset.eventId!;
     const entry = spDmGetAllSchedulePresentations(store.getState())[id];
@@ -343,14 +360,6 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
 
 // ---- The screen ----
 
-const isFieldTarget = (target: EventTarget | null) => {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target.closest('[role="dialog"], [role="alertdialog"]')) return true;
-  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
-};
-const isEntryOrBody = (target: EventTarget | null) => target === document.body || (target instanceof HTMLElement && target.closest('.vt-calendar-event') !== null && !isFieldTarget(target));
-
 export function EditSchedule() {
   const dispatch = useDispatch() as VtReDispatch;
   const store = useStore();
@@ -429,7 +438,8 @@ export function EditSchedule() {
 
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
-      if ((e.key === 'Backspace' || e.key === 'Delete') && isEntryOrBody(e.target)) {
+      // On an entry box the calendar deletes (and moves the focus on).
+      if (isDeleteKey(e.key) && e.target === document.body) {
         e.preventDefault();
         dispatch(deleteSelectedSchedulePresentation());
         return;
