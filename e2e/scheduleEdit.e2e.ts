@@ -314,6 +314,26 @@ describe('the schedule editor', () => {
     await expect.poll(async () => (await model(page)).ids).toEqual([two.id]);
   });
 
+  it('by keyboard: Enter on a zoom button up to its end of the range hands the focus to the other zoom button instead of dropping it', async () => {
+    const page = await start();
+    await openEditor(page);
+    const zoom = () => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.zoom);
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    await page.getByRole('button', { name: 'Zoom in' }).focus();
+    for (const expected of [150, 225, 337.5]) {
+      await page.keyboard.press('Enter');
+      await expect.poll(zoom).toBe(expected);
+      expect(await focusedName()).toBe('Zoom in');
+    }
+    await page.keyboard.press('Enter');
+    await expect.poll(zoom).toBe(400);
+    await expect.poll(focusedName).toBe('Zoom out');
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Enter');
+    await expect.poll(zoom).toBe(100);
+    await expect.poll(focusedName).toBe('Zoom in');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+  });
+
   it('by keyboard: Enter on the save icon opens its menu with the focus on "Save", the arrows go on to "Save as..." and Escape gives the focus back', async () => {
     const page = await start();
     await openEditor(page);

@@ -1,7 +1,7 @@
 // The schedule editor on "/schedule/edit": the library and destinations on the
 // left, the week calendar with its two header bars in the middle, the selected
 // entry's properties on the right.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
@@ -311,6 +311,13 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
   void model;
   void saved;
   const name = locator?.name ? locator.name.replace(/\.kvsx$/i, '') : '';
+  const zoomIn = useRef<HTMLButtonElement>(null);
+  const zoomOut = useRef<HTMLButtonElement>(null);
+  // A button that reaches its end of the range is disabled under the focus, which would drop to the page body.
+  const zoomTo = (next: number, other: RefObject<HTMLButtonElement | null>) => {
+    dispatch(setZoom(next));
+    if (next >= ZOOM_MAX || next <= ZOOM_MIN) other.current?.focus();
+  };
   const saveItems: VtMenuItem[] = [
     { id: 'save', label: label('schedule.save') },
     { id: 'saveAs', label: label('schedule.saveAs') },
@@ -345,10 +352,10 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
         </span>
         <div className="schedule-actions">
           <ScheduleDateSelect date={date} onDate={(d) => dispatch(setDate(d))} />
-          <button type="button" className="schedule-icon-button" title={label('schedule.zoomIn')} aria-label={label('schedule.zoomIn')} disabled={zoom >= ZOOM_MAX} onClick={() => dispatch(setZoom(Math.min(ZOOM_MAX, zoom * ZOOM_STEP)))}>
+          <button ref={zoomIn} type="button" className="schedule-icon-button" title={label('schedule.zoomIn')} aria-label={label('schedule.zoomIn')} disabled={zoom >= ZOOM_MAX} onClick={() => zoomTo(Math.min(ZOOM_MAX, zoom * ZOOM_STEP), zoomOut)}>
             <span className="fa fa-search-plus" aria-hidden="true" />
           </button>
-          <button type="button" className="schedule-icon-button" title={label('schedule.zoomOut')} aria-label={label('schedule.zoomOut')} disabled={zoom <= ZOOM_MIN} onClick={() => dispatch(setZoom(Math.max(ZOOM_MIN, zoom / ZOOM_STEP)))}>
+          <button ref={zoomOut} type="button" className="schedule-icon-button" title={label('schedule.zoomOut')} aria-label={label('schedule.zoomOut')} disabled={zoom <= ZOOM_MIN} onClick={() => zoomTo(Math.max(ZOOM_MIN, zoom / ZOOM_STEP), zoomIn)}>
             <span className="fa fa-search-minus" aria-hidden="true" />
           </button>
         </div>
