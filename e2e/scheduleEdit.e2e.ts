@@ -334,6 +334,24 @@ describe('the schedule editor', () => {
     expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
   });
 
+  it('by keyboard: every Tab stop of the week choice shows the focus ring, the date field\'s picker button too', async () => {
+    const page = await start();
+    await openEditor(page);
+    await page.getByRole('combobox', { name: 'Week' }).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const at = document.activeElement!;
+        return at.closest('.schedule-date-select') ? getComputedStyle(at).outlineStyle : null;
+      });
+      if (stop === null) break;
+      stops.push(stop);
+    }
+    // Day, month, year and the picker button.
+    expect(stops).toEqual(['solid', 'solid', 'solid', 'solid']);
+  });
+
   it('by keyboard: Enter on the save icon opens its menu with the focus on "Save", the arrows go on to "Save as..." and Escape gives the focus back', async () => {
     const page = await start();
     await openEditor(page);
