@@ -277,6 +277,81 @@ describe('the schedule editor', () => {
     expect((await model(page)).ids).toEqual([entry.id]);
   });
 
+  it('by keyboard: Delete on a selected entry box deletes it and the focus goes on to the box of the entry selected next, where Backspace deletes that one; one undo brings it back', async () => {
+    const one = {
+      id: 'a1b2c3d4-0000-4000-8000-000000000011',
+      presentationLocator: lobby,
+      dateTime: '2026-06-03T10:00:00.000Z',
+      duration: 60,
+      allDayEveryDay: false,
+      recurrence: false,
+      recurrencePattern: 'Custom',
+      recurrencePatternDaysOfWeek: 8,
+      recurrenceStartDate: '2026-06-01T00:00:00.000Z',
+      recurrenceGoesForever: false,
+      recurrenceEndDate: '2026-06-03T10:00:00.000Z',
+      interruption: false,
+    };
+    const two = { ...one, id: 'a1b2c3d4-0000-4000-8000-000000000012', dateTime: '2026-06-04T14:00:00.000Z', recurrencePatternDaysOfWeek: 16, recurrenceEndDate: '2026-06-04T14:00:00.000Z' };
+    const file = at('two.kvsx');
+    await fsp.writeFile(file, JSON.stringify({ schedulePresentations: { schedulePresentationsById: { [one.id]: one, [two.id]: two }, allSchedulePresentations: [one.id, two.id] }, modifiedTime: { lastModifiedTime: '2026-05-01T00:00:00.000Z' } }));
+    const page = await start({ openFiles: [file] });
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date('2026-06-03T12:00:00Z') }));
+    await expect.poll(() => page.locator('.vt-calendar-event:visible').count()).toBe(2);
+    const focusedBox = () => page.evaluate(() => ({ id: document.activeElement?.getAttribute('data-event-id') ?? document.activeElement?.tagName, outline: getComputedStyle(document.activeElement!).outlineStyle }));
+
+    await page.locator(`.vt-calendar-event[data-event-id="${one.id}"]`).focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Delete');
+    await expect.poll(async () => (await model(page)).ids).toEqual([two.id]);
+    await expect.poll(focusedBox).toEqual({ id: two.id, outline: 'solid' });
+    expect((await model(page)).selected).toEqual({ locator: two.id, type: 'EVENT' });
+
+    await page.keyboard.press('Backspace');
+    await expect.poll(async () => (await model(page)).ids).toEqual([]);
+    await page.keyboard.press('Control+z');
+    await expect.poll(async () => (await model(page)).ids).toEqual([two.id]);
+  });
+
+  it('by keyboard: Enter on a zoom button up to its end of the range hands the focus to the other zoom button instead of dropping it', async () => {
+    const page = await start();
+    await openEditor(page);
+    const zoom = () => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditCalendar.zoom);
+    const focusedName = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.tagName);
+    await page.getByRole('button', { name: 'Zoom in' }).focus();
+    for (const expected of [150, 225, 337.5]) {
+      await page.keyboard.press('Enter');
+      await expect.poll(zoom).toBe(expected);
+      expect(await focusedName()).toBe('Zoom in');
+    }
+    await page.keyboard.press('Enter');
+    await expect.poll(zoom).toBe(400);
+    await expect.poll(focusedName).toBe('Zoom out');
+    for (let i = 0; i < 4; i += 1) await page.keyboard.press('Enter');
+    await expect.poll(zoom).toBe(100);
+    await expect.poll(focusedName).toBe('Zoom in');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)).toBe('solid');
+  });
+
+  it('by keyboard: every Tab stop of the week choice shows the focus ring, the date field\'s picker button too', async () => {
+    const page = await start();
+    await openEditor(page);
+    await page.getByRole('combobox', { name: 'Week' }).focus();
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const at = document.activeElement!;
+        return at.closest('.schedule-date-select') ? getComputedStyle(at).outlineStyle : null;
+      });
+      if (stop === null) break;
+      stops.push(stop);
+    }
+    // Day, month, year and the picker button.
+    expect(stops).toEqual(['solid', 'solid', 'solid', 'solid']);
+  });
+
   it('by keyboard: Enter on the save icon opens its menu with the focus on "Save", the arrows go on to "Save as..." and Escape gives the focus back', async () => {
     const page = await start();
     await openEditor(page);

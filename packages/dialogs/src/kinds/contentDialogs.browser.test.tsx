@@ -219,6 +219,29 @@ describe('the rename site dialog', () => {
     }
   });
 
+  it.each([
+    ['an emptied name', '{Control>}a{/Control}{Backspace}', '', 'Enter a site name.'],
+    ['a name of blanks', '{Control>}a{/Control}   ', '   ', 'Enter a site name.'],
+    ['a name with a slash', '/x', 'menu/x', 'A site name cannot hold * : " < > ? / \\ | or %.'],
+    ['a name of digits', '{Control>}a{/Control}2024', '2024', 'A site name cannot be made of digits only.'],
+  ])('%s is refused with the rule\'s line: Update is disabled, Enter asks nothing and the dialog keeps what was typed', async (_case, keys, shown, line) => {
+    const { store, calls } = await openWith({ dialogType: T.CvRenameHtmlSite, data: { siteId: 's1', siteName: 'menu', siteType: AssetType.HtmlSite } });
+    await button('rename').click();
+    await expect.poll(() => field('site-name').disabled).toBe(false);
+    field('site-name').focus();
+    await userEvent.keyboard(keys);
+    await expect.element(page.getByText(line)).toBeVisible();
+    await expect.element(button('update')).toBeDisabled();
+    await userEvent.keyboard('{Enter}');
+    expect(store.getState().cvdui.cvRenameHtmlSite.status).toBe('RENAME_EDITING');
+    expect(page.getByText('The name could not be checked. Check your connection and try again.').query()).toBeNull();
+    expect([pending(store), calls, field('site-name').value]).toEqual([1, [], shown]);
+    // Mended, the name may be asked about again.
+    await userEvent.keyboard('{Control>}a{/Control}menu 4');
+    await expect.element(button('update')).toBeEnabled();
+    expect(page.getByText(line).query()).toBeNull();
+  });
+
   it('Replace acknowledges with the clashing name', async () => {
     const { calls } = await openWith({ dialogType: T.CvRenameHtmlSite, data: { siteId: 's1', siteName: 'menu', siteType: AssetType.DeviceHtmlSite } });
     await button('replace').click();

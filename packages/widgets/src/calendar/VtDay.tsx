@@ -420,6 +420,7 @@ export interface VtEventProps {
 }
 
 const ICON_MIN = 30;
+const DAY_MS = 86_400_000;
 const PART_CURSORS: Record<EventResizeType, string> = { Left: 'ew-resize', Right: 'ew-resize', Top: 'ns-resize', Bottom: 'ns-resize', Body: 'move' };
 
 /**
@@ -473,7 +474,7 @@ function measureLater(measure: () => void): () => void {
   };
 }
 
-export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPress }: VtEventProps) {
+export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, onPress }: VtEventProps) {
   const event = piece.event;
   const box = useRef<HTMLDivElement>(null);
   const [showIcons, setShowIcons] = useState(false);
@@ -547,10 +548,15 @@ export const VtEvent = memo(function VtEvent({ piece, placement, handlers, onPre
   const endMs = event.end.getTime();
   // The owner's label first: the times alone do not tell one entry's box from another's.
   const label = typeof event.attributes.label === 'string' && event.attributes.label !== '' ? `${event.attributes.label}, ` : '';
+  const dayMs = day.getTime();
+  const recurs = event.entry.recurrence === true;
   const name = useMemo(() => {
     const sameDay = vtFormatUtc(startMs, 'YYYYMMDD') === vtFormatUtc(endMs, 'YYYYMMDD');
-    return `${label}${vtFormatUtc(startMs, 'dddd HH:mm')} – ${sameDay ? vtFormatUtc(endMs, 'HH:mm') : vtFormatUtc(endMs, 'dddd HH:mm')}`;
-  }, [label, startMs, endMs]);
+    if (sameDay) return `${label}${vtFormatUtc(startMs, 'dddd HH:mm')} – ${vtFormatUtc(endMs, 'HH:mm')}`;
+    // A recurrence or an entry of a day or more is drawn as a daily window: each box names its own day.
+    if (recurs || endMs - startMs >= DAY_MS) return `${label}${vtFormatUtc(dayMs, 'dddd')} ${vtFormatUtc(startMs, 'HH:mm')} – ${vtFormatUtc(endMs, 'HH:mm')}`;
+    return `${label}${vtFormatUtc(startMs, 'dddd HH:mm')} – ${vtFormatUtc(endMs, 'dddd HH:mm')}`;
+  }, [label, startMs, endMs, dayMs, recurs]);
   // A box without icons has no body: a crowded column paints one element per box.
   const mark = interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null;
   const action = isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null;

@@ -132,6 +132,19 @@ describe('VtCalendar layout', () => {
   });
 });
 
+describe('VtCalendar box names', () => {
+  it.each([
+    ['a one-off entry', entry('o', at(10, '10:00'), at(10, '12:00')), ['Tuesday 10:00 – 12:00']],
+    ['an entry across midnight', entry('o', at(10, '22:00'), at(11, '02:00')), ['Tuesday 22:00 – Wednesday 02:00']],
+    ['a recurrence, each box its own day', entry('o', at(9, '14:00'), at(13, '16:00'), {}, true, 0b0101010), ['Monday 14:00 – 16:00', 'Wednesday 14:00 – 16:00', 'Friday 14:00 – 16:00']],
+    ['an entry of several days, each box its own day', entry('o', at(12, '00:00'), at(14, '23:59')), ['Thursday 00:00 – 23:59', 'Friday 00:00 – 23:59', 'Saturday 00:00 – 23:59']],
+  ])('names the boxes of %s by their day and times', async (_name, record, names) => {
+    await mount([{ ...record, label: 'Menu boards' }]);
+    const shown = boxes('o').filter((box) => box.offsetParent !== null);
+    expect(shown.map((box) => box.getAttribute('aria-label'))).toEqual(names.map((name) => `Menu boards, ${name}`));
+  });
+});
+
 describe('VtCalendar detail board times', () => {
   it("shows the owner's name for the times of an event that spans the whole calendar, else its start and end", async () => {
     const { events } = await mount([entry('d', new Date('2000-01-01T00:00Z'), new Date('2099-12-31T23:59:59.999Z'), { selected: true, times: 'All day, every day' })]);

@@ -47,6 +47,7 @@ export function VtFormDateInput(props: VtFormDateInputProps) {
   const [working, setWorking] = useState<Date | undefined>(undefined);
   // The dialog opens on the chosen day, where the arrow keys go on, not on its Close mark.
   const dayStop = useRef<HTMLButtonElement>(null);
+  const textBox = useRef<HTMLInputElement>(null);
   const label = vtText(props.label);
   const text = isNoDate ? vtText(props.noDateLabel) : value ? vtFormatFieldDate(value, isUTC) : '';
 
@@ -69,7 +70,10 @@ export function VtFormDateInput(props: VtFormDateInputProps) {
   const remove = (event: MouseEvent) => {
     // The remove icon sits on the field; its click must not open the dialog too.
     event.stopPropagation();
-    if (!disabled) onRemoveDate?.();
+    if (disabled) return;
+    onRemoveDate?.();
+    // The icon goes with the date: the focus stays on the field instead of falling to the page body.
+    textBox.current?.focus();
   };
 
   return (
@@ -88,6 +92,7 @@ export function VtFormDateInput(props: VtFormDateInputProps) {
       )}
       <div className="vt-date-line" onClick={open}>
         <input
+          ref={textBox}
           className="vt-date-text"
           readOnly
           value={text}

@@ -202,6 +202,18 @@ describe('VtFormDateInput', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
     expect(screen.container.querySelector('.vt-date-remove')).toBeNull();
   });
+
+  it('by keyboard: Enter on the remove icon removes the date and leaves the focus on the field, which opens nothing', async () => {
+    const screen = await render(<DateOwner start={start} seen={[]} removable />);
+    const field = screen.getByRole('textbox', { name: 'End date' });
+    field.element().focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Remove the date');
+    await userEvent.keyboard('{Enter}');
+    await expect.element(field).toHaveValue('No end date');
+    expect(document.activeElement).toBe(field.element());
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
 });
 
 describe('VtFormDateTimeInput', () => {

@@ -9,10 +9,13 @@ import { CvDUiButtonRow } from '../../host/ButtonRow';
 import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import { CvDUiCvRenameHtmlSiteStatusTypes as S, type CvDUiCvRenameHtmlSiteStatusTypes } from './block';
+import { CvDuiCreateComponentErrors as E } from '../createComponent/block';
+import { getSiteNameErrorLabel } from '../uploadHtml/selectors';
 import {
   checkDuplicatedName,
   cvDUiGetCvHtmlSiteCheckFailed,
   cvDUiGetCvHtmlSiteName,
+  cvDUiGetCvHtmlSiteNameError,
   cvDUiGetCvHtmlSiteStatus,
   setCvRenameHtmlSiteStatusRenameEditing,
   updateCvRenameHtmlSiteName,
@@ -25,6 +28,7 @@ export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps
   const siteName = useSelector(cvDUiGetCvHtmlSiteName);
   const status = useSelector(cvDUiGetCvHtmlSiteStatus);
   const checkFailed = useSelector(cvDUiGetCvHtmlSiteCheckFailed);
+  const nameError = useSelector(cvDUiGetCvHtmlSiteNameError);
   // The field shows what is typed; the block keeps it trimmed.
   const [typed, setTyped] = useState(siteName);
   const stored = useRef(siteName);
@@ -33,6 +37,7 @@ export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps
     if (typed.trim() !== siteName) setTyped(siteName);
   }
   const clash = status === S.DUPLICATE_NAME;
+  const refused = status === S.RENAME_EDITING && nameError !== E.NONE;
   return (
     <div className="cvdui-rename-site">
       {status !== S.RENAME_EDITING && (
@@ -49,6 +54,8 @@ export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps
         placeholder={cvDUiGetLabels('cvdui.rename.htmlSiteName.placeholder')}
         disabled={status !== S.RENAME_EDITING}
         value={typed}
+        forceInvalidation={refused}
+        invalidLabel={refused ? getSiteNameErrorLabel(nameError) : undefined}
         onChange={(value: unknown) => {
           const text = typeof value === 'string' ? value : '';
           setTyped(text);
@@ -78,11 +85,12 @@ export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps
 
 export function CvDUiCvRenameHtmlSiteDialogAction({
   status,
+  refused = false,
   onAcknowledgeDialog,
   onCancelDialog,
   onRename,
   onUpdate,
-}: Pick<CvDUiHostProps, 'onAcknowledgeDialog' | 'onCancelDialog'> & { status: CvDUiCvRenameHtmlSiteStatusTypes; onRename: () => void; onUpdate: () => void }) {
+}: Pick<CvDUiHostProps, 'onAcknowledgeDialog' | 'onCancelDialog'> & { status: CvDUiCvRenameHtmlSiteStatusTypes; refused?: boolean; onRename: () => void; onUpdate: () => void }) {
   const busy = status === S.CHECK_PROCESSING;
   const clash = status === S.DUPLICATE_NAME;
   return (
@@ -90,7 +98,7 @@ export function CvDUiCvRenameHtmlSiteDialogAction({
       buttons={[
         { label: cvDUiGetLabels('cvdui.cancel'), testId: 'cancel', disabled: busy, onClick: onCancelDialog },
         ...(clash ? [{ label: cvDUiGetLabels('cvdui.replace'), testId: 'replace', onClick: () => onAcknowledgeDialog() }] : []),
-        { label: cvDUiGetLabels(clash ? 'cvdui.rename' : 'cvdui.update'), testId: clash ? 'rename' : 'update', primary: true, disabled: busy, onClick: clash ? onRename : onUpdate },
+        { label: cvDUiGetLabels(clash ? 'cvdui.rename' : 'cvdui.update'), testId: clash ? 'rename' : 'update', primary: true, disabled: busy || (!clash && refused), onClick: clash ? onRename : onUpdate },
       ]}
     />
   );
@@ -99,6 +107,7 @@ export function CvDUiCvRenameHtmlSiteDialogAction({
 export function CvDUiCvRenameHtmlSiteDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useDispatch() as VtReDispatch;
   const status = useSelector(cvDUiGetCvHtmlSiteStatus);
+  const refused = useSelector(cvDUiGetCvHtmlSiteNameError) !== E.NONE;
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
   const update = () => {
@@ -112,6 +121,7 @@ export function CvDUiCvRenameHtmlSiteDialogActionContainer({ onAcknowledgeDialog
   return (
     <CvDUiCvRenameHtmlSiteDialogAction
       status={status}
+      refused={refused}
       onAcknowledgeDialog={onAcknowledgeDialog}
       onCancelDialog={onCancelDialog}
       onRename={() => dispatch(setCvRenameHtmlSiteStatusRenameEditing())}

@@ -61,6 +61,15 @@ describe('the rename site dialog', () => {
     expect(status()).toBe(S.DUPLICATE_NAME);
   });
 
+  it.each([[''], ['2024'], ['menu/x']])('a name the name rules refuse (%j) is not asked about and keeps the dialog editing', async (name) => {
+    open('menu');
+    store.dispatch(setCvRenameHtmlSiteStatusRenameEditing());
+    store.dispatch(updateCvRenameHtmlSiteName(name));
+    const asked = cloud.standIn.requests.length;
+    await expect(check()).resolves.toBeNull();
+    expect([status(), cloud.standIn.requests.length, cvDUiGetCvHtmlSiteCheckFailed(store.getState())]).toEqual([S.RENAME_EDITING, asked, false]);
+  });
+
   it('a failed check keeps the dialog in editing with its line, instead of passing the name', async () => {
     expectConsole('error', 'Internal Server Error (500)');
     open('menu');

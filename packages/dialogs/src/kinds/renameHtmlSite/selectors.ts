@@ -1,9 +1,12 @@
 import { createSelector } from 'reselect';
 import { AssetLocation } from '@orvan/core';
 import { cmVtAssetExists } from '@orvan/content-manager';
+import { VthLengthLimit } from '@orvan/components';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { cvDUiCreateBlockSelector } from '../../stack/selectors';
 import { cvDUiPassSessionError } from '../failures';
+import { CvDuiCreateComponentErrors as E } from '../createComponent/block';
+import { cvDUiNameFormError } from '../createComponent/selectors';
 import {
   CvDUiCvRenameHtmlSiteStatusTypes as S,
   cvRenameHtmlSiteInitial,
@@ -24,6 +27,8 @@ export const cvDUiGetCvHtmlSiteName = createSelector([cvDUiGetCvRenameHtmlSiteSt
 export const cvDUiGetCvHtmlSiteType = createSelector([cvDUiGetCvRenameHtmlSiteState], (block) => block.siteType);
 export const cvDUiGetCvHtmlSiteStatus = createSelector([cvDUiGetCvRenameHtmlSiteState], (block) => block.status);
 export const cvDUiGetCvHtmlSiteCheckFailed = createSelector([cvDUiGetCvRenameHtmlSiteState], (block) => block.checkFailed === true);
+/** The edited name judged by the rules every name dialog applies, with the site name's limit. */
+export const cvDUiGetCvHtmlSiteNameError = createSelector([cvDUiGetCvHtmlSiteName], (name) => cvDUiNameFormError(name, VthLengthLimit.htmlSiteName));
 
 const run =
   (action: ReturnType<typeof cvUpdateHtmlSiteStatus>): VtReDeferredAction<void> =>
@@ -44,10 +49,12 @@ export const setCvRenameHtmlSiteStatusRenameEditing = (): VtReDeferredAction<voi
  * Asks the cloud library whether a site of the name and type stands at its top folder.
  * Completes with true (taken: back to the clash message), false (free), or null when the
  * question failed: the dialog then stays in editing with a line saying so, since a site
- * of that name might exist and be overwritten.
+ * of that name might exist and be overwritten. A name the name rules refuse is not asked
+ * about: null, and the dialog stays in editing with the rule's line.
  */
 export function checkDuplicatedName(): VtReDeferredAction<Promise<boolean | null>> {
   return async (dispatch, getState) => {
+    if (cvDUiGetCvHtmlSiteNameError(getState()) !== E.NONE) return null;
     dispatch(cvUpdateHtmlSiteCheckFailed(false));
     dispatch(cvUpdateHtmlSiteStatus(S.CHECK_PROCESSING));
     const block = cvDUiGetCvRenameHtmlSiteState(getState());

@@ -1,7 +1,7 @@
 // The schedule editor on "/schedule/edit": the library and destinations on the
 // left, the week calendar with its two header bars in the middle, the selected
 // entry's properties on the right.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
@@ -160,6 +160,14 @@ function SourcePanel({ frame }: { frame: DockFrame }) {
 
 // ---- The calendar ----
 
+const isFieldTarget = (target: EventTarget | null) => {
+  if (!(target instanceof HTMLElement)) return false;
+  if (target.isContentEditable) return true;
+  if (target.closest('[role="dialog"], [role="alertdialog"]')) return true;
+  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
+};
+const isDeleteKey = (key: string) => key === 'Backspace' || key === 'Delete';
+
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
   const selection = useSelector(getSelected);
   const date = useSelector(getCalendarDate);
@@ -200,6 +208,15 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   // Arrow keys on a focused entry: up and down move it by a step, with Shift its end; left and right move a one-off entry by a day.
   const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
     const box = (e.target as HTMLElement).closest<HTMLElement>('.vt-calendar-event[data-event-id]');
+    if (box && isDeleteKey(e.key) && !isFieldTarget(e.target)) {
+      // The focus goes on to the entry that takes the selection, as a removed row's does; it was left on the page body.
+      e.preventDefault();
+      const before = getSelected(store.getState());
+      dispatch(deleteSelectedSchedulePresentation());
+      const after = getSelected(store.getState());
+      if (after !== before && after?.type === UIProperties.selectables.EVENT) refocus.current = after.locator;
+      return;
+    }
     if (!box || !['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight'].includes(e.key)) return;
     const id = box.dataset.eventId!;
     const entry = spDmGetAllSchedulePresentations(store.getState())[id];
@@ -294,6 +311,13 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
   void model;
   void saved;
   const name = locator?.name ? locator.name.replace(/\.kvsx$/i, '') : '';
+  const zoomIn = useRef<HTMLButtonElement>(null);
+  const zoomOut = useRef<HTMLButtonElement>(null);
+  // A button that reaches its end of the range is disabled under the focus, which would drop to the page body.
+  const zoomTo = (next: number, other: RefObject<HTMLButtonElement | null>) => {
+    dispatch(setZoom(next));
+    if (next >= ZOOM_MAX || next <= ZOOM_MIN) other.current?.focus();
+  };
   const saveItems: VtMenuItem[] = [
     { id: 'save', label: label('schedule.save') },
     { id: 'saveAs', label: label('schedule.saveAs') },
@@ -328,10 +352,10 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
         </span>
         <div className="schedule-actions">
           <ScheduleDateSelect date={date} onDate={(d) => dispatch(setDate(d))} />
-          <button type="button" className="schedule-icon-button" title={label('schedule.zoomIn')} aria-label={label('schedule.zoomIn')} disabled={zoom >= ZOOM_MAX} onClick={() => dispatch(setZoom(Math.min(ZOOM_MAX, zoom * ZOOM_STEP)))}>
+          <button ref={zoomIn} type="button" className="schedule-icon-button" title={label('schedule.zoomIn')} aria-label={label('schedule.zoomIn')} disabled={zoom >= ZOOM_MAX} onClick={() => zoomTo(Math.min(ZOOM_MAX, zoom * ZOOM_STEP), zoomOut)}>
             <span className="fa fa-search-plus" aria-hidden="true" />
           </button>
-          <button type="button" className="schedule-icon-button" title={label('schedule.zoomOut')} aria-label={label('schedule.zoomOut')} disabled={zoom <= ZOOM_MIN} onClick={() => dispatch(setZoom(Math.max(ZOOM_MIN, zoom / ZOOM_STEP)))}>
+          <button ref={zoomOut} type="button" className="schedule-icon-button" title={label('schedule.zoomOut')} aria-label={label('schedule.zoomOut')} disabled={zoom <= ZOOM_MIN} onClick={() => zoomTo(Math.max(ZOOM_MIN, zoom / ZOOM_STEP), zoomIn)}>
             <span className="fa fa-search-minus" aria-hidden="true" />
           </button>
         </div>
@@ -342,14 +366,6 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
 }
 
 // ---- The screen ----
-
-const isFieldTarget = (target: EventTarget | null) => {
-  if (!(target instanceof HTMLElement)) return false;
-  if (target.isContentEditable) return true;
-  if (target.closest('[role="dialog"], [role="alertdialog"]')) return true;
-  return target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
-};
-const isEntryOrBody = (target: EventTarget | null) => target === document.body || (target instanceof HTMLElement && target.closest('.vt-calendar-event') !== null && !isFieldTarget(target));
 
 export function EditSchedule() {
   const dispatch = useDispatch() as VtReDispatch;
@@ -429,7 +445,8 @@ export function EditSchedule() {
 
   useEffect(() => {
     const onKeyDown = (e: KeyboardEvent) => {
-      if ((e.key === 'Backspace' || e.key === 'Delete') && isEntryOrBody(e.target)) {
+      // On an entry box the calendar deletes (and moves the focus on).
+      if (isDeleteKey(e.key) && e.target === document.body) {
         e.preventDefault();
         dispatch(deleteSelectedSchedulePresentation());
         return;
