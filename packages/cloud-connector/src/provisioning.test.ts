@@ -38,6 +38,32 @@ describe('provisioning service', () => {
     expect(provix.devices).toHaveLength(0);
   });
 
+  it('keeps the texts of a device record that read as date-times, and reads only its creation time as a date', async () => {
+    const sent = {
+      _id: 'd-1',
+      serial: '2026-03-01T08:00:00Z',
+      name: '2026-03-01T08:00:00',
+      desc: '2026-03-01T08:00:00.250Z',
+      setupId: '1999-12-31T23:59:59',
+      setupName: '2026-03-01T08:00:00',
+      url: '',
+      model: 'PZ690',
+      NetworkName: 'Acme',
+      username: ACCOUNT.login,
+      createdAt: '2026-02-01T09:30:00.000Z',
+    };
+    provix.devices.push({ ...sent });
+    const asRead = { ...sent, createdAt: new Date(Date.UTC(2026, 1, 1, 9, 30)) };
+
+    const read = await session().getProvixDevice(sent.serial);
+    expect(read).toEqual(asRead);
+    expect(await session().getProvixDeviceList({ query: { serial: sent.serial } })).toEqual([asRead]);
+
+    // Saved again as read, the record is the one the service sent.
+    await session().updateProvixDevice(read!);
+    expect(provix.devices).toEqual([sent]);
+  });
+
   it('stores setups and reads them back in order, with the network name in lower-case form', async () => {
     const first = await session().addProvixDeviceSetup({ networkName: 'Acme', name: 'Default' });
     await session().addProvixDeviceSetup({ networkName: 'Acme', name: 'Kiosk' });

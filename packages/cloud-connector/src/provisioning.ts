@@ -4,7 +4,7 @@
 import type { HttpResponse } from '@orvan/platform';
 import { getVthAuthenticator } from './authenticator';
 import { getProvixUrl, vthGetApiUrl } from './config';
-import { updateEntityDataTypes } from './convert';
+import { getDateFromVthDateString, isVthDateString, updateEntityDataTypes } from './convert';
 import type { VthEnumerator, VthEnumerationOptions } from './enumerator';
 import { processVthRequestError, VthError, VthErrorType } from './error';
 import {
@@ -33,6 +33,19 @@ function setupDocumentOf(setupJson: string): Rec {
   const token = document?.vthDeviceRegistrationTokenEntity;
   if (token !== null && typeof token === 'object' && !Array.isArray(token)) updateEntityDataTypes(token);
   return document;
+}
+
+/**
+ * A provisioned device record as the service sent it, with only `createdAt`, the service's own
+ * stamp, read as a date. Its other texts (name, description, serial, setup name, address) are the
+ * user's and stay texts even when they read as a date-time: an edit saves the record back whole.
+ */
+function deviceRecordOf<T>(record: T): T {
+  if (record !== null && typeof record === 'object' && !Array.isArray(record)) {
+    const device = record as Rec;
+    if (isVthDateString(device.createdAt)) device.createdAt = getDateFromVthDateString(device.createdAt);
+  }
+  return record;
 }
 
 export const ProvixSetupApiEndpoint = '/rest-setup/v2/setup';
@@ -155,7 +168,7 @@ export const VthDeviceProvisioningOperations = {
     const query = provixQueryString({ query: { NetworkName: getVthAuthenticator().networkName, serial } });
     const result = await provixResult(provixFetch(`${provix()}${ProvixDeviceApiEndpoint}?${query}`), detail);
     const players = result?.players;
-    return Array.isArray(players) && players.length > 0 ? updateEntityDataTypes(players[0]) : null;
+    return Array.isArray(players) && players.length > 0 ? deviceRecordOf(players[0]) : null;
   },
 
   async getProvixDeviceList(options?: Rec): Promise<Rec[]> {
@@ -163,7 +176,7 @@ export const VthDeviceProvisioningOperations = {
     const query = provixQueryString(withNetworkKey(options, 'NetworkName'));
     const result = await provixResult(provixFetch(`${provix()}${ProvixDeviceApiEndpoint}?${query}`), detail);
     if (!Array.isArray(result?.players)) throw processVthRequestError(new Error(`${detail}: the reply holds no player list`));
-    return updateEntityDataTypes(result.players);
+    return result.players.map(deviceRecordOf);
   },
 
   addProvixDevice(device: Rec): Promise<unknown> {

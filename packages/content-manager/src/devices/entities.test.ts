@@ -211,6 +211,15 @@ describe('provisional devices', () => {
     expect([collection.deviceListSerialNos, provix.devices.some((d) => d.serial === 'B2')]).toEqual([[], false]);
     expect(provix.devices.some((d) => d.serial === 'A1')).toBe(true);
   });
+
+  it('shows and saves a name that reads as a date-time as the text it is, while its creation time is a date', async () => {
+    add('D1', { name: '2026-03-01T08:00:00', desc: 'by the door', createdAt: '2026-02-01T09:30:00.000Z' });
+    const collection = cmGetProvisionalDeviceCollection();
+    await collection.startUpdate();
+    expect(cmGetVtProvisionalDevice('D1')).toMatchObject({ name: '2026-03-01T08:00:00', createdAt: new Date(Date.UTC(2026, 1, 1, 9, 30)) });
+    await collection.updateDevice('D1', { desc: '2026-04-01T12:00:00' });
+    expect(provix.devices.find((d) => d.serial === 'D1')).toMatchObject({ name: '2026-03-01T08:00:00', desc: '2026-04-01T12:00:00', createdAt: '2026-02-01T09:30:00.000Z' });
+  });
 });
 
 describe('network status and a change of network', () => {
