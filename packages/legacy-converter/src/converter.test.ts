@@ -163,6 +163,7 @@ describe('what the converter cannot keep', () => {
     ['an older format version', lobby.replace('version="6"', 'version="5"'), 'unsupportedVersion'],
     ['a document type declaration', lobby.replace('<presentation', '<!DOCTYPE presentation [<!ENTITY x "y">]><presentation'), 'unsafeDocument'],
     ['nesting beyond 64 levels', lobby.replace('<name>Lobby</name>', '<a>'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
+    ['nesting beyond 64 levels behind attribute values that hold "/>"', lobby.replace('<name>Lobby</name>', '<a b="/>">'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
     ['text that is not XML', 'PK\u0003\u0004 not a presentation', 'unreadableFile'],
     ['elements that never close, many times over', '<presentation version="6">' + '<a'.repeat(200_000), 'unreadableFile'],
     ['bytes that are not text', new Uint8Array([0xff, 0xfe, 0x00, 0xd8]), 'unreadableFile'],

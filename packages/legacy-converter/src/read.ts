@@ -38,6 +38,19 @@ const failure = (type: KvtConversionIssueType, issueData: Record<string, string>
   issue: kvtIssue(KvtConversionIssueStatus.Error, type, KvtConversionEntityType.presentation, ['presentation'], issueData),
 });
 
+/** Where a tag ends: a ">" inside an attribute's value ("<a b='/>'>") ends nothing, and must not make an open tag look closed. */
+function tagEnd(text: string, from: number): number {
+  let quote = '';
+  for (let at = from; at < text.length; at++) {
+    const c = text[at];
+    if (quote !== '') {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '>') return at;
+  }
+  return -1;
+}
+
 /**
  * The deepest nesting of elements, counted without building anything, in one pass:
  * a hostile text such as "<a<a<a…" must cost no more than its length.
@@ -49,7 +62,7 @@ function depthOf(text: string): number {
   while (at >= 0) {
     // A comment or a character section ends at its own close; markup inside them is text.
     const close = text.startsWith('<!--', at) ? '-->' : text.startsWith('<![CDATA[', at) ? ']]>' : '>';
-    const end = text.indexOf(close, at + 1);
+    const end = close === '>' ? tagEnd(text, at + 1) : text.indexOf(close, at + 1);
     // Unclosed: the parser's validation refuses the text.
     if (end < 0) break;
     const next = text[at + 1]!;
