@@ -50,8 +50,15 @@ function onPlane(start: number, size: number, extent: number): [number, number] 
   return [Math.min(Math.max(0, Math.round(start)), extent - side), side];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const node = (value: unknown): KvtNode | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KvtNode) : null);
+const ownKeys = (n: KvtNode) => Object.keys(n).filter((key) => !key.startsWith('@') && key !== '#text');
+/** An element's text; one that carries an attribute (`<name xml:space="preserve">`) is read as a record, its text under "#text". */
+const text = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  const element = node(value);
+  return element && ownKeys(element).length === 0 && typeof element['#text'] === 'string' ? element['#text'] : '';
+};
 const nodes = (value: unknown): KvtNode[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(node).filter((n): n is KvtNode => n !== null);
 const number = (value: unknown): number | null => {
   const n = Number(text(value));
@@ -59,7 +66,6 @@ const number = (value: unknown): number | null => {
 };
 /** The `child` elements of every holder written: a list element written twice ("<zones>…</zones><zones>…</zones>") loses none of them. */
 const within = (holders: unknown, child: string): KvtNode[] => nodes(holders).flatMap((holder) => nodes(holder[child]));
-const ownKeys = (n: KvtNode) => Object.keys(n).filter((key) => !key.startsWith('@') && key !== '#text');
 
 /** A local media asset for a path written on any system, whether the file is here or not. */
 function localMediaItem(path: string) {

@@ -128,6 +128,27 @@ describe('a clean older presentation', () => {
     expect(Object.values((result.projectFileState!.vtdm as any).zones.zonesById).map((z: any) => z.name)).toEqual(['A', 'A 3', 'A 4', 'A 5']);
   });
 
+  it('reads an element that carries an attribute by its text, as one that carries none', async () => {
+    // Every element of text gets an attribute: the name, the model, each rectangle side, path, address and timeout.
+    const attributed = lobby.replace(/<(\w+)>([^<]+)<\/\1>/g, '<$1 xml:space="preserve">$2</$1>');
+    expect(attributed).toContain('<timeout xml:space="preserve">8</timeout>');
+    const outline = (result: KvtConverterResult) => {
+      const dm = result.projectFileState!.vtdm as any;
+      return {
+        issues: issueSummary(result),
+        sign: [dm.sign.properties.name, dm.sign.properties.model, dm.sign.properties.videoMode],
+        zones: (Object.values(dm.zones.zonesById) as any[]).map((z) => [z.name, z.type, z.position]),
+        states: (Object.values(dm.mediaStates.mediaStatesById) as any[]).map((s) => s.name),
+        files: (Object.values(dm.assetMap) as any[]).map((a) => [a.path, a.name]),
+        intervals: (Object.values(dm.events) as any[]).map((e) => [e.type, e.data?.interval]),
+        sites: (Object.values(dm.htmlSites) as any[]).map((s) => [s.name, s.url]),
+      };
+    };
+    const plain = outline(await convert(lobby));
+    expect(outline(await convert(attributed))).toEqual(plain);
+    expect(plain.intervals.filter(([type]) => type === EventType.Timer).map(([, seconds]) => seconds)).toEqual([8, 20]);
+  });
+
   it('takes the name it is given over the one in the file', async () => {
     expect(((await convert(lobby, { presentationName: 'Foyer' })).projectFileState!.vtdm as any).sign.properties.name).toBe('Foyer');
   });
