@@ -78,6 +78,7 @@ describe('a clean older presentation', () => {
   const cafe = lobby.replace('<name>Lobby</name>', '<name>Café Süd</name>');
   it.each([
     ['UTF-8 with its byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...bytes(cafe)])],
+    ['UTF-8 with its byte-order mark under a declaration of another code page', new Uint8Array([0xef, 0xbb, 0xbf, ...bytes(cafe.replace('UTF-8', 'windows-1252'))])],
     ['the Western Windows code page it declares', latin1(cafe.replace('encoding="UTF-8"', 'encoding="windows-1252"'))],
     ['ISO-8859-1 as it declares', latin1(cafe.replace('encoding="UTF-8"', "encoding='ISO-8859-1'"))],
     ['UTF-16 little-endian with its mark', utf16(cafe.replace('UTF-8', 'UTF-16'), false)],

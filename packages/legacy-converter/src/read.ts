@@ -91,9 +91,11 @@ function decodeDocument(bytes: Uint8Array): string {
   let encoding = 'utf-8';
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0x3c && bytes[1] === 0x00)) encoding = 'utf-16le';
   else if ((bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0x00 && bytes[1] === 0x3c)) encoding = 'utf-16be';
+  // The mark outranks the declaration: a file re-saved with one keeps the declaration it had.
+  else if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) encoding = 'utf-8';
   else {
     // The declaration is ASCII in every encoding it may name.
-    const head = String.fromCharCode(...bytes.subarray(bytes[0] === 0xef ? 3 : 0, 256));
+    const head = String.fromCharCode(...bytes.subarray(0, 256));
     const declared = /^<\?xml\s[^>]*?encoding\s*=\s*["']([A-Za-z][\w.:-]*)["']/.exec(head)?.[1];
     // A name no decoder knows, or "UTF-16" over bytes that are not (as files written through a text buffer claim), leaves the file read as UTF-8.
     if (declared && isAsciiBasedEncoding(declared)) encoding = declared;
