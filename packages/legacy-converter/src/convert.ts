@@ -80,23 +80,33 @@ const ownValue = <T>(table: Record<string, T>, key: string): T | undefined => (O
 
 const MEDIA_ITEMS: Record<string, MediaType> = { imageItem: MediaType.Image, videoItem: MediaType.Video, audioItem: MediaType.Audio };
 
+/** A site made for HTML states, under its own name; `written` is the name the file gave it. */
+interface KvtSite {
+  url: string;
+  id: string;
+  written: string;
+}
+
 /**
  * The site of an HTML state. The player finds a state's site by its name, so states that
  * name one site at one address share it, and a second address under a taken name gets a
  * name of its own ("Menu board 2").
  */
-function siteFor(sites: Map<string, { url: string; id: string }>, name: string, url: string, run: (action: unknown) => any): string {
-  const same = sites.get(name);
-  if (same && same.url === url) return same.id;
+function siteFor(sites: Map<string, KvtSite>, name: string, url: string, run: (action: unknown) => any): string {
   let unique = name;
-  for (let n = 2; sites.has(unique); n++) unique = `${name} ${n}`;
+  for (let n = 2; sites.has(unique); n++) {
+    // The numbered one a name was given for this address before is that site too.
+    const site = sites.get(unique)!;
+    if (site.url === url && (unique === name || site.written === name)) return site.id;
+    unique = `${name} ${n}`;
+  }
   const id = run(dmAddRemoteHtmlSite(unique, dmGetParameterizedStringFromString(url))).payload.id as string;
-  sites.set(unique, { url, id });
+  sites.set(unique, { url, id, written: name });
   return id;
 }
 
 /** How one state item becomes content; null when the item is of no kind this converter knows. */
-function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any, sites: Map<string, { url: string; id: string }>): { content: unknown; missingFile?: string } | null {
+function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any, sites: Map<string, KvtSite>): { content: unknown; missingFile?: string } | null {
   const media = ownValue(MEDIA_ITEMS, kind);
   if (media) {
     const file = text(item.file);
@@ -161,7 +171,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
   const screen = vtcGetGraphicsResolution((store.getState() as DmState).sign.properties.videoMode, false);
 
   const statePositions: Record<string, { x: number; y: number }> = {};
-  const sites = new Map<string, { url: string; id: string }>();
+  const sites = new Map<string, KvtSite>();
   const zoneNames = new Set<string>();
   within(document.zones, 'zone').forEach((zone, zoneIndex) => {
     const zoneName = text(zone.name) || `Zone${zoneIndex + 1}`;

@@ -95,10 +95,14 @@ describe('a clean older presentation', () => {
     expect(issueSummary(await convert(latin1(cafe)))).toEqual([['Error', 'unreadableFile', 'presentation']]);
   });
 
-  it('gives states that name one site at one address that one site, and a second address under a taken name a name of its own', async () => {
+  it('gives states that name one site at one address that one site, also at a second address under a taken name, which gets a name of its own', async () => {
     const html = (state: string, site: string, url: string) => `<state><html5Item><stateName>${state}</stateName><siteName>${site}</siteName><url>${url}</url></html5Item></state>`;
     const file = lobby
-      .replace('<state><html5Item>', html('Menu again', 'Menu board', 'https://menu.lobby.test/today') + html('Tomorrow', 'Menu board', 'https://menu.lobby.test/tomorrow') + '<state><html5Item>');
+      .replace(
+        '<state><html5Item>',
+        html('Menu again', 'Menu board', 'https://menu.lobby.test/today') + html('Tomorrow', 'Menu board', 'https://menu.lobby.test/tomorrow')
+          + html('Tomorrow again', 'Menu board', 'https://menu.lobby.test/tomorrow') + '<state><html5Item>',
+      );
     const result = await convert(file);
     expect(result.convertKvtIssues).toEqual([]);
     const dm = result.projectFileState!.vtdm as any;
@@ -108,7 +112,7 @@ describe('a clean older presentation', () => {
       ['Menu board 2', 'https://menu.lobby.test/tomorrow'],
     ]);
     const siteOf = (name: string) => sites.find((s) => s.id === (Object.values(dm.mediaStates.mediaStatesById) as any[]).find((m) => m.name === name).contentItem.siteId)?.name;
-    expect(['Menu', 'Menu again', 'Tomorrow'].map(siteOf)).toEqual(['Menu board', 'Menu board', 'Menu board 2']);
+    expect(['Menu', 'Menu again', 'Tomorrow', 'Tomorrow again'].map(siteOf)).toEqual(['Menu board', 'Menu board', 'Menu board 2', 'Menu board 2']);
   });
 
   it('keeps every zone, state and transition of a list written in two parts', async () => {
