@@ -50,8 +50,15 @@ function onPlane(start: number, size: number, extent: number): [number, number] 
   return [Math.min(Math.max(0, Math.round(start)), extent - side), side];
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
 const node = (value: unknown): KvtNode | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KvtNode) : null);
+const ownKeys = (n: KvtNode) => Object.keys(n).filter((key) => !key.startsWith('@') && key !== '#text');
+/** An element's text; one that carries an attribute (`<name xml:space="preserve">`) is read as a record, its text under "#text". */
+const text = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  const element = node(value);
+  return element && ownKeys(element).length === 0 && typeof element['#text'] === 'string' ? element['#text'] : '';
+};
 const nodes = (value: unknown): KvtNode[] => (Array.isArray(value) ? value : value === undefined ? [] : [value]).map(node).filter((n): n is KvtNode => n !== null);
 const number = (value: unknown): number | null => {
   const n = Number(text(value));
@@ -59,7 +66,6 @@ const number = (value: unknown): number | null => {
 };
 /** The `child` elements of every holder written: a list element written twice ("<zones>…</zones><zones>…</zones>") loses none of them. */
 const within = (holders: unknown, child: string): KvtNode[] => nodes(holders).flatMap((holder) => nodes(holder[child]));
-const ownKeys = (n: KvtNode) => Object.keys(n).filter((key) => !key.startsWith('@') && key !== '#text');
 
 /** A local media asset for a path written on any system, whether the file is here or not. */
 function localMediaItem(path: string) {
@@ -74,23 +80,33 @@ const ownValue = <T>(table: Record<string, T>, key: string): T | undefined => (O
 
 const MEDIA_ITEMS: Record<string, MediaType> = { imageItem: MediaType.Image, videoItem: MediaType.Video, audioItem: MediaType.Audio };
 
+/** A site made for HTML states, under its own name; `written` is the name the file gave it. */
+interface KvtSite {
+  url: string;
+  id: string;
+  written: string;
+}
+
 /**
  * The site of an HTML state. The player finds a state's site by its name, so states that
  * name one site at one address share it, and a second address under a taken name gets a
  * name of its own ("Menu board 2").
  */
-function siteFor(sites: Map<string, { url: string; id: string }>, name: string, url: string, run: (action: unknown) => any): string {
-  const same = sites.get(name);
-  if (same && same.url === url) return same.id;
+function siteFor(sites: Map<string, KvtSite>, name: string, url: string, run: (action: unknown) => any): string {
   let unique = name;
-  for (let n = 2; sites.has(unique); n++) unique = `${name} ${n}`;
+  for (let n = 2; sites.has(unique); n++) {
+    // The numbered one a name was given for this address before is that site too.
+    const site = sites.get(unique)!;
+    if (site.url === url && (unique === name || site.written === name)) return site.id;
+    unique = `${name} ${n}`;
+  }
   const id = run(dmAddRemoteHtmlSite(unique, dmGetParameterizedStringFromString(url))).payload.id as string;
-  sites.set(unique, { url, id });
+  sites.set(unique, { url, id, written: name });
   return id;
 }
 
 /** How one state item becomes content; null when the item is of no kind this converter knows. */
-function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any, sites: Map<string, { url: string; id: string }>): { content: unknown; missingFile?: string } | null {
+function contentOf(kind: string, item: KvtNode, run: (action: unknown) => any, sites: Map<string, KvtSite>): { content: unknown; missingFile?: string } | null {
   const media = ownValue(MEDIA_ITEMS, kind);
   if (media) {
     const file = text(item.file);
@@ -155,7 +171,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
   const screen = vtcGetGraphicsResolution((store.getState() as DmState).sign.properties.videoMode, false);
 
   const statePositions: Record<string, { x: number; y: number }> = {};
-  const sites = new Map<string, { url: string; id: string }>();
+  const sites = new Map<string, KvtSite>();
   const zoneNames = new Set<string>();
   within(document.zones, 'zone').forEach((zone, zoneIndex) => {
     const zoneName = text(zone.name) || `Zone${zoneIndex + 1}`;

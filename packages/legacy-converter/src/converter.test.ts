@@ -78,6 +78,7 @@ describe('a clean older presentation', () => {
   const cafe = lobby.replace('<name>Lobby</name>', '<name>Café Süd</name>');
   it.each([
     ['UTF-8 with its byte-order mark', new Uint8Array([0xef, 0xbb, 0xbf, ...bytes(cafe)])],
+    ['UTF-8 with its byte-order mark under a declaration of another code page', new Uint8Array([0xef, 0xbb, 0xbf, ...bytes(cafe.replace('UTF-8', 'windows-1252'))])],
     ['the Western Windows code page it declares', latin1(cafe.replace('encoding="UTF-8"', 'encoding="windows-1252"'))],
     ['ISO-8859-1 as it declares', latin1(cafe.replace('encoding="UTF-8"', "encoding='ISO-8859-1'"))],
     ['UTF-16 little-endian with its mark', utf16(cafe.replace('UTF-8', 'UTF-16'), false)],
@@ -94,10 +95,14 @@ describe('a clean older presentation', () => {
     expect(issueSummary(await convert(latin1(cafe)))).toEqual([['Error', 'unreadableFile', 'presentation']]);
   });
 
-  it('gives states that name one site at one address that one site, and a second address under a taken name a name of its own', async () => {
+  it('gives states that name one site at one address that one site, also at a second address under a taken name, which gets a name of its own', async () => {
     const html = (state: string, site: string, url: string) => `<state><html5Item><stateName>${state}</stateName><siteName>${site}</siteName><url>${url}</url></html5Item></state>`;
     const file = lobby
-      .replace('<state><html5Item>', html('Menu again', 'Menu board', 'https://menu.lobby.test/today') + html('Tomorrow', 'Menu board', 'https://menu.lobby.test/tomorrow') + '<state><html5Item>');
+      .replace(
+        '<state><html5Item>',
+        html('Menu again', 'Menu board', 'https://menu.lobby.test/today') + html('Tomorrow', 'Menu board', 'https://menu.lobby.test/tomorrow')
+          + html('Tomorrow again', 'Menu board', 'https://menu.lobby.test/tomorrow') + '<state><html5Item>',
+      );
     const result = await convert(file);
     expect(result.convertKvtIssues).toEqual([]);
     const dm = result.projectFileState!.vtdm as any;
@@ -107,7 +112,7 @@ describe('a clean older presentation', () => {
       ['Menu board 2', 'https://menu.lobby.test/tomorrow'],
     ]);
     const siteOf = (name: string) => sites.find((s) => s.id === (Object.values(dm.mediaStates.mediaStatesById) as any[]).find((m) => m.name === name).contentItem.siteId)?.name;
-    expect(['Menu', 'Menu again', 'Tomorrow'].map(siteOf)).toEqual(['Menu board', 'Menu board', 'Menu board 2']);
+    expect(['Menu', 'Menu again', 'Tomorrow', 'Tomorrow again'].map(siteOf)).toEqual(['Menu board', 'Menu board', 'Menu board 2', 'Menu board 2']);
   });
 
   it('keeps every zone, state and transition of a list written in two parts', async () => {
@@ -126,6 +131,27 @@ describe('a clean older presentation', () => {
     const zone = (name: string) => `<zone><name>${name}</name><type>Images</type></zone>`;
     const result = await convert(lobby.replace(/<zones>[\s\S]*<\/zones>/, `<zones>${['A', 'A 3', 'A', 'A'].map(zone).join('')}</zones>`));
     expect(Object.values((result.projectFileState!.vtdm as any).zones.zonesById).map((z: any) => z.name)).toEqual(['A', 'A 3', 'A 4', 'A 5']);
+  });
+
+  it('reads an element that carries an attribute by its text, as one that carries none', async () => {
+    // Every element of text gets an attribute: the name, the model, each rectangle side, path, address and timeout.
+    const attributed = lobby.replace(/<(\w+)>([^<]+)<\/\1>/g, '<$1 xml:space="preserve">$2</$1>');
+    expect(attributed).toContain('<timeout xml:space="preserve">8</timeout>');
+    const outline = (result: KvtConverterResult) => {
+      const dm = result.projectFileState!.vtdm as any;
+      return {
+        issues: issueSummary(result),
+        sign: [dm.sign.properties.name, dm.sign.properties.model, dm.sign.properties.videoMode],
+        zones: (Object.values(dm.zones.zonesById) as any[]).map((z) => [z.name, z.type, z.position]),
+        states: (Object.values(dm.mediaStates.mediaStatesById) as any[]).map((s) => s.name),
+        files: (Object.values(dm.assetMap) as any[]).map((a) => [a.path, a.name]),
+        intervals: (Object.values(dm.events) as any[]).map((e) => [e.type, e.data?.interval]),
+        sites: (Object.values(dm.htmlSites) as any[]).map((s) => [s.name, s.url]),
+      };
+    };
+    const plain = outline(await convert(lobby));
+    expect(outline(await convert(attributed))).toEqual(plain);
+    expect(plain.intervals.filter(([type]) => type === EventType.Timer).map(([, seconds]) => seconds)).toEqual([8, 20]);
   });
 
   it('takes the name it is given over the one in the file', async () => {
@@ -163,6 +189,7 @@ describe('what the converter cannot keep', () => {
     ['an older format version', lobby.replace('version="6"', 'version="5"'), 'unsupportedVersion'],
     ['a document type declaration', lobby.replace('<presentation', '<!DOCTYPE presentation [<!ENTITY x "y">]><presentation'), 'unsafeDocument'],
     ['nesting beyond 64 levels', lobby.replace('<name>Lobby</name>', '<a>'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
+    ['nesting beyond 64 levels behind attribute values that hold "/>"', lobby.replace('<name>Lobby</name>', '<a b="/>">'.repeat(70) + '</a>'.repeat(70)), 'nestingTooDeep'],
     ['text that is not XML', 'PK\u0003\u0004 not a presentation', 'unreadableFile'],
     ['elements that never close, many times over', '<presentation version="6">' + '<a'.repeat(200_000), 'unreadableFile'],
     ['bytes that are not text', new Uint8Array([0xff, 0xfe, 0x00, 0xd8]), 'unreadableFile'],

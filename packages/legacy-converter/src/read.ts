@@ -38,6 +38,19 @@ const failure = (type: KvtConversionIssueType, issueData: Record<string, string>
   issue: kvtIssue(KvtConversionIssueStatus.Error, type, KvtConversionEntityType.presentation, ['presentation'], issueData),
 });
 
+/** Where a tag ends: a ">" inside an attribute's value ("<a b='/>'>") ends nothing, and must not make an open tag look closed. */
+function tagEnd(text: string, from: number): number {
+  let quote = '';
+  for (let at = from; at < text.length; at++) {
+    const c = text[at];
+    if (quote !== '') {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '>') return at;
+  }
+  return -1;
+}
+
 /**
  * The deepest nesting of elements, counted without building anything, in one pass:
  * a hostile text such as "<a<a<a…" must cost no more than its length.
@@ -49,7 +62,7 @@ function depthOf(text: string): number {
   while (at >= 0) {
     // A comment or a character section ends at its own close; markup inside them is text.
     const close = text.startsWith('<!--', at) ? '-->' : text.startsWith('<![CDATA[', at) ? ']]>' : '>';
-    const end = text.indexOf(close, at + 1);
+    const end = close === '>' ? tagEnd(text, at + 1) : text.indexOf(close, at + 1);
     // Unclosed: the parser's validation refuses the text.
     if (end < 0) break;
     const next = text[at + 1]!;
@@ -78,9 +91,11 @@ function decodeDocument(bytes: Uint8Array): string {
   let encoding = 'utf-8';
   if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0x3c && bytes[1] === 0x00)) encoding = 'utf-16le';
   else if ((bytes[0] === 0xfe && bytes[1] === 0xff) || (bytes[0] === 0x00 && bytes[1] === 0x3c)) encoding = 'utf-16be';
+  // The mark outranks the declaration: a file re-saved with one keeps the declaration it had.
+  else if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) encoding = 'utf-8';
   else {
     // The declaration is ASCII in every encoding it may name.
-    const head = String.fromCharCode(...bytes.subarray(bytes[0] === 0xef ? 3 : 0, 256));
+    const head = String.fromCharCode(...bytes.subarray(0, 256));
     const declared = /^<\?xml\s[^>]*?encoding\s*=\s*["']([A-Za-z][\w.:-]*)["']/.exec(head)?.[1];
     // A name no decoder knows, or "UTF-16" over bytes that are not (as files written through a text buffer claim), leaves the file read as UTF-8.
     if (declared && isAsciiBasedEncoding(declared)) encoding = declared;
