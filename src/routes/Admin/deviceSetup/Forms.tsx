@@ -342,6 +342,8 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
   const sealed = C.isSealedDwsPassword(setup.dwsPassword);
   const short = C.isShortDwsPassword(setup.dwsPassword);
   const storedPassword = isEditMode && !replacing && !specifyPassword && kind === DWSPasswordType.UserPassword && !sealed && !short;
+  // A library setup's password too short to write is named under the field, but is not drawn there either: its eye would show it.
+  const storedShort = isEditMode && !replacing && !specifyPassword && short;
   return (
     <div className="ds-form" data-testid="ds-advanced-form">
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>
@@ -374,13 +376,17 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
           {!storedPassword && (specifyPassword || kind === DWSPasswordType.UserPassword) && (
             <VtFormPasswordInput
               label={label('admin.deviceSetup.dwsPassword')}
-              value={sealed ? '' : setup.dwsPassword}
+              value={sealed || storedShort ? '' : setup.dwsPassword}
               placeholder={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : ''}
               forceInvalidation={sealed || short}
               invalidLabel={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : label('admin.deviceSetup.dwsPasswordTooShort')}
               validate={(text: string) => !C.isShortDwsPassword(text)}
               autoComplete="new-password"
-              onUpdate={(text: string) => run(C.onUpdateDwsPassword(text))}
+              onUpdate={(text: string) => {
+                // What the user types here is theirs to see, as after Reset.
+                if (storedShort) setReplacing(true);
+                run(C.onUpdateDwsPassword(text));
+              }}
               dataTestId="ds-dws-password"
             />
           )}

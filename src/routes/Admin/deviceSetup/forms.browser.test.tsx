@@ -56,6 +56,32 @@ describe('the diagnostic web server password', () => {
     await expect.element(field).toHaveValue('Quay-Light-7');
   });
 
+  it('of a stored setup that is too short is named under an empty field, never drawn', async () => {
+    const stored = await show(true, 'Dock-42');
+    expect(fieldsHolding('Dock-42')).toEqual([]);
+    expect(document.body.textContent).not.toContain('Dock-42');
+    await expect.element(page.getByText('The diagnostic web server password must have at least 8 characters.')).toBeVisible();
+    const field = page.getByLabelText('Diagnostic web server password');
+    await expect.element(field).toHaveValue('');
+    // Left as it is, the stored password stays; a typed one replaces it.
+    await userEvent.click(field);
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(stored()).toBe('Dock-42');
+    await userEvent.type(field, 'Dock-7');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(stored()).toBe('Dock-7');
+    // What the user typed stays theirs to see and change.
+    await expect.element(field).toHaveValue('Dock-7');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Dock-Light-42');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(stored()).toBe('Dock-Light-42');
+    await expect.element(field).toHaveValue('Dock-Light-42');
+  });
+
   it('of a new setup is an ordinary password field', async () => {
     await show(false, 'Harbour-Gate-42');
     await expect.element(page.getByLabelText('Diagnostic web server password')).toHaveValue('Harbour-Gate-42');
