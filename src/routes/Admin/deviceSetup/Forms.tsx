@@ -2,7 +2,7 @@
 // and its fields, network configuration) and the advanced settings form. Each
 // control shows one field of the setup model and writes through the
 // controller; the forms keep no copy of the document.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { DeviceNetworkingConfiguration as Net, MonitorOrientationType, UnitNamingMethod, type FirmwareUpdateSource, type FirmwareUpdateType } from '@orvan/core';
 import { MenuSection, VtFirmwareUpdate, vtGetTimeZoneOptions, vtMinutesToTime, vtTimeToMinutes } from '@orvan/components';
@@ -24,7 +24,7 @@ import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch
 import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormPasswordResetInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
 import { isContentOperationInScope, isGroupOperationInScope, isPresentationOperationInScope, isVthUserActive, isVthUserAndNetworkActive } from '../../../controller/cloudUser';
 import * as C from './controller';
-import { PartnerApplicationType, getPartnerApplicationType, getVthGroups, getselectedPartnerApplicationNameFromOptions } from './slices';
+import { PartnerApplicationType, getPartnerApplicationType, getSpecifyPassword, getVthGroups, getselectedPartnerApplicationNameFromOptions, specifyPasswordSet } from './slices';
 
 const label = (key: string) => orvanGetLabels(key);
 const useSetup = (): VtDsSetupParams => useSelector((state: unknown) => vtDsFilterBaseState(state));
@@ -325,7 +325,11 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
   const setup = useSetup();
   const run = useRun();
   const type = useSelector(vtDsGetSetupType);
-  const [specifyPassword, setSpecifyPassword] = useState(false);
+  const specifyPassword = useSelector(getSpecifyPassword);
+  const setSpecifyPassword = (flag: boolean) => run(specifyPasswordSet(flag));
+  const dispatch = useDispatch();
+  // The flag is the section's own: false whenever the section is made, so it is cleared as the section goes.
+  useEffect(() => () => void dispatch(specifyPasswordSet(false)), [dispatch]);
   // A password stored with a library setup is shown as set, never drawn; Reset clears it for a new one.
   const [replacing, setReplacing] = useState(false);
   const kind = dwsPasswordKind(setup.dwsPassword, specifyPassword);
@@ -338,6 +342,8 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
   const sealed = C.isSealedDwsPassword(setup.dwsPassword);
   const short = C.isShortDwsPassword(setup.dwsPassword);
   const storedPassword = isEditMode && !replacing && !specifyPassword && kind === DWSPasswordType.UserPassword && !sealed && !short;
+  // A library setup's password too short to write is named under the field, but is not drawn there either: its eye would show it.
+  const storedShort = isEditMode && !replacing && !specifyPassword && short;
   return (
     <div className="ds-form" data-testid="ds-advanced-form">
       <DeviceSetupFormSection headerLabel={label('admin.deviceSetup.advancedDeviceSettings')}>
@@ -370,13 +376,17 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
           {!storedPassword && (specifyPassword || kind === DWSPasswordType.UserPassword) && (
             <VtFormPasswordInput
               label={label('admin.deviceSetup.dwsPassword')}
-              value={sealed ? '' : setup.dwsPassword}
+              value={sealed || storedShort ? '' : setup.dwsPassword}
               placeholder={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : ''}
               forceInvalidation={sealed || short}
               invalidLabel={sealed ? label('admin.deviceSetup.dwsPasswordEnterAgain') : label('admin.deviceSetup.dwsPasswordTooShort')}
               validate={(text: string) => !C.isShortDwsPassword(text)}
               autoComplete="new-password"
-              onUpdate={(text: string) => run(C.onUpdateDwsPassword(text))}
+              onUpdate={(text: string) => {
+                // What the user types here is theirs to see, as after Reset.
+                if (storedShort) setReplacing(true);
+                run(C.onUpdateDwsPassword(text));
+              }}
               dataTestId="ds-dws-password"
             />
           )}

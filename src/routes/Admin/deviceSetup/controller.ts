@@ -48,7 +48,7 @@ import { getPlatform } from '@orvan/platform';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
 import { VtFileSelectDialog, vtUrlValidator } from '@orvan/widgets';
-import { PartnerApplicationType, getPartnerApplications, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet, type PartnerApplication } from './slices';
+import { PartnerApplicationType, getPartnerApplications, getSpecifyPassword, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet, type PartnerApplication } from './slices';
 
 type Thunk<R = unknown> = VtReDeferredAction<R>;
 type Rec = Record<string, any>;
@@ -343,14 +343,18 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
   };
 }
 
-/** A web-server password shorter than the field takes stops writing and storing; a sealed one (which the library keeps) stops writing only. */
-export function checkDwsPassword(setup: VtDsSetupParams, dispatch: VtReDispatch, writing: boolean): boolean {
+/**
+ * A web-server password shorter than the field takes stops writing and storing; a sealed one (which the library keeps)
+ * stops writing only. "Specify a password" chosen with none typed is such a password too: the empty text would leave the
+ * player's diagnostic web server open, though the user asked for a password.
+ */
+export function checkDwsPassword(setup: VtDsSetupParams, dispatch: VtReDispatch, writing: boolean, specifyPassword = false): boolean {
   if (writing && isSealedDwsPassword(setup.dwsPassword)) {
     // The form marks the field; the password must be entered again before anything is written.
     error(dispatch, 'admin.deviceSetup.dwsPasswordEnterAgain');
     return false;
   }
-  if (isShortDwsPassword(setup.dwsPassword)) {
+  if (isShortDwsPassword(setup.dwsPassword) || (specifyPassword && setup.dwsPassword === '')) {
     error(dispatch, 'admin.deviceSetup.dwsPasswordTooShort');
     return false;
   }
@@ -419,7 +423,7 @@ function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<bool
 export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
-    if (!checkDwsPassword(doc(getState), dispatch, true)) return false;
+    if (!checkDwsPassword(doc(getState), dispatch, true, getSpecifyPassword(getState()))) return false;
     if (!dispatch(checkForURLTypeInFirmwareUpdates())) return false;
     if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
     if (!(await dispatch(vtDsValidateFirmWareSelectionForDeviceSetup()))) return false;
@@ -456,7 +460,7 @@ function libraryDocument(getState: () => unknown, packageName: string, stored = 
 
 async function libraryChecks(dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> {
   if (!(await dispatch(vtDsValidateDeviceSetup(true)))) return false;
-  if (!checkDwsPassword(doc(getState), dispatch, false)) return false;
+  if (!checkDwsPassword(doc(getState), dispatch, false, getSpecifyPassword(getState()))) return false;
   if (!checkForFileTypeInFirmwareUpdates(doc(getState), dispatch)) return false;
   if (doc(getState).setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(doc(getState), dispatch)) return false;
   return true;
@@ -523,7 +527,7 @@ export function saveDeviceSetup(): Thunk<Promise<boolean>> {
     const setup = doc(getState);
     const name = setup.provix?.packageName ?? '';
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
-    if (!checkDwsPassword(setup, dispatch, false)) return false;
+    if (!checkDwsPassword(setup, dispatch, false, getSpecifyPassword(getState()))) return false;
     if (!checkForFileTypeInFirmwareUpdates(setup, dispatch)) return false;
     if (setup.setupType === Net.PartnerApplication && !checkForSelectedPartnerApplication(setup, dispatch)) return false;
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.saving')));

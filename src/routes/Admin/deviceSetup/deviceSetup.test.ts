@@ -21,7 +21,7 @@ import { createStore, injectReducer, type OrvanStore } from '../../../store/inde
 import { slices as adminSlices } from '../AdminMenu';
 import { slices } from '../DeviceSetupEdit';
 import * as C from './controller';
-import { PartnerApplicationType, getPartnerApplicationType, getPartnerApplicationsDefaultList, getPartnerApplicationsSortedtList, getVthGroups, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet } from './slices';
+import { PartnerApplicationType, getPartnerApplicationType, getPartnerApplicationsDefaultList, getPartnerApplicationsSortedtList, getVthGroups, partnerApplicationListSet, partnerApplicationTypeSet, specifyPasswordSet, vthSignInGroupsSet } from './slices';
 import { CONTENT_CHECK_FREQUENCIES, dwsPasswordKind, loggingEnablement } from './Forms';
 
 let store: OrvanStore;
@@ -204,6 +204,35 @@ describe('writing a setup', () => {
       ['Error', message],
     ]);
     expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['"Specify a password" chosen and none typed', true, '', false],
+    ['"Disable password"', false, '', true],
+    ['a password typed after "Specify a password"', true, 'Quay-Light-7', true],
+  ])('%s: writing and saving go on only with a password to write', async (_, specify, password, goesOn) => {
+    d(C.onUpdateDeviceName('Lobby'));
+    d(specifyPasswordSet(specify));
+    d(C.onUpdateDwsPassword(password));
+    for (const family of VtDsSetupFirmwareFamilies) d(vtDsSetFirmwareUpdateSource(family, FirmwareUpdateSource.None));
+    const done = d(C.invokeSetup(false));
+    await new Promise((r) => setTimeout(r, 0));
+    const message = 'The diagnostic web server password must have at least 8 characters.';
+    if (goesOn) {
+      // Past the password: the OS question comes, and no error.
+      expect(notices()).toEqual([]);
+      d(cvDUiCancelDialogController(dialogs()[0]!.id));
+      expect(await done).toBe(false);
+    } else {
+      // Refused before the OS question or the folder chooser.
+      expect(dialogs()).toEqual([]);
+      expect(await done).toBe(false);
+      expect(await d(C.saveDeviceSetup())).toBe(false);
+      expect(notices().map((n) => [n.severity, n.message])).toEqual([
+        ['Error', message],
+        ['Error', message],
+      ]);
+    }
   });
 
   it('a queued setup tells the transfer view of its progress while it runs, not only when it ends', async () => {

@@ -6,10 +6,13 @@ import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
 import { vtDsFilterBaseState, vtDsUpdateSetupParams } from '@orvan/device-setup';
 import { loadTranslationsByNameSpace, Namespace, provideResources } from '@orvan/frame';
+import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { createStore, injectReducer } from '../../../store/index';
 import { slices as adminSlices } from '../AdminMenu';
 import { slices } from '../DeviceSetupEdit';
+import * as C from './controller';
 import { AdvancedSettingsForm, SettingsSetupTypeSFNSetupSection } from './Forms';
+import { getSpecifyPassword } from './slices';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets], ['vt-ts-components', Namespace.VtTsComponents]] as const) {
@@ -53,9 +56,58 @@ describe('the diagnostic web server password', () => {
     await expect.element(field).toHaveValue('Quay-Light-7');
   });
 
+  it('of a stored setup that is too short is named under an empty field, never drawn', async () => {
+    const stored = await show(true, 'Dock-42');
+    expect(fieldsHolding('Dock-42')).toEqual([]);
+    expect(document.body.textContent).not.toContain('Dock-42');
+    await expect.element(page.getByText('The diagnostic web server password must have at least 8 characters.')).toBeVisible();
+    const field = page.getByLabelText('Diagnostic web server password');
+    await expect.element(field).toHaveValue('');
+    // Left as it is, the stored password stays; a typed one replaces it.
+    await userEvent.click(field);
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(stored()).toBe('Dock-42');
+    await userEvent.type(field, 'Dock-7');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(stored()).toBe('Dock-7');
+    // What the user typed stays theirs to see and change.
+    await expect.element(field).toHaveValue('Dock-7');
+    await userEvent.clear(field);
+    await userEvent.type(field, 'Dock-Light-42');
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(stored()).toBe('Dock-Light-42');
+    await expect.element(field).toHaveValue('Dock-Light-42');
+  });
+
   it('of a new setup is an ordinary password field', async () => {
     await show(false, 'Harbour-Gate-42');
     await expect.element(page.getByLabelText('Diagnostic web server password')).toHaveValue('Harbour-Gate-42');
+  });
+});
+
+describe('"Specify a password" with none typed', () => {
+  it('stops writing and saving in words, and is forgotten with the form', async () => {
+    const store = createStore({}, { history: null, desktop: false });
+    for (const slice of [...adminSlices, ...slices]) injectReducer(store, slice);
+    store.dispatch(vtDsUpdateSetupParams({ deviceName: 'Lobby' }) as never);
+    const screen = await render(<Provider store={store as never}><AdvancedSettingsForm isEditMode={false} /></Provider>);
+    await page.getByRole('button', { name: 'Player configuration' }).click();
+    await page.getByRole('radio', { name: 'Specify a password' }).click();
+    await expect.element(page.getByLabelText('Diagnostic web server password')).toHaveValue('');
+    const d = (action: unknown) => store.dispatch(action as never) as unknown as Promise<boolean>;
+    const messages = () => cvNUiGetPendingNotifications(store.getState()).map((n: { message?: unknown }) => n.message);
+    const message = 'The diagnostic web server password must have at least 8 characters.';
+    // Refused at once: no OS question, no folder chooser.
+    const writing = d(C.invokeSetup(false));
+    await expect.poll(messages).toEqual([message]);
+    expect(await writing).toBe(false);
+    expect(await d(C.saveDeviceSetup())).toBe(false);
+    expect(messages()).toEqual([message, message]);
+    await screen.unmount();
+    expect(getSpecifyPassword(store.getState())).toBe(false);
   });
 });
 

@@ -1,10 +1,12 @@
-// The editor's two slices under `orvan`: the cloud groups of the signed-in
-// network and the partner applications with the partner kind.
+// The editor's slices under `orvan`: the cloud groups of the signed-in
+// network, the partner applications with the partner kind, and whether the
+// diagnostic web-server password is being specified.
 import type { VtReAction } from '@orvan/frame';
 
 export const CV_ADMIN_DEVICE_SETUP_SET_VTH_GROUPS = 'CV_ADMIN_DEVICE_SETUP_SET_VTH_GROUPS';
 export const CV_ADMIN_DEVICE_SETUP_SET_PARTNER_APPLICATIONS = 'CV_ADMIN_DEVICE_SETUP_SET_PARTNER_APPLICATIONS';
 export const CV_ADMIN_DEVICE_SETUP_SET_PARTNER_APPLICATION_TYPE = 'CV_ADMIN_DEVICE_SETUP_SET_PARTNER_APPLICATION_TYPE';
+export const CV_ADMIN_DEVICE_SETUP_SET_SPECIFY_PASSWORD = 'CV_ADMIN_DEVICE_SETUP_SET_SPECIFY_PASSWORD';
 
 export const PartnerApplicationType = Object.freeze({ PARTNER: 'PARTNER', CUSTOM: 'CUSTOM' });
 export type PartnerApplicationType = (typeof PartnerApplicationType)[keyof typeof PartnerApplicationType];
@@ -27,9 +29,14 @@ export interface CvAdminDeviceSetupPartnerApplicationsState {
   partnerApplicationType: PartnerApplicationType;
 }
 
+export interface CvAdminDeviceSetupDwsPasswordState {
+  specifyPassword: boolean;
+}
+
 export const vthSignInGroupsSet = (groups: VthGroup[]): VtReAction => ({ type: CV_ADMIN_DEVICE_SETUP_SET_VTH_GROUPS, payload: { groups } });
 export const partnerApplicationListSet = (partnerApplications: PartnerApplication[]): VtReAction => ({ type: CV_ADMIN_DEVICE_SETUP_SET_PARTNER_APPLICATIONS, payload: { partnerApplications } });
 export const partnerApplicationTypeSet = (partnerApplicationType: PartnerApplicationType): VtReAction => ({ type: CV_ADMIN_DEVICE_SETUP_SET_PARTNER_APPLICATION_TYPE, payload: { partnerApplicationType } });
+export const specifyPasswordSet = (specifyPassword: boolean): VtReAction => ({ type: CV_ADMIN_DEVICE_SETUP_SET_SPECIFY_PASSWORD, payload: { specifyPassword } });
 
 export function cvAdminDeviceSetupVthGroupReducer(state: CvAdminDeviceSetupVthGroupState = { groups: [] }, action: VtReAction): CvAdminDeviceSetupVthGroupState {
   if (action.type !== CV_ADMIN_DEVICE_SETUP_SET_VTH_GROUPS) return state;
@@ -54,7 +61,20 @@ export function cvAdminDeviceSetupPartnerApplicationsReducer(
   }
 }
 
-type Root = { orvan?: { cvAdminDeviceSetupVthGroup?: CvAdminDeviceSetupVthGroupState; cvAdminDeviceSetupPartnerApplications?: CvAdminDeviceSetupPartnerApplicationsState } };
+// Kept in the store, not the form: writing and storing a setup read it too.
+export function cvAdminDeviceSetupDwsPasswordReducer(state: CvAdminDeviceSetupDwsPasswordState = { specifyPassword: false }, action: VtReAction): CvAdminDeviceSetupDwsPasswordState {
+  if (action.type !== CV_ADMIN_DEVICE_SETUP_SET_SPECIFY_PASSWORD) return state;
+  const flag = (action.payload as { specifyPassword?: unknown } | null)?.specifyPassword === true;
+  return flag === state.specifyPassword ? state : { specifyPassword: flag };
+}
+
+type Root = {
+  orvan?: {
+    cvAdminDeviceSetupVthGroup?: CvAdminDeviceSetupVthGroupState;
+    cvAdminDeviceSetupPartnerApplications?: CvAdminDeviceSetupPartnerApplicationsState;
+    cvAdminDeviceSetupDwsPassword?: CvAdminDeviceSetupDwsPasswordState;
+  };
+};
 const root = (state: unknown): Root => (typeof state === 'function' ? (state as () => Root)() : (state as Root)) ?? {};
 const NO_GROUPS: VthGroup[] = [];
 const NO_APPS: PartnerApplication[] = [];
@@ -63,6 +83,7 @@ export const getVthGroups = (state: unknown): VthGroup[] => root(state).orvan?.c
 export const getPartnerApplications = (state: unknown): PartnerApplication[] => root(state).orvan?.cvAdminDeviceSetupPartnerApplications?.partnerApplications ?? NO_APPS;
 export const getPartnerApplicationType = (state: unknown): PartnerApplicationType =>
   root(state).orvan?.cvAdminDeviceSetupPartnerApplications?.partnerApplicationType ?? PartnerApplicationType.PARTNER;
+export const getSpecifyPassword = (state: unknown): boolean => root(state).orvan?.cvAdminDeviceSetupDwsPassword?.specifyPassword === true;
 /** The service's order: by `sortOrder`, the listing's order for ties. */
 export const getPartnerApplicationsDefaultList = (state: unknown): PartnerApplication[] =>
   getPartnerApplications(state)
