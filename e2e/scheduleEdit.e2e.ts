@@ -81,6 +81,29 @@ async function wednesdaySlot(page: Page, hour: number) {
 
 const lobby = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
 
+/** An hour of the lobby presentation once, at `dateTime` (its weekday bit in `day`). */
+const oneOffEntry = (id: string, dateTime: string, day: number) => ({
+  id,
+  presentationLocator: lobby,
+  dateTime,
+  duration: 60,
+  allDayEveryDay: false,
+  recurrence: false,
+  recurrencePattern: 'Custom',
+  recurrencePatternDaysOfWeek: day,
+  recurrenceStartDate: '2026-06-01T00:00:00.000Z',
+  recurrenceGoesForever: false,
+  recurrenceEndDate: dateTime,
+  interruption: false,
+});
+
+/** A schedule file holding the entries, in their order. */
+const scheduleFileText = (entries: { id: string }[]) =>
+  JSON.stringify({
+    schedulePresentations: { schedulePresentationsById: Object.fromEntries(entries.map((e) => [e.id, e])), allSchedulePresentations: entries.map((e) => e.id) },
+    modifiedTime: { lastModifiedTime: '2026-05-01T00:00:00.000Z' },
+  });
+
 const entryBox = (page: Page) => page.locator('.vt-calendar-event:visible').first();
 
 async function openEditor(page: Page) {
@@ -238,22 +261,9 @@ describe('the schedule editor', () => {
   });
 
   it('Ctrl+S, Ctrl+Shift+S and F work with the focus on a button of a presentation row or a library item', async () => {
-    const entry = {
-      id: 'a1b2c3d4-0000-4000-8000-000000000007',
-      presentationLocator: lobby,
-      dateTime: '2026-06-03T10:00:00.000Z',
-      duration: 60,
-      allDayEveryDay: false,
-      recurrence: false,
-      recurrencePattern: 'Custom',
-      recurrencePatternDaysOfWeek: 8,
-      recurrenceStartDate: '2026-06-01T00:00:00.000Z',
-      recurrenceGoesForever: false,
-      recurrenceEndDate: '2026-06-03T10:00:00.000Z',
-      interruption: false,
-    };
+    const entry = oneOffEntry('a1b2c3d4-0000-4000-8000-000000000007', '2026-06-03T10:00:00.000Z', 8);
     const file = at('keys.kvsx');
-    const text = JSON.stringify({ schedulePresentations: { schedulePresentationsById: { [entry.id]: entry }, allSchedulePresentations: [entry.id] }, modifiedTime: { lastModifiedTime: '2026-05-01T00:00:00.000Z' } });
+    const text = scheduleFileText([entry]);
     await fsp.writeFile(file, text);
     const page = await start({ openFiles: [file] });
     await page.getByTestId('schedule-edit').waitFor();
@@ -278,23 +288,10 @@ describe('the schedule editor', () => {
   });
 
   it('by keyboard: Delete on a selected entry box deletes it and the focus goes on to the box of the entry selected next, where Backspace deletes that one; one undo brings it back', async () => {
-    const one = {
-      id: 'a1b2c3d4-0000-4000-8000-000000000011',
-      presentationLocator: lobby,
-      dateTime: '2026-06-03T10:00:00.000Z',
-      duration: 60,
-      allDayEveryDay: false,
-      recurrence: false,
-      recurrencePattern: 'Custom',
-      recurrencePatternDaysOfWeek: 8,
-      recurrenceStartDate: '2026-06-01T00:00:00.000Z',
-      recurrenceGoesForever: false,
-      recurrenceEndDate: '2026-06-03T10:00:00.000Z',
-      interruption: false,
-    };
-    const two = { ...one, id: 'a1b2c3d4-0000-4000-8000-000000000012', dateTime: '2026-06-04T14:00:00.000Z', recurrencePatternDaysOfWeek: 16, recurrenceEndDate: '2026-06-04T14:00:00.000Z' };
+    const one = oneOffEntry('a1b2c3d4-0000-4000-8000-000000000011', '2026-06-03T10:00:00.000Z', 8);
+    const two = oneOffEntry('a1b2c3d4-0000-4000-8000-000000000012', '2026-06-04T14:00:00.000Z', 16);
     const file = at('two.kvsx');
-    await fsp.writeFile(file, JSON.stringify({ schedulePresentations: { schedulePresentationsById: { [one.id]: one, [two.id]: two }, allSchedulePresentations: [one.id, two.id] }, modifiedTime: { lastModifiedTime: '2026-05-01T00:00:00.000Z' } }));
+    await fsp.writeFile(file, scheduleFileText([one, two]));
     const page = await start({ openFiles: [file] });
     await page.getByTestId('schedule-edit').waitFor();
     await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_SCHEDULE_EDIT_CALENDAR_SET_DATE', payload: new Date('2026-06-03T12:00:00Z') }));
