@@ -1,8 +1,8 @@
 // The live media feed and tagged playlist editors through the real host and the
 // cloud stand-in: a feed created from the menu, filled from the library panel,
 // checked, edited, saved and opened again; a tagged playlist with rules, its
-// results, saved and opened again with its folder, and saved while its results
-// still load.
+// results, saved and opened again with its folder, saved while its results
+// still load, and a save that covers its properties tab floating in its own window.
 import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
@@ -202,6 +202,49 @@ describe('the tagged playlist editor', () => {
     await page.getByText('Boards was successfully saved').waitFor();
     expect(stored('Playlists/Tagged/', 'Boards')!.content).toHaveLength(150);
     await page.getByTestId('tpl-result-150').waitFor();
+    await page.close();
+  });
+
+  it('a save covers the properties tab floating in its own window: keys typed there during the save change nothing', async () => {
+    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
+    const page = await application('tagged-floating');
+    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Specials');
+    await page.getByTestId('tpl-name').getByText('Specials').waitFor();
+    await page.getByTestId('tpl-add-rule').click();
+    const tree = page.getByTestId('tpl-library');
+    // The media root opens the tree; it is refused as the folder.
+    await tree.getByText('Media', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await tree.getByText('Lobby', { exact: true }).click();
+    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+    await page.getByTestId('tpl-rule-1-value').fill('Lob');
+    await page.getByTestId('tpl-rule-1-value').press('Enter');
+    await page.getByTestId('tpl-ttl').waitFor();
+    const ttl = await page.getByTestId('tpl-ttl').inputValue();
+    const popup = page.waitForEvent('popup');
+    await page.locator('[data-dock-id="taggedPlayListPropertiesTab"]').getByRole('button', { name: 'Open in a separate window' }).click();
+    const child = await popup;
+    await expect.poll(() => child.getByTestId('tpl-ttl').inputValue()).toBe(ttl);
+    await child.getByTestId('tpl-ttl').click();
+
+    const held = rig.standIn.fault({ method: 'POST', path: /Playlists\/Tagged\//, hold: true });
+    await page.getByTestId('tpl-save').click();
+    await held.arrived;
+    // The global loader is up in the child window too.
+    await child.getByTestId('vt-dock-window-veil').waitFor();
+    await child.keyboard.press('Control+a');
+    await child.keyboard.type('42');
+    await child.keyboard.press('Enter');
+    // The field took no keys: an edit shown now would be replaced unseen by the stored copy.
+    expect(await child.getByTestId('tpl-ttl').inputValue()).toBe(ttl);
+    await child.getByTestId('fe-saving-veil').waitFor();
+    held.release();
+    await page.getByText('Specials was successfully saved').waitFor();
+    await expect.poll(() => child.getByTestId('fe-saving-veil').count()).toBe(0);
+    // What the editor shows is what was stored.
+    expect(await child.getByTestId('tpl-ttl').inputValue()).toBe(ttl);
+    expect(stored('Playlists/Tagged/', 'Specials')!.ttl).toBe(new Date(Number(ttl) * 60_000).toISOString().slice(11, 19));
+    await child.close();
     await page.close();
   });
 

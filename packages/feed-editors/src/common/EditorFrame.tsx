@@ -1,7 +1,9 @@
 // The frame's screen parts: a dock window around a side panel's content and
 // the saving veil over the whole screen.
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useSelector } from 'react-redux';
 import { VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
+import { cvNUiGetIsLoaderShowing, cvNUiGetLoaderText } from '@orvan/notifications';
 import { VtCircularProgress } from '@orvan/widgets';
 import type { DockPosition, DockRecord } from './docks';
 import './frame.css';
@@ -34,6 +36,16 @@ export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, 
       </VtDockWindow>
     </section>
   );
+}
+
+/**
+ * The global loader's text while it shows, else null: for the editors whose saves run under it. Its veil in a
+ * child window keeps out presses only, and keys typed there would be lost when the stored copy comes in.
+ */
+export function useGlobalLoaderLabel(): string | null {
+  const showing = useSelector(cvNUiGetIsLoaderShowing);
+  const text = useSelector(cvNUiGetLoaderText);
+  return showing ? text : null;
 }
 
 /** A translucent veil that takes every press while a save runs. */

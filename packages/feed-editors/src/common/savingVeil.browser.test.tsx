@@ -16,7 +16,8 @@ import { addNewPlaylistFeedItem, deleteSelectedPlaylistItems, playlistItemSelect
 import { cvDplEUiUpdateIsSaveInProgress, getIsSavingState } from '../dynamic-playlist/slice';
 import { CvDplEUiDynamicPlaylistItems } from '../dynamic-playlist/components/PlaylistItems';
 import { allUnDockedWindowHandlers } from '@orvan/components';
-import { EditorDock, SavingVeil } from './EditorFrame';
+import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { EditorDock, SavingVeil, useGlobalLoaderLabel } from './EditorFrame';
 import { installEditorListeners } from './keys';
 
 beforeAll(loadEditorLabelsInBrowser);
@@ -122,6 +123,47 @@ describe('the saving veil over a floating tab', () => {
     expect(child.getComputedStyle(veil).position).toBe('fixed');
 
     store.dispatch(cvDplEUiUpdateIsSaveInProgress(false));
+    await expect.poll(() => child.document.querySelector('[data-testid="fe-saving-veil"]')).toBeNull();
+    field.focus();
+    expect(child.document.activeElement).toBe(field);
+  });
+});
+
+/** A floating tab wired as the tagged playlist and live data feed screens wire theirs: their saves run under the global loader. */
+function FloatingUnderGlobalLoader() {
+  const savingLabel = useGlobalLoaderLabel();
+  return (
+    <div className="fe-editor" style={{ position: 'relative', width: 600, height: 400 }}>
+      <EditorDock dockId="props" title="Properties" record={{ isDocked: false, position: null } as never} onDockUpdate={() => undefined} savingLabel={savingLabel}>
+        <input aria-label="Name" data-testid="name" />
+      </EditorDock>
+    </div>
+  );
+}
+
+describe('the global loader over a floating tab', () => {
+  it('covers the child window with the loader text: its field loses the focus and cannot take it until the loader goes', async () => {
+    const store = makeFeedEditorStore();
+    await render(
+      <Provider store={store as never}>
+        <FloatingUnderGlobalLoader />
+      </Provider>,
+    );
+    await expect.poll(() => allUnDockedWindowHandlers.at(-1)?.document.querySelector('[data-testid="name"]')).toBeTruthy();
+    const child = allUnDockedWindowHandlers.at(-1)!;
+    const field = child.document.querySelector<HTMLInputElement>('[data-testid="name"]')!;
+    field.focus();
+    expect(child.document.activeElement).toBe(field);
+
+    store.dispatch(cvNUiShowLoader('Saving...'));
+    // The dock window's own veil stops presses only.
+    await expect.poll(() => child.document.querySelector('[data-testid="vt-dock-window-veil"]')).toBeTruthy();
+    await expect.poll(() => child.document.activeElement).not.toBe(field);
+    field.focus();
+    expect(child.document.activeElement).not.toBe(field);
+    expect(child.document.querySelector('[data-testid="fe-saving-veil"]')?.textContent).toContain('Saving...');
+
+    store.dispatch(cvNUiHideLoader());
     await expect.poll(() => child.document.querySelector('[data-testid="fe-saving-veil"]')).toBeNull();
     field.focus();
     expect(child.document.activeElement).toBe(field);

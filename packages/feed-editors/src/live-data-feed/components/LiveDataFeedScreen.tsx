@@ -10,7 +10,7 @@ import { createPanelOperations } from '../../common/panels';
 import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners, removeKeepingFocus } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
-import { EditorDock } from '../../common/EditorFrame';
+import { EditorDock, useGlobalLoaderLabel } from '../../common/EditorFrame';
 import { cvLDFUiGetLabels } from '../errors';
 import { getSelectedDataFeedItems } from '../slice';
 import {
@@ -40,6 +40,7 @@ export function CvLDfEUiLiveDataFeed() {
   const open = useSelector(ldfPanels.isPropertyPanelOpen);
   const size = useSelector(ldfPanels.getPropertyPanelSize);
   const records = useSelector(getEditorDockRecords, sameRecords);
+  const savingLabel = useGlobalLoaderLabel();
   const [docks] = useState<EditorDockController>(() =>
     createEditorDockController({ panels: ldfPanels, propertiesTab: PROPERTIES_TAB, singlePanel: true }, dispatch, store.getState as () => unknown),
   );
@@ -92,7 +93,7 @@ export function CvLDfEUiLiveDataFeed() {
           <CvLDfEUiLiveDataFeedCanvas />
         </VtPanel>
         <VtPanel id="PropertiesPanel" initial={280} min={280} max={500}>
-          <EditorDock dockId={PROPERTIES_TAB} title={cvLDFUiGetLabels('cvldfeui.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate}>
+          <EditorDock dockId={PROPERTIES_TAB} title={cvLDFUiGetLabels('cvldfeui.properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
             {selected.length > 0 ? <CvLDfEUiLiveDataFeedItemProperties /> : <CvLDfEUiLiveDataFeedProperties />}
           </EditorDock>
         </VtPanel>

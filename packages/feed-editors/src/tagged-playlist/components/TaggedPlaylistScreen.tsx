@@ -11,7 +11,7 @@ import { createPanelOperations } from '../../common/panels';
 import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
-import { EditorDock } from '../../common/EditorFrame';
+import { EditorDock, useGlobalLoaderLabel } from '../../common/EditorFrame';
 import { LibraryTree } from '../../common/LibraryPanels';
 import { vtTplEUiGetLabels } from '../errors';
 import { getSelectedAssetsList, vtTplEUiLibrary } from '../slice';
@@ -44,6 +44,7 @@ export function VtTplEUiTaggedPlaylist() {
   const librarySize = useSelector(tplPanels.getLibraryPanelSize);
   const propertySize = useSelector(tplPanels.getPropertyPanelSize);
   const records = useSelector(getEditorDockRecords, sameRecords);
+  const savingLabel = useGlobalLoaderLabel();
   const [docks] = useState<EditorDockController>(() =>
     createEditorDockController({ panels: tplPanels, libraryTab: LIBRARY_TAB, propertiesTab: PROPERTIES_TAB, hasAssetTabs: false, isAssetSelected: () => false }, dispatch, store.getState as () => unknown),
   );
@@ -92,7 +93,7 @@ export function VtTplEUiTaggedPlaylist() {
     <div className="fe-editor" data-testid="tpl-editor">
       <VtPanelGroup isOpenEntities={entities} dockPanelState={records} dataTestId="tpl-panels">
         <VtPanel id="LibraryPanel" initial={280} min={280} max={500}>
-          <EditorDock dockId={LIBRARY_TAB} title={L('library')} record={records[LIBRARY_TAB]} onDockUpdate={onDockUpdate}>
+          <EditorDock dockId={LIBRARY_TAB} title={L('library')} record={records[LIBRARY_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
             <VtTplEUiLibraryPanel />
           </EditorDock>
         </VtPanel>
@@ -104,7 +105,7 @@ export function VtTplEUiTaggedPlaylist() {
           </div>
         </VtPanel>
         <VtPanel id="PropertiesPanel" initial={280} min={280} max={500}>
-          <EditorDock dockId={PROPERTIES_TAB} title={L('properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate}>
+          <EditorDock dockId={PROPERTIES_TAB} title={L('properties')} record={records[PROPERTIES_TAB]} onDockUpdate={onDockUpdate} savingLabel={savingLabel}>
             <PropertiesPanel />
           </EditorDock>
         </VtPanel>
