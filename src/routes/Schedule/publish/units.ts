@@ -98,6 +98,12 @@ async function readConfiguration(unit: LfnDeviceRecord, credential: UnitCredenti
   }
 }
 
+/** The reply's fields that may join the unit's record: where and how the unit is reached stay the list's own. */
+function playerFields(reply: Record<string, unknown>): Record<string, unknown> {
+  const { ipAddress: _ip, port: _port, username: _user, password: _password, ...fields } = reply;
+  return fields;
+}
+
 /** A reply naming another serial than the unit was listed with is not the unit asked for. */
 const serialMatches = (listed: unknown, reply: Record<string, unknown>) => !listed || !reply.serialNumber || listed === reply.serialNumber;
 
@@ -109,7 +115,7 @@ export function discoverNewDeviceIpFallBack(unit: LfnDeviceRecord, credential?: 
     const ip = unit.ipAddress;
     if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) {
       const serial = String(outcome.reply.serialNumber ?? unit.serialNumber ?? '');
-      const actions: VtReAction[] = [updateLfnDevice({ ...unit, ...outcome.reply, ...used, ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction];
+      const actions: VtReAction[] = [updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ...used, ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction];
       if (!credential && serial) actions.push(credentialRecord(serial, ip, used));
       dispatch(vtReBatchAction(actions));
       dispatch(vtReCvUwDmSaveAction());
@@ -129,7 +135,7 @@ export function manualUpdateExistingDevice(unit: LfnDeviceRecord) {
     const ip = unit.ipAddress;
     dispatch(updateLfnDeviceStatus(ip, DeviceStatus.Connecting) as VtReAction);
     const outcome = await readConfiguration(unit, { username: unit.username ?? '', password: unit.password ?? '' });
-    if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) dispatch(vtReBatchAction([updateLfnDevice({ ...unit, ...outcome.reply, ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction]));
+    if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) dispatch(vtReBatchAction([updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction]));
     else dispatch(updateLfnDeviceStatus(ip, !outcome.ok && outcome.status === 401 ? DeviceStatus.NoAccess : DeviceStatus.Fail) as VtReAction);
   };
 }
@@ -145,7 +151,7 @@ export function handleCredentialUpdate(ip: string, previous?: RememberedCredenti
     const serial = String(c.serialNumber || unit.serialNumber || '');
     if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) {
       const replySerial = String(outcome.reply.serialNumber ?? serial);
-      dispatch(vtReBatchAction([updateLfnDevice({ ipAddress: ip, ...outcome.reply }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction, ...(replySerial ? [credentialRecord(replySerial, ip, c)] : [])]));
+      dispatch(vtReBatchAction([updateLfnDevice({ ...playerFields(outcome.reply), ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction, ...(replySerial ? [credentialRecord(replySerial, ip, c)] : [])]));
       dispatch(vtReCvUwDmSaveAction());
       return;
     }
