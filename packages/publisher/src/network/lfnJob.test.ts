@@ -238,6 +238,22 @@ describe('local-network publish: failures', () => {
     expect(result.error).toMatchObject({ code: PlatformErrorCode.TimedOut });
   });
 
+  it.each([
+    ['storage post', '/v2/storage/configuration', false],
+    ['manifest', '/v2/publish', false],
+    ['file post', '/v2/publish/file', true],
+  ])('a player whose answer to the %s never ends fails the job once the answer passes the limit, long before the time-out', async (_label, route, always) => {
+    player.needs = 'all';
+    player.fault(route, 'flood', always);
+    const started = Date.now();
+    const result = await make(params(), { requestTimeoutMs: 3_000 }).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const error = result.error ?? result.publishFileResults.find((r) => r.error)?.error;
+    expect(error).toMatchObject({ code: PlatformErrorCode.TooLarge });
+    expect(Date.now() - started).toBeLessThan(2_500 * (always ? 5 : 1));
+    expect(exchange()).not.toContain('publish/sync');
+  }, 30_000);
+
   it('a file post that stalls once is a failed attempt; the next attempt sends it', async () => {
     player.needs = 'all';
     player.script('/v2/publish/file', ['stall', 'ok']);
