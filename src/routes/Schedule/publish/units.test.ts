@@ -94,6 +94,23 @@ describe('a unit whose configuration names an address, a port or a credential', 
   });
 });
 
+describe('another unit at a listed address', () => {
+  it('announced, is never sent the credential the listed unit was given, neither then nor when read again', async () => {
+    store.dispatch(setLfnDevice(unit({ serialNumber: 'XD0000000001', username: 'admin', password: 'Other-unit-secret' })) as never);
+    player.requireAuth('admin', 'its-own');
+    try {
+      await store.dispatch(discoverNewDevice(unit() as never) as never);
+      expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.NoAccess);
+      await store.dispatch(manualUpdateExistingDevice(getLfnDeviceList(state())['127.0.0.1']!) as never);
+      const leaked = `Basic ${Buffer.from('admin:Other-unit-secret').toString('base64')}`;
+      expect(player.requests.filter((r) => r.headers.authorization === leaked)).toEqual([]);
+      expect(getLfnDeviceList(state())['127.0.0.1']).toMatchObject({ serialNumber: player.serialNumber, username: '', password: '' });
+    } finally {
+      player.requireAuth('', '');
+    }
+  });
+});
+
 describe('a unit added by address', () => {
   it('is remembered under its address in the workspace, so it is listed again at the next start', async () => {
     const added = await startPlayerStandin({ host: '127.0.0.6', port: 8080 });

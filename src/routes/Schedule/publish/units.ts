@@ -184,12 +184,18 @@ function isHidden(state: unknown, ip: string, serial?: string): boolean {
   return Boolean(lfn(state)?.hiddenDeviceIps?.[ip]) || Boolean(serial && hiddenBySerial[serial]);
 }
 
+/** Another unit now answers at a listed address: the credential the listed one was given is not sent to it. */
+function otherUnitAt(state: unknown, ip: string, serial: string | undefined): Partial<LfnDeviceRecord> {
+  const listed = getLfnDeviceList(state)[ip]?.serialNumber;
+  return serial && listed && listed !== serial ? { username: '', password: '' } : {};
+}
+
 /** An announced unit: a known address is updated, a new one listed and connected; hidden ones stay away. */
 export function discoverNewDevice(player: VtLwsDiscoveredPlayer, _all?: VtLwsDiscoveredPlayer[]) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const ip = player.ipAddress;
     if (!ip || isHidden(getState(), ip, player.serialNumber)) return;
-    const record: LfnDeviceRecord = { ...(player as unknown as LfnDeviceRecord), ipAddress: ip };
+    const record: LfnDeviceRecord = { ...(player as unknown as LfnDeviceRecord), ipAddress: ip, ...otherUnitAt(getState(), ip, player.serialNumber) };
     if (getLfnDeviceList(getState())[ip]) dispatch(updateLfnDevice(record) as VtReAction);
     else dispatch(setLfnDevice(record) as VtReAction);
     const known = getLfnDeviceList(getState())[ip]!;
@@ -237,7 +243,7 @@ function addUnitByAddress(ip: string, remember: boolean) {
       dispatch(cvUwDmLwsDeviceAddDevice({ ipAddress: ip }) as VtReAction);
       dispatch(vtReCvUwDmSaveAction());
     }
-    const record: LfnDeviceRecord = { ipAddress: ip, port: LWS_PORT, ...(serial ? { serialNumber: serial } : {}) };
+    const record: LfnDeviceRecord = { ipAddress: ip, port: LWS_PORT, ...(serial ? { serialNumber: serial } : {}), ...otherUnitAt(getState(), ip, serial) };
     if (!getLfnDeviceList(getState())[ip]) dispatch(setLfnDevice(record) as VtReAction);
     else dispatch(updateLfnDevice(record) as VtReAction);
     await dispatch(discoverNewDeviceIpFallBack(getLfnDeviceList(getState())[ip]!, rememberedCredential(getState(), serial, ip)) as never);
