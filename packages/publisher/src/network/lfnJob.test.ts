@@ -276,6 +276,30 @@ describe('local-network publish: failures', () => {
     expect(run.job.stagingFolder).toBeUndefined();
   });
 
+  it('a cancel that comes while the sync specification is written, before it is posted, sends none and ends the job Cancelled', async () => {
+    player.needs = [];
+    const base = createNodePlatform({ appPath: process.cwd() });
+    const run = make(params());
+    setPlatform({
+      ...base,
+      files: {
+        ...base.files,
+        writeBytes: async (...args: Parameters<typeof base.files.writeBytes>) => {
+          if (String(args[0]).endsWith('new-local-sync.json')) run.job.cancel();
+          return base.files.writeBytes(...args);
+        },
+      },
+    });
+    try {
+      const result = await run.job.start();
+      expect(result.status).toBe(VtTaskStatus.Cancelled);
+      expect(exchange()).toEqual(['storage/configuration', 'publish']);
+      expect(run.outcomes).toEqual(['cancel']);
+    } finally {
+      setPlatform(base);
+    }
+  });
+
   it('a cancel during a stalled file post gives it up at once', async () => {
     player.needs = 'all';
     player.fault('/v2/publish/file', 'stall');

@@ -264,6 +264,8 @@ export class LfnPublishJob extends VtpPublishJob {
     if (!this._stepGuard(true) || !this.publishSpec || !this.#syncSpec) return;
     const path = vtpJoinLocalPath(this.#stagingFolder!, VtpLfnSyncSpecFileName);
     await vtpWriteNestedLocalFile(JSON.stringify(this.#syncSpec, null, 2), path);
+    // A cancel that came while the file was written still stops before the player is told.
+    if (!this._stepGuard(true)) return;
     // Never cut short: a player must not be left with half a specification.
     await vtLwsPostPublishSync(this.#options(this.#timeoutMs), { sync: path });
   }
