@@ -300,6 +300,31 @@ describe('local-network publish: failures', () => {
     }
   });
 
+  it('a cancel that comes while a file is checked before its post sends nothing more', async () => {
+    player.needs = 'all';
+    const base = createNodePlatform({ appPath: process.cwd() });
+    const run = make(params());
+    setPlatform({
+      ...base,
+      files: {
+        ...base.files,
+        statOrNull: async (...args: Parameters<typeof base.files.statOrNull>) => {
+          if (run.job.status === VtTaskStatus.InProgress) run.job.cancel();
+          return base.files.statOrNull(...args);
+        },
+      },
+    });
+    try {
+      const result = await run.job.start();
+      expect(result.status).toBe(VtTaskStatus.Cancelled);
+      expect(filePosts()).toEqual([]);
+      expect(result.publishFileResults[0]!.status).toBe(VtpPublishItemStatus.Cancelled);
+      expect(run.outcomes).toEqual(['cancel']);
+    } finally {
+      setPlatform(base);
+    }
+  });
+
   it('a cancel during a stalled file post gives it up at once', async () => {
     player.needs = 'all';
     player.fault('/v2/publish/file', 'stall');

@@ -198,6 +198,8 @@ export class LfnPublishJob extends VtpPublishJob {
     for (let attempt = 1; ; attempt++) {
       const canceller = vtLwsCreateCancelToken();
       this.#inFlight = canceller;
+      // A cancel that came before this attempt (while the file was checked) gives it up too.
+      if (this.cancellationRequested) canceller.cancel();
       try {
         await vtLwsPostPublishFile(this.#options(timeout, canceller), { fileSpec: localPathOf(item), destinationFilename: `pool/sha1-${hash}` });
         return true;
