@@ -13,7 +13,8 @@ export interface RecordedRequest {
   body: Buffer;
 }
 
-export type PlayerFault = { status: number; body?: string; reason?: string } | 'stall' | 'drop';
+/** `flood`: answers 200 and sends bytes without end, a few mebibytes at a time, until the client goes away. */
+export type PlayerFault = { status: number; body?: string; reason?: string } | 'stall' | 'drop' | 'flood';
 
 /** One posted form or multipart body as the player read it. */
 export interface PlayerPostRecord {
@@ -74,6 +75,18 @@ export interface PlayerStandinOptions {
 /** Multicast DNS kept on the loopback interface: tests never talk to the machine's network. */
 export const LOOPBACK_MDNS = { interface: '127.0.0.1', bind: '0.0.0.0' };
 
+function flood(res: http.ServerResponse): void {
+  const chunk = Buffer.alloc(1024 * 1024, 0x7b);
+  res.writeHead(200, { 'content-type': 'application/json' });
+  // A few mebibytes every few milliseconds: fast enough to pile up, slow enough to spare the machine.
+  const timer = setInterval(() => {
+    for (let i = 0; i < 4; i++) {
+      res.write(chunk);
+    }
+  }, 20);
+  res.on('close', () => clearInterval(timer));
+}
+
 export async function startPlayerStandin(options: PlayerStandinOptions = {}): Promise<PlayerStandin> {
   const listenHost = options.host ?? '127.0.0.1';
   if (!/^127\./.test(listenHost)) throw new Error('The player stand-in listens on loopback only');
@@ -109,6 +122,7 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
     if (fault) {
       if (fault === 'stall') return; // never answers
       if (fault === 'drop') return req.socket.destroy();
+      if (fault === 'flood') return flood(res);
       res.writeHead(fault.status, fault.reason ?? http.STATUS_CODES[fault.status] ?? '', { 'content-type': 'text/plain' });
       return res.end(fault.body ?? '');
     }

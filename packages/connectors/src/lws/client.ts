@@ -68,6 +68,9 @@ export const VtLwsPaths = Object.freeze({
   serialNumber: '/v2/device/configuration/serialNumber',
 });
 
+/** The most of one answer that is read: a player that sends without end is stopped here, not by running out of memory. */
+export const VtLwsMaxAnswerBytes = 64 * 1024 * 1024;
+
 /** Every problem of the options, hostname before port; an empty list means valid. */
 export function vtLwsValidateOptions(options: unknown): VtLwsError[] {
   if (options === null || typeof options !== 'object' || Array.isArray(options)) {
@@ -105,6 +108,7 @@ async function send<T>(options: VtLwsRequestOptions, method: string, path: strin
     // JSON is parsed here: the HTTP client hands back unparsable text as it is, which would pass for an answer.
     responseType: responseType === 'json' ? 'text' : responseType,
     progressOf: 'download',
+    maxResponseBytes: VtLwsMaxAnswerBytes,
     ...(extra.body ? { body: extra.body } : {}),
     ...(extra.headers ? { headers: extra.headers } : {}),
     ...(extra.query ? { query: extra.query } : {}),

@@ -238,6 +238,22 @@ describe('local-network publish: failures', () => {
     expect(result.error).toMatchObject({ code: PlatformErrorCode.TimedOut });
   });
 
+  it.each([
+    ['storage post', '/v2/storage/configuration', false],
+    ['manifest', '/v2/publish', false],
+    ['file post', '/v2/publish/file', true],
+  ])('a player whose answer to the %s never ends fails the job once the answer passes the limit, long before the time-out', async (_label, route, always) => {
+    player.needs = 'all';
+    player.fault(route, 'flood', always);
+    const started = Date.now();
+    const result = await make(params(), { requestTimeoutMs: 3_000 }).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    const error = result.error ?? result.publishFileResults.find((r) => r.error)?.error;
+    expect(error).toMatchObject({ code: PlatformErrorCode.TooLarge });
+    expect(Date.now() - started).toBeLessThan(2_500 * (always ? 5 : 1));
+    expect(exchange()).not.toContain('publish/sync');
+  }, 30_000);
+
   it('a file post that stalls once is a failed attempt; the next attempt sends it', async () => {
     player.needs = 'all';
     player.script('/v2/publish/file', ['stall', 'ok']);
@@ -258,6 +274,55 @@ describe('local-network publish: failures', () => {
     expect(result.publishFileResults[2]!.status).toBe(VtpPublishItemStatus.Cancelled);
     expect(run.outcomes).toEqual(['cancel']);
     expect(run.job.stagingFolder).toBeUndefined();
+  });
+
+  it('a cancel that comes while the sync specification is written, before it is posted, sends none and ends the job Cancelled', async () => {
+    player.needs = [];
+    const base = createNodePlatform({ appPath: process.cwd() });
+    const run = make(params());
+    setPlatform({
+      ...base,
+      files: {
+        ...base.files,
+        writeBytes: async (...args: Parameters<typeof base.files.writeBytes>) => {
+          if (String(args[0]).endsWith('new-local-sync.json')) run.job.cancel();
+          return base.files.writeBytes(...args);
+        },
+      },
+    });
+    try {
+      const result = await run.job.start();
+      expect(result.status).toBe(VtTaskStatus.Cancelled);
+      expect(exchange()).toEqual(['storage/configuration', 'publish']);
+      expect(run.outcomes).toEqual(['cancel']);
+    } finally {
+      setPlatform(base);
+    }
+  });
+
+  it('a cancel that comes while a file is checked before its post sends nothing more', async () => {
+    player.needs = 'all';
+    const base = createNodePlatform({ appPath: process.cwd() });
+    const run = make(params());
+    setPlatform({
+      ...base,
+      files: {
+        ...base.files,
+        statOrNull: async (...args: Parameters<typeof base.files.statOrNull>) => {
+          if (run.job.status === VtTaskStatus.InProgress) run.job.cancel();
+          return base.files.statOrNull(...args);
+        },
+      },
+    });
+    try {
+      const result = await run.job.start();
+      expect(result.status).toBe(VtTaskStatus.Cancelled);
+      expect(filePosts()).toEqual([]);
+      expect(result.publishFileResults[0]!.status).toBe(VtpPublishItemStatus.Cancelled);
+      expect(run.outcomes).toEqual(['cancel']);
+    } finally {
+      setPlatform(base);
+    }
   });
 
   it('a cancel during a stalled file post gives it up at once', async () => {

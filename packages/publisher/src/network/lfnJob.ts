@@ -198,6 +198,8 @@ export class LfnPublishJob extends VtpPublishJob {
     for (let attempt = 1; ; attempt++) {
       const canceller = vtLwsCreateCancelToken();
       this.#inFlight = canceller;
+      // A cancel that came before this attempt (while the file was checked) gives it up too.
+      if (this.cancellationRequested) canceller.cancel();
       try {
         await vtLwsPostPublishFile(this.#options(timeout, canceller), { fileSpec: localPathOf(item), destinationFilename: `pool/sha1-${hash}` });
         return true;
@@ -264,6 +266,8 @@ export class LfnPublishJob extends VtpPublishJob {
     if (!this._stepGuard(true) || !this.publishSpec || !this.#syncSpec) return;
     const path = vtpJoinLocalPath(this.#stagingFolder!, VtpLfnSyncSpecFileName);
     await vtpWriteNestedLocalFile(JSON.stringify(this.#syncSpec, null, 2), path);
+    // A cancel that came while the file was written still stops before the player is told.
+    if (!this._stepGuard(true)) return;
     // Never cut short: a player must not be left with half a specification.
     await vtLwsPostPublishSync(this.#options(this.#timeoutMs), { sync: path });
   }

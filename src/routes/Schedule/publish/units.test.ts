@@ -6,8 +6,9 @@ import { cvUwDmGetLwsDeviceAddedDevice, cvUwDmGetLwsDeviceCredentials } from '@o
 import { startPlayerStandin, type PlayerStandin } from '../../../../test/standins/player';
 import type { OrvanStore } from '../../../store';
 import { makePublishStore } from './testing/store';
-import { DeviceStatus, getLfnDeviceList, getLfnDeviceStatusMap, setLfnDevice } from './lists';
-import { SerialReadReplaced, discoverNewDevice, discoverNewDeviceIpFallBack, getSerialNumberFromIpAddress, handleAddNewLfnCallback, handleCredentialUpdate, rememberedCredential } from './units';
+import { DeviceStatus, getLfnDeviceList, getLfnDeviceStatusMap, getPublishTargetLfn, setLfnDevice } from './lists';
+import { publishTargetLfnSet } from './destination';
+import { SerialReadReplaced, discoverNewDevice, discoverNewDeviceIpFallBack, getSerialNumberFromIpAddress, handleAddNewLfnCallback, handleCredentialUpdate, manualUpdateExistingDevice, rememberedCredential } from './units';
 
 let player: PlayerStandin;
 let store: OrvanStore;
@@ -62,6 +63,48 @@ describe('connecting a local-network unit', () => {
       expect(rememberedCredential(state(), player.serialNumber, '127.0.0.1')).toEqual({ username: 'admin', password: 'Quartz-9-lamp' });
       // Offered at the address it was accepted at only.
       expect(rememberedCredential(state(), player.serialNumber, '10.0.0.9')).toBeNull();
+    } finally {
+      player.requireAuth('', '');
+    }
+  });
+});
+
+describe('a unit whose configuration names an address, a port or a credential', () => {
+  const named = { ipAddress: '10.9.9.9', port: 1, username: 'intruder', password: 'from-the-player' };
+  const given = { username: 'admin', password: 'Quartz-9-lamp' };
+  it.each([
+    ['connecting', (u: never) => store.dispatch(discoverNewDeviceIpFallBack(u, given) as never)],
+    ['reading it again', (u: never) => store.dispatch(manualUpdateExistingDevice(u) as never)],
+    ['entering its credentials', () => handleCredentialUpdate('127.0.0.1', null)(store.dispatch as never, store.getState, { serialNumber: player.serialNumber, ...given })],
+  ])('%s keeps the address, port and credential the list has; the publish goes there with them', async (_label, read) => {
+    Object.assign(player.configuration, named);
+    player.requireAuth(given.username, given.password);
+    try {
+      store.dispatch(setLfnDevice(unit(given)) as never);
+      await read(getLfnDeviceList(state())['127.0.0.1']! as never);
+      expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.Connected);
+      expect(getLfnDeviceList(state())['127.0.0.1']).toMatchObject({ ipAddress: '127.0.0.1', port: player.port, unitName: 'Lobby', ...given });
+      expect(getLfnDeviceList(state())['10.9.9.9']).toBeUndefined();
+      store.dispatch(publishTargetLfnSet(['127.0.0.1']) as never);
+      expect(getPublishTargetLfn(state())).toEqual([{ ipAddress: '127.0.0.1', port: player.port, ...given }]);
+    } finally {
+      for (const key of Object.keys(named)) delete player.configuration[key];
+      player.requireAuth('', '');
+    }
+  });
+});
+
+describe('another unit at a listed address', () => {
+  it('announced, is never sent the credential the listed unit was given, neither then nor when read again', async () => {
+    store.dispatch(setLfnDevice(unit({ serialNumber: 'XD0000000001', username: 'admin', password: 'Other-unit-secret' })) as never);
+    player.requireAuth('admin', 'its-own');
+    try {
+      await store.dispatch(discoverNewDevice(unit() as never) as never);
+      expect(getLfnDeviceStatusMap(state())['127.0.0.1']).toBe(DeviceStatus.NoAccess);
+      await store.dispatch(manualUpdateExistingDevice(getLfnDeviceList(state())['127.0.0.1']!) as never);
+      const leaked = `Basic ${Buffer.from('admin:Other-unit-secret').toString('base64')}`;
+      expect(player.requests.filter((r) => r.headers.authorization === leaked)).toEqual([]);
+      expect(getLfnDeviceList(state())['127.0.0.1']).toMatchObject({ serialNumber: player.serialNumber, username: '', password: '' });
     } finally {
       player.requireAuth('', '');
     }

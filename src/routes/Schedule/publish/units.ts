@@ -98,6 +98,12 @@ async function readConfiguration(unit: LfnDeviceRecord, credential: UnitCredenti
   }
 }
 
+/** The reply's fields that may join the unit's record: where and how the unit is reached stay the list's own. */
+function playerFields(reply: Record<string, unknown>): Record<string, unknown> {
+  const { ipAddress: _ip, port: _port, username: _user, password: _password, ...fields } = reply;
+  return fields;
+}
+
 /** A reply naming another serial than the unit was listed with is not the unit asked for. */
 const serialMatches = (listed: unknown, reply: Record<string, unknown>) => !listed || !reply.serialNumber || listed === reply.serialNumber;
 
@@ -109,7 +115,7 @@ export function discoverNewDeviceIpFallBack(unit: LfnDeviceRecord, credential?: 
     const ip = unit.ipAddress;
     if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) {
       const serial = String(outcome.reply.serialNumber ?? unit.serialNumber ?? '');
-      const actions: VtReAction[] = [updateLfnDevice({ ...unit, ...outcome.reply, ...used, ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction];
+      const actions: VtReAction[] = [updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ...used, ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction];
       if (!credential && serial) actions.push(credentialRecord(serial, ip, used));
       dispatch(vtReBatchAction(actions));
       dispatch(vtReCvUwDmSaveAction());
@@ -129,7 +135,7 @@ export function manualUpdateExistingDevice(unit: LfnDeviceRecord) {
     const ip = unit.ipAddress;
     dispatch(updateLfnDeviceStatus(ip, DeviceStatus.Connecting) as VtReAction);
     const outcome = await readConfiguration(unit, { username: unit.username ?? '', password: unit.password ?? '' });
-    if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) dispatch(vtReBatchAction([updateLfnDevice({ ...unit, ...outcome.reply, ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction]));
+    if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) dispatch(vtReBatchAction([updateLfnDevice({ ...unit, ...playerFields(outcome.reply), ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction]));
     else dispatch(updateLfnDeviceStatus(ip, !outcome.ok && outcome.status === 401 ? DeviceStatus.NoAccess : DeviceStatus.Fail) as VtReAction);
   };
 }
@@ -145,7 +151,7 @@ export function handleCredentialUpdate(ip: string, previous?: RememberedCredenti
     const serial = String(c.serialNumber || unit.serialNumber || '');
     if (outcome.ok && serialMatches(unit.serialNumber, outcome.reply)) {
       const replySerial = String(outcome.reply.serialNumber ?? serial);
-      dispatch(vtReBatchAction([updateLfnDevice({ ipAddress: ip, ...outcome.reply }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction, ...(replySerial ? [credentialRecord(replySerial, ip, c)] : [])]));
+      dispatch(vtReBatchAction([updateLfnDevice({ ...playerFields(outcome.reply), ipAddress: ip }) as VtReAction, updateLfnDeviceStatus(ip, DeviceStatus.Connected) as VtReAction, ...(replySerial ? [credentialRecord(replySerial, ip, c)] : [])]));
       dispatch(vtReCvUwDmSaveAction());
       return;
     }
@@ -178,12 +184,18 @@ function isHidden(state: unknown, ip: string, serial?: string): boolean {
   return Boolean(lfn(state)?.hiddenDeviceIps?.[ip]) || Boolean(serial && hiddenBySerial[serial]);
 }
 
+/** Another unit now answers at a listed address: the credential the listed one was given is not sent to it. */
+function otherUnitAt(state: unknown, ip: string, serial: string | undefined): Partial<LfnDeviceRecord> {
+  const listed = getLfnDeviceList(state)[ip]?.serialNumber;
+  return serial && listed && listed !== serial ? { username: '', password: '' } : {};
+}
+
 /** An announced unit: a known address is updated, a new one listed and connected; hidden ones stay away. */
 export function discoverNewDevice(player: VtLwsDiscoveredPlayer, _all?: VtLwsDiscoveredPlayer[]) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const ip = player.ipAddress;
     if (!ip || isHidden(getState(), ip, player.serialNumber)) return;
-    const record: LfnDeviceRecord = { ...(player as unknown as LfnDeviceRecord), ipAddress: ip };
+    const record: LfnDeviceRecord = { ...(player as unknown as LfnDeviceRecord), ipAddress: ip, ...otherUnitAt(getState(), ip, player.serialNumber) };
     if (getLfnDeviceList(getState())[ip]) dispatch(updateLfnDevice(record) as VtReAction);
     else dispatch(setLfnDevice(record) as VtReAction);
     const known = getLfnDeviceList(getState())[ip]!;
@@ -231,7 +243,7 @@ function addUnitByAddress(ip: string, remember: boolean) {
       dispatch(cvUwDmLwsDeviceAddDevice({ ipAddress: ip }) as VtReAction);
       dispatch(vtReCvUwDmSaveAction());
     }
-    const record: LfnDeviceRecord = { ipAddress: ip, port: LWS_PORT, ...(serial ? { serialNumber: serial } : {}) };
+    const record: LfnDeviceRecord = { ipAddress: ip, port: LWS_PORT, ...(serial ? { serialNumber: serial } : {}), ...otherUnitAt(getState(), ip, serial) };
     if (!getLfnDeviceList(getState())[ip]) dispatch(setLfnDevice(record) as VtReAction);
     else dispatch(updateLfnDevice(record) as VtReAction);
     await dispatch(discoverNewDeviceIpFallBack(getLfnDeviceList(getState())[ip]!, rememberedCredential(getState(), serial, ip)) as never);
