@@ -76,7 +76,7 @@ async function openAll(started: Host, page: Page, files: string[]) {
 }
 
 describe('the recent presentations whose files changed outside', () => {
-  it('a folder removed outside takes its presentations off the dashboard and the recent screen; an unreadable file says so and the dashboard stays', async () => {
+  it('a file removed or renamed outside, or its whole folder removed, leaves the dashboard and the recent screen; an unreadable file says so and the dashboard stays', async () => {
     const started = await application('outside');
     const errors: string[] = [];
     const page = await open(started, errors);
@@ -87,10 +87,14 @@ describe('the recent presentations whose files changed outside', () => {
       await writePresentationFile(path.join(one, 'Bravo.kvtx'), { name: 'Bravo' }),
       await writePresentationFile(path.join(two, 'Charlie.kvtx'), { name: 'Charlie' }),
       await writePresentationFile(path.join(two, 'Delta.kvtx'), { name: 'Delta' }),
+      await writePresentationFile(path.join(two, 'Echo.kvtx'), { name: 'Echo' }),
+      await writePresentationFile(path.join(two, 'Foxtrot.kvtx'), { name: 'Foxtrot' }),
     ];
     await openAll(started, page, files);
-    await expect.poll(() => recentItems(page).allTextContents()).toEqual(['Delta', 'Charlie', 'Bravo', 'Alpha']);
+    await expect.poll(() => recentItems(page).allTextContents()).toEqual(['Foxtrot', 'Echo', 'Delta', 'Charlie', 'Bravo']);
     await fsp.rm(one, { recursive: true });
+    await fsp.rm(files[4]!);
+    await fsp.rename(files[5]!, path.join(two, 'Foxtrot later.kvtx'));
     await fsp.writeFile(files[3]!, 'not a presentation');
     // Away and back, without a restart: the dashboard reads the folders again.
     await bar(page).getByRole('navigation').getByText('Presentation', { exact: true }).click();

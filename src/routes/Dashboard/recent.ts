@@ -49,7 +49,7 @@ export function loadRecentPresentationsInDashboard() {
       );
     } else if (!cloud && isDesktop()) {
       for (const folder of getLocalPresentationCollectionAssetLocators(entriesOf(state))) {
-        loads.push(loadRecentPresentationFolder(dispatch, folder));
+        loads.push(loadRecentPresentationFolder(dispatch, folder, entriesOf(state)));
       }
     }
     for (const result of await Promise.allSettled(loads)) if (result.status === 'rejected') console.error('loadRecentPresentations', result.reason);

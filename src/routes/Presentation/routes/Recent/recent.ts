@@ -58,7 +58,7 @@ export const loadRecentPresentationsIfNeeded = () => async (dispatch: Dispatch, 
     loads.push(first.then(() => loadMissingCloudEntries(dispatch, getState)));
   }
   if (isDesktop()) {
-    for (const folder of getLocalPresentationCollectionAssetLocators(entriesOf(getState()))) loads.push(loadRecentPresentationFolder(dispatch, folder));
+    for (const folder of getLocalPresentationCollectionAssetLocators(entriesOf(getState()))) loads.push(loadRecentPresentationFolder(dispatch, folder, entriesOf(getState())));
   }
   try {
     await Promise.all(loads);

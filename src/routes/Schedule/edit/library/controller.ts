@@ -167,7 +167,7 @@ export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
       }
       if (isDesktop() && !cloud) {
         const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(getState()) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
-        for (const folder of getLocalPresentationContainerLocators(entries, localScope())) loads.push(loadRecentPresentationFolder(dispatch, folder));
+        for (const folder of getLocalPresentationContainerLocators(entries, localScope())) loads.push(loadRecentPresentationFolder(dispatch, folder, entries));
       }
       await Promise.all(loads);
     } catch (error) {
