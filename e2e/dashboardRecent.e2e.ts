@@ -113,3 +113,27 @@ describe('the recent presentations whose files changed outside', () => {
     await page.close();
   });
 });
+
+describe('the names of recent presentations', () => {
+  it('a right-to-left name reads right to left, a name with markup shows as typed, a very long one is cut with its whole name as the tooltip', async () => {
+    const started = await application('names');
+    const page = await open(started);
+    const folder = path.join(tmp, 'names', 'shows');
+    const long = `Spring ${'sale '.repeat(30)}end`;
+    const names = ['תצוגה 2', '<img src=x onerror=x()> Menu & more', long];
+    const files = [];
+    for (const name of names) files.push(await writePresentationFile(path.join(folder, `${name}.kvtx`), { name }));
+    await openAll(started, page, files);
+    await expect.poll(() => recentItems(page).allTextContents()).toEqual([...names].reverse());
+    const name = (text: string) => recentItems(page).locator('.dashboard-recent-name').filter({ hasText: text });
+    expect(await name('תצוגה').evaluate((span) => getComputedStyle(span).direction)).toBe('rtl');
+    expect(await name('Menu').evaluate((span) => [getComputedStyle(span).direction, span.querySelector('img')])).toEqual(['ltr', null]);
+    expect(await name('Spring').evaluate((span) => span.scrollWidth > span.clientWidth)).toBe(true);
+    expect(await recentItems(page).getByRole('button', { name: /Spring/ }).getAttribute('title')).toContain(long);
+    await page.getByRole('button', { name: 'See more recent presentations' }).click();
+    const card = page.getByTestId('presentation-card').filter({ hasText: 'תצוגה' }).locator('.cv-pl-card-name');
+    expect(await card.evaluate((span) => getComputedStyle(span).direction)).toBe('rtl');
+    await page.close();
+  });
+});
+
