@@ -137,3 +137,21 @@ describe('the names of recent presentations', () => {
   });
 });
 
+describe('the main process opening a recent entry', () => {
+  it('whose file has gone: the opening error, and the dashboard stays', async () => {
+    const started = await application('main-recent');
+    const errors: string[] = [];
+    const page = await open(started, errors);
+    const file = await writePresentationFile(path.join(tmp, 'main-recent', 'shows', 'Harbour.kvtx'), { name: 'Harbour' });
+    await openAll(started, page, [file]);
+    const locator = await page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvuwdm.recent.entities).map((entry: any) => entry.vtAssetLocator)[0]);
+    await fsp.rm(file);
+    started.channel.send('open-recent-entity', { payload: locator });
+    await page.getByText('The presentation Harbour.kvtx could not be opened').waitFor();
+    expect(new URL(page.url()).hash).toBe('#/dashboard');
+    expect((await page.evaluate(() => (window as any).orvanTest.store.getState().cvnui.loader.loaderCounter))).toBe(0);
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
+
