@@ -1,7 +1,8 @@
 // The local folders whose contents the dashboard loads so the recent list can show its files.
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, type VtAssetLocator } from '@orvan/core';
-import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
+import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
+import { cmGetLocatorHashForAssetLocator, cmGetVtAssetItemCache, cmNormalizeLocalPathString, cmRemoveCachedContentBelowFolder } from '@orvan/content-manager';
+import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 
 interface RecentEntry {
   vtAssetLocator?: VtAssetLocator | null;
@@ -19,4 +20,27 @@ export function getLocalPresentationCollectionAssetLocators(recents: readonly Re
     if (!folders.has(hash)) folders.set(hash, folder);
   }
   return [...folders.values()];
+}
+
+/**
+ * Reads one folder of recent presentations afresh. A file removed or renamed outside the
+ * application leaves the folder's listing but not the content mirror, where the recent lists
+ * look their entries up, and a folder removed or moved fails its reading and leaves all its
+ * files there: what has gone from the disk goes from the mirror too.
+ */
+export async function loadRecentPresentationFolder(dispatch: (action: never) => unknown, folder: VtAssetLocator, recents: readonly RecentEntry[]): Promise<void> {
+  const fullPath = fsJoinPath(folder.path ?? '', folder.name ?? '');
+  try {
+    await dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }) as never);
+  } catch (error) {
+    if (!fsLocalFileExists(fullPath)) cmRemoveCachedContentBelowFolder(AssetLocation.Local, folder.scope, fullPath);
+    throw error;
+  }
+  const inFolder = cmNormalizeLocalPathString(fullPath);
+  const gone = recents
+    .map((entry) => entry?.vtAssetLocator)
+    .filter((locator): locator is VtAssetLocator => !!locator && locator.location === AssetLocation.Local && locator.scope === folder.scope && cmNormalizeLocalPathString(locator.path) === inFolder)
+    .filter((locator) => !fsLocalFileExists(fsJoinPath(locator.path ?? '', locator.name ?? '')))
+    .map((locator) => cmGetLocatorHashForAssetLocator(locator));
+  cmGetVtAssetItemCache().removeAssetItems(gone);
 }

@@ -200,7 +200,10 @@ function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) 
     <li>
       <button type="button" className="dashboard-recent-item" title={label('dashboard.openPresentationItem', { presentationName: text })} onClick={open}>
         <i className={item.vtAssetLocator.location === AssetLocation.Vth ? 'fa fa-cloud' : 'fa fa-desktop'} aria-hidden="true" />
-        <span className="dashboard-recent-name">{text}</span>
+        {/* A right-to-left name reads in its own direction, its ellipsis at its end. */}
+        <span className="dashboard-recent-name" dir="auto">
+          {text}
+        </span>
         <i className="fa fa-angle-double-right" aria-hidden="true" />
       </button>
     </li>

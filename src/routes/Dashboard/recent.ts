@@ -8,7 +8,7 @@ import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetVthPresentat
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { getActiveVthNetwork, isVthUserSignedIn } from '../../controller/cloudUser';
-import { getLocalPresentationCollectionAssetLocators } from '../../utils';
+import { getLocalPresentationCollectionAssetLocators, loadRecentPresentationFolder } from '../../utils';
 
 export interface RecentPresentationItem {
   id: string;
@@ -49,7 +49,7 @@ export function loadRecentPresentationsInDashboard() {
       );
     } else if (!cloud && isDesktop()) {
       for (const folder of getLocalPresentationCollectionAssetLocators(entriesOf(state))) {
-        loads.push(Promise.resolve(dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }) as never)));
+        loads.push(loadRecentPresentationFolder(dispatch, folder, entriesOf(state)));
       }
     }
     for (const result of await Promise.allSettled(loads)) if (result.status === 'rejected') console.error('loadRecentPresentations', result.reason);

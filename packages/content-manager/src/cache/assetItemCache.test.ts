@@ -202,4 +202,18 @@ describe('marking and dropping', () => {
     cmRemoveCachedAssetItemsForLocationAndScope(AssetLocation.Vth, scope);
     expect(listener.records).toHaveLength(1);
   });
+
+  it('drops the entries of given hashes, announces those it held and nothing for the rest', () => {
+    const dropped = cloudItem({ networkId: 90 });
+    const kept = cloudItem({ networkId: 91, name: 'b.mp4' });
+    cmPutAssetItemsToCache([dropped, kept]);
+    listener.records.length = 0;
+    const cache = cmGetVtAssetItemCache();
+    expect(cache.removeAssetItems([hash(dropped), 'not-held'])).toEqual([hash(dropped)]);
+    expect(listener.hashes()).toEqual([{ kind: removeAssets, hashes: [hash(dropped)] }]);
+    expect([cache.hasAssetItemCacheItem(hash(dropped)), cache.hasAssetItemCacheItem(hash(kept))]).toEqual([false, true]);
+    expect(cache.removeAssetItems([])).toEqual([]);
+    expect(cache.removeAssetItems([hash(dropped)])).toEqual([]);
+    expect(listener.records).toHaveLength(1);
+  });
 });

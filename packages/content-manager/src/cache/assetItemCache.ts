@@ -156,6 +156,12 @@ export class CmcAssetItemCache {
     return this.removeWhere((item) => item.location === location && item.scope === scope);
   }
 
+  /** Drops the entries of these hashes and announces those it held. */
+  removeAssetItems(locatorHashes: readonly string[]): string[] {
+    const wanted = new Set(locatorHashes);
+    return wanted.size === 0 ? [] : this.removeWhere((_item, entry) => wanted.has(entry.locatorHash));
+  }
+
   /** Drops the entries of one location and scope inside a folder (the folder's full path) or below it, and announces their hashes. */
   removeAssetItemsBelowFolder(location: AssetLocation, scope: string, folderFullPath: string): string[] {
     const folder = cmNormalizePathString(folderFullPath, location);

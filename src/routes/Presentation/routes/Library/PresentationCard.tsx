@@ -216,7 +216,9 @@ export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps
         </div>
       </div>
       <div className="cv-pl-card-meta">
-        <span className="cv-pl-card-name">{asset.name}</span>
+        <span className="cv-pl-card-name" dir="auto">
+          {asset.name}
+        </span>
         <span className="cv-pl-card-size">{size ?? ''}</span>
         {place !== undefined && <span className="cv-pl-card-place" title={place}>{place}</span>}
       </div>

@@ -9,7 +9,7 @@ import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels } from '@orv
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
-import { getLocalPresentationCollectionAssetLocators } from '../../../../utils';
+import { getLocalPresentationCollectionAssetLocators, loadRecentPresentationFolder } from '../../../../utils';
 import { isAssetLocatorInActiveNetwork, isAssetLocatorInLocalSystem } from '../../../Dashboard/recent';
 import { deletePresentationHelper, shownName } from '../Library/delete';
 import { isAssetBusy } from '../Library/tree';
@@ -58,7 +58,7 @@ export const loadRecentPresentationsIfNeeded = () => async (dispatch: Dispatch, 
     loads.push(first.then(() => loadMissingCloudEntries(dispatch, getState)));
   }
   if (isDesktop()) {
-    for (const folder of getLocalPresentationCollectionAssetLocators(entriesOf(getState()))) loads.push(Promise.resolve(dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }))));
+    for (const folder of getLocalPresentationCollectionAssetLocators(entriesOf(getState()))) loads.push(loadRecentPresentationFolder(dispatch, folder, entriesOf(getState())));
   }
   try {
     await Promise.all(loads);

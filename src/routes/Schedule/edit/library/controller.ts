@@ -29,7 +29,7 @@ import {
 } from '@orvan/workspace';
 import { isDesktop } from '@orvan/frame';
 import { getActiveVthNetwork, isVthUserAndNetworkActive, isVthUserSignedIn } from '../../../../controller/cloudUser';
-import { hasAssetLocators } from '../../../../utils';
+import { hasAssetLocators, loadRecentPresentationFolder } from '../../../../utils';
 import { addSchedulePresentation } from '../controller/entries';
 import { getCalendarDate, selectedSet, UIProperties } from '../store/slices';
 import {
@@ -167,7 +167,7 @@ export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
       }
       if (isDesktop() && !cloud) {
         const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(getState()) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
-        for (const folder of getLocalPresentationContainerLocators(entries, localScope())) loads.push(run(dispatch, csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true })));
+        for (const folder of getLocalPresentationContainerLocators(entries, localScope())) loads.push(loadRecentPresentationFolder(dispatch, folder, entries));
       }
       await Promise.all(loads);
     } catch (error) {
