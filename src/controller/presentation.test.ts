@@ -86,7 +86,8 @@ describe('opening a project file from its path', () => {
     await o.store.dispatch(openPresentationFromPath(file) as never);
     expect(routes.map((r) => r.replace(/^\/?/, '/'))).toEqual([EDIT]);
     expect(o.presentation()).toMatchObject({ isSaved: true, locator: { name, path: at('shows') + path.sep } });
-    expect(o.recent()[0]).toBe(file);
+    // The recent list follows once the editor has been drawn.
+    await vi.waitFor(() => expect(o.recent()[0]).toBe(file));
     expect(o.relayed()).toEqual(expect.arrayContaining(['CVUWDM_ADD_APPLICATION_DIRECTORY_PRESENTATION_ROOT', 'CVUWDM_ADD_APPLICATION_DIRECTORY_PRESENTATION_SELECTED', 'CVUWDM_UPDATE_RECENT_ENTITY']));
     // The zone resize saved with plain numbers reaches the editor normalised.
     expect(o.presentation()!.projectState.vtdm.commands.commandsById.resize1.operations[0].data.position.x).toEqual({ type: 'Number', value: 10 });
@@ -218,7 +219,7 @@ describe('missing media', () => {
     expect(o.fixDialogShown()).toBe(false);
     expect(routes).toEqual([EDIT]);
     expect(o.presentation()).toMatchObject({ isSaved: false, locator: { name: 'Lobby.kvtx' } });
-    expect(o.recent()[0]).toBe(file);
+    await vi.waitFor(() => expect(o.recent()[0]).toBe(file));
     expect(getToken(o.store.getState())).toBeNull();
   });
 
@@ -248,7 +249,7 @@ describe('missing media', () => {
     await Promise.all([press(), press()]);
     expect([routes, o.notifications(), o.fixDialogShown(), getToken(o.store.getState())]).toEqual([[EDIT], [], false, null]);
     expect(o.presentation()).toMatchObject({ locator: { name: 'Lobby.kvtx' }, projectState: { vtdm: { sign: expect.any(Object) } } });
-    expect(o.recent()).toEqual([file]);
+    await vi.waitFor(() => expect(o.recent()).toEqual([file]));
   });
 
   it('cancel closes the dialog, ends the session and opens nothing', async () => {
@@ -395,7 +396,7 @@ describe('back to the presentation last edited', () => {
     await o.store.dispatch(openPresentationFromContext() as never);
     expect(routes).toEqual([EDIT, EDIT]);
     expect(o.presentation()).toMatchObject({ isSaved: true, locator: { name: 'Lobby.kvtx' } });
-    expect(o.relayed().filter((type) => type === 'CVUWDM_UPDATE_RECENT_ENTITY')).toHaveLength(2);
+    await vi.waitFor(() => expect(o.relayed().filter((type) => type === 'CVUWDM_UPDATE_RECENT_ENTITY')).toHaveLength(2));
   });
 });
 

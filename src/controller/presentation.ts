@@ -196,13 +196,31 @@ function signName(state: ProjectFileState): string {
 }
 
 /**
- * The recent-list update and the workspace save in one batch, then the route change, which draws the editor
- * before it returns: no frame of the screen left (redrawn for the batch) is painted first. It stays out of
- * the batch, whose listeners are told only at its end: an editor drawn inside it would be drawn again then.
+ * The route change draws the editor before it returns. The recent-list update and the workspace save wait until
+ * that drawing has been painted: nothing on the editor shows them, and done first they redrew the dashboard being
+ * left, done in the same task every subscriber of the new screen heard them, either way before its first frame.
+ * A hidden window paints no frame; the timer sees them done there too.
  */
 function openInEditor(dispatch: VtReDispatch, locator: VtAssetLocator, state: ProjectFileState, isSaved: boolean, asRecent: boolean): void {
-  if (asRecent) dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
   dispatch(cvCmGoToEditPresentation(locator, state, isSaved, { drawNow: true }));
+  if (asRecent) afterNextPaint(() => dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()])));
+}
+
+/** Runs `work` once, after the next frame has been painted or after a short wait, whichever comes first. */
+function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(work, 0);
+    return;
+  }
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    work();
+  };
+  const fallback = setTimeout(once, 100);
+  requestAnimationFrame(() => setTimeout(once, 0));
 }
 
 /** The presentation an older file becomes is named after that file, without its ".kvt". */

@@ -1,5 +1,6 @@
 // The bar over every screen: logo, menu, the user's cloud controls, the
 // transfer icon and the language choice.
+import { memo } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, vtConfigGetContentSwitchHelpUrl, type VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFormSelectInput, VtFormSwitch, VtHelpIcon } from '@orvan/widgets';
@@ -93,14 +94,21 @@ export function NavigationBar(props: NavigationBarProps) {
           />
         )}
       </div>
-      <div className="navigation-bar-tools">
-        <CvTpUiTransferProgressIcon />
-        <LanguageSelector />
-        <ConnectionStatus />
-      </div>
+      <NavigationBarTools />
     </header>
   );
 }
+
+/** Each tool hears the store or the host itself: a change of screen, which draws the bar again, leaves them as they are. */
+const NavigationBarTools = memo(function NavigationBarTools() {
+  return (
+    <div className="navigation-bar-tools">
+      <CvTpUiTransferProgressIcon />
+      <LanguageSelector />
+      <ConnectionStatus />
+    </div>
+  );
+});
 
 export function NavigationBarContainer() {
   const dispatch = useDispatch<VtReDispatch>();
