@@ -79,8 +79,8 @@ export interface FaultHandle {
 
 interface Fault extends FaultSpec {
   remaining: number;
-  /** The number of requests recorded when the fault was set. */
-  since: number;
+  /** The last request recorded when the fault was set (none when the record was empty or has been emptied since). */
+  mark: RecordedRequest | undefined;
   arrivedResolve: (r: RecordedRequest) => void;
   released: Promise<void>;
   releaseResolve: () => void;
@@ -487,7 +487,7 @@ export class CloudStandIn {
     const arrived = new Promise<RecordedRequest>((resolve) => (arrivedResolve = resolve));
     let releaseResolve!: () => void;
     const released = new Promise<void>((resolve) => (releaseResolve = resolve));
-    this.faults.push({ ...spec, remaining: spec.times ?? 1, since: this.requests.length, arrivedResolve, released, releaseResolve });
+    this.faults.push({ ...spec, remaining: spec.times ?? 1, mark: this.requests.at(-1), arrivedResolve, released, releaseResolve });
     return { arrived, release: releaseResolve };
   }
 
@@ -509,7 +509,7 @@ export class CloudStandIn {
         f.remaining > 0 &&
         matches(f, r) &&
         (f.query === undefined || Object.entries(f.query).every(([k, v]) => r.query[k] === v)) &&
-        (f.after === undefined || this.requests.slice(f.since).some((q) => q !== r && matches(f.after!, q))),
+        (f.after === undefined || this.requests.slice(f.mark ? this.requests.indexOf(f.mark) + 1 : 0).some((q) => q !== r && matches(f.after!, q))),
     );
     if (fault) fault.remaining -= 1;
     return fault;
