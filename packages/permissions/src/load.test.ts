@@ -229,6 +229,32 @@ describe('changing roles on the cloud', () => {
     expect(vtPMDmGetAllRoles(store.getState())).not.toContain('Night Shift');
   });
 
+  it('a role copied from one another administrator changed after the load takes the copied role as the cloud holds it', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    const editors = standIn.collectionFor('Harbour', 'Roles/').find((r) => r.name === 'Content Editors')!;
+    editors.permissions = [...editors.permissions, { entityId: null, operationUID: 'op.users.view', principal: { id: 3, type: 'Role', name: 'Content Editors', isCustom: true }, isFixed: false, isInherited: false, isAllowed: true, creationDate: null }];
+    expect(vtPMDmGetPermissionsForEntity(store.getState(), 'Content Editors')['op.users.view']).toBe(false);
+    await store.dispatch(vtPMDmAddRole('Night Shift', 'After hours', 'Content Editors'));
+    const reread = makeStore();
+    await load(reread);
+    const onCloud = vtPMDmGetPermissionsForEntity(reread.getState(), 'Night Shift');
+    expect(onCloud).toEqual(vtPMDmGetPermissionsForEntity(reread.getState(), 'Content Editors'));
+    expect(onCloud['op.users.view']).toBe(true);
+    expect(vtPMDmGetPermissionsForEntity(store.getState(), 'Night Shift')).toEqual(onCloud);
+  });
+
+  it('a role copy whose copied role cannot be read adds nothing', async () => {
+    await signIn(ADMIN);
+    const store = makeStore();
+    await load(store);
+    standIn.fault({ method: 'GET', path: /\/Roles\/3\/$/, status: 503, body: '{"message":"busy"}' });
+    await expect(store.dispatch(vtPMDmAddRole('Night Shift', 'After hours', 'Content Editors'))).rejects.toBeTruthy();
+    expect(standIn.requestsTo(/\/Roles\/$/, 'POST')).toHaveLength(0);
+    expect(vtPMDmGetAllRoles(store.getState())).not.toContain('Night Shift');
+  });
+
   it('two saves of a role begun one after the other leave the cloud with the later map', async () => {
     await signIn(ADMIN);
     const store = makeStore();

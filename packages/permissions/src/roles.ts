@@ -2,8 +2,8 @@
 // overrides: the cloud first where there is one, then the model.
 import { VthError, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { VthObjectPermissionType } from '@orvan/core';
-import { cmGetRoleOperationPermission, cmGetValidVtRole, cmGetValidVtUser, cmGetVthRoleCollection, type VtUser } from '@orvan/content-manager';
-import type { VtReDispatch } from '@orvan/frame';
+import { cmGetRoleOperationPermission, cmGetValidVtRole, cmGetValidVtUser, cmGetVtRole, cmGetVthRoleCollection, type VtRole, type VtUser } from '@orvan/content-manager';
+import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { VtPMDmError, VtPMDmErrorType } from './errors';
 import { vtPMDmRunBounded } from './load';
 import {
@@ -48,6 +48,18 @@ export function vtPMDmGetOptimizedPermissionsForEntity(state: unknown, roleName:
   return vtPMDmOptimizePermissions(getOperationsFromBase(state).idToDataMap, vtPMDmGetRootOperationIds(state), vtPMDmGetPermissionsForEntity(state, roleName));
 }
 
+/** The role's leaf map as the given role record holds it: every leaf of the tree, denied unless an entry allows it. */
+function leafMapOf(state: unknown, role: VtRole): Record<string, boolean> {
+  const template: Record<string, boolean> = {};
+  for (const id of getOperationLeafIds(state)) template[id] = false;
+  return vtPMDmSpreadPermissions(template, getOperationsFromBase(state).idToDataMap, role.permissions);
+}
+
+/** A leaf map as the compact permission list the cloud takes. */
+function listOf(state: unknown, map: Record<string, boolean>) {
+  return vtPMDmOptimizePermissions(getOperationsFromBase(state).idToDataMap, vtPMDmGetRootOperationIds(state), map).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed));
+}
+
 // The saves of a role under way: the last one's end, whatever its outcome.
 const savesByRole = new Map<string, Promise<void>>();
 
@@ -66,12 +78,8 @@ export function vtPMDmSaveRolePermissions(roleName: string) {
       const changes = vtPMDmGetUnsaved(roleName);
       let written: Record<string, boolean> = {};
       await cmGetVthRoleCollection().updateCustomRolePermissions(role, (current) => {
-        const state = getState();
-        const tree = getOperationsFromBase(state).idToDataMap;
-        const template: Record<string, boolean> = {};
-        for (const id of getOperationLeafIds(state)) template[id] = false;
-        written = { ...vtPMDmSpreadPermissions(template, tree, current.permissions), ...changes };
-        return vtPMDmOptimizePermissions(tree, vtPMDmGetRootOperationIds(state), written).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed));
+        written = { ...leafMapOf(getState(), current), ...changes };
+        return listOf(getState(), written);
       });
       vtPMDmMarkSaved(roleName, changes);
       dispatch(vtPMDmAddPermissionsItemsInListAction({ [roleName]: { ...written, ...vtPMDmGetUnsaved(roleName) } }));
@@ -85,14 +93,18 @@ export function vtPMDmSaveRolePermissions(roleName: string) {
   };
 }
 
-/** A custom role on the cloud, then in the model with a copy of the copied role's map; the cloud role gets the same list. */
+/**
+ * A custom role on the cloud, then in the model. A copy takes the copied role's map as the cloud holds it
+ * when the role is added, read then: the map loaded with the screen would give the new role what another
+ * administrator has taken from the copied role since (or lack what was given). The model's new role shows that map.
+ */
 export function vtPMDmAddRole(name: string, description: string, copyRoleName?: string | null) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const copy = copyRoleName && vtPMDmGetAllRoles(getState()).includes(copyRoleName) ? copyRoleName : null;
-    const permissions = copy ? vtPMDmGetOptimizedPermissionsForEntity(getState(), copy).map((p) => cmGetRoleOperationPermission(p.operationUid, p.isAllowed)) : [];
-    await cmGetVthRoleCollection().createCustomRole({ name, description, permissions });
+    const map = copy ? leafMapOf(getState(), await cmGetVtRole(copy).fetchRoleData()) : null;
+    await cmGetVthRoleCollection().createCustomRole({ name, description, permissions: map ? listOf(getState(), map) : [] });
     vtPMDmForgetUnsaved(name);
-    dispatch(vtPMDmAddRoleAction(name, description, copy));
+    dispatch(vtReBatchAction([vtPMDmAddRoleAction(name, description, copy), ...(map ? [vtPMDmAddPermissionsItemsInListAction({ [name]: map })] : [])]));
   };
 }
 

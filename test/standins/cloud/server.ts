@@ -55,6 +55,8 @@ export interface FaultSpec {
   query?: Record<string, string>;
   /** How many requests it applies to; default 1. */
   times?: number;
+  /** Matches only once a request of this method (and path, when given) has come since the fault was set: a read after a write. */
+  after?: { method: string; path?: string | RegExp };
   status?: number;
   statusText?: string;
   body?: string;
@@ -77,6 +79,8 @@ export interface FaultHandle {
 
 interface Fault extends FaultSpec {
   remaining: number;
+  /** The last request recorded when the fault was set (none when the record was empty or has been emptied since). */
+  mark: RecordedRequest | undefined;
   arrivedResolve: (r: RecordedRequest) => void;
   released: Promise<void>;
   releaseResolve: () => void;
@@ -483,7 +487,7 @@ export class CloudStandIn {
     const arrived = new Promise<RecordedRequest>((resolve) => (arrivedResolve = resolve));
     let releaseResolve!: () => void;
     const released = new Promise<void>((resolve) => (releaseResolve = resolve));
-    this.faults.push({ ...spec, remaining: spec.times ?? 1, arrivedResolve, released, releaseResolve });
+    this.faults.push({ ...spec, remaining: spec.times ?? 1, mark: this.requests.at(-1), arrivedResolve, released, releaseResolve });
     return { arrived, release: releaseResolve };
   }
 
@@ -498,12 +502,14 @@ export class CloudStandIn {
   }
 
   private matchFault(r: RecordedRequest): Fault | undefined {
+    const matches = (spec: { method?: string; path?: string | RegExp }, q: RecordedRequest) =>
+      (spec.method === undefined || spec.method === q.method) && (spec.path === undefined || (typeof spec.path === 'string' ? q.path.endsWith(spec.path) : spec.path.test(q.path)));
     const fault = this.faults.find(
       (f) =>
         f.remaining > 0 &&
-        (f.method === undefined || f.method === r.method) &&
-        (f.path === undefined || (typeof f.path === 'string' ? r.path.endsWith(f.path) : f.path.test(r.path))) &&
-        (f.query === undefined || Object.entries(f.query).every(([k, v]) => r.query[k] === v)),
+        matches(f, r) &&
+        (f.query === undefined || Object.entries(f.query).every(([k, v]) => r.query[k] === v)) &&
+        (f.after === undefined || this.requests.slice(f.mark ? this.requests.indexOf(f.mark) + 1 : 0).some((q) => q !== r && matches(f.after!, q))),
     );
     if (fault) fault.remaining -= 1;
     return fault;

@@ -12,6 +12,7 @@ import {
 } from '@orvan/cloud-connector';
 import { CmNetworkBound, CmNetworkBoundMap, cmCurrentNetworkName, cmReadEntity } from '../entities/networkBound';
 import { VtCmError, VtCmErrorType } from '../errors';
+import { cmReadBackStored } from '../helpers/readBack';
 import { objectPropertyComparison } from '../helpers/sort';
 
 type Rec = Record<string, any>;
@@ -25,6 +26,8 @@ const copy = <T>(value: T): T => (value === undefined || value === null ? value 
 interface DeviceEntry {
   deviceEntity: Rec;
   updateTime: Date;
+  /** Older than the cloud's: a save was stored but not read back. */
+  stale?: boolean;
 }
 
 export class VtPlayerDeviceCache extends CmNetworkBoundMap<DeviceEntry> {
@@ -48,6 +51,16 @@ export class VtPlayerDeviceCache extends CmNetworkBoundMap<DeviceEntry> {
 
   removePlayerDevice(serial: string): void {
     this.current().delete(serial);
+  }
+
+  /** A new entity clears the mark. */
+  markPlayerDeviceStale(serial: string): void {
+    const entry = this.current().get(serial);
+    if (entry) entry.stale = true;
+  }
+
+  isPlayerDeviceStale(serial: string): boolean {
+    return this.current().get(serial)?.stale === true;
   }
 }
 
@@ -188,21 +201,38 @@ export class VtPlayerDevice {
     return this;
   }
 
-  /** The cache is read again after each change, so every handle sees the stored device. */
+  /** The cached copy is older than the cloud's: a save was stored but its read-back failed. */
+  get isDeviceDataStale(): boolean {
+    return cmGetVtDeviceCache().isPlayerDeviceStale(this.serial);
+  }
+
+  /** The cached device, read from the cloud first when it is missing or old. */
+  async checkDeviceData(): Promise<VtPlayerDevice> {
+    return this.deviceData && !this.isDeviceDataStale ? this : this.fetchDeviceData();
+  }
+
+  /**
+   * The cache is read again after each change, so every handle sees the stored device. The change is
+   * stored once sent: a failed read leaves the cached copy marked old instead of failing it.
+   */
+  private async readBack(): Promise<void> {
+    await cmReadBackStored({ kind: 'Device', name: this.serial }, () => cmGetVtDeviceCache().markPlayerDeviceStale(this.serial), () => this.fetchDeviceData());
+  }
+
   async updateDevice(update: Rec): Promise<void> {
     await vthGetSession().updateDevice(update);
-    await this.fetchDeviceData();
+    await this.readBack();
   }
 
   async updateDeviceUsingPatch(id: number | string, patch: unknown[]): Promise<void> {
     await vthGetSession().updateDeviceUsingPatch(id, patch);
-    await this.fetchDeviceData();
+    await this.readBack();
   }
 
   async setTags(tags: Parameters<typeof setVthEntityTags>[2]): Promise<void> {
     const id = this.vthId ?? this.deviceData?.id ?? this.serial;
     await setVthEntityTags(DevicePath, id, tags);
-    await this.fetchDeviceData();
+    await this.readBack();
   }
 
   get isDeviceErrorListEnumerationComplete(): boolean {

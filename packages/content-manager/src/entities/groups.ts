@@ -14,6 +14,7 @@ import {
 import { vthGetRegularGroupEntityTemplate, vthGetSession, type VthEnumerator } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
 import { cmIsVthError404 } from '../assets/asset';
+import { cmReadBackStored } from '../helpers/readBack';
 import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
 import { AssetCollectionNotificationType } from '../notifications/types';
 
@@ -120,6 +121,8 @@ function sessionNetworkName(): string {
 interface GroupCacheEntry {
   groupEntity: Rec;
   updateTime: Date;
+  /** Older than the cloud's: a save was stored but not read back. */
+  stale?: boolean;
 }
 
 /** The last group entity seen per group name, for one network: another network's groups are dropped on first use. */
@@ -162,6 +165,16 @@ export class VtPlayerGroupCache {
 
   removePlayerGroup(name: string): void {
     this.current().delete(name);
+  }
+
+  /** The next update of the group reads it first; a new entity clears the mark. */
+  markPlayerGroupStale(name: string): void {
+    const entry = this.current().get(name);
+    if (entry) entry.stale = true;
+  }
+
+  isPlayerGroupStale(name: string): boolean {
+    return this.current().get(name)?.stale === true;
   }
 }
 
@@ -308,6 +321,8 @@ export class VtPlayerGroupObject {
    * refreshed, so a change made elsewhere since the last read is kept.
    */
   async update(items: CmPresentationScheduleItem[] | null, fields: Rec = {}): Promise<VtPlayerGroupObject> {
+    // The whole record is sent: an old copy would take back the save that was not read back (a schedule).
+    if (cmGetVtPlayerGroupCache().isPlayerGroupStale(this.name)) await this.fetchGroupData();
     const schedule = items ? items.map((item) => VtPlayerGroupObject.getVthScheduleItemFromPresentationScheduleItem(item)) : null;
     let record: Rec = { ...this.groupData, ...fields };
     const changes = await this.getScheduleChanges(items);
@@ -324,7 +339,8 @@ export class VtPlayerGroupObject {
         notifier.notify(AssetCollectionNotificationType.unscheduledPresentations, { presentationLocators: changes.removedPresentations, group });
       }
     }
-    return this.fetchGroupData();
+    await cmReadBackStored({ kind: 'Group', name: this.name }, () => cmGetVtPlayerGroupCache().markPlayerGroupStale(this.name), () => this.fetchGroupData());
+    return this;
   }
 }
 

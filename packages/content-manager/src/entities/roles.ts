@@ -3,6 +3,7 @@
 // roles.
 import { vthGetSession, VthPermissionPrincipalType, type VthEnumerator, type VthListSegment, type VthPermissionEntry, type VthPermissionPrincipal } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
+import { cmReadBackStored } from '../helpers/readBack';
 import { cmLookUpOperationPermission } from '../operations/operationManager';
 import { CmNetworkBound, cmReadEntity } from './networkBound';
 import type { VtUser } from './users';
@@ -31,6 +32,8 @@ export function cmGetRoleOperationPermission(operationUid: string, isAllowed: bo
 interface RoleCacheEntry {
   roleEntity: VthRoleEntity;
   updateTime: Date;
+  /** Older than the cloud's: a save was stored but not read back. */
+  stale?: boolean;
 }
 
 export class VtRoleCache extends CmNetworkBound {
@@ -59,6 +62,16 @@ export class VtRoleCache extends CmNetworkBound {
 
   removeRole(name: string): void {
     this.follow().delete(name);
+  }
+
+  /** The next check of the role reads the cloud; a new entity clears the mark. */
+  markRoleStale(name: string): void {
+    const entry = this.getRoleEntry(name);
+    if (entry) entry.stale = true;
+  }
+
+  isRoleStale(name: string): boolean {
+    return this.getRoleEntry(name)?.stale === true;
   }
 
   clear(): void {
@@ -154,12 +167,19 @@ export class VtRole {
   }
 
   async checkRoleData(): Promise<VtRole> {
-    return this.isRoleDataValid ? this : this.fetchRoleData();
+    return this.isRoleDataValid && !cmGetVtRoleCache().isRoleStale(this.name) ? this : this.fetchRoleData();
   }
 
+  /** Stored is done: a failed read-back leaves the cached copy marked old. */
   async updateRole(entity: VthRoleEntity): Promise<VtRole> {
     await vthGetSession().updateRole(entity);
-    return this.fetchRoleData();
+    return this.readBack();
+  }
+
+  /** The role read again after a stored save; a failed read marks the cached copy old instead of failing the save. */
+  async readBack(): Promise<VtRole> {
+    await cmReadBackStored({ kind: 'Role', name: this.name }, () => cmGetVtRoleCache().markRoleStale(this.name), () => this.fetchRoleData());
+    return this;
   }
 }
 
@@ -375,7 +395,7 @@ export class VtRoleCollection extends CmNetworkBound {
       users,
       permissions,
     });
-    return cmGetVtRole(newName).fetchRoleData();
+    return cmGetVtRole(newName).readBack();
   }
 
   /** By the cached role's id when known: after a rename and a new role of the old name, the name alone could hit the wrong one. */

@@ -2,6 +2,7 @@
 // case, light user objects over it, and the collection that fills it.
 import { vthGetSession, VthPermissionPrincipalType, type VthEnumerator, type VthListSegment, type VthPermissionEntry, type VthPermissionPrincipal } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../errors';
+import { cmReadBackStored } from '../helpers/readBack';
 import { cmLookUpOperationPermission } from '../operations/operationManager';
 import { CmNetworkBound, cmReadEntity } from './networkBound';
 
@@ -17,6 +18,8 @@ export type VthUserEntity = Record<string, any> & {
 interface UserCacheEntry {
   userEntity: VthUserEntity;
   updateTime: Date;
+  /** Older than the cloud's: a save was stored but not read back. */
+  stale?: boolean;
 }
 
 /** Logins match without regard to case. */
@@ -54,6 +57,16 @@ export class VtUserCache extends CmNetworkBound {
 
   removeUser(login: string): void {
     this.follow().delete(prepareLogin(login));
+  }
+
+  /** The next check of the user reads the cloud; a new entity clears the mark. */
+  markUserStale(login: string): void {
+    const entry = this.getUserEntry(login);
+    if (entry) entry.stale = true;
+  }
+
+  isUserStale(login: string): boolean {
+    return this.getUserEntry(login)?.stale === true;
   }
 
   clear(): void {
@@ -139,12 +152,14 @@ export class VtUser {
   }
 
   async checkUserData(): Promise<VtUser> {
-    return this.isUserDataValid ? this : this.fetchUserData();
+    return this.isUserDataValid && !cmGetVtUserCache().isUserStale(this.login) ? this : this.fetchUserData();
   }
 
+  /** Stored is done: a failed read-back leaves the cached copy marked old. */
   async updateUser(entity: VthUserEntity): Promise<VtUser> {
     await vthGetSession().updateUser(entity);
-    return this.fetchUserData();
+    await cmReadBackStored({ kind: 'User', name: this.login }, () => cmGetVtUserCache().markUserStale(this.login), () => this.fetchUserData());
+    return this;
   }
 }
 

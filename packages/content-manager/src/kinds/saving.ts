@@ -3,6 +3,7 @@
 // after a stored save.
 import { AssetLocation, type VtAssetLocator } from '@orvan/core';
 import { VtCmError, VtCmErrorType } from '../errors';
+import { cmReadBackStored } from '../helpers/readBack';
 import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
 import { AssetCollectionNotificationType } from '../notifications/types';
 
@@ -84,15 +85,8 @@ const staleAssets = new Set<string>();
  * The entity read back after a save the cloud has stored, or undefined when that read failed. The save
  * stands either way: a failed read marks the cached copy old, so that its next read goes to the cloud.
  */
-export async function cmReadBackSaved<T>(locatorHash: string, what: { kind: string; name: string }, read: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await read();
-  } catch (error) {
-    cmMarkAssetStale(locatorHash);
-    const reason = error instanceof Error ? error.message : String(error);
-    console.log(`${what.kind} "${what.name}" was stored but could not be read back: ${reason}`);
-    return undefined;
-  }
+export function cmReadBackSaved<T>(locatorHash: string, what: { kind: string; name: string }, read: () => Promise<T>): Promise<T | undefined> {
+  return cmReadBackStored(what, () => cmMarkAssetStale(locatorHash), read);
 }
 
 /** Tells the collections which assets a stored save began and stopped using. */

@@ -89,9 +89,14 @@ export function transformValueForUpdate(serial: string, value: unknown, encrypte
   return record;
 }
 
-function deviceObjectFor(state: unknown, serial: string) {
+/**
+ * The device and the record a save builds on. A cached copy older than the cloud's (a save whose read-back
+ * failed) is read again first: sent as the base, it would take that save back (a passphrase, a location).
+ */
+async function deviceObjectFor(state: unknown, serial: string) {
   const device = S.vtDlDmGetDeviceDataById(state, serial);
   const object = device ? cmGetVtPlayerDevice(serial) : null;
+  if (object?.isDeviceDataStale) await vtDlDmRunLimited(() => object.fetchDeviceData());
   const update = object?.deviceUpdateData ?? null;
   if (!device || !object || !update) throw new Error(cvDlUiGetLabels('vtDlUi.error.noDeviceFound'));
   return { device, object, update };
@@ -115,7 +120,7 @@ async function refreshMovedGroups(dispatch: VtReDispatch, names: string[]): Prom
 
 export function vtDlDmUpdateDevice(serial: string) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
-    const { device, object, update } = deviceObjectFor(getState(), serial);
+    const { device, object, update } = await deviceObjectFor(getState(), serial);
     refuseInvalid(dispatch, device, getState());
     const previous = update.targetGroup;
     const settings = device.settings ?? {};
@@ -129,7 +134,7 @@ const contains = (path: string, name: string) => path.includes('/' + name);
 
 export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly VtDlDmPatchOperation[]) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
-    const { device, object, update } = deviceObjectFor(getState(), serial);
+    const { device, object, update } = await deviceObjectFor(getState(), serial);
     refuseInvalid(dispatch, device, getState());
     const previous = update.targetGroup;
     const patch = copy([...operations]) as VtDlDmPatchOperation[];
@@ -155,7 +160,8 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
     const follow: unknown[] = [];
     // Another setting saved leaves the network edits waiting for their own Save.
     if (hooks && networkSaved) follow.push(hooks.formSaved(serial));
-    if (locationChanged) follow.push(vtDlDmUpdateDeviceLocationFromCache(serial));
+    // A copy not read back is the old one: the model keeps the location it sent.
+    if (locationChanged && !object.isDeviceDataStale) follow.push(vtDlDmUpdateDeviceLocationFromCache(serial));
     if (hooks) follow.push(hooks.wirelessRefreshed(serial));
     dispatch(vtReBatchAction(follow.filter((a) => a !== undefined && a !== null) as never));
     if (device.settings?.group && device.settings.group.id !== previous?.id) await refreshMovedGroups(dispatch, [device.settings.group.name, previous?.name]);
@@ -244,13 +250,25 @@ export function vtDlDmUpdateDeviceLocationFromCache(serial: string) {
   };
 }
 
+/**
+ * The model takes the cached device after its tags were saved. A copy the save could not read back is read
+ * again first (it lacks the tags saved); when that fails too, the model stays as it is.
+ */
 export function vtDlDmInvalidateDeviceCacheForDevice(serial: string) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
-    const entity = cachedEntity(serial);
-    if (!entity) return;
-    // Network edits waiting for their Save (and their field errors) stay: only the tags are taken.
-    if (vtDlDmRecordsToStore(getState(), [entity]).length === 0) dispatch(vtDlDmUpdateDeviceDataAction({ serial, tags: copy(entity.tags) ?? [] }));
-    else dispatch(vtDlDmUpdateDeviceAction(copy(entity)));
+  return (dispatch: VtReDispatch, getState: GetState): Promise<void> | void => {
+    const take = () => {
+      const entity = cachedEntity(serial);
+      if (!entity) return;
+      // Network edits waiting for their Save (and their field errors) stay: only the tags are taken.
+      if (vtDlDmRecordsToStore(getState(), [entity]).length === 0) dispatch(vtDlDmUpdateDeviceDataAction({ serial, tags: copy(entity.tags) ?? [] }));
+      else dispatch(vtDlDmUpdateDeviceAction(copy(entity)));
+    };
+    const handle = cmGetPlayerDeviceCollection().getPlayerDevice(serial);
+    if (!handle?.isDeviceDataStale) return take();
+    return vtDlDmRunLimited(() => handle.fetchDeviceData()).then(take, (error: unknown) => {
+      if (vtPMDmIsSessionFailure(error)) throw error;
+      console.error('device list: the device was not read again after its tags were saved', error instanceof Error ? error.message : error);
+    });
   };
 }
 

@@ -6,6 +6,8 @@ import { vtBuildFilterPanelComponent, VtFilterType } from '@orvan/components';
 import { ADMIN, deviceRequests, makeConsoleStore, setUpPlatform, startCloud, stopCloud, type ConsoleStore } from '../testing/fixture';
 import type { DevicesApi } from '../../../../test/standins/cloud/devices';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
+import { TagsApi } from '../../../../test/standins/cloud/tags';
+import { cmGetPlayerDeviceCollection } from '@orvan/content-manager';
 import * as S from '../model/selectors';
 import { VtDlDmLoadingStatus, vtDlDmUpdateDeviceName, vtDlDmUpdateDeviceInterface, vtDlDmUpdateDeviceWirelessSSIDPassword } from '../model/model';
 import * as U from '../console/state';
@@ -19,13 +21,13 @@ import {
   vtDlDmGetGroups,
   vtDlDmGetStatusCountForGroup,
 } from './groups';
-import { vtDlDmDeleteDevices, vtDlDmGetDeviceErrorListLoadInitial, vtDlDmGetDeviceErrorListLoadNext, vtDlDmUpdateDeviceProperty, vtDlDmGetUpdatedDevicePayload } from './devices';
+import { vtDlDmDeleteDevices, vtDlDmGetDeviceErrorListLoadInitial, vtDlDmGetDeviceErrorListLoadNext, vtDlDmInvalidateDeviceCacheForDevice, vtDlDmUpdateDeviceProperty, vtDlDmGetUpdatedDevicePayload } from './devices';
 import { handleDeleteDevicesBulk, handleDeleteGroup, handleDeviceListRefresh, getSortSelectorBySortBy, loadAllDeviceInformation } from '../console/listOperations';
 import { handleAddDeviceGroupDialogSave, handleSerialDebuggingChange } from '../console/groupOperations';
 import { handleDeviceTargetGroupUpdate, handleUseDHCPUpdate, updateDeviceNetworkData } from '../console/saveOperations';
-import { vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
+import { vtDlUiClearTypedPassphrases, vtDlUiSetTypedPassphrase, vtDlUiGetTypedPassphrase } from '../console/passphrases';
 import { expectConsole } from '../../../../test/support/console';
-import { getTotalCount, handleInterfaceEdit, updateSelectedPartitionsList, updateViewByTypeColumn } from '../panels/operations';
+import { getTotalCount, handleDeviceLocationUpdate, handleInterfaceEdit, updateSelectedPartitionsList, updateViewByTypeColumn } from '../panels/operations';
 import { allDevices as allDevicesOption, deviceGroup as deviceGroupOption } from '../console/constants';
 import { bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
 import { vtDlDmPermissionLoadsSettled } from './permissions';
@@ -377,6 +379,107 @@ describe('saving a device', () => {
     expect(await store.dispatch(updateDeviceNetworkData(serial))).toBe(false);
     expect(deviceRequests(standIn).filter((r) => r.method === 'PATCH')).toEqual([]);
     expect(messages()).toEqual([]);
+  });
+});
+
+describe('a device save whose read-back fails', () => {
+  beforeEach(() => withGroups());
+
+  async function loadGroup(name: string) {
+    const hash = hashOf(name);
+    await store.dispatch(vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort));
+    store.dispatch(U.vtDlUiUpdateSelectedIds([hash]));
+    const serial = S.vtDlDmGetDeviceListByGroup(store.getState(), hash)[0]!;
+    // Passphrases typed in the tests before stay with the player otherwise.
+    vtDlUiClearTypedPassphrases(serial);
+    return serial;
+  }
+  const onCloud = (serial: string) => devices.devices().find((d) => d.serial === serial)!;
+  const entityPath = (serial: string) => new RegExp(`/Devices/(${serial}|${onCloud(serial).id})/$`);
+  /** The first read of the player after a write by `method` is refused. */
+  const refuseReadBack = (serial: string, method: string) => standIn.fault({ method: 'GET', path: entityPath(serial), after: { method }, status: 503, body: '{"message":"busy"}' });
+
+  it.each([
+    {
+      what: 'a location',
+      save: (serial: string) => store.dispatch(handleDeviceLocationUpdate(serial, 60.39, 5.32)),
+      stored: (serial: string) => onCloud(serial).settings.location.gpsLatitude,
+      shown: (serial: string) => S.vtDlDmGetDeviceDataById(store.getState(), serial)!.settings.location.gpsLatitude,
+      expected: () => [60.39, 60.39],
+    },
+    {
+      what: 'a group move',
+      save: (serial: string) => store.dispatch(handleDeviceTargetGroupUpdate(serial, hashOf('Harbour Kiosks'))),
+      stored: (serial: string) => String(onCloud(serial).settings.group.id),
+      shown: (serial: string) => String(S.vtDlDmGetDeviceTargetGroupId(store.getState(), serial)),
+      expected: () => [hashOf('Harbour Kiosks'), hashOf('Harbour Kiosks')],
+    },
+    {
+      what: 'network settings',
+      save: async (serial: string) => {
+        store.dispatch(handleInterfaceEdit(serial, { name: 'eth0', proto: 'Static', ip: ['10.0.0.5'], subnetmask: ['255.255.255.0'], gateway: '10.0.0.1', dns: ['10.0.0.2'] }));
+        return store.dispatch(updateDeviceNetworkData(serial));
+      },
+      stored: (serial: string) => onCloud(serial).settings.network.interfaces.find((i: { name: string }) => i.name === 'eth0').ip,
+      // The model keeps address and mask apart.
+      shown: (serial: string) => S.vtDlDmGetInterfaces(store.getState(), serial).find((i) => i.name === 'eth0')!.ip,
+      expected: () => [['10.0.0.5/24'], ['10.0.0.5']],
+    },
+  ])('$what saved is reported saved and stays on screen as stored', async ({ save, stored, shown, expected }) => {
+    const serial = await loadGroup('Lobby Screens');
+    expectConsole('log', `Device "${serial}" was stored but could not be read back`);
+    refuseReadBack(serial, 'PATCH');
+    await save(serial);
+    expect(messages()).toEqual(['Success: vtDlUi.properties.successUpdated']);
+    expect([stored(serial), shown(serial)]).toEqual(expected());
+    expect(U.getIsEditedByUserForDevice(store.getState(), serial)).toBe(false);
+    expect(cvNUiGetLoaderCount(store.getState())).toBe(0);
+  });
+
+  it('the next save reads the player first, so the passphrase saved is not sent back as the old one', async () => {
+    const { publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs8', format: 'pem' } });
+    await stopCloud(cloud);
+    await withGroups(60, { orvan: { manifest: { devicePassphrasePublicKey: publicKey } } });
+    const serial = await loadGroup('Lobby Screens');
+    expectConsole('log', `Device "${serial}" was stored but could not be read back`);
+    store.dispatch(vtReBatchUndoAction([vtDlDmUpdateDeviceWirelessSSIDPassword(serial, 'wlan0')]));
+    vtDlUiSetTypedPassphrase(serial, 'wlan0', 'harbour-tide-77');
+    refuseReadBack(serial, 'PATCH');
+    expect(await store.dispatch(updateDeviceNetworkData(serial))).toBe(true);
+    const sealed = onCloud(serial).settings.network.interfaces.find((i: { name: string }) => i.name === 'wlan0').security.authentication.passphrase;
+    expect(sealed).not.toBe('');
+    store.dispatch(handleInterfaceEdit(serial, { name: 'eth0', enabled: false }));
+    expect(await store.dispatch(updateDeviceNetworkData(serial))).toBe(true);
+    const [, second] = deviceRequests(standIn).filter((r) => r.method === 'PATCH').map((r) => JSON.parse(r.text));
+    expect(second[0].value.find((i: { name: string }) => i.name === 'wlan0').security.authentication.passphrase).toBe(sealed);
+  });
+
+  it.each([
+    ['read again', 0, ['lobby']],
+    ['not read again either', 1, []],
+  ] as const)('tags saved are reported to the model once the player is %s', async (_case, moreRefusals, expected) => {
+    const serial = await loadGroup('Lobby Screens');
+    TagsApi.install(standIn);
+    expectConsole('log', `Device "${serial}" was stored but could not be read back`);
+    const logged = moreRefusals > 0 ? expectConsole('error', 'device list: the device was not read again after its tags were saved') : null;
+    standIn.fault({ method: 'GET', path: entityPath(serial), after: { method: 'POST' }, times: 1 + moreRefusals, status: 503, body: '{"message":"busy"}' });
+    // What the tag editor's save does before it calls back.
+    await cmGetPlayerDeviceCollection().getPlayerDevice(serial)!.setTags([{ name: 'lobby', dataType: 'String', value: '' }] as never);
+    onCloud(serial).tags = ['lobby'];
+    await store.dispatch(vtDlDmInvalidateDeviceCacheForDevice(serial));
+    expect(S.vtDlDmGetDeviceDataById(store.getState(), serial)!.tags ?? []).toEqual(expected);
+    if (logged) expect(logged.lines).toHaveLength(1);
+  });
+
+  it('a debugging flag saved is reported saved and stays set', async () => {
+    const hash = hashOf('Atrium Walls');
+    expectConsole('log', 'Group "Atrium Walls" was stored but could not be read back');
+    standIn.fault({ method: 'GET', path: `/Groups/Regular/${hash}/`, after: { method: 'PUT' }, status: 503, body: '{"message":"busy"}' });
+    await store.dispatch(handleSerialDebuggingChange(hash, true));
+    await vi_wait(() => messages().length > 0);
+    expect(messages()).toEqual(['Success: vtDlUi.properties.errorLogs.successfullySaved']);
+    expect(S.vtDlDmGetGroupIsSerialDebuggingEnabled(store.getState(), hash)).toBe(true);
+    expect(devices.groups().find((g) => g.name === 'Atrium Walls')!.enableSerialDebugging).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ import { VtTaskStatus } from '@orvan/frame';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { CloudStandIn } from '../../../../test/standins/cloud';
+import { expectConsole } from '../../../../test/support/console';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
 import { vtagGenerateAutoplay } from '../autoplay/generate';
 import { TestPresentation } from '../autoplay/testing/presentation';
@@ -128,6 +129,16 @@ describe('cloud group publish', () => {
     expect(schedule[0]!.recurrence).toBe(false);
     expect(run.fractions.at(-1)).toBe(1);
     expect(run.outcomes).toEqual(['success']);
+  });
+
+  it('a group schedule the cloud stored completes the publish also when the group cannot be read back after it', async () => {
+    expectConsole('log', 'Group "Lobby screens" was stored but could not be read back');
+    cloud.fault({ method: 'GET', path: /Groups\/Regular\/302\/$/, after: { method: 'PUT', path: /Groups\/Regular\/302\/$/ }, status: 503, body: '{"message":"busy"}' });
+    const run = make(params([entry(presentation('Lobby'), true)]));
+    const result = await run.job.start();
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    expect(run.outcomes).toEqual(['success']);
+    expect(groups().find((g) => g.name === 'Lobby screens')!.schedule.map((s: Rec) => s.presentationName)).toEqual(['Lobby']);
   });
 
   it('a presentation scheduled in several slots is published once; the group gets every slot', async () => {
