@@ -91,4 +91,39 @@ describe('leaving the application', () => {
     save.write();
     await expect.poll(() => calls).toEqual(['closePool 1000', 'written', 'destroyWindow']);
   });
+
+  it('a value still being typed in a field that keeps it when left is kept: its workspace save holds the window until written', async () => {
+    // The field stands for the option fields, which write the workspace when the focus leaves them.
+    let saving = false;
+    let write!: () => void;
+    const written = new Promise<void>((resolve) => (write = () => {
+      calls.push('written');
+      saving = false;
+      resolve();
+    }));
+    vtReSetCvUwDmSaver({ save: async () => undefined, pending: () => saving, settled: () => written });
+    const field = document.createElement('input');
+    field.addEventListener('blur', () => {
+      calls.push(`kept ${field.value}`);
+      saving = true;
+    });
+    document.body.append(field);
+    try {
+      makeStore('/dashboard');
+      field.focus();
+      field.value = '42';
+      const close = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(close);
+      expect(calls[0]).toBe('kept 42');
+      expect(close.defaultPrevented).toBe(true);
+      // Should the page stay, the user types on where they were.
+      expect(document.activeElement).toBe(field);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(calls).toEqual(['kept 42', 'closePool 1000']);
+      write();
+      await expect.poll(() => calls).toEqual(['kept 42', 'closePool 1000', 'written', 'destroyWindow']);
+    } finally {
+      field.remove();
+    }
+  });
 });
