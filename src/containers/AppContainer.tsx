@@ -30,7 +30,7 @@ import {
 import { vthGetSession } from '@orvan/cloud-connector';
 import { vtLwsBrowserStop } from '@orvan/connectors';
 import { cmShutdown } from '@orvan/content-manager';
-import { vtSetDockWindowKeyRelay } from '@orvan/components';
+import { allUnDockedWindowHandlers, vtSetDockWindowKeyRelay } from '@orvan/components';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import {
   CvNUiBrowserSupportDialog,
@@ -143,8 +143,10 @@ export function addCloseGuard(store: ContainerStore): () => void {
       else void destroyBrowserWindow();
     });
   const onBeforeUnload = (event: BeforeUnloadEvent) => {
-    // The window's close leaves no field, so a field that keeps its edit when left would lose the text typed.
-    orvanTakeFieldEdit(document)();
+    // The window's close leaves no field, so a field that keeps its edit when left would lose the text typed;
+    // the undocked panels' windows go with it.
+    const undocked = allUnDockedWindowHandlers.filter((child) => !child.closed).map((child) => child.document);
+    for (const doc of [document, ...undocked]) orvanTakeFieldEdit(doc)();
     const guarded = isOnGuardedRoute(store.getState());
     const unwritten = !guarded && isDesktop() && vtReIsCvUwDmSavePending();
     if (!guarded && !unwritten) return;

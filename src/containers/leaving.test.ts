@@ -7,6 +7,7 @@ import { getConnectorPool } from '@orvan/connectors';
 import { cvCmReducer, cvCmUpdateLocation, vtReCreateStore, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { cvDUiReducer } from '@orvan/dialogs';
 import { cvNUiReducer } from '@orvan/notifications';
+import { allUnDockedWindowHandlers } from '@orvan/components';
 import { addCloseGuard } from './AppContainer';
 
 let calls: string[];
@@ -124,6 +125,27 @@ describe('leaving the application', () => {
       await expect.poll(() => calls).toEqual(['kept 42', 'closePool 1000', 'written', 'destroyWindow']);
     } finally {
       field.remove();
+    }
+  });
+
+  it('a value still being typed in an undocked panel\'s window is kept too', async () => {
+    // A frame's window stands for the panel's own window.
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const child = frame.contentWindow!;
+    allUnDockedWindowHandlers.push(child);
+    try {
+      const field = child.document.createElement('input');
+      field.addEventListener('blur', () => calls.push(`kept ${field.value}`));
+      child.document.body.append(field);
+      makeStore('/dashboard');
+      field.focus();
+      field.value = '12';
+      window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+      expect(calls[0]).toBe('kept 12');
+    } finally {
+      allUnDockedWindowHandlers.splice(allUnDockedWindowHandlers.indexOf(child), 1);
+      frame.remove();
     }
   });
 });
