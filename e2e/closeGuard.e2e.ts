@@ -159,6 +159,38 @@ describe('closing the window', () => {
     }
   });
 
+  it('a number typed into a player option of the schedule editor, the focus still in its field, is kept when the window closes', async () => {
+    const run = await startRun('option-typed');
+    const images = (run: Run) => run.page.getByTestId('schedule-snapshot-images-vt-form-number-input').locator('input');
+    const openOptions = async (run: Run) => {
+      await run.page.getByTestId('card-schedule').click();
+      await run.page.getByTestId('schedule-edit').waitFor();
+      await run.page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+      const toggle = run.page.getByTestId('schedule-option-remote-snapshot').locator('.vt-menu-section-toggle');
+      if ((await toggle.getAttribute('aria-expanded')) !== 'true') await toggle.click();
+      const enabled = run.page.getByRole('checkbox', { name: 'Enable remote snapshots' });
+      if ((await enabled.getAttribute('aria-checked')) !== 'true') await enabled.click();
+    };
+    try {
+      await openOptions(run);
+      expect(await images(run).inputValue()).not.toBe('37');
+      await images(run).click();
+      await images(run).press('ControlOrMeta+A');
+      await images(run).pressSequentially('37');
+      await askToClose(run);
+      expect(await run.exited).toBe(0);
+    } finally {
+      await endRun(run);
+    }
+    const again = await startRun('option-typed');
+    try {
+      await openOptions(again);
+      expect(await images(again).inputValue()).toBe('37');
+    } finally {
+      await endRun(again);
+    }
+  });
+
   it('a workspace save asked for just before the close is written before the window goes', async () => {
     const locator = { name: 'Foyer.kvtx', path: `${tmp}/`, location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
     const recent = (run: Run) => run.page.evaluate(() => JSON.stringify((window as any).orvanTest.store.getState().cvuwdm.recent.entities));

@@ -231,6 +231,14 @@ describe('the setup editor', () => {
     await page.keyboard.press('Tab');
     await expect.poll(() => page.getByText('This URL is invalid').count()).toBe(0);
     expect((await setupModel()).provix.url).toBe('https://signage.harbour.example.com/app');
+    // Pasted with the blanks around it that a copied line brings.
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.insertText(' https://signage.harbour.example.com/kiosk  ');
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await setupModel()).provix.url).toBe('https://signage.harbour.example.com/kiosk');
+    expect(await field.inputValue()).toBe('https://signage.harbour.example.com/kiosk');
+    expect(await page.getByText('This URL is invalid').count()).toBe(0);
   });
 
   it('opens a setup of an older version with its network settings, and saves them in the current form', async () => {

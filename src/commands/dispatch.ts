@@ -22,9 +22,9 @@ function isEditableTarget(target: EventTarget | null): boolean {
 /**
  * The focused field's edit is taken before a screen's command runs, as leaving
  * the field takes it (a save would miss the text being typed); the field then
- * has the focus again.
+ * has the focus again when the returned function is called.
  */
-function takeFieldEdit(doc: Document): () => void {
+export function orvanTakeFieldEdit(doc: Document): () => void {
   const field = doc.activeElement;
   if (!isEditableTarget(field)) return () => undefined;
   (field as HTMLElement).blur();
@@ -44,7 +44,7 @@ export function orvanRunCommandForKey(registry: OrvanCommandRegistry, event: Key
   if (!command || !registry.isActive(command) || (!registry.takesKeysInFields(command) && isEditableTarget(event.target))) return false;
   if (!registry.isEnabled(command, context.getState())) return false;
   event.preventDefault();
-  const refocus = command.doneByScreen ? takeFieldEdit((event.target as Node | null)?.ownerDocument ?? document) : undefined;
+  const refocus = command.doneByScreen ? orvanTakeFieldEdit((event.target as Node | null)?.ownerDocument ?? document) : undefined;
   registry.run(command.id, context);
   refocus?.();
   return true;

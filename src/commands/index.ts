@@ -3,6 +3,6 @@ export { orvanChordMatches, orvanChordOf, orvanChordText, orvanParseChord, orvan
 export { OrvanCommandRegistry, orvanFindKeyCollisions, type OrvanKeyCollision } from './registry';
 export { orvanCommands } from './instance';
 export { APPLICATION_COMMANDS, EDITOR_COMMANDS, HISTORY_COMMANDS, NAVIGATION_COMMANDS } from './application';
-export { orvanMainMenuCommands, orvanRunCommandForKey, orvanSendMainMenuCommand } from './dispatch';
+export { orvanMainMenuCommands, orvanRunCommandForKey, orvanSendMainMenuCommand, orvanTakeFieldEdit } from './dispatch';
 export { useOrvanCommandHandlers, useOrvanCommands } from './hooks';
 export { INTERACTIVE_CANVAS_COMMANDS } from './interactiveCanvas';

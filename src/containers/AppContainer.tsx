@@ -30,7 +30,7 @@ import {
 import { vthGetSession } from '@orvan/cloud-connector';
 import { vtLwsBrowserStop } from '@orvan/connectors';
 import { cmShutdown } from '@orvan/content-manager';
-import { vtSetDockWindowKeyRelay } from '@orvan/components';
+import { allUnDockedWindowHandlers, vtSetDockWindowKeyRelay } from '@orvan/components';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import {
   CvNUiBrowserSupportDialog,
@@ -42,7 +42,7 @@ import {
   cvNUiHideLoader,
   cvNUiShowLoader,
 } from '@orvan/notifications';
-import { orvanCommands, orvanRunCommandForKey } from '../commands';
+import { orvanCommands, orvanRunCommandForKey, orvanTakeFieldEdit } from '../commands';
 import { openUnsavedChangesDialog } from '../controller/unsavedChanges';
 import { App } from '../layouts/App';
 import { Maintenance } from '../layouts/Maintenance';
@@ -124,7 +124,8 @@ export function handleBeforeUnload(): Promise<void> {
 }
 
 /**
- * The close guard. The window's close (or reload) is held at once whenever a
+ * The close guard. The focused field's edit is taken first, as leaving the
+ * field takes it. The window's close (or reload) is held at once whenever a
  * guarded editor is shown; then the modification test decides: unchanged →
  * the window goes; changed → the unsaved-changes dialog, whose continuation
  * shuts down and destroys the window. The host keeps Chromium's own prompt away.
@@ -142,6 +143,10 @@ export function addCloseGuard(store: ContainerStore): () => void {
       else void destroyBrowserWindow();
     });
   const onBeforeUnload = (event: BeforeUnloadEvent) => {
+    // The window's close leaves no field, so a field that keeps its edit when left would lose the text typed;
+    // the undocked panels' windows go with it.
+    const undocked = allUnDockedWindowHandlers.filter((child) => !child.closed).map((child) => child.document);
+    for (const doc of [document, ...undocked]) orvanTakeFieldEdit(doc)();
     const guarded = isOnGuardedRoute(store.getState());
     const unwritten = !guarded && isDesktop() && vtReIsCvUwDmSavePending();
     if (!guarded && !unwritten) return;

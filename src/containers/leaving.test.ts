@@ -7,6 +7,7 @@ import { getConnectorPool } from '@orvan/connectors';
 import { cvCmReducer, cvCmUpdateLocation, vtReCreateStore, vtReSetCvUwDmSaver } from '@orvan/frame';
 import { cvDUiReducer } from '@orvan/dialogs';
 import { cvNUiReducer } from '@orvan/notifications';
+import { allUnDockedWindowHandlers } from '@orvan/components';
 import { addCloseGuard } from './AppContainer';
 
 let calls: string[];
@@ -90,5 +91,61 @@ describe('leaving the application', () => {
     expect(calls).toEqual(['closePool 1000']);
     save.write();
     await expect.poll(() => calls).toEqual(['closePool 1000', 'written', 'destroyWindow']);
+  });
+
+  it('a value still being typed in a field that keeps it when left is kept: its workspace save holds the window until written', async () => {
+    // The field stands for the option fields, which write the workspace when the focus leaves them.
+    let saving = false;
+    let write!: () => void;
+    const written = new Promise<void>((resolve) => (write = () => {
+      calls.push('written');
+      saving = false;
+      resolve();
+    }));
+    vtReSetCvUwDmSaver({ save: async () => undefined, pending: () => saving, settled: () => written });
+    const field = document.createElement('input');
+    field.addEventListener('blur', () => {
+      calls.push(`kept ${field.value}`);
+      saving = true;
+    });
+    document.body.append(field);
+    try {
+      makeStore('/dashboard');
+      field.focus();
+      field.value = '42';
+      const close = new Event('beforeunload', { cancelable: true });
+      window.dispatchEvent(close);
+      expect(calls[0]).toBe('kept 42');
+      expect(close.defaultPrevented).toBe(true);
+      // Should the page stay, the user types on where they were.
+      expect(document.activeElement).toBe(field);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(calls).toEqual(['kept 42', 'closePool 1000']);
+      write();
+      await expect.poll(() => calls).toEqual(['kept 42', 'closePool 1000', 'written', 'destroyWindow']);
+    } finally {
+      field.remove();
+    }
+  });
+
+  it('a value still being typed in an undocked panel\'s window is kept too', async () => {
+    // A frame's window stands for the panel's own window.
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const child = frame.contentWindow!;
+    allUnDockedWindowHandlers.push(child);
+    try {
+      const field = child.document.createElement('input');
+      field.addEventListener('blur', () => calls.push(`kept ${field.value}`));
+      child.document.body.append(field);
+      makeStore('/dashboard');
+      field.focus();
+      field.value = '12';
+      window.dispatchEvent(new Event('beforeunload', { cancelable: true }));
+      expect(calls[0]).toBe('kept 12');
+    } finally {
+      allUnDockedWindowHandlers.splice(allUnDockedWindowHandlers.indexOf(child), 1);
+      frame.remove();
+    }
   });
 });

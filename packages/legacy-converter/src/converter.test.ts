@@ -194,6 +194,8 @@ describe('what the converter cannot keep', () => {
     ['elements that never close, many times over', '<presentation version="6">' + '<a'.repeat(200_000), 'unreadableFile'],
     ['bytes that are not text', new Uint8Array([0xff, 0xfe, 0x00, 0xd8]), 'unreadableFile'],
     ['another XML document', '<schedule version="6"/>', 'notAPresentation'],
+    ['an empty presentation element', '<presentation/>', 'unsupportedVersion'],
+    ['a presentation element of text alone', '<presentation>Lobby</presentation>', 'unsupportedVersion'],
     ['two presentations in one file', lobby + '<presentation version="6"/>', 'unreadableFile'],
   ])('gives a failure result, never a rejection, for %s', async (_case, input, type) => {
     const result = await convert(input);
@@ -235,6 +237,19 @@ describe('what the converter cannot keep', () => {
     const dm = result.projectFileState!.vtdm as any;
     expect(Object.keys(dm.events)).toHaveLength(4);
     expect(Object.keys(dm.transitions.transitionsById)).toHaveLength(4);
+  });
+
+  it.each([
+    ['0', '<timeout>0</timeout>'],
+    ['-3', '<timeout>-3</timeout>'],
+    ['soon', '<timeout>soon</timeout>'],
+    ['', ''],
+  ])('gives a timeout of %j the default time, and says so', async (timeout, written) => {
+    const result = await convert(lobby.replace('<timeout>8</timeout>', written));
+    expect(issueSummary(result)).toEqual([['Warning', 'timeoutReplaced', 'presentation > zone Main > transition Sunrise']]);
+    expect(result.convertKvtIssues[0]!.issueData).toEqual({ source: 'Sunrise', timeout, seconds: '5' });
+    const timers = (Object.values((result.projectFileState!.vtdm as any).events) as any[]).filter((e) => e.type === EventType.Timer);
+    expect(timers.map((e) => e.data.interval).sort()).toEqual([20, 5]);
   });
 
   it('says why the model refused a state in its own words, and that what led to it went with it', async () => {
@@ -296,6 +311,9 @@ describe('the texts of the issues', () => {
     ['no player model', lobby.replace('<model>PZ690</model>', ''), 'The file names no player model; the presentation now targets PZ690.'],
     ['a retired player model', lobby.replace('<model>PZ690</model>', '<model>PZ400</model>'), 'The player model PZ400 is no longer made; the presentation now targets PZ690.'],
     ['no video mode', lobby.replace('<videoMode>1920x1080x60p</videoMode>', ''), 'The file names no video mode; the presentation now uses 1920x1080x60p.'],
+    ['nothing in its presentation', '<presentation/>', 'The file names no format version; presentations of version 6 or later can be converted.'],
+    ['a timeout of no time', lobby.replace('<timeout>8</timeout>', '<timeout>0</timeout>'), 'The timeout of the state Sunrise is "0", which is no time to wait; it now waits 5 seconds.'],
+    ['a timeout without its time', lobby.replace('<timeout>8</timeout>', ''), 'The timeout of the state Sunrise names no time; it now waits 5 seconds.'],
   ])('name what a file with %s lacks', async (_case, file, text) => {
     expect((await convert(file)).convertKvtIssues.map(vtGetConversionIssueLabel)).toEqual([text]);
   });

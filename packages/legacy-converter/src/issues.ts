@@ -20,6 +20,7 @@ export const KvtConversionIssueType = Object.freeze({
   missingFile: 'missingFile',
   duplicateStateName: 'duplicateStateName',
   unsupportedEvent: 'unsupportedEvent',
+  timeoutReplaced: 'timeoutReplaced',
   unknownTarget: 'unknownTarget',
   unknownSource: 'unknownSource',
   unknownInitialState: 'unknownInitialState',

@@ -131,6 +131,8 @@ export function kvtReadDocument(bytes: Uint8Array): KvtReadResult {
   const root = parsed.presentation;
   // A document has one root: two presentations in one file are no file of the older tool.
   if (Array.isArray(root)) return failure(KvtConversionIssueType.unreadableFile);
+  // An element without attributes or children reads as its text: `<presentation/>` is a presentation that names no version.
+  if (typeof root === 'string') return { document: {} };
   if (typeof root !== 'object' || root === null) return failure(KvtConversionIssueType.notAPresentation);
   return { document: root as KvtNode };
 }

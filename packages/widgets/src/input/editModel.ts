@@ -83,10 +83,14 @@ export function useEditModel(props: VtEditModelProps): VtEditModel {
   const model = useRef<Model | null>(null);
   model.current ??= { text: props.value, startText: props.value, past: [], future: [], editing: false, invalid: initiallyInvalid(props), ownerValue: props.value };
   const m = model.current;
-  // A new owner value shows at once while no edit is open.
+  // A new owner value shows at once while no edit is open; a mark left from the
+  // edit goes when the owner stored a text that passes (an address without its blanks).
   if (props.value !== m.ownerValue) {
     m.ownerValue = props.value;
-    if (!m.editing) m.text = props.value;
+    if (!m.editing) {
+      m.text = props.value;
+      if (m.invalid && props.validate?.(props.value)) m.invalid = false;
+    }
   }
   const latest = useRef(props);
   latest.current = props;

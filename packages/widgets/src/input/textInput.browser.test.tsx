@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
@@ -210,6 +211,23 @@ describe('invalid messages of the validated fields', () => {
     expect(screen.getByRole('alert').element().textContent).toBe(message);
     await screen.rerender(<Field label="Field" value={refused} disabled />);
     expect(document.querySelector('[role="alert"]')).toBeNull();
+  });
+
+  it('a refused commit that the owner stores as a text that passes loses its mark; one stored as typed keeps it', async () => {
+    function Owner({ store }: { store: (typed: string) => string }) {
+      const [value, setValue] = useState('');
+      return <VtFormUrlInput label="Address" value={value} onUpdate={(typed: string) => setValue(store(typed))} />;
+    }
+    const screen = await render(<Owner store={(typed) => typed.trim()} />);
+    await screen.getByLabelText('Address').fill('  https://signage.example/app ');
+    await userEvent.tab();
+    await expect.poll(() => field().value).toBe('https://signage.example/app');
+    expect(document.querySelector('[role="alert"]')).toBeNull();
+    await screen.rerender(<Owner store={(typed) => typed} />);
+    await screen.getByLabelText('Address').fill('https://signage.example/a b');
+    await userEvent.tab();
+    await expect.poll(() => field().value).toBe('https://signage.example/a b');
+    expect(screen.getByRole('alert').element().textContent).toBe('This URL is invalid');
   });
 
   it('an empty value is judged only with initialValidate; the owner\'s empty placeholder shows no hint', async () => {

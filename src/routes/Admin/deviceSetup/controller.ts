@@ -120,7 +120,8 @@ export const onUpdateEnableSerialDebugging = write('enableSerialDebugging');
 export const onUpdateEnableSystemLogDebugging = write('enableSystemLogDebugging');
 export const networkOptionsSetInheritNetworkProperties = write('inheritNetworkProperties');
 export const onUpdatePackageName = (name: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ provix: { packageName: name } }));
-export const onUpdatePartnerApplicationName = (url: string | null): Thunk<VtReAction> => (dispatch) => dispatch(vtDsSetPartnerApplicationUrl(url));
+/** Without surrounding blanks, as the web folder address. */
+export const onUpdatePartnerApplicationName = (url: string | null): Thunk<VtReAction> => (dispatch) => dispatch(vtDsSetPartnerApplicationUrl(typeof url === 'string' ? url.trim() : url));
 
 /** The web-server password as typed, in every mode: the player reads it as it stands. */
 export const onUpdateDwsPassword = (text: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ dwsPassword: text, dwsPasswordPreviousSavedTimeStamp: Date.now() }));

@@ -96,7 +96,7 @@ describe('setup type and switches', () => {
   });
 });
 
-describe('the web folder address', () => {
+describe('the web folder and custom application addresses', () => {
   it.each([
     ['  https://folder.example.com/quay/ ', 'https://folder.example.com/quay/'],
     ['\thttps://folder.example.com/quay/\n', 'https://folder.example.com/quay/'],
@@ -104,6 +104,14 @@ describe('the web folder address', () => {
   ])('%j is stored as %j', (typed, stored) => {
     d(C.onUpdateSfnWebFolderUrl(typed));
     expect(setup().sfnWebFolderUrl).toBe(stored);
+    d(C.onUpdatePartnerApplicationName(typed));
+    expect(setup().provix?.url).toBe(stored);
+  });
+
+  it('no custom address stays none', () => {
+    d(C.onUpdatePartnerApplicationName('https://apps.example.com/quay'));
+    d(C.onUpdatePartnerApplicationName(null));
+    expect(setup().provix?.url).toBeNull();
   });
 });
 
