@@ -3,7 +3,7 @@
 import { orvanGetLabels } from '@orvan/frame';
 
 /** The value an issue of these kinds is about; a file that names none reads "conversion.<type>.none". */
-const NAMED: Readonly<Record<string, string>> = Object.freeze({ unsupportedVersion: 'version', retiredModel: 'model', unknownModel: 'model', unsupportedVideoMode: 'videoMode', timeoutReplaced: 'timeout' });
+const NAMED: Readonly<Record<string, string>> = Object.freeze({ unsupportedVersion: 'version', retiredModel: 'model', unknownModel: 'model', unsupportedVideoMode: 'videoMode' });
 
 /** "conversion.<type>" with the issue's values; an issue of no known shape reads as its type. */
 export function vtGetConversionIssueLabel(issue: unknown): string {

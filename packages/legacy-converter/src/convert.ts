@@ -267,15 +267,12 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
       try {
         const data = dmCreateEventDataForEventType(eventType);
         const seconds = number(userEvent.timeout);
-        const replaced = eventType === EventType.Timer && (seconds === null || seconds <= 0);
-        if (eventType === EventType.Timer && !replaced) data.interval = seconds;
+        if (eventType === EventType.Timer && seconds !== null && seconds > 0) data.interval = seconds;
         // The rules the editor applies to an event drawn by hand: one timer and one media end per state, events the content has.
         const check = dmCanAddEventToMediaState(store.getState() as DmState, { type: eventType, data }, sourceId, targetId);
         if (!check.ok) throw check.error ?? new Error(eventName);
         const event = run(dmAddEvent(`${source}_ev${index + 1}`, eventType, sourceId, data));
         run(dmAddTransition(`${source}_tr${index + 1}`, event.payload.id as string, targetId));
-        // The default stands in for a time that is none: the user reads that it changed.
-        if (replaced) issues.push(kvtIssue(Severity.Warning, Issue.timeoutReplaced, Entity.transition, here, { source, timeout: text(userEvent.timeout), seconds: String(data.interval) }));
       } catch (error) {
         issues.push(kvtIssue(Severity.Warning, Issue.itemRefused, Entity.transition, here, { name: source, reason: refusal(error) }));
       }

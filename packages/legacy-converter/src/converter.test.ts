@@ -239,18 +239,6 @@ describe('what the converter cannot keep', () => {
     expect(Object.keys(dm.transitions.transitionsById)).toHaveLength(4);
   });
 
-  it.each([
-    ['0', '<timeout>0</timeout>'],
-    ['-3', '<timeout>-3</timeout>'],
-    ['soon', '<timeout>soon</timeout>'],
-    ['', ''],
-  ])('gives a timeout of %j the default time, and says so', async (timeout, written) => {
-    const result = await convert(lobby.replace('<timeout>8</timeout>', written));
-    expect(issueSummary(result)).toEqual([['Warning', 'timeoutReplaced', 'presentation > zone Main > transition Sunrise']]);
-    expect(result.convertKvtIssues[0]!.issueData).toEqual({ source: 'Sunrise', timeout, seconds: '5' });
-    const timers = (Object.values((result.projectFileState!.vtdm as any).events) as any[]).filter((e) => e.type === EventType.Timer);
-    expect(timers.map((e) => e.data.interval).sort()).toEqual([20, 5]);
-  });
 
   it('says why the model refused a state in its own words, and that what led to it went with it', async () => {
     const result = await convert(lobby.replace('<type>VideoOrImages</type>', '<type>Images</type>').replace('<initialState>Sunrise</initialState>', '<initialState>Harbour</initialState>'));
@@ -312,8 +300,6 @@ describe('the texts of the issues', () => {
     ['a retired player model', lobby.replace('<model>PZ690</model>', '<model>PZ400</model>'), 'The player model PZ400 is no longer made; the presentation now targets PZ690.'],
     ['no video mode', lobby.replace('<videoMode>1920x1080x60p</videoMode>', ''), 'The file names no video mode; the presentation now uses 1920x1080x60p.'],
     ['nothing in its presentation', '<presentation/>', 'The file names no format version; presentations of version 6 or later can be converted.'],
-    ['a timeout of no time', lobby.replace('<timeout>8</timeout>', '<timeout>0</timeout>'), 'The timeout of the state Sunrise is "0", which is no time to wait; it now waits 5 seconds.'],
-    ['a timeout without its time', lobby.replace('<timeout>8</timeout>', ''), 'The timeout of the state Sunrise names no time; it now waits 5 seconds.'],
   ])('name what a file with %s lacks', async (_case, file, text) => {
     expect((await convert(file)).convertKvtIssues.map(vtGetConversionIssueLabel)).toEqual([text]);
   });

@@ -20,7 +20,6 @@ export const KvtConversionIssueType = Object.freeze({
   missingFile: 'missingFile',
   duplicateStateName: 'duplicateStateName',
   unsupportedEvent: 'unsupportedEvent',
-  timeoutReplaced: 'timeoutReplaced',
   unknownTarget: 'unknownTarget',
   unknownSource: 'unknownSource',
   unknownInitialState: 'unknownInitialState',
