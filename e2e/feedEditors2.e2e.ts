@@ -260,6 +260,29 @@ describe('the tagged playlist editor', () => {
     await tree.getByText('Seasonal', { exact: true }).waitFor();
     await page.close();
   });
+
+  it('the stored "Menu Boards", which has no rules, saves in place: the tag keys are read first and the rule stays empty', async () => {
+    // No tag keys defined on this network: the save still reads the (empty) list before it sends.
+    const page = await application('tagged-no-rules');
+    const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    }, id);
+    const tree = page.getByTestId('tpl-library');
+    await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
+    const before = rig.standIn.requests.length;
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Menu Boards was successfully saved').waitFor();
+    expect(await page.getByText('An error occurred while saving Menu Boards tagged playlist').count()).toBe(0);
+    const calls = rig.standIn.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+    const put = calls.findIndex((c) => c.startsWith('PUT') && c.endsWith(`/Playlists/Tagged/${id}/`));
+    expect(put).toBeGreaterThan(0);
+    expect(calls.slice(0, put).some((c) => c.startsWith('GET') && c.includes('/Tags/Keys/'))).toBe(true);
+    expect(rig.standIn.collectionFor(null, 'Playlists/Tagged/').filter((p) => p.name === 'Menu Boards')).toHaveLength(1);
+    expect(stored('Playlists/Tagged/', 'Menu Boards')).toMatchObject({ id, rule: '', contentsVirtualPath: '\\Lobby\\', ttl: '00:10:00', content: [] });
+    await page.close();
+  });
 });
 
 describe('media added by keyboard', () => {
