@@ -2,7 +2,8 @@
 // cloud stand-in: a feed created from the menu, filled from the library panel,
 // checked, edited, saved and opened again; a tagged playlist with rules, its
 // results, saved and opened again with its folder, saved while its results
-// still load, and a save that covers its properties tab floating in its own window.
+// still load, a save that covers its properties tab floating in its own window,
+// and the stored sample playlist without rules saved in place.
 import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';

@@ -2,7 +2,8 @@
 // 100, a newer load wins over an older one, edits of still-matched items
 // survive a reload, no rules empties without a query; the folder walk of an
 // opened playlist; approval-pending items are left out of what is sent only;
-// a save while the results load stores them whole or not at all.
+// a save while the results load stores them whole or not at all; a playlist
+// stored without rules saves in place, and a failed tag key read sends nothing.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { combineReducers } from 'redux';
 import { setPlatform } from '@orvan/platform';
@@ -20,6 +21,7 @@ import {
   tplDmAddRules,
   tplDmGetContentIdsInOrder,
   tplDmGetContentMap,
+  tplDmGetRuleIdsInOrder,
   tplDmNewPlaylist,
   tplDmReducer,
   tplDmRemoveAllRules,
@@ -202,6 +204,39 @@ describe('opening and saving', () => {
     expect(vtReCanUndo(store.getState().vttpldm)).toBe(false);
     expect(locator).toBeTruthy();
     expect(vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toMatchObject({ name: (folder as { name: string }).name });
+  });
+
+  /** A playlist the cloud holds without rules, opened as the editor opens it. */
+  const openStored = async (fields: Record<string, unknown>) => {
+    standIn.setCollection('Playlists/Tagged/', [{ id: 77, name: 'Menu Boards', contentsVirtualPath: '\\Lobby\\', orderTag: '', ttl: '00:10:00', waitingForApprove: false, content: [], ...fields }]);
+    const stored = await cmGetCmiAssetForAssetSpecification({ name: 'Menu Boards', path: '', location: AssetLocation.Vth, assetType: AssetType.VTHTaggedPlaylist } as never);
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    await store.dispatch(initTaggedPlaylist(stored!.assetLocator as never));
+  };
+  const notices = () => (cvNUiGetPendingNotifications(store.getState()) as { message: string }[]).map((n) => n.message);
+  const puts = () => standIn.requests.filter((r) => r.method === 'PUT' && r.path.includes('Playlists/Tagged/'));
+
+  it.each([
+    ['an empty rule', { rule: '' }],
+    ['a null rule', { rule: null }],
+    ['no rule', {}],
+  ])('a stored playlist with %s opens without rules and saves in place, its rule empty', async (_, fields) => {
+    await openStored(fields);
+    expect(tplDmGetRuleIdsInOrder(store.getState())).toEqual([]);
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(notices()).toContain('Menu Boards was successfully saved');
+    expect(puts().map((r) => JSON.parse(r.text))).toEqual([expect.objectContaining({ id: 77, rule: '', contentsVirtualPath: '\\Lobby\\', ttl: '00:10:00', content: [] })]);
+  });
+
+  it('a failed read of the tag keys stops the save before it sends, with "An error occurred while saving Menu Boards tagged playlist"', async () => {
+    await openStored({ rule: '' });
+    standIn.fault({ method: 'GET', path: '/Tags/Keys/', status: 500 });
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(false);
+    expect(notices()).toContain('An error occurred while saving Menu Boards tagged playlist');
+    expect(puts()).toEqual([]);
+    // Nothing was lost: the next save goes through.
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(puts()).toHaveLength(1);
   });
 
   it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
