@@ -284,6 +284,41 @@ describe('the tagged playlist editor', () => {
     expect(stored('Playlists/Tagged/', 'Menu Boards')).toMatchObject({ id, rule: '', contentsVirtualPath: '\\Lobby\\', ttl: '00:10:00', content: [] });
     await page.close();
   });
+  it('a stored rule whose condition the editor cannot write shows as it is, is refused at save, and the cloud keeps it until another condition is chosen', async () => {
+    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
+    for (const item of rig.standIn.collectionFor(null, 'Content/')) if (item.fileName === 'lobby-map.jpg') item.tags = { Venue: 'Lobby' };
+    // Written by another client: "LIKE" is no condition of the editor's.
+    Object.assign(stored('Playlists/Tagged/', 'Menu Boards')!, { rule: "<Venue> LIKE 'Lob'" });
+    const page = await application('tagged-unknown-condition');
+    const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    }, id);
+    await expect.poll(() => page.getByTestId('tpl-library').locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
+    const operator = page.getByTestId('tpl-rule-1-operator');
+    await expect.poll(() => operator.inputValue()).toBe('LIKE');
+    await page.getByText('This condition is not supported: choose another').waitFor();
+    expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
+    await new Promise((r) => setTimeout(r, 500));
+    // The results are not those of the folder without the condition.
+    expect(await page.getByTestId('tpl-result-1').count()).toBe(0);
+
+    const writes = () => rig.standIn.requests.filter((r) => r.method === 'PUT' && r.path.includes('/Playlists/Tagged/'));
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Fix the inline errors before saving').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(writes()).toHaveLength(0);
+    expect(stored('Playlists/Tagged/', 'Menu Boards')!.rule).toBe("<Venue> LIKE 'Lob'");
+
+    await operator.selectOption('BEGINS WITH');
+    await page.getByTestId('tpl-result-1').waitFor();
+    expect(await page.getByText('This condition is not supported: choose another').count()).toBe(0);
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Menu Boards was successfully saved').waitFor();
+    expect(stored('Playlists/Tagged/', 'Menu Boards')!.rule).toBe("<Venue> BEGINS WITH 'Lob'");
+    await page.close();
+  });
 });
 
 describe('media added by keyboard', () => {
