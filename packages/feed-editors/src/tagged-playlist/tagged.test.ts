@@ -21,6 +21,7 @@ import {
   tplDmAddRules,
   tplDmGetContentIdsInOrder,
   tplDmGetContentMap,
+  tplDmGetRuleEntityById,
   tplDmGetRuleIdsInOrder,
   tplDmNewPlaylist,
   tplDmReducer,
@@ -237,6 +238,20 @@ describe('opening and saving', () => {
     // Nothing was lost: the next save goes through.
     await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
     expect(puts()).toHaveLength(1);
+  });
+
+  it('a list of texts holding parentheses and commas opens again as saved, with the rule after it', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    const rules = [
+      { type: 'string', property: 'Venue', operator: 'IS IN', params: ['Hall (east)', 'Quay, north'] },
+      { type: 'string', property: 'Venue', operator: 'IS NOT', params: ['Pier'] },
+    ];
+    store.dispatch(tplDmAddRules(rules as never));
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    store.dispatch(tplDmRemoveAllRules());
+    await store.dispatch(initTaggedPlaylist(cvCmGetComponentLocator(store.getState()) as never));
+    const opened = (tplDmGetRuleIdsInOrder(store.getState()) as string[]).map((id) => tplDmGetRuleEntityById(store.getState(), id));
+    expect(opened.map((r: any) => [r.operator, r.params])).toEqual(rules.map((r) => [r.operator, r.params]));
   });
 
   it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
