@@ -254,6 +254,19 @@ describe('opening and saving', () => {
     expect(opened.map((r: any) => [r.operator, r.params])).toEqual(rules.map((r) => [r.operator, r.params]));
   });
 
+  it('a new playlist: a failed read of the tag keys sends nothing, so the next save creates it', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    standIn.fault({ method: 'GET', path: '/Tags/Keys/', status: 500 });
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(false);
+    expect(notices()).toContain('An error occurred while saving Menus tagged playlist');
+    // Created and then reported as not saved, the next save was refused: the name was taken.
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/')).toEqual([]);
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/').map((p) => p.name)).toEqual(['Menus']);
+    expect(cvCmGetComponentLocator(store.getState())).toMatchObject({ name: 'Menus' });
+  });
+
   it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
     store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
     const writes = standIn.requests.filter((r) => r.method !== 'GET').length;
