@@ -3,7 +3,7 @@
 // the reset on leaving. A save completes with true only when it stored.
 import { AssetLocation, AssetType, vtcIsAssetContainerLocator, type VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmGetCmiAssetForAssetSpecification } from '@orvan/content-manager';
+import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmGetCmiAssetForAssetSpecification, cmIsAssetStale } from '@orvan/content-manager';
 import { csDmCreateVthTaggedPlaylistWriterCollection, csDmGetVthMediaRootContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { VtTagsClearState, VtTagsLoadVthUserTagsList } from '@orvan/components';
 import { cvCmClearComponent, cvCmGetComponentLocator, cvCmGoToEditTaggedPlaylist, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
@@ -190,7 +190,9 @@ export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, g
       if (!asset) throw new Error('tagged playlist not found');
       await asset.updateTaggedPlaylist({ vttpldm: model });
     }
-    const reopened = asset?.assetData ? [tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never)) as never] : [];
+    // Stored but not read back, the cached copy is the one before this save: the editor keeps what it sent.
+    const stored = asset?.assetData && !cmIsAssetStale(asset.locatorHash);
+    const reopened = stored ? [tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never)) as never] : [];
     dispatch(vtReBatchAction([...reopened, vtReUndoStateClear(), cvNUiAddNotificationController({ message: L('saveSuccess', { name }), severity: CvNUiNotificationSeverityType.Success }), cvNUiHideLoader(), vtTplEUiUpdatePreviousSavedTimeStampToNow()] as never));
     return true;
   } catch (e) {

@@ -267,6 +267,31 @@ describe('opening and saving', () => {
     expect(cvCmGetComponentLocator(store.getState())).toMatchObject({ name: 'Menus' });
   });
 
+  it('a save stored but not read back keeps the edit in the editor, and the next save sends it again', async () => {
+    await openStored({ rule: "<Venue> IS 'Quay'" });
+    const id = (tplDmGetPlaylistState(store.getState()) as { id: string }).id;
+    store.dispatch(tplDmUpdatePlaylist({ id, ttl: 1200 } as never));
+    // The read right after the first update fails.
+    let readBack: 'waiting' | 'next' | 'done' = 'waiting';
+    standIn.addRoute(
+      (r, res) => {
+        if (readBack === 'waiting' && r.method === 'PUT' && r.path.endsWith('/Playlists/Tagged/77/')) readBack = 'next';
+        if (!(readBack === 'next' && r.method === 'GET' && r.path.endsWith('/Playlists/Tagged/77/'))) return false;
+        readBack = 'done';
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end('{"message":"busy"}');
+        return true;
+      },
+      { first: true },
+    );
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/')[0]!.ttl).toBe('00:20:00');
+    // Reopened from the copy cached before the save, the editor showed 10 minutes again.
+    expect((tplDmGetPlaylistState(store.getState()) as { ttl: number }).ttl).toBe(1200);
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(puts().map((r) => JSON.parse(r.text).ttl)).toEqual(['00:20:00', '00:20:00']);
+  });
+
   it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
     store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
     const writes = standIn.requests.filter((r) => r.method !== 'GET').length;
