@@ -3,7 +3,9 @@
 // checked, edited, saved and opened again; a tagged playlist with rules, its
 // results, saved and opened again with its folder, saved while its results
 // still load, a save that covers its properties tab floating in its own window,
-// and the stored sample playlist without rules saved in place.
+// the stored sample playlist without rules saved in place, a stored condition the
+// editor cannot write kept until another is chosen, and a playlist created while
+// the results of the one before load.
 import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
@@ -209,7 +211,15 @@ describe('the tagged playlist editor', () => {
   it('a save covers the properties tab floating in its own window: keys typed there during the save change nothing', async () => {
     TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
     const page = await application('tagged-floating');
-    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Specials');
+    await page.locator('header.navigation-bar').getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+    await page.getByRole('menuitem', { name: /New component/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('menuitem', { name: /Tagged playlist/ }).click();
+    await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).getByRole('button', { name: 'Discard' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Tagged Playlist' });
+    await dialog.getByRole('textbox').first().fill('Specials');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
     await page.getByTestId('tpl-name').getByText('Specials').waitFor();
     await page.getByTestId('tpl-add-rule').click();
     const tree = page.getByTestId('tpl-library');
@@ -284,6 +294,44 @@ describe('the tagged playlist editor', () => {
     expect(stored('Playlists/Tagged/', 'Menu Boards')).toMatchObject({ id, rule: '', contentsVirtualPath: '\\Lobby\\', ttl: '00:10:00', content: [] });
     await page.close();
   });
+  it('a playlist created while the results of the one before still load starts without them', async () => {
+    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
+    const content = rig.standIn.collectionFor(null, 'Content/');
+    for (let n = 1; n <= 150; n++)
+      content.push({ id: rig.standIn.newId(), name: `board-${n}.jpg`, fileName: `board-${n}.jpg`, virtualPath: '\\Lobby\\Menus\\', mediaType: 'Image', fileSize: 3, tags: { Venue: 'Lobby' } });
+    const page = await application('tagged-create-while-loading');
+    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Boards');
+    await page.getByTestId('tpl-name').getByText('Boards').waitFor();
+    await page.getByTestId('tpl-add-rule').click();
+    const tree = page.getByTestId('tpl-library');
+    await tree.getByText('Media', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await tree.getByText('Lobby', { exact: true }).click();
+    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+    const second = rig.standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
+    await page.getByTestId('tpl-rule-1-value').fill('Lob');
+    await page.getByTestId('tpl-rule-1-value').press('Enter');
+    await second.arrived;
+    await page.getByTestId('tpl-result-100').waitFor();
+
+    await page.locator('header.navigation-bar').getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+    await page.getByRole('menuitem', { name: /New component/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('menuitem', { name: /Tagged playlist/ }).click();
+    await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).getByRole('button', { name: 'Discard' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Tagged Playlist' });
+    await dialog.getByRole('textbox').first().fill('Specials');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('tpl-name').getByText('Specials').waitFor();
+    second.release();
+    await new Promise((r) => setTimeout(r, 800));
+    // The load of "Boards" went on and filled "Specials", which has no rules, with its 150 matches.
+    expect(await page.getByTestId('tpl-result-1').count()).toBe(0);
+    expect(await page.getByTestId('tpl-rules').textContent()).toContain('Select a VTHcloud library directory');
+    await page.close();
+  });
+
   it('a stored rule whose condition the editor cannot write shows as it is, is refused at save, and the cloud keeps it until another condition is chosen', async () => {
     TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
     for (const item of rig.standIn.collectionFor(null, 'Content/')) if (item.fileName === 'lobby-map.jpg') item.tags = { Venue: 'Lobby' };

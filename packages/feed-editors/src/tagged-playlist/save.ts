@@ -26,7 +26,7 @@ import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid } from './rules';
 import { cancelResultsLoad, isMediaRoot, whenResultsLoaded } from './operations';
-import { vtTplEUiLibrary, vtTplEUiResetAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
+import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiResetAction, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
 
 type GetState = () => unknown;
 const L = vtTplEUiGetLabels;
@@ -43,6 +43,8 @@ export function vtTplEUiCreateNewTaggedPlaylist() {
           dialogType: CvDUiDialogType.CvTaggedPlaylistCreate,
           onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
+            // A load of the playlist before must not fill the new one.
+            cancelResultsLoad();
             try {
               d(cvCmGoToEditTaggedPlaylist(null) as never);
               d(vtReBatchAction([cvCmClearComponent(), vtTplEUiResetAction(), tplDmNewPlaylist({ name }), vtReUndoStateClear()] as never));
@@ -93,6 +95,9 @@ async function selectFolders(dispatch: VtReDispatch, getState: GetState, path: s
 
 export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    // A load of the playlist shown before (or one waiting out its delay) would replace the content opened now.
+    cancelResultsLoad();
+    if (getIsResultsLoading(getState())) dispatch(vtTplEUiUpdateIsLoadingAction(false));
     dispatch(cvNUiShowLoader(L('loading')) as never);
     const stored = async () => {
       if (!locator) return;

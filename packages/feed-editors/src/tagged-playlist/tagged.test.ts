@@ -32,7 +32,7 @@ import {
 import { CloudStandIn, TagsApi } from '../../../../test/standins/cloud';
 import { loadEditorLabels } from '../testing/labels';
 import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlaylistReducer } from './slice';
-import { loadMediaContentInToDm, scheduleResultsLoad } from './operations';
+import { LOAD_DELAY_MS, loadMediaContentInToDm, scheduleResultsLoad } from './operations';
 import { foldersOfPath, handleSaveAsTaggedPlaylist, initTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { tplDmUpdatePlaylist, tplDmGetPlaylistState } from '@orvan/playlist-models';
@@ -290,6 +290,26 @@ describe('opening and saving', () => {
     expect((tplDmGetPlaylistState(store.getState()) as { ttl: number }).ttl).toBe(1200);
     await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
     expect(puts().map((r) => JSON.parse(r.text).ttl)).toEqual(['00:20:00', '00:20:00']);
+  });
+
+  it.each([
+    ['still load', true],
+    ['wait out their delay', false],
+  ])('a stored playlist opened while the results of the one before %s shows its stored content', async (_, running) => {
+    standIn.setCollection('Playlists/Tagged/', [{ id: 77, name: 'Menu Boards', contentsVirtualPath: '\\Lobby\\', orderTag: '', ttl: '00:10:00', waitingForApprove: false, rule: "<Venue> IS 'Hall'", content: [{ contentId: 100, fileName: 'm000.jpg', displayDuration: '00:00:10', validityStartDate: null, validityEndDate: null, state: 'Pending' }] }]);
+    const stored = await cmGetCmiAssetForAssetSpecification({ name: 'Menu Boards', path: '', location: AssetLocation.Vth, assetType: AssetType.VTHTaggedPlaylist } as never);
+    const second = standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
+    if (running) {
+      store.dispatch(tplDmAddRules(rule('Quay')));
+      void store.dispatch(loadMediaContentInToDm());
+      await second.arrived;
+    } else store.dispatch(scheduleResultsLoadOf(rule('Quay')));
+    await store.dispatch(initTaggedPlaylist(stored!.assetLocator as never));
+    second.release();
+    await new Promise((resolve) => setTimeout(resolve, LOAD_DELAY_MS + 300));
+    // The earlier load emptied the content, or replaced it with the matches of a query the open does not run.
+    expect(names()).toEqual(['m000.jpg']);
+    expect(getIsResultsLoading(store.getState())).toBe(false);
   });
 
   it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {
