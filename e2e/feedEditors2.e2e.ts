@@ -211,15 +211,7 @@ describe('the tagged playlist editor', () => {
   it('a save covers the properties tab floating in its own window: keys typed there during the save change nothing', async () => {
     TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
     const page = await application('tagged-floating');
-    await page.locator('header.navigation-bar').getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
-    await page.getByRole('menuitem', { name: /New component/ }).focus();
-    await page.keyboard.press('ArrowRight');
-    await page.getByRole('menuitem', { name: /Tagged playlist/ }).click();
-    await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).getByRole('button', { name: 'Discard' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Create Tagged Playlist' });
-    await dialog.getByRole('textbox').first().fill('Specials');
-    await page.keyboard.press('Enter');
-    await dialog.waitFor({ state: 'detached' });
+    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Specials');
     await page.getByTestId('tpl-name').getByText('Specials').waitFor();
     await page.getByTestId('tpl-add-rule').click();
     const tree = page.getByTestId('tpl-library');
