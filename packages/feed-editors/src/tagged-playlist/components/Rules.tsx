@@ -1,7 +1,7 @@
 // The rules area: one card per rule with its tag, operator and value editor.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { VthFilterType, VthTimeUnits, vtcGetOperatorListForTagDataType, type VthFilterComponent } from '@orvan/core';
+import { VthFilterType, VthStringFilterOperator, VthTimeUnits, vtcGetOperatorListForTagDataType, type VthFilterComponent } from '@orvan/core';
 import { vtTagsGetMediaRuleTags, vtTagsGetTagSpecificationByKey } from '@orvan/components';
 import type { VtReDispatch } from '@orvan/frame';
 import { tplDmGetRuleEntityList } from '@orvan/playlist-models';
@@ -174,7 +174,8 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
   const dispatch = useDispatch() as VtReDispatch;
   const tags = useSelector(vtTagsGetMediaRuleTags) as { name: string; dataType: string; values?: string[] }[];
   const spec = useSelector((s: unknown) => vtTagsGetTagSpecificationByKey(s, rule.property)) as { dataType?: string; values?: unknown[] } | null;
-  const offered = vtcGetOperatorListForTagDataType(spec?.dataType) as string[];
+  // "DOES NOT CONTAIN" is read and written but not offered: it has no label of its own.
+  const offered = (vtcGetOperatorListForTagDataType(spec?.dataType) as string[]).filter((o) => o !== VthStringFilterOperator.DoesNotContain);
   // A stored condition the tag does not offer is shown as it is, as an unknown tag is.
   const operators = offered.includes(String(rule.operator)) ? offered : [String(rule.operator), ...offered];
   const operatorOffered = isRuleOperatorOffered(rule);
