@@ -2,7 +2,10 @@
 // cloud stand-in: a feed created from the menu, filled from the library panel,
 // checked, edited, saved and opened again; a tagged playlist with rules, its
 // results, saved and opened again with its folder, saved while its results
-// still load, and a save that covers its properties tab floating in its own window.
+// still load, a save that covers its properties tab floating in its own window,
+// the stored sample playlist without rules saved in place, a stored condition the
+// editor cannot write kept until another is chosen, and a playlist created while
+// the results of the one before load.
 import type { Page } from 'playwright-core';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
@@ -258,6 +261,102 @@ describe('the tagged playlist editor', () => {
     const tree = page.getByTestId('tpl-library');
     await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
     await tree.getByText('Seasonal', { exact: true }).waitFor();
+    await page.close();
+  });
+
+  it('the stored "Menu Boards", which has no rules, saves in place: the tag keys are read first and the rule stays empty', async () => {
+    // No tag keys defined on this network: the save still reads the (empty) list before it sends.
+    const page = await application('tagged-no-rules');
+    const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    }, id);
+    const tree = page.getByTestId('tpl-library');
+    await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
+    const before = rig.standIn.requests.length;
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Menu Boards was successfully saved').waitFor();
+    expect(await page.getByText('An error occurred while saving Menu Boards tagged playlist').count()).toBe(0);
+    const calls = rig.standIn.requests.slice(before).map((r) => `${r.method} ${r.path}`);
+    const put = calls.findIndex((c) => c.startsWith('PUT') && c.endsWith(`/Playlists/Tagged/${id}/`));
+    expect(put).toBeGreaterThan(0);
+    expect(calls.slice(0, put).some((c) => c.startsWith('GET') && c.includes('/Tags/Keys/'))).toBe(true);
+    expect(rig.standIn.collectionFor(null, 'Playlists/Tagged/').filter((p) => p.name === 'Menu Boards')).toHaveLength(1);
+    expect(stored('Playlists/Tagged/', 'Menu Boards')).toMatchObject({ id, rule: '', contentsVirtualPath: '\\Lobby\\', ttl: '00:10:00', content: [] });
+    await page.close();
+  });
+  it('a playlist created while the results of the one before still load starts without them', async () => {
+    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
+    const content = rig.standIn.collectionFor(null, 'Content/');
+    for (let n = 1; n <= 150; n++)
+      content.push({ id: rig.standIn.newId(), name: `board-${n}.jpg`, fileName: `board-${n}.jpg`, virtualPath: '\\Lobby\\Menus\\', mediaType: 'Image', fileSize: 3, tags: { Venue: 'Lobby' } });
+    const page = await application('tagged-create-while-loading');
+    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Boards');
+    await page.getByTestId('tpl-name').getByText('Boards').waitFor();
+    await page.getByTestId('tpl-add-rule').click();
+    const tree = page.getByTestId('tpl-library');
+    await tree.getByText('Media', { exact: true }).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await tree.getByText('Lobby', { exact: true }).click();
+    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+    const second = rig.standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
+    await page.getByTestId('tpl-rule-1-value').fill('Lob');
+    await page.getByTestId('tpl-rule-1-value').press('Enter');
+    await second.arrived;
+    await page.getByTestId('tpl-result-100').waitFor();
+
+    await page.locator('header.navigation-bar').getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
+    await page.getByRole('menuitem', { name: /New component/ }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('menuitem', { name: /Tagged playlist/ }).click();
+    await page.getByRole('dialog', { name: 'Unsaved Cloud Changes' }).getByRole('button', { name: 'Discard' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Create Tagged Playlist' });
+    await dialog.getByRole('textbox').first().fill('Specials');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('tpl-name').getByText('Specials').waitFor();
+    second.release();
+    await new Promise((r) => setTimeout(r, 800));
+    // The load of "Boards" went on and filled "Specials", which has no rules, with its 150 matches.
+    expect(await page.getByTestId('tpl-result-1').count()).toBe(0);
+    expect(await page.getByTestId('tpl-rules').textContent()).toContain('Select a VTHcloud library directory');
+    await page.close();
+  });
+
+  it('a stored rule whose condition the editor cannot write shows as it is, is refused at save, and the cloud keeps it until another condition is chosen', async () => {
+    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
+    for (const item of rig.standIn.collectionFor(null, 'Content/')) if (item.fileName === 'lobby-map.jpg') item.tags = { Venue: 'Lobby' };
+    // Written by another client: "LIKE" is no condition of the editor's.
+    Object.assign(stored('Playlists/Tagged/', 'Menu Boards')!, { rule: "<Venue> LIKE 'Lob'" });
+    const page = await application('tagged-unknown-condition');
+    const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
+    await page.evaluate((id) => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+    }, id);
+    await expect.poll(() => page.getByTestId('tpl-library').locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
+    const operator = page.getByTestId('tpl-rule-1-operator');
+    await expect.poll(() => operator.inputValue()).toBe('LIKE');
+    await page.getByText('This condition is not supported: choose another').waitFor();
+    expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
+    await new Promise((r) => setTimeout(r, 500));
+    // The results are not those of the folder without the condition.
+    expect(await page.getByTestId('tpl-result-1').count()).toBe(0);
+
+    const writes = () => rig.standIn.requests.filter((r) => r.method === 'PUT' && r.path.includes('/Playlists/Tagged/'));
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Fix the inline errors before saving').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(writes()).toHaveLength(0);
+    expect(stored('Playlists/Tagged/', 'Menu Boards')!.rule).toBe("<Venue> LIKE 'Lob'");
+
+    await operator.selectOption('BEGINS WITH');
+    await page.getByTestId('tpl-result-1').waitFor();
+    expect(await page.getByText('This condition is not supported: choose another').count()).toBe(0);
+    await page.getByTestId('tpl-save').click();
+    await page.getByText('Menu Boards was successfully saved').waitFor();
+    expect(stored('Playlists/Tagged/', 'Menu Boards')!.rule).toBe("<Venue> BEGINS WITH 'Lob'");
     await page.close();
   });
 });

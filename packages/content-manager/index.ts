@@ -219,7 +219,7 @@ export {
 } from './src/entities/users';
 
 // ---- dynamic playlists, media feeds, tagged playlists ----
-export { cmGetLocatorDelta, cmRunInSaveOrder, type CmAssetDelta } from './src/kinds/saving';
+export { cmGetLocatorDelta, cmIsAssetStale, cmRunInSaveOrder, type CmAssetDelta } from './src/kinds/saving';
 export { CmcComponentAsset, type CmComponentProperties, type CmContentAssetItem } from './src/kinds/playlists/componentAsset';
 export { CmcDynamicPlaylistAsset } from './src/kinds/playlists/dynamicPlaylist';
 export { CmcMediaFeedAsset, DefaultMediaFeedTtlSeconds } from './src/kinds/playlists/mediaFeed';

@@ -624,6 +624,9 @@ export class CloudStandIn {
       const account = this.accounts.get(grant.login)!;
       return this.json(res, 200, { id: account.personId, login: account.login, firstName: account.firstName, lastName: account.lastName });
     }
+    // Every network answers its tag key and value lists, empty until tags are defined (TagsApi
+    // answers them first when installed): the tagged playlist's save reads the keys before it sends.
+    if ((relative.startsWith('Tags/Keys/') || relative.startsWith('Tags/Values/')) && r.method === 'GET') return this.json(res, 200, []);
     return this.collection(r, res, relative, grant.network);
   }
 

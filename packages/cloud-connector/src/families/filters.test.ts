@@ -83,6 +83,8 @@ describe('tag rules written and read back', () => {
     ['an empty text', [c('string', 'Note', 'IS', [''])]],
     ['a text beginning', [c('string', 'Name', 'BEGINS WITH', ['Lob'])]],
     ['a text list', [c('string', 'Region', 'IS IN', ["north's", 'south'])]],
+    // Read by commas and the first closing parenthesis, these lost their ends and every clause after them.
+    ['a text list whose texts hold parentheses and commas, then a clause', [c('string', 'Venue', 'IS IN', ['Hall (east)', 'a,b', "it's (big)", ')']), c('number', 'Floor', 'IS', [2])]],
     ['a flag', [c('boolean', 'Flag', 'IS', ['TRUE'])]],
     ['a number above', [c('number', 'Count', 'IS GREATER THAN', [2.5])]],
     ['a number range', [c('number', 'Count', 'IS IN THE RANGE', [5, 10])]],
@@ -111,6 +113,8 @@ describe('reading tag rules', () => {
     ['<Count> CONTAINS 3', 'numericArray', [3]],
     ['<Count> IS IN (1,2)', 'number', [1, 2]],
     ["<Tags> CONTAINS ANY ('a','b')", VthPossibleFilterType.stringOrStringArray, ['a', 'b']],
+    ["<Tags> CONTAINS ANY ('Hall (east)', 'a,b')", VthPossibleFilterType.stringOrStringArray, ['Hall (east)', 'a,b']],
+    ["<Tags> IS IN ('a', b)", 'string', ['a', 'b']],
     ["<Start> IS AFTER '2026-03-01T08:30:00.250Z'", 'dateTime', [d1]],
     ["<Start> IS '2026-03-01T08:30:00.250Z'", 'dateTime', [d1]],
     ["<Start> IS IN THE RANGE '2026-03-01T08:30:00.250Z' AND '2026-04-15T00:00:00.000Z'", 'dateTime', [d1, d2]],

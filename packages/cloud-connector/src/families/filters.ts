@@ -229,6 +229,32 @@ class TagRuleReader {
     return pieces.join("'");
   }
 
+  /**
+   * A list of quoted texts, as the writer makes it, read item by item: a comma or a closing
+   * parenthesis inside a text belongs to it ("('Hall (east)','Quay')"). Null, with the position
+   * kept, for a list of any other form, which is read by commas.
+   */
+  private quotedList(): string[] | null {
+    const start = this.pos;
+    const items: string[] = [];
+    this.pos++;
+    for (;;) {
+      this.skipSpace();
+      if (this.input[this.pos] !== "'") break;
+      try {
+        items.push(this.quoted());
+      } catch {
+        break;
+      }
+      this.skipSpace();
+      const next = this.input[this.pos++];
+      if (next === ')') return items;
+      if (next !== ',') break;
+    }
+    this.pos = start;
+    return null;
+  }
+
   private rangeEnd(): string {
     const m = this.match(RANGE_END);
     if (!m) throw this.fail();
@@ -276,20 +302,24 @@ class TagRuleReader {
       if (type === VthFilterType.dateTime && RANGE_OPERATORS.has(operator)) values.push(toDate(this.rangeEnd()));
       params = values;
     } else if (first === '(') {
-      const close = this.input.indexOf(')', this.pos);
-      if (close < 0) throw this.fail();
-      const items = this.input
-        .slice(this.pos + 1, close)
-        .split(',')
-        .map((item) => item.trim());
-      this.pos = close + 1;
+      const quotedItems = LAST_OPERATORS.has(operator) ? null : this.quotedList();
+      let items: string[] = [];
+      if (!quotedItems) {
+        const close = this.input.indexOf(')', this.pos);
+        if (close < 0) throw this.fail();
+        items = this.input
+          .slice(this.pos + 1, close)
+          .split(',')
+          .map((item) => item.trim());
+        this.pos = close + 1;
+      }
       if (LAST_OPERATORS.has(operator)) {
         if (items.length < 3) throw this.fail();
         type = VthFilterType.dateTime;
         params = { units: items[0], length: Number(items[1]), dateTime: toDate(unquoteItem(items[2])) };
       } else {
-        const quotedList = items[0].startsWith("'");
-        const texts = items.map(unquoteItem);
+        const quotedList = quotedItems !== null || items[0].startsWith("'");
+        const texts = quotedItems ?? items.map(unquoteItem);
         if (classType) type = classType;
         else if (quotedList) {
           if (texts.every(isDateLike)) type = VthFilterType.dateTime;

@@ -101,6 +101,14 @@ describe('validity', () => {
     [rule('number', 'IS IN', []), true],
     [rule('dateTime', 'IS', 'nonsense'), true],
     [rule('boolean', 'IS', ['MAYBE']), true],
+    // An operator its type does not offer would be saved as no condition at all.
+    [rule('string', 'LIKE', ['x']), false],
+    [rule('string', 'is', ['x']), false],
+    [rule('number', 'CONTAINS', [1]), false],
+    [rule('boolean', 'IS NOT', ['TRUE']), false],
+    [rule('dateTime', 'BEGINS WITH', [now]), false],
+    [rule('stringArray', 'IS IN', ['x']), true],
+    [rule('numericArray', 'CONTAINS ALL', [1]), true],
   ])('%j valid: %s', (r, valid) => expect(isRuleValid(r)).toBe(valid));
 
   it('over the model: only the second of three is invalid; no rules is valid', () => {

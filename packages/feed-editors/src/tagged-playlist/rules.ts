@@ -8,6 +8,7 @@ import {
   VthStringFilterOperator as S,
   VthTagDataType,
   VthTimeUnits,
+  vtcGetOperatorListForFilterType,
   vtcGetVthFilterTypeForTagDataType,
   vtcReplaceTimeZoneWithUTC,
   type VthFilterComponent,
@@ -120,8 +121,21 @@ export const parseTextList = (text: string): string[] =>
     .map((s) => s.trim())
     .filter((s) => s !== '');
 
-/** Only text rules can be invalid: a list operator without values, or "BEGINS WITH"/"ENDS WITH" without text. */
+/**
+ * Whether the rule's type offers its operator. One it does not offer ("LIKE", a lower-case "is" of
+ * another client) is written as no condition at all, so a save would drop it from the cloud's rule.
+ */
+export function isRuleOperatorOffered(rule: Pick<VthFilterComponent, 'type' | 'operator'> | null | undefined): boolean {
+  return !rule || (vtcGetOperatorListForFilterType(rule.type) as readonly string[]).includes(String(rule.operator));
+}
+
+/** A rule is invalid with an operator its type does not offer; beyond that only text rules can be: a list operator without values, or "BEGINS WITH"/"ENDS WITH" without text. */
 export function isRuleValid(rule: Pick<VthFilterComponent, 'type' | 'operator' | 'params'> | null | undefined): boolean {
+  return isRuleOperatorOffered(rule) && isRuleValueValid(rule);
+}
+
+/** The value part of the check: only text rules can fail it. */
+export function isRuleValueValid(rule: Pick<VthFilterComponent, 'type' | 'operator' | 'params'> | null | undefined): boolean {
   if (!rule || (rule.type !== VthFilterType.string && rule.type !== VthFilterType.stringArray)) return true;
   const params = rule.params as unknown;
   if (LIST_OPERATORS.has(rule.operator) || rule.operator === S.Contains) return !(Array.isArray(params) && params.length === 0);

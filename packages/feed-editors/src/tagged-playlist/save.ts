@@ -3,7 +3,7 @@
 // the reset on leaving. A save completes with true only when it stored.
 import { AssetLocation, AssetType, vtcIsAssetContainerLocator, type VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmGetCmiAssetForAssetSpecification } from '@orvan/content-manager';
+import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmGetCmiAssetForAssetSpecification, cmIsAssetStale } from '@orvan/content-manager';
 import { csDmCreateVthTaggedPlaylistWriterCollection, csDmGetVthMediaRootContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { VtTagsClearState, VtTagsLoadVthUserTagsList } from '@orvan/components';
 import { cvCmClearComponent, cvCmGetComponentLocator, cvCmGoToEditTaggedPlaylist, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
@@ -26,7 +26,7 @@ import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid } from './rules';
 import { cancelResultsLoad, isMediaRoot, whenResultsLoaded } from './operations';
-import { vtTplEUiLibrary, vtTplEUiResetAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
+import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiResetAction, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
 
 type GetState = () => unknown;
 const L = vtTplEUiGetLabels;
@@ -43,6 +43,8 @@ export function vtTplEUiCreateNewTaggedPlaylist() {
           dialogType: CvDUiDialogType.CvTaggedPlaylistCreate,
           onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
+            // A load of the playlist before must not fill the new one.
+            cancelResultsLoad();
             try {
               d(cvCmGoToEditTaggedPlaylist(null) as never);
               d(vtReBatchAction([cvCmClearComponent(), vtTplEUiResetAction(), tplDmNewPlaylist({ name }), vtReUndoStateClear()] as never));
@@ -93,6 +95,9 @@ async function selectFolders(dispatch: VtReDispatch, getState: GetState, path: s
 
 export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    // A load of the playlist shown before (or one waiting out its delay) would replace the content opened now.
+    cancelResultsLoad();
+    if (getIsResultsLoading(getState())) dispatch(vtTplEUiUpdateIsLoadingAction(false));
     dispatch(cvNUiShowLoader(L('loading')) as never);
     const stored = async () => {
       if (!locator) return;
@@ -190,7 +195,9 @@ export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, g
       if (!asset) throw new Error('tagged playlist not found');
       await asset.updateTaggedPlaylist({ vttpldm: model });
     }
-    const reopened = asset?.assetData ? [tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never)) as never] : [];
+    // Stored but not read back, the cached copy is the one before this save: the editor keeps what it sent.
+    const stored = asset?.assetData && !cmIsAssetStale(asset.locatorHash);
+    const reopened = stored ? [tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never)) as never] : [];
     dispatch(vtReBatchAction([...reopened, vtReUndoStateClear(), cvNUiAddNotificationController({ message: L('saveSuccess', { name }), severity: CvNUiNotificationSeverityType.Success }), cvNUiHideLoader(), vtTplEUiUpdatePreviousSavedTimeStampToNow()] as never));
     return true;
   } catch (e) {

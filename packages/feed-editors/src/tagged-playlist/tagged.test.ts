@@ -2,7 +2,8 @@
 // 100, a newer load wins over an older one, edits of still-matched items
 // survive a reload, no rules empties without a query; the folder walk of an
 // opened playlist; approval-pending items are left out of what is sent only;
-// a save while the results load stores them whole or not at all.
+// a save while the results load stores them whole or not at all; a playlist
+// stored without rules saves in place, and a failed tag key read sends nothing.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { combineReducers } from 'redux';
 import { setPlatform } from '@orvan/platform';
@@ -20,6 +21,8 @@ import {
   tplDmAddRules,
   tplDmGetContentIdsInOrder,
   tplDmGetContentMap,
+  tplDmGetRuleEntityById,
+  tplDmGetRuleIdsInOrder,
   tplDmNewPlaylist,
   tplDmReducer,
   tplDmRemoveAllRules,
@@ -29,7 +32,7 @@ import {
 import { CloudStandIn, TagsApi } from '../../../../test/standins/cloud';
 import { loadEditorLabels } from '../testing/labels';
 import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlaylistReducer } from './slice';
-import { loadMediaContentInToDm, scheduleResultsLoad } from './operations';
+import { LOAD_DELAY_MS, loadMediaContentInToDm, scheduleResultsLoad } from './operations';
 import { foldersOfPath, handleSaveAsTaggedPlaylist, initTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { tplDmUpdatePlaylist, tplDmGetPlaylistState } from '@orvan/playlist-models';
@@ -202,6 +205,111 @@ describe('opening and saving', () => {
     expect(vtReCanUndo(store.getState().vttpldm)).toBe(false);
     expect(locator).toBeTruthy();
     expect(vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toMatchObject({ name: (folder as { name: string }).name });
+  });
+
+  /** A playlist the cloud holds without rules, opened as the editor opens it. */
+  const openStored = async (fields: Record<string, unknown>) => {
+    standIn.setCollection('Playlists/Tagged/', [{ id: 77, name: 'Menu Boards', contentsVirtualPath: '\\Lobby\\', orderTag: '', ttl: '00:10:00', waitingForApprove: false, content: [], ...fields }]);
+    const stored = await cmGetCmiAssetForAssetSpecification({ name: 'Menu Boards', path: '', location: AssetLocation.Vth, assetType: AssetType.VTHTaggedPlaylist } as never);
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    await store.dispatch(initTaggedPlaylist(stored!.assetLocator as never));
+  };
+  const notices = () => (cvNUiGetPendingNotifications(store.getState()) as { message: string }[]).map((n) => n.message);
+  const puts = () => standIn.requests.filter((r) => r.method === 'PUT' && r.path.includes('Playlists/Tagged/'));
+
+  it.each([
+    ['an empty rule', { rule: '' }],
+    ['a null rule', { rule: null }],
+    ['no rule', {}],
+  ])('a stored playlist with %s opens without rules and saves in place, its rule empty', async (_, fields) => {
+    await openStored(fields);
+    expect(tplDmGetRuleIdsInOrder(store.getState())).toEqual([]);
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(notices()).toContain('Menu Boards was successfully saved');
+    expect(puts().map((r) => JSON.parse(r.text))).toEqual([expect.objectContaining({ id: 77, rule: '', contentsVirtualPath: '\\Lobby\\', ttl: '00:10:00', content: [] })]);
+  });
+
+  it('a failed read of the tag keys stops the save before it sends, with "An error occurred while saving Menu Boards tagged playlist"', async () => {
+    await openStored({ rule: '' });
+    standIn.fault({ method: 'GET', path: '/Tags/Keys/', status: 500 });
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(false);
+    expect(notices()).toContain('An error occurred while saving Menu Boards tagged playlist');
+    expect(puts()).toEqual([]);
+    // Nothing was lost: the next save goes through.
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(puts()).toHaveLength(1);
+  });
+
+  it('a list of texts holding parentheses and commas opens again as saved, with the rule after it', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    const rules = [
+      { type: 'string', property: 'Venue', operator: 'IS IN', params: ['Hall (east)', 'Quay, north'] },
+      { type: 'string', property: 'Venue', operator: 'IS NOT', params: ['Pier'] },
+    ];
+    store.dispatch(tplDmAddRules(rules as never));
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    store.dispatch(tplDmRemoveAllRules());
+    await store.dispatch(initTaggedPlaylist(cvCmGetComponentLocator(store.getState()) as never));
+    const opened = (tplDmGetRuleIdsInOrder(store.getState()) as string[]).map((id) => tplDmGetRuleEntityById(store.getState(), id));
+    expect(opened.map((r: any) => [r.operator, r.params])).toEqual(rules.map((r) => [r.operator, r.params]));
+  });
+
+  it('a new playlist: a failed read of the tag keys sends nothing, so the next save creates it', async () => {
+    standIn.setCollection('Playlists/Tagged/', []);
+    store.dispatch(tplDmAddRules(rule('Quay')));
+    standIn.fault({ method: 'GET', path: '/Tags/Keys/', status: 500 });
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(false);
+    expect(notices()).toContain('An error occurred while saving Menus tagged playlist');
+    // Created and then reported as not saved, the next save was refused: the name was taken.
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/')).toEqual([]);
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/').map((p) => p.name)).toEqual(['Menus']);
+    expect(cvCmGetComponentLocator(store.getState())).toMatchObject({ name: 'Menus' });
+  });
+
+  it('a save stored but not read back keeps the edit in the editor, and the next save sends it again', async () => {
+    await openStored({ rule: "<Venue> IS 'Quay'" });
+    const id = (tplDmGetPlaylistState(store.getState()) as { id: string }).id;
+    store.dispatch(tplDmUpdatePlaylist({ id, ttl: 1200 } as never));
+    // The read right after the first update fails.
+    let readBack: 'waiting' | 'next' | 'done' = 'waiting';
+    standIn.addRoute(
+      (r, res) => {
+        if (readBack === 'waiting' && r.method === 'PUT' && r.path.endsWith('/Playlists/Tagged/77/')) readBack = 'next';
+        if (!(readBack === 'next' && r.method === 'GET' && r.path.endsWith('/Playlists/Tagged/77/'))) return false;
+        readBack = 'done';
+        res.writeHead(500, { 'Content-Type': 'application/json' });
+        res.end('{"message":"busy"}');
+        return true;
+      },
+      { first: true },
+    );
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(standIn.collectionFor(null, 'Playlists/Tagged/')[0]!.ttl).toBe('00:20:00');
+    // Reopened from the copy cached before the save, the editor showed 10 minutes again.
+    expect((tplDmGetPlaylistState(store.getState()) as { ttl: number }).ttl).toBe(1200);
+    await expect(store.dispatch(vtTplEUiSaveTaggedPlaylist())).resolves.toBe(true);
+    expect(puts().map((r) => JSON.parse(r.text).ttl)).toEqual(['00:20:00', '00:20:00']);
+  });
+
+  it.each([
+    ['still load', true],
+    ['wait out their delay', false],
+  ])('a stored playlist opened while the results of the one before %s shows its stored content', async (_, running) => {
+    standIn.setCollection('Playlists/Tagged/', [{ id: 77, name: 'Menu Boards', contentsVirtualPath: '\\Lobby\\', orderTag: '', ttl: '00:10:00', waitingForApprove: false, rule: "<Venue> IS 'Hall'", content: [{ contentId: 100, fileName: 'm000.jpg', displayDuration: '00:00:10', validityStartDate: null, validityEndDate: null, state: 'Pending' }] }]);
+    const stored = await cmGetCmiAssetForAssetSpecification({ name: 'Menu Boards', path: '', location: AssetLocation.Vth, assetType: AssetType.VTHTaggedPlaylist } as never);
+    const second = standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
+    if (running) {
+      store.dispatch(tplDmAddRules(rule('Quay')));
+      void store.dispatch(loadMediaContentInToDm());
+      await second.arrived;
+    } else store.dispatch(scheduleResultsLoadOf(rule('Quay')));
+    await store.dispatch(initTaggedPlaylist(stored!.assetLocator as never));
+    second.release();
+    await new Promise((resolve) => setTimeout(resolve, LOAD_DELAY_MS + 300));
+    // The earlier load emptied the content, or replaced it with the matches of a query the open does not run.
+    expect(names()).toEqual(['m000.jpg']);
+    expect(getIsResultsLoading(store.getState())).toBe(false);
   });
 
   it('a save without a folder shows "Select a folder to save tagged playlist" and sends nothing', async () => {

@@ -2,7 +2,7 @@
 // the cloud listing hooks, creating from a model state and deleting.
 import { AssetLocation, AssetType, vtcAssetLocatorFromAssetItem, vtcGetAssetFullPath, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { fsDeleteFile, fsGetAssetItemFromFile, fsJoinPath, fsLocalFileExists, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
-import { vthGetSession, type VthEnumerationOptions, type VthEnumerator, type VthListSegment } from '@orvan/cloud-connector';
+import { vthGetSession, type VthEnumerationOptions, type VthEnumerator, type VthListSegment, type VthTagKeySpecification } from '@orvan/cloud-connector';
 import { VtCmError, VtCmErrorType } from '../../errors';
 import { cmGetAssetCollectionNotifier } from '../../notifications/collectionNotifier';
 import { AssetCollectionNotificationType } from '../../notifications/types';
@@ -29,7 +29,9 @@ interface CmComponentCollectionKind {
   nextPage(enumerator: VthEnumerator): Promise<VthListSegment>;
   count(options: VthEnumerationOptions): Promise<number>;
   itemOfListedEntity(entity: Rec): VtAssetItem;
-  itemOfCreatedEntity(entity: Rec): Promise<VtAssetItem>;
+  /** What the conversion of the created entity needs from the cloud, read before the create is sent. */
+  prepareCreate?(): Promise<unknown>;
+  itemOfCreatedEntity(entity: Rec, prepared?: unknown): Promise<VtAssetItem>;
   saveRecord(state: unknown): Rec;
   stateLocators(state: unknown): VtAssetLocator[];
   /** Whether the collection announces the content a created or deleted component used. */
@@ -110,8 +112,10 @@ abstract class CmcComponentAssetCollection extends CmcAssetCollection {
         if (await kind.operations.exists(candidate)) throw new VtCmError(VtCmErrorType.assetNameExists, kind.nameExistsDetail);
       }
     }
+    // A read that fails after the create would report a stored component as not stored.
+    const prepared = await kind.prepareCreate?.();
     const created = await kind.operations.create(record);
-    const item = await kind.itemOfCreatedEntity(created);
+    const item = await kind.itemOfCreatedEntity(created, prepared);
     this.addAssetItem(item);
     const notifier = cmGetAssetCollectionNotifier();
     notifier.notify(AssetCollectionNotificationType.addedAssets, { assetItems: [item] });
@@ -199,7 +203,9 @@ const taggedPlaylistKind: CmComponentCollectionKind = {
   count: (options) => vthGetSession().getTaggedPlaylistCount(options),
   // List pages convert without tag keys; a refresh decides the undecided rule components.
   itemOfListedEntity: (entity) => CmcTaggedPlaylistAsset.getVtAssetTaggedPlaylistItemFromVth(entity),
-  itemOfCreatedEntity: async (entity) => CmcTaggedPlaylistAsset.getVtAssetTaggedPlaylistItemFromVth(entity, await cmGetContentTagKeySpecification()),
+  // The tag keys are read first, as a save reads them: a failed read sends nothing.
+  prepareCreate: () => cmGetContentTagKeySpecification(),
+  itemOfCreatedEntity: async (entity, prepared) => CmcTaggedPlaylistAsset.getVtAssetTaggedPlaylistItemFromVth(entity, prepared as VthTagKeySpecification[]),
   saveRecord: (state) => CmcTaggedPlaylistAsset.getVthTaggedPlaylistSaveData(state),
   stateLocators: (state) => CmcTaggedPlaylistAsset.getPlaylistStateTaggedPlaylistAssetLocatorList(state),
   followsUsage: { create: true, delete: false },

@@ -377,6 +377,20 @@ describe('playlist and feed collections', () => {
     expect(kinds()).toEqual([N.removedAssets]);
   });
 
+  it('reads the tag keys before it creates a tagged playlist: a failed read sends nothing and leaves the collection as it was', async () => {
+    const source = await asset<CmcTaggedPlaylistAsset>(AssetType.VTHTaggedPlaylist, 601, 'Jazz nights');
+    const store = modelStore(tplDmReducer);
+    store.dispatch(tplDmLoadTaggedPlaylistFromVthProperties({ ...(source.feedInfo as never as Rec), name: 'Blues nights', id: null } as never));
+    const collection = cmGetVtAssetCollection(AssetLocation.Vth, AssetType.VTHTaggedPlaylist) as CmcTaggedPlaylistAssetCollection;
+    await collection.update();
+    notices.length = 0;
+    cloud.fault({ method: 'GET', path: '/Tags/Keys/', status: 500 });
+    await expect(collection.createNewTaggedPlaylist('Blues nights', store.getState())).rejects.toMatchObject({ response: expect.objectContaining({ status: 500 }) });
+    expect(bodies('Playlists/Tagged/', 'POST')).toEqual([]);
+    expect(collection.getAsset('Blues nights')).toBeFalsy();
+    expect(kinds()).toEqual([]);
+  });
+
   describe('made without a location on a machine with local files', () => {
     let dir: string;
     beforeAll(async () => {

@@ -1,13 +1,13 @@
 // The rules area: one card per rule with its tag, operator and value editor.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { VthFilterType, VthTimeUnits, vtcGetOperatorListForTagDataType, type VthFilterComponent } from '@orvan/core';
+import { VthFilterType, VthStringFilterOperator, VthTimeUnits, vtcGetOperatorListForTagDataType, type VthFilterComponent } from '@orvan/core';
 import { vtTagsGetMediaRuleTags, vtTagsGetTagSpecificationByKey } from '@orvan/components';
 import type { VtReDispatch } from '@orvan/frame';
 import { tplDmGetRuleEntityList } from '@orvan/playlist-models';
 import { UtcDateTimeField } from '../../common/dateInput';
 import { vtTplEUiGetLabels } from '../errors';
-import { CONTENT_TYPE_CHOICES, CONTENT_TYPE_TAG, isRuleValid, nowMinute, parseNumberList, parseNumberText, parseTextList, ruleRowHeight, toMinute } from '../rules';
+import { CONTENT_TYPE_CHOICES, CONTENT_TYPE_TAG, isRuleOperatorOffered, isRuleValueValid, nowMinute, parseNumberList, parseNumberText, parseTextList, ruleRowHeight, toMinute } from '../rules';
 import { addMediaRule, deleteMediaRule, updateConditionOperator, updateRuleValues, updateTagRuleProperty } from '../operations';
 
 const L = vtTplEUiGetLabels;
@@ -150,7 +150,7 @@ function ValueEditor({ rule, index, dataType, known }: { rule: Rule; index: numb
       );
     }
     default: {
-      const valid = isRuleValid(rule);
+      const valid = isRuleValueValid(rule);
       const list = LIST.has(op) || op === 'CONTAINS';
       const text = Array.isArray(params) ? (params as unknown[]).join(', ') : String(params ?? '');
       return (
@@ -174,7 +174,11 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
   const dispatch = useDispatch() as VtReDispatch;
   const tags = useSelector(vtTagsGetMediaRuleTags) as { name: string; dataType: string; values?: string[] }[];
   const spec = useSelector((s: unknown) => vtTagsGetTagSpecificationByKey(s, rule.property)) as { dataType?: string; values?: unknown[] } | null;
-  const operators = vtcGetOperatorListForTagDataType(spec?.dataType) as string[];
+  // "DOES NOT CONTAIN" is read and written but not offered: it has no label of its own.
+  const offered = (vtcGetOperatorListForTagDataType(spec?.dataType) as string[]).filter((o) => o !== VthStringFilterOperator.DoesNotContain);
+  // A stored condition the tag does not offer is shown as it is, as an unknown tag is.
+  const operators = offered.includes(String(rule.operator)) ? offered : [String(rule.operator), ...offered];
+  const operatorOffered = isRuleOperatorOffered(rule);
   const known = Array.isArray(spec?.values) ? spec!.values.map(String) : [];
   const names = tags.some((t) => t.name === rule.property) ? tags.map((t) => t.name) : [rule.property, ...tags.map((t) => t.name)];
   return (
@@ -192,13 +196,20 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
         </label>
         <label className="fe-field">
           <span>{L('condition')}</span>
-          <select className="fe-input" value={rule.operator} onChange={(e) => dispatch(updateConditionOperator(rule.id, e.target.value))} data-testid={`tpl-rule-${index + 1}-operator`}>
+          <select
+            className={`fe-input${operatorOffered ? '' : ' fe-input-invalid'}`}
+            value={rule.operator}
+            aria-invalid={!operatorOffered || undefined}
+            onChange={(e) => dispatch(updateConditionOperator(rule.id, e.target.value))}
+            data-testid={`tpl-rule-${index + 1}-operator`}
+          >
             {operators.map((o) => (
               <option key={o} value={o}>
-                {L(o)}
+                {offered.includes(o) || operatorOffered ? L(o) : o}
               </option>
             ))}
           </select>
+          {!operatorOffered && <span className="fe-error-text">{L('conditionNotSupported')}</span>}
         </label>
       </div>
       <div className="fe-tpl-rule-value">

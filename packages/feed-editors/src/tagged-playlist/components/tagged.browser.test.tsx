@@ -1,7 +1,8 @@
 // The tagged playlist's rules, results and properties in Chromium by keyboard:
 // an empty "BEGINS WITH" shows its error, a number list ignores empty entries,
 // Enter selects a focused tile and the arrow keys move between tiles, the
-// item section edits the duration; focus rings show.
+// item section edits the duration; focus rings show; the condition chooser
+// offers the labelled conditions and shows a stored one as it is.
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
@@ -100,6 +101,26 @@ describe('the tagged playlist by keyboard', () => {
     await press(screen.getByTestId('tpl-rule-1-delete').element());
     await expect.poll(() => (tplDmGetRuleEntityList(store.getState()) as any[]).length).toBe(0);
     await expect.poll(active).toBe('tpl-add-rule');
+  });
+
+  it.each([
+    ['IS', ['is', 'is not', 'begins with', 'ends with', 'contains', 'contains all', 'contains any', 'is in', 'is not in'], false],
+    // Stored by another client: shown as it is.
+    ['DOES NOT CONTAIN', ['DOES NOT CONTAIN', 'is', 'is not', 'begins with', 'ends with', 'contains', 'contains all', 'contains any', 'is in', 'is not in'], false],
+    ['LIKE', ['LIKE', 'is', 'is not', 'begins with', 'ends with', 'contains', 'contains all', 'contains any', 'is in', 'is not in'], true],
+  ])('a text rule on %s: the condition chooser offers its labelled conditions', async (operator, options, unsupported) => {
+    const store = makeFeedEditorStore();
+    store.dispatch(tplDmNewPlaylist({ name: 'Menus' }));
+    store.dispatch(tplDmAddRules([{ type: 'string', property: 'Venue', operator, params: ['Lob'] } as never]));
+    const screen = await render(
+      <Provider store={store as never}>
+        <MediaRulesPanel />
+      </Provider>,
+    );
+    const chooser = screen.getByTestId('tpl-rule-1-operator').element() as HTMLSelectElement;
+    expect([...chooser.options].map((o) => o.textContent)).toEqual(options);
+    expect(chooser.value).toBe(operator);
+    expect(screen.getByText('This condition is not supported: choose another').query() !== null).toBe(unsupported);
   });
 
   it('a value field left shows what the rule holds: entries that do not read are not left showing', async () => {
