@@ -102,6 +102,16 @@ describe('self operations', () => {
     ]);
   });
 
+  it.each([
+    ['the networks', 'Self/Networks/', () => session().getNetworkList()],
+    ['the subscription history', 'Self/Network/Subscriptions/', () => session().getNetworkSubscriptionHistory()],
+  ])('%s answered with a record instead of a list fail as invalid data, not as an empty list', async (_, path, read) => {
+    for (const body of ['{"items":[{"name":"Acme"}]}', 'null']) {
+      cloud.standIn.fault({ method: 'GET', path, status: 200, body });
+      await expect(read()).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    }
+  });
+
   it('changes one network setting and reads the settings afresh', async () => {
     profiles.networkSettings.set('Acme', { automaticTaggedPlaylistApprovalEnabled: false, timeZone: 'UTC' });
     expect(await session().updateNetworkSettings({ automaticTaggedPlaylistApprovalEnabled: true })).toEqual({ automaticTaggedPlaylistApprovalEnabled: true, timeZone: 'UTC' });

@@ -133,6 +133,13 @@ export class VthProfileOperations {
   }
 }
 
+/** A list the service answered; an answer of another shape read as empty would say the person has none. */
+async function readList(path: string, needsNetwork: boolean): Promise<Record<string, any>[]> {
+  const list = await readJson(path, needsNetwork);
+  if (!Array.isArray(list)) throw new VthError(VthErrorType.invalidDataError, `The service answered ${path} without a list`);
+  return list;
+}
+
 async function readJson(path: string, needsNetwork: boolean): Promise<any> {
   try {
     const response = await vthFetch(vthGetApiUrl() + path, {}, needsNetwork);
@@ -144,8 +151,7 @@ async function readJson(path: string, needsNetwork: boolean): Promise<any> {
 
 export class VthSelfOperations {
   async getNetworkList(): Promise<Record<string, any>[]> {
-    const list = await readJson(SelfNetworksPath, false);
-    return Array.isArray(list) ? list : [];
+    return readList(SelfNetworksPath, false);
   }
 
   async getNetworkListForUser(): Promise<string[]> {
@@ -164,8 +170,7 @@ export class VthSelfOperations {
   }
 
   async getNetworkSubscriptionHistory(): Promise<Record<string, any>[]> {
-    const list = await readJson(NetworkSubscriptionsPath, true);
-    return Array.isArray(list) ? list : [];
+    return readList(NetworkSubscriptionsPath, true);
   }
 
   getNetworkSettings(): Promise<Record<string, any>> {
