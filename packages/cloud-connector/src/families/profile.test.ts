@@ -38,12 +38,21 @@ describe('person profile', () => {
     expect((await session().getPersonProfileMap()).ui).toEqual(back);
   });
 
+  it('reads an empty record as the empty map', async () => {
+    expect(await session().getPersonProfileMap()).toEqual({});
+  });
+
   it.each([
     ['a list', '[1,2]'],
     ['a plain text', '"text"'],
-  ])('reads an answer that is %s as the empty map', async (_, body) => {
+    ['null', 'null'],
+  ])('fails an answer that is %s as invalid data: read as the empty map, the workspace would be saved over the stored one', async (_, body) => {
+    await session().updatePersonProfileValue('application', { recent: [1] });
     cloud.standIn.fault({ method: 'GET', path: 'Self/Profile/', status: 200, body });
-    expect(await session().getPersonProfileMap()).toEqual({});
+    await expect(session().getPersonProfileMap()).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    cloud.standIn.fault({ method: 'GET', path: /Self\/Users\/[^/]+\/Profile\/$/, status: 200, body });
+    await expect(session().getUserProfileMap()).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    expect(stored()).toEqual({ application: '{"recent":[1]}' });
   });
 
   it('creates and deletes a value', async () => {

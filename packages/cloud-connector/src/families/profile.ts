@@ -64,8 +64,10 @@ async function readMap(mapPath: () => string): Promise<VthProfileMap> {
   try {
     const response = await vthFetch(vthGetApiUrl() + mapPath(), {}, false);
     const answer = getVthAuthenticator().getJsonResponse(response);
+    // Read as an empty profile, another shape would have the workspace saved over the one the profile holds.
+    if (!vtcIsRecord(answer)) throw new VthError(VthErrorType.invalidDataError, `The service answered ${mapPath()} without a record`);
     const map: VthProfileMap = {};
-    if (vtcIsRecord(answer)) for (const [key, text] of Object.entries(answer)) map[key] = readBack(text);
+    for (const [key, text] of Object.entries(answer)) map[key] = readBack(text);
     return map;
   } catch (error) {
     throw processVthRequestError(error);
