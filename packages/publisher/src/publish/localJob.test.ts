@@ -746,7 +746,15 @@ describe('local publish: bad input', () => {
     const entry = { id: 'at-8', presentationLocator: locatorOf(damaged), dateTime: new Date(Date.UTC(2026, 0, 6, 8)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: false };
     const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [entry] })).job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
-    expect(result.error).toMatchObject({ name: 'VtpPublisherError', message: `Unexpected error: presentation "Atrium" cannot be opened: ${reason === 'DmState structure is invalid' ? 'The presentation is invalid: ' : ''}${reason}` });
+    expect(result.error).toMatchObject({ message: `Unexpected error: presentation "Atrium" cannot be opened: ${reason === 'DmState structure is invalid' ? 'The presentation is invalid: ' : ''}${reason}` });
+    expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
+    // Linked from a sound presentation, it fails the publish the same way.
+    const gallery = new TestPresentation('Gallery');
+    gallery.dispatch(dmPutLinkedPresentation('Atrium', fsGetAssetItemFromFile(damaged) as never));
+    const galleryPath = path.join(folder, 'Gallery.kvtx');
+    await fsp.writeFile(galleryPath, JSON.stringify({ vtdm: gallery.state }));
+    const linked = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ ...entry, presentationLocator: locatorOf(galleryPath) }] })).job.start();
+    expect([linked.status, (linked.error as Error).message]).toEqual([VtTaskStatus.Failed, (result.error as Error).message]);
     expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
   });
 

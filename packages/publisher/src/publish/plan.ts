@@ -6,7 +6,7 @@ import {
   vtcGetAssetFullPath, vtcGetPlatformPathSeparator, vtcIsAssetItem, vtcStripFileExtension, type VtAssetItem, type VtAssetLocator,
 } from '@orvan/core';
 import {
-  dmCheckForInvalidDmSignState, dmFilterDmState, dmGetAssetItemById, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetLinkedPresentationNameClash, dmGetNodeAppById, dmGetNodeAppIdsForSign,
+  dmFilterDmState, dmGetAssetItemById, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetLinkedPresentationNameClash, dmGetNodeAppById, dmGetNodeAppIdsForSign,
   dmGetPresentationWebPage, dmMapKeys, dmVerifyAndOpenSign, vtDmReducer, vtdmThunk, type DmState,
 } from '@orvan/datamodel';
 import {
@@ -160,19 +160,7 @@ async function loadPresentation(locator: VtAssetLocator): Promise<LocalPresentat
   const asset = await cmGetVtAssetForAssetLocator(locator as never);
   if (!(asset instanceof CmcPresentationAsset)) fail(`presentation not found ${JSON.stringify(locator)}`);
   const presentation = asset as CmcPresentationAsset;
-  const name = vtcStripFileExtension(presentation.assetItem.name ?? locator.name);
-  let projectState: unknown;
-  try {
-    projectState = await presentation.getProjectState();
-  } catch (error) {
-    // The parser's own text would quote the file.
-    if (error instanceof SyntaxError) fail(`presentation "${name}" cannot be opened: its file is not JSON text`);
-    throw error;
-  }
-  // A file of another shape would fail deep in the walk over its links, in the engine's words.
-  const invalid = dmCheckForInvalidDmSignState(dmFilterDmState(projectState));
-  if (invalid) fail(`presentation "${name}" cannot be opened: ${invalid.message}`);
-  return { locator, name, projectState };
+  return { locator, name: vtcStripFileExtension(presentation.assetItem.name ?? locator.name), projectState: await presentation.getCheckedProjectState() };
 }
 
 /** The distinct scheduled presentations in schedule order, then every local presentation they link to. */
