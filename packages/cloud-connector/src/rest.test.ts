@@ -225,6 +225,13 @@ describe('requests to the service', () => {
     expect(cloud.standIn.requestsTo('Devices/count/')[0].query.filter).toBe("[Name] IS 'x'");
   });
 
+  it.each([['null'], ['[]'], ['"ok"'], ['7']])('fails an entity read answered with %s instead of taking an entity without fields', async (body) => {
+    cloud.standIn.setCollection('Devices/', [{ id: 1, serial: 'VT1' }]);
+    cloud.standIn.fault({ method: 'GET', path: 'Devices/1/', status: 200, body });
+    await expect(getVthEntityData('Devices/', 1)).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    expect(await getVthEntityData('Devices/', 1)).toMatchObject({ id: 1, serial: 'VT1' });
+  });
+
   it('creates, reads, updates, patches and deletes an entity', async () => {
     cloud.standIn.setCollection('Playlists/Tagged/', []);
     const created = await addVthListItem('Playlists/Tagged/', '{"name":"Spring / Summer","creationDate":"2024-01-02T03:04:05"}');

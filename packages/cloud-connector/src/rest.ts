@@ -194,7 +194,10 @@ export function getVthEntityCount(path: string, options?: VthEnumerationOptions,
 export function getVthEntityData(path: string, idOrName: number | string): Promise<any> {
   return mapped(async () => {
     const response = await vthFetch(entityUrl(path, idOrName));
-    return updateEntityDataTypes(getVthAuthenticator().getJsonResponse(response));
+    const entity = getVthAuthenticator().getJsonResponse(response);
+    // Another shape would be taken for an entity whose every field is missing.
+    if (typeof entity !== 'object' || entity === null || Array.isArray(entity)) throw new VthError(VthErrorType.invalidDataError, `The service answered ${path}${String(idOrName)} without an entity`);
+    return updateEntityDataTypes(entity);
   });
 }
 
