@@ -276,6 +276,24 @@ describe('the management console', () => {
     await expect.poll(focused).toBe(first);
   });
 
+  it.each([
+    ['a record without items', '{"message":"ok"}'],
+    ['an empty list', '[]'],
+  ])('a group page answered with %s says the players could not be loaded and offers Try again, not an empty group', async (_case, body) => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    const lobby = groupId('Lobby Screens');
+    standIn.fault({ method: 'GET', path: /\/Devices\/$/, status: 200, body });
+    await page.getByRole('checkbox', { name: /^Lobby Screens/ }).click();
+    const alert = page.getByRole('dialog', { name: 'Alert' });
+    await alert.getByText('The players could not be loaded. Try again.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).press('Enter');
+    await partition(page, lobby).getByRole('button', { name: 'Try again' }).press('Enter');
+    await partition(page, lobby).locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+  });
+
   it('by keyboard: Disable, disabled once its players have moved, hands the focus to the next control of the toolbar', async () => {
     devices.addGroup('Disabled Players');
     const page = await open();

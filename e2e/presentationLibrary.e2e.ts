@@ -235,6 +235,32 @@ describe('the presentation editor library', () => {
 });
 
 describe('the presentation editor library with an interactive zone', () => {
+  it('files dropped into a library folder that has become a file say so in the host\'s words and add nothing', async () => {
+    const file = path.join(tmp, 'shows-gone', 'Foyer.kvtx');
+    await writeOneZoneFile(file);
+    const folder = path.join(tmp, 'drop-gone');
+    await fsp.mkdir(folder);
+    const p = await start();
+    await open(p, file);
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await p.getByTestId('strip-placeholder').waitFor();
+    openAnswers.push([folder]);
+    await p.getByTestId('library-choose-root').click();
+    await p.getByTestId('library-folders-vt-tree').getByRole('treeitem', { name: 'drop-gone' }).waitFor();
+    // Replaced outside the application: no copy of a dropped file can land there.
+    await fsp.rm(folder, { recursive: true });
+    await fsp.writeFile(folder, 'a file where the folder was');
+    const strip = (await p.getByTestId('playlist-strip').boundingBox())!;
+    await dropFiles(p, ['amber.png', 'blue.png'], strip.x + 8, strip.y + 30);
+    const error = p.getByRole('dialog', { name: 'Error' });
+    await error.getByText(`The dropped files could not be written to ${folder}. Nothing was added.`).waitFor();
+    await error.getByText(`Could not write "${path.join(folder, 'amber.png')}": a part of the path is a file, not a folder`).waitFor();
+    await p.keyboard.press('Escape');
+    await error.waitFor({ state: 'detached' });
+    expect(await stripNames(p)).toEqual([]);
+    expect(await fsp.readFile(folder, 'utf8')).toBe('a file where the folder was');
+  });
+
   it('drops a library tile onto the interactive canvas as a selected state', async () => {
     const file = path.join(tmp, 'interactive', 'Kiosk.kvtx');
     const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));

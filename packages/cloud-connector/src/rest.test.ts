@@ -179,6 +179,24 @@ describe('requests to the service', () => {
     expect([cursor.marker, cursor.isComplete]).toEqual([marker, false]);
   });
 
+  it.each([
+    ['HTML', '<html><body>Service unavailable</body></html>', 'text/html'],
+    ['a cut-off page', '{"items":[{"id":1},{"id"', 'application/json'],
+    ['an empty body', '', 'application/json'],
+    ['a list', '[{"id":1}]', 'application/json'],
+    ['null', 'null', 'application/json'],
+    ['a record without items', '{"message":"ok"}', 'application/json'],
+    ['items that are no list', '{"items":{"id":1},"isTruncated":false}', 'application/json'],
+  ])('fails a page answered with %s instead of showing an empty list', async (_, body, contentType) => {
+    cloud.standIn.setCollection('Devices/', [{ id: 1 }]);
+    cloud.standIn.fault({ path: 'Devices/', status: 200, body, contentType });
+    const cursor = new VthEnumerator();
+    await expect(getNextVthListSegment('Devices/', cursor)).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    expect([cursor.marker, cursor.isComplete]).toEqual(['', false]);
+    cloud.standIn.fault({ path: 'Devices/', status: 200, body, contentType });
+    await expect(getAllVthListFragments('Devices/')).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+  });
+
   it('fails a whole-list read when the service repeats its marker instead of paging forever', async () => {
     cloud.standIn.setCollection('Groups/', []);
     cloud.standIn.fault({ path: 'Groups/', times: 5, status: 200, body: '{"items":[{"id":1}],"isTruncated":true,"nextMarker":"same"}' });
@@ -205,6 +223,13 @@ describe('requests to the service', () => {
     cloud.standIn.fault({ path: 'Devices/count/', status: 200, body: answer, contentType: 'text/plain' });
     expect(await getVthEntityCount('Devices/', { filterExpression: '[Name] IS \'x\'' })).toBe(count);
     expect(cloud.standIn.requestsTo('Devices/count/')[0].query.filter).toBe("[Name] IS 'x'");
+  });
+
+  it.each([['null'], ['[]'], ['"ok"'], ['7']])('fails an entity read answered with %s instead of taking an entity without fields', async (body) => {
+    cloud.standIn.setCollection('Devices/', [{ id: 1, serial: 'VT1' }]);
+    cloud.standIn.fault({ method: 'GET', path: 'Devices/1/', status: 200, body });
+    await expect(getVthEntityData('Devices/', 1)).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    expect(await getVthEntityData('Devices/', 1)).toMatchObject({ id: 1, serial: 'VT1' });
   });
 
   it('creates, reads, updates, patches and deletes an entity', async () => {

@@ -5,7 +5,7 @@ import { getVthAuthenticator } from './authenticator';
 import { getProvixUrl, getRequestTimeout, vthGetApiUrl } from './config';
 import { encodeIdOrName, updateEntityDataTypes } from './convert';
 import { VthEnumerator, type VthEnumerationOptions, type VthListPageRead, type VthListSegment } from './enumerator';
-import { processVthRequestError, VthErrorType, vthErrorWithResponse } from './error';
+import { processVthRequestError, VthError, VthErrorType, vthErrorWithResponse } from './error';
 import { isSuccessStatus, sendVthRequest, type VthRequest } from './transport';
 
 export interface VthRequestOptions {
@@ -68,6 +68,8 @@ const noNextMarker = (path: string) => new Error(`The service gave no next page 
 
 /** The segment of a listing's answer, `enumerator` moved on to the page after it. */
 function segmentOf<T>(page: any, enumerator: VthEnumerator, path: string): VthListSegment<T> {
+  // An answer of another shape (a proxy's page, an error record) is no page: read as one it would show an empty list as the truth.
+  if (typeof page !== 'object' || page === null || !Array.isArray(page.items)) throw new VthError(VthErrorType.invalidDataError, `The service listed ${path} without items`);
   const truncated = page?.isTruncated === true;
   const next = truncated ? String(page?.nextMarker ?? '') : '';
   // Without a marker the next read is the first page again, with this page's own it is this page: the list would never end.
@@ -75,7 +77,7 @@ function segmentOf<T>(page: any, enumerator: VthEnumerator, path: string): VthLi
   enumerator.marker = next;
   enumerator.isComplete = !truncated;
   return {
-    listItems: Array.isArray(page?.items) ? page.items : [],
+    listItems: page.items,
     enumerator,
     totalItemCount: typeof page?.totalItemCount === 'number' ? page.totalItemCount : 0,
   };
@@ -192,7 +194,10 @@ export function getVthEntityCount(path: string, options?: VthEnumerationOptions,
 export function getVthEntityData(path: string, idOrName: number | string): Promise<any> {
   return mapped(async () => {
     const response = await vthFetch(entityUrl(path, idOrName));
-    return updateEntityDataTypes(getVthAuthenticator().getJsonResponse(response));
+    const entity = getVthAuthenticator().getJsonResponse(response);
+    // Another shape would be taken for an entity whose every field is missing.
+    if (typeof entity !== 'object' || entity === null || Array.isArray(entity)) throw new VthError(VthErrorType.invalidDataError, `The service answered ${path}${String(idOrName)} without an entity`);
+    return updateEntityDataTypes(entity);
   });
 }
 

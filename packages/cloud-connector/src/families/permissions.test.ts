@@ -75,6 +75,20 @@ describe('permissions of an entity', () => {
     expect(sent()).toEqual(expected.map(([method, body]) => (body === undefined ? [method, ENTITY + 'Permissions/'] : [method, ENTITY + 'Permissions/', body])));
   });
 
+  it.each([
+    ['a record', '{"message":"ok"}'],
+    ['null', 'null'],
+    ['a list page', '{"items":[],"isTruncated":false}'],
+  ])('an entry list answered with %s fails as invalid data; a set or replace then sends nothing more', async (_, body) => {
+    api.permissions.set(ENTITY, [stored(allowAda('a'))]);
+    cloud.standIn.fault({ method: 'GET', path: 'Permissions/', status: 200, body, times: 3 });
+    await expect(getVthEntityPermissions('Content/', 42)).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    await expect(setVthEntityPermissions('Content/', 42, [allowEditors('b')])).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    await expect(replaceVthEntityPermissions('Content/', 42, [allowEditors('b')])).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    expect(sent().map(([method]) => method)).toEqual(['GET', 'GET', 'GET']);
+    expect(api.permissions.get(ENTITY)).toEqual([stored(allowAda('a'))]);
+  });
+
   it('reads entries with their dates as dates, by name as one encoded segment', async () => {
     api.permissions.set('Roles/Front desk/', [stored(allowAda('a'))]);
     const entries = await vthGetSession().getRolePermissions('Front desk');

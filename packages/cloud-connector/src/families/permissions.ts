@@ -84,9 +84,15 @@ function sameGrant(a: VthPermissionEntry, b: VthPermissionEntry): boolean {
 
 const asList = (value: unknown): VthPermissionEntry[] => (Array.isArray(value) ? (value as VthPermissionEntry[]) : []);
 
+/** The entry list the service answered; an answer of another shape is no list: read as empty, a set or replace would keep or add the wrong entries. */
+function readEntries(answer: unknown): VthPermissionEntry[] {
+  if (!Array.isArray(answer)) throw new VthError(VthErrorType.invalidDataError, 'The service answered the permissions without an entry list');
+  return answer as VthPermissionEntry[];
+}
+
 export function getVthEntityPermissions(path: string, idOrName: VthIdOrName): Promise<VthPermissionEntry[]> {
   return checkedSteps(idOrName, async (send) => {
-    return updateEntityDataTypes(asList(await send('GET', entityAddress(path, idOrName) + PermissionApiPathElement)));
+    return updateEntityDataTypes(readEntries(await send('GET', entityAddress(path, idOrName) + PermissionApiPathElement)));
   });
 }
 
@@ -94,7 +100,7 @@ export function setVthEntityPermissions(path: string, idOrName: VthIdOrName, ent
   return checkedSteps(idOrName, async (send) => {
     const url = entityAddress(path, idOrName) + PermissionApiPathElement;
     const given = Array.isArray(entries) ? entries : [];
-    const existing = asList(await send('GET', url));
+    const existing = readEntries(await send('GET', url));
     const replaced = existing.filter((entry) => given.some((g) => sameGrant(entry, g)));
     if (replaced.length > 0) await send('DELETE', url, JSON.stringify(replaced));
     await send('POST', url, JSON.stringify(given));
@@ -105,7 +111,7 @@ export function replaceVthEntityPermissions(path: string, idOrName: VthIdOrName,
   return checkedSteps(idOrName, async (send) => {
     const url = entityAddress(path, idOrName) + PermissionApiPathElement;
     const given = Array.isArray(entries) ? entries : [];
-    const existing = asList(await send('GET', url));
+    const existing = readEntries(await send('GET', url));
     if (existing.length > 0) await send('DELETE', url, JSON.stringify(existing));
     if (given.length > 0) await send('POST', url, JSON.stringify(given));
   });

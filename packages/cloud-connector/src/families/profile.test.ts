@@ -38,12 +38,21 @@ describe('person profile', () => {
     expect((await session().getPersonProfileMap()).ui).toEqual(back);
   });
 
+  it('reads an empty record as the empty map', async () => {
+    expect(await session().getPersonProfileMap()).toEqual({});
+  });
+
   it.each([
     ['a list', '[1,2]'],
     ['a plain text', '"text"'],
-  ])('reads an answer that is %s as the empty map', async (_, body) => {
+    ['null', 'null'],
+  ])('fails an answer that is %s as invalid data: read as the empty map, the workspace would be saved over the stored one', async (_, body) => {
+    await session().updatePersonProfileValue('application', { recent: [1] });
     cloud.standIn.fault({ method: 'GET', path: 'Self/Profile/', status: 200, body });
-    expect(await session().getPersonProfileMap()).toEqual({});
+    await expect(session().getPersonProfileMap()).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    cloud.standIn.fault({ method: 'GET', path: /Self\/Users\/[^/]+\/Profile\/$/, status: 200, body });
+    await expect(session().getUserProfileMap()).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    expect(stored()).toEqual({ application: '{"recent":[1]}' });
   });
 
   it('creates and deletes a value', async () => {
@@ -100,6 +109,16 @@ describe('self operations', () => {
     expect(await session().getNetworkSubscriptionHistory()).toEqual([
       { id: 1, level: 'Commercial', creationDate: new Date('2025-01-01T00:00:00.000Z'), lastModifiedDate: new Date('2025-02-01T00:00:00.000Z') },
     ]);
+  });
+
+  it.each([
+    ['the networks', 'Self/Networks/', () => session().getNetworkList()],
+    ['the subscription history', 'Self/Network/Subscriptions/', () => session().getNetworkSubscriptionHistory()],
+  ])('%s answered with a record instead of a list fail as invalid data, not as an empty list', async (_, path, read) => {
+    for (const body of ['{"items":[{"name":"Acme"}]}', 'null']) {
+      cloud.standIn.fault({ method: 'GET', path, status: 200, body });
+      await expect(read()).rejects.toMatchObject({ type: VthErrorType.invalidDataError });
+    }
   });
 
   it('changes one network setting and reads the settings afresh', async () => {

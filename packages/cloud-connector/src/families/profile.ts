@@ -64,8 +64,10 @@ async function readMap(mapPath: () => string): Promise<VthProfileMap> {
   try {
     const response = await vthFetch(vthGetApiUrl() + mapPath(), {}, false);
     const answer = getVthAuthenticator().getJsonResponse(response);
+    // Read as an empty profile, another shape would have the workspace saved over the one the profile holds.
+    if (!vtcIsRecord(answer)) throw new VthError(VthErrorType.invalidDataError, `The service answered ${mapPath()} without a record`);
     const map: VthProfileMap = {};
-    if (vtcIsRecord(answer)) for (const [key, text] of Object.entries(answer)) map[key] = readBack(text);
+    for (const [key, text] of Object.entries(answer)) map[key] = readBack(text);
     return map;
   } catch (error) {
     throw processVthRequestError(error);
@@ -133,6 +135,13 @@ export class VthProfileOperations {
   }
 }
 
+/** A list the service answered; an answer of another shape read as empty would say the person has none. */
+async function readList(path: string, needsNetwork: boolean): Promise<Record<string, any>[]> {
+  const list = await readJson(path, needsNetwork);
+  if (!Array.isArray(list)) throw new VthError(VthErrorType.invalidDataError, `The service answered ${path} without a list`);
+  return list;
+}
+
 async function readJson(path: string, needsNetwork: boolean): Promise<any> {
   try {
     const response = await vthFetch(vthGetApiUrl() + path, {}, needsNetwork);
@@ -144,8 +153,7 @@ async function readJson(path: string, needsNetwork: boolean): Promise<any> {
 
 export class VthSelfOperations {
   async getNetworkList(): Promise<Record<string, any>[]> {
-    const list = await readJson(SelfNetworksPath, false);
-    return Array.isArray(list) ? list : [];
+    return readList(SelfNetworksPath, false);
   }
 
   async getNetworkListForUser(): Promise<string[]> {
@@ -164,8 +172,7 @@ export class VthSelfOperations {
   }
 
   async getNetworkSubscriptionHistory(): Promise<Record<string, any>[]> {
-    const list = await readJson(NetworkSubscriptionsPath, true);
-    return Array.isArray(list) ? list : [];
+    return readList(NetworkSubscriptionsPath, true);
   }
 
   getNetworkSettings(): Promise<Record<string, any>> {

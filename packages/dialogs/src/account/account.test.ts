@@ -268,15 +268,20 @@ describe('step two', () => {
     expect([cvDUiGetVthSignInStatus(store.getState()), block(store).failure]).toEqual([S.AUTHENTICATED, failure]);
   });
 
-  it('a failure after the signed-in record relays the sign-out', async () => {
+  it.each([
+    ['a refused profile read', { status: 500 }],
+    // Taken as an empty profile, the workspace held before would be saved over the stored one.
+    ['a profile answered with a list', { status: 200, body: '[]' }],
+  ])('a failure after the signed-in record (%s) relays the sign-out and installs no workspace', async (_case, answer) => {
     const store = makeStore();
     await typeAndVerify(store);
     store.dispatch(setVthSignInAutomaticType());
     cvDUiSetPermissionModelService({ clear: () => undefined, load: () => undefined });
-    standIn.fault({ method: 'GET', path: /Self\/Profile\/$/, status: 500, times: 5 });
+    standIn.fault({ method: 'GET', path: /Self\/Profile\/$/, times: 5, ...answer });
     await expect(store.dispatch(submitVthSignIn())).rejects.toBeTruthy();
     const types = relayed.map((a) => a.type);
     expect(types).toContain('CV_VTH_USER_SIGNED_OUT_SET');
+    expect(types).not.toContain('CVUWDM_MERGE');
     expect(cvCmIsVthUserSignedIn(store.getState())).toBe(false);
     expect(cvDUiGetVthSignInStatus(store.getState())).toBe(S.AUTHENTICATED);
   });

@@ -14,7 +14,7 @@ import { cvCmSetContentCloudSwitch, cvCmSetPresentation, cvCmSetVthUserSignedIn,
 import {
   cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveDialogNotification, cvNUiGetLoaderState, cvNUiGetNotificationState, cvNUiShowLoader,
 } from '@orvan/notifications';
-import { getPlatform, setPlatform } from '@orvan/platform';
+import { PlatformError, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled, cvUwDmUpdateApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,7 +22,7 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import {
   addSelectionEntitiesToContainer, cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets, cvPeUiValidateDroppedAssetFileName, validateFileType,
 } from './drops';
-import { cvPeUiDroppedFilesToInputs } from './files';
+import { cvPeUiAddDroppedFiles, cvPeUiDroppedFilesToInputs } from './files';
 import { updateLocalFileAssetItem } from './updates';
 
 let dir: string;
@@ -101,6 +101,39 @@ describe('files dropped without a place on disk', () => {
     } finally {
       files.exists = exists;
     }
+  });
+});
+
+describe('files dropped without a place on disk into a folder that takes no files', () => {
+  const dropped = (name: string) => ({ name, arrayBuffer: async () => new TextEncoder().encode(name).buffer as ArrayBuffer });
+
+  it.each<[string, (folder: string) => Promise<string>, (target: string, write: () => Promise<void>) => Promise<void>, string]>([
+    // The presentation's folder turned into a file after it was opened: no write can land.
+    ['a folder that is a file', async (folder) => { await writeFile(folder, 'a file where the folder was'); return folder; }, (_, write) => write(), 'a part of the path is a file'],
+    // The second copy meets a full disk: the first, written already, is taken back.
+    ['a disk that fills up', async (folder) => { await mkdir(folder); return folder; }, async (target, write) => {
+      if (target.endsWith('b.png')) throw new PlatformError('ENOSPC', `Could not write "${target}": the disk is full`);
+      await write();
+    }, 'the disk is full'],
+  ])('%s: the drop says so in the system\'s words, adds nothing and leaves no copy behind', async (name, make, write, reason) => {
+    const folder = await make(at(`drop-refused-${name.split(' ').join('-')}`));
+    const { store, zoneId } = editor();
+    store.dispatch(cvCmSetPresentation(true, { name: 'show.kvtx', path: `${folder}/`, location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'machine1' } as never, {}));
+    const files = getPlatform().files;
+    const writeBytes = files.writeBytes.bind(files);
+    files.writeBytes = (target, data, options) => write(target, () => writeBytes(target, data, options));
+    try {
+      await store.dispatch(cvPeUiAddDroppedFiles([dropped('a.png'), dropped('b.png')], { type: 'NON_INTERACTIVE_CANVAS', zoneId, indexNum: 0 } as never));
+    } finally {
+      files.writeBytes = writeBytes;
+    }
+    const model = dmFilterDmState(store.getState()) as DmState;
+    expect(dmGetZoneSimplePlaylist(model, { id: zoneId }) ?? []).toEqual([]);
+    const notes = Object.values(cvNUiGetNotificationState(store.getState()).map) as { title?: string; message: string; errorList?: string[] }[];
+    expect(notes).toHaveLength(1);
+    expect(notes[0]).toMatchObject({ title: 'Error', message: `The dropped files could not be written to ${folder}. Nothing was added.` });
+    expect(notes[0]!.errorList!.join('\n')).toContain(reason);
+    if (name === 'a disk that fills up') expect(await readdir(folder)).toEqual([]);
   });
 });
 

@@ -2,7 +2,9 @@
 import { AssetLocation, vtcIsRecord } from '@orvan/core';
 import { fsJoinPath } from '@orvan/connectors';
 import { cvCmGetPresentationLocator } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
+import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetLibraryFolderTreeSelectedAssetLocator } from '../library/library';
 import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { addSelectionEntitiesToContainer, type CvPeUiDroppedFileInput, type CvPeUiInsertionTarget } from './drops';
@@ -43,18 +45,26 @@ export async function cvPeUiDroppedFilesToInputs(files: readonly DroppedFile[], 
   const folder = cvPeUiDropFolder(state);
   // Per dropped name, the counter after the one last given: every lower one is taken, so many files of one name ask once each.
   const nextCounter = new Map<string, number>();
-  for (const file of files) {
-    if (typeof file.path === 'string' && file.path !== '') {
-      out.push({ name: file.name, path: file.path });
-      continue;
+  const written: string[] = [];
+  try {
+    for (const file of files) {
+      if (typeof file.path === 'string' && file.path !== '') {
+        out.push({ name: file.name, path: file.path });
+        continue;
+      }
+      if (!folder || typeof file.arrayBuffer !== 'function') continue;
+      const fs = getPlatform().files;
+      const { name, counter } = await freeName(file.name, nextCounter.get(file.name) ?? 0, (candidate) => fs.exists(fsJoinPath(folder, candidate)));
+      nextCounter.set(file.name, counter + 1);
+      const target = fsJoinPath(folder, name);
+      await fs.writeBytes(target, new Uint8Array(await file.arrayBuffer()));
+      written.push(target);
+      out.push({ name, path: target });
     }
-    if (!folder || typeof file.arrayBuffer !== 'function') continue;
-    const fs = getPlatform().files;
-    const { name, counter } = await freeName(file.name, nextCounter.get(file.name) ?? 0, (candidate) => fs.exists(fsJoinPath(folder, candidate)));
-    nextCounter.set(file.name, counter + 1);
-    const target = fsJoinPath(folder, name);
-    await fs.writeBytes(target, new Uint8Array(await file.arrayBuffer()));
-    out.push({ name, path: target });
+  } catch (error) {
+    // The drop adds nothing then: the copies it made already would be strays in the folder under names nobody chose.
+    await Promise.all(written.map((target) => getPlatform().files.remove(target).catch(() => undefined)));
+    throw error;
   }
   return out;
 }
@@ -69,7 +79,21 @@ type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => an
  */
 export function cvPeUiAddDroppedFiles(files: readonly DroppedFile[], target: CvPeUiInsertionTarget): Deferred<Promise<unknown>> {
   return async (dispatch, getState) => {
-    const inputs = await cvPeUiDroppedFilesToInputs(files, getState());
+    let inputs: CvPeUiDroppedFileInput[];
+    try {
+      inputs = await cvPeUiDroppedFilesToInputs(files, getState());
+    } catch (error) {
+      dispatch(
+        cvNUiAddNotificationController({
+          title: cvPeUiGetLabels('presentation.dialog.error'),
+          message: cvPeUiGetLabels('presentation.canvas.error.droppedFilesNotWritten', { folder: cvPeUiDropFolder(getState()) ?? '' }),
+          severity: CvNUiNotificationSeverityType.ErrorList,
+          // The host names the file and the reason in its own words ("the disk is full").
+          errorList: [error instanceof Error ? error.message : String(error)],
+        }),
+      );
+      return undefined;
+    }
     if (inputs.length === 0) return undefined;
     const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
     if (files.some((f) => !f.path) && vtcIsRecord(folder) && folder.location === AssetLocation.Local) {

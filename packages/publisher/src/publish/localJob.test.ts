@@ -730,6 +730,34 @@ describe('local publish: bad input', () => {
     expect((result.error as Error).message).toContain(same);
   });
 
+  it.each([
+    ['text that is not JSON', 'not a presentation {', 'its file is not JSON text'],
+    ['null', 'null', 'DmState structure is invalid'],
+    ['a record without its model', '{"vtdm":null}', 'DmState structure is invalid'],
+    ['a list', '[]', 'DmState structure is invalid'],
+  ])('a scheduled presentation whose file holds %s fails the publish naming it in the system\'s words, and leaves the earlier publish in place', async (_case, text, reason) => {
+    const folder = path.join(fx.root, 'damaged', String(Math.random()).slice(2));
+    await fsp.mkdir(folder, { recursive: true });
+    const damaged = path.join(folder, 'Atrium.kvtx');
+    await fsp.writeFile(damaged, text);
+    const out = await fx.folder(`damaged-${String(Math.random()).slice(2)}`);
+    expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out })).job.start()).status).toBe(VtTaskStatus.Completed);
+    const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
+    const entry = { id: 'at-8', presentationLocator: locatorOf(damaged), dateTime: new Date(Date.UTC(2026, 0, 6, 8)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: false };
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [entry] })).job.start();
+    expect(result.status).toBe(VtTaskStatus.Failed);
+    expect(result.error).toMatchObject({ message: `Unexpected error: presentation "Atrium" cannot be opened: ${reason === 'DmState structure is invalid' ? 'The presentation is invalid: ' : ''}${reason}` });
+    expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
+    // Linked from a sound presentation, it fails the publish the same way.
+    const gallery = new TestPresentation('Gallery');
+    gallery.dispatch(dmPutLinkedPresentation('Atrium', fsGetAssetItemFromFile(damaged) as never));
+    const galleryPath = path.join(folder, 'Gallery.kvtx');
+    await fsp.writeFile(galleryPath, JSON.stringify({ vtdm: gallery.state }));
+    const linked = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ ...entry, presentationLocator: locatorOf(galleryPath) }] })).job.start();
+    expect([linked.status, (linked.error as Error).message]).toEqual([VtTaskStatus.Failed, (result.error as Error).message]);
+    expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe(before);
+  });
+
   it('two presentations of one name from two folders fail naming both, and leave the earlier publish in place', async () => {
     // Both would be the player's "autoplay-Lobby.json": one of them would play in the other's slots.
     const other = path.join(fx.root, 'elsewhere');

@@ -160,7 +160,7 @@ async function loadPresentation(locator: VtAssetLocator): Promise<LocalPresentat
   const asset = await cmGetVtAssetForAssetLocator(locator as never);
   if (!(asset instanceof CmcPresentationAsset)) fail(`presentation not found ${JSON.stringify(locator)}`);
   const presentation = asset as CmcPresentationAsset;
-  return { locator, name: vtcStripFileExtension(presentation.assetItem.name ?? locator.name), projectState: await presentation.getProjectState() };
+  return { locator, name: vtcStripFileExtension(presentation.assetItem.name ?? locator.name), projectState: await presentation.getCheckedProjectState() };
 }
 
 /** The distinct scheduled presentations in schedule order, then every local presentation they link to. */

@@ -12,6 +12,7 @@ import {
   vtcGenerateAssetLocatorKey,
   vtcGetFileExtensionForMimeType,
   vtcGetVtcFileTypeInfo,
+  vtcStripFileExtension,
   type VtAssetItem,
   type VtAssetLocator,
   type VtAssetThumbnail,
@@ -19,6 +20,7 @@ import {
 import {
   dmCheckForInvalidDmSignState,
   dmFilterDmState,
+  dmUpdateSignStateForVersionChanges,
   dmGetLinkedPresentationAssetLocatorList,
   dmGetSignMetaData,
   dmGetSignName,
@@ -310,7 +312,7 @@ export class CmcPresentationAsset extends CmcAsset {
             assetType: locator.assetType,
             networkId: locator.networkId,
           } as never);
-          if (asset instanceof CmcPresentationAsset) await visit(await asset.getProjectState());
+          if (asset instanceof CmcPresentationAsset) await visit(await asset.getCheckedProjectState());
         }),
       );
     };
@@ -398,6 +400,25 @@ export class CmcPresentationAsset extends CmcAsset {
     const url = this.presentationProperties?.projectFile?.fileUrl;
     if (!url) throw new VtCmError(VtCmErrorType.unexpectedError, 'File URL not available for VTH project file');
     return vthGetSession().getStoredJsonFile(url);
+  }
+
+  /**
+   * The project state, when the file holds one that opening it would take (older versions brought up to
+   * date first); otherwise fails naming the presentation, not deep in the work that reads it, in the engine's words.
+   */
+  async getCheckedProjectState(): Promise<unknown> {
+    const name = vtcStripFileExtension(this.name);
+    let projectState: unknown;
+    try {
+      projectState = await this.getProjectState();
+    } catch (error) {
+      // The parser's own text would quote the file.
+      if (error instanceof SyntaxError) throw new VtCmError(VtCmErrorType.unexpectedError, `presentation "${name}" cannot be opened: its file is not JSON text`);
+      throw error;
+    }
+    const invalid = dmCheckForInvalidDmSignState(dmUpdateSignStateForVersionChanges(modelOf(projectState)));
+    if (invalid) throw new VtCmError(VtCmErrorType.unexpectedError, `presentation "${name}" cannot be opened: ${invalid.message}`);
+    return projectState;
   }
 
   /** Keeps the stored thumbnail when the state has none or the same one (by hash); otherwise sends the state's. */
