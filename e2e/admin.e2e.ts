@@ -110,6 +110,39 @@ describe('the admin menu', () => {
   });
 });
 
+describe('the admin menu by keyboard', () => {
+  it('gives the focus back to the tile whose screen or dialog was closed: Back from a setup, Escape and Close in the activation dialog', async () => {
+    const page = await open();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    // Opened from the bar, so that Back has the menu to go back to.
+    const openAdmin = async () => {
+      await bar(page).getByRole('button', { name: 'Admin', exact: true }).first().focus();
+      await page.keyboard.press('Enter');
+    };
+    await openAdmin();
+    await page.getByTestId('admin-tile-deviceSetup').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await page.getByTestId('cvnui-global-loader').waitFor({ state: 'detached' });
+    await page.getByTestId('ds-back-vt-button').focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('admin-tile-deviceSetup');
+    await signIn(page, ADMIN);
+    await openAdmin();
+    // The activation dialog has a route of its own: its opener went with the menu and is drawn anew on the way back.
+    for (const close of ['Escape', 'Close']) {
+      await page.getByTestId('admin-tile-deviceActivation').focus();
+      await page.keyboard.press('Enter');
+      const dialog = page.getByRole('dialog', { name: 'Device Activation' });
+      await dialog.waitFor();
+      if (close === 'Close') await dialog.getByRole('button', { name: 'Close' }).first().focus();
+      await page.keyboard.press(close === 'Close' ? 'Enter' : 'Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(focused).toBe('admin-tile-deviceActivation');
+    }
+  });
+});
+
 describe('roles and permissions', () => {
   it('a click on a custom role inner row sets every leaf below with one save; a refusal marks the column and Retry saves', async () => {
     const page = await open();

@@ -231,6 +231,32 @@ describe('touch events', () => {
   });
 });
 
+describe('the view choices of the content tab', () => {
+  it('show a picture for each view of the asset bar and of the event palette, as the keyboard goes through them', async () => {
+    const file = path.join(tmp, 'shows', 'Views.kvtx');
+    await writeInteractiveFile(file);
+    await openInContentTab(file);
+    await page.locator('.node[aria-label="Welcome"]').waitFor();
+    // What the icon font draws for an element: nothing when its class names no family.
+    const glyph = (element: Element) => getComputedStyle(element, '::before').content;
+    for (const menu of ['asset-view-options', 'palette-scale']) {
+      const toggle = page.getByTestId(`${menu}-vt-view-options`);
+      expect(await toggle.locator('.vt-view-options-active').evaluate(glyph), `the chosen view of ${menu}`).not.toMatch(/^(none|normal|)$/);
+      await toggle.focus();
+      await page.keyboard.press('Enter');
+      const views = await page.locator('.vt-view-options-option').count();
+      const drawn: string[] = [];
+      for (let i = 0; i < views; i += 1) {
+        drawn.push(await page.evaluate(() => getComputedStyle(document.activeElement!.querySelector('i')!, '::before').content));
+        await page.keyboard.press('ArrowRight');
+      }
+      expect(drawn.filter((content) => /^(none|normal|)$/.test(content)), `views of ${menu} without a picture`).toEqual([]);
+      await page.keyboard.press('Escape');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(`${menu}-vt-view-options`);
+    }
+  });
+});
+
 describe('the sub-header of an interactive zone', () => {
   it('shows the interactive switch on with the scale menu, and the switch turns the zone into a playlist', async () => {
     const file = path.join(tmp, 'shows', 'Switch.kvtx');

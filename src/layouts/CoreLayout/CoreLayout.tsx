@@ -25,6 +25,16 @@ function holdFocus(main: HTMLElement | null): void {
 }
 
 /**
+ * The control a keyboard user left a screen from, found again on the screen drawn anew: a menu's
+ * tile whose screen or dialog was closed. Only one of its kind: a name shared by rows could land elsewhere.
+ */
+function controlLeftFrom(main: HTMLElement | null, testId: string | undefined): HTMLElement | undefined {
+  if (!main || testId === undefined) return undefined;
+  const found = main.querySelectorAll<HTMLElement>(`[data-testid="${CSS.escape(testId)}"]`);
+  return found.length === 1 ? found[0] : undefined;
+}
+
+/**
  * A screen opened from a control of the screen before it (a card, Start, a dialog's Create)
  * takes that control away, and the focus fell to the page: the next Tab started again from the
  * navigation bar. The screen area takes it instead, so Tab goes on into the screen just opened.
@@ -38,23 +48,36 @@ function useFocusKeptOnScreenChange(main: RefObject<HTMLElement | null>): void {
   const byKeyboard = useRef(false);
   // The last control that went away while focused (it reports its focus out, with nowhere it went).
   const lost = useRef<{ control: EventTarget | null; at: number } | null>(null);
+  // The control of the screen area that took the last key, and per screen the one it was left from.
+  const acting = useRef<string | undefined>(undefined);
+  const leftFrom = useRef(new Map<string, string>());
+  // Back on a screen left by keyboard (Back, or the close of a dialog that had a route of its own), the
+  // control that left it takes the focus again, as a dialog gives it back to its opener; else the screen area.
+  const place = () => {
+    const control = focusLost() ? controlLeftFrom(main.current, leftFrom.current.get(shown.current ?? '')) : undefined;
+    control?.focus();
+    if (document.activeElement !== control) holdFocus(main.current);
+  };
   const wentAway = (since: number) => {
     const control = lost.current?.control;
     return lost.current !== null && lost.current.at >= since && control instanceof Node && !control.isConnected;
   };
   useEffect(() => {
     const first = shown.current === null;
+    if (!first && byKeyboard.current && acting.current !== undefined) leftFrom.current.set(shown.current!, acting.current);
     shown.current = pathname;
     if (first || !byKeyboard.current) return;
     const armed = performance.now();
     armedAt.current = armed;
     // The control that opened the screen went in the same change; after a task, as a closing dialog gives the focus back first.
-    setTimeout(() => wentAway(armed - 1000) && holdFocus(main.current));
+    setTimeout(() => wentAway(armed - 1000) && place());
   }, [pathname, main]);
   useEffect(() => {
     const disarm = (event: Event) => {
       byKeyboard.current = event.type === 'keydown';
       armedAt.current = null;
+      const target = event.target;
+      acting.current = byKeyboard.current && target instanceof HTMLElement && main.current?.contains(target) ? target.dataset.testid : undefined;
     };
     const onFocusOut = (event: FocusEvent) => {
       if (event.relatedTarget !== null) return;
@@ -62,7 +85,7 @@ function useFocusKeptOnScreenChange(main: RefObject<HTMLElement | null>): void {
       lost.current = { control: event.target, at };
       setTimeout(() => {
         const armed = armedAt.current;
-        if (armed !== null && at - armed <= SCREEN_CHANGE_MS && wentAway(at)) holdFocus(main.current);
+        if (armed !== null && at - armed <= SCREEN_CHANGE_MS && wentAway(at)) place();
       });
     };
     document.addEventListener('keydown', disarm, true);

@@ -45,6 +45,9 @@ export function VtFormCheckbox(props: VtFormCheckboxProps) {
   const checked = status === VtFormCheckboxStatus.CHECKED;
   const disabled = vtFlag(props.disabled);
   const hasChildren = props.children !== undefined && props.children !== null && props.children !== false;
+  // A box without a text (a list's select-all) is named by its tooltip: else it was announced as a bare check box.
+  const label = vtText(props.label);
+  const name = label === '' ? vtText(props.tooltip) || undefined : undefined;
   const report = () => {
     if (disabled) return;
     vtCallback<(value: boolean) => void>(props.onUpdate)?.(!checked);
@@ -60,6 +63,7 @@ export function VtFormCheckbox(props: VtFormCheckboxProps) {
         className="vt-choice-row"
         role="checkbox"
         aria-checked={ARIA[status]}
+        aria-label={name}
         aria-disabled={disabled || undefined}
         tabIndex={disabled ? -1 : 0}
         data-status={status}
@@ -75,7 +79,7 @@ export function VtFormCheckbox(props: VtFormCheckboxProps) {
         <i className={`vt-checkbox-glyph ${GLYPHS[status]}`} data-on={status !== VtFormCheckboxStatus.UNCHECKED || undefined} style={vtStyle(props.checkboxIconStyle)} aria-hidden="true" />
         <span className="vt-choice-label-box" style={vtStyle(props.labelContainerStyle)}>
           <span className="vt-choice-label" style={vtStyle(props.labelStyle)}>
-            {vtText(props.label)}
+            {label}
           </span>
         </span>
       </div>

@@ -29,6 +29,19 @@ describe('VtFormCheckbox', () => {
     expect(onUpdate.mock.calls).toEqual([[reported], [reported]]);
   });
 
+  it.each([
+    ['without a text is named by its tooltip', undefined, 'Select all loaded devices', 'Select all loaded devices'],
+    ['with a text is named by its text, not its tooltip', 'Remember my sign-in', 'Keeps you signed in', 'Remember my sign-in'],
+  ])('a box %s, and Space reports it', async (_name, label, tooltip, named) => {
+    const onUpdate = vi.fn();
+    const screen = await render(<VtFormCheckbox label={label} tooltip={tooltip} onUpdate={onUpdate} />);
+    const box = screen.getByRole('checkbox', { name: named, exact: true });
+    await expect.element(box).toBeVisible();
+    (box.element() as HTMLElement).focus();
+    await userEvent.keyboard(' ');
+    expect(onUpdate.mock.calls).toEqual([[true]]);
+  });
+
   it('shows its children only while checked, with the triangle pointing down; a disabled box reports nothing', async () => {
     const onUpdate = vi.fn();
     const draw = (selected: boolean, disabled = false) => (

@@ -171,6 +171,29 @@ export function VtDatePicker(props: VtDatePickerProps) {
     if (viewYears + 10 <= hi.year()) next = () => setViewYears(viewYears + 10);
   }
 
+  /** The cell an arrow leads to beyond the view's first or last: its key and the view that holds it, where the bounds allow one. */
+  const beyond = (index: number, move: number): { key: string; turn: () => void } | undefined => {
+    if (activeView === VtDatePickerView.MONTH) {
+      const day = first.date(index + 1).add(move, 'day');
+      const turn = move < 0 ? previous : next;
+      return turn && { key: `d${day.date() - 1}`, turn: () => setShown({ year: day.year(), month: day.month() }) };
+    }
+    if (activeView === VtDatePickerView.YEAR) {
+      const year = shown.year + (move < 0 ? -1 : 1);
+      return (move < 0 ? previous : next) && { key: `m${(index + move + 12) % 12}`, turn: () => setShown({ year, month: shown.month }) };
+    }
+    const year = viewYears + index + move;
+    const turn = move < 0 ? previous : next;
+    return turn && year >= lo.year() && year <= hi.year() ? { key: `y${year}`, turn } : undefined;
+  };
+  // An arrow past the view's edge turns the page; the focus follows to the cell on the new one.
+  const followFocus = useRef(false);
+  useLayoutEffect(() => {
+    if (!followFocus.current) return;
+    followFocus.current = false;
+    grid.current?.querySelector<HTMLButtonElement>('button[data-cell][tabindex="0"]')?.focus();
+  });
+
   const onGridKey = (event: KeyboardEvent<HTMLDivElement>) => {
     const moves: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -columns, ArrowDown: columns };
     const move = moves[event.key];
@@ -179,7 +202,16 @@ export function VtDatePicker(props: VtDatePickerProps) {
     const index = buttons.indexOf(document.activeElement as HTMLButtonElement);
     if (index < 0) return;
     event.preventDefault();
-    buttons[Math.min(buttons.length - 1, Math.max(0, index + move))]?.focus();
+    const target = buttons[index + move];
+    if (target) {
+      target.focus();
+      return;
+    }
+    const page = beyond(index, move);
+    if (!page) return;
+    followFocus.current = true;
+    setFocusKey(page.key);
+    page.turn();
   };
 
   const lead = activeView === VtDatePickerView.MONTH ? first.day() : 0;

@@ -81,6 +81,33 @@ describe('VtDatePicker', () => {
     expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2026-03-18T09:00:00.000Z']);
   });
 
+  it.each([
+    ['right from the last day of a month to the first of the next', '2026-12-31', '31 December 2026', '{ArrowRight}', '1 January 2027', '2027-01-01T09:00:00.000Z'],
+    ['down from the last week of a month to the same weekday of the next', '2026-12-30', '30 December 2026', '{ArrowDown}', '6 January 2027', '2027-01-06T09:00:00.000Z'],
+    ['left from the first day of a month to the last of the one before', '2026-03-01', '1 March 2026', '{ArrowLeft}', '28 February 2026', '2026-02-28T09:00:00.000Z'],
+    ['up from the first week of a month to the same weekday of the one before', '2026-03-03', '3 March 2026', '{ArrowUp}', '24 February 2026', '2026-02-24T09:00:00.000Z'],
+  ])('an arrow goes on across the edge of the month: %s', async (_name, start, from, key, to, picked) => {
+    const onUpdate = vi.fn();
+    await render(<VtDatePicker value={new Date(`${start}T09:00:00.000Z`)} isUTC onUpdate={onUpdate} />);
+    (cell(from).element() as HTMLButtonElement).focus();
+    await userEvent.keyboard(key);
+    await expect.poll(() => document.activeElement?.getAttribute('aria-label')).toBe(to);
+    await userEvent.keyboard('{Enter}');
+    expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual([picked]);
+  });
+
+  it('an arrow stops at the edge where the bounds end, and goes on across a year among the months', async () => {
+    const screen = await render(<VtDatePicker value={new Date('2026-12-31T09:00:00.000Z')} isUTC maximum={new Date('2026-12-31T23:00:00.000Z')} onUpdate={() => {}} />);
+    (cell('31 December 2026').element() as HTMLButtonElement).focus();
+    await userEvent.keyboard('{ArrowRight}{ArrowDown}');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('31 December 2026');
+    await screen.rerender(<VtDatePicker value={new Date('2026-12-31T09:00:00.000Z')} isUTC onUpdate={() => {}} />);
+    await cell('December 2026').click();
+    (cell('December 2026').element() as HTMLButtonElement).focus();
+    await userEvent.keyboard('{ArrowRight}');
+    await expect.poll(() => document.activeElement?.getAttribute('aria-label')).toBe('January 2027');
+  });
+
   it('keeps the focus in the picker as the keyboard climbs to the years and back down to a day', async () => {
     const onUpdate = vi.fn();
     await render(<VtDatePicker value={new Date('2026-03-10T09:00:00.000Z')} isUTC onUpdate={onUpdate} />);

@@ -1,3 +1,4 @@
+import { autoUpdate, flip, FloatingPortal, offset, shift, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import '../theme/index';
 import { VtClickAwayListener } from '../dialog/VtClickAwayListener';
@@ -30,6 +31,21 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
   const toggle = useRef<HTMLButtonElement>(null);
   const chosen = typeof props.value === 'string' ? options.find((option) => option.id === props.value) : undefined;
   const open = isOpen && !disabled;
+  // Drawn over the page, not inside the owner's panel: a panel group is a layer of its own, and the panel beside
+  // the asset bar at the editor's right edge covered the row's last views, onto which a keyboard user tabbed unseen.
+  const { refs, floatingStyles, context } = useFloating({
+    open,
+    onOpenChange: (next) => {
+      if (!next) setOpen(false);
+    },
+    placement: 'bottom-start',
+    strategy: 'fixed',
+    middleware: [offset(2), flip(), shift({ padding: 4 })],
+    whileElementsMounted: autoUpdate,
+  });
+  // A click outside the toggle and the row closes it, also one a control stops; the row is no longer inside the owner's block.
+  const dismiss = useDismiss(context, { escapeKey: false, outsidePressEvent: 'click', capture: { outsidePress: true } });
+  const { getFloatingProps } = useInteractions([dismiss]);
 
   const onToggle = (event: MouseEvent) => {
     // A disabled control lets the click pass on to the owner.
@@ -52,6 +68,10 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
       event.stopPropagation();
       setOpen(false);
       toggle.current?.focus();
+    } else if (event.key === 'Tab') {
+      // The row sits at the end of the page: Tab goes on from the toggle, to the owner's next control, as it left the row.
+      setOpen(false);
+      toggle.current?.focus();
     } else if (event.key === 'ArrowRight' || event.key === 'ArrowLeft') {
       event.preventDefault();
       const step = event.key === 'ArrowRight' ? 1 : -1;
@@ -60,9 +80,12 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
   };
 
   return (
-    <VtClickAwayListener onClickAway={() => setOpen(false)} className="vt-view-options" containerStyle={props.containerStyle} dataTestId={props.dataTestId}>
+    <VtClickAwayListener className="vt-view-options" containerStyle={props.containerStyle} dataTestId={props.dataTestId}>
       <button
-        ref={toggle}
+        ref={(node) => {
+          toggle.current = node;
+          refs.setReference(node);
+        }}
         type="button"
         className="vt-view-options-toggle"
         aria-disabled={disabled || undefined}
@@ -77,22 +100,24 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
         <i className="fa fa-caret-down" aria-hidden="true" />
       </button>
       {open && (
-        <div className="vt-view-options-row" role="group" style={vtStyle(props.menuStyle)} onKeyDown={onRowKey}>
-          {options.map((option) => (
-            <button
-              key={option.id}
-              type="button"
-              className="vt-view-options-option"
-              aria-pressed={option.id === chosen?.id}
-              aria-label={option.id}
-              title={option.id}
-              autoFocus={option.id === (chosen?.id ?? options[0]?.id)}
-              onClick={(event) => choose(event, option)}
-            >
-              <i className={vtText(option.icon)} style={vtStyle(props.iconStyle)} aria-hidden="true" />
-            </button>
-          ))}
-        </div>
+        <FloatingPortal>
+          <div ref={refs.setFloating} className="vt-view-options-row" role="group" style={vtStyle(floatingStyles as VtStyle, props.menuStyle)} {...getFloatingProps({ onKeyDown: onRowKey })}>
+            {options.map((option) => (
+              <button
+                key={option.id}
+                type="button"
+                className="vt-view-options-option"
+                aria-pressed={option.id === chosen?.id}
+                aria-label={option.id}
+                title={option.id}
+                autoFocus={option.id === (chosen?.id ?? options[0]?.id)}
+                onClick={(event) => choose(event, option)}
+              >
+                <i className={vtText(option.icon)} style={vtStyle(props.iconStyle)} aria-hidden="true" />
+              </button>
+            ))}
+          </div>
+        </FloatingPortal>
       )}
     </VtClickAwayListener>
   );

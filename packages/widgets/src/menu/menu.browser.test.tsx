@@ -218,6 +218,41 @@ describe('VtViewOptionsMenu', () => {
     expect(owner).not.toHaveBeenCalled();
   });
 
+  it('opened by keyboard at the right edge of a panel, shows every view the arrows reach above the panel beside it', async () => {
+    // As the editor's panels are: each group a layer of its own that clips, the next panel drawn over what leaves it.
+    await render(
+      <div style={{ display: 'flex' }}>
+        <div style={{ width: 160, height: 60, overflow: 'clip', isolation: 'isolate', display: 'flex', justifyContent: 'flex-end' }}>
+          <VtViewOptionsMenu options={options} value="tiles" />
+          <button type="button">Sort</button>
+        </div>
+        <div style={{ position: 'relative', width: 240, height: 120, background: 'white' }} />
+      </div>,
+    );
+    (page.getByRole('button', { name: 'Choose a view' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    const seen: string[] = [];
+    for (let i = 0; i < options.length; i += 1) {
+      const focused = document.activeElement as HTMLElement;
+      const box = focused.getBoundingClientRect();
+      // What a person sees at the middle of the focused view: the view itself, not what lies past the box's edge.
+      const shown = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (shown !== null && focused.contains(shown)) seen.push(focused.getAttribute('aria-label')!);
+      await userEvent.keyboard('{ArrowRight}');
+    }
+    expect(seen).toEqual(['tiles', 'list', 'map']);
+    // Tab leaves the row for the owner's next control, and the row closes.
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.textContent).toBe('Sort');
+    expect(page.getByRole('button', { name: 'map' }).elements()).toHaveLength(0);
+    // Drawn over the page, the row still closes on a click outside it.
+    (page.getByRole('button', { name: 'Choose a view' }).element() as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    await expect.element(page.getByRole('button', { name: 'map' })).toBeVisible();
+    await userEvent.click(document.body, { position: { x: 5, y: 300 } });
+    expect(page.getByRole('button', { name: 'map' }).elements()).toHaveLength(0);
+  });
+
   it('does not open while disabled, letting the click pass on', async () => {
     const owner = vi.fn();
     await render(

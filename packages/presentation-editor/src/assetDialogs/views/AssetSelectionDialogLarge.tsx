@@ -189,7 +189,8 @@ function OpenAssetSelectionDialogLarge({ label, assetTypes, mediaTypes, onSelect
             onClick={() => quiet(dispatch(handleForceRefresh()))} data-testid="asset-dialog-refresh">
             <i className="fa-solid fa-rotate" aria-hidden="true" />
           </button>
-          <VtViewOptionsMenu options={vtGetViewScaleOptions(true)} value={scaleType} onUpdate={(scale: string) => dispatch(cvUwDmSetUiAssetPanelScaleType(scale as never))} dataTestId="asset-dialog-scale" />
+          {/* The scale table names the icon alone; the menu draws whole class names (the font's family first). */}
+          <VtViewOptionsMenu options={vtGetViewScaleOptions(true).map((o) => ({ id: o.id, icon: `fa ${o.icon}` }))} value={scaleType} onUpdate={(scale: string) => dispatch(cvUwDmSetUiAssetPanelScaleType(scale as never))} dataTestId="asset-dialog-scale" />
         </div>
         <div className="cv-pe-ad-head" role="row" style={{ gridTemplateColumns: `2fr repeat(${columns.length - 1}, 1fr)` }}>
           {columns.map((c) => (

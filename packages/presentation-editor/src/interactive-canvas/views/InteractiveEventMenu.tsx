@@ -94,7 +94,8 @@ export function InteractiveEventMenu() {
             <input type="checkbox" checked={showTitles} onChange={() => dispatch(cvPeUiSetEventMenuShowTitles())} />
             {cvPeUiGetLabels('presentation.interactive.events.showTitles')}
           </label>
-          <VtViewOptionsMenu options={vtGetViewScaleOptions(false)} value={scaleType} onUpdate={(id: string) => dispatch(cvUwDmSetUiEventMenuScaleType(id))} dataTestId="palette-scale" />
+          {/* The scale table names the icon alone; the menu draws whole class names (the font's family first). */}
+          <VtViewOptionsMenu options={vtGetViewScaleOptions(false).map((o) => ({ id: o.id, icon: `fa ${o.icon}` }))} value={scaleType} onUpdate={(id: string) => dispatch(cvUwDmSetUiEventMenuScaleType(id))} dataTestId="palette-scale" />
         </span>
       </header>
       {isOpen && (

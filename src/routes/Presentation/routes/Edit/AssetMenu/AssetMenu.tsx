@@ -447,7 +447,8 @@ export function AssetMenu(props: AssetMenuProps) {
               </button>
             </>
           )}
-          <VtViewOptionsMenu options={vtGetViewScaleOptions(true)} value={props.assetPanelScaleType} onUpdate={(scale: string) => props.onSetAssetPanelScaleType(scale)} dataTestId="asset-view-options" />
+          {/* The scale table names the icon alone; the menu draws whole class names (the font's family first). */}
+          <VtViewOptionsMenu options={vtGetViewScaleOptions(true).map((o) => ({ id: o.id, icon: `fa ${o.icon}` }))} value={props.assetPanelScaleType} onUpdate={(scale: string) => props.onSetAssetPanelScaleType(scale)} dataTestId="asset-view-options" />
         </div>
       </div>
       <div className={`cv-pe-am-content ${NULL_SELECTION}`}>
