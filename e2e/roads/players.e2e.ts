@@ -66,6 +66,10 @@ describe('road: look after players', () => {
       await page.getByTestId('vt-dl-properties').waitFor();
       const name = cloud.devices.devices('Harbour').find((d) => d.serial === SAMPLE_DWS_SERIALS.healthy)!.settings.name;
       await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(name);
+      // The sample player's time zone is one the choice offers, so it shows by name rather than as an empty box.
+      await page.getByTestId('vt-dl-properties').getByRole('button', { name: 'Overview' }).click();
+      const zone = page.getByTestId('vt-dl-time-zone-vt-form-select-input').getByRole('combobox');
+      await expect.poll(() => zone.getAttribute('aria-valuetext')).toBe('CET (UTC+01:00) Central Europe');
     });
 
     const player = cloud.dwsPlayers.find((p) => p.serial === SAMPLE_DWS_SERIALS.healthy)!;
