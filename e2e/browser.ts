@@ -73,3 +73,25 @@ export async function signInOnWorkbench(page: Page, account: { network: string; 
 export async function dialogHoldsFocus(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
 }
+
+/**
+ * The texts of the page that a panel divider's handle covers: the handle lies over the edge of
+ * its panel, so a text drawn there is cut. Each entry names the text.
+ */
+export function textsUnderDividerHandles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const covered: string[] = [];
+    const handles = [...document.querySelectorAll('.vt-divider-tab')].map((tab) => tab.getBoundingClientRect());
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        if (handles.some((h) => box.width > 0 && box.right > h.left && box.left < h.right && box.bottom > h.top && box.top < h.bottom)) covered.push(text);
+      }
+    }
+    return covered;
+  });
+}

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
 import { SAMPLE_DWS_SERIALS } from '../../test/standins/dwsPlayer';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { dialogHoldsFocus, shotFor } from '../browser';
+import { dialogHoldsFocus, shotFor, textsUnderDividerHandles } from '../browser';
 
 let road: CloudRoad;
 beforeAll(async () => {
@@ -66,6 +66,14 @@ describe('road: look after players', () => {
       await page.getByTestId('vt-dl-properties').waitFor();
       const name = cloud.devices.devices('Harbour').find((d) => d.serial === SAMPLE_DWS_SERIALS.healthy)!.settings.name;
       await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(name);
+      // Each section of the panel keeps its text clear of the divider's handle at the panel's edge.
+      await page.getByTestId('vt-object-level-permissions').getByText('Roles').waitFor();
+      const roadSize = page.viewportSize()!;
+      for (const size of [{ width: 1280, height: 800 }, { width: 1024, height: 700 }]) {
+        await page.setViewportSize(size);
+        expect(await textsUnderDividerHandles(page), `at ${size.width}×${size.height}`).toEqual([]);
+      }
+      await page.setViewportSize(roadSize);
       // The sample player's time zone is one the choice offers, so it shows by name rather than as an empty box.
       await page.getByTestId('vt-dl-properties').getByRole('button', { name: 'Overview' }).click();
       const zone = page.getByTestId('vt-dl-time-zone-vt-form-select-input').getByRole('combobox');
