@@ -15,7 +15,7 @@ import { addStandInWebSite, CloudStandIn, standInManifest } from '../test/standi
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { launchBrowser, shotFor, signInFromBar, textsUnderDividerHandles } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -198,6 +198,30 @@ describe('the new-presentation screen', () => {
     await openFromDashboard(p);
     await p.getByTestId('cv-new-breadcrumb').filter({ hasText: 'Three zones with a ticker' }).waitFor();
     await p.getByTestId('cv-new-destination-vt-form-file-select').filter({ hasText: shows }).waitFor();
+  });
+
+  it("the editor's side panels keep their texts clear of the dividers' handles, at 1280×800 and at 1024×700", async () => {
+    const shows = path.join(tmp, 'handles');
+    await fsp.mkdir(shows, { recursive: true });
+    const p = await start({ width: 1280, height: 800 });
+    await openFromDashboard(p);
+    await nameInput(p).fill('Handles');
+    await chooseDestination(p, shows);
+    await p.getByTestId('cv-new-start').click();
+    await p.waitForFunction(() => location.hash === '#/presentation/edit');
+    const tabs = p.getByTestId('canvas-tabs-vt-tab-menu');
+    for (const size of [{ width: 1280, height: 800 }, { width: 1024, height: 700 }]) {
+      await p.setViewportSize(size);
+      // The zone's properties (the content tab selects the zone), then the presentation's settings above them.
+      await tabs.getByRole('tab', { name: 'CONTENT' }).click();
+      await p.getByTestId('zone-form').waitFor();
+      expect(await textsUnderDividerHandles(p), `zone properties at ${size.width}×${size.height}`).toEqual([]);
+      await p.getByText('PRESENTATION SETTINGS').click();
+      await p.getByText('Presentation name').waitFor();
+      expect(await textsUnderDividerHandles(p), `settings at ${size.width}×${size.height}`).toEqual([]);
+      await p.getByText('PRESENTATION SETTINGS').click();
+      await tabs.getByRole('tab', { name: 'LAYOUT' }).click();
+    }
   });
 
   it('a local HTML site of more than 200 files is taken only after the warning; one of 200 at once', async () => {
