@@ -95,3 +95,32 @@ export function textsUnderDividerHandles(page: Page): Promise<string[]> {
     return covered;
   });
 }
+
+/**
+ * The sides of the focused element's focus ring that a clipping ancestor (or the window) cuts
+ * away; ["no ring"] when it draws none. A ring cut on every side is no ring to the user.
+ */
+export function focusRingCut(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return ['no focus'];
+    const style = getComputedStyle(focused);
+    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth) || 0;
+    if (width === 0 && style.boxShadow === 'none') return ['no ring'];
+    const reach = width === 0 ? 0 : width + (parseFloat(style.outlineOffset) || 0);
+    const box = focused.getBoundingClientRect();
+    let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let parent = focused.parentElement; parent; parent = parent.parentElement) {
+      const own = getComputedStyle(parent);
+      if (own.overflowX === 'visible' && own.overflowY === 'visible') continue;
+      const at = parent.getBoundingClientRect();
+      clip = { left: Math.max(clip.left, at.left), top: Math.max(clip.top, at.top), right: Math.min(clip.right, at.right), bottom: Math.min(clip.bottom, at.bottom) };
+    }
+    const cut: string[] = [];
+    if (box.left - reach < clip.left - 0.5) cut.push('left');
+    if (box.top - reach < clip.top - 0.5) cut.push('top');
+    if (box.right + reach > clip.right + 0.5) cut.push('right');
+    if (box.bottom + reach > clip.bottom + 0.5) cut.push('bottom');
+    return cut;
+  });
+}

@@ -15,7 +15,7 @@ import { ProfileApi } from '../test/standins/cloud/profile';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { dialogHoldsFocus, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
+import { dialogHoldsFocus, focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -348,6 +348,15 @@ describe('the content library with the asset operations', () => {
     });
     await expect.poll(faults).toEqual([]);
     await shotFor(page, 'content-library-narrow');
+  });
+
+  it('a folder row reached by Tab shows its whole focus ring inside the scrolling tree', async () => {
+    const page = await openMedia();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const onRow = () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'treeitem');
+    for (let i = 0; i < 40 && !(await onRow()); i++) await page.keyboard.press('Tab');
+    expect(await onRow()).toBe(true);
+    expect(await focusRingCut(page)).toEqual([]);
   });
 
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
