@@ -114,7 +114,9 @@ export function focusRingCut(page: Page): Promise<string[]> {
       const own = getComputedStyle(parent);
       if (own.overflowX === 'visible' && own.overflowY === 'visible') continue;
       const at = parent.getBoundingClientRect();
-      clip = { left: Math.max(clip.left, at.left), top: Math.max(clip.top, at.top), right: Math.min(clip.right, at.right), bottom: Math.min(clip.bottom, at.bottom) };
+      // A box that clips (rather than scrolls) may let its content paint a margin beyond its edge.
+      const margin = own.overflowX === 'clip' && own.overflowY === 'clip' ? parseFloat(own.overflowClipMargin) || 0 : 0;
+      clip = { left: Math.max(clip.left, at.left - margin), top: Math.max(clip.top, at.top - margin), right: Math.min(clip.right, at.right + margin), bottom: Math.min(clip.bottom, at.bottom + margin) };
     }
     const cut: string[] = [];
     if (box.left - reach < clip.left - 0.5) cut.push('left');
