@@ -15,7 +15,7 @@ import { addStandInWebSite, CloudStandIn, standInManifest } from '../test/standi
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar, textsUnderDividerHandles } from './browser';
+import { focusRingCut, launchBrowser, shotFor, signInFromBar, textsUnderDividerHandles } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -198,6 +198,19 @@ describe('the new-presentation screen', () => {
     await openFromDashboard(p);
     await p.getByTestId('cv-new-breadcrumb').filter({ hasText: 'Three zones with a ticker' }).waitFor();
     await p.getByTestId('cv-new-destination-vt-form-file-select').filter({ hasText: shows }).waitFor();
+  });
+
+  it('the template panel\'s header and rows, reached by Tab, show their whole focus ring', async () => {
+    const p = await start({ width: 1280, height: 800 });
+    await openFromDashboard(p);
+    await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => p.evaluate(() => document.activeElement?.closest('[data-testid="cv-new-library-panel"]') ? document.activeElement.getAttribute('data-testid') ?? document.activeElement.getAttribute('role') : null);
+    for (let i = 0; i < 20 && (await at()) !== 'cv-new-menu-root'; i++) await p.keyboard.press('Tab');
+    expect(await at()).toBe('cv-new-menu-root');
+    expect(await focusRingCut(p)).toEqual([]);
+    await p.keyboard.press('Tab');
+    expect(await at()).toBe('treeitem');
+    expect(await focusRingCut(p)).toEqual([]);
   });
 
   it("the editor's side panels keep their texts clear of the dividers' handles, at 1280×800 and at 1024×700", async () => {
