@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
 import { SAMPLE_DWS_SERIALS } from '../../test/standins/dwsPlayer';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { dialogHoldsFocus, shotFor, textsUnderDividerHandles } from '../browser';
+import { dialogHoldsFocus, focusRingCut, shotFor, textsUnderDividerHandles } from '../browser';
 
 let road: CloudRoad;
 beforeAll(async () => {
@@ -62,6 +62,11 @@ describe('road: look after players', () => {
 
     await step(page, ROAD, "open a player's properties", async () => {
       await all.getByTestId(`vt-dl-row-${SAMPLE_DWS_SERIALS.healthy}`).focus();
+      // Reached by the keyboard, the row shows its whole focus ring inside the partition that cuts what lies outside.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(`vt-dl-row-${SAMPLE_DWS_SERIALS.healthy}`);
+      expect(await focusRingCut(page)).toEqual([]);
       await page.keyboard.press('Enter');
       await page.getByTestId('vt-dl-properties').waitFor();
       const name = cloud.devices.devices('Harbour').find((d) => d.serial === SAMPLE_DWS_SERIALS.healthy)!.settings.name;
