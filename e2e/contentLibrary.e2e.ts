@@ -350,13 +350,15 @@ describe('the content library with the asset operations', () => {
     await shotFor(page, 'content-library-narrow');
   });
 
-  it('a folder row reached by Tab shows its whole focus ring inside the scrolling tree', async () => {
+  it('the library panel\'s tab and a folder row, reached by Tab, show their whole focus ring inside the panel', async () => {
     const page = await openMedia();
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-    const onRow = () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'treeitem');
-    for (let i = 0; i < 40 && !(await onRow()); i++) await page.keyboard.press('Tab');
-    expect(await onRow()).toBe(true);
-    expect(await focusRingCut(page)).toEqual([]);
+    const at = () => page.evaluate(() => `${document.activeElement?.getAttribute('role')} ${document.activeElement?.textContent?.trim()}`);
+    for (const [role, name] of [['tab', 'Library'], ['treeitem', '']]) {
+      for (let i = 0; i < 40 && !(await at()).startsWith(`${role} ${name}`); i++) await page.keyboard.press('Tab');
+      expect(await at()).toMatch(new RegExp(`^${role} ${name}`));
+      expect(await focusRingCut(page), role).toEqual([]);
+    }
   });
 
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
