@@ -213,6 +213,28 @@ describe('the new-presentation screen', () => {
     expect(await focusRingCut(p)).toEqual([]);
   });
 
+  it("the editor's title line, reached by Tab, shows the whole focus ring of the presentation's name and of the zone", async () => {
+    const shows = path.join(tmp, 'title-ring');
+    await fsp.mkdir(shows, { recursive: true });
+    const p = await start({ width: 1280, height: 800 });
+    await openFromDashboard(p);
+    await nameInput(p).fill('Title');
+    await chooseDestination(p, shows);
+    await p.getByTestId('cv-new-start').click();
+    await p.waitForFunction(() => location.hash === '#/presentation/edit');
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await p.getByTestId('zone-form').waitFor();
+    await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => p.evaluate(() => (document.activeElement?.closest('.cv-pe-title') ? document.activeElement.className : ''));
+    const cuts: [string, string[]][] = [];
+    for (let i = 0; i < 40 && cuts.length < 2; i++) {
+      await p.keyboard.press('Tab');
+      const name = await at();
+      if (name) cuts.push([name, await focusRingCut(p)]);
+    }
+    expect(cuts).toEqual([['cv-pe-title-name', []], ['cv-pe-crumb-current', []]]);
+  });
+
   it("the editor's side panels keep their texts clear of the dividers' handles, at 1280×800 and at 1024×700", async () => {
     const shows = path.join(tmp, 'handles');
     await fsp.mkdir(shows, { recursive: true });
