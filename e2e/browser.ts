@@ -73,3 +73,56 @@ export async function signInOnWorkbench(page: Page, account: { network: string; 
 export async function dialogHoldsFocus(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]')))).toBe(true);
 }
+
+/**
+ * The texts of the page that a panel divider's handle covers: the handle lies over the edge of
+ * its panel, so a text drawn there is cut. Each entry names the text.
+ */
+export function textsUnderDividerHandles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const covered: string[] = [];
+    const handles = [...document.querySelectorAll('.vt-divider-tab')].map((tab) => tab.getBoundingClientRect());
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim();
+      if (!text) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const box of range.getClientRects()) {
+        if (handles.some((h) => box.width > 0 && box.right > h.left && box.left < h.right && box.bottom > h.top && box.top < h.bottom)) covered.push(text);
+      }
+    }
+    return covered;
+  });
+}
+
+/**
+ * The sides of the focused element's focus ring that a clipping ancestor (or the window) cuts
+ * away; ["no ring"] when it draws none. A ring cut on every side is no ring to the user.
+ */
+export function focusRingCut(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || focused === document.body) return ['no focus'];
+    const style = getComputedStyle(focused);
+    const width = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth) || 0;
+    if (width === 0 && style.boxShadow === 'none') return ['no ring'];
+    const reach = width === 0 ? 0 : width + (parseFloat(style.outlineOffset) || 0);
+    const box = focused.getBoundingClientRect();
+    let clip = { left: 0, top: 0, right: innerWidth, bottom: innerHeight };
+    for (let parent = focused.parentElement; parent; parent = parent.parentElement) {
+      const own = getComputedStyle(parent);
+      if (own.overflowX === 'visible' && own.overflowY === 'visible') continue;
+      const at = parent.getBoundingClientRect();
+      // A box that clips (rather than scrolls) may let its content paint a margin beyond its edge.
+      const margin = own.overflowX === 'clip' && own.overflowY === 'clip' ? parseFloat(own.overflowClipMargin) || 0 : 0;
+      clip = { left: Math.max(clip.left, at.left - margin), top: Math.max(clip.top, at.top - margin), right: Math.min(clip.right, at.right + margin), bottom: Math.min(clip.bottom, at.bottom + margin) };
+    }
+    const cut: string[] = [];
+    if (box.left - reach < clip.left - 0.5) cut.push('left');
+    if (box.top - reach < clip.top - 0.5) cut.push('top');
+    if (box.right + reach > clip.right + 0.5) cut.push('right');
+    if (box.bottom + reach > clip.bottom + 0.5) cut.push('bottom');
+    return cut;
+  });
+}

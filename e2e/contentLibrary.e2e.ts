@@ -15,7 +15,7 @@ import { ProfileApi } from '../test/standins/cloud/profile';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { dialogHoldsFocus, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
+import { dialogHoldsFocus, focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -348,6 +348,17 @@ describe('the content library with the asset operations', () => {
     });
     await expect.poll(faults).toEqual([]);
     await shotFor(page, 'content-library-narrow');
+  });
+
+  it('the library panel\'s tab and a folder row, reached by Tab, show their whole focus ring inside the panel', async () => {
+    const page = await openMedia();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => page.evaluate(() => `${document.activeElement?.getAttribute('role')} ${document.activeElement?.textContent?.trim()}`);
+    for (const [role, name] of [['tab', 'Library'], ['treeitem', '']]) {
+      for (let i = 0; i < 40 && !(await at()).startsWith(`${role} ${name}`); i++) await page.keyboard.press('Tab');
+      expect(await at()).toMatch(new RegExp(`^${role} ${name}`));
+      expect(await focusRingCut(page), role).toEqual([]);
+    }
   });
 
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {

@@ -14,7 +14,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { focusRingCut, launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -196,6 +196,21 @@ describe('the presentation library', () => {
       return r.width > 0 && el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
     })).toBe(true);
     await shotFor(p, 'presentation-library-narrow');
+  });
+
+  it('a folder of the path above the cards, reached by Tab, shows its whole focus ring', async () => {
+    const p = await start();
+    await p.evaluate(() => (location.hash = '#/presentation/library'));
+    await expect.poll(() => names(p)).toEqual(['Atrium.kvtx', 'Lobby.kvtx']);
+    const tree = p.getByTestId('library-local-tree-vt-tree');
+    await tree.getByRole('treeitem').first().focus();
+    await p.keyboard.press('ArrowDown');
+    await p.keyboard.press('Enter');
+    await expect.poll(() => names(p)).toEqual(['Foyer.kvtx']);
+    const onCrumb = () => p.evaluate(() => document.activeElement?.textContent === 'Documents' && document.activeElement.closest('[data-testid="library-breadcrumb"]') !== null);
+    for (let i = 0; i < 20 && !(await onCrumb()); i++) await p.keyboard.press('Tab');
+    expect(await onCrumb()).toBe(true);
+    expect(await focusRingCut(p)).toEqual([]);
   });
 
   it('by keyboard alone: tree by arrows, cards by arrows, Enter opens, Delete asks, dialogs answer Enter and Escape', async () => {

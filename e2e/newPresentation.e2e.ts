@@ -15,7 +15,7 @@ import { addStandInWebSite, CloudStandIn, standInManifest } from '../test/standi
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { focusRingCut, launchBrowser, shotFor, signInFromBar, textsUnderDividerHandles } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -198,6 +198,65 @@ describe('the new-presentation screen', () => {
     await openFromDashboard(p);
     await p.getByTestId('cv-new-breadcrumb').filter({ hasText: 'Three zones with a ticker' }).waitFor();
     await p.getByTestId('cv-new-destination-vt-form-file-select').filter({ hasText: shows }).waitFor();
+  });
+
+  it('the template panel\'s header and rows, reached by Tab, show their whole focus ring', async () => {
+    const p = await start({ width: 1280, height: 800 });
+    await openFromDashboard(p);
+    await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => p.evaluate(() => document.activeElement?.closest('[data-testid="cv-new-library-panel"]') ? document.activeElement.getAttribute('data-testid') ?? document.activeElement.getAttribute('role') : null);
+    for (let i = 0; i < 20 && (await at()) !== 'cv-new-menu-root'; i++) await p.keyboard.press('Tab');
+    expect(await at()).toBe('cv-new-menu-root');
+    expect(await focusRingCut(p)).toEqual([]);
+    await p.keyboard.press('Tab');
+    expect(await at()).toBe('treeitem');
+    expect(await focusRingCut(p)).toEqual([]);
+  });
+
+  it("the editor's title line, reached by Tab, shows the whole focus ring of the presentation's name and of the zone", async () => {
+    const shows = path.join(tmp, 'title-ring');
+    await fsp.mkdir(shows, { recursive: true });
+    const p = await start({ width: 1280, height: 800 });
+    await openFromDashboard(p);
+    await nameInput(p).fill('Title');
+    await chooseDestination(p, shows);
+    await p.getByTestId('cv-new-start').click();
+    await p.waitForFunction(() => location.hash === '#/presentation/edit');
+    await p.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await p.getByTestId('zone-form').waitFor();
+    await p.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => p.evaluate(() => (document.activeElement?.closest('.cv-pe-title') ? document.activeElement.className : ''));
+    const cuts: [string, string[]][] = [];
+    for (let i = 0; i < 40 && cuts.length < 2; i++) {
+      await p.keyboard.press('Tab');
+      const name = await at();
+      if (name) cuts.push([name, await focusRingCut(p)]);
+    }
+    expect(cuts).toEqual([['cv-pe-title-name', []], ['cv-pe-crumb-current', []]]);
+  });
+
+  it("the editor's side panels keep their texts clear of the dividers' handles, at 1280×800 and at 1024×700", async () => {
+    const shows = path.join(tmp, 'handles');
+    await fsp.mkdir(shows, { recursive: true });
+    const p = await start({ width: 1280, height: 800 });
+    await openFromDashboard(p);
+    await nameInput(p).fill('Handles');
+    await chooseDestination(p, shows);
+    await p.getByTestId('cv-new-start').click();
+    await p.waitForFunction(() => location.hash === '#/presentation/edit');
+    const tabs = p.getByTestId('canvas-tabs-vt-tab-menu');
+    for (const size of [{ width: 1280, height: 800 }, { width: 1024, height: 700 }]) {
+      await p.setViewportSize(size);
+      // The zone's properties (the content tab selects the zone), then the presentation's settings above them.
+      await tabs.getByRole('tab', { name: 'CONTENT' }).click();
+      await p.getByTestId('zone-form').waitFor();
+      expect(await textsUnderDividerHandles(p), `zone properties at ${size.width}×${size.height}`).toEqual([]);
+      await p.getByText('PRESENTATION SETTINGS').click();
+      await p.getByText('Presentation name').waitFor();
+      expect(await textsUnderDividerHandles(p), `settings at ${size.width}×${size.height}`).toEqual([]);
+      await p.getByText('PRESENTATION SETTINGS').click();
+      await tabs.getByRole('tab', { name: 'LAYOUT' }).click();
+    }
   });
 
   it('a local HTML site of more than 200 files is taken only after the warning; one of 200 at once', async () => {

@@ -10,7 +10,7 @@ import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { focusRingCut, launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -193,6 +193,18 @@ describe('application preferences', () => {
     await expect.poll(() => page.getByText('Unapplied changes').count()).toBe(0);
     expect((await workspace(page)).sign.transition.slideDelayInterval).toBe(8.5);
     expect(JSON.parse(profile.personProfile(account.login).get('sign') ?? 'null')?.transition?.slideDelayInterval).toBe(8.5);
+  });
+
+  it('the header\'s Back and Reload, reached by Tab, show their whole focus ring', async () => {
+    const page = await open();
+    await openFromMenu(page);
+    for (const id of ['back-vt-button', 'reload-vt-button']) {
+      const button = page.getByTestId(id);
+      await button.evaluate((el) => (el.previousElementSibling as HTMLElement | null)?.focus());
+      for (let i = 0; i < 10 && !(await button.evaluate((el) => el === document.activeElement)); i++) await page.keyboard.press('Tab');
+      expect(await button.evaluate((el) => el === document.activeElement)).toBe(true);
+      expect(await focusRingCut(page), id).toEqual([]);
+    }
   });
 
   it('the choices of every radio group and list are shown whole', async () => {

@@ -14,7 +14,7 @@ import { CloudStandIn, installProvixService, standInManifest, type ProvixService
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { focusRingCut, launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -156,6 +156,20 @@ describe('device provisioning', () => {
     await page.getByText(`The device ${numbered(950)} was added.`).waitFor();
     expect(provix.devices.find((d) => d.serial === numbered(950))).toMatchObject({ name: 'Quay kiosk', setupName: 'Default Setup' });
     await expect.poll(() => rowCount(page)).toBe(51);
+  });
+
+  it('the select-all box and the column headers, reached by Tab, show their whole focus ring', async () => {
+    const page = await open();
+    await expect.poll(() => rowCount(page)).toBe(50);
+    await page.getByTestId('bulk-action-vt-form-select-input').getByRole('combobox').focus();
+    const seen: [string, string[]][] = [];
+    for (let i = 0; i < 12 && seen.length < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      const name = await page.evaluate(() => (document.activeElement?.closest('.vtdpui-head') ? document.activeElement.textContent?.trim() || 'select all' : ''));
+      if (name) seen.push([name, await focusRingCut(page)]);
+    }
+    expect(seen.map(([name]) => name)).toEqual(['select all', 'Serial number', 'Name', 'Model', 'Setup', 'Application', 'Description', 'Created']);
+    expect(seen.filter(([, cut]) => cut.length > 0)).toEqual([]);
   });
 
   it('imports a workbook picked through the host: red rows list their faults, Upload sends the clean rows only', async () => {

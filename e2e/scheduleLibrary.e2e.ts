@@ -11,7 +11,7 @@ import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInThroughDialog } from './browser';
+import { focusRingCut, launchBrowser, shotFor, signInThroughDialog } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = 'ada@example.com';
@@ -117,6 +117,12 @@ describe('the schedule library', () => {
     await page.keyboard.press('Shift+Tab');
     for (let i = 0; i < 8 && !(await item(page, 'evening').evaluate((el) => el === document.activeElement)); i += 1) await page.keyboard.press('Tab');
     expect(await item(page, 'evening').evaluate((el) => el === document.activeElement && getComputedStyle(el).outlineStyle !== 'none')).toBe(true);
+    // The item's ring lies inside its row, where the scrolling tree does not cut it, and so does the row's around its folder.
+    expect(await focusRingCut(page)).toEqual([]);
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('treeitem');
+    expect(await focusRingCut(page)).toEqual([]);
+    await page.keyboard.press('Tab');
     // Added at the next whole hour of today, which late in the day the day's end would cut short: the page's clock reads ten.
     const morning = new Date();
     morning.setUTCHours(10, 0, 0, 0);

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
 import { SAMPLE_DWS_SERIALS } from '../../test/standins/dwsPlayer';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { dialogHoldsFocus, shotFor } from '../browser';
+import { dialogHoldsFocus, focusRingCut, shotFor, textsUnderDividerHandles } from '../browser';
 
 let road: CloudRoad;
 beforeAll(async () => {
@@ -62,10 +62,27 @@ describe('road: look after players', () => {
 
     await step(page, ROAD, "open a player's properties", async () => {
       await all.getByTestId(`vt-dl-row-${SAMPLE_DWS_SERIALS.healthy}`).focus();
+      // Reached by the keyboard, the row shows its whole focus ring inside the partition that cuts what lies outside.
+      await page.keyboard.press('Shift+Tab');
+      await page.keyboard.press('Tab');
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(`vt-dl-row-${SAMPLE_DWS_SERIALS.healthy}`);
+      expect(await focusRingCut(page)).toEqual([]);
       await page.keyboard.press('Enter');
       await page.getByTestId('vt-dl-properties').waitFor();
       const name = cloud.devices.devices('Harbour').find((d) => d.serial === SAMPLE_DWS_SERIALS.healthy)!.settings.name;
       await expect.poll(() => page.getByTestId('vt-dl-information').textContent()).toContain(name);
+      // Each section of the panel keeps its text clear of the divider's handle at the panel's edge.
+      await page.getByTestId('vt-object-level-permissions').getByText('Roles').waitFor();
+      const roadSize = page.viewportSize()!;
+      for (const size of [{ width: 1280, height: 800 }, { width: 1024, height: 700 }]) {
+        await page.setViewportSize(size);
+        expect(await textsUnderDividerHandles(page), `at ${size.width}×${size.height}`).toEqual([]);
+      }
+      await page.setViewportSize(roadSize);
+      // The sample player's time zone is one the choice offers, so it shows by name rather than as an empty box.
+      await page.getByTestId('vt-dl-properties').getByRole('button', { name: 'Overview' }).click();
+      const zone = page.getByTestId('vt-dl-time-zone-vt-form-select-input').getByRole('combobox');
+      await expect.poll(() => zone.getAttribute('aria-valuetext')).toBe('CET (UTC+01:00) Central Europe');
     });
 
     const player = cloud.dwsPlayers.find((p) => p.serial === SAMPLE_DWS_SERIALS.healthy)!;

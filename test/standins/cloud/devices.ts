@@ -93,7 +93,8 @@ export class DevicesApi {
       settings: {
         name: name ?? `Player ${serial}`,
         description: '',
-        timezone: 'Europe/Oslo',
+        // A zone the players' own table has (Oslo keeps Central European time): the console shows it by name.
+        timezone: 'CET',
         group: { id: group.id, name: group.name },
         logging: { enablePlaybackLog: true, enableEventLog: true, enableDiagnosticLog: false, enableStateLog: false, enableVariableLog: false, uploadAtBoot: true, uploadTime: '02:30:00' },
         location: { gpsLatitude: 59.91, gpsLongitude: 10.75, localityLongName: 'Harbourside' },

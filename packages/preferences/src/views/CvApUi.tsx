@@ -299,6 +299,8 @@ function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
 }
 
 const ICON_BUTTON = { width: 40, height: 32, flex: 'none' } as const;
+// Lower than the 40 px header, as the reload button is: the focus ring shows above and below it.
+const BACK_BUTTON = { height: ICON_BUTTON.height } as const;
 // A radio's label box takes no room of its own: the group spans the row, or a label longer than the group's title is cut.
 const RADIO_GROUP = { flex: '1 1 100%' } as const;
 // A list's field takes no room of its own either: wide enough for the longest transition name.
@@ -326,7 +328,7 @@ export function CvApUi() {
     <section className="cvapui-screen" aria-labelledby="cvapui-title">
       <header className="cvapui-header">
         <span className="cvapui-header-button">
-          <VtButton label={t('cvAPUi.back')} icon="fa fa-chevron-left" onClick={() => dispatch(navigateBack())} dataTestId="back" />
+          <VtButton label={t('cvAPUi.back')} icon="fa fa-chevron-left" onClick={() => dispatch(navigateBack())} dataTestId="back" containerStyle={BACK_BUTTON} />
         </span>
         <h2 id="cvapui-title">{t('cvAPUi.applicationPreferences')}</h2>
         <span className="cvapui-header-button cvapui-header-end">
