@@ -37,6 +37,17 @@ describe('road: work in the cloud', () => {
     await step(page, ROAD, 'sign in', () => signIn(page));
     await shotFor(page, 'road-cloud-signed-in');
 
+    await step(page, ROAD, "open a sample presentation of the network's library", async () => {
+      await bar(page).getByTestId('vt-navigation-presentation-vt-menu').getByRole('button').last().click();
+      await page.getByRole('menuitem', { name: 'All presentations' }).click();
+      await page.getByTestId('library-cloud-tree-vt-tree').getByText('Presentations', { exact: true }).click();
+      await page.locator('[data-testid="presentation-card"][data-name="Welcome loop"]').dblclick();
+      await page.getByRole('heading', { name: 'Presentation editor' }).waitFor();
+      // The demo's presentations show a layout, not an empty screen.
+      await expect.poll(async () => (await page.getByTestId('layout-canvas').locator('.vt-layout-item').allTextContents()).sort()).toEqual(['Main', 'Side', 'Ticker']);
+      await shotFor(page, 'road-cloud-sample-presentation');
+    });
+
     await step(page, ROAD, 'upload media', async () => {
       const fixtures = await makeFixtures(path.join(road.tmp, 'fixtures'));
       await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();

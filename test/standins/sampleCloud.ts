@@ -16,11 +16,19 @@ import { addLibrarySamples } from './cloud/librarySamples';
 import { installStandInComponentDates } from './cloud/content';
 import { PresentationsApi } from './cloud/presentations';
 import { buildPresentationState } from '../fixtures/presentationFiles';
+import { ZoneType } from '@orvan/core';
 
 /** The player showing an activation code behind the relay. */
 export const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
 
 export type SampleCloud = Awaited<ReturnType<typeof startSampleCloud>>;
+
+/** The zones each sample presentation opens with: the editor's canvas shows a layout, not an empty screen. */
+const SAMPLE_ZONES = [
+  { name: 'Main', type: ZoneType.VideoOrImages, tag: 'main', position: { x: 0, y: 0, width: 1440, height: 960 } },
+  { name: 'Side', type: ZoneType.Images, tag: 'side', position: { x: 1440, y: 0, width: 480, height: 960 } },
+  { name: 'Ticker', type: ZoneType.Ticker, tag: 'ticker', position: { x: 0, y: 960, width: 1920, height: 120 } },
+];
 
 export async function startSampleCloud() {
   const { standIn, accounts, tags, profiles, procedures } = await startSampleStandIn();
@@ -64,7 +72,7 @@ export async function startSampleCloud() {
   // cloud source): the sample ones get theirs, which opens in the editor.
   for (const presentation of standIn.collectionFor('Harbour', 'Presentations/')) {
     presentation.type ??= 'Complete';
-    presentation.projectFile ??= presentations.storeFile(`${presentation.name}.kvtx`, Buffer.from(JSON.stringify(buildPresentationState({ name: presentation.name }))));
+    presentation.projectFile ??= presentations.storeFile(`${presentation.name}.kvtx`, Buffer.from(JSON.stringify(buildPresentationState({ name: presentation.name, zones: SAMPLE_ZONES }))));
   }
   // The media upload screen's files land here.
   const uploads = installUploadApi(standIn);
