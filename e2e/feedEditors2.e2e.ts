@@ -13,6 +13,34 @@ import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
 const rig = feedEditorsRig('orvan-e2e-feed-editors2-');
 const { application, shot, stored, createFromMenu, blur, dragTo } = rig;
 
+/**
+ * A new tagged playlist "Boards" whose rule matches 150 media in a subfolder the library does not list, its
+ * results held after their first page: 100 shown, the second page's answer waiting for `release`.
+ */
+async function boardsLoadingHalfway(name: string) {
+  TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
+  // Not listed by the library, so the only second page asked for is the results'.
+  const content = rig.standIn.collectionFor(null, 'Content/');
+  for (let n = 1; n <= 150; n++)
+    content.push({ id: rig.standIn.newId(), name: `board-${n}.jpg`, fileName: `board-${n}.jpg`, virtualPath: '\\Lobby\\Menus\\', mediaType: 'Image', fileSize: 3, tags: { Venue: 'Lobby' } });
+  const page = await application(name);
+  await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Boards');
+  await page.getByTestId('tpl-name').getByText('Boards').waitFor();
+  await page.getByTestId('tpl-add-rule').click();
+  const tree = page.getByTestId('tpl-library');
+  // The media root opens the tree; it is refused as the folder.
+  await tree.getByText('Media', { exact: true }).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await tree.getByText('Lobby', { exact: true }).click();
+  await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
+  const second = rig.standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
+  await page.getByTestId('tpl-rule-1-value').fill('Lob');
+  await page.getByTestId('tpl-rule-1-value').press('Enter');
+  await second.arrived;
+  await page.getByTestId('tpl-result-100').waitFor();
+  return { page, second };
+}
+
 describe('the live media feed editor', () => {
   it('creates "Lobby", adds media from the library, refuses an unnamed save, edits items and fields, saves and opens it again', async () => {
     const page = await application('media-feed');
@@ -175,26 +203,7 @@ describe('the tagged playlist editor', () => {
   });
 
   it('a save while the results still load waits for them and stores every match, not the pages shown so far', async () => {
-    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
-    // In a subfolder the library does not list, so the only second page asked for is the results'.
-    const content = rig.standIn.collectionFor(null, 'Content/');
-    for (let n = 1; n <= 150; n++)
-      content.push({ id: rig.standIn.newId(), name: `board-${n}.jpg`, fileName: `board-${n}.jpg`, virtualPath: '\\Lobby\\Menus\\', mediaType: 'Image', fileSize: 3, tags: { Venue: 'Lobby' } });
-    const page = await application('tagged-loading');
-    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Boards');
-    await page.getByTestId('tpl-name').getByText('Boards').waitFor();
-    await page.getByTestId('tpl-add-rule').click();
-    const tree = page.getByTestId('tpl-library');
-    // The media root opens the tree; it is refused as the folder.
-    await tree.getByText('Media', { exact: true }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await tree.getByText('Lobby', { exact: true }).click();
-    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
-    const second = rig.standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
-    await page.getByTestId('tpl-rule-1-value').fill('Lob');
-    await page.getByTestId('tpl-rule-1-value').press('Enter');
-    await second.arrived;
-    await page.getByTestId('tpl-result-100').waitFor();
+    const { page, second } = await boardsLoadingHalfway('tagged-loading');
     expect(await page.getByTestId('tpl-result-101').count()).toBe(0);
 
     await page.getByTestId('tpl-save').click();
@@ -287,24 +296,7 @@ describe('the tagged playlist editor', () => {
     await page.close();
   });
   it('a playlist created while the results of the one before still load starts without them', async () => {
-    TagsApi.install(rig.standIn).tagKeys = ['String::[Content].<Venue>'];
-    const content = rig.standIn.collectionFor(null, 'Content/');
-    for (let n = 1; n <= 150; n++)
-      content.push({ id: rig.standIn.newId(), name: `board-${n}.jpg`, fileName: `board-${n}.jpg`, virtualPath: '\\Lobby\\Menus\\', mediaType: 'Image', fileSize: 3, tags: { Venue: 'Lobby' } });
-    const page = await application('tagged-create-while-loading');
-    await createFromMenu(page, /Tagged playlist/, 'Create Tagged Playlist', 'Boards');
-    await page.getByTestId('tpl-name').getByText('Boards').waitFor();
-    await page.getByTestId('tpl-add-rule').click();
-    const tree = page.getByTestId('tpl-library');
-    await tree.getByText('Media', { exact: true }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await tree.getByText('Lobby', { exact: true }).click();
-    await page.getByTestId('tpl-rule-1-operator').selectOption('BEGINS WITH');
-    const second = rig.standIn.fault({ method: 'GET', query: { marker: 'm100' }, hold: true });
-    await page.getByTestId('tpl-rule-1-value').fill('Lob');
-    await page.getByTestId('tpl-rule-1-value').press('Enter');
-    await second.arrived;
-    await page.getByTestId('tpl-result-100').waitFor();
+    const { page, second } = await boardsLoadingHalfway('tagged-create-while-loading');
 
     await page.locator('header.navigation-bar').getByTestId('vt-navigation-content-vt-menu').getByRole('button', { name: 'Content' }).last().click();
     await page.getByRole('menuitem', { name: /New component/ }).focus();
