@@ -13,6 +13,14 @@ import { feedEditorsRig, QUEUED_SAVE } from './feedEditorsSupport';
 const rig = feedEditorsRig('orvan-e2e-feed-editors2-');
 const { application, shot, stored, createFromMenu, blur, dragTo } = rig;
 
+/** The cloud's tagged playlist of that name and id opened in its editor, as the content library opens it. */
+function openTaggedPlaylist(page: Page, name: string, id: unknown): Promise<void> {
+  return page.evaluate(({ name, id }) => {
+    const { store, frame } = (window as any).orvanTest;
+    store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name, path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
+  }, { name, id });
+}
+
 /**
  * A new tagged playlist "Boards" whose rule matches 150 media in a subfolder the library does not list, its
  * results held after their first page: 100 shown, the second page's answer waiting for `release`.
@@ -190,10 +198,7 @@ describe('the tagged playlist editor', () => {
     // Left and reopened: the folder is selected and the results are the stored ones.
     await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
-      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menus', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
-    }, saved.id);
+    await openTaggedPlaylist(page, 'Menus', saved.id);
     await page.getByTestId('tpl-result-2').waitFor();
     await page.getByTestId('tpl-rule-1-value').waitFor();
     expect(await page.getByTestId('tpl-rule-1-value').inputValue()).toBe('Lob');
@@ -263,10 +268,7 @@ describe('the tagged playlist editor', () => {
   it('opened first thing in a session, a stored playlist shows its folder selected under the opened media root', async () => {
     const page = await application('tagged-open');
     const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
-    await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
-      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
-    }, id);
+    await openTaggedPlaylist(page, 'Menu Boards', id);
     const tree = page.getByTestId('tpl-library');
     await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
     await tree.getByText('Seasonal', { exact: true }).waitFor();
@@ -277,10 +279,7 @@ describe('the tagged playlist editor', () => {
     // No tag keys defined on this network: the save still reads the (empty) list before it sends.
     const page = await application('tagged-no-rules');
     const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
-    await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
-      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
-    }, id);
+    await openTaggedPlaylist(page, 'Menu Boards', id);
     const tree = page.getByTestId('tpl-library');
     await expect.poll(() => tree.locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
     const before = rig.standIn.requests.length;
@@ -323,10 +322,7 @@ describe('the tagged playlist editor', () => {
     Object.assign(stored('Playlists/Tagged/', 'Menu Boards')!, { rule: "<Venue> LIKE 'Lob'" });
     const page = await application('tagged-unknown-condition');
     const { id } = stored('Playlists/Tagged/', 'Menu Boards')!;
-    await page.evaluate((id) => {
-      const { store, frame } = (window as any).orvanTest;
-      store.dispatch(frame.cvCmGoToEditTaggedPlaylist({ name: 'Menu Boards', path: '', location: 'Vth', assetType: 'VTHTaggedPlaylist', networkId: id, scope: 'harbour' }));
-    }, id);
+    await openTaggedPlaylist(page, 'Menu Boards', id);
     await expect.poll(() => page.getByTestId('tpl-library').locator('[aria-selected="true"]').first().textContent()).toContain('Lobby');
     const operator = page.getByTestId('tpl-rule-1-operator');
     await expect.poll(() => operator.inputValue()).toBe('LIKE');
