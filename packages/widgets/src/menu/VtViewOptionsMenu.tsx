@@ -1,7 +1,6 @@
 import { autoUpdate, flip, FloatingPortal, offset, shift, useDismiss, useFloating, useInteractions } from '@floating-ui/react';
 import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import '../theme/index';
-import { VtClickAwayListener } from '../dialog/VtClickAwayListener';
 import { vtTWGetLabels } from '../labels';
 import { vtCallback, vtFlag, vtIsRecord, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
 import './menu.css';
@@ -80,7 +79,7 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
   };
 
   return (
-    <VtClickAwayListener className="vt-view-options" containerStyle={props.containerStyle} dataTestId={props.dataTestId}>
+    <div className="vt-view-options" style={vtStyle(props.containerStyle)} data-testid={vtTestId(props.dataTestId, '-vt-click-away')}>
       <button
         ref={(node) => {
           toggle.current = node;
@@ -119,6 +118,6 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
           </div>
         </FloatingPortal>
       )}
-    </VtClickAwayListener>
+    </div>
   );
 }
