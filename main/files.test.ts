@@ -190,6 +190,7 @@ describe('special files', () => {
     ['copy', (file, tmp) => [file, path.join(tmp, 'copied.kvtx')]],
     ['copyUnlessSame', (file, tmp) => [file, path.join(tmp, 'copied.kvtx'), {}], true],
     ['sha1', (file) => [file, {}], true],
+    ['appendText', (file) => [file, 'one more line']],
   ];
 
   it.each(kinds.flatMap(([kind, make]) => calls.map(([method, args, withOptions]) => [kind, method, make, args, withOptions] as const)))(

@@ -158,6 +158,25 @@ async function flushFiles(paths: string[]): Promise<void> {
   await Promise.all(Array.from({ length: Math.min(FLUSHES_AT_ONCE, all.length) }, lane));
 }
 
+const APPEND_FLAGS = fsConstants.O_WRONLY | fsConstants.O_APPEND | fsConstants.O_CREAT | fsConstants.O_NONBLOCK | fsConstants.O_NOCTTY | fsConstants.O_NOFOLLOW;
+
+/** Appends to a regular file only: never through a planted link, never waiting on a named pipe's reader. */
+async function appendToFile(file: string, text: string): Promise<void> {
+  const what = `Could not append to "${file}"`;
+  const target = await linkTargetOf(file, what);
+  // A named pipe no one reads fails this open at once instead of waiting for a reader.
+  const handle = await fsp.open(target, APPEND_FLAGS, 0o666).catch((error: NodeJS.ErrnoException) => {
+    throw error.code === 'ENXIO' ? new PlatformError(PlatformErrorCode.InvalidArgument, `${what}: it is a named pipe, not a file`) : error;
+  });
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) throw notRegularError(what, stats);
+    await handle.appendFile(text, 'utf8');
+  } finally {
+    await handle.close();
+  }
+}
+
 /**
  * Runs at most `size` tasks at once; the rest wait in one line per lane (a
  * window's connection), and the lanes take turns: a flood of one window holds
@@ -656,7 +675,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data, { signal: callSignal() }), options?.durable ?? true, options?.mode);
       await enterSha1(p, createHash('sha1').update(data).digest('hex'));
     }, true),
-    appendText: wrap('Could not append to', 1, (p: string, text: string) => fsp.appendFile(p, text, 'utf8'), true),
+    appendText: wrap('Could not append to', 1, (p: string, text: string) => appendToFile(p, text), true),
     copy: wrap(
       'Could not copy',
       2,
