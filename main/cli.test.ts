@@ -6,7 +6,7 @@ import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import { appPath, asRoot, NOBODY } from './testHost';
+import { appPath, asRoot, NOBODY, runsAsRoot } from './testHost';
 
 let tmp: string;
 const children: ChildProcess[] = [];
@@ -239,6 +239,22 @@ describe('the user data folder', () => {
     if (needsAnotherUser) asRoot(title, test);
     else it(title, test);
   }
+
+  // Only root can make a folder outside the home and the temporary folders here.
+  (runsAsRoot ? it : it.skip)(`is refused when it is the user's own private folder inside a folder others can write to, outside the home and temporary folders${runsAsRoot ? '' : ' (skipped: needs root to make a folder there)'}`, async () => {
+    const outside = await fsp.mkdtemp('/run/orvan-cli-');
+    try {
+      const open = path.join(outside, 'open');
+      const userData = path.join(open, 'orvanta');
+      await fsp.mkdir(userData, { recursive: true, mode: 0o700 });
+      await fsp.chmod(open, 0o777);
+      const run = start(userData);
+      expect([await run.exit, run.output()]).toEqual([1, `Orvanta: the folder "${open}" can be written by other users, so Orvanta does not start on it; set ORVAN_USER_DATA to a folder of your own, or make this one yours and writable by you alone (chown, chmod go-w)\n`]);
+      expect(await fsp.readdir(userData)).toEqual([]);
+    } finally {
+      await fsp.rm(outside, { recursive: true, force: true });
+    }
+  });
 
   it('that cannot be made (a file on its path) is said in one line, not as a crash', async () => {
     await fsp.writeFile(path.join(tmp, 'plain'), '');
