@@ -47,6 +47,20 @@ describe('a multicast browse', () => {
     expect(await mdnsSockets()).toBe(before);
     await win.close();
   });
+
+  it("of a test host joins the group and sends on loopback alone, as the tests' set-up has every host do", async () => {
+    const { multicastUses } = await import('../test/support/loopbackDiscovery');
+    const from = multicastUses.length;
+    const before = await mdnsSockets();
+    const win = await t.connect();
+    const browse = win.call('mdns', 'browse', [{ type: 'http' }, {}], true);
+    await expect.poll(() => multicastUses.length).toBeGreaterThan(from + 1);
+    expect(multicastUses.slice(from)).toEqual(['joined 224.0.0.251 on 127.0.0.1', 'sends multicast on 127.0.0.1']);
+    expect(await mdnsSockets()).toBe(before + 1);
+    win.ws.send(JSON.stringify({ id: 1, cancel: true }));
+    await browse;
+    await win.close();
+  });
 });
 
 describe('when the window has been gone for the reload grace', () => {
