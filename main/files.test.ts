@@ -262,8 +262,11 @@ describe('a link another user left in a shared folder', () => {
     for (const [method, args, withOptions] of calls) {
       expect([method, (await win.call('files', method, args, withOptions)).error]).toEqual([method, expect.objectContaining({ code: 'EACCES', message: expect.stringContaining(`"${link}" is a link another user left in a shared folder`) })]);
     }
-    expect(await fsp.stat(copied).catch(() => null)).toBeNull();
+    expect((await win.call('media', 'run', ['getFileSha1', [link]])).error).toMatchObject({ code: 'EACCES' });
+    const media = () => fetch(`${t.host.origin}/media?path=${encodeURIComponent(link)}`, { headers: { cookie: t.cookie } }).then((r) => r.status);
+    expect([await fsp.stat(copied).catch(() => null), await media()]).toEqual([null, 404]);
     await fsp.lchown(link, process.getuid!(), process.getgid!());
+    expect(await media()).toBe(200);
     expect((await win.call('files', 'readText', [link])).result).toBe('private key');
   });
 
