@@ -42,15 +42,19 @@ export const CALLS_WAITING_AT_MOST = 64 * CALLS_AT_ONCE;
 export const WAITING_BYTES_AT_MOST = 64 << 20;
 
 /**
- * Bytes of message text every window's waiting calls may hold together, in
+ * Bytes of message text the calls of every window may hold together, in
  * both lines (those waiting to start and those waiting for a place in a
- * shared queue): a call that would wait beyond it is refused on arrival, so
- * neither many windows nor large calls grow the host past it. Calls that
- * start at once are never refused for it.
+ * shared queue) and running (which may wait inside their service): a call
+ * that would wait beyond it, or a large one that would start beyond it, is
+ * refused on arrival, so neither many windows nor large calls grow the host
+ * past it. A light call that can start at once is never refused for it.
  */
 export const HOST_WAITING_BYTES_AT_MOST = 2 * WAITING_BYTES_AT_MOST;
 
-/** The bytes waiting calls of all windows hold. */
+/** Message text of a call that starts at once whatever the host holds: a light call is never refused for the bound. */
+export const LIGHT_CALL_BYTES = 1 << 20;
+
+/** The bytes the calls of all windows hold, waiting or running. */
 interface WaitingTotal {
   bytes: number;
 }
@@ -229,7 +233,9 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     },
   };
 
-  async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources) {
+  async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources, size: number) {
+    // A running call's arguments count too: a call may wait inside its service (an FTP session's line).
+    waitingTotal.bytes += size;
     const { running } = resources;
     const context = new WindowCall(resources);
     running.set(call.id, context);
@@ -268,6 +274,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     } catch (error) {
       sendTo(socket, { id: call.id, error: serialiseError(error) });
     } finally {
+      waitingTotal.bytes -= size;
       running.delete(call.id);
       if (held.has(resources)) startSoon(socket, resources);
     }
@@ -282,7 +289,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (text === undefined) break;
       if (queueAtGate(socket, resources, text)) continue;
       const call = parseCall(text);
-      if (call) startCall(socket, resources, call);
+      if (call) startCall(socket, resources, call, sizeOf(text));
     }
     if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
@@ -329,9 +336,9 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   }
 
   /** Runs a call unless it is a cancel (one that found nothing to cancel); whether it started. */
-  function startCall(socket: WebSocket, resources: WindowResources, call: Record<string, unknown>): boolean {
+  function startCall(socket: WebSocket, resources: WindowResources, call: Record<string, unknown>, size: number): boolean {
     if (call.cancel) return false;
-    void runCall(socket, call as unknown as CallRecord, resources);
+    void runCall(socket, call as unknown as CallRecord, resources, size);
     return true;
   }
 
@@ -339,7 +346,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   function startQueued(socket: WebSocket, resources: WindowResources, gate: CallGate) {
     for (let text = resources.queued.take(); text !== undefined; text = resources.queued.take()) {
       const call = parseCall(text);
-      if (call && startCall(socket, resources, call)) break;
+      if (call && startCall(socket, resources, call, sizeOf(text))) break;
     }
     if (resources.queued.size > 0) gate.whenRoom(resources, () => startQueued(socket, resources, gate));
   }
@@ -361,16 +368,18 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       refuse(socket, id, `A call under the id ${id} is still running: this call was not taken`);
       return;
     }
+    const size = sizeOf(text);
     if (resources.waiting.size === 0 && started(resources) < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
       if (!queueAtGate(socket, resources, text, record, true)) {
         const call = record ?? parseCall(text);
         if (!call) return;
-        startCall(socket, resources, call);
+        // A light call that can start is never refused (no flood of another window holds it up); a large one counts.
+        if (size > LIGHT_CALL_BYTES && !roomFor(size)) return refuseFull(socket, id);
+        startCall(socket, resources, call, size);
       }
       if (resources.startedThisTurn++ === 0) setImmediate(() => (resources.startedThisTurn = 0));
       return;
     }
-    const size = sizeOf(text);
     if (!roomFor(size)) return refuseFull(socket, id);
     resources.waiting.add(id, text, size);
     if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
