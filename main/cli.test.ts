@@ -1,5 +1,5 @@
 // The application as `npm start -- --headless` runs it, in a process of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
@@ -161,6 +161,23 @@ describe('ending the application during a copy made without options', () => {
     expect(await run.exit).toBe(0);
     expect(Date.now() - sent).toBeLessThan(1000);
     expect(await fsp.readdir(folder)).toEqual([]);
+  });
+});
+
+describe('ending the application after the page read named pipes no one writes to', () => {
+  it('SIGTERM ends it within a second; the reads were refused and every other call answered', async () => {
+    const pipes = Array.from({ length: 4 }, (_, i) => path.join(tmp, `schedule${i}.kvts`));
+    for (const file of pipes) execFileSync('mkfifo', [file]);
+    const run = start(path.join(tmp, 'user'));
+    const window = await attach(await run.address);
+    const reads = await Promise.all(pipes.map((file, i) => window.call('files', i % 2 ? 'readBytes' : 'readText', [file])));
+    expect(reads.map((answer) => (answer.error as { code?: string } | undefined)?.code)).toEqual(['EINVAL', 'EINVAL', 'EINVAL', 'EINVAL']);
+    expect(await window.call('files', 'exists', [tmp])).toMatchObject({ result: true });
+    const sent = Date.now();
+    run.child.kill('SIGTERM');
+    expect(await run.exit).toBe(0);
+    expect(Date.now() - sent).toBeLessThan(1000);
+    window.ws.close();
   });
 });
 
