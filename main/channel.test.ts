@@ -377,7 +377,7 @@ describe('large calls waiting in several windows', () => {
     const one = flood(first, 'first');
     await expect.poll(() => one.seen.refusals, { timeout: 20_000 }).toBeGreaterThan(0);
     // Another window's call that would wait is refused too, and a large one that could start; a light one that can start is not.
-    expect((await second.call('files', 'sha1', ['/second.mp4', { pad }], true)).error).toMatchObject({ code: 'EUNAVAILABLE', message: expect.stringContaining('MiB of waiting calls already: this call was not taken') });
+    expect((await second.call('files', 'sha1', ['/second.mp4', { pad }], true)).error).toMatchObject({ code: 'EUNAVAILABLE', message: expect.stringContaining('MiB of calls in flight already: this call was not taken') });
     expect((await second.call('files', 'exists', ['/', pad])).error).toMatchObject({ code: 'EUNAVAILABLE' });
     expect((await second.call('files', 'exists', ['/'])).result).toBe(true);
     open();

@@ -116,7 +116,7 @@ class WaitingCalls {
 }
 
 /** What a text holds in memory, near enough: a byte a character while every character is Latin-1, else two. */
-export function sizeOf(text: string): number {
+function sizeOf(text: string): number {
   return /[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length;
 }
 
@@ -314,7 +314,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     const gate = ((platform() as Record<string, unknown>)[service] as { [CALL_GATE]?: CallGate } | undefined)?.[CALL_GATE];
     if (!gate?.heavy.has(method) || (resources.queued.size === 0 && gate.hasRoom())) return false;
     const id = record ? Number(record.id) : Number(CALL_TEXT.exec(text)![1]);
-    // Moved from the window's waiting line, a call is counted already; a new one must find room.
+    // A call moved here from the window's waiting line found its room on arrival; a new one must find it now.
     const size = sizeOf(text);
     if (arriving && !roomFor(size)) {
       refuseFull(socket, id);
@@ -359,7 +359,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   const refuse = (socket: WebSocket, id: number, message: string) =>
     sendTo(socket, { id, error: serialiseError(new PlatformError(PlatformErrorCode.Unavailable, message)) });
   const refuseFull = (socket: WebSocket, id: number) =>
-    refuse(socket, id, `The host holds ${HOST_WAITING_BYTES_AT_MOST >> 20} MiB of waiting calls already: this call was not taken; send it again once the calls before it are done`);
+    refuse(socket, id, `The host holds ${HOST_WAITING_BYTES_AT_MOST >> 20} MiB of calls in flight already: this call was not taken; send it again once the calls before it are done`);
 
   /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
   function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
