@@ -190,8 +190,8 @@ const refused: [string, unknown, string][] = [
   ['cvApUiUpdateNetworkingProxyEnabled', 1, invalid('proxyEnabled', '1')],
   ['cvApUiUpdateNetworkingProxyAddress', 10, invalid('proxyAddress', '10')],
   ['cvApUiUpdateUiNetworkHierarchyType', 'AllDevices', invalid('selectedNetworkHierarchy', '"AllDevices"')],
-  ['cvApUiUpdateProductWssSpecification', null, refusal('not a communication spec: wssSpecification null')],
-  ['cvApUiUpdateProductWssSpecification', { uiSpec: spec.uiSpec }, refusal(`not a communication spec: wssSpecification ${JSON.stringify({ uiSpec: spec.uiSpec })}`)],
+  ['cvApUiUpdateProductWssSpecification', null, refusal('invalid wssSpecification, not a communication spec: null')],
+  ['cvApUiUpdateProductWssSpecification', { uiSpec: spec.uiSpec }, refusal(`invalid wssSpecification, not a communication spec: ${JSON.stringify({ uiSpec: spec.uiSpec })}`)],
   ['cvApUiUpdateUiSection', { ...uiThirty(), transitionDisplayLabelLocationType: 'Left' }, expect.stringContaining(refusal('invalid uiSectionState: ')) as never],
   ['cvApUiUpdateUiTransitionDisplayType', 'displaylabel', invalid('transitionDisplayType', '"displaylabel"')],
   ['cvApUiUpdateUiTransitionDisplayLabelLocationType', 'Left', invalid('transitionDisplayLabelLocationType', '"Left"')],
@@ -564,7 +564,7 @@ const edgeCases: [string, () => void | Promise<void>][] = [
     expect(dispatched).toEqual([]);
   }],
   ['a complete valid user interface record gives the next state that record; one lacking a field is refused', () => {
-    const thirty = { ...uiThirty(), transitionDisplayType: 'DisplayLine', isEventCommandsExpanded: true };
+    const thirty: Record<string, unknown> = { ...uiThirty(), transitionDisplayType: 'DisplayLine', isEventCommandsExpanded: true };
     const next = cvApUiReducer(filled(), operations.cvApUiUpdateUiSection(thirty)).ui;
     expect(next).toMatchObject(thirty);
     for (const key of Object.keys(thirty)) {

@@ -51,6 +51,7 @@ import {
 } from '../operations';
 import { cvUwDmSignLiveTextContentItemDefaults } from '@orvan/workspace';
 import { cvApUiStorageAbsoluteKeys, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from '../sections';
+import { NetworkingSection, UiSection } from './UiSection';
 import './preferences.css';
 
 const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
@@ -307,8 +308,6 @@ export const VideoInSection = tableSection('videoIn');
 export const ImageSection = tableSection('image');
 export const InteractiveSection = tableSection('interactive');
 export const ClockSection = tableSection('clock');
-export const NetworkingSection = tableSection('networking');
-export const UiSection = tableSection('ui');
 export const BackupSection = tableSection('backup');
 export const StorageSection = tableSection('storage');
 export const NetworkHierarchySection = tableSection('networkHierarchy');
