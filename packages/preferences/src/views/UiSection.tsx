@@ -30,6 +30,12 @@ import {
 import type { CvApUiField } from '../sections';
 
 const BOX = { labelStyle: { whiteSpace: 'normal' }, inputContainerStyle: { height: 'auto', minHeight: 25 }, labelContainerStyle: { position: 'static', marginLeft: 22 } } as const;
+// A box with content inside has its opening triangle before the glyph: its text starts further right, and its content below it.
+const PARENT_BOX = { ...BOX, labelContainerStyle: { position: 'static', marginLeft: 40 }, childrenContainerStyle: { paddingLeft: 18 } } as const;
+// A panel choice on one line: its name, then Expanded and Collapsed side by side.
+const PANEL_GROUP = { flex: '1 1 100%', display: 'grid', gridTemplateColumns: 'minmax(120px, 160px) 1fr', alignItems: 'center', columnGap: 12 } as const;
+const PANEL_OPTIONS = { display: 'flex', gap: 12 } as const;
+const PANEL_OPTION = { width: 110, flex: 'none' } as const;
 const RADIO_GROUP = { flex: '1 1 100%' } as const;
 const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
 
@@ -55,7 +61,7 @@ export interface DoNotShowAgainConfigurationProps {
 export function DoNotShowAgainConfiguration(props: DoNotShowAgainConfigurationProps) {
   return (
     <div className="cvapui-row">
-      <VtFormCheckbox label={props.label} tooltip={props.label} selected={props.isDoNotShowEnabled} onUpdate={props.onToggleDoNotShowDialog} dataTestId={props.dataTestId} {...BOX}>
+      <VtFormCheckbox label={props.label} tooltip={props.label} selected={props.isDoNotShowEnabled} onUpdate={props.onToggleDoNotShowDialog} dataTestId={props.dataTestId} {...PARENT_BOX}>
         <VtFormCheckbox label="Discard Changes" tooltip="Discard Changes" selected={props.isDiscardChangesEnabled} onUpdate={props.onToggleDiscardChanges} dataTestId={props.dataTestId && `${props.dataTestId}-discard`} {...BOX} />
       </VtFormCheckbox>
     </div>
@@ -92,14 +98,14 @@ export function UiSection() {
     return <div className="cvapui-row" key={key}><VtFormRadioButtonGroup label={t(f.label)} tooltip={t(f.label)} options={options} value={values[key]} onUpdate={(v: unknown) => set(key, v)} dataTestId={`ui-${key}`} containerStyle={RADIO_GROUP} /></div>;
   };
   const panelOptions = [
-    { value: 'true', label: t('cvAPUi.userInterface.panels.expanded'), tooltip: t('cvAPUi.userInterface.panels.expanded') },
-    { value: 'false', label: t('cvAPUi.userInterface.panels.collapsed'), tooltip: t('cvAPUi.userInterface.panels.collapsed') },
+    { value: 'true', label: t('cvAPUi.userInterface.panels.expanded'), tooltip: t('cvAPUi.userInterface.panels.expanded'), containerStyle: PANEL_OPTION },
+    { value: 'false', label: t('cvAPUi.userInterface.panels.collapsed'), tooltip: t('cvAPUi.userInterface.panels.collapsed'), containerStyle: PANEL_OPTION },
   ];
   const panel = (key: string) => {
     const f = fieldOf(key);
     return (
       <div className="cvapui-row" key={key}>
-        <VtFormRadioButtonGroup label={t(f.label)} tooltip={t(f.label)} options={panelOptions} value={values[key] === true ? 'true' : 'false'} onUpdate={(v: unknown) => set(key, cvApUiPanelChoiceIsExpanded(v))} dataTestId={`ui-${key}`} containerStyle={RADIO_GROUP} />
+        <VtFormRadioButtonGroup label={t(f.label)} tooltip={t(f.label)} options={panelOptions} value={values[key] === true ? 'true' : 'false'} onUpdate={(v: unknown) => set(key, cvApUiPanelChoiceIsExpanded(v))} dataTestId={`ui-${key}`} containerStyle={PANEL_GROUP} inputContainerStyle={PANEL_OPTIONS} />
       </div>
     );
   };
@@ -139,7 +145,7 @@ export function NetworkingSection() {
   const dispatch = useDispatch() as VtReDispatch;
   const values = useSelector(cvApUiGetSection('networking'));
   const box = (key: string, text: string, run: (v: unknown) => (d: VtReDispatch) => void, children?: ReactNode) => (
-    <VtFormCheckbox label={t(text)} tooltip={t(text)} selected={values[key] === true} onUpdate={(v: boolean) => dispatch(run(v))} dataTestId={`networking-${key}`} {...BOX}>
+    <VtFormCheckbox label={t(text)} tooltip={t(text)} selected={values[key] === true} onUpdate={(v: boolean) => dispatch(run(v))} dataTestId={`networking-${key}`} {...(children ? PARENT_BOX : BOX)}>
       {children}
     </VtFormCheckbox>
   );

@@ -9,7 +9,8 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvApUiReducer } from '../model';
+import { shotFor } from '../../../../test/support/shots';
+import { cvApUiReducer, rehydrateModel } from '../model';
 import { CvApUi } from './CvApUi';
 import { NetworkingSection } from './UiSection';
 
@@ -102,13 +103,18 @@ describe('the user interface section', () => {
     await expect.poll(() => copy(store).ui.isEventConditionalTargetsExpanded).toBe(true);
     await targets.getByRole('radio', { name: 'Collapsed' }).click();
     await expect.poll(() => copy(store).ui.isEventConditionalTargetsExpanded).toBe(false);
+    await page.getByRole('checkbox', { name: 'Do not ask again about unsaved changes' }).first().click();
+    await shotFor('preferences-ui');
+    await page.viewport(1024, 700);
+    await shotFor('preferences-ui-1024');
+    await page.viewport(1280, 800);
   });
 });
 
 describe('the networking section', () => {
   it('marks a proxy address that is not IPv4 as invalid', async () => {
     const store = makeStore();
-    await show(store);
+    store.dispatch(rehydrateModel() as never);
     await show(store, <NetworkingSection />);
     await page.getByRole('button', { name: 'Networking', exact: true }).last().click();
     await page.getByRole('checkbox', { name: 'Use a proxy server', exact: true }).click();
@@ -117,5 +123,7 @@ describe('the networking section', () => {
     await address.fill('proxy.lobby');
     await userEvent.keyboard('{Tab}');
     await expect.element(page.getByText('This IP address is invalid')).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Local network', exact: true }).click();
+    await shotFor('preferences-networking');
   });
 });
