@@ -228,6 +228,14 @@ describe('application preferences', () => {
       texts.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
     );
     expect(cut).toEqual([]);
+    // The user interface section stacks its columns in a narrow window.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.getByRole('radio', { name: 'Collapsed' }).first().scrollIntoViewIfNeeded();
+    await shotFor(page, 'preferences-ui-1024');
+    const cutNarrow = await page.locator('.cvapui-column :is([role="radio"] .vt-choice-label, .vt-select-text)').evaluateAll((texts) =>
+      texts.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+    );
+    expect(cutNarrow).toEqual([]);
   });
 
   it('adds a remote from the template; a remote without buttons disables Apply until it is deleted', async () => {

@@ -525,6 +525,11 @@ const edgeCases: [string, () => void | Promise<void>][] = [
     expect(model.cvApUiGetHasAnyStorageSectionErrors(off)).toBe(true);
     expect(cvApUiGetHasAnyErrors(root(off))).toBe(true);
   }],
+  ['a workspace whose own percents pass 100 in percent mode fills a copy that keeps Apply disabled', () => {
+    const over = cvUwDmReducer(workspace(), { type: 'CVUWDM_UPDATE_DEVICE_STORAGE', payload: { limitStorageType: 'Percent', htmlDataPercent: 50 } } as never);
+    expect(cvApUiGetHasAnyErrors(root(filled(over), over))).toBe(true);
+    expect(cvApUiGetHasAnyErrors(root(filled()))).toBe(false);
+  }],
   ['absolute limits, negative ones included, are no error', () => {
     const copy = cvApUiReducer(storage('Absolute', true, [90, 90, 90, 0, 0]), operations.cvApUiUpdateStorageLimitHtmlDataAbsolute(-40));
     expect(model.cvApUiGetHasAnyStorageSectionErrors(copy)).toBe(false);

@@ -16,13 +16,13 @@ import {
   addDefaultRemoteConfiguration,
   cvApUiGetHasAnyErrors,
   cvApUiGetHasAnyIrRemoteSectionErrors,
-  cvApUiGetHasAnyNetworkingSectionErrors,
   cvApUiGetHasAnyStorageSectionErrors,
   cvApUiGetHasIrRemoteConfigurationErrors,
   cvApUiGetHasUnappliedChanges,
   cvApUiGetIrRemoteNames,
   cvApUiGetIrRemotesUi,
   cvApUiGetSection,
+  cvApUiGetStorageState,
   cvApUiSectionSpec,
   cvApUiUpdateSection,
   dehydrateModel,
@@ -153,18 +153,40 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
 
 function GenericSection({ spec }: { spec: CvApUiSectionSpec }) {
   const values = useSelector(cvApUiGetSection(spec.key));
-  const storage = spec.key === 'storage';
-  const storageError = useSelector((s: unknown) => (storage ? cvApUiGetHasAnyStorageSectionErrors(s) : false));
-  const proxyError = useSelector((s: unknown) => (spec.key === 'networking' ? cvApUiGetHasAnyNetworkingSectionErrors(s) : false));
-  const percent = values.limitStorageType === 'Percent';
-  const fields = spec.fields.filter((f) => !storage || !(percent ? cvApUiStorageAbsoluteKeys : cvApUiStoragePercentKeys).includes(f.key));
   return (
-    <VtFormSection label={t(spec.header)} hasError={storageError || proxyError} dataTestId={`section-${spec.key}`}>
-      {fields.map((f) => (
+    <VtFormSection label={t(spec.header)} dataTestId={`section-${spec.key}`}>
+      {spec.fields.map((f) => (
         <FieldRow key={f.key} section={spec.key} field={f} values={values} />
       ))}
-      {storageError && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.storage.percentOver')}</div>}
-      {proxyError && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.networking.invalidProxyAddress')}</div>}
+    </VtFormSection>
+  );
+}
+
+const storageField = (key: string) => cvApUiSectionSpec('storage').fields.find((f) => f.key === key)!;
+/** The five rows of one set of storage limits, each with its unit after the field. */
+function StorageLimitRows({ keys }: { keys: readonly string[] }) {
+  const values = useSelector(cvApUiGetStorageState);
+  return (
+    <>
+      {keys.map((key) => (
+        <FieldRow key={key} section="storage" field={storageField(key)} values={values} />
+      ))}
+    </>
+  );
+}
+export const StorageSectionLimitAbsolute = () => <StorageLimitRows keys={cvApUiStorageAbsoluteKeys} />;
+export const StorageSectionLimitPercent = () => <StorageLimitRows keys={cvApUiStoragePercentKeys} />;
+
+/** Player storage limits: whether they apply, absolute or percent, and the rows of the chosen set. */
+export function StorageSection() {
+  const values = useSelector(cvApUiGetStorageState);
+  const error = useSelector(cvApUiGetHasAnyStorageSectionErrors);
+  return (
+    <VtFormSection label={t('cvAPUi.storage')} hasError={error} dataTestId="section-storage">
+      <FieldRow section="storage" field={storageField('limitStorageEnabled')} values={values} />
+      <FieldRow section="storage" field={storageField('limitStorageType')} values={values} />
+      {values.limitStorageType === 'Percent' ? <StorageSectionLimitPercent /> : <StorageSectionLimitAbsolute />}
+      {error && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.storage.percentOver')}</div>}
     </VtFormSection>
   );
 }
@@ -309,7 +331,6 @@ export const ImageSection = tableSection('image');
 export const InteractiveSection = tableSection('interactive');
 export const ClockSection = tableSection('clock');
 export const BackupSection = tableSection('backup');
-export const StorageSection = tableSection('storage');
 export const NetworkHierarchySection = tableSection('networkHierarchy');
 const SECTION_VIEWS: Record<string, () => ReactNode> = {
   video: VideoSection, videoIn: VideoInSection, image: ImageSection, irRemote: IrRemoteSection, interactive: InteractiveSection, clock: ClockSection,

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox, VtFormIpAddressInput, VtFormRadioButtonGroup, VtFormSection } from '@orvan/widgets';
 import { cvApUiGetLabels as t } from '../labels';
-import { cvApUiGetSection, cvApUiSectionSpec } from '../model';
+import { cvApUiGetHasAnyNetworkingSectionErrors, cvApUiGetSection, cvApUiSectionSpec } from '../model';
 import {
   CV_AP_UI_FIELD_UPDATES,
   cvApUiPanelChoiceIsExpanded,
@@ -144,13 +144,14 @@ export function UiSection() {
 export function NetworkingSection() {
   const dispatch = useDispatch() as VtReDispatch;
   const values = useSelector(cvApUiGetSection('networking'));
+  const proxyError = useSelector(cvApUiGetHasAnyNetworkingSectionErrors);
   const box = (key: string, text: string, run: (v: unknown) => (d: VtReDispatch) => void, children?: ReactNode) => (
     <VtFormCheckbox label={t(text)} tooltip={t(text)} selected={values[key] === true} onUpdate={(v: boolean) => dispatch(run(v))} dataTestId={`networking-${key}`} {...(children ? PARENT_BOX : BOX)}>
       {children}
     </VtFormCheckbox>
   );
   return (
-    <VtFormSection label={t('cvAPUi.networking')} dataTestId="section-networking">
+    <VtFormSection label={t('cvAPUi.networking')} hasError={proxyError} dataTestId="section-networking">
       <div className="cvapui-row cvapui-colour-row">
         <span className="cvapui-row-label">{t('cvAPUi.networking.type')}</span>
         <div>
@@ -177,6 +178,7 @@ export function NetworkingSection() {
           </div>,
         )}
       </div>
+      {proxyError && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.networking.invalidProxyAddress')}</div>}
     </VtFormSection>
   );
 }

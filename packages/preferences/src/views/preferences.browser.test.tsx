@@ -33,7 +33,7 @@ const open = (name: string) => page.getByRole('button', { name, exact: true }).c
 const checked = (name: string) => page.getByRole('checkbox', { name, exact: true }).element().getAttribute('aria-checked');
 
 describe('the preferences screen of a released build', () => {
-  it('shows the eight sections in order, and the live text the workspace\'s font size (30) where the copy held its own (1)', async () => {
+  it('shows the eight sections in order (no communication spec without the partner feature, no network hierarchy without a cloud user), and the live text the workspace\'s font size (30) where the copy held its own (1)', async () => {
     const store = makeStore();
     expect(copy(store).liveText.fontSize).toBe(1);
     await show(store);
