@@ -20,7 +20,6 @@ import {
   cvApUiGetHasIrRemoteConfigurationErrors,
   cvApUiGetHasUnappliedChanges,
   cvApUiGetIrRemoteNames,
-  cvApUiGetIrRemotesUi,
   cvApUiGetSection,
   cvApUiGetStorageState,
   cvApUiSectionSpec,
@@ -38,6 +37,7 @@ import {
   cvApUiGetCommunicationSpecStateWssSpecificationVersion,
   cvApUiGetLiveTextState,
   cvApUiImportCommunicationSpecFile,
+  getIsSubTabExpanded,
   handleOnSubAccordionToggle,
   liveTextDefaults,
   updateLiveTextAlignmentType,
@@ -195,7 +195,7 @@ export function IrRemoteSection() {
   const dispatch = useDispatch() as VtReDispatch;
   useSelector(cvApUiGetSection('irRemote'));
   const names = useSelector(cvApUiGetIrRemoteNames);
-  const open = useSelector(cvApUiGetIrRemotesUi)?.activeSubTabs?.includes(CV_AP_UI_IR_SUB_SECTION) === true;
+  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CV_AP_UI_IR_SUB_SECTION));
   const inError = useSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
   const store = useStore();
   const name = t('cvAPUi.irRemote.configurations');
@@ -206,7 +206,7 @@ export function IrRemoteSection() {
       <div className="cvapui-sub-header">
         <button ref={toggle} type="button" className="cvapui-sub-toggle" aria-expanded={open} onClick={() => dispatch(handleOnSubAccordionToggle(CV_AP_UI_IR_SUB_SECTION))}>
           <i className={`fa fa-chevron-${open ? 'down' : 'right'}`} aria-hidden="true" /> {`${name}  (${names.length})`}
-          {!open && inError && <VtRedDot />}
+          <VtRedDot show={!open && inError} dataTestId="ir-configurations" />
         </button>
         <VtButton icon="fa fa-plus" tooltip={`${t('cvAPUi.irRemote.add')} ${name}`} onClick={() => dispatch(addDefaultRemoteConfiguration())} dataTestId="ir-add" containerStyle={ICON_BUTTON} />
       </div>

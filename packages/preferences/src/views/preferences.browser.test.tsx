@@ -72,6 +72,26 @@ describe('the preferences screen of a released build', () => {
   });
 });
 
+describe('the IR remote section', () => {
+  it('counts its remotes, adds one from the template, and marks a remote without buttons while the list is closed', async () => {
+    const store = makeStore();
+    await show(store);
+    await open('IR Remotes');
+    const toggle = page.getByRole('button', { name: /^Remote configurations/ });
+    await expect.element(toggle).toHaveTextContent(/Remote configurations\s+\(0\)/);
+    await page.getByTestId('ir-add-vt-button').click();
+    await expect.element(toggle).toHaveTextContent(/Remote configurations\s+\(1\)/);
+    expect(document.querySelector('[data-testid="ir-configurations-vt-red-dot"]')).toBeNull();
+    store.dispatch({ type: 'CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION', payload: { id: 'Lobby', encoding: 'NEC', manufacturerCode: 1, buttons: {} } });
+    await expect.element(page.getByTestId('ir-configurations-vt-red-dot')).toBeInTheDocument();
+    await expect.element(page.getByTestId('apply-vt-button')).toBeDisabled();
+    // Open, the list shows the remote's error row instead.
+    await toggle.click();
+    await expect.element(page.getByText('Invalid remote configuration file: the remote has no buttons.')).toBeVisible();
+    expect(document.querySelector('[data-testid="ir-configurations-vt-red-dot"]')).toBeNull();
+  });
+});
+
 describe('the user interface section', () => {
   it('do-not-show-again in the Presentation block clears the dialog flag and sets it back, never touching the remembered answer', async () => {
     const store = makeStore();
