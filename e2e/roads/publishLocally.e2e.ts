@@ -8,11 +8,10 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createNodeMdnsService } from '@orvan/platform/node';
 import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
 import { writePresentationFile } from '../../test/fixtures/presentationFiles';
 import { startFtpStandin, type FtpStandin } from '../../test/standins/ftp';
-import { LOOPBACK_MDNS, startPlayerStandin, type PlayerStandin } from '../../test/standins/player';
+import { startPlayerStandin, type PlayerStandin } from '../../test/standins/player';
 import { verifyUsbSignature } from '../../packages/publisher/src/publish/testing/signatureCheck';
 import { launchBrowser } from '../browser';
 import { dialogChooseFolder, docShot, RoadApp, step, ROAD_SIZES } from './support';
@@ -205,7 +204,6 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
       });
 
       await step(app, ROAD, 'publish to a player on the local network', async () => {
-        app.host!.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
         await player.announce();
         await choosePublishType(page, 'Units on the local network');
         const box = page.getByRole('checkbox', { name: 'Lobby' });
