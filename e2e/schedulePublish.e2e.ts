@@ -89,7 +89,7 @@ async function answerFirmwareWarning(page: Page) {
   await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
 }
 
-/** Adds the FTP location kiosk@127.0.0.1 in its dialog, for a simple file network; its key in the workspace. */
+/** Adds the FTP location 127.0.0.1-kiosk in its dialog, for a simple file network; its key in the workspace. */
 async function addFtpLocation(page: Page, host = '127.0.0.1'): Promise<string> {
   // Keyboard: the type select, then the FTP kind.
   await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
@@ -189,9 +189,13 @@ describe('publishing a schedule from the editor', () => {
     // The dialog has no port field: the port is typed with the host.
     const server = `127.0.0.1:${ftp.port}`;
     const key = await addFtpLocation(page, server);
-    const box = page.getByRole('checkbox', { name: `kiosk@${server}` });
+    const box = page.getByRole('checkbox', { name: `${server}-kiosk` });
     await box.waitFor();
-    expect(await box.isChecked()).toBe(true);
+    // A new location is not chosen for the publish until it is ticked.
+    expect(await box.isChecked()).toBe(false);
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.isChecked()).toBe(true);
     const stored = await page.evaluate((k) => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget[k]?.password, key);
     expect(stored).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
     await shotFor(page, 'schedule-destination-ftp');
@@ -211,7 +215,7 @@ describe('publishing a schedule from the editor', () => {
     const page = await start(path.join(fx.root, 'user-ftp-closed'));
     await addFoyer(page);
     const key = await addFtpLocation(page);
-    await page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' }).waitFor();
+    await page.getByRole('checkbox', { name: '127.0.0.1-kiosk' }).check();
     // A port that was free a moment ago: the connection is refused.
     const closed = await new Promise<number>((resolve) => {
       const probe = net.createServer().listen(0, '127.0.0.1', () => {

@@ -547,7 +547,8 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
   const startMs = event.start.getTime();
   const endMs = event.end.getTime();
   // The owner's label first: the times alone do not tell one entry's box from another's.
-  const label = typeof event.attributes.label === 'string' && event.attributes.label !== '' ? `${event.attributes.label}, ` : '';
+  const shownName = typeof event.attributes.label === 'string' ? event.attributes.label : '';
+  const label = shownName !== '' ? `${shownName}, ` : '';
   const dayMs = day.getTime();
   const recurs = event.entry.recurrence === true;
   const name = useMemo(() => {
@@ -557,7 +558,7 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
     if (recurs || endMs - startMs >= DAY_MS) return `${label}${vtFormatUtc(dayMs, 'dddd')} ${vtFormatUtc(startMs, 'HH:mm')} – ${vtFormatUtc(endMs, 'HH:mm')}`;
     return `${label}${vtFormatUtc(startMs, 'dddd HH:mm')} – ${vtFormatUtc(endMs, 'dddd HH:mm')}`;
   }, [label, startMs, endMs, dayMs, recurs]);
-  // A box without icons has no body: a crowded column paints one element per box.
+  // A box without icons has no body, its name its own text: a crowded column paints one element per box.
   const mark = interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null;
   const action = isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null;
   return (
@@ -567,6 +568,7 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
       role="button"
       tabIndex={placement.hidden ? -1 : 0}
       aria-label={name}
+      title={shownName || undefined}
       aria-pressed={selected}
       data-event-id={event.id}
       data-selected={selected || undefined}
@@ -584,10 +586,13 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
     >
       {mark || action ? (
         <div className="vt-calendar-event-body">
+          {shownName !== '' ? <span className="vt-calendar-event-name">{shownName}</span> : null}
           {mark}
           {action}
         </div>
-      ) : null}
+      ) : (
+        shownName
+      )}
     </div>
   );
 }, (a, b) => a.signature === b.signature && a.isDragging === b.isDragging && a.handlers === b.handlers && a.day.getTime() === b.day.getTime());
