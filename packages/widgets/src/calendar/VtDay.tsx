@@ -273,6 +273,21 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   const drag = useRef<Drag | null>(null);
   const stop = useRef<(() => void) | null>(null);
   useEffect(() => () => stop.current?.(), []);
+  // A column of another size (the window, the panels, the zoom) changes every box's room for its name.
+  useEffect(() => {
+    const element = column.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (first) {
+        first = false;
+        return;
+      }
+      for (const box of element.querySelectorAll<HTMLElement>('.vt-calendar-event')) vtCheckEventNameFit(box);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   const press = (piece: VtCalendarEventLayout, type: EventResizeType, clientY: number) => {
     stop.current?.();
@@ -474,6 +489,32 @@ function measureLater(measure: () => void): () => void {
   };
 }
 
+// Boxes whose name may have changed its fit. A box is cut (clipped, with an ellipsis) only while its name
+// overflows it: a clip on every box of a crowded week made each drag step several times as costly. The
+// boxes are read together and then marked, so that a drawing of many boxes lays the page out once, before
+// it is painted.
+const fitChecks = new Set<HTMLElement>();
+let fitScheduled = false;
+
+function flushFitChecks(): void {
+  fitScheduled = false;
+  const boxes = [...fitChecks];
+  fitChecks.clear();
+  const cut = boxes.map((b) => b.isConnected && b.firstChild?.nodeType === Node.TEXT_NODE && (b.scrollWidth > b.clientWidth || b.scrollHeight > b.clientHeight));
+  boxes.forEach((b, i) => {
+    if (cut[i]) b.dataset.cut = '';
+    else delete b.dataset.cut;
+  });
+}
+
+/** Marks the box cut or not once the boxes drawn with it have been read. */
+export function vtCheckEventNameFit(box: HTMLElement): void {
+  fitChecks.add(box);
+  if (fitScheduled) return;
+  fitScheduled = true;
+  queueMicrotask(flushFitChecks);
+}
+
 export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, onPress }: VtEventProps) {
   const event = piece.event;
   const box = useRef<HTMLDivElement>(null);
@@ -502,6 +543,8 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   useLayoutEffect(() => {
+    // Drawn again only for a new look (place, size, name): the name's fit may have changed.
+    if (box.current) vtCheckEventNameFit(box.current);
     if (!drawn.current) {
       drawn.current = true;
       return;

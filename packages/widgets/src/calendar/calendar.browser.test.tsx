@@ -148,23 +148,39 @@ describe('VtCalendar box names', () => {
 });
 
 describe('VtCalendar entry names', () => {
-  it('draws the name in each box, cut with an ellipsis to the box and whole in its tooltip; the detail board names it too', async () => {
+  const cut = (box: HTMLElement) => [box.dataset.cut !== undefined, getComputedStyle(box).textOverflow, box.scrollWidth > box.clientWidth];
+  const entries = () => [
+    entry('n', at(10, '10:00'), at(10, '14:00'), { label: 'Harbour timetable for the evening ferries', selected: true }),
+    entry('m', at(11, '10:00'), at(11, '14:00'), { label: 'Morning loop' }),
+    entry('h', at(13, '10:00'), at(13, '14:00'), { label: 'Hall' }),
+    entry('i', at(12, '10:00'), at(12, '14:00'), { label: 'Fire drill', event: { recurrence: false, recurrencePatternDaysOfWeek: 127, interruption: true } }),
+  ];
+  const icon = () => <i className="fa fa-bolt" aria-label="Interruption" />;
+
+  it('draws the name in each box, cut with an ellipsis only where it does not fit and whole in its tooltip; the detail board names it too; a wider column takes the cut away', async () => {
     const long = 'Harbour timetable for the evening ferries';
-    await mount([entry('n', at(10, '10:00'), at(10, '14:00'), { label: long, selected: true }), entry('i', at(12, '10:00'), at(12, '14:00'), { label: 'Fire drill', event: { recurrence: false, recurrencePatternDaysOfWeek: 127, interruption: true } })], {
-      handleRenderInterruptIcon: () => <i className="fa fa-bolt" aria-label="Interruption" />,
-    });
+    const { screen, events } = await mount(entries(), { handleRenderInterruptIcon: icon });
     const [box] = boxes('n');
-    expect(box!.textContent).toBe(long);
-    expect(box!.title).toBe(long);
-    expect(getComputedStyle(box!).textOverflow).toBe('ellipsis');
-    // The name is wider than its 50 px column: the box cuts it instead of growing.
-    expect(box!.scrollWidth).toBeGreaterThan(box!.clientWidth);
+    expect([box!.textContent, box!.title]).toEqual([long, long]);
+    // Wider than its 50 px column: cut, the box as wide as before.
+    await expect.poll(() => cut(box!)).toEqual([true, 'ellipsis', true]);
     expect(rect(box!).width).toBeLessThanOrEqual(rect(column('2026-03-10')).width);
+    await expect.poll(() => cut(boxes('m')[0]!)).toEqual([true, 'ellipsis', true]);
+    // A name that fits is not cut.
+    expect(cut(boxes('h')[0]!)).toEqual([false, 'clip', false]);
     // A box with its interruption mark shows its name beside the mark.
     const [marked] = boxes('i');
     expect(marked!.querySelector('.vt-calendar-event-name')!.textContent).toBe('Fire drill');
     expect(marked!.querySelector('[aria-label="Interruption"]')).not.toBeNull();
     await expect.element(page.getByRole('status')).toHaveTextContent(`${long}Tuesday, March 10, 10:00 – 14:00`);
+    screen.rerender(
+      <Frame width={1200}>
+        <VtCalendar date={DATE} events={events} handleRenderInterruptIcon={icon} />
+      </Frame>,
+    );
+    // The same boxes, only their column wider.
+    await expect.poll(() => cut(boxes('m')[0]!)).toEqual([false, 'clip', false]);
+    expect(boxes('m')[0]!.isConnected && cut(boxes('n')[0]!)).toEqual([true, 'ellipsis', true]);
   });
 });
 
