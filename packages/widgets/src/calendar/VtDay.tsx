@@ -492,7 +492,8 @@ function measureLater(measure: () => void): () => void {
 // Boxes whose name may have changed its fit. A box is cut (clipped, with an ellipsis) only while its name
 // overflows it: a clip on every box of a crowded week made each drag step several times as costly. The
 // boxes are read together and then marked, so that a drawing of many boxes lays the page out once, before
-// it is painted.
+// it is painted: in the frame's own animation callback, after every change of the step, so the frame's
+// layout is the one the reading takes.
 const fitChecks = new Set<HTMLElement>();
 let fitScheduled = false;
 
@@ -512,10 +513,11 @@ export function vtCheckEventNameFit(box: HTMLElement): void {
   fitChecks.add(box);
   if (fitScheduled) return;
   fitScheduled = true;
-  queueMicrotask(flushFitChecks);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flushFitChecks);
+  else queueMicrotask(flushFitChecks);
 }
 
-export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, onPress }: VtEventProps) {
+export const VtEvent = memo(function VtEvent({ piece, day, placement, isDragging, handlers, onPress }: VtEventProps) {
   const event = piece.event;
   const box = useRef<HTMLDivElement>(null);
   const [showIcons, setShowIcons] = useState(false);
@@ -543,8 +545,10 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   useLayoutEffect(() => {
-    // Drawn again only for a new look (place, size, name): the name's fit may have changed.
-    if (box.current) vtCheckEventNameFit(box.current);
+    // Drawn again only for a new look (place, size, name): the name's fit may have changed. Not during a
+    // drag, whose steps keep each box's width (they change the dragged box's height); every box is drawn
+    // again, and read, when it ends.
+    if (box.current && !isDragging) vtCheckEventNameFit(box.current);
     if (!drawn.current) {
       drawn.current = true;
       return;
