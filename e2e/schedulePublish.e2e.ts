@@ -8,12 +8,12 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { setPlatform } from '@orvan/platform';
-import { createNodeMdnsService, createNodePlatform } from '@orvan/platform/node';
+import { createNodePlatform } from '@orvan/platform/node';
 import { startHost, type Host } from '../main/host';
 import { makePublishFixture, type PublishFixture } from '../packages/publisher/src/publish/testing/fixture';
 import { verifyUsbSignature } from '../packages/publisher/src/publish/testing/signatureCheck';
 import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
-import { LOOPBACK_MDNS, startPlayerStandin, type PlayerStandin } from '../test/standins/player';
+import { startPlayerStandin, type PlayerStandin } from '../test/standins/player';
 import { launchBrowser, shotFor, dialogHoldsFocus } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -60,8 +60,6 @@ async function addFoyer(page: Page) {
 async function start(userDataPath: string, port?: number): Promise<Page> {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt'), port });
   (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
-  // Discovery hears loopback only.
-  host.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
