@@ -195,7 +195,8 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await dialog.getByLabel('Password', { exact: true }).fill('Tundra!7-ftp');
         await dialog.getByRole('radio', { name: /^FTP \(/ }).click();
         await dialog.getByRole('button', { name: 'Submit' }).click();
-        await page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' }).waitFor();
+        // A new location is ticked for the publish by the user.
+        await page.getByRole('checkbox', { name: '127.0.0.1-kiosk' }).check();
         // The location dialog has no port field: the stand-in's port is set on the listed location.
         await page.evaluate((port) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: '127.0.0.1|kiosk', port } }), ftp.port);
         await publish(page);
