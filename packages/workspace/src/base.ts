@@ -1,7 +1,7 @@
 // The workspace's base-state filter and branch selectors with the state's type.
-// The blocks use the untyped ones of branches.ts: the type is inferred from their
-// reducers, so a block that took it from here would reach itself.
-import type { CvUwDmState } from './state';
+// The blocks use the untyped ones of branches.ts: the state's type is made of the
+// blocks' types, so a block that took it from here would reach itself.
+import type { CvUwDmState } from './stateType';
 import { applicationBranch, deviceBranch, recentBranch, signBranch, uiBranch, workspaceOf } from './branches';
 import { createWorkspaceSelector } from './pattern';
 
