@@ -394,6 +394,43 @@ describe('the network options dialog', () => {
   });
 });
 
+describe('the network options dialog\'s address errors', () => {
+  it('says a gateway outside the subnet and a mask that is no mask under the mask field, and takes 0.0.0.0 as no gateway', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await page.getByRole('radio', { name: 'Include network settings in the setup' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Network options' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Network options' });
+    // This manifest names no default time server: the empty entry is refused until one is typed.
+    await expect.poll(() => dialog.getByTestId('ds-no-time-server-vt-form-text-input').getByRole('alert').textContent()).toBe('Cannot be empty');
+    await typeInto('Time server', 'time.example.test', dialog);
+    await dialog.getByRole('tab', { name: 'Wired' }).click();
+    const section = dialog.getByRole('button', { name: 'Network configuration' });
+    if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
+    await dialog.getByRole('checkbox', { name: 'Use a static address' }).first().click();
+    await typeInto('IP address', '10.0.0.5', dialog);
+    await typeInto('Subnet mask', '24', dialog);
+    await typeInto('DNS server 1', '10.0.0.2', dialog);
+    await typeInto('Default gateway', '10.0.1.1', dialog);
+    const mask = dialog.getByTestId('vt-network-mask-vt-form-text-input').first();
+    const gateway = dialog.getByTestId('vt-network-gateway-vt-form-text-input').first();
+    await expect.poll(() => mask.getByRole('alert').textContent()).toBe('The address is not in the subnet of the interface.');
+    expect(await gateway.getByRole('alert').count()).toBe(0);
+    await typeInto('Default gateway', '0.0.0.0', dialog);
+    await expect.poll(() => mask.getByRole('alert').count()).toBe(0);
+    expect(await gateway.getByRole('alert').count()).toBe(0);
+    await typeInto('Subnet mask', '255.0.255.0', dialog);
+    await expect.poll(() => mask.getByRole('alert').textContent()).toBe('Enter a valid subnet mask.');
+    await typeInto('Subnet mask', '255.255.255.0', dialog);
+    await expect.poll(() => dialog.getByRole('button', { name: 'Done' }).isDisabled()).toBe(false);
+    await shotFor(page, 'e2e-setup-network-address-errors');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+});
+
 describe('writing a setup', () => {
   it('writes a standalone setup into the chosen folder, the typed web-server password included', async () => {
     const out = path.join(tmp, 'written');

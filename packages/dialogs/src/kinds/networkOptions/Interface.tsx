@@ -53,6 +53,7 @@ const ERROR_LABEL: Readonly<Record<string, string>> = Object.freeze({
   [E.deviceCertificateNameEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   deviceHostNameEmpty: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceProxyAddressEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
+  [E.deviceTimeServerEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceCertificateDuplicateName]: 'cvdui.vtdsNetworkOptions.error.duplicate',
   [E.deviceCertificateNameInvalid]: 'cvdui.vtdsNetworkOptions.error.certificateNameInvalid',
 });
