@@ -30,7 +30,7 @@ import {
 export type VtDsInterfaceKind = 'wired' | 'wireless' | 'usb';
 
 const KIND_TYPE: Readonly<Record<VtDsInterfaceKind, string>> = Object.freeze({ wired: VtDsSetupNetworkType.Ethernet, wireless: VtDsSetupNetworkType.WiFi, usb: VtDsSetupNetworkType.Ethernet });
-const KIND_NAME: Readonly<Record<VtDsInterfaceKind, string>> = Object.freeze({ wired: VtDsDefaultNamesForType.wired, wireless: VtDsDefaultNamesForType.wireless, usb: VtDsDefaultNamesForType.usb });
+export const KIND_NAME: Readonly<Record<VtDsInterfaceKind, string>> = Object.freeze({ wired: VtDsDefaultNamesForType.wired, wireless: VtDsDefaultNamesForType.wireless, usb: VtDsDefaultNamesForType.usb });
 
 export const interfacesOf = (setup: VtDsSetupParams): VtDsNetworkInterface[] => (Array.isArray(setup.network?.interfaces) ? setup.network!.interfaces : []);
 

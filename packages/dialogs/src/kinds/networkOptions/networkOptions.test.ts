@@ -1,7 +1,7 @@
 import { VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-setup';
 import { describe, expect, it } from 'vitest';
-import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSelectTab, cvDUiVtDsNetworkOptionsToggleOpenList, vtDeviceSetupNetworkOptionsBlock as block } from './block';
+import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSetTabAction, cvDUiVtDsNetworkOptionsToggleOpenListAction, vtDeviceSetupNetworkOptionsBlock as block } from './block';
 import {
   certificateErrors, fileRecordOfPath, passphraseChange, playerErrors, findInterface, interfaceErrors, networkOptionsErrors, priorityStep, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, withAddress, withInterfaceEnabled, withInterfaceMoved, withMask, wpaClearedChange, wpaEnabledChange, wpaErrors,
 } from './network';
@@ -83,9 +83,9 @@ describe('network options', () => {
 
   it('the block: known tabs only, sections toggle, reset goes back to the player tab', () => {
     let state = block.reducer(undefined, { type: '@init', payload: null });
-    state = block.reducer(state, cvDUiVtDsNetworkOptionsSelectTab('Wired'));
-    expect(block.reducer(state, cvDUiVtDsNetworkOptionsSelectTab('Nowhere'))).toBe(state);
-    state = block.reducer(state, cvDUiVtDsNetworkOptionsToggleOpenList('HOST_CONFIGURATION'));
+    state = block.reducer(state, cvDUiVtDsNetworkOptionsSetTabAction('Wired'));
+    expect(block.reducer(state, cvDUiVtDsNetworkOptionsSetTabAction('Nowhere'))).toBe(state);
+    state = block.reducer(state, cvDUiVtDsNetworkOptionsToggleOpenListAction('HOST_CONFIGURATION'));
     expect(state).toEqual({ selectedTab: 'Wired', openList: [] });
     expect(block.reducer(state, { type: CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, payload: null })).toEqual({ selectedTab: 'Player', openList: ['HOST_CONFIGURATION'] });
   });
