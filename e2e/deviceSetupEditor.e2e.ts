@@ -182,6 +182,26 @@ describe('the setup editor', () => {
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
   });
 
+  it('from the admin menu\'s Device setup tile opens a new setup, by mouse and by keyboard, even after the library\'s Edit opened a stored one', async () => {
+    for (const how of ['mouse', 'keyboard']) {
+      await openLibrary();
+      await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).click();
+      await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+      await expect.poll(() => page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Quay');
+      await page.evaluate(() => (window.location.hash = '#/admin'));
+      const tile = page.getByTestId('admin-tile-deviceSetup');
+      if (how === 'mouse') await tile.click();
+      else {
+        await tile.focus();
+        await page.keyboard.press('Enter');
+      }
+      await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+      await expect.poll(() => page.getByLabel('Setup name', { exact: true }).inputValue()).toBe('');
+      expect(await page.getByLabel('Setup name', { exact: true }).isDisabled()).toBe(false);
+      expect(await page.getByLabel('Player name', { exact: true }).inputValue()).not.toBe('Quay');
+    }
+  });
+
   it('opened for a setup that is no longer in the library, says so instead of showing a default setup under its name', async () => {
     await openLibrary();
     await page.evaluate(() => {
