@@ -8,6 +8,7 @@ export interface DwsPlayerOptions {
   model?: string;
   family?: string;
   name?: string;
+  description?: string;
   /** Top-level folders of the player's storage. */
   storage?: string[];
   /** An older player: no screens command. */
@@ -62,6 +63,7 @@ export class DwsPlayerStandIn {
   model: string;
   family: string;
   name: string;
+  description: string;
   storage: string[];
   withoutScreens: boolean;
   rebootSilenceMs: number;
@@ -105,6 +107,7 @@ export class DwsPlayerStandIn {
     this.model = options.model ?? 'KW979';
     this.family = options.family ?? 'vorsk';
     this.name = options.name ?? `Player ${options.serial}`;
+    this.description = options.description ?? 'By the front desk';
     this.storage = options.storage ?? ['sd', 'usb1'];
     this.withoutScreens = options.withoutScreens ?? false;
     this.rebootSilenceMs = options.rebootSilenceMs ?? 20000;
@@ -276,7 +279,7 @@ export class DwsPlayerStandIn {
           ethernet: { IPv4: '192.0.2.15', IPv6: ['2001:db8::15'] },
           interfaces: [{ name: 'eth0' }],
           vthce: true,
-          networking: { result: { name: this.name, description: 'By the front desk' } },
+          networking: { result: { name: this.name, description: this.description } },
           power: { result: { source: 'power_over_ethernet' } },
           poe: { result: { status: 'class_4' } },
           extensions: { result: { extensions: [{ name: 'vt-signage-ext' }] } },
@@ -369,14 +372,22 @@ export class DwsPlayerStandIn {
 /** The serials of the demo's players: the first four of the sample network's device list. */
 export const SAMPLE_DWS_SERIALS = Object.freeze({ healthy: 'VT410000', audioOnly: 'VT410001', silent: 'VT410002', older: 'VT410003' });
 
+/**
+ * The demo's four players, one record each: the players behind the relay answer
+ * from it and the sample device list shows it, so both name a player alike.
+ */
+export const SAMPLE_DWS_PLAYER_RECORDS: readonly Readonly<DwsPlayerOptions & { name: string; model: string; description: string }>[] = Object.freeze([
+  { serial: SAMPLE_DWS_SERIALS.healthy, model: 'KW979', family: 'vorsk', name: 'Lobby', description: 'By the front desk' },
+  { serial: SAMPLE_DWS_SERIALS.audioOnly, model: 'KW877', family: 'jelva', name: 'Café music', description: 'Above the counter', storage: ['sd'] },
+  { serial: SAMPLE_DWS_SERIALS.silent, model: 'KW979', family: 'vorsk', name: 'Basement', description: 'Behind the boiler room' },
+  { serial: SAMPLE_DWS_SERIALS.older, model: 'RM780', family: 'zorvi', name: 'Old hall', description: 'Over the old entrance', withoutScreens: true, storage: ['sd'] },
+]);
+
 /** The demo's four players: healthy with "sd" and "usb1", audio-only, silent, and an older one without the screens command. */
 export function sampleDwsPlayers(): DwsPlayerStandIn[] {
-  const healthy = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.healthy, model: 'KW979', family: 'vorsk', name: 'Lobby' });
-  const audio = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.audioOnly, model: 'KW877', family: 'jelva', name: 'Café music', storage: ['sd'] });
-  const silent = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.silent, model: 'KW979', family: 'vorsk', name: 'Basement' });
-  silent.silent = true;
-  const older = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.older, model: 'RM780', family: 'zorvi', name: 'Old hall', withoutScreens: true, storage: ['sd'] });
-  return [healthy, audio, silent, older];
+  const players = SAMPLE_DWS_PLAYER_RECORDS.map((record) => new DwsPlayerStandIn({ ...record }));
+  players.find((player) => player.serial === SAMPLE_DWS_SERIALS.silent)!.silent = true;
+  return players;
 }
 
 /** A firmware manifest with a minimum compatible entry of each sample family; its links are never fetched. */

@@ -9,7 +9,7 @@ import { standInManifest, startSampleStandIn, installUploadApi, LegacyCloudStand
 import { AdminApi } from './cloud/admin';
 import { addProvixSamples, installProvixService } from './cloud/provix';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from './relay';
-import { sampleDwsPlayers, sampleFirmwareManifest } from './dwsPlayer';
+import { SAMPLE_DWS_PLAYER_RECORDS, sampleDwsPlayers, sampleFirmwareManifest } from './dwsPlayer';
 import { DevicesApi } from './cloud/devices';
 import { DownloadsApi } from './cloud/downloads';
 import { addLibrarySamples } from './cloud/librarySamples';
@@ -59,6 +59,14 @@ export async function startSampleCloud() {
   standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
   // Remote diagnostics: four sample players of the device list behind the relay, and the firmware manifest.
   const dwsPlayers = sampleDwsPlayers().map((player) => player.connect(relay));
+  // The device list shows those players as they answer: one record gives both their name, model and description.
+  for (const record of SAMPLE_DWS_PLAYER_RECORDS) {
+    const device = devices.devices('Harbour').find((entry) => entry.serial === record.serial);
+    if (!device) continue;
+    device.model = record.model;
+    device.settings.name = record.name;
+    device.settings.description = record.description;
+  }
   relay.firmwareManifest = sampleFirmwareManifest();
   // The content library's sample media tree and components, in place of the few sample items on
   // "Harbour": the library shows a separate network's own content only.
