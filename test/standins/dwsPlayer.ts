@@ -1,7 +1,53 @@
 // Stand-in for one player's diagnostic web server behind the relay stand-in:
 // it answers the diagnostics screens' commands from its own state, records
 // them, and after a restart stays silent for a set time.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import nodePath from 'node:path';
+import { promisify } from 'node:util';
 import type { DwsAnswer, PlayerCommandHandler, RelayStandIn } from './relay';
+
+const FFPROBE: string = createRequire(import.meta.url)('@ffprobe-installer/ffprobe').path;
+
+const escapeHtml = (text: unknown): string => String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The player's media analysis report of a file: container, streams, duration and size as a
+ * small HTML page, read with ffprobe from a copy of the file.
+ */
+export async function mediaAnalysisReport(name: string, contents: Buffer): Promise<string> {
+  const folder = await mkdtemp(nodePath.join(os.tmpdir(), 'orvan-dws-analysis-'));
+  try {
+    const file = nodePath.join(folder, 'media');
+    await writeFile(file, contents);
+    const { stdout } = await promisify(execFile)(FFPROBE, ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams', file]);
+    const probe = JSON.parse(stdout) as { format?: Record<string, any>; streams?: Record<string, any>[] };
+    const format = probe.format ?? {};
+    const seconds = Number(format.duration);
+    const rows = [
+      ['Container', format.format_long_name ?? format.format_name],
+      ['Duration', Number.isFinite(seconds) ? `${seconds.toFixed(2)} s` : 'none'],
+      ['Size', `${contents.length} bytes`],
+      ['Bit rate', format.bit_rate ? `${format.bit_rate} bit/s` : 'unknown'],
+    ];
+    const stream = (s: Record<string, any>) =>
+      s.codec_type === 'video'
+        ? `video: ${s.codec_name}, ${s.width}×${s.height}${s.avg_frame_rate && s.avg_frame_rate !== '0/0' ? `, ${s.avg_frame_rate} frames/s` : ''}`
+        : s.codec_type === 'audio'
+          ? `audio: ${s.codec_name}, ${s.sample_rate} Hz, ${s.channels} channel(s)`
+          : `${s.codec_type}: ${s.codec_name}`;
+    return [
+      `<h3>${escapeHtml(name)}</h3>`,
+      `<table>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</table>`,
+      '<h4>Streams</h4>',
+      `<ul>${(probe.streams ?? []).map((s) => `<li>${escapeHtml(stream(s))}</li>`).join('')}</ul>`,
+    ].join('\n');
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
 
 export interface DwsPlayerOptions {
   serial: string;
@@ -163,10 +209,20 @@ export class DwsPlayerStandIn {
     return this.answer(command as DwsPlayerCommand);
   };
 
-  private answer({ route, method, data }: DwsPlayerCommand): DwsAnswer {
+  private answer({ route, method, data }: DwsPlayerCommand): DwsAnswer | Promise<DwsAnswer> {
     const path = route.split('?')[0]!;
     const key = `${method} ${path}`;
     if (this.scripted.has(key)) return { status: 200, body: { data: this.scripted.get(key) } };
+    const analysis = /^\/v1\/media\/analysis\/(.+)$/.exec(path);
+    if (analysis && method === 'GET') {
+      const at = analysis[1]!.split('/').map(decodeURIComponent).join('/');
+      const found = this.files.get(at);
+      if (!found?.contents) return refused(`no file ${at}`, 404);
+      return mediaAnalysisReport(at.split('/').pop()!, found.contents).then(
+        (html) => ok({ html }),
+        () => refused(`cannot analyse ${at}`),
+      );
+    }
     const output = /^\/v1\/video\/outputs\/(\d+)\/(power-save|edid)$/.exec(path);
     if (output) {
       const screen = this.outputs[Number(output[1])];
