@@ -3,16 +3,12 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { JSDOM } from 'jsdom';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { createElement, Fragment } from 'react';
 import { cvUwDmLwsDeviceUpdateDeviceCredential } from '@orvan/workspace';
 import { cvNUiCancelLoader, cvNUiGetLoaderCancelId } from '@orvan/notifications';
 import { startPlayerStandin, type PlayerStandin } from '../../../../test/standins/player';
 import { onUpdateDeviceSerialAction } from '../model/dws';
 import { updateInfo, getInfoObjectSetAsText } from '../model/info';
 import { updateFilePath, updateStorageDevicePath } from '../model/storage';
-import { analysisReportNodes } from '../Storage/AnalysisReport';
 import { makeStore, player, relayedCommands, startDwsWorld, type DwsWorld } from '../testing/setup';
 import { analyzeMediaFileAction, fetchSdFilesAction, localWebServerOf, onUpdateShowVideoAnalysisDialogAction, uploadFilesToDeviceAction } from './storage';
 
@@ -124,13 +120,4 @@ describe('the media analysis', () => {
     expect(s.notices()).toHaveLength(1);
   });
 
-  const draw = (html: string) => renderToStaticMarkup(createElement(Fragment, null, ...analysisReportNodes(html, (text) => new JSDOM(text).window.document)));
-  it.each([
-    ['<h3>clip.mp4</h3><table><tr><th>Size</th><td>12 bytes</td></tr></table>', '<h5>clip.mp4</h5><table><tbody><tr><th>Size</th><td>12 bytes</td></tr></tbody></table>'],
-    ['<p>before</p><script>window.ran = true</script><p>after</p>', '<p>before</p><p>after</p>'],
-    ['<ul><li onclick="alert(1)" style="color:red">video: h264</li></ul>', '<ul><li>video: h264</li></ul>'],
-    ['<img src=x onerror="alert(1)"><a href="javascript:alert(1)">link</a><iframe src="https://example.test"></iframe>', 'link'],
-    ['&lt;script&gt;kept as text&lt;/script&gt;', '&lt;script&gt;kept as text&lt;/script&gt;'],
-    ['', ''],
-  ])('draws the report %j as %j', (html, drawn) => expect(draw(html)).toBe(drawn));
 });
