@@ -55,6 +55,9 @@ export interface DwsPlayerOptions {
   family?: string;
   name?: string;
   description?: string;
+  /** The IPv4 address the player reports, and the port of its own web server when it reports one. */
+  address?: string;
+  webServerPort?: number;
   /** Top-level folders of the player's storage. */
   storage?: string[];
   /** An older player: no screens command. */
@@ -110,6 +113,8 @@ export class DwsPlayerStandIn {
   family: string;
   name: string;
   description: string;
+  address: string;
+  webServerPort: number | undefined;
   storage: string[];
   withoutScreens: boolean;
   rebootSilenceMs: number;
@@ -154,6 +159,8 @@ export class DwsPlayerStandIn {
     this.family = options.family ?? 'vorsk';
     this.name = options.name ?? `Player ${options.serial}`;
     this.description = options.description ?? 'By the front desk';
+    this.address = options.address ?? '192.0.2.15';
+    this.webServerPort = options.webServerPort;
     this.storage = options.storage ?? ['sd', 'usb1'];
     this.withoutScreens = options.withoutScreens ?? false;
     this.rebootSilenceMs = options.rebootSilenceMs ?? 20000;
@@ -332,7 +339,8 @@ export class DwsPlayerStandIn {
           bootVersion: '9.0.20',
           upTime: '2 days 3 hours 4 minutes',
           connectionType: 'eth0',
-          ethernet: { IPv4: '192.0.2.15', IPv6: ['2001:db8::15'] },
+          ethernet: { IPv4: this.address, IPv6: ['2001:db8::15'] },
+          ...(this.webServerPort !== undefined ? { webServerPort: this.webServerPort } : {}),
           interfaces: [{ name: 'eth0' }],
           vthce: true,
           networking: { result: { name: this.name, description: this.description } },
