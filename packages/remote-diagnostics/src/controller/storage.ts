@@ -3,6 +3,7 @@
 import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
 import { fsGetLocalFileAsArrayBuffer, getDwsConnector } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
+import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { orvanGetLabels, vtReCvUwDmSaveAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { cvUwDmGetLwsDeviceCredentials, type CvUwDmLwsCredential } from '@orvan/workspace';
@@ -377,8 +378,16 @@ function uploadInTurn(files: readonly UploadFile[], way: UploadWay, onRefused?: 
       }
       if (isSessionEnded(error)) return;
       if ((error as { status?: unknown } | null)?.status === 401 && onRefused) {
-        notifyError(dispatch, cvReDWSGetLabels('directUploadRefusedText'));
-        dispatch(onRefused);
+        // The credential is asked again once the notice is closed, so the notice never stands over a dialog that holds the focus.
+        dispatch(
+          cvNUiAddNotificationController({
+            title: cvReDWSGetLabels('errorNotificationTitleText'),
+            message: cvReDWSGetLabels('directUploadRefusedText'),
+            severity: CvNUiNotificationSeverityType.Error,
+            onAcknowledge: onRefused,
+            onCancel: onRefused,
+          } as never),
+        );
       } else dispatch(processErrorResponse(error));
       if (sent.length > 0) {
         notifyInfo(dispatch, cvReDWSGetLabels('uploadPartlyDoneText', { files: sent.join(', ') }));
