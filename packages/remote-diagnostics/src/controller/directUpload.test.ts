@@ -74,7 +74,8 @@ describe('the direct upload', () => {
     expect(local.requests.filter((r) => r.method === 'PUT').map((r) => r.path)).toEqual(['/api/v1/files/sd/media', '/api/v1/files/sd/media']);
     expect(local.stored.get('sd/media/prices.txt')?.toString()).toBe('Tea 2.40');
     expect(relayedCommands(world.relay).filter((c) => c.method === 'PUT')).toEqual([]);
-    expect(s.model().storage.files.map((f: any) => f.label)).toEqual(expect.arrayContaining(['menu.txt', 'prices.txt']));
+    // The listing again comes after the notice.
+    await vi.waitFor(() => expect(s.model().storage.files.map((f: any) => f.label)).toEqual(expect.arrayContaining(['menu.txt', 'prices.txt'])));
   });
 
   it('tells a refused credential and asks for another; nothing lands', async () => {
