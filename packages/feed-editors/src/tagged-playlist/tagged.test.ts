@@ -113,6 +113,15 @@ describe('the tagged playlist slice', () => {
     expect(vtTplEUiIsValidModelStateShallow(record)).toBe(valid);
   });
 
+  it('choosing a folder through the library panel selects and opens it, with no media asset list to sort by', async () => {
+    const folder = await cmGetCmiAssetForAssetSpecification({ name: 'Lobby', path: '/', location: AssetLocation.Vth, assetType: AssetType.Folder } as never);
+    const locator = folder!.assetLocator as VtAssetLocator;
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    store.dispatch(vtTplEUiLibrary.operations.updateSelectPath(locator));
+    expect(vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toMatchObject({ name: 'Lobby' });
+    expect(vtTplEUiLibrary.selectors.getOpenFolderListState(store.getState())).toHaveLength(1);
+  });
+
   it('refuses a record that is no slice with the JSON after one blank', () => {
     const lacking = { taggedPlaylist: {}, libraryPanel: {} };
     expect(() => vtTplEUiGetBaseState(lacking)).toThrow(`state must be of type VtTplEUiBaseState or have a field vttplui\n      of type VtTplEUiBaseState. invalid state ${JSON.stringify(lacking)}`);
