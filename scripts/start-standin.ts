@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_ACCOUNTS as SAMPLES, LEGACY_SAMPLE_ACCOUNT } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
-import { SAMPLE_PLAYER, startSampleCloud } from '../test/standins/sampleCloud';
+import { SAMPLE_LOCAL_PLAYER, SAMPLE_PLAYER, startSampleCloud } from '../test/standins/sampleCloud';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,6 +34,7 @@ for (const sample of AdminApi.sampleAccounts()) console.log(`  ${sample.login}  
 console.log(`Older cloud (Presentation, "Import from the older cloud"): ${LEGACY_SAMPLE_ACCOUNT.login}  ${LEGACY_SAMPLE_ACCOUNT.password}`);
 console.log(`Player activation code (Admin, "Activate a device"): ${SAMPLE_PLAYER.code}`);
 console.log(`Remote diagnostics players (Network, a row's diagnostics icon): ${dwsPlayers.map((p) => `${p.serial} (${p.silent ? 'silent' : p.model})`).join(', ')}`);
+console.log(`Local-network upload (remote diagnostics of ${SAMPLE_LOCAL_PLAYER.serial}, Storage, "Upload on the local network"): user ${SAMPLE_LOCAL_PLAYER.username}, password ${SAMPLE_LOCAL_PLAYER.password}`);
 
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
   cwd: root,
