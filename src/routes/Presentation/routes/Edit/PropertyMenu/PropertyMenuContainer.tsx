@@ -9,7 +9,7 @@ import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } fro
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsSelectionContainerSuperState, orvanGetLabels } from '@orvan/frame';
 import {
-  CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
+  CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsInteractive, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
   CvPeUiPropertiesTabs, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
   CvPeUiPropertyMenuInteractiveEventForm, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
 } from '@orvan/presentation-editor';
@@ -196,11 +196,12 @@ function PresentationSettings({ screens }: { screens: boolean }) {
         <label htmlFor="presentation-name">{orvanGetLabels('presentation.presentationName')}</label>
         <input id="presentation-name" type="text" value={name} disabled readOnly />
       </div>
-      <PropertyMenuPresentationForm />
       <CvPeUiDevicePropertyLockComponent />
+      <PropertyMenuPresentationForm />
       <CvPeUiPresentationSettingsDeviceWebPage />
       <CvPeUiPresentationSettingsVariables />
       <CvPeUiPresentationSettingsSupportContent />
+      <CvPeUiPresentationSettingsInteractive />
     </>
   );
 }
