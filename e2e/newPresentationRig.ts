@@ -33,7 +33,7 @@ export async function reopenPresentation(p: Page, host: Host, file: string): Pro
   host.channel.send('open-file', { payload: file });
   await p.waitForFunction(() => location.hash === '#/presentation/edit');
   await p.getByTestId('received-locator').filter({ hasText: file }).waitFor();
-  await p.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  await p.getByTestId('canvas-tabs-vt-tab-menu').waitFor();
 }
 
 /** Saves by Ctrl+S and reads the written file. */
