@@ -475,7 +475,7 @@ describe('the presentation editor', () => {
     await zoneOf(p, 'Welcome').waitFor();
     await tab('CONTENT').click();
     await p.locator('.cv-pe-crumb', { hasText: 'Welcome' }).waitFor();
-    expect(await p.getByText('This view arrives with a later version of the editor.').count()).toBe(0);
+    expect(await p.getByText('Select a zone on the layout to see its content here.').count()).toBe(0);
 
     // A reload of the page opens the stored presentation it showed, saved and on LAYOUT.
     await p.reload();

@@ -301,7 +301,8 @@ function ContentCanvas({ content }: { content: ContentChoice }) {
     case 'touch':
       return <CvPeUiTouchEventEditor key={content.stateId} stateId={content.stateId} />;
     default:
-      return <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>;
+      // Nothing opened to show: the presentation itself is the container.
+      return <p className="cv-pe-hint NULL_SELECTION">{orvanGetLabels('presentation.editor.noContainer')}</p>;
   }
 }
 
