@@ -65,3 +65,32 @@ describe('the saved flag', () => {
     await expect.poll(() => saved(page)).toBe('yes');
   });
 });
+
+describe('the name of a new presentation', () => {
+  const nameInput = (p: Page) => p.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+  const TOO_LONG = 'The name is too long for a file on this machine';
+
+  it.each([
+    ['250 letters', 'a'.repeat(250), null],
+    ['251 letters, whose file name is 256 bytes', 'a'.repeat(251), TOO_LONG],
+    ['256 letters', 'a'.repeat(256), TOO_LONG],
+    ['125 accented letters, 255 bytes with the extension', 'é'.repeat(125), null],
+    ['126 accented letters', 'é'.repeat(126), TOO_LONG],
+    ['a forbidden character', 'Pier: north', 'A name cannot hold the characters'],
+  ])('%s: refused at entry with the reason, or taken', async (_case, name, message) => {
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    await page.getByTestId('card-new-presentation').click();
+    await page.getByTestId('cv-new-form').waitFor();
+    await nameInput(page).fill(name);
+    await nameInput(page).press('Tab');
+    const field = page.getByTestId('cv-new-name-vt-form-text-input');
+    if (message === null) {
+      await expect.poll(() => field.getByText(TOO_LONG).count()).toBe(0);
+      expect(await field.getByText('A name cannot hold the characters').count()).toBe(0);
+    } else {
+      await field.getByText(message).waitFor();
+      await page.getByTestId('cv-new-start').click();
+      expect(await page.evaluate(() => location.hash)).toBe('#/presentation/new');
+    }
+  });
+});

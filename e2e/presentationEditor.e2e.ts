@@ -509,7 +509,7 @@ describe('the presentation editor', () => {
     };
     await p.getByTestId('save-presentation-vt-button').click();
     const error = p.getByRole('dialog', { name: 'Error' });
-    await error.getByText('The presentation Foyer could not be saved. Your changes are kept in the editor.').waitFor();
+    await error.getByText('The presentation Foyer could not be saved: the disk is full. Your changes are kept in the editor.').waitFor();
     await p.keyboard.press('Escape');
     expect(await fsp.readFile(file, 'utf8')).toBe(before);
     expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
