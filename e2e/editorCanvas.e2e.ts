@@ -156,12 +156,25 @@ describe('touch events', () => {
     const frame = (name: string) => page.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
     await frame('Welcome').waitFor();
 
+    // The band a press draws from shows, shaded with a crosshair, on the node under the pointer while a kind is chosen only.
+    const band = page.locator('.node[aria-label="Welcome"] [data-testid="node-draw-band"]');
+    const bandLook = () => band.evaluate((e) => ({ shaded: Number(getComputedStyle(e).fillOpacity) > 0 && getComputedStyle(e).fill !== 'transparent' && getComputedStyle(e).fill !== 'rgba(0, 0, 0, 0)', cursor: getComputedStyle(e).cursor }));
+    const over = (await frame('Welcome').boundingBox())!;
+    await page.mouse.move(over.x + over.width / 2, over.y + over.height * 0.3);
+    expect((await bandLook()).shaded).toBe(false);
     // Picked by keyboard, drawn by pointer from the lower band of Welcome to Menu.
     const entry = page.locator('.cv-pe-palette-entry[data-kind="touch"]');
     expect(await entry.getAttribute('title')).toBe('Touch');
     await entry.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => entry.getAttribute('aria-selected')).toBe('true');
+    const now = (await frame('Welcome').boundingBox())!;
+    await page.mouse.move(now.x + now.width / 2 + 1, now.y + now.height * 0.3);
+    await expect.poll(bandLook).toEqual({ shaded: true, cursor: 'crosshair' });
+    const bandBox = (await band.boundingBox())!;
+    expect(bandBox.height / now.height).toBeCloseTo(0.2, 1);
+    expect(Math.abs(bandBox.y + bandBox.height - (now.y + now.height))).toBeLessThan(2);
+    await shotFor(page, 'interactive-draw-band');
     const from = (await frame('Welcome').boundingBox())!;
     const to = (await frame('Menu').boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height - 4);
