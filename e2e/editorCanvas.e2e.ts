@@ -279,6 +279,19 @@ describe('the sub-header of an interactive zone', () => {
     await toggle.waitFor();
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await page.locator('[data-testid^="interactive-scale"]').first().waitFor();
+    // No help address is configured: no icon that would open nothing.
+    expect(await page.locator('[data-testid^="interactive-help"]').count()).toBe(0);
+    // At the window's smallest size the zone's name and the switch stay apart, each whole or cut, never one over the other.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await shotFor(page, 'interactive-switch-1024');
+    const apart = () => page.evaluate(() => {
+      const title = document.querySelector('.cv-pe-title')!.getBoundingClientRect();
+      const shown = [...document.querySelectorAll('.cv-pe-title button')].map((b) => b.getBoundingClientRect()).map((r) => Math.min(r.right, title.right));
+      const control = document.querySelector('.cv-pe-interactive-switch')!.getBoundingClientRect();
+      return Math.max(...shown) <= control.left;
+    });
+    await expect.poll(apart).toBe(true);
+    await page.setViewportSize({ width: 1440, height: 900 });
     await toggle.focus();
     await page.keyboard.press(' ');
     // Turning to a playlist may ask first; the answer goes on.

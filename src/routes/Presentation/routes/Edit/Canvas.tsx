@@ -224,6 +224,8 @@ function InteractiveSwitch(props: {
 }) {
   const interactive = isActiveZoneContainerInteractive(props.zone);
   const label = orvanGetLabels('presentation.content.interactive');
+  // An icon that would open nothing is not offered.
+  const help = vtConfigGetHelpUrl();
   return (
     <div className="cv-pe-interactive-switch">
       <VtFormSwitch
@@ -235,7 +237,7 @@ function InteractiveSwitch(props: {
         }}
         dataTestId="interactive-switch"
       />
-      <VtHelpIcon link={vtConfigGetHelpUrl() || undefined} tooltip={label} dataTestId="interactive-help" />
+      {help && <VtHelpIcon link={help} tooltip={orvanGetLabels('presentation.content.interactiveHelp')} dataTestId="interactive-help" />}
       {interactive && (
         <VtViewOptionsMenu
           options={vtGetViewScaleOptions(false)}
