@@ -144,7 +144,7 @@ describe('touch events', () => {
   const model = () => page.evaluate(() => {
     const state = (window as any).orvanTest.store.getState();
     const dm = state.vtdm.present ?? state.vtdm;
-    const events = Object.values(dm.events) as { id: string; type: string; data: { region?: { x: number; y: number; width: number; height: number; pct: boolean } } }[];
+    const events = Object.values(dm.events) as { id: string; name: string; type: string; data: { region?: { x: number; y: number; width: number; height: number; pct: boolean } } }[];
     return { events };
   });
   const regionOf = async (id: string) => (await model()).events.find((e) => e.id === id)?.data.region;
@@ -171,9 +171,15 @@ describe('touch events', () => {
     const now = (await frame('Welcome').boundingBox())!;
     await page.mouse.move(now.x + now.width / 2 + 1, now.y + now.height * 0.3);
     await expect.poll(bandLook).toEqual({ shaded: true, cursor: 'crosshair' });
-    const bandBox = (await band.boundingBox())!;
-    expect(bandBox.height / now.height).toBeCloseTo(0.2, 1);
-    expect(Math.abs(bandBox.y + bandBox.height - (now.y + now.height))).toBeLessThan(2);
+    // The lowest fifth of the frame, as drawn.
+    const geometry = await page.locator('.node[aria-label="Welcome"]').evaluate((node) => {
+      const at = (e: Element, name: string) => Number(e.getAttribute(name));
+      const frame = node.querySelector('.cv-pe-canvas-node-frame')!;
+      const strip = node.querySelector('[data-testid="node-draw-band"]')!;
+      return { share: at(strip, 'height') / at(frame, 'height'), bottoms: at(strip, 'y') + at(strip, 'height') - (at(frame, 'y') + at(frame, 'height')) };
+    });
+    expect(geometry.share).toBeCloseTo(0.2, 5);
+    expect(geometry.bottoms).toBeCloseTo(0, 5);
     await shotFor(page, 'interactive-draw-band');
     const from = (await frame('Welcome').boundingBox())!;
     const to = (await frame('Menu').boundingBox())!;
@@ -198,6 +204,9 @@ describe('touch events', () => {
     await editor.waitFor();
     await expect.poll(() => editor.locator('.vt-layout-item').count()).toBe(1);
     await expect.poll(() => page.locator('.cv-pe-crumb-current').textContent()).toBe('Welcome');
+    // The region is announced by its event's name, not by its id.
+    expect(drawn.name).not.toBe('');
+    expect(await editor.locator('.vt-layout-focus').getAttribute('aria-label')).toBe(drawn.name);
     await shotFor(page, 'touch-region-editor');
 
     // Tab reaches the region and selects it (its item opens); an arrow moves it 5 pixels of the drawing.
