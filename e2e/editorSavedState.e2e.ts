@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotFor } from './browser';
 import { makePresentationFromNewScreen, openInteractiveSettings } from './newPresentationRig';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -92,5 +92,47 @@ describe('the name of a new presentation', () => {
       await page.getByTestId('cv-new-start').click();
       expect(await page.evaluate(() => location.hash)).toBe('#/presentation/new');
     }
+  });
+});
+
+describe('the layout canvas', () => {
+  /** WCAG's contrast of two "rgb(…)" colours. */
+  const contrast = (a: string, b: string) => {
+    const lum = (c: string) => {
+      const [r, g, bl] = c.match(/[\d.]+/g)!.slice(0, 3).map((v) => Number(v) / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+    };
+    const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+
+  it("labels every zone at 4.5:1 or more, selected or not, and moves a covered zone's label where it shows", async () => {
+    const folder = await fsp.mkdtemp(path.join(tmp, 'labels-'));
+    await makePresentationFromNewScreen(page, host, 'Quay', folder);
+    await page.getByTestId('add-zone-vt-button').click();
+    const canvas = page.getByTestId('layout-canvas');
+    await expect.poll(() => canvas.locator('.canvasLayout-zone-name').count()).toBe(2);
+    // The new zone, selected, moved over the top left of the first by its fields.
+    for (const [field, value] of [['X', '0'], ['Y', '0']] as const) {
+      const input = page.getByTestId('dock-PresentationPropertiesTab').getByRole('textbox', { name: field, exact: true }).or(page.getByTestId('dock-PresentationPropertiesTab').getByRole('spinbutton', { name: field, exact: true })).first();
+      await input.fill(value);
+      await input.press('Tab');
+    }
+    const looks = () => canvas.locator('.canvasLayout-zone-name').evaluateAll((names) => names.map((n) => {
+      const style = getComputedStyle(n);
+      return { name: n.textContent, fill: style.fill, halo: style.stroke, width: parseFloat(style.strokeWidth), order: style.paintOrder, box: n.getBoundingClientRect().toJSON() };
+    }));
+    const zoneBoxes = () => canvas.locator('.canvasLayout-zone-fill').evaluateAll((rects) => rects.map((r) => r.getBoundingClientRect().toJSON()));
+    await expect.poll(async () => (await zoneBoxes())[1]!.x - (await zoneBoxes())[0]!.x).toBeLessThan(2);
+    for (const look of await looks()) {
+      expect(look.order.startsWith('stroke'), look.name!).toBe(true);
+      expect(look.width).toBeGreaterThanOrEqual(3);
+      expect(contrast(look.fill, look.halo), look.name!).toBeGreaterThanOrEqual(4.5);
+    }
+    await shotFor(page, 'layout-canvas-labels');
+    const [first] = await looks();
+    const above = (await zoneBoxes())[1]!;
+    const apart = first!.box.left >= above.right || first!.box.top >= above.bottom;
+    expect(apart, `${JSON.stringify(first!.box)} under ${JSON.stringify(above)}`).toBe(true);
   });
 });
