@@ -38,7 +38,8 @@ console.log(`Remote diagnostics players (Network, a row's diagnostics icon): ${d
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ORVAN_CUSTOM_PATH: custom, ORVAN_USER_DATA: userData },
+  // Discovery stays on loopback, where the stand-in players announce themselves: a trial browses no real network.
+  env: { ...process.env, ORVAN_CUSTOM_PATH: custom, ORVAN_USER_DATA: userData, ORVAN_DISCOVERY_INTERFACE: '127.0.0.1' },
 });
 
 let ending = false;
