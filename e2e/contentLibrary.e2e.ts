@@ -606,6 +606,39 @@ describe('the content library with the asset operations', () => {
   });
 });
 
+describe('where an asset is used', () => {
+  it('shows its reading, the groups it is in and not in, and a failed read in words', async () => {
+    const media = standIn.collectionFor(undefined, 'Content/') as { id: number; fileName?: string }[];
+    const wall = media.find((e) => e.fileName === 'welcome-wall.jpg')!;
+    const dawn = media.find((e) => e.fileName === 'harbour-dawn.jpg')!;
+    Object.assign(wall, { dynamicPlaylists: [{ name: 'Lobby Rotation' }], presentations: [{ name: 'Foyer' }, { name: 'Quay' }] });
+    const page = await openMedia();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    const usage = page.getByTestId('cv-property-panel').getByTestId('vt-asset-usage');
+    // While the cloud holds its answer the panel says it is reading.
+    const held = standIn.fault({ method: 'GET', path: `/Content/${wall.id}/`, hold: true, times: 2 });
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await held.arrived;
+    await usage.getByRole('status').filter({ hasText: 'Reading where it is used…' }).waitFor();
+    held.release();
+    const groups = () => usage.evaluate((el) => [...el.querySelectorAll('.vt-asset-usage-group')].map((g) => [...g.children].map((c) => c.textContent)));
+    await expect.poll(groups).toEqual([
+      ['Dynamic playlists (1)', 'Lobby Rotation'],
+      ['Tagged playlists (0)', 'No related Tagged playlists'],
+      ['Live media feeds (0)', 'No related Live media feeds'],
+      ['Presentations (2)', 'FoyerQuay'],
+    ]);
+    await usage.scrollIntoViewIfNeeded();
+    await shotFor(page, 'content-library-usage');
+    // A read the cloud refuses says so; the groups of the asset before are gone.
+    standIn.fault({ method: 'GET', path: `/Content/${dawn.id}/`, status: 500, times: 2 });
+    await grid(page).getByRole('option', { name: /harbour-dawn/ }).click();
+    await usage.getByRole('alert').filter({ hasText: /^Where it is used could not be read: / }).waitFor();
+    expect(await usage.locator('.vt-asset-usage-group').count()).toBe(0);
+    await page.close();
+  });
+});
+
 describe('tag management', () => {
   it('shows the letter groups and takes a keyword by keyboard, with "#" for one beginning with a digit', async () => {
     const page = await open();

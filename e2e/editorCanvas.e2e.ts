@@ -144,7 +144,7 @@ describe('touch events', () => {
   const model = () => page.evaluate(() => {
     const state = (window as any).orvanTest.store.getState();
     const dm = state.vtdm.present ?? state.vtdm;
-    const events = Object.values(dm.events) as { id: string; type: string; data: { region?: { x: number; y: number; width: number; height: number; pct: boolean } } }[];
+    const events = Object.values(dm.events) as { id: string; name: string; type: string; data: { region?: { x: number; y: number; width: number; height: number; pct: boolean } } }[];
     return { events };
   });
   const regionOf = async (id: string) => (await model()).events.find((e) => e.id === id)?.data.region;
@@ -156,12 +156,31 @@ describe('touch events', () => {
     const frame = (name: string) => page.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
     await frame('Welcome').waitFor();
 
+    // The band a press draws from shows, shaded with a crosshair, on the node under the pointer while a kind is chosen only.
+    const band = page.locator('.node[aria-label="Welcome"] [data-testid="node-draw-band"]');
+    const bandLook = () => band.evaluate((e) => ({ shaded: Number(getComputedStyle(e).fillOpacity) > 0 && getComputedStyle(e).fill !== 'transparent' && getComputedStyle(e).fill !== 'rgba(0, 0, 0, 0)', cursor: getComputedStyle(e).cursor }));
+    const over = (await frame('Welcome').boundingBox())!;
+    await page.mouse.move(over.x + over.width / 2, over.y + over.height * 0.3);
+    expect((await bandLook()).shaded).toBe(false);
     // Picked by keyboard, drawn by pointer from the lower band of Welcome to Menu.
     const entry = page.locator('.cv-pe-palette-entry[data-kind="touch"]');
     expect(await entry.getAttribute('title')).toBe('Touch');
     await entry.focus();
     await page.keyboard.press('Enter');
     await expect.poll(() => entry.getAttribute('aria-selected')).toBe('true');
+    const now = (await frame('Welcome').boundingBox())!;
+    await page.mouse.move(now.x + now.width / 2 + 1, now.y + now.height * 0.3);
+    await expect.poll(bandLook).toEqual({ shaded: true, cursor: 'crosshair' });
+    // The lowest fifth of the frame, as drawn.
+    const geometry = await page.locator('.node[aria-label="Welcome"]').evaluate((node) => {
+      const at = (e: Element, name: string) => Number(e.getAttribute(name));
+      const frame = node.querySelector('.cv-pe-canvas-node-frame')!;
+      const strip = node.querySelector('[data-testid="node-draw-band"]')!;
+      return { share: at(strip, 'height') / at(frame, 'height'), bottoms: at(strip, 'y') + at(strip, 'height') - (at(frame, 'y') + at(frame, 'height')) };
+    });
+    expect(geometry.share).toBeCloseTo(0.2, 5);
+    expect(geometry.bottoms).toBeCloseTo(0, 5);
+    await shotFor(page, 'interactive-draw-band');
     const from = (await frame('Welcome').boundingBox())!;
     const to = (await frame('Menu').boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height - 4);
@@ -185,6 +204,9 @@ describe('touch events', () => {
     await editor.waitFor();
     await expect.poll(() => editor.locator('.vt-layout-item').count()).toBe(1);
     await expect.poll(() => page.locator('.cv-pe-crumb-current').textContent()).toBe('Welcome');
+    // The region is announced by its event's name, not by its id.
+    expect(drawn.name).not.toBe('');
+    expect(await editor.locator('.vt-layout-focus').getAttribute('aria-label')).toBe(drawn.name);
     await shotFor(page, 'touch-region-editor');
 
     // Tab reaches the region and selects it (its item opens); an arrow moves it 5 pixels of the drawing.
@@ -266,6 +288,19 @@ describe('the sub-header of an interactive zone', () => {
     await toggle.waitFor();
     expect(await toggle.getAttribute('aria-checked')).toBe('true');
     await page.locator('[data-testid^="interactive-scale"]').first().waitFor();
+    // No help address is configured: no icon that would open nothing.
+    expect(await page.locator('[data-testid^="interactive-help"]').count()).toBe(0);
+    // At the window's smallest size the zone's name and the switch stay apart, each whole or cut, never one over the other.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await shotFor(page, 'interactive-switch-1024');
+    const apart = () => page.evaluate(() => {
+      const title = document.querySelector('.cv-pe-title')!.getBoundingClientRect();
+      const shown = [...document.querySelectorAll('.cv-pe-title button')].map((b) => b.getBoundingClientRect()).map((r) => Math.min(r.right, title.right));
+      const control = document.querySelector('.cv-pe-interactive-switch')!.getBoundingClientRect();
+      return Math.max(...shown) <= control.left;
+    });
+    await expect.poll(apart).toBe(true);
+    await page.setViewportSize({ width: 1440, height: 900 });
     await toggle.focus();
     await page.keyboard.press(' ');
     // Turning to a playlist may ask first; the answer goes on.

@@ -96,6 +96,8 @@ describe('a state\'s command list in the editor', () => {
     const entry = await openWelcome(file);
     await entry.getByRole('button', { name: 'Expand all' }).click();
     const pause = entry.getByTestId('other-pause-vt-form-text-input').locator('input');
+    // The value box is named by its label, not by what it holds.
+    expect(await entry.getByRole('textbox', { name: 'Pause time' }).count()).toBe(1);
     await pause.fill('2500');
     await page.keyboard.press('Control+s');
     await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();

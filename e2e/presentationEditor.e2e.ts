@@ -475,7 +475,7 @@ describe('the presentation editor', () => {
     await zoneOf(p, 'Welcome').waitFor();
     await tab('CONTENT').click();
     await p.locator('.cv-pe-crumb', { hasText: 'Welcome' }).waitFor();
-    expect(await p.getByText('This view arrives with a later version of the editor.').count()).toBe(0);
+    expect(await p.getByText('Select a zone on the layout to see its content here.').count()).toBe(0);
 
     // A reload of the page opens the stored presentation it showed, saved and on LAYOUT.
     await p.reload();
@@ -509,7 +509,7 @@ describe('the presentation editor', () => {
     };
     await p.getByTestId('save-presentation-vt-button').click();
     const error = p.getByRole('dialog', { name: 'Error' });
-    await error.getByText('The presentation Foyer could not be saved. Your changes are kept in the editor.').waitFor();
+    await error.getByText('The presentation Foyer could not be saved: the disk is full. Your changes are kept in the editor.').waitFor();
     await p.keyboard.press('Escape');
     expect(await fsp.readFile(file, 'utf8')).toBe(before);
     expect(await p.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');

@@ -157,6 +157,9 @@ describe('the presentation editor library', () => {
     const properties = p.getByTestId('dock-PresentationPropertiesTab');
     if ((await properties.getAttribute('data-open')) !== 'true') await properties.getByRole('tab').click();
     await properties.getByTestId('vt-asset-properties').getByText('blue.png').first().waitFor();
+    // Where it is used, under its properties: a file of this machine is in no playlist, feed or presentation the cloud knows of.
+    await expect.poll(() => properties.getByTestId('vt-asset-usage').locator('.vt-asset-usage-title').allTextContents())
+      .toEqual(['Dynamic playlists (0)', 'Tagged playlists (0)', 'Live media feeds (0)', 'Presentations (0)']);
     await shotFor(p, 'presentation-library-asset-properties');
 
     // Two tiles chosen (click, Ctrl+click) and dragged onto the empty strip: two states, selected.

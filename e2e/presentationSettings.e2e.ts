@@ -1,6 +1,7 @@
-// The presentation settings sections on the workbench's settings page, through
-// the real host: over the local sample presentation, and over a cloud one after
-// the session box has signed in against the cloud stand-in.
+// The presentation settings sections through the real host: on the workbench's
+// settings page over the local sample presentation and over a cloud one after
+// the session box has signed in against the cloud stand-in; the interactive
+// settings in the editor, over a presentation made on the new-presentation screen.
 import * as fsp from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -10,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
+import { makePresentationFromNewScreen, openInteractiveSettings, reopenPresentation, savePresentation } from './newPresentationRig';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -149,6 +151,44 @@ describe('the settings sections on the workbench', () => {
     await page.getByText('The address serves a valid RSS feed.').waitFor();
     expect(feedHeaders.length).toBeGreaterThan(0);
     expect(feedHeaders.every((h) => h.authorization === undefined)).toBe(true);
+    await page.close();
+  });
+});
+
+describe('the interactive settings in the editor', () => {
+  it('network messaging: a UDP destination and synchronisation set by keyboard, saved, reopened and found in the file', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    const folder = await fsp.mkdtemp(path.join(tmp, 'network-'));
+    const file = await makePresentationFromNewScreen(page, host, 'Quay', folder);
+    const network = await openInteractiveSettings(page, 'Network messaging');
+    const address = network.getByTestId('udp-address-vt-form-text-input').locator('input');
+    await address.focus();
+    await address.fill(' 192.0.2.7 ');
+    await page.keyboard.press('Tab');
+    const destinationPort = network.getByTestId('udp-destination-port-vt-form-number-input').locator('input');
+    await destinationPort.fill('5010');
+    await page.keyboard.press('Tab');
+    const receiverPort = network.getByTestId('udp-receiver-port-vt-form-number-input').locator('input');
+    await receiverPort.fill('5020');
+    await page.keyboard.press('Tab');
+    const sync = network.getByTestId('enhanced-sync-vt-form-checkbox').getByRole('checkbox');
+    await sync.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => sync.isChecked()).toBe(true);
+    await network.scrollIntoViewIfNeeded();
+    await shotFor(page, 'interactive-network-messaging');
+
+    const written = await savePresentation(page, () => fsp.readFile(file, 'utf8'));
+    expect(written.vtdm.sign.properties).toMatchObject({ udpDestinationAddressType: 'IPAddress', udpDestinationAddress: '192.0.2.7', udpDestinationPort: 5010, udpReceiverPort: 5020, enableEnhancedSynchronization: {} });
+
+    await reopenPresentation(page, host, file);
+    const again = await openInteractiveSettings(page, 'Network messaging');
+    expect(await again.getByTestId('udp-address-vt-form-text-input').locator('input').inputValue()).toBe('192.0.2.7');
+    expect(await again.getByTestId('udp-destination-port-vt-form-number-input').locator('input').inputValue()).toBe('5010');
+    expect(await again.getByTestId('udp-receiver-port-vt-form-number-input').locator('input').inputValue()).toBe('5020');
+    expect(await again.getByTestId('enhanced-sync-vt-form-checkbox').getByRole('checkbox').isChecked()).toBe(true);
     await page.close();
   });
 });

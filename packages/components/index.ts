@@ -18,6 +18,9 @@ export {
   vtGetSkipBodyClickClass,
   vtGetDockIconContainer,
   vtIsValidPresentationName,
+  vtIsLocalPresentationNameTooLong,
+  vtGetPresentationNameProblem,
+  VT_LOCAL_FILE_NAME_MAX_BYTES,
   type VtAssetUsageRecord,
   type VtNameItem,
 } from './src/utilities';

@@ -53,6 +53,7 @@ export * from './src/settings/interactive/serialNetwork';
 export * from './src/settings/interactive/InteractiveSerialNetwork';
 export * from './src/settings/interactive/connectors';
 export * from './src/settings/interactive/InteractiveConnectors';
+export * from './src/settings/interactive/InteractiveSettings';
 // Presentation settings: device web page and property lock, user variables, support content, data feeds.
 export * from './src/settings/webPage/webPage';
 export * from './src/settings/webPage/DeviceWebPage';

@@ -1,4 +1,4 @@
-import { AssetLocation, VteContainerAssetType, AssetType } from '@orvan/core';
+import { AssetLocation, VteContainerAssetType, AssetType, projectFileSuffixes } from '@orvan/core';
 import type { VtAssetLocator } from '@orvan/core';
 import { cmIsSystemContainerAssetLocator, cmGetVthSession } from '@orvan/content-manager';
 import { DmEntityType, dmGetCommandById, dmGetEventById, dmGetMediaStateById, dmGetZoneById, type DmValidationResult } from '@orvan/datamodel';
@@ -105,6 +105,21 @@ export function isFileNameCharactersValid(name: unknown): boolean {
   if (typeof name !== 'string' || name.trim() === '') return false;
   if (/^\.+$/.test(name) || /[ .]$/.test(name)) return false;
   return !FORBIDDEN_NAME_CHARACTERS.test(name);
+}
+
+/** The longest file name, in bytes of UTF-8 and its extension included, that the local file systems take. */
+export const VT_LOCAL_FILE_NAME_MAX_BYTES = 255;
+
+/** Whether a local presentation of this name makes a file name longer than the file system takes. */
+export function vtIsLocalPresentationNameTooLong(name: string): boolean {
+  return new TextEncoder().encode(`${name}.${projectFileSuffixes[0]}`).length > VT_LOCAL_FILE_NAME_MAX_BYTES;
+}
+
+/** Why a presentation cannot take this name, or nothing: empty, too long (for its file on this machine, or for the cloud), or of characters a name cannot have. */
+export function vtGetPresentationNameProblem(name: string, local: boolean): 'empty' | 'tooLong' | 'characters' | null {
+  if (name === '') return 'empty';
+  if (local ? vtIsLocalPresentationNameTooLong(name) : name.length > VthLengthLimit.fileName) return 'tooLong';
+  return vtIsValidPresentationName(name) ? null : 'characters';
 }
 
 /** Whether a presentation may take this name: one file name the system accepts, of at most the cloud's file-name length. */

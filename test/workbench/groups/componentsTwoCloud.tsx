@@ -1,6 +1,6 @@
 // The asset detail panel over the real cloud session and the host: the media
 // root's files (after the session box signs in) and a local file named by its
-// path, shown in the dock-window layout with the usage accordion beneath.
+// path, shown in the dock-window layout, the usage accordion inside it.
 import { useState } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { AssetLocation, AssetType, MediaType, vtcAssetItemFromAssetLocator } from '@orvan/core';
@@ -15,7 +15,6 @@ import {
 import { VtDndProvider } from '@orvan/widgets';
 import {
   VtAssetProperties,
-  VtAssetUsageAccordion,
   VtContentLibraryLibraryList,
   VtLibraryAssetTileDnd,
   vtGetLibrarySelectionEntities,
@@ -153,7 +152,6 @@ export function CloudPropertiesExample() {
               setDock({ isDocked, position });
             }}
           />
-          {shown && <VtAssetUsageAccordion asset={shown.usage as never} />}
         </div>
       </Provider>
     </Example>

@@ -177,11 +177,51 @@ export function VtAssetPropertiesContent({ item, mediaData, handleMediaViewer }:
   );
 }
 
+/**
+ * The usage of the shown asset: a cloud asset's object refreshed from the cloud,
+ * whose item carries the lists; a local one's object as it is. A read that ends
+ * after the panel moved on is dropped.
+ */
+function useAssetUsage(item: VtAssetItem | null | undefined): { object: UsageSource | null; status: VtAssetUsageStatus | null } {
+  const locator = item?.locator;
+  const [load, setLoad] = useState<{ locator: string | undefined; object: UsageSource | null; status: VtAssetUsageStatus | null }>({ locator: undefined, object: null, status: null });
+  const shown = useRef<string | undefined>(undefined);
+  shown.current = locator;
+  useEffect(() => {
+    if (!item || item.assetType === AssetType.Folder) return;
+    const asset = cmGetVtAsset(item) as unknown as (UsageSource & { fetchAssetItemData(): Promise<unknown> }) | null;
+    if (!asset) return;
+    if (item.location !== AssetLocation.Vth) {
+      setLoad({ locator, object: asset, status: null });
+      return;
+    }
+    setLoad({ locator, object: asset, status: { kind: 'loading' } });
+    asset.fetchAssetItemData().then(
+      () => shown.current === locator && setLoad({ locator, object: asset, status: null }),
+      (error: unknown) => shown.current === locator && setLoad({ locator, object: asset, status: { kind: 'failed', reason: String((error as Error)?.message ?? error) } }),
+    );
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locator]);
+  if (!item || load.locator !== locator) return { object: item ? { assetType: item.assetType } : null, status: item && item.location === AssetLocation.Vth ? { kind: 'loading' } : null };
+  return { object: load.object, status: load.status };
+}
+
+/** Where the shown asset is used, with its loading and failed states. */
+function AssetUsage({ item }: { item: VtAssetItem }) {
+  const { object, status } = useAssetUsage(item);
+  return <VtAssetUsageAccordion asset={object} status={status} />;
+}
+
 export function VtAssetProperties(props: VtAssetPropertiesProps) {
   const item = props.assetItem;
   const mediaData = useMediaData(item, props.playerCapabilities);
   if (!item) return null;
-  const content = <VtAssetPropertiesContent item={item} mediaData={mediaData} handleMediaViewer={props.handleMediaViewer} />;
+  const content = (
+    <>
+      <VtAssetPropertiesContent item={item} mediaData={mediaData} handleMediaViewer={props.handleMediaViewer} />
+      <AssetUsage key={item.locator} item={item} />
+    </>
+  );
   const tags = props.showTags && shouldRenderTagsTab(item) && (
     <VtTags for={VtTagsForTypes.content} data={item} onSaveSuccessCallBack={props.onSaveSuccessCallBack} tagsTabDockState={props.tagsTabDockState} updateDockFeatures={props.updateDockFeatures} />
   );
@@ -262,7 +302,10 @@ export function vtGetAssetUsageGroups(asset: UsageSource | null | undefined): { 
   return groups;
 }
 
-export function VtAssetUsageAccordion({ asset, height = 300 }: { asset: UsageSource | null | undefined; height?: number }) {
+/** While the asset's usage is read from the cloud, or after that failed: the accordion shows this instead of the groups. */
+export type VtAssetUsageStatus = { kind: 'loading' } | { kind: 'failed'; reason: string };
+
+export function VtAssetUsageAccordion({ asset, height = 300, status }: { asset: UsageSource | null | undefined; height?: number; status?: VtAssetUsageStatus | null }) {
   const [open, setOpen] = useState(true);
   const groups = vtGetAssetUsageGroups(asset);
   if (groups.length === 0) return null;
@@ -280,7 +323,9 @@ export function VtAssetUsageAccordion({ asset, height = 300 }: { asset: UsageSou
         )}
         renderContent={() => (
           <div className="vt-asset-usage-content" style={{ maxHeight: Math.max(0, height - 42) }}>
-            {groups.map((group) => (
+            {status?.kind === 'loading' && <div className="vt-asset-usage-status" role="status">{label('components.assetProperties.usageLoading')}</div>}
+            {status?.kind === 'failed' && <div className="vt-asset-usage-status" role="alert">{label('components.assetProperties.usageFailed', { reason: status.reason })}</div>}
+            {!status && groups.map((group) => (
               <div key={group.title} className="vt-asset-usage-group">
                 <div className="vt-asset-usage-title">{`${label(group.title)} (${group.entries.length})`}</div>
                 {group.entries.length === 0 ? (

@@ -49,6 +49,7 @@ import {
   cvCmIsOnPresentationEdit,
   cvCmIsOnScheduleEdit,
   cvCmIsOnTaggedPlaylistEdit,
+  cvCmIsPresentationModelAsStored,
   cvCmIsPresentationSaved,
   cvCmIsScheduleSaved,
   cvCmIsVthUserSignedIn,
@@ -228,7 +229,7 @@ function isPresentationNotModified(state: unknown): boolean {
   if (!cvCmIsPresentationSaved(state)) return false;
   const stored = cvCmGetPresentationLastModifiedTime(state);
   if (stored === null) return false;
-  return atOrAfter(stored, service('dmGetSignLastModifiedTime')(state));
+  return atOrAfter(stored, service('dmGetSignLastModifiedTime')(state)) || cvCmIsPresentationModelAsStored(state);
 }
 
 function isScheduleNotModified(state: unknown): boolean {

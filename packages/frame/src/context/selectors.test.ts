@@ -174,3 +174,18 @@ describe('what the navigation bar reads', () => {
     expect(S.getContextPresentationName(store.getState())).toBeNull();
   });
 });
+
+describe('the stored model', () => {
+  const zones = { zonesById: {} };
+  const properties = { name: 'Lobby' };
+  const stored = { zones, thumbnail: { hash: 'a' }, sign: { properties, lastModifiedTime: '2026-01-01T00:00:00.000Z' } };
+  it.each([
+    ['the same records under a new time of change and picture', { zones, thumbnail: { hash: 'b' }, sign: { properties, lastModifiedTime: '2026-01-02T00:00:00.000Z' } }, true],
+    ['another zone record', { zones: { zonesById: {} }, thumbnail: stored.thumbnail, sign: stored.sign }, false],
+    ['another sign property record', { zones, thumbnail: stored.thumbnail, sign: { properties: { name: 'Lobby' }, lastModifiedTime: stored.sign.lastModifiedTime } }, false],
+    ['a record the stored model lacks', { ...stored, events: {} }, false],
+    ['no model', undefined, false],
+  ])('%s', (_case, shown, same) => {
+    expect(S.cvCmIsSameModelAsStored(stored, shown)).toBe(same);
+  });
+});

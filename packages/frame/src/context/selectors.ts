@@ -170,6 +170,32 @@ export const cvCmGetPresentationProjectState = createCvCmSelector([cvCmGetPresen
 export const cvCmGetPresentationLastModifiedTime = createCvCmSelector([cvCmGetPresentationState], (p) =>
   none(p?.projectState?.vtdm?.sign?.lastModifiedTime),
 );
+/**
+ * Whether the shown model holds the same records as the stored one. Undo and
+ * redo stamp a new time of change on the step they bring back, so the time
+ * alone cannot tell a step that was saved; the records, shared between the
+ * steps of the history, can.
+ */
+export function cvCmIsSameModelAsStored(stored: unknown, shown: unknown): boolean {
+  if (stored === shown) return vtcIsRecord(stored);
+  if (!vtcIsRecord(stored) || !vtcIsRecord(shown)) return false;
+  const same = (a: Record<string, unknown>, b: Record<string, unknown>, skip: readonly string[]) =>
+    [...new Set([...Object.keys(a), ...Object.keys(b)])].every((key) => skip.includes(key) || a[key] === b[key]);
+  const [a, b] = [stored.sign, shown.sign];
+  // The thumbnail is drawn by the save itself, from the records compared here.
+  if (!same(stored, shown, ['sign', 'thumbnail'])) return false;
+  return a === b || (vtcIsRecord(a) && vtcIsRecord(b) && same(a, b, ['lastModifiedTime']));
+}
+
+/** Whether the shown model (the model's own service reads it when not given) is the one its project state was stored with. */
+export function cvCmIsPresentationModelAsStored(state: unknown, shown?: unknown): boolean {
+  const stored = (cvCmGetPresentationState(state) as { projectState?: { vtdm?: unknown } } | null)?.projectState?.vtdm;
+  if (stored === undefined) return false;
+  const read = cvCmGetServices().dmFilterDmState;
+  const model = shown !== undefined ? shown : typeof read === 'function' ? read(state) : undefined;
+  return cvCmIsSameModelAsStored(stored, model);
+}
+
 export const cvCmGetPresentationAssetType = createCvCmSelector([cvCmGetPresentationState], (p) => none(p?.locator?.assetType));
 
 /** The open presentation's name, from the presentation model's sign metadata. */

@@ -6,12 +6,19 @@ import { cvPeUiClearDataModel } from '../model/model';
 import { makeEditorStore } from '../testing/store';
 import {
   cvPeUiOpenFoldersAction, getAssetSelectionDialogLargeState, getAssetSelectionMenuState, getIsAssetSelectionDialogLargeOpen, handleAssetSelectionDialogLargeClose,
-  handleAssetSelectionDialogLargeOpen, isPathWithinRoot, updateCollapseFolder, assetSelectionDialogLargeUpdateCollapseFolder, updateSearchString, updateSelectAsset,
+  handleAssetSelectionDialogLargeOpen, isPathWithinRoot, libraryPanelDefault, updateCollapseFolder, assetSelectionDialogLargeUpdateCollapseFolder, updateSearchString, updateSelectAsset,
 } from './slices';
 
 const folder = (path: string) => vtcAssetLocatorForLocalAsset({ path, name: '' } as never, AssetType.Folder as never) as never;
 
 describe('the asset pickers', () => {
+  it('start the asset selection menu from its frozen defaults', () => {
+    const { store } = makeEditorStore();
+    expect(getAssetSelectionMenuState(store.getState())).toEqual(libraryPanelDefault);
+    expect(libraryPanelDefault).toEqual({ selectedAssetLocator: null, openFolderList: [], localRootDirectory: null, isDialogOpen: false, selectedAsset: null });
+    expect(Object.isFrozen(libraryPanelDefault)).toBe(true);
+  });
+
   it('keep their open folders apart', () => {
     const { store } = makeEditorStore();
     const a = folder('/media/a');

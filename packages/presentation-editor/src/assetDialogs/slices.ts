@@ -21,7 +21,7 @@ export interface CvPeUiAssetSelectionDialogLargeState {
   searchString: string;
 }
 
-export const assetSelectionMenuDefault: CvPeUiAssetSelectionMenuState = Object.freeze({
+export const libraryPanelDefault: CvPeUiAssetSelectionMenuState = Object.freeze({
   selectedAssetLocator: null, openFolderList: Object.freeze([]), localRootDirectory: null, isDialogOpen: false, selectedAsset: null,
 });
 export const assetSelectionDialogLargeDefault: CvPeUiAssetSelectionDialogLargeState = Object.freeze({
@@ -82,7 +82,7 @@ const pick = <S extends object>(state: S, payload: Record<string, unknown>): S =
 export const isValidAssetCollectionDialogState = (x: unknown) => vtcIsRecord(x) && 'openFolderList' in x;
 export const isValidAssetSelectionDialogLargeState = isValidAssetCollectionDialogState;
 
-export function assetSelectionMenuSliceReducer(state: CvPeUiAssetSelectionMenuState = assetSelectionMenuDefault, action: VtReAction): CvPeUiAssetSelectionMenuState {
+export function assetSelectionMenuSliceReducer(state: CvPeUiAssetSelectionMenuState = libraryPanelDefault, action: VtReAction): CvPeUiAssetSelectionMenuState {
   switch (action?.type) {
     case CVPEUI_UPDATE_ASSET_SELECTION_CONTAINER:
       return pick(state, payloadOf(action));
@@ -126,7 +126,7 @@ function sliceOf<S>(state: unknown, key: string, fallback: S): S {
   const slice = vtcIsRecord(model) ? vtReUndoStateFilter((model as Record<string, unknown>)[key]) : undefined;
   return isValidAssetCollectionDialogState(slice) ? (slice as S) : fallback;
 }
-export const getAssetSelectionMenuState = (state: unknown) => sliceOf(state, 'assetSelectionMenu', assetSelectionMenuDefault);
+export const getAssetSelectionMenuState = (state: unknown) => sliceOf(state, 'assetSelectionMenu', libraryPanelDefault);
 export const getAssetSelectionDialogLargeState = (state: unknown) => sliceOf(state, 'assetSelectionDialogLarge', assetSelectionDialogLargeDefault);
 
 export const getLibraryMenuLocalRootDirectory = (state: unknown) => getAssetSelectionMenuState(state).localRootDirectory;

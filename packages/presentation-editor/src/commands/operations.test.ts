@@ -72,9 +72,11 @@ describe('messages and ports', () => {
     p.store.dispatch(updateMessageDataParameter(id, T.SerialSendString, 'on'));
     const data = p.stored(id).operations[0]!.data;
     expect(data.port).toBe('2');
+    expect('eol' in data).toBe(false);
     expect(getCommandMessageData(p.store.getState(), id)).toBe('on');
     p.store.dispatch(updatePortDataParameter(id, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL, 5));
     expect(p.stored(id).operations[0]!.data.port).toBe('5');
+    expect('eol' in p.stored(id).operations[0]!.data).toBe(false);
     expect(getCommandMessageData(p.store.getState(), id)).toBe('on');
   });
 

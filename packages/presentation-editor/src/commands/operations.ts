@@ -28,7 +28,10 @@ const typeOf = (command: DmcCommand): string => command.operations[0]?.type ?? '
 
 /** The command's new operations, built by the model's factory from its name, a type and new data. */
 function rebuilt(command: DmcCommand, type: string, data: Data | null): DmCommandOperation[] {
-  return dmCreateCommand(command.name, type, data).operations;
+  const operations = dmCreateCommand(command.name, type, data).operations;
+  // The factory gives a new serial string its flag; a stored one without it keeps none.
+  if (type === T.SerialSendString && data && !('eol' in data)) delete (operations[0]!.data as Data).eol;
+  return operations;
 }
 
 /** One undo step that replaces the command's operations (and name, when given). */

@@ -111,10 +111,7 @@ export function getCommandMessageData(state: unknown, commandId = ''): string {
   if (!op?.data) return '';
   if (op.type === CommandType.CecSendString) return stringText(state, op.data.hexString);
   if (MESSAGE_TYPES.includes(op.type)) return stringText(state, op.data.messageData);
-  if (op.type === CommandType.SendWss) {
-    const value = op.data.wssParameter?.parameterValue;
-    return typeof value === 'string' ? value : '';
-  }
+  if (op.type === CommandType.SendWss) return op.data.wssParameter ? stringText(state, op.data.wssParameter.parameterValue) : '';
   return '';
 }
 

@@ -4,7 +4,7 @@ import { vtReActionUndo } from '@orvan/frame';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore } from '../testing/store';
 import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL } from './groups';
 import { updatePortDataParameter, updateWssParameterName, updateWssParameterValue } from './operations';
-import { getWssParameterValueDisplayString } from './selectors';
+import { getCommandMessageData, getWssParameterValueDisplayString } from './selectors';
 import { cvPeUiGetDisplayedType, cvPeUiSendErrorText, cvPeUiSendPortOptions, cvPeUiSendTypes, cvPeUiWssParameterOptions, cvPeUiWssPortOptions } from './views/SendParametersForm';
 
 beforeAll(loadEditorLabels);
@@ -83,10 +83,12 @@ describe('the partner command form', () => {
     store.dispatch(updateWssParameterValue(id, 'hall'));
     expect(first().data).toMatchObject({ port: 'usbTypeA', wssCommandName: 'volume', wssParameter: { parameterName: 'zone' } });
     expect(getWssParameterValueDisplayString(store.getState(), id)).toBe('hall');
+    store.dispatch(updateWssParameterValue(id, '50'));
+    expect(getCommandMessageData(store.getState(), id)).toBe('50');
     store.dispatch(updatePortDataParameter(id, T.SendWss, 'usb_2'));
     expect(first().data).toMatchObject({ port: 'usb_2', wssCommandName: 'volume', wssParameter: { parameterName: 'zone' } });
     store.dispatch(vtReActionUndo());
     expect(first().data.port).toBe('usbTypeA');
-    expect(getWssParameterValueDisplayString(store.getState(), id)).toBe('hall');
+    expect(getWssParameterValueDisplayString(store.getState(), id)).toBe('50');
   });
 });

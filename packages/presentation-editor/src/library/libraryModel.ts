@@ -21,7 +21,7 @@ export interface CvPeUiLibraryPanelState {
 export const libraryFolderTreeDefault: Readonly<CvPeUiLibraryFolderTreeState> = Object.freeze({
   selectedAssetLocator: null, openFolderList: Object.freeze([]) as readonly string[], localRootDirectory: null,
 });
-export const libraryPanelDefault: Readonly<CvPeUiLibraryPanelState> = Object.freeze({ selectedTab: 0, folderTree: libraryFolderTreeDefault, presentationTree: libraryPresentationTreeDefault });
+export const libraryPanelStateDefault: Readonly<CvPeUiLibraryPanelState> = Object.freeze({ selectedTab: 0, folderTree: libraryFolderTreeDefault, presentationTree: libraryPresentationTreeDefault });
 
 export const CVPEUI_SET_LIBRARY_PANEL_TAB = 'CVPEUI_SET_LIBRARY_PANEL_TAB';
 export const CVPEUI_UPDATE_LIBRARY_FOLDER_TREE_OPEN_FOLDER_LIST = 'CVPEUI_UPDATE_LIBRARY_FOLDER_TREE_OPEN_FOLDER_LIST';
@@ -55,7 +55,7 @@ export function libraryFolderTreeReducer(state: CvPeUiLibraryFolderTreeState = l
   return state;
 }
 
-export function libraryPanelReducer(state: CvPeUiLibraryPanelState = libraryPanelDefault, action: VtReAction): CvPeUiLibraryPanelState {
+export function libraryPanelReducer(state: CvPeUiLibraryPanelState = libraryPanelStateDefault, action: VtReAction): CvPeUiLibraryPanelState {
   switch (action.type) {
     case CVPEUI_SET_LIBRARY_PANEL_TAB:
       return { ...state, ...(vtcIsRecord(action.payload) ? action.payload : {}) } as CvPeUiLibraryPanelState;

@@ -136,7 +136,8 @@ describe('the ui sections', () => {
     expect(present(model, 'uiSection').selected).toEqual({ id: 'c2', type: 'EVENT_COMMAND' });
   });
 
-  it('removes a live-text canvas\'s settings', () => {
+  it('removes a live-text canvas\'s settings by a payload of the canvas and an empty data record', () => {
+    expect(cvPeUiLiveTextDeleteCanvasAction('c').payload).toEqual({ canvasId: 'c', data: {} });
     const model = cvPeUiModelReducer(cvPeUiModelReducer(fresh(), cvPeUiModelRehydrateModelAction({ liveText: { c: {}, d: {} } })), cvPeUiLiveTextDeleteCanvasAction('c'));
     expect(Object.keys(present(model, 'liveText'))).toEqual(['d']);
   });

@@ -264,7 +264,7 @@ export const updateQxButtonSelected = (item: string): VtReAction => act(CVPEUI_U
 export const updateSerialSelected = (item: number): VtReAction => act(CVPEUI_UPDATE_SERIAL_SELECTED, item);
 export const cvPeUiSetEnableHtmlURLAction = (flag: boolean): VtReAction => act(CVPEUI_SET_ENABLE_HTML_URL, flag === true);
 export const cvPeUiSetEnableFileUrlAction = (flag: boolean): VtReAction => act(CVPEUI_SET_ENABLE_FILE_URL, flag === true);
-export const cvPeUiLiveTextDeleteCanvasAction = (canvasId: string): VtReAction => act(CVPEUI_LIVE_TEXT_DELETE_CANVAS, { canvasId });
+export const cvPeUiLiveTextDeleteCanvasAction = (canvasId: string): VtReAction => act(CVPEUI_LIVE_TEXT_DELETE_CANVAS, { canvasId, data: {} });
 
 // ---------------------------------------------------------------------------
 // Slice reducers

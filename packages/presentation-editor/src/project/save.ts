@@ -10,7 +10,7 @@ import {
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAskReplaceFileController } from '@orvan/notifications';
 import { VtFileSaveDialog } from '@orvan/widgets';
-import { VthLengthLimit, vtBuildVtdmErrorList, vtIsValidPresentationName } from '@orvan/components';
+import { VT_LOCAL_FILE_NAME_MAX_BYTES, vtBuildVtdmErrorList, vtGetPresentationNameProblem } from '@orvan/components';
 import { cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmAddRecentEntity, cvUwDmUpdateRecentEntity } from '@orvan/workspace';
 import { cmCreateVthPresentationUploadJob, cmScheduleVthPresentationUploadJob, type VtPresentationCheckAnswer } from '@orvan/transfer-jobs';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
@@ -66,11 +66,30 @@ export function cvPeUiGetPresentationName(locator: { name?: unknown; location?: 
   return vtcGetPresentationName(String(locator.name ?? ''), locator.location);
 }
 
-function saveFailed(dispatch: Dispatch, name: string): void {
+const FILE_SYSTEM_REASONS: Readonly<Record<string, string>> = Object.freeze({
+  ENAMETOOLONG: 'presentation.error.reason.nameTooLong',
+  EACCES: 'presentation.error.reason.noPermission',
+  EPERM: 'presentation.error.reason.noPermission',
+  EROFS: 'presentation.error.reason.noPermission',
+  ENOSPC: 'presentation.error.reason.diskFull',
+  ENOENT: 'presentation.error.reason.folderGone',
+});
+
+/** Why a save failed, in the editor's words where the file system's code is known, else the error's own message. */
+export function cvPeUiSaveFailureReason(error: unknown): string {
+  for (let at: unknown = error, depth = 0; vtcIsRecord(at) && depth < 4; at = (at as { cause?: unknown }).cause, depth += 1) {
+    const code = (at as { code?: unknown }).code;
+    if (typeof code === 'string' && FILE_SYSTEM_REASONS[code]) return cvPeUiGetLabels(FILE_SYSTEM_REASONS[code]!);
+  }
+  const message = error instanceof Error || vtcIsRecord(error) ? (error as { message?: unknown }).message : error;
+  return typeof message === 'string' && message.trim() !== '' ? message.trim().replace(/\.$/, '') : cvPeUiGetLabels('presentation.error.reason.unknown');
+}
+
+function saveFailed(dispatch: Dispatch, name: string, error?: unknown): void {
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
-      message: cvPeUiGetLabels('presentation.error.errorSavingPresentation', { name }),
+      message: cvPeUiGetLabels('presentation.error.errorSavingPresentationBecause', { name, reason: cvPeUiSaveFailureReason(error) }),
       severity: CvNUiNotificationSeverityType.Error,
       onAcknowledge: () => undefined,
       onCancel: () => undefined,
@@ -224,7 +243,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
         saved(dispatch, item, locator, projectState);
       } catch (error) {
         console.error('savePresentation', locator.name, error);
-        if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator));
+        if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator), error);
         throw error;
       } finally {
         dispatch(cvPeUiSetSaveInProgress(false));
@@ -257,7 +276,7 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
       saved(dispatch, item, locator, projectState);
     } catch (error) {
       console.error('savePresentationAs', path, error);
-      saveFailed(dispatch, vtcStripFileExtension(fileName));
+      saveFailed(dispatch, vtcStripFileExtension(fileName), error);
       throw error;
     } finally {
       dispatch(cvPeUiSetSaveInProgress(false));
@@ -320,7 +339,7 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
       saved(dispatch, item, vtcAssetLocatorFromAssetItem(item as never), projectState);
     } catch (error) {
       console.error('savePresentationAs', name, error);
-      saveFailed(dispatch, name);
+      saveFailed(dispatch, name, error);
       throw error;
     } finally {
       dispatch(cvPeUiSetSaveInProgress(false));
@@ -369,13 +388,14 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
           // Only the project suffix ends the name: a dot typed in it ("Menu v1.5") is the name's own.
           const withExtension = projectFileSuffixes.includes(vtcGetFileExt(fileName)) ? fileName : `${fileName}.${projectFileSuffixes[0]}`;
           const name = vtcStripFileExtension(withExtension);
-          if (!vtIsValidPresentationName(name)) {
+          const problem = vtGetPresentationNameProblem(name, true);
+          if (problem !== null) {
             dispatch(
               cvNUiAddNotificationController({
                 title: cvPeUiGetLabels('presentation.dialog.error'),
                 message:
-                  name.length > VthLengthLimit.fileName
-                    ? cvPeUiGetLabels('presentation.error.errorSavingPresentationNameTooLong', { length: VthLengthLimit.fileName })
+                  problem === 'tooLong'
+                    ? cvPeUiGetLabels('presentation.error.errorSavingPresentationFileNameTooLong', { bytes: VT_LOCAL_FILE_NAME_MAX_BYTES })
                     : cvPeUiGetLabels('presentation.error.errorSavingPresentationInValidCharacters'),
                 severity: CvNUiNotificationSeverityType.Error,
                 onAcknowledge: () => VtFileSaveDialog.render(options),

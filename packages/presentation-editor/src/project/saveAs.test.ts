@@ -101,7 +101,9 @@ describe('save-as of a presentation on this computer', () => {
 
   it.each([
     ['a character a name cannot have', 'Menu: v2', /holds characters/],
-    ['a name longer than names may be', 'M'.repeat(256), /longer than 255 characters/],
+    ['a name longer than names may be', 'M'.repeat(256), /too long for a file on this machine/],
+    ['a name whose file name, its extension included, is longer than the file system takes', 'M'.repeat(251), /at most 255 bytes/],
+    ['a name of accented letters whose file name takes more bytes than the file system takes', 'é'.repeat(126), /at most 255 bytes/],
   ])('a name the system refuses for %s says why, writes nothing and completes false once given up', async (_case, typed, message) => {
     getPlatform().shell.showSaveDialog = async () => path.join(folder, typed);
     const saving = store.dispatch(cvPeUiSavePresentationAs() as never) as unknown as Promise<boolean>;

@@ -20,7 +20,7 @@ import {
 } from '../settings/dataFeeds/dataFeeds';
 import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../settings/dataFeeds/DataFeeds';
 import { CvPeUiFormSection } from './FormSection';
-import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem } from './operations';
+import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem, updatePlayFileItemExportKey, updateStateNameWithId } from './operations';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm, type CvPeUiPropertyMenuNameInitialFormProps } from './StateForms';
 import './forms.css';
 
@@ -118,7 +118,26 @@ export function CvPeUiPropertyMenuMediaListStateForm({ id }: { id: string }) {
 
 export function CvPeUiPropertyMenuMediaListItemForm({ id }: { id: string }) {
   const name = useSelector((state: unknown) => dmGetMediaStateById(dm(state), { id })?.name ?? '');
-  return <VtFormTextInput label={L('presentation.label')} value={name} disabled dataTestId="media-list-item-name" />;
+  return (
+    <div className="cv-pe-ui-form" data-testid={`media-list-item-form-${id}`}>
+      <VtFormTextInput label={L('presentation.label')} value={name} disabled dataTestId="media-list-item-name" />
+    </div>
+  );
+}
+
+/** One item of a play file: its name and whether the player exports its key. */
+export function CvPeUiPropertyMenuPlayFileItemForm({ id }: { id: string }) {
+  const dispatch = useDispatch();
+  const name = useSelector((state: unknown) => dmGetMediaStateById(dm(state), { id })?.name ?? '');
+  const exported = useSelector((state: unknown) => (dmGetMediaStateById(dm(state), { id })?.contentItem as { exportKey?: unknown } | undefined)?.exportKey !== false);
+  return (
+    <div className="cv-pe-ui-form" data-testid={`play-file-item-form-${id}`}>
+      <VtFormTextInput label={L('presentation.label')} value={name}
+        onUpdate={(text: string) => text.trim() !== '' && text.trim() !== name && dispatch(updateStateNameWithId(id, text) as never)} dataTestId="play-file-item-name" />
+      <VtFormCheckbox label={L('presentation.playFile.item.exportKey')} selected={exported}
+        onUpdate={(on: boolean) => dispatch(updatePlayFileItemExportKey({ id }, on) as never)} dataTestId="play-file-item-export" />
+    </div>
+  );
 }
 
 export function CvPeUiPropertyMenuPlayFileStateForm({ id }: { id: string }) {

@@ -78,7 +78,7 @@ export function ConnectorVolumeParametersFormComponent(props: ConnectorVolumePar
         <VtFormSelectInput options={options} value={typeof connector === 'string' ? connector : undefined} onUpdate={(value: unknown) => typeof value === 'string' && props.onConnector?.(value)} dataTestId="connector-volume-output" />
       )}
       {!muting && (
-        <VtFormTextInput value={props.volume} refId={props.commandId} forceInvalidation={errorText !== ''} invalidLabel={errorText || undefined} onUpdate={(text: string, refId: unknown) => props.onVolume?.(text, refId)} dataTestId="connector-volume-volume" />
+        <VtFormTextInput label={cvPeUiGetLabels('presentation.commands.parameters.volume')} value={props.volume} refId={props.commandId} forceInvalidation={errorText !== ''} invalidLabel={errorText || undefined} onUpdate={(text: string, refId: unknown) => props.onVolume?.(text, refId)} dataTestId="connector-volume-volume" />
       )}
     </div>
   );

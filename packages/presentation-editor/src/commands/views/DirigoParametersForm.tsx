@@ -88,7 +88,7 @@ export function DirigoParametersFormComponent(props: DirigoParametersFormCompone
         </>
       )}
       {type === T.CecPhilipsSetVolume && (
-        <VtFormTextInput value={props.volume} refId={props.commandId} forceInvalidation={errorText !== ''} invalidLabel={errorText || undefined} onUpdate={(text: string, refId: unknown) => props.onVolume?.(text, refId)} dataTestId="dirigo-volume" />
+        <VtFormTextInput label={cvPeUiGetLabels('presentation.commands.parameters.volume')} value={props.volume} refId={props.commandId} forceInvalidation={errorText !== ''} invalidLabel={errorText || undefined} onUpdate={(text: string, refId: unknown) => props.onVolume?.(text, refId)} dataTestId="dirigo-volume" />
       )}
     </div>
   );

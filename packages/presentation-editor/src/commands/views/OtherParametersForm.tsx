@@ -130,7 +130,7 @@ export function OtherParametersFormComponent(props: OtherParametersFormComponent
     const error = cvPeUiOtherErrorOf(props.errors, 'pauseTime');
     area = (
       <>
-        <VtFormTextInput value={props.pauseText} refId={props.commandId} forceInvalidation={error.shown} invalidLabel={error.text || undefined} onUpdate={(text: string) => props.onPause?.(text)} dataTestId="other-pause" />
+        <VtFormTextInput label={cvPeUiGetLabels('presentation.commands.parameters.pauseTime')} value={props.pauseText} refId={props.commandId} forceInvalidation={error.shown} invalidLabel={error.text || undefined} onUpdate={(text: string) => props.onPause?.(text)} dataTestId="other-pause" />
         <small className="cv-pe-ui-command-note">{cvPeUiGetLabels('presentation.settings.event.properties.inMilliseconds')}</small>
       </>
     );
@@ -139,7 +139,7 @@ export function OtherParametersFormComponent(props: OtherParametersFormComponent
     area = (
       <>
         {variableChoice}
-        <VtFormTextInput value={props.valueText} refId={props.commandId} forceInvalidation={error.shown} invalidLabel={error.text || undefined} onUpdate={(text: string) => props.onValue?.(text)} dataTestId="other-value" />
+        <VtFormTextInput label={cvPeUiGetLabels('value')} value={props.valueText} refId={props.commandId} forceInvalidation={error.shown} invalidLabel={error.text || undefined} onUpdate={(text: string) => props.onValue?.(text)} dataTestId="other-value" />
       </>
     );
   } else if (VARIABLE_TYPES.includes(type)) {

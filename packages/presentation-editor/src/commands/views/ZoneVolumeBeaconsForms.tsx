@@ -39,7 +39,7 @@ export function ZoneVolumeParametersFormComponent(props: ZoneVolumeParametersFor
         // The channel as the player numbers it; no names are settled for its values.
         <VtFormNumberInput label={cvPeUiGetLabels('presentation.commands.parameters.zoneVolume.channel')} value={props.channel} minimum={0} increment={1} decimalDigit={0} onUpdate={(n: number) => props.onChannel?.(n)} dataTestId="zone-volume-channel" />
       )}
-      <VtFormTextInput value={props.volume} refId={props.commandId} forceInvalidation={props.errorText !== ''} invalidLabel={props.errorText || undefined} onUpdate={(text: string) => props.onVolume?.(text)} dataTestId="zone-volume-volume" />
+      <VtFormTextInput label={cvPeUiGetLabels('presentation.commands.parameters.volume')} value={props.volume} refId={props.commandId} forceInvalidation={props.errorText !== ''} invalidLabel={props.errorText || undefined} onUpdate={(text: string) => props.onVolume?.(text)} dataTestId="zone-volume-volume" />
     </div>
   );
 }

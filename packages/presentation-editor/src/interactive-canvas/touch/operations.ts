@@ -9,6 +9,7 @@ import {
 import { getEventById } from '../../common/selectors';
 import type { CvPeUiRect } from '../../common/names';
 import { openActiveSubAccordionList, updateActiveSubAccordionList } from '../../model/model';
+import { cvPeUiGetLabels } from '../../labels';
 
 type Deferred = VtReDeferredAction<void>;
 
@@ -62,7 +63,8 @@ export const handleEventDoubleClick = (eventId: string): Deferred => (dispatch, 
   ]));
 };
 
-type LayoutRegion = { id: string; x: number; y: number; width: number; height: number };
+/** One region as the layout widget draws it; `name`, the event's, is what assistive tools announce it by. */
+type LayoutRegion = { id: string; name: string; x: number; y: number; width: number; height: number };
 
 // A region's record stays the same object while its event's region does, so
 // the layout widget draws again only the region that changed.
@@ -82,9 +84,10 @@ export function buildLayoutDataFromEvent(state: unknown, stateId: string): Layou
     const id = events[i]!.id;
     const region = (events[i]!.data as { region?: CvPeUiRect } | null)?.region;
     if (!region) continue;
+    const name = String(events[i]!.name ?? '').trim() || cvPeUiGetLabels('presentation.interactive.touch.region');
     let record = layoutRecords.get(region);
-    if (!record || record.id !== id) {
-      record = { id, x: region.x, y: region.y, width: region.width, height: region.height };
+    if (!record || record.id !== id || record.name !== name) {
+      record = { id, name, x: region.x, y: region.y, width: region.width, height: region.height };
       layoutRecords.set(region, record);
     }
     list.push(record);

@@ -369,7 +369,8 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
       if (event.button !== 0 || event.ctrlKey) return;
       const p = propsRef.current;
       if (!(id in p.selectionEntitiesCollection)) p.onSetSelectionEntities([getCvSelectableFromCvPeUiCompositeState(state)]);
-      const box = (nodeEl as SVGGraphicsElement).getBoundingClientRect();
+      // The band is the frame's: the node's markers stand out above it and are no part of its height.
+      const box = (nodeEl.querySelector('.cv-pe-canvas-node-frame') ?? nodeEl as Element).getBoundingClientRect();
       svg.setPointerCapture(event.pointerId);
       if (p.chosenEventKind && event.clientY > box.bottom - C.stateEventDragTargetSize * box.height && event.clientY < box.bottom) {
         const at = toCanvas(event.clientX, event.clientY)!;

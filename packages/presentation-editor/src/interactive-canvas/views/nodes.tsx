@@ -93,7 +93,8 @@ function NodeFrame(props: InteractiveCanvasStateNodeProps & { picture: (x: numbe
       <rect className="cv-pe-canvas-node-frame" x={x} y={y} width={n} height={n} rx={4} />
       {props.picture(x, y, n, s)}
       <text className="cv-pe-canvas-node-name" x={x + 10 * s} y={y + n - 7 * s} style={{ fontSize: 13 * s }}>{shortenStateName(props.state.dmState.name)}</text>
-      <rect className="cv-pe-canvas-node-band" x={x} y={y + 0.76 * n} width={n} height={0.24 * n} rx={4} />
+      {/* Where a press draws an event of the chosen kind: the lowest part of the frame, as the canvas tests it. */}
+      <rect className="cv-pe-canvas-node-band" data-testid="node-draw-band" x={x} y={y + (1 - C.stateEventDragTargetSize) * n} width={n} height={C.stateEventDragTargetSize * n} rx={4} />
       {props.invalid && <circle className="cv-pe-canvas-invalid" cx={x + n / 2} cy={y} r={10.5} />}
       {props.badge && (kind === MediaType.Image || kind === MediaType.Video) && (
         <g className="cv-pe-canvas-node-badge">

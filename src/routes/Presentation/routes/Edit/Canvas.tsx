@@ -224,6 +224,8 @@ function InteractiveSwitch(props: {
 }) {
   const interactive = isActiveZoneContainerInteractive(props.zone);
   const label = orvanGetLabels('presentation.content.interactive');
+  // An icon that would open nothing is not offered.
+  const help = vtConfigGetHelpUrl();
   return (
     <div className="cv-pe-interactive-switch">
       <VtFormSwitch
@@ -235,7 +237,7 @@ function InteractiveSwitch(props: {
         }}
         dataTestId="interactive-switch"
       />
-      <VtHelpIcon link={vtConfigGetHelpUrl() || undefined} tooltip={label} dataTestId="interactive-help" />
+      {help && <VtHelpIcon link={help} tooltip={orvanGetLabels('presentation.content.interactiveHelp')} dataTestId="interactive-help" />}
       {interactive && (
         <VtViewOptionsMenu
           options={vtGetViewScaleOptions(false)}
@@ -301,7 +303,8 @@ function ContentCanvas({ content }: { content: ContentChoice }) {
     case 'touch':
       return <CvPeUiTouchEventEditor key={content.stateId} stateId={content.stateId} />;
     default:
-      return <p className="cv-pe-hint">{orvanGetLabels('presentation.editor.notYet')}</p>;
+      // Nothing opened to show: the presentation itself is the container.
+      return <p className="cv-pe-hint NULL_SELECTION">{orvanGetLabels('presentation.editor.noContainer')}</p>;
   }
 }
 

@@ -64,7 +64,7 @@ const run = (dispatch: Dispatch, action: unknown) => settled(dispatch(action));
 // The guard reads the model's time to tell whether the open presentation changed since it was stored;
 // a model registered before the editor's first opening (a test's) keeps its own.
 if (!cvCmGetServices().dmGetSignLastModifiedTime) {
-  cvCmSetServices({ dmGetSignLastModifiedTime: (state: unknown) => dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState) as never });
+  cvCmSetServices({ dmGetSignLastModifiedTime: (state: unknown) => dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState) as never, dmFilterDmState });
 }
 
 /** Installs the context's presentation; a model the data model refuses is reported, and the editor shows what it had. */

@@ -8,7 +8,7 @@ import { dmFilterDmState, dmGetScreensForSign, dmGetSignMetaData, type DmState }
 import { cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState, generateBoundariesFromScreens } from '@orvan/presentation-editor';
 import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '@orvan/presentation-editor';
-import { deleteZone, getZoneColorClass, getZonePlaneRect, getZoneTypeLabel, getZones, updateZonePosition, type CvZone } from './zones';
+import { deleteZone, getZoneColorClass, getZoneLabelOffset, getZonePlaneRect, getZoneTypeLabel, getZones, updateZonePosition, type CvZone } from './zones';
 import { sameJson } from './hooks';
 
 interface SignGeometry {
@@ -32,6 +32,19 @@ function selectBoundaries(state: unknown) {
 // Zones without a picture on the screen (audio, control) have no rectangle.
 const isDrawn = (zone: CvZone) => getZoneColorClass(zone) !== undefined;
 
+/** The label's offset in drawn pixels: where no zone above covers it. A drawing turned for a portrait screen keeps the top left. */
+function labelOffset(rect: VtLayoutRect, box: { width: number; height: number }, name: string): { x: number; y: number } {
+  const plane = rect as VtLayoutRect & { x: number; y: number; width: number; height: number; above?: { x: number; y: number; width: number; height: number }[] };
+  const above = plane.above ?? [];
+  if (above.length === 0 || !(plane.width > 0) || !(plane.height > 0) || !(box.width > 0)) return { x: 0, y: 0 };
+  const scale = box.width / plane.width;
+  if (Math.abs(box.height / plane.height - scale) > 0.1 * scale) return { x: 0, y: 0 };
+  // The label's box, about 8 px a character at the canvas's type size, with its margins.
+  const label = { width: (16 + 8 * name.length) / scale, height: 28 / scale };
+  const offset = getZoneLabelOffset(plane, above, label);
+  return { x: offset.x * scale, y: offset.y * scale };
+}
+
 export function LayoutCanvas() {
   const dispatch = useDispatch();
   const zones = useSelector(getZones, sameJson);
@@ -41,16 +54,16 @@ export function LayoutCanvas() {
   const boundaries = useSelector(selectBoundaries, sameJson);
   // Snapping aims at the screens, so it draws them as well.
   const shownBoundaries = (snap || settings.isLayoutBoundaryToggled === true) && boundaries.length > 0 ? boundaries : undefined;
-  const list = useMemo(
-    () =>
-      zones.filter(isDrawn).map((zone) => ({
-        id: zone.id,
-        name: zone.name,
-        ...getZonePlaneRect(zone.position, geometry.width, geometry.height),
-        className: getZoneColorClass(zone),
-      })),
-    [zones, geometry],
-  );
+  const list = useMemo(() => {
+    const drawnZones = zones.filter(isDrawn).map((zone) => ({
+      id: zone.id,
+      name: zone.name,
+      ...getZonePlaneRect(zone.position, geometry.width, geometry.height),
+      className: getZoneColorClass(zone),
+    }));
+    // Each zone knows the zones drawn above it, so that its label can stand where it shows.
+    return drawnZones.map((zone, index) => ({ ...zone, above: drawnZones.slice(index + 1).map(({ x, y, width, height }) => ({ x, y, width, height })) }));
+  }, [zones, geometry]);
   const selectedZone = zones.find((z) => z.isSelected);
   // The first drawing with zones after each opening, for the open benchmark. At a remembered size the layout
   // draws its rectangles in this render; at the first opening in the render its own measuring starts, later
@@ -66,14 +79,18 @@ export function LayoutCanvas() {
   const onDelete = useCallback((rect: VtLayoutRect) => dispatch(deleteZone(String(rect.id)) as never), [dispatch]);
   const onDoubleClick = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneAsSelectionContainer(String(rect.id)) as never), [dispatch]);
   const renderRectangleContent = useCallback(
-    (rect: VtLayoutRect, box: { width: number; height: number }) => (
-      <g className={`canvasLayout-zone ${String(rect.className ?? '')}`}>
-        <rect x={0} y={0} width={Math.max(0, box.width)} height={Math.max(0, box.height)} className="canvasLayout-zone-fill" />
-        <text x={8} y={20} className="canvasLayout-zone-name">
-          {String(rect.name ?? '')}
-        </text>
-      </g>
-    ),
+    (rect: VtLayoutRect, box: { width: number; height: number }) => {
+      const name = String(rect.name ?? '');
+      const at = labelOffset(rect, box, name);
+      return (
+        <g className={`canvasLayout-zone ${String(rect.className ?? '')}`}>
+          <rect x={0} y={0} width={Math.max(0, box.width)} height={Math.max(0, box.height)} className="canvasLayout-zone-fill" />
+          <text x={8 + at.x} y={20 + at.y} className="canvasLayout-zone-name">
+            {name}
+          </text>
+        </g>
+      );
+    },
     [],
   );
 

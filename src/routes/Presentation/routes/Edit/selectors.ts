@@ -1,7 +1,7 @@
 // Read-outs of the edited presentation that several property forms share.
 import { vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmGetSignLastModifiedTime, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
-import { cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmIsPresentationSaved } from '@orvan/frame';
+import { cvCmGetPresentationLastModifiedTime, cvCmGetPresentationLocator, cvCmIsPresentationModelAsStored, cvCmIsPresentationSaved } from '@orvan/frame';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -31,5 +31,5 @@ export function isPresentationSaved(state: unknown): boolean {
   const stored = cvCmGetPresentationLastModifiedTime(state);
   const now = dmGetSignLastModifiedTime(dm(state));
   if (stored === null || stored === undefined) return false;
-  return now === undefined || now === null || new Date(stored as never).getTime() >= new Date(now as never).getTime();
+  return now === undefined || now === null || new Date(stored as never).getTime() >= new Date(now as never).getTime() || cvCmIsPresentationModelAsStored(state, dm(state));
 }

@@ -258,6 +258,31 @@ export function getZonePlaneRect(position: VtRect | undefined, width: number, he
   return { x: position.x, y: position.y, width: position.width, height: position.height };
 }
 
+type PlaneRect = { x: number; y: number; width: number; height: number };
+const overlaps = (a: PlaneRect, b: PlaneRect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Where a zone's label reads, as an offset from its top left in plane units:
+ * the first place, row by row from the top, where the label's box lies inside
+ * the zone and under none of the zones drawn above it; the top left when no
+ * place is free (the zone is all covered).
+ */
+export function getZoneLabelOffset(zone: PlaneRect, above: readonly PlaneRect[], label: { width: number; height: number }): { x: number; y: number } {
+  const covering = above.filter((r) => overlaps(r, zone));
+  if (covering.length === 0) return { x: 0, y: 0 };
+  const columns = Math.max(1, Math.floor(zone.width / Math.max(1, label.width)));
+  const rows = Math.max(1, Math.floor(zone.height / Math.max(1, label.height)));
+  const stepX = columns > 1 ? (zone.width - label.width) / (columns - 1) : 0;
+  const stepY = rows > 1 ? (zone.height - label.height) / (rows - 1) : 0;
+  for (let row = 0; row < Math.min(rows, 24); row += 1) {
+    for (let column = 0; column < Math.min(columns, 24); column += 1) {
+      const spot = { x: zone.x + column * stepX, y: zone.y + row * stepY, width: label.width, height: label.height };
+      if (!covering.some((r) => overlaps(r, spot))) return { x: spot.x - zone.x, y: spot.y - zone.y };
+    }
+  }
+  return { x: 0, y: 0 };
+}
+
 /** The rectangle of a new zone: the middle half of the graphics plane. */
 export function defaultZoneRect(width: number, height: number): VtRect {
   return vtcCreateAbsoluteRect(Math.round(width / 4), Math.round(height / 4), Math.round(width / 2), Math.round(height / 2));

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { HtmlSiteType, MonitorOrientationType, vtcIsMultiScreenSupported, type VtAssetItem } from '@orvan/core';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels } from '@orvan/frame';
-import { vtIsValidPresentationName } from '@orvan/components';
+import { VT_LOCAL_FILE_NAME_MAX_BYTES, VthLengthLimit, vtGetPresentationNameProblem } from '@orvan/components';
 import { VtCircularProgress, VtFormFileSelect, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormUrlInput, vtUrlValidator } from '@orvan/widgets';
 import { getPlayerClassificationGroupOrder, isAudioOnlyPlayerModel } from './series';
 import {
@@ -113,7 +113,13 @@ export function PresentationFormBody() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [form.name, form.destination, form.assetLocation]);
 
-  const nameValid = vtIsValidPresentationName(typedName) && typedName !== '';
+  const nameProblem = vtGetPresentationNameProblem(typedName, local);
+  const nameValid = nameProblem === null;
+  const nameMessages: Record<string, string> = {
+    empty: L('presentation.newPresentation.error.presentationNameCannotBeEmpty'),
+    tooLong: local ? L('presentation.newPresentation.error.fileNameTooLong', { bytes: VT_LOCAL_FILE_NAME_MAX_BYTES }) : L('presentation.newPresentation.error.nameTooLong', { length: VthLengthLimit.fileName }),
+    characters: L('presentation.newPresentation.error.nameCannotContainChars'),
+  };
   const siteUrlValid = vtUrlValidator(typedSiteUrl);
   const { siteType, siteLocation, nodeAppLocation } = form.optionalProperties;
   const lastSiteScroll = useRef(0);
@@ -150,9 +156,9 @@ export function PresentationFormBody() {
             tooltip={L('orvan.web.presentation.name')}
             placeholder={L('presentation.newPresentation.presentationName.placeHolder')}
             value={textOf(form.name)}
-            validate={(text: string) => text !== '' && vtIsValidPresentationName(text)}
+            validate={(text: string) => vtGetPresentationNameProblem(text, local) === null}
             forceInvalidation={submitted && !nameValid}
-            invalidLabel={typedName === '' ? L('presentation.newPresentation.error.presentationNameCannotBeEmpty') : L('presentation.newPresentation.error.nameCannotContainChars')}
+            invalidLabel={nameMessages[nameProblem ?? 'characters']}
             onChange={(text: string) => setTypedName(text)}
             onUpdate={(text: string) => dispatch(updatePresentationName(text))}
             dataTestId="cv-new-name"

@@ -19,7 +19,7 @@ import {
   type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetNewProjectFileState, type ProjectFileState } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels, cvPeUiGetNewProjectFileState, cvPeUiSaveFailureReason, type ProjectFileState } from '@orvan/presentation-editor';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot, cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmGetUiPresentationNewScreenState, cvUwDmUpdateRecentEntity, cvUwDmUpdateSignModel,
   cvUwDmUpdateSignMonitorOrientation, cvUwDmUpdateSignVideoConnector, cvUWDmUpdateSignVideoMode, cvUwDmUpdateUiPresentationNewScreenExpandedTemplateCategories,
@@ -303,7 +303,7 @@ export function createPresentationAndPublish(snapshot: CreationSnapshot, makeThu
       dispatch(
         cvNUiAddNotificationController({
           title: orvanGetLabels('application.dialog.error'),
-          message: orvanGetLabels('presentation.error.errorSavingPresentation', { name: form.name ?? '' }),
+          message: cvPeUiGetLabels('presentation.error.errorSavingPresentationBecause', { name: form.name ?? '', reason: cvPeUiSaveFailureReason(error) }),
           severity: CvNUiNotificationSeverityType.Error,
           onAcknowledge: () => undefined,
           onCancel: () => undefined,

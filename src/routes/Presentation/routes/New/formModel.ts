@@ -9,7 +9,7 @@ import {
 } from '@orvan/core';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsGetLocalSystemScopeId, fsJoinPath } from '@orvan/connectors';
 import { csDmGetCmiAssetsByContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmGetVthHtmlSiteContainerLocator, csDmIsAssetLocatorLoading, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded } from '@orvan/content-manager-store';
-import { vtIsValidPresentationName, vtFilterPlayersSupportedByOrvan } from '@orvan/components';
+import { vtGetPresentationNameProblem, vtFilterPlayersSupportedByOrvan } from '@orvan/components';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvCmIsContentCloudSwitchEnabled, isBrowser, orvanGetLabels, vtReBatchAction, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -206,7 +206,7 @@ export function isValidPresentationForm(state: unknown): boolean {
   const fields: readonly string[] = getSelectedType(state)?.fields ?? [];
   const has = (field: string) => fields.includes(field);
   const form = getDerivedPresentationFormProperties(state);
-  if (has(F.PRESENTATION_NAME) && !isValidName(form.name)) return false;
+  if (has(F.PRESENTATION_NAME) && !isValidName(form.name, form.assetLocation === AssetLocation.Local)) return false;
   if (has(F.DESTINATION) && form.assetLocation === AssetLocation.Local && !isValidDestinationPath(form.destination)) return false;
   if (has(F.HTML_SITE_TYPE) && has(F.HTML_SITE_LOCATION)) {
     const { siteType, siteLocation } = form.optionalProperties;
@@ -220,7 +220,8 @@ export function isValidPresentationForm(state: unknown): boolean {
   return true;
 }
 
-export const isValidName = (name: unknown): boolean => typeof name === 'string' && name !== '' && vtIsValidPresentationName(name);
+/** A name the presentation can take; a local one's file name must also fit the file system. */
+export const isValidName = (name: unknown, local = false): boolean => typeof name === 'string' && vtGetPresentationNameProblem(name, local) === null;
 export const isValidStreamUrl = (url: unknown): boolean => typeof url === 'string' && url !== '' && vtUrlValidator(url);
 
 export function getVthHtmlSiteAssets(state: unknown) {

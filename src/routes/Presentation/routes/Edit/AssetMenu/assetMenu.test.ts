@@ -3,6 +3,7 @@
 // widgets are offered for which container.
 import { AssetLocation, AssetType, ContentItemType, MediaType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
 import { dmAddLiveTextMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer } from '@orvan/datamodel';
+import { CmcDynamicPlaylistAsset, CmcMediaFeedAsset, CmcTaggedPlaylistAsset, cmGetCmiAsset } from '@orvan/content-manager';
 import { getCanvasIdByStateId, routeAssetsToInsertionTarget, setLiveTextImageSizeReader } from '@orvan/presentation-editor';
 import { cvCmAssetMenuTabSet, cvCmSelectionContainerSet } from '@orvan/frame';
 import { describe, expect, it } from 'vitest';
@@ -24,13 +25,23 @@ describe('the texts of an entry', () => {
     expect(getCvAssetFormattedSize(null)).toBeUndefined();
   });
 
-  it.each([[0, '0:00'], [9, '0:09'], [59, '0:59'], [60, '1:00'], [65, '1:05'], [3600, '60:00']])('time to live %d s reads %s', (ttl, text) => {
-    expect(getCvAssetFeedFormattedTtl(asset({ assetType: AssetType.VTHTaggedPlaylist, feedInfo: { ttl } }))).toBe(text);
+  // The content manager's own assets, made from the cloud's records as a listing makes them.
+  let nextId = 600;
+  const cloudPlaylist = (kind: 'tagged' | 'feed' | 'dynamic', ttl: string) => {
+    const entity = { id: ++nextId, name: 'Jazz nights', physicalPath: '/Playlists/Jazz nights', ttl, creationDate: '2024-03-05T10:00:00Z', lastModifiedDate: '2024-03-05T10:00:00Z', content: [] };
+    const item = kind === 'tagged' ? CmcTaggedPlaylistAsset.getVtAssetTaggedPlaylistItemFromVth(entity)
+      : kind === 'feed' ? CmcMediaFeedAsset.getVtAssetMediaFeedItemFromVth(entity) : CmcDynamicPlaylistAsset.getVtAssetDynamicPlaylistItemFromVth(entity);
+    return { vtAsset: cmGetCmiAsset(item)!, isSelected: false, status: 'LOADED' };
+  };
+
+  it.each([
+    ['tagged', '00:05:00', '5:00'], ['tagged', '00:00:09', '0:09'], ['tagged', '00:01:05', '1:05'], ['tagged', '01:00:00', '60:00'], ['feed', '00:05:00', '5:00'], ['dynamic', '00:05:00', undefined],
+  ] as const)('a cloud %s playlist with a time to live of %s reads %s', (kind, ttl, text) => {
+    expect(getCvAssetFeedFormattedTtl(cloudPlaylist(kind, ttl))).toBe(text);
   });
 
-  it('gives no time to live for a data feed or a dynamic playlist, and dates by location and kind', () => {
-    expect(getCvAssetFeedFormattedTtl(asset({ assetType: AssetType.VTHDataFeed, feedInfo: { ttl: 60 } }))).toBeUndefined();
-    expect(getCvAssetFeedFormattedTtl(asset({ assetType: AssetType.VTHDynamicPlaylist, feedInfo: { ttl: 60 } }))).toBeUndefined();
+  it('gives no time to live for media, and dates by location and kind', () => {
+    expect(getCvAssetFeedFormattedTtl(asset({ feedInfo: { ttl: 60 } }))).toBeUndefined();
     const media = getCvAssetPersistDate(asset({ uploadDate: '2024-03-05T10:00:00Z', creationDate: '2020-01-01T00:00:00Z' }));
     expect(media).toMatch(/2024/);
     expect(getCvAssetPersistDate(asset({ assetType: AssetType.Folder, uploadDate: '2024-03-05T10:00:00Z' }))).toBeUndefined();

@@ -53,10 +53,12 @@ export function getCvAssetPersistDate(entry: unknown): string | undefined {
 
 export function getCvAssetFeedFormattedTtl(entry: unknown): string | undefined {
   if (!hasAsset(entry)) return undefined;
-  const item = entry.vtAsset.assetItem as VtAssetItem & { feedInfo?: { ttl?: unknown } };
-  if (item.assetType !== AssetType.VTHTaggedPlaylist && item.assetType !== AssetType.VTHMediaFeed) return undefined;
-  if (!vtcIsRecord(item.feedInfo)) return undefined;
-  const ttl = Number(item.feedInfo.ttl);
+  const type = entry.vtAsset.assetItem.assetType;
+  if (type !== AssetType.VTHTaggedPlaylist && type !== AssetType.VTHMediaFeed) return undefined;
+  // The playlist kinds carry their feed's properties on the asset itself.
+  const feedInfo = (entry.vtAsset as { feedInfo?: unknown }).feedInfo;
+  if (!vtcIsRecord(feedInfo)) return undefined;
+  const ttl = Number(feedInfo.ttl);
   if (!Number.isFinite(ttl)) return undefined;
   return `${Math.floor(ttl / 60)}:${String(Math.floor(ttl % 60)).padStart(2, '0')}`;
 }

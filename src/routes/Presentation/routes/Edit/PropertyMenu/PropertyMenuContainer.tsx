@@ -9,7 +9,7 @@ import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } fro
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsSelectionContainerSuperState, orvanGetLabels } from '@orvan/frame';
 import {
-  CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
+  CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsInteractive, CvPeUiPropertyMenuMediaListItemForm, CvPeUiPropertyMenuPlayFileItemForm, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
   CvPeUiPropertiesTabs, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
   CvPeUiPropertyMenuInteractiveEventForm, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
 } from '@orvan/presentation-editor';
@@ -105,7 +105,7 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
 }
 
 /** What the Properties window shows besides a zone: a live-text state, one selected state (or the opened super state), or selected transitions. */
-export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'none'; id: string } {
+export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'mediaListItem' | 'playFileItem' | 'none'; id: string } {
   const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string }[];
   const liveText = getLiveTextContainerId(state);
   if (liveText && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM)) return { kind: 'liveText', id: liveText };
@@ -118,6 +118,8 @@ export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'sta
     return { kind: 'transition', id: '' };
   }
   if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
+  if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.MEDIA_LIST_ITEM) return { kind: 'mediaListItem', id: entities[0]!.id };
+  if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.PLAY_FILE_ITEM) return { kind: 'playFileItem', id: entities[0]!.id };
   // Nothing selected in an opened super state: the super state's own form.
   const container = cvCmGetSelectionContainer(state) as { id?: unknown } | null;
   if (entities.length === 0 && cvCmIsSelectionContainerSuperState(state) && typeof container?.id === 'string') return { kind: 'state', id: container.id };
@@ -152,6 +154,8 @@ function Properties({ single, screens, updateDockFeatures }: { single: unknown; 
   if (entity.kind === 'state') return <PropertyMenuStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'transition') return <PropertyMenuTransitionForm />;
   if (entity.kind === 'event') return <CvPeUiPropertyMenuInteractiveEventForm key={entity.id} eventId={entity.id} />;
+  if (entity.kind === 'mediaListItem') return <CvPeUiPropertyMenuMediaListItemForm key={entity.id} id={entity.id} />;
+  if (entity.kind === 'playFileItem') return <CvPeUiPropertyMenuPlayFileItemForm key={entity.id} id={entity.id} />;
   if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
   // A fresh form for each zone, so no field keeps what was typed for another.
   return <PropertyMenuZoneForm key={zone.id} zone={zone} />;
@@ -196,11 +200,12 @@ function PresentationSettings({ screens }: { screens: boolean }) {
         <label htmlFor="presentation-name">{orvanGetLabels('presentation.presentationName')}</label>
         <input id="presentation-name" type="text" value={name} disabled readOnly />
       </div>
-      <PropertyMenuPresentationForm />
       <CvPeUiDevicePropertyLockComponent />
+      <PropertyMenuPresentationForm />
       <CvPeUiPresentationSettingsDeviceWebPage />
       <CvPeUiPresentationSettingsVariables />
       <CvPeUiPresentationSettingsSupportContent />
+      <CvPeUiPresentationSettingsInteractive />
     </>
   );
 }
