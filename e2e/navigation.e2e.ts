@@ -386,7 +386,7 @@ describe('the menu', () => {
     if ((await dialog.getByRole('checkbox').count()) > 0) await dialog.getByRole('checkbox').click();
     await dialog.getByRole('button', { name: 'Create' }).click();
     await page.getByText('The network has been created.').waitFor();
-    // The banner stands over the bar, where the user can read and dismiss it.
+    // The banner stands over the screen, where the user can read and dismiss it.
     const box = (await page.locator('.banner-area').getByText('The network has been created.').boundingBox())!;
     expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.banner-area'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
     expect(await bar(page).locator('select option').allTextContents()).toContain('Quayside');
