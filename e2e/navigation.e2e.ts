@@ -317,6 +317,55 @@ describe('the network status screen', () => {
   });
 });
 
+describe('screens that need a cloud session', () => {
+  const required = (page: Page) => page.getByTestId('cloud-session-required');
+
+  it('signed out, "Manage network" and Network say what the device list needs; its Connect signs in and the list is drawn in its place', async () => {
+    // The console lists the network's groups too.
+    standIn.setCollection('Groups/Regular/', []);
+    const page = await open(await application('session-network'));
+    await page.getByTestId('card-network').click();
+    await required(page).getByRole('heading', { name: 'Device list' }).waitFor();
+    expect(await required(page).textContent()).toContain('needs a cloud session');
+    await shot(page, 'session-required-network');
+    await bar(page).getByTestId('vt-navigation-dashboard-vt-menu').getByRole('button', { name: 'Dashboard' }).first().click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await bar(page).getByTestId('vt-navigation-network-vt-menu').getByRole('button', { name: 'Network' }).first().click();
+    await required(page).waitFor();
+    // By keyboard, as from any screen.
+    await required(page).getByRole('button', { name: /Connect to the cloud/ }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(LOGIN);
+    await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    await dialog.locator('select').selectOption('harbour');
+    await dialog.getByRole('button', { name: 'Next' }).click();
+    await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
+    await expect.poll(() => required(page).count()).toBe(0);
+    expect(new URL(page.url()).hash).toBe('#/network/list');
+    await page.getByText('N1', { exact: true }).first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.close();
+  });
+
+  it.each([
+    ['/dashboard/status', 'Network status'],
+    ['/content/library', 'Content library'],
+    ['/admin/tagmanagement', 'Tag management'],
+    ['/admin/userSettings', 'Account settings'],
+    ['/admin/deviceProvisioning', 'Device provisioning'],
+    ['/admin/permissionManagement', 'Permission management'],
+    ['/admin/userManagement', 'User management'],
+  ])('signed out, %s names what it needs and offers to connect', async (route, name) => {
+    const page = await open(await application(`session-${route.replace(/\W+/g, '-')}`));
+    await page.evaluate((hash) => location.assign(`#${hash}`), route);
+    await required(page).getByRole('heading', { name }).waitFor();
+    await required(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
+    await page.close();
+  });
+});
+
 describe('the recent presentations', () => {
   it('the empty text first; after seven opens the five newest, newest first; an item opens in the editor; see-more opens the recent screen', async () => {
     const started = await application('recent');
