@@ -171,6 +171,36 @@ describe('the navigation bar', () => {
   });
 });
 
+describe('the area menus', () => {
+  /** The roles of the open menu's entries, in order: a separator stands only between two items. */
+  const entries = (page: Page) => page.getByRole('menu').last().evaluate((menu) => [...menu.children].map((el) => el.getAttribute('role') ?? el.querySelector('[role]')?.getAttribute('role') ?? ''));
+
+  it('signed out and signed in, no menu of the bar starts or ends with a separator', async () => {
+    const page = await open(await application('menus'));
+    const seen: Record<string, string[]> = {};
+    const look = async (when: string) => {
+      for (const area of ['Dashboard', 'Content', 'Presentation', 'Admin']) {
+        const opener = bar(page).locator(`button[aria-haspopup="menu"][aria-label="${area}"]`);
+        if ((await opener.count()) === 0 || !(await opener.isEnabled())) continue;
+        await opener.click();
+        await page.getByRole('menu').last().waitFor();
+        seen[`${when} ${area}`] = await entries(page);
+        await page.keyboard.press('Escape');
+        await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+      }
+    };
+    await look('signed out');
+    await signIn(page);
+    await look('signed in');
+    expect(Object.keys(seen)).toContain('signed in Dashboard');
+    for (const [menu, roles] of Object.entries(seen)) {
+      expect(roles[0], menu).not.toBe('separator');
+      expect(roles.at(-1), menu).not.toBe('separator');
+    }
+    await page.close();
+  });
+});
+
 describe('the language choice', () => {
   it('Cancel and closing the dialog change nothing; Continue passes the guard, stores the language and relaunches', async () => {
     // The language file goes to the host's temporary folder: this test's own.
