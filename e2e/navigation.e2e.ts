@@ -304,7 +304,8 @@ describe('the dashboard', () => {
     expect(new URL(page.url()).hash).toBe('#/dashboard');
     await page.getByTestId('card-network').focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Management console' }).waitFor();
+    // Signed out, the network's screen says what it needs.
+    await page.getByTestId('cloud-session-required').getByRole('heading', { name: 'Device list' }).waitFor();
     await page.close();
   });
 });
