@@ -264,3 +264,40 @@ describe('the media upload screen', () => {
     expect([landed.virtualPath, landed.bytes!.equals(await fsp.readFile(files.poster))]).toEqual(['\\Seasonal\\', true]);
   });
 });
+
+describe('an upload the cloud cannot give back', () => {
+  it('is a failed transfer in the application\'s words, and the folder lists only what is there', async () => {
+    // The cloud takes the bytes but keeps no item: its read-back answers "not found".
+    uploads.listUploadsAsContent = false;
+    const page = await open();
+    (host!.platform.shell as ShellService).showOpenDialog = (async () => [files.poster]) as ShellService['showOpenDialog'];
+    await signIn(page);
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await page.getByRole('menuitem', { name: 'Content library' }).click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+    await page.getByRole('button', { name: 'Add Media' }).click();
+    await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+    await expect.poll(() => tileNames(page)).toEqual(['spring-poster.png']);
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await banner(page).getByRole('img', { name: 'Error icon' }).waitFor({ timeout: 30000 });
+    await banner(page).getByRole('button', { name: 'Transfer information' }).click();
+    const monitor = page.getByRole('dialog', { name: 'Transfer monitor' });
+    await monitor.getByRole('tab', { name: 'Transfer Errors' }).click();
+    // The job is named after its folder.
+    await monitor.getByRole('button', { name: /Seasonal/ }).click();
+    const failed = monitor.getByRole('table').locator('[role="row"]:not(.vt-table-header)').filter({ hasText: 'spring-poster.png' });
+    await expect.poll(() => failed.count()).toBe(1);
+    expect(await failed.locator('[role="cell"]:nth-child(3)').textContent()).toBe('The requested asset could not be found: spring-poster.png');
+    await shotFor(page, 'e2e-media-upload-not-read-back');
+    await page.keyboard.press('Escape');
+    await monitor.waitFor({ state: 'detached' });
+    // Seasonal lists its sample alone, as the cloud holds it.
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await page.getByRole('menuitem', { name: 'Content library' }).click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+    await page.getByRole('button', { name: 'Reload the folder' }).click();
+    const listed = page.getByRole('listbox', { name: 'Assets of the folder' }).locator('.vt-library-asset-tile-name');
+    await expect.poll(() => listed.allTextContents()).toEqual(['winter-sale.jpg']);
+  });
+});

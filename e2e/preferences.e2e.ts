@@ -11,6 +11,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { focusRingCut, launchBrowser, shotFor, signInFromBar } from './browser';
+import { RoadApp } from './roads/support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -106,14 +107,21 @@ describe('application preferences', () => {
     await section(page, 'Image').click();
     await expect.poll(() => page.getByLabel('Time on screen', { exact: true }).inputValue()).toBe('8.50');
 
-    // Percents over 100 disable Apply; Reset gives the workspace's values back and Apply again.
+    // Percents over 100 disable Apply, whether limits are on or off; Reset gives the workspace's values back and Apply again.
     await section(page, 'Player Storage').click();
-    await page.getByRole('checkbox', { name: 'Limit player storage' }).click();
+    const limits = page.getByRole('checkbox', { name: 'Limit player storage' });
     await page.getByRole('radio', { name: 'Percent' }).click();
+    expect(await limits.isChecked()).toBe(false);
     const html = page.getByLabel('HTML data', { exact: true });
     await html.fill('40');
     await html.press('Tab');
     await page.getByText('The percentages add up to more than 100.').waitFor();
+    await expect.poll(() => apply(page).isDisabled()).toBe(true);
+    await limits.click();
+    await expect.poll(() => limits.isChecked()).toBe(true);
+    await limits.click();
+    await expect.poll(() => limits.isChecked()).toBe(false);
+    expect(await page.getByText('The percentages add up to more than 100.').count()).toBe(1);
     await expect.poll(() => apply(page).isDisabled()).toBe(true);
     await page.getByRole('button', { name: 'Reset', exact: true }).click();
     await expect.poll(() => apply(page).isDisabled()).toBe(false);
@@ -220,6 +228,14 @@ describe('application preferences', () => {
       texts.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
     );
     expect(cut).toEqual([]);
+    // The user interface section stacks its columns in a narrow window.
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.getByRole('radio', { name: 'Collapsed' }).first().scrollIntoViewIfNeeded();
+    await shotFor(page, 'preferences-ui-1024');
+    const cutNarrow = await page.locator('.cvapui-column :is([role="radio"] .vt-choice-label, .vt-select-text)').evaluateAll((texts) =>
+      texts.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent),
+    );
+    expect(cutNarrow).toEqual([]);
   });
 
   it('adds a remote from the template; a remote without buttons disables Apply until it is deleted', async () => {
@@ -328,6 +344,87 @@ describe('application preferences', () => {
     await apply(page).click();
     await page.getByText('The preferences were applied.').waitFor();
     expect((await workspace(page)).partner.oruk.wssSpecification.uiSpec.version).toBe('3.2');
+  });
+
+  it('Reset and Reload show the workspace\'s values, the fixed font size starts at 30, backup values are held within 0..999, and what Apply stored survives a restart', async () => {
+    // Started as the start script starts it, so that a restart finds what the window stored.
+    const app = new RoadApp(browser, await fsp.mkdtemp(path.join(tmp, 'restart-')));
+    let page = await app.start();
+    try {
+      const copy = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvapui);
+      const fixed = () => page.getByRole('checkbox', { name: 'Fixed font size' });
+      const size = () => page.getByTestId('liveText-fontSize-vt-form-number-input').locator('input');
+      // The screen shows the workspace's font size, not the copy's own.
+      await go(page, '/admin');
+      await page.locator('.admin-menu-tile').first().waitFor();
+      await page.getByRole('button', { name: 'Application Preferences' }).first().click();
+      await page.getByRole('heading', { name: 'Application Preferences' }).waitFor();
+      await section(page, 'Live Text').click();
+      await expect.poll(() => size().inputValue()).toBe('30');
+      expect(await fixed().isChecked()).toBe(false);
+
+      // Fixed size by keyboard: it starts at 30, then takes what is typed.
+      await fixed().focus();
+      await page.keyboard.press('Space');
+      await expect.poll(() => fixed().isChecked()).toBe(true);
+      expect(await size().inputValue()).toBe('30');
+      await size().fill('72');
+      await size().press('Tab');
+      await expect.poll(async () => (await copy()).liveText.fontSize).toBe(72);
+      // Switching back to automatic starts at 30 again, never at the copy's own 1.
+      await fixed().click();
+      await expect.poll(() => fixed().isChecked()).toBe(false);
+      expect(await size().inputValue()).toBe('30');
+
+      // Reset gives the workspace's values back.
+      await fixed().click();
+      await size().fill('72');
+      await size().press('Tab');
+      await page.getByRole('button', { name: 'Reset', exact: true }).click();
+      await expect.poll(() => fixed().isChecked()).toBe(false);
+      expect(await size().inputValue()).toBe('30');
+      // So does Reload, from the stored workspace.
+      await fixed().click();
+      await size().fill('72');
+      await size().press('Tab');
+      await page.getByText('Unapplied changes').waitFor();
+      await page.getByTestId('reload-vt-button').click();
+      await expect.poll(() => page.getByText('Unapplied changes').count()).toBe(0);
+      await expect.poll(() => fixed().isChecked()).toBe(false);
+      expect(await size().inputValue()).toBe('30');
+
+      // The backup section is shown in development builds only: its deferred actions are driven as it drives them.
+      const backup = (frequency: number, limit: number) =>
+        page.evaluate(async ([f, l]) => {
+          const { store, preferences } = (window as any).orvanTest;
+          const p = await preferences();
+          store.dispatch(p.updateBackupPresentationFrequency(f));
+          store.dispatch(p.updateBackupPresentationLimit(l));
+          return store.getState().cvapui.backup;
+        }, [frequency, limit]);
+      expect(await backup(1200, -3)).toMatchObject({ presentationFrequency: 999, presentationLimit: 0 });
+      expect(await backup(-3, 1200)).toMatchObject({ presentationFrequency: 0, presentationLimit: 999 });
+      expect(await backup(1200, 12)).toMatchObject({ presentationFrequency: 999, presentationLimit: 12 });
+
+      // A fixed size of 72 and the backup values are applied, and hold after a restart.
+      await fixed().click();
+      await size().fill('72');
+      await size().press('Tab');
+      await apply(page).click();
+      await page.getByText('The preferences were applied.').waitFor();
+      expect((await workspace(page)).application.backup).toMatchObject({ presentationFrequency: 999, presentationLimit: 12 });
+      await app.stop();
+      page = await app.start();
+      await expect.poll(async () => (await workspace(page)).sign.liveTextContentItem).toMatchObject({ automaticFontSizeEnabled: false, fontSize: 72 });
+      expect((await workspace(page)).application.backup).toMatchObject({ presentationFrequency: 999, presentationLimit: 12 });
+      await openFromMenu(page);
+      await section(page, 'Live Text').click();
+      await expect.poll(() => size().inputValue()).toBe('72');
+      expect(await fixed().isChecked()).toBe(true);
+      expect((await copy()).backup).toMatchObject({ presentationFrequency: 999, presentationLimit: 12 });
+    } finally {
+      await app.end();
+    }
   });
 
   it('live text: the colour pickers write the copy (background opacity as 0..255), and a fixed font size starts at 30', async () => {

@@ -10,6 +10,7 @@ import type { OpenDialogOptions, SaveDialogOptions, ShellService } from '@orvan/
 import { startHost, type Host } from '../../main/host';
 import { startSampleCloud, type SampleCloud } from '../../test/standins/sampleCloud';
 import { launchBrowser, navigationBar, signInFromBar } from '../browser';
+import { checkSmallScreen, ROAD_SIZES, type RoadSize } from './support';
 
 export const appPath = path.resolve(import.meta.dirname, '..', '..');
 /** The sample administrator of "Harbour". */
@@ -38,7 +39,7 @@ export interface CloudRoad {
   close(): Promise<void>;
 }
 
-export async function startCloudRoad(name: string): Promise<CloudRoad> {
+export async function startCloudRoad(name: string, size: RoadSize = ROAD_SIZES[0]!): Promise<CloudRoad> {
   const browser = await launchBrowser();
   const tmp = await fsp.mkdtemp(path.join(os.tmpdir(), `orvan-road-${name}-`));
   const cloud = await startSampleCloud();
@@ -70,7 +71,7 @@ export async function startCloudRoad(name: string): Promise<CloudRoad> {
     road.saved.push(options);
     return road.saveAnswers.shift();
   }) as ShellService['showSaveDialog'];
-  road.page = await browser.newPage({ viewport: { width: 1440, height: 860 } });
+  road.page = await browser.newPage({ viewport: { width: size.width, height: size.height } });
   road.page.setDefaultTimeout(15000);
   // An uncaught error in the window is a fault of the road: it is named with the step that fails.
   road.page.on('pageerror', (error) => road.pageErrors.push(error.stack ?? error.message));
@@ -93,13 +94,26 @@ export const signIn = (page: Page, account = MIRA, network = 'Harbour'): Promise
  */
 export async function step<T>(page: Page, road: string, name: string, run: () => Promise<T>): Promise<T> {
   try {
-    return await run();
+    const result = await run();
+    await checkSmallScreen(page, road, name);
+    return result;
   } catch (error) {
     await fsp.mkdir(FAILURE_SHOTS, { recursive: true });
     const file = path.join(FAILURE_SHOTS, `${`${road}-${name}`.replace(/[^\w]+/g, '-').toLowerCase()}.png`);
     await page.screenshot({ path: file }).catch(() => undefined);
     const reason = error instanceof Error ? error.message : String(error);
     throw new Error(`Road "${road}", step "${name}" failed (screenshot: ${file}): ${reason}`, { cause: error });
+  }
+}
+
+/** Closes the notices still open at the top of the window, as a user does who wants what lies under them. */
+export async function closeNotices(page: Page): Promise<void> {
+  // One notice shows at a time; closing it brings the next one waiting.
+  const notice = page.getByTestId('cvnui-banner');
+  while ((await notice.count()) > 0) {
+    const shown = await notice.textContent();
+    await notice.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(async () => (await notice.count()) === 0 || (await notice.textContent()) !== shown).toBe(true);
   }
 }
 

@@ -7,7 +7,9 @@ import { existsSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
+import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { shotFor } from '../browser';
 import { startHost, type Host, type HostOptions } from '../../main/host';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
@@ -16,6 +18,89 @@ const labelsPath = path.join(appPath, 'packages', 'labels');
 export const docImages = path.join(appPath, 'docs', 'images');
 /** Where a failed step leaves its screenshot: outside the road's temporary folder, which goes. */
 const failures = path.join(appPath, 'test-results', 'roads');
+
+/** The window sizes every road runs at: the README's screenshots are of the first. */
+export interface RoadSize { width: number; height: number; label: string }
+export const ROAD_SIZES: RoadSize[] = [
+  { width: 1440, height: 900, label: '1440×900' },
+  { width: 1024, height: 700, label: '1024×700' },
+];
+const DOC_SIZE = ROAD_SIZES[0]!;
+const SMALL_SIZE = ROAD_SIZES[1]!;
+/** Where the steps' screenshots at the small size are kept, to be looked at. */
+const smallShots = path.join(failures, `${SMALL_SIZE.width}x${SMALL_SIZE.height}`);
+
+/** Selector of what a user operates: native controls and the widgets' roles. */
+const CONTROLS = [
+  'button', 'a[href]', 'input:not([type="hidden"])', 'select', 'textarea', 'summary', '[contenteditable="true"]',
+  ...['button', 'link', 'tab', 'menuitem', 'menuitemradio', 'menuitemcheckbox', 'switch', 'checkbox', 'radio', 'combobox', 'option', 'treeitem', 'slider', 'spinbutton', 'searchbox', 'textbox']
+    .map((role) => `[role="${role}"]`),
+].join(', ');
+
+/**
+ * The visible controls of the screen that another element lies over: each control's box, cut to what
+ * its clipping ancestors and the window show, is probed at its centre and at four inner points; a
+ * point is covered where it hits neither the control, its own label nor an ancestor of it. With a modal
+ * dialog open only the dialog's controls count.
+ * Each entry names the covered control and what covers it.
+ */
+export function coveredControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const describe = (el: Element) => {
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? (el.textContent ?? '').trim().slice(0, 30);
+      const id = el.getAttribute('data-testid');
+      return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''}${id ? `#${id}` : ''}${label ? ` "${label}"` : ''}`;
+    };
+    // Open menus and tooltips, and the banner area's notices and transfer strip, lie over the screen by design.
+    const popup = '[role="menu"], [role="tooltip"], [role="listbox"][aria-expanded], .vt-tooltip, .banner-area';
+    const modal = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"], dialog[open]')].at(-1) ?? null;
+    const found: string[] = [];
+    for (const control of document.querySelectorAll(selector)) {
+      if (!(control instanceof HTMLElement) || control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (modal && !modal.contains(control)) continue;
+      if (control.closest(popup)) continue;
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      let clip = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(innerWidth, box.right), bottom: Math.min(innerHeight, box.bottom) };
+      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        const own = getComputedStyle(parent);
+        if (own.overflowX === 'visible' && own.overflowY === 'visible') continue;
+        const at = parent.getBoundingClientRect();
+        clip = { left: Math.max(clip.left, at.left), top: Math.max(clip.top, at.top), right: Math.min(clip.right, at.right), bottom: Math.min(clip.bottom, at.bottom) };
+      }
+      const width = clip.right - clip.left;
+      const height = clip.bottom - clip.top;
+      // Scrolled away or a sliver at an edge: nothing the user sees to press.
+      if (width < 6 || height < 6) continue;
+      const labels = [...((control as HTMLInputElement).labels ?? [])];
+      const coverOf = (fx: number, fy: number): Element | null => {
+        const hit = document.elementFromPoint(clip.left + width * fx, clip.top + height * fy);
+        if (!hit || control.contains(hit) || hit.contains(control) || labels.some((label) => label.contains(hit))) return null;
+        if (hit.closest(popup)) return null;
+        // A widget's own transparent native control laid over its drawing (a styled select) is the widget.
+        if (hit.parentElement?.contains(control) && (hit.closest('[aria-hidden="true"]') || !hit.checkVisibility({ opacityProperty: true }))) return null;
+        return hit;
+      };
+      // Covered: its centre, or half of it (two of the four inner points); a corner under a neighbour's
+      // edge, as a calendar's cascaded entries lie, leaves it to be pressed.
+      const centre = coverOf(0.5, 0.5);
+      const inner = [[0.25, 0.25], [0.75, 0.25], [0.25, 0.75], [0.75, 0.75]].map(([fx, fy]) => coverOf(fx!, fy!)).filter((hit) => hit !== null);
+      const cover = centre ?? (inner.length >= 2 ? inner[0]! : null);
+      if (cover) found.push(`${describe(control)} under ${describe(cover.closest(selector) ?? cover)}`);
+    }
+    return [...new Set(found)];
+  }, CONTROLS);
+}
+
+/** At the small size a step ends on a screen whose controls all lie free; its screenshot is kept to be looked at. */
+export async function checkSmallScreen(page: Page | undefined, road: string, name: string): Promise<void> {
+  if (!page || page.isClosed()) return;
+  const size = page.viewportSize();
+  if (size?.width !== SMALL_SIZE.width || size.height !== SMALL_SIZE.height) return;
+  await fsp.mkdir(smallShots, { recursive: true });
+  await page.screenshot({ path: path.join(smallShots, `${`${road}-${name}`.replace(/[^\w]+/g, '-').toLowerCase()}.png`) });
+  expect(await coveredControls(page), `no control is covered at ${SMALL_SIZE.label}`).toEqual([]);
+}
 
 /** One user's application across starts: the same user data folder and browser profile. */
 export class RoadApp {
@@ -26,7 +111,7 @@ export class RoadApp {
   private port: number | undefined;
   private savedPath: string | undefined;
 
-  constructor(private readonly browser: Browser, readonly folder: string, private readonly options: Partial<HostOptions> = {}) {}
+  constructor(private readonly browser: Browser, readonly folder: string, private readonly options: Partial<HostOptions> = {}, readonly size: RoadSize = DOC_SIZE) {}
 
   /** Starts the application and waits for its first screen. */
   async start(): Promise<Page> {
@@ -48,7 +133,7 @@ export class RoadApp {
       ...this.options,
     });
     this.port = Number(new URL(this.host.address).port);
-    this.context ??= await this.browser.newContext({ viewport: { width: 1440, height: 1000 } });
+    this.context ??= await this.browser.newContext({ viewport: { width: this.size.width, height: this.size.height } });
     this.page = await this.context.newPage();
     // As the host does, Chromium's own "leave site" prompt is answered "stay": the renderer holds a
     // close it must wait for, then has the window destroyed. Other dialogs are dismissed, as Playwright would.
@@ -85,7 +170,9 @@ export class RoadApp {
  */
 export async function step<T>(app: { page?: Page }, road: string, name: string, body: () => Promise<T>): Promise<T> {
   try {
-    return await body();
+    const result = await body();
+    await checkSmallScreen(app.page, road, name);
+    return result;
   } catch (error) {
     const page = app.page;
     const shot = path.join(failures, `${road}-${name.replace(/[^\w-]+/g, '-')}.png`);
@@ -123,6 +210,9 @@ const coarse = (png: Buffer | string) => sharp(png).greyscale().resize(32, 20, {
  * docs/images: the same size, and the same coarse layout.
  */
 export async function docShot(page: Page, name: string): Promise<void> {
+  // The README shows the windows of the first size; the other size's screens are checked by each step.
+  const size = page.viewportSize();
+  if (size?.width !== DOC_SIZE.width || size.height !== DOC_SIZE.height) return;
   // The screen as it settles: a bar still sliding to its value would show what no longer holds.
   await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a instanceof CSSTransition).map((a) => a.finished.catch(() => undefined))));
   const shot = await page.screenshot();
@@ -143,3 +233,39 @@ export async function docShot(page: Page, name: string): Promise<void> {
 }
 
 export const exists = (file: string) => fsp.stat(file).then(() => true, () => false);
+
+/**
+ * Chooses an area of the navigation bar, or an entry of its menu (sub-menus named on the way), as a
+ * user does at the window's size: from the area's own menu, or from ≡ where the bar has folded them.
+ */
+export async function navigateTo(page: Page, area: string, ...entries: Array<string | RegExp>): Promise<void> {
+  const bar = page.locator('header.navigation-bar');
+  const folded = bar.locator('.vt-navigation-bar-menu-collapsed');
+  if (await folded.isVisible()) {
+    await folded.getByRole('button').first().click();
+    const row = page.getByRole('menuitem', { name: area, exact: true });
+    if (entries.length === 0) {
+      await row.click();
+      // The area is open; its row keeps the drop-down open for its entries, which are not wanted here.
+      if (await row.isVisible()) await page.keyboard.press('Escape');
+      await row.waitFor({ state: 'detached' });
+      return;
+    }
+    await row.hover();
+  } else {
+    const menu = bar.getByTestId(`vt-navigation-${area.toLowerCase()}-vt-menu`);
+    if (entries.length === 0) return menu.getByRole('button', { name: area, exact: true }).first().click();
+    await menu.getByRole('button').last().click();
+  }
+  for (const [i, entry] of entries.entries()) {
+    const item = page.getByRole('menuitem', typeof entry === 'string' ? { name: entry, exact: true } : { name: entry });
+    if (i < entries.length - 1) await item.hover();
+    else await item.click();
+  }
+}
+
+/** A screenshot for a person to look at (ORVAN_SHOTS), of the README's size only: the other size's steps keep theirs in test-results. */
+export async function roadShot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize();
+  if (size?.width === DOC_SIZE.width && size.height === DOC_SIZE.height) await shotFor(page, name);
+}

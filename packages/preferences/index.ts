@@ -4,4 +4,5 @@ export { CvApUiError, CvApUiErrorType, isCvApUiError } from './src/errors';
 export { cvApUiGetLabels } from './src/labels';
 export * from './src/sections';
 export * from './src/model';
+export * from './src/operations';
 export { CvApUi } from './src/views/CvApUi';

@@ -17,30 +17,32 @@ import {
   cvApUiGetHasAnyErrors,
   cvApUiGetHasIrRemoteConfigurationErrors,
   cvApUiGetHasUnappliedChanges,
-  cvApUiGetImageState,
-  cvApUiImportCommunicationSpecFile,
   cvApUiReducer,
   cvApUiReadChosenFile,
   cvApUiRehydrateModel,
   cvApUiRemoteFromCsv,
   cvApUiRemoveIrRemoteConfiguration,
   cvApUiResetModel,
-  cvApUiToggleSubAccordion,
   cvApUiUpdateNumberField,
   cvApUiUpdateSection,
-  cvApUiUpdateVideoVolume,
   cvApUiWorkspaceActionsFromCopy,
   dehydrateModel,
   rehydrateModel,
   isValidCvApUiModelState,
   isValidVtAssetLocator,
   setIrRemoteConfiguration,
+  updateActiveSubAccordionList,
+  type CvApUiModelState,
+} from './model';
+import {
+  cvApUiGetImageState,
+  cvApUiImportCommunicationSpecFile,
+  cvApUiUpdateVideoVolume,
   updateLiveTextAutomaticFontSizeEnabled,
   updateLiveTextBackgroundColor,
   updateLiveTextCustomFont,
   updateLiveTextFontSize,
-  type CvApUiModelState,
-} from './model';
+} from './operations';
 import { CvApUiError, CvApUiErrorType } from './errors';
 
 const workspace = () => cvUwDmReducer(undefined, { type: '@@init' } as never);
@@ -86,7 +88,7 @@ describe('the editing copy', () => {
     const next = cvApUiReducer(copy, cvApUiBatchAction([cvApUiUpdateVideoVolume(10), cvApUiBatchAction([cvApUiUpdateVideoVolume(20)])]));
     expect(next.video.volume).toBe(20);
     expect(cvApUiReducer(next, cvApUiResetModel()).image.slideDelayInterval).toBe(5);
-    const toggled = [cvApUiToggleSubAccordion('IrRemoteConfigurations'), cvApUiToggleSubAccordion('IrRemoteConfigurations')].reduce(cvApUiReducer, copy);
+    const toggled = [updateActiveSubAccordionList('IrRemoteConfigurations'), updateActiveSubAccordionList('IrRemoteConfigurations')].reduce(cvApUiReducer, copy);
     expect(toggled.irRemotesUi.activeSubTabs).toEqual(copy.irRemotesUi.activeSubTabs);
   });
 
@@ -240,7 +242,7 @@ describe('IR remote files as spreadsheets and editors save them', () => {
     await writeFile(file, bytes);
     let copy = run(filled(), addDefaultRemoteConfiguration());
     const id = Object.keys(copy.irRemote.irRemoteConfigurations as object)[0]!;
-    await setIrRemoteConfiguration(id, () => cvApUiReadChosenFile([file]))((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
+    await setIrRemoteConfiguration(id, [file])((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
     expect((copy.irRemote.irRemoteConfigurations as any)[id].buttons).toEqual({
       'VOL+': { buttonDescription: 'Lautstärke +', buttonCode: 0x20 },
       IN: { buttonDescription: 'Entrée', buttonCode: 0x21 },
@@ -254,7 +256,7 @@ describe('IR remote files as spreadsheets and editors save them', () => {
     await expect(cvApUiReadChosenFile([file])).rejects.toThrow(CvApUiError);
     let copy = run(filled(), addDefaultRemoteConfiguration());
     const id = Object.keys(copy.irRemote.irRemoteConfigurations as object)[0]!;
-    await setIrRemoteConfiguration(id, () => cvApUiReadChosenFile([file]))((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
+    await setIrRemoteConfiguration(id, [file])((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
     expect(cvApUiGetHasIrRemoteConfigurationErrors(root(copy), id)).toBe(true);
   });
 });

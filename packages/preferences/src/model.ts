@@ -7,7 +7,7 @@ import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { fsDecodeTextFile, fsGetLocalFileAsArrayBuffer, fsGetLocalFileSize } from '@orvan/connectors';
 import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { cvUwDmCreateWssSpecificationFromText, isValidWssSpecification, cvUwDmCsvCells, cvUwDmSignLiveTextContentItemDefaults, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
+import { isValidWssSpecification, cvUwDmCsvCells, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
 import { CvApUiError, CvApUiErrorType } from './errors';
 import { cvApUiGetLabels as t } from './labels';
 import { CV_AP_UI_SECTIONS, CV_AP_UI_WORKSPACE_UPDATES, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from './sections';
@@ -25,7 +25,7 @@ export const CV_AP_UI_MODEL_REHYDRATE = 'CV_AP_UI_MODEL_REHYDRATE';
 export const CV_AP_UI_MODEL_RESET = 'CV_AP_UI_MODEL_RESET';
 export const CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION = 'CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION';
 export const CV_AP_UI_MODEL_REMOVE_IR_REMOTE_CONFIGURATION = 'CV_AP_UI_MODEL_REMOVE_IR_REMOTE_CONFIGURATION';
-export const CV_AP_UI_TOGGLE_SUB_ACCORDION = 'CV_AP_UI_TOGGLE_SUB_ACCORDION';
+export const CV_EDIT_PRESENTATION_TOGGLE_OPEN_UI_SECTION_SUB_ACCORDION = 'CV_EDIT_PRESENTATION_TOGGLE_OPEN_UI_SECTION_SUB_ACCORDION';
 export const CV_AP_UI_IR_SUB_SECTION = 'IrRemoteConfigurations';
 
 /** The thirteen section keys, in the root reducer's order. */
@@ -77,7 +77,8 @@ export function cvApUiIsValidSection(key: string, value: unknown): boolean {
   if (!isRecord(value)) return false;
   if (key === 'irRemote') return own(value, 'irRemoteConfigurations') && isRecord(value.irRemoteConfigurations);
   if (key === 'communicationSpec') return own(value, 'wssSpecification') && (value.wssSpecification === null || isWssSpec(value.wssSpecification));
-  return cvApUiSectionSpec(key).fields.every((f) => own(value, f.key) && fieldValid(key, f, value[f.key]));
+  // A field of this application's own beside the section's required ones is tested only when present.
+  return cvApUiSectionSpec(key).fields.every((f) => (own(value, f.key) ? fieldValid(key, f, value[f.key]) : f.kind === 'boolean' && f.extra === true));
 }
 export const isValidBackupSectionState = (v: unknown) => cvApUiIsValidSection('backup', v);
 export const isValidCommunicationSpecSectionState = (v: unknown) => cvApUiIsValidSection('communicationSpec', v);
@@ -103,11 +104,14 @@ export const isValidCvApUiModelState = (v: unknown): v is CvApUiModelState => is
 export const cvApUiBatchAction = (actions: readonly unknown[]) => act(CV_AP_UI_MODEL_BATCH, actions);
 export const cvApUiRehydrateModel = (copy: unknown) => act(CV_AP_UI_MODEL_REHYDRATE, { newCvApUiModelState: copy });
 export const cvApUiResetModel = () => act(CV_AP_UI_MODEL_RESET);
-export const cvApUiToggleSubAccordion = (id: string | null) => act(CV_AP_UI_TOGGLE_SUB_ACCORDION, id);
+/** Toggles the sub-section id in the accordion's list of expanded ones. */
+export const updateActiveSubAccordionList = (id: string) => act(CV_EDIT_PRESENTATION_TOGGLE_OPEN_UI_SECTION_SUB_ACCORDION, { activeSubTabs: [id] });
 
-const invalid = (type1: string, type2: unknown): never => {
-  throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.invalidErrorMessage', { type1, type2: csDmDescribeValue(type2) }));
+/** The refusal of an action creator: the field's name and the value it was given. */
+export const cvApUiRefuse = (type1: string, type2: unknown, label = 'cvAPUi.invalidErrorMessage'): never => {
+  throw new CvApUiError(CvApUiErrorType.invalidParameters, t(label, { type1, type2: csDmDescribeValue(type2) }));
 };
+const invalid = cvApUiRefuse;
 /** The update action of a section with a partial record; every field given must be of its kind. */
 export function cvApUiUpdateSection(key: string, fields: Record<string, unknown>): VtReAction {
   const spec = cvApUiSectionSpec(key);
@@ -121,22 +125,6 @@ export function cvApUiUpdateSection(key: string, fields: Record<string, unknown>
   }
   return act(spec.update, { ...fields });
 }
-export const cvApUiUpdateVideoVolume = (volume: unknown) => cvApUiUpdateSection('video', { volume });
-export const cvApUiUpdateVideoInDisplayDuration = (displayDuration: unknown) => cvApUiUpdateSection('videoIn', { displayDuration });
-export const cvApUiUpdateImageSlideTransition = (slideTransition: unknown) => cvApUiUpdateSection('image', { slideTransition });
-export const cvApUiUpdateImageTransitionDuration = (transitionDuration: unknown) => cvApUiUpdateSection('image', { transitionDuration });
-export const cvApUiUpdateImageSlideDelayInterval = (slideDelayInterval: unknown) => cvApUiUpdateSection('image', { slideDelayInterval });
-export const cvApUiUpdateInteractiveTimeoutEventDuration = (timeoutEventDuration: unknown) => cvApUiUpdateSection('interactive', { timeoutEventDuration });
-export const cvApUiUpdateClockLanguageType = (languageType: unknown) => cvApUiUpdateSection('clock', { languageType });
-export const cvApUiUpdateStorageLimitEnabled = (limitStorageEnabled: unknown) => cvApUiUpdateSection('storage', { limitStorageEnabled });
-export const cvApUiUpdateStorageLimitType = (limitStorageType: unknown) => cvApUiUpdateSection('storage', { limitStorageType });
-
-/** A partner communication definition read from a file; clearing it is the section's reset. */
-export function cvApUiUpdateProductWssSpecification(wssSpecification: unknown): VtReAction {
-  if (!isValidWssSpecification(wssSpecification)) return invalid('wssSpecification', wssSpecification);
-  return cvApUiUpdateSection('communicationSpec', { wssSpecification });
-}
-
 export function cvApUiAddIrRemoteConfiguration(definition: unknown): VtReAction {
   if (!isRecord(definition) || typeof definition.id !== 'string') return invalid('irRemoteConfiguration', definition);
   return act(CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION, definition);
@@ -147,7 +135,7 @@ export function cvApUiRemoveIrRemoteConfiguration(id: unknown): VtReAction {
 }
 
 function sectionReducer(spec: CvApUiSectionSpec) {
-  const defaults = Object.freeze({ ...spec.defaults });
+  const defaults = spec.defaults;
   return (state: CvApUiSection | undefined, action: VtReAction): CvApUiSection => {
     const current = state === undefined ? defaults : state;
     switch (action.type) {
@@ -174,15 +162,19 @@ function sectionReducer(spec: CvApUiSectionSpec) {
     return current;
   };
 }
-const reducers = Object.fromEntries(CV_AP_UI_SECTION_KEYS.map((k) => [k, sectionReducer(cvApUiSectionSpec(k))]));
+/** Each section's reducer, by its key in the copy. */
+export const cvApUiSectionReducers: Readonly<Record<string, (state: CvApUiSection | undefined, action: VtReAction) => CvApUiSection>> = Object.fromEntries(
+  CV_AP_UI_SECTION_KEYS.map((k) => [k, sectionReducer(cvApUiSectionSpec(k))]),
+);
+const reducers = cvApUiSectionReducers;
 
-function irRemotesUiReducer(state: CvApUiIrRemotesUi | undefined, action: VtReAction): CvApUiIrRemotesUi {
+export function irRemotesUiReducer(state: CvApUiIrRemotesUi | undefined, action: VtReAction): CvApUiIrRemotesUi {
   const current = state ?? irRemotesUiSectionDefault;
   if (action.type === CV_AP_UI_MODEL_REHYDRATE) return (action.payload as { newCvApUiModelState?: Record<string, unknown> } | null)?.newCvApUiModelState?.irRemotesUi as CvApUiIrRemotesUi;
-  if (action.type === CV_AP_UI_TOGGLE_SUB_ACCORDION && typeof action.payload === 'string') {
-    const id = action.payload;
-    const tabs = Array.isArray(current.activeSubTabs) ? current.activeSubTabs : [];
-    return { ...current, activeSubTabs: tabs.includes(id) ? tabs.filter((x) => x !== id) : [...tabs, id] };
+  if (action.type === CV_EDIT_PRESENTATION_TOGGLE_OPEN_UI_SECTION_SUB_ACCORDION && isRecord(action.payload) && Array.isArray(action.payload.activeSubTabs)) {
+    let tabs = Array.isArray(current.activeSubTabs) ? current.activeSubTabs : [];
+    for (const id of action.payload.activeSubTabs) if (typeof id === 'string') tabs = tabs.includes(id) ? tabs.filter((x) => x !== id) : [...tabs, id];
+    return { ...current, activeSubTabs: tabs };
   }
   return current;
 }
@@ -218,8 +210,9 @@ export const cvApUiReducer = enableBatching(combined);
 export function cvApUiGetBaseState(state: unknown): CvApUiModelState {
   if (isRecord(state) && isValidCvApUiModelStateShallow(state.cvapui)) return state.cvapui;
   if (isValidCvApUiModelStateShallow(state)) return state;
-  throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.error.invalidState', { type1: 'CvApUiModelState', type2: 'cvapui', type3: 'CvApUiModelState', type4: 'state', state: csDmDescribeValue(state) }));
+  throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.error.invalidState', { type1: 'CvApUiModelState', type2: 'cvapui', type3: 'CvApUiModelState', type4: 'invalid state', state: csDmDescribeValue(state) }));
 }
+export const cvApUiFilterBaseState = cvApUiGetBaseState;
 
 const sectionSelectors = new Map<string, (state: unknown) => CvApUiSection>();
 /** The section record; a section that fails its validator throws. */
@@ -229,6 +222,9 @@ export function cvApUiGetSection(key: string): (state: unknown) => CvApUiSection
     selector = createSelector([(s: unknown) => cvApUiGetBaseState(s)[key]], (section) => {
       if (!cvApUiIsValidSection(key, section)) {
         const where = 'state.' + key;
+        if (key === 'communicationSpec') {
+          throw new CvApUiError(CvApUiErrorType.invalidParameters, `the state must be of type CvApUiModelState or have a field vtuimodel of type CvApUiModelState invalid ${where} ${csDmDescribeValue(section)}`);
+        }
         throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.error.invalidState', { type1: 'CvApUiModelState', type2: 'vtuimodel', type3: 'CvApUiModelState', type4: where, state: csDmDescribeValue(section) }));
       }
       return section as CvApUiSection;
@@ -237,10 +233,6 @@ export function cvApUiGetSection(key: string): (state: unknown) => CvApUiSection
   }
   return selector;
 }
-export const cvApUiGetVideoState = cvApUiGetSection('video');
-export const cvApUiGetVideoVolume = (s: unknown) => cvApUiGetVideoState(s).volume as number;
-export const cvApUiGetImageState = cvApUiGetSection('image');
-export const cvApUiGetImageSlideDelayInterval = (s: unknown) => cvApUiGetImageState(s).slideDelayInterval as number;
 export const cvApUiGetStorageState = cvApUiGetSection('storage');
 export const cvApUiGetIrRemoteConfiguration = cvApUiGetSection('irRemote');
 export const cvApUiGetIrRemoteNames = createSelector([cvApUiGetIrRemoteConfiguration], (s) => Object.keys(s.irRemoteConfigurations as object));
@@ -253,9 +245,9 @@ export const cvApUiGetHasIrRemoteConfigurationErrors = (state: unknown, id: stri
 };
 export const cvApUiGetHasAnyIrRemoteSectionErrors = createSelector([cvApUiGetIrRemoteConfiguration], (s) => Object.values(s.irRemoteConfigurations as object).some(remoteInError));
 
-/** While limits are on in percent, the percents may not add up to more than 100. */
+/** Percent limits may not add up to more than 100, whether limits are switched on or not. */
 export const cvApUiGetStoragePercentSum = createSelector([cvApUiGetStorageState], (s) => cvApUiStoragePercentKeys.reduce((sum, k) => sum + Number(s[k]), 0));
-export const cvApUiGetHasAnyStorageSectionErrors = createSelector([cvApUiGetStorageState, cvApUiGetStoragePercentSum], (s, sum) => s.limitStorageEnabled === true && s.limitStorageType === 'Percent' && sum > 100);
+export const cvApUiGetHasAnyStorageSectionErrors = createSelector([cvApUiGetStorageState, cvApUiGetStoragePercentSum], (s, sum) => s.limitStorageType === 'Percent' && sum > 100);
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 export const cvApUiIsIpv4Address = (v: unknown) => typeof v === 'string' && IPV4.test(v);
@@ -306,7 +298,8 @@ export function cvApUiWorkspaceActionsFromCopy(copy: CvApUiModelState): VtReActi
     for (const f of spec.fields) {
       const path = f.ws.slice(0, -1).join('/');
       const record = records.get(path) ?? {};
-      record[f.ws[f.ws.length - 1]!] = copy[spec.key]![f.key];
+      // A field the copy lacks (one of this application's own, in a section given whole) keeps the workspace's value.
+      if (copy[spec.key]![f.key] !== undefined) record[f.ws[f.ws.length - 1]!] = copy[spec.key]![f.key];
       records.set(path, record);
     }
   }
@@ -316,8 +309,8 @@ export function cvApUiWorkspaceActionsFromCopy(copy: CvApUiModelState): VtReActi
   return actions;
 }
 
-type GetState = () => unknown;
-const errorNotice = (message: string) => cvNUiAddNotificationController({ title: t('cvAPUi.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error });
+export type GetState = () => unknown;
+export const cvApUiErrorNotice = (message: string) => cvNUiAddNotificationController({ title: t('cvAPUi.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error });
 
 export const rehydrateModel = () => (dispatch: VtReDispatch, getState: GetState) => dispatch(cvApUiRehydrateModel(cvApUiCopyFromWorkspace(getState())));
 export const resetModel = rehydrateModel;
@@ -341,7 +334,7 @@ export function handleRefresh() {
       dispatch(vtReBatchAction([cvApUiRehydrateModel(cvApUiCopyFromWorkspace(getState())), cvNUiHideLoader()]));
       presentationDefaults(getState);
     } catch {
-      dispatch(vtReBatchAction([cvNUiHideLoader(), errorNotice(t('cvAPUi.error.refreshLoadingError'))]));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvApUiErrorNotice(t('cvAPUi.error.refreshLoadingError'))]));
     }
   };
 }
@@ -392,7 +385,7 @@ function applyCopy(dispatch: VtReDispatch, getState: GetState): Promise<boolean>
     const onError = () => {
       resolve(false);
       // Nothing was stored: the workspace takes back what it held, so the copy's edits show as unapplied again.
-      dispatch(vtReBatchAction([...restore, errorNotice(t('cvAPUi.error.applyError'))]));
+      dispatch(vtReBatchAction([...restore, cvApUiErrorNotice(t('cvAPUi.error.applyError'))]));
     };
     try {
       dispatch(vtReBatchAction([...cvApUiWorkspaceActionsFromCopy(copy), vtReCvUwDmSaveAction(onSuccess, onError)]));
@@ -439,28 +432,6 @@ export function cvApUiUpdateValueField(section: string, key: string, value: unkn
     dispatch(cvApUiUpdateSection(section, { [key]: value }));
   };
 }
-export const updateVideoVolume = (v: unknown) => cvApUiUpdateNumberField('video', 'volume', v);
-export const updateImageSlideDelayInterval = (v: unknown) => cvApUiUpdateNumberField('image', 'slideDelayInterval', v);
-export const updateImageSlideTransition = (v: unknown) => cvApUiUpdateChoiceField('image', 'slideTransition', v);
-// Live text: the colour pickers and the font row.
-export const updateLiveTextForegroundColor = (color: unknown) => cvApUiUpdateValueField('liveText', 'foregroundColor', color);
-export const updateLiveTextBackgroundColor = (color: unknown) => cvApUiUpdateValueField('liveText', 'backgroundColor', color);
-export const updateLiveTextSystemFontEnabled = (flag: unknown) => cvApUiUpdateValueField('liveText', 'systemFontEnabled', flag);
-/** A custom font is a valid locator; the screen never clears it. */
-export const updateLiveTextCustomFont = (item: unknown) => (dispatch: VtReDispatch) => {
-  if (item !== null && isValidVtAssetLocator(item)) dispatch(cvApUiUpdateSection('liveText', { customFont: item }));
-};
-export const updateLiveTextFontSize = (size: unknown) => cvApUiUpdateNumberField('liveText', 'fontSize', size);
-/** Either way the fixed size starts again at the workspace's default. */
-export const updateLiveTextAutomaticFontSizeEnabled = (flag: unknown) => (dispatch: VtReDispatch) => {
-  if (typeof flag !== 'boolean') return;
-  dispatch(cvApUiUpdateSection('liveText', { fontSize: cvUwDmSignLiveTextContentItemDefaults.fontSize }));
-  dispatch(cvApUiUpdateSection('liveText', { automaticFontSizeEnabled: flag }));
-};
-export const handleOnSubAccordionToggle = (id: string | null) => (dispatch: VtReDispatch) => {
-  if (typeof id === 'string') dispatch(cvApUiToggleSubAccordion(id));
-};
-
 // ---------------------------------------------------------------------------
 // IR remotes
 
@@ -578,33 +549,15 @@ export async function cvApUiReadChosenFile(choice: unknown): Promise<string> {
   throw new CvApUiError(CvApUiErrorType.invalidParameters, 'no file was chosen');
 }
 
-const chosenName = (choice: unknown): string => {
-  const first = Array.isArray(choice) ? choice[0] : undefined;
-  const name = typeof first === 'string' ? first : typeof (first as File | undefined)?.name === 'string' ? (first as File).name : '';
-  return name.slice(Math.max(name.lastIndexOf('/'), name.lastIndexOf('\\')) + 1);
-};
-
-/** The partner communication definition from the first chosen file; one that cannot serve leaves the one in use as it was, and says so. */
-export function cvApUiImportCommunicationSpecFile(choice: unknown) {
-  return async (dispatch: VtReDispatch): Promise<void> => {
-    let update: VtReAction;
-    try {
-      update = cvApUiUpdateProductWssSpecification(cvUwDmCreateWssSpecificationFromText(await cvApUiReadChosenFile(choice)));
-    } catch {
-      dispatch(errorNotice(t('cvAPUi.error.communicationSpecFile', { name: chosenName(choice) })));
-      return;
-    }
-    dispatch(update);
-  };
-}
-
 /** Imports the buttons of one remote from the first chosen file; a file without buttons leaves the remote in error. */
-export function setIrRemoteConfiguration(id: string, read: () => Promise<string>) {
+export function setIrRemoteConfiguration(id: string, files: unknown) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    // A chooser closed without a choice changes nothing.
+    if (!Array.isArray(files) || files.length === 0) return;
     dispatch(cvNUiShowLoader(t('cvAPUi.loading')));
     let text = '';
     try {
-      text = await read();
+      text = await cvApUiReadChosenFile(files);
     } catch {
       text = '';
     }

@@ -30,7 +30,7 @@ export type CvApUiLimitStorageType = EnumValue<typeof CvApUiLimitStorageType>;
 export const CvApUiTransitionDisplayType = vtcEnum({ Automatic: 'Automatic', DisplayLine: 'DisplayLine', DisplayLabel: 'DisplayLabel' });
 export const CvApUiTransitionDisplayLabelLocationType = vtcEnum({ Bottom: 'Bottom', Right: 'Right' });
 export const CvApUiPresentationDestinationType = vtcEnum({ LastUsed: 'LastUsed', Documents: 'Documents' });
-export const CvApUiNetworkHierarchyType = vtcEnum({ AllDevices: 'allDevices', DeviceGroup: 'deviceGroup' });
+export const CvApUiNetworkHierarchyDisplayType = vtcEnum({ AllDevices: 'allDevices', DeviceGroup: 'deviceGroup' });
 export const CvApUiTextAlignmentType = vtcEnum({ Left: 'Left', Center: 'Center', Right: 'Right' });
 
 export interface CvApUiOption {
@@ -39,7 +39,7 @@ export interface CvApUiOption {
 }
 
 export type CvApUiField =
-  | { key: string; kind: 'boolean'; label: string; ws: readonly string[] }
+  | { key: string; kind: 'boolean'; label: string; ws: readonly string[]; extra?: boolean }
   | { key: string; kind: 'number'; label: string; ws: readonly string[]; min: number; max: number; step: number; digits: number; unit?: string }
   | { key: string; kind: 'choice'; label: string; ws: readonly string[]; options: readonly CvApUiOption[]; radio?: boolean }
   | { key: string; kind: 'text'; label: string; ws: readonly string[]; placeholder?: string }
@@ -85,7 +85,7 @@ export const cvApUiStorageAbsoluteKeys = storageNames.map((n) => `${n}Absolute`)
 
 const ui = (path: readonly string[], rows: readonly [string, string, string?][]): CvApUiField[] => rows.map(([key, label, wsName]) => bool(key, label, [...path, wsName ?? key]));
 
-export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
+const sections: readonly CvApUiSectionSpec[] = [
   {
     key: 'video', update: 'CV_AP_UI_UPDATE_VIDEO_SECTION', header: 'cvAPUi.video', shown: 'always', defaults: { volume: 100 },
     fields: [num('volume', 'cvAPUi.video.volume', [SIGN, 'videoContentItem', 'volume'], { max: 100 })],
@@ -116,7 +116,9 @@ export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
     key: 'liveText', update: 'CV_AP_UI_MODEL_UPDATE_LIVE_TEXT_SECTION', header: 'cvAPUi.liveText', shown: 'always',
     defaults: {
       alignmentType: 'Left', foregroundColor: { a: 255, r: 160, g: 160, b: 160 }, backgroundColorEnabled: true, backgroundColor: { a: 255, r: 0, g: 0, b: 0 },
-      systemFontEnabled: true, customFont: null, automaticFontSizeEnabled: true, fontSize: 30,
+      systemFontEnabled: true, customFont: null, automaticFontSizeEnabled: true,
+      // Never shown: the screen fills the copy from the workspace (30) before it draws it.
+      fontSize: 1,
     },
     fields: [
       { key: 'alignmentType', kind: 'choice', label: 'cvAPUi.liveText.alignmentType', ws: [SIGN, 'liveTextContentItem', 'alignmentType'],
@@ -166,10 +168,10 @@ export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
       ...ui(['ui', 'presentation', 'editScreen'], [
         ['savePresentationSettingsDialogEnabled', 'cvAPUi.userInterface.savePresentationSettingsDialogDisable'], ['savePresentationDiscardChanges', 'cvAPUi.userInterface.presentation', 'discardChangesOnNavigateAway'],
       ]),
-      ...ui(['ui', 'liveMediaFeed'], [['liveMediaFeedUnsaveDialogEnabled', 'cvAPUi.userInterface.liveMediaFeed', 'unSavedDialogEnabled'], ['liveMediaFeedDiscardChanges', 'cvAPUi.userInterface.liveMediaFeedDiscard', 'discardChangesOnNavigateAway']]),
-      ...ui(['ui', 'liveDataFeed'], [['liveDataFeedUnsaveDialogEnabled', 'cvAPUi.userInterface.liveDataFeed', 'unSavedDialogEnabled'], ['liveDataFeedDiscardChanges', 'cvAPUi.userInterface.liveDataFeedDiscard', 'discardChangesOnNavigateAway']]),
-      ...ui(['ui', 'dynamicPlaylist'], [['dynamicPlaylistUnsaveDialogEnabled', 'cvAPUi.userInterface.dynamicPlaylist', 'unSavedDialogEnabled'], ['dynamicPlaylistDiscardChanges', 'cvAPUi.userInterface.dynamicPlaylistDiscard', 'discardChangesOnNavigateAway']]),
-      ...ui(['ui', 'taggedPlaylist'], [['taggedPlaylistUnsaveDialogEnabled', 'cvAPUi.userInterface.taggedPlaylist', 'unSavedDialogEnabled'], ['taggedPlaylistDiscardChanges', 'cvAPUi.userInterface.taggedPlaylistDiscard', 'discardChangesOnNavigateAway']]),
+      ...ui(['ui', 'liveMediaFeed'], [['liveMediaFeedUnsaveDialogEnabled', 'cvAPUi.userInterface.dialogMessage', 'unSavedDialogEnabled'], ['liveMediaFeedDiscardChanges', 'cvAPUi.userInterface.liveMediaFeed', 'discardChangesOnNavigateAway']]),
+      ...ui(['ui', 'liveDataFeed'], [['liveDataFeedUnsaveDialogEnabled', 'cvAPUi.userInterface.dialogMessage', 'unSavedDialogEnabled'], ['liveDataFeedDiscardChanges', 'cvAPUi.userInterface.liveDataFeed', 'discardChangesOnNavigateAway']]),
+      ...ui(['ui', 'dynamicPlaylist'], [['dynamicPlaylistUnsaveDialogEnabled', 'cvAPUi.userInterface.dialogMessage', 'unSavedDialogEnabled'], ['dynamicPlaylistDiscardChanges', 'cvAPUi.userInterface.dynamicPlaylist', 'discardChangesOnNavigateAway']]),
+      ...ui(['ui', 'taggedPlaylist'], [['taggedPlaylistUnsaveDialogEnabled', 'cvAPUi.userInterface.dialogMessage', 'unSavedDialogEnabled'], ['taggedPlaylistDiscardChanges', 'cvAPUi.userInterface.taggedPlaylist', 'discardChangesOnNavigateAway']]),
       { key: 'transitionDisplayType', kind: 'choice', label: 'cvAPUi.userInterface.transitionDisplayType', ws: ['ui', 'presentation', 'editScreen', 'transitionDisplayType'],
         options: [{ value: 'Automatic', label: 'cvAPUi.userInterface.automatic' }, { value: 'DisplayLine', label: 'cvAPUi.userInterface.displayLine' }, { value: 'DisplayLabel', label: 'cvAPUi.userInterface.display' }] },
       { key: 'transitionDisplayLabelLocationType', kind: 'choice', label: 'cvAPUi.userInterface.transitionDisplayLabelLocationType', ws: ['ui', 'presentation', 'editScreen', 'transitionDisplayLabelLocationType'], radio: true,
@@ -185,7 +187,8 @@ export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
         ['isEventAdvancedPanelExpanded', 'cvAPUi.userInterface.panels.isEventAdvancedPanelExpanded'], ['isEventCommandsExpanded', 'cvAPUi.userInterface.panels.isEventCommandsExpanded'],
         ['isEventConditionalTargetsExpanded', 'cvAPUi.userInterface.panels.isEventConditionalTargetsExpanded'],
       ]),
-      bool('useDesktopDialogs', 'cvAPUi.userInterface.useDesktopDialogs', ['application', 'fileDialogs', 'useDesktopDialogs']),
+      // This application's own: the section's validator does not ask for it.
+      { ...bool('useDesktopDialogs', 'cvAPUi.userInterface.useDesktopDialogs', ['application', 'fileDialogs', 'useDesktopDialogs']), extra: true } as CvApUiField,
     ],
   },
   {
@@ -193,8 +196,8 @@ export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
     defaults: { presentationEnabled: true, presentationFrequency: 5, presentationLimit: 5 },
     fields: [
       bool('presentationEnabled', 'cvAPUi.backup.presentationEnabled', ['application', 'backup', 'presentationEnabled']),
-      num('presentationFrequency', 'cvAPUi.backup.presentationFrequency', ['application', 'backup', 'presentationFrequency'], { min: 1 }),
-      num('presentationLimit', 'cvAPUi.backup.presentationLimite', ['application', 'backup', 'presentationLimit'], { min: 1 }),
+      num('presentationFrequency', 'cvAPUi.backup.presentationFrequency', ['application', 'backup', 'presentationFrequency'], { max: 999 }),
+      num('presentationLimit', 'cvAPUi.backup.presentationLimite', ['application', 'backup', 'presentationLimit'], { max: 999 }),
     ],
   },
   {
@@ -218,6 +221,13 @@ export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = [
       options: [{ value: 'allDevices', label: 'cvAPUi.networkHierarchy.allDevices' }, { value: 'deviceGroup', label: 'cvAPUi.networkHierarchy.deviceGroup' }] }],
   },
 ];
+
+const freeze = <T extends object>(record: T): T => {
+  for (const value of Object.values(record)) if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) Object.freeze(value);
+  return Object.freeze(record);
+};
+/** The sections with their frozen defaults records. */
+export const CV_AP_UI_SECTIONS: readonly CvApUiSectionSpec[] = sections.map((spec) => ({ ...spec, defaults: freeze({ ...spec.defaults }) }));
 
 /** The workspace's update type for each record the copy writes back. */
 export const CV_AP_UI_WORKSPACE_UPDATES: Readonly<Record<string, string>> = {

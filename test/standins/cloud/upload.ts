@@ -63,8 +63,11 @@ export class UploadApi {
   reportedChunkCount: 'received' | number = 'received';
   /** Off for big transfers: only the chunk sizes are kept and the content is not verified. */
   keepChunkBytes = true;
-  /** On: a completed standalone upload also appears in the REST "Content/" list, as the service lists it. */
-  listUploadsAsContent = false;
+  /**
+   * A completed standalone upload appears in the REST "Content/" list of its folder, with its bytes
+   * at its file address, as the service lists it; off: the service loses it (its read-back answers 404).
+   */
+  listUploadsAsContent = true;
   private readonly refusedUploads = new Map<string, number>();
   private readonly refusedChunks = new Map<string, number>();
 
@@ -166,9 +169,12 @@ export class UploadApi {
         network: upload.network && this.standIn.networkCollections.has(upload.network) ? upload.network : null,
       });
       if (this.listUploadsAsContent) {
+        const key = `uploads/${upload.contentId}/${body.fileName}`;
+        if (bytes) this.standIn.storedFiles.set(key, { body: bytes });
         this.standIn.collectionFor(upload.network, 'Content/').push({
           id: upload.contentId, fileName: body.fileName, name: body.fileName, virtualPath: body.virtualPath, mediaType: body.mediaType,
           fileSize: body.fileSize, fileHash: hash.toUpperCase(), uploadDate: upload.endTime,
+          ...(bytes ? { physicalPath: `${this.standIn.origin}/files/uploads/${upload.contentId}/${encodeURIComponent(String(body.fileName))}` } : {}),
         });
       }
     }

@@ -16,35 +16,42 @@ import {
   addDefaultRemoteConfiguration,
   cvApUiGetHasAnyErrors,
   cvApUiGetHasAnyIrRemoteSectionErrors,
-  cvApUiGetHasAnyNetworkingSectionErrors,
   cvApUiGetHasAnyStorageSectionErrors,
   cvApUiGetHasIrRemoteConfigurationErrors,
   cvApUiGetHasUnappliedChanges,
   cvApUiGetIrRemoteNames,
-  cvApUiGetIrRemotesUi,
   cvApUiGetSection,
-  cvApUiImportCommunicationSpecFile,
-  cvApUiReadChosenFile,
+  cvApUiGetStorageState,
   cvApUiSectionSpec,
-  cvApUiUpdateChoiceField,
-  cvApUiUpdateNumberField,
   cvApUiUpdateSection,
-  cvApUiUpdateValueField,
   dehydrateModel,
   deleteIrRemoteConfiguration,
-  handleOnSubAccordionToggle,
   handleRefresh,
   navigateBack,
   rehydrateModel,
+  resetModel,
   setIrRemoteConfiguration,
+} from '../model';
+import {
+  CV_AP_UI_FIELD_UPDATES,
+  cvApUiGetCommunicationSpecStateWssSpecificationVersion,
+  cvApUiGetLiveTextState,
+  cvApUiImportCommunicationSpecFile,
+  getIsSubTabExpanded,
+  handleOnSubAccordionToggle,
+  liveTextDefaults,
+  updateLiveTextAlignmentType,
   updateLiveTextAutomaticFontSizeEnabled,
   updateLiveTextBackgroundColor,
+  updateLiveTextBackgroundColorEnabled,
   updateLiveTextCustomFont,
   updateLiveTextFontSize,
   updateLiveTextForegroundColor,
   updateLiveTextSystemFontEnabled,
-} from '../model';
+} from '../operations';
+import { cvUwDmSignLiveTextContentItemDefaults } from '@orvan/workspace';
 import { cvApUiStorageAbsoluteKeys, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from '../sections';
+import { NetworkingSection, UiSection } from './UiSection';
 import './preferences.css';
 
 const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
@@ -89,6 +96,9 @@ class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; value: unknow
   }
 }
 
+/** What a field's control calls: its section's deferred action, or its setter. */
+const update = (section: string, key: string, value: unknown) => CV_AP_UI_FIELD_UPDATES[section]![key]!(value) as never;
+
 function FieldRow({ section, field, values, disabled }: { section: string; field: CvApUiField; values: Record<string, unknown>; disabled?: boolean }) {
   const dispatch = useDispatch() as VtReDispatch;
   const text = label(field.label);
@@ -97,7 +107,7 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
     case 'boolean':
       return (
         <div className="cvapui-row">
-          <VtFormCheckbox label={text} tooltip={text} selected={values[field.key] === true} disabled={disabled} onUpdate={(v: boolean) => dispatch(cvApUiUpdateValueField(section, field.key, v))} dataTestId={id} labelStyle={{ whiteSpace: 'normal' }} inputContainerStyle={{ height: 'auto', minHeight: 25 }} labelContainerStyle={{ position: 'static', marginLeft: 22 }} />
+          <VtFormCheckbox label={text} tooltip={text} selected={values[field.key] === true} disabled={disabled} onUpdate={(v: boolean) => dispatch(update(section, field.key, v))} dataTestId={id} labelStyle={{ whiteSpace: 'normal' }} inputContainerStyle={{ height: 'auto', minHeight: 25 }} labelContainerStyle={{ position: 'static', marginLeft: 22 }} />
         </div>
       );
     case 'number':
@@ -113,7 +123,7 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
             maximum={Number.isFinite(field.max) ? field.max : undefined}
             unit={field.unit ? label(field.unit) : undefined}
             disabled={disabled}
-            onUpdate={(v: number) => dispatch(cvApUiUpdateNumberField(section, field.key, v))}
+            onUpdate={(v: number) => dispatch(update(section, field.key, v))}
             dataTestId={id}
           />
         </div>
@@ -123,9 +133,9 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
       return (
         <div className="cvapui-row">
           {field.radio ? (
-            <VtFormRadioButtonGroup label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} containerStyle={RADIO_GROUP} />
+            <VtFormRadioButtonGroup label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(update(section, field.key, v))} dataTestId={id} containerStyle={RADIO_GROUP} />
           ) : (
-            <VtFormSelectInput label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField(section, field.key, v))} dataTestId={id} containerStyle={SELECT} />
+            <VtFormSelectInput label={text} tooltip={text} options={options} value={values[field.key]} onUpdate={(v: unknown) => dispatch(update(section, field.key, v))} dataTestId={id} containerStyle={SELECT} />
           )}
         </div>
       );
@@ -133,7 +143,7 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
     case 'text':
       return (
         <div className="cvapui-row">
-          <VtFormTextInput label={text} tooltip={text} value={String(values[field.key] ?? '')} placeholder={field.placeholder ? t(field.placeholder) : undefined} disabled={disabled} onUpdate={(v: string) => dispatch(cvApUiUpdateValueField(section, field.key, v))} dataTestId={id} />
+          <VtFormTextInput label={text} tooltip={text} value={String(values[field.key] ?? '')} placeholder={field.placeholder ? t(field.placeholder) : undefined} disabled={disabled} onUpdate={(v: string) => dispatch(update(section, field.key, v))} dataTestId={id} />
         </div>
       );
     case 'value':
@@ -143,27 +153,49 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
 
 function GenericSection({ spec }: { spec: CvApUiSectionSpec }) {
   const values = useSelector(cvApUiGetSection(spec.key));
-  const storage = spec.key === 'storage';
-  const storageError = useSelector((s: unknown) => (storage ? cvApUiGetHasAnyStorageSectionErrors(s) : false));
-  const proxyError = useSelector((s: unknown) => (spec.key === 'networking' ? cvApUiGetHasAnyNetworkingSectionErrors(s) : false));
-  const percent = values.limitStorageType === 'Percent';
-  const fields = spec.fields.filter((f) => !storage || !(percent ? cvApUiStorageAbsoluteKeys : cvApUiStoragePercentKeys).includes(f.key));
   return (
-    <VtFormSection label={t(spec.header)} hasError={storageError || proxyError} dataTestId={`section-${spec.key}`}>
-      {fields.map((f) => (
-        <FieldRow key={f.key} section={spec.key} field={f} values={values} disabled={storage && f.kind === 'number' && values.limitStorageEnabled !== true} />
+    <VtFormSection label={t(spec.header)} dataTestId={`section-${spec.key}`}>
+      {spec.fields.map((f) => (
+        <FieldRow key={f.key} section={spec.key} field={f} values={values} />
       ))}
-      {storageError && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.storage.percentOver')}</div>}
-      {proxyError && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.networking.invalidProxyAddress')}</div>}
     </VtFormSection>
   );
 }
 
-function IrRemoteSection() {
+const storageField = (key: string) => cvApUiSectionSpec('storage').fields.find((f) => f.key === key)!;
+/** The five rows of one set of storage limits, each with its unit after the field. */
+function StorageLimitRows({ keys }: { keys: readonly string[] }) {
+  const values = useSelector(cvApUiGetStorageState);
+  return (
+    <>
+      {keys.map((key) => (
+        <FieldRow key={key} section="storage" field={storageField(key)} values={values} />
+      ))}
+    </>
+  );
+}
+export const StorageSectionLimitAbsolute = () => <StorageLimitRows keys={cvApUiStorageAbsoluteKeys} />;
+export const StorageSectionLimitPercent = () => <StorageLimitRows keys={cvApUiStoragePercentKeys} />;
+
+/** Player storage limits: whether they apply, absolute or percent, and the rows of the chosen set. */
+export function StorageSection() {
+  const values = useSelector(cvApUiGetStorageState);
+  const error = useSelector(cvApUiGetHasAnyStorageSectionErrors);
+  return (
+    <VtFormSection label={t('cvAPUi.storage')} hasError={error} dataTestId="section-storage">
+      <FieldRow section="storage" field={storageField('limitStorageEnabled')} values={values} />
+      <FieldRow section="storage" field={storageField('limitStorageType')} values={values} />
+      {values.limitStorageType === 'Percent' ? <StorageSectionLimitPercent /> : <StorageSectionLimitAbsolute />}
+      {error && <div className="cvapui-row cvapui-error" role="alert">{t('cvAPUi.storage.percentOver')}</div>}
+    </VtFormSection>
+  );
+}
+
+export function IrRemoteSection() {
   const dispatch = useDispatch() as VtReDispatch;
   useSelector(cvApUiGetSection('irRemote'));
   const names = useSelector(cvApUiGetIrRemoteNames);
-  const open = useSelector(cvApUiGetIrRemotesUi)?.activeSubTabs?.includes(CV_AP_UI_IR_SUB_SECTION) === true;
+  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CV_AP_UI_IR_SUB_SECTION));
   const inError = useSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
   const store = useStore();
   const name = t('cvAPUi.irRemote.configurations');
@@ -174,7 +206,7 @@ function IrRemoteSection() {
       <div className="cvapui-sub-header">
         <button ref={toggle} type="button" className="cvapui-sub-toggle" aria-expanded={open} onClick={() => dispatch(handleOnSubAccordionToggle(CV_AP_UI_IR_SUB_SECTION))}>
           <i className={`fa fa-chevron-${open ? 'down' : 'right'}`} aria-hidden="true" /> {`${name}  (${names.length})`}
-          {!open && inError && <VtRedDot />}
+          <VtRedDot show={!open && inError} dataTestId="ir-configurations" />
         </button>
         <VtButton icon="fa fa-plus" tooltip={`${t('cvAPUi.irRemote.add')} ${name}`} onClick={() => dispatch(addDefaultRemoteConfiguration())} dataTestId="ir-add" containerStyle={ICON_BUTTON} />
       </div>
@@ -184,7 +216,7 @@ function IrRemoteSection() {
             <div className="cvapui-row">
               <span className="cvapui-ir-name">{id}</span>
               <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Csv', extensions: ['csv'] }]} onUpdate={(choice: unknown) => {
-                if (Array.isArray(choice) && choice.length > 0) void dispatch(setIrRemoteConfiguration(id, () => cvApUiReadChosenFile(choice)));
+                void dispatch(setIrRemoteConfiguration(id, choice));
               }} dataTestId={`ir-browse-${id}`} />
               <VtButton icon="fa fa-trash" tooltip={t('cvAPUi.irRemote.delete')} onClick={() => {
                 dispatch(deleteIrRemoteConfiguration(id));
@@ -198,14 +230,14 @@ function IrRemoteSection() {
   );
 }
 
-function CommunicationSpecSection() {
+export function CommunicationSpecSection() {
   const dispatch = useDispatch() as VtReDispatch;
-  const section = useSelector(cvApUiGetSection('communicationSpec'));
-  const spec = section.wssSpecification as { deviceSpec?: { name?: string; version?: string } } | null;
+  useSelector(cvApUiGetSection('communicationSpec'));
+  const version = useSelector(cvApUiGetCommunicationSpecStateWssSpecificationVersion);
   return (
     <VtFormSection label={t('cvAPUi.communicationSpec')} dataTestId="section-communicationSpec">
       <div className="cvapui-row">
-        <span>{t('cvAPUi.communicationSpec.version', { version: spec?.deviceSpec?.version ?? '-' })}</span>
+        <span>{t('cvAPUi.communicationSpec.version', { version: version || '-' })}</span>
         <VtFileSelect label={t('cvAPUi.browse')} tooltip={t('cvAPUi.browse')} accepts={[{ name: 'Json', extensions: ['json'] }]} onUpdate={(choice: unknown) => {
           if (Array.isArray(choice) && choice.length > 0) void dispatch(cvApUiImportCommunicationSpecFile(choice));
         }} dataTestId="spec-browse" />
@@ -233,9 +265,10 @@ const FONT_FILES = () => [
 const fontPath = (font: unknown): string => (vtcIsAssetItem(font) ? vtcGetAssetFullPath(font) : '');
 
 /** Live text: alignment, the two colours, the font (development builds) and the font size. */
-function LiveTextSection({ spec }: { spec: CvApUiSectionSpec }) {
+export function LiveTextSection() {
+  const spec = cvApUiSectionSpec('liveText');
   const dispatch = useDispatch() as VtReDispatch;
-  const values = useSelector(cvApUiGetSection('liveText'));
+  const values = useSelector(cvApUiGetLiveTextState);
   const alignment = spec.fields.find((f) => f.key === 'alignmentType')!;
   const foreground = asRgba(values.foregroundColor);
   const background = asRgba(values.backgroundColor);
@@ -249,7 +282,7 @@ function LiveTextSection({ spec }: { spec: CvApUiSectionSpec }) {
           tooltip={t('cvAPUi.liveText.alignmentType')}
           options={alignment.kind === 'choice' ? alignment.options.map((o) => ({ value: o.value, label: label(o.label) })) : []}
           value={values.alignmentType}
-          onUpdate={(v: unknown) => dispatch(cvApUiUpdateChoiceField('liveText', 'alignmentType', v))}
+          onUpdate={(v: unknown) => dispatch(updateLiveTextAlignmentType(v))}
           containerStyle={{ width: 160, flex: 'none' }}
           dataTestId="liveText-alignmentType"
         />
@@ -261,7 +294,7 @@ function LiveTextSection({ spec }: { spec: CvApUiSectionSpec }) {
       </div>
       <div className="cvapui-row cvapui-colour-row">
         <span className="cvapui-row-label">{t('cvAPUi.liveText.backgroundColor')}</span>
-        <VtFormCheckbox label={t('cvAPUi.liveText.enableBackgroundColor')} tooltip={t('cvAPUi.liveText.enableBackgroundColor')} selected={values.backgroundColorEnabled === true} onUpdate={(v: boolean) => dispatch(cvApUiUpdateValueField('liveText', 'backgroundColorEnabled', v))} dataTestId="liveText-backgroundColorEnabled" {...box} />
+        <VtFormCheckbox label={t('cvAPUi.liveText.enableBackgroundColor')} tooltip={t('cvAPUi.liveText.enableBackgroundColor')} selected={values.backgroundColorEnabled === true} onUpdate={(v: boolean) => dispatch(updateLiveTextBackgroundColorEnabled(v))} dataTestId="liveText-backgroundColorEnabled" {...box} />
         {/* The picker's alpha runs 0..1; the workspace keeps 0..255, fractions included. */}
         <VtFormColorInput enableAlpha containerStyle={SWATCH} inputContainerStyle={SWATCH_BOX} value={{ ...background, a: background.a / 255 }} onUpdate={(c: Rgba) => dispatch(updateLiveTextBackgroundColor({ ...c, a: c.a * 255 }))} dataTestId="liveText-backgroundColor" />
       </div>
@@ -291,12 +324,27 @@ function LiveTextSection({ spec }: { spec: CvApUiSectionSpec }) {
   );
 }
 
+const tableSection = (key: string) => () => <GenericSection spec={cvApUiSectionSpec(key)} />;
+export const VideoSection = tableSection('video');
+export const VideoInSection = tableSection('videoIn');
+export const ImageSection = tableSection('image');
+export const InteractiveSection = tableSection('interactive');
+export const ClockSection = tableSection('clock');
+export const BackupSection = tableSection('backup');
+export const NetworkHierarchySection = tableSection('networkHierarchy');
+const SECTION_VIEWS: Record<string, () => ReactNode> = {
+  video: VideoSection, videoIn: VideoInSection, image: ImageSection, irRemote: IrRemoteSection, interactive: InteractiveSection, clock: ClockSection,
+  liveText: LiveTextSection, networking: NetworkingSection, ui: UiSection, backup: BackupSection, storage: StorageSection,
+  communicationSpec: CommunicationSpecSection, networkHierarchy: NetworkHierarchySection,
+};
 function SectionView({ spec }: { spec: CvApUiSectionSpec }) {
-  if (spec.key === 'irRemote') return <IrRemoteSection />;
-  if (spec.key === 'liveText') return <LiveTextSection spec={spec} />;
-  if (spec.key === 'communicationSpec') return <CommunicationSpecSection />;
-  return <GenericSection spec={spec} />;
+  const View = SECTION_VIEWS[spec.key]!;
+  return <View />;
 }
+
+// The live text's own defaults hold a font size the user never meets: its reset takes the workspace's.
+const sectionResetValues = (spec: CvApUiSectionSpec) =>
+  spec.key === 'liveText' ? { ...liveTextDefaults, fontSize: cvUwDmSignLiveTextContentItemDefaults.fontSize } : { ...spec.defaults };
 
 const ICON_BUTTON = { width: 40, height: 32, flex: 'none' } as const;
 // Lower than the 40 px header, as the reload button is: the focus ring shows above and below it.
@@ -308,10 +356,38 @@ const SELECT = { width: 240, maxWidth: '100%', flex: 'none' } as const;
 const FOOTER_BUTTON = { width: 180, height: 40, flex: 'none' } as const;
 const ORDER = ['video', 'videoIn', 'image', 'irRemote', 'interactive', 'clock', 'liveText', 'networking', 'ui', 'backup', 'storage', 'communicationSpec', 'networkHierarchy'];
 
-export function CvApUi() {
+/** Back, the title and Reload. */
+export function Header() {
+  const dispatch = useDispatch() as VtReDispatch;
+  return (
+    <header className="cvapui-header">
+      <span className="cvapui-header-button">
+        <VtButton label={t('cvAPUi.back')} icon="fa fa-chevron-left" onClick={() => dispatch(navigateBack())} dataTestId="back" containerStyle={BACK_BUTTON} />
+      </span>
+      <h2 id="cvapui-title">{t('cvAPUi.applicationPreferences')}</h2>
+      <span className="cvapui-header-button cvapui-header-end">
+        <VtButton icon="fa fa-refresh" tooltip={t('cvAPUi.reload')} onClick={() => void dispatch(handleRefresh())} dataTestId="reload" containerStyle={ICON_BUTTON} />
+      </span>
+    </header>
+  );
+}
+
+/** Apply, only while the copy has no error, and Reset. */
+export function Footer() {
   const dispatch = useDispatch() as VtReDispatch;
   const hasErrors = useSelector(cvApUiGetHasAnyErrors);
   const unapplied = useSelector(cvApUiGetHasUnappliedChanges);
+  return (
+    <footer className="cvapui-footer">
+      <VtButton label={t('cvAPUi.applyChanges')} disabled={hasErrors} onClick={() => void dispatch(dehydrateModel())} dataTestId="apply" containerStyle={FOOTER_BUTTON} />
+      <VtButton label={t('cvAPUi.reset')} onClick={() => dispatch(resetModel())} dataTestId="reset" containerStyle={FOOTER_BUTTON} />
+      {unapplied && <span className="cvapui-unapplied" role="status">{t('cvAPUi.unappliedChanges')}</span>}
+    </footer>
+  );
+}
+
+export function CvApUi() {
+  const dispatch = useDispatch() as VtReDispatch;
   // Each section's record as it stands, unchecked: its boundary tries again when it changes.
   const copy = useSelector((s: unknown) => (s as { cvapui?: Record<string, unknown> } | null)?.cvapui);
   const contentInScope = useSelector(() => cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Content));
@@ -326,27 +402,15 @@ export function CvApUi() {
   const sections = ORDER.map(cvApUiSectionSpec).filter(shown);
   return (
     <section className="cvapui-screen" aria-labelledby="cvapui-title">
-      <header className="cvapui-header">
-        <span className="cvapui-header-button">
-          <VtButton label={t('cvAPUi.back')} icon="fa fa-chevron-left" onClick={() => dispatch(navigateBack())} dataTestId="back" containerStyle={BACK_BUTTON} />
-        </span>
-        <h2 id="cvapui-title">{t('cvAPUi.applicationPreferences')}</h2>
-        <span className="cvapui-header-button cvapui-header-end">
-          <VtButton icon="fa fa-refresh" tooltip={t('cvAPUi.reload')} onClick={() => void dispatch(handleRefresh())} dataTestId="reload" containerStyle={ICON_BUTTON} />
-        </span>
-      </header>
+      <Header />
       <div className="cvapui-column">
         {sections.map((spec) => (
-          <SectionBoundary key={spec.key} spec={spec} value={copy?.[spec.key]} onReset={() => dispatch(cvApUiUpdateSection(spec.key, { ...spec.defaults }))}>
+          <SectionBoundary key={spec.key} spec={spec} value={copy?.[spec.key]} onReset={() => dispatch(cvApUiUpdateSection(spec.key, sectionResetValues(spec)))}>
             <SectionView spec={spec} />
           </SectionBoundary>
         ))}
       </div>
-      <footer className="cvapui-footer">
-        <VtButton label={t('cvAPUi.applyChanges')} disabled={hasErrors} onClick={() => void dispatch(dehydrateModel())} dataTestId="apply" containerStyle={FOOTER_BUTTON} />
-        <VtButton label={t('cvAPUi.reset')} onClick={() => dispatch(rehydrateModel())} dataTestId="reset" containerStyle={FOOTER_BUTTON} />
-        {unapplied && <span className="cvapui-unapplied" role="status">{t('cvAPUi.unappliedChanges')}</span>}
-      </footer>
+      <Footer />
     </section>
   );
 }

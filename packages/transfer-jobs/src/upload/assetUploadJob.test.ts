@@ -417,6 +417,21 @@ describe('bad input', () => {
     expect(notices.added()).toEqual([]);
   });
 
+  it('an uploaded file the cloud cannot read back is a failed item with its name, not announced; the others stay uploaded', async () => {
+    const [a, b] = await files(['a.jpg', 'b.jpg']);
+    cloud.standIn.fault({ method: 'GET', path: /\/Content\/\d+\/?$/, status: 404, body: '{"message":"Entity not found"}', times: 1 });
+    const notices = listenToCollections();
+    const job = cmCreateVthUploadJob(null, [request(a), request(b)], null);
+    const result = await job.start();
+    notices.stop();
+    expect(result).toMatchObject({ status: VtTaskStatus.Completed, hasItemFailures: true, failedFileUploads: 1 });
+    expect(result.fileUploadResults.map((r) => r.status)).toEqual([VtUploadItemStatus.Failed, VtUploadItemStatus.Uploaded]);
+    expect(result.fileUploadResults[0]!.error).toMatchObject({ name: 'VthError', message: 'The requested asset could not be found: a.jpg' });
+    expect(job.progress).toMatchObject({ completedItems: 2, failedItems: 1 });
+    expect(job.progress.fileStatus[0]!.status).toBe(VtUploadItemStatus.Failed);
+    expect(notices.added()).toEqual([['b.jpg']]);
+  });
+
   it('a site without a name fails the job at its upload, keeping what was uploaded before', async () => {
     const [a] = await files(['a.jpg']);
     const job = cmCreateVthUploadJob(null, request(a), await siteRequest('  ', 'site'));

@@ -6,6 +6,8 @@ import { fsGetUploadFileSource } from '@orvan/connectors';
 import {
   vthCreateFileUploadItem,
   vthCreateWebPageUploadItem,
+  VthError,
+  VthErrorType,
   type VthFileUploadItem,
   type VthWebPageUploadItem,
   type VtUploadFileProgress,
@@ -512,18 +514,36 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
   private cloudReads: Promise<void>[] = [];
   private readonly cloudReadsAhead = new Set<Promise<unknown>>();
 
-  private async withCloudItem(result: VtUploadItemResult): Promise<VtUploadItemResult> {
+  private async withCloudItem(result: VtUploadItemResult, failedKey: 'failedFileUploads' | 'failedWebPageUploads'): Promise<VtUploadItemResult> {
     if (result.status !== VtUploadItemStatus.Uploaded || !result.assetItem) return result;
     // A few reads may trail the uploads, no more.
     while (this.cloudReadsAhead.size >= CLOUD_READS_AHEAD) await Promise.race(this.cloudReadsAhead);
     const read = cmGetCmiAssetForVthAsset(result.assetItem).then((asset) => {
-      if (asset) result.assetItem = asset.assetItem;
+      if (asset) {
+        result.assetItem = asset.assetItem;
+        return;
+      }
+      // The cloud took the bytes but does not know the item: nothing the user can find was made.
+      this.readBackFailed(result, failedKey);
     });
     // Seen at once so that an early failure is not reported as unhandled; it fails the job when awaited.
     const settled: Promise<unknown> = read.catch(() => undefined).finally(() => this.cloudReadsAhead.delete(settled));
     this.cloudReadsAhead.add(settled);
     this.cloudReads.push(read);
     return result;
+  }
+
+  /** An item counted as done whose cloud object cannot be read back becomes a failed item. */
+  private readBackFailed(result: VtUploadItemResult, failedKey: 'failedFileUploads' | 'failedWebPageUploads'): void {
+    const name = result.assetItem?.name || result.sourceFileName;
+    result.status = VtUploadItemStatus.Failed;
+    result.error = new VthError(VthErrorType.assetNotFoundError, name);
+    this._result.hasItemFailures = true;
+    this._result[failedKey] += 1;
+    this._progress.failedItems += 1;
+    const status = failedKey === 'failedFileUploads' ? this._progress.fileStatus[result.jobIndex] : undefined;
+    if (status) status.status = VtUploadItemStatus.Failed;
+    this.report();
   }
 
   private async uploadFiles(): Promise<void> {
@@ -551,7 +571,7 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
         this.inFlight = null;
       }
       this.throwIfProgressFailed();
-      result = await this.withCloudItem(result);
+      result = await this.withCloudItem(result, 'failedFileUploads');
       this._result.fileUploadResults.push(result);
       if (result.status === VtUploadItemStatus.Cancelled) return this.cancelNow();
       this.itemFinished(result, spec.file.fileSize, 'failedFileUploads');
@@ -597,7 +617,7 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
         this.inFlight = null;
       }
       this.throwIfProgressFailed();
-      result = await this.withCloudItem(result);
+      result = await this.withCloudItem(result, 'failedWebPageUploads');
       this._result.webPageUploadResults.push(result);
       if (result.status === VtUploadItemStatus.Cancelled) return this.cancelNow();
       this.itemFinished(result, this._progress.webPageStatus[position]?.totalBytes ?? siteBytes(site), 'failedWebPageUploads');
