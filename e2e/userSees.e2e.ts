@@ -246,7 +246,7 @@ describe('the navigation bar at every size', () => {
     [800, 560],
     [1024, 700],
     [1440, 900],
-  ])('signed in at %i×%i the transfer strip and a notification banner leave every control of the bar free', async (width, height) => {
+  ])('signed in at %i×%i the transfer strip and a notification banner lie over no control of the bar or the screen', async (width, height) => {
     const page = await open(await application(`bar-banners-${width}`));
     await signIn(page);
     await page.setViewportSize({ width, height });
@@ -280,6 +280,10 @@ describe('the navigation bar at every size', () => {
     await shotFor(page, `e2e-bar-banners-${width}x${height}`);
     expect(await barControlsUnder(page, '.cvtpui-banner')).toEqual([]);
     expect(await barControlsUnder(page, '.banner-area [role="status"]')).toEqual([]);
+    // Nor do they lie over the screen: it starts below them.
+    const screenTop = (await page.locator('main.core-main').boundingBox())!.y;
+    const bannersBottom = (await page.locator('.banner-area [role="status"]').boundingBox())!;
+    expect(bannersBottom.y + bannersBottom.height).toBeLessThanOrEqual(screenTop + 0.5);
     // Both stay at the top centre, usable: the strip's links and its close answer clicks.
     const box = (await strip.boundingBox())!;
     expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
