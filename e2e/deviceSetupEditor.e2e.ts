@@ -182,6 +182,26 @@ describe('the setup editor', () => {
     expect(storedSetups()[0]).toMatchObject({ deviceDescription: 'Moved to the north gate', sfnPassword: 'Ferry-Gate-9' });
   });
 
+  it('from the admin menu\'s Device setup tile opens a new setup, by mouse and by keyboard, even after the library\'s Edit opened a stored one', async () => {
+    for (const how of ['mouse', 'keyboard']) {
+      await openLibrary();
+      await page.getByRole('button', { name: 'Edit Player Setup: Quay screens', exact: true }).click();
+      await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+      await expect.poll(() => page.getByLabel('Player name', { exact: true }).inputValue()).toBe('Quay');
+      await page.evaluate(() => (window.location.hash = '#/admin'));
+      const tile = page.getByTestId('admin-tile-deviceSetup');
+      if (how === 'mouse') await tile.click();
+      else {
+        await tile.focus();
+        await page.keyboard.press('Enter');
+      }
+      await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+      await expect.poll(() => page.getByLabel('Setup name', { exact: true }).inputValue()).toBe('');
+      expect(await page.getByLabel('Setup name', { exact: true }).isDisabled()).toBe(false);
+      expect(await page.getByLabel('Player name', { exact: true }).inputValue()).not.toBe('Quay');
+    }
+  });
+
   it('opened for a setup that is no longer in the library, says so instead of showing a default setup under its name', async () => {
     await openLibrary();
     await page.evaluate(() => {
@@ -391,6 +411,43 @@ describe('the network options dialog', () => {
     await dialog.waitFor({ state: 'detached' });
     expect((await setupModel()).network).toEqual(before);
     expect((await setupModel()).internalCaArtifacts).toEqual([]);
+  });
+});
+
+describe('the network options dialog\'s address errors', () => {
+  it('says a gateway outside the subnet and a mask that is no mask under the mask field, and takes 0.0.0.0 as no gateway', async () => {
+    await openLibrary();
+    await page.getByRole('button', { name: 'New Player Setup' }).click();
+    await page.getByRole('heading', { name: 'New device setup' }).waitFor();
+    await page.getByRole('radio', { name: 'Include network settings in the setup' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('button', { name: 'Network options' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Network options' });
+    // This manifest names no default time server: the empty entry is refused until one is typed.
+    await expect.poll(() => dialog.getByTestId('ds-no-time-server-vt-form-text-input').getByRole('alert').textContent()).toBe('Cannot be empty');
+    await typeInto('Time server', 'time.example.test', dialog);
+    await dialog.getByRole('tab', { name: 'Wired' }).click();
+    const section = dialog.getByRole('button', { name: 'Network configuration' });
+    if ((await section.getAttribute('aria-expanded')) !== 'true') await section.click();
+    await dialog.getByRole('checkbox', { name: 'Use a static address' }).first().click();
+    await typeInto('IP address', '10.0.0.5', dialog);
+    await typeInto('Subnet mask', '24', dialog);
+    await typeInto('DNS server 1', '10.0.0.2', dialog);
+    await typeInto('Default gateway', '10.0.1.1', dialog);
+    const mask = dialog.getByTestId('vt-network-mask-vt-form-text-input').first();
+    const gateway = dialog.getByTestId('vt-network-gateway-vt-form-text-input').first();
+    await expect.poll(() => mask.getByRole('alert').textContent()).toBe('The address is not in the subnet of the interface.');
+    expect(await gateway.getByRole('alert').count()).toBe(0);
+    await typeInto('Default gateway', '0.0.0.0', dialog);
+    await expect.poll(() => mask.getByRole('alert').count()).toBe(0);
+    expect(await gateway.getByRole('alert').count()).toBe(0);
+    await typeInto('Subnet mask', '255.0.255.0', dialog);
+    await expect.poll(() => mask.getByRole('alert').textContent()).toBe('Enter a valid subnet mask.');
+    await typeInto('Subnet mask', '255.255.255.0', dialog);
+    await expect.poll(() => dialog.getByRole('button', { name: 'Done' }).isDisabled()).toBe(false);
+    await shotFor(page, 'e2e-setup-network-address-errors');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
   });
 });
 

@@ -44,12 +44,6 @@ describe('the live data feed editor', () => {
     await page.getByTestId('ldf-key-3').press('Enter');
     expect(await page.getByTestId('ldf-error-1').textContent()).toBe('');
 
-    // Ctrl+S in a field is the field's.
-    await page.getByTestId('ldf-key-3').focus();
-    await page.keyboard.press('Control+s');
-    await page.waitForTimeout(200);
-    expect(stored('Feeds/Text/', 'Prices')).toBeUndefined();
-
     // Dragging the first card below the last row's middle moves it to the end.
     await page.getByTestId('ldf-item-1').click({ position: { x: 120, y: 10 } });
     await page.getByTestId('ldf-item-properties').waitFor();
@@ -201,6 +195,35 @@ describe('the live data feed editor', () => {
     await expect.poll(() => stored('Feeds/Text/', 'Prices')?.items[0].title).toBe('coffee');
     expect(rig.standIn.collectionFor(null, 'Feeds/Text/').filter((f) => f.name === 'Prices')).toHaveLength(1);
     expect(await page.getByText('Unable to save Prices Live Data Feed').count()).toBe(0);
+    await page.close();
+  });
+});
+
+describe('the live data feed editor\'s save key', () => {
+  it('saves with Ctrl+S while the focus is in a Value field, what was typed there included, and leaves the focus in the field', async () => {
+    rig.standIn.collectionFor(null, 'Feeds/Text/').push({
+      id: 7003, name: 'Platforms', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', presentations: [],
+      items: [{ title: 'Ferry', description: 'Pier 1' }, { title: 'Bus', description: 'Stand B' }],
+    });
+    const page = await application('data-feed-save-key');
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmGoToEditLiveDataFeed({ name: 'Platforms', path: '', location: 'Vth', assetType: 'VTHDataFeed', networkId: 7003, scope: 'harbour' }));
+    });
+    await expect.poll(() => page.getByTestId('ldf-key-1').inputValue()).toBe('Ferry');
+    // Typed, not yet committed: the field still has the focus.
+    await page.getByTestId('ldf-value-2').click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('Stand C');
+    await page.keyboard.press('Control+s');
+    await page.getByText('Platforms successfully saved').waitFor();
+    expect(stored('Feeds/Text/', 'Platforms')!.items.map((i: any) => i.description)).toEqual(['Pier 1', 'Stand C']);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('ldf-value-2');
+    // The key field too, with the Meta modifier.
+    await page.getByTestId('ldf-key-1').fill('Water taxi');
+    await page.keyboard.press('Meta+s');
+    await expect.poll(() => stored('Feeds/Text/', 'Platforms')?.items?.[0]?.title).toBe('Water taxi');
+    await shot(page, 'live-data-feed-save-key');
     await page.close();
   });
 });

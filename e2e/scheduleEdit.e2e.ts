@@ -42,7 +42,7 @@ afterAll(async () => {
 let runs = 0;
 const at = (...parts: string[]) => path.join(tmp, ...parts);
 
-async function start(options: Partial<HostOptions> = {}, timezoneId = 'Europe/Berlin'): Promise<Page> {
+async function start(options: Partial<HostOptions> = {}, timezoneId = 'Europe/Berlin', viewport = { width: 1400, height: 860 }): Promise<Page> {
   const run = runs++;
   saveAsked = [];
   saveAnswer = undefined;
@@ -51,7 +51,7 @@ async function start(options: Partial<HostOptions> = {}, timezoneId = 'Europe/Be
     saveAsked.push(request);
     return saveAnswer;
   };
-  context = await browser.newContext({ viewport: { width: 1400, height: 860 }, timezoneId });
+  context = await browser.newContext({ viewport, timezoneId });
   const page = await context.newPage();
   await page.goto(host.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
@@ -369,6 +369,45 @@ describe('the schedule editor', () => {
     const page = await start({ openFiles: [at('bad.kvsx')] });
     await page.getByRole('dialog', { name: 'Error' }).getByText('The schedule could not be opened').waitFor();
     expect((await model(page)).ids).toEqual([]);
+  });
+
+  it('at 1024×700 each box shows its presentation\'s name, cut to the box and whole in its tooltip, the detail board names it, and the day heads take their short forms; entries whose ids the id rule refuses open too', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const weekday = 1 << new Date(`${today}T12:00:00Z`).getUTCDay();
+    const long = { ...lobby, name: 'Harbour timetable for the evening ferries.kvtx' };
+    const entries = [
+      // Version 6 and variant c: refused by the id rule, opened as stored.
+      { ...oneOffEntry('3f2b8c1e-9d4a-6c7b-c1e2-0f9d8c7b6a55', `${today}T10:00:00.000Z`, weekday), presentationLocator: long },
+      oneOffEntry('3f2b8c1e-9d4a-4c7b-a1e2-0f9d8c7b6a56', `${today}T14:00:00.000Z`, weekday),
+    ];
+    const file = at('named.kvsx');
+    await fsp.writeFile(file, scheduleFileText(entries));
+    const page = await start({ openFiles: [file] }, 'Europe/Berlin', { width: 1024, height: 700 });
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    const boxes = page.locator('.vt-calendar-event:visible');
+    await expect.poll(() => boxes.count()).toBe(2);
+    expect((await model(page)).ids).toEqual(entries.map((e) => e.id));
+    const shown = await boxes.evaluateAll((list) => list.sort((a, b) => (a.textContent! < b.textContent! ? -1 : 1)).map((b) => ({ text: b.textContent, title: (b as HTMLElement).title, cut: b.scrollWidth > b.clientWidth, fits: b.getBoundingClientRect().width <= b.closest('.vt-calendar-day')!.getBoundingClientRect().width })));
+    expect(shown).toEqual([
+      { text: 'Harbour timetable for the evening ferries', title: 'Harbour timetable for the evening ferries', cut: true, fits: true },
+      { text: 'lobby', title: 'lobby', cut: false, fits: true },
+    ]);
+    // The tooltip shows on hover; a click selects, and the board names the presentation.
+    const harbour = boxes.filter({ hasText: 'Harbour timetable' });
+    await harbour.hover();
+    await harbour.click();
+    const board = page.getByRole('status').filter({ hasText: 'Open presentation' });
+    await board.getByText('Harbour timetable for the evening ferries', { exact: true }).waitFor();
+    // The long day names do not fit at this width: the short ones, none of them cut, the long ones as the tooltip.
+    const heads = await page.locator('.vt-calendar-xlabel').evaluateAll((list) => list.map((h) => ({ text: [...h.children].map((c) => c.textContent).join(' '), title: (h as HTMLElement).title, cut: [...h.children].some((c) => c.scrollWidth > c.clientWidth) })));
+    expect(heads).toHaveLength(7);
+    for (const head of heads) {
+      expect(head.text).toMatch(/^(Sun|Mon|Tue|Wed|Thu|Fri|Sat) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d\d$/);
+      expect(head.title).toMatch(/^(Sun|Mon|Tues|Wednes|Thurs|Fri|Satur)day, [A-Z][a-z]+ \d\d$/);
+      expect(head.cut).toBe(false);
+    }
+    await shotFor(page, 'schedule-week-1024');
   });
 
   it('a Mon/Wed/Fri entry is drawn on its UTC days in another zone, and moved to another weekday recurs every day', async () => {

@@ -8,12 +8,12 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { setPlatform } from '@orvan/platform';
-import { createNodeMdnsService, createNodePlatform } from '@orvan/platform/node';
+import { createNodePlatform } from '@orvan/platform/node';
 import { startHost, type Host } from '../main/host';
 import { makePublishFixture, type PublishFixture } from '../packages/publisher/src/publish/testing/fixture';
 import { verifyUsbSignature } from '../packages/publisher/src/publish/testing/signatureCheck';
 import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
-import { LOOPBACK_MDNS, startPlayerStandin, type PlayerStandin } from '../test/standins/player';
+import { startPlayerStandin, type PlayerStandin } from '../test/standins/player';
 import { launchBrowser, shotFor, dialogHoldsFocus } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -60,8 +60,6 @@ async function addFoyer(page: Page) {
 async function start(userDataPath: string, port?: number): Promise<Page> {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt'), port });
   (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
-  // Discovery hears loopback only.
-  host.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
@@ -89,7 +87,7 @@ async function answerFirmwareWarning(page: Page) {
   await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
 }
 
-/** Adds the FTP location kiosk@127.0.0.1 in its dialog, for a simple file network; its key in the workspace. */
+/** Adds the FTP location 127.0.0.1-kiosk in its dialog, for a simple file network; its key in the workspace. */
 async function addFtpLocation(page: Page, host = '127.0.0.1'): Promise<string> {
   // Keyboard: the type select, then the FTP kind.
   await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
@@ -104,6 +102,29 @@ async function addFtpLocation(page: Page, host = '127.0.0.1'): Promise<string> {
   await dialog.getByRole('button', { name: 'Submit' }).click();
   return `${host}|kiosk`;
 }
+interface TypedLocation {
+  host: string;
+  user: string;
+  folder: string;
+  password?: string;
+  secure?: boolean;
+}
+/** Fills the open FTP location dialog as typed and submits it. */
+async function submitFtpDialog(page: Page, l: TypedLocation) {
+  const dialog = page.getByRole('dialog').filter({ has: page.getByLabel('Host name') });
+  await dialog.getByLabel('Host name').fill(l.host);
+  await dialog.getByLabel('Folder on the server').fill(l.folder);
+  await dialog.getByLabel('User name').fill(l.user);
+  await dialog.getByLabel('Password', { exact: true }).fill(l.password ?? 'Tundra!7-ftp');
+  await dialog.getByRole('radio', { name: l.secure ? /^FTPES/ : /^FTP \(/ }).click();
+  await dialog.getByRole('button', { name: 'Submit' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+const ftpRows = (page: Page) => page.getByTestId('schedule-ftp-row');
+const ftpRow = (page: Page, name: string) => ftpRows(page).filter({ has: page.getByRole('checkbox', { name, exact: true }) });
+/** The rows as the list shows them: each name and whether it is ticked. */
+const shownFtpRows = (page: Page) => ftpRows(page).evaluateAll((rows) => rows.map((r) => `${r.querySelector('label')!.textContent}${(r.querySelector('input') as HTMLInputElement).checked ? ' ✓' : ''}`));
+
 /** The dialog has no port field: the port is set on the listed location. */
 async function setFtpPort(page: Page, key: string, port: number) {
   await page.evaluate(({ k, port }) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: k, port } }), { k: key, port });
@@ -192,9 +213,13 @@ describe('publishing a schedule from the editor', () => {
     // The dialog has no port field: the port is typed with the host.
     const server = `127.0.0.1:${ftp.port}`;
     const key = await addFtpLocation(page, server);
-    const box = page.getByRole('checkbox', { name: `kiosk@${server}` });
+    const box = page.getByRole('checkbox', { name: `${server}-kiosk` });
     await box.waitFor();
-    expect(await box.isChecked()).toBe(true);
+    // A new location is not chosen for the publish until it is ticked.
+    expect(await box.isChecked()).toBe(false);
+    await box.focus();
+    await page.keyboard.press('Space');
+    await expect.poll(() => box.isChecked()).toBe(true);
     const stored = await page.evaluate((k) => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget[k]?.password, key);
     expect(stored).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
     await shotFor(page, 'schedule-destination-ftp');
@@ -210,11 +235,71 @@ describe('publishing a schedule from the editor', () => {
     await box.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetFtp)).toEqual({});
   });
+  it('FTP locations: rows by host and user name, unticked when added; a listed host and user name asks before its settings are replaced (kept in place and ticked, also after a restart); an edit onto another listed location asks too', async () => {
+    const userDataPath = path.join(fx.root, 'user-ftp-list');
+    let page = await start(userDataPath);
+    await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
+    await page.getByRole('radio', { name: 'FTP locations' }).click();
+    for (const l of [{ host: '10.0.0.1', user: 'kiosk', folder: '/a' }, { host: '10.0.0.2', user: 'kiosk', folder: '/b' }, { host: '10.0.0.3', user: '', folder: '/c' }]) {
+      await page.getByTestId('schedule-ftp-add').click();
+      await submitFtpDialog(page, l);
+    }
+    await expect.poll(() => shownFtpRows(page)).toEqual(['10.0.0.1-kiosk', '10.0.0.2-kiosk', '10.0.0.3']);
+    expect(await ftpRow(page, '10.0.0.3').locator('label').getAttribute('title')).toBe('10.0.0.3');
+    await ftpRow(page, '10.0.0.2-kiosk').getByRole('checkbox').check();
+
+    // The same host and user name again: the question; Cancel keeps the listed settings.
+    const again = { host: '10.0.0.2', user: 'kiosk', folder: '/new', password: 'Other-9-ftp', secure: true };
+    const question = page.getByRole('dialog', { name: 'Confirm' });
+    await page.getByTestId('schedule-ftp-add').click();
+    await submitFtpDialog(page, again);
+    await question.getByText('The FTP location on 10.0.0.2 with this user name is listed already. Its settings will be replaced by these.').waitFor();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await question.waitFor({ state: 'detached' });
+    const stored = () => page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget['10.0.0.2|kiosk']);
+    expect(await stored()).toMatchObject({ path: '/b', secure: false });
+    // OK: one entry in its place, still ticked, with the new settings.
+    await page.getByTestId('schedule-ftp-add').click();
+    await submitFtpDialog(page, again);
+    await question.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(async () => (await stored())?.path).toBe('/new');
+    expect(await stored()).toMatchObject({ secure: true });
+    expect(await shownFtpRows(page)).toEqual(['10.0.0.1-kiosk', '10.0.0.2-kiosk ✓', '10.0.0.3']);
+    await shotFor(page, 'schedule-ftp-locations');
+
+    // After a restart the location holds the new settings in its place.
+    const port = Number(new URL(host!.address).port);
+    await page.close();
+    await host!.close();
+    host = undefined;
+    page = await start(userDataPath, port);
+    await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
+    const ftpKind = page.getByRole('radio', { name: 'FTP locations' });
+    if (!(await ftpKind.isChecked())) await ftpKind.click();
+    await expect.poll(() => shownFtpRows(page)).toEqual(['10.0.0.1-kiosk', '10.0.0.2-kiosk', '10.0.0.3']);
+    await ftpRow(page, '10.0.0.2-kiosk').getByRole('button', { name: 'Edit the FTP location' }).click();
+    const edit = page.getByRole('dialog', { name: 'Edit the FTP location' });
+    await expect.poll(() => edit.getByLabel('Folder on the server').inputValue()).toBe('/new');
+    expect(await edit.getByRole('radio', { name: /^FTPES/ }).isChecked()).toBe(true);
+    expect(await edit.getByLabel('Password', { exact: true }).inputValue()).toBe('Other-9-ftp');
+
+    // An edit onto another listed location's host and user name asks; OK leaves one row fewer, the edited one in its place.
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+    await ftpRow(page, '10.0.0.3').getByRole('checkbox').check();
+    await ftpRow(page, '10.0.0.3').getByRole('button', { name: 'Edit the FTP location' }).click();
+    await submitFtpDialog(page, { host: '10.0.0.1', user: 'kiosk', folder: '/c' });
+    const duplicate = page.getByRole('dialog', { name: 'Confirm' });
+    await duplicate.getByText('Another FTP location on 10.0.0.1 with the user name "kiosk" is listed already. It will be replaced by this one.').waitFor();
+    await duplicate.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => shownFtpRows(page)).toEqual(['10.0.0.2-kiosk', '10.0.0.1-kiosk ✓']);
+    expect(await page.evaluate(() => Object.keys((window as any).orvanTest.store.getState().cvuwdm.application.publish.ftpTarget).sort())).toEqual(['10.0.0.1|kiosk', '10.0.0.2|kiosk']);
+  });
+
   it('an FTP server that cannot be reached: the failure and the transfer errors say so in words', async () => {
     const page = await start(path.join(fx.root, 'user-ftp-closed'));
     await addFoyer(page);
     const key = await addFtpLocation(page);
-    await page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' }).waitFor();
+    await page.getByRole('checkbox', { name: '127.0.0.1-kiosk' }).check();
     // A port that was free a moment ago: the connection is refused.
     const closed = await new Promise<number>((resolve) => {
       const probe = net.createServer().listen(0, '127.0.0.1', () => {

@@ -12,7 +12,7 @@ import { TestPresentation } from '../packages/publisher/src/autoplay/testing/pre
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInThroughDialog } from './browser';
+import { launchBrowser, navigationBar, shotFor, signInThroughDialog } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = 'ada@example.com';
@@ -78,11 +78,32 @@ async function signIn(page: Page) {
   await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmSetContentCloudSwitch(true)));
 }
 
+const cloudGroups = () => cloud.collections.get('Groups/Regular/') as Record<string, any>[];
+
+/** A cloud presentation added from the library's list, by the keyboard. */
+async function add(page: Page, name: string) {
+  const row = page.getByTestId('schedule-library-item').filter({ hasText: new RegExp(`^${name}$`) });
+  await row.waitFor();
+  await row.focus();
+  await page.keyboard.press('Enter');
+}
+
+/** The publish button, the firmware warning when it comes, the success notice and the finished transfer. */
+async function publish(page: Page, group: string) {
+  await page.getByTestId('schedule-publish').focus();
+  await page.keyboard.press('Enter');
+  const done = page.getByText(`The schedule was published to ${group}.`);
+  const warning = page.getByRole('dialog').filter({ hasText: 'Player OS update' });
+  await Promise.race([warning.waitFor().then(() => warning.getByRole('button', { name: 'OK', exact: true }).click()), done.waitFor({ timeout: 60_000 })]);
+  await done.waitFor({ timeout: 60_000 });
+  await page.getByRole('region', { name: 'Transfer information' }).getByText(/^The transfer is complete/).waitFor({ timeout: 20_000 });
+}
+
 const entryNames = (page: Page) =>
   page.evaluate(() => Object.values((window as any).orvanTest.store.getState().cvspdm.schedulePresentations.schedulePresentationsById).map((e: any) => e.presentationLocator.name).sort());
 
 describe('publishing a schedule to a cloud group', () => {
-  it('offers the first group, warns that its schedule will be replaced, adds a cloud presentation from the library, and the publish replaces the group\'s schedule; another group then loads its own', async () => {
+  it('offers the first group, warns that its schedule will be replaced, adds a cloud presentation from the library, and the publish replaces the group\'s schedule; after a change another group asks, then loads its own; leaving asks after a change, not after a publish', async () => {
     const page = await start();
     await signIn(page);
     await page.getByTestId('card-schedule').click();
@@ -121,8 +142,10 @@ describe('publishing a schedule to a cloud group', () => {
     const puts = cloud.requestsTo(/Presentations\/[^/]+\/$/, 'PUT').map((r) => JSON.parse(r.text));
     expect(puts.map((b) => [b.name, b.status, b.autoplayFile?.name])).toEqual([['Pier', 'Published', 'autoplay-Pier.json']]);
 
-    // Another group with the published changes counted as unpublished: the question, then Continue
-    // loads that group's schedule, and the editor settles (no endless re-reading of the groups).
+    // A change since the publish: another group asks first, then Continue loads that group's schedule, and
+    // the editor settles (no endless re-reading of the groups).
+    await add(page, 'Harbour');
+    await expect.poll(() => entryNames(page)).toEqual(['Harbour', 'Pier']);
     await group.focus();
     await group.selectOption({ label: 'Gate screens' });
     const question = page.getByRole('dialog').filter({ hasText: 'Unpublished Schedule Changes' });
@@ -135,5 +158,22 @@ describe('publishing a schedule to a cloud group', () => {
     await page.waitForTimeout(1500);
     expect(reads()).toBe(settled);
     await shotFor(page, 'schedule-destination-cloud-group');
+
+    // A change, then leaving the editor asks; Escape stays.
+    await add(page, 'Pier');
+    await expect.poll(() => entryNames(page)).toEqual(['Harbour', 'Pier']);
+    await navigationBar(page).getByText('Dashboard', { exact: true }).click();
+    await question.waitFor();
+    await page.keyboard.press('Escape');
+    await question.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => location.hash)).toContain('/schedule');
+
+    // Published just now: leaving asks nothing.
+    await publish(page, 'Gate screens');
+    expect(cloudGroups().find((g) => g.id === 16)!.schedule.map((e: Record<string, unknown>) => e.presentationName).sort()).toEqual(['Harbour', 'Pier']);
+    await navigationBar(page).getByText('Dashboard', { exact: true }).click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(await question.count()).toBe(0);
   });
+
 });

@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     root: '.',
     include: ['e2e/**/*.e2e.ts'],
+    // Every test host discovers on loopback only, and a file whose hosts did otherwise fails.
+    setupFiles: ['test/support/loopbackDiscovery.ts'],
     globals: true,
     environment: 'node',
     testTimeout: 60000,

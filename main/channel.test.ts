@@ -5,7 +5,7 @@ import path from 'node:path';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startFtpStandin, startSilentFtpServer, type FtpStandin } from '../test/standins/ftp';
-import { openHandlesBelow, startTestHost, type TestHost } from './testHost';
+import { openHandlesBelow, startTestHost, type TestHost, type TestWindow } from './testHost';
 
 const GRACE_MS = 400;
 let t: TestHost;
@@ -45,6 +45,20 @@ describe('a multicast browse', () => {
     const answers = await Promise.all(Array.from({ length: 5 }, () => win.call('mdns', 'browse', [...args, {}], true)));
     for (const answer of answers) expect(answer.error).toMatchObject({ name: 'PlatformError', code: 'EINVAL', message: expect.stringContaining('Browsing the local network needs') });
     expect(await mdnsSockets()).toBe(before);
+    await win.close();
+  });
+
+  it("of a test host joins the group and sends on loopback alone, as the tests' set-up has every host do", async () => {
+    const { multicastUses } = await import('../test/support/loopbackDiscovery');
+    const from = multicastUses.length;
+    const before = await mdnsSockets();
+    const win = await t.connect();
+    const browse = win.call('mdns', 'browse', [{ type: 'http' }, {}], true);
+    await expect.poll(() => multicastUses.length).toBeGreaterThan(from + 1);
+    expect(multicastUses.slice(from)).toEqual(['joined 224.0.0.251 on 127.0.0.1', 'sends multicast on 127.0.0.1']);
+    expect(await mdnsSockets()).toBe(before + 1);
+    win.ws.send(JSON.stringify({ id: 1, cancel: true }));
+    await browse;
     await win.close();
   });
 });
@@ -330,5 +344,80 @@ describe('the shared file queue', () => {
     await Promise.all(flood);
     await flooding.close();
     await other.close();
+  });
+});
+
+describe('large calls waiting in several windows', () => {
+  it("past the host's bound are refused on arrival from any window; every call taken runs, and a closed window's calls free the bound", async () => {
+    const { HOST_WAITING_BYTES_AT_MOST } = await import('./channel');
+    const { CALL_GATE, createTaskQueue } = await import('@orvan/platform/node');
+    let open!: () => void;
+    let gate!: Promise<void>;
+    const shut = () => (gate = new Promise<void>((resolve) => (open = resolve)));
+    shut();
+    const queue = createTaskQueue(1);
+    const files = t.host.platform.files as unknown as Record<string | symbol, unknown>;
+    files[CALL_GATE] = { heavy: new Set(['sha1']), hasRoom: queue.hasRoom, whenRoom: queue.whenRoom, forget: queue.forget };
+    files.sha1 = (p: string) =>
+      queue(async () => {
+        await gate;
+        return p;
+      });
+    const pad = 'x'.repeat(8 << 20);
+    const count = Math.ceil(HOST_WAITING_BYTES_AT_MOST / pad.length) + 4;
+    const refused = (answer: { error?: { code?: string } }) => answer.error?.code === 'EUNAVAILABLE';
+    const flood = (win: TestWindow, tag: string) => {
+      const calls = Array.from({ length: count }, (_, i) => win.call('files', 'sha1', [`/${tag}-${i}.mp4`, { pad }], true));
+      const seen = { refusals: 0 };
+      for (const call of calls) void call.then((answer) => refused(answer) && seen.refusals++);
+      return { calls, seen };
+    };
+    const first = await t.connect();
+    const second = await t.connect();
+    const one = flood(first, 'first');
+    await expect.poll(() => one.seen.refusals, { timeout: 20_000 }).toBeGreaterThan(0);
+    // Another window's call that would wait is refused too, and a large one that could start; a light one that can start is not.
+    expect((await second.call('files', 'sha1', ['/second.mp4', { pad }], true)).error).toMatchObject({ code: 'EUNAVAILABLE', message: expect.stringContaining('MiB of calls in flight already: this call was not taken') });
+    expect((await second.call('files', 'exists', ['/', pad])).error).toMatchObject({ code: 'EUNAVAILABLE' });
+    expect((await second.call('files', 'exists', ['/'])).result).toBe(true);
+    open();
+    const answers = await Promise.all(one.calls);
+    // Every call taken ran; only refused ones did not.
+    expect(answers.map((a, i) => (refused(a) ? 'refused' : a.result))).toEqual(answers.map((a, i) => (refused(a) ? 'refused' : `/first-${i}.mp4`)));
+    // Filled again, then gone: its waiting calls leave the bound with it.
+    shut();
+    const two = flood(first, 'again');
+    await expect.poll(() => two.seen.refusals, { timeout: 20_000 }).toBeGreaterThan(0);
+    await first.close();
+    await new Promise((resolve) => setTimeout(resolve, GRACE_MS * 3));
+    const after = second.call('files', 'sha1', ['/after.mp4', { pad }], true);
+    open();
+    expect((await after).result).toBe('/after.mp4');
+    await second.close();
+  });
+});
+
+describe('two calls under one id', () => {
+  it('the second is refused while the first runs, and the first still ends with its window', async () => {
+    const started: string[] = [];
+    const ended: string[] = [];
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    files.sha1 = (p: string, options: { signal: AbortSignal }) =>
+      new Promise((_resolve, reject) => {
+        started.push(p);
+        options.signal.addEventListener('abort', () => {
+          ended.push(p);
+          reject(new Error('Cancelled'));
+        });
+      });
+    const win = await t.connect();
+    const answers: Record<string, unknown>[] = [];
+    win.ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as Record<string, unknown>));
+    for (const clip of ['/first.mp4', '/second.mp4']) win.ws.send(JSON.stringify({ id: 7, service: 'files', method: 'sha1', args: [clip, {}], withOptions: true }));
+    await expect.poll(() => answers.length).toBe(1);
+    expect(answers[0]).toMatchObject({ id: 7, error: { code: 'EUNAVAILABLE', message: 'A call under the id 7 is still running: this call was not taken' } });
+    expect(started).toEqual(['/first.mp4']);
+    await win.close();
+    await expect.poll(() => ended, { timeout: GRACE_MS * 5 }).toEqual(['/first.mp4']);
   });
 });

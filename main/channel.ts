@@ -42,12 +42,31 @@ export const CALLS_WAITING_AT_MOST = 64 * CALLS_AT_ONCE;
 export const WAITING_BYTES_AT_MOST = 64 << 20;
 
 /**
+ * Bytes of message text the calls of every window may hold together, in
+ * both lines (those waiting to start and those waiting for a place in a
+ * shared queue) and running (which may wait inside their service): a call
+ * that would wait beyond it, or a large one that would start beyond it, is
+ * refused on arrival, so neither many windows nor large calls grow the host
+ * past it. A light call that can start at once is never refused for it.
+ */
+export const HOST_WAITING_BYTES_AT_MOST = 2 * WAITING_BYTES_AT_MOST;
+
+/** Message text of a call that starts at once whatever the host holds: a light call is never refused for the bound. */
+export const LIGHT_CALL_BYTES = 1 << 20;
+
+/** The bytes the calls of all windows hold, waiting or running. */
+interface WaitingTotal {
+  bytes: number;
+}
+
+/**
  * Calls that wait their turn, in order of arrival: the message text of each,
  * parsed again when it runs, so a waiting call holds one string and no
  * argument objects. One map keeps both the texts and their order.
  */
 class WaitingCalls {
   private readonly texts = new Map<number, string>();
+  constructor(private readonly total: WaitingTotal) {}
   /** Where the oldest waiting call is found: everything before it has been taken. */
   private oldest?: MapIterator<[number, string]>;
   /** Bytes the waiting texts hold. */
@@ -56,18 +75,23 @@ class WaitingCalls {
   get size() {
     return this.texts.size;
   }
-  add(id: number, text: string) {
-    const before = this.texts.get(id);
-    if (before !== undefined) this.bytes -= sizeOf(before);
-    this.bytes += sizeOf(text);
-    // A call sent again under a waiting id keeps its place, as a map keeps a key's.
+  has(id: number) {
+    return this.texts.has(id);
+  }
+  /** Adds a call whose id waits nowhere yet (a second call under a waiting id is refused before). */
+  add(id: number, text: string, size = sizeOf(text)) {
+    this.count(size);
     this.texts.set(id, text);
   }
   delete(id: number) {
     const text = this.texts.get(id);
     if (text === undefined) return false;
-    this.bytes -= sizeOf(text);
+    this.count(-sizeOf(text));
     return this.texts.delete(id);
+  }
+  private count(bytes: number) {
+    this.bytes += bytes;
+    this.total.bytes += bytes;
   }
   /** The oldest waiting call's text, taken out of the queue. */
   take(): string | undefined {
@@ -80,12 +104,13 @@ class WaitingCalls {
     if (next.done) next = (this.oldest = this.texts.entries()).next();
     const [id, text] = next.value!;
     this.texts.delete(id);
-    this.bytes -= sizeOf(text);
+    this.count(-sizeOf(text));
     return text;
   }
   clear() {
     this.texts.clear();
     this.oldest = undefined;
+    this.total.bytes -= this.bytes;
     this.bytes = 0;
   }
 }
@@ -165,6 +190,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   const sockets = new Set<WebSocket>();
   const held = new Set<WindowResources>();
   const timers = new Set<NodeJS.Timeout>();
+  const waitingTotal: WaitingTotal = { bytes: 0 };
 
   const release = (resources: WindowResources) => {
     held.delete(resources);
@@ -207,7 +233,9 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     },
   };
 
-  async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources) {
+  async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources, size: number) {
+    // A running call's arguments count too: a call may wait inside its service (an FTP session's line).
+    waitingTotal.bytes += size;
     const { running } = resources;
     const context = new WindowCall(resources);
     running.set(call.id, context);
@@ -246,6 +274,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     } catch (error) {
       sendTo(socket, { id: call.id, error: serialiseError(error) });
     } finally {
+      waitingTotal.bytes -= size;
       running.delete(call.id);
       if (held.has(resources)) startSoon(socket, resources);
     }
@@ -260,7 +289,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       if (text === undefined) break;
       if (queueAtGate(socket, resources, text)) continue;
       const call = parseCall(text);
-      if (call) startCall(socket, resources, call);
+      if (call) startCall(socket, resources, call, sizeOf(text));
     }
     if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
@@ -277,7 +306,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
    * only wait in that service's queue (or others of the window wait there
    * before it); it starts once the queue has a place.
    */
-  function queueAtGate(socket: WebSocket, resources: WindowResources, text: string, record?: Record<string, unknown>): boolean {
+  function queueAtGate(socket: WebSocket, resources: WindowResources, text: string, record?: Record<string, unknown>, arriving = false): boolean {
     const name = record ? undefined : CALL_NAME.exec(text);
     const service = record ? record.service : name?.[1];
     const method = record ? record.method : name?.[2];
@@ -285,7 +314,13 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     const gate = ((platform() as Record<string, unknown>)[service] as { [CALL_GATE]?: CallGate } | undefined)?.[CALL_GATE];
     if (!gate?.heavy.has(method) || (resources.queued.size === 0 && gate.hasRoom())) return false;
     const id = record ? Number(record.id) : Number(CALL_TEXT.exec(text)![1]);
-    resources.queued.add(id, text);
+    // A call moved here from the window's waiting line found its room on arrival; a new one must find it now.
+    const size = sizeOf(text);
+    if (arriving && !roomFor(size)) {
+      refuseFull(socket, id);
+      return true;
+    }
+    resources.queued.add(id, text, size);
     resources.gates.add(gate);
     gate.whenRoom(resources, () => startQueued(socket, resources, gate));
     return true;
@@ -301,9 +336,9 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   }
 
   /** Runs a call unless it is a cancel (one that found nothing to cancel); whether it started. */
-  function startCall(socket: WebSocket, resources: WindowResources, call: Record<string, unknown>): boolean {
+  function startCall(socket: WebSocket, resources: WindowResources, call: Record<string, unknown>, size: number): boolean {
     if (call.cancel) return false;
-    void runCall(socket, call as unknown as CallRecord, resources);
+    void runCall(socket, call as unknown as CallRecord, resources, size);
     return true;
   }
 
@@ -311,7 +346,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   function startQueued(socket: WebSocket, resources: WindowResources, gate: CallGate) {
     for (let text = resources.queued.take(); text !== undefined; text = resources.queued.take()) {
       const call = parseCall(text);
-      if (call && startCall(socket, resources, call)) break;
+      if (call && startCall(socket, resources, call, sizeOf(text))) break;
     }
     if (resources.queued.size > 0) gate.whenRoom(resources, () => startQueued(socket, resources, gate));
   }
@@ -320,18 +355,33 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     if (!resources.starting && held.has(resources)) resources.starting = setImmediate(() => startWaiting(socket, resources));
   }
 
+  const roomFor = (size: number) => waitingTotal.bytes + size <= HOST_WAITING_BYTES_AT_MOST;
+  const refuse = (socket: WebSocket, id: number, message: string) =>
+    sendTo(socket, { id, error: serialiseError(new PlatformError(PlatformErrorCode.Unavailable, message)) });
+  const refuseFull = (socket: WebSocket, id: number) =>
+    refuse(socket, id, `The host holds ${HOST_WAITING_BYTES_AT_MOST >> 20} MiB of calls in flight already: this call was not taken; send it again once the calls before it are done`);
+
   /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
   function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
+    // Two calls under one id could not be told apart: the second one's answers, its cancel and its end would be the first one's.
+    if (resources.running.has(id) || resources.waiting.has(id) || resources.queued.has(id)) {
+      refuse(socket, id, `A call under the id ${id} is still running: this call was not taken`);
+      return;
+    }
+    const size = sizeOf(text);
     if (resources.waiting.size === 0 && started(resources) < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
-      if (!queueAtGate(socket, resources, text, record)) {
+      if (!queueAtGate(socket, resources, text, record, true)) {
         const call = record ?? parseCall(text);
         if (!call) return;
-        startCall(socket, resources, call);
+        // A light call that can start is never refused (no flood of another window holds it up); a large one counts.
+        if (size > LIGHT_CALL_BYTES && !roomFor(size)) return refuseFull(socket, id);
+        startCall(socket, resources, call, size);
       }
       if (resources.startedThisTurn++ === 0) setImmediate(() => (resources.startedThisTurn = 0));
       return;
     }
-    resources.waiting.add(id, text);
+    if (!roomFor(size)) return refuseFull(socket, id);
+    resources.waiting.add(id, text, size);
     if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
     if (started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
   }
@@ -339,7 +389,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   function attach(socket: WebSocket, connection?: Duplex) {
     sockets.add(socket);
     if (connection) connections.set(socket, connection);
-    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(), queued: new WaitingCalls(), gates: new Set(), ftpSessions: new Set(), startedThisTurn: 0 };
+    const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(waitingTotal), queued: new WaitingCalls(waitingTotal), gates: new Set(), ftpSessions: new Set(), startedThisTurn: 0 };
     held.add(resources);
     const { running } = resources;
     socket.on('message', (raw) => {

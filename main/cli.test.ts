@@ -1,12 +1,12 @@
 // The application as `npm start -- --headless` runs it, in a process of its own.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
-import { appPath, asRoot, NOBODY } from './testHost';
+import { appPath, asRoot, NOBODY, runsAsRoot } from './testHost';
 
 let tmp: string;
 const children: ChildProcess[] = [];
@@ -164,6 +164,23 @@ describe('ending the application during a copy made without options', () => {
   });
 });
 
+describe('ending the application after the page read named pipes no one writes to', () => {
+  it('SIGTERM ends it within a second; the reads were refused and every other call answered', async () => {
+    const pipes = Array.from({ length: 4 }, (_, i) => path.join(tmp, `schedule${i}.kvts`));
+    for (const file of pipes) execFileSync('mkfifo', [file]);
+    const run = start(path.join(tmp, 'user'));
+    const window = await attach(await run.address);
+    const reads = await Promise.all(pipes.map((file, i) => window.call('files', i % 2 ? 'readBytes' : 'readText', [file])));
+    expect(reads.map((answer) => (answer.error as { code?: string } | undefined)?.code)).toEqual(['EINVAL', 'EINVAL', 'EINVAL', 'EINVAL']);
+    expect(await window.call('files', 'exists', [tmp])).toMatchObject({ result: true });
+    const sent = Date.now();
+    run.child.kill('SIGTERM');
+    expect(await run.exit).toBe(0);
+    expect(Date.now() - sent).toBeLessThan(1000);
+    window.ws.close();
+  });
+});
+
 describe('a flood of idle connections from another local user', () => {
   it('leaves the page and the platform calls served', async () => {
     // The host gets few descriptors, so that a flood of this size would use them all up.
@@ -239,6 +256,22 @@ describe('the user data folder', () => {
     if (needsAnotherUser) asRoot(title, test);
     else it(title, test);
   }
+
+  // Only root can make a folder outside the home and the temporary folders here.
+  (runsAsRoot ? it : it.skip)(`is refused when it is the user's own private folder inside a folder others can write to, outside the home and temporary folders${runsAsRoot ? '' : ' (skipped: needs root to make a folder there)'}`, async () => {
+    const outside = await fsp.mkdtemp('/run/orvan-cli-');
+    try {
+      const open = path.join(outside, 'open');
+      const userData = path.join(open, 'orvanta');
+      await fsp.mkdir(userData, { recursive: true, mode: 0o700 });
+      await fsp.chmod(open, 0o777);
+      const run = start(userData);
+      expect([await run.exit, run.output()]).toEqual([1, `Orvanta: the folder "${open}" can be written by other users, so Orvanta does not start on it; set ORVAN_USER_DATA to a folder of your own, or make this one yours and writable by you alone (chown, chmod go-w)\n`]);
+      expect(await fsp.readdir(userData)).toEqual([]);
+    } finally {
+      await fsp.rm(outside, { recursive: true, force: true });
+    }
+  });
 
   it('that cannot be made (a file on its path) is said in one line, not as a crash', async () => {
     await fsp.writeFile(path.join(tmp, 'plain'), '');

@@ -4,6 +4,7 @@ import * as fsp from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import yazl from 'yazl';
+import { execFileSync } from 'node:child_process';
 import { createWriteStream } from 'node:fs';
 import { asRoot, NOBODY, openHandlesBelow, startTestHost, type TestHost, type TestWindow } from './testHost';
 
@@ -171,5 +172,110 @@ describe('listing a folder', () => {
     const answer = await win.call('files', 'listWithProblems', [folder, options]);
     expect(answer.error).toBeUndefined();
     expect((answer.result as { entries: { name: string }[] }).entries.map((e) => e.name).sort()).toEqual(names);
+  });
+});
+
+describe('special files', () => {
+  const pipe = async (file: string) => execFileSync('mkfifo', [file]);
+  // An endless file: a link to a device that never runs out of bytes.
+  const device = async (file: string) => fsp.symlink('/dev/zero', file);
+  const kinds = [
+    ['a named pipe', pipe],
+    ['a link to a device', device],
+  ] as const;
+  const calls: [string, (file: string, tmp: string) => unknown[], boolean?][] = [
+    ['readText', (file) => [file]],
+    ['readBytes', (file) => [file]],
+    ['readBytes', (file) => [file, { offset: 0, length: 1 << 20 }]],
+    ['copy', (file, tmp) => [file, path.join(tmp, 'copied.kvtx')]],
+    ['copyUnlessSame', (file, tmp) => [file, path.join(tmp, 'copied.kvtx'), {}], true],
+    ['sha1', (file) => [file, {}], true],
+    ['appendText', (file) => [file, 'one more line']],
+  ];
+
+  it.each(kinds.flatMap(([kind, make]) => calls.map(([method, args, withOptions]) => [kind, method, make, args, withOptions] as const)))(
+    '%s is refused by %s at once, saying what it is',
+    async (kind, method, make, args, withOptions) => {
+      const file = path.join(t.tmp, 'show.kvtx');
+      await make(file);
+      const answer = await win.call('files', method, args(file, t.tmp), withOptions);
+      expect(answer.error).toMatchObject({ code: 'EINVAL', message: expect.stringContaining(`it is ${kind === 'a named pipe' ? 'a named pipe' : 'a device'}, not a file`) });
+      expect(await fsp.stat(path.join(t.tmp, 'copied.kvtx')).catch(() => null)).toBeNull();
+    },
+  );
+
+  it('held open by no one leave every other call of the host answered, and the host ends at once', async () => {
+    // More pipes than the threads every file call shares.
+    const pipes = Array.from({ length: 8 }, (_, i) => path.join(t.tmp, `schedule${i}.kvts`));
+    for (const file of pipes) await pipe(file);
+    const reads = pipes.map((file, i) => win.call('files', ['readText', 'readBytes', 'copy', 'sha1'][i % 4]!, i % 4 === 2 ? [file, `${file}.copy`] : [file]));
+    const saved = path.join(t.tmp, 'saved.kvtx');
+    const others = [win.call('files', 'stat', [t.tmp]), win.call('files', 'list', [t.tmp]), win.call('files', 'writeText', [saved, 'kept']), win.call('files', 'exists', [saved])];
+    expect((await Promise.all(others)).map((a) => a.error)).toEqual([undefined, undefined, undefined, undefined]);
+    expect((await Promise.all(reads)).map((a) => a.error?.code)).toEqual(pipes.map(() => 'EINVAL'));
+    const started = Date.now();
+    await t.host.close();
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+
+  it.each([
+    ['a text larger than its reader asks for', 'readText', 4096, (file: string) => [file, { maxBytes: 1024 }]],
+    ['a text larger than the host reads at once', 'readText', (64 << 20) + 1, (file: string) => [file]],
+    ['bytes larger than the host reads at once', 'readBytes', (256 << 20) + 1, (file: string) => [file]],
+  ])('%s is refused before it is read', async (_label, method, size, args) => {
+    const file = path.join(t.tmp, 'large.kvtx');
+    // A sparse file: the size without the disk space.
+    await fsp.writeFile(file, '');
+    await fsp.truncate(file, size);
+    const answer = await win.call('files', method, args(file));
+    expect(answer.error).toMatchObject({ code: 'ETOOLARGE', message: expect.stringMatching(/^Could not read ".*large\.kvtx": it holds .* more than the .* read at once$/) });
+  });
+});
+
+describe('a link another user left in a shared folder', () => {
+  const plant = async (tmp: string) => {
+    const shared = path.join(tmp, 'shared');
+    await fsp.mkdir(shared);
+    await fsp.chmod(shared, 0o1777);
+    const key = path.join(tmp, 'id_rsa');
+    await fsp.writeFile(key, 'private key');
+    await fsp.chmod(key, 0o600);
+    const link = path.join(shared, 'logo.png');
+    await fsp.symlink(key, link);
+    await fsp.lchown(link, NOBODY.uid, NOBODY.gid);
+    await fsp.writeFile(path.join(shared, 'intro.mp4'), 'video');
+    return { shared, key, link };
+  };
+
+  asRoot('is refused by reads, copies and hashes; the user\'s own link there is followed', async () => {
+    const { shared, link } = await plant(t.tmp);
+    const copied = path.join(t.tmp, 'site', 'logo.png');
+    const calls: [string, unknown[], boolean][] = [
+      ['readText', [link], false],
+      ['readBytes', [link], false],
+      ['readBytes', [link, { offset: 0, length: 4 }], false],
+      ['copy', [link, copied], false],
+      ['copy', [shared, path.join(t.tmp, 'site')], false],
+      ['copyUnlessSame', [link, copied, {}], true],
+      ['sha1', [link, {}], true],
+    ];
+    for (const [method, args, withOptions] of calls) {
+      expect([method, (await win.call('files', method, args, withOptions)).error]).toEqual([method, expect.objectContaining({ code: 'EACCES', message: expect.stringContaining(`"${link}" is a link another user left in a shared folder`) })]);
+    }
+    expect((await win.call('media', 'run', ['getFileSha1', [link]])).error).toMatchObject({ code: 'EACCES' });
+    const media = () => fetch(`${t.host.origin}/media?path=${encodeURIComponent(link)}`, { headers: { cookie: t.cookie } }).then((r) => r.status);
+    expect([await fsp.stat(copied).catch(() => null), await media()]).toEqual([null, 404]);
+    await fsp.lchown(link, process.getuid!(), process.getgid!());
+    expect(await media()).toBe(200);
+    expect((await win.call('files', 'readText', [link])).result).toBe('private key');
+  });
+
+  asRoot('is left out of listings, and named with the reason where a listing names what it left out', async () => {
+    const { shared } = await plant(t.tmp);
+    const listing = (await win.call('files', 'listWithProblems', [shared])).result as { entries: { name: string }[]; unreadable: { name: string; code: string; message: string }[] };
+    expect(listing.entries.map((e) => e.name)).toEqual(['intro.mp4']);
+    expect(listing.unreadable).toEqual([{ name: 'logo.png', code: 'EACCES', message: 'a link another user left in a shared folder' }]);
+    const names = async (method: string) => ((await win.call('files', method, [shared])).result as { name: string }[]).map((e) => e.name);
+    expect([await names('list'), await names('listTypes'), await names('listTree')]).toEqual([['intro.mp4'], ['intro.mp4'], ['intro.mp4']]);
   });
 });

@@ -1,7 +1,6 @@
-import { constants as fsConstants } from 'node:fs';
 import { pipeline, Transform } from 'node:stream';
 import type { FileHandle } from 'node:fs/promises';
-import * as fsp from 'node:fs/promises';
+import { openRegularFile } from '@orvan/platform/node';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -58,21 +57,11 @@ export function resolveUnder(root: string, urlPath: string): string | undefined 
  */
 export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, extraHeaders: Record<string, string> = {}): Promise<boolean> {
   let handle: FileHandle;
-  try {
-    // Not blocking: a named pipe put where the file was must not hang its open.
-    handle = await fsp.open(file, fsConstants.O_RDONLY | fsConstants.O_NONBLOCK);
-  } catch {
-    return false;
-  }
   let stat;
   try {
-    stat = await handle.stat();
+    // Opened as the file services read: a regular file only, never waiting on a named pipe, never through a planted link.
+    ({ handle, stats: stat } = await openRegularFile(file, `Could not read "${file}"`));
   } catch {
-    await handle.close();
-    return false;
-  }
-  if (!stat.isFile()) {
-    await handle.close();
     return false;
   }
   const headers: Record<string, string> = { 'content-type': contentTypeOf(file), 'accept-ranges': 'bytes', 'cache-control': 'no-store', ...extraHeaders };

@@ -18,11 +18,6 @@ export class UnsafeUserDataError extends Error {
   }
 }
 
-const inside = (folder: string, root: string) => {
-  const relative = path.relative(root, folder);
-  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
-};
-
 /** Why another user could change this folder, or nothing when no one but its owner (the user or the system) can. */
 function problemOf(stats: Stats, uid: number, gid: number, ownerMayBeSystem: boolean): string | undefined {
   if (stats.uid !== uid && !(ownerMayBeSystem && stats.uid === 0)) return 'belongs to another user';
@@ -39,17 +34,16 @@ function check(folder: string, uid: number, gid: number, ownerMayBeSystem: boole
 }
 
 export interface PrepareOptions {
-  home?: string;
   temporary?: readonly string[];
 }
 
 /**
- * Checks the user data folder and every folder on its path inside the home
- * folder or a shared temporary folder (each the user's or the system's, none
- * writable by others), then makes the folder, private (700), or tightens the
+ * Checks the user data folder and every folder on its path (each the user's
+ * or the system's, none writable by others, the sticky shared temporary
+ * folders aside), then makes the folder, private (700), or tightens the
  * user's own to 700. Throws `UnsafeUserDataError` naming the folder at fault.
  */
-export function prepareUserDataFolder(userDataPath: string, { home = os.homedir(), temporary = sharedTemporaryFolders() }: PrepareOptions = {}): void {
+export function prepareUserDataFolder(userDataPath: string, { temporary = sharedTemporaryFolders() }: PrepareOptions = {}): void {
   const uid = process.getuid?.();
   const gid = process.getgid?.();
   const folder = path.resolve(userDataPath);
@@ -57,11 +51,16 @@ export function prepareUserDataFolder(userDataPath: string, { home = os.homedir(
     mkdirSync(folder, { recursive: true, mode: 0o700 });
     return;
   }
-  const roots = [path.resolve(home), ...temporary];
+  // Every folder on the path counts, from the top: one another user can write to could have the user data folder renamed away and theirs put in its place.
+  // A shared temporary folder is sticky: no one but its owner may rename the user's entries there, which are checked in turn.
   const ancestors: string[] = [];
-  for (let at = path.dirname(folder); at !== path.dirname(at); at = path.dirname(at)) if (roots.some((root) => inside(at, root))) ancestors.unshift(at);
+  for (let at = path.dirname(folder); ; at = path.dirname(at)) {
+    ancestors.unshift(at);
+    if (at === path.dirname(at)) break;
+  }
   for (const ancestor of ancestors) {
     try {
+      if (temporary.includes(ancestor) && statSync(ancestor).mode & 0o1000) continue;
       check(ancestor, uid, gid, true);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') break;

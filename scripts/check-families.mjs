@@ -4,9 +4,7 @@
 // dynamic imports all count.
 import fs from 'node:fs';
 import path from 'node:path';
-
-const SPECIFIER = /(?:^|[\s;])(?:import|export)\s(?:[^'";]*?\sfrom\s)?\s*['"]([^'"]+)['"]|\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
-const specifiers = (text) => [...text.matchAll(SPECIFIER)].map((m) => m[1] ?? m[2]);
+import { importSpecifiers as specifiers } from './importSpecifiers.mjs';
 
 const pkg = path.resolve(process.argv[2] ?? 'packages/datamodel');
 const src = path.join(pkg, 'src');

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SAMPLE_ACCOUNTS as SAMPLES, LEGACY_SAMPLE_ACCOUNT } from '../test/standins/cloud';
 import { AdminApi } from '../test/standins/cloud/admin';
-import { SAMPLE_PLAYER, startSampleCloud } from '../test/standins/sampleCloud';
+import { SAMPLE_LOCAL_PLAYER, SAMPLE_PLAYER, startSampleCloud } from '../test/standins/sampleCloud';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -34,11 +34,13 @@ for (const sample of AdminApi.sampleAccounts()) console.log(`  ${sample.login}  
 console.log(`Older cloud (Presentation, "Import from the older cloud"): ${LEGACY_SAMPLE_ACCOUNT.login}  ${LEGACY_SAMPLE_ACCOUNT.password}`);
 console.log(`Player activation code (Admin, "Activate a device"): ${SAMPLE_PLAYER.code}`);
 console.log(`Remote diagnostics players (Network, a row's diagnostics icon): ${dwsPlayers.map((p) => `${p.serial} (${p.silent ? 'silent' : p.model})`).join(', ')}`);
+console.log(`Local-network upload (remote diagnostics of ${SAMPLE_LOCAL_PLAYER.serial}, Storage, "Upload on the local network"): user ${SAMPLE_LOCAL_PLAYER.username}, password ${SAMPLE_LOCAL_PLAYER.password}`);
 
 const app = spawn(process.execPath, [path.join(root, 'scripts', 'start.mjs'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ORVAN_CUSTOM_PATH: custom, ORVAN_USER_DATA: userData },
+  // Discovery stays on loopback, where the stand-in players announce themselves: a trial browses no real network.
+  env: { ...process.env, ORVAN_CUSTOM_PATH: custom, ORVAN_USER_DATA: userData, ORVAN_DISCOVERY_INTERFACE: '127.0.0.1' },
 });
 
 let ending = false;

@@ -50,7 +50,7 @@ async function diagnosticsTab(page: Page, name: string): Promise<void> {
         const popup = page.getByTestId('vt-dl-filter-popup');
         await popup.getByRole('textbox').fill('Kiosks');
         await popup.getByRole('textbox').press('Enter');
-        await expect.poll(() => count(page)).toBe('100');
+        await expect.poll(() => count(page)).toBe(String(cloud.devices.devices('Harbour').filter((d) => String(d.settings?.name ?? '').includes('Kiosks')).length));
         await expect.poll(() => popup.count()).toBe(0);
       });
 

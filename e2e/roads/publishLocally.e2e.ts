@@ -8,11 +8,10 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createNodeMdnsService } from '@orvan/platform/node';
 import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
 import { writePresentationFile } from '../../test/fixtures/presentationFiles';
 import { startFtpStandin, type FtpStandin } from '../../test/standins/ftp';
-import { LOOPBACK_MDNS, startPlayerStandin, type PlayerStandin } from '../../test/standins/player';
+import { startPlayerStandin, type PlayerStandin } from '../../test/standins/player';
 import { verifyUsbSignature } from '../../packages/publisher/src/publish/testing/signatureCheck';
 import { launchBrowser } from '../browser';
 import { dialogChooseFolder, docShot, RoadApp, step, ROAD_SIZES } from './support';
@@ -196,7 +195,8 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await dialog.getByLabel('Password', { exact: true }).fill('Tundra!7-ftp');
         await dialog.getByRole('radio', { name: /^FTP \(/ }).click();
         await dialog.getByRole('button', { name: 'Submit' }).click();
-        await page.getByRole('checkbox', { name: 'kiosk@127.0.0.1' }).waitFor();
+        // A new location is ticked for the publish by the user.
+        await page.getByRole('checkbox', { name: '127.0.0.1-kiosk' }).check();
         // The location dialog has no port field: the stand-in's port is set on the listed location.
         await page.evaluate((port) => (window as any).orvanTest.store.dispatch({ type: 'CV_EDIT_SCHEDULE_UPDATE_FTP', payload: { id: '127.0.0.1|kiosk', port } }), ftp.port);
         await publish(page);
@@ -205,7 +205,6 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
       });
 
       await step(app, ROAD, 'publish to a player on the local network', async () => {
-        app.host!.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
         await player.announce();
         await choosePublishType(page, 'Units on the local network');
         const box = page.getByRole('checkbox', { name: 'Lobby' });

@@ -153,7 +153,7 @@ export {
 export { cmDeriveAppended, cmGetAppendedBase, cmGetAppendedBaseWith, cmNoteAppended } from './src/collections/sortedNames';
 export { CmReadAheadPages, getFilterExpressionFromNetworkIdList, type CmDuplicateNameRequest, type CmReadAhead } from './src/collections/listing';
 export { CmcMultiAssetTypeCollection } from './src/collections/multiType';
-export { CmcAssetCollectionCache, cmGetAssetCollectionCache } from './src/collections/collectionCache';
+export { CmcAssetCollectionCache } from './src/collections/collectionCache';
 export {
   cmRegisterAssetCollectionClass,
   cmGetAssetCollectionClass,
@@ -166,6 +166,7 @@ export {
   cmGetCmiAssetCollectionByLocator,
   cmGetVtAssetCollectionByLocator,
   cmRemoveAssetCollectionsForLocationAndScope,
+  cmGetAssetCollectionCache,
   type CmAssetCollectionClass,
 } from './src/collections/factory';
 export { cmRemoveCachedContentBelowFolder } from './src/collections/folderRemoval';
@@ -306,7 +307,8 @@ export { cmFetchBulkAssetItemData } from './src/downsample/bulkRefresh';
 
 // ---- asset containers ----
 export { CmcAssetContainer } from './src/containers/container';
-export { CmcAssetContainerCache, cmGetCmcAssetContainerCache, type CmAssetContainerCacheEntry } from './src/containers/containerCache';
+export { CmcAssetContainerCache, type CmAssetContainerCacheEntry, type CmCachedContainer } from './src/containers/containerCache';
+export { cmGetCmcAssetContainerCache } from './src/containers/containerFunctions';
 export {
   CmComponentAssetTypes,
   CmLocalContainerAssetTypes,

@@ -48,7 +48,7 @@ export {
   VtTplEUiError,
   VtTplEUiErrorType,
   vtTplEUiGetLabels,
-  vtTplEUiTaggedPlaylistReducer,
+  vtTplEUiTaggedPlayListReducer,
   vtTplEUiCreateNewTaggedPlaylist,
   vtTplEUiSaveTaggedPlaylist,
   vtTplEUiIsValidDataToSave,

@@ -1,6 +1,7 @@
 // Presentations of the older authoring tool (".kvt", XML) converted into current
 // project file states, as a job of the task queue.
 import { vthCmSetLegacyConverter } from '@orvan/transfer-jobs';
+import { vtGetConversionIssueLabel } from './labels';
 import { KvtConverterJob } from './src/job';
 
 export { KVT_FALLBACK_VIDEO_MODE, KVT_FIRST_VERSION, kvtConvertDocument, type KvtConversion, type KvtConversionOptions } from './src/convert';
@@ -24,6 +25,8 @@ export function vtKvtRegisterConverter(): void {
       assetLocator: params.assetLocator,
       filePath: params.filePath,
     }).start();
-    return { issues: result.convertKvtIssues, error: result.error, projectFileState: result.projectFileState ?? undefined };
+    // The issues carry their texts: the transfer monitor that lists them sits below this package.
+    const issues = result.convertKvtIssues.map((issue) => ({ ...issue, label: vtGetConversionIssueLabel(issue) }));
+    return { issues, error: result.error, projectFileState: result.projectFileState ?? undefined };
   });
 }

@@ -12,7 +12,7 @@ import {
   type VtAssetItem,
   type VtAssetLocator,
 } from '@orvan/core';
-import { fsGetLocalFileAsArrayBuffer, fsGetLocalFileAsString, fsGetLocalFileSize, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
+import { FS_PRESENTATION_FILE_BYTES_AT_MOST, fsGetLocalFileAsArrayBuffer, fsGetLocalFileAsString, fsGetLocalFileSize, fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, vtDaGetPartnerProducts } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import {
   dmCheckForInvalidDmSignState, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmUpdateSignStateForVersionChanges, type DmState,
@@ -518,7 +518,7 @@ export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
     const open = beginOpen(dispatch);
     // Read as text: bytes cross the channel as base64, which costs far more for a large file than its UTF-8.
     // Asked first, so the host reads while it takes the remembered folder below; a failure is met where it is awaited.
-    const reading = fsGetLocalFileAsString(path);
+    const reading = fsGetLocalFileAsString(path, FS_PRESENTATION_FILE_BYTES_AT_MOST);
     reading.catch(() => undefined);
     const scope = localScope();
     const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderOf(path), scope);

@@ -1,13 +1,63 @@
 // Stand-in for one player's diagnostic web server behind the relay stand-in:
 // it answers the diagnostics screens' commands from its own state, records
 // them, and after a restart stays silent for a set time.
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import nodePath from 'node:path';
+import { promisify } from 'node:util';
 import type { DwsAnswer, PlayerCommandHandler, RelayStandIn } from './relay';
+
+const FFPROBE: string = createRequire(import.meta.url)('@ffprobe-installer/ffprobe').path;
+
+const escapeHtml = (text: unknown): string => String(text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/**
+ * The player's media analysis report of a file: container, streams, duration and size as a
+ * small HTML page, read with ffprobe from a copy of the file.
+ */
+export async function mediaAnalysisReport(name: string, contents: Buffer): Promise<string> {
+  const folder = await mkdtemp(nodePath.join(os.tmpdir(), 'orvan-dws-analysis-'));
+  try {
+    const file = nodePath.join(folder, 'media');
+    await writeFile(file, contents);
+    const { stdout } = await promisify(execFile)(FFPROBE, ['-v', 'error', '-print_format', 'json', '-show_format', '-show_streams', file]);
+    const probe = JSON.parse(stdout) as { format?: Record<string, any>; streams?: Record<string, any>[] };
+    const format = probe.format ?? {};
+    const seconds = Number(format.duration);
+    const rows = [
+      ['Container', format.format_long_name ?? format.format_name],
+      ['Duration', Number.isFinite(seconds) ? `${seconds.toFixed(2)} s` : 'none'],
+      ['Size', `${contents.length} bytes`],
+      ['Bit rate', format.bit_rate ? `${format.bit_rate} bit/s` : 'unknown'],
+    ];
+    const stream = (s: Record<string, any>) =>
+      s.codec_type === 'video'
+        ? `video: ${s.codec_name}, ${s.width}×${s.height}${s.avg_frame_rate && s.avg_frame_rate !== '0/0' ? `, ${s.avg_frame_rate} frames/s` : ''}`
+        : s.codec_type === 'audio'
+          ? `audio: ${s.codec_name}, ${s.sample_rate} Hz, ${s.channels} channel(s)`
+          : `${s.codec_type}: ${s.codec_name}`;
+    return [
+      `<h3>${escapeHtml(name)}</h3>`,
+      `<table>${rows.map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td>${escapeHtml(v)}</td></tr>`).join('')}</table>`,
+      '<h4>Streams</h4>',
+      `<ul>${(probe.streams ?? []).map((s) => `<li>${escapeHtml(stream(s))}</li>`).join('')}</ul>`,
+    ].join('\n');
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
 
 export interface DwsPlayerOptions {
   serial: string;
   model?: string;
   family?: string;
   name?: string;
+  description?: string;
+  /** The IPv4 address the player reports, and the port of its own web server when it reports one. */
+  address?: string;
+  webServerPort?: number;
   /** Top-level folders of the player's storage. */
   storage?: string[];
   /** An older player: no screens command. */
@@ -62,6 +112,9 @@ export class DwsPlayerStandIn {
   model: string;
   family: string;
   name: string;
+  description: string;
+  address: string;
+  webServerPort: number | undefined;
   storage: string[];
   withoutScreens: boolean;
   rebootSilenceMs: number;
@@ -105,6 +158,9 @@ export class DwsPlayerStandIn {
     this.model = options.model ?? 'KW979';
     this.family = options.family ?? 'vorsk';
     this.name = options.name ?? `Player ${options.serial}`;
+    this.description = options.description ?? 'By the front desk';
+    this.address = options.address ?? '192.0.2.15';
+    this.webServerPort = options.webServerPort;
     this.storage = options.storage ?? ['sd', 'usb1'];
     this.withoutScreens = options.withoutScreens ?? false;
     this.rebootSilenceMs = options.rebootSilenceMs ?? 20000;
@@ -160,10 +216,20 @@ export class DwsPlayerStandIn {
     return this.answer(command as DwsPlayerCommand);
   };
 
-  private answer({ route, method, data }: DwsPlayerCommand): DwsAnswer {
+  private answer({ route, method, data }: DwsPlayerCommand): DwsAnswer | Promise<DwsAnswer> {
     const path = route.split('?')[0]!;
     const key = `${method} ${path}`;
     if (this.scripted.has(key)) return { status: 200, body: { data: this.scripted.get(key) } };
+    const analysis = /^\/v1\/media\/analysis\/(.+)$/.exec(path);
+    if (analysis && method === 'GET') {
+      const at = analysis[1]!.split('/').map(decodeURIComponent).join('/');
+      const found = this.files.get(at);
+      if (!found?.contents) return refused(`no file ${at}`, 404);
+      return mediaAnalysisReport(at.split('/').pop()!, found.contents).then(
+        (html) => ok({ html }),
+        () => refused(`cannot analyse ${at}`),
+      );
+    }
     const output = /^\/v1\/video\/outputs\/(\d+)\/(power-save|edid)$/.exec(path);
     if (output) {
       const screen = this.outputs[Number(output[1])];
@@ -273,10 +339,11 @@ export class DwsPlayerStandIn {
           bootVersion: '9.0.20',
           upTime: '2 days 3 hours 4 minutes',
           connectionType: 'eth0',
-          ethernet: { IPv4: '192.0.2.15', IPv6: ['2001:db8::15'] },
+          ethernet: { IPv4: this.address, IPv6: ['2001:db8::15'] },
+          ...(this.webServerPort !== undefined ? { webServerPort: this.webServerPort } : {}),
           interfaces: [{ name: 'eth0' }],
           vthce: true,
-          networking: { result: { name: this.name, description: 'By the front desk' } },
+          networking: { result: { name: this.name, description: this.description } },
           power: { result: { source: 'power_over_ethernet' } },
           poe: { result: { status: 'class_4' } },
           extensions: { result: { extensions: [{ name: 'vt-signage-ext' }] } },
@@ -369,14 +436,22 @@ export class DwsPlayerStandIn {
 /** The serials of the demo's players: the first four of the sample network's device list. */
 export const SAMPLE_DWS_SERIALS = Object.freeze({ healthy: 'VT410000', audioOnly: 'VT410001', silent: 'VT410002', older: 'VT410003' });
 
+/**
+ * The demo's four players, one record each: the players behind the relay answer
+ * from it and the sample device list shows it, so both name a player alike.
+ */
+export const SAMPLE_DWS_PLAYER_RECORDS: readonly Readonly<DwsPlayerOptions & { name: string; model: string; description: string }>[] = Object.freeze([
+  { serial: SAMPLE_DWS_SERIALS.healthy, model: 'KW979', family: 'vorsk', name: 'Lobby', description: 'By the front desk' },
+  { serial: SAMPLE_DWS_SERIALS.audioOnly, model: 'KW877', family: 'jelva', name: 'Café music', description: 'Above the counter', storage: ['sd'] },
+  { serial: SAMPLE_DWS_SERIALS.silent, model: 'KW979', family: 'vorsk', name: 'Basement', description: 'Behind the boiler room' },
+  { serial: SAMPLE_DWS_SERIALS.older, model: 'RM780', family: 'zorvi', name: 'Old hall', description: 'Over the old entrance', withoutScreens: true, storage: ['sd'] },
+]);
+
 /** The demo's four players: healthy with "sd" and "usb1", audio-only, silent, and an older one without the screens command. */
 export function sampleDwsPlayers(): DwsPlayerStandIn[] {
-  const healthy = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.healthy, model: 'KW979', family: 'vorsk', name: 'Lobby' });
-  const audio = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.audioOnly, model: 'KW877', family: 'jelva', name: 'Café music', storage: ['sd'] });
-  const silent = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.silent, model: 'KW979', family: 'vorsk', name: 'Basement' });
-  silent.silent = true;
-  const older = new DwsPlayerStandIn({ serial: SAMPLE_DWS_SERIALS.older, model: 'RM780', family: 'zorvi', name: 'Old hall', withoutScreens: true, storage: ['sd'] });
-  return [healthy, audio, silent, older];
+  const players = SAMPLE_DWS_PLAYER_RECORDS.map((record) => new DwsPlayerStandIn({ ...record }));
+  players.find((player) => player.serial === SAMPLE_DWS_SERIALS.silent)!.silent = true;
+  return players;
 }
 
 /** A firmware manifest with a minimum compatible entry of each sample family; its links are never fetched. */

@@ -58,6 +58,8 @@ export interface PlayerStandin {
   files: Map<string, { type: string; body: string | Buffer }>;
   /** The serial-number reads answer these serials in turn, then `serialNumber` again. */
   scriptSerial(serials: string[]): void;
+  /** Told of the files a direct upload ("PUT /api/v1/files/<folder>") put into a folder of the player's storage. */
+  onFilesUploaded?: (folder: string, files: { fileName: string; bytes: Buffer; type: string }[]) => void;
   /** Announces the player by multicast DNS on loopback: its serial in the TXT record, its own port. */
   announce(options?: { name?: string; txt?: Record<string, string>; probe?: boolean }): Promise<void>;
   /** Withdraws the announcement (a goodbye). */
@@ -130,8 +132,8 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
       res.writeHead(401, { 'www-authenticate': 'Basic realm="player"' });
       return res.end();
     }
-    const uploads: { name: string; fileName: string; bytes: Buffer }[] = [];
-    if (req.method === 'POST' && /^(multipart\/form-data|application\/x-www-form-urlencoded)/.test(req.headers['content-type'] ?? '')) {
+    const uploads: { name: string; fileName: string; bytes: Buffer; type: string }[] = [];
+    if ((req.method === 'POST' || req.method === 'PUT') && /^(multipart\/form-data|application\/x-www-form-urlencoded)/.test(req.headers['content-type'] ?? '')) {
       const record: PlayerPostRecord = { method: req.method, path: url.pathname, authorization: req.headers.authorization, destination: req.headers['destination-filename'] as string | undefined, fields: [], values: {}, parts: [] };
       try {
         const form = await new Request('http://player', { method: 'POST', headers: { 'content-type': req.headers['content-type']! }, body: Buffer.concat(chunks) }).formData();
@@ -141,7 +143,7 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
           else {
             const bytes = Buffer.from(await value.arrayBuffer());
             record.parts.push({ name, fileName: value.name, sha1: createHash('sha1').update(bytes).digest('hex'), size: bytes.length });
-            uploads.push({ name, fileName: value.name, bytes });
+            uploads.push({ name, fileName: value.name, bytes, type: value.type });
           }
         }
       } catch {
@@ -200,6 +202,17 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
         res.writeHead(200, 'OK', { 'content-type': 'text/xml; charset=utf-8' });
         return res.end(state.userVarsXml);
       default: {
+        // A direct upload into a folder of the player's storage, as its diagnostic web server takes one.
+        if (req.method === 'PUT' && url.pathname.startsWith('/api/v1/files/')) {
+          const folder = url.pathname.slice('/api/v1/files/'.length).split('/').map(decodeURIComponent).join('/');
+          if (uploads.length === 0 || folder === '' || folder.split('/').some((segment) => segment === '' || segment === '.' || segment === '..')) {
+            res.writeHead(400, 'Bad Request', { 'content-type': 'application/json' });
+            return res.end(JSON.stringify({ data: { error: { message: 'no files or no folder' } } }));
+          }
+          for (const upload of uploads) stored.set(`${folder}/${upload.fileName}`, upload.bytes);
+          handle.onFilesUploaded?.(folder, uploads.map(({ fileName, bytes, type }) => ({ fileName, bytes, type })));
+          return json({ data: { result: { success: true, results: uploads.map((upload) => ({ name: upload.fileName, size: upload.bytes.length })) } } });
+        }
         const file = files.get(url.pathname);
         if (file) {
           res.writeHead(200, 'OK', { 'content-type': file.type });
@@ -268,7 +281,7 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
     await new Promise<void>((r) => running.bonjour.unpublishAll(() => r()));
     running.bonjour.destroy();
   };
-  return {
+  const handle: PlayerStandin = {
     port,
     requests,
     requireAuth: (user, password) => (auth = `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`),
@@ -325,6 +338,7 @@ export async function startPlayerStandin(options: PlayerStandinOptions = {}): Pr
       });
     },
   };
+  return handle;
 }
 
 /** One service as a raw responder announces it: its TXT strings as they go on the wire, or no TXT record at all. */

@@ -50,7 +50,7 @@ export interface DwsAnswer {
 }
 
 /** How a player's diagnostic web server answers one command. */
-export type PlayerCommandHandler = (command: { route: string; method: string; data?: unknown }) => DwsAnswer | undefined;
+export type PlayerCommandHandler = (command: { route: string; method: string; data?: unknown }) => DwsAnswer | undefined | Promise<DwsAnswer | undefined>;
 
 function defaultPlayer(serial: string): PlayerCommandHandler {
   return ({ route, method }) => {
@@ -168,10 +168,10 @@ export class RelayStandIn {
         return void res.end(fault.body ?? JSON.stringify({ error: { message: `refused with ${fault.status}` } }));
       }
     }
-    this.route(recorded, res);
+    await this.route(recorded, res);
   }
 
-  private route(req: RelayRecordedRequest, res: http.ServerResponse): void {
+  private async route(req: RelayRecordedRequest, res: http.ServerResponse): Promise<void> {
     const json = (status: number, value: unknown) => {
       res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
       res.end(JSON.stringify(value));
@@ -203,7 +203,7 @@ export class RelayStandIn {
       } catch {
         return json(400, { error: { message: 'body is not JSON' } });
       }
-      const answer = player(command) ?? { status: 404, body: { data: { error: { message: `no route ${command.route}` } } } };
+      const answer = (await player(command)) ?? { status: 404, body: { data: { error: { message: `no route ${command.route}` } } } };
       return json(answer.status, answer.body);
     }
 
@@ -227,7 +227,7 @@ export class RelayStandIn {
     if (req.path.startsWith('/api/')) {
       const route = req.url.slice('/api'.length);
       const data = req.text ? JSON.parse(req.text) : undefined;
-      const answer = this.directPlayer({ route, method: req.method, data }) ?? { status: 404, body: { data: { error: { message: `no route ${route}` } } } };
+      const answer = (await this.directPlayer({ route, method: req.method, data })) ?? { status: 404, body: { data: { error: { message: `no route ${route}` } } } };
       return json(answer.status, answer.body);
     }
 

@@ -9,7 +9,8 @@ import { standInManifest, startSampleStandIn, installUploadApi, LegacyCloudStand
 import { AdminApi } from './cloud/admin';
 import { addProvixSamples, installProvixService } from './cloud/provix';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from './relay';
-import { sampleDwsPlayers, sampleFirmwareManifest } from './dwsPlayer';
+import { SAMPLE_DWS_PLAYER_RECORDS, SAMPLE_DWS_SERIALS, sampleDwsPlayers, sampleFirmwareManifest } from './dwsPlayer';
+import { startPlayerStandin } from './player';
 import { DevicesApi } from './cloud/devices';
 import { DownloadsApi } from './cloud/downloads';
 import { addLibrarySamples } from './cloud/librarySamples';
@@ -17,6 +18,9 @@ import { installStandInComponentDates } from './cloud/content';
 import { PresentationsApi } from './cloud/presentations';
 import { buildPresentationState } from '../fixtures/presentationFiles';
 import { ZoneType } from '@orvan/core';
+
+/** The sample player "Lobby" is also reached on the local network: its own web server takes this credential. */
+export const SAMPLE_LOCAL_PLAYER = Object.freeze({ serial: SAMPLE_DWS_SERIALS.healthy, username: 'lobby', password: 'Desk-Lamp-42' });
 
 /** The player showing an activation code behind the relay. */
 export const SAMPLE_PLAYER = { serial: 'XD0001234567', code: '1ABC2345' };
@@ -59,6 +63,24 @@ export async function startSampleCloud() {
   standIn.activationCodes.set(SAMPLE_PLAYER.code, SAMPLE_PLAYER.serial);
   // Remote diagnostics: four sample players of the device list behind the relay, and the firmware manifest.
   const dwsPlayers = sampleDwsPlayers().map((player) => player.connect(relay));
+  // "Lobby" on the local network too: its own web server on loopback, whose uploads land in the storage its diagnostics list.
+  const localPlayer = await startPlayerStandin();
+  localPlayer.requireAuth(SAMPLE_LOCAL_PLAYER.username, SAMPLE_LOCAL_PLAYER.password);
+  localPlayer.serialNumber = SAMPLE_LOCAL_PLAYER.serial;
+  const lobby = dwsPlayers.find((player) => player.serial === SAMPLE_LOCAL_PLAYER.serial)!;
+  lobby.address = '127.0.0.1';
+  lobby.webServerPort = localPlayer.port;
+  localPlayer.onFilesUploaded = (folder, files) => {
+    for (const file of files) lobby.files.set(`${folder}/${file.fileName}`, { contents: file.bytes, mime: file.type, mtime: Math.floor(Date.now() / 1000) });
+  };
+  // The device list shows those players as they answer: one record gives both their name, model and description.
+  for (const record of SAMPLE_DWS_PLAYER_RECORDS) {
+    const device = devices.devices('Harbour').find((entry) => entry.serial === record.serial);
+    if (!device) continue;
+    device.model = record.model;
+    device.settings.name = record.name;
+    device.settings.description = record.description;
+  }
   relay.firmwareManifest = sampleFirmwareManifest();
   // The content library's sample media tree and components, in place of the few sample items on
   // "Harbour": the library shows a separate network's own content only.
@@ -105,8 +127,9 @@ export async function startSampleCloud() {
   const close = async () => {
     await standIn.close().catch(() => undefined);
     await relay.close().catch(() => undefined);
+    await localPlayer.close().catch(() => undefined);
     await older.close().catch(() => undefined);
   };
 
-  return { standIn, accounts, tags, profiles, procedures, admin, devices, provix, relay, dwsPlayers, uploads, older, manifest, close };
+  return { standIn, accounts, tags, profiles, procedures, admin, devices, provix, relay, dwsPlayers, localPlayer, uploads, older, manifest, close };
 }

@@ -221,8 +221,13 @@ export function fsGetLocalFileAsArrayBuffer(path: string): Promise<Uint8Array> {
   return getPlatform().files.readBytes(path);
 }
 
-export function fsGetLocalFileAsString(path: string): Promise<string> {
-  return getPlatform().files.readText(path);
+/** Bytes a presentation file may hold, and a schedule file: a larger file is refused unread. */
+export const FS_PRESENTATION_FILE_BYTES_AT_MOST = 32 << 20;
+export const FS_SCHEDULE_FILE_BYTES_AT_MOST = 8 << 20;
+
+/** `maxBytes`: a larger file is refused before it is read (the host has a bound of its own too). */
+export function fsGetLocalFileAsString(path: string, maxBytes?: number): Promise<string> {
+  return getPlatform().files.readText(path, maxBytes === undefined ? undefined : { maxBytes });
 }
 
 /**
@@ -240,9 +245,9 @@ export function fsDecodeTextFile(bytes: Uint8Array): string {
   }
 }
 
-export async function fsGetLocalJsonFileAsObject(path: string): Promise<unknown> {
+export async function fsGetLocalJsonFileAsObject(path: string, maxBytes?: number): Promise<unknown> {
   // A byte-order mark (some text editors write one) is no part of the JSON text.
-  return JSON.parse((await getPlatform().files.readText(path)).replace(/^\uFEFF/, ''));
+  return JSON.parse((await fsGetLocalFileAsString(path, maxBytes)).replace(/^\uFEFF/, ''));
 }
 
 export async function fsGetLocalFileSize(path: string): Promise<number> {

@@ -316,12 +316,20 @@ it('has a text for every kind of issue', () => {
 });
 
 describe('the download and migration services', () => {
-  it('convert through the registered converter, and refuse a presentation that only converted with warnings', async () => {
+  beforeAll(async () => {
+    const tables = path.join(import.meta.dirname, '..', '..', 'labels');
+    setLabelTableReader(async (table) => JSON.parse(readFileSync(path.join(tables, table), 'utf8')));
+    await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+  });
+
+  it('convert through the registered converter, and refuse a presentation that only converted with warnings, its issues with their texts', async () => {
     vtKvtRegisterConverter();
     try {
       const state = (await vthCmGetLegacyPresentationDmState(bytes(lobby), false)) as { vtdm: { sign: { properties: { name: string } } } };
       expect(state.vtdm.sign.properties.name).toBe('Lobby');
-      await expect(vthCmGetLegacyPresentationDmState(bytes(lobby.replace('PZ690', 'PZ400')), false)).rejects.toMatchObject({ specificError: [expect.objectContaining({ type: 'retiredModel' })] });
+      await expect(vthCmGetLegacyPresentationDmState(bytes(lobby.replace('PZ690', 'PZ400')), false)).rejects.toMatchObject({
+        specificError: [expect.objectContaining({ type: 'retiredModel', label: 'The player model PZ400 is no longer made; the presentation now targets PZ690.' })],
+      });
     } finally {
       vthCmSetLegacyConverter(null);
     }

@@ -71,6 +71,11 @@ export interface CopyUnlessSameOptions extends CallOptions {
   durable?: boolean;
 }
 
+export interface ReadTextOptions {
+  /** A larger file is refused (ETOOLARGE) before it is read: the size fit for what the text is read as. */
+  maxBytes?: number;
+}
+
 export interface ReadRange {
   offset?: number;
   length?: number;
@@ -103,7 +108,12 @@ export interface FilesService {
    * entries that cannot be read are left out.
    */
   listTree(path: string, options?: TreeOptions): Promise<TreeEntry[]>;
-  readText(path: string): Promise<string>;
+  /**
+   * Only regular files are read (a folder fails with EISDIR, a named pipe, a device or a socket with EINVAL);
+   * a text larger than `maxBytes` (and than the host's own bound) fails with ETOOLARGE.
+   */
+  readText(path: string, options?: ReadTextOptions): Promise<string>;
+  /** Only regular files are read, as `readText`; a read larger than the host's bound fails with ETOOLARGE. */
   readBytes(path: string, range?: ReadRange): Promise<Uint8Array>;
   /** Writes by temporary name and rename: a failed write leaves the old file as it was. */
   writeText(path: string, text: string): Promise<void>;

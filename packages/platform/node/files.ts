@@ -5,11 +5,12 @@ import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { CallOptions } from '../common/call';
 import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './digestCache';
-import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
+import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, ReadTextOptions, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, type CallGate } from './callContext';
 import { readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
+import { linkTargetOf, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -88,35 +89,9 @@ export async function openTemporaryWriteStream(target: string): Promise<{ tmp: s
   };
 }
 
-/**
- * A link in a folder everyone may write to (the sticky temporary folder) that
- * another user made: following it would let that user choose which of this
- * user's files a write replaces. The system's own rule for opening through links.
- */
-async function plantedLink(link: string, owner: number): Promise<boolean> {
-  const uid = process.getuid?.();
-  if (uid === undefined || owner === uid) return false;
-  const folder = await fsp.stat(path.dirname(link)).catch(() => undefined);
-  return folder !== undefined && (folder.mode & 0o1002) === 0o1002 && folder.uid !== owner;
-}
-
 /** Where a write to this path lands: a symbolic link is written through to its target, as editors do. */
-async function writeTargetOf(target: string): Promise<string> {
-  let current = target;
-  for (let hops = 0; hops < 40; hops++) {
-    let link: string;
-    try {
-      const stats = await fsp.lstat(current);
-      if (!stats.isSymbolicLink()) return current;
-      if (await plantedLink(current, stats.uid)) throw new PlatformError(PlatformErrorCode.AccessDenied, `Could not write "${target}": "${current}" is a link another user left in a shared folder`);
-      link = await fsp.readlink(current);
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return current;
-      throw error;
-    }
-    current = path.resolve(path.dirname(current), link);
-  }
-  throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is a loop of symbolic links`);
+function writeTargetOf(target: string): Promise<string> {
+  return linkTargetOf(target, `Could not write "${target}"`);
 }
 
 /**
@@ -181,6 +156,25 @@ async function flushFiles(paths: string[]): Promise<void> {
     while (next < all.length) await flushFile(all[next++]!);
   };
   await Promise.all(Array.from({ length: Math.min(FLUSHES_AT_ONCE, all.length) }, lane));
+}
+
+const APPEND_FLAGS = fsConstants.O_WRONLY | fsConstants.O_APPEND | fsConstants.O_CREAT | fsConstants.O_NONBLOCK | fsConstants.O_NOCTTY | fsConstants.O_NOFOLLOW;
+
+/** Appends to a regular file only: never through a planted link, never waiting on a named pipe's reader. */
+async function appendToFile(file: string, text: string): Promise<void> {
+  const what = `Could not append to "${file}"`;
+  const target = await linkTargetOf(file, what);
+  // A named pipe no one reads fails this open at once instead of waiting for a reader.
+  const handle = await fsp.open(target, APPEND_FLAGS, 0o666).catch((error: NodeJS.ErrnoException) => {
+    throw error.code === 'ENXIO' ? new PlatformError(PlatformErrorCode.InvalidArgument, `${what}: it is a named pipe, not a file`) : error;
+  });
+  try {
+    const stats = await handle.stat();
+    if (!stats.isFile()) throw notRegularError(what, stats);
+    await handle.appendFile(text, 'utf8');
+  } finally {
+    await handle.close();
+  }
 }
 
 /**
@@ -296,23 +290,26 @@ const slowToCancel = (stat: { size: number }) => stat.size > SYSTEM_COPY_BYTES_A
  */
 async function copyBytes(source: string, target: string, signal: AbortSignal | undefined, onChunk?: (chunk: Buffer) => void): Promise<void> {
   checkAbort(signal, `Copy of "${source}"`);
-  // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
-  const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
-  if (!onChunk) {
-    try {
-      // A new file takes its source's rights as the system's copy gives them: the system copies it, cloned where it can.
-      // A file made beforehand keeps its own rights, so only a clone (never a plain system copy) stands in for the chunks.
-      await fsp.copyFile(source, target, kept === undefined && !slowToCancel(await fsp.stat(source)) ? fsConstants.COPYFILE_FICLONE : fsConstants.COPYFILE_FICLONE_FORCE);
-      return;
-    } catch {
-      // No clone here (and the attempt removed the target): the bytes are copied.
-    }
-  }
-  const from = await fsp.open(source, 'r');
+  // The source is opened first, as a read is: a regular file only, never through a planted link, never waiting on a pipe.
+  const { handle: from, stats: fromStats } = await openRegularFile(source, `Could not copy "${source}"`);
   try {
+    // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
+    const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
+    if (!onChunk) {
+      try {
+        // A new file takes its source's rights as the system's copy gives them: the system copies it, cloned where it can.
+        // A file made beforehand keeps its own rights, so only a clone (never a plain system copy) stands in for the chunks.
+        // The system copies the file opened and checked here, not whatever the path names by now.
+        const opened = process.platform === 'linux' ? `/proc/self/fd/${from.fd}` : source;
+        await fsp.copyFile(opened, target, kept === undefined && !slowToCancel(fromStats) ? fsConstants.COPYFILE_FICLONE : fsConstants.COPYFILE_FICLONE_FORCE);
+        return;
+      } catch {
+        // No clone here (and the attempt removed the target): the bytes are copied.
+      }
+    }
     // The file has its final rights from the start (those of the file it replaces, else a plain copy's source's),
     // so a private file is never readable by others on the way.
-    const rights = (await from.stat()).mode & 0o7777;
+    const rights = fromStats.mode & 0o7777;
     const to = await fsp.open(target, 'w', kept !== undefined ? kept & 0o777 : !onChunk ? rights & 0o777 : 0o666);
     if (kept !== undefined) await to.chmod(kept);
     try {
@@ -338,7 +335,7 @@ async function copyBytes(source: string, target: string, signal: AbortSignal | u
 async function copyFile(source: string, target: string, options: CopyOptions | undefined): Promise<void> {
   const signal = callSignal(options?.signal);
   const stat = await fsp.stat(source);
-  if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source}" is not a file`);
+  if (!stat.isFile()) throw notRegularError(`Could not copy "${source}"`, stat);
   if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
   const progress = progressReporter(stat.size, options, path.basename(source));
   await writeAtomically(target, (tmp) => copyBytes(source, tmp, signal, progress && ((chunk) => progress(chunk.length))), options?.durable ?? true, options?.mode);
@@ -346,7 +343,8 @@ async function copyFile(source: string, target: string, options: CopyOptions | u
 }
 
 async function copyTree(source: string, target: string, options: CopyOptions | undefined): Promise<void> {
-  const stat = await fsp.stat(source);
+  // A planted link is refused here too when it leads to a folder.
+  const stat = await fsp.stat(await linkTargetOf(source, `Could not copy "${source}"`));
   if (stat.isDirectory()) {
     await fsp.mkdir(target, { recursive: true });
     for (const entry of await fsp.readdir(source)) {
@@ -367,9 +365,11 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
 async function copyUnlessSame(source: string, target: string, options: CopyUnlessSameOptions | undefined): Promise<{ copied: boolean }> {
   const signal = callSignal(options?.signal);
   checkAbort(signal, `Copy of "${source}"`);
+  // A planted link is refused before the cache could answer for it.
+  await linkTargetOf(source, `Could not copy "${source}"`);
   // Two status reads answer an unchanged target: sizes, and the digests the cache keeps by file state.
   const from = await fsp.stat(source, { bigint: true });
-  if (!from.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source}" is not a file`);
+  if (!from.isFile()) throw notRegularError(`Could not copy "${source}"`, from);
   const to = await fsp.stat(target, { bigint: true }).catch(() => undefined);
   if (!to) await fsp.mkdir(path.dirname(target), { recursive: true });
   const known = sha1ForKey(stateKeyOf(from));
@@ -415,11 +415,9 @@ const KEPT_HASH_BUFFERS = 32;
 const hashBuffers: Buffer[] = [];
 
 export async function sha1OfFile(file: string, options?: CallOptions): Promise<string> {
-  const handle = await fsp.open(file, 'r');
+  const { handle, stats: stat } = await openRegularFile(file, `Could not hash "${file}"`);
   const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
   try {
-    const stat = await handle.stat();
-    if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${file}" is not a file`);
     const hash = createHash('sha1');
     let done = 0;
     let lastReport = 0;
@@ -496,8 +494,10 @@ async function listFolder(folder: string, options?: ListOptions | null): Promise
   if (names.length >= STATS_IN_READERS_FROM && statReadersAvailable()) await readStatusesInReaders(folder, names, results);
   else await readStatuses(folder, names, 0, names.length, results);
   const listing: DirListing = { entries: [], unreadable: [] };
+  const planted = await plantedLinksAmong(folder, names);
   for (const r of results) {
-    if (!('isFile' in r)) listing.unreadable.push(r);
+    if (planted.has(r.name)) listing.unreadable.push({ name: r.name, code: PlatformErrorCode.AccessDenied, message: PLANTED_LINK_REASON });
+    else if (!('isFile' in r)) listing.unreadable.push(r);
     else if (!onlyFolders || r.isDirectory) listing.entries.push(r);
   }
   return listing;
@@ -511,12 +511,14 @@ async function listTypes(folder: string): Promise<DirTypeEntry[]> {
     if (d.isSymbolicLink()) links.push(i);
     else out[i] = { name: d.name, isFile: d.isFile(), isDirectory: d.isDirectory() };
   });
-  // Links are followed as a status read would; one that leads nowhere is left out.
+  // Links are followed as a status read would; one that leads nowhere, or that another user planted, is left out.
+  const planted = await plantedLinksAmong(folder, links.map((i) => dirents[i]!.name));
   let next = 0;
   const lane = async () => {
     while (next < links.length) {
       const i = links[next++]!;
       const name = dirents[i]!.name;
+      if (planted.has(name)) continue;
       out[i] = await fsp.stat(path.join(folder, name)).then((s) => ({ name, isFile: s.isFile(), isDirectory: s.isDirectory() }), () => null);
     }
   };
@@ -536,7 +538,10 @@ async function listTree(root: string, options?: TreeOptions | null): Promise<Tre
     const kept = dirents.filter((d) => !(skipHidden && d.name.startsWith('.')));
     const files: { name: string; full: string }[] = [];
     const folders: string[] = [];
+    // A link another user planted is left out, as one that cannot be read.
+    const planted = await plantedLinksAmong(folder, kept.filter((d) => d.isSymbolicLink()).map((d) => d.name));
     for (const d of kept) {
+      if (planted.has(d.name)) continue;
       if (d.isDirectory()) folders.push(d.name);
       // A link is taken when it leads to a file; a link to a folder is not followed.
       else if (d.isFile() || d.isSymbolicLink()) files.push({ name: d.name, full: path.join(folder, d.name) });
@@ -624,18 +629,29 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
     listWithProblems: wrap('Could not list', 1, (p: string, options?: ListOptions) => listFolder(p, options)),
     listTypes: wrap('Could not list', 1, (p: string) => listTypes(p)),
     listTree: wrap('Could not list', 1, (p: string, options?: TreeOptions) => listTree(p, options)),
-    readText: wrap('Could not read', 1, (p: string) => fsp.readFile(p, { encoding: 'utf8', signal: callSignal() }), true),
+    readText: wrap(
+      'Could not read',
+      1,
+      async (p: string, options?: ReadTextOptions | null) => {
+        const asked = options?.maxBytes;
+        const limit = typeof asked === 'number' && asked >= 0 ? Math.min(asked, READ_TEXT_BYTES_AT_MOST) : READ_TEXT_BYTES_AT_MOST;
+        return (await readRegularFile(p, `Could not read "${p}"`, limit, callSignal())).toString('utf8');
+      },
+      true,
+    ),
     readBytes: wrap(
       'Could not read',
       1,
-      async (p: string, range?: ReadRange) => {
+      async (p: string, range?: ReadRange | null) => {
         const signal = callSignal();
-        if (!range || (range.offset === undefined && range.length === undefined)) return new Uint8Array(await fsp.readFile(p, { signal }));
-        const handle = await fsp.open(p, 'r');
+        const what = `Could not read "${p}"`;
+        if (!range || (range.offset === undefined && range.length === undefined)) return new Uint8Array(await readRegularFile(p, what, READ_BYTES_AT_MOST, signal));
+        const { handle, stats } = await openRegularFile(p, what);
         try {
-          const size = (await handle.stat()).size;
+          const size = stats.size;
           const offset = Math.max(0, range.offset ?? 0);
           const length = Math.max(0, Math.min(range.length ?? size - offset, size - offset));
+          if (length > READ_BYTES_AT_MOST) throw tooLargeError(what, length, READ_BYTES_AT_MOST);
           const buffer = Buffer.alloc(length);
           let read = 0;
           while (read < length) {
@@ -659,7 +675,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       await writeAtomically(p, (tmp) => fsp.writeFile(tmp, data, { signal: callSignal() }), options?.durable ?? true, options?.mode);
       await enterSha1(p, createHash('sha1').update(data).digest('hex'));
     }, true),
-    appendText: wrap('Could not append to', 1, (p: string, text: string) => fsp.appendFile(p, text, 'utf8'), true),
+    appendText: wrap('Could not append to', 1, (p: string, text: string) => appendToFile(p, text), true),
     copy: wrap(
       'Could not copy',
       2,
@@ -692,6 +708,8 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       await fsp.mkdir(p, { recursive: true, ...(typeof options?.mode === 'number' ? { mode: options.mode } : {}) });
     }),
     sha1: wrap('Could not hash', 1, async (p: string, options?: CallOptions) => {
+      // A planted link is refused before the cache could answer for it.
+      await linkTargetOf(p, `Could not hash "${p}"`);
       let computed = false;
       const sha1 = await sha1Through(p, () => ((computed = true), sha1OfFile(p, options)));
       // A digest the host already knew still ends the caller's progress at the file's size.

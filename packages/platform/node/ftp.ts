@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { createReadStream } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import * as fsp from 'node:fs/promises';
 import { Readable, Transform } from 'node:stream';
 import { Client, FileType, type FileInfo } from 'basic-ftp';
@@ -9,6 +9,7 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { networkFailureOf } from './errors';
 import { callSignal } from './callContext';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
+import { openRegularFile } from './reading';
 
 function rightsText(bits: number | undefined): string | undefined {
   if (bits === undefined) return undefined;
@@ -189,13 +190,15 @@ export function createNodeFtpService(): FtpService {
     upload: (id, source: FtpUploadSource, remote, options) =>
       run(id, async (c) => {
         let total: number;
+        let file: FileHandle | undefined;
         if ('path' in source) {
-          const stat = await fsp.stat(absolutePath(source.path));
-          if (!stat.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `"${source.path}" is not a file`);
-          total = stat.size;
+          // Opened as every read is: a regular file only, never waiting on a pipe, never through a planted link.
+          const opened = await openRegularFile(absolutePath(source.path), `Could not upload "${source.path}"`);
+          file = opened.handle;
+          total = opened.stats.size;
         } else total = source.data.length;
         const release = cancelOn(c, options);
-        const input = 'path' in source ? createReadStream(source.path) : Readable.from([Buffer.from(source.data)]);
+        const input = file ? file.createReadStream() : Readable.from([Buffer.from((source as { data: Uint8Array }).data)]);
         const counter = counting(options, total);
         // A read error must reach the upload, or it waits for data forever.
         input.on('error', (e: Error) => counter.destroy(e));

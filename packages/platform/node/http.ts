@@ -1,4 +1,3 @@
-import { createReadStream } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
@@ -11,6 +10,7 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { networkFailureOf } from './errors';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 import { jsonObjectMembers } from './jsonMembers';
+import { openRegularFile } from './reading';
 
 const MAX_REDIRECTS = 10;
 const cancelled = () => new PlatformError(PlatformErrorCode.Aborted, 'The request was cancelled');
@@ -67,7 +67,7 @@ function holder(buffer: Buffer): () => () => void {
 }
 
 async function readSlice(path: string, offset: number | undefined, length: number): Promise<Buffer> {
-  const handle = await fsp.open(absolutePath(path), 'r');
+  const { handle } = await openRegularFile(absolutePath(path), `Could not read "${path}"`);
   try {
     const start = offset ?? 0;
     const buffer = takeSliceBuffer(length);
@@ -88,7 +88,20 @@ function fileSlice(path: string, offset: number | undefined, length: number | un
   const start = offset ?? 0;
   // A read stream cannot end before it starts: an empty slice is no read at all.
   if (length !== undefined && length <= 0) return Readable.from([]);
-  return createReadStream(path, length === undefined ? { start } : { start, end: start + length - 1 });
+  // Opened as every read is: a regular file only, never waiting on a pipe, never through a planted link.
+  return Readable.from(
+    (async function* () {
+      const { handle } = await openRegularFile(absolutePath(path), `Could not read "${path}"`);
+      const stream = handle.createReadStream(length === undefined ? { start } : { start, end: start + length - 1 });
+      try {
+        for await (const chunk of stream) yield chunk as Buffer;
+      } finally {
+        stream.destroy();
+        await handle.close().catch(() => undefined);
+      }
+    })(),
+    { objectMode: false },
+  );
 }
 
 async function fileSliceLength(path: string, offset: number | undefined, length: number | undefined): Promise<number> {

@@ -41,6 +41,17 @@ export interface NodeMdnsOptions {
   socket?: { interface?: string; bind?: string; port?: number; ip?: string; multicast?: boolean; ttl?: number; loopback?: boolean };
 }
 
+/**
+ * The multicast socket of a browse: the one given, else on the interface of
+ * the address ORVAN_DISCOVERY_INTERFACE names (a trial or a test kept on
+ * loopback: "127.0.0.1"), else on the machine's interfaces.
+ */
+function socketOf(options: NodeMdnsOptions): NonNullable<NodeMdnsOptions['socket']> {
+  if (options.socket) return options.socket;
+  const only = process.env.ORVAN_DISCOVERY_INTERFACE?.trim();
+  return only ? { interface: only, bind: '0.0.0.0' } : {};
+}
+
 const SERVICE_TYPE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
 
 function checkBrowse(browseOptions: unknown, callbacks: unknown): void {
@@ -66,7 +77,7 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
         if (callbacks.signal?.aborted) return resolve();
         let bonjour: Bonjour;
         try {
-          bonjour = new Bonjour(options.socket ?? {}, (error: Error) => {
+          bonjour = new Bonjour(socketOf(options), (error: Error) => {
             finish();
             reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${error.message}`));
           });

@@ -4,6 +4,7 @@
 import { promises as fsp } from 'node:fs';
 import ExcelJS from 'exceljs';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { readRegularFile } from './reading';
 import { SHEET_DEFAULT_LIMITS, sheetReadFromWorksheet, type SheetLimits, type SheetRead, type SheetsService } from '../common/sheets';
 
 /** Reads a workbook's bytes; `csv` reads them as comma-separated text. */
@@ -32,7 +33,7 @@ export function createNodeSheetsService(): SheetsService {
       const maxBytes = limits.maxBytes ?? SHEET_DEFAULT_LIMITS.maxBytes;
       const stat = await fsp.stat(path);
       if (stat.size > maxBytes) throw new PlatformError(PlatformErrorCode.TooLarge, `the workbook has more than ${maxBytes} bytes`);
-      return readFirstSheetFromBytes(await fsp.readFile(path), csv, limits);
+      return readFirstSheetFromBytes(await readRegularFile(path, `Could not read "${path}"`, maxBytes), csv, limits);
     },
   };
 }

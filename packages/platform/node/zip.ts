@@ -1,4 +1,4 @@
-import { createReadStream, createWriteStream, type Stats } from 'node:fs';
+import { createWriteStream, type Stats } from 'node:fs';
 import { lstat, mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -11,6 +11,7 @@ import { withCallSignal } from './callContext';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import type { ZipEntrySource, ZipOptions, ZipService } from '../common/zip';
 import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
+import { openRegularFile } from './reading';
 
 /** The stored form of an entry name: relative, "/" between folders, no drive letter. */
 function storedName(name: string): string {
@@ -95,11 +96,17 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
   const reading = new Set<Readable>();
   for (const { file, name, info } of files) {
     archive.addReadStreamLazy(name, { mtime: info!.mtime, mode: info!.mode, size: info!.size }, (ready) => {
-      const stream = createReadStream(file);
-      reading.add(stream);
-      stream.once('close', () => reading.delete(stream));
-      stream.on('error', (e: Error) => archive.emit('error', e));
-      ready(null, stream);
+      // Opened as every read is: a regular file only, never waiting on a pipe, never through a planted link.
+      openRegularFile(file, `Could not read "${file}"`).then(
+        ({ handle }) => {
+          const stream = handle.createReadStream();
+          reading.add(stream);
+          stream.once('close', () => reading.delete(stream));
+          stream.on('error', (e: Error) => archive.emit('error', e));
+          ready(null, stream);
+        },
+        (e: Error) => archive.emit('error', e),
+      );
     });
   }
   archive.end();
@@ -128,12 +135,19 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
   return archivePath;
 }
 
-function openArchive(archivePath: string): Promise<yauzl.ZipFile> {
-  return new Promise((resolve, reject) => {
-    yauzl.open(archivePath, { lazyEntries: true, autoClose: false, decodeStrings: true, validateEntrySizes: true, strictFileNames: false }, (err, zipfile) =>
-      err ? reject(err) : resolve(zipfile!),
-    );
-  });
+async function openArchive(archivePath: string): Promise<yauzl.ZipFile> {
+  // Checked as every read is; the reader opens the very file checked here (on Linux), then that handle goes.
+  const { handle } = await openRegularFile(archivePath, `Could not read "${archivePath}"`);
+  try {
+    const opened = process.platform === 'linux' ? `/proc/self/fd/${handle.fd}` : archivePath;
+    return await new Promise((resolve, reject) => {
+      yauzl.open(opened, { lazyEntries: true, autoClose: false, decodeStrings: true, validateEntrySizes: true, strictFileNames: false }, (err, zipfile) =>
+        err ? reject(err) : resolve(zipfile!),
+      );
+    });
+  } finally {
+    await handle.close();
+  }
 }
 
 function readEntries(zipfile: yauzl.ZipFile): Promise<yauzl.Entry[]> {

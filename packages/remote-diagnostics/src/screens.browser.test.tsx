@@ -17,6 +17,7 @@ import { updateAdvanced } from './model/later';
 import { cvDwsUiModelBatchAction } from './model/base';
 import { onUpdateActiveTabAction, onUpdateDeviceSerialAction, updateIsAudioOnly, updateStorageDevices } from './model/dws';
 import { cvDwsUiModelReducer } from './model/root';
+import { updateStorage } from './model/storage';
 import './remoteDiagnostics.css';
 
 beforeAll(async () => {
@@ -139,7 +140,9 @@ describe('the password dialog', () => {
 describe('the file operations dialog', () => {
   it('by keyboard: a typed name with a folder in it is refused inline and nothing is renamed; a plain name is handed over', async () => {
     const calls: unknown[][] = [];
+    const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer }) as never);
     await render(
+      <Provider store={store as never}>
       <FileOperationsComponent
         header="File operations: notes.txt"
         open
@@ -151,7 +154,8 @@ describe('the file operations dialog', () => {
         mimeType="text/plain"
         autorunExists={false}
         onRenameFile={(path, name) => calls.push(['rename', path, name])}
-      />,
+      />
+      </Provider>,
     );
     const input = page.getByPlaceholder('New name');
     await input.fill('../autorun.qlt');
@@ -164,6 +168,25 @@ describe('the file operations dialog', () => {
     (page.getByRole('button', { name: 'Rename', exact: true }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
     expect(calls).toEqual([['rename', '/sd/media/notes.txt', 'notes-old.txt']]);
+    expect(document.querySelector('[data-testid^="cvrdui-analyze-media"]')).toBeNull();
+  });
+
+  it('shows a media file\'s analysis in its place as text: a script of the report is not run, and Close gives the dialog back', async () => {
+    const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer }) as never);
+    store.dispatch(updateStorage({ showVideoAnalysisDialog: true, videoAnalysisHtmlResult: '<h3>clip.mp4</h3><p>video: h264</p><script>window.orvanReportRan = true</script><img src="x" onerror="window.orvanReportRan = true">' }) as never);
+    await render(
+      <Provider store={store as never}>
+        <FileOperationsComponent header="File operations: clip.mp4" open onClose={() => undefined} fileName="clip.mp4" filePath="sd/clip.mp4" fileSize={9} lastModifiedDate="" mimeType="video/mp4" autorunExists={false} onRenameFile={() => undefined} />
+      </Provider>,
+    );
+    const analysis = page.getByRole('dialog', { name: 'Media analysis: clip.mp4' });
+    await expect.element(analysis.getByText('video: h264')).toBeVisible();
+    expect((analysis.element() as HTMLElement).querySelector('script, img')).toBeNull();
+    await new Promise((r) => setTimeout(r, 50));
+    expect((window as { orvanReportRan?: boolean }).orvanReportRan).toBeUndefined();
+    await userEvent.click(analysis.getByRole('button', { name: 'Close', exact: true }).last());
+    await expect.element(page.getByRole('dialog', { name: 'File operations: clip.mp4' }).getByRole('button', { name: 'Analyse media' })).toBeVisible();
+    expect(store.getState().cvrdui.storage).toMatchObject({ showVideoAnalysisDialog: false, videoAnalysisHtmlResult: '' });
   });
 });
 

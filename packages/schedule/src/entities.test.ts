@@ -78,11 +78,35 @@ describe('factories and trimming', () => {
     if (duration === minutes) expect(trimmed).toBe(entry);
   });
 
-  it('newId gives distinct GUID-form ids', () => {
-    const ids = new Set(Array.from({ length: 50 }, newId));
-    expect(ids.size).toBe(50);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(isValidId('week')).toBe(false);
+  it.each([
+    ['a version 4 id', '3f2b8c1e-9d4a-4c7b-a1e2-0f9d8c7b6a55', true],
+    ['version 1 and variant 8', '3f2b8c1e-9d4a-1c7b-81e2-0f9d8c7b6a55', true],
+    ['version 5 and variant b', '3f2b8c1e-9d4a-5c7b-b1e2-0f9d8c7b6a55', true],
+    ['upper case', '3F2B8C1E-9D4A-4C7B-A1E2-0F9D8C7B6A55', true],
+    ['version 6', '3f2b8c1e-9d4a-6c7b-a1e2-0f9d8c7b6a55', false],
+    ['version 0', '3f2b8c1e-9d4a-0c7b-a1e2-0f9d8c7b6a55', false],
+    ['variant c', '3f2b8c1e-9d4a-4c7b-c1e2-0f9d8c7b6a55', false],
+    ['variant 7', '3f2b8c1e-9d4a-4c7b-71e2-0f9d8c7b6a55', false],
+    ['groups of another length', '3f2b8c1e9-d4a-4c7b-a1e2-0f9d8c7b6a55', false],
+    ['no hyphens', '3f2b8c1e9d4a4c7ba1e20f9d8c7b6a55', false],
+    ['braces around it', '{3f2b8c1e-9d4a-4c7b-a1e2-0f9d8c7b6a55}', false],
+    ['a digit that is not hexadecimal', '3f2b8c1e-9d4a-4c7b-a1e2-0f9d8c7b6a5g', false],
+    ['a blank after it', '3f2b8c1e-9d4a-4c7b-a1e2-0f9d8c7b6a55 ', false],
+    ['a name', 'week', false],
+    ['no text', 42, false],
+  ])('the id rule: %s', (_case, id, valid) => {
+    expect(isValidId(id)).toBe(valid);
+  });
+
+  it('newId gives a thousand distinct lower-case ids that the rule accepts, the third group led by 4 and the fourth by a', () => {
+    const ids = Array.from({ length: 1000 }, newId);
+    expect(new Set(ids).size).toBe(1000);
+    for (const id of ids) {
+      expect(isValidId(id)).toBe(true);
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-a[0-9a-f]{3}-[0-9a-f]{12}$/);
+    }
+    // Every other digit is random: each of the sixteen shows up in the first group.
+    expect(new Set(ids.map((id) => id.slice(0, 8)).join('')).size).toBe(16);
   });
 });
 

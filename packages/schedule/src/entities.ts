@@ -36,11 +36,18 @@ const ms = (d: Date | number) => (d instanceof Date ? d.getTime() : d);
 
 // ---- Ids ----
 
-const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+// Version 1 to 5 in the third group, the variant 8, 9, a or b in the fourth; either case.
+const ID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
+const HEX = '0123456789abcdef';
 
-/** A new GUID-form id (random, version 4). */
+/** A new random id: 8-4-4-4-12 lower-case hexadecimal digits, the third group led by "4", the fourth by "a". */
 export function newId(): string {
-  return globalThis.crypto.randomUUID();
+  const bytes = globalThis.crypto.getRandomValues(new Uint8Array(32));
+  const digits = Array.from(bytes, (b) => HEX[b & 15]!);
+  digits[12] = '4';
+  digits[16] = 'a';
+  const d = digits.join('');
+  return `${d.slice(0, 8)}-${d.slice(8, 12)}-${d.slice(12, 16)}-${d.slice(16, 20)}-${d.slice(20)}`;
 }
 
 export function isValidId(id: unknown): id is string {

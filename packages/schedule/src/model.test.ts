@@ -160,6 +160,18 @@ describe('the schedule file', () => {
     expect(taken.a!.dateTime).toEqual(new Date('2026-06-03T10:00Z'));
   });
 
+  it('entries whose ids the id rule refuses are read as stored, with their ids, beside entries with valid ids', () => {
+    const ids = ['3f2b8c1e-9d4a-6c7b-a1e2-0f9d8c7b6a55', '3f2b8c1e-9d4a-4c7b-c1e2-0f9d8c7b6a56', '3f2b8c1e-9d4a-4c7b-a1e2-0f9d8c7b6a57'];
+    const text = spDmScheduleFileText(withEntries(oneOff(ids[0]!, '2026-06-03T10:00Z', 60), oneOff(ids[1]!, '2026-06-03T12:00Z', 60), oneOff(ids[2]!, '2026-06-03T14:00Z', 60)));
+    const read = spDmParseScheduleFile(text).schedulePresentations;
+    expect(read.allSchedulePresentations).toEqual(ids);
+    expect(Object.values(read.schedulePresentationsById).map((e) => [e.id, e.dateTime.toISOString()])).toEqual([
+      [ids[0], '2026-06-03T10:00:00.000Z'],
+      [ids[1], '2026-06-03T12:00:00.000Z'],
+      [ids[2], '2026-06-03T14:00:00.000Z'],
+    ]);
+  });
+
   it.each<[string, (f: any) => unknown]>([
     ['not JSON', () => '{"schedulePresentations"'],
     ['a listed id twice', (f) => (f.schedulePresentations.allSchedulePresentations.push('a'), f)],

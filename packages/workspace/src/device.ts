@@ -1,6 +1,6 @@
 // Player storage limits and the setup parameters that travel with a publish.
 import { DeviceNetworkingConfiguration, MonitorOrientationType, vtcEnum, isInstanceOfEnum } from './core';
-import { cvUwDmGetDeviceState, DEVICE_KEYS } from './base';
+import { deviceBranch as cvUwDmGetDeviceState, DEVICE_KEYS } from './branches';
 import {
   blockReducer,
   childSelector,

@@ -1,6 +1,6 @@
 // Players on the local network with their credentials, and the user's IR remote definitions.
 import { IrRemoteModel } from './core';
-import { cvUwDmGetBaseState } from './base';
+import { workspaceBranch as cvUwDmGetBaseState } from './branches';
 import {
   blockReducer,
   childSelector,

@@ -1,6 +1,6 @@
 // The partner product's communication spec: the device spec as read from its file and the UI spec made from it.
 import { vtcEnum } from './core';
-import { cvUwDmGetBaseState } from './base';
+import { workspaceBranch as cvUwDmGetBaseState } from './branches';
 import {
   blockReducer,
   childSelector,

@@ -1,6 +1,6 @@
 // Recently opened items, keyed by a hash of their locator, newest 50 kept.
 import { AssetLocation, AssetType, type VtAssetLocator } from './core';
-import { cvUwDmGetRecentState, isValidRecentStateShallow } from './base';
+import { recentBranch as cvUwDmGetRecentState, isValidRecentStateShallow } from './branches';
 import { isValidVtAssetLocator } from './locator';
 import { cvUwDmBatchActions } from './model';
 import {
@@ -172,7 +172,7 @@ export const cvUwDmGetRecentStateEntityState = createWorkspaceSelector([cvUwDmGe
         `      state.recent.entities ${messageJson(entities)}`,
     );
   }
-  return entities;
+  return entities as CvUwDmRecentEntityMap;
 });
 
 export const cvUwDmGetRecentStateEntities = createWorkspaceSelector([cvUwDmGetRecentStateEntityState], (map) => Object.values(map));

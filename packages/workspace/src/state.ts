@@ -7,9 +7,13 @@ import { isValidSignState, signReducer } from './sign/index';
 import { irRemoteReducer, isValidIrRemoteState, isValidLwsDeviceState, lwsDeviceReducer } from './devices';
 import { partnerReducer } from './partner';
 import { enableBatching } from './model';
-import { combineBlocks, hasOwn, isObject, safeTest } from './pattern';
+import { combineBlocks, hasOwn, isObject, safeTest, type Reducer } from './pattern';
+import type { CvUwDmState } from './stateType';
 
-const combined = combineBlocks({
+export type { CvUwDmState } from './stateType';
+
+// Typed by the declared state: a block missing from either fails the type check.
+const combined: Reducer<CvUwDmState> = combineBlocks({
   application: applicationReducer,
   device: deviceReducer,
   sign: signReducer,
@@ -19,8 +23,6 @@ const combined = combineBlocks({
   irRemote: irRemoteReducer,
   partner: partnerReducer,
 });
-
-export type CvUwDmState = ReturnType<typeof combined>;
 
 /** The prefix of every workspace action's type. */
 export const CVUWDM_ACTION_PREFIX = 'CVUWDM';

@@ -2,7 +2,7 @@
 // the screen with the unsaved-changes guard's steps registered while it shows.
 import { createElement, useEffect } from 'react';
 import { cvCmIsOnTaggedPlaylistEdit, type VtReDispatch } from '@orvan/frame';
-import { VTTPLEUI_STORE_KEY, VtTplEUiTaggedPlaylist, vtTplEUiGetNameState, vtTplEUiSaveTaggedPlaylist, vtTplEUiTaggedPlaylistReducer } from '@orvan/feed-editors';
+import { VTTPLEUI_STORE_KEY, VtTplEUiTaggedPlaylist, vtTplEUiGetNameState, vtTplEUiSaveTaggedPlaylist, vtTplEUiTaggedPlayListReducer } from '@orvan/feed-editors';
 import { registerUnsavedChangesEditor } from '../../controller/unsavedChanges';
 import type { OrvanSliceSpec } from '../types';
 
@@ -18,4 +18,4 @@ export function Screen() {
   );
   return createElement(VtTplEUiTaggedPlaylist);
 }
-export const slices: readonly OrvanSliceSpec[] = [{ key: VTTPLEUI_STORE_KEY, reducer: vtTplEUiTaggedPlaylistReducer, injectAtRoot: true, undo: true }];
+export const slices: readonly OrvanSliceSpec[] = [{ key: VTTPLEUI_STORE_KEY, reducer: vtTplEUiTaggedPlayListReducer, injectAtRoot: true, undo: true }];

@@ -218,3 +218,23 @@ describe('local entry points of the desktop build', () => {
     expect(relay.requests).toHaveLength(0);
   });
 });
+
+describe('the direct upload to a player on the local network', () => {
+  it('puts the files into the folder on the player\'s web server with its credential, and tells a refused credential by 401', async () => {
+    const { startPlayerStandin } = await import('../../../../test/standins/player');
+    const local = await startPlayerStandin();
+    try {
+      local.requireAuth('desk', 'Lobby-Desk-4');
+      const onDisk = path.join(tmp, 'loop.txt');
+      await fsp.writeFile(onDisk, 'frames');
+      const target = { hostname: '127.0.0.1', port: local.port, username: 'desk', password: 'Lobby-Desk-4' };
+      const reply = await new DwsConnector().uploadFilesOnDeviceLocal([onDisk], '/sd/media', target);
+      expect(reply).toEqual({ data: { result: { success: true, results: [{ name: 'loop.txt', size: 6 }] } } });
+      expect(local.stored.get('sd/media/loop.txt')?.toString()).toBe('frames');
+      expect(relay.requests).toHaveLength(0);
+      await expect(new DwsConnector().uploadFilesOnDeviceLocal([onDisk], '/sd/media', { ...target, password: 'wrong' })).rejects.toMatchObject({ status: 401 });
+    } finally {
+      await local.close();
+    }
+  });
+});

@@ -21,6 +21,14 @@ export interface DwsDestination {
   name: string;
 }
 
+/** A player reached on the local network: its web server's address and the credential it takes. */
+export interface DwsLocalPlayer {
+  hostname: string;
+  port: number;
+  username: string;
+  password: string;
+}
+
 /** How a command failed; not an error class. */
 export interface DwsFailure {
   status: number;
@@ -227,11 +235,36 @@ export class DwsConnector {
     return this.#download(`/api/v1/logs/crash-dumps/${encodeURIComponent(crashDumpName)}?direct`);
   }
 
-  // The desktop build has no local variants of these: they fail at once with a bare text.
-  uploadFilesOnDeviceLocal(_files: FsFileSpec[], _folderPath: string): Promise<never> {
-    return Promise.reject(UPLOAD_LOCAL_FAILURE);
+  /**
+   * Uploads files straight into a folder of a player on the local network, without the relay:
+   * the player's own web server takes them as one multipart PUT under "/api/v1/files", with
+   * Basic authorization by the player's credential. Without a player to send to it fails at once.
+   */
+  async uploadFilesOnDeviceLocal(files: FsFileSpec[], folderPath: string, player?: DwsLocalPlayer, options: { signal?: AbortSignal; onProgress?: (sent: number, total: number) => void } = {}): Promise<unknown> {
+    if (!player) throw UPLOAD_LOCAL_FAILURE;
+    let answer: HttpResponse<string>;
+    try {
+      const parts = await Promise.all(files.map(multipartPartOf));
+      answer = await getPlatform().http.request<string>(
+        {
+          method: 'PUT',
+          url: `http://${player.hostname}:${player.port}/api/v1/files${encodePath(folderPath)}`,
+          auth: { kind: 'basic', user: player.username, password: player.password },
+          headers: { Accept: 'application/json' },
+          body: { kind: 'multipart', parts },
+          responseType: 'text',
+        },
+        { signal: options.signal, onProgress: options.onProgress ? (p) => options.onProgress!(p.done ?? 0, p.total ?? 0) : undefined },
+      );
+    } catch (error) {
+      throw failureOf(error, false);
+    }
+    // A refusal of the credential is told as such; the caller asks for another.
+    if (answer.status === 401) throw { status: 401, message: answer.statusText || 'Unauthorized' } satisfies DwsFailure;
+    return parsedAnswer(answer);
   }
 
+  // The desktop build has no local variants of these: they fail at once with a bare text.
   downloadFilesLocal(_filePath: string): Promise<never> {
     return Promise.reject(LOCAL_FAILURE);
   }

@@ -1,2 +1,2 @@
 export { DwsConnector, getDwsConnector, dwsConfigWsRestUrl, getWsRestUrl } from './connector';
-export type { DwsCommand, DwsDestination, DwsFailure, DwsAccessToken } from './connector';
+export type { DwsCommand, DwsDestination, DwsFailure, DwsAccessToken, DwsLocalPlayer } from './connector';

@@ -19,42 +19,12 @@ import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifie
 import { AssetCollectionNotificationType, type CmAssetCollectionNotification } from '../notifications/types';
 import { cmRemoveCachedContentBelowFolder } from './folderRemoval';
 import { cmIsLocalFileSystemAvailable, cmNotifyCollectionUpdate } from './hooks';
-import { CmcCollectionListing, type CmDuplicateNameRequest, type CmReadAhead } from './listing';
+import { CmcCollectionListing, type CmReadAhead } from './listing';
+import { DefaultEnumerationOptions, type CmCachedCollection, type CmDuplicateNameRequest, type CmEnumerationOptions, type CmEnumerationOptionsInput, type CmListedCollection, type CmPinnedAssetEntry, type CmSortOptions } from './shape';
 import { AssetSortField, CmBaseSortFieldList } from './sortFields';
 import { CmNameMap, cmMergeSorted, cmNoteAppended } from './sortedNames';
 
-export interface CmEnumerationOptions {
-  mediaFilters?: MediaType[] | null;
-  folders?: boolean;
-  includeLegacyAssets?: boolean;
-  sortField?: AssetSortField;
-  sortDescending?: boolean;
-  pageSize?: number;
-}
-
-/** What callers give; a single media filter (as from older callers) stands for a list of one. */
-export type CmEnumerationOptionsInput = Partial<CmEnumerationOptions>;
-
-export interface CmSortOptions {
-  sortField: AssetSortField;
-  sortDescending: boolean;
-}
-
-export interface CmPinnedAssetEntry {
-  assetItem: VtAssetItem;
-  /** Seen by the current listing. */
-  verified: boolean;
-}
-
-/** The effective defaults; `mediaFilters` none. */
-export const DefaultEnumerationOptions: Readonly<CmEnumerationOptions> = Object.freeze({
-  mediaFilters: null,
-  folders: false,
-  includeLegacyAssets: false,
-  sortField: AssetSortField.name,
-  sortDescending: false,
-  pageSize: 100,
-});
+export { DefaultEnumerationOptions, type CmEnumerationOptions, type CmEnumerationOptionsInput, type CmPinnedAssetEntry, type CmSortOptions } from './shape';
 
 const DEFAULT_VTH_PAGE_SIZE = 100;
 
@@ -97,7 +67,7 @@ function codeUnitSort(values: readonly string[]): string[] {
   return [...values].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-export class CmcAssetCollection {
+export class CmcAssetCollection implements CmListedCollection, CmCachedCollection {
   _currentAssetLocation: AssetLocation;
   _currentAssetScope = '';
   /** In the normal form of the location; undefined for a collection made without a folder. */

@@ -4,10 +4,11 @@
 import type { VtAssetItem } from '@orvan/core';
 import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
 import type { CmAssetCollectionNotification } from '../notifications/types';
-import type { CmcAssetCollection } from './collection';
+import type { CmCachedCollection } from './shape';
 
-export class CmcAssetCollectionCache {
-  private readonly collections = new Map<string, CmcAssetCollection>();
+/** Typed by what it uses of a collection; `C` is what its getters hand back. */
+export class CmcAssetCollectionCache<C extends CmCachedCollection = CmCachedCollection> {
+  private readonly collections = new Map<string, C>();
 
   constructor() {
     cmGetAssetCollectionNotifier().subscribe(this);
@@ -21,11 +22,11 @@ export class CmcAssetCollectionCache {
     return this.collections.has(locatorHash);
   }
 
-  getCollection(locatorHash: string): CmcAssetCollection | null {
+  getCollection(locatorHash: string): C | null {
     return this.collections.get(locatorHash) ?? null;
   }
 
-  putCollection(collection: CmcAssetCollection): void {
+  putCollection(collection: C): void {
     this.collections.set(collection.locatorHash, collection);
   }
 
@@ -33,13 +34,13 @@ export class CmcAssetCollectionCache {
     this.collections.delete(locatorHash);
   }
 
-  getLocatorListForMatchingAssetCollections(test: (collection: CmcAssetCollection) => boolean): string[] {
+  getLocatorListForMatchingAssetCollections(test: (collection: C) => boolean): string[] {
     const hashes: string[] = [];
     for (const [hash, collection] of this.collections) if (test(collection)) hashes.push(hash);
     return hashes;
   }
 
-  getCollectionsForAssetItem(item: VtAssetItem): CmcAssetCollection[] | null {
+  getCollectionsForAssetItem(item: VtAssetItem): C[] | null {
     const found = [...this.collections.values()].filter((collection) => collection.assetMatchesCollection(item));
     return found.length > 0 ? found : null;
   }
@@ -61,7 +62,8 @@ export class CmcAssetCollectionCache {
 
 let cache: CmcAssetCollectionCache | undefined;
 
-export function cmGetAssetCollectionCache(): CmcAssetCollectionCache {
+/** The one cache, typed by what it uses; factory.ts gives it the collections' own type. */
+export function cmCollectionCache(): CmcAssetCollectionCache {
   cache ??= new CmcAssetCollectionCache();
   return cache;
 }

@@ -10,8 +10,13 @@ import { cmRemoveCachedAssetItemsForLocationAndScope } from '../cache/assetItemC
 import { cmGetAssetCollectionNotifier } from '../notifications/collectionNotifier';
 import { AssetCollectionNotificationType } from '../notifications/types';
 import { CmcAssetCollection, type CmEnumerationOptionsInput } from './collection';
-import { cmGetAssetCollectionCache } from './collectionCache';
+import { cmCollectionCache, type CmcAssetCollectionCache } from './collectionCache';
 import { CmcMultiAssetTypeCollection } from './multiType';
+
+/** The collection cache; only this file puts collections in it, so all it holds are collections. */
+export function cmGetAssetCollectionCache(): CmcAssetCollectionCache<CmcAssetCollection> {
+  return cmCollectionCache() as CmcAssetCollectionCache<CmcAssetCollection>;
+}
 
 export type CmAssetCollectionClass = new (
   location?: AssetLocation | null,

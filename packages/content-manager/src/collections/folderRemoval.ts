@@ -3,13 +3,13 @@
 import type { AssetLocation } from '@orvan/core';
 import { cmGetVtAssetItemCache } from '../cache/assetItemCache';
 import { cmNormalizePathString } from '../helpers/paths';
-import { cmGetAssetCollectionCache } from './collectionCache';
+import { cmCollectionCache } from './collectionCache';
 
 /** `folderFullPath` is the removed folder itself (its path joined with its name). */
 export function cmRemoveCachedContentBelowFolder(location: AssetLocation, scope: string, folderFullPath: string): void {
   const folder = cmNormalizePathString(folderFullPath, location);
   if (folder === '' || folder === '/') return;
-  const collections = cmGetAssetCollectionCache();
+  const collections = cmCollectionCache();
   const below = collections.getLocatorListForMatchingAssetCollections(
     (c) => c.currentAssetLocation === location && c.currentAssetScope === scope && typeof c.currentDirectory === 'string' && c.currentDirectory.startsWith(folder),
   );

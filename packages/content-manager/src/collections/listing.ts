@@ -17,16 +17,12 @@ import { cmGetVthNameQuerySegments } from '../helpers/segments';
 import { CmTextSet } from '../helpers/textMap';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
 import { cmIsMultipleAssetTypeArray } from '../helpers/assetTypes';
-import type { CmcAssetCollection } from './collection';
+import type { CmDuplicateNameRequest, CmListedCollection } from './shape';
 import { cmIsLocalFileSystemAvailable, cmNotifyCollectionUpdate } from './hooks';
 import { cmGetVthSortExpression } from './sortFields';
 import type { CmNameMap } from './sortedNames';
 
-export interface CmDuplicateNameRequest {
-  name: string;
-  fileHash?: string | null;
-  destinationPath?: string | null;
-}
+export type { CmDuplicateNameRequest } from './shape';
 
 /** Segment queries of one duplicate check in flight at once; the service answers each in its own time. */
 const DUPLICATE_QUERIES_AT_ONCE = 4;
@@ -95,7 +91,7 @@ export class CmcCollectionListing {
    */
   private ahead: AheadChain | undefined;
 
-  constructor(private readonly c: CmcAssetCollection) {}
+  constructor(private readonly c: CmListedCollection) {}
 
   /** A pin added now may miss the page that would have verified it. */
   isCloudListingUnderWay(): boolean {

@@ -9,19 +9,19 @@ import { cmMergeSorted } from '../collections/sortedNames';
 import { cmGetVtAssetItemCache } from '../cache/assetItemCache';
 import { cmGetCmiAssetForAssetSpecification, cmUpdateAssetItemForAssetSpecification } from '../assets/lookups';
 import type { CmcAsset } from '../assets/asset';
-import { cmGetAssetCollectionCache } from '../collections/collectionCache';
+import { cmGetAssetCollectionCache } from '../collections/factory';
 import type { CmcAssetCollection, CmSortOptions } from '../collections/collection';
 import type { CmReadAhead } from '../collections/listing';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
 import { CmeAssetNotificationType } from '../notifications/types';
 import { cmGetAssetContainerPath, cmIsSystemContainerAssetLocator, cmIsVthMediaContainerAssetLocator, type CmContainerChildType } from './systemContainers';
-import { cmGetCmcAssetContainerCache } from './containerCache';
+import { cmContainerCache, type CmCachedContainer } from './containerCache';
 
 function asDate(value: unknown): Date | undefined {
   return value instanceof Date && !Number.isNaN(value.getTime()) ? value : undefined;
 }
 
-export class CmcAssetContainer {
+export class CmcAssetContainer implements CmCachedContainer {
   static readonly DefaultLoaderPageSize = 100;
 
   private readonly _locator: VtAssetLocator;
@@ -164,7 +164,7 @@ export class CmcAssetContainer {
   notifyCollectionUpdate(collectionLocatorHash: string): void {
     const ofFolders = collectionLocatorHash === this.folderCollectionLocatorHash;
     if (!ofFolders && collectionLocatorHash !== this.collectionLocatorHash) return;
-    const cache = cmGetCmcAssetContainerCache();
+    const cache = cmContainerCache();
     cache.setContainerUpdate(this._locatorHash);
     const reference = cache.getContainerCacheReference(this._locatorHash);
     if (!reference) return;

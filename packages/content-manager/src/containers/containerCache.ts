@@ -3,22 +3,32 @@
 import type { AssetLocation } from '@orvan/core';
 import type { CmAssetContainerReference } from '../notifications/types';
 import { cmSetCollectionUpdateHook } from '../collections/hooks';
-import type { CmcAssetContainer } from './container';
 
-export interface CmAssetContainerCacheEntry {
-  assetContainer: CmcAssetContainer;
+/** What the cache uses of a container; the cache is typed by this, not by the container's class. */
+export interface CmCachedContainer {
+  readonly locatorHash: string;
+  readonly collectionLocatorHash: string | null;
+  readonly folderCollectionLocatorHash: string | null;
+  readonly assetLocation: AssetLocation;
+  readonly assetScope: string;
+  notifyCollectionUpdate(collectionLocatorHash: string): void;
+}
+
+export interface CmAssetContainerCacheEntry<C extends CmCachedContainer = CmCachedContainer> {
+  assetContainer: C;
   updateTime: Date;
 }
 
-export class CmcAssetContainerCache {
-  private readonly entries = new Map<string, CmAssetContainerCacheEntry>();
+/** `C` is what its entries hand back. */
+export class CmcAssetContainerCache<C extends CmCachedContainer = CmCachedContainer> {
+  private readonly entries = new Map<string, CmAssetContainerCacheEntry<C>>();
   private readonly byCollection = new Map<string, Set<string>>();
 
   get size(): number {
     return this.entries.size;
   }
 
-  getContainerCacheItem(locatorHash: string): CmAssetContainerCacheEntry | null {
+  getContainerCacheItem(locatorHash: string): CmAssetContainerCacheEntry<C> | null {
     return this.entries.get(locatorHash) ?? null;
   }
 
@@ -27,7 +37,7 @@ export class CmcAssetContainerCache {
     return entry ? { locatorHash, updateTime: entry.updateTime } : null;
   }
 
-  putContainer(container: CmcAssetContainer): void {
+  putContainer(container: C): void {
     const hash = container.locatorHash;
     const previous = this.entries.get(hash);
     if (previous) this.unindex(hash, previous.assetContainer);
@@ -47,7 +57,7 @@ export class CmcAssetContainerCache {
     this.entries.delete(locatorHash);
   }
 
-  private unindex(hash: string, container: CmcAssetContainer): void {
+  private unindex(hash: string, container: C): void {
     for (const collectionHash of [container.collectionLocatorHash, container.folderCollectionLocatorHash]) {
       if (collectionHash === null) continue;
       const set = this.byCollection.get(collectionHash);
@@ -56,7 +66,7 @@ export class CmcAssetContainerCache {
     }
   }
 
-  getLocatorHashListForMatchingAssetContainers(test: (container: CmcAssetContainer) => boolean): string[] {
+  getLocatorHashListForMatchingAssetContainers(test: (container: C) => boolean): string[] {
     const hashes: string[] = [];
     for (const [hash, entry] of this.entries) if (test(entry.assetContainer)) hashes.push(hash);
     return hashes;
@@ -99,7 +109,8 @@ export class CmcAssetContainerCache {
 let cache: CmcAssetContainerCache | undefined;
 const relay = (collectionHash: string): void => cache?.notifyCollectionUpdate(collectionHash);
 
-export function cmGetCmcAssetContainerCache(): CmcAssetContainerCache {
+/** The one cache, typed by what it uses; containerFunctions.ts gives it the containers' own type. */
+export function cmContainerCache(): CmcAssetContainerCache {
   const made = (cache ??= new CmcAssetContainerCache());
   // Installed on every use: nothing else may leave collections unheard.
   cmSetCollectionUpdateHook(relay);

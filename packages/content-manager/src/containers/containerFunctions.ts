@@ -10,7 +10,7 @@ import type { AssetSortField } from '../collections/sortFields';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
 import { CmeAssetNotificationType } from '../notifications/types';
 import { CmcAssetContainer } from './container';
-import { cmGetCmcAssetContainerCache } from './containerCache';
+import { cmContainerCache, type CmcAssetContainerCache } from './containerCache';
 import {
   CmLocalContainerAssetTypes,
   cmGetAssetContainerPath,
@@ -19,6 +19,11 @@ import {
   cmIsSystemRootContainerAssetLocator,
   type CmContainerChildType,
 } from './systemContainers';
+
+/** The container cache; only this file puts containers in it, so all it holds are containers. */
+export function cmGetCmcAssetContainerCache(): CmcAssetContainerCache<CmcAssetContainer> {
+  return cmContainerCache() as CmcAssetContainerCache<CmcAssetContainer>;
+}
 
 export interface CmAssetContainerOptions {
   sortField?: AssetSortField;

@@ -5,7 +5,7 @@ import { vthGetSession, type VthEnumerationOptions, type VthEnumerator, type Vth
 import { CmcAssetCollection } from '../collections/collection';
 import type { CmDuplicateNameRequest } from '../collections/listing';
 import { ContentVthSortFieldMap } from '../collections/sortFields';
-import { cmGetAssetCollectionCache } from '../collections/collectionCache';
+import { cmGetAssetCollectionCache } from '../collections/factory';
 import { cmSetCollectionUpdateHook } from '../collections/hooks';
 import { itemFromContentEntity } from './support';
 

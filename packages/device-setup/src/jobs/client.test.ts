@@ -41,9 +41,9 @@ const wireless = (extra: Partial<VtDsNetworkInterface> = {}): VtDsNetworkInterfa
 
 describe('the cloud synchronisation specification', () => {
   it.each([
-    [1320, 120, 1320, 120, 240, -1200],
+    [1320, 120, 1320, 120, 240, 240],
     [0, 0, 0, 0, 0, 0],
-    [60, 300, 600, 60, 240, -540],
+    [60, 300, 600, 60, 240, 900],
     [60, 300, 60, 300, 240, 240],
   ])('download %i–%i and heartbeat %i–%i give lengths %i and %i', (ds, de, hs, he, dl, hl) => {
     const { client } = vtDsBuildVthSyncSpec(document({ contentDownloadRangeStart: ds, contentDownloadRangeEnd: de, heartbeatsRangeStart: hs, heartbeatsRangeEnd: he }), runtime).meta as any;

@@ -62,9 +62,9 @@ export function vtDsGetRangeLength(start: number, end: number): number {
   return length < 0 ? length + 1440 : length;
 }
 
-/** The heartbeat window's length, unlike the download window's, is not wrapped: a window across midnight gives a negative length. */
+/** The heartbeat window's length, wrapped past midnight like the download window's, so a window across midnight has its real length. */
 export function vtDsGetHeartbeatRangeLength(start: number, end: number): number {
-  return end - start;
+  return vtDsGetRangeLength(start, end);
 }
 
 function set(block: Rec, key: string, value: unknown): void {

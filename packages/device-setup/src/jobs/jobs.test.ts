@@ -474,7 +474,7 @@ describe('the simple-file-network setup', () => {
     expect(Object.keys(spec.meta)).toEqual(['client', 'network', 'server']);
     expect(spec.name).toBe('Simple Networking');
     expect(spec.meta.server).toEqual({ account: 'ACCOUNT', group: 'Simple Networking', user: 'web', password: 'web-pass', enableBasicAuthentication: false });
-    expect(spec.meta.client).toMatchObject({ base: 'https://web.example.com/signs', next: '/current-sync.json', getfile: 'GETFILE', timeBetweenNetConnects: 120, timeBetweenHeartbeats: 900, contentDownloadRangeLength: 240, heartbeatsRangeLength: -1200 });
+    expect(spec.meta.client).toMatchObject({ base: 'https://web.example.com/signs', next: '/current-sync.json', getfile: 'GETFILE', timeBetweenNetConnects: 120, timeBetweenHeartbeats: 900, contentDownloadRangeLength: 240, heartbeatsRangeLength: 240 });
     expect('recoveryHandler' in spec.meta.client).toBe(false);
   });
 });

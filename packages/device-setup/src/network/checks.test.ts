@@ -5,6 +5,7 @@ import {
   vtDsCheckIpAddress,
   vtDsCheckProxy,
   vtDsCheckSubnetMask,
+  vtDsCheckSubnetRange,
   vtDsCheckTimeServer,
   vtDsCheckVlanId,
   vtDsIsDottedIpv4,
@@ -34,13 +35,30 @@ describe('network checks', () => {
     ['abc', null],
   ])('mask %j is stored as %j', (mask, prefix) => expect(vtDsMaskToPrefixText(mask)).toBe(prefix));
 
-  it('mask errors tell a bad prefix from a bad dotted mask', () => {
-    expect(vtDsCheckSubnetMask('')).toBe('deviceNetworkSubnetMaskEmpty');
-    expect(vtDsCheckSubnetMask('255.0.255.0')).toBe('deviceNetworkSubnetMaskInvalid');
-    expect(vtDsCheckSubnetMask('abc')).toBe('deviceNetworkSubnetMaskInvalid');
-    expect(vtDsCheckSubnetMask('40')).toBe('deviceNetworkSubnetMaskInvalidCidr');
-    expect(vtDsCheckSubnetMask('255.255.255.0')).toBeNull();
-  });
+  it.each([
+    ['192.168.1.10', 'deviceNetworkSubnetMaskEmpty'],
+    ['192.168.1.10/', 'deviceNetworkSubnetMaskEmpty'],
+    ['192.168.1.10/255.0.255.0', 'deviceNetworkSubnetMaskInvalidCidr'],
+    ['192.168.1.10/255.255.0.255', 'deviceNetworkSubnetMaskInvalidCidr'],
+    ['192.168.1.10/33', 'deviceNetworkSubnetMaskInvalid'],
+    ['192.168.1.10/40', 'deviceNetworkSubnetMaskInvalid'],
+    ['192.168.1.10/abc', 'deviceNetworkSubnetMaskInvalid'],
+    ['192.168.1.10/0', 'deviceNetworkSubnetMaskInvalid'],
+    ['192.168.1.10/24', null],
+    ['192.168.1.10/32', null],
+  ])('the stored entry %j gives the mask field %j', (entry, error) => expect(vtDsCheckSubnetMask(vtDsSplitIpEntry(entry).mask)).toBe(error));
+
+  it.each([
+    ['10.0.0.5', '255.255.255.0', '10.0.1.1', 'deviceNetworkSubnetMaskInvalidRange'],
+    ['10.0.0.5', '255.255.255.0', '10.0.0.1', null],
+    ['10.0.0.5', '255.255.255.0', '0.0.0.0', null],
+    ['10.0.0.5', '255.255.0.0', '10.0.1.1', null],
+    // A mask that is no run of ones is still applied bit by bit.
+    ['10.0.0.5', '255.0.255.0', '10.9.0.1', null],
+    ['10.0.0.5', '255.0.255.0', '11.0.0.1', 'deviceNetworkSubnetMaskInvalidRange'],
+    ['10.0.0.5', '255.255.255.0', 'x', null],
+    ['', '255.255.255.0', '10.0.1.1', null],
+  ])('address %j, mask %j and gateway %j: range %j', (address, mask, gateway, error) => expect(vtDsCheckSubnetRange(address, mask, gateway)).toBe(error));
 
   it('an address and prefix split into the shown address and dotted mask', () => {
     expect(vtDsSplitIpEntry('192.168.1.10/24')).toEqual({ address: '192.168.1.10', mask: '255.255.255.0', prefix: 24 });
@@ -49,8 +67,9 @@ describe('network checks', () => {
 
   it.each([
     ['192.168.1.1', null],
-    ['192.168.2.1', 'deviceNetworkSubnetMaskInvalidRange'],
-    ['0.0.0.0', 'deviceNetworkDefaultGatewayInvalid'],
+    // Outside the subnet is the mask field's error, not the gateway's.
+    ['192.168.2.1', null],
+    ['0.0.0.0', null],
     ['', 'deviceNetworkDefaultGatewayEmpty'],
     ['x', 'deviceNetworkDefaultGatewayInvalid'],
   ])('gateway %j for 192.168.1.10/24 → %j', (gateway, error) => expect(vtDsCheckGateway(gateway, '192.168.1.10', 24)).toBe(error));
@@ -76,10 +95,8 @@ describe('network checks', () => {
   ])('gateway %j, the address itself or no host of 192.168.1.10/24 → %j', (gateway, error) => expect(vtDsCheckGateway(gateway, '192.168.1.10', 24)).toBe(error));
 
   it.each([
-    ['0', 'deviceNetworkSubnetMaskInvalidCidr'],
-    ['/0', 'deviceNetworkSubnetMaskInvalidCidr'],
     ['0.0.0.0', 'deviceNetworkSubnetMaskInvalid'],
-    ['/32', null],
+    ['255.255.255.255', null],
     ['255.255.255.252', null],
   ])('mask %j for a static address → %j', (mask, error) => expect(vtDsCheckSubnetMask(mask)).toBe(error));
 

@@ -58,25 +58,43 @@ export function vtDsCheckIpAddress(address: unknown, prefix: number | null = nul
   return null;
 }
 
+/**
+ * The mask as the field shows it: the dotted mask of a stored prefix, or the
+ * text stored after the slash. A prefix outside 0–32 has no dotted mask and is
+ * taken as text; a dotted address that is no run of ones then zeros is no mask.
+ */
 export function vtDsCheckSubnetMask(mask: unknown): string | null {
   if (typeof mask !== 'string' || mask.trim() === '') return E.deviceNetworkSubnetMaskEmpty;
   const text = mask.trim();
-  // A prefix of 0 puts every address on the interface's own link: no static address works with it.
-  if (/^\/?\d+$/.test(text)) return vtDsMaskToPrefixText(text) === null || Number(text.replace('/', '')) === 0 ? E.deviceNetworkSubnetMaskInvalidCidr : null;
   if (!vtDsIsDottedIpv4(text)) return E.deviceNetworkSubnetMaskInvalid;
   const prefix = vtDsSubnetMaskToPrefix(text);
-  return prefix === null || prefix === 0 ? E.deviceNetworkSubnetMaskInvalid : null;
+  if (prefix === null) return E.deviceNetworkSubnetMaskInvalidCidr;
+  // A prefix of 0 puts every address on the interface's own link: no static address works with it.
+  return prefix === 0 ? E.deviceNetworkSubnetMaskInvalid : null;
 }
 
-/** The gateway must be a usable address inside the interface's subnet. */
+/**
+ * The gateway must lie in the interface's subnet: address and gateway agree
+ * under the mask (used bit by bit, contiguous or not). "0.0.0.0" is no
+ * gateway, and a part that is no dotted address is left to its own check.
+ */
+export function vtDsCheckSubnetRange(address: unknown, mask: unknown, gateway: unknown): string | null {
+  const g = typeof gateway === 'string' ? gateway.trim() : gateway;
+  if (g === '0.0.0.0' || !vtDsIsDottedIpv4(address) || !vtDsIsDottedIpv4(mask) || !vtDsIsDottedIpv4(g)) return null;
+  const m = toBits(mask);
+  const network = (a: string) => (toBits(a) & m) >>> 0;
+  return network(address) === network(g) ? null : E.deviceNetworkSubnetMaskInvalidRange;
+}
+
+/** A dotted address a router can have, not the interface's own address; "0.0.0.0" is no gateway at all. */
 export function vtDsCheckGateway(gateway: unknown, address: string, prefix: number | null): string | null {
   if (typeof gateway !== 'string' || gateway.trim() === '') return E.deviceNetworkDefaultGatewayEmpty;
+  if (gateway === '0.0.0.0') return null;
   if (!vtDsIsDottedIpv4(gateway) || !isHostAddress(gateway) || gateway === address) return E.deviceNetworkDefaultGatewayInvalid;
   if (!vtDsIsDottedIpv4(address) || prefix === null) return null;
   const size = 2 ** (32 - prefix);
-  const network = (a: number) => Math.floor(a / size);
-  if (network(toBits(gateway)) !== network(toBits(address))) return E.deviceNetworkSubnetMaskInvalidRange;
-  return isSubnetOrBroadcast(gateway, prefix) ? E.deviceNetworkDefaultGatewayInvalid : null;
+  // Inside the subnet (the mask field says so otherwise), not its own address nor its broadcast.
+  return Math.floor(toBits(gateway) / size) === Math.floor(toBits(address) / size) && isSubnetOrBroadcast(gateway, prefix) ? E.deviceNetworkDefaultGatewayInvalid : null;
 }
 
 /** The first name server is required for a static address; the others may stay empty. */

@@ -1,7 +1,8 @@
 // The document listeners of an editor screen: select all, save and save as on
 // the keyboard, delete on the key's release, the clipboard events and the press
-// outside. All of them act only when no control has the focus (the event's
-// target is the page body); Ctrl and Meta both count as the command modifier.
+// outside. Save and save as act wherever the focus is, outside dialogs, as the
+// presentation editor's do; the others only when no control has the focus (the
+// event's target is the page body). Ctrl and Meta both count as the command modifier.
 import { vtGetSkipBodyClickClass } from '@orvan/components';
 import { vtIsParentUntil } from '@orvan/widgets';
 
@@ -40,6 +41,21 @@ export function isInsideSkipArea(element: Element | null): boolean {
   return element.closest('[role="dialog"], [role="alertdialog"]') !== null;
 }
 
+const isInsideDialog = (target: EventTarget | null): boolean => target instanceof Element && target.closest('[role="dialog"], [role="alertdialog"]') !== null;
+
+/**
+ * The focused field hands over what was typed before a save reads the model, as
+ * leaving it does; it has the focus again afterwards unless the save moved it.
+ */
+function takeFieldEdit(doc: Document): () => void {
+  const field = doc.activeElement;
+  if (!(field instanceof HTMLElement) || !(field.tagName === 'INPUT' || field.tagName === 'TEXTAREA' || field.isContentEditable)) return () => undefined;
+  field.blur();
+  return () => {
+    if (field.isConnected && (doc.activeElement === null || doc.activeElement === doc.body)) field.focus();
+  };
+}
+
 /** The key rule the screen applies, or none: in order select all, save, save as. */
 export function editorKeyRule(event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' | 'shiftKey' | 'keyCode' | 'key'>): 'selectAll' | 'save' | 'saveAs' | null {
   if (!(event.ctrlKey || event.metaKey)) return null;
@@ -53,13 +69,17 @@ export function editorKeyRule(event: Pick<KeyboardEvent, 'ctrlKey' | 'metaKey' |
 /** Adds the listeners; the returned function removes exactly those. */
 export function installEditorListeners(bindings: EditorKeyBindings, doc: Document = document): () => void {
   const keyDown = (event: KeyboardEvent) => {
-    if (!onBody(event)) return;
     const rule = editorKeyRule(event);
+    const saving = rule === 'save' || rule === 'saveAs';
+    if (saving ? isInsideDialog(event.target) : !onBody(event)) return;
     const run = rule ? bindings[rule] : undefined;
     if (!run) return;
     event.preventDefault();
     event.stopPropagation();
-    if (!bindings.blocked?.()) run();
+    if (bindings.blocked?.()) return;
+    const refocus = saving ? takeFieldEdit(doc) : undefined;
+    run();
+    refocus?.();
   };
   const keyUp = (event: KeyboardEvent) => {
     if (!onBody(event) || !bindings.remove || bindings.blocked?.()) return;

@@ -246,9 +246,11 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
   function updateSelectPath(locator: VtAssetLocator) {
     return (dispatch: VtReDispatch, getState: GetState) => {
       const state = getState();
+      // An editor without a media asset list (the tagged playlist) loads the folder without a sort of its own.
+      const sort = vtcIsRecord(spec.base(state)?.mediaAssetPanel) ? { sortField: getSortColumnState(state), sortDescending: getSortOrderState(state) } : {};
       dispatch(
         vtReBatchAction([
-          firstPage(dispatch, locator, { sortField: getSortColumnState(state), sortDescending: getSortOrderState(state) }),
+          firstPage(dispatch, locator, sort),
           updateOpenFolderListAction(hashOf(locator)),
           updateAssetLocator(locator),
           spec.selectItems([]),

@@ -26,7 +26,7 @@ import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
 import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid } from './rules';
 import { cancelResultsLoad, isMediaRoot, whenResultsLoaded } from './operations';
-import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiResetAction, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
+import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlayListResetAction, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
 
 type GetState = () => unknown;
 const L = vtTplEUiGetLabels;
@@ -47,7 +47,7 @@ export function vtTplEUiCreateNewTaggedPlaylist() {
             cancelResultsLoad();
             try {
               d(cvCmGoToEditTaggedPlaylist(null) as never);
-              d(vtReBatchAction([cvCmClearComponent(), vtTplEUiResetAction(), tplDmNewPlaylist({ name }), vtReUndoStateClear()] as never));
+              d(vtReBatchAction([cvCmClearComponent(), vtTplEUiTaggedPlayListResetAction(), tplDmNewPlaylist({ name }), vtReUndoStateClear()] as never));
             } catch {
               d(cvNUiAddNotificationController({ title: 'Error', message: `Error creating Tagged Playlist ${name}`, severity: CvNUiNotificationSeverityType.Error }) as never);
             }
@@ -226,5 +226,5 @@ export const handleSaveAsTaggedPlaylist = (result: { name: string }) => (dispatc
 
 export const taggedPlaylistReset = () => (dispatch: VtReDispatch) => {
   cancelResultsLoad();
-  dispatch(vtReBatchAction([vtTplEUiResetAction(), cvCmClearComponent(), tplDmClearStateAction(), VtTagsClearState()] as never));
+  dispatch(vtReBatchAction([vtTplEUiTaggedPlayListResetAction(), cvCmClearComponent(), tplDmClearStateAction(), VtTagsClearState()] as never));
 };

@@ -4,7 +4,7 @@
 import { createSelector } from 'reselect';
 import { tplDmGetAssetItemById, tplDmGetContentIdsInOrder, tplDmGetContentItemById, tplDmGetPlaylistState } from '@orvan/playlist-models';
 import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducer } from '../common/sliceRoot';
-import { createLibraryPanel, type LibraryPanelState, type MediaAssetPanelState } from '../common/library';
+import { createLibraryPanel, type LibraryPanelState } from '../common/library';
 import { VtTplEUiError, VtTplEUiErrorType, vtTplEUiGetLabels } from './errors';
 
 export const VTTPLEUI_STORE_KEY = 'vttplui';
@@ -44,24 +44,24 @@ export const isValidMediaResultsPanelState = has('isLoading');
 export const isValidTaggedPlayListState = (v: unknown) => typeof v === 'object' && v !== null;
 
 export const vtTplEUiModelBatchAction = (actions: Act[]): Act => ({ type: VTTPLEUI_BATCH, payload: actions });
-export const vtTplEUiResetAction = (): Act => ({ type: VTTPLEUI_MODEL_RESET, payload: {} });
+export const vtTplEUiTaggedPlayListResetAction = (): Act => ({ type: VTTPLEUI_MODEL_RESET, payload: null });
 export const vtTplEUiToggleIndex = (accordionActiveIndex: number): Act => ({ type: VTTPLEUI_UPDATE_PROPERTIES_PANEL, payload: { accordionActiveIndex } });
 export const vtTplEUiUpdateIsLoadingAction = (isLoading: boolean): Act => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { isLoading } });
 export const VtTplEUiUpdateHoverIndexAction = (hovered: number | null): Act => ({ type: VTTPLEUI_UPDATE_RESULTS_PANEL, payload: { hovered } });
 export const vtTplEUiUpdateSelectedAssets = (selectedAssets: string[]): Act => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { selectedAssets } });
 export const vtTplEUiUpdatePreviousSavedTimeStampToNow = (): Act => ({ type: VTTPLEUI_UPDATE_TAGGED_PLAYLIST, payload: { previousSavedTimeStamp: Date.now() } });
 
-const SUB_SLICES = ['propertiesPanel', 'resultsPanel', 'taggedPlaylist', 'libraryPanel', 'mediaAssetPanel'] as const;
+// The tagged playlist has no media asset list: its results panel stands in that place.
+const SUB_SLICES = ['taggedPlaylist', 'libraryPanel', 'propertiesPanel', 'resultsPanel'] as const;
 export const vtTplEUiIsValidModelStateShallow = makeShallowTest(SUB_SLICES);
 const invalid = (field: string, value: unknown) =>
-  new VtTplEUiError(VtTplEUiErrorType.INVALID_MODEL, `state must be of type VtTplEUiBaseState or have a field vttplui\n      of type VtTplEUiBaseState. invalid ${field}\n         ${jsonOf(value)}`);
+  new VtTplEUiError(VtTplEUiErrorType.INVALID_MODEL, `state must be of type VtTplEUiBaseState or have a field vttplui\n      of type VtTplEUiBaseState. invalid ${field} ${jsonOf(value)}`);
 
 export interface VtTplEUiBaseState {
   propertiesPanel: VtTplEUiPropertiesPanelState;
   resultsPanel: VtTplEUiResultsPanelState;
   taggedPlaylist: VtTplEUiTaggedPlaylistState;
   libraryPanel: LibraryPanelState;
-  mediaAssetPanel: MediaAssetPanelState;
 }
 export const vtTplEUiGetBaseState = makeBaseStateAccess<VtTplEUiBaseState>(VTTPLEUI_STORE_KEY, vtTplEUiIsValidModelStateShallow, (value) => invalid('state', value));
 
@@ -86,12 +86,11 @@ export const vtTplEUiLibrary = createLibraryPanel({
   pageErrorMessage: () => vtTplEUiGetLabels('errorLoadingAssets'),
 });
 
-export const vtTplEUiTaggedPlaylistReducer = makeEditorRoot<VtTplEUiBaseState & Record<string, unknown>>(VTTPLEUI_BATCH, {
-  propertiesPanel: propertiesPanelReducer,
-  resultsPanel: mediaResultsPanelReducer,
+export const vtTplEUiTaggedPlayListReducer = makeEditorRoot<VtTplEUiBaseState & Record<string, unknown>>(VTTPLEUI_BATCH, {
   taggedPlaylist: taggedPlaylistReducer,
   libraryPanel: vtTplEUiLibrary.libraryPanelReducer,
-  mediaAssetPanel: vtTplEUiLibrary.mediaAssetPanelReducer,
+  propertiesPanel: propertiesPanelReducer,
+  resultsPanel: mediaResultsPanelReducer,
 });
 
 export const getAccordionActiveIndex = createSelector([getPropertiesPanelFromBase], (s) => s.accordionActiveIndex);

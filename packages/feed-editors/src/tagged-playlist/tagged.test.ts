@@ -31,7 +31,7 @@ import {
 } from '@orvan/playlist-models';
 import { CloudStandIn, TagsApi } from '../../../../test/standins/cloud';
 import { loadEditorLabels } from '../testing/labels';
-import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlaylistReducer } from './slice';
+import { getIsResultsLoading, vtTplEUiGetBaseState, vtTplEUiIsValidModelStateShallow, vtTplEUiLibrary, vtTplEUiModelBatchAction, vtTplEUiTaggedPlayListReducer, vtTplEUiTaggedPlayListResetAction, vtTplEUiToggleIndex } from './slice';
 import { LOAD_DELAY_MS, loadMediaContentInToDm, scheduleResultsLoad } from './operations';
 import { foldersOfPath, handleSaveAsTaggedPlaylist, initTaggedPlaylist, stateToSend, vtTplEUiSaveTaggedPlaylist } from './save';
 import { cvNUiGetPendingNotifications } from '@orvan/notifications';
@@ -49,7 +49,7 @@ const makeStore = () =>
       csdm: csDmReducer,
       vttagsdm: vtTagsReducer,
       vttpldm: vtReUndoWrapReducer(tplDmReducer as never),
-      vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlaylistReducer as never),
+      vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlayListReducer as never),
     }) as never,
     {},
   ) as unknown as typeof store;
@@ -91,6 +91,51 @@ const scheduleResultsLoadOf = (r: never) => (dispatch: (a: unknown) => any) => {
   dispatch(scheduleResultsLoad());
 };
 const tagQueries = () => standIn.requests.filter((r) => r.method === 'GET' && String(r.query.filter ?? '').includes('<Venue>'));
+
+describe('the tagged playlist slice', () => {
+  const slice = () => vtTplEUiTaggedPlayListReducer(undefined as never, { type: '@@init' }) as Record<string, unknown>;
+
+  it('holds its four sub-slices and no media asset list; its base state is the slice itself', () => {
+    expect(Object.keys(slice())).toEqual(['taggedPlaylist', 'libraryPanel', 'propertiesPanel', 'resultsPanel']);
+    expect(vtTplEUiGetBaseState(slice())).toEqual(slice());
+    expect(() => vtTplEUiLibrary.selectors.getSelectedAssetState(slice())).toThrow();
+  });
+
+  it.each([
+    ['the four sub-slices', {}, true],
+    ['taggedPlaylist missing', { taggedPlaylist: undefined }, false],
+    ['libraryPanel missing', { libraryPanel: undefined }, false],
+    ['propertiesPanel missing', { propertiesPanel: undefined }, false],
+    ['resultsPanel missing', { resultsPanel: undefined }, false],
+  ])('the shallow test of a record with %s is %s', (_name, change, valid) => {
+    const record: Record<string, unknown> = { taggedPlaylist: 1, libraryPanel: 2, propertiesPanel: 3, resultsPanel: 4, ...change };
+    for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
+    expect(vtTplEUiIsValidModelStateShallow(record)).toBe(valid);
+  });
+
+  it('choosing a folder through the library panel selects and opens it, with no media asset list to sort by', async () => {
+    const folder = await cmGetCmiAssetForAssetSpecification({ name: 'Lobby', path: '/', location: AssetLocation.Vth, assetType: AssetType.Folder } as never);
+    const locator = folder!.assetLocator as VtAssetLocator;
+    store.dispatch(vtTplEUiLibrary.actions.updateAssetLocator(null));
+    store.dispatch(vtTplEUiLibrary.operations.updateSelectPath(locator));
+    expect(vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(store.getState())).toMatchObject({ name: 'Lobby' });
+    expect(vtTplEUiLibrary.selectors.getOpenFolderListState(store.getState())).toHaveLength(1);
+  });
+
+  it('refuses a record that is no slice with the JSON after one blank', () => {
+    const lacking = { taggedPlaylist: {}, libraryPanel: {} };
+    expect(() => vtTplEUiGetBaseState(lacking)).toThrow(`state must be of type VtTplEUiBaseState or have a field vttplui\n      of type VtTplEUiBaseState. invalid state ${JSON.stringify(lacking)}`);
+  });
+
+  it('resets with a null payload, inside a batch too', () => {
+    expect(vtTplEUiTaggedPlayListResetAction()).toEqual({ type: 'VTTPLEUI_MODEL_RESET', payload: null });
+    const moved = vtTplEUiTaggedPlayListReducer(slice() as never, vtTplEUiToggleIndex(2)) as any;
+    expect(moved.propertiesPanel.accordionActiveIndex).toBe(2);
+    const reset = vtTplEUiTaggedPlayListReducer(moved, vtTplEUiModelBatchAction([vtTplEUiTaggedPlayListResetAction(), vtTplEUiToggleIndex(1)])) as any;
+    expect(reset.propertiesPanel.accordionActiveIndex).toBe(1);
+    expect(reset.libraryPanel).toEqual({ selectedAssetLocator: null, openFolderList: [] });
+  });
+});
 
 describe('results', () => {
   it('reads every page of 100 and shows the 125 matches; a second load keeps an edited item’s duration', async () => {

@@ -9,7 +9,7 @@ import { csDmReducer } from '@orvan/content-manager-store';
 import { dfDmReducer, dfDmRestoredByUndo, plDmReducer, tplDmReducer } from '@orvan/playlist-models';
 import { vtTagsReducer } from '@orvan/components';
 import { cvTpUiReducer } from '@orvan/transfer-progress';
-import { vtTplEUiTaggedPlaylistReducer } from '../tagged-playlist/slice';
+import { vtTplEUiTaggedPlayListReducer } from '../tagged-playlist/slice';
 import { cvDplEUiDynamicPlayListReducer } from '../dynamic-playlist/slice';
 import { cvLDfEUiLiveDataFeedReducer } from '../live-data-feed/slice';
 import { cvLmEUiLiveMediaFeedReducer } from '../live-media-feed/slice';
@@ -27,7 +27,7 @@ export function makeFeedEditorStore() {
     cvlmeui: vtReUndoWrapReducer(cvLmEUiLiveMediaFeedReducer as never),
     vttagsdm: vtTagsReducer,
     vttpldm: vtReUndoWrapReducer(tplDmReducer as never),
-    vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlaylistReducer as never),
+    vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlayListReducer as never),
     cvtpui: cvTpUiReducer,
   });
   // Actions the renderer tells the main process too are applied here as well; nothing is sent.

@@ -245,7 +245,8 @@ function describeFailure(path: string, error: unknown): string {
 }
 
 async function readJsonObject(path: string): Promise<Json> {
-  const parsed: unknown = JSON.parse(await getPlatform().files.readText(path));
+  // A manifest is a few pages of settings: a larger file is refused unread.
+  const parsed: unknown = JSON.parse(await getPlatform().files.readText(path, { maxBytes: 4 << 20 }));
   if (!vtcIsRecord(parsed)) throw new Error('the file does not hold a JSON object');
   return parsed;
 }

@@ -1,6 +1,11 @@
 // The file operations dialog: a file's facts and its four ways of renaming.
 import { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormRadioButtonGroup, VtFormTextInput, VtTable } from '@orvan/widgets';
+import { analyzeMediaFileAction, onUpdateShowVideoAnalysisDialogAction } from '../controller/storage';
+import { getShowVideoAnalysisDialog, getVideoAnalysisHtmlResult } from '../selector';
+import { AnalysisReport } from './AnalysisReport';
 import { isPlainFileName } from '../controller/storage';
 import { getFormattedFileSizeFromBytes, isNullOrWhiteSpace } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
@@ -35,6 +40,12 @@ export function renameOptions(fileName: string, mimeType: string, autorunExists:
 }
 
 export function FileOperationsComponent(props: FileOperationsProps) {
+  const dispatch = useDispatch() as VtReDispatch;
+  const showVideoAnalysisDialog = useSelector(getShowVideoAnalysisDialog);
+  const videoAnalysisHtmlResult = useSelector(getVideoAnalysisHtmlResult);
+  const onAnalyzeMediaFile = (path: string) => void dispatch(analyzeMediaFileAction(path)).catch(() => undefined);
+  const updateShowVideoAnalysisDialog = (show: boolean) => dispatch(onUpdateShowVideoAnalysisDialogAction(show));
+  const media = isMediaFile(props.mimeType);
   const [renameOption, setRenameOption] = useState('rename1');
   const [renameText, setRenameText] = useState('');
   const [showRenameError, setShowRenameError] = useState(false);
@@ -64,8 +75,10 @@ export function FileOperationsComponent(props: FileOperationsProps) {
   ];
 
   return (
+    <>
     <VtDialog
-      open={props.open}
+      // The analysis takes the dialog's place while it shows, and gives it back when closed.
+      open={props.open && !showVideoAnalysisDialog}
       header={props.header}
       onClose={close}
       dataTestId="cvrdui-file-operations"
@@ -106,10 +119,21 @@ export function FileOperationsComponent(props: FileOperationsProps) {
       }
       actions={
         <>
+          {media ? <VtButton label={cvReDWSGetLabels('analyzeMediaButtonText')} icon="fa fa-magnifying-glass-chart" onClick={() => onAnalyzeMediaFile(`/${props.filePath}`)} dataTestId="cvrdui-analyze-media" /> : null}
           <VtButton label={cvReDWSGetLabels('cancelButtonText')} onClick={close} />
           <VtButton label={cvReDWSGetLabels('renameButtonText')} onClick={onRenameClick} dataTestId="cvrdui-rename" />
         </>
       }
     />
+    <VtDialog
+      open={props.open && showVideoAnalysisDialog}
+      header={cvReDWSGetLabels('mediaAnalysisDialogTitle', { fileName: props.fileName })}
+      onClose={() => updateShowVideoAnalysisDialog(false)}
+      dataTestId="cvrdui-media-analysis"
+      dialogContainerStyle={{ width: '50vw' }}
+      content={<AnalysisReport html={videoAnalysisHtmlResult} />}
+      actions={<VtButton label={cvReDWSGetLabels('closeButtonText')} onClick={() => updateShowVideoAnalysisDialog(false)} dataTestId="cvrdui-media-analysis-close" />}
+    />
+    </>
   );
 }

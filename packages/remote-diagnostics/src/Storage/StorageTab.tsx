@@ -6,7 +6,7 @@ import type { VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { useVtFocusAfter, VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
 import {
-  deleteFileAction, determineUsedPercentage, uploadFileName, uploadFilesToDeviceAction, type UploadFile, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
+  deleteFileAction, determineUsedPercentage, localWebServerOf, uploadFileName, uploadFilesToDeviceAction, type UploadFile, downloadFileAction, fetchSdFilesAction, onUpdateFilePathAction, onUpdateShowFileOperationsDialogAction, onUpdateStorageDevicePathAction, renameFileAction, showViewFileDialogAction, viewFileAction,
 } from '../controller/storage';
 import { FileOperationsComponent } from './FileOperations';
 import { RawContentsView } from './RawContents';
@@ -60,7 +60,11 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   };
   const uploadRow = useRef<HTMLDivElement>(null);
   const chooser = () => uploadRow.current?.querySelector<HTMLElement>('[data-testid^="cvrdui-upload-choose"] button');
-  const handleUploadFiles = () => {
+  const localWebServer = useSelector((state: unknown) => {
+    const found = localWebServerOf(state);
+    return found ? `${found.hostname}:${found.port}` : null;
+  });
+  const handleUploadFiles = (way: 'relay' | 'local' = 'relay') => {
     const held = uploadRow.current?.contains(document.activeElement) === true;
     // The choice is cleared only once the upload goes ahead: cancelling the overwrite question keeps it.
     const goAhead = () => {
@@ -71,7 +75,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
       setFilesToBeUploaded([]);
       setDisableUploadButton(true);
     };
-    dispatch(uploadFilesToDeviceAction(filesToBeUploaded, goAhead));
+    dispatch(uploadFilesToDeviceAction(filesToBeUploaded, goAhead, way));
   };
   const handleOpenFileOperationsDialog = (path: string) => {
     const node = files.find((f) => f.path === path);
@@ -202,7 +206,17 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
                 {cvReDWSGetLabels('filesChosenText', { count: filesToBeUploaded.length, files: filesToBeUploaded.map(uploadFileName).join(', ') })}
               </span>
             ) : null}
-            <VtButton label={cvReDWSGetLabels('uploadButtonText')} icon="fa fa-upload" disabled={disableUploadButton} onClick={handleUploadFiles} dataTestId="cvrdui-upload" />
+            <VtButton label={cvReDWSGetLabels('uploadButtonText')} icon="fa fa-upload" disabled={disableUploadButton} onClick={() => handleUploadFiles('relay')} dataTestId="cvrdui-upload" />
+            {localWebServer ? (
+              <VtButton
+                label={cvReDWSGetLabels('uploadDirectlyButtonText')}
+                tooltip={cvReDWSGetLabels('uploadDirectlyTooltipText', { address: localWebServer })}
+                icon="fa fa-network-wired"
+                disabled={disableUploadButton}
+                onClick={() => handleUploadFiles('local')}
+                dataTestId="cvrdui-upload-local"
+              />
+            ) : null}
           </div>
         }
       />

@@ -6,6 +6,8 @@ export const deleteVerb = () => 'DELETE';
 
 export const healthApi = () => '/v1/health';
 export const filesApi = () => '/v1/files';
+/** The media analysis of a file of the player's storage: our own command, answered by a report as HTML. */
+export const mediaAnalysisApi = () => '/v1/media/analysis';
 export const storageApi = () => '/v1/storage/';
 export const infoApi = () => '/v1/info';
 export const dwsPasswordApi = () => '/v1/control/dws-password';

@@ -62,6 +62,7 @@ export function processInfoResult(result: Record<string, any>, timeResult: unkno
     wirelessAddresses: result.wireless,
     interfaces: Array.isArray(result.interfaces) ? result.interfaces : [],
     vthce: result.vthce !== false,
+    ...(typeof result.webServerPort === 'number' ? { webServerPort: result.webServerPort } : {}),
   };
 }
 

@@ -1,10 +1,13 @@
 // The storage tab: one folder of a storage device at a time, and viewing,
 // downloading and deleting its files.
 import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
-import { fsGetLocalFileAsArrayBuffer } from '@orvan/connectors';
+import { fsGetLocalFileAsArrayBuffer, getDwsConnector } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
-import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
-import { deleteVerb, filesApi, getVerb, postVerb, putVerb } from '../constants';
+import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { orvanGetLabels, vtReCvUwDmSaveAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
+import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { cvUwDmGetLwsDeviceCredentials, type CvUwDmLwsCredential } from '@orvan/workspace';
+import { deleteVerb, filesApi, getVerb, mediaAnalysisApi, postVerb, putVerb } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { byteCount, displayText, getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
 import { fileDownload, getBlob } from '../helpers/download';
@@ -227,6 +230,29 @@ function changeFile(path: string, command: { method: string; data?: Record<strin
   };
 }
 
+// ---- Media analysis ----
+
+/** Asks the player to analyse a media file; its report (HTML, shown sanitised) opens in the analysis dialog. */
+export function analyzeMediaFileAction(path: string): VtReDeferredAction<Promise<void>> {
+  return async (dispatch, getState) => {
+    const ctx = cvDwsUiCommandContext(getState);
+    const work = withCancellableLoader(dispatch, cvReDWSGetLabels('analyzingMediaText', { name: getFileNameFromPath(path) }));
+    try {
+      const result = resultOf(await work.until(ctx.send({ route: `${mediaAnalysisApi()}${encodePlayerPath(path)}`, method: getVerb() })), (data) => typeof data?.result?.html === 'string');
+      work.hide();
+      dispatch(updateStorage({ videoAnalysisHtmlResult: String(result.html), showVideoAnalysisDialog: true }));
+    } catch (error) {
+      work.hide();
+      if (isCancelled(error) || isSessionEnded(error)) return;
+      dispatch(processErrorResponse(error));
+    }
+  };
+}
+
+/** Shows or closes the analysis dialog; closing forgets the report. */
+export const onUpdateShowVideoAnalysisDialogAction = (show: boolean): VtReDeferredAction<void> => (dispatch) =>
+  void dispatch(updateStorage(show ? { showVideoAnalysisDialog: true } : { showVideoAnalysisDialog: false, videoAnalysisHtmlResult: '' }));
+
 // ---- Uploads ----
 
 /** Each file travels inside one command as text or Base64: 10 MiB at most. */
@@ -279,18 +305,25 @@ export async function processFile(file: UploadFile): Promise<ProcessedUploadFile
  * Asks before names the folder holds already; an empty choice is refused. `onGoAhead` runs when
  * the upload starts, so a question cancelled leaves the caller's choice as it was.
  */
-export function uploadFilesToDeviceAction(files: readonly UploadFile[], onGoAhead?: () => void): VtReDeferredAction<void> {
+export function uploadFilesToDeviceAction(files: readonly UploadFile[], onGoAhead?: () => void, way: 'relay' | 'local' = 'relay'): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (!Array.isArray(files) || files.length === 0) return notifyError(dispatch, cvReDWSGetLabels('uploadOneFileWarningText'));
     const storage = storageOf(getState);
     const clashing = files.flatMap((file) => storage.files.filter((entry) => entry.label === uploadFileName(file)).map((entry) => entry.label));
     const upload = (d: VtReDispatch) => {
       onGoAhead?.();
-      return d(doUploadFilesOperation(files));
+      return way === 'local' ? Promise.resolve(d(uploadFilesOnPlayerLocal(files))) : d(doUploadFilesOperation(files));
     };
     if (clashing.length === 0) return void upload(dispatch).catch(() => undefined);
     confirm(dispatch, cvReDWSGetLabels('alreadyExistingFilesConfirmText', { filePath: storage.filePath, files: clashing.join('\n ') }), upload);
   };
+}
+
+/** How one upload sends each file in turn: made ready (read, encoded), then sent; `abort` stops the file on its way where the way allows it. */
+interface UploadWay {
+  prepare(file: UploadFile): Promise<unknown>;
+  send(prepared: unknown, folder: string): Promise<unknown>;
+  abort?(): void;
 }
 
 /**
@@ -298,6 +331,18 @@ export function uploadFilesToDeviceAction(files: readonly UploadFile[], onGoAhea
  * its way. The first failure stops the rest, and the notice names the files already sent.
  */
 export function doUploadFilesOperation(files: readonly UploadFile[]): VtReDeferredAction<Promise<void>> {
+  return (dispatch, getState) => {
+    const ctx = cvDwsUiCommandContext(getState);
+    return dispatch(
+      uploadInTurn(files, {
+        prepare: (file) => processFile(file),
+        send: (processed, folder) => ctx.send({ route: `${filesApi()}${encodePlayerPath(folder)}`, method: putVerb(), data: { files: [processed] } }),
+      }),
+    );
+  };
+}
+
+function uploadInTurn(files: readonly UploadFile[], way: UploadWay, onRefused?: VtReDeferredAction<void>): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const ctx = cvDwsUiCommandContext(getState);
     const folder = storageOf(getState).filePath;
@@ -313,8 +358,8 @@ export function doUploadFilesOperation(files: readonly UploadFile[]): VtReDeferr
       for (const [index, file] of files.entries()) {
         const name = uploadFileName(file);
         if (index > 0) work.show(loaderText(index));
-        const processed = await work.until(processFile(file));
-        onItsWay = ctx.send({ route: `${filesApi()}${encodePlayerPath(folder)}`, method: putVerb(), data: { files: [processed] } });
+        const prepared = await work.until(way.prepare(file));
+        onItsWay = way.send(prepared, folder);
         resultOf(await work.until(onItsWay), successOf);
         onItsWay = null;
         sent.push(name);
@@ -325,17 +370,93 @@ export function doUploadFilesOperation(files: readonly UploadFile[]): VtReDeferr
     } catch (error) {
       work.hide();
       if (isCancelled(error)) {
+        way.abort?.();
         if (sent.length > 0) notifyInfo(dispatch, cvReDWSGetLabels('uploadPartlyDoneText', { files: sent.join(', ') }));
         if (onItsWay) void (onItsWay as Promise<unknown>).then(relist, relist).catch(() => undefined);
         else await relist();
         return;
       }
       if (isSessionEnded(error)) return;
-      dispatch(processErrorResponse(error));
+      if ((error as { status?: unknown } | null)?.status === 401 && onRefused) {
+        // The credential is asked again once the notice is closed, so the notice never stands over a dialog that holds the focus.
+        dispatch(
+          cvNUiAddNotificationController({
+            title: cvReDWSGetLabels('errorNotificationTitleText'),
+            message: cvReDWSGetLabels('directUploadRefusedText'),
+            severity: CvNUiNotificationSeverityType.Error,
+            onAcknowledge: onRefused,
+            onCancel: onRefused,
+          } as never),
+        );
+      } else dispatch(processErrorResponse(error));
       if (sent.length > 0) {
         notifyInfo(dispatch, cvReDWSGetLabels('uploadPartlyDoneText', { files: sent.join(', ') }));
         if (storageOf(getState).filePath === folder) await dispatch(fetchSdFilesAction(folder));
       }
     }
+  };
+}
+
+// ---- Direct upload to a player on the local network ----
+
+/** The address at which the player's own web server is reached on the local network, from what the player reports; null when it reports none. */
+export function localWebServerOf(state: unknown): { hostname: string; port: number } | null {
+  const info = cvDwsUiModelGetBaseState<CvDwsUiModelState>(state).info;
+  const address = [...(info.ethernetIP ?? []), ...(info.wirelessIP ?? [])].map((entry) => String(entry).split('/')[0]!.trim()).find((entry) => /^\d{1,3}(\.\d{1,3}){3}$/.test(entry));
+  if (!address) return null;
+  const port = typeof info.webServerPort === 'number' && Number.isInteger(info.webServerPort) && info.webServerPort > 0 && info.webServerPort < 65536 ? info.webServerPort : 80;
+  return { hostname: address, port };
+}
+
+/**
+ * Uploads files straight to the player on the local network, without the relay, with the same
+ * loader, Cancel and notices as the relayed upload. The credential is the one remembered for the
+ * player's serial; without one, or when the player refuses it, the credential dialog asks for it.
+ * The files are streamed from disk: no command carries them, so there is no size limit.
+ */
+export function uploadFilesOnPlayerLocal(files: readonly UploadFile[]): VtReDeferredAction<void> {
+  return (dispatch, getState) => {
+    if (!Array.isArray(files) || files.length === 0) return notifyError(dispatch, cvReDWSGetLabels('uploadOneFileWarningText'));
+    const target = localWebServerOf(getState());
+    if (!target) return notifyError(dispatch, cvReDWSGetLabels('directUploadNoAddressText'));
+    const serial = cvDwsUiModelGetBaseState<CvDwsUiModelState>(getState()).dws.deviceSerial;
+    const ask = askCredentialThen(serial, (credential) => sendDirect(files, target, credential, ask));
+    const remembered = (cvUwDmGetLwsDeviceCredentials(getState() as never) as Record<string, CvUwDmLwsCredential> | null)?.[serial];
+    if (!remembered) return void dispatch(ask);
+    void dispatch(sendDirect(files, target, { username: remembered.username ?? '', password: remembered.password ?? '' }, ask)).catch(() => undefined);
+  };
+}
+
+function sendDirect(files: readonly UploadFile[], target: { hostname: string; port: number }, credential: { username: string; password: string }, ask: VtReDeferredAction<void>): VtReDeferredAction<Promise<void>> {
+  let controller = new AbortController();
+  return uploadInTurn(
+    files,
+    {
+      prepare: async (file) => file,
+      send: (file, folder) => {
+        controller = new AbortController();
+        return getDwsConnector().uploadFilesOnDeviceLocal([file as UploadFile], folder, { ...target, ...credential }, { signal: controller.signal });
+      },
+      abort: () => controller.abort(),
+    },
+    ask,
+  );
+}
+
+/** The local-network player credentials dialog for the serial; its Submit remembers the credential and runs `then` with it. */
+function askCredentialThen(serial: string, then: (credential: { username: string; password: string }) => VtReDeferredAction<Promise<void>>): VtReDeferredAction<void> {
+  return (dispatch) => {
+    dispatch(
+      cvDUiAddDialogController({
+        title: orvanGetLabels('schedule.deviceCredential'),
+        dialogType: CvDUiDialogType.CvLfnDeviceCredential,
+        data: serial,
+        onAcknowledge: (answer: unknown) => (d: VtReDispatch) => {
+          const given = (answer ?? {}) as { username?: string; password?: string };
+          d(vtReCvUwDmSaveAction());
+          return d(then({ username: given.username ?? '', password: given.password ?? '' }));
+        },
+      } as never) as never,
+    );
   };
 }

@@ -75,6 +75,8 @@ export const getFilePath = (state: unknown) => cvDwsUiGetStorageState(state).fil
 export const getAutorunExists = (state: unknown) => cvDwsUiGetStorageState(state).autorunExists;
 export const getIsFetchingFiles = (state: unknown) => cvDwsUiGetStorageState(state).isFetchingFiles;
 export const getShowFileOperationsDialog = (state: unknown) => cvDwsUiGetStorageState(state).showFileOperationsDialog;
+export const getShowVideoAnalysisDialog = (state: unknown) => cvDwsUiGetStorageState(state).showVideoAnalysisDialog;
+export const getVideoAnalysisHtmlResult = (state: unknown) => cvDwsUiGetStorageState(state).videoAnalysisHtmlResult;
 export const getRawContentsJson = (state: unknown) => cvDwsUiGetStorageState(state).rawContentsJson;
 export const getStorageInfo = (state: unknown) => cvDwsUiGetStorageState(state).storageInfo ?? {};
 export const getViewedFile = (state: unknown) => cvDwsUiGetStorageState(state).viewedFile;

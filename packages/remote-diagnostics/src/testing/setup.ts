@@ -12,6 +12,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { DwsPlayerStandIn } from '../../../../test/standins/dwsPlayer';
 import { RelayStandIn } from '../../../../test/standins/relay';
+import { cvUwDmReducer } from '@orvan/workspace';
 import { cvDwsUiModelReducer } from '../model/root';
 
 export const LOGIN = 'dws@example.com';
@@ -71,7 +72,7 @@ export async function startDwsWorld(): Promise<DwsWorld> {
 }
 
 export function makeStore() {
-  const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer }) as never);
+  const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer, cvuwdm: cvUwDmReducer }) as never);
   const run = <R>(action: unknown): R => store.dispatch(action as never) as R;
   const notices = () => {
     const state = cvNUiGetNotificationState(store.getState());

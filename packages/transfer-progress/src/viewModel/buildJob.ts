@@ -1,6 +1,5 @@
 // Turns a job of the queue into the view record the banner and the monitor show.
 // Pure: reads the job's fields and its progress and result records.
-import { vtGetConversionIssueLabel } from '@orvan/legacy-converter/labels';
 import { vtcGetDateToFormattedString, vtcGetPlatformPathSeparator, VtUploadItemStatus } from '@orvan/core';
 import { VtTaskType, type VtTask } from '@orvan/frame';
 import { cvTpGetLabels } from '../labels';
@@ -118,7 +117,7 @@ function specName(spec: unknown, key: string): string {
 function issueRows(rows: Rows, name: string, issues: readonly unknown[]): void {
   for (const issue of issues) {
     const i = rec(issue) ?? {};
-    const label = text(i.label) ?? text(i.message) ?? (vtGetConversionIssueLabel(i) || '');
+    const label = text(i.label) ?? text(i.message) ?? text(i.type) ?? '';
     const ancestry = list(i.errorAncestry).filter((part): part is string => typeof part === 'string').join(' > ');
     rows.add(name, i.status, new Error(label), 0, ancestry === '' ? NA : ancestry);
   }

@@ -51,7 +51,7 @@ function sameRect(a: VtSelectionRect | undefined, b: VtSelectionRect | undefined
 function pieceSignature(piece: VtCalendarEventLayout, style: VtDayPiece['placement']): string {
   const { event } = piece;
   const a = event.attributes;
-  return [event.key, event.start.getTime(), event.end.getTime(), a.selected === true, a.color, event.entry.interruption === true, style.hidden, style.top, style.bottom, style.left, style.width, style.zIndex].join(':');
+  return [event.key, event.start.getTime(), event.end.getTime(), a.selected === true, a.color, a.label, event.entry.interruption === true, style.hidden, style.top, style.bottom, style.left, style.width, style.zIndex].join(':');
 }
 
 interface Column {
@@ -69,6 +69,7 @@ interface DrawnPiece {
   side: number;
   selected: boolean;
   color: unknown;
+  label: unknown;
   interruption: boolean;
   drawn: VtDayPiece;
   /** The last drawing that showed the piece. */
@@ -292,7 +293,7 @@ export function VtCalendar(props: VtCalendarProps) {
       const { event } = piece;
       const placement = layout.placementOf(piece, dayEvents, day, zoom);
       const a = event.attributes;
-      return { key: event.key, start: event.start.getTime(), end: event.end.getTime(), side, selected: a.selected === true, color: a.color, interruption: event.entry.interruption === true, pass, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
+      return { key: event.key, start: event.start.getTime(), end: event.end.getTime(), side, selected: a.selected === true, color: a.color, label: a.label, interruption: event.entry.interruption === true, pass, drawn: { piece, placement, signature: pieceSignature(piece, placement) } };
     };
     // A drag step of a day drawn from the step before: only the dragged piece and the pieces whose side changed are
     // visited; every other piece keeps its times, look and side (its sides were read as its clusters were grown).
@@ -336,9 +337,10 @@ export function VtCalendar(props: VtCalendarProps) {
       const side = vtSideInCluster(event, clusters!.get(event));
       const selected = event.attributes.selected === true;
       const color = event.attributes.color;
+      const label = event.attributes.label;
       const interruption = event.entry.interruption === true;
       let kept = usable?.pieces.get(piece);
-      if (!kept || kept.key !== key || kept.start !== start || kept.end !== end || kept.side !== side || kept.selected !== selected || kept.color !== color || kept.interruption !== interruption) {
+      if (!kept || kept.key !== key || kept.start !== start || kept.end !== end || kept.side !== side || kept.selected !== selected || kept.color !== color || kept.label !== label || kept.interruption !== interruption) {
         kept = facts(piece, side);
         drawn.set(piece, kept);
       } else kept.pass = pass;

@@ -273,6 +273,21 @@ export const VtDay = memo(function VtDay(props: VtDayProps) {
   const drag = useRef<Drag | null>(null);
   const stop = useRef<(() => void) | null>(null);
   useEffect(() => () => stop.current?.(), []);
+  // A column of another size (the window, the panels, the zoom) changes every box's room for its name.
+  useEffect(() => {
+    const element = column.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let first = true;
+    const observer = new ResizeObserver(() => {
+      if (first) {
+        first = false;
+        return;
+      }
+      for (const box of element.querySelectorAll<HTMLElement>('.vt-calendar-event')) vtCheckEventNameFit(box);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   const press = (piece: VtCalendarEventLayout, type: EventResizeType, clientY: number) => {
     stop.current?.();
@@ -474,7 +489,35 @@ function measureLater(measure: () => void): () => void {
   };
 }
 
-export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, onPress }: VtEventProps) {
+// Boxes whose name may have changed its fit. A box is cut (clipped, with an ellipsis) only while its name
+// overflows it: a clip on every box of a crowded week made each drag step several times as costly. The
+// boxes are read together and then marked, so that a drawing of many boxes lays the page out once, before
+// it is painted: in the frame's own animation callback, after every change of the step, so the frame's
+// layout is the one the reading takes.
+const fitChecks = new Set<HTMLElement>();
+let fitScheduled = false;
+
+function flushFitChecks(): void {
+  fitScheduled = false;
+  const boxes = [...fitChecks];
+  fitChecks.clear();
+  const cut = boxes.map((b) => b.isConnected && b.firstChild?.nodeType === Node.TEXT_NODE && (b.scrollWidth > b.clientWidth || b.scrollHeight > b.clientHeight));
+  boxes.forEach((b, i) => {
+    if (cut[i]) b.dataset.cut = '';
+    else delete b.dataset.cut;
+  });
+}
+
+/** Marks the box cut or not once the boxes drawn with it have been read. */
+export function vtCheckEventNameFit(box: HTMLElement): void {
+  fitChecks.add(box);
+  if (fitScheduled) return;
+  fitScheduled = true;
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(flushFitChecks);
+  else queueMicrotask(flushFitChecks);
+}
+
+export const VtEvent = memo(function VtEvent({ piece, day, placement, isDragging, handlers, onPress }: VtEventProps) {
   const event = piece.event;
   const box = useRef<HTMLDivElement>(null);
   const [showIcons, setShowIcons] = useState(false);
@@ -502,6 +545,10 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   useLayoutEffect(() => {
+    // Drawn again only for a new look (place, size, name): the name's fit may have changed. Not during a
+    // drag, whose steps keep each box's width (they change the dragged box's height); every box is drawn
+    // again, and read, when it ends.
+    if (box.current && !isDragging) vtCheckEventNameFit(box.current);
     if (!drawn.current) {
       drawn.current = true;
       return;
@@ -547,7 +594,8 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
   const startMs = event.start.getTime();
   const endMs = event.end.getTime();
   // The owner's label first: the times alone do not tell one entry's box from another's.
-  const label = typeof event.attributes.label === 'string' && event.attributes.label !== '' ? `${event.attributes.label}, ` : '';
+  const shownName = typeof event.attributes.label === 'string' ? event.attributes.label : '';
+  const label = shownName !== '' ? `${shownName}, ` : '';
   const dayMs = day.getTime();
   const recurs = event.entry.recurrence === true;
   const name = useMemo(() => {
@@ -557,7 +605,7 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
     if (recurs || endMs - startMs >= DAY_MS) return `${label}${vtFormatUtc(dayMs, 'dddd')} ${vtFormatUtc(startMs, 'HH:mm')} – ${vtFormatUtc(endMs, 'HH:mm')}`;
     return `${label}${vtFormatUtc(startMs, 'dddd HH:mm')} – ${vtFormatUtc(endMs, 'dddd HH:mm')}`;
   }, [label, startMs, endMs, dayMs, recurs]);
-  // A box without icons has no body: a crowded column paints one element per box.
+  // A box without icons has no body, its name its own text: a crowded column paints one element per box.
   const mark = interruption && handlers.renderInterruptIcon ? <span className="vt-calendar-event-mark">{handlers.renderInterruptIcon()}</span> : null;
   const action = isHovered && showIcons && handlers.renderAction ? <span className="vt-calendar-event-action">{handlers.renderAction(event.id)}</span> : null;
   return (
@@ -567,6 +615,7 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
       role="button"
       tabIndex={placement.hidden ? -1 : 0}
       aria-label={name}
+      title={shownName || undefined}
       aria-pressed={selected}
       data-event-id={event.id}
       data-selected={selected || undefined}
@@ -584,10 +633,13 @@ export const VtEvent = memo(function VtEvent({ piece, day, placement, handlers, 
     >
       {mark || action ? (
         <div className="vt-calendar-event-body">
+          {shownName !== '' ? <span className="vt-calendar-event-name">{shownName}</span> : null}
           {mark}
           {action}
         </div>
-      ) : null}
+      ) : (
+        shownName
+      )}
     </div>
   );
 }, (a, b) => a.signature === b.signature && a.isDragging === b.isDragging && a.handlers === b.handlers && a.day.getTime() === b.day.getTime());

@@ -37,11 +37,11 @@ function Item() {
   );
 }
 
-function Frame({ children, height = 635 }: { children: React.ReactNode; height?: number }) {
+function Frame({ children, height = 635, width = 400 }: { children: React.ReactNode; height?: number; width?: number }) {
   return (
     <VtDndProvider>
       <Item />
-      <div style={{ width: 400, height }}>{children}</div>
+      <div data-testid="frame" style={{ width, height }}>{children}</div>
     </VtDndProvider>
   );
 }
@@ -96,7 +96,9 @@ describe('VtCalendar layout', () => {
     expect(column('2026-03-11').querySelectorAll('.vt-calendar-slot')).toHaveLength(12);
     const labels = [...document.querySelectorAll('.vt-calendar-hour-label')].map((l) => l.textContent);
     expect([labels[0], labels.at(-1), labels.length]).toEqual(['02:00', '24:00', 12]);
-    expect(document.querySelector('.vt-calendar-xlabel')!.textContent).toBe('SundayMarch 08');
+    // Columns of 50 px hold the short names only; the long ones are the tooltip.
+    const head = document.querySelector<HTMLElement>('.vt-calendar-xlabel')!;
+    expect([head.textContent, head.title]).toEqual(['SunMar 08', 'Sunday, March 08']);
   });
 
   it('stands overlapping entries side by side and hides a recurring entry on an excluded weekday', async () => {
@@ -142,6 +144,61 @@ describe('VtCalendar box names', () => {
     await mount([{ ...record, label: 'Menu boards' }]);
     const shown = boxes('o').filter((box) => box.offsetParent !== null);
     expect(shown.map((box) => box.getAttribute('aria-label'))).toEqual(names.map((name) => `Menu boards, ${name}`));
+  });
+});
+
+describe('VtCalendar entry names', () => {
+  const cut = (box: HTMLElement) => [box.dataset.cut !== undefined, getComputedStyle(box).textOverflow, box.scrollWidth > box.clientWidth];
+  const entries = () => [
+    entry('n', at(10, '10:00'), at(10, '14:00'), { label: 'Harbour timetable for the evening ferries', selected: true }),
+    entry('m', at(11, '10:00'), at(11, '14:00'), { label: 'Morning loop' }),
+    entry('h', at(13, '10:00'), at(13, '14:00'), { label: 'Hall' }),
+    entry('i', at(12, '10:00'), at(12, '14:00'), { label: 'Fire drill', event: { recurrence: false, recurrencePatternDaysOfWeek: 127, interruption: true } }),
+  ];
+  const icon = () => <i className="fa fa-bolt" aria-label="Interruption" />;
+
+  it('draws the name in each box, cut with an ellipsis only where it does not fit and whole in its tooltip; the detail board names it too; a wider column takes the cut away', async () => {
+    const long = 'Harbour timetable for the evening ferries';
+    const { screen, events } = await mount(entries(), { handleRenderInterruptIcon: icon });
+    const [box] = boxes('n');
+    expect([box!.textContent, box!.title]).toEqual([long, long]);
+    // Wider than its 50 px column: cut, the box as wide as before.
+    await expect.poll(() => cut(box!)).toEqual([true, 'ellipsis', true]);
+    expect(rect(box!).width).toBeLessThanOrEqual(rect(column('2026-03-10')).width);
+    await expect.poll(() => cut(boxes('m')[0]!)).toEqual([true, 'ellipsis', true]);
+    // A name that fits is not cut.
+    expect(cut(boxes('h')[0]!)).toEqual([false, 'clip', false]);
+    // A box with its interruption mark shows its name beside the mark.
+    const [marked] = boxes('i');
+    expect(marked!.querySelector('.vt-calendar-event-name')!.textContent).toBe('Fire drill');
+    expect(marked!.querySelector('[aria-label="Interruption"]')).not.toBeNull();
+    await expect.element(page.getByRole('status')).toHaveTextContent(`${long}Tuesday, March 10, 10:00 – 14:00`);
+    screen.rerender(
+      <Frame width={1200}>
+        <VtCalendar date={DATE} events={events} handleRenderInterruptIcon={icon} />
+      </Frame>,
+    );
+    // The same boxes, only their column wider.
+    await expect.poll(() => cut(boxes('m')[0]!)).toEqual([false, 'clip', false]);
+    expect(boxes('m')[0]!.isConnected && cut(boxes('n')[0]!)).toEqual([true, 'ellipsis', true]);
+  });
+});
+
+describe('VtCalendar day heads', () => {
+  const heads = () => [...document.querySelectorAll<HTMLElement>('.vt-calendar-xlabel')].map((l) => [...l.children].map((c) => c.textContent).join(' '));
+  it('use the short day and month names when the long ones do not fit their columns, the long ones in the tooltip, and the long ones again once there is room', async () => {
+    const { screen } = await mount([]);
+    await expect.poll(heads).toEqual(['Sun Mar 08', 'Mon Mar 09', 'Tue Mar 10', 'Wed Mar 11', 'Thu Mar 12', 'Fri Mar 13', 'Sat Mar 14']);
+    expect(document.querySelector<HTMLElement>('.vt-calendar-xlabel')!.title).toBe('Sunday, March 08');
+    screen.rerender(
+      <Frame width={1200}>
+        <VtCalendar date={DATE} events={new VtCalendarEventsCollection([])} />
+      </Frame>,
+    );
+    await expect.poll(heads).toEqual(['Sunday March 08', 'Monday March 09', 'Tuesday March 10', 'Wednesday March 11', 'Thursday March 12', 'Friday March 13', 'Saturday March 14']);
+    expect(document.querySelector<HTMLElement>('.vt-calendar-xlabel')!.title).toBe('');
+    // Every long head fits its column.
+    for (const span of document.querySelectorAll<HTMLElement>('.vt-calendar-xlabel > span')) expect(span.scrollWidth).toBeLessThanOrEqual(span.clientWidth);
   });
 });
 

@@ -1,5 +1,5 @@
 // The calendar's header row, hour column, drop slot and detail board.
-import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useDrop } from 'react-dnd';
 import { vtAddDays, vtFormatUtc, vtUtcStartOfWeek } from '../date/dates';
 import { vtTWGetLabels } from '../labels';
@@ -18,10 +18,56 @@ export interface VtXLabelsProps {
   handleClick: () => void;
 }
 
+const LONG_DAY = 'dddd';
+const LONG_DATE = 'MMMM DD';
+const SHORT_DAY = 'ddd';
+const SHORT_DATE = 'MMM DD';
+
+let measuring: CanvasRenderingContext2D | null | undefined;
+
+/** The widest of the texts in the element's font, in pixels. */
+function widestText(texts: readonly string[], element: Element): number {
+  measuring ??= document.createElement('canvas').getContext('2d');
+  if (!measuring) return 0;
+  const style = getComputedStyle(element);
+  measuring.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+  return Math.max(...texts.map((t) => measuring!.measureText(t).width));
+}
+
+/** Which lines of the day heads take their short forms: the long ones are used while every one of them fits its column. */
+function useShortForms(header: RefObject<HTMLDivElement | null>, longDays: readonly string[], longDates: readonly string[]) {
+  const [short, setShort] = useState({ day: false, date: false });
+  const key = `${longDays.join()}|${longDates.join()}`;
+  useLayoutEffect(() => {
+    const element = header.current;
+    if (!element) return;
+    const decide = () => {
+      const first = element.querySelector('.vt-calendar-xlabel');
+      const [day, date] = first ? Array.from(first.children) : [];
+      if (!day || !date) return;
+      // The lines' own width, their column's less its padding; a pixel spare for rounding.
+      const room = day.clientWidth + 1;
+      const next = { day: widestText(longDays, day) > room, date: widestText(longDates, date) > room };
+      setShort((was) => (was.day === next.day && was.date === next.date ? was : next));
+    };
+    decide();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(decide);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  return short;
+}
+
 export const VtXLabels = memo(function VtXLabels({ dayCount, date, margin, handleSetDate, handleClick }: VtXLabelsProps) {
   const weekStart = vtUtcStartOfWeek(date);
+  const header = useRef<HTMLDivElement>(null);
+  const days = Array.from({ length: dayCount }, (_, i) => vtAddDays(weekStart, i));
+  const longDays = days.map((day) => vtFormatUtc(day, LONG_DAY));
+  const longDates = days.map((day) => vtFormatUtc(day, LONG_DATE));
+  const short = useShortForms(header, longDays, longDates);
   return (
-    <div className="vt-calendar-header" style={{ marginRight: margin }} onClick={handleClick} data-testid="vt-calendar-header">
+    <div ref={header} className="vt-calendar-header" style={{ marginRight: margin }} onClick={handleClick} data-testid="vt-calendar-header">
       <div className="vt-calendar-arrows">
         <button
           type="button"
@@ -39,15 +85,12 @@ export const VtXLabels = memo(function VtXLabels({ dayCount, date, margin, handl
           <i className="fa fa-chevron-right" aria-hidden="true" />
         </button>
       </div>
-      {Array.from({ length: dayCount }, (_, i) => {
-        const day = vtAddDays(weekStart, i);
-        return (
-          <div key={i} className="vt-calendar-xlabel">
-            <span>{vtFormatUtc(day, 'dddd')}</span>
-            <span>{vtFormatUtc(day, 'MMMM DD')}</span>
-          </div>
-        );
-      })}
+      {days.map((day, i) => (
+        <div key={i} className="vt-calendar-xlabel" title={short.day || short.date ? `${longDays[i]}, ${longDates[i]}` : undefined}>
+          <span>{short.day ? vtFormatUtc(day, SHORT_DAY) : longDays[i]}</span>
+          <span>{short.date ? vtFormatUtc(day, SHORT_DATE) : longDates[i]}</span>
+        </div>
+      ))}
     </div>
   );
 }, (a, b) => a.date.getTime() === b.date.getTime() && a.margin === b.margin && a.dayCount === b.dayCount);
@@ -173,8 +216,10 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
     : sameDay
       ? `${vtFormatUtc(event.start, 'dddd, MMMM D')}, ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtc(event.end, 'HH:mm')}`
       : `${vtFormatUtc(event.start, 'ddd, MMM D HH:mm')} – ${vtFormatUtc(event.end, 'ddd, MMM D HH:mm')}`;
+  const label = typeof event.attributes.label === 'string' ? event.attributes.label : '';
   return (
     <div ref={ref} className="vt-calendar-board" role="status" data-side={fitsRight ? 'right' : 'left'} style={{ left: x, top: y, width: BOARD_WIDTH }}>
+      {label !== '' ? <div className="vt-calendar-board-name">{label}</div> : null}
       <div className="vt-calendar-board-times">
         {event.entry.interruption === true && props.handleRenderInterruptIcon ? <span className="vt-calendar-board-mark">{props.handleRenderInterruptIcon()}</span> : null}
         <span>{times}</span>

@@ -109,7 +109,9 @@ export function VtFormPasswordInput(props: VtFormPasswordInputProps) {
           type={visible ? 'text' : 'password'}
           placeholder={placeholder !== '' ? placeholder : undefined}
           disabled={disabled}
-          autoComplete={autoComplete}
+          // Shown, the field is a text field, whose value Chromium would keep in the profile's session files to
+          // restore the page: a field that takes no autocomplete is never kept there.
+          autoComplete={visible ? VtFormAutoCompleteValue.off : autoComplete}
           spellCheck={false}
           aria-invalid={invalid || undefined}
           style={vtStyle(props.inputStyle)}

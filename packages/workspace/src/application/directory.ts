@@ -1,6 +1,6 @@
 // The folders each chooser last used, per scope, cut to the 20 scopes added last.
 import { vtcEnum, isInstanceOfEnum, type AssetLocation, type VtAssetLocator } from '../core';
-import { cvUwDmGetApplicationState } from '../base';
+import { applicationBranch as cvUwDmGetApplicationState } from '../branches';
 import { isValidAssetLocation, isValidFolderLocator } from '../locator';
 import {
   blockReducer,

@@ -19,7 +19,7 @@ import {
 } from './settings';
 import { applicationPublishReducer, isValidApplicationPublishState } from './publish';
 import { applicationDirectoryReducer, isValidApplicationDirectoryState } from './directory';
-import { APPLICATION_KEYS } from '../base';
+import { APPLICATION_KEYS } from '../branches';
 import { blockReducer, combineBlocks, hasKeys, incomingAt, mergeFields, NOT_FOUND, safeTest } from '../pattern';
 
 export * from './settings';

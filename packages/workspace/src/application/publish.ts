@@ -1,6 +1,6 @@
 // Where the last publish went, per networking type and per scope.
 import { DeviceNetworkingConfiguration, vtcEnum, isInstanceOfEnum, type VtAssetLocator } from '../core';
-import { cvUwDmGetApplicationState } from '../base';
+import { applicationBranch as cvUwDmGetApplicationState } from '../branches';
 import { isValidFolderLocator } from '../locator';
 import {
   blockReducer,

@@ -1,7 +1,7 @@
 // Application-wide preferences: sign-in memory, backup, image downsizing,
 // the content-cloud switch, networking kinds and the device list hierarchy.
 import { vtcEnum, isInstanceOfEnum } from '../core';
-import { cvUwDmGetApplicationState } from '../base';
+import { applicationBranch as cvUwDmGetApplicationState } from '../branches';
 import {
   blockReducer,
   childSelector,

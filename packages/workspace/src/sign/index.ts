@@ -1,4 +1,4 @@
-import { SIGN_CHECKED_KEYS } from '../base';
+import { SIGN_CHECKED_KEYS } from '../branches';
 import { combineBlocks, hasKeys, safeTest } from '../pattern';
 import * as zones from './zones';
 import * as items from './items';

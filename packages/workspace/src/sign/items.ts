@@ -1,6 +1,6 @@
 // Defaults of new media states, slide transitions, timeouts, HTML states, live text and clocks.
 import { LanguageType, TextHAlignmentType, TransitionType, VideoDisplayModeType, type VtAssetLocator, type VtColor } from '../core';
-import { cvUwDmGetSignState } from '../base';
+import { signBranch as cvUwDmGetSignState } from '../branches';
 import { isValidVtAssetLocator } from '../locator';
 import { childSelector, deepFreeze, fieldSelector, fieldUpdater, hasOwn, isObject, resetter, safeTest, type Test } from '../pattern';
 import { allFields, enumTest, isBoolean, isNumber, isString, isValidSignVtColorState, keysPresent, signBlock } from './common';

@@ -14,7 +14,7 @@ import {
   VideoMode,
   type VtColor,
 } from '../core';
-import { cvUwDmGetSignState } from '../base';
+import { signBranch as cvUwDmGetSignState } from '../branches';
 import {
   answering,
   blockReducer,

@@ -17,7 +17,7 @@ import {
   ViewModeType,
   type VtColor,
 } from '../core';
-import { cvUwDmGetSignState } from '../base';
+import { signBranch as cvUwDmGetSignState } from '../branches';
 import { childSelector, deepFreeze, fieldSelector, fieldUpdater, isObject, refuseValue, resetter, safeTest, type AnyAction, type CvUwDmAction, type Test } from '../pattern';
 import { allFields, enumTest, isBoolean, isNumber, isString, isValidSignVtColorState, keysPresent, signBlock } from './common';
 

@@ -1,4 +1,4 @@
-import { UI_KEYS } from '../base';
+import { UI_KEYS } from '../branches';
 import { combineBlocks, hasKeys, safeTest } from '../pattern';
 import {
   isValidUiDockPanelState,

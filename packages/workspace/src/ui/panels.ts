@@ -1,6 +1,6 @@
 // Dock panel layout, expanded property sections and view scales of the editors.
 import { vtcEnum, isInstanceOfEnum } from '../core';
-import { cvUwDmGetUiState } from '../base';
+import { uiBranch as cvUwDmGetUiState } from '../branches';
 import {
   blockReducer,
   childSelector,

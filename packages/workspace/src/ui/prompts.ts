@@ -1,5 +1,5 @@
 // Prompt answers of the setup, playlist and feed screens, and the device list's columns.
-import { cvUwDmGetUiState } from '../base';
+import { uiBranch as cvUwDmGetUiState } from '../branches';
 import {
   blockReducer,
   childSelector,

@@ -1,6 +1,6 @@
 // Standing prompt answers and drawing defaults of the presentation and schedule editors.
 import { isInstanceOfEnum, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '../core';
-import { cvUwDmGetUiState } from '../base';
+import { uiBranch as cvUwDmGetUiState } from '../branches';
 import {
   blockReducer,
   childSelector,

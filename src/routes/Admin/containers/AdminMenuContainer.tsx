@@ -11,6 +11,7 @@ import {
   cvCmGoToAdminUserManagement,
   cvCmGoToAdminUserPermissionManagement,
   cvCmIsVthUserSignedIn,
+  cvCmUpdatePackageName,
   type VtReDispatch,
 } from '@orvan/frame';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
@@ -21,10 +22,16 @@ import { goToNewNetworkDialog } from '../../../controller/navigationMenu';
 import { AdminMenu } from '../components/AdminMenu';
 
 const E = VtPMDmAdminEntry;
+
+/** The tile makes a new setup: the editor edits the setup whose name the context holds, which the library's Edit sets. */
+const goToNewDeviceSetup = () => (dispatch: VtReDispatch) => {
+  dispatch(cvCmUpdatePackageName(null));
+  return dispatch(cvCmGoToAdminDeviceSetupEdit() as never);
+};
 const NAVIGATION: Readonly<Partial<Record<VtPMDmAdminEntry, () => unknown>>> = Object.freeze({
   [E.userManagement]: cvCmGoToAdminUserManagement,
   [E.rolesAndPermissions]: cvCmGoToAdminUserPermissionManagement,
-  [E.deviceSetup]: cvCmGoToAdminDeviceSetupEdit,
+  [E.deviceSetup]: goToNewDeviceSetup,
   [E.deviceSetupLibrary]: cvCmGoToAdminDeviceSetupLibrary,
   [E.deviceActivation]: cvCmGoToAdminDeviceActivation,
   [E.deviceProvisioning]: cvCmGoToAdminDeviceProvisioning,

@@ -2,9 +2,9 @@
 // warnings the user answers, then one publish job per request.
 import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
-import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, type VtAssetLocator } from '@orvan/core';
 import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
-import { orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
@@ -12,7 +12,8 @@ import { cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdat
 import { isValidPublishDestinationPath } from '../../../utils/ftpLocations';
 import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
 import { getIsVthSetupEnabled } from '../edit/store/slices';
-import { publishSubmittedSet } from './destination';
+import { spDmGetScheduleState, type SpDmState } from '@orvan/schedule';
+import { getPublishTargetVth, getPublishType, publishSubmittedSet } from './destination';
 import { cvGetPublishFirmwareUpdate } from './firmware';
 import { generatePublishParams } from './requests';
 
@@ -138,21 +139,48 @@ function jobErrorText(job: unknown): string {
   return typeof e === 'string' ? e : '';
 }
 
+// The states a cloud publish recorded as the group's: the editor already shows them and opens none of them again.
+const publishedStates = new WeakSet<object>();
+
+/** Whether the context's schedule is one a cloud publish recorded from the open editor. */
+export function isPublishedScheduleState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && publishedStates.has(state);
+}
+
+/**
+ * A cloud group's schedule, once published, is what the group holds: the context records the schedule as it
+ * was when the publish began, so a change made since still counts. Not when the editor has moved on to
+ * another type or group (or was left) meanwhile.
+ */
+function recordCloudPublish(group: number, published: SpDmState): Thunk<void> {
+  return (dispatch, getState) => {
+    if (getPublishType(getState()) !== Net.VantrelNetworking || getPublishTargetVth(getState()) !== group) return;
+    publishedStates.add(published);
+    dispatch(cvCmSetSchedule(AssetLocation.Vth, group, true, null, published as never) as VtReAction);
+  };
+}
+
 /** Refuses a list whose target test fails; otherwise queues one job per request. True when queued. */
 export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     const test = isPublishTargetValid(requests);
     if (!test.valid) {
       error(dispatch, test.message ?? '');
       return false;
     }
+    const group = getPublishTargetVth(getState());
+    const published = structuredClone(spDmGetScheduleState(getState())) as SpDmState;
     for (const request of requests) {
       const name = targetName(request);
+      const toCloud = request.target?.type === VtpPublishTargetType.Vth;
       vtpExecutePublish(
         request,
         // The banner and the monitor read the job again at each stamp.
         cvTpUiThrottledProgressStamp(dispatch as never),
-        () => notify(dispatch, CvNUiNotificationSeverityType.Success, text('schedule.publish.success', { name })),
+        () => {
+          if (toCloud) dispatch(recordCloudPublish(group, published) as never);
+          notify(dispatch, CvNUiNotificationSeverityType.Success, text('schedule.publish.success', { name }));
+        },
         (job) => error(dispatch, text('schedule.publish.failed', { name, error: jobErrorText(job) })),
         () => notify(dispatch, CvNUiNotificationSeverityType.Cancel, text('schedule.publish.cancelled', { name })),
       );

@@ -4,7 +4,7 @@ import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmAddApplicationPublishFtpTarget, cvUwDmRemoveApplicationPublishFtpTarget } from '@orvan/workspace';
-import { decryptFtpLocationMapFromUwDm, encryptFtpUiEntity, whenPublishCredentialKeyPairReady, type FtpLocationRecord } from '../../../utils/ftpLocations';
+import { createFtpLocationHash, decryptFtpLocationMapFromUwDm, encryptFtpUiEntity, whenPublishCredentialKeyPairReady, type FtpLocationRecord } from '../../../utils/ftpLocations';
 import { cvUwDmGetApplicationPublishFtpTarget } from '@orvan/workspace';
 import { getPublishTargetFtpMap } from './destination';
 import { ftpLocationAdd, ftpLocationHydrate, ftpLocationRemove, ftpLocationSwap, ftpLocationUpdate, getFtpKeyList, getFtpList, getFtpUiEntityFromFtpLocation } from './lists';
@@ -50,15 +50,15 @@ export function hydrateFtpLocations() {
   };
 }
 
-/** A new location (or the one under the same key, replaced) joins the list and the selection. */
+/** A new location joins the end of the list and the workspace; it is not selected for publishing. */
 export function addNewFtpLocation(entered: Entered) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const location = normalise(entered);
     if (!(await sealable(dispatch))) return;
     storeInWorkspace(dispatch, location);
+    // Under a listed key the listed row takes the new fields, in its place.
     if (getFtpList(getState())[location.id!]) dispatch(ftpLocationUpdate(location as never) as VtReAction);
     else dispatch(ftpLocationAdd(location) as VtReAction);
-    dispatch(setPublishTargetFtp(location.id!));
   };
 }
 
@@ -71,53 +71,73 @@ export function removeFtpLocation(key: string) {
   };
 }
 
+/** The location the dialog returned for a listed one, with the host and user name that one had. */
+export type FtpLocationEditRequest = Entered & { originalHostname: string; originalUsername: string };
+
+const withoutOriginals = ({ originalHostname: _h, originalUsername: _u, ...entered }: FtpLocationEditRequest): Entered => entered;
+const originalKeyOf = (request: FtpLocationEditRequest) => createFtpLocationHash(String(request.originalHostname ?? ''), String(request.originalUsername ?? ''));
+
 /** The edited location takes the old one's row; a key change moves the selection with it. */
-export function updateFtpLocation(originalKey: string, entered: Entered) {
+export function updateFtpLocation(request: FtpLocationEditRequest) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
-    const location = normalise(entered);
+    const location = normalise(withoutOriginals(request));
+    const previous = originalKeyOf(request);
     if (!(await sealable(dispatch))) return;
     const id = location.id!;
-    const order = getFtpKeyList(getState());
-    const index = order.indexOf(originalKey);
-    const wasSelected = getPublishTargetFtpMap(getState())[originalKey] === true;
-    if (id === originalKey) {
+    if (id === previous) {
       storeInWorkspace(dispatch, location);
       dispatch(ftpLocationUpdate(location as never) as VtReAction);
       return;
     }
-    storeInWorkspace(dispatch, location, [originalKey]);
+    const order = getFtpKeyList(getState());
+    if (!order.includes(previous)) return;
+    const wasSelected = getPublishTargetFtpMap(getState())[previous] === true;
     const actions: VtReAction[] = [];
-    // A colliding key: the other row goes, the edited one stands where the original stood.
+    if (wasSelected) actions.push(removePublishTargetFtp(previous));
+    // A colliding location goes; the edited one stands where it stood once that one has gone.
     if (getFtpList(getState())[id]) actions.push(ftpLocationRemove(id) as VtReAction);
-    actions.push(ftpLocationSwap(originalKey, -1, location) as VtReAction, removePublishTargetFtp(originalKey));
+    actions.push(ftpLocationSwap(previous, order.filter((k) => k !== id).indexOf(previous), location) as VtReAction);
+    if (wasSelected) actions.push(setPublishTargetFtp(id));
     dispatch(vtReBatchAction(actions));
-    // The swap places the row by index after the colliding row has gone.
-    // The original key left the list's records with the swap; it leaves the order too.
-    const now = getFtpKeyList(getState()).filter((k) => k !== id && k !== originalKey);
-    const at = Math.min(index < 0 ? now.length : order.slice(0, index).filter((k) => k !== id).length, now.length);
-    now.splice(at, 0, id);
-    dispatch(ftpLocationHydrate(Object.fromEntries(now.map((k) => [k, getFtpList(getState())[k]!]))) as VtReAction);
-    if (wasSelected) dispatch(setPublishTargetFtp(id));
+    storeInWorkspace(dispatch, location, [previous]);
   };
 }
 
-/** An edit whose key collides with another location asks first. */
-export function updateFtpLocationWithValidation(originalKey: string, entered: Entered) {
+/** An edit that takes another listed location's key asks first. */
+export function updateFtpLocationWithValidation(request: FtpLocationEditRequest) {
   return (dispatch: VtReDispatch, getState: GetState): void => {
-    const id = normalise(entered).id!;
-    if (id !== originalKey && getFtpList(getState())[id]) {
+    const location = normalise(withoutOriginals(request));
+    const renamed = location.hostname !== request.originalHostname || location.username !== request.originalUsername;
+    if (renamed && getFtpList(getState())[location.id!]) {
       dispatch(
         cvNUiAddNotificationController({
           title: orvanGetLabels('schedule.dialog.confirm'),
-          message: orvanGetLabels('schedule.ftpLocationExists', { name: id } as never),
-          severity: CvNUiNotificationSeverityType.Warning,
+          message: orvanGetLabels('schedule.duplicateFtpServerWarning', { hostname: location.hostname, username: location.username } as never),
+          severity: CvNUiNotificationSeverityType.Confirm,
           // A notification runs its callback as a deferred action itself.
-          onAcknowledge: (d: VtReDispatch) => d(updateFtpLocation(originalKey, entered) as never),
+          onAcknowledge: (d: VtReDispatch) => d(updateFtpLocation(request) as never),
         }) as never,
       );
       return;
     }
-    dispatch(updateFtpLocation(originalKey, entered) as never);
+    dispatch(updateFtpLocation(request) as never);
+  };
+}
+
+/** The dialog's location for a new entry; one under a listed key replaces that one's fields once confirmed. */
+export function addFtpLocationFromDialog(entered: Entered) {
+  return (dispatch: VtReDispatch, getState: GetState): unknown => {
+    const location = normalise(entered);
+    if (!getFtpList(getState())[location.id!]) return dispatch(addNewFtpLocation(entered) as never);
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('schedule.dialog.confirm'),
+        message: orvanGetLabels('schedule.ftpServerWillBeErasedWarning', { hostname: location.hostname } as never),
+        severity: CvNUiNotificationSeverityType.Confirm,
+        onAcknowledge: (d: VtReDispatch) => d(addNewFtpLocation(entered) as never),
+      }) as never,
+    );
+    return undefined;
   };
 }
 
@@ -127,7 +147,7 @@ export function openAddFtpLocationDialog() {
       cvDUiAddDialogController({
         title: orvanGetLabels('schedule.addFtpLocation'),
         dialogType: CvDUiDialogType.CvFtpLocation,
-        onAcknowledge: (location: unknown) => (d: VtReDispatch) => d(addNewFtpLocation(location as Entered) as never),
+        onAcknowledge: (location: unknown) => (d: VtReDispatch) => d(addFtpLocationFromDialog(location as Entered) as never),
       } as never) as never,
     );
   };
@@ -139,10 +159,11 @@ export function openUpdateFtpLocationDialog(key: string) {
     if (!current) return;
     dispatch(
       cvDUiAddDialogController({
-        title: orvanGetLabels('schedule.updateFtpLocation'),
+        title: orvanGetLabels('schedule.upDateFtpLocation'),
         dialogType: CvDUiDialogType.CvFtpLocation,
         data: { ...current },
-        onAcknowledge: (location: unknown) => (d: VtReDispatch) => d(updateFtpLocationWithValidation(key, location as Entered) as never),
+        onAcknowledge: (location: unknown) => (d: VtReDispatch) =>
+          d(updateFtpLocationWithValidation({ ...(location as Entered), originalHostname: current.hostname, originalUsername: current.username }) as never),
       } as never) as never,
     );
   };

@@ -15,7 +15,7 @@ import {
 } from '@orvan/core';
 import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import { cvCmSetContentCloudSwitch, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, orvanGetLabels, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
+import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmAddApplicationPublishStandaloneTarget, cvUwDmAddApplicationPublishVthTarget, cvUwDmGetApplicationPublishFtpTarget, cvUwDmUpdateApplicationPublishType, cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError } from '@orvan/workspace';
@@ -24,16 +24,16 @@ import { expectConsole } from '../../../../test/support/console';
 import { FIRMWARE_MANIFEST_PATH, RelayStandIn } from '../../../../test/standins/relay';
 import type { OrvanStore } from '../../../store';
 import { hasScriptFile } from '../edit/controller/save';
-import { getDeviceNameTooltip } from '../edit/destinations/rules';
+import { ftpLocationName, getDeviceNameTooltip } from '../edit/destinations/rules';
 import { decryptFtpLocationMapFromUwDm, setPublishCredentialKeyPair } from '../../../utils/ftpLocations';
 import { getPublishTargetFtpMap, getPublishTargetStandalone, getPublishTargetVth, getPublishType, publishTargetLfnSet, publishTargetStandaloneSet, publishTypeSet } from './destination';
-import { addNewFtpLocation, updateFtpLocationWithValidation } from './ftp';
+import { addFtpLocationFromDialog, removeFtpLocation, updateFtpLocationWithValidation } from './ftp';
 import { cvGetPublishFirmwareUpdate } from './firmware';
 import { minimumFirmwareVersion, publishPresentation, scanScheduledPresentations, setPublishProjectReader } from './flow';
 import { setPublishScheduleReader } from './requests';
-import { DeviceStatus, getFtpKeyList, getFtpList, setLfnDevice } from './lists';
+import { DeviceStatus, getFtpKeyList, getFtpList, getPublishTargetFtp, setLfnDevice } from './lists';
 import { rehydrateModel } from './rehydrate';
-import { setPublishDataForGroup } from './targets';
+import { setPublishDataForGroup, setPublishTargetFtp } from './targets';
 import { makePublishStore } from './testing/store';
 
 const ACCOUNT = { login: 'ops@example.com', password: 'long and secret', network: 'Quay' };
@@ -313,28 +313,120 @@ describe('FTP locations', () => {
   const pair = generateKeyPairSync('rsa', { modulusLength: 2048, publicKeyEncoding: { type: 'spki', format: 'pem' }, privateKeyEncoding: { type: 'pkcs1', format: 'pem' } });
   beforeAll(() => setPublishCredentialKeyPair({ publicKey: pair.publicKey, privateKey: pair.privateKey } as never));
   afterAll(() => setPublishCredentialKeyPair(undefined));
-  const entered = (hostname: string, username: string, password: string) => ({ hostname, username, password, path: '/signs', port: 21, secure: false });
+  const entered = (hostname: string, username: string, password: string, more: Record<string, unknown> = {}) => ({ hostname, username, password, path: '/signs', port: 21, secure: false, ...more });
+  const edit = (from: string, to: ReturnType<typeof entered>) => {
+    const [originalHostname, originalUsername] = from.split('|') as [string, string];
+    return { ...to, originalHostname, originalUsername };
+  };
+  const workspace = () => cvUwDmGetApplicationPublishFtpTarget(state() as never) as Record<string, Record<string, unknown>>;
+  const opened = () => decryptFtpLocationMapFromUwDm(workspace() as never) as Record<string, Record<string, unknown>>;
+  const lastQuestion = () => cvNUiGetPendingNotifications(state()).at(-1) as { id: string; title: string; message: string; severity: string } | undefined;
+  async function listed(...keys: string[]) {
+    for (const key of keys) {
+      const [hostname, username] = key.split('|') as [string, string];
+      await store.dispatch(addFtpLocationFromDialog(entered(hostname, username, `${hostname}-pw`)) as never);
+    }
+    await expect.poll(() => getFtpKeyList(state())).toEqual(keys);
+  }
+  let saves = 0;
+  beforeEach(() => {
+    saves = 0;
+    vtReSetCvUwDmSaver({ save: async () => void (saves += 1) });
+  });
 
-  it('the workspace holds each password sealed; an edit onto another location\'s key asks, and OK leaves one row fewer in the edited row\'s place, selected', async () => {
-    await store.dispatch(addNewFtpLocation(entered('10.0.0.1', 'pub', 'first-pw')) as never);
-    await store.dispatch(addNewFtpLocation(entered('10.0.0.2', 'pub', 'second-pw')) as never);
-    await store.dispatch(addNewFtpLocation(entered('10.0.0.3', 'pub', 'third-pw')) as never);
-    const sealed = (cvUwDmGetApplicationPublishFtpTarget(state() as never) as Record<string, { password: string }>)['10.0.0.2|pub']!.password;
+  it('a new location joins the end of the list unselected, its password sealed in the workspace; an empty password and an empty user name are kept as they are', async () => {
+    await listed('10.0.0.1|pub', '10.0.0.2|');
+    expect(getPublishTargetFtpMap(state())).toEqual({});
+    const sealed = workspace()['10.0.0.1|pub']!.password as string;
     expect(sealed).toMatch(/^R[A-Za-z0-9+/=]{100,}$/);
-    expect(decryptFtpLocationMapFromUwDm({ k: { password: sealed } } as never).k!.password).toBe('second-pw');
-    // The third edited to the first's key: a question, nothing changed yet.
-    store.dispatch(updateFtpLocationWithValidation('10.0.0.3|pub', entered('10.0.0.1', 'pub', 'merged-pw')) as never);
+    expect(opened()['10.0.0.1|pub']!.password).toBe('10.0.0.1-pw');
+    await store.dispatch(addFtpLocationFromDialog(entered('10.0.0.3', '', '')) as never);
+    expect(workspace()['10.0.0.3|']!.password).toBe('');
+    expect(getFtpList(state())['10.0.0.3|']).toMatchObject({ id: '10.0.0.3|', username: '', password: '' });
+    expect([ftpLocationName(getFtpList(state())['10.0.0.3|']!), ftpLocationName(getFtpList(state())['10.0.0.1|pub']!)]).toEqual(['10.0.0.3', '10.0.0.1-pub']);
+    expect(saves).toBe(3);
+  });
+
+  it('adding a listed host and user name asks first: dismissed, nothing changes; confirmed, the listed entry takes the new fields in its place, selection kept, workspace replaced', async () => {
+    await listed('10.0.0.1|pub', '10.0.0.2|pub', '10.0.0.3|pub');
+    store.dispatch(setPublishTargetFtp('10.0.0.2|pub'));
+    const before = { list: getFtpList(state()), workspace: workspace(), saves };
+    const again = entered('10.0.0.2', 'pub', 'new-pw', { path: '/other', port: 2121, secure: true });
+    for (const answer of ['dismiss', 'confirm'] as const) {
+      await store.dispatch(addFtpLocationFromDialog(again) as never);
+      const question = lastQuestion()!;
+      expect(question).toMatchObject({ title: 'Confirm', severity: CvNUiNotificationSeverityType.Confirm, message: orvanGetLabels('schedule.ftpServerWillBeErasedWarning', { hostname: '10.0.0.2' } as never) });
+      expect(question.message).toContain('10.0.0.2');
+      expect(getFtpList(state())).toBe(before.list);
+      if (answer === 'dismiss') {
+        store.dispatch(cvNUiCancelNotificationController(question.id) as never);
+        expect(getFtpList(state())).toBe(before.list);
+        expect(workspace()).toBe(before.workspace);
+        expect(saves).toBe(before.saves);
+      } else store.dispatch(cvNUiAcknowledgeNotificationController(question.id) as never);
+    }
+    await expect.poll(() => getFtpList(state())['10.0.0.2|pub']!.password).toBe('new-pw');
     expect(getFtpKeyList(state())).toEqual(['10.0.0.1|pub', '10.0.0.2|pub', '10.0.0.3|pub']);
-    const question = cvNUiGetPendingNotifications(state()).at(-1) as { id: string; message: string };
-    expect(question.message).toContain('10.0.0.1|pub');
-    store.dispatch(cvNUiAcknowledgeNotificationController(question.id) as never);
-    await expect.poll(() => getFtpKeyList(state())).toEqual(['10.0.0.2|pub', '10.0.0.1|pub']);
-    expect(getFtpList(state())['10.0.0.1|pub']!.password).toBe('merged-pw');
-    expect(getPublishTargetFtpMap(state())).toEqual({ '10.0.0.1|pub': true, '10.0.0.2|pub': true });
-    expect(Object.keys(cvUwDmGetApplicationPublishFtpTarget(state() as never) as object).sort()).toEqual(['10.0.0.1|pub', '10.0.0.2|pub']);
-    // A new key without a collision takes the row's place at once, its selection with it.
-    store.dispatch(updateFtpLocationWithValidation('10.0.0.2|pub', entered('10.0.0.5', 'pub', 'second-pw')) as never);
-    await expect.poll(() => getFtpKeyList(state())).toEqual(['10.0.0.5|pub', '10.0.0.1|pub']);
-    expect(getPublishTargetFtpMap(state())).toEqual({ '10.0.0.1|pub': true, '10.0.0.5|pub': true });
+    expect(getFtpList(state())['10.0.0.2|pub']).toMatchObject({ path: '/other', port: 2121, secure: true });
+    expect(getPublishTargetFtpMap(state())).toEqual({ '10.0.0.2|pub': true });
+    expect(Object.keys(workspace())).toEqual(['10.0.0.1|pub', '10.0.0.2|pub', '10.0.0.3|pub']);
+    expect(opened()['10.0.0.2|pub']).toMatchObject({ path: '/other', port: 2121, secure: true, password: 'new-pw' });
+    expect(saves).toBe(before.saves + 1);
+  });
+
+  it('an edit of the password alone asks nothing and keeps the position and the selection', async () => {
+    await listed('10.0.0.1|pub', '10.0.0.2|pub');
+    store.dispatch(setPublishTargetFtp('10.0.0.1|pub'));
+    const questions = cvNUiGetPendingNotifications(state()).length;
+    store.dispatch(updateFtpLocationWithValidation(edit('10.0.0.1|pub', entered('10.0.0.1', 'pub', 'changed-pw'))) as never);
+    await expect.poll(() => getFtpList(state())['10.0.0.1|pub']!.password).toBe('changed-pw');
+    expect(cvNUiGetPendingNotifications(state())).toHaveLength(questions);
+    expect(getFtpKeyList(state())).toEqual(['10.0.0.1|pub', '10.0.0.2|pub']);
+    expect(getPublishTargetFtpMap(state())).toEqual({ '10.0.0.1|pub': true });
+    expect(opened()['10.0.0.1|pub']!.password).toBe('changed-pw');
+  });
+
+  it.each([
+    ['the host name', '10.0.0.2|pub', entered('10.0.0.1', 'pub', 'merged-pw'), '10.0.0.1|pub'],
+    ['the user name alone', '10.0.0.1|ops', entered('10.0.0.1', 'pub', 'merged-pw'), '10.0.0.1|pub'],
+  ])('an edit of %s onto the key at position 1 asks (dismissed: nothing changes); confirmed, the list holds one entry fewer, the edited one where position 1 was, its selection on the new key', async (_case, from, to, taken) => {
+    const other = from === '10.0.0.2|pub' ? '10.0.0.3|pub' : '10.0.0.3|ops';
+    await listed(taken, from, other);
+    store.dispatch(setPublishTargetFtp(from));
+    const before = getFtpList(state());
+    for (const answer of ['dismiss', 'confirm'] as const) {
+      store.dispatch(updateFtpLocationWithValidation(edit(from, to)) as never);
+      const question = lastQuestion()!;
+      expect(question).toMatchObject({ title: 'Confirm', severity: CvNUiNotificationSeverityType.Confirm, message: orvanGetLabels('schedule.duplicateFtpServerWarning', { hostname: to.hostname, username: to.username } as never) });
+      expect(getFtpList(state())).toBe(before);
+      store.dispatch((answer === 'dismiss' ? cvNUiCancelNotificationController : cvNUiAcknowledgeNotificationController)(question.id) as never);
+      if (answer === 'dismiss') expect(getFtpList(state())).toBe(before);
+    }
+    await expect.poll(() => getFtpKeyList(state())).toEqual([taken, other]);
+    expect(getFtpList(state())[taken]!.password).toBe('merged-pw');
+    expect(getFtpList(state())[from]).toBeUndefined();
+    expect(getPublishTargetFtpMap(state())).toEqual({ [taken]: true });
+    expect(Object.keys(workspace()).sort()).toEqual([taken, other].sort());
+    expect(opened()[taken]!.password).toBe('merged-pw');
+  });
+
+  it('an edit to a key no location has asks nothing: the row keeps its place, the selection moves to the new key, the workspace holds the new key and not the old', async () => {
+    await listed('10.0.0.1|pub', '10.0.0.2|pub', '10.0.0.3|pub');
+    store.dispatch(setPublishTargetFtp(['10.0.0.2|pub', '10.0.0.3|pub']));
+    const questions = cvNUiGetPendingNotifications(state()).length;
+    store.dispatch(updateFtpLocationWithValidation(edit('10.0.0.2|pub', entered('10.0.0.5', 'ops', 'second-pw'))) as never);
+    await expect.poll(() => getFtpKeyList(state())).toEqual(['10.0.0.1|pub', '10.0.0.5|ops', '10.0.0.3|pub']);
+    expect(cvNUiGetPendingNotifications(state())).toHaveLength(questions);
+    expect(getPublishTargetFtpMap(state())).toEqual({ '10.0.0.3|pub': true, '10.0.0.5|ops': true });
+    expect(Object.keys(workspace()).sort()).toEqual(['10.0.0.1|pub', '10.0.0.3|pub', '10.0.0.5|ops']);
+  });
+
+  it('removing a selected location removes its row and the workspace entry; the publish requests leave it out', async () => {
+    await listed('10.0.0.1|pub', '10.0.0.2|pub');
+    store.dispatch(setPublishTargetFtp(['10.0.0.1|pub', '10.0.0.2|pub']));
+    store.dispatch(removeFtpLocation('10.0.0.1|pub') as never);
+    expect(getFtpKeyList(state())).toEqual(['10.0.0.2|pub']);
+    expect(Object.keys(workspace())).toEqual(['10.0.0.2|pub']);
+    expect(getPublishTargetFtp(state()).map((t) => t.hostname)).toEqual(['10.0.0.2']);
   });
 });

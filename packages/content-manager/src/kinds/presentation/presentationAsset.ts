@@ -28,7 +28,7 @@ import {
   dmGetVthAssetLocatorList,
   dmGetVthPresentationAssetItemSpecification,
 } from '@orvan/datamodel';
-import { fsGetLocalJsonFileAsObject, fsReadAssetItemFromFile, fsSaveObjectAsLocalJsonFile, fsSaveStringAsLocalFile, vtDaGetRegisteredAutorunVersion } from '@orvan/connectors';
+import { FS_PRESENTATION_FILE_BYTES_AT_MOST, fsGetLocalJsonFileAsObject, fsReadAssetItemFromFile, fsSaveObjectAsLocalJsonFile, fsSaveStringAsLocalFile, vtDaGetRegisteredAutorunVersion } from '@orvan/connectors';
 import {
   vthAssetItemToVthPresentationFileType,
   vthGetSession,
@@ -395,7 +395,7 @@ export class CmcPresentationAsset extends CmcAsset {
 
   async getProjectState(): Promise<unknown> {
     const location = this.assetLocation;
-    if (location === AssetLocation.Local) return fsGetLocalJsonFileAsObject(this.fullPath);
+    if (location === AssetLocation.Local) return fsGetLocalJsonFileAsObject(this.fullPath, FS_PRESENTATION_FILE_BYTES_AT_MOST);
     if (location !== AssetLocation.Vth) throw unsupported();
     const url = this.presentationProperties?.projectFile?.fileUrl;
     if (!url) throw new VtCmError(VtCmErrorType.unexpectedError, 'File URL not available for VTH project file');

@@ -2,7 +2,7 @@
 // JSON object, read and written through the file connector.
 import { AssetLocation, AssetType } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
-import { fsGetAssetItemFromFile, fsGetLocalJsonFileAsObject, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
+import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetAssetItemFromFile, fsGetLocalJsonFileAsObject, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
 import { VtCmError, VtCmErrorType } from '../../errors';
 import { CmcAsset } from '../../assets/asset';
 import { cmRegisterAssetClass } from '../../assets/registry';
@@ -23,7 +23,7 @@ export class CmcScheduleAsset extends CmcAsset {
 
   async getScheduleState(): Promise<unknown> {
     this.refuseUnlessLocal();
-    return fsGetLocalJsonFileAsObject(this.fullPath);
+    return fsGetLocalJsonFileAsObject(this.fullPath, FS_SCHEDULE_FILE_BYTES_AT_MOST);
   }
 
   /** Replaces the file; the item read back (new size and dates) is announced as added, so lists keep it once by name. */

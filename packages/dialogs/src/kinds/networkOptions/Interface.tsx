@@ -12,10 +12,21 @@ import { VtBanner, VtButton, VtFileSelect, VtFormCheckbox, VtFormNumberInput, Vt
 import { cvDUiGetLabels as label } from '../../labels';
 import { useRemovalFocus } from './removalFocus';
 import { cvDUiGetBaseState } from '../../stack/selectors';
-import { cvDUiVtDsNetworkOptionsToggleOpenList, type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
+import { type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
 import {
-  addressErrors, fileRecordOfPath, passphraseChange, findInterface, hasConfigurationErrors, interfaceErrors, isWpaEnabled, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, vlanIdChange, vlansOf, withAddress, withInterfaceChange,
-  withInterfaceEnabled, withMask, withUsbType, withVlanAdded, withVlanRemoved, wpaClearedChange, wpaEnabledChange, wpaFieldChange, type VtDsAddressErrors, type VtDsInterfaceKind,
+  cvDUiVtDsNetworkOptionsSetRateLimitRateInitialDownloads,
+  cvDUiVtDsNetworkOptionsSetRateLimitRateInWindow,
+  cvDUiVtDsNetworkOptionsSetRateLimitRateOutsideWindow,
+  cvDUiVtDsNetworkOptionsToggleEnableInterface,
+  cvDUiVtDsNetworkOptionsToggleOpenList,
+  cvDUiVtDsNetworkOptionsUpdateEnableWPA,
+  cvDUiVtDsNetworkOptionsUpdatePassphrase,
+  cvDUiVtDsNetworkOptionsUpdateSSID,
+} from './operations';
+import {
+  KIND_NAME,
+  addressErrors, fileRecordOfPath, findInterface, hasConfigurationErrors, interfaceErrors, isWpaEnabled, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, vlanIdChange, vlansOf, withAddress, withInterfaceChange,
+  withMask, withUsbType, withVlanRemoved, wpaClearedChange, wpaFieldChange, type VtDsAddressErrors, type VtDsInterfaceKind,
 } from './network';
 
 export const useSetup = (): VtDsSetupParams => useSelector((state: unknown) => vtDsFilterBaseState(state));
@@ -53,6 +64,7 @@ const ERROR_LABEL: Readonly<Record<string, string>> = Object.freeze({
   [E.deviceCertificateNameEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   deviceHostNameEmpty: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceProxyAddressEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
+  [E.deviceTimeServerEmpty]: 'cvdui.vtdsNetworkOptions.error.cannotBeEmpty',
   [E.deviceCertificateDuplicateName]: 'cvdui.vtdsNetworkOptions.error.duplicate',
   [E.deviceCertificateNameInvalid]: 'cvdui.vtdsNetworkOptions.error.certificateNameInvalid',
 });
@@ -151,7 +163,7 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
             value={entry.ssid ?? ''}
             forceInvalidation={errors.ssid !== null}
             invalidLabel={errorText(errors.ssid)}
-            onChange={(text: string) => change(entry, { ssid: text })}
+            onChange={(text: string) => dispatch(cvDUiVtDsNetworkOptionsUpdateSSID({ name: entry.name }, text))}
             dataTestId="ds-no-ssid"
           />
           <VtFormPasswordInput
@@ -159,7 +171,7 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
             value={editMode ? (storedKey === '' ? '' : STORED_KEY_MASK) : storedKey}
             disabled={keyDisabled}
             autoComplete="new-password"
-            onChange={(text: string) => !keyDisabled && change(entry, passphraseChange(text))}
+            onChange={(text: string) => !keyDisabled && dispatch(cvDUiVtDsNetworkOptionsUpdatePassphrase({ name: entry.name }, text))}
             dataTestId="ds-no-passphrase"
           />
         </>
@@ -196,7 +208,7 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
       })}
       {entry.type === VtDsSetupNetworkType.Ethernet && (
         <div>
-          <VtButton icon="fa fa-plus" label={label('cvdui.vtdsNetworkOptions.wiredAndWireless.vLan.add')} onClick={() => writeInterfaces(dispatch, withVlanAdded(setup, entry))} dataTestId="ds-no-vlan-add" />
+          <VtButton icon="fa fa-plus" label={label('cvdui.vtdsNetworkOptions.wiredAndWireless.vLan.add')} onClick={() => dispatch(cvDUiVtDsNetworkOptionsToggleEnableInterface({ name: entry.name, vlanId: '' }, true))} dataTestId="ds-no-vlan-add" />
         </div>
       )}
     </div>
@@ -204,10 +216,10 @@ function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; ki
 }
 
 type RateField = 'rateLimitOutsideContentDownloadWindow' | 'rateLimitInsideContentDownloadWindow' | 'rateLimitDuringInitialDownloads';
-const RATE_ITEMS: readonly { field: RateField; key: string }[] = [
-  { field: 'rateLimitOutsideContentDownloadWindow', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.rateLimit.outsideWindow' },
-  { field: 'rateLimitInsideContentDownloadWindow', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.rateLimit.InWindow' },
-  { field: 'rateLimitDuringInitialDownloads', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.rateLimit.InitialDownloads' },
+const RATE_ITEMS: readonly { field: RateField; key: string; set: typeof cvDUiVtDsNetworkOptionsSetRateLimitRateOutsideWindow }[] = [
+  { field: 'rateLimitOutsideContentDownloadWindow', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.rateLimit.outsideWindow', set: cvDUiVtDsNetworkOptionsSetRateLimitRateOutsideWindow },
+  { field: 'rateLimitInsideContentDownloadWindow', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.rateLimit.InWindow', set: cvDUiVtDsNetworkOptionsSetRateLimitRateInWindow },
+  { field: 'rateLimitDuringInitialDownloads', key: 'cvdui.vtdsNetworkOptions.wiredAndWireless.rateLimit.InitialDownloads', set: cvDUiVtDsNetworkOptionsSetRateLimitRateInitialDownloads },
 ];
 
 /** One limit: unlimited (0), the player's default (null) or a rate, shown in kbit/s and stored in bit/s. */
@@ -250,7 +262,7 @@ export function CvDUiVtDsRateLimit({ entry }: { entry: VtDsNetworkInterface }) {
           header={label(item.key)}
           value={entry[item.field]}
           disabled={item.field === 'rateLimitInsideContentDownloadWindow' && setup.contentDownloadsRestricted !== true}
-          onUpdate={(value) => writeInterfaces(dispatch, withInterfaceChange(setup, entry, { [item.field]: value }))}
+          onUpdate={(value) => dispatch(item.set({ name: entry.name }, value))}
           testId={`ds-no-${item.field}`}
         />
       ))}
@@ -295,7 +307,7 @@ export function CvDUiVtDsNoWiredAndWirelessNetworkSecurity({ entry }: { entry: V
       <VtFormCheckbox
         label={label(entry.type === VtDsSetupNetworkType.Ethernet ? `${prefix}.enableWPA8021x` : `${prefix}.enableWPAEnterprise`)}
         selected={on}
-        onUpdate={(next: boolean) => write(wpaEnabledChange(entry, next))}
+        onUpdate={(next: boolean) => dispatch(cvDUiVtDsNetworkOptionsUpdateEnableWPA({ name: entry.name }, next))}
         dataTestId="ds-no-wpa-enable"
       />
       {on && wpa && (
@@ -417,7 +429,7 @@ export function CvDUiVtDsNetworkOptionsInterfaceConfiguration({ kind }: { kind: 
         <VtFormCheckbox
           label={label(kind === 'usb' ? 'cvdui.vtdsNetworkOptions.usb.enable' : 'cvdui.vtdsNetworkOptions.wireless.enable')}
           selected={enabled}
-          onUpdate={(on: boolean) => writeInterfaces(dispatch, withInterfaceEnabled(setup, kind, on))}
+          onUpdate={(on: boolean) => dispatch(cvDUiVtDsNetworkOptionsToggleEnableInterface({ name: KIND_NAME[kind] }, on))}
           dataTestId={`ds-no-enable-${kind}`}
         />
       )}

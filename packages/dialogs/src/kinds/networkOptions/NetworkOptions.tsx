@@ -10,7 +10,8 @@ import { cvDUiGetLabels as label } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import { cvDUiGetBaseState } from '../../stack/selectors';
-import { VtDsNetworkOptionsTab, cvDUiVtDsNetworkOptionsSelectTab, type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
+import { cvDUiVtDsNetworkOptionsHasAnyErrors, cvDUiVtDsNetworkOptionsHasCertificateErrors } from './operations';
+import { CvDUiVtDeviceSetupNetworkOptionsTabTypes, cvDUiVtDsNetworkOptionsSetTabAction, type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
 import { CvDUiVtDsNetworkOptionsInterfaceConfiguration, useSetup } from './Interface';
 import { networkOptionsErrors } from './network';
 import { CvDUiVtDsNoPlayerCertificates, CvDUiVtDsNoPlayerHostConfiguration } from './Player';
@@ -20,11 +21,11 @@ const useBlock = (): CvDUiVtDeviceSetupNetworkOptionsState =>
   useSelector((state: unknown) => cvDUiGetBaseState(state).vtDeviceSetupNetworkOptions as CvDUiVtDeviceSetupNetworkOptionsState);
 
 const TABS = [
-  { tab: VtDsNetworkOptionsTab.Player, key: 'cvdui.vtdsNetworkOptions.tab.player' },
-  { tab: VtDsNetworkOptionsTab.Diagnostics, key: 'cvdui.vtdsNetworkOptions.tab.diagnostics' },
-  { tab: VtDsNetworkOptionsTab.Wired, key: 'cvdui.vtdsNetworkOptions.tab.wired' },
-  { tab: VtDsNetworkOptionsTab.Wireless, key: 'cvdui.vtdsNetworkOptions.tab.wireless' },
-  { tab: VtDsNetworkOptionsTab.Usb, key: 'cvdui.vtdsNetworkOptions.tab.usb' },
+  { tab: CvDUiVtDeviceSetupNetworkOptionsTabTypes.Player, key: 'cvdui.vtdsNetworkOptions.tab.player' },
+  { tab: CvDUiVtDeviceSetupNetworkOptionsTabTypes.Diagnostics, key: 'cvdui.vtdsNetworkOptions.tab.diagnostics' },
+  { tab: CvDUiVtDeviceSetupNetworkOptionsTabTypes.Wired, key: 'cvdui.vtdsNetworkOptions.tab.wired' },
+  { tab: CvDUiVtDeviceSetupNetworkOptionsTabTypes.Wireless, key: 'cvdui.vtdsNetworkOptions.tab.wireless' },
+  { tab: CvDUiVtDeviceSetupNetworkOptionsTabTypes.Usb, key: 'cvdui.vtdsNetworkOptions.tab.usb' },
 ] as const;
 
 function PlayerTab() {
@@ -66,7 +67,7 @@ export function CvDUiVtDsNetworkOptionsContent(_props: CvDUiHostProps) {
     if (step === 0 && event.key !== 'Home' && event.key !== 'End') return;
     event.preventDefault();
     const next = event.key === 'Home' ? 0 : event.key === 'End' ? TABS.length - 1 : (index + step + TABS.length) % TABS.length;
-    dispatch(cvDUiVtDsNetworkOptionsSelectTab(TABS[next]!.tab));
+    dispatch(cvDUiVtDsNetworkOptionsSetTabAction(TABS[next]!.tab));
     tabs.current[next]?.focus();
   };
   return (
@@ -88,7 +89,7 @@ export function CvDUiVtDsNetworkOptionsContent(_props: CvDUiHostProps) {
               aria-controls={`cvdui-no-panel-${t.tab}`}
               tabIndex={active ? 0 : -1}
               className="cvdui-no-tab"
-              onClick={() => dispatch(cvDUiVtDsNetworkOptionsSelectTab(t.tab))}
+              onClick={() => dispatch(cvDUiVtDsNetworkOptionsSetTabAction(t.tab))}
             >
               {label(t.key)}
               {bad && <span className="cvdui-no-red-dot" aria-label={label('cvdui.vtdsNetworkOptions.hasErrors')} />}
@@ -107,8 +108,7 @@ export function CvDUiVtDsNetworkOptionsContent(_props: CvDUiHostProps) {
 }
 
 export function CvDUiVtDsNetworkOptionsAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const setup = useSetup();
-  const anyErrors = Object.values(networkOptionsErrors(setup, isDesktop())).some(Boolean);
+  const anyErrors = useSelector((state: unknown) => cvDUiVtDsNetworkOptionsHasAnyErrors(state) || cvDUiVtDsNetworkOptionsHasCertificateErrors(state));
   return (
     <CvDUiButtonRow
       buttons={[

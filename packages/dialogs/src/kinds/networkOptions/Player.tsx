@@ -11,9 +11,18 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFileSelect, VtFormCheckbox, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
 import { cvDUiGetLabels as label } from '../../labels';
 import { useRemovalFocus } from './removalFocus';
-import { cvDUiVtDsNetworkOptionsToggleOpenList } from './block';
-import { errorText, firstPath, useOpenList, useSetup, writeInterfaces } from './Interface';
-import { certificateErrors, fileRecordOfPath, interfacesOf, playerErrors, priorityStep, withInterfaceMoved } from './network';
+import { errorText, firstPath, useOpenList, useSetup } from './Interface';
+import { certificateErrors, fileRecordOfPath, interfacesOf, playerErrors, priorityStep } from './network';
+import {
+  cvDUiVtDsNetworkOptionsAddProxyBypass,
+  cvDUiVtDsNetworkOptionsChangeOrderInterface,
+  cvDUiVtDsNetworkOptionsDeleteProxyBypass,
+  cvDUiVtDsNetworkOptionsToggleOpenList,
+  cvDUiVtDsNetworkOptionsUpdateHostname,
+  cvDUiVtDsNetworkOptionsUpdateProxyAddress,
+  cvDUiVtDsNetworkOptionsUpdateProxyBypass,
+  cvDUiVtDsNetworkOptionsUpdateTimeServer,
+} from './operations';
 
 export const REORDER_NETWORK_PRIORITY = 'REORDER_NETWORK_PRIORITY';
 
@@ -59,7 +68,7 @@ export function CvDUiVtDsNoPlayerPriority() {
   // Pointer moves can come faster than renders: the drop target reads the document from the store.
   const store = useStore();
   const now = () => vtDsFilterBaseState(store.getState());
-  const move = (entry: VtDsNetworkInterface, position: number) => writeInterfaces(dispatch, withInterfaceMoved(now(), entry, position));
+  const move = (entry: VtDsNetworkInterface, position: number) => dispatch(cvDUiVtDsNetworkOptionsChangeOrderInterface(entry, position));
   const [{ over }, drop] = useDrop(
     () => ({
       accept: REORDER_NETWORK_PRIORITY,
@@ -107,7 +116,8 @@ export function CvDUiVtDsNoPlayerPriority() {
   );
 }
 
-function ProxyBypass({ hosts, errors, write }: { hosts: string[]; errors: (string | null)[]; write: (hosts: string[] | null) => void }) {
+function ProxyBypass({ hosts, errors }: { hosts: string[]; errors: (string | null)[] }) {
+  const dispatch = useDispatch() as VtReDispatch;
   const focus = useRemovalFocus<HTMLDivElement>(hosts.length, '[data-testid^="ds-no-bypass-delete-"]', '[data-testid="ds-no-bypass-add-vt-button"]');
   return (
     <div className="cvdui-no-bypass" data-testid="ds-no-proxy-bypass" ref={focus.root}>
@@ -119,14 +129,14 @@ function ProxyBypass({ hosts, errors, write }: { hosts: string[]; errors: (strin
             forceInvalidation={errors[index] !== null}
             invalidLabel={errorText(errors[index] ?? null)}
             inputStyle={{ textOverflow: 'ellipsis' }}
-            onChange={(text: string) => write(hosts.map((h, i) => (i === index ? text.trim() : h)))}
+            onChange={(text: string) => dispatch(cvDUiVtDsNetworkOptionsUpdateProxyBypass(text.trim(), index))}
             dataTestId={`ds-no-bypass-${index}`}
           />
-          <VtButton icon="fa fa-trash" tooltip={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.bypass.delete')} onClick={() => { const next = hosts.filter((_, i) => i !== index); focus.removing(index); write(next.length ? next : null); }} dataTestId={`ds-no-bypass-delete-${index}`} />
+          <VtButton icon="fa fa-trash" tooltip={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.bypass.delete')} onClick={() => { focus.removing(index); dispatch(cvDUiVtDsNetworkOptionsDeleteProxyBypass(index)); }} dataTestId={`ds-no-bypass-delete-${index}`} />
         </div>
       ))}
       <div>
-        <VtButton icon="fa fa-plus" label={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.bypass.add')} onClick={() => write([...hosts, ''])} dataTestId="ds-no-bypass-add" />
+        <VtButton icon="fa fa-plus" label={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.bypass.add')} onClick={() => dispatch(cvDUiVtDsNetworkOptionsAddProxyBypass(''))} dataTestId="ds-no-bypass-add" />
       </div>
     </div>
   );
@@ -139,7 +149,6 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
   const network = setup.network;
   const errors = playerErrors(network);
   // The addresses are written without the blanks around them: the checks read them trimmed, the player would not.
-  const write = (fields: Record<string, unknown>) => dispatch(vtDsUpdateSetupParams({ network: fields }));
   const open = openList.includes('HOST_CONFIGURATION');
   const hostSpecified = network?.hostname !== null && network?.hostname !== undefined;
   const proxyUsed = network?.proxyServer !== null && network?.proxyServer !== undefined;
@@ -152,7 +161,7 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
           <VtFormCheckbox
             label={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.specifyHostname')}
             selected={hostSpecified}
-            onUpdate={(on: boolean) => write({ hostname: on ? '' : null })}
+            onUpdate={(on: boolean) => dispatch(cvDUiVtDsNetworkOptionsUpdateHostname(on ? '' : null))}
             dataTestId="ds-no-specify-hostname"
           />
           {hostSpecified && (
@@ -161,14 +170,14 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
               value={network?.hostname ?? ''}
               forceInvalidation={errors.hostname !== null}
               invalidLabel={errorText(errors.hostname)}
-              onChange={(text: string) => write({ hostname: text.trim() })}
+              onChange={(text: string) => dispatch(cvDUiVtDsNetworkOptionsUpdateHostname(text.trim()))}
               dataTestId="ds-no-hostname"
             />
           )}
           <VtFormCheckbox
             label={label('cvdui.vtdsNetworkOptions.player.hostConfiguration.useProxy')}
             selected={proxyUsed}
-            onUpdate={(on: boolean) => write({ proxyServer: on ? '' : null })}
+            onUpdate={(on: boolean) => dispatch(cvDUiVtDsNetworkOptionsUpdateProxyAddress(on ? '' : null))}
             dataTestId="ds-no-use-proxy"
           />
           {proxyUsed && (
@@ -179,10 +188,10 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
                 value={network?.proxyServer ?? ''}
                 forceInvalidation={errors.proxy !== null}
                 invalidLabel={errorText(errors.proxy)}
-                onChange={(text: string) => write({ proxyServer: text.trim() })}
+                onChange={(text: string) => dispatch(cvDUiVtDsNetworkOptionsUpdateProxyAddress(text.trim()))}
                 dataTestId="ds-no-proxy"
               />
-              <ProxyBypass hosts={Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []} errors={errors.bypass} write={(hosts) => write({ proxyBypass: hosts })} />
+              <ProxyBypass hosts={Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []} errors={errors.bypass} />
             </>
           )}
           <VtEnableLimitContent
@@ -200,7 +209,7 @@ export function CvDUiVtDsNoPlayerHostConfiguration() {
             value={network?.timeServers?.[0] ?? ''}
             forceInvalidation={errors.timeServer !== null}
             invalidLabel={errorText(errors.timeServer)}
-            onChange={(text: string) => write({ timeServers: [text.trim()] })}
+            onChange={(text: string) => dispatch(cvDUiVtDsNetworkOptionsUpdateTimeServer(text.trim()))}
             dataTestId="ds-no-time-server"
           />
         </div>

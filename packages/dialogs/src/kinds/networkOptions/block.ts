@@ -4,8 +4,10 @@ import { vtcEnum, type EnumValue } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
 import { cvDUiFreshBlock, hasTexts, type CvDUiBlockSpec } from '../../stack/block';
 
-export const VtDsNetworkOptionsTab = vtcEnum({ Player: 'Player', Diagnostics: 'Diagnostics', Wired: 'Wired', Wireless: 'Wireless', Usb: 'Usb' });
-export type VtDsNetworkOptionsTab = EnumValue<typeof VtDsNetworkOptionsTab>;
+export const CvDUiVtDeviceSetupNetworkOptionsTabTypes = vtcEnum({ Player: 'Player', Diagnostics: 'Diagnostics', Wired: 'Wired', Wireless: 'Wireless', Usb: 'Usb' });
+export type CvDUiVtDeviceSetupNetworkOptionsTabTypes = EnumValue<typeof CvDUiVtDeviceSetupNetworkOptionsTabTypes>;
+export const CvDUiVtDeviceSetupInterfaceConfigarationsTypes = vtcEnum({ Wired: 'Wired', Wireless: 'Wireless', Usb: 'Usb' });
+export const CvDUiVtDeviceErrorType = vtcEnum({ NONE: 'NONE', EMPTY: 'EMPTY', DUPLICATE: 'DUPLICATE', INVALID: 'INVALID', INVALID_CIDR: 'INVALID_CIDR' });
 
 export interface CvDUiVtDeviceSetupNetworkOptionsState {
   selectedTab: string;
@@ -14,14 +16,14 @@ export interface CvDUiVtDeviceSetupNetworkOptionsState {
 }
 
 export const CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET = 'CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET';
-export const CV_D_UI_VT_DS_NETWORK_OPTIONS_SELECT_TAB = 'CV_D_UI_VT_DS_NETWORK_OPTIONS_SELECT_TAB';
-export const CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN = 'CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN';
+export const CV_D_UI_VT_DS_NETWORK_OPTIONS_SET_TAB = 'CV_D_UI_VT_DS_NETWORK_OPTIONS_SET_TAB';
+export const CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN_LIST = 'CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN_LIST';
 
-const defaults: Readonly<CvDUiVtDeviceSetupNetworkOptionsState> = Object.freeze({ selectedTab: VtDsNetworkOptionsTab.Player, openList: ['HOST_CONFIGURATION'] });
+const defaults: Readonly<CvDUiVtDeviceSetupNetworkOptionsState> = Object.freeze({ selectedTab: CvDUiVtDeviceSetupNetworkOptionsTabTypes.Player, openList: ['HOST_CONFIGURATION'] });
 
 export const cvDUiVtDsNetworkOptionsReset = (): VtReAction => ({ type: CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, payload: null });
-export const cvDUiVtDsNetworkOptionsSelectTab = (tab: string): VtReAction => ({ type: CV_D_UI_VT_DS_NETWORK_OPTIONS_SELECT_TAB, payload: { tab } });
-export const cvDUiVtDsNetworkOptionsToggleOpenList = (section: string): VtReAction => ({ type: CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN, payload: { section } });
+export const cvDUiVtDsNetworkOptionsSetTabAction = (tab: string): VtReAction => ({ type: CV_D_UI_VT_DS_NETWORK_OPTIONS_SET_TAB, payload: tab });
+export const cvDUiVtDsNetworkOptionsToggleOpenListAction = (sectionId: string): VtReAction => ({ type: CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN_LIST, payload: sectionId });
 
 export const cvDUiIsValidVtDeviceSetupNetworkOptionsState = (value: unknown): value is CvDUiVtDeviceSetupNetworkOptionsState =>
   hasTexts(value, 'selectedTab') && Array.isArray((value as CvDUiVtDeviceSetupNetworkOptionsState).openList);
@@ -32,19 +34,21 @@ export const vtDeviceSetupNetworkOptionsBlock: CvDUiBlockSpec<CvDUiVtDeviceSetup
   defaults,
   validate: cvDUiIsValidVtDeviceSetupNetworkOptionsState,
   reducer(state = cvDUiFreshBlock(defaults), action) {
-    const p = action.payload as Record<string, unknown> | null;
+    const p = action.payload;
     switch (action.type) {
       case CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET:
         return cvDUiFreshBlock(defaults);
-      case CV_D_UI_VT_DS_NETWORK_OPTIONS_SELECT_TAB:
-        return typeof p?.tab === 'string' && (Object.values(VtDsNetworkOptionsTab) as string[]).includes(p.tab) && p.tab !== state.selectedTab ? { ...state, selectedTab: p.tab } : state;
-      case CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN: {
-        if (typeof p?.section !== 'string') return state;
-        const open = state.openList.includes(p.section);
-        return { ...state, openList: open ? state.openList.filter((s) => s !== p.section) : [...state.openList, p.section] };
+      case CV_D_UI_VT_DS_NETWORK_OPTIONS_SET_TAB:
+        return typeof p === 'string' && (Object.values(CvDUiVtDeviceSetupNetworkOptionsTabTypes) as string[]).includes(p) && p !== state.selectedTab ? { ...state, selectedTab: p } : state;
+      case CV_D_UI_VT_DS_NETWORK_OPTIONS_TOGGLE_OPEN_LIST: {
+        if (typeof p !== 'string') return state;
+        const open = state.openList.includes(p);
+        return { ...state, openList: open ? state.openList.filter((s) => s !== p) : [...state.openList, p] };
       }
       default:
         return state;
     }
   },
 };
+
+export const cvDUiVtDeviceSetupNetworkOptionsReducer = vtDeviceSetupNetworkOptionsBlock.reducer;

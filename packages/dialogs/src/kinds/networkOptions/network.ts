@@ -8,6 +8,7 @@ import {
   vtDsCheckIpAddress,
   vtDsCheckProxy,
   vtDsCheckSubnetMask,
+  vtDsCheckSubnetRange,
   vtDsCheckTimeServer,
   vtDsCheckVlanId,
   vtDsGetDefaultWpaSettings,
@@ -29,7 +30,7 @@ import {
 export type VtDsInterfaceKind = 'wired' | 'wireless' | 'usb';
 
 const KIND_TYPE: Readonly<Record<VtDsInterfaceKind, string>> = Object.freeze({ wired: VtDsSetupNetworkType.Ethernet, wireless: VtDsSetupNetworkType.WiFi, usb: VtDsSetupNetworkType.Ethernet });
-const KIND_NAME: Readonly<Record<VtDsInterfaceKind, string>> = Object.freeze({ wired: VtDsDefaultNamesForType.wired, wireless: VtDsDefaultNamesForType.wireless, usb: VtDsDefaultNamesForType.usb });
+export const KIND_NAME: Readonly<Record<VtDsInterfaceKind, string>> = Object.freeze({ wired: VtDsDefaultNamesForType.wired, wireless: VtDsDefaultNamesForType.wireless, usb: VtDsDefaultNamesForType.usb });
 
 export const interfacesOf = (setup: VtDsSetupParams): VtDsNetworkInterface[] => (Array.isArray(setup.network?.interfaces) ? setup.network!.interfaces : []);
 
@@ -120,9 +121,11 @@ export function addressErrors(entry: VtDsNetworkInterface): VtDsAddressErrors {
   const { address, mask, prefix } = vtDsSplitIpEntry(entry.ip?.[0]);
   const maskError = vtDsCheckSubnetMask(mask);
   const dns = Array.isArray(entry.dns) ? entry.dns : [];
+  // A gateway outside the subnet is the mask's fault as much as the gateway's: the mask field says so.
+  const rangeError = Array.isArray(entry.ip) && entry.ip.length > 0 ? vtDsCheckSubnetRange(address, mask, entry.gateway) : null;
   return {
     ip: vtDsCheckIpAddress(address, maskError === null ? prefix : null),
-    mask: maskError,
+    mask: maskError ?? rangeError,
     gateway: vtDsCheckGateway(entry.gateway ?? '', address, maskError === null ? prefix : null),
     dns: [0, 1, 2].map((i) => vtDsCheckDns(dns, i)),
   };
@@ -265,13 +268,21 @@ export interface VtDsPlayerErrors {
   bypass: (string | null)[];
 }
 
+/** Every entry of the list is a time server the player will ask; an empty one is refused. No list at all leaves the player on its own. */
+function timeServerError(servers: readonly unknown[] | undefined): string | null {
+  for (const server of Array.isArray(servers) ? servers : []) {
+    const error = vtDsCheckTimeServer(server);
+    if (error !== null) return error;
+  }
+  return null;
+}
+
 export function playerErrors(network: VtDsNetwork | undefined): VtDsPlayerErrors {
   const host = network?.hostname;
   return {
     // Specified but empty is an error; null means the player names itself.
     hostname: host === null || host === undefined ? null : host === '' ? 'deviceHostNameEmpty' : vtDsIsHostName(host) ? null : 'deviceHostNameInvalid',
-    // An empty time server leaves the player on its own.
-    timeServer: (network?.timeServers?.[0] ?? '') === '' ? null : vtDsCheckTimeServer(network?.timeServers?.[0]),
+    timeServer: timeServerError(network?.timeServers),
     proxy: network?.proxyServer === '' ? E.deviceProxyAddressEmpty : vtDsCheckProxy(network?.proxyServer),
     // The bypass hosts belong to the proxy: without one they are not shown nor checked.
     bypass: (network?.proxyServer !== null && network?.proxyServer !== undefined && Array.isArray(network?.proxyBypass) ? network!.proxyBypass! : []).map((host) => (typeof host === 'string' && (vtDsIsDottedIpv4(host.trim()) || vtDsIsHostName(host.trim())) ? null : 'deviceHostNameInvalid')),

@@ -19,6 +19,8 @@ beforeAll(async () => {
 
 async function open(setup: Record<string, unknown> = {}, editMode = false) {
   const store = vtReCreateStore(combineReducers({ cvdui: (await import('../../stack/reducer')).cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, vtdsdm: vtDsSetupDmReducer }), {});
+  // Without a manifest the new setup's time server is empty, which the dialog refuses.
+  store.dispatch(vtDsUpdateSetupParams({ network: { timeServers: ['time.example.test'] } }));
   store.dispatch(vtDsUpdateSetupParams(setup));
   if (editMode) store.dispatch(cvCmUpdatePackageName('Lobby setup') as never);
   await render(withStore(store, <VtDndProvider><CvDUiDialogContainer /></VtDndProvider>));

@@ -1,7 +1,7 @@
 import { VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-setup';
 import { describe, expect, it } from 'vitest';
-import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSelectTab, cvDUiVtDsNetworkOptionsToggleOpenList, vtDeviceSetupNetworkOptionsBlock as block } from './block';
+import { CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, cvDUiVtDsNetworkOptionsSetTabAction, cvDUiVtDsNetworkOptionsToggleOpenListAction, vtDeviceSetupNetworkOptionsBlock as block } from './block';
 import {
   certificateErrors, fileRecordOfPath, passphraseChange, playerErrors, findInterface, interfaceErrors, networkOptionsErrors, priorityStep, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, withAddress, withInterfaceEnabled, withInterfaceMoved, withMask, wpaClearedChange, wpaEnabledChange, wpaErrors,
 } from './network';
@@ -21,10 +21,36 @@ describe('network options', () => {
     const base = vtDsGetDefaultSetupParams();
     const wired = { ...base.network!.interfaces[0]!, proto: VtDsSetupNetworkProtocol.Static, ip: ['192.168.1.10/24'], gateway: '192.168.2.1', dns: ['8.8.8.8'] };
     const setup = withInterfaces({ ...base, network: { ...base.network!, timeServers: ['time.example.com'] } }, [wired]);
-    expect(interfaceErrors(setup, wired)).toMatchObject({ ip: null, mask: null, gateway: 'deviceNetworkSubnetMaskInvalidRange', dns: [null, null, null] });
+    expect(interfaceErrors(setup, wired)).toMatchObject({ ip: null, mask: 'deviceNetworkSubnetMaskInvalidRange', gateway: null, dns: [null, null, null] });
     expect(networkOptionsErrors(setup)).toEqual({ Player: false, Wired: true, Wireless: false, Usb: false });
     const fixed = withInterfaces(setup, [{ ...wired, gateway: '192.168.1.1' }]);
     expect(networkOptionsErrors(fixed).Wired).toBe(false);
+  });
+
+  it.each([
+    ['10.0.0.5/24', '10.0.1.1', { mask: 'deviceNetworkSubnetMaskInvalidRange', gateway: null }],
+    ['10.0.0.5/24', '0.0.0.0', { mask: null, gateway: null }],
+    ['10.0.0.5/255.0.255.0', '10.0.0.1', { mask: 'deviceNetworkSubnetMaskInvalidCidr', gateway: null }],
+    ['10.0.0.5/33', '10.0.0.1', { mask: 'deviceNetworkSubnetMaskInvalid', gateway: null }],
+    ['10.0.0.5/24', '', { mask: null, gateway: 'deviceNetworkDefaultGatewayEmpty' }],
+    ['10.0.0.5/24', '10.0.0', { mask: null, gateway: 'deviceNetworkDefaultGatewayInvalid' }],
+  ])('a static entry %j with gateway %j marks the fields %j', (ip, gateway, marks) => {
+    const base = vtDsGetDefaultSetupParams();
+    const wired = { ...base.network!.interfaces[0]!, proto: VtDsSetupNetworkProtocol.Static, ip: [ip], gateway, dns: ['8.8.8.8'] };
+    expect(interfaceErrors(withInterfaces(base, [wired]), wired)).toMatchObject({ ip: null, ...marks });
+  });
+
+  it.each([
+    [['time.example.com'], null],
+    [[''], 'deviceTimeServerEmpty'],
+    [['   '], 'deviceTimeServerEmpty'],
+    [['time.example.com', ''], 'deviceTimeServerEmpty'],
+    [['time server'], 'deviceTimeServerInvalid'],
+    [[], null],
+  ])('the time server list %j gives %j', (timeServers, error) => {
+    const base = vtDsGetDefaultSetupParams();
+    expect(playerErrors({ ...base.network!, timeServers }).timeServer).toBe(error);
+    expect(networkOptionsErrors({ ...base, network: { ...base.network!, timeServers } }).Player).toBe(error !== null);
   });
 
   it('a static address that is its subnet\'s own address or broadcast is an error of the Wired tab', () => {
@@ -57,9 +83,9 @@ describe('network options', () => {
 
   it('the block: known tabs only, sections toggle, reset goes back to the player tab', () => {
     let state = block.reducer(undefined, { type: '@init', payload: null });
-    state = block.reducer(state, cvDUiVtDsNetworkOptionsSelectTab('Wired'));
-    expect(block.reducer(state, cvDUiVtDsNetworkOptionsSelectTab('Nowhere'))).toBe(state);
-    state = block.reducer(state, cvDUiVtDsNetworkOptionsToggleOpenList('HOST_CONFIGURATION'));
+    state = block.reducer(state, cvDUiVtDsNetworkOptionsSetTabAction('Wired'));
+    expect(block.reducer(state, cvDUiVtDsNetworkOptionsSetTabAction('Nowhere'))).toBe(state);
+    state = block.reducer(state, cvDUiVtDsNetworkOptionsToggleOpenListAction('HOST_CONFIGURATION'));
     expect(state).toEqual({ selectedTab: 'Wired', openList: [] });
     expect(block.reducer(state, { type: CV_D_UI_VT_DS_NETWORK_OPTIONS_RESET, payload: null })).toEqual({ selectedTab: 'Player', openList: ['HOST_CONFIGURATION'] });
   });
@@ -132,7 +158,7 @@ describe('network options', () => {
     [{ path: '/c', name: 'a.vtca' }, '..', [], 'deviceCertificateNameInvalid'],
   ])('certificate file %j named %j among %j: %s', (file, name, artifacts, code) => {
     const base = vtDsGetDefaultSetupParams();
-    const setup = { ...base, internalCaArtifacts: artifacts as never, network: { ...base.network!, certificateFile: file, certificateName: name } };
+    const setup = { ...base, internalCaArtifacts: artifacts as never, network: { ...base.network!, timeServers: ['time.example.com'], certificateFile: file, certificateName: name } };
     expect(certificateErrors(setup)).toBe(code);
     expect(networkOptionsErrors(setup).Player).toBe(code !== null);
   });

@@ -63,7 +63,7 @@ import { ScheduleDock, type DockFrame } from './ScheduleDock';
 import { PropertyPanel } from '../properties/PropertyPanel';
 import { InOutPanelLibraryContainer } from '../library/Library';
 import { InOutPanelDestinationForm } from '../destinations/Destinations';
-import { publishPresentation } from '../../publish/flow';
+import { isPublishedScheduleState, publishPresentation } from '../../publish/flow';
 import { notSaveUnsavedChangesAndCloseDialog, saveUnsavedChangesAndCloseDialog } from '../../publish/unsaved';
 import { initLibrary } from '../library/controller';
 import './schedule.css';
@@ -413,7 +413,7 @@ export function EditSchedule() {
     if (locatorChanged) {
       dispatch(clearEditScheduleState());
       void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
-    } else if (vtcIsRecord(kvsxState) && kvsxState !== before.state) {
+    } else if (vtcIsRecord(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState)) {
       void dispatch(initSchedule({ kvsxState: kvsxState as never, startDestinations: false }) as never);
     } else if (isNew === true && !before.preparedNew) {
       before.preparedNew = true;

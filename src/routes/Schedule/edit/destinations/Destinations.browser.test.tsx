@@ -53,7 +53,7 @@ describe('the destination sections', () => {
         <InOutPanelDestinationSfn dispatch={store.dispatch as VtReDispatch} submitted={false} />
       </Provider>,
     );
-    const box = page.getByRole('checkbox', { name: 'kiosk@ftp.lobby.test' });
+    const box = page.getByRole('checkbox', { name: 'ftp.lobby.test-kiosk' });
     (box.element() as HTMLElement).focus();
     await userEvent.keyboard(' ');
     expect(getPublishTargetFtpMap(store.getState())).toEqual({ 'ftp.lobby.test|kiosk': true });

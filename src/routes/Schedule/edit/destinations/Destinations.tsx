@@ -20,7 +20,7 @@ import { removePublishTargetFtp, removePublishTargetLfn, setPublishLocalTargetSf
 import { updatePublishType, updateVthGroup } from '../../publish/unsaved';
 import { hideLfnDevice, openAddNewLfnDeviceDialog, openUpdateLfnDeviceCredentialDialog, refreshLfnDevice } from '../../publish/units';
 import { UIProperties } from '../store/slices';
-import { destinationValidator, firstPickedPath, getDeviceName, getDeviceNameTooltip, getPublishTypeOptions, isStatusOnlyUnit } from './rules';
+import { destinationValidator, firstPickedPath, ftpLocationName, getDeviceName, getDeviceNameTooltip, getPublishTypeOptions, isStatusOnlyUnit } from './rules';
 import './destinations.css';
 
 const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values as never);
@@ -61,10 +61,10 @@ function FolderField({ value, submitted, onPick, testId }: { value: string | und
 
 export function InOutPanelDestinationFtpRow({ location, isSelected, dispatch }: { location: FtpLocationRecord; isSelected: boolean; dispatch: VtReDispatch }) {
   const id = location.id!;
-  const name = location.username ? `${location.username}@${location.hostname}` : location.hostname;
+  const name = ftpLocationName(location);
   return (
     <li className="schedule-destination-row" data-testid="schedule-ftp-row" data-id={id}>
-      <label className="schedule-destination-check" title={`${name}${location.path}`}>
+      <label className="schedule-destination-check" title={name}>
         <input type="checkbox" checked={isSelected} onChange={(e) => dispatch(e.target.checked ? setPublishTargetFtp(id) : removePublishTargetFtp(id))} />
         <span className="schedule-destination-name">{name}</span>
       </label>

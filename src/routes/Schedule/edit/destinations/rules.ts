@@ -70,3 +70,8 @@ export function getDeviceNameTooltip(unit: LfnDeviceRecord, status: DeviceStatus
   const active = typeof unit.activePresentation === 'string' && unit.activePresentation !== '' ? unit.activePresentation : L('schedule.unit.noPresentation');
   return [`${L('schedule.unit.name')}: ${name}`, `${L('schedule.unit.ipAddress')}: ${unit.ipAddress}`, `${L('schedule.unit.presentation')}: ${active}`].join('\n');
 }
+
+/** An FTP location's name in its row: the host name, then "-" and the user name when there is one. */
+export function ftpLocationName(location: { hostname: string; username?: string }): string {
+  return location.username ? `${location.hostname}-${location.username}` : location.hostname;
+}

@@ -1,0 +1,77 @@
+// The package order check over a small tree of its own: a table, three packages.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const script = path.join(import.meta.dirname, 'check-packages.mjs');
+let root: string;
+
+const TABLE = [
+  '| package | what it holds | imports |',
+  '|---|---|---|',
+  '| `base` | the ground | — |',
+  '| `model` | a model | `base` |',
+  '| `screen` | a screen | `base`, `model` |',
+];
+
+function tree(files: Record<string, string>, table: readonly string[] = TABLE): void {
+  fs.mkdirSync(path.join(root, 'docs'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'docs', 'architecture.md'), ['# Layout', '', ...table, '', 'After the table.', ''].join('\n'));
+  const all = {
+    'base/index.ts': 'export const one = 1;\n',
+    'model/index.ts': "import { one } from '@orvan/base';\nexport const two = one + 1;\n",
+    'screen/index.ts': "import { one } from '@orvan/base';\nimport { two } from '@orvan/model';\nexport const three = one + two;\n",
+    ...files,
+  };
+  for (const [file, text] of Object.entries(all)) {
+    const full = path.join(root, 'packages', file);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    fs.writeFileSync(full, text);
+  }
+}
+
+function check(): { status: number | null; out: string } {
+  const run = spawnSync(process.execPath, [script, root], { encoding: 'utf8' });
+  return { status: run.status, out: run.stdout + run.stderr };
+}
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvan-packages-'));
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+describe('the package order', () => {
+  it('passes a tree whose imports keep to the table', () => {
+    tree({ 'screen/src/view.test.ts': "import type { two } from '../../model/index';\n" });
+    expect(check()).toEqual({ status: 0, out: expect.stringContaining('3 packages') });
+  });
+
+  it.each([
+    ['an upward import', { 'model/src/up.ts': "import { three } from '@orvan/screen';\n" }, 'packages/model/src/up.ts: model may not import screen'],
+    ['an upward import of types only', { 'model/src/up.ts': "import type { Three } from '@orvan/screen/part';\n" }, 'model may not import screen (@orvan/screen/part)'],
+    ['an upward re-export', { 'base/src/up.ts': "export { two } from '@orvan/model';\n" }, 'base may not import model'],
+    ['an upward import in a test', { 'base/src/up.test.ts': "const m = await import('@orvan/model');\n" }, 'base may not import model'],
+    ['an upward import in a type position', { 'base/src/up.ts': "export type M = typeof import('@orvan/model');\n" }, 'base may not import model'],
+    ['a relative path into another package', { 'model/src/up.ts': "import { three } from '../../screen/index';\n" }, 'model may not import screen (../../screen/index)'],
+    ['a package with no row', { 'extra/index.ts': 'export {};\n' }, 'extra: a package with no row in the table'],
+  ])('fails on %s', (_case, files, problem) => {
+    tree(files);
+    const { status, out } = check();
+    expect(status).toBe(1);
+    expect(out).toContain(problem);
+  });
+
+  it.each([
+    ['a row naming a package below it', [...TABLE.slice(0, 3), '| `model` | a model | `base`, `screen` |', TABLE[4]!], {}, 'model: names screen, whose row is not above its own'],
+    ['a row naming a package it does not import', TABLE, { 'model/index.ts': 'export const two = 2;\n' }, 'model: its row names base, which it does not import'],
+    ['a row with no package', [...TABLE, '| `gone` | nothing | — |'], {}, 'gone: a row with no package folder'],
+    ['a package with two rows', [...TABLE, TABLE[2]!], {}, 'base: has two rows'],
+    ['imports in words', [...TABLE.slice(0, 3), '| `model` | a model | the above |', TABLE[4]!], {}, 'model: "the above" in its imports is not a `package` name'],
+  ])('fails on %s', (_case, table, files, problem) => {
+    tree(files, table);
+    const { status, out } = check();
+    expect(status).toBe(1);
+    expect(out).toContain(problem);
+  });
+});
