@@ -144,6 +144,30 @@ describe('the admin menu by keyboard', () => {
 });
 
 describe('roles and permissions', () => {
+  it.each([
+    [1440, 900],
+    [1024, 700],
+  ])('at %i×%i the role column heads are whole while the window has room for them, and stay one row high', async (width, height) => {
+    const page = await open();
+    await page.setViewportSize({ width, height });
+    await signIn(page, ADMIN);
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    await page.getByRole('columnheader', { name: 'Administrators' }).waitFor();
+    await shotFor(page, `roles-grid-${width}`);
+    const heads = await page.getByRole('columnheader').evaluateAll((all) =>
+      all.map((head) => {
+        const name = head.querySelector('.vtpmui-grid-header-name') as HTMLElement;
+        return { text: name.textContent, cut: name.scrollWidth > name.clientWidth + 0.5, width: head.getBoundingClientRect().width };
+      }),
+    );
+    expect(heads.length).toBeGreaterThan(0);
+    expect(heads.filter((h) => h.cut).map((h) => h.text)).toEqual([]);
+    // Every column the same width.
+    expect(new Set(heads.map((h) => Math.round(h.width))).size).toBe(1);
+    await page.close();
+  });
+
   it('a click on a custom role inner row sets every leaf below with one save; a refusal marks the column and Retry saves', async () => {
     const page = await open();
     await signIn(page, ADMIN);

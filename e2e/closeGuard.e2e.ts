@@ -6,6 +6,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let tmp: string;
@@ -212,6 +213,82 @@ describe('closing the window', () => {
       expect(await recent(again)).toContain('Foyer.kvtx');
     } finally {
       await endRun(again);
+    }
+  });
+});
+
+/** A headless host, its address opened in a tab of a browser of the user's own. */
+async function startTabRun(name: string): Promise<Run> {
+  const userData = path.join(tmp, name);
+  const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--test-hooks', '--headless'], {
+    cwd: appPath,
+    env: { ...process.env, ORVAN_USER_DATA: userData },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<number | null>((resolve) => host.on('exit', (code) => resolve(code)));
+  const address = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    host.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /Orvanta: (http\S+)/.exec(out);
+      if (found) resolve(found[1]!);
+    });
+    host.on('exit', () => reject(new Error(`the host ended before it printed its address: ${out}`)));
+  });
+  const browser = await launchBrowser();
+  // A page of a context of its own: a page that owns its context closes that context without asking.
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  const dialogs: string[] = [];
+  // The user stays on the page whenever the browser asks.
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.goto(address);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return { host, exited, browser, page, dialogs, saved: path.join(tmp, `${name}.kvtx`) };
+}
+
+/** A click on the page: a browser asks before a close only on a page the user has used. */
+const touch = (run: Run) => run.page.locator('header.navigation-bar .navigation-logo').click();
+
+describe('closing a tab of the user\'s own browser on a headless host', () => {
+  it('with nothing unsaved asks nothing and the tab goes; the host keeps serving', async () => {
+    const run = await startTabRun('tab-clean');
+    try {
+      await openStandInEditor(run, false);
+      await touch(run);
+      const closed = run.page.waitForEvent('close');
+      await askToClose(run);
+      await closed;
+      expect(run.dialogs).toEqual([]);
+      expect(run.host.exitCode).toBeNull();
+    } finally {
+      await endRun(run);
+    }
+  });
+
+  it('with unsaved changes the browser asks once; staying leaves the application working, and its own Save then writes', async () => {
+    const run = await startTabRun('tab-stay');
+    try {
+      await openStandInEditor(run, true);
+      await touch(run);
+      await askToClose(run);
+      await expect.poll(() => run.dialogs, { timeout: 10000 }).toEqual(['beforeunload']);
+      expect(run.page.isClosed()).toBe(false);
+      // Stayed: no second question of the application's own, and the host still answers.
+      expect(await run.page.getByRole('dialog', { name: 'Unsaved Changes' }).count()).toBe(0);
+      await run.page.getByRole('status').filter({ hasText: 'Connected' }).waitFor();
+      await run.page.locator('header.navigation-bar').getByTestId('vt-navigation-dashboard-vt-menu').getByRole('button', { name: 'Dashboard' }).first().click();
+      const dialog = run.page.getByRole('dialog', { name: 'Unsaved Changes' });
+      await dialog.getByRole('button', { name: 'Save' }).click();
+      await run.page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+      await expect.poll(() => fsp.readFile(run.saved, 'utf8').catch(() => '')).toBe('saved lobby');
+      expect(await run.page.getByText('A fatal error occurred').count()).toBe(0);
+      expect(run.host.exitCode).toBeNull();
+    } finally {
+      await endRun(run);
     }
   });
 });

@@ -130,6 +130,8 @@ describe('the media upload screen', () => {
     await page.getByRole('menuitem', { name: 'Upload new media' }).click();
     await page.getByRole('heading', { name: 'Add content to Media' }).waitFor();
     await page.getByText('Drop files here, or use Add files…').waitFor();
+    // One main landmark, the screen area's: the file list is a part of it.
+    expect(await page.getByRole('main').count()).toBe(1);
 
     // Three files at once: listed in reverse order of the drop, and exactly they are selected.
     await drop(page, [files.poster, files.clash, files.clip]);

@@ -171,6 +171,36 @@ describe('the navigation bar', () => {
   });
 });
 
+describe('the area menus', () => {
+  /** The roles of the open menu's entries, in order: a separator stands only between two items. */
+  const entries = (page: Page) => page.getByRole('menu').last().evaluate((menu) => [...menu.children].map((el) => el.getAttribute('role') ?? el.querySelector('[role]')?.getAttribute('role') ?? ''));
+
+  it('signed out and signed in, no menu of the bar starts or ends with a separator', async () => {
+    const page = await open(await application('menus'));
+    const seen: Record<string, string[]> = {};
+    const look = async (when: string) => {
+      for (const area of ['Dashboard', 'Content', 'Presentation', 'Admin']) {
+        const opener = bar(page).locator(`button[aria-haspopup="menu"][aria-label="${area}"]`);
+        if ((await opener.count()) === 0 || !(await opener.isEnabled())) continue;
+        await opener.click();
+        await page.getByRole('menu').last().waitFor();
+        seen[`${when} ${area}`] = await entries(page);
+        await page.keyboard.press('Escape');
+        await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+      }
+    };
+    await look('signed out');
+    await signIn(page);
+    await look('signed in');
+    expect(Object.keys(seen)).toContain('signed in Dashboard');
+    for (const [menu, roles] of Object.entries(seen)) {
+      expect(roles[0], menu).not.toBe('separator');
+      expect(roles.at(-1), menu).not.toBe('separator');
+    }
+    await page.close();
+  });
+});
+
 describe('the language choice', () => {
   it('Cancel and closing the dialog change nothing; Continue passes the guard, stores the language and relaunches', async () => {
     // The language file goes to the host's temporary folder: this test's own.
@@ -274,7 +304,8 @@ describe('the dashboard', () => {
     expect(new URL(page.url()).hash).toBe('#/dashboard');
     await page.getByTestId('card-network').focus();
     await page.keyboard.press('Enter');
-    await page.getByRole('heading', { name: 'Management console' }).waitFor();
+    // Signed out, the network's screen says what it needs.
+    await page.getByTestId('cloud-session-required').getByRole('heading', { name: 'Device list' }).waitFor();
     await page.close();
   });
 });
@@ -313,6 +344,55 @@ describe('the network status screen', () => {
     await expect.poll(asked).toBe(before + 1);
     await expect.poll(() => pie.getAttribute('data-counts')).toBe('4,2,3');
     expect((await state(page)).cvnui.loader.loaderCounter).toBe(0);
+    await page.close();
+  });
+});
+
+describe('screens that need a cloud session', () => {
+  const required = (page: Page) => page.getByTestId('cloud-session-required');
+
+  it('signed out, "Manage network" and Network say what the device list needs; its Connect signs in and the list is drawn in its place', async () => {
+    // The console lists the network's groups too.
+    standIn.setCollection('Groups/Regular/', []);
+    const page = await open(await application('session-network'));
+    await page.getByTestId('card-network').click();
+    await required(page).getByRole('heading', { name: 'Device list' }).waitFor();
+    expect(await required(page).textContent()).toContain('needs a cloud session');
+    await shot(page, 'session-required-network');
+    await bar(page).getByTestId('vt-navigation-dashboard-vt-menu').getByRole('button', { name: 'Dashboard' }).first().click();
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await bar(page).getByTestId('vt-navigation-network-vt-menu').getByRole('button', { name: 'Network' }).first().click();
+    await required(page).waitFor();
+    // By keyboard, as from any screen.
+    await required(page).getByRole('button', { name: /Connect to the cloud/ }).focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(LOGIN);
+    await dialog.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    await dialog.locator('select').selectOption('harbour');
+    await dialog.getByRole('button', { name: 'Next' }).click();
+    await bar(page).getByRole('button', { name: 'Sign out' }).waitFor();
+    await expect.poll(() => required(page).count()).toBe(0);
+    expect(new URL(page.url()).hash).toBe('#/network/list');
+    await page.getByText('N1', { exact: true }).first().waitFor();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await page.close();
+  });
+
+  it.each([
+    ['/dashboard/status', 'Network status'],
+    ['/content/library', 'Content library'],
+    ['/admin/tagmanagement', 'Tag management'],
+    ['/admin/userSettings', 'Account settings'],
+    ['/admin/deviceProvisioning', 'Device provisioning'],
+    ['/admin/permissionManagement', 'Permission management'],
+    ['/admin/userManagement', 'User management'],
+  ])('signed out, %s names what it needs and offers to connect', async (route, name) => {
+    const page = await open(await application(`session-${route.replace(/\W+/g, '-')}`));
+    await page.evaluate((hash) => location.assign(`#${hash}`), route);
+    await required(page).getByRole('heading', { name }).waitFor();
+    await required(page).getByRole('button', { name: /Connect to the cloud/ }).waitFor();
     await page.close();
   });
 });
@@ -386,7 +466,7 @@ describe('the menu', () => {
     if ((await dialog.getByRole('checkbox').count()) > 0) await dialog.getByRole('checkbox').click();
     await dialog.getByRole('button', { name: 'Create' }).click();
     await page.getByText('The network has been created.').waitFor();
-    // The banner stands over the bar, where the user can read and dismiss it.
+    // The banner stands over the screen, where the user can read and dismiss it.
     const box = (await page.locator('.banner-area').getByText('The network has been created.').boundingBox())!;
     expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.banner-area'), [box.x + box.width / 2, box.y + box.height / 2])).toBe(true);
     expect(await bar(page).locator('select option').allTextContents()).toContain('Quayside');

@@ -181,6 +181,30 @@ describe('the property panel', () => {
     expect((await entries(page)).temp).toBeNull();
   });
 
+  it('a time typed over the selected field, with or without its separator, is the time stored and shown', async () => {
+    const page = await start();
+    await openOnWeek(page);
+    await addAt(page, 10);
+    const typeOver = async (name: string, text: string) => {
+      const field = page.getByLabel(name);
+      await field.click();
+      await field.press('Control+a');
+      await page.keyboard.type(text);
+      await page.keyboard.press('Tab');
+    };
+    await typeOver('Start time (UTC)', '11:45');
+    await expect.poll(async () => (await first(page)).dateTime).toBe('2024-03-06T11:45:00.000Z');
+    expect(await page.getByLabel('Start time (UTC)').inputValue()).toBe('11:45');
+    await typeOver('End time (UTC)', '14:05');
+    await expect.poll(async () => (await first(page)).duration).toBe(140);
+    expect(await page.getByLabel('End time (UTC)').inputValue()).toBe('14:05');
+    await typeOver('Start time (UTC)', '0830');
+    await expect.poll(async () => (await first(page)).dateTime).toBe('2024-03-06T08:30:00.000Z');
+    await typeOver('Start time (UTC)', '9:15');
+    await expect.poll(async () => (await first(page)).dateTime).toBe('2024-03-06T09:15:00.000Z');
+    expect(await page.getByLabel('Start time (UTC)').inputValue()).toBe('09:15');
+  });
+
   it('by keyboard: a presentation removed with its row button leaves the focus on the row that took its place, the last one on the section\'s tab', async () => {
     const page = await start();
     await openOnWeek(page);

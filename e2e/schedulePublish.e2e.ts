@@ -157,6 +157,9 @@ describe('publishing a schedule from the editor', () => {
     await page.getByTestId('schedule-publish').click();
     const dialog = page.getByRole('dialog').filter({ hasText: 'Player OS update' });
     await dialog.waitFor();
+    // Without the cloud no OS version is known: the question names none rather than an empty one.
+    await dialog.getByText('No player OS update is chosen for this publish.', { exact: true }).waitFor();
+    expect(await dialog.getByText('at least OS').count()).toBe(0);
     await dialog.getByRole('button', { name: 'OK', exact: true }).click();
     await page.getByText(`The schedule was published to ${out}.`).waitFor({ timeout: 60_000 });
     await bannerComplete(page);

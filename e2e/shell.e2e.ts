@@ -177,6 +177,11 @@ describe('screens loaded on demand', () => {
           });
         }),
     );
+    // The library is a screen of the cloud session: it is drawn (and leaves its slices) only with one.
+    await page.evaluate(() => {
+      const { store, frame } = (window as any).orvanTest;
+      store.dispatch(frame.cvCmSetVthUserSignedIn([], 'Lobby network', null, false));
+    });
     await page.evaluate(() => (location.hash = '#/content/library'));
     await page.getByRole('heading', { name: 'Content library' }).waitFor();
     expect(await loaderSeen).toBe(true);

@@ -229,6 +229,75 @@ describe('the navigation bar at every size', () => {
     await page.close();
   });
 
+  /** The bar's controls that a box of the banner area lies over, by name. */
+  function barControlsUnder(page: Page, banner: string): Promise<string[]> {
+    return page.evaluate((selector) => {
+      const strip = document.querySelector(selector)!.getBoundingClientRect();
+      const controls = [...document.querySelectorAll('header.navigation-bar :is(button, a, select, input, [role="switch"], [role="button"], [tabindex="0"])')];
+      return controls
+        .map((el) => ({ name: el.getAttribute('aria-label') || el.textContent?.trim() || el.tagName, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0)
+        .filter(({ box }) => strip.left < box.right - 0.5 && box.left < strip.right - 0.5 && strip.top < box.bottom - 0.5 && box.top < strip.bottom - 0.5)
+        .map(({ name }) => name);
+    }, banner);
+  }
+
+  it.each([
+    [800, 560],
+    [1024, 700],
+    [1440, 900],
+  ])('signed in at %i×%i the transfer strip and a notification banner lie over no control of the bar or the screen', async (width, height) => {
+    const page = await open(await application(`bar-banners-${width}`));
+    await signIn(page);
+    await page.setViewportSize({ width, height });
+    // A job ended on the application's queue: the strip opens and stays until it is closed.
+    await page.evaluate(() => {
+      const job = {
+        id: 'lobby-upload', name: 'Lobby media', type: 'VthUploadJob', status: 'Pending', cancellationRequested: false, startTime: undefined as Date | undefined,
+        progress: { id: 'lobby-upload', type: 'VthUploadJob', status: 'Pending', completedItems: 0, totalItems: 2, totalProgressFraction: 0 },
+        result: undefined as unknown,
+        get isDone() { return this.status === 'Completed'; },
+        get isCancelled() { return false; },
+        get hasItemFailures() { return false; },
+        async start() {
+          this.startTime = new Date();
+          this.status = 'Completed';
+          Object.assign(this.progress, { status: 'Completed', completedItems: 2, totalProgressFraction: 1 });
+          this.result = { id: this.id, type: this.type, status: 'Completed', hasItemFailures: false };
+          return this.result;
+        },
+        cancel() {},
+      };
+      window.orvanTaskManager!.addTask(job as never);
+    });
+    const strip = page.getByRole('region', { name: 'Transfer information' });
+    await strip.getByText('The transfer is complete : 2 of 2 files transferred, 100% completed', { exact: true }).waitFor({ timeout: 20000 });
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_ADD_NOTIFICATION', payload: { id: 'saved', message: 'The network has been created.', severity: 'Success', status: 'Pending' } }));
+    const banner = page.locator('.banner-area').getByText('The network has been created.');
+    await banner.waitFor();
+    // The pointer resting on it holds it open while it is measured.
+    await banner.hover();
+    await shotFor(page, `e2e-bar-banners-${width}x${height}`);
+    expect(await barControlsUnder(page, '.cvtpui-banner')).toEqual([]);
+    expect(await barControlsUnder(page, '.banner-area [role="status"]')).toEqual([]);
+    // Nor do they lie over the screen: it starts below them.
+    const screenTop = (await page.locator('main.core-main').boundingBox())!.y;
+    const bannersBottom = (await page.locator('.banner-area [role="status"]').boundingBox())!;
+    expect(bannersBottom.y + bannersBottom.height).toBeLessThanOrEqual(screenTop + 0.5);
+    // Both stay at the top centre, usable: the strip's links and its close answer clicks.
+    const box = (await strip.boundingBox())!;
+    expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+    await strip.getByRole('button', { name: 'Transfer information' }).click();
+    const monitor = page.getByRole('dialog', { name: 'Transfer monitor' });
+    await monitor.waitFor();
+    await page.keyboard.press('Escape');
+    await monitor.waitFor({ state: 'detached' });
+    await strip.getByRole('button', { name: /Close/ }).click();
+    await strip.waitFor({ state: 'detached' });
+    expect(await overlaps(page)).toEqual([]);
+    await page.close();
+  });
+
   it('folds the area menus when they do not fit and unfolds them when the window grows again', async () => {
     const page = await open(await application('bar-resize'));
     await signIn(page);

@@ -39,6 +39,8 @@ export interface HostOptions {
   testHooks?: boolean;
   eventLogFile?: string;
   onWindowClosed?: () => void;
+  /** Whether the pages are in a window the host opened (and closes); false for a tab of the user's own browser. True unless told. */
+  ownWindow?: () => boolean;
   /** The renderer asked to close its window without asking again; true when a window was closed, else the window's connections close. */
   onDestroyWindow?: () => boolean;
   /** How long the host waits for the window to connect again (a reload) before it counts as closed; 3000 ms. */
@@ -121,6 +123,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   // Only the host knows where its log went (the user data folder when the shared one is unsafe);
   // the renderer exports that file, never whatever the shared name points at.
   const facts: BootFacts = { ...platformFacts, eventLogPath: eventLog.file };
+  // Read when a page asks: the window may have opened, or failed to, since the host started.
+  Object.defineProperty(facts, 'ownWindow', { enumerable: true, get: () => options.ownWindow?.() ?? true });
 
   hostChannel.channel.on(ChannelName.Log, (record) => void eventLog.append(record));
   // The host keeps its own copy of the relayed state (workspace, context, active entity).

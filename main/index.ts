@@ -103,6 +103,8 @@ const host = await startHost({
   onWindowClosed: () => {
     if (!headless) void shutdown(0);
   },
+  // Headless, or when the window could not be opened, the page is a tab of the user's browser.
+  ownWindow: () => window !== undefined,
   onRelaunch: () => void relaunch(),
   onDroppedFilePaths: (token, count) => (window ? window.droppedFilePaths(token, count) : Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'No window is open'))),
   // The renderer has answered the close: the page goes without asking again, then Chromium and the host.

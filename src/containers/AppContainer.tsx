@@ -3,13 +3,14 @@
 // loader around every screen that loads on demand.
 import { useEffect, useMemo } from 'react';
 import { useSelector, useStore } from 'react-redux';
-import { ChannelName, hasPlatformService } from '@orvan/platform';
+import { ChannelName, getPlatform, hasPlatformService } from '@orvan/platform';
 import {
   CvCmUiZizEdeLandingPageStatus,
   cvCmGetUiZizEdeLandingPageStatus,
   cvCmGoToDashboard,
   cvCmIsContentCloudSwitchEnabled,
   cvCmIsEntityNotModified,
+  cvCmIsEntityNotModifiedAtOnce,
   cvCmIsOnContentLibrary,
   cvCmIsOnDynamicPlayListEdit,
   cvCmIsOnLiveDataFeedEdit,
@@ -132,8 +133,14 @@ export function handleBeforeUnload(): Promise<void> {
  * In the desktop build a close is also held while a workspace save is not yet
  * written (the profile store drops the writes of a page that has gone): the
  * window goes once it is. A page that goes unheld shuts the content manager
- * down on its way out. Returns the remover of its listeners.
+ * down on its way out. In a tab of the user's own browser (a host started
+ * headless) the browser's question is the only one. Returns the remover of its listeners.
  */
+/** The page is a tab the user opened on a host that has no window of its own (started headless). */
+function inUsersTab(): boolean {
+  return hasPlatformService('sync') && getPlatform().sync.bootFacts().ownWindow === false;
+}
+
 export function addCloseGuard(store: ContainerStore): () => void {
   let asking = false;
   const leave = () => void handleBeforeUnload().finally(() => void destroyBrowserWindow());
@@ -147,7 +154,17 @@ export function addCloseGuard(store: ContainerStore): () => void {
     // the undocked panels' windows go with it.
     const undocked = allUnDockedWindowHandlers.filter((child) => !child.closed).map((child) => child.document);
     for (const doc of [document, ...undocked]) orvanTakeFieldEdit(doc)();
-    const guarded = isOnGuardedRoute(store.getState());
+    const state = store.getState();
+    const guarded = isOnGuardedRoute(state);
+    if (inUsersTab()) {
+      // A tab of the user's own browser: its own question is the only one, asked only when the
+      // work is not known to be stored; a close the user stays from leaves everything running,
+      // so nothing here shuts down or closes (the page shuts down when it really goes).
+      if (!guarded || cvCmIsEntityNotModifiedAtOnce(state) === true) return;
+      event.preventDefault();
+      event.returnValue = '';
+      return;
+    }
     const unwritten = !guarded && isDesktop() && vtReIsCvUwDmSavePending();
     if (!guarded && !unwritten) return;
     event.preventDefault();

@@ -1,11 +1,11 @@
-// The application's screen area: the router with its screens, then the
-// frame's overlays in their fixed order.
+// The application's screen area: the router with its screens (the core layout
+// holds the banner area under the navigation bar), then the frame's overlays in their fixed order.
 import { useState } from 'react';
 import { useStore } from 'react-redux';
 import { RouterProvider } from 'react-router/dom';
 import { CvDUiDialogContainer } from '@orvan/dialogs';
-import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
-import { CvTpUiTransferProgressBanner, CvTpUiTransferProgressDialog } from '@orvan/transfer-progress';
+import { CvNUiGlobalLoader, CvNUiNetworkNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
+import { CvTpUiTransferProgressDialog } from '@orvan/transfer-progress';
 import { VtDndProvider } from '@orvan/widgets';
 import { createOrvanRouter, type OrvanRouter } from '../routes/router';
 import { OrvanRoutesContext } from '../routes/context';
@@ -26,10 +26,6 @@ export function App({ routes }: { routes: readonly OrvanRoute[] }) {
         <OrvanRoutesContext.Provider value={routes}>
           <RouterProvider router={own} />
         </OrvanRoutesContext.Provider>
-        <div className="banner-area">
-          <CvTpUiTransferProgressBanner />
-          <CvNUiNotificationBanner />
-        </div>
         {/* Mounted for the window's whole life: it runs the queue's poll. */}
         <CvTpUiTransferProgressDialog />
         <CvDUiDialogContainer />

@@ -2,6 +2,7 @@
 // own chunk) and the slices it registers then.
 import * as C from '@orvan/frame';
 import { vtReUndoWrapReducer } from '@orvan/frame';
+import { withCloudSession } from './CloudSessionRequired';
 import type { OrvanRoute, OrvanScreenModule, OrvanSliceSpec } from './types';
 
 type Loader = () => Promise<OrvanScreenModule>;
@@ -10,6 +11,8 @@ interface RouteSpec {
   path: string;
   nameKey: string;
   load: Loader;
+  /** The screen works on the cloud network: without a session it says so and offers to connect. */
+  session?: true;
   children?: RouteSpec[];
 }
 
@@ -21,16 +24,16 @@ export const ROUTE_SPECS: readonly RouteSpec[] = [
     path: C.DASHBOARD_ROUTE,
     nameKey: 'application.route.dashboard',
     load: () => import('./Dashboard/Dashboard'),
-    children: [{ path: C.PLAYER_STATUS_ROUTE, nameKey: 'application.route.playerStatus', load: () => import('./Dashboard/NetworkStatus') }],
+    children: [{ path: C.PLAYER_STATUS_ROUTE, nameKey: 'application.route.playerStatus', session: true, load: () => import('./Dashboard/NetworkStatus') }],
   },
   { path: C.PRESENTATION_NEW_ROUTE, nameKey: 'application.route.presentationNew', load: () => import('./Presentation/NewPresentation') },
   { path: C.PRESENTATION_RECENT_ROUTE, nameKey: 'application.route.presentationRecent', load: () => import('./Presentation/RecentPresentations') },
   { path: C.PRESENTATION_EDIT_ROUTE, nameKey: 'application.route.presentationEdit', load: () => import('./Presentation/PresentationEdit') },
   { path: C.PRESENTATION_LIBRARY_ROUTE, nameKey: 'application.route.presentationLibrary', load: () => import('./Presentation/PresentationLibrary') },
   { path: C.SCHEDULE_EDIT_ROUTE, nameKey: 'application.route.scheduleEdit', load: () => import('./Schedule/ScheduleEdit') },
-  { path: C.NETWORK_LIST_ROUTE, nameKey: 'application.route.networkList', load: () => import('./Network/DeviceList') },
+  { path: C.NETWORK_LIST_ROUTE, nameKey: 'application.route.networkList', session: true, load: () => import('./Network/DeviceList') },
   { path: C.NETWORK_DWS_ROUTE, nameKey: 'application.route.networkDws', load: () => import('./Network/RemoteDiagnostics') },
-  { path: C.CONTENT_LIBRARY_ROUTE, nameKey: 'application.route.contentLibrary', load: () => import('./Content/ContentLibrary') },
+  { path: C.CONTENT_LIBRARY_ROUTE, nameKey: 'application.route.contentLibrary', session: true, load: () => import('./Content/ContentLibrary') },
   { path: C.CONTENT_MEDIA_UPLOAD_ROUTE, nameKey: 'application.route.contentMediaUpload', load: () => import('./Content/MediaUpload') },
   { path: C.CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE, nameKey: 'application.route.dynamicPlaylistEdit', load: () => import('./Content/DynamicPlaylistEdit') },
   { path: C.CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE, nameKey: 'application.route.taggedPlaylistEdit', load: () => import('./Content/TaggedPlaylistEdit') },
@@ -44,11 +47,11 @@ export const ROUTE_SPECS: readonly RouteSpec[] = [
       { path: C.ADMIN_APPLICATION_PREFERENCE_EDIT, nameKey: 'application.route.applicationPreferences', load: () => import('./Admin/ApplicationPreferences') },
       { path: C.ADMIN_DEVICE_SETUP_EDIT, nameKey: 'application.route.deviceSetupEdit', load: () => import('./Admin/DeviceSetupEdit') },
       { path: C.ADMIN_DEVICE_SETUP_LIBRARY, nameKey: 'application.route.deviceSetupLibrary', load: () => import('./Admin/DeviceSetupLibrary') },
-      { path: 'admin/tagmanagement', nameKey: 'application.route.tagManagement', load: () => import('./Admin/TagManagement') },
-      { path: C.ADMIN_ACCOUNT_SETTINGS_EDIT, nameKey: 'application.route.accountSettings', load: () => import('./Admin/AccountSettings') },
-      { path: C.ADMIN_DEVICE_PROVISIONING, nameKey: 'application.route.deviceProvisioning', load: () => import('./Admin/DeviceProvisioning') },
-      { path: C.ADMIN_USER_PERMISSION_MANAGEMENT, nameKey: 'application.route.permissionManagement', load: () => import('./Admin/PermissionManagement') },
-      { path: C.ADMIN_USER_MANAGEMENT, nameKey: 'application.route.userManagement', load: () => import('./Admin/UserManagement') },
+      { path: 'admin/tagmanagement', nameKey: 'application.route.tagManagement', session: true, load: () => import('./Admin/TagManagement') },
+      { path: C.ADMIN_ACCOUNT_SETTINGS_EDIT, nameKey: 'application.route.accountSettings', session: true, load: () => import('./Admin/AccountSettings') },
+      { path: C.ADMIN_DEVICE_PROVISIONING, nameKey: 'application.route.deviceProvisioning', session: true, load: () => import('./Admin/DeviceProvisioning') },
+      { path: C.ADMIN_USER_PERMISSION_MANAGEMENT, nameKey: 'application.route.permissionManagement', session: true, load: () => import('./Admin/PermissionManagement') },
+      { path: C.ADMIN_USER_MANAGEMENT, nameKey: 'application.route.userManagement', session: true, load: () => import('./Admin/UserManagement') },
       { path: C.ADMIN_DEVICE_ACTIVATE, nameKey: 'application.route.deviceActivate', load: () => import('./Admin/DeviceActivation') },
     ],
   },
@@ -72,7 +75,7 @@ function build(spec: RouteSpec, store: unknown, injectReducer: InjectReducer): O
     getComponent: async () => {
       const module = await spec.load();
       register(store, injectReducer, module.slices);
-      return module.Screen;
+      return spec.session ? withCloudSession(module.Screen, spec.nameKey) : module.Screen;
     },
     childRoutes: spec.children?.map((child) => build(child, store, injectReducer)),
   };

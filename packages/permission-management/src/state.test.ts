@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getWidths, visibleRows } from './grid/layout';
+import { getWidths, roleColumnWidth, visibleRows } from './grid/layout';
 import { buildChildrenForAllParts } from './grid/RolesAndOperationsGrid';
 import {
   AddRoleDialogNameErrors as E,
@@ -30,6 +30,15 @@ describe('the grid layout', () => {
     ['both wide', 400, 400, { part2: 360, part3: 360 }],
   ])('at 901 px, %s', (_name, first, second, expected) => {
     expect(at901(first, second)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['three roles at 1440 px grow to the widest', 1440, 3, 160],
+    ['ten roles at 1440 px share the room', 1440, 10, 114],
+    ['forty roles keep the narrow width and scroll', 1440, 40, 96],
+    ['before the grid is measured', null, 3, 96],
+  ])('role columns: %s', (_name, innerWidth, count, width) => {
+    expect(roleColumnWidth(innerWidth, count)).toBe(width);
   });
 
   it('without custom columns the built-in ones take the second place, scrolling when wide', () => {

@@ -21,6 +21,8 @@ export interface BootFacts {
   platformName: string;
   pathSeparator: string;
   appVersion: string;
+  /** The page is in the window the host opened, whose close the host carries out; false in a tab of the user's own browser. */
+  ownWindow?: boolean;
 }
 
 export interface FileDialogFilter {

@@ -1,6 +1,8 @@
-// The root route's screen: the navigation bar, and below it the current route's screen.
+// The root route's screen: the navigation bar, the banner area, and below them the current route's screen.
 import { useEffect, useRef, type RefObject } from 'react';
 import { Outlet, useLocation } from 'react-router';
+import { CvNUiNotificationBanner } from '@orvan/notifications';
+import { CvTpUiTransferProgressBanner } from '@orvan/transfer-progress';
 import { NavigationBarContainer } from './NavigationBar';
 import './coreLayout.css';
 
@@ -105,6 +107,12 @@ export function CoreLayout() {
   return (
     <div className="core-layout">
       <NavigationBarContainer />
+      {/* In the flow between the bar and the screen: an open strip or notice pushes the screen down
+          instead of lying over the bar's controls or the screen's own. */}
+      <div className="banner-area">
+        <CvTpUiTransferProgressBanner />
+        <CvNUiNotificationBanner />
+      </div>
       <main className="core-main" ref={main}>
         <Outlet />
       </main>

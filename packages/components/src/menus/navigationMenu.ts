@@ -119,8 +119,11 @@ interface Row {
   children?: VtMenuItem[];
 }
 
-const rows = (list: Row[]): VtMenuItem[] =>
-  list.filter((row) => row.shown).map((row) => ({ id: row.id, label: label(row.key, row.replace), hasSeparator: row.sep === true, ...(row.children ? { children: row.children } : {}) }));
+/** The shown rows; a separator only between two of them, never after the last. */
+const rows = (list: Row[]): VtMenuItem[] => {
+  const shown = list.filter((row) => row.shown);
+  return shown.map((row, i) => ({ id: row.id, label: label(row.key, row.replace), hasSeparator: row.sep === true && i < shown.length - 1, ...(row.children ? { children: row.children } : {}) }));
+};
 
 export interface VtNavigationBuild {
   desktop: boolean;

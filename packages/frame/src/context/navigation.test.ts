@@ -152,6 +152,7 @@ describe('not-modified tests', () => {
     const { cm, store } = await setUp();
     store.dispatch(cm.cvCmGoToDashboard());
     await expect(store.dispatch(cm.cvCmIsEntityNotModified())).resolves.toBe(true);
+    expect(cm.cvCmIsEntityNotModifiedAtOnce(store.getState())).toBe(true);
   });
 
   it('a playlist whose name is not in the signed-in user\'s cloud library is modified', async () => {
@@ -196,8 +197,10 @@ describe('not-modified tests', () => {
     cm.cvCmSetServices({ dmGetSignLastModifiedTime: () => signTime });
     store.dispatch(cm.cvCmGoToEditPresentation(locator('Lobby'), { vtdm: { sign: { lastModifiedTime: opened.toISOString() } } }, true));
     await expect(store.dispatch(cm.cvCmIsEntityNotModified())).resolves.toBe(true);
+    expect(cm.cvCmIsEntityNotModifiedAtOnce(store.getState())).toBe(true);
     signTime = new Date(opened.getTime() + 1000);
     await expect(store.dispatch(cm.cvCmIsEntityNotModified())).resolves.toBe(false);
+    expect(cm.cvCmIsEntityNotModifiedAtOnce(store.getState())).toBe(false);
     store.dispatch(cm.cvCmGoToEditPresentation(locator('New'), { vtdm: { sign: { lastModifiedTime: opened } } }, false));
     await expect(store.dispatch(cm.cvCmIsEntityNotModified())).resolves.toBe(false);
   });

@@ -258,6 +258,23 @@ export function cvCmIsEntityNotModified() {
   };
 }
 
+/**
+ * The same test where it can be answered at once (a window's close must decide before it
+ * returns): true or false, or undefined where the editor's entity needs a lookup.
+ */
+export function cvCmIsEntityNotModifiedAtOnce(state: unknown): boolean | undefined {
+  if (cvCmIsOnDynamicPlayListEdit(state) || cvCmIsOnLiveMediaFeedEdit(state) || cvCmIsOnLiveDataFeedEdit(state) || cvCmIsOnTaggedPlaylistEdit(state)) return undefined;
+  if (cvCmIsOnPresentationEdit(state)) return isPresentationNotModified(state);
+  if (cvCmIsOnScheduleEdit(state)) return isScheduleNotModified(state);
+  if (cvCmIsOnContentLibrary(state)) {
+    const test = cvCmGetServices().contentLibraryIsNotModified;
+    if (!test) return true;
+    const answer = test(state);
+    return typeof answer === 'boolean' ? answer : undefined;
+  }
+  return true;
+}
+
 /** The schedule editor's test, whatever the screen. */
 export function cvCmIsSchedulerNotModified() {
   return async (_dispatch: VtReDispatch, getState: () => unknown): Promise<boolean> => isScheduleNotModified(getState());

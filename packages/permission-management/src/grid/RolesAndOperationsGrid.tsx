@@ -2,7 +2,7 @@
 // role columns in two sideways-scrolling parts. The three parts draw the same
 // rows; only the role columns inside each part's visible stretch are built.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
-import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, ROLE_COLUMN_WIDTH, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
+import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, roleColumnWidth, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
 import './grid.css';
 
 export interface VtPMUiGridRow {
@@ -82,7 +82,8 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   }, []);
 
   const onlyOne = viewTwoList.length === 0;
-  const widths = getWidths({ innerWidth, countOne: viewOneList.length, countTwo: viewTwoList.length, scrollTwo: scroll.two, scrollThree: scroll.three });
+  const column = roleColumnWidth(innerWidth, viewOneList.length + viewTwoList.length);
+  const widths = getWidths({ innerWidth, countOne: viewOneList.length, countTwo: viewTwoList.length, scrollTwo: scroll.two, scrollThree: scroll.three, columnWidth: column });
   const recorded = useRef(scroll);
   recorded.current = scroll;
 
@@ -141,16 +142,16 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     const part = event.currentTarget.parentElement;
     const index = Number((event.target as HTMLElement).closest<HTMLElement>('[data-column]')?.dataset.column);
     if (!part || !Number.isInteger(index)) return;
-    const next = revealColumnOffset(index, count, part.scrollLeft, part.clientWidth);
+    const next = revealColumnOffset(index, count, part.scrollLeft, part.clientWidth, column);
     if (next !== part.scrollLeft) part.scrollLeft = next;
   };
 
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
-    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * ROLE_COLUMN_WIDTH }} onFocus={(event) => revealFocused(event, list.length)}>
+    <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column }} onFocus={(event) => revealFocused(event, list.length)}>
       {shown.map((built, k) => (
-        <div key={built.row.id} className={rowClass(built)} style={{ top: tops[first + k], width: list.length * ROLE_COLUMN_WIDTH }}>
+        <div key={built.row.id} className={rowClass(built)} style={{ top: tops[first + k], width: list.length * column }}>
           {list.slice(from, to).map((name, j) => (
-            <div key={name} className="vtpmui-grid-cell" data-column={from + j} style={{ left: (from + j) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
+            <div key={name} className="vtpmui-grid-cell" data-column={from + j} style={{ left: (from + j) * column, width: column }}>
               {cellRenderFunction(built.row, name)}
             </div>
           ))}
@@ -160,9 +161,9 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   );
 
   const buildEachHeaderCell = (list: readonly string[], from: number, to: number) => (
-    <div className="vtpmui-grid-header-row" style={{ width: list.length * ROLE_COLUMN_WIDTH + 1 }}>
+    <div className="vtpmui-grid-header-row" style={{ width: list.length * column + 1 }}>
       {list.slice(from, to).map((name, k) => (
-        <div key={name} className="vtpmui-grid-header-cell" role="columnheader" style={{ left: (from + k) * ROLE_COLUMN_WIDTH, width: ROLE_COLUMN_WIDTH }}>
+        <div key={name} className="vtpmui-grid-header-cell" role="columnheader" style={{ left: (from + k) * column, width: column }}>
           <span className="vtpmui-grid-header-name" title={name}>{name}</span>
           {headerRenderFunction?.(name)}
         </div>

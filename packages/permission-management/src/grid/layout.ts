@@ -3,6 +3,19 @@
 
 /** Every role column has this width. */
 export const ROLE_COLUMN_WIDTH = 96;
+/** The widest a role column grows to while the window has room: most role names are whole at that width. */
+export const ROLE_COLUMN_MAX_WIDTH = 160;
+
+/**
+ * The width of every role column: the narrow one when the columns do not fit beside the names
+ * (the parts then scroll), else as wide as the room shared among them allows, up to the widest.
+ */
+export function roleColumnWidth(innerWidth: number | null, count: number): number {
+  if (innerWidth === null || count === 0) return ROLE_COLUMN_WIDTH;
+  // The two role parts take 80 % of the grid; the second part's border takes one pixel.
+  const room = Math.floor((80 * (innerWidth - 1)) / 100 - 2);
+  return Math.max(ROLE_COLUMN_WIDTH, Math.min(ROLE_COLUMN_MAX_WIDTH, Math.floor(room / count)));
+}
 /** Indent of a child row's name per level below its root. */
 export const ROW_INDENT = 16;
 export const ROW_HEIGHT = 35;

@@ -11,6 +11,9 @@ export function vtSilhouetteOf(text: string): string {
 
 export type VtTimeEdit = { text: string; caret: number } | { text: undefined; caret: number };
 
+const DIGIT = /^[0-9]$/;
+const HIGH_HOUR = /^[3-9]$/;
+
 function hoursOf(text: string): number {
   return Number.parseInt(text.split(':')[0] ?? '', 10);
 }
@@ -34,6 +37,23 @@ export function vtTimeCandidate(shown: string, typed: string, caret: number): Vt
         if (isSeparator(char)) i += 1;
         else p += 1;
         o += 1;
+      } else if (isSeparator(char)) {
+        // A separator typed over a digit ends its group: after one hour digit it means that
+        // hour ("9:" is 09), elsewhere (just past the colon the caret stepped over) it is used up.
+        if (o === 1 && DIGIT.test(candidate[0] ?? '')) {
+          candidate = `0${candidate[0]}${candidate.slice(2)}`;
+          written.add(0).add(1);
+          o = 3;
+          p += 1;
+        } else p -= 1;
+        i += 1;
+      } else if (o === 0 && HIGH_HOUR.test(char)) {
+        // No hour starts with 3 to 9: the digit is the hour itself.
+        candidate = `0${char}${candidate.slice(2)}`;
+        written.add(0).add(1);
+        i += 1;
+        o = 2;
+        p += 1;
       } else {
         candidate = replaceCharAt(candidate, o, char);
         written.add(o);
@@ -42,14 +62,25 @@ export function vtTimeCandidate(shown: string, typed: string, caret: number): Vt
       }
     }
   } else {
+    // A selection overtyped by as many characters as it held changes the length by nothing:
+    // the change starts where the texts first differ.
+    let same = 0;
+    while (same < typed.length && typed[same] === shown[same]) same += 1;
+    o = Math.min(o, same);
     if (typed[o] === ':') o += 1;
     for (let i = Math.max(o, 0); i < p; i += 1) {
       candidate = replaceCharAt(candidate, i, typed[i] ?? '');
       written.add(i);
     }
     if (hoursOf(candidate) > 23 && p === 1) {
-      candidate = `${typed}0:${candidate.split(':')[1] ?? ''}`;
-      written.add(1);
+      if (HIGH_HOUR.test(typed[0] ?? '')) {
+        candidate = `0${typed[0]}:${candidate.split(':')[1] ?? ''}`;
+        written.add(0).add(1);
+        p = 2;
+      } else {
+        candidate = `${typed}0:${candidate.split(':')[1] ?? ''}`;
+        written.add(1);
+      }
     }
   }
   let accepted = validate(candidate);

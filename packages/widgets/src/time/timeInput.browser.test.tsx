@@ -51,6 +51,8 @@ describe('VtFormTimeInput typing', () => {
     ['a colon over the colon', 2, 2, ':', '09:30', 3],
     ['typing over the whole text', 0, 5, '1', '19:30', 1],
     ['a first hour digit 2 over a high second digit', 0, 0, '2', '20:30', 1],
+    ['a first hour digit 3 is the hour', 0, 0, '3', '03:30', 3],
+    ['a 5 over the whole text is the hour', 0, 5, '5', '05:30', 3],
   ])('%s', async (_name, start, end, keys, reported, caret) => {
     const { seen, input } = await mount(start === 0 && keys === '2' && end === 0 ? '05:30' : '09:30');
     await placeCaret(input, start, end);
@@ -63,9 +65,7 @@ describe('VtFormTimeInput typing', () => {
   it.each([
     ['a digit past the end', '09:30', 5, 5, '1', 5],
     ['a letter', '09:30', 1, 1, 'x', 2],
-    ['a first hour digit 3', '09:30', 0, 0, '3', 1],
     ['a second hour digit 5 after a 2', '20:30', 1, 1, '5', 2],
-    ['a 5 over the whole text', '09:30', 0, 5, '5', 1],
   ])('refuses %s: nothing is reported, only the caret moves', async (_name, start, from, to, keys, caret) => {
     const { seen, input } = await mount(start);
     await placeCaret(input, from, to);
@@ -73,6 +73,42 @@ describe('VtFormTimeInput typing', () => {
     await expect.poll(() => input.selectionStart).toBe(caret);
     expect(seen).toEqual([]);
     expect(input.value).toBe(start);
+  });
+
+  // A person's way of entering a time: select the field's text (or place the caret), type, Tab away.
+  it.each([
+    ['a full time with the separator', '09:30', [0, 5], '11:45', '11:45'],
+    ['a full time without the separator', '09:30', [0, 5], '1145', '11:45'],
+    ['a full time with a leading zero and the separator', '10:00', [0, 5], '08:30', '08:30'],
+    ['a one-digit hour with the separator', '10:00', [0, 5], '8:30', '08:30'],
+    ['a one-digit hour without the separator', '10:00', [0, 5], '830', '08:30'],
+    ['a one-digit low hour ended by the separator', '10:00', [0, 5], '1:05', '01:05'],
+    ['the hours alone', '09:30', [0, 5], '11', '11:30'],
+    ['the hours alone ended by the separator', '09:30', [0, 5], '11:', '11:30'],
+    ['the minutes overtyped from the caret', '09:30', [3, 3], '45', '09:45'],
+    ['the minutes overtyped from before the colon', '09:30', [2, 2], '45', '09:45'],
+    ['the whole time overtyped from the start', '09:30', [0, 0], '2215', '22:15'],
+    ['the first digit selected and overtyped', '09:30', [0, 1], '1', '19:30'],
+    ['a selected minutes group replaced', '09:30', [3, 5], '07', '09:07'],
+  ])('typing %s stores what was typed', async (_name, start, [from, to], keys, stored) => {
+    const { seen, input } = await mount(start);
+    await placeCaret(input, from, to);
+    await userEvent.keyboard(keys);
+    await userEvent.tab();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(hhmm(seen[seen.length - 1])).toBe(stored);
+    expect(input.value).toBe(stored);
+  });
+
+  it('stores a typed local time as typed without isUTC', async () => {
+    const seen: Date[] = [];
+    await render(<Owner start={new Date('2026-03-10T14:30:00.000Z')} seen={seen} isUTC={false} />);
+    const input = document.querySelector('input') as HTMLInputElement;
+    await placeCaret(input, 0, 5);
+    await userEvent.keyboard('7:45');
+    expect(input.value).toBe('07:45');
+    // 07:45 in New York on that date.
+    expect(seen[seen.length - 1].toISOString()).toBe('2026-03-10T11:45:00.000Z');
   });
 
   it('keeps the date, seconds and milliseconds and edits local time without isUTC', async () => {

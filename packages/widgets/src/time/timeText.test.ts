@@ -77,6 +77,16 @@ describe('time field edits', () => {
     ['whole text selected, 2', '09:30', '2', 1, '20:30', 1],
     ['first hour digit 2 over a high second digit', '05:30', '205:30', 1, '20:30', 1],
     ['selection of the minutes replaced', '09:30', '09:5', 4, '09:50', 4],
+    ['first hour digit 3 is the hour', '09:30', '309:30', 1, '03:30', 3],
+    ['whole text selected, 5 is the hour', '09:30', '5', 1, '05:30', 3],
+    ['a colon right after the colon stepped over is used up', '11:30', '11::30', 4, '11:30', 3],
+    ['a colon after one hour digit ends the hours', '19:30', '1:9:30', 2, '01:30', 3],
+    ['a colon over the last digit is used up', '11:30', '11:3:0', 5, '11:30', 4],
+    ['one selected digit overtyped', '09:30', '19:30', 1, '19:30', 1],
+    ['one selected high hour digit overtyped', '19:30', '89:30', 1, '08:30', 3],
+    ['12-hour text: a space over the space', '09:30 PM', '09:30  PM', 6, '09:30 PM', 6],
+    ['12-hour text: a colon right after the colon', '09:30 PM', '09::30 PM', 4, '09:30 PM', 3],
+    ['12-hour text: the minutes overtyped', '09:30 PM', '09:430 PM', 4, '09:40 PM', 4],
   ])('%s', (_name, shown, typed, caret, text, next) => {
     expect(vtTimeCandidate(shown, typed, caret)).toEqual({ text, caret: next });
   });
@@ -84,9 +94,7 @@ describe('time field edits', () => {
   it.each([
     ['digit past the end', '09:30', '09:301', 6, 5],
     ['letter', '09:30', '0a9:30', 2, 2],
-    ['first hour digit 3', '09:30', '309:30', 1, 1],
     ['first minute digit 6', '09:30', '09:630', 4, 4],
-    ['whole text selected, 5', '09:30', '5', 1, 1],
     ['high second digit after a 2', '20:30', '250:30', 2, 2],
     ['hours 25 pasted', '09:30', '2509:30', 2, 2],
   ])('refuses %s and only moves the caret', (_name, shown, typed, caret, next) => {

@@ -92,7 +92,8 @@ export function validateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean
         cvDUiAddDialogController({
           title: text('admin.deviceSetup.vantrelOSUpdate'),
           dialogType: CvDUiDialogType.CvConfirmation,
-          data: text('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'publish' }),
+          // Without the cloud's OS manifests no version is known: the sentence naming it is left out.
+          data: minimumVersion !== '' ? text('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'publish' }) : text('schedule.options.vantrelOsUpdate.noneChosenWarning', { type: 'publish' }),
           onAcknowledge: () => (d: VtReDispatch, g: GetState) => {
             const suppress = getConformationIsDoNotShowAgainEnabled(g()) === true;
             d(vtReBatchAction([cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));

@@ -89,7 +89,7 @@ export function MediaUpload() {
         }}
       />
       <div className="cv-upload-body">
-        <main className="cv-upload-main">
+        <div className="cv-upload-main">
           {active ? (
             <UploadSelectTarget onAddUploadFiles={(dropped) => void dispatch(dropUploadFiles(dropped))}>
               {files.length === 0 ? (
@@ -118,7 +118,7 @@ export function MediaUpload() {
               <VtButton label={orvanGetLabels('application.signIn')} onClick={signIn} />
             </div>
           )}
-        </main>
+        </div>
         <UploadInfoPanel isUploadFileSelected={anySelected} upload={selectedFile} />
       </div>
       {loading && (
