@@ -10,6 +10,7 @@ import { cvUwDmGetApplicationBackupPresentationEnabled, cvUwDmGetApplicationBack
 import { getPlatform } from '@orvan/platform';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState } from './projectFile';
+import { cvPeUiFileReasonOf } from './save';
 
 /** The folder under the user data that holds one folder of backups per presentation. */
 export const CV_PE_UI_BACKUP_FOLDER = 'Presentation Backups';
@@ -136,7 +137,7 @@ export interface CvPeUiBackupScheduleParts {
 
 function tellFailure(store: CvPeUiBackupStore, error: unknown): void {
   console.error('presentationBackup', error);
-  const reason = error instanceof Error ? error.message : String(error);
+  const reason = cvPeUiFileReasonOf(error) ?? (error instanceof Error ? error.message : String(error));
   store.dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),

@@ -18,6 +18,7 @@ import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { isPlatformError } from '@orvan/platform';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
 
@@ -66,11 +67,22 @@ export function cvPeUiGetPresentationName(locator: { name?: unknown; location?: 
   return vtcGetPresentationName(String(locator.name ?? ''), locator.location);
 }
 
-function saveFailed(dispatch: Dispatch, name: string): void {
+// Failed writes whose reason the user can act on (free some space, pick another folder): the host's own words are shown.
+const TOLD_FILE_REASONS = new Set(['ENOSPC', 'EACCES', 'EROFS', 'ENAMETOOLONG', 'EBUSY', 'ENOTDIR', 'EISDIR']);
+
+/** The host's reason for a failed file write ("the disk is full"), or null for another failure. */
+export function cvPeUiFileReasonOf(error: unknown): string | null {
+  if (!isPlatformError(error) || !TOLD_FILE_REASONS.has(String(error.code))) return null;
+  const at = error.message.lastIndexOf(': ');
+  return at >= 0 ? error.message.slice(at + 2) : null;
+}
+
+function saveFailed(dispatch: Dispatch, name: string, error?: unknown): void {
+  const reason = cvPeUiFileReasonOf(error);
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
-      message: cvPeUiGetLabels('presentation.error.errorSavingPresentation', { name }),
+      message: reason === null ? cvPeUiGetLabels('presentation.error.errorSavingPresentation', { name }) : cvPeUiGetLabels('presentation.error.errorSavingPresentationReason', { name, reason }),
       severity: CvNUiNotificationSeverityType.Error,
       onAcknowledge: () => undefined,
       onCancel: () => undefined,
@@ -224,7 +236,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
         saved(dispatch, item, locator, projectState);
       } catch (error) {
         console.error('savePresentation', locator.name, error);
-        if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator));
+        if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator), error);
         throw error;
       } finally {
         dispatch(cvPeUiSetSaveInProgress(false));
@@ -257,7 +269,7 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
       saved(dispatch, item, locator, projectState);
     } catch (error) {
       console.error('savePresentationAs', path, error);
-      saveFailed(dispatch, vtcStripFileExtension(fileName));
+      saveFailed(dispatch, vtcStripFileExtension(fileName), error);
       throw error;
     } finally {
       dispatch(cvPeUiSetSaveInProgress(false));
