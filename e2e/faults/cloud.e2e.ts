@@ -1,0 +1,95 @@
+// The cloud stand-in refusing (5xx), stalling past the client's time-out and
+// dropping the connection: the user is told in the application's words, nothing
+// kept is lost, and the same step succeeds once the stand-in answers again.
+// The time-out is shortened for the test through the connector's own
+// configuration (`requestTimeout`), set from the test hooks.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { startHost, type Host } from '../../main/host';
+import { CloudStandIn, standInManifest, type FaultSpec } from '../../test/standins/cloud';
+import { ProfileApi } from '../../test/standins/cloud/profile';
+import { launchBrowser, navigationBar } from '../browser';
+
+const appPath = path.resolve(import.meta.dirname, '..', '..');
+const ACCOUNT = { login: 'mira@example.com', password: 'Quay-7-harbour' };
+const TIME_OUT_MS = 1500;
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let host: Host | undefined;
+let runs = 0;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-faults-cloud-'));
+});
+beforeEach(async () => {
+  standIn = await CloudStandIn.start();
+  standIn.addAccount({ ...ACCOUNT, networks: [{ name: 'harbour' }] });
+  ProfileApi.install(standIn);
+});
+afterEach(async () => {
+  await host?.close();
+  host = undefined;
+  await standIn.close();
+});
+afterAll(async () => {
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function application(): Promise<Page> {
+  const run = path.join(tmp, `run-${runs++}`);
+  const app = path.join(run, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'));
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(run, 'user'),
+    eventLogFile: path.join(run, 'eventLog.txt'),
+  });
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await page.evaluate((ms) => {
+    const { cloud, frame } = (window as any).orvanTest;
+    cloud.vthConnectorConfig({ ...frame.vtConfigGetVtConnectorOverrideProps(), requestTimeout: ms });
+  }, TIME_OUT_MS);
+  return page;
+}
+
+const UNEXPECTED = 'The cloud service did not answer as expected. Try again later.';
+const UNREACHABLE = 'The cloud service could not be reached. Check your connection and try again.';
+const faults: [string, Omit<FaultSpec, 'method' | 'path'>, string][] = [
+  ['refuses with 503', { status: 503, body: JSON.stringify({ message: 'Service Unavailable' }) }, UNEXPECTED],
+  ['stalls past the time-out', { delayMs: TIME_OUT_MS + 2000 }, UNREACHABLE],
+  ['drops the connection', { drop: true }, UNREACHABLE],
+];
+
+describe('the cloud failing during sign-in', () => {
+  it.each(faults)('the stand-in %s: the dialog says so, nobody is signed in, and the next try signs in', async (_, fault, message) => {
+    const page = await application();
+    await navigationBar(page).getByRole('button', { name: /Connect to the cloud/ }).click();
+    const dialog = page.getByRole('dialog', { name: 'Sign In' });
+    await dialog.getByLabel('E-mail address').fill(ACCOUNT.login);
+    await dialog.getByLabel('Password', { exact: true }).fill(ACCOUNT.password);
+    standIn.fault({ method: 'GET', path: /Self\/Networks\/$/, ...fault });
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    await dialog.getByText(message).waitFor();
+    expect(await page.evaluate(() => (window as any).orvanTest.cloud.vthGetSession().isNetworkActive)).toBe(false);
+    // The typed sign-in is still there: the same press tries again.
+    expect(await dialog.getByLabel('E-mail address').inputValue()).toBe(ACCOUNT.login);
+    await dialog.getByLabel('Password', { exact: true }).press('Enter');
+    await dialog.getByRole('button', { name: 'Next' }).click();
+    await navigationBar(page).getByRole('button', { name: 'Sign out' }).waitFor();
+    expect(await dialog.count()).toBe(0);
+  });
+});
