@@ -9,8 +9,12 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../../main/host';
 import { CloudStandIn, standInManifest, type FaultSpec } from '../../test/standins/cloud';
+import { AccountsApi } from '../../test/standins/cloud/accounts';
+import { AdminApi } from '../../test/standins/cloud/admin';
+import { DownloadsApi } from '../../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../../test/standins/cloud/librarySamples';
 import { ProfileApi } from '../../test/standins/cloud/profile';
-import { launchBrowser, navigationBar } from '../browser';
+import { launchBrowser, navigationBar, signInFromBar } from '../browser';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
 const ACCOUNT = { login: 'mira@example.com', password: 'Quay-7-harbour' };
@@ -27,8 +31,11 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   standIn = await CloudStandIn.start();
-  standIn.addAccount({ ...ACCOUNT, networks: [{ name: 'harbour' }] });
   ProfileApi.install(standIn);
+  const accounts = AccountsApi.install(standIn);
+  standIn.addAccount({ ...ACCOUNT, networks: [{ name: 'harbour' }] });
+  AdminApi.installDemo(standIn, accounts);
+  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
 });
 afterEach(async () => {
   await host?.close();
@@ -45,7 +52,7 @@ async function application(): Promise<Page> {
   const app = path.join(run, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.mkdir(path.join(app, 'static'));
-  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
   host = await startHost({
     appPath: app,
     rendererPath: path.join(appPath, 'dist', 'renderer'),
@@ -91,5 +98,32 @@ describe('the cloud failing during sign-in', () => {
     await dialog.getByRole('button', { name: 'Next' }).click();
     await navigationBar(page).getByRole('button', { name: 'Sign out' }).waitFor();
     expect(await dialog.count()).toBe(0);
+  });
+});
+
+const tree = (page: Page) => page.getByRole('tree');
+const grid = (page: Page) => page.getByRole('listbox', { name: 'Assets of the folder' });
+const tileNames = (page: Page) => grid(page).locator('.vt-library-asset-tile-name').allTextContents();
+const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
+
+describe('the cloud failing during a library listing', () => {
+  it.each([
+    ...faults.map(([name, fault]) => [name, fault] as const),
+    ['cuts the answer half way', { cutAfterBytes: 200 }] as const,
+  ])('the stand-in %s: the library says so, and Reload lists the whole folder', async (_, fault) => {
+    const page = await application();
+    await signInFromBar(page, ACCOUNT);
+    await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await page.getByRole('menuitem', { name: 'Content library' }).click();
+    await page.getByTestId('cv-library-panels-vt-panel-group').waitFor();
+    await treeItem(page, 'Media').waitFor();
+    standIn.fault({ method: 'GET', path: /\/Content\/$/, ...fault });
+    await treeItem(page, 'Media').click();
+    const notice = page.getByRole('dialog').filter({ hasText: 'The folder could not be loaded. Check the connection and select the folder again.' });
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Reload the folder' }).click();
+    await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg']);
   });
 });
