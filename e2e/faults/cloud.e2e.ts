@@ -13,7 +13,10 @@ import { AccountsApi } from '../../test/standins/cloud/accounts';
 import { AdminApi } from '../../test/standins/cloud/admin';
 import { DownloadsApi } from '../../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../../test/standins/cloud/librarySamples';
+import { PresentationsApi } from '../../test/standins/cloud/presentations';
 import { ProfileApi } from '../../test/standins/cloud/profile';
+import { AssetType, vtcAssetLocatorForVthAsset } from '@orvan/core';
+import { buildPresentationState } from '../../test/fixtures/presentationFiles';
 import { launchBrowser, navigationBar, signInFromBar } from '../browser';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
@@ -125,5 +128,46 @@ describe('the cloud failing during a library listing', () => {
     await notice.waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Reload the folder' }).click();
     await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg']);
+  });
+});
+
+describe('the cloud failing while a cloud presentation is saved', () => {
+  const zoneCount = (page: Page) =>
+    page.evaluate(() => {
+      const vtdm = (window as any).orvanTest.store.getState().vtdm;
+      return Object.keys((vtdm.present ?? vtdm).zones.zonesById).length;
+    });
+  const storedZones = (api: PresentationsApi, id: unknown) => {
+    const entity = api.presentations.find((p) => p.id === id)!;
+    return Object.keys(JSON.parse(api.fileAt(entity.projectFile.path)!.toString('utf8')).vtdm.zones.zonesById).length;
+  };
+
+  it.each([faults[0]!, faults[2]!])('the stand-in %s: the editor keeps the edits and says so, the cloud keeps its version, and the next save stores them', async (_, fault) => {
+    const api = PresentationsApi.install(standIn);
+    standIn.setCollection('DeviceWebPages/', [{ id: 901, name: 'Default_PresentationWebPage', indexFile: '_deviceWebPage.html', assets: [] }]);
+    standIn.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
+    const stored = api.addPresentation({ name: 'Atrium' }, buildPresentationState({ name: 'Atrium' }));
+    const page = await application();
+    await signInFromBar(page, ACCOUNT);
+    host!.channel.send('open-recent-entity', { payload: vtcAssetLocatorForVthAsset(AssetType.Project, stored.id, 'harbour', 'Atrium') });
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    const before = await zoneCount(page);
+    await page.getByRole('button', { name: 'Add zone' }).click();
+    await expect.poll(() => zoneCount(page)).toBe(before + 1);
+    const mark = standIn.requests.length;
+    standIn.fault({ method: 'PUT', path: /\/Presentations\/\d+\/$/, ...fault });
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+s');
+    const notice = page.getByRole('dialog').filter({ hasText: 'The presentation Atrium could not be saved. Your changes are kept in the editor.' });
+    await notice.waitFor();
+    expect(standIn.requests.slice(mark).some((r) => r.method === 'PUT')).toBe(true);
+    expect(await page.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
+    expect([await zoneCount(page), storedZones(api, stored.id)]).toEqual([before + 1, before]);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+s');
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    expect(storedZones(api, stored.id)).toBe(before + 1);
   });
 });
