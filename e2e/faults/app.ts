@@ -19,17 +19,20 @@ export interface AppRun {
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Starts the application on `userData`, with `files` as its arguments, and connects to its window. */
-export async function startApp(userData: string, files: string[] = [], env: Record<string, string> = {}): Promise<AppRun> {
+export async function startApp(userData: string, files: string[] = [], onStderr: (text: string) => void = () => undefined): Promise<AppRun> {
   // Chromium writes the port it took into its profile; a port file of an earlier run is not this one's.
   const portFile = path.join(userData, 'window-profile', 'DevToolsActivePort');
   await fsp.rm(portFile, { force: true });
   const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--test-hooks', '--test-window-port=0', ...files], {
     cwd: appPath,
-    env: { ...process.env, ...env, ORVAN_USER_DATA: userData },
+    env: { ...process.env, ORVAN_USER_DATA: userData },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let err = '';
-  host.stderr!.on('data', (d) => (err += String(d)));
+  host.stderr!.on('data', (d) => {
+    err += String(d);
+    onStderr(err);
+  });
   host.stdout!.resume();
   const exited = new Promise<number | null>((resolve) => host.on('exit', (code) => resolve(code)));
   let port = '';
