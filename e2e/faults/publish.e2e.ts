@@ -1,8 +1,10 @@
 // A publish cut half way: the FTP stand-in resets the upload of the sync
-// specification every time, after the pool files went up. The target keeps the
-// specification of the earlier publish (its players keep playing what they had),
-// the user is told, and the next publish completes.
+// specification every time, after the pool files went up; a folder publish onto
+// a disk that fills. The target keeps the specification of the earlier publish
+// (its players keep playing what they had), the user is told, and the next
+// publish completes.
 import * as fsp from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { setPlatform } from '@orvan/platform';
@@ -11,6 +13,8 @@ import { startHost, type Host } from '../../main/host';
 import { makePublishFixture, type PublishFixture } from '../../packages/publisher/src/publish/testing/fixture';
 import { startFtpStandin, type FtpStandin } from '../../test/standins/ftp';
 import { launchBrowser } from '../browser';
+import { fillDisk, mountSmallDisk, unmountSmallDisk } from './disk';
+import type { ShellService } from '@orvan/platform';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
 const LOOPBACK_MDNS = { interface: '127.0.0.1', bindAddress: '127.0.0.1', multicastTtl: 0, multicastLoopback: true };
@@ -19,6 +23,9 @@ let fx: PublishFixture;
 let host: Host | undefined;
 let context: BrowserContext | undefined;
 let ftp: FtpStandin;
+let folderAnswer: string[] | undefined;
+const mountPoint = path.join(os.tmpdir(), `orvan-e2e-publish-disk-${process.pid}`);
+const cannot = mountSmallDisk(mountPoint, 4096);
 
 beforeAll(async () => {
   setPlatform(createNodePlatform({ appPath }));
@@ -39,12 +46,15 @@ afterEach(async () => {
 afterAll(async () => {
   await browser?.close();
   await ftp?.close();
+  unmountSmallDisk(mountPoint);
+  await fsp.rm(mountPoint, { recursive: true, force: true });
   await fsp.rm(fx.root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function start(userDataPath: string): Promise<Page> {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt') });
   host.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
+  (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
@@ -115,5 +125,40 @@ describe('an FTP publish cut half way', () => {
     await published.waitFor({ timeout: 60_000 });
     const spec = JSON.parse(await fsp.readFile(specFile, 'utf8'));
     expect(spec.files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
+  });
+});
+
+describe('a folder publish onto a disk that fills', () => {
+  it.skipIf(cannot !== null)(`keeps the earlier specification whole, says the disk is full, and the next publish completes${cannot ? ` (skipped: ${cannot})` : ''}`, async () => {
+    const page = await start(path.join(fx.root, 'user-disk'));
+    await addFoyer(page);
+    const out = path.join(mountPoint, 'signs');
+    await fsp.mkdir(out);
+    folderAnswer = [out];
+    await page.getByTestId('schedule-destination').getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe('signs');
+    const published = page.getByText(`The schedule was published to ${out}.`);
+    await publish(page);
+    await published.waitFor({ timeout: 60_000 });
+    await published.waitFor({ state: 'detached', timeout: 60_000 });
+    const specFile = path.join(out, 'local-sync.json');
+    const earlier = await fsp.readFile(specFile, 'utf8');
+
+    // A change the next publish must write; the disk fills before it.
+    await page.getByRole('radio', { name: 'All day, every day' }).click();
+    const filler = await fillDisk(mountPoint);
+    await publish(page);
+    const notice = page.getByRole('dialog', { name: 'Error' }).filter({ hasText: `The schedule could not be published to ${out}: Could not write` });
+    await notice.waitFor({ timeout: 60_000 });
+    expect(await notice.textContent()).toContain('": the disk is full');
+    expect(await fsp.readFile(specFile, 'utf8')).toBe(earlier);
+    await notice.getByRole('button', { name: 'OK' }).click();
+
+    await fsp.rm(filler);
+    await publish(page);
+    await published.waitFor({ timeout: 60_000 });
+    const now = await fsp.readFile(specFile, 'utf8');
+    expect(now).not.toBe(earlier);
+    expect(JSON.parse(now).files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
   });
 });
