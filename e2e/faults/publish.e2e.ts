@@ -1,6 +1,6 @@
 // A publish cut half way: the FTP stand-in resets the upload of the sync
-// specification every time, after the pool files went up; a folder publish onto
-// a disk that fills. The target keeps the specification of the earlier publish
+// specification every time, after the pool files went up; a folder publish and
+// a schedule save onto a disk that fills. The target keeps the specification of the earlier publish
 // (its players keep playing what they had), the user is told, and the next
 // publish completes.
 import * as fsp from 'node:fs/promises';
@@ -24,6 +24,7 @@ let host: Host | undefined;
 let context: BrowserContext | undefined;
 let ftp: FtpStandin;
 let folderAnswer: string[] | undefined;
+let saveAnswer: string | undefined;
 const mountPoint = path.join(os.tmpdir(), `orvan-e2e-publish-disk-${process.pid}`);
 const cannot = mountSmallDisk(mountPoint, 4096);
 
@@ -55,6 +56,7 @@ async function start(userDataPath: string): Promise<Page> {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt') });
   host.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
   (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
+  (host.platform.shell as ShellService).showSaveDialog = async () => saveAnswer;
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
@@ -160,5 +162,39 @@ describe('a folder publish onto a disk that fills', () => {
     const now = await fsp.readFile(specFile, 'utf8');
     expect(now).not.toBe(earlier);
     expect(JSON.parse(now).files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
+  });
+});
+
+describe('a schedule save onto a disk that fills', () => {
+  it.skipIf(cannot !== null)(`keeps the earlier file whole and the edits, and says the disk is full${cannot ? ` (skipped: ${cannot})` : ''}`, async () => {
+    const page = await start(path.join(fx.root, 'user-schedule-disk'));
+    await addFoyer(page);
+    const plans = path.join(mountPoint, 'plans');
+    await fsp.mkdir(plans);
+    saveAnswer = path.join(plans, 'week');
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+s');
+    await page.getByText('The schedule week was saved.').waitFor();
+    const file = path.join(plans, 'week.kvsx');
+    const earlier = await fsp.readFile(file, 'utf8');
+
+    // The entry becomes an all-day one.
+    await page.locator('.vt-calendar-event').first().click();
+    await page.getByRole('radio', { name: 'All day, every day' }).click();
+    const filler = await fillDisk(mountPoint);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+s');
+    const notice = page.getByRole('dialog', { name: 'Error' }).filter({ hasText: 'The schedule week could not be saved: the disk is full. The file on disk is unchanged.' });
+    await notice.waitFor();
+    expect(await fsp.readFile(file, 'utf8')).toBe(earlier);
+    expect((await fsp.readdir(plans)).sort()).toEqual(['week.kvsx']);
+    expect(await page.getByTestId('schedule-name').textContent()).toBe('week (changed)');
+    await notice.getByRole('button', { name: 'OK' }).click();
+
+    await fsp.rm(filler);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => page.getByTestId('schedule-name').textContent()).toBe('week');
+    expect(await fsp.readFile(file, 'utf8')).not.toBe(earlier);
   });
 });

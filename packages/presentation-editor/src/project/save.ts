@@ -18,7 +18,7 @@ import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { isPlatformError } from '@orvan/platform';
+import { platformFileFailureReason } from '@orvan/platform';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
 
@@ -67,15 +67,8 @@ export function cvPeUiGetPresentationName(locator: { name?: unknown; location?: 
   return vtcGetPresentationName(String(locator.name ?? ''), locator.location);
 }
 
-// Failed writes whose reason the user can act on (free some space, pick another folder): the host's own words are shown.
-const TOLD_FILE_REASONS = new Set(['ENOSPC', 'EACCES', 'EROFS', 'ENAMETOOLONG', 'EBUSY', 'ENOTDIR', 'EISDIR']);
-
-/** The host's reason for a failed file write ("the disk is full"), or null for another failure. */
-export function cvPeUiFileReasonOf(error: unknown): string | null {
-  if (!isPlatformError(error) || !TOLD_FILE_REASONS.has(String(error.code))) return null;
-  const at = error.message.lastIndexOf(': ');
-  return at >= 0 ? error.message.slice(at + 2) : null;
-}
+/** The host's reason for a failed file write the user can act on ("the disk is full"), or null. */
+export const cvPeUiFileReasonOf = platformFileFailureReason;
 
 function saveFailed(dispatch: Dispatch, name: string, error?: unknown): void {
   const reason = cvPeUiFileReasonOf(error);
