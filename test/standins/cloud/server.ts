@@ -525,6 +525,11 @@ export class CloudStandIn {
     return { arrived, release: releaseResolve };
   }
 
+  /** Every fault set is taken away (held requests are answered): the service answers normally again. */
+  clearFaults(): void {
+    for (const fault of this.faults.splice(0)) fault.releaseResolve();
+  }
+
   requestsTo(pathEnd: string | RegExp, method?: string): RecordedRequest[] {
     return this.requests.filter(
       (r) => (method === undefined || r.method === method) && (typeof pathEnd === 'string' ? r.path.endsWith(pathEnd) : pathEnd.test(r.path)),
