@@ -122,7 +122,14 @@ const host = await startHost({
   process.exit(1);
 });
 
-const claim = await claimInstance(userDataPath, { origin: host.origin, token: instanceToken }, openFiles);
+const claim = await claimInstance(userDataPath, { origin: host.origin, token: instanceToken }, openFiles, {
+  onWait: () => console.error('Orvanta is still stopping; this start waits until it has ended'),
+});
+if (claim.kind === 'unanswering') {
+  await host.close().catch(() => undefined);
+  console.error(`Orvanta: the Orvanta already running on "${userDataPath}" (process ${claim.pid}) does not answer; end it, or start again once it has stopped`);
+  process.exit(1);
+}
 if (claim.kind === 'running') {
   await host.close().catch(() => undefined);
   console.log('Orvanta is already running');

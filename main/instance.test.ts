@@ -60,6 +60,28 @@ describe('the instance lock', () => {
   });
 });
 
+describe('a lock whose host no longer answers while its window still holds the profile (it is stopping)', () => {
+  it.each([
+    ['its window goes meanwhile: the lock is taken', true, 'claimed'],
+    ['it never goes: the start says it does not answer', false, 'unanswering'],
+  ])('waits: %s', async (_label, goes, kind) => {
+    const userData = path.join(t.tmp, `stopping-${goes}`);
+    await fsp.mkdir(path.join(userData, 'window-profile'), { recursive: true });
+    await fsp.writeFile(path.join(userData, 'instance.lock'), JSON.stringify({ pid: process.ppid, origin: 'http://127.0.0.1:9', token }));
+    const window = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 60000)'], { stdio: 'ignore' });
+    const link = path.join(userData, 'window-profile', 'SingletonLock');
+    await fsp.symlink(`here-${window.pid}`, link);
+    const waited: number[] = [];
+    try {
+      if (goes) setTimeout(() => window.kill('SIGKILL'), 300);
+      const claim = await claimInstance(userData, { origin: t.host.origin, token }, [], { onWait: (pid) => waited.push(pid), waitMs: 1500 });
+      expect([claim.kind, waited]).toEqual([kind, [process.ppid]]);
+    } finally {
+      window.kill('SIGKILL');
+    }
+  });
+});
+
 describe('a lock whose old port another program answers now', () => {
   /** What a listener was sent, one text per request: address, headers and body. */
   const seen: string[] = [];

@@ -5,7 +5,7 @@
 // the starter proves it in turn for the host's challenge, so another local
 // user who took the old port learns nothing and cannot pass for the host.
 import { createHmac, randomBytes } from 'node:crypto';
-import { linkSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, readlinkSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { Route } from './routes';
@@ -172,7 +172,35 @@ export async function handToRunning(userDataPath: string, files: readonly string
   return record !== undefined && record.pid !== process.pid && aliveAsThisUser(record.pid) && (await askToActivate(record, files));
 }
 
-export type InstanceClaim = { kind: 'claimed'; release(): void } | { kind: 'running' };
+export type InstanceClaim = { kind: 'claimed'; release(): void } | { kind: 'running' } | { kind: 'unanswering'; pid: number };
+
+/** How long a start waits for an application that holds the lock but no longer answers (one that is stopping). */
+export const STOPPING_WAIT_MS = 10_000;
+
+/**
+ * The process of a window that still has the user data's window profile open (Chromium's own
+ * "SingletonLock", a link to "<host name>-<process id>"), or null. A window started meanwhile
+ * would be handed to that one and never show.
+ */
+function windowOnProfile(userDataPath: string): number | null {
+  try {
+    const pid = Number(/-(\d+)$/.exec(readlinkSync(path.join(userDataPath, 'window-profile', 'SingletonLock')))?.[1]);
+    return Number.isInteger(pid) && aliveAsThisUser(pid) ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Waits until no window holds the profile (the lock's host then ends at once, or has already); true once so. */
+async function awaitEnd(userDataPath: string, ms: number): Promise<boolean> {
+  const gone = () => windowOnProfile(userDataPath) === null;
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (gone()) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return gone();
+}
 
 /**
  * Takes the lock of the user data folder, or finds the application that holds
@@ -180,7 +208,12 @@ export type InstanceClaim = { kind: 'claimed'; release(): void } | { kind: 'runn
  * another user's, or does not prove the token (a crash, a port taken since)
  * is taken over.
  */
-export async function claimInstance(userDataPath: string, self: { origin: string; token: string }, files: readonly string[] = []): Promise<InstanceClaim> {
+export async function claimInstance(
+  userDataPath: string,
+  self: { origin: string; token: string },
+  files: readonly string[] = [],
+  waiting: { onWait?: (pid: number) => void; waitMs?: number } = {},
+): Promise<InstanceClaim> {
   await fsp.mkdir(userDataPath, { recursive: true, mode: 0o700 });
   const file = path.join(userDataPath, LOCK_NAME);
   const text = JSON.stringify({ pid: process.pid, origin: self.origin, token: self.token } satisfies LockRecord);
@@ -203,7 +236,16 @@ export async function claimInstance(userDataPath: string, self: { origin: string
     }
     const found = readLock(file);
     if (!found) continue;
-    if (found.record && found.record.pid !== process.pid && aliveAsThisUser(found.record.pid) && (await askToActivate(found.record, files))) return { kind: 'running' };
+    if (found.record && found.record.pid !== process.pid && aliveAsThisUser(found.record.pid)) {
+      if (await askToActivate(found.record, files)) return { kind: 'running' };
+      // No answer while its window still holds the profile: it is stopping (or hangs). A window of this
+      // start would be handed to that one and never show: wait until it has gone.
+      if (windowOnProfile(userDataPath) !== null) {
+        waiting.onWait?.(found.record.pid);
+        if (!(await awaitEnd(userDataPath, waiting.waitMs ?? STOPPING_WAIT_MS))) return { kind: 'unanswering', pid: found.record.pid };
+        continue;
+      }
+    }
     // Stale: removed only when it is still the lock just read, so two starts do not both take it over.
     if (readLock(file)?.text === found.text) await fsp.rm(file, { force: true });
   }

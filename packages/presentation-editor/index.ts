@@ -28,6 +28,7 @@ export * from './src/commands/views/ConnectorVolumeParametersForm';
 export * from './src/commands/views/ZoneVolumeBeaconsForms';
 export * from './src/project/projectFile';
 export * from './src/project/save';
+export * from './src/project/backup';
 export { cvPeUiCanShowPropertyLockDialog, cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from './src/project/propertyLock';
 export * from './src/screenLayout/screenLayout';
 export * from './src/screenLayout/layoutActions';

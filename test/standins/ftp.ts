@@ -14,6 +14,8 @@ export interface FtpStandin {
   dropNextDownload(): void;
   /** The data connection of the next upload longer than a kilobyte is reset by the server after its first kilobyte. */
   dropNextUpload(): void;
+  /** Every upload whose name matches has its data connection reset after `afterBytes` bytes, until called with null. */
+  dropUploadsOf(match: RegExp | null, afterBytes?: number): void;
   /** The next command is answered with this reply instead (e.g. 421). */
   failNextCommand(code: number, message: string): void;
   /** The next `count` uploads (STOR) are answered with this reply and store nothing. */
@@ -57,6 +59,7 @@ export async function startFtpStandin(options: { user?: string; password?: strin
   const port = await freePort();
   let dropDownload = false;
   let dropUpload = false;
+  let dropMatching: { match: RegExp; afterBytes: number } | null = null;
   let failure: { code: number; message: string } | undefined;
   let uploadFailures = 0;
   let uploadFailure = { code: 451, message: 'Requested action aborted: local error in processing' };
@@ -69,6 +72,22 @@ export async function startFtpStandin(options: { user?: string; password?: strin
   class StandinFileSystem extends FileSystem {
     write(fileName: string, opts?: { append?: boolean; start?: unknown }) {
       const result = super.write(fileName, opts as never) as { stream: NodeJS.WritableStream & { _write: (c: unknown, e: unknown, cb: () => void) => void } };
+      const matching = dropMatching;
+      if (matching && matching.match.test(fileName)) {
+        const connection = this.connection as unknown as { connector?: { dataSocket?: { resetAndDestroy?: () => void; destroy: () => void } } };
+        let received = 0;
+        const write = result.stream._write.bind(result.stream);
+        result.stream._write = (chunk, encoding, callback) => {
+          received += (chunk as Buffer).length;
+          if (received > matching.afterBytes) {
+            const socket = connection.connector?.dataSocket;
+            if (socket?.resetAndDestroy) socket.resetAndDestroy();
+            else socket?.destroy();
+            return;
+          }
+          write(chunk, encoding, callback);
+        };
+      }
       if (dropUpload) {
         const connection = this.connection as unknown as { connector?: { dataSocket?: { resetAndDestroy?: () => void; destroy: () => void } } };
         let received = 0;
@@ -149,6 +168,7 @@ export async function startFtpStandin(options: { user?: string; password?: strin
     password,
     dropNextDownload: () => (dropDownload = true),
     dropNextUpload: () => (dropUpload = true),
+    dropUploadsOf: (match, afterBytes = 16) => (dropMatching = match ? { match, afterBytes } : null),
     failNextCommand: (code, message) => (failure = { code, message }),
     failNextUploads(count, code = 451, message = 'Requested action aborted: local error in processing') {
       uploadFailures = count;

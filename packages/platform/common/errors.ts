@@ -30,3 +30,13 @@ export class PlatformError extends Error {
 export function isPlatformError(e: unknown, code?: string): e is PlatformError {
   return e instanceof Error && e.name === 'PlatformError' && (code === undefined || (e as PlatformError).code === code);
 }
+
+// Failed file writes whose reason the user can act on (free some space, pick another folder).
+const ACTIONABLE_FILE_CODES = new Set<string>(['ENOSPC', 'EACCES', 'EROFS', 'ENAMETOOLONG', 'EBUSY', 'ENOTDIR', 'EISDIR']);
+
+/** The host's own words for a failed file write ("the disk is full"), or null for another failure. */
+export function platformFileFailureReason(error: unknown): string | null {
+  if (!isPlatformError(error) || !ACTIONABLE_FILE_CODES.has(String(error.code))) return null;
+  const at = error.message.lastIndexOf(': ');
+  return at >= 0 ? error.message.slice(at + 2) : null;
+}

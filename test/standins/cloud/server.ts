@@ -67,8 +67,42 @@ export interface FaultSpec {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Answer normally, but close the connection once this many bytes of the answer's body have gone: a transfer cut half way. */
+  cutAfterBytes?: number;
   /** Keep the request waiting until `release()` is called; then answer normally (or with `status`). */
   hold?: boolean;
+}
+
+/** Lets the headers and the first `limit` bytes of the answer's body go, then closes the connection. */
+function cutAnswer(res: http.ServerResponse, limit: number): void {
+  const socket = res.socket;
+  if (!socket) return;
+  const write = socket.write.bind(socket) as (chunk: Buffer) => boolean;
+  let head = Buffer.alloc(0);
+  let inBody = false;
+  let body = 0;
+  socket.write = ((chunk: unknown, ...rest: unknown[]) => {
+    let bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk), typeof rest[0] === 'string' ? (rest[0] as BufferEncoding) : 'utf8');
+    const done = rest.find((r) => typeof r === 'function') as (() => void) | undefined;
+    if (!inBody) {
+      head = Buffer.concat([head, bytes]);
+      const at = head.indexOf('\r\n\r\n');
+      // The head goes out whole, once it is complete.
+      if (at < 0) {
+        done?.();
+        return true;
+      }
+      inBody = true;
+      write(head.subarray(0, at + 4));
+      bytes = head.subarray(at + 4);
+    }
+    const room = Math.max(0, limit - body);
+    if (room > 0) write(bytes.subarray(0, room));
+    body += Math.min(room, bytes.length);
+    if (body >= limit) setImmediate(() => socket.destroy());
+    done?.();
+    return true;
+  }) as typeof socket.write;
 }
 
 export interface FaultHandle {
@@ -491,6 +525,11 @@ export class CloudStandIn {
     return { arrived, release: releaseResolve };
   }
 
+  /** Every fault set is taken away (held requests are answered): the service answers normally again. */
+  clearFaults(): void {
+    for (const fault of this.faults.splice(0)) fault.releaseResolve();
+  }
+
   requestsTo(pathEnd: string | RegExp, method?: string): RecordedRequest[] {
     return this.requests.filter(
       (r) => (method === undefined || r.method === method) && (typeof pathEnd === 'string' ? r.path.endsWith(pathEnd) : pathEnd.test(r.path)),
@@ -560,6 +599,7 @@ export class CloudStandIn {
           req.socket.destroy();
           return;
         }
+        if (fault.cutAfterBytes !== undefined) cutAnswer(res, fault.cutAfterBytes);
         if (fault.status !== undefined) {
           res.writeHead(fault.status, fault.statusText ?? http.STATUS_CODES[fault.status] ?? '', {
             'Content-Type': fault.contentType ?? 'application/json',

@@ -18,6 +18,7 @@ import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { platformFileFailureReason } from '@orvan/platform';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
 
@@ -65,6 +66,9 @@ export function cvPeUiIsProjectStateJustSaved(projectState: unknown): boolean {
 export function cvPeUiGetPresentationName(locator: { name?: unknown; location?: unknown }): string {
   return vtcGetPresentationName(String(locator.name ?? ''), locator.location);
 }
+
+/** The host's reason for a failed file write the user can act on ("the disk is full"), or null. */
+export const cvPeUiFileReasonOf = platformFileFailureReason;
 
 const FILE_SYSTEM_REASONS: Readonly<Record<string, string>> = Object.freeze({
   ENAMETOOLONG: 'presentation.error.reason.nameTooLong',

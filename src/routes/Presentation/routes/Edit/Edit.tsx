@@ -16,7 +16,7 @@ import {
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp, cvPeUiGetPresentationName,
-  cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn,
+  cvPeUiInitSelectionContainerForScreens, cvPeUiIsProjectStateJustSaved, cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn, cvPeUiStartPresentationBackup,
   cvPeUiSetSelectionEntities, CvPeUiLibrary, CvPeUiScreenLayoutSelector, cvPeUiInitLibrary,
 } from '@orvan/presentation-editor';
 import { SidePanels, VtDockWindow, type VtDockPanelController, type VtDockUpdate } from '@orvan/components';
@@ -230,7 +230,9 @@ export function Edit() {
       entityName: (state) => cvPeUiGetPresentationName((cvCmGetPresentationLocator(state) as Locator) ?? {}),
       save: (d) => d(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>,
     });
+    const stopBackup = cvPeUiStartPresentationBackup(store as never);
     return () => {
+      stopBackup();
       unregister();
       dispatch(resetEditPresentationState());
       document.removeEventListener('click', onClick);

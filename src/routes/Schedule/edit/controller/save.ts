@@ -3,6 +3,7 @@
 // the file was written, so the unsaved-changes guard never leaves on a failure.
 import { AssetLocation, AssetType, scheduleFileSuffixes, vtcAssetLocatorForLocalAsset, vtcIsRecord, vtcStripFileExtension, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists, vtLwsBrowserStop } from '@orvan/connectors';
+import { platformFileFailureReason } from '@orvan/platform';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { csDmCreateLocalScheduleWriterCollection } from '@orvan/content-manager-store';
 import {
@@ -151,7 +152,9 @@ export function saveScheduleAsHelper(fileName: string, path: string): Thunk<bool
     } catch (error) {
       console.error('saveScheduleAsHelper', error);
       dispatch(vtReBatchAction([scheduleSetIdle(), cvNUiHideLoader()]));
-      dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels('schedule.error.errorSavingSchedule', { name }), severity: CvNUiNotificationSeverityType.Error }));
+      const reason = platformFileFailureReason(error);
+      const message = reason === null ? orvanGetLabels('schedule.error.errorSavingSchedule', { name }) : orvanGetLabels('schedule.error.errorSavingScheduleReason', { name, reason });
+      dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error }));
       return false;
     }
   };

@@ -1,0 +1,77 @@
+// The real application as a user starts it (`main/index.ts` in its own process,
+// its Chromium headless with a DevTools port in test mode), for the fault cases:
+// they end its processes by their ids and start it again on the same user data.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import * as fsp from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+const appPath = path.resolve(import.meta.dirname, '..', '..');
+
+export interface AppRun {
+  host: ChildProcess;
+  exited: Promise<number | null>;
+  browser: Browser;
+  page: Page;
+  stderr: () => string;
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Starts the application on `userData`, with `files` as its arguments, and connects to its window. */
+export async function startApp(userData: string, files: string[] = [], onStderr: (text: string) => void = () => undefined): Promise<AppRun> {
+  // Chromium writes the port it took into its profile; a port file of an earlier run is not this one's.
+  const portFile = path.join(userData, 'window-profile', 'DevToolsActivePort');
+  await fsp.rm(portFile, { force: true });
+  const host = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--test-hooks', '--test-window-port=0', ...files], {
+    cwd: appPath,
+    env: { ...process.env, ORVAN_USER_DATA: userData },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let err = '';
+  host.stderr!.on('data', (d) => {
+    err += String(d);
+    onStderr(err);
+  });
+  host.stdout!.resume();
+  const exited = new Promise<number | null>((resolve) => host.on('exit', (code) => resolve(code)));
+  let port = '';
+  for (let i = 0; i < 600 && !port; i++) {
+    port = (await fsp.readFile(portFile, 'utf8').catch(() => '')).split('\n')[0] ?? '';
+    if (!port) await pause(50);
+  }
+  if (!port) throw new Error(`the window did not start: ${err}`);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  let page: Page | undefined;
+  for (let i = 0; i < 400 && !page; i++) {
+    page = browser.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith('http://127.0.0.1'));
+    if (!page) await pause(50);
+  }
+  await page!.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+  return { host, exited, browser, page: page!, stderr: () => err };
+}
+
+/** The process ids of the window's Chromium: the host's children that are no node process. */
+export function windowProcessIds(run: AppRun): number[] {
+  const out = execFileSync('ps', ['-o', 'pid=,comm=', '--ppid', String(run.host.pid)], { encoding: 'utf8' });
+  return out
+    .split('\n')
+    .map((l) => l.trim().split(/\s+/))
+    .filter(([pid, comm]) => pid && comm && !comm.startsWith('node') && !comm.startsWith('zenity'))
+    .map(([pid]) => Number(pid));
+}
+
+/** Ends the run whatever state it is in: the window and the host by their ids. */
+export async function endApp(run: AppRun | undefined): Promise<void> {
+  if (!run) return;
+  await run.browser.close().catch(() => undefined);
+  for (const pid of run.host.exitCode === null ? windowProcessIds(run) : []) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
+  if (run.host.exitCode === null && run.host.signalCode === null) run.host.kill('SIGKILL');
+  await run.exited;
+}

@@ -1,0 +1,93 @@
+// The host ended by SIGKILL in the middle of a presentation save: the file is the
+// old or the new version, never cut; the window goes with its host; after a
+// restart the workspace loads and the recent list holds what it held.
+import { watch } from 'node:fs';
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { writeMediaFile, writePresentationFile } from '../../test/fixtures/presentationFiles';
+import { endApp, startApp, windowProcessIds, type AppRun } from './app';
+
+let tmp: string;
+let run: AppRun | undefined;
+beforeAll(async () => {
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-faults-kill-'));
+});
+afterEach(async () => {
+  await endApp(run);
+  run = undefined;
+});
+afterAll(() => fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 }));
+
+const zoneCount = (run: AppRun) =>
+  run.page.evaluate(() => {
+    const vtdm = (window as any).orvanTest.store.getState().vtdm;
+    return Object.keys((vtdm.present ?? vtdm).zones.zonesById).length;
+  });
+const recentItems = (run: AppRun) => run.page.getByRole('region', { name: 'Recent presentations' }).getByRole('listitem');
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+describe('the host killed during a save', () => {
+  it('leaves the old or the new file, never a cut one; the window goes too; the workspace and the recent list load after a restart', async () => {
+    const userData = path.join(tmp, 'user');
+    const folder = path.join(tmp, 'signs');
+    const media = [await writeMediaFile(path.join(tmp, 'media', 'dawn.jpg')), await writeMediaFile(path.join(tmp, 'media', 'dusk.jpg'))];
+    // Large enough that its write takes a moment to catch.
+    const file = await writePresentationFile(path.join(folder, 'Lobby.kvtx'), { name: 'Lobby', media, mediaStates: 1500 });
+    const other = await writePresentationFile(path.join(folder, 'Atrium.kvtx'), { name: 'Atrium' });
+    run = await startApp(userData, [other]);
+    await run.page.getByTestId('presentation-editor').waitFor();
+    await run.page.locator('body').click({ position: { x: 5, y: 5 } });
+    await run.page.keyboard.press('Control+s');
+    await run.page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    await endApp(run);
+
+    run = await startApp(userData, [file]);
+    const { page } = run;
+    await page.getByTestId('received-locator').filter({ hasText: 'Lobby.kvtx' }).waitFor();
+    await page.locator('body').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+s');
+    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    const stored = await fsp.readFile(file, 'utf8');
+    const before = await zoneCount(run);
+    await page.getByRole('button', { name: 'Add zone' }).click();
+    await expect.poll(() => zoneCount(run!)).toBe(before + 1);
+
+    const host = run.host;
+    const windowPids = windowProcessIds(run);
+    const caught = new Promise<void>((resolve) => {
+      const watcher = watch(folder, (_, name) => {
+        if (!String(name).startsWith('.orvan-')) return;
+        host.kill('SIGKILL');
+        watcher.close();
+        resolve();
+      });
+    });
+    await page.keyboard.press('Control+s');
+    await caught;
+    await run.exited;
+    // The window does not outlive its host.
+    await expect.poll(() => windowPids.filter(alive), { timeout: 10_000 }).toEqual([]);
+    await run.browser.close().catch(() => undefined);
+    run = undefined;
+
+    const text = await fsp.readFile(file, 'utf8');
+    const zones = Object.keys(JSON.parse(text).vtdm.zones.zonesById).length;
+    expect([before, before + 1]).toContain(zones);
+    if (zones === before) expect(text).toBe(stored);
+
+    run = await startApp(userData);
+    await run.page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(() => recentItems(run!).allTextContents()).toEqual(['Lobby', 'Atrium']);
+    await recentItems(run).getByRole('button', { name: /Lobby/ }).click();
+    await run.page.getByTestId('received-locator').filter({ hasText: 'Lobby.kvtx' }).waitFor();
+    expect([before, before + 1]).toContain(await zoneCount(run));
+  });
+});

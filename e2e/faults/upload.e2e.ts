@@ -1,0 +1,110 @@
+// A chunked media upload whose connection the cloud stand-in drops after the
+// first chunk: the upload fails and says so, no half-uploaded file is listed as
+// complete, and the same upload succeeds once the stand-in answers again.
+import * as fsp from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
+import { startHost, type Host } from '../../main/host';
+import { CloudStandIn, standInManifest, installUploadApi, type UploadApi } from '../../test/standins/cloud';
+import { AccountsApi } from '../../test/standins/cloud/accounts';
+import { AdminApi } from '../../test/standins/cloud/admin';
+import { ProfileApi } from '../../test/standins/cloud/profile';
+import { DownloadsApi } from '../../test/standins/cloud/downloads';
+import { addLibrarySamples } from '../../test/standins/cloud/librarySamples';
+import { launchBrowser, navigationBar, signInFromBar } from '../browser';
+
+const appPath = path.resolve(import.meta.dirname, '..', '..');
+const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
+let browser: Browser;
+let tmp: string;
+let standIn: CloudStandIn;
+let uploads: UploadApi;
+let host: Host | undefined;
+let wall: string;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-faults-upload-'));
+  wall = path.join(tmp, 'autumn-wall.png');
+  // Large enough for several chunks.
+  await sharp({ create: { width: 2400, height: 2400, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 60 } } }).png().toFile(wall);
+  standIn = await CloudStandIn.start();
+  ProfileApi.install(standIn);
+  const accounts = AccountsApi.install(standIn);
+  standIn.addAccount({ login: ADMIN.login, password: ADMIN.password, networks: [{ name: 'Harbour' }] });
+  AdminApi.installDemo(standIn, accounts);
+  uploads = installUploadApi(standIn);
+  await addLibrarySamples(standIn, DownloadsApi.install(standIn));
+});
+afterAll(async () => {
+  await host?.close();
+  await standIn?.close();
+  await browser?.close();
+  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+});
+
+async function open(): Promise<Page> {
+  const app = path.join(tmp, 'app');
+  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
+  await fsp.mkdir(path.join(app, 'static'), { recursive: true });
+  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
+  host = await startHost({
+    appPath: app,
+    rendererPath: path.join(appPath, 'dist', 'renderer'),
+    labelsPath: path.join(appPath, 'packages', 'labels'),
+    appVersion: 'test',
+    testHooks: true,
+    userDataPath: path.join(tmp, 'user'),
+    eventLogFile: path.join(tmp, 'eventLog.txt'),
+  });
+  (host.platform.shell as ShellService).showOpenDialog = (async () => [wall]) as ShellService['showOpenDialog'];
+  const page = await browser.newPage({ viewport: { width: 1400, height: 860 } });
+  await page.goto(host.address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+const banner = (page: Page) => page.getByRole('region', { name: 'Transfer information' });
+const tileNames = (page: Page) => page.getByRole('listbox', { name: 'Files to upload' }).getByRole('option').evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+
+describe('a chunked media upload dropped half way', () => {
+  it('fails and says so, lists no half file as complete, and the same upload succeeds afterwards', async () => {
+    const page = await open();
+    await signInFromBar(page, ADMIN);
+    await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await page.getByRole('menuitem', { name: 'Content library' }).click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+    await page.getByRole('button', { name: 'Add Media' }).click();
+    await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+    await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+    await expect.poll(() => tileNames(page)).toEqual(['autumn-wall.png']);
+
+    // The first chunk goes; every later one is dropped.
+    standIn.fault({ method: 'POST', path: /\/Chunks\/$/, drop: true, times: 1000, after: { method: 'POST', path: /\/Chunks\/$/ } });
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    // The job ends with its failed file marked: the banner's error icon, the monitor's "Completed with errors".
+    await banner(page).getByRole('img', { name: 'Error icon' }).waitFor({ timeout: 30_000 });
+    await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30_000 });
+    await banner(page).getByRole('button', { name: 'Transfer information' }).click();
+    const monitor = page.getByRole('dialog', { name: 'Transfer monitor' });
+    await monitor.getByText('Completed with errors').first().waitFor();
+    expect(uploads.contentFiles.map((f) => f.fileName)).not.toContain('autumn-wall.png');
+    expect(standIn.collections.get('Content/')!.map((c) => c.fileName ?? c.name)).not.toContain('autumn-wall.png');
+    await page.keyboard.press('Escape');
+    await monitor.waitFor({ state: 'detached' });
+
+    // The stand-in answers again: the same file goes up whole.
+    standIn.clearFaults();
+    await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+    await expect.poll(() => tileNames(page)).toEqual(['autumn-wall.png']);
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    await expect.poll(() => uploads.contentFiles.find((f) => f.fileName === 'autumn-wall.png')?.bytes?.length ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
+    const landed = uploads.contentFiles.find((f) => f.fileName === 'autumn-wall.png')!;
+    expect(landed.bytes!.equals(await fsp.readFile(wall))).toBe(true);
+  });
+});
