@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { setPlatform } from '@orvan/platform';
-import { createNodeMdnsService, createNodePlatform } from '@orvan/platform/node';
+import { createNodePlatform } from '@orvan/platform/node';
 import { startHost, type Host } from '../../main/host';
 import { makePublishFixture, type PublishFixture } from '../../packages/publisher/src/publish/testing/fixture';
 import { startFtpStandin, type FtpStandin } from '../../test/standins/ftp';
@@ -17,7 +17,6 @@ import { fillDisk, mountSmallDisk, unmountSmallDisk } from './disk';
 import type { ShellService } from '@orvan/platform';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
-const LOOPBACK_MDNS = { interface: '127.0.0.1', bindAddress: '127.0.0.1', multicastTtl: 0, multicastLoopback: true };
 let browser: Browser;
 let fx: PublishFixture;
 let host: Host | undefined;
@@ -54,7 +53,6 @@ afterAll(async () => {
 
 async function start(userDataPath: string): Promise<Page> {
   host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt') });
-  host.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
   (host.platform.shell as ShellService).showOpenDialog = async () => folderAnswer;
   (host.platform.shell as ShellService).showSaveDialog = async () => saveAnswer;
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
@@ -90,7 +88,8 @@ async function addFtpLocation(page: Page, server: string): Promise<void> {
   await dialog.getByLabel('Password', { exact: true }).fill('Tundra!7-ftp');
   await dialog.getByRole('radio', { name: /^FTP \(/ }).click();
   await dialog.getByRole('button', { name: 'Submit' }).click();
-  await page.getByRole('checkbox', { name: `kiosk@${server}` }).waitFor();
+  // A new location is not ticked for publishing: the user ticks it.
+  await page.getByRole('checkbox', { name: `${server}-kiosk` }).check();
 }
 
 async function publish(page: Page) {
