@@ -17,8 +17,7 @@ import {
 } from '../events/index';
 import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/index';
 import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from '../zones/index';
-import { fnGetSortedTransitionStatesForEventId } from '../events/index';
-import { dmEventsOfState } from '../events/eventsByState';
+import { dmEventsOfState, fnGetSortedTransitionStatesForEventId } from '../events/index';
 import type { DmTransition } from '../events/index';
 import { dmMapKeys } from '../sharedMap';
 
