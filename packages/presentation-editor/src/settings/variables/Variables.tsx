@@ -173,9 +173,16 @@ function followRowViews(state: unknown): Map<string, RowView> {
   return last.views;
 }
 
-export function VariableItem({ variableId, index, variablesLength, isInUse }: VariableItemProps) {
+/** What the rows of a run draw: one subscription per run, the same list while no row of it changed. */
+const viewsOfRows = (state: unknown, ids: readonly string[]): RowView[] => {
+  const views = rowViewsOf(state);
+  return ids.map((id) => views.get(id) ?? rowView(state, id));
+};
+const sameViews = (a: readonly RowView[], b: readonly RowView[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+export const VariableItem = memo(function VariableItem({ variableId, index, variablesLength, isInUse, view }: VariableItemProps & { view: RowView }) {
   const dispatch = useDispatch();
-  const { variable, isOpen, errors, defaultValue, selected, multiScreen, connectors } = useSelector((state: unknown) => rowViewsOf(state).get(variableId) ?? rowView(state, variableId));
+  const { variable, isOpen, errors, defaultValue, selected, multiScreen, connectors } = view;
   const [{ isDragging }, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: variableId }, collect: (m) => ({ isDragging: m.isDragging() }) }), [variableId]);
   const typeOptions = useMemo(TYPE_OPTIONS, []);
   const systemOptions = useMemo(SYSTEM_OPTIONS, []);
@@ -307,7 +314,7 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
       )}
     </div>
   );
-}
+});
 
 /** Where the focus goes when the row of this button goes: the row taking its place, the one before, or the add row. */
 function focusAfterDelete(button: HTMLElement): HTMLElement | null {
@@ -329,10 +336,11 @@ interface VariableRowsProps { ids: readonly string[]; start: number; variablesLe
 const sameRows = (a: VariableRowsProps, b: VariableRowsProps) =>
   a.start === b.start && a.variablesLength === b.variablesLength && sameList(a.ids, b.ids) && a.inUse.length === b.inUse.length && a.inUse.every((x, i) => x === b.inUse[i]);
 const VariableRows = memo(function VariableRows({ ids, start, variablesLength, inUse }: VariableRowsProps) {
+  const views = useSelector((state: unknown) => viewsOfRows(state, ids), sameViews);
   return (
     <>
       {ids.map((id, i) => (
-        <VariableItem key={id} variableId={id} index={start + i} variablesLength={variablesLength} isInUse={inUse[i]!} />
+        <VariableItem key={id} variableId={id} index={start + i} variablesLength={variablesLength} isInUse={inUse[i]!} view={views[i]!} />
       ))}
     </>
   );
