@@ -19,7 +19,7 @@ import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/ind
 import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from '../zones/index';
 import { dmEventsOfState, fnGetSortedTransitionStatesForEventId } from '../events/index';
 import type { DmTransition } from '../events/index';
-import { dmMapKeys } from '../sharedMap';
+import { dmForEachChangedEntry, dmMapKeys } from '../sharedMap';
 
 export interface DmDeNormalizedEvent {
   eventState: DmEvent;
@@ -250,6 +250,38 @@ function stateCount(states: object): number {
 
 const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 
+// The states whose events or transitions differ between two versions of those slices, found from the
+// entries that changed; null when the versions cannot be followed. The last answer serves every state.
+let followed: { events: unknown; transitions: unknown; nextEvents: unknown; nextTransitions: unknown; affected: Set<string> | null } | null = null;
+
+function statesChanged(events: DmState['events'], transitions: DmState['transitions'], state: DmState): Set<string> | null {
+  const f = followed;
+  if (f && f.events === events && f.transitions === transitions && f.nextEvents === state.events && f.nextTransitions === state.transitions) return f.affected;
+  const affected = new Set<string>();
+  const addState = (event: unknown) => {
+    const owner = (event as { mediaStateId?: unknown } | null | undefined)?.mediaStateId;
+    if (typeof owner === 'string') affected.add(owner);
+  };
+  const ofEvent = (eventId: unknown) => {
+    if (typeof eventId !== 'string') return;
+    addState(events[eventId]);
+    addState(state.events[eventId]);
+  };
+  const before = transitions;
+  const after = state.transitions;
+  const ok = (events === state.events || dmForEachChangedEntry(events, state.events, (_id, was, is) => {
+    addState(was);
+    addState(is);
+  })) && (before === after || (Object.keys(after).length === 2
+    && (before.transitionsById === after.transitionsById || dmForEachChangedEntry(before.transitionsById, after.transitionsById, (_id, was, is) => {
+      ofEvent((was as { eventId?: unknown } | undefined)?.eventId);
+      ofEvent((is as { eventId?: unknown } | undefined)?.eventId);
+    }))
+    && (before.sequencesByEventId === after.sequencesByEventId || dmForEachChangedEntry(before.sequencesByEventId, after.sequencesByEventId, (eventId) => ofEvent(eventId)))));
+  followed = { events, transitions, nextEvents: state.events, nextTransitions: state.transitions, affected: ok ? affected : null };
+  return followed.affected;
+}
+
 function cachedView(state: DmState, id: string | null | undefined, asListItem: boolean): DmcMediaState | null {
   const record = id ? (state.mediaStates.mediaStatesById[id] as unknown as DmMediaStateRecord | undefined) : undefined;
   if (!record) return null;
@@ -259,6 +291,14 @@ function cachedView(state: DmState, id: string | null | undefined, asListItem: b
   const cached = viewCache.get(key);
   const slices = [record, state.events, state.transitions, state.commands, state.assetMap, state.dataFeeds, state.userVariables, state.liveText];
   if (cached && sameInputs(cached.slices, slices)) return cached.view;
+  // Only the events or transitions changed, and none of this state's: the view stands.
+  if (cached && cached.slices[0] === record && sameInputs(cached.slices.slice(3), slices.slice(3))) {
+    const changed = statesChanged(cached.slices[1] as DmState['events'], cached.slices[2] as DmState['transitions'], state);
+    if (changed && !changed.has(record.id)) {
+      cached.slices = slices;
+      return cached.view;
+    }
+  }
   const inputs = inputsOf(state, record, asListItem);
   if (cached && sameInputs(cached.inputs, inputs)) {
     cached.slices = slices;
