@@ -18,11 +18,18 @@ export function dmGetCommandSequenceStateById(state: DmState, props: { id?: stri
   return (props?.id && state.commands.sequencesById[props.id]) || null;
 }
 
-// Sequences by their parent, built once per sequence map: a pass over every state asks once per state.
+// Sequences by their parent, built for a sequence map asked about a second time: a pass over every
+// state asks once per state, while an edit that changes the map before each question scans it once.
 const sequencesByParentIndex = new WeakMap<object, Map<unknown, DmCommandSequence[]>>();
+const askedOnce = new WeakSet<object>();
 
 function sequencesOf(commands: DmCommandsState, parentId: string): readonly DmCommandSequence[] {
-  return dmGroupedRecords(sequencesByParentIndex, commands.sequencesById, (s: DmCommandSequence) => s.parentId).get(parentId) ?? [];
+  const map = commands.sequencesById;
+  if (!sequencesByParentIndex.has(map) && !askedOnce.has(map)) {
+    askedOnce.add(map);
+    return dmMapValues(map).filter((s) => s && s.parentId === parentId);
+  }
+  return dmGroupedRecords(sequencesByParentIndex, map, (s: DmCommandSequence) => s.parentId).get(parentId) ?? [];
 }
 
 export function findSequence(commands: DmCommandsState, parentId: string | null | undefined, type: string): DmCommandSequence | undefined {
