@@ -366,6 +366,13 @@ export function getViewOptionsList(contentInScope: boolean) {
   return options;
 }
 
+const chosenSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+function chosenSet(chosen: readonly string[]): ReadonlySet<string> {
+  let set = chosenSets.get(chosen);
+  if (!set) chosenSets.set(chosen, (set = new Set(chosen)));
+  return set;
+}
+
 export const DevicePartition = memo(function DevicePartition(props: DevicePartitionProps) {
   const { id, list } = props;
   const dispatch = useDispatch<any>();
@@ -390,7 +397,10 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   const counts = useSelector((s: unknown) => getPartitionStatusCounts(s, id, list.length), shallowEqual);
   const groupSelectStatus = useSelector((s: unknown) => {
     const chosen = U.getSelectedDevicesList(s);
-    const n = list.reduce((sum, serial) => sum + (chosen.includes(serial) ? 1 : 0), 0);
+    // Nothing ticked is the common case: no walk over the partition's players at each store change.
+    if (chosen.length === 0) return VtFormCheckboxStatus.UNCHECKED;
+    const ticked = chosenSet(chosen);
+    const n = list.reduce((sum, serial) => sum + (ticked.has(serial) ? 1 : 0), 0);
     return n === 0 || list.length === 0 ? VtFormCheckboxStatus.UNCHECKED : n === list.length ? VtFormCheckboxStatus.CHECKED : VtFormCheckboxStatus.INTERMEDIATE;
   });
   const { partitionType, isOpen, viewType } = facts;
