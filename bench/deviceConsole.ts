@@ -1,6 +1,6 @@
 // The management console in Chromium on the real host against the cloud stand-in: the all-devices
 // partition with 10,000 players loaded against 2,500 (every page loaded through the map view, then
-// the list view shown again): the main-thread work of each keystroke in the partition's search
+// the list view shown again), and 40,000: the main-thread work of each keystroke in the partition's search
 // (local filter and redraw) and of each half-view scroll step of the list.
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
@@ -87,7 +87,7 @@ async function measure(browser: Browser, players: number, tmp: string): Promise<
         return ((model.present ?? model).allDevicesListHash?.allDevicesList?.length ?? 0) === n;
       },
       players,
-      { timeout: 120_000 },
+      { timeout: Math.max(120_000, players * 15) },
     );
     await page.getByTestId('vt-dl-view-allDevices-vt-view-options').click();
     await page.getByRole('button', { name: 'LIST' }).click();
@@ -109,6 +109,8 @@ export async function deviceConsoleBenchmarks(): Promise<BenchResult[]> {
   try {
     const small = await measure(browser, 2500, tmp);
     const big = await measure(browser, 10000, tmp);
+    // CONSOLE_BENCH_HUGE=0 leaves the 40,000 out (its full load alone takes minutes).
+    const huge = process.env.CONSOLE_BENCH_HUGE === '0' ? null : await measure(browser, 40000, tmp);
     return [
       {
         name: 'Management console, 10,000 players: a keystroke in the partition search (p95 main-thread work)',
@@ -116,12 +118,24 @@ export async function deviceConsoleBenchmarks(): Promise<BenchResult[]> {
         ratio: big.keys.p95 / small.keys.p95,
         detail: `at 10,000: ${describeWork(big.keys)}; at 2,500: ${describeWork(small.keys)} (goal at most 1.25x and ${ONE_FRAME_GOAL})`,
       },
+      ...(huge ? [{
+        name: 'Management console, 40,000 players: a keystroke in the partition search (p95 main-thread work)',
+        baseline: '2,500 players',
+        ratio: huge.keys.p95 / small.keys.p95,
+        detail: `at 40,000: ${describeWork(huge.keys)} (goal ${ONE_FRAME_GOAL})`,
+      }] : []),
       {
         name: 'Management console, 10,000 players: a half-view scroll step of the list (p95 main-thread work)',
         baseline: '2,500 players',
         ratio: big.scroll.p95 / small.scroll.p95,
         detail: `at 10,000: ${describeWork(big.scroll)}; at 2,500: ${describeWork(small.scroll)}; ${big.elements} elements against ${small.elements} (goal at most 1.25x and ${ONE_FRAME_GOAL})`,
       },
+      ...(huge ? [{
+        name: 'Management console, 40,000 players: a half-view scroll step of the list (p95 main-thread work)',
+        baseline: '2,500 players',
+        ratio: huge.scroll.p95 / small.scroll.p95,
+        detail: `at 40,000: ${describeWork(huge.scroll)}; ${huge.elements} elements (goal ${ONE_FRAME_GOAL})`,
+      }] : []),
     ];
   } finally {
     await browser.close();

@@ -93,7 +93,7 @@ export {
   screensReducer,
 } from './src/reducer/screens';
 export {
-  dmForEachEntry, dmIsSharedMap, dmMapEntries, dmMapKeys, dmMapValues,
+  dmForEachChangedEntry, dmForEachEntry, dmIsSharedMap, dmMapEntries, dmMapKeys, dmMapValues,
 } from './src/sharedMap';
 export {
   dmRestoredByUndo, signReducer,

@@ -1,7 +1,7 @@
 // Commands and their sequences: selectors with their cached views.
 import { CommandSequenceType } from '@orvan/core';
 import type { DmCommandSequence, DmCommandsState, DmState } from '../state/types';
-import { DmViewCache } from '../selectors/caches';
+import { DmViewCache, dmGroupedRecords } from '../selectors/caches';
 import { dmcCreateCommand, type DmcCommand } from './commandViews';
 import { dmMapKeys, dmMapValues } from '../sharedMap';
 import { type DmCommand, dmIsZoneCommandData, dmIsDataFeedSourceCommandData } from './commandRecords';
@@ -18,12 +18,23 @@ export function dmGetCommandSequenceStateById(state: DmState, props: { id?: stri
   return (props?.id && state.commands.sequencesById[props.id]) || null;
 }
 
+// Sequences by their parent, built for a sequence map asked about a second time: a pass over every
+// state asks once per state, while an edit that changes the map before each question scans it once.
+const sequencesByParentIndex = new WeakMap<object, Map<unknown, DmCommandSequence[]>>();
+const askedOnce = new WeakSet<object>();
+
+function sequencesOf(commands: DmCommandsState, parentId: string): readonly DmCommandSequence[] {
+  const map = commands.sequencesById;
+  if (!sequencesByParentIndex.has(map) && !askedOnce.has(map)) {
+    askedOnce.add(map);
+    return dmMapValues(map).filter((s) => s && s.parentId === parentId);
+  }
+  return dmGroupedRecords(sequencesByParentIndex, map, (s: DmCommandSequence) => s.parentId).get(parentId) ?? [];
+}
+
 export function findSequence(commands: DmCommandsState, parentId: string | null | undefined, type: string): DmCommandSequence | undefined {
   if (!parentId) return undefined;
-  for (const sequence of dmMapValues(commands.sequencesById)) {
-    if (sequence.parentId === parentId && sequence.type === type) return sequence;
-  }
-  return undefined;
+  return sequencesOf(commands, parentId).find((sequence) => sequence.type === type);
 }
 
 export function dmGetCommandSequenceStateForParentAndType(state: DmState, props: { id: string; type: string }): DmCommandSequence | undefined {
@@ -62,8 +73,7 @@ export function dmGetCommandStatesForParentAndType(state: DmState, props: { id: 
 export function fnGetCommandStatesForMediaState(commands: DmCommandsState, mediaStateId: string): { entry: DmCommand[]; exit: DmCommand[] } {
   let entry: DmCommandSequence | undefined;
   let exit: DmCommandSequence | undefined;
-  for (const sequence of dmMapValues(commands.sequencesById)) {
-    if (sequence.parentId !== mediaStateId) continue;
+  for (const sequence of sequencesOf(commands, mediaStateId)) {
     if (!entry && sequence.type === CommandSequenceType.StateEntry) entry = sequence;
     else if (!exit && sequence.type === CommandSequenceType.StateExit) exit = sequence;
     if (entry && exit) break;

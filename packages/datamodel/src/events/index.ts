@@ -58,3 +58,4 @@ export {
   type DmTransitionDeleteParams,
 } from './transitions';
 export { DmTimeClockEventType } from './timeClock';
+export { dmEventsOfState } from './eventsByState';

@@ -19,8 +19,13 @@ const registry = new Map<DmSelectorCacheGroup, Set<Clearable>>(cacheGroups.map((
 export class DmViewCache<V> implements Clearable {
   private readonly entries = new Map<string, V>();
 
-  constructor(group: DmSelectorCacheGroup, private readonly capacity = 500) {
+  constructor(group: DmSelectorCacheGroup, private capacity = 500) {
     registry.get(group)!.add(this);
+  }
+
+  /** Grows the cache to hold at least `count` entries (a pass over a large presentation keeps them all). */
+  reserve(count: number): void {
+    if (count > this.capacity) this.capacity = count;
   }
 
   get(key: string): V | undefined {

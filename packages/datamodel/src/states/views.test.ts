@@ -13,6 +13,11 @@ import { dmGetMediaStateById, type DmcMediaListMediaState } from './views';
 import { dmAddZone } from '../zones/actions';
 import { dmGetZoneById } from '../zones/views';
 import { dmIsValidContentItemTypeForContainer } from '../zones/rules';
+import * as T from '../actions/types';
+import { dmBatchActions } from '../actions/conventions';
+import { newVtDmId } from '../ids';
+import { vtDmReducer } from '../reducer/index';
+import { dmTestReduce, dmTestStore, dmTestZoneWithStates } from '../testing/fixtures';
 
 function setup(nonInteractive = false) {
   const store = dmTestSignStore(PlayerModel.RM6580);
@@ -103,5 +108,46 @@ describe('container rules', () => {
     }
     const { store } = setup();
     expect(dmIsValidContentItemTypeForContainer(store.getState(), { container: { id: 'nowhere', type: 'Zone' }, contentItemType: ContentItemType.Video })).toBe(false);
+  });
+});
+
+describe('media state views across changes', () => {
+  // A zone of 600 states (more than a fixed cache would hold), each with an event and its transition.
+  function zoneStore() {
+    const { actions, stateIds } = dmTestZoneWithStates(600);
+    const eventIds = stateIds.map(() => newVtDmId());
+    const transitionIds = stateIds.map(() => newVtDmId());
+    stateIds.forEach((id, i) => actions.push(
+      { type: T.ADD_EVENT, payload: { id: eventIds[i], name: '', type: 'MediaEnd', mediaStateId: id, data: null } },
+      { type: T.ADD_TRANSITION, payload: { id: transitionIds[i], name: '', eventId: eventIds[i], targetMediaStateId: stateIds[(i + 1) % 600], type: 'No effect', duration: 0 } },
+    ));
+    const store = dmTestStore(vtDmReducer(dmTestReduce([]), dmBatchActions(actions)));
+    const views = () => stateIds.map((id) => dmGetMediaStateById(store.getState(), { id })!);
+    return { store, stateIds, eventIds, transitionIds, views };
+  }
+
+  it.each([
+    ['an event added to another state', (s: ReturnType<typeof zoneStore>) => ({ type: T.ADD_EVENT, payload: { id: newVtDmId(), name: '', type: 'Timer', mediaStateId: s.stateIds[1], data: { interval: 5 } } })],
+    ['a transition of another state changed', (s: ReturnType<typeof zoneStore>) => ({ type: T.UPDATE_TRANSITION, payload: { id: s.transitionIds[1], duration: 3 } })],
+    ['a new state', () => ({ type: T.ADD_MEDIA_STATE, payload: { id: newVtDmId(), name: 'New', tag: 'n', container: { id: 'x', type: 'Zone' }, contentItem: { name: 'n.mp4', type: 'Video', assetId: 'a' }, zoneId: 'x' } })],
+  ])('keeps the views of states %s leaves alone, and rebuilds the changed one', (_what, make) => {
+    const s = zoneStore();
+    const before = s.views();
+    s.store.dispatch(make(s));
+    const after = s.views();
+    const rebuilt = after.map((view, i) => (view === before[i] ? -1 : i)).filter((i) => i >= 0);
+    expect(rebuilt.length).toBeLessThanOrEqual(1);
+    expect(after.filter((_, i) => i !== 1).every((view, i) => view === before.filter((_, j) => j !== 1)[i])).toBe(true);
+  });
+
+  it('gives a state the events and transitions it has after a change of its own', () => {
+    const s = zoneStore();
+    const before = s.views()[1]!;
+    s.store.dispatch({ type: T.UPDATE_TRANSITION, payload: { id: s.transitionIds[1], duration: 3 } });
+    s.store.dispatch({ type: T.ADD_EVENT, payload: { id: 'e2', name: '', type: 'Timer', mediaStateId: s.stateIds[1], data: { interval: 5 } } });
+    const after = s.views()[1]!;
+    expect(after).not.toBe(before);
+    expect(after.eventList.map((e) => e.id)).toEqual([s.eventIds[1], 'e2']);
+    expect((after.eventList[0]!.transitionList[0] as { duration?: number }).duration).toBe(3);
   });
 });

@@ -17,9 +17,9 @@ import {
 } from '../events/index';
 import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/index';
 import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from '../zones/index';
-import { fnGetSortedTransitionStatesForEventId } from '../events/index';
+import { dmEventsOfState, fnGetSortedTransitionStatesForEventId } from '../events/index';
 import type { DmTransition } from '../events/index';
-import { dmMapValues } from '../sharedMap';
+import { dmForEachChangedEntry, dmMapKeys } from '../sharedMap';
 
 export interface DmDeNormalizedEvent {
   eventState: DmEvent;
@@ -188,7 +188,7 @@ export function dmIsDmcMediaListMediaState(view: unknown): view is DmcMediaListM
 // Building the views
 
 function eventsOf(state: DmState, mediaStateId: string): DmEvent[] {
-  return dmMapValues(state.events).filter((e) => e.mediaStateId === mediaStateId) as unknown as DmEvent[];
+  return [...dmEventsOfState(state.events, mediaStateId)] as unknown as DmEvent[];
 }
 
 function denormalize(state: DmState, events: readonly DmEvent[]): DmDeNormalizedEvent[] {
@@ -223,18 +223,89 @@ function buildView(state: DmState, record: DmMediaStateRecord, asListItem: boole
   return asListItem ? new DmcMediaListItem(record, joins(events), userVariables) : new DmcMediaState(record, joins(events), userVariables);
 }
 
-// A view stays valid while the slices it joins are the same objects.
-const viewCache = new DmViewCache<{ inputs: unknown[]; view: DmcMediaState }>('mediaState');
+// A view stays valid while the records it joins are the same objects: its own
+// record, events, their transitions, commands and asset. A media list or live
+// text state also reads feeds, commands and canvases by other keys, so such a
+// view is kept while those slices are. One view per state, so a change to one
+// state rebuilds that state's view alone, however large the presentation.
+// Each view also keeps the slices it was last found valid with: while they are the same, so is the view.
+const viewCache = new DmViewCache<{ slices: unknown[]; inputs: unknown[]; view: DmcMediaState }>('mediaState');
+
+function inputsOf(state: DmState, record: DmMediaStateRecord, asListItem: boolean): unknown[] {
+  const type = record.contentItem?.type;
+  const commands = fnGetCommandStatesForMediaState(state.commands, record.id);
+  const inputs: unknown[] = [record, asListItem, state.userVariables, mediaAssetItem(state, record.contentItem), ...commands.entry, '|', ...commands.exit, '|'];
+  if (type === ContentItemType.MediaList) inputs.push(state.commands, state.dataFeeds, state.assetMap);
+  if (type === ContentItemType.LiveText) inputs.push(state.liveText, state.assetMap);
+  for (const event of dmEventsOfState(state.events, record.id)) inputs.push(event, ...fnGetSortedTransitionStatesForEventId(state.transitions, event.id), '|');
+  return inputs;
+}
+
+const counts = new WeakMap<object, number>();
+function stateCount(states: object): number {
+  let count = counts.get(states);
+  if (count === undefined) counts.set(states, (count = dmMapKeys(states).length));
+  return count;
+}
+
+const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+// The states whose events or transitions differ between two versions of those slices, found from the
+// entries that changed; null when the versions cannot be followed. The last answer serves every state.
+let followed: { events: unknown; transitions: unknown; nextEvents: unknown; nextTransitions: unknown; affected: Set<string> | null } | null = null;
+
+function statesChanged(events: DmState['events'], transitions: DmState['transitions'], state: DmState): Set<string> | null {
+  const f = followed;
+  if (f && f.events === events && f.transitions === transitions && f.nextEvents === state.events && f.nextTransitions === state.transitions) return f.affected;
+  const affected = new Set<string>();
+  const addState = (event: unknown) => {
+    const owner = (event as { mediaStateId?: unknown } | null | undefined)?.mediaStateId;
+    if (typeof owner === 'string') affected.add(owner);
+  };
+  const ofEvent = (eventId: unknown) => {
+    if (typeof eventId !== 'string') return;
+    addState(events[eventId]);
+    addState(state.events[eventId]);
+  };
+  const before = transitions;
+  const after = state.transitions;
+  const ok = (events === state.events || dmForEachChangedEntry(events, state.events, (_id, was, is) => {
+    addState(was);
+    addState(is);
+  })) && (before === after || (Object.keys(after).length === 2
+    && (before.transitionsById === after.transitionsById || dmForEachChangedEntry(before.transitionsById, after.transitionsById, (_id, was, is) => {
+      ofEvent((was as { eventId?: unknown } | undefined)?.eventId);
+      ofEvent((is as { eventId?: unknown } | undefined)?.eventId);
+    }))
+    && (before.sequencesByEventId === after.sequencesByEventId || dmForEachChangedEntry(before.sequencesByEventId, after.sequencesByEventId, (eventId) => ofEvent(eventId)))));
+  followed = { events, transitions, nextEvents: state.events, nextTransitions: state.transitions, affected: ok ? affected : null };
+  return followed.affected;
+}
 
 function cachedView(state: DmState, id: string | null | undefined, asListItem: boolean): DmcMediaState | null {
   const record = id ? (state.mediaStates.mediaStatesById[id] as unknown as DmMediaStateRecord | undefined) : undefined;
   if (!record) return null;
-  const inputs = [record, state.events, state.transitions, state.commands, state.assetMap, state.dataFeeds, state.userVariables, state.liveText, asListItem];
+  // Room for a view of every state, as a state and as a list item.
+  viewCache.reserve(2 * stateCount(state.mediaStates.mediaStatesById));
   const key = `${asListItem ? 'i' : 's'}:${id}`;
   const cached = viewCache.get(key);
-  if (cached && cached.inputs.every((v, i) => v === inputs[i])) return cached.view;
+  const slices = [record, state.events, state.transitions, state.commands, state.assetMap, state.dataFeeds, state.userVariables, state.liveText];
+  if (cached && sameInputs(cached.slices, slices)) return cached.view;
+  // Only the events or transitions changed, and none of this state's: the view stands.
+  if (cached && cached.slices[0] === record && sameInputs(cached.slices.slice(3), slices.slice(3))) {
+    const changed = statesChanged(cached.slices[1] as DmState['events'], cached.slices[2] as DmState['transitions'], state);
+    if (changed && !changed.has(record.id)) {
+      cached.slices = slices;
+      return cached.view;
+    }
+  }
+  const inputs = inputsOf(state, record, asListItem);
+  if (cached && sameInputs(cached.inputs, inputs)) {
+    cached.slices = slices;
+    return cached.view;
+  }
   const view = buildView(state, record, asListItem);
-  viewCache.set(key, { inputs, view });
+  viewCache.set(key, { slices, inputs, view });
   return view;
 }
 

@@ -366,6 +366,13 @@ export function getViewOptionsList(contentInScope: boolean) {
   return options;
 }
 
+const chosenSets = new WeakMap<readonly string[], ReadonlySet<string>>();
+function chosenSet(chosen: readonly string[]): ReadonlySet<string> {
+  let set = chosenSets.get(chosen);
+  if (!set) chosenSets.set(chosen, (set = new Set(chosen)));
+  return set;
+}
+
 export const DevicePartition = memo(function DevicePartition(props: DevicePartitionProps) {
   const { id, list } = props;
   const dispatch = useDispatch<any>();
@@ -390,7 +397,10 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   const counts = useSelector((s: unknown) => getPartitionStatusCounts(s, id, list.length), shallowEqual);
   const groupSelectStatus = useSelector((s: unknown) => {
     const chosen = U.getSelectedDevicesList(s);
-    const n = list.reduce((sum, serial) => sum + (chosen.includes(serial) ? 1 : 0), 0);
+    // Nothing ticked is the common case: no walk over the partition's players at each store change.
+    if (chosen.length === 0) return VtFormCheckboxStatus.UNCHECKED;
+    const ticked = chosenSet(chosen);
+    const n = list.reduce((sum, serial) => sum + (ticked.has(serial) ? 1 : 0), 0);
     return n === 0 || list.length === 0 ? VtFormCheckboxStatus.UNCHECKED : n === list.length ? VtFormCheckboxStatus.CHECKED : VtFormCheckboxStatus.INTERMEDIATE;
   });
   const { partitionType, isOpen, viewType } = facts;
@@ -587,7 +597,9 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
           ) : (
             <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }}>
               {list.slice(props.subListStartIndex, props.subListEndIndex).map((serial, k) => (
-                <DeviceTableRow key={serial} id={serial} index={props.subListStartIndex + k} partitionType={partitionType} columns={facts.columns} />
+                // Keyed by place in the drawn range: a scroll step or a search gives the rows already drawn
+                // other players instead of removing them and drawing new ones.
+                <DeviceTableRow key={(props.subListStartIndex + k) % ROW_SLOTS} id={serial} index={props.subListStartIndex + k} partitionType={partitionType} columns={facts.columns} />
               ))}
             </div>
           )}
@@ -810,8 +822,18 @@ function DraggableDeviceTableRow(props: DeviceTableRowProps) {
   return <DeviceTableRowView {...props} drag={drag} isDragging={isDragging} />;
 }
 
+// More places than a range ever draws, so two rows of one range never share a key.
+const ROW_SLOTS = 1024;
+
 function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
   const dispatch = useDispatch<any>();
+  // A row that now shows another player lets go of the focus, as the row removed from view did.
+  const element = useRef<HTMLDivElement | null>(null);
+  const shown = useRef(id);
+  useLayoutEffect(() => {
+    if (shown.current !== id && element.current && element.current.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+    shown.current = id;
+  }, [id]);
   const rowDeleting = useContext(RowDeleteFocus);
   const facts = useSelector(
     (s: unknown) => ({
@@ -847,7 +869,10 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
   };
   return (
     <div
-      ref={(drag ?? undefined) as never}
+      ref={(node) => {
+        element.current = node;
+        if (typeof drag === 'function') drag(node);
+      }}
       role="row"
       tabIndex={0}
       aria-selected={facts.selected}

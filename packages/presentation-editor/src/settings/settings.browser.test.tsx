@@ -113,6 +113,23 @@ describe('user variables', () => {
     await expect.element(page.getByText('No user variables yet')).not.toBeInTheDocument();
   });
 
+  it('in a long list, a renamed row and the far row bearing the same name both show the duplicate, and lose it once it is renamed again', async () => {
+    const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
+    for (let i = 1; i <= 60; i += 1) run(dmAddUserVariable(`Variable ${i}`));
+    await render(wrap(store, <CvPeUiPresentationSettingsVariables />));
+    await page.getByTestId('variables-open-all').click();
+    const dots = () => page.getByText('This name is already in use').elements().length;
+    const nameField = page.getByTestId(/^variable-name-55(?!\d)/).getByRole('textbox');
+    await nameField.fill('Variable 2');
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(dots).toBe(2);
+    expect(page.getByTestId(/^variable-name-1(?!\d)/).getByText('This name is already in use').elements()).toHaveLength(1);
+    await nameField.fill('Lobby count');
+    await userEvent.keyboard('{Tab}');
+    await expect.poll(dots).toBe(0);
+    expect(names(store)[55]).toBe('Lobby count');
+  });
+
   it('marks a name holding $$, which a text would read as a variable reference; an emptied name asks for a value', async () => {
     const { store, run } = makeStore(['PRESENTATION_SETTINGS_VARIABLES']);
     run(dmAddUserVariable('Price'));

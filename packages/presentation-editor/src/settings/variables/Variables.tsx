@@ -1,14 +1,14 @@
 // The user variables section: sorter, open and close all, the rows with their
 // forms by type, the add row, and reordering by drag (one undo step per drag)
 // or by Alt+Up / Alt+Down on a row's grab handle.
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
 import { useDispatch, useSelector } from 'react-redux';
 import { SystemVariableType } from '@orvan/core';
-import { dmFilterDmState, dmGetUserVariableStateById, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmForEachChangedEntry, dmGetUserVariableStateById, type DmState } from '@orvan/datamodel';
 import { VtAccordion, VtFormSelectInput, VtFormTextInput, VtRedDot, vtHoldFocusFor } from '@orvan/widgets';
 import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../../commands/connectors';
-import { getIsSubTabExpanded, getSelectedUiSection } from '../../common/selectors';
+import { getActiveSubTabs, getIsSubTabExpanded, getSelectedUiSection } from '../../common/selectors';
 import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { selectUiSectionFormItem } from '../../model/model';
@@ -79,9 +79,110 @@ function rowView(state: unknown, id: string): RowView {
   return next;
 }
 
-export function VariableItem({ variableId, index, variablesLength, isInUse }: VariableItemProps) {
+/**
+ * Every row's view, kept from store change to store change: a change asks again only for the rows
+ * it can reach (the variables it changed, those bearing their old or new names, those whose default
+ * value reads other variables, the rows opened, closed, selected or left), so a commit in a thousand
+ * rows costs the rows it touches, not a thousand look-ups.
+ */
+interface RowIndex {
+  inputs: readonly unknown[];
+  variables: object;
+  open: ReadonlySet<string>;
+  selected: string;
+  views: Map<string, RowView>;
+  /** Ids by name, and the ids whose default value is no plain text. */
+  named: Map<string, Set<string>>;
+  referring: Set<string>;
+}
+let rowIndex: RowIndex | null = null;
+// Every row asks with the same store state after a change: the first answer serves the rest.
+let askedWith: unknown = null;
+
+const openIdsOf = (state: unknown) => {
+  const prefix = cvPeUiVariableRowId('');
+  return new Set(getActiveSubTabs(state).filter((tab) => tab.startsWith(prefix)).map((tab) => tab.slice(prefix.length)));
+};
+
+function note(index: RowIndex, id: string, view: RowView | null): void {
+  const last = index.views.get(id);
+  if (last?.variable) index.named.get(last.variable.name)?.delete(id);
+  index.referring.delete(id);
+  if (!view) {
+    index.views.delete(id);
+    return;
+  }
+  index.views.set(id, view);
+  if (!view.variable) return;
+  let ids = index.named.get(view.variable.name);
+  if (!ids) index.named.set(view.variable.name, (ids = new Set()));
+  ids.add(id);
+  const params = (view.variable.defaultValue as { params?: { type?: string }[] } | undefined)?.params;
+  if (!Array.isArray(params) || !params.every((p) => p?.type === 'Text')) index.referring.add(id);
+}
+
+function rowViewsOf(state: unknown): Map<string, RowView> {
+  if (state === askedWith && rowIndex) return rowIndex.views;
+  const views = followRowViews(state);
+  askedWith = state;
+  return views;
+}
+
+function followRowViews(state: unknown): Map<string, RowView> {
+  const model = dm(state);
+  const variables = (model.userVariables?.variablesById ?? {}) as object;
+  const tabs = getActiveSubTabs(state);
+  const selected = getSelectedUiSection(state)?.id ?? '';
+  const inputs = [model, model.userVariables, tabs, selected, isScreensFeatureEnabled(state), connectorsOf(state)];
+  const last = rowIndex;
+  if (last && inputs.every((v, i) => v === last.inputs[i])) return last.views;
+  let touched: Set<string> | null = null;
+  // Whatever else changed than the model, its variables, the open rows and the selection reaches every row.
+  if (last && last.inputs[4] === inputs[4] && last.inputs[5] === inputs[5]) {
+    const reach = new Set<string>();
+    if (last.inputs[0] !== model) for (const id of last.referring) reach.add(id);
+    let followed = true;
+    if (last.variables !== variables) {
+      followed = dmForEachChangedEntry(last.variables, variables, (id, before, after) => {
+        reach.add(id);
+        for (const record of [before, after]) {
+          const name = (record as { name?: string } | undefined)?.name;
+          if (name !== undefined) for (const other of last.named.get(name) ?? []) reach.add(other);
+        }
+      });
+    }
+    if (followed) {
+      const open = last.inputs[2] === tabs ? last.open : openIdsOf(state);
+      if (open !== last.open) {
+        for (const id of open) if (!last.open.has(id)) reach.add(id);
+        for (const id of last.open) if (!open.has(id)) reach.add(id);
+      }
+      if (selected !== last.selected) reach.add(selected).add(last.selected);
+      last.open = open;
+      touched = reach;
+    }
+  }
+  if (!last || !touched) {
+    const index: RowIndex = { inputs, variables, open: openIdsOf(state), selected, views: new Map(), named: new Map(), referring: new Set() };
+    for (const id of cvPeUiGetVariableIds(state)) note(index, id, rowView(state, id));
+    rowIndex = index;
+    return index.views;
+  }
+  Object.assign(last, { inputs, variables, selected });
+  for (const id of touched) note(last, id, id !== '' && dmGetUserVariableStateById(model, { id }) ? rowView(state, id) : null);
+  return last.views;
+}
+
+/** What the rows of a run draw: one subscription per run, the same list while no row of it changed. */
+const viewsOfRows = (state: unknown, ids: readonly string[]): RowView[] => {
+  const views = rowViewsOf(state);
+  return ids.map((id) => views.get(id) ?? rowView(state, id));
+};
+const sameViews = (a: readonly RowView[], b: readonly RowView[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+export const VariableItem = memo(function VariableItem({ variableId, index, variablesLength, isInUse, view }: VariableItemProps & { view: RowView }) {
   const dispatch = useDispatch();
-  const { variable, isOpen, errors, defaultValue, selected, multiScreen, connectors } = useSelector((state: unknown) => rowView(state, variableId));
+  const { variable, isOpen, errors, defaultValue, selected, multiScreen, connectors } = view;
   const [{ isDragging }, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: variableId }, collect: (m) => ({ isDragging: m.isDragging() }) }), [variableId]);
   const typeOptions = useMemo(TYPE_OPTIONS, []);
   const systemOptions = useMemo(SYSTEM_OPTIONS, []);
@@ -213,7 +314,7 @@ export function VariableItem({ variableId, index, variablesLength, isInUse }: Va
       )}
     </div>
   );
-}
+});
 
 /** Where the focus goes when the row of this button goes: the row taking its place, the one before, or the add row. */
 function focusAfterDelete(button: HTMLElement): HTMLElement | null {
@@ -222,6 +323,28 @@ function focusAfterDelete(button: HTMLElement): HTMLElement | null {
   return grab(row?.nextElementSibling) ?? grab(row?.previousElementSibling)
     ?? row?.closest('.cv-pe-ui-ps-frame')?.querySelector<HTMLElement>('[data-testid="variables-add"]') ?? null;
 }
+
+// Rows drawn in runs that skip a redraw while their ids and in-use marks stand: a change in one row
+// redraws its run, not a thousand rows. The runs add no element, so the rows stay siblings.
+const CHUNK = 50;
+function chunksOf(ids: readonly string[]): string[][] {
+  const chunks: string[][] = [];
+  for (let i = 0; i < ids.length; i += CHUNK) chunks.push(ids.slice(i, i + CHUNK));
+  return chunks;
+}
+interface VariableRowsProps { ids: readonly string[]; start: number; variablesLength: number; inUse: readonly boolean[] }
+const sameRows = (a: VariableRowsProps, b: VariableRowsProps) =>
+  a.start === b.start && a.variablesLength === b.variablesLength && sameList(a.ids, b.ids) && a.inUse.length === b.inUse.length && a.inUse.every((x, i) => x === b.inUse[i]);
+const VariableRows = memo(function VariableRows({ ids, start, variablesLength, inUse }: VariableRowsProps) {
+  const views = useSelector((state: unknown) => viewsOfRows(state, ids), sameViews);
+  return (
+    <>
+      {ids.map((id, i) => (
+        <VariableItem key={id} variableId={id} index={start + i} variablesLength={variablesLength} isInUse={inUse[i]!} view={views[i]!} />
+      ))}
+    </>
+  );
+}, sameRows);
 
 type SortIndicator = '' | 'ascending' | 'descending';
 
@@ -315,8 +438,8 @@ export function CvPeUiPresentationSettingsVariables() {
             }}
           >
             <div ref={rows}>
-              {ids.map((id, index) => (
-                <VariableItem key={id} variableId={id} index={index} variablesLength={ids.length} isInUse={activeSet.has(id)} />
+              {chunksOf(ids).map((chunk, c) => (
+                <VariableRows key={chunk[0]} ids={chunk} start={c * CHUNK} variablesLength={ids.length} inUse={chunk.map((id) => activeSet.has(id))} />
               ))}
             </div>
             {ids.length === 0 && <div className="cv-pe-ui-ps-empty">{cvPeUiGetLabels('presentation.settings.variables.none')}</div>}

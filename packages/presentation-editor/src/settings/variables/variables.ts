@@ -4,7 +4,7 @@ import { AccessType, DataFeedUsageType, SystemVariableType } from '@orvan/core';
 import {
   dmAddUserVariable, dmCreateRemoteDataFeedSpecification, dmDeleteUserVariable, dmFilterDmState, dmGetActiveUserVariableIds,
   dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString, dmGetPsUvEndDelimiter, dmGetPsUvStartDelimiter, dmGetUserVariableIdsForSign, dmGetUserVariableStateById,
-  dmMoveUserVariablesAtIndices, dmReSequenceUserVariables, dmUpdateUserVariable, dmValidateEntityParameterizedString, DmEntityType, DmErrorType, VtDmError,
+  dmMapEntries, dmMoveUserVariablesAtIndices, dmReSequenceUserVariables, dmUpdateUserVariable, dmValidateEntityParameterizedString, DmEntityType, DmErrorType, VtDmError,
   type DmState, type DmUserVariable,
 } from '@orvan/datamodel';
 import { cvImIpcSendMainAction, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
@@ -51,7 +51,11 @@ export function cvPeUiGetActiveVariableIds(state: unknown): string[] {
 /** How many variables bear each name: one count per model state, read by every row. */
 const nameCounts = byVariables((model) => {
   const counts = new Map<string, number>();
-  for (const v of cvPeUiGetVariables(model)) counts.set(v.name, (counts.get(v.name) ?? 0) + 1);
+  // One walk of the records (a look-up per id through the shared map costs more than the walk); only listed ones count.
+  const listed = new Set(model.userVariables?.sequence ?? []);
+  for (const [id, v] of dmMapEntries((model.userVariables?.variablesById ?? {}) as Record<string, DmUserVariable>)) {
+    if (v && listed.has(id)) counts.set(v.name, (counts.get(v.name) ?? 0) + 1);
+  }
   return counts;
 });
 

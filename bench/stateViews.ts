@@ -1,0 +1,83 @@
+// One drop into a zone of 1,000 states against the same drop at 250: the new
+// state with its event and transition to the next, then what a screen of the
+// zone reads afterwards (every state's view and its validation). The views of
+// states the drop left alone must be kept, so the cost stays that of the drop.
+import * as T from '../packages/datamodel/src/actions/types';
+import { dmBatchActions } from '../packages/datamodel/src/actions/conventions';
+import { newVtDmId } from '../packages/datamodel/src/ids';
+import { vtDmReducer } from '../packages/datamodel/src/reducer/index';
+import { dmTestReduce, dmTestStore } from '../packages/datamodel/src/testing/fixtures';
+import type { DmAction, DmState } from '../packages/datamodel/src/state/types';
+import { dmClearSelectorCaches } from '../packages/datamodel/src/selectors/caches';
+import { dmGetMediaStateById, dmGetMediaStateIdsForZone, dmValidateMediaState } from '../packages/datamodel/index';
+import { median, type BenchResult } from './support';
+
+const container = (zoneId: string) => ({ id: zoneId, type: 'Zone' });
+
+function stateActions(zoneId: string, id: string, next: string, i: number): DmAction[] {
+  const eventId = newVtDmId();
+  return [
+    { type: T.ADD_MEDIA_STATE, payload: { id, name: `State ${i}`, tag: String(i + 1), container: container(zoneId), contentItem: { name: `clip${i}.mp4`, type: 'Video', assetId: 'a' }, zoneId } },
+    { type: T.ADD_EVENT, payload: { id: eventId, name: '', type: 'MediaEnd', mediaStateId: id, data: null } },
+    { type: T.ADD_TRANSITION, payload: { id: newVtDmId(), name: '', eventId, targetMediaStateId: next, type: 'No effect', duration: 0 } },
+  ];
+}
+
+function zone(states: number): { state: DmState; zoneId: string; stateIds: string[] } {
+  const zoneId = newVtDmId();
+  const stateIds = Array.from({ length: states }, () => newVtDmId());
+  const actions: DmAction[] = [{ type: T.ADD_ZONE, payload: { id: zoneId, zone: { id: zoneId, name: 'Zone', type: 'VideoOrImages', tag: 'z', nonInteractive: false, initialMediaStateId: stateIds[0] }, zoneLayerMap: {} } }];
+  stateIds.forEach((id, i) => actions.push(...stateActions(zoneId, id, stateIds[(i + 1) % states]!, i)));
+  return { state: vtDmReducer(dmTestReduce([]), dmBatchActions(actions)), zoneId, stateIds };
+}
+
+// The views of the last read, to count those built anew.
+let lastViews = new Set<unknown>();
+let built = 0;
+
+function readZone(model: DmState, zoneId: string): number {
+  let errors = 0;
+  const views = new Set<unknown>();
+  for (const id of dmGetMediaStateIdsForZone(model, { id: zoneId })) {
+    const view = dmGetMediaStateById(model, { id });
+    if (!view) continue;
+    views.add(view);
+    if (!lastViews.has(view)) built += 1;
+    if (!dmValidateMediaState(model, { id }).ok) errors += 1;
+  }
+  lastViews = views;
+  return errors;
+}
+
+/** The median of one drop and the read after it, in ms, and the views built per drop. */
+function drops(states: number, rounds = 30): { ms: number; built: number } {
+  dmClearSelectorCaches();
+  const { state, zoneId, stateIds } = zone(states);
+  const store = dmTestStore(state);
+  readZone(store.getState(), zoneId);
+  built = 0;
+  const samples: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const t = performance.now();
+    store.dispatch(dmBatchActions(stateActions(zoneId, newVtDmId(), stateIds[0]!, states + i)));
+    readZone(store.getState(), zoneId);
+    samples.push(performance.now() - t);
+  }
+  return { ms: median(samples.slice(5)), built: built / rounds };
+}
+
+export async function stateViewsBenchmark(): Promise<BenchResult[]> {
+  drops(50, 10);
+  const large = drops(1000);
+  const middle = drops(250);
+  return [{
+    name: 'one drop into a zone of 1,000 states (goal <= 1.25x)',
+    baseline: 'the same drop at 250 states',
+    ratio: large.ms / middle.ms,
+    detail: `1,000 states: ${large.ms.toFixed(2)} ms, 250 states: ${middle.ms.toFixed(2)} ms (the drop and every state's view and validation read after it); views built per drop ${large.built.toFixed(1)} and ${middle.built.toFixed(1)} (goal: the dropped state's)`,
+  }];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const r of await stateViewsBenchmark()) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+}
