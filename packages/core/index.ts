@@ -3,7 +3,7 @@
 export * from './src/enum';
 export * from './src/content/index';
 export * from './src/models/index';
-export { vtcIsRecord } from './src/records';
+export { vtcIsObjectOrArray, vtcIsPlainRecord, vtcIsRecord } from './src/records';
 export { vtcMapBounded } from './src/bounded';
 export {
   vtcMarkRefusedAction,

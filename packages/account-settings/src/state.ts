@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cmGetDeviceSubscriptionCollection } from '@orvan/content-manager';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
-import { vtcEnum, type EnumValue } from '@orvan/core';
+import { vtcEnum, type EnumValue, vtcIsRecord } from '@orvan/core';
 import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { vtPMDmIsRefusal, vtPMDmIsSessionFailure } from '@orvan/permissions';
@@ -64,12 +64,11 @@ export function vtAeUiAccountSettingsReducer(state: VtAeUiBaseState = initial, a
   return accountSettings === state.accountSettings ? state : { accountSettings };
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const vtAeUiIsValidModelStateShallow = (v: unknown): v is VtAeUiBaseState => isRecord(v) && 'accountSettings' in v;
+export const vtAeUiIsValidModelStateShallow = (v: unknown): v is VtAeUiBaseState => vtcIsRecord(v) && 'accountSettings' in v;
 
 export function vtAeUiGetBaseState(state: unknown): VtAeUiBaseState {
-  const base = isRecord(state) && 'vtaeui' in state ? state.vtaeui : state;
-  if (vtAeUiIsValidModelStateShallow(base) && isRecord(base.accountSettings)) return base;
+  const base = vtcIsRecord(state) && 'vtaeui' in state ? state.vtaeui : state;
+  if (vtAeUiIsValidModelStateShallow(base) && vtcIsRecord(base.accountSettings)) return base;
   throw new VtAeUiError(VtAeUiErrorType.INVALID_MODEL, t('vtneui.state.error', { stateName: 'VtAeUiAccountSettingsState', variableRef: 'accountSettings', stateData: csDmDescribeValue(state) }));
 }
 const settings = (state: unknown) => vtAeUiGetBaseState(state).accountSettings;

@@ -3,6 +3,7 @@ import { cmGetLocatorHashForAssetLocator, type CmAssetReference } from '@orvan/c
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { CsDmError, CsDmErrorType, csDmDescribeValue } from './errors';
 import { CsDmReferenceTable } from './referenceTable';
+import { vtcIsObjectOrArray } from '@orvan/core';
 
 export const CsDmAssetStatusType = Object.freeze({
   Loading: 'Loading',
@@ -153,10 +154,9 @@ export function csDmReducer(state: CsDmState | undefined, action: { type: string
   return { assetContainerByContainerHash: containers, assetRefByAssetHash: assets, assetStateByAssetHash: states };
 }
 
-const isMap = (value: unknown): boolean => typeof value === 'object' && value !== null;
-export const isValidAssetContainerByContainerHash = isMap;
+export const isValidAssetContainerByContainerHash = vtcIsObjectOrArray;
 export const isValidAssetAssetRefByAssetHash = (value: unknown): boolean => value instanceof CsDmReferenceTable;
-export const isValidAssetStateByAssetHash = isMap;
+export const isValidAssetStateByAssetHash = vtcIsObjectOrArray;
 
 export function csDmIsValidCsDmState(value: unknown): value is CsDmState {
   if (typeof value !== 'object' || value === null) return false;

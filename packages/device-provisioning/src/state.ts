@@ -2,7 +2,7 @@
 // sort and selection, and one part per dialog. The devices themselves are the
 // provisional device collection's records; the list holds copies for the view.
 import { createSelector } from 'reselect';
-import { vtcEnum, type EnumValue } from '@orvan/core';
+import { vtcEnum, type EnumValue, vtcIsRecord } from '@orvan/core';
 import { CmProvisionalDeviceSortByField } from '@orvan/content-manager';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import type { VtReAction } from '@orvan/frame';
@@ -254,14 +254,13 @@ export function vtDPUiDeviceProvisionListReducer(state: VtDPUiBaseState = initia
   return PARTS.every((part) => next[part] === state[part]) ? state : next;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const vtDPUiIsValidModelStateShallow = (v: unknown): v is VtDPUiBaseState => isRecord(v) && PARTS.every((k) => Object.prototype.hasOwnProperty.call(v, k));
+export const vtDPUiIsValidModelStateShallow = (v: unknown): v is VtDPUiBaseState => vtcIsRecord(v) && PARTS.every((k) => Object.prototype.hasOwnProperty.call(v, k));
 
 const invalid = (type2: string, type3: string, value: unknown) =>
   new VtDPUiError(VtDPUiErrorType.INVALID_MODEL, vtDPUiGetLabels('vtdpui.inValidState', { type1: 'VtDPUiBaseState', type2, type3, type4: csDmDescribeValue(value) }));
 
 export function vtDPUiGetBaseState(state: unknown): VtDPUiBaseState {
-  if (isRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtdpui')) return state.vtdpui as VtDPUiBaseState;
+  if (vtcIsRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtdpui')) return state.vtdpui as VtDPUiBaseState;
   if (vtDPUiIsValidModelStateShallow(state)) return state;
   throw invalid('vtdpui', 'VtDPUiBaseState. invalid state', state);
 }
@@ -269,7 +268,7 @@ const partOf =
   <K extends keyof VtDPUiBaseState>(key: K) =>
   (state: unknown): VtDPUiBaseState[K] => {
     const base = vtDPUiGetBaseState(state);
-    if (!isRecord(base) || !isRecord(base[key])) throw invalid('vtDPUi', `VtDPUiBaseState. invalid ${key}`, base);
+    if (!vtcIsRecord(base) || !vtcIsRecord(base[key])) throw invalid('vtDPUi', `VtDPUiBaseState. invalid ${key}`, base);
     return base[key];
   };
 

@@ -1,7 +1,7 @@
 // The setup library's list model `vtdsldm` (the names in display order and the
 // records by name) and its UI slice `vtdslui` (the sort options).
 import { createSelector } from 'reselect';
-import { vtcEnum, type EnumValue } from '@orvan/core';
+import { vtcEnum, type EnumValue, vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
 import { VtDslUiError, VtDslUiErrorType } from './errors';
 import { vtDslUiGetLabels } from './labels';
@@ -64,19 +64,18 @@ export const VtDslUiResetDataModelAction = (): VtReAction => ({ type: DEVICE_SET
 export const VtDslUiModelBatchAction = (actions: readonly VtReAction[]): VtReAction => ({ type: VTDSLUI_BATCH, payload: actions });
 export const VtDslUiClearDataModel = (): VtReAction => ({ type: VTDSLUI_MODEL_RESET, payload: {} });
 
-const isRecord = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 function listModel(state: VtDslDmState, action: VtReAction): VtDslDmState {
   const p = action.payload;
   switch (action.type) {
     case VTDSLDM_LIST_CHANGES:
-      return isRecord(p) ? { ...state, deviceSetupList: { ...state.deviceSetupList, ...p } } : state;
+      return vtcIsRecord(p) ? { ...state, deviceSetupList: { ...state.deviceSetupList, ...p } } : state;
     case VTDSLDM_LIST_APPEND_ORDER: {
-      const names = isRecord(p) ? p.sequenceList : undefined;
+      const names = vtcIsRecord(p) ? p.sequenceList : undefined;
       return Array.isArray(names) ? { ...state, deviceSetupList: { ...state.deviceSetupList, sequenceList: [...state.deviceSetupList.sequenceList, ...names] } } : state;
     }
     case VTDSLDM_COLLECTION_CHANGES:
-      return isRecord(p) ? { ...state, deviceSetupCollection: { ...state.deviceSetupCollection, ...p } } : state;
+      return vtcIsRecord(p) ? { ...state, deviceSetupCollection: { ...state.deviceSetupCollection, ...p } } : state;
     case VTDSLDM_COLLECTION_CLEAN:
       return { deviceSetupList: { ...state.deviceSetupList, sequenceList: [] }, deviceSetupCollection: {} };
     case VTDSLDM_ITEM_REMOVED: {
@@ -100,7 +99,7 @@ export function vtDslDmReducer(state: VtDslDmState = vtDslDmDefaultState, action
 function uiModel(state: VtDslUiState, action: VtReAction): VtDslUiState {
   switch (action.type) {
     case UPDATE_DEVICE_SETUP_LIST:
-      return isRecord(action.payload) ? { ...state, deviceSetupList: { ...state.deviceSetupList, ...(action.payload as Partial<VtDslUiState['deviceSetupList']>) } } : state;
+      return vtcIsRecord(action.payload) ? { ...state, deviceSetupList: { ...state.deviceSetupList, ...(action.payload as Partial<VtDslUiState['deviceSetupList']>) } } : state;
     // The full reset clears the sort options as the list reset does.
     case DEVICE_SETUP_LIST_RESET:
     case VTDSLUI_MODEL_RESET:
@@ -115,8 +114,8 @@ export function vtDslUiDeviceListSetupReducer(state: VtDslUiState = vtDslUiDefau
   return uiModel(state, action);
 }
 
-export const vtDslDmIsValidModelStateShallow = (value: unknown): value is VtDslDmState => isRecord(value) && 'deviceSetupList' in value && 'deviceSetupCollection' in value;
-export const vtDslUiIsValidModelStateShallow = (value: unknown): value is VtDslUiState => isRecord(value) && 'deviceSetupList' in value;
+export const vtDslDmIsValidModelStateShallow = (value: unknown): value is VtDslDmState => vtcIsRecord(value) && 'deviceSetupList' in value && 'deviceSetupCollection' in value;
+export const vtDslUiIsValidModelStateShallow = (value: unknown): value is VtDslUiState => vtcIsRecord(value) && 'deviceSetupList' in value;
 
 function invalid(type: string, field: string, state: unknown): VtDslUiError {
   let shown: string;
@@ -129,7 +128,7 @@ function invalid(type: string, field: string, state: unknown): VtDslUiError {
 }
 
 export function cvDslDmFilterBaseState(state: unknown): VtDslDmState {
-  if (isRecord(state) && 'vtdsldm' in state) {
+  if (vtcIsRecord(state) && 'vtdsldm' in state) {
     if (vtDslDmIsValidModelStateShallow(state.vtdsldm)) return state.vtdsldm;
     throw invalid('VtDslDmState', 'vtdsldm', state.vtdsldm);
   }
@@ -138,7 +137,7 @@ export function cvDslDmFilterBaseState(state: unknown): VtDslDmState {
 }
 
 export function vtDslUiGetBaseState(state: unknown): VtDslUiState {
-  if (isRecord(state) && 'vtdslui' in state) {
+  if (vtcIsRecord(state) && 'vtdslui' in state) {
     if (vtDslUiIsValidModelStateShallow(state.vtdslui)) return state.vtdslui;
     throw invalid('VtDslUiState', 'vtdslui', state.vtdslui);
   }
@@ -147,11 +146,11 @@ export function vtDslUiGetBaseState(state: unknown): VtDslUiState {
 }
 
 const listOf = createSelector([cvDslDmFilterBaseState], (model) => {
-  if (!isRecord(model.deviceSetupList) || !Array.isArray(model.deviceSetupList.sequenceList)) throw invalid('VtDslDmState', 'deviceSetupList', model);
+  if (!vtcIsRecord(model.deviceSetupList) || !Array.isArray(model.deviceSetupList.sequenceList)) throw invalid('VtDslDmState', 'deviceSetupList', model);
   return model.deviceSetupList;
 });
 const collectionOf = createSelector([cvDslDmFilterBaseState], (model) => {
-  if (!isRecord(model.deviceSetupCollection)) throw invalid('VtDslDmState', 'deviceSetupCollection', model);
+  if (!vtcIsRecord(model.deviceSetupCollection)) throw invalid('VtDslDmState', 'deviceSetupCollection', model);
   return model.deviceSetupCollection;
 });
 

@@ -5,6 +5,7 @@ import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   AssetType, EventType, MediaType, PlayerModel, VideoConnectorType, VideoMode, ZoneType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset,
   vtcGetGraphicsResolution, vtcGetPlatformPathSeparator, vtcGetPlayerVideoModeSpecs, vtcIsValidFrameRate, vtcParseVideoModeResolutionAndRate,
+  vtcIsRecord,
 } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaState, dmCanAddEventToMediaState, dmErrorTypeLabelKey, isVtDmError, vtDmGetLabels, dmAddRemoteHtmlSite, dmAddTransition, dmAddZone, dmCreateEventDataForEventType, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem,
@@ -50,7 +51,7 @@ function onPlane(start: number, size: number, extent: number): [number, number] 
   return [Math.min(Math.max(0, Math.round(start)), extent - side), side];
 }
 
-const node = (value: unknown): KvtNode | null => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as KvtNode) : null);
+const node = (value: unknown): KvtNode | null => (vtcIsRecord(value) ? (value as KvtNode) : null);
 const ownKeys = (n: KvtNode) => Object.keys(n).filter((key) => !key.startsWith('@') && key !== '#text');
 /** An element's text; one that carries an attribute (`<name xml:space="preserve">`) is read as a record, its text under "#text". */
 const text = (value: unknown): string => {

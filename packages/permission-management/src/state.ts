@@ -7,6 +7,7 @@ import { HIDDEN_FROM_ROLES_TABLE, VTPMDM_DELETE_ROLE, VTPMDM_MODEL_RESET, vtPMDm
 import { VtPMUiError, VtPMUiErrorType } from './errors';
 import { vtPMUiGetLabels } from './labels';
 import type { VtPMUiGridRow } from './grid/RolesAndOperationsGrid';
+import { vtcIsRecord } from '@orvan/core';
 
 export interface VtPMUiPermissionManagementState {
   openList: readonly string[];
@@ -128,14 +129,13 @@ export function vtPMUiPermissionManagementReducer(state: VtPMUiBaseState = initi
   return next.permissionManagement === state.permissionManagement && next.addRoleDialog === state.addRoleDialog && next.deleteRoleDialog === state.deleteRoleDialog ? state : next;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const vtPMUiIsValidModelStateShallow = (v: unknown): v is VtPMUiBaseState => isRecord(v) && ['permissionManagement', 'addRoleDialog', 'deleteRoleDialog'].every((k) => k in v);
+export const vtPMUiIsValidModelStateShallow = (v: unknown): v is VtPMUiBaseState => vtcIsRecord(v) && ['permissionManagement', 'addRoleDialog', 'deleteRoleDialog'].every((k) => k in v);
 
 const invalid = (type1: string, type2: string, type3: string, type4: string, value: unknown) =>
   new VtPMUiError(VtPMUiErrorType.INVALID_MODEL, vtPMUiGetLabels('vtpmui.inValidState', { type1, type2, type3, type4, dialogState: csDmDescribeValue(value) }));
 
 export function vtPMUiGetBaseState(state: unknown): VtPMUiBaseState {
-  if (isRecord(state) && 'vtpmui' in state) return state.vtpmui as VtPMUiBaseState;
+  if (vtcIsRecord(state) && 'vtpmui' in state) return state.vtpmui as VtPMUiBaseState;
   if (vtPMUiIsValidModelStateShallow(state)) return state;
   throw invalid('VtPMUiBaseState', 'vtpmui', 'VtPMUiBaseState', 'state', state);
 }
@@ -143,7 +143,7 @@ export function vtPMUiGetBaseState(state: unknown): VtPMUiBaseState {
 function partOf<K extends keyof VtPMUiBaseState>(key: K, typeName: string) {
   return (state: unknown): VtPMUiBaseState[K] => {
     const base = vtPMUiGetBaseState(state);
-    if (!isRecord(base[key])) throw invalid(typeName, key, typeName, key, base);
+    if (!vtcIsRecord(base[key])) throw invalid(typeName, key, typeName, key, base);
     return base[key];
   };
 }

@@ -1,7 +1,7 @@
 // The permission model's slice `vtpmdm`: five sub-slices, their actions and
 // reducers. Not persisted, not undo-wrapped: the loader fills it again after
 // every sign-in and network change.
-import { VthObjectPermissionType, vtcEnum, type EnumValue } from '@orvan/core';
+import { VthObjectPermissionType, vtcEnum, type EnumValue, vtcIsRecord } from '@orvan/core';
 import type { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import type { VtReAction } from '@orvan/frame';
@@ -147,12 +147,11 @@ export const vtPMDmObjectLevelUpdateOverwriteAction = (override: VtPMDmObjectLev
 export const vtPMDmObjectLevelDeleteOverwriteAction = (override: VtPMDmObjectLevelOverwrite) => action(VTPMDM_OBJECT_LEVEL_DELETE, override);
 export const vtPMDmObjectLevelToggleTabAction = (tab: string) => action(VTPMDM_OBJECT_LEVEL_TOGGLE_OPEN_TABS, { openedUiTabS: [tab] });
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function rolesReducer(state: VtPMDmRolesState = rolesDefault, { type, payload }: VtReAction): VtPMDmRolesState {
   switch (type) {
     case VTPMDM_ROLES_UPDATE_PROPS:
-      return isRecord(payload) ? { ...state, ...payload } : state;
+      return vtcIsRecord(payload) ? { ...state, ...payload } : state;
     case VTPMDM_ROLES_ADD_LIST: {
       const list = (payload as { list?: unknown })?.list;
       if (!Array.isArray(list)) return state;
@@ -188,7 +187,7 @@ export function rolesReducer(state: VtPMDmRolesState = rolesDefault, { type, pay
 export function permissionsReducer(state: VtPMDmPermissionsState = permissionsDefault, { type, payload }: VtReAction): VtPMDmPermissionsState {
   switch (type) {
     case VTPMDM_PERMISSIONS_UPDATE_PROPS:
-      return isRecord(payload) ? { ...state, ...payload } : state;
+      return vtcIsRecord(payload) ? { ...state, ...payload } : state;
     case VTPMDM_PERMISSIONS_ADD_LIST:
       return { ...state, idToDataMap: { ...state.idToDataMap, ...((payload as { idToDataMap?: Record<string, VtPMDmLeafMap> })?.idToDataMap ?? {}) } };
     case VTPMDM_PERMISSIONS_UPDATE_BULK: {
@@ -275,7 +274,7 @@ function setOverride(map: VtPMDmOverrides, o: VtPMDmObjectLevelOverwrite, value:
 export function objectLevelReducer(state: VtPMDmObjectLevelState = objectLevelDefault, { type, payload }: VtReAction): VtPMDmObjectLevelState {
   switch (type) {
     case VTPMDM_OBJECT_LEVEL_UPDATE_PROPS:
-      return isRecord(payload) ? { ...state, ...payload } : state;
+      return vtcIsRecord(payload) ? { ...state, ...payload } : state;
     case VTPMDM_OBJECT_LEVEL_UPDATE:
     case VTPMDM_OBJECT_LEVEL_DELETE: {
       const o = payload as VtPMDmObjectLevelOverwrite;
@@ -311,11 +310,11 @@ export function vtPMDmReducer(state: VtPMDmBaseState = initial, act: VtReAction)
 const own = (value: object, key: string) => Object.prototype.hasOwnProperty.call(value, key);
 
 export function vtPMDmIsValidModelStateShallow(value: unknown): value is VtPMDmBaseState {
-  return isRecord(value) && ['roles', 'operations', 'permissions', 'users', 'objectLevel'].every((k) => own(value, k));
+  return vtcIsRecord(value) && ['roles', 'operations', 'permissions', 'users', 'objectLevel'].every((k) => own(value, k));
 }
 
 export function vtPMDmGetBaseState(state: unknown): VtPMDmBaseState {
-  if (isRecord(state) && own(state, 'vtpmdm')) return state.vtpmdm as VtPMDmBaseState;
+  if (vtcIsRecord(state) && own(state, 'vtpmdm')) return state.vtpmdm as VtPMDmBaseState;
   if (vtPMDmIsValidModelStateShallow(state)) return state;
   // A bounded description: the whole store holds credentials.
   throw new VtPMDmError(VtPMDmErrorType.INVALID_MODEL, `state must be of type VtPMDmBaseState or have a field vtpmdm\n      of type VtPMDmBaseState. invalid state ${csDmDescribeValue(state)}`);

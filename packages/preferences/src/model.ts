@@ -2,7 +2,7 @@
 // entries, the frame's actions, the mapping to and from the workspace and
 // the deferred actions behind Apply, Reset, Reload and Back.
 import { createSelector } from 'reselect';
-import { AssetLocation, AssetType, TransitionType, vtcGetIrRemoteControl, IrRemoteModel } from '@orvan/core';
+import { AssetLocation, AssetType, TransitionType, vtcGetIrRemoteControl, IrRemoteModel, vtcIsRecord } from '@orvan/core';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { fsDecodeTextFile, fsGetLocalFileAsArrayBuffer, fsGetLocalFileSize } from '@orvan/connectors';
 import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
@@ -35,18 +35,17 @@ export const cvApUiSectionSpec = (key: string): CvApUiSectionSpec => CV_AP_UI_SE
 export const irRemotesUiSectionDefault: Readonly<CvApUiIrRemotesUi> = Object.freeze({ open: Object.freeze({}), selected: null, activeSubTabs: Object.freeze([CV_AP_UI_IR_SUB_SECTION]) as unknown as string[] });
 
 const act = (type: string, payload: unknown = null): VtReAction => ({ type, payload });
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const own = (v: unknown, k: string) => isRecord(v) && Object.prototype.hasOwnProperty.call(v, k);
+const own = (v: unknown, k: string) => vtcIsRecord(v) && Object.prototype.hasOwnProperty.call(v, k);
 
 // ---------------------------------------------------------------------------
 // Validation
 
 /** A colour record: a, r, g and b each a number from 0 to 255. */
-export const isValidVtColor = (v: unknown): boolean => isRecord(v) && ['a', 'r', 'g', 'b'].every((k) => typeof v[k] === 'number' && v[k] >= 0 && v[k] <= 255);
+export const isValidVtColor = (v: unknown): boolean => vtcIsRecord(v) && ['a', 'r', 'g', 'b'].every((k) => typeof v[k] === 'number' && v[k] >= 0 && v[k] <= 255);
 const isColor = isValidVtColor;
 /** A cloud locator with its network id, or a local one with a path or name; other locations never. */
 export function isValidVtAssetLocator(value: unknown): boolean {
-  if (!isRecord(value)) return false;
+  if (!vtcIsRecord(value)) return false;
   if (!Object.values(AssetLocation).includes(value.location as never) || !Object.values(AssetType).includes(value.assetType as never) || typeof value.scope !== 'string') return false;
   if (value.location === AssetLocation.Vth) return typeof value.networkId === 'string' || typeof value.networkId === 'number';
   if (value.location === AssetLocation.Local) return typeof value.path === 'string' || typeof value.name === 'string';
@@ -70,12 +69,12 @@ function fieldValid(section: string, field: CvApUiField, value: unknown): boolea
   return section !== section;
 }
 const isWssSpec = (v: unknown) =>
-  isRecord(v) && ['uiSpec', 'deviceSpec'].every((k) => isRecord(v[k]) && Array.isArray(v[k].commands) && Array.isArray(v[k].events) && typeof v[k].name === 'string' && typeof v[k].version === 'string');
+  vtcIsRecord(v) && ['uiSpec', 'deviceSpec'].every((k) => vtcIsRecord(v[k]) && Array.isArray(v[k].commands) && Array.isArray(v[k].events) && typeof v[k].name === 'string' && typeof v[k].version === 'string');
 
 /** A section's own validator: the record with every field of its kind. */
 export function cvApUiIsValidSection(key: string, value: unknown): boolean {
-  if (!isRecord(value)) return false;
-  if (key === 'irRemote') return own(value, 'irRemoteConfigurations') && isRecord(value.irRemoteConfigurations);
+  if (!vtcIsRecord(value)) return false;
+  if (key === 'irRemote') return own(value, 'irRemoteConfigurations') && vtcIsRecord(value.irRemoteConfigurations);
   if (key === 'communicationSpec') return own(value, 'wssSpecification') && (value.wssSpecification === null || isWssSpec(value.wssSpecification));
   // A field of this application's own beside the section's required ones is tested only when present.
   return cvApUiSectionSpec(key).fields.every((f) => (own(value, f.key) ? fieldValid(key, f, value[f.key]) : f.kind === 'boolean' && f.extra === true));
@@ -95,7 +94,7 @@ export const isValidVideoInSectionState = (v: unknown) => cvApUiIsValidSection('
 export const isValidNetworkHierarchySectionState = (v: unknown) => cvApUiIsValidSection('networkHierarchy', v);
 export const isValidSlideTransitionType = (v: unknown) => Object.values(TransitionType).includes(v as never);
 
-export const isValidCvApUiModelStateShallow = (v: unknown): v is CvApUiModelState => isRecord(v) && CV_AP_UI_SECTION_KEYS.every((k) => own(v, k));
+export const isValidCvApUiModelStateShallow = (v: unknown): v is CvApUiModelState => vtcIsRecord(v) && CV_AP_UI_SECTION_KEYS.every((k) => own(v, k));
 export const isValidCvApUiModelState = (v: unknown): v is CvApUiModelState => isValidCvApUiModelStateShallow(v) && CV_AP_UI_SECTION_KEYS.every((k) => cvApUiIsValidSection(k, v[k]));
 
 // ---------------------------------------------------------------------------
@@ -115,7 +114,7 @@ const invalid = cvApUiRefuse;
 /** The update action of a section with a partial record; every field given must be of its kind. */
 export function cvApUiUpdateSection(key: string, fields: Record<string, unknown>): VtReAction {
   const spec = cvApUiSectionSpec(key);
-  if (!spec?.update || !isRecord(fields)) return invalid(`${key}SectionState`, fields);
+  if (!spec?.update || !vtcIsRecord(fields)) return invalid(`${key}SectionState`, fields);
   for (const [name, value] of Object.entries(fields)) {
     const field = spec.fields.find((f) => f.key === name);
     // Action creators check types only; membership is the deferred actions' test.
@@ -126,7 +125,7 @@ export function cvApUiUpdateSection(key: string, fields: Record<string, unknown>
   return act(spec.update, { ...fields });
 }
 export function cvApUiAddIrRemoteConfiguration(definition: unknown): VtReAction {
-  if (!isRecord(definition) || typeof definition.id !== 'string') return invalid('irRemoteConfiguration', definition);
+  if (!vtcIsRecord(definition) || typeof definition.id !== 'string') return invalid('irRemoteConfiguration', definition);
   return act(CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION, definition);
 }
 export function cvApUiRemoveIrRemoteConfiguration(id: unknown): VtReAction {
@@ -147,8 +146,8 @@ function sectionReducer(spec: CvApUiSectionSpec) {
         break;
     }
     if (spec.key === 'irRemote') {
-      const map = isRecord(current.irRemoteConfigurations) ? current.irRemoteConfigurations : {};
-      if (action.type === CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION && isRecord(action.payload)) {
+      const map = vtcIsRecord(current.irRemoteConfigurations) ? current.irRemoteConfigurations : {};
+      if (action.type === CV_AP_UI_MODEL_ADD_IR_REMOTE_CONFIGURATION && vtcIsRecord(action.payload)) {
         return { ...current, irRemoteConfigurations: { ...map, [String(action.payload.id)]: action.payload } };
       }
       if (action.type === CV_AP_UI_MODEL_REMOVE_IR_REMOTE_CONFIGURATION) {
@@ -158,7 +157,7 @@ function sectionReducer(spec: CvApUiSectionSpec) {
       }
       return current;
     }
-    if (spec.update && action.type === spec.update && isRecord(action.payload)) return { ...current, ...action.payload };
+    if (spec.update && action.type === spec.update && vtcIsRecord(action.payload)) return { ...current, ...action.payload };
     return current;
   };
 }
@@ -171,7 +170,7 @@ const reducers = cvApUiSectionReducers;
 export function irRemotesUiReducer(state: CvApUiIrRemotesUi | undefined, action: VtReAction): CvApUiIrRemotesUi {
   const current = state ?? irRemotesUiSectionDefault;
   if (action.type === CV_AP_UI_MODEL_REHYDRATE) return (action.payload as { newCvApUiModelState?: Record<string, unknown> } | null)?.newCvApUiModelState?.irRemotesUi as CvApUiIrRemotesUi;
-  if (action.type === CV_EDIT_PRESENTATION_TOGGLE_OPEN_UI_SECTION_SUB_ACCORDION && isRecord(action.payload) && Array.isArray(action.payload.activeSubTabs)) {
+  if (action.type === CV_EDIT_PRESENTATION_TOGGLE_OPEN_UI_SECTION_SUB_ACCORDION && vtcIsRecord(action.payload) && Array.isArray(action.payload.activeSubTabs)) {
     let tabs = Array.isArray(current.activeSubTabs) ? current.activeSubTabs : [];
     for (const id of action.payload.activeSubTabs) if (typeof id === 'string') tabs = tabs.includes(id) ? tabs.filter((x) => x !== id) : [...tabs, id];
     return { ...current, activeSubTabs: tabs };
@@ -198,7 +197,7 @@ export function enableBatching(reducer: (s: CvApUiModelState | undefined, a: VtR
   const batching = (state: CvApUiModelState | undefined, action: VtReAction): CvApUiModelState => {
     if (action.type !== CV_AP_UI_MODEL_BATCH) return reducer(state, action);
     const start = state ?? reducer(undefined, { type: '@@cvapui/INIT' });
-    return (Array.isArray(action.payload) ? action.payload : []).reduce<CvApUiModelState>((s, a) => (isRecord(a) && typeof a.type === 'string' ? batching(s, a as VtReAction) : s), start);
+    return (Array.isArray(action.payload) ? action.payload : []).reduce<CvApUiModelState>((s, a) => (vtcIsRecord(a) && typeof a.type === 'string' ? batching(s, a as VtReAction) : s), start);
   };
   return batching;
 }
@@ -208,7 +207,7 @@ export const cvApUiReducer = enableBatching(combined);
 // Selectors
 
 export function cvApUiGetBaseState(state: unknown): CvApUiModelState {
-  if (isRecord(state) && isValidCvApUiModelStateShallow(state.cvapui)) return state.cvapui;
+  if (vtcIsRecord(state) && isValidCvApUiModelStateShallow(state.cvapui)) return state.cvapui;
   if (isValidCvApUiModelStateShallow(state)) return state;
   throw new CvApUiError(CvApUiErrorType.invalidParameters, t('cvAPUi.error.invalidState', { type1: 'CvApUiModelState', type2: 'cvapui', type3: 'CvApUiModelState', type4: 'invalid state', state: csDmDescribeValue(state) }));
 }
@@ -238,7 +237,7 @@ export const cvApUiGetIrRemoteConfiguration = cvApUiGetSection('irRemote');
 export const cvApUiGetIrRemoteNames = createSelector([cvApUiGetIrRemoteConfiguration], (s) => Object.keys(s.irRemoteConfigurations as object));
 export const cvApUiGetIrRemotesUi = (s: unknown) => cvApUiGetBaseState(s).irRemotesUi;
 
-const remoteInError = (remote: unknown) => !isRecord(remote) || !isRecord(remote.buttons) || Object.keys(remote.buttons).length === 0;
+const remoteInError = (remote: unknown) => !vtcIsRecord(remote) || !vtcIsRecord(remote.buttons) || Object.keys(remote.buttons).length === 0;
 export const cvApUiGetHasIrRemoteConfigurationErrors = (state: unknown, id: string): boolean => {
   const map = cvApUiGetIrRemoteConfiguration(state).irRemoteConfigurations as Record<string, unknown>;
   return Object.prototype.hasOwnProperty.call(map, id) && remoteInError(map[id]);
@@ -266,7 +265,7 @@ export function cvApUiGetHasAnyErrors(state: unknown): boolean {
 // ---------------------------------------------------------------------------
 // The workspace and the copy
 
-const at = (record: unknown, path: readonly string[]): unknown => path.reduce<unknown>((v, k) => (isRecord(v) ? v[k] : undefined), record);
+const at = (record: unknown, path: readonly string[]): unknown => path.reduce<unknown>((v, k) => (vtcIsRecord(v) ? v[k] : undefined), record);
 
 /** The copy as the workspace holds it; a malformed workspace record throws the workspace's error. */
 export function cvApUiCopyFromWorkspace(state: unknown): CvApUiModelState {
@@ -280,7 +279,7 @@ export function cvApUiCopyFromWorkspace(state: unknown): CvApUiModelState {
       const section: Record<string, unknown> = {};
       for (const f of spec.fields) {
         const record = at(ws, f.ws.slice(0, -1));
-        if (!isRecord(record)) throw new CvApUiError(CvApUiErrorType.invalidModel, `the workspace has no record ${f.ws.slice(0, -1).join('.')}`);
+        if (!vtcIsRecord(record)) throw new CvApUiError(CvApUiErrorType.invalidModel, `the workspace has no record ${f.ws.slice(0, -1).join('.')}`);
         // A field the record lacks stays missing: the section's validator then tells it.
         if (own(record, f.ws[f.ws.length - 1]!)) section[f.key] = record[f.ws[f.ws.length - 1]!];
       }
@@ -343,7 +342,7 @@ export function handleRefresh() {
 function workspaceActionsRestoring(state: unknown): VtReAction[] {
   try {
     return cvApUiWorkspaceActionsFromCopy(cvApUiCopyFromWorkspace(state)).map((action) =>
-      isRecord(action.payload) ? { ...action, payload: Object.fromEntries(Object.entries(action.payload).filter(([, value]) => value !== undefined)) } : action,
+      vtcIsRecord(action.payload) ? { ...action, payload: Object.fromEntries(Object.entries(action.payload).filter(([, value]) => value !== undefined)) } : action,
     );
   } catch {
     // A workspace without the records: Apply makes them, and there is nothing to put back.

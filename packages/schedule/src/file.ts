@@ -1,7 +1,7 @@
 // The schedule file (".kvsx"): the model block as one JSON text, instants as
 // ISO 8601 texts in UTC. The reader checks everything the overlap rules and
 // the calendar read, so a damaged file is refused whole instead of crashing them.
-import { AssetLocation, AssetType, ScheduleRecurrencePattern } from '@orvan/core';
+import { AssetLocation, AssetType, ScheduleRecurrencePattern, vtcIsRecord } from '@orvan/core';
 import { SpDmError, SpDmErrorType } from './errors';
 import { createSchedulePresentation, type SchedulePresentationRecord } from './entities';
 import type { SpDmState } from './model';
@@ -13,7 +13,6 @@ export function spDmScheduleFileText(state: SpDmState): string {
   return JSON.stringify(state, null, 2);
 }
 
-const isObject = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
 const LOCATIONS = new Set<string>(Object.values(AssetLocation) as string[]);
 const TYPES = new Set<string>(Object.values(AssetType) as string[]);
 const PATTERNS = new Set<string>(Object.values(ScheduleRecurrencePattern) as string[]);
@@ -102,10 +101,10 @@ function hasRecordFields(raw: Record<string, unknown>): boolean {
  * replaced by dates, sparing a copy of every entry of a large file.
  */
 function entryOf(id: string, raw: unknown, inPlace: boolean, days: Instants): SchedulePresentationRecord {
-  if (!isObject(raw)) refuse(`entry ${id} is not a record`);
+  if (!vtcIsRecord(raw)) refuse(`entry ${id} is not a record`);
   if (raw.id !== id) refuse(`entry ${id} carries another id`);
   const locator = raw.presentationLocator;
-  if (!isObject(locator) || typeof locator.name !== 'string' || typeof locator.path !== 'string' || !LOCATIONS.has(locator.location as string) || !TYPES.has(locator.assetType as string)) {
+  if (!vtcIsRecord(locator) || typeof locator.name !== 'string' || typeof locator.path !== 'string' || !LOCATIONS.has(locator.location as string) || !TYPES.has(locator.assetType as string)) {
     refuse(`entry ${id} names no presentation`);
   }
   const duration = raw.duration;
@@ -156,13 +155,13 @@ export function spDmParseScheduleFile(content: unknown, handedOver = false): SpD
       refuse('the file is not JSON text');
     }
   }
-  if (!isObject(value)) refuse('the file holds no schedule');
+  if (!vtcIsRecord(value)) refuse('the file holds no schedule');
   const presentations = value.schedulePresentations;
   const modified = value.modifiedTime;
-  if (!isObject(presentations) || !isObject(modified)) refuse('the file holds no schedule');
+  if (!vtcIsRecord(presentations) || !vtcIsRecord(modified)) refuse('the file holds no schedule');
   const byId = presentations.schedulePresentationsById;
   const list = presentations.allSchedulePresentations;
-  if (!isObject(byId) || !Array.isArray(list)) refuse('the file holds no schedule');
+  if (!vtcIsRecord(byId) || !Array.isArray(list)) refuse('the file holds no schedule');
   const keys = Object.keys(byId);
   if (keys.length !== list.length) refuse('the entry list and the entries differ');
   const seen = new Set<string>();

@@ -4,6 +4,7 @@ import { combineReducers } from 'redux';
 import { createSchedulePresentation, newId, spDmIsOverlap, type SchedulePresentationRecord } from './entities';
 import { SpDmError, SpDmErrorType } from './errors';
 import { spDmNoteScheduleMapChange, spDmOverlapsIn } from './overlapIndex';
+import { vtcIsRecord } from '@orvan/core';
 
 export interface SpDmSchedulePresentationState {
   schedulePresentationsById: Record<string, SchedulePresentationRecord>;
@@ -163,11 +164,10 @@ export const spDmReducer = combineReducers({ schedulePresentations: schedulePres
 
 // ---- Validity ----
 
-const isObject = (x: unknown): x is Record<string, any> => typeof x === 'object' && x !== null;
-export const spDmIsValidSpDmStateShallow = (x: unknown): boolean => isObject(x) && 'schedulePresentations' in x && 'modifiedTime' in x;
-export const isValidSchedulePresentationStateShallow = (x: unknown): boolean => isObject(x) && 'schedulePresentationsById' in x && 'allSchedulePresentations' in x;
-export const isValidModifiedTimeState = (x: unknown): boolean => isObject(x) && 'lastModifiedTime' in x;
-export const spDmIsValidSpDmState = (x: unknown): boolean => isObject(x) && isValidSchedulePresentationStateShallow(x.schedulePresentations) && isValidModifiedTimeState(x.modifiedTime);
+export const spDmIsValidSpDmStateShallow = (x: unknown): boolean => vtcIsRecord(x) && 'schedulePresentations' in x && 'modifiedTime' in x;
+export const isValidSchedulePresentationStateShallow = (x: unknown): boolean => vtcIsRecord(x) && 'schedulePresentationsById' in x && 'allSchedulePresentations' in x;
+export const isValidModifiedTimeState = (x: unknown): boolean => vtcIsRecord(x) && 'lastModifiedTime' in x;
+export const spDmIsValidSpDmState = (x: unknown): boolean => vtcIsRecord(x) && isValidSchedulePresentationStateShallow(x.schedulePresentations) && isValidModifiedTimeState(x.modifiedTime);
 
 export function getLastModifiedTime(modifiedTime: { lastModifiedTime?: Date } | null | undefined): Date {
   return modifiedTime?.lastModifiedTime ?? new Date(2017, 0, 1, 0, 0, 0, 0);
@@ -179,7 +179,7 @@ const SIX = '\n      ';
 
 export function spDmFilterBaseState(state: unknown): SpDmState {
   const s = state as Record<string, any>;
-  const block = isObject(s) && spDmIsValidSpDmStateShallow(s.cvspdm) ? s.cvspdm : spDmIsValidSpDmStateShallow(s) ? s : undefined;
+  const block = vtcIsRecord(s) && spDmIsValidSpDmStateShallow(s.cvspdm) ? s.cvspdm : spDmIsValidSpDmStateShallow(s) ? s : undefined;
   if (!block) {
     throw new SpDmError(SpDmErrorType.invalidParameters, `state must be of type SpDmState or have a field schedulePresentations${SIX}of type SchedulePresentationState. invalid state ${safeJson(state)}`);
   }

@@ -1,7 +1,7 @@
 // The user management screen's slice `vtumui`: the list's choices and the
 // two dialogs. The users themselves are the permission model's records.
 import { createSelector } from 'reselect';
-import { vtcEnum, type EnumValue } from '@orvan/core';
+import { vtcEnum, type EnumValue, vtcIsRecord } from '@orvan/core';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import type { VtReAction } from '@orvan/frame';
 import { VTPMDM_MODEL_RESET, getUsersFromBase, vtPMDmGetUsers, type VtPMDmUserData } from '@orvan/permissions';
@@ -103,20 +103,19 @@ export function vtUMUiUserManagementReducer(state: VtUMUiBaseState = initial, ac
   return next.userManagement === state.userManagement && next.createUserDialog === state.createUserDialog && next.changeRoleDialog === state.changeRoleDialog ? state : next;
 }
 
-const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v);
-export const vtUMUiIsValidModelStateShallow = (v: unknown): v is VtUMUiBaseState => isRecord(v) && ['userManagement', 'createUserDialog', 'changeRoleDialog'].every((k) => k in v);
+export const vtUMUiIsValidModelStateShallow = (v: unknown): v is VtUMUiBaseState => vtcIsRecord(v) && ['userManagement', 'createUserDialog', 'changeRoleDialog'].every((k) => k in v);
 
 const invalid = (field: string, value: unknown) =>
   new VtUMUiError(VtUMUiErrorType.INVALID_MODEL, vtUmUiGetLabels('userDialog', { type1: 'VtUMUiBaseState', type2: 'VtUMUiBaseState', type3: field, type4: field, userDialogState: csDmDescribeValue(value) }));
 
 export function vtUMUiGetBaseState(state: unknown): VtUMUiBaseState {
-  if (isRecord(state) && 'vtumui' in state) return state.vtumui as VtUMUiBaseState;
+  if (vtcIsRecord(state) && 'vtumui' in state) return state.vtumui as VtUMUiBaseState;
   if (vtUMUiIsValidModelStateShallow(state)) return state;
   throw invalid('vtumui', state);
 }
 const partOf = <K extends keyof VtUMUiBaseState>(key: K) => (state: unknown): VtUMUiBaseState[K] => {
   const base = vtUMUiGetBaseState(state);
-  if (!isRecord(base[key])) throw invalid(key, base);
+  if (!vtcIsRecord(base[key])) throw invalid(key, base);
   return base[key];
 };
 

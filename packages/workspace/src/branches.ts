@@ -1,7 +1,8 @@
 // The workspace's key lists, shallow tests and branch selectors, below every
 // block: the blocks build their selectors on these, and the state type, which is
 // inferred from the blocks' reducers, is given to them only in base.ts above.
-import { childSelector, hasKeys, isNil, isObject, messageJson, refuse, safeTest } from './pattern';
+import { vtcIsObjectOrArray } from './core';
+import { childSelector, hasKeys, isNil, messageJson, refuse, safeTest } from './pattern';
 
 type Selector<R> = (state: unknown) => R;
 
@@ -82,7 +83,7 @@ function filterMessage(state: unknown): string {
 
 /** The workspace inside the whole store state, or the workspace itself. */
 export function workspaceOf(state: unknown): Record<string, unknown> {
-  if (!isNil(state) && isObject(state)) {
+  if (!isNil(state) && vtcIsObjectOrArray(state)) {
     const inner = state.cvuwdm;
     if (cvUwDmIsValidUwDmStateShallow(inner)) return inner as Record<string, unknown>;
     if (cvUwDmIsValidUwDmStateShallow(state)) return state;

@@ -1,6 +1,8 @@
 // The core vocabulary the workspace reads, in one place.
 export {
   vtcEnum,
+  vtcIsObjectOrArray,
+  vtcIsRecord,
   isInstanceOfEnum,
   AssetLocation,
   AssetType,

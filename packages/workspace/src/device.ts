@@ -1,5 +1,5 @@
 // Player storage limits and the setup parameters that travel with a publish.
-import { DeviceNetworkingConfiguration, MonitorOrientationType, vtcEnum, isInstanceOfEnum } from './core';
+import { DeviceNetworkingConfiguration, MonitorOrientationType, vtcEnum, isInstanceOfEnum, vtcIsObjectOrArray } from './core';
 import { deviceBranch as cvUwDmGetDeviceState, DEVICE_KEYS } from './branches';
 import {
   blockReducer,
@@ -13,7 +13,6 @@ import {
   isBoolean,
   isNil,
   isNumber,
-  isObject,
   isString,
   refuse,
   refuseValue,
@@ -65,7 +64,7 @@ const storageFields: Record<string, Test> = Object.fromEntries(
 );
 
 export const isValidDeviceStorageState = safeTest(
-  (v) => isObject(v) && Object.keys(storageFields).every((k) => storageFields[k]!(v[k])),
+  (v) => vtcIsObjectOrArray(v) && Object.keys(storageFields).every((k) => storageFields[k]!(v[k])),
 );
 export const isValidDeviceStorageStateShallow = safeTest((v) => !isNil(v));
 
@@ -137,7 +136,7 @@ const setupFields: Record<string, Test> = Object.fromEntries(
 
 /** A setup record whose known parameters, where present, have their types; missing ones take defaults. */
 export const isValidDeviceSetupState = safeTest(
-  (v) => isObject(v) && Object.keys(setupFields).every((k) => !hasOwn(v, k) || setupFields[k]!(v[k])),
+  (v) => vtcIsObjectOrArray(v) && Object.keys(setupFields).every((k) => !hasOwn(v, k) || setupFields[k]!(v[k])),
 );
 export const isValidDeviceSetupStateShallow = safeTest((v) => !isNil(v));
 
@@ -150,7 +149,7 @@ export const CVUWDM_RESET_DEVICE_SETUP = 'CVUWDM_RESET_DEVICE_SETUP';
 export function cvUwDmUpdateDeviceStorage(
   limits: Partial<CvUwDmDeviceStorageState>,
 ): CvUwDmAction<Partial<CvUwDmDeviceStorageState>> {
-  if (!isObject(limits)) refuseValue('storage', limits, true);
+  if (!vtcIsObjectOrArray(limits)) refuseValue('storage', limits, true);
   for (const [key, value] of Object.entries(limits)) {
     if (!hasOwn(storageFields, key)) refuse(`invalid storage field ${key}`);
     if (!storageFields[key]!(value)) refuseValue(key, value);
@@ -185,8 +184,8 @@ export const deviceSetupReducer = blockReducer<CvUwDmDeviceSetupState>({
     // A stored record from an older version may lack parameters added since: they take their defaults.
     CVUWDM_REHYDRATE: (s, a) => {
       const payload = a.payload as { newCvUwDmState?: unknown } | undefined;
-      const device = isObject(payload) && isObject(payload.newCvUwDmState) ? payload.newCvUwDmState.device : undefined;
-      const stored = isObject(device) ? device.setup : undefined;
+      const device = vtcIsObjectOrArray(payload) && vtcIsObjectOrArray(payload.newCvUwDmState) ? payload.newCvUwDmState.device : undefined;
+      const stored = vtcIsObjectOrArray(device) ? device.setup : undefined;
       return isValidDeviceSetupState(stored) ? { ...deepCopy(deviceSetupDefaults), ...deepCopy(stored as CvUwDmDeviceSetupState) } : s;
     },
   },

@@ -1,5 +1,5 @@
 // Players on the local network with their credentials, and the user's IR remote definitions.
-import { IrRemoteModel } from './core';
+import { IrRemoteModel, vtcIsObjectOrArray } from './core';
 import { workspaceBranch as cvUwDmGetBaseState } from './branches';
 import {
   blockReducer,
@@ -10,7 +10,6 @@ import {
   hasOwn,
   isNil,
   isNumber,
-  isObject,
   isString,
   refuse,
   resetter,
@@ -38,7 +37,7 @@ export interface CvUwDmLwsDeviceState {
 export const lwsDeviceDefaults: Readonly<CvUwDmLwsDeviceState> = deepFreeze({ addedVantrels: {}, hiddenVantrels: {}, vantrelsCredentials: {} });
 
 const LWS_KEYS = ['addedVantrels', 'hiddenVantrels', 'vantrelsCredentials'] as const;
-export const isValidLwsDeviceState = safeTest((v) => isObject(v) && LWS_KEYS.every((k) => isObject(v[k])));
+export const isValidLwsDeviceState = safeTest((v) => vtcIsObjectOrArray(v) && LWS_KEYS.every((k) => vtcIsObjectOrArray(v[k])));
 export const isValidLwsDeviceStateShallow = safeTest((v) => hasKeys(v, LWS_KEYS));
 
 export const CVUWDM_RESET_LWS_DEVICE = 'CVUWDM_RESET_LWS_DEVICE';
@@ -87,11 +86,11 @@ function remove(state: Lws, map: MapKey, key: unknown): Lws {
 }
 // A player record from the add flow may carry the credential in use: its password must not land in this map.
 function addedEntry(device: unknown): unknown {
-  if (!isObject(device) || !hasOwn(device, 'password')) return device;
+  if (!vtcIsObjectOrArray(device) || !hasOwn(device, 'password')) return device;
   const { password: _password, ...rest } = device;
   return rest;
 }
-const putCredential = (s: Lws, a: AnyAction) => put(s, 'vantrelsCredentials', isObject(a.payload) ? a.payload.label : undefined, a.payload);
+const putCredential = (s: Lws, a: AnyAction) => put(s, 'vantrelsCredentials', vtcIsObjectOrArray(a.payload) ? a.payload.label : undefined, a.payload);
 
 export const lwsDeviceReducer = blockReducer<Lws>({
   path: ['lwsDevice'],
@@ -100,7 +99,7 @@ export const lwsDeviceReducer = blockReducer<Lws>({
   isValid: isValidLwsDeviceState,
   cases: {
     [CVUWDM_ADD_LWS_DEVICE_ADDED_DEVICE]: (s, a) =>
-      put(s, 'addedVantrels', isString(a.payload) ? a.payload : isObject(a.payload) ? a.payload.ipAddress : undefined, addedEntry(a.payload)),
+      put(s, 'addedVantrels', isString(a.payload) ? a.payload : vtcIsObjectOrArray(a.payload) ? a.payload.ipAddress : undefined, addedEntry(a.payload)),
     [CVUWDM_REMOVE_LWS_DEVICE_ADDED_DEVICE]: (s, a) => remove(s, 'addedVantrels', a.payload),
     [CVUWDM_ADD_LWS_DEVICE_HIDDEN_DEVICE]: (s, a) => put(s, 'hiddenVantrels', a.payload, a.payload),
     [CVUWDM_REMOVE_LWS_DEVICE_HIDDEN_DEVICE]: (s, a) => remove(s, 'hiddenVantrels', a.payload),
@@ -137,18 +136,18 @@ export interface CvUwDmIrRemoteState {
 export const irRemoteDefaults: Readonly<CvUwDmIrRemoteState> = deepFreeze({ irRemoteName: IrRemoteModel.JR6556, irRemoteConfigurations: {} });
 
 const isRemote = (r: unknown) =>
-  isObject(r) &&
+  vtcIsObjectOrArray(r) &&
   isString(r.id) &&
   isString(r.encoding) &&
   isNumber(r.manufacturerCode) &&
-  isObject(r.buttons) &&
-  Object.values(r.buttons).every((b) => isObject(b) && isString(b.buttonDescription));
+  vtcIsObjectOrArray(r.buttons) &&
+  Object.values(r.buttons).every((b) => vtcIsObjectOrArray(b) && isString(b.buttonDescription));
 export const isValidIrRemoteConfiguration = safeTest(isRemote);
 export const isValidIrRemoteState = safeTest(
   (v) =>
-    isObject(v) &&
+    vtcIsObjectOrArray(v) &&
     isString(v.irRemoteName) &&
-    isObject(v.irRemoteConfigurations) &&
+    vtcIsObjectOrArray(v.irRemoteConfigurations) &&
     Object.values(v.irRemoteConfigurations).every(isRemote),
 );
 export const isValidIrRemoteStateShallow = safeTest((v) => hasKeys(v, ['irRemoteName', 'irRemoteConfigurations']));
@@ -185,7 +184,7 @@ export const cvUwDmRemoveIrRemoteConfiguration = (remoteName: string): CvUwDmAct
 type Ir = CvUwDmIrRemoteState;
 function putRemote(s: Ir, a: AnyAction): Ir {
   const p = a.payload;
-  if (!isObject(p) || !isString(p.remoteName)) return s;
+  if (!vtcIsObjectOrArray(p) || !isString(p.remoteName)) return s;
   return { ...s, irRemoteConfigurations: { ...s.irRemoteConfigurations, [p.remoteName]: p.remoteConfiguration as CvUwDmIrRemoteConfiguration } };
 }
 
@@ -199,8 +198,8 @@ export const irRemoteReducer = blockReducer<Ir>({
     [CVUWDM_ADD_IR_REMOTE_CONFIGURATION]: putRemote,
     [CVUWDM_UPDATE_IR_REMOTE_CONFIGURATION]: putRemote,
     [CVUWDM_UPDATE_IR_REMOTE_CONFIGURATIONS]: (s, a) => {
-      const map = isObject(a.payload) ? a.payload.remoteConfigurations : undefined;
-      return isObject(map) ? { ...s, irRemoteConfigurations: { ...(map as Ir['irRemoteConfigurations']) } } : s;
+      const map = vtcIsObjectOrArray(a.payload) ? a.payload.remoteConfigurations : undefined;
+      return vtcIsObjectOrArray(map) ? { ...s, irRemoteConfigurations: { ...(map as Ir['irRemoteConfigurations']) } } : s;
     },
     [CVUWDM_REMOVE_IR_REMOTE_CONFIGURATION]: (s, a) => {
       if (!isString(a.payload) || !hasOwn(s.irRemoteConfigurations, a.payload)) return s;
@@ -211,7 +210,7 @@ export const irRemoteReducer = blockReducer<Ir>({
   },
   // The other copy's sound remotes join ours; a broken one is left out.
   merge: (current, incoming) => {
-    const remotes = isObject(incoming.irRemoteConfigurations) ? Object.entries(incoming.irRemoteConfigurations).filter(([, r]) => isRemote(r)) : [];
+    const remotes = vtcIsObjectOrArray(incoming.irRemoteConfigurations) ? Object.entries(incoming.irRemoteConfigurations).filter(([, r]) => isRemote(r)) : [];
     return {
       irRemoteName: isString(incoming.irRemoteName) ? incoming.irRemoteName : current.irRemoteName,
       irRemoteConfigurations: remotes.length ? { ...current.irRemoteConfigurations, ...Object.fromEntries(remotes) } : current.irRemoteConfigurations,
@@ -222,8 +221,8 @@ export const irRemoteReducer = blockReducer<Ir>({
 export const cvUwDmGetIrRemoteState = childSelector<Ir>(cvUwDmGetBaseState, 'irRemote', 'irRemote', isValidIrRemoteStateShallow);
 /** The remote chosen last; takes the workspace itself, not the whole store state. */
 export function cvUwDmGetIrRemoteName(workspace: unknown): string | undefined {
-  const block = isObject(workspace) ? workspace.irRemote : undefined;
-  return isObject(block) ? (block.irRemoteName as string | undefined) : undefined;
+  const block = vtcIsObjectOrArray(workspace) ? workspace.irRemote : undefined;
+  return vtcIsObjectOrArray(block) ? (block.irRemoteName as string | undefined) : undefined;
 }
 
 // ---------------------------------------------------------------------------

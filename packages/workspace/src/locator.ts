@@ -1,5 +1,5 @@
-import { AssetLocation, AssetType, isInstanceOfEnum } from './core';
-import { isNumber, isObject, isString, safeTest } from './pattern';
+import { AssetLocation, AssetType, isInstanceOfEnum, vtcIsObjectOrArray } from './core';
+import { isNumber, isString, safeTest } from './pattern';
 
 export const isValidAssetLocation = safeTest((v) => isInstanceOfEnum(AssetLocation, v));
 export const isValidAssetType = safeTest((v) => isInstanceOfEnum(AssetType, v));
@@ -9,7 +9,7 @@ export const isValidAssetType = safeTest((v) => isInstanceOfEnum(AssetType, v));
  * a cloud one needs its network id, a local one a text among `localKeys`.
  */
 export function isWorkspaceLocator(v: unknown, localKeys: readonly string[]): boolean {
-  if (!isObject(v)) return false;
+  if (!vtcIsObjectOrArray(v)) return false;
   if (!isValidAssetLocation(v.location) || !isValidAssetType(v.assetType) || !isString(v.scope)) return false;
   if (v.location === AssetLocation.Vth) return isString(v.networkId) || isNumber(v.networkId);
   if (v.location === AssetLocation.Local) return localKeys.some((k) => isString(v[k]));

@@ -1,4 +1,5 @@
-import { CVUWDM_BATCH, CVUWDM_MERGE, CVUWDM_REHYDRATE, CVUWDM_RESET, isList, isObject, type AnyAction, type CvUwDmAction, type Reducer } from './pattern';
+import { vtcIsObjectOrArray } from './core';
+import { CVUWDM_BATCH, CVUWDM_MERGE, CVUWDM_REHYDRATE, CVUWDM_RESET, isList, type AnyAction, type CvUwDmAction, type Reducer } from './pattern';
 
 export { CVUWDM_BATCH, CVUWDM_MERGE, CVUWDM_REHYDRATE, CVUWDM_RESET };
 
@@ -27,7 +28,7 @@ export function enableBatching<S>(reducer: Reducer<S>): Reducer<S> {
     const start = state === undefined ? reducer(undefined, INIT) : state;
     if (!isList(action.payload)) return start;
     // An entry that is not an action (a relayed list can hold anything) is skipped, not thrown on.
-    return (action.payload as AnyAction[]).reduce<S>((s, a) => (isObject(a) ? batching(s, a) : s), start);
+    return (action.payload as AnyAction[]).reduce<S>((s, a) => (vtcIsObjectOrArray(a) ? batching(s, a) : s), start);
   };
   return batching;
 }

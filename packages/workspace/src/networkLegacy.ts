@@ -4,8 +4,9 @@ import {
   VtDsSetupNetworkType,
   VtDsSetupNetworkWirelessEncryptionMode,
   VtDsSetupNetworkWirelessNetworkMode,
+  vtcIsObjectOrArray,
 } from './core';
-import { isList, isObject, isString, refuseValue } from './pattern';
+import { isList, isString, refuseValue } from './pattern';
 
 /** Enterprise wireless-security properties of a setup record that comparisons and copies skip. */
 export const cvUwDmDeviceSetupPropertiesToIgnore: readonly string[] = Object.freeze([
@@ -155,7 +156,7 @@ function vlanInterface(r: Rec, vlan: Rec): CvUwDmSetupNetworkInterface {
 
 /** The network record of a setup record: converted from the older flat form, or the record's own. */
 export function cvUwDmGetDeviceSetupNetworkStateFromLegacyState(setup: Rec): CvUwDmSetupNetworkState | unknown {
-  if (!isObject(setup) || !isString(setup.timeServer)) return isObject(setup) ? setup.network : undefined;
+  if (!vtcIsObjectOrArray(setup) || !isString(setup.timeServer)) return vtcIsObjectOrArray(setup) ? setup.network : undefined;
   const r = setup;
   const network: CvUwDmSetupNetworkState = {
     timeServers: [r.timeServer],
@@ -168,13 +169,13 @@ export function cvUwDmGetDeviceSetupNetworkStateFromLegacyState(setup: Rec): CvU
   if (r.useProxy === true) {
     network.proxyServer = `${String(r.proxyAddress)}:${String(r.proxyPort)}/`;
     const hosts = isList(r.networkHosts) ? r.networkHosts : [];
-    network.proxyBypass = hosts.filter((h) => isObject(h) && h.bypassProxy === true).map((h) => (h as Rec).hostName);
+    network.proxyBypass = hosts.filter((h) => vtcIsObjectOrArray(h) && h.bypassProxy === true).map((h) => (h as Rec).hostName);
   }
   const wired = wiredInterface(r);
   const wireless = r.useWireless === true ? wirelessInterface(r) : null;
   if (r.networkConnectionPriority === 'wired') network.interfaces.push(wired, ...(wireless ? [wireless] : []));
   else network.interfaces.push(...(wireless ? [wireless] : []), wired);
   const vlans = isList(r.vlans) ? r.vlans : [];
-  for (const vlan of vlans) if (isObject(vlan)) network.interfaces.push(vlanInterface(r, vlan));
+  for (const vlan of vlans) if (vtcIsObjectOrArray(vlan)) network.interfaces.push(vlanInterface(r, vlan));
   return network;
 }

@@ -1,5 +1,5 @@
 // The partner product's communication spec: the device spec as read from its file and the UI spec made from it.
-import { vtcEnum } from './core';
+import { vtcEnum, vtcIsObjectOrArray } from './core';
 import { workspaceBranch as cvUwDmGetBaseState } from './branches';
 import {
   blockReducer,
@@ -12,7 +12,6 @@ import {
   incomingAt,
   isList,
   isNil,
-  isObject,
   isString,
   NOT_FOUND,
   refuse,
@@ -66,13 +65,13 @@ export interface CvUwDmPartnerOrukState {
 
 export const partnerOrukDefaults: Readonly<CvUwDmPartnerOrukState> = deepFreeze({ wssSpecification: null });
 
-const specShape = (v: unknown) => isObject(v) && isList(v.commands) && isList(v.events) && isString(v.name) && isString(v.version);
+const specShape = (v: unknown) => vtcIsObjectOrArray(v) && isList(v.commands) && isList(v.events) && isString(v.name) && isString(v.version);
 export const isValidWssDeviceSpec = safeTest(specShape);
-export const isValidWssSpecification = safeTest((v) => isObject(v) && specShape(v.uiSpec) && isValidWssDeviceSpec(v.deviceSpec));
-export const isValidPartnerOrukState = safeTest((v) => isObject(v) && isValidWssSpecification(v.wssSpecification));
+export const isValidWssSpecification = safeTest((v) => vtcIsObjectOrArray(v) && specShape(v.uiSpec) && isValidWssDeviceSpec(v.deviceSpec));
+export const isValidPartnerOrukState = safeTest((v) => vtcIsObjectOrArray(v) && isValidWssSpecification(v.wssSpecification));
 export const isValidPartnerOrukStateShallow = safeTest((v) => !isNil(v));
-export const isValidPartnerState = safeTest((v) => isObject(v) && hasOwn(v, 'oruk') && isValidPartnerOrukState(v.oruk));
-export const isValidPartnerStateShallow = safeTest((v) => isObject(v) && hasOwn(v, 'oruk'));
+export const isValidPartnerState = safeTest((v) => vtcIsObjectOrArray(v) && hasOwn(v, 'oruk') && isValidPartnerOrukState(v.oruk));
+export const isValidPartnerStateShallow = safeTest((v) => vtcIsObjectOrArray(v) && hasOwn(v, 'oruk'));
 
 export const CVUWDM_UPDATE_PARTNER_ORUK = 'CVUWDM_UPDATE_PARTNER_ORUK';
 export const CVUWDM_RESET_PARTNER_ORUK = 'CVUWDM_RESET_PARTNER_ORUK';
@@ -94,7 +93,7 @@ function placeholderType(v: unknown): WssEntryPropertyType {
 
 // Leaves are entered under their own member name, so a later leaf of the same name replaces an earlier one.
 function walk(name: string, node: unknown, properties: Record<string, WssUiProperty>): void {
-  if (!isObject(node)) return;
+  if (!vtcIsObjectOrArray(node)) return;
   const members = Object.keys(node);
   if (members.length === 0) return;
   if (members.length === 2 && hasOwn(node, 'propertyType') && hasOwn(node, 'uniqueName')) {
@@ -107,35 +106,35 @@ function walk(name: string, node: unknown, properties: Record<string, WssUiPrope
     });
     return;
   }
-  for (const member of members) if (isObject(node[member])) walk(member, node[member], properties);
+  for (const member of members) if (vtcIsObjectOrArray(node[member])) walk(member, node[member], properties);
 }
 
 function label(entry: unknown, index: number): string {
-  const id = isObject(entry) ? entry.friendlyID : undefined;
+  const id = vtcIsObjectOrArray(entry) ? entry.friendlyID : undefined;
   return isString(id) ? `${index} (${id})` : String(index);
 }
 
 /** The UI spec of a device spec: its commands and events with the parameters the editors offer. */
 export function cvUwDmParseWssDeviceSpec(deviceSpec: WssDeviceSpec): WssUiSpec {
-  if (!isObject(deviceSpec)) refuseValue('deviceSpec', deviceSpec);
+  if (!vtcIsObjectOrArray(deviceSpec)) refuseValue('deviceSpec', deviceSpec);
   if (!isList(deviceSpec.commands)) refuse('invalid deviceSpec: commands must be a list');
   if (!isList(deviceSpec.events)) refuse('invalid deviceSpec: events must be a list');
   const commands = deviceSpec.commands.map((command, index): WssUiCommand => {
-    if (!isObject(command) || !isObject(command.request)) refuse(`invalid deviceSpec: command ${label(command, index)} has no request`);
+    if (!vtcIsObjectOrArray(command) || !vtcIsObjectOrArray(command.request)) refuse(`invalid deviceSpec: command ${label(command, index)} has no request`);
     const properties: Record<string, WssUiProperty> = {};
     const body = command.request.body;
-    if (isObject(body)) {
+    if (vtcIsObjectOrArray(body)) {
       for (const [name, value] of Object.entries(body)) {
         if (isNil(value)) continue;
-        const type = isObject(value) && hasOwn(value, 'propertyType') ? placeholderType(value.propertyType) : WssEntryPropertyType.Undefined;
-        const uniqueName = isObject(value) ? value.uniqueName : undefined;
+        const type = vtcIsObjectOrArray(value) && hasOwn(value, 'propertyType') ? placeholderType(value.propertyType) : WssEntryPropertyType.Undefined;
+        const uniqueName = vtcIsObjectOrArray(value) ? value.uniqueName : undefined;
         if (!isNil(uniqueName) && type !== WssEntryPropertyType.Undefined) setEntry(properties, name, { propertyName: name, uniqueName, propertyType: type });
       }
     }
     return { friendlyId: command.friendlyID, id: '', properties };
   });
   const events = deviceSpec.events.map((event, index): WssUiEvent => {
-    if (!isObject(event) || !isObject(event.response)) refuse(`invalid deviceSpec: event ${label(event, index)} has no response`);
+    if (!vtcIsObjectOrArray(event) || !vtcIsObjectOrArray(event.response)) refuse(`invalid deviceSpec: event ${label(event, index)} has no response`);
     const properties: Record<string, WssUiProperty> = {};
     if (!isNil(event.response.body)) walk('body', event.response.body, properties);
     return { friendlyId: event.friendlyID, id: event.id, properties };
@@ -152,7 +151,7 @@ export function cvUwDmCreateWssSpecificationFromText(text: string): WssSpecifica
   } catch (e) {
     refuse(`invalid communication spec file: ${(e as Error).message}`);
   }
-  if (!isObject(deviceSpec) || isList(deviceSpec)) refuse('invalid communication spec file: not a JSON object');
+  if (!vtcIsObjectOrArray(deviceSpec) || isList(deviceSpec)) refuse('invalid communication spec file: not a JSON object');
   for (const field of ['name', 'version'] as const) {
     if (!isString(deviceSpec[field])) refuse(`invalid communication spec file: ${field} must be a text`);
   }
@@ -191,7 +190,7 @@ export const cvUwDmGetPartnerOrukState = childSelector<CvUwDmPartnerOrukState>(
 );
 export const cvUwDmGetPartnerOrukWssSpecification = createWorkspaceSelector(
   [cvUwDmGetPartnerOrukState],
-  (oruk): WssSpecification | null => (isObject(oruk) && isObject(oruk.wssSpecification) ? oruk.wssSpecification : null),
+  (oruk): WssSpecification | null => (vtcIsObjectOrArray(oruk) && vtcIsObjectOrArray(oruk.wssSpecification) ? oruk.wssSpecification : null),
 );
 export const cvUwDmGetPartnerOrukWssUiSpecification = createWorkspaceSelector(
   [cvUwDmGetPartnerOrukWssSpecification],

@@ -1,5 +1,6 @@
 // The pieces every workspace block is made of: value tests, refusals,
 // selector messages, the block reducer and memoised selectors.
+import { vtcIsObjectOrArray } from './core';
 import { createSelectorCreator, lruMemoize } from 'reselect';
 import { CvUwDmError, CvUwDmErrorType } from './error';
 
@@ -19,8 +20,6 @@ export type AnyAction = {
 export type Test = (value: unknown) => boolean;
 
 export const isNil = (v: unknown): v is null | undefined => v === null || v === undefined;
-/** A record in the stored JSON sense: any object value, lists included. */
-export const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 export const isString = (v: unknown): v is string => typeof v === 'string';
 export const isNumber = (v: unknown): v is number => typeof v === 'number';
 export const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
@@ -28,11 +27,11 @@ export const isList = (v: unknown): v is unknown[] => Array.isArray(v);
 export const isStringOrNull = (v: unknown): boolean => v === null || typeof v === 'string';
 
 export function hasOwn(v: unknown, key: string): boolean {
-  return isObject(v) && Object.prototype.hasOwnProperty.call(v, key);
+  return vtcIsObjectOrArray(v) && Object.prototype.hasOwnProperty.call(v, key);
 }
 
 export function hasKeys(v: unknown, keys: readonly string[]): boolean {
-  return isObject(v) && keys.every((k) => Object.prototype.hasOwnProperty.call(v, k));
+  return vtcIsObjectOrArray(v) && keys.every((k) => Object.prototype.hasOwnProperty.call(v, k));
 }
 
 /** Validators never throw, whatever they are handed. */
@@ -56,7 +55,7 @@ export function deepCopy<T>(value: T): T {
 }
 
 export function deepFreeze<T>(value: T): T {
-  if (isObject(value) && !Object.isFrozen(value)) {
+  if (vtcIsObjectOrArray(value) && !Object.isFrozen(value)) {
     for (const v of Object.values(value)) deepFreeze(v);
     Object.freeze(value);
   }
@@ -79,7 +78,7 @@ export function messageJson(value: unknown): string {
 /** A value as text in a refusal: texts as they are, records and lists as compact JSON. */
 export function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (isObject(value)) return messageJson(value);
+  if (vtcIsObjectOrArray(value)) return messageJson(value);
   return String(value);
 }
 
@@ -124,10 +123,10 @@ export const NOT_FOUND: unique symbol = Symbol('notFound');
  */
 export function incomingAt(action: AnyAction, path: readonly string[]): unknown | typeof NOT_FOUND {
   const payload = action.payload;
-  if (!isObject(payload)) return NOT_FOUND;
+  if (!vtcIsObjectOrArray(payload)) return NOT_FOUND;
   let node: unknown = payload.newCvUwDmState;
   for (const key of path) {
-    if (!isObject(node)) return NOT_FOUND;
+    if (!vtcIsObjectOrArray(node)) return NOT_FOUND;
     node = node[key];
   }
   return node;
@@ -167,7 +166,7 @@ export function mergeFields<S>(fields: Readonly<Record<string, Test>>, current: 
  * of other machines and networks stay, and no broken entry comes in.
  */
 export function mergeEntries<M extends Record<string, unknown>>(current: M, incoming: unknown, test: Test): M {
-  if (!isObject(incoming) || isList(incoming)) return current;
+  if (!vtcIsObjectOrArray(incoming) || isList(incoming)) return current;
   const valid = Object.entries(incoming).filter(([, e]) => test(e));
   if (valid.length === 0) return current;
   const next = { ...current } as Record<string, unknown>;
@@ -178,7 +177,7 @@ export function mergeEntries<M extends Record<string, unknown>>(current: M, inco
 // A merge that brings nothing new keeps the record, so memoised selectors hold.
 function sameFields(a: unknown, b: unknown): boolean {
   if (a === b) return true;
-  if (!isObject(a) || !isObject(b) || Array.isArray(a) !== Array.isArray(b)) return false;
+  if (!vtcIsObjectOrArray(a) || !vtcIsObjectOrArray(b) || Array.isArray(a) !== Array.isArray(b)) return false;
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((k) => hasOwn(b, k) && a[k] === b[k]);
 }
@@ -208,7 +207,7 @@ export function blockReducer<S>(o: BlockOptions<S>): Reducer<S> {
     const type = action.type;
     if (type === CVUWDM_RESET || (reset !== undefined && type === reset)) return deepCopy(defaults);
     if (update !== undefined && type === update) {
-      if (!isObject(action.payload)) return current;
+      if (!vtcIsObjectOrArray(action.payload)) return current;
       return finish({ ...(current as object), ...(action.payload as object) } as S);
     }
     const extra = cases.size > 0 ? cases.get(type) : undefined;
@@ -219,7 +218,7 @@ export function blockReducer<S>(o: BlockOptions<S>): Reducer<S> {
     }
     if (type === CVUWDM_MERGE && merges) {
       const v = incomingAt(action, path);
-      if (v === NOT_FOUND || !isObject(v)) return current;
+      if (v === NOT_FOUND || !vtcIsObjectOrArray(v)) return current;
       const merged = finish(merge ? merge(current, v, action) : mergeFields(fields!, current, v));
       return sameFields(merged, current) ? current : merged;
     }
@@ -261,7 +260,7 @@ export function combineBlocks<M extends Record<string, Reducer<any>>>(
   const complete = new WeakSet<object>();
   type S = { [K in keyof M]: ReturnType<M[K]> };
   const combined: Routed<S> = (state, action) => {
-    const prev = (isObject(state) ? state : undefined) as Record<string, unknown> | undefined;
+    const prev = (vtcIsObjectOrArray(state) ? state : undefined) as Record<string, unknown> | undefined;
     if (prev !== undefined && complete.has(prev)) {
       const at = positions.get(action.type) ?? unlistedPositions;
       let changed: Record<string, unknown> | undefined;
@@ -320,14 +319,14 @@ type Selector<R> = (state: unknown) => R;
 /** The value under `key` of what `parent` returns, after `test`; throws the selector message otherwise. */
 export function childSelector<R = any>(parent: Selector<unknown>, key: string, path: string, test: Test): Selector<R> {
   return createWorkspaceSelector([parent], (branch: unknown) => {
-    const value = isObject(branch) ? branch[key] : undefined;
+    const value = vtcIsObjectOrArray(branch) ? branch[key] : undefined;
     if (!test(value)) refuse(selectorMessage(path, value));
     return value as R;
   });
 }
 
 export function fieldSelector<R = any>(block: Selector<unknown>, key: string): Selector<R> {
-  return createWorkspaceSelector([block], (b: unknown) => (isObject(b) ? b[key] : undefined) as R);
+  return createWorkspaceSelector([block], (b: unknown) => (vtcIsObjectOrArray(b) ? b[key] : undefined) as R);
 }
 
 /** The entry of a scope map, or null when the scope or its entry is missing. */
@@ -335,7 +334,7 @@ export function byScopeSelector<R = any>(map: Selector<unknown>): (state: unknow
   return createWorkspaceSelector(
     [map, (_state: unknown, scope: unknown) => scope],
     (m: unknown, scope: unknown) => {
-      if (!isObject(m) || typeof scope !== 'string' || !hasOwn(m, scope)) return null;
+      if (!vtcIsObjectOrArray(m) || typeof scope !== 'string' || !hasOwn(m, scope)) return null;
       const entry = m[scope];
       return isNil(entry) ? null : (entry as R);
     },

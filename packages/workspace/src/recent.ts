@@ -1,5 +1,5 @@
 // Recently opened items, keyed by a hash of their locator, newest 50 kept.
-import { AssetLocation, AssetType, type VtAssetLocator } from './core';
+import { AssetLocation, AssetType, type VtAssetLocator, vtcIsObjectOrArray } from './core';
 import { recentBranch as cvUwDmGetRecentState, isValidRecentStateShallow } from './branches';
 import { isValidVtAssetLocator } from './locator';
 import { cvUwDmBatchActions } from './model';
@@ -16,7 +16,6 @@ import {
   isList,
   isNil,
   isNumber,
-  isObject,
   messageJson,
   NOT_FOUND,
   refuse,
@@ -64,11 +63,11 @@ export function createCvUwDmLocatorHashFromCvUwDmRecentEntity(entity: CvUwDmRece
 }
 
 export const isValidRecentEntity = safeTest(
-  (v) => isObject(v) && isObject(v.vtAssetLocator) && isValidVtAssetLocator(v.vtAssetLocator) && isNumber(v.lastAccessedDate),
+  (v) => vtcIsObjectOrArray(v) && vtcIsObjectOrArray(v.vtAssetLocator) && isValidVtAssetLocator(v.vtAssetLocator) && isNumber(v.lastAccessedDate),
 );
-export const isValidRecentEntityState = safeTest((v) => isObject(v) && Object.values(v).every((e) => isValidRecentEntity(e)));
+export const isValidRecentEntityState = safeTest((v) => vtcIsObjectOrArray(v) && Object.values(v).every((e) => isValidRecentEntity(e)));
 export const isValidRecentEntityStateShallow = safeTest((v) => !isNil(v));
-export const isValidRecentState = safeTest((v) => isObject(v) && hasOwn(v, 'entities') && isValidRecentEntityState(v.entities));
+export const isValidRecentState = safeTest((v) => vtcIsObjectOrArray(v) && hasOwn(v, 'entities') && isValidRecentEntityState(v.entities));
 
 function locatorAction(type: string) {
   return (locator: VtAssetLocator): CvUwDmAction<VtAssetLocator> => {
@@ -142,14 +141,14 @@ function recentEntitiesReducer(state: CvUwDmRecentEntityMap | undefined, action:
       if (recent === NOT_FOUND) return current;
       if (isValidRecentState(recent)) return capEntities(deepCopy((recent as { entities: CvUwDmRecentEntityMap }).entities));
       // One damaged record must not cost the user the whole stored list: the sound ones are laid over the current map.
-      const sound = isObject(recent) && isObject(recent.entities) && !Array.isArray(recent.entities) ? Object.entries(recent.entities).filter(([, e]) => isValidRecentEntity(e)) : [];
+      const sound = vtcIsObjectOrArray(recent) && vtcIsObjectOrArray(recent.entities) && !Array.isArray(recent.entities) ? Object.entries(recent.entities).filter(([, e]) => isValidRecentEntity(e)) : [];
       if (sound.length === 0) return current;
       return capEntities({ ...current, ...deepCopy(Object.fromEntries(sound) as CvUwDmRecentEntityMap) });
     }
     case CVUWDM_MERGE: {
       // The stored list replaces this one whole: entries are not merged one by one.
       const recent = incomingAt(action, ['recent']);
-      if (recent === NOT_FOUND || !isObject(recent) || !isValidRecentEntityState(recent.entities)) return current;
+      if (recent === NOT_FOUND || !vtcIsObjectOrArray(recent) || !isValidRecentEntityState(recent.entities)) return current;
       return capEntities(deepCopy(recent.entities as CvUwDmRecentEntityMap));
     }
     default:
@@ -165,7 +164,7 @@ answering(
 export const recentReducer = combineBlocks({ entities: recentEntitiesReducer });
 
 export const cvUwDmGetRecentStateEntityState = createWorkspaceSelector([cvUwDmGetRecentState], (recent): CvUwDmRecentEntityMap => {
-  const entities = isObject(recent) ? recent.entities : undefined;
+  const entities = vtcIsObjectOrArray(recent) ? recent.entities : undefined;
   if (isNil(entities)) {
     refuse(
       'state must be of type CvUwDmState or have a field cvUwDm of type CvUwDmState. invalid\n' +

@@ -1,4 +1,5 @@
 // The workspace state tree: the root reducer and the validators of the whole state.
+import { vtcIsObjectOrArray } from './core';
 import { applicationReducer, isValidApplicationState } from './application/index';
 import { isValidRecentState, recentReducer } from './recent';
 import { isValidUiState, uiReducer } from './ui/index';
@@ -7,7 +8,7 @@ import { isValidSignState, signReducer } from './sign/index';
 import { irRemoteReducer, isValidIrRemoteState, isValidLwsDeviceState, lwsDeviceReducer } from './devices';
 import { partnerReducer } from './partner';
 import { enableBatching } from './model';
-import { combineBlocks, hasOwn, isObject, safeTest, type Reducer } from './pattern';
+import { combineBlocks, hasOwn, safeTest, type Reducer } from './pattern';
 import type { CvUwDmState } from './stateType';
 
 export type { CvUwDmState } from './stateType';
@@ -45,5 +46,5 @@ const stateValidators: ReadonlyArray<[string, (v: unknown) => boolean]> = [
 ];
 
 export const cvUwDmIsValidUwDmState = safeTest(
-  (v) => isObject(v) && stateValidators.every(([key, test]) => hasOwn(v, key) && test(v[key])),
+  (v) => vtcIsObjectOrArray(v) && stateValidators.every(([key, test]) => hasOwn(v, key) && test(v[key])),
 );

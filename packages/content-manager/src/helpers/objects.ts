@@ -1,6 +1,8 @@
 // Value comparison of item fields: dates by their time, lists and records by
 // their members, so that a re-read item equal to the cached one compares equal.
 
+import { vtcIsPlainRecord } from '@orvan/core';
+
 function isNone(value: unknown): boolean {
   return value === undefined || value === null;
 }
@@ -50,16 +52,10 @@ export function cmArePartialObjectsEqual(a: object, b: object, properties: reado
   return true;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof Date || ArrayBuffer.isView(value)) return false;
-  const prototype = Object.getPrototypeOf(value);
-  return prototype === Object.prototype || prototype === null;
-}
-
 /** `a` holds what `b` holds; records are compared member by member, so a record with fewer members is covered. */
 function covers(a: unknown, b: unknown): boolean {
   if (isNone(b)) return true;
-  if (isPlainRecord(a) && isPlainRecord(b)) return Object.keys(b).every((key) => covers(a[key], b[key]));
+  if (vtcIsPlainRecord(a) && vtcIsPlainRecord(b)) return Object.keys(b).every((key) => covers(a[key], b[key]));
   return cmAreValuesEqual(a, b);
 }
 

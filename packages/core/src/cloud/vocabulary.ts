@@ -1,6 +1,7 @@
 // The cloud network's vocabulary that more than one package speaks. The
 // values are what the service reads and writes.
 import { vtcEnum, type EnumValue } from '../enum';
+import { vtcIsRecord } from '../records';
 
 /** Kinds of tag owner. */
 export const VthTagType = vtcEnum({
@@ -34,16 +35,12 @@ export const VthObjectPermissionType = vtcEnum({
 });
 export type VthObjectPermissionType = EnumValue<typeof VthObjectPermissionType>;
 
-function isPermissionRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
-}
-
 /** A user permission names the user by a non-empty `login`. */
 export function vtcIsVthObjectUserPermission(permission: unknown): boolean {
-  return isPermissionRecord(permission) && permission.type === VthObjectPermissionType.User && typeof permission.login === 'string' && permission.login !== '';
+  return vtcIsRecord(permission) && permission.type === VthObjectPermissionType.User && typeof permission.login === 'string' && permission.login !== '';
 }
 
 /** A role permission names the role by a non-empty `roleName`. */
 export function vtcIsVthObjectRolePermission(permission: unknown): boolean {
-  return isPermissionRecord(permission) && permission.type === VthObjectPermissionType.Role && typeof permission.roleName === 'string' && permission.roleName !== '';
+  return vtcIsRecord(permission) && permission.type === VthObjectPermissionType.Role && typeof permission.roleName === 'string' && permission.roleName !== '';
 }

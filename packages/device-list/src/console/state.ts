@@ -9,9 +9,9 @@ import { cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType, VtDlUiNetworkName, VtDlUiSelectedEntityTypes, VtDlUiViewByTypeColumn } from './constants';
 import * as M from '../model/selectors';
 import { VthDeviceHealthStatus } from '@orvan/cloud-connector';
+import { vtcIsRecord } from '@orvan/core';
 
 type Rec = Record<string, any>;
-const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 export interface VtDlUiFilterComponent {
   type: string;
@@ -159,15 +159,15 @@ function deviceListReducer(state: VtDlUiDeviceListState = deviceListStateDefault
   const p = action.payload;
   switch (action.type) {
     case VTDLUI.DEVICE_LIST_MERGE:
-      return isRecord(p) ? { ...state, ...p } : state;
+      return vtcIsRecord(p) ? { ...state, ...p } : state;
     case VTDLUI.DEVICE_LIST_MAPS: {
-      if (!isRecord(p)) return state;
+      if (!vtcIsRecord(p)) return state;
       const next: Rec = { ...state };
-      for (const key of ['sortBy', 'searchStringBy', 'viewTypeByPartition'] as const) if (isRecord(p[key])) next[key] = { ...state[key], ...p[key] };
+      for (const key of ['sortBy', 'searchStringBy', 'viewTypeByPartition'] as const) if (vtcIsRecord(p[key])) next[key] = { ...state[key], ...p[key] };
       return next as VtDlUiDeviceListState;
     }
     case VTDLUI.DEVICE_LIST_TOGGLE: {
-      if (!isRecord(p)) return state;
+      if (!vtcIsRecord(p)) return state;
       const next: Rec = { ...state };
       if (Array.isArray(p.openPartitions)) next.openPartitions = p.openPartitions.length === 0 ? [] : vtDlUiToggle(state.openPartitions, p.openPartitions);
       if (Array.isArray(p.selectedTableColumns)) next.selectedTableColumns = vtDlUiToggle(state.selectedTableColumns, p.selectedTableColumns);
@@ -175,7 +175,7 @@ function deviceListReducer(state: VtDlUiDeviceListState = deviceListStateDefault
       return next as VtDlUiDeviceListState;
     }
     case VTDLUI.DEVICE_LIST_STATUS_TOGGLE: {
-      if (!isRecord(p?.filterListByPartition)) return state;
+      if (!vtcIsRecord(p?.filterListByPartition)) return state;
       const map = { ...state.filterListByPartition };
       for (const [partition, statuses] of Object.entries(p.filterListByPartition)) {
         if (Array.isArray(statuses)) map[partition] = vtDlUiToggle(map[partition] ?? [], statuses as string[]);
@@ -184,7 +184,7 @@ function deviceListReducer(state: VtDlUiDeviceListState = deviceListStateDefault
     }
     case VTDLUI.DEVICE_LIST_FILTER_APPLY: {
       // At most one component per device field and partition: a new one replaces the old of its property.
-      if (!isRecord(p?.filterQuery)) return state;
+      if (!vtcIsRecord(p?.filterQuery)) return state;
       const query = { ...state.filterQuery };
       for (const [partition, components] of Object.entries(p.filterQuery)) {
         if (!Array.isArray(components)) continue;
@@ -195,7 +195,7 @@ function deviceListReducer(state: VtDlUiDeviceListState = deviceListStateDefault
       return { ...state, filterQuery: query };
     }
     case VTDLUI.DEVICE_LIST_FILTER_CLEAR: {
-      const given = isRecord(p?.filterQuery) ? p.filterQuery : null;
+      const given = vtcIsRecord(p?.filterQuery) ? p.filterQuery : null;
       const partition = given ? Object.keys(given)[0] : undefined;
       if (partition === undefined) return state;
       const list = given![partition];
@@ -217,7 +217,7 @@ function deviceListReducer(state: VtDlUiDeviceListState = deviceListStateDefault
 function hierarchyPanelReducer(state: VtDlUiHierarchyPanelState = hierarchyPanelStateDefault, action: VtDlUiAction): VtDlUiHierarchyPanelState {
   switch (action.type) {
     case VTDLUI.UPDATE_HIERARCHY_PANEL:
-      return isRecord(action.payload) ? { ...state, ...action.payload } : state;
+      return vtcIsRecord(action.payload) ? { ...state, ...action.payload } : state;
     case VTDLUI.UPDATE_HIERARCHY_PANEL_TOGGLE_SELECT: {
       const ids = action.payload?.selectedPartitionIds;
       if (!Array.isArray(ids) || ids.length === 0) return state;
@@ -243,7 +243,7 @@ function NetworkSettingsPropertiesReducer(state: VtDlUiBaseState['networkSetting
       if (!Array.isArray(action.payload?.networkSettingSubActiveTabs)) return state;
       return { ...state, networkSettingSubActiveTabs: vtDlUiToggle(state.networkSettingSubActiveTabs, action.payload.networkSettingSubActiveTabs) };
     case VTDLUI.UPDATE_SELECTED_INTERFACE_TYPE:
-      return isRecord(action.payload?.selectedInterfaceType) ? { ...state, selectedInterfaceType: action.payload.selectedInterfaceType } : state;
+      return vtcIsRecord(action.payload?.selectedInterfaceType) ? { ...state, selectedInterfaceType: action.payload.selectedInterfaceType } : state;
     case VTDLUI.UPDATE_IS_EDITED_BY_USER: {
       const flag = action.payload?.isEditedByUser === true;
       const serial = action.payload?.deviceId;
@@ -268,7 +268,7 @@ function GroupOptionReducer(state: { activeGroupTab: string[] } = GroupOptionSta
 function AddDeviceGroupDialogReducer(state: VtDlUiBaseState['addDeviceGroupDialog'] = addDeviceGroupDialogStateDefault, action: VtDlUiAction): VtDlUiBaseState['addDeviceGroupDialog'] {
   switch (action.type) {
     case VTDLUI.ADD_GROUP_DIALOG:
-      return isRecord(action.payload) ? { ...state, ...action.payload } : state;
+      return vtcIsRecord(action.payload) ? { ...state, ...action.payload } : state;
     case VTDLUI.CLOSE_ADD_GROUP_DIALOG:
     case VTDLUI.MODEL_RESET:
       return addDeviceGroupDialogStateDefault;
@@ -356,12 +356,12 @@ export const setFilterOpenOptions = (options: Rec | null) => act(VTDLUI.DEVICE_L
 // ---- selectors ----
 
 const SUB_KEYS = Object.keys(SUB_REDUCERS);
-export const vtDlUiIsValidModelStateShallow = (value: unknown): value is VtDlUiBaseState => isRecord(value) && SUB_KEYS.every((k) => Object.prototype.hasOwnProperty.call(value, k));
+export const vtDlUiIsValidModelStateShallow = (value: unknown): value is VtDlUiBaseState => vtcIsRecord(value) && SUB_KEYS.every((k) => Object.prototype.hasOwnProperty.call(value, k));
 
 const invalid = (replace: Record<string, unknown>) => new VtDlUiError(VtDlUiErrorType.INVALID_MODEL, cvDlUiGetLabels('vtDlUi.error.baseExceptionMessage', replace));
 
 export function vtDlUiGetBaseState(state: unknown): VtDlUiBaseState {
-  if (isRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtdlui')) return state.vtdlui as VtDlUiBaseState;
+  if (vtcIsRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtdlui')) return state.vtdlui as VtDlUiBaseState;
   if (vtDlUiIsValidModelStateShallow(state)) return state;
   throw invalid({ baseState: csDmDescribeValue(state), type1: 'VtDlUiBaseState', type2: 'vtdlui', type3: 'VtDlUiBaseState. invalid state' });
 }
@@ -369,7 +369,7 @@ export function vtDlUiGetBaseState(state: unknown): VtDlUiBaseState {
 function part<K extends keyof VtDlUiBaseState>(key: K, type1: string, type3: string) {
   return (state: unknown): VtDlUiBaseState[K] => {
     const base = vtDlUiGetBaseState(state);
-    if (isRecord(base[key])) return base[key];
+    if (vtcIsRecord(base[key])) return base[key];
     throw invalid({ baseState: csDmDescribeValue(base), type1, type2: 'vtDlUi', type3 });
   };
 }
@@ -516,7 +516,7 @@ export function vtDlUiGetInterfaceStatusAddresses(state: unknown, serial: string
 export const getPanelState = (state: unknown) => cvCmGetUiPanelByViewId(state, CvCmViewId.Network);
 const panel = (state: unknown, key: string): Rec | null => {
   const record = getPanelState(state) as Rec | null | undefined;
-  return isRecord(record?.[key]) ? record[key] : null;
+  return vtcIsRecord(record?.[key]) ? record[key] : null;
 };
 export const getLibraryPanelProperty = (state: unknown) => panel(state, 'libraryPanel');
 export const getPropertyPanelProperty = (state: unknown) => panel(state, 'propertyPanel');

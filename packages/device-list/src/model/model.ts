@@ -3,7 +3,7 @@
 // their error and download logs and their validation errors. Reducers return
 // new records for what they change, so the undo history stays intact.
 import { combineReducers } from 'redux';
-import { vtcEnum } from '@orvan/core';
+import { vtcEnum, vtcIsRecord } from '@orvan/core';
 import type { VtReAction, VtReDispatch } from '@orvan/frame';
 
 type Rec = Record<string, any>;
@@ -116,7 +116,6 @@ export interface VtDlDmAction extends VtReAction {
   payload: any;
 }
 const act = (type: string, payload: unknown): VtDlDmAction => ({ type, payload });
-const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value);
 const copy = <T>(value: T): T => (value === undefined || value === null ? value : structuredClone(value));
 
 // ---- defaults ----
@@ -150,15 +149,15 @@ const lower = (count: unknown): number => Math.max(0, (typeof count === 'number'
 // ---- sub-reducers ----
 
 function mergeInto<T extends Rec>(state: T, field: keyof T, payload: unknown): T {
-  const given = isRecord(payload) ? payload[field as string] : undefined;
-  if (!isRecord(given)) return state;
+  const given = vtcIsRecord(payload) ? payload[field as string] : undefined;
+  if (!vtcIsRecord(given)) return state;
   return { ...state, [field]: { ...(state[field] as Rec), ...given } };
 }
 
 function groupsReducer(state: VtDlDmGroupsState = groupsDefaultState(), action: VtDlDmAction): VtDlDmGroupsState {
   switch (action.type) {
     case VTDLDM.VTDLDM_GROUPS_MAP_CHANGES:
-      return isRecord(action.payload) ? { ...state, ...action.payload } : state;
+      return vtcIsRecord(action.payload) ? { ...state, ...action.payload } : state;
     case VTDLDM.VTDLDM_GROUPS_MAP_STATUS_UPDATE:
       return mergeInto(state, 'groupToStatusMap', action.payload);
     case VTDLDM.VTDLDM_GROUPS_MAP_STATUS_COUNT_UPDATE:
@@ -195,7 +194,7 @@ function groupsReducer(state: VtDlDmGroupsState = groupsDefaultState(), action: 
         next = { ...next, groupToDeviceListMap: { ...next.groupToDeviceListMap, [hash]: list.filter((s) => s !== deviceId) } };
       }
       const counts = state.groupToStatusCountMap[hash];
-      if (status !== null && status !== undefined && isRecord(counts)) {
+      if (status !== null && status !== undefined && vtcIsRecord(counts)) {
         next = { ...next, groupToStatusCountMap: { ...next.groupToStatusCountMap, [hash]: { ...counts, [status]: lower(counts[status]) } } };
       }
       return next;
@@ -236,9 +235,9 @@ function updateGroupItem(state: Record<string, VtDlDmGroupItem>, hash: string, c
 function groupItemsReducer(state: Record<string, VtDlDmGroupItem> = groupDefaultState, action: VtDlDmAction): Record<string, VtDlDmGroupItem> {
   switch (action.type) {
     case VTDLDM.VTDLDM_GROUP_ITEMS_MAP_CHANGES:
-      return isRecord(action.payload) ? { ...state, ...action.payload } : state;
+      return vtcIsRecord(action.payload) ? { ...state, ...action.payload } : state;
     case VTDLDM.VTDLDM_GROUP_ITEMS_MAP_UPDATE: {
-      if (!isRecord(action.payload)) return state;
+      if (!vtcIsRecord(action.payload)) return state;
       const { id, ...fields } = action.payload;
       return updateGroupItem(state, String(id), (data) => ({ ...data, ...fields }));
     }
@@ -281,12 +280,12 @@ function mergeDevice(stored: Rec, change: Rec): Rec {
   for (const [key, value] of Object.entries(change)) {
     if (key === 'interfaces' && Array.isArray(value) && Array.isArray(stored[key])) {
       const given = value[0];
-      const index = isRecord(given) ? stored[key].findIndex((i: Rec) => i?.name === given.name) : -1;
+      const index = vtcIsRecord(given) ? stored[key].findIndex((i: Rec) => i?.name === given.name) : -1;
       if (index < 0) continue;
       const list = [...stored[key]];
       list[index] = mergeDevice(list[index], given);
       out[key] = list;
-    } else if (isRecord(value) && isRecord(stored[key])) out[key] = mergeDevice(stored[key], value);
+    } else if (vtcIsRecord(value) && vtcIsRecord(stored[key])) out[key] = mergeDevice(stored[key], value);
     else out[key] = copy(value);
   }
   return out;
@@ -362,7 +361,7 @@ function errorReducer(state: Record<string, VtDlDmDeviceErrorList> = devicesDefa
       return typeof serial === 'string' ? { ...state, [serial]: {} } : state;
     }
     case VTDLDM.VTDLDM_UPDATE_DEVICE_ERROR_LIST: {
-      if (!isRecord(action.payload)) return state;
+      if (!vtcIsRecord(action.payload)) return state;
       const next = { ...state };
       for (const [serial, record] of Object.entries(action.payload as Record<string, VtDlDmDeviceErrorList>)) {
         const stored = state[serial];
@@ -394,7 +393,7 @@ function errorReducer(state: Record<string, VtDlDmDeviceErrorList> = devicesDefa
 function allDevicesReducer(state: VtDlDmAllDevicesState = allDevicesDefaultState(), action: VtDlDmAction): VtDlDmAllDevicesState {
   switch (action.type) {
     case VTDLDM.VTDLDM_ALL_DEVICES_MAP_CHANGES:
-      return isRecord(action.payload) ? { ...state, ...action.payload } : state;
+      return vtcIsRecord(action.payload) ? { ...state, ...action.payload } : state;
     case VTDLDM.VTDLDM_DELETE_DEVICE: {
       const { deviceId, status } = action.payload ?? {};
       let next = state;
@@ -487,7 +486,7 @@ export const vtDlDmUpdateDeviceWirelessSSIDPassword = (serial: string, name: str
 
 /** The group's list ordered by the sort selector's value; ties keep their order. */
 export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, sortSelector: (state: unknown, serial: string) => unknown, descending: boolean) {
-  const model = (isRecord(state) && isRecord(state.vtdldm) ? state.vtdldm : state) as VtDlDmBaseState;
+  const model = (vtcIsRecord(state) && vtcIsRecord(state.vtdldm) ? state.vtdldm : state) as VtDlDmBaseState;
   const list = model?.groupHashSetByGroupCollection?.groupToDeviceListMap?.[hash] ?? [];
   return vtDlDmUpdateGroupDeviceList(vtDlDmSortSerials(state, list, sortSelector, descending), hash);
 }

@@ -19,9 +19,9 @@ import {
   type VtDlDmStatusState,
 } from './model';
 import { vtDlDmGroupDataOf, vtDlDmGroupHashOf } from './groupData';
+import { vtcIsRecord } from '@orvan/core';
 
 type Rec = Record<string, any>;
-const isRecord = (value: unknown): value is Rec => value !== null && typeof value === 'object' && !Array.isArray(value);
 
 const SUB_SLICES = [
   'groupHashSetByGroupCollection',
@@ -37,14 +37,14 @@ const SUB_SLICES = [
 export const statusCountInit = (): VtDlDmStatusCount => statusCountInitValues();
 
 export function vtDlDmIsValidModelStateShallow(value: unknown): value is VtDlDmBaseState {
-  return isRecord(value) && SUB_SLICES.every((key) => Object.prototype.hasOwnProperty.call(value, key));
+  return vtcIsRecord(value) && SUB_SLICES.every((key) => Object.prototype.hasOwnProperty.call(value, key));
 }
 
 // The messages reach notifications and the log: the state is described, bounded and with secrets masked.
 const invalid = (key: string, replace: Record<string, unknown>) => new VtDlUiError(VtDlUiErrorType.INVALID_MODEL, cvDlUiGetLabels(key, replace));
 
 export function cvDLDmFilterBaseState(state: unknown): VtDlDmBaseState {
-  if (isRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtdldm')) return state.vtdldm as VtDlDmBaseState;
+  if (vtcIsRecord(state) && Object.prototype.hasOwnProperty.call(state, 'vtdldm')) return state.vtdldm as VtDlDmBaseState;
   if (vtDlDmIsValidModelStateShallow(state)) return state;
   throw invalid('vtDlUi.error.baseExceptionMessage', { baseState: csDmDescribeValue(state), type1: 'VtDlDmBaseState', type2: 'vtdldm', type3: 'VtDlDmBaseState' });
 }
@@ -52,7 +52,7 @@ export function cvDLDmFilterBaseState(state: unknown): VtDlDmBaseState {
 function subSlice<K extends (typeof SUB_SLICES)[number]>(key: K, label: string, placeholders: (json: string) => Record<string, unknown>) {
   return (state: unknown): VtDlDmBaseState[K] => {
     const model = cvDLDmFilterBaseState(state);
-    if (isRecord(model) && Object.prototype.hasOwnProperty.call(model, key) && model[key] !== undefined) return model[key];
+    if (vtcIsRecord(model) && Object.prototype.hasOwnProperty.call(model, key) && model[key] !== undefined) return model[key];
     throw invalid(label, placeholders(csDmDescribeValue(model)));
   };
 }
@@ -109,13 +109,13 @@ const hasFields = (record: Rec) => {
 
 export function vtDlDmGetDeviceById(state: unknown, serial: string): Rec | null {
   const device = vtDlDmFilterDeviceDataState(state)[serial];
-  return isRecord(device) && hasFields(device) ? device : null;
+  return vtcIsRecord(device) && hasFields(device) ? device : null;
 }
 export const vtDlDmGetDeviceDataById = vtDlDmGetDeviceById;
 
 export function vtDlDmGetDeviceErrorListById(state: unknown, serial: string): Required<VtDlDmDeviceErrorList> {
   const record = vtDlDmFilterDeviceErrorState(state)[serial];
-  if (!isRecord(record) || Object.keys(record).length === 0) return EMPTY_ERRORS;
+  if (!vtcIsRecord(record) || Object.keys(record).length === 0) return EMPTY_ERRORS;
   return { generalError: record.generalError ?? [], interfaceError: record.interfaceError ?? {} };
 }
 
@@ -138,7 +138,7 @@ export function vtDlDmGetDevicesStatusCount(state: unknown, serials: readonly st
 const LOG_FLAGS = ['enablePlaybackLog', 'enableEventLog', 'enableDiagnosticLog', 'enableStateLog', 'enableVariableLog'] as const;
 export function vtDlDmGetDeviceIsAllLoggingDisabled(state: unknown, serial: string, change: Rec = {}): boolean {
   const logging = vtDlDmGetDeviceById(state, serial)?.settings?.logging;
-  if (!isRecord(logging)) return false;
+  if (!vtcIsRecord(logging)) return false;
   const merged = { ...logging, ...change };
   return LOG_FLAGS.every((flag) => !merged[flag]);
 }
@@ -164,12 +164,12 @@ export function vtDlDmGetInterfaces(state: unknown, serial: string): Rec[] {
 /** A reference names an interface by `name` (a network entry of the panels, an interface record or its name). */
 export function vtDlDmGetDeviceInterfaceFromInterfaceList(list: readonly Rec[] | null | undefined, reference: unknown): Rec | null {
   if (!Array.isArray(list)) return null;
-  const name = typeof reference === 'string' ? reference : isRecord(reference) ? reference.name : undefined;
+  const name = typeof reference === 'string' ? reference : vtcIsRecord(reference) ? reference.name : undefined;
   return list.find((i) => i?.name === name) ?? null;
 }
 export function vtDlDmGetInterfaceIndexFromInterfaceListByNetwork(list: readonly Rec[] | null | undefined, network: unknown): number {
   if (!Array.isArray(list)) return -1;
-  const name = typeof network === 'string' ? network : isRecord(network) ? network.name : undefined;
+  const name = typeof network === 'string' ? network : vtcIsRecord(network) ? network.name : undefined;
   return list.findIndex((i) => i?.name === name);
 }
 export const vtDlDmGetDeviceInterfaceByName = (state: unknown, serial: string, name: string) => vtDlDmGetDeviceInterfaceFromInterfaceList(vtDlDmGetInterfaces(state, serial), name);

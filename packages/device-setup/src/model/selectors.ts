@@ -1,5 +1,5 @@
 // Selectors of the setup model; each takes the whole store state or the slice.
-import { DeviceNetworkingConfiguration, VtDsSetupNetworkType } from '@orvan/core';
+import { DeviceNetworkingConfiguration, VtDsSetupNetworkType, vtcIsObjectOrArray } from '@orvan/core';
 import { cvCmIsVthUserSignedIn, vtReUndoStateFilter } from '@orvan/frame';
 import { VtDsDefaultNamesForType } from '../document/enums';
 import type { VtDsNetworkInterface, VtDsSetupParams } from '../document/setupParams';
@@ -7,11 +7,10 @@ import { VtDeviceSetupError, VtDeviceSetupErrorType } from '../errors';
 import type { VtDsInterfaceId } from './actions';
 import { VTDS_SLICE_KEY, vtDsInterfaceFindFunction, type VtDsSetupDmState } from './reducer';
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object';
 
 export function vtDsFilterBaseState(state: unknown): VtDsSetupDmState {
-  if (isObject(state) && isObject(state[VTDS_SLICE_KEY])) return state[VTDS_SLICE_KEY] as VtDsSetupDmState;
-  if (isObject(state)) return state as VtDsSetupDmState;
+  if (vtcIsObjectOrArray(state) && vtcIsObjectOrArray(state[VTDS_SLICE_KEY])) return state[VTDS_SLICE_KEY] as VtDsSetupDmState;
+  if (vtcIsObjectOrArray(state)) return state as VtDsSetupDmState;
   throw new VtDeviceSetupError(
     VtDeviceSetupErrorType.invalidParameters,
     `state must be of type CvUwDmState or have a field vtdsdm\n      of type VtDsSetupDmState. invalid state ${JSON.stringify(state)}`,

@@ -1,9 +1,10 @@
 // The workspace's sign defaults as the presentation model's default blocks.
 // Blocks not listed here stay as the presentation model holds them.
+import { vtcIsObjectOrArray } from '@orvan/core';
 import { cvUwDmGetSignState } from '@orvan/workspace';
 
 type Rec = Record<string, any>;
-const rec = (value: unknown): Rec => (value !== null && typeof value === 'object' ? (value as Rec) : {});
+const rec = (value: unknown): Rec => (vtcIsObjectOrArray(value) ? value : {});
 
 const UNCHANGED: readonly [string, string][] = [
   ['signProperties', 'properties'],

@@ -1,7 +1,7 @@
 // The dynamic playlist editor's slice `cvdplui`: its four own sub-slices, the
 // library and media asset panels, the root with its batch, and the selectors.
 import { createSelector } from 'reselect';
-import { AssetLocation, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, type VtAssetItem, vtcIsObjectOrArray } from '@orvan/core';
 import { cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { isDesktop } from '@orvan/components';
 import {
@@ -159,10 +159,9 @@ const sub = <K extends keyof CvDplEUiBaseState>(key: K, test: (v: unknown) => bo
     if (!test(base[key])) throw invalidState(type3, type2, base);
     return base[key];
   });
-const isObject = (v: unknown) => typeof v === 'object' && v !== null;
 const present = (v: unknown) => v !== undefined;
 
-export const getDynamicPlayListsStateFromBase = sub('dynamicPlaylist', isObject, ' CvDplEUiBaseState. invalid dynamicPlaylist');
+export const getDynamicPlayListsStateFromBase = sub('dynamicPlaylist', vtcIsObjectOrArray, ' CvDplEUiBaseState. invalid dynamicPlaylist');
 export const getFeedItemsFromBase = sub('dynamicPlaylistItems', present, 'CvDplEUiBaseState. invalid dynamicPlaylistItems', 'cvdplui');
 const getMediaStatePropertiesFromBase = sub('mediaStateProperties', present, 'CvDplEUiBaseState. invalid mediaStateProperties');
 const getDynamicPlaylistPropertiesFromBase = sub('dynamicPlaylistProperties', present, ' CvDplEUiBaseState. invalid dynamicPlaylistProperties');

@@ -2,7 +2,7 @@
 // library and media asset panels, the root with its batch, and the selectors
 // of the slice and of the feed in the playlist model.
 import { createSelector } from 'reselect';
-import { AssetLocation, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, type VtAssetItem, vtcIsObjectOrArray } from '@orvan/core';
 import { cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { isDesktop } from '@orvan/components';
 import {
@@ -115,7 +115,7 @@ export function liveMediaFeedReducer(state: CvLmEUiLiveMediaFeedState = liveMedi
 const mergeReducer = <S extends object>(type: string, defaults: S) => makeMergeReducer(type, CVLMEUI_MODEL_RESET, defaults);
 export const liveMediaFeedPropertiesReducer = mergeReducer(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_PROPERTIES, liveMediaFeedPropertiesDefault);
 export const liveMediaFeedItemPropertiesReducer = mergeReducer(CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES, liveMediaFeedItemPropertiesDefault);
-export const isValidLiveMediaFeedState = (value: unknown) => typeof value === 'object' && value !== null;
+export const isValidLiveMediaFeedState = (value: unknown): boolean => vtcIsObjectOrArray(value);
 
 // ---- actions ----
 

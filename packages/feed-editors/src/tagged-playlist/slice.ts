@@ -1,6 +1,7 @@
 // The tagged playlist editor's slice `vttplui`: the properties accordion, the
 // results panel's loading flag and drop place, the tile selection and save
 // stamp, the library panels; and the selectors over the slice and the model.
+import { vtcIsObjectOrArray } from '@orvan/core';
 import { createSelector } from 'reselect';
 import { tplDmGetAssetItemById, tplDmGetContentIdsInOrder, tplDmGetContentItemById, tplDmGetPlaylistState } from '@orvan/playlist-models';
 import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducer } from '../common/sliceRoot';
@@ -38,10 +39,10 @@ export const propertiesPanelReducer = mergeReducer(VTTPLEUI_UPDATE_PROPERTIES_PA
 export const mediaResultsPanelReducer = mergeReducer(VTTPLEUI_UPDATE_RESULTS_PANEL, mediaResultsPanelDefault);
 export const taggedPlaylistReducer = mergeReducer(VTTPLEUI_UPDATE_TAGGED_PLAYLIST, taggedPlaylistDefault);
 
-const has = (field: string) => (v: unknown) => typeof v === 'object' && v !== null && field in v;
+const has = (field: string) => (v: unknown) => vtcIsObjectOrArray(v) && field in v;
 export const isValidPropertiesPanelState = has('accordionActiveIndex');
 export const isValidMediaResultsPanelState = has('isLoading');
-export const isValidTaggedPlayListState = (v: unknown) => typeof v === 'object' && v !== null;
+export const isValidTaggedPlayListState = (v: unknown): boolean => vtcIsObjectOrArray(v);
 
 export const vtTplEUiModelBatchAction = (actions: Act[]): Act => ({ type: VTTPLEUI_BATCH, payload: actions });
 export const vtTplEUiTaggedPlayListResetAction = (): Act => ({ type: VTTPLEUI_MODEL_RESET, payload: null });

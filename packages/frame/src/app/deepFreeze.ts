@@ -1,9 +1,4 @@
-function isPlainRecord(value: unknown): value is object {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const prototype = Object.getPrototypeOf(value) as unknown;
-  return prototype === Object.prototype || prototype === null;
-}
-
+import { vtcIsPlainRecord } from '@orvan/core';
 /**
  * Makes a constant table and every plain record nested in it unchangeable.
  * Lists and class instances inside stay as they are.
@@ -19,7 +14,7 @@ function freeze(object: object, seen: WeakSet<object>): void {
   seen.add(object);
   for (const key of Reflect.ownKeys(object)) {
     const descriptor = Object.getOwnPropertyDescriptor(object, key);
-    if (descriptor && 'value' in descriptor && isPlainRecord(descriptor.value)) freeze(descriptor.value, seen);
+    if (descriptor && 'value' in descriptor && vtcIsPlainRecord(descriptor.value)) freeze(descriptor.value, seen);
   }
   Object.freeze(object);
 }

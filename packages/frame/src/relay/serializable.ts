@@ -1,6 +1,8 @@
 // What the channel can carry: texts, numbers, booleans, valid dates, null and
 // absent values, in lists and plain records without cycles.
 
+import { vtcIsPlainRecord } from '@orvan/core';
+
 export function isPrimitive(value: unknown): boolean {
   switch (typeof value) {
     case 'boolean':
@@ -15,12 +17,6 @@ export function isPrimitive(value: unknown): boolean {
       // Symbols, functions and big integers do not survive the channel's JSON.
       return false;
   }
-}
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
 }
 
 function describe(value: unknown): string {
@@ -40,7 +36,7 @@ function describe(value: unknown): string {
 export function cvImFindUnrelayable(value: unknown, path = 'value'): string | undefined {
   const ancestors = new Set<object>();
   const visit = (node: unknown, at: string): string | undefined => {
-    if (!Array.isArray(node) && !isPlainRecord(node)) return `${at} is ${describe(node)}`;
+    if (!Array.isArray(node) && !vtcIsPlainRecord(node)) return `${at} is ${describe(node)}`;
     if (ancestors.has(node)) return `${at} refers back to a record that holds it`;
     ancestors.add(node);
     try {
@@ -65,7 +61,7 @@ export function isValidPojo(value: unknown): boolean {
 }
 
 function unrelayableAction(action: unknown): string | undefined {
-  if (!isPlainRecord(action)) return 'the action is not a plain record';
+  if (!vtcIsPlainRecord(action)) return 'the action is not a plain record';
   if (typeof action.type !== 'string') return 'action.type is not a text';
   return cvImFindUnrelayable(action, 'action');
 }

@@ -1,6 +1,7 @@
 import { VTRE_BATCH_UNDOABLE_ACTION_EMPTY, VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH, vtReOpenedSteps } from './batch';
 import { VtReError, VtReErrorType } from './errors';
 import { isVtReAction, type VtReAction } from './types';
+import { vtcIsRecord } from '@orvan/core';
 
 export const VTRE_UNDO = 'VTRE_UNDO';
 export const VTRE_REDO = 'VTRE_REDO';
@@ -86,10 +87,6 @@ export interface VtReUndoWrapOptions {
   restored?: (snapshot: any, current: any) => any;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The snapshot with the current value at `path`; a branch the snapshot lacks stays as the snapshot has it.
  * A snapshot already holding the current value is kept as it is: a copy would look like a change to
@@ -97,9 +94,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 function withCurrent(snapshot: unknown, current: unknown, path: readonly string[]): unknown {
   if (path.length === 0) return current;
-  if (!isRecord(snapshot)) return snapshot;
+  if (!vtcIsRecord(snapshot)) return snapshot;
   const [field, ...rest] = path as [string, ...string[]];
-  const value = withCurrent(snapshot[field], isRecord(current) ? current[field] : undefined, rest);
+  const value = withCurrent(snapshot[field], vtcIsRecord(current) ? current[field] : undefined, rest);
   return value === snapshot[field] && (value !== undefined || field in snapshot) ? snapshot : { ...snapshot, [field]: value };
 }
 

@@ -1,4 +1,5 @@
 // The network configuration, neighbourhood and packet capture dialogs.
+import { vtcIsRecord } from '@orvan/core';
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
@@ -8,7 +9,7 @@ import {
   updateShowNetworkConfigDialogAction, updateShowNetworkNeighborhoodDialogAction, updateShowNetworkPacketCaptureDialogAction, type PacketCaptureForm,
 } from '../controller/networkInspect';
 import { cvReDWSGetLabels } from '../labels';
-import { isRecord } from '../model/base';
+
 import {
   getNetworkConfigResultState, getNetworkNeighborhoodResultState, getNetworkPacketCaptureResult, getShowNetworkConfigDialog, getShowNetworkNeighborhoodDialog, getShowNetworkPacketCaptureDialog,
   getShowNetworkPacketCaptureInProgressMessage,
@@ -25,7 +26,7 @@ function NetworkConfiguration() {
   const close = () => dispatch(updateShowNetworkConfigDialogAction(false));
   const entry = result[0];
   if (!entry) return <p className="cvrdui-muted" role="status">{cvReDWSGetLabels('fetchingText')}</p>;
-  const sections = Object.entries(isRecord(entry.output) ? entry.output : {}).flatMap(([key, groups]) =>
+  const sections = Object.entries(vtcIsRecord(entry.output) ? entry.output : {}).flatMap(([key, groups]) =>
     (groups as any[]).filter((g) => Array.isArray(g.errors) && g.errors.length === 0 && g.params.length > 0).map((g, i) => ({ key, id: `${key}-${i}`, group: g })),
   );
   return (

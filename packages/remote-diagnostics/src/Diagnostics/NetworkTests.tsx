@@ -1,4 +1,5 @@
 // The network tests section and its result dialogs.
+import { vtcIsRecord } from '@orvan/core';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
@@ -13,7 +14,7 @@ import {
 } from '../selector';
 import { Section } from '../Section';
 import { NetworkInspect } from './NetworkInspect';
-import { isRecord } from '../model/base';
+
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -26,7 +27,7 @@ const text = (value: unknown) => (value === null || value === undefined ? '' : t
 
 /** A record's fields as a two-column table. */
 function KeyValueTable({ value, testId }: { value: unknown; testId: string }) {
-  const rows = isRecord(value) ? Object.entries(value) : Array.isArray(value) ? value.map((v, i) => [String(i + 1), v] as const) : [];
+  const rows = vtcIsRecord(value) ? Object.entries(value) : Array.isArray(value) ? value.map((v, i) => [String(i + 1), v] as const) : [];
   return <VtTable data={rows.map(([key, v], id) => ({ id, key, value: text(v) }))} config={{ columns: [{ gridCol: 4, accessor: 'key' }, { gridCol: 8, accessor: 'value', cellStyle: { overflowWrap: 'anywhere' } }] }} itemHeight={28} enableVirtualRender={false} headerRowStyle={{ display: 'none' }} dataTestId={testId} />;
 }
 
@@ -193,7 +194,7 @@ export function NetworkTests() {
             </TestDialog>
           ) : null}
           {showTrace ? (
-            <TestDialog title={`${cvReDWSGetLabels('traceRouteButtonText')}: ${asked.trace}`} run={traceRoute(asked.trace, asked.resolve)} onClose={() => dispatch(updateShowTraceRouteDialogAction(false))} empty={isRecord(traceResult) ? Object.keys(traceResult).length === 0 : !Array.isArray(traceResult) || traceResult.length === 0} testId="cvrdui-trace-dialog">
+            <TestDialog title={`${cvReDWSGetLabels('traceRouteButtonText')}: ${asked.trace}`} run={traceRoute(asked.trace, asked.resolve)} onClose={() => dispatch(updateShowTraceRouteDialogAction(false))} empty={vtcIsRecord(traceResult) ? Object.keys(traceResult).length === 0 : !Array.isArray(traceResult) || traceResult.length === 0} testId="cvrdui-trace-dialog">
               <KeyValueTable value={traceResult} testId="cvrdui-trace-result" />
             </TestDialog>
           ) : null}

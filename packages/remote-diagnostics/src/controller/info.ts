@@ -1,10 +1,10 @@
 // The info tab's fetch and the player's clock.
-import { PlayerModel, vtcIsAudioOnlyPlayerModel } from '@orvan/core';
+import { PlayerModel, vtcIsAudioOnlyPlayerModel, vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { getVerb, infoApi, putVerb, screenApi, timeApi, videoModeInfoApi } from '../constants';
 import { displayText, displayTexts, formatString } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
-import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
+import { cvDwsUiModelBatchAction } from '../model/base';
 import { onUpdateDeviceNameAction, updateIsAudioOnly } from '../model/dws';
 import { getInfoObjectSetAsText, updateInfo, updateTime, type InfoState } from '../model/info';
 import { connectorStateOf, updateConnectorStates, type ConnectorState } from '../model/video';
@@ -23,7 +23,7 @@ export function getVtCorePlayerModelFromDeviceResponse(model: string): string {
 const list = displayTexts;
 const text = displayText;
 const coordinate = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const partResult = (part: unknown): Record<string, any> | undefined => (isRecord(part) && isRecord(part.result) ? part.result : undefined);
+const partResult = (part: unknown): Record<string, any> | undefined => (vtcIsRecord(part) && vtcIsRecord(part.result) ? part.result : undefined);
 
 export function processInfoResult(result: Record<string, any>, timeResult: unknown): InfoState {
   const networking = partResult(result.networking);
@@ -31,7 +31,7 @@ export function processInfoResult(result: Record<string, any>, timeResult: unkno
   const poe = partResult(result.poe);
   const extensions = partResult(result.extensions)?.extensions;
   const blessings = partResult(result.blessings);
-  const time = isRecord(timeResult) ? timeResult : undefined;
+  const time = vtcIsRecord(timeResult) ? timeResult : undefined;
   return {
     fwVersion: text(result.FWVersion),
     bootVersion: text(result.bootVersion),
@@ -130,7 +130,7 @@ export function fetchInfo(): VtReDeferredAction<Promise<void>> {
     try {
       const [reply, time, screens] = await Promise.all([ctx.send({ route: infoApi(), method: getVerb() }), fetchTime(ctx.serial), fetchScreensInfo(ctx.serial)]);
       if (!ctx.live()) return;
-      const result = resultOf(reply, (data) => isRecord(data?.result));
+      const result = resultOf(reply, (data) => vtcIsRecord(data?.result));
       const info = processInfoResult(result, time);
       dispatch(
         cvDwsUiModelBatchAction([

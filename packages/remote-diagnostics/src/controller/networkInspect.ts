@@ -1,9 +1,10 @@
 // The player's network configuration and neighbours, and packet captures on it.
+import { vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { deleteVerb, getVerb, networkConfigApi, networkNeighborhoodApi, networkPacketCaptureApi, postVerb } from '../constants';
 import { displayText } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
-import { isRecord } from '../model/base';
+
 import { updateDiagnostics } from '../model/diagnostics';
 import { cvDwsUiCommandContext, isSessionEnded, notifyInfo, present, processErrorResponse, resultOf, successOf, withLoader } from './transport';
 
@@ -68,13 +69,13 @@ export const updateShowNetworkPacketCaptureInProgressMessageAction = (show: bool
 
 /** A configuration entry in its shape: `output` sections of groups with `params` and `errors` lists. */
 function shapeConfigEntry(entry: unknown): Record<string, unknown> {
-  if (!isRecord(entry)) return { text: typeof entry === 'string' ? entry : '' };
-  const output = isRecord(entry.output) ? entry.output : {};
+  if (!vtcIsRecord(entry)) return { text: typeof entry === 'string' ? entry : '' };
+  const output = vtcIsRecord(entry.output) ? entry.output : {};
   const shaped: Record<string, unknown[]> = {};
   for (const [key, groups] of Object.entries(output)) {
-    shaped[key] = (Array.isArray(groups) ? groups : []).filter(isRecord).map((g) => ({
+    shaped[key] = (Array.isArray(groups) ? groups : []).filter(vtcIsRecord).map((g) => ({
       ...(typeof g.name === 'string' ? { name: g.name } : {}),
-      params: (Array.isArray(g.params) ? g.params : []).filter(isRecord).map((p) => ({ name: displayText(p.name), value: displayText(p.value) })),
+      params: (Array.isArray(g.params) ? g.params : []).filter(vtcIsRecord).map((p) => ({ name: displayText(p.name), value: displayText(p.value) })),
       errors: Array.isArray(g.errors) ? g.errors : [],
     }));
   }
@@ -108,7 +109,7 @@ export function fetchNetworkNeighborhoodInfo(): VtReDeferredAction<Promise<void>
     const ctx = cvDwsUiCommandContext(getState);
     try {
       const result = resultOf(await ctx.send({ route: networkNeighborhoodApi(), method: getVerb() }), successOf);
-      const list = (Array.isArray(result?.response) ? result.response : result?.response ? [result.response] : []).filter(isRecord);
+      const list = (Array.isArray(result?.response) ? result.response : result?.response ? [result.response] : []).filter(vtcIsRecord);
       if (list.length === 0) {
         dispatch(updateDiagnostics({ showNetworkNeighborhoodDialog: false }));
         return notifyInfo(dispatch, cvReDWSGetLabels('noNetworkNeighborhoodInfo'));
@@ -128,7 +129,7 @@ export function fetchNetworkPacketCapture(route: string, method: string, data?: 
     try {
       const reply = await ctx.send({ route, method, data: data ?? null });
       const result = resultOf(reply, (d) => present(d?.result), cvReDWSGetLabels('unexpectedErrorString'));
-      dispatch(updateDiagnostics({ showNetworkPacketCaptureInProgressMessage: method !== deleteVerb(), networkPacketCaptureResult: isRecord(result) ? result : { result } }));
+      dispatch(updateDiagnostics({ showNetworkPacketCaptureInProgressMessage: method !== deleteVerb(), networkPacketCaptureResult: vtcIsRecord(result) ? result : { result } }));
     } catch (error) {
       if (isSessionEnded(error)) return;
       dispatch(updateDiagnostics({ showNetworkPacketCaptureDialog: false }));

@@ -1,12 +1,13 @@
 // The network tests the player runs: its own diagnostics, a DNS lookup, a ping and a trace
 // route, and the download speed test. Each result is brought to its shape before it is stored, so a tab never meets an odd
 // reply while drawing; a reply for a dialog closed or opened again meanwhile is dropped.
+import { vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { dnsLookupApi, downloadSpeedApi, getVerb, pingApi, postVerb, runDiagnosticsApi, traceRouteApi } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { displayText, isHostnameOrIpAddress, isIpAddress, isURL } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
-import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
+import { cvDwsUiModelBatchAction } from '../model/base';
 import { emptyDnsLookupResult, emptyPingResult, updateDiagnostics, type DnsLookupResult, type DownloadSpeedRequest, type NetworkTest, type PingResult } from '../model/diagnostics';
 import { getDownloadSpeedRequest } from '../selector';
 import { cvDwsUiCommandContext, isSessionEnded, present, processErrorResponse, resultOf, successOf } from './transport';
@@ -19,11 +20,11 @@ const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export function shapeDnsLookupResult(result: unknown): DnsLookupResult {
-  if (!isRecord(result)) throw unexpected();
-  const records = isRecord(result.records) ? result.records : {};
-  const tests = isRecord(result.server_test) ? result.server_test : {};
+  if (!vtcIsRecord(result)) throw unexpected();
+  const records = vtcIsRecord(result.records) ? result.records : {};
+  const tests = vtcIsRecord(result.server_test) ? result.server_test : {};
   const counters = (c: unknown) => {
-    const r = isRecord(c) ? c : {};
+    const r = vtcIsRecord(c) ? c : {};
     return { made: count(r.made), pass: count(r.pass), fail: count(r.fail), timeout: count(r.timeout), mismatch: count(r.mismatch) };
   };
   return {
@@ -36,14 +37,14 @@ export function shapeDnsLookupResult(result: unknown): DnsLookupResult {
 /** The mail exchange table's rows: each entry's first property is the exchange, its second the priority. */
 export function getMxTableData(result: DnsLookupResult): { id: number; exchange: string; priority: string }[] {
   return result.records.mx.map((entry, id) => {
-    const values = isRecord(entry) ? Object.values(entry) : [];
+    const values = vtcIsRecord(entry) ? Object.values(entry) : [];
     return { id, exchange: displayText(values[0]), priority: displayText(values[1]) };
   });
 }
 
 export function shapePingResult(response: unknown): PingResult {
-  if (!isRecord(response)) throw unexpected();
-  return { hostname: typeof response.hostname === 'string' ? response.hostname : '', results: isRecord(response.results) ? response.results : {} };
+  if (!vtcIsRecord(response)) throw unexpected();
+  return { hostname: typeof response.hostname === 'string' ? response.hostname : '', results: vtcIsRecord(response.results) ? response.results : {} };
 }
 
 const DIALOG_FIELD: Record<NetworkTest, string> = { networkDiagnostics: 'showNetworkDiagnosticsDialog', dnsLookup: 'showDnsLookupDialog', ping: 'showPingDialog', traceRoute: 'showTraceRouteDialog', downloadSpeed: 'showDownloadSpeedDialog' };
@@ -97,7 +98,7 @@ const guard = (ok: boolean, address: string): void => {
 
 export const runNetworkDiagnostics = () =>
   runTest('networkDiagnostics', runDiagnosticsApi(), (data) => present(data?.result), (result) => {
-    if (!isRecord(result)) throw unexpected();
+    if (!vtcIsRecord(result)) throw unexpected();
     return result;
   });
 
@@ -119,7 +120,7 @@ export function traceRoute(address: string, resolve: boolean): VtReDeferredActio
     { route: `${traceRouteApi()}${address}?resolveAddress=${resolve ? 'true' : 'false'}`, timeout: TRACE_ROUTE_LIMIT_MS },
     (data) => data?.result?.address === address,
     (result) => {
-      if (!isRecord(result?.results) && !Array.isArray(result?.results)) throw unexpected();
+      if (!vtcIsRecord(result?.results) && !Array.isArray(result?.results)) throw unexpected();
       return result.results;
     },
     cvReDWSGetLabels('traceRouteErrorMsg'),
@@ -137,7 +138,7 @@ export function updateShowDownloadSpeedDialogAction(show: boolean, request?: Dow
 
 /** The result's figures, without the success mark; anything but a record of them is unexpected. */
 export function shapeDownloadSpeedResult(result: unknown): Record<string, unknown> {
-  if (!isRecord(result) || !isRecord(result.results)) throw unexpected();
+  if (!vtcIsRecord(result) || !vtcIsRecord(result.results)) throw unexpected();
   return { ...result.results };
 }
 

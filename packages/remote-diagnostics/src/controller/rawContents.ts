@@ -1,8 +1,9 @@
 // The raw contents of a storage device: a file-system summary and every folder's listing.
+import { vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { filesApi, getVerb } from '../constants';
 import { byteCount, displayText, getFormattedFileSizeFromBytes } from '../helpers/common';
-import { cvDwsUiModelGetBaseState, isRecord } from '../model/base';
+import { cvDwsUiModelGetBaseState } from '../model/base';
 import type { CvDwsUiModelState } from '../model/root';
 import { updateRawContentsJson } from '../model/storage';
 import { determineUsedPercentage, encodePlayerPath } from './storage';
@@ -13,7 +14,7 @@ export const RAW_CONTENTS_DEPTH_LIMIT = 64;
 
 /** An older player's plain listing in the raw record's form: its top level only. */
 export function rebuildPlainListing(result: Record<string, any>): Record<string, unknown> {
-  const info = isRecord(result.storageInfo) ? result.storageInfo : undefined;
+  const info = vtcIsRecord(result.storageInfo) ? result.storageInfo : undefined;
   return {
     fileSystemType: 'N/A',
     stats: { bytesFree: info ? info.bytesFree : 'N/A', sizeBytes: info ? info.sizeBytes : 'N/A' },
@@ -33,7 +34,7 @@ export function fetchRawContentsAction(signal?: AbortSignal): VtReDeferredAction
     try {
       const reply = await work.until(ctx.send({ route: `${filesApi()}${encodePlayerPath(device)}?raw`, method: getVerb() }));
       hide();
-      let result = resultOf(reply, (data) => isRecord(data?.result));
+      let result = resultOf(reply, (data) => vtcIsRecord(data?.result));
       if (Array.isArray(result.files) && !('contents' in result)) result = rebuildPlainListing(result);
       dispatch(updateRawContentsJson(result));
     } catch (error) {
@@ -48,7 +49,7 @@ const roundHalfUp = (value: number) => Math.floor(value + 0.5);
 
 /** The summary's one row. */
 export function rawContentsSummary(record: Record<string, any>, filePath: string): Record<string, string> {
-  const stats = isRecord(record.stats) ? record.stats : {};
+  const stats = vtcIsRecord(record.stats) ? record.stats : {};
   const numbers = typeof stats.bytesFree === 'number' && typeof stats.sizeBytes === 'number';
   return {
     fileSystem: displayText(record.fileSystemType),

@@ -1,10 +1,11 @@
 // The snapshots tab: a capture of what the player shows, the snapshots it keeps, one opened full size.
+import { vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { filesApi, getVerb, postVerb, snapshotApi } from '../constants';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { displayText } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
-import { cvDwsUiModelBatchAction, isRecord } from '../model/base';
+import { cvDwsUiModelBatchAction } from '../model/base';
 import {
   updateRemoteSnapshot, updateRemoteSnapshotThumbnail, updateShouldCaptureFullResolution, updateSnapshotResolution, updateThumbnailList,
 } from '../model/remoteSnapshot';
@@ -34,7 +35,7 @@ export function thumbnailDataUrl(contents: string): string {
 }
 
 /** A stored snapshot's path on the player: a record's `path`, or the entry itself when it is a text. */
-export const snapshotPathOf = (entry: unknown): string => (typeof entry === 'string' ? entry : isRecord(entry) && typeof entry.path === 'string' ? entry.path : '');
+export const snapshotPathOf = (entry: unknown): string => (typeof entry === 'string' ? entry : vtcIsRecord(entry) && typeof entry.path === 'string' ? entry.path : '');
 
 export const initializeSnapshotsTabAction = (): VtReDeferredAction<void> => (dispatch) =>
   void dispatch(cvDwsUiModelBatchAction([updateRemoteSnapshotThumbnail('', '', '', ''), updateRemoteSnapshot('')]));

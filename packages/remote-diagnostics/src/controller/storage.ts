@@ -1,6 +1,6 @@
 // The storage tab: one folder of a storage device at a time, and viewing,
 // downloading and deleting its files.
-import { vtcGetMimeTypeForFileExtension } from '@orvan/core';
+import { vtcGetMimeTypeForFileExtension, vtcIsRecord } from '@orvan/core';
 import { fsGetLocalFileAsArrayBuffer, getDwsConnector } from '@orvan/connectors';
 import { getPlatform } from '@orvan/platform';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
@@ -12,7 +12,7 @@ import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
 import { byteCount, displayText, getFileExtensionFromName, getFileNameFromPath, getFormattedDate, isImageFile, isViewableTextFile, safeFileNamePart } from '../helpers/common';
 import { fileDownload, getBlob } from '../helpers/download';
 import { cvReDWSGetLabels } from '../labels';
-import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState, isRecord } from '../model/base';
+import { cvDwsUiModelBatchAction, cvDwsUiModelGetBaseState } from '../model/base';
 import type { CvDwsUiModelState } from '../model/root';
 import {
   updateAutorunExists, updateFilePath, updateFiles, updateIsFetchingFiles, updateShowFileOperationsDialog, updateStorage, updateStorageDevicePath, updateStorageInfo, updateViewedFile,
@@ -49,7 +49,7 @@ export function isPlainFileName(name: unknown): boolean {
 
 /** The used share of a device in percent, two decimals; 0 without usable figures. */
 export function determineUsedPercentage(stats: unknown): number {
-  if (!isRecord(stats) || typeof stats.bytesFree !== 'number' || typeof stats.sizeBytes !== 'number' || stats.sizeBytes === 0) return 0;
+  if (!vtcIsRecord(stats) || typeof stats.bytesFree !== 'number' || typeof stats.sizeBytes !== 'number' || stats.sizeBytes === 0) return 0;
   return Math.round((100 - (stats.bytesFree * 100) / stats.sizeBytes) * 100) / 100;
 }
 
@@ -97,7 +97,7 @@ export function fetchSdFilesAction(path: string): VtReDeferredAction<Promise<voi
       // A result without its list of entries is no listing: shown as an empty folder, it would hide the files there.
       if (!Array.isArray(result?.files)) throw new CvDwsUiError(CvDwsUiErrorType.apiError, cvReDWSGetLabels('unexpectedResultText'));
       const nodes = await processFilesResponse(result.files);
-      const info = isRecord(result?.storageInfo) ? (({ size: _size, ...rest }) => rest)(result.storageInfo) : undefined;
+      const info = vtcIsRecord(result?.storageInfo) ? (({ size: _size, ...rest }) => rest)(result.storageInfo) : undefined;
       dispatch(
         cvDwsUiModelBatchAction([
           ...(nodes.some((node) => node.label === 'autorun.qlt') ? [updateAutorunExists(true)] : []),

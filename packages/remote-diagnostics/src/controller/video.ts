@@ -1,9 +1,10 @@
 // The video tab: outputs, modes, power saving and display identification.
+import { vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { edidApi, getVerb, powerSaveApi, putVerb, screenApi, videoModeInfoApi } from '../constants';
 import { displayTexts, getEdidDefaultState, type EdidRecord } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
-import { cvDwsUiModelGetBaseState, isRecord } from '../model/base';
+import { cvDwsUiModelGetBaseState } from '../model/base';
 import type { CvDwsUiModelState } from '../model/root';
 import { updateIsVideoTabLoading, updateShowEdidDialog, updateVideo, type ConnectorState } from '../model/video';
 import { handOverRestart } from './control';
@@ -17,7 +18,7 @@ export const updateShowEdidDialogAction = (show: boolean): VtReDeferredAction<vo
 
 function edidOf(result: unknown): EdidRecord {
   const edid = getEdidDefaultState();
-  if (!isRecord(result)) return edid;
+  if (!vtcIsRecord(result)) return edid;
   for (const key of Object.keys(edid) as (keyof EdidRecord)[]) {
     const value = result[key];
     if (typeof value === typeof edid[key]) (edid as unknown as Record<string, unknown>)[key] = value;
@@ -32,10 +33,10 @@ async function secondStage(ctx: CvDwsUiCommandContext, screens: readonly any[] |
   let canvasSize = { width: 0, height: 0 };
   try {
     const result = (await ctx.send({ route: videoModeInfoApi(), method: getVerb() }))?.data?.result;
-    if (isRecord(result)) {
+    if (vtcIsRecord(result)) {
       if (typeof result.name === 'string' && result.name !== '') activeMode = result.name;
       if (Array.isArray(result.modes)) modes = displayTexts(result.modes);
-      if (isRecord(result.canvas)) canvasSize = { width: Number(result.canvas.width) || 0, height: Number(result.canvas.height) || 0 };
+      if (vtcIsRecord(result.canvas)) canvasSize = { width: Number(result.canvas.width) || 0, height: Number(result.canvas.height) || 0 };
     }
   } catch (error) {
     if (isSessionEnded(error)) throw error;
@@ -47,13 +48,13 @@ async function secondStage(ctx: CvDwsUiCommandContext, screens: readonly any[] |
       if (!state.enabled) return;
       try {
         const power = (await ctx.send({ route: powerSaveApi(state.index), method: getVerb() }))?.data?.result;
-        if (isRecord(power)) state.powerSaveStatus = { is_connected: power.is_connected === true, enabled: power.enabled === true };
+        if (vtcIsRecord(power)) state.powerSaveStatus = { is_connected: power.is_connected === true, enabled: power.enabled === true };
       } catch (error) {
         if (isSessionEnded(error)) throw error;
       }
       try {
         const edid = (await ctx.send({ route: edidApi(state.index), method: getVerb() }))?.data?.result;
-        if (isRecord(edid)) {
+        if (vtcIsRecord(edid)) {
           state.edid = edidOf(edid);
           state.isHdmiAttached = edid.attached !== false;
         }

@@ -2,6 +2,7 @@
 import type { Reducer } from 'redux';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
+import { vtcIsRecord } from '@orvan/core';
 
 export const CV_DWS_UI_MODEL_BATCH = 'CV_DWS_UI_MODEL_BATCH';
 export const CV_DWS_UI_MODEL_REHYDRATE = 'CV_DWS_UI_MODEL_REHYDRATE';
@@ -19,10 +20,9 @@ export const cvDwsUiModelResetModel = (): CvDwsUiAction => ({ type: CV_DWS_UI_MO
 
 export const CV_DWS_UI_MODEL_KEYS = ['dws', 'info', 'log', 'control', 'resetPassword', 'storage', 'diagnostics', 'remoteSnapshot', 'video', 'advanced'] as const;
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function isValidCvDwsUiModelStateShallow(state: unknown): boolean {
-  return isRecord(state) && CV_DWS_UI_MODEL_KEYS.every((key) => key in state);
+  return vtcIsRecord(state) && CV_DWS_UI_MODEL_KEYS.every((key) => key in state);
 }
 
 /** Applies a batch's actions in order as one change; a nested batch unfolds in place. */
@@ -46,9 +46,9 @@ export function enableBatching<S>(reducer: Reducer<S, any>): Reducer<S, any> {
  * the store holds credentials, and may hold a cycle.
  */
 export function cvDwsUiModelFilterBaseState<S = any>(state: unknown): S {
-  if (isRecord(state)) {
+  if (vtcIsRecord(state)) {
     if (isValidCvDwsUiModelStateShallow(state.cvrdui)) return state.cvrdui as S;
-    if (isRecord(state.orvan) && isValidCvDwsUiModelStateShallow(state.orvan.cvrdui)) return state.orvan.cvrdui as S;
+    if (vtcIsRecord(state.orvan) && isValidCvDwsUiModelStateShallow(state.orvan.cvrdui)) return state.orvan.cvrdui as S;
     if (isValidCvDwsUiModelStateShallow(state)) return state as S;
   }
   throw new CvDwsUiError(
@@ -66,4 +66,3 @@ export function cvDwsUiSliceRefusal(key: string, typeName: string, slice: unknow
   );
 }
 
-export { isRecord };

@@ -1,5 +1,6 @@
 // The `control` slice: the control tab's values and the players being restarted.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_CONTROL = 'CV_DWS_UI_MODEL_UPDATE_CONTROL';
@@ -22,7 +23,7 @@ export const updateIsControlTabLoading = (flag: boolean) => slice.update({ isCon
 
 export function isValidControlState(state: unknown): state is ControlState {
   return (
-    isRecord(state) &&
+    vtcIsRecord(state) &&
     typeof state.enableDws === 'boolean' &&
     typeof state.recoveryUrl === 'string' &&
     Array.isArray(state.rebootDeviceSerials) &&

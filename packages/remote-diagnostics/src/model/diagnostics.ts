@@ -1,5 +1,6 @@
 // The `diagnostics` slice: the diagnostics tab's reads, its dialogs and their results.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import type { StorageDevice } from './dws';
 import { mergeSlice } from './slice';
 
@@ -92,15 +93,15 @@ export const updateShowFormatStorageDialog = (show: boolean) => slice.update({ s
 export const updateDiagnostics = slice.update;
 
 export function isValidDnsLookupState(s: unknown): s is DnsLookupResult {
-  return isRecord(s) && isRecord(s.records) && isRecord(s.server_test) && Array.isArray(s.errorList);
+  return vtcIsRecord(s) && vtcIsRecord(s.records) && vtcIsRecord(s.server_test) && Array.isArray(s.errorList);
 }
 export function isValidPingState(s: unknown): s is PingResult {
-  return isRecord(s) && typeof s.hostname === 'string' && isRecord(s.results);
+  return vtcIsRecord(s) && typeof s.hostname === 'string' && vtcIsRecord(s.results);
 }
 
 export function isValidDiagnosticsState(s: unknown): s is DiagnosticsState {
   return (
-    isRecord(s) &&
+    vtcIsRecord(s) &&
     typeof s.isDiagnosticsTabFetching === 'boolean' &&
     typeof s.showChromiumDebug === 'boolean' &&
     typeof s.chromiumDebugJSConsole === 'boolean' &&
@@ -109,8 +110,8 @@ export function isValidDiagnosticsState(s: unknown): s is DiagnosticsState {
     isValidDnsLookupState(s.dnsLookupResult) &&
     isValidPingState(s.pingResult) &&
     typeof s.showDownloadSpeedDialog === 'boolean' &&
-    isRecord(s.downloadSpeedRequest) &&
+    vtcIsRecord(s.downloadSpeedRequest) &&
     typeof s.downloadSpeedRequest.url === 'string' &&
-    isRecord(s.downloadSpeedResult)
+    vtcIsRecord(s.downloadSpeedResult)
   );
 }

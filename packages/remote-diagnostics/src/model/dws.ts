@@ -1,5 +1,6 @@
 // The `dws` slice: connection, open tab, wait box and the player's identity.
-import { CV_DWS_UI_MODEL_REHYDRATE, CV_DWS_UI_MODEL_RESET, isRecord, type CvDwsUiAction } from './base';
+import { vtcIsRecord } from '@orvan/core';
+import { CV_DWS_UI_MODEL_REHYDRATE, CV_DWS_UI_MODEL_RESET, type CvDwsUiAction } from './base';
 
 export const CV_DWS_UI_MODEL_UPDATE_DWS = 'CV_DWS_UI_MODEL_UPDATE_DWS';
 
@@ -62,7 +63,7 @@ export const onUpdateDeviceFamilyAction = (family: string) => update({ deviceFam
 export function dwsReducer(state: RemoteDwsState = dwsDefault, action: CvDwsUiAction): RemoteDwsState {
   switch (action?.type) {
     case CV_DWS_UI_MODEL_UPDATE_DWS:
-      return isRecord(action.payload) ? { ...state, ...action.payload } : state;
+      return vtcIsRecord(action.payload) ? { ...state, ...action.payload } : state;
     case CV_DWS_UI_MODEL_REHYDRATE:
     case CV_DWS_UI_MODEL_RESET:
       return dwsDefault;
@@ -74,18 +75,18 @@ export function dwsReducer(state: RemoteDwsState = dwsDefault, action: CvDwsUiAc
 const DWS_KEYS = ['isConnecting', 'connectionFailed', 'showOverlay', 'activeTab', 'spinner', 'deviceSerial', 'deviceName', 'isAudioOnly', 'deviceFamily'] as const;
 
 export function isValidRemoteDwsStateShallow(state: unknown): boolean {
-  return isRecord(state) && DWS_KEYS.every((key) => key in state);
+  return vtcIsRecord(state) && DWS_KEYS.every((key) => key in state);
 }
 
 export function isValidRemoteDwsState(state: unknown): boolean {
-  if (!isRecord(state)) return false;
+  if (!vtcIsRecord(state)) return false;
   const s = state;
   return (
     typeof s.isConnecting === 'boolean' &&
     typeof s.connectionFailed === 'boolean' &&
     typeof s.showOverlay === 'boolean' &&
     typeof s.activeTab === 'string' &&
-    isRecord(s.spinner) &&
+    vtcIsRecord(s.spinner) &&
     typeof s.deviceSerial === 'string' &&
     typeof s.deviceName === 'string' &&
     typeof s.isAudioOnly === 'boolean' &&

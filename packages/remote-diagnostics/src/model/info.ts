@@ -1,5 +1,6 @@
 // The `info` slice: what the player reports about itself.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_INFO = 'CV_DWS_UI_MODEL_UPDATE_INFO';
@@ -73,5 +74,5 @@ const TEXTS = ['fwVersion', 'bootVersion', 'connectionType', 'description', 'nam
 const LISTS = ['ethernetIP', 'ethernetIPv6', 'wirelessIP', 'wirelessIPv6', 'interfaces'] as const;
 
 export function isValidInfoState(state: unknown): state is InfoState {
-  return isRecord(state) && TEXTS.every((key) => typeof state[key] === 'string') && LISTS.every((key) => Array.isArray(state[key]));
+  return vtcIsRecord(state) && TEXTS.every((key) => typeof state[key] === 'string') && LISTS.every((key) => Array.isArray(state[key]));
 }

@@ -1,5 +1,6 @@
 // The advanced slice: its defaults, writers and validator.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import { mergeSlice } from './slice';
 
 export interface AdvancedState {
@@ -48,4 +49,4 @@ export const updatePropertyLockForceRegistrySettings = (on: boolean) => advanced
 const FLAGS = ['isFetching', 'showRegistryDumpDialog', 'showOnlyCustomUrl', 'showPropertyLockSection', 'showDisablePropertyLockCheckbox', 'settingsHandlerEnabled', 'forceRegistrySettings', 'enablePropertyLock'] as const;
 const TEXTS = ['registryDump', 'productionFwVersion', 'productionFwUrl', 'betaFwVersion', 'betaFwUrl', 'minimumCompatibleFwVersion', 'minimumCompatibleFwUrl'] as const;
 export const isValidAdvancedState = (s: unknown): s is AdvancedState =>
-  isRecord(s) && typeof s.loggingLevel === 'number' && FLAGS.every((k) => typeof s[k] === 'boolean') && TEXTS.every((k) => typeof s[k] === 'string');
+  vtcIsRecord(s) && typeof s.loggingLevel === 'number' && FLAGS.every((k) => typeof s[k] === 'boolean') && TEXTS.every((k) => typeof s[k] === 'string');

@@ -1,5 +1,6 @@
 // The `log` slice: the player's log text and crash dump names. It keeps its state through reset and rehydrate.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_LOG = 'CV_DWS_UI_MODEL_UPDATE_LOG';
@@ -19,8 +20,8 @@ export const updateCrashDumpFilenames = (crashDumpNames: string[]) => slice.upda
 const own = (state: Record<string, unknown>, key: string) => Object.prototype.hasOwnProperty.call(state, key);
 
 export function isValidLogState(state: unknown): state is LogState {
-  return isRecord(state) && own(state, 'log') && typeof state.log === 'string' && own(state, 'crashDumpNames') && Array.isArray(state.crashDumpNames);
+  return vtcIsRecord(state) && own(state, 'log') && typeof state.log === 'string' && own(state, 'crashDumpNames') && Array.isArray(state.crashDumpNames);
 }
 export function isValidLogStateShallow(state: unknown): boolean {
-  return isRecord(state) && own(state, 'log') && own(state, 'crashDumpNames');
+  return vtcIsRecord(state) && own(state, 'log') && own(state, 'crashDumpNames');
 }

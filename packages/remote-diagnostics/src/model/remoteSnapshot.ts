@@ -1,5 +1,6 @@
 // The `remoteSnapshot` slice: the player's stored snapshots, the last capture and the opened image.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_REMOTE_SNAPSHOT = 'CV_DWS_UI_MODEL_UPDATE_REMOTE_SNAPSHOT';
@@ -39,10 +40,10 @@ export const updateSnapshotResolution = (text: string) => slice.update({ snapsho
 
 export function isValidRemoteSnapshotState(s: unknown): s is RemoteSnapshotState {
   return (
-    isRecord(s) &&
+    vtcIsRecord(s) &&
     Array.isArray(s.thumbnailList) &&
     typeof s.snapshotImage === 'string' &&
-    isRecord(s.remoteThumbnail) &&
+    vtcIsRecord(s.remoteThumbnail) &&
     typeof s.shouldCaptureFullResolution === 'boolean' &&
     typeof s.snapshotResolution === 'string'
   );

@@ -1,5 +1,6 @@
 // The `resetPassword` slice: the password dialog's open state and what the player said of its password.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_RESET_PASSWORD = 'CV_DWS_UI_MODEL_UPDATE_RESET_PASSWORD';
@@ -20,5 +21,5 @@ export const updateIsDwsPasswordSet = (flag: boolean) => slice.update({ isDwsPas
 export const updateIsFetchingDwsPwdValues = (flag: boolean) => slice.update({ isFetching: flag });
 
 export function isValidResetPasswordState(state: unknown): state is ResetPasswordState {
-  return isRecord(state) && typeof state.dialog === 'boolean' && typeof state.isDwsPasswordSet === 'boolean' && typeof state.isFetching === 'boolean';
+  return vtcIsRecord(state) && typeof state.dialog === 'boolean' && typeof state.isDwsPasswordSet === 'boolean' && typeof state.isFetching === 'boolean';
 }

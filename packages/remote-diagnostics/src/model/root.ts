@@ -1,6 +1,7 @@
 // The diagnostics branch `cvrdui`: ten slices under one batching reducer.
+import { vtcIsRecord } from '@orvan/core';
 import { combineReducers } from 'redux';
-import { CV_DWS_UI_MODEL_KEYS, enableBatching, isRecord } from './base';
+import { CV_DWS_UI_MODEL_KEYS, enableBatching } from './base';
 import { controlReducer, isValidControlState, type ControlState } from './control';
 import { dwsReducer, isValidRemoteDwsState, type RemoteDwsState } from './dws';
 import { infoReducer, isValidInfoState, type InfoState } from './info';
@@ -54,5 +55,5 @@ const VALIDATORS: Record<(typeof CV_DWS_UI_MODEL_KEYS)[number], (value: unknown)
 };
 
 export function isValidCvDwsUiModelState(state: unknown): state is CvDwsUiModelState {
-  return isRecord(state) && CV_DWS_UI_MODEL_KEYS.every((key) => key in state && VALIDATORS[key](state[key]));
+  return vtcIsRecord(state) && CV_DWS_UI_MODEL_KEYS.every((key) => key in state && VALIDATORS[key](state[key]));
 }

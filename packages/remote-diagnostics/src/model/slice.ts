@@ -1,10 +1,11 @@
 // A slice whose every update merges a partial record: the shape most diagnostics slices share.
-import { CV_DWS_UI_MODEL_REHYDRATE, CV_DWS_UI_MODEL_RESET, isRecord, type CvDwsUiAction } from './base';
+import { vtcIsRecord } from '@orvan/core';
+import { CV_DWS_UI_MODEL_REHYDRATE, CV_DWS_UI_MODEL_RESET, type CvDwsUiAction } from './base';
 
 export function mergeSlice<S extends object>(type: string, defaults: S, options: { keepOnReset?: boolean } = {}) {
   const update = (payload: Partial<S>): CvDwsUiAction => ({ type, payload });
   const reducer = (state: S = defaults, action: CvDwsUiAction): S => {
-    if (action?.type === type) return isRecord(action.payload) ? { ...state, ...action.payload } : state;
+    if (action?.type === type) return vtcIsRecord(action.payload) ? { ...state, ...action.payload } : state;
     if (!options.keepOnReset && (action?.type === CV_DWS_UI_MODEL_RESET || action?.type === CV_DWS_UI_MODEL_REHYDRATE)) return defaults;
     return state;
   };

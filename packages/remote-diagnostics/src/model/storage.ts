@@ -1,5 +1,6 @@
 // The `storage` slice: the folder shown of one storage device and the file dialogs.
-import { isRecord } from './base';
+
+import { vtcIsRecord } from '@orvan/core';
 import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_STORAGE = 'CV_DWS_UI_MODEL_UPDATE_STORAGE';
@@ -71,7 +72,7 @@ export const updateViewedFile = (viewedFile: ViewedFile | null, show: boolean) =
 
 export function isValidStorageState(s: unknown): s is StorageState {
   return (
-    isRecord(s) &&
+    vtcIsRecord(s) &&
     Array.isArray(s.files) &&
     typeof s.filePath === 'string' &&
     typeof s.autorunExists === 'boolean' &&
@@ -79,7 +80,7 @@ export function isValidStorageState(s: unknown): s is StorageState {
     typeof s.showFileOperationsDialog === 'boolean' &&
     typeof s.showVideoAnalysisDialog === 'boolean' &&
     typeof s.videoAnalysisHtmlResult === 'string' &&
-    isRecord(s.rawContentsJson) &&
+    vtcIsRecord(s.rawContentsJson) &&
     typeof s.showViewFileDialog === 'boolean' &&
     typeof s.storageDevicePath === 'string'
   );

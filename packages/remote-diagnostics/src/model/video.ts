@@ -1,6 +1,7 @@
 // The `video` slice: the player's video outputs and modes.
+import { vtcIsRecord } from '@orvan/core';
 import { getEdidDefaultState, getPowerSaveDefaultState, type EdidRecord, type PowerSaveRecord } from '../helpers/common';
-import { isRecord } from './base';
+
 import { mergeSlice } from './slice';
 
 export const CV_DWS_UI_MODEL_UPDATE_VIDEO = 'CV_DWS_UI_MODEL_UPDATE_VIDEO';
@@ -51,7 +52,7 @@ export const updateShowEdidDialog = (show: boolean) => slice.update({ showEdidDi
 export const updateConnectorStates = (list: ConnectorState[]) => slice.update({ connectorStates: list });
 
 export function isValidVideoState(state: unknown): state is VideoState {
-  return isRecord(state) && typeof state.isVideoTabLoading === 'boolean' && Array.isArray(state.allVideoModes) && typeof state.showEdidDialog === 'boolean';
+  return vtcIsRecord(state) && typeof state.isVideoTabLoading === 'boolean' && Array.isArray(state.allVideoModes) && typeof state.showEdidDialog === 'boolean';
 }
 
 /** One output's record with the defaults a screens listing does not give. */

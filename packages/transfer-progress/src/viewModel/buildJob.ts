@@ -1,6 +1,6 @@
 // Turns a job of the queue into the view record the banner and the monitor show.
 // Pure: reads the job's fields and its progress and result records.
-import { vtcGetDateToFormattedString, vtcGetPlatformPathSeparator, VtUploadItemStatus } from '@orvan/core';
+import { vtcGetDateToFormattedString, vtcGetPlatformPathSeparator, VtUploadItemStatus, vtcIsRecord } from '@orvan/core';
 import { VtTaskType, type VtTask } from '@orvan/frame';
 import { cvTpGetLabels } from '../labels';
 import type { CvTpUiTransferJob, CvTpUiTransferJobItem } from './types';
@@ -10,7 +10,7 @@ type Rec = Record<string, unknown>;
 const NA = 'N/A';
 
 function rec(value: unknown): Rec | undefined {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Rec) : undefined;
+  return vtcIsRecord(value) ? value : undefined;
 }
 function list(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];

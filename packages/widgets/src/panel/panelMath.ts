@@ -1,5 +1,7 @@
 // The panel group's layout arithmetic in pixels: initial layout, window resize, drag validity and steps.
 
+import { vtcIsRecord } from '@orvan/core';
+
 export const VtPanelDirectionType = Object.freeze({ Row: 'Row', Column: 'Column' } as const);
 export type VtPanelDirection = (typeof VtPanelDirectionType)[keyof typeof VtPanelDirectionType];
 
@@ -228,18 +230,17 @@ export function vtToggleStep(ctx: VtStepContext, isOpen: boolean, lastOpenSize: 
 
 /** Dock states changed for an id present in both records. */
 export function vtDockStatesChanged(previous: unknown, current: unknown): boolean {
-  if (!isRec(previous) || !isRec(current)) return false;
-  return Object.keys(previous).some((id) => isRec(previous[id]) && isRec(current[id]) && (previous[id] as { isDocked?: unknown }).isDocked !== (current[id] as { isDocked?: unknown }).isDocked);
+  if (!vtcIsRecord(previous) || !vtcIsRecord(current)) return false;
+  return Object.keys(previous).some((id) => vtcIsRecord(previous[id]) && vtcIsRecord(current[id]) && (previous[id] as { isDocked?: unknown }).isDocked !== (current[id] as { isDocked?: unknown }).isDocked);
 }
 
 /** Open states changed for an id present in both records with an isOpen in both; a fraction alone is no change. */
 export function vtOpenStatesChanged(previous: unknown, current: unknown): boolean {
-  if (!isRec(previous) || !isRec(current)) return false;
+  if (!vtcIsRecord(previous) || !vtcIsRecord(current)) return false;
   return Object.keys(previous).some((id) => {
     const p = previous[id] as { isOpen?: unknown } | undefined;
     const c = current[id] as { isOpen?: unknown } | undefined;
-    return isRec(p) && isRec(c) && typeof p.isOpen === 'boolean' && typeof c.isOpen === 'boolean' && p.isOpen !== c.isOpen;
+    return vtcIsRecord(p) && vtcIsRecord(c) && typeof p.isOpen === 'boolean' && typeof c.isOpen === 'boolean' && p.isOpen !== c.isOpen;
   });
 }
 
-const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

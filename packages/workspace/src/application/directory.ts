@@ -1,5 +1,5 @@
 // The folders each chooser last used, per scope, cut to the 20 scopes added last.
-import { vtcEnum, isInstanceOfEnum, type AssetLocation, type VtAssetLocator } from '../core';
+import { vtcEnum, isInstanceOfEnum, type AssetLocation, type VtAssetLocator, vtcIsObjectOrArray } from '../core';
 import { applicationBranch as cvUwDmGetApplicationState } from '../branches';
 import { isValidAssetLocation, isValidFolderLocator } from '../locator';
 import {
@@ -9,7 +9,6 @@ import {
   deepFreeze,
   fieldSelector,
   hasKeys,
-  isObject,
   mergeEntries,
   isString,
   refuseValue,
@@ -62,7 +61,7 @@ export function limitMapEntries<M extends Record<string, unknown>>(map: M, limit
   return Object.fromEntries(keys.slice(keys.length - limit).map((key) => [key, map[key]])) as M;
 }
 
-const isFolderMap = safeTest((v) => isObject(v) && Object.values(v).every((e) => isValidFolderLocator(e)));
+const isFolderMap = safeTest((v) => vtcIsObjectOrArray(v) && Object.values(v).every((e) => isValidFolderLocator(e)));
 export const isValidApplicationDirectoryAsset = isFolderMap;
 export const isValidApplicationDirectoryMedia = isFolderMap;
 export const isValidDirectoryPresentation = isFolderMap;
@@ -73,7 +72,7 @@ const PRESENTATION_KEYS = ['destinationType', ...BLOCK_KEYS] as const;
 
 function blockValidator(withDestination: boolean) {
   return safeTest((v) => {
-    if (!isObject(v)) return false;
+    if (!vtcIsObjectOrArray(v)) return false;
     if (withDestination && !isValidPresentationDestinationType(v.destinationType)) return false;
     return isLastLocation(v.lastLocation) && isFolderMap(v.root) && isFolderMap(v.selected);
   });
@@ -146,13 +145,13 @@ function ownKeys(withDestination: boolean): readonly string[] {
 /** Rebuilds the block from its own fields when a map holds more than 20 scopes. */
 /** The incoming map's sound folders, or the current map when none came. */
 function soundMap<M>(current: M, incoming: unknown): M {
-  return isObject(incoming) && !Array.isArray(incoming) ? (mergeEntries({}, incoming, isValidFolderLocator) as M) : current;
+  return vtcIsObjectOrArray(incoming) && !Array.isArray(incoming) ? (mergeEntries({}, incoming, isValidFolderLocator) as M) : current;
 }
 
 function cutBlock<S extends CvUwDmApplicationDirectoryBlockState>(withDestination: boolean) {
   return (block: S): S => {
-    const rootLong = isObject(block.root) && Object.keys(block.root).length > DIRECTORY_SCOPE_LIMIT;
-    const selectedLong = isObject(block.selected) && Object.keys(block.selected).length > DIRECTORY_SCOPE_LIMIT;
+    const rootLong = vtcIsObjectOrArray(block.root) && Object.keys(block.root).length > DIRECTORY_SCOPE_LIMIT;
+    const selectedLong = vtcIsObjectOrArray(block.selected) && Object.keys(block.selected).length > DIRECTORY_SCOPE_LIMIT;
     if (!rootLong && !selectedLong) return block;
     const next: Record<string, unknown> = {};
     for (const key of ownKeys(withDestination)) next[key] = (block as Record<string, unknown>)[key];
@@ -164,8 +163,8 @@ function cutBlock<S extends CvUwDmApplicationDirectoryBlockState>(withDestinatio
 
 function addFolder<S extends CvUwDmApplicationDirectoryBlockState>(key: 'root' | 'selected') {
   return (state: S, action: AnyAction): S => {
-    const locator = isObject(action.payload) ? (action.payload[key] as VtAssetLocator | undefined) : undefined;
-    if (!isObject(locator) || !isString(locator.scope)) return state;
+    const locator = vtcIsObjectOrArray(action.payload) ? (action.payload[key] as VtAssetLocator | undefined) : undefined;
+    if (!vtcIsObjectOrArray(locator) || !isString(locator.scope)) return state;
     // Assigning an existing key keeps its place in the order.
     return { ...state, [key]: { ...state[key], [locator.scope]: locator } };
   };

@@ -1,5 +1,5 @@
 // Where the last publish went, per networking type and per scope.
-import { DeviceNetworkingConfiguration, vtcEnum, isInstanceOfEnum, type VtAssetLocator } from '../core';
+import { DeviceNetworkingConfiguration, vtcEnum, isInstanceOfEnum, type VtAssetLocator, vtcIsObjectOrArray, vtcIsRecord } from '../core';
 import { applicationBranch as cvUwDmGetApplicationState } from '../branches';
 import { isValidFolderLocator } from '../locator';
 import {
@@ -12,7 +12,6 @@ import {
   hasOwn,
   isList,
   isNumber,
-  isObject,
   isString,
   mergeEntries,
   refuseValue,
@@ -63,11 +62,11 @@ export const applicationPublishDefaults: Readonly<CvUwDmApplicationPublishState>
   vthTarget: {},
 });
 
-export const isValidAssetTarget = safeTest((v) => isObject(v) && Object.values(v).every((e) => isValidFolderLocator(e)));
-export const isValidVthGroupLocator = safeTest((v) => isObject(v) && isString(v.scope) && isNumber(v.id));
-export const isValidVthTarget = safeTest((v) => isObject(v) && Object.values(v).every((e) => isValidVthGroupLocator(e)));
+export const isValidAssetTarget = safeTest((v) => vtcIsObjectOrArray(v) && Object.values(v).every((e) => isValidFolderLocator(e)));
+export const isValidVthGroupLocator = safeTest((v) => vtcIsObjectOrArray(v) && isString(v.scope) && isNumber(v.id));
+export const isValidVthTarget = safeTest((v) => vtcIsObjectOrArray(v) && Object.values(v).every((e) => isValidVthGroupLocator(e)));
 const isFtpTargetRecord = safeTest(
-  (v) => isObject(v) && !isList(v) && isString(v.id) && isString(v.hostname) && isString(v.username) && isString(v.password),
+  (v) => vtcIsRecord(v) && isString(v.id) && isString(v.hostname) && isString(v.username) && isString(v.password),
 );
 
 export const isValidApplicationPublishState = safeTest(

@@ -1,6 +1,6 @@
 // Application-wide preferences: sign-in memory, backup, image downsizing,
 // the content-cloud switch, networking kinds and the device list hierarchy.
-import { vtcEnum, isInstanceOfEnum } from '../core';
+import { vtcEnum, isInstanceOfEnum, vtcIsObjectOrArray } from '../core';
 import { applicationBranch as cvUwDmGetApplicationState } from '../branches';
 import {
   blockReducer,
@@ -12,7 +12,6 @@ import {
   isBoolean,
   isNumber,
   isNil,
-  isObject,
   isString,
   isStringOrNull,
   resetter,
@@ -109,7 +108,7 @@ const networkHierarchyFields: Record<string, Test> = { selectedNetworkHierarchy:
 const fileDialogsFields: Record<string, Test> = { useDesktopDialogs: isBoolean };
 
 function allFields(fields: Record<string, Test>): Test {
-  return safeTest((v) => isObject(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
+  return safeTest((v) => vtcIsObjectOrArray(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
 }
 const notNil: Test = (v) => !isNil(v);
 

@@ -1,6 +1,6 @@
 // Tests and the block reducer shared by the sign defaults.
-import { isInstanceOfEnum } from '../core';
-import { blockReducer, hasOwn, isBoolean, isNumber, isObject, isString, safeTest, type BlockOptions, type Reducer, type Test } from '../pattern';
+import { isInstanceOfEnum, vtcIsObjectOrArray } from '../core';
+import { blockReducer, hasOwn, isBoolean, isNumber, isString, safeTest, type BlockOptions, type Reducer, type Test } from '../pattern';
 
 type EnumTableLike = Readonly<Record<string, string>>;
 
@@ -9,15 +9,15 @@ export const enumTest = (table: EnumTableLike): Test => (v) => isInstanceOfEnum(
 
 /** Deep validator of a flat block: not nil and every field passing its test. */
 export function allFields(fields: Readonly<Record<string, Test>>): Test {
-  return safeTest((v) => isObject(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
+  return safeTest((v) => vtcIsObjectOrArray(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
 }
 export function keysPresent(keys: readonly string[]): Test {
-  return safeTest((v) => isObject(v) && keys.every((k) => hasOwn(v, k)));
+  return safeTest((v) => vtcIsObjectOrArray(v) && keys.every((k) => hasOwn(v, k)));
 }
 
 // A colour channel is a number from 0 to 255; fractions are allowed.
 const isChannel = (v: unknown) => isNumber(v) && v >= 0 && v <= 255;
-export const isValidSignVtColorState = safeTest((v) => isObject(v) && isChannel(v.a) && isChannel(v.r) && isChannel(v.g) && isChannel(v.b));
+export const isValidSignVtColorState = safeTest((v) => vtcIsObjectOrArray(v) && isChannel(v.a) && isChannel(v.r) && isChannel(v.g) && isChannel(v.b));
 
 export { isBoolean, isNumber, isString };
 

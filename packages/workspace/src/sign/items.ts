@@ -1,8 +1,8 @@
 // Defaults of new media states, slide transitions, timeouts, HTML states, live text and clocks.
-import { LanguageType, TextHAlignmentType, TransitionType, VideoDisplayModeType, type VtAssetLocator, type VtColor } from '../core';
+import { LanguageType, TextHAlignmentType, TransitionType, VideoDisplayModeType, type VtAssetLocator, type VtColor, vtcIsObjectOrArray } from '../core';
 import { signBranch as cvUwDmGetSignState } from '../branches';
 import { isValidVtAssetLocator } from '../locator';
-import { childSelector, deepFreeze, fieldSelector, fieldUpdater, hasOwn, isObject, resetter, safeTest, type Test } from '../pattern';
+import { childSelector, deepFreeze, fieldSelector, fieldUpdater, hasOwn, resetter, safeTest, type Test } from '../pattern';
 import { allFields, enumTest, isBoolean, isNumber, isString, isValidSignVtColorState, keysPresent, signBlock } from './common';
 
 export const isValidVideoDisplayModeType = enumTest(VideoDisplayModeType);
@@ -292,7 +292,7 @@ const liveTextMergeFields: Record<string, Test> = {
 };
 export const isValidSignLiveTextContentItemState = safeTest(
   (v) =>
-    isObject(v) &&
+    vtcIsObjectOrArray(v) &&
     isValidTextHAlignmentType(v.alignmentType) &&
     isValidSignVtColorState(v.foregroundColor) &&
     isBoolean(v.backgroundColorEnabled) &&

@@ -13,6 +13,8 @@ import {
   VideoConnectorType,
   VideoMode,
   type VtColor,
+  vtcIsObjectOrArray,
+  vtcIsRecord,
 } from '../core';
 import { signBranch as cvUwDmGetSignState } from '../branches';
 import {
@@ -28,7 +30,6 @@ import {
   hasOwn,
   incomingAt,
   isList,
-  isObject,
   NOT_FOUND,
   refuseValue,
   resetter,
@@ -115,9 +116,9 @@ const propertyFields: Record<string, Test> = {
 
 /** Known properties, where present, hold accepted values; other sign properties pass as they are. */
 export const isValidSignPropertyState = safeTest(
-  (v) => isObject(v) && !isList(v) && Object.keys(propertyFields).every((k) => !hasOwn(v, k) || propertyFields[k]!(v[k])),
+  (v) => vtcIsRecord(v) && Object.keys(propertyFields).every((k) => !hasOwn(v, k) || propertyFields[k]!(v[k])),
 );
-export const isValidSignPropertyStateShallow = safeTest((v) => isObject(v));
+export const isValidSignPropertyStateShallow = safeTest((v) => vtcIsObjectOrArray(v));
 
 export const CVUWDM_UPDATE_SIGN_PROPERTY = 'CVUWDM_UPDATE_SIGN_PROPERTY';
 export const CVUWDM_RESET_SIGN_PROPERTY = 'CVUWDM_RESET_SIGN_PROPERTY';
@@ -189,10 +190,10 @@ export const signButtonPanelConfigurationsDefaults: Readonly<CvUwDmSignButtonPan
 );
 
 function isButtonPanel(panel: unknown): boolean {
-  return isObject(panel) && !isList(panel) && isBoolean(panel.configureAutomatically) && isNumber(panel.configuration);
+  return vtcIsRecord(panel) && isBoolean(panel.configureAutomatically) && isNumber(panel.configuration);
 }
-export const isValidSignButtonPanelMapState = safeTest((v) => isObject(v) && BUTTON_PANELS.every((name) => isButtonPanel(v[name])));
-export const isValidSignButtonPanelMapStateShallow = safeTest((v) => isObject(v) && BUTTON_PANELS.every((name) => hasOwn(v, name)));
+export const isValidSignButtonPanelMapState = safeTest((v) => vtcIsObjectOrArray(v) && BUTTON_PANELS.every((name) => isButtonPanel(v[name])));
+export const isValidSignButtonPanelMapStateShallow = safeTest((v) => vtcIsObjectOrArray(v) && BUTTON_PANELS.every((name) => hasOwn(v, name)));
 
 export const CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURE_AUTOMATICALLY = 'CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURE_AUTOMATICALLY';
 export const CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURATION = 'CVUWDM_UPDATE_SIGN_BUTTON_PANEL_CONFIGURATION';
@@ -217,9 +218,9 @@ export const cvUwDmResetSignButtonPanel = resetter(CVUWDM_RESET_SIGN_BUTTON_PANE
 function setPanelField(field: 'configureAutomatically' | 'configuration') {
   return (state: CvUwDmSignButtonPanelMapState, action: AnyAction): CvUwDmSignButtonPanelMapState => {
     const payload = action.payload as Record<string, unknown> | undefined;
-    if (!isObject(payload) || !isString(payload.bpName)) return state;
+    if (!vtcIsObjectOrArray(payload) || !isString(payload.bpName)) return state;
     const panels = state as Record<string, CvUwDmButtonPanelConfiguration>;
-    const current = isObject(panels[payload.bpName]) ? panels[payload.bpName] : {};
+    const current = vtcIsObjectOrArray(panels[payload.bpName]) ? panels[payload.bpName] : {};
     return { ...state, [payload.bpName]: { ...current, [field]: payload[field] } } as CvUwDmSignButtonPanelMapState;
   };
 }
@@ -267,7 +268,7 @@ export function signGpioStatesReducer(state: GpioType[] | undefined, action: Any
     case 'CVUWDM_REHYDRATE': {
       // A record keyed by pin number reads as the list of its directions in pin order.
       const stored = incomingAt(action, ['sign', 'gpioStates']);
-      if (stored === NOT_FOUND || !isObject(stored)) return current;
+      if (stored === NOT_FOUND || !vtcIsObjectOrArray(stored)) return current;
       const list = Object.values(stored);
       return isValidSignGpioState(list) ? (list as GpioType[]) : current;
     }
@@ -323,7 +324,7 @@ const serialFields: Record<string, Test> = {
   invertSignals: isBoolean,
   connectedDevice: isString,
 };
-export const isValidSignSerialPort = safeTest((v) => isObject(v) && Object.keys(serialFields).every((k) => hasOwn(v, k) && serialFields[k]!(v[k])));
+export const isValidSignSerialPort = safeTest((v) => vtcIsObjectOrArray(v) && Object.keys(serialFields).every((k) => hasOwn(v, k) && serialFields[k]!(v[k])));
 export const isValidSignSerialPortState = safeTest((v) => isList(v) && v.every(isValidSignSerialPort));
 export const isValidSignSerialPortStateShallow = safeTest((v) => isList(v));
 
@@ -376,7 +377,7 @@ export function signSerialPortConfigurationsReducer(
   if (field) {
     const payload = action.payload as Record<string, unknown> | undefined;
     // The position in the list picks the port, not the entry's own `port` field.
-    if (!isObject(payload) || !isPortIndex(payload.port) || (payload.port as number) >= current.length) return current;
+    if (!vtcIsObjectOrArray(payload) || !isPortIndex(payload.port) || (payload.port as number) >= current.length) return current;
     const next = [...current];
     next[payload.port as number] = { ...current[payload.port as number]!, [field]: payload[field] };
     return next;
@@ -393,7 +394,7 @@ export function signSerialPortConfigurationsReducer(
       const stored = incomingAt(action, ['sign', 'serialPortConfigurations']);
       if (stored === NOT_FOUND || !isList(stored)) return current;
       return stored.map((entry) => {
-        const e = isObject(entry) ? entry : {};
+        const e = vtcIsObjectOrArray(entry) ? entry : {};
         return Object.fromEntries(
           Object.keys(serialFields).map((k) => [k, serialFields[k]!(e[k]) ? e[k] : signSerialPortDefault[k as keyof CvUwDmSerialPortConfiguration]]),
         ) as unknown as CvUwDmSerialPortConfiguration;
@@ -428,21 +429,21 @@ export const signAudioPropertyDefaults: Readonly<CvUwDmSignAudioPropertyState> =
   Object.fromEntries(SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.map((name) => [name, { min: 0, max: 100 }])),
 );
 function isVolumeLimit(limit: unknown): boolean {
-  return isObject(limit) && !isList(limit) && isNumber(limit.min) && isNumber(limit.max);
+  return vtcIsRecord(limit) && isNumber(limit.min) && isNumber(limit.max);
 }
 export const isValidSignAudioPropertyState = safeTest(
   (v) =>
-    isObject(v) &&
+    vtcIsObjectOrArray(v) &&
     SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.every((name) => isVolumeLimit(v[name])),
 );
-export const isValidSignAudioPropertyStateShallow = safeTest((v) => isObject(v));
+export const isValidSignAudioPropertyStateShallow = safeTest((v) => vtcIsObjectOrArray(v));
 
 export const CVUWDM_UPDATE_SIGN_AUDIO_PROPERTY = 'CVUWDM_UPDATE_SIGN_AUDIO_PROPERTY';
 export const CVUWDM_RESET_SIGN_AUDIO_PROPERTY = 'CVUWDM_RESET_SIGN_AUDIO_PROPERTY';
 export function cvUwDmUpdateSignAudioProperty(
   outputs: Partial<CvUwDmSignAudioPropertyState>,
 ): CvUwDmAction<Partial<CvUwDmSignAudioPropertyState>> {
-  if (!isObject(outputs) || !SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.some((name) => hasOwn(outputs, name))) {
+  if (!vtcIsObjectOrArray(outputs) || !SIGN_AUDIO_PROPERTY_OUTPUT_NAMES.some((name) => hasOwn(outputs, name))) {
     refuseValue('audioSignPropertyMapParams', outputs);
   }
   return { type: CVUWDM_UPDATE_SIGN_AUDIO_PROPERTY, payload: outputs };

@@ -16,9 +16,10 @@ import {
   VideoMode,
   ViewModeType,
   type VtColor,
+  vtcIsObjectOrArray,
 } from '../core';
 import { signBranch as cvUwDmGetSignState } from '../branches';
-import { childSelector, deepFreeze, fieldSelector, fieldUpdater, isObject, refuseValue, resetter, safeTest, type AnyAction, type CvUwDmAction, type Test } from '../pattern';
+import { childSelector, deepFreeze, fieldSelector, fieldUpdater, refuseValue, resetter, safeTest, type AnyAction, type CvUwDmAction, type Test } from '../pattern';
 import { allFields, enumTest, isBoolean, isNumber, isString, isValidSignVtColorState, keysPresent, signBlock } from './common';
 
 // ---------------------------------------------------------------------------
@@ -127,7 +128,7 @@ export const isValidAudioMixModeType = enumTest(AudioMixModeType);
 const isAudioOutputAssignment = enumTest(AudioOutputType);
 /** Any output name (screens add names per HDMI connector), each with an output type. */
 export const isValidSignAudioZoneOutputAssignmentState = safeTest(
-  (v) => isObject(v) && !Array.isArray(v) && Object.values(v).every(isAudioOutputAssignment),
+  (v) => vtcIsObjectOrArray(v) && !Array.isArray(v) && Object.values(v).every(isAudioOutputAssignment),
 );
 
 export interface CvUwDmSignVideoZoneState {
@@ -297,12 +298,12 @@ export const cvUwDmResetSignAudioZone = resetter(CVUWDM_RESET_SIGN_AUDIO_ZONE);
 /** Lays the payload over the block, merging the named sub-records entry by entry into new records. */
 export function nestedUpdate<S>(subRecords: readonly string[]) {
   return (state: S, action: AnyAction): S => {
-    if (!isObject(action.payload)) return state;
+    if (!vtcIsObjectOrArray(action.payload)) return state;
     const next: Record<string, unknown> = { ...(state as Record<string, unknown>), ...action.payload };
     for (const key of subRecords) {
       const patch = action.payload[key];
       const current = (state as Record<string, unknown>)[key];
-      if (isObject(patch)) next[key] = { ...(isObject(current) ? current : {}), ...patch };
+      if (vtcIsObjectOrArray(patch)) next[key] = { ...(vtcIsObjectOrArray(current) ? current : {}), ...patch };
     }
     return next as S;
   };
@@ -398,7 +399,7 @@ export const signClockZonePropertyDefaults: Readonly<CvUwDmSignClockZoneState> =
 export const signEnhancedAudioZonePropertyDefaults: Readonly<CvUwDmSignEnhancedAudioZoneState> = deepFreeze({ fadeLength: 4 });
 
 export const isValidRotationType = enumTest(RotationType);
-const isSafeTextRegion = safeTest((v) => isObject(v) && isNumber(v.x) && isNumber(v.y) && isNumber(v.width) && isNumber(v.height) && isBoolean(v.pct));
+const isSafeTextRegion = safeTest((v) => vtcIsObjectOrArray(v) && isNumber(v.x) && isNumber(v.y) && isNumber(v.width) && isNumber(v.height) && isBoolean(v.pct));
 export const isValidSignWidgetState = allFields({
   foregroundTextColor: isValidSignVtColorState,
   backgroundTextColor: isValidSignVtColorState,

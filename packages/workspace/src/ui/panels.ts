@@ -1,5 +1,5 @@
 // Dock panel layout, expanded property sections and view scales of the editors.
-import { vtcEnum, isInstanceOfEnum } from '../core';
+import { vtcEnum, isInstanceOfEnum, vtcIsObjectOrArray, vtcIsRecord } from '../core';
 import { uiBranch as cvUwDmGetUiState } from '../branches';
 import {
   blockReducer,
@@ -15,7 +15,6 @@ import {
   isBoolean,
   isList,
   isNumber,
-  isObject,
   isString,
   NOT_FOUND,
   refuse,
@@ -100,13 +99,13 @@ export const uiDockPanelsDefaults: Readonly<CvUwDmUiDockPanelsState> = deepFreez
 );
 
 const isPosition = (v: unknown) =>
-  isObject(v) && isNumber(v.left) && isNumber(v.top) && isNumber(v.width) && isNumber(v.height);
+  vtcIsObjectOrArray(v) && isNumber(v.left) && isNumber(v.top) && isNumber(v.width) && isNumber(v.height);
 
 export const isValidDockPanelTabData = safeTest(
-  (v) => isObject(v) && !isList(v) && isInstanceOfEnum(CvUwDmDockViewId, v.id) && isBoolean(v.isDocked) && isPosition(v.position),
+  (v) => vtcIsRecord(v) && isInstanceOfEnum(CvUwDmDockViewId, v.id) && isBoolean(v.isDocked) && isPosition(v.position),
 );
 export const isValidUiDockPanelState = safeTest(
-  (v) => isObject(v) && !isList(v) && Object.entries(v).every(([key, record]) => isValidDockPanelTabData(record) && (record as { id: string }).id === key),
+  (v) => vtcIsRecord(v) && Object.entries(v).every(([key, record]) => isValidDockPanelTabData(record) && (record as { id: string }).id === key),
 );
 
 export interface CvUwDmUiStateDefaultValuesState {
@@ -163,7 +162,7 @@ const viewSpecificationFields: Record<string, Test> = {
 };
 
 function allFields(fields: Record<string, Test>): Test {
-  return safeTest((v) => isObject(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
+  return safeTest((v) => vtcIsObjectOrArray(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
 }
 export const isValidUiStateDefaultValuesState = allFields(stateDefaultFields);
 export const isValidUiStateDefaultValuesStateShallow = safeTest((v) => hasKeys(v, Object.keys(stateDefaultFields)));

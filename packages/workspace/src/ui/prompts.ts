@@ -1,4 +1,5 @@
 // Prompt answers of the setup, playlist and feed screens, and the device list's columns.
+import { vtcIsObjectOrArray } from '../core';
 import { uiBranch as cvUwDmGetUiState } from '../branches';
 import {
   blockReducer,
@@ -10,7 +11,6 @@ import {
   hasOwn,
   isBoolean,
   isList,
-  isObject,
   resetter,
   safeTest,
 } from '../pattern';
@@ -40,7 +40,7 @@ const EDITOR_KEYS = ['unSavedDialogEnabled', 'discardChangesOnNavigateAway'] as 
 const isEditorPrompt = safeTest((v) => hasKeys(v, EDITOR_KEYS) && EDITOR_KEYS.every((k) => isBoolean((v as Record<string, unknown>)[k])));
 const isEditorPromptShallow = safeTest((v) => hasKeys(v, EDITOR_KEYS));
 
-export const isValidUiDeviceSetupState = safeTest((v) => isObject(v) && isBoolean(v.doNotShowVtOSUpdateNoneSelectedError));
+export const isValidUiDeviceSetupState = safeTest((v) => vtcIsObjectOrArray(v) && isBoolean(v.doNotShowVtOSUpdateNoneSelectedError));
 export const isValidUiDeviceSetupStateShallow = safeTest((v) => hasKeys(v, ['doNotShowVtOSUpdateNoneSelectedError']));
 export const isValidUiLiveMediaFeedState = isEditorPrompt;
 export const isValidUiLiveMediaFeedStateShallow = isEditorPromptShallow;
@@ -50,8 +50,8 @@ export const isValidUiDynamicPlaylistState = isEditorPrompt;
 export const isValidUiDynamicPlaylistStateShallow = isEditorPromptShallow;
 export const isValidUiTaggedPlaylistState = isEditorPrompt;
 export const isValidUiTaggedPlaylistStateShallow = isEditorPromptShallow;
-export const isValidUiNetworkState = safeTest((v) => isObject(v) && hasOwn(v, 'tableColumns') && isList(v.tableColumns));
-export const isValidUiNetworkStateShallow = safeTest((v) => isObject(v) && hasOwn(v, 'tableColumns'));
+export const isValidUiNetworkState = safeTest((v) => vtcIsObjectOrArray(v) && hasOwn(v, 'tableColumns') && isList(v.tableColumns));
+export const isValidUiNetworkStateShallow = safeTest((v) => vtcIsObjectOrArray(v) && hasOwn(v, 'tableColumns'));
 
 export const CVUWDM_UPDATE_UI_DEVICE_SETUP_PROPERTY = 'CVUWDM_UPDATE_UI_DEVICE_SETUP_PROPERTY';
 export const CVUWDM_RESET_UI_DEVICE_SETUP = 'CVUWDM_RESET_UI_DEVICE_SETUP';

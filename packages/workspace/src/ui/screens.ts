@@ -1,5 +1,5 @@
 // Standing prompt answers and drawing defaults of the presentation and schedule editors.
-import { isInstanceOfEnum, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '../core';
+import { isInstanceOfEnum, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType, vtcIsObjectOrArray } from '../core';
 import { uiBranch as cvUwDmGetUiState } from '../branches';
 import {
   blockReducer,
@@ -12,7 +12,6 @@ import {
   hasOwn,
   isBoolean,
   isList,
-  isObject,
   isString,
   resetter,
   safeTest,
@@ -84,7 +83,7 @@ const newScreenFields: Record<string, Test> = {
 const scheduleEditFields: Record<string, Test> = Object.fromEntries(Object.keys(uiScheduleEditScreenDefaults).map((k) => [k, isBoolean]));
 
 function allFields(fields: Record<string, Test>): Test {
-  return safeTest((v) => isObject(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
+  return safeTest((v) => vtcIsObjectOrArray(v) && Object.keys(fields).every((k) => hasOwn(v, k) && fields[k]!(v[k])));
 }
 export const isValidUiPresentationEditScreenState = allFields(editScreenFields);
 export const isValidUiPresentationEditScreenStateShallow = safeTest((v) => hasKeys(v, Object.keys(editScreenFields)));
@@ -95,14 +94,14 @@ export const isValidUiScheduleEditScreenStateShallow = safeTest((v) => hasKeys(v
 
 export const isValidUiPresentationState = safeTest(
   (v) =>
-    isObject(v) &&
+    vtcIsObjectOrArray(v) &&
     hasOwn(v, 'editScreen') &&
     isValidUiPresentationEditScreenState(v.editScreen) &&
     hasOwn(v, 'newScreen') &&
     isValidUiPresentationNewScreenState(v.newScreen),
 );
 export const isValidUiPresentationStateShallow = safeTest((v) => hasKeys(v, ['editScreen', 'newScreen']));
-export const isValidUiScheduleState = safeTest((v) => isObject(v) && hasOwn(v, 'editScreen') && isValidUiScheduleEditScreenState(v.editScreen));
+export const isValidUiScheduleState = safeTest((v) => vtcIsObjectOrArray(v) && hasOwn(v, 'editScreen') && isValidUiScheduleEditScreenState(v.editScreen));
 export const isValidUiScheduleStateShallow = safeTest((v) => hasKeys(v, ['editScreen']));
 
 export const CVUWDM_UPDATE_UI_PRESENTATION_EDIT_SCREEN = 'CVUWDM_UPDATE_UI_PRESENTATION_EDIT_SCREEN';

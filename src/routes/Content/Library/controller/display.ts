@@ -1,6 +1,6 @@
 // Display texts of an asset: its size, the date the library shows, a feed's
 // time to live, and what uses it.
-import { AssetLocation, AssetType } from '@orvan/core';
+import { AssetLocation, AssetType, vtcIsRecord } from '@orvan/core';
 import { vtTsComponentsFormatDate } from '@orvan/components';
 
 export interface CvAsset {
@@ -17,8 +17,7 @@ export interface CvAsset {
   status?: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
-const vtAssetOf = (asset: unknown) => (isRecord(asset) && isRecord(asset.vtAsset) ? (asset.vtAsset as CvAsset['vtAsset']) : null);
+const vtAssetOf = (asset: unknown) => (vtcIsRecord(asset) && vtcIsRecord(asset.vtAsset) ? (asset.vtAsset as CvAsset['vtAsset']) : null);
 
 const UNITS = ['KB', 'MB', 'GB', 'TB', 'PB', 'EB', 'ZB', 'YB'];
 const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
@@ -60,7 +59,7 @@ export function getCvAssetPersistDate(asset: unknown): string | null {
 /** Whole minutes, then two-digit seconds; no hour part. */
 export function getCvAssetFeedFormattedTtl(asset: unknown): string | null {
   const vtAsset = vtAssetOf(asset);
-  if (!vtAsset || (vtAsset.assetType !== AssetType.VTHTaggedPlaylist && vtAsset.assetType !== AssetType.VTHMediaFeed) || !isRecord(vtAsset.feedInfo)) return null;
+  if (!vtAsset || (vtAsset.assetType !== AssetType.VTHTaggedPlaylist && vtAsset.assetType !== AssetType.VTHMediaFeed) || !vtcIsRecord(vtAsset.feedInfo)) return null;
   const ttl = Number(vtAsset.feedInfo.ttl);
   if (!Number.isFinite(ttl)) return null;
   const seconds = ttl % 60;
@@ -80,16 +79,16 @@ export interface CvAssetComponentUsage {
 const USAGE_FIELDS = ['presentationList', 'dynamicPlaylistList', 'liveMediaFeedList', 'taggedPlaylistList', 'presentationCount', 'dynamicPlaylistCount', 'liveMediaFeedCount', 'taggedPlaylistCount'] as const;
 
 export function getCvAssetComponentUsage(asset: unknown): CvAssetComponentUsage {
-  const source = (isRecord(asset) ? asset : {}) as Record<string, unknown>;
+  const source = (vtcIsRecord(asset) ? asset : {}) as Record<string, unknown>;
   const usage = {} as Record<string, unknown>;
   for (const field of USAGE_FIELDS) {
     const value = source[field];
-    usage[field] = Array.isArray(value) ? [...value] : isRecord(value) ? { ...value } : value;
+    usage[field] = Array.isArray(value) ? [...value] : vtcIsRecord(value) ? { ...value } : value;
   }
   return usage as unknown as CvAssetComponentUsage;
 }
 
 export function isVtAssetInUse(usage: unknown): boolean {
-  if (!isRecord(usage)) return false;
+  if (!vtcIsRecord(usage)) return false;
   return (['presentationCount', 'dynamicPlaylistCount', 'liveMediaFeedCount', 'taggedPlaylistCount'] as const).some((field) => Number(usage[field] ?? 0) !== 0);
 }

@@ -43,11 +43,10 @@ export const {
   updatePropertyPanelProperty,
 } = sidePanelRecord(PRESENTATION_LIBRARY_VIEW_ID);
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null;
 const hashOf = (locator: VtAssetLocator) => cmGetLocatorHashForAssetLocator(locator);
 
 export function getCvAsset(state: unknown, asset: unknown): CvLibraryAsset | null {
-  if (!isRecord(asset) || !isRecord((asset as CmcAsset).assetLocator)) return null;
+  if (!vtcIsRecord(asset) || !vtcIsRecord((asset as CmcAsset).assetLocator)) return null;
   const cm = asset as CmcAsset;
   return createCvAssetFromParameters(cm, isSelectionEntity(state, hashOf(cm.assetLocator)), isAssetBusy(state, cm.assetLocator) ? CvAssetStatus.LOADING : CvAssetStatus.LOADED);
 }
@@ -164,7 +163,7 @@ export const loadNextAssetListSegment = (): CvLibraryOperation<Promise<void> | u
 
 // One item.
 
-const vtAssetOf = (item: unknown): Record<string, any> | null => (isRecord(item) && isRecord(item.vtAsset) ? item.vtAsset : null);
+const vtAssetOf = (item: unknown): Record<string, any> | null => (vtcIsRecord(item) && vtcIsRecord(item.vtAsset) ? item.vtAsset : null);
 const itemOf = (item: unknown): VtAssetItem | null => (vtAssetOf(item)?.assetItem as VtAssetItem | undefined) ?? null;
 
 export function getCvAssetFormattedSize(item: unknown): string | null {
@@ -194,7 +193,7 @@ export function getCvAssetSourceLocator(item: unknown): string | null {
 }
 
 const typeTest = (type: AssetType) => (item: unknown): boolean | null => {
-  if (!isRecord(item)) return null;
+  if (!vtcIsRecord(item)) return null;
   return itemOf(item)?.assetType === type;
 };
 export const isCvAssetProjectType = typeTest(AssetType.Project);

@@ -1,7 +1,7 @@
 // The presentation library's three slices under `orvan` (none undo-wrapped):
 // the list's view, sort and search; the folder tree's local root, selected
 // folder and open folders; and the selected list item.
-import { VtKvtxPropertiesSelectables, type CvAsset, type VtAssetLocator } from '@orvan/core';
+import { VtKvtxPropertiesSelectables, type CvAsset, type VtAssetLocator, vtcIsRecord } from '@orvan/core';
 import { AssetSortField, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
 import type { VtReAction } from '@orvan/frame';
 
@@ -163,11 +163,10 @@ export const hasSelectionSlice = (state: unknown) => Array.isArray(orvan(state)?
 export const getSingleSelectionEntity = (state: unknown): CvSelectionEntity | null => getSelectionEntities(state)[0] ?? null;
 export const isSelectionEntity = (state: unknown, id: string) => getSelectionEntities(state).some((entity) => entity.id === id);
 
-const isRecord = (value: unknown): value is Record<string, any> => typeof value === 'object' && value !== null;
 
 /** The record handed between the list and the selection; null for anything that is not an object. */
 export function getCvSelectableFromAsset(item: unknown): CvSelectable | null {
-  if (!isRecord(item) || !isRecord(item.vtAsset)) return null;
+  if (!vtcIsRecord(item) || !vtcIsRecord(item.vtAsset)) return null;
   const asset = (item as CvAsset<Record<string, any>>).vtAsset;
   const assetLocator = asset.assetLocator as VtAssetLocator;
   return {

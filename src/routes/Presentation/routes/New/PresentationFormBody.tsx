@@ -3,7 +3,7 @@
 // the field commits it. After a submission every field shows its failed test.
 import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { HtmlSiteType, MonitorOrientationType, vtcIsMultiScreenSupported, type VtAssetItem } from '@orvan/core';
+import { HtmlSiteType, MonitorOrientationType, vtcIsMultiScreenSupported, type VtAssetItem, vtcIsRecord } from '@orvan/core';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels } from '@orvan/frame';
 import { VT_LOCAL_FILE_NAME_MAX_BYTES, VthLengthLimit, vtGetPresentationNameProblem } from '@orvan/components';
 import { VtCircularProgress, VtFormFileSelect, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormUrlInput, vtUrlValidator } from '@orvan/widgets';
@@ -52,7 +52,6 @@ const ORIENTATION_OPTIONS = Object.values(MonitorOrientationType)
 const connectorLabel = (connector: string) => connector.replace(/-(\d+)$/, ' $1');
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 interface SiteAsset {
   name?: string;
@@ -60,8 +59,8 @@ interface SiteAsset {
   assetItem?: VtAssetItem;
 }
 const locatorKey = (value: unknown): string => {
-  if (!isRecord(value)) return '';
-  const locator = isRecord(value.locator) ? value.locator : value;
+  if (!vtcIsRecord(value)) return '';
+  const locator = vtcIsRecord(value.locator) ? value.locator : value;
   return JSON.stringify([locator.name, locator.path, locator.location, locator.networkId]);
 };
 
@@ -267,7 +266,7 @@ export function PresentationFormBody() {
               const path = fileSelectValueToPath(value);
               return path === null || isValidNodeAppLocationPath(path);
             }}
-            forceInvalidation={submitted && !isValidNodeAppLocationPath(nodeAppLocation) && !isRecord(nodeAppLocation)}
+            forceInvalidation={submitted && !isValidNodeAppLocationPath(nodeAppLocation) && !vtcIsRecord(nodeAppLocation)}
             onUpdate={(value: unknown) => {
               const path = fileSelectValueToPath(value);
               if (path !== undefined) dispatch(updateNodeAppLocation(path));

@@ -3,9 +3,7 @@
 // connector, resolution and frame rate valid for the model, the HTML sites of
 // the cloud network, the derived values and the validity of the whole form.
 import {
-  AssetLocation, HtmlSiteType, MonitorOrientationType, PlayerModel, VideoConnectorType, VideoFrameRate, VideoResolution, vtcGetFrameRates,
-  vtcGetPlayerVideoConnectorTypes, vtcGetPlayerVideoModeSpecs, vtcIsValidConnectorType, vtcIsValidFrameRate, vtcIsValidResolution,
-  vtcParseVideoModeResolutionAndRate, type VtAssetItem,
+  AssetLocation, HtmlSiteType, MonitorOrientationType, PlayerModel, VideoConnectorType, VideoFrameRate, VideoResolution, vtcGetFrameRates, vtcGetPlayerVideoConnectorTypes, vtcGetPlayerVideoModeSpecs, vtcIsValidConnectorType, vtcIsValidFrameRate, vtcIsValidResolution, vtcParseVideoModeResolutionAndRate, type VtAssetItem, vtcIsRecord,
 } from '@orvan/core';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsGetLocalSystemScopeId, fsJoinPath } from '@orvan/connectors';
 import { csDmGetCmiAssetsByContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmGetVthHtmlSiteContainerLocator, csDmIsAssetLocatorLoading, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded } from '@orvan/content-manager-store';
@@ -200,7 +198,6 @@ export const isValidDestinationPath = (path: unknown): boolean => stat(path)?.is
 export const isValidHtmlSiteLocalLocationPath = (path: unknown): boolean => typeof path === 'string' && /\.html?$/i.test(path) && stat(path)?.isFile === true;
 export const isValidNodeAppLocationPath = (path: unknown): boolean => stat(path)?.isFile === true;
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function isValidPresentationForm(state: unknown): boolean {
   const fields: readonly string[] = getSelectedType(state)?.fields ?? [];
@@ -210,11 +207,11 @@ export function isValidPresentationForm(state: unknown): boolean {
   if (has(F.DESTINATION) && form.assetLocation === AssetLocation.Local && !isValidDestinationPath(form.destination)) return false;
   if (has(F.HTML_SITE_TYPE) && has(F.HTML_SITE_LOCATION)) {
     const { siteType, siteLocation } = form.optionalProperties;
-    if (siteType === HtmlSiteType.Hosted && !isValidHtmlSiteLocalLocationPath(siteLocation) && !isRecord(siteLocation)) return false;
+    if (siteType === HtmlSiteType.Hosted && !isValidHtmlSiteLocalLocationPath(siteLocation) && !vtcIsRecord(siteLocation)) return false;
     if (siteType === HtmlSiteType.Remote && typeof siteLocation === 'string' && !vtUrlValidator(siteLocation)) return false;
   }
   const nodeApp = form.optionalProperties.nodeAppLocation;
-  if (has(F.NODEJS) && !isValidNodeAppLocationPath(nodeApp) && !isRecord(nodeApp)) return false;
+  if (has(F.NODEJS) && !isValidNodeAppLocationPath(nodeApp) && !vtcIsRecord(nodeApp)) return false;
   // A stream template needs its address: a presentation that streams from nowhere plays nothing.
   if (has(F.VIDEO_STREAM_URL) && !isValidStreamUrl(form.optionalProperties.videoStreamUrl)) return false;
   return true;

@@ -1,6 +1,7 @@
 // The template panel's record in the context model's panel collection: created
 // once, open with no size; each report of the divider updates it.
 import { CvCmViewId, cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData } from '@orvan/frame';
+import { vtcIsRecord } from '@orvan/core';
 
 export const NEW_PRESENTATION_VIEW_ID = CvCmViewId.NewPresentation;
 
@@ -15,12 +16,11 @@ export interface NewPresentation {
   libraryPanel: { isOpen: boolean; sizeInPercentage: number | null };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const recordOf = (state: unknown) => cvCmGetUiPanelByViewId(state, NEW_PRESENTATION_VIEW_ID) as Record<string, unknown> | null;
 export const getLibraryPanelProperty = (state: unknown): NewPresentationPanel | null => {
   const record = recordOf(state);
-  return isRecord(record) && isRecord(record.libraryPanel) ? (record.libraryPanel as NewPresentationPanel) : null;
+  return vtcIsRecord(record) && vtcIsRecord(record.libraryPanel) ? (record.libraryPanel as NewPresentationPanel) : null;
 };
 export const getLibraryPanelSize = (state: unknown) => {
   const size = getLibraryPanelProperty(state)?.sizeInPercentage;

@@ -1,7 +1,7 @@
 // The layout picture of a new presentation, drawn on a canvas outside the
 // page: the screen as a framed rectangle 200 pixels wide, each zone an inset
 // rectangle, turned for portrait monitors; it becomes the sign's thumbnail.
-import { MonitorOrientationType, type VtLocalAssetThumbnail } from '@orvan/core';
+import { MonitorOrientationType, type VtLocalAssetThumbnail, vtcIsRecord } from '@orvan/core';
 import { fsGetLocalAssetThumbnailFromFile } from '@orvan/connectors';
 
 export const THUMBNAIL_WIDTH = 200;
@@ -25,7 +25,6 @@ export interface LayoutZone {
   position: { x: number; y: number; width: number; height: number };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
   const canvas = document.createElement('canvas');
@@ -37,7 +36,7 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; c
 }
 
 export function getPresentationLayoutImage(components: unknown, zones: unknown, mimeType: unknown): string {
-  if (!isRecord(components)) throw new Error('Error: invalid videoModeComponents');
+  if (!vtcIsRecord(components)) throw new Error('Error: invalid videoModeComponents');
   if (!Array.isArray(zones)) throw new Error('Error: invalid zones');
   if (typeof mimeType !== 'string') throw new Error('Error: invalid mimeType');
   const videoWidth = Number(components.width);
@@ -114,7 +113,7 @@ export function dataUriToUint8Array(dataUri: unknown): Uint8Array {
 
 export async function getPresentationThumbnail(name: string, orientation: unknown, components: unknown, zones: unknown): Promise<VtLocalAssetThumbnail> {
   if (typeof orientation !== 'string') throw new Error('Error: invalid orientation');
-  if (!isRecord(components)) throw new Error('Error: invalid videoModeComponents');
+  if (!vtcIsRecord(components)) throw new Error('Error: invalid videoModeComponents');
   if (!Array.isArray(zones)) throw new Error('Error: invalid zones');
   let picture = getPresentationLayoutImage(components, zones, THUMBNAIL_MIME_TYPE);
   if (orientation === MonitorOrientationType.PortraitBottomLeft) picture = await rotateImage(picture, 6, THUMBNAIL_MIME_TYPE);
