@@ -2,7 +2,7 @@
 // behind the unsaved-changes guard; the menu commands are the command
 // registry's, each becoming the key press of its command's binding.
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
-import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
@@ -58,13 +58,14 @@ export function convertDate<S extends Rec>(scheduleState: S): S {
 
 export { spDmIsValidSpDmState };
 
-function scheduleError(dispatch: VtReDispatch): void {
+function scheduleError(dispatch: VtReDispatch, error?: unknown): void {
+  const tooLarge = (error as { code?: unknown } | null | undefined)?.code === PlatformErrorCode.TooLarge;
   dispatch(
     vtReBatchAction([
       cvNUiHideLoader(),
       cvNUiAddNotificationController({
         title: orvanGetLabels('application.dialog.error'),
-        message: orvanGetLabels('application.error.errorOpeningSchedule'),
+        message: tooLarge ? orvanGetLabels('application.error.scheduleFileTooLarge', { limit: FS_SCHEDULE_FILE_BYTES_AT_MOST >> 20 }) : orvanGetLabels('application.error.errorOpeningSchedule'),
         severity: CvNUiNotificationSeverityType.Error,
       }),
     ]),
@@ -93,7 +94,7 @@ export function openScheduleFromAsset(asset: ScheduleAsset) {
         return;
       }
       console.error('openScheduleFromAsset', error, locator);
-      scheduleError(dispatch);
+      scheduleError(dispatch, error);
     }
   };
 }

@@ -7,7 +7,7 @@ import {
 import { spDmClearSchedulePresentation, spDmGetSchedulePresentationList, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
 import { publishTargetVthSet, publishTypeSet } from '../../publish/destination';
-import { Color, addPresentationColor, clearPresentationColors } from '../store/slices';
+import { Color, addPresentationColors, clearPresentationColors } from '../store/slices';
 import { addAllDayEveryDaySchedulePresentation } from './entries';
 
 type GetState = () => any;
@@ -37,8 +37,11 @@ function copyOf(state: SpDmState): SpDmState {
 }
 
 function colourByPosition(dispatch: VtReDispatch, getState: GetState): void {
-  const colours = spDmGetSchedulePresentationList(getState()).map((id, i) => addPresentationColor(id, Color.getColor(i)));
-  dispatch(vtReBatchAction([clearPresentationColors(), ...colours]));
+  const colours: Record<string, string> = {};
+  spDmGetSchedulePresentationList(getState()).forEach((id, i) => {
+    colours[id] = Color.getColor(i);
+  });
+  dispatch(vtReBatchAction([clearPresentationColors(), addPresentationColors(colours)]));
 }
 
 export function initSchedule(params: InitScheduleParams = {}) {
