@@ -81,7 +81,7 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
         await page.evaluate(() => { location.hash = '#/'; });
         await page.locator('.vt-calendar-day').first().waitFor({ state: 'detached' }).catch(() => undefined);
         await watchAnswers(page);
-        const profile = process.env.SCHEDULE_OPEN_PROFILE && round === 0 ? await page.context().newCDPSession(page) : undefined;
+        const profile = process.env.SCHEDULE_OPEN_PROFILE && round === 2 ? await page.context().newCDPSession(page) : undefined;
         if (profile) {
           await profile.send('Profiler.enable');
           await profile.send('Profiler.start');

@@ -31,9 +31,18 @@ export function setStartPublishDestinations(start: typeof startPublishDestinatio
   startPublishDestinations = start;
 }
 
-/** A copy of a stored state: the model never shares records with the context's saved copy. */
-function copyOf(state: SpDmState): SpDmState {
-  return structuredClone(state);
+/**
+ * A copy of a stored state: the model never shares records with the context's saved copy. The state
+ * holds what a file holds (records, lists, texts, numbers, dates): copied by hand, a 20,000-entry
+ * schedule takes a fraction of the general clone's time.
+ */
+function copyOf<T>(value: T): T {
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyOf((value as Record<string, unknown>)[key]);
+  return copy as T;
 }
 
 function colourByPosition(dispatch: VtReDispatch, getState: GetState): void {
