@@ -7,7 +7,7 @@ import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform, PlatformErrorCode } from '@orvan/platform';
-import { spDmIsValidSpDmState, spDmParseScheduleFile } from '@orvan/schedule';
+import { spDmIsValidSpDmState, spDmParseScheduleFileInSteps } from '@orvan/schedule';
 import type { OrvanStore } from '../store/index';
 import { orvanCommands, orvanMainMenuCommands, orvanSendMainMenuCommand } from '../commands';
 import { handleUnsavedChanges } from '../controller/unsavedChanges';
@@ -88,7 +88,7 @@ export function openScheduleFromAsset(asset: ScheduleAsset, cancelled: () => boo
       await nextTask();
       if (cancelled()) return;
       // Checked whole: a damaged file opens nothing. The value read is nobody else's, so its records are taken as they are.
-      const state = spDmParseScheduleFile(content, true);
+      const state = await spDmParseScheduleFileInSteps(content, true, nextTask);
       await nextTask();
       if (cancelled()) return;
       dispatch(cvCmClearDirectPublish());
