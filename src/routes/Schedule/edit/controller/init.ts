@@ -4,7 +4,7 @@ import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, type 
 import {
   cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch,
 } from '@orvan/frame';
-import { spDmClearSchedulePresentation, spDmGetSchedulePresentationList, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
+import { spDmClearSchedulePresentation, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
 import { publishTargetVthSet, publishTypeSet } from '../../publish/destination';
 import { Color, addPresentationColors, clearPresentationColors } from '../store/slices';
@@ -45,12 +45,13 @@ function copyOf<T>(value: T): T {
   return copy as T;
 }
 
-function colourByPosition(dispatch: VtReDispatch, getState: GetState): void {
+/** The schedule opened and its entries coloured by position, in one batch: the editor draws the entries once. */
+function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
   const colours: Record<string, string> = {};
-  spDmGetSchedulePresentationList(getState()).forEach((id, i) => {
+  state.schedulePresentations.allSchedulePresentations.forEach((id, i) => {
     colours[id] = Color.getColor(i);
   });
-  dispatch(vtReBatchAction([clearPresentationColors(), addPresentationColors(colours)]));
+  dispatch(vtReBatchAction([spDmOpenSchedule({ newState: state }) as VtReAction, clearPresentationColors(), addPresentationColors(colours)]));
 }
 
 export function initSchedule(params: InitScheduleParams = {}) {
@@ -66,13 +67,11 @@ export function initSchedule(params: InitScheduleParams = {}) {
       const id = typeof cloud.group === 'number' ? cloud.group : 0;
       dispatch(publishTypeSet(Net.VantrelNetworking) as VtReAction);
       dispatch(publishTargetVthSet({ scope: getActiveVthNetwork() ?? '', id }) as VtReAction);
-      dispatch(spDmOpenSchedule({ newState: copyOf(cloud.state) }) as VtReAction);
-      colourByPosition(dispatch, getState);
+      openColoured(dispatch, copyOf(cloud.state));
       // The same state object again: the editor's update rules see no new state.
       dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state as never) as VtReAction);
     } else if (vtcIsRecord(params.kvsxState)) {
-      dispatch(spDmOpenSchedule({ newState: copyOf(params.kvsxState) }) as VtReAction);
-      colourByPosition(dispatch, getState);
+      openColoured(dispatch, copyOf(params.kvsxState));
     } else if (params.isNew === true) {
       dispatch(vtReBatchAction([spDmClearSchedulePresentation() as VtReAction, clearPresentationColors()]));
     }
