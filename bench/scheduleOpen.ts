@@ -64,14 +64,15 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
     // The bench runner names its functions for stack traces; the page has no such helper.
     await page.evaluate('globalThis.__name = (f) => f');
-    const rows: { n: number; open: number; read: number; wait: number; bytes: number }[] = [];
-    for (const n of sizes) {
+    const rows: { n: number; open: number; read: number; wait: number; waits: number[]; bytes: number }[] = [];
+    // A schedule of one entry first: the editor's own start, whatever the file holds.
+    for (const n of [1, ...sizes]) {
       const file = path.join(dir, `plan ${n}.kvsx`);
       const text = await scheduleFileText(n, Date.now());
       await writeFile(file, text);
       const opens: number[] = [];
       const reads: number[] = [];
-      let wait = 0;
+      const waits: number[] = [];
       for (let round = 0; round < 3; round += 1) {
         // Reading and checking the file as the model does, in the same run.
         let t = performance.now();
@@ -95,17 +96,17 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
         opens.push(performance.now() - t);
         if (profile) await writeFile(`${process.env.SCHEDULE_OPEN_PROFILE}-${n}.cpuprofile`, JSON.stringify((await profile.send('Profiler.stop')).profile));
-        wait = Math.max(wait, await longestWait(page));
+        waits.push(await longestWait(page));
       }
-      rows.push({ n, open: median(opens), read: median(reads), wait, bytes: Buffer.byteLength(text) });
+      rows.push({ n, open: median(opens), read: median(reads), wait: Math.max(...waits), waits, bytes: Buffer.byteLength(text) });
     }
-    const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0] | undefined];
+    const [floor, small, large] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0] | undefined];
     const out: BenchResult[] = [
-      { name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor (open to the week drawn)`, baseline: 'reading and checking the file', ratio: small.open / small.read, detail: `${small.open.toFixed(0)} ms against ${small.read.toFixed(0)} ms; longest unanswered ${small.wait.toFixed(0)} ms; goal at most 2x` },
+      { name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor (open to the week drawn)`, baseline: 'reading and checking the file', ratio: small.open / small.read, detail: `${small.open.toFixed(0)} ms against ${small.read.toFixed(0)} ms; a schedule of one entry opens in ${floor.open.toFixed(0)} ms (longest unanswered ${floor.wait.toFixed(0)} ms); goal at most 2x` },
     ];
     if (large) {
       out.push({ name: `opening a ${large.n.toLocaleString('en')}-entry schedule file (${(large.bytes / 1e6).toFixed(1)} MB) in the editor`, baseline: `the same at ${small.n.toLocaleString('en')}`, ratio: large.open / small.open, detail: `${large.open.toFixed(0)} ms against ${small.open.toFixed(0)} ms; goal at most 4.5x` });
-      out.push({ name: 'longest time the window did not answer during a schedule open', baseline: '100 ms', ratio: Math.max(small.wait, large.wait) / 100, detail: `${small.n}: ${small.wait.toFixed(0)} ms, ${large.n}: ${large.wait.toFixed(0)} ms; goal at most 1x` });
+      out.push({ name: 'longest time the window did not answer during a schedule open', baseline: '100 ms', ratio: Math.max(small.wait, large.wait) / 100, detail: `per open at ${small.n}: ${small.waits.map((w) => w.toFixed(0)).join(', ')} ms, at ${large.n}: ${large.waits.map((w) => w.toFixed(0)).join(', ')} ms; goal at most 1x` });
     }
     return out;
   } finally {
