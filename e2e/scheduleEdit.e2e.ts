@@ -387,6 +387,33 @@ describe('the schedule editor', () => {
     await page.locator('.vt-calendar-day[data-day]').first().waitFor();
   });
 
+  it('Cancel on the loader of a schedule being read ends the open: no editor, no entries, no error', async () => {
+    const file = at('slow.kvsx');
+    await fsp.writeFile(file, scheduleFileText([oneOffEntry('a1b2c3d4-0000-4000-8000-000000000031', '2026-06-03T10:00:00.000Z', 8)]));
+    const page = await start();
+    // The read of this file waits until the test lets it go, so the Cancel lands while it is read.
+    const files = host!.platform.files!;
+    const readText = files.readText.bind(files);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    files.readText = (async (...args: Parameters<typeof readText>) => {
+      if (args[0] === file) await gate;
+      return readText(...args);
+    }) as typeof readText;
+    host!.channel.send('open-file', { payload: file });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
+    expect([await page.getByTestId('schedule-edit').count(), (await model(page)).ids]).toEqual([0, []]);
+    await page.getByTestId('card-schedule').waitFor();
+    // The read ends after the Cancel; another schedule opened after it is the one the editor shows, and no error came.
+    release();
+    const other = oneOffEntry('a1b2c3d4-0000-4000-8000-000000000032', '2026-06-04T10:00:00.000Z', 16);
+    await fsp.writeFile(at('other.kvsx'), scheduleFileText([other]));
+    host!.channel.send('open-file', { payload: at('other.kvsx') });
+    await page.getByTestId('schedule-presentation-row').waitFor();
+    expect([(await model(page)).ids, await page.getByRole('dialog', { name: 'Error' }).count()]).toEqual([[other.id], 0]);
+  });
+
   it('a schedule file larger than a schedule can hold is refused unread with its own message', async () => {
     const file = at('huge.kvsx');
     // A sparse file: its size is what the host looks at before it reads anything.
