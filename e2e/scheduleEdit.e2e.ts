@@ -364,6 +364,66 @@ describe('the schedule editor', () => {
     expect(await focused()).toBe('BUTTON: Save schedule');
   });
 
+  it('a schedule of 20,000 entries opens with the window answering: the loader offers Cancel, and a click on another screen while the editor lays the entries out is taken', async () => {
+    const DAY = 86_400_000;
+    const entries = Array.from({ length: 20_000 }, (_, i) => {
+      const at = new Date(Date.UTC(2026, 0, 1) + (i % 365) * DAY + (i % 20) * 3_600_000).toISOString();
+      return oneOffEntry(`a1b2c3d4-0000-4000-8000-${String(i).padStart(12, '0')}`, at, 1 << new Date(at).getUTCDay());
+    });
+    const file = at('large.kvsx');
+    await fsp.writeFile(file, scheduleFileText(entries));
+    const page = await start();
+    host!.channel.send('open-file', { payload: file });
+    await page.getByRole('button', { name: 'Cancel' }).waitFor();
+    // The editor comes up; before its entries are all laid out the user goes to another screen.
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.locator('header.navigation-bar').getByText('Dashboard', { exact: true }).click();
+    await page.getByTestId('card-schedule').waitFor();
+    expect(await page.getByTestId('schedule-edit').count()).toBe(0);
+    // Opened again, it is drawn whole.
+    host!.channel.send('open-file', { payload: file });
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await model(page)).ids.length, { timeout: 60_000 }).toBe(20_000);
+    await page.locator('.vt-calendar-day[data-day]').first().waitFor();
+  });
+
+  it('Cancel on the loader of a schedule being read ends the open: no editor, no entries, no error', async () => {
+    const file = at('slow.kvsx');
+    await fsp.writeFile(file, scheduleFileText([oneOffEntry('a1b2c3d4-0000-4000-8000-000000000031', '2026-06-03T10:00:00.000Z', 8)]));
+    const page = await start();
+    // The read of this file waits until the test lets it go, so the Cancel lands while it is read.
+    const files = host!.platform.files!;
+    const readText = files.readText.bind(files);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    files.readText = (async (...args: Parameters<typeof readText>) => {
+      if (args[0] === file) await gate;
+      return readText(...args);
+    }) as typeof readText;
+    host!.channel.send('open-file', { payload: file });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel' }).waitFor({ state: 'detached' });
+    expect([await page.getByTestId('schedule-edit').count(), (await model(page)).ids]).toEqual([0, []]);
+    await page.getByTestId('card-schedule').waitFor();
+    // The read ends after the Cancel; another schedule opened after it is the one the editor shows, and no error came.
+    release();
+    const other = oneOffEntry('a1b2c3d4-0000-4000-8000-000000000032', '2026-06-04T10:00:00.000Z', 16);
+    await fsp.writeFile(at('other.kvsx'), scheduleFileText([other]));
+    host!.channel.send('open-file', { payload: at('other.kvsx') });
+    await page.getByTestId('schedule-presentation-row').waitFor();
+    expect([(await model(page)).ids, await page.getByRole('dialog', { name: 'Error' }).count()]).toEqual([[other.id], 0]);
+  });
+
+  it('a schedule file larger than a schedule can hold is refused unread with its own message', async () => {
+    const file = at('huge.kvsx');
+    // A sparse file: its size is what the host looks at before it reads anything.
+    await fsp.writeFile(file, '');
+    await fsp.truncate(file, 65 * 2 ** 20);
+    const page = await start({ openFiles: [file] });
+    await page.getByRole('dialog', { name: 'Error' }).getByText('The schedule could not be opened: the file is larger than the 64 MB a schedule file can have.').waitFor();
+    expect((await model(page)).ids).toEqual([]);
+  });
+
   it('a damaged schedule file given at start gives the schedule error and opens nothing', async () => {
     await fsp.writeFile(at('bad.kvsx'), '{"schedulePresentations": {"schedulePresentationsById": {"a": {}}, "allSchedulePresentations": ["a"]}, "modifiedTime": {"lastModifiedTime": "soon"}}');
     const page = await start({ openFiles: [at('bad.kvsx')] });

@@ -2,12 +2,12 @@
 // behind the unsaved-changes guard; the menu commands are the command
 // registry's, each becoming the key press of its command's binding.
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
-import { fsGetLocalSystemScopeId } from '@orvan/connectors';
+import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
-import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform, PlatformErrorCode } from '@orvan/platform';
-import { spDmIsValidSpDmState, spDmParseScheduleFile } from '@orvan/schedule';
+import { spDmIsValidSpDmState, spDmParseScheduleFileInSteps } from '@orvan/schedule';
 import type { OrvanStore } from '../store/index';
 import { orvanCommands, orvanMainMenuCommands, orvanSendMainMenuCommand } from '../commands';
 import { handleUnsavedChanges } from '../controller/unsavedChanges';
@@ -58,13 +58,14 @@ export function convertDate<S extends Rec>(scheduleState: S): S {
 
 export { spDmIsValidSpDmState };
 
-function scheduleError(dispatch: VtReDispatch): void {
+function scheduleError(dispatch: VtReDispatch, error?: unknown): void {
+  const tooLarge = (error as { code?: unknown } | null | undefined)?.code === PlatformErrorCode.TooLarge;
   dispatch(
     vtReBatchAction([
       cvNUiHideLoader(),
       cvNUiAddNotificationController({
         title: orvanGetLabels('application.dialog.error'),
-        message: orvanGetLabels('application.error.errorOpeningSchedule'),
+        message: tooLarge ? orvanGetLabels('application.error.scheduleFileTooLarge', { limit: FS_SCHEDULE_FILE_BYTES_AT_MOST >> 20 }) : orvanGetLabels('application.error.errorOpeningSchedule'),
         severity: CvNUiNotificationSeverityType.Error,
       }),
     ]),
@@ -76,16 +77,25 @@ interface ScheduleAsset {
   getScheduleState(): Promise<unknown>;
 }
 
-export function openScheduleFromAsset(asset: ScheduleAsset) {
+/** A turn of the event loop: a click or a key waiting since the last step is heard before the next. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+export function openScheduleFromAsset(asset: ScheduleAsset, cancelled: () => boolean = () => false) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const locator = asset.assetLocator;
     try {
+      const content = await asset.getScheduleState();
+      await nextTask();
+      if (cancelled()) return;
       // Checked whole: a damaged file opens nothing. The value read is nobody else's, so its records are taken as they are.
-      const state = spDmParseScheduleFile(await asset.getScheduleState(), true);
+      const state = await spDmParseScheduleFileInSteps(content, true, nextTask);
+      await nextTask();
+      if (cancelled()) return;
       dispatch(cvCmClearDirectPublish());
       dispatch(cvCmGoToEditSchedule(locator.location, null, true, locator, state));
       dispatch(cvNUiHideLoader());
     } catch (error) {
+      if (cancelled()) return;
       const open = cvCmGetScheduleLocator(getState()) as VtAssetLocator | null;
       // That schedule is open already: its editor stays as it is.
       if (vtcIsRecord(open) && open.path === locator?.path && open.name === locator?.name) {
@@ -93,30 +103,45 @@ export function openScheduleFromAsset(asset: ScheduleAsset) {
         return;
       }
       console.error('openScheduleFromAsset', error, locator);
-      scheduleError(dispatch);
+      scheduleError(dispatch, error);
     }
   };
 }
 
+/** Opens a schedule file; the loader's Cancel ends the open before the editor takes it, opening nothing. */
 export function openScheduleFromPath(path: string) {
   return async (dispatch: VtReDispatch): Promise<void> => {
     const locator = vtcAssetLocatorForLocalAsset(AssetType.Schedule, path, fsGetLocalSystemScopeId());
-    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+    let cancelled = false;
+    const cancelId = cvNUiAddLoaderCancel(() => {
+      cancelled = true;
+      dispatch(cvNUiHideLoader(cancelId));
+    });
+    // Each step below hides the loader once when it ends the open, as before.
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading'), cancelId));
     let asset: unknown;
     try {
       asset = await cmGetVtAssetForAssetLocator(locator);
     } catch (error) {
+      if (cancelled) return;
       // A failed lookup would otherwise leave the loader up for good.
       console.error('openScheduleFromAssetLocator', error, locator);
+      cvNUiForgetLoaderCancel(cancelId);
       scheduleError(dispatch);
       return;
     }
+    if (cancelled) return;
     if (asset === null || typeof asset !== 'object') {
       console.error('openScheduleFromAssetLocator', 'isObject returned false', locator);
+      cvNUiForgetLoaderCancel(cancelId);
       scheduleError(dispatch);
       return;
     }
-    await dispatch(openScheduleFromAsset(asset as ScheduleAsset));
+    try {
+      await dispatch(openScheduleFromAsset(asset as ScheduleAsset, () => cancelled));
+    } finally {
+      cvNUiForgetLoaderCancel(cancelId);
+    }
   };
 }
 

@@ -221,9 +221,13 @@ export function fsGetLocalFileAsArrayBuffer(path: string): Promise<Uint8Array> {
   return getPlatform().files.readBytes(path);
 }
 
-/** Bytes a presentation file may hold, and a schedule file: a larger file is refused unread. */
+/**
+ * Bytes a presentation file may hold, and a schedule file: a larger file is refused unread. A schedule
+ * of 20,000 entries takes 10 to 16 MB as the editor writes it; 64 MiB holds some 80,000 and is what the
+ * host reads of a text at once.
+ */
 export const FS_PRESENTATION_FILE_BYTES_AT_MOST = 32 << 20;
-export const FS_SCHEDULE_FILE_BYTES_AT_MOST = 8 << 20;
+export const FS_SCHEDULE_FILE_BYTES_AT_MOST = 64 << 20;
 
 /** `maxBytes`: a larger file is refused before it is read (the host has a bound of its own too). */
 export function fsGetLocalFileAsString(path: string, maxBytes?: number): Promise<string> {

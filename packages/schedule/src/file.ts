@@ -147,6 +147,27 @@ function entryOf(id: string, raw: unknown, inPlace: boolean, days: Instants): Sc
  * With `handedOver`, a parsed value is the caller's own fresh parse, which the block may take as it is.
  */
 export function spDmParseScheduleFile(content: unknown, handedOver = false): SpDmState {
+  const steps = parseInSteps(content, handedOver, Infinity);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/**
+ * The same check and block, made `every` entries at a time with `pause` awaited between: a window
+ * reading a large file answers its user meanwhile.
+ */
+export async function spDmParseScheduleFileInSteps(content: unknown, handedOver: boolean, pause: () => Promise<void>, every = 2000): Promise<SpDmState> {
+  const steps = parseInSteps(content, handedOver, every);
+  let step = steps.next();
+  while (!step.done) {
+    await pause();
+    step = steps.next();
+  }
+  return step.value;
+}
+
+function* parseInSteps(content: unknown, handedOver: boolean, every: number): Generator<void, SpDmState> {
   let value = content;
   if (typeof content === 'string') {
     try {
@@ -176,7 +197,9 @@ export function spDmParseScheduleFile(content: unknown, handedOver = false): SpD
     }
   }
   // The map keeps the file's order. A map parsed here becomes the model's own, its records replaced where they are not entries yet.
+  let made = 0;
   for (const id of keys) {
+    if (++made % every === 0) yield;
     const raw = byId[id];
     const entry = entryOf(id, raw, inPlace, days);
     if (!inPlace) entries[id] = entry;

@@ -21,6 +21,7 @@ import {
   spDmLoadPresentationSchedule,
   spDmOpenSchedule,
   spDmParseScheduleFile,
+  spDmParseScheduleFileInSteps,
   spDmReducer,
   spDmRemoveSchedulePresentation,
   spDmScheduleFileText,
@@ -170,6 +171,18 @@ describe('the schedule file', () => {
       [ids[1], '2026-06-03T12:00:00.000Z'],
       [ids[2], '2026-06-03T14:00:00.000Z'],
     ]);
+  });
+
+  it('read in steps, a file gives the block read at once, pausing between steps; a damaged entry past the first step refuses it', async () => {
+    const entries = Array.from({ length: 7 }, (_, i) => oneOff(`e${i}`, `2026-06-0${i + 1}T10:00Z`, 60));
+    const text = spDmScheduleFileText(withEntries(...entries));
+    let pauses = 0;
+    const pause = async () => void (pauses += 1);
+    expect(await spDmParseScheduleFileInSteps(JSON.parse(text), true, pause, 3)).toEqual(spDmParseScheduleFile(text));
+    expect(pauses).toBe(2);
+    const damaged = JSON.parse(text);
+    damaged.schedulePresentations.schedulePresentationsById.e5.duration = 0;
+    await expect(spDmParseScheduleFileInSteps(damaged, true, pause, 3)).rejects.toThrow(SpDmError);
   });
 
   it.each<[string, (f: any) => unknown]>([

@@ -21,7 +21,7 @@ import {
   cvUwDmAddApplicationPublishSfnTarget, cvUwDmAddApplicationPublishStandaloneTarget, cvUwDmAddApplicationPublishVthTarget, cvUwDmUpdateApplicationPublishType,
 } from '@orvan/workspace';
 import { getActiveVthNetwork, isVthNetworkActive, isVthUserActive } from '../../../controller/cloudUser';
-import { addPresentationColor, clearGesture, Color, selectedSet, UIProperties } from '../edit/store/slices';
+import { addPresentationColor, addPresentationColors, clearGesture, Color, selectedSet, UIProperties } from '../edit/store/slices';
 import {
   getPublishTargetVth, getPublishType, publishSubmittedClear, publishTargetFtpRemove, publishTargetFtpSet, publishTargetLfnRemove, publishTargetLfnSet,
   publishTargetLocalSfnSet, publishTargetStandaloneSet, publishTargetVthSet, publishTypeSet,
@@ -181,7 +181,7 @@ export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = fal
     dispatch(vtReBatchAction(actions));
     if (!overwrite) {
       const ids = spDmGetSchedulePresentationList(getState()) as string[];
-      dispatch(vtReBatchAction(ids.map((id, i) => addPresentationColor(id, Color.getColor(i)))));
+      dispatch(addPresentationColors(Object.fromEntries(ids.map((id, i) => [id, Color.getColor(i)]))));
       dispatch(cvNUiHideLoader());
     } else {
       const first = (spDmGetSchedulePresentationList(getState()) as string[])[0];

@@ -4,10 +4,10 @@ import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, type 
 import {
   cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch,
 } from '@orvan/frame';
-import { spDmClearSchedulePresentation, spDmGetSchedulePresentationList, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
+import { spDmClearSchedulePresentation, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
 import { publishTargetVthSet, publishTypeSet } from '../../publish/destination';
-import { Color, addPresentationColor, clearPresentationColors } from '../store/slices';
+import { Color, addPresentationColors, clearPresentationColors } from '../store/slices';
 import { addAllDayEveryDaySchedulePresentation } from './entries';
 
 type GetState = () => any;
@@ -31,14 +31,27 @@ export function setStartPublishDestinations(start: typeof startPublishDestinatio
   startPublishDestinations = start;
 }
 
-/** A copy of a stored state: the model never shares records with the context's saved copy. */
-function copyOf(state: SpDmState): SpDmState {
-  return structuredClone(state);
+/**
+ * A copy of a stored state: the model never shares records with the context's saved copy. The state
+ * holds what a file holds (records, lists, texts, numbers, dates): copied by hand, a 20,000-entry
+ * schedule takes a fraction of the general clone's time.
+ */
+function copyOf<T>(value: T): T {
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) copy[key] = copyOf((value as Record<string, unknown>)[key]);
+  return copy as T;
 }
 
-function colourByPosition(dispatch: VtReDispatch, getState: GetState): void {
-  const colours = spDmGetSchedulePresentationList(getState()).map((id, i) => addPresentationColor(id, Color.getColor(i)));
-  dispatch(vtReBatchAction([clearPresentationColors(), ...colours]));
+/** The schedule opened and its entries coloured by position, in one batch: the editor draws the entries once. */
+function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
+  const colours: Record<string, string> = {};
+  state.schedulePresentations.allSchedulePresentations.forEach((id, i) => {
+    colours[id] = Color.getColor(i);
+  });
+  dispatch(vtReBatchAction([spDmOpenSchedule({ newState: state }) as VtReAction, clearPresentationColors(), addPresentationColors(colours)]));
 }
 
 export function initSchedule(params: InitScheduleParams = {}) {
@@ -54,13 +67,11 @@ export function initSchedule(params: InitScheduleParams = {}) {
       const id = typeof cloud.group === 'number' ? cloud.group : 0;
       dispatch(publishTypeSet(Net.VantrelNetworking) as VtReAction);
       dispatch(publishTargetVthSet({ scope: getActiveVthNetwork() ?? '', id }) as VtReAction);
-      dispatch(spDmOpenSchedule({ newState: copyOf(cloud.state) }) as VtReAction);
-      colourByPosition(dispatch, getState);
+      openColoured(dispatch, copyOf(cloud.state));
       // The same state object again: the editor's update rules see no new state.
       dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state as never) as VtReAction);
     } else if (vtcIsRecord(params.kvsxState)) {
-      dispatch(spDmOpenSchedule({ newState: copyOf(params.kvsxState) }) as VtReAction);
-      colourByPosition(dispatch, getState);
+      openColoured(dispatch, copyOf(params.kvsxState));
     } else if (params.isNew === true) {
       dispatch(vtReBatchAction([spDmClearSchedulePresentation() as VtReAction, clearPresentationColors()]));
     }

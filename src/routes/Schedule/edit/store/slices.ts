@@ -143,12 +143,16 @@ export const ScheduleColorKey = 'cvScheduleEditPresentationColor';
 export const CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR = 'CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR';
 export const CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR = 'CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR';
 export const CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS = 'CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS';
+export const CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS = 'CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS';
 
 export function cvScheduleEditPresentationColorReducer(state: Record<string, string> = {}, action: VtReAction): Record<string, string> {
   const payload = action.payload as any;
   switch (action.type) {
     case CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR:
       return { ...state, [payload.id]: payload.color };
+    // Many at once (a schedule opened): one copy of the map, not one per entry.
+    case CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS:
+      return { ...state, ...payload };
     case CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR: {
       if (!(payload.id in state)) return state;
       const next = { ...state };
@@ -163,6 +167,7 @@ export function cvScheduleEditPresentationColorReducer(state: Record<string, str
   }
 }
 export const addPresentationColor = (id: string, color: string): VtReAction => ({ type: CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR, payload: { id, color } });
+export const addPresentationColors = (colors: Record<string, string>): VtReAction => ({ type: CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS, payload: colors });
 export const deletePresentationColor = (id: string): VtReAction => ({ type: CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR, payload: { id } });
 export const clearPresentationColors = (): VtReAction => ({ type: CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS });
 export const setPresentationColor = (id: string, color: string) => (dispatch: (a: VtReAction) => unknown) => dispatch(addPresentationColor(id, color));
