@@ -6,6 +6,7 @@ export { cvPeUiGetLabels } from './src/labels';
 export * from './src/platform';
 export * from './src/model/vocabulary';
 export * from './src/model/model';
+export * from './src/root';
 export * from './src/model/composite';
 export * from './src/model/selection';
 export * from './src/model/panels';

@@ -12,7 +12,7 @@ import {
 } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
-import { cvPeUiModelReducer } from '../../model/model';
+import { cvPeUiModelReducer } from '../../root';
 import { getCommandIdsBySequenceType } from '../selectors';
 import { CommandsForm } from './CommandsForm';
 
