@@ -12,7 +12,7 @@ export * from './src/model/selection';
 export * from './src/model/panels';
 export * from './src/common/selectors';
 export * from './src/common/names';
-export * from './src/commands/selectors';
+export * from './src/common/commandSelectors';
 export * from './src/interactive-canvas/geometry';
 export * from './src/events/kinds';
 export * from './src/events/updates';

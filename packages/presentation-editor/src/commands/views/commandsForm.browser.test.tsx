@@ -13,7 +13,7 @@ import {
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiModelReducer } from '../../root';
-import { getCommandIdsBySequenceType } from '../selectors';
+import { getCommandIdsBySequenceType } from '../../common/commandSelectors';
 import { CommandsForm } from './CommandsForm';
 
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFil
 import { cvCmReducer, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvPeUiModelReducer } from '../../root';
-import { getCommandMessageData } from '../selectors';
+import { getCommandMessageData } from '../../common/commandSelectors';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
 
 beforeAll(async () => {
