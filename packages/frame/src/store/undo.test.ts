@@ -1,7 +1,7 @@
 import { combineReducers } from 'redux';
 import { vtReCreateStore } from './create';
 import { vtReBatchAction, vtReBatchUndoAction } from './batch';
-import { vtReActionRedo, vtReActionRegret, vtReActionUndo, vtReUndoStateClear, vtReUndoStateFilter, vtReUndoWrapReducer } from './undo';
+import { vtReActionRedo, vtReActionRegret, vtReActionUndo, vtReInOneUndoStep, vtReUndoStateClear, vtReUndoStateFilter, vtReUndoWrapReducer } from './undo';
 import type { VtReAction } from './types';
 
 interface Model { name: string; itemsById: Record<string, number>; allItems: string[] }
@@ -151,6 +151,23 @@ describe('undo', () => {
     store.dispatch(vtReBatchUndoAction([add('ONE', 'y')]));
     store.dispatch(vtReActionUndo());
     expect(models(store).one.allItems).toEqual(['x']);
+  });
+
+  it('one undo step: the work joins one step; a refusal withdraws it, keeps the earlier steps and is reported', () => {
+    const store = makeStore();
+    const reasons: unknown[] = [];
+    const refused = (_: unknown, error: unknown) => { reasons.push(error); };
+    expect(vtReInOneUndoStep(store.dispatch, () => { store.dispatch(add('ONE', 'a')); store.dispatch(add('TWO', 'b')); }, refused)).toBe(true);
+    const kept = models(store);
+    const error = new Error('refused');
+    expect(vtReInOneUndoStep(store.dispatch, () => { store.dispatch(add('ONE', 'half')); throw error; }, refused)).toBe(false);
+    expect(reasons).toEqual([error]);
+    expect(models(store)).toEqual(kept);
+    // The withdrawn step is gone from the history: one undo takes back the first step, both slices at once.
+    store.dispatch(vtReActionUndo());
+    expect(models(store)).toEqual({ one: initial, two: initial });
+    store.dispatch(vtReActionRedo());
+    expect(models(store)).toEqual(kept);
   });
 
   it('undo and redo without steps change nothing', () => {

@@ -1,4 +1,4 @@
-import { VTRE_BATCH_UNDOABLE_ACTION_EMPTY, VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH, vtReOpenedSteps } from './batch';
+import { VTRE_BATCH_UNDOABLE_ACTION_EMPTY, VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH, vtReBatchUndoAction, vtReOpenedSteps } from './batch';
 import { VtReError, VtReErrorType } from './errors';
 import { isVtReAction, type VtReAction } from './types';
 import { vtcIsRecord } from '@orvan/core';
@@ -42,6 +42,30 @@ export function vtReActionRegret(): VtReAction {
 
 export function vtReUndoStateClear(): VtReAction {
   return { type: VTRE_UNDO_CLEAR, payload: null };
+}
+
+/**
+ * Runs `work` as one undo step: an empty undoable batch opens the step and
+ * what `work` dispatches joins it. When `work` throws, the step is withdrawn
+ * (regret) and `refused` is told why; nothing reaches the dispatcher's caller.
+ * Answers whether the work went through.
+ */
+export function vtReInOneUndoStep(
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  dispatch: (action: any) => any,
+  work: () => void,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  refused: (dispatch: (action: any) => any, error: unknown) => void,
+): boolean {
+  dispatch(vtReBatchUndoAction([]));
+  try {
+    work();
+    return true;
+  } catch (error) {
+    dispatch(vtReActionRegret());
+    refused(dispatch, error);
+    return false;
+  }
 }
 
 function historyOf<S>(state: unknown): UndoHistory<S> | undefined {

@@ -8,7 +8,7 @@ import { CvPeUiPropertiesAdvancedItemCommandGroups as G, getCommandGroup, getDef
 import {
   getCommandIdsBySequenceType, getCommandMessageData, getDmkBlink, getDmkBreatheMaximum, getDmkChannels, getFilteredZoneOptionsForCommandType,
   getIsSequenceTypeTimeCodeEntity, getLightListOptions, getPanelType, getResizeZoneDisplayString, getUsbConnectorsInPresentation,
-} from './selectors';
+} from '../common/commandSelectors';
 
 beforeAll(loadEditorLabels);
 

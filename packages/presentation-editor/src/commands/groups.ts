@@ -3,7 +3,7 @@
 // name a command takes when its type changes.
 import { CommandType, vtcEnum } from '@orvan/core';
 import { cvPeUiGetLabels } from '../labels';
-import { getCommandById } from './selectors';
+import { getCommandById } from '../common/commandSelectors';
 
 export const CvPeUiPropertiesAdvancedItemCommandGroups = vtcEnum({
   SET_PANEL_OUTPUT: 'setPanelOutput',

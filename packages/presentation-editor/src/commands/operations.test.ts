@@ -11,7 +11,7 @@ import {
   updateConnectorVolumeConnector, updateGpioIndex, updateMessageDataParameter, updatePortDataParameter, updateResizeZoneUnit, updateSetPanelOutputEffect,
   updateSetUserVariableId,
 } from './operations';
-import { getCommandIdsBySequenceType, getCommandMessageData, getResizeZoneDisplayString } from './selectors';
+import { getCommandIdsBySequenceType, getCommandMessageData, getResizeZoneDisplayString } from '../common/commandSelectors';
 
 beforeAll(loadEditorLabels);
 

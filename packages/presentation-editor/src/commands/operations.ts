@@ -17,7 +17,7 @@ import { cvPeUiGetLabels } from '../labels';
 import { openActiveSubAccordionList, removeActiveSubAccordionList } from '../model/model';
 import { cvPeUiGetPartnerProducts } from './connectors';
 import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL } from './groups';
-import { getCommandById, getIsSequenceTypeTimeCodeEntity } from './selectors';
+import { getCommandById, getIsSequenceTypeTimeCodeEntity } from '../common/commandSelectors';
 
 type Deferred = VtReDeferredAction<void>;
 type Data = Record<string, any>;

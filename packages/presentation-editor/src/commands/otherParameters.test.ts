@@ -4,7 +4,7 @@ import { vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore } from '../testing/store';
 import { updateCommandType, updatePauseTime, updateSetVariableValue, updateSwitchPresentationId, updateUpdateDataFeedSource } from './operations';
-import { getPauseTimeDisplayString, getSetVariableValueDisplayString } from './selectors';
+import { getPauseTimeDisplayString, getSetVariableValueDisplayString } from '../common/commandSelectors';
 import { cvPeUiOtherDefaultParameter, cvPeUiOtherErrorOf, cvPeUiOtherTypes } from './views/OtherParametersForm';
 
 beforeAll(loadEditorLabels);

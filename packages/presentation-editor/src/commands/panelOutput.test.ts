@@ -6,7 +6,7 @@ import {
   CV_PE_UI_PANEL_OUTPUT_PANELS, getPanelSpecFromCommand, updateDmkChannel, updateDmkParameter, updateQxAction, updateQxButtonNumber, updateSetPanelOutputEffect,
   updateSetPanelOutputPanel,
 } from './operations';
-import { getDmkBreatheMaximum, getDmkChannels } from './selectors';
+import { getDmkBreatheMaximum, getDmkChannels } from '../common/commandSelectors';
 
 function setup(type: string, data?: Record<string, unknown>) {
   const { store } = makeEditorStore();

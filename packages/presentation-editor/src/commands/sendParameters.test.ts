@@ -4,7 +4,7 @@ import { vtReActionUndo } from '@orvan/frame';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore } from '../testing/store';
 import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL } from './groups';
 import { updatePortDataParameter, updateWssParameterName, updateWssParameterValue } from './operations';
-import { getCommandMessageData, getWssParameterValueDisplayString } from './selectors';
+import { getCommandMessageData, getWssParameterValueDisplayString } from '../common/commandSelectors';
 import { cvPeUiGetDisplayedType, cvPeUiSendErrorText, cvPeUiSendPortOptions, cvPeUiSendTypes, cvPeUiWssParameterOptions, cvPeUiWssPortOptions } from './views/SendParametersForm';
 
 beforeAll(loadEditorLabels);

@@ -15,7 +15,7 @@ import {
 } from '@orvan/datamodel';
 import { cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity } from '@orvan/frame';
-import { getCommandById } from '../commands/selectors';
+import { getCommandById } from './commandSelectors';
 import { cvPeUiGetUiSectionState } from '../model/model';
 import { cvPeUiGetCompositeSelectionEntities, type CvPeUiCompositeSelectionEntity } from '../model/composite';
 import { isDesktop } from '../platform';

@@ -13,7 +13,8 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate } from '../model/selection';
-import { cvPeUiInOneUndoStep } from '../playlist/operations';
+import { vtReInOneUndoStep } from '@orvan/frame';
+import { cvPeUiReportRefusal } from '../playlist/operations';
 import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from './drops';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -48,9 +49,9 @@ function applyReplacement(dispatch: (a: unknown) => any, getState: () => unknown
   const zoneId = dmGetZoneIdForMediaStateId(model, { id: stateId }) ?? '';
   const name = current.name || dmGetUniqueMediaStateNameForBaseNameInZone(model, { id: zoneId, name: item.name });
   const inPlaylist = (dmGetZoneSimplePlaylist(model, { id: zoneId }) ?? []).includes(stateId);
-  cvPeUiInOneUndoStep(dispatch, () => {
+  vtReInOneUndoStep(dispatch, () => {
     dispatch((inPlaylist ? dmPlaylistUpdateMediaState : dmUpdateMediaState)({ id: stateId, name, contentName: item.name, content: item }));
-  });
+  }, cvPeUiReportRefusal);
 }
 
 /**
@@ -145,9 +146,9 @@ export function updateAuxiliaryFileAssetItem(auxiliaryFileId: string, filePath: 
   return async (dispatch) => {
     try {
       const asset = await localAsset(filePath, 'auxiliary file');
-      cvPeUiInOneUndoStep(dispatch, () => {
+      vtReInOneUndoStep(dispatch, () => {
         dispatch(dmUpdateAuxiliaryFile({ id: auxiliaryFileId, name: asset.name, assetItem: asset.assetItem } as never));
-      });
+      }, cvPeUiReportRefusal);
     } catch (error) {
       refuse(dispatch, 'presentation.dialog.error.updatingPresentationFile', error);
     }

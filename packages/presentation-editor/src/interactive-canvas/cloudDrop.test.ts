@@ -10,7 +10,7 @@ import { createStore, injectReducer, type OrvanStore } from '../../../../src/sto
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { stopCloud } from '../../../content-manager/src/testing/support';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 import { getVthDynamicPlaylistAssets } from '../settings/dataFeeds/dataFeeds';
 import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { cvPeUiModelGetContainerCompositeStates } from './compositeViews';

@@ -117,4 +117,4 @@ export function getFormattedDuration(n: number): string {
   return `${minutes}${s > 9 ? ':' : ':0'}${s}`;
 }
 
-export { nonPrintableKeyboardCodeList } from './keyCodes';
+export { nonPrintableKeyboardCodeList } from '../model/keyCodes';

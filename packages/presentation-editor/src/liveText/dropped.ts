@@ -5,7 +5,8 @@ import { cmGetCmiAsset } from '@orvan/content-manager';
 import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
 import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
-import { cvPeUiInOneUndoStep } from '../playlist/operations';
+import { vtReInOneUndoStep } from '@orvan/frame';
+import { cvPeUiReportRefusal } from '../playlist/operations';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;
@@ -97,12 +98,12 @@ export function cvPeUiAddDroppedLiveTextItemHelper(items: readonly VtAssetItem[]
         const width = Math.round(size.width);
         const height = Math.round(size.height);
         const position = vtcCreateAbsoluteRect(inside(corner.x, width, W), inside(corner.y, height, H), width, height);
-        cvPeUiInOneUndoStep(dispatch, () => {
+        vtReInOneUndoStep(dispatch, () => {
           const action = dispatch(dmAddLiveTextItem(canvasId, { type: LiveTextItemType.Image, assetId: '' } as never, { position, contentAssetItem: item as never }) as never);
           const id = (action as { payload?: { id?: string; item?: { id?: string } } } | undefined)?.payload;
           const newId = id?.id ?? id?.item?.id;
           if (typeof newId === 'string') added.push(newId);
-        });
+        }, cvPeUiReportRefusal);
       }),
     );
     const last = added[added.length - 1];

@@ -8,10 +8,10 @@ import {
   dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById,
   dmMoveLiveTextDataFeed, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeed, LiveTextItemType, RssTextElementName, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry, vtReInOneUndoStep } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiInOneUndoStep, cvPeUiReportRefusal } from '../playlist/operations';
+import { cvPeUiReportRefusal } from '../playlist/operations';
 import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/dataFeeds/dataFeeds';
 import { cvPeUiGetNewLayerRect, cvPeUiLiveTextSetCustomFieldsAction } from './liveText';
 
@@ -30,20 +30,20 @@ export const addDataFeedForLiveTextGroup = (groupId: string): Deferred => (dispa
   const group = dmGetLiveTextDataFeedGroupByGroupId(dm(getState()), { id: groupId }) as { usage?: string } | null;
   if (!group) return;
   const name = cvPeUiNextDataFeedName(getState());
-  cvPeUiInOneUndoStep(dispatch, () => {
+  vtReInOneUndoStep(dispatch, () => {
     const added = dispatch(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('', group.usage as never) as never)) as { payload?: { dataFeedId?: string } };
     const id = added?.payload?.dataFeedId;
     if (id) dispatch(dmUpdateDataFeed({ id, name }));
-  });
+  }, cvPeUiReportRefusal);
 };
 
 export const changeDataFeedOrderInLiveTextGroup = (groupId: string, from: number, to: number): Deferred => (dispatch) => {
   if (from === to) return;
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmMoveLiveTextDataFeed(groupId, from, to)));
+  vtReInOneUndoStep(dispatch, () => dispatch(dmMoveLiveTextDataFeed(groupId, from, to)), cvPeUiReportRefusal);
 };
 
 export const deleteDataFeedForLiveTextGroup = (groupId: string, dataFeedId: string): Deferred => (dispatch) => {
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextDataFeed(groupId, dataFeedId)));
+  vtReInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextDataFeed(groupId, dataFeedId)), cvPeUiReportRefusal);
 };
 
 export const updateDataFeedTypeInLiveTextGroup = (dataFeedId: string, type: string) => cvPeUiUpdateDataFeedType(dataFeedId, type);
@@ -119,11 +119,11 @@ export function updateMediaRssCustomFieldsForLiveTextGroup(groupId: string, prev
 export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, canvasId: string, groupId: string, stateId: string, customFieldName: string, enabled: boolean): Deferred {
   return (dispatch, getState) => {
     if (!enabled) {
-      if (itemId) cvPeUiInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextItem(itemId)));
+      if (itemId) vtReInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextItem(itemId)), cvPeUiReportRefusal);
       return;
     }
     const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
     const data = dmCreateLiveTextItemData(LiveTextItemType.MediaRssText, { element: RssTextElementName.Custom, customFieldName, groupId });
-    cvPeUiInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: position as never })));
+    vtReInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: position as never })), cvPeUiReportRefusal);
   };
 }

@@ -9,7 +9,7 @@ import {
   dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
-import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry } from '@orvan/frame';
+import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry, vtReInOneUndoStep } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
   cvUwDmSignLiveTextContentItemDefaults, cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled, cvUwDmUpdateSignLiveTextContentItemFontSize,
@@ -17,7 +17,7 @@ import {
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
 import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
-import { cvPeUiInOneUndoStep } from '../playlist/operations';
+import { cvPeUiReportRefusal } from '../playlist/operations';
 import { cvPeUiGetUrlFromDataFeed, cvPeUiNextDataFeedName } from '../settings/dataFeeds/dataFeeds';
 import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
 import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
@@ -41,7 +41,7 @@ export const cvPeUiSetLiveTextItem = (itemId: string | null): Deferred => (dispa
   dispatch(handleAdvancedSectionAndSelectionEntity(itemId ? [layerEntity(itemId)] : [], true));
 
 function write(dispatch: Dispatch, change: Parameters<typeof dmUpdateLiveTextItem>[0]): boolean {
-  return cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextItem(change)));
+  return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextItem(change)), cvPeUiReportRefusal);
 }
 
 export interface CvPeUiLiveTextRect {
@@ -74,9 +74,9 @@ function kindData(state: unknown, type: string, userVariableId?: unknown) {
 export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): Deferred => (dispatch, getState) => {
   const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
   let added: unknown;
-  const ok = cvPeUiInOneUndoStep(dispatch, () => {
+  const ok = vtReInOneUndoStep(dispatch, () => {
     added = (dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)) as { payload?: { id?: unknown } } | undefined)?.payload?.id;
-  });
+  }, cvPeUiReportRefusal);
   // A feed kind's add answers with its title layer, the one its form edits.
   if (ok && typeof added === 'string') dispatch(cvPeUiSetLiveTextItem(added));
 };
@@ -100,7 +100,7 @@ const moveLayer = (canvasId: string, from: number, to: number): Deferred => (dis
  */
 export const cvPeUiOnLayerOrderChange = (canvasId: string, from: number, to: number, firstMove = true): Deferred => (dispatch) => {
   if (from === to && firstMove) return;
-  const step: Deferred = (d) => cvPeUiInOneUndoStep(d, () => d(moveLayer(canvasId, from, to)));
+  const step: Deferred = (d) => vtReInOneUndoStep(d, () => d(moveLayer(canvasId, from, to)), cvPeUiReportRefusal);
   // One batch, so the list and the canvas draw once per move.
   dispatch(firstMove ? step : vtReBatchAction([vtReActionRegret(), step as never]));
 };
@@ -161,10 +161,10 @@ export const cvPeUiAddLiveTextItemDataFeed = (itemId: string, canvasId: string):
   const item = itemOf(getState(), itemId);
   if (!item || !FEED_ITEMS.has(item.type) || dmGetDataFeedById(dm(getState()), { id: item.dataFeedId })) return;
   const name = cvPeUiNextDataFeedName(getState());
-  cvPeUiInOneUndoStep(dispatch, () => {
+  vtReInOneUndoStep(dispatch, () => {
     const dataFeedId = (dispatch(dmAddDataFeed(name, dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text))) as { payload: { id: string } }).payload.id;
     dispatch(dmUpdateLiveTextItem({ id: itemId, canvasId, data: withData(item, { dataFeedId }) }));
-  });
+  }, cvPeUiReportRefusal);
 };
 
 /** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable (else the first), an image layer the given picture. */
@@ -188,12 +188,12 @@ export const cvPeUiOnLayerImageChosen = (itemId: string, canvasId: string, asset
 
 export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {
   if (!assetItem) return;
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: assetItem as never })));
+  vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: assetItem as never })), cvPeUiReportRefusal);
 };
 
 export const cvPeUiOnBackgroundColorChange = (canvasId: string, color: { r: number; g: number; b: number; a: number }): Deferred => (dispatch) => {
   if (!color) return;
-  cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundColor: color as never, backgroundImage: null })));
+  vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundColor: color as never, backgroundImage: null })), cvPeUiReportRefusal);
 };
 
 // ---- font size and font ----
@@ -203,11 +203,11 @@ export const cvPeUiUpdateLiveTextItemFontSize = (itemId: string, canvasId: strin
   if (!item) return;
   const automatic = fontSize === 0;
   const remembered = automatic ? cvUwDmSignLiveTextContentItemDefaults.fontSize : fontSize;
-  const ok = cvPeUiInOneUndoStep(dispatch, () => {
+  const ok = vtReInOneUndoStep(dispatch, () => {
     dispatch(dmUpdateLiveTextItem({ id: itemId, canvasId, textProperties: { widget: { ...(item.widget ?? {}), fontSize } } }));
     dispatch(cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled(automatic));
     dispatch(cvUwDmUpdateSignLiveTextContentItemFontSize(remembered));
-  });
+  }, cvPeUiReportRefusal);
   if (!ok) return;
   // The model's default for new layers stays outside the undo history.
   dmSetDefaultPropertyValues({ liveTextItemTextProperties: { widget: { fontSize } } } as never);
@@ -254,7 +254,7 @@ async function localPicture(dispatch: Dispatch, operation: string, filePath: str
 
 export const updateBackgroundFilePathFromLocal = (canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch) => {
   const item = await localPicture(dispatch, 'updateBackgroundFilePathFromLocal', filePath);
-  if (item) cvPeUiInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: item as never })));
+  if (item) vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: item as never })), cvPeUiReportRefusal);
 };
 
 export const updateLocalBackgroundFilePath = (itemId: string, canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch, getState) => {

@@ -5,12 +5,13 @@ import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import {
   CVPEUI_SLICE_NAMES, CvPeUiModelBatchAction, cvPeUiClearDataModel, cvPeUiEventMenuSetOpen, cvPeUiEventMenuSetShowTitles, cvPeUiGetDraggableEventSelection,
   cvPeUiLiveTextDeleteCanvasAction, cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelAddInteractiveCanvasViewTransform,
-  cvPeUiModelFilterBaseState, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelReducer,
+  cvPeUiModelFilterBaseState, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById,
   cvPeUiModelRehydrateModelAction, cvPeUiModelRemoveInteractiveCanvasEvent, cvPeUiModelRemoveInteractiveCanvasState,
   cvPeUiModelRemoveInteractiveCanvasViewTransform, cvPeUiModelUpdateEventDisplayType, cvPeUiModelUpdateEventLabelLocation,
   cvPeUiSelectionDraggableEventSet, isValidCvPeUiModelState, openActiveSubAccordionList, removeActiveSubAccordionList, uiSectionFormItemToggleOpen,
   uiSectionFormItemToggleSelect, updateActiveSubAccordionList, type CvPeUiModelState,
 } from './model';
+import { cvPeUiModelReducer, cvPeUiModelSlices } from '../root';
 
 beforeAll(loadEditorLabels);
 
@@ -27,6 +28,8 @@ describe('the editor model root', () => {
       'assetSelectionDialogLarge', 'libraryPanel', 'screenLayoutSettings',
     ]);
     expect(CVPEUI_SLICE_NAMES).toEqual(Object.keys(model));
+    // The keys the shallow test asks for are written beside the model; the root's table must keep to them.
+    expect(cvPeUiModelSlices.map((s) => s.key)).toEqual(CVPEUI_SLICE_NAMES);
     expect(isValidCvPeUiModelState(model)).toBe(true);
   });
 

@@ -1,17 +1,12 @@
-// The editor UI model, slice "cvpeui": ten sub-slices, each undo-wrapped, under
-// one root that is not. Action types are the constants' own names.
-import {
-  assetSelectionDialogLargeOnReset, assetSelectionDialogLargeSliceReducer, assetSelectionMenuSliceReducer, type CvPeUiAssetSelectionDialogLargeState,
-} from '../assetDialogs/slices';
+// The editor UI model's own slices (event menu, interactive canvas, UI section,
+// dragged event) and the read side of the ten; the root is in `root.ts`. Action types are the constants' own names.
 import { createSelector } from 'reselect';
 import { vtcIsRecord, VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
-import { vtReUndoStateFilter, vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '@orvan/frame';
+import { vtReUndoStateFilter, type VtReAction } from '@orvan/frame';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs } from './vocabulary';
-import { screenLayoutSettingsReducer as screenLayoutReducer } from '../screenLayout/screenLayout';
-import { liveTextDataFeedsReducer as liveTextFeedsReducer, liveTextReducer as liveTextSliceReducer } from '../liveText/liveText';
-import { libraryPanelReducer, type CvPeUiLibraryPanelState } from '../library/libraryModel';
+import type { CvPeUiLibraryPanelState } from '../library/libraryModel';
 
 export const CVPEUI_BATCH = 'CVPEUI_BATCH';
 export const CVPEUI_MODEL_RESET = 'CVPEUI_MODEL_RESET';
@@ -269,9 +264,6 @@ export const cvPeUiLiveTextDeleteCanvasAction = (canvasId: string): VtReAction =
 // ---------------------------------------------------------------------------
 // Slice reducers
 
-export { screenLayoutSettingsReducer } from '../screenLayout/screenLayout';
-export { liveTextReducer, liveTextDataFeedsReducer } from '../liveText/liveText';
-
 const rehydrateBlock = (action: VtReAction, key: string): unknown => {
   const payload = action.payload as { newCvPeUiModelState?: unknown } | null;
   return vtcIsRecord(payload?.newCvPeUiModelState) ? (payload!.newCvPeUiModelState as Record<string, unknown>)[key] : undefined;
@@ -419,73 +411,11 @@ export function uiSectionReducer(state: CvPeUiUiSectionState = cvPeUiUiSectionSt
   }
 }
 
-// The six slices of the library, the asset dialogs, live text and the screen
-// layout hold their defaults here, with the reset and rehydrate rules they
-// have, until their own reducers take the entries of `cvPeUiModelSlices`.
-function fixedSlice<S>(initial: S, opts: { reset?: boolean; rehydrate?: (block: unknown) => S } = {}) {
-  return (state: S = initial, action: VtReAction): S => {
-    if (action.type === CVPEUI_MODEL_RESET && opts.reset) return initial;
-    if (action.type === CVPEUI_MODEL_REHYDRATE && opts.rehydrate) return opts.rehydrate(action);
-    return state;
-  };
-}
-
-export const assetSelectionDialogReducer = assetSelectionMenuSliceReducer;
-// The editor's reset empties the large dialog's open id, picks and search; its folders stay.
-export const assetSelectionDialogLargeReducer = (state: CvPeUiAssetSelectionDialogLargeState | undefined, action: VtReAction): CvPeUiAssetSelectionDialogLargeState =>
-  action.type === CVPEUI_MODEL_RESET && state ? assetSelectionDialogLargeOnReset(state) : assetSelectionDialogLargeSliceReducer(state, action);
-// ---------------------------------------------------------------------------
-// The root
-
-interface SliceEntry {
-  key: CvPeUiModelSliceName;
-  reducer: (state: any, action: VtReAction) => any;
-  undo?: VtReUndoWrapOptions;
-}
-
-/** The ten slices in their order: the one table the root and its tests read. */
-export const cvPeUiModelSlices: readonly SliceEntry[] = Object.freeze([
-  { key: 'eventMenu', reducer: eventMenuReducer },
-  // Pan and zoom follow the view, not the content: undo leaves them where they are.
-  { key: 'interactiveCanvas', reducer: interactiveCanvasReducer, undo: { unrestoredFields: ['viewTransformByZoneId'] } },
-  { key: 'uiSection', reducer: uiSectionReducer },
-  { key: 'assetSelectionMenu', reducer: assetSelectionDialogReducer },
-  { key: 'draggableEventSelection', reducer: draggableEventSelectionReducer },
-  { key: 'liveText', reducer: liveTextSliceReducer },
-  { key: 'liveTextDataFeeds', reducer: liveTextFeedsReducer },
-  { key: 'assetSelectionDialogLarge', reducer: assetSelectionDialogLargeReducer },
-  { key: 'libraryPanel', reducer: libraryPanelReducer },
-  { key: 'screenLayoutSettings', reducer: screenLayoutReducer },
-] as SliceEntry[]);
-
-export const CVPEUI_SLICE_NAMES: readonly CvPeUiModelSliceName[] = Object.freeze(cvPeUiModelSlices.map((s) => s.key));
-
-/** The ten slices' own reducers, one after the other: a plain record of plain slices. */
-function reduceSlices(state: CvPeUiModelState | undefined, action: VtReAction): CvPeUiModelState {
-  if (action?.type === CVPEUI_BATCH) {
-    const list = Array.isArray(action.payload) ? (action.payload as VtReAction[]) : [];
-    return list.reduce<CvPeUiModelState>((next, inner) => reduceSlices(next, inner), state ?? reduceSlices(undefined, { type: '@@cvpeui/INIT' }));
-  }
-  let changed = state === undefined;
-  const next: Record<string, unknown> = {};
-  for (const { key, reducer } of cvPeUiModelSlices) {
-    const before = state?.[key];
-    const after = reducer(before, action);
-    next[key] = after;
-    if (after !== before) changed = true;
-  }
-  return changed ? (next as unknown as CvPeUiModelState) : state!;
-}
-
-// One history for the ten slices: a step opens once for all of them instead of once in each, and an
-// action passes one history instead of ten. The fields a slice keeps through undo keep their place in it.
-const undoableSlices = vtReUndoWrapReducer(reduceSlices, {
-  unrestoredFields: cvPeUiModelSlices.flatMap(({ key, undo }) => (undo?.unrestoredFields ?? []).map((field) => [key, ...(typeof field === 'string' ? [field] : field)])),
-});
-
-export function cvPeUiModelReducer(state: CvPeUiModelState | undefined, action: VtReAction): CvPeUiModelState {
-  return undoableSlices(state, action);
-}
+/** The ten slices' keys in their order, as the root in `root.ts` combines them. */
+export const CVPEUI_SLICE_NAMES: readonly CvPeUiModelSliceName[] = Object.freeze([
+  'eventMenu', 'interactiveCanvas', 'uiSection', 'assetSelectionMenu', 'draggableEventSelection',
+  'liveText', 'liveTextDataFeeds', 'assetSelectionDialogLarge', 'libraryPanel', 'screenLayoutSettings',
+] as CvPeUiModelSliceName[]);
 
 // ---------------------------------------------------------------------------
 // Base state and the slice read side

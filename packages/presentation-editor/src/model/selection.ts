@@ -15,7 +15,7 @@ import {
   cvUwDmGetEventAdvancedPanelState, cvUwDmGetEventCommandsState, cvUwDmGetEventConditionalTargetState, cvUwDmGetEventTargetState,
   cvUwDmGetEventViewOptionsState, cvUwDmGetStateAdvancedPanelState, cvUwDmGetStateEntryCommandsState, cvUwDmGetStateExitCommandsState,
 } from '@orvan/workspace';
-import { getCommandIdsBySequenceType } from '../commands/selectors';
+import { getCommandIdsBySequenceType } from '../common/commandSelectors';
 import { cvPeUiIsZoneNonInteractiveByEventId, cvPeUiIsZoneNonInteractiveByStateId, getIsSubTabExpanded } from '../common/selectors';
 import type { CvPeUiSelectable } from './composite';
 import { cvPeUiSelectionDraggableEventSet, openActiveSubAccordionList, removeActiveSubAccordionList, updateActiveSubAccordionList, updatePanelForceUpdate } from './model';

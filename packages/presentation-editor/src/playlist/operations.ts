@@ -11,8 +11,8 @@ import {
   dmUpdateMediaState, type DmState,
 } from '@orvan/datamodel';
 import {
-  cvCmGetSelectionContainer, cvCmHoveredSet, cvCmIsSelectionEntity, cvCmSelectionEntitiesRemove, cvImIpcMainRelayAction, vtReActionRegret, vtReBatchAction,
-  vtReBatchUndoAction, type VtReAction, type VtReBatchEntry,
+  cvCmGetSelectionContainer, cvCmHoveredSet, cvCmIsSelectionEntity, cvCmSelectionEntitiesRemove, cvImIpcMainRelayAction, vtReBatchAction,
+  vtReInOneUndoStep, type VtReAction, type VtReBatchEntry,
 } from '@orvan/frame';
 import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -62,22 +62,6 @@ export function cvPeUiReportRefusal(dispatch: Dispatch, error: unknown, message?
   );
 }
 
-/**
- * Runs `work` as one undo step: an empty undoable batch opens it and what
- * `work` dispatches joins it; a refusal withdraws the step and is reported.
- */
-export function cvPeUiInOneUndoStep(dispatch: Dispatch, work: () => void): boolean {
-  dispatch(vtReBatchUndoAction([]));
-  try {
-    work();
-    return true;
-  } catch (error) {
-    dispatch(vtReActionRegret());
-    cvPeUiReportRefusal(dispatch, error);
-    return false;
-  }
-}
-
 const isCloudPlaylist = (a: CvPeUiInsertAsset) =>
   a.type === CvPeUiWidgetOrvanType.DynamicPlaylist || a.type === CvPeUiWidgetOrvanType.TaggedPlaylist
   || a.assetItem?.assetType === AssetType.VTHDynamicPlaylist || a.assetItem?.assetType === AssetType.VTHTaggedPlaylist;
@@ -120,7 +104,7 @@ function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId:
   if (assets.length === 0 && files.length === 0) return [];
   let added: string[] = [];
   const namesBefore = cvPeUiHtmlSiteNames(getState());
-  const ok = cvPeUiInOneUndoStep(dispatch, () => {
+  const ok = vtReInOneUndoStep(dispatch, () => {
     const { contents, options, prepare, widgets } = contentOf(getState(), assets, files);
     if (prepare.length > 0) dispatch(vtReBatchAction(prepare));
     const result = dispatch(dmPlaylistAddMediaStateRange(index, dmGetZoneMediaStateContainer(zoneId), contents, options));
@@ -144,7 +128,7 @@ function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId:
         }
       }
     });
-  });
+  }, cvPeUiReportRefusal);
   if (!ok) return [];
   const entries = added.map((id) => cvPeUiNewStateSelectionEntry(getState(), id));
   dispatch(handleAdvancedSectionAndSelectionEntity(entries as never, true));
@@ -196,9 +180,9 @@ export function moveSelectedStatesNonInteractive(entries: readonly CvPeUiPlaylis
     // States picked apart (Ctrl+click) are no block: the states between them are a place to drop on.
     const block = vtcIsRecord(first) && typeof first.index === 'number' && list.every((e, k) => e?.index === first.index + k);
     if (block && to >= first.index && to <= first.index + list.length) to = first.index;
-    cvPeUiInOneUndoStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       dispatch(dmPlaylistMoveMediaStatesAtIndices(dmGetZoneMediaStateContainer(zoneId), list.map((e) => e.index), to));
-    });
+    }, cvPeUiReportRefusal);
   };
 }
 
@@ -207,7 +191,7 @@ export function deleteStateNonInteractive(stateId: string, index: number, zoneId
   return (dispatch, getState) => {
     const model = dm(getState());
     const zone = dmGetZoneById(model, { id: zoneId }) as { type?: string } | null;
-    cvPeUiInOneUndoStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       if (zone?.type === ZoneType.Clock || zone?.type === ZoneType.BackgroundImage) {
         dispatch(dmDeleteMediaState([stateId]));
       } else {
@@ -215,7 +199,7 @@ export function deleteStateNonInteractive(stateId: string, index: number, zoneId
         dispatch(dmPlaylistDeleteMediaStatesAtIndices(dmGetZoneMediaStateContainer(zoneId), [index]));
       }
       dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesRemove([stateId])));
-    });
+    }, cvPeUiReportRefusal);
   };
 }
 
@@ -236,7 +220,7 @@ function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], st
   return (dispatch, getState) => {
     if (assets.length === 0 && files.length === 0) return [];
     let added: string[] = [];
-    const ok = cvPeUiInOneUndoStep(dispatch, () => {
+    const ok = vtReInOneUndoStep(dispatch, () => {
       // Media sequences hold media: widgets make none here.
       const items = files.length > 0 ? filesToItems(files) : assets.map((a) => {
         if (!vtcIsRecord(a.assetItem)) throw new Error(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${a.name ?? a.type ?? ''}`);
@@ -244,7 +228,7 @@ function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], st
       });
       const result = dispatch(dmMediaSequenceAddItemRange(index, { id: stateId, type: kind } as never, items as never));
       added = (result?.payload?.id ?? []) as string[];
-    });
+    }, cvPeUiReportRefusal);
     if (!ok) return [];
     const model = dm(getState());
     const entries = added.map((id) => ({
@@ -281,9 +265,9 @@ function moveSequenceItems(kind: string, stateId: string, target: number): Defer
     const ids = dmGetMediaSequenceItemListIds(model, { id: stateId }).filter((id) => dmGetMediaStateById(model, { id }));
     const move = cvPeUiSequenceMoveTarget(ids, (id) => cvCmIsSelectionEntity(state, id), target);
     if (move.positions.length === 0) return;
-    cvPeUiInOneUndoStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       dispatch(dmMediaSequenceMoveItemsAtIndices(container as never, move.positions, move.target));
-    });
+    }, cvPeUiReportRefusal);
   };
 }
 
@@ -296,10 +280,10 @@ function deleteSequenceItem(kind: string, index: number, stateId: string): Defer
     const state = getState();
     const id = dmGetMediaSequenceItemIdByIndex(dm(state), { id: stateId, index }, kind);
     if (!id) return;
-    cvPeUiInOneUndoStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       dispatch(dmMediaSequenceDeleteItemRange({ id: stateId, type: kind } as never, index, 1));
       if (cvCmIsSelectionEntity(state, id)) dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesRemove([id])));
-    });
+    }, cvPeUiReportRefusal);
   };
 }
 

@@ -4,7 +4,7 @@ import { dmNewSign } from '@orvan/datamodel';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 import { updateDisableSettingsHandler } from '../settings/webPage/webPage';
 import { loadEditorLabels } from '../testing/store';
 import { cvPeUiCanShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from './propertyLock';

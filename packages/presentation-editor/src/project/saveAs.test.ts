@@ -13,7 +13,7 @@ import { createStore, injectReducer, type OrvanStore } from '../../../../src/sto
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
 import { ACCOUNT, stopCloud } from '../../../content-manager/src/testing/support';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';

@@ -17,7 +17,7 @@ import { PresentationsApi } from '../../../../test/standins/cloud/presentations'
 import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
 import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 import { loadEditorLabels } from '../testing/store';
 import { cvPeUiRefreshLiveTextCustomFields, cvPeUiUpdateDataFeedType, cvPeUiValidateDataFeedUrl, getDynamicPlaylistVTHComponents, getIsVthFeedAllowed } from './dataFeeds/dataFeeds';
 import { csDmGetVthQuilletContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';

@@ -14,7 +14,8 @@ import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace
 import { CvNUiNotificationDialog, cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
-import { cvPeUiModelReducer, openActiveSubAccordionList } from '../model/model';
+import { openActiveSubAccordionList } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 import { handleAddPlugin } from './supportContent/operations';
 import { handleAddDataFeed } from './dataFeeds/dataFeeds';
 import { CvPeUiPresentationSettingsSupportContent } from './supportContent/SupportContent';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, DataFeedType, MediaListPlaybackType, PlayFileTriggerType, TransitionType } from '@orvan/core';
 import { dmFilterDmState, dmGetDataFeedStateById, dmGetMediaStateById, dmValidateCommand, dmValidateEvent, dmValidateMediaState, vtDmGetLabels, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { getCommandIdsBySequenceType } from '../commands/selectors';
+import { getCommandIdsBySequenceType } from '../common/commandSelectors';
 import { CommandsForm } from '../commands/views/CommandsForm';
 import { getEventsIdsBySequenceBackward, getIsSubTabExpanded, getUserVariableOptions } from '../common/selectors';
 import { addDefaultPlayNextOrPreviousEvent, addDefaultPlayPreviousEvent } from '../events/updates';

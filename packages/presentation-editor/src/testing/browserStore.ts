@@ -6,7 +6,7 @@ import { commands } from 'vitest/browser';
 import { vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 
 const TABLES = { 'cv-presentation-edit-ui': Namespace.CvPresentationEditUI, 'vt-ts-widgets': Namespace.VtTsWidgets, 'cv-notification-ui': Namespace.CvNotificationUI } as const;
 

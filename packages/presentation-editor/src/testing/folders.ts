@@ -6,7 +6,7 @@ import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
 import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 
 export function useFolderStore(): { store: () => OrvanStore } {
   let store: OrvanStore;

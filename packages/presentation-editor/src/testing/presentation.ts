@@ -5,7 +5,7 @@ import { ZoneType } from '@orvan/core';
 import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 
 export function editorSliceReducers() {
   return {

@@ -11,7 +11,7 @@ import {
   dmFilterDmState, dmGetAssetItemById, dmGetAssetItemIdsForSign, dmGetMediaStateById, dmGetMediaStateIdsForSign, dmGetSignMetaData, dmUpdateAssetItem, dmUpdateMediaState,
   type DmState,
 } from '@orvan/datamodel';
-import { vtReActionRegret, vtReBatchUndoAction, type VtReDeferredAction } from '@orvan/frame';
+import { vtReActionRegret, vtReInOneUndoStep, type VtReDeferredAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDUiGetLabels } from '../../labels';
 import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
@@ -269,33 +269,34 @@ export function replaceMediaFiles(): Deferred<Promise<void>> {
       }));
       const chosen = presentationMedia.filter((row) => row.replacementFileNameIndex >= 0 && row.replacementFileNameIndex < replacementFiles.length);
       if (chosen.length === 0) return;
-      dispatch(vtReBatchUndoAction([]));
       let changed = false;
-      for (const row of chosen) {
-        const file = replacementFiles[row.replacementFileNameIndex]!;
-        const newItem = fsGetAssetItemFromFile(fsJoinPath(replacementFolder, file.fileName));
-        const assetId = assetIdOfPath.get(row.presentationFilePath);
-        const oldItem = assetId ? dmGetAssetItemById(dm(getState()), { id: assetId }) : null;
-        if (!oldItem) continue;
-        // A presentation file gone from the disk is still replaced, as chosen; a chosen file gone meanwhile is named.
-        if (!newItem) {
-          failures.push(`${baseName(row.presentationFilePath)}: ${cvDUiGetLabels('cvdui.replaceMediaFileGone', { file: fsJoinPath(replacementFolder, file.fileName) })}`);
-          continue;
-        }
-        try {
-          dispatch(dmUpdateAssetItem(oldItem as never, newItem as never) as never);
-          changed = true;
-          if (preserveStateNames) continue;
-          for (const stateId of byAsset.get(assetId!) ?? []) {
-            const taken = new Set(Object.values(modelOf(getState).mediaStates.mediaStatesById).map((s) => String(s.name ?? '')));
-            dispatch(dmUpdateMediaState({ id: stateId, name: getUniqueStateName(file.fileName, taken), contentName: file.fileName }) as never);
+      const done = vtReInOneUndoStep(dispatch, () => {
+        for (const row of chosen) {
+          const file = replacementFiles[row.replacementFileNameIndex]!;
+          const newItem = fsGetAssetItemFromFile(fsJoinPath(replacementFolder, file.fileName));
+          const assetId = assetIdOfPath.get(row.presentationFilePath);
+          const oldItem = assetId ? dmGetAssetItemById(dm(getState()), { id: assetId }) : null;
+          if (!oldItem) continue;
+          // A presentation file gone from the disk is still replaced, as chosen; a chosen file gone meanwhile is named.
+          if (!newItem) {
+            failures.push(`${baseName(row.presentationFilePath)}: ${cvDUiGetLabels('cvdui.replaceMediaFileGone', { file: fsJoinPath(replacementFolder, file.fileName) })}`);
+            continue;
           }
-        } catch (error) {
-          failures.push(`${baseName(row.presentationFilePath)}: ${error instanceof Error ? error.message : String(error)}`);
+          try {
+            dispatch(dmUpdateAssetItem(oldItem as never, newItem as never) as never);
+            changed = true;
+            if (preserveStateNames) continue;
+            for (const stateId of byAsset.get(assetId!) ?? []) {
+              const taken = new Set(Object.values(modelOf(getState).mediaStates.mediaStatesById).map((s) => String(s.name ?? '')));
+              dispatch(dmUpdateMediaState({ id: stateId, name: getUniqueStateName(file.fileName, taken), contentName: file.fileName }) as never);
+            }
+          } catch (error) {
+            failures.push(`${baseName(row.presentationFilePath)}: ${error instanceof Error ? error.message : String(error)}`);
+          }
         }
-      }
+      }, (_, error) => { failures.push(error instanceof Error ? error.message : String(error)); });
       // Nothing replaced: the empty step is withdrawn rather than left for undo.
-      if (!changed) dispatch(vtReActionRegret());
+      if (done && !changed) dispatch(vtReActionRegret());
     } catch (error) {
       failures.push(error instanceof Error ? error.message : String(error));
     } finally {

@@ -14,7 +14,7 @@ import {
   getFriendlyCommandName,
 } from '../groups';
 import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime, updateCommandType } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById } from '../../common/commandSelectors';
 import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { BeaconsParametersForm, ZoneVolumeParametersForm } from './ZoneVolumeBeaconsForms';

@@ -7,7 +7,7 @@ import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { getSelectedCommandId } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { addDefaultCommandBySequenceType, collapseAllEntitiesOfAdvance, cvPeUiDragOrderChange, expandAllEntitiesOfAdvance } from '../operations';
-import { getCommandIdsBySequenceType, getIsSequenceTypeTimeCodeEntity } from '../selectors';
+import { getCommandIdsBySequenceType, getIsSequenceTypeTimeCodeEntity } from '../../common/commandSelectors';
 import { CommandItemForm } from './CommandItemForm';
 import './commandsForm.css';
 

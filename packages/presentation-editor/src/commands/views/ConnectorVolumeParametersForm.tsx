@@ -11,7 +11,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { getAvailableHdmiAudioConnectors } from '../connectors';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateConnectorVolumeConnector, updateConnectorVolumeVolume } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getConnectorVolumeConnector, getConnectorVolumeVolume, getUsbConnectorsInPresentation } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getConnectorVolumeConnector, getConnectorVolumeVolume, getUsbConnectorsInPresentation } from '../../common/commandSelectors';
 import { dirigoErrorText } from './DirigoParametersForm';
 
 const VOLUME_TYPES = [

@@ -9,7 +9,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../connectors';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateCommandVideoConnector, updateDirigoVolume, updateMessageDataParameter, updateUpdateSubstituteSourceAddress } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getDirigoVolumeData } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getDirigoVolumeData } from '../../common/commandSelectors';
 
 const CEC_TYPES = [
   [T.CecDisplayOn, 'presentation.commands.parameters.dirigo.displayOn'],

@@ -15,7 +15,7 @@ import {
   updateCommandType, updateCommandZone, updatePauseTime, updateResizeZoneUnit, updateSetUserVariableId, updateSetVariableValue, updateSwitchPresentationId,
   updateUpdateDataFeedSource,
 } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getFilteredZoneOptionsForCommandType, getPauseTimeDisplayString, getResizeZoneDisplayString, getSetVariableValueDisplayString } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getFilteredZoneOptionsForCommandType, getPauseTimeDisplayString, getResizeZoneDisplayString, getSetVariableValueDisplayString } from '../../common/commandSelectors';
 
 interface Option {
   label: string;

@@ -15,7 +15,7 @@ import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL, ge
 import {
   updateCommandType, updateMessageDataParameter, updatePortDataParameter, updateScriptPluginFile, updateWssCommandName, updateWssParameterName, updateWssParameterValue,
 } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getScriptPluginsList, getSendParameterPortData, getWssParameterValueDisplayString } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getScriptPluginsList, getSendParameterPortData, getWssParameterValueDisplayString } from '../../common/commandSelectors';
 
 interface Option {
   label: string;

@@ -9,7 +9,7 @@ import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiGetPartnerProducts } from '../connectors';
 import { cvPeUiUsbOutputTypeOf, updateAudioMixMode, updateAudioOutputType, updateCommandZone, updateUsbAudioOutputEnabled, updateUsbAudioOutputType } from '../operations';
-import { getCommandById, getFilteredZoneOptionsForCommandType } from '../selectors';
+import { getCommandById, getFilteredZoneOptionsForCommandType } from '../../common/commandSelectors';
 
 const K = 'presentation.settings.event.touch.eventProperties.commands.setAudio.';
 

@@ -13,7 +13,7 @@ import {
 import {
   getCommandById, getDmkBlink, getDmkBreatheMaximum, getDmkBreatheMinimum, getDmkChannels, getDmkEffectTime, getDmkIntensity, getDmkMarqueeOffTime, getDmkMarqueeOnTime,
   getDmkMarqueePlaybackMode, getDmkMarqueeTransitionMode, getDmkStrobeTime, getPanelType,
-} from '../selectors';
+} from '../../common/commandSelectors';
 
 const L = (end: string) => cvPeUiGetLabels(`presentation.settings.event.touch.eventProperties.commands.setPanelOutput.${end}`);
 const enumOptions = (enumeration: Readonly<Record<string, string>>, prefix: string) =>

@@ -6,7 +6,7 @@ import { VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/wi
 import { cvPeUiGetLabels } from '../../labels';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateCommandZone, updateMessageDataParameter, updateZoneChannel, updateZoneVolumeVolume } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getFilteredZoneOptionsForCommandType, getZoneChannelsSpecified, getZoneVolumeData } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getFilteredZoneOptionsForCommandType, getZoneChannelsSpecified, getZoneVolumeData } from '../../common/commandSelectors';
 import { dirigoErrorText } from './DirigoParametersForm';
 
 const ZONE_TYPES: readonly string[] = [T.SetZoneVolume, T.IncrementZoneVolume, T.DecrementZoneVolume, T.SetZoneChannelVolume, T.IncrementZoneChannelVolume, T.DecrementZoneChannelVolume];

@@ -12,8 +12,8 @@ import {
 } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
-import { cvPeUiModelReducer } from '../../model/model';
-import { getCommandIdsBySequenceType } from '../selectors';
+import { cvPeUiModelReducer } from '../../root';
+import { getCommandIdsBySequenceType } from '../../common/commandSelectors';
 import { CommandsForm } from './CommandsForm';
 
 beforeAll(async () => {

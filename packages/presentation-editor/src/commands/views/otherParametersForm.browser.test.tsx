@@ -10,7 +10,7 @@ import {
 import { cvCmReducer, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../../model/model';
+import { cvPeUiModelReducer } from '../../root';
 import { OtherParametersForm, OtherParametersFormComponent } from './OtherParametersForm';
 
 beforeAll(async () => {

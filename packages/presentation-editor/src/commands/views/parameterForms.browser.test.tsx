@@ -6,8 +6,8 @@ import { CommandSequenceType as Seq, CommandType as T, ZoneType } from '@orvan/c
 import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../../model/model';
-import { getCommandMessageData } from '../selectors';
+import { cvPeUiModelReducer } from '../../root';
+import { getCommandMessageData } from '../../common/commandSelectors';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
 
 beforeAll(async () => {

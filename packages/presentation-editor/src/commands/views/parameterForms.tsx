@@ -10,7 +10,7 @@ import { VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/wi
 import { cvPeUiGetLabels } from '../../labels';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateGpioIndex, updateLightIndex, updateMessageDataParameter } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, cvPeUiGpioOptionsOf, getGpioIndexValue, getLightIndexValue, getLightListOptions } from '../selectors';
+import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, cvPeUiGpioOptionsOf, getGpioIndexValue, getLightIndexValue, getLightListOptions } from '../../common/commandSelectors';
 
 interface Option {
   label: string;

@@ -6,7 +6,7 @@ import { CommandSequenceType as Seq, CommandType as T, DmkEffect, DmkTransitionM
 import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../../model/model';
+import { cvPeUiModelReducer } from '../../root';
 import { SetPanelOutputParametersForm } from './SetPanelOutputParametersForm';
 
 beforeAll(async () => {

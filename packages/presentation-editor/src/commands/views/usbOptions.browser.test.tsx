@@ -11,7 +11,8 @@ import {
   cvCmReducer, loadTranslationsByNameSpace, Namespace, provideResources, vtConfigSetFeatureEnabled, VtConfiguratorFeatureType, vtReCreateStore, vtReUndoWrapReducer,
 } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer, openActiveSubAccordionList } from '../../model/model';
+import { openActiveSubAccordionList } from '../../model/model';
+import { cvPeUiModelReducer } from '../../root';
 import { SendParametersForm } from './SendParametersForm';
 import { SetAudioParametersForm } from './SetAudioParametersForm';
 

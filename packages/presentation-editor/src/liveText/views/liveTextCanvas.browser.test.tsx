@@ -10,7 +10,7 @@ import { dmFilterDmState, dmAddLiveTextCanvas, dmAddLiveTextItem, dmCreateLiveTe
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../../model/model';
+import { cvPeUiModelReducer } from '../../root';
 import { calculateImageDimensions, TextContentItem, useBackgroundPicture } from './LiveTextCanvas';
 
 beforeAll(async () => {

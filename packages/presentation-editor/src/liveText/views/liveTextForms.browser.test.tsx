@@ -18,7 +18,7 @@ import { expectConsole } from '../../../../../test/support/console';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
-import { cvPeUiModelReducer } from '../../model/model';
+import { cvPeUiModelReducer } from '../../root';
 import { getCanvasIdByStateId, getLiveTextSelectedLayerId } from '../liveText';
 import { cvPeUiAddLiveTextLayer, cvPeUiSetLiveTextItem } from '../operations';
 import { CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm } from './LiveTextForms';

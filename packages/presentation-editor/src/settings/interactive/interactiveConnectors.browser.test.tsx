@@ -7,7 +7,7 @@ import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile,
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { CvNUiNotificationDialog, cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
-import { cvPeUiModelReducer } from '../../model/model';
+import { cvPeUiModelReducer } from '../../root';
 import { InteractiveConnectors, InteractiveConnectorsComponent, InteractiveTouch } from './InteractiveConnectors';
 
 beforeAll(async () => {

@@ -6,7 +6,7 @@ import { vtReActionUndo } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveDialogNotification } from '@orvan/notifications';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { getAdvanceEventHasErrors, getIsSubTabExpanded } from '../../common/selectors';
-import { cvPeUiGetCommandValidation } from '../../commands/selectors';
+import { cvPeUiGetCommandValidation } from '../../common/commandSelectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../../testing/store';
 import {

@@ -11,10 +11,10 @@ import {
   dmGetVideoModeAndScaleAction,
   type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
 import { cvPeUiGetLabels } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
-import { inOneStep, refused } from './zones';
+import { refused } from './zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -45,7 +45,7 @@ export function applySetting(dispatch: Dispatch, build: () => SettingPlan | unde
   }
   if (!plan) return false;
   const { step, remember = [], defaults } = plan;
-  if (!inOneStep(dispatch, () => { for (const action of step) dispatch(action); })) return false;
+  if (!vtReInOneUndoStep(dispatch, () => { for (const action of step) dispatch(action); }, refused)) return false;
   if (remember.length > 0) dispatch(vtReBatchAction(remember));
   if (defaults) dmSetDefaultPropertyValues(defaults as never);
   return true;
@@ -177,10 +177,10 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
       refused(dispatch, error);
       return undefined;
     }
-    inOneStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       dispatch(change as never);
       dispatch(remembered);
-    });
+    }, refused);
     return undefined;
   };
 }

@@ -12,7 +12,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmAssetMenuTabSet, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels,
-  vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction,
+  vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiSetSelectionEntities, findLocalAsset, localCollection } from '@orvan/presentation-editor';
@@ -222,23 +222,6 @@ export function refused(dispatch: Dispatch, error: unknown): void {
   );
 }
 
-/**
- * One undo step of model changes: an empty step is opened, the changes join
- * it, and a refusal by the model or the workspace withdraws the step and tells
- * the user; nothing reaches the fatal catcher.
- */
-export function inOneStep(dispatch: Dispatch, work: () => void): boolean {
-  dispatch(vtReBatchUndoAction([]));
-  try {
-    work();
-    return true;
-  } catch (error) {
-    dispatch(vtReActionRegret());
-    refused(dispatch, error);
-    return false;
-  }
-}
-
 // ---- add and delete ----
 
 export function getGraphicsResolutionDimensionWithFullResGraphics(videoMode: unknown, fullResGraphicsEnabled: unknown) {
@@ -298,9 +281,9 @@ export function addDefaultZone(): Deferred {
     const name = createNextDefaultZoneName(zones, ZoneType.VideoOrImages);
     const tag = createNextDefaultZoneTag(zones, ZoneType.VideoOrImages);
     let added: { payload?: { id?: string } } | undefined;
-    const ok = inOneStep(dispatch, () => {
+    const ok = vtReInOneUndoStep(dispatch, () => {
       added = dispatch(dmAddDefaultZone(name, tag, { position: defaultZoneRect(width, height) }) as never) as typeof added;
-    });
+    }, refused);
     if (!ok) return undefined;
     const id = added?.payload?.id;
     if (typeof id !== 'string') return undefined;
@@ -354,7 +337,7 @@ export function updateZonePosition(zoneId: string, rect: { x: number; y: number;
     const next = vtcCreateAbsoluteRect(x, y, width, height);
     const old = zone.position;
     if (old && old.pct !== true && old.x === next.x && old.y === next.y && old.width === next.width && old.height === next.height) return undefined;
-    return inOneStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next } as never) as never));
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next } as never) as never), refused);
   };
 }
 
@@ -363,7 +346,7 @@ export function updateZoneName(zoneId: string, name: string): Deferred {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { name?: string } | null;
     const trimmed = String(name ?? '').trim();
     if (!zone || trimmed === '' || trimmed === zone.name) return undefined;
-    return inOneStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, name: trimmed } as never) as never));
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, name: trimmed } as never) as never), refused);
   };
 }
 
@@ -375,10 +358,10 @@ export function updateZoneType(zoneId = '', type = ''): Deferred {
     if (!zone || !(Object.values(ZoneType) as string[]).includes(type) || zone.type === type) return undefined;
     const tag = createNextDefaultZoneTag(getZones(state), type);
     const tab = type === ZoneType.Ticker || type === ZoneType.Clock || type === ZoneType.Control ? VtKvtxAssetMenuTab.WIDGETS : VtKvtxAssetMenuTab.ASSETS;
-    return inOneStep(dispatch, () => {
+    return vtReInOneUndoStep(dispatch, () => {
       dispatch(dmUpdateZone({ id: zoneId, type, tag } as never) as never);
       dispatch(cvImIpcMainRelayAction(cvCmAssetMenuTabSet(tab)));
-    });
+    }, refused);
   };
 }
 
@@ -437,10 +420,10 @@ function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unk
     if (value === undefined) return undefined;
     const properties = member.write({ ...(zone.properties ?? {}) }, value);
     let remembered: VtReAction | undefined;
-    const ok = inOneStep(dispatch, () => {
+    const ok = vtReInOneUndoStep(dispatch, () => {
       remembered = member.remember?.(value);
       dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties } as never) as never);
-    });
+    }, refused);
     if (!ok) return undefined;
     if (remembered) dispatch(remembered);
     if (member.defaults) dmSetDefaultPropertyValues(member.defaults(value, properties) as never);
@@ -608,7 +591,7 @@ export function updateZoneUsbAudioOutputType(zoneId: string, type: string): Defe
   return (dispatch, getState) => {
     const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
     if (!spec) return undefined;
-    return inOneStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type }) as never));
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type }) as never), refused);
   };
 }
 
@@ -622,7 +605,7 @@ export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, 
     if (at >= 0 && !enabled) list.splice(at, 1);
     else if (at < 0 && enabled) list.push(output);
     else return undefined;
-    return inOneStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list }) as never));
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list }) as never), refused);
   };
 }
 
@@ -660,7 +643,7 @@ const assetSelection = (member: 'backgroundAsset' | 'fontAsset', missing: string
     const apply = (item: VtAssetItem | null) => {
       const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { id: string; type: string; properties?: Record<string, any> } | null;
       if (!zone) return;
-      inOneStep(dispatch, () => dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { ...(zone.properties ?? {}), [member]: item } } as never) as never));
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { ...(zone.properties ?? {}), [member]: item } } as never) as never), refused);
     };
     if (typeof selection !== 'string') {
       apply(selection ?? null);

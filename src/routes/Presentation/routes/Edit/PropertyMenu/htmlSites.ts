@@ -14,10 +14,10 @@ import {
   dmIsWebOrFileAddress, dmUpdateHtmlSite, dmUpdateMediaState, type DmState,
 } from '@orvan/datamodel';
 import { vtTWGetLabels } from '@orvan/widgets';
-import { orvanGetLabels, type VtReDeferredAction } from '@orvan/frame';
+import { orvanGetLabels, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetSelectedState, cvPeUiIsSameBaseName, findLocalAsset, localCollection } from '@orvan/presentation-editor';
-import { inOneStep, refused } from '../zones';
+import { refused } from '../zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -105,10 +105,10 @@ function followingNames(state: unknown, site: Site, stateId: string, oldName: st
 function setIndex(dispatch: Dispatch, state: unknown, site: Site, stateId: string, item: VtAssetItem, followName: boolean) {
   const oldName = followName ? String((dmGetAssetItemById(dm(state), { id: site.indexAssetId ?? '' }) as VtAssetItem | null)?.name ?? '') : '';
   const { stateName, siteName } = followingNames(state, site, stateId, oldName, item.name);
-  inOneStep(dispatch, () => {
+  vtReInOneUndoStep(dispatch, () => {
     if (stateName !== undefined && stateId) dispatch(dmUpdateMediaState({ id: stateId, name: stateName, contentName: stateName }) as never);
     dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, name: siteName, indexAssetItem: item as never }) as never);
-  });
+  }, refused);
 }
 
 export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem | null, stateId = ''): Deferred {
@@ -134,7 +134,7 @@ export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = '')
       return undefined;
     }
     const url = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
-    inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, url }) as never));
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, url }) as never), refused);
     return undefined;
   };
 }
@@ -143,7 +143,7 @@ export function updateHtmlSiteQueryStringFromDisplayString(siteId = '', text?: s
   return (dispatch, getState) => {
     if (typeof text !== 'string' || !siteOf(getState(), siteId)) return undefined;
     const queryString = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
-    inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: siteId, queryString }) as never));
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: siteId, queryString }) as never), refused);
     return undefined;
   };
 }
@@ -152,7 +152,7 @@ export function updateHtmlSiteNodeEnabled(siteId = '', enableNode?: boolean): De
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type !== HtmlSiteType.Hosted || typeof enableNode !== 'boolean') return undefined;
-    inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: site.type as HtmlSiteType, enableNode }) as never));
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: site.type as HtmlSiteType, enableNode }) as never), refused);
     return undefined;
   };
 }
@@ -164,9 +164,9 @@ export function updateHtmlSiteType(_stateId: string, siteId: string, type: strin
     if (!site || site.type === type) return undefined;
     if (type === HtmlSiteType.Remote) {
       const url = site.url ?? dmGetEmptyParameterizedString();
-      inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Remote, url }) as never));
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Remote, url }) as never), refused);
     } else if (type === HtmlSiteType.Hosted) {
-      inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, enableNode: site.enableNode === true }) as never));
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, enableNode: site.enableNode === true }) as never), refused);
     }
     return undefined;
   };
@@ -181,7 +181,7 @@ export function updateLocalHtmlSiteIndexAsset(siteId: string, filePath: string, 
     const site = siteOf(getState(), siteId);
     if (!site) return;
     if (!filePath) {
-      inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() as never }) as never));
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() as never }) as never), refused);
       return;
     }
     const found = await findLocalAsset(filePath, (folder) => localCollection(folder, LOCAL_SITE_TYPES));
@@ -214,7 +214,7 @@ export function setVthHtmlAssetLocation(siteId: string, stateId: string): Deferr
     if (!site) return;
     const first = (csDmGetVtAssetItemsByContainerLocator(getState(), locator) ?? [])[0] as VtAssetItem | undefined;
     if (first) setIndex(dispatch, getState(), site, stateId, first, false);
-    else inOneStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() as never }) as never));
+    else vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() as never }) as never), refused);
   };
 }
 
@@ -226,10 +226,10 @@ export function updateHtmlSiteName(siteId: string, name: string): Deferred {
     const stateId = selectedStateOfSite(getState(), siteId);
     const edited = stateId ? (dmGetMediaStateById(dm(getState()), { id: stateId }) as { name: string } | null) : null;
     const follow = edited && cvPeUiIsSameBaseName(edited.name, site.name);
-    inOneStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       dispatch(dmUpdateHtmlSite({ id: site.id, name }) as never);
       if (follow) dispatch(dmUpdateMediaState({ id: stateId, name, contentName: name }) as never);
-    });
+    }, refused);
     return undefined;
   };
 }

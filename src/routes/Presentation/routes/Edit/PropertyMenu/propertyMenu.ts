@@ -9,8 +9,8 @@ import {
   dmAddZone, dmCanAddZone, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneLayerById, dmGetZoneLayerSequence, dmMoveZoneLayer, type DmState,
 } from '@orvan/datamodel';
 import {
-  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction,
-  type VtReAction, type VtReDeferredAction,
+  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction,
+  vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities } from '@orvan/presentation-editor';
@@ -19,7 +19,7 @@ import { getCvAsset, type CvAsset } from '../AssetMenu/assetMenuState';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
 import {
   createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
-  type CvZone,
+  refused, type CvZone,
 } from '../zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
@@ -234,17 +234,14 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
       const { width, height } = getGraphicsResolutionDimensionWithFullResGraphics(meta.videoMode, meta.fullResGraphicsEnabled);
       return defaultZoneRect(width, height);
     })() : undefined;
-    // An empty undoable batch opens the step, so a refused addition can withdraw it.
-    dispatch(vtReBatchUndoAction([]));
     let added: { payload?: { id?: string } } | undefined;
-    try {
+    const ok = vtReInOneUndoStep(dispatch, () => {
       added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never) as never);
-    } catch (error) {
-      dispatch(vtReActionRegret());
+    }, (d, error) => {
       if (log) console.error('addZoneToVisibleZoneLayer', error);
-      errorAdding(dispatch);
-      return undefined;
-    }
+      errorAdding(d);
+    });
+    if (!ok) return undefined;
     const id = added?.payload?.id;
     if (typeof id !== 'string') return undefined;
     const actions: VtReAction[] = inZone
@@ -281,22 +278,8 @@ export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): D
 export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
   return (dispatch) => {
     if (fromIndex === toIndex) return undefined;
-    dispatch(vtReBatchUndoAction([]));
-    try {
-      return dispatch(dmMoveZoneLayer(fromIndex, toIndex) as never);
-    } catch (error) {
-      dispatch(vtReActionRegret());
-      dispatch(
-        cvNUiAddNotificationController({
-          title: orvanGetLabels('application.dialog.error'),
-          message: error instanceof Error ? error.message : String(error),
-          severity: CvNUiNotificationSeverityType.Error,
-          onAcknowledge: () => undefined,
-          onCancel: () => undefined,
-        }) as never,
-      );
-      return undefined;
-    }
+    let moved: unknown;
+    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex) as never); }, refused) ? moved : undefined;
   };
 }
 

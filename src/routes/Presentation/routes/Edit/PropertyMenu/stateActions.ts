@@ -8,11 +8,11 @@ import {
   dmGetParameterizedStringFromDisplayString, dmSetDefaultPropertyValues, dmUpdateDataFeed, dmUpdateEvent, dmUpdateHtmlSite, dmUpdateMediaState, dmUpdateSignProperties,
   type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
-import { inOneStep } from '../zones';
+import { refused } from '../zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -31,7 +31,7 @@ function stateOf(state: unknown, id: unknown): { id: string; name: string; conte
 function updateContent(dispatch: Dispatch, state: unknown, stateId: unknown, fields: Record<string, unknown>): boolean {
   const current = stateOf(state, stateId);
   if (!current) return false;
-  return inOneStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: { ...current.contentItem, ...fields } }) as never));
+  return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: { ...current.contentItem, ...fields } }) as never), refused);
 }
 
 /** Only the state's own field; the model merges it over the rest. */
@@ -39,7 +39,7 @@ function updateOneField(stateId: unknown, fields: Record<string, unknown>): Defe
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
-    inOneStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: fields }) as never));
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: fields }) as never), refused);
     return undefined;
   };
 }
@@ -49,13 +49,13 @@ export function updateStateName(stateId = '', name = ''): Deferred {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
     const item = current.contentItem;
-    inOneStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       if (item.type === ContentItemType.Html && typeof item.siteId === 'string') dispatch(dmUpdateHtmlSite({ id: item.siteId, name }) as never);
       if ((item.type === ContentItemType.DataFeed || item.type === ContentItemType.MrssFeed) && typeof item.dataFeedId === 'string') {
         dispatch(dmUpdateDataFeed({ id: item.dataFeedId, name } as never) as never);
       }
       dispatch(dmUpdateMediaState({ id: current.id, name, contentName: name }) as never);
-    });
+    }, refused);
     return undefined;
   };
 }
@@ -65,8 +65,8 @@ export function updateAutomaticallyLoop(stateId: string, automaticallyLoop: bool
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
     const asset = dmGetAssetItemById(dm(getState()), { id: current.contentItem.assetId as string });
-    inOneStep(dispatch, () =>
-      dispatch(dmUpdateMediaState({ id: current.id, name: current.name, content: asset ?? undefined, contentData: { ...current.contentItem, automaticallyLoop } }) as never));
+    vtReInOneUndoStep(dispatch, () =>
+      dispatch(dmUpdateMediaState({ id: current.id, name: current.name, content: asset ?? undefined, contentData: { ...current.contentItem, automaticallyLoop } }) as never), refused);
     return undefined;
   };
 }
@@ -185,7 +185,7 @@ export function updateStreamStateContentItemType(stateId: string, type: string):
     const create = STREAM_CREATORS[type];
     if (!current || !create || current.contentItem.type === type) return undefined;
     const item = current.contentItem;
-    inOneStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, content: create(String(item.name ?? current.name), item.url, item) }) as never));
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, content: create(String(item.name ?? current.name), item.url, item) }) as never), refused);
     return undefined;
   };
 }
@@ -204,7 +204,7 @@ export function updateSuperStateInitialState(mediaStateId: string): Deferred {
 function signFlag(field: 'htmlEnableJavascriptConsole' | 'htmlEnableChromiumVideoPlayback', workspace: string) {
   return (flag: boolean): Deferred =>
     (dispatch) => {
-      if (!inOneStep(dispatch, () => dispatch(dmUpdateSignProperties({ [field]: flag } as never) as never))) return undefined;
+      if (!vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateSignProperties({ [field]: flag } as never) as never), refused)) return undefined;
       dispatch(ws[workspace]!(flag));
       dmSetDefaultPropertyValues({ signProperties: { [field]: flag } } as never);
       return undefined;
@@ -273,9 +273,9 @@ export function getSelectedEvent(state: unknown): SelectedEvent | Record<string,
 /** Every change with an id, in order, as one undo step. */
 export function updateEventsInterval(changes: readonly { id?: string; interval: number }[]): Deferred {
   return (dispatch) => {
-    inOneStep(dispatch, () => {
+    vtReInOneUndoStep(dispatch, () => {
       for (const change of changes) if (change.id) dispatch(dmUpdateEvent({ id: change.id, data: { interval: change.interval } } as never) as never);
-    });
+    }, refused);
     return undefined;
   };
 }

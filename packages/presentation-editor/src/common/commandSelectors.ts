@@ -5,7 +5,7 @@ import {
   dmGetMediaStateStateById, dmGetPartnerProductById, dmGetPartnerProducts, dmGetScriptPluginIds, dmGetScriptPluginStateById, dmGetSignGpioList,
   dmGetZoneById, dmGetZonesForSign, dmIsValidParameterizedNumber, dmMapValues, dmValidateCommand, type DmcCommand, type DmCommandsState, type DmState,
 } from '@orvan/datamodel';
-import { getZoneDisplayLabelForType } from '../common/names';
+import { getZoneDisplayLabelForType } from './names';
 import { cvPeUiGetLabels } from '../labels';
 
 // A command's view depends on its stored record alone; kept per record, an edit
