@@ -13,7 +13,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
-import { cvPeUiModelReducer } from '../model/model';
+import { cvPeUiModelReducer } from '../root';
 import {
   CV_PE_UI_BACKUP_FOLDER, cvPeUiBackupFileName, cvPeUiBackupFolderFor, cvPeUiBackupIntervalMs, cvPeUiBackupsToRemove, cvPeUiHasUnstoredEdits, cvPeUiStartPresentationBackup,
   cvPeUiWritePresentationBackup,
