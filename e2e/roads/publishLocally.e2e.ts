@@ -113,6 +113,8 @@ async function addEntry(page: Page, slotIndex: number) {
 describe('road: publish locally', () => {
   it('schedules the presentation three ways and publishes it to a folder, a drive, an FTP server and a player', async () => {
     const page = await app.start();
+    // The schedule editor looks for players as it opens: on loopback, on this process's own port.
+    app.host!.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
 
     await step(app, ROAD, 'open the schedule editor', async () => {
       await page.getByTestId('card-schedule').click();
@@ -200,7 +202,6 @@ describe('road: publish locally', () => {
     });
 
     await step(app, ROAD, 'publish to a player on the local network', async () => {
-      app.host!.platform.mdns = createNodeMdnsService({ socket: LOOPBACK_MDNS });
       await player.announce();
       await choosePublishType(page, 'Units on the local network');
       const box = page.getByRole('checkbox', { name: 'Lobby' });
