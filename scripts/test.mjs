@@ -1,0 +1,82 @@
+// `npm test`: the checks, the unit and component tests and the browser tests side by side.
+// They share nothing on disk but the builds made here before the browser tests start; each
+// stage's lines carry its name, and the run fails when any stage fails, after all have ended.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import { createInterface } from 'node:readline';
+import { ensureBrowser } from './ensure-browser.mjs';
+
+try {
+  ensureBrowser();
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+
+const cores = os.availableParallelism();
+const children = new Set();
+// Ended from outside (a supervisor, Ctrl+C): the stages end with it.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal);
+    process.exit(1);
+  });
+}
+
+/** Runs one command, its lines named by `stage`; resolves to its exit code. */
+function run(stage, command, args) {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    children.add(child);
+    for (const stream of [child.stdout, child.stderr]) {
+      createInterface({ input: stream }).on('line', (line) => console.log(`[${stage}] ${line}`));
+    }
+    child.on('error', (error) => {
+      console.log(`[${stage}] ${error.message}`);
+      resolve(1);
+    });
+    child.on('close', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+const results = [];
+/** Runs the steps of one stage one after another, stopping at the first that fails. */
+async function stage(name, steps) {
+  const started = Date.now();
+  let ok = true;
+  for (const [command, args] of steps) {
+    const code = await run(name, command, args);
+    if (code !== 0) {
+      console.log(`[${name}] FAILED (${command} ${args.join(' ')} exited with ${code})`);
+      ok = false;
+      break;
+    }
+  }
+  results.push({ name, ok, seconds: (Date.now() - started) / 1000 });
+  return ok;
+}
+
+const started = Date.now();
+// First the checks, the builds the browser tests open, and the unit and component tests side by
+// side: one Vitest run holds the unit and component tests to its workers, the rest are short.
+const first = await Promise.all([
+  stage('typecheck', [['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']]]),
+  stage('checks', [
+    ['npm', ['run', '--silent', 'check:circles']],
+    ['npm', ['run', '--silent', 'check:families']],
+  ]),
+  stage('build', [
+    ['npx', ['vite', 'build', '--logLevel', 'warn']],
+    ['npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+  ]),
+  stage('unit+component', [['npx', ['vitest', 'run', '--project', 'unit', '--project', 'unit-browser-build', '--project', 'browser']]]),
+]);
+// Then the browser tests, each file a host and a Chromium, on the machine's cores alone: beside
+// the component tests' Chromium they would wait on each other past their time limits.
+if (first[2]) await stage('browser', [['npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']]]);
+for (const r of results) console.log(`${r.ok ? 'passed' : 'FAILED'}  ${r.name}  ${r.seconds.toFixed(0)} s`);
+console.log(`npm test: ${((Date.now() - started) / 60000).toFixed(1)} min on ${cores} cores`);
+process.exit(first.every(Boolean) && results.every((r) => r.ok) ? 0 : 1);
