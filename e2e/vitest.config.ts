@@ -18,6 +18,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A poll waits for what the screen shows; with files side by side a step can take the machine
+    // a few seconds, which the one second of the default took for a fault.
+    expect: { poll: { timeout: 10_000 } },
     pool: 'forks',
     maxWorkers: workers,
   },

@@ -18,7 +18,14 @@ const children = new Set();
 // Ended from outside (a supervisor, Ctrl+C): the stages end with it.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    for (const child of children) child.kill(signal);
+    // Each stage is a process group of its own: npx, Vitest and their workers end together.
+    for (const child of children) {
+      try {
+        process.kill(-child.pid, signal);
+      } catch {
+        // Already gone.
+      }
+    }
     process.exit(1);
   });
 }
@@ -26,7 +33,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 /** Runs one command, its lines named by `stage`; resolves to its exit code. */
 function run(stage, command, args) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
     children.add(child);
     for (const stream of [child.stdout, child.stderr]) {
       createInterface({ input: stream }).on('line', (line) => console.log(`[${stage}] ${line}`));
