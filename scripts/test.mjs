@@ -1,6 +1,6 @@
-// `npm test`: the checks, the unit and component tests and the browser tests side by side.
-// They share nothing on disk but the builds made here before the browser tests start; each
-// stage's lines carry its name, and the run fails when any stage fails, after all have ended.
+// `npm test`: the checks, the builds and the unit tests side by side, then the component tests,
+// then the browser tests, their files in parallel workers. Each stage's lines carry its name; the
+// run fails when any stage fails, after all have ended.
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { createInterface } from 'node:readline';
@@ -67,8 +67,8 @@ async function stage(name, steps) {
 }
 
 const started = Date.now();
-// First the checks, the builds the browser tests open, and the unit and component tests side by
-// side: one Vitest run holds the unit and component tests to its workers, the rest are short.
+// First the checks and the builds the browser tests open, beside the unit tests: they are short
+// and mostly on one core each, where the unit tests fill the rest.
 const first = await Promise.all([
   stage('typecheck', [['npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']]]),
   stage('checks', [
@@ -79,10 +79,11 @@ const first = await Promise.all([
     ['npx', ['vite', 'build', '--logLevel', 'warn']],
     ['npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
   ]),
-  stage('unit+component', [['npx', ['vitest', 'run', '--project', 'unit', '--project', 'unit-browser-build', '--project', 'browser']]]),
+  stage('unit', [['npx', ['vitest', 'run', '--project', 'unit', '--project', 'unit-browser-build']]]),
 ]);
-// Then the browser tests, each file a host and a Chromium, on the machine's cores alone: beside
-// the component tests' Chromium they would wait on each other past their time limits.
+// Then the component tests in Chromium, then the browser tests, each file a host and a Chromium,
+// each on the cores alone: side by side they wait on each other past their time limits.
+await stage('component', [['npx', ['vitest', 'run', '--project', 'browser']]]);
 if (first[2]) await stage('browser', [['npx', ['vitest', 'run', '--config', 'e2e/vitest.config.ts']]]);
 for (const r of results) console.log(`${r.ok ? 'passed' : 'FAILED'}  ${r.name}  ${r.seconds.toFixed(0)} s`);
 console.log(`npm test: ${((Date.now() - started) / 60000).toFixed(1)} min on ${cores} cores`);
