@@ -166,7 +166,9 @@ async function runAll(): Promise<void> {
       console.log(`[${benchmark.name}, ${seconds} s] FAILED: ${report.failure}`);
       continue;
     }
-    for (const result of report.results) {
+    for (const sent of report.results) {
+      // A ratio of nothing measured (NaN) crosses the process boundary as null.
+      const result = { ...sent, ratio: typeof sent.ratio === 'number' ? sent.ratio : Number.NaN };
       const { goal, met } = goalOf(result);
       rows.push({ benchmark: benchmark.name, ...result, goal, met });
       console.log(`[${benchmark.name}, ${seconds} s] ${result.name}: ${result.ratio.toFixed(2)}x of ${result.baseline} (${result.detail}) — goal: ${goal || 'none stated'}; ${verdict(met)}`);
