@@ -17,7 +17,7 @@ export async function dashboardBenchmark(): Promise<BenchResult> {
   buildWhenMissing();
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-dashboard-'));
   const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user') });
+  const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
     await page.goto(host.address);

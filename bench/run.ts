@@ -1,110 +1,184 @@
 // Benchmarks: each prints a ratio against a baseline measured in the same run.
-import { hashBenchmark } from './hash';
-import { hashFloodBenchmark } from './hashFlood';
-import { storeBenchmarks } from './store';
-import { poolHashBenchmark, poolProbeBenchmark } from './media';
-import { cloudUploadBenchmark } from './cloudUpload';
-import { startupBenchmark, startupDrawBenchmark } from './startup';
-import { datamodelEditBenchmark } from '../packages/datamodel/bench/edit';
-import { datamodelPlaylistAddBenchmark } from '../packages/datamodel/bench/playlists';
-import { datamodelRulesBenchmark } from '../packages/datamodel/bench/rules';
-import { contentItemCacheBenchmarks } from './contentItemCache';
-import { contentListingBenchmarks } from './contentListing';
-import { contentDuplicatesBenchmark } from './contentDuplicates';
-import { autoplayBenchmark } from './autoplay';
-import { scheduleBenchmarks, scheduleCalendarDragBenchmark, schedulePublishBenchmarks, scheduleUnitListBenchmark } from './schedule';
-import { scheduleLibraryBenchmarks } from './scheduleLibrary';
-import { layoutDragBenchmark } from './layoutDrag';
-import { contentPlaylistSaveBenchmark } from './contentPlaylistSave';
-import { notificationsBenchmarks } from './notifications';
-import { calendarDragBenchmark } from './calendarDrag';
-import { listsBenchmarks } from './lists';
-import { publishBenchmarks } from './publish';
-import { lfnPublishBenchmarks } from './lfnPublish';
-import { contentMirrorBenchmark } from './contentMirror';
-import { uploadJobBenchmarks } from './uploadJob';
-import { downloadBenchmarks } from './download';
-import { transferBenchmarks } from './transfer';
-import { linkResolverBenchmarks } from './linkResolver';
-import { migrationBenchmarks } from './migration';
-import { componentsBenchmarks } from './components';
-import { componentsChartBenchmark } from './componentsChart';
-import { openPresentationBenchmark } from './openPresentation';
-import { editorOpenBenchmarks } from './editorOpen';
-import { siteSpecBenchmark } from './siteSpec';
-import { dashboardBenchmark } from './dashboard';
-import { setupBenchmarks } from './setup';
-import { fileDialogBenchmarks } from './fileDialog';
-import { editorSelectorsBenchmark } from './editorSelectors';
-import { commandListBenchmark } from './commandList';
-import { type BenchResult } from './support';
-import { channelFloodBenchmark } from './channelFlood';
-import { interactiveCanvasBenchmark } from './interactiveCanvas';
+// `npm run bench` runs them all, `npm run bench -- calendar map` only those named.
+// Each runs in a process of its own, as it does alone: what one leaves behind (a host, a window,
+// module caches of a hundred thousand records, a session) cannot slow or hold the next, and one
+// past its time limit is ended with its browser. Each prints its figures as soon as it ends, with
+// its goal and whether it was met; the whole table goes to bench/results.json at the end.
+import { fork } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { vthSetLogSink } from '../packages/cloud-connector/src/log';
+import { goalOf, type BenchResult } from './support';
 
-const results: BenchResult[] = [await startupBenchmark(), await startupDrawBenchmark(), await hashBenchmark(), await hashFloodBenchmark(), await poolHashBenchmark(), await poolProbeBenchmark(), ...(await storeBenchmarks()), ...[await cloudUploadBenchmark()].flat(), ...[await datamodelEditBenchmark()].flat(), ...[await datamodelPlaylistAddBenchmark()].flat(), ...(await datamodelRulesBenchmark()), ...(await contentItemCacheBenchmarks()), ...(await contentListingBenchmarks()), await contentDuplicatesBenchmark(), ...(await autoplayBenchmark()), ...(await layoutDragBenchmark()), ...(await notificationsBenchmarks()), await contentPlaylistSaveBenchmark(), ...(await publishBenchmarks()), ...(await lfnPublishBenchmarks()), ...(await calendarDragBenchmark()), await contentMirrorBenchmark(), ...(await listsBenchmarks()), ...(await downloadBenchmarks()), ...(await uploadJobBenchmarks()), ...(await linkResolverBenchmarks()), ...(await migrationBenchmarks()), ...(await transferBenchmarks()), ...(await componentsBenchmarks()), await componentsChartBenchmark(), await openPresentationBenchmark(), await siteSpecBenchmark(), await dashboardBenchmark(), ...(await scheduleBenchmarks()), ...(await schedulePublishBenchmarks()), ...(await scheduleLibraryBenchmarks())];
-results.push(await channelFloodBenchmark());
-results.push(...(await scheduleUnitListBenchmark()));
-results.push(...(await scheduleCalendarDragBenchmark()));
-import { permissionsBenchmarks } from './permissions';
+interface Benchmark {
+  /** The name given on the command line. */
+  name: string;
+  /** Other names that choose it: what it measures besides its name. */
+  also?: string[];
+  run: () => Promise<BenchResult | BenchResult[]>;
+  /** Longer than the default for the few that measure at several sizes in Chromium. */
+  limitMs?: number;
+}
 
-results.push(...(await permissionsBenchmarks()));
-results.push(...(await setupBenchmarks()));
-results.push(...(await fileDialogBenchmarks()));
-results.push(...(await editorSelectorsBenchmark()));
-results.push(...(await commandListBenchmark()));
-results.push(...(await editorOpenBenchmarks()));
-// The device list model's loading, page recording and re-sort.
-import { deviceListBenchmarks } from './deviceList';
-results.push(...(await deviceListBenchmarks()));
-results.push(...(await interactiveCanvasBenchmark()));
-// The editor's paste of 500 states and a resolution change of 200 zones against the model's own work.
-import { editorClipboardBenchmarks } from './editorClipboard';
-results.push(...(await editorClipboardBenchmarks()));
-// The content library's cloud and local listing at 100,000 assets and its grid scroll.
-import { contentLibraryBenchmarks } from './contentLibrary';
-results.push(...(await contentLibraryBenchmarks()));
-// The property forms: typing into a touch region's field and dragging a conditional target.
-import { eventFormsBenchmark } from './eventForms';
-results.push(...(await eventFormsBenchmark()));
-// The new-presentation screen's creation, against opening the same presentation from its file.
-import { newPresentationBenchmark } from './newPresentation';
-results.push(await newPresentationBenchmark());
-// Importing a provisioning workbook against the stand-in, against the reader and the raw questions.
-import { provisioningBenchmarks } from './provisioning';
-results.push(...(await provisioningBenchmarks()));
-// The presentation settings sections: variable name commits and the cloud feed list.
-import { settingsSectionsBenchmark } from './settingsSections';
-results.push(...(await settingsSectionsBenchmark()));
-// The management console's partition search and list scrolling in Chromium.
-import { deviceConsoleBenchmarks } from './deviceConsole';
-results.push(...(await deviceConsoleBenchmarks()));
-// The editor's asset menu over a large library folder, and a drag across a long strip.
-import { editorAssetMenuBenchmarks } from './editorAssetMenu';
-import { presentationLibraryBenchmarks } from './presentationLibrary';
-results.push(...(await editorAssetMenuBenchmarks()));
-results.push(...(await presentationLibraryBenchmarks()));
-// The playlist and feed editors' store work per step.
-import { feedEditorsBenchmarks } from './feedEditors';
-results.push(...(await feedEditorsBenchmarks()));
-// The remote diagnostics log: scrolling and first frame of a long player log.
-import { remoteDiagnosticsBenchmarks } from './remoteDiagnostics';
-results.push(...(await remoteDiagnosticsBenchmarks()));
-// The media upload screen's tile row at 2,000 files against 500.
-import { mediaUploadBenchmarks } from './mediaUpload';
-results.push(...(await mediaUploadBenchmarks()));
-// The interactive settings: one UDP label commit in the list at 3,000 events.
-import { interactiveSettingsBenchmark } from './interactiveSettings';
-results.push(...(await interactiveSettingsBenchmark()));
-// The setup editor's network options keystroke against the library's size.
-import { setupEditorBenchmarks } from './setupEditor';
-results.push(...(await setupEditorBenchmarks()));
-// The editor's property panel: zone after zone in a presentation of 1,000 states.
-import { propertyPanelBenchmark } from './propertyPanel';
-results.push(...(await propertyPanelBenchmark()));
-// Dragging one layer of a live-text canvas of 200 layers against 50.
-import { liveTextCanvasBenchmark } from './liveTextCanvas';
-results.push(...(await liveTextCanvasBenchmark()));
-// The author and publish roads at 200 states / 50 entries against 10 / 2, step by step.
-import { roadsBenchmarks } from './roads';
-results.push(...(await roadsBenchmarks()));
-for (const r of results) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+const DEFAULT_LIMIT_MS = 180_000;
+
+const benchmarks: Benchmark[] = [
+  { name: 'startup', run: async () => (await import('./startup')).startupBenchmark() },
+  { name: 'startupDraw', run: async () => (await import('./startup')).startupDrawBenchmark() },
+  { name: 'hash', run: async () => (await import('./hash')).hashBenchmark() },
+  { name: 'hashFlood', run: async () => (await import('./hashFlood')).hashFloodBenchmark() },
+  { name: 'poolHash', run: async () => (await import('./media')).poolHashBenchmark() },
+  { name: 'poolProbe', run: async () => (await import('./media')).poolProbeBenchmark() },
+  { name: 'store', run: async () => (await import('./store')).storeBenchmarks() },
+  { name: 'cloudUpload', run: async () => (await import('./cloudUpload')).cloudUploadBenchmark() },
+  { name: 'datamodelEdit', run: async () => (await import('../packages/datamodel/bench/edit')).datamodelEditBenchmark() },
+  { name: 'datamodelPlaylists', run: async () => (await import('../packages/datamodel/bench/playlists')).datamodelPlaylistAddBenchmark() },
+  { name: 'datamodelRules', run: async () => (await import('../packages/datamodel/bench/rules')).datamodelRulesBenchmark() },
+  { name: 'contentItemCache', run: async () => (await import('./contentItemCache')).contentItemCacheBenchmarks() },
+  { name: 'contentListing', run: async () => (await import('./contentListing')).contentListingBenchmarks() },
+  { name: 'contentDuplicates', run: async () => (await import('./contentDuplicates')).contentDuplicatesBenchmark() },
+  { name: 'autoplay', run: async () => (await import('./autoplay')).autoplayBenchmark() },
+  { name: 'layoutDrag', run: async () => (await import('./layoutDrag')).layoutDragBenchmark() },
+  { name: 'notifications', run: async () => (await import('./notifications')).notificationsBenchmarks() },
+  { name: 'contentPlaylistSave', run: async () => (await import('./contentPlaylistSave')).contentPlaylistSaveBenchmark() },
+  { name: 'publish', run: async () => (await import('./publish')).publishBenchmarks() },
+  { name: 'lfnPublish', run: async () => (await import('./lfnPublish')).lfnPublishBenchmarks() },
+  { name: 'calendar', also: ['calendarDrag'], run: async () => (await import('./calendarDrag')).calendarDragBenchmark() },
+  { name: 'contentMirror', run: async () => (await import('./contentMirror')).contentMirrorBenchmark() },
+  { name: 'lists', also: ['map', 'grid', 'cells'], run: async () => (await import('./lists')).listsBenchmarks() },
+  { name: 'download', run: async () => (await import('./download')).downloadBenchmarks() },
+  { name: 'uploadJob', run: async () => (await import('./uploadJob')).uploadJobBenchmarks() },
+  { name: 'linkResolver', run: async () => (await import('./linkResolver')).linkResolverBenchmarks() },
+  { name: 'migration', run: async () => (await import('./migration')).migrationBenchmarks() },
+  { name: 'transfer', run: async () => (await import('./transfer')).transferBenchmarks() },
+  { name: 'components', run: async () => (await import('./components')).componentsBenchmarks() },
+  { name: 'componentsChart', run: async () => (await import('./componentsChart')).componentsChartBenchmark() },
+  { name: 'openPresentation', run: async () => (await import('./openPresentation')).openPresentationBenchmark() },
+  { name: 'siteSpec', run: async () => (await import('./siteSpec')).siteSpecBenchmark() },
+  { name: 'dashboard', run: async () => (await import('./dashboard')).dashboardBenchmark() },
+  { name: 'schedule', run: async () => (await import('./schedule')).scheduleBenchmarks() },
+  { name: 'schedulePublish', run: async () => (await import('./schedule')).schedulePublishBenchmarks() },
+  { name: 'scheduleLibrary', run: async () => (await import('./scheduleLibrary')).scheduleLibraryBenchmarks() },
+  { name: 'channelFlood', run: async () => (await import('./channelFlood')).channelFloodBenchmark() },
+  { name: 'scheduleUnitList', run: async () => (await import('./schedule')).scheduleUnitListBenchmark() },
+  { name: 'scheduleCalendar', run: async () => (await import('./schedule')).scheduleCalendarDragBenchmark() },
+  { name: 'permissions', run: async () => (await import('./permissions')).permissionsBenchmarks() },
+  { name: 'setup', run: async () => (await import('./setup')).setupBenchmarks() },
+  { name: 'fileDialog', run: async () => (await import('./fileDialog')).fileDialogBenchmarks() },
+  { name: 'editorSelectors', run: async () => (await import('./editorSelectors')).editorSelectorsBenchmark() },
+  { name: 'commandList', run: async () => (await import('./commandList')).commandListBenchmark() },
+  { name: 'editorOpen', run: async () => (await import('./editorOpen')).editorOpenBenchmarks() },
+  { name: 'deviceList', run: async () => (await import('./deviceList')).deviceListBenchmarks() },
+  { name: 'interactiveCanvas', run: async () => (await import('./interactiveCanvas')).interactiveCanvasBenchmark() },
+  { name: 'editorClipboard', run: async () => (await import('./editorClipboard')).editorClipboardBenchmarks() },
+  { name: 'contentLibrary', run: async () => (await import('./contentLibrary')).contentLibraryBenchmarks() },
+  { name: 'eventForms', run: async () => (await import('./eventForms')).eventFormsBenchmark() },
+  { name: 'newPresentation', run: async () => (await import('./newPresentation')).newPresentationBenchmark() },
+  { name: 'provisioning', run: async () => (await import('./provisioning')).provisioningBenchmarks() },
+  { name: 'settingsSections', run: async () => (await import('./settingsSections')).settingsSectionsBenchmark() },
+  { name: 'deviceConsole', run: async () => (await import('./deviceConsole')).deviceConsoleBenchmarks() },
+  { name: 'editorAssetMenu', run: async () => (await import('./editorAssetMenu')).editorAssetMenuBenchmarks() },
+  { name: 'presentationLibrary', run: async () => (await import('./presentationLibrary')).presentationLibraryBenchmarks() },
+  { name: 'feedEditors', run: async () => (await import('./feedEditors')).feedEditorsBenchmarks() },
+  { name: 'remoteDiagnostics', run: async () => (await import('./remoteDiagnostics')).remoteDiagnosticsBenchmarks() },
+  { name: 'mediaUpload', run: async () => (await import('./mediaUpload')).mediaUploadBenchmarks() },
+  { name: 'interactiveSettings', run: async () => (await import('./interactiveSettings')).interactiveSettingsBenchmark() },
+  { name: 'setupEditor', run: async () => (await import('./setupEditor')).setupEditorBenchmarks() },
+  { name: 'propertyPanel', run: async () => (await import('./propertyPanel')).propertyPanelBenchmark() },
+  { name: 'liveTextCanvas', run: async () => (await import('./liveTextCanvas')).liveTextCanvasBenchmark() },
+  { name: 'scheduleOpen', run: async () => (await import('./scheduleOpen')).scheduleOpenBenchmarks() },
+  { name: 'stateViews', also: ['drop'], run: async () => (await import('./stateViews')).stateViewsBenchmark() },
+  { name: 'roads', run: async () => (await import('./roads')).roadsBenchmarks(), limitMs: 300_000 },
+];
+
+/** What a benchmark's process tells the run. */
+type Report = { results: BenchResult[] } | { failure: string };
+
+// The benchmark's own process: runs the one named and reports.
+if (process.argv[2] === '--one') {
+  const benchmark = benchmarks.find((b) => b.name === process.argv[3])!;
+  // The connector logs each failed call; many fail on purpose here (a free-name lookup answered
+  // 404). Its lines are kept and shown only when the benchmark fails.
+  const connectorLines: string[] = [];
+  const keep = (line: string) => void connectorLines.push(line);
+  vthSetLogSink({ log: keep, warn: keep, error: keep });
+  let report: Report;
+  try {
+    report = { results: [await benchmark.run()].flat() };
+  } catch (error) {
+    const log = connectorLines.length > 0 ? `\nThe cloud connector's log:\n${connectorLines.join('\n')}` : '';
+    report = { failure: `${error instanceof Error ? (error.stack ?? error.message) : String(error)}${log}` };
+  }
+  // What the benchmark left running (a keep-alive socket, a worker) does not keep its process.
+  process.send!(report, () => process.exit(0));
+} else {
+  await runAll();
+}
+
+interface Row extends BenchResult {
+  benchmark: string;
+  goal: string;
+  met: boolean | null;
+}
+
+/** Runs `benchmark` in a process of its own; a failure naming it when it fails, ends early or passes its limit. */
+function runAlone(benchmark: Benchmark): Promise<Report> {
+  const limitMs = benchmark.limitMs ?? DEFAULT_LIMIT_MS;
+  return new Promise((resolve) => {
+    const child = fork(fileURLToPath(import.meta.url), ['--one', benchmark.name], { execArgv: process.execArgv, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    let report: Report | undefined;
+    let late = false;
+    // Past the limit, what the ending benchmark still says (a browser closed under it) is not its figure.
+    child.on('message', (message: Report) => void (late || (report = message)));
+    const timer = setTimeout(() => {
+      late = true;
+      report = { failure: `${benchmark.name} did not end within ${limitMs / 1000} s` };
+      // SIGTERM first: Playwright closes the browsers it launched on it; then the process goes.
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    }, limitMs);
+    child.on('exit', (code, signal) => {
+      clearTimeout(timer);
+      resolve(report ?? { failure: `${benchmark.name} ended without its figures (${signal ?? `exit code ${code}`})` });
+    });
+  });
+}
+
+async function runAll(): Promise<void> {
+  const asked = process.argv.slice(2).filter((arg) => arg !== '--');
+  const names = (b: Benchmark) => [b.name, ...(b.also ?? [])].map((n) => n.toLowerCase());
+  const chooses = (name: string, b: Benchmark) => names(b).includes(name.toLowerCase());
+  const unknown = asked.filter((name) => !benchmarks.some((b) => chooses(name, b)));
+  if (unknown.length > 0) {
+    console.error(`No benchmark is named ${unknown.join(', ')}. The benchmarks: ${benchmarks.map((b) => (b.also ? `${b.name} (${b.also.join(', ')})` : b.name)).join(', ')}`);
+    process.exit(2);
+  }
+  const chosen = asked.length === 0 ? benchmarks : benchmarks.filter((b) => asked.some((name) => chooses(name, b)));
+  const verdict = (met: boolean | null) => (met === null ? 'goal not judged' : met ? 'met' : 'NOT MET');
+  const rows: Row[] = [];
+  const failures: { benchmark: string; failure: string }[] = [];
+  const started = Date.now();
+  for (const benchmark of chosen) {
+    const at = Date.now();
+    const report = await runAlone(benchmark);
+    const seconds = ((Date.now() - at) / 1000).toFixed(0);
+    if ('failure' in report) {
+      failures.push({ benchmark: benchmark.name, failure: report.failure });
+      console.log(`[${benchmark.name}, ${seconds} s] FAILED: ${report.failure}`);
+      continue;
+    }
+    for (const sent of report.results) {
+      // A ratio of nothing measured (NaN) crosses the process boundary as null.
+      const result = { ...sent, ratio: typeof sent.ratio === 'number' ? sent.ratio : Number.NaN };
+      const { goal, met } = goalOf(result);
+      rows.push({ benchmark: benchmark.name, ...result, goal, met });
+      console.log(`[${benchmark.name}, ${seconds} s] ${result.name}: ${result.ratio.toFixed(2)}x of ${result.baseline} (${result.detail}) — goal: ${goal || 'none stated'}; ${verdict(met)}`);
+    }
+  }
+  const file = path.join(import.meta.dirname, 'results.json');
+  writeFileSync(file, `${JSON.stringify({ finished: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), results: rows, failures }, null, 2)}\n`);
+  const notMet = rows.filter((r) => r.met === false).length;
+  console.log(`${rows.length} figures from ${chosen.length - failures.length} of ${chosen.length} benchmarks in ${((Date.now() - started) / 60000).toFixed(1)} min; ${notMet} goal(s) not met${failures.length ? `; failed: ${failures.map((f) => f.benchmark).join(', ')}` : ''}. The table: ${path.relative(process.cwd(), file)}`);
+  process.exit(failures.length > 0 ? 1 : 0);
+}

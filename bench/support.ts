@@ -278,3 +278,45 @@ const IGNORE_CSS = `export async function load(url, context, next) {
 export function ignoreCssImports(): void {
   register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
 }
+
+/** A goal read from a figure's own texts: its phrases, and whether the ratio meets the first one it can judge. */
+export interface Goal {
+  goal: string;
+  /** Null when no stated goal bounds the ratio. */
+  met: boolean | null;
+}
+
+// "goal ≤ 1.25x", "goal at most 1.3x", "(goal 1.3x)", "goal at least 0.8x", "goal 1.2x or less": a bound on the ratio.
+// A number without "x" bounds the ratio only when no unit follows it ("goal ≤ 1.3", not "goal under 64 MB").
+const RATIO_BOUND = /^(≤|<=|<|at most|under|within|≥|>=|at least)?\s*(\d+(?:\.\d+)?)(x\b)?(.*)$/;
+
+/**
+ * The goal of a figure as its benchmark states it: the figure's own `goal` and `met` when it gives
+ * them, else the "goal …" phrases of its texts, judged on the ratio by the first phrase that bounds
+ * it, and on "NOT one frame" where a phrase asks for one frame.
+ */
+export function goalOf(result: BenchResult & Partial<Goal>): Goal {
+  if (result.goal !== undefined) return { goal: result.goal, met: result.met ?? null };
+  const texts = [result.name, result.baseline, result.detail].join('; ');
+  const phrases = [...new Set([...texts.matchAll(/\bgoals?\b:?\s*([^;()]+)/g)].map((m) => m[1]!.trim().replace(/[,.]$/, '')))];
+  let met: boolean | null = null;
+  for (const phrase of phrases) {
+    const bound = RATIO_BOUND.exec(phrase);
+    if (!bound) continue;
+    const [, comparator, number, times, rest] = bound;
+    if (!times && !/^\s*($|or less|and\b|,)/.test(rest!)) continue;
+    if (!times && !comparator && !/^\s*or less/.test(rest!)) continue;
+    const limit = Number(number);
+    const atLeast = comparator === '≥' || comparator === '>=' || comparator === 'at least';
+    const strict = comparator === '<' || comparator === 'under';
+    met = atLeast ? result.ratio >= limit : strict ? result.ratio < limit : result.ratio <= limit;
+    break;
+  }
+  if (phrases.some((p) => /one frame/.test(p))) {
+    if (/NOT one frame/.test(texts)) met = false;
+    else if (met === null && /\bone frame\b/.test(result.detail)) met = true;
+  }
+  // A ratio of nothing measured (no steps, a zero baseline) meets no goal.
+  if (phrases.length > 0 && !Number.isFinite(result.ratio)) met = false;
+  return { goal: phrases.join('; '), met };
+}

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { launchBrowser } from './browser';
+import { launchBrowser, shotFor } from './browser';
 import './testHooks';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -42,7 +42,7 @@ describe('the dialog gallery', () => {
     await page.getByRole('region', { name: 'CvConfirmation' }).getByRole('button', { name: 'Question', exact: true }).click();
     const dialog = page.getByRole('dialog', { name: 'Player OS update' });
     await dialog.getByRole('checkbox', { name: 'Do not show this message again' }).press('Space');
-    await page.screenshot({ path: path.join(os.tmpdir(), 'orvan-dialogs-confirmation.png') });
+    await shotFor(page, 'dialogs-confirmation');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('status').filter({ hasText: 'received true' }).waitFor();
     await page.getByRole('region', { name: 'CvConfirmation' }).getByRole('button', { name: 'Question', exact: true }).click();
@@ -64,7 +64,7 @@ describe('the dialog gallery', () => {
       await page.keyboard.press('Tab');
       if ((await page.evaluate(() => document.activeElement?.textContent)) === button) break;
     }
-    if (kind === 'CvScheduleUnsavedChanges') await page.screenshot({ path: path.join(os.tmpdir(), 'orvan-dialogs-schedule.png') });
+    if (kind === 'CvScheduleUnsavedChanges') await shotFor(page, 'dialogs-schedule');
     await page.keyboard.press('Enter');
     await page.getByRole('status').filter({ hasText: shown }).waitFor();
     expect(await dialog.count()).toBe(0);

@@ -334,11 +334,14 @@ describe('publishing a schedule from the editor', () => {
     };
     try {
       const lobby = await player('127.0.0.1', undefined, 'XD0000000001', 'Lobby');
-      // An address added by hand is read at the players' port; a second loopback address keeps it free of this machine's services.
-      const atrium = await player('127.0.0.2', 8080, 'XD0000000002', 'Atrium');
+      // An address added by hand is read at the players' fixed port: loopback addresses of this
+      // process's own keep it free of this machine's services and of other runs beside this one.
+      const own = `127.${(process.pid >> 8) & 255}.${process.pid & 255}`;
+      const [atriumAt, impostorAt] = [`${own}.2`, `${own}.3`];
+      const atrium = await player(atriumAt, 8080, 'XD0000000002', 'Atrium');
       atrium.requireAuth('admin', 'Atrium-4-gate');
       // Its serial read and its configuration name two serials: it is not the unit it says it is.
-      const impostor = await player('127.0.0.3', 8080, 'XD0000000003', 'Impostor');
+      const impostor = await player(impostorAt, 8080, 'XD0000000003', 'Impostor');
       impostor.scriptSerial(['XD0000000003']);
       impostor.configuration.serialNumber = 'XD0000000099';
       await lobby.announce();
@@ -357,9 +360,9 @@ describe('publishing a schedule from the editor', () => {
       await page.keyboard.press('Enter');
       const add = page.getByRole('dialog');
       await dialogHoldsFocus(page);
-      await add.getByLabel('IP address').fill('127.0.0.2');
+      await add.getByLabel('IP address').fill(atriumAt);
       await add.getByRole('button', { name: 'Add unit' }).click();
-      const atriumRow = rows.filter({ hasText: 'Access denied by 127.0.0.2' });
+      const atriumRow = rows.filter({ hasText: `Access denied by ${atriumAt}` });
       await atriumRow.waitFor({ timeout: 15_000 });
       expect(await atriumRow.getByRole('checkbox').isDisabled()).toBe(true);
       await atriumRow.getByRole('button', { name: 'Credentials' }).click();
@@ -375,10 +378,10 @@ describe('publishing a schedule from the editor', () => {
       expect(await atriumBox.isChecked()).toBe(true);
       await page.getByTestId('schedule-unit-add').click();
       await dialogHoldsFocus(page);
-      await page.getByRole('dialog').getByLabel('IP address').fill('127.0.0.3');
+      await page.getByRole('dialog').getByLabel('IP address').fill(impostorAt);
       await page.getByRole('dialog').getByRole('button', { name: 'Add unit' }).click();
-      await rows.filter({ hasText: 'Cannot connect to 127.0.0.3' }).waitFor({ timeout: 15_000 });
-      expect(await rows.filter({ hasText: 'Cannot connect to 127.0.0.3' }).getByRole('checkbox').isDisabled()).toBe(true);
+      await rows.filter({ hasText: `Cannot connect to ${impostorAt}` }).waitFor({ timeout: 15_000 });
+      expect(await rows.filter({ hasText: `Cannot connect to ${impostorAt}` }).getByRole('checkbox').isDisabled()).toBe(true);
       const workspace = JSON.stringify(await page.evaluate(() => (window as any).orvanTest.store.getState().cvuwdm));
       expect(workspace).not.toContain('XD0000000003');
       expect(workspace).not.toContain('XD0000000099');
@@ -388,7 +391,7 @@ describe('publishing a schedule from the editor', () => {
       await page.keyboard.press('Enter');
       await answerFirmwareWarning(page);
       await page.getByText('The schedule was published to 127.0.0.1.').waitFor({ timeout: 60_000 });
-      await page.getByText('The schedule was published to 127.0.0.2.').waitFor({ timeout: 60_000 });
+      await page.getByText(`The schedule was published to ${atriumAt}.`).waitFor({ timeout: 60_000 });
       await bannerComplete(page);
       for (const p of [lobby, atrium]) {
         const sync = JSON.parse(p.received.sync!);

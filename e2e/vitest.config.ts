@@ -1,5 +1,13 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { orvanAliases } from '../aliases.mjs';
+
+// Each file starts its own host, user data folder, browser and stand-ins, so files run side by side.
+// A worker holds a host and a Chromium (about half a gibibyte at its peak): the count stays
+// within both the cores and the memory, and ORVAN_E2E_WORKERS sets it outright.
+const byCores = Math.max(4, os.availableParallelism() - 1);
+const byMemory = Math.max(4, Math.floor(os.totalmem() / 2 ** 30 / 1.5));
+const workers = Number(process.env.ORVAN_E2E_WORKERS) || Math.min(byCores, byMemory);
 
 export default defineConfig({
   resolve: { alias: orvanAliases },
@@ -12,6 +20,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
-    fileParallelism: false,
+    // A poll waits for what the screen shows; with files side by side a step can take the machine
+    // a few seconds, which the one second of the default took for a fault.
+    expect: { poll: { timeout: 10_000 } },
+    pool: 'forks',
+    maxWorkers: workers,
   },
 });

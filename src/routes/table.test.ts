@@ -4,6 +4,10 @@ import { createStore, injectReducer } from '../store/index';
 import { buildRouteTable, flattenRoutes } from './table';
 import { CV_LIBRARY_LOADING_STATE, editLibrarySetLoaded, editLibrarySetLoading, editLibraryStateClear, getLibraryState, isLibraryLoading } from './Content/libraryState';
 
+// A screen's first opening here loads and transforms its whole module graph: on a machine busy
+// with the other test files that takes longer than a unit test's usual limit.
+vi.setConfig({ testTimeout: 60_000 });
+
 const route = (routes: ReturnType<typeof buildRouteTable>, path: string) => flattenRoutes(routes).find((r) => r.path === path)!;
 
 describe('route table', () => {

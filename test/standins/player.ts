@@ -74,8 +74,12 @@ export interface PlayerStandinOptions {
   port?: number;
 }
 
-/** Multicast DNS kept on the loopback interface: tests never talk to the machine's network. */
-export const LOOPBACK_MDNS = { interface: '127.0.0.1', bind: '0.0.0.0' };
+/**
+ * Multicast DNS kept on the loopback interface: tests never talk to the machine's network. Each
+ * process takes a port of its own, so that test files run side by side (and other runs on the
+ * machine) do not hear each other's players.
+ */
+export const LOOPBACK_MDNS = { interface: '127.0.0.1', bind: '0.0.0.0', port: Number(process.env.ORVAN_DISCOVERY_PORT) || 10_000 + (process.pid % 20_000) };
 
 function flood(res: http.ServerResponse): void {
   const chunk = Buffer.alloc(1024 * 1024, 0x7b);

@@ -7,6 +7,9 @@ import { afterAll } from 'vitest';
 
 export const LOOPBACK_DISCOVERY = '127.0.0.1';
 process.env.ORVAN_DISCOVERY_INTERFACE = LOOPBACK_DISCOVERY;
+// A multicast port of this process's own: test files run side by side, and the player stand-ins
+// of one must not be heard by the hosts of another (applications it starts inherit it).
+process.env.ORVAN_DISCOVERY_PORT ??= String(10_000 + (process.pid % 20_000));
 
 /** What the sockets of this test process did on which interface, in order ("joined 224.0.0.251 on 127.0.0.1"). */
 export const multicastUses: string[] = [];

@@ -44,12 +44,16 @@ export interface NodeMdnsOptions {
 /**
  * The multicast socket of a browse: the one given, else on the interface of
  * the address ORVAN_DISCOVERY_INTERFACE names (a trial or a test kept on
- * loopback: "127.0.0.1"), else on the machine's interfaces.
+ * loopback: "127.0.0.1"), else on the machine's interfaces. With the interface
+ * named, ORVAN_DISCOVERY_PORT may name another port than the standard one, so
+ * test processes side by side on loopback do not hear each other's players.
  */
 function socketOf(options: NodeMdnsOptions): NonNullable<NodeMdnsOptions['socket']> {
   if (options.socket) return options.socket;
   const only = process.env.ORVAN_DISCOVERY_INTERFACE?.trim();
-  return only ? { interface: only, bind: '0.0.0.0' } : {};
+  if (!only) return {};
+  const port = Number(process.env.ORVAN_DISCOVERY_PORT);
+  return Number.isInteger(port) && port > 0 && port < 65536 ? { interface: only, bind: '0.0.0.0', port } : { interface: only, bind: '0.0.0.0' };
 }
 
 const SERVICE_TYPE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;

@@ -69,24 +69,24 @@ export class WorkerPool {
     if (this.closed) return Promise.reject(new PlatformError(PlatformErrorCode.Unavailable, 'The media worker pool is closed'));
     if (options?.signal?.aborted) return Promise.reject(aborted(operation));
     return new Promise((resolve, reject) => {
-      const task: Task = { id: this.nextId++, operation, args, options, resolve, reject };
       const signal = options?.signal;
-      if (signal) {
-        // A queued task leaves the queue; a running one takes its worker down.
-        signal.addEventListener(
-          'abort',
-          () => {
-            const at = this.queue.indexOf(task);
-            if (at >= 0) {
-              this.queue.splice(at, 1);
-              reject(aborted(operation));
-              return;
-            }
-            for (const slot of this.slots) if (slot.task === task) this.fail(slot, aborted(operation));
-          },
-          { once: true },
-        );
-      }
+      // A queued task leaves the queue; a running one takes its worker down.
+      const onAbort = () => {
+        const at = this.queue.indexOf(task);
+        if (at >= 0) {
+          this.queue.splice(at, 1);
+          task.reject(aborted(operation));
+          return;
+        }
+        for (const slot of this.slots) if (slot.task === task) this.fail(slot, aborted(operation));
+      };
+      // The caller's signal often outlives many tasks (a whole publish): a settled task lets go of it.
+      const settled = <A>(end: (value: A) => void) => (value: A) => {
+        signal?.removeEventListener('abort', onAbort);
+        end(value);
+      };
+      const task: Task = { id: this.nextId++, operation, args, options, resolve: settled(resolve), reject: settled(reject) };
+      signal?.addEventListener('abort', onAbort, { once: true });
       this.queue.push(task);
       this.pump();
     });

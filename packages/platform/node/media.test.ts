@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { getEventListeners } from 'node:events';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -154,6 +155,18 @@ describe('worker pool', () => {
     setTimeout(() => controller.abort(), 50);
     await expect(hung).rejects.toSatisfy((e) => isPlatformError(e, 'ABORTED'));
     expect(await pool.run('echo', ['next'])).toBe('next');
+    await pool.close(100);
+  });
+
+  it.each([
+    ['answered', 'echo'],
+    ['failed by its worker', 'crash'],
+  ])('leaves no cancel listener on the caller\'s signal once a task is %s', async (_, operation) => {
+    const pool = new WorkerPool(path.join(scripts, 'faulty.mjs'), { size: 2 });
+    const controller = new AbortController();
+    const runs = Array.from({ length: 12 }, (_, i) => pool.run(operation, [i], { signal: controller.signal }).catch(() => undefined));
+    await Promise.all(runs);
+    expect(getEventListeners(controller.signal, 'abort')).toHaveLength(0);
     await pool.close(100);
   });
 

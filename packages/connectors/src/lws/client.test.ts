@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Bonjour } from 'bonjour-service';
 import { isPlatformError, PlatformErrorCode, setPlatform } from '@orvan/platform';
 import { createNodeMdnsService, createNodePlatform } from '@orvan/platform/node';
-import { startPlayerStandin, startRawMdnsResponder, type PlayerStandin } from '../../../../test/standins/player';
+import { LOOPBACK_MDNS, startPlayerStandin, startRawMdnsResponder, type PlayerStandin } from '../../../../test/standins/player';
 import {
   VtLwsDeviceStorageLimitType,
   VtLwsErrorType,
@@ -24,13 +24,11 @@ import {
   type VtLwsError,
 } from './index';
 
-// Multicast stays on loopback: tests never talk to the machine's network.
-const loopbackMdns = { interface: '127.0.0.1', bind: '0.0.0.0' };
 let player: PlayerStandin;
 let tmp: string;
 
 beforeAll(async () => {
-  setPlatform({ ...createNodePlatform(), mdns: createNodeMdnsService({ socket: loopbackMdns }) });
+  setPlatform({ ...createNodePlatform(), mdns: createNodeMdnsService({ socket: LOOPBACK_MDNS }) });
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-lws-'));
 });
 beforeEach(async () => {
@@ -181,7 +179,7 @@ describe('request options', () => {
 
 describe('player discovery', () => {
   it('reports a player coming up with its announced fields and going down, from one browse', async (ctx) => {
-    const announcer = new Bonjour(loopbackMdns as never);
+    const announcer = new Bonjour(LOOPBACK_MDNS as never);
     const ups: VtLwsDiscoveredPlayer[] = [];
     const downs: VtLwsDiscoveredPlayer[] = [];
     vtLwsBrowserStart({ onUp: () => ups.push({} as never) });

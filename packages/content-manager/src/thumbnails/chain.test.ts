@@ -11,6 +11,10 @@ import { makeFixtures, type MediaFixtures } from '../../../../test/fixtures/make
 
 type ContentManager = typeof import('../../index');
 
+// Each start imports the whole package afresh: on a machine busy with the other test files that
+// can take longer than a unit test's usual limit.
+vi.setConfig({ testTimeout: 60_000 });
+
 const node = createNodePlatform();
 let mediaRuns = 0;
 const countingMedia = { ...node.media!, run: ((...args: Parameters<NonNullable<Platform['media']>['run']>) => { mediaRuns++; return node.media!.run(...args); }) as NonNullable<Platform['media']>['run'] };

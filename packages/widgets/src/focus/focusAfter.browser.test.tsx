@@ -9,7 +9,10 @@ import { useVtFocusAfter } from './focusAfter';
 beforeAll(loadWidgetLabels);
 
 /** Rows deleted from their own button under a busy veil that makes the rows inert, as the loader does. */
-function Rows({ failWith }: { failWith?: string }) {
+/** The deletion's work: 50 ms unless a test holds it until it has done what happens meanwhile. */
+const briefWork = () => new Promise<void>((resolve) => setTimeout(resolve, 50));
+
+function Rows({ failWith, work = briefWork }: { failWith?: string; work?: () => Promise<void> }) {
   const [rows, setRows] = useState(['Quay', 'Harbour', 'Lantern']);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -18,11 +21,11 @@ function Rows({ failWith }: { failWith?: string }) {
     const index = rows.indexOf(name);
     focus.want(() => document.querySelectorAll<HTMLElement>('[data-row] button')[index] ?? null, { until: () => !document.querySelector(`[data-row="${name}"]`) });
     setBusy(true);
-    setTimeout(() => {
+    void work().then(() => {
       setRows((list) => list.filter((row) => row !== name));
       setBusy(false);
       if (failWith) setError(failWith);
-    }, 50);
+    });
   };
   return (
     <>
@@ -62,10 +65,14 @@ describe('useVtFocusAfter', () => {
     ['the user placed the focus elsewhere', () => (document.querySelector('button') as HTMLElement).focus(), 'Elsewhere'],
     ['the screen changed', () => history.replaceState(null, '', '#/another/screen'), null],
   ])('leaves the focus alone when %s meanwhile', async (_case, meanwhile, expected) => {
-    const screen = await render(<Rows />);
+    // The work ends only after the change: on a busy machine the key's round trip can outlast a timer.
+    let finish: (() => void) | undefined;
+    const screen = await render(<Rows work={() => new Promise<void>((resolve) => (finish = resolve))} />);
     (screen.getByRole('button', { name: 'Delete Quay' }).element() as HTMLElement).focus();
     await userEvent.keyboard('{Enter}');
+    await expect.poll(() => finish !== undefined).toBe(true);
     meanwhile();
+    finish!();
     await expect.poll(() => document.querySelector('[data-row="Quay"]')).toBeNull();
     await settle();
     expect(expected === null ? document.activeElement === document.body : focused() === expected).toBe(true);
