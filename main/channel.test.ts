@@ -16,13 +16,14 @@ afterEach(async () => {
   await t.close();
 });
 
-/** UDP sockets of this process bound to the multicast DNS port. */
+/** UDP sockets of this process bound to the multicast DNS port (the tests' own, where their set-up names one). */
 async function mdnsSockets(): Promise<number> {
+  const port = `:${(Number(process.env.ORVAN_DISCOVERY_PORT) || 5353).toString(16).toUpperCase().padStart(4, '0')}`;
   const inodes = new Set<string>();
   for (const table of ['/proc/net/udp', '/proc/net/udp6']) {
     for (const line of (await fsp.readFile(table, 'utf8').catch(() => '')).split('\n').slice(1)) {
       const fields = line.trim().split(/\s+/);
-      if (fields[1]?.endsWith(':14E9')) inodes.add(fields[9]!);
+      if (fields[1]?.endsWith(port)) inodes.add(fields[9]!);
     }
   }
   let count = 0;
