@@ -65,13 +65,15 @@ export function windowProcessIds(run: AppRun): number[] {
 export async function endApp(run: AppRun | undefined): Promise<void> {
   if (!run) return;
   await run.browser.close().catch(() => undefined);
-  for (const pid of run.host.exitCode === null ? windowProcessIds(run) : []) {
+  // A host ended by a signal has no exit code, and no children left to ask about.
+  const running = run.host.exitCode === null && run.host.signalCode === null;
+  for (const pid of running ? windowProcessIds(run) : []) {
     try {
       process.kill(pid, 'SIGKILL');
     } catch {
       // Gone already.
     }
   }
-  if (run.host.exitCode === null && run.host.signalCode === null) run.host.kill('SIGKILL');
+  if (running) run.host.kill('SIGKILL');
   await run.exited;
 }

@@ -52,9 +52,11 @@ describe('the host killed during a save', () => {
     run = await startApp(userData, [file]);
     const { page } = run;
     await page.getByTestId('received-locator').filter({ hasText: 'Lobby.kvtx' }).waitFor();
+    const written = await fsp.readFile(file, 'utf8');
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Control+s');
-    await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    // An unedited presentation already reads as saved: the save has landed once the file is the editor's own writing.
+    await expect.poll(() => fsp.readFile(file, 'utf8')).not.toBe(written);
     const stored = await fsp.readFile(file, 'utf8');
     const before = await zoneCount(run);
     await page.getByRole('button', { name: 'Add zone' }).click();
