@@ -70,6 +70,19 @@ async function start(userDataPath: string, port?: number): Promise<Page> {
   return page;
 }
 
+/**
+ * The workspace saves asked for are on disk. The window's own close waits for them; a page
+ * closed from here does not, and a save still on its way would be lost with it.
+ */
+async function workspaceWritten(page: Page) {
+  const pending = await page.evaluate(async () => {
+    const frame = (window as any).orvanTest.frame;
+    await frame.vtReCvUwDmSavesSettled();
+    return frame.vtReIsCvUwDmSavePending();
+  });
+  expect(pending).toBe(false);
+}
+
 function item(page: Page, name: string) {
   return page.getByTestId('schedule-library-item').filter({ hasText: new RegExp(`^${name}$`) });
 }
@@ -170,6 +183,7 @@ describe('publishing a schedule from the editor', () => {
 
     // The folder is remembered for this machine: a restart shows it again.
     const port = Number(new URL(host!.address).port);
+    await workspaceWritten(page);
     await page.close();
     await host!.close();
     host = undefined;
@@ -269,6 +283,7 @@ describe('publishing a schedule from the editor', () => {
 
     // After a restart the location holds the new settings in its place.
     const port = Number(new URL(host!.address).port);
+    await workspaceWritten(page);
     await page.close();
     await host!.close();
     host = undefined;

@@ -25,6 +25,16 @@ const zoneCount = (run: AppRun) =>
     return Object.keys((vtdm.present ?? vtdm).zones.zonesById).length;
   });
 const recentItems = (run: AppRun) => run.page.getByRole('region', { name: 'Recent presentations' }).getByRole('listitem');
+// A freshly opened file already reads as saved, so the label does not tell that
+// Ctrl+S has reached the disk; the file changing from its fixture text does.
+const saveToDisk = async (run: AppRun, file: string) => {
+  const fixture = await fsp.readFile(file, 'utf8');
+  await run.page.locator('body').click({ position: { x: 5, y: 5 } });
+  await run.page.keyboard.press('Control+s');
+  await expect.poll(() => fsp.readFile(file, 'utf8')).not.toBe(fixture);
+  await run.page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+  return fsp.readFile(file, 'utf8');
+};
 const alive = (pid: number) => {
   try {
     process.kill(pid, 0);
@@ -44,20 +54,13 @@ describe('the host killed during a save', () => {
     const other = await writePresentationFile(path.join(folder, 'Atrium.kvtx'), { name: 'Atrium' });
     run = await startApp(userData, [other]);
     await run.page.getByTestId('presentation-editor').waitFor();
-    await run.page.locator('body').click({ position: { x: 5, y: 5 } });
-    await run.page.keyboard.press('Control+s');
-    await run.page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    await saveToDisk(run, other);
     await endApp(run);
 
     run = await startApp(userData, [file]);
     const { page } = run;
     await page.getByTestId('received-locator').filter({ hasText: 'Lobby.kvtx' }).waitFor();
-    const written = await fsp.readFile(file, 'utf8');
-    await page.locator('body').click({ position: { x: 5, y: 5 } });
-    await page.keyboard.press('Control+s');
-    // An unedited presentation already reads as saved: the save has landed once the file is the editor's own writing.
-    await expect.poll(() => fsp.readFile(file, 'utf8')).not.toBe(written);
-    const stored = await fsp.readFile(file, 'utf8');
+    const stored = await saveToDisk(run, file);
     const before = await zoneCount(run);
     await page.getByRole('button', { name: 'Add zone' }).click();
     await expect.poll(() => zoneCount(run!)).toBe(before + 1);
