@@ -309,6 +309,7 @@ describe('the navigation bar at every size', () => {
     // The notice comes while the menus are open, so it is surely there when they are measured.
     await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_ADD_NOTIFICATION', payload: { id: 'saved', message: 'The network has been created.', severity: 'Success', status: 'Pending' } }));
     await page.locator('.banner-area').getByText('The network has been created.').waitFor();
+    await shotFor(page, 'e2e-bar-menu-over-banner-1024x700');
     // Every row of both menus is the element the pointer meets at its centre, the notice's rows included.
     const missed = await items.evaluateAll((rows) => rows.flatMap((row) => {
       const box = row.getBoundingClientRect();
