@@ -298,6 +298,36 @@ describe('the navigation bar at every size', () => {
     await page.close();
   });
 
+  it('at 1024×700 with a notice open, the folded menu and its sub-menu drop over the notice and answer clicks there', async () => {
+    const page = await open(await application('bar-menu-over-banner'));
+    await signIn(page);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.locator('header.navigation-bar .vt-navigation-bar-menu-collapsed').getByRole('button').first().click();
+    const items = page.getByRole('menuitem');
+    await page.getByRole('menuitem', { name: 'Content', exact: true }).hover();
+    await page.getByRole('menuitem', { name: 'Content library', exact: true }).waitFor();
+    // The notice comes while the menus are open, so it is surely there when they are measured.
+    await page.evaluate(() => (window as any).orvanTest.store.dispatch({ type: 'CV_N_UI_ADD_NOTIFICATION', payload: { id: 'saved', message: 'The network has been created.', severity: 'Success', status: 'Pending' } }));
+    await page.locator('.banner-area').getByText('The network has been created.').waitFor();
+    await shotFor(page, 'e2e-bar-menu-over-banner-1024x700');
+    // Every row of both menus is the element the pointer meets at its centre, the notice's rows included.
+    const missed = await items.evaluateAll((rows) => rows.flatMap((row) => {
+      const box = row.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit && row.contains(hit) ? [] : [`${row.textContent}: ${hit?.className}`];
+    }));
+    expect(missed).toEqual([]);
+    const notice = (await page.locator('.banner-area [role="status"]').boundingBox())!;
+    const underNotice = await items.evaluateAll((rows, n) => rows.filter((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top < n.y + n.height && box.bottom > n.y && box.left < n.x + n.width && box.right > n.x;
+    }).length, notice);
+    expect(underNotice).toBeGreaterThan(0);
+    await page.getByRole('menuitem', { name: 'Content library', exact: true }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+    await page.close();
+  });
+
   it('folds the area menus when they do not fit and unfolds them when the window grows again', async () => {
     const page = await open(await application('bar-resize'));
     await signIn(page);

@@ -4,13 +4,13 @@ export const VtZIndex = Object.freeze({
   base: 0,
   /** A part lifted over its neighbours inside its own widget: a sticky header row, a divider's grip, the dock button. */
   raised: 1,
-  /** The application's bar over the screen area; its menus stay above the screens, under the banners. */
-  navigationBar: 1,
   calendarEvent: 2,
   calendarEventRaised: 3,
   /** A screen's own waiting layer over its content: under the banners, so a notice stays readable. */
   screenOverlay: 4,
   banner: 6,
+  /** The application's bar: the menus opened from it drop over the banner area below it and over the screens. */
+  navigationBar: 7,
   offlineBanner: 10,
   calendarOverlay: 10,
   /** An editor's waiting veil over its own panels. */
