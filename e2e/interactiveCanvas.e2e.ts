@@ -1,12 +1,17 @@
-// The interactive canvas on the real host's workbench page, driven by a real
-// pointer, wheel and keyboard: selection, lasso, drags, edge drawing, drops,
-// opening containers, the snap menu, zoom and the undo keys.
+// The interactive canvas driven by a real pointer, wheel and keyboard: in the
+// application's editor over a presentation opened from a file, the snap menu
+// and zoom and pan; on the real host's workbench page, over its large sample
+// store and its library stand-in, selection, lasso, drags, edge drawing,
+// drops, opening containers and the undo keys.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import sharp from 'sharp';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { ZoneType } from '@orvan/core';
+import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -34,13 +39,6 @@ afterAll(async () => {
   await host?.close();
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
-beforeEach(async () => {
-  await page.goto(`${host.origin}/workbench/?library=${encodeURIComponent(library)}#/interactive`);
-  await page.reload();
-  await node('Clip 1').waitFor();
-  // The first visit fits the zone; wait until the fit is stored.
-  await expect.poll(() => page.evaluate(() => Object.keys(window.canvasPage!.viewTransforms()).length)).toBe(1);
-});
 
 type Call = 'selected' | 'positions' | 'displayRecords' | 'viewTransforms' | 'eventCount' | 'stateCount';
 const read = <T>(what: Call): Promise<T> => page.evaluate((w) => (window.canvasPage as any)[w](), what) as Promise<T>;
@@ -61,7 +59,80 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
   await page.mouse.up();
 }
 
+describe('the interactive canvas in the editor', () => {
+  let app: Page;
+  const viewOf = () => app.evaluate(() => {
+    const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+    return Object.values((canvas.present ?? canvas).viewTransformByZoneId)[0] as { x: number; y: number; k: number } | undefined;
+  });
+  beforeAll(async () => {
+    // A presentation of one interactive zone of three pictures, opened as the main process's "open-file" does.
+    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    const run = (action: unknown) => store.dispatch(action as never) as any;
+    run(dmNewSign('Kiosk'));
+    const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+    for (const name of ['Welcome', 'Menu', 'Map']) {
+      const picture = path.join(library, `${name}.jpg`);
+      await fsp.copyFile(path.join(library, 'harbour.jpg'), picture);
+      run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(picture)));
+    }
+    const file = path.join(tmp, 'shows', 'Kiosk.kvtx');
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    // The host serves one window: the page the workbench cases use later.
+    app = page;
+    await app.goto(host.address);
+    await app.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    host.channel.send('open-file', { payload: file });
+    await app.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+    await app.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await app.locator('.node[aria-label="Welcome"]').waitFor();
+    // The first visit fits the zone; wait until the fit is stored.
+    await app.waitForFunction(() => {
+      const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length === 1;
+    });
+  });
+  const surface = () => app.locator('.cv-pe-canvas-surface');
+
+  it('zooms by wheel and by keys, and pans by dragging the empty canvas, storing the view once per change', async () => {
+    const k0 = (await viewOf())!.k;
+    const area = (await surface().boundingBox())!;
+    await app.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await app.mouse.wheel(0, -300);
+    await expect.poll(async () => (await viewOf())!.k).toBeGreaterThan(k0);
+    await surface().focus();
+    const k1 = (await viewOf())!.k;
+    await app.keyboard.press('-');
+    await expect.poll(async () => (await viewOf())!.k).toBeLessThan(k1);
+    const x0 = (await viewOf())!.x;
+    const from = { x: area.x + area.width - 40, y: area.y + area.height - 120 };
+    await app.mouse.move(from.x, from.y);
+    await app.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await app.mouse.move(from.x - 10 * i, from.y);
+    await app.mouse.up();
+    await expect.poll(async () => (await viewOf())!.x).toBeCloseTo(x0 - 100, 0);
+  });
+
+  it('opens the snap menu by secondary click and the grid spacing dialog from it', async () => {
+    const area = (await surface().boundingBox())!;
+    await app.mouse.click(area.x + area.width - 60, area.y + area.height - 60, { button: 'right' });
+    await app.getByText('Grid Spacing').click();
+    await app.getByRole('dialog').waitFor();
+    await app.keyboard.press('Escape');
+    await expect.poll(() => app.getByRole('dialog').count()).toBe(0);
+  });
+});
+
 describe('the interactive canvas on the workbench page', () => {
+  beforeEach(async () => {
+    await page.goto(`${host.origin}/workbench/?library=${encodeURIComponent(library)}#/interactive`);
+    await page.reload();
+    await node('Clip 1').waitFor();
+    // The first visit fits the zone; wait until the fit is stored.
+    await expect.poll(() => page.evaluate(() => Object.keys(window.canvasPage!.viewTransforms()).length)).toBe(1);
+  });
+
   it('selects by click, adds by Ctrl-click, lassoes with Shift and clears with an empty lasso', async () => {
     const [a, b, c] = await ids();
     const one = await centre('Clip 1');
@@ -164,22 +235,6 @@ describe('the interactive canvas on the workbench page', () => {
     await expect.poll(() => page.getByTestId('opened-container').textContent()).toContain('MediaList');
   });
 
-  it('zooms by wheel and by keys, and pans by dragging the empty canvas, storing the view once per change', async () => {
-    const zone = Object.keys(await read<Record<string, unknown>>('viewTransforms'))[0]!;
-    const k0 = (await read<any>('viewTransforms'))[zone].k;
-    const area = (await canvas().boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.wheel(0, -300);
-    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].k).toBeGreaterThan(k0);
-    await canvas().focus();
-    const k1 = (await read<any>('viewTransforms'))[zone].k;
-    await page.keyboard.press('-');
-    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].k).toBeLessThan(k1);
-    const x0 = (await read<any>('viewTransforms'))[zone].x;
-    await drag({ x: area.x + area.width - 40, y: area.y + area.height - 120 }, { x: area.x + area.width - 140, y: area.y + area.height - 120 });
-    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].x).toBeCloseTo(x0 - 100, 0);
-  });
-
   it('works by keyboard: arrows, Space, Alt+arrows, and Shift+Enter drawing an event', async () => {
     const [a, b] = await ids();
     await canvas().focus();
@@ -231,13 +286,5 @@ describe('the interactive canvas on the workbench page', () => {
     await expect.poll(() => read<number>('stateCount')).toBe(states + 1);
     await page.keyboard.press('Control+z');
     await expect.poll(() => read<number>('stateCount')).toBe(states);
-  });
-
-  it('opens the snap menu by secondary click and the grid spacing dialog from it', async () => {
-    const area = (await canvas().boundingBox())!;
-    await page.mouse.click(area.x + area.width - 60, area.y + area.height - 60, { button: 'right' });
-    await page.getByText('Grid Spacing').click();
-    await page.getByRole('dialog').waitFor();
-    await page.keyboard.press('Escape');
   });
 });
