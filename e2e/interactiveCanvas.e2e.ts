@@ -94,6 +94,37 @@ describe('the interactive canvas in the editor', () => {
     });
   });
   const surface = () => app.locator('.cv-pe-canvas-surface');
+  /** The names of the selected states, as the canvas marks them. */
+  const selectedNames = () => app.locator('.node').evaluateAll((nodes) => nodes.filter((n) => n.querySelector('.cv-pe-canvas-node-body.is-selected')).map((n) => n.getAttribute('aria-label')));
+  async function at(name: string) {
+    const box = (await app.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+  }
+  async function lasso(from: { x: number; y: number }, to: { x: number; y: number }) {
+    await app.keyboard.down('Shift');
+    await app.mouse.move(from.x, from.y);
+    await app.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await app.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+    await app.mouse.up();
+    await app.keyboard.up('Shift');
+  }
+
+  it('selects by click, adds by Ctrl-click, lassoes with Shift and clears with an empty lasso', async () => {
+    const one = await at('Welcome');
+    await app.mouse.click(one.x, one.y);
+    await expect.poll(selectedNames).toEqual(['Welcome']);
+    const two = await at('Menu');
+    await app.keyboard.down('Control');
+    await app.mouse.click(two.x, two.y);
+    await app.keyboard.up('Control');
+    await expect.poll(selectedNames).toEqual(['Welcome', 'Menu']);
+    const three = await at('Map');
+    await lasso({ x: two.box.x - 20, y: two.box.y - 20 }, { x: three.box.x + three.box.width + 20, y: three.box.y + three.box.height + 20 });
+    await expect.poll(selectedNames).toEqual(['Menu', 'Map']);
+    const area = (await surface().boundingBox())!;
+    await lasso({ x: area.x + area.width - 60, y: area.y + area.height - 60 }, { x: area.x + area.width - 20, y: area.y + area.height - 20 });
+    await expect.poll(selectedNames).toEqual([]);
+  });
 
   it('zooms by wheel and by keys, and pans by dragging the empty canvas, storing the view once per change', async () => {
     const k0 = (await viewOf())!.k;
@@ -131,28 +162,6 @@ describe('the interactive canvas on the workbench page', () => {
     await node('Clip 1').waitFor();
     // The first visit fits the zone; wait until the fit is stored.
     await expect.poll(() => page.evaluate(() => Object.keys(window.canvasPage!.viewTransforms()).length)).toBe(1);
-  });
-
-  it('selects by click, adds by Ctrl-click, lassoes with Shift and clears with an empty lasso', async () => {
-    const [a, b, c] = await ids();
-    const one = await centre('Clip 1');
-    await page.mouse.click(one.x, one.y);
-    await expect.poll(() => read('selected')).toEqual([a]);
-    const two = await centre('Clip 2');
-    await page.keyboard.down('Control');
-    await page.mouse.click(two.x, two.y);
-    await page.keyboard.up('Control');
-    await expect.poll(() => read('selected')).toEqual([a, b]);
-    const three = await centre('Clip 3');
-    await page.keyboard.down('Shift');
-    await drag({ x: two.box.x - 20, y: two.box.y - 20 }, { x: three.box.x + 40, y: three.box.y + 40 });
-    await page.keyboard.up('Shift');
-    await expect.poll(() => read('selected')).toEqual([b, c]);
-    const area = (await canvas().boundingBox())!;
-    await page.keyboard.down('Shift');
-    await drag({ x: area.x + area.width - 60, y: area.y + area.height - 60 }, { x: area.x + area.width - 20, y: area.y + area.height - 20 });
-    await page.keyboard.up('Shift');
-    await expect.poll(() => read('selected')).toEqual([]);
   });
 
   it('drags three selected nodes, stores them once, snapped, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
