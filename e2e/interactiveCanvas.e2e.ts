@@ -1,7 +1,7 @@
 // The interactive canvas driven by a real pointer, wheel and keyboard: in the
-// application's editor over a presentation opened from a file, the snap menu
-// and zoom and pan; on the real host's workbench page, over its large sample
-// store and its library stand-in, selection, lasso, drags, edge drawing,
+// application's editor over a presentation opened from a file, selection and
+// lasso, zoom and pan, the snap menu; on the real host's workbench page, over
+// its sample store and its library stand-in, drags, edge drawing, the keys,
 // drops, opening containers and the undo keys.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
