@@ -1,12 +1,17 @@
-// The interactive canvas on the real host's workbench page, driven by a real
-// pointer, wheel and keyboard: selection, lasso, drags, edge drawing, drops,
-// opening containers, the snap menu, zoom and the undo keys.
+// The interactive canvas driven by a real pointer, wheel and keyboard: in the
+// application's editor over a presentation opened from a file, selection and
+// lasso, zoom and pan, the snap menu; on the real host's workbench page, over
+// its sample store and its library stand-in, drags, edge drawing, the keys,
+// drops, opening containers and the undo keys.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import sharp from 'sharp';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import { ZoneType } from '@orvan/core';
+import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -34,13 +39,6 @@ afterAll(async () => {
   await host?.close();
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
-beforeEach(async () => {
-  await page.goto(`${host.origin}/workbench/?library=${encodeURIComponent(library)}#/interactive`);
-  await page.reload();
-  await node('Clip 1').waitFor();
-  // The first visit fits the zone; wait until the fit is stored.
-  await expect.poll(() => page.evaluate(() => Object.keys(window.canvasPage!.viewTransforms()).length)).toBe(1);
-});
 
 type Call = 'selected' | 'positions' | 'displayRecords' | 'viewTransforms' | 'eventCount' | 'stateCount';
 const read = <T>(what: Call): Promise<T> => page.evaluate((w) => (window.canvasPage as any)[w](), what) as Promise<T>;
@@ -61,27 +59,109 @@ async function drag(from: { x: number; y: number }, to: { x: number; y: number }
   await page.mouse.up();
 }
 
-describe('the interactive canvas on the workbench page', () => {
+describe('the interactive canvas in the editor', () => {
+  let app: Page;
+  const viewOf = () => app.evaluate(() => {
+    const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+    return Object.values((canvas.present ?? canvas).viewTransformByZoneId)[0] as { x: number; y: number; k: number } | undefined;
+  });
+  beforeAll(async () => {
+    // A presentation of one interactive zone of three pictures, opened as the main process's "open-file" does.
+    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    const run = (action: unknown) => store.dispatch(action as never) as any;
+    run(dmNewSign('Kiosk'));
+    const zoneId = run(dmAddZone('Touch', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+    for (const name of ['Welcome', 'Menu', 'Map']) {
+      const picture = path.join(library, `${name}.jpg`);
+      await fsp.copyFile(path.join(library, 'harbour.jpg'), picture);
+      run(dmAddMediaState(name, dmGetZoneMediaStateContainer(zoneId), dmCreateAssetItemFromLocalFile(picture)));
+    }
+    const file = path.join(tmp, 'shows', 'Kiosk.kvtx');
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    // The host serves one window: the page the workbench cases use later.
+    app = page;
+    await app.goto(host.address);
+    await app.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    host.channel.send('open-file', { payload: file });
+    await app.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+    await app.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await app.locator('.node[aria-label="Welcome"]').waitFor();
+    // The first visit fits the zone; wait until the fit is stored.
+    await app.waitForFunction(() => {
+      const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length === 1;
+    });
+  });
+  const surface = () => app.locator('.cv-pe-canvas-surface');
+  /** The names of the selected states, as the canvas marks them. */
+  const selectedNames = () => app.locator('.node').evaluateAll((nodes) => nodes.filter((n) => n.querySelector('.cv-pe-canvas-node-body.is-selected')).map((n) => n.getAttribute('aria-label')));
+  async function at(name: string) {
+    const box = (await app.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+  }
+  async function lasso(from: { x: number; y: number }, to: { x: number; y: number }) {
+    await app.keyboard.down('Shift');
+    await app.mouse.move(from.x, from.y);
+    await app.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await app.mouse.move(from.x + ((to.x - from.x) * i) / 10, from.y + ((to.y - from.y) * i) / 10);
+    await app.mouse.up();
+    await app.keyboard.up('Shift');
+  }
+
   it('selects by click, adds by Ctrl-click, lassoes with Shift and clears with an empty lasso', async () => {
-    const [a, b, c] = await ids();
-    const one = await centre('Clip 1');
-    await page.mouse.click(one.x, one.y);
-    await expect.poll(() => read('selected')).toEqual([a]);
-    const two = await centre('Clip 2');
-    await page.keyboard.down('Control');
-    await page.mouse.click(two.x, two.y);
-    await page.keyboard.up('Control');
-    await expect.poll(() => read('selected')).toEqual([a, b]);
-    const three = await centre('Clip 3');
-    await page.keyboard.down('Shift');
-    await drag({ x: two.box.x - 20, y: two.box.y - 20 }, { x: three.box.x + 40, y: three.box.y + 40 });
-    await page.keyboard.up('Shift');
-    await expect.poll(() => read('selected')).toEqual([b, c]);
-    const area = (await canvas().boundingBox())!;
-    await page.keyboard.down('Shift');
-    await drag({ x: area.x + area.width - 60, y: area.y + area.height - 60 }, { x: area.x + area.width - 20, y: area.y + area.height - 20 });
-    await page.keyboard.up('Shift');
-    await expect.poll(() => read('selected')).toEqual([]);
+    const one = await at('Welcome');
+    await app.mouse.click(one.x, one.y);
+    await expect.poll(selectedNames).toEqual(['Welcome']);
+    const two = await at('Menu');
+    await app.keyboard.down('Control');
+    await app.mouse.click(two.x, two.y);
+    await app.keyboard.up('Control');
+    await expect.poll(selectedNames).toEqual(['Welcome', 'Menu']);
+    const three = await at('Map');
+    await lasso({ x: two.box.x - 20, y: two.box.y - 20 }, { x: three.box.x + three.box.width + 20, y: three.box.y + three.box.height + 20 });
+    await expect.poll(selectedNames).toEqual(['Menu', 'Map']);
+    const area = (await surface().boundingBox())!;
+    await lasso({ x: area.x + area.width - 60, y: area.y + area.height - 60 }, { x: area.x + area.width - 20, y: area.y + area.height - 20 });
+    await expect.poll(selectedNames).toEqual([]);
+  });
+
+  it('zooms by wheel and by keys, and pans by dragging the empty canvas, storing the view once per change', async () => {
+    const k0 = (await viewOf())!.k;
+    const area = (await surface().boundingBox())!;
+    await app.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await app.mouse.wheel(0, -300);
+    await expect.poll(async () => (await viewOf())!.k).toBeGreaterThan(k0);
+    await surface().focus();
+    const k1 = (await viewOf())!.k;
+    await app.keyboard.press('-');
+    await expect.poll(async () => (await viewOf())!.k).toBeLessThan(k1);
+    const x0 = (await viewOf())!.x;
+    const from = { x: area.x + area.width - 40, y: area.y + area.height - 120 };
+    await app.mouse.move(from.x, from.y);
+    await app.mouse.down();
+    for (let i = 1; i <= 10; i += 1) await app.mouse.move(from.x - 10 * i, from.y);
+    await app.mouse.up();
+    await expect.poll(async () => (await viewOf())!.x).toBeCloseTo(x0 - 100, 0);
+  });
+
+  it('opens the snap menu by secondary click and the grid spacing dialog from it', async () => {
+    const area = (await surface().boundingBox())!;
+    await app.mouse.click(area.x + area.width - 60, area.y + area.height - 60, { button: 'right' });
+    await app.getByText('Grid Spacing').click();
+    await app.getByRole('dialog').waitFor();
+    await app.keyboard.press('Escape');
+    await expect.poll(() => app.getByRole('dialog').count()).toBe(0);
+  });
+});
+
+describe('the interactive canvas on the workbench page', () => {
+  beforeEach(async () => {
+    await page.goto(`${host.origin}/workbench/?library=${encodeURIComponent(library)}#/interactive`);
+    await page.reload();
+    await node('Clip 1').waitFor();
+    // The first visit fits the zone; wait until the fit is stored.
+    await expect.poll(() => page.evaluate(() => Object.keys(window.canvasPage!.viewTransforms()).length)).toBe(1);
   });
 
   it('drags three selected nodes, stores them once, snapped, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
@@ -164,22 +244,6 @@ describe('the interactive canvas on the workbench page', () => {
     await expect.poll(() => page.getByTestId('opened-container').textContent()).toContain('MediaList');
   });
 
-  it('zooms by wheel and by keys, and pans by dragging the empty canvas, storing the view once per change', async () => {
-    const zone = Object.keys(await read<Record<string, unknown>>('viewTransforms'))[0]!;
-    const k0 = (await read<any>('viewTransforms'))[zone].k;
-    const area = (await canvas().boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    await page.mouse.wheel(0, -300);
-    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].k).toBeGreaterThan(k0);
-    await canvas().focus();
-    const k1 = (await read<any>('viewTransforms'))[zone].k;
-    await page.keyboard.press('-');
-    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].k).toBeLessThan(k1);
-    const x0 = (await read<any>('viewTransforms'))[zone].x;
-    await drag({ x: area.x + area.width - 40, y: area.y + area.height - 120 }, { x: area.x + area.width - 140, y: area.y + area.height - 120 });
-    await expect.poll(async () => (await read<any>('viewTransforms'))[zone].x).toBeCloseTo(x0 - 100, 0);
-  });
-
   it('works by keyboard: arrows, Space, Alt+arrows, and Shift+Enter drawing an event', async () => {
     const [a, b] = await ids();
     await canvas().focus();
@@ -231,13 +295,5 @@ describe('the interactive canvas on the workbench page', () => {
     await expect.poll(() => read<number>('stateCount')).toBe(states + 1);
     await page.keyboard.press('Control+z');
     await expect.poll(() => read<number>('stateCount')).toBe(states);
-  });
-
-  it('opens the snap menu by secondary click and the grid spacing dialog from it', async () => {
-    const area = (await canvas().boundingBox())!;
-    await page.mouse.click(area.x + area.width - 60, area.y + area.height - 60, { button: 'right' });
-    await page.getByText('Grid Spacing').click();
-    await page.getByRole('dialog').waitFor();
-    await page.keyboard.press('Escape');
   });
 });

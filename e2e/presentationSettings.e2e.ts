@@ -1,7 +1,8 @@
-// The presentation settings sections through the real host: on the workbench's
-// settings page over the local sample presentation and over a cloud one after
-// the session box has signed in against the cloud stand-in; the interactive
-// settings in the editor, over a presentation made on the new-presentation screen.
+// The presentation settings sections through the real host: those of a local
+// presentation in the editor, over a presentation made on the new-presentation
+// screen; on the workbench's settings page over a cloud one after the session
+// box has signed in against the cloud stand-in; the interactive settings in the
+// editor.
 import * as fsp from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -78,18 +79,48 @@ async function signIn(page: Page) {
   await page.getByTestId('ps-cloud').waitFor();
 }
 
-describe('the settings sections on the workbench', () => {
-  it('show the local sample: the lock box, the web page choice, the variables and the support content', async () => {
-    const page = await settingsPage();
-    const local = page.getByTestId('ps-local');
-    await local.getByRole('checkbox', { name: "Lock the player's settings" }).waitFor();
-    expect(await local.getByTestId(/^variable-row-/).count()).toBe(2);
-    await local.getByTestId('sub-add-PRESENTATION_SETTINGS_SUPPORT_CONTENT_NODE_APP').click();
-    await local.getByTestId('node-app-0').waitFor();
-    await local.scrollIntoViewIfNeeded();
+/** The Presentation Settings window of the editor, open; the window. */
+async function openSettingsWindow(p: Page) {
+  const dock = p.getByTestId('dock-PresentationSettingsTab');
+  if ((await dock.getAttribute('data-open')) !== 'true') {
+    await dock.getByRole('tab').first().focus();
+    await p.keyboard.press('Enter');
+  }
+  return dock;
+}
+
+/** Expands the settings section whose heading starts with `heading`. */
+async function expandSection(within: ReturnType<Page['getByTestId']>, heading: RegExp) {
+  const header = within.locator('[role="button"][aria-expanded]').filter({ hasText: heading }).first();
+  await header.scrollIntoViewIfNeeded();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await expect.poll(() => header.getAttribute('aria-expanded')).toBe('true');
+}
+
+describe('the settings sections of a local presentation in the editor', () => {
+  it('show the lock box, the web page choice, the variables and the support content', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await makePresentationFromNewScreen(page, host, 'Pier', await fsp.mkdtemp(path.join(tmp, 'local-')));
+    const settings = await openSettingsWindow(page);
+    await settings.getByRole('checkbox', { name: "Lock the player's settings" }).waitFor();
+    await expandSection(settings, /^\s*Device web page/);
+    await settings.getByTestId(/device-web-page-mode/).first().waitFor();
+    await expandSection(settings, /^\s*User variables/);
+    await settings.getByTestId('variables-add').click();
+    await settings.getByTestId('variables-add').click();
+    await expect.poll(() => settings.getByTestId(/^variable-row-/).count()).toBe(2);
+    await expandSection(settings, /^\s*Support content/i);
+    await settings.getByTestId('sub-add-PRESENTATION_SETTINGS_SUPPORT_CONTENT_NODE_APP').click();
+    await settings.getByTestId('node-app-0').waitFor();
+    await settings.getByTestId('node-app-0').scrollIntoViewIfNeeded();
     await shotFor(page, 'presentation-settings-local');
     await page.close();
   });
+});
+
+describe('the settings sections on the workbench', () => {
 
   it('over a cloud presentation: Custom takes the network’s first device web page and lists the pages; a node application takes a site', async () => {
     const site = (id: number, name: string) => ({

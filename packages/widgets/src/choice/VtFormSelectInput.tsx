@@ -16,6 +16,8 @@ export interface VtFormSelectInputProps {
   value?: unknown;
   onUpdate?: unknown;
   label?: unknown;
+  /** The name assistive tools read for a choice shown without a label of its own. */
+  ariaLabel?: unknown;
   /** Either spelling; `placeHolder` wins when both are texts. */
   placeHolder?: unknown;
   placeholder?: unknown;
@@ -106,6 +108,8 @@ export function VtFormSelectInput(props: VtFormSelectInputProps) {
     </option>
   );
   const label = typeof props.label === 'string' ? props.label : undefined;
+  // An empty label keeps its place in the layout but names nothing.
+  const ariaLabel = label ? undefined : vtText(props.ariaLabel) || undefined;
   const shown = chosen >= 0 ? vtText(options[chosen].label) : placeholder;
   return (
     <div className="vt-select" style={vtStyle(props.containerStyle)} title={vtText(props.tooltip) || undefined} data-disabled={disabled || undefined} data-testid={vtTestId(props.dataTestId, '-vt-form-select-input')}>
@@ -125,7 +129,8 @@ export function VtFormSelectInput(props: VtFormSelectInputProps) {
           role="combobox"
           aria-haspopup="listbox"
           aria-expanded={false}
-          aria-labelledby={label !== undefined ? `${id}-label` : undefined}
+          aria-labelledby={label ? `${id}-label` : undefined}
+          aria-label={ariaLabel}
           aria-disabled={disabled || undefined}
           aria-valuetext={shown}
           tabIndex={disabled ? -1 : 0}

@@ -232,6 +232,15 @@ describe('VtFormSelectInput', () => {
     expect(onUpdate.mock.calls).toEqual([[30], ['custom']]);
   });
 
+  it.each([
+    ['its label', { label: 'Duration', ariaLabel: 'Length' }, 'Duration'],
+    ['its own name without a label', { ariaLabel: 'Length' }, 'Length'],
+    ['its own name beside an empty label', { label: '', ariaLabel: 'Length' }, 'Length'],
+  ])('is named by %s', async (_, props, name) => {
+    const screen = await render(<VtFormSelectInput {...props} options={options} value={30} />);
+    await expect.element(screen.getByRole('combobox', { name, exact: true })).toBeVisible();
+  });
+
   it('draws the focus ring of its focus layer around the whole field, the arrow included', async () => {
     const screen = await render(<VtFormSelectInput label="Duration" options={options} value={30} />);
     await userEvent.tab();

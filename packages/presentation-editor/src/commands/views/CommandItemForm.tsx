@@ -147,7 +147,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
           <VtRedDot show={hasError} dataTestId={`command-error-${index}`} />
         </div>
         <div className="cv-pe-ui-commands-right">
-          <VtFormSelectInput options={options} value={group} onUpdate={changeGroup} dataTestId={`command-group-${index}`} containerStyle={{ flex: 1, minWidth: 0 }} />
+          <VtFormSelectInput options={options} value={group} ariaLabel={cvPeUiGetLabels('presentation.properties.command.group', { name: header })} onUpdate={changeGroup} dataTestId={`command-group-${index}`} containerStyle={{ flex: 1, minWidth: 0 }} />
           <button type="button" className="cv-pe-ui-command-icon" aria-label={cvPeUiGetLabels('presentation.properties.command.copyCommand', { name: header })} onClick={() => run(cloneCommand({ id: commandId }))}>
             <i className="fa fa-copy" aria-hidden="true" />
           </button>

@@ -69,13 +69,13 @@ export function ConnectorVolumeParametersFormComponent(props: ConnectorVolumePar
   const list = Array.isArray(connector) ? connector : [];
   return (
     <div className="cv-pe-ui-command-parameters">
-      <VtFormSelectInput label="" options={types} value={type} onUpdate={(value: unknown) => typeof value === 'string' && value !== type && props.onType?.(value)} dataTestId="connector-volume-command" />
+      <VtFormSelectInput label="" options={types} value={type} ariaLabel={cvPeUiGetLabels('presentation.commands.typeChoice')} onUpdate={(value: unknown) => typeof value === 'string' && value !== type && props.onType?.(value)} dataTestId="connector-volume-command" />
       {muting ? (
         options.map((option) => (
           <VtFormCheckbox key={option.value} label={option.label} selected={list.includes(option.value)} onUpdate={() => props.onConnector?.(option.value)} />
         ))
       ) : (
-        <VtFormSelectInput options={options} value={typeof connector === 'string' ? connector : undefined} onUpdate={(value: unknown) => typeof value === 'string' && props.onConnector?.(value)} dataTestId="connector-volume-output" />
+        <VtFormSelectInput options={options} ariaLabel={cvPeUiGetLabels('presentation.commands.connectorChoice')} value={typeof connector === 'string' ? connector : undefined} onUpdate={(value: unknown) => typeof value === 'string' && props.onConnector?.(value)} dataTestId="connector-volume-output" />
       )}
       {!muting && (
         <VtFormTextInput label={cvPeUiGetLabels('presentation.commands.parameters.volume')} value={props.volume} refId={props.commandId} forceInvalidation={errorText !== ''} invalidLabel={errorText || undefined} onUpdate={(text: string, refId: unknown) => props.onVolume?.(text, refId)} dataTestId="connector-volume-volume" />

@@ -193,7 +193,7 @@ export function OtherParametersFormComponent(props: OtherParametersFormComponent
   }
   return (
     <div className="cv-pe-ui-command-parameters">
-      {choice('command-choice', types, type, changeType)}
+      {choice('command-choice', types, type, changeType, { ariaLabel: cvPeUiGetLabels('presentation.commands.typeChoice') })}
       {area}
     </div>
   );

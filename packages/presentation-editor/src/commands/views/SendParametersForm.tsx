@@ -215,6 +215,7 @@ export function SendParametersFormComponent(props: SendParametersFormComponentPr
       <VtFormSelectInput
         options={types}
         value={props.displayedType}
+        ariaLabel={cvPeUiGetLabels('presentation.commands.typeChoice')}
         tooltip={types.find((o) => o.value === props.displayedType)?.label}
         onUpdate={(v: unknown) => typeof v === 'string' && v !== props.displayedType && props.onType?.(v, getFriendlyCommandName(v), props.plugins[0]?.value ?? null)}
         dataTestId="command-choice"

@@ -33,7 +33,7 @@ export function ZoneVolumeParametersFormComponent(props: ZoneVolumeParametersFor
   const types = useMemo(() => typeOptions(ZONE_TYPES), []);
   return (
     <div className="cv-pe-ui-command-parameters">
-      <VtFormSelectInput options={types} value={props.type} onUpdate={(v: unknown) => typeof v === 'string' && v !== props.type && props.onType?.(v)} dataTestId="zone-volume-command" />
+      <VtFormSelectInput options={types} value={props.type} ariaLabel={cvPeUiGetLabels('presentation.commands.typeChoice')} onUpdate={(v: unknown) => typeof v === 'string' && v !== props.type && props.onType?.(v)} dataTestId="zone-volume-command" />
       <VtFormSelectInput label={cvPeUiGetLabels('presentation.commands.parameters.zoneVolume.zone')} options={props.zones} value={props.zoneId} onUpdate={(v: unknown) => typeof v === 'string' && props.onZone?.(v)} dataTestId="zone-volume-zone" />
       {CHANNEL_TYPES.includes(props.type) && (
         // The channel as the player numbers it; no names are settled for its values.
@@ -85,7 +85,7 @@ export function BeaconsParametersFormComponent(props: BeaconsParametersFormCompo
   const types = useMemo(() => typeOptions(BEACON_TYPES), []);
   return (
     <div className="cv-pe-ui-command-parameters">
-      <VtFormSelectInput options={types} value={props.type} onUpdate={(v: unknown) => typeof v === 'string' && v !== props.type && props.onType?.(v)} dataTestId="beacons-command" />
+      <VtFormSelectInput options={types} value={props.type} ariaLabel={cvPeUiGetLabels('presentation.commands.typeChoice')} onUpdate={(v: unknown) => typeof v === 'string' && v !== props.type && props.onType?.(v)} dataTestId="beacons-command" />
       <VtFormTextInput
         label={cvPeUiGetLabels('presentation.commands.parameters.beacons.message')}
         value={props.message}

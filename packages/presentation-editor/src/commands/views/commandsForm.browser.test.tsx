@@ -94,6 +94,7 @@ describe('the command list', () => {
     expect(p.entry()).toEqual(before);
     const firstHeader = () => (entryList().element() as HTMLElement).querySelector('.cv-pe-ui-command-row .cv-pe-ui-command-header')?.textContent;
     await expect.poll(firstHeader).toBe('Pause');
+    await expect.element(entryList().getByRole('combobox', { name: 'Group of Pause', exact: true })).toBeVisible();
     const select = (entryList().element() as HTMLElement).querySelector('.cv-pe-ui-command-row select') as HTMLSelectElement;
     await userEvent.selectOptions(select, [...select.options].find((o) => o.textContent === 'Link')!.value);
     await expect.poll(() => p.store.getState().vtdm.commands.commandsById[before[0]!].operations[0].type).toBe(T.InternalSynchronize);

@@ -34,6 +34,8 @@ describe('the connector volume form', () => {
     const select = document.querySelector('[data-testid^="connector-volume-output"] select') as HTMLSelectElement;
     expect([...select.options].map((o) => o.textContent).filter(Boolean)).toEqual(['Analog', 'HDMI', 'S/PDIF']);
     expect(document.querySelector('[data-testid^="connector-volume-volume"]')).not.toBeNull();
+    await expect.element(p.screen.getByRole('combobox', { name: 'Command type', exact: true })).toBeVisible();
+    await expect.element(p.screen.getByRole('combobox', { name: 'Connector', exact: true })).toBeVisible();
     expect(p.first().type).toBe(T.SetConnectorVolume);
   });
 

@@ -41,7 +41,7 @@ interface ChoiceProps {
 
 function CommandChoice({ type, options, onType, withTooltip }: ChoiceProps) {
   const tooltip = withTooltip ? options.find((o) => o.value === type)?.label : undefined;
-  return <VtFormSelectInput options={options} value={type} tooltip={tooltip} onUpdate={(value: unknown) => typeof value === 'string' && value !== type && onType?.(value)} dataTestId="command-choice" />;
+  return <VtFormSelectInput options={options} value={type} tooltip={tooltip} ariaLabel={cvPeUiGetLabels('presentation.commands.typeChoice')} onUpdate={(value: unknown) => typeof value === 'string' && value !== type && onType?.(value)} dataTestId="command-choice" />;
 }
 
 // ---------------------------------------------------------------------------

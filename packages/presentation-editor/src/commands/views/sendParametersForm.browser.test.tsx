@@ -41,6 +41,8 @@ describe('the send form', () => {
   it('by keyboard: a serial string port, then serial bytes with a wrong byte list showing the bytes error', async () => {
     const p = await show(T.SerialSendString, { eol: true });
     await expect.element(page.getByLabelText('String')).toBeVisible();
+    await expect.element(page.getByRole('combobox', { name: 'Command type', exact: true })).toBeVisible();
+    await expect.element(page.getByRole('combobox', { name: 'Port', exact: true })).toBeVisible();
     await userEvent.keyboard('{Tab}{Tab}');
     expect(focusRing()).not.toBe('none');
     await userEvent.keyboard('{ArrowDown}{ArrowDown}');
