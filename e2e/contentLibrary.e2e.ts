@@ -642,6 +642,8 @@ describe('where an asset is used', () => {
 describe('tag management', () => {
   it('shows the letter groups and takes a keyword by keyboard, with "#" for one beginning with a digit', async () => {
     const page = await open();
+    // The screen works on the cloud network: without a session it only offers to connect.
+    await signIn(page, ADMIN);
     await go(page, '/admin/tagmanagement');
     await page.getByRole('heading', { name: 'Tag management' }).first().waitFor();
     const headings = () => page.locator('.cv-keyword-group h2').allTextContents();

@@ -114,6 +114,12 @@ async function showBoard(p: Page, zoneId: string) {
   await put(p, { type: 'CVCM_SET_SELECTION_CONTAINER', payload: { id: zoneId, type: 'ZONE', selectableType: 'ZONE' } });
   const node = p.locator('.node[aria-label="Board"] .cv-pe-canvas-node-frame');
   await node.waitFor();
+  // The canvas fits itself once, animated, a moment after it opens; the view is stored at the end of that fit.
+  // A box read before then is not where the node ends up, and a double-click there lands on nothing.
+  await expect.poll(() => p.evaluate((id) => {
+    const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+    return (canvas.present ?? canvas).viewTransformByZoneId[id] !== undefined;
+  }, zoneId)).toBe(true);
   await openProperties(p);
   return (await node.boundingBox())!;
 }
