@@ -285,7 +285,8 @@ describe('the management console', () => {
     await openConsole(page);
     await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
     const lobby = groupId('Lobby Screens');
-    standIn.fault({ method: 'GET', path: /\/Devices\/$/, status: 200, body });
+    // Only the group's own page: the console may still be reading other pages of players.
+    standIn.fault({ method: 'GET', path: /\/Devices\/$/, query: { filter: /Lobby Screens/ }, status: 200, body });
     await page.getByRole('checkbox', { name: /^Lobby Screens/ }).click();
     const alert = page.getByRole('dialog', { name: 'Alert' });
     await alert.getByText('The players could not be loaded. Try again.').waitFor();

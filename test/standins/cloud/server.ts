@@ -51,8 +51,8 @@ export interface FaultSpec {
   method?: string;
   /** Matches when the request path ends with this text, or matches this pattern. */
   path?: string | RegExp;
-  /** Matches when the query holds these values. */
-  query?: Record<string, string>;
+  /** Matches when the query holds these values (a pattern: a value it matches). */
+  query?: Record<string, string | RegExp>;
   /** How many requests it applies to; default 1. */
   times?: number;
   /** Matches only once a request of this method (and path, when given) has come since the fault was set: a read after a write. */
@@ -547,7 +547,7 @@ export class CloudStandIn {
       (f) =>
         f.remaining > 0 &&
         matches(f, r) &&
-        (f.query === undefined || Object.entries(f.query).every(([k, v]) => r.query[k] === v)) &&
+        (f.query === undefined || Object.entries(f.query).every(([k, v]) => (typeof v === 'string' ? r.query[k] === v : r.query[k] !== undefined && v.test(r.query[k]!)))) &&
         (f.after === undefined || this.requests.slice(f.mark ? this.requests.indexOf(f.mark) + 1 : 0).some((q) => q !== r && matches(f.after!, q))),
     );
     if (fault) fault.remaining -= 1;
