@@ -75,11 +75,13 @@ describe('the live data feed editor', () => {
     expect('validityStartDate' in feed.items[1]).toBe(false);
     await shot(page, 'live-data-feed');
 
-    // A second save updates the same feed in place.
+    // A second save updates the same feed in place; the screen says so once the first notice has gone.
+    await page.getByText('Prices successfully saved').waitFor({ state: 'detached', timeout: 20_000 });
     await page.getByTestId('ldf-value-2').fill('1.90');
     await page.getByTestId('ldf-value-2').press('Enter');
     await blur(page);
     await page.keyboard.press('Control+s');
+    await page.getByText('Prices successfully saved').waitFor();
     await expect.poll(() => stored('Feeds/Text/', 'Prices')?.items?.[1]?.description).toBe('1.90');
     expect(rig.standIn.collectionFor(null, 'Feeds/Text/').filter((f) => f.name === 'Prices')).toHaveLength(1);
 
