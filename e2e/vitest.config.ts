@@ -1,16 +1,11 @@
-import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { orvanAliases } from '../aliases.mjs';
 
-// Each file starts its own host, user data folder, browser and stand-ins, so files run side by side.
-// A worker holds a host and a Chromium (about half a gibibyte at its peak): the count stays
-// within both the cores and the memory, and ORVAN_E2E_WORKERS sets it outright.
-// A quarter of the cores: a worker's host, Chromium and test process keep several cores busy at their
-// peak, and with one worker per core, or per two, the screens' own timers (a fit, a save's write, a
-// menu's close) fell behind the tests' waits often enough that no whole run was green.
-const byCores = Math.max(2, Math.floor(os.availableParallelism() / 4));
-const byMemory = Math.max(4, Math.floor(os.totalmem() / 2 ** 30 / 1.5));
-const workers = Number(process.env.ORVAN_E2E_WORKERS) || Math.min(byCores, byMemory);
+// Each file starts its own host, user data folder, browser and stand-ins on ports of their own, so files can
+// run side by side: ORVAN_E2E_WORKERS=N runs N at once. By default they run one after the other: with 3, 7
+// or 14 workers every whole run on a 15-core machine had a few tests whose screens fell behind their waits
+// (a canvas's own fit, a save not yet shown, a menu not yet closed), a different few each time.
+const workers = Number(process.env.ORVAN_E2E_WORKERS) || 1;
 
 export default defineConfig({
   resolve: { alias: orvanAliases },
