@@ -1,6 +1,6 @@
 // A player on the local network that drops the connection half way through a
 // publish: after some files went up, or as the sync specification is posted.
-// The player keeps the specification of the earlier publish (it plays what it
+// The player keeps the sync specification of the earlier publish (it plays what it
 // had), the user is told, and the next publish completes.
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
@@ -105,7 +105,7 @@ describe('a player that drops the connection half way through a publish', () => 
     await publish(page);
     const notice = page.getByRole('dialog', { name: 'Error' }).filter({ hasText: 'The schedule could not be published to ' });
     await notice.getByText(`The schedule could not be published to 127.0.0.1: The request to http://127.0.0.1:${player.port} failed: the connection was closed before the answer came`, { exact: true }).waitFor({ timeout: 60_000 });
-    // The drop came where it was meant to; a failed file is never followed by the specification.
+    // The drop came where it was meant to; a failed file is never followed by the sync specification.
     const paths = player.requests.slice(mark).map((r) => r.path);
     expect(paths).toContain(at);
     expect(paths.includes('/v2/publish/sync')).toBe(at === '/v2/publish/sync');

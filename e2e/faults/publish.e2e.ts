@@ -1,6 +1,6 @@
 // A publish cut half way: the FTP stand-in resets the upload of the sync
 // specification every time, after the pool files went up; a folder publish and
-// a schedule save onto a disk that fills. The target keeps the specification of the earlier publish
+// a schedule save onto a disk that fills. The target keeps the sync specification of the earlier publish
 // (its players keep playing what they had), the user is told, and the next
 // publish completes.
 import * as fsp from 'node:fs/promises';

@@ -307,7 +307,7 @@ const fileName = (locator: { name?: unknown; path?: unknown }) => (typeof locato
 
 /**
  * Reads the partner communication spec file that the locator names and stores it in the copy.
- * A locator that is not valid does nothing; a file that cannot serve leaves the spec in use and says so.
+ * A locator that is not valid does nothing; a file that cannot serve leaves the communication file in use and says so.
  */
 export function updateWssSpecificationFile(locator: unknown) {
   return async (dispatch: VtReDispatch): Promise<void> => {
@@ -324,7 +324,7 @@ export function updateWssSpecificationFile(locator: unknown) {
     dispatch(update);
   };
 }
-/** The chooser's first file as the local locator the spec reader takes. */
+/** The chooser's first file as the local locator the communication file reader takes. */
 export function cvApUiImportCommunicationSpecFile(choice: unknown) {
   return (dispatch: VtReDispatch): Promise<void> | void => {
     const first = Array.isArray(choice) ? choice[0] : undefined;
@@ -344,7 +344,7 @@ export const cvApUiGetNetworkingProxyAddress = field<string>(cvApUiGetNetworking
 export const cvApUiGetNetworkHierarchyState = cvApUiGetSection('networkHierarchy');
 export const cvApUiGetUiNetworkHierarchyType = field<string>(cvApUiGetNetworkHierarchyState, 'selectedNetworkHierarchy');
 export const cvApUiGetCommunicationSpecState = cvApUiGetSection('communicationSpec');
-/** The version of the spec in the copy; the empty text while there is none. */
+/** The version of the communication file in the copy; the empty text while there is none. */
 export const cvApUiGetCommunicationSpecStateWssSpecificationVersion = createSelector([(s: unknown) => cvApUiGetBaseState(s).communicationSpec], (section) => {
   const spec = (section as { wssSpecification?: { uiSpec?: { version?: unknown } } } | null)?.wssSpecification;
   const version = typeof spec === 'object' && spec !== null && typeof spec.uiSpec === 'object' && spec.uiSpec !== null ? spec.uiSpec.version : undefined;
