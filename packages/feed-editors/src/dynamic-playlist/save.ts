@@ -57,10 +57,10 @@ export function cvDplEUiCreateNewDynamicPlaylist() {
           onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
-              d(cvCmGoToEditDynamicPlaylist(null, name, true, true, true) as never);
+              d(cvCmGoToEditDynamicPlaylist(null, name, true, true, true));
               d(vtReBatchAction([cvCmClearComponent(), cvDplEUiDynamicPlayListResetAction(), plDmNewPlaylist(name, true, true, true), vtReUndoStateClear()] as never));
             } catch {
-              d(errorNotice(L('cvDPlUi.error.playlistError', { name })) as never);
+              d(errorNotice(L('cvDPlUi.error.playlistError', { name })));
             }
           },
           onCancel: () => undefined,
@@ -80,7 +80,7 @@ function findQueuedJob(match: (job: any) => boolean): boolean {
 
 export function initDynamicPlaylist(locator: VtAssetLocator) {
   return async (dispatch: VtReDispatch): Promise<void> => {
-    dispatch(cvNUiShowLoader(L('cvDPlUi.loading')) as never);
+    dispatch(cvNUiShowLoader(L('cvDPlUi.loading')));
     let asset: CmcAsset | null;
     try {
       asset = await cmGetCmiAssetForAssetLocator(locator);
@@ -88,7 +88,7 @@ export function initDynamicPlaylist(locator: VtAssetLocator) {
       // What the editor holds is not this playlist: a save must not store it in its place.
       dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
       if (vtIsValidVthSessionError(error)) throw error;
-      dispatch(errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist')) as never);
+      dispatch(errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist')));
       return;
     }
     const data = asset?.assetData;
@@ -97,7 +97,7 @@ export function initDynamicPlaylist(locator: VtAssetLocator) {
       return;
     }
     const networkId = asset.assetLocator.networkId;
-    if (findQueuedJob((job) => job.componentNetworkId === networkId && typeof networkId === 'number' && networkId > 0)) dispatch(cvDplEUiUpdateIsSaveInProgress(true) as never);
+    if (findQueuedJob((job) => job.componentNetworkId === networkId && typeof networkId === 'number' && networkId > 0)) dispatch(cvDplEUiUpdateIsSaveInProgress(true));
     try {
       dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as never) as never, cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
       dispatch(vtReUndoStateClear());
@@ -132,12 +132,12 @@ export async function saveDynamicPlaylistRegular(dispatch: VtReDispatch, getStat
       await asset.updateDynamicPlaylist({ vtpl: state });
     }
     dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvDPlUi.saveSuccessMessage', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)] as never));
-    dispatch(cvDplEUiUpdatePreviousSavedTimeStampToNow() as never);
+    dispatch(cvDplEUiUpdatePreviousSavedTimeStampToNow());
     return true;
   } catch (error) {
     dispatch(vtReBatchAction([cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)] as never));
     if (vtIsValidVthSessionError(error)) throw error;
-    dispatch(errorNotice(L('cvDPlUi.error.saveDynamicPlayList', { name })) as never);
+    dispatch(errorNotice(L('cvDPlUi.error.saveDynamicPlayList', { name })));
     return false;
   } finally {
     regularSaveRunning = false;
@@ -185,7 +185,7 @@ export type { UploadSaveCompletion };
 
 export function saveDynamicPlaylistWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
   return runUploadSave(dispatch, getState, {
-    validate: () => dispatch(cvDPlUiValidateUploadContent() as never) === true,
+    validate: () => dispatch(cvDPlUiValidateUploadContent()) === true,
     setSaving: cvDplEUiUpdateIsSaveInProgress,
     createJob: (label, model, onProgress, onDone, onError, onCancel) => cmCreateVthDynamicPlaylistUploadJob(label, model, null, onProgress, onDone, onError, onCancel),
     scheduleJob: cmScheduleVthDynamicPlaylistUploadJob,

@@ -69,10 +69,10 @@ export function cvLmEUiCreateNewLiveMediaFeed() {
           onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
-              d(cvCmGoToEditLiveMediaFeed(null) as never);
+              d(cvCmGoToEditLiveMediaFeed(null));
               d(vtReBatchAction([cvCmClearComponent(), cvlmEUiLiveMediaFeedResetAction(), plDmNewLiveMediaFeed(name, NEW_FEED_TTL_SECONDS), vtReUndoStateClear()] as never));
             } catch {
-              d(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })) as never);
+              d(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })));
             }
           },
           onCancel: () => undefined,
@@ -90,7 +90,7 @@ function hasQueuedJob(networkId: unknown): boolean {
 
 export function initLiveMediaFeed(locator: VtAssetLocator) {
   return async (dispatch: VtReDispatch): Promise<void> => {
-    dispatch(cvNUiShowLoader(L('cvlmeui.loading')) as never);
+    dispatch(cvNUiShowLoader(L('cvlmeui.loading')));
     // What the editor holds is not this feed: a save must not store it in its place.
     const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))] as never));
     try {
@@ -104,7 +104,7 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
       // Covered only once it shows: a failed open is not left under the veil of a job that will not take it.
       const saving = hasQueuedJob(asset.assetLocator.networkId) ? [cvLmEUiUpdateIsSaveInProgress(true)] : [];
       dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), ...saving, cvNUiHideLoader(), vtReUndoStateClear()] as never));
-      dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
+      dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {
         dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
@@ -164,7 +164,7 @@ export async function saveLiveMediaFeedRegular(dispatch: VtReDispatch, getState:
   const name = nameOf(getState());
   const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
   regularSaveRunning = true;
-  dispatch(cvNUiShowLoader(L('cvlmeui.saving')) as never);
+  dispatch(cvNUiShowLoader(L('cvlmeui.saving')));
   try {
     if (!locator) {
       const collection: any = await csDmCreateVthLiveMediaFeedWriterCollection();
@@ -180,12 +180,12 @@ export async function saveLiveMediaFeedRegular(dispatch: VtReDispatch, getState:
       await asset.updateMediaFeed({ vtpl: state });
     }
     dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvlmeui.saveSuccess', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader()] as never));
-    dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
+    dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow());
     return true;
   } catch (error) {
-    dispatch(cvNUiHideLoader() as never);
+    dispatch(cvNUiHideLoader());
     if (vtIsValidVthSessionError(error)) throw error;
-    dispatch(errorNotice(L('cvlmeui.dialog.error.unableToSave', { name })) as never);
+    dispatch(errorNotice(L('cvlmeui.dialog.error.unableToSave', { name })));
     return false;
   } finally {
     regularSaveRunning = false;
@@ -210,7 +210,7 @@ export type { UploadSaveCompletion };
 
 export function saveLiveMediaFeedWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
   return runUploadSave(dispatch, getState, {
-    validate: () => dispatch(cvLmEUiValidateUploadContent() as never) === true,
+    validate: () => dispatch(cvLmEUiValidateUploadContent()) === true,
     setSaving: cvLmEUiUpdateIsSaveInProgress,
     createJob: (label, model, onProgress, onDone, onError, onCancel) => cmCreateVthMediaFeedUploadJob(label, model, null, onProgress, onDone, onError, onCancel),
     scheduleJob: cmScheduleVthMediaFeedUploadJob,

@@ -74,7 +74,7 @@ export function addDefaultCommandBySequenceType(containerId: string, sequenceTyp
     const command = getIsSequenceTypeTimeCodeEntity(state, containerId, sequenceType) ? dmCreateTimedCommand(name, T.SetConnectorVolume, 0) : dmCreateCommand(name, T.SetConnectorVolume);
     let id: string | undefined;
     const add: VtReDeferredAction<unknown> = (inner) => {
-      id = (inner(dmAddCommand(sequenceType, containerId, command) as never) as { payload: { command: { id: string } } }).payload.command.id;
+      id = inner(dmAddCommand(sequenceType, containerId, command)).payload.command.id;
     };
     const row: VtReDeferredAction<unknown> = (inner, get) => {
       const opens = Object.prototype.hasOwnProperty.call(ROW_DEFAULTS, sequenceType) ? ROW_DEFAULTS[sequenceType]!(get()) : true;

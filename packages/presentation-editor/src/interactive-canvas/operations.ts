@@ -258,7 +258,7 @@ export function addDefaultTouchEvent(stateId: string): Deferred {
     const specification = dmCreateDefaultEventSpecificationForEventType(EventType.RectangularTouch, { region }, {
       contentItemType: (mediaState.contentItem as { type?: string } | null)?.type, action: EventIntrinsicAction.None,
     } as never);
-    const result = dispatch(dmInteractiveAddTransitionForEventSpecification(`${mediaState.name}_ev`, stateId, VtDmIdNone, specification) as never) as { payload?: { eventId?: string } };
+    const result = dispatch(dmInteractiveAddTransitionForEventSpecification(`${mediaState.name}_ev`, stateId, VtDmIdNone, specification)) as { payload?: { eventId?: string } };
     const eventId = result?.payload?.eventId;
     if (!eventId) return;
     dispatch(cvPeUiModelAddInteractiveCanvasEvent({
@@ -312,7 +312,7 @@ export function addSelectionEntityAssetsToContainerHelper(entities: readonly CvP
       return dispatch(complete());
     }
     dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
-    return Promise.all(locators.map((l) => dispatch(csDmLoadInitialAssetsIfNeeded(l) as never) as Promise<void>)).then(
+    return Promise.all(locators.map((l) => dispatch(csDmLoadInitialAssetsIfNeeded(l)) as Promise<void>)).then(
       () => { dispatch(vtReBatchAction([cvNUiHideLoader(), complete() as VtReBatchEntry])); },
       (error: unknown) => {
         dispatch(cvNUiHideLoader());

@@ -236,7 +236,7 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     })() : undefined;
     let added: { payload?: { id?: string } } | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never) as never);
+      added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never));
     }, (d, error) => {
       if (log) console.error('addZoneToVisibleZoneLayer', error);
       errorAdding(d);
@@ -279,7 +279,7 @@ export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
   return (dispatch) => {
     if (fromIndex === toIndex) return undefined;
     let moved: unknown;
-    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex) as never); }, refused) ? moved : undefined;
+    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex)); }, refused) ? moved : undefined;
   };
 }
 
