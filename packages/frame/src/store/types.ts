@@ -51,6 +51,8 @@ export interface VtReDispatch {
   // A deferred action may name the state it reads more closely than the root's `unknown`.
   <R>(action: VtReDeferredAction<R, any>): R;
   <A extends VtReActionLike>(action: A): A;
+  // Code that hands on whatever it was given (a batch's entries, a relay) learns nothing more.
+  (action: VtReActionLike | VtReDeferredAction<unknown, any>): unknown;
 }
 
 export type VtReReducer<S = any> = Reducer<S, VtReAction, any>;
