@@ -77,6 +77,7 @@ export {
 export {
   vtDmReducer,
 } from './src/reducer/index';
+export { dmCreateModelStore } from './src/reducer/store';
 export {
   liveTextReducer,
 } from './src/reducer/liveText';
