@@ -33,12 +33,12 @@ interface Media {
 /** A presentation built through the model's actions and written as a project file; its bytes as the screens read them. */
 async function projectFile(media: Media[]): Promise<Uint8Array> {
   const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580) as never);
+  store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580));
   for (const m of media) {
     const locator = m.cloud
       ? vtcAssetLocatorForVthAsset(AssetType.Content, 41, 'North', 'far.jpg', at('nowhere') + '/')
       : vtcAssetLocatorForLocalAsset(AssetType.Content, m.path!, '', m.origin);
-    store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(locator)) as never);
+    store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(locator)));
   }
   const path = await file(at('Lobby.kvtx'), JSON.stringify({ vtdm: store.getState(), version: 3 }));
   return new Uint8Array(await readFile(path));

@@ -5,7 +5,7 @@ import { cmGetVtAssetCollection } from '@orvan/content-manager';
 import {
   dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, dmUpdateSignStateForVersionChanges, vtDmReducer, type DmState,
 } from '@orvan/datamodel';
-import { vtReCreateStore } from '@orvan/frame';
+import { vtReCreateStore, vtReDispatchFrom } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { LinkResolverError, LinkResolverErrorType } from './errors';
 import {
@@ -34,7 +34,8 @@ function resolverStore() {
   return store;
 }
 const state = (): VtlrState => resolverStore().getState();
-const dispatch = (action: unknown) => resolverStore().dispatch(action as never);
+// The store is made on first use, so its dispatch is reached through it each time.
+const dispatch = vtReDispatchFrom((action) => resolverStore().dispatch(action));
 
 let statRoundTrips = 0;
 /** Host calls made to read file statuses since start; the opening benchmark reads it. */
