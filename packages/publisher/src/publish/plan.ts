@@ -1,13 +1,22 @@
 // The publish spec: every file and html site a publish consists of, with the
 // facts the transfer and the sync specification need.
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   AssetLocation, AssetType, DeviceNetworkingConfiguration, DeviceWebPageDisplay, HtmlSiteType,
   vtcGetAssetFullPath, vtcGetPlatformPathSeparator, vtcIsAssetItem, vtcStripFileExtension, type VtAssetItem, type VtAssetLocator,
 } from '@orvan/core';
 import {
-  dmFilterDmState, dmGetAssetItemById, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetLinkedPresentationNameClash, dmGetNodeAppById, dmGetNodeAppIdsForSign,
-  dmGetPresentationWebPage, dmMapKeys, dmVerifyAndOpenSign, vtDmReducer, vtdmThunk, type DmState,
+  dmFilterDmState,
+  dmGetAssetItemById,
+  dmGetHtmlSiteById,
+  dmGetHtmlSiteIdsForSign,
+  dmGetLinkedPresentationNameClash,
+  dmGetNodeAppById,
+  dmGetNodeAppIdsForSign,
+  dmGetPresentationWebPage,
+  dmMapKeys,
+  dmVerifyAndOpenSign,
+  type DmState,
+  dmCreateModelStore,
 } from '@orvan/datamodel';
 import {
   cvDaGetStandaloneToVthSetupFileAbsolutePath, fsGetAssetItemFromFileWithSubFolderCheck, fsGetLocalFileSha1,
@@ -117,9 +126,9 @@ export async function vtpGetVthPublishSpec(params: VtpPublishParams): Promise<Vt
 // ---- Local variant ----
 
 function openModel(projectState: unknown, name: string): DmState {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk));
+  const store = dmCreateModelStore();
   try {
-    store.dispatch(dmVerifyAndOpenSign(dmFilterDmState<DmState>(projectState)) as never);
+    store.dispatch(dmVerifyAndOpenSign(dmFilterDmState<DmState>(projectState)));
   } catch (error) {
     fail(`presentation "${name}" cannot be opened: ${(error as Error)?.message ?? error}`);
   }
