@@ -37,8 +37,8 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   const plan: DmMediaStateCopySetRekeyPlan = {};
   if (otherSign) {
     copySet.commands = dmGetCommandCollectionForDifferentSign(
-      state, copySet.commands as never, copySet.zoneId, dmMapKeys(copySet.dataFeeds.sourcesById), dmMapKeys(copySet.userVariables.variablesById),
-    ) as never;
+      state, copySet.commands, copySet.zoneId, dmMapKeys(copySet.dataFeeds.sourcesById), dmMapKeys(copySet.userVariables.variablesById),
+    );
     // The same file already in the target keeps the target's entry; others get fresh ids.
     const assetIds: Record<string, string> = {};
     for (const [oldId, item] of dmMapEntries(copySet.assetMap)) {

@@ -61,7 +61,7 @@ export function createDefaultScreen(partial: Partial<DmScreen> = {}): DmScreen {
     dimensions: createDefaultScreenDimensions(),
   };
   const screen: DmScreen = { ...defaults, ...partial };
-  for (const key of dmMapKeys(defaults) as (keyof DmScreen)[]) if (!filled(partial[key])) screen[key] = defaults[key] as never;
+  for (const key of dmMapKeys(defaults) as (keyof DmScreen)[]) if (!filled(partial[key])) screen[key] = defaults[key];
   return screen;
 }
 

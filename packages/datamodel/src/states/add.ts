@@ -129,7 +129,7 @@ export function dmAddLiveTextMediaState(
     const state = dmGetModelState(getState);
     const zone = dmGetZoneStateForContainer(state, container);
     if (!zone) throw refuse(DmErrorType.invalidParameters, 'AddLiveTextMediaState: Invalid container', undefined, 'dmAddLiveTextMediaState');
-    const canvas = dmGetAddLiveTextCanvasActionList(state, backgroundImage as never, backgroundColor, backgroundWidth, backgroundHeight);
+    const canvas = dmGetAddLiveTextCanvasActionList(state, backgroundImage, backgroundColor, backgroundWidth, backgroundHeight);
     const tag = dmGetNextMediaStateTagIndexForZone(state, { id: zone.id });
     const stateName = name ? name : `State${tag}`;
     const main = dmAddMediaStateWithContentItem(stateName, container, dmCreateLiveTextContentItem(stateName, canvas.mainAction.payload.id), zone.id, String(tag));
@@ -187,7 +187,7 @@ export function doUpdateMediaState(params: DmMediaStateUpdateParams, dispatch: V
   }
   if (extra?.defaultMedia !== undefined && extra.defaultMedia !== null && contentItem.type === ContentItemType.PlayFile) {
     if (vtcIsValidAssetId(contentItem.defaultMediaId)) actions.push(dmRemoveAssetItems(contentItem.defaultMediaId as string));
-    const { id, put } = dmGetPutAssetActions(state, extra.defaultMedia as never);
+    const { id, put } = dmGetPutAssetActions(state, extra.defaultMedia);
     actions.push(put);
     contentItem.defaultMediaId = id;
   }

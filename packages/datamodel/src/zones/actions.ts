@@ -232,7 +232,7 @@ export function dmUpdateZoneProperties(params: DmZonePropertiesParams): VtReDefe
         widget.backgroundBitmapAssetId = VtAssetIdNone;
         if (vtcIsValidAssetId(currentWidget.backgroundBitmapAssetId)) actions.push(dmRemoveAssetItems(currentWidget.backgroundBitmapAssetId as string));
         if (backgroundAsset) {
-          const { id, put } = dmGetPutAssetActions(state, backgroundAsset as never, action);
+          const { id, put } = dmGetPutAssetActions(state, backgroundAsset, action);
           actions.push(put);
           widget.backgroundBitmapAssetId = id;
         }
@@ -246,7 +246,7 @@ export function dmUpdateZoneProperties(params: DmZonePropertiesParams): VtReDefe
         const currentFont = dmGetWidgetCustomFontAssetId(currentWidget);
         if (currentFont) actions.push(dmRemoveAssetItems(currentFont));
         if (fontAsset) {
-          const { id, put } = dmGetPutAssetActions(state, fontAsset as never, action);
+          const { id, put } = dmGetPutAssetActions(state, fontAsset, action);
           actions.push(put);
           widget.font = id;
         }
