@@ -81,7 +81,7 @@ export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem, signal?: A
   const stat = await getPlatform().files.statOrNull(path);
   if (!stat?.isFile) fail(`file not found ${path}`);
   const stored = typeof item.fileHash === 'string' && item.fileHash !== '' ? item.fileHash : undefined;
-  const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate as never).getTime();
+  const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate).getTime();
   const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
   copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path, signal ? { signal } : undefined);
   copy.fileSize = stat!.size;
@@ -113,7 +113,7 @@ export async function vtpGetVthPublishSpec(params: VtpPublishParams): Promise<Vt
   const seen = new Set<string>();
   for (const entry of params.scheduledPresentations) {
     if (!entry?.presentationLocator) fail('schedule contains invalid presentation');
-    const asset = await cmGetVtAssetForAssetLocator(entry.presentationLocator as never);
+    const asset = await cmGetVtAssetForAssetLocator(entry.presentationLocator);
     if (!asset) fail(`presentation not found ${JSON.stringify(entry.presentationLocator)}`);
     const key = asset!.assetItem.locator || asset!.assetItem.id;
     if (key && seen.has(key)) continue;
@@ -166,7 +166,7 @@ export interface VtpLocalPublishSpecOptions {
 }
 
 async function loadPresentation(locator: VtAssetLocator): Promise<LocalPresentation> {
-  const asset = await cmGetVtAssetForAssetLocator(locator as never);
+  const asset = await cmGetVtAssetForAssetLocator(locator);
   if (!(asset instanceof CmcPresentationAsset)) fail(`presentation not found ${JSON.stringify(locator)}`);
   const presentation = asset as CmcPresentationAsset;
   return { locator, name: vtcStripFileExtension(presentation.assetItem.name ?? locator.name), projectState: await presentation.getCheckedProjectState() };
