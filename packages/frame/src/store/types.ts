@@ -52,8 +52,11 @@ export interface VtReDispatch {
   <R>(action: VtReDeferredAction<R, any>): R;
   <A extends VtReActionLike>(action: A): A;
   // Code that hands on whatever it was given (a batch's entries, a relay) learns nothing more.
-  (action: VtReActionLike | VtReDeferredAction<unknown, any>): unknown;
+  (action: VtReDispatchable): unknown;
 }
+
+/** Whatever dispatch takes: a plain action or a deferred one. */
+export type VtReDispatchable = VtReActionLike | VtReDeferredAction<unknown, any>;
 
 export type VtReReducer<S = any> = Reducer<S, VtReAction, any>;
 
