@@ -162,7 +162,7 @@ export function getCvReassignPortsChanges(model: Raw, s: string, t: string, tick
   for (const event of Object.values((model.events ?? {}) as Record<string, Raw>)) {
     if (!vtcIsRecord(event.data) || event.data.port !== s) continue;
     referring.add(event.mediaStateId);
-    if (ticked.has(event.mediaStateId)) changes.push(dmUpdateEvent({ id: event.id, data: { ...event.data, port: t } } as never));
+    if (ticked.has(event.mediaStateId)) changes.push(dmUpdateEvent({ id: event.id, data: { ...event.data, port: t } }));
   }
   for (const command of Object.values((model.commands?.commandsById ?? {}) as Record<string, Raw>)) {
     const owner = sequenceOwner(model, model.commands?.sequencesById?.[command.sequenceId]);
@@ -195,7 +195,7 @@ export function cvReassignPortsApplyChanges(): VtReDeferredAction<void> {
     const ticked = new Set(b.selectedList);
     const { changes, referring } = getCvReassignPortsChanges(model, s, t, ticked);
     const productId = b.productIDMap?.[b.product];
-    const record = productId ? (dmGetPartnerProductById(model as never, { id: productId }) as { port?: string } | null) : null;
+    const record = productId ? (dmGetPartnerProductById(model, { id: productId }) as { port?: string } | null) : null;
     if (record && record.port === s && [...referring].every((id) => ticked.has(id))) changes.push(dmUpdatePartnerProduct({ id: productId!, port: t }));
     dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.loading')));
     try {

@@ -11,7 +11,7 @@ import {
   dmFilterDmState, dmGetAssetItemById, dmGetAssetItemIdsForSign, dmGetMediaStateById, dmGetMediaStateIdsForSign, dmGetSignMetaData, dmUpdateAssetItem, dmUpdateMediaState,
   type DmState,
 } from '@orvan/datamodel';
-import { vtReActionRegret, vtReInOneUndoStep, type VtReDeferredAction } from '@orvan/frame';
+import { vtReActionRegret, vtReInOneUndoStep, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDUiGetLabels } from '../../labels';
 import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
@@ -23,7 +23,6 @@ import {
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 export const cvDUiGetCvReplaceMediaState = cvDUiCreateBlockSelector('cvReplaceMedia', isValidCvReplaceMediaState, cvDUiBlockNames('cvReplaceMedia'));
 export const getReplacementFolder = createSelector([cvDUiGetCvReplaceMediaState], (b) => b.replacementFolder);
@@ -205,7 +204,7 @@ export function downsizeImageFiles(): Deferred<Promise<string[]>> {
       if (!data || !(data.size.width > 0 && data.size.height > 0)) drop(entry);
       else specs.push({ entry, spec: { mediaAsset: { assetItem: entry.item }, targetSize: getDownsizeTarget(data.size, area, maxImage) } });
     }
-    const results = await cmCreateDownsampleCopy(specs.map((s) => s.spec as never));
+    const results = await cmCreateDownsampleCopy(specs.map((s) => s.spec));
     for (const [k, { entry }] of specs.entries()) {
       const result = results[k];
       const copy = result?.ok ? result.processedAssetLocator : null;
@@ -283,12 +282,12 @@ export function replaceMediaFiles(): Deferred<Promise<void>> {
             continue;
           }
           try {
-            dispatch(dmUpdateAssetItem(oldItem as never, newItem as never) as never);
+            dispatch(dmUpdateAssetItem(oldItem, newItem));
             changed = true;
             if (preserveStateNames) continue;
             for (const stateId of byAsset.get(assetId!) ?? []) {
               const taken = new Set(Object.values(modelOf(getState).mediaStates.mediaStatesById).map((s) => String(s.name ?? '')));
-              dispatch(dmUpdateMediaState({ id: stateId, name: getUniqueStateName(file.fileName, taken), contentName: file.fileName }) as never);
+              dispatch(dmUpdateMediaState({ id: stateId, name: getUniqueStateName(file.fileName, taken), contentName: file.fileName }));
             }
           } catch (error) {
             failures.push(`${baseName(row.presentationFilePath)}: ${error instanceof Error ? error.message : String(error)}`);
@@ -311,9 +310,9 @@ export function replaceMediaFiles(): Deferred<Promise<void>> {
         errorList: failures,
         onAcknowledge: () => undefined,
         onCancel: () => undefined,
-      } as never));
+      }));
     }
   };
 }
 
-export type { Dispatch as CvDUiReplaceMediaDispatch };
+export type { VtReDispatch as CvDUiReplaceMediaDispatch };
