@@ -46,7 +46,7 @@ const isColor = isValidVtColor;
 /** A cloud locator with its network id, or a local one with a path or name; other locations never. */
 export function isValidVtAssetLocator(value: unknown): boolean {
   if (!vtcIsRecord(value)) return false;
-  if (!Object.values(AssetLocation).includes(value.location as never) || !Object.values(AssetType).includes(value.assetType as never) || typeof value.scope !== 'string') return false;
+  if (!Object.values(AssetLocation).includes(value.location) || !Object.values(AssetType).includes(value.assetType) || typeof value.scope !== 'string') return false;
   if (value.location === AssetLocation.Vth) return typeof value.networkId === 'string' || typeof value.networkId === 'number';
   if (value.location === AssetLocation.Local) return typeof value.path === 'string' || typeof value.name === 'string';
   return false;
