@@ -7,12 +7,11 @@
 // dock ids.
 import { vtcIsRecord } from '@orvan/core';
 import {
-  cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch, type VtReGetState,
+  cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction,
 } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelsState, cvUwDmUpdateDockPanelData } from '@orvan/workspace';
 import { UpdateTypes, type VtDockPosition } from './VtDockWindow';
 
-type Thunk = (dispatch: VtReDispatch, getState: VtReGetState) => void;
 
 export const SidePanels = Object.freeze({ library: 'library', properties: 'properties' } as const);
 
@@ -80,7 +79,7 @@ export const vtIsDockDocked = (state: unknown, id: string) => recordOf(state, id
 export const vtGetUndockedDockIds = (state: unknown, dockIds: readonly string[]) => dockIds.filter((id) => !vtIsDockDocked(state, id));
 
 /** Stores one dock record, told to the main process too, and writes the workspace, as one batch. */
-export function updateDockProperty(dockId: string, isDocked: boolean, position?: VtDockPosition | null): Thunk {
+export function updateDockProperty(dockId: string, isDocked: boolean, position?: VtDockPosition | null): VtReDeferredAction<void> {
   return (dispatch) => {
     const record: VtDockRecord = { id: dockId, isDocked };
     if (position) record.position = position;
@@ -113,7 +112,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
   const getSideSize = (state: unknown, side: string) => sizeOf(getSideProperty(state, side));
 
   /** Creates the screen's panel record, every side open, when the context has none. */
-  const initialPanelState = (): Thunk => (dispatch, getState) => {
+  const initialPanelState = (): VtReDeferredAction<void> => (dispatch, getState) => {
     if (getPanelState(getState())) return;
     const record: Record<string, unknown> = { id: viewId };
     for (const name of sideNames) record[spec(name).field] = { isOpen: true, sizeInPercentage: null };
@@ -122,7 +121,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
 
   /** A side's size while it is open (a closed side keeps its size), its open flag flipped on request. */
   const updateSideProperty =
-    (side: string, size: number | null | undefined, flipIsOpen = false): Thunk =>
+    (side: string, size: number | null | undefined, flipIsOpen = false): VtReDeferredAction<void> =>
     (dispatch, getState) => {
       const state = getState();
       const { storesOnlyFlips, keepsSize } = spec(side);
