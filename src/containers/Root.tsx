@@ -2,12 +2,12 @@
 // read but not waited for: no flag service is contacted (see flags.ts).
 import { useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import type { VtReDispatch } from '@orvan/frame';
+import type { VtReDispatch, VtReDispatchable } from '@orvan/frame';
 import { AppContainer } from './AppContainer';
 import type { OrvanRoute } from '../routes/types';
 
 export interface RootProps {
-  onInitApplication: () => unknown;
+  onInitApplication: () => VtReDispatchable;
   routes: readonly OrvanRoute[];
 }
 
@@ -18,7 +18,7 @@ export function Root({ onInitApplication, routes }: RootProps) {
     if (started.current) return;
     started.current = true;
     // A failure that start-up passes on (a session error) reaches the error catcher unhandled.
-    void store.dispatch(onInitApplication() as never);
+    void store.dispatch(onInitApplication());
   }, [store, onInitApplication]);
   return <AppContainer routes={routes} />;
 }

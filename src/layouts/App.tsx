@@ -19,7 +19,7 @@ let router: OrvanRouter | undefined;
 
 export function App({ routes }: { routes: readonly OrvanRoute[] }) {
   const store = useStore();
-  const [own] = useState(() => (router ??= createOrvanRouter({ routes, layout: CoreLayout, store: store as never })));
+  const [own] = useState(() => (router ??= createOrvanRouter({ routes, layout: CoreLayout, store: store })));
   return (
     <VtDndProvider>
       <AppDropTarget className="app-area">

@@ -52,7 +52,7 @@ import { PartnerApplicationType, getPartnerApplications, getSpecifyPassword, par
 
 type Thunk<R = unknown> = VtReDeferredAction<R>;
 type Rec = Record<string, any>;
-const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values as never);
+const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(getState());
 
 /** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
@@ -69,7 +69,7 @@ export const isShortDwsPassword = (password: unknown): boolean =>
 export const SECURE_WEB_SCHEME = 'https:';
 
 function notify(dispatch: VtReDispatch, severity: string, title: string, message: string, extra: Rec = {}): void {
-  dispatch(cvNUiAddNotificationController({ title: label(title), message: label(message), severity: severity as never, ...extra }) as never);
+  dispatch(cvNUiAddNotificationController({ title: label(title), message: label(message), severity: severity as never, ...extra }));
 }
 const error = (dispatch: VtReDispatch, message: string) => notify(dispatch, Severity.Error, 'application.dialog.error', message);
 
@@ -134,14 +134,14 @@ export function onUpdateSetupType(type: string): Thunk<void> {
   return (dispatch, getState) => {
     dispatch(vtDsSetPartnerApplicationUrl(null));
     if (type === Net.VantrelNetworking || type === Net.PartnerApplication) {
-      dispatch(cvDUiSignInAction(onUpdateSetupTypeHelper(type) as never) as never);
+      dispatch(cvDUiSignInAction(onUpdateSetupTypeHelper(type)));
       return;
     }
     if (type === Net.LocalFileNetworking && doc(getState).lwsEnabled !== true) {
       notify(dispatch, Severity.Confirm, 'admin.deviceSetup.enableLocalWebServer', 'admin.deviceSetup.enableLocalWebServerForLocalTypeNetworkingDeviceType', {
         onAcknowledge: (d: VtReDispatch) => {
           d(vtDsSetLwsEnabled(true));
-          d(onUpdateSetupTypeHelper(type) as never);
+          d(onUpdateSetupTypeHelper(type));
         },
       });
       return;
@@ -233,11 +233,11 @@ export function openDeviceTypePartnerApplicationDialog(): Thunk<void> {
       cvDUiAddDialogController({
         title: label('admin.deviceSetup.selectAPartnerApplication'),
         dialogType: CvDUiDialogType.CvDevicePartnerApplication,
-        data: { defaultList: byOrder, sortedtList: byName, selectedPartnerApplicationURL: doc(getState).provix?.url ?? null } as never,
+        data: { defaultList: byOrder, sortedtList: byName, selectedPartnerApplicationURL: doc(getState).provix?.url ?? null },
         onAcknowledge: (url: unknown) => (d: VtReDispatch) => {
-          if (typeof url === 'string' && url !== '') d(onUpdatePartnerApplicationName(url) as never);
+          if (typeof url === 'string' && url !== '') d(onUpdatePartnerApplicationName(url));
         },
-      }) as never,
+      }),
     );
   };
 }
@@ -266,7 +266,7 @@ export function openAdvancedNetworkOptionsDialog(): Thunk<void> {
         title: orvanGetLabels('admin.deviceSetup.networkOptions'),
         dialogType: CvDUiDialogType.VtDeviceSetupNetworkOptions,
         onCancel: restore,
-      }) as never,
+      }),
     );
   };
 }
@@ -330,7 +330,7 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
           data: minimumVersion !== '' ? label('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'setup' }) : label('admin.deviceSetup.noOsUpdateWarning'),
           // The choice and the workspace save go in one batch, so the choice is kept.
           onAcknowledge: () => (d: VtReDispatch, g: () => unknown) => {
-            const suppress = getConformationIsDoNotShowAgainEnabled(g() as never) === true;
+            const suppress = getConformationIsDoNotShowAgainEnabled(g()) === true;
             d(vtReBatchAction([cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));
             resolve(true);
           },
@@ -338,7 +338,7 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
             resolve(false);
             return undefined;
           },
-        }) as never,
+        }),
       );
     });
   };
@@ -415,7 +415,7 @@ function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<bool
       return false;
     }
     // Queued: the transfer view starts the job and reports its outcome; it reads the job again at each stamp.
-    vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false, cvTpUiThrottledProgressStamp(dispatch as never));
+    vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false, cvTpUiThrottledProgressStamp(dispatch));
     return true;
   };
 }
@@ -564,7 +564,7 @@ export function saveAsDeviceSetup(): Thunk<void> {
         dialogType: CvDUiDialogType.VthDevicePackageSaveAs,
         data: doc(getState).provix?.packageName ?? '',
         onAcknowledge: (result: unknown) => saveAsDeviceSetupHelper(result),
-      }) as never,
+      }),
     );
   };
 }
@@ -639,7 +639,7 @@ export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
         if (stored) {
           const { setup, dropped } = dropLocalFileReferences(withNetworkBlock(stored));
           dispatch(vtDsUpdateSetupParams({ ...vtDsGetDefaultSetupParams(), ...setup, uiDeviceSetupErrors: [] }));
-          if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }) as never);
+          if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }));
         } else {
           // Deleted meanwhile: the form would show a default setup under the stored setup's name.
           error(dispatch, 'admin.deviceSetup.error.setupNotInLibrary');

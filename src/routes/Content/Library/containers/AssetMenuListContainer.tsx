@@ -3,7 +3,7 @@
 // folders through the shared asset operations; a cloud folder's pages are read
 // to its end while it is shown.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
@@ -14,6 +14,7 @@ import { csDmSendHeldAssetPages } from '@orvan/content-manager-store';
 import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
 import { LIBRARY_GROWTH_MS, loadNextAssetListSegment, passOnSessionError, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 
 const TILE_WIDTH = 184;
 const TILE_HEIGHT = 230;
@@ -256,8 +257,8 @@ export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
   const dispatch = useDispatch<any>();
   const store = useStore();
   const { list, isComplete } = useListingByFrame();
-  const selection = useSelector(getSelectionEntities);
-  const folder = useSelector(getLibraryMenuSelectedDirectory);
+  const selection = useOrvanSelector(getSelectionEntities);
+  const folder = useOrvanSelector(getLibraryMenuSelectedDirectory);
   const selected = useMemo(() => new Set(selection), [selection]);
   const anchor = useRef(0);
   const body = useRef<HTMLDivElement>(null);

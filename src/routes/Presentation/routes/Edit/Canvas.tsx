@@ -35,7 +35,7 @@ export const CANVAS_LAYOUT_VERTICAL_MARGIN = PANEL_LAYOUT_VERTICAL_MARGIN + CANV
 const S = VtKvtxPropertiesSelectables;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
-export const isScreensFeatureEnabled = (state: unknown) => vtcIsMultiScreenSupported(dmGetSignPlayerModel(dm(state)) as never) === true;
+export const isScreensFeatureEnabled = (state: unknown) => vtcIsMultiScreenSupported(dmGetSignPlayerModel(dm(state))) === true;
 
 export function MenuHeader({ children, style, className }: { children?: ReactNode; style?: CSSProperties; className?: string }) {
   return (
@@ -81,7 +81,7 @@ export function setPresentationAndZoneSelectablesForLayoutTab(): VtReDeferredAct
 
 export function handleClickInPresentationNameInBreadCrumb(): VtReDeferredAction {
   return (dispatch) =>
-    dispatch(vtReBatchAction([cvCmSelectionEntitiesSet([]), setPresentationAndZoneSelectablesForLayoutTab() as never, cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB]) as never]));
+    dispatch(vtReBatchAction([cvCmSelectionEntitiesSet([]), setPresentationAndZoneSelectablesForLayoutTab(), cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB])]));
 }
 
 interface CanvasProps {
@@ -354,7 +354,7 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
     onPublishPresentation: () => run(dispatch, publishPresentation()),
     onAddZone: () => run(dispatch, addDefaultZone()),
     onPushSelectionZoneLocation: (zoneId: string) => run(dispatch, cvPeUiSetZoneAsSelectionContainer(zoneId)),
-    onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' } as never)),
+    onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' })),
     onClickInPresentationNameInBreadCrumb: () => run(dispatch, handleClickInPresentationNameInBreadCrumb()),
     setPresentationAndZoneSelectablesForLayoutTab: () => run(dispatch, setPresentationAndZoneSelectablesForLayoutTab()),
     setSelectionContainerByType: (kind: string) => run(dispatch, cvPeUiSetSelectionContainerByType(kind)),

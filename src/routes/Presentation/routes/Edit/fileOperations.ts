@@ -9,7 +9,7 @@ import {
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import {
   cvCmGetPresentationLocator, cvCmGoToEditSchedule, cvCmIsContentCloudSwitchEnabled, cvCmIsPresentationSaved, cvCmUpdateDirectPublish, orvanGetLabels, tmGetTaskManager,
-  type VtReDeferredAction,
+  type VtReDeferredAction, type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAskReplaceFileController } from '@orvan/notifications';
 import {
@@ -24,14 +24,13 @@ import { isPresentationSaved } from './selectors';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 type Locator = { name?: string; path?: string; location?: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
-const locatorOf = (state: unknown) => cvCmGetPresentationLocator(state as never) as Locator | null;
+const locatorOf = (state: unknown) => cvCmGetPresentationLocator(state) as Locator | null;
 const ignore = () => undefined;
 
-function notify(dispatch: Dispatch, severity: string, message: string, title?: string): void {
+function notify(dispatch: VtReDispatch, severity: string, message: string, title?: string): void {
   dispatch(cvNUiAddNotificationController({ ...(title ? { title } : {}), message, severity: severity as never, onAcknowledge: ignore, onCancel: ignore } as never));
 }
 
@@ -70,7 +69,7 @@ export function exportPresentation(targetFolder: string): Deferred {
       const state = getState();
       const locator = locatorOf(state)!;
       const name = String(locator?.name ?? '');
-      const progress = throttle(() => dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never));
+      const progress = throttle(() => dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController()));
       cmCreatePresentationExportJob(
         `Presentation Export - ${name}`, tmGetTaskManager(), cvPeUiGetProjectFileState(state), locator as never, targetFolder,
         progress,
@@ -79,7 +78,7 @@ export function exportPresentation(targetFolder: string): Deferred {
         () => notify(dispatch, CvNUiNotificationSeverityType.Cancel, cvPeUiGetLabels('presentation.exportPresentation.presentationExportCancelled', { name })),
       );
       // The queue starts the job once the transfer view hears of it.
-      dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never);
+      dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController());
     } catch (error) {
       console.error(['exportPresentation', error, targetFolder].join('\t'));
       notify(dispatch, CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.error.errorExportingPresentation', { path: targetFolder }), orvanGetLabels('application.dialog.error'));
@@ -114,17 +113,17 @@ export function exportPresentationIntoFolder(targetFolder: string): Deferred<Pro
       severity: CvNUiNotificationSeverityType.Confirm,
       onAcknowledge: () => dispatch(exportPresentation(targetFolder)),
       onCancel: ignore,
-    } as never));
+    }));
   };
 }
 
 /** The save prompt of a presentation with unsaved edits, without a discard choice: the export copies the stored file. */
-function saveFirst(dispatch: Dispatch, state: unknown, then: () => void, title = orvanGetLabels('application.dialog.unsavedChanges')): void {
+function saveFirst(dispatch: VtReDispatch, state: unknown, then: () => void, title = orvanGetLabels('application.dialog.unsavedChanges')): void {
   dispatch(cvDUiAddDialogController({
     title,
     dialogType: CvDUiDialogType.CvComponentUnsavedChanges,
     data: { name: prepareUnsavedChangesDialogEntityName(state), hideDiscard: true, hideDoNotShowMessage: true },
-    onAcknowledge: () => async (d: Dispatch) => {
+    onAcknowledge: () => async (d: VtReDispatch) => {
       try {
         await d(cvPeUiSavePresentation());
       } catch {
@@ -133,7 +132,7 @@ function saveFirst(dispatch: Dispatch, state: unknown, then: () => void, title =
       then();
     },
     onCancel: ignore,
-  } as never));
+  }));
 }
 
 export function openExportPresentationDialog(): Deferred {
@@ -172,7 +171,7 @@ export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
     try {
       // A file from outside: only a variables copy set of the model's shape is merged.
       const copySet = dmReadCopySet(await fsGetLocalJsonFileAsObject(path), [DmCopySetContentType.UserVariable]);
-      dispatch(dmMergeUserVariableCopySet(copySet as never, false) as never);
+      dispatch(dmMergeUserVariableCopySet(copySet as never, false));
     } catch (error) {
       console.error(['importVariables', error, path].join('\t'));
       notify(dispatch, CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.error.importVariablesErrorMessage', { path }), cvPeUiGetLabels('presentation.error.importVariablesError'));
@@ -181,7 +180,7 @@ export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
 }
 
 /** The one-file picker of a copy-set import, starting at the presentation's file. */
-function openImportPicker(dispatch: Dispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
+function openImportPicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
   VtFileSelectDialog.render({
     defaultPath: defaultFilePath(locatorOf(state)),
     multiSelect: false, fileSelect: true, directorySelect: false, newFolderEnabled: false,
@@ -221,7 +220,7 @@ export function openImportStatesDialog(): Deferred {
   };
 }
 
-function writeCopySet(dispatch: Dispatch, value: unknown, path: string, kind: 'variables' | 'states'): Promise<void> {
+function writeCopySet(dispatch: VtReDispatch, value: unknown, path: string, kind: 'variables' | 'states'): Promise<void> {
   const done = kind === 'variables' ? 'presentation.exportVariablesSuccessful' : 'presentation.exportStateSuccessful';
   return fsSaveObjectAsLocalJsonFile(value, path).then(
     () => notify(dispatch, CvNUiNotificationSeverityType.Success, cvPeUiGetLabels(done)),
@@ -236,7 +235,7 @@ function writeCopySet(dispatch: Dispatch, value: unknown, path: string, kind: 'v
 export const exportVariables = (path: string): Deferred<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, dmGetAllUserVariableCopySet(getState()), path, 'variables');
 export const exportStates = (path: string): Deferred<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, cvPeUiHandleExport(getState()), path, 'states');
 
-function openSavePicker(dispatch: Dispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
+function openSavePicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
   const locator = locatorOf(state);
   VtFileSaveDialog.render({
     defaultPath: fsJoinPath(String(locator?.path ?? ''), String(dmGetSignName(dm(state)) ?? '')),
@@ -274,16 +273,16 @@ export function openExportStatesDialog(): Deferred {
 // ---- dialogs ----
 
 export const openReplaceMediaDialog = (): Deferred => (dispatch) =>
-  dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.replaceMediaFiles'), dialogType: CvDUiDialogType.CvReplaceMedia, onAcknowledge: ignore, onCancel: ignore } as never));
+  dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.replaceMediaFiles'), dialogType: CvDUiDialogType.CvReplaceMedia, onAcknowledge: ignore, onCancel: ignore }));
 
 export const openReassignPortsDialog = (): Deferred => (dispatch, getState) =>
   isPartnerProductAvailable(getState())
-    ? dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.reassignPorts'), dialogType: CvDUiDialogType.CvReassignPorts, onAcknowledge: ignore, onCancel: ignore } as never))
+    ? dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.reassignPorts'), dialogType: CvDUiDialogType.CvReassignPorts, onAcknowledge: ignore, onCancel: ignore }))
     : undefined;
 
 // ---- publish ----
 
-function handOver(dispatch: Dispatch): void {
+function handOver(dispatch: VtReDispatch): void {
   void dispatch(handleUnsavedChanges(() => {
     dispatch(cvCmUpdateDirectPublish(true));
     dispatch(cvCmGoToEditSchedule());
@@ -316,8 +315,8 @@ export function publishPresentation(): Deferred<Promise<void>> {
       title: orvanGetLabels('application.dialog.unsavedChanges'),
       dialogType: CvDUiDialogType.CvComponentUnsavedChanges,
       data: { name: prepareUnsavedChangesDialogEntityName(state), hideDiscard: true, hideDoNotShowMessage: true },
-      onAcknowledge: () => (d: Dispatch) => d(publishPresentationHelper()),
+      onAcknowledge: () => (d: VtReDispatch) => d(publishPresentationHelper()),
       onCancel: ignore,
-    } as never));
+    }));
   };
 }

@@ -146,7 +146,7 @@ export function cvPeUiGetPresentationLastModifiedDate(): Deferred {
     const project = cvCmGetPresentationProjectState(state) as Record<string, any> | null;
     const time = dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState);
     if (!locator || !project?.vtdm?.sign) return undefined;
-    return dispatch(cvCmSetPresentation(cvCmIsPresentationSaved(state), locator as never, { ...project, vtdm: { ...project.vtdm, sign: { ...project.vtdm.sign, lastModifiedTime: time } } }));
+    return dispatch(cvCmSetPresentation(cvCmIsPresentationSaved(state), locator, { ...project, vtdm: { ...project.vtdm, sign: { ...project.vtdm.sign, lastModifiedTime: time } } }));
   };
 }
 
@@ -157,7 +157,7 @@ function goTo(path: string | null): void {
 export function notSaveUnsavedChangesAndCloseDialog(): Deferred {
   return (dispatch, getState) => {
     const next = getUnsavedChangesDialogNextPathname(getState());
-    dispatch(vtReBatchAction([cvPeUiGetPresentationLastModifiedDate() as never, unsavedChangesDialogClosed()]));
+    dispatch(vtReBatchAction([cvPeUiGetPresentationLastModifiedDate(), unsavedChangesDialogClosed()]));
     goTo(next);
   };
 }
@@ -166,7 +166,7 @@ export function saveUnsavedChangesAndCloseDialog(): Deferred<Promise<void>> {
   return async (dispatch, getState) => {
     const next = getUnsavedChangesDialogNextPathname(getState());
     dispatch(unsavedChangesDialogClosed());
-    await (dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
     goTo(next);
   };
 }

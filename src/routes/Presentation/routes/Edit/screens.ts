@@ -7,14 +7,13 @@ import { vtcGetFrameRates, vtcGetVideoMode, vtcIsValidFrameRate, vtcParseVideoMo
 import {
   dmFilterDmState, dmGetScreenById, dmGetSignMetaData, dmGetSignSize, dmScaleSignRectangles, dmUpdateScreen, dmUpdateScreens, dmUpdateScreensPositions, dmUpdateSignSize, type DmScreen, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiGetLabels } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
 import { applySetting } from './settings';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -76,17 +75,17 @@ export function updateVideoResolution(resolution: string): Deferred {
       return {
         remember,
         step: [
-          dmUpdateScreens({ videoMode: mode } as never),
+          dmUpdateScreens({ videoMode: mode }),
           // The model sized the sign before the screens moved: positions, then the size again.
           dmUpdateScreensPositions(),
           dmUpdateSignSize(),
           // Deferred so that it reads the size the new mode gives.
-          ((d: Dispatch, read: () => unknown) => {
+          ((d: VtReDispatch, read: () => unknown) => {
             const after = dmGetSignSize(dm(read())) as { width: number; height: number };
             const x = after.width / before.width;
             const y = after.height / before.height;
             if (Number.isFinite(x) && Number.isFinite(y) && x > 0 && y > 0 && (x !== 1 || y !== 1)) d(dmScaleSignRectangles(true, x, y));
-          }) as never,
+          }),
         ],
       };
     });
@@ -117,7 +116,7 @@ export function updateForceResolution(value: boolean): Deferred {
     const first = getAllScreensSettings(getState())[0];
     if (!first) return undefined;
     const change = value === false && first.fullResGraphicsEnabled === true ? { fullResGraphicsEnabled: false, forceResolution: false } : { forceResolution: value === true };
-    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: [dmUpdateScreens(change as never)] }));
+    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: [dmUpdateScreens(change)] }));
     return undefined;
   };
 }
@@ -125,7 +124,7 @@ export function updateForceResolution(value: boolean): Deferred {
 export function updateAllScreensProperties(change: Partial<DmScreen>): Deferred {
   return (dispatch, getState) => {
     if (noScreens(getState())) return undefined;
-    applySetting(dispatch, () => ({ step: [dmUpdateScreens(change as never), ...(change.dimensions || change.videoMode ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
+    applySetting(dispatch, () => ({ step: [dmUpdateScreens(change), ...(change.dimensions || change.videoMode ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
     return undefined;
   };
 }

@@ -12,7 +12,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmAssetMenuTabSet, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels,
-  vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
+  vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiSetSelectionEntities, findLocalAsset, localCollection } from '@orvan/presentation-editor';
@@ -21,7 +21,6 @@ import { createSelector } from 'reselect';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 const Z = VtKvtxPropertiesSelectables.ZONE;
 const P = VtKvtxPropertiesSelectables.PRESENTATION;
@@ -207,7 +206,7 @@ export const getModelLeftFromViewPosition = pick(turn('left', 'top', 'bottom'));
 
 // ---- refusals ----
 
-export function refused(dispatch: Dispatch, error: unknown): void {
+export function refused(dispatch: VtReDispatch, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
   dispatch(
     vtReBatchAction([
@@ -217,7 +216,7 @@ export function refused(dispatch: Dispatch, error: unknown): void {
         severity: CvNUiNotificationSeverityType.Error,
         onAcknowledge: () => undefined,
         onCancel: () => undefined,
-      }) as never,
+      }),
     ]),
   );
 }
@@ -282,14 +281,14 @@ export function addDefaultZone(): Deferred {
     const tag = createNextDefaultZoneTag(zones, ZoneType.VideoOrImages);
     let added: { payload?: { id?: string } } | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddDefaultZone(name, tag, { position: defaultZoneRect(width, height) }) as never) as typeof added;
+      added = dispatch(dmAddDefaultZone(name, tag, { position: defaultZoneRect(width, height) })) as typeof added;
     }, refused);
     if (!ok) return undefined;
     const id = added?.payload?.id;
     if (typeof id !== 'string') return undefined;
     const actions: VtReAction[] = inZone
-      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
-      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
+      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
+      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)]))];
     return dispatch(vtReBatchAction(actions));
   };
 }
@@ -301,10 +300,10 @@ export function deleteZone(zoneId = ''): Deferred {
     const other = getZones(state).find((z) => vtcIsRecord(z) && typeof z.id === 'string' && z.id !== zoneId);
     const actions: unknown[] = [];
     if (other) {
-      if (isContainer) actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(other.id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([])));
-      else actions.push(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(other.id)] as never)));
+      if (isContainer) actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(other.id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([])));
+      else actions.push(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(other.id)])));
     } else if (isContainer) {
-      actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(presentationEntry() as never)));
+      actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(presentationEntry())));
     }
     actions.push(dmDeleteZone(zoneId));
     try {
@@ -337,7 +336,7 @@ export function updateZonePosition(zoneId: string, rect: { x: number; y: number;
     const next = vtcCreateAbsoluteRect(x, y, width, height);
     const old = zone.position;
     if (old && old.pct !== true && old.x === next.x && old.y === next.y && old.width === next.width && old.height === next.height) return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next } as never) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next })), refused);
   };
 }
 
@@ -346,7 +345,7 @@ export function updateZoneName(zoneId: string, name: string): Deferred {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { name?: string } | null;
     const trimmed = String(name ?? '').trim();
     if (!zone || trimmed === '' || trimmed === zone.name) return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, name: trimmed } as never) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, name: trimmed })), refused);
   };
 }
 
@@ -359,7 +358,7 @@ export function updateZoneType(zoneId = '', type = ''): Deferred {
     const tag = createNextDefaultZoneTag(getZones(state), type);
     const tab = type === ZoneType.Ticker || type === ZoneType.Clock || type === ZoneType.Control ? VtKvtxAssetMenuTab.WIDGETS : VtKvtxAssetMenuTab.ASSETS;
     return vtReInOneUndoStep(dispatch, () => {
-      dispatch(dmUpdateZone({ id: zoneId, type, tag } as never) as never);
+      dispatch(dmUpdateZone({ id: zoneId, type, tag }));
       dispatch(cvImIpcMainRelayAction(cvCmAssetMenuTabSet(tab)));
     }, refused);
   };
@@ -396,7 +395,7 @@ export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): De
         severity: CvNUiNotificationSeverityType.Warning,
         onAcknowledge: () => inStep([dmChangeInteractiveZoneToNonInteractive(zoneId), cvPeUiSetSelectionEntities([]), dmClearZone(zoneId)]),
         onCancel: () => undefined,
-      }) as never,
+      }),
     );
     return undefined;
   };
@@ -422,11 +421,11 @@ function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unk
     let remembered: VtReAction | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
       remembered = member.remember?.(value);
-      dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties } as never) as never);
+      dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties }));
     }, refused);
     if (!ok) return undefined;
     if (remembered) dispatch(remembered);
-    if (member.defaults) dmSetDefaultPropertyValues(member.defaults(value, properties) as never);
+    if (member.defaults) dmSetDefaultPropertyValues(member.defaults(value, properties));
     return undefined;
   };
 }
@@ -475,7 +474,7 @@ function forTypes(test: (type: string) => boolean, zoneId: string, make: (type: 
   return (dispatch, getState) => {
     const type = zoneTypeOf(getState(), zoneId);
     if (type === undefined || !test(type)) return undefined;
-    return dispatch(make(type) as never);
+    return dispatch(make(type));
   };
 }
 
@@ -578,7 +577,7 @@ const safeText = (key: 'x' | 'y' | 'width' | 'height', reader: Reader) => (zoneI
         },
         zoneId,
         next,
-      ) as never,
+      ),
     );
   });
 export const updateZoneSafeTextX = safeText('x', parseX);
@@ -591,7 +590,7 @@ export function updateZoneUsbAudioOutputType(zoneId: string, type: string): Defe
   return (dispatch, getState) => {
     const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
     if (!spec) return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type }) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type })), refused);
   };
 }
 
@@ -605,7 +604,7 @@ export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, 
     if (at >= 0 && !enabled) list.splice(at, 1);
     else if (at < 0 && enabled) list.push(output);
     else return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list }) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list })), refused);
   };
 }
 
@@ -643,7 +642,7 @@ const assetSelection = (member: 'backgroundAsset' | 'fontAsset', missing: string
     const apply = (item: VtAssetItem | null) => {
       const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { id: string; type: string; properties?: Record<string, any> } | null;
       if (!zone) return;
-      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { ...(zone.properties ?? {}), [member]: item } } as never) as never), refused);
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { ...(zone.properties ?? {}), [member]: item } })), refused);
     };
     if (typeof selection !== 'string') {
       apply(selection ?? null);

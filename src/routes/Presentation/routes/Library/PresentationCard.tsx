@@ -4,7 +4,7 @@
 // delete it; the card is dragged as an asset.
 import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ForwardedRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { useDrag } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtCircularProgress } from '@orvan/widgets';
@@ -12,6 +12,7 @@ import { bdPMDmIsObjectOperationAllowedByUser, bdPMDmLoadObjectOperationAllowedB
 import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset } from './list';
 import { UIProperties } from './slices';
 import { canDownloadPresentation, downloadPresentation } from './download';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 
 export const CARD_WIDTH = 174;
 export const CARD_HEIGHT = 220;
@@ -64,7 +65,7 @@ function useDeletePermission(item: VtAssetItem): boolean {
     if (id === 0) return;
     void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(DELETE_PRESENTATION, [id]))).catch((error: unknown) => console.warn('The delete permission could not be read:', error));
   }, [id, dispatch]);
-  return useSelector((state: unknown) => id === 0 || bdPMDmIsObjectOperationAllowedByUser(state, DELETE_PRESENTATION, id));
+  return useOrvanSelector((state: unknown) => id === 0 || bdPMDmIsObjectOperationAllowedByUser(state, DELETE_PRESENTATION, id));
 }
 
 export interface PresentationCardProps {

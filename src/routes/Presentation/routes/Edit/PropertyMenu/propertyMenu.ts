@@ -10,7 +10,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction,
-  vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
+  vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities } from '@orvan/presentation-editor';
@@ -24,7 +24,6 @@ import {
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -200,7 +199,7 @@ export function getPresentationProperties(state: unknown): ThumbnailInputs {
 
 const zoneEntry = (id: string) => ({ id, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE, selectableData: null });
 
-function errorAdding(dispatch: Dispatch) {
+function errorAdding(dispatch: VtReDispatch) {
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
@@ -208,7 +207,7 @@ function errorAdding(dispatch: Dispatch) {
       severity: CvNUiNotificationSeverityType.Error,
       onAcknowledge: () => undefined,
       onCancel: () => undefined,
-    }) as never,
+    }),
   );
 }
 
@@ -236,7 +235,7 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     })() : undefined;
     let added: { payload?: { id?: string } } | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never));
+      added = dispatch(dmAddZone(name, type, tag, { ...(position ? { position } : {}), ...options }));
     }, (d, error) => {
       if (log) console.error('addZoneToVisibleZoneLayer', error);
       errorAdding(d);
@@ -245,8 +244,8 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     const id = added?.payload?.id;
     if (typeof id !== 'string') return undefined;
     const actions: VtReAction[] = inZone
-      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
-      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
+      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
+      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)]))];
     dispatch(vtReBatchAction(actions));
     return id;
   };
@@ -257,7 +256,7 @@ export const addControlZone = (): Deferred =>
 
 export const addZoneToInvisibleAudioLayer = (): Deferred =>
   addZoneWith((state) => ({
-    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly } as never) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
+    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly }) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
     tagBase: ZoneType.VideoOrImages,
     rect: true,
   }));

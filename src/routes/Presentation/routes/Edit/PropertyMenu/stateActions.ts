@@ -8,7 +8,7 @@ import {
   dmGetParameterizedStringFromDisplayString, dmSetDefaultPropertyValues, dmUpdateDataFeed, dmUpdateEvent, dmUpdateHtmlSite, dmUpdateMediaState, dmUpdateSignProperties,
   type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
@@ -16,7 +16,6 @@ import { refused } from '../zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 type ContentItem = Record<string, unknown> & { type?: string; name?: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -28,10 +27,10 @@ function stateOf(state: unknown, id: unknown): { id: string; name: string; conte
 }
 
 /** The state's content item with the named fields changed, every other kept; one undo step. */
-function updateContent(dispatch: Dispatch, state: unknown, stateId: unknown, fields: Record<string, unknown>): boolean {
+function updateContent(dispatch: VtReDispatch, state: unknown, stateId: unknown, fields: Record<string, unknown>): boolean {
   const current = stateOf(state, stateId);
   if (!current) return false;
-  return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: { ...current.contentItem, ...fields } }) as never), refused);
+  return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: { ...current.contentItem, ...fields } })), refused);
 }
 
 /** Only the state's own field; the model merges it over the rest. */
@@ -39,7 +38,7 @@ function updateOneField(stateId: unknown, fields: Record<string, unknown>): Defe
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
-    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: fields }) as never), refused);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: fields })), refused);
     return undefined;
   };
 }
@@ -50,11 +49,11 @@ export function updateStateName(stateId = '', name = ''): Deferred {
     if (!current) return undefined;
     const item = current.contentItem;
     vtReInOneUndoStep(dispatch, () => {
-      if (item.type === ContentItemType.Html && typeof item.siteId === 'string') dispatch(dmUpdateHtmlSite({ id: item.siteId, name }) as never);
+      if (item.type === ContentItemType.Html && typeof item.siteId === 'string') dispatch(dmUpdateHtmlSite({ id: item.siteId, name }));
       if ((item.type === ContentItemType.DataFeed || item.type === ContentItemType.MrssFeed) && typeof item.dataFeedId === 'string') {
-        dispatch(dmUpdateDataFeed({ id: item.dataFeedId, name } as never) as never);
+        dispatch(dmUpdateDataFeed({ id: item.dataFeedId, name }));
       }
-      dispatch(dmUpdateMediaState({ id: current.id, name, contentName: name }) as never);
+      dispatch(dmUpdateMediaState({ id: current.id, name, contentName: name }));
     }, refused);
     return undefined;
   };
@@ -66,7 +65,7 @@ export function updateAutomaticallyLoop(stateId: string, automaticallyLoop: bool
     if (!current) return undefined;
     const asset = dmGetAssetItemById(dm(getState()), { id: current.contentItem.assetId as string });
     vtReInOneUndoStep(dispatch, () =>
-      dispatch(dmUpdateMediaState({ id: current.id, name: current.name, content: asset ?? undefined, contentData: { ...current.contentItem, automaticallyLoop } }) as never), refused);
+      dispatch(dmUpdateMediaState({ id: current.id, name: current.name, content: asset ?? undefined, contentData: { ...current.contentItem, automaticallyLoop } })), refused);
     return undefined;
   };
 }
@@ -93,7 +92,7 @@ function htmlOption(option: HtmlOption) {
       if (!updateContent(dispatch, getState(), stateId, fields)) return undefined;
       const remember = option.relaxing === undefined || value !== option.relaxing;
       if (remember && option.workspace) dispatch(ws[option.workspace]!(value));
-      if (remember && option.modelDefault) dmSetDefaultPropertyValues({ htmlContentItem: { [option.field]: value } } as never);
+      if (remember && option.modelDefault) dmSetDefaultPropertyValues({ htmlContentItem: { [option.field]: value } });
       if (option.editorFlag) dispatch(option.editorFlag(value === true));
       return undefined;
     };
@@ -159,7 +158,7 @@ export function updateVideoInStateOverscan(stateId = '', overscan: unknown = fal
     if (typeof overscan !== 'boolean') return undefined;
     if (!updateContent(dispatch, getState(), stateId, { overscan })) return undefined;
     dispatch(ws.cvUwDmUpdateSignVideoInContentItemEnableOverscan!(overscan));
-    dmSetDefaultPropertyValues({ liveVideoContentItem: { overscan } } as never);
+    dmSetDefaultPropertyValues({ liveVideoContentItem: { overscan } });
     return undefined;
   };
 }
@@ -185,7 +184,7 @@ export function updateStreamStateContentItemType(stateId: string, type: string):
     const create = STREAM_CREATORS[type];
     if (!current || !create || current.contentItem.type === type) return undefined;
     const item = current.contentItem;
-    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, content: create(String(item.name ?? current.name), item.url, item) }) as never), refused);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, content: create(String(item.name ?? current.name), item.url, item) })), refused);
     return undefined;
   };
 }
@@ -204,9 +203,9 @@ export function updateSuperStateInitialState(mediaStateId: string): Deferred {
 function signFlag(field: 'htmlEnableJavascriptConsole' | 'htmlEnableChromiumVideoPlayback', workspace: string) {
   return (flag: boolean): Deferred =>
     (dispatch) => {
-      if (!vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateSignProperties({ [field]: flag } as never) as never), refused)) return undefined;
+      if (!vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateSignProperties({ [field]: flag })), refused)) return undefined;
       dispatch(ws[workspace]!(flag));
-      dmSetDefaultPropertyValues({ signProperties: { [field]: flag } } as never);
+      dmSetDefaultPropertyValues({ signProperties: { [field]: flag } });
       return undefined;
     };
 }
@@ -222,9 +221,9 @@ export function updateHtmlStateEnableJavascriptConsole(flag = false): Deferred {
         title: orvanGetLabels('schedule.dialog.confirm'),
         message: cvPeUiGetLabels('presentation.stateProperties.options.enableHtmlJSConsoleWarning'),
         severity: CvNUiNotificationSeverityType.Confirm,
-        onAcknowledge: ((next: Dispatch) => next(updateHtmlStateEnableJavascriptConsoleHelper(flag))) as never,
+        onAcknowledge: ((next: VtReDispatch) => next(updateHtmlStateEnableJavascriptConsoleHelper(flag))),
         onCancel: () => undefined,
-      }) as never,
+      }),
     );
 }
 
@@ -274,7 +273,7 @@ export function getSelectedEvent(state: unknown): SelectedEvent | Record<string,
 export function updateEventsInterval(changes: readonly { id?: string; interval: number }[]): Deferred {
   return (dispatch) => {
     vtReInOneUndoStep(dispatch, () => {
-      for (const change of changes) if (change.id) dispatch(dmUpdateEvent({ id: change.id, data: { interval: change.interval } } as never) as never);
+      for (const change of changes) if (change.id) dispatch(dmUpdateEvent({ id: change.id, data: { interval: change.interval } }));
     }, refused);
     return undefined;
   };
