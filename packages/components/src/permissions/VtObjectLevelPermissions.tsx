@@ -3,7 +3,6 @@
 // composites that read an object's entries into the permission model and
 // write its whole list back after each change.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { AssetLocation, VthObjectPermissionType, type VtAssetItem } from '@orvan/core';
 import { vthGetSession, VthBusinessOperationType, VthPermissionPrincipalType, type VthPermissionEntry } from '@orvan/cloud-connector';
 import { cmGetVtAsset, cmGetVthPermissionEntityList, cmIsOperationInScopeForCurrentUser, type CmObjectPermission } from '@orvan/content-manager';
@@ -35,7 +34,7 @@ import {
 } from '@orvan/permissions';
 import { VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { vtTsComponentsGetLabels as label } from '../labels';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './permissions.css';
 
 /** Built-in roles are never editable, nor the signed-in user's own permissions. */
@@ -224,7 +223,7 @@ const notify = (message: string) => cvNUiAddNotificationController({ title: labe
 /** The security panel of one object: roles list, the selected role's panel, a panel per user with overrides, a user picker. */
 export function VtObjectLevelPermissionsPanel({ source, mediaType, entityId, name }: { source: VtObjectLevelSource; mediaType: string; entityId: number | string; name: string }) {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const objectKey = String(entityId);
   const selectedRole = useOrvanSelector(vtPMDmGetObjectLevelSelectedRole);
   const selectedUser = useOrvanSelector(vtPMDmGetObjectLevelSelectedUser);
