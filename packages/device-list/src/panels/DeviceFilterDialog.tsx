@@ -2,19 +2,18 @@
 // it; its result becomes one component of the partition's filter query.
 import { useEffect, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { useDispatch } from 'react-redux';
 import { VthDeviceField } from '@orvan/cloud-connector';
 import { VtFilterPanel, VtFilterType } from '@orvan/components';
 import { VtClickAwayListener, vtZIndexVar } from '@orvan/widgets';
 import { getFilterOpenOptions, getFilterQueryByKey, type VtDlUiFilterComponent } from '../console/state';
 import { handleUpdateFilterUpdate } from '../console/listOperations';
 import { getFilterInitialValue, handleClearFilterQueryByKey, handleFilterOpenOptionsChange, handleFilterQueryUpdate, vtDlUiGetDeviceSetupTypeOfDisplayName } from './operations';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const FOCUSABLE = 'input:not(:disabled), button:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
 export function DeviceFilterDialog() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const open = useOrvanSelector(getFilterOpenOptions);
   const applied = useOrvanSelector(getFilterQueryByKey);
   const box = useRef<HTMLDivElement>(null);

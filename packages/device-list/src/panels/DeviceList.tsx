@@ -3,12 +3,12 @@
 // the partitions and rows in view; paging, sorting, status and column filters.
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import dayjs from 'dayjs';
 import { VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { isDevelopment } from '@orvan/components';
-import { cvCmGoToNetworkDWS } from '@orvan/frame';
+import { cvCmGoToNetworkDWS, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
 import { useVtFocusAfter, VtButton, VtFormCheckbox, VtFormCheckboxStatus, VtLinearIndeterminateProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
@@ -47,7 +47,7 @@ import {
   togglePartitionStatus,
   vtDlUiGetDisplayNameOfDeviceSetupType,
 } from './operations';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export const VT_DL_HEADER_HEIGHT = 40;
 /**
@@ -111,7 +111,7 @@ export function vtDlUiVisibleRange(entryTop: number, viewType: string, count: nu
 // ---- the panel ----
 
 export function DeviceList() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const view = useOrvanSelector(U.getViewByTypeValue);
   const selectedIds = useOrvanSelector(U.getSelectedIdsState);
   const loading = useOrvanSelector(U.getIsAnyFilterByLoading);
@@ -123,7 +123,7 @@ export function DeviceList() {
   chosen.current = bulkCount;
   const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0);
   // Disable and Delete are disabled once their players have gone from the selection: the focus goes on to the next control of the toolbar.
-  const bulk = (action: () => unknown) => () => {
+  const bulk = (action: () => VtReDispatchable) => () => {
     const from = document.activeElement;
     focus.wantFrom(
       toolbar.current,
@@ -376,7 +376,7 @@ function chosenSet(chosen: readonly string[]): ReadonlySet<string> {
 
 export const DevicePartition = memo(function DevicePartition(props: DevicePartitionProps) {
   const { id, list } = props;
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const facts = useOrvanSelector(
     (s: unknown) => ({
       partitionType: U.getViewByTypeValue(s),
@@ -697,7 +697,7 @@ function renderGridItem(list: readonly string[], start: number, end: number, per
 // ---- a tile ----
 
 export const DeviceGridItem = memo(function DeviceGridItem({ id, col, row, viewType, partitionType }: { id: string; col: number; row: number; viewType: string; partitionType: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const tile = VT_DL_TILES[viewType] ?? VT_DL_TILES[ListViewTypes.GRID]!;
   const facts = useOrvanSelector(
     (s: unknown) => ({
@@ -827,7 +827,7 @@ function DraggableDeviceTableRow(props: DeviceTableRowProps) {
 const ROW_SLOTS = 1024;
 
 function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   // A row that now shows another player lets go of the focus, as the row removed from view did.
   const element = useRef<HTMLDivElement | null>(null);
   const shown = useRef(id);

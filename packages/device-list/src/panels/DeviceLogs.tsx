@@ -2,7 +2,7 @@
 // pages in), and its content-download window with debounced range saves.
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type UIEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import dayjs from 'dayjs';
 import { VtEnableLimitContent } from '@orvan/components';
 import { VtButton, VtCircularProgress } from '@orvan/widgets';
@@ -22,7 +22,7 @@ import {
   handleLimitContentStartValue,
   handleOnSubAccordionToggle,
 } from './operations';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export const DEVICE_DOWNLOADS = 'DEVICE_DOWNLOADS';
 export const ERROR_LOG_TAB_ID = 'DEVICE_ERROR_LOG';
@@ -113,7 +113,7 @@ export function DeviceDownloadsComponent(props: { deviceId: string; isLoading: b
 }
 
 export function DeviceDownloads({ deviceId }: { deviceId: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const facts = useOrvanSelector((s: unknown) => ({ isLoading: S.vtDlDmIsDeviceDownloadListLoading(s, deviceId), isTabOpen: U.getIsSubTabExpanded(s, DEVICE_DOWNLOADS), downloadList: S.vtDlDmGetDeviceDownloadListById(s, deviceId) as readonly Entry[] }), shallowEqual);
   return (
     <DeviceDownloadsComponent
@@ -152,7 +152,7 @@ export function DeviceErrorLogsComponent(props: { deviceId: string; isLoading: b
 }
 
 export function DeviceErrorLogs({ deviceId }: { deviceId: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const facts = useOrvanSelector(
     (s: unknown) => ({
       isLoading: S.vtDlDmIsDeviceErrorListLoading(s, deviceId),
@@ -233,7 +233,7 @@ export function CvDUiVtDsNoPlayerLimitContentDownloadsContainer(props: {
 }
 
 export function CvDUiVtDsNoPlayerLimitContentDownloads({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const facts = useOrvanSelector(
     (s: unknown) => ({
       setupType: S.vtDlDmGetDeviceSetupType(s, deviceId),

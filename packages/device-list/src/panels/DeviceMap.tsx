@@ -2,18 +2,17 @@
 // be dragged to a new place, which is saved as the device's location.
 import { useEffect, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { useDispatch, useStore } from 'react-redux';
 import { vtConfigGetMapAccessKey } from '@orvan/frame';
 import { VtMap, type VtMapPoint } from '@orvan/widgets';
 import { cvDlUiGetLabels } from '../console/constants';
 import { getDevicesLocation, getIsDeviceSelected } from '../console/state';
 import { handleDeviceLocationUpdate, handleDeviceSelect } from './operations';
 import { VtDlUiStatusIcon } from './StatusIcon';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 
 export function DeviceMap({ list }: { list: readonly string[] }) {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
   const markers = useOrvanSelector((s: unknown) => getDevicesLocation(s, list), sameMarkers);
   const box = useRef<HTMLDivElement>(null);
 

@@ -1,6 +1,6 @@
 // A selected group's options (its debugging flags, its schedule, its
 // per-object permissions) and the add-group dialog.
-import { shallowEqual, useDispatch } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { isDevelopment, VtObjectLevelPlayerPermissions } from '@orvan/components';
 import { VtPmDmObjectLevelPlayerTypes, VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
@@ -22,7 +22,8 @@ import {
 } from '../console/groupOperations';
 import { getCanActionAllowedForGroup } from './operations';
 import { vtDlUiScopes } from './scopes';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 export const GROUP_PROPERTIES = 'GROUP_PROPERTIES';
 export const GROUP_PRESENTATION = 'GROUP_PRESENTATION';
@@ -44,7 +45,7 @@ export function GroupOptions({ groupId }: { groupId: string }) {
 }
 
 export function GroupPresentation({ groupId }: { groupId: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const open = useOrvanSelector((s: unknown) => U.getIsTabExpanded(s, GROUP_PRESENTATION));
   return (
     <VtAccordion
@@ -62,7 +63,7 @@ export function GroupPresentation({ groupId }: { groupId: string }) {
 }
 
 export function GroupProperties({ groupId }: { groupId: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const facts = useOrvanSelector(
     (s: unknown) => ({
       open: U.getIsTabExpanded(s, GROUP_PROPERTIES),
@@ -73,7 +74,7 @@ export function GroupProperties({ groupId }: { groupId: string }) {
     }),
     shallowEqual,
   );
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
+  const run = (action: VtReDispatchable) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
   return (
     <VtAccordion
       data={[{ id: GROUP_PROPERTIES }]}
@@ -104,7 +105,7 @@ const CHECKS: readonly { key: string; read: (s: unknown) => boolean; blocks: boo
 ]);
 
 export function AddDeviceGroupDialog() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const isOpen = useOrvanSelector(U.getIsOpenForAddDeviceGroupDialog);
   const name = useOrvanSelector(U.getAddDeviceGroupDialogName);
   const serial = useOrvanSelector(U.getIsSerialDebuggingEnabled);

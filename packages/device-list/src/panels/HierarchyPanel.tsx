@@ -1,6 +1,5 @@
 // The console's left panel: how the device list is divided (all devices, per
 // group, per status) and which partitions it shows; it keeps no state.
-import { useDispatch } from 'react-redux';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { isDevelopment } from '@orvan/components';
 import { vtConfigGetHelpUrl } from '@orvan/frame';
@@ -10,7 +9,7 @@ import { cvDlUiGetLabels, VtDlUiViewByTypeColumn, vtDlUiViewByTypeOptions, type 
 import { getHierarchySortColumn, getHierarchySortDescending, getViewByTypeValue } from '../console/state';
 import { getHierarchyEntries, updateSelectedPartitionsList, updateSortByColumn, updateSortOrder, updateViewByTypeColumn, type VtDlUiHierarchyEntry } from './operations';
 import { vtDlUiScopes } from './scopes';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface HierarchyPanelComponentProps {
   sortDescending: boolean;
@@ -98,7 +97,7 @@ export function HierarchyPanelComponent(props: HierarchyPanelComponentProps) {
 }
 
 export function HierarchyPanel() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const sortDescending = useOrvanSelector(getHierarchySortDescending);
   const sortByColumn = useOrvanSelector(getHierarchySortColumn);
   const viewByTypeColumn = useOrvanSelector(getViewByTypeValue);

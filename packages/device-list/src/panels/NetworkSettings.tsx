@@ -4,7 +4,7 @@
 // restores them as last received.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { VthDeviceNetworkProto, VthDeviceNetworkType } from '@orvan/cloud-connector';
 import { VtNetworkConfig } from '@orvan/components';
@@ -17,7 +17,8 @@ import { datatypeErrorMap, validateNetworkDNS, validateNetworkGateway, validateN
 import { getStandardErrorLabel, handleUseDHCPUpdate } from '../console/saveOperations';
 import { vtDlUiGetTypedPassphrase, vtDlUiSetTypedPassphrase } from '../console/passphrases';
 import { handleDeviceNetworkPriorityUpdate, handleInterfaceEdit, handleNetworkCancel, handleNetworkSave, transformSignalValueToStrength, VtDlUiCellularSignalStrength } from './operations';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 type Rec = Record<string, any>;
 export const REORDER_NETWORK_PRIORITY = 'REORDER_NETWORK_PRIORITY';
@@ -79,7 +80,7 @@ export function VtNetworkPriorityItem(props: Parameters<typeof CvDUiVtDsNoPlayer
 }
 
 export function VtNetworkPriorityList({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const list = useOrvanSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
   const selected = useOrvanSelector(U.getSelectedInterfaceType, shallowEqual);
   const box = useRef<HTMLDivElement>(null);
@@ -162,7 +163,7 @@ export function VtNetworkPriorityList({ deviceId, canEdit }: { deviceId: string;
 }
 
 export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const edited = useOrvanSelector((s: unknown) => U.getIsEditedByUserForDevice(s, deviceId));
   const list = useOrvanSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
   const selected = useOrvanSelector(U.getSelectedInterfaceType, shallowEqual);
@@ -172,7 +173,7 @@ export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEd
   }, [deviceId, list, selected?.name]);
   const form = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
-  const run = (action: unknown) => {
+  const run = (action: VtReDispatchable) => {
     // Save and Cancel are disabled once the edits are saved or dropped: their focus goes to the priority list, not to the page.
     if (actions.current?.contains(document.activeElement)) form.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"], [role="option"]')?.focus();
     void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
@@ -196,7 +197,7 @@ function useSelectedInterface(deviceId: string): Rec | null {
 
 export function AdvancedNetworkSettings({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
   const network = useSelectedInterface(deviceId);
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const cellular = useOrvanSelector((s: unknown) => U.getNetworkCellularStatus(s, deviceId), shallowEqual);
   const ssid = String(network?.wireless?.ssid ?? '');
   const [wireless, setWireless] = useState(ssid !== '');
@@ -252,7 +253,7 @@ export function AdvancedNetworkSettingsComponent(props: { deviceId: string; canE
 }
 
 export function WirelessConnectivity({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const errors = useOrvanSelector((s: unknown) => S.vtDlDmGetDeviceErrorListById(s, deviceId).generalError, shallowEqual);
   const typed = vtDlUiGetTypedPassphrase(deviceId, network.name);
   const stored = network?.security?.authentication?.passphrase;
@@ -330,7 +331,7 @@ function CellularStatus({ status }: { status: Rec | null }) {
 }
 
 export function DataTypes({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const errors = useOrvanSelector((s: unknown) => S.vtDlDmGetDeviceErrorListById(s, deviceId).generalError, shallowEqual);
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-data-types">
@@ -356,7 +357,7 @@ export function DataTypes({ deviceId, canEdit, network }: { deviceId: string; ca
 }
 
 export function DHCPSettings({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const errors = useOrvanSelector((s: unknown) => (S.vtDlDmGetDeviceErrorListById(s, deviceId).interfaceError?.[network.name] ?? []) as string[], shallowEqual);
   const useDhcp = network.proto !== VthDeviceNetworkProto.Static;
   const first = (list: unknown) => (Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '');
@@ -433,7 +434,7 @@ function RateLimitSection(props: { deviceId: string; canEdit: boolean; network: 
 }
 
 export function RateLimits({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const onUpdateRateLimit = (change: Rec) => dispatch(handleInterfaceEdit(deviceId, { name: network.name, ...change }));
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-rate-limits">

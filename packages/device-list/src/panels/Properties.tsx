@@ -3,10 +3,10 @@
 // header. A player's properties are saved at once, one patch per edit.
 import { useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { VthDeviceSetupType } from '@orvan/cloud-connector';
 import { VtDockWindow, VtObjectLevelPlayerPermissions, VtTags, VtTagsForTypes, vtGetSkipBodyClickClass, vtGetTimeZoneOptions, type VtDockUpdate } from '@orvan/components';
-import { vtConfigGetMapAccessKey } from '@orvan/frame';
+import { vtConfigGetMapAccessKey, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList as OPS, VtPmDmObjectLevelPlayerTypes } from '@orvan/permissions';
 import { useVtFocusAfter, VtAccordion, VtAccordionActiveType, VtFormSelectInput, VtFormSwitch, VtFormTextInput, VtFormTimeInput, VtMap, VtTabMenu } from '@orvan/widgets';
@@ -35,7 +35,7 @@ import {
   type VtDlUiLocationField,
   type VtDlUiLogField,
 } from './operations';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface VtDlUiDockState {
   isDocked?: boolean;
@@ -84,7 +84,7 @@ export function VtDlUiProperties(props: VtDlUiDockStates) {
 }
 
 export function DeviceProperties(props: VtDlUiDockStates & { deviceId: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const id = props.deviceId;
   const facts = useOrvanSelector(
     (s: unknown) => ({
@@ -130,7 +130,7 @@ interface SubSection {
 }
 
 export function InformationProperties({ deviceId, canEdit, undocked }: { deviceId: string; canEdit: boolean; undocked: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const activeTabs = useOrvanSelector(U.getActiveSubTabList);
   const facts = useOrvanSelector(
     (s: unknown) => ({
@@ -217,7 +217,7 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function OverviewProperties({ deviceId, isVthSetupType, canEdit }: { deviceId: string; isVthSetupType: boolean; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const facts = useOrvanSelector(
     (s: unknown) => ({
       model: S.vtDlDmGetDeviceModel(s, deviceId),
@@ -311,10 +311,10 @@ function uploadTimeOf(text: unknown): Date | null {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function LoggingProperties({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const logging = useOrvanSelector((s: unknown) => (S.vtDlDmGetDeviceDataById(s, deviceId)?.settings?.logging ?? {}) as Record<string, unknown>, shallowEqual);
   const isLoggingError = useOrvanSelector((s: unknown) => S.vtDlDmIsDeviceErrorTypeById(s, deviceId, 'deviceLogging'));
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
+  const run = (action: VtReDispatchable) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
   const time = uploadTimeOf(logging.uploadTime);
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-logging">
@@ -347,7 +347,7 @@ const LOCATION_FIELDS: readonly { field: VtDlUiLocationField; label: string; bou
 ]);
 
 export function LocationProperties({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const facts = useOrvanSelector(
     (s: unknown) => ({
       gpsLatitude: S.vtDlDmGetDeviceLatitude(s, deviceId),

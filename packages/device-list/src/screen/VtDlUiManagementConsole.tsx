@@ -4,7 +4,6 @@
 // workspace, so both survive leaving the screen.
 import { useEffect, useMemo, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { useDispatch, useStore } from 'react-redux';
 import { cvCmAppendPanelCollection, cvCmIsVthUserSignedIn, cvCmUpdatePanelData, CvCmViewId, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelByViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { UpdateTypes, VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
@@ -18,7 +17,7 @@ import { VtDlUiDockIds, VtDlUiProperties, type VtDlUiDockState } from '../panels
 import { AddDeviceGroupDialog } from '../panels/GroupPanels';
 import { vtDlUiShowSelectedPartitions } from '../panels/operations';
 import { vtDlUiDockWriter, vtDlUiScopes } from '../panels/scopes';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './console.css';
 
 const NETWORK = CvCmViewId.Network;
@@ -48,8 +47,8 @@ export function toggleCheckForPropertyPanel(tabs: readonly string[], unDocked: r
 }
 
 export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: string }) {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
   const libraryOpen = useOrvanSelector(U.isLibraryPanelOpen);
   const propertyOpen = useOrvanSelector(U.isPropertyPanelOpen);
   const librarySize = useOrvanSelector(U.getLibraryPanelSize);
