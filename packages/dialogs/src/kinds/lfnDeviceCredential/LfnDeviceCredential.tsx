@@ -1,6 +1,5 @@
 // The player credential dialog: user name and password of one player's web server, and Submit.
 import { useLayoutEffect } from 'react';
-import { useStore } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -18,7 +17,7 @@ import {
   setCvLfnDeviceCredentialUsername,
   submitCredentialToWorkspace,
 } from './selectors';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import '../addLfnDevice/addLfnDevice.css';
 import '../content.css';
 
@@ -26,7 +25,7 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function CvDUiLfnDeviceCredentialDialogContentContainer(_props: CvDUiHostProps) {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const serialNumber = useOrvanSelector(cvDUiGetCvLfnDeviceSerialNumber);
   const username = useOrvanSelector(cvDUiGetCvLfnDeviceUsername);
   const password = useOrvanSelector(cvDUiGetCvLfnDevicePassword);

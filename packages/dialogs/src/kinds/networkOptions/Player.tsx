@@ -3,7 +3,6 @@
 // the content download window) and the player certificates.
 import { useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
-import { useStore } from 'react-redux';
 import { VtDsSetupNetworkType } from '@orvan/core';
 import { MenuSection, VtEnableLimitContent } from '@orvan/components';
 import { vtDsFilterBaseState, vtDsSetContentDownloadRangeEnd, vtDsSetContentDownloadRangeStart, vtDsSetContentDownloadsRestricted, vtDsUpdateSetupParams, type VtDsNetworkInterface } from '@orvan/device-setup';
@@ -23,7 +22,7 @@ import {
   cvDUiVtDsNetworkOptionsUpdateProxyBypass,
   cvDUiVtDsNetworkOptionsUpdateTimeServer,
 } from './operations';
-import { useOrvanDispatch } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 
 export const REORDER_NETWORK_PRIORITY = 'REORDER_NETWORK_PRIORITY';
 
@@ -67,7 +66,7 @@ export function CvDUiVtDsNoPlayerPriority() {
   const listRef = useRef<HTMLOListElement>(null);
   const lastY = useRef<number | null>(null);
   // Pointer moves can come faster than renders: the drop target reads the document from the store.
-  const store = useStore();
+  const store = useOrvanStore();
   const now = () => vtDsFilterBaseState(store.getState());
   const move = (entry: VtDsNetworkInterface, position: number) => dispatch(cvDUiVtDsNetworkOptionsChangeOrderInterface(entry, position));
   const [{ over }, drop] = useDrop(
