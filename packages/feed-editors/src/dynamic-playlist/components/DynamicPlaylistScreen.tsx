@@ -2,7 +2,6 @@
 // media asset list in the middle, the properties at the right; the side panels
 // in dock windows.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -20,7 +19,7 @@ import { dynamicPlaylistReset, handleMediaViewerDialog, handleSave, handleSaveAs
 import { DynamicPlaylistCanvas } from './DynamicPlaylistCanvas';
 import { CvDplEUiDynamicPlaylistMediaStateProperties, CvDplEUiDynamicPlaylistProperties } from './Properties';
 import { CvDplEUiLibraryPanel, CvDplEUiMediaAssetPanel } from './LibraryPanels';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 const L = cvDplEUiGetLabels;
 export const dplPanels = createPanelOperations(CvCmViewId.EditDynamicPlaylist, ['libraryPanel', 'propertyPanel', 'assetPanel']);
@@ -68,7 +67,7 @@ function MiddleColumn({ assetOpen, assetSize }: { assetOpen: boolean; assetSize:
 
 export function CvDplEUiDynamicPlaylist() {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
   const selection = useOrvanSelector(getSelectedPlaylistItemIdState);
   const assetSelection = useOrvanSelector(cvDplEUiLibrary.selectors.getSelectedAssetState);

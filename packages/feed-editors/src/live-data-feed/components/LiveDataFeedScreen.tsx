@@ -1,7 +1,6 @@
 // The live data feed editor: the canvas and, to its right, the properties panel
 // in its dock window.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -27,7 +26,7 @@ import {
 } from '../operations';
 import { CvLDfEUiLiveDataFeedCanvas } from './LiveDataFeedCanvas';
 import { CvLDfEUiLiveDataFeedItemProperties, CvLDfEUiLiveDataFeedProperties } from './Properties';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 export const ldfPanels = createPanelOperations(CvCmViewId.EditLiveDataFeed, ['propertyPanel']);
 const PROPERTIES_TAB = CvUwDmDockViewId.liveDataFeedPropertiesTab;
@@ -35,7 +34,7 @@ const sameRecords = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.strin
 
 export function CvLDfEUiLiveDataFeed() {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
   const selected = useOrvanSelector(getSelectedDataFeedItems);
   const open = useOrvanSelector(ldfPanels.isPropertyPanelOpen);

@@ -2,7 +2,6 @@
 // media asset list in the middle, the properties at the right; the side panels
 // in dock windows.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -20,7 +19,7 @@ import { handleMediaViewerDialog, handleSave, handleSaveAs, initLiveMediaFeed, l
 import { LiveMediaFeedCanvas } from './LiveMediaFeedCanvas';
 import { CvLmEUiLiveMediaFeedItemProperties, CvLmEUiLiveMediaFeedProperties } from './Properties';
 import { CvLmEUiLibraryPanel, CvLmEUiMediaAssetPanel } from './LibraryPanels';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 const L = cvLMFEUiGetLabels;
 export const lmfPanels = createPanelOperations(CvCmViewId.EditLiveMediaFeed, ['libraryPanel', 'propertyPanel', 'assetPanel']);
@@ -68,7 +67,7 @@ function MiddleColumn({ assetOpen, assetSize }: { assetOpen: boolean; assetSize:
 
 export function CvLmEUiLiveMediaFeed() {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
   const selection = useOrvanSelector(getSelectedMediaFeedItemIdState);
   const assetSelection = useOrvanSelector(cvLmEUiLibrary.selectors.getSelectedAssetState);

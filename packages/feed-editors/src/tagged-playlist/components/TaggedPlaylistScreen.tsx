@@ -2,7 +2,6 @@
 // the results in the middle, the properties at the right; the side panels in
 // dock windows.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -21,7 +20,7 @@ import { MediaRulesPanel } from './Rules';
 import { MediaResultsPanel } from './Results';
 import { PropertiesPanel } from './Properties';
 import { TaggedPlaylistCanvasHeader } from './Header';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 const L = vtTplEUiGetLabels;
 export const tplPanels = createPanelOperations(CvCmViewId.EditTaggedPlaylist, ['libraryPanel', 'propertyPanel']);
@@ -38,7 +37,7 @@ export function VtTplEUiLibraryPanel() {
 
 export function VtTplEUiTaggedPlaylist() {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
   const libraryOpen = useOrvanSelector(tplPanels.isLibraryPanelOpen);
   const propertyOpen = useOrvanSelector(tplPanels.isPropertyPanelOpen);
