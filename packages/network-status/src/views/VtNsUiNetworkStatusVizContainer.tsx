@@ -1,20 +1,19 @@
 // The network status screen: header with refresh, the samples and the pie;
 // a refresh on opening and on request, a timed load every 15 minutes.
 import { useCallback, useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
 import { cvCmGetVthUserSelectedNetwork, type VtReDispatch } from '@orvan/frame';
 import { cvNUiShowLoader } from '@orvan/notifications';
 import { vtNsUiGetLabels } from '../labels';
 import { initNetworkStatus, resetNetworkStatus, vtNsUiGetReloadScheduler, VT_NS_UI_RELOAD_PERIOD_MS } from '../load';
 import { getCustomPieChartData, getLoadFailed, getLoadingStatus, getNetworkStatusList, setLoadingStatus, vtNsUiSetCustomPieChartDataAction, type VtNsUiStatusEntry } from '../state';
 import { NetworkStatusViz } from './NetworkStatusViz';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './networkStatus.css';
 
 const passOn = (error: unknown) => window.reportError?.(error);
 
 export function VtNsUiNetworkStatusVizContainer() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const list = useOrvanSelector(getNetworkStatusList);
   const chosen = useOrvanSelector(getCustomPieChartData);
   const loading = useOrvanSelector(getLoadingStatus);
