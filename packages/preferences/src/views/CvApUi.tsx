@@ -2,7 +2,6 @@
 // sections, Apply and Reset below. Each section is drawn inside its own
 // boundary, so a section the workspace filled badly offers its reset alone.
 import { Component, useEffect, useRef, type ReactNode } from 'react';
-import { useStore } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { vtcGetAssetFullPath, vtcIsAssetItem } from '@orvan/core';
 import { isDevelopment } from '@orvan/components';
@@ -52,7 +51,7 @@ import {
 import { cvUwDmSignLiveTextContentItemDefaults } from '@orvan/workspace';
 import { cvApUiStorageAbsoluteKeys, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from '../sections';
 import { NetworkingSection, UiSection } from './UiSection';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './preferences.css';
 
 const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
@@ -198,7 +197,7 @@ export function IrRemoteSection() {
   const names = useOrvanSelector(cvApUiGetIrRemoteNames);
   const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, CV_AP_UI_IR_SUB_SECTION));
   const inError = useOrvanSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
-  const store = useStore();
+  const store = useOrvanStore();
   const name = t('cvAPUi.irRemote.configurations');
   // A deleted remote's row takes its delete button along: the focus moves to the sub-section's toggle instead of falling to the page.
   const toggle = useRef<HTMLButtonElement>(null);
