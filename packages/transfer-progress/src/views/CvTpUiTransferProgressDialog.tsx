@@ -1,5 +1,4 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { useDispatch } from 'react-redux';
 import { VtAccordion, VtAccordionActiveType, VtButton, VtDialog, VtTabMenu } from '@orvan/widgets';
 import {
   cvTpUiCancelCurrentTransferProgressJobController,
@@ -29,7 +28,7 @@ import { VtTaskType } from '@orvan/frame';
 import { CvTpUiStatusIcon } from './icons';
 import { cvTpUiDialogStateOrDefaults } from './selection';
 import { CvTpUiItemTable } from './tables';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './transfer.css';
 
 const DIALOG_STYLE = { width: 890, minWidth: 400 };
@@ -50,7 +49,7 @@ function JobName({ job, span }: { job: CvTpUiTransferJob; span: number }) {
 
 /** The transfer monitor: every job of the queue, and the failures of the ended ones. */
 export function CvTpUiTransferProgressDialog() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const dialog = useOrvanSelector(cvTpUiDialogStateOrDefaults);
   const lists = useOrvanSelector(cvTpUiGetTransferJobLists);
   const scrollRef = useRef<HTMLDivElement>(null);
