@@ -2,7 +2,6 @@
 // the window's close while an editor has unsaved changes, and puts the global
 // loader around every screen that loads on demand.
 import { useEffect, useMemo } from 'react';
-import { useStore } from 'react-redux';
 import { ChannelName, getPlatform, hasPlatformService } from '@orvan/platform';
 import {
   CvCmUiZizEdeLandingPageStatus,
@@ -49,7 +48,7 @@ import { App } from '../layouts/App';
 import { Maintenance } from '../layouts/Maintenance';
 import type { OrvanRoute } from '../routes/types';
 import { orvanGetFeatureFlags } from './flags';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 interface ContainerStore {
   dispatch: VtReDispatch;
@@ -251,7 +250,7 @@ function MaintenancePage() {
 }
 
 export function AppContainer({ routes }: { routes: readonly OrvanRoute[] }) {
-  const store = useStore() as unknown as ContainerStore;
+  const store = useOrvanStore() as ContainerStore;
   const pageStatus = useOrvanSelector(cvCmGetUiZizEdeLandingPageStatus);
   const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn) === true;
   const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;

@@ -1,10 +1,10 @@
 // Starts the application once and draws the container. The flag client id is
 // read but not waited for: no flag service is contacted (see flags.ts).
 import { useEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
 import type { VtReDispatch, VtReDispatchable } from '@orvan/frame';
 import { AppContainer } from './AppContainer';
 import type { OrvanRoute } from '../routes/types';
+import { useOrvanStore } from '@orvan/frame/hooks';
 
 export interface RootProps {
   onInitApplication: () => VtReDispatchable;
@@ -12,7 +12,7 @@ export interface RootProps {
 }
 
 export function Root({ onInitApplication, routes }: RootProps) {
-  const store = useStore() as unknown as { dispatch: VtReDispatch };
+  const store = useOrvanStore();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;

@@ -2,15 +2,14 @@
 // what it needs and the way to connect, instead of an empty page. Once signed
 // in, the screen itself is drawn in its place.
 import type { ComponentType } from 'react';
-import { useDispatch } from 'react-redux';
 import { cvDUiSignInAction } from '@orvan/dialogs';
 import { cvCmIsVthUserSignedIn, orvanGetLabels } from '@orvan/frame';
 import { VtButton } from '@orvan/widgets';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './cloudSession.css';
 
 export function CloudSessionRequired({ nameKey }: { nameKey: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const name = orvanGetLabels(nameKey);
   return (
     <section className="cloud-session-required" aria-labelledby="cloud-session-required-title" data-testid="cloud-session-required">

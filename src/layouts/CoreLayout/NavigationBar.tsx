@@ -1,7 +1,6 @@
 // The bar over every screen: logo, menu, the user's cloud controls, the
 // transfer icon and the language choice.
 import { memo } from 'react';
-import { useDispatch } from 'react-redux';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, vtConfigGetContentSwitchHelpUrl, type VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFormSelectInput, VtFormSwitch, VtHelpIcon } from '@orvan/widgets';
 import { CvTpUiTransferProgressIcon } from '@orvan/transfer-progress';
@@ -12,7 +11,7 @@ import { ConnectionStatus } from './ConnectionStatus';
 import { LanguageSelector } from './LanguageSelector';
 import { NavigationBarMenuContainer } from './NavigationBarMenuContainer';
 import { NavigationLogo } from './NavigationLogo';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface NavigationBarProps {
   isSignedIn: boolean;
@@ -112,7 +111,7 @@ const NavigationBarTools = memo(function NavigationBarTools() {
 });
 
 export function NavigationBarContainer() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const signedIn = useOrvanSelector(isVthUserSignedIn);
   const networks = useOrvanSelector(getVthUserNetworks, (a, b) => a.length === b.length && a.every((n, i) => n === b[i]));
   return (

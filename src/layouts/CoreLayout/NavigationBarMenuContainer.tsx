@@ -1,7 +1,6 @@
 // Feeds the top navigation menu from the store and binds its entries to the
 // navigation commands of the command registry.
 import { useMemo } from 'react';
-import { useStore } from 'react-redux';
 import { VtNavigationBarMenu, type VtNavigationBarMenuCallbacks } from '@orvan/components';
 import { vthGetLegacySession } from '@orvan/cloud-connector';
 import {
@@ -19,11 +18,11 @@ import {
 import { orvanCommands } from '../../commands';
 import { isContentOperationInScope, isPresentationOperationInScope, isRoleOperationInScope, isUserOperationInScope, isVthUserSignedIn } from '../../controller/cloudUser';
 import { orvanIsCoreOperationAllowedByUser } from '../../controller/services';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 /** Each navigation callback runs its row of the command registry. */
 export function useNavigationMenuCallbacks(): VtNavigationBarMenuCallbacks {
-  const store = useStore();
+  const store = useOrvanStore();
   return useMemo(() => {
     const context = { dispatch: store.dispatch as VtReDispatch, getState: store.getState };
     const callbacks: Partial<VtNavigationBarMenuCallbacks> = {};

@@ -2,7 +2,6 @@
 // cards to the main screens with the recent presentations; the frame of the
 // network status screen, which it shows in place of its own content.
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { useDispatch } from 'react-redux';
 import { useOutlet } from 'react-router';
 import { AssetLocation, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
 import {
@@ -31,7 +30,7 @@ import { initDashboard } from './init';
 import { getRecentPresentations, loadRecentPresentationsInDashboard, type RecentPresentationItem } from './recent';
 import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingState } from '../../store/dashboard';
 import { DashboardHealthStatusTable } from './statusTable';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './dashboard.css';
 
 const label = orvanGetLabels;
@@ -44,7 +43,7 @@ const activate = (run: () => void) => (event: KeyboardEvent) => {
 // ---- device status panel ----
 
 export function NetworkDevices() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const signedIn = useOrvanSelector(isVthUserSignedIn);
   const counts = useOrvanSelector(getHealthStatusCount);
   const loading = useOrvanSelector(getHealthStatusLoadingState);
@@ -136,7 +135,7 @@ export function dashboardCardsEnabled(browser: boolean, cloudContent: boolean) {
 }
 
 function CardsGroup({ recent }: { recent: ReactNode }) {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const signedIn = useOrvanSelector(isVthUserSignedIn);
   const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
   const enabled = dashboardCardsEnabled(isBrowser(), cloudContent);
@@ -194,7 +193,7 @@ export function recentItemText(locator: VtAssetLocator | null | undefined): stri
 }
 
 function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const text = recentItemText(item.vtAssetLocator);
   const open = () => void dispatch(openPresentationFromAssetLocator(item.vtAssetLocator));
   return (
@@ -212,7 +211,7 @@ function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) 
 }
 
 export function RecentPresentationList() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const items = useOrvanSelector(getRecentPresentations);
   const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
   const inert = isBrowser() && !cloudContent;
@@ -249,7 +248,7 @@ export function shouldReloadRecent(before: { signedIn: boolean; network: string 
 }
 
 function useDashboardLoads(): void {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const signedIn = useOrvanSelector(isVthUserSignedIn);
   // Read from the session on every store change, as the bar's network may change without this screen.
   const network = useOrvanSelector(() => getActiveVthNetwork());

@@ -1,13 +1,12 @@
 import { useEffect, useMemo } from 'react';
-import { useDispatch } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtTagsLoadVthUserTagsList, vtTagsGetNames } from '@orvan/components';
 import { Keyword, useSessionKeywords } from './components';
 import { getGroupedKeywords, getKeywords } from './keywords';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export function TagManagement() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const names = useOrvanSelector(vtTagsGetNames);
   const { added, input } = useSessionKeywords();
   useEffect(() => {

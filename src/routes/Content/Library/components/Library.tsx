@@ -2,7 +2,6 @@
 // (asset menu) and the property panel (property menu) in one row. Side panels
 // open, close and resize through the panel group; their tabs dock and undock.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
 import { cvCmIsOnContentLibrary, cvCmIsVthUserSignedIn, cvCmSetServices, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelPosition } from '@orvan/workspace';
 import { VtCircularProgress, VtPanel, VtPanelDirectionType, VtPanelGroup, vtGetNavigationContainer, type VtOpenEntities } from '@orvan/widgets';
@@ -16,7 +15,7 @@ import { getSelectedAssetItem } from '../store/selectors';
 import { LibraryListContainer } from '../containers/LibraryListContainer';
 import { AssetMenuContainer } from '../containers/AssetMenuContainer';
 import { PropertyMenuContainer } from '../containers/PropertyMenuContainer';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './library.css';
 
 /** The outer layer of every dialog: a click there keeps the selection. */
@@ -47,8 +46,8 @@ interface DockRecord {
 }
 
 export function Library() {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
   const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn);
   const active = signedIn && isVthUserAndNetworkActive();
   const loading = useOrvanSelector(isLibraryLoading);

@@ -1,4 +1,3 @@
-import { useDispatch } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
@@ -26,13 +25,13 @@ import {
   updateSortColumn,
   updateSortOrder,
 } from '../controller/operations';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const sameFields = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 const sameChain = (a: readonly VtAssetLocator[], b: readonly VtAssetLocator[]) => a.length === b.length && a.every((v, i) => v === b[i] || cmGetLocatorHashForAssetLocator(v) === cmGetLocatorHashForAssetLocator(b[i]!));
 
 export function AssetMenuContainer() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const selectedDirectory = useOrvanSelector(getLibraryMenuSelectedDirectory);
   // The chain is made again with every page the mirror takes; the same folders draw nothing again.
   const selectedDirectoryPaths = useOrvanSelector(getLibraryMenuSelectedDirectoryPaths, sameChain);

@@ -1,9 +1,8 @@
-import { useDispatch } from 'react-redux';
 import { MediaType } from '@orvan/core';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
 import { PropertyMenu, type PropertyMenuProps } from '../components/PropertyMenu';
 import { getSelectedAssetItem } from '../store/selectors';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 /** The media viewer of an asset's properties: pictures as pictures, anything else as video. */
 export const mediaViewerDialog = (name: string, source: string, mediaType: MediaType, thumbnail: string | undefined) =>
@@ -16,7 +15,7 @@ export const mediaViewerDialog = (name: string, source: string, mediaType: Media
   });
 
 export function PropertyMenuContainer(props: Omit<PropertyMenuProps, 'assetItem' | 'onMediaViewer'>) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const assetItem = useOrvanSelector(getSelectedAssetItem);
   const onMediaViewer: PropertyMenuProps['onMediaViewer'] = (name, source, mediaType, thumbnail) => dispatch(mediaViewerDialog(name, source, mediaType, thumbnail));
   return <PropertyMenu {...props} assetItem={assetItem} onMediaViewer={onMediaViewer} />;

@@ -1,7 +1,6 @@
 // The media upload screen: toolbar, the drop area with the file row and the
 // name check's messages, the info panel, and the destination dialog.
 import { useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useStore } from 'react-redux';
 import type { CvUploadFileSource } from '@orvan/core';
 import { cvCmGetAppUploadDestination, cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
@@ -28,12 +27,12 @@ import { Upload } from './Upload';
 import { UploadSelectTarget } from './UploadSelectTarget';
 import { UploadInfoPanel } from './UploadInfoPanel';
 import { UploadDestinationDialogContainer } from './UploadDestinationDialogContainer';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './mediaUpload.css';
 
 export function MediaUpload() {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
   const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn) === true;
   const active = signedIn && isVthUserAndNetworkActive();
   const files = useOrvanSelector(getOrderedUploadFiles);

@@ -1,14 +1,13 @@
 // The destination dialog: the tree of the cloud media root, a new-folder
 // control for the selected folder, Select and Cancel.
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
 import { cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtDialog, VtTree, type VtTreeNode } from '@orvan/widgets';
 import { getLibraryMenuSelectedDirectory, getLibraryMenuVthDirectoryTree, isUploadTargetDialogOpen, type CvUploadTreeNode } from '../store/selectors';
 import { closeDialog, setDialog, setUploadDestinationDialogSelectedDirectory, submitDialog, toggleUploadDestinationDialogOpenDirectory } from '../controller/operations';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface UploadDestinationDialogProps {
   open: boolean;
@@ -61,7 +60,7 @@ export function UploadDestinationDialog(props: UploadDestinationDialogProps) {
 }
 
 export function UploadDestinationDialogContainer() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const open = useOrvanSelector(isUploadTargetDialogOpen);
   const tree = useOrvanSelector(getLibraryMenuVthDirectoryTree);
   const selected = useOrvanSelector(getLibraryMenuSelectedDirectory);

@@ -2,7 +2,6 @@
 // side, the window title, the editor's commands and keys, the saving overlay,
 // and the reset when the screen closes.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useStore } from 'react-redux';
 import { vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetSignLastModifiedTime, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import {
@@ -41,7 +40,7 @@ import { sameJson } from './hooks';
 import { isPresentationSaved as isSaved } from './selectors';
 import { bindEditingKeys, isDocumentBody, listenInEditor } from './editingKeys';
 import * as fo from './fileOperations';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './edit.css';
 
 
@@ -184,7 +183,7 @@ function EditStatus({ locatorText }: { locatorText: string }) {
 
 export function Edit() {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const locator = useOrvanSelector(cvCmGetPresentationLocator, sameJson) as Locator;
   // A change of model draws the screen again, for its window title: a presentation opened over the shown one
   // installs its model only after the screen has drawn its name.

@@ -22,7 +22,6 @@ import { VtFileSaveDialog, VtFileSelectDialog } from '@orvan/widgets';
 import { handleUnsavedChanges, prepareUnsavedChangesDialogEntityName } from '../../../../controller/unsavedChanges';
 import { isPresentationSaved } from './selectors';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Locator = { name?: string; path?: string; location?: string };
 
@@ -63,7 +62,7 @@ export function throttle(work: () => void, interval = 50): () => void {
   };
 }
 
-export function exportPresentation(targetFolder: string): Deferred {
+export function exportPresentation(targetFolder: string): VtReDeferredAction {
   return (dispatch, getState) => {
     try {
       const state = getState();
@@ -95,7 +94,7 @@ export async function countExistingExportNames(state: unknown, targetFolder: str
 }
 
 /** Asks before replacing what the folder holds, then queues the export. */
-export function exportPresentationIntoFolder(targetFolder: string): Deferred<Promise<void>> {
+export function exportPresentationIntoFolder(targetFolder: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     let count = 0;
     try {
@@ -135,7 +134,7 @@ function saveFirst(dispatch: VtReDispatch, state: unknown, then: () => void, tit
   }));
 }
 
-export function openExportPresentationDialog(): Deferred {
+export function openExportPresentationDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const locator = locatorOf(state);
@@ -166,7 +165,7 @@ export function openExportPresentationDialog(): Deferred {
 const defaultFilePath = (locator: Locator | null) => (locator ? fsJoinPath(String(locator.path ?? ''), String(locator.name ?? '')) : undefined);
 const filter = (labelKey: string, ext: string) => [{ name: cvPeUiGetLabels(labelKey), extensions: [ext] }];
 
-export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
+export function importVariablesFromPath(path: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       // A file from outside: only a variables copy set of the model's shape is merged.
@@ -180,7 +179,7 @@ export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
 }
 
 /** The one-file picker of a copy-set import, starting at the presentation's file. */
-function openImportPicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
+function openImportPicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => VtReDeferredAction<Promise<void>>): void {
   VtFileSelectDialog.render({
     defaultPath: defaultFilePath(locatorOf(state)),
     multiSelect: false, fileSelect: true, directorySelect: false, newFolderEnabled: false,
@@ -191,7 +190,7 @@ function openImportPicker(dispatch: VtReDispatch, state: unknown, labelKey: stri
   });
 }
 
-export function openImportVariablesDialog(): Deferred {
+export function openImportVariablesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (cvCmIsContentCloudSwitchEnabled(state)) return undefined;
@@ -200,7 +199,7 @@ export function openImportVariablesDialog(): Deferred {
   };
 }
 
-export function importStatesFromPath(path: string): Deferred<Promise<void>> {
+export function importStatesFromPath(path: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       const copySet = await fsGetLocalJsonFileAsObject(path);
@@ -211,7 +210,7 @@ export function importStatesFromPath(path: string): Deferred<Promise<void>> {
   };
 }
 
-export function openImportStatesDialog(): Deferred {
+export function openImportStatesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (!isExportableOrImportableStateContainer(state) || cvCmIsContentCloudSwitchEnabled(state)) return undefined;
@@ -232,10 +231,10 @@ function writeCopySet(dispatch: VtReDispatch, value: unknown, path: string, kind
   );
 }
 
-export const exportVariables = (path: string): Deferred<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, dmGetAllUserVariableCopySet(getState()), path, 'variables');
-export const exportStates = (path: string): Deferred<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, cvPeUiHandleExport(getState()), path, 'states');
+export const exportVariables = (path: string): VtReDeferredAction<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, dmGetAllUserVariableCopySet(getState()), path, 'variables');
+export const exportStates = (path: string): VtReDeferredAction<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, cvPeUiHandleExport(getState()), path, 'states');
 
-function openSavePicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
+function openSavePicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => VtReDeferredAction<Promise<void>>): void {
   const locator = locatorOf(state);
   VtFileSaveDialog.render({
     defaultPath: fsJoinPath(String(locator?.path ?? ''), String(dmGetSignName(dm(state)) ?? '')),
@@ -252,7 +251,7 @@ function openSavePicker(dispatch: VtReDispatch, state: unknown, labelKey: string
   });
 }
 
-export function openExportVariablesDialog(): Deferred {
+export function openExportVariablesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (!isExportableVariableAvailable(state) || locatorOf(state)?.location !== AssetLocation.Local) return undefined;
@@ -261,7 +260,7 @@ export function openExportVariablesDialog(): Deferred {
   };
 }
 
-export function openExportStatesDialog(): Deferred {
+export function openExportStatesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (!isExportableOrImportableStateContainer(state) || !isExportableStateSelected(state) || locatorOf(state)?.location !== AssetLocation.Local) return undefined;
@@ -272,10 +271,10 @@ export function openExportStatesDialog(): Deferred {
 
 // ---- dialogs ----
 
-export const openReplaceMediaDialog = (): Deferred => (dispatch) =>
+export const openReplaceMediaDialog = (): VtReDeferredAction => (dispatch) =>
   dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.replaceMediaFiles'), dialogType: CvDUiDialogType.CvReplaceMedia, onAcknowledge: ignore, onCancel: ignore }));
 
-export const openReassignPortsDialog = (): Deferred => (dispatch, getState) =>
+export const openReassignPortsDialog = (): VtReDeferredAction => (dispatch, getState) =>
   isPartnerProductAvailable(getState())
     ? dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.reassignPorts'), dialogType: CvDUiDialogType.CvReassignPorts, onAcknowledge: ignore, onCancel: ignore }))
     : undefined;
@@ -290,7 +289,7 @@ function handOver(dispatch: VtReDispatch): void {
 }
 
 /** Saves the never-saved presentation, then hands it over as a saved one is. */
-export function publishPresentationHelper(): Deferred<Promise<void>> {
+export function publishPresentationHelper(): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       await dispatch(cvPeUiSavePresentation());
@@ -301,7 +300,7 @@ export function publishPresentationHelper(): Deferred<Promise<void>> {
   };
 }
 
-export function publishPresentation(): Deferred<Promise<void>> {
+export function publishPresentation(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const go = await dispatch(cvPeUiValidateSignageAndAddShowWarningConformation(false, false, '', 0));
     if (go !== true) return;

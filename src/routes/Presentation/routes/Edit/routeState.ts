@@ -9,7 +9,6 @@ import {
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { cvPeUiClearDataModel, cvPeUiInitSelectionContainerForScreens, cvPeUiSavePresentation } from '@orvan/presentation-editor';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 
 // ---- reset ----
 
@@ -28,7 +27,7 @@ export const propertyMenuInitialReducer = initialStateReducer<Record<string, unk
  * process first, then one plain batch clears the selection, the route, the
  * editor model and the history and installs that presentation.
  */
-export function resetEditPresentationState(): Deferred {
+export function resetEditPresentationState(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const fresh = dmNewSign('') as VtReAction;
@@ -54,7 +53,7 @@ export function resetEditPresentationState(): Deferred {
  * Installs the context's presentation in place of the one shown: its own stored selection, else the presentation
  * itself as the container (the LAYOUT tab), as at a first opening; nothing of the presentation before stays selected.
  */
-export function reopenEditPresentation(load: () => void): Deferred {
+export function reopenEditPresentation(load: () => void): VtReDeferredAction {
   return (dispatch) => {
     dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvCmClearSelectionEntities()), cvImIpcMainRelayAction(cvCmClearSelectionContainer())]));
     load();
@@ -97,7 +96,7 @@ export function getShownPresentation(): VtAssetLocator | null {
  * The editor reached without a presentation (a reload of the page): the stored presentation it showed opens again as
  * a saved one is opened; with none, or when that opening fails (it says why), the presentation library shows.
  */
-export function reopenShownPresentation(open: (locator: VtAssetLocator) => Deferred<Promise<void>>): Deferred<Promise<void>> {
+export function reopenShownPresentation(open: (locator: VtAssetLocator) => VtReDeferredAction<Promise<void>>): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const locator = getShownPresentation();
     if (locator) await dispatch(open(locator));
@@ -139,7 +138,7 @@ export const isUnsavedChangesDialogOpen = (state: unknown) => dialogSlice(state)
 export const getUnsavedChangesDialogNextPathname = (state: unknown) => dialogSlice(state).nextPathname ?? null;
 
 /** The context's presentation marked as of the model's present time: what is on screen counts as stored. */
-export function cvPeUiGetPresentationLastModifiedDate(): Deferred {
+export function cvPeUiGetPresentationLastModifiedDate(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const locator = cvCmGetPresentationLocator(state);
@@ -154,7 +153,7 @@ function goTo(path: string | null): void {
   if (typeof path === 'string' && path !== '') window.location.hash = `#${path}`;
 }
 
-export function notSaveUnsavedChangesAndCloseDialog(): Deferred {
+export function notSaveUnsavedChangesAndCloseDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const next = getUnsavedChangesDialogNextPathname(getState());
     dispatch(vtReBatchAction([cvPeUiGetPresentationLastModifiedDate(), unsavedChangesDialogClosed()]));
@@ -162,7 +161,7 @@ export function notSaveUnsavedChangesAndCloseDialog(): Deferred {
   };
 }
 
-export function saveUnsavedChangesAndCloseDialog(): Deferred<Promise<void>> {
+export function saveUnsavedChangesAndCloseDialog(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const next = getUnsavedChangesDialogNextPathname(getState());
     dispatch(unsavedChangesDialogClosed());

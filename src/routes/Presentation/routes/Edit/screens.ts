@@ -12,7 +12,6 @@ import { cvPeUiGetLabels } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
 import { applySetting } from './settings';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -64,7 +63,7 @@ export function generateVideoMode(resolution: string, state: unknown): string {
 const noScreens = (state: unknown) => getAllScreensSettings(state).length === 0;
 
 /** A new resolution for every screen: modes, positions and the zones' rescale in one undo step. */
-export function updateVideoResolution(resolution: string): Deferred {
+export function updateVideoResolution(resolution: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (noScreens(state)) return undefined;
@@ -79,7 +78,7 @@ export function updateVideoResolution(resolution: string): Deferred {
           // The model sized the sign before the screens moved: positions, then the size again.
           dmUpdateScreensPositions(),
           dmUpdateSignSize(),
-          // Deferred so that it reads the size the new mode gives.
+          // VtReDeferredAction so that it reads the size the new mode gives.
           ((d: VtReDispatch, read: () => unknown) => {
             const after = dmGetSignSize(dm(read())) as { width: number; height: number };
             const x = after.width / before.width;
@@ -94,7 +93,7 @@ export function updateVideoResolution(resolution: string): Deferred {
 }
 
 /** A new frame rate for every screen; a rate the resolution does not offer is refused. */
-export function updateVideoFrameRate(rate: string): Deferred {
+export function updateVideoFrameRate(rate: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const first = getAllScreensSettings(state)[0];
@@ -111,7 +110,7 @@ export function updateVideoFrameRate(rate: string): Deferred {
   };
 }
 
-export function updateForceResolution(value: boolean): Deferred {
+export function updateForceResolution(value: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const first = getAllScreensSettings(getState())[0];
     if (!first) return undefined;
@@ -121,7 +120,7 @@ export function updateForceResolution(value: boolean): Deferred {
   };
 }
 
-export function updateAllScreensProperties(change: Partial<DmScreen>): Deferred {
+export function updateAllScreensProperties(change: Partial<DmScreen>): VtReDeferredAction {
   return (dispatch, getState) => {
     if (noScreens(getState())) return undefined;
     applySetting(dispatch, () => ({ step: [dmUpdateScreens(change), ...(change.dimensions || change.videoMode ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
@@ -138,7 +137,7 @@ export function readMillimetres(value: unknown): number | undefined {
 }
 
 /** One screen's name, video output or some of its dimensions (a bezel by its edge's name); the other dimensions stay. */
-export function updateScreenProperties(change: { id: string; name?: string; videoConnectorName?: string; dimensions?: Record<string, unknown> }): Deferred {
+export function updateScreenProperties(change: { id: string; name?: string; videoConnectorName?: string; dimensions?: Record<string, unknown> }): VtReDeferredAction {
   return (dispatch, getState) => {
     const screen = dmGetScreenById(dm(getState()), { id: change.id });
     if (!screen) return undefined;
@@ -158,7 +157,7 @@ export function updateScreenProperties(change: { id: string; name?: string; vide
   };
 }
 
-const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): Deferred => (dispatch, getState) => {
+const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): VtReDeferredAction => (dispatch, getState) => {
   if (noScreens(getState())) return undefined;
   applySetting(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: [dmUpdateScreens({ [field]: value } as never)] }));
   return undefined;

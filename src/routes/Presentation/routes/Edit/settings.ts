@@ -16,7 +16,6 @@ import { cvPeUiGetLabels } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
 import { refused } from './zones';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -63,7 +62,7 @@ export function getLanguage(key: unknown): LanguageType | null {
   return entry ? ((LanguageType as Record<string, LanguageType>)[entry[0]] ?? null) : null;
 }
 
-function signSetting(properties: Record<string, unknown>, remember: () => VtReAction[], remembered = true): Deferred {
+function signSetting(properties: Record<string, unknown>, remember: () => VtReAction[], remembered = true): VtReDeferredAction {
   return (dispatch) => {
     applySetting(dispatch, () => ({
       step: [dmUpdateSignProperties(properties)],
@@ -121,7 +120,7 @@ function modeFor(model: unknown, connector: unknown, resolution: string, rate: s
   return chosen ? vtcGetVideoMode(resolution, chosen) : undefined;
 }
 
-export function updatePresentationVideoConnector(connector: string): Deferred {
+export function updatePresentationVideoConnector(connector: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const { model, videoMode } = properties(getState());
     const current = vtcParseVideoModeResolutionAndRate(videoMode);
@@ -147,7 +146,7 @@ export function updatePresentationVideoConnector(connector: string): Deferred {
  * Written out rather than through a plan: the step runs rarely, so its code runs cold, and each
  * call and closure on its way counts against the rescale it makes.
  */
-export function updatePresentationVideoResolution(resolution: string): Deferred {
+export function updatePresentationVideoResolution(resolution: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = dm(getState());
     const { model, videoConnector, videoMode, fullResGraphicsEnabled } = (current?.sign?.properties ?? {}) as Record<string, any>;
@@ -185,7 +184,7 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
 }
 
 /** A new frame rate for the present resolution; a rate the resolution does not offer on the connector is refused. */
-export function updatePresentationVideoFrameRate(rate: string): Deferred {
+export function updatePresentationVideoFrameRate(rate: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const { model, videoConnector, videoMode } = properties(getState());
     const resolution = vtcParseVideoModeResolutionAndRate(videoMode)?.resolution;
@@ -199,7 +198,7 @@ export function updatePresentationVideoFrameRate(rate: string): Deferred {
 }
 
 /** Turning force resolution off while full-resolution graphics is on halves the zones and clears both flags in one step. */
-export function updatePresentationForceResolution(value: boolean): Deferred {
+export function updatePresentationForceResolution(value: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const { fullResGraphicsEnabled } = properties(getState());
     applySetting(dispatch, () => ({
@@ -213,7 +212,7 @@ export function updatePresentationForceResolution(value: boolean): Deferred {
   };
 }
 
-export function updatePresentationEnableFullResolutionGraphics(value: boolean): Deferred {
+export function updatePresentationEnableFullResolutionGraphics(value: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     if ((properties(getState()).fullResGraphicsEnabled === true) === (value === true)) return undefined;
     applySetting(dispatch, () => ({ step: [dmScaleSignRectangles(value === true, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: value === true })] }));
@@ -261,7 +260,7 @@ function applyAudio(dispatch: VtReDispatch, map: AudioMap): void {
 }
 
 /** The form's volume entry: one limit of one output; an output the presentation lacks, or an entry that is no number, changes nothing. */
-export function updateAudioProperty(output: string, change: { property: AudioProperty; val: unknown }): Deferred {
+export function updateAudioProperty(output: string, change: { property: AudioProperty; val: unknown }): VtReDeferredAction {
   return (dispatch, getState) => {
     const entry = audioMap(getState())[output];
     if (!entry) return undefined;
@@ -274,7 +273,7 @@ export function updateAudioProperty(output: string, change: { property: AudioPro
   };
 }
 
-function volumeLimit(output: string, property: AudioProperty, entered: unknown): Deferred {
+function volumeLimit(output: string, property: AudioProperty, entered: unknown): VtReDeferredAction {
   return (dispatch, getState) => {
     const entry = audioMap(getState())[output] ?? { min: 0, max: 100 };
     const value = property === AudioProperty.Min ? parseMinVolume(entered, entry.max) : parseMaxVolume(entered, entry.min);
@@ -294,7 +293,7 @@ export const updatePresentationSpdifAudioMax = (v: unknown) => volumeLimit('spdi
 export const updateUsbAudioMin = (output: string, v: unknown) => volumeLimit(output, AudioProperty.Min, v);
 export const updateUsbAudioMax = (output: string, v: unknown) => volumeLimit(output, AudioProperty.Max, v);
 
-export function updateUsbAudio(map: AudioMap): Deferred {
+export function updateUsbAudio(map: AudioMap): VtReDeferredAction {
   return (dispatch) => {
     applyAudio(dispatch, map);
     return undefined;

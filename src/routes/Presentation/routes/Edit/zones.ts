@@ -19,7 +19,6 @@ import { cvPeUiGetLabels, cvPeUiSetSelectionEntities, findLocalAsset, localColle
 import * as uw from '@orvan/workspace';
 import { createSelector } from 'reselect';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 
 const Z = VtKvtxPropertiesSelectables.ZONE;
@@ -270,7 +269,7 @@ export function defaultZoneRect(width: number, height: number): VtRect {
   return vtcCreateAbsoluteRect(Math.round(width / 4), Math.round(height / 4), Math.round(width / 2), Math.round(height / 2));
 }
 
-export function addDefaultZone(): Deferred {
+export function addDefaultZone(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
@@ -293,7 +292,7 @@ export function addDefaultZone(): Deferred {
   };
 }
 
-export function deleteZone(zoneId = ''): Deferred {
+export function deleteZone(zoneId = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const isContainer = isZoneSelectionContainer(state, zoneId);
@@ -325,7 +324,7 @@ function withinPlane(start: number, size: number, extent: number): [number, numb
 }
 
 /** The zone's place on the sign, kept on the graphics plane, one undo step; a rectangle equal to the stored one changes nothing. */
-export function updateZonePosition(zoneId: string, rect: { x: number; y: number; width: number; height: number }): Deferred {
+export function updateZonePosition(zoneId: string, rect: { x: number; y: number; width: number; height: number }): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { position?: VtRect } | null;
     if (!zone) return undefined;
@@ -340,7 +339,7 @@ export function updateZonePosition(zoneId: string, rect: { x: number; y: number;
   };
 }
 
-export function updateZoneName(zoneId: string, name: string): Deferred {
+export function updateZoneName(zoneId: string, name: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { name?: string } | null;
     const trimmed = String(name ?? '').trim();
@@ -350,7 +349,7 @@ export function updateZoneName(zoneId: string, name: string): Deferred {
 }
 
 /** The new type with the next free tag of that type, and the asset menu's tab for it, in one undo step. */
-export function updateZoneType(zoneId = '', type = ''): Deferred {
+export function updateZoneType(zoneId = '', type = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const zone = dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null;
@@ -369,7 +368,7 @@ export function updateZoneType(zoneId = '', type = ''): Deferred {
  * dropped only after the user acknowledges the warning; ticker, clock and
  * background-image zones do not change.
  */
-export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): Deferred {
+export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { type?: string; nonInteractive?: boolean } | null;
     if (!zone || zone.type === ZoneType.Ticker || zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) return undefined;
@@ -411,7 +410,7 @@ interface PropertyMember {
 }
 
 /** One zone property change as one undo step, then the remembered defaults outside it. */
-function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unknown): Deferred {
+function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unknown): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { id: string; type: string; properties?: Record<string, any> } | null;
     if (!zone) return undefined;
@@ -470,7 +469,7 @@ const tickerOrClock = (type: string) => type === ZoneType.Ticker || type === Zon
 const zoneTypeOf = (state: unknown, zoneId: string) => (dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null)?.type;
 
 /** Runs the member only for the zone types it is for; any other zone changes nothing. */
-function forTypes(test: (type: string) => boolean, zoneId: string, make: (type: string) => Deferred): Deferred {
+function forTypes(test: (type: string) => boolean, zoneId: string, make: (type: string) => VtReDeferredAction): VtReDeferredAction {
   return (dispatch, getState) => {
     const type = zoneTypeOf(getState(), zoneId);
     if (type === undefined || !test(type)) return undefined;
@@ -586,7 +585,7 @@ export const updateZoneSafeTextWidth = safeText('width', parseWidth);
 export const updateZoneSafeTextHeight = safeText('height', parseHeight);
 
 /** Every enabled USB output takes the type, in one undo step. */
-export function updateZoneUsbAudioOutputType(zoneId: string, type: string): Deferred {
+export function updateZoneUsbAudioOutputType(zoneId: string, type: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
     if (!spec) return undefined;
@@ -595,7 +594,7 @@ export function updateZoneUsbAudioOutputType(zoneId: string, type: string): Defe
 }
 
 /** One USB output on or off, as one undo step; nothing is dispatched when the list does not change. */
-export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, enabled: boolean): Deferred {
+export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, enabled: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
     if (!spec) return undefined;
@@ -635,7 +634,7 @@ const notAvailable = (message: string) =>
  * local path is looked up first, and a file its folder does not hold is
  * reported and changes nothing.
  */
-const assetSelection = (member: 'backgroundAsset' | 'fontAsset', missing: string) => (zoneId = '', selection: VtAssetItem | string | null | undefined = null): Deferred<Promise<void> | undefined> =>
+const assetSelection = (member: 'backgroundAsset' | 'fontAsset', missing: string) => (zoneId = '', selection: VtAssetItem | string | null | undefined = null): VtReDeferredAction<Promise<void> | undefined> =>
   (dispatch, getState) => {
     const type = zoneTypeOf(getState(), zoneId);
     if (type === undefined || !tickerOrClock(type)) return undefined;

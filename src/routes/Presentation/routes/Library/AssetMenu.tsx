@@ -3,7 +3,6 @@
 // presentation and folder cards.
 import { forwardRef, memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
-import { useDispatch } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, CvAssetStatus, type VtAssetLocator } from '@orvan/core';
 import { AssetSortField } from '@orvan/content-manager';
@@ -33,7 +32,7 @@ import { CARD_HEIGHT, CARD_WIDTH, CardAction, CardCover, cardFrame, cardKeys, mo
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryInError, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
 import { passOnSessionError } from '../../../../controller/failures';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 const { NULL_SELECTION } = UIProperties.selectables;
@@ -53,7 +52,7 @@ export const sortLabels: Readonly<Partial<Record<AssetSortField, string>>> = Obj
 const selectFolder = (locator: VtAssetLocator) => (locator.location === AssetLocation.Local ? setLibraryMenuLocalDirectory(locator) : setLibraryMenuVthDirectory(locator));
 
 function AssetMenuHeader() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const paths = useOrvanSelector(getLibraryMenuSelectedDirectoryPaths) ?? [];
   const searchString = useOrvanSelector(getSearchStringState);
   const sortDescending = useOrvanSelector(getSortOrder);
@@ -101,7 +100,7 @@ interface ItemProps {
 }
 
 const PresentationItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetMenuPresentationItem({ item, index, style }, ref) {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   return (
     <PresentationCard
       ref={ref}
@@ -115,7 +114,7 @@ const PresentationItemBase = forwardRef<HTMLDivElement, ItemProps>(function Asse
 });
 
 const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetMenuFileSystemItem({ item, index, style }, ref) {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const asset = item.vtAsset;
   const [, drag] = useDrag(() => ({ type: UIProperties.dragTypes.ASSET, item: { assetLocator: asset.assetLocator, assetItem: asset.assetItem } }), [asset]);
   const open = () => {
@@ -242,7 +241,7 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isS
 }
 
 export function AssetMenu() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const assets = useOrvanSelector(getAssets);
   const selection = useOrvanSelector(getSelectionEntities);
   const folder = useOrvanSelector(getLibraryMenuSelectedDirectory);

@@ -2,7 +2,6 @@
 // with the folder tree in a dock window, the main panel with the list, and
 // the property panel with the selected item's properties, in one row.
 import { useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useStore } from 'react-redux';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup, VtTabMenu, type VtOpenEntities } from '@orvan/widgets';
 import { VtAssetProperties, VtDockWindow, updateDockProperty } from '@orvan/components';
@@ -22,7 +21,7 @@ import {
 } from './list';
 import { SidePanels, UIProperties } from './slices';
 import { initLibraryMenu } from './tree';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './library.css';
 
 interface DockRecord {
@@ -55,8 +54,8 @@ export function PropertyMenu({ dockState, onDockUpdate }: { dockState: Record<st
 }
 
 export function Library() {
-  const dispatch = useDispatch<VtReDispatch>();
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
   const libraryOpen = useOrvanSelector(isLibraryPanelOpen);
   const propertyOpen = useOrvanSelector(isPropertyPanelOpen);
   const librarySize = useOrvanSelector(getLibraryPanelSize);

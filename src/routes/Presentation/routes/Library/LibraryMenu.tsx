@@ -1,6 +1,5 @@
 // The source panel: the one "presentations.library" tab, the local root
 // chooser and the network menu, and the local or cloud folder tree.
-import { useDispatch } from 'react-redux';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { VtFileSelect, VtTabMenu, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
 import type { VtAssetLocator } from '@orvan/core';
@@ -18,7 +17,7 @@ import {
 } from './tree';
 import { UIProperties } from './slices';
 import { passOnSessionError } from '../../../../controller/failures';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 const locatorOf = (node: VtTreeNode) => (node as unknown as CvLibraryTreeNode).assetLocator;
@@ -60,14 +59,14 @@ function FolderTree({ tree, label, testId, onSelect, onToggle, drawPath }: { tre
 }
 
 export function LibraryMenuSourceLocalInput() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const tree = useOrvanSelector(getLibraryMenuLocalDirectoryTree);
   if (!tree) return null;
   return <FolderTree tree={tree} label={orvanGetLabels('presentation.localFolder')} testId="library-local-tree" drawPath onSelect={(l) => quiet(dispatch(setLibraryMenuLocalDirectory(l)))} onToggle={(l) => quiet(dispatch(toggleLibraryMenuLocalOpenDirectory(l)))} />;
 }
 
 export function LibraryMenuSourceVthInput() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const tree = useOrvanSelector(getLibraryMenuVthDirectoryTree);
   if (!tree) return null;
   return <FolderTree tree={tree} label={orvanGetLabels('application.vthCloud')} testId="library-cloud-tree" onSelect={(l) => quiet(dispatch(setLibraryMenuVthDirectory(l)))} onToggle={(l) => quiet(dispatch(toggleLibraryMenuVthOpenDirectory(l)))} />;
@@ -112,7 +111,7 @@ export function LibraryMenuSource(props: LibraryMenuSourceProps) {
 }
 
 export function LibraryMenu() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const title = orvanGetLabels('presentations.library');
   return (
     <div className="cv-pl-library-menu">

@@ -2,7 +2,6 @@
 // it; edits go to the form model's operations, typed text is kept here until
 // the field commits it. After a submission every field shows its failed test.
 import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
-import { useDispatch } from 'react-redux';
 import { HtmlSiteType, MonitorOrientationType, vtcIsMultiScreenSupported, type VtAssetItem, vtcIsRecord } from '@orvan/core';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels } from '@orvan/frame';
 import { VT_LOCAL_FILE_NAME_MAX_BYTES, VthLengthLimit, vtGetPresentationNameProblem } from '@orvan/components';
@@ -19,7 +18,7 @@ import { PresentationFormPropertyField as F, TemplateType, getSelectedType } fro
 import { PresentationFormHeader } from './PresentationFormHeader';
 import { askDuplicatedNameAhead } from './create';
 import { passOnSessionError } from '../../../../controller/failures';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 
@@ -75,7 +74,7 @@ export function PresentationFormBodyVTHComponentRow({ asset, highlighted, onPres
 }
 
 export function PresentationFormBody() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const form = useOrvanSelector(getDerivedPresentationFormProperties);
   const template = useOrvanSelector(getSelectedType);
   const submitted = useOrvanSelector(isNewPresentationSubmitted);

@@ -1,12 +1,11 @@
 // The selected template's breadcrumb and description, first in the form.
-import { useDispatch } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { togglePresentationTypeSelect } from './formModel';
 import { getSelectedType } from './templateTypes';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export function PresentationFormHeader() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const template = useOrvanSelector(getSelectedType);
   const path = template?.path ?? [];
   const labels = path.map((step) => step.label);

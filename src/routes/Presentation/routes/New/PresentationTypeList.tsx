@@ -1,10 +1,9 @@
 // The cards of the selected category's children, each with its zones drawn small.
-import { useDispatch } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { togglePresentationTypeSelect } from './formModel';
 import { PresentationPreviewLayout } from './PresentationFormPreview';
 import { getPresentationTypeState, getSelectedType, type BreadcrumbStep, type PresentationTypeNode, type TemplateZone } from './templateTypes';
-import { useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface PresentationTypeListCardProps {
   id: string;
@@ -40,7 +39,7 @@ export function PresentationTypeListCard(props: PresentationTypeListCardProps) {
 }
 
 export function PresentationTypeList() {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const selected = useOrvanSelector(getSelectedType);
   const favorites = useOrvanSelector(getPresentationTypeState).favorites;
   const parentPath = selected?.path?.map((s) => s.label) ?? [];

@@ -2,7 +2,6 @@
 // left, the week calendar with its two header bars in the middle, the selected
 // entry's properties on the right.
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { useStore } from 'react-redux';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmGetPresentationLocator,
@@ -66,7 +65,7 @@ import { InOutPanelDestinationForm } from '../destinations/Destinations';
 import { isPublishedScheduleState, publishPresentation } from '../../publish/flow';
 import { notSaveUnsavedChangesAndCloseDialog, saveUnsavedChangesAndCloseDialog } from '../../publish/unsaved';
 import { initLibrary } from '../library/controller';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './schedule.css';
 
 const label = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params);
@@ -182,7 +181,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   const dragged = useRef<string | undefined>(undefined);
   const [keepEvents] = useState(createCalendarEventsKeeper);
   const events = useMemo(() => keepEvents(model, temp, selectedId, colors, dragged.current), [keepEvents, temp, model, selectedId, colors]);
-  const store = useStore();
+  const store = useOrvanStore();
   const refocus = useRef<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -370,7 +369,7 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
 
 export function EditSchedule() {
   const dispatch = useOrvanDispatch();
-  const store = useStore();
+  const store = useOrvanStore();
   const presentationLocator = useOrvanSelector(cvCmGetPresentationLocator);
   const isDirectPublish = useOrvanSelector(cvCmIsDirectPublish);
   const kvsxState = useOrvanSelector(cvCmGetScheduleKvsxState);

@@ -20,8 +20,7 @@ import './library.css';
 export const LIBRARY_DRAG_TYPE = 'presentation';
 const label = (key: string) => orvanGetLabels(key);
 const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
-type D = VtReDispatch;
-const run = (dispatch: D, action: VtReDispatchable) => dispatch(action);
+const run = (dispatch: VtReDispatch, action: VtReDispatchable) => dispatch(action);
 const PAGE_MARGIN_PX = 30;
 
 interface ItemHandlers {
@@ -33,7 +32,7 @@ interface ItemHandlers {
 }
 
 function useItemHandlers(pick: (locator: VtAssetLocator) => VtReDispatchable): ItemHandlers {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   return {
     onDragStart: () => run(dispatch, C.setDragStart()),
     onDragEnd: () => run(dispatch, C.setDragEnd()),
@@ -137,7 +136,7 @@ function LibraryTree({ data, handlers, onSelectFolder, onToggle, ariaLabel, test
 }
 
 export function InOutPanelLibraryLocalSection() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const tree = useOrvanSelector(getLibraryLocalDirectoryTree);
   const handlers = useItemHandlers(C.setLibraryLocalPresentationFile);
   if (!tree) return <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.noRoot')}</p>;
@@ -154,7 +153,7 @@ export function InOutPanelLibraryLocalSection() {
 }
 
 export function InOutPanelLibraryVthSection() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const tree = useOrvanSelector(getLibraryVthDirectoryTree);
   const loading = useOrvanSelector(isSelectedDirectoryLoading);
   // Completeness lives in the content manager's container; it changes with the mirror the tree reads.
@@ -257,7 +256,7 @@ export function InOutPanelLibrary(p: InOutPanelLibraryProps) {
 }
 
 export function InOutPanelLibraryContainer() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const selectedNetwork = useOrvanSelector(getVthUserSelectedNetwork);
   const isSignedIn = useOrvanSelector(isVthUserSignedIn);
   const isCloudSwitchOn = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;

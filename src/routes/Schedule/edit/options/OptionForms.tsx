@@ -20,8 +20,7 @@ import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './options.css';
 
 const label = (key: string) => orvanGetLabels(key);
-type D = VtReDispatch;
-const run = (dispatch: D, action: VtReDispatchable) => dispatch(action);
+const run = (dispatch: VtReDispatch, action: VtReDispatchable) => dispatch(action);
 
 // ---- Unit configuration ----
 
@@ -100,7 +99,7 @@ export function PropertyPanelOptionUnitConfigurationForm(p: UnitConfigurationPro
 }
 
 export function PropertyPanelOptionUnitConfigurationFormContainer() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const props: UnitConfigurationProps = {
     errorsList: useOrvanSelector(getCvScheduleEditErrorList),
     sfnWebFolderUrl: useOrvanSelector(S.getSfnWebFolderUrlState),
@@ -138,7 +137,7 @@ export function PropertyPanelOptionUsbForm(p: { publishForUsbUpdate?: boolean; o
 }
 
 export function PropertyPanelOptionUsbFormContainer() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const flag = useOrvanSelector(getPublishForUsbUpdate);
   return <PropertyPanelOptionUsbForm publishForUsbUpdate={flag} onUpdatePublishForUsbUpdate={(v) => run(dispatch, C.setPublishForUsbUpdate(v))} onOpenSpecifyContentUpdatePasswordDialog={() => run(dispatch, C.openSpecifyContentUpdatePasswordDialog())} />;
 }
@@ -197,7 +196,7 @@ export function PropertyPanelOptionDeviceSetupForm(p: DeviceSetupFormProps) {
 }
 
 export function PropertyPanelOptionDeviceSetupFormContainer() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   return (
     <PropertyPanelOptionDeviceSetupForm
       lists={(useOrvanSelector(getScheduleDeviceSetupList) ?? []) as C.DeviceSetupChoice[]}
@@ -225,7 +224,7 @@ export function PropertyPanelOptionDebuggingForm(p: { enableSerialDebugging?: bo
 }
 
 export function PropertyPanelOptionDebuggingFormContainer() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   return (
     <PropertyPanelOptionDebuggingForm
       enableSerialDebugging={useOrvanSelector(S.getEnableSerialDebuggingState)}
@@ -278,7 +277,7 @@ export function PropertyPanelOptionLoggingForm(p: LoggingFormProps) {
 }
 
 export function PropertyPanelOptionLoggingFormContainer() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const bind = (setter: (v: never) => VtReDispatchable) => (v: unknown) => run(dispatch, setter(v as never));
   return (
     <PropertyPanelOptionLoggingForm
@@ -356,7 +355,7 @@ export function PropertyPanelOptionRemoteSnapshotForm(p: RemoteSnapshotProps) {
 }
 
 export function PropertyPanelOptionRemoteSnapshotFormContainer() {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const bind = (setter: (v: never) => VtReDispatchable) => (v: unknown) => run(dispatch, setter(v as never));
   return (
     <PropertyPanelOptionRemoteSnapshotForm
@@ -433,7 +432,7 @@ export function PropertyPanelOptionForm(p: OptionFormProps) {
 }
 
 export function PropertyPanelOptionFormContainer({ record }: { record?: DockRecord }) {
-  const dispatch = useOrvanDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const signedIn = useOrvanSelector(isVthUserSignedIn);
   return (
     <PropertyPanelOptionForm

@@ -19,7 +19,6 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@
 import { cvPeUiGetLabels, cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetSelectedState, cvPeUiIsSameBaseName, findLocalAsset, localCollection } from '@orvan/presentation-editor';
 import { refused } from '../zones';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Site = { id: string; name: string; type: string; url?: unknown; queryString?: unknown; indexAssetId?: string; enableNode?: boolean };
 type NameSet = Record<string, true>;
@@ -110,7 +109,7 @@ function setIndex(dispatch: VtReDispatch, state: unknown, site: Site, stateId: s
   }, refused);
 }
 
-export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem | null, stateId = ''): Deferred {
+export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem | null, stateId = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || !assetItem) return undefined;
@@ -124,7 +123,7 @@ export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem
  * address of another scheme than web or file ("javascript:") is refused with an
  * Error notice: the player would run it.
  */
-export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = ''): Deferred {
+export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type !== HtmlSiteType.Remote || typeof text !== 'string') return undefined;
@@ -138,7 +137,7 @@ export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = '')
   };
 }
 
-export function updateHtmlSiteQueryStringFromDisplayString(siteId = '', text?: string): Deferred {
+export function updateHtmlSiteQueryStringFromDisplayString(siteId = '', text?: string): VtReDeferredAction {
   return (dispatch, getState) => {
     if (typeof text !== 'string' || !siteOf(getState(), siteId)) return undefined;
     const queryString = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
@@ -147,7 +146,7 @@ export function updateHtmlSiteQueryStringFromDisplayString(siteId = '', text?: s
   };
 }
 
-export function updateHtmlSiteNodeEnabled(siteId = '', enableNode?: boolean): Deferred {
+export function updateHtmlSiteNodeEnabled(siteId = '', enableNode?: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type !== HtmlSiteType.Hosted || typeof enableNode !== 'boolean') return undefined;
@@ -157,7 +156,7 @@ export function updateHtmlSiteNodeEnabled(siteId = '', enableNode?: boolean): De
 }
 
 /** To Remote: the address stays (empty when it had none), index and node flag go. To Hosted: the index stays, the address goes. */
-export function updateHtmlSiteType(_stateId: string, siteId: string, type: string, _keepAddress = false): Deferred {
+export function updateHtmlSiteType(_stateId: string, siteId: string, type: string, _keepAddress = false): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type === type) return undefined;
@@ -175,7 +174,7 @@ const NO_INDEX = () => vtcGetNullAssetItem(AssetType.HtmlSite, AssetLocation.Loc
 const LOCAL_SITE_TYPES: readonly AssetType[] = Object.freeze([AssetType.Content, AssetType.HtmlSite]);
 
 /** The picked file, found in its folder's local collection, becomes the index; an empty path leaves the site hosted without one. */
-export function updateLocalHtmlSiteIndexAsset(siteId: string, filePath: string, stateId = ''): Deferred<Promise<void>> {
+export function updateLocalHtmlSiteIndexAsset(siteId: string, filePath: string, stateId = ''): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site) return;
@@ -199,7 +198,7 @@ const selectedStateOfSite = (state: unknown, siteId: string): string => {
 };
 
 /** The site becomes a cloud component: the first site of the network's list, or hosted without an index when the list is empty. */
-export function setVthHtmlAssetLocation(siteId: string, stateId: string): Deferred<Promise<void>> {
+export function setVthHtmlAssetLocation(siteId: string, stateId: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!siteOf(getState(), siteId)) return;
     const locator = csDmGetVthHtmlSiteContainerLocator();
@@ -218,7 +217,7 @@ export function setVthHtmlAssetLocation(siteId: string, stateId: string): Deferr
 }
 
 /** The site's new name; the state shown with it follows while it still had the site's name (or a counted copy of it). */
-export function updateHtmlSiteName(siteId: string, name: string): Deferred {
+export function updateHtmlSiteName(siteId: string, name: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || typeof name !== 'string') return undefined;
@@ -233,7 +232,7 @@ export function updateHtmlSiteName(siteId: string, name: string): Deferred {
   };
 }
 
-function nextPage(name: string, locatorOf: () => unknown): () => Deferred<Promise<void>> {
+function nextPage(name: string, locatorOf: () => unknown): () => VtReDeferredAction<Promise<void>> {
   return () => async (dispatch) => {
     const locator = locatorOf();
     try {
@@ -256,7 +255,7 @@ export const loadNextVthHtmlSiteAssetListSegment = nextPage('loadNextVthHtmlSite
 export const loadNextVthQuilletAssetListSegment = nextPage('loadNextVthQuilletAssetListSegment', csDmGetVthQuilletContainerLocator);
 
 /** The first page of the network's sites, loaded when the form shows for a cloud presentation. */
-export const loadFirstVthHtmlSiteAssetListSegment = (): Deferred<Promise<void>> => async (dispatch) => {
+export const loadFirstVthHtmlSiteAssetListSegment = (): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
     await dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthHtmlSiteContainerLocator()));
   } catch (error) {

@@ -22,7 +22,6 @@ import {
   refused, type CvZone,
 } from '../zones';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 
 function deepFreeze<T>(value: T): T {
@@ -220,7 +219,7 @@ interface AddSpec {
   log?: boolean;
 }
 
-function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
+function addZoneWith(spec: (state: unknown) => AddSpec): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const zones = getZones(state);
@@ -251,17 +250,17 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
   };
 }
 
-export const addControlZone = (): Deferred =>
+export const addControlZone = (): VtReDeferredAction =>
   addZoneWith(() => ({ type: ZoneType.Control, tagBase: ZoneType.Control, rect: false, options: { nonInteractive: false } }));
 
-export const addZoneToInvisibleAudioLayer = (): Deferred =>
+export const addZoneToInvisibleAudioLayer = (): VtReDeferredAction =>
   addZoneWith((state) => ({
     type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly }) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
     tagBase: ZoneType.VideoOrImages,
     rect: true,
   }));
 
-export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): Deferred =>
+export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): VtReDeferredAction =>
   addZoneWith(() => {
     const video = layerType === ZoneLayerType.Video;
     return {
@@ -274,7 +273,7 @@ export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): D
   });
 
 /** The layer at `fromIndex` of the zone-layer sequence moved to `toIndex`, one undo step; a refused move leaves none. */
-export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
+export function updateZoneLayers(fromIndex: number, toIndex: number): VtReDeferredAction {
   return (dispatch) => {
     if (fromIndex === toIndex) return undefined;
     let moved: unknown;

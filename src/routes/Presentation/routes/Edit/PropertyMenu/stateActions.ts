@@ -14,7 +14,6 @@ import { cvPeUiGetLabels, cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAc
 import * as uw from '@orvan/workspace';
 import { refused } from '../zones';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type ContentItem = Record<string, unknown> & { type?: string; name?: string };
 
@@ -34,7 +33,7 @@ function updateContent(dispatch: VtReDispatch, state: unknown, stateId: unknown,
 }
 
 /** Only the state's own field; the model merges it over the rest. */
-function updateOneField(stateId: unknown, fields: Record<string, unknown>): Deferred {
+function updateOneField(stateId: unknown, fields: Record<string, unknown>): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
@@ -43,7 +42,7 @@ function updateOneField(stateId: unknown, fields: Record<string, unknown>): Defe
   };
 }
 
-export function updateStateName(stateId = '', name = ''): Deferred {
+export function updateStateName(stateId = '', name = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
@@ -59,7 +58,7 @@ export function updateStateName(stateId = '', name = ''): Deferred {
   };
 }
 
-export function updateAutomaticallyLoop(stateId: string, automaticallyLoop: boolean): Deferred {
+export function updateAutomaticallyLoop(stateId: string, automaticallyLoop: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
@@ -84,7 +83,7 @@ interface HtmlOption {
 }
 
 function htmlOption(option: HtmlOption) {
-  return (stateId = '', given?: unknown): Deferred =>
+  return (stateId = '', given?: unknown): VtReDeferredAction =>
     (dispatch, getState) => {
       const value = given === undefined ? option.fallback : given;
       const fields: Record<string, unknown> = { [option.field]: value };
@@ -138,7 +137,7 @@ const fontsOf = (state: unknown, stateId: string): FontRecord[] => {
   return Array.isArray(fonts) ? (fonts as FontRecord[]) : [];
 };
 
-export function addHtmlStateCustomFont(stateId = '', font: FontRecord = {}): Deferred {
+export function addHtmlStateCustomFont(stateId = '', font: FontRecord = {}): VtReDeferredAction {
   return (dispatch, getState) => {
     const fonts = [...fontsOf(getState(), stateId).filter((f) => f.assetId !== font.assetId), { ...font }];
     updateContent(dispatch, getState(), stateId, { customFonts: fonts });
@@ -146,14 +145,14 @@ export function addHtmlStateCustomFont(stateId = '', font: FontRecord = {}): Def
   };
 }
 
-export function deleteHtmlStateCustomFont(stateId = '', font: FontRecord = {}): Deferred {
+export function deleteHtmlStateCustomFont(stateId = '', font: FontRecord = {}): VtReDeferredAction {
   return (dispatch, getState) => {
     updateContent(dispatch, getState(), stateId, { customFonts: fontsOf(getState(), stateId).filter((f) => f.assetId !== font.assetId) });
     return undefined;
   };
 }
 
-export function updateVideoInStateOverscan(stateId = '', overscan: unknown = false): Deferred {
+export function updateVideoInStateOverscan(stateId = '', overscan: unknown = false): VtReDeferredAction {
   return (dispatch, getState) => {
     if (typeof overscan !== 'boolean') return undefined;
     if (!updateContent(dispatch, getState(), stateId, { overscan })) return undefined;
@@ -163,7 +162,7 @@ export function updateVideoInStateOverscan(stateId = '', overscan: unknown = fal
   };
 }
 
-export function updateStreamStateUrl(stateId = '', display: unknown = ''): Deferred {
+export function updateStreamStateUrl(stateId = '', display: unknown = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     if (typeof display !== 'string') return undefined;
     const url = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: display });
@@ -178,7 +177,7 @@ const STREAM_CREATORS: Record<string, (name: string, url: unknown, item: Content
 };
 
 /** The stream becomes one of the given kind; its address (and volume where both have one) carries over. */
-export function updateStreamStateContentItemType(stateId: string, type: string): Deferred {
+export function updateStreamStateContentItemType(stateId: string, type: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     const create = STREAM_CREATORS[type];
@@ -189,7 +188,7 @@ export function updateStreamStateContentItemType(stateId: string, type: string):
   };
 }
 
-export function updateSuperStateInitialState(mediaStateId: string): Deferred {
+export function updateSuperStateInitialState(mediaStateId: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const container = cvCmGetSelectionContainer(getState()) as { id?: string; type?: string } | null;
     if (container?.type !== ContentItemType.SuperState) return undefined;
@@ -201,7 +200,7 @@ export function updateSuperStateInitialState(mediaStateId: string): Deferred {
 // ---- presentation-wide HTML flags ----
 
 function signFlag(field: 'htmlEnableJavascriptConsole' | 'htmlEnableChromiumVideoPlayback', workspace: string) {
-  return (flag: boolean): Deferred =>
+  return (flag: boolean): VtReDeferredAction =>
     (dispatch) => {
       if (!vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateSignProperties({ [field]: flag })), refused)) return undefined;
       dispatch(ws[workspace]!(flag));
@@ -214,7 +213,7 @@ export const updateHtmlStateEnableJavascriptConsoleHelper = signFlag('htmlEnable
 export const updateHtmlStateEnableChromiumVideoPlayback = (flag = false) => signFlag('htmlEnableChromiumVideoPlayback', 'cvUwDmUpdateSignHtmlChromiumVideoPlayback')(flag);
 
 /** Asks first, whatever the value; only an acknowledgement changes anything. */
-export function updateHtmlStateEnableJavascriptConsole(flag = false): Deferred {
+export function updateHtmlStateEnableJavascriptConsole(flag = false): VtReDeferredAction {
   return (dispatch) =>
     dispatch(
       cvNUiAddNotificationController({
@@ -243,13 +242,13 @@ export const TWITTER_UPDATE_INTERVALS: readonly (readonly [string, number])[] = 
 export const LEGACY_DAY_INTERVAL = 82800;
 export const shownTwitterInterval = (seconds: unknown) => (seconds === LEGACY_DAY_INTERVAL ? 86400 : seconds);
 
-export const updateTwitterUpdateInterval = (stateId = '', updateInterval: unknown = 0): Deferred =>
+export const updateTwitterUpdateInterval = (stateId = '', updateInterval: unknown = 0): VtReDeferredAction =>
   updateOneField(stateId, { updateInterval });
-export const updateTwitterFeedRestrictionType = (stateId = '', restrictNumberOfTweets: unknown = TwitterFeedRestrictionType.None): Deferred =>
+export const updateTwitterFeedRestrictionType = (stateId = '', restrictNumberOfTweets: unknown = TwitterFeedRestrictionType.None): VtReDeferredAction =>
   updateOneField(stateId, { restrictNumberOfTweets });
-export const updateTwitterRestrictNumberOfTweetsToShow = (stateId = '', numberOfTweetsToShow: unknown = 16): Deferred =>
+export const updateTwitterRestrictNumberOfTweetsToShow = (stateId = '', numberOfTweetsToShow: unknown = 16): VtReDeferredAction =>
   updateOneField(stateId, { numberOfTweetsToShow });
-export const updateTwitterRestrictNumberOfRecentDaysForTweets = (stateId = '', numberOfRecentDaysForTweets: unknown = 8): Deferred =>
+export const updateTwitterRestrictNumberOfRecentDaysForTweets = (stateId = '', numberOfRecentDaysForTweets: unknown = 8): VtReDeferredAction =>
   updateOneField(stateId, { numberOfRecentDaysForTweets });
 
 // ---- transitions ----
@@ -270,7 +269,7 @@ export function getSelectedEvent(state: unknown): SelectedEvent | Record<string,
 }
 
 /** Every change with an id, in order, as one undo step. */
-export function updateEventsInterval(changes: readonly { id?: string; interval: number }[]): Deferred {
+export function updateEventsInterval(changes: readonly { id?: string; interval: number }[]): VtReDeferredAction {
   return (dispatch) => {
     vtReInOneUndoStep(dispatch, () => {
       for (const change of changes) if (change.id) dispatch(dmUpdateEvent({ id: change.id, data: { interval: change.interval } }));
