@@ -1,15 +1,8 @@
 import type { Middleware } from 'redux';
-import { vtReDeferredActionMiddleware, type VtReDeferredAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { vtReDeferredActionMiddleware, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
 import { VTDM_BATCH } from './types';
-
-/** @deprecated The frame's `VtReDispatch`; goes once no package names it. */
-export type DmDispatch = VtReDispatch;
-/** @deprecated The frame's `VtReGetState`. */
-export type DmGetState = VtReGetState;
-/** @deprecated The frame's `VtReDeferredAction`. */
-export type DmThunk<R = DmAction> = VtReDeferredAction<R>;
 
 export function dmBatchActions(actions: readonly DmAction[]): DmAction<DmAction[]> {
   return { type: VTDM_BATCH, payload: [...actions] };
