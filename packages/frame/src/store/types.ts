@@ -34,7 +34,7 @@ export type VtReGetState<S = VtReRootState> = () => S;
 export type VtReDeferredAction<R = unknown, S = VtReRootState> = (dispatch: VtReDispatch, getState: VtReGetState<S>) => R;
 
 /** What a batch may hold: plain actions, deferred actions, nested batches, relay wrappers. */
-export type VtReBatchEntry = VtReAction | VtReDeferredAction<any>;
+export type VtReBatchEntry = VtReAction | VtReActionLike | VtReDeferredAction<any, any>;
 
 /** A batch of actions reduced as one; its dispatch gives back what each entry's dispatch gave. */
 export interface VtReBatchActionRecord extends VtReAction {
