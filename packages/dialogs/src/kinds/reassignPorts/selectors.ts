@@ -7,7 +7,7 @@ import {
   DmEntityType, dmFilterDmState, dmGetContainedMediaStateIdsForMediaState, dmGetMediaStateById, dmGetMediaStateIdsForZone, dmGetPartnerProductById, dmGetPartnerProducts,
   dmGetSignId, dmGetSignName, dmGetZoneById, dmGetZonesForSign, dmUpdateCommand, dmUpdateEvent, dmUpdatePartnerProduct, type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDeferredAction } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDeferredAction, type VtReBatchEntry } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { VtFormCheckboxStatus } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -157,7 +157,7 @@ function movedData(type: unknown, data: Raw, s: string, t: string): Raw | undefi
 
 /** The model's changes of one reassignment, and the states that name the source port at all. */
 export function getCvReassignPortsChanges(model: Raw, s: string, t: string, ticked: ReadonlySet<string>): { changes: unknown[]; referring: Set<string> } {
-  const changes: unknown[] = [];
+  const changes: VtReBatchEntry[] = [];
   const referring = new Set<string>();
   for (const event of Object.values((model.events ?? {}) as Record<string, Raw>)) {
     if (!vtcIsRecord(event.data) || event.data.port !== s) continue;
