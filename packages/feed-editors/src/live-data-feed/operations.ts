@@ -13,7 +13,7 @@ import {
   vtReBatchUndoAction,
   vtReUndoStateClear,
   type VtReAction,
-  type VtReDispatch, type VtReGetState,
+  type VtReDispatch, type VtReGetState, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
@@ -49,7 +49,7 @@ import {
 
 const L = cvLDFUiGetLabels;
 const order = (state: unknown) => (dfDmGetFieldsOrder(state) ?? []) as string[];
-const undoStep = (dispatch: VtReDispatch, actions: unknown[]) => dispatch(vtReBatchUndoAction(actions as never));
+const undoStep = (dispatch: VtReDispatch, actions: VtReBatchEntry[]) => dispatch(vtReBatchUndoAction(actions));
 const notice = (message: string, severity: string, title?: string) =>
   cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
 const errorNotice = (message: string) => notice(message, CvNUiNotificationSeverityType.Error, L('cvldfeui.dialog.error'));
@@ -61,7 +61,7 @@ export const handleOnHoverIndexChange = (index: number | null) => (dispatch: VtR
 export const handleAddNewFeedItem = () => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmAddNewField('')]);
 
 export const handleOnDeleteFeedItem = (id: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
-  const actions: unknown[] = [dfDmDeleteField(id)];
+  const actions: VtReBatchEntry[] = [dfDmDeleteField(id)];
   const selection = [...getSelectedDataFeedItems(getState())];
   const at = selection.indexOf(id);
   if (at >= 0) {
@@ -157,7 +157,7 @@ const dateOrNull = (v: unknown) => (typeof v === 'string' && !Number.isNaN(new D
 export function pasteDataFeedRecords(records: unknown) {
   return (dispatch: VtReDispatch) => {
     if (!Array.isArray(records)) return;
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     for (const r of records as Record<string, unknown>[]) {
       if (!r || typeof r !== 'object') continue;
       const add = dfDmAddNewField(String(r.key ?? ''));

@@ -5,7 +5,7 @@ import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { csDmCreateAssetLoaderCollection, csDmGetVthMediaRootContainerLocator } from '@orvan/content-manager-store';
 import { hashOf } from '../common/library';
 import { vtTagsGetMediaRuleTags, vtTagsGetTagSpecificationByKey } from '@orvan/components';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState, type VtReBatchEntry } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   tplDmAddRules,
@@ -234,7 +234,7 @@ function restoreEdits(dispatch: VtReDispatch, getState: VtReGetState, added: rea
   const contents = (tplDmGetContentMap(state) ?? {}) as Record<string, any>;
   const assets = ((state as any)?.vttpldm?.present ?? (state as any)?.vttpldm)?.assetMap ?? {};
   const locators = new Set(added.map((a) => a.locator));
-  const updates: unknown[] = [];
+  const updates: VtReBatchEntry[] = [];
   for (const item of Object.values(contents)) {
     const locator = assets[item.assetId]?.locator;
     const before = locator && locators.has(locator) ? kept.get(locator) : undefined;
@@ -242,7 +242,7 @@ function restoreEdits(dispatch: VtReDispatch, getState: VtReGetState, added: rea
     const { displayDuration, enableValidityDate, validityStartDate, validityEndDate, state: itemState } = before;
     updates.push(tplDmUpdateContentItem({ ...item, displayDuration, enableValidityDate, validityStartDate, validityEndDate, state: itemState }));
   }
-  if (updates.length > 0) dispatch(vtReBatchAction(updates as never));
+  if (updates.length > 0) dispatch(vtReBatchAction(updates));
 }
 
 export const updateHoverIndex = (index: number | null) => (dispatch: VtReDispatch, getState: VtReGetState) => {
