@@ -16,7 +16,7 @@ import {
   tmGetTaskManager,
   vtReBatchAction,
   vtReCvUwDmSaveAction,
-  type VtReDispatch, type VtReGetState,
+  type VtReDispatch, type VtReGetState, type VtReBatchEntry,
 } from '@orvan/frame';
 import { AssetLocation } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -142,10 +142,10 @@ export function orvanSignOut(showSignIn = false) {
     for (const network of getVthUserNetworks(getState())) cmRemoveAssetContainersForLocationAndScope(AssetLocation.Vth, network);
     dispatch(cvDUiVthUserSignOut());
     const browser = isBrowser();
-    const after: unknown[] = [];
+    const after: VtReBatchEntry[] = [];
     if (browser) after.push(cvUwDmResetModel());
     if (browser || showSignIn) after.push(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
-    if (after.length > 0) dispatch(vtReBatchAction(after as never));
+    if (after.length > 0) dispatch(vtReBatchAction(after));
   };
 }
 

@@ -7,7 +7,7 @@ import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZoneById, dm
 import {
   cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsVthUserSignedIn, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, isDesktop,
   orvanGetLabels, vtConfigGetHelpUrl, vtReBatchAction,
-  type VtReAction, type VtReDeferredAction,
+  type VtReAction, type VtReDeferredAction, type VtReBatchEntry,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
@@ -73,9 +73,9 @@ export function prepareTitleForSubHeader(name: string, items: readonly BreadCrum
 export function setPresentationAndZoneSelectablesForLayoutTab(): VtReDeferredAction {
   return (dispatch, getState) => {
     const container = cvCmGetSelectionContainer(getState()) as { id?: string; selectableType?: string } | null;
-    const actions: unknown[] = [cvCmSelectionContainerSet({ id: S.PRESENTATION, type: S.PRESENTATION, selectableType: S.PRESENTATION })];
+    const actions: VtReBatchEntry[] = [cvCmSelectionContainerSet({ id: S.PRESENTATION, type: S.PRESENTATION, selectableType: S.PRESENTATION })];
     if (container && container.selectableType === S.ZONE && typeof container.id === 'string') actions.push(cvPeUiSetZoneSelection(container.id));
-    return dispatch(vtReBatchAction(actions as never));
+    return dispatch(vtReBatchAction(actions));
   };
 }
 

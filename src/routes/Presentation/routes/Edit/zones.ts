@@ -12,7 +12,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmAssetMenuTabSet, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels,
-  vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch,
+  vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels, cvPeUiSetSelectionEntities, findLocalAsset, localCollection } from '@orvan/presentation-editor';
@@ -297,7 +297,7 @@ export function deleteZone(zoneId = ''): VtReDeferredAction {
     const state = getState();
     const isContainer = isZoneSelectionContainer(state, zoneId);
     const other = getZones(state).find((z) => vtcIsRecord(z) && typeof z.id === 'string' && z.id !== zoneId);
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     if (other) {
       if (isContainer) actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(other.id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([])));
       else actions.push(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(other.id)])));
@@ -306,7 +306,7 @@ export function deleteZone(zoneId = ''): VtReDeferredAction {
     }
     actions.push(dmDeleteZone(zoneId));
     try {
-      return dispatch(vtReBatchUndoAction(actions as never));
+      return dispatch(vtReBatchUndoAction(actions));
     } catch (error) {
       refused(dispatch, error);
       return undefined;
@@ -372,9 +372,9 @@ export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): Vt
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { type?: string; nonInteractive?: boolean } | null;
     if (!zone || zone.type === ZoneType.Ticker || zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) return undefined;
-    const inStep = (actions: unknown[]) => {
+    const inStep = (actions: VtReBatchEntry[]) => {
       try {
-        dispatch(vtReBatchUndoAction(actions as never));
+        dispatch(vtReBatchUndoAction(actions));
       } catch (error) {
         refused(dispatch, error);
       }
