@@ -12,7 +12,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmClearSelectionEntities, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction,
-  vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction, type VtReDispatch,
+  vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction, type VtReDispatch, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactive-canvas/operations';
@@ -265,7 +265,7 @@ export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): Vt
       const uiData = interactive ? canvasRecordsOf(state, set) : { mediaStates: {}, events: {} };
       event.clipboardData?.setData(CV_PE_UI_COPY_SET_CLIPBOARD_TYPE, JSON.stringify({ vtdmData: set, uiData }));
       if (!isCut) return undefined;
-      const removal: unknown[] = [];
+      const removal: VtReBatchEntry[] = [];
       if (interactive) {
         removal.push(dmDeleteMediaState(ids));
         for (const id of Object.keys(uiData.events)) removal.push(cvPeUiModelRemoveInteractiveCanvasEvent(id));
@@ -283,7 +283,7 @@ export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): Vt
         removal.push(dmDeleteMediaState(ids));
       }
       // The removal is an edit: one undo step; clearing the selection is not.
-      return dispatch(vtReBatchAction([vtReBatchUndoAction(removal as never), handleAdvancedSectionAndSelectionEntity([], true) as never]));
+      return dispatch(vtReBatchAction([vtReBatchUndoAction(removal), handleAdvancedSectionAndSelectionEntity([], true)]));
     }
     if (entities.length === 0 && container?.type === ContentItemType.LiveText && container.containerId) {
       const canvasId = stateOf(model, container.containerId)?.contentItem?.canvasId;
@@ -393,7 +393,7 @@ export function cvPeUiHandleDeleteZoneHelper(container: Container, ids: readonly
     if (!zone) return undefined;
     if (zone.nonInteractive !== true) return dispatch(cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent());
     if (!stateOf(model, ids[0])) return undefined;
-    const actions: unknown[] = [relayed(cvCmClearSelectionEntities())];
+    const actions: VtReBatchEntry[] = [relayed(cvCmClearSelectionEntities())];
     if (zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) {
       actions.push(dmDeleteMediaState([...ids]));
     } else {
@@ -401,7 +401,7 @@ export function cvPeUiHandleDeleteZoneHelper(container: Container, ids: readonly
       const playlist = dmGetZoneSimplePlaylist(model, { id: zone.id }) ?? [];
       actions.push(dmPlaylistDeleteMediaStatesAtIndices(dmGetZoneMediaStateContainer(zone.id), ids.map((id) => playlist.indexOf(id)).filter((i) => i >= 0)));
     }
-    return dispatch(vtReBatchUndoAction(actions as never));
+    return dispatch(vtReBatchUndoAction(actions));
   };
 }
 
