@@ -34,7 +34,6 @@ import { ACCOUNT, startSignedInCloud, stopCloud } from '../../testing/support';
 import { CmcPresentationAsset } from './presentationAsset';
 import { CmcPresentationAssetCollection } from './presentationCollection';
 import { cmSetAutoplayGenerator } from './services';
-import type { VtReDispatch } from '@orvan/frame';
 // The standard pages register their find-or-upload lookups with the presentation asset.
 import '../web/standardPages';
 
@@ -43,8 +42,10 @@ type Rec = Record<string, any>;
 const cloudItem = (type: AssetType, id: number, name: string) => vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(type, id, ACCOUNT.network, name));
 const PNG = Uint8Array.from([137, 80, 78, 71, 1, 2, 3]);
 
+type ModelStore = ReturnType<typeof dmCreateModelStore>;
+
 /** A presentation built through the model's own actions. */
-function sign(name: string, build: (dispatch: VtReDispatch) => void = () => {}): Rec {
+function sign(name: string, build: (dispatch: ModelStore['dispatch']) => void = () => {}): Rec {
   const store = dmCreateModelStore();
   store.dispatch(dmNewSign(name, undefined, PlayerModel.RM6580));
   build(store.dispatch);
