@@ -71,7 +71,7 @@ export function handlePartitionToggle(partition: string) {
     const load = opening ? firstPage(state, partition, false) : null;
     if (load) actions.push(load);
     actions.push(U.updateOpenPartitionList(partition));
-    const results = dispatch(vtReBatchAction(actions as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction(actions as never));
     if (load) await vtDlUiCaught(dispatch, results[0]);
   };
 }
@@ -92,7 +92,7 @@ export function handleUpdateFilterUpdate(partition: string, loadAll = false, res
     }
     const load = firstPage(state, partition, reset === true, loadAll === true);
     if (load) actions.push(load);
-    const results = dispatch(vtReBatchAction(actions as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction(actions as never));
     if (load) await vtDlUiCaught(dispatch, results[results.length - 1]);
   };
 }
@@ -115,7 +115,7 @@ export function vtDlUiForgetGroupLists(state: unknown, hash: string): unknown[] 
 
 export function loadDeviceInformationByGroup(hash: string) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
-    const results = dispatch(vtReBatchAction(vtDlUiGroupReloadPair(getState(), hash))) as unknown as Promise<unknown>[];
+    const results = dispatch(vtReBatchAction(vtDlUiGroupReloadPair(getState(), hash)));
     await Promise.all(results);
   };
 }
@@ -133,7 +133,7 @@ export function loadAllDeviceInformation() {
     if (dropped.length > 0) actions.push(U.updateFilterByStatusToPartition(ALL_DEVICES, dropped));
     const loadAll = U.getViewTypeByGroupId(state, ALL_DEVICES) === ListViewTypes.MAP_VIEW;
     actions.push(vtDlDmGetAllDevicesByLoadInitial(filters.filter((s) => !dropped.includes(s)), sort, loadAll, true));
-    const results = dispatch(vtReBatchAction(actions as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction(actions as never));
     await results[results.length - 1];
   };
 }
@@ -148,7 +148,7 @@ export function handleDeviceListRefresh() {
       dispatch(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.loading')));
       try {
         const hashes = [...new Set([...U.getListByViewState(state), ...U.getSelectedIdsState(state)])];
-        const results = await Promise.allSettled(hashes.map((hash) => dispatch(loadDeviceInformationByGroup(hash)) as unknown as Promise<void>));
+        const results = await Promise.allSettled(hashes.map((hash) => dispatch(loadDeviceInformationByGroup(hash))));
         const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
         if (failed) {
           ok = false;
@@ -162,7 +162,7 @@ export function handleDeviceListRefresh() {
     }
     const entity = U.getSelectedEntity(getState());
     if (ok && entity.type === VtDlUiSelectedEntityTypes.DEVICE) {
-      const results = dispatch(vtReBatchAction([vtDlDmGetDeviceDownloadListLoadInitial(entity.id, true), vtDlDmGetDeviceErrorListLoadInitial(entity.id, true)])) as unknown as Promise<unknown>[];
+      const results = dispatch(vtReBatchAction([vtDlDmGetDeviceDownloadListLoadInitial(entity.id, true), vtDlDmGetDeviceErrorListLoadInitial(entity.id, true)]));
       // A failed list shows its own ERROR state in its tab.
       for (const result of results) Promise.resolve(result).catch((error) => vtPMDmIsSessionFailure(error) && vtDlUiReportLoadFailure(dispatch, error));
     }

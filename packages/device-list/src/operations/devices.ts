@@ -102,14 +102,14 @@ async function deviceObjectFor(state: unknown, serial: string) {
 }
 
 function refuseInvalid(dispatch: VtReDispatch, device: Rec, state: unknown): void {
-  const valid = dispatch(vtDlDmValidateDevice(device)) as unknown as boolean;
+  const valid = dispatch(vtDlDmValidateDevice(device));
   // Interface field errors refuse the save too: a half-typed address must not reach the player.
   if (!valid || vtDlDmHasBlockingInterfaceErrors(S.vtDlDmGetDeviceErrorListById(state, device.serial))) throw new Error(cvDlUiGetLabels('vtDlUi.error.dataError'));
 }
 
 /** Both groups' data again; the save itself has succeeded when this runs. */
 async function refreshMovedGroups(dispatch: VtReDispatch, names: string[]): Promise<void> {
-  const results = await Promise.allSettled(names.filter((n) => typeof n === 'string' && n !== '').map((name) => dispatch(vtDlDmRefreshGroup(name)) as unknown as Promise<void>));
+  const results = await Promise.allSettled(names.filter((n) => typeof n === 'string' && n !== '').map((name) => dispatch(vtDlDmRefreshGroup(name))));
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) {
     if (vtPMDmIsSessionFailure(failed.reason)) throw failed.reason;
@@ -172,7 +172,7 @@ export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const device = S.vtDlDmGetDeviceDataById(getState(), serial);
     if (!device) throw new Error(cvDlUiGetLabels('vtDlUi.error.noDeviceFound'));
-    const valid = dispatch(vtDlDmValidateDevice(device)) as unknown as boolean;
+    const valid = dispatch(vtDlDmValidateDevice(device));
     const errors = S.vtDlDmGetDeviceErrorListById(getState(), serial);
     // The SSID errors do not fail the device check, but an empty or too long SSID must not reach the player.
     const ssidError = errors.generalError.some((e) => e === VtDlDmErrorsList.deviceNetworkWirelessSSIDEmpty || e === VtDlDmErrorsList.deviceNetworkWirelessSSIDMaxLength);
@@ -182,7 +182,7 @@ export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
     const interfaces = S.vtDlDmGetInterfaces(getState(), serial);
     const op = vtDlDmGetUpdatedDevicePayload('replace', [VthDeviceSettingsProperty.Network, VthDeviceNetworkProperty.Interfaces], interfaces);
     op.path = '/settings' + op.path;
-    await (dispatch(vtDlDmUpdateDeviceProperty(serial, [op])) as unknown as Promise<void>);
+    await dispatch(vtDlDmUpdateDeviceProperty(serial, [op]));
   };
 }
 
@@ -203,7 +203,7 @@ export interface VtDlDmDeleteOutcome {
 /** Every deletion runs (eight at once); each success leaves the model as it completes. Fails with the first failure, carrying the outcome. */
 export function vtDlDmDeleteDevices(serials: readonly string[]) {
   return async (dispatch: VtReDispatch): Promise<VtDlDmDeleteOutcome> => {
-    const results = await Promise.allSettled(serials.map((serial) => dispatch(vtDlDmDeleteDevice(serial)) as unknown as Promise<void>));
+    const results = await Promise.allSettled(serials.map((serial) => dispatch(vtDlDmDeleteDevice(serial))));
     const outcome: VtDlDmDeleteOutcome = { deleted: [], failed: [] };
     results.forEach((r, i) => (r.status === 'fulfilled' ? outcome.deleted.push(serials[i]!) : outcome.failed.push({ serial: serials[i]!, reason: r.reason })));
     if (outcome.failed.length > 0) {

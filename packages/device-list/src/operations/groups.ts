@@ -87,7 +87,7 @@ export function vtDlDmGetGroups() {
       dispatch(vtDlDmUpdateGroupsStatus(VtDlDmLoadingStatus.ERROR));
       throw error;
     }
-    const results = dispatch(vtReBatchAction([vtDlDmUpdateGroupsStatus(VtDlDmLoadingStatus.DONE), vtDlDmUpdateGroupsMap(map), vtDlDmLoadGroupPermissions(ids)])) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction([vtDlDmUpdateGroupsStatus(VtDlDmLoadingStatus.DONE), vtDlDmUpdateGroupsMap(map), vtDlDmLoadGroupPermissions(ids)]));
     vtDlDmWatchPermissionLoad(results?.[2]);
   };
 }

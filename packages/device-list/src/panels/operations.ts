@@ -90,9 +90,9 @@ export function updateSelectedPartitionsList(ids: readonly string[]) {
     const loads: unknown[] = [];
     if (view === DEVICE_GROUP) for (const id of added) loads.push(vtDlDmGetStatusCountForGroup(id));
     if (view === ALL_DEVICES && added.includes(ALL_DEVICES)) loads.push(vtDlDmGetAllDevicesStatusCountLoad());
-    const results = dispatch(vtReBatchAction([U.vtDlUiUpdateSelectedIds([...ids]), ...loads] as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction([U.vtDlUiUpdateSelectedIds([...ids]), ...loads] as never));
     for (const result of results.slice(1)) void vtDlUiCaught(dispatch, result);
-    await Promise.all(added.filter((id) => !open.includes(id)).map((id) => dispatch(handlePartitionToggle(id)) as unknown as Promise<void>));
+    await Promise.all(added.filter((id) => !open.includes(id)).map((id) => dispatch(handlePartitionToggle(id))));
   };
 }
 
