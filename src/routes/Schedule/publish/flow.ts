@@ -204,7 +204,7 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Pro
         );
       });
     }
-    return dispatch(publishPresentationHelper(requests)) as unknown as Promise<boolean>;
+    return dispatch(publishPresentationHelper(requests));
   };
 }
 
@@ -278,6 +278,6 @@ export function publishPresentation(): Thunk<Promise<boolean>> {
       return false;
     }
     if (scan.kind === 'lock' && !(await dispatch(cvPeUiShowPropertyLockDialog()))) return false;
-    return dispatch(checkFirmWareAndProceed(requests)) as unknown as Promise<boolean>;
+    return dispatch(checkFirmWareAndProceed(requests));
   };
 }
