@@ -2,7 +2,7 @@
 // device, patching single settings, deleting devices, rolling edits back to
 // the cached cloud state, and paging a device's error log and download list.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReAction } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
 import { VthDeviceNetworkProperty, VthDeviceNetworkType, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVtPlayerDevice, cmGetVtDeviceCache } from '@orvan/content-manager';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from '../console/constants';
@@ -40,8 +40,8 @@ export function vtDlDmGetUpdatedDevicePayload(op: string, names: readonly string
 
 /** The console's marks, set by the console when it registers (the model does not import the screen's state). */
 export interface VtDlDmConsoleHooks {
-  formSaved: (serial: string) => unknown;
-  wirelessRefreshed: (serial: string) => unknown;
+  formSaved: (serial: string) => VtReBatchEntry | null;
+  wirelessRefreshed: (serial: string) => VtReBatchEntry | null;
 }
 let hooks: VtDlDmConsoleHooks | null = null;
 export function vtDlDmSetConsoleHooks(value: VtDlDmConsoleHooks | null): void {
@@ -156,13 +156,13 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
     }
     await object.updateDeviceUsingPatch(update.id, patch);
     if (encrypted.size > 0) vtDlUiClearTypedPassphrases(serial);
-    const follow: unknown[] = [];
+    const follow: (VtReBatchEntry | null)[] = [];
     // Another setting saved leaves the network edits waiting for their own Save.
     if (hooks && networkSaved) follow.push(hooks.formSaved(serial));
     // A copy not read back is the old one: the model keeps the location it sent.
     if (locationChanged && !object.isDeviceDataStale) follow.push(vtDlDmUpdateDeviceLocationFromCache(serial));
     if (hooks) follow.push(hooks.wirelessRefreshed(serial));
-    dispatch(vtReBatchAction(follow.filter((a) => a !== undefined && a !== null) as never));
+    dispatch(vtReBatchAction(follow.filter((a): a is VtReBatchEntry => a !== undefined && a !== null)));
     if (device.settings?.group && device.settings.group.id !== previous?.id) await refreshMovedGroups(dispatch, [device.settings.group.name, previous?.name]);
   };
 }
@@ -316,11 +316,11 @@ async function loadLog(dispatch: VtReDispatch, kind: LogKind, serial: string, wo
 
 function logInitial(kind: LogKind, serial: string, reset: boolean) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     if (reset) actions.push(kind.setList(serial, []));
     else if (!kind.inInitial(getState(), serial)) return;
     actions.push(kind.setStatus(serial, VtDlDmLoadingStatus.IN_PROGRESS));
-    dispatch(vtReBatchAction(actions as never));
+    dispatch(vtReBatchAction(actions));
     await loadLog(dispatch, kind, serial, () => kind.start(serial));
   };
 }
