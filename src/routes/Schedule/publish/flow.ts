@@ -4,7 +4,7 @@ import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { AssetLocation, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, type VtAssetLocator } from '@orvan/core';
 import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
-import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
@@ -17,7 +17,6 @@ import { getPublishTargetVth, getPublishType, publishSubmittedSet } from './dest
 import { cvGetPublishFirmwareUpdate } from './firmware';
 import { generatePublishParams } from './requests';
 
-type Thunk<T> = (dispatch: VtReDispatch, getState: VtReGetState) => T;
 export interface Validity {
   valid: boolean;
   message?: string;
@@ -81,7 +80,7 @@ export function minimumFirmwareVersion(byFamily: Record<string, { firmwareUpdate
   return { chosen, minimumVersion };
 }
 
-export function validateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
+export function validateFirmWareSelectionForDeviceSetup(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return true;
     const { chosen, minimumVersion } = minimumFirmwareVersion(cvGetPublishFirmwareUpdate(getState()));
@@ -151,7 +150,7 @@ export function isPublishedScheduleState(state: unknown): boolean {
  * was when the publish began, so a change made since still counts. Not when the editor has moved on to
  * another type or group (or was left) meanwhile.
  */
-function recordCloudPublish(group: number, published: SpDmState): Thunk<void> {
+function recordCloudPublish(group: number, published: SpDmState): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (getPublishType(getState()) !== Net.VantrelNetworking || getPublishTargetVth(getState()) !== group) return;
     publishedStates.add(published);
@@ -160,7 +159,7 @@ function recordCloudPublish(group: number, published: SpDmState): Thunk<void> {
 }
 
 /** Refuses a list whose target test fails; otherwise queues one job per request. True when queued. */
-export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
+export function publishPresentationHelper(requests: VtpPublishParams[]): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     const test = isPublishTargetValid(requests);
     if (!test.valid) {
@@ -188,7 +187,7 @@ export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<P
   };
 }
 
-export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
+export function checkFirmWareAndProceed(requests: VtpPublishParams[]): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch) => {
     if (!(await dispatch(validateFirmWareSelectionForDeviceSetup()))) return false;
     if (!(requests[0]?.scheduledPresentations?.length > 0)) {
@@ -251,7 +250,7 @@ export async function scanScheduledPresentations(entries: readonly { presentatio
 }
 
 /** The publish button's action: completes once the user has answered, with false when anything stopped it. */
-export function publishPresentation(): Thunk<Promise<boolean>> {
+export function publishPresentation(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(publishSubmittedSet() as VtReAction);
     const requests = generatePublishParams(getState());
