@@ -13,12 +13,11 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate } from '../model/selection';
-import { vtReInOneUndoStep } from '@orvan/frame';
+import { vtReInOneUndoStep, type VtReDeferredAction } from '@orvan/frame';
 import { cvPeUiReportRefusal } from '../playlist/operations';
 import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from './drops';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 function split(fullPath: string): { folder: string; name: string } {
@@ -90,7 +89,7 @@ function sameItem(a: unknown, b: VtAssetItem): boolean {
   return full(a) === full(b);
 }
 
-function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset: unknown }>, chosen: (results: CvPeUiProcessResult[], item: VtAssetItem) => VtAssetItem | null, message: string): Deferred<Promise<void>> {
+function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset: unknown }>, chosen: (results: CvPeUiProcessResult[], item: VtAssetItem) => VtAssetItem | null, message: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
     let shown = true;
@@ -116,7 +115,7 @@ function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset
   };
 }
 
-export function updateVthAssetItem(stateId: string, assetItem: VtAssetItem): Deferred<Promise<void>> {
+export function updateVthAssetItem(stateId: string, assetItem: VtAssetItem): VtReDeferredAction<Promise<void>> {
   return replace(
     stateId,
     async () => {
@@ -130,7 +129,7 @@ export function updateVthAssetItem(stateId: string, assetItem: VtAssetItem): Def
   );
 }
 
-export function updateLocalFileAssetItem(stateId: string, filePath: string): Deferred<Promise<void>> {
+export function updateLocalFileAssetItem(stateId: string, filePath: string): VtReDeferredAction<Promise<void>> {
   return replace(
     stateId,
     async () => {
@@ -142,7 +141,7 @@ export function updateLocalFileAssetItem(stateId: string, filePath: string): Def
   );
 }
 
-export function updateAuxiliaryFileAssetItem(auxiliaryFileId: string, filePath: string): Deferred<Promise<void>> {
+export function updateAuxiliaryFileAssetItem(auxiliaryFileId: string, filePath: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       const asset = await localAsset(filePath, 'auxiliary file');
