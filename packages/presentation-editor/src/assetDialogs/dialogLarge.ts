@@ -8,7 +8,7 @@ import {
   csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { vtReBatchAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { vtReBatchAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import type { LibraryTreeNode } from '../library/library';
@@ -22,7 +22,7 @@ import {
 const hashOf = (locator: VtAssetLocator | null | undefined): string | null => (vtcIsRecord(locator) ? cmGetLocatorHashForAssetLocator(locator) : null);
 const listed = (state: unknown): VtAssetLocator | null => getAssetSelectionDialogLargeState(state).selectedAssetLocator;
 
-function reported(dispatch: (action: unknown) => unknown, where: string) {
+function reported(dispatch: VtReDispatch, where: string) {
   return (error: unknown) => {
     if (vtIsValidVthSessionError(error)) throw error;
     console.error(where, error);
@@ -91,7 +91,7 @@ export const getSortDescendingFromAssetCollection = (state: unknown): boolean =>
 
 // ---- operations ----
 
-function loadListed(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, options: Record<string, unknown> | null, where: string): Promise<void> {
+function loadListed(dispatch: VtReDispatch, folder: VtAssetLocator, options: Record<string, unknown> | null, where: string): Promise<void> {
   return Promise.resolve()
     .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder, options)) as Promise<void>)
     .catch(reported(dispatch, where));

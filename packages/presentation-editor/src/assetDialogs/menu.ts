@@ -9,7 +9,7 @@ import {
   csDmIsAssetLocatorLoading, csDmLoadDirectoryPathVector, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cvCmGetSelectionContainer, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   cvUwDmAddApplicationDirectoryAssetRoot, cvUwDmAddApplicationDirectoryAssetSelected, cvUwDmGetApplicationDirectoryAssetLastLocation,
@@ -30,7 +30,7 @@ const hashOf = (locator: VtAssetLocator | null | undefined): string | null => (v
 const fullPath = (l: VtAssetLocator) => `${String(l.path ?? '')}${String(l.name ?? '')}`;
 
 /** The loading error of the pickers, reported once; the cloud connection's errors go on to the caller. */
-function reportLoadError(dispatch: (action: unknown) => unknown, error: unknown, tag?: string, folder?: unknown): void {
+function reportLoadError(dispatch: VtReDispatch, error: unknown, tag?: string, folder?: unknown): void {
   if (vtIsValidVthSessionError(error)) throw error;
   if (tag) console.error(tag, error, ...(folder === undefined ? [] : [folder]));
   dispatch(

@@ -13,7 +13,7 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate } from '../model/selection';
-import { vtReInOneUndoStep, type VtReDeferredAction } from '@orvan/frame';
+import { vtReInOneUndoStep, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiReportRefusal } from '../playlist/operations';
 import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from './drops';
 
@@ -35,13 +35,13 @@ async function localAsset(fullPath: string, kind: string) {
   return asset;
 }
 
-function refuse(dispatch: (a: unknown) => unknown, message: string, error: unknown) {
+function refuse(dispatch: VtReDispatch, message: string, error: unknown) {
   console.error(message, error);
   dispatch(cvNUiAddNotificationController({ title: cvPeUiGetLabels('presentation.dialog.error'), message: cvPeUiGetLabels(message), severity: CvNUiNotificationSeverityType.Error }));
 }
 
 /** The replacement itself: one undo step; a state without a name takes one from the item, unique in its zone. */
-function applyReplacement(dispatch: (a: unknown) => any, getState: () => unknown, stateId: string, item: VtAssetItem) {
+function applyReplacement(dispatch: VtReDispatch, getState: () => unknown, stateId: string, item: VtAssetItem) {
   const model = dm(getState());
   const current = dmGetMediaStateById(model, { id: stateId });
   if (!current) return;
@@ -58,7 +58,7 @@ function applyReplacement(dispatch: (a: unknown) => any, getState: () => unknown
  * content type cannot have, after the user acknowledges the warning; a declined
  * warning leaves the state as it was. Completes once decided.
  */
-function confirmIncompatibleEvents(dispatch: (a: unknown) => any, getState: () => unknown, stateId: string, item: VtAssetItem, apply: () => void): Promise<void> {
+function confirmIncompatibleEvents(dispatch: VtReDispatch, getState: () => unknown, stateId: string, item: VtAssetItem, apply: () => void): Promise<void> {
   const type = vtcGetContentItemTypeForMediaType(item.mediaType);
   const incompatible = dmGetIncompatibleMediaStateEventIdsForContentItemType(dm(getState()), { id: stateId, type });
   if (incompatible.length === 0) {

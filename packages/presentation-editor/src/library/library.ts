@@ -11,7 +11,7 @@ import {
   csDmGetVthTaggedPlaylistContainerLocator, csDmIsAssetLocatorLoading, csDmLoadDirectoryPathVector, csDmLoadInitialAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import {
@@ -146,7 +146,7 @@ export function cvPeUiGetLibraryFolderTreeList(state: unknown): LibraryTreeNode[
 // ---------------------------------------------------------------------------
 // Operations
 
-function reportAccessDenied(dispatch: (action: unknown) => unknown) {
+function reportAccessDenied(dispatch: VtReDispatch) {
   dispatch(
     cvNUiAddNotificationController({
       title: cvPeUiGetLabels('presentation.folderTree.accessDenied'),
@@ -161,7 +161,7 @@ function reportAccessDenied(dispatch: (action: unknown) => unknown) {
  * `passOnSessionError`, an ended cloud session is no folder that cannot be read: its error goes on
  * to the caller, for the error catcher's session-expired notice.
  */
-function loadFirstPage(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, where: string, passOnSessionError = false): Promise<void> {
+function loadFirstPage(dispatch: VtReDispatch, folder: VtAssetLocator, where: string, passOnSessionError = false): Promise<void> {
   return Promise.resolve()
     .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder)) as Promise<void>)
     .catch((error: unknown) => {
