@@ -1,8 +1,8 @@
 // The workspace (recent files, folders, preferences) lives in the window's profile
 // store. A disk that fills under it: the failed write is told once, with its reason,
 // what was stored stays whole, and once there is room the next change is stored.
-// The window killed in the middle of a workspace write: after a restart the
-// workspace loads, its recent list the old one or the new one.
+// The window or the host killed in the middle of a workspace write: after a restart
+// the workspace loads, its recent list the old one or the new one.
 import { watch } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -29,6 +29,14 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
 const recentItems = (run: AppRun) => run.page.getByRole('region', { name: 'Recent presentations' }).getByRole('listitem');
 const settled = (run: AppRun) => run.page.evaluate(() => (window as any).orvanTest.frame.vtReCvUwDmSavesSettled());
 
@@ -86,9 +94,14 @@ describe('a disk that fills during a workspace write', () => {
   });
 });
 
-describe('the window killed during a workspace write', () => {
-  it('leaves a workspace that loads, its recent list the old one or the new one', async () => {
-    const userData = path.join(tmp, 'killed');
+const kills: Array<[string, (run: AppRun, windowPids: number[]) => void]> = [
+  ['the window (its Chromium, by process id)', (_, pids) => pids.forEach((pid) => process.kill(pid, 'SIGKILL'))],
+  ['the host', (run) => run.host.kill('SIGKILL')],
+];
+
+describe('a kill during a workspace write', () => {
+  it.each(kills)('of %s leaves a workspace that loads, its recent list the old one or the new one', async (what, kill) => {
+    const userData = path.join(tmp, `killed-${what.split(' ')[0]}`);
     await recentThree(userData);
     const { page } = await begin(userData);
     await expect.poll(() => recentItems(run!).allTextContents()).toEqual(['Pier', 'Atrium', 'Lobby']);
@@ -98,7 +111,7 @@ describe('the window killed during a workspace write', () => {
     const pids = windowProcessIds(run!);
     const caught = new Promise<void>((resolve) => {
       const watcher = watch(path.join(store, folder!), () => {
-        for (const pid of pids) process.kill(pid, 'SIGKILL');
+        kill(run!, pids);
         watcher.close();
         resolve();
       });
@@ -106,6 +119,8 @@ describe('the window killed during a workspace write', () => {
     await recentItems(run!).getByRole('button', { name: /Atrium/ }).click();
     await caught;
     await run!.exited;
+    // The window does not outlive its host.
+    await expect.poll(() => pids.filter(alive), { timeout: 10_000 }).toEqual([]);
     await run!.browser.close().catch(() => undefined);
     run = undefined;
 
