@@ -45,12 +45,15 @@ const isWellFormed = (text: string) => (text as unknown as { isWellFormed(): boo
 /**
  * One channel message: the record as JSON; when its answer (`result` or `event`) has a long text
  * body, the record goes without it, naming the answer in `textAfter`, and the text follows a line
- * break as it is (JSON never holds a raw line break). Text with a lone surrogate stays in the JSON,
+ * break as it is (JSON never holds a raw line break). An answer that is itself a long text (a file
+ * read as text) goes the same way, named in `textIs`. Text with a lone surrogate stays in the JSON,
  * which keeps it, where the socket's UTF-8 would not.
  */
 export function encodeFrame(record: Record<string, unknown>): string {
   for (const key of ANSWER_KEYS) {
     const answer = record[key];
+    // Escaped into the JSON, a file of many megabytes was read twice by the window: once for the message, once for its own content.
+    if (typeof answer === 'string' && answer.length >= TRAILING_TEXT_MIN && isWellFormed(answer)) return `${JSON.stringify(encodeValue({ ...record, [key]: null, textIs: key }))}\n${answer}`;
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) continue;
     // The body is looked at before the answer is taken apart: the bytes of a file are an answer whose every byte is a key.
     const body = (answer as Record<string, unknown>).body;
@@ -66,6 +69,12 @@ export function decodeFrame(frame: string): Record<string, unknown> {
   const at = frame.indexOf('\n');
   if (at < 0) return decodeValue(JSON.parse(frame)) as Record<string, unknown>;
   const record = decodeValue(JSON.parse(frame.slice(0, at))) as Record<string, unknown>;
+  const whole = record.textIs;
+  if ((whole === 'result' || whole === 'event') && record.textAfter === undefined && record[whole] === null) {
+    delete record.textIs;
+    record[whole] = frame.slice(at + 1);
+    return record;
+  }
   const key = record.textAfter;
   const answer = key === 'result' || key === 'event' ? record[key] : undefined;
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new SyntaxError('The text after a message belongs to no answer of it');
