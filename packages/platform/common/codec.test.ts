@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, decodeFrame, decodeValue, encodeFrame, encodeValue } from './codec';
+import { base64ToBytes, bytesToBase64, createFrameReader, decodeFrame, decodeValue, encodeFrame, encodeValue, framePieces } from './codec';
 
 const overTheWire = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -51,6 +51,21 @@ describe('messages of the channel', () => {
     const frame = encodeFrame(record);
     expect(frame.endsWith('\n' + page)).toBe(true);
     expect(frame.length).toBe(frame.indexOf('\n') + 1 + page.length);
+  });
+
+  it.each([
+    ['a text of pairs cut at every place', { id: 15, result: '{"n":"\u{1f600}' + '\u{1f600}'.repeat(3000) + '"}' }, 7],
+    ['a body that begins with a mark', { id: 16, event: answer('+=' + page) }, 1000],
+    ['a frame shorter than a piece', { id: 17, result: page }, 1 << 20],
+  ])('bring %s back from its pieces, each read as UTF-8 of its own', (_case, record, pieceChars) => {
+    const read = createFrameReader();
+    const pieces = framePieces(encodeFrame(record), pieceChars);
+    expect(pieces.every((piece) => piece.length <= pieceChars + 1)).toBe(true);
+    const got = pieces.map((piece) => read(Buffer.from(piece, 'utf8').toString('utf8')));
+    expect(got.slice(0, -1).every((r) => r === undefined)).toBe(true);
+    expect(got.at(-1)).toEqual(record);
+    // The next frame reads on its own.
+    expect(read(encodeFrame({ id: 18, result: 'next' }))).toEqual({ id: 18, result: 'next' });
   });
 
   it('refuse text after a record that names no answer for it', () => {

@@ -83,6 +83,49 @@ export function decodeFrame(frame: string): Record<string, unknown> {
   return record;
 }
 
+/** A frame longer than this goes as pieces, each a message of its own: the window takes each in a task of its own. */
+export const FRAME_PIECE_CHARS = 1 << 20;
+// A piece is marked by its first character, which no whole frame (a JSON record) begins with.
+const MORE = 43; // "+": more pieces follow
+const LAST = 61; // "=": the frame's last piece
+
+/** The messages a frame goes as: the frame itself, or its pieces in order. */
+export function framePieces(frame: string, pieceChars = FRAME_PIECE_CHARS): string[] {
+  if (frame.length <= pieceChars) return [frame];
+  const pieces: string[] = [];
+  let at = 0;
+  while (frame.length - at > pieceChars) {
+    let to = at + pieceChars;
+    // A surrogate pair stays in one piece: each piece crosses the socket as UTF-8 of its own.
+    const c = frame.charCodeAt(to - 1);
+    if (c >= 0xd800 && c <= 0xdbff) to -= 1;
+    pieces.push(`+${frame.slice(at, to)}`);
+    at = to;
+  }
+  pieces.push(`=${frame.slice(at)}`);
+  return pieces;
+}
+
+/** Reads the messages of the socket into records: undefined while a frame's pieces come in. */
+export function createFrameReader(): (message: string) => Record<string, unknown> | undefined {
+  let pieces: string[] = [];
+  return (message) => {
+    const mark = message.charCodeAt(0);
+    if (mark === MORE) {
+      pieces.push(message.slice(1));
+      return undefined;
+    }
+    if (mark !== LAST) {
+      pieces = [];
+      return decodeFrame(message);
+    }
+    pieces.push(message.slice(1));
+    const frame = pieces.join('');
+    pieces = [];
+    return decodeFrame(frame);
+  };
+}
+
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const B64_CODES = Uint8Array.from(B64, (c) => c.charCodeAt(0));
 // Character code to its six bits; 255 marks a character outside the alphabet.
