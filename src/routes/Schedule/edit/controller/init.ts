@@ -1,6 +1,6 @@
 // Preparing the editor for what the context holds: an opened or saved schedule,
 // a new schedule (once per visit) or a direct publish of one presentation.
-import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, vtcNextTask, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch,
 } from '@orvan/frame';
@@ -47,7 +47,6 @@ function copyOf<T>(value: T): T {
 
 /** Entries copied between two turns of the event loop. */
 const COPY_STEP = 2000;
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** `copyOf` of a stored state, its entries a step at a time: a large schedule leaves the window answering while it is copied. */
 async function copyInSteps(state: SpDmState): Promise<SpDmState> {
@@ -57,7 +56,7 @@ async function copyInSteps(state: SpDmState): Promise<SpDmState> {
   const copy = copyOf({ ...state, schedulePresentations: { ...state.schedulePresentations, schedulePresentationsById: {} } }) as SpDmState;
   const entries = copy.schedulePresentations.schedulePresentationsById as Record<string, unknown>;
   for (let at = 0; at < ids.length; at += COPY_STEP) {
-    if (at > 0) await nextTask();
+    if (at > 0) await vtcNextTask();
     for (const id of ids.slice(at, at + COPY_STEP)) entries[id] = copyOf(byId![id]);
   }
   return copy;
