@@ -1,8 +1,7 @@
-// The presentation settings sections through the real host: those of a local
-// presentation in the editor, over a presentation made on the new-presentation
-// screen; on the workbench's settings page over a cloud one after the session
-// box has signed in against the cloud stand-in; the interactive settings in the
-// editor.
+// The presentation settings sections in the editor through the real host: those
+// of a local presentation made on the new-presentation screen, those of a cloud
+// one made there after signing in against the cloud stand-in from the bar, and
+// the interactive settings.
 import * as fsp from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,7 +10,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 import { makePresentationFromNewScreen, openInteractiveSettings, reopenPresentation, savePresentation } from './newPresentationRig';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -43,6 +43,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   standIn = await CloudStandIn.start();
+  // The bar's sign-in reads the user's profile.
+  ProfileApi.install(standIn);
   standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
   for (const collection of COLLECTIONS) standIn.setCollection(collection, []);
   standIn.setCollection('Playlists/Dynamic/', [playlist(401, 'Morning loop'), playlist(402, 'Evening loop'), playlist(403, 'Night loop')]);
@@ -66,17 +68,22 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-async function settingsPage(): Promise<Page> {
+/** The application signed in from its bar, and a cloud presentation made on the new-presentation screen (no folder: the cloud) shown in the editor. */
+async function cloudPresentation(name: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
   await page.goto(host.address);
-  await page.goto(`${host.origin}/workbench/#/settings`);
-  await page.getByTestId('ps-local').waitFor();
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await signInFromBar(page, ACCOUNT);
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await page.getByTestId('card-new-presentation').click();
+  await page.getByTestId('cv-new-form').waitFor();
+  const field = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+  await field.fill(name);
+  await field.press('Tab');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/presentation/edit');
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
   return page;
-}
-
-async function signIn(page: Page) {
-  await signInOnWorkbench(page, ACCOUNT);
-  await page.getByTestId('ps-cloud').waitFor();
 }
 
 /** The Presentation Settings window of the editor, open; the window. */
@@ -120,7 +127,7 @@ describe('the settings sections of a local presentation in the editor', () => {
   });
 });
 
-describe('the settings sections on the workbench', () => {
+describe('the settings sections of a cloud presentation in the editor', () => {
 
   it('over a cloud presentation: Custom takes the network’s first device web page and lists the pages; a node application takes a site', async () => {
     const site = (id: number, name: string) => ({
@@ -129,9 +136,9 @@ describe('the settings sections on the workbench', () => {
     });
     standIn.setCollection('DeviceWebPages/', [site(51, 'Player status'), site(52, 'Lobby controls')]);
     standIn.setCollection('WebPages/', [site(61, 'Menu board')]);
-    const page = await settingsPage();
-    await signIn(page);
-    const cloud = page.getByTestId('ps-cloud');
+    const page = await cloudPresentation('Quay boards');
+    const cloud = await openSettingsWindow(page);
+    await expandSection(cloud, /^\s*Device web page/);
     const mode = cloud.getByTestId(/device-web-page-mode/).locator('select, [role="combobox"]').first();
     await mode.focus();
     await mode.press('ArrowDown');
@@ -142,6 +149,7 @@ describe('the settings sections on the workbench', () => {
     await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Lobby controls');
     await list.getByRole('option', { name: 'Player status' }).click();
     await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Player status');
+    await expandSection(cloud, /^\s*Support content/i);
     await cloud.getByTestId('sub-add-PRESENTATION_SETTINGS_SUPPORT_CONTENT_NODE_APP').click();
     const app = cloud.getByTestId('node-app-0');
     await app.waitFor();
@@ -152,9 +160,9 @@ describe('the settings sections on the workbench', () => {
   });
 
   it('over a cloud presentation: a feed switched to a dynamic playlist binds the first, another row binds that; the address check of a loopback feed succeeds', async () => {
-    const page = await settingsPage();
-    await signIn(page);
-    const cloud = page.getByTestId('ps-cloud');
+    const page = await cloudPresentation('Quay boards');
+    const cloud = await openSettingsWindow(page);
+    await expandSection(cloud, /^\s*Support content/i);
     await cloud.getByTestId('sub-add-PRESENTATION_SETTINGS_DATA_FEEDS').click();
     const feed = cloud.getByTestId(/^feed-item-/).first();
     await feed.waitFor();
