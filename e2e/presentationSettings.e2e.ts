@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
@@ -30,8 +31,10 @@ const playlist = (id: number, name: string) => ({ id, name, description: '', con
 beforeAll(async () => {
   browser = await launchBrowser();
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-settings-'));
-  await fsp.mkdir(path.join(tmp, 'app', 'static'), { recursive: true });
+  await fsp.mkdir(path.join(tmp, 'app'), { recursive: true });
   await fsp.symlink(path.join(appPath, 'dist'), path.join(tmp, 'app', 'dist'));
+  // The shipped files a publish writes beside the presentations.
+  await fsp.symlink(path.join(appPath, 'static'), path.join(tmp, 'app', 'static'));
   await fsp.mkdir(path.join(tmp, 'custom'));
   feeds = createServer((req, res) => {
     feedHeaders.push(req.headers);
@@ -195,7 +198,7 @@ describe('the settings sections of a cloud presentation in the editor', () => {
 });
 
 describe('the interactive settings in the editor', () => {
-  it('network messaging: a UDP destination and synchronisation set by keyboard, saved, reopened and found in the file', async () => {
+  it('network messaging: a UDP destination and synchronisation set by keyboard, saved, reopened, found in the file and in the autoplay file of a folder publish', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
     await page.goto(host.address);
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
@@ -228,6 +231,32 @@ describe('the interactive settings in the editor', () => {
     expect(await again.getByTestId('udp-destination-port-vt-form-number-input').locator('input').inputValue()).toBe('5010');
     expect(await again.getByTestId('udp-receiver-port-vt-form-number-input').locator('input').inputValue()).toBe('5020');
     expect(await again.getByTestId('enhanced-sync-vt-form-checkbox').getByRole('checkbox').isChecked()).toBe(true);
+
+    // Published to a folder from the editor: the player's autoplay file carries them.
+    const out = await fsp.mkdtemp(path.join(tmp, 'published-'));
+    await page.getByTestId('publish-presentation-vt-button').click();
+    await page.waitForFunction(() => location.hash === '#/schedule/edit');
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    await shotFor(page, 'publish-from-editor-schedule');
+    // This host asks the system's folder dialog: it answers with the folder.
+    const shell = host.platform.shell as ShellService;
+    const ask = shell.showOpenDialog;
+    shell.showOpenDialog = async () => [out];
+    try {
+      await page.getByTestId('schedule-destination').getByRole('button').first().click();
+      await page.getByTestId('schedule-destination').filter({ hasText: out }).waitFor();
+    } finally {
+      shell.showOpenDialog = ask;
+    }
+    await page.getByTestId('schedule-publish').click();
+    // No player OS update is chosen: the application says so first.
+    await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(`The schedule was published to ${out}.`).first().waitFor({ timeout: 60_000 });
+    const syncSpec = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+    const entry = syncSpec.files.download.find((d: { name: string }) => d.name === 'autoplay-Quay.json');
+    const autoplay = JSON.parse(await fsp.readFile(path.join(out, entry.link), 'utf8'));
+    expect(autoplay.meta).toMatchObject({ udpDestinationAddressType: 'IPAddress', udpDestinationAddress: '192.0.2.7', udpDestinationPort: 5010, udpReceiverPort: 5020, enableEnhancedSynchronization: {} });
     await page.close();
   });
 });
