@@ -104,9 +104,14 @@ describe('the asset detail panel', () => {
     await showCloud(page, 'dawn.jpg');
     await expect.poll(() => loaded(page)).toBe('img 320');
     await expect.poll(() => row(page, 'Dimensions')).toBe('320 × 200');
+    // One read of the cloud's record gives both the media data and where it is used.
+    await page.getByTestId('vt-asset-usage').getByText('Lobby loop').waitFor();
+    expect(standIn.requestsTo('/Content/1/', 'GET')).toHaveLength(1);
     await showCloud(page, 'clip.mp4');
     await expect.poll(() => loaded(page)).toBe('video 2');
     await expect.poll(() => row(page, 'Duration')).toBe('00:00:02');
+    await page.getByTestId('vt-asset-usage').getByText('Menus').waitFor();
+    expect(standIn.requestsTo('/Content/2/', 'GET')).toHaveLength(1);
     await showCloud(page, 'tone.m4a');
     await expect.poll(() => loaded(page)).toBe('audio 1');
     expect(await panel(page).locator('audio').getAttribute('src')).toBe(`${standIn.origin}/dl/${encodeURIComponent('m3/tone.m4a')}`);
