@@ -213,9 +213,9 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
     await app.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   });
 
-  it('drags three selected states, snapped to the grid, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
+  it('drags three selected states, snapped to a grid spacing set in its dialog, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
     const file = await openLobby();
-    // Snap on and a spacing of 120, through the canvas's snap menu.
+    // Snap on and a spacing of 100 (from 120), through the canvas's snap menu.
     const area = (await surface().boundingBox())!;
     await app.mouse.click(area.x + area.width - 30, area.y + area.height - 30, { button: 'right' });
     const snap = app.getByRole('menuitemcheckbox', { name: 'Snap to grid' });
@@ -230,7 +230,8 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
     await dialog.waitFor();
     await shotFor(app, 'interactive-grid-spacing');
     const spacing = dialog.getByRole('spinbutton').or(dialog.getByRole('textbox')).first();
-    await spacing.fill('120');
+    expect(await spacing.inputValue()).toBe('120');
+    await spacing.fill('100');
     await app.keyboard.press('Enter');
     await expect.poll(() => dialog.count()).toBe(0);
 
@@ -253,8 +254,8 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
     const after = await positions();
     for (const id of ids) {
       expect(after[id]!.position).not.toEqual(before[id]!.position);
-      expect(((after[id]!.position.x - 60) / 120) % 1).toBe(0);
-      expect(((after[id]!.position.y - 60) / 120) % 1).toBe(0);
+      expect(((after[id]!.position.x - 50) / 100) % 1).toBe(0);
+      expect(((after[id]!.position.y - 50) / 100) % 1).toBe(0);
     }
     expect(midway.y).toBeGreaterThan(start.y + 60);
     await surface().focus();
