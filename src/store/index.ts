@@ -81,6 +81,24 @@ export function makeRootReducer(rootMap?: SliceMap, orvanMap?: SliceMap): SliceR
   }) as SliceReducer;
 }
 
+type FixedRootKey = (typeof FIXED_ROOT_SLICE_KEYS)[number];
+
+/**
+ * The root state as the application composes it: the fixed slices by their reducers' states and
+ * the `orvan` branch. The slices screens inject are known only to their packages, which read
+ * them (and every other slice) through their own selectors over `VtReRootState`.
+ */
+export type OrvanState = { readonly [K in FixedRootKey]: ReturnType<(typeof sliceReducers)[K]> } & {
+  readonly orvan: {
+    readonly cvPresentation: ReturnType<typeof cvPresentationReducer>;
+    readonly cvDialog: ReturnType<typeof sliceReducers.cvDialog>;
+    readonly location: ReturnType<typeof locationReducer>;
+    readonly manifest: ReturnType<typeof manifestReducer>;
+    readonly [injected: string]: unknown;
+  };
+  readonly [injected: string]: unknown;
+};
+
 export interface OrvanStore extends VtReStore {
   /** Injected slice reducers by key, for both places. */
   asyncReducers: SliceMap;

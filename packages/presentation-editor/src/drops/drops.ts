@@ -13,7 +13,7 @@ import {
   MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetAssetItemById, dmGetAuxiliaryFileStateById, dmGetSignMetaData, dmIsValidAssetTypeForContainer,
   dmIsValidAssetTypeForLiveText, type DmState,
 } from '@orvan/datamodel';
-import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction } from '@orvan/frame';
+import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { ImagePlayableStatus } from '@orvan/core';
@@ -26,9 +26,8 @@ import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/dropped';
 import { addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile } from '../playlist/operations';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -66,13 +65,13 @@ interface FileTarget {
 export function validateFileType(state: unknown, target: FileTarget, filePath: string): boolean {
   const info = vtcGetVtcFileTypeInfo(filePath);
   const model = dm(state);
-  if (target?.type === ContentItemType.LiveText) return dmIsValidAssetTypeForLiveText(info as never);
+  if (target?.type === ContentItemType.LiveText) return dmIsValidAssetTypeForLiveText(info);
   if (target?.selectableType === VtKvtxPropertiesSelectables.ZONE) {
-    return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: MediaStateContainerType.Zone }, assetInfo: info as never });
+    return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: MediaStateContainerType.Zone }, assetInfo: info });
   }
   const kinds: Record<string, string> = { [ContentItemType.MediaList]: MediaStateContainerType.MediaList, [ContentItemType.PlayFile]: MediaStateContainerType.PlayFile, [ContentItemType.SuperState]: MediaStateContainerType.SuperState };
   const kind = kinds[String(target?.type)];
-  if (kind) return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: kind } as never, assetInfo: info as never });
+  if (kind) return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: kind }, assetInfo: info });
   return false;
 }
 
@@ -129,7 +128,7 @@ export function cvPeUiFitWithin(size: { width: number; height: number }, max: { 
 /** The downsample question's answers: Yes, No, or Cancel (Escape, the close control), which gives the whole work up. */
 type DownsampleAnswer = 'yes' | 'no' | 'cancel';
 
-function askDownsample(dispatch: Dispatch, name: string): Promise<DownsampleAnswer> {
+function askDownsample(dispatch: VtReDispatch, name: string): Promise<DownsampleAnswer> {
   return new Promise((resolve) => {
     try {
       dispatch(
@@ -140,7 +139,7 @@ function askDownsample(dispatch: Dispatch, name: string): Promise<DownsampleAnsw
           onAcknowledge: () => resolve('yes'),
           // No and Cancel both cancel the dialog; only No says so in its answer.
           onCancel: (answer: unknown) => resolve(vtcIsRecord(answer) && answer.isDownsampleDenied === true ? 'no' : 'cancel'),
-        } as never),
+        }),
       );
     } catch (error) {
       console.error('cvPeUiConfirmMediaProcess', error);
@@ -199,7 +198,7 @@ export function cvPeUiValidateMediaEntities(requests: readonly CvPeUiResizeReque
     for (const request of getMediaAllowedToResize(requests)) {
       if (!request.mediaAsset || request.targetSize.height === -1) continue;
       const name = request.mediaAsset.assetItem.name;
-      lines.push(...validateName([request.mediaAsset.assetItem as never], VthLengthLimit.resizedMedia, '', cvPeUiGetLabels('presentation.upload.error.fileNameCannotExceedError', { length: VthLengthLimit.resizedMedia, name })));
+      lines.push(...validateName([request.mediaAsset.assetItem], VthLengthLimit.resizedMedia, '', cvPeUiGetLabels('presentation.upload.error.fileNameCannotExceedError', { length: VthLengthLimit.resizedMedia, name })));
     }
     if (lines.length > 0 && cvCmIsContentCloudSwitchEnabled(getState())) {
       dispatch(
@@ -258,7 +257,7 @@ export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[
       const requests: CvPeUiResizeRequest[] = [];
       // The confirmation hides the loader it was shown with.
       shown = false;
-      if (!(await (dispatch(cvPeUiConfirmMediaProcess(oversized, unsupported, imageData as never, max, requests)) as Promise<boolean>))) return null;
+      if (!(await (dispatch(cvPeUiConfirmMediaProcess(oversized, unsupported, imageData, max, requests)) as Promise<boolean>))) return null;
       const resizing = requests.some((r) => r.targetSize.width !== -1 && r.targetSize.height !== -1);
       if (resizing) {
         dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
@@ -343,7 +342,7 @@ export function routeAssetsToInsertionTarget(assets: readonly CvPeUiInsertAsset[
         return dispatch(addSelectedAssetsNonInteractiveHelper(assets, target.zoneId, target.indexNum, files));
       case CvPeUiInsertionType.INTERACTIVE_CANVAS: {
         const entities = assets.map((a) => ({ id: a.assetItem?.name, type: a.type, selectableData: { assetItem: a.assetItem ?? null } }));
-        return dispatch(addSelectionEntityAssetsToContainerHelper(entities as never, target.containerId, target.startPosition, files));
+        return dispatch(addSelectionEntityAssetsToContainerHelper(entities, target.containerId, target.startPosition, files));
       }
       case CvPeUiInsertionType.PLAY_FILE:
         return dispatch(addPlayFileItemsHelper(assets, target.zoneId, target.stateId, target.targetIndex, files));

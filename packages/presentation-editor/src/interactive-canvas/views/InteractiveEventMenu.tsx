@@ -1,7 +1,6 @@
 // The event palette above the canvas: a header that opens and closes it, a
 // titles check box and a scale menu, then one entry per event kind the
 // player offers. A click on an enabled entry picks its kind for drawing.
-import { useDispatch, useSelector } from 'react-redux';
 import { VtGetAssetMenuScaleValue, vtGetViewScaleOptions } from '@orvan/components';
 import { GpioType, ModelFeature } from '@orvan/core';
 import { dmFilterDmState, dmGetSignGpioList, dmGetSignIrInConfiguration, dmGetSignWssDeviceSpec, type DmState } from '@orvan/datamodel';
@@ -17,6 +16,7 @@ import { cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '..
 import { CvPeUiEventType as K } from '../../model/vocabulary';
 import { cvPeUiSetEventMenuShowTitles, cvPeUiSetOpenEventMenu } from '../paletteOperations';
 import { InteractiveCanvasEdgeEventIcon } from './edges';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface CvPeUiPaletteEntry { kind: string; title: string; disabled: boolean; reason?: string }
 
@@ -69,14 +69,14 @@ export function cvPeUiGetEventMenuHeight(isOpen: boolean, scaleType: unknown, sc
 }
 
 export function InteractiveEventMenu() {
-  const dispatch = useDispatch<any>();
-  const menu = useSelector(cvPeUiGetEventMenuState);
-  const picked = useSelector(cvPeUiGetDraggableEventSelection) as string | null;
-  const scaleType = useSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
-  const entries = useSelector(cvPeUiGetEventMenuEntries, cvPeUiSameOrEqualJson);
+  const dispatch = useOrvanDispatch();
+  const menu = useOrvanSelector(cvPeUiGetEventMenuState);
+  const picked = useOrvanSelector(cvPeUiGetDraggableEventSelection) as string | null;
+  const scaleType = useOrvanSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
+  const entries = useOrvanSelector(cvPeUiGetEventMenuEntries, cvPeUiSameOrEqualJson);
   const isOpen = menu.isOpen === true;
   const showTitles = menu.showTitles === true;
-  const s = VtGetAssetMenuScaleValue(scaleType as never);
+  const s = VtGetAssetMenuScaleValue(scaleType);
   const pick = (entry: CvPeUiPaletteEntry) => {
     if (entry.disabled) return;
     dispatch(cvPeUiSetSelectionDraggableEvent(picked === entry.kind ? null : entry.kind));

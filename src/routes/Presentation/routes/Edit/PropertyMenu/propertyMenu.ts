@@ -10,7 +10,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction,
-  vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
+  vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities } from '@orvan/presentation-editor';
@@ -22,9 +22,7 @@ import {
   refused, type CvZone,
 } from '../zones';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -200,7 +198,7 @@ export function getPresentationProperties(state: unknown): ThumbnailInputs {
 
 const zoneEntry = (id: string) => ({ id, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE, selectableData: null });
 
-function errorAdding(dispatch: Dispatch) {
+function errorAdding(dispatch: VtReDispatch) {
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
@@ -208,7 +206,7 @@ function errorAdding(dispatch: Dispatch) {
       severity: CvNUiNotificationSeverityType.Error,
       onAcknowledge: () => undefined,
       onCancel: () => undefined,
-    }) as never,
+    }),
   );
 }
 
@@ -221,7 +219,7 @@ interface AddSpec {
   log?: boolean;
 }
 
-function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
+function addZoneWith(spec: (state: unknown) => AddSpec): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const zones = getZones(state);
@@ -236,7 +234,7 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     })() : undefined;
     let added: { payload?: { id?: string } } | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never) as never);
+      added = dispatch(dmAddZone(name, type, tag, { ...(position ? { position } : {}), ...options }));
     }, (d, error) => {
       if (log) console.error('addZoneToVisibleZoneLayer', error);
       errorAdding(d);
@@ -245,24 +243,24 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     const id = added?.payload?.id;
     if (typeof id !== 'string') return undefined;
     const actions: VtReAction[] = inZone
-      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
-      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
+      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
+      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)]))];
     dispatch(vtReBatchAction(actions));
     return id;
   };
 }
 
-export const addControlZone = (): Deferred =>
+export const addControlZone = (): VtReDeferredAction =>
   addZoneWith(() => ({ type: ZoneType.Control, tagBase: ZoneType.Control, rect: false, options: { nonInteractive: false } }));
 
-export const addZoneToInvisibleAudioLayer = (): Deferred =>
+export const addZoneToInvisibleAudioLayer = (): VtReDeferredAction =>
   addZoneWith((state) => ({
-    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly } as never) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
+    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly }) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
     tagBase: ZoneType.VideoOrImages,
     rect: true,
   }));
 
-export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): Deferred =>
+export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): VtReDeferredAction =>
   addZoneWith(() => {
     const video = layerType === ZoneLayerType.Video;
     return {
@@ -275,11 +273,11 @@ export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): D
   });
 
 /** The layer at `fromIndex` of the zone-layer sequence moved to `toIndex`, one undo step; a refused move leaves none. */
-export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
+export function updateZoneLayers(fromIndex: number, toIndex: number): VtReDeferredAction {
   return (dispatch) => {
     if (fromIndex === toIndex) return undefined;
     let moved: unknown;
-    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex) as never); }, refused) ? moved : undefined;
+    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex)); }, refused) ? moved : undefined;
   };
 }
 
