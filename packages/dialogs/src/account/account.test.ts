@@ -194,7 +194,7 @@ describe('saved credentials', () => {
     try {
       await setCredentials(LOGIN, null);
       full = true;
-      for (const connection of connections) forceCloseDatabase(connection);
+      for (const connection of connections) forceCloseDatabase(connection as never); // its declaration asks for the class, it takes a connection
       expect(await getCredentials()).toBeNull();
       full = false;
       await setCredentials(LOGIN, PASSWORD);
