@@ -361,13 +361,13 @@ describe('cloud loading through the store', () => {
     const media = csDmGetVthMediaRootContainerLocator();
     const hash = cmGetLocatorHashForAssetLocator(media);
     const whole = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'Lobby'];
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media));
     expect(names(media)).toEqual(whole);
     // A file added meanwhile: the reload's files tell the container, the same sub-folders do not move the names.
     cloud.collectionFor(null, 'Content/').push(file(6, 'f.jpg'));
     const held = cloud.fault({ path: '/Content/', query: { filter: /IS IN \('Folder'\)/ }, hold: true });
     const listed = slice().assetContainerByContainerHash[hash];
-    const reload = store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { forceRefresh: true }) as never) as Promise<void>;
+    const reload = store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { forceRefresh: true }));
     await held.arrived;
     // The files' page has come, and a reader takes the list while the sub-folders are on their way.
     await vi.waitFor(() => expect(slice().assetContainerByContainerHash[hash]).not.toBe(listed));

@@ -44,7 +44,7 @@ export function downloadFailureReason(error: unknown): string | null {
     if ((isPlatformError(at) && UNANSWERED.has(String(at.code))) || (at instanceof VthCmError && at.type === VthCmErrorType.networkError)) return orvanGetLabels('application.error.reason.cloudUnreachable');
     if (VthError.is(at)) return orvanGetLabels(vthFailureKind(at) === 'unreachable' ? 'application.error.reason.cloudUnreachable' : 'application.error.reason.cloudUnexpected');
     // A status other than success, a stored file that is no document, a redirect chain without end.
-    if (at instanceof VthCmError && [VthCmErrorType.serverError, VthCmErrorType.unexpectedError, VthCmErrorType.requestError].includes(at.type as never)) return orvanGetLabels('application.error.reason.cloudUnexpected');
+    if (at instanceof VthCmError && ([VthCmErrorType.serverError, VthCmErrorType.unexpectedError, VthCmErrorType.requestError] as readonly number[]).includes(at.type)) return orvanGetLabels('application.error.reason.cloudUnexpected');
     if (at instanceof VthCmError && at.response !== undefined) return orvanGetLabels('application.error.reason.cloudUnexpected');
   }
   return null;
