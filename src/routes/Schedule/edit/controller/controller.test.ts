@@ -14,6 +14,7 @@ import {
   createEventDateAndTimeSchedulePresentation,
   createRecurringSchedulePresentation,
   spDmGetAllSchedulePresentations,
+  spDmClearSchedulePresentation,
   spDmGetScheduleState,
   spDmParseScheduleFile,
   spDmSetSchedulePresentation,
@@ -24,10 +25,10 @@ import { createStore, injectReducer } from '../../../../store';
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { publishSlices } from '../../publish/slices';
 import { getPublishTargetVth, getPublishType } from '../../publish/destination';
-import { initSchedule, setStartPublishDestinations } from './init';
+import { forgetScheduleStart, initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
-import { createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
+import { calendarStretchOf, createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
 import {
   addSchedulePresentation,
   clearTempStore,
@@ -191,6 +192,23 @@ describe('the calendar', () => {
     ['all day', { ...createAllDayEveryDaySchedulePresentation('d', lobby) }, '2000-01-01T00:00:00.000Z', '2099-12-31T23:59:59.999Z'],
   ])('a %s entry is drawn from and to', (_, entry, start, end) => {
     expect([getCalendarEventStartDate(entry).toISOString(), getCalendarEventEndDate(entry).toISOString()]).toEqual([start, end]);
+  });
+
+  it('with the shown week given, makes events only for the entries near it, and follows an entry moved into it or a week shown later', () => {
+    const keep = createCalendarEventsKeeper();
+    const colors = {};
+    const week = calendarStretchOf(new Date('2026-06-03T00:00Z'));
+    const model = { near: oneOff('near', '2026-06-03T14:00Z', 90), far: oneOff('far', '2026-09-10T10:00Z', 60), edge: oneOff('edge', '2026-05-25T10:00Z', 60), daily: { ...createAllDayEveryDaySchedulePresentation('daily', lobby) } };
+    const ids = (collection: ReturnType<typeof keep>) => collection.events.map((event) => event.id).sort();
+    const first = keep(model, null, undefined, colors, undefined, week);
+    expect(ids(first)).toEqual(['daily', 'edge', 'near']);
+    // A change of a shown entry keeps the events; the far entry moved into the week is made.
+    const moved = { ...model, near: { ...model.near, duration: 120 } };
+    expect(keep(moved, null, undefined, colors, undefined, week)).toBe(first);
+    const came = keep({ ...moved, far: { ...model.far, dateTime: new Date('2026-06-04T10:00Z') } }, null, undefined, colors, undefined, week);
+    expect(ids(came)).toEqual(['daily', 'edge', 'far', 'near']);
+    expect(ids(keep(model, null, undefined, colors, undefined, calendarStretchOf(new Date('2026-09-09T00:00Z'))))).toEqual(['daily', 'far']);
+    expect(ids(keep(model, null, undefined, colors))).toEqual(['daily', 'edge', 'far', 'near']);
   });
 
   it("the detail board names an all-day entry's times instead of the calendar's whole span, also once an entry turns all day", () => {
@@ -457,5 +475,28 @@ describe('preparing the editor', () => {
     } finally {
       setStartPublishDestinations(() => undefined);
     }
+  });
+
+  it('a large schedule is copied in steps: whole and in its order, and dropped when another start or leaving the editor comes first', async () => {
+    const large = (() => {
+      const { store, d } = editorStore();
+      d(spDmSetSchedulePresentation({ param: Array.from({ length: 4500 }, (_, i) => oneOff(`e${i}`, '2026-06-03T10:00Z', 30)) }));
+      return structuredClone(spDmGetScheduleState(store.getState()));
+    })();
+    const { d, entries } = editorStore();
+    await d(initSchedule({ kvsxState: large as never, startDestinations: false }));
+    expect(entries().map((e) => e.id)).toEqual((large as any).schedulePresentations.allSchedulePresentations);
+    expect(entries()[4499]).not.toBe((large as any).schedulePresentations.schedulePresentationsById.e4499);
+    // A smaller schedule opened while the large one is being copied stays open.
+    const first = d(initSchedule({ kvsxState: large as never, startDestinations: false }));
+    await d(initSchedule({ kvsxState: stored() as never, startDestinations: false }));
+    await first;
+    expect(entries().map((e) => e.id)).toEqual(['a', 'b']);
+    // Leaving the editor during the copy opens nothing.
+    d(spDmClearSchedulePresentation());
+    const left = d(initSchedule({ kvsxState: large as never, startDestinations: false }));
+    forgetScheduleStart();
+    await left;
+    expect(entries()).toEqual([]);
   });
 });
