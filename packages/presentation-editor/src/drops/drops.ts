@@ -13,7 +13,7 @@ import {
   MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetAssetItemById, dmGetAuxiliaryFileStateById, dmGetSignMetaData, dmIsValidAssetTypeForContainer,
   dmIsValidAssetTypeForLiveText, type DmState,
 } from '@orvan/datamodel';
-import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch, type VtReDeferredAction } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { ImagePlayableStatus } from '@orvan/core';
@@ -27,7 +27,6 @@ import { addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonIn
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -76,7 +75,7 @@ export function validateFileType(state: unknown, target: FileTarget, filePath: s
 }
 
 /** In cloud mode, names that break the cloud's file-name rule stop the drop with one error list. */
-export function cvPeUiValidateDroppedAssetFileName(items: readonly { name?: string }[]): Deferred<boolean> {
+export function cvPeUiValidateDroppedAssetFileName(items: readonly { name?: string }[]): VtReDeferredAction<boolean> {
   return (dispatch, getState) => {
     const lines: string[] = [];
     for (const item of items ?? []) {
@@ -157,7 +156,7 @@ function askDownsample(dispatch: VtReDispatch, name: string): Promise<Downsample
 export function cvPeUiConfirmMediaProcess(
   oversized: readonly VtAssetItem[], unsupported: readonly CvPeUiUnsupportedEntry[], imageData: readonly ({ size?: { width: number; height: number } } | undefined)[],
   maxImageSize: { width: number; height: number }, requests: CvPeUiResizeRequest[],
-): Deferred<Promise<boolean>> {
+): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     try {
       if (unsupported.length > 0) {
@@ -192,7 +191,7 @@ export function cvPeUiConfirmMediaProcess(
   };
 }
 
-export function cvPeUiValidateMediaEntities(requests: readonly CvPeUiResizeRequest[]): Deferred<Promise<void>> {
+export function cvPeUiValidateMediaEntities(requests: readonly CvPeUiResizeRequest[]): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const lines: string[] = [];
     for (const request of getMediaAllowedToResize(requests)) {
@@ -234,7 +233,7 @@ export async function cvPeUiProcessInvalidMedia(requests: readonly CvPeUiResizeR
  * downsample question, giving the whole work up. Only local files can be
  * probed; cloud media count as playable.
  */
-export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[]): Deferred<Promise<CvPeUiProcessResult[] | null>> {
+export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[]): VtReDeferredAction<Promise<CvPeUiProcessResult[] | null>> {
   return async (dispatch, getState) => {
     const model = (dmGetSignMetaData(dm(getState())) as { model?: string } | null)?.model ?? '';
     const max = vtcGetPlayerCapabilities(model).maxImageSize;
@@ -334,7 +333,7 @@ function selectionAssets(state: unknown): { assets: CvPeUiInsertAsset[]; missing
 }
 
 /** Hands the assets to the add operation of the target's type, after clearing the selection. */
-export function routeAssetsToInsertionTarget(assets: readonly CvPeUiInsertAsset[], target: CvPeUiInsertionTarget, files: readonly CvPeUiInsertFile[]): Deferred {
+export function routeAssetsToInsertionTarget(assets: readonly CvPeUiInsertAsset[], target: CvPeUiInsertionTarget, files: readonly CvPeUiInsertFile[]): VtReDeferredAction {
   return (dispatch) => {
     dispatch(cvCmClearSelectionEntities());
     switch (target.type) {
@@ -389,7 +388,7 @@ const fullPathOf = (f: CvPeUiDroppedFileInput) => f.path ?? f.name;
  * selection is taken; media the player cannot play as they are go through
  * the media check, and only playable or processed items are inserted.
  */
-export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, files: readonly CvPeUiDroppedFileInput[] = []): Deferred<Promise<unknown>> {
+export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, files: readonly CvPeUiDroppedFileInput[] = []): VtReDeferredAction<Promise<unknown>> {
   return async (dispatch, getState) => {
     const state = getState();
     let assets: CvPeUiInsertAsset[];
