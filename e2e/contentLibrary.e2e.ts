@@ -15,7 +15,7 @@ import { ProfileApi } from '../test/standins/cloud/profile';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { dialogHoldsFocus, focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
+import { dialogHoldsFocus, focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar, textsUnderDividerHandles } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -635,6 +635,23 @@ describe('where an asset is used', () => {
     await grid(page).getByRole('option', { name: /harbour-dawn/ }).click();
     await usage.getByRole('alert').filter({ hasText: /^Where it is used could not be read: / }).waitFor();
     expect(await usage.locator('.vt-asset-usage-group').count()).toBe(0);
+    await page.close();
+  });
+
+  // The property panel's handle lies halfway down its edge, over whatever line of the panel is there at that height.
+  it.each([
+    { width: 1440, height: 900 },
+    { width: 1280, height: 900 },
+    { width: 1280, height: 800 },
+    { width: 1024, height: 700 },
+  ])('at $width×$height the property panel of a selected media file keeps its texts clear of the dividers\' handles', async (size) => {
+    const page = await openMedia();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    await page.setViewportSize(size);
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await page.getByTestId('cv-property-panel').getByText('Live media feeds (0)').waitFor();
+    await page.getByTestId('cv-property-panel').getByText('No tags yet.').waitFor();
+    expect(await textsUnderDividerHandles(page)).toEqual([]);
     await page.close();
   });
 });
