@@ -361,6 +361,17 @@ describe('the content library with the asset operations', () => {
     }
   });
 
+  it('the empty property panel\'s tab, reached by Tab, shows its whole focus ring inside the panel', async () => {
+    const page = await openMedia();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.getByTestId('cv-property-panel').getByRole('tab', { name: 'Properties' }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => page.evaluate(() => `${document.activeElement?.getAttribute('role')} ${document.activeElement?.textContent?.trim()}`);
+    for (let i = 0; i < 60 && (await at()) !== 'tab Properties'; i++) await page.keyboard.press('Tab');
+    expect(await at()).toBe('tab Properties');
+    expect(await focusRingCut(page)).toEqual([]);
+  });
+
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
     const page = await openMedia();
     // Delete by keyboard asks first; confirming removes the tile.
