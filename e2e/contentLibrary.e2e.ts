@@ -372,6 +372,19 @@ describe('the content library with the asset operations', () => {
     expect(await focusRingCut(page)).toEqual([]);
   });
 
+  it('the Security section\'s undock button lies beside its heading, clear of the Roles row below it', async () => {
+    const page = await openMedia();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    const security = page.getByTestId('vt-asset-security-window').locator('xpath=..').locator('..');
+    const undock = security.getByRole('button', { name: 'Open in a separate window' });
+    const roles = security.getByRole('button', { name: /^Roles/ });
+    await roles.waitFor();
+    const [a, b] = [(await undock.boundingBox())!, (await roles.boundingBox())!];
+    expect(a.y + a.height, 'the undock button ends above the Roles row').toBeLessThanOrEqual(b.y);
+    await page.close();
+  });
+
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
     const page = await openMedia();
     // Delete by keyboard asks first; confirming removes the tile.
