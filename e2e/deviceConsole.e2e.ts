@@ -431,6 +431,22 @@ describe('the management console', () => {
     expect(await focusRingCut(page)).toEqual([]);
   });
 
+  it.each([
+    ['Error log', '.vt-dl-log-head'],
+    ['Downloads', '.vt-dl-log-head'],
+    ['Security', '.vt-object-level-heading'],
+  ])('a player\'s %s section has its undock button within its heading line', async (name, heading) => {
+    const { page, props } = await openPlayerProperties('VT410000');
+    const section = props.locator('.vt-dock-window').filter({ has: page.locator(heading, { hasText: name }) });
+    await section.waitFor();
+    const [button, line] = await section.evaluate((win, heading) => [win.querySelector(':scope > .vt-dock-button')!, win.querySelector(heading)!].map((el) => {
+      const box = el.getBoundingClientRect();
+      return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
+    }), heading);
+    expect(button!.top).toBeGreaterThanOrEqual(line!.top);
+    expect(button!.bottom).toBeLessThanOrEqual(line!.bottom);
+  });
+
   it('shows groups as partitions, retries a failed page, saves group flags and adds a group', async () => {
     const page = await open();
     await signIn(page);
