@@ -9,7 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { shotFor, StartFailure, waitForStart, watchStart, type StartWatch } from '../browser';
+import { dialogHoldsFocus, shotFor, StartFailure, waitForStart, watchStart, type StartWatch } from '../browser';
 import { startHost, type Host, type HostOptions } from '../../main/host';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
@@ -191,6 +191,8 @@ export async function step<T>(app: { page?: Page; watch?: StartWatch }, road: st
 /** In the in-window file dialog: types the folder's path (Ctrl+L) and opens it. */
 export async function dialogGoTo(page: Page, folder: string): Promise<void> {
   await page.getByRole('listbox', { name: /^Contents of / }).waitFor();
+  // Ctrl+L is the dialog's own key: pressed before the dialog has taken the focus it goes nowhere.
+  await dialogHoldsFocus(page);
   await page.keyboard.press('Control+l');
   const field = page.getByRole('combobox', { name: 'Location' });
   await field.fill(folder);
