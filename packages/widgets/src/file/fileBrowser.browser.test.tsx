@@ -7,7 +7,7 @@ import { VtFileBrowserMode } from './browser/model';
 
 beforeAll(loadWidgetLabels);
 
-const folderEntry = (name: string): DirEntry => ({ name, isFile: false, isDirectory: true, size: 0, mtimeMs: 0 }) as DirEntry;
+const folderEntry = (name: string): DirEntry => ({ name, isFile: false, isDirectory: true, size: 0, createdMs: 0, modifiedMs: 0 });
 
 /** A host whose folders are listed when the test lets them go, one at a time. */
 function slowHost() {
