@@ -4,7 +4,7 @@
 // window floats); the navigator is left out on SCREENS.
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
+import { EventType, MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsSelectionContainerSuperState, orvanGetLabels } from '@orvan/frame';
@@ -110,14 +110,15 @@ export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'sta
   const liveText = getLiveTextContainerId(state);
   if (liveText && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM)) return { kind: 'liveText', id: liveText };
   if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) {
-    // Events drawn on the interactive canvas have the event form (several of one kind share it, each change
-    // reaching them all); other transitions, or a playlist's, share the interval form.
+    // One event drawn on the interactive canvas has the event form, and so have several drawn events of one kind
+    // other than timers (each change reaching them all: an interval field means nothing to them); several timers,
+    // other transitions, or a playlist's, share the interval form.
     const first = entities[0]!.id;
     // The stored records: an event's joined view is made again at every change of its transitions.
     const events = entities.map((e) => dmGetEventStateById(dmFilterDmState(state) as never, { id: e.id }) as { mediaStateId?: string; type?: string } | null | undefined);
     const drawn = events.every((e) => !!e?.mediaStateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, e.mediaStateId));
     if (drawn && entities.length === 1) return { kind: 'event', id: first };
-    if (drawn && events.every((e) => e?.type === events[0]?.type)) return { kind: 'events', id: first };
+    if (drawn && events[0]?.type !== EventType.Timer && events.every((e) => e?.type === events[0]?.type)) return { kind: 'events', id: first };
     return { kind: 'transition', id: '' };
   }
   if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
