@@ -4,7 +4,7 @@
 import { AssetLocation, type VtAssetItem } from '@orvan/core';
 import { VthError, vthFailureKind } from '@orvan/cloud-connector';
 import { fsJoinPath } from '@orvan/connectors';
-import { isDesktop, orvanGetLabels, tmGetTaskManager } from '@orvan/frame';
+import { isDesktop, orvanGetLabels, tmGetTaskManager, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { isPlatformError, PlatformErrorCode, platformFileFailureReason } from '@orvan/platform';
 import { VthCmError, VthCmErrorType, vthCmCreateContentDownloadJob, vthCmSafeName, vthCmSignedInSessionEndpoint, type VthContentDownloadJob } from '@orvan/transfer-jobs';
@@ -50,7 +50,7 @@ export function downloadFailureReason(error: unknown): string | null {
   return null;
 }
 
-function notifyDownloadFailed(dispatch: (action: unknown) => unknown, name: string, error: unknown): void {
+function notifyDownloadFailed(dispatch: VtReDispatch, name: string, error: unknown): void {
   const reason = downloadFailureReason(error);
   if (reason === null) notifyError(dispatch, 'presentation.library.downloadError', { name });
   else notifyError(dispatch, 'presentation.library.downloadErrorBecause', { name, reason });
