@@ -1,0 +1,139 @@
+// The views and checks of every state of a zone as lists kept from one model
+// to the next: a change rebuilds the entries of the states it touched and
+// hands every other entry on as it was, so a screen of a large zone reads and
+// redraws what changed, not the whole zone.
+import { DmViewCache } from '../selectors/caches';
+import type { DmState } from '../state/types';
+import type { DmValidationResult } from '../validation/records';
+import { dmStateIdListOfContainer, dmStateIdListSameStart } from '../zones/index';
+import { dmForEachChangedEntry } from '../sharedMap';
+import { dmValidateMediaState } from './checks';
+import { dmZoneStateIdsByName } from './names';
+import { dmGetMediaStateById, statesChanged, type DmcMediaState } from './views';
+
+interface Kept<T> {
+  ids: readonly string[];
+  slices: unknown[];
+  list: readonly T[];
+  /** For the checks: whether every state is held by the zone itself. */
+  own?: boolean;
+}
+
+type StateRecord = { name?: unknown; container?: { id?: unknown; type?: unknown } } | null | undefined;
+
+// The place of each id in a zone's list, kept while the list only grows at its end.
+const placeMaps = new WeakMap<readonly string[], Map<string, number>>();
+
+function placeMapOf(ids: readonly string[], before: readonly string[] | null, same: number): Map<string, number> {
+  let places = placeMaps.get(ids);
+  if (places) return places;
+  const kept = before ? placeMaps.get(before) : undefined;
+  if (kept && before && same === before.length) {
+    // The list grew at its end: the places before stay (the map is handed on, the earlier list keeps no use of it).
+    placeMaps.delete(before);
+    places = kept;
+  } else {
+    places = new Map();
+    same = 0;
+  }
+  for (let i = same; i < ids.length; i++) places.set(ids[i]!, i);
+  placeMaps.set(ids, places);
+  return places;
+}
+
+// The entries of `ids` that must be read again, given the states that changed; null: all of them.
+function placesOf(ids: readonly string[], kept: Kept<unknown>, changed: Iterable<string>): Set<number> | null {
+  const places = new Set<number>();
+  const before = kept.ids;
+  let same = ids.length;
+  if (ids !== before) {
+    // A drop adds at the end and a delete takes one out: the entries before the first difference stay.
+    same = dmStateIdListSameStart(ids, before);
+    if (ids.length - same > 64) return null;
+    for (let i = same; i < ids.length; i++) places.add(i);
+  }
+  const placeOf = placeMapOf(ids, ids === before ? null : before, same);
+  for (const id of changed) {
+    const at = placeOf.get(id);
+    if (at !== undefined) places.add(at);
+  }
+  return places;
+}
+
+function patched<T>(ids: readonly string[], kept: Kept<T>, places: Set<number>, read: (id: string) => T): readonly T[] {
+  if (places.size === 0 && ids === kept.ids) return kept.list;
+  const list = kept.list.slice(0, ids.length);
+  for (const at of places) list[at] = read(ids[at]!);
+  return list;
+}
+
+// The states whose records changed between two versions of the state map; null when they cannot be followed.
+function recordsChanged(before: object, after: object, visit?: (was: StateRecord, is: StateRecord) => void): Set<string> | null {
+  const changed = new Set<string>();
+  const followed = before === after || dmForEachChangedEntry(before, after, (key, was, is) => {
+    changed.add(key);
+    visit?.(was as StateRecord, is as StateRecord);
+  });
+  return followed ? changed : null;
+}
+
+const viewLists = new DmViewCache<Kept<DmcMediaState>>('mediaState', 64);
+
+/** The view of each state the zone holds, in the zone's order; the list and its entries are shared and never to be changed. */
+export function dmGetMediaStateViewsForZone(state: DmState, props: { id?: string | null }): readonly DmcMediaState[] {
+  const zoneId = props?.id;
+  if (!zoneId) return [];
+  const ids = dmStateIdListOfContainer(state, zoneId);
+  const slices = [state.mediaStates.mediaStatesById, state.events, state.transitions, state.commands, state.assetMap, state.dataFeeds, state.userVariables, state.liveText];
+  const kept = viewLists.get(zoneId);
+  const read = (id: string) => dmGetMediaStateById(state, { id })!;
+  let places: Set<number> | null = null;
+  // Commands, assets, feeds, variables and canvases are joined by other keys: a change there reads every view again.
+  if (kept && slices.slice(3).every((slice, i) => slice === kept.slices[i + 3])) {
+    const records = recordsChanged(kept.slices[0] as object, slices[0] as object);
+    const joins = statesChanged(kept.slices[1] as DmState['events'], kept.slices[2] as DmState['transitions'], state);
+    if (records && joins) places = placesOf(ids, kept, [...records, ...joins]);
+  }
+  const list = kept && places ? patched(ids, kept, places, read) : ids.map(read);
+  viewLists.set(zoneId, { ids, slices, list });
+  return list;
+}
+
+const checkLists = new DmViewCache<Kept<DmValidationResult>>('mediaState', 64);
+
+/**
+ * The check of each state the zone holds, as `dmValidateMediaState` gives it, in the zone's order; the
+ * list and its results are shared and never to be changed. A state's check reads its own record, the
+ * variables and the names of the zone's states, so a change reads again the states it changed and those
+ * bearing a name it took or gave up.
+ */
+export function dmValidateMediaStatesForZone(state: DmState, props: { id?: string | null }): readonly DmValidationResult[] {
+  const zoneId = props?.id;
+  if (!zoneId) return [];
+  const ids = dmStateIdListOfContainer(state, zoneId);
+  const slices = [state.mediaStates.mediaStatesById, state.userVariables];
+  const kept = checkLists.get(zoneId);
+  const read = (id: string) => dmValidateMediaState(state, { id });
+  let places: Set<number> | null = null;
+  if (kept && kept.slices[1] === slices[1]) {
+    const names = new Set<string>();
+    const name = (record: StateRecord) => {
+      if (record) names.add(String(record.name));
+    };
+    const records = recordsChanged(kept.slices[0] as object, slices[0] as object, (was, is) => {
+      name(was);
+      name(is);
+    });
+    // A state held by anything but the zone itself is checked against other states too (a play file's keys).
+    if (records && kept.own) {
+      const byName = dmZoneStateIdsByName(state, zoneId);
+      for (const n of names) for (const id of byName(n)) records.add(id);
+      places = placesOf(ids, kept, records);
+    }
+  }
+  const list = kept && places ? patched(ids, kept, places, read) : ids.map(read);
+  const heldByZone = (id: string) => (state.mediaStates.mediaStatesById[id] as StateRecord)?.container?.type === 'Zone';
+  const own = kept && places ? [...places].every((at) => heldByZone(ids[at]!)) : ids.every(heldByZone);
+  checkLists.set(zoneId, { ids, slices, list, own });
+  return list;
+}
