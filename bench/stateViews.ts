@@ -1,7 +1,7 @@
 // One drop into a zone of 1,000 states against the same drop at 250: the new
 // state with its event and transition to the next, then what a screen of the
 // zone reads afterwards (the zone's list of state views and of their checks,
-// and each entry compared with the last read, as a list of kept rows does).
+// and the entries the lists name as changed since the last read).
 // The views of states the drop left alone must be kept, so the cost stays that
 // of the drop.
 import * as T from '../packages/datamodel/src/actions/types';
@@ -11,7 +11,7 @@ import { vtDmReducer } from '../packages/datamodel/src/reducer/index';
 import { dmTestReduce, dmTestStore } from '../packages/datamodel/src/testing/fixtures';
 import type { DmAction, DmState } from '../packages/datamodel/src/state/types';
 import { dmClearSelectorCaches } from '../packages/datamodel/src/selectors/caches';
-import { dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone } from '../packages/datamodel/index';
+import { dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone, dmZoneListChangedPlaces } from '../packages/datamodel/index';
 import { median, type BenchResult } from './support';
 
 const container = (zoneId: string) => ({ id: zoneId, type: 'Zone' });
@@ -43,11 +43,16 @@ function readZone(model: DmState, zoneId: string): number {
   let errors = 0;
   const views = dmGetMediaStateViewsForZone(model, { id: zoneId });
   const checks = dmValidateMediaStatesForZone(model, { id: zoneId });
-  for (let i = 0; i < views.length; i++) {
+  // The places the lists name as changed, or every place when they cannot tell.
+  const every = (list: readonly unknown[]) => Array.from(list, (_, i) => i);
+  for (const i of dmZoneListChangedPlaces(views, lastViews) ?? every(views)) {
     if (views[i] !== lastViews[i]) built += 1;
-    if (checks[i] === lastChecks[i]) continue;
+  }
+  for (const i of dmZoneListChangedPlaces(checks, lastChecks) ?? every(checks)) {
+    const check = checks[i]!;
+    if (check === lastChecks[i]) continue;
     checked += 1;
-    if (!checks[i]!.ok) errors += 1;
+    if (!check.ok) errors += 1;
   }
   lastViews = views;
   lastChecks = checks;
@@ -55,7 +60,7 @@ function readZone(model: DmState, zoneId: string): number {
 }
 
 /** The median of one drop and the read after it, in ms, and the views built per drop. */
-function drops(states: number, rounds = 30): { ms: number; built: number; checked: number } {
+function drops(states: number, rounds = 60): { ms: number; built: number; checked: number } {
   dmClearSelectorCaches();
   const { state, zoneId, stateIds } = zone(states);
   const store = dmTestStore(state);
@@ -69,7 +74,7 @@ function drops(states: number, rounds = 30): { ms: number; built: number; checke
     readZone(store.getState(), zoneId);
     samples.push(performance.now() - t);
   }
-  return { ms: median(samples.slice(5)), built: built / rounds, checked: checked / rounds };
+  return { ms: median(samples.slice(10)), built: built / rounds, checked: checked / rounds };
 }
 
 export async function stateViewsBenchmark(): Promise<BenchResult[]> {

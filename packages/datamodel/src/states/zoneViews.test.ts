@@ -12,7 +12,7 @@ import { dmAddMediaState, dmUpdateMediaState } from './add';
 import { dmValidateMediaState } from './checks';
 import { dmDeleteMediaState } from './delete';
 import { dmGetMediaStateById } from './views';
-import { dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone } from './zoneViews';
+import { dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone, dmZoneListChangedPlaces } from './zoneViews';
 
 function setup(states = 6) {
   const store = dmTestSignStore(PlayerModel.RM6580);
@@ -46,7 +46,7 @@ describe("a zone's lists of views and checks", () => {
     ['a state renamed to the name of another', (s) => s.store.dispatch(dmUpdateMediaState({ id: s.ids[2]!, name: 'S4' })), 1, 2],
     ['an event added to one state', (s) => s.store.dispatch(dmAddEvent('e', EventType.Timer, s.ids[1]!, { interval: 5 })), 1, 0],
     ['a state of a super state given the name of a state of the zone', (s) => s.store.dispatch(dmUpdateMediaState({ id: s.inner, name: 'S3' })), 0, 1],
-  ])('after %s give what the states read one by one give, and read again only what changed', (_name, change, views, checks) => {
+  ])('after %s give what the states read one by one give, and read again only what changed', (name, change, views, checks) => {
     share(-1);
     const s = setup();
     const before = s.store.getState();
@@ -64,6 +64,16 @@ describe("a zone's lists of views and checks", () => {
     // Counted by the entries not handed on from the list before.
     expect(nextViews.filter((view) => !viewList.includes(view))).toHaveLength(views);
     expect(nextChecks.filter((check) => !checkList.includes(check))).toHaveLength(checks);
+    // The places the lists name as changed (none named: compare them all) hold every entry that is not the one before.
+    const named: (readonly number[] | null)[] = [];
+    for (const [list, before] of [[nextViews, viewList], [nextChecks, checkList]] as const) {
+      const places = dmZoneListChangedPlaces(list, before);
+      named.push(places);
+      const differing = list.flatMap((entry, i) => (entry === before[i] ? [] : [i]));
+      expect(differing.filter((i) => places !== null && !places.includes(i))).toEqual([]);
+    }
+    // A new asset reads every view again; a rename names its places.
+    if (name.includes('renamed')) expect(named).not.toContain(null);
     // Read again, nothing is built.
     expect(dmGetMediaStateViewsForZone(after, { id: s.zoneId })).toBe(nextViews);
     expect(dmValidateMediaStatesForZone(after, { id: s.zoneId })).toBe(nextChecks);

@@ -60,11 +60,25 @@ function placesOf(ids: readonly string[], kept: Kept<unknown>, changed: Iterable
   return places;
 }
 
+// A list made from the one before it, and the places read again for it.
+const listChanges = new WeakMap<readonly unknown[], { before: readonly unknown[]; places: readonly number[] }>();
+
 function patched<T>(ids: readonly string[], kept: Kept<T>, places: Set<number>, read: (id: string) => T): readonly T[] {
   if (places.size === 0 && ids === kept.ids) return kept.list;
   const list = kept.list.slice(0, ids.length);
   for (const at of places) list[at] = read(ids[at]!);
+  listChanges.set(list, { before: kept.list, places: [...places].sort((a, b) => a - b) });
   return list;
+}
+
+/**
+ * The places of a zone's list of views or checks that may differ from `before`, ascending, when the list
+ * was made from it; every other place holds the same object as in `before`. Null: compare every place.
+ */
+export function dmZoneListChangedPlaces(list: readonly unknown[], before: readonly unknown[]): readonly number[] | null {
+  if (list === before) return [];
+  const change = listChanges.get(list);
+  return change?.before === before ? change.places : null;
 }
 
 // The states whose records changed between two versions of the state map; null when they cannot be followed.
