@@ -6,6 +6,7 @@ import { dmGetMediaStateIdsForZone } from '../zones/zones';
 import { dmAddZone } from '../zones/actions';
 import { dmAddEvent } from '../events/events';
 import { dmAddUserVariable, dmDeleteUserVariable } from '../assets/userVariableActions';
+import { dmUpdateAssetItem } from '../assets/assets';
 import type { DmState } from '../state/types';
 import { dmSetShareAboveForTests } from '../reducer/draft';
 import { dmAddMediaState, dmUpdateMediaState } from './add';
@@ -22,6 +23,7 @@ function setup(states = 6) {
   const ids = Array.from({ length: states }, (_, i) => add(`S${i}`));
   const superState = add('Sup', dmCreateSuperStateContentItem('Sup'));
   const inner = add('In', dmCreateAssetItemFromLocalFile('/m/in.png'), { id: superState, type: 'SuperState' });
+  store.dispatch(dmAddEvent('first', EventType.MediaEnd, ids[0]!, null));
   return { store, zoneId: zone.id as string, add, ids, superState, inner };
 }
 
@@ -44,9 +46,14 @@ describe("a zone's lists of views and checks", () => {
     ['a state dropped at the end', (s) => s.add('New'), 1, 1],
     ['a state renamed', (s) => s.store.dispatch(dmUpdateMediaState({ id: s.ids[2]!, name: 'Renamed' })), 1, 1],
     ['a state renamed to the name of another', (s) => s.store.dispatch(dmUpdateMediaState({ id: s.ids[2]!, name: 'S4' })), 1, 2],
+    ['the file of one state moved', (s) => {
+      const state = s.store.getState();
+      const assetId = (state.mediaStates.mediaStatesById[s.ids[1]!]!.contentItem as { assetId: string }).assetId;
+      s.store.dispatch(dmUpdateAssetItem(state.assetMap[assetId]!, dmCreateAssetItemFromLocalFile('/n/S1.png')));
+    }, 1, 0],
     ['an event added to one state', (s) => s.store.dispatch(dmAddEvent('e', EventType.Timer, s.ids[1]!, { interval: 5 })), 1, 0],
     ['a state of a super state given the name of a state of the zone', (s) => s.store.dispatch(dmUpdateMediaState({ id: s.inner, name: 'S3' })), 0, 1],
-  ])('after %s give what the states read one by one give, and read again only what changed', (name, change, views, checks) => {
+  ])('after %s give what the states read one by one give, and read again only what changed', (_name, change, views, checks) => {
     share(-1);
     const s = setup();
     const before = s.store.getState();
@@ -72,8 +79,7 @@ describe("a zone's lists of views and checks", () => {
       const differing = list.flatMap((entry, i) => (entry === before[i] ? [] : [i]));
       expect(differing.filter((i) => places !== null && !places.includes(i))).toEqual([]);
     }
-    // A new asset reads every view again; a rename names its places.
-    if (name.includes('renamed')) expect(named).not.toContain(null);
+    expect(named).not.toContain(null);
     // Read again, nothing is built.
     expect(dmGetMediaStateViewsForZone(after, { id: s.zoneId })).toBe(nextViews);
     expect(dmValidateMediaStatesForZone(after, { id: s.zoneId })).toBe(nextChecks);

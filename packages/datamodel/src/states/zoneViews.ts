@@ -2,6 +2,7 @@
 // to the next: a change rebuilds the entries of the states it touched and
 // hands every other entry on as it was, so a screen of a large zone reads and
 // redraws what changed, not the whole zone.
+import { ContentItemType } from '@orvan/core';
 import { DmViewCache } from '../selectors/caches';
 import type { DmState } from '../state/types';
 import type { DmValidationResult } from '../validation/records';
@@ -91,7 +92,26 @@ function recordsChanged(before: object, after: object, visit?: (was: StateRecord
   return followed ? changed : null;
 }
 
-const viewLists = new DmViewCache<Kept<DmcMediaState>>('mediaState', 64);
+interface KeptViews extends Kept<DmcMediaState> {
+  /** The states each asset was seen joined to (more, never fewer, than now). */
+  byAsset: Map<string, Set<string>>;
+  /** The media lists and live text states seen, which read every asset. */
+  wholeAssets: Set<string>;
+}
+
+const viewLists = new DmViewCache<KeptViews>('mediaState', 64);
+
+type ContentRecord = { contentItem?: { type?: unknown; assetId?: unknown } | null } | null | undefined;
+
+function noteAssets(state: DmState, id: string, byAsset: Map<string, Set<string>>, wholeAssets: Set<string>): void {
+  const item = (state.mediaStates.mediaStatesById[id] as ContentRecord)?.contentItem;
+  if (item?.type === ContentItemType.MediaList || item?.type === ContentItemType.LiveText) wholeAssets.add(id);
+  const asset = item?.assetId;
+  if (typeof asset !== 'string') return;
+  let ids = byAsset.get(asset);
+  if (!ids) byAsset.set(asset, (ids = new Set()));
+  ids.add(id);
+}
 
 /** The view of each state the zone holds, in the zone's order; the list and its entries are shared and never to be changed. */
 export function dmGetMediaStateViewsForZone(state: DmState, props: { id?: string | null }): readonly DmcMediaState[] {
@@ -102,14 +122,26 @@ export function dmGetMediaStateViewsForZone(state: DmState, props: { id?: string
   const kept = viewLists.get(zoneId);
   const read = (id: string) => dmGetMediaStateById(state, { id })!;
   let places: Set<number> | null = null;
-  // Commands, assets, feeds, variables and canvases are joined by other keys: a change there reads every view again.
-  if (kept && slices.slice(3).every((slice, i) => slice === kept.slices[i + 3])) {
+  // Commands, feeds, variables and canvases are joined by other keys: a change there reads every view again.
+  if (kept && [3, 5, 6, 7].every((i) => slices[i] === kept.slices[i])) {
     const records = recordsChanged(kept.slices[0] as object, slices[0] as object);
     const joins = statesChanged(kept.slices[1] as DmState['events'], kept.slices[2] as DmState['transitions'], state);
-    if (records && joins) places = placesOf(ids, kept, [...records, ...joins]);
+    // A new or changed asset: the states joined to it, and those that read every asset.
+    const assets = recordsChanged(kept.slices[4] as object, slices[4] as object);
+    if (records && joins && assets) {
+      const changed = [...records, ...joins];
+      if (assets.size > 0) {
+        for (const asset of assets) changed.push(...(kept.byAsset.get(asset) ?? []));
+        changed.push(...kept.wholeAssets);
+      }
+      places = placesOf(ids, kept, changed);
+    }
   }
   const list = kept && places ? patched(ids, kept, places, read) : ids.map(read);
-  viewLists.set(zoneId, { ids, slices, list });
+  const byAsset = kept && places ? kept.byAsset : new Map<string, Set<string>>();
+  const wholeAssets = kept && places ? kept.wholeAssets : new Set<string>();
+  for (const id of kept && places ? [...places].map((at) => ids[at]!) : ids) noteAssets(state, id, byAsset, wholeAssets);
+  viewLists.set(zoneId, { ids, slices, list, byAsset, wholeAssets });
   return list;
 }
 
