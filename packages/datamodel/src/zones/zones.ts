@@ -115,7 +115,7 @@ function followStateIdsByContainer(before: object, states: object): Map<unknown,
     let list = next.get(container);
     if (!copied.has(container)) {
       const base = list;
-      list = list ? [...list] : [];
+      list = list ? list.slice() : [];
       if (base) listBases.set(list, { base, same: base.length });
       next.set(container, list);
       copied.add(container);
