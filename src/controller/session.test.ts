@@ -28,7 +28,7 @@ import {
   type VtReAction,
   type VtTask,
 } from '@orvan/frame';
-import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState, cvNUiReducer } from '@orvan/notifications';
+import { CvNUiNotificationSeverityType, cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetNotificationState, cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmGetApplicationContextIsContentCloudEnabled, cvUwDmReducer } from '@orvan/workspace';
 import { CvDUiDialogType, cvDUiCancelDialogController, cvDUiGetDialogState, cvDUiRemoveDialog, cvDUiReducer, cvDUiSetPermissionModelService, cvDUiVTHSignInMiddleware } from '@orvan/dialogs';
 import { cmGetExistingAssetContainerForContainerLocator, cmGetOrCreateCmcAssetContainerForAssetLocator } from '@orvan/content-manager';
@@ -158,6 +158,15 @@ describe('the network change', () => {
     expect(permissionCalls.at(-1)).toBe('load');
     await expect.poll(() => getHealthStatusCount(store.getState())).toEqual({ Normal: 2, Warning: 0, Error: 1, NoSubscriptions: 0 });
     expect(cvCmGetVthUserSelectedNetwork(store.getState())).toBe('harbour');
+  });
+
+  it('chosen in the selector and failing, says so in an error notice and leaves no rejection behind', async () => {
+    const store = await signedIn();
+    go(store, '/dashboard');
+    await store.dispatch(vthNetworkChange('Nowhere'));
+    const told = notifications(store);
+    expect(told.ordered.map((id) => told.map[id])).toEqual([expect.objectContaining({ message: 'application.error.networkChange', severity: CvNUiNotificationSeverityType.Error })]);
+    expect(loaderCounter(store)).toBe(0);
   });
 
   it('with a queued job asks first: Cancel leaves job and network, acknowledging cancels the job and switches', async () => {

@@ -114,7 +114,18 @@ export function networkChange(networkName: string) {
 
 // The navigation bar runs the unsaved-changes guard before these two; a second guard here would ask again after Don't save.
 export function vthNetworkChange(networkName: string) {
-  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => dispatch(networkChange(networkName))));
+  // The selector and the jobs question hand the change on without waiting: a failure is told here, not left to the error catcher.
+  const change = (dispatch: VtReDispatch) =>
+    Promise.resolve(dispatch(networkChange(networkName))).catch(() => {
+      dispatch(
+        cvNUiAddNotificationController({
+          title: orvanGetLabels('application.dialog.error'),
+          message: orvanGetLabels('application.error.networkChange', { name: networkName }),
+          severity: CvNUiNotificationSeverityType.Error,
+        }),
+      );
+    });
+  return (dispatch: VtReDispatch): unknown => dispatch(withPendingJobsConfirmation('application.changeNetworkWillCancelAllPendingTasks', () => change(dispatch)));
 }
 
 /** Flips the content switch behind the guard; when the guard stops, nothing changes. */
