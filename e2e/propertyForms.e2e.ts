@@ -29,10 +29,10 @@ beforeEach(() => {
   asked = [];
 });
 
-interface Sample { file: string; media: string; key1: string; key2: string; timer: string; touch: string }
+interface Sample { file: string; media: string; key1: string; key2: string; udp: string; timer: string; touch: string }
 
 /**
- * One interactive zone: three pictures, each with a keyboard event "k" (no target); the first's timer goes
+ * One interactive zone: three pictures, the first two with a keyboard event "k" (no target), the third with a UDP event "go"; the first's timer goes
  * to the second with three conditional targets; a poster with three touch events; a media list.
  */
 async function writeFile(name: string): Promise<Sample> {
@@ -52,6 +52,7 @@ async function writeFile(name: string): Promise<Sample> {
   const ids: string[] = [];
   for (const state of ['Clip 1', 'Clip 2', 'Clip 3']) ids.push(run(dmAddMediaState(state, container, await picture(state))).payload.id as string);
   const [key1, key2] = ids.slice(0, 2).map((id, i) => run(dmAddEvent(`Key ${i + 1}`, EventType.Keyboard, id, { data: 'k' })).payload.id as string);
+  const udp = run(dmAddEvent('Udp 1', EventType.Udp, ids[2]!, { data: 'go' })).payload.id as string;
   const timer = run(dmAddEvent('Timer 1', EventType.Timer, ids[0]!, { interval: 5 })).payload.id as string;
   run(dmAddTransition('next', timer, ids[1]!));
   for (let i = 0; i < 3; i += 1) run(dmAddConditionalTransition(`when ${i}`, timer, ids[(i % 2) + 1]!, dmCreateTransitionCondition('score', CompareOperator.EQ, String(i))));
@@ -61,7 +62,7 @@ async function writeFile(name: string): Promise<Sample> {
   const file = path.join(tmp, name, `${name}.kvtx`);
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
-  return { file, media, key1: key1!, key2: key2!, timer, touch: touches[2]! };
+  return { file, media, key1: key1!, key2: key2!, udp, timer, touch: touches[2]! };
 }
 
 async function openInContentTab(file: string) {
@@ -109,6 +110,23 @@ describe('the property forms in the editor', () => {
     await expect.poll(() => input.inputValue()).toBe('k');
     await save();
     expect(await keys()).toEqual(['k', 'k']);
+  });
+
+  it('a keyboard and a UDP event selected together show the hint, no interval field, and the save leaves them without an interval', async () => {
+    const sample = await writeFile('Arcade');
+    await openInContentTab(sample.file);
+    await eventIcon(sample.key1).click();
+    await eventIcon(sample.udp).click({ modifiers: ['Control'] });
+    await properties().getByText('Select a zone on the layout to see its properties.').waitFor();
+    expect(await properties().getByTestId('transition-section').count()).toBe(0);
+    expect(await properties().getByRole('textbox').count()).toBe(0);
+    await shotFor(page, 'forms-mixed-events');
+    // The keyboard event alone has its form again.
+    await eventIcon(sample.key1).click();
+    await properties().locator('[data-testid^="event-message-data"] input').waitFor();
+    await save();
+    const vtdm = await saved(sample.file);
+    expect([vtdm.events[sample.key1], vtdm.events[sample.udp]].map((e) => [e.type, e.data.data, 'interval' in e.data])).toEqual([[EventType.Keyboard, 'k', false], [EventType.Udp, 'go', false]]);
   });
 
   it('the local file form takes the file the host\'s dialog answers', async () => {

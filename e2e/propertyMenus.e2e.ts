@@ -11,7 +11,8 @@ import { PlayerModel, ZoneType } from '@orvan/core';
 import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import type { ShellService } from '@orvan/platform';
-import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { CloudStandIn, installUploadApi, standInManifest } from '../test/standins/cloud';
+import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { launchBrowser, shotFor, signInFromBar } from './browser';
 
@@ -294,17 +295,23 @@ describe('the large asset dialog of a cloud presentation against the cloud stand
   const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
   const image = (id: number, fileName: string) => ({ id, fileName, virtualPath: '\\', mediaType: 'Image', fileSize: 1000 * id });
   let standIn: CloudStandIn;
+  let presentations: PresentationsApi;
   let cloudTmp: string;
 
   beforeAll(async () => {
     cloudTmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-asset-dialog-'));
     // The application folder holds the built pages; the "custom" folder beside it the manifest naming the stand-in.
-    await fsp.mkdir(path.join(cloudTmp, 'app', 'static'), { recursive: true });
+    await fsp.mkdir(path.join(cloudTmp, 'app'), { recursive: true });
+    // As `npm start` ships it: the renderer and the static files the cloud's standard pages are made from.
     await fsp.symlink(path.join(appPath, 'dist'), path.join(cloudTmp, 'app', 'dist'));
+    await fsp.symlink(path.join(appPath, 'static'), path.join(cloudTmp, 'app', 'static'));
     await fsp.mkdir(path.join(cloudTmp, 'custom'));
     standIn = await CloudStandIn.start();
     // The bar's sign-in reads the user's profile.
     ProfileApi.install(standIn);
+    presentations = PresentationsApi.install(standIn);
+    // Saves upload the standard pages a new network lacks.
+    installUploadApi(standIn);
     standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
     for (const collection of ['Playlists/Dynamic/', 'Playlists/Tagged/', 'Feeds/Text/', 'Feeds/Media/', 'WebPages/', 'DeviceWebPages/', 'Presentations/', 'Autoruns/Plugins/']) standIn.setCollection(collection, []);
     standIn.setCollection('Content/', [image(1, 'dawn.jpg'), image(2, 'dusk.jpg'), { id: 3, fileName: 'tide.mp4', virtualPath: '\\', mediaType: 'Video', fileSize: 3000 }]);
@@ -315,7 +322,7 @@ describe('the large asset dialog of a cloud presentation against the cloud stand
     await fsp.rm(cloudTmp, { recursive: true, force: true, maxRetries: 5 });
   });
 
-  it('a ticker zone\'s bitmap dialog lists only the images of the media root, picks one by double-click, and by keyboard traps focus, closes on Escape and gives the focus back', async () => {
+  it('a ticker zone\'s bitmap dialog lists only the images of the media root, picks one by double-click, and by keyboard traps focus, closes on Escape and gives the focus back; Ctrl+S stores the pick on the cloud', async () => {
     host = await startHost({ appPath: path.join(cloudTmp, 'app'), labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(cloudTmp, 'user'), eventLogFile: path.join(cloudTmp, 'eventLog.txt') });
     page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     const p = page;
@@ -364,5 +371,13 @@ describe('the large asset dialog of a cloud presentation against the cloud stand
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => p.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('zone-bitmap-box');
     expect(await opener.textContent()).toContain('dusk.jpg');
+    await p.keyboard.press('Control+s');
+    await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    expect(presentations.presentations).toHaveLength(1);
+    const saved = presentations.fileAt(presentations.presentations[0].projectFile.path)!.toString('utf8');
+    // Saved to the cloud: the ticker's background bitmap is the picked cloud image.
+    const { vtdm } = JSON.parse(saved);
+    const [ticker] = Object.values(vtdm.zones.zonesById as Record<string, { properties: { widget?: { backgroundBitmapAssetId?: string } } }>).filter((z) => z.properties.widget?.backgroundBitmapAssetId);
+    expect(vtdm.assetMap[ticker.properties.widget!.backgroundBitmapAssetId!]).toMatchObject({ name: 'dusk.jpg', networkId: 2, location: 'Vth' });
   });
 });

@@ -104,21 +104,23 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
   );
 }
 
-/** What the Properties window shows besides a zone: a live-text state, one selected state (or the opened super state), drawn events of one kind, or selected transitions. */
+/** What the Properties window shows besides a zone: a live-text state, one selected state (or the opened super state), drawn events of one kind, or selected transitions; drawn events of mixed kinds show nothing but the hint. */
 export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'events' | 'mediaListItem' | 'playFileItem' | 'none'; id: string } {
   const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string }[];
   const liveText = getLiveTextContainerId(state);
   if (liveText && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM)) return { kind: 'liveText', id: liveText };
   if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) {
     // One event drawn on the interactive canvas has the event form, and so have several drawn events of one kind
-    // other than timers (each change reaching them all: an interval field means nothing to them); several timers,
-    // other transitions, or a playlist's, share the interval form.
+    // other than timers (each change reaching them all: an interval field means nothing to them); several drawn
+    // events of mixed kinds share no form and get the hint; several timers, other transitions, or a playlist's,
+    // share the interval form.
     const first = entities[0]!.id;
     // The stored records: an event's joined view is made again at every change of its transitions.
     const events = entities.map((e) => dmGetEventStateById(dmFilterDmState(state), { id: e.id }));
     const drawn = events.every((e) => !!e?.mediaStateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, e.mediaStateId));
     if (drawn && entities.length === 1) return { kind: 'event', id: first };
-    if (drawn && events[0]?.type !== EventType.Timer && events.every((e) => e?.type === events[0]?.type)) return { kind: 'events', id: first };
+    if (drawn && events.every((e) => e?.type === events[0]?.type)) return events[0]?.type === EventType.Timer ? { kind: 'transition', id: '' } : { kind: 'events', id: first };
+    if (drawn) return { kind: 'none', id: '' };
     return { kind: 'transition', id: '' };
   }
   if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
