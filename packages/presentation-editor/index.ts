@@ -17,6 +17,7 @@ export * from './src/interactive-canvas/geometry';
 export * from './src/events/kinds';
 export * from './src/events/updates';
 export * from './src/model/load';
+export * from './src/model/mediaProcess';
 export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canvas/snapMenu';
 export * from './src/commands/groups';
 export * from './src/commands/connectors';
@@ -79,7 +80,7 @@ export * from './src/interactive-canvas/paletteOperations';
 export * from './src/interactive-canvas/shortcuts';
 export { InteractiveCanvas, InteractiveCanvasLassoBox, type InteractiveCanvasProps, type CvPeUiCanvasInsertion } from './src/interactive-canvas/views/InteractiveCanvas';
 export { InteractiveCanvasControl } from './src/interactive-canvas/views/InteractiveCanvasControl';
-export { InteractiveEventMenu, cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeight } from './src/interactive-canvas/views/InteractiveEventMenu';
+export { InteractiveEventMenu, cvPeUiGetEventMenuHeight } from './src/interactive-canvas/views/InteractiveEventMenu';
 export { InteractiveCanvasMediaStateNode, InteractiveCanvasComponentStateNode, InteractiveCanvasComponentStateIcon, shortenStateName } from './src/interactive-canvas/views/nodes';
 export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as InteractiveCanvasEdge, InteractiveCanvasEdgeEventIcon, InteractiveCanvasLabelEdge, InteractiveCanvasDrawingEdge } from './src/interactive-canvas/views/edges';
 export {

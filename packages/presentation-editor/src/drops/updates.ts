@@ -14,8 +14,8 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHid
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate } from '../model/selection';
 import { vtReInOneUndoStep } from '@orvan/frame';
-import { cvPeUiReportRefusal } from '../playlist/operations';
-import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from './drops';
+import { cvPeUiReportRefusal } from '../common/refusal';
+import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/mediaProcess';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;

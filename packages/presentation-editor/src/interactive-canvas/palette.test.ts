@@ -3,7 +3,8 @@ import { cvCmGetSelectionEntitiesIds, cvCmSelectionEntitiesSet } from '@orvan/fr
 import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetEventMenuState } from '../model/model';
 import { cvPeUiSetOpenEventMenu, cvPeUiGetEventTypeForEventId, cvPeUiGetEventName, cvPeUiGetMediaStateFromEventId } from './paletteOperations';
-import { cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeight } from './views/InteractiveEventMenu';
+import { cvPeUiGetEventMenuEntries } from './paletteOperations';
+import { cvPeUiGetEventMenuHeight } from './views/InteractiveEventMenu';
 import { cvPeUiGetHasFeatureForModel } from '../model/panels';
 
 beforeAll(loadEditorLabels);

@@ -6,7 +6,7 @@ import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
 import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
 import { vtReInOneUndoStep } from '@orvan/frame';
-import { cvPeUiReportRefusal } from '../playlist/operations';
+import { cvPeUiReportRefusal } from '../common/refusal';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Dispatch = (action: any) => any;

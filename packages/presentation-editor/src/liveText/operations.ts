@@ -16,8 +16,8 @@ import {
 } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
-import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
-import { cvPeUiReportRefusal } from '../playlist/operations';
+import { cvPeUiValidateAndProcessMediaAssets } from '../model/mediaProcess';
+import { cvPeUiReportRefusal } from '../common/refusal';
 import { cvPeUiGetUrlFromDataFeed, cvPeUiNextDataFeedName } from '../settings/dataFeeds/dataFeeds';
 import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
 import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';

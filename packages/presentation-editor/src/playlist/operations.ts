@@ -20,6 +20,7 @@ import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
 import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName } from '../common/names';
+import { cvPeUiReportRefusal } from '../common/refusal';
 import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../drops/widgets';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -44,22 +45,6 @@ export interface CvPeUiInsertFile {
 export interface CvPeUiPlaylistEntry {
   index: number;
   dmState?: { id?: string } | null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error ?? '');
-}
-
-export function cvPeUiReportRefusal(dispatch: Dispatch, error: unknown, message?: string): void {
-  console.error('editing refused', error);
-  dispatch(
-    cvNUiAddNotificationController({
-      title: cvPeUiGetLabels('presentation.dialog.error'),
-      message: message ?? errorText(error),
-      severity: CvNUiNotificationSeverityType.Error,
-    }),
-  );
 }
 
 const isCloudPlaylist = (a: CvPeUiInsertAsset) =>

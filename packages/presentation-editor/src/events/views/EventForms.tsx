@@ -16,7 +16,7 @@ import { getEventFieldsById, getIsSubTabExpanded, getPluginList, getUserVariable
 import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { cvPeUiGetEventMenuEntries } from '../../interactive-canvas/views/InteractiveEventMenu';
+import { cvPeUiGetEventMenuEntries } from '../../interactive-canvas/paletteOperations';
 import { handleEventDoubleClick } from '../../interactive-canvas/touch/operations';
 import { handleOnSubAccordionToggle } from '../../model/selection';
 import { CvPeUiEventType as K } from '../../model/vocabulary';

@@ -3,62 +3,15 @@
 // player offers. A click on an enabled entry picks its kind for drawing.
 import { useDispatch, useSelector } from 'react-redux';
 import { VtGetAssetMenuScaleValue, vtGetViewScaleOptions } from '@orvan/components';
-import { GpioType, ModelFeature } from '@orvan/core';
-import { dmFilterDmState, dmGetSignGpioList, dmGetSignIrInConfiguration, dmGetSignWssDeviceSpec, type DmState } from '@orvan/datamodel';
 import { cvUwDmSetUiEventMenuScaleType, cvUwdmGetUiEventMenuScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
 import { VtViewOptionsMenu } from '@orvan/widgets';
-import { labelsGeneration } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../../labels';
 import { getCvSelectableEventWidgetFromEventType } from '../../model/composite';
 import { cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState } from '../../model/model';
-import { cvPeUiGetHasFeatureForModel, cvPeUiGetHasVideoOrImageFeatureForModel, cvPeUiGetPlayerModel } from '../../model/panels';
-import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
+import { cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../model/selection';
-import { CvPeUiEventType as K } from '../../model/vocabulary';
-import { cvPeUiSetEventMenuShowTitles, cvPeUiSetOpenEventMenu } from '../paletteOperations';
+import { cvPeUiGetEventMenuEntries, cvPeUiSetEventMenuShowTitles, cvPeUiSetOpenEventMenu, type CvPeUiPaletteEntry } from '../paletteOperations';
 import { InteractiveCanvasEdgeEventIcon } from './edges';
-
-export interface CvPeUiPaletteEntry { kind: string; title: string; disabled: boolean; reason?: string }
-
-const title = (kind: string) => cvPeUiGetLabels(`presentation.interactive.events.${kind}`);
-const PANEL_KINDS = [K.Qx455A, K.Qx455B, K.Qx455C, K.Qx455D, K.Qx755A, K.Qx755B, K.Qx755C, K.Qx755D];
-
-/** The palette's entries in their order, with the reason a disabled one gives in its tooltip. */
-function paletteEntries(state: unknown): CvPeUiPaletteEntry[] {
-  const has = (feature: string) => cvPeUiGetHasFeatureForModel(state, feature);
-  const model = dmFilterDmState(state) as DmState;
-  const entries: CvPeUiPaletteEntry[] = [];
-  const add = (kind: string, disabled = false, reason?: string) => entries.push({ kind, title: title(kind), disabled, ...(disabled && reason ? { reason } : {}) });
-  add(K.Timer);
-  add(K.MediaEnd);
-  if (cvPeUiGetHasVideoOrImageFeatureForModel(state)) {
-    add(K.VideoTimeCode);
-    add(K.AudioTimeCode);
-  }
-  // A touch region needs a touch screen (USB) over a video output, as the model requires.
-  if (has(ModelFeature.Usb) && has(ModelFeature.Video)) add(K.Touch);
-  add(K.Keyboard);
-  const ir = has(ModelFeature.Usb) || has(ModelFeature.DedicatedIr);
-  add(K.Remote, !ir || !dmGetSignIrInConfiguration(model), cvPeUiGetLabels('presentation.interactive.events.disabled.remote'));
-  for (const kind of [K.Usb, K.Serial, K.Udp, K.Synchronize, K.InternalSynchronize, K.ZoneMessage, K.PluginMessage, K.TimeClock]) add(kind);
-  if (has(ModelFeature.Gpio)) {
-    const lines = (dmGetSignGpioList(model) ?? []) as readonly string[];
-    for (let i = 0; i < 8; i += 1) add(`gpio${i}`, lines[i] !== GpioType.Input, cvPeUiGetLabels('presentation.interactive.events.disabled.gpio'));
-  }
-  if (has(ModelFeature.ButtonsByGpio)) for (let i = 0; i < 4; i += 1) add(`button${i}`);
-  if (has(ModelFeature.Usb)) for (const kind of PANEL_KINDS) add(kind);
-  if (dmGetSignWssDeviceSpec(model)) add(K.Wss);
-  return entries;
-}
-
-/**
- * The palette's entries, the same list while what they are made of is: read at every store change by
- * the palette and the kind choice, where an edit elsewhere (a reorder of conditions) changes none of it.
- */
-export const cvPeUiGetEventMenuEntries: (state: unknown) => CvPeUiPaletteEntry[] = cvPeUiKeepWhileSame((state: unknown) => {
-  const model = dmFilterDmState(state) as DmState;
-  return [cvPeUiGetPlayerModel(state), dmGetSignIrInConfiguration(model), dmGetSignGpioList(model), dmGetSignWssDeviceSpec(model), labelsGeneration()];
-}, paletteEntries);
 
 const PALETTE_HEIGHTS: Record<string, number> = { [CvUwDmScaleOptionType.Large]: 108, [CvUwDmScaleOptionType.Medium]: 95, [CvUwDmScaleOptionType.Small]: 81 };
 /** The height the canvas leaves to the palette: the open palette's height plus a scroll bar, or its header. */
