@@ -13,8 +13,8 @@ import {
 import { cvPeUiGetCompositeSelectionEntities } from '../packages/presentation-editor/src/model/composite';
 import { getCvPeUiEventTypeFromEvent, getEventParameterLabel } from '../packages/presentation-editor/src/events/kinds';
 import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById } from '../packages/presentation-editor/src/model/model';
-import { cvPeUiCanShowLargeProperties, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired } from '../packages/presentation-editor/src/model/panels';
-import { cvPeUiSetSelectionEntities } from '../packages/presentation-editor/src/model/selection';
+import { cvPeUiCanShowLargeProperties, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired } from '../packages/presentation-editor/src/common/panels';
+import { cvPeUiSetSelectionEntities } from '../packages/presentation-editor/src/common/selection';
 import { addZoneWithStates, editorSliceReducers } from '../packages/presentation-editor/src/testing/presentation';
 import { median, type BenchResult } from './support';
 

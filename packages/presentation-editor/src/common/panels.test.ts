@@ -6,7 +6,7 @@ import {
 import { cvCmSelectionContainerSet, cvCmSelectionEntitiesSet } from '@orvan/frame';
 import { cvUwDmUpdateDockPanelData, CvUwDmDockViewId } from '@orvan/workspace';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore } from '../testing/store';
-import { updateActiveSubAccordionList } from './model';
+import { updateActiveSubAccordionList } from '../model/model';
 import { cvPeUiCanShowLargeProperties, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiGetDataFeedsListState, cvPeUiGetIsAssetPanelRequired } from './panels';
 
 beforeAll(loadEditorLabels);

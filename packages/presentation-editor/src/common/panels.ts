@@ -9,10 +9,10 @@ import {
 } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetUiPanelByViewId, cvCmIsContentCloudSwitchEnabled, CvCmViewId } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelByViewId, CvUwDmDockViewId } from '@orvan/workspace';
-import { getIsSubTabExpanded } from '../common/selectors';
-import { getZoneDisplayLabelForType } from '../common/names';
+import { getIsSubTabExpanded } from './selectors';
+import { getZoneDisplayLabelForType } from './names';
 import { cvPeUiGetLabels } from '../labels';
-import { CvPeUiAccordionKeys, CvPeUiCanvasTabs } from './vocabulary';
+import { CvPeUiAccordionKeys, CvPeUiCanvasTabs } from '../model/vocabulary';
 
 const S = VtKvtxPropertiesSelectables;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -2,7 +2,7 @@
 // values shown in full-resolution pixels turned for the monitor, their bounds
 // and steps, and an edited field turned back into the stored rectangle.
 import { MonitorOrientationType, vtcIsFullResGraphicScalingNeeded, vtcScaleRectangleFromFullResolutionCoordinates, vtcScaleRectangleToFullResolutionCoordinates } from '@orvan/core';
-import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation, type CvPeUiRect } from '../../common/names';
+import { cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation, type CvPeUiRect } from './names';
 
 export type CvPeUiRectField = 'width' | 'height' | 'x' | 'y';
 

@@ -9,9 +9,9 @@ import {
   cvUwDmUpdateUiEventAdvancedPanelState, cvUwDmUpdateUiEventCommandsState, cvUwDmUpdateUiStateAdvancedPanelExpandedState,
   cvUwDmUpdateUiStateExitCommandsExpandedState,
 } from '@orvan/workspace';
-import { getActiveSubTabs } from '../common/selectors';
+import { getActiveSubTabs } from './selectors';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
-import { updateActiveSubAccordionList, updateActiveSubTabs } from './model';
+import { updateActiveSubAccordionList, updateActiveSubTabs } from '../model/model';
 import {
   cvPeUiSetSelectionContainer, cvPeUiSetSelectionEntities, cvPeUiSetTabsListShow, cvPeUiSetTabsListShowOnly, getAssetItemToUpdate,
   handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper,

@@ -15,11 +15,11 @@ import {
   cvUwDmGetEventAdvancedPanelState, cvUwDmGetEventCommandsState, cvUwDmGetEventConditionalTargetState, cvUwDmGetEventTargetState,
   cvUwDmGetEventViewOptionsState, cvUwDmGetStateAdvancedPanelState, cvUwDmGetStateEntryCommandsState, cvUwDmGetStateExitCommandsState,
 } from '@orvan/workspace';
-import { getCommandIdsBySequenceType } from '../common/commandSelectors';
-import { cvPeUiIsZoneNonInteractiveByEventId, cvPeUiIsZoneNonInteractiveByStateId, getIsSubTabExpanded } from '../common/selectors';
-import type { CvPeUiSelectable } from './composite';
-import { cvPeUiSelectionDraggableEventSet, openActiveSubAccordionList, removeActiveSubAccordionList, updateActiveSubAccordionList, updatePanelForceUpdate } from './model';
-import { CvPeUiAccordionKeys, CvPeUiPropertiesTabs } from './vocabulary';
+import { getCommandIdsBySequenceType } from './commandSelectors';
+import { cvPeUiIsZoneNonInteractiveByEventId, cvPeUiIsZoneNonInteractiveByStateId, getIsSubTabExpanded } from './selectors';
+import type { CvPeUiSelectable } from '../model/composite';
+import { cvPeUiSelectionDraggableEventSet, openActiveSubAccordionList, removeActiveSubAccordionList, updateActiveSubAccordionList, updatePanelForceUpdate } from '../model/model';
+import { CvPeUiAccordionKeys, CvPeUiPropertiesTabs } from '../model/vocabulary';
 
 type Deferred = VtReDeferredAction<unknown>;
 

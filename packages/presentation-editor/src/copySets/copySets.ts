@@ -23,7 +23,7 @@ import {
   cvPeUiModelRemoveInteractiveCanvasEvent, cvPeUiModelRemoveInteractiveCanvasState, isValidInteractiveCanvasEvent, isValidInteractiveCanvasState,
   type CvPeUiInteractiveCanvasEvent, type CvPeUiInteractiveCanvasState,
 } from '../model/model';
-import { handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
+import { handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../common/selection';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -12,7 +12,7 @@ import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { getAssetItemToUpdate } from '../model/selection';
+import { getAssetItemToUpdate } from '../common/selection';
 import { vtReInOneUndoStep } from '@orvan/frame';
 import { cvPeUiReportRefusal } from '../common/refusal';
 import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/mediaProcess';

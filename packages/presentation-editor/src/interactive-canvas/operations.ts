@@ -23,7 +23,7 @@ import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { CvPeUiEventType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
 import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetDefaultHTMLName } from '../common/names';
-import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice, type CvPeUiWidgetRefusal } from '../drops/widgets';
+import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice, type CvPeUiWidgetRefusal } from '../widgets/widgets';
 import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, updateEventDataFromCvPeUiEventType } from '../events/kinds';
 import { cvPeUiGetLabels } from '../labels';
 import {
@@ -31,7 +31,7 @@ import {
   cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelRemoveInteractiveCanvasEvent, cvPeUiModelRemoveInteractiveCanvasState, type CvPeUiInteractiveCanvasEvent,
   type CvPeUiInteractiveCanvasState,
 } from '../model/model';
-import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
 import type { CvPeUiPoint } from './geometry';
 import { cvPeUiModelGetContainerStateIds } from './compositeViews';
 

@@ -5,7 +5,7 @@ import { cvPeUiGetEventMenuState } from '../model/model';
 import { cvPeUiSetOpenEventMenu, cvPeUiGetEventTypeForEventId, cvPeUiGetEventName, cvPeUiGetMediaStateFromEventId } from './paletteOperations';
 import { cvPeUiGetEventMenuEntries } from './paletteOperations';
 import { cvPeUiGetEventMenuHeight } from './views/InteractiveEventMenu';
-import { cvPeUiGetHasFeatureForModel } from '../model/panels';
+import { cvPeUiGetHasFeatureForModel } from '../common/panels';
 
 beforeAll(loadEditorLabels);
 

@@ -8,8 +8,8 @@ import { cvPeUiKeepWhileSame } from '../common/keptSelector';
 import { getCvPeUiEventTypeFromEvent } from '../events/kinds';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiEventMenuSetOpen, cvPeUiEventMenuSetShowTitles, cvPeUiGetEventMenuState } from '../model/model';
-import { cvPeUiGetHasFeatureForModel, cvPeUiGetHasVideoOrImageFeatureForModel, cvPeUiGetPlayerModel } from '../model/panels';
-import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import { cvPeUiGetHasFeatureForModel, cvPeUiGetHasVideoOrImageFeatureForModel, cvPeUiGetPlayerModel } from '../common/panels';
+import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
 import { CvPeUiEventType as K } from '../model/vocabulary';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

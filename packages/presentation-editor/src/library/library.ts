@@ -21,7 +21,7 @@ import {
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiModelFilterBaseState } from '../model/model';
-import { cvPeUiSetAssetMenuTab, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import { cvPeUiSetAssetMenuTab, handleAdvancedSectionAndSelectionEntity } from '../common/selection';
 import {
   cvPeUiLibraryFolderTreeSetLocalRoot, cvPeUiLibraryFolderTreeUpdateAssetLocator, cvPeUiLibraryFolderTreeUpdateOpenFolderListAction, cvPeUiLibraryPanelSetTabAction,
   isValidLibraryState, type CvPeUiLibraryPanelState,

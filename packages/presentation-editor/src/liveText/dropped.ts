@@ -4,7 +4,7 @@ import { AssetLocation, MonitorOrientationType, MediaType, VtKvtxPropertiesSelec
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
-import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
 import { vtReInOneUndoStep } from '@orvan/frame';
 import { cvPeUiReportRefusal } from '../common/refusal';
 

@@ -15,7 +15,7 @@ import {
   cvUwDmSignLiveTextContentItemDefaults, cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled, cvUwDmUpdateSignLiveTextContentItemFontSize,
 } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../labels';
-import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
+import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../common/selection';
 import { cvPeUiValidateAndProcessMediaAssets } from '../model/mediaProcess';
 import { cvPeUiReportRefusal } from '../common/refusal';
 import { cvPeUiGetUrlFromDataFeed, cvPeUiNextDataFeedName } from '../settings/dataFeeds/dataFeeds';

@@ -18,10 +18,10 @@ import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistCont
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/vocabulary';
-import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../common/selection';
 import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName } from '../common/names';
 import { cvPeUiReportRefusal } from '../common/refusal';
-import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../drops/widgets';
+import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../widgets/widgets';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;

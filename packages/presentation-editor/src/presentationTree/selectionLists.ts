@@ -8,7 +8,7 @@ import {
 } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
 import { openActiveSubAccordionList, uiSectionFormItemOpen } from '../model/model';
-import { cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import { cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../common/selection';
 import { CvPeUiAccordionKeys, CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiPropertiesUiSectionTypes } from '../model/vocabulary';
 
 const S = VtKvtxPropertiesSelectables;

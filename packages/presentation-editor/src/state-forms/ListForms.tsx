@@ -12,17 +12,17 @@ import { getEventsIdsBySequenceBackward, getIsSubTabExpanded, getUserVariableOpt
 import { addDefaultPlayNextOrPreviousEvent, addDefaultPlayPreviousEvent } from '../events/updates';
 import { EventsItemForm } from '../events/views/EventForms';
 import { cvPeUiGetLabels } from '../labels';
-import { handleOnSubAccordionToggle } from '../model/selection';
+import { handleOnSubAccordionToggle } from '../common/selection';
 import { CvPeUiAccordionKeys, hasSectionError } from '../model/vocabulary';
 import {
   cvPeUiIsVthDynamicPlaylistCollectionLoading, cvPeUiIsVthTaggedPlaylistCollectionLoading, cvPeUiLoadFirstCloudFeedPage, cvPeUiLoadNextVthDynamicPlaylistAssetListSegment,
   cvPeUiLoadNextVthTaggedPlaylistAssetListSegment, cvPeUiUpdateVTHFeed, getVthDynamicPlaylistAssets, getVthTaggedPlaylistAssets,
 } from '../settings/dataFeeds/dataFeeds';
 import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../settings/dataFeeds/DataFeeds';
-import { CvPeUiFormSection } from './FormSection';
+import { CvPeUiFormSection } from '../common/views/FormSection';
 import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem, updatePlayFileItemExportKey, updateStateNameWithId } from './operations';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm, type CvPeUiPropertyMenuNameInitialFormProps } from './StateForms';
-import './forms.css';
+import '../common/views/forms.css';
 
 const L = cvPeUiGetLabels;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -15,16 +15,16 @@ import {
   cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByStateId, getAdvanceStateHasErrors, getIsSubTabExpanded, getMediaAssetFilePath,
   getPresentationLocation, getSelectedUserVariableId, getUserVariableOptions,
 } from '../common/selectors';
-import { CvPeUiRectFields } from '../interactive-canvas/touch/RectFields';
+import { CvPeUiRectFields } from '../common/views/RectFields';
 import { cvPeUiGetLabels } from '../labels';
-import { handleOnSubAccordionForceUpdateToggle } from '../model/selection';
+import { handleOnSubAccordionForceUpdateToggle } from '../common/selection';
 import { CvPeUiAccordionKeys } from '../model/vocabulary';
-import { CvPeUiFormSection } from './FormSection';
+import { CvPeUiFormSection } from '../common/views/FormSection';
 import {
   cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,
   cvPeUiUpdateZoneDimensions, updateContainerInitialStateWithId, updateImageStateTransition, updateStateNameWithId, updateUserVariableForUserVariableState,
 } from './operations';
-import './forms.css';
+import '../common/views/forms.css';
 
 const L = cvPeUiGetLabels;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -6,7 +6,7 @@ import {
 } from '@orvan/datamodel';
 import { vtReActionUndo } from '@orvan/frame';
 import { cvPeUiGetNonInteractiveStateVolume, cvPeUiIsStateInitialContainerState } from '../common/selectors';
-import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues } from '../interactive-canvas/touch/rectFields';
+import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues } from '../common/rectFields';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
 import {
   cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiNameErrorFromValidation, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,

@@ -11,7 +11,7 @@ import { CvUwDmScaleOptionType, cvUwDmSetUiAssetPanelScaleType, cvUwdmGetUiAsset
 import { getActiveSubTabs } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import type { LibraryTreeNode } from '../../library/library';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import {
   assetSelectionDialogLargeUpdateSelectPath, assetSelectionDialogLoadNextPageAssets, getAssetSelectionDialogLargeMediaAssetsState, getAssetSelectionDialogLargeSearchStringState,
   getAssetSelectionDialogLargeSelectedAssetState, getAssetSelectionDialogLargeVthFolderTreeState, getIsDataLoadingInProgress, getSkipBodyClickClass,

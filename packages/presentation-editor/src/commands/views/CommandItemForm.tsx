@@ -8,7 +8,7 @@ import { VtFormNumberInput, VtFormSelectInput, VtRedDot } from '@orvan/widgets';
 import { getIsSubTabExpanded, getSelectedCommandId } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { selectUiSectionFormItem } from '../../model/model';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import {
   CvPeUiPropertiesAdvancedItemCommandGroups, cvPeUiGetCommandGroupLabelKey, cvPeUiGetCommandGroupOfType, cvPeUiGetCommandHeader, getDefaultCommandTypeFromCommandGroup,
   getFriendlyCommandName,

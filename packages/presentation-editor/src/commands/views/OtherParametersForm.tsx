@@ -9,7 +9,7 @@ import {
 } from '@orvan/datamodel';
 import { VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiGetDataFeedsListState, cvPeUiGetHasVideoOrImageFeatureForModel } from '../../model/panels';
+import { cvPeUiGetDataFeedsListState, cvPeUiGetHasVideoOrImageFeatureForModel } from '../../common/panels';
 import { getFriendlyCommandName } from '../groups';
 import {
   updateCommandType, updateCommandZone, updatePauseTime, updateResizeZoneUnit, updateSetUserVariableId, updateSetVariableValue, updateSwitchPresentationId,

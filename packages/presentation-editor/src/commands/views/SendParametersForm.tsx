@@ -9,7 +9,7 @@ import { VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvUwDmGetPartnerOrukWssUiSpecification } from '@orvan/workspace';
 import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiGetHasFeatureForModel } from '../../model/panels';
+import { cvPeUiGetHasFeatureForModel } from '../../common/panels';
 import { cvPeUiGetPartnerProducts } from '../connectors';
 import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL, getFriendlyCommandName } from '../groups';
 import {

@@ -5,9 +5,9 @@
 // replaces the edit's step.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { VtFormNumberInput } from '@orvan/widgets';
-import type { CvPeUiRect } from '../../common/names';
+import type { CvPeUiRect } from '../names';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from './rectFields';
+import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from '../rectFields';
 
 export const CV_PE_UI_TYPING_THROTTLE_MS = 175;
 

@@ -18,14 +18,14 @@ import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../
 import { getActiveSubTabs, getEventById, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { uiSectionFormItemSelect } from '../../model/model';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import { CvPeUiPropertiesUiSectionTypes } from '../../model/vocabulary';
 import {
   addDefaultConditionalTarget, conditionalTargetOperators, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString,
   getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, moveConditionalTargetBy, moveConditionalTargetTo, updateConditionalTargetOperator,
   updateConditionalTargetValue, updateConditionalTargetVariable, updateConditionalTransitionTargetMediaState, updateConditionalTransitionTargetState,
 } from '../conditionalTargets';
-import '../../state-forms/forms.css';
+import '../../common/views/forms.css';
 
 const DRAG_KIND = CvPeUiPropertiesUiSectionTypes.EVENT_CONDITIONAL_TARGET;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -18,7 +18,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { cvPeUiGetEventMenuEntries } from '../../interactive-canvas/paletteOperations';
 import { handleEventDoubleClick } from '../../interactive-canvas/touch/operations';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import { CvPeUiEventType as K } from '../../model/vocabulary';
 import { getCvPeUiEventTypeFromEvent, getEventTypeUIValue, isButtonEvent, isGpioEvent, isQxEvent } from '../kinds';
 import { updateEventType } from '../targets';
@@ -32,7 +32,7 @@ import {
   updateTimeClockEventUserVariableId, updateUdpLabel, updateUdpShowInVantrelApp, updateVariableAssignedWildcard, updateWssEventName,
   updateWssEventParameter, updateWssEventParameterValue, updateWssEventPort, cvPeUiParseRepeatInterval,
 } from '../updates';
-import '../../state-forms/forms.css';
+import '../../common/views/forms.css';
 
 type Data = Record<string, any>;
 type Run = (action: unknown) => void;

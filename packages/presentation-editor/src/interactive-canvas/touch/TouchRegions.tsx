@@ -14,16 +14,16 @@ import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSel
 import { getDataFeed, getIsSubTabExpanded } from '../../common/selectors';
 import type { CvPeUiRect } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
-import { CvPeUiPropertyAdvancedEventForm, CvPeUiPropertyMenuInteractiveTargetStateForm } from '../../events/views/EventTargetForms';
+import { CvPeUiPropertyAdvancedEventForm, CvPeUiPropertyMenuInteractiveTargetStateForm } from '../../state-forms/EventTargetForms';
 import { deleteInteractiveCanvasEvents } from '../operations';
 import { GLYPH_AUDIO_FILE, stateKindGlyph } from '../views/glyphs';
 import { cvPeUiGetAssetItemThumbnail, cvPeUiGetAssetItemUrl, cvPeUiIsObjectUrl } from './assets';
 import {
   buildLayoutDataFromEvent, handleTouchRegionSelect, PRESENTATION_SETTINGS_TOUCH_REGION, toggleTouchRegion, updateEventName, updateTouchEventRegion,
 } from './operations';
-import { CvPeUiRectFields } from './RectFields';
+import { CvPeUiRectFields } from '../../common/views/RectFields';
 import { useCvPeUiShownItems, type CvPeUiItemBox, type CvPeUiShownItems } from '../../common/shownItems';
-import '../../state-forms/forms.css';
+import '../../common/views/forms.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const GLYPH_BROKEN_LINK = '\uf127';

@@ -16,7 +16,7 @@ import {
   cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState, cvPeUiModelAddInteractiveCanvasViewTransform, cvPeUiModelGetInteractiveCanvasEventMap,
   cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap,
 } from '../../model/model';
-import { cvPeUiClearSelectionEntities, cvPeUiSetAssetMenuTab, cvPeUiSetSelectionContainer, cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../model/selection';
+import { cvPeUiClearSelectionEntities, cvPeUiSetAssetMenuTab, cvPeUiSetSelectionContainer, cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../common/selection';
 import { cvPeUiAddSelectionEntities } from './selectionAdd';
 import { cvPeUiModelGetCompositeEdgesForStates, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetContainerStateIds } from '../compositeViews';
 import {

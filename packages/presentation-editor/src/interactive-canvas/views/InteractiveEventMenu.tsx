@@ -9,7 +9,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { getCvSelectableEventWidgetFromEventType } from '../../model/composite';
 import { cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState } from '../../model/model';
 import { cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../model/selection';
+import { cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../common/selection';
 import { cvPeUiGetEventMenuEntries, cvPeUiSetEventMenuShowTitles, cvPeUiSetOpenEventMenu, type CvPeUiPaletteEntry } from '../paletteOperations';
 import { InteractiveCanvasEdgeEventIcon } from './edges';
 

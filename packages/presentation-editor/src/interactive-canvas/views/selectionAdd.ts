@@ -1,7 +1,7 @@
 // Cmd or Ctrl click: the entities join the current selection.
 import { cvCmGetSelectionEntitiesArray, type VtReDeferredAction } from '@orvan/frame';
 import type { CvPeUiSelectable } from '../../model/composite';
-import { cvPeUiSetSelectionEntities } from '../../model/selection';
+import { cvPeUiSetSelectionEntities } from '../../common/selection';
 
 export function cvPeUiAddSelectionEntities(entries: readonly CvPeUiSelectable[]): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {

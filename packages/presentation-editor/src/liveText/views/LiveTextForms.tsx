@@ -9,7 +9,7 @@ import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vt
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import type { CvPeUiRect } from '../../common/names';
-import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from '../../interactive-canvas/touch/rectFields';
+import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from '../../common/rectFields';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { cvPeUiGetLabels } from '../../labels';
 import {

@@ -13,7 +13,7 @@ import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/na
 import { getIsSubTabExpanded, getPresentationLocation, getSelectedCommandId, getUserVariableOptions } from '../../common/selectors';
 import { getAvailableConnectorNames } from '../../commands/connectors';
 import { cvPeUiGetLabels } from '../../labels';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import { selectUiSectionFormItem } from '../../model/model';
 import { DataFeedContent, DataFeedOptions } from '../../settings/dataFeeds/DataFeeds';
 import { onePath } from '../../settings/shared';

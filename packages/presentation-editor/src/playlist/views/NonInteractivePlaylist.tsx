@@ -12,7 +12,7 @@ import { cvCmGetSelectedWidgetTransitions, cvCmGetSelectionHovered } from '@orva
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
 import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
-import { cvPeUiSetHovered, cvPeUiSetSelectionEntities } from '../../model/selection';
+import { cvPeUiSetHovered, cvPeUiSetSelectionEntities } from '../../common/selection';
 import { cvPeUiValidateEvent } from '../../commands/connectors';
 import { addSelectionEntitiesToContainer } from '../../drops/drops';
 import { cvPeUiAddDroppedFiles } from '../../drops/files';

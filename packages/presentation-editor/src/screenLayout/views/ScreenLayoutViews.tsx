@@ -7,7 +7,7 @@ import { MonitorOrientationType, vtcParseVideoModeComponentsByOrientation } from
 import { VtFormSelectInput, VtTabMenu } from '@orvan/widgets';
 import { getLabelForVideoConnector } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiClearSelectionEntities } from '../../model/selection';
+import { cvPeUiClearSelectionEntities } from '../../common/selection';
 import {
   AvailableLayouts, cvPeUiGetAvailableScreenCount, cvPeUiGetScreenCount, cvPeUiGetSelectedBezel, cvPeUiGetSelectedScreen,
   cvPeUiGetSelectedScreenLayoutId, cvPeUiIsScreensMapEmpty, filterLayoutsByScreenCount, type CvPeUiScreenLayout as Layout,

@@ -10,7 +10,7 @@ import { getQxButtonSelected } from '../../common/selectors';
 import { getQxButtonConfiguration } from '../../commands/connectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { updateQxButtonSelected } from '../../model/model';
-import { cvPeUiGetHasFeatureForModel } from '../../model/panels';
+import { cvPeUiGetHasFeatureForModel } from '../../common/panels';
 import {
   getGpioList, getIrRemoteDefinitions, updateGpioConfiguration, updateIrInConfiguration, updateIrOutDestination, updateIrRemoteControl, updateQxButtonConfiguration,
   type CvPeUiButtonPanelConfiguration,

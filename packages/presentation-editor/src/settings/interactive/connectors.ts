@@ -17,7 +17,7 @@ import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@
 import { cvUwDmGetIrRemoteState, cvUwDmSetIrRemoteName } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelRemoveInteractiveCanvasEvent } from '../../model/model';
-import { cvPeUiGetHasFeatureForModel } from '../../model/panels';
+import { cvPeUiGetHasFeatureForModel } from '../../common/panels';
 
 type Deferred = VtReDeferredAction<void>;
 type Run = (action: unknown) => unknown;

@@ -14,7 +14,7 @@ import {
 import { VtAccordion, VtFileSelectDialog, VtFormFileSelect, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
 import { getAvailableUsbControlPorts } from '../../commands/connectors';
 import { cvPeUiGetLabels } from '../../labels';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import { CvPeUiAccordionKeys as K } from '../../model/vocabulary';
 import { isBrowser } from '../../platform';
 import { DataFeeds } from '../dataFeeds/DataFeeds';

@@ -12,7 +12,7 @@ import { getActiveSubTabs, getIsSubTabExpanded, getSelectedUiSection } from '../
 import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { selectUiSectionFormItem } from '../../model/model';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import { CvPeUiAccordionKeys } from '../../model/vocabulary';
 import { DataFeedContent, DataFeedOptions } from '../dataFeeds/DataFeeds';
 import {

@@ -6,7 +6,7 @@ import { vtConfigGetPropertyLockHelpUrl } from '@orvan/frame';
 import { VtAccordion, VtFormCheckbox, VtFormFileSelect, VtFormSelectInput, VtFormTextInput, VtHelpIcon, VtRedDot } from '@orvan/widgets';
 import { getIsSubTabExpanded } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { handleOnSubAccordionToggle } from '../../common/selection';
 import { getDeviceWebPagePath } from '../supportContent/selectors';
 import { isVthPresentation, onePath } from '../shared';
 import { CloudList } from '../views/CloudList';
