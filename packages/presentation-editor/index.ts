@@ -127,3 +127,5 @@ export { AssetSelectionDialogLarge, VTH_TAB, getAssetSelectionDialogLargeColumnL
 export { SetFontFamily, SYSTEM_FONT, type SetFontFamilyProps, type CvPeUiChosenFont } from './src/assetDialogs/views/SetFontFamily';
 export * from './src/presentationTree/selectionLists';
 export * from './src/copySets/copySets';
+export * from './src/zones/zones';
+export * from './src/zones/layers';

@@ -15,7 +15,9 @@ import {
   vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetLabels, cvPeUiSetSelectionEntities, findLocalAsset, localCollection } from '@orvan/presentation-editor';
+import { cvPeUiSetSelectionEntities } from '../common/selection';
+import { cvPeUiGetLabels } from '../labels';
+import { findLocalAsset, localCollection } from '../settings/shared';
 import * as uw from '@orvan/workspace';
 import { createSelector } from 'reselect';
 

@@ -13,15 +13,13 @@ import {
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveNotification } from '@orvan/notifications';
 import {
   cvPeUiGetNewProjectFileState, cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer, cvPeUiValidateSignageAndAddShowWarningConformation,
+  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, deleteZone, getModelBottomFromViewPosition, getViewTopFromModelPosition,
+  getViewXFromModelPosition, getViewYFromModelPosition, getZoneColorClass, getZones, parseHeight, parseWidth, parseX, parseY, updateZoneAlignment,
+  updateZoneNonInteractive, updateZonePosition, updateZoneRotation, updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneUsbAudioOutputEnabled,
+  updateZoneVideoVolume,
 } from '@orvan/presentation-editor';
 import { createStore, injectReducer } from '../../../../store';
 import { unsavedChangesDialogClosed, unsavedChangesDialogOpen, unsavedChangesDialogReducer, editPresentationStateClear, resetEditPresentationState } from './routeState';
-import {
-  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, deleteZone, getModelBottomFromViewPosition, getViewTopFromModelPosition, getViewXFromModelPosition,
-  getViewYFromModelPosition, getZoneColorClass, getZones, parseHeight, parseWidth, parseX, parseY, updateZoneAlignment, updateZoneNonInteractive, updateZonePosition, updateZoneRotation,
-  updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneUsbAudioOutputEnabled,
-  updateZoneVideoVolume,
-} from './zones';
 
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');

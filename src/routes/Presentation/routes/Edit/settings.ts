@@ -12,9 +12,8 @@ import {
   type DmState,
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
-import { cvPeUiGetLabels } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels, refused } from '@orvan/presentation-editor';
 import * as uw from '@orvan/workspace';
-import { refused } from './zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

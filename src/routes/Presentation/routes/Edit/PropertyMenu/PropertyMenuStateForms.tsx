@@ -7,15 +7,15 @@ import { AssetLocation, ContentItemType, DataFeedType, HtmlSiteType, MelvoxModel
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, dmIsWebOrFileAddress, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import {
-  CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm, CvPeUiPropertyMenuNameInitialForm,
-  CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType,
-  CvPeUiPropertyMenuSuperStateStateForm, CvPeUiPropertyMenuUserVariableStateForm, cvPeUiGetDataFeedBySelectedFeedState, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
-  AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels,
-  cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId, CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuTransitionForm,
+  CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm,
+  CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm,
+  CvPeUiPropertyMenuPlaylistType, CvPeUiPropertyMenuSuperStateStateForm, CvPeUiPropertyMenuUserVariableStateForm, cvPeUiGetDataFeedBySelectedFeedState,
+  cvPeUiIsStateContainerInteractiveZoneOrSuperState, AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem,
+  updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
+  CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuTransitionForm, getZones,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput, vtTWGetLabels } from '@orvan/widgets';
 import { sameJson } from '../hooks';
-import { getZones } from '../zones';
 import { CommitField } from './PropertyMenuZoneForm';
 import * as sa from './stateActions';
 import * as hs from './htmlSites';

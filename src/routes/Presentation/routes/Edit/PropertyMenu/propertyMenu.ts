@@ -5,22 +5,16 @@ import {
   type VtAssetLocator,
 } from '@orvan/core';
 import { csDmGetCmiAssetByAssetLocator } from '@orvan/content-manager-store';
+import { dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneLayerById, dmGetZoneLayerSequence, type DmState } from '@orvan/datamodel';
 import {
-  dmAddZone, dmCanAddZone, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneLayerById, dmGetZoneLayerSequence, dmMoveZoneLayer, type DmState,
-} from '@orvan/datamodel';
-import {
-  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction,
-  vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
+  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, orvanGetLabels, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
-import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities } from '@orvan/presentation-editor';
+import {
+  cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities, getGraphicsResolutionDimensionWithFullResGraphics, getZones, type CvZone,
+} from '@orvan/presentation-editor';
 import { createSelector } from 'reselect';
 import { getCvAsset, type CvAsset } from '../AssetMenu/assetMenuState';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
-import {
-  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
-  refused, type CvZone,
-} from '../zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -194,93 +188,6 @@ export function getThumbnailFit(p: ThumbnailInputs): { width: number; height: nu
 export function getPresentationProperties(state: unknown): ThumbnailInputs {
   const meta = (dmGetSignMetaData(dm(state)) ?? {}) as ThumbnailInputs & { properties?: ThumbnailInputs };
   return { model: meta.model, videoMode: meta.videoMode, fullResGraphicsEnabled: meta.fullResGraphicsEnabled, monitorOrientation: meta.monitorOrientation, size: meta.size ?? null };
-}
-
-// ---- adding zones and moving layers ----
-
-const zoneEntry = (id: string) => ({ id, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE, selectableData: null });
-
-function errorAdding(dispatch: Dispatch) {
-  dispatch(
-    cvNUiAddNotificationController({
-      title: orvanGetLabels('application.dialog.error'),
-      message: orvanGetLabels('presentation.navigator.error.errorAddingZone'),
-      severity: CvNUiNotificationSeverityType.Error,
-      onAcknowledge: () => undefined,
-      onCancel: () => undefined,
-    }) as never,
-  );
-}
-
-interface AddSpec {
-  type: string;
-  tagBase: string;
-  rect: boolean;
-  options?: Record<string, unknown>;
-  /** The layer adder logs its refusals before telling the user. */
-  log?: boolean;
-}
-
-function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
-  return (dispatch, getState) => {
-    const state = getState();
-    const zones = getZones(state);
-    const inZone = isZoneContainerSelected(state);
-    const { type, tagBase, rect, options = {}, log } = spec(state);
-    const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
-    const name = createNextDefaultZoneName(zones, type);
-    const tag = createNextDefaultZoneTag(zones, tagBase);
-    const position = rect ? (() => {
-      const { width, height } = getGraphicsResolutionDimensionWithFullResGraphics(meta.videoMode, meta.fullResGraphicsEnabled);
-      return defaultZoneRect(width, height);
-    })() : undefined;
-    let added: { payload?: { id?: string } } | undefined;
-    const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never) as never);
-    }, (d, error) => {
-      if (log) console.error('addZoneToVisibleZoneLayer', error);
-      errorAdding(d);
-    });
-    if (!ok) return undefined;
-    const id = added?.payload?.id;
-    if (typeof id !== 'string') return undefined;
-    const actions: VtReAction[] = inZone
-      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
-      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
-    dispatch(vtReBatchAction(actions));
-    return id;
-  };
-}
-
-export const addControlZone = (): Deferred =>
-  addZoneWith(() => ({ type: ZoneType.Control, tagBase: ZoneType.Control, rect: false, options: { nonInteractive: false } }));
-
-export const addZoneToInvisibleAudioLayer = (): Deferred =>
-  addZoneWith((state) => ({
-    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly } as never) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
-    tagBase: ZoneType.VideoOrImages,
-    rect: true,
-  }));
-
-export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): Deferred =>
-  addZoneWith(() => {
-    const video = layerType === ZoneLayerType.Video;
-    return {
-      type: video ? ZoneType.VideoOnly : ZoneType.Images,
-      tagBase: ZoneType.VideoOrImages,
-      rect: true,
-      options: { zoneLayerIdParams: video ? { videoLayerId: layerId } : { graphicsLayerId: layerId } },
-      log: true,
-    };
-  });
-
-/** The layer at `fromIndex` of the zone-layer sequence moved to `toIndex`, one undo step; a refused move leaves none. */
-export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
-  return (dispatch) => {
-    if (fromIndex === toIndex) return undefined;
-    let moved: unknown;
-    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex) as never); }, refused) ? moved : undefined;
-  };
 }
 
 // ---------------------------------------------------------------------------
