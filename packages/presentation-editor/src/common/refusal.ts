@@ -1,5 +1,8 @@
-// A refused edit as the user learns of it: logged, and told in an error notice
-// (the refusal's own reason unless the caller words it).
+// A refused edit as the user learns of it: told in an error notice (the
+// refusal's own reason unless the caller words it). The editor's families log
+// it first and title it as the editor; the property panel's edits title it as
+// the application.
+import { orvanGetLabels, vtReBatchAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 
@@ -19,5 +22,20 @@ export function cvPeUiReportRefusal(dispatch: Dispatch, error: unknown, message?
       message: message ?? errorText(error),
       severity: CvNUiNotificationSeverityType.Error,
     }),
+  );
+}
+
+export function refused(dispatch: Dispatch, error: unknown): void {
+  const reason = error instanceof Error ? error.message : String(error);
+  dispatch(
+    vtReBatchAction([
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.error'),
+        message: reason,
+        severity: CvNUiNotificationSeverityType.Error,
+        onAcknowledge: () => undefined,
+        onCancel: () => undefined,
+      }) as never,
+    ]),
   );
 }

@@ -8,9 +8,9 @@ import {
   dmFilterDmState, dmGetScreenById, dmGetSignMetaData, dmGetSignSize, dmScaleSignRectangles, dmUpdateScreen, dmUpdateScreens, dmUpdateScreensPositions, dmUpdateSignSize, type DmScreen, type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
-import { cvPeUiGetLabels } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels } from '../labels';
 import * as uw from '@orvan/workspace';
-import { applySetting } from './settings';
+import { applySetting } from '../settings/presentation';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -12,7 +12,8 @@ import {
   type DmState,
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
-import { cvPeUiGetLabels, refused } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels } from '../labels';
+import { refused } from '../common/refusal';
 import * as uw from '@orvan/workspace';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;

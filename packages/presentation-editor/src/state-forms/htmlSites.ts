@@ -16,9 +16,11 @@ import {
 import { vtTWGetLabels } from '@orvan/widgets';
 import { orvanGetLabels, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import {
-  cvPeUiGetLabels, cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetSelectedState, cvPeUiIsSameBaseName, findLocalAsset, localCollection, refused,
-} from '@orvan/presentation-editor';
+import { cvPeUiGetLabels } from '../labels';
+import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiIsSameBaseName } from '../common/names';
+import { cvPeUiGetSelectedState } from '../common/selectors';
+import { findLocalAsset, localCollection } from '../settings/shared';
+import { refused } from '../common/refusal';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -79,7 +81,7 @@ export function isDuplicateSelectedHtmlSiteName(state: unknown): boolean {
 }
 
 export const getVthHtmlSiteAssets = (state: unknown): readonly CmcAsset[] => csDmGetCmiAssetsByContainerLocator(state, csDmGetVthHtmlSiteContainerLocator()) ?? EMPTY;
-export const isVthHtmlSiteCollectionLoading = (state: unknown): boolean => csDmIsAssetLocatorLoading(state, csDmGetVthHtmlSiteContainerLocator());
+export const isNetworkHtmlSiteListLoading = (state: unknown): boolean => csDmIsAssetLocatorLoading(state, csDmGetVthHtmlSiteContainerLocator());
 
 // ---- changes ----
 

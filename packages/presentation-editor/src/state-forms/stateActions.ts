@@ -10,7 +10,9 @@ import {
 } from '@orvan/datamodel';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetLabels, cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction, refused } from '@orvan/presentation-editor';
+import { cvPeUiGetLabels } from '../labels';
+import { cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '../model/model';
+import { refused } from '../common/refusal';
 import * as uw from '@orvan/workspace';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;
@@ -254,18 +256,18 @@ export const updateTwitterRestrictNumberOfRecentDaysForTweets = (stateId = '', n
 
 // ---- transitions ----
 
-export interface SelectedEvent {
+export interface SelectedTransition {
   id: string;
   type: string;
   selectableType?: string;
   selectableData?: unknown;
 }
 
-export const getSelectedEvents = (state: unknown): SelectedEvent[] =>
-  (cvCmGetSelectionEntitiesArray(state) as SelectedEvent[]).filter((e) => e.type === VtKvtxPropertiesSelectables.TRANSITION || e.selectableType === VtKvtxPropertiesSelectables.TRANSITION);
+export const getSelectedTransitions = (state: unknown): SelectedTransition[] =>
+  (cvCmGetSelectionEntitiesArray(state) as SelectedTransition[]).filter((e) => e.type === VtKvtxPropertiesSelectables.TRANSITION || e.selectableType === VtKvtxPropertiesSelectables.TRANSITION);
 
-export function getSelectedEvent(state: unknown): SelectedEvent | Record<string, never> {
-  const events = getSelectedEvents(state);
+export function getSelectedTransition(state: unknown): SelectedTransition | Record<string, never> {
+  const events = getSelectedTransitions(state);
   return events.length === 1 ? events[0]! : {};
 }
 

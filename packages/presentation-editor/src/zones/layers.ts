@@ -6,8 +6,9 @@ import {
   cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { refused } from '../common/refusal';
 import {
-  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected, refused,
+  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
 } from './zones';
 
 type Deferred<R = unknown> = VtReDeferredAction<R>;

@@ -15,6 +15,7 @@ import {
   vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
+import { refused } from '../common/refusal';
 import { cvPeUiSetSelectionEntities } from '../common/selection';
 import { cvPeUiGetLabels } from '../labels';
 import { findLocalAsset, localCollection } from '../settings/shared';
@@ -206,23 +207,6 @@ export const getViewLeftFromModelPosition = pick(turn('left', 'bottom', 'top'));
 export const getModelRightFromViewPosition = pick(turn('right', 'bottom', 'top'));
 export const getModelBottomFromViewPosition = pick(turn('bottom', 'left', 'right'));
 export const getModelLeftFromViewPosition = pick(turn('left', 'top', 'bottom'));
-
-// ---- refusals ----
-
-export function refused(dispatch: Dispatch, error: unknown): void {
-  const reason = error instanceof Error ? error.message : String(error);
-  dispatch(
-    vtReBatchAction([
-      cvNUiAddNotificationController({
-        title: orvanGetLabels('application.dialog.error'),
-        message: reason,
-        severity: CvNUiNotificationSeverityType.Error,
-        onAcknowledge: () => undefined,
-        onCancel: () => undefined,
-      }) as never,
-    ]),
-  );
-}
 
 // ---- add and delete ----
 

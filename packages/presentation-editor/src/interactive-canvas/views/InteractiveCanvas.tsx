@@ -14,7 +14,7 @@ import { getCvSelectableFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCo
 import type { CvPeUiInteractiveCanvasEvent, CvPeUiInteractiveCanvasState } from '../../model/model';
 import { CvPeUiInsertionType, CvPeUiInteractiveCanvasDefaultConfiguration as C, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
 import { cvPeUiGetInteractiveCanvasCompositeEdgeCollateId, getLassoSelectedState, type CvPeUiPoint } from '../geometry';
-import { contextMenuItem } from '../snapMenu';
+import { contextMenuItem } from './snapMenu';
 import { cvPeUiCanvasShortcutFor } from '../shortcuts';
 import { cvPeUiSnapSpacing, cvPeUiSnapToGrid, getUpdatedZoomTransform, getZoomToFitTransform, type CvPeUiViewTransform } from '../viewport';
 import { CvPeUiCanvasWorkingCopy, CvPeUiCanvasWorkingCopyContext, DRAWING_EDGE_ID, getEdgeEventMaps, getLabelEdgeEventMaps, useWorkingKey } from '../workingCopy';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { getScrollBarWidth } from '../common/names';
+import { getScrollBarWidth } from '../../common/names';
 import { contextMenuItem, cvPeUiIsContextMenuKey } from './snapMenu';
 
 function Canvas({ onSpacing }: { onSpacing: () => void }) {
