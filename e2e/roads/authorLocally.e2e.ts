@@ -117,6 +117,23 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
         const surface = page.locator('.cv-pe-canvas-surface');
         await surface.waitFor();
+        const nodes = surface.locator('.node');
+        // The canvas fits itself, animated, a moment after it opens (and again on Zoom to fit): a box read while
+        // that runs is not where the states end up, and a press there lands beside them.
+        const settled = async () => {
+          let last = '';
+          await expect.poll(async () => {
+            const now = JSON.stringify(await Promise.all((await nodes.all()).map((n) => n.boundingBox())));
+            const still = now === last;
+            last = now;
+            return still;
+          }, { interval: 150 }).toBe(true);
+        };
+        await expect.poll(() => page.evaluate(() => {
+          const s = (window as any).orvanTest.store.getState();
+          const canvas = s.cvpeui.interactiveCanvas;
+          return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length;
+        })).toBeGreaterThan(0);
         // In a small window the canvas gets little room under the Events palette: the user pulls the divider to
         // the assets down to give it more, and fits the states in again.
         const room = (await surface.boundingBox())!;
@@ -133,12 +150,30 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
           await expect.poll(async () => (await surface.boundingBox())!.height).toBeGreaterThan(room.height + 50);
           await page.getByRole('button', { name: 'Zoom to fit' }).click();
         }
+        await settled();
         const states = async () => Object.keys((await model(page)).mediaStates.mediaStatesById).length;
         const before = await states();
+        const drawn = await nodes.count();
         const tile = page.getByTestId('asset-tile').and(page.locator('[data-name="photo.jpg"]'));
         const area = (await surface.boundingBox())!;
-        await tile.dragTo(surface, { targetPosition: { x: area.width * 0.8, y: area.height * 0.8 } });
+        // Dropped on open canvas, clear of the states (on one, the new state would lie on top of it) and of the zoom control.
+        const taken = (await Promise.all((await nodes.all()).map((n) => n.boundingBox()))).filter((b) => b !== null);
+        const spots = [[0.8, 0.8], [0.2, 0.8], [0.8, 0.5], [0.2, 0.5], [0.8, 0.2], [0.2, 0.2]].map(([fx, fy]) => ({ x: area.width * fx!, y: area.height * fy! }));
+        const open = async (spot: { x: number; y: number }) => {
+          const x = area.x + spot.x;
+          const y = area.y + spot.y;
+          const clear = taken.every((b) => x < b.x - b.width || x > b.x + 2 * b.width || y < b.y - b.height || y > b.y + 2 * b.height);
+          return clear && page.evaluate(([px, py]) => {
+            const hit = document.elementFromPoint(px!, py!);
+            return !!hit?.closest('.cv-pe-canvas-surface') && !hit.closest('.node');
+          }, [x, y]);
+        };
+        let free = spots[0]!;
+        for (const spot of spots) if (await open(spot)) { free = spot; break; }
+        await tile.dragTo(surface, { targetPosition: free });
         await expect.poll(states).toBe(before + 1);
+        await expect.poll(() => nodes.count()).toBe(drawn + 1);
+        await settled();
         // A touch event drawn with the mouse: with the kind chosen in the Events palette, a press in the
         // lowest fifth of a state starts the line, which is dragged onto the next state.
         const events = async () => Object.keys((await model(page)).events).length;
@@ -146,7 +181,6 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         const icons = surface.locator('.event_icon');
         const iconsBefore = await icons.count();
         await page.locator('.cv-pe-palette-entry[data-kind="touch"]').click();
-        const nodes = surface.locator('.node');
         const from = (await nodes.nth(0).boundingBox())!;
         const frame = (await nodes.nth(0).locator('.cv-pe-canvas-node-frame').boundingBox())!;
         const to = (await nodes.nth(1).boundingBox())!;
