@@ -27,13 +27,17 @@ export async function watch(page: Page, id: string) {
     window.addEventListener('pointermove', w.onMove, true);
     const channel = new MessageChannel();
     channel.port1.onmessage = () => performance.mark('vt-bench-step-end');
-    const observer = new MutationObserver(() => {
-      if (!pending) return;
+    // The item is a group whose rectangle and handles take the new place: its own attributes stay as they are,
+    // and the selection may draw it again elsewhere in the canvas. So the whole canvas is watched for a change
+    // inside the item.
+    const canvas = document.querySelector(`[data-id="${zoneId}"]`)!.closest('svg')!;
+    const observer = new MutationObserver((records) => {
+      if (!pending || !records.some((r) => (r.target as Element).closest?.(`[data-id="${zoneId}"]`))) return;
       pending = false;
       // Runs after the rendering update that painted the change.
       channel.port2.postMessage(0);
     });
-    observer.observe(document.querySelector(`[data-id="${zoneId}"]`)!, { attributes: true });
+    observer.observe(canvas, { attributes: true, subtree: true });
     w.stopWatching = () => {
       observer.disconnect();
       window.removeEventListener('pointermove', w.onMove!, true);

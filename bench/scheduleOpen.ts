@@ -1,6 +1,6 @@
 // Opening a schedule file in the editor in the real host: from the open (the
 // host asks the window to open the file, as for a double-click) until the week
-// is drawn and the window answers, at 5,000 and 20,000 entries (a fifth
+// and its entries are drawn and the window answers, at 5,000 and 20,000 entries (a fifth
 // recurring, spread over a year), against reading and checking the same file
 // in the same run. While the open runs, the page is asked for a task every few
 // milliseconds: the longest wait is how long the window did not answer.
@@ -91,7 +91,9 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
         host.channel.send('open-file', { payload: file });
         await page.waitForFunction((count) => {
           const s = (window as any).orvanTest.store.getState();
-          return s.cvspdm?.schedulePresentations?.allSchedulePresentations?.length === count && document.querySelector('.vt-calendar-day[data-day]') !== null && document.querySelector('[data-testid="schedule-global-loader"]') === null;
+          // A large schedule's week is drawn after the editor shows: the open ends with its entries' boxes.
+          const boxes = count <= 1 || document.querySelector('.vt-calendar-event') !== null;
+          return s.cvspdm?.schedulePresentations?.allSchedulePresentations?.length === count && boxes && document.querySelector('.vt-calendar-day[data-day]') !== null && document.querySelector('[data-testid="schedule-global-loader"]') === null;
         }, n, { timeout: 600_000, polling: 20 });
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
         opens.push(performance.now() - t);

@@ -1,17 +1,21 @@
-// The asset detail panel through the real host and the cloud stand-in: cloud
-// media play from the stand-in, local fixtures through the host's media
-// address, a slow answer for a previous asset does not overwrite the shown
-// one, the usage groups, and the properties undocked into a child window.
-// Beside it, the library folder tree takes dropped media and moves them.
+// The asset detail panel in the application, through the real host and the
+// cloud stand-in: on the content library, cloud media play from the stand-in,
+// a slow answer for a previous asset does not overwrite the shown one, the
+// usage groups, and the properties undocked into a child window; in the
+// editor's assets, local fixtures play through the host's media address.
+// Beside it, the content library's folder tree takes dropped media and moves them.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
+import { ProfileApi } from '../test/standins/cloud/profile';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { makeFixtures, type MediaFixtures } from '../test/fixtures/make-fixtures.mjs';
-import { launchBrowser, signInOnWorkbench } from './browser';
+import { launchBrowser, navigationBar, signInFromBar } from './browser';
+import { makePresentationFromNewScreen } from './newPresentationRig';
+import { dialogChooseFolder } from './roads/support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -34,6 +38,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   standIn = await CloudStandIn.start();
+  // The bar's sign-in reads the user's profile.
+  ProfileApi.install(standIn);
   standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
   const downloads = DownloadsApi.install(standIn);
   const dawn = downloads.addMedia(1, 'dawn.jpg', await fsp.readFile(fixtures.jpeg), { virtualPath: '\\' });
@@ -42,9 +48,7 @@ beforeEach(async () => {
   Object.assign(clip, { metadata: { widthPx: 160, heightPx: 120, duration: '00:00:02' }, dynamicPlaylists: [{ name: 'Menus' }] });
   downloads.addMedia(3, 'tone.m4a', await fsp.readFile(fixtures.audio), { virtualPath: '\\', mediaType: 'Audio' });
   standIn.collectionFor(undefined, 'Content/').push({ id: 10, name: 'Lobby', fileName: 'Lobby', virtualPath: '\\', mediaType: 'Folder', hasFiles: false, hasSubFolders: false });
-  const manifest = {
-    ...standInManifest(standIn.origin),
-  };
+  const manifest = { ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] };
   await fsp.writeFile(path.join(tmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(manifest));
   host = await startHost({
     appPath: path.join(tmp, 'app'),
@@ -64,27 +68,30 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
+/** A new page of the application signed in from its bar, on the content library with the media folder open. */
 async function signedIn(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   await page.goto(host.address);
-  await page.goto(`${host.origin}/workbench/#/components-2-cloud`);
-  await signInOnWorkbench(page, ACCOUNT);
-  await page.getByRole('group', { name: 'Cloud files' }).getByRole('button', { name: 'tone.m4a' }).waitFor();
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+  await signInFromBar(page, ACCOUNT);
+  await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+  await page.getByRole('menuitem', { name: 'Content library' }).click();
+  await page.getByTestId('cv-library-panels-vt-panel-group').waitFor();
+  await treeRow(page, 'Media').click();
+  await tile(page, 'tone.m4a').waitFor();
   return page;
 }
 
-const panel = (page: Page) => page.getByTestId('wb-asset-properties');
-const row = (page: Page, name: string) =>
-  panel(page).evaluate((el, name) => [...el.querySelectorAll('.vt-asset-properties-row')].find((r) => r.firstElementChild?.textContent === name)?.lastElementChild?.textContent ?? null, name);
-const showCloud = (page: Page, name: string) => page.getByRole('group', { name: 'Cloud files' }).getByRole('button', { name }).click();
-async function showLocal(page: Page, file: string) {
-  await page.getByRole('form', { name: 'Local file' }).getByLabel('Path').fill(file);
-  await page.getByRole('button', { name: 'Show local file' }).click();
-}
+const treeRow = (page: Page, name: string) => page.getByRole('tree').getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
+const tile = (page: Page, name: string) => page.getByRole('listbox', { name: 'Assets of the folder' }).getByRole('option', { name: new RegExp(name.replace('.', '\\.')) });
+const panel = (page: Page) => page.getByTestId('cv-property-panel');
+const row = (page: Page, name: string, within: Locator = panel(page)) =>
+  within.evaluate((el, name) => [...el.querySelectorAll('.vt-asset-properties-row')].find((r) => r.firstElementChild?.textContent === name)?.lastElementChild?.textContent ?? null, name);
+const showCloud = (page: Page, name: string) => tile(page, name).click();
 
 /** Whether the preview element has loaded its media (picture decoded, or player metadata read). */
-const loaded = (page: Page) =>
-  panel(page).evaluate((el) => {
+const loaded = (page: Page, within: Locator = panel(page)) =>
+  within.evaluate((el) => {
     const media = el.querySelector('img, video, audio') as HTMLImageElement | HTMLMediaElement | null;
     if (!media) return 'none';
     if (media instanceof HTMLImageElement) return media.complete && media.naturalWidth > 0 ? `img ${media.naturalWidth}` : 'img pending';
@@ -97,25 +104,40 @@ describe('the asset detail panel', () => {
     await showCloud(page, 'dawn.jpg');
     await expect.poll(() => loaded(page)).toBe('img 320');
     await expect.poll(() => row(page, 'Dimensions')).toBe('320 × 200');
+    // One read of the cloud's record gives both the media data and where it is used.
+    await page.getByTestId('vt-asset-usage').getByText('Lobby loop').waitFor();
+    expect(standIn.requestsTo('/Content/1/', 'GET')).toHaveLength(1);
     await showCloud(page, 'clip.mp4');
     await expect.poll(() => loaded(page)).toBe('video 2');
     await expect.poll(() => row(page, 'Duration')).toBe('00:00:02');
+    await page.getByTestId('vt-asset-usage').getByText('Menus').waitFor();
+    expect(standIn.requestsTo('/Content/2/', 'GET')).toHaveLength(1);
     await showCloud(page, 'tone.m4a');
     await expect.poll(() => loaded(page)).toBe('audio 1');
     expect(await panel(page).locator('audio').getAttribute('src')).toBe(`${standIn.origin}/dl/${encodeURIComponent('m3/tone.m4a')}`);
     await page.close();
   });
 
-  it('plays local fixtures through the host media address and reads their media data through the host', async () => {
-    const page = await signedIn();
-    await showLocal(page, fixtures.jpeg);
-    await expect.poll(() => loaded(page)).toBe('img 320');
-    expect(await panel(page).locator('img').getAttribute('src')).toBe(`/media?path=${encodeURIComponent(fixtures.jpeg)}`);
-    await showLocal(page, fixtures.video);
-    await expect.poll(() => loaded(page)).toBe('video 2');
-    await expect.poll(() => row(page, 'Duration')).toBe('00:00:02');
-    await showLocal(page, fixtures.audio);
-    await expect.poll(() => loaded(page)).toBe('audio 1');
+  it("plays local fixtures through the host media address in the editor's asset properties and reads their media data through the host", async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+    await page.goto(host.address);
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await makePresentationFromNewScreen(page, host, 'Foyer', await fsp.mkdtemp(path.join(tmp, 'shows-')));
+    await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await page.getByTestId('library-choose-root').click();
+    const folder = path.dirname(fixtures.jpeg);
+    await dialogChooseFolder(page, folder);
+    await page.getByRole('treeitem', { name: path.basename(folder) }).or(page.getByText(path.basename(folder), { exact: true })).first().click();
+    const properties = page.getByTestId('dock-PresentationPropertiesTab');
+    const local = (file: string) => page.getByTestId('asset-tile').and(page.locator(`[data-name="${path.basename(file)}"]`)).click();
+    await local(fixtures.jpeg);
+    await expect.poll(() => loaded(page, properties)).toBe('img 320');
+    expect(await properties.locator('img').first().getAttribute('src')).toBe(`/media?path=${encodeURIComponent(fixtures.jpeg)}`);
+    await local(fixtures.video);
+    await expect.poll(() => loaded(page, properties)).toBe('video 2');
+    await expect.poll(() => row(page, 'Duration', properties)).toBe('00:00:02');
+    await local(fixtures.audio);
+    await expect.poll(() => loaded(page, properties)).toBe('audio 1');
     await page.close();
   });
 
@@ -158,21 +180,19 @@ describe('the asset detail panel', () => {
     await expect.poll(() => child.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(320);
     expect(await panel(page).getByTestId('vt-asset-properties-window').count()).toBe(0);
     await child.close();
+    // Docked again, the panel shows the picture's properties as before.
     await panel(page).getByTestId('vt-asset-properties-window').waitFor();
-    const log = await page.evaluate(() => (window.workbenchLog ?? []).filter((e) => e.source === 'updateDockFeatures').map((e) => [e.values[1], e.values[2]]));
-    expect(log).toEqual([
-      [false, 'TOGGLE'],
-      [true, 'UNLOAD'],
-    ]);
+    await expect.poll(() => loaded(page)).toBe('img 320');
+    await expect.poll(() => row(page, 'Dimensions')).toBe('320 × 200');
     await page.close();
   });
 });
 
-describe('the library folder tree', () => {
-  const treeRow = (page: Page, name: string) => page.getByTestId('vt-library-item').filter({ hasText: name });
+describe('the content library folder tree', () => {
+  const folderRow = (page: Page, name: string) => page.getByTestId('vt-library-item').filter({ hasText: name }).first();
   const over = (row: Locator) => row.evaluate((el) => el.hasAttribute('data-over'));
 
-  /** Holds a drag of `from` over `to`, in a later animation frame too, as the drag layer reads the first drag-over of each frame. */
+  /** Holds a drag over `to`, in a later animation frame too, as the drag layer reads the first drag-over of each frame. */
   async function holdOver(page: Page, to: Locator) {
     const b = (await to.boundingBox())!;
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
@@ -180,24 +200,26 @@ describe('the library folder tree', () => {
     await page.mouse.move(b.x + b.width / 2 + 2, b.y + b.height / 2);
   }
 
-  it('moves the selected media into a media folder dropped on its row; the playlists root neither highlights nor takes the drop', async () => {
+  it('moves the selected media into a media folder dropped on its row; the components root neither highlights nor takes the drop', async () => {
     const page = await signedIn();
-    const tile = page.getByRole('listbox', { name: 'Cloud media to drag' }).getByRole('option', { name: 'dawn.jpg' });
-    await tile.click();
-    await expect.poll(() => tile.getAttribute('aria-selected')).toBe('true');
-    const lobby = treeRow(page, 'Lobby');
+    const dawn = tile(page, 'dawn.jpg');
+    await dawn.click();
+    await expect.poll(() => dawn.getAttribute('aria-selected')).toBe('true');
+    const lobby = folderRow(page, 'Lobby');
     await lobby.waitFor();
-    const a = (await tile.boundingBox())!;
+    const a = (await dawn.boundingBox())!;
     await page.mouse.move(a.x + a.width / 2, a.y + 40);
     await page.mouse.down();
-    const playlists = treeRow(page, 'Dynamic Playlists');
+    // The root of the components (playlists, feeds, sites) takes no media.
+    const playlists = folderRow(page, 'Components');
     await holdOver(page, playlists);
     expect(await over(playlists)).toBe(false);
     await holdOver(page, lobby);
     await expect.poll(() => over(lobby)).toBe(true);
     await page.mouse.up();
-    await expect.poll(() => standIn.requestsTo('/Content/1/', 'PATCH').map((r) => JSON.parse(r.text)[0].value)).toEqual(['\\Lobby\\']);
-    await expect.poll(() => page.evaluate(() => (window.workbenchLog ?? []).some((e) => e.source === 'onAssetMoveCompleted'))).toBe(true);
+    await expect.poll(() => page.getByTestId('cvnui-banner').textContent()).toContain('The assets were moved to Lobby');
+    await expect.poll(() => dawn.count()).toBe(0);
+    expect(standIn.requestsTo('/Content/1/', 'PATCH').map((r) => JSON.parse(r.text)[0].value)).toEqual(['\\Lobby\\']);
     expect(standIn.requestsTo(/\/Content\/(2|3)\/$/, 'PATCH')).toEqual([]);
     await page.close();
   });

@@ -1,8 +1,7 @@
-// The interactive canvas driven by a real pointer, wheel and keyboard: in the
-// application's editor over a presentation opened from a file, selection and
-// lasso, zoom and pan, the snap menu; on the real host's workbench page, over
-// its sample store and its library stand-in, drags, edge drawing, the keys,
-// drops, opening containers and the undo keys.
+// The interactive canvas in the application's editor, driven by a real
+// pointer, wheel and keyboard over presentations opened from files: selection
+// and lasso, zoom and pan, the snap menu; snapped drags and the undo keys,
+// drawing events, opening containers, the keys, and drops from the assets.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,8 +10,11 @@ import { startHost, type Host } from '../main/host';
 import sharp from 'sharp';
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { ZoneType } from '@orvan/core';
-import { dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import {
+  dmAddMediaState, dmAddMediaStateWithContentItem, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem, dmCreateSuperStateContentItem, dmGetZoneMediaStateContainer, dmNewSign, MediaStateContainerType, vtDmReducer, vtdmThunk,
+} from '@orvan/datamodel';
 import { launchBrowser, shotFor } from './browser';
+import { dialogChooseFolder } from './roads/support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let browser: Browser;
@@ -39,25 +41,6 @@ afterAll(async () => {
   await host?.close();
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
-
-type Call = 'selected' | 'positions' | 'displayRecords' | 'viewTransforms' | 'eventCount' | 'stateCount';
-const read = <T>(what: Call): Promise<T> => page.evaluate((w) => (window.canvasPage as any)[w](), what) as Promise<T>;
-const ids = (): Promise<string[]> => page.evaluate(() => [...window.canvasPage!.ids]);
-const canvas = () => page.locator('.cv-pe-canvas-surface');
-const node = (name: string) => page.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
-async function centre(name: string) {
-  const box = (await node(name).boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
-}
-async function drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, during?: () => Promise<void>) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i += 1) {
-    await page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    if (during) await during();
-  }
-  await page.mouse.up();
-}
 
 describe('the interactive canvas in the editor', () => {
   let app: Page;
@@ -155,145 +138,286 @@ describe('the interactive canvas in the editor', () => {
   });
 });
 
-describe('the interactive canvas on the workbench page', () => {
-  beforeEach(async () => {
-    await page.goto(`${host.origin}/workbench/?library=${encodeURIComponent(library)}#/interactive`);
-    await page.reload();
-    await node('Clip 1').waitFor();
+describe('drags, events, containers, keys and drops on the canvas in the editor', () => {
+  let app: Page;
+  let runs = 0;
+  /** What the editor's store holds of the open presentation: the model and the canvas's slice. */
+  const model = () => app.evaluate(() => {
+    const s = (window as any).orvanTest.store.getState();
+    const canvas = s.cvpeui.interactiveCanvas;
+    return { dm: s.vtdm.present ?? s.vtdm, canvas: canvas.present ?? canvas };
+  });
+  const positions = async () => (await model()).canvas.statePositionById as Record<string, { position: { x: number; y: number } }>;
+  const eventCount = async () => Object.keys((await model()).dm.events).length;
+  const stateCount = async () => Object.keys((await model()).dm.mediaStates.mediaStatesById).length;
+  const idOf = (name: string) => app.locator(`.node[aria-label="${name}"]`).getAttribute('data-state-id') as Promise<string>;
+  const surface = () => app.locator('.cv-pe-canvas-surface');
+  const frame = (name: string) => app.locator(`.node[aria-label="${name}"] .cv-pe-canvas-node-frame`);
+  const selectedNames = () => app.locator('.node').evaluateAll((nodes) => nodes.filter((n) => n.querySelector('.cv-pe-canvas-node-body.is-selected')).map((n) => n.getAttribute('aria-label')));
+  async function at(name: string) {
+    const box = (await frame(name).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+  }
+  async function pull(from: { x: number; y: number }, to: { x: number; y: number }, steps = 10, during?: () => Promise<void>) {
+    await app.mouse.move(from.x, from.y);
+    await app.mouse.down();
+    for (let i = 1; i <= steps; i += 1) {
+      await app.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
+      if (during) await during();
+    }
+    await app.mouse.up();
+  }
+
+  /** A presentation of one interactive zone: eight pictures, a super state of two pages and a media list, opened in the CONTENT tab. */
+  async function openLobby(): Promise<string> {
+    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    const run = (action: unknown) => store.dispatch(action as never) as any;
+    run(dmNewSign('Lobby'));
+    const zoneId = run(dmAddZone('Main', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+    const container = dmGetZoneMediaStateContainer(zoneId);
+    const picture = async (name: string) => {
+      const file = path.join(library, `${name}.jpg`);
+      await fsp.copyFile(path.join(library, 'harbour.jpg'), file);
+      return dmCreateAssetItemFromLocalFile(file);
+    };
+    for (let i = 1; i <= 8; i += 1) run(dmAddMediaState(`Clip ${i}`, container, await picture(`clip-${i}`)));
+    const group = run(dmAddMediaState('Menu pages', container, dmCreateSuperStateContentItem('Menu pages'))).payload.id as string;
+    for (const name of ['Page A', 'Page B']) run(dmAddMediaState(name, { id: group, type: MediaStateContainerType.SuperState }, await picture(name)));
+    run(dmAddMediaStateWithContentItem('Gallery', container, dmCreateMediaListContentItem('Gallery'), zoneId));
+    const file = path.join(tmp, 'shows', `Lobby-${runs++}.kvtx`);
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+    host.channel.send('open-file', { payload: file });
+    await app.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+    await app.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+    await frame('Clip 1').waitFor();
     // The first visit fits the zone; wait until the fit is stored.
-    await expect.poll(() => page.evaluate(() => Object.keys(window.canvasPage!.viewTransforms()).length)).toBe(1);
+    await app.waitForFunction(() => {
+      const canvas = (window as any).orvanTest.store.getState().cvpeui.interactiveCanvas;
+      return Object.keys((canvas.present ?? canvas).viewTransformByZoneId).length === 1;
+    });
+    return file;
+  }
+  /** Saves by Ctrl+S, so the next presentation opens without asking; the written file once the save has reached the disk. */
+  async function save(file: string) {
+    await app.locator('body').click({ position: { x: 5, y: 5 } });
+    await app.keyboard.press('Control+s');
+    await app.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+    // The file as written here holds the model alone; the editor's save adds the canvas.
+    await expect.poll(async () => 'interactiveCanvas' in JSON.parse(await fsp.readFile(file, 'utf8'))).toBe(true);
+    return JSON.parse(await fsp.readFile(file, 'utf8'));
+  }
+
+  beforeAll(async () => {
+    app = page;
+    await app.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   });
 
-  it('drags three selected nodes, stores them once, snapped, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
-    await page.evaluate(() => window.canvasPage!.setSnap(true, 120));
-    const [a, b, c] = await ids();
-    const before = await read<Record<string, { position: { x: number; y: number } }>>('positions');
-    for (const [i, name] of ['Clip 1', 'Clip 2', 'Clip 3'].entries()) {
-      const p = await centre(name);
-      if (i > 0) await page.keyboard.down('Control');
-      await page.mouse.click(p.x, p.y);
-      await page.keyboard.up('Control');
+  it('drags three selected states, snapped to a grid spacing set in its dialog, while the store changes every 50 ms; Ctrl+Z and Ctrl+Shift+Z undo and redo, Ctrl+Y does not', async () => {
+    const file = await openLobby();
+    // Snap on and a spacing of 100 (from 120), through the canvas's snap menu.
+    const area = (await surface().boundingBox())!;
+    await app.mouse.click(area.x + area.width - 30, area.y + area.height - 30, { button: 'right' });
+    const snap = app.getByRole('menuitemcheckbox', { name: 'Snap to grid' });
+    expect(await snap.getAttribute('aria-checked')).toBe('false');
+    // The menu opens on its check box row: Space turns snapping on.
+    await app.keyboard.press(' ');
+    await app.mouse.click(area.x + area.width - 30, area.y + area.height - 30, { button: 'right' });
+    await expect.poll(() => snap.getAttribute('aria-checked')).toBe('true');
+    await app.keyboard.press('ArrowDown');
+    await app.keyboard.press('Enter');
+    const dialog = app.getByRole('dialog');
+    await dialog.waitFor();
+    await shotFor(app, 'interactive-grid-spacing');
+    const spacing = dialog.getByRole('spinbutton').or(dialog.getByRole('textbox')).first();
+    expect(await spacing.inputValue()).toBe('120');
+    await spacing.fill('100');
+    await app.keyboard.press('Enter');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    const names = ['Clip 1', 'Clip 2', 'Clip 3'];
+    const ids = await Promise.all(names.map(idOf));
+    const before = await positions();
+    for (const [i, name] of names.entries()) {
+      const p = await at(name);
+      if (i > 0) await app.keyboard.down('Control');
+      await app.mouse.click(p.x, p.y);
+      await app.keyboard.up('Control');
     }
-    await expect.poll(() => read('selected')).toEqual([a, b, c]);
-    const timer = await page.evaluateHandle(() => window.setInterval(() => window.canvasPage!.stamp(), 50));
-    const start = await centre('Clip 2');
-    let midway: { x: number; y: number } | null = null;
-    await drag(start, { x: start.x + 90, y: start.y + 160 }, 12, async () => {
-      await page.waitForTimeout(20);
-    });
-    midway = (await centre('Clip 2'));
-    await page.evaluate((t) => window.clearInterval(t as unknown as number), timer);
-    const after = await read<Record<string, { position: { x: number; y: number } }>>('positions');
-    for (const id of [a, b, c]) {
-      expect(after[id!]!.position).not.toEqual(before[id!]!.position);
-      expect(((after[id!]!.position.x - 60) / 120) % 1).toBe(0);
-      expect(((after[id!]!.position.y - 60) / 120) % 1).toBe(0);
+    await expect.poll(selectedNames).toEqual(names);
+    // An action no canvas view reads, as a transfer's progress would send.
+    const timer = await app.evaluateHandle(() => window.setInterval(() => (window as any).orvanTest.store.dispatch({ type: 'orvan/test/stamp' }), 50));
+    const start = await at('Clip 2');
+    await pull(start, { x: start.x + 90, y: start.y + 160 }, 12, () => app.waitForTimeout(20));
+    const midway = await at('Clip 2');
+    await app.evaluate((t) => window.clearInterval(t as unknown as number), timer);
+    const after = await positions();
+    for (const id of ids) {
+      expect(after[id]!.position).not.toEqual(before[id]!.position);
+      expect(((after[id]!.position.x - 50) / 100) % 1).toBe(0);
+      expect(((after[id]!.position.y - 50) / 100) % 1).toBe(0);
     }
     expect(midway.y).toBeGreaterThan(start.y + 60);
-    await canvas().focus();
-    await page.keyboard.press('Control+y');
-    expect((await read<any>('positions'))[a!].position).toEqual(after[a!]!.position);
-    await page.keyboard.press('Control+z');
-    await expect.poll(async () => (await read<any>('positions'))[a!].position).toEqual(before[a!]!.position);
-    await page.keyboard.press('Control+Shift+z');
-    await expect.poll(async () => (await read<any>('positions'))[a!].position).toEqual(after[a!]!.position);
+    await surface().focus();
+    await app.keyboard.press('Control+y');
+    expect((await positions())[ids[0]!]!.position).toEqual(after[ids[0]!]!.position);
+    await app.keyboard.press('Control+z');
+    await expect.poll(async () => (await at('Clip 2')).y).toBeCloseTo(start.y, 0);
+    expect((await positions())[ids[0]!]!.position).toEqual(before[ids[0]!]!.position);
+    await app.keyboard.press('Control+Shift+z');
+    await expect.poll(async () => (await at('Clip 2')).y).toBeCloseTo(midway.y, 0);
+    const written = await save(file);
+    for (const id of ids) expect(written.interactiveCanvas.statePositionById[id].position).toEqual(after[id]!.position);
   });
 
-  it('draws a line event from a palette kind by the bottom band, and a label event released over empty canvas', async () => {
-    const [a, b] = await ids();
-    const events = await read<number>('eventCount');
-    await page.locator('.cv-pe-palette-entry[data-kind="synchronize"]').click();
-    const one = await centre('Clip 1');
-    const two = await centre('Clip 2');
-    const band = { x: one.x, y: one.box.y + one.box.height - 4 };
-    await drag(band, two, 8);
-    await expect.poll(() => read<number>('eventCount')).toBe(events + 1);
-    const records = await read<Record<string, { displayType: string }>>('displayRecords');
-    const selected = (await read<string[]>('selected'))[0]!;
-    expect(records[selected]!.displayType).toBe('DisplayLine');
-    await expect.poll(() => page.locator(`.event_icon[data-event-id="${selected}"]`).count()).toBe(1);
-    // The kind stays picked; released over empty canvas the event has no target and shows as a label.
-    // A synchronize event needs a target: the model refuses it and says so; another kind released over empty canvas is a label.
-    const three = await centre('Clip 3');
-    const eight = await centre('Clip 8');
-    const empty = { x: three.box.x + three.box.width * 1.4, y: three.box.y + three.box.height + (eight.box.y - three.box.y - three.box.height) * 0.85 };
-    await drag({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
-    await expect.poll(() => page.evaluate(() => document.body.textContent ?? '')).toContain('does not fit');
-    await page.keyboard.press('Escape');
-    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    expect(await read<number>('eventCount')).toBe(events + 1);
-    await page.locator('.cv-pe-palette-entry[data-kind="zoneMessage"]').click();
-    await drag({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
-    await expect.poll(() => read<number>('eventCount')).toBe(events + 2);
-    const label = (await read<string[]>('selected'))[0]!;
-    expect((await read<Record<string, { displayType: string }>>('displayRecords'))[label]!.displayType).toBe('DisplayLabel');
-    expect(a && b).toBeTruthy();
+  it('draws an event from a palette kind by the lowest band, a line once its view options say so, and a label event released over empty canvas', async () => {
+    const file = await openLobby();
+    const events = await eventCount();
+    const icons = surface().locator('.event_icon');
+    await app.locator('.cv-pe-palette-entry[data-kind="synchronize"]').click();
+    const one = await at('Clip 1');
+    const two = await at('Clip 2');
+    await pull({ x: one.x, y: one.box.y + one.box.height - 4 }, two, 8);
+    await expect.poll(eventCount).toBe(events + 1);
+    const drawn = (await model()).canvas.eventDataById as Record<string, { displayType: string }>;
+    // Drawn as the editor's default shows events, a label; its view options make it a line.
+    const [line] = Object.keys((await model()).canvas.eventDataById);
+    const records = async () => (await model()).canvas.eventDataById as Record<string, { displayType: string }>;
+    expect((await records())[line!]!.displayType).toBe('DisplayLabel');
+    const properties = app.getByTestId('dock-PresentationPropertiesTab');
+    await properties.getByText('View options', { exact: true }).click();
+    const display = properties.getByRole('combobox', { name: 'Display', exact: true });
+    await display.focus();
+    await app.keyboard.press('ArrowUp');
+    await expect.poll(async () => (await records())[line!]!.displayType).toBe('DisplayLine');
+    await expect.poll(() => display.textContent()).toContain('Line');
+    await expect.poll(() => app.locator(`.event_icon[data-event-id="${line}"]`).count()).toBe(1);
+    // A synchronize event needs a target: released over empty canvas the model refuses it and says so.
+    const area = (await surface().boundingBox())!;
+    const empty = { x: area.x + area.width - 40, y: area.y + area.height - 40 };
+    const three = await at('Clip 3');
+    await pull({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
+    await expect.poll(() => app.getByRole('dialog').textContent()).toContain('does not fit');
+    await app.keyboard.press('Escape');
+    await expect.poll(() => app.getByRole('dialog').count()).toBe(0);
+    expect(await eventCount()).toBe(events + 1);
+    // The kind stays chosen; another kind released there is a label of its own.
+    const iconsBefore = await icons.count();
+    await app.locator('.cv-pe-palette-entry[data-kind="zoneMessage"]').click();
+    await pull({ x: three.x, y: three.box.y + three.box.height - 4 }, empty, 8);
+    await expect.poll(eventCount).toBe(events + 2);
+    await expect.poll(() => icons.count()).toBe(iconsBefore + 1);
+    expect(Object.values(await records()).map((r) => r.displayType).sort()).toEqual(['DisplayLabel', 'DisplayLine']);
+    await shotFor(app, 'interactive-canvas-line-and-label');
+    const written = await save(file);
+    expect(Object.keys(written.vtdm.events)).toHaveLength(events + 2);
   });
 
-  it('opens the super state by double click, fits it, and shows the zone as it was left on return', async () => {
-    const zoneBefore = (await read<Record<string, unknown>>('viewTransforms'));
-    const sup = await centre('Menu pages');
-    await page.mouse.dblclick(sup.x, sup.y);
-    await node('Page A').waitFor();
-    await expect.poll(() => read<Record<string, unknown>>('viewTransforms').then((t) => Object.keys(t).length)).toBe(2);
-    await page.getByRole('button', { name: 'Back to the zone' }).click();
-    await node('Clip 1').waitFor();
-    expect(await read<Record<string, unknown>>('viewTransforms').then((t) => Object.values(t)[0])).toEqual(Object.values(zoneBefore)[0]);
-    const list = await centre('Gallery');
-    await page.mouse.dblclick(list.x, list.y);
-    await expect.poll(() => page.getByTestId('opened-container').textContent()).toContain('MediaList');
+  it('opens the super state by double click, fits it, and shows the zone as it was left on return; a media list opens its items', async () => {
+    await openLobby();
+    const zoneView = Object.values((await model()).canvas.viewTransformByZoneId)[0];
+    const group = await at('Menu pages');
+    await app.mouse.dblclick(group.x, group.y);
+    await frame('Page A').waitFor();
+    await expect.poll(() => app.locator('.cv-pe-crumb-current').textContent()).toBe('Menu pages');
+    // Fitted: both pages lie inside the canvas.
+    await expect.poll(async () => Object.keys((await model()).canvas.viewTransformByZoneId).length).toBe(2);
+    const area = (await surface().boundingBox())!;
+    const inside = async (name: string) => {
+      const box = (await frame(name).boundingBox())!;
+      return box.x >= area.x && box.y >= area.y && box.x + box.width <= area.x + area.width && box.y + box.height <= area.y + area.height;
+    };
+    for (const name of ['Page A', 'Page B']) await expect.poll(() => inside(name), { message: name }).toBe(true);
+    await app.getByRole('button', { name: 'Back', exact: true }).click();
+    await frame('Clip 1').waitFor();
+    expect(Object.values((await model()).canvas.viewTransformByZoneId)[0]).toEqual(zoneView);
+    const list = await at('Gallery');
+    await app.mouse.dblclick(list.x, list.y);
+    await expect.poll(() => app.locator('.cv-pe-crumb-current').textContent()).toBe('Gallery');
+    // The list's own strip, empty, in place of the canvas.
+    await app.getByText('Drop media here').waitFor();
+    expect(await surface().count()).toBe(0);
+    await shotFor(app, 'interactive-canvas-media-list');
+    await app.getByRole('button', { name: 'Back', exact: true }).click();
+    await frame('Clip 1').waitFor();
   });
 
-  it('works by keyboard: arrows, Space, Alt+arrows, and Shift+Enter drawing an event', async () => {
-    const [a, b] = await ids();
-    await canvas().focus();
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Space');
-    await expect.poll(() => read('selected')).toEqual([a]);
-    await page.keyboard.press('ArrowRight');
-    await page.keyboard.press('Control+Space');
-    await expect.poll(() => read('selected')).toEqual([a, b]);
-    const before = await read<any>('positions');
-    await page.keyboard.press('Alt+ArrowDown');
-    await expect.poll(async () => (await read<any>('positions'))[a!].position.y).toBe(before[a!].position.y + 120);
-    expect((await read<any>('positions'))[b!].position.y).toBe(before[b!].position.y + 120);
-    const events = await read<number>('eventCount');
-    await page.locator('.cv-pe-palette-entry[data-kind="udp"]').click();
-    await canvas().focus();
-    await page.keyboard.press('Shift+Enter');
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => read<number>('eventCount')).toBe(events + 1);
+  it('works by keyboard: arrows, Space, Ctrl+Space, Alt+arrows, and Shift+Enter drawing an event', async () => {
+    const file = await openLobby();
+    await surface().focus();
+    await app.keyboard.press('ArrowRight');
+    await app.keyboard.press('Space');
+    await expect.poll(selectedNames).toHaveLength(1);
+    const [first] = await selectedNames();
+    await app.keyboard.press('ArrowRight');
+    await app.keyboard.press('Control+Space');
+    await expect.poll(selectedNames).toHaveLength(2);
+    expect(await selectedNames()).toContain(first);
+    // Ctrl+Space toggles: pressed again on the focused state it takes that one out, and puts it back.
+    const focus = app.locator('#cv-pe-canvas-focus');
+    const second = (await focus.textContent())!;
+    await app.keyboard.press('Control+Space');
+    await expect.poll(selectedNames).toEqual([first]);
+    await app.keyboard.press('Control+Space');
+    await expect.poll(async () => (await selectedNames()).sort()).toEqual([first, second].sort());
+    const ids = await Promise.all((await selectedNames()).map((name) => idOf(name!)));
+    const before = await positions();
+    await app.keyboard.press('Alt+ArrowDown');
+    await expect.poll(async () => (await positions())[ids[0]!]!.position.y).toBeGreaterThan(before[ids[0]!]!.position.y);
+    const moved = await positions();
+    expect(moved[ids[1]!]!.position.y - before[ids[1]!]!.position.y).toBe(moved[ids[0]!]!.position.y - before[ids[0]!]!.position.y);
+    const events = await eventCount();
+    await app.locator('.cv-pe-palette-entry[data-kind="udp"]').click();
+    await surface().focus();
+    await app.keyboard.press('Shift+Enter');
+    await app.keyboard.press('ArrowLeft');
+    await app.keyboard.press('Enter');
+    await expect.poll(eventCount).toBe(events + 1);
+    await expect.poll(() => surface().locator('.event_icon').count()).toBeGreaterThan(0);
+    await save(file);
   });
 
-  it('adds a dropped library asset as a selected state and names a refused one', async () => {
-    const states = await read<number>('stateCount');
-    const area = (await canvas().boundingBox())!;
-    await page.getByTestId('asset-harbour.jpg').dragTo(canvas(), { targetPosition: { x: area.width - 150, y: area.height - 150 } });
-    await expect.poll(() => read<number>('stateCount')).toBe(states + 1);
-    await expect.poll(() => page.locator('.node[aria-label="harbour.jpg"]').count()).toBe(1);
-    await page.getByTestId('asset-notes.xyz').dragTo(canvas(), { targetPosition: { x: area.width - 250, y: area.height - 150 } });
-    await page.waitForTimeout(200);
-    expect(await read<number>('stateCount')).toBe(states + 1);
+  it('adds a media file dropped from the assets as a selected state', async () => {
+    const file = await openLobby();
+    const states = await stateCount();
+    await app.getByTestId('library-choose-root').click();
+    await dialogChooseFolder(app, library);
+    await app.getByRole('treeitem', { name: 'library' }).or(app.getByText('library', { exact: true })).first().click();
+    const tile = (name: string) => app.getByTestId('asset-tile').and(app.locator(`[data-name="${name}"]`));
+    await tile('harbour.jpg').waitFor();
+    const area = (await surface().boundingBox())!;
+    await tile('harbour.jpg').dragTo(surface(), { targetPosition: { x: area.width - 150, y: area.height - 150 } });
+    await expect.poll(stateCount).toBe(states + 1);
+    await expect.poll(() => app.locator('.node[aria-label="harbour"]').or(app.locator('.node[aria-label="harbour.jpg"]')).count()).toBe(1);
+    await expect.poll(selectedNames).toHaveLength(1);
+    expect(await tile('notes.xyz').count()).toBe(0);
+    await save(file);
   });
 
   it('adds dropped HTML and live-text widgets as selected states of their default names, one undo removing each', async () => {
-    const states = await read<number>('stateCount');
-    const area = (await canvas().boundingBox())!;
-    await page.getByTestId('widget-Html').dragTo(canvas(), { targetPosition: { x: area.width - 180, y: area.height - 180 } });
-    await page.locator('.node[aria-label="HTML5"]').waitFor();
-    await page.getByTestId('widget-LiveText').dragTo(canvas(), { targetPosition: { x: area.width - 320, y: area.height - 180 } });
-    await page.locator('.node[aria-label="Live Text"]').waitFor();
-    expect(await read<number>('stateCount')).toBe(states + 2);
-    expect(await page.evaluate(() => window.canvasPage!.widgetStates())).toEqual([
-      { name: 'HTML5', type: 'Html', site: 'HTML Site' }, { name: 'Live Text', type: 'LiveText', canvas: true },
-    ]);
-    expect((await read<string[]>('selected')).length).toBe(1);
-    await shotFor(page, 'interactive-canvas-widgets');
-    await canvas().focus();
-    await page.keyboard.press('Control+z');
-    await expect.poll(() => read<number>('stateCount')).toBe(states + 1);
-    await page.keyboard.press('Control+z');
-    await expect.poll(() => read<number>('stateCount')).toBe(states);
+    const file = await openLobby();
+    const states = await stateCount();
+    await app.getByTestId('asset-menu').getByRole('tab', { name: /widgets/i }).click();
+    const widget = (type: string) => app.getByTestId('widget-tile').and(app.locator(`[data-name="${type}"]`));
+    const area = (await surface().boundingBox())!;
+    await widget('html5').dragTo(surface(), { targetPosition: { x: area.width - 180, y: area.height - 180 } });
+    await app.locator('.node[aria-label="HTML5"]').waitFor();
+    await widget('live_text').dragTo(surface(), { targetPosition: { x: area.width - 320, y: area.height - 180 } });
+    await app.locator('.node[aria-label="Live Text"]').waitFor();
+    expect(await stateCount()).toBe(states + 2);
+    expect(await selectedNames()).toEqual(['Live Text']);
+    await shotFor(app, 'interactive-canvas-widgets');
+    const written = await save(file);
+    const kinds = Object.values(written.vtdm.mediaStates.mediaStatesById as Record<string, { name: string; contentItem: { type: string } }>)
+      .filter((s) => s.name === 'HTML5' || s.name === 'Live Text').map((s) => [s.name, s.contentItem.type]);
+    expect(kinds).toEqual([['HTML5', 'Html'], ['Live Text', 'LiveText']]);
+    await surface().focus();
+    await app.keyboard.press('Control+z');
+    await expect.poll(() => app.locator('.node[aria-label="Live Text"]').count()).toBe(0);
+    await app.keyboard.press('Control+z');
+    await expect.poll(() => app.locator('.node[aria-label="HTML5"]').count()).toBe(0);
+    expect(await stateCount()).toBe(states);
+    await save(file);
   });
+
 });

@@ -1,17 +1,18 @@
-// The presentation settings sections through the real host: those of a local
-// presentation in the editor, over a presentation made on the new-presentation
-// screen; on the workbench's settings page over a cloud one after the session
-// box has signed in against the cloud stand-in; the interactive settings in the
-// editor.
+// The presentation settings sections in the editor through the real host: those
+// of a local presentation made on the new-presentation screen, those of a cloud
+// one made there after signing in against the cloud stand-in from the bar, and
+// the interactive settings.
 import * as fsp from 'node:fs/promises';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 import { makePresentationFromNewScreen, openInteractiveSettings, reopenPresentation, savePresentation } from './newPresentationRig';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -30,8 +31,10 @@ const playlist = (id: number, name: string) => ({ id, name, description: '', con
 beforeAll(async () => {
   browser = await launchBrowser();
   tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-settings-'));
-  await fsp.mkdir(path.join(tmp, 'app', 'static'), { recursive: true });
+  await fsp.mkdir(path.join(tmp, 'app'), { recursive: true });
   await fsp.symlink(path.join(appPath, 'dist'), path.join(tmp, 'app', 'dist'));
+  // The shipped files a publish writes beside the presentations.
+  await fsp.symlink(path.join(appPath, 'static'), path.join(tmp, 'app', 'static'));
   await fsp.mkdir(path.join(tmp, 'custom'));
   feeds = createServer((req, res) => {
     feedHeaders.push(req.headers);
@@ -43,6 +46,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   standIn = await CloudStandIn.start();
+  // The bar's sign-in reads the user's profile.
+  ProfileApi.install(standIn);
   standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
   for (const collection of COLLECTIONS) standIn.setCollection(collection, []);
   standIn.setCollection('Playlists/Dynamic/', [playlist(401, 'Morning loop'), playlist(402, 'Evening loop'), playlist(403, 'Night loop')]);
@@ -66,17 +71,22 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-async function settingsPage(): Promise<Page> {
+/** The application signed in from its bar, and a cloud presentation made on the new-presentation screen (no folder: the cloud) shown in the editor. */
+async function cloudPresentation(name: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
   await page.goto(host.address);
-  await page.goto(`${host.origin}/workbench/#/settings`);
-  await page.getByTestId('ps-local').waitFor();
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await signInFromBar(page, ACCOUNT);
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await page.getByTestId('card-new-presentation').click();
+  await page.getByTestId('cv-new-form').waitFor();
+  const field = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+  await field.fill(name);
+  await field.press('Tab');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/presentation/edit');
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
   return page;
-}
-
-async function signIn(page: Page) {
-  await signInOnWorkbench(page, ACCOUNT);
-  await page.getByTestId('ps-cloud').waitFor();
 }
 
 /** The Presentation Settings window of the editor, open; the window. */
@@ -120,7 +130,7 @@ describe('the settings sections of a local presentation in the editor', () => {
   });
 });
 
-describe('the settings sections on the workbench', () => {
+describe('the settings sections of a cloud presentation in the editor', () => {
 
   it('over a cloud presentation: Custom takes the network’s first device web page and lists the pages; a node application takes a site', async () => {
     const site = (id: number, name: string) => ({
@@ -129,9 +139,9 @@ describe('the settings sections on the workbench', () => {
     });
     standIn.setCollection('DeviceWebPages/', [site(51, 'Player status'), site(52, 'Lobby controls')]);
     standIn.setCollection('WebPages/', [site(61, 'Menu board')]);
-    const page = await settingsPage();
-    await signIn(page);
-    const cloud = page.getByTestId('ps-cloud');
+    const page = await cloudPresentation('Quay boards');
+    const cloud = await openSettingsWindow(page);
+    await expandSection(cloud, /^\s*Device web page/);
     const mode = cloud.getByTestId(/device-web-page-mode/).locator('select, [role="combobox"]').first();
     await mode.focus();
     await mode.press('ArrowDown');
@@ -142,6 +152,7 @@ describe('the settings sections on the workbench', () => {
     await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Lobby controls');
     await list.getByRole('option', { name: 'Player status' }).click();
     await expect.poll(() => cloud.getByRole('textbox', { name: 'Site name' }).inputValue()).toBe('Player status');
+    await expandSection(cloud, /^\s*Support content/i);
     await cloud.getByTestId('sub-add-PRESENTATION_SETTINGS_SUPPORT_CONTENT_NODE_APP').click();
     const app = cloud.getByTestId('node-app-0');
     await app.waitFor();
@@ -152,9 +163,9 @@ describe('the settings sections on the workbench', () => {
   });
 
   it('over a cloud presentation: a feed switched to a dynamic playlist binds the first, another row binds that; the address check of a loopback feed succeeds', async () => {
-    const page = await settingsPage();
-    await signIn(page);
-    const cloud = page.getByTestId('ps-cloud');
+    const page = await cloudPresentation('Quay boards');
+    const cloud = await openSettingsWindow(page);
+    await expandSection(cloud, /^\s*Support content/i);
     await cloud.getByTestId('sub-add-PRESENTATION_SETTINGS_DATA_FEEDS').click();
     const feed = cloud.getByTestId(/^feed-item-/).first();
     await feed.waitFor();
@@ -187,7 +198,7 @@ describe('the settings sections on the workbench', () => {
 });
 
 describe('the interactive settings in the editor', () => {
-  it('network messaging: a UDP destination and synchronisation set by keyboard, saved, reopened and found in the file', async () => {
+  it('network messaging: a UDP destination and synchronisation set by keyboard, saved, reopened, found in the file and in the autoplay file of a folder publish', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
     await page.goto(host.address);
     await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
@@ -220,6 +231,32 @@ describe('the interactive settings in the editor', () => {
     expect(await again.getByTestId('udp-destination-port-vt-form-number-input').locator('input').inputValue()).toBe('5010');
     expect(await again.getByTestId('udp-receiver-port-vt-form-number-input').locator('input').inputValue()).toBe('5020');
     expect(await again.getByTestId('enhanced-sync-vt-form-checkbox').getByRole('checkbox').isChecked()).toBe(true);
+
+    // Published to a folder from the editor: the player's autoplay file carries them.
+    const out = await fsp.mkdtemp(path.join(tmp, 'published-'));
+    await page.getByTestId('publish-presentation-vt-button').click();
+    await page.waitForFunction(() => location.hash === '#/schedule/edit');
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    await shotFor(page, 'publish-from-editor-schedule');
+    // This host asks the system's folder dialog: it answers with the folder.
+    const shell = host.platform.shell as ShellService;
+    const ask = shell.showOpenDialog;
+    shell.showOpenDialog = async () => [out];
+    try {
+      await page.getByTestId('schedule-destination').getByRole('button').first().click();
+      await page.getByTestId('schedule-destination').filter({ hasText: out }).waitFor();
+    } finally {
+      shell.showOpenDialog = ask;
+    }
+    await page.getByTestId('schedule-publish').click();
+    // No player OS update is chosen: the application says so first.
+    await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText(`The schedule was published to ${out}.`).first().waitFor({ timeout: 60_000 });
+    const syncSpec = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+    const entry = syncSpec.files.download.find((d: { name: string }) => d.name === 'autoplay-Quay.json');
+    const autoplay = JSON.parse(await fsp.readFile(path.join(out, entry.link), 'utf8'));
+    expect(autoplay.meta).toMatchObject({ udpDestinationAddressType: 'IPAddress', udpDestinationAddress: '192.0.2.7', udpDestinationPort: 5010, udpReceiverPort: 5020, enableEnhancedSynchronization: {} });
     await page.close();
   });
 });

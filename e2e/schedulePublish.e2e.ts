@@ -278,7 +278,8 @@ describe('publishing a schedule from the editor', () => {
     await question.getByRole('button', { name: 'OK' }).click();
     await expect.poll(async () => (await stored())?.path).toBe('/new');
     expect(await stored()).toMatchObject({ secure: true });
-    expect(await shownFtpRows(page)).toEqual(['10.0.0.1-kiosk', '10.0.0.2-kiosk ✓', '10.0.0.3']);
+    // The stored entry comes first; the list is drawn after it.
+    await expect.poll(() => shownFtpRows(page)).toEqual(['10.0.0.1-kiosk', '10.0.0.2-kiosk ✓', '10.0.0.3']);
     await shotFor(page, 'schedule-ftp-locations');
 
     // After a restart the location holds the new settings in its place.

@@ -3,6 +3,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { createFrameReader } from '@orvan/platform';
 import { startHost, type Host, type HostOptions } from './host';
 
 export const appPath = path.resolve(import.meta.dirname, '..');
@@ -46,8 +47,10 @@ export async function startTestHost(options: Partial<HostOptions> = {}, { trade 
       // One listener answers every call of the connection by its id: a listener per call would pile
       // up on the socket while many calls wait (and stay there for a call that is never answered).
       const waiting = new Map<number, (record: Record<string, unknown>) => void>();
+      const readFrame = createFrameReader();
       ws.on('message', (raw: unknown) => {
-        const record = JSON.parse(String(raw)) as Record<string, unknown>;
+        const record = readFrame(String(raw));
+        if (!record) return;
         const answer = typeof record.id === 'number' && ('result' in record || 'error' in record) ? waiting.get(record.id) : undefined;
         if (!answer) return;
         waiting.delete(record.id as number);

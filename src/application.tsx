@@ -10,6 +10,7 @@ import type { ChannelConnection } from '@orvan/platform/browser';
 import * as contentMirror from '@orvan/content-manager-store';
 import { createStore, injectReducer, type OrvanStore } from './store/index';
 import { installApplicationServices } from './startup/services';
+import { installWorkspaceSaveNotice } from './startup/workspaceSaveNotice';
 import { initApplication } from './startup/initApplication';
 import { initIpc } from './startup/ipc';
 import { installFileDialogEnvironment } from './startup/fileDialogs';
@@ -37,6 +38,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   installApplicationServices(null);
   // The router reports locations to the store once it exists (routes/router.tsx).
   const store = createStore({}, { desktop, history: null });
+  installWorkspaceSaveNotice(store.dispatch);
   // The content mirror follows the content manager before anything loads.
   contentMirror.csDmSubscribeToAssetNotifications(store.dispatch);
   if (desktop) {

@@ -142,7 +142,14 @@ describe('the cloud failing while a cloud presentation is saved', () => {
     return Object.keys(JSON.parse(api.fileAt(entity.projectFile.path)!.toString('utf8')).vtdm.zones.zonesById).length;
   };
 
-  it.each([faults[0]!, faults[2]!])('the stand-in %s: the editor keeps the edits and says so, the cloud keeps its version, and the next save stores them', async (_, fault) => {
+  // The stand-in stores nothing of these: it stalls or cuts before it handles the save.
+  const saveFaults: [string, Omit<FaultSpec, 'method' | 'path'>, string][] = [
+    ['refuses with 503', faults[0]![1], 'did not answer as expected'],
+    ['drops the connection', { drop: true }, 'could not be reached'],
+    ['stalls past the time-out', { stall: true }, 'could not be reached'],
+    ['cuts the save half way through its body', { cutRequestAfterBytes: 2000 }, 'could not be reached'],
+  ];
+  it.each(saveFaults)('the stand-in %s: the editor keeps the edits and says why, the cloud keeps its version, and the next save stores them', async (_, fault, reason) => {
     const api = PresentationsApi.install(standIn);
     standIn.setCollection('DeviceWebPages/', [{ id: 901, name: 'Default_PresentationWebPage', indexFile: '_deviceWebPage.html', assets: [] }]);
     standIn.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
@@ -158,8 +165,9 @@ describe('the cloud failing while a cloud presentation is saved', () => {
     standIn.fault({ method: 'PUT', path: /\/Presentations\/\d+\/$/, ...fault });
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Control+s');
-    const notice = page.getByRole('dialog').filter({ hasText: /The presentation Atrium could not be saved: .+\. Your changes are kept in the editor\./ });
+    const notice = page.getByRole('dialog').filter({ hasText: 'The presentation Atrium could not be saved' });
     await notice.waitFor();
+    expect(await notice.textContent()).toContain(`The presentation Atrium could not be saved: the cloud service ${reason}. Your changes are kept in the editor.`);
     expect(standIn.requests.slice(mark).some((r) => r.method === 'PUT')).toBe(true);
     expect(await page.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
     expect([await zoneCount(page), storedZones(api, stored.id)]).toEqual([before + 1, before]);

@@ -1,15 +1,19 @@
-// A cloud presentation download that the cloud cuts half way: nothing half
-// written is left under the presentation's name, the user is told, and the
-// same download done again lands the whole file.
+// A cloud presentation download that the cloud cuts half way, in its project file
+// or in a media file it uses: nothing half written is left under the
+// presentation's name, the user is told, and the same download done again lands
+// the whole presentation with its media.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../../main/host';
+import { AssetType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { buildPresentationState } from '../../test/fixtures/presentationFiles';
+import { projectState } from '../../packages/transfer-jobs/src/download/testing';
 import { CloudStandIn, standInManifest } from '../../test/standins/cloud';
 import { AccountsApi } from '../../test/standins/cloud/accounts';
+import { DownloadsApi } from '../../test/standins/cloud/downloads';
 import { AdminApi } from '../../test/standins/cloud/admin';
 import { ProfileApi } from '../../test/standins/cloud/profile';
 import { PresentationsApi } from '../../test/standins/cloud/presentations';
@@ -22,6 +26,9 @@ let tmp: string;
 let standIn: CloudStandIn;
 let host: Host | undefined;
 let page: Page | undefined;
+let presentations: PresentationsApi;
+// The media file the second presentation uses.
+const picture = Buffer.alloc(200_000, 7);
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -31,6 +38,10 @@ beforeAll(async () => {
   const accounts = AccountsApi.install(standIn);
   standIn.addAccount({ ...ACCOUNT, networks: [{ name: 'Harbour' }] });
   AdminApi.installDemo(standIn, accounts);
+  presentations = PresentationsApi.install(standIn);
+  DownloadsApi.install(standIn).addMedia(7101, 'quay-at-dusk.jpg', picture, { virtualPath: '\\Shared\\' });
+  const item = vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(AssetType.Content, 7101, 'Harbour', 'quay-at-dusk.jpg', '\\Shared\\'));
+  presentations.addPresentation({ name: 'Quay Evenings' }, projectState('Quay Evenings', [item]));
 });
 afterAll(async () => {
   await page?.close();
@@ -41,6 +52,7 @@ afterAll(async () => {
 });
 
 async function openCloudLibrary(): Promise<Page> {
+  if (page) return page;
   const app = path.join(tmp, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.mkdir(path.join(app, 'static'));
@@ -58,14 +70,13 @@ async function openCloudLibrary(): Promise<Page> {
 }
 
 describe('a cloud presentation download cut half way', () => {
-  it('leaves no half file under its name, says it failed, and the download done again lands the whole file', async () => {
-    const presentations = PresentationsApi.install(standIn);
+  it('in its project file: leaves no half file under its name, says it failed, and the download done again lands the whole file', async () => {
     const stored = presentations.addPresentation({ name: 'Harbour Lights' }, buildPresentationState({ name: 'Harbour Lights' }));
     const bytes = presentations.fileAt(stored.projectFile.path)!;
     const p = await openCloudLibrary();
     const card = p.locator('[data-testid="presentation-card"][data-name="Harbour Lights"]');
     await card.waitFor();
-    const chosen = path.join(tmp, 'downloads');
+    const chosen = path.join(tmp, 'downloads-project');
     await fsp.mkdir(chosen);
     (host!.platform.shell as ShellService).showOpenDialog = async () => [chosen];
 
@@ -89,5 +100,42 @@ describe('a cloud presentation download cut half way', () => {
     const landed = JSON.parse(await fsp.readFile(path.join(chosen, 'Harbour Lights', 'Harbour Lights.kvtx'), 'utf8'));
     const original = JSON.parse(bytes.toString('utf8'));
     expect([landed.vtdm.sign.properties.name, Object.keys(landed.vtdm.zones.zonesById)]).toEqual(['Harbour Lights', Object.keys(original.vtdm.zones.zonesById)]);
+  });
+});
+
+/** The files under a folder, its sub-folders' included, as full paths. */
+async function filesIn(folder: string): Promise<string[]> {
+  const entries = await fsp.readdir(folder, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+describe('a cloud presentation download cut half way through a media file it uses', () => {
+  it('leaves no half media file and no half presentation, says it failed, and the download done again lands the presentation with the whole file', async () => {
+    const p = await openCloudLibrary();
+    const card = p.locator('[data-testid="presentation-card"][data-name="Quay Evenings"]');
+    await card.waitFor();
+    const chosen = path.join(tmp, 'downloads-media');
+    await fsp.mkdir(chosen);
+    (host!.platform.shell as ShellService).showOpenDialog = async () => [chosen];
+
+    const cut = standIn.fault({ method: 'GET', path: '/dl/m7101/quay-at-dusk.jpg', cutAfterBytes: picture.length / 2, times: 100 });
+    await card.getByRole('button', { name: 'Download' }).click();
+    const notice = p.getByRole('dialog').filter({ hasText: 'Quay Evenings could not be downloaded' });
+    await notice.waitFor({ timeout: 30_000 });
+    // The cut came in the media file; none of it is left, and no presentation file either. The folder the
+    // download made stays, as whatever a failed download wrote does, so the next one goes beside it.
+    expect((await cut.arrived).path).toBe('/dl/m7101/quay-at-dusk.jpg');
+    expect(await filesIn(chosen)).toEqual([]);
+
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
+    standIn.clearFaults();
+    await card.getByRole('button', { name: 'Download' }).click();
+    const done = p.getByText(/^Quay Evenings was downloaded to /);
+    await done.waitFor({ timeout: 30_000 });
+    const folder = /^Quay Evenings was downloaded to (.+)\.$/.exec((await done.textContent())!)![1]!;
+    const landed = await filesIn(folder);
+    expect(landed.map((f) => path.basename(f)).sort()).toEqual(['Quay Evenings.kvtx', 'quay-at-dusk.jpg']);
+    expect((await fsp.readFile(landed.find((f) => f.endsWith('.jpg'))!)).equals(picture)).toBe(true);
   });
 });

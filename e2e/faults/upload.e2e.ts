@@ -89,7 +89,8 @@ describe('a chunked media upload dropped half way', () => {
     await page.getByRole('button', { name: 'Upload', exact: true }).click();
     // The job ends with its failed file marked: the banner's error icon, the monitor's "Completed with errors".
     await banner(page).getByRole('img', { name: 'Error icon' }).waitFor({ timeout: 30_000 });
-    await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30_000 });
+    // The failed file was not transferred, and the banner does not count it as such.
+    await banner(page).getByText('The transfer is complete : 0 of 1 files transferred, 100% completed', { exact: true }).waitFor({ timeout: 30_000 });
     await banner(page).getByRole('button', { name: 'Transfer information' }).click();
     const monitor = page.getByRole('dialog', { name: 'Transfer monitor' });
     await monitor.getByText('Completed with errors').first().waitFor();

@@ -73,6 +73,9 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
           await dialogChooseFolder(page, shows);
           await page.getByTestId('cv-new-start').click();
           await page.waitForFunction(() => location.hash === '#/presentation/edit');
+          // Ctrl+S is the editor's once it shows the new presentation: the address changes before the screen is drawn.
+          await page.getByTestId('received-locator').filter({ hasText: 'Model check' }).waitFor();
+          await page.getByTestId('canvas-tabs-vt-tab-menu').waitFor();
           await page.keyboard.press('Control+s');
           await page.getByText('Saved: yes').waitFor();
           return other;

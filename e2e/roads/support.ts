@@ -245,9 +245,11 @@ export async function navigateTo(page: Page, area: string, ...entries: Array<str
     await folded.getByRole('button').first().click();
     const row = page.getByRole('menuitem', { name: area, exact: true });
     if (entries.length === 0) {
+      // A row with entries keeps the drop-down open for them once its area is open; the others close it.
+      const keepsOpen = (await row.getAttribute('aria-haspopup')) === 'menu';
       await row.click();
-      // The area is open; its row keeps the drop-down open for its entries, which are not wanted here.
-      if (await row.isVisible()) await page.keyboard.press('Escape');
+      // The entries are not wanted here: Escape on the row closes the drop-down, whenever the screen drew it.
+      if (keepsOpen) await row.press('Escape');
       await row.waitFor({ state: 'detached' });
       return;
     }

@@ -5,6 +5,8 @@ export * from './src/content/index';
 export * from './src/models/index';
 export { vtcIsObjectOrArray, vtcIsPlainRecord, vtcIsRecord } from './src/records';
 export { vtcMapBounded } from './src/bounded';
+export { vtcParseJsonInSteps, type VtcJsonSteps } from './src/json';
+export { vtcNextTask } from './src/tasks';
 export {
   vtcMarkRefusedAction,
   vtcMakeErrorClass,

@@ -1,7 +1,7 @@
 // Handlers of the main process's named messages: the file messages open
 // behind the unsaved-changes guard; the menu commands are the command
 // registry's, each becoming the key press of its command's binding.
-import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, vtcNextTask, vtcParseJsonInSteps, type VtAssetLocator } from '@orvan/core';
 import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
@@ -75,16 +75,18 @@ function scheduleError(dispatch: VtReDispatch, error?: unknown): void {
 interface ScheduleAsset {
   assetLocator: VtAssetLocator;
   getScheduleState(): Promise<unknown>;
+  /** The file's text, where the asset gives it: read in steps, a large file leaves the window answering. */
+  getScheduleText?(): Promise<string>;
 }
 
 /** A turn of the event loop: a click or a key waiting since the last step is heard before the next. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const nextTask = vtcNextTask;
 
 export function openScheduleFromAsset(asset: ScheduleAsset, cancelled: () => boolean = () => false) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
     const locator = asset.assetLocator;
     try {
-      const content = await asset.getScheduleState();
+      const content = asset.getScheduleText ? await vtcParseJsonInSteps(await asset.getScheduleText(), nextTask) : await asset.getScheduleState();
       await nextTask();
       if (cancelled()) return;
       // Checked whole: a damaged file opens nothing. The value read is nobody else's, so its records are taken as they are.

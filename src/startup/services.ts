@@ -15,11 +15,15 @@ import {
 } from '@orvan/workspace';
 import type { OrvanRouterHistory } from '../store/index';
 import { installPermissionServices } from './permissions';
+import { workspaceSaveWritten } from './workspaceSaveNotice';
 
 export function installApplicationServices(history: OrvanRouterHistory | null): void {
   vtReSetCvUwDmSaver({
     filterBaseState: cvUwDmFilterBaseState,
-    save: (workspace) => saveUserWorkspaceState(workspace as CvUwDmState),
+    save: async (workspace) => {
+      await saveUserWorkspaceState(workspace as CvUwDmState);
+      workspaceSaveWritten();
+    },
     pending: cvUwIsWorkspaceSavePending,
     settled: cvUwWorkspaceSavesSettled,
   });

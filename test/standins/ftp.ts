@@ -14,7 +14,7 @@ export interface FtpStandin {
   dropNextDownload(): void;
   /** The data connection of the next upload longer than a kilobyte is reset by the server after its first kilobyte. */
   dropNextUpload(): void;
-  /** Every upload whose name matches has its data connection reset after `afterBytes` bytes, until called with null. */
+  /** Every upload whose name matches has its session (data and control connection) reset after `afterBytes` bytes, until called with null. */
   dropUploadsOf(match: RegExp | null, afterBytes?: number): void;
   /** The next command is answered with this reply instead (e.g. 421). */
   failNextCommand(code: number, message: string): void;
@@ -37,6 +37,16 @@ async function freePort(): Promise<number> {
   const port = (server.address() as net.AddressInfo).port;
   await new Promise<void>((r) => server.close(() => r()));
   return port;
+}
+
+/** Ends a connection with a reset; one already half closed cannot be reset and is destroyed instead. */
+function resetSocket(socket: net.Socket | undefined): void {
+  if (!socket || socket.destroyed) return;
+  try {
+    socket.resetAndDestroy();
+  } catch {
+    socket.destroy();
+  }
 }
 
 const silentLog = {
@@ -74,15 +84,16 @@ export async function startFtpStandin(options: { user?: string; password?: strin
       const result = super.write(fileName, opts as never) as { stream: NodeJS.WritableStream & { _write: (c: unknown, e: unknown, cb: () => void) => void } };
       const matching = dropMatching;
       if (matching && matching.match.test(fileName)) {
-        const connection = this.connection as unknown as { connector?: { dataSocket?: { resetAndDestroy?: () => void; destroy: () => void } } };
+        const connection = this.connection as unknown as { commandSocket?: net.Socket; connector?: { dataSocket?: net.Socket } };
         let received = 0;
         const write = result.stream._write.bind(result.stream);
         result.stream._write = (chunk, encoding, callback) => {
           received += (chunk as Buffer).length;
           if (received > matching.afterBytes) {
-            const socket = connection.connector?.dataSocket;
-            if (socket?.resetAndDestroy) socket.resetAndDestroy();
-            else socket?.destroy();
+            // The whole session is cut, as by a server or a network that went away: a reset of the data
+            // connection alone races the client's own end of a small upload, and a client that finished
+            // sending first would wait for a reply this server never sends.
+            for (const socket of [connection.connector?.dataSocket, connection.commandSocket]) resetSocket(socket);
             return;
           }
           write(chunk, encoding, callback);
@@ -126,7 +137,11 @@ export async function startFtpStandin(options: { user?: string; password?: strin
     }
   }
 
-  const server = new FtpSrv({ url: `ftp://127.0.0.1:${port}`, pasv_url: '127.0.0.1', pasv_min: 30000, pasv_max: 60000, anonymous: false, log: silentLog as never, greeting: 'Orvan test FTP' });
+  const server = new FtpSrv({ url: `ftp://127.0.0.1:${port}`, pasv_url: '127.0.0.1', anonymous: false, log: silentLog as never, greeting: 'Orvan test FTP' });
+  // The server's own choice of a passive port probes a port, lets it go and listens on it again: stand-ins of
+  // processes side by side probe the same ports, and a data server that then loses its port never answers the
+  // PASV. Port 0 lets the system choose a free port as the data server listens.
+  (server as unknown as { getNextPasvPort: () => Promise<number> }).getNextPasvPort = () => Promise.resolve(0);
   server.on('login', ({ connection, username, password: given }, resolve, reject) => {
     if (username !== user || given !== password) return reject(new Error('Login incorrect'));
     const conn = connection as unknown as { commands: { handle: (cmd: unknown) => unknown }; reply: (code: number, message: string) => unknown };

@@ -68,3 +68,13 @@ describe('local profile store', () => {
     }
   });
 });
+
+describe('a profile store the browser closed', () => {
+  it('is opened anew by the next call, which writes; the earlier records are still there', async () => {
+    await fsUpdateProfileValue('recent', ['a.kvtx']);
+    // As after a write on a full disk: the connection is closed under the application and will not open by itself.
+    fsGetDbManager().close({ disableAutoOpen: true });
+    await fsUpdateProfileValue('ui', { theme: 'dark' });
+    expect(await fsGetProfileMap()).toEqual({ recent: ['a.kvtx'], ui: { theme: 'dark' } });
+  });
+});

@@ -40,6 +40,10 @@ export function fsGetDbManager(): DbManager {
   return manager;
 }
 
+// Once the browser has closed the store under it (a write on a full disk does), a connection
+// stays closed for good: every later call would fail although the disk has room again.
+const closedConnection = (e: unknown) => (e as { name?: unknown } | null)?.name === 'DatabaseClosedError';
+
 async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsProfileRecord, string>) => Promise<T>): Promise<T> {
   const db = fsGetDbManager();
   if (!db.isSupported) throw new FsError(FsErrorType.fsNotAvailableError);
@@ -47,7 +51,15 @@ async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsP
   try {
     return await run(db.profile);
   } catch (e) {
-    throw new FsError(FsErrorType.unknownError, e);
+    if (!closedConnection(e)) throw new FsError(FsErrorType.unknownError, e);
+    // One try on a connection of its own; a store that cannot be opened still fails, and the next call tries again.
+    if (manager === db) manager = undefined;
+    db.close();
+    try {
+      return await run(fsGetDbManager().profile);
+    } catch (again) {
+      throw new FsError(FsErrorType.unknownError, again);
+    }
   }
 }
 

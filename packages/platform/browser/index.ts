@@ -4,7 +4,7 @@ import type { BootFacts } from '../common/shell';
 import type { ChannelService } from '../common/channel';
 import type { FileStat } from '../common/files';
 import { CALLABLE_SERVICES, type Platform, type SyncService } from '../common/registry';
-import { decodeFrame, decodeValue, encodeValue } from '../common/codec';
+import { createFrameReader, decodeValue, encodeValue } from '../common/codec';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 type Listener = (data: unknown) => void;
@@ -116,13 +116,15 @@ export function connectChannel(url: string, facts: BootFacts): Promise<ChannelCo
     );
   }
 
+  const readFrame = createFrameReader();
   socket.addEventListener('message', (event) => {
-    let record: Record<string, unknown>;
+    let record: Record<string, unknown> | undefined;
     try {
-      record = decodeFrame(String(event.data));
+      record = readFrame(String(event.data));
     } catch {
       return;
     }
+    if (!record) return;
     if (typeof record.id === 'number') {
       const p = pending.get(record.id);
       if (!p) return;

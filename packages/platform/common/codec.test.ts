@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, decodeFrame, decodeValue, encodeFrame, encodeValue } from './codec';
+import { base64ToBytes, bytesToBase64, createFrameReader, decodeFrame, decodeValue, encodeFrame, encodeValue, framePieces } from './codec';
 
 const overTheWire = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -28,6 +28,9 @@ describe('messages of the channel', () => {
     ['a short text body', { id: 6, result: answer('{"items":[]}') }],
     ['a long body with a lone surrogate', { id: 7, result: answer(page + '\ud800') }],
     ['a body that is no text', { id: 8, result: answer({ items: [page] }) }],
+    ['a file read as text', { id: 12, result: page + '\r\n\n' }],
+    ['a short text as the result', { id: 13, result: 'plan.kvsx' }],
+    ['a long text with a lone surrogate', { id: 14, result: page + '\ud800' }],
     ['an answer with a date', { id: 9, event: { ...answer(page), when: new Date('2026-12-26T10:00:00.000Z') } }],
     ['a named message', { channel: 'open-file', data: { path: page } }],
     ['the error of a call', { id: 10, error: { name: 'PlatformError', message: page, code: 'ENETWORK' } }],
@@ -41,15 +44,35 @@ describe('messages of the channel', () => {
     expect(Buffer.from(back).equals(Buffer.from(bytes))).toBe(true);
   });
 
-  it('send a long text body after the record as it is, not escaped into the JSON', () => {
-    const frame = encodeFrame({ id: 4, event: answer(page) });
+  it.each([
+    ['body', { id: 4, event: answer(page) }],
+    ['answer that is a text', { id: 5, result: page }],
+  ])('send a long text %s after the record as it is, not escaped into the JSON', (_case, record) => {
+    const frame = encodeFrame(record);
     expect(frame.endsWith('\n' + page)).toBe(true);
     expect(frame.length).toBe(frame.indexOf('\n') + 1 + page.length);
+  });
+
+  it.each([
+    ['a text of pairs cut at every place', { id: 15, result: '{"n":"\u{1f600}' + '\u{1f600}'.repeat(3000) + '"}' }, 7],
+    ['a body that begins with a mark', { id: 16, event: answer('+=' + page) }, 1000],
+    ['a frame shorter than a piece', { id: 17, result: page }, 1 << 20],
+  ])('bring %s back from its pieces, each read as UTF-8 of its own', (_case, record, pieceChars) => {
+    const read = createFrameReader();
+    const pieces = framePieces(encodeFrame(record), pieceChars);
+    expect(pieces.every((piece) => piece.length <= pieceChars + 1)).toBe(true);
+    const got = pieces.map((piece) => read(Buffer.from(piece, 'utf8').toString('utf8')));
+    expect(got.slice(0, -1).every((r) => r === undefined)).toBe(true);
+    expect(got.at(-1)).toEqual(record);
+    // The next frame reads on its own.
+    expect(read(encodeFrame({ id: 18, result: 'next' }))).toEqual({ id: 18, result: 'next' });
   });
 
   it('refuse text after a record that names no answer for it', () => {
     expect(() => decodeFrame('{"id":3,"textAfter":"result"}\nloose text')).toThrow(SyntaxError);
     expect(() => decodeFrame('{"id":3}\nloose text')).toThrow(SyntaxError);
+    expect(() => decodeFrame('{"id":3,"textIs":"result","result":"kept"}\nloose text')).toThrow(SyntaxError);
+    expect(() => decodeFrame('{"id":3,"textIs":"other","other":null}\nloose text')).toThrow(SyntaxError);
   });
 });
 

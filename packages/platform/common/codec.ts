@@ -45,12 +45,15 @@ const isWellFormed = (text: string) => (text as unknown as { isWellFormed(): boo
 /**
  * One channel message: the record as JSON; when its answer (`result` or `event`) has a long text
  * body, the record goes without it, naming the answer in `textAfter`, and the text follows a line
- * break as it is (JSON never holds a raw line break). Text with a lone surrogate stays in the JSON,
+ * break as it is (JSON never holds a raw line break). An answer that is itself a long text (a file
+ * read as text) goes the same way, named in `textIs`. Text with a lone surrogate stays in the JSON,
  * which keeps it, where the socket's UTF-8 would not.
  */
 export function encodeFrame(record: Record<string, unknown>): string {
   for (const key of ANSWER_KEYS) {
     const answer = record[key];
+    // Escaped into the JSON, a file of many megabytes was read twice by the window: once for the message, once for its own content.
+    if (typeof answer === 'string' && answer.length >= TRAILING_TEXT_MIN && isWellFormed(answer)) return `${JSON.stringify(encodeValue({ ...record, [key]: null, textIs: key }))}\n${answer}`;
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) continue;
     // The body is looked at before the answer is taken apart: the bytes of a file are an answer whose every byte is a key.
     const body = (answer as Record<string, unknown>).body;
@@ -66,12 +69,61 @@ export function decodeFrame(frame: string): Record<string, unknown> {
   const at = frame.indexOf('\n');
   if (at < 0) return decodeValue(JSON.parse(frame)) as Record<string, unknown>;
   const record = decodeValue(JSON.parse(frame.slice(0, at))) as Record<string, unknown>;
+  const whole = record.textIs;
+  if ((whole === 'result' || whole === 'event') && record.textAfter === undefined && record[whole] === null) {
+    delete record.textIs;
+    record[whole] = frame.slice(at + 1);
+    return record;
+  }
   const key = record.textAfter;
   const answer = key === 'result' || key === 'event' ? record[key] : undefined;
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new SyntaxError('The text after a message belongs to no answer of it');
   delete record.textAfter;
   (answer as Record<string, unknown>).body = frame.slice(at + 1);
   return record;
+}
+
+/** A frame longer than this goes as pieces, each a message of its own: the window takes each in a task of its own. */
+export const FRAME_PIECE_CHARS = 1 << 20;
+// A piece is marked by its first character, which no whole frame (a JSON record) begins with.
+const MORE = 43; // "+": more pieces follow
+const LAST = 61; // "=": the frame's last piece
+
+/** The messages a frame goes as: the frame itself, or its pieces in order. */
+export function framePieces(frame: string, pieceChars = FRAME_PIECE_CHARS): string[] {
+  if (frame.length <= pieceChars) return [frame];
+  const pieces: string[] = [];
+  let at = 0;
+  while (frame.length - at > pieceChars) {
+    let to = at + pieceChars;
+    // A surrogate pair stays in one piece: each piece crosses the socket as UTF-8 of its own.
+    const c = frame.charCodeAt(to - 1);
+    if (c >= 0xd800 && c <= 0xdbff) to -= 1;
+    pieces.push(`+${frame.slice(at, to)}`);
+    at = to;
+  }
+  pieces.push(`=${frame.slice(at)}`);
+  return pieces;
+}
+
+/** Reads the messages of the socket into records: undefined while a frame's pieces come in. */
+export function createFrameReader(): (message: string) => Record<string, unknown> | undefined {
+  let pieces: string[] = [];
+  return (message) => {
+    const mark = message.charCodeAt(0);
+    if (mark === MORE) {
+      pieces.push(message.slice(1));
+      return undefined;
+    }
+    if (mark !== LAST) {
+      pieces = [];
+      return decodeFrame(message);
+    }
+    pieces.push(message.slice(1));
+    const frame = pieces.join('');
+    pieces = [];
+    return decodeFrame(frame);
+  };
 }
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

@@ -93,6 +93,30 @@ describe('node ftp service', () => {
   });
 
   it.each([
+    ['a small file, sent whole before the cut arrives', 3000],
+    ['a large file', 300_000],
+  ])('a cut session fails an upload of %s as a closed connection, and the session goes on', async (_label, size) => {
+    const source = path.join(tmp, `cut-${size}.json`);
+    await fsp.writeFile(source, Buffer.alloc(size, 65));
+    const session = await ftp.connect({ host: '127.0.0.1', port: server.port, user: server.user, password: server.password, timeoutMs: 5000 });
+    server.dropUploadsOf(/cut\.json$/);
+    try {
+      // Several in a row: the client must see the cut whether or not it had sent the whole file first.
+      for (let i = 0; i < 10; i++) {
+        const failure = await ftp.upload(session, { path: source }, '/cut.json').then(() => null, (e: unknown) => e);
+        expect((failure as Error | null)?.message).toMatch(/^the FTP server at 127\.0\.0\.1:\d+ closed the connection$/);
+        await ftp.upload(session, { data: new Uint8Array([1, 2, 3]) }, '/after-cut.bin');
+      }
+    } finally {
+      server.dropUploadsOf(null);
+    }
+    expect(await fsp.readFile(path.join(server.root, 'after-cut.bin'))).toEqual(Buffer.from([1, 2, 3]));
+    await ftp.remove(session, '/after-cut.bin');
+    await ftp.remove(session, '/cut.json').catch(() => undefined);
+    await ftp.close(session, true);
+  });
+
+  it.each([
     ['a download', (session: string, signal: AbortSignal) => ftp.download(session, '/kept.bin', path.join(tmp, 'kept-copy.bin'), { signal })],
     ['an upload', (session: string, signal: AbortSignal) => ftp.upload(session, { data: new Uint8Array(10) }, '/sent.bin', { signal })],
   ])('fails %s cancelled before its transfer began and moves no file', async (_label, transfer) => {

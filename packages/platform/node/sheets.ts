@@ -2,7 +2,6 @@
 // Workbook files are outside input: sizes are capped before parsing, and
 // formulas are read as their stored results only.
 import { promises as fsp } from 'node:fs';
-import ExcelJS from 'exceljs';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { readRegularFile } from './reading';
 import { SHEET_DEFAULT_LIMITS, sheetReadFromWorksheet, type SheetLimits, type SheetRead, type SheetsService } from '../common/sheets';
@@ -11,6 +10,8 @@ import { SHEET_DEFAULT_LIMITS, sheetReadFromWorksheet, type SheetLimits, type Sh
 export async function readFirstSheetFromBytes(bytes: Uint8Array, csv: boolean, limits: SheetLimits = {}): Promise<SheetRead> {
   const maxBytes = limits.maxBytes ?? SHEET_DEFAULT_LIMITS.maxBytes;
   if (bytes.byteLength > maxBytes) throw new PlatformError(PlatformErrorCode.TooLarge, `the workbook has more than ${maxBytes} bytes`);
+  // Loaded on the first workbook: evaluating the library and its zip readers took a sixth of the host's start.
+  const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   try {
     if (csv) {

@@ -36,3 +36,53 @@ describe('an answer cut half way', () => {
     }
   });
 });
+
+/** Posts `size` bytes; how the request ended: the answer's status, or the client's error code. */
+function post(url: string, size: number, timeoutMs = 2000): Promise<number | string> {
+  return new Promise((resolve) => {
+    const req = http.request(url, { method: 'PUT', headers: { 'Content-Type': 'application/json', 'Content-Length': size } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.setTimeout(timeoutMs, () => req.destroy(Object.assign(new Error('timed out'), { code: 'TIMEDOUT' })));
+    req.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? 'error'));
+    // In pieces, so the cut can come between them.
+    const piece = Buffer.alloc(1024, 0x61);
+    let sent = 0;
+    const more = () => {
+      while (sent < size) {
+        const n = Math.min(piece.length, size - sent);
+        sent += n;
+        if (!req.write(piece.subarray(0, n))) return void req.once('drain', more);
+      }
+      req.end();
+    };
+    more();
+  });
+}
+
+describe('a save the stand-in never handles', () => {
+  it.each([
+    ['cut half way through its body', { cutRequestAfterBytes: 40_000 }, 'ECONNRESET', 40_000],
+    ['stalled until the client gives up', { stall: true }, 'TIMEDOUT', 100_000],
+  ])('%s: no answer, nothing stored, the request recorded as far as it came; the next one is stored', async (_, fault, ended, received) => {
+    const standIn = await CloudStandIn.start();
+    const stored: number[] = [];
+    standIn.addRoute((r, res) => {
+      if (r.path !== '/save') return false;
+      stored.push(r.size);
+      res.writeHead(204);
+      res.end();
+      return true;
+    });
+    try {
+      const handle = standIn.fault({ method: 'PUT', path: '/save', ...fault });
+      expect(await post(`${standIn.origin}/save`, 100_000, 800)).toBe(ended);
+      expect([(await handle.arrived).size, stored]).toEqual([received, []]);
+      expect(await post(`${standIn.origin}/save`, 100_000)).toBe(204);
+      expect(stored).toEqual([100_000]);
+    } finally {
+      await standIn.close();
+    }
+  });
+});

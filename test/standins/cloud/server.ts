@@ -71,6 +71,10 @@ export interface FaultSpec {
   cutAfterBytes?: number;
   /** Keep the request waiting until `release()` is called; then answer normally (or with `status`). */
   hold?: boolean;
+  /** Never handle the request nor answer it: the connection stays open until the client gives up. Nothing is stored. */
+  stall?: boolean;
+  /** Close the connection once this many bytes of the request's body have arrived: an upload cut half way, before anything is stored. */
+  cutRequestAfterBytes?: number;
 }
 
 /** Lets the headers and the first `limit` bytes of the answer's body go, then closes the connection. */
@@ -540,12 +544,13 @@ export class CloudStandIn {
     return this.requestsTo(REST_PATH + 'Token', 'POST').filter((r) => grantType === undefined || r.form.grant_type === grantType);
   }
 
-  private matchFault(r: RecordedRequest): Fault | undefined {
+  private matchFault(r: RecordedRequest, kind: (f: Fault) => boolean = (f) => f.cutRequestAfterBytes === undefined): Fault | undefined {
     const matches = (spec: { method?: string; path?: string | RegExp }, q: RecordedRequest) =>
       (spec.method === undefined || spec.method === q.method) && (spec.path === undefined || (typeof spec.path === 'string' ? q.path.endsWith(spec.path) : spec.path.test(q.path)));
     const fault = this.faults.find(
       (f) =>
         f.remaining > 0 &&
+        kind(f) &&
         matches(f, r) &&
         (f.query === undefined || Object.entries(f.query).every(([k, v]) => (typeof v === 'string' ? r.query[k] === v : r.query[k] !== undefined && v.test(r.query[k]!)))) &&
         (f.after === undefined || this.requests.slice(f.mark ? this.requests.indexOf(f.mark) + 1 : 0).some((q) => q !== r && matches(f.after!, q))),
@@ -560,39 +565,61 @@ export class CloudStandIn {
     const countOnly = !this.keepRequestBodies && contentType.includes('octet-stream');
     const chunks: Buffer[] = [];
     let size = 0;
+    const parsed = new URL(req.url ?? '/', this.origin);
+    const record = (): RecordedRequest => {
+      const body = Buffer.concat(chunks);
+      // Chunk bodies are bytes; decoding them would only cost time.
+      const text = contentType.includes('octet-stream') ? '' : body.toString('utf8');
+      return {
+        method: String(req.headers[METHOD_HEADER] ?? req.method ?? 'GET'),
+        url: req.url ?? '/',
+        path: decodeURIComponent(parsed.pathname),
+        query: Object.fromEntries(parsed.searchParams),
+        headers: req.headers,
+        body,
+        size,
+        text,
+        form: contentType.includes('x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(text)) : {},
+        at: Date.now(),
+      };
+    };
+    // A request to be cut is known by its head, before its body has come.
+    const cut = this.matchFault(record(), (f) => f.cutRequestAfterBytes !== undefined);
     // Plain data events: an async iterator costs a promise per piece, which a
     // stream of hundreds of chunk requests pays on every one of them.
     req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (!countOnly) chunks.push(chunk);
+      if (cut && size >= cut.cutRequestAfterBytes!) return;
+      const room = cut ? cut.cutRequestAfterBytes! - size : chunk.length;
+      const kept = room < chunk.length ? chunk.subarray(0, room) : chunk;
+      size += kept.length;
+      if (!countOnly) chunks.push(kept);
+      if (cut && size >= cut.cutRequestAfterBytes!) {
+        const recorded = record();
+        this.requests.push(recorded);
+        cut.arrivedResolve(recorded);
+        req.socket.destroy();
+      }
     });
     try {
       await finished(req);
     } catch {
-      // The client went away mid-body (a cancelled upload): nobody is left to answer.
+      // The client went away mid-body (a cancelled upload), or the body was cut: nobody is left to answer.
       return;
     }
-    const body = Buffer.concat(chunks);
-    const parsed = new URL(req.url ?? '/', this.origin);
-    // Chunk bodies are bytes; decoding them would only cost time.
-    const text = contentType.includes('octet-stream') ? '' : body.toString('utf8');
-    const recorded: RecordedRequest = {
-      method: String(req.headers[METHOD_HEADER] ?? req.method ?? 'GET'),
-      url: req.url ?? '/',
-      path: decodeURIComponent(parsed.pathname),
-      query: Object.fromEntries(parsed.searchParams),
-      headers: req.headers,
-      body,
-      size,
-      text,
-      form: contentType.includes('x-www-form-urlencoded') ? Object.fromEntries(new URLSearchParams(text)) : {},
-      at: Date.now(),
-    };
+    if (cut && size >= cut.cutRequestAfterBytes!) return;
+    const recorded = record();
     this.requests.push(recorded);
     try {
-      const fault = this.matchFault(recorded);
+      // A cut fault whose limit the whole body did not reach takes the request as it would have.
+      const fault = cut ?? this.matchFault(recorded);
       if (fault) {
         fault.arrivedResolve(recorded);
+        if (fault.stall) {
+          // Nothing is handled: the connection waits until the client closes it, or the fault is taken away.
+          await Promise.race([fault.released, new Promise((resolve) => req.socket.once('close', resolve))]);
+          req.socket.destroy();
+          return;
+        }
         if (fault.hold) await fault.released;
         if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
         if (fault.drop) {

@@ -102,8 +102,32 @@ function listenOn(doc: Document): () => void {
 /** Every child window any dock window opened, in opening order. */
 export const allUnDockedWindowHandlers: Window[] = [];
 
+/**
+ * The "docked again" of windows the main window closed on its way out: a reload or a quit keeps their panels
+ * undocked in the record, so that they open again as they were. The user's next press in the main window tells
+ * that the page stayed after all (a close the user stayed from): then the panels come back into it.
+ */
+const closedWithMain: Array<() => void> = [];
+let mainGoing = false;
+
+function mainStayed(): void {
+  window.removeEventListener('pointerdown', mainStayed, true);
+  window.removeEventListener('keydown', mainStayed, true);
+  mainGoing = false;
+  for (const dock of closedWithMain.splice(0)) dock();
+}
+
+function closeWithMain(children: readonly Window[]): void {
+  if (!mainGoing) {
+    mainGoing = true;
+    window.addEventListener('pointerdown', mainStayed, true);
+    window.addEventListener('keydown', mainStayed, true);
+  }
+  for (const child of children) if (!child.closed) child.close();
+}
+
 export function closeAllChildWindows(): void {
-  for (const child of allUnDockedWindowHandlers) if (!child.closed) child.close();
+  closeWithMain(allUnDockedWindowHandlers);
 }
 
 function positionOf(child: Window | null): VtDockPosition | undefined {
@@ -211,18 +235,22 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
       scheduler.cancel();
       if (!released.current && !removing.current) {
         released.current = true;
-        report(true, positionOf(child), UpdateTypes.UNLOAD);
+        const position = positionOf(child);
+        const dock = () => report(true, position, UpdateTypes.UNLOAD);
+        if (mainGoing) closedWithMain.push(dock);
+        else dock();
       }
     };
     const closeChild = () => {
       if (!child.closed) child.close();
     };
+    const closeWithPage = () => closeWithMain([child]);
     const onResize = () => requestUpdate(child);
     const onScroll = () => latest.current.onScroll?.(child.document.body, false);
     const onKey = (event: KeyboardEvent) => keyRelay?.(event);
 
     // Each dock window adds its own listeners to the main window, so none overwrites another's.
-    main.addEventListener('beforeunload', closeChild);
+    main.addEventListener('beforeunload', closeWithPage);
     main.addEventListener('unload', closeAllChildWindows);
     child.addEventListener('resize', onResize);
     // On the document, as on the main one: the application's key handler first, then the screens' listeners.
@@ -248,7 +276,7 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
         requestUpdate(child);
         setTimeout(() => {
           clearTimeout(firstCopy);
-          main.removeEventListener('beforeunload', closeChild);
+          main.removeEventListener('beforeunload', closeWithPage);
           main.removeEventListener('unload', closeAllChildWindows);
           closeChild();
         }, VT_DOCK_CLOSE_AFTER_REMOVAL_MS);
@@ -256,7 +284,7 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
       }
       // Docked again by the host: the window closes through release.
       clearTimeout(firstCopy);
-      main.removeEventListener('beforeunload', closeChild);
+      main.removeEventListener('beforeunload', closeWithPage);
       main.removeEventListener('unload', closeAllChildWindows);
       release();
       closeChild();

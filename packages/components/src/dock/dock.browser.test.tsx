@@ -79,6 +79,20 @@ describe('VtDockWindowComponent', () => {
     expect([first.closed, second.closed]).toEqual([true, true]);
   });
 
+  it('keeps a panel whose window the main window closed on its way out undocked, and docks it again at the next press in the main window (the page stayed)', async () => {
+    const reports: unknown[][] = [];
+    await render(<Host reports={reports} isDocked={false} />);
+    await expect.poll(() => lastChild()?.document.querySelector('.panel-text')).not.toBeNull();
+    const child = lastChild();
+    window.dispatchEvent(new Event('beforeunload'));
+    await expect.poll(() => child.closed).toBe(true);
+    // The closed window has told its going by now: a reload would have stored the panel as docked.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(reports).toEqual([]);
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    expect(reports).toEqual([['library', true, 'position', UpdateTypes.UNLOAD]]);
+  });
+
   it('hands the child window\'s keys to the application\'s relay first, then to the screens\' listeners added before or after it opened, until they are removed', async () => {
     const heard: string[] = [];
     const unrelay = vtSetDockWindowKeyRelay((event) => heard.push(`relay ${event.key}`));

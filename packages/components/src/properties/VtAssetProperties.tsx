@@ -75,6 +75,22 @@ const DATE_FORMAT: Intl.DateTimeFormatOptions = Object.freeze({ dateStyle: 'medi
 
 type MediaData = Record<string, unknown> & { duration?: number; size?: { width: number; height: number } };
 
+// The media data and the usage read the same cloud object: while one read is on its way, the other waits for it.
+const reading = new Map<string, Promise<unknown>>();
+function readCloudObject<T>(locator: string, asset: { fetchAssetItemData(): Promise<T> }): Promise<T> {
+  let pending = reading.get(locator) as Promise<T> | undefined;
+  if (!pending) {
+    const started = asset.fetchAssetItemData();
+    pending = started;
+    reading.set(locator, started);
+    const done = () => {
+      if (reading.get(locator) === started) reading.delete(locator);
+    };
+    started.then(done, done);
+  }
+  return pending;
+}
+
 const wantsMediaData = (item: VtAssetItem | null | undefined) => !!item && item.assetType === AssetType.Content && (item.mediaType === MediaType.Image || item.mediaType === MediaType.Video);
 
 /** The media data of the shown image or video; a load finishing after the panel moved on is dropped. */
@@ -92,7 +108,7 @@ function useMediaData(item: VtAssetItem | null | undefined, playerCapabilities: 
     };
     const failed = (error: unknown) => console.warn(`The media data of "${item.name}" could not be read`, error);
     if (item.location === AssetLocation.Vth) {
-      asset.fetchAssetItemData().then((object) => {
+      readCloudObject(locator, asset).then((object) => {
         const fresh = object?.assetItem ?? object?.internalAssetItem;
         if (fresh?.locator === shown.current) take(fresh?.assetData);
       }, failed);
@@ -196,7 +212,7 @@ function useAssetUsage(item: VtAssetItem | null | undefined): { object: UsageSou
       return;
     }
     setLoad({ locator, object: asset, status: { kind: 'loading' } });
-    asset.fetchAssetItemData().then(
+    readCloudObject(locator ?? '', asset).then(
       () => shown.current === locator && setLoad({ locator, object: asset, status: null }),
       (error: unknown) => shown.current === locator && setLoad({ locator, object: asset, status: { kind: 'failed', reason: String((error as Error)?.message ?? error) } }),
     );

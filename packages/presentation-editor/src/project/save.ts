@@ -17,7 +17,7 @@ import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvPeUiValidateUploadContent } from './uploadChecks';
 import { cvPeUiCanShowPropertyLockDialog } from './propertyLock';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
-import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
+import { VthError, vthFailureKind, vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { platformFileFailureReason } from '@orvan/platform';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetProjectFileState, type ProjectFileState } from './projectFile';
@@ -79,11 +79,16 @@ const FILE_SYSTEM_REASONS: Readonly<Record<string, string>> = Object.freeze({
   ENOENT: 'presentation.error.reason.folderGone',
 });
 
-/** Why a save failed, in the editor's words where the file system's code is known, else the error's own message. */
+/**
+ * Why a save failed, in the editor's words where the file system's code is known or the cloud
+ * service failed (not reached, or answered wrongly), else the error's own message.
+ */
 export function cvPeUiSaveFailureReason(error: unknown): string {
   for (let at: unknown = error, depth = 0; vtcIsRecord(at) && depth < 4; at = (at as { cause?: unknown }).cause, depth += 1) {
     const code = (at as { code?: unknown }).code;
     if (typeof code === 'string' && FILE_SYSTEM_REASONS[code]) return cvPeUiGetLabels(FILE_SYSTEM_REASONS[code]!);
+    // The service's own texts ("Server error: ... (503)", "Failed to fetch") tell the user nothing they can act on.
+    if (VthError.is(at)) return cvPeUiGetLabels(vthFailureKind(at) === 'unreachable' ? 'presentation.error.reason.cloudUnreachable' : 'presentation.error.reason.cloudUnexpected');
   }
   const message = error instanceof Error || vtcIsRecord(error) ? (error as { message?: unknown }).message : error;
   return typeof message === 'string' && message.trim() !== '' ? message.trim().replace(/\.$/, '') : cvPeUiGetLabels('presentation.error.reason.unknown');

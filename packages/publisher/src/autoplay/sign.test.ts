@@ -10,6 +10,7 @@ type Rec = Record<string, any>;
 
 const metaKeys = ['name', 'model', 'videoMode', 'monitorOrientation', 'monitorOverscan', 'videoConnector', 'backgroundScreenColor',
   'audioConfiguration', 'serialPortConfigurations', 'gpio', 'buttonPanels', 'irInConfiguration', 'irOutConfiguration',
+  'udpDestinationAddressType', 'udpDestinationAddress', 'udpDestinationPort', 'udpReceiverPort', 'enableEnhancedSynchronization',
   'graphicsZOrder', 'dataFeeds', 'userVariables', 'userDefinedEvents', 'scriptPlugins', 'parserPlugins', 'videoModePlugins',
   'auxiliaryFiles', 'presentationIdentifiers', 'beacons', 'dataFeedSources', 'partnerProducts', 'irRemoteControl', 'wssDeviceSpec',
   'customDeviceWebPage', 'nodeApps', 'htmlSites'];
@@ -26,6 +27,20 @@ describe('meta', () => {
     expect(Object.keys(description.meta!)).toEqual(metaKeys);
     expect(description.meta).toMatchObject({
       name: 'Lobby', model: 'RN7690', userDefinedEvents: [], beacons: [], customDeviceWebPage: null, wssDeviceSpec: null, htmlSites: [],
+    });
+  });
+
+  it.each([
+    ['set', { udpDestinationAddressType: 'IPAddress', udpDestinationAddress: '192.0.2.7', udpDestinationPort: 5010, udpReceiverPort: 5020, enableEnhancedSynchronization: { deviceIsSyncMaster: true } }],
+    ['off', { enableEnhancedSynchronization: null }],
+  ])('carries the UDP settings and enhanced synchronisation as the sign holds them (%s)', async (_, props) => {
+    const p = new TestPresentation();
+    p.dispatch(dmUpdateSignProperties(props as never));
+    const { meta } = (await p.generate()) as { meta: Rec };
+    const held = (p.store.getState() as Rec).sign.properties;
+    expect(meta).toMatchObject({
+      udpDestinationAddressType: held.udpDestinationAddressType, udpDestinationAddress: held.udpDestinationAddress,
+      udpDestinationPort: held.udpDestinationPort, udpReceiverPort: held.udpReceiverPort, ...props,
     });
   });
 

@@ -44,6 +44,12 @@ export function vtagSignSettings(state: DmState): Rec {
     buttonPanels: meta.buttonPanels,
     irInConfiguration: sign.irRemote?.irInConfiguration,
     irOutConfiguration: sign.irRemote?.irOutConfiguration,
+    // The player sends and hears UDP and synchronises its zones by these; without them the editor's settings never reach it.
+    udpDestinationAddressType: meta.udpDestinationAddressType,
+    udpDestinationAddress: meta.udpDestinationAddress,
+    udpDestinationPort: meta.udpDestinationPort,
+    udpReceiverPort: meta.udpReceiverPort,
+    enableEnhancedSynchronization: meta.enableEnhancedSynchronization ?? null,
   };
 }
 

@@ -184,7 +184,7 @@ function exportRows(rows: Rows, task: VtTask, result: Rec): void {
   }
 }
 
-function counts(task: VtTask, progress: Rec): { completedItems: number; totalItems: number } {
+function counts(task: VtTask, progress: Rec): { completedItems: number; failedItems: number; totalItems: number } {
   if (task.type === VtTaskType.VthUploadJob || task.type === VtTaskType.VthPresentationUploadJob) {
     let completedItems = num(progress.completedItems);
     let totalItems = num(progress.totalItems);
@@ -195,16 +195,17 @@ function counts(task: VtTask, progress: Rec): { completedItems: number; totalIte
       completedItems += uploaded === files ? uploaded - 1 : uploaded;
       totalItems += files - 1;
     }
-    return { completedItems, totalItems };
+    return { completedItems, failedItems: num(progress.failedItems), totalItems };
   }
   if (task.type === VtTaskType.VthPluginUploadJob) {
     // A plugin counts as done once it has a result, whatever its outcome.
     const plugins = list(progress.pluginStatus);
     const results = byJobIndex(rec(task.result)?.pluginUploadResults);
     const done = plugins.reduce<number>((n, _entry, i) => (results.has(i) ? n + 1 : n), 0);
-    return { completedItems: done, totalItems: plugins.length };
+    const failed = plugins.reduce<number>((n, _entry, i) => (rec(results.get(i))?.status === 'Failed' ? n + 1 : n), 0);
+    return { completedItems: done, failedItems: failed, totalItems: plugins.length };
   }
-  return { completedItems: num(progress.completedItems), totalItems: num(progress.totalItems) };
+  return { completedItems: num(progress.completedItems), failedItems: num(progress.failedItems), totalItems: num(progress.totalItems) };
 }
 
 function itemRows(task: VtTask, progress: Rec): CvTpUiTransferJobItem[] {

@@ -17,9 +17,11 @@ export function cvTpUiBannerShows(open: unknown, job: CvTpUiTransferJob | undefi
   return open === true && job !== undefined && BANNER_STATUSES.has(job.status);
 }
 
+// A failed file counts as completed in the job's progress, but it was not transferred: the banner's
+// "files transferred" leaves it out, or a failed upload of one file would read "1 of 1 files transferred".
 function countMessage(job: CvTpUiTransferJob): string {
   return cvTpGetLabels('cvtpui.countMessage', {
-    completedItems: cvTpUiWhole(job.completedItems),
+    completedItems: Math.max(0, cvTpUiWhole(job.completedItems) - cvTpUiWhole(job.failedItems)),
     totalItems: cvTpUiWhole(job.totalItems),
     percentComplete: cvTpUiWhole(job.percentComplete),
   });

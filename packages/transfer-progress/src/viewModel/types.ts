@@ -19,6 +19,8 @@ export interface CvTpUiTransferJob {
   cancellationRequested: boolean;
   hasItemFailures: boolean;
   completedItems: number;
+  /** Of the completed items, those that failed (not transferred); none when not given. */
+  failedItems?: number;
   totalItems: number;
   percentComplete: number;
   items: readonly CvTpUiTransferJobItem[];

@@ -232,7 +232,9 @@ describe('status texts', () => {
     ['running', record('InProgress'), 'The transfer is in progress : 3 of 10 files transferred, 30% completed', 'In progress- 3 of 10 files'],
     ['running with failures', record('InProgress', { hasItemFailures: true }), 'The transfer is in progress : 3 of 10 files transferred, 30% completed', 'In progress with errors- 3 of 10 files'],
     ['running, cancel requested', record('InProgress', { cancellationRequested: true }), 'Cancelling transfer...', 'Cancelling transfer...'],
-    ['completed with failures', record('Completed', { hasItemFailures: true, percentComplete: 100, completedItems: 10 }), 'The transfer is complete : 10 of 10 files transferred, 100% completed', 'Completed with errors'],
+    ['running with one file failed', record('InProgress', { hasItemFailures: true, failedItems: 1 }), 'The transfer is in progress : 2 of 10 files transferred, 30% completed', 'In progress with errors- 3 of 10 files'],
+    ['completed with failures: the failed files are not counted as transferred', record('Completed', { hasItemFailures: true, percentComplete: 100, completedItems: 10, failedItems: 3 }), 'The transfer is complete : 7 of 10 files transferred, 100% completed', 'Completed with errors'],
+    ['completed, its one file failed', record('Completed', { hasItemFailures: true, percentComplete: 100, completedItems: 1, failedItems: 1, totalItems: 1 }), 'The transfer is complete : 0 of 1 files transferred, 100% completed', 'Completed with errors'],
     ['cancelled', record('Cancelled'), 'The transfer is cancelled', 'Cancelled'],
     ['failed', record('Failed'), 'The transfer failed', 'Failed'],
   ])('%s', (_name, job, banner, monitor) => {

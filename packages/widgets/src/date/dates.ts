@@ -80,6 +80,47 @@ export function vtRangesOverlap(a: VtTimeRange, b: VtTimeRange): boolean {
   return a.start.getTime() < b.end.getTime() && b.start.getTime() < a.end.getTime();
 }
 
+const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
+// The day names of dayjs' locale, Sunday first (1 January 2023 was a Sunday).
+const DAY_NAMES = Array.from({ length: 7 }, (_, i) => dayjs.utc(Date.UTC(2023, 0, 1 + i)).format('dddd'));
+const TOKENS: Record<string, (d: Date) => string> = {
+  YYYY: (d) => String(d.getUTCFullYear()),
+  MM: (d) => pad2(d.getUTCMonth() + 1),
+  DD: (d) => pad2(d.getUTCDate()),
+  HH: (d) => pad2(d.getUTCHours()),
+  mm: (d) => pad2(d.getUTCMinutes()),
+  dddd: (d) => DAY_NAMES[d.getUTCDay()]!,
+};
+type FormatPart = string | ((d: Date) => string);
+const compiledFormats = new Map<string, FormatPart[] | null>();
+
+/** The parts of a format made only of the tokens above (whole runs of a letter) and characters other than letters; null for any other. */
+function compileFormat(format: string): FormatPart[] | null {
+  const parts: FormatPart[] = [];
+  let last = 0;
+  for (const match of format.matchAll(/([A-Za-z])\1*|[[\]]/g)) {
+    const token = TOKENS[match[0]];
+    if (!token) return null;
+    if (match.index > last) parts.push(format.slice(last, match.index));
+    parts.push(token);
+    last = match.index + match[0].length;
+  }
+  if (last < format.length) parts.push(format.slice(last));
+  return parts;
+}
+
+/**
+ * The instant in UTC in a dayjs format. The plain numeric formats and the day's name are put together
+ * here: a week of hundreds of boxes names each with several, and dayjs took most of their drawing.
+ */
 export function vtFormatUtc(date: Date | number, format: string): string {
-  return dayjs.utc(date).format(format);
+  let parts = compiledFormats.get(format);
+  if (parts === undefined) compiledFormats.set(format, (parts = compileFormat(format)));
+  const instant = typeof date === 'number' ? new Date(date) : date;
+  const year = instant.getUTCFullYear();
+  // Years outside four digits (and invalid instants) are written as dayjs writes them.
+  if (!parts || !(year >= 1000 && year <= 9999)) return dayjs.utc(date).format(format);
+  let text = '';
+  for (const part of parts) text += typeof part === 'string' ? part : part(instant);
+  return text;
 }

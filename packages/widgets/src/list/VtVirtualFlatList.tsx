@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtStyle, vtTestId, type VtStyle } from '../props';
 import './list.css';
@@ -42,15 +42,25 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
   const heightOf = vtCallback<(item: T, index: number) => number>(props.heightExtractor);
   const keyExtractor = vtCallback<(item: T, index: number) => unknown>(props.keyExtractor);
   const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualizer places every item again whenever its key function is another one: kept for the same
+  // list, a scroll step of a long list costs the items drawn, not every item. The owner's extractors are
+  // read at the time (they are often made anew at each drawing).
+  const extractors = useRef({ heightOf, keyExtractor });
+  extractors.current = { heightOf, keyExtractor };
+  const estimateSize = useMemo(
+    () => (i: number) => {
+      const h = extractors.current.heightOf?.(list[i] as T, i);
+      return typeof h === 'number' && h >= 0 ? h : DEFAULT_ITEM_HEIGHT;
+    },
+    [list],
+  );
+  const getItemKey = useMemo(() => (i: number) => itemKey(extractors.current.keyExtractor as VtVirtualFlatListProps['keyExtractor'], list[i], i), [list]);
 
   const virtualizer = useVirtualizer({
     count: list.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => {
-      const h = heightOf?.(list[i], i);
-      return typeof h === 'number' && h >= 0 ? h : DEFAULT_ITEM_HEIGHT;
-    },
-    getItemKey: (i) => itemKey(keyExtractor as VtVirtualFlatListProps['keyExtractor'], list[i], i),
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN,
     useFlushSync: false,
   });

@@ -77,8 +77,18 @@ export function VtTree(props: VtTreeProps) {
   const [focusId, setFocusId] = useState<unknown>(undefined);
   const moveFocus = useRef(false);
 
-  const found = rows.findIndex((r) => r.node.id === focusId);
-  const focusIndex = found >= 0 ? found : Math.max(0, rows.findIndex((r) => r.node.isSelected === true));
+  // Each row's place by its id, and the first selected, once per list: a scroll step of a long tree then visits no row it does not draw.
+  const places = useMemo(() => {
+    const byId = new Map<unknown, number>();
+    let selected = -1;
+    rows.forEach((r, i) => {
+      if (!byId.has(r.node.id)) byId.set(r.node.id, i);
+      if (selected < 0 && r.node.isSelected === true) selected = i;
+    });
+    return { byId, selected };
+  }, [rows]);
+  const found = places.byId.get(focusId) ?? -1;
+  const focusIndex = found >= 0 ? found : Math.max(0, places.selected);
 
   const virtualizer = useVirtualizer({
     count: rows.length,

@@ -1,5 +1,6 @@
 // The publish flow of the schedule editor: the checks in their order, the
 // warnings the user answers, then one publish job per request.
+import { VthError, vthFailureKind } from '@orvan/cloud-connector';
 import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { AssetLocation, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, type VtAssetLocator } from '@orvan/core';
@@ -135,6 +136,10 @@ function jobErrorText(job: unknown): string {
   const items = [...(j?.result?.publishFileResults ?? []), ...(j?.result?.publishHtmlSiteResults ?? [])];
   // A file out of attempts fails the job with its error on the item, not on the job.
   const e = j?.result?.error ?? j?.error ?? items.find((item) => item?.error !== undefined)?.error;
+  // The cloud service's own texts ("Request error: Failed to fetch") tell the user nothing to act on.
+  for (let at: unknown = e, depth = 0; at !== null && typeof at === 'object' && depth < 4; at = (at as { cause?: unknown }).cause, depth += 1) {
+    if (VthError.is(at)) return orvanGetLabels(vthFailureKind(at) === 'unreachable' ? 'application.error.cloudUnreachable' : 'application.error.cloudUnexpected');
+  }
   if (e instanceof Error) return e.message;
   return typeof e === 'string' ? e : '';
 }

@@ -2,7 +2,7 @@
 // JSON object, read and written through the file connector.
 import { AssetLocation, AssetType } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
-import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetAssetItemFromFile, fsGetLocalJsonFileAsObject, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
+import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetAssetItemFromFile, fsGetLocalFileAsString, fsGetLocalJsonFileAsObject, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
 import { VtCmError, VtCmErrorType } from '../../errors';
 import { CmcAsset } from '../../assets/asset';
 import { cmRegisterAssetClass } from '../../assets/registry';
@@ -24,6 +24,12 @@ export class CmcScheduleAsset extends CmcAsset {
   async getScheduleState(): Promise<unknown> {
     this.refuseUnlessLocal();
     return fsGetLocalJsonFileAsObject(this.fullPath, FS_SCHEDULE_FILE_BYTES_AT_MOST);
+  }
+
+  /** The file's JSON text, byte-order mark left out: the editor reads a large file in steps. */
+  async getScheduleText(): Promise<string> {
+    this.refuseUnlessLocal();
+    return (await fsGetLocalFileAsString(this.fullPath, FS_SCHEDULE_FILE_BYTES_AT_MOST)).replace(/^\uFEFF/, '');
   }
 
   /** Replaces the file; the item read back (new size and dates) is announced as added, so lists keep it once by name. */

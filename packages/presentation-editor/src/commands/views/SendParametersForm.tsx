@@ -224,7 +224,7 @@ export function SendParametersFormComponent(props: SendParametersFormComponentPr
         <VtFormSelectInput label={cvPeUiGetLabels('presentation.settings.port')} options={ports} value={props.port} onUpdate={(v: unknown) => typeof v === 'string' && v !== props.port && props.onPort?.(props.displayedType, v)} dataTestId="send-port" />
       )}
       {props.storedType === T.SendPluginMessage && (
-        <VtFormSelectInput options={props.plugins} value={props.pluginId} onUpdate={(v: unknown) => typeof v === 'string' && v !== props.pluginId && props.onPlugin?.(v)} dataTestId="send-plugin" />
+        <VtFormSelectInput options={props.plugins} value={props.pluginId} ariaLabel={cvPeUiGetLabels('presentation.commands.pluginChoice')} onUpdate={(v: unknown) => typeof v === 'string' && v !== props.pluginId && props.onPlugin?.(v)} dataTestId="send-plugin" />
       )}
       {!isWss && (
         <VtFormTextInput

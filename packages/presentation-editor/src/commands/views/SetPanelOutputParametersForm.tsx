@@ -114,8 +114,8 @@ function QxForm({ qxType, buttonNumber, qxAction, onButton, onAction }: SetPanel
   const actions = useMemo(() => enumOptions(QxAction, 'presentation.commands.qxAction.'), []);
   return (
     <>
-      <VtFormSelectInput options={buttons} value={buttonNumber} onUpdate={(v: unknown) => typeof v === 'number' && v !== buttonNumber && onButton?.(v)} dataTestId="qx-button" />
-      <VtFormSelectInput options={actions} value={qxAction} onUpdate={(v: unknown) => typeof v === 'string' && v !== qxAction && onAction?.(v)} dataTestId="qx-action" />
+      <VtFormSelectInput options={buttons} value={buttonNumber} ariaLabel={cvPeUiGetLabels('presentation.commands.buttonChoice')} onUpdate={(v: unknown) => typeof v === 'number' && v !== buttonNumber && onButton?.(v)} dataTestId="qx-button" />
+      <VtFormSelectInput options={actions} value={qxAction} ariaLabel={cvPeUiGetLabels('presentation.commands.actionChoice')} onUpdate={(v: unknown) => typeof v === 'string' && v !== qxAction && onAction?.(v)} dataTestId="qx-action" />
     </>
   );
 }
@@ -127,6 +127,7 @@ export function SetPanelOutputParametersFormComponent(props: SetPanelOutputParam
         options={CV_PE_UI_PANEL_OUTPUT_PANELS}
         value={props.panel}
         placeholder={cvPeUiGetLabels('presentation.commands.setPanelOutput.selectPanel')}
+        ariaLabel={cvPeUiGetLabels('presentation.commands.panelChoice')}
         onUpdate={(v: unknown) => typeof v === 'string' && v !== props.panel && props.onPanel?.(v)}
         dataTestId="panel-output-panel"
       />

@@ -39,7 +39,7 @@ describe('the GPIO, link, light and video forms', () => {
   it('GPIO: an on command shows the GPIO choice; set state shows a number bounded 0 to 255', async () => {
     const p = setup(T.GpioOn);
     await render(<Provider store={p.store as never}><GpioParametersForm commandId={p.id} /></Provider>);
-    expect(nativeSelect('gpio-number')).not.toBeNull();
+    await expect.element(page.getByRole('combobox', { name: 'GPIO', exact: true })).toBeVisible();
     await choose('command-choice', 'Set State');
     await expect.poll(() => p.first().type).toBe(T.GpioSetState);
     await expect.poll(() => document.querySelector('[data-testid^="gpio-state"] input')).not.toBeNull();
@@ -61,6 +61,7 @@ describe('the GPIO, link, light and video forms', () => {
   it('light: "All" is -1 and light 1 is 0', async () => {
     const p = setup(T.LightOn);
     await render(<Provider store={p.store as never}><SetLightOutputParametersForm commandId={p.id} /></Provider>);
+    await expect.element(page.getByRole('combobox', { name: 'Light', exact: true })).toBeVisible();
     await choose('light-number', 'All');
     await expect.poll(() => p.first().data.lightNumber).toBe(-1);
     await choose('light-number', '1');

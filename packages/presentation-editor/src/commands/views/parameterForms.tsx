@@ -63,7 +63,7 @@ export function GpioParametersFormComponent({ type, value, gpioOptions, onType, 
       {type === T.GpioSetState ? (
         <VtFormNumberInput value={value} minimum={0} maximum={255} increment={1} decimalDigit={0} onUpdate={(n: number) => onGpio?.(n)} dataTestId="gpio-state" />
       ) : (
-        <VtFormSelectInput options={gpioOptions} value={value} onUpdate={(n: unknown) => typeof n === 'number' && onGpio?.(n)} dataTestId="gpio-number" />
+        <VtFormSelectInput options={gpioOptions} value={value} ariaLabel={cvPeUiGetLabels('presentation.commands.gpioChoice')} onUpdate={(n: unknown) => typeof n === 'number' && onGpio?.(n)} dataTestId="gpio-number" />
       )}
     </div>
   );
@@ -106,7 +106,7 @@ export function SetLightOutputParametersFormComponent({ type, value, onType, onL
   return (
     <div className="cv-pe-ui-command-parameters">
       <CommandChoice type={type} options={options} onType={onType} />
-      <VtFormSelectInput options={lights} value={value} onUpdate={(n: unknown) => typeof n === 'number' && onLight?.(n)} dataTestId="light-number" />
+      <VtFormSelectInput options={lights} value={value} ariaLabel={cvPeUiGetLabels('presentation.commands.lightChoice')} onUpdate={(n: unknown) => typeof n === 'number' && onLight?.(n)} dataTestId="light-number" />
     </div>
   );
 }

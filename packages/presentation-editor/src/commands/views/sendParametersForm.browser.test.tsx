@@ -7,7 +7,7 @@ import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFil
 import { cvCmReducer, loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvPeUiModelReducer } from '../../root';
-import { SendParametersForm, SendWssParametersFormComponent } from './SendParametersForm';
+import { SendParametersForm, SendParametersFormComponent, SendWssParametersFormComponent } from './SendParametersForm';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -56,6 +56,12 @@ describe('the send form', () => {
     expect(document.activeElement?.tagName).toBe('INPUT');
     await userEvent.keyboard('1, 300{Tab}');
     await expect.element(page.getByText('Enter whole numbers from 0 to 255, separated by commas')).toBeVisible();
+  });
+
+  it('a plugin message: the plugin choice is named for assistive tools', async () => {
+    await render(<SendParametersFormComponent storedType={T.SendPluginMessage} displayedType={T.SendPluginMessage} irOut={false} wss={false} hasPort={false} port="" partnerPorts={[]}
+      plugins={[{ label: 'Doors', value: 'p1' }, { label: 'Lights', value: 'p2' }]} pluginId="p2" message="open" errorText="" />);
+    await expect.element(page.getByRole('combobox', { name: 'Plugin', exact: true })).toHaveTextContent('Lights');
   });
 
   it('the partner form: with no port to offer, the notice; no parameter choice without parameters', async () => {

@@ -35,6 +35,8 @@ const focusRing = () => getComputedStyle(document.activeElement!).outlineStyle;
 describe('the panel output form', () => {
   it('a new command shows the panel choice and the button panel form: all buttons then 11, or 4 on a QX755', async () => {
     const p = await show(T.SendQxOutput);
+    // None of the three shows a label: assistive tools read their names.
+    for (const name of ['Panel', 'Button', 'Action']) await expect.element(page.getByRole('combobox', { name, exact: true })).toBeVisible();
     expect(options('qx-button')).toEqual(['All', ...Array.from({ length: 11 }, (_, i) => String(i + 1))]);
     expect(options('qx-action')).toEqual(['Off', 'On', 'Fast blink', 'Medium blink', 'Slow blink']);
     await userEvent.selectOptions(document.querySelector('[data-testid^="panel-output-panel"] select') as HTMLSelectElement, '4');

@@ -1,7 +1,7 @@
 // The schedule editor on "/schedule/edit": the library and destinations on the
 // left, the week calendar with its two header bars in the middle, the selected
 // entry's properties on the right.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
@@ -55,10 +55,10 @@ import {
   retimeSchedulePresentation,
   setSchedulePresentationDateAndTimeMoveAndResize,
 } from '../controller/entries';
-import { initSchedule } from '../controller/init';
+import { forgetScheduleStart, initSchedule } from '../controller/init';
 import { getLibraryPanelSize, getPropertyPanelSize, initialPanelState, isLibraryPanelOpen, isPropertyPanelOpen } from '../controller/panels';
 import { createScheduleDockController, getScheduleDockRecords, ScheduleDockIds, type ScheduleDockController } from '../controller/docks';
-import { bitmaskTorecurrencePattern, createCalendarEventsKeeper, keyRetime, retimeOf } from './calendarEvents';
+import { bitmaskTorecurrencePattern, calendarStretchOf, createCalendarEventsKeeper, keyRetime, retimeOf } from './calendarEvents';
 import { ScheduleDock, type DockFrame } from './ScheduleDock';
 import { PropertyPanel } from '../properties/PropertyPanel';
 import { InOutPanelLibraryContainer } from '../library/Library';
@@ -168,6 +168,36 @@ const isFieldTarget = (target: EventTarget | null) => {
 };
 const isDeleteKey = (key: string) => key === 'Backspace' || key === 'Delete';
 
+/** A change of more entries than this (an open, a new schedule) is drawn in the background, the window answering meanwhile. */
+const DRAWN_LATER = 500;
+
+interface CalendarInputs {
+  model: Record<string, SchedulePresentationRecord>;
+  temp: Record<string, SchedulePresentationRecord> | null;
+  selectedId: string | undefined;
+  colors: Record<string, string>;
+  count: number;
+}
+
+/**
+ * The inputs the calendar draws: the latest, except while a large change is drawn in the background (a
+ * transition React renders in slices); the calendar shows the entries before it until then. Drags, steps
+ * and edits change a few entries and are drawn at once.
+ */
+function useDrawnInputs(inputs: CalendarInputs): CalendarInputs {
+  const drawn = useRef(inputs);
+  const [later, setLater] = useState<CalendarInputs | null>(null);
+  const large = inputs !== drawn.current && Math.abs(inputs.count - drawn.current.count) > DRAWN_LATER;
+  const shown = large && later !== inputs ? drawn.current : inputs;
+  useEffect(() => {
+    if (shown !== inputs) startTransition(() => setLater(inputs));
+  }, [shown, inputs]);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  }, [shown]);
+  return shown;
+}
+
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
   const selection = useSelector(getSelected);
   const date = useSelector(getCalendarDate);
@@ -180,7 +210,13 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   // The entry the calendar is dragging: it draws that one itself until the drag ends.
   const dragged = useRef<string | undefined>(undefined);
   const [keepEvents] = useState(createCalendarEventsKeeper);
-  const events = useMemo(() => keepEvents(model, temp, selectedId, colors, dragged.current), [keepEvents, temp, model, selectedId, colors]);
+  const entries = useSelector(spDmGetSchedulePresentationList);
+  const inputs = useMemo<CalendarInputs>(() => ({ model, temp, selectedId, colors, count: entries.length }), [model, temp, selectedId, colors, entries.length]);
+  const shown = useDrawnInputs(inputs);
+  const dateMs = new Date(date).getTime();
+  const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
+  const stretch = useMemo(() => calendarStretchOf(shownDay), [shownDay]);
+  const events = useMemo(() => keepEvents(shown.model, shown.temp, shown.selectedId, shown.colors, dragged.current, stretch), [keepEvents, shown, stretch]);
   const store = useStore();
   const refocus = useRef<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
@@ -277,9 +313,6 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
     }),
     [dispatch, drag, store],
   );
-  const dateMs = new Date(date).getTime();
-  const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
-  const entries = useSelector(spDmGetSchedulePresentationList);
   const empty = !temp && entries.length === 0;
   return (
     <div ref={root} className="schedule-calendar" aria-label={label('schedule.calendar')} role="region" onKeyDown={onKeyDown}>
@@ -402,6 +435,7 @@ export function EditSchedule() {
     }
     void (dispatch(initSchedule(params) as never) as unknown as Promise<void>).finally(() => setStarting(false));
     return () => {
+      forgetScheduleStart();
       dispatch(clearEditScheduleState());
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps

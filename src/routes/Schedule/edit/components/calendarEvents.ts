@@ -65,15 +65,35 @@ export function getCalendarEvents(entries: readonly SchedulePresentationRecord[]
 const MOST_KEPT_CHANGES = 8;
 type EntryMap = Record<string, SchedulePresentationRecord>;
 
+/** The stretch of time whose entries the calendar is given (ms, end not included); none: every entry. */
+export interface CalendarStretch {
+  start: number;
+  end: number;
+}
+
+/** Days before and after the shown week whose entries are made too, so that a step into them keeps its box. */
+const STRETCH_MARGIN = 7 * DAY;
+
+/** The stretch of the week of `day` (UTC, weeks from Sunday) and a week either side. */
+export function calendarStretchOf(day: Date): CalendarStretch {
+  const midnight = utcDay(day);
+  const weekStart = midnight - new Date(midnight).getUTCDay() * DAY;
+  return { start: weekStart - STRETCH_MARGIN, end: weekStart + 7 * DAY + STRETCH_MARGIN };
+}
+
+const within = (entry: SchedulePresentationRecord, stretch: CalendarStretch | undefined) =>
+  !stretch || (getCalendarEventStartDate(entry).getTime() < stretch.end && getCalendarEventEndDate(entry).getTime() > stretch.start);
+
 /**
- * The calendar's events, kept from one state to the next. `model` is the model's map and `overlay` the
+ * The calendar's events, kept from one state to the next. With a stretch, only the entries it meets
+ * become events: a schedule of thousands of entries draws its week without making an event for each. `model` is the model's map and `overlay` the
  * entries a gesture changed over it (none outside a gesture). When only a few entries changed (a drag
  * or arrow step, its commit), their events are updated in place, so the calendar keeps its boxes and
  * lays out again only what moved; a step compares only the overlay's entries. The event the calendar
  * is dragging keeps the times the calendar gave it until the drag ends.
  */
 export function createCalendarEventsKeeper() {
-  let last: { model: EntryMap; overlay: EntryMap | null; selectedId: string | undefined; colors: Record<string, string>; collection: VtCalendarEventsCollection; byId: Map<string, VtCalendarEvent> } | null = null;
+  let last: { model: EntryMap; overlay: EntryMap | null; selectedId: string | undefined; colors: Record<string, string>; stretch: CalendarStretch | undefined; count: number; collection: VtCalendarEventsCollection; byId: Map<string, VtCalendarEvent> } | null = null;
   const shown = (model: EntryMap, overlay: EntryMap | null, id: string) => (overlay && Object.prototype.hasOwnProperty.call(overlay, id) ? overlay[id] : model[id]);
   const changedIds = (model: EntryMap, overlay: EntryMap | null): string[] | null => {
     if (!last) return null;
@@ -84,25 +104,37 @@ export function createCalendarEventsKeeper() {
       return ids.filter((id) => last!.byId.get(id)?.attributes.event !== shown(model, overlay, id));
     }
     const ids = Object.keys(model);
-    if (ids.length !== last.byId.size) return null;
+    if (ids.length !== last.count) return null;
     const changed: string[] = [];
     for (const id of ids) {
       const event = last.byId.get(id);
-      if (!event) return null;
-      if (event.attributes.event !== shown(model, overlay, id) && changed.push(id) > MOST_KEPT_CHANGES) return null;
+      const entry = shown(model, overlay, id);
+      // An entry outside the stretch that changed may have come into it.
+      if (!event) {
+        if (!last.stretch || !Object.prototype.hasOwnProperty.call(last.model, id) || shown(last.model, last.overlay, id) !== entry) return null;
+        continue;
+      }
+      if (event.attributes.event !== entry && changed.push(id) > MOST_KEPT_CHANGES) return null;
     }
     return changed;
   };
-  const rebuild = (model: EntryMap, overlay: EntryMap | null, selectedId: string | undefined, colors: Record<string, string>) => {
-    const collection = getCalendarEvents(Object.keys(model).map((id) => shown(model, overlay, id)!), selectedId, colors);
-    last = { model, overlay, selectedId, colors, collection, byId: new Map(collection.events.map((event) => [event.id, event])) };
+  const rebuild = (model: EntryMap, overlay: EntryMap | null, selectedId: string | undefined, colors: Record<string, string>, stretch: CalendarStretch | undefined) => {
+    const ids = Object.keys(model);
+    const entries: SchedulePresentationRecord[] = [];
+    for (const id of ids) {
+      const entry = shown(model, overlay, id)!;
+      if (within(entry, stretch)) entries.push(entry);
+    }
+    const collection = getCalendarEvents(entries, selectedId, colors);
+    last = { model, overlay, selectedId, colors, stretch, count: ids.length, collection, byId: new Map(collection.events.map((event) => [event.id, event])) };
     return collection;
   };
-  return (model: EntryMap, overlay: EntryMap | null, selectedId: string | undefined, colors: Record<string, string>, dragged?: string): VtCalendarEventsCollection => {
-    if (!last || last.colors !== colors) return rebuild(model, overlay, selectedId, colors);
+  const sameStretch = (a: CalendarStretch | undefined, b: CalendarStretch | undefined) => a === b || (a !== undefined && b !== undefined && a.start === b.start && a.end === b.end);
+  return (model: EntryMap, overlay: EntryMap | null, selectedId: string | undefined, colors: Record<string, string>, dragged?: string, stretch?: CalendarStretch): VtCalendarEventsCollection => {
+    if (!last || last.colors !== colors || !sameStretch(last.stretch, stretch)) return rebuild(model, overlay, selectedId, colors, stretch);
     if (last.model === model && last.overlay === overlay && last.selectedId === selectedId) return last.collection;
     const changed = changedIds(model, overlay);
-    if (!changed || changed.some((id) => !last!.byId.has(id) || !shown(model, overlay, id))) return rebuild(model, overlay, selectedId, colors);
+    if (!changed || changed.some((id) => !last!.byId.has(id) || !shown(model, overlay, id))) return rebuild(model, overlay, selectedId, colors, stretch);
     // A selection made as a drag starts keeps the event the calendar is dragging.
     let redraw = false;
     if (selectedId !== last.selectedId) {

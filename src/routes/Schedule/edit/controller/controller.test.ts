@@ -27,7 +27,7 @@ import { getPublishTargetVth, getPublishType } from '../../publish/destination';
 import { initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
-import { createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
+import { calendarStretchOf, createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
 import {
   addSchedulePresentation,
   clearTempStore,
@@ -191,6 +191,23 @@ describe('the calendar', () => {
     ['all day', { ...createAllDayEveryDaySchedulePresentation('d', lobby) }, '2000-01-01T00:00:00.000Z', '2099-12-31T23:59:59.999Z'],
   ])('a %s entry is drawn from and to', (_, entry, start, end) => {
     expect([getCalendarEventStartDate(entry).toISOString(), getCalendarEventEndDate(entry).toISOString()]).toEqual([start, end]);
+  });
+
+  it('with the shown week given, makes events only for the entries near it, and follows an entry moved into it or a week shown later', () => {
+    const keep = createCalendarEventsKeeper();
+    const colors = {};
+    const week = calendarStretchOf(new Date('2026-06-03T00:00Z'));
+    const model = { near: oneOff('near', '2026-06-03T14:00Z', 90), far: oneOff('far', '2026-09-10T10:00Z', 60), edge: oneOff('edge', '2026-05-25T10:00Z', 60), daily: { ...createAllDayEveryDaySchedulePresentation('daily', lobby) } };
+    const ids = (collection: ReturnType<typeof keep>) => collection.events.map((event) => event.id).sort();
+    const first = keep(model, null, undefined, colors, undefined, week);
+    expect(ids(first)).toEqual(['daily', 'edge', 'near']);
+    // A change of a shown entry keeps the events; the far entry moved into the week is made.
+    const moved = { ...model, near: { ...model.near, duration: 120 } };
+    expect(keep(moved, null, undefined, colors, undefined, week)).toBe(first);
+    const came = keep({ ...moved, far: { ...model.far, dateTime: new Date('2026-06-04T10:00Z') } }, null, undefined, colors, undefined, week);
+    expect(ids(came)).toEqual(['daily', 'edge', 'far', 'near']);
+    expect(ids(keep(model, null, undefined, colors, undefined, calendarStretchOf(new Date('2026-09-09T00:00Z'))))).toEqual(['daily', 'far']);
+    expect(ids(keep(model, null, undefined, colors))).toEqual(['daily', 'edge', 'far', 'near']);
   });
 
   it("the detail board names an all-day entry's times instead of the calendar's whole span, also once an entry turns all day", () => {

@@ -1,6 +1,6 @@
 // Preparing the editor for what the context holds: an opened or saved schedule,
 // a new schedule (once per visit) or a direct publish of one presentation.
-import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, vtcNextTask, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch,
 } from '@orvan/frame';
@@ -45,6 +45,31 @@ function copyOf<T>(value: T): T {
   return copy as T;
 }
 
+/** Entries copied between two turns of the event loop. */
+const COPY_STEP = 2000;
+
+/** `copyOf` of a stored state, its entries a step at a time: a large schedule leaves the window answering while it is copied. */
+async function copyInSteps(state: SpDmState): Promise<SpDmState> {
+  const byId = state.schedulePresentations?.schedulePresentationsById as Record<string, unknown> | undefined;
+  const ids = vtcIsRecord(byId) ? Object.keys(byId) : [];
+  if (ids.length <= COPY_STEP) return copyOf(state);
+  const copy = copyOf({ ...state, schedulePresentations: { ...state.schedulePresentations, schedulePresentationsById: {} } }) as SpDmState;
+  const entries = copy.schedulePresentations.schedulePresentationsById as Record<string, unknown>;
+  for (let at = 0; at < ids.length; at += COPY_STEP) {
+    if (at > 0) await vtcNextTask();
+    for (const id of ids.slice(at, at + COPY_STEP)) entries[id] = copyOf(byId![id]);
+  }
+  return copy;
+}
+
+/** Counts the starts: a copy made in steps opens only while no later start has begun and the editor has not been left. */
+let starts = 0;
+
+/** The editor is left: a schedule still being copied is not opened. */
+export function forgetScheduleStart(): void {
+  starts += 1;
+}
+
 /** The schedule opened and its entries coloured by position, in one batch: the editor draws the entries once. */
 function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
   const colours: Record<string, string> = {};
@@ -56,6 +81,7 @@ function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
 
 export function initSchedule(params: InitScheduleParams = {}) {
   return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+    const start = (starts += 1);
     // A cloud group's schedule is judged by the context as it was when this started.
     const started = getState();
     const cloudState = cvCmGetScheduleLocation(started) === AssetLocation.Vth ? (cvCmGetScheduleKvsxState(started) as SpDmState | null) : null;
@@ -71,7 +97,9 @@ export function initSchedule(params: InitScheduleParams = {}) {
       // The same state object again: the editor's update rules see no new state.
       dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state as never) as VtReAction);
     } else if (vtcIsRecord(params.kvsxState)) {
-      openColoured(dispatch, copyOf(params.kvsxState));
+      const copy = await copyInSteps(params.kvsxState);
+      if (start !== starts) return;
+      openColoured(dispatch, copy);
     } else if (params.isNew === true) {
       dispatch(vtReBatchAction([spDmClearSchedulePresentation() as VtReAction, clearPresentationColors()]));
     }

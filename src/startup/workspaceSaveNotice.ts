@@ -1,0 +1,46 @@
+// A workspace save that fails (the window's profile store on a full disk) is told
+// once, with its reason; the notice comes again only after a save has landed since.
+import { orvanGetLabels } from '@orvan/frame';
+import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
+import { cvUwSetWorkspaceSaveFailureHandler } from '@orvan/workspace';
+
+type Dispatch = (action: never) => unknown;
+
+// Under the connectors' and the store library's errors, the browser's store reports a full disk
+// as the write's own file error, or, once it has closed, as a refusal of its quota.
+function isDiskFull(error: unknown): boolean {
+  for (let at: unknown = error, depth = 0; at !== null && typeof at === 'object' && depth < 6; depth += 1) {
+    const { name, message } = at as { name?: unknown; message?: unknown };
+    if (name === 'QuotaExceededError' || (typeof message === 'string' && message.includes('FILE_ERROR_NO_SPACE'))) return true;
+    const record = at as { detail?: unknown; inner?: unknown; cause?: unknown };
+    at = record.inner ?? record.detail ?? record.cause;
+  }
+  return false;
+}
+
+/** Why the workspace could not be saved, in the application's words. */
+export function workspaceSaveFailureReason(error: unknown): string {
+  return orvanGetLabels(isDiskFull(error) ? 'application.error.reason.diskFull' : 'application.error.reason.unknown');
+}
+
+let told = false;
+
+/** A save has been written: the next failure is told again. */
+export function workspaceSaveWritten(): void {
+  told = false;
+}
+
+export function installWorkspaceSaveNotice(dispatch: Dispatch): void {
+  told = false;
+  cvUwSetWorkspaceSaveFailureHandler((error) => {
+    if (told) return;
+    told = true;
+    dispatch(
+      cvNUiAddNotificationController({
+        title: orvanGetLabels('application.dialog.error'),
+        message: orvanGetLabels('application.error.workspaceNotSaved', { reason: workspaceSaveFailureReason(error) }),
+        severity: CvNUiNotificationSeverityType.Error,
+      }) as never,
+    );
+  });
+}
