@@ -1,12 +1,11 @@
 // The autoplay generator against the least work any generator does: a deep
 // copy of the presentation and its JSON text. Its ratio must not grow with
 // the presentation (feed merging, state tables and command look-ups are keyed).
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   dmAddDataFeed, dmAddEvent, dmAddMediaStateWithContentItem, dmAddTransition, dmAddUserVariable, dmAddZone,
   dmBatchActions, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreateImageContentItem,
-  dmCreateRemoteDataFeedSpecification, dmGetAddCommandAction, dmNewSign, dmPutAssetItem, newVtDmId, vtDmReducer,
-  vtdmThunk, type DmAction,
+  dmCreateRemoteDataFeedSpecification, dmGetAddCommandAction, dmNewSign, dmPutAssetItem, newVtDmId,
+  type DmAction, dmCreateModelStore,
 } from '@orvan/datamodel';
 import { vtagGenerateAutoplay } from '@orvan/publisher';
 import { type BenchResult } from './support';
@@ -15,7 +14,7 @@ const Base = { zones: 40, states: 2500, events: 5000, feeds: 200, variables: 100
 
 /** A presentation of the base size times `scale`, made through the model's actions; its stored form. */
 function presentation(scale: number): unknown {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk));
+  const store = dmCreateModelStore();
   const run = (action: unknown) => (store.dispatch as (a: unknown) => any)(action);
   run(dmNewSign('Bench', 'v1920x1080x60p', 'RN7690'));
   const zones: string[] = [];
@@ -35,10 +34,10 @@ function presentation(scale: number): unknown {
   const perZone = Math.round(Base.states / Base.zones);
   zones.forEach((zoneId, z) => {
     for (let s = 0; s < perZone; s++) {
-      const asset = dmPutAssetItem({ ...dmCreateAssetItemFromLocalFile(`/media/zone${z}/image${s}.jpg`), id: newVtDmId() } as never);
+      const asset = dmPutAssetItem({ ...dmCreateAssetItemFromLocalFile(`/media/zone${z}/image${s}.jpg`), id: newVtDmId() });
       const id = newVtDmId();
       actions.push(asset);
-      const add = dmAddMediaStateWithContentItem(`s${z}-${s}`, { id: zoneId, type: 'Zone' }, dmCreateImageContentItem(`s${z}-${s}`, asset.payload!.id) as never, zoneId, String(s + 1));
+      const add = dmAddMediaStateWithContentItem(`s${z}-${s}`, { id: zoneId, type: 'Zone' }, dmCreateImageContentItem(`s${z}-${s}`, asset.payload!.id), zoneId, String(s + 1));
       add.payload.id = id;
       actions.push(add);
       states[z]!.push(id);

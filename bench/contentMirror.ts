@@ -37,11 +37,11 @@ export async function contentMirrorBenchmark(): Promise<BenchResult> {
     let pagePuts = 0;
     for (let round = 0; round < ROUNDS; round++) {
       dropCaches();
-      const store = createStore(csDmReducer as never, applyMiddleware(csDmThunk));
+      const store = createStore(csDmReducer, applyMiddleware(csDmThunk));
       const puts: CsDmAction[] = [];
       const stop = csDmSubscribeToAssetNotifications((action) => {
         if (action.type === PUT_ASSETS) puts.push(action);
-        store.dispatch(action as never);
+        store.dispatch(action);
       });
       storeTimes.push(await timed(() => (store.dispatch as (a: unknown) => Promise<void>)(csDmLoadInitialAssetsIfNeeded(locator, undefined, true))));
       stop();

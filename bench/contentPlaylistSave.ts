@@ -22,7 +22,7 @@ const ROUNDS = 5;
 const PLAYLIST_ID = 4001;
 
 function modelStore() {
-  let state = plDmReducer(undefined, { type: '@@bench/INIT' } as never);
+  let state = plDmReducer(undefined, { type: '@@bench/INIT' });
   const store = {
     getState: () => state,
     dispatch(action: any): any {

@@ -26,7 +26,7 @@ export async function deviceListBenchmarks(): Promise<BenchResult[]> {
   setPlatform(createNodePlatform());
   const standIn = await CloudStandIn.start();
   const makeStore = () =>
-    vtReCreateStore(combineReducers({ cvnui: cvNUiReducer, vtpmdm: vtPMDmReducer, vtdlui: vtReUndoWrapReducer(dl.vtDlUiManagementConsoleReducer), vtdldm: vtReUndoWrapReducer(dl.vtDlDmReducer) }) as never, {});
+    vtReCreateStore(combineReducers({ cvnui: cvNUiReducer, vtpmdm: vtPMDmReducer, vtdlui: vtReUndoWrapReducer(dl.vtDlUiManagementConsoleReducer), vtdldm: vtReUndoWrapReducer(dl.vtDlDmReducer) }), {});
   try {
     AdminApi.install(standIn, AccountsApi.install(standIn));
     const devices = DevicesApi.install(standIn);
@@ -50,7 +50,7 @@ export async function deviceListBenchmarks(): Promise<BenchResult[]> {
       modelTimes.push(await timed(() => store.dispatch(dl.vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort, true, true)) as unknown as Promise<void>));
       if (dl.vtDlDmGetDeviceListByGroup(store.getState(), hash).length !== PLAYERS) throw new Error('the group is not complete');
       loaded = store;
-      const filter = vthCreateFilter([{ type: 'string', property: 'groupName', operator: 'IS', params: [group.name] }] as never, VthFilterCombineType.All);
+      const filter = vthCreateFilter([{ type: 'string', property: 'groupName', operator: 'IS', params: [group.name] }], VthFilterCombineType.All);
       rawTimes.push(await timed(async () => {
         const session = vthGetSession();
         let page = await session.getDeviceListBySegment({ filterExpression: filter.filterExpression, sortExpression: '[serial] ASC' });

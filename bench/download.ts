@@ -9,10 +9,9 @@ import { randomBytes } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetType, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { dmNewSign, dmPutAssetItem, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmNewSign, dmPutAssetItem, dmCreateModelStore } from '@orvan/datamodel';
 import { VtTaskStatus } from '@orvan/frame';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -75,7 +74,7 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
       onProgress: (progress) => {
         if (lookedUp === undefined && (progress as { status: VtTaskStatus }).status === VtTaskStatus.InProgress) lookedUp = performance.now() - begun;
       },
-      source: { service: standIn.configuration() as never, authentication: { userName: 'ada@example.com', networkName: 'Acme', refreshToken: issueRefreshToken(standIn, 'ada@example.com', 'Acme') } },
+      source: { service: standIn.configuration(), authentication: { userName: 'ada@example.com', networkName: 'Acme', refreshToken: issueRefreshToken(standIn, 'ada@example.com', 'Acme') } },
       destination, assets: items,
     });
     const run = await sampled(root, () => download.start());
@@ -98,13 +97,13 @@ async function exportCase(root: string): Promise<BenchResult> {
   const FILES = 200;
   const size = Math.round((500 * SCALE * MB) / FILES);
   const media = path.join(root, 'media');
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Bench', undefined, PlayerModel.RM6580) as never);
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign('Bench', undefined, PlayerModel.RM6580));
   for (let i = 0; i < FILES; i++) {
     const file = path.join(media, `d${i % 10}`, `m${i}.bin`);
     await fsp.mkdir(path.dirname(file), { recursive: true });
     await fsp.writeFile(file, randomBytes(size));
-    store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, file))) as never);
+    store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, file))));
   }
   const state = { vtdm: store.getState() };
   const projectPath = path.join(media, 'Bench.kvtx');

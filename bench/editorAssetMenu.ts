@@ -6,11 +6,10 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { chromium, type Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { ZoneType } from '@orvan/core';
-import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
 import { buildWhenMissing, describeWork, scrollFrames, traceSteps, type BenchResult } from './support';
@@ -28,11 +27,11 @@ async function writeFiles(dir: string, count: number): Promise<void> {
 }
 
 async function writePresentation(file: string, mediaDir: string, states: number): Promise<void> {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Strip') as never);
-  const id = (store.dispatch(dmAddZone('Main', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } }) as never) as { payload: { id: string } }).payload.id;
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign('Strip'));
+  const id = store.dispatch(dmAddZone('Main', ZoneType.Images, 'Images0', { nonInteractive: true, position: { x: 0, y: 0, width: 1920, height: 1080, pct: false } })).payload.id;
   const media = Array.from({ length: states }, (_, i) => dmCreateAssetItemFromLocalFile(path.join(mediaDir, `picture-${String(i).padStart(6, '0')}.png`)));
-  if (states > 0) store.dispatch(dmPlaylistAddMediaStateRange(-1, dmGetZoneMediaStateContainer(id), media) as never);
+  if (states > 0) store.dispatch(dmPlaylistAddMediaStateRange(-1, dmGetZoneMediaStateContainer(id), media));
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
 }

@@ -26,8 +26,8 @@ function clipboard(data: Record<string, string> = {}) {
 /** A zone of 500 placed states and the clipboard text of all of them. */
 function sample() {
   const s = makeCanvasSampleStore(500);
-  s.store.dispatch(cvCmSelectionContainerSet({ id: s.zoneId, type: S.ZONE, selectableType: S.ZONE } as never));
-  s.store.dispatch(cvCmSelectionEntitiesSet(s.ids.map((id) => ({ id, type: 'Video', selectableType: S.STATE, selectableData: null })) as never));
+  s.store.dispatch(cvCmSelectionContainerSet({ id: s.zoneId, type: S.ZONE, selectableType: S.ZONE }));
+  s.store.dispatch(cvCmSelectionEntitiesSet(s.ids.map((id) => ({ id, type: 'Video', selectableType: S.STATE, selectableData: null }))));
   const copy = clipboard();
   s.store.dispatch(cvPeUiHandleCopyAndCut(copy, false));
   return { ...s, text: copy.data[CV_PE_UI_COPY_SET_CLIPBOARD_TYPE]! };
@@ -65,7 +65,7 @@ const pasteRatio = () => ratioOf(sample,
 /** A presentation of 200 zones on a player that draws 1920 × 1080. */
 function zones200() {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const store = vtReCreateStore(combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer }) as never, { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any };
+  const store = vtReCreateStore(combineReducers({ ...editorSliceReducers(), cvnui: cvNUiReducer }), { middleware: [relay] }) as unknown as { dispatch: (a: unknown) => any };
   store.dispatch(dmNewSign('Bench', '1920x1080x60p', PlayerModel.RM6580));
   for (let i = 0; i < 200; i += 1) {
     store.dispatch(dmAddZone(`Z${i}`, ZoneType.Ticker, `Ticker${i}`, { position: { x: (i % 20) * 96, y: Math.floor(i / 20) * 108, width: 96, height: 108, pct: false } }));

@@ -14,9 +14,8 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { ZoneType } from '@orvan/core';
-import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { startHost } from '../main/host';
 import { buildWhenMissing, median, openAppWindow, type AppWindowPage, type BenchResult } from './support';
 
@@ -31,16 +30,16 @@ const atRest = (page: AppWindowPage) =>
   page.evaluate((ms) => new Promise<void>((resolve) => setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(() => resolve())), ms)), REST_MS);
 
 async function writeLargePresentation(file: string, mediaDir: string): Promise<void> {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Large') as never);
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign('Large'));
   await fsp.mkdir(mediaDir, { recursive: true });
   const media = Array.from({ length: STATES_PER_ZONE }, (_, i) => path.join(mediaDir, `picture-${i}.jpg`));
   await Promise.all(media.map((p) => fsp.writeFile(p, 'x')));
   for (let z = 0; z < ZONES; z++) {
     const col = z % 5;
     const row = Math.floor(z / 5);
-    const id = (store.dispatch(dmAddZone(`Zone ${z + 1}`, ZoneType.Images, `Images${z}`, { nonInteractive: true, position: { x: col * 384, y: row * 270, width: 384, height: 270, pct: false } }) as never) as { payload: { id: string } }).payload.id;
-    store.dispatch(dmPlaylistAddMediaStateRange(-1, dmGetZoneMediaStateContainer(id), media.map((m) => dmCreateAssetItemFromLocalFile(m))) as never);
+    const id = store.dispatch(dmAddZone(`Zone ${z + 1}`, ZoneType.Images, `Images${z}`, { nonInteractive: true, position: { x: col * 384, y: row * 270, width: 384, height: 270, pct: false } })).payload.id;
+    store.dispatch(dmPlaylistAddMediaStateRange(-1, dmGetZoneMediaStateContainer(id), media.map((m) => dmCreateAssetItemFromLocalFile(m))));
   }
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));

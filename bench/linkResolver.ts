@@ -3,9 +3,8 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetType, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset } from '@orvan/core';
-import { dmNewSign, dmPutAssetItem, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmNewSign, dmPutAssetItem, dmCreateModelStore } from '@orvan/datamodel';
 import {
   getMatchingFiles, vtlrCreateOpenPresentationFromKvtxStateSession, vtlrDeleteOpenPresentationSession, vtlrFindBrokenLinks, vtlrFixBrokenLinks, vtlrGetNumberOfBrokenLinks,
   vtlrGetStatRoundTrips, type VtlrProjectFileState,
@@ -34,9 +33,9 @@ export async function linkResolverBenchmarks(): Promise<BenchResult[]> {
     await writeMany(paths.filter((_, i) => i % 2 === 0));
     await writeMany(Array.from({ length: FOLDER_FILES }, (_, i) => path.join(picked, `clip-${i}.jpg`)));
 
-    const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-    store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580) as never);
-    for (const p of paths) store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, p))) as never);
+    const store = dmCreateModelStore();
+    store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580));
+    for (const p of paths) store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, p))));
     const kvtx = { vtdm: store.getState() } as VtlrProjectFileState;
 
     const findTimes: number[] = [];

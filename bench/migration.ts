@@ -7,11 +7,10 @@ import { randomBytes } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetType, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cmGetAssetCollectionCache } from '@orvan/content-manager';
-import { dmNewSign, dmPutAssetItem, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmNewSign, dmPutAssetItem, dmCreateModelStore } from '@orvan/datamodel';
 import { VtTaskStatus } from '@orvan/frame';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -64,16 +63,16 @@ export async function migrationBenchmarks(): Promise<BenchResult[]> {
       return cloudItem(AssetType.Content, entity.id, entity.fileName, '\\Shared\\');
     });
     const presentations = Array.from({ length: PRESENTATIONS }, (_, p) => {
-      const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-      store.dispatch(dmNewSign(`Show ${p}`, undefined, PlayerModel.RM6580) as never);
-      for (let i = p; i < MEDIA; i += PRESENTATIONS) store.dispatch(dmPutAssetItem(media[i]!) as never);
+      const store = dmCreateModelStore();
+      store.dispatch(dmNewSign(`Show ${p}`, undefined, PlayerModel.RM6580));
+      for (let i = p; i < MEDIA; i += PRESENTATIONS) store.dispatch(dmPutAssetItem(media[i]!));
       const entity = a.addPresentation({ id: 20_000 + p, name: `Show ${p}` }, { vtdm: store.getState() });
       return cloudItem(AssetType.Project, entity.id, entity.name);
     });
 
     vthCmForgetAppliedService();
     const endpoint = (network: string) => ({
-      service: standIn.configuration() as never,
+      service: standIn.configuration(),
       authentication: { userName: LOGIN, networkName: network, refreshToken: api.refreshToken(LOGIN, network) },
     });
     const job = new VthContentMigrateJob({ source: endpoint('Acme'), destination: endpoint('Branch'), assets: presentations });

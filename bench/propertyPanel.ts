@@ -5,9 +5,8 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { ZoneType } from '@orvan/core';
-import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
 import { buildWhenMissing, median, type BenchResult } from './support';
@@ -17,16 +16,16 @@ const ROUNDS = 3;
 const appPath = path.resolve(import.meta.dirname, '..');
 
 async function writePresentation(file: string, mediaDir: string, statesPerZone: number): Promise<void> {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Panel') as never);
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign('Panel'));
   await fsp.mkdir(mediaDir, { recursive: true });
   const media = Array.from({ length: statesPerZone }, (_, i) => path.join(mediaDir, `picture-${i}.jpg`));
   await Promise.all(media.map((p) => fsp.writeFile(p, 'x')));
   for (let z = 0; z < ZONES; z++) {
     const col = z % 10;
     const row = Math.floor(z / 10);
-    const id = (store.dispatch(dmAddZone(`Zone ${z + 1}`, ZoneType.Images, `Images${z}`, { nonInteractive: true, position: { x: col * 192, y: row * 216, width: 192, height: 216, pct: false } }) as never) as { payload: { id: string } }).payload.id;
-    store.dispatch(dmPlaylistAddMediaStateRange(-1, dmGetZoneMediaStateContainer(id), media.map((m) => dmCreateAssetItemFromLocalFile(m))) as never);
+    const id = store.dispatch(dmAddZone(`Zone ${z + 1}`, ZoneType.Images, `Images${z}`, { nonInteractive: true, position: { x: col * 192, y: row * 216, width: 192, height: 216, pct: false } })).payload.id;
+    store.dispatch(dmPlaylistAddMediaStateRange(-1, dmGetZoneMediaStateContainer(id), media.map((m) => dmCreateAssetItemFromLocalFile(m))));
   }
   await fsp.mkdir(path.dirname(file), { recursive: true });
   await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));

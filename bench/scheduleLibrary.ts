@@ -13,6 +13,7 @@ import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { median, p95, type BenchResult } from './support';
+import type { VtReDispatchable } from '@orvan/frame';
 
 // The screens' modules import their style sheets; Node has no use for them.
 const IGNORE_CSS = `export async function load(url, context, next) {
@@ -51,7 +52,7 @@ export async function scheduleLibraryBenchmarks(): Promise<BenchResult[]> {
     const store = createStore({}, { history: null, desktop: true });
     for (const slice of [...publishSlices, ...scheduleSlices, propertyPanelSlice, librarySlice]) injectReducer(store, { key: slice.key, reducer: slice.undo ? vtReUndoWrapReducer(slice.reducer) : slice.reducer });
     const unsubscribe = csDmSubscribeToAssetNotifications(store.dispatch);
-    const d = (action: unknown) => store.dispatch(action as never) as any;
+    const d = (action: VtReDispatchable) => store.dispatch(action) as any;
     const scope = fsGetLocalSystemScopeId();
     const rootLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, root, scope);
     d(libraryLocalRootDirectorySet(rootLocator));

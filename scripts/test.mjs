@@ -75,6 +75,7 @@ const first = await Promise.all([
     ['npm', ['run', '--silent', 'check:circles']],
     ['npm', ['run', '--silent', 'check:families']],
     ['npm', ['run', '--silent', 'check:packages']],
+    ['npm', ['run', '--silent', 'check:casts']],
   ]),
   stage('build', [
     ['npx', ['vite', 'build', '--logLevel', 'warn']],

@@ -22,7 +22,7 @@ import * as deviceSetup from '@orvan/device-setup';
 
 /** Draws the root inside the error catcher; the route table is built once, from the store. */
 export function render(store: OrvanStore, element: HTMLElement): void {
-  const routes = buildRouteTable(store, injectReducer as never);
+  const routes = buildRouteTable(store, injectReducer);
   createRoot(element).render(
     <Provider store={store}>
       <CvNUiErrorNotificationCatcher onCatchError={makeOnCatchError(store)}>

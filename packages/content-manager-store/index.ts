@@ -76,7 +76,6 @@ export {
   csDmSendHeldAssetPages,
   CsDmPageBatchMs,
   CsDmPostponeMs,
-  type CsDmDeferredAction,
   type CsDmLoadNextOptions,
   type CsDmLoadOnwards,
   type CsDmLoadOptions,

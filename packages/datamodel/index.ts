@@ -3,7 +3,7 @@
 // records, and the model by family (states, zones, events, live text,
 // playlists, assets, the sign, copy sets). Each family's door lists its names.
 export {
-  dmBatchActions, dmDispatchBatch, dmGetActionDispatchList, dmGetModelState, vtdmThunk, type DmDispatch, type DmGetState, type DmThunk,
+  dmBatchActions, dmDispatchBatch, dmGetActionDispatchList, dmGetModelState, vtdmThunk,
 } from './src/actions/conventions';
 export {
   ADD_COMMAND, ADD_CONDITIONAL_TRANSITION, ADD_DATA_FEED, ADD_DEVICE_WEB_PAGE, ADD_EVENT, ADD_HTML_SITE, ADD_LIVE_TEXT_CANVAS,
@@ -77,6 +77,7 @@ export {
 export {
   vtDmReducer,
 } from './src/reducer/index';
+export { dmCreateModelStore } from './src/reducer/store';
 export {
   liveTextReducer,
 } from './src/reducer/liveText';

@@ -56,8 +56,6 @@ export {
   cvTpUiUpdateTransferProgressDialogOpenController,
   cvTpUiUpdateTransferProgressDialogActiveTabController,
   cvTpUiUpdateTransferProgressDialogActiveTransferJobIndexController,
-  type CvTpUiDeferred,
-  type CvTpUiDispatch,
 } from './src/state/controllers';
 
 export {

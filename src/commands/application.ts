@@ -1,16 +1,16 @@
 // The application's commands: the navigation bar's operations, undo and redo,
 // and the editors' main-process menu commands, whose keys and messages are
 // known before an editor mounts and whose work the mounted editor gives.
-import { vtReActionRedo, vtReActionUndo } from '@orvan/frame';
+import { vtReActionRedo, vtReActionUndo, type VtReDispatchable } from '@orvan/frame';
 import * as menu from '../controller/navigationMenu';
 import type { OrvanCommand, OrvanCommandContext } from './types';
 
 type NavigationCallback = NonNullable<OrvanCommand['shows']['navigation']>;
 
-const navigation = (id: string, callback: NavigationCallback, action: () => unknown): OrvanCommand => ({
+const navigation = (id: string, callback: NavigationCallback, action: () => VtReDispatchable): OrvanCommand => ({
   id,
   scope: 'application',
-  run: ({ dispatch }) => dispatch(action() as never),
+  run: ({ dispatch }) => dispatch(action()),
   shows: { navigation: callback },
 });
 

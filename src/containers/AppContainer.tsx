@@ -2,7 +2,6 @@
 // the window's close while an editor has unsaved changes, and puts the global
 // loader around every screen that loads on demand.
 import { useEffect, useMemo } from 'react';
-import { useSelector, useStore } from 'react-redux';
 import { ChannelName, getPlatform, hasPlatformService } from '@orvan/platform';
 import {
   CvCmUiZizEdeLandingPageStatus,
@@ -49,6 +48,7 @@ import { App } from '../layouts/App';
 import { Maintenance } from '../layouts/Maintenance';
 import type { OrvanRoute } from '../routes/types';
 import { orvanGetFeatureFlags } from './flags';
+import { useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 interface ContainerStore {
   dispatch: VtReDispatch;
@@ -250,10 +250,10 @@ function MaintenancePage() {
 }
 
 export function AppContainer({ routes }: { routes: readonly OrvanRoute[] }) {
-  const store = useStore() as unknown as ContainerStore;
-  const pageStatus = useSelector(cvCmGetUiZizEdeLandingPageStatus);
-  const signedIn = useSelector(cvCmIsVthUserSignedIn) === true;
-  const cloudContent = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const store = useOrvanStore() as ContainerStore;
+  const pageStatus = useOrvanSelector(cvCmGetUiZizEdeLandingPageStatus);
+  const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn) === true;
+  const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => handleKeyPress(event, store.dispatch, isMac(), store.getState);

@@ -30,7 +30,7 @@ import {
   ADMIN_ROUTE,
   orvanGetLabels,
   type VtReAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReDeferredAction,
 } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiOpenCreateComponentDialog } from '@orvan/dialogs';
@@ -41,10 +41,9 @@ import { handleUnsavedChanges } from './unsavedChanges';
 
 export { initPermissionManagementDataModel } from './session';
 
-type Thunk = (dispatch: VtReDispatch, getState: () => any) => unknown;
 
 /** The guarded form: the work runs as the guard's continuation, and the action's result is the guard's. */
-const guarded = (work: () => VtReAction | Thunk) => () => (dispatch: VtReDispatch) => dispatch(handleUnsavedChanges(() => dispatch(work() as never)));
+const guarded = (work: () => VtReAction | VtReDeferredAction) => () => (dispatch: VtReDispatch) => dispatch(handleUnsavedChanges(() => dispatch(work())));
 
 export const goToDashboard = guarded(() => cvCmGoToDashboard());
 export const goToAddContentToMedia = guarded(() => cvCmGoToAddContentToMedia(null as never));

@@ -31,7 +31,7 @@ import {
   vtReBatchAction,
   vtReCvUwDmSaveAction,
   type VtReBatchEntry,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import {
   vtlrCreateOpenPresentationFromBufferSession,
@@ -82,8 +82,7 @@ import { dmStateWithNormalisedResizes } from '../utils/resize';
 import { kvtStartConversion, type KvtConversionRun } from './kvtConversion';
 import { handleUnsavedChanges } from './unsavedChanges';
 
-type GetState = () => any;
-type Thunk<T = void> = (dispatch: VtReDispatch, getState: GetState) => T;
+type Thunk<T = void> = (dispatch: VtReDispatch, getState: VtReGetState) => T;
 type ProjectFileState = Record<string, any>;
 
 const localScope = () => fsGetLocalSystemScopeId();
@@ -142,7 +141,7 @@ function finishOpen(dispatch: VtReDispatch, token: string): void {
 }
 
 /** The opening error: nothing is opened and the current screen stays as it is. */
-function openingFailed(dispatch: VtReDispatch, getState: GetState, operation: string, subject: string, error?: unknown, hideLoader = false): void {
+function openingFailed(dispatch: VtReDispatch, getState: VtReGetState, operation: string, subject: string, error?: unknown, hideLoader = false): void {
   if (vtIsValidVthSessionError(error)) throw error;
   console.error(operation, subject, error ?? '');
   const actions: VtReBatchEntry[] = [];
@@ -279,7 +278,7 @@ export function cleanWssDeviceSpec(raw: unknown): WssDeviceSpec {
   return withoutUnsafeKeys({ name: source.name, version: source.version, commands: source.commands, events: source.events }) as WssDeviceSpec;
 }
 
-function specIsRequired(getState: GetState, state: ProjectFileState): boolean {
+function specIsRequired(getState: VtReGetState, state: ProjectFileState): boolean {
   const uiSpec = cvUwDmGetPartnerOrukWssUiSpecification(getState());
   const dm = dmFilterDmState<DmState>(state);
   const signSpec = dm?.sign?.wssDeviceSpec as unknown;
@@ -549,7 +548,7 @@ export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
 }
 
 /** A resolver session over a state read already, its missing files looked for; null when that failed (said already). */
-async function resolverSession(dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, state: unknown, operation: string, name: string): Promise<string | null> {
+async function resolverSession(dispatch: VtReDispatch, getState: VtReGetState, open: OpenInProgress, state: unknown, operation: string, name: string): Promise<string | null> {
   const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
   open.token = token;
   try {
@@ -686,7 +685,7 @@ function conversionIssuesNotice(dispatch: VtReDispatch, path: string, issues: re
  * `readFailed` says a failure of `read` in the caller's words; without it, it is said as a failed opening.
  */
 async function openConverted(
-  dispatch: VtReDispatch, getState: GetState, open: OpenInProgress, operation: string, path: string, read: () => Promise<Uint8Array>, readFailed?: (error: unknown) => void,
+  dispatch: VtReDispatch, getState: VtReGetState, open: OpenInProgress, operation: string, path: string, read: () => Promise<Uint8Array>, readFailed?: (error: unknown) => void,
 ): Promise<void> {
   let converted: KvtConverterResult | null;
   // A large file takes seconds to read and convert (in a worker, so the window stays live): the loader says so and offers Cancel, which leaves everything as it was.

@@ -16,7 +16,7 @@ import {
   tmGetTaskManager,
   vtReBatchAction,
   vtReCvUwDmSaveAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState, type VtReBatchEntry,
 } from '@orvan/frame';
 import { AssetLocation } from '@orvan/core';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -30,13 +30,12 @@ import { getVthUserNetworks } from './cloudUser';
 import { handleClearAllFilters } from './services';
 import { handleUnsavedChanges } from './unsavedChanges';
 
-type GetState = () => any;
 
 /** The permission model through its registered service: cleared, then loaded again. */
 export function initPermissionManagementDataModel() {
   return (dispatch: VtReDispatch): void => {
     const service = cvDUiGetPermissionModelService();
-    dispatch(vtReBatchAction([(d: VtReDispatch) => service.clear(d), (d: VtReDispatch) => service.load(d, true)] as never));
+    dispatch(vtReBatchAction([(d: VtReDispatch) => service.clear(d), (d: VtReDispatch) => service.load(d, true)]));
   };
 }
 
@@ -48,7 +47,7 @@ export function openVthSignInDialog() {
       cvDUiAddDialogController({
         title: orvanGetLabels('application.signIn'),
         dialogType: CvDUiDialogType.VthSignIn,
-        onAcknowledge: () => (d: VtReDispatch, getState: GetState) => {
+        onAcknowledge: () => (d: VtReDispatch, getState: VtReGetState) => {
           const state = getState();
           d(vtReBatchAction([cvCmClearPresentation()]));
           if (!cvCmIsOnDashboard(state)) d(cvCmGoToDashboard());
@@ -77,7 +76,7 @@ function withPendingJobsConfirmation(messageKey: string, next: () => unknown) {
 }
 
 /** A cloud schedule belongs to a group of the network it came from: the schedule editor must not open it on another network, nor signed out. */
-const clearCloudSchedule = () => (dispatch: VtReDispatch, getState: GetState): void => {
+const clearCloudSchedule = () => (dispatch: VtReDispatch, getState: VtReGetState): void => {
   if (cvCmGetScheduleLocation(getState()) === AssetLocation.Vth) dispatch(cvCmClearSchedule());
 };
 
@@ -89,7 +88,7 @@ function clearDeviceCaches(): void {
 
 /** The network change itself; a locked-out network only opens the suspended-account dialog. */
 export function networkChange(networkName: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const networks = await vthGetSession().getNetworkList();
     const entity = Array.isArray(networks) ? networks.find((n) => n?.name === networkName) : undefined;
     if (entity && entity.isLockedOut === true) {
@@ -97,7 +96,7 @@ export function networkChange(networkName: string) {
       return;
     }
     const before = getState();
-    dispatch(vtReBatchAction([cvNUiShowLoader(orvanGetLabels('application.loading')), cvDashboardClearHealthStatusState(), handleClearAllFilters()] as never));
+    dispatch(vtReBatchAction([cvNUiShowLoader(orvanGetLabels('application.loading')), cvDashboardClearHealthStatusState(), handleClearAllFilters()]));
     try {
       await dispatch(cvDUiVthNetworkChange(networkName));
     } catch (error) {
@@ -109,7 +108,7 @@ export function networkChange(networkName: string) {
     }
     clearDeviceCaches();
     if (!cvCmIsOnMainDashboard(before)) dispatch(cvCmGoToDashboard());
-    dispatch(vtReBatchAction([loadHealthStatusOfDevices(), initPermissionManagementDataModel(), cvCmClearPresentation(), clearCloudSchedule(), cvNUiHideLoader()] as never));
+    dispatch(vtReBatchAction([loadHealthStatusOfDevices(), initPermissionManagementDataModel(), cvCmClearPresentation(), clearCloudSchedule(), cvNUiHideLoader()]));
   };
 }
 
@@ -120,10 +119,10 @@ export function vthNetworkChange(networkName: string) {
 
 /** Flips the content switch behind the guard; when the guard stops, nothing changes. */
 export function toggleCloudSwitch(isContentCloudEnabled: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const before = getState();
     const value = isContentCloudEnabled === true;
-    const batch = vtReBatchAction([cvImIpcMainRelayAction(cvCmSetContentCloudSwitch(value)), cvCmClearPresentation(), cvUwDmUpdateApplicationContextIsContentCloudEnabled(value)] as never);
+    const batch = vtReBatchAction([cvImIpcMainRelayAction(cvCmSetContentCloudSwitch(value)), cvCmClearPresentation(), cvUwDmUpdateApplicationContextIsContentCloudEnabled(value)]);
     return dispatch(
       handleUnsavedChanges(() => {
         dispatch(batch);
@@ -136,17 +135,17 @@ export function toggleCloudSwitch(isContentCloudEnabled: boolean) {
 
 /** Ends the session: everything of the user's networks goes, the dashboard shows, and the sign-in dialog when asked (always in the browser build). */
 export function orvanSignOut(showSignIn = false) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     dispatch(cvCmGoToDashboard());
     clearDeviceCaches();
-    dispatch(vtReBatchAction([clearPermissionModel(), handleClearAllFilters(), cvCmClearPresentation(), clearCloudSchedule(), cvCmClearSelectionContainer()] as never));
+    dispatch(vtReBatchAction([clearPermissionModel(), handleClearAllFilters(), cvCmClearPresentation(), clearCloudSchedule(), cvCmClearSelectionContainer()]));
     for (const network of getVthUserNetworks(getState())) cmRemoveAssetContainersForLocationAndScope(AssetLocation.Vth, network);
     dispatch(cvDUiVthUserSignOut());
     const browser = isBrowser();
-    const after: unknown[] = [];
+    const after: VtReBatchEntry[] = [];
     if (browser) after.push(cvUwDmResetModel());
     if (browser || showSignIn) after.push(cvDUiAddDialogController({ title: orvanGetLabels('application.signIn'), dialogType: CvDUiDialogType.VthSignIn }));
-    if (after.length > 0) dispatch(vtReBatchAction(after as never));
+    if (after.length > 0) dispatch(vtReBatchAction(after));
   };
 }
 

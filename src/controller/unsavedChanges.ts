@@ -16,13 +16,12 @@ import {
   orvanGetLabels,
   vtReBatchAction,
   type VtReAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiSignInAction } from '@orvan/dialogs';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import * as uw from '@orvan/workspace';
 
-type GetState = () => any;
 type RouteTest = (state: unknown) => boolean;
 export type Continuation = () => unknown;
 
@@ -33,9 +32,9 @@ export interface UnsavedChangesEditorSteps {
   /** False keeps the user in the editor: nothing is saved and the navigation does not happen. */
   isValidToSave?(state: unknown): boolean | Promise<boolean>;
   /** Completes with false when nothing was saved (the user stays). */
-  save(dispatch: VtReDispatch, getState: GetState): Promise<boolean | void> | boolean | void;
+  save(dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean | void> | boolean | void;
   /** Drops the pending change before the navigation (the schedule editor's). */
-  dontSave?(dispatch: VtReDispatch, getState: GetState): Promise<void> | void;
+  dontSave?(dispatch: VtReDispatch, getState: VtReGetState): Promise<void> | void;
 }
 
 const editors: { test: RouteTest; steps: UnsavedChangesEditorSteps }[] = [];
@@ -129,7 +128,7 @@ export function prepareUnsavedChangesDialogEntityName(state: unknown): string {
 }
 
 export function setUnsavedDialogConfigBasedOnRoute(showDialog: boolean, discardChanges: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const choice = choiceOf(getState());
     if (!choice) return;
     dispatch(vtReBatchAction([choice.setShowDialog(showDialog), choice.setDiscardChanges(discardChanges)]));
@@ -144,7 +143,7 @@ function passOnSessionErrors(error: unknown): false {
 }
 
 export function handleAcknowledgeUnsavedChanges(next: Continuation) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const editor = editorOf(getState());
     if (editor) {
       try {
@@ -160,7 +159,7 @@ export function handleAcknowledgeUnsavedChanges(next: Continuation) {
 }
 
 export function handleDontAcknowledgeUnsavedChanges(next: Continuation) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const editor = editorOf(getState());
     if (editor?.dontSave) {
       try {
@@ -182,7 +181,7 @@ const doNotShow = (answer: unknown) => (answer as DialogAnswer | undefined)?.isD
 
 /** Opens the dialog for the current route, whatever the remembered choice. */
 export function openUnsavedChangesDialog(next: Continuation) {
-  return (dispatch: VtReDispatch, getState: GetState): string => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): string => {
     const state = getState();
     const onSchedule = cvCmIsOnScheduleEdit(state);
     const onLibrary = cvCmIsOnContentLibrary(state);
@@ -192,11 +191,11 @@ export function openUnsavedChangesDialog(next: Continuation) {
         title: getUnsavedDialogHeader(onSchedule, cvCmIsContentCloudSwitchEnabled(state) === true),
         dialogType: onSchedule ? CvDUiDialogType.CvScheduleUnsavedChanges : CvDUiDialogType.CvComponentUnsavedChanges,
         data: { name, hideDoNotShowMessage: onLibrary },
-        onAcknowledge: (answer) => (d: VtReDispatch, g: GetState) => {
+        onAcknowledge: (answer) => (d: VtReDispatch, g: VtReGetState) => {
           d(setUnsavedDialogConfigBasedOnRoute(!doNotShow(answer), false));
           return d(handleAcknowledgeUnsavedChanges(next));
         },
-        onCancel: (answer) => (d: VtReDispatch, g: GetState) => {
+        onCancel: (answer) => (d: VtReDispatch, g: VtReGetState) => {
           d(setUnsavedDialogConfigBasedOnRoute(!doNotShow(answer), true));
           return d(handleDontAcknowledgeUnsavedChanges(next));
         },
@@ -207,7 +206,7 @@ export function openUnsavedChangesDialog(next: Continuation) {
 
 /** The guard: the continuation runs when nothing changed, after a save or after a discard. */
 export function handleUnsavedChanges(next: Continuation) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     if (await dispatch(cvCmIsEntityNotModified())) {
       next();
       return;

@@ -1,9 +1,9 @@
 // The application's own dialogs (`cvDialog` of `orvan`): the fix-broken-links
 // dialog is drawn by the presentation opening; every other kind draws nothing.
-import { useSelector } from 'react-redux';
 import { DialogType, getDialogs } from '@orvan/frame';
 import type { ComponentType } from 'react';
 import { FixBrokenLinksContainer } from './Dialog/FixBrokenLinksDialog';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 
 interface ApplicationDialogEntry {
   type: string;
@@ -15,7 +15,7 @@ const drawn: Partial<Record<string, ComponentType<Record<string, unknown>>>> = {
 };
 
 export function Dialog() {
-  const dialogs = useSelector((state: unknown) => getDialogs(state as never) as unknown as readonly ApplicationDialogEntry[]);
+  const dialogs = useOrvanSelector((state: unknown) => getDialogs(state as never) as unknown as readonly ApplicationDialogEntry[]);
   return (
     <>
       {dialogs.map((entry, index) => {

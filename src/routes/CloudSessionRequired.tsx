@@ -2,14 +2,14 @@
 // what it needs and the way to connect, instead of an empty page. Once signed
 // in, the screen itself is drawn in its place.
 import type { ComponentType } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { cvDUiSignInAction } from '@orvan/dialogs';
 import { cvCmIsVthUserSignedIn, orvanGetLabels } from '@orvan/frame';
 import { VtButton } from '@orvan/widgets';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './cloudSession.css';
 
 export function CloudSessionRequired({ nameKey }: { nameKey: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const name = orvanGetLabels(nameKey);
   return (
     <section className="cloud-session-required" aria-labelledby="cloud-session-required-title" data-testid="cloud-session-required">
@@ -26,7 +26,7 @@ export function CloudSessionRequired({ nameKey }: { nameKey: string }) {
 /** The screen, drawn only with a cloud session; without one, what it needs. */
 export function withCloudSession<P extends object>(Screen: ComponentType<P>, nameKey: string): ComponentType<P> {
   function SessionScreen(props: P) {
-    const signedIn = useSelector(cvCmIsVthUserSignedIn) === true;
+    const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn) === true;
     return signedIn ? <Screen {...props} /> : <CloudSessionRequired nameKey={nameKey} />;
   }
   SessionScreen.displayName = `WithCloudSession(${Screen.displayName ?? Screen.name ?? 'Screen'})`;

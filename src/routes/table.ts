@@ -60,12 +60,15 @@ export const ROUTE_SPECS: readonly RouteSpec[] = [
 /** "/" and the grouping paths have no screen of their own: they go to the dashboard. */
 export const REDIRECTS_TO_DASHBOARD: readonly string[] = ['/', C.PRESENTATION_ROUTE, C.SCHEDULE_ROUTE, C.CONTENT_ROUTE, C.NETWORK_ROUTE];
 
-export type InjectReducer = (store: any, params: { key: string; reducer: any; injectAtRoot?: boolean }) => void;
+type SliceParams = { key: string; reducer: any; injectAtRoot?: boolean };
+export type InjectReducer = (store: any, params: SliceParams | readonly SliceParams[]) => void;
 
+/** A screen's slices in one injection: the store's reducer is replaced once. */
 function register(store: unknown, injectReducer: InjectReducer, slices: readonly OrvanSliceSpec[]): void {
-  for (const slice of slices) {
-    injectReducer(store, { key: slice.key, reducer: slice.undo ? vtReUndoWrapReducer(slice.reducer) : slice.reducer, injectAtRoot: slice.injectAtRoot === true });
-  }
+  injectReducer(
+    store,
+    slices.map((slice) => ({ key: slice.key, reducer: slice.undo ? vtReUndoWrapReducer(slice.reducer) : slice.reducer, injectAtRoot: slice.injectAtRoot === true })),
+  );
 }
 
 function build(spec: RouteSpec, store: unknown, injectReducer: InjectReducer): OrvanRoute {

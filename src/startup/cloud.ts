@@ -1,6 +1,6 @@
 // The start-up's cloud steps: the workspace's sign-in preference and the
 // connector's re-activation callback (a refused refresh token asks the user again).
-import { cvCmGetVthUserSelectedNetwork, cvCmGoToDashboard, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { cvCmGetVthUserSelectedNetwork, cvCmGoToDashboard, isDesktop, orvanGetLabels, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { vthClientReactivateFunctionConfig } from '@orvan/cloud-connector';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { AuthenticationType, cvUwDmGetApplicationAuthenticationType } from '@orvan/workspace';
@@ -8,17 +8,16 @@ import { CvDUiDialogType, cvDUiAddDialogController, cvDUiAutomaticVthSignIn } fr
 import { openVthSignInDialog, vthUserSignOut } from '../controller/session';
 import { handleUnsavedChanges } from '../controller/unsavedChanges';
 
-type GetState = () => any;
 
 /** "Auto" signs in from the saved credentials (awaited); "Prompt" opens the sign-in dialog and goes on. */
-export async function orvanAutomaticVthSignInIfNeeded(dispatch: VtReDispatch, getState: GetState): Promise<void> {
+export async function orvanAutomaticVthSignInIfNeeded(dispatch: VtReDispatch, getState: VtReGetState): Promise<void> {
   const type = cvUwDmGetApplicationAuthenticationType(getState());
   if (type === AuthenticationType.Auto) await dispatch(cvDUiAutomaticVthSignIn());
   else if (type === AuthenticationType.Prompt) dispatch(openVthSignInDialog());
 }
 
 /** Registers the callback the connector runs when the session must be signed in again. */
-export function orvanConfigureReactivation(dispatch: VtReDispatch, getState: GetState): void {
+export function orvanConfigureReactivation(dispatch: VtReDispatch, getState: VtReGetState): void {
   vthClientReactivateFunctionConfig(
     () =>
       new Promise<void>((resolve, reject) => {

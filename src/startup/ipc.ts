@@ -4,7 +4,7 @@
 import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, vtcGetFileExt, vtcGetVtcFileTypeInfo, vtcIsRecord, vtcNextTask, vtcParseJsonInSteps, type VtAssetLocator } from '@orvan/core';
 import { FS_SCHEDULE_FILE_BYTES_AT_MOST, fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
-import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmClearDirectPublish, cvCmGetScheduleLocator, cvCmGoToEditSchedule, isMac, orvanGetLabels, vtReBatchAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform, PlatformErrorCode } from '@orvan/platform';
 import { spDmIsValidSpDmState, spDmParseScheduleFileInSteps } from '@orvan/schedule';
@@ -13,7 +13,6 @@ import { orvanCommands, orvanMainMenuCommands, orvanSendMainMenuCommand } from '
 import { handleUnsavedChanges } from '../controller/unsavedChanges';
 import { importPresentationFromPath, openPresentationFromAssetLocator, openPresentationFromPath } from '../controller/presentation';
 
-type GetState = () => any;
 
 /** The file messages from the main process. */
 export const OrvanFileMessage = Object.freeze({
@@ -83,7 +82,7 @@ interface ScheduleAsset {
 const nextTask = vtcNextTask;
 
 export function openScheduleFromAsset(asset: ScheduleAsset, cancelled: () => boolean = () => false) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const locator = asset.assetLocator;
     try {
       const content = asset.getScheduleText ? await vtcParseJsonInSteps(await asset.getScheduleText(), nextTask) : await asset.getScheduleState();

@@ -1,9 +1,8 @@
 import { afterEach, expect, it } from 'vitest';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetLocation, AssetType, PlayerModel, ZoneType } from '@orvan/core';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { cmGetCmiAsset, cmGetVtAssetCollection, cmSetAutoplayGenerator, type CmcPresentationAsset, type CmcPresentationAssetCollection } from '@orvan/content-manager';
-import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddZone, dmNewSign, dmCreateModelStore } from '@orvan/datamodel';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vtagGenerateAutoplay } from '@orvan/publisher';
@@ -37,7 +36,7 @@ it('hands the content manager the autoplay generator, so a cloud presentation is
     cloud.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
     installApplicationServices(null);
 
-    const model = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+    const model = dmCreateModelStore();
     model.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580) as never);
     model.dispatch(dmAddZone('Menu', ZoneType.Images, 'm') as never);
     const state = { vtdm: model.getState() };

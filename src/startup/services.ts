@@ -43,7 +43,7 @@ export function installApplicationServices(history: OrvanRouterHistory | null): 
     tplDmGetBaseState, tplDmGetPlaylistName, tplDmGetModifiedTimeStateInDate,
     // The stored copy it compares with comes from the content manager's container of that type.
     cmGetAssetContainer: (location: string, assetType: string) => cmGetAssetContainer(location as AssetLocation, assetType as CmContainerChildType),
-  } as never);
+  });
   if (history) primeThunkWithRouterFunc((path: string) => history.push(path));
   configurePublisher(typeof __ORVAN_APP_VERSION__ === 'string' ? __ORVAN_APP_VERSION__ : '');
   // The content manager publishes cloud presentations with the generator it is handed:

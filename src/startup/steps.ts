@@ -17,7 +17,7 @@ import {
   VtConfiguratorFeatureType,
   vtRuntimeConfigDevtoolIsEnabled,
   type VtReAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { dwsConfigWsRestUrl, vtDaFetchPartnerProducts, vtDaSetDeviceArtifactPath, vtDaSetFwManifestUrl } from '@orvan/connectors';
 import { vthConfigureLegacyConnector, vthConnectorConfig, vthGetSession, VthLogLevel, type VthConnectorConfiguration } from '@orvan/cloud-connector';
@@ -32,8 +32,7 @@ import { configurePublisher } from './services';
 import { orvanAutomaticVthSignInIfNeeded, orvanConfigureReactivation } from './cloud';
 import { openVthSignInDialog } from '../controller/session';
 
-type GetState = () => any;
-export type StartupStep = (dispatch: VtReDispatch, getState: GetState) => Promise<void>;
+export type StartupStep = (dispatch: VtReDispatch, getState: VtReGetState) => Promise<void>;
 
 /** Relayed to the main process with whether the partner-product feature is on. */
 export const ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE = 'ORVAN_SET_PARTNER_PRODUCT_FEATURE_AVAILABLE';
@@ -121,7 +120,7 @@ export const loadLocalRecentPresentationsInDashboard = (): StartupStep => async 
   if (!isDesktop()) return;
   try {
     const folders = getLocalPresentationCollectionAssetLocators(cvUwDmGetOrderedPresentationRecentStateEntities(getState()));
-    const loads = await Promise.allSettled(folders.map((folder) => dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }) as never)));
+    const loads = await Promise.allSettled(folders.map((folder) => dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }))));
     for (const load of loads) if (load.status === 'rejected') console.error('loadRecentPresentations', load.reason);
   } catch (error) {
     console.error('loadRecentPresentations', error);

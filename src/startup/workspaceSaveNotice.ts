@@ -1,10 +1,8 @@
 // A workspace save that fails (the window's profile store on a full disk) is told
 // once, with its reason; the notice comes again only after a save has landed since.
-import { orvanGetLabels } from '@orvan/frame';
+import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwSetWorkspaceSaveFailureHandler } from '@orvan/workspace';
-
-type Dispatch = (action: never) => unknown;
 
 // Under the connectors' and the store library's errors, the browser's store reports a full disk
 // as the write's own file error, or, once it has closed, as a refusal of its quota.
@@ -30,7 +28,7 @@ export function workspaceSaveWritten(): void {
   told = false;
 }
 
-export function installWorkspaceSaveNotice(dispatch: Dispatch): void {
+export function installWorkspaceSaveNotice(dispatch: VtReDispatch): void {
   told = false;
   cvUwSetWorkspaceSaveFailureHandler((error) => {
     if (told) return;
@@ -40,7 +38,7 @@ export function installWorkspaceSaveNotice(dispatch: Dispatch): void {
         title: orvanGetLabels('application.dialog.error'),
         message: orvanGetLabels('application.error.workspaceNotSaved', { reason: workspaceSaveFailureReason(error) }),
         severity: CvNUiNotificationSeverityType.Error,
-      }) as never,
+      }),
     );
   });
 }

@@ -81,6 +81,24 @@ export function makeRootReducer(rootMap?: SliceMap, orvanMap?: SliceMap): SliceR
   }) as SliceReducer;
 }
 
+type FixedRootKey = (typeof FIXED_ROOT_SLICE_KEYS)[number];
+
+/**
+ * The root state as the application composes it: the fixed slices by their reducers' states and
+ * the `orvan` branch. The slices screens inject are known only to their packages, which read
+ * them (and every other slice) through their own selectors over `VtReRootState`.
+ */
+export type OrvanState = { readonly [K in FixedRootKey]: ReturnType<(typeof sliceReducers)[K]> } & {
+  readonly orvan: {
+    readonly cvPresentation: ReturnType<typeof cvPresentationReducer>;
+    readonly cvDialog: ReturnType<typeof sliceReducers.cvDialog>;
+    readonly location: ReturnType<typeof locationReducer>;
+    readonly manifest: ReturnType<typeof manifestReducer>;
+    readonly [injected: string]: unknown;
+  };
+  readonly [injected: string]: unknown;
+};
+
 export interface OrvanStore extends VtReStore {
   /** Injected slice reducers by key, for both places. */
   asyncReducers: SliceMap;
@@ -99,14 +117,22 @@ export interface InjectReducerParams {
   injectAtRoot?: boolean;
 }
 
-/** Adds a screen's slice once; a key injected before, at either place, is ignored. */
-export function injectReducer(store: OrvanStore, { key, reducer, injectAtRoot = false }: InjectReducerParams): void {
-  if (Object.prototype.hasOwnProperty.call(store.asyncReducers, key)) return;
+/**
+ * Adds a screen's slices once each; a key injected before, at either place, is ignored. A screen's slices
+ * come as one list: the root reducer is made and the store replaced once for all of them (each time
+ * checks every slice's reducer, which took a screen of ten slices a sixth of its first drawing).
+ */
+export function injectReducer(store: OrvanStore, slices: InjectReducerParams | readonly InjectReducerParams[]): void {
   const maps = injected.get(store);
   if (!maps) return;
-  (injectAtRoot ? maps.root : maps.orvan)[key] = reducer;
-  store.asyncReducers[key] = reducer;
-  store.replaceReducer(makeRootReducer(maps.root, maps.orvan));
+  let added = false;
+  for (const { key, reducer, injectAtRoot = false } of Array.isArray(slices) ? slices : [slices as InjectReducerParams]) {
+    if (Object.prototype.hasOwnProperty.call(store.asyncReducers, key)) continue;
+    (injectAtRoot ? maps.root : maps.orvan)[key] = reducer;
+    store.asyncReducers[key] = reducer;
+    added = true;
+  }
+  if (added) store.replaceReducer(makeRootReducer(maps.root, maps.orvan));
 }
 
 /** Without a host the relayed actions only apply here. */

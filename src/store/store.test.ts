@@ -124,6 +124,26 @@ describe('interceptor chain', () => {
     expect(new Set(seen).size).toBe(2);
   });
 
+  it("inject a screen's slices given as one list with one replacement of the reducer, a key injected before kept", () => {
+    const store = createStore({}, { history: null, desktop: false });
+    const seen: string[] = [];
+    injectReducer(store, { key: 'first', reducer: counter });
+    const logged = (state: null = null, a: VtReAction) => (seen.push(a.type), state);
+    const replace = vi.spyOn(store, 'replaceReducer');
+    injectReducer(store, [
+      { key: 'first', reducer: logged },
+      { key: 'log', reducer: logged },
+      { key: 'rootCount', reducer: counter, injectAtRoot: true },
+    ]);
+    expect(replace).toHaveBeenCalledTimes(1);
+    store.dispatch({ type: 'SCREEN_COUNT', payload: null });
+    const state = store.getState();
+    expect([state.orvan.first, state.rootCount, state.orvan.log]).toEqual([{ count: 1 }, { count: 1 }, null]);
+    expect(seen.at(-1)).toBe('SCREEN_COUNT');
+    injectReducer(store, [{ key: 'log', reducer: counter }]);
+    expect(replace).toHaveBeenCalledTimes(1);
+  });
+
   it('sends a relayed batch whole and reduces it action by action', () => {
     const { store, relayed } = desktopStore();
     const types: string[] = [];

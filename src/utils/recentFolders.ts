@@ -3,6 +3,7 @@ import { AssetLocation, AssetType, vtcAssetLocatorForLocalAsset, type VtAssetLoc
 import { fsGetLocalSystemScopeId, fsJoinPath, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetLocatorHashForAssetLocator, cmGetVtAssetItemCache, cmNormalizeLocalPathString, cmRemoveCachedContentBelowFolder } from '@orvan/content-manager';
 import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
+import type { VtReDispatch } from '@orvan/frame';
 
 interface RecentEntry {
   vtAssetLocator?: VtAssetLocator | null;
@@ -28,10 +29,10 @@ export function getLocalPresentationCollectionAssetLocators(recents: readonly Re
  * look their entries up, and a folder removed or moved fails its reading and leaves all its
  * files there: what has gone from the disk goes from the mirror too.
  */
-export async function loadRecentPresentationFolder(dispatch: (action: never) => unknown, folder: VtAssetLocator, recents: readonly RecentEntry[]): Promise<void> {
+export async function loadRecentPresentationFolder(dispatch: VtReDispatch, folder: VtAssetLocator, recents: readonly RecentEntry[]): Promise<void> {
   const fullPath = fsJoinPath(folder.path ?? '', folder.name ?? '');
   try {
-    await dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }) as never);
+    await dispatch(csDmLoadInitialAssetsIfNeeded(folder, { forceRefresh: true }));
   } catch (error) {
     if (!fsLocalFileExists(fullPath)) cmRemoveCachedContentBelowFolder(AssetLocation.Local, folder.scope, fullPath);
     throw error;

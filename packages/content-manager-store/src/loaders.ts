@@ -13,10 +13,8 @@ import {
 import { csDmClearAssetState, csDmSetAssetErrorState, csDmSetAssetLoadingState } from './state';
 import { csDmIsAssetLocatorLoading } from './selectors';
 import { csDmIsVthMediaRootContainerLocator } from './locators';
+import type { VtReDeferredAction, VtReDispatch, VtReGetState } from '@orvan/frame';
 
-type Dispatch = (action: unknown) => any;
-type GetState = () => unknown;
-export type CsDmDeferredAction<R> = (dispatch: Dispatch, getState: GetState) => R;
 
 export interface CsDmLoadOptions extends CmAssetContainerOptions {
   forceRefresh?: boolean;
@@ -48,7 +46,7 @@ export function csDmSendHeldAssetPages(locator: VtAssetLocator | null | undefine
   if (locator) heldReadings.get(cmGetLocatorHashForAssetLocator(locator))?.();
 }
 
-export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): CsDmDeferredAction<Promise<void>> {
+export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | undefined, options?: CsDmLoadOptions | null, loadAll = false): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     if (!locator) return;
     const { forceRefresh, readAhead, ...containerOptions } = options ?? {};
@@ -72,7 +70,7 @@ export function csDmLoadInitialAssetsIfNeeded(locator: VtAssetLocator | null | u
  */
 export type CsDmLoadOnwards = boolean | (() => boolean);
 
-export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | undefined, loadAll: CsDmLoadOnwards = false, options?: CsDmLoadNextOptions): CsDmDeferredAction<Promise<void>> {
+export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | undefined, loadAll: CsDmLoadOnwards = false, options?: CsDmLoadNextOptions): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!locator) return;
     const container = cmGetExistingAssetContainerForContainerLocator(locator);
@@ -145,7 +143,7 @@ export function csDmLoadNextVthAssetsIfNeeded(locator: VtAssetLocator | null | u
   };
 }
 
-export function csDmLoadDirectoryPathVector(root: VtAssetLocator, target: VtAssetLocator): CsDmDeferredAction<Promise<VtAssetLocator[]>> {
+export function csDmLoadDirectoryPathVector(root: VtAssetLocator, target: VtAssetLocator): VtReDeferredAction<Promise<VtAssetLocator[]>> {
   return async (dispatch) => {
     const loaded: VtAssetLocator[] = [];
     if (!vtcIsAssetContainerLocator(root) || !vtcIsAssetContainerLocator(target) || root.location !== target.location) return loaded;

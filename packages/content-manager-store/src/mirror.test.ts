@@ -148,7 +148,7 @@ beforeEach(() => {
   unsubscribe = csDmSubscribeToAssetNotifications((action) => {
     // A batch's notifications come as one action of the mirror's own batch.
     actions.push(...(action.type === CSDM_BATCH ? action.payload : [action]));
-    store.dispatch(action as never);
+    store.dispatch(action);
   });
 });
 afterEach(() => unsubscribe());
@@ -156,7 +156,7 @@ afterEach(() => unsubscribe());
 describe('local loading through the store', () => {
   it('puts a page as one action of bare references, and selectors keep their objects until a reference changes', async () => {
     const lobby = localFolder('Lobby');
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby));
     // The folder's own item, read for its flags, is put apart from the page.
     const puts = actions.filter((a) => a.type === PUT_ASSETS).map((a) => a.payload as { locatorHash: string }[]);
     const childHashes = csDmGetVtAssetItemsByContainerLocator(store.getState(), lobby)!.map((i) => cmGetLocatorHashForAssetLocator(i));
@@ -173,7 +173,7 @@ describe('local loading through the store', () => {
     expect(folders.map((a) => a.name)).toEqual(['Spring']);
     const items = csDmGetVtAssetItemsByContainerLocator(store.getState(), lobby);
     await writeFile(at('Lobby', 'd.jpg'), 'p');
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby, { forceRefresh: true }) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby, { forceRefresh: true }));
     expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), lobby)).not.toBe(items);
     expect(csDmGetCmiAssetsByContainerLocator(store.getState(), lobby)!.map((a) => a.name)).toContain('d.jpg');
     await rm(at('Lobby', 'd.jpg'));
@@ -185,10 +185,10 @@ describe('local loading through the store', () => {
     await mkdir(at('Menus'), { recursive: true });
     await writeFile(at('Menus', 'today.jpg'), 'p');
     const menus = localFolder('Menus');
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus));
     expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), menus)!.map((i) => i.fileSize)).toEqual([1]);
     await writeFile(at('Menus', 'today.jpg'), 'longer picture');
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus, { forceRefresh: true }) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(menus, { forceRefresh: true }));
     expect(csDmGetVtAssetItemsByContainerLocator(store.getState(), menus)!.map((i) => i.fileSize)).toEqual([14]);
   });
 
@@ -196,29 +196,29 @@ describe('local loading through the store', () => {
     await mkdir(at('Shelf'), { recursive: true });
     await writeFile(at('Shelf', 'poster.jpg'), 'p');
     const shelf = localFolder('Shelf');
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf));
     expect(cmGetExistingAssetContainerForContainerLocator(shelf)!.hasSubFolders).toBe(false);
     await mkdir(at('Shelf', 'Top'));
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf, { forceRefresh: true }) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(shelf, { forceRefresh: true }));
     expect(cmGetExistingAssetContainerForContainerLocator(shelf)!.hasSubFolders).toBe(true);
   });
 
   it('restores a nested tree with the path vector, whichever path form the target has, and stops at a deleted folder', async () => {
     const target = localFolder('Lobby', 'Spring', 'Deep');
-    const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), target) as never)) as unknown as VtAssetLocator[];
+    const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), target))) as unknown as VtAssetLocator[];
     expect(loaded.map((l) => l.name)).toEqual(['Lobby', 'Spring', 'Deep']);
     const slashed = { ...target, path: target.path.replace(/[/\\]+$/, '') + path.sep };
-    const again = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), slashed) as never)) as unknown as VtAssetLocator[];
+    const again = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), slashed))) as unknown as VtAssetLocator[];
     expect(again).toHaveLength(3);
-    const gone = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby', 'Autumn', 'Deep')) as never)) as unknown as VtAssetLocator[];
+    const gone = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby', 'Autumn', 'Deep')))) as unknown as VtAssetLocator[];
     expect(gone.map((l) => l.name)).toEqual(['Lobby']);
     // A target elsewhere whose path holds the root's path further in: nothing below the root is opened.
     const elsewhere = vtcAssetLocatorForLocalAsset(AssetType.Folder, path.join(dir, 'Archive', at('Lobby', 'Spring')), fsGetLocalSystemScopeId());
-    const outside = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), elsewhere) as never)) as unknown as VtAssetLocator[];
+    const outside = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), elsewhere))) as unknown as VtAssetLocator[];
     expect(outside.map((l) => l.name)).toEqual(['Lobby']);
-    const same = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby')) as never)) as unknown as VtAssetLocator[];
+    const same = (await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), localFolder('Lobby')))) as unknown as VtAssetLocator[];
     expect(same.map((l) => l.name)).toEqual(['Lobby']);
-    expect(await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), { ...localFolder('Lobby'), location: AssetLocation.Vth }) as never)).toEqual([]);
+    expect(await store.dispatch(csDmLoadDirectoryPathVector(localFolder('Lobby'), { ...localFolder('Lobby'), location: AssetLocation.Vth }))).toEqual([]);
     const parent = csDmGetParentContainerLocatorForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, at('Lobby', 'Spring', 'bloom.jpg'), fsGetLocalSystemScopeId()));
     expect(parent?.name).toBe('Spring');
     expect(csDmGetParentContainerLocatorForAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Content, at('Nowhere', 'x.jpg'), fsGetLocalSystemScopeId()))).toBeNull();
@@ -236,7 +236,7 @@ describe('local loading through the store', () => {
 
   it('refuses a locator that is no folder before touching the status', async () => {
     const file = vtcAssetLocatorForLocalAsset(AssetType.Content, at('Lobby', 'a.jpg'), fsGetLocalSystemScopeId());
-    await expect(store.dispatch(csDmLoadInitialAssetsIfNeeded(file) as never)).rejects.toMatchObject({ type: VtCmErrorType.invalidParameters });
+    await expect(store.dispatch(csDmLoadInitialAssetsIfNeeded(file))).rejects.toMatchObject({ type: VtCmErrorType.invalidParameters });
     expect(slice().assetStateByAssetHash).toEqual({});
   });
 });
@@ -250,10 +250,10 @@ describe('cloud loading through the store', () => {
   async function openBulk(count: number, pageSize: number, prefix = 'bulk', firstId = 30): Promise<VtAssetLocator> {
     cloud.setCollection('Content/', [folder(20, 'Bulk'), ...Array.from({ length: count }, (_, i) => file(firstId + i, `${prefix}-${i}.jpg`, '\\Bulk\\'))]);
     const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media));
     const folderAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!.find((a) => a.name === 'Bulk')!;
     const bulk = { ...folderAsset.assetLocator, childAssetType: AssetType.Content };
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize }) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(bulk, { pageSize }));
     return bulk;
   }
 
@@ -267,7 +267,7 @@ describe('cloud loading through the store', () => {
   afterEach(() => stopCloud(cloud));
 
   it('leaves the root pseudo-container alone', async () => {
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthRootContainerLocator()) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthRootContainerLocator()));
     expect(slice().assetStateByAssetHash).toEqual({});
     expect(cloud.requestsTo('/Content/')).toHaveLength(0);
   });
@@ -280,13 +280,13 @@ describe('cloud loading through the store', () => {
       const now = slice().assetStateByAssetHash[hash];
       if (statuses.at(-1) !== now) statuses.push(now);
     });
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 2 }, true) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 2 }, true));
     expect(names(media)).toEqual(['a.jpg', 'b.jpg', 'Lobby']);
     await vi.waitFor(() => expect(names(media)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'Lobby']));
     await vi.waitFor(() => expect(slice().assetStateByAssetHash[hash]).toBeUndefined());
     stop();
     expect(statuses).toEqual(['Loading', undefined, 'Loading', undefined, 'Loading', undefined]);
-    expect(await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never)).toBeUndefined();
+    expect(await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media))).toBeUndefined();
   });
 
   // A test instead of load-all: the pages follow one another while it holds, Loading throughout.
@@ -301,7 +301,7 @@ describe('cloud loading through the store', () => {
       const now = slice().assetStateByAssetHash[hash];
       if (statuses.at(-1) !== now) statuses.push(now);
     });
-    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, onwards) as never);
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, onwards));
     stop();
     expect(names(bulk)).toHaveLength(files);
     expect(statuses).toEqual(['Loading', undefined]);
@@ -328,7 +328,7 @@ describe('cloud loading through the store', () => {
     });
     const before = slice().assetRefByAssetHash;
     try {
-      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true, holdMs === undefined ? undefined : { holdMs }) as never);
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true, holdMs === undefined ? undefined : { holdMs }));
     } finally {
       stop();
       now.mockRestore();
@@ -342,7 +342,7 @@ describe('cloud loading through the store', () => {
   it('gives the same object for each asset from page to page, one that reads its cache entry', async () => {
     const bulk = await openBulk(6, 2, 'kept', 800);
     const first = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)!;
-    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk));
     const grown = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)!;
     expect(grown.map((a) => a.name)).toEqual(['kept-0.jpg', 'kept-1.jpg', 'kept-2.jpg', 'kept-3.jpg']);
     first.forEach((asset, at) => expect(grown[at]).toBe(asset));
@@ -360,7 +360,7 @@ describe('cloud loading through the store', () => {
   it('puts the pages read so far into the store within a frame while a slow answer is awaited', async () => {
     const bulk = await openBulk(10, 2, 'slow', 600);
     const held = cloud.fault({ path: '/Content/', query: { marker: 'm6' }, hold: true });
-    const reading = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true) as never) as Promise<void>;
+    const reading = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true)) as Promise<void>;
     await held.arrived;
     // Pages up to the one before the held answer are in the store while it is awaited.
     await vi.waitFor(() => expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk)).toHaveLength(6), { timeout: 1000 });
@@ -377,7 +377,7 @@ describe('cloud loading through the store', () => {
     expect(names(bulk)).toHaveLength(2);
     const held = cloud.fault({ path: '/Content/', query: { marker: 'm6' }, hold: true });
     // Held far longer than the test runs: only the reader's taking sends them.
-    const reading = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true, { holdMs: 60_000 }) as never) as Promise<void>;
+    const reading = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true, { holdMs: 60_000 })) as Promise<void>;
     await held.arrived;
     const collection = cmGetExistingAssetContainerForContainerLocator(bulk)!.collection!;
     await vi.waitFor(() => expect(collection.assetNames).toHaveLength(6), { timeout: 1000 });
@@ -398,7 +398,7 @@ describe('cloud loading through the store', () => {
   it.each([false, true])('gives a cloud folder\'s sub-folders as its whole list has them, without reading its files (descending %s)', async (sortDescending) => {
     cloud.setCollection('Content/', [file(1, 'a.jpg'), folder(10, 'Lobby'), file(2, 'm.jpg'), folder(11, 'Atrium'), folder(12, 'zone'), file(3, 'z.jpg')]);
     const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { sortDescending }) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { sortDescending }));
     const whole = csDmGetCmiAssetsByContainerLocator(store.getState(), media, { assetTypes: [AssetType.Folder] })!;
     const container = cmGetExistingAssetContainerForContainerLocator(media)!;
     const read = vi.spyOn(container, 'getChildAssetItems');
@@ -414,7 +414,7 @@ describe('cloud loading through the store', () => {
     let heard = 0;
     const stop = store.subscribe(() => void (heard += 1));
     try {
-      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk));
     } finally {
       stop();
     }
@@ -425,10 +425,10 @@ describe('cloud loading through the store', () => {
   it('ends a reading whose test stops holding with the pages it took, and reports a failed page with what came before it', async () => {
     const bulk = await openBulk(12, 2);
     let asked = 0;
-    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => ++asked < 4) as never);
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => ++asked < 4));
     expect(names(bulk)).toHaveLength(6);
     cloud.fault({ path: '/Content/', query: { marker: 'm8' }, status: 500 });
-    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true) as never)).rejects.toMatchObject({ name: 'VthError' });
+    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk, () => true))).rejects.toMatchObject({ name: 'VthError' });
     expect([names(bulk), csDmIsAssetLocatorInError(store.getState(), bulk)]).toEqual([Array.from({ length: 8 }, (_, i) => `bulk-${i}.jpg`), true]);
   });
 
@@ -439,7 +439,7 @@ describe('cloud loading through the store', () => {
     const images = { assetTypes: [AssetType.Content] };
     let before = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
     for (let page = 2; page <= 4; page++) {
-      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+      await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk));
       csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), bulk);
       if ((page - 1) % every !== 0) continue;
       const now = csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, images)!;
@@ -453,23 +453,23 @@ describe('cloud loading through the store', () => {
 
   it('loads one further page for each of two next-page requests in one turn, and keeps Error after a failure', async () => {
     const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }) as never);
-    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never);
-    const second = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }));
+    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media));
+    const second = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media));
     await Promise.all([first, second]);
     await vi.waitFor(() => expect(names(media)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'Lobby']));
     await vi.waitFor(() => expect(csDmIsAssetLocatorLoading(store.getState(), media)).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 120));
     expect(names(media)).toHaveLength(4);
     cloud.fault({ method: 'GET', path: '/Content/', status: 500 });
-    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never)).rejects.toMatchObject({ name: 'VthError', message: 'Request error: Internal Server Error (500)' });
+    await expect(store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true))).rejects.toMatchObject({ name: 'VthError', message: 'Request error: Internal Server Error (500)' });
     expect(csDmIsAssetLocatorInError(store.getState(), media)).toBe(true);
   });
 
   it('takes the next-page requests asked while a page is on its way as one, which loads one further page', async () => {
     const bulk = await openBulk(9, 1);
-    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
-    for (let i = 0; i < 5; i++) await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk) as never);
+    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk));
+    for (let i = 0; i < 5; i++) await store.dispatch(csDmLoadNextVthAssetsIfNeeded(bulk));
     await first;
     await vi.waitFor(() => expect(names(bulk)).toHaveLength(3));
     await vi.waitFor(() => expect(csDmIsAssetLocatorLoading(store.getState(), bulk)).toBe(false));
@@ -479,37 +479,37 @@ describe('cloud loading through the store', () => {
 
   it('carries the load-all flag through a postponed request', async () => {
     const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }) as never);
-    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media) as never);
-    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }));
+    const first = store.dispatch(csDmLoadNextVthAssetsIfNeeded(media));
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true));
     await first;
     await vi.waitFor(() => expect(names(media)).toHaveLength(6), { timeout: 3000 });
   });
 
   it('ends a postponed request without loading once the container has left the cache', async () => {
     const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }) as never);
-    store.dispatch(csDmSetAssetLoadingState(media) as never);
-    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { pageSize: 1 }));
+    store.dispatch(csDmSetAssetLoadingState(media));
+    await store.dispatch(csDmLoadNextVthAssetsIfNeeded(media, true));
     const pages = cloud.requestsTo('/Content/', 'GET').length;
     cmGetCmcAssetContainerCache().clearAll();
-    store.dispatch(csDmClearAssetState(media) as never);
+    store.dispatch(csDmClearAssetState(media));
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(cloud.requestsTo('/Content/', 'GET').length).toBe(pages);
   });
 
   it('follows a cloud chain with the path vector and hands out cloud writers', async () => {
     const media = csDmGetVthMediaRootContainerLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media));
     const spring = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media)!;
     expect(spring.map((a) => a.name)).toEqual(['Lobby']);
     const lobbyLocator = { ...spring[0].assetLocator, childAssetType: AssetType.Content };
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobbyLocator) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobbyLocator));
     const springAsset = csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), lobbyLocator)![0];
     const target = { ...springAsset.assetLocator, childAssetType: AssetType.Content };
     dropCachedCollections();
     cmGetCmcAssetContainerCache().clearAll();
-    const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(media, target) as never)) as unknown as VtAssetLocator[];
+    const loaded = (await store.dispatch(csDmLoadDirectoryPathVector(media, target))) as unknown as VtAssetLocator[];
     expect(loaded.map((l) => l.name)).toEqual([AssetType.Content, 'Lobby', 'Spring']);
     expect(names(target)).toEqual(['bloom.jpg']);
 

@@ -40,6 +40,7 @@ describe('a JSON text read in steps', () => {
 
   it('pauses between the steps of a long indented text and reads a short one at once', async () => {
     expect((await read(JSON.stringify(schedule, null, 2))).pauses).toBeGreaterThan(10);
+    expect((await read(JSON.stringify(Object.values(entries(30)), null, 2))).pauses).toBeGreaterThan(10);
     expect((await read('{"a": [1, 2]}')).pauses).toBe(0);
   });
 

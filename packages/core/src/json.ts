@@ -44,7 +44,9 @@ function* readValue(text: string, start: number, end: number, indent: number, un
   const starts: number[] = [];
   let scanned = 0;
   for (let at = text.indexOf(marker, start); at >= 0 && at < close; at = text.indexOf(marker, at + marker.length)) {
-    if (isObject || !isBlank(text.charCodeAt(at + marker.length))) starts.push(at + 1);
+    // In a list, a line at the items' indent that closes an item ("}," or "],") starts none.
+    const c = text.charCodeAt(at + marker.length);
+    if (isObject || (!isBlank(c) && c !== CLOSE_OBJECT && c !== CLOSE_ARRAY)) starts.push(at + 1);
     if ((scanned += 1) % 4096 === 0) yield;
   }
   if (starts.length === 0) throw new Uncut();

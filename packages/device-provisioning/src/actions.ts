@@ -21,7 +21,7 @@ import {
   vtDsSetDeviceActivationSetup,
   vtDsSetVthDeviceRegistrationTokenEntity,
 } from '@orvan/device-setup';
-import { vtReBatchAction, vtReUndoStateFilter, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, vtReUndoStateFilter, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType as Severity, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { vtUrlValidator } from '@orvan/widgets';
 import { vtDPUiGetLabels as t } from './labels';
@@ -72,7 +72,6 @@ import {
 } from './state';
 import { getMaxDeviceNameLength, getProvisionalListFromSerialNo, getUiDataModalFromClass, vtDPUiRunBounded } from './utilities';
 
-type GetState = () => unknown;
 const PAGE_SIZE = 50;
 
 export const vtDPUiNotify = (severity: Severity, message: string, title?: string, onAcknowledge?: unknown) =>
@@ -91,7 +90,7 @@ const failuresOf = (results: readonly PromiseSettledResult<unknown>[]) => result
 // ---- the list ----
 
 export function loadProvisionalListIfNeeded() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     if (getIsDeviceListLoading(state)) return;
     const sortField = getSortBy(state);
@@ -114,7 +113,7 @@ export function loadProvisionalListIfNeeded() {
 }
 
 export function loadProvisionalListNextPage() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const list = collection();
     if (getIsDeviceListLoading(getState()) || list.isComplete) return;
     dispatch(vtReBatchAction([setDeviceListLoadingAction(true), cvNUiShowLoader(t('vtdpui.loader.loading'))]));
@@ -143,10 +142,10 @@ export const handleSortChange = (sortBy: CmProvisionalDeviceSortByField, isDesce
 };
 
 /** A header click sorts by its field; a second click on the same field flips the direction. */
-export const handleSortHeaderClick = (field: CmProvisionalDeviceSortByField) => (dispatch: VtReDispatch, getState: GetState) =>
+export const handleSortHeaderClick = (field: CmProvisionalDeviceSortByField) => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(handleSortChange(field, getSortBy(getState()) === field ? !getIsDescending(getState()) : false)) as Promise<void>;
 
-export const handleSelectAllOfSelectedDevice = (all: boolean) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSelectAllOfSelectedDevice = (all: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const list = getDeviceSerials(getState());
   dispatch(setDeviceSelectionAction(all ? list : []));
 };
@@ -178,7 +177,7 @@ function deleteDevices(serials: readonly string[]) {
 export const onDeleteDevice = (serial: string) => (dispatch: VtReDispatch) =>
   dispatch(vtDPUiNotify(Severity.Confirm, t('vtdpui.deleteDevice.dialog.deleteConfirmation', { serial }), t('vtdpui.dialog.confirmation'), deleteDevices([serial])));
 
-export const onDeleteDevicesBulk = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const onDeleteDevicesBulk = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const serials = [...getSelectedDeviceList(getState())];
   dispatch(
     vtDPUiNotify(Severity.Confirm, t('vtdpui.deleteDevices.dialog.deleteMultipleConfirmation', { selectedListLength: serials.length }), t('vtdpui.dialog.confirmation'), deleteDevices(serials)),
@@ -198,7 +197,7 @@ export const handleDeviceDescriptionChange = (text: string) => (dispatch: VtReDi
  * The immediate checks give the result; the duplicate question runs beside
  * them, and its answer counts only while the dialog still holds that serial.
  */
-export const handleValidateDeviceSerial = (text: string) => (dispatch: VtReDispatch, getState: GetState): boolean => {
+export const handleValidateDeviceSerial = (text: string) => (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
   if (text === '') {
     dispatch(updateSerialNumberErrorAction(DeviceSerialNumberErrorType.empty));
     return false;
@@ -227,7 +226,7 @@ export const handleValidateDeviceName = (text: string) => (dispatch: VtReDispatc
 
 /** Fails with the session error, or with "setup_load_error" after its own notification. */
 export function getDeviceSetupList() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<VtDPUiSelectOption[]> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<VtDPUiSelectOption[]> => {
     const held = getSetupList(getState());
     if (held.length > 0) return [...held];
     dispatch(cvNUiShowLoader(t('vtdpui.loader.loadingSetups')));
@@ -267,7 +266,7 @@ function defaultSetupType(): DeviceNetworkingConfiguration {
  * model that builds the document is reset before anything else happens.
  */
 export function isDefaultSetupPackageExistsElseCreate(options: readonly VtDPUiSelectOption[]) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<string> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<string> => {
     const name = VTDS_DEFAULT_SETUP_PACKAGE_NAME;
     if (options.some((option) => option.label === name)) return name;
     dispatch(cvNUiShowLoader(t('vtdpui.loader.addingToLibrary')));
@@ -310,7 +309,7 @@ export function isDefaultSetupPackageExistsElseCreate(options: readonly VtDPUiSe
 const isOwnFailure = (failure: unknown) => failure === 'setup_load_error' || failure === 'default_create_error';
 
 export function handleAddProvisionalDevice() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const dialog = getAddDeviceDialogStateFromBase(getState());
     const serial = dialog.serialNumber;
     dispatch(cvNUiShowLoader(t('vtdpui.loader.checkingDuplicate')));
@@ -362,7 +361,7 @@ export function handleAddProvisionalDevice() {
 }
 
 export function handleEditProvisionalDevice() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const dialog = getAddDeviceDialogStateFromBase(getState());
     const serial = dialog.serialNumber;
     dispatch(vtReBatchAction([cvNUiShowLoader(t('vtdpui.loader.updating')), closeAddDeviceDialogAction()]));
@@ -394,7 +393,7 @@ export function vtDPUiCommonSetup(state: unknown, options: readonly VtDPUiSelect
 }
 
 export function handleApplySetupDialogOpen() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     let options: VtDPUiSelectOption[];
     try {
       options = (await dispatch(getDeviceSetupList())) as VtDPUiSelectOption[];
@@ -414,7 +413,7 @@ export const handleSetupSelectionChange = (name: string) => (dispatch: VtReDispa
 
 /** Runs one change per selected device, eight at once; tells the outcome once all have ended. */
 function bindSelected(change: (serial: string) => Promise<void>, labels: { success: string; failure: string }) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const serials = [...getSelectedDeviceList(getState())];
     const results = await vtDPUiRunBounded(serials.map((serial) => () => change(serial)));
     const failed = failuresOf(results);
@@ -427,7 +426,7 @@ function bindSelected(change: (serial: string) => Promise<void>, labels: { succe
 }
 
 export function updateDeviceSetupFile() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const setup = getSelectedSetup(getState());
     // Apply is offered only with a choice; nothing is sent without one.
     if (setup === null || setup === '') return;
@@ -487,7 +486,7 @@ export function vtDPUiApplicationToBind(state: unknown): string | undefined {
 }
 
 export function updateDeviceApplication() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const url = vtDPUiApplicationToBind(getState());
     if (url === undefined) return;
     dispatch(vtReBatchAction([closeApplyApplicationDialog(), cvNUiShowLoader(t('vtdpui.loader.updating'))]));
@@ -506,7 +505,7 @@ export const onApplySetupDialogClick = () => (dispatch: VtReDispatch) => dispatc
 export const onApplyApplicationDialogClick = () => (dispatch: VtReDispatch) => dispatch(handleApplyApplicationDialogOpen());
 export const onDeleteClick = () => (dispatch: VtReDispatch) => dispatch(onDeleteDevicesBulk());
 
-export const handleDeviceActionsClick = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleDeviceActionsClick = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const action = getSelectedDeviceBulkAction(getState());
   if (action === VtDPUiDeviceBulkActions.APPLY_SETUP) return dispatch(onApplySetupDialogClick());
   if (action === VtDPUiDeviceBulkActions.APPLY_APPLICATION) return dispatch(onApplyApplicationDialogClick());

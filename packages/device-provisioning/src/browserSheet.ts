@@ -67,9 +67,9 @@ export async function vtDPUiReadSheetFromFile(file: Blob & { name: string }, lim
   const { default: ExcelJS } = await import('exceljs');
   const workbook = new ExcelJS.Workbook();
   try {
-    await workbook.xlsx.load((await file.arrayBuffer()) as never);
+    await workbook.xlsx.load((await file.arrayBuffer()));
   } catch (e) {
     throw new PlatformError(PlatformErrorCode.InvalidArgument, `the file is not a readable workbook: ${(e as Error).message}`);
   }
-  return sheetReadFromWorksheet(workbook.worksheets[0] as never, limits);
+  return sheetReadFromWorksheet(workbook.worksheets[0], limits);
 }

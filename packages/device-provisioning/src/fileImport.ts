@@ -5,7 +5,7 @@
 // Every path through the import hides its loader exactly once.
 import { vtIsValidVthSessionError, vthGetSession } from '@orvan/cloud-connector';
 import { cmGetProvisionalDeviceCollection, cmGetProvisionalDeviceExists, type CmProvisionalDeviceSortByField } from '@orvan/content-manager';
-import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType as Severity, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { PlatformErrorCode, getPlatform, type SheetRead } from '@orvan/platform';
 import { vtDPUiReadSheetFromFile } from './browserSheet';
@@ -15,7 +15,6 @@ import { vtDPUiGetLabels as t } from './labels';
 import { closeProvisioningFileDialogAction, openProvisioningFileDialogAction, updateProvisionalFileDialogSortOptions, type ProvisioningFileDevice, type VtDPUiSelectOption } from './state';
 import { vtDPUiRunBounded } from './utilities';
 
-type GetState = () => unknown;
 const errorNote = (message: string, severity: Severity = Severity.Error) => vtDPUiNotify(severity, message, t('vtdpui.dialog.error'));
 
 /** The rows of a chosen file's first sheet, as the reader gives them; the reader refuses kinds it does not read. */
@@ -75,7 +74,7 @@ export const handleOpenErrorDialog = (row: ProvisioningFileDevice) => (dispatch:
 
 /** Sends the rows without faults, eight at once; the outcome is told once every add has ended. */
 export function uploadDevicesToServer(rows: readonly ProvisioningFileDevice[]) {
-  return async (dispatch: VtReDispatch, _getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, _getState: VtReGetState): Promise<void> => {
     dispatch(vtReBatchAction([cvNUiShowLoader(t('vtdpui.loader.adding')), closeProvisioningFileDialogAction()]));
     const clean = rows.filter((row) => row.errors.length === 0);
     let defaultName = '';

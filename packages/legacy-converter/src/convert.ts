@@ -1,7 +1,6 @@
 // The older file's presentation, rebuilt through the presentation model's own
 // actions in a store of its own, so that the model checks every step and a
 // refusal only leaves out what it refused.
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   AssetType, EventType, MediaType, PlayerModel, VideoConnectorType, VideoMode, ZoneType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset,
   vtcGetGraphicsResolution, vtcGetPlatformPathSeparator, vtcGetPlayerVideoModeSpecs, vtcIsValidFrameRate, vtcParseVideoModeResolutionAndRate,
@@ -9,8 +8,8 @@ import {
 } from '@orvan/core';
 import {
   dmAddEvent, dmAddMediaState, dmCanAddEventToMediaState, dmErrorTypeLabelKey, isVtDmError, vtDmGetLabels, dmAddRemoteHtmlSite, dmAddTransition, dmAddZone, dmCreateEventDataForEventType, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem,
-  dmCreateVideoStreamContentItem, dmCreateAudioStreamContentItem, dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateZone, vtDmReducer, vtdmThunk,
-  type DmState,
+  dmCreateVideoStreamContentItem, dmCreateAudioStreamContentItem, dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmUpdateZone,
+  type DmState, dmCreateModelStore,
 } from '@orvan/datamodel';
 import { KvtConversionEntityType as Entity, KvtConversionIssueStatus as Severity, KvtConversionIssueType as Issue, kvtIssue, type KvtConversionIssue } from './issues';
 import type { KvtNode } from './read';
@@ -147,10 +146,10 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     return none();
   }
 
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  const run = (action: unknown) => store.dispatch(action as never) as any;
+  const store = dmCreateModelStore();
+  const run = store.dispatch;
   run(dmNewSign(options.presentationName || text(document.name)));
-  const fallbackModel = (store.getState() as DmState).sign.properties.model;
+  const fallbackModel = store.getState().sign.properties.model;
 
   let model = text(document.model);
   let modelUpgrade: KvtConversion['modelUpgrade'] = null;
@@ -242,7 +241,7 @@ export function kvtConvertDocument(document: KvtNode, options: KvtConversionOpti
     const initial = playlists.map((playlist) => text(playlist.initialState)).find((name) => name !== '') ?? '';
     if (initial !== '') {
       const id = stateIds.get(initial);
-      if (id) run(dmUpdateZone({ id: zoneId, initialMediaStateId: id } as never));
+      if (id) run(dmUpdateZone({ id: zoneId, initialMediaStateId: id }));
       else issues.push(kvtIssue(Severity.Warning, written.has(initial) ? Issue.initialStateLeftOut : Issue.unknownInitialState, Entity.zone, at, { name: zoneName, state: initial }));
     }
 

@@ -40,7 +40,7 @@ export function kvtServeConversions(port: KvtPort): void {
   port.onmessage = (event) => {
     const request = event.data as KvtConversionRequest;
     vtcSetPlatformPathSeparator(request.pathSeparator);
-    dmSetDefaultPropertyValues(request.defaults as never);
+    dmSetDefaultPropertyValues(request.defaults);
     void new KvtConverterJob(request.parameters).start().then((result) => {
       const { error, ...rest } = result;
       const reply: KvtConversionReply = { result: error ? { ...rest, error: { type: error.type, message: error.message, issues: error.issues } } : { ...rest } };

@@ -1,9 +1,8 @@
 import { mkdir, mkdtemp, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetLocation, AssetType, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, vtcAssetLocatorForVthAsset } from '@orvan/core';
-import { dmGetAssetItemById, dmGetAssetItemIdsForSign, dmNewSign, dmPutAssetItem, vtDmReducer, vtdmThunk, type DmState } from '@orvan/datamodel';
+import { dmGetAssetItemById, dmGetAssetItemIdsForSign, dmNewSign, dmPutAssetItem, vtDmReducer, type DmState, dmCreateModelStore } from '@orvan/datamodel';
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -32,13 +31,13 @@ interface Media {
 
 /** A presentation built through the model's actions and written as a project file; its bytes as the screens read them. */
 async function projectFile(media: Media[]): Promise<Uint8Array> {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580) as never);
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580));
   for (const m of media) {
     const locator = m.cloud
       ? vtcAssetLocatorForVthAsset(AssetType.Content, 41, 'North', 'far.jpg', at('nowhere') + '/')
       : vtcAssetLocatorForLocalAsset(AssetType.Content, m.path!, '', m.origin);
-    store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(locator)) as never);
+    store.dispatch(dmPutAssetItem(vtcAssetItemFromAssetLocator(locator)));
   }
   const path = await file(at('Lobby.kvtx'), JSON.stringify({ vtdm: store.getState(), version: 3 }));
   return new Uint8Array(await readFile(path));

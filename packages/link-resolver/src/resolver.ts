@@ -5,7 +5,7 @@ import { cmGetVtAssetCollection } from '@orvan/content-manager';
 import {
   dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, dmUpdateSignStateForVersionChanges, vtDmReducer, type DmState,
 } from '@orvan/datamodel';
-import { vtReCreateStore } from '@orvan/frame';
+import { vtReCreateStore, vtReDispatchFrom } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { LinkResolverError, LinkResolverErrorType } from './errors';
 import {
@@ -19,22 +19,23 @@ import {
 export const VTLR_STAT_BATCH_SIZE = 500;
 
 const LOAD_PRESENTATION = 'VTLR_LOAD_PRESENTATION';
-const sessionsReducer = combineReducers({ vtdm: vtDmReducer as never, brokenLinks: brokenLinksReducer });
+const sessionsReducer = combineReducers({ vtdm: vtDmReducer, brokenLinks: brokenLinksReducer });
 
 function resolverReducer(state: VtlrState | undefined, action: { type: string; payload?: unknown }): VtlrState {
   if (state && action.type === LOAD_PRESENTATION) return { ...state, vtdm: action.payload as DmState };
   // Session actions leave the presentation alone; thousands of links need not run the model's reducer each.
   if (state && VTLR_SESSION_ACTION_TYPES.has(action.type)) return { ...state, brokenLinks: brokenLinksReducer(state.brokenLinks, action) };
-  return sessionsReducer(state as never, action as never) as VtlrState;
+  return sessionsReducer(state, action) as VtlrState;
 }
 
 let store: ReturnType<typeof vtReCreateStore<VtlrState>> | null = null;
 function resolverStore() {
-  store ??= vtReCreateStore<VtlrState>(resolverReducer as never);
+  store ??= vtReCreateStore<VtlrState>(resolverReducer);
   return store;
 }
 const state = (): VtlrState => resolverStore().getState();
-const dispatch = (action: unknown) => resolverStore().dispatch(action as never);
+// The store is made on first use, so its dispatch is reached through it each time.
+const dispatch = vtReDispatchFrom((action) => resolverStore().dispatch(action));
 
 let statRoundTrips = 0;
 /** Host calls made to read file statuses since start; the opening benchmark reads it. */
@@ -168,7 +169,7 @@ export async function getMatchingFiles(folderPath: string, fileNames: readonly s
       AssetLocation.Local,
       [AssetType.Content, AssetType.Project, AssetType.ProjectKvt, AssetType.Quillet, AssetType.HtmlSite, AssetType.Folder, AssetType.Other],
       folderPath,
-      { folders: false } as never,
+      { folders: false },
     );
     await collection.update();
     return collection.fileAssetNames.filter((name) => wanted.has(name));
@@ -199,7 +200,7 @@ export function correctBrokenLinks(token: string): DmState | undefined {
     if (!replacement) continue;
     // Every item recorded under the path that is missing moves, not only the first; one found where it is stays.
     for (const old of olds) {
-      if (!fsGetAssetItemFromFile(fsJoinPath(old.path ?? '', old.name ?? ''))) dispatch(dmUpdateAssetLocation(old as never, replacement as never));
+      if (!fsGetAssetItemFromFile(fsJoinPath(old.path ?? '', old.name ?? ''))) dispatch(dmUpdateAssetLocation(old, replacement));
     }
   }
   const corrected = state().vtdm;

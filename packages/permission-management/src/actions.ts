@@ -2,7 +2,7 @@
 // the permission model's actions, which talk to the cloud, and reports the
 // outcome through the loader and notifications.
 import { VthError, vthGetSession } from '@orvan/cloud-connector';
-import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
   VtPMDmOperationPermissionList as L,
@@ -40,7 +40,6 @@ import {
   vtPMUiSetRoleSaveStateAction,
 } from './state';
 
-type GetState = () => unknown;
 const error = (title: string, message: string) => cvNUiAddNotificationController({ title, message, severity: CvNUiNotificationSeverityType.Error });
 const success = (message: string) => cvNUiAddNotificationController({ message, severity: CvNUiNotificationSeverityType.Success });
 
@@ -89,7 +88,7 @@ export function updateRolesAndPermissionData(roleName: string, operationId: stri
 
 /** Reads the cloud's own roles and maps again; the not-saved marks go with what they marked. A failed read is told here, not left to the error catcher. */
 export function reloadPermissions() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     for (const role of vtPMDmGetCustomRoles(getState())) dispatch(vtPMUiSetRoleSaveStateAction(role, false));
     dispatch(vtPMDmClearDataModel());
     dispatch(cvNUiShowLoader(t('vtpmui.loading')));
@@ -105,7 +104,7 @@ export function reloadPermissions() {
   };
 }
 
-export const handleAddRoleDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) =>
+export const handleAddRoleDialogOpen = () => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(vtReBatchAction([openAddRoleDialogAction(), updateAddDialogRoleVal(vtPMDmGetAllRoles(getState())[0] ?? '')]));
 export const handleAddRoleDialogClose = () => (dispatch: VtReDispatch) => dispatch(closeAddRoleDialogAction());
 export const handleEnableRolePermission = (on: boolean) => (dispatch: VtReDispatch) => dispatch(enableRolePermission(on));
@@ -113,13 +112,13 @@ export const handleRoleNameChange = (text: string) => (dispatch: VtReDispatch) =
 export const handleRoleDescriptionChange = (text: string) => (dispatch: VtReDispatch) => dispatch(updateRoleDescription(text));
 export const handleUpdateAddDialogRoleVal = (roleName: string) => (dispatch: VtReDispatch) => dispatch(updateAddDialogRoleVal(roleName));
 /** The choice offers custom roles only; the first is chosen. */
-export const handleDeleteRoleDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) =>
+export const handleDeleteRoleDialogOpen = () => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(vtReBatchAction([openDeleteRoleDialogAction(), updateDeleteDialogRoleOptionVal(vtPMDmGetCustomRoles(getState())[0] ?? '')]));
 export const handleDeleteRoleDialogClose = () => (dispatch: VtReDispatch) => dispatch(closeDeleteRoleDialogAction());
 export const handleUpdateDeleteDialogRoleOptionVal = (roleName: string) => (dispatch: VtReDispatch) => dispatch(updateDeleteDialogRoleOptionVal(roleName));
 
 export function handleAddRole() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const { isRoleEnable, roleName, roleDescription, roleOptionVal } = getAddRoleDialogStateFromBase(getState());
     const taken = vtPMUiSameNameOtherCase(roleName, vtPMDmGetAllRoles(getState()));
     dispatch(vtReBatchAction([cvNUiShowLoader(t('vtpmui.adding')), closeAddRoleDialogAction()]));
@@ -141,7 +140,7 @@ export function handleAddRole() {
 }
 
 export function handleDeleteRole() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const roleName = getDeleteDialogRoleOptionVal(getState());
     if (!bdPMDmIsCoreOperationAllowedByUser(getState(), L.userFullControlViewUsers)) {
       dispatch(vtReBatchAction([closeDeleteRoleDialogAction(), error(t('vtpmui.deleteRole'), t('vtpmui.deleteRole.dialog.noViewUserPermissionsError'))]));

@@ -3,7 +3,7 @@
 import { VthError, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { VthObjectPermissionType } from '@orvan/core';
 import { cmGetRoleOperationPermission, cmGetValidVtRole, cmGetValidVtUser, cmGetVtRole, cmGetVthRoleCollection, type VtRole, type VtUser } from '@orvan/content-manager';
-import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { VtPMDmError, VtPMDmErrorType } from './errors';
 import { vtPMDmRunBounded } from './load';
 import {
@@ -19,7 +19,6 @@ import { getOperationLeafIds, getOperationsFromBase, vtPMDmGetAllRoles, vtPMDmGe
 import { vtPMDmGetLeavesBelow, vtPMDmOptimizePermissions, vtPMDmSpreadPermissions } from './spread';
 import { vtPMDmForgetUnsaved, vtPMDmGetUnsaved, vtPMDmMarkSaved, vtPMDmNoteUnsaved } from './unsaved';
 
-type GetState = () => unknown;
 
 /** The service refused the operation itself (the signed-in user's role lacks it): the screen says so in its own words. */
 export function vtPMDmIsRefusal(error: unknown): boolean {
@@ -33,7 +32,7 @@ export function vtPMDmIsSessionFailure(error: unknown): boolean {
 
 /** Sets the operation, or every leaf below it, for the role in the model, to be saved; an operation the tree lacks changes nothing. */
 export function vtPMDmUpdateRolesAndPermissionData(roleName: string, operationId: string, isAllowed: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const leaves = vtPMDmGetLeavesBelow(getOperationsFromBase(getState()).idToDataMap, operationId);
     if (leaves.length === 0) return;
     const list: Record<string, boolean> = {};
@@ -71,7 +70,7 @@ const savesByRole = new Map<string, Promise<void>>();
  * side by side left both lists on the cloud, the earlier one's grants with them.
  */
 export function vtPMDmSaveRolePermissions(roleName: string) {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const save = (savesByRole.get(roleName) ?? Promise.resolve()).then(async () => {
       const role = await cmGetValidVtRole(roleName);
       if (!role) throw new VtPMDmError(VtPMDmErrorType.INVALID_PARAMETERS, `no role ${roleName}`);
@@ -99,7 +98,7 @@ export function vtPMDmSaveRolePermissions(roleName: string) {
  * administrator has taken from the copied role since (or lack what was given). The model's new role shows that map.
  */
 export function vtPMDmAddRole(name: string, description: string, copyRoleName?: string | null) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const copy = copyRoleName && vtPMDmGetAllRoles(getState()).includes(copyRoleName) ? copyRoleName : null;
     const map = copy ? leafMapOf(getState(), await cmGetVtRole(copy).fetchRoleData()) : null;
     await cmGetVthRoleCollection().createCustomRole({ name, description, permissions: map ? listOf(getState(), map) : [] });
@@ -136,7 +135,7 @@ export interface VtPMDmBulkOptions {
  * after. Once `stopped` answers true no further user is sent; completes with the number of users given the role.
  */
 export function vtPMDmUpdateRoleForUsers(logins: readonly string[], roleName: string, options: VtPMDmBulkOptions = {}) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<number> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<number> => {
     let given = 0;
     const results = await vtPMDmRunBounded(
       logins.map((login) => async () => {

@@ -23,7 +23,7 @@ export async function readFirstSheetFromBytes(bytes: Uint8Array, csv: boolean, l
   } catch (e) {
     throw new PlatformError(PlatformErrorCode.InvalidArgument, `the file is not a readable workbook: ${(e as Error).message}`);
   }
-  return sheetReadFromWorksheet(workbook.worksheets[0] as never, limits);
+  return sheetReadFromWorksheet(workbook.worksheets[0], limits);
 }
 
 export function createNodeSheetsService(): SheetsService {

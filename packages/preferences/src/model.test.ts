@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { vtReCreateStore, vtReCvUwDmSaveMiddleware, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { vtReCreateStore, vtReCvUwDmSaveMiddleware, vtReSetCvUwDmSaver, vtReDispatchFrom } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import {
@@ -242,7 +242,7 @@ describe('IR remote files as spreadsheets and editors save them', () => {
     await writeFile(file, bytes);
     let copy = run(filled(), addDefaultRemoteConfiguration());
     const id = Object.keys(copy.irRemote.irRemoteConfigurations as object)[0]!;
-    await setIrRemoteConfiguration(id, [file])((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
+    await setIrRemoteConfiguration(id, [file])(vtReDispatchFrom((a: any) => (copy = cvApUiReducer(copy, a))), () => root(copy));
     expect((copy.irRemote.irRemoteConfigurations as any)[id].buttons).toEqual({
       'VOL+': { buttonDescription: 'Lautstärke +', buttonCode: 0x20 },
       IN: { buttonDescription: 'Entrée', buttonCode: 0x21 },
@@ -256,7 +256,7 @@ describe('IR remote files as spreadsheets and editors save them', () => {
     await expect(cvApUiReadChosenFile([file])).rejects.toThrow(CvApUiError);
     let copy = run(filled(), addDefaultRemoteConfiguration());
     const id = Object.keys(copy.irRemote.irRemoteConfigurations as object)[0]!;
-    await setIrRemoteConfiguration(id, [file])((a: any) => (copy = cvApUiReducer(copy, a)), () => root(copy));
+    await setIrRemoteConfiguration(id, [file])(vtReDispatchFrom((a: any) => (copy = cvApUiReducer(copy, a))), () => root(copy));
     expect(cvApUiGetHasIrRemoteConfigurationErrors(root(copy), id)).toBe(true);
   });
 });
@@ -276,7 +276,7 @@ describe('the partner communication spec file', () => {
     let copy = filled();
     const notices: any[] = [];
     const dispatch = (a: any): unknown => (typeof a === 'function' ? a(dispatch) : a.type === 'CV_AP_UI_MODEL_UPDATE_COMMUNICATION_SPEC_PRODUCT_SECTION' ? (copy = cvApUiReducer(copy, a)) : notices.push(a));
-    await cvApUiImportCommunicationSpecFile([file])(dispatch);
+    await cvApUiImportCommunicationSpecFile([file])(vtReDispatchFrom(dispatch));
     return { copy, notices };
   }
 

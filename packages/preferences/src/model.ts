@@ -5,7 +5,7 @@ import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, TransitionType, vtcGetIrRemoteControl, IrRemoteModel, vtcIsRecord } from '@orvan/core';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { fsDecodeTextFile, fsGetLocalFileAsArrayBuffer, fsGetLocalFileSize } from '@orvan/connectors';
-import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { isValidWssSpecification, cvUwDmCsvCells, cvUwDmFilterBaseState, cvUwDmIsValidUwDmState, cvUwDmRehydrateModel, cvUwDmUpdateIrRemoteConfigurations, getUserWorkspaceState } from '@orvan/workspace';
 import { CvApUiError, CvApUiErrorType } from './errors';
@@ -46,7 +46,7 @@ const isColor = isValidVtColor;
 /** A cloud locator with its network id, or a local one with a path or name; other locations never. */
 export function isValidVtAssetLocator(value: unknown): boolean {
   if (!vtcIsRecord(value)) return false;
-  if (!Object.values(AssetLocation).includes(value.location as never) || !Object.values(AssetType).includes(value.assetType as never) || typeof value.scope !== 'string') return false;
+  if (!Object.values(AssetLocation).includes(value.location) || !Object.values(AssetType).includes(value.assetType) || typeof value.scope !== 'string') return false;
   if (value.location === AssetLocation.Vth) return typeof value.networkId === 'string' || typeof value.networkId === 'number';
   if (value.location === AssetLocation.Local) return typeof value.path === 'string' || typeof value.name === 'string';
   return false;
@@ -308,23 +308,22 @@ export function cvApUiWorkspaceActionsFromCopy(copy: CvApUiModelState): VtReActi
   return actions;
 }
 
-export type GetState = () => unknown;
 export const cvApUiErrorNotice = (message: string) => cvNUiAddNotificationController({ title: t('cvAPUi.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error });
 
-export const rehydrateModel = () => (dispatch: VtReDispatch, getState: GetState) => dispatch(cvApUiRehydrateModel(cvApUiCopyFromWorkspace(getState())));
+export const rehydrateModel = () => (dispatch: VtReDispatch, getState: VtReGetState) => dispatch(cvApUiRehydrateModel(cvApUiCopyFromWorkspace(getState())));
 export const resetModel = rehydrateModel;
 export const navigateBack = () => (dispatch: VtReDispatch) => dispatch(cvCmGoBack());
 
 // The presentation model takes its defaults only from the workspace: after Reload and Apply it is told anew.
-let presentationDefaults: (getState: GetState) => void = () => {};
+let presentationDefaults: (getState: VtReGetState) => void = () => {};
 /** The route hands in how the presentation model takes the workspace's defaults. */
-export function cvApUiSetPresentationDefaultsInstaller(install: (getState: GetState) => void): void {
+export function cvApUiSetPresentationDefaultsInstaller(install: (getState: VtReGetState) => void): void {
   presentationDefaults = install;
 }
 
 /** Reload: the stored workspace anew, then the copy from it; a failure leaves both as they were. */
 export function handleRefresh() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     dispatch(cvNUiShowLoader(t('cvAPUi.loading')));
     try {
       const stored = await getUserWorkspaceState();
@@ -356,7 +355,7 @@ let applying: Promise<boolean> | null = null;
 
 /** Apply: the whole copy is checked, written into the workspace in one batch and saved; a failed save puts the workspace back. */
 export function dehydrateModel() {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const now = () => applyCopy(dispatch, getState);
     const run = applying ? applying.then(now, now) : now();
     const settled = run.finally(() => {
@@ -367,7 +366,7 @@ export function dehydrateModel() {
   };
 }
 
-function applyCopy(dispatch: VtReDispatch, getState: GetState): Promise<boolean> {
+function applyCopy(dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> {
   const copy = cvApUiGetBaseState(getState());
   if (cvApUiGetHasAnyErrors(getState())) return Promise.resolve(false);
   const restore = workspaceActionsRestoring(getState());
@@ -436,7 +435,7 @@ export function cvApUiUpdateValueField(section: string, key: string, value: unkn
 
 /** A new remote from the built-in template; its id is the count + 1 when free, else the next count no remote holds. */
 export function addDefaultRemoteConfiguration() {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const map = cvApUiGetIrRemoteConfiguration(getState()).irRemoteConfigurations as Record<string, unknown>;
     const definition = vtcGetIrRemoteControl(IrRemoteModel.JR6557)!;
     // A text without the count (a table that lost its placeholder) still gives distinct ids.
@@ -550,7 +549,7 @@ export async function cvApUiReadChosenFile(choice: unknown): Promise<string> {
 
 /** Imports the buttons of one remote from the first chosen file; a file without buttons leaves the remote in error. */
 export function setIrRemoteConfiguration(id: string, files: unknown) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     // A chooser closed without a choice changes nothing.
     if (!Array.isArray(files) || files.length === 0) return;
     dispatch(cvNUiShowLoader(t('cvAPUi.loading')));

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { loadTranslationsByNameSpace, Namespace, provideResources, type VtReAction } from '@orvan/frame';
+import { loadTranslationsByNameSpace, Namespace, provideResources, type VtReAction, vtReDispatchFrom } from '@orvan/frame';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { CvApUiError, CvApUiErrorType } from './errors';
 import * as model from './model';
@@ -546,9 +546,9 @@ const edgeCases: [string, () => void | Promise<void>][] = [
     await writeFile(file, JSON.stringify({ name: 'Wall Panel', version: 3, commands: [], events: [] }));
     const copy = filled();
     let state = copy;
-    await operations.updateWssSpecificationFile({ location: 'Local', assetType: 'Content', scope: '', path: specDir, name: 'numbered.json' })((a: any) => {
+    await operations.updateWssSpecificationFile({ location: 'Local', assetType: 'Content', scope: '', path: specDir, name: 'numbered.json' })(vtReDispatchFrom((a: any) => {
       if (a.type === CS) state = cvApUiReducer(state, a);
-    });
+    }));
     expect(state).toBe(copy);
   }],
   ['a spec file read through its locator: a property two levels deep is named by its innermost field; one without uniqueName is left out', async () => {
@@ -557,7 +557,7 @@ const edgeCases: [string, () => void | Promise<void>][] = [
       events: [{ friendlyID: 'Moved', id: 'e1', response: { body: { where: { room: { propertyType: '${STRING}', uniqueName: 'rm' } } } } }] };
     await writeFile(path.join(specDir, 'wall.json'), JSON.stringify(file));
     let state = filled();
-    await operations.updateWssSpecificationFile({ location: 'Local', assetType: 'Content', scope: '', path: specDir + path.sep, name: 'wall.json' })((a: any) => (state = cvApUiReducer(state, a)));
+    await operations.updateWssSpecificationFile({ location: 'Local', assetType: 'Content', scope: '', path: specDir + path.sep, name: 'wall.json' })(vtReDispatchFrom((a: any) => (state = cvApUiReducer(state, a))));
     const ui = (state.communicationSpec.wssSpecification as any).uiSpec;
     expect(Object.keys(ui.commands[0].properties)).toEqual(['level']);
     expect(Object.keys(ui.events[0].properties)).toEqual(['room']);
@@ -565,7 +565,7 @@ const edgeCases: [string, () => void | Promise<void>][] = [
   }],
   ['a locator that is not valid reads nothing', async () => {
     const dispatched: unknown[] = [];
-    await operations.updateWssSpecificationFile({ location: 'Ftp', assetType: 'Content', scope: '', path: specDir, name: 'wall.json' })((a: unknown) => dispatched.push(a));
+    await operations.updateWssSpecificationFile({ location: 'Ftp', assetType: 'Content', scope: '', path: specDir, name: 'wall.json' })(vtReDispatchFrom((a: unknown) => dispatched.push(a)));
     expect(dispatched).toEqual([]);
   }],
   ['a complete valid user interface record gives the next state that record; one lacking a field is refused', () => {

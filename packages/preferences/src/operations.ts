@@ -5,7 +5,7 @@
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, LanguageType, TextHAlignmentType, vtcEnum } from '@orvan/core';
 import { fsJoinPath, fsSplitPath } from '@orvan/connectors';
-import type { VtReAction, VtReDispatch } from '@orvan/frame';
+import type { VtReAction, VtReDispatch, VtReDeferredAction } from '@orvan/frame';
 import { cvUwDmCreateWssSpecificationFromText, cvUwDmSignLiveTextContentItemDefaults, isValidWssSpecification } from '@orvan/workspace';
 import { CvApUiError, CvApUiErrorType } from './errors';
 import { cvApUiGetLabels as t } from './labels';
@@ -33,7 +33,6 @@ import {
   isValidVtColor,
   updateActiveSubAccordionList,
   type CvApUiSection,
-  type GetState,
 } from './model';
 import {
   CvApUiLimitStorageType,
@@ -45,7 +44,6 @@ import {
 
 type Test = (value: unknown) => boolean;
 type Creator = (value: unknown) => VtReAction;
-type Deferred = (dispatch: VtReDispatch, getState: GetState) => unknown;
 
 const isBoolean: Test = (v) => typeof v === 'boolean';
 const isText: Test = (v) => typeof v === 'string';
@@ -413,7 +411,7 @@ export const cvApUiPanelChoiceIsExpanded = (value: unknown): boolean => value ==
 // What each field of the screen calls
 
 /** The deferred action, or the setter, behind each field of each section. */
-export const CV_AP_UI_FIELD_UPDATES: Readonly<Record<string, Readonly<Record<string, (value: unknown) => VtReAction | Deferred | ((dispatch: VtReDispatch) => unknown)>>>> = {
+export const CV_AP_UI_FIELD_UPDATES: Readonly<Record<string, Readonly<Record<string, (value: unknown) => VtReAction | VtReDeferredAction | ((dispatch: VtReDispatch) => unknown)>>>> = {
   video: { volume: updateVideoVolume },
   videoIn: { displayDuration: updateVideoInDisplayDuration },
   image: { slideTransition: updateImageSlideTransition, transitionDuration: updateImageTransitionDuration, slideDelayInterval: updateImageSlideDelayInterval },

@@ -3,7 +3,7 @@
 // shown or kept: the service mails a new user.
 import { vthGetSession, VthBusinessOperationType } from '@orvan/cloud-connector';
 import { cmGetValidVtUser, cmGetVtUserCache, cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
-import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
   VtPMDmOperationPermissionList as L,
@@ -45,7 +45,6 @@ import {
   updateUserLastName,
 } from './state';
 
-type GetState = () => unknown;
 const notify = (severity: CvNUiNotificationSeverityType, message: string, title?: string, onAcknowledge?: unknown) =>
   cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}), ...(onAcknowledge ? { onAcknowledge: onAcknowledge as never } : {}) });
 const failed = (message: string, failure: unknown) => notify(CvNUiNotificationSeverityType.Error, vtPMDmIsRefusal(failure) ? `${message}. ${t('notAllowed')}` : message, t('user.management.error'));
@@ -59,20 +58,20 @@ export const vtUMUiInitUserManagement = () => (dispatch: VtReDispatch) =>
   dispatch(updateUserAction(cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Role) ? VtDPUiUserBulkActions.CHANGE_ROLE : VtDPUiUserBulkActions.DELETE_USER));
 
 /** A click on the sorted column flips the direction; another column sorts ascending. */
-export const handleSortClick = (field: keyof VtPMDmUserData) => (dispatch: VtReDispatch, getState: GetState) =>
+export const handleSortClick = (field: keyof VtPMDmUserData) => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(updateSortOptionsAction(field, getSortBy(getState()) === field ? !getIsDesc(getState()) : false));
 
 export const handleToggleOfSelectedUser = (email: string) => (dispatch: VtReDispatch) => {
   if (!vtUMUiIsOwnUser(email)) dispatch(toggleDeviceSelectionAction(email));
 };
 /** All the other users, or none when they are all selected. */
-export const handleToggleAll = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleToggleAll = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const others = vtPMDmGetUsers(getState()).filter((email) => !vtUMUiIsOwnUser(email));
   const selected = getSelectedList(getState());
   dispatch(setSelectionListAction(others.every((e) => selected.includes(e)) ? [] : others));
 };
 
-export const handleChangeRoleDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleChangeRoleDialogOpen = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const roles = vtPMDmGetAllRoles(getState());
   dispatch(vtReBatchAction([openChangeRoleDialogAction(), updateAssignedRole(roles.includes('Viewers') ? 'Viewers' : (roles[0] ?? ''))]));
 };
@@ -134,7 +133,7 @@ function bulkLoader(dispatch: VtReDispatch, text: string, count: number): BulkLo
 }
 
 export function handleChangeRoleDialogSave() {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => oneSaveAtATime(async () => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => oneSaveAtATime(async () => {
     const role = getChangeRoleDialogStateFromBase(getState()).role;
     const emails = getSelectedList(getState()).filter((email) => !vtUMUiIsOwnUser(email));
     const loader = bulkLoader(dispatch, t('updateRole'), emails.length);
@@ -154,11 +153,11 @@ export function handleChangeRoleDialogSave() {
   });
 }
 
-export const handleCreateUserDialogOpen = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleCreateUserDialogOpen = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const roles = vtPMDmGetAllRoles(getState());
   dispatch(vtReBatchAction([openCreateUserDialogAction(false), updateAssignToRoleVal(roles.includes('Viewers') ? 'Viewers' : (roles[0] ?? ''))]));
 };
-export const handleUserDialogOpenInEditMode = (email: string) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleUserDialogOpenInEditMode = (email: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const user = vtPMDmGetUserByEmail(getState(), email);
   if (!user) return;
   dispatch(
@@ -179,7 +178,7 @@ export const handleCreateUserField = (action: VtReAction) => (dispatch: VtReDisp
 export const vtUMUiIsDuplicateEmail = (state: unknown, email: string): boolean => vtPMDmGetUsers(state).some((login) => login.toLowerCase() === email.trim().toLowerCase());
 
 export function handleCreateUserSave() {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => oneSaveAtATime(async () => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => oneSaveAtATime(async () => {
     const dialog = getCreateUserDialogStateFromBase(getState());
     const email = dialog.email.trim();
     const record: VtPMDmUserData = { email, firstName: dialog.firstName, lastName: dialog.lastName, roleName: dialog.role, description: dialog.description, isLockedOut: false };
@@ -209,7 +208,7 @@ export function handleCreateUserSave() {
 
 /** Deletes the listed users, eight at once; each success leaves the model; the own login is never sent. */
 function deleteUsers(emails: readonly string[]) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const targets = emails.filter((email) => !vtUMUiIsOwnUser(email));
     const loader = bulkLoader(dispatch, t('deleting'), targets.length);
     let deleted = 0;
@@ -247,14 +246,14 @@ export const handleSingleItemDelete = (email: string) => (dispatch: VtReDispatch
   dispatch(notify(CvNUiNotificationSeverityType.Confirm, t('confirmationSingleMessage', { email }), t('confirmation'), deleteUsers([email])));
 };
 
-export const handleBulkDelete = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleBulkDelete = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const emails = getSelectedList(getState()).filter((email) => !vtUMUiIsOwnUser(email));
   if (emails.length === 0) return;
   dispatch(notify(CvNUiNotificationSeverityType.Confirm, t('confirmationSingleMessage2', { list: emails.length }), t('confirmation'), deleteUsers(emails)));
 };
 
 function setLocked(email: string, lock: boolean) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     dispatch(cvNUiShowLoader(t(lock ? 'locking' : 'unLocking')));
     try {
       const user = await vtPMDmReadUserAfresh(email);
@@ -272,7 +271,7 @@ function setLocked(email: string, lock: boolean) {
   };
 }
 
-export const handleUserLockout = (email: string) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleUserLockout = (email: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (vtUMUiIsOwnUser(email)) return;
   const lock = vtPMDmGetUserByEmail(getState(), email)?.isLockedOut !== true;
   dispatch(notify(CvNUiNotificationSeverityType.Confirm, t(lock ? 'confirmationLockMessage' : 'confirmationUnlockMessage', { email }), t(lock ? 'confirmationLock' : 'confirmationUnlock'), setLocked(email, lock)));
@@ -282,7 +281,7 @@ export const handleUserLockout = (email: string) => (dispatch: VtReDispatch, get
 export const vtUMUiMayApplyBulkAction = (state: unknown, action: VtDPUiUserBulkActions): boolean =>
   bdPMDmIsCoreOperationAllowedByUser(state, action === VtDPUiUserBulkActions.CHANGE_ROLE ? L.updateUser : L.deleteUser);
 
-export const handleApplyBulkAction = (action: VtDPUiUserBulkActions) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleApplyBulkAction = (action: VtDPUiUserBulkActions) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (!vtUMUiMayApplyBulkAction(getState(), action)) return;
   dispatch(action === VtDPUiUserBulkActions.CHANGE_ROLE ? handleChangeRoleDialogOpen() : handleBulkDelete());
 };

@@ -2,7 +2,6 @@
 // menu placed and driven by keyboard; another language relaunches the
 // application once the unsaved-changes guard lets it.
 import { useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
 import {
   FloatingFocusManager,
   FloatingPortal,
@@ -20,6 +19,7 @@ import {
 import { changeLanguage, currentLanguage, orvanGetLabels, shippedLanguages, type VtReDispatch } from '@orvan/frame';
 import { handleUnsavedChanges } from '../../controller/unsavedChanges';
 import { LanguageSelectConfirmDialog } from './LanguageSelectConfirmDialog';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 /** Each language in its own words, so a user who cannot read the current one still finds theirs. */
 export const LanguageNames: Readonly<Record<string, string>> = Object.freeze({
@@ -40,7 +40,7 @@ export const LanguageNames: Readonly<Record<string, string>> = Object.freeze({
 export const languageName = (code: string) => LanguageNames[code] ?? code;
 
 export function LanguageSelector() {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const current = currentLanguage();
   const languages = shippedLanguages();
   const [open, setOpen] = useState(false);

@@ -1,7 +1,6 @@
 // The bar over every screen: logo, menu, the user's cloud controls, the
 // transfer icon and the language choice.
 import { memo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, vtConfigGetContentSwitchHelpUrl, type VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFormSelectInput, VtFormSwitch, VtHelpIcon } from '@orvan/widgets';
 import { CvTpUiTransferProgressIcon } from '@orvan/transfer-progress';
@@ -12,6 +11,7 @@ import { ConnectionStatus } from './ConnectionStatus';
 import { LanguageSelector } from './LanguageSelector';
 import { NavigationBarMenuContainer } from './NavigationBarMenuContainer';
 import { NavigationLogo } from './NavigationLogo';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface NavigationBarProps {
   isSignedIn: boolean;
@@ -111,17 +111,17 @@ const NavigationBarTools = memo(function NavigationBarTools() {
 });
 
 export function NavigationBarContainer() {
-  const dispatch = useDispatch<VtReDispatch>();
-  const signedIn = useSelector(isVthUserSignedIn);
-  const networks = useSelector(getVthUserNetworks, (a, b) => a.length === b.length && a.every((n, i) => n === b[i]));
+  const dispatch = useOrvanDispatch();
+  const signedIn = useOrvanSelector(isVthUserSignedIn);
+  const networks = useOrvanSelector(getVthUserNetworks, (a, b) => a.length === b.length && a.every((n, i) => n === b[i]));
   return (
     <NavigationBar
       isSignedIn={signedIn}
       // Read at every draw: the session's scopes are not in the store.
       isContentOperationInScope={signedIn && isContentOperationInScope()}
-      isContentCloudSwitchEnabled={useSelector(cvCmIsContentCloudSwitchEnabled) === true}
+      isContentCloudSwitchEnabled={useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true}
       isDesktop={isDesktop()}
-      selectedNetwork={useSelector(getVthUserSelectedNetwork)}
+      selectedNetwork={useOrvanSelector(getVthUserSelectedNetwork)}
       networks={networks}
       onOpenVthSignInDialog={() => void dispatch(openVthSignInDialog())}
       onSetSelectedNetwork={(name) => void dispatch(vthNetworkChange(name))}

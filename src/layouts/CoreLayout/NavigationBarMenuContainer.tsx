@@ -1,7 +1,6 @@
 // Feeds the top navigation menu from the store and binds its entries to the
 // navigation commands of the command registry.
 import { useMemo } from 'react';
-import { useSelector, useStore } from 'react-redux';
 import { VtNavigationBarMenu, type VtNavigationBarMenuCallbacks } from '@orvan/components';
 import { vthGetLegacySession } from '@orvan/cloud-connector';
 import {
@@ -19,10 +18,11 @@ import {
 import { orvanCommands } from '../../commands';
 import { isContentOperationInScope, isPresentationOperationInScope, isRoleOperationInScope, isUserOperationInScope, isVthUserSignedIn } from '../../controller/cloudUser';
 import { orvanIsCoreOperationAllowedByUser } from '../../controller/services';
+import { useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 /** Each navigation callback runs its row of the command registry. */
 export function useNavigationMenuCallbacks(): VtNavigationBarMenuCallbacks {
-  const store = useStore();
+  const store = useOrvanStore();
   return useMemo(() => {
     const context = { dispatch: store.dispatch as VtReDispatch, getState: store.getState };
     const callbacks: Partial<VtNavigationBarMenuCallbacks> = {};
@@ -36,27 +36,27 @@ export function useNavigationMenuCallbacks(): VtNavigationBarMenuCallbacks {
 
 export function NavigationBarMenuContainer() {
   const callbacks = useNavigationMenuCallbacks();
-  const signedIn = useSelector(isVthUserSignedIn);
+  const signedIn = useOrvanSelector(isVthUserSignedIn);
   // Read at every draw: the session's scopes and rights change without a store change of their own.
   const inputs = {
-    path: useSelector(getActivePath),
-    contextPresentationName: useSelector(getContextPresentationName),
+    path: useOrvanSelector(getActivePath),
+    contextPresentationName: useOrvanSelector(getContextPresentationName),
     isSignedIn: signedIn,
-    canViewUsers: useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'userFullControlViewUsers')),
-    canViewRoles: useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'viewRoles')),
-    canViewPackages: useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'viewPackages')),
-    isContentCloudSwitchEnabled: useSelector(cvCmIsContentCloudSwitchEnabled) === true,
+    canViewUsers: useOrvanSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'userFullControlViewUsers')),
+    canViewRoles: useOrvanSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'viewRoles')),
+    canViewPackages: useOrvanSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'viewPackages')),
+    isContentCloudSwitchEnabled: useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true,
     isContentOperationInScope: signedIn && isContentOperationInScope(),
     isUserOperationInScope: signedIn && isUserOperationInScope(),
     isRoleOperationInScope: signedIn && isRoleOperationInScope(),
     isPresentationOperationInScope: signedIn && isPresentationOperationInScope(),
     isOlderCloudAvailable: vthGetLegacySession().isConfigured,
-    isDashboardActive: useSelector(cvCmIsOnDashboard),
-    isContentActive: useSelector(cvCmIsOnContent),
-    isPresentationActive: useSelector(cvCmIsOnPresentation),
-    isScheduleActive: useSelector(cvCmIsOnschedule),
-    isNetworkActive: useSelector(cvCmIsOnNetwork),
-    isAdminActive: useSelector(cvCmIsOnAdmin),
+    isDashboardActive: useOrvanSelector(cvCmIsOnDashboard),
+    isContentActive: useOrvanSelector(cvCmIsOnContent),
+    isPresentationActive: useOrvanSelector(cvCmIsOnPresentation),
+    isScheduleActive: useOrvanSelector(cvCmIsOnschedule),
+    isNetworkActive: useOrvanSelector(cvCmIsOnNetwork),
+    isAdminActive: useOrvanSelector(cvCmIsOnAdmin),
   };
   return <VtNavigationBarMenu {...inputs} {...callbacks} />;
 }

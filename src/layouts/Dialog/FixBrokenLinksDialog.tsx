@@ -1,13 +1,13 @@
 // The missing-files dialog of the presentation opening: the files not found,
 // the folder searched last, and the three ways on.
 import { useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { VtDialog } from '@orvan/widgets';
 import { CvDUiButtonRow } from '@orvan/dialogs';
 import { getBrokenFileLinks, getRelinkedFileDirectory, type OrvanBrokenFileLink } from '../../store/orvanSlices';
 import { onCancelFixBrokenLinks, onIgnoreMissingBrokenLinks, onOpenBrokenLinkSelectDialog } from '../../controller/presentation';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './fixBrokenLinks.css';
 
 const ROW_HEIGHT = 40;
@@ -82,9 +82,9 @@ export function FixBrokenLinksDialog(props: FixBrokenLinksDialogProps) {
 
 /** Connected to the presentation-open block. */
 export function FixBrokenLinksContainer() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const brokenFileLinks = useSelector(getBrokenFileLinks);
-  const relinkedFileDirectory = useSelector(getRelinkedFileDirectory);
+  const dispatch = useOrvanDispatch();
+  const brokenFileLinks = useOrvanSelector(getBrokenFileLinks);
+  const relinkedFileDirectory = useOrvanSelector(getRelinkedFileDirectory);
   return (
     <FixBrokenLinksDialog
       brokenFileLinks={brokenFileLinks}

@@ -6,4 +6,4 @@ import type { OrvanSliceSpec } from '../types';
 cvApUiSetPresentationDefaultsInstaller((getState) => cvDUiApplyPresentationDefaults(getState));
 
 export const Screen = CvApUi;
-export const slices: readonly OrvanSliceSpec[] = [{ key: 'cvapui', reducer: cvApUiReducer as never, injectAtRoot: true }];
+export const slices: readonly OrvanSliceSpec[] = [{ key: 'cvapui', reducer: cvApUiReducer, injectAtRoot: true }];

@@ -1,11 +1,11 @@
 // "admin/activate": opens the player activation dialog, with the code the
 // address carries. The screen itself draws nothing.
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
 import { useLocation } from 'react-router';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiResetFieldsBatchAction, cvDUiSetCvDeviceActivationCode } from '@orvan/dialogs';
 import { cvCmGetRouteHistory, cvCmGoBack, cvCmGoToDashboard, orvanGetLabels, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import type { OrvanSliceSpec } from '../types';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 /** Back to where the user came from; the dashboard when the activation was the first screen. */
 function leave(): VtReDeferredAction<void> {
@@ -46,7 +46,7 @@ export function DeviceActivation({ query, onAddDeviceActivationDialog }: { query
 }
 
 export function DeviceActivationContainer() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const { search } = useLocation();
   return <DeviceActivation query={new URLSearchParams(search)} onAddDeviceActivationDialog={(code) => dispatch(openDeviceActivationDialog(code))} />;
 }

@@ -13,8 +13,8 @@ export function Screen() {
         entityName: (state) => String(cvLmEUiGetFeedNameState(state) ?? ''),
         // The check runs first, so the guard keeps the user here with the errors shown.
         save: async (dispatch: VtReDispatch) => {
-          if (dispatch(cvLmEUiIsValidDataToSave() as never) !== (true as never)) return false;
-          return dispatch(cvLmEUiSaveLiveMediaFeed() as never) as unknown as Promise<boolean>;
+          if (dispatch(cvLmEUiIsValidDataToSave()) !== (true)) return false;
+          return dispatch(cvLmEUiSaveLiveMediaFeed()) as unknown as Promise<boolean>;
         },
       }),
     [],

@@ -2,7 +2,6 @@
 // cards to the main screens with the recent presentations; the frame of the
 // network status screen, which it shows in place of its own content.
 import { useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useOutlet } from 'react-router';
 import { AssetLocation, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
 import {
@@ -20,7 +19,7 @@ import {
   isBrowser,
   orvanGetLabels,
   vtConfigGetHelpUrl,
-  type VtReDispatch,
+  type VtReDispatch, type VtReDispatchable,
 } from '@orvan/frame';
 import { vtOpenExternal } from '@orvan/widgets';
 import { getActiveVthNetwork, getVthUserSelectedNetwork, isVthUserSignedIn } from '../../controller/cloudUser';
@@ -31,6 +30,7 @@ import { initDashboard } from './init';
 import { getRecentPresentations, loadRecentPresentationsInDashboard, type RecentPresentationItem } from './recent';
 import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingState } from '../../store/dashboard';
 import { DashboardHealthStatusTable } from './statusTable';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './dashboard.css';
 
 const label = orvanGetLabels;
@@ -43,17 +43,17 @@ const activate = (run: () => void) => (event: KeyboardEvent) => {
 // ---- device status panel ----
 
 export function NetworkDevices() {
-  const dispatch = useDispatch<VtReDispatch>();
-  const signedIn = useSelector(isVthUserSignedIn);
-  const counts = useSelector(getHealthStatusCount);
-  const loading = useSelector(getHealthStatusLoadingState);
-  const network = useSelector(getVthUserSelectedNetwork);
-  const activeNetwork = useSelector(() => getActiveVthNetwork());
+  const dispatch = useOrvanDispatch();
+  const signedIn = useOrvanSelector(isVthUserSignedIn);
+  const counts = useOrvanSelector(getHealthStatusCount);
+  const loading = useOrvanSelector(getHealthStatusLoadingState);
+  const network = useOrvanSelector(getVthUserSelectedNetwork);
+  const activeNetwork = useOrvanSelector(() => getActiveVthNetwork());
   // A sign-in made here or elsewhere leaves the counts unloaded: the panel asks for them.
   useEffect(() => {
-    if (signedIn && activeNetwork !== null && loading === CvDashboardLoadingState.IDLE) void Promise.resolve(dispatch(loadHealthStatusOfDevices() as never)).catch((error) => window.reportError?.(error));
+    if (signedIn && activeNetwork !== null && loading === CvDashboardLoadingState.IDLE) void Promise.resolve(dispatch(loadHealthStatusOfDevices())).catch((error) => window.reportError?.(error));
   }, [dispatch, signedIn, activeNetwork, loading]);
-  const guarded = (go: () => unknown) => () => void dispatch(handleUnsavedChanges(() => dispatch(go() as never)));
+  const guarded = (go: () => VtReDispatchable) => () => void dispatch(handleUnsavedChanges(() => dispatch(go())));
   return (
     <section className="dashboard-devices" aria-labelledby="dashboard-devices-title">
       <div className="dashboard-devices-head">
@@ -70,7 +70,7 @@ export function NetworkDevices() {
               </button>
             </>
           ) : (
-            <button type="button" className="dashboard-connect" onClick={() => void dispatch(handleSecureRoot(() => dispatch(loadHealthStatusOfDevices() as never)))}>
+            <button type="button" className="dashboard-connect" onClick={() => void dispatch(handleSecureRoot(() => dispatch(loadHealthStatusOfDevices())))}>
               {label('dashboard.connectToSeeDevices')} <i className="fa fa-angle-double-right" aria-hidden="true" />
             </button>
           )}
@@ -135,11 +135,11 @@ export function dashboardCardsEnabled(browser: boolean, cloudContent: boolean) {
 }
 
 function CardsGroup({ recent }: { recent: ReactNode }) {
-  const dispatch = useDispatch<VtReDispatch>();
-  const signedIn = useSelector(isVthUserSignedIn);
-  const cloudContent = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const dispatch = useOrvanDispatch();
+  const signedIn = useOrvanSelector(isVthUserSignedIn);
+  const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
   const enabled = dashboardCardsEnabled(isBrowser(), cloudContent);
-  const go = (action: () => unknown) => () => void dispatch(handleUnsavedChanges(() => dispatch(action() as never)));
+  const go = (action: () => VtReDispatchable) => () => void dispatch(handleUnsavedChanges(() => dispatch(action())));
   const helpUrl = vtConfigGetHelpUrl();
   const newDevice = signedIn ? (
     <DashboardCard caption={label('dashboard.claimAndActivateYourDevice')} title={label('dashboard.activateDevice')} picture="fa fa-qrcode" enabled onPress={go(cvCmGoToAdminDeviceActivation)} testId="card-new-device" />
@@ -161,7 +161,7 @@ function CardsGroup({ recent }: { recent: ReactNode }) {
         title={label('dashboard.manageContent')}
         picture="fa fa-picture-o"
         enabled={enabled.content}
-        onPress={() => void dispatch(handleSecureUnsavedChanges(() => dispatch(cvCmGoToContentLibrary() as never)))}
+        onPress={() => void dispatch(handleSecureUnsavedChanges(() => dispatch(cvCmGoToContentLibrary())))}
         testId="card-content"
       />
       <DashboardCard
@@ -193,9 +193,9 @@ export function recentItemText(locator: VtAssetLocator | null | undefined): stri
 }
 
 function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) {
-  const dispatch = useDispatch<VtReDispatch>();
+  const dispatch = useOrvanDispatch();
   const text = recentItemText(item.vtAssetLocator);
-  const open = () => void dispatch(openPresentationFromAssetLocator(item.vtAssetLocator) as never);
+  const open = () => void dispatch(openPresentationFromAssetLocator(item.vtAssetLocator));
   return (
     <li>
       <button type="button" className="dashboard-recent-item" title={label('dashboard.openPresentationItem', { presentationName: text })} onClick={open}>
@@ -211,9 +211,9 @@ function RecentPresentationListItem({ item }: { item: RecentPresentationItem }) 
 }
 
 export function RecentPresentationList() {
-  const dispatch = useDispatch<VtReDispatch>();
-  const items = useSelector(getRecentPresentations);
-  const cloudContent = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const dispatch = useOrvanDispatch();
+  const items = useOrvanSelector(getRecentPresentations);
+  const cloudContent = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
   const inert = isBrowser() && !cloudContent;
   const shown = Array.isArray(items) ? items.slice(0, RECENT_SHOWN) : [];
   return (
@@ -232,7 +232,7 @@ export function RecentPresentationList() {
         className="dashboard-link dashboard-see-more"
         title={label('dashboard.seeMoreRecentPresentations')}
         aria-disabled={inert || undefined}
-        onClick={() => !inert && void dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToRecentPresentation() as never)))}
+        onClick={() => !inert && void dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToRecentPresentation())))}
       >
         {label('dashboard.seeMoreRecentPresentations')}
       </button>
@@ -248,16 +248,16 @@ export function shouldReloadRecent(before: { signedIn: boolean; network: string 
 }
 
 function useDashboardLoads(): void {
-  const dispatch = useDispatch<VtReDispatch>();
-  const signedIn = useSelector(isVthUserSignedIn);
+  const dispatch = useOrvanDispatch();
+  const signedIn = useOrvanSelector(isVthUserSignedIn);
   // Read from the session on every store change, as the bar's network may change without this screen.
-  const network = useSelector(() => getActiveVthNetwork());
-  const cloud = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const network = useOrvanSelector(() => getActiveVthNetwork());
+  const cloud = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
   const last = useRef<{ signedIn: boolean; network: string | null; cloud: boolean } | null>(null);
   useEffect(() => {
     const now = { signedIn, network, cloud };
-    if (last.current === null) void dispatch(initDashboard() as never);
-    else if (shouldReloadRecent(last.current, now)) void dispatch(loadRecentPresentationsInDashboard() as never);
+    if (last.current === null) void dispatch(initDashboard());
+    else if (shouldReloadRecent(last.current, now)) void dispatch(loadRecentPresentationsInDashboard());
     last.current = now;
   }, [dispatch, signedIn, network, cloud]);
 }

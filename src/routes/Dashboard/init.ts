@@ -7,8 +7,8 @@ import { loadRecentPresentationsInDashboard } from './recent';
 /** The recent list, and the device counts when a cloud user is signed in. */
 export function initDashboard() {
   return (dispatch: VtReDispatch, getState: () => unknown): Promise<unknown> => {
-    const loads: unknown[] = [dispatch(loadRecentPresentationsInDashboard() as never)];
-    if (isVthUserSignedIn(getState())) loads.push(dispatch(loadHealthStatusOfDevices() as never));
+    const loads: unknown[] = [dispatch(loadRecentPresentationsInDashboard())];
+    if (isVthUserSignedIn(getState())) loads.push(dispatch(loadHealthStatusOfDevices()));
     return Promise.all(loads);
   };
 }

@@ -29,7 +29,7 @@ export function isAssetLocatorInLocalSystem(locator: VtAssetLocator | null | und
 type RecentEntry = { vtAssetLocator: VtAssetLocator };
 const entriesOf = (state: unknown): readonly RecentEntry[] => {
   try {
-    return cvUwDmGetOrderedPresentationRecentStateEntities(state as never) as readonly RecentEntry[];
+    return cvUwDmGetOrderedPresentationRecentStateEntities(state) as readonly RecentEntry[];
   } catch {
     return [];
   }
@@ -44,7 +44,7 @@ export function loadRecentPresentationsInDashboard() {
     if (cloud && isVthUserSignedIn(state)) {
       loads.push(
         Promise.resolve(
-          dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), { forceRefresh: true, sortField: AssetSortField.lastModifiedDate, sortDescending: true }) as never),
+          dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), { forceRefresh: true, sortField: AssetSortField.lastModifiedDate, sortDescending: true })),
         ),
       );
     } else if (!cloud && isDesktop()) {

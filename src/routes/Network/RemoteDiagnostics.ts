@@ -2,14 +2,14 @@
 // root, without undo. The device list opens it with the player in the context
 // model; "?serial=…&family=…" in the route chooses a player as well.
 import { createElement, useLayoutEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
 import { useSearchParams } from 'react-router';
 import { cvCmUpdateDeviceFamily, cvCmUpdateDeviceSerialNumber, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvDwsUi, cvDwsUiModelReducer } from '@orvan/remote-diagnostics';
 import type { OrvanSliceSpec } from '../types';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 function RemoteDiagnosticsScreen() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const [params] = useSearchParams();
   const serial = params.get('serial');
   const family = params.get('family');

@@ -20,7 +20,7 @@ const files = (n: number) =>
 
 export function TransferGroup() {
   const store = useMemo(() => vtReCreateStore(combineReducers({ cvtpui: cvTpUiReducer })), []);
-  const stamp = useMemo(() => cvTpUiThrottledProgressStamp((action) => store.dispatch(action as never)), [store]);
+  const stamp = useMemo(() => cvTpUiThrottledProgressStamp(store.dispatch), [store]);
   const [, redraw] = useState(0);
   const queue = tmGetTaskManager();
   const running = () => queue.currentTask as CvTpUiTestJob | null;

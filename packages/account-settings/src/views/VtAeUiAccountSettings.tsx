@@ -1,7 +1,6 @@
 // The account settings screen ("User Settings"): the network's status and,
 // for administrators, the network's tagged-playlist approval setting.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
 import { VtAccordion, VtAccordionActiveType, VtButton, VtFormCheckbox } from '@orvan/widgets';
@@ -19,12 +18,13 @@ import {
   vtAeUiSubscriptionTexts,
   vtAeUiToggleAccordion,
 } from '../state';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './accountSettings.css';
 
 export function VtAeUiNetworkStatus() {
-  const total = useSelector(vtAeUiGetTotalSubscription);
-  const inUse = useSelector(vtAeUiGetInUseSubscription);
-  const texts = vtAeUiSubscriptionTexts(vthGetSession().subscriptionInfo as never, (date) => date.toLocaleDateString(undefined, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }));
+  const total = useOrvanSelector(vtAeUiGetTotalSubscription);
+  const inUse = useOrvanSelector(vtAeUiGetInUseSubscription);
+  const texts = vtAeUiSubscriptionTexts(vthGetSession().subscriptionInfo, (date) => date.toLocaleDateString(undefined, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }));
   const rows: [string, string | number][] = [
     [t('vtneui.networkStatus.networkSubscriptionLevel'), texts.level],
     [t('vtneui.networkStatus.expirationDate'), texts.expiration],
@@ -44,8 +44,8 @@ export function VtAeUiNetworkStatus() {
 }
 
 export function VtAeUiNetworkSettings() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const on = useSelector(vtAeUiGetAutoApproveTaggedPlaylist);
+  const dispatch = useOrvanDispatch();
+  const on = useOrvanSelector(vtAeUiGetAutoApproveTaggedPlaylist);
   const label = t('vtneui.networkSettings.autoApproveTaggedPlaylist');
   return (
     <div className="vtaeui-settings">
@@ -55,9 +55,9 @@ export function VtAeUiNetworkSettings() {
 }
 
 export function VtAeUiAccountSettings() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const openList = useSelector(vtAeUiGetOpenList);
-  const viewNetworkSettings = useSelector(vtPMDmGetNetworkSettingsAllowedByRole);
+  const dispatch = useOrvanDispatch();
+  const openList = useOrvanSelector(vtAeUiGetOpenList);
+  const viewNetworkSettings = useOrvanSelector(vtPMDmGetNetworkSettingsAllowedByRole);
   useEffect(() => {
     void dispatch(vtAeUiAccountSettingsInIt(viewNetworkSettings));
     return () => void dispatch(vtAeUiAccountSettingsReset());

@@ -41,7 +41,7 @@ const media = () => csDmGetVthMediaRootContainerLocator();
 const rootAssets = () => csDmGetCmiAssetsByContainerLocator(store.getState(), media())!;
 const asset = (name: string) => rootAssets().find((a) => a.name === name)! as unknown as VtAssetLike;
 const lobbyLocator = (): VtAssetLocator => ({ ...csDmGetCmiSubFolderAssetsByContainerLocator(store.getState(), media())![0].assetLocator, childAssetType: AssetType.Content });
-const select = (...hashes: string[]) => store.dispatch({ type: SELECT, payload: hashes } as never);
+const select = (...hashes: string[]) => store.dispatch({ type: SELECT, payload: hashes });
 const hashOf = (name: string) => cmGetLocatorHashForAssetLocator(asset(name).assetLocator);
 
 // Every loader change, so that "raised and lowered once" can be read off.
@@ -55,8 +55,8 @@ beforeEach(async () => {
   cloud.setCollection('Content/', [file(1, 'a.jpg'), file(2, 'b.jpg'), folder(10, 'Lobby'), file(12, 'c.jpg', '\\Lobby\\')]);
   store = createStore({}, { desktop: false, history: null });
   injectReducer(store, { key: 'cvLibrarySelection', reducer: selectionReducer as never });
-  unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action as never));
-  await store.dispatch(csDmLoadInitialAssetsIfNeeded(media()) as never);
+  unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action));
+  await store.dispatch(csDmLoadInitialAssetsIfNeeded(media()));
   loaderSteps = [loaderCount()];
   store.subscribe(() => {
     const now = loaderCount();
@@ -73,7 +73,7 @@ describe('moving the selection into a folder', () => {
   it('moves the selected media on the cloud, raises and lowers the loader once, calls back, then reports the folder', async () => {
     select(hashOf('a.jpg'), hashOf('b.jpg'));
     const done = vi.fn(() => expect(notifications()).toEqual([]));
-    await store.dispatch(vtMoveAsset(cmGetOrCreateCmcAssetContainerForAssetLocator(lobbyLocator()), done) as never);
+    await store.dispatch(vtMoveAsset(cmGetOrCreateCmcAssetContainerForAssetLocator(lobbyLocator()), done));
     expect(cloud.requestsTo(/\/Content\/(1|2)\/$/, 'PATCH').map((r) => JSON.parse(r.text)[0].value)).toEqual(['\\Lobby\\', '\\Lobby\\']);
     expect(done).toHaveBeenCalledOnce();
     expect(loaderSteps).toEqual([0, 1, 0]);
@@ -86,7 +86,7 @@ describe('moving the selection into a folder', () => {
     const slow = cloud.fault({ method: 'PATCH', path: '/Content/2/', delayMs: 150 } as never);
     select(hashOf('a.jpg'), hashOf('b.jpg'));
     const done = vi.fn();
-    await store.dispatch(vtMoveAssetByAssetLocator(lobbyLocator(), done) as never);
+    await store.dispatch(vtMoveAssetByAssetLocator(lobbyLocator(), done));
     void slow;
     expect(done).not.toHaveBeenCalled();
     expect(loaderSteps).toEqual([0, 1, 0]);
@@ -97,7 +97,7 @@ describe('moving the selection into a folder', () => {
     cloud.fault({ method: 'PATCH', path: '/Content/1/', status: 401, body: '' });
     select(hashOf('a.jpg'), hashOf('b.jpg'));
     const done = vi.fn();
-    const moved = store.dispatch(vtMoveAssetByAssetLocator(lobbyLocator(), done) as never) as unknown as Promise<void>;
+    const moved = store.dispatch(vtMoveAssetByAssetLocator(lobbyLocator(), done)) as unknown as Promise<void>;
     await expect(moved).rejects.toSatisfy(vtIsValidVthSessionError);
     expect([done.mock.calls.length, loaderSteps, notifications()]).toEqual([0, [0, 1, 0], []]);
   });
@@ -109,17 +109,17 @@ describe('moving the selection into a folder', () => {
   ])('with %s selected does nothing at all', async (_, selection) => {
     select(...selection());
     const done = vi.fn();
-    await store.dispatch(vtMoveAsset(cmGetOrCreateCmcAssetContainerForAssetLocator(lobbyLocator()), done) as never);
+    await store.dispatch(vtMoveAsset(cmGetOrCreateCmcAssetContainerForAssetLocator(lobbyLocator()), done));
     expect([done.mock.calls.length, loaderSteps, notifications(), cloud.requestsTo('/Content/1/', 'PATCH').length]).toEqual([0, [0], [], 0]);
   });
 
   it('counts an asset already in the folder as moved at once', async () => {
     const lobby = lobbyLocator();
-    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby) as never);
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(lobby));
     const inLobby = csDmGetCmiAssetsByContainerLocator(store.getState(), lobby)!.find((a) => a.name === 'c.jpg')!;
     select(inLobby.locatorHash);
     const done = vi.fn();
-    await store.dispatch(vtMoveAsset(cmGetOrCreateCmcAssetContainerForAssetLocator(lobby), done) as never);
+    await store.dispatch(vtMoveAsset(cmGetOrCreateCmcAssetContainerForAssetLocator(lobby), done));
     expect([done.mock.calls.length, cloud.requestsTo('/Content/12/', 'PATCH').length, notifications()[0]?.severity]).toEqual([1, 0, 'Success']);
   });
 });
@@ -129,12 +129,12 @@ describe('deleting an asset', () => {
 
   it('asks first, marks the asset Deleting on acknowledge, deletes it on the cloud and reports success with the mark cleared', async () => {
     const a = asset('a.jpg');
-    store.dispatch(vtDeleteAsset(a, media()) as never);
+    store.dispatch(vtDeleteAsset(a, media()));
     expect(notifications()).toEqual([{ severity: 'Warning', title: 'components.dialog.warning', message: 'components.deleteConformation' }]);
     expect(cloud.requestsTo('/Content/1/', 'DELETE')).toHaveLength(0);
     const marks: boolean[] = [];
     store.subscribe(() => marks.push(csDmIsAssetLocatorDeleting(store.getState(), a.assetItem)));
-    store.dispatch(cvNUiAcknowledgeNotificationController(confirmation().id) as never);
+    store.dispatch(cvNUiAcknowledgeNotificationController(confirmation().id));
     await vi.waitFor(() => expect(notifications()).toEqual([{ severity: 'Success', title: undefined, message: 'components.deleteSuccess' }]));
     expect(cloud.requestsTo('/Content/1/', 'DELETE')).toHaveLength(1);
     expect(marks).toContain(true);
@@ -143,9 +143,9 @@ describe('deleting an asset', () => {
 
   it('changes nothing when the confirmation is dismissed', async () => {
     const a = asset('a.jpg');
-    store.dispatch(vtDeleteAsset(a, media()) as never);
+    store.dispatch(vtDeleteAsset(a, media()));
     const before = csDmFilterBaseState(store.getState()).assetStateByAssetHash;
-    store.dispatch(cvNUiCancelNotificationController(confirmation().id) as never);
+    store.dispatch(cvNUiCancelNotificationController(confirmation().id));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect([notifications(), csDmFilterBaseState(store.getState()).assetStateByAssetHash, cloud.requestsTo('/Content/1/', 'DELETE').length]).toEqual([[], before, 0]);
   });
@@ -154,8 +154,8 @@ describe('deleting an asset', () => {
     expectConsole('warn', 'Deleting a.jpg failed');
     cloud.fault({ method: 'DELETE', path: '/Content/1/', status: 500 });
     const a = asset('a.jpg');
-    store.dispatch(vtDeleteAsset(a, media()) as never);
-    store.dispatch(cvNUiAcknowledgeNotificationController(confirmation().id) as never);
+    store.dispatch(vtDeleteAsset(a, media()));
+    store.dispatch(cvNUiAcknowledgeNotificationController(confirmation().id));
     await vi.waitFor(() => expect(notifications()).toEqual([{ severity: 'Error', title: 'components.dialog.error', message: 'components.error.deleteError' }]));
     expect(csDmIsAssetLocatorDeleting(store.getState(), a.assetItem)).toBe(false);
   });
@@ -165,8 +165,8 @@ describe('deleting an asset', () => {
     const schedule: VtAssetLike = { assetType: AssetType.Schedule, assetLocator: locator, assetItem: { ...locator, id: 'x', locator: 'x' }, name: 'week.kvsx' };
     const marks: boolean[] = [];
     store.subscribe(() => marks.push(csDmIsAssetLocatorDeleting(store.getState(), locator)));
-    store.dispatch(vtDeleteAsset(schedule, media()) as never);
-    store.dispatch(cvNUiAcknowledgeNotificationController(confirmation().id) as never);
+    store.dispatch(vtDeleteAsset(schedule, media()));
+    store.dispatch(cvNUiAcknowledgeNotificationController(confirmation().id));
     await vi.waitFor(() => expect(notifications()).toEqual([{ severity: 'Error', title: 'components.dialog.error', message: 'components.error.deleteError' }]));
     expect(marks).not.toContain(true);
   });
@@ -190,8 +190,8 @@ describe('opening an asset', () => {
     [AssetType.HtmlSite, []],
     [AssetType.Quillet, []],
   ])('a %s opens %j, by open request and by double click alike', (assetType, expected) => {
-    store.dispatch(vtOpenAsset({ assetType, assetLocator: locator(assetType) }) as never);
-    store.dispatch(vtDoubleClickAsset({ assetType, assetLocator: locator(assetType) }) as never);
+    store.dispatch(vtOpenAsset({ assetType, assetLocator: locator(assetType) }));
+    store.dispatch(vtDoubleClickAsset({ assetType, assetLocator: locator(assetType) }));
     expect(routes).toEqual([...expected, ...expected]);
   });
 });

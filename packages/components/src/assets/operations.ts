@@ -25,7 +25,7 @@ import {
   cvCmGoToEditTaggedPlaylist,
   vtReBatchAction,
   type VtReDeferredAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReAction,
 } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtTsComponentsGetLabels as label } from '../labels';
@@ -162,7 +162,7 @@ export function vtMoveAssetByAssetLocator(folderLocator: VtAssetLocator, onCompl
   return (dispatch, getState) => vtMoveAsset(cmGetOrCreateCmcAssetContainerForAssetLocator(folderLocator), onComplete)(dispatch, getState);
 }
 
-const EDITORS: Readonly<Partial<Record<AssetType, (locator: VtAssetLocator) => unknown>>> = Object.freeze({
+const EDITORS: Readonly<Partial<Record<AssetType, (locator: VtAssetLocator) => VtReDeferredAction<unknown> | VtReAction>>> = Object.freeze({
   [AssetType.VTHDynamicPlaylist]: cvCmGoToEditDynamicPlaylist,
   [AssetType.VTHTaggedPlaylist]: cvCmGoToEditTaggedPlaylist,
   [AssetType.VTHMediaFeed]: cvCmGoToEditLiveMediaFeed,
@@ -178,7 +178,7 @@ export function vtGetIsAssetOpenable(assetType: AssetType): boolean {
 export function vtOpenAsset(asset: Pick<VtAssetLike, 'assetType' | 'assetLocator'>): VtReDeferredAction<unknown> {
   return (dispatch) => {
     const open = EDITORS[asset.assetType];
-    return open ? dispatch(open(asset.assetLocator) as never) : undefined;
+    return open ? dispatch(open(asset.assetLocator)) : undefined;
   };
 }
 

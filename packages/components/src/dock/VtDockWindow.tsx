@@ -308,7 +308,7 @@ export function VtDockWindowComponent(props: VtDockWindowProps) {
   return createPortal(<VtDndProvider window={opened.child}>{body}</VtDndProvider>, opened.container);
 }
 
-const selectLoaderCount = createSelector([(state: unknown) => cvNUiGetLoaderCount(state as never)], (count) => ({ loaderCount: count }));
+const selectLoaderCount = createSelector([(state: unknown) => cvNUiGetLoaderCount(state)], (count) => ({ loaderCount: count }));
 
 /** The dock window bound to the global loader count. */
 export const VtDockWindow = connect(selectLoaderCount)(VtDockWindowComponent);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The shared side-panel and dock controller, given another screen's view id,
 // sides and dock ids than the schedule editor's (which has its own test).
-import { CVIM_IPC_MAIN_RELAY_ACTION, CvCmViewId, cvCmGetUiPanelByViewId, vtReSetCvUwDmSaver } from '@orvan/frame';
+import { CVIM_IPC_MAIN_RELAY_ACTION, CvCmViewId, cvCmGetUiPanelByViewId, vtReSetCvUwDmSaver, vtReDispatchFrom } from '@orvan/frame';
 import { CvUwDmDockViewId as D, cvUwDmUpdateDockPanelData } from '@orvan/workspace';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createStore } from '../../../../src/store/index';
@@ -78,7 +78,7 @@ describe('the shared dock controller', () => {
 
   it('the dock record reaches the main process too, and the workspace is saved in the same batch', () => {
     const sent: any[] = [];
-    updateDockProperty(D.dynamicPlayListLibraryTab, false, { left: 1, top: 2, width: 500, height: 300 })((action: unknown) => void sent.push(action), () => ({}));
+    updateDockProperty(D.dynamicPlayListLibraryTab, false, { left: 1, top: 2, width: 500, height: 300 })(vtReDispatchFrom((action) => void sent.push(action)), () => ({}));
     const [batch] = sent;
     expect(batch.payload.map((a: { type: string }) => a.type)).toEqual([CVIM_IPC_MAIN_RELAY_ACTION, 'VTRE_CVUWDM_SAVE']);
     expect(batch.payload[0].payload.payload).toMatchObject({ id: D.dynamicPlayListLibraryTab, isDocked: false, position: { left: 1, top: 2, width: 500, height: 300 } });

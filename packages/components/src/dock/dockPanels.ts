@@ -7,13 +7,11 @@
 // dock ids.
 import { vtcIsRecord } from '@orvan/core';
 import {
-  cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch,
+  cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction,
 } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelsState, cvUwDmUpdateDockPanelData } from '@orvan/workspace';
 import { UpdateTypes, type VtDockPosition } from './VtDockWindow';
 
-type GetState = () => unknown;
-type Thunk = (dispatch: VtReDispatch, getState: GetState) => void;
 
 export const SidePanels = Object.freeze({ library: 'library', properties: 'properties' } as const);
 
@@ -73,7 +71,7 @@ export function toggleCheckForPropertyPanel(tabs: readonly string[], isDocked: b
 
 const sameSet = (a: readonly string[], b: readonly string[]) => a.length === b.length && [...a].sort().join('\n') === [...b].sort().join('\n');
 
-export const vtGetDockRecords = (state: unknown) => (cvUwDmGetUiDockPanelsState(state as never) ?? {}) as Record<string, VtDockRecord>;
+export const vtGetDockRecords = (state: unknown) => (cvUwDmGetUiDockPanelsState(state) ?? {}) as Record<string, VtDockRecord>;
 const recordOf = (state: unknown, id: string): VtDockRecord => vtGetDockRecords(state)[id] ?? {};
 export const vtIsDockDocked = (state: unknown, id: string) => recordOf(state, id).isDocked !== false;
 
@@ -81,7 +79,7 @@ export const vtIsDockDocked = (state: unknown, id: string) => recordOf(state, id
 export const vtGetUndockedDockIds = (state: unknown, dockIds: readonly string[]) => dockIds.filter((id) => !vtIsDockDocked(state, id));
 
 /** Stores one dock record, told to the main process too, and writes the workspace, as one batch. */
-export function updateDockProperty(dockId: string, isDocked: boolean, position?: VtDockPosition | null): Thunk {
+export function updateDockProperty(dockId: string, isDocked: boolean, position?: VtDockPosition | null): VtReDeferredAction<void> {
   return (dispatch) => {
     const record: VtDockRecord = { id: dockId, isDocked };
     if (position) record.position = position;
@@ -114,7 +112,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
   const getSideSize = (state: unknown, side: string) => sizeOf(getSideProperty(state, side));
 
   /** Creates the screen's panel record, every side open, when the context has none. */
-  const initialPanelState = (): Thunk => (dispatch, getState) => {
+  const initialPanelState = (): VtReDeferredAction<void> => (dispatch, getState) => {
     if (getPanelState(getState())) return;
     const record: Record<string, unknown> = { id: viewId };
     for (const name of sideNames) record[spec(name).field] = { isOpen: true, sizeInPercentage: null };
@@ -123,7 +121,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
 
   /** A side's size while it is open (a closed side keeps its size), its open flag flipped on request. */
   const updateSideProperty =
-    (side: string, size: number | null | undefined, flipIsOpen = false): Thunk =>
+    (side: string, size: number | null | undefined, flipIsOpen = false): VtReDeferredAction<void> =>
     (dispatch, getState) => {
       const state = getState();
       const { storesOnlyFlips, keepsSize } = spec(side);
@@ -135,15 +133,15 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
       // Each divider reports its size when it is drawn: the same size again changes nothing, and an action here
       // would draw the screen once more before its first frame.
       if (sub && sub.isOpen === next.isOpen && sub.sizeInPercentage === next.sizeInPercentage) return;
-      dispatch(cvCmUpdatePanelData({ id: viewId, [spec(side).field]: next } as never));
+      dispatch(cvCmUpdatePanelData({ id: viewId, [spec(side).field]: next }));
     };
 
   /** The screen's dock memory for one visit (`unDockedTabs`, `toggleCount`) and the operations on it. */
-  function createController(dispatch: VtReDispatch, getState: GetState) {
+  function createController(dispatch: VtReDispatch, getState: VtReGetState) {
     let unDockedTabs: string[] = [];
     let toggleCount = 0;
     const storedPosition = (id: string) => recordOf(getState(), id).position ?? null;
-    const flip = (side: string) => dispatch(updateSideProperty(side, getSideSize(getState(), side), true) as never);
+    const flip = (side: string) => dispatch(updateSideProperty(side, getSideSize(getState(), side), true));
     const sideOfDock = (dockId: string, state: unknown) =>
       sideNames.find((name) => spec(name).windows(state).includes(dockId)) ?? sideNames.find((name) => (spec(name).mountWindows ?? []).includes(dockId) || (spec(name).restore?.(state) ?? []).includes(dockId));
 
@@ -165,7 +163,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
       else if (isDocked) unDockedTabs = unDockedTabs.filter((t) => t !== dockId);
       // Only the dock button and the child window's close button move a side; resizes never do.
       if (!sameSet(before, unDockedTabs) && (updateType === UpdateTypes.TOGGLE || updateType === UpdateTypes.UNLOAD)) updatePanelBasedOnDockId(dockId, isDocked);
-      dispatch(updateDockProperty(dockId, isDocked, place) as never);
+      dispatch(updateDockProperty(dockId, isDocked, place));
     }
 
     function toggleFullScreen(): void {
@@ -193,7 +191,7 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
       const docked = (id: string) => vtIsDockDocked(state, id);
       const wasOpen = isSideOpen(state, panelType);
       const canStore = side.canStore ? side.canStore(state, docked) : side.windows(state).some(docked);
-      if (canStore) dispatch(updateSideProperty(panelType, size || getSideSize(state, panelType), flipIsOpen) as never);
+      if (canStore) dispatch(updateSideProperty(panelType, size || getSideSize(state, panelType), flipIsOpen));
       if (side.docksOnEveryReport) for (const id of side.windows(state)) updateDockFeatures(id, true, storedPosition(id), UpdateTypes.UPDATE);
       // Opening a closed side docks its windows back.
       if (!wasOpen && flipIsOpen) {

@@ -105,7 +105,7 @@ export function VtFilterPanel(props: VtFilterPanelProps) {
         event.stopPropagation();
         props.onClickAway?.();
       }}
-      style={{ top: props.top, left: props.left, width: VT_FILTER_PANEL_WIDTH, zIndex: vtZIndexVar('popover') as never }}
+      style={{ top: props.top, left: props.left, width: VT_FILTER_PANEL_WIDTH, zIndex: vtZIndexVar('popover') }}
       data-testid="vt-filter-panel"
     >
       <div className="vt-filter-panel-content">{content}</div>

@@ -2,13 +2,13 @@
 // takes dropped library assets, the selected one offers to add a folder.
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { useDrop } from 'react-dnd';
-import { useDispatch } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
 import { VtTabMenu, VtTree, type VtTreeNode } from '@orvan/widgets';
 import { VT_CONTENT_LIBRARY_DRAG_DROP_REF, vtGetIsAssetDroppable } from '../assets/rules';
 import { vtMoveAssetByAssetLocator } from '../assets/operations';
 import { vtTsComponentsGetLabels as label } from '../labels';
 import { vtTagsCheckForUnsaved } from '../tags/operations';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 import '../components.css';
 import './library.css';
 
@@ -32,10 +32,10 @@ export interface VtContentLibraryLibraryItemProps {
 }
 
 function useBoundOperations(props: { onMoveAsset?: VtMoveAssetByLocator; unsavedTagsVerification?: VtUnsavedTagsVerification }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   return {
-    onMoveAsset: props.onMoveAsset ?? ((locator: VtAssetLocator, done?: () => void) => void dispatch(vtMoveAssetByAssetLocator(locator, done ?? (() => {})) as never)),
-    unsavedTagsVerification: props.unsavedTagsVerification ?? ((step: () => void) => void dispatch(vtTagsCheckForUnsaved(step) as never)),
+    onMoveAsset: props.onMoveAsset ?? ((locator: VtAssetLocator, done?: () => void) => void dispatch(vtMoveAssetByAssetLocator(locator, done ?? (() => {})))),
+    unsavedTagsVerification: props.unsavedTagsVerification ?? ((step: () => void) => void dispatch(vtTagsCheckForUnsaved(step))),
   };
 }
 

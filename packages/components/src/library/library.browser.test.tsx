@@ -124,7 +124,7 @@ describe('VtContentLibraryLibraryList', () => {
     expect(calls).toEqual([]);
     const asked = pending(store)[0]!;
     expect(asked.severity).toBe('Confirm');
-    store.dispatch(cvNUiAcknowledgeNotificationController(asked.id) as never);
+    store.dispatch(cvNUiAcknowledgeNotificationController(asked.id));
     expect(calls).toEqual(['add']);
   });
 
@@ -133,10 +133,10 @@ describe('VtContentLibraryLibraryList', () => {
     await render(<Host />);
     await row('Winter').click();
     expect(calls).toEqual([]);
-    store.dispatch(cvNUiAcknowledgeNotificationController(pending(store)[0]!.id) as never);
+    store.dispatch(cvNUiAcknowledgeNotificationController(pending(store)[0]!.id));
     expect(calls).toEqual(['select Winter']);
     await page.getByTestId('vt-tree-toggle').first().click();
-    store.dispatch(cvNUiAcknowledgeNotificationController(pending(store)[0]!.id) as never);
+    store.dispatch(cvNUiAcknowledgeNotificationController(pending(store)[0]!.id));
     await expect.element(row('Spring')).toBeVisible();
     await page.getByTestId('vt-tree-toggle').first().click();
     expect([calls, pending(store)]).toEqual([['select Winter', 'select Lobby', 'collapse Lobby'], []]);

@@ -3,7 +3,6 @@
 // composites that read an object's entries into the permission model and
 // write its whole list back after each change.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { AssetLocation, VthObjectPermissionType, type VtAssetItem } from '@orvan/core';
 import { vthGetSession, VthBusinessOperationType, VthPermissionPrincipalType, type VthPermissionEntry } from '@orvan/cloud-connector';
 import { cmGetVtAsset, cmGetVthPermissionEntityList, cmIsOperationInScopeForCurrentUser, type CmObjectPermission } from '@orvan/content-manager';
@@ -35,6 +34,7 @@ import {
 } from '@orvan/permissions';
 import { VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { vtTsComponentsGetLabels as label } from '../labels';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './permissions.css';
 
 /** Built-in roles are never editable, nor the signed-in user's own permissions. */
@@ -58,8 +58,8 @@ interface TreeProps {
 
 /** The tree: an allowed box per node, a mark on overrides with a control that drops them; branches open with Enter or a click. */
 export function VtObjectLevelTree({ refId, permissionsTree, isEditable, subject, onUpdate, onDelete }: TreeProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const tabs = useSelector((state: unknown) => vtPMDmGetBaseState(state).objectLevel.openedUiTabS);
+  const dispatch = useOrvanDispatch();
+  const tabs = useOrvanSelector((state: unknown) => vtPMDmGetBaseState(state).objectLevel.openedUiTabS);
   const open = (id: string) => tabs.includes(`${refId}/${id}`);
   const node = (item: VtPMDmObjectLevelNode, depth: number) => {
     const expanded = open(item.id);
@@ -114,10 +114,10 @@ export interface VtObjectLevelConfigProps {
 }
 
 export function VtObjectLevelConfig({ type, id, refId, assetType, entityId, onUpdate, onDelete }: VtObjectLevelConfigProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const permissionsTree = useSelector((state: unknown) => vtPMDmGetObjectLevelOperationalTree(state, type, id, assetType, entityId), treeEqual);
-  const isAccordionActive = useSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, refId));
-  const isEditable = useSelector((state: unknown) => isObjectLevelEditChangesAllowed(state, id, type));
+  const dispatch = useOrvanDispatch();
+  const permissionsTree = useOrvanSelector((state: unknown) => vtPMDmGetObjectLevelOperationalTree(state, type, id, assetType, entityId), treeEqual);
+  const isAccordionActive = useOrvanSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, refId));
+  const isEditable = useOrvanSelector((state: unknown) => isObjectLevelEditChangesAllowed(state, id, type));
   return (
     <section className="vt-object-level-panel" data-testid={`object-level-panel-${id}`}>
       <button type="button" className="vt-object-level-header" aria-expanded={isAccordionActive} onClick={() => dispatch(vtPMDmObjectLevelToggleTabAction(refId))}>
@@ -134,15 +134,15 @@ export function VtObjectLevelConfig({ type, id, refId, assetType, entityId, onUp
 const treeEqual = (a: readonly VtPMDmObjectLevelNode[], b: readonly VtPMDmObjectLevelNode[]) => JSON.stringify(a) === JSON.stringify(b);
 
 export function VtObjectLevelPermissionsRoles() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const systemRoles = useSelector(vtPMDmGetDefaultRoles);
-  const customRoles = useSelector(vtPMDmGetCustomRoles);
-  const selectedRole = useSelector(vtPMDmGetObjectLevelSelectedRole);
+  const dispatch = useOrvanDispatch();
+  const systemRoles = useOrvanSelector(vtPMDmGetDefaultRoles);
+  const customRoles = useOrvanSelector(vtPMDmGetCustomRoles);
+  const selectedRole = useOrvanSelector(vtPMDmGetObjectLevelSelectedRole);
   // The tab ids are the translated texts themselves.
   const [panelId, systemId, customId] = [label('components.permissionsLabel'), label('components.systemLabel'), label('components.customLabel')];
-  const isAccordionActive = useSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, panelId));
-  const isSystemRoleActive = useSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, systemId));
-  const isCustomRoleActive = useSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, customId));
+  const isAccordionActive = useOrvanSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, panelId));
+  const isSystemRoleActive = useOrvanSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, systemId));
+  const isCustomRoleActive = useOrvanSelector((state: unknown) => vtPMDmGetObjectLevelIsTabOpened(state, customId));
   const toggle = (tab: string) => dispatch(vtPMDmObjectLevelToggleTabAction(tab));
   const group = (id: string, active: boolean, roles: readonly string[]) => (
     <div className="vt-object-level-group">
@@ -222,13 +222,13 @@ const notify = (message: string) => cvNUiAddNotificationController({ title: labe
 
 /** The security panel of one object: roles list, the selected role's panel, a panel per user with overrides, a user picker. */
 export function VtObjectLevelPermissionsPanel({ source, mediaType, entityId, name }: { source: VtObjectLevelSource; mediaType: string; entityId: number | string; name: string }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
   const objectKey = String(entityId);
-  const selectedRole = useSelector(vtPMDmGetObjectLevelSelectedRole);
-  const selectedUser = useSelector(vtPMDmGetObjectLevelSelectedUser);
-  const logins = useSelector(vtPMDmGetUsers);
-  const withOverrides = useSelector((state: unknown) => vtPMDmGetObjectLevelUsersWithOverrides(state, objectKey).join('\n')).split('\n').filter(Boolean);
+  const selectedRole = useOrvanSelector(vtPMDmGetObjectLevelSelectedRole);
+  const selectedUser = useOrvanSelector(vtPMDmGetObjectLevelSelectedUser);
+  const logins = useOrvanSelector(vtPMDmGetUsers);
+  const withOverrides = useOrvanSelector((state: unknown) => vtPMDmGetObjectLevelUsersWithOverrides(state, objectKey).join('\n')).split('\n').filter(Boolean);
   const sourceRef = useRef(source);
   sourceRef.current = source;
 

@@ -1,7 +1,6 @@
 // The tags panel of a file or device: its user tag rows, adding and deleting
 // a tag and saving, in a dock window.
 import { useEffect, useMemo, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, AssetType, VthTagDataType, vtcIsRecord } from '@orvan/core';
 import { VtButton, VtFormSelectInput } from '@orvan/widgets';
 import { VtDockWindow, type VtDockFeatures, type VtDockUpdate } from '../dock/VtDockWindow';
@@ -21,6 +20,7 @@ import {
   VtTagsUiUpdateUserTag,
 } from './slices';
 import { VtUserTagItem } from './VtUserTagItem';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 export const VT_TAGS_ROW_PREFIX = 'vtUserTag__';
 export const VT_TAGS_DOCK_IDS = Object.freeze({ [VtTagsForTypes.content]: 'ContentTagsTab', [VtTagsForTypes.device]: 'NetworkTagsTab' });
@@ -54,18 +54,18 @@ function ownerKey(data: unknown): string {
 const DATA_TYPES = Object.values(VthTagDataType);
 
 export function VtTags(props: VtTagsProps) {
-  const dispatch = useDispatch();
-  const userTags = useSelector(vtTagsUiGetUserTags);
-  const errors = useSelector(vtTagsUiGetUserTagErrors);
-  const valid = useSelector(vtTagsGetIsUserTagsValid);
-  const model = useSelector(vtTagsGetModel);
+  const dispatch = useOrvanDispatch();
+  const userTags = useOrvanSelector(vtTagsUiGetUserTags);
+  const errors = useOrvanSelector(vtTagsUiGetUserTagErrors);
+  const valid = useOrvanSelector(vtTagsGetIsUserTagsValid);
+  const model = useOrvanSelector(vtTagsGetModel);
   const [openRows, setOpenRows] = useState<string[]>([]);
   const [newType, setNewType] = useState<string>(VthTagDataType.String);
   const key = ownerKey(props.data);
 
   // A new owner on screen: its tags replace the editor's.
   useEffect(() => {
-    dispatch(VtTagsUiSetTags(vtcIsRecord(props.data) && Array.isArray(props.data.tags) ? props.data.tags : []) as never);
+    dispatch(VtTagsUiSetTags(vtcIsRecord(props.data) && Array.isArray(props.data.tags) ? props.data.tags : []));
     setOpenRows([]);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
@@ -73,7 +73,7 @@ export function VtTags(props: VtTagsProps) {
   // The suggestions come from the network's tags, loaded once.
   useEffect(() => {
     if (model.names.length > 0) return;
-    (dispatch(VtTagsLoadVthUserTagsList() as never) as unknown as Promise<void>).catch((error: unknown) => console.warn('The user tags could not be loaded', error));
+    (dispatch(VtTagsLoadVthUserTagsList()) as unknown as Promise<void>).catch((error: unknown) => console.warn('The user tags could not be loaded', error));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -85,11 +85,11 @@ export function VtTags(props: VtTagsProps) {
     setOpenRows((rows) => (rows.includes(id) ? rows.filter((r) => r !== id) : [...rows, id]));
   };
   const remove = (index: number) => {
-    dispatch(VtTagsUiDeleteUserTag(index) as never);
+    dispatch(VtTagsUiDeleteUserTag(index));
     setOpenRows((rows) => getFilteredSelectedListForDelete(rows, VT_TAGS_ROW_PREFIX, index));
   };
   const add = () => {
-    dispatch(VtTagsUiAddUserTag(vtTagsNewTag(NEW_TAG_TYPE[props.for] ?? '[Content]', newType)) as never);
+    dispatch(VtTagsUiAddUserTag(vtTagsNewTag(NEW_TAG_TYPE[props.for] ?? '[Content]', newType)));
     setOpenRows((rows) => [...rows, `${VT_TAGS_ROW_PREFIX}${userTags.length}`]);
   };
   const rename = (index: number, name: string) => {
@@ -97,13 +97,13 @@ export function VtTags(props: VtTagsProps) {
     const spec = model.nameToSpecificationsMap[name.trim()]?.[0];
     const tag = userTags[index];
     if (spec && tag && spec.dataType !== tag.dataType) {
-      dispatch(VtTagsUiUpdateUserTag(index, { name, type: spec.type, dataType: spec.dataType, value: vtTagsNewValue(spec.dataType) }) as never);
+      dispatch(VtTagsUiUpdateUserTag(index, { name, type: spec.type, dataType: spec.dataType, value: vtTagsNewValue(spec.dataType) }));
     } else {
-      dispatch(VtTagsUiUpdateUserTag(index, spec ? { name, type: spec.type } : { name }) as never);
+      dispatch(VtTagsUiUpdateUserTag(index, spec ? { name, type: spec.type } : { name }));
     }
   };
   const save = () => {
-    void (dispatch(vtSaveTags(props.data, props.for, props.onSaveSuccessCallBack) as never) as unknown as Promise<void>);
+    void (dispatch(vtSaveTags(props.data, props.for, props.onSaveSuccessCallBack)) as unknown as Promise<void>);
   };
 
   const dockId = VT_TAGS_DOCK_IDS[props.for] ?? 'ContentTagsTab';
@@ -132,7 +132,7 @@ export function VtTags(props: VtTagsProps) {
               onToggle={toggle}
               onDeleteUserTag={remove}
               onNameChange={rename}
-              onValueChange={(i, value) => dispatch(VtTagsUiUpdateUserTag(i, { value }) as never)}
+              onValueChange={(i, value) => dispatch(VtTagsUiUpdateUserTag(i, { value }))}
             />
           ))}
         </div>

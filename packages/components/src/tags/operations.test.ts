@@ -51,7 +51,7 @@ beforeEach(async () => {
   store = createStore({}, { desktop: false, history: null });
   seen = [];
   injectReducer(store, { key: 'testRecorder', reducer: ((state = null, action: any) => (seen.push(action), state)) as never });
-  await store.dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthMediaRootContainerLocator()) as never);
+  await store.dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthMediaRootContainerLocator()));
   seen = [];
 });
 afterEach(() => stopCloud(cloud));
@@ -60,7 +60,7 @@ describe('loading the network user tags', () => {
   it('completes before the values arrive, then dispatches the keys and the values of each user tag in key order', async () => {
     const gate = cloud.fault({ method: 'GET', path: '/Tags/Values/', delayMs: 100 } as never);
     void gate;
-    await store.dispatch(VtTagsLoadVthUserTagsList() as never);
+    await store.dispatch(VtTagsLoadVthUserTagsList());
     expect(loads()).toEqual([]);
     await vi.waitFor(() => expect(loads()).toHaveLength(2));
     const [keys, values] = loads();
@@ -76,7 +76,7 @@ describe('loading the network user tags', () => {
 
   it('fails with a refused key list and dispatches nothing', async () => {
     cloud.fault({ method: 'GET', path: '/Tags/Keys/', status: 500 });
-    await expect(store.dispatch(VtTagsLoadVthUserTagsList() as never)).rejects.toThrow();
+    await expect(store.dispatch(VtTagsLoadVthUserTagsList())).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(loads()).toEqual([]);
   });
@@ -84,7 +84,7 @@ describe('loading the network user tags', () => {
   it('keeps the slice as it was when a value list fails', async () => {
     expectConsole('warn', 'The values of the user tags could not be loaded');
     cloud.fault({ method: 'GET', path: '/Tags/Values/', status: 500 });
-    await store.dispatch(VtTagsLoadVthUserTagsList() as never);
+    await store.dispatch(VtTagsLoadVthUserTagsList());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect([loads(), store.getState().vttagsdm.names]).toEqual([[], []]);
   });
@@ -92,15 +92,15 @@ describe('loading the network user tags', () => {
 
 describe('saving the tags of a file', () => {
   const editA = (...extra: { name: string; dataType?: string; value: unknown }[]) => {
-    store.dispatch(VtTagsUiSetTags((mediaItem('a.jpg') as any).tags) as never);
-    for (const tag of extra) store.dispatch(VtTagsUiAddUserTag({ type: '[Content]', dataType: 'String', ...tag }) as never);
+    store.dispatch(VtTagsUiSetTags((mediaItem('a.jpg') as any).tags));
+    for (const tag of extra) store.dispatch(VtTagsUiAddUserTag({ type: '[Content]', dataType: 'String', ...tag }));
   };
 
   it('writes the user tags then the system tags, reports, reloads, lowers the loader and stamps the save, then completes', async () => {
     editA({ name: 'Venue', value: 'Hall' }, { name: 'Genre', dataType: 'StringArray', value: ['jazz', 'soul'] });
     const order: string[] = [];
     const done = vi.fn(() => order.push(`done after ${notifications()[0]?.severity} with loader ${cvNUiGetLoaderCount(store.getState())}`));
-    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content, done) as never);
+    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content, done));
     expect(tags.tags.get('Content/1/')).toEqual({ 'String::[Content].<Venue>': 'Hall', 'StringArray::[Content].<Genre>': 'jazz,soul', 'String::[System].<Origin>': 'upload' });
     expect(order).toEqual(['done after Success with loader 0']);
     expect(notifications()).toEqual([{ severity: 'Success', title: undefined, message: 'components.error.savedSuccessMessage' }]);
@@ -113,7 +113,7 @@ describe('saving the tags of a file', () => {
     editA({ name: '', value: 'x' });
     const loaderSeen = vi.fn();
     const stop = store.subscribe(() => cvNUiGetLoaderCount(store.getState()) > 0 && loaderSeen());
-    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content) as never);
+    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content));
     stop();
     expect([loaderSeen.mock.calls.length, notifications(), cloud.requestsTo('/Content/1/Tags/').length]).toEqual([
       0,
@@ -127,7 +127,7 @@ describe('saving the tags of a file', () => {
     ['a name with a trailing blank', 'Zone ', 'components.error.trailingLeadingDotTagname'],
   ])('stops at the first bad name, %s, with only its message', async (_, bad, message) => {
     editA({ name: bad, value: 'x' }, { name: 'b>c', value: 'y' });
-    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content) as never);
+    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content));
     expect([notifications(), cvNUiGetLoaderCount(store.getState()), cloud.requestsTo('/Content/1/Tags/').length]).toEqual([
       [{ severity: 'Error', title: 'components.error.saveErrorTags', message }],
       0,
@@ -140,7 +140,7 @@ describe('saving the tags of a file', () => {
     cloud.fault({ method: 'POST', path: '/Content/1/Tags/', status: 500 });
     editA({ name: 'Venue', value: 'Hall' });
     const done = vi.fn();
-    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content, done) as never);
+    await store.dispatch(vtSaveTags(mediaItem('a.jpg'), VtTagsForTypes.content, done));
     expect([done.mock.calls.length, cvNUiGetLoaderCount(store.getState()), notifications(), vtTagsUiGetSaveTime(store.getState())]).toEqual([
       0,
       0,
@@ -154,36 +154,36 @@ describe('saving the tags of a file', () => {
     ['an owner type that is neither', {}, 'Group'],
   ])('gives the missing-object message for %s', async (_, owner, ownerType) => {
     editA();
-    await store.dispatch(vtSaveTags(owner, ownerType as never) as never);
+    await store.dispatch(vtSaveTags(owner, ownerType as never));
     expect([notifications(), cvNUiGetLoaderCount(store.getState())]).toEqual([[{ severity: 'Error', title: 'components.error.saveErrorTags', message: 'components.error.assetMissingErrorMessage' }], 0]);
   });
 
   it('writes the tags of a device found by its serial', async () => {
     cloud.setCollection('Devices/', [{ id: 7, serial: 'SN7', model: 'PZ690', status: {}, settings: { name: 'Hall' } }]);
     await cmGetPlayerDeviceCollection().startUpdate();
-    store.dispatch(VtTagsUiSetTags([]) as never);
-    store.dispatch(VtTagsUiAddUserTag({ name: 'Floor', type: '[Content]', dataType: 'Number', value: '3' }) as never);
-    await store.dispatch(vtSaveTags({ serial: 'SN7', settings: { name: 'Hall' } }, VtTagsForTypes.device) as never);
+    store.dispatch(VtTagsUiSetTags([]));
+    store.dispatch(VtTagsUiAddUserTag({ name: 'Floor', type: '[Content]', dataType: 'Number', value: '3' }));
+    await store.dispatch(vtSaveTags({ serial: 'SN7', settings: { name: 'Hall' } }, VtTagsForTypes.device));
     expect([tags.tags.get('Devices/7/'), notifications()[0]?.severity]).toEqual([{ 'Number::[Content].<Floor>': '3' }, 'Success']);
   });
 });
 
 describe('the unsaved-changes guard', () => {
   it('runs the continuation at once while the tags on screen are saved', () => {
-    store.dispatch(VtTagsUiSetTags([{ name: 'Venue', type: '[Content]', dataType: 'string', value: 'Hall' }]) as never);
+    store.dispatch(VtTagsUiSetTags([{ name: 'Venue', type: '[Content]', dataType: 'string', value: 'Hall' }]));
     const go = vi.fn();
-    store.dispatch(vtTagsCheckForUnsaved(go) as never);
+    store.dispatch(vtTagsCheckForUnsaved(go));
     expect([go.mock.calls.length, notifications()]).toEqual([1, []]);
   });
 
   it('asks first after a change and runs the continuation once, on acknowledge', () => {
-    store.dispatch(VtTagsUiSetTags([{ name: 'Venue', type: '[Content]', dataType: 'string', value: 'Hall' }]) as never);
-    store.dispatch(VtTagsUiUpdateUserTag(0, { value: 'Foyer' }) as never);
+    store.dispatch(VtTagsUiSetTags([{ name: 'Venue', type: '[Content]', dataType: 'string', value: 'Hall' }]));
+    store.dispatch(VtTagsUiUpdateUserTag(0, { value: 'Foyer' }));
     const go = vi.fn();
-    store.dispatch(vtTagsCheckForUnsaved(go) as never);
+    store.dispatch(vtTagsCheckForUnsaved(go));
     const asked = cvNUiGetPendingNotifications(store.getState())[0]!;
     expect([go.mock.calls.length, asked.severity]).toEqual([0, 'Confirm']);
-    store.dispatch(cvNUiAcknowledgeNotificationController(asked.id) as never);
+    store.dispatch(cvNUiAcknowledgeNotificationController(asked.id));
     expect(go).toHaveBeenCalledOnce();
   });
 });

@@ -1,7 +1,7 @@
 // The asset map: one stored item per locator key, shared by id and counted by
 // reference. Every family stores its files through these functions.
 import { AssetLocation, AssetType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem } from '@orvan/core';
-import { type DmThunk, dmGetModelState } from '../actions/conventions';
+import { dmGetModelState } from '../actions/conventions';
 import {
   PUT_ASSET_ITEM, REMOVE_ASSET_ITEMS, REMOVE_DUPLICATE_ASSET_ITEMS, UPDATE_ASSET_ITEM,
 } from '../actions/types';
@@ -9,6 +9,7 @@ import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidGuidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
 import { dmGetAssetIdByLocator, dmGetAssetItemById } from '../selectors/sign';
 import { BaseAssetItemProperties, type DmAction, type DmAssetMapEntry, type DmState } from '../state/types';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export type DmAssetItemInput = Record<string, any>;
 
@@ -86,7 +87,7 @@ function oldAssetKey(old: unknown): string {
 }
 
 /** Moves a stored file to a new place; every reference keeps pointing at it. */
-export function dmUpdateAssetItem(oldItem: DmAssetItemInput | string, newItem: DmAssetItemInput): DmThunk {
+export function dmUpdateAssetItem(oldItem: DmAssetItemInput | string, newItem: DmAssetItemInput): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const key = oldAssetKey(oldItem);

@@ -1,7 +1,7 @@
 // The actions that keep data feeds, their sources, cloud assets and the commands
 // that refresh them in step.
 import { AccessType, DataFeedType, PlayerTagMatchingType } from '@orvan/core';
-import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_DATA_FEED, DELETE_DATA_FEED, PASTE_DATA_FEEDS, PUT_DATA_FEED_SOURCE, REMOVE_DATA_FEED_SOURCE, UPDATE_DATA_FEED,
   UPDATE_DATA_FEED_SOURCE,
@@ -20,6 +20,7 @@ import {
   given, dmIsVthDataFeedSourceSpecification, dmIsRemoteDataFeedSourceSpecification, dmIsDataFeedSourceVthDataFeed, model,
   dmGetDataFeedSourceForFeedId, dmGetDataFeedSourceIdForFeedSpec,
 } from './dataFeeds';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 // Plain creators
 
@@ -91,7 +92,7 @@ export function dmGetDataFeedSourceRemoveParams(state: unknown, ids: string | re
   return params;
 }
 
-export function dmDeleteDataFeed(ids: string | readonly string[]): DmThunk {
+export function dmDeleteDataFeed(ids: string | readonly string[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => dispatch(dmDeleteDataFeedWithParams(dmGetDataFeedDeleteParams(dmGetModelState(getState), ids)));
 }
 
@@ -174,7 +175,7 @@ export function dmGetAddDataFeedActionList(
   return { actions, mainAction };
 }
 
-export function dmAddDataFeed(name: string | null | undefined, spec: unknown, properties?: Record<string, unknown> | null): DmThunk {
+export function dmAddDataFeed(name: string | null | undefined, spec: unknown, properties?: Record<string, unknown> | null): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const { actions, mainAction } = dmGetAddDataFeedActionList(dmGetModelState(getState), name, spec, properties);
     return dmDispatchBatch(dispatch, actions, mainAction);
@@ -231,14 +232,14 @@ export function dmGetUpdateDataFeedActionList(state: unknown, change: DmDataFeed
   return { actions, mainAction };
 }
 
-export function dmUpdateDataFeed(change: DmDataFeedChange): DmThunk {
+export function dmUpdateDataFeed(change: DmDataFeedChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const { actions, mainAction } = dmGetUpdateDataFeedActionList(dmGetModelState(getState), change);
     return dmDispatchBatch(dispatch, actions, mainAction);
   };
 }
 
-export function dmUpdateDataFeedSourceProperties(change: { id: string; updateInterval?: number; useHeadRequest?: boolean }): DmThunk {
+export function dmUpdateDataFeedSourceProperties(change: { id: string; updateInterval?: number; useHeadRequest?: boolean }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const source = dmGetDataFeedSourceForFeedId(dmGetModelState(getState), { id: change?.id });
     if (!source) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateDataFeedSourceProperties: invalid dataFeed ID');

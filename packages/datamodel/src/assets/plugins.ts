@@ -2,7 +2,7 @@
 // views, selectors and checks; the node application and partner product
 // creators.
 import { AssetType, EventType, VtAssetIdNone, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId } from '@orvan/core';
-import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_NODE_APP, ADD_PARTNER_PRODUCT, DELETE_NODE_APP, DELETE_PARTNER_PRODUCT, UPDATE_NODE_APP, UPDATE_PARSER_PLUGIN,
   UPDATE_PARTNER_PRODUCT, UPDATE_SCRIPT_PLUGIN, UPDATE_VIDEOMODE_PLUGIN,
@@ -16,6 +16,7 @@ import type { DmAction, DmAssetMapEntry, DmEntity, DmMap, DmState } from '../sta
 import { DmEntityType, type DmEntityDetails } from '../validation/records';
 import { dmGetPutAssetActions, dmRemoveAssetItems, type DmAssetItemInput } from './assets';
 import { dmMapKeys, dmMapValues } from '../sharedMap';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export interface DmScriptPlugin extends DmEntity {
   name: string;
@@ -300,7 +301,7 @@ export function dmCheckNodeAppValidity(state: unknown, id: string | null | undef
 
 const nullSiteItem = () => vtcGetNullAssetItem(AssetType.HtmlSite);
 
-export function dmAddNodeApp(name: string | null | undefined, indexAssetItem: unknown, validate = true): DmThunk {
+export function dmAddNodeApp(name: string | null | undefined, indexAssetItem: unknown, validate = true): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const add: DmAction = { type: ADD_NODE_APP, payload: { id: newVtDmId(), name: name ?? '' } };
     if (validate && !name) throw new VtDmError(DmErrorType.invalidParameters, 'Node app name cannot be empty');
@@ -318,7 +319,7 @@ export function dmAddNodeApp(name: string | null | undefined, indexAssetItem: un
   };
 }
 
-export const dmAddNodeAppWithoutValidation = (name?: string | null, indexAssetItem?: unknown): DmThunk => dmAddNodeApp(name, indexAssetItem, false);
+export const dmAddNodeAppWithoutValidation = (name?: string | null, indexAssetItem?: unknown): VtReDeferredAction<DmAction> => dmAddNodeApp(name, indexAssetItem, false);
 
 export function dmAddNodeAppWithoutAssetProcessing(name: string | null | undefined, indexAssetId: string): DmAction {
   return { type: ADD_NODE_APP, payload: { id: newVtDmId(), name: name ?? '', indexAssetId } };
@@ -330,7 +331,7 @@ export interface DmNodeAppChange {
   indexAssetItem?: DmAssetItemInput | null;
 }
 
-export function dmUpdateNodeApp(change: DmNodeAppChange): DmThunk {
+export function dmUpdateNodeApp(change: DmNodeAppChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const update: DmAction = { type: UPDATE_NODE_APP, payload: { id: change.id } };
     if (change.name !== undefined) update.payload.name = change.name;
@@ -353,7 +354,7 @@ export function dmUpdateNodeAppWithoutAssetProcessing(change: Record<string, unk
   return { type: UPDATE_NODE_APP, payload: change };
 }
 
-export function dmDeleteNodeApp(id: string): DmThunk {
+export function dmDeleteNodeApp(id: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const app = dmGetNodeAppStateById(dmGetModelState(getState), { id });
     const remove: DmAction = { type: DELETE_NODE_APP, payload: { id } };
@@ -385,7 +386,7 @@ function pluginUpdate<R extends DmScriptPlugin>(
   family: ReturnType<typeof pluginFamily<R>>, type: string, duplicateDetail: string,
   extraCheck?: (dm: DmState, change: PluginChange, record: R) => VtDmError | undefined,
 ) {
-  return (change: PluginChange, validate = true): DmThunk => (dispatch, getState) => {
+  return (change: PluginChange, validate = true): VtReDeferredAction<DmAction> => (dispatch, getState) => {
     const { assetItem, ...fields } = change;
     const update: DmAction = { type, payload: { ...fields } };
     const dm = dmGetModelState(getState);
@@ -436,7 +437,7 @@ const pluginKinds = {
 } as const satisfies Record<string, PluginKind>;
 
 function pluginAdd(kind: PluginKind, fields: Record<string, unknown>) {
-  return (name: string): DmThunk => (dispatch) => {
+  return (name: string): VtReDeferredAction<DmAction> => (dispatch) => {
     if (typeof name !== 'string' || name === '') throw new VtDmError(DmErrorType.invalidParameters, 'Plugin name cannot be empty');
     const add: DmAction = { type: kind.add, payload: { id: newVtDmId(), name, assetId: VtAssetIdNone, ...fields } };
     return dmDispatchBatch(dispatch, [add], add);
@@ -444,7 +445,7 @@ function pluginAdd(kind: PluginKind, fields: Record<string, unknown>) {
 }
 
 function pluginRemove(kind: PluginKind) {
-  return (id: string): DmThunk => (dispatch, getState) => {
+  return (id: string): VtReDeferredAction<DmAction> => (dispatch, getState) => {
     const record = kind.family.stateById(dmGetModelState(getState), { id });
     const remove: DmAction = { type: kind.remove, payload: { id } };
     const release = record && vtcIsValidAssetId(record.assetId) && isValidVtDmId(record.assetId) ? [dmRemoveAssetItems(record.assetId)] : [];

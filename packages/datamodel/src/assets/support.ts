@@ -2,7 +2,7 @@
 // autorun, device web pages, HTML sites and linked presentations.
 import { AssetType, DeviceWebPageDisplay, HtmlSiteType, VtAssetIdNone, vtcGetDefaultAssetItem, vtcGetNullAssetItem, vtcIsAssetItem, vtcIsValidAssetId } from '@orvan/core';
 import {
-  type DmDispatch, type DmGetState, type DmThunk, dmDispatchBatch, dmGetModelState,
+  dmDispatchBatch, dmGetModelState,
 } from '../actions/conventions';
 import {
   ADD_DEVICE_WEB_PAGE, ADD_HTML_SITE, DELETE_DEVICE_WEB_PAGE, DELETE_HTML_SITE, PUT_AUX_FILE, PUT_LINKED_PRESENTATION, REMOVE_AUX_FILES,
@@ -21,6 +21,7 @@ import {
   DefaultPresentationWebPagePort, firstId, entryOf, dmHtmlSiteIsHostedHtmlSite, dmGetHtmlSiteStateById, pages, dmGetDeviceWebPageStateById,
   dmGetDeviceWebPageIdByAssetId, dmGetLinkedPresentationStateById, dmGetAuxiliaryFileStateById,
 } from './supportSelectors';
+import type { VtReDeferredAction, VtReDispatch, VtReGetState } from '@orvan/frame';
 
 // Auxiliary file and custom autorun creators
 
@@ -28,7 +29,7 @@ function assetRefIsSet(id: unknown): id is string {
   return vtcIsValidAssetId(id) && isValidVtDmId(id);
 }
 
-export function dmPutAuxiliaryFile(name: string | null | undefined, item: unknown, validate = true): DmThunk {
+export function dmPutAuxiliaryFile(name: string | null | undefined, item: unknown, validate = true): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const put: DmAction = { type: PUT_AUX_FILE, payload: { id: newVtDmId(), name: name ?? '', assetId: VtDmIdNone } };
     if (validate && !name) throw new VtDmError(DmErrorType.invalidParameters, 'File component name cannot be empty');
@@ -45,7 +46,7 @@ export function dmPutAuxiliaryFile(name: string | null | undefined, item: unknow
   };
 }
 
-export const dmPutAuxiliaryFileWithoutValidation = (name: string | null | undefined, item: unknown): DmThunk =>
+export const dmPutAuxiliaryFileWithoutValidation = (name: string | null | undefined, item: unknown): VtReDeferredAction<DmAction> =>
   dmPutAuxiliaryFile(name, item, false);
 
 export interface DmAuxiliaryFileChange {
@@ -54,7 +55,7 @@ export interface DmAuxiliaryFileChange {
   assetItem?: DmAssetItemInput;
 }
 
-export function dmUpdateAuxiliaryFile(change: DmAuxiliaryFileChange, _validate = true): DmThunk {
+export function dmUpdateAuxiliaryFile(change: DmAuxiliaryFileChange, _validate = true): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const update: DmAction = { type: UPDATE_AUX_FILE, payload: { id: change.id } };
     if (typeof change.name === 'string' && change.name !== '') update.payload.name = change.name;
@@ -74,13 +75,13 @@ export function dmUpdateAuxiliaryFile(change: DmAuxiliaryFileChange, _validate =
   };
 }
 
-export const dmUpdateAuxiliaryFileWithoutValidation = (change: DmAuxiliaryFileChange): DmThunk => dmUpdateAuxiliaryFile(change, false);
+export const dmUpdateAuxiliaryFileWithoutValidation = (change: DmAuxiliaryFileChange): VtReDeferredAction<DmAction> => dmUpdateAuxiliaryFile(change, false);
 
 export function dmUpdateAuxiliaryFileAssetId(id: string, assetId: string): DmAction {
   return { type: UPDATE_AUX_FILE, payload: { id, assetId } };
 }
 
-export function dmRemoveAuxiliaryFiles(id: string): DmThunk {
+export function dmRemoveAuxiliaryFiles(id: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const record = dmGetAuxiliaryFileStateById(dmGetModelState(getState), { id });
     const remove: DmAction = { type: REMOVE_AUX_FILES, payload: { id } };
@@ -93,7 +94,7 @@ function autorunRelease(dm: DmState): DmAction[] {
   return assetRefIsSet(dm.customAutorun) ? [dmRemoveAssetItems(dm.customAutorun)] : [];
 }
 
-export function dmSetCustomAutorun(item: unknown): DmThunk {
+export function dmSetCustomAutorun(item: unknown): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const set: DmAction = { type: SET_CUSTOM_AUTORUN, payload: VtAssetIdNone };
     if (!vtcIsAssetItem(item) || item.assetType !== AssetType.Quillet) {
@@ -106,7 +107,7 @@ export function dmSetCustomAutorun(item: unknown): DmThunk {
   };
 }
 
-export function dmResetCustomAutorun(): DmThunk {
+export function dmResetCustomAutorun(): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const set: DmAction = { type: SET_CUSTOM_AUTORUN, payload: VtAssetIdNone };
     return dmDispatchBatch(dispatch, [...autorunRelease(dmGetModelState(getState)), set], set);
@@ -138,7 +139,7 @@ export interface DmDeviceWebPageChange {
 }
 
 /** The body of the update, for deferred actions that run it inside their own. */
-export function doUpdateDeviceWebPage(change: DmDeviceWebPageChange, dispatch: DmDispatch, getState: DmGetState): DmAction {
+export function doUpdateDeviceWebPage(change: DmDeviceWebPageChange, dispatch: VtReDispatch, getState: VtReGetState): DmAction {
   const dm = dmGetModelState(getState);
   const page = dmGetDeviceWebPageStateById(dm, { id: change.id });
   // A change that names no port keeps the page where it is; only a given port moves it.
@@ -159,11 +160,11 @@ export function doUpdateDeviceWebPage(change: DmDeviceWebPageChange, dispatch: D
   return dmDispatchBatch(dispatch, actions, update);
 }
 
-export function dmUpdateDeviceWebPage(change: DmDeviceWebPageChange): DmThunk {
+export function dmUpdateDeviceWebPage(change: DmDeviceWebPageChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => doUpdateDeviceWebPage(change, dispatch, getState);
 }
 
-export function dmAddDeviceWebPage(name: string, item?: DmAssetItemInput | null, port = 0): DmThunk {
+export function dmAddDeviceWebPage(name: string, item?: DmAssetItemInput | null, port = 0): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const target = storedPort(port);
     const indexItem = item ?? nullPageItem();
@@ -184,14 +185,14 @@ export function dmGetDeleteDeviceWebPageActions(state: unknown, id: string): { a
   return { actions: [...release, mainAction], mainAction };
 }
 
-export function dmDeleteDeviceWebPage(id: string): DmThunk {
+export function dmDeleteDeviceWebPage(id: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const { actions, mainAction } = dmGetDeleteDeviceWebPageActions(dmGetModelState(getState), id);
     return dmDispatchBatch(dispatch, actions, mainAction);
   };
 }
 
-export function dmSetPresentationWebPage(mode: DeviceWebPageDisplay, item?: DmAssetItemInput | null, name?: string | null): DmThunk {
+export function dmSetPresentationWebPage(mode: DeviceWebPageDisplay, item?: DmAssetItemInput | null, name?: string | null): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const summary: DmAction = { type: SET_PRESENTATION_WEB_PAGE, payload: { mode, customPageId: VtDmIdNone } };
     const dm = dmGetModelState(getState);
@@ -212,7 +213,7 @@ export function dmSetPresentationWebPage(mode: DeviceWebPageDisplay, item?: DmAs
 }
 
 /** After an upload: the page's index file moves to its new place under the id of its key. */
-export function dmUpdateDeviceWebPageAssetLocation(oldItem: DmAssetItemInput, newItem: DmAssetItemInput): DmThunk {
+export function dmUpdateDeviceWebPageAssetLocation(oldItem: DmAssetItemInput, newItem: DmAssetItemInput): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const record: DmAction = { type: UPDATE_ASSET_ITEM, payload: { assetItem: newItem } };
     if (newItem?.assetType !== AssetType.DeviceHtmlSite) {
@@ -241,7 +242,7 @@ export function dmAddHostedHtmlSiteWithoutAssetProcessing(name: string, indexAss
   };
 }
 
-export function dmAddHostedHtmlSite(name: string, indexAssetItem: DmAssetItemInput, queryString?: unknown): DmThunk {
+export function dmAddHostedHtmlSite(name: string, indexAssetItem: DmAssetItemInput, queryString?: unknown): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const add = dmAddHostedHtmlSiteWithoutAssetProcessing(name, VtAssetIdNone);
     if (queryString !== undefined && queryString !== null) add.payload.queryString = queryString;
@@ -268,7 +269,7 @@ export interface DmHtmlSiteChange {
   enableNode?: boolean;
 }
 
-export function dmUpdateHtmlSite(change: DmHtmlSiteChange): DmThunk {
+export function dmUpdateHtmlSite(change: DmHtmlSiteChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const { indexAssetItem, ...fields } = change;
     const update: DmAction = { type: UPDATE_HTML_SITE, payload: { ...fields } };
@@ -290,7 +291,7 @@ export function dmUpdateHtmlSite(change: DmHtmlSiteChange): DmThunk {
   };
 }
 
-export function dmDeleteHtmlSite(id: string): DmThunk {
+export function dmDeleteHtmlSite(id: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const site = dmGetHtmlSiteStateById(dmGetModelState(getState), { id });
     const remove: DmAction = { type: DELETE_HTML_SITE, payload: { id } };
@@ -303,7 +304,7 @@ export function dmDeleteHtmlSite(id: string): DmThunk {
 
 const placeholderProject = () => vtcGetDefaultAssetItem(AssetType.Project);
 
-export function dmPutLinkedPresentation(name: string | null | undefined, assetItem?: DmAssetItemInput | null, validate = true): DmThunk {
+export function dmPutLinkedPresentation(name: string | null | undefined, assetItem?: DmAssetItemInput | null, validate = true): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     if (validate && !name) throw new VtDmError(DmErrorType.invalidParameters, 'Linked presentation name cannot be empty');
     const item = assetItem ?? placeholderProject();
@@ -315,7 +316,7 @@ export function dmPutLinkedPresentation(name: string | null | undefined, assetIt
   };
 }
 
-export function dmUpdateLinkedPresentation(change: { id: string; name?: string; assetItem?: DmAssetItemInput | null }): DmThunk {
+export function dmUpdateLinkedPresentation(change: { id: string; name?: string; assetItem?: DmAssetItemInput | null }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const update: DmAction = { type: UPDATE_LINKED_PRESENTATION, payload: { id: change.id } };
     if (typeof change.name === 'string') update.payload.name = change.name;
@@ -332,7 +333,7 @@ export function dmUpdateLinkedPresentation(change: { id: string; name?: string; 
   };
 }
 
-export function dmRemoveLinkedPresentation(id: string): DmThunk {
+export function dmRemoveLinkedPresentation(id: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const record = dmGetLinkedPresentationStateById(dmGetModelState(getState), { id });
     const remove: DmAction = { type: REMOVE_LINKED_PRESENTATION, payload: { id } };

@@ -1,7 +1,7 @@
 // User variables: selectors, validity, copy sets and their merge, placeholder
 // resolution and the action creators.
 import { AccessType, NumberParameterType, StringParameterType, vtcGenerateAssetLocatorKey } from '@orvan/core';
-import { type DmThunk, dmDispatchBatch, dmGetModelState } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_USER_VARIABLE, DELETE_USER_VARIABLE, MERGE_USER_VARIABLES, MOVE_USER_VARIABLES, RESEQUENCE_USER_VARIABLES,
   RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, UPDATE_COMMAND, UPDATE_DATA_FEED_SOURCE, UPDATE_EVENT, UPDATE_HTML_SITE, UPDATE_LIVE_TEXT_ITEM,
@@ -29,6 +29,7 @@ import { dmGetPsUvEndDelimiter, dmGetPsUvStartDelimiter, type DmUserVariableBase
 import { dmGetUserVariableIdForName } from './userVariables';
 import { dmValidateEntityParameterizedString } from './validators';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export interface DmUserVariable extends DmEntity {
   name: string;
@@ -237,7 +238,7 @@ export function dmGetUserVariableAddAction(
 export function dmAddUserVariable(
   name: string, defaultValue?: unknown, access: string = AccessType.Private, isNetworked = false,
   dataFeedSpec: DmDataFeedSourceSpecification | null = null, systemVariable: string | null = null,
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const add = dmGetUserVariableAddAction(newVtDmId(), name, defaultValue, access, isNetworked && !!dataFeedSpec, VtDmIdNone, systemVariable);
@@ -263,7 +264,7 @@ export interface DmUserVariableChange {
   dataFeedSpec?: DmDataFeedSourceSpecification | null;
 }
 
-export function dmUpdateUserVariable(change: DmUserVariableChange): DmThunk {
+export function dmUpdateUserVariable(change: DmUserVariableChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const payload: Record<string, unknown> = { id: change.id };
     for (const field of ['name', 'access', 'isNetworked', 'systemVariable', 'data'] as const) {
@@ -298,7 +299,7 @@ export function dmMoveUserVariablesAtIndices(indices: number | number[], targetI
   return { type: MOVE_USER_VARIABLES, payload: { indices: Array.isArray(indices) ? [...indices] : [indices], targetIndex } };
 }
 
-export function dmReSequenceUserVariables(indices: number[]): DmThunk {
+export function dmReSequenceUserVariables(indices: number[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const length = dmGetModelState(getState).userVariables.sequence.length;
     const cleaned = [...new Set(indices ?? [])].filter((i) => Number.isInteger(i) && i >= 0 && i < length);
@@ -334,7 +335,7 @@ export function dmDeleteUserVariablesWithParams(params: DmUserVariableDeletePara
   return { type: DELETE_USER_VARIABLE, payload: params };
 }
 
-export function dmDeleteUserVariable(ids: string | readonly string[]): DmThunk {
+export function dmDeleteUserVariable(ids: string | readonly string[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => dispatch(dmDeleteUserVariablesWithParams(dmGetUserVariableDeleteParams(dmGetModelState(getState), ids)));
 }
 
@@ -427,7 +428,7 @@ export function dmGetResolveUserVariablePlaceholderNameActionList(state: unknown
   return actions;
 }
 
-export function dmResolveUserVariablePlaceholderNames(): DmThunk {
+export function dmResolveUserVariablePlaceholderNames(): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const actions = dmGetResolveUserVariablePlaceholderNameActionList(dmGetModelState(getState));
     const carrier: DmAction = { type: RESOLVE_USER_VARIABLE_PLACEHOLDER_NAMES, payload: null };
@@ -506,7 +507,7 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
   return { userVariables: { variablesById: added, sequence }, dataFeeds: { feedsById, sourcesById }, assetMap };
 }
 
-export function dmMergeUserVariableCopySet(copySet: DmUserVariableCopySet, duplicateMatched = false): DmThunk {
+export function dmMergeUserVariableCopySet(copySet: DmUserVariableCopySet, duplicateMatched = false): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const fromOther = copySet.containerId !== dm.sign.properties.id;

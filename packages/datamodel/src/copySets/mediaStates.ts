@@ -28,7 +28,7 @@ import { DmCopySetContentType, type DmMediaStateCopySet, dmCreateNewMediaStateCo
 export function fnAddCopySetAssetItem(state: DmState, copySet: Pick<DmMediaStateCopySet, 'assetMap'>, assetId: string): void {
   const held = copySet.assetMap[assetId];
   if (held) held.refCount += 1;
-  else if (state.assetMap[assetId]) copySet.assetMap[assetId] = { ...structuredClone(state.assetMap[assetId]!), refCount: 1 } as never;
+  else if (state.assetMap[assetId]) copySet.assetMap[assetId] = { ...structuredClone(state.assetMap[assetId]!), refCount: 1 };
 }
 
 export function fnAddCopySetDataFeed(state: DmState, copySet: Pick<DmMediaStateCopySet, 'assetMap' | 'dataFeeds'>, dataFeedId: string): void {

@@ -1,6 +1,6 @@
 // Pasting media states into a zone, super state, media list or play file.
 import { ContentItemType } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { PASTE_MEDIA_STATES } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
@@ -25,6 +25,7 @@ import {
 } from '../states/index';
 import { DmCopySetContentType, type DmMediaStateCopySet } from './types';
 import { dmRemoveLooseCopySetEntries, dmIsMediaStateCopySetCompatibleWithZone } from './mediaStates';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaStateCopySet, targetZoneId: string, duplicateMatchedUserVariables = false): DmAction {
   const zone = dmGetZoneStateById(state, { id: targetZoneId });
@@ -36,8 +37,8 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   const plan: DmMediaStateCopySetRekeyPlan = {};
   if (otherSign) {
     copySet.commands = dmGetCommandCollectionForDifferentSign(
-      state, copySet.commands as never, copySet.zoneId, dmMapKeys(copySet.dataFeeds.sourcesById), dmMapKeys(copySet.userVariables.variablesById),
-    ) as never;
+      state, copySet.commands, copySet.zoneId, dmMapKeys(copySet.dataFeeds.sourcesById), dmMapKeys(copySet.userVariables.variablesById),
+    );
     // The same file already in the target keeps the target's entry; others get fresh ids.
     const assetIds: Record<string, string> = {};
     for (const [oldId, item] of dmMapEntries(copySet.assetMap)) {
@@ -109,7 +110,7 @@ export function dmUpdateMediaStateCopySetWithUniqueStateNamesForZone(state: DmSt
 }
 
 /** Pastes states into a zone, super state, media list or play file. */
-export function dmPasteMediaStateCopySet(copySet: DmMediaStateCopySet, container: DmMediaStateContainer, duplicateMatchedUserVariables = false): DmThunk {
+export function dmPasteMediaStateCopySet(copySet: DmMediaStateCopySet, container: DmMediaStateContainer, duplicateMatchedUserVariables = false): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const zone = dmGetZoneStateForContainer(state, container);

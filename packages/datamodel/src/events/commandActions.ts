@@ -1,6 +1,6 @@
 // Commands: copy sets, and the creators that add, change, move, paste and delete them.
 import { CommandSequenceType, CommandType, EventType } from '@orvan/core';
-import { type DmDispatch, type DmGetState, type DmThunk, dmGetModelState } from '../actions/conventions';
+import { dmGetModelState } from '../actions/conventions';
 import { ADD_COMMAND, DELETE_COMMAND, MOVE_COMMAND, PASTE_COMMANDS, UPDATE_COMMAND } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
@@ -12,6 +12,7 @@ import {
   dmIsUserVariableCommandData,
 } from './commandRecords';
 import { dmGetCommandStateById, findSequence } from './commands';
+import type { VtReDeferredAction, VtReDispatch, VtReGetState } from '@orvan/frame';
 
 // Copy sets
 
@@ -121,8 +122,8 @@ function isTimeCodeParent(state: DmState, sequenceType: string, parentId: string
   return type === EventType.AudioTimeCode || type === EventType.VideoTimeCode;
 }
 
-export function dmAddCommand(sequenceType: string, parentId: string, command: DmCommand): DmThunk {
-  return (dispatch: DmDispatch, getState: DmGetState) => {
+export function dmAddCommand(sequenceType: string, parentId: string, command: DmCommand): VtReDeferredAction<DmAction> {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const action = dmGetAddCommandAction(sequenceType, parentId, command);
     if (!Array.isArray(command?.operations) || command.operations.length === 0) {
       throw refuse('AddCommand: invalid command: no operations array', action);
@@ -144,7 +145,7 @@ export function dmUpdateCommandAction(changes: Partial<DmCommand> & { id: string
   return { type: UPDATE_COMMAND, payload: changes };
 }
 
-export function dmUpdateCommand(changes: Partial<DmCommand> & { id: string }): DmThunk {
+export function dmUpdateCommand(changes: Partial<DmCommand> & { id: string }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     let payload = changes;
     if ('startTime' in changes && !dmIsTimedCommand(dmGetCommandStateById(dmGetModelState(getState), { id: changes.id }))) {
@@ -161,7 +162,7 @@ export function dmDeleteCommand(ids: string | string[]): DmAction {
   return { type: DELETE_COMMAND, payload: { commandIds: Array.isArray(ids) ? [...ids] : [ids] } };
 }
 
-export function dmMoveCommandsAtIndices(sequenceType: string, parentId: string, indices: number | number[], targetIndex: number): DmThunk {
+export function dmMoveCommandsAtIndices(sequenceType: string, parentId: string, indices: number | number[], targetIndex: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const list = Array.isArray(indices) ? indices : [indices];
     const action: DmAction = { type: MOVE_COMMAND, payload: { sequenceId: VtDmIdNone, indices: list, targetIndex } };
@@ -192,7 +193,7 @@ function pasteAction(state: DmState, copySet: DmCommandCopySet, parentId: string
   return { type: PASTE_COMMANDS, payload: { copySet: renewed, commandIdMap, sequenceId } };
 }
 
-export function dmPasteCommandCopySet(copySet: DmCommandCopySet, parentId: string, sequenceType?: string, index?: number): DmThunk {
+export function dmPasteCommandCopySet(copySet: DmCommandCopySet, parentId: string, sequenceType?: string, index?: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action = pasteAction(dmGetModelState(getState), copySet, parentId, sequenceType, index);
     dispatch(action);
@@ -200,7 +201,7 @@ export function dmPasteCommandCopySet(copySet: DmCommandCopySet, parentId: strin
   };
 }
 
-export function dmDuplicateCommand(id: string): DmThunk {
+export function dmDuplicateCommand(id: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const command = dmGetCommandStateById(state, { id });

@@ -2,7 +2,7 @@
 // target: type changes, and the event-plus-transition links of the
 // interactive editor.
 import { EventIntrinsicAction } from '@orvan/core';
-import { dmBatchActions, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmBatchActions, dmGetModelState } from '../actions/conventions';
 import {
   INTERACTIVE_ADD_EVENT_TRANSITION_LINK, INTERACTIVE_UPDATE_EVENT_TRANSITION_LINK,
 } from '../actions/types';
@@ -18,6 +18,7 @@ import {
   dmAddTransition, dmDeleteTransitionWithParams, dmGetNonConditionalTransitionsForEventId, dmGetTransitionDeleteParams, dmUpdateTransition,
 } from './transitions';
 import { dmMapKeys } from '../sharedMap';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 function refusal(result: DmRuleResult, what: string): VtDmError {
   // A refusing rule always names its reason; never throw an empty error.
@@ -29,7 +30,7 @@ function withTargetAction(specification: DmEventSpecification, target?: string):
   return isValidVtDmId(target) && 'action' in specification ? { ...specification, action: EventIntrinsicAction.None } : specification;
 }
 
-export function dmUpdateEventType(params: { id: string; eventSpec: DmEventSpecification; target?: string }): DmThunk {
+export function dmUpdateEventType(params: { id: string; eventSpec: DmEventSpecification; target?: string }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const event = dmGetEventStateById(state, { id: params.id });
@@ -45,7 +46,7 @@ export function dmUpdateEventType(params: { id: string; eventSpec: DmEventSpecif
 
 export function dmInteractiveAddTransitionForEventSpecification(
   nameBase: string | undefined, sourceMediaStateId: string, targetMediaStateId: string, specification: DmEventSpecification,
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const check = dmCanAddEventToMediaState(state, specification, sourceMediaStateId, targetMediaStateId);
@@ -71,14 +72,14 @@ export function dmInteractiveAddTransitionForEventSpecification(
 export function dmInteractiveAddTransitionForEventType(
   nameBase: string | undefined, sourceMediaStateId: string, targetMediaStateId: string, eventType: string,
   data?: Record<string, unknown> | null, action?: string,
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   const specification = dmCreateDefaultEventSpecificationForEventType(eventType, data, { action, interactive: true });
   return dmInteractiveAddTransitionForEventSpecification(nameBase, sourceMediaStateId, targetMediaStateId, specification);
 }
 
 export function dmUpdateEventAndDefaultTransition(params: {
   eventId: string; nameBase?: string; eventSpec?: DmEventSpecification; target?: string;
-}): DmThunk {
+}): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const event = dmGetEventStateById(state, { id: params.eventId });

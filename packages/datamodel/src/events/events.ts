@@ -1,6 +1,6 @@
 // Events of media states: selectors with their cached views, validation and the creators.
 import { CommandSequenceType, ContentItemType, EventIntrinsicAction, EventType, IrReceiverSource } from '@orvan/core';
-import { type DmThunk, dmGetModelState } from '../actions/conventions';
+import { dmGetModelState } from '../actions/conventions';
 import { ADD_EVENT, ADD_MULTIPLE_EVENTS, DELETE_EVENT, UPDATE_EVENT } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
 import { isValidVtDmId, newVtDmId } from '../ids';
@@ -23,6 +23,7 @@ import {
   type DmEvent, type DmEventSpecification, dmGetEventSpecification, dmIsValidKeyboardEventData, dmGetGpioAvailabilityForEventList,
   type DmQxAvailability, dmGetQxAvailabilityForEventList,
 } from './eventData';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 // Selectors
 
@@ -224,7 +225,7 @@ export function dmDeleteEventWithParams(params: DmEventDeleteParams): DmAction {
   return { type: DELETE_EVENT, payload: params };
 }
 
-export function dmDeleteEvent(ids: string | string[]): DmThunk {
+export function dmDeleteEvent(ids: string | string[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action = dmDeleteEventWithParams(dmGetEventDeleteParams(dmGetModelState(getState), ids));
     dispatch(action);
@@ -235,7 +236,7 @@ export function dmDeleteEvent(ids: string | string[]): DmThunk {
 /** A global next or previous event of a media list. */
 export function dmMediaListAddGlobalEvent(
   name: string, container: { id: string; type: string }, specification: DmEventSpecification, backward = false,
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const holder = container?.type === ContentItemType.MediaList ? state.mediaStates.mediaStatesById[container.id] : undefined;

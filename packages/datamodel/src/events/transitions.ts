@@ -1,7 +1,7 @@
 // Transitions of events: the default one and the ordered conditional ones,
 // their conditions on user variables, selectors, validation and creators.
 import { CommandSequenceType, EventIntrinsicAction, EventType, StringParameterType, TransitionType } from '@orvan/core';
-import { dmBatchActions, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmBatchActions, dmGetModelState } from '../actions/conventions';
 import {
   ADD_CONDITIONAL_TRANSITION, ADD_TRANSITION, DELETE_TRANSITION, MOVE_TRANSITION_CONDITION, UPDATE_TRANSITION, UPDATE_TRANSITION_CONDITION,
 } from '../actions/types';
@@ -17,6 +17,7 @@ import { dmCommandIdsForTransition, fnGetCommandStatesForParentAndType } from '.
 import { dmResolveDmParameterizedString, type DmParameterizedString } from '../assets/index';
 import { dmGetUserVariableIdForName } from '../assets/index';
 import type { DmTransitionCondition, DmTransition } from './transitionRecords';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export function dmCreateTransitionCondition(
   userVariableName: string, compareOperator: string, compareValue1: unknown, compareValue2?: unknown,
@@ -141,7 +142,7 @@ export function dmDeleteTransitionWithParams(params: DmTransitionDeleteParams): 
   return { type: DELETE_TRANSITION, payload: params };
 }
 
-export function dmDeleteTransition(ids: string | string[]): DmThunk {
+export function dmDeleteTransition(ids: string | string[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action = dmDeleteTransitionWithParams(dmGetTransitionDeleteParams(dmGetModelState(getState), ids));
     dispatch(action);
@@ -161,7 +162,7 @@ function isTimeCodeEventId(state: DmState, eventId: string): boolean {
 const marked = (action: DmAction) => action as unknown as DmActionLike;
 
 /** The one default transition of the event; an older one goes with its commands. */
-export function dmAddDefaultTransition(name: string, eventId: string, targetMediaStateId: string, type: string = TransitionType.NoEffect, duration = 0): DmThunk {
+export function dmAddDefaultTransition(name: string, eventId: string, targetMediaStateId: string, type: string = TransitionType.NoEffect, duration = 0): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action = dmAddTransition(name, eventId, targetMediaStateId, type, duration);
     const state = dmGetModelState(getState);
@@ -201,7 +202,7 @@ function resolveCondition(state: DmState, given: DmTransitionCondition): DmTrans
 export function dmAddConditionalTransition(
   name: string, eventId: string, targetMediaStateId: string, condition: DmTransitionCondition, conditionIndex = -1,
   conditionalAction: string | null = EventIntrinsicAction.None, type: string = TransitionType.NoEffect, duration = 0,
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action: DmAction = {
       type: ADD_CONDITIONAL_TRANSITION,
@@ -234,7 +235,7 @@ export interface DmTransitionConditionChanges {
   targetMediaStateId?: string | null;
 }
 
-export function dmUpdateTransitionCondition(params: DmTransitionConditionChanges): DmThunk {
+export function dmUpdateTransitionCondition(params: DmTransitionConditionChanges): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const payload: Record<string, unknown> = { id: params.id, eventId: VtDmIdNone };
     if (params.condition !== undefined) payload.condition = params.condition;
@@ -262,7 +263,7 @@ export function dmUpdateTransitionConditionProperty(id: string, condition: DmTra
   return { type: UPDATE_TRANSITION_CONDITION, payload: { id, eventId: VtDmIdNone, condition } };
 }
 
-export function dmMoveTransitionConditionsAtIndices(eventId: string, indices: number | number[], targetIndex: number): DmThunk {
+export function dmMoveTransitionConditionsAtIndices(eventId: string, indices: number | number[], targetIndex: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const list = Array.isArray(indices) ? indices : [indices];
     const action: DmAction = { type: MOVE_TRANSITION_CONDITION, payload: { eventId, indices: list, targetIndex } };

@@ -2,7 +2,7 @@
 // reference to each file and feed its data holds, and each text item one to
 // its custom font; deletions release exactly those.
 import { AssetType, DataFeedUsageType, MediaType, VtAssetIdNone, VtBlack } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError, dmRefuseParameters as refuse } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
@@ -18,6 +18,7 @@ import {
   RssTextElementName, type DmLiveTextItemData, type DmLiveTextPosition,
 } from './liveText';
 import * as T from '../actions/types';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 type Color = { a: number; r: number; g: number; b: number };
 
@@ -96,7 +97,7 @@ export function dmGetAddLiveTextCanvasActionList(
 
 export function dmAddLiveTextCanvas(
   backgroundImage?: DmAssetItemInput | null, backgroundColor?: Color | null, backgroundWidth = 0, backgroundHeight = 0,
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const { actions, mainAction } = dmGetAddLiveTextCanvasActionList(dmGetModelState(getState), backgroundImage, backgroundColor, backgroundWidth, backgroundHeight);
     return dmDispatchBatch(dispatch, actions, mainAction);
@@ -111,7 +112,7 @@ export interface DmLiveTextCanvasChange {
   backgroundImage?: DmAssetItemInput | null;
 }
 
-export function dmUpdateLiveTextCanvas(change: DmLiveTextCanvasChange): DmThunk {
+export function dmUpdateLiveTextCanvas(change: DmLiveTextCanvasChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const canvas = typeof change?.id === 'string' ? dm.liveText.canvasesById[change.id] : undefined;
@@ -196,7 +197,7 @@ export function dmGetAddLiveTextItemGroupActionList(
  * Adds an item. Grouped data naming no group makes a new group (the title
  * item is returned); grouped data naming a group adds that one item to it.
  */
-export function dmAddLiveTextItem(canvasId: string, data: DmLiveTextItemData, options: DmLiveTextItemOptions = {}): DmThunk {
+export function dmAddLiveTextItem(canvasId: string, data: DmLiveTextItemData, options: DmLiveTextItemOptions = {}): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     if (!dm.liveText.canvasesById[canvasId]) throw refuse('AddLiveTextItem - invalid canvas ID');

@@ -1,6 +1,6 @@
 // Deleting, updating, grouping and pasting live text items and feed groups.
 import { DataFeedUsageType, VtAssetIdNone } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
@@ -22,6 +22,7 @@ import {
   type DmLiveTextDeleteParams, isValidAssetId, customFontOf, isFontAssetItem, reputStored,
 } from './actions';
 import * as T from '../actions/types';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 function emptyParams(): DmLiveTextDeleteParams {
   return { liveTextCanvasIds: [], liveTextItemIds: [], liveTextGroupIds: [], dataFeedIds: [], dataFeedSourceIds: [], commandIds: [], assetIds: [] };
@@ -105,11 +106,11 @@ export function dmDeleteLiveTextCanvasWithParams(params: DmLiveTextDeleteParams)
   return { type: T.DELETE_LIVE_TEXT_CANVAS, payload: params };
 }
 
-export function dmDeleteLiveTextItem(ids: string | readonly string[]): DmThunk {
+export function dmDeleteLiveTextItem(ids: string | readonly string[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => dispatch(dmDeleteLiveTextItemWithParams(dmGetLiveTextItemDeleteParams(dmGetModelState(getState), ids)));
 }
 
-export function dmDeleteLiveTextCanvas(canvasId: string): DmThunk {
+export function dmDeleteLiveTextCanvas(canvasId: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => dispatch(dmDeleteLiveTextCanvasWithParams(dmGetLiveTextCanvasDeleteParams(dmGetModelState(getState), canvasId)));
 }
 
@@ -150,7 +151,7 @@ function releasedByNewData(dm: DmState, item: DmLiveTextItem, data: DmLiveTextIt
   return dmMapValues(params).every((list) => list.length === 0) ? [] : [dmDeleteLiveTextItemWithParams(params)];
 }
 
-export function dmUpdateLiveTextItem(change: DmLiveTextItemChange): DmThunk {
+export function dmUpdateLiveTextItem(change: DmLiveTextItemChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const item = typeof change?.id === 'string' ? (dm.liveText.itemsById[change.id] as DmLiveTextItem | undefined) : undefined;
@@ -210,7 +211,7 @@ export function dmUpdateLiveTextItem(change: DmLiveTextItemChange): DmThunk {
 
 // Grouped items and feed groups
 
-export function dmSetEnableForLiveTextGroupedItem(itemId: string, enabled: boolean): DmThunk {
+export function dmSetEnableForLiveTextGroupedItem(itemId: string, enabled: boolean): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const item = dmGetModelState(getState).liveText.itemsById[itemId] as DmLiveTextItem | undefined;
     if (!item || !dmIsLiveTextDataGroupedDataFeedItem(item)) {
@@ -223,7 +224,7 @@ export function dmSetEnableForLiveTextGroupedItem(itemId: string, enabled: boole
   };
 }
 
-export function dmAddDataFeedToLiveTextGroup(groupId: string, spec: DmDataFeedSourceSpecification, index = -1): DmThunk {
+export function dmAddDataFeedToLiveTextGroup(groupId: string, spec: DmDataFeedSourceSpecification, index = -1): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const group = dm.liveText.dataFeedsByGroupId[groupId];
@@ -235,7 +236,7 @@ export function dmAddDataFeedToLiveTextGroup(groupId: string, spec: DmDataFeedSo
   };
 }
 
-export function dmUpdateDataFeedLiveTextGroup(change: { groupId: string; displayTime: number }): DmThunk {
+export function dmUpdateDataFeedLiveTextGroup(change: { groupId: string; displayTime: number }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const group = dmGetModelState(getState).liveText.dataFeedsByGroupId[change?.groupId];
     if (!group) throw refuse('UpdateDataFeedToLiveTextGroup - invalid liveText group ID');
@@ -252,7 +253,7 @@ function groupFeedAt(dm: DmState, groupId: string, index: number, operation: str
 }
 
 /** Reorders a group's feeds: the feed at oldIndex goes to newIndex. */
-export function dmMoveLiveTextDataFeed(groupId: string, oldIndex: number, newIndex: number): DmThunk {
+export function dmMoveLiveTextDataFeed(groupId: string, oldIndex: number, newIndex: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     groupFeedAt(dmGetModelState(getState), groupId, oldIndex, 'MoveLiveTextDataFeed');
     return dispatch({ type: T.MOVE_LIVE_TEXT_DATA_FEED, payload: { groupId, index: oldIndex, targetIndex: newIndex } });
@@ -260,7 +261,7 @@ export function dmMoveLiveTextDataFeed(groupId: string, oldIndex: number, newInd
 }
 
 /** Takes one feed out of a group and deletes it with its source reference. */
-export function dmDeleteLiveTextDataFeed(groupId: string, dataFeedId: string): DmThunk {
+export function dmDeleteLiveTextDataFeed(groupId: string, dataFeedId: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const feeds = dm.liveText.dataFeedsByGroupId[groupId]?.dataFeedIds as string[] | undefined;
@@ -293,7 +294,7 @@ function onStoredAssetIds(dm: DmState, copySet: DmLiveTextCopySet): DmLiveTextCo
   return { ...copySet, assetMap, liveText: { ...copySet.liveText, itemsById }, dataFeeds: { ...copySet.dataFeeds, sourcesById } };
 }
 
-export function dmPasteLiveTextCopySet(copySet: DmLiveTextCopySet, canvasId: string): DmThunk {
+export function dmPasteLiveTextCopySet(copySet: DmLiveTextCopySet, canvasId: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const renewed = onStoredAssetIds(dmGetModelState(getState), fnRenewLiveTextCopySetIds(copySet, canvasId));
     const action: DmAction = { type: T.PASTE_LIVE_TEXT_ITEMS, payload: { copySet: renewed } };

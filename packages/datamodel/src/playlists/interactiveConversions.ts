@@ -1,6 +1,6 @@
 // Conversions of the interactive editor: a playlist zone becomes a state
 // graph, and a linked run of states of a graph is folded into one media list.
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { dmFilterDmState } from '../state/state';
 import type { DmAction, DmState } from '../state/types';
@@ -20,10 +20,11 @@ import { dmGetZoneStateById } from '../zones/index';
 import { dmUpdateZoneWithoutTest } from '../zones/index';
 import { dmMapValues } from '../sharedMap';
 import * as T from '../actions/types';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 const states = (dm: DmState) => dm.mediaStates.mediaStatesById as Record<string, DmMediaState>;
 
-export function dmChangeNonInteractiveZoneToInteractive(zoneId: string): DmThunk {
+export function dmChangeNonInteractiveZoneToInteractive(zoneId: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const summary: DmAction = { type: T.CHANGE_TO_INTERACTIVE, payload: { zoneId } };
@@ -70,7 +71,7 @@ export function dmCanConvertMediaStateListToMediaList(state: DmState, props: { i
 
 const convertFn = 'dmConvertMediaStatesToMediaList';
 
-export function dmConvertMediaStatesToMediaList(mediaStateIds: readonly string[]): DmThunk {
+export function dmConvertMediaStatesToMediaList(mediaStateIds: readonly string[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const ids = [...(mediaStateIds ?? [])];

@@ -1,7 +1,7 @@
 // Media sequences: the items of a media list or play file state, kept in the
 // order of the state's sequence and changed by position.
 import { ContentItemType, vtcIsAssetItemPlayableContent, type MediaType } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { DmErrorType, VtDmError, type DmActionLike, dmRefuseParameters as refuse } from '../errors';
 import type { DmAction, DmState } from '../state/types';
 import {
@@ -23,6 +23,7 @@ import {
 } from '../states/index';
 import { dmGetZoneIdForMediaStateId, dmGetZoneStateById } from '../zones/index';
 import * as T from '../actions/types';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 const states = (dm: DmState) => dm.mediaStates.mediaStatesById as Record<string, DmMediaState>;
 
@@ -68,7 +69,7 @@ export interface DmMediaSequenceAddRange {
  */
 export function dmMediaSequenceAddItemRange(
   index: number, container: DmMediaStateContainer, assetItems: readonly DmAssetItemInput[], itemData: readonly (DmMediaSequenceItemData | null | undefined)[] = [],
-): DmThunk<DmAction<DmMediaSequenceAddRange>> {
+): VtReDeferredAction<DmAction<DmMediaSequenceAddRange>> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const summary: DmAction<DmMediaSequenceAddRange> = {
@@ -119,7 +120,7 @@ export interface DmMediaSequenceItemChange {
   contentData?: Record<string, unknown> | null;
 }
 
-export function dmMediaSequenceUpdateItem(change: DmMediaSequenceItemChange): DmThunk {
+export function dmMediaSequenceUpdateItem(change: DmMediaSequenceItemChange): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const item = states(dm)[change?.id];
@@ -150,7 +151,7 @@ export function dmMediaSequenceUpdateItem(change: DmMediaSequenceItemChange): Dm
 
 // Moving
 
-export function dmMediaSequenceMoveItemsAtIndices(container: DmMediaStateContainer, indices: number | readonly number[], targetIndex: number): DmThunk {
+export function dmMediaSequenceMoveItemsAtIndices(container: DmMediaStateContainer, indices: number | readonly number[], targetIndex: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const count = dmGetMediaSequenceItemListIds(dm, container).length;
@@ -179,7 +180,7 @@ function deleteItems(dm: DmState, container: DmMediaStateContainer, itemIds: rea
   return action;
 }
 
-export function dmMediaSequenceDeleteItemRange(container: DmMediaStateContainer, startIndex: number, count = 1): DmThunk {
+export function dmMediaSequenceDeleteItemRange(container: DmMediaStateContainer, startIndex: number, count = 1): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const items = dmGetMediaSequenceItemListIds(dm, container);
@@ -190,7 +191,7 @@ export function dmMediaSequenceDeleteItemRange(container: DmMediaStateContainer,
   };
 }
 
-export function dmMediaSequenceDeleteItemsAtIndices(container: DmMediaStateContainer, indices: readonly number[]): DmThunk {
+export function dmMediaSequenceDeleteItemsAtIndices(container: DmMediaStateContainer, indices: readonly number[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     if (!Array.isArray(indices) || indices.length === 0) throw refuse('MediaListDeleteItemsAtIndices: no media item indices were specified');
     const dm = dmGetModelState(getState);

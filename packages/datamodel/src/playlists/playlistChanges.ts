@@ -1,7 +1,7 @@
 // Updating, deleting, moving and pasting playlist states, and turning an
 // interactive zone into a playlist.
 import {
-  dmBatchActions, dmDispatchBatch, dmGetModelState, type DmDispatch, type DmThunk,
+  dmBatchActions, dmDispatchBatch, dmGetModelState,
 } from '../actions/conventions';
 import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
@@ -26,21 +26,23 @@ import {
   noPlaylist, playlistOf, eventOf, retarget, setDisabled, setInitial, deleteStates, dmGetPlaylistEventTypeForContentItemType,
 } from './playlists';
 import * as T from '../actions/types';
+import type { VtReDeferredAction } from '@orvan/frame';
+import { vtReDispatchFrom } from '@orvan/frame';
 
 /**
  * The media state update, with looping forced on; when the new content plays
  * to another kind of event (an image replaced by a video), the state's event
  * follows in the same batch, so the zone keeps a valid playlist.
  */
-export function dmPlaylistUpdateMediaState(params: DmMediaStateUpdateParams): DmThunk {
+export function dmPlaylistUpdateMediaState(params: DmMediaStateUpdateParams): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const current = dm.mediaStates.mediaStatesById[params?.id] as DmMediaState | undefined;
     if (!current) throw refuse(DmErrorType.invalidParameters, 'PlaylistUpdateMediaStateAction - invalid mediaState ID');
     if (!dmGetZoneSimplePlaylist(dm, { id: current.container?.id })) throw refuse(DmErrorType.invalidOperation, noPlaylist);
     let captured: DmAction[] = [];
-    const capture: DmDispatch = (action) => { captured = (action as DmAction).payload as DmAction[]; return action; };
-    const main = doUpdateMediaState({ ...params, contentData: { ...(params.contentData ?? {}), automaticallyLoop: true } }, capture as never, getState);
+    const capture = vtReDispatchFrom((action) => { captured = (action as DmAction).payload as DmAction[]; return action; });
+    const main = doUpdateMediaState({ ...params, contentData: { ...(params.contentData ?? {}), automaticallyLoop: true } }, capture, getState);
     const actions = [...captured];
     const event = eventOf(dm, current.id);
     const newType = dmGetPlaylistEventTypeForContentItemType((main.payload.contentItem as DmContentItem).type);
@@ -54,7 +56,7 @@ export function dmPlaylistUpdateMediaState(params: DmMediaStateUpdateParams): Dm
 
 // Deleting
 
-export function dmPlaylistDeleteMediaStateRange(container: DmMediaStateContainer, startingIndex: number, count?: number): DmThunk {
+export function dmPlaylistDeleteMediaStateRange(container: DmMediaStateContainer, startingIndex: number, count?: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const summary: DmAction = { type: T.PLAYLIST_DELETE_MEDIA_STATE_RANGE, payload: { containerId: container?.id, startingIndex, count } };
@@ -101,7 +103,7 @@ function relink(dm: DmState, order: readonly string[], which: Iterable<string>):
   return actions;
 }
 
-export function dmPlaylistDeleteMediaStatesAtIndices(container: DmMediaStateContainer, indices: readonly number[]): DmThunk {
+export function dmPlaylistDeleteMediaStatesAtIndices(container: DmMediaStateContainer, indices: readonly number[]): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const summary: DmAction = { type: T.PLAYLIST_DELETE_MEDIA_STATE_AT_INDICES, payload: { containerId: container?.id, indices } };
@@ -124,7 +126,7 @@ export function dmPlaylistDeleteMediaStatesAtIndices(container: DmMediaStateCont
 
 // Moving
 
-export function dmPlaylistMoveMediaStateRange(container: DmMediaStateContainer, startingIndex: number, targetIndex: number, count?: number): DmThunk {
+export function dmPlaylistMoveMediaStateRange(container: DmMediaStateContainer, startingIndex: number, targetIndex: number, count?: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const summary: DmAction = {
@@ -150,7 +152,7 @@ export function dmPlaylistMoveMediaStateRange(container: DmMediaStateContainer, 
   };
 }
 
-export function dmPlaylistMoveMediaStatesAtIndices(container: DmMediaStateContainer, indices: readonly number[], targetIndex: number): DmThunk {
+export function dmPlaylistMoveMediaStatesAtIndices(container: DmMediaStateContainer, indices: readonly number[], targetIndex: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const summary: DmAction = { type: T.PLAYLIST_MOVE_MEDIA_STATE_INDICES_TO_INDEX, payload: { containerId: container?.id, indices, targetIndex } };
@@ -188,7 +190,7 @@ export interface DmPlaylistPasteOptions {
   duplicateMatchedUserVariables?: boolean;
 }
 
-export function dmPlaylistPasteMediaStateCopySet(copySet: DmMediaStateCopySet, container: DmMediaStateContainer, options: DmPlaylistPasteOptions = {}): DmThunk {
+export function dmPlaylistPasteMediaStateCopySet(copySet: DmMediaStateCopySet, container: DmMediaStateContainer, options: DmPlaylistPasteOptions = {}): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const zoneId = dmGetZoneIdForZoneOrMediaStateId(dm, { id: container?.id }) ?? container?.id;
@@ -235,7 +237,7 @@ export function dmPlaylistPasteMediaStateCopySet(copySet: DmMediaStateCopySet, c
 
 // Interactive to non-interactive
 
-export function dmChangeInteractiveZoneToNonInteractive(zoneId: string): DmThunk {
+export function dmChangeInteractiveZoneToNonInteractive(zoneId: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const dm = dmGetModelState(getState);
     const summary: DmAction = { type: T.CHANGE_TO_NON_INTERACTIVE, payload: { zoneId } };

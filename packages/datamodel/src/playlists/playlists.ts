@@ -3,7 +3,7 @@
 // reads that order, changes states by position and re-links the chain so
 // that the zone still holds a valid playlist afterwards.
 import { AssetType, ContentItemType, EventType, HtmlSiteType, MediaType, vtcGetPlayerModelFeatures, vtcIsAssetItem, vtcIsAssetItemPlayableContent } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { newVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
@@ -30,6 +30,7 @@ import {
 import { dmGetZoneStateById } from '../zones/index';
 import { dmUpdateZoneWithoutTest } from '../zones/index';
 import * as T from '../actions/types';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export const noPlaylist = 'Zone does not contain a valid simple playlist';
 
@@ -235,7 +236,7 @@ function addRangeActions(
 /** Adds the contents as new states before the state at `index` (-1 or the length appends). */
 export function dmPlaylistAddMediaStateRange(
   index: number, container: DmMediaStateContainer, contents: readonly unknown[], itemOptions: readonly (DmPlaylistItemOptions | null | undefined)[] = [],
-): DmThunk<DmAction<DmPlaylistAddRange>> {
+): VtReDeferredAction<DmAction<DmPlaylistAddRange>> {
   return (dispatch, getState) => {
     const { actions, summary } = addRangeActions(dmGetModelState(getState), index, container, contents ?? [], itemOptions ?? [], T.PLAYLIST_ADD_MEDIA_STATE_RANGE_AT_INDEX);
     return dmDispatchBatch(dispatch, actions, summary);
@@ -250,7 +251,7 @@ export interface DmPlaylistAddOne {
   contentItem: DmContentItem;
 }
 
-export function dmPlaylistAddMediaState(index: number, container: DmMediaStateContainer, content: unknown, options: DmPlaylistItemOptions = {}): DmThunk<DmAction<DmPlaylistAddOne>> {
+export function dmPlaylistAddMediaState(index: number, container: DmMediaStateContainer, content: unknown, options: DmPlaylistItemOptions = {}): VtReDeferredAction<DmAction<DmPlaylistAddOne>> {
   return (dispatch, getState) => {
     const { actions, summary } = addRangeActions(dmGetModelState(getState), index, container, [content], [options], T.PLAYLIST_ADD_MEDIA_STATE_AT_INDEX);
     const { id, name, contentItems, ...rest } = summary.payload!;
@@ -258,7 +259,7 @@ export function dmPlaylistAddMediaState(index: number, container: DmMediaStateCo
   };
 }
 
-export function dmPlaylistAppendMediaState(container: DmMediaStateContainer, content: unknown, options: DmPlaylistItemOptions = {}): DmThunk<DmAction<DmPlaylistAddOne>> {
+export function dmPlaylistAppendMediaState(container: DmMediaStateContainer, content: unknown, options: DmPlaylistItemOptions = {}): VtReDeferredAction<DmAction<DmPlaylistAddOne>> {
   return dmPlaylistAddMediaState(-1, container, content, options);
 }
 

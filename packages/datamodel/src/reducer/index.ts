@@ -77,7 +77,7 @@ function reduceOne(state: DmState | undefined, action: DmAction, ctx: DmReduceCo
   for (const name of sliceNames) {
     const before = state?.[name];
     // A missing slice still gets its empty form from its reducer.
-    const after = signOnly && name !== 'sign' && before !== undefined ? before : (sliceReducers[name] as SliceReducer<typeof name>)(before as never, action, ctx);
+    const after = signOnly && name !== 'sign' && before !== undefined ? before : (sliceReducers[name] as SliceReducer<typeof name>)(before, action, ctx);
     next[name] = after;
     if (after !== before) changed = true;
   }

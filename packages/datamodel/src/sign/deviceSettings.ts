@@ -2,7 +2,7 @@
 // communication device) and the video mode change with its layers. A change
 // that invalidates events or commands deletes them in the same batch.
 import { vtcIsFullResGraphicsSupported } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   CLEAR_SIGN_WSS_DEVICE_SPEC, UPDATE_SIGN_AUDIO_CONFIG, UPDATE_SIGN_GPIO, UPDATE_SIGN_IR_IN_CONFIG, UPDATE_SIGN_IR_OUT_CONFIG,
   UPDATE_SIGN_IR_REMOTE_CONTROL, UPDATE_SIGN_QXMAP, UPDATE_SIGN_SERIAL_PORTS, UPDATE_SIGN_WSS_DEVICE_SPEC,
@@ -21,6 +21,7 @@ import {
 } from './compatibility';
 import { dmDeleteEventWithParams, dmGetEventDeleteParams } from '../events/index';
 import { dmGetZoneUpdateVideoModeAction } from '../zones/index';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 /** The deletions that go before a setting change: events with what hangs on them, and loose commands. */
 function deletionsFor(state: DmState, eventIds: readonly string[], commandIds: readonly string[] = []): DmAction[] {
@@ -32,11 +33,11 @@ function deletionsFor(state: DmState, eventIds: readonly string[], commandIds: r
   return commandIds.length > 0 ? [dmDeleteCommand([...new Set(commandIds)])] : [];
 }
 
-function withDeletions(dispatch: Parameters<DmThunk>[0], deletions: DmAction[], update: DmAction): DmAction {
+function withDeletions(dispatch: Parameters<VtReDeferredAction<DmAction>>[0], deletions: DmAction[], update: DmAction): DmAction {
   return dmDispatchBatch(dispatch, [...deletions, update], update);
 }
 
-export function dmUpdateSignGpio(params: { gpioList: string[] }): DmThunk {
+export function dmUpdateSignGpio(params: { gpioList: string[] }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const update: DmAction = { type: UPDATE_SIGN_GPIO, payload: params };
     if (!Array.isArray(params?.gpioList)) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateSignGpio: invalid GPIO list', { action: update as never });
@@ -46,7 +47,7 @@ export function dmUpdateSignGpio(params: { gpioList: string[] }): DmThunk {
   };
 }
 
-export function dmUpdateSignIrInConfiguration(params: { irInConfiguration: DmIrRemote['irInConfiguration'] }): DmThunk {
+export function dmUpdateSignIrInConfiguration(params: { irInConfiguration: DmIrRemote['irInConfiguration'] }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const update: DmAction = { type: UPDATE_SIGN_IR_IN_CONFIG, payload: params };
@@ -54,7 +55,7 @@ export function dmUpdateSignIrInConfiguration(params: { irInConfiguration: DmIrR
   };
 }
 
-export function dmUpdateSignIrOutConfiguration(params: { irOutConfiguration: DmIrRemote['irOutConfiguration'] }): DmThunk {
+export function dmUpdateSignIrOutConfiguration(params: { irOutConfiguration: DmIrRemote['irOutConfiguration'] }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const update: DmAction = { type: UPDATE_SIGN_IR_OUT_CONFIG, payload: params };
@@ -62,7 +63,7 @@ export function dmUpdateSignIrOutConfiguration(params: { irOutConfiguration: DmI
   };
 }
 
-export function dmUpdateSignIrRemoteControl(irRemoteControl: DmIrRemote['irRemoteControl']): DmThunk {
+export function dmUpdateSignIrRemoteControl(irRemoteControl: DmIrRemote['irRemoteControl']): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const update: DmAction = { type: UPDATE_SIGN_IR_REMOTE_CONTROL, payload: irRemoteControl };
@@ -71,7 +72,7 @@ export function dmUpdateSignIrRemoteControl(irRemoteControl: DmIrRemote['irRemot
 }
 
 /** A new video mode: the video layers it needs, full-resolution graphics only where the model has them, and the sign size. */
-export function dmUpdateVideoMode(videoMode: string): DmThunk {
+export function dmUpdateVideoMode(videoMode: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     if (!dmCanChangeVideoMode(state, { videoMode })) {

@@ -4,7 +4,7 @@ import {
   HdmiConnectorName, MonitorOrientationType, VideoConnectorType, VideoMode, vtcConvertBezelToPx, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
 import {
-  dmBatchActions, dmGetModelState, type DmDispatch, type DmGetState, type DmThunk,
+  dmBatchActions, dmGetModelState,
 } from '../actions/conventions';
 import { INIT_SCREENS, UPDATE_SCREEN, UPDATE_SCREENS, UPDATE_SCREENS_DIMENSIONS } from '../actions/types';
 import { DmErrorType, VtDmError } from '../errors';
@@ -13,6 +13,7 @@ import { vtDmGetLabels } from '../labels';
 import { dmGetUpdateSignPropertiesAction, dmUpdateSignSize } from './signActions';
 import type { DmAction, DmState } from '../state/types';
 import { dmMapKeys, dmMapValues } from '../sharedMap';
+import type { VtReDeferredAction, VtReDispatch, VtReGetState } from '@orvan/frame';
 
 export interface DmScreenDimensions {
   bezelTop: number;
@@ -60,7 +61,7 @@ export function createDefaultScreen(partial: Partial<DmScreen> = {}): DmScreen {
     dimensions: createDefaultScreenDimensions(),
   };
   const screen: DmScreen = { ...defaults, ...partial };
-  for (const key of dmMapKeys(defaults) as (keyof DmScreen)[]) if (!filled(partial[key])) screen[key] = defaults[key] as never;
+  for (const key of dmMapKeys(defaults) as (keyof DmScreen)[]) if (!filled(partial[key])) screen[key] = defaults[key];
   return screen;
 }
 
@@ -126,7 +127,7 @@ function positionsAction(state: DmState): DmAction {
   return { type: UPDATE_SCREENS_DIMENSIONS, payload: { screensDimensions: recalculateScreenPositions(dmGetScreensLayout(state)) } };
 }
 
-export function dmUpdateScreensPositions(): DmThunk {
+export function dmUpdateScreensPositions(): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action = positionsAction(dmGetModelState(getState));
     dispatch(action);
@@ -147,7 +148,7 @@ export interface DmInitScreensParams {
   signSize?: { width: number; height: number } | null;
 }
 
-export function dmInitScreens(params: DmInitScreensParams): DmThunk {
+export function dmInitScreens(params: DmInitScreensParams): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const connectorNames = Object.values(HdmiConnectorName);
     let n = 0;
@@ -185,7 +186,7 @@ export function dmInitScreens(params: DmInitScreensParams): DmThunk {
   };
 }
 
-function screenFollowUps(dispatch: DmDispatch, getState: DmGetState, params: Partial<DmScreen>, positionsFirst: boolean): DmAction[] {
+function screenFollowUps(dispatch: VtReDispatch, getState: VtReGetState, params: Partial<DmScreen>, positionsFirst: boolean): DmAction[] {
   const hasDimensions = params.dimensions !== undefined;
   const positions = () => { if (hasDimensions) dispatch(positionsAction(dmGetModelState(getState))); };
   if (positionsFirst) positions();
@@ -205,7 +206,7 @@ function screenFollowUps(dispatch: DmDispatch, getState: DmGetState, params: Par
   return list;
 }
 
-export function dmUpdateScreens(params: Partial<DmScreen>): DmThunk {
+export function dmUpdateScreens(params: Partial<DmScreen>): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action: DmAction = { type: UPDATE_SCREENS, payload: params };
     dispatch(action);
@@ -213,7 +214,7 @@ export function dmUpdateScreens(params: Partial<DmScreen>): DmThunk {
   };
 }
 
-export function dmUpdateScreen(params: Partial<DmScreen> & { id: string }): DmThunk {
+export function dmUpdateScreen(params: Partial<DmScreen> & { id: string }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action: DmAction = { type: UPDATE_SCREEN, payload: params };
     dispatch(action);

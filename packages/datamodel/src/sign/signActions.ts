@@ -4,7 +4,7 @@
 import {
   vtcGenerateAssetLocatorKey, vtcGetGraphicsResolution, vtcIsAssetItem, vtcIsScreensFeatureEnabled, vtcParseVideoModeComponentsByOrientation,
 } from '@orvan/core';
-import { type DmThunk, dmBatchActions, dmGetModelState } from '../actions/conventions';
+import { dmBatchActions, dmGetModelState } from '../actions/conventions';
 import { NEW_SIGN, SCALE_RECTANGLES, SET_THUMBNAIL, UPDATE_SIGN_PROPS, VTDM_BATCH } from '../actions/types';
 import { defaults } from '../defaults/defaults';
 import { DmErrorType, VtDmError } from '../errors';
@@ -16,6 +16,7 @@ import { dmCreateDefaultSignZoneLayerMap, dmCreateDefaultSignZoneLayerSequence }
 import { createDefaultSignState } from '../defaults/defaultSign';
 import { dmMapValues } from '../sharedMap';
 import { dmGetUpdateSignPropertiesAction } from '../actions/creators';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 // Creators
 
@@ -67,7 +68,7 @@ function computedSignSize(dm: DmState, p: { videoMode?: unknown; monitorOrientat
   return screensCanvasSize(dm) ?? vtcParseVideoModeComponentsByOrientation(p.videoMode, p.monitorOrientation);
 }
 
-export function dmUpdateSignSize(size?: { width: number; height: number } | null): DmThunk {
+export function dmUpdateSignSize(size?: { width: number; height: number } | null): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const action = dmGetUpdateSignPropertiesAction({ id: VtDmIdNone, size: size ?? computedSignSize(dmGetModelState(getState)) });
     return dispatch(action);
@@ -91,7 +92,7 @@ function signPropertiesChange(dm: DmState, props: Partial<DmSignProperties>): { 
   return { action, sent: { type: action.type, payload: { ...fields, size } }, scaled: { model, size, videoMode } };
 }
 
-export function dmUpdateSignProperties(props: Partial<DmSignProperties>): DmThunk {
+export function dmUpdateSignProperties(props: Partial<DmSignProperties>): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     if (!props || !Object.hasOwn(props, 'videoMode')) {
       const action = dmGetUpdateSignPropertiesAction(props ?? {});
@@ -112,7 +113,7 @@ function scaleAction(p: Partial<DmSignProperties>, increase: boolean, scaleFacto
   };
 }
 
-export function dmScaleSignRectangles(increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
+export function dmScaleSignRectangles(increase: boolean, scaleFactorX: number, scaleFactorY?: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => dispatch(scaleAction(dmGetModelState(getState).sign.properties, increase, scaleFactorX, scaleFactorY));
 }
 
@@ -120,7 +121,7 @@ export function dmScaleSignRectangles(increase: boolean, scaleFactorX: number, s
  * New sign properties and the rectangles rescaled for them, in one batch of the
  * model: the same as the update followed by `dmScaleSignRectangles`.
  */
-export function dmUpdateSignPropertiesAndScale(props: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number): DmThunk {
+export function dmUpdateSignPropertiesAndScale(props: Partial<DmSignProperties>, increase: boolean, scaleFactorX: number, scaleFactorY?: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const { action, sent, scaled } = signPropertiesChange(dmGetModelState(getState), props);
     dispatch(dmBatchActions([sent, scaleAction(scaled, increase, scaleFactorX, scaleFactorY)]));

@@ -1,6 +1,6 @@
 // Adding media states and changing them.
 import { AssetType, ContentItemType, HtmlSiteType, MediaType, vtcIsAssetItem, vtcIsValidAssetId } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import {
   ADD_HTML_SITE, ADD_MEDIA_STATE, ADD_MEDIA_STATE_SEQUENCE, ADD_SEQUENCED_MEDIA_STATE, DELETE_HTML_SITE, UPDATE_MEDIA_STATE,
   UPDATE_MEDIA_STATES_CONTAINERS,
@@ -29,6 +29,7 @@ import {
   dmGetNextMediaStateTagIndexForZone,
 } from './selectors';
 import { contentAssetIds, contentFeedIds } from './references';
+import type { VtReDeferredAction, VtReDispatch, VtReGetState } from '@orvan/frame';
 
 export const dmContentIsAssetItem = (value: unknown): boolean => vtcIsAssetItem(value);
 
@@ -94,7 +95,7 @@ function contentFromInput(state: DmState, name: string, content: unknown, zoneTy
  * content item) to a zone, super state, media list or play file; the zone's
  * first state becomes its initial state.
  */
-export function dmAddMediaState(name: string, container: DmMediaStateContainer, content: unknown, contentData?: Record<string, unknown> | null): DmThunk {
+export function dmAddMediaState(name: string, container: DmMediaStateContainer, content: unknown, contentData?: Record<string, unknown> | null): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const zone = dmGetZoneStateForContainer(state, container);
@@ -123,12 +124,12 @@ export function dmAddMediaState(name: string, container: DmMediaStateContainer, 
 export function dmAddLiveTextMediaState(
   name: string | null | undefined, container: DmMediaStateContainer, backgroundImage?: Record<string, unknown> | null,
   backgroundColor?: { a: number; r: number; g: number; b: number } | null, backgroundWidth = 0, backgroundHeight = 0,
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const zone = dmGetZoneStateForContainer(state, container);
     if (!zone) throw refuse(DmErrorType.invalidParameters, 'AddLiveTextMediaState: Invalid container', undefined, 'dmAddLiveTextMediaState');
-    const canvas = dmGetAddLiveTextCanvasActionList(state, backgroundImage as never, backgroundColor, backgroundWidth, backgroundHeight);
+    const canvas = dmGetAddLiveTextCanvasActionList(state, backgroundImage, backgroundColor, backgroundWidth, backgroundHeight);
     const tag = dmGetNextMediaStateTagIndexForZone(state, { id: zone.id });
     const stateName = name ? name : `State${tag}`;
     const main = dmAddMediaStateWithContentItem(stateName, container, dmCreateLiveTextContentItem(stateName, canvas.mainAction.payload.id), zone.id, String(tag));
@@ -145,7 +146,7 @@ export interface DmMediaStateUpdateParams {
   contentAdditionalAsset?: { dataFeedSpec?: unknown; defaultMedia?: unknown } | null;
 }
 
-export function doUpdateMediaState(params: DmMediaStateUpdateParams, dispatch: (a: DmAction) => unknown, getState: () => unknown): DmAction {
+export function doUpdateMediaState(params: DmMediaStateUpdateParams, dispatch: VtReDispatch, getState: VtReGetState): DmAction {
   const state = dmGetModelState(getState);
   const current = dmGetMediaStateStateById(state, params);
   if (!current) throw refuse(DmErrorType.invalidParameters, 'UpdateMediaState: invalid media state ID');
@@ -186,15 +187,15 @@ export function doUpdateMediaState(params: DmMediaStateUpdateParams, dispatch: (
   }
   if (extra?.defaultMedia !== undefined && extra.defaultMedia !== null && contentItem.type === ContentItemType.PlayFile) {
     if (vtcIsValidAssetId(contentItem.defaultMediaId)) actions.push(dmRemoveAssetItems(contentItem.defaultMediaId as string));
-    const { id, put } = dmGetPutAssetActions(state, extra.defaultMedia as never);
+    const { id, put } = dmGetPutAssetActions(state, extra.defaultMedia);
     actions.push(put);
     contentItem.defaultMediaId = id;
   }
   payload.contentItem = contentItem;
   const main: DmAction = { type: UPDATE_MEDIA_STATE, payload };
-  return dmDispatchBatch(dispatch as never, [...actions, main], main);
+  return dmDispatchBatch(dispatch, [...actions, main], main);
 }
 
-export function dmUpdateMediaState(params: DmMediaStateUpdateParams): DmThunk {
+export function dmUpdateMediaState(params: DmMediaStateUpdateParams): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => doUpdateMediaState(params, dispatch, getState);
 }

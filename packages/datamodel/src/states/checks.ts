@@ -86,7 +86,7 @@ export function dmValidateMediaStateEvents(state: DmState, props: { id: string }
     const spec = { type: event.type, data: event.data, action: event.action };
     for (const other of events) {
       if (other === event) continue;
-      const answer = dmEventListHasNoDuplicateEvent([{ type: other.type, data: other.data, action: other.action } as never], spec as never);
+      const answer = dmEventListHasNoDuplicateEvent([{ type: other.type, data: other.data, action: other.action }], spec);
       if (!answer.ok && answer.error) {
         answer.error.details = { ...answer.error.details, entityType: DmEntityType.Event, entityId: event.id, entityProperty: `${event.type}.data` };
         dmAddValidationError(eventResult, answer.error);

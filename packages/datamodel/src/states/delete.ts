@@ -1,6 +1,6 @@
 // Deleting media states, with everything that goes with them.
 import { ContentItemType, vtcIsValidAssetId } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { DELETE_MEDIA_STATE, UPDATE_MEDIA_STATE } from '../actions/types';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
@@ -15,6 +15,7 @@ import { dmUpdateZoneWithoutTest } from '../zones/index';
 import { dmMapValues } from '../sharedMap';
 import { type Ids, idList, statesOf, dmGetContainedMediaStateIdsForMediaState } from './selectors';
 import { contentAssetIds, contentFeedIds, withHeldStates, sequencesOfParent } from './references';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export interface DmMediaStateDeleteParams {
   mediaStateIds: string[];
@@ -127,7 +128,7 @@ function initialStateRepairs(state: DmState, ids: readonly string[]): DmAction[]
   return actions;
 }
 
-export function dmDeleteMediaState(ids: Ids): DmThunk {
+export function dmDeleteMediaState(ids: Ids): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const list = idList(ids);

@@ -89,7 +89,7 @@ export class DmcMediaState {
   }
 
   testForDuplicateEvents(specification: DmEventSpecification, excludedEventId?: string, _global = false): DmRuleResult {
-    return dmEventListHasNoDuplicateEvent(this.eventList as never, specification, excludedEventId);
+    return dmEventListHasNoDuplicateEvent(this.eventList, specification, excludedEventId);
   }
 
   testEventCompatibility(specification: DmEventSpecification, excludedEventId?: string): DmRuleResult {
@@ -154,7 +154,7 @@ export class DmcMediaListMediaState extends DmcMediaState {
     const globals = [...this.itemGlobalForwardEventList, ...this.itemGlobalBackwardEventList];
     const leaving = specification.type === EventType.MediaEnd || specification.type === EventType.Timer;
     const events = leaving ? (global ? globals : this.eventList) : [...this.eventList, ...globals];
-    return dmEventListHasNoDuplicateEvent(events as never, specification, excludedEventId);
+    return dmEventListHasNoDuplicateEvent(events, specification, excludedEventId);
   }
 
   testGlobalEventCompatibility(specification: DmEventSpecification, excludedEventId?: string): DmRuleResult {

@@ -1,8 +1,8 @@
 // Deleting or clearing a zone: its states go with everything that goes with them.
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { DELETE_ZONE } from '../actions/types';
 import { VtDmIdNone } from '../ids';
-import type { DmState } from '../state/types';
+import type { DmState, DmAction } from '../state/types';
 import { dmGetMediaStateIdsForZone } from '../zones/index';
 import { dmGetZonePropertyAssetItemIds } from '../zones/index';
 import { dmUpdateZoneWithoutTest } from '../zones/index';
@@ -10,6 +10,7 @@ import { dmGetZoneCommandIdsForZone } from '../events/index';
 import {
   type DmMediaStateDeleteParams, dmGetMediaStateDeleteParams, dmDeleteMediaStateWithParams,
 } from './delete';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 export function dmGetZoneDeleteParams(state: DmState, zoneId: string): DmMediaStateDeleteParams {
   const params = dmGetMediaStateDeleteParams(state, dmGetMediaStateIdsForZone(state, { id: zoneId }), true);
@@ -19,11 +20,11 @@ export function dmGetZoneDeleteParams(state: DmState, zoneId: string): DmMediaSt
   return params;
 }
 
-export function dmDeleteZone(zoneId: string): DmThunk {
+export function dmDeleteZone(zoneId: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => dispatch({ type: DELETE_ZONE, payload: dmGetZoneDeleteParams(dmGetModelState(getState), zoneId) });
 }
 
-export function dmClearZone(zoneId: string): DmThunk {
+export function dmClearZone(zoneId: string): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const action = dmDeleteMediaStateWithParams(dmGetMediaStateDeleteParams(state, dmGetMediaStateIdsForZone(state, { id: zoneId }), true));

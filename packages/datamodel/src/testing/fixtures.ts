@@ -1,11 +1,11 @@
 // Small presentations built through the model's own actions, for tests.
-import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
-import { vtdmThunk } from '../actions/conventions';
+import { type Store } from 'redux';
 import { ADD_MEDIA_STATE, ADD_ZONE, NEW_SIGN } from '../actions/types';
 import { newVtDmId } from '../ids';
 import { vtDmReducer } from '../reducer/index';
 import { createDefaultSignState } from '../defaults/defaultSign';
 import type { DmAction, DmState } from '../state/types';
+import { dmCreateModelStore } from '@orvan/datamodel';
 
 export function dmTestNewSignAction(name = 'Test sign'): DmAction {
   return { type: NEW_SIGN, payload: { signMetadata: createDefaultSignState(newVtDmId(), name), zoneLayerMap: {}, zoneLayerSequence: [] } };
@@ -17,7 +17,7 @@ export function dmTestReduce(actions: readonly DmAction[], state?: DmState): DmS
 
 /** A private model store, as the upload and publish jobs make one. */
 export function dmTestStore(state?: DmState): Store<DmState> & { dispatch: (a: unknown) => any } {
-  return createStore(vtDmReducer as never, (state ?? dmTestReduce([])) as never, applyMiddleware(vtdmThunk)) as never;
+  return dmCreateModelStore((state ?? dmTestReduce([])) as DmState);
 }
 
 /** A zone holding media states, added through the reducer's own actions. */

@@ -1,6 +1,6 @@
 // Zone records and the zone actions that need no media-state deletion.
 import { AssetType, MediaType, ModelFeature, TextScrollingMethodType, VtAssetIdNone, vtcGetPlayerCapabilities, vtcIsAssetItem, vtcIsHDVideoResolutionOrSmaller, vtcIsValidAssetId, vtcPlayerModelHasFeature, type VtRect } from '@orvan/core';
-import { dmDispatchBatch, dmGetModelState, type DmThunk } from '../actions/conventions';
+import { dmDispatchBatch, dmGetModelState } from '../actions/conventions';
 import { ADD_ZONE, ADD_ZONE_LAYER, DELETE_ZONE_LAYER, MOVE_ZONE_LAYER, UPDATE_ZONE, UPDATE_ZONE_PROPS } from '../actions/types';
 import {
   dmGetDefaultAudioZoneProperties, dmGetDefaultClockZoneProperties, dmGetDefaultEnhancedAudioZoneProperties,
@@ -26,6 +26,7 @@ import { dmCanAddZone, dmGetCanAddZone, dmGetCanChangeZoneType, defaultLayerPara
 import {
   dmGetWidgetCustomFontAssetId, dmIsFontAssetItem, dmGetZonePropertyAssetItemIds, widgetAssetIds,
 } from './views';
+import type { VtReDeferredAction } from '@orvan/frame';
 
 // Zone records
 
@@ -94,7 +95,7 @@ function addZoneAction(state: DmState, zone: DmZone, params: DmZoneLayerIdParams
   return { type: ADD_ZONE, payload: { id: zone.id, zone, zoneLayerMap: placeZoneInLayers(state.zones.zoneLayersById, zone.id, params) } };
 }
 
-export function dmAddZone(name: string, type: string, tag: string, options: DmAddZoneOptions = {}): DmThunk {
+export function dmAddZone(name: string, type: string, tag: string, options: DmAddZoneOptions = {}): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const given = options.zoneLayerIdParams;
@@ -124,7 +125,7 @@ export const DmDefaultZoneTypeOrder: readonly string[] = Object.freeze([
   Z.VideoOrImages, Z.VideoOnly, Z.Images, Z.Ticker, Z.AudioOnly, Z.EnhancedAudio, Z.Control,
 ]);
 
-export function dmAddDefaultZone(name: string, tag: string, options: Omit<DmAddZoneOptions, 'zoneLayerIdParams' | 'allowDisabledAudio'> = {}): DmThunk {
+export function dmAddDefaultZone(name: string, tag: string, options: Omit<DmAddZoneOptions, 'zoneLayerIdParams' | 'allowDisabledAudio'> = {}): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const mosaic = options.allowTransitionToMosaic === true;
@@ -149,7 +150,7 @@ export function dmUpdateZoneWithoutTest(zoneParams: Partial<DmZone> & { id: stri
 export function dmUpdateZone(
   zoneParams: Partial<DmZone> & { id: string },
   options: { zoneLayerIdParams?: DmZoneLayerIdParams | null; allowTransitionToMosaic?: boolean } = {},
-): DmThunk {
+): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const zone = dmGetZoneStateById(state, zoneParams);
@@ -198,7 +199,7 @@ export interface DmZonePropertiesParams {
   properties: Record<string, any>;
 }
 
-export function dmUpdateZoneProperties(params: DmZonePropertiesParams): DmThunk {
+export function dmUpdateZoneProperties(params: DmZonePropertiesParams): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const state = dmGetModelState(getState);
     const zone = dmGetZoneStateById(state, params);
@@ -231,7 +232,7 @@ export function dmUpdateZoneProperties(params: DmZonePropertiesParams): DmThunk 
         widget.backgroundBitmapAssetId = VtAssetIdNone;
         if (vtcIsValidAssetId(currentWidget.backgroundBitmapAssetId)) actions.push(dmRemoveAssetItems(currentWidget.backgroundBitmapAssetId as string));
         if (backgroundAsset) {
-          const { id, put } = dmGetPutAssetActions(state, backgroundAsset as never, action);
+          const { id, put } = dmGetPutAssetActions(state, backgroundAsset, action);
           actions.push(put);
           widget.backgroundBitmapAssetId = id;
         }
@@ -245,7 +246,7 @@ export function dmUpdateZoneProperties(params: DmZonePropertiesParams): DmThunk 
         const currentFont = dmGetWidgetCustomFontAssetId(currentWidget);
         if (currentFont) actions.push(dmRemoveAssetItems(currentFont));
         if (fontAsset) {
-          const { id, put } = dmGetPutAssetActions(state, fontAsset as never, action);
+          const { id, put } = dmGetPutAssetActions(state, fontAsset, action);
           actions.push(put);
           widget.font = id;
         }
@@ -258,7 +259,7 @@ export function dmUpdateZoneProperties(params: DmZonePropertiesParams): DmThunk 
   };
 }
 
-export function dmUpdateZoneAudioOutputAssignments(zoneId: string, spec: Partial<DmAudioOutputSpecification>): DmThunk {
+export function dmUpdateZoneAudioOutputAssignments(zoneId: string, spec: Partial<DmAudioOutputSpecification>): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const zone = dmGetZoneStateById(dmGetModelState(getState), { id: zoneId });
     if (!zone) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateZoneAudioOutputAssignments: invalid zone ID');
@@ -297,7 +298,7 @@ export function dmGetZoneUpdateVideoModeAction(videoMode: string, state: DmState
  * Moves one entry of the zone-layer sequence from `fromIndex` to `toIndex`
  * (the entries between shift by one). Positions outside the sequence are refused.
  */
-export function dmMoveZoneLayer(fromIndex: number, toIndex: number): DmThunk {
+export function dmMoveZoneLayer(fromIndex: number, toIndex: number): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const length = dmGetModelState(getState).zones.zoneLayerSequence.length;
     const inside = (i: number) => Number.isInteger(i) && i >= 0 && i < length;

@@ -1,7 +1,7 @@
 // The add-group dialog and the group options: the name checks, creating a
 // group, the options' sections, the two debugging flags and the schedule.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { cvCmGoToEditSchedule, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
+import { cvCmGoToEditSchedule, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDlUiGetLabels, VtDlUiSpecialDeviceGroupNames } from './constants';
 import * as U from './state';
@@ -11,7 +11,6 @@ import { vtDlDmUpdateGroupIsSerialDebuggingEnabled, vtDlDmUpdateGroupIsSystemLog
 import { vtDlDmCreateGroup, vtDlDmUpdateGroup } from '../operations/groups';
 import { vtDlUiError, vtDlUiSuccess } from './feedback';
 
-type GetState = () => unknown;
 
 export const GROUP_NAME_MAX_LENGTH = 50;
 const FORBIDDEN = /[*:"<>?/\\|]/;
@@ -47,14 +46,14 @@ export const handleIsSerialDebuggingChange = (flag: boolean) => (dispatch: VtReD
 export const handleIsSystemLogDebuggingChange = (flag: boolean) => (dispatch: VtReDispatch) => dispatch(U.updateAddDeviceGroupDialogSystemLogDebugging(flag));
 
 export function handleCheckNameValid(name: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const c = vtDlUiCheckGroupName(getState(), name);
     return dispatch(U.updateAddDeviceGroupDialogError(c.isNameEmpty, c.hasNameError, c.hasDuplicateName, c.isExceedingNumberOfCharacters, c.isSpecialDeviceGroupName, c.isSpaceDotError));
   };
 }
 
 export function handleAddDeviceGroupDialogSave() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     // The checks run again on the name as it stands: a save may come before the last check did.
     const c = vtDlUiCheckGroupName(state, U.getAddDeviceGroupDialogName(state));
@@ -73,7 +72,7 @@ export function handleAddDeviceGroupDialogSave() {
         dispatch(cvNUiHideLoader());
         throw error;
       }
-      dispatch(vtReBatchAction([cvNUiHideLoader(), vtDlUiError('vtDlUi.dialog.error.creatingGroupError', { name })] as never));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), vtDlUiError('vtDlUi.dialog.error.creatingGroupError', { name })]));
       return;
     }
     // The allowances of the groups were loaded with them: without its own, the new group could not be deleted or changed until the console is opened again.
@@ -81,14 +80,14 @@ export function handleAddDeviceGroupDialogSave() {
     const hash = vtDlDmGetGroupsList(after).find((h) => vtDlDmGetGroupNameById(after, h) === created);
     const ids = hash !== undefined && /^\d+$/.test(hash) ? [Number(hash)] : [];
     const results = dispatch(
-      vtReBatchAction([U.closeAddDeviceGroupDialog(), cvNUiHideLoader(), vtDlUiSuccess('vtDlUi.addGroup.saveSuccess', { name }), ...(ids.length > 0 ? [vtDlDmLoadGroupPermissions(ids)] : [])] as never),
+      vtReBatchAction([U.closeAddDeviceGroupDialog(), cvNUiHideLoader(), vtDlUiSuccess('vtDlUi.addGroup.saveSuccess', { name }), ...(ids.length > 0 ? [vtDlDmLoadGroupPermissions(ids)] : [])]),
     ) as unknown as unknown[];
     vtDlDmWatchPermissionLoad(results?.[3]);
   };
 }
 
 export function handleAccordionToggle(id: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const open = U.getActiveGroupTab(getState());
     return dispatch(U.vtDlUiUpdateActiveGroupAccordion(open.includes(id) ? open.filter((x) => x !== id) : [...open, id]));
   };
@@ -96,29 +95,29 @@ export function handleAccordionToggle(id: string) {
 
 /** Sends the group's flags as the model now holds them; a failure takes the last undo step back. */
 export function updateGroupData(hash: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     try {
       await vtDlDmUpdateGroup(hash, getState());
     } catch (error) {
-      dispatch(vtReBatchAction([vtReActionRegret(), vtDlUiError('vtDlUi.properties.error.errorInGroupData')] as never));
+      dispatch(vtReBatchAction([vtReActionRegret(), vtDlUiError('vtDlUi.properties.error.errorInGroupData')]));
       if (vtPMDmIsSessionFailure(error)) throw error;
       return;
     }
-    dispatch(vtReBatchAction([vtReUndoStateClear(), vtDlUiSuccess('vtDlUi.properties.errorLogs.successfullySaved')] as never));
+    dispatch(vtReBatchAction([vtReUndoStateClear(), vtDlUiSuccess('vtDlUi.properties.errorLogs.successfullySaved')]));
   };
 }
 
 export function handleSerialDebuggingChange(hash: string, flag: boolean) {
-  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([vtDlDmUpdateGroupIsSerialDebuggingEnabled(hash, flag), updateGroupData(hash)] as never));
+  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([vtDlDmUpdateGroupIsSerialDebuggingEnabled(hash, flag), updateGroupData(hash)]));
 }
 export function handleSystemLogDebuggingChange(hash: string, flag: boolean) {
-  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([vtDlDmUpdateGroupIsSystemLogDebuggingEnabled(hash, flag), updateGroupData(hash)] as never));
+  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([vtDlDmUpdateGroupIsSystemLogDebuggingEnabled(hash, flag), updateGroupData(hash)]));
 }
 
 /** Opens the schedule editor for the group; only a numeric hash names a cloud group. */
 export function handleViewSchedule(hash: string) {
   return (dispatch: VtReDispatch) => {
     if (!/^\d+$/.test(String(hash ?? ''))) return undefined;
-    return dispatch(cvCmGoToEditSchedule(undefined, Number.parseInt(hash, 10) as never) as never);
+    return dispatch(cvCmGoToEditSchedule(undefined, Number.parseInt(hash, 10)));
   };
 }

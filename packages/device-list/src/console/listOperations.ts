@@ -2,7 +2,7 @@
 // deleting bulk-selected devices and groups after a confirmation, clearing
 // column filters, and preparing and clearing the console.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { cvCmClearHealthStatus, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmClearHealthStatus, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { VtTagsClearState } from '@orvan/components';
 import { cvUwDmGetNetworkTableColumns } from '@orvan/workspace';
@@ -23,7 +23,6 @@ import { vtDlDmDeleteDevices, vtDlDmGetDeviceDownloadListLoadInitial, vtDlDmGetD
 import { vtDlUiCaught, vtDlUiError, vtDlUiReportLoadFailure, vtDlUiSuccess } from './feedback';
 import { vtDlUiClearTypedPassphrases } from './passphrases';
 
-type GetState = () => unknown;
 type Rec = Record<string, any>;
 const { ALL_DEVICES, DEVICE_GROUP, BY_STATUS } = VtDlUiViewByTypeColumn;
 
@@ -65,7 +64,7 @@ function firstPage(state: unknown, partition: string, reset: boolean, loadAll = 
 
 /** Opens or closes a partition; an opening loads its first page. */
 export function handlePartitionToggle(partition: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const actions: unknown[] = [];
     const opening = !U.getOpenGroupList(state).includes(partition);
@@ -79,7 +78,7 @@ export function handlePartitionToggle(partition: string) {
 
 /** Reloads one partition from its first page after its filters changed; selections inside it go. */
 export function handleUpdateFilterUpdate(partition: string, loadAll = false, reset = true) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const view = U.getViewByTypeValue(state);
     const entity = U.getSelectedEntity(state);
@@ -115,15 +114,15 @@ export function vtDlUiForgetGroupLists(state: unknown, hash: string): unknown[] 
 }
 
 export function loadDeviceInformationByGroup(hash: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
-    const results = dispatch(vtReBatchAction(vtDlUiGroupReloadPair(getState(), hash) as never)) as unknown as Promise<unknown>[];
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
+    const results = dispatch(vtReBatchAction(vtDlUiGroupReloadPair(getState(), hash))) as unknown as Promise<unknown>[];
     await Promise.all(results);
   };
 }
 
 /** Counts over all devices, then the list without the filtered statuses that have none. */
 export function loadAllDeviceInformation() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const counts = (await dispatch(vtDlDmGetAllDevicesStatusCountLoad())) as unknown as Rec;
     if (!counts || typeof counts !== 'object') return;
     const state = getState();
@@ -141,7 +140,7 @@ export function loadAllDeviceInformation() {
 
 /** Reloads what the hierarchy shows; a group asked twice is loaded once. Failures are reported, the selected device's lists still reload. */
 export function handleDeviceListRefresh() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const view = U.getViewByTypeValue(state);
     let ok = true;
@@ -170,12 +169,12 @@ export function handleDeviceListRefresh() {
   };
 }
 
-const confirm = (messageKey: string, replace: Record<string, unknown>, onAcknowledge: (dispatch: VtReDispatch, getState: GetState) => unknown) =>
+const confirm = (messageKey: string, replace: Record<string, unknown>, onAcknowledge: (dispatch: VtReDispatch, getState: VtReGetState) => unknown) =>
   cvNUiAddNotificationController({ title: cvDlUiGetLabels('vtDlUi.dialog.confirm'), message: cvDlUiGetLabels(messageKey, replace), severity: CvNUiNotificationSeverityType.Confirm, onAcknowledge });
 
 /** Confirms, then deletes the bulk selection of this moment; the ones deleted leave the model and the selection. */
 export function handleDeleteDevicesBulk() {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const serials = [...U.getSelectedDevicesList(getState())];
     const count = serials.length;
     return dispatch(
@@ -197,7 +196,7 @@ export function handleDeleteDevicesBulk() {
               U.updateSelectedDevices(U.getSelectedDevicesList(g()).filter((s) => !partial.deleted.includes(s))),
               ...(entity.type === VtDlUiSelectedEntityTypes.DEVICE && partial.deleted.includes(entity.id) ? [U.clearSelectedEntity()] : []),
               vtDlUiError('vtDlUi.deviceList.error.deleteBulkDevicesError', { failed: partial.failed.length, deviceLength: count }, 'vtDlUi.dialog.alert'),
-            ] as never),
+            ]),
           );
           return;
         }
@@ -208,7 +207,7 @@ export function handleDeleteDevicesBulk() {
             U.updateSelectedDevices([]),
             ...(entity.type === VtDlUiSelectedEntityTypes.DEVICE && outcome.deleted.includes(entity.id) ? [U.clearSelectedEntity()] : []),
             vtDlUiSuccess('vtDlUi.deviceList.deleteBulkDevicesSuccessMessage', { deviceLength: count }),
-          ] as never),
+          ]),
         );
       }),
     );
@@ -216,7 +215,7 @@ export function handleDeleteDevicesBulk() {
 }
 
 export function handleDeleteGroup(hash: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const name = S.vtDlDmGetGroupNameById(getState(), hash);
     return dispatch(
       confirm('vtDlUi.deviceList.dialog.groupDelete', { name }, async (d, g) => {
@@ -230,7 +229,7 @@ export function handleDeleteGroup(hash: string) {
             d(cvNUiHideLoader());
             throw error;
           }
-          d(vtReBatchAction([cvNUiHideLoader(), vtDlUiError('vtDlUi.deviceList.error.groupDeleteError', { name }, 'vtDlUi.dialog.alert')] as never));
+          d(vtReBatchAction([cvNUiHideLoader(), vtDlUiError('vtDlUi.deviceList.error.groupDeleteError', { name }, 'vtDlUi.dialog.alert')]));
           return;
         }
         const state = g();
@@ -263,15 +262,15 @@ export const tableColumnsOptions: readonly string[] = Object.freeze(['PLAYER_ID'
 export const vtDlUiDefaultTableColumns: readonly string[] = Object.freeze(['PLAYER_ID', 'PLAYER_NAME', 'MODEL', 'SET_UP_TYPE', 'DESCRIPTION', 'LAST_CONNECTION']);
 
 /** Writes the console's columns to the workspace; the workspace registers how (it owns its save). */
-let writeColumns: ((columns: string[]) => unknown) | null = null;
-export function vtDlUiSetTableColumnsWriter(writer: ((columns: string[]) => unknown) | null): void {
+let writeColumns: ((columns: string[]) => VtReDispatchable) | null = null;
+export function vtDlUiSetTableColumnsWriter(writer: ((columns: string[]) => VtReDispatchable) | null): void {
   writeColumns = writer;
 }
-export const vtDlUiUpdateSelectedColumnsInCvUwDm = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const vtDlUiUpdateSelectedColumnsInCvUwDm = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const current = U.getSelectedTableColumns(getState());
   const columns = current.length > 0 ? current : [...vtDlUiDefaultTableColumns];
   if (current.length === 0) dispatch(U.setSelectedTableColumns(columns));
-  if (writeColumns) dispatch(writeColumns(columns) as never);
+  if (writeColumns) dispatch(writeColumns(columns));
 };
 
 function hierarchyPreference(state: unknown): string | null {
@@ -291,7 +290,7 @@ export function vtDlUiLoadGroups() {
 
 /** Prepares the console each time it is shown. */
 export function vtDlUiOnInit(initialStatus?: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const preference = hierarchyPreference(state);
     let option = allDevicesOption;
@@ -325,6 +324,6 @@ export function vtDlUiOnInit(initialStatus?: string) {
 export function handelResetData() {
   return (dispatch: VtReDispatch) => {
     vtDlUiClearTypedPassphrases();
-    return dispatch(vtReBatchAction([VtTagsClearState(), U.VtDlUiClearDataModel(), VtDlDmClearDataModel(), cvCmClearHealthStatus()] as never));
+    return dispatch(vtReBatchAction([VtTagsClearState(), U.VtDlUiClearDataModel(), VtDlDmClearDataModel(), cvCmClearHealthStatus()]));
   };
 }

@@ -4,7 +4,7 @@
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { VthError, VthDeviceGroupSettingsProperty, VthDeviceLogsSettingsProperty, VthDeviceNetworkProto, VthDevicePatchOperationType, VthDeviceProperty, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { vtTagsCheckForUnsaved, VtNetworkConfigErrorType } from '@orvan/components';
-import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
+import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from './constants';
 import * as U from './state';
@@ -15,7 +15,6 @@ import { vtDlDmGetUpdatedDevicePayload, vtDlDmUpdateDeviceNetwork, vtDlDmUpdateD
 import { vtDlUiForgetGroupLists, vtDlUiGroupReloadPair } from './listOperations';
 import { vtDlUiCaught, vtDlUiError, vtDlUiErrorText, vtDlUiSuccess, vtDlUiWarning } from './feedback';
 
-type GetState = () => unknown;
 type Rec = Record<string, any>;
 
 const isKind = (error: unknown, kind: number) => error instanceof VtDlUiError && error.type === kind;
@@ -31,12 +30,12 @@ export const handleFormEditedByUser = (flag: boolean, serial?: string) => (dispa
  * cancels, which restores the interfaces as last received.
  */
 export function updateDeviceNetworkData(serial: string, settings?: unknown, isLocation = false) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     try {
       await dispatch(vtDlDmUpdateDeviceNetwork(serial, settings));
     } catch (error) {
       if (isSavedRefreshFailed(error)) {
-        dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')] as never));
+        dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')]));
         return true;
       }
       if (vtPMDmIsSessionFailure(error)) throw error;
@@ -45,21 +44,21 @@ export function updateDeviceNetworkData(serial: string, settings?: unknown, isLo
       dispatch(vtDlUiError(message));
       return false;
     }
-    dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) })] as never));
+    dispatch(vtReBatchAction([vtReUndoStateClear(), U.vtDlUiUpdateIsEditedByUser(false, serial), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) })]));
     return true;
   };
 }
 
 /** Sends a patch; completes with whether it was saved (the group lists' refresh aside). */
 export function updateDeviceDataPropertyUsingPatch(serial: string, operations: readonly VtDlDmPatchOperation[], isLocation = false) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     dispatch(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.saving')));
     try {
       await dispatch(vtDlDmUpdateDeviceProperty(serial, operations));
     } catch (error) {
       if (isSavedRefreshFailed(error)) {
         // The cloud holds the change; only the group lists are behind.
-        dispatch(vtReBatchAction([vtReUndoStateClear(), cvNUiHideLoader(), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')] as never));
+        dispatch(vtReBatchAction([vtReUndoStateClear(), cvNUiHideLoader(), vtDlUiWarning('vtDlUi.warning.groupRefreshFailed')]));
         return true;
       }
       dispatch(cvNUiHideLoader());
@@ -72,14 +71,14 @@ export function updateDeviceDataPropertyUsingPatch(serial: string, operations: r
       dispatch(isLocation ? vtDlUiError('vtDlUi.location.error.locationSaveError') : own ? vtDlUiErrorText(own) : vtDlUiError('vtDlUi.deviceList.error.deviceSaveError'));
       return false;
     }
-    dispatch(vtReBatchAction([vtReUndoStateClear(), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) }), cvNUiHideLoader()] as never));
+    dispatch(vtReBatchAction([vtReUndoStateClear(), vtDlUiSuccess('vtDlUi.properties.successUpdated', { deviceName: S.vtDlDmGetDeviceName(getState(), serial) }), cvNUiHideLoader()]));
     return true;
   };
 }
 
 /** Moves a device to another group once the tag editor has settled; one PATCH of the group id. */
 export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string) {
-  return (d: VtReDispatch, g: GetState): Promise<void> | undefined => {
+  return (d: VtReDispatch, g: VtReGetState): Promise<void> | undefined => {
     let running: Promise<void> | undefined;
     const move = async () => {
       const state = g();
@@ -88,7 +87,7 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
       if (old === String(groupHash)) return;
       const oldName = S.vtDlDmGetDeviceTargetGroupName(state, serial);
       // One undo step, so a failed save's regret takes back exactly this change.
-      d(vtReBatchUndoAction([cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.properties.changing')), vtDlDmUpdateDeviceTargetGroup(serial, groupHash, S.vtDlDmGetGroupNameById(state, groupHash) || undefined)] as never));
+      d(vtReBatchUndoAction([cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.properties.changing')), vtDlDmUpdateDeviceTargetGroup(serial, groupHash, S.vtDlDmGetGroupNameById(state, groupHash) || undefined)]));
       const op = vtDlDmGetUpdatedDevicePayload(VthDevicePatchOperationType.Replace, [VthDeviceProperty.Settings, VthDeviceSettingsProperty.Group, VthDeviceGroupSettingsProperty.Id], Number(groupHash));
       let saved: boolean;
       try {
@@ -108,13 +107,13 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
         // The handler ends when both groups are read again, so nothing it started outlives it.
         await Promise.all(results.slice(1, 1 + reload.length).map((result) => vtDlUiCaught(d, result)));
       } else {
-        d(vtReBatchAction([cvNUiHideLoader(), vtDlDmUpdateDeviceTargetGroup(serial, old, oldName || undefined)] as never));
+        d(vtReBatchAction([cvNUiHideLoader(), vtDlDmUpdateDeviceTargetGroup(serial, old, oldName || undefined)]));
       }
     };
     // Runs at once when the tag editor has nothing unsaved, else after the user's answer.
     d(vtTagsCheckForUnsaved(() => {
       running = move();
-    }) as never);
+    }));
     return running;
   };
 }
@@ -131,7 +130,7 @@ export function disableStartupAndUploadLog(serial: string, actions: unknown[], o
 
 /** One undo step: the field checks (or their clearing), the interface change, the edited mark, the device check. */
 export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: { name: string } & Rec) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const current = S.vtDlDmGetDeviceInterfaceByNetwork(getState(), serial, network);
     if (!current) return undefined;
     const change: Rec = { name: current.name, proto: useDHCP ? VthDeviceNetworkProto.DhcpV4 : VthDeviceNetworkProto.Static };

@@ -2,7 +2,7 @@
 // device, patching single settings, deleting devices, rolling edits back to
 // the cached cloud state, and paging a device's error log and download list.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReAction } from '@orvan/frame';
 import { VthDeviceNetworkProperty, VthDeviceNetworkType, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVtPlayerDevice, cmGetVtDeviceCache } from '@orvan/content-manager';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from '../console/constants';
@@ -24,7 +24,6 @@ import { vtDlDmRecordsToStore, vtDlDmRefreshGroup } from './groups';
 import { vtDlDmRunLimited } from './limit';
 
 type Rec = Record<string, any>;
-type GetState = () => unknown;
 const copy = <T>(value: T): T => (value === undefined || value === null ? value : structuredClone(value));
 
 export interface VtDlDmPatchOperation {
@@ -103,7 +102,7 @@ async function deviceObjectFor(state: unknown, serial: string) {
 }
 
 function refuseInvalid(dispatch: VtReDispatch, device: Rec, state: unknown): void {
-  const valid = dispatch(vtDlDmValidateDevice(device) as never) as unknown as boolean;
+  const valid = dispatch(vtDlDmValidateDevice(device)) as unknown as boolean;
   // Interface field errors refuse the save too: a half-typed address must not reach the player.
   if (!valid || vtDlDmHasBlockingInterfaceErrors(S.vtDlDmGetDeviceErrorListById(state, device.serial))) throw new Error(cvDlUiGetLabels('vtDlUi.error.dataError'));
 }
@@ -119,7 +118,7 @@ async function refreshMovedGroups(dispatch: VtReDispatch, names: string[]): Prom
 }
 
 export function vtDlDmUpdateDevice(serial: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const { device, object, update } = await deviceObjectFor(getState(), serial);
     refuseInvalid(dispatch, device, getState());
     const previous = update.targetGroup;
@@ -133,7 +132,7 @@ export function vtDlDmUpdateDevice(serial: string) {
 const contains = (path: string, name: string) => path.includes('/' + name);
 
 export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly VtDlDmPatchOperation[]) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const { device, object, update } = await deviceObjectFor(getState(), serial);
     refuseInvalid(dispatch, device, getState());
     const previous = update.targetGroup;
@@ -170,10 +169,10 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
 
 /** The network settings of the model's record as one replace of the interfaces. */
 export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const device = S.vtDlDmGetDeviceDataById(getState(), serial);
     if (!device) throw new Error(cvDlUiGetLabels('vtDlUi.error.noDeviceFound'));
-    const valid = dispatch(vtDlDmValidateDevice(device) as never) as unknown as boolean;
+    const valid = dispatch(vtDlDmValidateDevice(device)) as unknown as boolean;
     const errors = S.vtDlDmGetDeviceErrorListById(getState(), serial);
     // The SSID errors do not fail the device check, but an empty or too long SSID must not reach the player.
     const ssidError = errors.generalError.some((e) => e === VtDlDmErrorsList.deviceNetworkWirelessSSIDEmpty || e === VtDlDmErrorsList.deviceNetworkWirelessSSIDMaxLength);
@@ -188,7 +187,7 @@ export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
 }
 
 export function vtDlDmDeleteDevice(serial: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const group = S.vtDlDmGetDeviceTargetGroupId(getState(), serial);
     const status = S.vtDlDmGetDeviceStatus(getState(), serial);
     await vtDlDmRunLimited(() => cmGetPlayerDeviceCollection().deletePlayerDevice(serial));
@@ -228,7 +227,7 @@ export function vtDlDmRollbackDevice(serial: string) {
 }
 
 export function vtDlDmRollbackDeviceNetwork(serial: string) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const entity = cachedEntity(serial);
     const record = S.vtDlDmGetDeviceDataById(getState(), serial);
     if (!entity || !record) return;
@@ -240,7 +239,7 @@ export function vtDlDmRollbackDeviceNetwork(serial: string) {
 }
 
 export function vtDlDmUpdateDeviceLocationFromCache(serial: string) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const entity = cachedEntity(serial);
     const record = S.vtDlDmGetDeviceDataById(getState(), serial);
     if (!entity || !record) return;
@@ -255,7 +254,7 @@ export function vtDlDmUpdateDeviceLocationFromCache(serial: string) {
  * again first (it lacks the tags saved); when that fails too, the model stays as it is.
  */
 export function vtDlDmInvalidateDeviceCacheForDevice(serial: string) {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> | void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> | void => {
     const take = () => {
       const entity = cachedEntity(serial);
       if (!entity) return;
@@ -277,8 +276,8 @@ export function vtDlDmInvalidateDeviceCacheForDevice(serial: string) {
 interface LogKind {
   inInitial: (state: unknown, serial: string) => boolean;
   loading: (state: unknown, serial: string) => boolean;
-  setList: (serial: string, list: Rec[]) => unknown;
-  setStatus: (serial: string, status: VtDlDmLoadingStatus) => unknown;
+  setList: (serial: string, list: Rec[]) => VtReAction;
+  setStatus: (serial: string, status: VtDlDmLoadingStatus) => VtReAction;
   start: (serial: string) => Promise<Rec[]>;
   next: (serial: string) => Promise<Rec[]>;
   complete: (serial: string) => boolean;
@@ -307,16 +306,16 @@ const DOWNLOADS: LogKind = {
 async function loadLog(dispatch: VtReDispatch, kind: LogKind, serial: string, work: () => Promise<Rec[]>): Promise<void> {
   try {
     const entries = await work();
-    dispatch(vtReBatchAction([kind.setStatus(serial, VtDlDmLoadingStatus.DONE), kind.setList(serial, Array.isArray(entries) ? entries : [])] as never));
+    dispatch(vtReBatchAction([kind.setStatus(serial, VtDlDmLoadingStatus.DONE), kind.setList(serial, Array.isArray(entries) ? entries : [])]));
   } catch (error) {
-    dispatch(kind.setStatus(serial, VtDlDmLoadingStatus.ERROR) as never);
+    dispatch(kind.setStatus(serial, VtDlDmLoadingStatus.ERROR));
     if (vtPMDmIsSessionFailure(error)) throw error;
     throw VtDlDmLoadingStatus.ERROR;
   }
 }
 
 function logInitial(kind: LogKind, serial: string, reset: boolean) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const actions: unknown[] = [];
     if (reset) actions.push(kind.setList(serial, []));
     else if (!kind.inInitial(getState(), serial)) return;
@@ -327,9 +326,9 @@ function logInitial(kind: LogKind, serial: string, reset: boolean) {
 }
 
 function logNext(kind: LogKind, serial: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     if (kind.loading(getState(), serial) || kind.complete(serial)) return;
-    dispatch(kind.setStatus(serial, VtDlDmLoadingStatus.IN_PROGRESS) as never);
+    dispatch(kind.setStatus(serial, VtDlDmLoadingStatus.IN_PROGRESS));
     await loadLog(dispatch, kind, serial, () => kind.next(serial));
   };
 }

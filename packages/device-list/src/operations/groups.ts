@@ -3,7 +3,7 @@
 // updating groups.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { cvNUiHideLoader } from '@orvan/notifications';
-import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { VthFilterCombineType, VthFilterType, VthStringFilterOperator } from '@orvan/core';
 import { vthCreateFilter, VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVthPlayerGroupCollection, cmGetVtPlayerGroup, type VtPlayerDeviceCollection } from '@orvan/content-manager';
@@ -31,7 +31,6 @@ import { vtDlDmRunLimited } from './limit';
 import { vtDlDmLoadDevicePermissions, vtDlDmLoadGroupPermissions, vtDlDmWatchPermissionLoad } from './permissions';
 
 type Rec = Record<string, any>;
-type GetState = () => unknown;
 
 export interface VtDlDmSortOptions {
   sortField?: string;
@@ -68,7 +67,7 @@ const sameSet = (a: readonly string[], b: readonly string[]) => a.length === new
 
 /** The groups, once per model lifetime (again after a failure). */
 export function vtDlDmGetGroups() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const status = S.vtDlDmGetGroupsLoadingState(getState());
     if (status === VtDlDmLoadingStatus.DONE || status === VtDlDmLoadingStatus.IN_PROGRESS) return;
     dispatch(vtDlDmUpdateGroupsStatus(VtDlDmLoadingStatus.IN_PROGRESS));
@@ -95,7 +94,7 @@ export function vtDlDmGetGroups() {
 
 /** Four counts, one per health status but Provision, at once within the shared bound. */
 export function vtDlDmGetStatusCountForGroup(hash: string, force = false) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<VtDlDmStatusCount | undefined> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<VtDlDmStatusCount | undefined> => {
     const state = S.vtDlDmGetStatusLoadingStatusByGroup(getState(), hash);
     if (!force && (state === VtDlDmLoadingStatus.DONE || state === VtDlDmLoadingStatus.IN_PROGRESS)) return undefined;
     const group = S.vtDlDmGetGroupById(getState(), hash);
@@ -136,7 +135,7 @@ export function vtDlDmNewSerials(stored: readonly string[], page: readonly strin
 export const vtDlDmNoNewPlayers = () => new Error('device list: a page brought no new player while more were announced');
 
 /** Records one page of a group and, with `loadAll`, the pages after it. */
-async function groupPageStep(dispatch: VtReDispatch, getState: GetState, collection: VtPlayerDeviceCollection, hash: string, loadAll: boolean): Promise<void> {
+async function groupPageStep(dispatch: VtReDispatch, getState: VtReGetState, collection: VtPlayerDeviceCollection, hash: string, loadAll: boolean): Promise<void> {
   for (;;) {
     const serials = collection.newPlayerSerials;
     const entities: Rec[] = [];
@@ -179,7 +178,7 @@ async function guardedPage(dispatch: VtReDispatch, hash: string, work: () => Pro
 }
 
 export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: readonly string[], sort: VtDlDmSortOptions = {}, reset = false, loadAll = false) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const group = S.vtDlDmGetGroupById(state, hash);
     if (S.vtDlDmGetLoadingStatusByGroup(state, hash) === VtDlDmLoadingStatus.IN_PROGRESS || !group) return;
@@ -222,7 +221,7 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
 }
 
 export function vtDlDmGetDevicesByGroupLoadNext(hash: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const group = S.vtDlDmGetGroupById(state, hash);
     if (!group) return;
@@ -243,7 +242,7 @@ const statusCollection = (state: unknown, status: string) =>
     { pageSize: STATUS_PAGE_SIZE },
   );
 
-async function statusPage(dispatch: VtReDispatch, getState: GetState, status: string, load: () => Promise<VtPlayerDeviceCollection>): Promise<void> {
+async function statusPage(dispatch: VtReDispatch, getState: VtReGetState, status: string, load: () => Promise<VtPlayerDeviceCollection>): Promise<void> {
   let collection: VtPlayerDeviceCollection;
   try {
     collection = await load();
@@ -267,7 +266,7 @@ async function statusPage(dispatch: VtReDispatch, getState: GetState, status: st
 
 /** Starts the first page of a status; the returned promise is for callers that report its failure. */
 export function vtDlDmGetDevicesByStatusLoadInitial(status: string, reset = false) {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> | undefined => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> | undefined => {
     const state = S.vtDlDmGetLoadingStatusByStatus(getState(), status);
     if (state === VtDlDmLoadingStatus.IN_PROGRESS || (state === VtDlDmLoadingStatus.DONE && !reset)) return undefined;
     dispatch(vtReBatchAction([vtDlDmUpdateStatusDeviceList([], status), vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, status)]));
@@ -276,7 +275,7 @@ export function vtDlDmGetDevicesByStatusLoadInitial(status: string, reset = fals
 }
 
 export function vtDlDmGetDevicesByStatusLoadNext(status: string) {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> | undefined => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> | undefined => {
     const collection = statusCollection(getState(), status);
     if (S.vtDlDmIsStatusLoadingByStatusId(getState(), status) || collection.isComplete) return undefined;
     dispatch(vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, status));
@@ -304,7 +303,7 @@ export function vtDlDmCreateGroup(name: string, settings: { enableSerialDebuggin
 }
 
 export function vtDlDmDeleteGroup(hash: string) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<string> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<string> => {
     const group = S.vtDlDmGetGroupById(getState(), hash);
     if (!group) throw new Error(cvDlUiGetLabels('vtDlUi.error.noGroupFound'));
     const known = !!cmGetVtPlayerGroup(group.name).groupItem;

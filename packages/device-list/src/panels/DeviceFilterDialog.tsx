@@ -2,20 +2,20 @@
 // it; its result becomes one component of the partition's filter query.
 import { useEffect, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { useDispatch, useSelector } from 'react-redux';
 import { VthDeviceField } from '@orvan/cloud-connector';
 import { VtFilterPanel, VtFilterType } from '@orvan/components';
 import { VtClickAwayListener, vtZIndexVar } from '@orvan/widgets';
 import { getFilterOpenOptions, getFilterQueryByKey, type VtDlUiFilterComponent } from '../console/state';
 import { handleUpdateFilterUpdate } from '../console/listOperations';
 import { getFilterInitialValue, handleClearFilterQueryByKey, handleFilterOpenOptionsChange, handleFilterQueryUpdate, vtDlUiGetDeviceSetupTypeOfDisplayName } from './operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const FOCUSABLE = 'input:not(:disabled), button:not(:disabled), [tabindex]:not([tabindex="-1"])';
 
 export function DeviceFilterDialog() {
-  const dispatch = useDispatch<any>();
-  const open = useSelector(getFilterOpenOptions);
-  const applied = useSelector(getFilterQueryByKey);
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector(getFilterOpenOptions);
+  const applied = useOrvanSelector(getFilterQueryByKey);
   const box = useRef<HTMLDivElement>(null);
   const opener = useRef<Element | null>(null);
   const shownFor = useRef('');
@@ -79,7 +79,7 @@ export function DeviceFilterDialog() {
         data-testid="vt-dl-filter-popup"
       >
         <VtFilterPanel
-          type={(open.filterType ?? VtFilterType.Text) as never}
+          type={(open.filterType ?? VtFilterType.Text)}
           keyToFilter={field}
           initialValue={getFilterInitialValue(applied)}
           options={Array.isArray(open.filterOptions) ? open.filterOptions : []}

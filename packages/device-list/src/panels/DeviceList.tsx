@@ -3,12 +3,12 @@
 // the partitions and rows in view; paging, sorting, status and column filters.
 import { createContext, memo, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import dayjs from 'dayjs';
 import { VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { isDevelopment } from '@orvan/components';
-import { cvCmGoToNetworkDWS } from '@orvan/frame';
+import { cvCmGoToNetworkDWS, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
 import { useVtFocusAfter, VtButton, VtFormCheckbox, VtFormCheckboxStatus, VtLinearIndeterminateProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
@@ -47,6 +47,7 @@ import {
   togglePartitionStatus,
   vtDlUiGetDisplayNameOfDeviceSetupType,
 } from './operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export const VT_DL_HEADER_HEIGHT = 40;
 /**
@@ -110,19 +111,19 @@ export function vtDlUiVisibleRange(entryTop: number, viewType: string, count: nu
 // ---- the panel ----
 
 export function DeviceList() {
-  const dispatch = useDispatch<any>();
-  const view = useSelector(U.getViewByTypeValue);
-  const selectedIds = useSelector(U.getSelectedIdsState);
-  const loading = useSelector(U.getIsAnyFilterByLoading);
-  const bulkCount = useSelector((s: unknown) => U.getSelectedDevicesList(s).length);
-  const disabledGroup = useSelector(getDisabledPlayersGroup);
+  const dispatch = useOrvanDispatch();
+  const view = useOrvanSelector(U.getViewByTypeValue);
+  const selectedIds = useOrvanSelector(U.getSelectedIdsState);
+  const loading = useOrvanSelector(U.getIsAnyFilterByLoading);
+  const bulkCount = useOrvanSelector((s: unknown) => U.getSelectedDevicesList(s).length);
+  const disabledGroup = useOrvanSelector(getDisabledPlayersGroup);
   const box = useRef<HTMLDivElement>(null);
   const toolbar = useRef<HTMLDivElement>(null);
   const chosen = useRef(bulkCount);
   chosen.current = bulkCount;
-  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0);
   // Disable and Delete are disabled once their players have gone from the selection: the focus goes on to the next control of the toolbar.
-  const bulk = (action: () => unknown) => () => {
+  const bulk = (action: () => VtReDispatchable) => () => {
     const from = document.activeElement;
     focus.wantFrom(
       toolbar.current,
@@ -221,7 +222,7 @@ interface Entry {
 
 function DeviceListEntries({ ids }: { ids: readonly string[] }) {
   const [width, setWidth] = useState(800);
-  const records = useSelector((s: unknown) => {
+  const records = useOrvanSelector((s: unknown) => {
     const view = U.getViewByTypeValue(s);
     return ids.map((id) => ({
       id,
@@ -273,7 +274,7 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
   const shownIds = useRef<string[]>([]);
   shownIds.current = list.map((entry) => entry.data.id);
-  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0);
   const partitionDeleting = useCallback(
     (gone: string) => {
       const index = shownIds.current.indexOf(gone);
@@ -375,8 +376,8 @@ function chosenSet(chosen: readonly string[]): ReadonlySet<string> {
 
 export const DevicePartition = memo(function DevicePartition(props: DevicePartitionProps) {
   const { id, list } = props;
-  const dispatch = useDispatch<any>();
-  const facts = useSelector(
+  const dispatch = useOrvanDispatch();
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       partitionType: U.getViewByTypeValue(s),
       isOpen: U.getOpenGroupList(s).includes(id),
@@ -393,9 +394,9 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     }),
     shallowEqual,
   );
-  const total = useSelector((s: unknown) => getTotalCount(s, id, list.length));
-  const counts = useSelector((s: unknown) => getPartitionStatusCounts(s, id, list.length), shallowEqual);
-  const groupSelectStatus = useSelector((s: unknown) => {
+  const total = useOrvanSelector((s: unknown) => getTotalCount(s, id, list.length));
+  const counts = useOrvanSelector((s: unknown) => getPartitionStatusCounts(s, id, list.length), shallowEqual);
+  const groupSelectStatus = useOrvanSelector((s: unknown) => {
     const chosen = U.getSelectedDevicesList(s);
     // Nothing ticked is the common case: no walk over the partition's players at each store change.
     if (chosen.length === 0) return VtFormCheckboxStatus.UNCHECKED;
@@ -433,7 +434,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
   );
   const rows = useRef(list);
   rows.current = list;
-  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0 && facts.loading !== VtDlDmLoadingStatus.IN_PROGRESS);
+  const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0 && facts.loading !== VtDlDmLoadingStatus.IN_PROGRESS);
   const rowDeleting = useCallback(
     (serial: string, index: number) =>
       focus.want(
@@ -696,9 +697,9 @@ function renderGridItem(list: readonly string[], start: number, end: number, per
 // ---- a tile ----
 
 export const DeviceGridItem = memo(function DeviceGridItem({ id, col, row, viewType, partitionType }: { id: string; col: number; row: number; viewType: string; partitionType: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const tile = VT_DL_TILES[viewType] ?? VT_DL_TILES[ListViewTypes.GRID]!;
-  const facts = useSelector(
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       status: S.vtDlDmGetDeviceStatus(s, id) ?? "",
       playerId: S.vtDlDmGetDevicePlayerId(s, id) || id,
@@ -826,7 +827,7 @@ function DraggableDeviceTableRow(props: DeviceTableRowProps) {
 const ROW_SLOTS = 1024;
 
 function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   // A row that now shows another player lets go of the focus, as the row removed from view did.
   const element = useRef<HTMLDivElement | null>(null);
   const shown = useRef(id);
@@ -835,7 +836,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
     shown.current = id;
   }, [id]);
   const rowDeleting = useContext(RowDeleteFocus);
-  const facts = useSelector(
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       status: S.vtDlDmGetDeviceStatus(s, id) ?? "",
       selected: U.getIsDeviceSelected(s, id),
@@ -847,9 +848,9 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
     }),
     shallowEqual,
   );
-  const values = useSelector((s: unknown) => getDeviceDynamicColumnsData(s, id, columns), shallowEqual);
+  const values = useOrvanSelector((s: unknown) => getDeviceDynamicColumnsData(s, id, columns), shallowEqual);
   const width = columns.length > 0 ? 100 / columns.length : 100;
-  const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined) as never);
+  const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined));
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
     if (event.target !== event.currentTarget) return;
     if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {

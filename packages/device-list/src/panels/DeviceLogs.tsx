@@ -2,7 +2,7 @@
 // pages in), and its content-download window with debounced range saves.
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type UIEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import dayjs from 'dayjs';
 import { VtEnableLimitContent } from '@orvan/components';
 import { VtButton, VtCircularProgress } from '@orvan/widgets';
@@ -22,6 +22,7 @@ import {
   handleLimitContentStartValue,
   handleOnSubAccordionToggle,
 } from './operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export const DEVICE_DOWNLOADS = 'DEVICE_DOWNLOADS';
 export const ERROR_LOG_TAB_ID = 'DEVICE_ERROR_LOG';
@@ -112,8 +113,8 @@ export function DeviceDownloadsComponent(props: { deviceId: string; isLoading: b
 }
 
 export function DeviceDownloads({ deviceId }: { deviceId: string }) {
-  const dispatch = useDispatch<any>();
-  const facts = useSelector((s: unknown) => ({ isLoading: S.vtDlDmIsDeviceDownloadListLoading(s, deviceId), isTabOpen: U.getIsSubTabExpanded(s, DEVICE_DOWNLOADS), downloadList: S.vtDlDmGetDeviceDownloadListById(s, deviceId) as readonly Entry[] }), shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const facts = useOrvanSelector((s: unknown) => ({ isLoading: S.vtDlDmIsDeviceDownloadListLoading(s, deviceId), isTabOpen: U.getIsSubTabExpanded(s, DEVICE_DOWNLOADS), downloadList: S.vtDlDmGetDeviceDownloadListById(s, deviceId) as readonly Entry[] }), shallowEqual);
   return (
     <DeviceDownloadsComponent
       deviceId={deviceId}
@@ -151,8 +152,8 @@ export function DeviceErrorLogsComponent(props: { deviceId: string; isLoading: b
 }
 
 export function DeviceErrorLogs({ deviceId }: { deviceId: string }) {
-  const dispatch = useDispatch<any>();
-  const facts = useSelector(
+  const dispatch = useOrvanDispatch();
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       isLoading: S.vtDlDmIsDeviceErrorListLoading(s, deviceId),
       isTabOpen: U.getIsSubTabExpanded(s, ERROR_LOG_TAB_ID),
@@ -232,8 +233,8 @@ export function CvDUiVtDsNoPlayerLimitContentDownloadsContainer(props: {
 }
 
 export function CvDUiVtDsNoPlayerLimitContentDownloads({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
-  const facts = useSelector(
+  const dispatch = useOrvanDispatch();
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       setupType: S.vtDlDmGetDeviceSetupType(s, deviceId),
       restricted: S.vtDlDmGetContentDownloadsEnabled(s, deviceId),

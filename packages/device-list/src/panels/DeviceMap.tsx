@@ -2,18 +2,18 @@
 // be dragged to a new place, which is saved as the device's location.
 import { useEffect, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtConfigGetMapAccessKey } from '@orvan/frame';
 import { VtMap, type VtMapPoint } from '@orvan/widgets';
 import { cvDlUiGetLabels } from '../console/constants';
 import { getDevicesLocation, getIsDeviceSelected } from '../console/state';
 import { handleDeviceLocationUpdate, handleDeviceSelect } from './operations';
 import { VtDlUiStatusIcon } from './StatusIcon';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 
 export function DeviceMap({ list }: { list: readonly string[] }) {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
-  const markers = useSelector((s: unknown) => getDevicesLocation(s, list), sameMarkers);
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const markers = useOrvanSelector((s: unknown) => getDevicesLocation(s, list), sameMarkers);
   const box = useRef<HTMLDivElement>(null);
 
   // Markers are drawn as static markup: a press is caught before the map sees it.

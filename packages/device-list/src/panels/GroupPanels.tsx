@@ -1,6 +1,6 @@
 // A selected group's options (its debugging flags, its schedule, its
 // per-object permissions) and the add-group dialog.
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { isDevelopment, VtObjectLevelPlayerPermissions } from '@orvan/components';
 import { VtPmDmObjectLevelPlayerTypes, VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
@@ -22,12 +22,14 @@ import {
 } from '../console/groupOperations';
 import { getCanActionAllowedForGroup } from './operations';
 import { vtDlUiScopes } from './scopes';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 export const GROUP_PROPERTIES = 'GROUP_PROPERTIES';
 export const GROUP_PRESENTATION = 'GROUP_PRESENTATION';
 
 export function GroupOptions({ groupId }: { groupId: string }) {
-  const facts = useSelector((s: unknown) => ({ name: S.vtDlDmGetGroupNameById(s, groupId), canPermissions: getCanActionAllowedForGroup(s, groupId, OPS.groupFullControlEditPermissions) }), shallowEqual);
+  const facts = useOrvanSelector((s: unknown) => ({ name: S.vtDlDmGetGroupNameById(s, groupId), canPermissions: getCanActionAllowedForGroup(s, groupId, OPS.groupFullControlEditPermissions) }), shallowEqual);
   return (
     <div className="vt-dl-properties vt-dl-group-options" data-testid="vt-dl-group-options">
       <div className="vt-dl-panel-tabs">
@@ -43,8 +45,8 @@ export function GroupOptions({ groupId }: { groupId: string }) {
 }
 
 export function GroupPresentation({ groupId }: { groupId: string }) {
-  const dispatch = useDispatch<any>();
-  const open = useSelector((s: unknown) => U.getIsTabExpanded(s, GROUP_PRESENTATION));
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector((s: unknown) => U.getIsTabExpanded(s, GROUP_PRESENTATION));
   return (
     <VtAccordion
       data={[{ id: GROUP_PRESENTATION }]}
@@ -61,8 +63,8 @@ export function GroupPresentation({ groupId }: { groupId: string }) {
 }
 
 export function GroupProperties({ groupId }: { groupId: string }) {
-  const dispatch = useDispatch<any>();
-  const facts = useSelector(
+  const dispatch = useOrvanDispatch();
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       open: U.getIsTabExpanded(s, GROUP_PROPERTIES),
       serial: S.vtDlDmGetGroupIsSerialDebuggingEnabled(s, groupId) === true,
@@ -72,7 +74,7 @@ export function GroupProperties({ groupId }: { groupId: string }) {
     }),
     shallowEqual,
   );
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
+  const run = (action: VtReDispatchable) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
   return (
     <VtAccordion
       data={[{ id: GROUP_PROPERTIES }]}
@@ -103,12 +105,12 @@ const CHECKS: readonly { key: string; read: (s: unknown) => boolean; blocks: boo
 ]);
 
 export function AddDeviceGroupDialog() {
-  const dispatch = useDispatch<any>();
-  const isOpen = useSelector(U.getIsOpenForAddDeviceGroupDialog);
-  const name = useSelector(U.getAddDeviceGroupDialogName);
-  const serial = useSelector(U.getIsSerialDebuggingEnabled);
-  const systemLog = useSelector(U.getIsSystemLogDebuggingEnabled);
-  const flags = useSelector((s: unknown) => CHECKS.map((c) => c.read(s)), shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const isOpen = useOrvanSelector(U.getIsOpenForAddDeviceGroupDialog);
+  const name = useOrvanSelector(U.getAddDeviceGroupDialogName);
+  const serial = useOrvanSelector(U.getIsSerialDebuggingEnabled);
+  const systemLog = useOrvanSelector(U.getIsSystemLogDebuggingEnabled);
+  const flags = useOrvanSelector((s: unknown) => CHECKS.map((c) => c.read(s)), shallowEqual);
   const blocked = CHECKS.some((c, i) => c.blocks && flags[i]) || name.trim() === '';
   const close = () => dispatch(handleAddDeviceGroupDialogClose());
   const save = () => !blocked && void Promise.resolve(dispatch(handleAddDeviceGroupDialogSave())).catch(vtDlUiKeepSessionFailure);

@@ -1,6 +1,5 @@
 // The console's left panel: how the device list is divided (all devices, per
 // group, per status) and which partitions it shows; it keeps no state.
-import { useDispatch, useSelector } from 'react-redux';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { isDevelopment } from '@orvan/components';
 import { vtConfigGetHelpUrl } from '@orvan/frame';
@@ -10,6 +9,7 @@ import { cvDlUiGetLabels, VtDlUiViewByTypeColumn, vtDlUiViewByTypeOptions, type 
 import { getHierarchySortColumn, getHierarchySortDescending, getViewByTypeValue } from '../console/state';
 import { getHierarchyEntries, updateSelectedPartitionsList, updateSortByColumn, updateSortOrder, updateViewByTypeColumn, type VtDlUiHierarchyEntry } from './operations';
 import { vtDlUiScopes } from './scopes';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface HierarchyPanelComponentProps {
   sortDescending: boolean;
@@ -97,12 +97,12 @@ export function HierarchyPanelComponent(props: HierarchyPanelComponentProps) {
 }
 
 export function HierarchyPanel() {
-  const dispatch = useDispatch<any>();
-  const sortDescending = useSelector(getHierarchySortDescending);
-  const sortByColumn = useSelector(getHierarchySortColumn);
-  const viewByTypeColumn = useSelector(getViewByTypeValue);
-  const list = useSelector(getHierarchyEntries, sameEntries);
-  const canViewGroups = useSelector((s: unknown) => bdPMDmIsCoreOperationAllowedByUser(s, VtPMDmOperationPermissionList.viewGroups));
+  const dispatch = useOrvanDispatch();
+  const sortDescending = useOrvanSelector(getHierarchySortDescending);
+  const sortByColumn = useOrvanSelector(getHierarchySortColumn);
+  const viewByTypeColumn = useOrvanSelector(getViewByTypeValue);
+  const list = useOrvanSelector(getHierarchyEntries, sameEntries);
+  const canViewGroups = useOrvanSelector((s: unknown) => bdPMDmIsCoreOperationAllowedByUser(s, VtPMDmOperationPermissionList.viewGroups));
   const scopes = vtDlUiScopes();
   return (
     <HierarchyPanelComponent

@@ -4,7 +4,7 @@
 // restores them as last received.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { VthDeviceNetworkProto, VthDeviceNetworkType } from '@orvan/cloud-connector';
 import { VtNetworkConfig } from '@orvan/components';
@@ -17,6 +17,8 @@ import { datatypeErrorMap, validateNetworkDNS, validateNetworkGateway, validateN
 import { getStandardErrorLabel, handleUseDHCPUpdate } from '../console/saveOperations';
 import { vtDlUiGetTypedPassphrase, vtDlUiSetTypedPassphrase } from '../console/passphrases';
 import { handleDeviceNetworkPriorityUpdate, handleInterfaceEdit, handleNetworkCancel, handleNetworkSave, transformSignalValueToStrength, VtDlUiCellularSignalStrength } from './operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 type Rec = Record<string, any>;
 export const REORDER_NETWORK_PRIORITY = 'REORDER_NETWORK_PRIORITY';
@@ -78,9 +80,9 @@ export function VtNetworkPriorityItem(props: Parameters<typeof CvDUiVtDsNoPlayer
 }
 
 export function VtNetworkPriorityList({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
-  const list = useSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
-  const selected = useSelector(U.getSelectedInterfaceType, shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const list = useOrvanSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
+  const selected = useOrvanSelector(U.getSelectedInterfaceType, shallowEqual);
   const box = useRef<HTMLDivElement>(null);
   const previousY = useRef(-1);
   const listRef = useRef(list);
@@ -161,17 +163,17 @@ export function VtNetworkPriorityList({ deviceId, canEdit }: { deviceId: string;
 }
 
 export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
-  const edited = useSelector((s: unknown) => U.getIsEditedByUserForDevice(s, deviceId));
-  const list = useSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
-  const selected = useSelector(U.getSelectedInterfaceType, shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const edited = useOrvanSelector((s: unknown) => U.getIsEditedByUserForDevice(s, deviceId));
+  const list = useOrvanSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId));
+  const selected = useOrvanSelector(U.getSelectedInterfaceType, shallowEqual);
   // The selected interface must be one of this player's.
   useEffect(() => {
     if (list.length > 0 && !list.some((n) => n?.name === selected?.name)) dispatch(U.vtDlUiUpdateSelectedInterfaceType(list[0]!));
   }, [deviceId, list, selected?.name]);
   const form = useRef<HTMLDivElement>(null);
   const actions = useRef<HTMLDivElement>(null);
-  const run = (action: unknown) => {
+  const run = (action: VtReDispatchable) => {
     // Save and Cancel are disabled once the edits are saved or dropped: their focus goes to the priority list, not to the page.
     if (actions.current?.contains(document.activeElement)) form.current?.querySelector<HTMLElement>('[role="option"][tabindex="0"], [role="option"]')?.focus();
     void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
@@ -189,14 +191,14 @@ export function NetworkSettings({ deviceId, canEdit }: { deviceId: string; canEd
 }
 
 function useSelectedInterface(deviceId: string): Rec | null {
-  const selected = useSelector(U.getSelectedInterfaceType, shallowEqual);
-  return useSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId).find((n) => n?.name === selected?.name) ?? null);
+  const selected = useOrvanSelector(U.getSelectedInterfaceType, shallowEqual);
+  return useOrvanSelector((s: unknown) => S.vtDlDmGetInterfaces(s, deviceId).find((n) => n?.name === selected?.name) ?? null);
 }
 
 export function AdvancedNetworkSettings({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
   const network = useSelectedInterface(deviceId);
-  const dispatch = useDispatch<any>();
-  const cellular = useSelector((s: unknown) => U.getNetworkCellularStatus(s, deviceId), shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const cellular = useOrvanSelector((s: unknown) => U.getNetworkCellularStatus(s, deviceId), shallowEqual);
   const ssid = String(network?.wireless?.ssid ?? '');
   const [wireless, setWireless] = useState(ssid !== '');
   useEffect(() => setWireless(ssid !== ''), [deviceId, network?.name]);
@@ -251,8 +253,8 @@ export function AdvancedNetworkSettingsComponent(props: { deviceId: string; canE
 }
 
 export function WirelessConnectivity({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
-  const errors = useSelector((s: unknown) => S.vtDlDmGetDeviceErrorListById(s, deviceId).generalError, shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const errors = useOrvanSelector((s: unknown) => S.vtDlDmGetDeviceErrorListById(s, deviceId).generalError, shallowEqual);
   const typed = vtDlUiGetTypedPassphrase(deviceId, network.name);
   const stored = network?.security?.authentication?.passphrase;
   const shown = network.passphraseChanged === true && typed !== undefined ? typed : typeof stored === 'string' && stored !== '' ? VT_DL_PASSPHRASE_MASK : '';
@@ -329,8 +331,8 @@ function CellularStatus({ status }: { status: Rec | null }) {
 }
 
 export function DataTypes({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
-  const errors = useSelector((s: unknown) => S.vtDlDmGetDeviceErrorListById(s, deviceId).generalError, shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const errors = useOrvanSelector((s: unknown) => S.vtDlDmGetDeviceErrorListById(s, deviceId).generalError, shallowEqual);
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-data-types">
       <div className="vt-dl-caption">{cvDlUiGetLabels('vtDlUi.properties.networkSettings.dataTypeEnable')}</div>
@@ -355,8 +357,8 @@ export function DataTypes({ deviceId, canEdit, network }: { deviceId: string; ca
 }
 
 export function DHCPSettings({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
-  const errors = useSelector((s: unknown) => (S.vtDlDmGetDeviceErrorListById(s, deviceId).interfaceError?.[network.name] ?? []) as string[], shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const errors = useOrvanSelector((s: unknown) => (S.vtDlDmGetDeviceErrorListById(s, deviceId).interfaceError?.[network.name] ?? []) as string[], shallowEqual);
   const useDhcp = network.proto !== VthDeviceNetworkProto.Static;
   const first = (list: unknown) => (Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '');
   const address = U.getIPSubnetmask(first(network.ip));
@@ -432,7 +434,7 @@ function RateLimitSection(props: { deviceId: string; canEdit: boolean; network: 
 }
 
 export function RateLimits({ deviceId, canEdit, network }: { deviceId: string; canEdit: boolean; network: Rec }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const onUpdateRateLimit = (change: Rec) => dispatch(handleInterfaceEdit(deviceId, { name: network.name, ...change }));
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-rate-limits">

@@ -3,10 +3,10 @@
 // header. A player's properties are saved at once, one patch per edit.
 import { useEffect, useRef, useState, type FocusEvent, type ReactNode } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { VthDeviceSetupType } from '@orvan/cloud-connector';
 import { VtDockWindow, VtObjectLevelPlayerPermissions, VtTags, VtTagsForTypes, vtGetSkipBodyClickClass, vtGetTimeZoneOptions, type VtDockUpdate } from '@orvan/components';
-import { vtConfigGetMapAccessKey } from '@orvan/frame';
+import { vtConfigGetMapAccessKey, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList as OPS, VtPmDmObjectLevelPlayerTypes } from '@orvan/permissions';
 import { useVtFocusAfter, VtAccordion, VtAccordionActiveType, VtFormSelectInput, VtFormSwitch, VtFormTextInput, VtFormTimeInput, VtMap, VtTabMenu } from '@orvan/widgets';
@@ -35,6 +35,7 @@ import {
   type VtDlUiLocationField,
   type VtDlUiLogField,
 } from './operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface VtDlUiDockState {
   isDocked?: boolean;
@@ -70,7 +71,7 @@ export const VtDlUiPropertySections = Object.freeze({
 const isDocked = (state: VtDlUiDockState | null | undefined) => state?.isDocked !== false;
 
 export function VtDlUiProperties(props: VtDlUiDockStates) {
-  const entity = useSelector(U.getSelectedEntity, shallowEqual);
+  const entity = useOrvanSelector(U.getSelectedEntity, shallowEqual);
   if (entity.type === VtDlUiSelectedEntityTypes.PARTITION) return <GroupOptions groupId={entity.id} />;
   if (entity.type === VtDlUiSelectedEntityTypes.DEVICE && entity.id) return <DeviceProperties deviceId={entity.id} {...props} />;
   return (
@@ -83,9 +84,9 @@ export function VtDlUiProperties(props: VtDlUiDockStates) {
 }
 
 export function DeviceProperties(props: VtDlUiDockStates & { deviceId: string }) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const id = props.deviceId;
-  const facts = useSelector(
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       exists: S.vtDlDmGetDeviceDataById(s, id) !== null,
       canErrors: getCanActionAllowedForDevice(s, id, OPS.viewDeviceErrors),
@@ -96,7 +97,7 @@ export function DeviceProperties(props: VtDlUiDockStates & { deviceId: string })
     }),
     shallowEqual,
   );
-  const record = useSelector((s: unknown) => S.vtDlDmGetDeviceDataById(s, id));
+  const record = useOrvanSelector((s: unknown) => S.vtDlDmGetDeviceDataById(s, id));
   const dock = (dockId: string, title: string, state: VtDlUiDockState | null | undefined, body: ReactNode) => (
     <VtDockWindow dockId={dockId} title={title} isDocked={isDocked(state)} features={(state?.position as never) ?? null} onDockUpdate={props.updateDockFeatures}>
       <div className={`vt-dl-properties-tab ${vtGetSkipBodyClickClass()}`}>{body}</div>
@@ -129,9 +130,9 @@ interface SubSection {
 }
 
 export function InformationProperties({ deviceId, canEdit, undocked }: { deviceId: string; canEdit: boolean; undocked: boolean }) {
-  const dispatch = useDispatch<any>();
-  const activeTabs = useSelector(U.getActiveSubTabList);
-  const facts = useSelector(
+  const dispatch = useOrvanDispatch();
+  const activeTabs = useOrvanSelector(U.getActiveSubTabList);
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       status: S.vtDlDmGetDeviceStatus(s, deviceId) ?? '',
       name: S.vtDlDmGetDeviceName(s, deviceId),
@@ -216,8 +217,8 @@ function Row({ label, children }: { label: string; children: ReactNode }) {
 }
 
 export function OverviewProperties({ deviceId, isVthSetupType, canEdit }: { deviceId: string; isVthSetupType: boolean; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
-  const facts = useSelector(
+  const dispatch = useOrvanDispatch();
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       model: S.vtDlDmGetDeviceModel(s, deviceId),
       setupType: S.vtDlDmGetDeviceSetupType(s, deviceId),
@@ -233,7 +234,7 @@ export function OverviewProperties({ deviceId, isVthSetupType, canEdit }: { devi
     }),
     shallowEqual,
   );
-  const groups = useSelector(U.getGroupsListForDropDown);
+  const groups = useOrvanSelector(U.getGroupsListForDropDown);
   const canChangeGroup = canEdit && facts.canViewGroups && facts.canChangeGroup;
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-overview">
@@ -274,7 +275,7 @@ export function OverviewProperties({ deviceId, isVthSetupType, canEdit }: { devi
 }
 
 export function DeviceConfiguration({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const facts = useSelector(
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       idle: S.vtDlDmGetDeviceScreenColor(s, deviceId),
       period: (S.vtDlDmGetDeviceDataById(s, deviceId)?.settings?.synchronization?.period ?? null) as unknown,
@@ -310,10 +311,10 @@ function uploadTimeOf(text: unknown): Date | null {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 export function LoggingProperties({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
-  const logging = useSelector((s: unknown) => (S.vtDlDmGetDeviceDataById(s, deviceId)?.settings?.logging ?? {}) as Record<string, unknown>, shallowEqual);
-  const isLoggingError = useSelector((s: unknown) => S.vtDlDmIsDeviceErrorTypeById(s, deviceId, 'deviceLogging'));
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
+  const dispatch = useOrvanDispatch();
+  const logging = useOrvanSelector((s: unknown) => (S.vtDlDmGetDeviceDataById(s, deviceId)?.settings?.logging ?? {}) as Record<string, unknown>, shallowEqual);
+  const isLoggingError = useOrvanSelector((s: unknown) => S.vtDlDmIsDeviceErrorTypeById(s, deviceId, 'deviceLogging'));
+  const run = (action: VtReDispatchable) => void Promise.resolve(dispatch(action)).catch(vtDlUiKeepSessionFailure);
   const time = uploadTimeOf(logging.uploadTime);
   return (
     <div className="vt-dl-fields" data-testid="vt-dl-logging">
@@ -346,8 +347,8 @@ const LOCATION_FIELDS: readonly { field: VtDlUiLocationField; label: string; bou
 ]);
 
 export function LocationProperties({ deviceId, canEdit }: { deviceId: string; canEdit: boolean }) {
-  const dispatch = useDispatch<any>();
-  const facts = useSelector(
+  const dispatch = useOrvanDispatch();
+  const facts = useOrvanSelector(
     (s: unknown) => ({
       gpsLatitude: S.vtDlDmGetDeviceLatitude(s, deviceId),
       gpsLongitude: S.vtDlDmGetDeviceLongitude(s, deviceId),
@@ -361,7 +362,7 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
   const [invalid, setInvalid] = useState<string | null>(null);
   // A field left by Tab saves as it is left: the loader's veil takes the screen before the focus reaches the next
   // field, which takes it once the save is over.
-  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0);
   const leavingFor = useRef<HTMLElement | null>(null);
   const onBlurCapture = (event: FocusEvent<HTMLDivElement>) => {
     const next = event.relatedTarget;
@@ -412,7 +413,7 @@ export function LocationProperties({ deviceId, canEdit }: { deviceId: string; ca
       {LOCATION_FIELDS.slice(2).map(render)}
       <div className="vt-dl-location-map">
         <VtMap
-          list={[{ latitude: facts.gpsLatitude ?? 0, longitude: facts.gpsLongitude ?? 0, id: deviceId, status: facts.status } as never]}
+          list={[{ latitude: facts.gpsLatitude ?? 0, longitude: facts.gpsLongitude ?? 0, id: deviceId, status: facts.status }]}
           zoom={12}
           webApiId={vtConfigGetMapAccessKey()}
           isEditable={false}

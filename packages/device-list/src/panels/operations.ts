@@ -5,7 +5,7 @@
 import { VthDeviceField, VthDeviceSetupType, VthDevicePatchOperationType as P } from '@orvan/cloud-connector';
 import { vtFilterPlayersSupportedByOrvan } from '@orvan/components';
 import { PlayerModel, VthDateFilterOperator, VthStringFilterOperator } from '@orvan/core';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { bdPMDmIsCoreOperationAllowedByUser, bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList, vtPMDmIsSessionFailure, type VtPMDmOperationRef } from '@orvan/permissions';
 import { cvDlUiGetLabels, ListViewTypes, VtDlUiSelectedEntityTypes, VtDlUiSpecialDeviceGroupNames, VtDlUiViewByTypeColumn, type VtDlUiViewByOption } from '../console/constants';
@@ -20,7 +20,6 @@ import { disableStartupAndUploadLog, handleDeviceTargetGroupUpdate, handleFormEd
 import { vtDlUiCaught, vtDlUiError, vtDlUiReportLoadFailure, vtDlUiSuccess } from '../console/feedback';
 import { vtDlDmValidateDevice } from '../model/validation';
 
-type GetState = () => unknown;
 type Rec = Record<string, any>;
 const { ALL_DEVICES, DEVICE_GROUP, BY_STATUS } = VtDlUiViewByTypeColumn;
 const R = P.Replace;
@@ -72,9 +71,9 @@ export const updateSortByColumn = (column: string) => (dispatch: VtReDispatch) =
 
 /** A new view starts with its partitions unchosen; all devices is chosen and opened at once. */
 export function updateViewByTypeColumn(option: VtDlUiViewByOption) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     if (option.value === U.getViewByTypeValue(getState())) return undefined;
-    dispatch(vtReBatchAction([U.vtDlUiUpdateViewByTypeColumn(option), U.vtDlUiUpdateSelectedIds([]), U.updateSelectedDevices([]), U.clearSelectedEntity(), U.setFilterOpenOptions(null)] as never));
+    dispatch(vtReBatchAction([U.vtDlUiUpdateViewByTypeColumn(option), U.vtDlUiUpdateSelectedIds([]), U.updateSelectedDevices([]), U.clearSelectedEntity(), U.setFilterOpenOptions(null)]));
     if (option.value === ALL_DEVICES) return dispatch(updateSelectedPartitionsList([ALL_DEVICES]));
     return undefined;
   };
@@ -82,7 +81,7 @@ export function updateViewByTypeColumn(option: VtDlUiViewByOption) {
 
 /** Stores the chosen partitions; each newly chosen one loads its counts and opens with its first page. */
 export function updateSelectedPartitionsList(ids: readonly string[]) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const before = U.getSelectedIdsState(state);
     const view = U.getViewByTypeValue(state);
@@ -99,7 +98,7 @@ export function updateSelectedPartitionsList(ids: readonly string[]) {
 
 /** After the console's start: the chosen partitions open with their counts and first pages. */
 export function vtDlUiShowSelectedPartitions() {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const chosen = U.getSelectedIdsState(getState());
     dispatch(U.vtDlUiUpdateSelectedIds([]));
     return dispatch(updateSelectedPartitionsList(chosen));
@@ -144,14 +143,14 @@ export function getPartitionStatusCounts(state: unknown, id: string, listLength:
 }
 
 export function loadNextPage(id: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const view = U.getViewByTypeValue(state);
     const load =
       view === DEVICE_GROUP ? vtDlDmGetDevicesByGroupLoadNext(id) : view === BY_STATUS ? vtDlDmGetDevicesByStatusLoadNext(id) : view === ALL_DEVICES ? vtDlDmGetAllDevicesByLoadNext(vtDlUiSortRecordOf(state, ALL_DEVICES)) : null;
     if (!load) return Promise.resolve(true);
     // A failed page leaves the partition's ERROR state, which shows its retry.
-    return Promise.resolve(dispatch(load as never)).then(
+    return Promise.resolve(dispatch(load)).then(
       () => true,
       (error) => {
         if (vtPMDmIsSessionFailure(error)) throw error;
@@ -164,18 +163,18 @@ export function loadNextPage(id: string) {
 
 /** Loads a failed partition again: the page it stopped at, or from the start when nothing was loaded. */
 export function retryPartition(id: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const loaded = getPartitionDevices(getState(), id).length;
     if (loaded > 0) return dispatch(loadNextPage(id));
     return dispatch(handleUpdateFilterUpdate(id, false, true));
   };
 }
 
-const reloadPartition = (id: string) => (dispatch: VtReDispatch, getState: GetState) =>
+const reloadPartition = (id: string) => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(handleUpdateFilterUpdate(id, U.getViewTypeByGroupId(getState(), id) === ListViewTypes.MAP_VIEW, true));
 
 export function onPartitionViewChange(id: string, viewType: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const before = U.getViewTypeByGroupId(getState(), id);
     dispatch(U.updateViewTypeByPartition(id, viewType));
     if (viewType === ListViewTypes.MAP_VIEW && before !== viewType) return dispatch(handleUpdateFilterUpdate(id, true, true));
@@ -185,7 +184,7 @@ export function onPartitionViewChange(id: string, viewType: string) {
 
 /** A click on the sorted column flips it; another column sorts ascending. */
 export function sortPartitionBy(id: string, field: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const same = U.getSortByPartitionId(state, id) === field;
     dispatch(U.updateSortByPartition(id, { sortField: field, sortDescending: same ? !U.getSortIsDescendingByPartitionId(state, id) : false }));
@@ -203,13 +202,13 @@ export function togglePartitionStatus(id: string, status: string) {
 /** Clears this partition's column filters only. */
 export function clearPartitionFilters(id: string) {
   return (dispatch: VtReDispatch) => {
-    dispatch(vtReBatchAction([U.clearColumnFilter(id, null), U.setFilterOpenOptions(null)] as never));
+    dispatch(vtReBatchAction([U.clearColumnFilter(id, null), U.setFilterOpenOptions(null)]));
     return dispatch(reloadPartition(id));
   };
 }
 
 export function onGroupSelect(list: readonly string[], value: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const current = U.getSelectedDevicesList(getState());
     return dispatch(U.updateSelectedDevices(value ? [...new Set([...current, ...list])] : current.filter((s) => !list.includes(s))));
   };
@@ -250,7 +249,7 @@ export function getColumnFilterOptions(state: unknown, field: string, filterType
 export function handleClickOfFilterIcon(event: { stopPropagation(): void; currentTarget: Element }, partition: string, field: string, filterType: string) {
   event.stopPropagation();
   const rect = event.currentTarget.getBoundingClientRect();
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const open = U.getFilterOpenOptions(state);
     if (open && open.keyToFilter === field) return dispatch(U.setFilterOpenOptions(null));
@@ -284,7 +283,7 @@ export function handleDeleteDevice(serial: string) {
         title: cvDlUiGetLabels('vtDlUi.dialog.confirm'),
         message: cvDlUiGetLabels('vtDlUi.deviceList.dialog.deleteDevice', { deviceId: serial }),
         severity: CvNUiNotificationSeverityType.Confirm,
-        onAcknowledge: async (d: VtReDispatch, g: GetState) => {
+        onAcknowledge: async (d: VtReDispatch, g: VtReGetState) => {
           d(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.deviceList.loading.deleting')));
           try {
             await d(vtDlDmDeleteDevice(serial));
@@ -301,10 +300,10 @@ export function handleDeleteDevice(serial: string) {
               U.updateSelectedDevices(U.getSelectedDevicesList(g()).filter((s) => s !== serial)),
               ...(entity.type === VtDlUiSelectedEntityTypes.DEVICE && entity.id === serial ? [U.clearSelectedEntity()] : []),
               vtDlUiSuccess('vtDlUi.deviceList.deleteDeviceSuccess', { deviceId: serial }),
-            ] as never),
+            ]),
           );
         },
-      }) as never,
+      }),
     );
 }
 
@@ -315,7 +314,7 @@ export function getDisabledPlayersGroup(state: unknown): string {
 
 /** After a Confirm, moves the bulk selection into "Disabled Players", one group patch per player. */
 export function handleDisableDevicesBulk() {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const target = getDisabledPlayersGroup(getState());
     const serials = [...U.getSelectedDevicesList(getState())];
     if (target === '' || serials.length === 0) return undefined;
@@ -328,14 +327,14 @@ export function handleDisableDevicesBulk() {
           for (const serial of serials) await d(handleDeviceTargetGroupUpdate(serial, target));
           d(U.updateSelectedDevices([]));
         },
-      }) as never,
+      }),
     );
   };
 }
 
 /** A device dropped on a group partition moves there when the user may change its group. */
 export function handleDeviceDrop(serial: string, partition: string) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     if (U.getViewByTypeValue(state) !== DEVICE_GROUP) return undefined;
     if (!getCanActionAllowedForDevice(state, serial, VtPMDmOperationPermissionList.changeTargetGroup)) return undefined;
@@ -358,7 +357,7 @@ function editAndSave(serial: string, changes: unknown[], operations: VtDlDmPatch
 }
 
 export const handleDeviceTargetTimeZoneUpdate = (serial: string, zone: string) => editAndSave(serial, [M.vtDlDmUpdateDeviceTimeZone(serial, zone)], [patch(zone, 'timezone')]);
-export const handleDeviceRemoteSnapshotEnabledUpdate = (serial: string, flag: boolean) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleDeviceRemoteSnapshotEnabledUpdate = (serial: string, flag: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const current = (S.vtDlDmGetDeviceDataById(getState(), serial)?.settings?.screenshots ?? {}) as Rec;
   return dispatch(editAndSave(serial, [M.vtDlDmUpdateDeviceIsRemoteSnapshotEnabled(serial, flag)], [patch({ ...current, enabled: flag }, 'screenshots')]));
 };
@@ -375,7 +374,7 @@ export const vtDlUiLogFields = Object.freeze(Object.keys(LOGS) as VtDlUiLogField
 
 /** A log switch; turning the last log off also ends upload at boot and the upload time, in the same patch. */
 export function handleDeviceLoggingUpdate(serial: string, field: VtDlUiLogField, flag: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const logging = (S.vtDlDmGetDeviceDataById(getState(), serial)?.settings?.logging ?? {}) as Rec;
     const changes: unknown[] = [LOGS[field](serial, flag)];
     const operations = [patch(flag, 'logging', field)];
@@ -391,7 +390,7 @@ export type VtDlUiLocationField = 'gpsLatitude' | 'gpsLongitude' | 'localityLong
 
 /** A committed location field: the whole location block is replaced. */
 export function handleDeviceLocationFieldUpdate(serial: string, field: VtDlUiLocationField, value: string | number) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const current = { ...U.defaultLocation, ...((S.vtDlDmGetDeviceDataById(getState(), serial)?.settings?.location ?? {}) as Rec) };
     if (current[field] === value) return Promise.resolve(true);
     const next = { ...current, [field]: value };
@@ -401,7 +400,7 @@ export function handleDeviceLocationFieldUpdate(serial: string, field: VtDlUiLoc
 
 /** A marker dropped on the map: both coordinates in one save. */
 export function handleDeviceLocationUpdate(serial: string, latitude: number, longitude: number, _isLocation = true) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const current = { ...U.defaultLocation, ...((S.vtDlDmGetDeviceDataById(getState(), serial)?.settings?.location ?? {}) as Rec) };
     const next = { ...current, gpsLatitude: vtDlUiRoundCoordinate(latitude), gpsLongitude: vtDlUiRoundCoordinate(longitude) };
     return dispatch(editAndSave(serial, [M.vtDlDmUpdateDeviceLocation(serial, next)], [patch(next, 'location')], true));
@@ -425,12 +424,12 @@ function synchronization(state: unknown, serial: string, change: Rec): Rec {
   return { ...sync, content: { ...(sync.content ?? {}), ...change } };
 }
 
-export const handleLimitContentEnabledUpdate = (serial: string, flag: boolean) => (dispatch: VtReDispatch, getState: GetState) =>
+export const handleLimitContentEnabledUpdate = (serial: string, flag: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(editAndSave(serial, [M.vtDlDmUpdateDeviceContentDownloadsRestricted(serial, flag)], [patch(synchronization(getState(), serial, { restricted: flag }), 'synchronization')]));
 export const handleLimitContentStartValue = (serial: string, minutes: number) => (dispatch: VtReDispatch) => dispatch(M.vtDlDmUpdateDeviceContentDownloadRangeStart(serial, minutes));
 export const handleLimitContentEndValue = (serial: string, minutes: number) => (dispatch: VtReDispatch) => dispatch(M.vtDlDmUpdateDeviceContentDownloadRangeEnd(serial, minutes));
 /** Saves the range as the model holds it (the typed value was written there at once). */
-export const handleLimitContentRangeSave = (serial: string) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleLimitContentRangeSave = (serial: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (!S.vtDlDmGetDeviceDataById(getState(), serial)) return Promise.resolve(false);
   return dispatch(updateDeviceDataPropertyUsingPatch(serial, [patch(synchronization(getState(), serial, {}), 'synchronization')]));
 };
@@ -453,7 +452,7 @@ export const handleOnSubAccordionToggle = (id: string) => (dispatch: VtReDispatc
 
 /** Moves an interface in the priority order: one undo step among the network edits. */
 export function handleDeviceNetworkPriorityUpdate(serial: string, from: number, to: number) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const record = S.vtDlDmGetDeviceDataById(getState(), serial) as Rec | null;
     const list = S.vtDlDmGetInterfaces(getState(), serial) as Rec[];
     if (!record || from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return undefined;
@@ -462,7 +461,7 @@ export function handleDeviceNetworkPriorityUpdate(serial: string, from: number, 
     order.splice(to, 0, moved!);
     const next = structuredClone(record);
     next.settings = { ...(next.settings ?? {}), network: { ...(next.settings?.network ?? {}), interfaces: structuredClone(order) } };
-    return dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceAction(next), handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial)] as never));
+    return dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceAction(next), handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial)]));
   };
 }
 
@@ -473,7 +472,7 @@ export function handleInterfaceEdit(serial: string, change: Rec & { name: string
 
 export const handleNetworkSave = (serial: string) => (dispatch: VtReDispatch) => dispatch(updateDeviceNetworkData(serial));
 export const handleNetworkCancel = (serial: string) => (dispatch: VtReDispatch) =>
-  dispatch(vtReBatchAction([vtDlDmRollbackDeviceNetwork(serial), handleFormEditedByUser(false, serial), vtDlDmValidateDevice(null, serial)] as never));
+  dispatch(vtReBatchAction([vtDlDmRollbackDeviceNetwork(serial), handleFormEditedByUser(false, serial), vtDlDmValidateDevice(null, serial)]));
 
 /** Signal levels by dBm. */
 export const VtDlUiCellularSignalStrength = Object.freeze({ Poor: 'Poor', Fair: 'Fair', Good: 'Good', Excellent: 'Excellent', Unknown: 'Unknown' } as const);

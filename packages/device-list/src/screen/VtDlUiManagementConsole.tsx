@@ -4,8 +4,7 @@
 // workspace, so both survive leaving the screen.
 import { useEffect, useMemo, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { cvCmAppendPanelCollection, cvCmIsVthUserSignedIn, cvCmUpdatePanelData, CvCmViewId, type VtReDispatch } from '@orvan/frame';
+import { cvCmAppendPanelCollection, cvCmIsVthUserSignedIn, cvCmUpdatePanelData, CvCmViewId, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelByViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { UpdateTypes, VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup, type VtOpenEntities } from '@orvan/widgets';
@@ -18,25 +17,25 @@ import { VtDlUiDockIds, VtDlUiProperties, type VtDlUiDockState } from '../panels
 import { AddDeviceGroupDialog } from '../panels/GroupPanels';
 import { vtDlUiShowSelectedPartitions } from '../panels/operations';
 import { vtDlUiDockWriter, vtDlUiScopes } from '../panels/scopes';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './console.css';
 
-type GetState = () => unknown;
 const NETWORK = CvCmViewId.Network;
 /** The five property tabs, in the order they are docked back. */
 export const VT_DL_PROPERTY_TABS = Object.freeze([VtDlUiDockIds.errorLogs, VtDlUiDockIds.properties, VtDlUiDockIds.security, VtDlUiDockIds.tags, VtDlUiDockIds.downloads]);
 const ALL_TABS = Object.freeze([VtDlUiDockIds.hierarchy, VtDlUiDockIds.errorLogs, VtDlUiDockIds.properties, VtDlUiDockIds.security, VtDlUiDockIds.tags, VtDlUiDockIds.downloads]);
 
-export const initialPanelState = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const initialPanelState = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (U.getPanelState(getState())) return;
-  dispatch(cvCmAppendPanelCollection({ [NETWORK]: { id: NETWORK, libraryPanel: { isOpen: true, sizeInPercentage: null }, propertyPanel: { isOpen: true, sizeInPercentage: null } } } as never));
+  dispatch(cvCmAppendPanelCollection({ [NETWORK]: { id: NETWORK, libraryPanel: { isOpen: true, sizeInPercentage: null }, propertyPanel: { isOpen: true, sizeInPercentage: null } } }));
 };
 
-const panelUpdater = (key: 'libraryPanel' | 'propertyPanel') => (size: number | null | undefined, flip: boolean) => (dispatch: VtReDispatch, getState: GetState) => {
+const panelUpdater = (key: 'libraryPanel' | 'propertyPanel') => (size: number | null | undefined, flip: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const state = getState();
   const isOpen = key === 'libraryPanel' ? U.isLibraryPanelOpen(state) : U.isPropertyPanelOpen(state);
   const stored = key === 'libraryPanel' ? U.getLibraryPanelSize(state) : U.getPropertyPanelSize(state);
   const sizeInPercentage = !isOpen ? stored : typeof size === 'number' ? size : stored;
-  dispatch(cvCmUpdatePanelData({ id: NETWORK, [key]: { isOpen: flip === true ? !isOpen : isOpen, sizeInPercentage } } as never));
+  dispatch(cvCmUpdatePanelData({ id: NETWORK, [key]: { isOpen: flip === true ? !isOpen : isOpen, sizeInPercentage } }));
 };
 export const updateLibraryPanelProperty = panelUpdater('libraryPanel');
 export const updatePropertyPanelProperty = panelUpdater('propertyPanel');
@@ -48,18 +47,18 @@ export function toggleCheckForPropertyPanel(tabs: readonly string[], unDocked: r
 }
 
 export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: string }) {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
-  const libraryOpen = useSelector(U.isLibraryPanelOpen);
-  const propertyOpen = useSelector(U.isPropertyPanelOpen);
-  const librarySize = useSelector(U.getLibraryPanelSize);
-  const propertySize = useSelector(U.getPropertyPanelSize);
-  const dockPanels = useSelector(cvUwDmGetUiDockPanelsState) as Record<string, VtDlUiDockState> | null;
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const libraryOpen = useOrvanSelector(U.isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(U.isPropertyPanelOpen);
+  const librarySize = useOrvanSelector(U.getLibraryPanelSize);
+  const propertySize = useOrvanSelector(U.getPropertyPanelSize);
+  const dockPanels = useOrvanSelector(cvUwDmGetUiDockPanelsState) as Record<string, VtDlUiDockState> | null;
   const unDocked = useRef<string[]>([]);
   const propertyTabs = useRef<string[]>([...VT_DL_PROPERTY_TABS]);
   const fullScreenCount = useRef(0);
   // Signing in or out re-renders the screen through the context model's flag; the session decides.
-  const signedIn = useSelector(cvCmIsVthUserSignedIn);
+  const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn);
   const active = signedIn === true && vtDlUiScopes().active();
 
   const state = () => store.getState();
@@ -171,7 +170,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
               title={cvDlUiGetLabels('vtDlUi.properties.library')}
               isDocked={hierarchyDock?.isDocked !== false}
               features={(hierarchyDock?.position as never) ?? null}
-              onDockUpdate={updateDockFeatures as never}
+              onDockUpdate={updateDockFeatures}
             >
               <HierarchyPanel />
             </VtDockWindow>
@@ -190,7 +189,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
               securityTabDockState={dockOf(VtDlUiDockIds.security)}
               tagsTabDockState={dockOf(VtDlUiDockIds.tags)}
               downloadsTabDockState={dockOf(VtDlUiDockIds.downloads)}
-              updateDockFeatures={updateDockFeatures as never}
+              updateDockFeatures={updateDockFeatures}
             />
           </section>
         </VtPanel>

@@ -41,7 +41,7 @@ export function makeConsoleStore(preloaded?: Record<string, unknown>) {
     vtdldm: vtReUndoWrapReducer(vtDlDmReducer),
     orvan: (state: Record<string, unknown> = preloaded?.orvan as Record<string, unknown> ?? {}) => state,
   });
-  return vtReCreateStore(reducer as never, {});
+  return vtReCreateStore(reducer, {});
 }
 export type ConsoleStore = ReturnType<typeof makeConsoleStore>;
 

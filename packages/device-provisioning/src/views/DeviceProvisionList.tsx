@@ -2,13 +2,13 @@
 // sort. The next page is asked for when the last loaded row comes within ten
 // rows of view.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CmProvisionalDeviceSortByField as Field } from '@orvan/content-manager';
 import type { VtReDispatch } from '@orvan/frame';
 import { useVtFocusAfter, VtFormCheckbox, VtFormCheckboxStatus, VtVirtualFlatList, type VtVirtualListInfo } from '@orvan/widgets';
 import { handleDeviceSelectionToggle, handleEditDeviceDialogOpen, onDeleteDevice } from '../actions';
 import { vtDPUiGetLabels as t } from '../labels';
 import { isDeviceSelected, type VtDPUiProvisionalDevice } from '../state';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 export const VTDPUI_ROW_HEIGHT = 36;
 /** The next page is asked for once the drawn rows reach this close to the end of the loaded ones. */
@@ -59,8 +59,8 @@ export const DeviceProvisionRow = memo(function DeviceProvisionRow({
   onDeleteStart?: (serial: string) => void;
   onEditStart?: (serial: string) => void;
 }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const selected = useSelector((state: unknown) => isDeviceSelected(state, device.serial));
+  const dispatch = useOrvanDispatch();
+  const selected = useOrvanSelector((state: unknown) => isDeviceSelected(state, device.serial));
   // Each text once per row: a row is drawn on every scroll step that brings it into view.
   const editLabel = t('vtdpui.editDevice', { serial: device.serial });
   const deleteLabel = t('vtdpui.deleteOne', { serial: device.serial });

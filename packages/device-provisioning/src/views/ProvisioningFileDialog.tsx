@@ -2,12 +2,12 @@
 // fault is red; a click (or Enter) on it lists its faults. Upload sends the
 // rows without faults.
 import { memo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtVirtualFlatList } from '@orvan/widgets';
 import { handleOpenErrorDialog, handleProvisioningFileDialogClose, uploadDevicesToServer } from '../fileImport';
 import { vtDPUiGetLabels as t } from '../labels';
 import { getProvisioningFileDevices, getProvisioningFileDialogIsOpen, type ProvisioningFileDevice } from '../state';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './deviceProvisioning.css';
 
 const ROW_HEIGHT = 32;
@@ -20,7 +20,7 @@ const CELLS: { key: keyof Omit<ProvisioningFileDevice, 'errors'>; label: string;
 ];
 
 export const ProvisioningFileDeviceRow = memo(function ProvisioningFileDeviceRowComponent({ data, index }: { data: ProvisioningFileDevice; index: number }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const faulty = data.errors.length > 0;
   const open = () => dispatch(handleOpenErrorDialog(data));
   return (
@@ -54,9 +54,9 @@ export const ProvisioningFileDeviceRow = memo(function ProvisioningFileDeviceRow
 });
 
 export function ProvisioningFileDialog() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const open = useSelector(getProvisioningFileDialogIsOpen);
-  const rows = useSelector(getProvisioningFileDevices);
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector(getProvisioningFileDialogIsOpen);
+  const rows = useOrvanSelector(getProvisioningFileDevices);
   const clean = rows.filter((row) => row.errors.length === 0).length;
   const close = () => dispatch(handleProvisioningFileDialogClose());
   return (

@@ -1,7 +1,6 @@
 // The device provisioning screen: the header with the bulk action, adding one
 // device and importing a provisioning file; the list; the four dialogs.
 import { useCallback, useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { CmProvisionalDeviceSortByField } from '@orvan/content-manager';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
@@ -31,24 +30,25 @@ import {
 import { DeviceProvisionList } from './DeviceProvisionList';
 import { AddDeviceDialog, ApplyApplicationDialog, ApplySetupDialog } from './dialogs';
 import { ProvisioningFileDialog } from './ProvisioningFileDialog';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './deviceProvisioning.css';
 
 const FILE_KINDS = () => [{ name: t('vtdpui.importFile.kinds'), extensions: ['xlsx', 'csv'] }];
 
 export function VtDPUiDeviceProvisioning() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   useEffect(() => {
     void dispatch(initDeviceProvisioning());
     return () => void dispatch(resetDeviceProvisioning());
   }, [dispatch]);
-  const list = useSelector(getDeviceProvisionList);
-  const sortBy = useSelector(getSortBy);
-  const isDescending = useSelector(getIsDescending);
-  const isLoading = useSelector(getIsDeviceListLoading);
-  const isBusy = useSelector(cvNUiGetLoaderCount) > 0;
-  const triState = useSelector(getProvisionalListSelectAllTriState);
-  const action = useSelector(getSelectedDeviceBulkAction);
-  const selected = useSelector(getSelectedDeviceList);
+  const list = useOrvanSelector(getDeviceProvisionList);
+  const sortBy = useOrvanSelector(getSortBy);
+  const isDescending = useOrvanSelector(getIsDescending);
+  const isLoading = useOrvanSelector(getIsDeviceListLoading);
+  const isBusy = useOrvanSelector(cvNUiGetLoaderCount) > 0;
+  const triState = useOrvanSelector(getProvisionalListSelectAllTriState);
+  const action = useOrvanSelector(getSelectedDeviceBulkAction);
+  const selected = useOrvanSelector(getSelectedDeviceList);
   const loadNext = useCallback(() => void dispatch(loadProvisionalListNextPage()), [dispatch]);
   // A bulk action that empties the selection disables Run under the focus: the action's choice takes it.
   const tools = useRef<HTMLDivElement>(null);

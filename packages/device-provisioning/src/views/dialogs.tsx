@@ -1,7 +1,6 @@
 // The add or edit device dialog, the apply setup dialog and the apply
 // application dialog. Each reads its own part of the slice and confirms
 // through the package's deferred actions.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import {
@@ -34,6 +33,7 @@ import {
   getSelectedDeviceList,
 } from '../state';
 import { getMaxDeviceNameLength } from '../utilities';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './deviceProvisioning.css';
 
 const SERIAL_ERROR_LABELS: Record<string, string> = {
@@ -43,8 +43,8 @@ const SERIAL_ERROR_LABELS: Record<string, string> = {
 };
 
 export function AddDeviceDialog() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const dialog = useSelector(getAddDeviceDialogStateFromBase);
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(getAddDeviceDialogStateFromBase);
   const serialError = dialog.serialNumberError;
   const nameError = dialog.deviceNameError;
   const close = () => dispatch(handleAddDeviceDialogClose());
@@ -102,8 +102,8 @@ export function AddDeviceDialog() {
 }
 
 export function ApplySetupDialog() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const dialog = useSelector(getApplySetupDialogStateFromBase);
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(getApplySetupDialogStateFromBase);
   const close = () => dispatch(handleApplySetupDialogClose());
   const chosen = dialog.selectedSetup !== null && dialog.selectedSetup !== '';
   return (
@@ -137,10 +137,10 @@ export function ApplySetupDialog() {
 }
 
 export function ApplyApplicationDialog() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const dialog = useSelector(getApplyApplicationDialogStateFromBase);
-  const selected = useSelector(getSelectedDeviceList);
-  const ready = useSelector((state: unknown) => vtDPUiApplicationToBind(state) !== undefined);
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(getApplyApplicationDialogStateFromBase);
+  const selected = useOrvanSelector(getSelectedDeviceList);
+  const ready = useOrvanSelector((state: unknown) => vtDPUiApplicationToBind(state) !== undefined);
   const close = () => dispatch(handleApplyApplicationDialogClose());
   const radio = [
     { label: t('vtdpui.dialog.applyApplication.none'), tooltip: t('vtdpui.dialog.applyApplication.noneTooltip'), value: Radio.none },

@@ -1,7 +1,6 @@
 // The setup library screen: the network's stored setups in a sortable table,
 // with edit, clone and delete per row and a button for a new setup.
 import { useEffect, useMemo, useRef, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { cvCmGoBack, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiGetIsLoaderShowing } from '@orvan/notifications';
@@ -9,6 +8,7 @@ import { useVtFocusAfter, VtButton, VtTable, type VtTableColumn, type VtTableRow
 import { getSkipBodyClickClass, vtDslUiGetLabels } from '../labels';
 import { CmProvixSortByField, VtDslDmLoadingStatus, getIsDesc, getSortBy, updateSortOptions, vtDlDmGetDeviceSetupNames, vtDlDmGetLoadingState, cvDslDmFilterBaseState } from '../model';
 import { vtDslUiCloneDeviceSetup, vtDslUiDeleteDeviceSetup, vtDslUiLoadDeviceSetups, vtDslUiOpenInEditor, type VtDslSetupEntry } from '../operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './list.css';
 
 const TYPE_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -38,9 +38,9 @@ function compare(a: VtDslSetupEntry, b: VtDslSetupEntry, field: CmProvixSortByFi
 }
 
 function SortHeader() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const sortBy = useSelector(getSortBy);
-  const isDesc = useSelector(getIsDesc);
+  const dispatch = useOrvanDispatch();
+  const sortBy = useOrvanSelector(getSortBy);
+  const isDesc = useOrvanSelector(getIsDesc);
   return (
     <div role="row" className="vtdslui-header-row">
       {COLUMNS.map((column) => {
@@ -61,13 +61,13 @@ function SortHeader() {
 }
 
 export function VtDslUiList() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const names = useSelector(vtDlDmGetDeviceSetupNames);
-  const model = useSelector(cvDslDmFilterBaseState);
-  const status = useSelector(vtDlDmGetLoadingState);
-  const sortBy = useSelector(getSortBy);
-  const isDesc = useSelector(getIsDesc);
-  const busy = useSelector(cvNUiGetIsLoaderShowing);
+  const dispatch = useOrvanDispatch();
+  const names = useOrvanSelector(vtDlDmGetDeviceSetupNames);
+  const model = useOrvanSelector(cvDslDmFilterBaseState);
+  const status = useOrvanSelector(vtDlDmGetLoadingState);
+  const sortBy = useOrvanSelector(getSortBy);
+  const isDesc = useOrvanSelector(getIsDesc);
+  const busy = useOrvanSelector(cvNUiGetIsLoaderShowing);
   const screen = useRef<HTMLElement>(null);
   // A row button's action (a delete, a refused delete, a clone that reads the library again) hands the focus on once it has settled:
   // the same button of the same setup, else of the row that took its place, else of the last row, else New Player Setup.

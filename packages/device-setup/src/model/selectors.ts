@@ -21,7 +21,7 @@ export const vtDsGetSetupParams = (state: unknown): VtDsSetupParams => vtDsFilte
 
 function signedIn(state: unknown): boolean {
   try {
-    return cvCmIsVthUserSignedIn(state as never) === true;
+    return cvCmIsVthUserSignedIn(state) === true;
   } catch {
     // A bare slice has no context model: nobody is signed in there.
     return false;

@@ -1,6 +1,5 @@
 // The cloud sign-in dialog: the credentials view, then the network view.
 import { useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { VtCircularProgress, VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
@@ -36,6 +35,7 @@ import {
 } from './flow';
 import { cvDUiGetDeviceActivationSampleCode } from './settings';
 import { CvDUiCredentialFields, useCvDUiFirstFieldOnViewChange } from './CredentialFields';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './account.css';
 
 const FAILURE_LABEL = {
@@ -49,14 +49,14 @@ const isNetworkView = (status: unknown) => status === S.AUTHENTICATED || status 
 const isBusy = (status: unknown) => status === S.USER_AUTHENTICATION_PROCESSING || status === S.NETWORK_AUTHENTICATION_PROCESSING;
 
 export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const status = useSelector(cvDUiGetVthSignInStatus);
-  const userName = useSelector(cvDUiGetVthSignInUsername);
-  const password = useSelector(cvDUiGetVthSignInPassword);
-  const networks = useSelector(cvDUiGetVthSignInNetworks);
-  const selected = useSelector(cvDUiGetVthSignInSelectedNetwork);
-  const type = useSelector(cvDUiGetVthSignInType);
-  const failure = useSelector(cvDUiGetVthSignInFailure);
+  const dispatch = useOrvanDispatch();
+  const status = useOrvanSelector(cvDUiGetVthSignInStatus);
+  const userName = useOrvanSelector(cvDUiGetVthSignInUsername);
+  const password = useOrvanSelector(cvDUiGetVthSignInPassword);
+  const networks = useOrvanSelector(cvDUiGetVthSignInNetworks);
+  const selected = useOrvanSelector(cvDUiGetVthSignInSelectedNetwork);
+  const type = useOrvanSelector(cvDUiGetVthSignInType);
+  const failure = useOrvanSelector(cvDUiGetVthSignInFailure);
   const network = isNetworkView(status);
   const form = useCvDUiFirstFieldOnViewChange(network);
   return (
@@ -112,9 +112,9 @@ export function CvDUiVthSignInDialogContentContainer(_props: CvDUiHostProps) {
 }
 
 export function CvDUiVthSignInDialogActionContainer({ onAcknowledgeDialog, onCancelDialog, isDeviceActivation }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const status = useSelector(cvDUiGetVthSignInStatus);
-  const selected = useSelector(cvDUiGetVthSignInSelectedNetwork);
+  const dispatch = useOrvanDispatch();
+  const status = useOrvanSelector(cvDUiGetVthSignInStatus);
+  const selected = useOrvanSelector(cvDUiGetVthSignInSelectedNetwork);
   // A second Enter before the store shows the running step must not start another.
   const running = useRef(false);
   const network = isNetworkView(status);

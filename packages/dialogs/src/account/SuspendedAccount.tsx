@@ -1,5 +1,4 @@
 // The notice that the chosen network is suspended, with the sales contact's mail address.
-import { useDispatch } from 'react-redux';
 import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { cvDUiGetLabels } from '../labels';
@@ -7,6 +6,7 @@ import { CvDUiButtonRow } from '../host/ButtonRow';
 import type { CvDUiHostProps } from '../host/registry';
 import { CvDUiAuthenticationStatusTypes as S, vthSignInAuthenticationStatusSet } from './block';
 import { cvDUiGetSalesContactEmail } from './settings';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 import './account.css';
 
 export function CvDUiSuspendedAccountContent({ message }: CvDUiHostProps) {
@@ -41,7 +41,7 @@ function openMail(address: string): void {
 }
 
 export function CvDUiSuspendedAccountDialogActionContainer({ onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const address = cvDUiGetSalesContactEmail();
   const back = () => {
     onCancelDialog();

@@ -25,7 +25,7 @@ const UNCHANGED: readonly [string, string][] = [
 
 /** The presentation defaults taken from the workspace state (or its `cvuwdm` slice). */
 export function cvDUiGetVtdmDefaultsFromCvUwDm(state: unknown): Rec {
-  const sign = rec(cvUwDmGetSignState(state as never));
+  const sign = rec(cvUwDmGetSignState(state));
   const out: Rec = {};
   for (const [target, source] of UNCHANGED) out[target] = sign[source];
   out.serialPortConfigurations = (Array.isArray(sign.serialPortConfigurations) ? sign.serialPortConfigurations : []).map((entry: unknown) => {

@@ -76,7 +76,7 @@ export async function cvDUiFetchSubscriptions(): Promise<CvDUiNetworkSubscriptio
 
 const contentCloudSwitchIfDiffers = (dispatch: VtReDispatch, getState: () => unknown) => {
   if (!isDesktop() || !cvDUiIsContentInScope()) return;
-  const preference = cvUwDmGetApplicationContextIsContentCloudEnabled(getState() as never);
+  const preference = cvUwDmGetApplicationContextIsContentCloudEnabled(getState());
   if (typeof preference === 'boolean' && preference !== true) relay(dispatch, cvCmSetContentCloudSwitch(preference));
 };
 
@@ -86,12 +86,12 @@ export async function cvDUiInstallStoredWorkspace(dispatch: VtReDispatch, getSta
   const make = merge ? cvUwDmMergeModel : cvUwDmRehydrateModel;
   relay(dispatch, make(stored));
   if (!cvUwDmIsValidUwDmState(stored)) {
-    relay(dispatch, make(cvUwDmFilterBaseState(earlier as never)));
+    relay(dispatch, make(cvUwDmFilterBaseState(earlier)));
     dispatch(vtReCvUwDmSaveAction());
   }
 }
 
-export const cvDUiApplyPresentationDefaults = (getState: () => unknown) => dmSetDefaultPropertyValues(cvDUiGetVtdmDefaultsFromCvUwDm(getState()) as never);
+export const cvDUiApplyPresentationDefaults = (getState: () => unknown) => dmSetDefaultPropertyValues(cvDUiGetVtdmDefaultsFromCvUwDm(getState()));
 
 // ---- field setters ----
 

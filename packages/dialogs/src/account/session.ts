@@ -38,7 +38,7 @@ const endSession = () => {
 /** Signs in at start from the saved credentials; gives up quietly, leaving nobody signed in. */
 export function cvDUiAutomaticVthSignIn(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
-    const remembered = cvUwDmGetApplicationAuthenticationNetwork(getState() as never) ?? null;
+    const remembered = cvUwDmGetApplicationAuthenticationNetwork(getState()) ?? null;
     const earlier = getState();
     dispatch(cvNUiShowLoader(LOADING));
     try {
@@ -57,7 +57,7 @@ export function cvDUiAutomaticVthSignIn(): VtReDeferredAction<Promise<void>> {
       await cvDUiInstallStoredWorkspace(dispatch, getState, earlier, true);
       cvDUiApplyPresentationDefaults(getState);
       let contentCloud = cvDUiIsContentInScope();
-      if (contentCloud && isDesktop()) contentCloud = cvUwDmGetApplicationContextIsContentCloudEnabled(getState() as never) === true;
+      if (contentCloud && isDesktop()) contentCloud = cvUwDmGetApplicationContextIsContentCloudEnabled(getState()) === true;
       dispatch(cvImIpcMainRelayAction(cvCmSetVthUserSignedIn(networks, session.networkName ?? network, subscriptions, contentCloud)));
     } catch (error) {
       // A session left active here would be one the application does not know of.
@@ -85,7 +85,7 @@ export function cvDUiLoadDataAfterSignIn(): VtReDeferredAction<void> {
         cvDUiApplyPresentationDefaults(getState);
         dispatch(cvImIpcMainRelayAction(cvUwDmUpdateApplicationAutheniticationNetwork(null)));
         if (isDesktop() && cvDUiIsContentInScope()) {
-          const preference = cvUwDmGetApplicationContextIsContentCloudEnabled(getState() as never);
+          const preference = cvUwDmGetApplicationContextIsContentCloudEnabled(getState());
           if (preference === false) dispatch(cvImIpcMainRelayAction(cvCmSetContentCloudSwitch(false)));
         }
         dispatch(vtReCvUwDmSaveAction());

@@ -1,6 +1,6 @@
 // The cloud sign-in gate: wrapped actions run only for a signed-in user.
 import type { Middleware } from 'redux';
-import { cvCmIsVthUserSignedIn, VTRE_CVUWDM_SAVE, isVtReAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmIsVthUserSignedIn, VTRE_CVUWDM_SAVE, isVtReAction, type VtReAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvDUiAddDialogController } from '../stack/controllers';
 import { CvDUiDialogType } from '../stack/model';
 
@@ -24,7 +24,7 @@ const isPresent = (payload: unknown): payload is CvDUiWrappedAction => typeof pa
  * counts), a wrapper opens the sign-in dialog and its action runs when the
  * dialog is acknowledged, through the full dispatcher, so it passes here again.
  */
-export const cvDUiVTHSignInMiddleware: Middleware = (api) => (next) => (action) => {
+export const cvDUiVTHSignInMiddleware: Middleware<{}, unknown, VtReDispatch> = (api) => (next) => (action) => {
   if (!isVtReAction(action) || action.type !== CV_D_UI_VTH_SIGN_IN_WRAP) return next(action);
   const { payload } = action as CvDUiSignInWrapAction;
   if (cvCmIsVthUserSignedIn(api.getState()) === false) {
@@ -34,13 +34,13 @@ export const cvDUiVTHSignInMiddleware: Middleware = (api) => (next) => (action) 
         message: 'VTHcloud Sign In Dialog',
         dialogType: CvDUiDialogType.VthSignIn,
         onAcknowledge: () => {
-          if (isPresent(payload)) api.dispatch(payload as never);
+          if (isPresent(payload)) api.dispatch(payload);
         },
         onCancel: () => undefined,
-      }) as never,
+      }),
     );
   }
-  return isPresent(payload) ? next(payload as never) : undefined;
+  return isPresent(payload) ? next(payload) : undefined;
 };
 
 /** The workspace-save action of the sign-in flows; the store's save interceptor carries it out, and its outcome reaches nobody. */

@@ -1,6 +1,5 @@
 // The one host of modal dialogs: it shows the front dialog of the stack in the frame.
 import { useCallback, useMemo, useSyncExternalStore, type CSSProperties } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { isDesktop, isMobile, type VtReDispatch } from '@orvan/frame';
 import { VtDialog, type VtStyle } from '@orvan/widgets';
 import { vtcIsRecord } from '@orvan/core';
@@ -13,6 +12,7 @@ import { cvDUiGetPartnerApplicationIsSorted } from './partnerApplication';
 import { cvDUiClosingRemoves, cvDUiDialogWidth, cvDUiIsDialogClosable, CV_D_UI_MIN_WIDTH } from './closeRule';
 import { cvDUiGetDialogKind, cvDUiSubscribeDialogKinds, type CvDUiDialogKindEntry, type CvDUiHostProps } from './registry';
 import { CvDUiMobileHeader } from './MobileHeader';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './dialogs.css';
 
 const DEFAULT_HEADERS: Partial<Record<string, string>> = {
@@ -81,7 +81,7 @@ function run(work: () => void): void {
 }
 
 function ActiveDialog({ dialog, entry, partnerListSorted }: { dialog: CvDUiDialog; entry: CvDUiDialogKindEntry; partnerListSorted: boolean }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const mobile = isMobile.any();
   const { id } = dialog;
   const onAcknowledgeDialog = useCallback((value?: unknown) => run(() => dispatch(cvDUiAcknowledgeDialogController(id, value))), [dispatch, id]);
@@ -106,9 +106,9 @@ function ActiveDialog({ dialog, entry, partnerListSorted }: { dialog: CvDUiDialo
 }
 
 export function CvDUiDialogContainer() {
-  const dialog = useSelector(cvDUiGetActiveDialog);
-  const hasActive = useSelector(cvDUiHasActiveDialog);
-  const partnerListSorted = useSelector(cvDUiGetPartnerApplicationIsSorted);
+  const dialog = useOrvanSelector(cvDUiGetActiveDialog);
+  const hasActive = useOrvanSelector(cvDUiHasActiveDialog);
+  const partnerListSorted = useOrvanSelector(cvDUiGetPartnerApplicationIsSorted);
   const kindsVersion = useSyncExternalStore(cvDUiSubscribeDialogKinds, kindsVersionOf);
   const entry = useMemo(() => (dialog ? cvDUiGetDialogKind(dialog.dialogType) : undefined), [dialog, kindsVersion]);
   const mobile = isMobile.any();

@@ -1,5 +1,4 @@
 import { Profiler, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { cvCmIsVthUserSignedIn, type VtReDispatch } from '@orvan/frame';
@@ -16,6 +15,7 @@ import { CvDUiDialogContainer } from './CvDUiDialogContainer';
 import { CvDUiButtonRow } from './ButtonRow';
 import { useCvDUiEnterKey } from './enterKey';
 import { cvDUiRegisterDialogKind, type CvDUiHostProps } from './registry';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);
@@ -243,8 +243,8 @@ describe('the keyboard', () => {
 describe('the sign-in gate', () => {
   /** Stands in for the sign-in dialog: signing in marks the context and acknowledges. */
   function SignInStandIn({ onAcknowledgeDialog }: CvDUiHostProps) {
-    const dispatch = useDispatch() as VtReDispatch;
-    const signedIn = useSelector(cvCmIsVthUserSignedIn);
+    const dispatch = useOrvanDispatch();
+    const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn);
     return (
       <button
         type="button"

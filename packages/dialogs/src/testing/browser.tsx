@@ -21,5 +21,5 @@ export function loadDialogBrowserLabels(): Promise<void> {
 }
 
 export function withStore(store: CvDUiTestStore, children: ReactNode) {
-  return <Provider store={store as never}>{children}</Provider>;
+  return <Provider store={store}>{children}</Provider>;
 }

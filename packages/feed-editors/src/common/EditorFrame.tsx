@@ -1,11 +1,11 @@
 // The frame's screen parts: a dock window around a side panel's content and
 // the saving veil over the whole screen.
 import { useEffect, useRef, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
 import { VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
 import { cvNUiGetIsLoaderShowing, cvNUiGetLoaderText } from '@orvan/notifications';
 import { VtCircularProgress } from '@orvan/widgets';
 import type { DockPosition, DockRecord } from './docks';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 import './frame.css';
 
 export type DockUpdate = (dockId: string, isDocked: boolean, position?: DockPosition | null, updateType?: string) => void;
@@ -27,7 +27,7 @@ export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, 
   const docked = record ? record.isDocked !== false : dockedWithoutRecord;
   return (
     <section className={`fe-dock${docked ? '' : ' fe-dock-undocked'}`} aria-label={title} data-dock-id={dockId} data-docked={docked}>
-      <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={onDockUpdate as never} iconTop={4} iconRight={4}>
+      <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position) ?? null} onDockUpdate={onDockUpdate} iconTop={4} iconRight={4}>
         <div className={`fe-dock-body ${vtGetSkipBodyClickClass()}`} data-testid={`fe-dock-${dockId}`}>
           {children}
         </div>
@@ -43,8 +43,8 @@ export function EditorDock({ dockId, title, record, dockedWithoutRecord = true, 
  * child window keeps out presses only, and keys typed there would be lost when the stored copy comes in.
  */
 export function useGlobalLoaderLabel(): string | null {
-  const showing = useSelector(cvNUiGetIsLoaderShowing);
-  const text = useSelector(cvNUiGetLoaderText);
+  const showing = useOrvanSelector(cvNUiGetIsLoaderShowing);
+  const text = useOrvanSelector(cvNUiGetLoaderText);
   return showing ? text : null;
 }
 

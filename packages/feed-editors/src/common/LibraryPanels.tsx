@@ -2,12 +2,12 @@
 // selected folder, drawn from an editor's library sub-slices. The editors differ
 // only in their labels, drag type and test ids.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VtMediaAssetPanel, vtGetSkipBodyClickClass } from '@orvan/components';
 import { VtTree, type VtTreeNode } from '@orvan/widgets';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import type { LibraryPanel } from './library';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const sameTree = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
@@ -20,8 +20,8 @@ export interface LibraryTreeProps {
 }
 
 export function LibraryTree({ library, ariaLabel, testId, onFolderChosen }: LibraryTreeProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const tree = useSelector(library.selectors.getFolderTreeState, sameTree);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(library.selectors.getFolderTreeState, sameTree);
   const operations = library.operations;
   const onSelect = useCallback(
     (node: VtTreeNode) => {
@@ -57,16 +57,16 @@ export interface MediaAssetListProps {
 }
 
 export function MediaAssetList({ library, sortLabel, dragType, testId, height, onActivateAsset }: MediaAssetListProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const S = library.selectors;
   const O = library.operations;
-  const list = useSelector(S.getMediaAssetsState, sameTree);
-  const selection = useSelector(S.getSelectedAssetState);
-  const loading = useSelector(S.getIsDataLoadingInProgressState);
-  const complete = useSelector(S.isAssetsLoadingComplete);
-  const descending = useSelector(S.getSortOrderState);
-  const column = useSelector(S.getSortColumnState);
-  const fields = useSelector(S.getSortFieldSetState, sameTree);
+  const list = useOrvanSelector(S.getMediaAssetsState, sameTree);
+  const selection = useOrvanSelector(S.getSelectedAssetState);
+  const loading = useOrvanSelector(S.getIsDataLoadingInProgressState);
+  const complete = useOrvanSelector(S.isAssetsLoadingComplete);
+  const descending = useOrvanSelector(S.getSortOrderState);
+  const column = useOrvanSelector(S.getSortColumnState);
+  const fields = useOrvanSelector(S.getSortFieldSetState, sameTree);
   return (
     <div className={`fe-assets ${vtGetSkipBodyClickClass()}`} data-testid={testId} aria-busy={loading || undefined}>
       <VtMediaAssetPanel
@@ -88,7 +88,7 @@ export function MediaAssetList({ library, sortLabel, dragType, testId, height, o
         onSortFieldChange={(f: string) => dispatch(O.updateSortColumn(f as never))}
         onReload={() => dispatch(O.handleForceRefresh())}
         onSearch={(text: string) => dispatch(O.updateSearchString(text))}
-        onLoadNextPage={() => void dispatch(O.loadNextPageAssets() as never)}
+        onLoadNextPage={() => void dispatch(O.loadNextPageAssets())}
       />
     </div>
   );

@@ -3,12 +3,11 @@
 // closes it, docking one back opens it) and to the full-screen key.
 // The rules are the shared side-panel controller's, set up with each editor's tabs.
 import { vtcIsRecord } from '@orvan/core';
-import type { VtReDispatch } from '@orvan/frame';
+import type { VtReDispatch, VtReGetState } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
 import { SidePanels, toggleCheckForPropertyPanel, updateDockProperty, vtCreateDockPanels, type VtDockSide } from '@orvan/components';
 import type { EditorPanelOperations } from './panels';
 
-type GetState = () => unknown;
 export type DockPosition = { left: number; top: number; width: number; height: number };
 export interface DockRecord {
   id?: string;
@@ -38,7 +37,7 @@ const validPosition = (p: unknown): p is DockPosition =>
 /** Every dock record; a workspace whose records fail their test gives none, so each tab counts as docked. */
 export function getEditorDockRecords(state: unknown): Record<string, DockRecord> {
   try {
-    const records = cvUwDmGetUiDockPanelsState(state as never);
+    const records = cvUwDmGetUiDockPanelsState(state);
     return vtcIsRecord(records) ? (records as Record<string, DockRecord>) : {};
   } catch {
     return {};
@@ -80,7 +79,7 @@ export function editorDockPanels(config: EditorDockConfig) {
   });
 }
 
-export function createEditorDockController(config: EditorDockConfig, dispatch: VtReDispatch, getState: GetState) {
+export function createEditorDockController(config: EditorDockConfig, dispatch: VtReDispatch, getState: VtReGetState) {
   return editorDockPanels(config).createController(dispatch, getState);
 }
 export type EditorDockController = ReturnType<typeof createEditorDockController>;

@@ -16,11 +16,10 @@ import {
   csDmLoadInitialAssetsIfNeeded,
   csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
-import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { vtcIsRecord } from '@orvan/core';
 
-type GetState = () => unknown;
 type Act = VtReAction;
 
 export interface LibraryPanelState {
@@ -232,19 +231,19 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
   /** A failed page keeps the folder's error mark; sign-in failures go on, others are told. */
   const reportPageFailure = (dispatch: VtReDispatch) => (error: unknown) => {
     if (vtIsValidVthSessionError(error)) throw error;
-    dispatch(cvNUiAddNotificationController({ title: spec.errorTitle(), message: spec.pageErrorMessage(), severity: CvNUiNotificationSeverityType.Error }) as never);
+    dispatch(cvNUiAddNotificationController({ title: spec.errorTitle(), message: spec.pageErrorMessage(), severity: CvNUiNotificationSeverityType.Error }));
   };
 
   function firstPage(dispatch: VtReDispatch, locator: VtAssetLocator, options: Record<string, unknown>): Act {
     // The page load runs inside the batch; its failure is caught where it completes.
     return ((d: VtReDispatch) => {
-      const loading = d(csDmLoadInitialAssetsIfNeeded(locator, options as never) as never) as unknown as Promise<void>;
+      const loading = d(csDmLoadInitialAssetsIfNeeded(locator, options)) as unknown as Promise<void>;
       return Promise.resolve(loading).catch(reportPageFailure(dispatch));
     }) as unknown as Act;
   }
 
   function updateSelectPath(locator: VtAssetLocator) {
-    return (dispatch: VtReDispatch, getState: GetState) => {
+    return (dispatch: VtReDispatch, getState: VtReGetState) => {
       const state = getState();
       // An editor without a media asset list (the tagged playlist) loads the folder without a sort of its own.
       const sort = vtcIsRecord(spec.base(state)?.mediaAssetPanel) ? { sortField: getSortColumnState(state), sortDescending: getSortOrderState(state) } : {};
@@ -254,27 +253,27 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
           updateOpenFolderListAction(hashOf(locator)),
           updateAssetLocator(locator),
           spec.selectItems([]),
-        ] as never),
+        ]),
       );
     };
   }
 
-  const updateCollapseFolder = (locator: VtAssetLocator) => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([updateOpenFolderListAction(hashOf(locator))] as never));
+  const updateCollapseFolder = (locator: VtAssetLocator) => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([updateOpenFolderListAction(hashOf(locator))]));
 
   function loadNextPageAssets() {
-    return (dispatch: VtReDispatch, getState: GetState) => {
+    return (dispatch: VtReDispatch, getState: VtReGetState) => {
       const selected = getSelectedAssetLocatorState(getState());
       if (!selected) return Promise.resolve();
-      return Promise.resolve(dispatch(csDmLoadNextVthAssetsIfNeeded(selected) as never) as unknown as Promise<void>).catch(reportPageFailure(dispatch));
+      return Promise.resolve(dispatch(csDmLoadNextVthAssetsIfNeeded(selected)) as unknown as Promise<void>).catch(reportPageFailure(dispatch));
     };
   }
 
   function reloadWith(extra: (state: unknown) => { actions: Act[]; options: Record<string, unknown> }) {
-    return (dispatch: VtReDispatch, getState: GetState) => {
+    return (dispatch: VtReDispatch, getState: VtReGetState) => {
       const state = getState();
       const { actions, options } = extra(state);
       const selected = getSelectedAssetLocatorState(state);
-      dispatch(vtReBatchAction([...actions, ...(selected ? [firstPage(dispatch, selected, options)] : [])] as never));
+      dispatch(vtReBatchAction([...actions, ...(selected ? [firstPage(dispatch, selected, options)] : [])]));
     };
   }
 
@@ -294,7 +293,7 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
       actions: [...clearItemSelection(state), updateSelectedAsset([])],
       options: { sortField: getSortColumnState(state), sortDescending: getSortOrderState(state), forceRefresh: true },
     }));
-  const updateSearchStringOp = (text: string) => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([updateSearchString(text)] as never));
+  const updateSearchStringOp = (text: string) => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([updateSearchString(text)]));
 
   return {
     types: T,

@@ -1,11 +1,10 @@
 // Save as: the editor's component under a new name, stored as a new one. A save
 // that stores nothing brings the old name and the component record back.
 import type { VtAssetLocator } from '@orvan/core';
-import { cvCmClearComponent, cvCmGetComponentLocator, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmClearComponent, cvCmGetComponentLocator, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvDUiAddDialogController } from '@orvan/dialogs';
 import { markOwnLink } from './ownLinks';
 
-type GetState = () => unknown;
 
 /** The naming dialog of save as, opened on the current name. */
 export const openSaveAsDialog = (title: string, name: string, dialogType: string, onAcknowledge: (result: { name: string }) => unknown) =>
@@ -21,20 +20,20 @@ export interface SaveAsSpec {
   refused?: () => VtReAction;
 }
 
-export async function saveUnderNewName(dispatch: VtReDispatch, getState: GetState, spec: SaveAsSpec): Promise<boolean> {
+export async function saveUnderNewName(dispatch: VtReDispatch, getState: VtReGetState, spec: SaveAsSpec): Promise<boolean> {
   const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
   try {
-    dispatch(vtReBatchAction([cvCmClearComponent(), spec.rename(spec.newName), vtReUndoStateClear()] as never));
+    dispatch(vtReBatchAction([cvCmClearComponent(), spec.rename(spec.newName), vtReUndoStateClear()]));
   } catch (error) {
     if (!spec.refused) throw error;
-    dispatch(spec.refused() as never);
+    dispatch(spec.refused());
     return false;
   }
   const stored = await spec.save();
   if (!stored) {
     // The editor is linked to the old component again without reading it back.
     markOwnLink(locator);
-    dispatch(vtReBatchAction([spec.rename(spec.oldName), ...(locator ? [cvCmSetComponent(locator)] : [])] as never));
+    dispatch(vtReBatchAction([spec.rename(spec.oldName), ...(locator ? [cvCmSetComponent(locator)] : [])]));
   }
   return stored;
 }

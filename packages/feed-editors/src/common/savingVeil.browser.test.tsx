@@ -2,7 +2,7 @@
 // either: Tab skips the covered controls and Delete removes nothing, so no
 // edit is made that the stored copy would then replace unseen.
 import { useEffect } from 'react';
-import { Provider, useSelector, useStore } from 'react-redux';
+import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
@@ -19,6 +19,7 @@ import { allUnDockedWindowHandlers } from '@orvan/components';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { EditorDock, SavingVeil, useGlobalLoaderLabel } from './EditorFrame';
 import { installEditorListeners } from './keys';
+import { useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 beforeAll(loadEditorLabelsInBrowser);
 afterEach(() => {
@@ -30,8 +31,8 @@ const asset = (name: string, n: number): VtAssetItem =>
 
 /** The editor's frame as its screen lays it out: the content, the veil over it, the document keys. */
 function Editor() {
-  const store = useStore();
-  const saving = useSelector(getIsSavingState);
+  const store = useOrvanStore();
+  const saving = useOrvanSelector(getIsSavingState);
   useEffect(
     () =>
       installEditorListeners({
@@ -88,7 +89,7 @@ describe('the saving veil', () => {
 
 /** A screen with its properties tab floating in a child window, as the dynamic playlist lays it out. */
 function FloatingProperties() {
-  const saving = useSelector(getIsSavingState);
+  const saving = useOrvanSelector(getIsSavingState);
   const savingLabel = saving ? 'Saving...' : null;
   return (
     <div className="fe-editor" style={{ position: 'relative', width: 600, height: 400 }}>

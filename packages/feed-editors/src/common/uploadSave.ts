@@ -4,14 +4,13 @@
 import type { VtAssetLocator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmRemoveFileBlobsForScope } from '@orvan/content-manager';
-import { cvCmGetComponentLocator, cvCmSetComponent, tmGetTaskManager, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmGetComponentLocator, cvCmSetComponent, tmGetTaskManager, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader } from '@orvan/notifications';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
 import { CV_TP_UI_STAMP_THROTTLE_MS, cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { plDmGetBaseState, plDmGetPlaylistState, plDmOpenPlaylist } from '@orvan/playlist-models';
 import { markOwnLink } from './ownLinks';
 
-type GetState = () => unknown;
 
 /** The transfer banner is told of progress at most this often. */
 export const UPLOAD_PROGRESS_STAMP_MS = CV_TP_UI_STAMP_THROTTLE_MS;
@@ -41,18 +40,18 @@ export interface UploadSaveSpec {
 const notify = (message: string, severity: string, title?: string): VtReAction =>
   cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
 
-export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: UploadSaveSpec): UploadSaveCompletion {
+export function runUploadSave(dispatch: VtReDispatch, getState: VtReGetState, spec: UploadSaveSpec): UploadSaveCompletion {
   let finish: (stored: boolean) => void = () => undefined;
   const finished = new Promise<boolean>((resolve) => (finish = resolve));
   const queued = (async (): Promise<boolean> => {
     if (spec.validate() !== true) return false;
-    dispatch(spec.setSaving(true) as never);
+    dispatch(spec.setSaving(true));
     const state = getState();
     const name = String(plDmGetPlaylistState(state)?.name ?? '');
     const locator = cvCmGetComponentLocator(state) as VtAssetLocator | null;
     const manager = tmGetTaskManager();
     const onError = () => {
-      dispatch(vtReBatchAction([notify(spec.texts.failed(name), CvNUiNotificationSeverityType.Error, spec.texts.errorTitle()), spec.setSaving(false)] as never));
+      dispatch(vtReBatchAction([notify(spec.texts.failed(name), CvNUiNotificationSeverityType.Error, spec.texts.errorTitle()), spec.setSaving(false)]));
       finish(false);
     };
     let job: any;
@@ -61,7 +60,7 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
         spec.texts.jobLabel(name),
         structuredClone({ vtpl: plDmGetBaseState(state) }),
         // The last progress of a burst gets through too: the banner counts the files sent while the model is stored.
-        cvTpUiThrottledProgressStamp(dispatch as never),
+        cvTpUiThrottledProgressStamp(dispatch),
         (done: any) => {
           const result = done.result;
           const saved = spec.savedModelOf(result);
@@ -72,7 +71,7 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
           const shown = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
           const reopened = typeof stored?.networkId === 'number' && stored.networkId > 0 && shown?.networkId === stored.networkId && shown.assetType === stored.assetType;
           // The editor may show another playlist by now: only the one saved takes the stored copy.
-          if (saved && (reopened || open === plDmGetPlaylistState({ vtpl: saved } as never)?.id)) {
+          if (saved && (reopened || open === plDmGetPlaylistState({ vtpl: saved })?.id)) {
             dispatch(
               vtReBatchAction([
                 ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),
@@ -80,7 +79,7 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
                 notify(spec.texts.success(name), CvNUiNotificationSeverityType.Success),
                 vtReUndoStateClear(),
                 spec.setSaving(false),
-              ] as never),
+              ]),
             );
           }
           // The queue moves the job into its completed list after this callback.
@@ -90,7 +89,7 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
         },
         onError,
         () => {
-          dispatch(vtReBatchAction([notify(spec.texts.cancelled(name), CvNUiNotificationSeverityType.Cancel), spec.setSaving(false)] as never));
+          dispatch(vtReBatchAction([notify(spec.texts.cancelled(name), CvNUiNotificationSeverityType.Cancel), spec.setSaving(false)]));
           finish(false);
         },
       );
@@ -101,9 +100,9 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
     }
     try {
       const check = await job.check();
-      const goOn = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check) as never) as unknown as Promise<boolean>);
+      const goOn = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check)) as unknown as Promise<boolean>);
       if (!goOn) {
-        dispatch(vtReBatchAction([spec.setSaving(false), cvNUiHideLoader()] as never));
+        dispatch(vtReBatchAction([spec.setSaving(false), cvNUiHideLoader()]));
         finish(false);
         return false;
       }
@@ -111,7 +110,7 @@ export function runUploadSave(dispatch: VtReDispatch, getState: GetState, spec: 
       return true;
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {
-        dispatch(spec.setSaving(false) as never);
+        dispatch(spec.setSaving(false));
         finish(false);
         throw error;
       }

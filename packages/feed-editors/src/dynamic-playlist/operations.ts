@@ -1,7 +1,7 @@
 // The dynamic playlist editor's edit operations: each user change is one undo
 // step of the playlist model; selection, hover and accordion changes are plain.
 import { AssetLocation, MediaType, imageFileSuffixes, videoFileSuffixes, audioFileSuffixes, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
-import { vtConfigGetFeedEditorsMaxBlobBytes, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { vtConfigGetFeedEditorsMaxBlobBytes, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   plDmAddDynamicPlaylistContentItem,
@@ -30,7 +30,6 @@ import {
   getSelectedPlaylistItemIdState,
 } from './slice';
 
-type GetState = () => unknown;
 type Act = VtReAction;
 const { updateSelectedAsset } = cvDplEUiLibrary.actions;
 
@@ -62,7 +61,7 @@ export function nameNewItems(existing: readonly string[], count: number, base = 
 }
 
 export function addNewPlaylistFeedItem(index: number, assets?: readonly VtAssetItem[]) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const list = assets ?? cvDplEUiLibrary.selectors.getSelectedAssetState(state);
     if (list.length === 0) return;
@@ -73,15 +72,15 @@ export function addNewPlaylistFeedItem(index: number, assets?: readonly VtAssetI
       list.length,
     );
     const records = list.map((asset, i) => ({ name: names[i]!, type: (asset.mediaType as MediaType) ?? MediaType.Image, content: asset }));
-    dispatch(vtReBatchUndoAction([plDmAddDynamicPlaylistContentItem(records, index) as never]));
+    dispatch(vtReBatchUndoAction([plDmAddDynamicPlaylistContentItem(records, index)]));
     const added = order(getState()).filter((id) => !before.has(id));
-    dispatch(vtReBatchAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem(added)] as never));
+    dispatch(vtReBatchAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem(added)]));
   };
 }
 
 /** Enter or a double-click on an asset of the list: the selection it belongs to, or that asset alone, goes to the end, as a drop there would. */
 export function addActivatedAsset(asset: VtAssetItem) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const selection = cvDplEUiLibrary.selectors.getSelectedAssetState(getState());
     const key = vtAssetIdentity(asset);
     dispatch(addNewPlaylistFeedItem(order(getState()).length, selection.some((a) => vtAssetIdentity(a) === key) ? selection : [asset]));
@@ -89,36 +88,36 @@ export function addActivatedAsset(asset: VtAssetItem) {
 }
 
 export function removeFeedItem(id: string, _asset?: VtAssetItem | null) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
-    dispatch(vtReBatchUndoAction([cvDplEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id) as never] as never));
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
+    dispatch(vtReBatchUndoAction([cvDplEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id)]));
     // Another item may show the same file: only a file no item plays any more is released.
     releaseUnusedBlobs(getState());
   };
 }
 
 export function deleteSelectedPlaylistItems() {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const selected = getSelectedPlaylistItemIdState(getState());
     if (!Array.isArray(selected) || selected.length === 0) return;
-    dispatch(vtReBatchUndoAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem([]), plDmDeleteContentItem([...selected]) as never] as never));
+    dispatch(vtReBatchUndoAction([updateSelectedAsset([]), cvDplEUiUpdateSelectedMediaItem([]), plDmDeleteContentItem([...selected])]));
     releaseUnusedBlobs(getState());
   };
 }
 
-export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getHoverIndexState(getState()) !== index) dispatch(cvDplEUiHoverElementChangeAction(index));
 };
 
 export const CvDplShowFilesInfo = (message: string) => (dispatch: VtReDispatch) =>
-  dispatch(cvNUiAddNotificationController({ title: cvDplEUiGetLabels('cvDPlUi.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error }) as never);
+  dispatch(cvNUiAddNotificationController({ title: cvDplEUiGetLabels('cvDPlUi.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error }));
 
-export const handleOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleOrderChange = (index: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const ids = [...getSelectedPlaylistItemIdState(getState())];
   if (ids.length === 0) return;
-  dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids, index }) as never]));
+  dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids, index })]));
 };
 
-const updateItem = (dispatch: VtReDispatch, item: PlDmContentItem) => dispatch(vtReBatchUndoAction([plDmUpdateContentItem(item) as never]));
+const updateItem = (dispatch: VtReDispatch, item: PlDmContentItem) => dispatch(vtReBatchUndoAction([plDmUpdateContentItem(item)]));
 
 /** Switching validity on keeps dates already set; missing ones become now in UTC form. */
 export const handleFeedItemEnableValidityDateChange = (composite: { contentItem: PlDmContentItem }, flag: boolean) => (dispatch: VtReDispatch) => {
@@ -135,7 +134,7 @@ export const handleFeedItemValidStartDataChange = (composite: { contentItem: PlD
 export const handleFeedItemValidEndDataChange = (composite: { contentItem: PlDmContentItem }, date: Date) => (dispatch: VtReDispatch) =>
   updateItem(dispatch, { ...composite.contentItem, validityEndDate: date } as PlDmContentItem);
 
-const updateField = (field: 'displayDuration' | 'volume') => (id: string, value: number) => (dispatch: VtReDispatch, getState: GetState) => {
+const updateField = (field: 'displayDuration' | 'volume') => (id: string, value: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const item = itemsById(getState())[id];
   if (!item) return;
   updateItem(dispatch, { ...item, [field]: value } as PlDmContentItem);
@@ -150,8 +149,8 @@ export const playlistItemSelected = (ids: string[]) => cvDplEUiUpdateSelectedMed
 export const handleUpdateDataErrorList = (id: string, hasError: boolean) => cvDplEUiUpdateDataErrorList([id], hasError);
 
 /** Select-all takes every item and empties the asset selection. */
-export const handleSelectAll = () => (dispatch: VtReDispatch, getState: GetState) =>
-  dispatch(vtReBatchAction([cvDplEUiUpdateSelectedMediaItem([...order(getState())]), updateSelectedAsset([])] as never));
+export const handleSelectAll = () => (dispatch: VtReDispatch, getState: VtReGetState) =>
+  dispatch(vtReBatchAction([cvDplEUiUpdateSelectedMediaItem([...order(getState())]), updateSelectedAsset([])]));
 
 /** Anchor selection of a grid cell: Ctrl/Cmd toggles, Shift takes the range from the anchor, a plain click takes the one. */
 export function nextSelection(
@@ -183,7 +182,7 @@ export type { DroppedFile } from '../common/drops';
 
 /** Native files dropped on the grid: supported ones become items, the others are named; the blob cap is checked before caching. */
 export function handleFileDrop(index: number, files: readonly DroppedFile[]) {
-  return async (dispatch: VtReDispatch, getState: GetState) => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState) => {
     const scope = String(plDmGetPlaylistState(getState())?.id ?? '');
     const outcome = await collectDroppedFiles(files, scope, CvDpEUiDynamicPlayListDroppableTypes, cvDplEUiGetMaxBlobBytes());
     if (outcome.overCap) {
@@ -219,20 +218,20 @@ export function buildSelectedItemsClipboardText(state: unknown): string {
   return JSON.stringify(records);
 }
 
-export const handleCopy = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: GetState) => {
+export const handleCopy = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getSelectedPlaylistItemIdState(getState()).length === 0 || !event.clipboardData) return;
   event.clipboardData.setData(DYNAMIC_PLAYLIST_CLIPBOARD_TYPE, buildSelectedItemsClipboardText(getState()));
   event.clipboardData.setData('text/plain', buildSelectedItemsClipboardText(getState()));
   event.preventDefault();
 };
-export const handleCut = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleCut = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getSelectedPlaylistItemIdState(getState()).length === 0) return;
   dispatch(handleCopy(event));
   dispatch(deleteSelectedPlaylistItems());
 };
 
 /** Paste appends after the last item; only cloud asset items are taken, the rest are named. */
-export const handlePaste = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handlePaste = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const text = event.clipboardData?.getData(DYNAMIC_PLAYLIST_CLIPBOARD_TYPE);
   if (!text) return;
   event.preventDefault();
@@ -253,13 +252,13 @@ export const handlePaste = (event: ClipboardEvent) => (dispatch: VtReDispatch, g
   if (taken.length === 0) return;
   const before = new Set(order(getState()));
   // The copied duration and validity window come back with the items, in the same undo step: a cut and paste moves an item whole.
-  const restore = (d: VtReDispatch, get: GetState) => {
+  const restore = (d: VtReDispatch, get: VtReGetState) => {
     const all = itemsById(get());
     const updates = order(get())
       .filter((id) => !before.has(id))
       .map((id, i) => (all[id] ? pastedItem(all[id]!, taken[i]!) : null))
       .filter((item): item is PlDmContentItem => item !== null)
-      .map((item) => plDmUpdateContentItem(item) as never);
+      .map((item) => plDmUpdateContentItem(item));
     if (updates.length > 0) d(vtReBatchAction(updates));
   };
   dispatch(vtReBatchUndoAction([addNewPlaylistFeedItem(order(getState()).length, taken.map((r) => r.content as VtAssetItem)), restore]));

@@ -17,7 +17,7 @@ import {
   vtReBatchAction,
   vtReUndoStateClear,
   type VtReAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
@@ -37,7 +37,6 @@ import {
   getIsSavingState,
 } from './slice';
 
-type GetState = () => unknown;
 const L = cvDplEUiGetLabels;
 const errorTitle = () => L('cvDPlUi.dialog.error');
 const notify = (message: string, severity: string, title?: string): VtReAction =>
@@ -57,14 +56,14 @@ export function cvDplEUiCreateNewDynamicPlaylist() {
           onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
-              d(cvCmGoToEditDynamicPlaylist(null, name, true, true, true) as never);
-              d(vtReBatchAction([cvCmClearComponent(), cvDplEUiDynamicPlayListResetAction(), plDmNewPlaylist(name, true, true, true), vtReUndoStateClear()] as never));
+              d(cvCmGoToEditDynamicPlaylist(null, name, true, true, true));
+              d(vtReBatchAction([cvCmClearComponent(), cvDplEUiDynamicPlayListResetAction(), plDmNewPlaylist(name, true, true, true), vtReUndoStateClear()]));
             } catch {
-              d(errorNotice(L('cvDPlUi.error.playlistError', { name })) as never);
+              d(errorNotice(L('cvDPlUi.error.playlistError', { name })));
             }
           },
           onCancel: () => undefined,
-        }) as never,
+        }),
       ]),
     );
 }
@@ -80,29 +79,29 @@ function findQueuedJob(match: (job: any) => boolean): boolean {
 
 export function initDynamicPlaylist(locator: VtAssetLocator) {
   return async (dispatch: VtReDispatch): Promise<void> => {
-    dispatch(cvNUiShowLoader(L('cvDPlUi.loading')) as never);
+    dispatch(cvNUiShowLoader(L('cvDPlUi.loading')));
     let asset: CmcAsset | null;
     try {
       asset = await cmGetCmiAssetForAssetLocator(locator);
     } catch (error) {
       // What the editor holds is not this playlist: a save must not store it in its place.
-      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()]));
       if (vtIsValidVthSessionError(error)) throw error;
-      dispatch(errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist')) as never);
+      dispatch(errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist')));
       return;
     }
     const data = asset?.assetData;
     if (!asset || !vtcIsRecord(data)) {
-      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))]));
       return;
     }
     const networkId = asset.assetLocator.networkId;
-    if (findQueuedJob((job) => job.componentNetworkId === networkId && typeof networkId === 'number' && networkId > 0)) dispatch(cvDplEUiUpdateIsSaveInProgress(true) as never);
+    if (findQueuedJob((job) => job.componentNetworkId === networkId && typeof networkId === 'number' && networkId > 0)) dispatch(cvDplEUiUpdateIsSaveInProgress(true));
     try {
       dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as never) as never, cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
       dispatch(vtReUndoStateClear());
     } catch {
-      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))] as never));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))]));
     }
   };
 }
@@ -110,12 +109,12 @@ export function initDynamicPlaylist(locator: VtAssetLocator) {
 // A save while another runs is not started: the veil covers the editor meanwhile.
 let regularSaveRunning = false;
 
-export async function saveDynamicPlaylistRegular(dispatch: VtReDispatch, getState: GetState): Promise<boolean> {
+export async function saveDynamicPlaylistRegular(dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> {
   const state = plDmGetBaseState(getState());
   const name = nameOf(state);
   const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
   regularSaveRunning = true;
-  dispatch(vtReBatchAction([cvNUiShowLoader(L('cvDPlUi.loader.saving')), cvDplEUiUpdateIsSaveInProgress(true)] as never));
+  dispatch(vtReBatchAction([cvNUiShowLoader(L('cvDPlUi.loader.saving')), cvDplEUiUpdateIsSaveInProgress(true)]));
   try {
     if (!locator) {
       const collection: any = await csDmCreateVthDynamicPlaylistWriterCollection();
@@ -131,13 +130,13 @@ export async function saveDynamicPlaylistRegular(dispatch: VtReDispatch, getStat
       if (!asset) throw new Error('dynamic playlist not found');
       await asset.updateDynamicPlaylist({ vtpl: state });
     }
-    dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvDPlUi.saveSuccessMessage', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)] as never));
-    dispatch(cvDplEUiUpdatePreviousSavedTimeStampToNow() as never);
+    dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvDPlUi.saveSuccessMessage', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)]));
+    dispatch(cvDplEUiUpdatePreviousSavedTimeStampToNow());
     return true;
   } catch (error) {
-    dispatch(vtReBatchAction([cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)] as never));
+    dispatch(vtReBatchAction([cvNUiHideLoader(), cvDplEUiUpdateIsSaveInProgress(false)]));
     if (vtIsValidVthSessionError(error)) throw error;
-    dispatch(errorNotice(L('cvDPlUi.error.saveDynamicPlayList', { name })) as never);
+    dispatch(errorNotice(L('cvDPlUi.error.saveDynamicPlayList', { name })));
     return false;
   } finally {
     regularSaveRunning = false;
@@ -167,7 +166,7 @@ export function validateFileName(state: unknown): string[] {
   return messages;
 }
 
-export const cvDPlUiValidateUploadContent = () => (dispatch: VtReDispatch, getState: GetState): boolean => {
+export const cvDPlUiValidateUploadContent = () => (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
   const messages = validateFileName(getState());
   if (messages.length === 0) return true;
   dispatch(
@@ -176,16 +175,16 @@ export const cvDPlUiValidateUploadContent = () => (dispatch: VtReDispatch, getSt
       message: L('cvDPlUi.upload.error.uploadPresentationErrorDescription'),
       severity: CvNUiNotificationSeverityType.ErrorList,
       errorList: messages,
-    } as never) as never,
+    }),
   );
   return false;
 };
 
 export type { UploadSaveCompletion };
 
-export function saveDynamicPlaylistWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
+export function saveDynamicPlaylistWithUploadJob(dispatch: VtReDispatch, getState: VtReGetState): UploadSaveCompletion {
   return runUploadSave(dispatch, getState, {
-    validate: () => dispatch(cvDPlUiValidateUploadContent() as never) === true,
+    validate: () => dispatch(cvDPlUiValidateUploadContent()) === true,
     setSaving: cvDplEUiUpdateIsSaveInProgress,
     createJob: (label, model, onProgress, onDone, onError, onCancel) => cmCreateVthDynamicPlaylistUploadJob(label, model, null, onProgress, onDone, onError, onCancel),
     scheduleJob: cmScheduleVthDynamicPlaylistUploadJob,
@@ -203,7 +202,7 @@ export function saveDynamicPlaylistWithUploadJob(dispatch: VtReDispatch, getStat
 }
 
 /** The path by the files it holds; a save while another runs is not started. */
-export async function saveDynamicPlaylist(dispatch: VtReDispatch, getState: GetState, waitForUpload = false): Promise<boolean> {
+export async function saveDynamicPlaylist(dispatch: VtReDispatch, getState: VtReGetState, waitForUpload = false): Promise<boolean> {
   if (regularSaveRunning || getIsSavingState(getState())) return false;
   if (getHasAnyLocalFiles(getState())) {
     const run = saveDynamicPlaylistWithUploadJob(dispatch, getState);
@@ -213,27 +212,27 @@ export async function saveDynamicPlaylist(dispatch: VtReDispatch, getState: GetS
 }
 
 /** The guard's save: completes when the playlist is stored (an upload job when it ends). */
-export const cvDplEUiSaveDynamicPlaylist = () => (dispatch: VtReDispatch, getState: GetState) => saveDynamicPlaylist(dispatch, getState, true);
-export const handleSave = (_flag?: boolean) => (dispatch: VtReDispatch, getState: GetState) => saveDynamicPlaylist(dispatch, getState);
+export const cvDplEUiSaveDynamicPlaylist = () => (dispatch: VtReDispatch, getState: VtReGetState) => saveDynamicPlaylist(dispatch, getState, true);
+export const handleSave = (_flag?: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) => saveDynamicPlaylist(dispatch, getState);
 
 export const handleSaveAs = (name: string) => (dispatch: VtReDispatch) =>
   dispatch(openSaveAsDialog(L('cvDPlUi.saveAs'), name, CvDUiDialogType.CvDynamicPlaylistSaveAs, handleSaveAsDynamicPlaylist));
 
 /** A failed save-as brings the name and the component record back. */
-export const handleSaveAsDynamicPlaylist = (result: { name: string }) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSaveAsDynamicPlaylist = (result: { name: string }) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const name = String(result?.name ?? '');
   return saveUnderNewName(dispatch, getState, {
     oldName: nameOf(getState()),
     newName: name,
-    rename: (to) => plDmUpdatePlaylistProperties({ ...plDmGetPlaylistState(getState()), name: to } as never) as never,
+    rename: (to) => plDmUpdatePlaylistProperties({ ...plDmGetPlaylistState(getState()), name: to }),
     save: () => saveDynamicPlaylist(dispatch, getState),
     refused: () => errorNotice(L('cvDPlUi.error.playlistError', { name })),
   });
 };
 
 export const handleMediaViewerDialog = (title: string, assetUrl: string, mediaType: string, videoThumbUrl?: string) =>
-  cvDUiAddDialogController({ title, dialogType: CvDUiDialogType.CvMediaViewer, data: { assetUrl, mediaType, videoThumbUrl } } as never);
+  cvDUiAddDialogController({ title, dialogType: CvDUiDialogType.CvMediaViewer, data: { assetUrl, mediaType, videoThumbUrl } });
 
 export { cvDplEUiDynamicPlayListResetAction };
 /** Leaving the editor resets the slice and clears the component record; the model stays until the next create or open. */
-export const dynamicPlaylistReset = () => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([cvDplEUiDynamicPlayListResetAction(), cvCmClearComponent()] as never));
+export const dynamicPlaylistReset = () => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([cvDplEUiDynamicPlayListResetAction(), cvCmClearComponent()]));

@@ -137,7 +137,7 @@ export const cvDplEUiLibrary = createLibraryPanel({
     ),
   failMediaAsset: (slice) => invalidState('CvDplEUiBaseState. invalid mediaAssetPanel', 'cvdpleui', slice),
   mediaLabel: () => cvDplEUiGetLabels('cvDPlUi.media'),
-  selectItems: (ids) => cvDplEUiUpdateSelectedMediaItem(ids) as never,
+  selectItems: (ids) => cvDplEUiUpdateSelectedMediaItem(ids),
   selectedItems: (state) => feedItemsOf(state).selectedPlaylistItem ?? [],
   errorTitle: () => cvDplEUiGetLabels('cvDPlUi.dialog.error'),
   pageErrorMessage: () => cvDplEUiGetLabels('cvDPlUi.error.errorLoadingAssets'),

@@ -13,7 +13,7 @@ import {
   vtReBatchUndoAction,
   vtReUndoStateClear,
   type VtReAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
@@ -47,22 +47,21 @@ import {
   isLiveDataFeedValid,
 } from './slice';
 
-type GetState = () => unknown;
 const L = cvLDFUiGetLabels;
 const order = (state: unknown) => (dfDmGetFieldsOrder(state) ?? []) as string[];
-const undoStep = (dispatch: VtReDispatch, actions: unknown[]) => dispatch(vtReBatchUndoAction(actions as never));
+const undoStep = (dispatch: VtReDispatch, actions: VtReBatchEntry[]) => dispatch(vtReBatchUndoAction(actions));
 const notice = (message: string, severity: string, title?: string) =>
   cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
 const errorNotice = (message: string) => notice(message, CvNUiNotificationSeverityType.Error, L('cvldfeui.dialog.error'));
 
 export const handleOnItemSelect = (ids: string[]) => cvLDfEUiUpdateSelectedDataFeedItems(ids);
-export const handleOnHoverIndexChange = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleOnHoverIndexChange = (index: number | null) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getHoverIndex(getState()) !== index) dispatch(cvLDfEUiUpdateHoverIndex(index));
 };
 export const handleAddNewFeedItem = () => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmAddNewField('')]);
 
-export const handleOnDeleteFeedItem = (id: string) => (dispatch: VtReDispatch, getState: GetState) => {
-  const actions: unknown[] = [dfDmDeleteField(id)];
+export const handleOnDeleteFeedItem = (id: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
+  const actions: VtReBatchEntry[] = [dfDmDeleteField(id)];
   const selection = [...getSelectedDataFeedItems(getState())];
   const at = selection.indexOf(id);
   if (at >= 0) {
@@ -78,19 +77,19 @@ export const handleFeedItemValueChange = (id: string, value: string) => (dispatc
 export function insertionIndexForPosition(current: number, position: number): number {
   return current < position ? position : position - 1;
 }
-export const handleOrderChangeOfSpecificItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleOrderChangeOfSpecificItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const current = order(getState()).indexOf(id);
   if (current < 0) return;
   return undoStep(dispatch, [dfDmUpdateFieldOrder({ nameIds: [id], index: insertionIndexForPosition(current, position) })]);
 };
-export const handleSelectedItemsOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSelectedItemsOrderChange = (index: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const nameIds = [...getSelectedDataFeedItems(getState())];
   if (nameIds.length === 0) return;
   undoStep(dispatch, [dfDmUpdateFieldOrder({ nameIds, index })]);
 };
 
 /** Switching on keeps dates already set; missing ones become now in UTC form. */
-export const handleFeedItemEnableValidityChange = (id: string, flag: boolean) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleFeedItemEnableValidityChange = (id: string, flag: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const update: Record<string, unknown> = { id, enableValidityDate: flag };
   if (flag) {
     const value = (dfDmGetFieldsValueMap(getState()) as Record<string, any>)?.[id];
@@ -117,8 +116,8 @@ export function hoverIndexOf(rows: readonly { top: number; height: number }[], p
   return -1;
 }
 
-export const handleSelectAll = () => (dispatch: VtReDispatch, getState: GetState) => dispatch(cvLDfEUiUpdateSelectedDataFeedItems([...order(getState())]));
-export const deleteSelectedDataFeed = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSelectAll = () => (dispatch: VtReDispatch, getState: VtReGetState) => dispatch(cvLDfEUiUpdateSelectedDataFeedItems([...order(getState())]));
+export const deleteSelectedDataFeed = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const selected = [...getSelectedDataFeedItems(getState())];
   if (selected.length === 0) return;
   undoStep(dispatch, [dfDmDeleteField(selected), cvLDfEUiUpdateSelectedDataFeedItems([])]);
@@ -141,14 +140,14 @@ export function buildSelectedDataFeedClipboardText(state: unknown): string {
     }));
   return JSON.stringify(records);
 }
-export const handleCopy = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: GetState) => {
+export const handleCopy = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getSelectedDataFeedItems(getState()).length === 0 || !event.clipboardData) return;
   const text = buildSelectedDataFeedClipboardText(getState());
   event.clipboardData.setData(LIVE_DATA_FEED_CLIPBOARD_TYPE, text);
   event.clipboardData.setData('text/plain', text);
   event.preventDefault();
 };
-export const handleCut = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleCut = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getSelectedDataFeedItems(getState()).length === 0) return;
   dispatch(handleCopy(event));
   dispatch(deleteSelectedDataFeed());
@@ -158,14 +157,14 @@ const dateOrNull = (v: unknown) => (typeof v === 'string' && !Number.isNaN(new D
 export function pasteDataFeedRecords(records: unknown) {
   return (dispatch: VtReDispatch) => {
     if (!Array.isArray(records)) return;
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     for (const r of records as Record<string, unknown>[]) {
       if (!r || typeof r !== 'object') continue;
       const add = dfDmAddNewField(String(r.key ?? ''));
       const id = (add.payload as { fieldObject: { id: string } }).fieldObject.id;
       actions.push(
         add,
-        dfDmUpdateFieldValue({ id, value: String(r.value ?? ''), enableValidityDate: r.enableValidityDate === true, validityStartDate: dateOrNull(r.validityStartDate), validityEndDate: dateOrNull(r.validityEndDate) } as never),
+        dfDmUpdateFieldValue({ id, value: String(r.value ?? ''), enableValidityDate: r.enableValidityDate === true, validityStartDate: dateOrNull(r.validityStartDate), validityEndDate: dateOrNull(r.validityEndDate) }),
       );
     }
     if (actions.length > 0) undoStep(dispatch, actions);
@@ -195,21 +194,21 @@ export function cvLDfEUiCreateNewLiveDataFeed() {
           onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
-              d(cvCmGoToEditLiveDataFeed(null) as never);
-              d(vtReBatchAction([cvCmClearComponent(), dfDmNewDataFeed(name), vtReUndoStateClear()] as never));
+              d(cvCmGoToEditLiveDataFeed(null));
+              d(vtReBatchAction([cvCmClearComponent(), dfDmNewDataFeed(name), vtReUndoStateClear()]));
             } catch {
-              d(errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })) as never);
+              d(errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })));
             }
           },
           onCancel: () => undefined,
-        }) as never,
+        }),
       ]),
     );
 }
 
 export function initLiveDataFeed(locator: VtAssetLocator) {
   return async (dispatch: VtReDispatch): Promise<void> => {
-    dispatch(cvNUiShowLoader(L('cvldfeui.loading')) as never);
+    dispatch(cvNUiShowLoader(L('cvldfeui.loading')));
     try {
       const asset = await cmGetCmiAssetForAssetLocator(locator);
       const data = asset?.assetData as Record<string, any> | undefined;
@@ -220,9 +219,9 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
       dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
       // What the editor holds is not this feed: a save must not store it in its place.
-      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
+      dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()]));
       if (vtIsValidVthSessionError(error)) throw error;
-      dispatch(errorNotice(L('cvldfeui.error.loadDataFeed')) as never);
+      dispatch(errorNotice(L('cvldfeui.error.loadDataFeed')));
     }
   };
 }
@@ -246,10 +245,10 @@ export const liveDataFeedReset = () => (dispatch: VtReDispatch) => dispatch(cvLD
 let saving = false;
 
 /** Refused while a key error stands (the cards show it; the first one is brought into view). */
-export const handleSave = (_flag?: boolean) => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+export const handleSave = (_flag?: boolean) => async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
   if (saving) return false;
   if (!isLiveDataFeedValid(getState())) {
-    dispatch(errorNotice(L('cvldfeui.error.invalidKeys')) as never);
+    dispatch(errorNotice(L('cvldfeui.error.invalidKeys')));
     scrollToFirstInvalid?.(getFirstInvalidItemIndex(getState()));
     return false;
   }
@@ -258,7 +257,7 @@ export const handleSave = (_flag?: boolean) => async (dispatch: VtReDispatch, ge
   const name = String(dfDmGetDataFeedName(state) ?? '');
   const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
   saving = true;
-  dispatch(cvNUiShowLoader(L('cvldfeui.save.saving')) as never);
+  dispatch(cvNUiShowLoader(L('cvldfeui.save.saving')));
   try {
     if (!locator) {
       const collection: any = await csDmCreateVthLiveDataFeedWriterCollection();
@@ -273,13 +272,13 @@ export const handleSave = (_flag?: boolean) => async (dispatch: VtReDispatch, ge
       if (!asset) throw new Error('live data feed not found');
       await asset.updateTextFeed(state);
     }
-    dispatch(vtReBatchAction([cvNUiHideLoader(), notice(L('cvldfeui.save.saveSuccess', { name }), CvNUiNotificationSeverityType.Success)] as never));
+    dispatch(vtReBatchAction([cvNUiHideLoader(), notice(L('cvldfeui.save.saveSuccess', { name }), CvNUiNotificationSeverityType.Success)]));
     dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
     return true;
   } catch (error) {
-    dispatch(cvNUiHideLoader() as never);
+    dispatch(cvNUiHideLoader());
     if (vtIsValidVthSessionError(error)) throw error;
-    dispatch(errorNotice(L('cvldfeui.error.saveLiveDataFeed', { name })) as never);
+    dispatch(errorNotice(L('cvldfeui.error.saveLiveDataFeed', { name })));
     return false;
   } finally {
     saving = false;
@@ -292,21 +291,21 @@ export function cvLDfEUiSetInvalidItemScroller(scroll: ((index: number) => void)
   scrollToFirstInvalid = scroll;
 }
 
-export const cvLDfEUiSaveLiveDataFeed = () => (dispatch: VtReDispatch) => dispatch(handleSave() as never) as unknown as Promise<boolean>;
-export const cvLDfEUiIsValidDataToSave = () => (_dispatch: VtReDispatch, getState: GetState) => isLiveDataFeedValid(getState());
+export const cvLDfEUiSaveLiveDataFeed = () => (dispatch: VtReDispatch) => dispatch(handleSave()) as unknown as Promise<boolean>;
+export const cvLDfEUiIsValidDataToSave = () => (_dispatch: VtReDispatch, getState: VtReGetState) => isLiveDataFeedValid(getState());
 
-export const handleSaveAs = () => (dispatch: VtReDispatch, getState: GetState) =>
+export const handleSaveAs = () => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(openSaveAsDialog(L('cvldfeui.save.saveAs'), dfDmGetDataFeedName(getState()), CvDUiDialogType.CvLiveDataFeedSaveAs, handleSaveAsLiveDataFeed));
 
 /** Refused while a key error stands; a failed save brings the name and the component back. */
-export const handleSaveAsLiveDataFeed = (result: { name: string }) => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+export const handleSaveAsLiveDataFeed = (result: { name: string }) => async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
   const name = String(result?.name ?? '');
-  if (!isLiveDataFeedValid(getState())) return dispatch(handleSave() as never) as unknown as Promise<boolean>;
+  if (!isLiveDataFeedValid(getState())) return dispatch(handleSave()) as unknown as Promise<boolean>;
   return saveUnderNewName(dispatch, getState, {
     oldName: String(dfDmGetDataFeedState(getState()).name ?? ''),
     newName: name,
-    rename: (to) => dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: to }) as never,
-    save: () => dispatch(handleSave() as never) as unknown as Promise<boolean>,
+    rename: (to) => dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: to }),
+    save: () => dispatch(handleSave()) as unknown as Promise<boolean>,
     refused: () => errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })),
   });
 };

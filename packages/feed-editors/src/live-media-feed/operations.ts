@@ -2,7 +2,7 @@
 // step of the playlist model; selection, hover, expansion and accordions are plain.
 import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
 import { vtAssetIdentity } from '@orvan/components';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   plDmAddMediaFeedContentItem,
@@ -38,7 +38,6 @@ import {
   getSelectedMediaFeedItemIdState,
 } from './slice';
 
-type GetState = () => unknown;
 const { updateSelectedAsset } = cvLmEUiLibrary.actions;
 const L = cvLMFEUiGetLabels;
 
@@ -56,22 +55,22 @@ const existingNames = (state: unknown) => {
 const itemNameBase = () => L('cvlmeui.itemName');
 
 export function addNewMediaFeedItem(index: number, assets?: readonly VtAssetItem[]) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const list = assets ?? cvLmEUiLibrary.selectors.getSelectedAssetState(state);
     if (list.length === 0) return;
     const before = new Set(order(state));
     const names = nameNewItems(existingNames(state), list.length, itemNameBase());
     const requests = list.map((asset, i) => ({ name: names[i]!, type: (asset.mediaType as MediaType) ?? MediaType.Image, content: asset, title: asset.name }));
-    dispatch(vtReBatchUndoAction([plDmAddMediaFeedContentItem(requests as never, index) as never]));
+    dispatch(vtReBatchUndoAction([plDmAddMediaFeedContentItem(requests, index)]));
     const added = order(getState()).filter((id) => !before.has(id));
-    dispatch(vtReBatchAction([updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem(added)] as never));
+    dispatch(vtReBatchAction([updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem(added)]));
   };
 }
 
 /** Enter or a double-click on an asset of the list: the selection it belongs to, or that asset alone, goes to the end, as a drop there would. */
 export function addActivatedAsset(asset: VtAssetItem) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const selection = cvLmEUiLibrary.selectors.getSelectedAssetState(getState());
     const key = vtAssetIdentity(asset);
     dispatch(addNewMediaFeedItem(order(getState()).length, selection.some((a) => vtAssetIdentity(a) === key) ? selection : [asset]));
@@ -79,31 +78,31 @@ export function addActivatedAsset(asset: VtAssetItem) {
 }
 
 export const toggleExpand = (id: string) => cvLmEUiToggleExpandAction(id);
-export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+export const dragHover = (index: number | null) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getHoverIndexState(getState()) !== index) dispatch(cvLmEUiHoverElementChangeAction(index));
 };
 export const mediaFeedItemSelected = (ids: string[]) => cvLmEUiUpdateSelectedMediaItem(ids);
-export const handleFilesInfo = (title: string, message: string) => cvNUiAddNotificationController({ title, message, severity: CvNUiNotificationSeverityType.Error }) as never;
+export const handleFilesInfo = (title: string, message: string) => cvNUiAddNotificationController({ title, message, severity: CvNUiNotificationSeverityType.Error });
 const errorInfo = (message: string) => handleFilesInfo(L('cvlmeui.dialog.error'), message);
 
 export function removeFeedItem(id: string, _asset?: VtAssetItem | null) {
-  return (dispatch: VtReDispatch, getState: GetState) => {
-    dispatch(vtReBatchUndoAction([cvLmEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id) as never] as never));
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
+    dispatch(vtReBatchUndoAction([cvLmEUiUpdateSelectedMediaItem([]), updateSelectedAsset([]), plDmDeleteContentItem(id)]));
     // Another item may show the same file: only a file no item plays any more is released.
     releaseUnusedBlobs(getState());
   };
 }
 
 export function deleteSelectedFeedItems() {
-  return (dispatch: VtReDispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const selected = getSelectedMediaFeedItemIdState(getState());
     if (selected.length === 0) return;
-    dispatch(vtReBatchUndoAction([updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem([]), plDmDeleteContentItem([...selected]) as never] as never));
+    dispatch(vtReBatchUndoAction([updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem([]), plDmDeleteContentItem([...selected])]));
     releaseUnusedBlobs(getState());
   };
 }
 
-export const addNewCustomField = () => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([plDmAddNewCustomField() as never]));
+export const addNewCustomField = () => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([plDmAddNewCustomField()]));
 
 /** A field name must be letters a to z, digits, "_" or "-", at least one. */
 export const isValidCustomFieldName = (name: unknown) => typeof name === 'string' && /^[a-z0-9_-]+$/i.test(name);
@@ -113,7 +112,7 @@ export const isValidCustomFieldName = (name: unknown) => typeof name === 'string
  * are keyed by name on the cloud, so two fields of one name would collapse.
  * True when the rename was made.
  */
-export const updateCustomFieldName = (name: string, nameId: string) => (dispatch: VtReDispatch, getState: GetState): boolean => {
+export const updateCustomFieldName = (name: string, nameId: string) => (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
   const state = getState();
   if (plDmGetCustomFieldNameById(state, nameId) === name) {
     // The field shows its stored name again: a refused rename no longer stands.
@@ -124,19 +123,19 @@ export const updateCustomFieldName = (name: string, nameId: string) => (dispatch
     dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], true));
     return false;
   }
-  dispatch(vtReBatchUndoAction([plDmUpdateCustomFieldName({ nameId, name }) as never]));
+  dispatch(vtReBatchUndoAction([plDmUpdateCustomFieldName({ nameId, name })]));
   if (isValidCustomFieldName(name)) dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], false));
   return true;
 };
 export const updateCustomFieldValue = (value: string, nameId: string, collectionId: string) => (dispatch: VtReDispatch) =>
-  dispatch(vtReBatchUndoAction([plDmUpdateCustomFieldValue({ id: collectionId, nameId, value }) as never]));
+  dispatch(vtReBatchUndoAction([plDmUpdateCustomFieldValue({ id: collectionId, nameId, value })]));
 export const removeCustomField = (nameId: string) => (dispatch: VtReDispatch) => {
-  dispatch(vtReBatchUndoAction([plDmRemoveCustomFieldName(nameId) as never]));
+  dispatch(vtReBatchUndoAction([plDmRemoveCustomFieldName(nameId)]));
   dispatch(cvLmEUiUpdateDataErrorList([`${nameId}_custom`], false));
 };
 
 type Composite = { contentItem: PlDmContentItem & Record<string, any> };
-const updateItem = (dispatch: VtReDispatch, item: PlDmContentItem) => dispatch(vtReBatchUndoAction([plDmUpdateContentItem(item) as never]));
+const updateItem = (dispatch: VtReDispatch, item: PlDmContentItem) => dispatch(vtReBatchUndoAction([plDmUpdateContentItem(item)]));
 
 export const handleFeedItemTitleChange = (composite: Composite, title: string) => (dispatch: VtReDispatch) => {
   updateItem(dispatch, { ...composite.contentItem, title } as PlDmContentItem);
@@ -147,7 +146,7 @@ export const handleChangeFeedItemDescriptionChange = (composite: Composite, desc
 export const handleEnableItemCheckDataChange = (composite: Composite, disable: boolean) => (dispatch: VtReDispatch) =>
   updateItem(dispatch, { ...composite.contentItem, disable } as PlDmContentItem);
 export const handleFeedItemPropertiesTitleChange = (composite: Composite, name: string) => (dispatch: VtReDispatch) => {
-  dispatch(plDmUpdateContentItem({ ...composite.contentItem, name } as PlDmContentItem) as never);
+  dispatch(plDmUpdateContentItem({ ...composite.contentItem, name } as PlDmContentItem));
   if (name) dispatch(cvLmEUiUpdateDataErrorList([`${composite.contentItem.id}_name`], false));
 };
 /** Switching validity on keeps dates already set; missing ones become now in UTC form. */
@@ -164,41 +163,41 @@ export const handleFeedItemValidStartDataChange = (composite: Composite, date: D
   updateItem(dispatch, { ...composite.contentItem, validityStartDate: date } as PlDmContentItem);
 export const handleFeedItemValidEndDataChange = (composite: Composite, date: Date) => (dispatch: VtReDispatch) =>
   updateItem(dispatch, { ...composite.contentItem, validityEndDate: date } as PlDmContentItem);
-export const handleDurationDataChange = (id: string, seconds: number) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleDurationDataChange = (id: string, seconds: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const item = itemsById(getState())[id];
   if (item) updateItem(dispatch, { ...item, displayDuration: seconds } as PlDmContentItem);
 };
 
-export const handleOrderChange = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleOrderChange = (index: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const ids = [...getSelectedMediaFeedItemIdState(getState())];
-  if (ids.length > 0) dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids, index }) as never]));
+  if (ids.length > 0) dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids, index })]));
 };
 /** The insertion index, counted before the move, that lands an item at 1-based position p. */
 export const insertionIndexForPosition = (current: number, position: number) => (current < position ? position : position - 1);
-export const handleOrderChangeOfSelectedItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleOrderChangeOfSelectedItem = (id: string, position: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const current = order(getState()).indexOf(id);
   if (current < 0 || !Number.isInteger(position) || position < 1) return;
-  dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids: [id], index: insertionIndexForPosition(current, position) }) as never]));
+  dispatch(vtReBatchUndoAction([plDmUpdateOrder({ ids: [id], index: insertionIndexForPosition(current, position) })]));
 };
 
 export const toggleMediaFeedItemPropertiesChange = (index: number, active: number) => cvLmEUiLiveMediaFeedItemPropertiesToggleChange(index === active ? -1 : index);
 export const toggleMediaPropertiesAccordionChange = (index: number, active: number) => cvLmEUiToggleIndex(index === active ? -1 : index);
 export const feedNamePropertiesChange = (playlist: Record<string, any>, name: string) => (dispatch: VtReDispatch) => {
-  dispatch(plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, name } as never) as never);
+  dispatch(plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, name } as never));
   if (name) dispatch(cvLmEUiUpdateDataErrorList(['feed_name'], false));
 };
 export const feedTTLPropertiesChange = (playlist: Record<string, any>, minutes: number) =>
   plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, ttl: Math.round(minutes * 60) } as never);
 
 /** Select-all takes every item and empties the asset selection. */
-export const handleSelectAll = () => (dispatch: VtReDispatch, getState: GetState) =>
-  dispatch(vtReBatchAction([cvLmEUiUpdateSelectedMediaItem([...order(getState())]), updateSelectedAsset([])] as never));
+export const handleSelectAll = () => (dispatch: VtReDispatch, getState: VtReGetState) =>
+  dispatch(vtReBatchAction([cvLmEUiUpdateSelectedMediaItem([...order(getState())]), updateSelectedAsset([])]));
 
 // ---- file drops ----
 
 /** Native files dropped on the list: supported ones become items, the others are named; the blob cap is checked before caching. */
 export function handleFileDrop(index: number, files: readonly DroppedFile[]) {
-  return async (dispatch: VtReDispatch, getState: GetState) => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState) => {
     const scope = String(plDmGetPlaylistState(getState())?.id ?? '');
     const outcome = await collectDroppedFiles(files, scope, CvLmEUiLiveMediaFeedDroppableTypes, cvDplEUiGetMaxBlobBytes());
     if (outcome.overCap) {
@@ -252,21 +251,21 @@ export function buildFeedItemsClipboardText(state: unknown): string {
   return JSON.stringify(records);
 }
 
-export const copySelectedFeedItems = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: GetState) => {
+export const copySelectedFeedItems = (event: ClipboardEvent) => (_dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getSelectedMediaFeedItemIdState(getState()).length === 0 || !event.clipboardData) return;
   const text = buildFeedItemsClipboardText(getState());
   event.clipboardData.setData(LIVE_MEDIA_FEED_CLIPBOARD_TYPE, text);
   event.clipboardData.setData('text/plain', text);
   event.preventDefault();
 };
-export const cutSelectedFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+export const cutSelectedFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getSelectedMediaFeedItemIdState(getState()).length === 0) return;
   dispatch(copySelectedFeedItems(event));
   dispatch(deleteSelectedFeedItems());
 };
 
 /** Paste appends; only cloud asset items are taken and the rest named; their info and matching field values follow in one plain batch. */
-export const pasteFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: GetState) => {
+export const pasteFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const text = event.clipboardData?.getData(LIVE_MEDIA_FEED_CLIPBOARD_TYPE);
   event.preventDefault();
   if (!text) return;
@@ -288,7 +287,7 @@ export const pasteFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch
   const before = new Set(order(getState()));
   const names = nameNewItems(existingNames(getState()), taken.length, itemNameBase());
   const requests = taken.map((r, i) => ({ name: names[i]!, type: (r.feedInfo?.type as MediaType) ?? MediaType.Image, content: r.mediaAssetItem, title: r.feedInfo?.title ?? r.mediaAssetItem?.name }));
-  dispatch(vtReBatchUndoAction([plDmAddMediaFeedContentItem(requests as never) as never]));
+  dispatch(vtReBatchUndoAction([plDmAddMediaFeedContentItem(requests)]));
   const state = getState();
   const added = order(state).filter((id) => !before.has(id));
   const all = itemsById(state);

@@ -16,7 +16,7 @@ import {
   vtReBatchAction,
   vtReUndoStateClear,
   type VtReAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
@@ -48,7 +48,6 @@ import {
   getIsSavingState,
 } from './slice';
 
-type GetState = () => unknown;
 const L = cvLMFEUiGetLabels;
 const notify = (message: string, severity: string, title?: string): VtReAction =>
   cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
@@ -69,14 +68,14 @@ export function cvLmEUiCreateNewLiveMediaFeed() {
           onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
             const name = String((result as { name?: unknown } | undefined)?.name ?? '');
             try {
-              d(cvCmGoToEditLiveMediaFeed(null) as never);
-              d(vtReBatchAction([cvCmClearComponent(), cvlmEUiLiveMediaFeedResetAction(), plDmNewLiveMediaFeed(name, NEW_FEED_TTL_SECONDS), vtReUndoStateClear()] as never));
+              d(cvCmGoToEditLiveMediaFeed(null));
+              d(vtReBatchAction([cvCmClearComponent(), cvlmEUiLiveMediaFeedResetAction(), plDmNewLiveMediaFeed(name, NEW_FEED_TTL_SECONDS), vtReUndoStateClear()]));
             } catch {
-              d(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })) as never);
+              d(errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })));
             }
           },
           onCancel: () => undefined,
-        }) as never,
+        }),
       ]),
     );
 }
@@ -90,9 +89,9 @@ function hasQueuedJob(networkId: unknown): boolean {
 
 export function initLiveMediaFeed(locator: VtAssetLocator) {
   return async (dispatch: VtReDispatch): Promise<void> => {
-    dispatch(cvNUiShowLoader(L('cvlmeui.loading')) as never);
+    dispatch(cvNUiShowLoader(L('cvlmeui.loading')));
     // What the editor holds is not this feed: a save must not store it in its place.
-    const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))] as never));
+    const fail = () => dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvlmeui.dialog.error.unableToLoadLiveMediaFeed'))]));
     try {
       const asset: CmcAsset | null = await cmGetCmiAssetForAssetLocator(locator);
       const data = asset?.assetData;
@@ -104,10 +103,10 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
       // Covered only once it shows: a failed open is not left under the veil of a job that will not take it.
       const saving = hasQueuedJob(asset.assetLocator.networkId) ? [cvLmEUiUpdateIsSaveInProgress(true)] : [];
       dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), ...saving, cvNUiHideLoader(), vtReUndoStateClear()] as never));
-      dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
+      dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {
-        dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()] as never));
+        dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent()]));
         throw error;
       }
       fail();
@@ -147,24 +146,24 @@ export function findSaveDataMarkers(state: unknown): { markers: string[]; expand
 
 export function isValidateSaveData(state: unknown, dispatch: VtReDispatch): boolean {
   const { markers, expand } = findSaveDataMarkers(state);
-  dispatch(vtReBatchAction([cvLmEUiUpdateDataErrorList(markers, true), cvLmEUiAddExpandAction(expand)] as never));
+  dispatch(vtReBatchAction([cvLmEUiUpdateDataErrorList(markers, true), cvLmEUiAddExpandAction(expand)]));
   return markers.length === 0;
 }
 
-export const cvDplEUiIsValidDataToSave = () => (dispatch: VtReDispatch, getState: GetState) => isValidateSaveData(getState(), dispatch);
+export const cvDplEUiIsValidDataToSave = () => (dispatch: VtReDispatch, getState: VtReGetState) => isValidateSaveData(getState(), dispatch);
 
 const locatorOf = (item: any): VtAssetLocator =>
   ({ name: item.name, path: item.path ?? '', location: item.location, assetType: item.assetType, networkId: item.networkId, scope: item.scope, locator: item.locator }) as VtAssetLocator;
 
 let regularSaveRunning = false;
 
-export async function saveLiveMediaFeedRegular(dispatch: VtReDispatch, getState: GetState): Promise<boolean> {
+export async function saveLiveMediaFeedRegular(dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> {
   if (!isValidateSaveData(getState(), dispatch)) return false;
   const state = plDmGetBaseState(getState());
   const name = nameOf(getState());
   const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
   regularSaveRunning = true;
-  dispatch(cvNUiShowLoader(L('cvlmeui.saving')) as never);
+  dispatch(cvNUiShowLoader(L('cvlmeui.saving')));
   try {
     if (!locator) {
       const collection: any = await csDmCreateVthLiveMediaFeedWriterCollection();
@@ -179,20 +178,20 @@ export async function saveLiveMediaFeedRegular(dispatch: VtReDispatch, getState:
       if (!asset) throw new Error('live media feed not found');
       await asset.updateMediaFeed({ vtpl: state });
     }
-    dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvlmeui.saveSuccess', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader()] as never));
-    dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow() as never);
+    dispatch(vtReBatchAction([vtReUndoStateClear(), notify(L('cvlmeui.saveSuccess', { name }), CvNUiNotificationSeverityType.Success), cvNUiHideLoader()]));
+    dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow());
     return true;
   } catch (error) {
-    dispatch(cvNUiHideLoader() as never);
+    dispatch(cvNUiHideLoader());
     if (vtIsValidVthSessionError(error)) throw error;
-    dispatch(errorNotice(L('cvlmeui.dialog.error.unableToSave', { name })) as never);
+    dispatch(errorNotice(L('cvlmeui.dialog.error.unableToSave', { name })));
     return false;
   } finally {
     regularSaveRunning = false;
   }
 }
 
-export const cvLmEUiValidateUploadContent = () => (dispatch: VtReDispatch, getState: GetState): boolean => {
+export const cvLmEUiValidateUploadContent = () => (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
   const messages = validateFileName(getState());
   if (messages.length === 0) return true;
   dispatch(
@@ -201,16 +200,16 @@ export const cvLmEUiValidateUploadContent = () => (dispatch: VtReDispatch, getSt
       message: L('cvlmeui.upload.error.description'),
       severity: CvNUiNotificationSeverityType.ErrorList,
       errorList: messages,
-    } as never) as never,
+    }),
   );
   return false;
 };
 
 export type { UploadSaveCompletion };
 
-export function saveLiveMediaFeedWithUploadJob(dispatch: VtReDispatch, getState: GetState): UploadSaveCompletion {
+export function saveLiveMediaFeedWithUploadJob(dispatch: VtReDispatch, getState: VtReGetState): UploadSaveCompletion {
   return runUploadSave(dispatch, getState, {
-    validate: () => dispatch(cvLmEUiValidateUploadContent() as never) === true,
+    validate: () => dispatch(cvLmEUiValidateUploadContent()) === true,
     setSaving: cvLmEUiUpdateIsSaveInProgress,
     createJob: (label, model, onProgress, onDone, onError, onCancel) => cmCreateVthMediaFeedUploadJob(label, model, null, onProgress, onDone, onError, onCancel),
     scheduleJob: cmScheduleVthMediaFeedUploadJob,
@@ -228,7 +227,7 @@ export function saveLiveMediaFeedWithUploadJob(dispatch: VtReDispatch, getState:
 }
 
 /** The save entry: the validity check first, then the path by the files it holds; a save while another runs is not started. */
-export async function saveLiveMediaFeed(dispatch: VtReDispatch, getState: GetState, waitForUpload = false): Promise<boolean> {
+export async function saveLiveMediaFeed(dispatch: VtReDispatch, getState: VtReGetState, waitForUpload = false): Promise<boolean> {
   if (regularSaveRunning || getIsSavingState(getState())) return false;
   if (getHasAnyLocalFiles(getState())) {
     if (!isValidateSaveData(getState(), dispatch)) return false;
@@ -239,26 +238,26 @@ export async function saveLiveMediaFeed(dispatch: VtReDispatch, getState: GetSta
 }
 
 /** The guard's save: completes when the feed is stored (an upload job when it ends). */
-export const cvDplEUiSaveLiveMediaFeed = () => (dispatch: VtReDispatch, getState: GetState) => saveLiveMediaFeed(dispatch, getState, true);
-export const handleSave = () => (dispatch: VtReDispatch, getState: GetState) => saveLiveMediaFeed(dispatch, getState);
+export const cvDplEUiSaveLiveMediaFeed = () => (dispatch: VtReDispatch, getState: VtReGetState) => saveLiveMediaFeed(dispatch, getState, true);
+export const handleSave = () => (dispatch: VtReDispatch, getState: VtReGetState) => saveLiveMediaFeed(dispatch, getState);
 
 export const handleSaveAs = (name: string) => (dispatch: VtReDispatch) =>
   dispatch(openSaveAsDialog(L('cvlmeui.saveAs'), name, CvDUiDialogType.CvLiveMediaFeedSaveAs, handleSaveAsLiveMediaFeed));
 
 /** A failed save-as brings the name and the component record back. */
-export const handleSaveAsLiveMediaFeed = (result: { name: string }) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSaveAsLiveMediaFeed = (result: { name: string }) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const name = String(result?.name ?? '');
   return saveUnderNewName(dispatch, getState, {
     oldName: nameOf(getState()),
     newName: name,
-    rename: (to) => plDmUpdateLiveMediaFeedPlaylistProperties({ ...plDmGetPlaylistState(getState()), name: to } as never) as never,
+    rename: (to) => plDmUpdateLiveMediaFeedPlaylistProperties({ ...plDmGetPlaylistState(getState()), name: to }),
     save: () => saveLiveMediaFeed(dispatch, getState),
     refused: () => errorNotice(L('cvlmeui.createLiveMediaFeedError', { name })),
   });
 };
 
 export const handleMediaViewerDialog = (title: string, assetUrl: string, mediaType: string, videoThumbUrl?: string) =>
-  cvDUiAddDialogController({ title, dialogType: CvDUiDialogType.CvMediaViewer, data: { assetUrl, mediaType, videoThumbUrl } } as never);
+  cvDUiAddDialogController({ title, dialogType: CvDUiDialogType.CvMediaViewer, data: { assetUrl, mediaType, videoThumbUrl } });
 
 /** Leaving the editor resets the slice and clears the component record; the model stays until the next create or open. */
-export const liveMediaFeedReset = () => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([cvlmEUiLiveMediaFeedResetAction(), cvCmClearComponent()] as never));
+export const liveMediaFeedReset = () => (dispatch: VtReDispatch) => dispatch(vtReBatchAction([cvlmEUiLiveMediaFeedResetAction(), cvCmClearComponent()]));

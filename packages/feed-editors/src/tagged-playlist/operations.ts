@@ -5,7 +5,7 @@ import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { csDmCreateAssetLoaderCollection, csDmGetVthMediaRootContainerLocator } from '@orvan/content-manager-store';
 import { hashOf } from '../common/library';
 import { vtTagsGetMediaRuleTags, vtTagsGetTagSpecificationByKey } from '@orvan/components';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState, type VtReBatchEntry } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   tplDmAddRules,
@@ -27,7 +27,6 @@ import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid, getValueOnChangeOfOperator, getDefaultValueForDataTypeAndOperation, newRuleFor, toParams } from './rules';
 import { VtTplEUiUpdateHoverIndexAction, getHoverIndex, getIsResultsLoading, getSelectedAssetsList, vtTplEUiLibrary, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdateSelectedAssets } from './slice';
 
-type GetState = () => unknown;
 const L = vtTplEUiGetLabels;
 /** A results query stops here and asks for narrower rules. */
 export const MAX_RESULTS = 10_000;
@@ -39,13 +38,13 @@ export const LOAD_DELAY_MS = 300;
 
 const dataTypeOf = (state: unknown, tag: string) => (vtTagsGetTagSpecificationByKey(state, tag) as { dataType?: unknown } | null)?.dataType;
 
-export const addMediaRule = () => (dispatch: VtReDispatch, getState: GetState) => {
+export const addMediaRule = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const [tag] = vtTagsGetMediaRuleTags(getState()) as { name: string; dataType: unknown }[];
   if (!tag) return;
-  dispatch(vtReBatchUndoAction([tplDmAddRules(newRuleFor(tag, vtcGetOperatorListForTagDataType(tag.dataType) as string[])) as never]));
+  dispatch(vtReBatchUndoAction([tplDmAddRules(newRuleFor(tag, vtcGetOperatorListForTagDataType(tag.dataType) as string[]))]));
   dispatch(scheduleResultsLoad());
 };
-export const updateTagRuleProperty = (id: string, tagName: string) => (dispatch: VtReDispatch, getState: GetState) => {
+export const updateTagRuleProperty = (id: string, tagName: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const rule = tplDmGetRuleEntityById(getState(), id);
   const dataType = dataTypeOf(getState(), tagName);
   if (!rule || dataType === undefined) return;
@@ -54,30 +53,30 @@ export const updateTagRuleProperty = (id: string, tagName: string) => (dispatch:
   dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, property: tagName, type, operator, params: toParams(type, getDefaultValueForDataTypeAndOperation(dataType, operator, tagName)) } as never) as never]));
   dispatch(scheduleResultsLoad());
 };
-export const updateConditionOperator = (id: string, operator: string) => (dispatch: VtReDispatch, getState: GetState) => {
+export const updateConditionOperator = (id: string, operator: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const rule = tplDmGetRuleEntityById(getState(), id);
   if (!rule) return;
   const value = getValueOnChangeOfOperator(rule, dataTypeOf(getState(), rule.property), operator);
   dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, operator, params: toParams(rule.type, value) } as never) as never]));
   dispatch(scheduleResultsLoad());
 };
-export const updateRuleValues = (id: string, value: unknown) => (dispatch: VtReDispatch, getState: GetState) => {
+export const updateRuleValues = (id: string, value: unknown) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const rule = tplDmGetRuleEntityById(getState(), id);
   if (!rule) return;
   dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, params: toParams(rule.type, value) } as never) as never]));
   dispatch(scheduleResultsLoad());
 };
 export const deleteMediaRule = (id: string) => (dispatch: VtReDispatch) => {
-  dispatch(vtReBatchUndoAction([tplDmRemoveRules([id]) as never]));
+  dispatch(vtReBatchUndoAction([tplDmRemoveRules([id])]));
   dispatch(scheduleResultsLoad());
 };
 export const updateRuleCombiner = (combiner: string) => (dispatch: VtReDispatch) => {
   dispatch(vtReBatchUndoAction([tplDmUpdateRuleCombiner(combiner as never) as never]));
   dispatch(scheduleResultsLoad());
 };
-export const updatePlaylistProperties = (changes: Record<string, unknown>, reload = false) => (dispatch: VtReDispatch, getState: GetState) => {
+export const updatePlaylistProperties = (changes: Record<string, unknown>, reload = false) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const playlist = tplDmGetPlaylistState(getState()) as { id: string };
-  dispatch(vtReBatchUndoAction([tplDmUpdatePlaylist({ ...changes, id: playlist.id } as never) as never]));
+  dispatch(vtReBatchUndoAction([tplDmUpdatePlaylist({ ...changes, id: playlist.id })]));
   if (reload) dispatch(scheduleResultsLoad());
 };
 
@@ -135,7 +134,7 @@ export const scheduleResultsLoad = () => (dispatch: VtReDispatch) => {
   const run = (latestRun = newRun());
   loadTimer = setTimeout(() => {
     loadTimer = null;
-    void dispatch(loadResults(run) as never);
+    void dispatch(loadResults(run));
   }, LOAD_DELAY_MS);
 };
 
@@ -150,7 +149,7 @@ export function loadMediaContentInToDm() {
 
 /** The results loader; `scheduled` is the run a delayed request started, carried on by this load. */
 function loadResults(scheduled: LoadRun | null) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(state) as VtAssetLocator | null;
     const rules = tplDmGetRuleEntityList(state);
@@ -162,7 +161,7 @@ function loadResults(scheduled: LoadRun | null) {
       run.end(outcome);
     };
     if (rules.length === 0) {
-      dispatch(vtReBatchAction([tplDmHydrateContents([]) as never, vtTplEUiUpdateIsLoadingAction(false)] as never));
+      dispatch(vtReBatchAction([tplDmHydrateContents([]), vtTplEUiUpdateIsLoadingAction(false)]));
       return end('whole');
     }
     // A load this one stopped leaves its loading flag to the latest: nothing loads now.
@@ -173,7 +172,7 @@ function loadResults(scheduled: LoadRun | null) {
     if (!folder || !getIsMediaRulesValid(state)) return idle();
     if (isMediaRoot(folder)) {
       idle();
-      dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('rootSelectError'), severity: CvNUiNotificationSeverityType.Error }) as never);
+      dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('rootSelectError'), severity: CvNUiNotificationSeverityType.Error }));
       return;
     }
     // Edits of items still matched survive the reload.
@@ -184,7 +183,7 @@ function loadResults(scheduled: LoadRun | null) {
       const locator = assets[item.assetId]?.locator;
       if (locator) kept.set(locator, item);
     }
-    dispatch(vtReBatchAction([tplDmHydrateContents([]) as never, vtTplEUiUpdateSelectedAssets([]), vtTplEUiUpdateIsLoadingAction(true)] as never));
+    dispatch(vtReBatchAction([tplDmHydrateContents([]), vtTplEUiUpdateSelectedAssets([]), vtTplEUiUpdateIsLoadingAction(true)]));
     const playlist = tplDmGetPlaylistState(state) as Record<string, any>;
     const request = {
       filterSpec: { components: rules, combineType: tplDmGetRuleCombiner(state) },
@@ -199,7 +198,7 @@ function loadResults(scheduled: LoadRun | null) {
       const items: VtAssetItem[] = (collection.tagFilteredAssetItems ?? []).slice(0, MAX_RESULTS).filter(Boolean);
       if (items.length === shown) return;
       shown = items.length;
-      dispatch(tplDmHydrateContents(items.map(resultRecord) as never) as never);
+      dispatch(tplDmHydrateContents(items.map(resultRecord) as never));
       restoreEdits(dispatch, getState, items, kept);
     };
     try {
@@ -209,7 +208,7 @@ function loadResults(scheduled: LoadRun | null) {
       while (current()) {
         showNew(collection);
         if (shown >= MAX_RESULTS) {
-          dispatch(cvNUiAddNotificationController({ message: L('tooManyResults', { count: MAX_RESULTS }), severity: CvNUiNotificationSeverityType.Info }) as never);
+          dispatch(cvNUiAddNotificationController({ message: L('tooManyResults', { count: MAX_RESULTS }), severity: CvNUiNotificationSeverityType.Info }));
           break;
         }
         if (collection.tagFilterComplete || !collection.tagEnumerator) break;
@@ -224,18 +223,18 @@ function loadResults(scheduled: LoadRun | null) {
       dispatch(vtTplEUiUpdateIsLoadingAction(false));
       end(vtIsValidVthSessionError(error) ? 'signedOut' : 'failed');
       if (vtIsValidVthSessionError(error)) throw error;
-      dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('unableToLoadResults', { error: failureText(error) }), severity: CvNUiNotificationSeverityType.Error }) as never);
+      dispatch(cvNUiAddNotificationController({ title: L('error'), message: L('unableToLoadResults', { error: failureText(error) }), severity: CvNUiNotificationSeverityType.Error }));
     }
   };
 }
 
-function restoreEdits(dispatch: VtReDispatch, getState: GetState, added: readonly VtAssetItem[], kept: Map<string, Record<string, any>>): void {
+function restoreEdits(dispatch: VtReDispatch, getState: VtReGetState, added: readonly VtAssetItem[], kept: Map<string, Record<string, any>>): void {
   if (kept.size === 0) return;
   const state = getState();
   const contents = (tplDmGetContentMap(state) ?? {}) as Record<string, any>;
   const assets = ((state as any)?.vttpldm?.present ?? (state as any)?.vttpldm)?.assetMap ?? {};
   const locators = new Set(added.map((a) => a.locator));
-  const updates: unknown[] = [];
+  const updates: VtReBatchEntry[] = [];
   for (const item of Object.values(contents)) {
     const locator = assets[item.assetId]?.locator;
     const before = locator && locators.has(locator) ? kept.get(locator) : undefined;
@@ -243,16 +242,16 @@ function restoreEdits(dispatch: VtReDispatch, getState: GetState, added: readonl
     const { displayDuration, enableValidityDate, validityStartDate, validityEndDate, state: itemState } = before;
     updates.push(tplDmUpdateContentItem({ ...item, displayDuration, enableValidityDate, validityStartDate, validityEndDate, state: itemState }));
   }
-  if (updates.length > 0) dispatch(vtReBatchAction(updates as never));
+  if (updates.length > 0) dispatch(vtReBatchAction(updates));
 }
 
-export const updateHoverIndex = (index: number | null) => (dispatch: VtReDispatch, getState: GetState) => {
+export const updateHoverIndex = (index: number | null) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (getHoverIndex(getState()) !== index) dispatch(VtTplEUiUpdateHoverIndexAction(index));
 };
-export const updatePositionOfSelected = (index: number) => (dispatch: VtReDispatch, getState: GetState) => {
+export const updatePositionOfSelected = (index: number) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const ids = [...getSelectedAssetsList(getState())];
-  if (ids.length > 0) dispatch(vtReBatchUndoAction([tplDmUpdateContentItemsPosition({ ids, index }) as never]));
+  if (ids.length > 0) dispatch(vtReBatchUndoAction([tplDmUpdateContentItemsPosition({ ids, index })]));
 };
 export const updateSelectedList = (ids: string[]) => vtTplEUiUpdateSelectedAssets(ids);
 export const updateContentItem = (item: Record<string, unknown>) => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([tplDmUpdateContentItem(item as never) as never]));
-export const selectAllResults = () => (dispatch: VtReDispatch, getState: GetState) => dispatch(vtTplEUiUpdateSelectedAssets([...(tplDmGetContentIdsInOrder(getState()) ?? [])]));
+export const selectAllResults = () => (dispatch: VtReDispatch, getState: VtReGetState) => dispatch(vtTplEUiUpdateSelectedAssets([...(tplDmGetContentIdsInOrder(getState()) ?? [])]));

@@ -6,7 +6,7 @@ import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmFetchBulkAssetItemData, cmGetCmiAssetForAssetLocator, cmGetCmiAssetForAssetSpecification, cmIsAssetStale } from '@orvan/content-manager';
 import { csDmCreateVthTaggedPlaylistWriterCollection, csDmGetVthMediaRootContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { VtTagsClearState, VtTagsLoadVthUserTagsList } from '@orvan/components';
-import { cvCmClearComponent, cvCmGetComponentLocator, cvCmGoToEditTaggedPlaylist, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReDispatch } from '@orvan/frame';
+import { cvCmClearComponent, cvCmGetComponentLocator, cvCmGoToEditTaggedPlaylist, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import {
@@ -28,9 +28,8 @@ import { getIsMediaRulesValid } from './rules';
 import { cancelResultsLoad, isMediaRoot, whenResultsLoaded } from './operations';
 import { getIsResultsLoading, vtTplEUiLibrary, vtTplEUiTaggedPlayListResetAction, vtTplEUiUpdateIsLoadingAction, vtTplEUiUpdatePreviousSavedTimeStampToNow } from './slice';
 
-type GetState = () => unknown;
 const L = vtTplEUiGetLabels;
-const error = (message: string) => cvNUiAddNotificationController({ title: L('error'), message, severity: CvNUiNotificationSeverityType.Error }) as never;
+const error = (message: string) => cvNUiAddNotificationController({ title: L('error'), message, severity: CvNUiNotificationSeverityType.Error });
 const nameOf = (state: unknown) => String((tplDmGetPlaylistState(state) as { name?: string })?.name ?? '');
 
 export function vtTplEUiCreateNewTaggedPlaylist() {
@@ -46,14 +45,14 @@ export function vtTplEUiCreateNewTaggedPlaylist() {
             // A load of the playlist before must not fill the new one.
             cancelResultsLoad();
             try {
-              d(cvCmGoToEditTaggedPlaylist(null) as never);
-              d(vtReBatchAction([cvCmClearComponent(), vtTplEUiTaggedPlayListResetAction(), tplDmNewPlaylist({ name }), vtReUndoStateClear()] as never));
+              d(cvCmGoToEditTaggedPlaylist(null));
+              d(vtReBatchAction([cvCmClearComponent(), vtTplEUiTaggedPlayListResetAction(), tplDmNewPlaylist({ name }), vtReUndoStateClear()]));
             } catch {
-              d(cvNUiAddNotificationController({ title: 'Error', message: `Error creating Tagged Playlist ${name}`, severity: CvNUiNotificationSeverityType.Error }) as never);
+              d(cvNUiAddNotificationController({ title: 'Error', message: `Error creating Tagged Playlist ${name}`, severity: CvNUiNotificationSeverityType.Error }));
             }
           },
           onCancel: () => undefined,
-        }) as never,
+        }),
       ]),
     );
 }
@@ -72,21 +71,21 @@ export function foldersOfPath(path: string | null | undefined): { name: string; 
   return folders.filter((f) => f.name !== '');
 }
 
-async function selectFolders(dispatch: VtReDispatch, getState: GetState, path: string | null | undefined): Promise<void> {
+async function selectFolders(dispatch: VtReDispatch, getState: VtReGetState, path: string | null | undefined): Promise<void> {
   const { updateAssetLocator, updateOpenFolderListAction } = vtTplEUiLibrary.actions;
   // The media root is opened too, so the selected folder shows in the tree.
   const root = csDmGetVthMediaRootContainerLocator();
-  if (root && foldersOfPath(path).length > 0 && !vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(root))) dispatch(updateOpenFolderListAction(hashOf(root)) as never);
+  if (root && foldersOfPath(path).length > 0 && !vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(root))) dispatch(updateOpenFolderListAction(hashOf(root)));
   await Promise.all(
     foldersOfPath(path).map(async (folder, i) => {
-      const asset = await cmGetCmiAssetForAssetSpecification({ name: folder.name, path: folder.path, location: AssetLocation.Vth, assetType: AssetType.Folder } as never);
+      const asset = await cmGetCmiAssetForAssetSpecification({ name: folder.name, path: folder.path, location: AssetLocation.Vth, assetType: AssetType.Folder });
       const locator = asset?.assetLocator as VtAssetLocator | undefined;
       if (!locator || !vtcIsAssetContainerLocator(locator)) return;
       // The open list toggles: an ancestor already open stays open.
-      if (i === 0) dispatch(updateAssetLocator(locator) as never);
-      else if (!vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(locator))) dispatch(updateOpenFolderListAction(hashOf(locator)) as never);
+      if (i === 0) dispatch(updateAssetLocator(locator));
+      else if (!vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(locator))) dispatch(updateOpenFolderListAction(hashOf(locator)));
       // A folder that cannot be listed keeps the mirror's error mark; the playlist still opens.
-      await (dispatch(csDmLoadInitialAssetsIfNeeded(locator) as never) as unknown as Promise<void>).catch((e: unknown) => {
+      await (dispatch(csDmLoadInitialAssetsIfNeeded(locator)) as unknown as Promise<void>).catch((e: unknown) => {
         if (vtIsValidVthSessionError(e)) throw e;
       });
     }),
@@ -94,38 +93,38 @@ async function selectFolders(dispatch: VtReDispatch, getState: GetState, path: s
 }
 
 export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     // A load of the playlist shown before (or one waiting out its delay) would replace the content opened now.
     cancelResultsLoad();
     if (getIsResultsLoading(getState())) dispatch(vtTplEUiUpdateIsLoadingAction(false));
-    dispatch(cvNUiShowLoader(L('loading')) as never);
+    dispatch(cvNUiShowLoader(L('loading')));
     const stored = async () => {
       if (!locator) return;
       try {
         const asset = await cmGetCmiAssetForAssetLocator(locator);
         if (!asset?.assetData) {
-          dispatch(vtReBatchAction([cvCmClearComponent(), error(L('errorLoadingTaggedPlaylist'))] as never));
+          dispatch(vtReBatchAction([cvCmClearComponent(), error(L('errorLoadingTaggedPlaylist'))]));
           return;
         }
         await cmFetchBulkAssetItemData(asset);
         const state = tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never);
-        dispatch(vtReBatchAction([tplDmOpenPlaylist(state) as never, cvCmSetComponent(asset.assetLocator), vtReUndoStateClear()] as never));
+        dispatch(vtReBatchAction([tplDmOpenPlaylist(state), cvCmSetComponent(asset.assetLocator), vtReUndoStateClear()]));
         await selectFolders(dispatch, getState, (state as TplDmState).playlist?.contentsVirtualPath);
       } catch (e) {
         // What the editor holds is not this playlist: a save must not store it in its place.
-        if (cvCmGetComponentLocator(getState()) === locator) dispatch(cvCmClearComponent() as never);
+        if (cvCmGetComponentLocator(getState()) === locator) dispatch(cvCmClearComponent());
         if (vtIsValidVthSessionError(e)) throw e;
         dispatch(error(L('errorLoadingTaggedPlaylist')));
       }
     };
     const root = csDmGetVthMediaRootContainerLocator();
-    const results = await Promise.allSettled([dispatch(VtTagsLoadVthUserTagsList() as never) as unknown as Promise<void>, root ? (dispatch(csDmLoadInitialAssetsIfNeeded(root) as never) as unknown as Promise<void>) : Promise.resolve(), stored()]);
-    dispatch(cvNUiHideLoader() as never);
+    const results = await Promise.allSettled([dispatch(VtTagsLoadVthUserTagsList()) as unknown as Promise<void>, root ? (dispatch(csDmLoadInitialAssetsIfNeeded(root)) as unknown as Promise<void>) : Promise.resolve(), stored()]);
+    dispatch(cvNUiHideLoader());
     for (const r of results) if (r.status === 'rejected' && vtIsValidVthSessionError(r.reason)) throw r.reason;
   };
 }
 
-export const vtTplEUiIsValidDataToSave = () => (dispatch: VtReDispatch, getState: GetState): boolean => {
+export const vtTplEUiIsValidDataToSave = () => (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
   if (!getIsMediaRulesValid(getState())) {
     dispatch(vtReBatchAction([error(L('saveErrorForInlineErrors'))]));
     return false;
@@ -159,25 +158,25 @@ export function folderPathOf(folder: Pick<VtAssetLocator, 'name' | 'path'>): str
 
 let saveRunning = false;
 
-export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
   if (saveRunning) return false;
-  if (!(dispatch(vtTplEUiIsValidDataToSave() as never) as unknown as boolean)) return false;
+  if (!(dispatch(vtTplEUiIsValidDataToSave()) as unknown as boolean)) return false;
   saveRunning = true;
-  dispatch(cvNUiShowLoader(L('saving')) as never);
+  dispatch(cvNUiShowLoader(L('saving')));
   const name = nameOf(getState());
   try {
     // The content list is stored with the rules: results still loading are taken once whole.
     const results = await whenResultsLoaded();
     if (results === 'signedOut') {
       // The load has handed the sign-in error on already.
-      dispatch(cvNUiHideLoader() as never);
+      dispatch(cvNUiHideLoader());
       return false;
     }
     if (results !== 'whole') throw new Error('the results did not load');
     // The playlist selects within the chosen folder: its path goes with the playlist.
     const folder = vtTplEUiLibrary.selectors.getSelectedAssetLocatorState(getState()) as VtAssetLocator;
     const playlistId = (tplDmGetPlaylistState(getState()) as { id: string }).id;
-    dispatch(tplDmUpdatePlaylist({ id: playlistId, contentsVirtualPath: folderPathOf(folder) } as never) as never);
+    dispatch(tplDmUpdatePlaylist({ id: playlistId, contentsVirtualPath: folderPathOf(folder) }));
     const model = stateToSend(tplDmFilterTplDmState(getState()) as TplDmState);
     const locator = cvCmGetComponentLocator(getState()) as VtAssetLocator | null;
     let asset: any;
@@ -197,11 +196,11 @@ export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, g
     }
     // Stored but not read back, the cached copy is the one before this save: the editor keeps what it sent.
     const stored = asset?.assetData && !cmIsAssetStale(asset.locatorHash);
-    const reopened = stored ? [tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never)) as never] : [];
-    dispatch(vtReBatchAction([...reopened, vtReUndoStateClear(), cvNUiAddNotificationController({ message: L('saveSuccess', { name }), severity: CvNUiNotificationSeverityType.Success }), cvNUiHideLoader(), vtTplEUiUpdatePreviousSavedTimeStampToNow()] as never));
+    const reopened = stored ? [tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData))] : [];
+    dispatch(vtReBatchAction([...reopened, vtReUndoStateClear(), cvNUiAddNotificationController({ message: L('saveSuccess', { name }), severity: CvNUiNotificationSeverityType.Success }), cvNUiHideLoader(), vtTplEUiUpdatePreviousSavedTimeStampToNow()]));
     return true;
   } catch (e) {
-    dispatch(cvNUiHideLoader() as never);
+    dispatch(cvNUiHideLoader());
     if (vtIsValidVthSessionError(e)) throw e;
     dispatch(error(L('saveError', { name })));
     return false;
@@ -210,21 +209,21 @@ export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, g
   }
 };
 
-export const saveAsTaggedPlaylist = () => (dispatch: VtReDispatch, getState: GetState) =>
+export const saveAsTaggedPlaylist = () => (dispatch: VtReDispatch, getState: VtReGetState) =>
   dispatch(openSaveAsDialog(L('saveAs'), nameOf(getState()), CvDUiDialogType.CvTaggedPlaylistSaveAs, handleSaveAsTaggedPlaylist));
 
 /** A failed save-as brings the name and the component back. */
-export const handleSaveAsTaggedPlaylist = (result: { name: string }) => (dispatch: VtReDispatch, getState: GetState) => {
+export const handleSaveAsTaggedPlaylist = (result: { name: string }) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const id = (tplDmGetPlaylistState(getState()) as { id: string }).id;
   return saveUnderNewName(dispatch, getState, {
     oldName: nameOf(getState()),
     newName: String(result?.name ?? ''),
-    rename: (name) => tplDmUpdatePlaylist({ name, id }) as never,
-    save: () => dispatch(vtTplEUiSaveTaggedPlaylist() as never) as unknown as Promise<boolean>,
+    rename: (name) => tplDmUpdatePlaylist({ name, id }),
+    save: () => dispatch(vtTplEUiSaveTaggedPlaylist()) as unknown as Promise<boolean>,
   });
 };
 
 export const taggedPlaylistReset = () => (dispatch: VtReDispatch) => {
   cancelResultsLoad();
-  dispatch(vtReBatchAction([vtTplEUiTaggedPlayListResetAction(), cvCmClearComponent(), tplDmClearStateAction(), VtTagsClearState()] as never));
+  dispatch(vtReBatchAction([vtTplEUiTaggedPlayListResetAction(), cvCmClearComponent(), tplDmClearStateAction(), VtTagsClearState()]));
 };

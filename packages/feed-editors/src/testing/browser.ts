@@ -14,8 +14,8 @@ export function loadEditorLabelsInBrowser(): Promise<void> {
       [Namespace.VtTsComponents, 'packages/labels/vt-ts-components/labels_en.json'],
     ];
     for (const [namespace, file] of tables) {
-      provideResources({ language: 'en', namespace: namespace as never, resource: JSON.parse(await commands.readFile(file)) as Record<string, string> });
-      await loadTranslationsByNameSpace('en', undefined, false, namespace as never);
+      provideResources({ language: 'en', namespace: namespace, resource: JSON.parse(await commands.readFile(file)) as Record<string, string> });
+      await loadTranslationsByNameSpace('en', undefined, false, namespace);
     }
   })();
   return labels;

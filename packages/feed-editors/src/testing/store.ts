@@ -16,23 +16,23 @@ import { cvLmEUiLiveMediaFeedReducer } from '../live-media-feed/slice';
 
 export function makeFeedEditorStore() {
   const reducer = combineReducers({
-    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location', 'component'] } as never),
-    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
+    cvcdm: vtReUndoWrapReducer(cvCmReducer, { unrestoredFields: ['location', 'component'] }),
+    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer),
     cvnui: cvNUiReducer,
     csdm: csDmReducer,
-    vtpl: vtReUndoWrapReducer(plDmReducer as never),
-    vtdfdm: vtReUndoWrapReducer(dfDmReducer as never, { restored: dfDmRestoredByUndo } as never),
-    cvdplui: vtReUndoWrapReducer(cvDplEUiDynamicPlayListReducer as never),
-    cvldfeui: vtReUndoWrapReducer(cvLDfEUiLiveDataFeedReducer as never),
-    cvlmeui: vtReUndoWrapReducer(cvLmEUiLiveMediaFeedReducer as never),
+    vtpl: vtReUndoWrapReducer(plDmReducer),
+    vtdfdm: vtReUndoWrapReducer(dfDmReducer, { restored: dfDmRestoredByUndo }),
+    cvdplui: vtReUndoWrapReducer(cvDplEUiDynamicPlayListReducer),
+    cvldfeui: vtReUndoWrapReducer(cvLDfEUiLiveDataFeedReducer),
+    cvlmeui: vtReUndoWrapReducer(cvLmEUiLiveMediaFeedReducer),
     vttagsdm: vtTagsReducer,
-    vttpldm: vtReUndoWrapReducer(tplDmReducer as never),
-    vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlayListReducer as never),
+    vttpldm: vtReUndoWrapReducer(tplDmReducer),
+    vttplui: vtReUndoWrapReducer(vtTplEUiTaggedPlayListReducer),
     cvtpui: cvTpUiReducer,
   });
   // Actions the renderer tells the main process too are applied here as well; nothing is sent.
-  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }) as never);
-  return vtReCreateStore(reducer as never, { middleware: [relay] }) as unknown as { dispatch: (action: unknown) => any; getState: () => any; subscribe: (listener: () => void) => () => void };
+  const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
+  return vtReCreateStore(reducer, { middleware: [relay] }) as unknown as { dispatch: (action: unknown) => any; getState: () => any; subscribe: (listener: () => void) => () => void };
 }
 export type FeedEditorStore = ReturnType<typeof makeFeedEditorStore>;
 

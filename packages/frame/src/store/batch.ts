@@ -1,9 +1,9 @@
 import type { Middleware, StoreEnhancer, StoreEnhancerStoreCreator, Reducer, Unsubscribe } from 'redux';
 import { VtReError, VtReErrorType } from './errors';
-import { isVtReAction, type VtReAction, type VtReDeferredAction, type VtReListener, type VtReStore } from './types';
+import { isVtReAction, type VtReAction, type VtReBatchActionRecord, type VtReBatchEntry, type VtReListener, type VtReStore } from './types';
 
-export const VTRE_BATCH_ACTION = 'VTRE_BATCH_ACTION';
-export const VTRE_BATCH_UNDOABLE_ACTION = 'VTRE_BATCH_UNDOABLE_ACTION';
+export const VTRE_BATCH_ACTION = 'VTRE_BATCH_ACTION' satisfies VtReBatchActionRecord['type'];
+export const VTRE_BATCH_UNDOABLE_ACTION = 'VTRE_BATCH_UNDOABLE_ACTION' satisfies VtReBatchActionRecord['type'];
 export const VTRE_BATCH_ACTION_PUSH = 'VTRE_BATCH_ACTION_PUSH';
 export const VTRE_BATCH_ACTION_POP = 'VTRE_BATCH_ACTION_POP';
 export const VTRE_BATCH_UNDOABLE_ACTION_PUSH = 'VTRE_BATCH_UNDOABLE_ACTION_PUSH';
@@ -22,13 +22,6 @@ export function vtReOpenedSteps(action: unknown): number {
   return opening !== undefined && opening.action === action ? opening.steps : 0;
 }
 
-/** What a batch may hold: plain actions, deferred actions, nested batches, relay wrappers. */
-export type VtReBatchEntry = VtReAction | VtReDeferredAction<any>;
-
-export interface VtReBatchActionRecord extends VtReAction {
-  type: typeof VTRE_BATCH_ACTION | typeof VTRE_BATCH_UNDOABLE_ACTION;
-  payload: VtReBatchEntry[];
-}
 
 export function vtReBatchAction(actions: VtReBatchEntry[]): VtReBatchActionRecord {
   return { type: VTRE_BATCH_ACTION, payload: actions };

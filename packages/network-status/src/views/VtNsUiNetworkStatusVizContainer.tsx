@@ -1,37 +1,37 @@
 // The network status screen: header with refresh, the samples and the pie;
 // a refresh on opening and on request, a timed load every 15 minutes.
 import { useCallback, useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { cvCmGetVthUserSelectedNetwork, type VtReDispatch } from '@orvan/frame';
 import { cvNUiShowLoader } from '@orvan/notifications';
 import { vtNsUiGetLabels } from '../labels';
 import { initNetworkStatus, resetNetworkStatus, vtNsUiGetReloadScheduler, VT_NS_UI_RELOAD_PERIOD_MS } from '../load';
 import { getCustomPieChartData, getLoadFailed, getLoadingStatus, getNetworkStatusList, setLoadingStatus, vtNsUiSetCustomPieChartDataAction, type VtNsUiStatusEntry } from '../state';
 import { NetworkStatusViz } from './NetworkStatusViz';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './networkStatus.css';
 
 const passOn = (error: unknown) => window.reportError?.(error);
 
 export function VtNsUiNetworkStatusVizContainer() {
-  const dispatch = useDispatch<VtReDispatch>();
-  const list = useSelector(getNetworkStatusList);
-  const chosen = useSelector(getCustomPieChartData);
-  const loading = useSelector(getLoadingStatus);
-  const failed = useSelector(getLoadFailed);
+  const dispatch = useOrvanDispatch();
+  const list = useOrvanSelector(getNetworkStatusList);
+  const chosen = useOrvanSelector(getCustomPieChartData);
+  const loading = useOrvanSelector(getLoadingStatus);
+  const failed = useOrvanSelector(getLoadFailed);
   const timer = useRef<unknown>(null);
-  const network = useSelector(cvCmGetVthUserSelectedNetwork);
+  const network = useOrvanSelector(cvCmGetVthUserSelectedNetwork);
   const shownNetwork = useRef(network);
 
   const refresh = useCallback(() => {
     dispatch(cvNUiShowLoader(vtNsUiGetLabels('vtNsUi.loading')));
     dispatch(setLoadingStatus(true));
-    Promise.resolve(dispatch(initNetworkStatus({ ownsLoader: true }) as never)).catch(passOn);
+    Promise.resolve(dispatch(initNetworkStatus({ ownsLoader: true }))).catch(passOn);
   }, [dispatch]);
 
   const startTimer = useCallback(() => {
     const scheduler = vtNsUiGetReloadScheduler();
     if (timer.current !== null) scheduler.stop(timer.current);
-    timer.current = scheduler.start(() => void Promise.resolve(dispatch(initNetworkStatus() as never)).catch(passOn), VT_NS_UI_RELOAD_PERIOD_MS);
+    timer.current = scheduler.start(() => void Promise.resolve(dispatch(initNetworkStatus())).catch(passOn), VT_NS_UI_RELOAD_PERIOD_MS);
   }, [dispatch]);
 
   useEffect(() => {
@@ -40,7 +40,7 @@ export function VtNsUiNetworkStatusVizContainer() {
     return () => {
       if (timer.current !== null) vtNsUiGetReloadScheduler().stop(timer.current);
       timer.current = null;
-      dispatch(resetNetworkStatus() as never);
+      dispatch(resetNetworkStatus());
     };
   }, [dispatch, refresh, startTimer]);
 

@@ -21,5 +21,5 @@ export function loadNotificationLabels(): Promise<void> {
 }
 
 export function withStore(store: CvNUiTestStore, children: ReactNode) {
-  return <Provider store={store as never}>{children}</Provider>;
+  return <Provider store={store}>{children}</Provider>;
 }

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { ErrorBoundary } from 'react-error-boundary';
-import { useDispatch } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLabels } from '../labels';
 import { cvNUiGlobalErrorNotificationController } from '../state/controllers';
 import { CvNUiNotificationSeverityType, CvNUiNotificationStatusType, type CvNUiNotification } from '../state/model';
 import { CvNUiNotificationDialog, CvNUiNotificationDialogView } from './CvNUiNotificationDialog';
 import { cvNUiPage, cvNUiReloadAtStart } from './page';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 export type CvNUiCatchErrorDecision = (error: unknown, info?: ErrorInfo) => unknown;
 
@@ -164,7 +164,7 @@ export function CvNUiErrorNotificationCatcherComponent({ children, onCatchError,
 }
 
 export function CvNUiErrorNotificationCatcher({ children, onCatchError }: Omit<CvNUiErrorNotificationCatcherProps, 'showErrorNotification'>) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const showErrorNotification = useCallback(() => void dispatch(cvNUiGlobalErrorNotificationController()), [dispatch]);
   return (
     <CvNUiErrorNotificationCatcherComponent onCatchError={onCatchError} showErrorNotification={showErrorNotification}>

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
-import { useSelector } from 'react-redux';
 import { VtButton, VtCircularProgress, vtHoldFocusFor } from '@orvan/widgets';
 import { cvNUiGetLabels } from '../labels';
 import { cvNUiCancelLoader } from '../state/controllers';
 import { cvNUiGetLoaderCancelId, cvNUiGetLoaderCount, cvNUiGetLoaderText } from '../state/selectors';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 import './notifications.css';
 
 /**
@@ -98,8 +98,8 @@ export function CvNUiGlobalLoaderView({ loaderText, loaderCount, onCancel }: { l
 }
 
 export function CvNUiGlobalLoader() {
-  const loaderText = useSelector(cvNUiGetLoaderText);
-  const loaderCount = useSelector(cvNUiGetLoaderCount);
-  const cancelId = useSelector(cvNUiGetLoaderCancelId);
+  const loaderText = useOrvanSelector(cvNUiGetLoaderText);
+  const loaderCount = useOrvanSelector(cvNUiGetLoaderCount);
+  const cancelId = useOrvanSelector(cvNUiGetLoaderCancelId);
   return <CvNUiGlobalLoaderView loaderText={loaderText} loaderCount={loaderCount} onCancel={cancelId === undefined ? undefined : () => cvNUiCancelLoader(cancelId)} />;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { vtTWGetLabels } from '@orvan/widgets';
 import type { VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType as Severity, type CvNUiNotification } from '../state/model';
 import { cvNUiGetActiveBannerNotification } from '../state/selectors';
 import { cvNUiAcknowledgeNotificationController } from '../state/controllers';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './notifications.css';
 
 /** How long a banner stays unless the pointer or the focus rests on it. */
@@ -75,8 +75,8 @@ export function CvNUiNotificationBannerView({ notification, onDismiss, durationM
 }
 
 export function CvNUiNotificationBanner() {
-  const notification = useSelector(cvNUiGetActiveBannerNotification);
-  const dispatch = useDispatch() as VtReDispatch;
+  const notification = useOrvanSelector(cvNUiGetActiveBannerNotification);
+  const dispatch = useOrvanDispatch();
   return (
     <CvNUiNotificationBannerView
       key={notification?.id}

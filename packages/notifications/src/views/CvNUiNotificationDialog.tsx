@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VtButton, VtDialog, type VtStyle } from '@orvan/widgets';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLabels } from '../labels';
@@ -12,6 +11,7 @@ import {
   cvNUiIsAcknowledgeCallbackExists,
 } from '../state/controllers';
 import { cvNUiExportLog } from '../log/exportLog';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './notifications.css';
 
 const HEADERS: Partial<Record<string, string>> = {
@@ -152,8 +152,8 @@ function useGuardedRun() {
 }
 
 export function CvNUiNotificationDialog() {
-  const notification = useSelector(cvNUiGetActiveDialogNotification);
-  const dispatch = useDispatch() as VtReDispatch;
+  const notification = useOrvanSelector(cvNUiGetActiveDialogNotification);
+  const dispatch = useOrvanDispatch();
   const guarded = useGuardedRun();
   const [exporting, setExporting] = useState(false);
   if (!notification) return null;

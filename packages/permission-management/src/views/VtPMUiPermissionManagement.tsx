@@ -1,7 +1,6 @@
 // The roles and permissions screen: header with its menu, the permissions
 // table, and the two role dialogs, always mounted.
 import { useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { useVtFocusAfter, VtButton, VtDialog, VtFormCheckbox, VtFormCheckboxStatus, VtFormSelectInput, VtFormTextInput, VtMenu, VtMenuPlacement, type VtMenuItem } from '@orvan/widgets';
@@ -47,6 +46,7 @@ import {
   vtPMUiIsOwnRole,
 } from '../actions';
 import { RolesAndOperationsGrid, type VtPMUiGridRow } from '../grid/RolesAndOperationsGrid';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './permissionManagement.css';
 
 const ADD_ROLE = 'ADD_ROLE';
@@ -78,15 +78,15 @@ export function getMenuOptions({ canAdd, canDelete, defaultRoles, hidden }: { ca
 }
 
 function PermissionsTable() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const rows = useSelector(getOperationsListFromBase);
-  const expanded = useSelector(getOperationsExpandedList);
-  const builtIn = useSelector(getVisibleDefaultRolesList);
-  const custom = useSelector(vtPMDmGetCustomRoles);
-  const maps = useSelector(vtPMDmGetAllPermissionsMap);
-  const canEdit = useSelector(vtPMUiCanEditRoles);
-  const notSaved = useSelector(getNotSavedRoles);
-  const loading = useSelector(cvNUiGetLoaderCount) > 0;
+  const dispatch = useOrvanDispatch();
+  const rows = useOrvanSelector(getOperationsListFromBase);
+  const expanded = useOrvanSelector(getOperationsExpandedList);
+  const builtIn = useOrvanSelector(getVisibleDefaultRolesList);
+  const custom = useOrvanSelector(vtPMDmGetCustomRoles);
+  const maps = useOrvanSelector(vtPMDmGetAllPermissionsMap);
+  const canEdit = useOrvanSelector(vtPMUiCanEditRoles);
+  const notSaved = useOrvanSelector(getNotSavedRoles);
+  const loading = useOrvanSelector(cvNUiGetLoaderCount) > 0;
   // A Retry that saves takes itself away with the mark: once the loader has gone, the role's first cell in view takes the focus.
   const notSavedRef = useRef(notSaved);
   notSavedRef.current = notSaved;
@@ -141,11 +141,11 @@ function PermissionsTable() {
 }
 
 function AddRoleDialog({ onWorkStart }: { onWorkStart: () => void }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const dialog = useSelector(getAddRoleDialogStateFromBase);
-  const roles = useSelector(vtPMDmGetAllRoles);
-  const nameError = useSelector(getAddRoleDialogNameError);
-  const invalid = useSelector(hasRoleNameError);
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(getAddRoleDialogStateFromBase);
+  const roles = useOrvanSelector(vtPMDmGetAllRoles);
+  const nameError = useOrvanSelector(getAddRoleDialogNameError);
+  const invalid = useOrvanSelector(hasRoleNameError);
   const otherCase = vtPMUiSameNameOtherCase(dialog.roleName, roles);
   const close = () => dispatch(handleAddRoleDialogClose());
   return (
@@ -199,9 +199,9 @@ function AddRoleDialog({ onWorkStart }: { onWorkStart: () => void }) {
 }
 
 function DeleteRoleDialog({ onWorkStart }: { onWorkStart: () => void }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const dialog = useSelector(getDeleteRoleDialogStateFromBase);
-  const custom = useSelector(vtPMDmGetCustomRoles);
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(getDeleteRoleDialogStateFromBase);
+  const custom = useOrvanSelector(vtPMDmGetCustomRoles);
   const close = () => dispatch(handleDeleteRoleDialogClose());
   return (
     <VtDialog
@@ -235,14 +235,14 @@ function DeleteRoleDialog({ onWorkStart }: { onWorkStart: () => void }) {
 }
 
 export function VtPMUiPermissionManagement() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const canEdit = useSelector(vtPMUiCanEditRoles);
-  const defaultRoles = useSelector(vtPMDmGetDefaultRoles);
-  const hidden = useSelector(getHideDefaultRolesList);
+  const dispatch = useOrvanDispatch();
+  const canEdit = useOrvanSelector(vtPMUiCanEditRoles);
+  const defaultRoles = useOrvanSelector(vtPMDmGetDefaultRoles);
+  const hidden = useOrvanSelector(getHideDefaultRolesList);
   const options = getMenuOptions({ canAdd: canEdit, canDelete: canEdit, defaultRoles, hidden });
   // Adding and deleting close their dialog as the loader comes, and the menu entry that opened it has gone: the menu takes the focus back.
   const tools = useRef<HTMLDivElement>(null);
-  const loading = useSelector(cvNUiGetLoaderCount) > 0;
+  const loading = useOrvanSelector(cvNUiGetLoaderCount) > 0;
   const focus = useVtFocusAfter(!loading);
   const onWorkStart = () => focus.want(() => tools.current?.querySelector<HTMLElement>('[aria-haspopup="menu"]'));
   const onSelect = (item: VtMenuItem) => {

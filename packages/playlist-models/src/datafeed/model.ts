@@ -1,5 +1,5 @@
 import type { ModelAction } from '../shared/errors';
-import type { DeferredAction } from '../shared/store';
+import type { VtReDeferredAction } from '@orvan/frame';
 import { getLastModifiedTime, hasOwn, isGuid, isRecord, isValidModifiedTimeState, mergeRecord, moveBlock, newGuid, nowIso, toIsoText } from '../shared/util';
 import { DfDmError, DfDmErrorType } from './errors';
 
@@ -105,7 +105,7 @@ export function dfDmDeleteField(ids: string | string[]): ModelAction {
   return { type: DELETE_FIELD, payload: { nameIds: typeof ids === 'string' ? [ids] : [...ids] } };
 }
 
-export function dfDmVerifyAndOpenDataFeed(newState: DfDmState): DeferredAction<unknown> {
+export function dfDmVerifyAndOpenDataFeed(newState: DfDmState): VtReDeferredAction<unknown> {
   return (dispatch) => {
     const action = dfDmOpenDataFeed(newState);
     const error = dfDmCheckForInvalidDfDmState(newState);

@@ -1,7 +1,7 @@
 import { vtcReplaceTimeZoneWithUTC } from '@orvan/core';
 import type { ModelAction } from '../shared/errors';
 import { createLastSelector } from '../shared/select';
-import type { DeferredAction } from '../shared/store';
+import type { VtReDeferredAction } from '@orvan/frame';
 import { deepCopy, describeValue, hasOwn, isRecord, toDate } from '../shared/util';
 import { DfDmError, DfDmErrorType } from './errors';
 import {
@@ -110,7 +110,7 @@ export interface DfDmVthTextFeedEntity {
 
 const isDate = (value: unknown): value is Date => value instanceof Date && !Number.isNaN(value.getTime());
 
-export function dfDmLoadDateFeedFromVth(entity: DfDmVthTextFeedEntity, name: string): DeferredAction<ModelAction> {
+export function dfDmLoadDateFeedFromVth(entity: DfDmVthTextFeedEntity, name: string): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     if (!isRecord(entity)) throw new DfDmError(DfDmErrorType.invalidParameters, 'text feed is ' + describeValue(entity));
     const items: unknown = entity.items;

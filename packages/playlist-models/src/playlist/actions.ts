@@ -1,6 +1,6 @@
 import { MediaType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem, type VtAssetItem } from '@orvan/core';
 import type { ModelAction } from '../shared/errors';
-import type { DeferredAction } from '../shared/store';
+import type { VtReDeferredAction } from '@orvan/frame';
 import { asList, describeValue, idList, isRecord, omitFields } from '../shared/util';
 import { PlDmError, PlDmErrorType } from './errors';
 import {
@@ -188,7 +188,7 @@ function prepareForCall(state: unknown, item: VtAssetItem, idsByLocator: Map<str
   return prepared;
 }
 
-function addDynamicPlaylistItems(params: PlDmDynamicPlaylistItemParams | PlDmDynamicPlaylistItemParams[], index: number | undefined, forLoad: boolean): DeferredAction<ModelAction> {
+function addDynamicPlaylistItems(params: PlDmDynamicPlaylistItemParams | PlDmDynamicPlaylistItemParams[], index: number | undefined, forLoad: boolean): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = plDmFilterPlDmState(getState());
     const records = asList(params);
@@ -215,7 +215,7 @@ function mainAddAction(items: PlDmContentItem[], index: number | undefined, forL
   return { type: forLoad ? ADD_CONTENT_ITEM_FOR_LOAD : ADD_CONTENT_ITEM, payload };
 }
 
-export function plDmAddDynamicPlaylistContentItem(params: PlDmDynamicPlaylistItemParams | PlDmDynamicPlaylistItemParams[], index?: number): DeferredAction<ModelAction> {
+export function plDmAddDynamicPlaylistContentItem(params: PlDmDynamicPlaylistItemParams | PlDmDynamicPlaylistItemParams[], index?: number): VtReDeferredAction<ModelAction> {
   return addDynamicPlaylistItems(params, index, false);
 }
 export const plDmAddContentItem = plDmAddDynamicPlaylistContentItem;
@@ -223,12 +223,12 @@ export const plDmAddContentItem = plDmAddDynamicPlaylistContentItem;
 export function plDmAddDynamicPlaylistContentItemForLoadNewState(
   params: PlDmDynamicPlaylistItemParams | PlDmDynamicPlaylistItemParams[],
   index?: number,
-): DeferredAction<ModelAction> {
+): VtReDeferredAction<ModelAction> {
   return addDynamicPlaylistItems(params, index, true);
 }
 export const plDmAddContentItemForLoadNewState = plDmAddDynamicPlaylistContentItemForLoadNewState;
 
-function addMediaFeedItems(params: PlDmMediaFeedItemParams | PlDmMediaFeedItemParams[], index: number | undefined, forLoad: boolean): DeferredAction<ModelAction> {
+function addMediaFeedItems(params: PlDmMediaFeedItemParams | PlDmMediaFeedItemParams[], index: number | undefined, forLoad: boolean): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = plDmFilterPlDmState(getState());
     const fieldIds = Object.keys(plDmGetCustomFieldsNameMap(state));
@@ -261,11 +261,11 @@ function addMediaFeedItems(params: PlDmMediaFeedItemParams | PlDmMediaFeedItemPa
   };
 }
 
-export function plDmAddMediaFeedContentItem(params: PlDmMediaFeedItemParams | PlDmMediaFeedItemParams[], index?: number): DeferredAction<ModelAction> {
+export function plDmAddMediaFeedContentItem(params: PlDmMediaFeedItemParams | PlDmMediaFeedItemParams[], index?: number): VtReDeferredAction<ModelAction> {
   return addMediaFeedItems(params, index, false);
 }
 
-export function plDmAddMediaFeedContentItemForLoadNewState(params: PlDmMediaFeedItemParams | PlDmMediaFeedItemParams[], index?: number): DeferredAction<ModelAction> {
+export function plDmAddMediaFeedContentItemForLoadNewState(params: PlDmMediaFeedItemParams | PlDmMediaFeedItemParams[], index?: number): VtReDeferredAction<ModelAction> {
   return addMediaFeedItems(params, index, true);
 }
 
@@ -282,7 +282,7 @@ function cloudFieldNames(elements: PlDmCloudContentAssetItem[]): string[] {
 export function plDmAddMediaFeedContentItemFromVtAssetItems(
   elements: PlDmCloudContentAssetItem | PlDmCloudContentAssetItem[],
   index?: number,
-): DeferredAction<ModelAction> {
+): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = plDmFilterPlDmState(getState());
     const list = asList(elements);
@@ -325,7 +325,7 @@ export function plDmAddMediaFeedContentItemFromVtAssetItems(
 }
 export const plDmAddMediaFeedContentItemFromVtContentAssetItems = plDmAddMediaFeedContentItemFromVtAssetItems;
 
-export function plDmDeleteContentItem(ids: string | string[]): DeferredAction<ModelAction> {
+export function plDmDeleteContentItem(ids: string | string[]): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = plDmFilterPlDmState(getState());
     // An id listed twice deletes one item and must let go of its asset once.
@@ -356,7 +356,7 @@ export function createNextDefaultCustomFieldName(names: Record<string, string> |
   }
 }
 
-export function plDmAddNewCustomField(): DeferredAction<ModelAction> {
+export function plDmAddNewCustomField(): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const action = plDmAddNewCustomFieldName(createNextDefaultCustomFieldName(plDmGetCustomFieldsNameMap(getState())));
     dispatch(action);
@@ -364,7 +364,7 @@ export function plDmAddNewCustomField(): DeferredAction<ModelAction> {
   };
 }
 
-export function plDmUpdateAssetLocation(oldItem: VtAssetItem, newItem: VtAssetItem): DeferredAction<ModelAction> {
+export function plDmUpdateAssetLocation(oldItem: VtAssetItem, newItem: VtAssetItem): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = plDmFilterPlDmState(getState());
     const oldKey = vtcGenerateAssetLocatorKey(oldItem);
@@ -395,7 +395,7 @@ function loadState(build: (store: ReturnType<typeof createModelStore<PlDmState>>
   return store.getState();
 }
 
-export function plDmLoadDynamicPlaylistFromVth(properties: PlDmVthDynamicPlaylistProperties): DeferredAction<ModelAction> {
+export function plDmLoadDynamicPlaylistFromVth(properties: PlDmVthDynamicPlaylistProperties): VtReDeferredAction<ModelAction> {
   return (dispatch) => {
     if (!isRecord(properties)) throw new PlDmError(PlDmErrorType.invalidParameters, 'dynamic playlist properties missing');
     const newState = loadState((store) => {
@@ -421,7 +421,7 @@ export function plDmLoadDynamicPlaylistFromVth(properties: PlDmVthDynamicPlaylis
   };
 }
 
-export function plDmLoadLiveMediaFeedFromVth(properties: PlDmVthLiveMediaFeedProperties): DeferredAction<ModelAction> {
+export function plDmLoadLiveMediaFeedFromVth(properties: PlDmVthLiveMediaFeedProperties): VtReDeferredAction<ModelAction> {
   return (dispatch) => {
     if (!isRecord(properties)) throw new PlDmError(PlDmErrorType.invalidParameters, 'media feed properties missing');
     const newState = loadState((store) => {

@@ -3,7 +3,7 @@ import { MediaType } from '@orvan/core';
 import { createModelStore } from '../shared/store';
 import { cloudContent, localFile } from '../testing/fixtures';
 import type { ModelAction } from '../shared/errors';
-import type { DeferredAction } from '../shared/store';
+import type { VtReDeferredAction } from '@orvan/frame';
 import {
   plDmAddDynamicPlaylistContentItem,
   plDmAddDynamicPlaylistContentItemForLoadNewState,
@@ -34,6 +34,7 @@ import {
 import { PlDmError, PlDmErrorType, PlDmIsPlDmError } from './errors';
 import { createDefaultLiveMediaFeedProperties, createDefaultPlaylistProperties, isValidPlDmId, plDmGetDefaultVideoContentItemData } from './types';
 import type { PlDmState } from './types';
+import { vtReDispatchFrom } from '@orvan/frame';
 
 const past = '2020-01-01T00:00:00.000Z';
 
@@ -97,7 +98,7 @@ describe('playlist reducer', () => {
     ])('stays for %s', (_label, make) => {
       const { store } = fourItemPlaylist();
       const before = store.getState();
-      store.dispatch(make(before) as never);
+      store.dispatch(make(before));
       expect(store.getState().modifiedTime).toBe(past);
       expect(store.getState().playlist).toBe(before.playlist);
     });
@@ -108,7 +109,7 @@ describe('playlist reducer', () => {
       ['a clear', () => plDmClearStateAction()],
     ])('moves for %s', (_label, make) => {
       const { store } = fourItemPlaylist();
-      store.dispatch(make(store.getState()) as never);
+      store.dispatch(make(store.getState()));
       expect(store.getState().modifiedTime > past).toBe(true);
     });
 
@@ -208,15 +209,15 @@ describe('a batch', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  const state = (...actions: (ModelAction | DeferredAction<unknown>)[]) => {
+  const state = (...actions: (ModelAction | VtReDeferredAction<unknown>)[]) => {
     const store = createModelStore<PlDmState>(plDmReducer);
     for (const action of actions) store.dispatch(action);
     return store.getState();
   };
   /** The batch a deferred action dispatches against the given state. */
-  const batchOf = (start: PlDmState, deferred: DeferredAction<unknown>): ModelAction => {
+  const batchOf = (start: PlDmState, deferred: VtReDeferredAction<unknown>): ModelAction => {
     let batch: ModelAction | null = null;
-    deferred((action) => (batch = action as ModelAction), () => start);
+    deferred(vtReDispatchFrom((action) => (batch = action as ModelAction)), () => start);
     return batch!;
   };
   const unrolled = (action: ModelAction): ModelAction[] => (action.type === plDmBatchActions([]).type ? (action.payload as ModelAction[]).flatMap(unrolled) : [action]);

@@ -1,12 +1,9 @@
+import { vtReDispatchFrom, type VtReDispatch } from '@orvan/frame';
 import type { ModelAction } from './errors';
-
-export type GetState = () => unknown;
-export type Dispatch = (action: ModelAction | DeferredAction<unknown>) => any;
-export type DeferredAction<R> = (dispatch: Dispatch, getState: GetState) => R;
 
 export interface ModelStore<S> {
   getState(): S;
-  dispatch: Dispatch;
+  dispatch: VtReDispatch;
 }
 
 /** A private store that runs one model reducer and accepts deferred actions. */
@@ -14,11 +11,11 @@ export function createModelStore<S>(reducer: (state: S | undefined, action: Mode
   let state = initial ?? reducer(undefined, { type: '@@orvan/INIT' });
   const store: ModelStore<S> = {
     getState: () => state,
-    dispatch(action) {
+    dispatch: vtReDispatchFrom((action) => {
       if (typeof action === 'function') return action(store.dispatch, store.getState);
       state = reducer(state, action);
       return action;
-    },
+    }),
   };
   return store;
 }

@@ -1,6 +1,7 @@
 import { MediaType, VthFilterCombineType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem, type VthFilterComponent, type VthTaggedListSpecification, type VtAssetItem } from '@orvan/core';
 import type { ModelAction } from '../shared/errors';
-import { createModelStore, type DeferredAction } from '../shared/store';
+import type { VtReDeferredAction } from '@orvan/frame';
+import { createModelStore } from '../shared/store';
 import { asList, deepCopy, describeValue, idList, isPresent, isRecord, omitFields, toIsoText } from '../shared/util';
 import { TplDmError, TplDmErrorType } from './errors';
 import {
@@ -77,7 +78,7 @@ export function tplDmPrepareAssetItem(state: unknown, item: VtAssetItem, action?
   return { ...item, locator, id: known ?? own ?? newTplDmId() };
 }
 
-export function tplDmHydrateAssetItems(items: VtAssetItem | VtAssetItem[]): DeferredAction<ModelAction> {
+export function tplDmHydrateAssetItems(items: VtAssetItem | VtAssetItem[]): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = getState();
     const action = tplDmHydrateAssetItemsWithoutTest(asList(items).map((item) => tplDmPrepareAssetItem(state, item)));
@@ -94,7 +95,7 @@ export function tplDmRemoveAssetItems(ids: string | string[]): ModelAction {
   return { type: TPLDM_REMOVE_ASSET_ITEMS, payload: idList(ids) };
 }
 
-export function tplDmUpdateAssetLocation(oldItem: VtAssetItem, newItem: VtAssetItem): DeferredAction<ModelAction> {
+export function tplDmUpdateAssetLocation(oldItem: VtAssetItem, newItem: VtAssetItem): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = getState();
     const oldKey = vtcGenerateAssetLocatorKey(oldItem);
@@ -107,7 +108,7 @@ export function tplDmUpdateAssetLocation(oldItem: VtAssetItem, newItem: VtAssetI
   };
 }
 
-export function tplDmHydrateContents(specifications: TplDmContentSpecification | TplDmContentSpecification[], forLoad = false): DeferredAction<ModelAction> {
+export function tplDmHydrateContents(specifications: TplDmContentSpecification | TplDmContentSpecification[], forLoad = false): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = tplDmGetBaseState(getState());
     const assets: TplDmPreparedAssetItem[] = [];
@@ -151,7 +152,7 @@ export function tplDmRemoveContents(ids: string | string[]): ModelAction {
   return { type: TPLDM_REMOVE_CONTENTS, payload: asList(ids) };
 }
 
-export function tplDmRemoveContentItemsWithAssetItems(ids: string | string[]): DeferredAction<ModelAction> {
+export function tplDmRemoveContentItemsWithAssetItems(ids: string | string[]): VtReDeferredAction<ModelAction> {
   return (dispatch, getState) => {
     const state = getState();
     // An id listed twice removes one content and must let go of its asset once.
@@ -249,7 +250,7 @@ export function tplDmGetStateFromVthTaggedPlaylistProperties(properties: TplDmVt
   return store.getState();
 }
 
-export function tplDmLoadTaggedPlaylistFromVthProperties(properties: TplDmVthTaggedPlaylistProperties): DeferredAction<ModelAction> {
+export function tplDmLoadTaggedPlaylistFromVthProperties(properties: TplDmVthTaggedPlaylistProperties): VtReDeferredAction<ModelAction> {
   return (dispatch) => {
     const action = tplDmOpenPlaylist(tplDmGetStateFromVthTaggedPlaylistProperties(properties));
     dispatch(action);

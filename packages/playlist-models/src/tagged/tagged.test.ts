@@ -167,7 +167,7 @@ describe('tagged playlist changes', () => {
   ])('%s moves the modification time: %s', (_label, make, moves) => {
     const store = loaded();
     const before = store.getState();
-    store.dispatch(make(before) as never);
+    store.dispatch(make(before));
     expect(store.getState().modifiedTime !== past).toBe(moves);
     if (!moves) expect(store.getState().rules).toBe(before.rules);
   });

@@ -2,7 +2,6 @@
 // sections, Apply and Reset below. Each section is drawn inside its own
 // boundary, so a section the workspace filled badly offers its reset alone.
 import { Component, useEffect, useRef, type ReactNode } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { vtcGetAssetFullPath, vtcIsAssetItem } from '@orvan/core';
 import { isDevelopment } from '@orvan/components';
@@ -52,6 +51,7 @@ import {
 import { cvUwDmSignLiveTextContentItemDefaults } from '@orvan/workspace';
 import { cvApUiStorageAbsoluteKeys, cvApUiStoragePercentKeys, type CvApUiField, type CvApUiSectionSpec } from '../sections';
 import { NetworkingSection, UiSection } from './UiSection';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './preferences.css';
 
 const label = (key: string) => (key.startsWith('cvAPUi.') ? t(key) : key);
@@ -97,10 +97,10 @@ class SectionBoundary extends Component<{ spec: CvApUiSectionSpec; value: unknow
 }
 
 /** What a field's control calls: its section's deferred action, or its setter. */
-const update = (section: string, key: string, value: unknown) => CV_AP_UI_FIELD_UPDATES[section]![key]!(value) as never;
+const update = (section: string, key: string, value: unknown) => CV_AP_UI_FIELD_UPDATES[section]![key]!(value);
 
 function FieldRow({ section, field, values, disabled }: { section: string; field: CvApUiField; values: Record<string, unknown>; disabled?: boolean }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const text = label(field.label);
   const id = `${section}-${field.key}`;
   switch (field.kind) {
@@ -152,7 +152,7 @@ function FieldRow({ section, field, values, disabled }: { section: string; field
 }
 
 function GenericSection({ spec }: { spec: CvApUiSectionSpec }) {
-  const values = useSelector(cvApUiGetSection(spec.key));
+  const values = useOrvanSelector(cvApUiGetSection(spec.key));
   return (
     <VtFormSection label={t(spec.header)} dataTestId={`section-${spec.key}`}>
       {spec.fields.map((f) => (
@@ -165,7 +165,7 @@ function GenericSection({ spec }: { spec: CvApUiSectionSpec }) {
 const storageField = (key: string) => cvApUiSectionSpec('storage').fields.find((f) => f.key === key)!;
 /** The five rows of one set of storage limits, each with its unit after the field. */
 function StorageLimitRows({ keys }: { keys: readonly string[] }) {
-  const values = useSelector(cvApUiGetStorageState);
+  const values = useOrvanSelector(cvApUiGetStorageState);
   return (
     <>
       {keys.map((key) => (
@@ -179,8 +179,8 @@ export const StorageSectionLimitPercent = () => <StorageLimitRows keys={cvApUiSt
 
 /** Player storage limits: whether they apply, absolute or percent, and the rows of the chosen set. */
 export function StorageSection() {
-  const values = useSelector(cvApUiGetStorageState);
-  const error = useSelector(cvApUiGetHasAnyStorageSectionErrors);
+  const values = useOrvanSelector(cvApUiGetStorageState);
+  const error = useOrvanSelector(cvApUiGetHasAnyStorageSectionErrors);
   return (
     <VtFormSection label={t('cvAPUi.storage')} hasError={error} dataTestId="section-storage">
       <FieldRow section="storage" field={storageField('limitStorageEnabled')} values={values} />
@@ -192,12 +192,12 @@ export function StorageSection() {
 }
 
 export function IrRemoteSection() {
-  const dispatch = useDispatch() as VtReDispatch;
-  useSelector(cvApUiGetSection('irRemote'));
-  const names = useSelector(cvApUiGetIrRemoteNames);
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CV_AP_UI_IR_SUB_SECTION));
-  const inError = useSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  useOrvanSelector(cvApUiGetSection('irRemote'));
+  const names = useOrvanSelector(cvApUiGetIrRemoteNames);
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, CV_AP_UI_IR_SUB_SECTION));
+  const inError = useOrvanSelector(cvApUiGetHasAnyIrRemoteSectionErrors);
+  const store = useOrvanStore();
   const name = t('cvAPUi.irRemote.configurations');
   // A deleted remote's row takes its delete button along: the focus moves to the sub-section's toggle instead of falling to the page.
   const toggle = useRef<HTMLButtonElement>(null);
@@ -231,9 +231,9 @@ export function IrRemoteSection() {
 }
 
 export function CommunicationSpecSection() {
-  const dispatch = useDispatch() as VtReDispatch;
-  useSelector(cvApUiGetSection('communicationSpec'));
-  const version = useSelector(cvApUiGetCommunicationSpecStateWssSpecificationVersion);
+  const dispatch = useOrvanDispatch();
+  useOrvanSelector(cvApUiGetSection('communicationSpec'));
+  const version = useOrvanSelector(cvApUiGetCommunicationSpecStateWssSpecificationVersion);
   return (
     <VtFormSection label={t('cvAPUi.communicationSpec')} dataTestId="section-communicationSpec">
       <div className="cvapui-row">
@@ -267,8 +267,8 @@ const fontPath = (font: unknown): string => (vtcIsAssetItem(font) ? vtcGetAssetF
 /** Live text: alignment, the two colours, the font (development builds) and the font size. */
 export function LiveTextSection() {
   const spec = cvApUiSectionSpec('liveText');
-  const dispatch = useDispatch() as VtReDispatch;
-  const values = useSelector(cvApUiGetLiveTextState);
+  const dispatch = useOrvanDispatch();
+  const values = useOrvanSelector(cvApUiGetLiveTextState);
   const alignment = spec.fields.find((f) => f.key === 'alignmentType')!;
   const foreground = asRgba(values.foregroundColor);
   const background = asRgba(values.backgroundColor);
@@ -358,7 +358,7 @@ const ORDER = ['video', 'videoIn', 'image', 'irRemote', 'interactive', 'clock', 
 
 /** Back, the title and Reload. */
 export function Header() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   return (
     <header className="cvapui-header">
       <span className="cvapui-header-button">
@@ -374,9 +374,9 @@ export function Header() {
 
 /** Apply, only while the copy has no error, and Reset. */
 export function Footer() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const hasErrors = useSelector(cvApUiGetHasAnyErrors);
-  const unapplied = useSelector(cvApUiGetHasUnappliedChanges);
+  const dispatch = useOrvanDispatch();
+  const hasErrors = useOrvanSelector(cvApUiGetHasAnyErrors);
+  const unapplied = useOrvanSelector(cvApUiGetHasUnappliedChanges);
   return (
     <footer className="cvapui-footer">
       <VtButton label={t('cvAPUi.applyChanges')} disabled={hasErrors} onClick={() => void dispatch(dehydrateModel())} dataTestId="apply" containerStyle={FOOTER_BUTTON} />
@@ -387,10 +387,10 @@ export function Footer() {
 }
 
 export function CvApUi() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   // Each section's record as it stands, unchecked: its boundary tries again when it changes.
-  const copy = useSelector((s: unknown) => (s as { cvapui?: Record<string, unknown> } | null)?.cvapui);
-  const contentInScope = useSelector(() => cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Content));
+  const copy = useOrvanSelector((s: unknown) => (s as { cvapui?: Record<string, unknown> } | null)?.cvapui);
+  const contentInScope = useOrvanSelector(() => cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Content));
   useEffect(() => {
     dispatch(rehydrateModel());
   }, [dispatch]);

@@ -2,7 +2,6 @@
 // boxes, pairs of "do not show again" with its remembered answer, and the
 // panel choices of the interactive editor.
 import type { ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox, VtFormIpAddressInput, VtFormRadioButtonGroup, VtFormSection } from '@orvan/widgets';
 import { cvApUiGetLabels as t } from '../labels';
@@ -28,6 +27,7 @@ import {
   updateNetworkingVthEnabled,
 } from '../operations';
 import type { CvApUiField } from '../sections';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const BOX = { labelStyle: { whiteSpace: 'normal' }, inputContainerStyle: { height: 'auto', minHeight: 25 }, labelContainerStyle: { position: 'static', marginLeft: 22 } } as const;
 // A box with content inside has its opening triangle before the glyph: its text starts further right, and its content below it.
@@ -85,9 +85,9 @@ const EVENT_PANELS = ['isEventTargetStateExpanded', 'isEventViewOptionsExpanded'
 
 /** The user interface defaults: dialogs and their remembered answers on the left, the editor's panels on the right. */
 export function UiSection() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const values = useSelector(cvApUiGetSection('ui'));
-  const set = (key: string, value: unknown) => dispatch(CV_AP_UI_FIELD_UPDATES.ui![key]!(value) as never);
+  const dispatch = useOrvanDispatch();
+  const values = useOrvanSelector(cvApUiGetSection('ui'));
+  const set = (key: string, value: unknown) => dispatch(CV_AP_UI_FIELD_UPDATES.ui![key]!(value));
   const box = (key: string) => {
     const f = fieldOf(key);
     return <div className="cvapui-row" key={key}><VtFormCheckbox label={t(f.label)} tooltip={t(f.label)} selected={values[key] === true} onUpdate={(v: boolean) => set(key, v)} dataTestId={`ui-${key}`} {...BOX} /></div>;
@@ -142,9 +142,9 @@ export function UiSection() {
 
 /** Networking: the kinds of player networking, Bonjour inside the local network, and the proxy with its IPv4 address. */
 export function NetworkingSection() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const values = useSelector(cvApUiGetSection('networking'));
-  const proxyError = useSelector(cvApUiGetHasAnyNetworkingSectionErrors);
+  const dispatch = useOrvanDispatch();
+  const values = useOrvanSelector(cvApUiGetSection('networking'));
+  const proxyError = useOrvanSelector(cvApUiGetHasAnyNetworkingSectionErrors);
   const box = (key: string, text: string, run: (v: unknown) => (d: VtReDispatch) => void, children?: ReactNode) => (
     <VtFormCheckbox label={t(text)} tooltip={t(text)} selected={values[key] === true} onUpdate={(v: boolean) => dispatch(run(v))} dataTestId={`networking-${key}`} {...(children ? PARENT_BOX : BOX)}>
       {children}

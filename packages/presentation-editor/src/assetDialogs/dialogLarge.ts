@@ -94,7 +94,7 @@ export const getSortDescendingFromAssetCollection = (state: unknown): boolean =>
 
 function loadListed(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, options: Record<string, unknown> | null, where: string): Promise<void> {
   return Promise.resolve()
-    .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder, options as never) as never) as Promise<void>)
+    .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder, options)) as Promise<void>)
     .catch(reported(dispatch, where));
 }
 
@@ -124,7 +124,7 @@ export function assetSelectionDialogLoadNextPageAssets(): Deferred<Promise<void>
     const folder = listed(getState());
     if (!folder) return undefined;
     return Promise.resolve()
-      .then(() => dispatch(csDmLoadNextVthAssetsIfNeeded(folder) as never) as Promise<void>)
+      .then(() => dispatch(csDmLoadNextVthAssetsIfNeeded(folder)) as Promise<void>)
       .catch(reported(dispatch, 'assetSelectionDialogLoadNextPageAssets'));
   };
 }

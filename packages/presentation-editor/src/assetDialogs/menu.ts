@@ -73,7 +73,7 @@ export function initLibraryMenu(): Deferred<Promise<void>> {
     }
     try {
       if (!(await hasAssetLocators([root, selected]))) reset();
-      const path = (await dispatch(csDmLoadDirectoryPathVector(root!, selected!) as never)) as VtAssetLocator[];
+      const path = (await dispatch(csDmLoadDirectoryPathVector(root!, selected!))) as VtAssetLocator[];
       const hashes = path.map((l) => hashOf(l)).filter((h): h is string => h !== null);
       dispatch(vtReBatchAction([cvPeUiLibraryMenuLocalRootDirectorySet(root), cvPeUiOpenFoldersAction(hashes)]));
     } catch (error) {
@@ -99,7 +99,7 @@ export function setDialogAsset(folder: VtAssetLocator): Deferred<Promise<void> |
     dispatch(cvImIpcMainRelayAction(vtReBatchAction(remembered) as VtReAction));
     dispatch(vtReBatchAction([cvPeUiUpdateSelectedAsset(item), cvPeUiUpdateAssetLocator(folder), cvPeUiUpdateOpenFolderListAction(hashOf(folder)!)]));
     return Promise.resolve()
-      .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder, {}, true) as never) as Promise<void>)
+      .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder, {}, true)) as Promise<void>)
       .catch((error: unknown) => reportLoadError(dispatch, error, 'setLibraryMenuLocalDirectory', folder));
   };
 }
@@ -115,7 +115,7 @@ export function updateSelectPath(locator: VtAssetLocator): Deferred<Promise<void
     else if (!container) return undefined;
     const entries: VtReBatchEntry[] = [];
     let load: Promise<void> | undefined;
-    if (container) load = Promise.resolve().then(() => dispatch(csDmLoadInitialAssetsIfNeeded(locator, {}, true) as never) as Promise<void>);
+    if (container) load = Promise.resolve().then(() => dispatch(csDmLoadInitialAssetsIfNeeded(locator, {}, true)) as Promise<void>);
     entries.push(cvPeUiUpdateOpenFolderListAction(hash), cvPeUiUpdateSelectedAsset(item), cvPeUiUpdateAssetLocator(locator));
     dispatch(vtReBatchAction(entries));
     return load?.catch((error: unknown) => reportLoadError(dispatch, error));
@@ -128,7 +128,7 @@ export function loadNextPageAssets(): Deferred<Promise<void> | undefined> {
     const locator = getSelectedAssetLocatorState(getState());
     if (!locator || !vtcIsAssetContainerLocator(locator)) return undefined;
     return Promise.resolve()
-      .then(() => dispatch(csDmLoadNextVthAssetsIfNeeded(locator) as never) as Promise<void>)
+      .then(() => dispatch(csDmLoadNextVthAssetsIfNeeded(locator)) as Promise<void>)
       .catch((error: unknown) => reportLoadError(dispatch, error));
   };
 }

@@ -144,25 +144,24 @@ export const getAssetSelectionDialogLargeSelectedLocator = (state: unknown) => g
 
 // ---- operations ----
 
-type Deferred = VtReDeferredAction<unknown>;
 
-export const handleAssetDialogOpen = (): Deferred => (dispatch) => dispatch(cvPeUiOpenAssetSelectionDialog());
-export const handleAssetDialogClose = (): Deferred => (dispatch) => dispatch(cvPeUiCloseAssetSelectionDialog());
-export const updateCollapseFolder = (folder: VtAssetLocator): Deferred => (dispatch) => {
+export const handleAssetDialogOpen = (): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvPeUiOpenAssetSelectionDialog());
+export const handleAssetDialogClose = (): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvPeUiCloseAssetSelectionDialog());
+export const updateCollapseFolder = (folder: VtAssetLocator): VtReDeferredAction<unknown> => (dispatch) => {
   const hash = hashOf(folder);
   if (hash !== null) dispatch(vtReBatchAction([cvPeUiUpdateOpenFolderListAction(hash)]));
 };
 
 /** Opens the dialog of this id; any other open dialog closes, since one id is open at a time. The picks start empty. */
-export const handleAssetSelectionDialogLargeOpen = (dialogId: string): Deferred => (dispatch) =>
+export const handleAssetSelectionDialogLargeOpen = (dialogId: string): VtReDeferredAction<unknown> => (dispatch) =>
   dispatch(vtReBatchAction([cvPeUiAssetSelectionDialogLargeUpdateSelectedAsset([]), cvPeUiOpenAssetSelectionDialogLarge(dialogId)]));
-export const handleAssetSelectionDialogLargeClose = (): Deferred => (dispatch) => dispatch(cvPeUiCloseAssetSelectionDialogLarge());
-export const assetSelectionDialogLargeUpdateCollapseFolder = (folder: VtAssetLocator): Deferred => (dispatch) => {
+export const handleAssetSelectionDialogLargeClose = (): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvPeUiCloseAssetSelectionDialogLarge());
+export const assetSelectionDialogLargeUpdateCollapseFolder = (folder: VtAssetLocator): VtReDeferredAction<unknown> => (dispatch) => {
   const hash = hashOf(folder);
   if (hash !== null) dispatch(cvPeUiDialogLibraryUpdateOpenFolderListAction(hash));
 };
-export const updateSelectAsset = (items: readonly VtAssetItem[]): Deferred => (dispatch) => dispatch(cvPeUiAssetSelectionDialogLargeUpdateSelectedAsset(items));
-export const updateSearchString = (text: string): Deferred => (dispatch) => dispatch(cvPeUiUpdateAssetDialogLargeSearchString(String(text ?? '')));
+export const updateSelectAsset = (items: readonly VtAssetItem[]): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvPeUiAssetSelectionDialogLargeUpdateSelectedAsset(items));
+export const updateSearchString = (text: string): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvPeUiUpdateAssetDialogLargeSearchString(String(text ?? '')));
 
 // ---- the root test ----
 

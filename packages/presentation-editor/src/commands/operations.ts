@@ -19,7 +19,6 @@ import { cvPeUiGetPartnerProducts } from './connectors';
 import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL } from './groups';
 import { getCommandById, getIsSequenceTypeTimeCodeEntity } from '../common/commandSelectors';
 
-type Deferred = VtReDeferredAction<void>;
 type Data = Record<string, any>;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -37,11 +36,11 @@ function rebuilt(command: DmcCommand, type: string, data: Data | null): DmComman
 /** One undo step that replaces the command's operations (and name, when given). */
 function replace(dispatch: VtReDispatch, command: DmcCommand, operations: DmCommandOperation[], name?: string): void {
   const change = { id: command.id, operations, ...(name !== undefined ? { name } : {}) };
-  dispatch(vtReBatchUndoAction([dmUpdateCommand(change as never) as VtReBatchEntry]));
+  dispatch(vtReBatchUndoAction([dmUpdateCommand(change) as VtReBatchEntry]));
 }
 
 /** Runs `edit` with the command when the presentation holds it; a missing command changes nothing. */
-function withCommand(commandId: string, edit: (command: DmcCommand, dispatch: VtReDispatch, state: unknown) => void): Deferred {
+function withCommand(commandId: string, edit: (command: DmcCommand, dispatch: VtReDispatch, state: unknown) => void): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const command = getCommandById(state, commandId);
@@ -74,7 +73,7 @@ export function addDefaultCommandBySequenceType(containerId: string, sequenceTyp
     const command = getIsSequenceTypeTimeCodeEntity(state, containerId, sequenceType) ? dmCreateTimedCommand(name, T.SetConnectorVolume, 0) : dmCreateCommand(name, T.SetConnectorVolume);
     let id: string | undefined;
     const add: VtReDeferredAction<unknown> = (inner) => {
-      id = (inner(dmAddCommand(sequenceType, containerId, command) as never) as { payload: { command: { id: string } } }).payload.command.id;
+      id = inner(dmAddCommand(sequenceType, containerId, command)).payload.command.id;
     };
     const row: VtReDeferredAction<unknown> = (inner, get) => {
       const opens = Object.prototype.hasOwnProperty.call(ROW_DEFAULTS, sequenceType) ? ROW_DEFAULTS[sequenceType]!(get()) : true;
@@ -85,7 +84,7 @@ export function addDefaultCommandBySequenceType(containerId: string, sequenceTyp
   };
 }
 
-export const handleOrderChange = (sequenceType: string, containerId: string, from: number, to: number): Deferred => (dispatch) => {
+export const handleOrderChange = (sequenceType: string, containerId: string, from: number, to: number): VtReDeferredAction<void> => (dispatch) => {
   dispatch(vtReBatchUndoAction([dmMoveCommandsAtIndices(sequenceType, containerId, from, to) as VtReBatchEntry]));
 };
 
@@ -94,31 +93,31 @@ export const handleOrderChange = (sequenceType: string, containerId: string, fro
  * move regrets that step and moves from the drag's starting place again, so
  * a whole drag is one step that one undo takes back.
  */
-export function cvPeUiDragOrderChange(sequenceType: string, containerId: string, startIndex: number, currentIndex: number, firstMove: boolean): Deferred {
+export function cvPeUiDragOrderChange(sequenceType: string, containerId: string, startIndex: number, currentIndex: number, firstMove: boolean): VtReDeferredAction<void> {
   return (dispatch) => {
     const move = vtReBatchUndoAction([dmMoveCommandsAtIndices(sequenceType, containerId, startIndex, currentIndex) as VtReBatchEntry]);
     dispatch(firstMove ? move : vtReBatchAction([vtReActionRegret(), move]));
   };
 }
 
-export const expandAllEntitiesOfAdvance = (ids: readonly string[]): Deferred => (dispatch) => {
+export const expandAllEntitiesOfAdvance = (ids: readonly string[]): VtReDeferredAction<void> => (dispatch) => {
   dispatch(openActiveSubAccordionList(ids));
 };
-export const collapseAllEntitiesOfAdvance = (ids: readonly string[]): Deferred => (dispatch) => {
+export const collapseAllEntitiesOfAdvance = (ids: readonly string[]): VtReDeferredAction<void> => (dispatch) => {
   dispatch(removeActiveSubAccordionList(ids));
 };
 
 /** Deletes the command and forgets its open row in the same step. */
-export const deleteCommand = (command: { id: string }): Deferred => (dispatch) => {
+export const deleteCommand = (command: { id: string }): VtReDeferredAction<void> => (dispatch) => {
   dispatch(vtReBatchUndoAction([dmDeleteCommand(command.id) as VtReBatchEntry, removeActiveSubAccordionList([command.id])]));
 };
 
 /** Copies the command right after itself and opens the copy's row. */
-export function cloneCommand(command: { id: string }): Deferred {
+export function cloneCommand(command: { id: string }): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (!getCommandById(getState(), command.id)) return;
     const copy: VtReDeferredAction<unknown> = (inner) => {
-      const action = inner(dmDuplicateCommand(command.id) as never) as { payload?: Record<string, any> };
+      const action = inner(dmDuplicateCommand(command.id)) as { payload?: Record<string, any> };
       const ids = copiedIds(action?.payload);
       if (ids.length > 0) inner(openActiveSubAccordionList(ids));
     };
@@ -157,7 +156,7 @@ function seeded(state: unknown, type: string, parameter: unknown): Data | null {
 }
 
 /** Makes the command one of a new type with that type's defaults (seeded by `parameter`) and the given name. */
-export function updateCommandType(commandId: string, type: string, name: string, parameter?: unknown): Deferred {
+export function updateCommandType(commandId: string, type: string, name: string, parameter?: unknown): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch, state) => {
     const serial = type === CV_PE_UI_SERIAL_SEND_STRING_EOL || type === CV_PE_UI_SERIAL_SEND_STRING_NO_EOL;
     const stored = serial ? T.SerialSendString : type;
@@ -185,7 +184,7 @@ function editedType(command: DmcCommand, displayed: string): string {
 /** The stored flag, left out when the stored command has none. */
 const eolOf = (data: Data): Data => (data.eol === undefined ? {} : { eol: data.eol });
 
-export function updateMessageDataParameter(commandId: string, displayedType: string, text: string): Deferred {
+export function updateMessageDataParameter(commandId: string, displayedType: string, text: string): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch, state) => {
     const stored = dataOf(command);
     let data: Data;
@@ -215,7 +214,7 @@ export function updateMessageDataParameter(commandId: string, displayedType: str
   });
 }
 
-export function updatePortDataParameter(commandId: string, displayedType: string, port: unknown): Deferred {
+export function updatePortDataParameter(commandId: string, displayedType: string, port: unknown): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch) => {
     const stored = dataOf(command);
     const text = String(port);
@@ -238,7 +237,7 @@ export function updatePortDataParameter(commandId: string, displayedType: string
   });
 }
 
-export function updateGpioIndex(commandId: string, value: number): Deferred {
+export function updateGpioIndex(commandId: string, value: number): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch, state) => {
     const type = typeOf(command);
     if (type === T.GpioOn || type === T.GpioOff) {
@@ -251,7 +250,7 @@ export function updateGpioIndex(commandId: string, value: number): Deferred {
   });
 }
 
-export function updateSetUserVariableId(commandId: string, variableId?: string | null): Deferred {
+export function updateSetUserVariableId(commandId: string, variableId?: string | null): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (variableId === null || variableId === undefined) {
       notice(dispatch, 'presentation.commands.dialog.info.userVariableError', 'presentation.commands.dialog.info.noVariables');
@@ -306,7 +305,7 @@ export function getDefaultWssCommandData(state: unknown): Data {
   };
 }
 
-export function updateWssCommandName(commandId: string, name: string): Deferred {
+export function updateWssCommandName(commandId: string, name: string): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch, state) => {
     if (typeOf(command) !== T.SendWss) return;
     const entry = uiCommands(state).find((c) => c?.friendlyId === name);
@@ -320,7 +319,7 @@ export function updateWssCommandName(commandId: string, name: string): Deferred 
 }
 
 /** The first edit of a position in percent fixes all four values in pixels of the presentation's video mode. */
-export function updateResizeZoneUnit(commandId: string, key: 'width' | 'height' | 'x' | 'y', text: string): Deferred {
+export function updateResizeZoneUnit(commandId: string, key: 'width' | 'height' | 'x' | 'y', text: string): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch, state) => {
     if (typeOf(command) !== T.ResizeZone) return;
     const value = dmGetParameterizedNumberFromDisplayString(dm(state), { value: text });
@@ -329,7 +328,7 @@ export function updateResizeZoneUnit(commandId: string, key: 'width' | 'height' 
     if (position.pct !== false) {
       const mode = (dmGetSignMetaData(dm(state)) as { videoMode?: string } | null)?.videoMode;
       const plain = convertRectWithTypeToRect(position);
-      position = { ...convertRectToRectWithType({ ...vtcGetAbsoluteRectForVideoMode({ ...plain, pct: true } as never, mode), pct: false }), pct: false };
+      position = { ...convertRectToRectWithType({ ...vtcGetAbsoluteRectForVideoMode({ ...plain, pct: true }, mode), pct: false }), pct: false };
     }
     position[key] = value;
     replace(dispatch, command, rebuilt(command, T.ResizeZone, { ...data, position }));
@@ -344,7 +343,7 @@ const EFFECT_START: Readonly<Record<string, Data>> = Object.freeze({
   [DmkEffect.Marquee]: { dmkMarqueeTimeOn: 500, dmkMarqueeTimeOff: 50, dmkTransitionMode: DmkTransitionMode.HardOnOff, dmkPlaybackMode: DmkPlaybackMode.Loop },
 });
 
-export function updateSetPanelOutputEffect(commandId: string, effect: string): Deferred {
+export function updateSetPanelOutputEffect(commandId: string, effect: string): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch) => {
     const stored = dataOf(command);
     if (typeOf(command) !== T.SendDMK955Output || stored.dmkEffect === effect) return;
@@ -354,7 +353,7 @@ export function updateSetPanelOutputEffect(commandId: string, effect: string): D
 }
 
 /** A field of the first operation set from a value, for the types that carry it. */
-function setField(commandId: string, types: readonly string[] | null, field: (command: DmcCommand, state: unknown) => Data | null): Deferred {
+function setField(commandId: string, types: readonly string[] | null, field: (command: DmcCommand, state: unknown) => Data | null): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch, state) => {
     const type = typeOf(command);
     if (types && !types.includes(type)) return;
@@ -387,15 +386,15 @@ export const updateZoneVolumeVolume = (commandId: string, volume: unknown) =>
   setField(commandId, ZONE_VOLUME, (_c, state) => ({ volume: typeof volume === 'number' ? { type: 'Number', value: volume } : numberFrom(state, volume) }));
 
 /** The start time of a timed command, in milliseconds. */
-export function updateCommandStartTime(commandId: string, milliseconds: number): Deferred {
+export function updateCommandStartTime(commandId: string, milliseconds: number): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch) => {
     if (!command.isTimedCommand || !Number.isFinite(milliseconds) || milliseconds < 0) return;
-    dispatch(vtReBatchUndoAction([dmUpdateCommand({ id: command.id, startTime: Math.round(milliseconds) } as never) as VtReBatchEntry]));
+    dispatch(vtReBatchUndoAction([dmUpdateCommand({ id: command.id, startTime: Math.round(milliseconds) }) as VtReBatchEntry]));
   });
 }
 
 /** The zone a zone command names. */
-export function updateCommandZone(commandId: string, zoneId: string): Deferred {
+export function updateCommandZone(commandId: string, zoneId: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const command = getCommandById(getState(), commandId);
     // A set-audio command's rebuild must carry its mix mode, or the factory would reset it.
@@ -438,7 +437,7 @@ export const CV_PE_UI_PANEL_OUTPUT_PANELS: readonly { value: string; label: stri
  * model lacks becomes all buttons); a lighting controller keeps its effect
  * while it stays one, and a command becoming one starts with `Intensity`.
  */
-export function updateSetPanelOutputPanel(commandId: string, panelKey: string): Deferred {
+export function updateSetPanelOutputPanel(commandId: string, panelKey: string): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch) => {
     if (getPanelSpecFromCommand(command) === panelKey) return;
     const [kind, model, index] = String(panelKey).split('__');
@@ -493,7 +492,7 @@ function wholeIn(value: unknown, low: number, high: number): number | undefined 
 const member = (value: unknown, enumeration: Readonly<Record<string, string>>) => (Object.values(enumeration).includes(value as string) ? value : undefined);
 
 /** Sets one parameter of the lighting controller's current effect, within its bounds. */
-export function updateDmkParameter(commandId: string, field: string, value: unknown): Deferred {
+export function updateDmkParameter(commandId: string, field: string, value: unknown): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch) => {
     const stored = dataOf(command);
     if (typeOf(command) !== T.SendDMK955Output || !(CV_PE_UI_DMK_EFFECT_FIELDS[stored.dmkEffect as string] ?? []).includes(field)) return;
@@ -507,7 +506,7 @@ export function updateDmkParameter(commandId: string, field: string, value: unkn
 export const CV_PE_UI_DMK_CHANNEL_BITS: Readonly<Record<string, number>> = Object.freeze({ A: 1, B: 2, C: 4, D: 8 });
 
 /** Adds a channel to the command's channel set or takes it out; a command without a set drives all four. */
-export function updateDmkChannel(commandId: string, channel: string, on: boolean): Deferred {
+export function updateDmkChannel(commandId: string, channel: string, on: boolean): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch) => {
     const stored = dataOf(command);
     const bit = Object.prototype.hasOwnProperty.call(CV_PE_UI_DMK_CHANNEL_BITS, channel) ? CV_PE_UI_DMK_CHANNEL_BITS[channel]! : 0;
@@ -539,7 +538,7 @@ const OUTPUT_TYPES: readonly string[] = Object.values(AudioOutputType);
  * Rebuilds a set-audio command's three operations from its zone, its
  * assignment map with `change` laid over it and its mix mode (or `mode`).
  */
-function editAudio(commandId: string, change: (assignments: Record<string, string>) => Record<string, string> | null, mode?: string, zone?: string): Deferred {
+function editAudio(commandId: string, change: (assignments: Record<string, string>) => Record<string, string> | null, mode?: string, zone?: string): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch) => {
     if (typeOf(command) !== T.SetAllAudioOutputs) return;
     const first = dataOf(command);
@@ -581,7 +580,7 @@ export const updateUsbAudioOutputType = (commandId: string, type: string) =>
     return enabled.length === 0 ? null : Object.fromEntries(enabled.map(([name]) => [name, type]));
   });
 
-export function updateAudioMixMode(commandId: string, mode: string): Deferred {
+export function updateAudioMixMode(commandId: string, mode: string): VtReDeferredAction<void> {
   return (Object.values(AudioMixModeType) as string[]).includes(mode) ? editAudio(commandId, () => null, mode) : () => undefined;
 }
 
@@ -595,7 +594,7 @@ export const updatePauseTime = (commandId: string, text: string) => setField(com
 export const updateSetVariableValue = (commandId: string, text: string) => setField(commandId, [T.SetVariable], (_c, state) => ({ userVariableValue: P(state, text) }));
 
 /** Points a switch-presentation command at a linked presentation; null (there is none) raises the notice and changes nothing. */
-export function updateSwitchPresentationId(commandId: string, presentationId: string | null | undefined): Deferred {
+export function updateSwitchPresentationId(commandId: string, presentationId: string | null | undefined): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (presentationId === null || presentationId === undefined) {
       notice(dispatch, 'presentation.commands.dialog.info.switchPresentationError', 'presentation.commands.dialog.info.noLinkedPresentations');
@@ -611,7 +610,7 @@ export const updateUpdateDataFeedSource = (commandId: string, dataFeedSourceId: 
 // ---------------------------------------------------------------------------
 // Partner command parameters
 
-function editWssParameter(commandId: string, change: (parameter: Data, state: unknown) => Data | null): Deferred {
+function editWssParameter(commandId: string, change: (parameter: Data, state: unknown) => Data | null): VtReDeferredAction<void> {
   return withCommand(commandId, (command, dispatch, state) => {
     if (typeOf(command) !== T.SendWss) return;
     const stored = dataOf(command);

@@ -223,7 +223,7 @@ export function convertRectToRectWithType(rect: CvPeUiRect): CvPeUiRectWithType 
 export function convertRectWithTypeToRect(rect: Partial<Record<'x' | 'y' | 'width' | 'height', unknown>> & { pct?: boolean }): CvPeUiRect {
   const plain = (value: unknown): number => {
     if (typeof value === 'number') return value;
-    return dmIsValidParameterizedNumber(value as never) ? (dmGetNumberFromParameterizedNumber(value as DmParameterizedNumber) ?? 0) : 0;
+    return dmIsValidParameterizedNumber(value) ? (dmGetNumberFromParameterizedNumber(value as DmParameterizedNumber) ?? 0) : 0;
   };
   return { x: plain(rect?.x), y: plain(rect?.y), width: plain(rect?.width), height: plain(rect?.height), pct: rect?.pct };
 }

@@ -162,7 +162,7 @@ export function cvPeUiCanShowLargeProperties(state: unknown): boolean {
 /** The sign's player model, '' while it has none. */
 export const cvPeUiGetPlayerModel = (state: unknown): string => (dmGetSignMetaData(dm(state)) as { model?: string } | null)?.model ?? '';
 
-export const cvPeUiGetHasFeatureForModel = (state: unknown, feature: string): boolean => vtcPlayerModelHasFeature(cvPeUiGetPlayerModel(state), feature as never);
+export const cvPeUiGetHasFeatureForModel = (state: unknown, feature: string): boolean => vtcPlayerModelHasFeature(cvPeUiGetPlayerModel(state), feature);
 export const cvPeUiGetHasVideoOrImageFeatureForModel = (state: unknown): boolean =>
   cvPeUiGetHasFeatureForModel(state, ModelFeature.Video) || cvPeUiGetHasFeatureForModel(state, ModelFeature.Images);
 

@@ -2,19 +2,16 @@
 // refusal's own reason unless the caller words it). The editor's families log
 // it first and title it as the editor; the property panel's edits title it as
 // the application.
-import { orvanGetLabels, vtReBatchAction } from '@orvan/frame';
+import { orvanGetLabels, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 function errorText(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error ?? '');
 }
 
-export function cvPeUiReportRefusal(dispatch: Dispatch, error: unknown, message?: string): void {
+export function cvPeUiReportRefusal(dispatch: VtReDispatch, error: unknown, message?: string): void {
   console.error('editing refused', error);
   dispatch(
     cvNUiAddNotificationController({
@@ -25,7 +22,7 @@ export function cvPeUiReportRefusal(dispatch: Dispatch, error: unknown, message?
   );
 }
 
-export function refused(dispatch: Dispatch, error: unknown): void {
+export function refused(dispatch: VtReDispatch, error: unknown): void {
   const reason = error instanceof Error ? error.message : String(error);
   dispatch(
     vtReBatchAction([
@@ -35,7 +32,7 @@ export function refused(dispatch: Dispatch, error: unknown): void {
         severity: CvNUiNotificationSeverityType.Error,
         onAcknowledge: () => undefined,
         onCancel: () => undefined,
-      }) as never,
+      }),
     ]),
   );
 }

@@ -21,7 +21,6 @@ import type { CvPeUiSelectable } from '../model/composite';
 import { cvPeUiSelectionDraggableEventSet, openActiveSubAccordionList, removeActiveSubAccordionList, updateActiveSubAccordionList, updatePanelForceUpdate } from '../model/model';
 import { CvPeUiAccordionKeys, CvPeUiPropertiesTabs } from '../model/vocabulary';
 
-type Deferred = VtReDeferredAction<unknown>;
 
 const TAB_ORDER = ['NAVIGATOR_TAB', 'PRESENTATION_SETTINGS_TAB', 'PROPERTIES_TAB', 'LIVE_TEXT_LAYERS_TAB'] as const;
 
@@ -38,7 +37,7 @@ function toEntity(selectable: CvPeUiSelectable): CvCmSelectionEntity {
 }
 
 /** Makes the selectables the selection and shows the properties window (and the layers window when it is open). */
-export function cvPeUiSetSelectionEntities(selectables: readonly CvPeUiSelectable[]): Deferred {
+export function cvPeUiSetSelectionEntities(selectables: readonly CvPeUiSelectable[]): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {
     const entities = selectables.map(toEntity);
     const tabs = getIsSubTabExpanded(getState(), CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB)
@@ -76,21 +75,21 @@ function subSectionActions(state: unknown, entities: readonly CvCmSelectionEntit
 }
 
 /** Sets the selection and, for one state or event, re-applies the remembered sub-sections; one plain batch. */
-export function handleAdvancedSectionAndSelectionEntity(entities: readonly CvCmSelectionEntity[], relay = false): Deferred {
+export function handleAdvancedSectionAndSelectionEntity(entities: readonly CvCmSelectionEntity[], relay = false): VtReDeferredAction<unknown> {
   return (dispatch, getState) =>
     dispatch(vtReBatchAction([...subSectionActions(getState(), entities), relayed(cvCmSelectionEntitiesSet([...entities]), relay)]));
 }
 
-export const handleOnSubAccordionToggle = (id?: string | null): Deferred => (dispatch) => {
+export const handleOnSubAccordionToggle = (id?: string | null): VtReDeferredAction<unknown> => (dispatch) => {
   if (id) dispatch(updateActiveSubAccordionList(id));
 };
 
-export const handleOnSubAccordionForceUpdateToggle = (id?: string | null): Deferred => (dispatch) => {
+export const handleOnSubAccordionForceUpdateToggle = (id?: string | null): VtReDeferredAction<unknown> => (dispatch) => {
   if (id) dispatch(vtReBatchAction([updateActiveSubAccordionList(id), updatePanelForceUpdate()]));
 };
 
 /** Exactly the given windows end expanded; the toggles go out as one batch, empty when nothing changes. */
-export function cvPeUiSetTabsListShowOnly(tabs: readonly string[]): Deferred {
+export function cvPeUiSetTabsListShowOnly(tabs: readonly string[]): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {
     const state = getState();
     const expanded = TAB_ORDER.map((name) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs[name]));
@@ -104,7 +103,7 @@ export function cvPeUiSetTabsListShowOnly(tabs: readonly string[]): Deferred {
 }
 
 /** Expands the windows named by member name (not by string); other names are ignored. */
-export function cvPeUiSetTabsListShow(names: readonly string[]): Deferred {
+export function cvPeUiSetTabsListShow(names: readonly string[]): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {
     const state = getState();
     const toggles: VtReBatchEntry[] = [];
@@ -117,18 +116,18 @@ export function cvPeUiSetTabsListShow(names: readonly string[]): Deferred {
   };
 }
 
-export const handleOnEditPresentationLoad = (entities?: readonly CvCmSelectionEntity[] | null): Deferred => (dispatch) => {
+export const handleOnEditPresentationLoad = (entities?: readonly CvCmSelectionEntity[] | null): VtReDeferredAction<unknown> => (dispatch) => {
   if (entities) dispatch(handleAdvancedSectionAndSelectionEntity(entities, true));
 };
 
-export const cvPeUiSetSelectionDraggableEvent = (kind: string | null): Deferred => (dispatch) => dispatch(cvPeUiSelectionDraggableEventSet(kind));
+export const cvPeUiSetSelectionDraggableEvent = (kind: string | null): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvPeUiSelectionDraggableEventSet(kind));
 
 /**
  * Deletes a live-text layer and selects its canvas in one undo step. The last
  * custom feed layer of a group takes the group's title item with it; a group
  * without a title item deletes the layer itself.
  */
-export function liveTextLayerDeletionHelper(itemId: string, _stateId: string, canvasId: string): Deferred {
+export function liveTextLayerDeletionHelper(itemId: string, _stateId: string, canvasId: string): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {
     const model = dmFilterDmState(getState()) as DmState;
     const item = dmGetLiveTextItemStateById(model, { id: itemId }) as { type?: string; element?: string; groupId?: string } | null;
@@ -169,34 +168,34 @@ export function getAssetItemToUpdate(results: readonly ProcessingResult[], fileP
 // Selection container setters of the editor screen
 
 /** The container becomes the given record and the selection empties; one plain batch, relayed. */
-export function cvPeUiSetSelectionContainer(container: CvCmSelectionContainer): Deferred {
+export function cvPeUiSetSelectionContainer(container: CvCmSelectionContainer): VtReDeferredAction<unknown> {
   return (dispatch) => dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvCmSelectionContainerSet({ ...container })), cvImIpcMainRelayAction(cvCmClearSelectionEntities())]));
 }
 
-export const cvPeUiSetZoneAsSelectionContainer = (zoneId: string): Deferred =>
+export const cvPeUiSetZoneAsSelectionContainer = (zoneId: string): VtReDeferredAction<unknown> =>
   cvPeUiSetSelectionContainer({ id: zoneId, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE });
 
 /** `PRESENTATION` (the layout tab) or `SCREENS`; the container's id is the presentation's. */
-export function cvPeUiSetSelectionContainerByType(selectableType: string): Deferred {
+export function cvPeUiSetSelectionContainerByType(selectableType: string): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {
     const id = dmGetSignId(dmFilterDmState(getState()) as DmState) ?? '';
     return dispatch(cvPeUiSetSelectionContainer({ id, type: selectableType, selectableType }));
   };
 }
 
-export function cvPeUiSetZoneSelection(zoneId: string): Deferred {
+export function cvPeUiSetZoneSelection(zoneId: string): VtReDeferredAction<unknown> {
   return (dispatch) =>
     dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([{ id: zoneId, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE, selectableData: null }])));
 }
 
-export const cvPeUiSetAssetMenuTab = (tab: string): Deferred => (dispatch) => dispatch(cvCmAssetMenuTabSet(tab));
-export const cvPeUiClearSelectionEntities = (): Deferred => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmClearSelectionEntities()));
-export const cvPeUiClearAllSelectionEntities = (): Deferred => (dispatch) =>
+export const cvPeUiSetAssetMenuTab = (tab: string): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvCmAssetMenuTabSet(tab));
+export const cvPeUiClearSelectionEntities = (): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmClearSelectionEntities()));
+export const cvPeUiClearAllSelectionEntities = (): VtReDeferredAction<unknown> => (dispatch) =>
   dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvCmClearSelectionEntities()), cvImIpcMainRelayAction(cvCmClearSelectionContainer())]));
-export const cvPeUiSetHovered = (hovered: number | null): Deferred => (dispatch) => dispatch(cvCmHoveredSet(hovered));
+export const cvPeUiSetHovered = (hovered: number | null): VtReDeferredAction<unknown> => (dispatch) => dispatch(cvCmHoveredSet(hovered));
 
 /** The PRESENTATION container when none is stored yet, as the screens and layout tabs expect. */
-export function cvPeUiInitSelectionContainerForScreens(): Deferred {
+export function cvPeUiInitSelectionContainerForScreens(): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {
     if (cvCmGetSelectionContainer(getState())) return undefined;
     return dispatch(cvPeUiSetSelectionContainerByType(VtKvtxPropertiesSelectables.PRESENTATION));

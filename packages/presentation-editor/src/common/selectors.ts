@@ -210,7 +210,7 @@ export function getAdvanceStateHasErrors(state: unknown, stateId: string): boole
 
 export function getStopPlayback(state: unknown, stateId?: string): boolean {
   const item = stateOf(state, stateId)?.contentItem;
-  return !!item && dmContentItemIsEventHandlerContentItem(item as never) ? (item as { stopPlayback?: boolean }).stopPlayback === true : false;
+  return !!item && dmContentItemIsEventHandlerContentItem(item) ? (item as { stopPlayback?: boolean }).stopPlayback === true : false;
 }
 
 export function getEventsIdsBySequenceBackward(state: unknown, stateId: string, backward: boolean): string[] {
@@ -289,7 +289,7 @@ export function cvPeUiIsStateInitialZoneContainerState(state: unknown, stateId: 
 export function cvPeUiIsStateInitialSuperStateContainerState(state: unknown, stateId: string): boolean {
   const container = containerOf(state, stateId);
   const item = container ? stateOf(state, container.id)?.contentItem : undefined;
-  return !!item && dmContentItemIsSuperStateContentItem(item as never) && (item as { initialMediaStateId?: string }).initialMediaStateId === stateId;
+  return !!item && dmContentItemIsSuperStateContentItem(item) && (item as { initialMediaStateId?: string }).initialMediaStateId === stateId;
 }
 
 export function cvPeUiIsStateInitialContainerState(state: unknown, stateId: string): boolean {

@@ -12,7 +12,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmClearSelectionEntities, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction,
-  vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction,
+  vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction, type VtReDispatch, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactive-canvas/operations';
@@ -25,9 +25,7 @@ import {
 } from '../model/model';
 import { handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../common/selection';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 /** The clipboard type of the editor's copy sets. */
 export const CV_PE_UI_COPY_SET_CLIPBOARD_TYPE = 'presentationEditCopySet';
@@ -159,34 +157,34 @@ export function getSelectionEntitiesForMediaStateIds(state: unknown, ids: readon
 }
 
 /** Pastes the checked copy set into the target: the model first, then its canvas records and selection in one plain batch. */
-export function pasteCopySetIntoContainer(copySet: CvPeUiCopySet, target: DmMediaStateContainer, interactive: boolean): Deferred {
+export function pasteCopySetIntoContainer(copySet: CvPeUiCopySet, target: DmMediaStateContainer, interactive: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const set = copySet.vtdmData;
     const model = dm(getState());
     if (interactive && set.contentType === DmCopySetContentType.LiveText) {
       const canvasId = stateOf(model, target.id)?.contentItem?.canvasId;
       if (!canvasId || !dmGetLiveTextCanvasStateById(model, { id: canvasId })) return undefined;
-      const pasted = dispatch(dmPasteLiveTextCopySet(set as never, canvasId) as never) as { payload?: { copySet?: { liveText?: { itemsById?: Record<string, unknown> } } } } | undefined;
+      const pasted = dispatch(dmPasteLiveTextCopySet(set as never, canvasId)) as { payload?: { copySet?: { liveText?: { itemsById?: Record<string, unknown> } } } } | undefined;
       const first = Object.keys(pasted?.payload?.copySet?.liveText?.itemsById ?? {})[0];
       if (first) {
         const container = containerOf(getState());
-        dispatch(relayed(cvCmSelectionContainerSet({ id: first, type: ContentItemType.LiveText, selectableType: S.LIVE_TEXT_ITEM, containerId: container?.containerId ?? target.id } as never)));
+        dispatch(relayed(cvCmSelectionContainerSet({ id: first, type: ContentItemType.LiveText, selectableType: S.LIVE_TEXT_ITEM, containerId: container?.containerId ?? target.id })));
       }
       return undefined;
     }
     if (!interactive) {
-      const result = dispatch(dmPlaylistPasteMediaStateCopySet(set as DmMediaStateCopySet, target) as never) as { payload?: { mediaStateIdMap?: Record<string, string> } } | undefined;
+      const result = dispatch(dmPlaylistPasteMediaStateCopySet(set as DmMediaStateCopySet, target)) as { payload?: { mediaStateIdMap?: Record<string, string> } } | undefined;
       const ids = Object.values(result?.payload?.mediaStateIdMap ?? {});
-      return dispatch(handleAdvancedSectionAndSelectionEntity(getSelectionEntitiesForMediaStateIds(getState(), ids, S.STATE) as never, true));
+      return dispatch(handleAdvancedSectionAndSelectionEntity(getSelectionEntitiesForMediaStateIds(getState(), ids, S.STATE), true));
     }
-    const result = dispatch(dmPasteMediaStateCopySet(set as DmMediaStateCopySet, target) as never) as { payload?: { mediaStateIdMap?: Record<string, string>; eventIdMap?: Record<string, string> } } | undefined;
+    const result = dispatch(dmPasteMediaStateCopySet(set as DmMediaStateCopySet, target)) as { payload?: { mediaStateIdMap?: Record<string, string>; eventIdMap?: Record<string, string> } } | undefined;
     const stateIds = result?.payload?.mediaStateIdMap ?? {};
     const eventIds = result?.payload?.eventIdMap ?? {};
     const after = getState();
     if (target.type === MediaStateContainerType.MediaList || target.type === MediaStateContainerType.PlayFile) {
       const kind = target.type === MediaStateContainerType.MediaList ? S.MEDIA_LIST_ITEM : S.PLAY_FILE_ITEM;
       const ids = Object.keys(set.mediaStates?.mediaStatesById ?? {}).flatMap((old) => (stateIds[old] ? [stateIds[old]!] : []));
-      return dispatch(handleAdvancedSectionAndSelectionEntity(getSelectionEntitiesForMediaStateIds(after, ids, kind) as never, true));
+      return dispatch(handleAdvancedSectionAndSelectionEntity(getSelectionEntitiesForMediaStateIds(after, ids, kind), true));
     }
     const ui = copySet.uiData ?? { mediaStates: {}, events: {} };
     const states: CvPeUiInteractiveCanvasState[] = [];
@@ -204,18 +202,18 @@ export function pasteCopySetIntoContainer(copySet: CvPeUiCopySet, target: DmMedi
       events.push({ ...record, id, ...(noLine ? { displayType: VtKvtxTransitionDisplayType.DisplayLabel } : {}) });
     }
     const selection = getSelectionEntitiesForMediaStateIds(after, states.map((r) => r.id), S.STATE);
-    return dispatch(vtReBatchAction([cvPeUiModelAddInteractiveCanvasRecords(states, events), handleAdvancedSectionAndSelectionEntity(selection as never, true) as never]));
+    return dispatch(vtReBatchAction([cvPeUiModelAddInteractiveCanvasRecords(states, events), handleAdvancedSectionAndSelectionEntity(selection, true)]));
   };
 }
 
 /** The placement rules: which container of the selection takes the copy set, and how. */
-function placeCopySet(copySet: CvPeUiCopySet): Deferred {
+function placeCopySet(copySet: CvPeUiCopySet): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const model = dm(state);
     const container = containerOf(state);
     const kind = copySet.vtdmData.contentType;
-    const steps: Deferred[] = [];
+    const steps: VtReDeferredAction[] = [];
     if (container?.selectableType === S.ZONE) {
       const zone = zoneOf(model, container.id);
       if (zone && zone.nonInteractive === true && kind === DmCopySetContentType.Playlist) steps.push(pasteCopySetIntoContainer(copySet, dmGetZoneMediaStateContainer(zone.id), false));
@@ -230,7 +228,7 @@ function placeCopySet(copySet: CvPeUiCopySet): Deferred {
       steps.push(pasteCopySetIntoContainer(copySet, { id: container.containerId, type: ContentItemType.LiveText }, true));
     }
     // A paste is an edit: the pasted entities, their canvas records and their selection are one undo step; nothing matching opens none.
-    return steps.length > 0 ? dispatch(vtReBatchUndoAction(steps as never)) : undefined;
+    return steps.length > 0 ? dispatch(vtReBatchUndoAction(steps)) : undefined;
   };
 }
 
@@ -252,7 +250,7 @@ function canvasRecordsOf(state: unknown, set: Record<string, any>) {
   return { mediaStates, events };
 }
 
-export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): Deferred {
+export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     event.preventDefault();
     const state = getState();
@@ -267,7 +265,7 @@ export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): De
       const uiData = interactive ? canvasRecordsOf(state, set) : { mediaStates: {}, events: {} };
       event.clipboardData?.setData(CV_PE_UI_COPY_SET_CLIPBOARD_TYPE, JSON.stringify({ vtdmData: set, uiData }));
       if (!isCut) return undefined;
-      const removal: unknown[] = [];
+      const removal: VtReBatchEntry[] = [];
       if (interactive) {
         removal.push(dmDeleteMediaState(ids));
         for (const id of Object.keys(uiData.events)) removal.push(cvPeUiModelRemoveInteractiveCanvasEvent(id));
@@ -285,20 +283,20 @@ export function cvPeUiHandleCopyAndCut(event: ClipboardLike, isCut: boolean): De
         removal.push(dmDeleteMediaState(ids));
       }
       // The removal is an edit: one undo step; clearing the selection is not.
-      return dispatch(vtReBatchAction([vtReBatchUndoAction(removal as never), handleAdvancedSectionAndSelectionEntity([], true) as never]));
+      return dispatch(vtReBatchAction([vtReBatchUndoAction(removal), handleAdvancedSectionAndSelectionEntity([], true)]));
     }
     if (entities.length === 0 && container?.type === ContentItemType.LiveText && container.containerId) {
       const canvasId = stateOf(model, container.containerId)?.contentItem?.canvasId;
       if (!canvasId || !dmGetLiveTextCanvasStateById(model, { id: canvasId }) || container.id === canvasId) return undefined;
       const set = dmGetLiveTextCopySet(state, { ids: [container.id] });
       event.clipboardData?.setData(CV_PE_UI_COPY_SET_CLIPBOARD_TYPE, JSON.stringify({ vtdmData: set }));
-      if (isCut) dispatch(vtReBatchUndoAction([liveTextLayerDeletionHelper(container.id, container.containerId, canvasId) as never]));
+      if (isCut) dispatch(vtReBatchUndoAction([liveTextLayerDeletionHelper(container.id, container.containerId, canvasId)]));
     }
     return undefined;
   };
 }
 
-export function cvPeUiHandlePaste(event: ClipboardLike): Deferred {
+export function cvPeUiHandlePaste(event: ClipboardLike): VtReDeferredAction {
   return (dispatch) => {
     event.preventDefault();
     try {
@@ -333,7 +331,7 @@ export function getImportStateErrorLine(set: Record<string, any>, error: { detai
   return found ? `Unable to import state ${String(found.name ?? '')} into this zone.` : 'Error importing state into this zone';
 }
 
-export function cvPeUiHandleImport(data: unknown): Deferred {
+export function cvPeUiHandleImport(data: unknown): VtReDeferredAction {
   return (dispatch, getState) => {
     if (data === undefined || data === null) return undefined;
     const state = getState();
@@ -349,10 +347,10 @@ export function cvPeUiHandleImport(data: unknown): Deferred {
         title: cvPeUiGetLabels('presentation.dialog.error'),
         message: cvPeUiGetLabels('presentation.dialog.error.importStates'),
         severity: CvNUiNotificationSeverityType.ErrorList,
-        errorList: result.errorList.map((error) => `${getImportStateErrorLine(copySet.vtdmData, error as never)}\n`),
+        errorList: result.errorList.map((error) => `${getImportStateErrorLine(copySet.vtdmData, error)}\n`),
         onAcknowledge: () => undefined,
         onCancel: () => undefined,
-      } as never));
+      }));
       return undefined;
     }
     return dispatch(placeCopySet(copySet));
@@ -361,7 +359,7 @@ export function cvPeUiHandleImport(data: unknown): Deferred {
 
 // ---- select all and Delete ----
 
-export function cvPeUiHandleSelectAll(): Deferred {
+export function cvPeUiHandleSelectAll(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const model = dm(state);
@@ -383,19 +381,19 @@ export function cvPeUiHandleSelectAll(): Deferred {
     } else return undefined;
     const entities = getSelectionEntitiesForMediaStateIds(state, ids, kind);
     const clear = relay ? relayed(cvCmClearSelectionEntities()) : cvCmClearSelectionEntities();
-    const select = relay ? relayed(cvCmSelectionEntitiesSet(entities as never)) : cvCmSelectionEntitiesSet(entities as never);
+    const select = relay ? relayed(cvCmSelectionEntitiesSet(entities)) : cvCmSelectionEntitiesSet(entities);
     return dispatch(vtReBatchAction([clear, select]));
   };
 }
 
-export function cvPeUiHandleDeleteZoneHelper(container: Container, ids: readonly string[]): Deferred {
+export function cvPeUiHandleDeleteZoneHelper(container: Container, ids: readonly string[]): VtReDeferredAction {
   return (dispatch, getState) => {
     const model = dm(getState());
     const zone = zoneOf(model, container.id);
     if (!zone) return undefined;
     if (zone.nonInteractive !== true) return dispatch(cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent());
     if (!stateOf(model, ids[0])) return undefined;
-    const actions: unknown[] = [relayed(cvCmClearSelectionEntities())];
+    const actions: VtReBatchEntry[] = [relayed(cvCmClearSelectionEntities())];
     if (zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) {
       actions.push(dmDeleteMediaState([...ids]));
     } else {
@@ -403,11 +401,11 @@ export function cvPeUiHandleDeleteZoneHelper(container: Container, ids: readonly
       const playlist = dmGetZoneSimplePlaylist(model, { id: zone.id }) ?? [];
       actions.push(dmPlaylistDeleteMediaStatesAtIndices(dmGetZoneMediaStateContainer(zone.id), ids.map((id) => playlist.indexOf(id)).filter((i) => i >= 0)));
     }
-    return dispatch(vtReBatchUndoAction(actions as never));
+    return dispatch(vtReBatchUndoAction(actions));
   };
 }
 
-export function cvPeUiHandleDeleteStateHelper(container: Container, ids: readonly string[]): Deferred {
+export function cvPeUiHandleDeleteStateHelper(container: Container, ids: readonly string[]): VtReDeferredAction {
   return (dispatch, getState) => {
     const model = dm(getState());
     const target = stateContainerObject(model, container.id);
@@ -417,12 +415,12 @@ export function cvPeUiHandleDeleteStateHelper(container: Container, ids: readonl
     return dispatch(vtReBatchUndoAction([
       relayed(cvCmClearSelectionEntities()),
       dmMediaSequenceDeleteItemsAtIndices(target, ids.map((id) => items.indexOf(id)).filter((i) => i >= 0)),
-    ] as never));
+    ]));
   };
 }
 
 /** Delete (and Backspace) outside text fields: every selected zone goes in one undo step; states by their container. */
-export function cvPeUiHandleDeleteKey(): Deferred {
+export function cvPeUiHandleDeleteKey(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const model = dm(state);
@@ -434,8 +432,8 @@ export function cvPeUiHandleDeleteKey(): Deferred {
       return dispatch(vtReBatchUndoAction([
         relayed(cvCmClearSelectionEntities()),
         ...zoneIds.map((id) => dmDeleteZone(id)),
-        ...(remaining ? [cvCmSelectionEntitiesSet([{ id: remaining, type: S.ZONE, selectableType: S.ZONE, selectableData: null }] as never)] : []),
-      ] as never));
+        ...(remaining ? [cvCmSelectionEntitiesSet([{ id: remaining, type: S.ZONE, selectableType: S.ZONE, selectableData: null }])] : []),
+      ]));
     }
     const container = containerOf(state);
     const ids = entities.map((e) => e.id);

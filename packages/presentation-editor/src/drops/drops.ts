@@ -8,7 +8,7 @@ import { VthLengthLimit, validateName } from '@orvan/components';
 import {
   MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetAssetItemById, dmGetAuxiliaryFileStateById, dmIsValidAssetTypeForContainer, dmIsValidAssetTypeForLiveText, type DmState,
 } from '@orvan/datamodel';
-import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction } from '@orvan/frame';
+import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
@@ -18,9 +18,8 @@ import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/dropped';
 import { addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile } from '../playlist/operations';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -58,13 +57,13 @@ interface FileTarget {
 export function validateFileType(state: unknown, target: FileTarget, filePath: string): boolean {
   const info = vtcGetVtcFileTypeInfo(filePath);
   const model = dm(state);
-  if (target?.type === ContentItemType.LiveText) return dmIsValidAssetTypeForLiveText(info as never);
+  if (target?.type === ContentItemType.LiveText) return dmIsValidAssetTypeForLiveText(info);
   if (target?.selectableType === VtKvtxPropertiesSelectables.ZONE) {
-    return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: MediaStateContainerType.Zone }, assetInfo: info as never });
+    return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: MediaStateContainerType.Zone }, assetInfo: info });
   }
   const kinds: Record<string, string> = { [ContentItemType.MediaList]: MediaStateContainerType.MediaList, [ContentItemType.PlayFile]: MediaStateContainerType.PlayFile, [ContentItemType.SuperState]: MediaStateContainerType.SuperState };
   const kind = kinds[String(target?.type)];
-  if (kind) return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: kind } as never, assetInfo: info as never });
+  if (kind) return dmIsValidAssetTypeForContainer(model, { container: { id: String(target.id), type: kind }, assetInfo: info });
   return false;
 }
 
@@ -149,7 +148,7 @@ export function routeAssetsToInsertionTarget(assets: readonly CvPeUiInsertAsset[
         return dispatch(addSelectedAssetsNonInteractiveHelper(assets, target.zoneId, target.indexNum, files));
       case CvPeUiInsertionType.INTERACTIVE_CANVAS: {
         const entities = assets.map((a) => ({ id: a.assetItem?.name, type: a.type, selectableData: { assetItem: a.assetItem ?? null } }));
-        return dispatch(addSelectionEntityAssetsToContainerHelper(entities as never, target.containerId, target.startPosition, files));
+        return dispatch(addSelectionEntityAssetsToContainerHelper(entities, target.containerId, target.startPosition, files));
       }
       case CvPeUiInsertionType.PLAY_FILE:
         return dispatch(addPlayFileItemsHelper(assets, target.zoneId, target.stateId, target.targetIndex, files));

@@ -147,7 +147,7 @@ export function updateAuxiliaryFileAssetItem(auxiliaryFileId: string, filePath: 
     try {
       const asset = await localAsset(filePath, 'auxiliary file');
       vtReInOneUndoStep(dispatch, () => {
-        dispatch(dmUpdateAuxiliaryFile({ id: auxiliaryFileId, name: asset.name, assetItem: asset.assetItem } as never));
+        dispatch(dmUpdateAuxiliaryFile({ id: auxiliaryFileId, name: asset.name, assetItem: asset.assetItem }));
       }, cvPeUiReportRefusal);
     } catch (error) {
       refuse(dispatch, 'presentation.dialog.error.updatingPresentationFile', error);

@@ -13,7 +13,6 @@ import { cvPeUiGetLabels } from '../labels';
 import { removeActiveSubAccordionList } from '../model/model';
 import { getEventById } from '../common/selectors';
 
-type Deferred = VtReDeferredAction<void>;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const one = (entry: unknown) => vtReBatchUndoAction([entry as VtReBatchEntry]);
@@ -23,7 +22,7 @@ export const conditionalTargetOperators: readonly string[] = Object.freeze(Objec
 export const getConditionalTargetOperatorLabel = (operator: string): string => cvPeUiGetLabels(`presentation.conditionalTarget.operator.${operator}`);
 
 /** A new last row: the first user variable equal to nothing, staying on the state; without variables only a notice. */
-export function addDefaultConditionalTarget(eventId: string): Deferred {
+export function addDefaultConditionalTarget(eventId: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const event = getEventById(state, eventId);
@@ -48,7 +47,7 @@ export function addDefaultConditionalTarget(eventId: string): Deferred {
  * Moves the row at `from` to `to`; `replaceLast` regrets the step before, so
  * a move that replaces an earlier one stays one undo step.
  */
-export function handleConditionalTargetOrderChange(eventId: string, from: number, to: number, replaceLast = false): Deferred {
+export function handleConditionalTargetOrderChange(eventId: string, from: number, to: number, replaceLast = false): VtReDeferredAction<void> {
   return (dispatch) => {
     const move = one(dmMoveTransitionConditionsAtIndices(eventId, from, to));
     dispatch(replaceLast ? vtReBatchAction([vtReActionRegret(), move]) : move);
@@ -56,7 +55,7 @@ export function handleConditionalTargetOrderChange(eventId: string, from: number
 }
 
 /** Moves a row from where it is now to the index `toOf` gives for it, when that is another place in the list (one undo step). */
-function moveConditionalTargetFromCurrent(eventId: string, transitionId: string, toOf: (from: number) => number): Deferred {
+function moveConditionalTargetFromCurrent(eventId: string, transitionId: string, toOf: (from: number) => number): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const ids = dmGetConditionalTransitionIdsForEvent(dm(getState()), { id: eventId });
     const from = ids.indexOf(transitionId);
@@ -67,25 +66,25 @@ function moveConditionalTargetFromCurrent(eventId: string, transitionId: string,
 }
 
 /** Moves a row to index `to` of the list, from where it is now (one undo step). */
-export function moveConditionalTargetTo(eventId: string, transitionId: string, to: number): Deferred {
+export function moveConditionalTargetTo(eventId: string, transitionId: string, to: number): VtReDeferredAction<void> {
   return moveConditionalTargetFromCurrent(eventId, transitionId, () => to);
 }
 
 /** Moves a row one place up (-1) or down (1), from where it is now; nothing past either end. */
-export function moveConditionalTargetBy(eventId: string, transitionId: string, step: -1 | 1): Deferred {
+export function moveConditionalTargetBy(eventId: string, transitionId: string, step: -1 | 1): VtReDeferredAction<void> {
   return moveConditionalTargetFromCurrent(eventId, transitionId, (from) => from + step);
 }
 
-export function updateConditionalTransitionTargetMediaState(transitionId: string, stateId: string): Deferred {
+export function updateConditionalTransitionTargetMediaState(transitionId: string, stateId: string): VtReDeferredAction<void> {
   return (dispatch) => dispatch(one(dmUpdateTransitionCondition({ id: transitionId, targetMediaStateId: stateId, conditionalAction: EventIntrinsicAction.None })));
 }
 
-export function updateConditionalTransitionTargetState(transitionId: string, action: string): Deferred {
+export function updateConditionalTransitionTargetState(transitionId: string, action: string): VtReDeferredAction<void> {
   return (dispatch) => dispatch(one(dmUpdateTransitionCondition({ id: transitionId, conditionalAction: action, targetMediaStateId: VtDmIdNone })));
 }
 
 /** Changes the condition of an existing conditional target; other ids change nothing. */
-function updateCondition(transitionId: string, change: (condition: DmTransitionCondition, state: unknown) => DmTransitionCondition): Deferred {
+function updateCondition(transitionId: string, change: (condition: DmTransitionCondition, state: unknown) => DmTransitionCondition): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const condition = dmGetTransitionStateById(dm(state), { id: transitionId })?.condition;
@@ -94,7 +93,7 @@ function updateCondition(transitionId: string, change: (condition: DmTransitionC
   };
 }
 
-export const updateConditionalTargetVariable = (transitionId: string, variableId: string): Deferred =>
+export const updateConditionalTargetVariable = (transitionId: string, variableId: string): VtReDeferredAction<void> =>
   updateCondition(transitionId, (c) => {
     const next: DmTransitionCondition = { ...c, userVariableId: variableId };
     delete next.userVariableName;
@@ -102,7 +101,7 @@ export const updateConditionalTargetVariable = (transitionId: string, variableId
   });
 
 /** The between operator takes a second value (empty at first); the others drop it. */
-export const updateConditionalTargetOperator = (transitionId: string, operator: string): Deferred =>
+export const updateConditionalTargetOperator = (transitionId: string, operator: string): VtReDeferredAction<void> =>
   updateCondition(transitionId, (c, state) => {
     const next: DmTransitionCondition = { ...c, compareOperator: operator };
     if (operator === CompareOperator.BTW) next.compareValue2 ??= dmGetParameterizedStringFromDisplayString(state, { value: '' });
@@ -111,11 +110,11 @@ export const updateConditionalTargetOperator = (transitionId: string, operator: 
   });
 
 /** The typed text stored as the parameterised string whose display string it is. */
-export const updateConditionalTargetValue = (transitionId: string, which: 1 | 2, text: string): Deferred =>
+export const updateConditionalTargetValue = (transitionId: string, which: 1 | 2, text: string): VtReDeferredAction<void> =>
   updateCondition(transitionId, (c, state) => ({ ...c, [which === 1 ? 'compareValue1' : 'compareValue2']: dmGetParameterizedStringFromDisplayString(state, { value: text ?? '' }) }));
 
 /** The row goes with its commands; its open-row entry leaves in the same step. */
-export const deleteConditionalTarget = (transitionId: string): Deferred => (dispatch, getState) => {
+export const deleteConditionalTarget = (transitionId: string): VtReDeferredAction<void> => (dispatch, getState) => {
   if (!dmGetTransitionStateById(dm(getState()), { id: transitionId })) return;
   dispatch(vtReBatchUndoAction([dmDeleteTransition(transitionId) as VtReBatchEntry, removeActiveSubAccordionList([transitionId])]));
 };

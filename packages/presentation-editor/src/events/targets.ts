@@ -7,7 +7,7 @@ import {
   dmGetMediaStateStateById, dmGpioEventAvailabilityForMediaStateEvents, dmQxEventAvailabilityForMediaStateEvents, dmUpdateEvent,
   dmUpdateEventAndDefaultTransition, dmUpdateTransition, VtDmIdNone, type DmcEvent, type DmEventSpecification, type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotification, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
 import { cvPeUiGetMultipleSelectionSameEventIds, getEventById, getIsDisableShowLineFromDmcEvent, getUDPCommandDefaultsToSetForMediaState } from '../common/selectors';
@@ -17,8 +17,6 @@ import { cvPeUiModelGetInteractiveCanvasEventMap } from '../model/model';
 import { CvPeUiEventType as K } from '../model/vocabulary';
 import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, isQxEvent, updateEventDataFromCvPeUiEventType } from './kinds';
 
-type Deferred = VtReDeferredAction<void>;
-type Dispatch = Parameters<Deferred>[0];
 type EventData = Record<string, unknown>;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -26,7 +24,7 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 /** The message an event form passes when the model will not let an event stay on its state. */
 export const CANNOT_STAY_ON_STATE = 'presentation.event.dialog.error.cannotStayOnState';
 
-function notifyError(dispatch: Dispatch, message: string): void {
+function notifyError(dispatch: VtReDispatch, message: string): void {
   dispatch(cvNUiAddNotification(message, CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.dialog.error')));
 }
 
@@ -44,7 +42,7 @@ const PLAIN_KINDS: readonly string[] = [
  * take the first free number of the state; kinds without a form of their own
  * here (touch, remote, single GPIO inputs …) change nothing.
  */
-export function updateEventType(mediaStateId: string, eventId = '', kind: string): Deferred {
+export function updateEventType(mediaStateId: string, eventId = '', kind: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const model = dm(state);
@@ -65,7 +63,7 @@ export function updateEventType(mediaStateId: string, eventId = '', kind: string
       const spec = dmCreateDefaultEventSpecificationForEventType(type, data, { ...options, action: EventIntrinsicAction.None });
       change = { id: eventId, type, data: spec.data, name: getEventTypeUIValue(kind) };
     }
-    if (change && getEventById(state, eventId)) dispatch(vtReBatchUndoAction([dmUpdateEvent(change as never) as VtReBatchEntry]));
+    if (change && getEventById(state, eventId)) dispatch(vtReBatchUndoAction([dmUpdateEvent(change) as VtReBatchEntry]));
   };
 }
 
@@ -97,7 +95,7 @@ function withUdpDefaults(state: unknown, event: DmcEvent, targetId: string, data
  * (UDP defaults already merged) and its display type; a refused one is told
  * about and left as it was, look included.
  */
-export function enableTransitionToNewState(eventId: string, targetId: string): Deferred {
+export function enableTransitionToNewState(eventId: string, targetId: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const queue: VtReBatchEntry[] = [];
@@ -118,7 +116,7 @@ export function enableTransitionToNewState(eventId: string, targetId: string): D
 }
 
 /** Another target for the selected events' default transitions; only events actually retargeted change their look and UDP data. */
-export function updateTransitionTargetState(eventId: string, targetId: string): Deferred {
+export function updateTransitionTargetState(eventId: string, targetId: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const queue: VtReBatchEntry[] = [];
@@ -134,7 +132,7 @@ export function updateTransitionTargetState(eventId: string, targetId: string): 
         const type = displayTypeFor(state, event.mediaStateId, targetId);
         if (type !== currentDisplayType(state, event.id)) queue.push(cvPeUiUpdateDisplayType(event.id, type) as VtReBatchEntry);
       }
-      if (event.type === EventType.Udp) queue.push(dmUpdateEvent({ id: event.id, data: withUdpDefaults(state, event, targetId, event.data) } as never) as VtReBatchEntry);
+      if (event.type === EventType.Udp) queue.push(dmUpdateEvent({ id: event.id, data: withUdpDefaults(state, event, targetId, event.data) }) as VtReBatchEntry);
       queue.push(dmUpdateTransition({ id: transition.id, targetMediaStateId: targetId }) as VtReBatchEntry);
     }
     if (queue.length > 0) dispatch(vtReBatchUndoAction(queue));
@@ -142,7 +140,7 @@ export function updateTransitionTargetState(eventId: string, targetId: string): 
 }
 
 /** The selected events stay on their state with the action; one refusal changes none of them. */
-export function updateEventIntrinsicAction(eventId: string, action: string, message: string): Deferred {
+export function updateEventIntrinsicAction(eventId: string, action: string, message: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const queue: VtReBatchEntry[] = [];
@@ -162,7 +160,7 @@ export function updateEventIntrinsicAction(eventId: string, action: string, mess
 }
 
 /** How the canvas draws the selected events, one undo step. */
-export function updateEventDisplayType(eventId: string, displayType: VtKvtxTransitionDisplayType): Deferred {
+export function updateEventDisplayType(eventId: string, displayType: VtKvtxTransitionDisplayType): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const events = selectedEvents(state, eventId);
@@ -173,7 +171,7 @@ export function updateEventDisplayType(eventId: string, displayType: VtKvtxTrans
 }
 
 /** Where the selected events' labels hang, one undo step. */
-export function updateEventLabelLocation(eventId: string, location: VtKvtxTransitionDisplayLabelLocationType): Deferred {
+export function updateEventLabelLocation(eventId: string, location: VtKvtxTransitionDisplayLabelLocationType): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const ids = cvPeUiGetMultipleSelectionSameEventIds(getState(), eventId).filter((id) => getEventById(getState(), id));
     if (ids.length > 0) dispatch(vtReBatchUndoAction(ids.map((id) => cvPeUiSetEventLabelLocation(id, location) as VtReBatchEntry)));

@@ -13,7 +13,6 @@ import { cvPeUiGetLabels } from '../labels';
 import { getEventTypeUIValue } from './kinds';
 import { CvPeUiEventType } from '../model/vocabulary';
 
-type Deferred = VtReDeferredAction<void>;
 type EventData = Record<string, unknown>;
 
 /** Bit n of a time/clock event's `daysOfWeek` is the n-th of these days, as schedule entries count them. */
@@ -24,7 +23,7 @@ export const dayNames: readonly string[] = Object.freeze(['Sunday', 'Monday', 'T
  * (and has data, unless `withoutData`) gets a copy of its data with the change;
  * all updates go out as one undo step, or nothing when none was made.
  */
-function updateEvents(eventId: string, change: (data: EventData) => EventData | null, withoutData = false): Deferred {
+function updateEvents(eventId: string, change: (data: EventData) => EventData | null, withoutData = false): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const actions: VtReBatchEntry[] = [];
@@ -47,7 +46,7 @@ export const updateSerialInputData = (eventId: string, text: string) => setField
 export const updateUdpLabel = (eventId: string, label: string) => setFields(eventId, { label }, true);
 export const updateUdpShowInVantrelApp = (eventId: string, flag: boolean) => setFields(eventId, { export: flag }, true);
 /** A timeout in seconds, taken to the nearer hundredth; anything not a number of at least 0 changes nothing. */
-export function updateEventInterval(eventId: string, seconds: unknown): Deferred {
+export function updateEventInterval(eventId: string, seconds: unknown): VtReDeferredAction<void> {
   const value = typeof seconds === 'number' ? seconds : Number(seconds);
   if (!Number.isFinite(value) || value < 0) return () => undefined;
   return setFields(eventId, { interval: Math.round(value * 100) / 100 });
@@ -87,7 +86,7 @@ export function cvPeUiParseRepeatInterval(input: unknown): number | null {
 }
 
 /** Stores only a valid interval (see `cvPeUiParseRepeatInterval`); other input changes nothing, and the form shows it invalid. */
-const repeatInterval = (eventId: string, interval: unknown): Deferred => {
+const repeatInterval = (eventId: string, interval: unknown): VtReDeferredAction<void> => {
   const value = cvPeUiParseRepeatInterval(interval);
   if (value === null) return () => undefined;
   return setFields(eventId, { pressContinuous: { repeatInterval: value, initialHoldoff: 0 } });
@@ -97,7 +96,7 @@ export const updateGpioPressContinuousRepeatInterval = repeatInterval;
 export const updateQxPressContinuousRepeatInterval = repeatInterval;
 
 /** The variable ids of the sign, or none after telling the user there is no variable to choose. */
-function variablesOrNotice(dispatch: Parameters<Deferred>[0], state: unknown, messageKey: string): string[] | null {
+function variablesOrNotice(dispatch: Parameters<VtReDeferredAction<void>>[0], state: unknown, messageKey: string): string[] | null {
   const ids = dmGetUserVariableIdsForSign(dmFilterDmState(state) as DmState);
   if (ids.length > 0) return ids;
   dispatch(cvNUiAddNotificationController({
@@ -112,35 +111,35 @@ const WILDCARD_NOTICE = 'presentation.event.dialog.info.noVariablesErrorForWildc
 const SPECIFIED_NOTICE = 'presentation.event.dialog.info.noVariablesErrorForSpecifiedVariable';
 
 /** Only with variables to give: runs the edit, else the notice alone. */
-function withVariables(eventId: string, notice: string, edit: (variables: string[]) => (data: EventData) => EventData | null): Deferred {
+function withVariables(eventId: string, notice: string, edit: (variables: string[]) => (data: EventData) => EventData | null): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const variables = variablesOrNotice(dispatch, getState(), notice);
     if (variables) updateEvents(eventId, edit(variables))(dispatch, getState);
   };
 }
 
-export const enableAssignWildcardToVariable = (eventId: string, flag: boolean): Deferred =>
+export const enableAssignWildcardToVariable = (eventId: string, flag: boolean): VtReDeferredAction<void> =>
   withVariables(eventId, WILDCARD_NOTICE, (variables) => (data) => ({ ...data, assignWildcardToUserVariable: flag, userVariableToAssignWildcard: flag ? variables[0] : VtDmIdNone }));
 
-export const enableSpecifyFixedVariable = (eventId: string): Deferred =>
+export const enableSpecifyFixedVariable = (eventId: string): VtReDeferredAction<void> =>
   withVariables(eventId, SPECIFIED_NOTICE, (variables) => (data) => ({ ...data, assignInputToUserVariable: true, userVariableToAssignInput: variables[0] }));
 
 /** Whether the input goes to a user variable; switching it on takes the first variable. */
-export const enableAssignInputToVariable = (eventId: string, flag: boolean): Deferred =>
+export const enableAssignInputToVariable = (eventId: string, flag: boolean): VtReDeferredAction<void> =>
   withVariables(eventId, SPECIFIED_NOTICE, (variables) => (data) => ({ ...data, assignInputToUserVariable: flag, userVariableToAssignInput: flag ? variables[0] : VtDmIdNone }));
 
 /** The input names the variable itself ("name:value"), so no fixed variable is kept. */
-export const enableInputSpecifiesVariable = (eventId: string): Deferred =>
+export const enableInputSpecifiesVariable = (eventId: string): VtReDeferredAction<void> =>
   withVariables(eventId, SPECIFIED_NOTICE, () => (data) => ({ ...data, assignInputToUserVariable: true, userVariableToAssignInput: VtDmIdNone }));
 
-export const updateSpecifiedFixedVariable = (eventId: string, variableId: string): Deferred =>
+export const updateSpecifiedFixedVariable = (eventId: string, variableId: string): VtReDeferredAction<void> =>
   withVariables(eventId, SPECIFIED_NOTICE, () => (data) => ({ ...data, assignInputToUserVariable: true, userVariableToAssignInput: variableId }));
 
-export const updateVariableAssignedWildcard = (eventId: string, variableId: string): Deferred =>
+export const updateVariableAssignedWildcard = (eventId: string, variableId: string): VtReDeferredAction<void> =>
   withVariables(eventId, WILDCARD_NOTICE, () => (data) => ({ ...data, assignWildcardToUserVariable: true, userVariableToAssignWildcard: variableId }));
 
 /** A time/clock event by user variable; earlier days and times are replaced as a whole. */
-export function updateTimeClockEventUserVariableId(eventId: string, variableId: string | null | undefined): Deferred {
+export function updateTimeClockEventUserVariableId(eventId: string, variableId: string | null | undefined): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (typeof variableId !== 'string' || variableId === '') {
       variablesOrNotice(dispatch, { vtdm: { userVariables: { sequence: [] } } }, SPECIFIED_NOTICE);
@@ -153,7 +152,7 @@ export function updateTimeClockEventUserVariableId(eventId: string, variableId: 
 }
 
 /** Flips the day's bit of `daysOfWeek`; bits above the week are dropped. */
-export function toggleTimeClockEventDay(eventId: string, day: string): Deferred {
+export function toggleTimeClockEventDay(eventId: string, day: string): VtReDeferredAction<void> {
   const position = dayNames.indexOf(day);
   if (position < 0) return () => undefined;
   return updateEvents(eventId, (data) => {
@@ -173,7 +172,7 @@ export interface WssEntry {
 }
 
 /** The partner event of that name (matched on `friendlyId`, as the form looks it up) with its first parameter. */
-export function updateWssEventName(eventId: string, name: string): Deferred {
+export function updateWssEventName(eventId: string, name: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const entry = cvPeUiGetWssEventSpecification(getState(), name);
     if (!entry) return;
@@ -205,7 +204,7 @@ export function cvPeUiGetWssEventNames(state: unknown): string[] {
 }
 
 /** Another parameter of the event's partner event; its value starts empty. */
-export function updateWssEventParameter(eventId: string, parameterName: string): Deferred {
+export function updateWssEventParameter(eventId: string, parameterName: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     updateEvents(eventId, (data) => {
       const entry = cvPeUiGetWssEventSpecification(getState(), String(data.wssEventName ?? ''));
@@ -216,13 +215,13 @@ export function updateWssEventParameter(eventId: string, parameterName: string):
   };
 }
 
-export const updateWssEventParameterValue = (eventId: string, value: string): Deferred =>
+export const updateWssEventParameterValue = (eventId: string, value: string): VtReDeferredAction<void> =>
   updateEvents(eventId, (data) => {
     const parameter = data.wssEventParameter as Record<string, unknown> | null | undefined;
     return parameter ? { ...data, wssEventParameter: { ...parameter, parameterValue: value ?? '' } } : null;
   });
 
-export function addDefaultPlayNextOrPreviousEvent(mediaStateId: string, backward: boolean): Deferred {
+export function addDefaultPlayNextOrPreviousEvent(mediaStateId: string, backward: boolean): VtReDeferredAction<void> {
   return (dispatch) => {
     const spec = dmCreateDefaultEventSpecificationForEventType(EventType.Timer, null, { contentItemType: ContentItemType.Image, interactive: true });
     const container = dmGetMediaStateContainer(mediaStateId, MediaStateContainerType.MediaList);
@@ -230,10 +229,10 @@ export function addDefaultPlayNextOrPreviousEvent(mediaStateId: string, backward
   };
 }
 
-export const addDefaultPlayPreviousEvent = (mediaStateId: string): Deferred => addDefaultPlayNextOrPreviousEvent(mediaStateId, true);
+export const addDefaultPlayPreviousEvent = (mediaStateId: string): VtReDeferredAction<void> => addDefaultPlayNextOrPreviousEvent(mediaStateId, true);
 
 /** The event goes with its transitions and commands, in one undo step. */
-export const deleteEvent = (eventId = ''): Deferred => (dispatch) => {
+export const deleteEvent = (eventId = ''): VtReDeferredAction<void> => (dispatch) => {
   dispatch(vtReBatchUndoAction([dmDeleteEvent(eventId) as VtReBatchEntry]));
 };
 export const deletePlayNextEvent = deleteEvent;

@@ -35,7 +35,6 @@ import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
 import type { CvPeUiPoint } from './geometry';
 import { cvPeUiModelGetContainerStateIds } from './compositeViews';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 /** The display record an event gets when an operation gives it one: never Automatic. */
@@ -54,7 +53,7 @@ export function cvPeUiGetDefaultEventDisplayRecord(state: unknown, event: DmcEve
  * record gets one, placed states included (pasted, restored by undo). One
  * plain batch: it is no edit of the user's, so undo does not take it away.
  */
-export function initInteractiveCanvasStatePositions(containerId: string): Deferred {
+export function initInteractiveCanvasStatePositions(containerId: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const positions = cvPeUiModelGetInteractiveCanvasStateById(state);
@@ -75,7 +74,7 @@ export function initInteractiveCanvasStatePositions(containerId: string): Deferr
 }
 
 /** Stores the moved states' positions: one undo step. */
-export function updateInteractiveCanvasStatePositions(records: readonly CvPeUiInteractiveCanvasState[]): Deferred {
+export function updateInteractiveCanvasStatePositions(records: readonly CvPeUiInteractiveCanvasState[]): VtReDeferredAction {
   return (dispatch) => {
     if (records.length === 0) return;
     dispatch(vtReBatchUndoAction(records.map((r) => cvPeUiModelAddInteractiveCanvasState({ id: r.id, position: { x: r.position.x, y: r.position.y } }))));
@@ -131,7 +130,7 @@ function stateDeletionEntries(state: unknown, ids: readonly string[], alsoGoneEv
 const idsOf = (ids: unknown): string[] => (typeof ids === 'string' ? [ids] : Array.isArray(ids) ? ids.filter((x): x is string => typeof x === 'string') : []);
 
 /** Deletes states with their records, sites and live-text canvases: one undo step; ids naming no state are skipped. */
-export function deleteInteractiveCanvasStates(stateIds: string | readonly string[]): Deferred {
+export function deleteInteractiveCanvasStates(stateIds: string | readonly string[]): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const ids = idsOf(stateIds).filter((id) => dmGetMediaStateStateById(dm(state), { id }));
@@ -151,7 +150,7 @@ function eventDeletionEntries(state: unknown, ids: readonly string[]): VtReBatch
 }
 
 /** Deletes events with their display records: one undo step. */
-export function deleteInteractiveCanvasEvents(eventIds: string | readonly string[]): Deferred {
+export function deleteInteractiveCanvasEvents(eventIds: string | readonly string[]): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const ids = idsOf(eventIds).filter((id) => dmGetEventById(dm(state), { id }));
@@ -161,7 +160,7 @@ export function deleteInteractiveCanvasEvents(eventIds: string | readonly string
 }
 
 /** Deletes the selected states and events together: one undo step. */
-export function cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent(): Deferred {
+export function cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const model = dm(state);
@@ -210,7 +209,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
  * display text, with a transition to the target (none without one), its
  * display record and the new event selected. A refusal is an Error notice.
  */
-export function addInteractiveCanvasEdge(sourceId: string, targetId: string | null | undefined, kind: string): Deferred {
+export function addInteractiveCanvasEdge(sourceId: string, targetId: string | null | undefined, kind: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const target = targetId ?? VtDmIdNone;
     const type = getEventTypeFromCvPeUiEventType(kind);
@@ -249,7 +248,7 @@ export function cvPeUiGetDefaultTouchRegion(state: unknown, stateId: string): { 
 }
 
 /** The centre half of the zone as a touch region: an event named after the state with "_ev" twice, drawn as a label. */
-export function addDefaultTouchEvent(stateId: string): Deferred {
+export function addDefaultTouchEvent(stateId: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const mediaState = dmGetMediaStateById(dm(state), { id: stateId });
@@ -257,8 +256,8 @@ export function addDefaultTouchEvent(stateId: string): Deferred {
     const region = cvPeUiGetDefaultTouchRegion(state, stateId);
     const specification = dmCreateDefaultEventSpecificationForEventType(EventType.RectangularTouch, { region }, {
       contentItemType: (mediaState.contentItem as { type?: string } | null)?.type, action: EventIntrinsicAction.None,
-    } as never);
-    const result = dispatch(dmInteractiveAddTransitionForEventSpecification(`${mediaState.name}_ev`, stateId, VtDmIdNone, specification) as never) as { payload?: { eventId?: string } };
+    });
+    const result = dispatch(dmInteractiveAddTransitionForEventSpecification(`${mediaState.name}_ev`, stateId, VtDmIdNone, specification)) as { payload?: { eventId?: string } };
     const eventId = result?.payload?.eventId;
     if (!eventId) return;
     dispatch(cvPeUiModelAddInteractiveCanvasEvent({
@@ -299,7 +298,7 @@ function assetItemOf(entity: CvPeUiDropEntity): Record<string, unknown> | null {
  * widgets need their cloud container loaded, under the loader; a failed load
  * hides it and says why. Otherwise the drop completes at once.
  */
-export function addSelectionEntityAssetsToContainerHelper(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): Deferred {
+export function addSelectionEntityAssetsToContainerHelper(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): VtReDeferredAction {
   return (dispatch) => {
     const widgets = files.length > 0 ? [] : entities.filter((e) => !assetItemOf(e)).map((e) => e.type);
     const locators = [
@@ -312,7 +311,7 @@ export function addSelectionEntityAssetsToContainerHelper(entities: readonly CvP
       return dispatch(complete());
     }
     dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
-    return Promise.all(locators.map((l) => dispatch(csDmLoadInitialAssetsIfNeeded(l) as never) as Promise<void>)).then(
+    return Promise.all(locators.map((l) => dispatch(csDmLoadInitialAssetsIfNeeded(l)) as Promise<void>)).then(
       () => { dispatch(vtReBatchAction([cvNUiHideLoader(), complete() as VtReBatchEntry])); },
       (error: unknown) => {
         dispatch(cvNUiHideLoader());
@@ -329,7 +328,7 @@ export function addSelectionEntityAssetsToContainerHelper(entities: readonly CvP
  * states selected. Items the zone cannot play are named in one notice; a
  * widget without what it needs (a user variable, a cloud playlist) says so.
  */
-export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): Deferred {
+export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly CvPeUiDropEntity[], containerId: string, startPosition: CvPeUiPoint, files: readonly CvPeUiDroppedFile[] = []): VtReDeferredAction {
   return (dispatch, getState) => {
     const snapshot = getState();
     const model = dm(snapshot);
@@ -341,7 +340,7 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
     const refusals = new Set<CvPeUiWidgetRefusal>();
     const accepted: { name: string; content: unknown; prepare: VtReBatchEntry[] }[] = [];
     const addAsset = (label: string, item: Record<string, unknown> | null) => {
-      if (item && dmIsValidAssetItemForZone(item as never, zoneType)) accepted.push({ ...assetStateOf(item), prepare: [] });
+      if (item && dmIsValidAssetItemForZone(item, zoneType)) accepted.push({ ...assetStateOf(item), prepare: [] });
       else refused.push(label);
     };
     if (files.length > 0) for (const f of files) addAsset(f.name, dmCreateAssetItemFromLocalFile(f.path ?? f.name) as unknown as Record<string, unknown>);
@@ -376,7 +375,7 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
       ((d: (a: unknown) => unknown, g: () => unknown) => {
         const entries: VtReBatchEntry[] = [];
         if (needsInitial && added.length > 0) {
-          entries.push(dmUpdateMediaStateContentItem(containerId, { ...dmCreateSuperStateContentItem(superState!.name), initialMediaStateId: added[0]! } as never) as VtReBatchEntry);
+          entries.push(dmUpdateMediaStateContentItem(containerId, { ...dmCreateSuperStateContentItem(superState!.name), initialMediaStateId: added[0]! }) as VtReBatchEntry);
         }
         added.forEach((id, k) => {
           entries.push(cvPeUiModelAddInteractiveCanvasState({ id, position: { x: startPosition.x + 15 * k, y: startPosition.y + 15 * k } }));
@@ -393,7 +392,7 @@ export function addSelectionEntityAssetsToContainerAfterLoad(entities: readonly 
       }) as VtReBatchEntry,
     ]));
     const state = getState();
-    dispatch(vtReBatchAction([handleAdvancedSectionAndSelectionEntity(added.map((id) => cvPeUiNewStateSelectionEntry(state, id)) as never, true), cvNUiHideLoader()]));
+    dispatch(vtReBatchAction([handleAdvancedSectionAndSelectionEntity(added.map((id) => cvPeUiNewStateSelectionEntry(state, id)), true), cvNUiHideLoader()]));
   };
 }
 

@@ -164,7 +164,7 @@ function reportAccessDenied(dispatch: (action: unknown) => unknown) {
  */
 function loadFirstPage(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, where: string, passOnSessionError = false): Promise<void> {
   return Promise.resolve()
-    .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder) as never) as Promise<void>)
+    .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder)) as Promise<void>)
     .catch((error: unknown) => {
       if (passOnSessionError && vtIsValidVthSessionError(error)) throw error;
       console.error(where, error, folder);
@@ -277,13 +277,13 @@ export function cvPeUiInitLibrary(_from?: unknown): Deferred<Promise<void>> {
       if (!vtcIsRecord(selected) || !cvPeUiIsFolderWithinRoot(root, selected)) selected = root;
       let path: VtAssetLocator[];
       try {
-        path = await (dispatch(csDmLoadDirectoryPathVector(root, selected) as never) as Promise<VtAssetLocator[]>);
+        path = await (dispatch(csDmLoadDirectoryPathVector(root, selected)) as Promise<VtAssetLocator[]>);
       } catch (error) {
         // The remembered root cannot be read: start again from the documents folder.
         if (!fallback || hashOf(fallback) === hashOf(root)) throw error;
         root = fallback;
         selected = fallback;
-        path = await (dispatch(csDmLoadDirectoryPathVector(root, selected) as never) as Promise<VtAssetLocator[]>);
+        path = await (dispatch(csDmLoadDirectoryPathVector(root, selected)) as Promise<VtAssetLocator[]>);
       }
       // The remembered folder is gone when the walk stops before it: both reset to the root.
       if (hashOf(path[path.length - 1]) !== hashOf(selected)) {

@@ -5,13 +5,12 @@ import { cmGetCmiAsset } from '@orvan/content-manager';
 import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
 import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
-import { vtReInOneUndoStep } from '@orvan/frame';
+import { vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiReportRefusal } from '../common/refusal';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 /** The picture's size in a W × H zone: kept when it fits, else limited to the zone's width or height; never enlarged. */
 export function fitLiveTextImageSize(W: number, H: number, w: number, h: number): { width: number; height: number } {
@@ -99,7 +98,7 @@ export function cvPeUiAddDroppedLiveTextItemHelper(items: readonly VtAssetItem[]
         const height = Math.round(size.height);
         const position = vtcCreateAbsoluteRect(inside(corner.x, width, W), inside(corner.y, height, H), width, height);
         vtReInOneUndoStep(dispatch, () => {
-          const action = dispatch(dmAddLiveTextItem(canvasId, { type: LiveTextItemType.Image, assetId: '' } as never, { position, contentAssetItem: item as never }) as never);
+          const action = dispatch(dmAddLiveTextItem(canvasId, { type: LiveTextItemType.Image, assetId: '' }, { position, contentAssetItem: item }));
           const id = (action as { payload?: { id?: string; item?: { id?: string } } } | undefined)?.payload;
           const newId = id?.id ?? id?.item?.id;
           if (typeof newId === 'string') added.push(newId);

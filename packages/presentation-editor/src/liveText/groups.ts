@@ -8,7 +8,7 @@ import {
   dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById,
   dmMoveLiveTextDataFeed, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeed, LiveTextItemType, RssTextElementName, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry, vtReInOneUndoStep } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiReportRefusal } from '../common/refusal';
@@ -16,9 +16,8 @@ import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed }
 import { cvPeUiGetNewLayerRect, cvPeUiLiveTextSetCustomFieldsAction } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 type Item = Record<string, any> & { id: string; type: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -82,7 +81,7 @@ export function removeStaleMediaRssCustomFieldItems(state: unknown, groupId: str
   if (shown === 0 && description) {
     const container = cvCmGetSelectionContainer(state) as { containerId?: string } | null;
     actions.push(dmSetEnableForLiveTextGroupedItem(description.id, true) as VtReBatchEntry);
-    actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet({ id: description.id, type: 'LiveText', selectableType: VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM, containerId: container?.containerId } as never)));
+    actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet({ id: description.id, type: 'LiveText', selectableType: VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM, containerId: container?.containerId })));
   }
   return actions;
 }
@@ -101,7 +100,7 @@ export function updateMediaRssCustomFieldsForLiveTextGroup(groupId: string, prev
     let names: string[];
     try {
       const lists = await Promise.all(assets.map(async (item) => {
-        const asset = (await cmGetCmiAssetForAssetLocator(item as never)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
+        const asset = (await cmGetCmiAssetForAssetLocator(item)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
         return (await asset?.getCustomFieldNames?.()) ?? [];
       }));
       names = [...new Set(lists.flat())];
@@ -124,7 +123,7 @@ export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, 
     }
     const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
     const data = dmCreateLiveTextItemData(LiveTextItemType.MediaRssText, { element: RssTextElementName.Custom, customFieldName, groupId });
-    vtReInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: position as never })), cvPeUiReportRefusal);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: position })), cvPeUiReportRefusal);
   };
 }
 
@@ -149,7 +148,7 @@ export const cvPeUiRefreshLiveTextCustomFields = (): Deferred<Promise<void>> => 
     const names: string[] = [];
     for (const item of assetItems) {
       try {
-        const asset = (await cmGetCmiAssetForAssetLocator(item as never)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
+        const asset = (await cmGetCmiAssetForAssetLocator(item)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
         for (const name of (await asset?.getCustomFieldNames?.()) ?? []) if (!names.includes(name)) names.push(name);
       } catch (error) {
         console.error('cvPeUiRefreshLiveTextCustomFields', error);

@@ -9,7 +9,7 @@ import {
   dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
-import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry, vtReInOneUndoStep } from '@orvan/frame';
+import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
   cvUwDmSignLiveTextContentItemDefaults, cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled, cvUwDmUpdateSignLiveTextContentItemFontSize,
@@ -23,9 +23,8 @@ import { errorNotice, findLocalAsset, localCollection } from '../settings/shared
 import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 type Item = Record<string, any> & { id: string; type: string; canvasId: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -40,7 +39,7 @@ const layerEntity = (id: string) => ({ id, type: 'LiveText', selectableType: VtK
 export const cvPeUiSetLiveTextItem = (itemId: string | null): Deferred => (dispatch) =>
   dispatch(handleAdvancedSectionAndSelectionEntity(itemId ? [layerEntity(itemId)] : [], true));
 
-function write(dispatch: Dispatch, change: Parameters<typeof dmUpdateLiveTextItem>[0]): boolean {
+function write(dispatch: VtReDispatch, change: Parameters<typeof dmUpdateLiveTextItem>[0]): boolean {
   return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextItem(change)), cvPeUiReportRefusal);
 }
 
@@ -67,7 +66,7 @@ export const cvPeUiOnLayerDelete = liveTextLayerDeletionHelper;
 function kindData(state: unknown, type: string, userVariableId?: unknown) {
   const params: Record<string, unknown> = {};
   if (type === LiveTextItemType.UserVariable) params.userVariableId = typeof userVariableId === 'string' ? userVariableId : (dmGetUserVariableIdsForSign(state)[0] ?? VtDmIdNone);
-  return dmCreateLiveTextItemData(type, params) as never;
+  return dmCreateLiveTextItemData(type, params);
 }
 
 /** A new layer of the kind from the Layers window's add menu, placed inside the zone and selected; one undo step. */
@@ -75,7 +74,7 @@ export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: 
   const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
   let added: unknown;
   const ok = vtReInOneUndoStep(dispatch, () => {
-    added = (dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position } as never)) as { payload?: { id?: unknown } } | undefined)?.payload?.id;
+    added = (dispatch(dmAddLiveTextItem(canvasId, kindData(getState(), type), { position })) as { payload?: { id?: unknown } } | undefined)?.payload?.id;
   }, cvPeUiReportRefusal);
   // A feed kind's add answers with its title layer, the one its form edits.
   if (ok && typeof added === 'string') dispatch(cvPeUiSetLiveTextItem(added));
@@ -102,13 +101,13 @@ export const cvPeUiOnLayerOrderChange = (canvasId: string, from: number, to: num
   if (from === to && firstMove) return;
   const step: Deferred = (d) => vtReInOneUndoStep(d, () => d(moveLayer(canvasId, from, to)), cvPeUiReportRefusal);
   // One batch, so the list and the canvas draw once per move.
-  dispatch(firstMove ? step : vtReBatchAction([vtReActionRegret(), step as never]));
+  dispatch(firstMove ? step : vtReBatchAction([vtReActionRegret(), step]));
 };
 
 /** New item data of the layer's own kind with one field changed. */
 function withData(item: Item, fields: Record<string, unknown>) {
   const { id: _id, canvasId: _canvas, position: _position, textWidget: _tw, widget: _w, useBackgroundColor: _bg, layerIndex: _li, ...data } = item;
-  return { ...data, ...fields } as never;
+  return { ...data, ...fields };
 }
 
 export const cvPeUiOnTextChange = (itemId: string, canvasId: string, text: string): Deferred => (dispatch, getState) => {
@@ -119,7 +118,7 @@ export const cvPeUiOnTextChange = (itemId: string, canvasId: string, text: strin
 
 export const cvPeUiOnImageItemImageChange = (itemId: string, canvasId: string, assetItem: VtAssetItem): Deferred => (dispatch, getState) => {
   if (!itemOf(getState(), itemId) || !assetItem) return;
-  write(dispatch, { id: itemId, canvasId, contentAssetItem: assetItem as never, data: { type: LiveTextItemType.Image, assetId: '' } as never });
+  write(dispatch, { id: itemId, canvasId, contentAssetItem: assetItem, data: { type: LiveTextItemType.Image, assetId: '' } });
 };
 
 /** A write of some of the layer's own data fields, the others kept. */
@@ -188,12 +187,12 @@ export const cvPeUiOnLayerImageChosen = (itemId: string, canvasId: string, asset
 
 export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {
   if (!assetItem) return;
-  vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: assetItem as never })), cvPeUiReportRefusal);
+  vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: assetItem })), cvPeUiReportRefusal);
 };
 
 export const cvPeUiOnBackgroundColorChange = (canvasId: string, color: { r: number; g: number; b: number; a: number }): Deferred => (dispatch) => {
   if (!color) return;
-  vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundColor: color as never, backgroundImage: null })), cvPeUiReportRefusal);
+  vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundColor: color, backgroundImage: null })), cvPeUiReportRefusal);
 };
 
 // ---- font size and font ----
@@ -210,7 +209,7 @@ export const cvPeUiUpdateLiveTextItemFontSize = (itemId: string, canvasId: strin
   }, cvPeUiReportRefusal);
   if (!ok) return;
   // The model's default for new layers stays outside the undo history.
-  dmSetDefaultPropertyValues({ liveTextItemTextProperties: { widget: { fontSize } } } as never);
+  dmSetDefaultPropertyValues({ liveTextItemTextProperties: { widget: { fontSize } } });
   dispatch(vtReCvUwDmSaveAction());
 };
 
@@ -229,14 +228,14 @@ export const cvPeUiUpdateLiveTextItemFont = (itemId: string, canvasId: string, f
     fontAssetItem = found.assetItem;
   }
   if (!itemOf(getState(), itemId)) return;
-  write(dispatch, { id: itemId, canvasId, fontAssetItem: fontAssetItem as never });
+  write(dispatch, { id: itemId, canvasId, fontAssetItem: fontAssetItem });
 };
 
 // ---- local pictures ----
 
 const PICTURE_TYPES: readonly AssetType[] = Object.freeze([AssetType.Content]);
 
-async function localPicture(dispatch: Dispatch, operation: string, filePath: string): Promise<VtAssetItem | null> {
+async function localPicture(dispatch: VtReDispatch, operation: string, filePath: string): Promise<VtAssetItem | null> {
   try {
     const found = await findLocalAsset(filePath, (folder) => localCollection(folder, PICTURE_TYPES));
     if (!found) throw new Error(`background file not found at: ${filePath}`);
@@ -254,12 +253,12 @@ async function localPicture(dispatch: Dispatch, operation: string, filePath: str
 
 export const updateBackgroundFilePathFromLocal = (canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch) => {
   const item = await localPicture(dispatch, 'updateBackgroundFilePathFromLocal', filePath);
-  if (item) vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: item as never })), cvPeUiReportRefusal);
+  if (item) vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: item })), cvPeUiReportRefusal);
 };
 
 export const updateLocalBackgroundFilePath = (itemId: string, canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch, getState) => {
   const item = await localPicture(dispatch, 'updateLocalBackgroundFilePath', filePath);
-  if (item && itemOf(getState(), itemId)) write(dispatch, { id: itemId, canvasId, contentAssetItem: item as never, data: { type: LiveTextItemType.Image, assetId: '' } as never });
+  if (item && itemOf(getState(), itemId)) write(dispatch, { id: itemId, canvasId, contentAssetItem: item, data: { type: LiveTextItemType.Image, assetId: '' } });
 };
 
 // ---- data feed checks ----
@@ -279,7 +278,7 @@ export async function checkLiveTextDataFeed(feed: Pick<DmcDataFeed, 'id' | 'type
 }
 
 
-async function checksFor(state: unknown, canvasId: string, ids: readonly string[], dispatch: Dispatch): Promise<Promise<Record<string, LiveTextDataFeedCheck>>[]> {
+async function checksFor(state: unknown, canvasId: string, ids: readonly string[], dispatch: VtReDispatch): Promise<Promise<Record<string, LiveTextDataFeedCheck>>[]> {
   const started: Promise<Record<string, LiveTextDataFeedCheck>>[] = [];
   for (const id of ids) {
     const item = itemOf(state, id);
@@ -299,7 +298,7 @@ async function checksFor(state: unknown, canvasId: string, ids: readonly string[
   return started;
 }
 
-async function runChecks(dispatch: Dispatch, getState: () => unknown, canvasId: string, ids: readonly string[]): Promise<void> {
+async function runChecks(dispatch: VtReDispatch, getState: () => unknown, canvasId: string, ids: readonly string[]): Promise<void> {
   const started = await checksFor(getState(), canvasId, ids, dispatch);
   if (started.length === 0) return;
   dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.liveText.validating')));

@@ -7,7 +7,7 @@ import {
 import { cmCreateDownsampleCopy, VtCmMediaProcessFailureType } from '@orvan/content-manager';
 import { VthLengthLimit, validateName } from '@orvan/components';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
-import { cvCmIsContentCloudSwitchEnabled } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, type VtReDispatch } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmGetApplicationContentImageFileResizeDialogEnabled, cvUwDmGetApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
@@ -15,9 +15,7 @@ import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetImageData, cvPeUiMediaAssetsValidation, getMediaAllowedToResize } from './load';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: Dispatch, getState: () => any) => R;
+type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -49,7 +47,7 @@ export function cvPeUiFitWithin(size: { width: number; height: number }, max: { 
 /** The downsample question's answers: Yes, No, or Cancel (Escape, the close control), which gives the whole work up. */
 type DownsampleAnswer = 'yes' | 'no' | 'cancel';
 
-function askDownsample(dispatch: Dispatch, name: string): Promise<DownsampleAnswer> {
+function askDownsample(dispatch: VtReDispatch, name: string): Promise<DownsampleAnswer> {
   return new Promise((resolve) => {
     try {
       dispatch(
@@ -60,7 +58,7 @@ function askDownsample(dispatch: Dispatch, name: string): Promise<DownsampleAnsw
           onAcknowledge: () => resolve('yes'),
           // No and Cancel both cancel the dialog; only No says so in its answer.
           onCancel: (answer: unknown) => resolve(vtcIsRecord(answer) && answer.isDownsampleDenied === true ? 'no' : 'cancel'),
-        } as never),
+        }),
       );
     } catch (error) {
       console.error('cvPeUiConfirmMediaProcess', error);
@@ -119,7 +117,7 @@ export function cvPeUiValidateMediaEntities(requests: readonly CvPeUiResizeReque
     for (const request of getMediaAllowedToResize(requests)) {
       if (!request.mediaAsset || request.targetSize.height === -1) continue;
       const name = request.mediaAsset.assetItem.name;
-      lines.push(...validateName([request.mediaAsset.assetItem as never], VthLengthLimit.resizedMedia, '', cvPeUiGetLabels('presentation.upload.error.fileNameCannotExceedError', { length: VthLengthLimit.resizedMedia, name })));
+      lines.push(...validateName([request.mediaAsset.assetItem], VthLengthLimit.resizedMedia, '', cvPeUiGetLabels('presentation.upload.error.fileNameCannotExceedError', { length: VthLengthLimit.resizedMedia, name })));
     }
     if (lines.length > 0 && cvCmIsContentCloudSwitchEnabled(getState())) {
       dispatch(
@@ -178,7 +176,7 @@ export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[
       const requests: CvPeUiResizeRequest[] = [];
       // The confirmation hides the loader it was shown with.
       shown = false;
-      if (!(await (dispatch(cvPeUiConfirmMediaProcess(oversized, unsupported, imageData as never, max, requests)) as Promise<boolean>))) return null;
+      if (!(await (dispatch(cvPeUiConfirmMediaProcess(oversized, unsupported, imageData, max, requests)) as Promise<boolean>))) return null;
       const resizing = requests.some((r) => r.targetSize.width !== -1 && r.targetSize.height !== -1);
       if (resizing) {
         dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));

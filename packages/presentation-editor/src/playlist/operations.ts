@@ -12,7 +12,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmGetSelectionContainer, cvCmHoveredSet, cvCmIsSelectionEntity, cvCmSelectionEntitiesRemove, cvImIpcMainRelayAction, vtReBatchAction,
-  vtReInOneUndoStep, type VtReAction, type VtReBatchEntry,
+  vtReInOneUndoStep, type VtReAction, type VtReBatchEntry, type VtReDispatch,
 } from '@orvan/frame';
 import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -26,7 +26,6 @@ import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEn
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const S = VtKvtxPropertiesSelectables;
@@ -85,7 +84,7 @@ function contentOf(state: unknown, assets: readonly CvPeUiInsertAsset[], files: 
 }
 
 /** The insertion of steps A 5 to A 10 inside one undo step; answers the new state ids. */
-function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId: string, index: number, assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[]): string[] {
+function insertIntoPlaylist(dispatch: VtReDispatch, getState: () => unknown, zoneId: string, index: number, assets: readonly CvPeUiInsertAsset[], files: readonly CvPeUiInsertFile[]): string[] {
   if (assets.length === 0 && files.length === 0) return [];
   let added: string[] = [];
   const namesBefore = cvPeUiHtmlSiteNames(getState());
@@ -105,18 +104,18 @@ function insertIntoPlaylist(dispatch: Dispatch, getState: () => unknown, zoneId:
         const cloud = (contents[k] as { location?: string }).location === AssetLocation.Vth;
         const base = String(site?.name ?? (contents[k] as { name?: string }).name ?? '');
         const name = cloud ? cvPeUiCreateNextDefaultDuplicateName(base, cvPeUiHtmlSiteNames(getState(), item.siteId)) : cvPeUiCreateNextDefaultHTMLSiteName(namesBefore);
-        if (name && name !== site?.name) dispatch(dmUpdateHtmlSite({ id: item.siteId, name } as never));
+        if (name && name !== site?.name) dispatch(dmUpdateHtmlSite({ id: item.siteId, name }));
       } else if (item.dataFeedId) {
         const feed = dmGetDataFeedById(dm(getState()), { id: item.dataFeedId }) as { type?: string } | null;
         if (feed?.type === 'VTHDynamicPlaylist' || feed?.type === 'VTHTaggedPlaylist') {
-          dispatch(vtReBatchAction([dmUpdateMediaState({ id: stateId, name: item.name, contentName: item.name } as never) as VtReBatchEntry]));
+          dispatch(vtReBatchAction([dmUpdateMediaState({ id: stateId, name: item.name, contentName: item.name }) as VtReBatchEntry]));
         }
       }
     });
   }, cvPeUiReportRefusal);
   if (!ok) return [];
   const entries = added.map((id) => cvPeUiNewStateSelectionEntry(getState(), id));
-  dispatch(handleAdvancedSectionAndSelectionEntity(entries as never, true));
+  dispatch(handleAdvancedSectionAndSelectionEntity(entries, true));
   return added;
 }
 
@@ -130,8 +129,8 @@ export function addSelectedAssetsNonInteractiveHelper(assets: readonly CvPeUiIns
       dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
       try {
         const loads: Promise<unknown>[] = [];
-        if (dynamic) loads.push(dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthDynamicPlaylistContainerLocator()) as never));
-        if (tagged) loads.push(dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthTaggedPlaylistContainerLocator()) as never));
+        if (dynamic) loads.push(dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthDynamicPlaylistContainerLocator())));
+        if (tagged) loads.push(dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthTaggedPlaylistContainerLocator())));
         await Promise.all(loads);
       } catch (error) {
         cvPeUiReportRefusal(dispatch, error, cvPeUiGetLabels(tagged ? 'presentation.dataFeedType.vthTaggedPlaylist' : 'presentation.dataFeedType.vthDynamicPlaylist'));
@@ -211,7 +210,7 @@ function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], st
         if (!vtcIsRecord(a.assetItem)) throw new Error(`${cvPeUiGetLabels('presentation.playFile.dialog.error.invalidAssetType')} ${a.name ?? a.type ?? ''}`);
         return a.assetItem;
       });
-      const result = dispatch(dmMediaSequenceAddItemRange(index, { id: stateId, type: kind } as never, items as never));
+      const result = dispatch(dmMediaSequenceAddItemRange(index, { id: stateId, type: kind }, items));
       added = (result?.payload?.id ?? []) as string[];
     }, cvPeUiReportRefusal);
     if (!ok) return [];
@@ -220,7 +219,7 @@ function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], st
       selectableKey: id,
       selectableData: { selectableType, type: String((dmGetMediaStateById(model, { id })?.contentItem as { type?: string } | null)?.type ?? '') },
     }));
-    dispatch(cvPeUiSetSelectionEntities(entries as never));
+    dispatch(cvPeUiSetSelectionEntities(entries));
     return added;
   };
 }
@@ -251,7 +250,7 @@ function moveSequenceItems(kind: string, stateId: string, target: number): Defer
     const move = cvPeUiSequenceMoveTarget(ids, (id) => cvCmIsSelectionEntity(state, id), target);
     if (move.positions.length === 0) return;
     vtReInOneUndoStep(dispatch, () => {
-      dispatch(dmMediaSequenceMoveItemsAtIndices(container as never, move.positions, move.target));
+      dispatch(dmMediaSequenceMoveItemsAtIndices(container, move.positions, move.target));
     }, cvPeUiReportRefusal);
   };
 }
@@ -266,7 +265,7 @@ function deleteSequenceItem(kind: string, index: number, stateId: string): Defer
     const id = dmGetMediaSequenceItemIdByIndex(dm(state), { id: stateId, index }, kind);
     if (!id) return;
     vtReInOneUndoStep(dispatch, () => {
-      dispatch(dmMediaSequenceDeleteItemRange({ id: stateId, type: kind } as never, index, 1));
+      dispatch(dmMediaSequenceDeleteItemRange({ id: stateId, type: kind }, index, 1));
       if (cvCmIsSelectionEntity(state, id)) dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesRemove([id])));
     }, cvPeUiReportRefusal);
   };
@@ -284,7 +283,7 @@ function selectSequenceItems(selectableType: string, items?: readonly SequenceIt
   return (dispatch) => {
     if (!items || items.length === 0) return dispatch(cvPeUiSetSelectionEntities([]));
     const entries = items.map((item) => ({ selectableKey: item.id, selectableData: { selectableType, type: String(item.contentItem?.type ?? '') } }));
-    return dispatch(vtReBatchAction([cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PROPERTIES_TAB]) as VtReBatchEntry, cvPeUiSetSelectionEntities(entries as never) as VtReBatchEntry]));
+    return dispatch(vtReBatchAction([cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PROPERTIES_TAB]) as VtReBatchEntry, cvPeUiSetSelectionEntities(entries) as VtReBatchEntry]));
   };
 }
 

@@ -194,7 +194,7 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
       const event = dmGetEventById(model, { id: node.id }) as { type?: string; data?: unknown } | null;
       if (!event) return '';
       if (event.type === EventType.TimeClock) return getTimeClockEventDisplayValue(model, event.data as never);
-      return getEventTypeUIValue(getCvPeUiEventTypeFromEvent(event as never));
+      return getEventTypeUIValue(getCvPeUiEventTypeFromEvent(event));
     }
     case DmEntityType.Transition:
       return getTransitionNodeDisplayValue(model, node.id);

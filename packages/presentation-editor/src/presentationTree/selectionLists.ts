@@ -18,7 +18,7 @@ type Entry = VtReBatchEntry;
 
 export const CV_EDIT_PRESENTATION_SET_CONTENT_TAB = 'CV_EDIT_PRESENTATION_SET_CONTENT_TAB';
 const contentTab = (tab: string): VtReAction => ({ type: CV_EDIT_PRESENTATION_SET_CONTENT_TAB, payload: tab });
-const container = (id: string, type: string, selectableType: string): Entry => cvCmSelectionContainerSet({ id, type, selectableType } as never) as Entry;
+const container = (id: string, type: string, selectableType: string): Entry => cvCmSelectionContainerSet({ id, type, selectableType }) as Entry;
 const entities = (list: unknown[]): Entry => handleAdvancedSectionAndSelectionEntity(list as never) as Entry;
 const showOnly = (tabs: string[]): Entry => cvPeUiSetTabsListShowOnly(tabs) as Entry;
 const contentTypeOf = (model: DmState, id: string) => String((dmGetMediaStateById(model, { id })?.contentItem as { type?: string } | undefined)?.type ?? '');

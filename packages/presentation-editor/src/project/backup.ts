@@ -51,7 +51,7 @@ export function cvPeUiHasUnstoredEdits(state: unknown): boolean {
   const stored = cvCmGetPresentationLastModifiedTime(state);
   const now = dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState);
   if (stored === null || stored === undefined) return true;
-  return now !== undefined && now !== null && new Date(stored as never).getTime() < new Date(now as never).getTime();
+  return now !== undefined && now !== null && new Date(stored).getTime() < new Date(now).getTime();
 }
 
 /** A name a folder or file can carry on every desktop system. */

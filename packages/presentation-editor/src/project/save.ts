@@ -6,7 +6,7 @@ import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAsset
 import { dmFilterDmState, dmGetSignId, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
 import {
   cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, cvImIpcMainRelayAction, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReCvUwDmSaveAction,
-  type VtReAction, type VtReDeferredAction,
+  type VtReAction, type VtReDeferredAction, type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAskReplaceFileController } from '@orvan/notifications';
 import { VtFileSaveDialog } from '@orvan/widgets';
@@ -47,9 +47,7 @@ export function cvPeUiGetIsSaveInProgress(state: unknown): boolean {
 
 // ---- saving ----
 
-type GetState = () => unknown;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 interface SavableAsset {
   saveProjectState(projectState: unknown, options?: { fileText?: string }): Promise<unknown>;
@@ -94,7 +92,7 @@ export function cvPeUiSaveFailureReason(error: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message.trim().replace(/\.$/, '') : cvPeUiGetLabels('presentation.error.reason.unknown');
 }
 
-function saveFailed(dispatch: Dispatch, name: string, error?: unknown): void {
+function saveFailed(dispatch: VtReDispatch, name: string, error?: unknown): void {
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
@@ -107,10 +105,10 @@ function saveFailed(dispatch: Dispatch, name: string, error?: unknown): void {
 }
 
 /** Everything that follows a written file: the context holds it as saved, the recent list and the workspace learn of it. */
-function saved(dispatch: Dispatch, item: unknown, fallback: VtAssetLocator, projectState: ProjectFileState): void {
+function saved(dispatch: VtReDispatch, item: unknown, fallback: VtAssetLocator, projectState: ProjectFileState): void {
   const locator = vtcIsRecord(item) && typeof item.locator === 'string' ? vtcAssetLocatorFromAssetItem(item as never) : fallback;
   projectStatesWritten.add(projectState);
-  dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState as never), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
+  dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
 }
 
 // ---- the sign's picture ----
@@ -299,7 +297,7 @@ function splitPath(path: string): { folder: string; fileName: string } {
 }
 
 /** Opens the cloud sign-in; completes true once signed in, false when the user cancels. */
-function signInAgain(dispatch: Dispatch): Promise<boolean> {
+function signInAgain(dispatch: VtReDispatch): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     dispatch(
       cvDUiAddDialogController({
@@ -369,20 +367,20 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
       const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
       if (!vtcIsRecord(locator)) return resolve(false);
       if (locator.location === AssetLocation.Vth) {
-        if (!(dispatch(cvPeUiValidateUploadContent(true) as never) as unknown as boolean)) return resolve(false);
+        if (!(dispatch(cvPeUiValidateUploadContent(true)) as unknown as boolean)) return resolve(false);
         dispatch(
           vtReBatchAction([
             cvDUiAddDialogController({
               title: cvPeUiGetLabels('presentation.saveAs'),
               data: cvPeUiGetPresentationName(locator),
               dialogType: CvDUiDialogType.VthPresentationSaveAs,
-              onAcknowledge: (result?: unknown) => (d: Dispatch) => {
+              onAcknowledge: (result?: unknown) => (d: VtReDispatch) => {
                 const name = String((result as { name?: unknown } | undefined)?.name ?? '').trim();
                 if (name !== '') made(d(cvPeUiCompleteVthSaveAs(name)) as unknown as Promise<void>);
                 else resolve(false);
               },
               onCancel: () => resolve(false),
-            }) as never,
+            }),
           ]),
         );
         return;
@@ -415,7 +413,7 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
           }
           const save = () => {
             const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
-            dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator as never) as never), vtReCvUwDmSaveAction()]));
+            dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator)), vtReCvUwDmSaveAction()]));
             made(dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>);
           };
           // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
@@ -447,7 +445,7 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
         resolve(true);
         return;
       }
-      const errorList = valid ? undefined : vtBuildVtdmErrorList(model as never, result as never, '');
+      const errorList = valid ? undefined : vtBuildVtdmErrorList(model, result, '');
       let title: string;
       let message: string;
       let severity: string;
@@ -532,21 +530,21 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
   return async (dispatch, getState) => {
     const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
     if (!vtcIsRecord(locator)) return;
-    if (!(dispatch(cvPeUiValidateUploadContent() as never) as unknown as boolean)) return;
-    if (!(await (dispatch(cvPeUiCanShowPropertyLockDialog() as never) as unknown as Promise<boolean>))) return;
+    if (!(dispatch(cvPeUiValidateUploadContent()) as unknown as boolean)) return;
+    if (!(await (dispatch(cvPeUiCanShowPropertyLockDialog()) as unknown as Promise<boolean>))) return;
     const projectState = cvPeUiGetProjectFileState(getState());
     const name = cvPeUiGetPresentationName(locator);
-    const notify = (spec: Parameters<typeof cvNUiAddNotificationController>[0]) => dispatch(cvNUiAddNotificationController({ onAcknowledge: () => undefined, onCancel: () => undefined, ...spec }) as never);
+    const notify = (spec: Parameters<typeof cvNUiAddNotificationController>[0]) => dispatch(cvNUiAddNotificationController({ onAcknowledge: () => undefined, onCancel: () => undefined, ...spec }));
     const job = cmCreateVthPresentationUploadJob(
       name,
       projectState,
       target,
       // The banner and the monitor read the job again at each stamp.
-      cvTpUiThrottledProgressStamp(dispatch as never),
+      cvTpUiThrottledProgressStamp(dispatch),
       (done) => {
         const asset = (done as { result?: { presentationAsset?: { assetLocator?: VtAssetLocator; name?: string } } }).result?.presentationAsset;
         if (!asset?.assetLocator) return;
-        dispatch(cvImIpcMainRelayAction(cvUwDmAddRecentEntity(asset.assetLocator)) as never);
+        dispatch(cvImIpcMainRelayAction(cvUwDmAddRecentEntity(asset.assetLocator)));
         notify({ message: cvPeUiGetLabels('presentation.uploadJob.success', { name: asset.name ?? name }), severity: CvNUiNotificationSeverityType.Success });
       },
       () => notify({ title: cvPeUiGetLabels('presentation.uploadJob.error'), message: cvPeUiGetLabels('presentation.uploadJob.error.message'), severity: CvNUiNotificationSeverityType.Error }),
@@ -564,7 +562,7 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
           return withPresentationClashes(answer);
         },
       };
-      if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, withPresentationClashes(answer)) as never) as unknown as Promise<boolean>))) return;
+      if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, withPresentationClashes(answer))) as unknown as Promise<boolean>))) return;
     } catch (error) {
       console.error('uploadPresentation', name, error);
       // The header's buttons wait for nothing: a session error goes to the error catcher as one nobody handled.

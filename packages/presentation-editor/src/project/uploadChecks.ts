@@ -137,7 +137,7 @@ export function cvPeUiGetUploadContentErrors(state: unknown, withName = false): 
     const plugin = dmGetScriptPluginStateById(model, { id }) as { name?: string; assetId?: string } | undefined;
     if (plugin) lines.push(...validateAssetItemName(state, plugin.assetId, VthLengthLimit.scriptName, String(plugin.name ?? '') + arrow()));
   }
-  for (const screen of dmGetScreensForSign(model)) lines.push(...validateScreen(screen as never));
+  for (const screen of dmGetScreensForSign(model)) lines.push(...validateScreen(screen));
   return lines;
 }
 
@@ -155,7 +155,7 @@ export function cvPeUiValidateUploadContent(withName = false): VtReDeferredActio
           errorList: lines,
           onAcknowledge: () => undefined,
           onCancel: () => undefined,
-        }) as never,
+        }),
       ]),
     );
     return false;

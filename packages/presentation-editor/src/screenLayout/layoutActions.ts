@@ -8,7 +8,6 @@ import {
   AvailableLayouts, cvPeUiGetAvailableScreenCount, cvPeUiGetSelectedScreenLayoutId, cvPeUiSetScreenCount, cvPeUiSetSelectedScreenLayout, filterLayoutsByScreenCount, findLayoutById,
 } from './screenLayout';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -23,7 +22,7 @@ export function cvPeUiGetScreensInLayoutOrder(state: unknown): DmScreen[] {
 }
 
 /** Chooses the layout and re-forms the screens in its grid, one undo step. */
-export function cvPeUiScreenLayoutSelectorSetLayout(layoutId: string): Deferred {
+export function cvPeUiScreenLayoutSelectorSetLayout(layoutId: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const layout = findLayoutById(layoutId);
     if (!layout) return undefined;
@@ -38,7 +37,7 @@ export function cvPeUiScreenLayoutSelectorSetLayout(layoutId: string): Deferred 
       // Screens that existed keep their names and outputs by position.
       cvPeUiGetScreensInLayoutOrder(read()).forEach((screen, i) => {
         const old = previous[i];
-        if (old) d(dmUpdateScreen({ id: screen.id, name: old.name, ...(old.videoConnectorName ? { videoConnectorName: old.videoConnectorName } : {}) } as never));
+        if (old) d(dmUpdateScreen({ id: screen.id, name: old.name, ...(old.videoConnectorName ? { videoConnectorName: old.videoConnectorName } : {}) }));
       });
     };
     return dispatch(vtReBatchUndoAction([
@@ -53,15 +52,15 @@ export function cvPeUiScreenLayoutSelectorSetLayout(layoutId: string): Deferred 
         dolbyVisionEnabled: first?.dolbyVisionEnabled === true,
         screensDimensions: rows,
       }),
-      keep(getState) as never,
-    ] as never));
+      keep(getState),
+    ]));
   };
 }
 
-export const cvPeUiScreenLayoutSelectorSetScreenCount = (count: number): Deferred => (dispatch) => dispatch(cvPeUiSetScreenCount(Number(count)));
+export const cvPeUiScreenLayoutSelectorSetScreenCount = (count: number): VtReDeferredAction => (dispatch) => dispatch(cvPeUiSetScreenCount(Number(count)));
 
 /** For a presentation without screens: the first layout of the model's number of screens. */
-export function cvPeUiScreenLayoutSelectorSetInitialLayout(): Deferred {
+export function cvPeUiScreenLayoutSelectorSetInitialLayout(): VtReDeferredAction {
   return (dispatch, getState) => {
     const count = cvPeUiGetAvailableScreenCount(getState()) || 1;
     const layout = filterLayoutsByScreenCount(AvailableLayouts, count)[0] ?? AvailableLayouts[AvailableLayouts.length - 2]!;
@@ -69,9 +68,9 @@ export function cvPeUiScreenLayoutSelectorSetInitialLayout(): Deferred {
   };
 }
 
-export function cvPeUiScreenLayoutCanvasSetSelectedScreen(screenId: string): Deferred {
+export function cvPeUiScreenLayoutCanvasSetSelectedScreen(screenId: string): VtReDeferredAction {
   return (dispatch) =>
-    dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([{ id: screenId, type: VtKvtxPropertiesSelectables.SCREEN, selectableType: VtKvtxPropertiesSelectables.SCREEN, selectableData: null }] as never)));
+    dispatch(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([{ id: screenId, type: VtKvtxPropertiesSelectables.SCREEN, selectableType: VtKvtxPropertiesSelectables.SCREEN, selectableData: null }])));
 }
 
 /** The edge of a tile that shows a bezel, by the screens' orientation. */

@@ -122,6 +122,6 @@ export function cvPeUiIsScreensMapEmpty(state: unknown): boolean {
 }
 
 export function cvPeUiGetAvailableScreenCount(state: unknown): number {
-  const count = vtcGetPlayerNumScreens(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) as never);
+  const count = vtcGetPlayerNumScreens(dmGetSignPlayerModel(dmFilterDmState(state) as DmState));
   return typeof count === 'number' ? count : 0;
 }

@@ -7,14 +7,12 @@ import { vtcGetFrameRates, vtcGetVideoMode, vtcIsValidFrameRate, vtcParseVideoMo
 import {
   dmFilterDmState, dmGetScreenById, dmGetSignMetaData, dmGetSignSize, dmScaleSignRectangles, dmUpdateScreen, dmUpdateScreens, dmUpdateScreensPositions, dmUpdateSignSize, type DmScreen, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import * as uw from '@orvan/workspace';
 import { applySetting } from '../settings/presentation';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -65,7 +63,7 @@ export function generateVideoMode(resolution: string, state: unknown): string {
 const noScreens = (state: unknown) => getAllScreensSettings(state).length === 0;
 
 /** A new resolution for every screen: modes, positions and the zones' rescale in one undo step. */
-export function updateVideoResolution(resolution: string): Deferred {
+export function updateVideoResolution(resolution: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (noScreens(state)) return undefined;
@@ -76,17 +74,17 @@ export function updateVideoResolution(resolution: string): Deferred {
       return {
         remember,
         step: [
-          dmUpdateScreens({ videoMode: mode } as never),
+          dmUpdateScreens({ videoMode: mode }),
           // The model sized the sign before the screens moved: positions, then the size again.
           dmUpdateScreensPositions(),
           dmUpdateSignSize(),
-          // Deferred so that it reads the size the new mode gives.
-          ((d: Dispatch, read: () => unknown) => {
+          // VtReDeferredAction so that it reads the size the new mode gives.
+          ((d: VtReDispatch, read: () => unknown) => {
             const after = dmGetSignSize(dm(read())) as { width: number; height: number };
             const x = after.width / before.width;
             const y = after.height / before.height;
             if (Number.isFinite(x) && Number.isFinite(y) && x > 0 && y > 0 && (x !== 1 || y !== 1)) d(dmScaleSignRectangles(true, x, y));
-          }) as never,
+          }),
         ],
       };
     });
@@ -95,7 +93,7 @@ export function updateVideoResolution(resolution: string): Deferred {
 }
 
 /** A new frame rate for every screen; a rate the resolution does not offer is refused. */
-export function updateVideoFrameRate(rate: string): Deferred {
+export function updateVideoFrameRate(rate: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const first = getAllScreensSettings(state)[0];
@@ -112,20 +110,20 @@ export function updateVideoFrameRate(rate: string): Deferred {
   };
 }
 
-export function updateForceResolution(value: boolean): Deferred {
+export function updateForceResolution(value: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const first = getAllScreensSettings(getState())[0];
     if (!first) return undefined;
     const change = value === false && first.fullResGraphicsEnabled === true ? { fullResGraphicsEnabled: false, forceResolution: false } : { forceResolution: value === true };
-    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: [dmUpdateScreens(change as never)] }));
+    applySetting(dispatch, () => ({ remember: [uw.cvUwDmUpdateSignScreenForceResolution(value === true) as VtReAction], step: [dmUpdateScreens(change)] }));
     return undefined;
   };
 }
 
-export function updateAllScreensProperties(change: Partial<DmScreen>): Deferred {
+export function updateAllScreensProperties(change: Partial<DmScreen>): VtReDeferredAction {
   return (dispatch, getState) => {
     if (noScreens(getState())) return undefined;
-    applySetting(dispatch, () => ({ step: [dmUpdateScreens(change as never), ...(change.dimensions || change.videoMode ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
+    applySetting(dispatch, () => ({ step: [dmUpdateScreens(change), ...(change.dimensions || change.videoMode ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
     return undefined;
   };
 }
@@ -139,7 +137,7 @@ export function readMillimetres(value: unknown): number | undefined {
 }
 
 /** One screen's name, video output or some of its dimensions (a bezel by its edge's name); the other dimensions stay. */
-export function updateScreenProperties(change: { id: string; name?: string; videoConnectorName?: string; dimensions?: Record<string, unknown> }): Deferred {
+export function updateScreenProperties(change: { id: string; name?: string; videoConnectorName?: string; dimensions?: Record<string, unknown> }): VtReDeferredAction {
   return (dispatch, getState) => {
     const screen = dmGetScreenById(dm(getState()), { id: change.id });
     if (!screen) return undefined;
@@ -159,7 +157,7 @@ export function updateScreenProperties(change: { id: string; name?: string; vide
   };
 }
 
-const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): Deferred => (dispatch, getState) => {
+const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): VtReDeferredAction => (dispatch, getState) => {
   if (noScreens(getState())) return undefined;
   applySetting(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: [dmUpdateScreens({ [field]: value } as never)] }));
   return undefined;

@@ -11,14 +11,12 @@ import {
   dmGetVideoModeAndScaleAction,
   type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import { refused } from '../common/refusal';
 import * as uw from '@orvan/workspace';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const meta = (state: unknown) => (dmGetSignMetaData(dm(state)) ?? {}) as Record<string, any>;
@@ -27,7 +25,7 @@ const properties = (state: unknown) => (dm(state)?.sign?.properties ?? {}) as Re
 
 export interface SettingPlan {
   /** The model's changes: one undo step. */
-  step: unknown[];
+  step: VtReDispatchable[];
   /** Workspace actions after the step, outside it. */
   remember?: VtReAction[];
   /** The model's defaults for new presentations and entities. */
@@ -35,7 +33,7 @@ export interface SettingPlan {
 }
 
 /** Builds the plan first (the workspace's creators refuse bad values there), then applies it; a refusal is told and changes nothing. */
-export function applySetting(dispatch: Dispatch, build: () => SettingPlan | undefined): boolean {
+export function applySetting(dispatch: VtReDispatch, build: () => SettingPlan | undefined): boolean {
   let plan: SettingPlan | undefined;
   try {
     plan = build();
@@ -47,11 +45,11 @@ export function applySetting(dispatch: Dispatch, build: () => SettingPlan | unde
   const { step, remember = [], defaults } = plan;
   if (!vtReInOneUndoStep(dispatch, () => { for (const action of step) dispatch(action); }, refused)) return false;
   if (remember.length > 0) dispatch(vtReBatchAction(remember));
-  if (defaults) dmSetDefaultPropertyValues(defaults as never);
+  if (defaults) dmSetDefaultPropertyValues(defaults);
   return true;
 }
 
-function refuse(dispatch: Dispatch, message: string): undefined {
+function refuse(dispatch: VtReDispatch, message: string): undefined {
   refused(dispatch, new Error(message));
   return undefined;
 }
@@ -64,10 +62,10 @@ export function getLanguage(key: unknown): LanguageType | null {
   return entry ? ((LanguageType as Record<string, LanguageType>)[entry[0]] ?? null) : null;
 }
 
-function signSetting(properties: Record<string, unknown>, remember: () => VtReAction[], remembered = true): Deferred {
+function signSetting(properties: Record<string, unknown>, remember: () => VtReAction[], remembered = true): VtReDeferredAction {
   return (dispatch) => {
     applySetting(dispatch, () => ({
-      step: [dmUpdateSignProperties(properties as never)],
+      step: [dmUpdateSignProperties(properties)],
       remember: remember(),
       ...(remembered ? { defaults: { signProperties: properties } } : {}),
     }));
@@ -78,20 +76,20 @@ function signSetting(properties: Record<string, unknown>, remember: () => VtReAc
 export const updatePresentationEnableTenBitGraphics = (value: boolean) =>
   signSetting({ tenBitColorEnabled: value === true }, () => [uw.cvUwDmUpdateSignTenBitColorEnabled(value === true) as VtReAction], false);
 export const updatePresentationMonitorOrientation = (value: string = '') =>
-  signSetting({ monitorOrientation: value }, () => [uw.cvUwDmUpdateSignMonitorOrientation(value as never) as VtReAction]);
+  signSetting({ monitorOrientation: value }, () => [uw.cvUwDmUpdateSignMonitorOrientation(value) as VtReAction]);
 export const updatePresentationBackgroundScreenColor = (color: { r: number; g: number; b: number; a: number }) =>
-  signSetting({ backgroundScreenColor: { ...color } }, () => [uw.cvUwDmUpdateSignBackgroundScreenColor({ ...color } as never) as VtReAction]);
+  signSetting({ backgroundScreenColor: { ...color } }, () => [uw.cvUwDmUpdateSignBackgroundScreenColor({ ...color }) as VtReAction]);
 export const updatePresentationLanguageKey = (key: string) =>
   signSetting({ language: getLanguage(key), languageKey: key }, () => [
-    uw.cvUwDmUpdateSignLanguage(getLanguage(key) as never) as VtReAction,
-    uw.cvUwDmUpdateSignLanguageKey(key as never) as VtReAction,
+    uw.cvUwDmUpdateSignLanguage(getLanguage(key)) as VtReAction,
+    uw.cvUwDmUpdateSignLanguageKey(key) as VtReAction,
   ]);
 export const updatePresentationGraphicsZOrder = (value: string) =>
-  signSetting({ graphicsZOrder: value }, () => [uw.cvUwDmUpdateSignGraphicsZOrder(value as never) as VtReAction]);
+  signSetting({ graphicsZOrder: value }, () => [uw.cvUwDmUpdateSignGraphicsZOrder(value) as VtReAction]);
 export const updatePresentationDelayScheduleChangeUntilMediaEndEvent = (value: boolean) =>
-  signSetting({ delayScheduleChangeUntilMediaEndEvent: value }, () => [uw.cvUwDmUpdateSignDelayScheduleChangeUntilMediaEndEvent(value as never) as VtReAction]);
+  signSetting({ delayScheduleChangeUntilMediaEndEvent: value }, () => [uw.cvUwDmUpdateSignDelayScheduleChangeUntilMediaEndEvent(value) as VtReAction]);
 export const updateMonitorOverScan = (value: string) =>
-  signSetting({ monitorOverscan: value }, () => [uw.cvUwDmUpdateSignMonitorOverscan(value as never) as VtReAction]);
+  signSetting({ monitorOverscan: value }, () => [uw.cvUwDmUpdateSignMonitorOverscan(value) as VtReAction]);
 export const updateAudioConfiguration = (value: string) => signSetting({ audioConfiguration: value }, () => []);
 export const updateAutoLevelVolume = (value: boolean) => signSetting({ audioAutoLevel: value === true }, () => []);
 
@@ -108,12 +106,12 @@ export function hasSeveralVideoZones(state: unknown): boolean {
   return video.length > 1;
 }
 
-export const isDolbyVisionOffered = (model: unknown) => vtcPlayerModelHasFeature(model as never, ModelFeature.DolbyVision);
+export const isDolbyVisionOffered = (model: unknown) => vtcPlayerModelHasFeature(model, ModelFeature.DolbyVision);
 
 // ---- video mode ----
 
-export const updatePersistentVideoConnector = (connector: string): VtReAction => uw.cvUwDmUpdateSignVideoConnector(connector as never) as VtReAction;
-export const updatePersistentVideoMode = (mode: string): VtReAction => uw.cvUWDmUpdateSignVideoMode(mode as never) as VtReAction;
+export const updatePersistentVideoConnector = (connector: string): VtReAction => uw.cvUwDmUpdateSignVideoConnector(connector) as VtReAction;
+export const updatePersistentVideoMode = (mode: string): VtReAction => uw.cvUWDmUpdateSignVideoMode(mode) as VtReAction;
 
 /** A mode of the resolution on the connector: with the given rate when the resolution offers it, else with its first rate. */
 function modeFor(model: unknown, connector: unknown, resolution: string, rate: string | null | undefined): string | undefined {
@@ -122,20 +120,20 @@ function modeFor(model: unknown, connector: unknown, resolution: string, rate: s
   return chosen ? vtcGetVideoMode(resolution, chosen) : undefined;
 }
 
-export function updatePresentationVideoConnector(connector: string): Deferred {
+export function updatePresentationVideoConnector(connector: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const { model, videoMode } = properties(getState());
     const current = vtcParseVideoModeResolutionAndRate(videoMode);
     applySetting(dispatch, () => {
       if (current && vtcIsValidResolution(model, connector, current.resolution)) {
-        return { step: [dmUpdateSignProperties({ videoConnector: connector } as never)], remember: [updatePersistentVideoConnector(connector)] };
+        return { step: [dmUpdateSignProperties({ videoConnector: connector })], remember: [updatePersistentVideoConnector(connector)] };
       }
       const resolution = vtcGetPlayerVideoModeSpecs(model, connector)?.[0]?.resolution;
       const mode = resolution ? modeFor(model, connector, resolution, current?.frameRate) : undefined;
       // A connector without modes keeps the present mode rather than writing a mode the player cannot show.
-      if (!mode) return { step: [dmUpdateSignProperties({ videoConnector: connector } as never)], remember: [updatePersistentVideoConnector(connector)] };
+      if (!mode) return { step: [dmUpdateSignProperties({ videoConnector: connector })], remember: [updatePersistentVideoConnector(connector)] };
       return {
-        step: [dmUpdateSignProperties({ videoConnector: connector, videoMode: mode } as never)],
+        step: [dmUpdateSignProperties({ videoConnector: connector, videoMode: mode })],
         remember: [updatePersistentVideoConnector(connector), updatePersistentVideoMode(mode)],
       };
     });
@@ -148,7 +146,7 @@ export function updatePresentationVideoConnector(connector: string): Deferred {
  * Written out rather than through a plan: the step runs rarely, so its code runs cold, and each
  * call and closure on its way counts against the rescale it makes.
  */
-export function updatePresentationVideoResolution(resolution: string): Deferred {
+export function updatePresentationVideoResolution(resolution: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = dm(getState());
     const { model, videoConnector, videoMode, fullResGraphicsEnabled } = (current?.sign?.properties ?? {}) as Record<string, any>;
@@ -165,12 +163,12 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
     if (!(Number.isFinite(x) && Number.isFinite(y) && x > 0 && y > 0)) {
       return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode }));
     }
-    let change: unknown;
+    let change: VtReDispatchable;
     let remembered: VtReAction;
     try {
       // Built from the state read above: the undo step's opening leaves the model as it is.
       change = x === 1 && y === 1
-        ? dmUpdateSignProperties({ videoMode: mode } as never)
+        ? dmUpdateSignProperties({ videoMode: mode })
         : dmGetVideoModeAndScaleAction(current, mode, true, x, y);
       remembered = updatePersistentVideoMode(mode);
     } catch (error) {
@@ -178,7 +176,7 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
       return undefined;
     }
     vtReInOneUndoStep(dispatch, () => {
-      dispatch(change as never);
+      dispatch(change);
       dispatch(remembered);
     }, refused);
     return undefined;
@@ -186,7 +184,7 @@ export function updatePresentationVideoResolution(resolution: string): Deferred 
 }
 
 /** A new frame rate for the present resolution; a rate the resolution does not offer on the connector is refused. */
-export function updatePresentationVideoFrameRate(rate: string): Deferred {
+export function updatePresentationVideoFrameRate(rate: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const { model, videoConnector, videoMode } = properties(getState());
     const resolution = vtcParseVideoModeResolutionAndRate(videoMode)?.resolution;
@@ -194,30 +192,30 @@ export function updatePresentationVideoFrameRate(rate: string): Deferred {
       return refuse(dispatch, cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: `${resolution ?? ''} ${rate}`.trim() }));
     }
     const mode = vtcGetVideoMode(resolution, rate);
-    applySetting(dispatch, () => ({ step: [dmUpdateSignProperties({ videoMode: mode } as never)], remember: [updatePersistentVideoMode(mode)] }));
+    applySetting(dispatch, () => ({ step: [dmUpdateSignProperties({ videoMode: mode })], remember: [updatePersistentVideoMode(mode)] }));
     return undefined;
   };
 }
 
 /** Turning force resolution off while full-resolution graphics is on halves the zones and clears both flags in one step. */
-export function updatePresentationForceResolution(value: boolean): Deferred {
+export function updatePresentationForceResolution(value: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const { fullResGraphicsEnabled } = properties(getState());
     applySetting(dispatch, () => ({
       step: value === false && fullResGraphicsEnabled === true
-        ? [dmScaleSignRectangles(false, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: false, forceResolution: false } as never)]
-        : [dmUpdateSignProperties({ forceResolution: value } as never)],
-      remember: [uw.cvUwDmUpdateSignForceResolution(value as never) as VtReAction],
+        ? [dmScaleSignRectangles(false, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: false, forceResolution: false })]
+        : [dmUpdateSignProperties({ forceResolution: value })],
+      remember: [uw.cvUwDmUpdateSignForceResolution(value) as VtReAction],
       defaults: { signProperties: { forceResolution: value } },
     }));
     return undefined;
   };
 }
 
-export function updatePresentationEnableFullResolutionGraphics(value: boolean): Deferred {
+export function updatePresentationEnableFullResolutionGraphics(value: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     if ((properties(getState()).fullResGraphicsEnabled === true) === (value === true)) return undefined;
-    applySetting(dispatch, () => ({ step: [dmScaleSignRectangles(value === true, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: value === true } as never)] }));
+    applySetting(dispatch, () => ({ step: [dmScaleSignRectangles(value === true, 2), dmUpdateSignProperties({ fullResGraphicsEnabled: value === true })] }));
     return undefined;
   };
 }
@@ -253,7 +251,7 @@ export function getUsbAudioParams(output: string, min: number, max: number): Rec
 type AudioMap = Record<string, { min: number; max: number }>;
 const audioMap = (state: unknown) => (meta(state).audioSignPropertyMap ?? {}) as AudioMap;
 
-function applyAudio(dispatch: Dispatch, map: AudioMap): void {
+function applyAudio(dispatch: VtReDispatch, map: AudioMap): void {
   applySetting(dispatch, () => ({
     step: [dmUpdateSignAudioPropertyMap({ audioSignMap: map })],
     remember: [uw.cvUwDmUpdateSignAudioProperty(map) as VtReAction],
@@ -262,7 +260,7 @@ function applyAudio(dispatch: Dispatch, map: AudioMap): void {
 }
 
 /** The form's volume entry: one limit of one output; an output the presentation lacks, or an entry that is no number, changes nothing. */
-export function updateAudioProperty(output: string, change: { property: AudioProperty; val: unknown }): Deferred {
+export function updateAudioProperty(output: string, change: { property: AudioProperty; val: unknown }): VtReDeferredAction {
   return (dispatch, getState) => {
     const entry = audioMap(getState())[output];
     if (!entry) return undefined;
@@ -275,7 +273,7 @@ export function updateAudioProperty(output: string, change: { property: AudioPro
   };
 }
 
-function volumeLimit(output: string, property: AudioProperty, entered: unknown): Deferred {
+function volumeLimit(output: string, property: AudioProperty, entered: unknown): VtReDeferredAction {
   return (dispatch, getState) => {
     const entry = audioMap(getState())[output] ?? { min: 0, max: 100 };
     const value = property === AudioProperty.Min ? parseMinVolume(entered, entry.max) : parseMaxVolume(entered, entry.min);
@@ -295,7 +293,7 @@ export const updatePresentationSpdifAudioMax = (v: unknown) => volumeLimit('spdi
 export const updateUsbAudioMin = (output: string, v: unknown) => volumeLimit(output, AudioProperty.Min, v);
 export const updateUsbAudioMax = (output: string, v: unknown) => volumeLimit(output, AudioProperty.Max, v);
 
-export function updateUsbAudio(map: AudioMap): Deferred {
+export function updateUsbAudio(map: AudioMap): VtReDeferredAction {
   return (dispatch) => {
     applyAudio(dispatch, map);
     return undefined;

@@ -2,7 +2,8 @@
 // canvas draws it, and its commands and conditional targets; and the form of
 // an event-handler state.
 import { memo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 import { CommandSequenceType, EventIntrinsicAction, VtKvtxTransitionDisplayLabelLocationType as Loc, VtKvtxTransitionDisplayType as D } from '@orvan/core';
 import { VtDmIdNone } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormRadioButton, VtFormSelectInput } from '@orvan/widgets';
@@ -36,10 +37,10 @@ export interface CvPeUiPropertyMenuInteractiveTargetStateFormProps {
 
 /** Drawn again only when its own reads change, not with the item or form around it. */
 export const CvPeUiPropertyMenuInteractiveTargetStateForm = memo(function CvPeUiPropertyMenuInteractiveTargetStateForm({ eventId, isAccordionRequired = true }: CvPeUiPropertyMenuInteractiveTargetStateFormProps) {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.TARGET_STATE));
-  const view = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.TARGET_STATE));
+  const view = useOrvanSelector((state: unknown) => {
     const event = getEventByIdThroughReorder(state, eventId);
     if (!event) return null;
     return {
@@ -88,10 +89,10 @@ export const CvPeUiPropertyMenuInteractiveTargetStateForm = memo(function CvPeUi
 
 /** How the canvas draws the event: display type and label location. */
 function ViewOptionsSection({ eventId }: { eventId: string }) {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.VIEW_OPTIONS));
-  const view = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.VIEW_OPTIONS));
+  const view = useOrvanSelector((state: unknown) => {
     const record = cvPeUiModelGetInteractiveCanvasEventMap(state)[eventId];
     return { type: record?.displayType ?? D.Automatic, location: record?.labelLocation ?? Loc.Bottom, noLine: getIsDisableShowLineFromDmcEvent(state, getEventByIdThroughReorder(state, eventId)) };
   }, sameJson);
@@ -122,9 +123,9 @@ export interface CvPeUiPropertyAdvancedEventFormProps {
 
 /** Drawn again only when its own reads change, not with the item or form around it. */
 export const CvPeUiPropertyAdvancedEventForm = memo(function CvPeUiPropertyAdvancedEventForm({ id, dontRenderAccordion = false }: CvPeUiPropertyAdvancedEventFormProps) {
-  const dispatch = useDispatch();
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.PROPERTIES_ADVANCE));
-  const hasErrors = useSelector((state: unknown) => getAdvanceEventHasErrors(state, id));
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.PROPERTIES_ADVANCE));
+  const hasErrors = useOrvanSelector((state: unknown) => getAdvanceEventHasErrors(state, id));
   const content = (
     <div className="cv-pe-ui-form">
       <CommandsForm containerId={id} sequenceType={CommandSequenceType.Event} />
@@ -134,7 +135,7 @@ export const CvPeUiPropertyAdvancedEventForm = memo(function CvPeUiPropertyAdvan
   if (dontRenderAccordion) return content;
   return (
     <CvPeUiFormSection id={CvPeUiAccordionKeys.PROPERTIES_ADVANCE} title={L('presentation.properties.advanced')} open={open} hasError={hasErrors}
-      onToggle={() => dispatch(handleOnSubAccordionForceUpdateToggle(CvPeUiAccordionKeys.PROPERTIES_ADVANCE) as never)} dataTestId="section-advanced-event">
+      onToggle={() => dispatch(handleOnSubAccordionForceUpdateToggle(CvPeUiAccordionKeys.PROPERTIES_ADVANCE))} dataTestId="section-advanced-event">
       {content}
     </CvPeUiFormSection>
   );
@@ -147,7 +148,7 @@ export interface CvPeUiPropertyMenuInteractiveEventFormProps {
 
 /** The selected event's form; its changes reach every selected event of the kind. */
 export function CvPeUiPropertyMenuInteractiveEventForm({ eventId, isMultiSelect = false }: CvPeUiPropertyMenuInteractiveEventFormProps) {
-  const exists = useSelector((state: unknown) => !!getEventFieldsById(state, eventId));
+  const exists = useOrvanSelector((state: unknown) => !!getEventFieldsById(state, eventId));
   if (!exists) return null;
   return (
     <div className="cv-pe-ui-form" data-testid={`event-form-${eventId}`}>
@@ -161,14 +162,14 @@ export function CvPeUiPropertyMenuInteractiveEventForm({ eventId, isMultiSelect 
 }
 
 export function CvPeUiPropertyMenuEventHandlerStateForm({ stateId }: { stateId: string }) {
-  const dispatch = useDispatch();
-  const id = useSelector((state: unknown) => (cvPeUiGetSelectedState(state, stateId) ? stateId : VtDmIdNone));
-  const stop = useSelector((state: unknown) => getStopPlayback(state, stateId));
+  const dispatch = useOrvanDispatch();
+  const id = useOrvanSelector((state: unknown) => (cvPeUiGetSelectedState(state, stateId) ? stateId : VtDmIdNone));
+  const stop = useOrvanSelector((state: unknown) => getStopPlayback(state, stateId));
   return (
     <div className="cv-pe-ui-form" data-testid={`event-handler-form-${stateId}`}>
       <CvPeUiPropertyMenuNameInitialForm id={id} />
       <VtFormCheckbox label={L('presentation.settings.event.properties.targetState.stopPlayback')} selected={stop}
-        onUpdate={(on: boolean) => dispatch(updateStopPlayback(id, on) as never)} dataTestId="event-handler-stop" />
+        onUpdate={(on: boolean) => dispatch(updateStopPlayback(id, on))} dataTestId="event-handler-stop" />
       <CvPeUiPropertyAdvancedStateForm id={id} />
     </div>
   );

@@ -2,7 +2,6 @@
 // live-feed states. Section ids are fixed, so a section opened in one form is
 // open in the same form of every state.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType, DataFeedType, MediaListPlaybackType, PlayFileTriggerType, TransitionType } from '@orvan/core';
 import { dmFilterDmState, dmGetDataFeedStateById, dmGetMediaStateById, dmValidateCommand, dmValidateEvent, dmValidateMediaState, vtDmGetLabels, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
@@ -22,6 +21,7 @@ import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '.
 import { CvPeUiFormSection } from '../common/views/FormSection';
 import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem, updatePlayFileItemExportKey, updateStateNameWithId } from './operations';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm, type CvPeUiPropertyMenuNameInitialFormProps } from './StateForms';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../common/views/forms.css';
 
 const L = cvPeUiGetLabels;
@@ -37,12 +37,12 @@ export type CvPeUiPropertyMenuPlaylistType = (typeof CvPeUiPropertyMenuPlaylistT
 
 type Item = Record<string, any>;
 const contentOf = (state: unknown, id: string): Item => ((dmGetMediaStateById(dm(state), { id })?.contentItem ?? {}) as Item);
-const listContentError = (state: unknown, id: string) => hasSectionError(dmValidateMediaState(dm(state), { id }) as never, 'listContent');
+const listContentError = (state: unknown, id: string) => hasSectionError(dmValidateMediaState(dm(state), { id }), 'listContent');
 
 function useSection(id: string) {
-  const dispatch = useDispatch();
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, id));
-  return { open, onToggle: () => dispatch(handleOnSubAccordionToggle(id) as never) };
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, id));
+  return { open, onToggle: () => dispatch(handleOnSubAccordionToggle(id)) };
 }
 
 /** Whether the navigation events of the list or their commands fail. */
@@ -57,15 +57,15 @@ function navigationHasErrors(state: unknown, id: string): boolean {
 const TRANSITIONS = Object.values(TransitionType);
 
 export function CvPeUiPropertyMenuMediaListStateForm({ id }: { id: string }) {
-  const dispatch = useDispatch();
-  const item = useSelector((state: unknown) => contentOf(state, id), sameJson);
+  const dispatch = useOrvanDispatch();
+  const item = useOrvanSelector((state: unknown) => contentOf(state, id), sameJson);
   const listSection = useSection(MEDIA_LIST_CONTENT_TAB_ID);
   const navSection = useSection(CvPeUiAccordionKeys.PROPERTIES_EVENTS_COMMANDS);
-  const listError = useSelector((state: unknown) => listContentError(state, id));
-  const navError = useSelector((state: unknown) => navigationHasErrors(state, id));
-  const next = useSelector((state: unknown) => getEventsIdsBySequenceBackward(state, id, false), sameJson);
-  const previous = useSelector((state: unknown) => getEventsIdsBySequenceBackward(state, id, true), sameJson);
-  const set = (field: string, value: unknown) => dispatch(updateMediaListContentItem(id, field, value) as never);
+  const listError = useOrvanSelector((state: unknown) => listContentError(state, id));
+  const navError = useOrvanSelector((state: unknown) => navigationHasErrors(state, id));
+  const next = useOrvanSelector((state: unknown) => getEventsIdsBySequenceBackward(state, id, false), sameJson);
+  const previous = useOrvanSelector((state: unknown) => getEventsIdsBySequenceBackward(state, id, true), sameJson);
+  const set = (field: string, value: unknown) => dispatch(updateMediaListContentItem(id, field, value));
   const fromBeginning = item.playbackType === MediaListPlaybackType.FromBeginning;
   return (
     <div className="cv-pe-ui-form" data-testid={`media-list-form-${id}`}>
@@ -96,7 +96,7 @@ export function CvPeUiPropertyMenuMediaListStateForm({ id }: { id: string }) {
       <CvPeUiFormSection id={CvPeUiAccordionKeys.PROPERTIES_EVENTS_COMMANDS} title={L('presentation.mediaList.property.eventOrCommand')} hasError={navError} {...navSection} dataTestId="section-list-events">
         <div className="cv-pe-ui-form-links">
           <span className="cv-pe-ui-form-heading">{L('presentation.mediaList.property.playNextEvents')}</span>
-          <button type="button" className="cv-pe-ui-form-link" style={{ marginLeft: 'auto' }} onClick={() => dispatch(addDefaultPlayNextOrPreviousEvent(id, false) as never)} data-testid="media-list-add-next">
+          <button type="button" className="cv-pe-ui-form-link" style={{ marginLeft: 'auto' }} onClick={() => dispatch(addDefaultPlayNextOrPreviousEvent(id, false))} data-testid="media-list-add-next">
             <i className="fa fa-plus-circle" aria-hidden="true" /> {L('presentation.mediaList.property.addEvent')}
           </button>
         </div>
@@ -104,7 +104,7 @@ export function CvPeUiPropertyMenuMediaListStateForm({ id }: { id: string }) {
         <CommandsForm containerId={id} sequenceType={CommandSequenceType.SequenceItemNext} />
         <div className="cv-pe-ui-form-links">
           <span className="cv-pe-ui-form-heading">{L('presentation.mediaList.property.playPreviousEvents')}</span>
-          <button type="button" className="cv-pe-ui-form-link" style={{ marginLeft: 'auto' }} onClick={() => dispatch(addDefaultPlayPreviousEvent(id) as never)} data-testid="media-list-add-previous">
+          <button type="button" className="cv-pe-ui-form-link" style={{ marginLeft: 'auto' }} onClick={() => dispatch(addDefaultPlayPreviousEvent(id))} data-testid="media-list-add-previous">
             <i className="fa fa-plus-circle" aria-hidden="true" /> {L('presentation.mediaList.property.addEvent')}
           </button>
         </div>
@@ -117,7 +117,7 @@ export function CvPeUiPropertyMenuMediaListStateForm({ id }: { id: string }) {
 }
 
 export function CvPeUiPropertyMenuMediaListItemForm({ id }: { id: string }) {
-  const name = useSelector((state: unknown) => dmGetMediaStateById(dm(state), { id })?.name ?? '');
+  const name = useOrvanSelector((state: unknown) => dmGetMediaStateById(dm(state), { id })?.name ?? '');
   return (
     <div className="cv-pe-ui-form" data-testid={`media-list-item-form-${id}`}>
       <VtFormTextInput label={L('presentation.label')} value={name} disabled dataTestId="media-list-item-name" />
@@ -127,35 +127,35 @@ export function CvPeUiPropertyMenuMediaListItemForm({ id }: { id: string }) {
 
 /** One item of a play file: its name and whether the player exports its key. */
 export function CvPeUiPropertyMenuPlayFileItemForm({ id }: { id: string }) {
-  const dispatch = useDispatch();
-  const name = useSelector((state: unknown) => dmGetMediaStateById(dm(state), { id })?.name ?? '');
-  const exported = useSelector((state: unknown) => (dmGetMediaStateById(dm(state), { id })?.contentItem as { exportKey?: unknown } | undefined)?.exportKey !== false);
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector((state: unknown) => dmGetMediaStateById(dm(state), { id })?.name ?? '');
+  const exported = useOrvanSelector((state: unknown) => (dmGetMediaStateById(dm(state), { id })?.contentItem as { exportKey?: unknown } | undefined)?.exportKey !== false);
   return (
     <div className="cv-pe-ui-form" data-testid={`play-file-item-form-${id}`}>
       <VtFormTextInput label={L('presentation.label')} value={name}
-        onUpdate={(text: string) => text.trim() !== '' && text.trim() !== name && dispatch(updateStateNameWithId(id, text) as never)} dataTestId="play-file-item-name" />
+        onUpdate={(text: string) => text.trim() !== '' && text.trim() !== name && dispatch(updateStateNameWithId(id, text))} dataTestId="play-file-item-name" />
       <VtFormCheckbox label={L('presentation.playFile.item.exportKey')} selected={exported}
-        onUpdate={(on: boolean) => dispatch(updatePlayFileItemExportKey({ id }, on) as never)} dataTestId="play-file-item-export" />
+        onUpdate={(on: boolean) => dispatch(updatePlayFileItemExportKey({ id }, on))} dataTestId="play-file-item-export" />
     </div>
   );
 }
 
 export function CvPeUiPropertyMenuPlayFileStateForm({ id }: { id: string }) {
-  const dispatch = useDispatch();
-  const item = useSelector((state: unknown) => contentOf(state, id), sameJson);
+  const dispatch = useOrvanDispatch();
+  const item = useOrvanSelector((state: unknown) => contentOf(state, id), sameJson);
   const section = useSection(MEDIA_LIST_CONTENT_TAB_ID);
-  const listError = useSelector((state: unknown) => listContentError(state, id));
-  const variables = useSelector(getUserVariableOptions, sameJson);
+  const listError = useOrvanSelector((state: unknown) => listContentError(state, id));
+  const variables = useOrvanSelector(getUserVariableOptions, sameJson);
   const byVariable = item.triggerType === PlayFileTriggerType.ByUserVariable;
   return (
     <div className="cv-pe-ui-form" data-testid={`play-file-form-${id}`}>
       <CvPeUiPropertyMenuNameInitialForm id={id} hideInitialState />
       <CvPeUiFormSection id={MEDIA_LIST_CONTENT_TAB_ID} title={L('presentation.mediaList.property.listContentHeader')} hasError={listError} {...section} dataTestId="section-play-file-content">
         <VtFormCheckbox label={L('presentation.playFile.property.keyFromVariable')} selected={byVariable}
-          onUpdate={(on: boolean) => dispatch(updatePlayFileContentItem(id, 'triggerType', on ? PlayFileTriggerType.ByUserVariable : PlayFileTriggerType.ByEventData) as never)} dataTestId="play-file-by-variable" />
+          onUpdate={(on: boolean) => dispatch(updatePlayFileContentItem(id, 'triggerType', on ? PlayFileTriggerType.ByUserVariable : PlayFileTriggerType.ByEventData))} dataTestId="play-file-by-variable" />
         {byVariable && (
           <VtFormSelectInput options={variables} value={getPlayFileKeyVariableId(String(item.userVariableIdOrName ?? ''), variables)}
-            onUpdate={(v: unknown) => typeof v === 'string' && dispatch(updatePlayFileContentItem(id, 'userVariableIdOrName', v) as never)} dataTestId="play-file-variable" />
+            onUpdate={(v: unknown) => typeof v === 'string' && dispatch(updatePlayFileContentItem(id, 'userVariableIdOrName', v))} dataTestId="play-file-variable" />
         )}
       </CvPeUiFormSection>
       <CvPeUiPropertyAdvancedStateForm id={id} />
@@ -167,26 +167,26 @@ export function CvPeUiPropertyMenuPlayFileStateForm({ id }: { id: string }) {
 type Rename = CvPeUiPropertyMenuNameInitialFormProps['onRename'];
 
 export function CvPeUiPropertyMenuPlaylistStateForm({ type, id, onRename }: { type: CvPeUiPropertyMenuPlaylistType; id: string; onRename?: Rename }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const dynamic = type === CvPeUiPropertyMenuPlaylistType.dynamicPlaylist;
   const source = useSection(SOURCE_TAB_CONTENT_ID);
   const usage = useSection(CONTENT_USAGE_TAB_ID);
-  const list = useSelector((state: unknown) => (dynamic ? getVthDynamicPlaylistAssets : getVthTaggedPlaylistAssets)(state));
-  const loading = useSelector((state: unknown) => (dynamic ? cvPeUiIsVthDynamicPlaylistCollectionLoading : cvPeUiIsVthTaggedPlaylistCollectionLoading)(state));
-  const feed = useSelector((state: unknown) => cvPeUiGetDataFeedBySelectedFeedState(state, id), sameJson);
+  const list = useOrvanSelector((state: unknown) => (dynamic ? getVthDynamicPlaylistAssets : getVthTaggedPlaylistAssets)(state));
+  const loading = useOrvanSelector((state: unknown) => (dynamic ? cvPeUiIsVthDynamicPlaylistCollectionLoading : cvPeUiIsVthTaggedPlaylistCollectionLoading)(state));
+  const feed = useOrvanSelector((state: unknown) => cvPeUiGetDataFeedBySelectedFeedState(state, id), sameJson);
   const selected = (feed?.vthAssetItem?.networkId as string | number | undefined) ?? '';
-  const loadNext = () => dispatch((dynamic ? cvPeUiLoadNextVthDynamicPlaylistAssetListSegment : cvPeUiLoadNextVthTaggedPlaylistAssetListSegment)() as never);
+  const loadNext = () => dispatch((dynamic ? cvPeUiLoadNextVthDynamicPlaylistAssetListSegment : cvPeUiLoadNextVthTaggedPlaylistAssetListSegment)());
   // An open source list with nothing loaded yet asks for its first page, as the other cloud lists do.
   const empty = list.length === 0;
   useEffect(() => {
-    if (source.open && empty && !loading) dispatch(cvPeUiLoadFirstCloudFeedPage(dynamic ? DataFeedType.VTHDynamicPlaylist : DataFeedType.VTHTaggedPlaylist) as never);
+    if (source.open && empty && !loading) dispatch(cvPeUiLoadFirstCloudFeedPage(dynamic ? DataFeedType.VTHDynamicPlaylist : DataFeedType.VTHTaggedPlaylist));
   }, [source.open, empty, dynamic]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div className="cv-pe-ui-form" data-testid={`playlist-form-${id}`}>
       <CvPeUiPropertyMenuNameInitialForm id={id} onRename={onRename} />
       <CvPeUiFormSection id={SOURCE_TAB_CONTENT_ID} title={L('presentation.liveFeedState.source')} {...source} dataTestId="section-playlist-source">
         <DataFeedSourcePureComponent list={list} isLoading={loading} selectedId={selected}
-          onSelect={(assetItem) => feed?.id && assetItem && dispatch(cvPeUiUpdateVTHFeed(feed.id, assetItem) as never)}
+          onSelect={(assetItem) => feed?.id && assetItem && dispatch(cvPeUiUpdateVTHFeed(feed.id, assetItem))}
           onLoadNextPage={loadNext}
           dataTestId="playlist-source" />
       </CvPeUiFormSection>
@@ -200,9 +200,9 @@ export function CvPeUiPropertyMenuPlaylistStateForm({ type, id, onRename }: { ty
 export function CvPeUiPropertyMenuLiveFeedStateForm({ id, onRename }: { id: string; onRename?: Rename }) {
   const source = useSection(SOURCE_TAB_CONTENT_ID);
   const usage = useSection(CONTENT_USAGE_TAB_ID);
-  const feedId = useSelector((state: unknown) => cvPeUiGetDataFeedIdByMediaStateId(state, id));
+  const feedId = useOrvanSelector((state: unknown) => cvPeUiGetDataFeedIdByMediaStateId(state, id));
   // A damaged state (from an older or edited file) names no feed, or one the presentation lacks.
-  const hasFeed = useSelector((state: unknown) => feedId !== '' && dmGetDataFeedStateById(dm(state), { id: feedId }) !== null);
+  const hasFeed = useOrvanSelector((state: unknown) => feedId !== '' && dmGetDataFeedStateById(dm(state), { id: feedId }) !== null);
   return (
     <div className="cv-pe-ui-form" data-testid={`live-feed-form-${id}`}>
       <CvPeUiPropertyMenuNameInitialForm id={id} onRename={onRename} />

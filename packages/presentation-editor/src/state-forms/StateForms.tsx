@@ -3,7 +3,6 @@
 // user-variable states, a non-interactive state's volume, an image state's
 // transition, replacing a state's file, and a zone's size and position.
 import { useRef, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormFileSelect, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
@@ -24,6 +23,7 @@ import {
   cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,
   cvPeUiUpdateZoneDimensions, updateContainerInitialStateWithId, updateImageStateTransition, updateStateNameWithId, updateUserVariableForUserVariableState,
 } from './operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../common/views/forms.css';
 
 const L = cvPeUiGetLabels;
@@ -38,11 +38,11 @@ export interface CvPeUiPropertyMenuNameInitialFormProps {
 }
 
 export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false, onRename }: CvPeUiPropertyMenuNameInitialFormProps) {
-  const dispatch = useDispatch();
-  const name = useSelector((state: unknown) => cvPeUiGetMediaStateName(state, id));
-  const error = useSelector((state: unknown) => cvPeUiGetStateNameError(state, id));
-  const showInitial = useSelector((state: unknown) => !hideInitialState && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, id));
-  const initial = useSelector((state: unknown) => cvPeUiIsStateInitialContainerState(state, id));
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector((state: unknown) => cvPeUiGetMediaStateName(state, id));
+  const error = useOrvanSelector((state: unknown) => cvPeUiGetStateNameError(state, id));
+  const showInitial = useOrvanSelector((state: unknown) => !hideInitialState && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, id));
+  const initial = useOrvanSelector((state: unknown) => cvPeUiIsStateInitialContainerState(state, id));
   const form = useRef<HTMLDivElement>(null);
   return (
     <div ref={form} className="cv-pe-ui-form" data-testid={`name-form-${id}`}>
@@ -51,25 +51,25 @@ export function CvPeUiPropertyMenuNameInitialForm({ id, hideInitialState = false
         onUpdate={(text: string) => {
           if (text === name) return;
           if (onRename) onRename(id, String(text ?? '').trim());
-          else dispatch(updateStateNameWithId(id, text ?? '') as never);
+          else dispatch(updateStateNameWithId(id, text ?? ''));
         }}
         // Enter commits as leaving the field does; the field's own document, which an undocked window has.
         onEnterKeyPress={() => (form.current?.ownerDocument.activeElement as HTMLElement | null)?.blur()} dataTestId="state-name" />
       {showInitial && (
         <VtFormCheckbox label={L('presentation.initialState')} selected={initial} disabled={initial}
-          onUpdate={(on: boolean) => on && dispatch(updateContainerInitialStateWithId(id) as never)} dataTestId="state-initial" />
+          onUpdate={(on: boolean) => on && dispatch(updateContainerInitialStateWithId(id))} dataTestId="state-initial" />
       )}
     </div>
   );
 }
 
 export function CvPeUiPropertyAdvancedStateForm({ id }: { id: string }) {
-  const dispatch = useDispatch();
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.PROPERTIES_ADVANCE));
-  const hasErrors = useSelector((state: unknown) => getAdvanceStateHasErrors(state, id));
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, CvPeUiAccordionKeys.PROPERTIES_ADVANCE));
+  const hasErrors = useOrvanSelector((state: unknown) => getAdvanceStateHasErrors(state, id));
   return (
     <CvPeUiFormSection id={CvPeUiAccordionKeys.PROPERTIES_ADVANCE} title={L('presentation.properties.advanced')} open={open} hasError={hasErrors}
-      onToggle={() => dispatch(handleOnSubAccordionForceUpdateToggle(CvPeUiAccordionKeys.PROPERTIES_ADVANCE) as never)} dataTestId="section-advanced-state">
+      onToggle={() => dispatch(handleOnSubAccordionForceUpdateToggle(CvPeUiAccordionKeys.PROPERTIES_ADVANCE))} dataTestId="section-advanced-state">
       <CommandsForm containerId={id} sequenceType={CommandSequenceType.StateEntry} />
       <CommandsForm containerId={id} sequenceType={CommandSequenceType.StateExit} />
     </CvPeUiFormSection>
@@ -87,8 +87,8 @@ export interface CvPeUiPropertyMenuZoneSizePositionFormProps {
  * in whose pixels zones are stored. A zone stored in percent of it is shown and written in its pixels.
  */
 export function CvPeUiPropertyMenuZoneSizePositionForm({ zoneId, showSize = true, showPosition = true }: CvPeUiPropertyMenuZoneSizePositionFormProps) {
-  const dispatch = useDispatch();
-  const view = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const view = useOrvanSelector((state: unknown) => {
     const zone = dmGetZoneById(dm(state), { id: zoneId }) as { position?: CvPeUiRect } | null;
     const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: boolean; monitorOrientation?: string };
     return { position: zone?.position ?? null, videoMode: meta.videoMode, fullRes: meta.fullResGraphicsEnabled === true, orientation: meta.monitorOrientation ?? '' };
@@ -102,12 +102,12 @@ export function CvPeUiPropertyMenuZoneSizePositionForm({ zoneId, showSize = true
     : p;
   return (
     <CvPeUiRectFields rect={rect} frame={frame} showSize={showSize} showPosition={showPosition} dataTestId={`zone-rect-${zoneId}`}
-      onWrite={(rect) => dispatch(cvPeUiUpdateZoneDimensions(zoneId, rect) as never)} />
+      onWrite={(rect) => dispatch(cvPeUiUpdateZoneDimensions(zoneId, rect))} />
   );
 }
 
 export function CvPeUiPropertyMenuSuperStateStateForm({ stateId }: { stateId: string }) {
-  const zoneId = useSelector((state: unknown) => dmGetZoneIdForMediaStateId(dm(state), { id: stateId }) ?? '');
+  const zoneId = useOrvanSelector((state: unknown) => dmGetZoneIdForMediaStateId(dm(state), { id: stateId }) ?? '');
   return (
     <div className="cv-pe-ui-form" data-testid={`super-state-form-${stateId}`}>
       <CvPeUiPropertyMenuNameInitialForm id={stateId} />
@@ -117,28 +117,28 @@ export function CvPeUiPropertyMenuSuperStateStateForm({ stateId }: { stateId: st
 }
 
 export function CvPeUiPropertyMenuUserVariableStateForm({ stateId }: { stateId: string }) {
-  const dispatch = useDispatch();
-  const options = useSelector(getUserVariableOptions, sameJson);
-  const value = useSelector((state: unknown) => getSelectedUserVariableId(state, stateId));
+  const dispatch = useOrvanDispatch();
+  const options = useOrvanSelector(getUserVariableOptions, sameJson);
+  const value = useOrvanSelector((state: unknown) => getSelectedUserVariableId(state, stateId));
   return (
     <div className="cv-pe-ui-form" data-testid={`user-variable-form-${stateId}`}>
       <CvPeUiPropertyMenuNameInitialForm id={stateId} />
       <VtFormSelectInput label={L('presentation.property.userVariables')} options={options} value={value}
-        onUpdate={(id: unknown) => typeof id === 'string' && dispatch(updateUserVariableForUserVariableState(id, stateId) as never)} dataTestId="user-variable-choice" />
+        onUpdate={(id: unknown) => typeof id === 'string' && dispatch(updateUserVariableForUserVariableState(id, stateId))} dataTestId="user-variable-choice" />
     </div>
   );
 }
 
 export function CvPeUiPropertyMenuNonInteractiveStateVolumeForm({ stateId }: { stateId: string }) {
-  const dispatch = useDispatch();
-  const shown = useSelector((state: unknown) => cvPeUiIsZoneNonInteractiveByStateId(state, stateId));
-  const volume = useSelector((state: unknown) => cvPeUiGetNonInteractiveStateVolume(state, stateId));
+  const dispatch = useOrvanDispatch();
+  const shown = useOrvanSelector((state: unknown) => cvPeUiIsZoneNonInteractiveByStateId(state, stateId));
+  const volume = useOrvanSelector((state: unknown) => cvPeUiGetNonInteractiveStateVolume(state, stateId));
   if (!shown) return null;
   return (
     <VtFormCheckbox label={L('presentation.nonInteractive.property.setVolume')} selected={volume !== null}
-      onUpdate={(on: boolean) => dispatch(cvPeUiSetNonInteractiveStateVolumeEnable(stateId, on) as never)} dataTestId="state-volume-enable">
+      onUpdate={(on: boolean) => dispatch(cvPeUiSetNonInteractiveStateVolumeEnable(stateId, on))} dataTestId="state-volume-enable">
       <VtFormNumberInput label={L('presentation.nonInteractive.property.volume')} minimum={0} maximum={100} increment={1} decimalDigit={0} value={volume ?? 0} refId={stateId}
-        onUpdate={(v: number) => dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, v) as never)} dataTestId="state-volume" />
+        onUpdate={(v: number) => dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, v))} dataTestId="state-volume" />
     </VtFormCheckbox>
   );
 }
@@ -148,8 +148,8 @@ const TRANSITION_EFFECTS = Object.values(TransitionType).filter((t) => t !== Tra
 
 /** An image state's transition: the effect and its duration in seconds. */
 export function CvPeUiPropertyMenuTransitionForm({ stateId }: { stateId: string }) {
-  const dispatch = useDispatch();
-  const transition = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const transition = useOrvanSelector((state: unknown) => {
     const item = dmGetMediaStateById(dm(state), { id: stateId })?.contentItem as { type?: string; defaultTransition?: string; transitionDuration?: number } | undefined;
     return item?.type === ContentItemType.Image ? { effect: item.defaultTransition ?? TransitionType.NoEffect, seconds: Number(item.transitionDuration ?? 1) } : null;
   }, sameJson);
@@ -157,9 +157,9 @@ export function CvPeUiPropertyMenuTransitionForm({ stateId }: { stateId: string 
   return (
     <div className="cv-pe-ui-form" data-testid={`transition-form-${stateId}`}>
       <VtFormSelectInput label={L('presentation.stateProperties.transitionEffect')} options={TRANSITION_EFFECTS.map((t) => ({ label: t, value: t }))} value={transition.effect}
-        onUpdate={(t: unknown) => typeof t === 'string' && dispatch(updateImageStateTransition(stateId, { defaultTransition: t }) as never)} dataTestId="state-transition-effect" />
+        onUpdate={(t: unknown) => typeof t === 'string' && dispatch(updateImageStateTransition(stateId, { defaultTransition: t }))} dataTestId="state-transition-effect" />
       <VtFormNumberInput label={L('presentation.stateProperties.transitionDuration')} unit={L('presentation.seconds')} minimum={0} increment={0.1} decimalDigit={1}
-        value={transition.seconds} refId={stateId} onUpdate={(n: number) => dispatch(updateImageStateTransition(stateId, { transitionDuration: n }) as never)} dataTestId="state-transition-duration" />
+        value={transition.seconds} refId={stateId} onUpdate={(n: number) => dispatch(updateImageStateTransition(stateId, { transitionDuration: n }))} dataTestId="state-transition-duration" />
     </div>
   );
 }
@@ -178,11 +178,11 @@ export interface CvPeUiPropertyMenuSelectDifferentFileFormProps {
 }
 
 export function CvPeUiPropertyMenuSelectDifferentFileForm({ stateId, dialogOpenId, onCloudAsset, onLocalFile, renderAssetSelectionDialog, isMac }: CvPeUiPropertyMenuSelectDifferentFileFormProps) {
-  const dispatch = useDispatch();
-  const shown = useSelector((state: unknown) => cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId));
-  const location = useSelector(getPresentationLocation);
-  const path = useSelector((state: unknown) => getMediaAssetFilePath(state, stateId));
-  const zoneType = useSelector((state: unknown) => cvPeUiGetZoneTypeOfMediaStateId(state, stateId));
+  const dispatch = useOrvanDispatch();
+  const shown = useOrvanSelector((state: unknown) => cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId));
+  const location = useOrvanSelector(getPresentationLocation);
+  const path = useOrvanSelector((state: unknown) => getMediaAssetFilePath(state, stateId));
+  const zoneType = useOrvanSelector((state: unknown) => cvPeUiGetZoneTypeOfMediaStateId(state, stateId));
   if (!shown) return null;
   const { filters, mediaTypes } = cvPeUiGetMediaTypesAndFilters(zoneType, isMac);
   const text = path || L('presentation.property.file.selectMedia');
@@ -194,7 +194,7 @@ export function CvPeUiPropertyMenuSelectDifferentFileForm({ stateId, dialogOpenI
           dialogId: dialogOpenId, assetTypes: [AssetType.Content], mediaTypes,
           onSelect: (items) => items[0] !== undefined && onCloudAsset?.(stateId, items[0]),
         })}
-        <button type="button" className="cv-pe-ui-form-path" title={path} onClick={() => dispatch(handleAssetSelectionDialogLargeOpen(dialogOpenId) as never)} data-testid="file-form-cloud">
+        <button type="button" className="cv-pe-ui-form-path" title={path} onClick={() => dispatch(handleAssetSelectionDialogLargeOpen(dialogOpenId))} data-testid="file-form-cloud">
           <span className="cv-pe-ui-form-path-text">{text}</span>
           <i className="fa fa-file" aria-hidden="true" />
         </button>

@@ -14,7 +14,7 @@ import {
   dmIsWebOrFileAddress, dmUpdateHtmlSite, dmUpdateMediaState, type DmState,
 } from '@orvan/datamodel';
 import { vtTWGetLabels } from '@orvan/widgets';
-import { orvanGetLabels, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
+import { orvanGetLabels, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiIsSameBaseName } from '../common/names';
@@ -22,9 +22,7 @@ import { cvPeUiGetSelectedState } from '../common/selectors';
 import { findLocalAsset, localCollection } from '../settings/shared';
 import { refused } from '../common/refusal';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 type Site = { id: string; name: string; type: string; url?: unknown; queryString?: unknown; indexAssetId?: string; enableNode?: boolean };
 type NameSet = Record<string, true>;
 
@@ -105,16 +103,16 @@ function followingNames(state: unknown, site: Site, stateId: string, oldName: st
   return { stateName, siteName };
 }
 
-function setIndex(dispatch: Dispatch, state: unknown, site: Site, stateId: string, item: VtAssetItem, followName: boolean) {
+function setIndex(dispatch: VtReDispatch, state: unknown, site: Site, stateId: string, item: VtAssetItem, followName: boolean) {
   const oldName = followName ? String((dmGetAssetItemById(dm(state), { id: site.indexAssetId ?? '' }) as VtAssetItem | null)?.name ?? '') : '';
   const { stateName, siteName } = followingNames(state, site, stateId, oldName, item.name);
   vtReInOneUndoStep(dispatch, () => {
-    if (stateName !== undefined && stateId) dispatch(dmUpdateMediaState({ id: stateId, name: stateName, contentName: stateName }) as never);
-    dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, name: siteName, indexAssetItem: item as never }) as never);
+    if (stateName !== undefined && stateId) dispatch(dmUpdateMediaState({ id: stateId, name: stateName, contentName: stateName }));
+    dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, name: siteName, indexAssetItem: item }));
   }, refused);
 }
 
-export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem | null, stateId = ''): Deferred {
+export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem | null, stateId = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || !assetItem) return undefined;
@@ -128,7 +126,7 @@ export function updateVTHHtmlSiteIndexAsset(siteId = '', assetItem?: VtAssetItem
  * address of another scheme than web or file ("javascript:") is refused with an
  * Error notice: the player would run it.
  */
-export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = ''): Deferred {
+export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type !== HtmlSiteType.Remote || typeof text !== 'string') return undefined;
@@ -137,39 +135,39 @@ export function updateRemoteHtmlSiteUrlFromDisplayString(siteId = '', text = '')
       return undefined;
     }
     const url = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
-    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, url }) as never), refused);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, url })), refused);
     return undefined;
   };
 }
 
-export function updateHtmlSiteQueryStringFromDisplayString(siteId = '', text?: string): Deferred {
+export function updateHtmlSiteQueryStringFromDisplayString(siteId = '', text?: string): VtReDeferredAction {
   return (dispatch, getState) => {
     if (typeof text !== 'string' || !siteOf(getState(), siteId)) return undefined;
     const queryString = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
-    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: siteId, queryString }) as never), refused);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: siteId, queryString })), refused);
     return undefined;
   };
 }
 
-export function updateHtmlSiteNodeEnabled(siteId = '', enableNode?: boolean): Deferred {
+export function updateHtmlSiteNodeEnabled(siteId = '', enableNode?: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type !== HtmlSiteType.Hosted || typeof enableNode !== 'boolean') return undefined;
-    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: site.type as HtmlSiteType, enableNode }) as never), refused);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: site.type as HtmlSiteType, enableNode })), refused);
     return undefined;
   };
 }
 
 /** To Remote: the address stays (empty when it had none), index and node flag go. To Hosted: the index stays, the address goes. */
-export function updateHtmlSiteType(_stateId: string, siteId: string, type: string, _keepAddress = false): Deferred {
+export function updateHtmlSiteType(_stateId: string, siteId: string, type: string, _keepAddress = false): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || site.type === type) return undefined;
     if (type === HtmlSiteType.Remote) {
       const url = site.url ?? dmGetEmptyParameterizedString();
-      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Remote, url }) as never), refused);
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Remote, url })), refused);
     } else if (type === HtmlSiteType.Hosted) {
-      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, enableNode: site.enableNode === true }) as never), refused);
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, enableNode: site.enableNode === true })), refused);
     }
     return undefined;
   };
@@ -179,12 +177,12 @@ const NO_INDEX = () => vtcGetNullAssetItem(AssetType.HtmlSite, AssetLocation.Loc
 const LOCAL_SITE_TYPES: readonly AssetType[] = Object.freeze([AssetType.Content, AssetType.HtmlSite]);
 
 /** The picked file, found in its folder's local collection, becomes the index; an empty path leaves the site hosted without one. */
-export function updateLocalHtmlSiteIndexAsset(siteId: string, filePath: string, stateId = ''): Deferred<Promise<void>> {
+export function updateLocalHtmlSiteIndexAsset(siteId: string, filePath: string, stateId = ''): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site) return;
     if (!filePath) {
-      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() as never }) as never), refused);
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() })), refused);
       return;
     }
     const found = await findLocalAsset(filePath, (folder) => localCollection(folder, LOCAL_SITE_TYPES));
@@ -203,12 +201,12 @@ const selectedStateOfSite = (state: unknown, siteId: string): string => {
 };
 
 /** The site becomes a cloud component: the first site of the network's list, or hosted without an index when the list is empty. */
-export function setVthHtmlAssetLocation(siteId: string, stateId: string): Deferred<Promise<void>> {
+export function setVthHtmlAssetLocation(siteId: string, stateId: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!siteOf(getState(), siteId)) return;
     const locator = csDmGetVthHtmlSiteContainerLocator();
     try {
-      await dispatch(csDmLoadInitialAssetsIfNeeded(locator) as never);
+      await dispatch(csDmLoadInitialAssetsIfNeeded(locator));
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
       console.error(`setVthHtmlAssetLocation\t${String(error)}\t${JSON.stringify(locator)}`);
@@ -217,12 +215,12 @@ export function setVthHtmlAssetLocation(siteId: string, stateId: string): Deferr
     if (!site) return;
     const first = (csDmGetVtAssetItemsByContainerLocator(getState(), locator) ?? [])[0] as VtAssetItem | undefined;
     if (first) setIndex(dispatch, getState(), site, stateId, first, false);
-    else vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() as never }) as never), refused);
+    else vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateHtmlSite({ id: site.id, type: HtmlSiteType.Hosted, indexAssetItem: NO_INDEX() })), refused);
   };
 }
 
 /** The site's new name; the state shown with it follows while it still had the site's name (or a counted copy of it). */
-export function updateHtmlSiteName(siteId: string, name: string): Deferred {
+export function updateHtmlSiteName(siteId: string, name: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const site = siteOf(getState(), siteId);
     if (!site || typeof name !== 'string') return undefined;
@@ -230,18 +228,18 @@ export function updateHtmlSiteName(siteId: string, name: string): Deferred {
     const edited = stateId ? (dmGetMediaStateById(dm(getState()), { id: stateId }) as { name: string } | null) : null;
     const follow = edited && cvPeUiIsSameBaseName(edited.name, site.name);
     vtReInOneUndoStep(dispatch, () => {
-      dispatch(dmUpdateHtmlSite({ id: site.id, name }) as never);
-      if (follow) dispatch(dmUpdateMediaState({ id: stateId, name, contentName: name }) as never);
+      dispatch(dmUpdateHtmlSite({ id: site.id, name }));
+      if (follow) dispatch(dmUpdateMediaState({ id: stateId, name, contentName: name }));
     }, refused);
     return undefined;
   };
 }
 
-function nextPage(name: string, locatorOf: () => unknown): () => Deferred<Promise<void>> {
+function nextPage(name: string, locatorOf: () => unknown): () => VtReDeferredAction<Promise<void>> {
   return () => async (dispatch) => {
     const locator = locatorOf();
     try {
-      await dispatch(csDmLoadNextVthAssetsIfNeeded(locator as never) as never);
+      await dispatch(csDmLoadNextVthAssetsIfNeeded(locator as never));
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
       console.error(`${name}\t${String(error)}\t${JSON.stringify(locator)}`);
@@ -250,7 +248,7 @@ function nextPage(name: string, locatorOf: () => unknown): () => Deferred<Promis
           title: orvanGetLabels('application.dialog.error'),
           message: orvanGetLabels('content.assets.error.errorLoadingAssets'),
           severity: CvNUiNotificationSeverityType.Error,
-        }) as never,
+        }),
       );
     }
   };
@@ -260,9 +258,9 @@ export const loadNextVthHtmlSiteAssetListSegment = nextPage('loadNextVthHtmlSite
 export const loadNextVthQuilletAssetListSegment = nextPage('loadNextVthQuilletAssetListSegment', csDmGetVthQuilletContainerLocator);
 
 /** The first page of the network's sites, loaded when the form shows for a cloud presentation. */
-export const loadFirstVthHtmlSiteAssetListSegment = (): Deferred<Promise<void>> => async (dispatch) => {
+export const loadFirstVthHtmlSiteAssetListSegment = (): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
-    await dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthHtmlSiteContainerLocator()) as never);
+    await dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthHtmlSiteContainerLocator()));
   } catch (error) {
     if (vtIsValidVthSessionError(error)) throw error;
     console.error(`loadFirstVthHtmlSiteAssetListSegment\t${String(error)}`);

@@ -15,7 +15,6 @@ import type { CvPeUiRect } from '../common/names';
 import { updateZoneVolumeVolume } from '../commands/operations';
 import { cvPeUiFindNonInteractiveStateVolumeCommand } from '../common/selectors';
 
-type Deferred = VtReDeferredAction<void>;
 type ContentItem = Record<string, unknown> & { type?: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -23,13 +22,13 @@ const one = (entry: unknown) => vtReBatchUndoAction([entry as VtReBatchEntry]);
 const contentOf = (state: unknown, stateId: string) => dmGetMediaStateStateById(dm(state), { id: stateId })?.contentItem as ContentItem | undefined;
 
 /** Names are stored without surrounding blanks; an empty or taken name is stored too and shown by validation. */
-export const updateStateNameWithId = (stateId: string, text: string): Deferred => (dispatch, getState) => {
+export const updateStateNameWithId = (stateId: string, text: string): VtReDeferredAction<void> => (dispatch, getState) => {
   if (!dmGetMediaStateStateById(dm(getState()), { id: stateId })) return;
   dispatch(one(dmUpdateMediaState({ id: stateId, name: String(text ?? '').trim() })));
 };
 
 /** The state becomes the first state its zone or super state plays. */
-export const updateContainerInitialStateWithId = (stateId: string): Deferred => (dispatch, getState) => {
+export const updateContainerInitialStateWithId = (stateId: string): VtReDeferredAction<void> => (dispatch, getState) => {
   const state = getState();
   const container = dmGetMediaStateContainerById(dm(state), { id: stateId });
   if (!container) return;
@@ -41,19 +40,19 @@ export const updateContainerInitialStateWithId = (stateId: string): Deferred => 
 };
 
 /** Variable first, as the form's select gives it. */
-export const updateUserVariableForUserVariableState = (variableId: string, stateId: string): Deferred => (dispatch, getState) => {
+export const updateUserVariableForUserVariableState = (variableId: string, stateId: string): VtReDeferredAction<void> => (dispatch, getState) => {
   const item = contentOf(getState(), stateId);
   if (item?.type === ContentItemType.UserVariable) dispatch(one(dmUpdateMediaStateContentItem(stateId, { ...item, userVariableId: variableId } as never)));
 };
 
 /** Event-handler states only. */
-export const updateStopPlayback = (stateId: string, flag: boolean): Deferred => (dispatch, getState) => {
+export const updateStopPlayback = (stateId: string, flag: boolean): VtReDeferredAction<void> => (dispatch, getState) => {
   const item = contentOf(getState(), stateId);
   if (item?.type === ContentItemType.EventHandler) dispatch(one(dmUpdateMediaStateContentItem(stateId, { ...item, stopPlayback: flag === true } as never)));
 };
 
 /** Sets (adding the command when none) or, with null, removes the state's volume command. */
-export function cvPeUiSetNonInteractiveStateVolume(stateId: string, volume: number | null | undefined): Deferred {
+export function cvPeUiSetNonInteractiveStateVolume(stateId: string, volume: number | null | undefined): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const found = cvPeUiFindNonInteractiveStateVolumeCommand(getState(), stateId);
     if (!found) return;
@@ -62,7 +61,7 @@ export function cvPeUiSetNonInteractiveStateVolume(stateId: string, volume: numb
       return;
     }
     if (found.commandId) {
-      dispatch(updateZoneVolumeVolume(found.commandId, volume) as never);
+      dispatch(updateZoneVolumeVolume(found.commandId, volume));
       return;
     }
     const command = dmCreateCommand('Set zone volume', CommandType.SetZoneVolume, { volume: dmGetParameterizedNumberFromNumber(volume), zoneId: found.zoneId });
@@ -71,19 +70,19 @@ export function cvPeUiSetNonInteractiveStateVolume(stateId: string, volume: numb
 }
 
 /** Ticking gives a state without a volume the full volume, 100. */
-export const cvPeUiSetNonInteractiveStateVolumeEnable = (stateId: string, flag: boolean): Deferred => (dispatch, getState) => {
+export const cvPeUiSetNonInteractiveStateVolumeEnable = (stateId: string, flag: boolean): VtReDeferredAction<void> => (dispatch, getState) => {
   const found = cvPeUiFindNonInteractiveStateVolumeCommand(getState(), stateId);
-  if (!flag) dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, null) as never);
-  else if (found && !found.commandId) dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, 100) as never);
+  if (!flag) dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, null));
+  else if (found && !found.commandId) dispatch(cvPeUiSetNonInteractiveStateVolume(stateId, 100));
 };
 
-export const cvPeUiUpdateZoneDimensions = (zoneId: string, rect: CvPeUiRect): Deferred => (dispatch, getState) => {
+export const cvPeUiUpdateZoneDimensions = (zoneId: string, rect: CvPeUiRect): VtReDeferredAction<void> => (dispatch, getState) => {
   if (!dmGetZoneById(dm(getState()), { id: zoneId })) return;
   dispatch(one(dmUpdateZone({ id: zoneId, position: { ...rect, pct: rect.pct ?? false } })));
 };
 
 /** An image state's transition: the effect (a `TransitionType` value) and its duration in seconds, 0 or more; other values change nothing. */
-export const updateImageStateTransition = (stateId: string, change: { defaultTransition?: string; transitionDuration?: number }): Deferred => (dispatch, getState) => {
+export const updateImageStateTransition = (stateId: string, change: { defaultTransition?: string; transitionDuration?: number }): VtReDeferredAction<void> => (dispatch, getState) => {
   if (contentOf(getState(), stateId)?.type !== ContentItemType.Image) return;
   const data: Record<string, unknown> = {};
   if (isInstanceOfEnum(TransitionType, change.defaultTransition)) data.defaultTransition = change.defaultTransition;
@@ -93,23 +92,23 @@ export const updateImageStateTransition = (stateId: string, change: { defaultTra
 };
 
 /** One member of a media list's content item. */
-export const updateMediaListContentItem = (stateId: string, field: string, value: unknown): Deferred => (dispatch, getState) => {
+export const updateMediaListContentItem = (stateId: string, field: string, value: unknown): VtReDeferredAction<void> => (dispatch, getState) => {
   if (contentOf(getState(), stateId)?.type !== ContentItemType.MediaList) return;
   dispatch(one(dmUpdateMediaState({ id: stateId, contentData: { [field]: value } })));
 };
 
 /** One member of a play file's content item. */
-export const updatePlayFileContentItem = (stateId: string, field: string, value: unknown): Deferred => (dispatch, getState) => {
+export const updatePlayFileContentItem = (stateId: string, field: string, value: unknown): VtReDeferredAction<void> => (dispatch, getState) => {
   if (contentOf(getState(), stateId)?.type !== ContentItemType.PlayFile) return;
   dispatch(one(dmUpdateMediaState({ id: stateId, contentData: { [field]: value } })));
 };
 
 /** Only the item's export flag changes; the rest of its content item goes back as it was. */
-export function updatePlayFileItemExportKey(item: { id: string }, flag: boolean): Deferred {
+export function updatePlayFileItemExportKey(item: { id: string }, flag: boolean): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const content = contentOf(getState(), item?.id);
     if (!content) return;
-    dispatch(one(dmMediaSequenceUpdateItem({ id: item.id, contentData: { ...structuredClone(content), exportKey: flag } } as never)));
+    dispatch(one(dmMediaSequenceUpdateItem({ id: item.id, contentData: { ...structuredClone(content), exportKey: flag } })));
   };
 }
 
@@ -126,7 +125,7 @@ export function cvPeUiGetDataFeedIdByMediaStateId(state: unknown, stateId: strin
 
 export function cvPeUiGetDataFeedBySelectedFeedState(state: unknown, stateId: string): { id: string; vthAssetItem?: { networkId?: unknown } | null } | null {
   const id = cvPeUiGetDataFeedIdByMediaStateId(state, stateId);
-  return id ? ((dmGetDataFeedById(dm(state), { id }) as never) ?? null) : null;
+  return id ? ((dmGetDataFeedById(dm(state), { id })) ?? null) : null;
 }
 
 type ValidationLike = { errorList?: readonly { type: string; details?: { entityType?: string; entityProperty?: string } }[] } | null | undefined;

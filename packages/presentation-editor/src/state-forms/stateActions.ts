@@ -8,16 +8,14 @@ import {
   dmGetParameterizedStringFromDisplayString, dmSetDefaultPropertyValues, dmUpdateDataFeed, dmUpdateEvent, dmUpdateHtmlSite, dmUpdateMediaState, dmUpdateSignProperties,
   type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '../model/model';
 import { refused } from '../common/refusal';
 import * as uw from '@orvan/workspace';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 type ContentItem = Record<string, unknown> & { type?: string; name?: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -29,45 +27,45 @@ function stateOf(state: unknown, id: unknown): { id: string; name: string; conte
 }
 
 /** The state's content item with the named fields changed, every other kept; one undo step. */
-function updateContent(dispatch: Dispatch, state: unknown, stateId: unknown, fields: Record<string, unknown>): boolean {
+function updateContent(dispatch: VtReDispatch, state: unknown, stateId: unknown, fields: Record<string, unknown>): boolean {
   const current = stateOf(state, stateId);
   if (!current) return false;
-  return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: { ...current.contentItem, ...fields } }) as never), refused);
+  return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: { ...current.contentItem, ...fields } })), refused);
 }
 
 /** Only the state's own field; the model merges it over the rest. */
-function updateOneField(stateId: unknown, fields: Record<string, unknown>): Deferred {
+function updateOneField(stateId: unknown, fields: Record<string, unknown>): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
-    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: fields }) as never), refused);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, contentData: fields })), refused);
     return undefined;
   };
 }
 
-export function updateStateName(stateId = '', name = ''): Deferred {
+export function updateStateName(stateId = '', name = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
     const item = current.contentItem;
     vtReInOneUndoStep(dispatch, () => {
-      if (item.type === ContentItemType.Html && typeof item.siteId === 'string') dispatch(dmUpdateHtmlSite({ id: item.siteId, name }) as never);
+      if (item.type === ContentItemType.Html && typeof item.siteId === 'string') dispatch(dmUpdateHtmlSite({ id: item.siteId, name }));
       if ((item.type === ContentItemType.DataFeed || item.type === ContentItemType.MrssFeed) && typeof item.dataFeedId === 'string') {
-        dispatch(dmUpdateDataFeed({ id: item.dataFeedId, name } as never) as never);
+        dispatch(dmUpdateDataFeed({ id: item.dataFeedId, name }));
       }
-      dispatch(dmUpdateMediaState({ id: current.id, name, contentName: name }) as never);
+      dispatch(dmUpdateMediaState({ id: current.id, name, contentName: name }));
     }, refused);
     return undefined;
   };
 }
 
-export function updateAutomaticallyLoop(stateId: string, automaticallyLoop: boolean): Deferred {
+export function updateAutomaticallyLoop(stateId: string, automaticallyLoop: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     if (!current) return undefined;
     const asset = dmGetAssetItemById(dm(getState()), { id: current.contentItem.assetId as string });
     vtReInOneUndoStep(dispatch, () =>
-      dispatch(dmUpdateMediaState({ id: current.id, name: current.name, content: asset ?? undefined, contentData: { ...current.contentItem, automaticallyLoop } }) as never), refused);
+      dispatch(dmUpdateMediaState({ id: current.id, name: current.name, content: asset ?? undefined, contentData: { ...current.contentItem, automaticallyLoop } })), refused);
     return undefined;
   };
 }
@@ -86,7 +84,7 @@ interface HtmlOption {
 }
 
 function htmlOption(option: HtmlOption) {
-  return (stateId = '', given?: unknown): Deferred =>
+  return (stateId = '', given?: unknown): VtReDeferredAction =>
     (dispatch, getState) => {
       const value = given === undefined ? option.fallback : given;
       const fields: Record<string, unknown> = { [option.field]: value };
@@ -94,7 +92,7 @@ function htmlOption(option: HtmlOption) {
       if (!updateContent(dispatch, getState(), stateId, fields)) return undefined;
       const remember = option.relaxing === undefined || value !== option.relaxing;
       if (remember && option.workspace) dispatch(ws[option.workspace]!(value));
-      if (remember && option.modelDefault) dmSetDefaultPropertyValues({ htmlContentItem: { [option.field]: value } } as never);
+      if (remember && option.modelDefault) dmSetDefaultPropertyValues({ htmlContentItem: { [option.field]: value } });
       if (option.editorFlag) dispatch(option.editorFlag(value === true));
       return undefined;
     };
@@ -140,7 +138,7 @@ const fontsOf = (state: unknown, stateId: string): FontRecord[] => {
   return Array.isArray(fonts) ? (fonts as FontRecord[]) : [];
 };
 
-export function addHtmlStateCustomFont(stateId = '', font: FontRecord = {}): Deferred {
+export function addHtmlStateCustomFont(stateId = '', font: FontRecord = {}): VtReDeferredAction {
   return (dispatch, getState) => {
     const fonts = [...fontsOf(getState(), stateId).filter((f) => f.assetId !== font.assetId), { ...font }];
     updateContent(dispatch, getState(), stateId, { customFonts: fonts });
@@ -148,24 +146,24 @@ export function addHtmlStateCustomFont(stateId = '', font: FontRecord = {}): Def
   };
 }
 
-export function deleteHtmlStateCustomFont(stateId = '', font: FontRecord = {}): Deferred {
+export function deleteHtmlStateCustomFont(stateId = '', font: FontRecord = {}): VtReDeferredAction {
   return (dispatch, getState) => {
     updateContent(dispatch, getState(), stateId, { customFonts: fontsOf(getState(), stateId).filter((f) => f.assetId !== font.assetId) });
     return undefined;
   };
 }
 
-export function updateVideoInStateOverscan(stateId = '', overscan: unknown = false): Deferred {
+export function updateVideoInStateOverscan(stateId = '', overscan: unknown = false): VtReDeferredAction {
   return (dispatch, getState) => {
     if (typeof overscan !== 'boolean') return undefined;
     if (!updateContent(dispatch, getState(), stateId, { overscan })) return undefined;
     dispatch(ws.cvUwDmUpdateSignVideoInContentItemEnableOverscan!(overscan));
-    dmSetDefaultPropertyValues({ liveVideoContentItem: { overscan } } as never);
+    dmSetDefaultPropertyValues({ liveVideoContentItem: { overscan } });
     return undefined;
   };
 }
 
-export function updateStreamStateUrl(stateId = '', display: unknown = ''): Deferred {
+export function updateStreamStateUrl(stateId = '', display: unknown = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     if (typeof display !== 'string') return undefined;
     const url = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: display });
@@ -180,18 +178,18 @@ const STREAM_CREATORS: Record<string, (name: string, url: unknown, item: Content
 };
 
 /** The stream becomes one of the given kind; its address (and volume where both have one) carries over. */
-export function updateStreamStateContentItemType(stateId: string, type: string): Deferred {
+export function updateStreamStateContentItemType(stateId: string, type: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const current = stateOf(getState(), stateId);
     const create = STREAM_CREATORS[type];
     if (!current || !create || current.contentItem.type === type) return undefined;
     const item = current.contentItem;
-    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, content: create(String(item.name ?? current.name), item.url, item) }) as never), refused);
+    vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateMediaState({ id: current.id, content: create(String(item.name ?? current.name), item.url, item) })), refused);
     return undefined;
   };
 }
 
-export function updateSuperStateInitialState(mediaStateId: string): Deferred {
+export function updateSuperStateInitialState(mediaStateId: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const container = cvCmGetSelectionContainer(getState()) as { id?: string; type?: string } | null;
     if (container?.type !== ContentItemType.SuperState) return undefined;
@@ -203,11 +201,11 @@ export function updateSuperStateInitialState(mediaStateId: string): Deferred {
 // ---- presentation-wide HTML flags ----
 
 function signFlag(field: 'htmlEnableJavascriptConsole' | 'htmlEnableChromiumVideoPlayback', workspace: string) {
-  return (flag: boolean): Deferred =>
+  return (flag: boolean): VtReDeferredAction =>
     (dispatch) => {
-      if (!vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateSignProperties({ [field]: flag } as never) as never), refused)) return undefined;
+      if (!vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateSignProperties({ [field]: flag })), refused)) return undefined;
       dispatch(ws[workspace]!(flag));
-      dmSetDefaultPropertyValues({ signProperties: { [field]: flag } } as never);
+      dmSetDefaultPropertyValues({ signProperties: { [field]: flag } });
       return undefined;
     };
 }
@@ -216,16 +214,16 @@ export const updateHtmlStateEnableJavascriptConsoleHelper = signFlag('htmlEnable
 export const updateHtmlStateEnableChromiumVideoPlayback = (flag = false) => signFlag('htmlEnableChromiumVideoPlayback', 'cvUwDmUpdateSignHtmlChromiumVideoPlayback')(flag);
 
 /** Asks first, whatever the value; only an acknowledgement changes anything. */
-export function updateHtmlStateEnableJavascriptConsole(flag = false): Deferred {
+export function updateHtmlStateEnableJavascriptConsole(flag = false): VtReDeferredAction {
   return (dispatch) =>
     dispatch(
       cvNUiAddNotificationController({
         title: orvanGetLabels('schedule.dialog.confirm'),
         message: cvPeUiGetLabels('presentation.stateProperties.options.enableHtmlJSConsoleWarning'),
         severity: CvNUiNotificationSeverityType.Confirm,
-        onAcknowledge: ((next: Dispatch) => next(updateHtmlStateEnableJavascriptConsoleHelper(flag))) as never,
+        onAcknowledge: ((next: VtReDispatch) => next(updateHtmlStateEnableJavascriptConsoleHelper(flag))),
         onCancel: () => undefined,
-      }) as never,
+      }),
     );
 }
 
@@ -245,13 +243,13 @@ export const TWITTER_UPDATE_INTERVALS: readonly (readonly [string, number])[] = 
 export const LEGACY_DAY_INTERVAL = 82800;
 export const shownTwitterInterval = (seconds: unknown) => (seconds === LEGACY_DAY_INTERVAL ? 86400 : seconds);
 
-export const updateTwitterUpdateInterval = (stateId = '', updateInterval: unknown = 0): Deferred =>
+export const updateTwitterUpdateInterval = (stateId = '', updateInterval: unknown = 0): VtReDeferredAction =>
   updateOneField(stateId, { updateInterval });
-export const updateTwitterFeedRestrictionType = (stateId = '', restrictNumberOfTweets: unknown = TwitterFeedRestrictionType.None): Deferred =>
+export const updateTwitterFeedRestrictionType = (stateId = '', restrictNumberOfTweets: unknown = TwitterFeedRestrictionType.None): VtReDeferredAction =>
   updateOneField(stateId, { restrictNumberOfTweets });
-export const updateTwitterRestrictNumberOfTweetsToShow = (stateId = '', numberOfTweetsToShow: unknown = 16): Deferred =>
+export const updateTwitterRestrictNumberOfTweetsToShow = (stateId = '', numberOfTweetsToShow: unknown = 16): VtReDeferredAction =>
   updateOneField(stateId, { numberOfTweetsToShow });
-export const updateTwitterRestrictNumberOfRecentDaysForTweets = (stateId = '', numberOfRecentDaysForTweets: unknown = 8): Deferred =>
+export const updateTwitterRestrictNumberOfRecentDaysForTweets = (stateId = '', numberOfRecentDaysForTweets: unknown = 8): VtReDeferredAction =>
   updateOneField(stateId, { numberOfRecentDaysForTweets });
 
 // ---- transitions ----
@@ -272,10 +270,10 @@ export function getSelectedTransition(state: unknown): SelectedTransition | Reco
 }
 
 /** Every change with an id, in order, as one undo step. */
-export function updateEventsInterval(changes: readonly { id?: string; interval: number }[]): Deferred {
+export function updateEventsInterval(changes: readonly { id?: string; interval: number }[]): VtReDeferredAction {
   return (dispatch) => {
     vtReInOneUndoStep(dispatch, () => {
-      for (const change of changes) if (change.id) dispatch(dmUpdateEvent({ id: change.id, data: { interval: change.interval } } as never) as never);
+      for (const change of changes) if (change.id) dispatch(dmUpdateEvent({ id: change.id, data: { interval: change.interval } }));
     }, refused);
     return undefined;
   };

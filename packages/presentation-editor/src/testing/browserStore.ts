@@ -21,7 +21,7 @@ export async function loadBrowserLabels(files: readonly (keyof typeof TABLES)[] 
 /** The presentation (undo-wrapped), context, workspace and editor model, and any further slices. */
 export function makeBrowserStore(extra: Record<string, Reducer> = {}) {
   const relay = cvImCreateIpcRenderMiddleware(() => ({ processKind: 'renderer', send: () => undefined, on: () => () => undefined }));
-  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer as never), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, ...extra });
+  const reducer = combineReducers({ vtdm: vtReUndoWrapReducer(vtDmReducer), cvcdm: cvCmReducer, cvuwdm: cvUwDmReducer, cvpeui: cvPeUiModelReducer, ...extra });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  return vtReCreateStore<any>(reducer as never, { middleware: [relay] });
+  return vtReCreateStore<any>(reducer, { middleware: [relay] });
 }

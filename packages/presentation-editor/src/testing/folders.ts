@@ -15,8 +15,8 @@ export function useFolderStore(): { store: () => OrvanStore } {
     dropCachedCollections();
     cmGetCmcAssetContainerCache().clearAll();
     store = createStore({}, { desktop: false, history: null });
-    injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
-    unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action as never));
+    injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer, injectAtRoot: true });
+    unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action));
   });
   afterEach(() => unsubscribe());
   return { store: () => store };

@@ -9,9 +9,9 @@ import { cvPeUiModelReducer } from '../root';
 
 export function editorSliceReducers() {
   return {
-    vtdm: vtReUndoWrapReducer(vtDmReducer as never),
-    cvcdm: vtReUndoWrapReducer(cvCmReducer as never, { unrestoredFields: ['location'] }),
-    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer as never),
+    vtdm: vtReUndoWrapReducer(vtDmReducer),
+    cvcdm: vtReUndoWrapReducer(cvCmReducer, { unrestoredFields: ['location'] }),
+    cvuwdm: vtReUndoWrapReducer(cvUwDmReducer),
     cvpeui: cvPeUiModelReducer,
   };
 }

@@ -56,7 +56,7 @@ function cloudPlaylist(state: unknown, type: unknown): CvPeUiWidgetContent | CvP
   const first = (dynamic ? getVthDynamicPlaylistAssets : getVthTaggedPlaylistAssets)(state)[0]?.assetItem;
   if (!first) return dynamic ? 'noDynamicPlaylist' : 'noTaggedPlaylist';
   const name = dynamic ? cvPeUiGetDefaultDynamicPlaylistName() : cvPeUiGetDefaultTaggedPlaylistName();
-  return { name, content: dmCreateVthDataFeedSpecification(first as never, DataFeedUsageType.Mrss), contentType: ContentItemType.MrssFeed, prepare: [] };
+  return { name, content: dmCreateVthDataFeedSpecification(first, DataFeedUsageType.Mrss), contentType: ContentItemType.MrssFeed, prepare: [] };
 }
 
 /**

@@ -3,7 +3,7 @@
 import { VtKvtxPropertiesSelectables, ZoneLayerType, ZoneType } from '@orvan/core';
 import { dmAddZone, dmCanAddZone, dmFilterDmState, dmGetSignMetaData, dmMoveZoneLayer, type DmState } from '@orvan/datamodel';
 import {
-  cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
+  cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { refused } from '../common/refusal';
@@ -11,14 +11,10 @@ import {
   createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
 } from './zones';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
-
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const zoneEntry = (id: string) => ({ id, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE, selectableData: null });
 
-function errorAdding(dispatch: Dispatch) {
+function errorAdding(dispatch: VtReDispatch) {
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
@@ -26,7 +22,7 @@ function errorAdding(dispatch: Dispatch) {
       severity: CvNUiNotificationSeverityType.Error,
       onAcknowledge: () => undefined,
       onCancel: () => undefined,
-    }) as never,
+    }),
   );
 }
 
@@ -39,7 +35,7 @@ interface AddSpec {
   log?: boolean;
 }
 
-function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
+function addZoneWith(spec: (state: unknown) => AddSpec): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const zones = getZones(state);
@@ -54,7 +50,7 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     })() : undefined;
     let added: { payload?: { id?: string } } | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddZone(name, type as never, tag, { ...(position ? { position } : {}), ...options } as never) as never);
+      added = dispatch(dmAddZone(name, type, tag, { ...(position ? { position } : {}), ...options }));
     }, (d, error) => {
       if (log) console.error('addZoneToVisibleZoneLayer', error);
       errorAdding(d);
@@ -63,24 +59,24 @@ function addZoneWith(spec: (state: unknown) => AddSpec): Deferred {
     const id = added?.payload?.id;
     if (typeof id !== 'string') return undefined;
     const actions: VtReAction[] = inZone
-      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
-      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
+      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
+      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)]))];
     dispatch(vtReBatchAction(actions));
     return id;
   };
 }
 
-export const addControlZone = (): Deferred =>
+export const addControlZone = (): VtReDeferredAction =>
   addZoneWith(() => ({ type: ZoneType.Control, tagBase: ZoneType.Control, rect: false, options: { nonInteractive: false } }));
 
-export const addZoneToInvisibleAudioLayer = (): Deferred =>
+export const addZoneToInvisibleAudioLayer = (): VtReDeferredAction =>
   addZoneWith((state) => ({
-    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly } as never) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
+    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly }) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
     tagBase: ZoneType.VideoOrImages,
     rect: true,
   }));
 
-export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): Deferred =>
+export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): VtReDeferredAction =>
   addZoneWith(() => {
     const video = layerType === ZoneLayerType.Video;
     return {
@@ -93,10 +89,10 @@ export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): D
   });
 
 /** The layer at `fromIndex` of the zone-layer sequence moved to `toIndex`, one undo step; a refused move leaves none. */
-export function updateZoneLayers(fromIndex: number, toIndex: number): Deferred {
+export function updateZoneLayers(fromIndex: number, toIndex: number): VtReDeferredAction {
   return (dispatch) => {
     if (fromIndex === toIndex) return undefined;
     let moved: unknown;
-    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex) as never); }, refused) ? moved : undefined;
+    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex)); }, refused) ? moved : undefined;
   };
 }

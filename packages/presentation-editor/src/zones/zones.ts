@@ -11,8 +11,7 @@ import {
   type DmState,
 } from '@orvan/datamodel';
 import {
-  cvCmAssetMenuTabSet, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels,
-  vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction,
+  cvCmAssetMenuTabSet, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { refused } from '../common/refusal';
@@ -22,9 +21,7 @@ import { findLocalAsset, localCollection } from '../settings/shared';
 import * as uw from '@orvan/workspace';
 import { createSelector } from 'reselect';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 const Z = VtKvtxPropertiesSelectables.ZONE;
 const P = VtKvtxPropertiesSelectables.PRESENTATION;
@@ -257,7 +254,7 @@ export function defaultZoneRect(width: number, height: number): VtRect {
   return vtcCreateAbsoluteRect(Math.round(width / 4), Math.round(height / 4), Math.round(width / 2), Math.round(height / 2));
 }
 
-export function addDefaultZone(): Deferred {
+export function addDefaultZone(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
@@ -268,33 +265,33 @@ export function addDefaultZone(): Deferred {
     const tag = createNextDefaultZoneTag(zones, ZoneType.VideoOrImages);
     let added: { payload?: { id?: string } } | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddDefaultZone(name, tag, { position: defaultZoneRect(width, height) }) as never) as typeof added;
+      added = dispatch(dmAddDefaultZone(name, tag, { position: defaultZoneRect(width, height) })) as typeof added;
     }, refused);
     if (!ok) return undefined;
     const id = added?.payload?.id;
     if (typeof id !== 'string') return undefined;
     const actions: VtReAction[] = inZone
-      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
-      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)] as never))];
+      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
+      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)]))];
     return dispatch(vtReBatchAction(actions));
   };
 }
 
-export function deleteZone(zoneId = ''): Deferred {
+export function deleteZone(zoneId = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const isContainer = isZoneSelectionContainer(state, zoneId);
     const other = getZones(state).find((z) => vtcIsRecord(z) && typeof z.id === 'string' && z.id !== zoneId);
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     if (other) {
-      if (isContainer) actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(other.id) as never)), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([])));
-      else actions.push(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(other.id)] as never)));
+      if (isContainer) actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(other.id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([])));
+      else actions.push(cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(other.id)])));
     } else if (isContainer) {
-      actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(presentationEntry() as never)));
+      actions.push(cvImIpcMainRelayAction(cvCmSelectionContainerSet(presentationEntry())));
     }
     actions.push(dmDeleteZone(zoneId));
     try {
-      return dispatch(vtReBatchUndoAction(actions as never));
+      return dispatch(vtReBatchUndoAction(actions));
     } catch (error) {
       refused(dispatch, error);
       return undefined;
@@ -312,7 +309,7 @@ function withinPlane(start: number, size: number, extent: number): [number, numb
 }
 
 /** The zone's place on the sign, kept on the graphics plane, one undo step; a rectangle equal to the stored one changes nothing. */
-export function updateZonePosition(zoneId: string, rect: { x: number; y: number; width: number; height: number }): Deferred {
+export function updateZonePosition(zoneId: string, rect: { x: number; y: number; width: number; height: number }): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { position?: VtRect } | null;
     if (!zone) return undefined;
@@ -323,21 +320,21 @@ export function updateZonePosition(zoneId: string, rect: { x: number; y: number;
     const next = vtcCreateAbsoluteRect(x, y, width, height);
     const old = zone.position;
     if (old && old.pct !== true && old.x === next.x && old.y === next.y && old.width === next.width && old.height === next.height) return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next } as never) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, position: next })), refused);
   };
 }
 
-export function updateZoneName(zoneId: string, name: string): Deferred {
+export function updateZoneName(zoneId: string, name: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { name?: string } | null;
     const trimmed = String(name ?? '').trim();
     if (!zone || trimmed === '' || trimmed === zone.name) return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, name: trimmed } as never) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZone({ id: zoneId, name: trimmed })), refused);
   };
 }
 
 /** The new type with the next free tag of that type, and the asset menu's tab for it, in one undo step. */
-export function updateZoneType(zoneId = '', type = ''): Deferred {
+export function updateZoneType(zoneId = '', type = ''): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const zone = dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null;
@@ -345,7 +342,7 @@ export function updateZoneType(zoneId = '', type = ''): Deferred {
     const tag = createNextDefaultZoneTag(getZones(state), type);
     const tab = type === ZoneType.Ticker || type === ZoneType.Clock || type === ZoneType.Control ? VtKvtxAssetMenuTab.WIDGETS : VtKvtxAssetMenuTab.ASSETS;
     return vtReInOneUndoStep(dispatch, () => {
-      dispatch(dmUpdateZone({ id: zoneId, type, tag } as never) as never);
+      dispatch(dmUpdateZone({ id: zoneId, type, tag }));
       dispatch(cvImIpcMainRelayAction(cvCmAssetMenuTabSet(tab)));
     }, refused);
   };
@@ -356,13 +353,13 @@ export function updateZoneType(zoneId = '', type = ''): Deferred {
  * dropped only after the user acknowledges the warning; ticker, clock and
  * background-image zones do not change.
  */
-export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): Deferred {
+export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { type?: string; nonInteractive?: boolean } | null;
     if (!zone || zone.type === ZoneType.Ticker || zone.type === ZoneType.Clock || zone.type === ZoneType.BackgroundImage) return undefined;
-    const inStep = (actions: unknown[]) => {
+    const inStep = (actions: VtReBatchEntry[]) => {
       try {
-        dispatch(vtReBatchUndoAction(actions as never));
+        dispatch(vtReBatchUndoAction(actions));
       } catch (error) {
         refused(dispatch, error);
       }
@@ -382,7 +379,7 @@ export function updateZoneNonInteractive(zoneId = '', nonInteractive = true): De
         severity: CvNUiNotificationSeverityType.Warning,
         onAcknowledge: () => inStep([dmChangeInteractiveZoneToNonInteractive(zoneId), cvPeUiSetSelectionEntities([]), dmClearZone(zoneId)]),
         onCancel: () => undefined,
-      }) as never,
+      }),
     );
     return undefined;
   };
@@ -398,7 +395,7 @@ interface PropertyMember {
 }
 
 /** One zone property change as one undo step, then the remembered defaults outside it. */
-function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unknown): Deferred {
+function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unknown): VtReDeferredAction {
   return (dispatch, getState) => {
     const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { id: string; type: string; properties?: Record<string, any> } | null;
     if (!zone) return undefined;
@@ -408,11 +405,11 @@ function updateZoneProperty(member: PropertyMember, zoneId: string, entered: unk
     let remembered: VtReAction | undefined;
     const ok = vtReInOneUndoStep(dispatch, () => {
       remembered = member.remember?.(value);
-      dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties } as never) as never);
+      dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties }));
     }, refused);
     if (!ok) return undefined;
     if (remembered) dispatch(remembered);
-    if (member.defaults) dmSetDefaultPropertyValues(member.defaults(value, properties) as never);
+    if (member.defaults) dmSetDefaultPropertyValues(member.defaults(value, properties));
     return undefined;
   };
 }
@@ -457,11 +454,11 @@ const tickerOrClock = (type: string) => type === ZoneType.Ticker || type === Zon
 const zoneTypeOf = (state: unknown, zoneId: string) => (dmGetZoneById(dm(state), { id: zoneId }) as { type?: string } | null)?.type;
 
 /** Runs the member only for the zone types it is for; any other zone changes nothing. */
-function forTypes(test: (type: string) => boolean, zoneId: string, make: (type: string) => Deferred): Deferred {
+function forTypes(test: (type: string) => boolean, zoneId: string, make: (type: string) => VtReDeferredAction): VtReDeferredAction {
   return (dispatch, getState) => {
     const type = zoneTypeOf(getState(), zoneId);
     if (type === undefined || !test(type)) return undefined;
-    return dispatch(make(type) as never);
+    return dispatch(make(type));
   };
 }
 
@@ -564,7 +561,7 @@ const safeText = (key: 'x' | 'y' | 'width' | 'height', reader: Reader) => (zoneI
         },
         zoneId,
         next,
-      ) as never,
+      ),
     );
   });
 export const updateZoneSafeTextX = safeText('x', parseX);
@@ -573,16 +570,16 @@ export const updateZoneSafeTextWidth = safeText('width', parseWidth);
 export const updateZoneSafeTextHeight = safeText('height', parseHeight);
 
 /** Every enabled USB output takes the type, in one undo step. */
-export function updateZoneUsbAudioOutputType(zoneId: string, type: string): Deferred {
+export function updateZoneUsbAudioOutputType(zoneId: string, type: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
     if (!spec) return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type }) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, usb: type })), refused);
   };
 }
 
 /** One USB output on or off, as one undo step; nothing is dispatched when the list does not change. */
-export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, enabled: boolean): Deferred {
+export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, enabled: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const spec = dmGetZoneAudioOutputSpecificationById(dm(getState()), { id: zoneId });
     if (!spec) return undefined;
@@ -591,7 +588,7 @@ export function updateZoneUsbAudioOutputEnabled(zoneId: string, output: string, 
     if (at >= 0 && !enabled) list.splice(at, 1);
     else if (at < 0 && enabled) list.push(output);
     else return undefined;
-    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list }) as never), refused);
+    return vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneAudioOutputAssignments(zoneId, { ...spec, enabledUsbOutputs: list })), refused);
   };
 }
 
@@ -622,14 +619,14 @@ const notAvailable = (message: string) =>
  * local path is looked up first, and a file its folder does not hold is
  * reported and changes nothing.
  */
-const assetSelection = (member: 'backgroundAsset' | 'fontAsset', missing: string) => (zoneId = '', selection: VtAssetItem | string | null | undefined = null): Deferred<Promise<void> | undefined> =>
+const assetSelection = (member: 'backgroundAsset' | 'fontAsset', missing: string) => (zoneId = '', selection: VtAssetItem | string | null | undefined = null): VtReDeferredAction<Promise<void> | undefined> =>
   (dispatch, getState) => {
     const type = zoneTypeOf(getState(), zoneId);
     if (type === undefined || !tickerOrClock(type)) return undefined;
     const apply = (item: VtAssetItem | null) => {
       const zone = dmGetZoneById(dm(getState()), { id: zoneId }) as { id: string; type: string; properties?: Record<string, any> } | null;
       if (!zone) return;
-      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { ...(zone.properties ?? {}), [member]: item } } as never) as never), refused);
+      vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateZoneProperties({ id: zone.id, type: zone.type, properties: { ...(zone.properties ?? {}), [member]: item } })), refused);
     };
     if (typeof selection !== 'string') {
       apply(selection ?? null);

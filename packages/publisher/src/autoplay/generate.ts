@@ -1,8 +1,12 @@
 // One run of the generator: the presentation opened in a store of its own,
 // copied, and built zone by zone into its autoplay description.
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
-  dmFilterDmState, dmGetZoneById, dmGetZonesForSign, dmVerifyAndOpenSign, vtDmReducer, vtdmThunk, type DmState,
+  dmFilterDmState,
+  dmGetZoneById,
+  dmGetZonesForSign,
+  dmVerifyAndOpenSign,
+  type DmState,
+  dmCreateModelStore,
 } from '@orvan/datamodel';
 import { vtagCreateRunContext, type VtagRunContext } from './context';
 import { VtAutoplayGeneratorError, vtagFail } from './error';
@@ -29,9 +33,9 @@ export type VtagAutoplayGenerator = (presentation: unknown) => Promise<VtAutopla
 
 /** The presentation as the model holds it, read back from a private store; the caller's state is never touched. */
 function openPrivately(presentation: unknown): DmState {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk));
+  const store = dmCreateModelStore();
   try {
-    store.dispatch(dmVerifyAndOpenSign(dmFilterDmState<DmState>(presentation)) as never);
+    store.dispatch(dmVerifyAndOpenSign(dmFilterDmState<DmState>(presentation)));
   } catch (error) {
     vtagFail(`the presentation cannot be opened: ${(error as Error)?.message ?? error}`);
   }

@@ -177,7 +177,7 @@ export class VthPublishJob extends VtpPublishJob {
   }
 
   async #findPresentation(item: VtAssetItem): Promise<CmcPresentationAsset> {
-    const asset = await cmGetVtAssetForAssetLocator(vtcAssetLocatorFromAssetItem(item) as never);
+    const asset = await cmGetVtAssetForAssetLocator(vtcAssetLocatorFromAssetItem(item));
     if (!(asset instanceof CmcPresentationAsset)) {
       throw new VtpPublisherError(VtpPublisherErrorType.unexpectedError, `presentation not found ${JSON.stringify(item)}`);
     }

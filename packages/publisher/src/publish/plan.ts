@@ -1,13 +1,22 @@
 // The publish spec: every file and html site a publish consists of, with the
 // facts the transfer and the sync specification need.
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   AssetLocation, AssetType, DeviceNetworkingConfiguration, DeviceWebPageDisplay, HtmlSiteType,
   vtcGetAssetFullPath, vtcGetPlatformPathSeparator, vtcIsAssetItem, vtcStripFileExtension, type VtAssetItem, type VtAssetLocator,
 } from '@orvan/core';
 import {
-  dmFilterDmState, dmGetAssetItemById, dmGetHtmlSiteById, dmGetHtmlSiteIdsForSign, dmGetLinkedPresentationNameClash, dmGetNodeAppById, dmGetNodeAppIdsForSign,
-  dmGetPresentationWebPage, dmMapKeys, dmVerifyAndOpenSign, vtDmReducer, vtdmThunk, type DmState,
+  dmFilterDmState,
+  dmGetAssetItemById,
+  dmGetHtmlSiteById,
+  dmGetHtmlSiteIdsForSign,
+  dmGetLinkedPresentationNameClash,
+  dmGetNodeAppById,
+  dmGetNodeAppIdsForSign,
+  dmGetPresentationWebPage,
+  dmMapKeys,
+  dmVerifyAndOpenSign,
+  type DmState,
+  dmCreateModelStore,
 } from '@orvan/datamodel';
 import {
   cvDaGetStandaloneToVthSetupFileAbsolutePath, fsGetAssetItemFromFileWithSubFolderCheck, fsGetLocalFileSha1,
@@ -72,7 +81,7 @@ export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem, signal?: A
   const stat = await getPlatform().files.statOrNull(path);
   if (!stat?.isFile) fail(`file not found ${path}`);
   const stored = typeof item.fileHash === 'string' && item.fileHash !== '' ? item.fileHash : undefined;
-  const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate as never).getTime();
+  const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate).getTime();
   const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
   copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path, signal ? { signal } : undefined);
   copy.fileSize = stat!.size;
@@ -104,7 +113,7 @@ export async function vtpGetVthPublishSpec(params: VtpPublishParams): Promise<Vt
   const seen = new Set<string>();
   for (const entry of params.scheduledPresentations) {
     if (!entry?.presentationLocator) fail('schedule contains invalid presentation');
-    const asset = await cmGetVtAssetForAssetLocator(entry.presentationLocator as never);
+    const asset = await cmGetVtAssetForAssetLocator(entry.presentationLocator);
     if (!asset) fail(`presentation not found ${JSON.stringify(entry.presentationLocator)}`);
     const key = asset!.assetItem.locator || asset!.assetItem.id;
     if (key && seen.has(key)) continue;
@@ -117,9 +126,9 @@ export async function vtpGetVthPublishSpec(params: VtpPublishParams): Promise<Vt
 // ---- Local variant ----
 
 function openModel(projectState: unknown, name: string): DmState {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk));
+  const store = dmCreateModelStore();
   try {
-    store.dispatch(dmVerifyAndOpenSign(dmFilterDmState<DmState>(projectState)) as never);
+    store.dispatch(dmVerifyAndOpenSign(dmFilterDmState<DmState>(projectState)));
   } catch (error) {
     fail(`presentation "${name}" cannot be opened: ${(error as Error)?.message ?? error}`);
   }
@@ -157,7 +166,7 @@ export interface VtpLocalPublishSpecOptions {
 }
 
 async function loadPresentation(locator: VtAssetLocator): Promise<LocalPresentation> {
-  const asset = await cmGetVtAssetForAssetLocator(locator as never);
+  const asset = await cmGetVtAssetForAssetLocator(locator);
   if (!(asset instanceof CmcPresentationAsset)) fail(`presentation not found ${JSON.stringify(locator)}`);
   const presentation = asset as CmcPresentationAsset;
   return { locator, name: vtcStripFileExtension(presentation.assetItem.name ?? locator.name), projectState: await presentation.getCheckedProjectState() };

@@ -1,6 +1,5 @@
 // The advanced tab: the logging level, the registry dump, the saved storage locations, the firmware update and the property lock.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormCheckbox, VtFormRadioButtonGroup, VtFormTextInput, useVtFocusAfter } from '@orvan/widgets';
 import {
@@ -16,18 +15,19 @@ import {
 import { Section } from '../Section';
 import { FirmwareUpdate } from './FirmwareUpdate';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
 function PropertyLock({ disabled }: { disabled: boolean }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const force = useSelector(getForceRegistrySettings);
-  const showLock = useSelector(getShowDisablePropertyLockCheckbox);
-  const lock = useSelector(getRegistryEnableSettings);
-  const handlerEnabled = useSelector(getSettingsHandlerEnabled);
+  const dispatch = useOrvanDispatch();
+  const force = useOrvanSelector(getForceRegistrySettings);
+  const showLock = useOrvanSelector(getShowDisablePropertyLockCheckbox);
+  const lock = useOrvanSelector(getRegistryEnableSettings);
+  const handlerEnabled = useOrvanSelector(getSettingsHandlerEnabled);
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
   // The answer starts the loader, which leaves the focus on the page: Apply takes it back once the loader goes.
-  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0);
   const apply = () => {
     focus.wantBack('[data-testid="cvrdui-property-lock-apply-vt-button"]');
     setShowConfirmDialog(true);
@@ -63,13 +63,13 @@ function PropertyLock({ disabled }: { disabled: boolean }) {
 }
 
 export function AdvancedComponent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const serial = useSelector(getDeviceSerial);
-  const loggingLevel = useSelector(getLoggingLevel);
-  const fetching = useSelector(getIsAdvancedTabFetching);
-  const registryDump = useSelector(getRegistryDumpState);
-  const showDump = useSelector(getShowRegistryDumpDialog);
-  const showPropertyLock = useSelector(getShowPropertyLockSection);
+  const dispatch = useOrvanDispatch();
+  const serial = useOrvanSelector(getDeviceSerial);
+  const loggingLevel = useOrvanSelector(getLoggingLevel);
+  const fetching = useOrvanSelector(getIsAdvancedTabFetching);
+  const registryDump = useOrvanSelector(getRegistryDumpState);
+  const showDump = useOrvanSelector(getShowRegistryDumpDialog);
+  const showPropertyLock = useOrvanSelector(getShowPropertyLockSection);
   const [storageLocationValue, setStorageLocationValue] = useState(() => savedStorageLocationOf(serial));
   const [storageLocationInputError, setStorageLocationInputError] = useState(false);
 

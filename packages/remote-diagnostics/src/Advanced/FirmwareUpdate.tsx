@@ -1,6 +1,5 @@
 // The firmware section: a release of the manifest, or a typed address, installed after a Confirm.
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
 import { fwUpdateAction, isSafeFirmwareAddress, validateFwInput } from '../controller/firmware';
@@ -8,11 +7,12 @@ import { confirm } from '../controller/transport';
 import { cvReDWSGetLabels } from '../labels';
 import { cvDwsUiGetAdvancedState, cvDwsUiGetInfoState } from '../selector';
 import { Section } from '../Section';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 export function FirmwareUpdate() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const advanced = useSelector(cvDwsUiGetAdvancedState);
-  const info = useSelector(cvDwsUiGetInfoState);
+  const dispatch = useOrvanDispatch();
+  const advanced = useOrvanSelector(cvDwsUiGetAdvancedState);
+  const info = useOrvanSelector(cvDwsUiGetInfoState);
   const urlOption = cvReDWSGetLabels('fwUpdateOptionUrl');
   // Until the user chooses, production is chosen when the manifest offers it, else the typed address.
   const [chosenOption, setFwUpdateOption] = useState<string | null>(null);

@@ -1,6 +1,5 @@
 // The control tab: restarts, local access, the recovery address and the password.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import { VtButton, VtFormRadioButtonGroup, VtFormTextInput, useVtFocusAfter } from '@orvan/widgets';
 import {
@@ -13,6 +12,7 @@ import { cvReDWSGetLabels } from '../labels';
 import { getEnableDwsValue, getIsControlTabLoading, getIsDwsPasswordSet, getIsFetchingDwsPwdValues, getRecoveryUrl, getResetPasswordDialogState } from '../selector';
 import { Section } from '../Section';
 import { ResetPasswordDialog } from './ResetPasswordDialog';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -21,13 +21,13 @@ export function validateRecoveryUrlInput(address: string): boolean {
 }
 
 export function ControlComponent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const enableDws = useSelector(getEnableDwsValue);
-  const recoveryUrl = useSelector(getRecoveryUrl);
-  const isLoading = useSelector(getIsControlTabLoading);
-  const resetPasswordDialog = useSelector(getResetPasswordDialogState);
-  const isDwsPasswordSet = useSelector(getIsDwsPasswordSet);
-  const isFetchingDwsPwdValues = useSelector(getIsFetchingDwsPwdValues);
+  const dispatch = useOrvanDispatch();
+  const enableDws = useOrvanSelector(getEnableDwsValue);
+  const recoveryUrl = useOrvanSelector(getRecoveryUrl);
+  const isLoading = useOrvanSelector(getIsControlTabLoading);
+  const resetPasswordDialog = useOrvanSelector(getResetPasswordDialogState);
+  const isDwsPasswordSet = useOrvanSelector(getIsDwsPasswordSet);
+  const isFetchingDwsPwdValues = useOrvanSelector(getIsFetchingDwsPwdValues);
   const [pending, setPending] = useState({ showConfirmDialog: false, showCrashReportRebootConfirmDialog: false, showFactoryResetConfirmDialog: false });
   const [enableLocalDwsAccess, setEnableLocalDwsAccess] = useState(false);
   const [updatedEnableDws, setUpdatedEnableDws] = useState(false);

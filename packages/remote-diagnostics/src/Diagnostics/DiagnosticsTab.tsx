@@ -1,6 +1,5 @@
 // The diagnostics tab: formatting a storage device, a restart with autorun disabled, browser debugging.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput, useVtFocusAfter } from '@orvan/widgets';
 import {
@@ -13,6 +12,7 @@ import { getChromiumDebugJSConsole, getFormatStorageDevices, getIsDiagnosticsTab
 import { Section } from '../Section';
 import { NetworkTests } from './NetworkTests';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -44,15 +44,15 @@ function FormatStorage({ open, devices, onClose, onFormat }: { open: boolean; de
 }
 
 export function DiagnosticsComponent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const devices = useSelector(getFormatStorageDevices);
-  const showFormat = useSelector(getShowFormatStorageDialog);
-  const showDebug = useSelector(getShowChromiumDebugSection);
-  const debugOn = useSelector(getChromiumDebugJSConsole);
-  const fetching = useSelector(getIsDiagnosticsTabFetching);
+  const dispatch = useOrvanDispatch();
+  const devices = useOrvanSelector(getFormatStorageDevices);
+  const showFormat = useOrvanSelector(getShowFormatStorageDialog);
+  const showDebug = useOrvanSelector(getShowChromiumDebugSection);
+  const debugOn = useOrvanSelector(getChromiumDebugJSConsole);
+  const fetching = useOrvanSelector(getIsDiagnosticsTabFetching);
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
   // An answer that starts the loader leaves the focus on the page: the control that asked takes it back once the loader goes.
-  const focus = useVtFocusAfter(useSelector(cvNUiGetLoaderCount) === 0);
+  const focus = useVtFocusAfter(useOrvanSelector(cvNUiGetLoaderCount) === 0);
 
   useEffect(() => {
     void dispatch(fetchInitialDiagnosticsStateAction()).catch(report);

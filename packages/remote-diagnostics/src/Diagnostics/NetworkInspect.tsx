@@ -1,7 +1,6 @@
 // The network configuration, neighbourhood and packet capture dialogs.
 import { vtcIsRecord } from '@orvan/core';
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormSelectInput, VtFormTextInput, VtTable } from '@orvan/widgets';
 import {
@@ -15,13 +14,14 @@ import {
   getShowNetworkPacketCaptureInProgressMessage,
 } from '../selector';
 import { Section } from '../Section';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 const text = (value: unknown) => (value === null || value === undefined ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
 
 function NetworkConfiguration() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const result = useSelector(getNetworkConfigResultState) as Record<string, any>[];
+  const dispatch = useOrvanDispatch();
+  const result = useOrvanSelector(getNetworkConfigResultState) as Record<string, any>[];
   useEffect(() => void dispatch(fetchNetworkConfigInfo()).catch(report), [dispatch]);
   const close = () => dispatch(updateShowNetworkConfigDialogAction(false));
   const entry = result[0];
@@ -63,8 +63,8 @@ function NetworkConfiguration() {
 }
 
 function NetworkNeighborhood() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const result = useSelector(getNetworkNeighborhoodResultState) as Record<string, unknown>[];
+  const dispatch = useOrvanDispatch();
+  const result = useOrvanSelector(getNetworkNeighborhoodResultState) as Record<string, unknown>[];
   useEffect(() => void dispatch(fetchNetworkNeighborhoodInfo()).catch(report), [dispatch]);
   const close = () => dispatch(updateShowNetworkNeighborhoodDialogAction(false));
   return (
@@ -103,9 +103,9 @@ function NetworkNeighborhood() {
 }
 
 function PacketCapture() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const running = useSelector(getShowNetworkPacketCaptureInProgressMessage);
-  const result = useSelector(getNetworkPacketCaptureResult);
+  const dispatch = useOrvanDispatch();
+  const running = useOrvanSelector(getShowNetworkPacketCaptureInProgressMessage);
+  const result = useOrvanSelector(getNetworkPacketCaptureResult);
   const [form, setForm] = useState<PacketCaptureForm>({ filename: 'capture.pcap', networkInterface: 'eth0', duration: 300, maxpackets: 0, snaplen: 0, filter: '' });
   const [errors, setErrors] = useState<Record<string, string>>({});
   const set = (patch: Partial<PacketCaptureForm>) => setForm((f) => ({ ...f, ...patch }));
@@ -155,10 +155,10 @@ function PacketCapture() {
 }
 
 export function NetworkInspect() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const showConfig = useSelector(getShowNetworkConfigDialog);
-  const showNeighbours = useSelector(getShowNetworkNeighborhoodDialog);
-  const showCapture = useSelector(getShowNetworkPacketCaptureDialog);
+  const dispatch = useOrvanDispatch();
+  const showConfig = useOrvanSelector(getShowNetworkConfigDialog);
+  const showNeighbours = useOrvanSelector(getShowNetworkNeighborhoodDialog);
+  const showCapture = useOrvanSelector(getShowNetworkPacketCaptureDialog);
   return (
     <>
       <div className="cvrdui-row">

@@ -1,7 +1,6 @@
 // The network tests section and its result dialogs.
 import { vtcIsRecord } from '@orvan/core';
 import { useEffect, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormCheckbox, VtFormTextInput, VtTable } from '@orvan/widgets';
 import {
@@ -14,6 +13,7 @@ import {
 } from '../selector';
 import { Section } from '../Section';
 import { NetworkInspect } from './NetworkInspect';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 
 const report = (error: unknown) => window.reportError?.(error);
@@ -36,7 +36,7 @@ function KeyValueTable({ value, testId }: { value: unknown; testId: string }) {
  * to show: a player answering with an empty record would leave the dialog fetching for good.
  */
 function TestDialog({ title, run, onClose, empty, children, testId }: { title: string; run: VtReDeferredAction<Promise<void>>; onClose: () => void; empty: boolean; children: ReactNode; testId: string }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const [done, setDone] = useState(false);
   useEffect(() => {
     void dispatch(run)
@@ -60,7 +60,7 @@ function TestDialog({ title, run, onClose, empty, children, testId }: { title: s
 }
 
 export function NetworkTests() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const [lookup, setLookup] = useState('');
   const [lookupError, setLookupError] = useState(false);
   const [pingAddress, setPingAddress] = useState('');
@@ -73,16 +73,16 @@ export function NetworkTests() {
   const [downloadSpeedTestStorage, setDownloadSpeedTestStorage] = useState(false);
   const [checkDownloadSpeedUrlInputError, setCheckDownloadSpeedUrlInputError] = useState(false);
   const [asked, setAsked] = useState({ lookup: '', ping: '', trace: '', resolve: false });
-  const showDiagnostics = useSelector(getShowNetworkDiagnosticsDialog);
-  const diagnostics = useSelector(getNetworkDiagnosticsResult);
-  const showDns = useSelector(getShowDnsLookupDialog);
-  const dns = useSelector(getDnsLookupResultState);
-  const showPing = useSelector(getShowPingDialog);
-  const pingResult = useSelector(getPingResult);
-  const showTrace = useSelector(getShowTraceRouteDialog);
-  const traceResult = useSelector(getTraceRouteResult);
-  const showDownloadSpeed = useSelector(getShowDownloadSpeedDialog);
-  const downloadSpeedResult = useSelector(getDownloadSpeedResult);
+  const showDiagnostics = useOrvanSelector(getShowNetworkDiagnosticsDialog);
+  const diagnostics = useOrvanSelector(getNetworkDiagnosticsResult);
+  const showDns = useOrvanSelector(getShowDnsLookupDialog);
+  const dns = useOrvanSelector(getDnsLookupResultState);
+  const showPing = useOrvanSelector(getShowPingDialog);
+  const pingResult = useOrvanSelector(getPingResult);
+  const showTrace = useOrvanSelector(getShowTraceRouteDialog);
+  const traceResult = useOrvanSelector(getTraceRouteResult);
+  const showDownloadSpeed = useOrvanSelector(getShowDownloadSpeedDialog);
+  const downloadSpeedResult = useOrvanSelector(getDownloadSpeedResult);
 
   const field = (label: string, value: string, set: (v: string) => void, error: boolean, errorKey: string, testId: string) => (
     <div className="cvrdui-form">

@@ -1,6 +1,5 @@
 // The tab shell: the tab bar, or a menu in narrow windows, and the active tab's content.
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useSelector } from 'react-redux';
 import { VtMenu, VtTabMenu } from '@orvan/widgets';
 import {
   ADVANCED_TAB, CONTROL_TAB, DIAGNOSTICS_TAB, INFO_TAB, LOG_TAB, REMOTE_SNAPSHOT_TAB, SD_TAB, USB_TAB, VIDEO_TAB,
@@ -17,6 +16,7 @@ import { StorageTab } from '../Storage';
 import { RemoteSnapshotTab } from '../RemoteSnapshot';
 import { DiagnosticsTab } from '../Diagnostics';
 import { AdvancedTab } from '../Advanced';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 
 /** Below this window width the tabs fold into a menu. */
 export const DWS_TABS_MENU_BELOW_PX = 1040;
@@ -61,11 +61,11 @@ export interface RemoteDWSComponentProps {
 }
 
 export function RemoteDWSComponent({ updateActiveTab }: RemoteDWSComponentProps) {
-  const serial = useSelector(getDeviceSerial);
-  const showOverlay = useSelector(getShowOverlay);
-  const activeTab = useSelector(getActiveTab);
-  const storageDevices = useSelector(getStorageDevices);
-  const isAudioOnly = useSelector(getIsAudioOnly);
+  const serial = useOrvanSelector(getDeviceSerial);
+  const showOverlay = useOrvanSelector(getShowOverlay);
+  const activeTab = useOrvanSelector(getActiveTab);
+  const storageDevices = useOrvanSelector(getStorageDevices);
+  const isAudioOnly = useOrvanSelector(getIsAudioOnly);
   const [isHamburgerMenu, setHamburgerMenu] = useState(false);
 
   const handleBodyResize = useCallback(() => setHamburgerMenu(narrow()), []);

@@ -1,6 +1,5 @@
 // The info tab: what the player reports about itself, and its clock.
 import { useEffect, useState, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtTable, type VtTableRow, useVtFocusAfter } from '@orvan/widgets';
 import { fetchInfo, setTime } from '../controller/info';
@@ -9,6 +8,7 @@ import type { InfoState } from '../model/info';
 import { cvDwsUiGetInfoState, getCurrentVideoMode, getIsAudioOnly } from '../selector';
 import { Section } from '../Section';
 import { SetTime } from './SetTime';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 interface InfoRow {
   rowTitle: string;
@@ -45,10 +45,10 @@ export function infoRows(info: InfoState, videoMode: string, isAudioOnly: boolea
 }
 
 export function InfoComponent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const info = useSelector(cvDwsUiGetInfoState);
-  const videoMode = useSelector(getCurrentVideoMode);
-  const isAudioOnly = useSelector(getIsAudioOnly);
+  const dispatch = useOrvanDispatch();
+  const info = useOrvanSelector(cvDwsUiGetInfoState);
+  const videoMode = useOrvanSelector(getCurrentVideoMode);
+  const isAudioOnly = useOrvanSelector(getIsAudioOnly);
   const [showSetTimeDialog, setShowSetTimeDialog] = useState(false);
 
   const fetchInfoAction = () => void dispatch(fetchInfo()).catch((error: unknown) => window.reportError?.(error));

@@ -1,6 +1,5 @@
 // The log tab: the player's log, saving it, and its crash dumps.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton } from '@orvan/widgets';
 import { downloadCrashDump, downloadLogs, fetchLogs } from '../controller/log';
@@ -8,13 +7,14 @@ import { cvReDWSGetLabels } from '../labels';
 import { getCrashDumpFilenames, getLog } from '../selector';
 import { Section } from '../Section';
 import { LogView } from './LogView';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
 export function LogComponent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const log = useSelector(getLog);
-  const crashDumpFilenames = useSelector(getCrashDumpFilenames);
+  const dispatch = useOrvanDispatch();
+  const log = useOrvanSelector(getLog);
+  const crashDumpFilenames = useOrvanSelector(getCrashDumpFilenames);
   const fetchLogsAction = () => void dispatch(fetchLogs()).catch(report);
   useEffect(fetchLogsAction, [dispatch]);
   const fetching = log === cvReDWSGetLabels('fetchingText');

@@ -1,7 +1,6 @@
 // The screen container: the player chosen in the context model, the session's
 // state, the header with Back, and the tab shell once connected.
 import { useCallback, useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { cvCmGetDeviceFamily, cvCmGetDeviceSerialNumber, cvCmGoBack, type VtReDispatch } from '@orvan/frame';
 import { useVtFocusAfter, VtButton, VtCircularProgress } from '@orvan/widgets';
 import { initialize, openPlayer } from '../controller/session';
@@ -13,6 +12,7 @@ import { cvReDWSGetLabels } from '../labels';
 import { onUpdateActiveTabAction } from '../model/dws';
 import { getConnectionFailed, getConnectionFailErrorMsg, getDeviceFamily, getDeviceName, getDeviceSerial, getIsConnecting, getSpinnerState } from '../selector';
 import { Spinner } from '../Spinner';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../remoteDiagnostics.css';
 
 const report = (error: unknown) => window.reportError?.(error);
@@ -25,16 +25,16 @@ const afterRetry = () =>
   ?? document.querySelector<HTMLElement>('[data-testid="cvrdui-tab-menu"] button');
 
 export function RemoteDWS() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const contextSerial = useSelector(cvCmGetDeviceSerialNumber) as string | null;
-  const contextFamily = useSelector(cvCmGetDeviceFamily) as string | null;
-  const deviceSerial = useSelector(getDeviceSerial);
-  const deviceName = useSelector(getDeviceName);
-  const deviceFamily = useSelector(getDeviceFamily);
-  const spinner = useSelector(getSpinnerState);
-  const isConnecting = useSelector(getIsConnecting);
-  const connectionFailed = useSelector(getConnectionFailed);
-  const connectionFailErrorMsg = useSelector(getConnectionFailErrorMsg);
+  const dispatch = useOrvanDispatch();
+  const contextSerial = useOrvanSelector(cvCmGetDeviceSerialNumber) as string | null;
+  const contextFamily = useOrvanSelector(cvCmGetDeviceFamily) as string | null;
+  const deviceSerial = useOrvanSelector(getDeviceSerial);
+  const deviceName = useOrvanSelector(getDeviceName);
+  const deviceFamily = useOrvanSelector(getDeviceFamily);
+  const spinner = useOrvanSelector(getSpinnerState);
+  const isConnecting = useOrvanSelector(getIsConnecting);
+  const connectionFailed = useOrvanSelector(getConnectionFailed);
+  const connectionFailErrorMsg = useOrvanSelector(getConnectionFailErrorMsg);
 
   useEffect(() => {
     void dispatch(openPlayer(contextSerial, contextFamily)).catch(report);

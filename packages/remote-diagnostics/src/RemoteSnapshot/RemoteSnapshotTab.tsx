@@ -1,6 +1,5 @@
 // The snapshots tab: capture what the player shows, list what it keeps, open one full size.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormSwitch } from '@orvan/widgets';
 import {
@@ -10,16 +9,17 @@ import { getFileNameFromPath } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
 import { getRemoteSnapshot, getRemoteSnapshotThumbnailList, getRemoteThumbnailState, getShouldCaptureFullResolution, getSnapshotResolution } from '../selector';
 import { Section } from '../Section';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
 export function RemoteSnapshotComponent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const thumbnailList = useSelector(getRemoteSnapshotThumbnailList);
-  const remoteSnapshot = useSelector(getRemoteSnapshot);
-  const thumbnail = useSelector(getRemoteThumbnailState);
-  const shouldCaptureFullResolution = useSelector(getShouldCaptureFullResolution);
-  const snapshotResolution = useSelector(getSnapshotResolution);
+  const dispatch = useOrvanDispatch();
+  const thumbnailList = useOrvanSelector(getRemoteSnapshotThumbnailList);
+  const remoteSnapshot = useOrvanSelector(getRemoteSnapshot);
+  const thumbnail = useOrvanSelector(getRemoteThumbnailState);
+  const shouldCaptureFullResolution = useOrvanSelector(getShouldCaptureFullResolution);
+  const snapshotResolution = useOrvanSelector(getSnapshotResolution);
   const [openPath, setOpenPath] = useState<string | null>(null);
   // Closing the dialog while its image is on its way stops the waiting (and the loader with it).
   const reading = useRef<AbortController | null>(null);

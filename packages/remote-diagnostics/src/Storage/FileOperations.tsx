@@ -1,6 +1,5 @@
 // The file operations dialog: a file's facts and its four ways of renaming.
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormRadioButtonGroup, VtFormTextInput, VtTable } from '@orvan/widgets';
 import { analyzeMediaFileAction, onUpdateShowVideoAnalysisDialogAction } from '../controller/storage';
@@ -9,6 +8,7 @@ import { AnalysisReport } from './AnalysisReport';
 import { isPlainFileName } from '../controller/storage';
 import { getFormattedFileSizeFromBytes, isNullOrWhiteSpace } from '../helpers/common';
 import { cvReDWSGetLabels } from '../labels';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 export interface FileOperationsProps {
   header: string;
@@ -40,9 +40,9 @@ export function renameOptions(fileName: string, mimeType: string, autorunExists:
 }
 
 export function FileOperationsComponent(props: FileOperationsProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const showVideoAnalysisDialog = useSelector(getShowVideoAnalysisDialog);
-  const videoAnalysisHtmlResult = useSelector(getVideoAnalysisHtmlResult);
+  const dispatch = useOrvanDispatch();
+  const showVideoAnalysisDialog = useOrvanSelector(getShowVideoAnalysisDialog);
+  const videoAnalysisHtmlResult = useOrvanSelector(getVideoAnalysisHtmlResult);
   const onAnalyzeMediaFile = (path: string) => void dispatch(analyzeMediaFileAction(path)).catch(() => undefined);
   const updateShowVideoAnalysisDialog = (show: boolean) => dispatch(onUpdateShowVideoAnalysisDialogAction(show));
   const media = isMediaFile(props.mimeType);

@@ -1,7 +1,6 @@
 // A storage device's tab: how full it is, one folder at a time, and viewing,
 // downloading and deleting its files.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { useVtFocusAfter, VtButton, VtDialog, VtFileSelect, VtLinearProgress, VtTable, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
@@ -17,6 +16,7 @@ import { cvReDWSGetLabels } from '../labels';
 import type { StorageFileNode } from '../model/storage';
 import { getAutorunExists, getRawContentsJson, getFilePath, getFiles, getIsFetchingFiles, getShowFileOperationsDialog, getShowViewFileDialog, getStorageInfo, getViewedFile } from '../selector';
 import { Section } from '../Section';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
@@ -26,16 +26,16 @@ export function parentFolder(path: string): string {
 }
 
 export function StorageComponent({ storageDevicePath }: { storageDevicePath: string }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const isLoading = useSelector(getIsFetchingFiles);
-  const filePath = useSelector(getFilePath);
-  const files = useSelector(getFiles);
-  const storageInfo = useSelector(getStorageInfo);
-  const viewedFile = useSelector(getViewedFile);
-  const showViewFileDialog = useSelector(getShowViewFileDialog);
+  const dispatch = useOrvanDispatch();
+  const isLoading = useOrvanSelector(getIsFetchingFiles);
+  const filePath = useOrvanSelector(getFilePath);
+  const files = useOrvanSelector(getFiles);
+  const storageInfo = useOrvanSelector(getStorageInfo);
+  const viewedFile = useOrvanSelector(getViewedFile);
+  const showViewFileDialog = useOrvanSelector(getShowViewFileDialog);
   const [showStorageInfoDialog, setShowStorageInfoDialog] = useState(false);
   const [showRawContentsDialog, setShowRawContentsDialog] = useState(false);
-  const rawContentsJson = useSelector(getRawContentsJson);
+  const rawContentsJson = useOrvanSelector(getRawContentsJson);
   // Closing the dialog while the device's listing is on its way stops the waiting (and the loader with it).
   const rawReading = useRef<AbortController | null>(null);
   const handleShowRawContentsDialog = (show: boolean) => {
@@ -48,8 +48,8 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
     }
     setShowRawContentsDialog(show);
   };
-  const autorunExists = useSelector(getAutorunExists);
-  const showFileOperationsDialog = useSelector(getShowFileOperationsDialog);
+  const autorunExists = useOrvanSelector(getAutorunExists);
+  const showFileOperationsDialog = useOrvanSelector(getShowFileOperationsDialog);
   const [fileOperationsState, setFileOperationsState] = useState<StorageFileNode | null>(null);
   const [filesToBeUploaded, setFilesToBeUploaded] = useState<UploadFile[]>([]);
   const [disableUploadButton, setDisableUploadButton] = useState(true);
@@ -60,7 +60,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   };
   const uploadRow = useRef<HTMLDivElement>(null);
   const chooser = () => uploadRow.current?.querySelector<HTMLElement>('[data-testid^="cvrdui-upload-choose"] button');
-  const localWebServer = useSelector((state: unknown) => {
+  const localWebServer = useOrvanSelector((state: unknown) => {
     const found = localWebServerOf(state);
     return found ? `${found.hostname}:${found.port}` : null;
   });
@@ -94,7 +94,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
   const listing = useRef<HTMLDivElement>(null);
   const shown = useRef(files);
   shown.current = files;
-  const loaderIdle = useSelector(cvNUiGetLoaderCount) === 0;
+  const loaderIdle = useOrvanSelector(cvNUiGetLoaderCount) === 0;
   const focus = useVtFocusAfter(!isLoading && loaderIdle);
   // The tree draws its rows once it has measured itself, a frame or two after the listing.
   const rowAt = (index: number) => () => {

@@ -1,6 +1,5 @@
 // The video tab: modes, power save per output and each display's identification.
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtDialog, VtFormSelectInput, VtTable, useVtFocusAfter } from '@orvan/widgets';
 import { confirm } from '../controller/transport';
@@ -9,21 +8,22 @@ import { cvReDWSGetLabels } from '../labels';
 import { getActiveVideoMode, getAllVideoModes, getCanvasSize, getConfiguredVideoMode, getConnectorStates, getCurrentVideoMode, getIsVideoTabLoading, getShowEdidDialog } from '../selector';
 import { Section } from '../Section';
 import type { EdidRecord } from '../helpers/common';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const report = (error: unknown) => window.reportError?.(error);
 
 const EDID_ROWS: readonly (keyof EdidRecord)[] = ['monitorName', 'manufacturer', 'product', 'serialNumberString', 'serialNumber', 'textString', 'weekOfManufacture', 'yearOfManufacture', 'sdrEotfSupport', 'hdrEotfSupport', 'hdrSt2084Support', 'bt2020RgbSupport', 'bt2020YccSupport'];
 
 export function VideoComponent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const videoMode = useSelector(getCurrentVideoMode);
-  const configuredMode = useSelector(getConfiguredVideoMode);
-  const allVideoModes = useSelector(getAllVideoModes);
-  const activeMode = useSelector(getActiveVideoMode);
-  const showEdidDialog = useSelector(getShowEdidDialog);
-  const isLoading = useSelector(getIsVideoTabLoading);
-  const connectorStates = useSelector(getConnectorStates);
-  const canvasSize = useSelector(getCanvasSize);
+  const dispatch = useOrvanDispatch();
+  const videoMode = useOrvanSelector(getCurrentVideoMode);
+  const configuredMode = useOrvanSelector(getConfiguredVideoMode);
+  const allVideoModes = useOrvanSelector(getAllVideoModes);
+  const activeMode = useOrvanSelector(getActiveVideoMode);
+  const showEdidDialog = useOrvanSelector(getShowEdidDialog);
+  const isLoading = useOrvanSelector(getIsVideoTabLoading);
+  const connectorStates = useOrvanSelector(getConnectorStates);
+  const canvasSize = useOrvanSelector(getCanvasSize);
   const [selectedVideoMode, setSelectedVideoMode] = useState(() => cvReDWSGetLabels('autoVideoModeValue'));
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
   const [edidIndex, setEdidIndex] = useState(0);

@@ -57,7 +57,7 @@ const generations: Record<NetworkTest, number> = { networkDiagnostics: 0, dnsLoo
 function showDialog(test: NetworkTest, show: boolean): VtReDeferredAction<void> {
   return (dispatch) => {
     generations[test] += 1;
-    dispatch(cvDwsUiModelBatchAction([updateDiagnostics({ [RESULT_FIELD[test]]: EMPTY[test]() } as never), updateDiagnostics({ [DIALOG_FIELD[test]]: show } as never)]));
+    dispatch(cvDwsUiModelBatchAction([updateDiagnostics({ [RESULT_FIELD[test]]: EMPTY[test]() }), updateDiagnostics({ [DIALOG_FIELD[test]]: show })]));
   };
 }
 
@@ -82,7 +82,7 @@ function runTest(test: NetworkTest, command: string | TestCommand, accept: (data
       const reply = await ctx.send({ route, method, ...(data ? { data } : {}), ...(timeout ? { timeout } : {}) });
       if (generation !== generations[test]) return;
       const shaped = store(resultOf(reply, accept, errorText));
-      dispatch(updateDiagnostics({ [RESULT_FIELD[test]]: shaped } as never));
+      dispatch(updateDiagnostics({ [RESULT_FIELD[test]]: shaped }));
     } catch (error) {
       if (isSessionEnded(error) || generation !== generations[test]) return;
       // A dialog whose test fails closes and reports; the network diagnostics dialog stays, its result not available.

@@ -386,7 +386,7 @@ function uploadInTurn(files: readonly UploadFile[], way: UploadWay, onRefused?: 
             severity: CvNUiNotificationSeverityType.Error,
             onAcknowledge: onRefused,
             onCancel: onRefused,
-          } as never),
+          }),
         );
       } else dispatch(processErrorResponse(error));
       if (sent.length > 0) {
@@ -421,7 +421,7 @@ export function uploadFilesOnPlayerLocal(files: readonly UploadFile[]): VtReDefe
     if (!target) return notifyError(dispatch, cvReDWSGetLabels('directUploadNoAddressText'));
     const serial = cvDwsUiModelGetBaseState<CvDwsUiModelState>(getState()).dws.deviceSerial;
     const ask = askCredentialThen(serial, (credential) => sendDirect(files, target, credential, ask));
-    const remembered = (cvUwDmGetLwsDeviceCredentials(getState() as never) as Record<string, CvUwDmLwsCredential> | null)?.[serial];
+    const remembered = (cvUwDmGetLwsDeviceCredentials(getState()) as Record<string, CvUwDmLwsCredential> | null)?.[serial];
     if (!remembered) return void dispatch(ask);
     void dispatch(sendDirect(files, target, { username: remembered.username ?? '', password: remembered.password ?? '' }, ask)).catch(() => undefined);
   };
@@ -456,7 +456,7 @@ function askCredentialThen(serial: string, then: (credential: { username: string
           d(vtReCvUwDmSaveAction());
           return d(then({ username: given.username ?? '', password: given.password ?? '' }));
         },
-      } as never) as never,
+      }),
     );
   };
 }

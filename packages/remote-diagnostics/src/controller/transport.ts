@@ -185,15 +185,15 @@ export function processErrorResponse(error: unknown, showErrorDialog = true, cus
 }
 
 export function notifySuccess(dispatch: VtReDispatch, message: string): void {
-  dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels('successNotificationTitleText'), message, severity: CvNUiNotificationSeverityType.Success } as never));
+  dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels('successNotificationTitleText'), message, severity: CvNUiNotificationSeverityType.Success }));
 }
 
 export function notifyInfo(dispatch: VtReDispatch, message: string): void {
-  dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels('infoNotificationTitleText'), message, severity: CvNUiNotificationSeverityType.Info } as never));
+  dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels('infoNotificationTitleText'), message, severity: CvNUiNotificationSeverityType.Info }));
 }
 
 export function notifyError(dispatch: VtReDispatch, message: string): void {
-  dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels('errorNotificationTitleText'), message, severity: CvNUiNotificationSeverityType.Error } as never));
+  dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels('errorNotificationTitleText'), message, severity: CvNUiNotificationSeverityType.Error }));
 }
 
 /** A question whose acknowledge runs `onAcknowledge`; cancelling runs `onCancel` and sends nothing. */
@@ -205,7 +205,7 @@ export function confirm(dispatch: VtReDispatch, message: string, onAcknowledge: 
       severity: CvNUiNotificationSeverityType.Confirm,
       onAcknowledge,
       ...(onCancel ? { onCancel } : {}),
-    } as never),
+    }),
   );
 }
 

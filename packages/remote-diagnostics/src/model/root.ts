@@ -38,7 +38,7 @@ export const cvDwsUiModelReducer = enableBatching<CvDwsUiModelState>(
     remoteSnapshot: remoteSnapshotReducer,
     video: videoReducer,
     advanced: advancedReducer,
-  }) as never,
+  }),
 );
 
 const VALIDATORS: Record<(typeof CV_DWS_UI_MODEL_KEYS)[number], (value: unknown) => boolean> = {

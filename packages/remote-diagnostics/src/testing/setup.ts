@@ -5,7 +5,7 @@ import path from 'node:path';
 import { combineReducers } from 'redux';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { dwsConfigWsRestUrl } from '@orvan/connectors';
-import { loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore } from '@orvan/frame';
+import { loadTranslationsByNameSpace, Namespace, provideResources, vtReCreateStore, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetNotificationState, cvNUiGetLoaderCount, cvNUiReducer } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -72,8 +72,8 @@ export async function startDwsWorld(): Promise<DwsWorld> {
 }
 
 export function makeStore() {
-  const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer, cvuwdm: cvUwDmReducer }) as never);
-  const run = <R>(action: unknown): R => store.dispatch(action as never) as R;
+  const store = vtReCreateStore<any>(combineReducers({ cvrdui: cvDwsUiModelReducer, cvnui: cvNUiReducer, cvuwdm: cvUwDmReducer }));
+  const run = <R>(action: VtReDispatchable): R => store.dispatch(action) as R;
   const notices = () => {
     const state = cvNUiGetNotificationState(store.getState());
     return state.ordered.map((id: string) => state.map[id]).map((n: any) => ({ severity: n.severity, title: n.title, message: n.message }));

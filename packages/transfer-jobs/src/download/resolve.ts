@@ -1,6 +1,5 @@
 // Rewrites a downloaded presentation's model so that it points at the copies
 // this job made of its assets.
-import { legacy_createStore as createStore, applyMiddleware } from 'redux';
 import { AssetType, DeviceWebPageDisplay, DataFeedUsageType, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import {
   dmCreateRemoteDataFeedSpecification,
@@ -14,9 +13,8 @@ import {
   dmSetPresentationWebPage,
   dmUpdateAssetLocation,
   dmUpdateDataFeed,
-  vtDmReducer,
-  vtdmThunk,
   type DmState,
+  dmCreateModelStore,
 } from '@orvan/datamodel';
 import { VtTaskType } from '@orvan/frame';
 import { VthCmError, VthCmErrorType } from './errors';
@@ -27,9 +25,9 @@ import type { VthCmAssetSpec, VthCmJobType, VthCmSpec } from './types';
 const DEFAULT_WEB_PAGE = 'Default_PresentationWebPage';
 
 function privateStore(state: unknown) {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmOpenSign(dmFilterDmState<DmState>(state)) as never);
-  return { dispatch: (action: unknown) => store.dispatch(action as never), getState: () => store.getState() as DmState };
+  const store = dmCreateModelStore();
+  store.dispatch(dmOpenSign(dmFilterDmState<DmState>(state)));
+  return { dispatch: store.dispatch, getState: () => store.getState() as DmState };
 }
 
 export function vthCmResolveDmAssetMap(spec: VthCmSpec, assetSpec: VthCmAssetSpec, presentationState: unknown, jobType: VthCmJobType = VtTaskType.VthContentDownloadJob): DmState {
@@ -44,7 +42,7 @@ export function vthCmResolveDmAssetMap(spec: VthCmSpec, assetSpec: VthCmAssetSpe
     for (const item of vthCmSignAssetItems(store.getState())) {
       const destination = byName.get(item.name)?.destinationAssetItem;
       if (!destination) throw new VthCmError(VthCmErrorType.unexpectedError, `vthCmResolveKvtDmAssetMap cannot find migrated asset item of project content ${JSON.stringify(item)}`);
-      store.dispatch(dmUpdateAssetLocation(item as never, destination as never));
+      store.dispatch(dmUpdateAssetLocation(item, destination));
     }
     return store.getState();
   }
@@ -68,7 +66,7 @@ export function vthCmResolveDmAssetMap(spec: VthCmSpec, assetSpec: VthCmAssetSpe
     const key = vthCmCreateHashFromAssetLocator(item);
     const destination = key ? spec.assetMap[key]?.destinationAssetItem : null;
     if (!destination) throw new VthCmError(VthCmErrorType.unexpectedError, `vthCmResolveKvtxDmAssetMap cannot find migrated asset item of project content ${JSON.stringify(item)}`);
-    store.dispatch(dmUpdateAssetLocation(item as never, destination as never));
+    store.dispatch(dmUpdateAssetLocation(item, destination));
   }
   return store.getState();
 }

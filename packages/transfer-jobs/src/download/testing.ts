@@ -3,11 +3,10 @@
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetType, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset, type VtAssetItem } from '@orvan/core';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { cmGetAssetCollectionCache } from '@orvan/content-manager';
-import { dmNewSign, dmPutAssetItem, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmNewSign, dmPutAssetItem, dmCreateModelStore } from '@orvan/datamodel';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
 import { DownloadsApi, issueRefreshToken } from '../../../../test/standins/cloud/downloads';
@@ -31,7 +30,7 @@ export async function startDownloadCloud(): Promise<DownloadCloud> {
   return {
     standIn, files, presentations,
     endpoint: (network = ACCOUNT.network) => ({
-      service: standIn.configuration() as never,
+      service: standIn.configuration(),
       authentication: { userName: ACCOUNT.login, networkName: network, refreshToken: issueRefreshToken(standIn, ACCOUNT.login, network) },
     }),
   };
@@ -46,7 +45,7 @@ export async function stopDownloadCloud(cloud: DownloadCloud | undefined): Promi
 
 /** Signs the session in with a password, outside this package (as the application does). */
 export async function signInDirectly(cloud: DownloadCloud): Promise<void> {
-  vthConnectorConfig(cloud.standIn.configuration() as never);
+  vthConnectorConfig(cloud.standIn.configuration());
   await vthGetSession().activate(ACCOUNT.login, ACCOUNT.password, ACCOUNT.network);
 }
 
@@ -55,9 +54,9 @@ export const cloudItem = (type: AssetType, id: number, name: string, path = ''):
 
 /** A presentation built through the model's own actions, using the given cloud items. */
 export function projectState(name: string, items: VtAssetItem[]): Record<string, unknown> {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign(name, undefined, PlayerModel.RM6580) as never);
-  for (const item of items) store.dispatch(dmPutAssetItem(item) as never);
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign(name, undefined, PlayerModel.RM6580));
+  for (const item of items) store.dispatch(dmPutAssetItem(item));
   return { vtdm: store.getState() };
 }
 

@@ -1,11 +1,10 @@
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetType, DeviceWebPageDisplay, PlayerModel, vtcAssetItemFromAssetLocator, vtcAssetLocatorForLocalAsset, type VtAssetItem } from '@orvan/core';
 import { VtCmError, VtCmErrorType } from '@orvan/content-manager';
-import { dmAddHostedHtmlSite, dmAddNodeApp, dmAddRemoteHtmlSite, dmNewSign, dmPutAssetItem, dmSetPresentationWebPage, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
-import { VtTaskManager, VtTaskStatus } from '@orvan/frame';
+import { dmAddHostedHtmlSite, dmAddNodeApp, dmAddRemoteHtmlSite, dmNewSign, dmPutAssetItem, dmSetPresentationWebPage, dmCreateModelStore } from '@orvan/datamodel';
+import { VtTaskManager, VtTaskStatus, type VtReDispatch } from '@orvan/frame';
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -23,10 +22,10 @@ async function file(path: string, body = path): Promise<string> {
 }
 
 /** A presentation built through the model's actions; its project file is written beside its media. */
-async function presentation(build: (dispatch: (action: unknown) => any) => void | Promise<void>) {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580) as never);
-  await build((action) => store.dispatch(action as never));
+async function presentation(build: (dispatch: VtReDispatch) => void | Promise<void>) {
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign('Lobby', undefined, PlayerModel.RM6580));
+  await build(store.dispatch);
   const state = { vtdm: store.getState() };
   const projectPath = await file(src('Lobby.kvtx'), JSON.stringify(state));
   return { state, locator: vtcAssetLocatorForLocalAsset(AssetType.Project, projectPath) };

@@ -25,7 +25,7 @@ import {
   type DfDmState,
   type PlDmState,
 } from '@orvan/playlist-models';
-import { VtTaskType } from '@orvan/frame';
+import { VtTaskType, type VtReDispatch } from '@orvan/frame';
 import { vthCmGetAsset, vthCmGetComponentAssetItem, vthCmGetNextAssetName } from '../download/connect';
 import { VthCmError, VthCmErrorType } from '../download/errors';
 import { vthCmGetTmpDirPathForMigrateAssetSpec, vthCmGetTmpPathForMigrateAssetSpec, vthCmSafeName } from '../download/folders';
@@ -47,14 +47,13 @@ import {
 } from './support';
 
 type Rec = Record<string, any>;
-type Dispatch = (action: unknown) => unknown;
 
 /** A private model store: plain actions reduced, deferred actions called with dispatch and getState. */
 function modelStore<S>(reducer: (state: S | undefined, action: any) => S, initial?: S) {
   let state = initial ?? reducer(undefined, { type: '@@orvan/INIT' });
   const store = {
     getState: () => state,
-    dispatch: ((action: any) => (typeof action === 'function' ? action(store.dispatch, store.getState) : ((state = reducer(state, action)), action))) as Dispatch,
+    dispatch: ((action: any) => (typeof action === 'function' ? action(store.dispatch, store.getState) : ((state = reducer(state, action)), action))) as VtReDispatch,
   };
   return store;
 }
@@ -153,7 +152,7 @@ export function vthCmMigrateDataFeedAssets(spec: VthCmSpec, state: VthCmDownload
       const asset = (await vthCmGetAsset(item, undefined)) as unknown as Rec;
       await asset.fetchAssetItemData();
       const store = modelStore(dfDmReducer);
-      store.dispatch(dfDmLoadDateFeedFromVth(feedEntityWithDates(asset.assetItem.assetData ?? {}) as never, item.name));
+      store.dispatch(dfDmLoadDateFeedFromVth(feedEntityWithDates(asset.assetItem.assetData ?? {}), item.name));
       return store.getState();
     },
     prepare: (_spec, staged, name) => {
@@ -174,7 +173,7 @@ function preparePlaylist(spec: VthCmSpec, staged: unknown, name: string, what: s
   for (const id of plDmGetAssetItemIdsForPlaylist(store.getState())) {
     const entry = plDmGetAssetItemById(store.getState(), { id });
     if (!entry) continue;
-    store.dispatch(plDmUpdateAssetLocation(entry as never, migratedCopy(spec, entry, what) as never));
+    store.dispatch(plDmUpdateAssetLocation(entry, migratedCopy(spec, entry, what)));
   }
   store.dispatch(plDmUpdatePlaylistProperties({ id: plDmGetPlaylistId(store.getState()), name }));
   return store.getState();
@@ -201,7 +200,7 @@ export function vthCmMigrateMediaFeedAssets(spec: VthCmSpec, state: VthCmDownloa
     read: async (item) => {
       const info = await sentProperties(item);
       const store = modelStore(plDmReducer);
-      store.dispatch(plDmLoadLiveMediaFeedFromVth({ name: info.name, ttl: info.ttl, lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null, content: info.content as never }));
+      store.dispatch(plDmLoadLiveMediaFeedFromVth({ name: info.name, ttl: info.ttl, lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null, content: info.content }));
       return store.getState();
     },
     prepare: (spec, staged, name) => preparePlaylist(spec, staged, name, 'vthCmMigrateMediaFeedAssets'),
@@ -218,7 +217,7 @@ export function vthCmMigrateDynamicPlaylistAssets(spec: VthCmSpec, state: VthCmD
       const store = modelStore(plDmReducer);
       store.dispatch(plDmLoadDynamicPlaylistFromVth({
         name: info.name, supportsAudio: info.supportsAudio === true, supportsVideo: info.supportsVideo === true, supportsImages: info.supportsImages === true,
-        lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null, content: info.content as never,
+        lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null, content: info.content,
       }));
       return store.getState();
     },
@@ -245,7 +244,7 @@ export async function vthCmMigrateTaggedPlaylistAssets(spec: VthCmSpec, state: V
       const info = await contentProperties(await vthCmGetAsset(assetSpec.sourceAssetItem, undefined) as unknown as Rec);
       const model = tplDmGetStateFromVthTaggedPlaylistProperties({
         ...(info as unknown as Rec), name: info.name, id: null, content: [], lastModifiedDate: info.lastModifiedDate ? new Date(info.lastModifiedDate) : null,
-      } as never);
+      });
       return stageState(spec, assetSpec, model);
     }, { startFraction: 0 });
     if (staged === Cancelled) return;

@@ -90,7 +90,7 @@ export async function vthCmMigrateContentAssets(spec: VthCmSpec, state: VthCmDow
       const name = await vthCmGetNextContentAssetName(item);
       const source = fsGetUploadFileSource(vtcGetAssetFullPath(staged));
       if (!source) throw new VthCmError(VthCmErrorType.unexpectedError, `the staged file cannot be read: ${vtcGetAssetFullPath(staged)}`);
-      const upload = vthCreateFileUploadItem(source as never, item.path ?? '', position, (progress) => {
+      const upload = vthCreateFileUploadItem(source, item.path ?? '', position, (progress) => {
         if (state.cancellationRequested) return upload.cancel();
         report(position, VthCmAssetStatus.Processing, uploadFraction(progress.fractionComplete));
       }, null, null, null, null, null, name);

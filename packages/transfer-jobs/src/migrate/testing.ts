@@ -30,7 +30,7 @@ export async function startMigrationCloud(): Promise<MigrationCloud> {
     a: api.network(MIGRATION_ACCOUNT.source),
     b: api.network(MIGRATION_ACCOUNT.target),
     endpoint: (network) => ({
-      service: standIn.configuration() as never,
+      service: standIn.configuration(),
       authentication: { userName: MIGRATION_ACCOUNT.login, networkName: network, refreshToken: api.refreshToken(MIGRATION_ACCOUNT.login, network) },
     }),
   };

@@ -1,6 +1,5 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetLocation, AssetType, PlayerModel } from '@orvan/core';
 import type { VtAssetItem } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
@@ -19,11 +18,10 @@ import {
   dmNewSign,
   dmPutAssetItem,
   dmPutLinkedPresentation,
-  vtDmReducer,
-  vtdmThunk,
+  dmCreateModelStore,
 } from '@orvan/datamodel';
 import { vtagGenerateAutoplay } from '@orvan/publisher';
-import { VtTaskManager, VtTaskStatus } from '@orvan/frame';
+import { VtTaskManager, VtTaskStatus, type VtReDispatch } from '@orvan/frame';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TempFolder, installStandInScripts } from '../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
@@ -52,10 +50,10 @@ afterEach(async () => {
 });
 
 /** A presentation built through the model's own actions. */
-function sign(name: string, build: (dispatch: (action: unknown) => any) => void = () => {}): Rec {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign(name, undefined, PlayerModel.RM6580) as never);
-  build((action) => store.dispatch(action as never));
+function sign(name: string, build: (dispatch: VtReDispatch) => void = () => {}): Rec {
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign(name, undefined, PlayerModel.RM6580));
+  build(store.dispatch);
   return { vtdm: store.getState() };
 }
 

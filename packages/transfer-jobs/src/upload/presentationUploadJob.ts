@@ -1,7 +1,6 @@
 // The background job that puts a local presentation, with the local
 // presentations it links to, into the cloud: their files and sites, then their
 // plugins, then the presentations rewritten to point at the cloud items.
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import { AssetLocation, AssetType, HtmlSiteType, vtcGenerateAssetLocatorKey, vtcGetAssetFullPath, vtcIsDefaultAssetItem, vtcStripFileExtension } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator } from '@orvan/core';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile } from '@orvan/connectors';
@@ -34,8 +33,8 @@ import {
   dmUpdateAssetItem,
   dmUpdateDeviceWebPageAssetLocation,
   dmUpdateSignProperties,
-  vtDmReducer,
-  vtdmThunk,
+  dmCreateModelStore,
+  type DmState,
 } from '@orvan/datamodel';
 import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager, type VtTaskProgress, type VtTaskResult } from '@orvan/frame';
 import { cmCreateVthUploadJob, type VtAssetUploadJob } from './assetUploadJob';
@@ -123,7 +122,7 @@ function progressFailure(error: unknown): VtCmError {
 
 /** A private store of the presentation model over a copy of the given model. */
 function modelStore(model: unknown) {
-  return createStore(vtDmReducer as never, structuredClone(model) as never, applyMiddleware(vtdmThunk as never));
+  return dmCreateModelStore(structuredClone(model) as DmState);
 }
 
 /** The upload spec of one presentation: its local files and plugins, and its sites read from disk. */
@@ -283,7 +282,7 @@ export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUpload
         seen.add(key);
         const asset = await cmGetCmiAssetForAssetLocator(link);
         if (!(asset instanceof CmcPresentationAsset)) continue;
-        if (dmGetSignId(dmFilterDmState(await asset.getProjectState()) as never) !== this.presentationId) {
+        if (dmGetSignId(dmFilterDmState(await asset.getProjectState())) !== this.presentationId) {
           throw new VtCmError(
             VtCmErrorType.invalidParameters,
             `the linked presentation "${vtcGetAssetFullPath(link)}" would be "${this.presentationName}" in the cloud, the name of the presentation uploaded with it`,
@@ -498,13 +497,13 @@ export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUpload
   updatePresentationStateFromUploadResult(name: string, model: unknown, unknownLinks: string[] = []): unknown {
     const record = this.resolutions.get(name)!;
     const store = modelStore(model);
-    const dispatch = (action: unknown) => store.dispatch(action as never);
+    const dispatch = store.dispatch;
     // A presentation stored under another name is another presentation: it takes a new sign id. The model drops
     // an id that is not valid instead of making one, so the new id is given here.
-    if (name !== dmGetSignName(store.getState() as never)) dispatch(dmUpdateSignProperties({ id: newVtDmId(), name } as never));
+    if (name !== dmGetSignName(store.getState())) dispatch(dmUpdateSignProperties({ id: newVtDmId(), name }));
     if (!record.updateStatus.allContentUpdated) {
       const spec = this.combinedSpec!;
-      const has = (item: VtAssetItem) => !!dmGetAssetIdByLocator(store.getState() as never, { locator: locatorOf(item) });
+      const has = (item: VtAssetItem) => !!dmGetAssetIdByLocator(store.getState(), { locator: locatorOf(item) });
       spec.uploadFileSpecs.forEach((request, i) => {
         const item = request.file as VtAssetItem;
         if (!has(item)) return;

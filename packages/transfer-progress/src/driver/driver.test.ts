@@ -1,5 +1,5 @@
 import { combineReducers } from 'redux';
-import { tmGetTaskManager, VtTaskStatus, vtReCreateStore, type VtReAction } from '@orvan/frame';
+import { tmGetTaskManager, VtTaskStatus, vtReCreateStore, type VtReAction, type VtReDeferredAction, vtReDispatchFrom } from '@orvan/frame';
 import { CV_TP_UI_MODEL_BATCH, CV_TP_UI_UPDATE_TRANSFER_PROGRESS_BANNER, CV_TP_UI_UPDATE_TRANSFER_PROGRESS_JOB } from '../state/actions';
 import { cvTpUiUpdateTransferProgressBannerOpenController } from '../state/controllers';
 import type { CvTpUiModelState } from '../state/model';
@@ -21,10 +21,10 @@ const queue = tmGetTaskManager();
 function makeStore() {
   const store = vtReCreateStore(combineReducers({ cvtpui: cvTpUiReducer }));
   const dispatched: VtReAction[] = [];
-  const dispatch = (action: unknown): unknown => {
-    if (typeof action === 'function') return action(dispatch, store.getState);
+  const dispatch = (action: VtReAction | VtReDeferredAction): unknown => {
+    if (typeof action === 'function') return action(vtReDispatchFrom(dispatch), store.getState);
     dispatched.push(action as VtReAction);
-    return store.dispatch(action as never);
+    return store.dispatch(action);
   };
   return { store, dispatch, dispatched, slice: () => (store.getState() as { cvtpui: CvTpUiModelState }).cvtpui };
 }

@@ -1,9 +1,8 @@
 // The one starter of queued jobs: a 1000 ms poll starts the head when nothing
 // runs, the banner opens at each start and 10 ms after each end, and every
 // change of the queue is announced by a stamp of `lastUpdate`.
-import { tmGetTaskManager, VtTaskStatus, type VtReAction, type VtTask } from '@orvan/frame';
+import { tmGetTaskManager, VtTaskStatus, type VtReAction, type VtTask, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvTpUiModelBatchAction, cvTpUiUpdateTransferProgressBannerOpen, cvTpUiUpdateTransferProgressJobLastUpdate } from '../state/actions';
-import type { CvTpUiDeferred, CvTpUiDispatch } from '../state/controllers';
 
 export const CV_TP_UI_POLL_INTERVAL_MS = 1000;
 export const CV_TP_UI_END_OF_JOB_DELAY_MS = 10;
@@ -17,7 +16,7 @@ let endSequence = 0;
 const endedAt = new WeakMap<VtTask, number>();
 const dropped: VtTask[] = [];
 
-function stamp(dispatch: CvTpUiDispatch): VtReAction {
+function stamp(dispatch: VtReDispatch): VtReAction {
   const action = cvTpUiUpdateTransferProgressJobLastUpdate(Date.now());
   dispatch(action);
   return action;
@@ -32,7 +31,7 @@ function cancelEndOfJobTimer(): void {
   endOfJobTimer = undefined;
 }
 
-function jobEnded(task: VtTask, dispatch: CvTpUiDispatch): void {
+function jobEnded(task: VtTask, dispatch: VtReDispatch): void {
   endedAt.set(task, ++endSequence);
   const manager = tmGetTaskManager();
   // A failed start takes the job out of the queue without a place in the completed list.
@@ -48,7 +47,7 @@ function jobEnded(task: VtTask, dispatch: CvTpUiDispatch): void {
 }
 
 /** Starts the head of the queue when it waits and nothing runs; returns the batch it dispatched. */
-export function cvTpUiStartNextTransferProgressJobIfReadyController(): CvTpUiDeferred<VtReAction | undefined> {
+export function cvTpUiStartNextTransferProgressJobIfReadyController(): VtReDeferredAction<VtReAction | undefined> {
   return (dispatch) => {
     const manager = tmGetTaskManager();
     const head = manager.currentTask;
@@ -87,7 +86,7 @@ export function cvTpUiStartNextTransferProgressJobIfReadyController(): CvTpUiDef
 }
 
 /** Starts the poll (again, when it runs already) and stamps. */
-export function startTransProgressJobQueue(): CvTpUiDeferred<VtReAction> {
+export function startTransProgressJobQueue(): VtReDeferredAction<VtReAction> {
   return (dispatch) => {
     if (pollTimer !== undefined) clearInterval(pollTimer);
     pollTimer = setInterval(() => dispatch(cvTpUiStartNextTransferProgressJobIfReadyController()), CV_TP_UI_POLL_INTERVAL_MS);
@@ -95,7 +94,7 @@ export function startTransProgressJobQueue(): CvTpUiDeferred<VtReAction> {
   };
 }
 
-export function stopTransProgressJobQueue(): CvTpUiDeferred<VtReAction> {
+export function stopTransProgressJobQueue(): VtReDeferredAction<VtReAction> {
   return (dispatch) => {
     if (pollTimer !== undefined) clearInterval(pollTimer);
     pollTimer = undefined;
@@ -103,11 +102,11 @@ export function stopTransProgressJobQueue(): CvTpUiDeferred<VtReAction> {
   };
 }
 
-export function cvTpUiForceRefreshUpdateTransferProgressController(): CvTpUiDeferred<VtReAction> {
+export function cvTpUiForceRefreshUpdateTransferProgressController(): VtReDeferredAction<VtReAction> {
   return (dispatch, getState) => cvTpUiStartNextTransferProgressJobIfReadyController()(dispatch, getState) ?? stamp(dispatch);
 }
 
-export function cvTpUiCancelCurrentTransferProgressJobController(): CvTpUiDeferred<VtReAction | undefined> {
+export function cvTpUiCancelCurrentTransferProgressJobController(): VtReDeferredAction<VtReAction | undefined> {
   return (dispatch) => {
     const manager = tmGetTaskManager();
     if (!manager.taskIsInProgress) return undefined;
@@ -116,7 +115,7 @@ export function cvTpUiCancelCurrentTransferProgressJobController(): CvTpUiDeferr
   };
 }
 
-export function cvTpUiCancelTransferProgressJobController(id: unknown): CvTpUiDeferred<VtReAction | undefined> {
+export function cvTpUiCancelTransferProgressJobController(id: unknown): VtReDeferredAction<VtReAction | undefined> {
   return (dispatch) => {
     if (typeof id !== 'string') return undefined;
     const task = tmGetTaskManager().getTask(id);
@@ -126,7 +125,7 @@ export function cvTpUiCancelTransferProgressJobController(id: unknown): CvTpUiDe
   };
 }
 
-export function cvTpUiUpdateTransferProgressJobLastUpdateController(): CvTpUiDeferred<VtReAction> {
+export function cvTpUiUpdateTransferProgressJobLastUpdateController(): VtReDeferredAction<VtReAction> {
   return (dispatch) => stamp(dispatch);
 }
 

@@ -1,5 +1,5 @@
 import { cvTpUiUpdateTransferProgressJobLastUpdateController } from './driver';
-import type { CvTpUiDispatch } from '../state/controllers';
+import type { VtReDispatch } from '@orvan/frame';
 
 export const CV_TP_UI_STAMP_THROTTLE_MS = 50;
 
@@ -8,7 +8,7 @@ export const CV_TP_UI_STAMP_THROTTLE_MS = 50;
  * the first call of a burst at once and its last call when the period ends, so the
  * views always see a job's final state.
  */
-export function cvTpUiThrottledProgressStamp(dispatch: CvTpUiDispatch, periodMs: number = CV_TP_UI_STAMP_THROTTLE_MS): () => void {
+export function cvTpUiThrottledProgressStamp(dispatch: VtReDispatch, periodMs: number = CV_TP_UI_STAMP_THROTTLE_MS): () => void {
   let last = -Infinity;
   let trailing: ReturnType<typeof setTimeout> | undefined;
   const fire = () => {

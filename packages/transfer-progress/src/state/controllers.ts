@@ -1,4 +1,4 @@
-import type { VtReAction } from '@orvan/frame';
+import type { VtReAction, VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import {
   cvTpUiModelBatchAction,
   cvTpUiUpdateTransferProgressBannerOpen,
@@ -8,12 +8,10 @@ import {
 } from './actions';
 import { isValidTransferProgressDialogTabType, type CvTpUiTransferProgressDialogTabType } from './model';
 
-export type CvTpUiDispatch = (action: VtReAction | CvTpUiDeferred) => unknown;
-export type CvTpUiDeferred<R = unknown> = (dispatch: CvTpUiDispatch, getState: () => unknown) => R;
 
 // Views call these with whatever a control gives; a wrong kind does nothing rather than throw at the user.
 
-export function cvTpUiUpdateTransferProgressBannerOpenController(open: unknown): CvTpUiDeferred<VtReAction | undefined> {
+export function cvTpUiUpdateTransferProgressBannerOpenController(open: unknown): VtReDeferredAction<VtReAction | undefined> {
   return (dispatch) => {
     if (typeof open !== 'boolean') return undefined;
     const action = cvTpUiUpdateTransferProgressBannerOpen(open);
@@ -22,7 +20,7 @@ export function cvTpUiUpdateTransferProgressBannerOpenController(open: unknown):
   };
 }
 
-export function cvTpUiUpdateTransferProgressDialogOpenController(open: unknown): CvTpUiDeferred<VtReAction | undefined> {
+export function cvTpUiUpdateTransferProgressDialogOpenController(open: unknown): VtReDeferredAction<VtReAction | undefined> {
   return (dispatch) => {
     if (typeof open !== 'boolean') return undefined;
     const action = cvTpUiUpdateTransferProgressDialogOpen(open);
@@ -31,7 +29,7 @@ export function cvTpUiUpdateTransferProgressDialogOpenController(open: unknown):
   };
 }
 
-export function cvTpUiUpdateTransferProgressDialogActiveTabController(tab: unknown): CvTpUiDeferred<VtReAction | undefined> {
+export function cvTpUiUpdateTransferProgressDialogActiveTabController(tab: unknown): VtReDeferredAction<VtReAction | undefined> {
   return (dispatch) => {
     if (!isValidTransferProgressDialogTabType(tab)) return undefined;
     const action = cvTpUiModelBatchAction([
@@ -43,7 +41,7 @@ export function cvTpUiUpdateTransferProgressDialogActiveTabController(tab: unkno
   };
 }
 
-export function cvTpUiUpdateTransferProgressDialogActiveTransferJobIndexController(index: unknown): CvTpUiDeferred<VtReAction | undefined> {
+export function cvTpUiUpdateTransferProgressDialogActiveTransferJobIndexController(index: unknown): VtReDeferredAction<VtReAction | undefined> {
   return (dispatch) => {
     if (index !== null && (typeof index !== 'number' || Number.isNaN(index))) return undefined;
     const action = cvTpUiUpdateTransferProgressDialogActiveTransferJobIndex(index as number | null);

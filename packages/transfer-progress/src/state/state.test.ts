@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { combineReducers } from 'redux';
-import { loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReCreateStore } from '@orvan/frame';
+import { loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReCreateStore, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
 import { CvTpUiError, CvTpUiErrorType } from '../errors';
 import * as actions from './actions';
 import {
@@ -23,9 +23,9 @@ beforeAll(async () => {
 function makeStore() {
   const store = vtReCreateStore(combineReducers({ cvtpui: cvTpUiReducer }));
   const dispatched: unknown[] = [];
-  const dispatch = (action: unknown) => {
+  const dispatch = (action: VtReAction | VtReDeferredAction) => {
     dispatched.push(action);
-    return store.dispatch(action as never);
+    return store.dispatch(action);
   };
   return { store, dispatch, dispatched, slice: () => (store.getState() as { cvtpui: CvTpUiModelState }).cvtpui };
 }

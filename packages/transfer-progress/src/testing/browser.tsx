@@ -26,5 +26,5 @@ export function makeTransferStore() {
 }
 
 export function withTransferStore(store: ReturnType<typeof makeTransferStore>, children: ReactNode) {
-  return <Provider store={store as never}>{children}</Provider>;
+  return <Provider store={store}>{children}</Provider>;
 }

@@ -1,4 +1,4 @@
-import { tmGetTaskManager, VtTaskStatus, VtTaskType } from '@orvan/frame';
+import { tmGetTaskManager, VtTaskStatus, VtTaskType, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
 import { combineReducers } from 'redux';
 import { vtReCreateStore } from '@orvan/frame';
 import { cvTpUiForceRefreshUpdateTransferProgressController, cvTpUiUpdateTransferProgressJobLastUpdateController } from '../driver/driver';
@@ -13,7 +13,7 @@ afterEach(cvTpUiDrainQueue);
 
 function makeStore() {
   const store = vtReCreateStore(combineReducers({ cvtpui: cvTpUiReducer }));
-  return { run: (action: unknown) => store.dispatch(action as never), lists: () => cvTpUiGetTransferJobLists(store.getState()) };
+  return { run: (action: VtReAction | VtReDeferredAction) => store.dispatch(action), lists: () => cvTpUiGetTransferJobLists(store.getState()) };
 }
 const tick = () => new Promise((resolve) => setTimeout(resolve, 15));
 

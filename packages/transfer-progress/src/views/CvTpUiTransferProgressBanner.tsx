@@ -1,4 +1,3 @@
-import { useDispatch, useSelector } from 'react-redux';
 import { VtLinearProgress } from '@orvan/widgets';
 import { cvTpUiCancelCurrentTransferProgressJobController } from '../driver/driver';
 import { cvTpGetLabels } from '../labels';
@@ -6,15 +5,16 @@ import { cvTpUiUpdateTransferProgressBannerOpenController, cvTpUiUpdateTransferP
 import { cvTpUiGetCurrentTransferProgressJob } from '../viewModel/lists';
 import { cvTpUiBannerShows, cvTpUiBannerStatusText } from '../viewModel/texts';
 import { cvTpUiBannerOpenOrFalse } from './selection';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './transfer.css';
 
 const FAILED_BAR = { background: 'var(--vt-color-error)' };
 
 /** The strip over the page that follows the current job of the queue. */
 export function CvTpUiTransferProgressBanner() {
-  const dispatch = useDispatch<any>();
-  const open = useSelector(cvTpUiBannerOpenOrFalse);
-  const job = useSelector(cvTpUiGetCurrentTransferProgressJob);
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector(cvTpUiBannerOpenOrFalse);
+  const job = useOrvanSelector(cvTpUiGetCurrentTransferProgressJob);
   if (!cvTpUiBannerShows(open, job)) return null;
   const text = cvTpUiBannerStatusText(job);
   const failed = job.status === 'Failed';

@@ -1,5 +1,4 @@
 import { useEffect, useRef, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VtAccordion, VtAccordionActiveType, VtButton, VtDialog, VtTabMenu } from '@orvan/widgets';
 import {
   cvTpUiCancelCurrentTransferProgressJobController,
@@ -29,6 +28,7 @@ import { VtTaskType } from '@orvan/frame';
 import { CvTpUiStatusIcon } from './icons';
 import { cvTpUiDialogStateOrDefaults } from './selection';
 import { CvTpUiItemTable } from './tables';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './transfer.css';
 
 const DIALOG_STYLE = { width: 890, minWidth: 400 };
@@ -49,9 +49,9 @@ function JobName({ job, span }: { job: CvTpUiTransferJob; span: number }) {
 
 /** The transfer monitor: every job of the queue, and the failures of the ended ones. */
 export function CvTpUiTransferProgressDialog() {
-  const dispatch = useDispatch<any>();
-  const dialog = useSelector(cvTpUiDialogStateOrDefaults);
-  const lists = useSelector(cvTpUiGetTransferJobLists);
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(cvTpUiDialogStateOrDefaults);
+  const lists = useOrvanSelector(cvTpUiGetTransferJobLists);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // Mounted for the window's whole life: the queue is polled exactly while it is.

@@ -1,13 +1,13 @@
-import { useDispatch, useSelector } from 'react-redux';
 import { cvTpGetLabels } from '../labels';
 import { cvTpUiUpdateTransferProgressDialogOpenController } from '../state/controllers';
 import { cvTpUiGetTransferJobLists } from '../viewModel/lists';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './transfer.css';
 
 /** The navigation bar's way into the monitor: arrows that turn while a job runs, the queue's size as a badge. */
 export function CvTpUiTransferProgressIcon() {
-  const dispatch = useDispatch<any>();
-  const lists = useSelector(cvTpUiGetTransferJobLists);
+  const dispatch = useOrvanDispatch();
+  const lists = useOrvanSelector(cvTpUiGetTransferJobLists);
   if (lists.info.length === 0) return null;
   const label = cvTpGetLabels('cvtpui.queueIcon', { count: lists.queued });
   return (

@@ -1,6 +1,6 @@
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { tmGetTaskManager, VtTaskStatus, VtTaskType } from '@orvan/frame';
+import { tmGetTaskManager, VtTaskStatus, VtTaskType, type VtReDispatch } from '@orvan/frame';
 import { cvTpUiForceRefreshUpdateTransferProgressController, cvTpUiUpdateTransferProgressJobLastUpdateController } from '../driver/driver';
 import { cvTpUiUpdateTransferProgressBannerOpenController, cvTpUiUpdateTransferProgressDialogOpenController } from '../state/controllers';
 import { cvTpUiDrainQueue } from '../testing/queue';
@@ -28,13 +28,13 @@ function mount() {
       </>,
     ),
   );
-  const run = (action: unknown) => store.dispatch(action as never);
+  const run = store.dispatch;
   const stamp = () => run(cvTpUiUpdateTransferProgressJobLastUpdateController());
   return { store, screen, run, stamp };
 }
 
 function add(store: Store, spec: CvTpUiTestJobSpec = {}): CvTpUiTestJob {
-  const job = new CvTpUiTestJob({ onChange: () => store.dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never), ...spec });
+  const job = new CvTpUiTestJob({ onChange: () => store.dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController()), ...spec });
   queue.addTask(job);
   return job;
 }
@@ -44,8 +44,8 @@ const files = (n: number, status = 'Uploading') =>
   Array.from({ length: n }, (_, i) => ({ fileName: `clip-${String(i).padStart(5, '0')}.mp4`, filePath: i % 2 ? '/media/b' : '/media/a', status, fractionComplete: 0.5 }));
 
 describe('the transfer banner', () => {
-  const start = (run: (action: unknown) => unknown) => run(cvTpUiForceRefreshUpdateTransferProgressController());
-  it.each<[string, (job: CvTpUiTestJob, run: (action: unknown) => unknown) => void, string]>([
+  const start = (run: VtReDispatch) => run(cvTpUiForceRefreshUpdateTransferProgressController());
+  it.each<[string, (job: CvTpUiTestJob, run: VtReDispatch) => void, string]>([
     ['pending', () => undefined, 'The transfer is pending : 0 of 4 files transferred, 0% completed'],
     ['pending with its cancellation requested', (job) => job.cancel(), 'The transfer is cancelled'],
     ['running, 3 of 10 at 29.5 %', (job, run) => { start(run); job.report(3, 10, { totalProgressFraction: 0.295 }); }, 'The transfer is in progress : 3 of 10 files transferred, 30% completed'],

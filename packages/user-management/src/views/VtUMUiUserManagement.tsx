@@ -1,7 +1,6 @@
 // The user management screen: header with the commands, the sortable user
 // table, and the create/edit and change-role dialogs, always mounted.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
@@ -51,6 +50,7 @@ import {
   vtUMUiIsDuplicateEmail,
   vtUMUiMayApplyBulkAction,
 } from '../actions';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './userManagement.css';
 
 interface Column {
@@ -69,9 +69,9 @@ const columns = (): Column[] => [
 ];
 
 function HeaderCell({ column }: { column: Column }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const sortBy = useSelector(getSortBy);
-  const isDesc = useSelector(getIsDesc);
+  const dispatch = useOrvanDispatch();
+  const sortBy = useOrvanSelector(getSortBy);
+  const isDesc = useOrvanSelector(getIsDesc);
   const sorted = column.field !== null && sortBy === column.field;
   const field = column.field;
   return (
@@ -89,12 +89,12 @@ function HeaderCell({ column }: { column: Column }) {
 }
 
 export function VtUMUiUserRow({ email, onDeleteStart, onLockStart }: { email: string; onDeleteStart?: (email: string) => void; onLockStart?: (email: string) => void }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const data = useSelector((state: unknown) => vtPMDmGetUserByEmail(state, email));
-  const isSelected = useSelector((state: unknown) => getSelectedList(state).includes(email));
-  const canDelete = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.deleteUser));
-  const canUpdateUser = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.updateUser));
-  const canLockOrUnlock = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, data?.isLockedOut ? L.unlockUser : L.lockUser));
+  const dispatch = useOrvanDispatch();
+  const data = useOrvanSelector((state: unknown) => vtPMDmGetUserByEmail(state, email));
+  const isSelected = useOrvanSelector((state: unknown) => getSelectedList(state).includes(email));
+  const canDelete = useOrvanSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.deleteUser));
+  const canUpdateUser = useOrvanSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.updateUser));
+  const canLockOrUnlock = useOrvanSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, data?.isLockedOut ? L.unlockUser : L.lockUser));
   const currentUserEmail = vtUMUiCurrentUserEmail();
   if (!data) return null;
   const own = email.toLowerCase() === currentUserEmail.toLowerCase();
@@ -142,10 +142,10 @@ export function VtUMUiUserRow({ email, onDeleteStart, onLockStart }: { email: st
 }
 
 function CreateUserDialog() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const dialog = useSelector(getCreateUserDialogStateFromBase);
-  const roles = useSelector(vtPMDmGetAllRoles);
-  const duplicate = useSelector((state: unknown) => !dialog.isEditMode && vtUMUiIsDuplicateEmail(state, dialog.email));
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(getCreateUserDialogStateFromBase);
+  const roles = useOrvanSelector(vtPMDmGetAllRoles);
+  const duplicate = useOrvanSelector((state: unknown) => !dialog.isEditMode && vtUMUiIsDuplicateEmail(state, dialog.email));
   const valid = vtEmailValidator(dialog.email.trim()) && !duplicate && dialog.role !== '';
   const close = () => dispatch(handleCreateUserDialogClose());
   const field = (action: ReturnType<typeof updateUserEmail>) => dispatch(handleCreateUserField(action));
@@ -189,14 +189,14 @@ function CreateUserDialog() {
 }
 
 function ChangeRoleDialog() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const dialog = useSelector(getChangeRoleDialogStateFromBase);
-  const roles = useSelector(vtPMDmGetAllRoles);
-  const selected = useSelector(getSelectedList);
+  const dispatch = useOrvanDispatch();
+  const dialog = useOrvanSelector(getChangeRoleDialogStateFromBase);
+  const roles = useOrvanSelector(vtPMDmGetAllRoles);
+  const selected = useOrvanSelector(getSelectedList);
   const close = () => dispatch(handleChangeRoleDialogClose());
   // The dialog stands above the loader and keeps the focus: while its save runs on several users, it shows the loader's count and Cancel.
-  const cancelId = useSelector(cvNUiGetLoaderCancelId);
-  const progress = useSelector(cvNUiGetLoaderText);
+  const cancelId = useOrvanSelector(cvNUiGetLoaderCancelId);
+  const progress = useOrvanSelector(cvNUiGetLoaderText);
   return (
     <VtDialog
       open={dialog.isOpen}
@@ -222,13 +222,13 @@ function ChangeRoleDialog() {
 }
 
 export function VtUMUiUserManagement() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   useEffect(() => {
     dispatch(vtUMUiInitUserManagement());
   }, [dispatch]);
-  const users = useSelector(getUsersList);
-  const loading = useSelector(cvNUiGetLoaderCount) > 0;
-  const selected = useSelector(getSelectedList);
+  const users = useOrvanSelector(getUsersList);
+  const loading = useOrvanSelector(cvNUiGetLoaderCount) > 0;
+  const selected = useOrvanSelector(getSelectedList);
   // A row deleted from its own delete button takes the button along: once the loader has gone, the row that took its place takes the focus.
   // A lock or unlock runs under the loader after its question, which gives the focus to no one: the row's lock control takes it.
   // A bulk action that empties the selection disables Apply under the focus: the action's choice takes it.
@@ -253,9 +253,9 @@ export function VtUMUiUserManagement() {
   const onLockStart = (email: string) =>
     focus.want(() => body.current?.querySelector<HTMLElement>(`[data-testid="user-row-${CSS.escape(email)}"] [data-control="lock"]`), { afterBusy: true });
   const onApply = () => focus.want(() => tools.current?.querySelector<HTMLElement>('[role="combobox"]'), { until: () => selectedRef.current.length === 0 });
-  const action = useSelector(getSelectedUserAction);
-  const mayApply = useSelector((state: unknown) => vtUMUiMayApplyBulkAction(state, action));
-  const canCreate = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.createUser));
+  const action = useOrvanSelector(getSelectedUserAction);
+  const mayApply = useOrvanSelector((state: unknown) => vtUMUiMayApplyBulkAction(state, action));
+  const canCreate = useOrvanSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.createUser));
   const others = users.filter((email) => email.toLowerCase() !== vtUMUiCurrentUserEmail().toLowerCase());
   const allSelected = others.length > 0 && others.every((e) => selected.includes(e));
   const options = [

@@ -65,7 +65,8 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
     useFlushSync: false,
   });
 
-  // Heights come from the owner: a new list, new heights or a forced update are measured again.
+  // Heights come from the owner: new heights or a forced update are measured again. A new list is placed
+  // afresh as it is drawn (its key function is another one), so it is not placed a second time here.
   const [, redraw] = useState(0);
   const first = useRef(true);
   useLayoutEffect(() => {
@@ -75,7 +76,7 @@ export function VtVirtualFlatList<T>(props: VtVirtualFlatListProps<T>) {
     }
     virtualizer.measure();
     redraw((n) => n + 1);
-  }, [props.forceUpdate, list, props.height]);
+  }, [props.forceUpdate, props.height]);
 
   const rows = list.length === 0 ? [] : virtualizer.getVirtualItems();
   const startIndex = rows.length ? rows[0].index : 0;

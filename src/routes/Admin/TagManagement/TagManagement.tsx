@@ -1,13 +1,13 @@
 import { useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtTagsLoadVthUserTagsList, vtTagsGetNames } from '@orvan/components';
 import { Keyword, useSessionKeywords } from './components';
 import { getGroupedKeywords, getKeywords } from './keywords';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export function TagManagement() {
-  const dispatch = useDispatch<any>();
-  const names = useSelector(vtTagsGetNames);
+  const dispatch = useOrvanDispatch();
+  const names = useOrvanSelector(vtTagsGetNames);
   const { added, input } = useSessionKeywords();
   useEffect(() => {
     // Without a cloud session there are no tags to read; the screen then starts empty.

@@ -1,6 +1,5 @@
 // Connects the admin menu to the store, the permission model and the
 // navigation actions; every navigation goes through the unsaved-changes guard.
-import { useDispatch, useSelector } from 'react-redux';
 import {
   cvCmGoToAdminAccountSettingsEdit,
   cvCmGoToAdminApplicationEdit,
@@ -12,7 +11,7 @@ import {
   cvCmGoToAdminUserPermissionManagement,
   cvCmIsVthUserSignedIn,
   cvCmUpdatePackageName,
-  type VtReDispatch,
+  type VtReDispatch, type VtReDispatchable,
 } from '@orvan/frame';
 import { VthBusinessOperationType } from '@orvan/cloud-connector';
 import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
@@ -20,15 +19,16 @@ import { VtPMDmAdminEntry, VtPMDmOperationPermissionList as L, bdPMDmIsCoreOpera
 import { handleUnsavedChanges } from '../../../controller/unsavedChanges';
 import { goToNewNetworkDialog } from '../../../controller/navigationMenu';
 import { AdminMenu } from '../components/AdminMenu';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const E = VtPMDmAdminEntry;
 
 /** The tile makes a new setup: the editor edits the setup whose name the context holds, which the library's Edit sets. */
 const goToNewDeviceSetup = () => (dispatch: VtReDispatch) => {
   dispatch(cvCmUpdatePackageName(null));
-  return dispatch(cvCmGoToAdminDeviceSetupEdit() as never);
+  return dispatch(cvCmGoToAdminDeviceSetupEdit());
 };
-const NAVIGATION: Readonly<Partial<Record<VtPMDmAdminEntry, () => unknown>>> = Object.freeze({
+const NAVIGATION: Readonly<Partial<Record<VtPMDmAdminEntry, () => VtReDispatchable>>> = Object.freeze({
   [E.userManagement]: cvCmGoToAdminUserManagement,
   [E.rolesAndPermissions]: cvCmGoToAdminUserPermissionManagement,
   [E.deviceSetup]: goToNewDeviceSetup,
@@ -40,10 +40,10 @@ const NAVIGATION: Readonly<Partial<Record<VtPMDmAdminEntry, () => unknown>>> = O
 });
 
 export function AdminMenuContainer() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const isSignedIn = useSelector((state: unknown) => cvCmIsVthUserSignedIn(state) === true);
-  const canViewUsers = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.userFullControlViewUsers));
-  const canViewRoles = useSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.viewRoles));
+  const dispatch = useOrvanDispatch();
+  const isSignedIn = useOrvanSelector((state: unknown) => cvCmIsVthUserSignedIn(state) === true);
+  const canViewUsers = useOrvanSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.userFullControlViewUsers));
+  const canViewRoles = useOrvanSelector((state: unknown) => bdPMDmIsCoreOperationAllowedByUser(state, L.viewRoles));
   const hasUserScope = isSignedIn && cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.User);
   const hasRoleScope = isSignedIn && cmIsOperationInScopeForCurrentUser(VthBusinessOperationType.Role);
   const onOpen = (entry: VtPMDmAdminEntry) => {
@@ -52,7 +52,7 @@ export function AdminMenuContainer() {
       return;
     }
     const go = NAVIGATION[entry];
-    if (go) void dispatch(handleUnsavedChanges(() => dispatch(go() as never)));
+    if (go) void dispatch(handleUnsavedChanges(() => dispatch(go())));
   };
   return <AdminMenu isSignedIn={isSignedIn} canViewUsers={canViewUsers} canViewRoles={canViewRoles} hasUserScope={hasUserScope} hasRoleScope={hasRoleScope} onOpen={onOpen} />;
 }

@@ -1,15 +1,15 @@
 // "/admin/device/setup/edit": the setup editor. A toolbar, the two forms and
 // a footer whose buttons write the setup's files or store it in the library.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { cvDUipartnerApplicationReset } from '@orvan/dialogs';
-import { cvCmGetPackageName, cvCmGoBack, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { cvCmGetPackageName, cvCmGoBack, orvanGetLabels, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import { useVtFocusAfter, VtButton } from '@orvan/widgets';
 import { isVthUserSignedIn } from '../../../controller/cloudUser';
 import { orvanIsCoreOperationAllowedByUser } from '../../../controller/services';
 import * as C from './controller';
 import { AdvancedSettingsForm, SettingsForm } from './Forms';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './deviceSetup.css';
 
 const label = (key: string) => orvanGetLabels(key);
@@ -17,7 +17,7 @@ const label = (key: string) => orvanGetLabels(key);
 const report = (error: unknown) => window.reportError?.(error);
 
 export function DeviceSetupToolbar({ isEditMode }: { isEditMode: boolean }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   return (
     <header className="ds-toolbar">
       <span className="ds-toolbar-side">
@@ -25,7 +25,7 @@ export function DeviceSetupToolbar({ isEditMode }: { isEditMode: boolean }) {
           label={label('application.back')}
           icon="fa fa-chevron-left"
           onClick={() => {
-            dispatch(cvCmGoBack() as never);
+            dispatch(cvCmGoBack());
             dispatch(cvDUipartnerApplicationReset());
           }}
           dataTestId="ds-back"
@@ -40,14 +40,14 @@ export function DeviceSetupToolbar({ isEditMode }: { isEditMode: boolean }) {
 }
 
 export function DeviceSetupFooter({ isEditMode }: { isEditMode: boolean }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const signedIn = useSelector(isVthUserSignedIn);
+  const dispatch = useOrvanDispatch();
+  const signedIn = useOrvanSelector(isVthUserSignedIn);
   // Save As stores a new setup, as Add to library does; Save changes the stored one.
-  const mayCreate = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'createPackages'));
-  const mayUpdate = useSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'updatePackages'));
-  const run = (action: unknown) => () => void Promise.resolve(dispatch(action as never)).catch(report);
+  const mayCreate = useOrvanSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'createPackages'));
+  const mayUpdate = useOrvanSelector((state: unknown) => orvanIsCoreOperationAllowedByUser(state, 'updatePackages'));
+  const run = (action: VtReDispatchable) => () => void Promise.resolve(dispatch(action)).catch(report);
   const footer = useRef<HTMLElement>(null);
-  const busy = useSelector(cvNUiGetIsLoaderShowing);
+  const busy = useOrvanSelector(cvNUiGetIsLoaderShowing);
   const focus = useVtFocusAfter(!busy);
   // Add to library turns the editor to edit mode, and its button gives way to Save: once the loader has gone, the keyboard goes on from Save.
   const addToLibrary = () => {
@@ -69,11 +69,11 @@ export function DeviceSetupFooter({ isEditMode }: { isEditMode: boolean }) {
 }
 
 export function DeviceSetup() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const packageName = useSelector(cvCmGetPackageName) as string | null | undefined;
+  const dispatch = useOrvanDispatch();
+  const packageName = useOrvanSelector(cvCmGetPackageName) as string | null | undefined;
   const isEditMode = typeof packageName === 'string' && packageName !== '';
   useEffect(() => {
-    void Promise.resolve(dispatch(C.hydrateModel(isEditMode ? packageName! : null) as never)).catch(report);
+    void Promise.resolve(dispatch(C.hydrateModel(isEditMode ? packageName! : null))).catch(report);
     // Opened once per setup: a save that names the new setup keeps the form as it is.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [dispatch]);

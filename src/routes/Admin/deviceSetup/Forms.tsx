@@ -3,7 +3,6 @@
 // control shows one field of the setup model and writes through the
 // controller; the forms keep no copy of the document.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { DeviceNetworkingConfiguration as Net, MonitorOrientationType, UnitNamingMethod, type FirmwareUpdateSource, type FirmwareUpdateType } from '@orvan/core';
 import { MenuSection, VtFirmwareUpdate, vtGetTimeZoneOptions, vtMinutesToTime, vtTimeToMinutes } from '@orvan/components';
 import {
@@ -20,17 +19,18 @@ import {
   vtDsSetSpecificFirmwareURL,
   type VtDsSetupParams,
 } from '@orvan/device-setup';
-import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch } from '@orvan/frame';
+import { orvanGetLabels, vtConfigGetVthCloudConnectionHelpUrl, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { VtButton, VtHelpIcon, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormPasswordInput, VtFormPasswordResetInput, VtFormRadioButton, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, VtFormTimeInput, VtFormUrlInput } from '@orvan/widgets';
 import { isContentOperationInScope, isGroupOperationInScope, isPresentationOperationInScope, isVthUserActive, isVthUserAndNetworkActive } from '../../../controller/cloudUser';
 import * as C from './controller';
 import { PartnerApplicationType, getPartnerApplicationType, getSpecifyPassword, getVthGroups, getselectedPartnerApplicationNameFromOptions, specifyPasswordSet } from './slices';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const label = (key: string) => orvanGetLabels(key);
-const useSetup = (): VtDsSetupParams => useSelector((state: unknown) => vtDsFilterBaseState(state));
+const useSetup = (): VtDsSetupParams => useOrvanSelector((state: unknown) => vtDsFilterBaseState(state));
 const useRun = () => {
-  const dispatch = useDispatch() as VtReDispatch;
-  return (action: unknown) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  return (action: VtReDispatchable) => dispatch(action);
 };
 
 export const CONTENT_CHECK_FREQUENCIES: ReadonlyArray<{ value: number; label: string }> = Object.freeze([
@@ -179,10 +179,10 @@ export function SettingsForm({ isEditMode }: { isEditMode: boolean }) {
 export function SettingsSetupTypeSection({ isEditMode }: { isEditMode: boolean }) {
   const setup = useSetup();
   const run = useRun();
-  const type = useSelector(vtDsGetSetupType);
-  const groups = useSelector(getVthGroups);
-  const kind = useSelector(getPartnerApplicationType);
-  const partnerName = useSelector((state: unknown) => getselectedPartnerApplicationNameFromOptions(state, setup.provix?.url));
+  const type = useOrvanSelector(vtDsGetSetupType);
+  const groups = useOrvanSelector(getVthGroups);
+  const kind = useOrvanSelector(getPartnerApplicationType);
+  const partnerName = useOrvanSelector((state: unknown) => getselectedPartnerApplicationNameFromOptions(state, setup.provix?.url));
   const userActive = isVthUserActive();
   const cloudAllowed = userActive && isPresentationOperationInScope() && isContentOperationInScope() && isGroupOperationInScope();
   const url = typeof setup.provix?.url === 'string' ? setup.provix.url : '';
@@ -324,10 +324,10 @@ const helpUrl = (): string => {
 export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
   const setup = useSetup();
   const run = useRun();
-  const type = useSelector(vtDsGetSetupType);
-  const specifyPassword = useSelector(getSpecifyPassword);
+  const type = useOrvanSelector(vtDsGetSetupType);
+  const specifyPassword = useOrvanSelector(getSpecifyPassword);
   const setSpecifyPassword = (flag: boolean) => run(specifyPasswordSet(flag));
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   // The flag is the section's own: false whenever the section is made, so it is cleared as the section goes.
   useEffect(() => () => void dispatch(specifyPasswordSet(false)), [dispatch]);
   // A password stored with a library setup is shown as set, never drawn; Reset clears it for a new one.
@@ -410,7 +410,7 @@ export function AdvancedSettingsForm({ isEditMode }: { isEditMode: boolean }) {
         </MenuSection>
         <MenuSection headerLabel={label('admin.deviceSetup.firmware')} dataTestId="ds-section-firmware">
           <VtFirmwareUpdate
-            firmwareUpdateByFamily={setup.firmwareUpdatesByFamily as never}
+            firmwareUpdateByFamily={setup.firmwareUpdatesByFamily}
             updateType={setup.firmwareUpdateType as FirmwareUpdateType}
             isUpdateTypeAllowed
             isProductionReleasedAllowed

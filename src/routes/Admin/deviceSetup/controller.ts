@@ -50,9 +50,8 @@ import { cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError, cvUwDmUpdateD
 import { VtFileSelectDialog, vtUrlValidator } from '@orvan/widgets';
 import { PartnerApplicationType, getPartnerApplications, getSpecifyPassword, partnerApplicationListSet, partnerApplicationTypeSet, vthSignInGroupsSet, type PartnerApplication } from './slices';
 
-type Thunk<R = unknown> = VtReDeferredAction<R>;
 type Rec = Record<string, any>;
-const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values as never);
+const label = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 const doc = (getState: () => unknown): VtDsSetupParams => vtDsFilterBaseState(getState());
 
 /** A password sealed with this machine's key ("R" and Base64 of an RSA block): the player cannot use it. */
@@ -69,7 +68,7 @@ export const isShortDwsPassword = (password: unknown): boolean =>
 export const SECURE_WEB_SCHEME = 'https:';
 
 function notify(dispatch: VtReDispatch, severity: string, title: string, message: string, extra: Rec = {}): void {
-  dispatch(cvNUiAddNotificationController({ title: label(title), message: label(message), severity: severity as never, ...extra }) as never);
+  dispatch(cvNUiAddNotificationController({ title: label(title), message: label(message), severity: severity as never, ...extra }));
 }
 const error = (dispatch: VtReDispatch, message: string) => notify(dispatch, Severity.Error, 'application.dialog.error', message);
 
@@ -77,7 +76,7 @@ const error = (dispatch: VtReDispatch, message: string) => notify(dispatch, Seve
 
 const write =
   (field: string) =>
-  (value: unknown): Thunk<VtReAction> =>
+  (value: unknown): VtReDeferredAction<VtReAction> =>
   (dispatch) =>
     dispatch(vtDsUpdateSetupParams({ [field]: value }));
 
@@ -97,7 +96,7 @@ export const onUpdateLwsEnableUpdateNotifications = write('lwsEnableUpdateNotifi
 export const onUpdateDwsEnabled = write('dwsEnabled');
 export const onUpdateRemoteDwsEnabled = write('remoteDwsEnabled');
 /** Blanks around a typed or pasted address are no part of it: the player would ask for " https://…" as it stands. */
-export const onUpdateSfnWebFolderUrl = (value: unknown): Thunk<VtReAction> => write('sfnWebFolderUrl')(typeof value === 'string' ? value.trim() : value);
+export const onUpdateSfnWebFolderUrl = (value: unknown): VtReDeferredAction<VtReAction> => write('sfnWebFolderUrl')(typeof value === 'string' ? value.trim() : value);
 export const onUpdateSfnUserName = write('sfnUserName');
 export const onUpdateSfnPassword = write('sfnPassword');
 export const onUpdateSfnEnableBasicAuthentication = write('sfnEnableBasicAuthentication');
@@ -119,29 +118,29 @@ export const onUpdateRemoteSnapshotHandlerUrl = write('remoteSnapshotHandlerUrl'
 export const onUpdateEnableSerialDebugging = write('enableSerialDebugging');
 export const onUpdateEnableSystemLogDebugging = write('enableSystemLogDebugging');
 export const networkOptionsSetInheritNetworkProperties = write('inheritNetworkProperties');
-export const onUpdatePackageName = (name: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ provix: { packageName: name } }));
+export const onUpdatePackageName = (name: string): VtReDeferredAction<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ provix: { packageName: name } }));
 /** Without surrounding blanks, as the web folder address. */
-export const onUpdatePartnerApplicationName = (url: string | null): Thunk<VtReAction> => (dispatch) => dispatch(vtDsSetPartnerApplicationUrl(typeof url === 'string' ? url.trim() : url));
+export const onUpdatePartnerApplicationName = (url: string | null): VtReDeferredAction<VtReAction> => (dispatch) => dispatch(vtDsSetPartnerApplicationUrl(typeof url === 'string' ? url.trim() : url));
 
 /** The web-server password as typed, in every mode: the player reads it as it stands. */
-export const onUpdateDwsPassword = (text: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ dwsPassword: text, dwsPasswordPreviousSavedTimeStamp: Date.now() }));
+export const onUpdateDwsPassword = (text: string): VtReDeferredAction<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ dwsPassword: text, dwsPasswordPreviousSavedTimeStamp: Date.now() }));
 
 // ---- Setup type and switches ----
 
-const onUpdateSetupTypeHelper = (type: string): Thunk<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ setupType: type }));
+const onUpdateSetupTypeHelper = (type: string): VtReDeferredAction<VtReAction> => (dispatch) => dispatch(vtDsUpdateSetupParams({ setupType: type }));
 
-export function onUpdateSetupType(type: string): Thunk<void> {
+export function onUpdateSetupType(type: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     dispatch(vtDsSetPartnerApplicationUrl(null));
     if (type === Net.VantrelNetworking || type === Net.PartnerApplication) {
-      dispatch(cvDUiSignInAction(onUpdateSetupTypeHelper(type) as never) as never);
+      dispatch(cvDUiSignInAction(onUpdateSetupTypeHelper(type)));
       return;
     }
     if (type === Net.LocalFileNetworking && doc(getState).lwsEnabled !== true) {
       notify(dispatch, Severity.Confirm, 'admin.deviceSetup.enableLocalWebServer', 'admin.deviceSetup.enableLocalWebServerForLocalTypeNetworkingDeviceType', {
         onAcknowledge: (d: VtReDispatch) => {
           d(vtDsSetLwsEnabled(true));
-          d(onUpdateSetupTypeHelper(type) as never);
+          d(onUpdateSetupTypeHelper(type));
         },
       });
       return;
@@ -150,14 +149,14 @@ export function onUpdateSetupType(type: string): Thunk<void> {
   };
 }
 
-export function onUpdatePartnerApplicationType(kind: PartnerApplicationType): Thunk<void> {
+export function onUpdatePartnerApplicationType(kind: PartnerApplicationType): VtReDeferredAction<void> {
   return (dispatch) => {
     dispatch(partnerApplicationTypeSet(kind));
     dispatch(onUpdateSetupType(Net.PartnerApplication));
   };
 }
 
-export function onUpdateLwsEnabled(flag: boolean): Thunk<void> {
+export function onUpdateLwsEnabled(flag: boolean): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (!flag && doc(getState).setupType === Net.LocalFileNetworking) {
       error(dispatch, 'admin.deviceSetup.localTypeNetworkingDeviceTypeRequiresLocalWebServer');
@@ -167,7 +166,7 @@ export function onUpdateLwsEnabled(flag: boolean): Thunk<void> {
   };
 }
 
-export function onUpdateVthCloudEnabled(flag: boolean): Thunk<void> {
+export function onUpdateVthCloudEnabled(flag: boolean): VtReDeferredAction<void> {
   return (dispatch) => {
     if (flag) {
       dispatch(vtDsSetVthCloudEnabled(true));
@@ -180,7 +179,7 @@ export function onUpdateVthCloudEnabled(flag: boolean): Thunk<void> {
 }
 
 /** Informs when the web folder's address does not use the secure scheme; a text that is no address informs too. */
-export function showBasicAuthenticationDialog(address: unknown): Thunk<void> {
+export function showBasicAuthenticationDialog(address: unknown): VtReDeferredAction<void> {
   return (dispatch) => {
     const text = typeof address === 'string' ? address.trim().toLowerCase() : '';
     if (text === '') return;
@@ -196,7 +195,7 @@ export function showBasicAuthenticationDialog(address: unknown): Thunk<void> {
 
 // ---- Partner applications and groups ----
 
-export function loadPartnerApplications(): Thunk<Promise<void>> {
+export function loadPartnerApplications(): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       const urls = await cmGetDeviceApplicationCollection().update();
@@ -211,7 +210,7 @@ export function loadPartnerApplications(): Thunk<Promise<void>> {
   };
 }
 
-export function loadVthGroups(): Thunk<Promise<void>> {
+export function loadVthGroups(): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     const session = vthGetSession();
     if (!(session.isUserActive && session.isNetworkActive)) {
@@ -224,7 +223,7 @@ export function loadVthGroups(): Thunk<Promise<void>> {
   };
 }
 
-export function openDeviceTypePartnerApplicationDialog(): Thunk<void> {
+export function openDeviceTypePartnerApplicationDialog(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const apps = getPartnerApplications(getState());
     const byOrder = [...apps].sort((a, b) => a.sortOrder - b.sortOrder);
@@ -233,11 +232,11 @@ export function openDeviceTypePartnerApplicationDialog(): Thunk<void> {
       cvDUiAddDialogController({
         title: label('admin.deviceSetup.selectAPartnerApplication'),
         dialogType: CvDUiDialogType.CvDevicePartnerApplication,
-        data: { defaultList: byOrder, sortedtList: byName, selectedPartnerApplicationURL: doc(getState).provix?.url ?? null } as never,
+        data: { defaultList: byOrder, sortedtList: byName, selectedPartnerApplicationURL: doc(getState).provix?.url ?? null },
         onAcknowledge: (url: unknown) => (d: VtReDispatch) => {
-          if (typeof url === 'string' && url !== '') d(onUpdatePartnerApplicationName(url) as never);
+          if (typeof url === 'string' && url !== '') d(onUpdatePartnerApplicationName(url));
         },
-      }) as never,
+      }),
     );
   };
 }
@@ -253,7 +252,7 @@ const NETWORK_FIELDS = [
 /** What the dialog edits, kept on opening so that Cancel can put it back. */
 export const networkOptionsSnapshot = (setup: VtDsSetupParams): Rec => structuredClone(Object.fromEntries(NETWORK_FIELDS.map((key) => [key, setup[key] ?? null])));
 
-export function openAdvancedNetworkOptionsDialog(): Thunk<void> {
+export function openAdvancedNetworkOptionsDialog(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const kept = networkOptionsSnapshot(doc(getState));
     const restore = () => (d: VtReDispatch) => {
@@ -266,7 +265,7 @@ export function openAdvancedNetworkOptionsDialog(): Thunk<void> {
         title: orvanGetLabels('admin.deviceSetup.networkOptions'),
         dialogType: CvDUiDialogType.VtDeviceSetupNetworkOptions,
         onCancel: restore,
-      }) as never,
+      }),
     );
   };
 }
@@ -275,7 +274,7 @@ export function openAdvancedNetworkOptionsDialog(): Thunk<void> {
 
 const families = (setup: VtDsSetupParams): Rec[] => Object.values((setup.firmwareUpdatesByFamily ?? {}) as Record<string, Rec>);
 
-export function checkForURLTypeInFirmwareUpdates(): Thunk<boolean> {
+export function checkForURLTypeInFirmwareUpdates(): VtReDeferredAction<boolean> {
   return (dispatch, getState) => {
     if (!families(doc(getState)).some((f) => f?.firmwareUpdateSource === FirmwareUpdateSource.SpecificUrl)) return true;
     error(dispatch, 'admin.deviceSetup.specificUrlFirmWareUpdatesCannotBeSavedLocally');
@@ -315,7 +314,7 @@ export function minimumOsVersionForSetup(setup: VtDsSetupParams): string {
 }
 
 /** Passes when some family has an OS choice; otherwise asks whether to go on without one. */
-export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
+export function vtDsValidateFirmWareSelectionForDeviceSetup(): VtReDeferredAction<Promise<boolean>> {
   return (dispatch, getState) => {
     if (cvUwDmGetDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return Promise.resolve(true);
     const chosen = families(doc(getState)).some((f) => f?.firmwareUpdateSource !== undefined && f?.firmwareUpdateSource !== null && f?.firmwareUpdateSource !== FirmwareUpdateSource.None);
@@ -330,7 +329,7 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
           data: minimumVersion !== '' ? label('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'setup' }) : label('admin.deviceSetup.noOsUpdateWarning'),
           // The choice and the workspace save go in one batch, so the choice is kept.
           onAcknowledge: () => (d: VtReDispatch, g: () => unknown) => {
-            const suppress = getConformationIsDoNotShowAgainEnabled(g() as never) === true;
+            const suppress = getConformationIsDoNotShowAgainEnabled(g()) === true;
             d(vtReBatchAction([cvUwDmUpdateDeviceSetupDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));
             resolve(true);
           },
@@ -338,7 +337,7 @@ export function vtDsValidateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boo
             resolve(false);
             return undefined;
           },
-        }) as never,
+        }),
       );
     });
   };
@@ -396,7 +395,7 @@ async function withCloudRegistration(setup: VtDsSetupParams): Promise<VtDsSetupP
   return { ...setup, provix, vthDeviceRegistrationTokenEntity: token };
 }
 
-function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<boolean>> {
+function executeDeviceSetupHelper(setupTargetFolder: string): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     const stored = vtDsGetFilteredSetupParamsFromState(getState());
     if (!KNOWN_TYPES.includes(stored.setupType)) {
@@ -415,13 +414,13 @@ function executeDeviceSetupHelper(setupTargetFolder: string): Thunk<Promise<bool
       return false;
     }
     // Queued: the transfer view starts the job and reports its outcome; it reads the job again at each stamp.
-    vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false, cvTpUiThrottledProgressStamp(dispatch as never));
+    vtDsExecuteSetupTask({ setupTargetFolder, setupParams, setupRuntimeParams: getProcessedSetupRuntimeParams() }, false, cvTpUiThrottledProgressStamp(dispatch));
     return true;
   };
 }
 
 /** Validate, refuse OS files by address, ask about a missing OS choice, pick a folder, queue the job. */
-export function invokeSetup(_isEditMode: boolean): Thunk<Promise<boolean>> {
+export function invokeSetup(_isEditMode: boolean): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (!(await dispatch(vtDsValidateDeviceSetup(false)))) return false;
     if (!checkDwsPassword(doc(getState), dispatch, true, getSpecifyPassword(getState()))) return false;
@@ -488,7 +487,7 @@ async function storedSetupId(name: string): Promise<string> {
 }
 
 /** A new setup into the library under its setup name. */
-export function addToLibrary(): Thunk<Promise<boolean>> {
+export function addToLibrary(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     // Blanks around a typed name are no part of it: "Lobby " is the library's "Lobby", not a second setup that looks the same.
     const typed = doc(getState).provix?.packageName;
@@ -523,7 +522,7 @@ export function addToLibrary(): Thunk<Promise<boolean>> {
 }
 
 /** The stored setup updated in place by its id; a failure leaves the stored one as it was. */
-export function saveDeviceSetup(): Thunk<Promise<boolean>> {
+export function saveDeviceSetup(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     const setup = doc(getState);
     const name = setup.provix?.packageName ?? '';
@@ -545,7 +544,7 @@ export function saveDeviceSetup(): Thunk<Promise<boolean>> {
   };
 }
 
-function saveAsDeviceSetupHelper(result: unknown): Thunk<Promise<void>> {
+function saveAsDeviceSetupHelper(result: unknown): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const name = typeof (result as Rec)?.name === 'string' ? ((result as Rec).name as string).trim() : '';
     if (name === '') return;
@@ -556,7 +555,7 @@ function saveAsDeviceSetupHelper(result: unknown): Thunk<Promise<void>> {
   };
 }
 
-export function saveAsDeviceSetup(): Thunk<void> {
+export function saveAsDeviceSetup(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     dispatch(
       cvDUiAddDialogController({
@@ -564,7 +563,7 @@ export function saveAsDeviceSetup(): Thunk<void> {
         dialogType: CvDUiDialogType.VthDevicePackageSaveAs,
         data: doc(getState).provix?.packageName ?? '',
         onAcknowledge: (result: unknown) => saveAsDeviceSetupHelper(result),
-      }) as never,
+      }),
     );
   };
 }
@@ -619,12 +618,12 @@ export function withNetworkBlock(setup: Rec): Rec {
   return { ...setup, version: vtDsGetDefaultSetupParams().version, network: vtDsGetDeviceSetupNetworkStateFromLegacyState(setup) };
 }
 
-export function resetDeviceSetupModel(): Thunk<void> {
+export function resetDeviceSetupModel(): VtReDeferredAction<void> {
   return (dispatch) => void dispatch(vtDsResetDataModelAction());
 }
 
 /** The stored setup (edit mode) or a fresh one, the groups and partner list, then the partner kind. */
-export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
+export function hydrateModel(packageName: string | null): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(label('admin.deviceSetup.loading')));
     try {
@@ -639,7 +638,7 @@ export function hydrateModel(packageName: string | null): Thunk<Promise<void>> {
         if (stored) {
           const { setup, dropped } = dropLocalFileReferences(withNetworkBlock(stored));
           dispatch(vtDsUpdateSetupParams({ ...vtDsGetDefaultSetupParams(), ...setup, uiDeviceSetupErrors: [] }));
-          if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }) as never);
+          if (dropped.length > 0) dispatch(cvNUiAddNotificationController({ title: label('application.dialog.info'), message: label('admin.deviceSetup.filesToPickAgain', { files: dropped.join(', ') }), severity: Severity.Info }));
         } else {
           // Deleted meanwhile: the form would show a default setup under the stored setup's name.
           error(dispatch, 'admin.deviceSetup.error.setupNotInLibrary');

@@ -5,7 +5,7 @@ import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { AssetLocation, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, type VtAssetLocator } from '@orvan/core';
 import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
-import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
@@ -18,18 +18,17 @@ import { getPublishTargetVth, getPublishType, publishSubmittedSet } from './dest
 import { cvGetPublishFirmwareUpdate } from './firmware';
 import { generatePublishParams } from './requests';
 
-type GetState = () => any;
-type Thunk<T> = (dispatch: VtReDispatch, getState: GetState) => T;
+type Thunk<T> = (dispatch: VtReDispatch, getState: VtReGetState) => T;
 export interface Validity {
   valid: boolean;
   message?: string;
 }
 
-const text = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params as never);
+const text = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params);
 const invalid = (key: string): Validity => ({ valid: false, message: text(key) });
 
 function notify(dispatch: VtReDispatch, severity: CvNUiNotificationSeverityType, message: string, title?: string, more: Record<string, unknown> = {}): void {
-  dispatch(cvNUiAddNotificationController({ ...(title ? { title } : {}), message, severity, canExportErrorLog: false, ...more } as never) as never);
+  dispatch(cvNUiAddNotificationController({ ...(title ? { title } : {}), message, severity, canExportErrorLog: false, ...more }));
 }
 const error = (dispatch: VtReDispatch, message: string) => notify(dispatch, CvNUiNotificationSeverityType.Error, message, text('application.dialog.error'));
 
@@ -86,7 +85,7 @@ export function minimumFirmwareVersion(byFamily: Record<string, { firmwareUpdate
 export function validateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return true;
-    const { chosen, minimumVersion } = minimumFirmwareVersion(cvGetPublishFirmwareUpdate(getState()) as never);
+    const { chosen, minimumVersion } = minimumFirmwareVersion(cvGetPublishFirmwareUpdate(getState()));
     if (chosen) return true;
     return new Promise<boolean>((resolve) => {
       dispatch(
@@ -95,13 +94,13 @@ export function validateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean
           dialogType: CvDUiDialogType.CvConfirmation,
           // Without the cloud's OS manifests no version is known: the sentence naming it is left out.
           data: minimumVersion !== '' ? text('schedule.options.vantrelOsUpdate.minimumOsRequiredWarning', { minimumVersion, type: 'publish' }) : text('schedule.options.vantrelOsUpdate.noneChosenWarning', { type: 'publish' }),
-          onAcknowledge: () => (d: VtReDispatch, g: GetState) => {
+          onAcknowledge: () => (d: VtReDispatch, g: VtReGetState) => {
             const suppress = getConformationIsDoNotShowAgainEnabled(g()) === true;
             d(vtReBatchAction([cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(suppress) as VtReAction, vtReCvUwDmSaveAction() as VtReAction]));
             resolve(true);
           },
           onCancel: () => resolve(false),
-        }) as never,
+        }),
       );
     });
   };
@@ -161,7 +160,7 @@ function recordCloudPublish(group: number, published: SpDmState): Thunk<void> {
   return (dispatch, getState) => {
     if (getPublishType(getState()) !== Net.VantrelNetworking || getPublishTargetVth(getState()) !== group) return;
     publishedStates.add(published);
-    dispatch(cvCmSetSchedule(AssetLocation.Vth, group, true, null, published as never) as VtReAction);
+    dispatch(cvCmSetSchedule(AssetLocation.Vth, group, true, null, published) as VtReAction);
   };
 }
 
@@ -181,9 +180,9 @@ export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<P
       vtpExecutePublish(
         request,
         // The banner and the monitor read the job again at each stamp.
-        cvTpUiThrottledProgressStamp(dispatch as never),
+        cvTpUiThrottledProgressStamp(dispatch),
         () => {
-          if (toCloud) dispatch(recordCloudPublish(group, published) as never);
+          if (toCloud) dispatch(recordCloudPublish(group, published));
           notify(dispatch, CvNUiNotificationSeverityType.Success, text('schedule.publish.success', { name }));
         },
         (job) => error(dispatch, text('schedule.publish.failed', { name, error: jobErrorText(job) })),
@@ -196,7 +195,7 @@ export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<P
 
 export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
   return async (dispatch) => {
-    if (!(await dispatch(validateFirmWareSelectionForDeviceSetup() as never))) return false;
+    if (!(await dispatch(validateFirmWareSelectionForDeviceSetup()))) return false;
     if (!(requests[0]?.scheduledPresentations?.length > 0)) {
       return new Promise<boolean>((resolve) => {
         dispatch(
@@ -204,13 +203,13 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Pro
             message: text('schedule.error.noPresentationsInTheScheduleError'),
             severity: CvNUiNotificationSeverityType.Warning,
             // A notification runs its callback as a deferred action itself.
-            onAcknowledge: (d: VtReDispatch) => void (d(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
+            onAcknowledge: (d: VtReDispatch) => void (d(publishPresentationHelper(requests)) as unknown as Promise<boolean>).then(resolve, () => resolve(false)),
             onCancel: () => resolve(false),
-          }) as never,
+          }),
         );
       });
     }
-    return dispatch(publishPresentationHelper(requests) as never) as unknown as Promise<boolean>;
+    return dispatch(publishPresentationHelper(requests)) as unknown as Promise<boolean>;
   };
 }
 
@@ -275,7 +274,7 @@ export function publishPresentation(): Thunk<Promise<boolean>> {
     dispatch(cvNUiShowLoader(text('application.loading')));
     let scan: Awaited<ReturnType<typeof scanScheduledPresentations>>;
     try {
-      scan = await scanScheduledPresentations(first.scheduledPresentations as never);
+      scan = await scanScheduledPresentations(first.scheduledPresentations);
     } finally {
       dispatch(cvNUiHideLoader());
     }
@@ -283,7 +282,7 @@ export function publishPresentation(): Thunk<Promise<boolean>> {
       error(dispatch, text('schedule.publish.presentationUnreadable', { name: scan.name }));
       return false;
     }
-    if (scan.kind === 'lock' && !(await dispatch(cvPeUiShowPropertyLockDialog() as never))) return false;
-    return dispatch(checkFirmWareAndProceed(requests) as never) as unknown as Promise<boolean>;
+    if (scan.kind === 'lock' && !(await dispatch(cvPeUiShowPropertyLockDialog()))) return false;
+    return dispatch(checkFirmWareAndProceed(requests)) as unknown as Promise<boolean>;
   };
 }

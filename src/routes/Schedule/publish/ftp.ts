@@ -1,7 +1,7 @@
 // FTP locations of a simple-file-network publish: added and edited in the FTP
 // location dialog, kept plain in the editor's list and sealed in the workspace.
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
-import { cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmAddApplicationPublishFtpTarget, cvUwDmRemoveApplicationPublishFtpTarget } from '@orvan/workspace';
 import { createFtpLocationHash, decryptFtpLocationMapFromUwDm, encryptFtpUiEntity, whenPublishCredentialKeyPairReady, type FtpLocationRecord } from '../../../utils/ftpLocations';
@@ -10,7 +10,6 @@ import { getPublishTargetFtpMap } from './destination';
 import { ftpLocationAdd, ftpLocationHydrate, ftpLocationRemove, ftpLocationSwap, ftpLocationUpdate, getFtpKeyList, getFtpList, getFtpUiEntityFromFtpLocation } from './lists';
 import { removePublishTargetFtp, setPublishTargetFtp } from './targets';
 
-type GetState = () => any;
 type Entered = Pick<FtpLocationRecord, 'hostname' | 'username' | 'path' | 'port' | 'secure'> & { password?: string };
 
 const normalise = (l: Entered): FtpLocationRecord => {
@@ -24,7 +23,7 @@ function storeInWorkspace(dispatch: VtReDispatch, location: FtpLocationRecord, r
   const actions: VtReAction[] = [];
   if (removedKeys.length > 0) actions.push(cvUwDmRemoveApplicationPublishFtpTarget(removedKeys) as VtReAction);
   actions.push(cvUwDmAddApplicationPublishFtpTarget(sealed as never) as VtReAction);
-  dispatch(cvImIpcMainRelayAction(vtReBatchAction(actions) as never) as VtReAction);
+  dispatch(cvImIpcMainRelayAction(vtReBatchAction(actions)) as VtReAction);
   dispatch(vtReCvUwDmSaveAction());
 }
 
@@ -37,7 +36,7 @@ async function sealable(dispatch: VtReDispatch): Promise<boolean> {
   } catch (error) {
     console.error('FTP location', error instanceof Error ? error.message : error);
     dispatch(
-      cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels('schedule.ftpLocationNotStored'), severity: CvNUiNotificationSeverityType.Error }) as never,
+      cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels('schedule.ftpLocationNotStored'), severity: CvNUiNotificationSeverityType.Error }),
     );
     return false;
   }
@@ -45,14 +44,14 @@ async function sealable(dispatch: VtReDispatch): Promise<boolean> {
 
 /** Fills the list from the workspace, passwords opened. */
 export function hydrateFtpLocations() {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
-    dispatch(ftpLocationHydrate(decryptFtpLocationMapFromUwDm(cvUwDmGetApplicationPublishFtpTarget(getState() as never) as never) as never) as VtReAction);
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
+    dispatch(ftpLocationHydrate(decryptFtpLocationMapFromUwDm(cvUwDmGetApplicationPublishFtpTarget(getState()))) as VtReAction);
   };
 }
 
 /** A new location joins the end of the list and the workspace; it is not selected for publishing. */
 export function addNewFtpLocation(entered: Entered) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const location = normalise(entered);
     if (!(await sealable(dispatch))) return;
     storeInWorkspace(dispatch, location);
@@ -66,7 +65,7 @@ export function addNewFtpLocation(entered: Entered) {
 export function removeFtpLocation(key: string) {
   return (dispatch: VtReDispatch): void => {
     dispatch(vtReBatchAction([ftpLocationRemove(key) as VtReAction, removePublishTargetFtp(key)]));
-    dispatch(cvImIpcMainRelayAction(vtReBatchAction([cvUwDmRemoveApplicationPublishFtpTarget([key]) as VtReAction]) as never) as VtReAction);
+    dispatch(cvImIpcMainRelayAction(vtReBatchAction([cvUwDmRemoveApplicationPublishFtpTarget([key]) as VtReAction])) as VtReAction);
     dispatch(vtReCvUwDmSaveAction());
   };
 }
@@ -79,7 +78,7 @@ const originalKeyOf = (request: FtpLocationEditRequest) => createFtpLocationHash
 
 /** The edited location takes the old one's row; a key change moves the selection with it. */
 export function updateFtpLocation(request: FtpLocationEditRequest) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const location = normalise(withoutOriginals(request));
     const previous = originalKeyOf(request);
     if (!(await sealable(dispatch))) return;
@@ -105,37 +104,37 @@ export function updateFtpLocation(request: FtpLocationEditRequest) {
 
 /** An edit that takes another listed location's key asks first. */
 export function updateFtpLocationWithValidation(request: FtpLocationEditRequest) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const location = normalise(withoutOriginals(request));
     const renamed = location.hostname !== request.originalHostname || location.username !== request.originalUsername;
     if (renamed && getFtpList(getState())[location.id!]) {
       dispatch(
         cvNUiAddNotificationController({
           title: orvanGetLabels('schedule.dialog.confirm'),
-          message: orvanGetLabels('schedule.duplicateFtpServerWarning', { hostname: location.hostname, username: location.username } as never),
+          message: orvanGetLabels('schedule.duplicateFtpServerWarning', { hostname: location.hostname, username: location.username }),
           severity: CvNUiNotificationSeverityType.Confirm,
           // A notification runs its callback as a deferred action itself.
-          onAcknowledge: (d: VtReDispatch) => d(updateFtpLocation(request) as never),
-        }) as never,
+          onAcknowledge: (d: VtReDispatch) => d(updateFtpLocation(request)),
+        }),
       );
       return;
     }
-    dispatch(updateFtpLocation(request) as never);
+    dispatch(updateFtpLocation(request));
   };
 }
 
 /** The dialog's location for a new entry; one under a listed key replaces that one's fields once confirmed. */
 export function addFtpLocationFromDialog(entered: Entered) {
-  return (dispatch: VtReDispatch, getState: GetState): unknown => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): unknown => {
     const location = normalise(entered);
-    if (!getFtpList(getState())[location.id!]) return dispatch(addNewFtpLocation(entered) as never);
+    if (!getFtpList(getState())[location.id!]) return dispatch(addNewFtpLocation(entered));
     dispatch(
       cvNUiAddNotificationController({
         title: orvanGetLabels('schedule.dialog.confirm'),
-        message: orvanGetLabels('schedule.ftpServerWillBeErasedWarning', { hostname: location.hostname } as never),
+        message: orvanGetLabels('schedule.ftpServerWillBeErasedWarning', { hostname: location.hostname }),
         severity: CvNUiNotificationSeverityType.Confirm,
-        onAcknowledge: (d: VtReDispatch) => d(addNewFtpLocation(entered) as never),
-      }) as never,
+        onAcknowledge: (d: VtReDispatch) => d(addNewFtpLocation(entered)),
+      }),
     );
     return undefined;
   };
@@ -147,14 +146,14 @@ export function openAddFtpLocationDialog() {
       cvDUiAddDialogController({
         title: orvanGetLabels('schedule.addFtpLocation'),
         dialogType: CvDUiDialogType.CvFtpLocation,
-        onAcknowledge: (location: unknown) => (d: VtReDispatch) => d(addFtpLocationFromDialog(location as Entered) as never),
-      } as never) as never,
+        onAcknowledge: (location: unknown) => (d: VtReDispatch) => d(addFtpLocationFromDialog(location as Entered)),
+      }),
     );
   };
 }
 
 export function openUpdateFtpLocationDialog(key: string) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const current = getFtpList(getState())[key];
     if (!current) return;
     dispatch(
@@ -163,8 +162,8 @@ export function openUpdateFtpLocationDialog(key: string) {
         dialogType: CvDUiDialogType.CvFtpLocation,
         data: { ...current },
         onAcknowledge: (location: unknown) => (d: VtReDispatch) =>
-          d(updateFtpLocationWithValidation({ ...(location as Entered), originalHostname: current.hostname, originalUsername: current.username }) as never),
-      } as never) as never,
+          d(updateFtpLocationWithValidation({ ...(location as Entered), originalHostname: current.hostname, originalUsername: current.username })),
+      }),
     );
   };
 }

@@ -3,7 +3,7 @@
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
-import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
   cvUwDmGetApplicationPublishSfnTargetByScope, cvUwDmGetApplicationPublishStandaloneTargetByScope, cvUwDmGetApplicationPublishType,
@@ -14,7 +14,6 @@ import { publishDestinationRehydrateModel, type PublishDestinationRecord } from 
 import type { VthGroupRecord } from './firmware';
 import { loadVthGroups, setPublishTargetVth } from './targets';
 
-type GetState = () => any;
 
 const localScope = (): string | null => {
   if (!isDesktop()) return null;
@@ -31,10 +30,10 @@ export function parsePublishDestinationUiStateFromCvUwDm(state: unknown): Publis
   const local = localScope();
   const cloud = getActiveVthNetwork();
   return {
-    publishType: (cvUwDmGetApplicationPublishType(state as never) ?? Net.Standalone) as Net,
-    publishTargetStandalone: byScope(cvUwDmGetApplicationPublishStandaloneTargetByScope as never, state, local),
-    publishTargetSfnLocal: byScope(cvUwDmGetApplicationPublishSfnTargetByScope as never, state, local),
-    publishTargetVth: byScope(cvUwDmGetApplicationPublishVthTargetByScope as never, state, cloud),
+    publishType: (cvUwDmGetApplicationPublishType(state) ?? Net.Standalone) as Net,
+    publishTargetStandalone: byScope(cvUwDmGetApplicationPublishStandaloneTargetByScope, state, local),
+    publishTargetSfnLocal: byScope(cvUwDmGetApplicationPublishSfnTargetByScope, state, local),
+    publishTargetVth: byScope(cvUwDmGetApplicationPublishVthTargetByScope, state, cloud),
   };
 }
 
@@ -47,11 +46,11 @@ export function pickGroup(groups: readonly VthGroupRecord[], wanted: number | nu
 
 /** Loads the groups and chooses one; a failure that is no sign-in error shows the group error and chooses none. */
 export function chooseRememberedGroup(groupId?: number | null) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     let groups: VthGroupRecord[];
     try {
-      groups = (await dispatch(loadVthGroups() as never)) as unknown as VthGroupRecord[];
+      groups = (await dispatch(loadVthGroups())) as unknown as VthGroupRecord[];
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
       console.error('rehydrateModel', error);
@@ -60,7 +59,7 @@ export function chooseRememberedGroup(groupId?: number | null) {
           title: orvanGetLabels('application.dialog.error'),
           message: orvanGetLabels('schedule.error.errorSettingVthPublishGroup'),
           severity: CvNUiNotificationSeverityType.Error,
-        }) as never,
+        }),
       );
       return;
     } finally {
@@ -68,17 +67,17 @@ export function chooseRememberedGroup(groupId?: number | null) {
     }
     const remembered = parsePublishDestinationUiStateFromCvUwDm(getState()).publishTargetVth?.id;
     const group = pickGroup(groups, groupId ?? remembered);
-    if (group) await dispatch(setPublishTargetVth(group.vthId) as never);
+    if (group) await dispatch(setPublishTargetVth(group.vthId));
   };
 }
 
 export function rehydrateModel(groupId?: number | null) {
-  return (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const record = structuredClone(parsePublishDestinationUiStateFromCvUwDm(getState()));
     const cloud = isVthUserActive() && isVthNetworkActive();
     if (cloud && cvCmIsContentCloudSwitchEnabled(getState()) === true) record.publishType = Net.VantrelNetworking;
     else if (record.publishType === Net.VantrelNetworking) record.publishType = Net.Standalone;
-    const groups = record.publishType === Net.VantrelNetworking ? dispatch(chooseRememberedGroup(groupId) as never) as unknown as Promise<void> : Promise.resolve();
+    const groups = record.publishType === Net.VantrelNetworking ? dispatch(chooseRememberedGroup(groupId)) as unknown as Promise<void> : Promise.resolve();
     dispatch(publishDestinationRehydrateModel(record) as VtReAction);
     return groups;
   };

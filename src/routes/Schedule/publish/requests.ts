@@ -43,8 +43,8 @@ export function downloadRangeLength(start: number, end: number): number {
 }
 
 function commonClientOptions(state: unknown): VtpSyncSpecClientParams {
-  const setup = cvUwDmGetDeviceSetupState(state as never);
-  const storage = cvUwDmGetDeviceStorageState(state as never);
+  const setup = cvUwDmGetDeviceSetupState(state);
+  const storage = cvUwDmGetDeviceStorageState(state);
   const client = new VtpSyncSpecClientParams();
   Object.assign(client, {
     enableSerialDebugging: setup.enableSerialDebugging,
@@ -68,7 +68,7 @@ function commonClientOptions(state: unknown): VtpSyncSpecClientParams {
 export function generateSyncSpecClientParams(type: Net, state: unknown): VtpSyncSpecClientParams {
   const client = commonClientOptions(state);
   if (type !== Net.SimpleFileNetworking) return client;
-  const s = cvUwDmGetDeviceSetupState(state as never);
+  const s = cvUwDmGetDeviceSetupState(state);
   return Object.assign(client, {
     base: s.sfnWebFolderUrl,
     next: '/current-sync.json',
@@ -107,7 +107,7 @@ export function generateSyncSpecServerParams(type: Net, state: unknown, setup?: 
     case Net.VantrelNetworking:
       return { ...cloudIdentity(), enableBasicAuthentication: false, group: targetGroupName(state) };
     case Net.SimpleFileNetworking: {
-      const s = cvUwDmGetDeviceSetupState(state as never);
+      const s = cvUwDmGetDeviceSetupState(state);
       // The players need the password in their sync specification; it is never logged or relayed from here.
       return { account: 'ACCOUNT', user: s.sfnUserName, password: readableSfnPassword(s.sfnPassword), enableBasicAuthentication: s.sfnEnableBasicAuthentication, group: 'GROUPNAME' };
     }
@@ -154,7 +154,7 @@ function baseRequest(state: unknown): Omit<VtpPublishParams, 'target'> & { targe
     ...blocks,
     publishForUsbUpdate: false,
     usbUpdatePassword: '',
-    simpleNetworkingUrl: cvUwDmGetDeviceSetupState(state as never).sfnWebFolderUrl,
+    simpleNetworkingUrl: cvUwDmGetDeviceSetupState(state).sfnWebFolderUrl,
   };
 }
 

@@ -21,7 +21,7 @@ export const publishSlices: readonly OrvanSliceSpec[] = Object.freeze([
 export function setSfnTargetType(kind: SfnTargetType) {
   return (dispatch: (action: unknown) => unknown, getState: () => unknown): void => {
     if (getSfnTargetType(getState()) === kind) return;
-    dispatch(vtReBatchAction([publishSfnTypeSet(kind), cvUwDmSetApplicationPublishSfnTargetType(kind), vtReCvUwDmSaveAction()] as never));
+    dispatch(vtReBatchAction([publishSfnTypeSet(kind), cvUwDmSetApplicationPublishSfnTargetType(kind), vtReCvUwDmSaveAction()]));
   };
 }
 

@@ -1,5 +1,5 @@
 // What the schedule editor starts of its destinations when it opens.
-import { isDesktop, type VtReDispatch } from '@orvan/frame';
+import { isDesktop, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvCmGetScheduleVthGroup, cvCmIsDirectPublish, cvCmGetPresentationLocator } from '@orvan/frame';
 import { AssetLocation, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { setStartPublishDestinations } from '../edit/controller/init';
@@ -9,17 +9,16 @@ import { setPublishTypeHelper } from './targets';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { listAddedDevices, refreshLfnDevice } from './units';
 
-type GetState = () => any;
 
-export function startPublishDestinations(dispatch: VtReDispatch, getState: GetState): void {
+export function startPublishDestinations(dispatch: VtReDispatch, getState: VtReGetState): void {
   const group = cvCmGetScheduleVthGroup(getState()) as number | null;
-  void (dispatch(rehydrateModel(typeof group === 'number' ? group : null) as never) as unknown as Promise<void>).catch((error: unknown) => console.error('rehydrateModel', error));
-  dispatch(hydrateFtpLocations() as never);
+  void (dispatch(rehydrateModel(typeof group === 'number' ? group : null)) as unknown as Promise<void>).catch((error: unknown) => console.error('rehydrateModel', error));
+  dispatch(hydrateFtpLocations());
   const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
-  if (cvCmIsDirectPublish(getState()) && vtcIsRecord(locator) && locator.location === AssetLocation.Vth) void dispatch(setPublishTypeHelper(Net.VantrelNetworking, true) as never); // the editor's start added the entry
+  if (cvCmIsDirectPublish(getState()) && vtcIsRecord(locator) && locator.location === AssetLocation.Vth) void dispatch(setPublishTypeHelper(Net.VantrelNetworking, true)); // the editor's start added the entry
   if (!isDesktop()) return;
-  void (dispatch(listAddedDevices() as never) as unknown as Promise<void>).catch((error: unknown) => console.error('listAddedDevices', error));
-  void (dispatch(refreshLfnDevice() as never) as unknown as Promise<void>).catch((error: unknown) => console.error('refreshLfnDevice', error));
+  void (dispatch(listAddedDevices()) as unknown as Promise<void>).catch((error: unknown) => console.error('listAddedDevices', error));
+  void (dispatch(refreshLfnDevice()) as unknown as Promise<void>).catch((error: unknown) => console.error('refreshLfnDevice', error));
 }
 
 export function registerPublishDestinations(): void {

@@ -10,7 +10,7 @@ import {
 import * as Core from '@orvan/core';
 import { cvDUiSignInAction } from '@orvan/dialogs';
 import {
-  cvCmSetSchedule, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDispatch,
+  cvCmSetSchedule, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
@@ -28,8 +28,7 @@ import {
 } from './destination';
 import { cvUpdateApplicationPublishFirmwareUpdateSource, getVthGroups, vthSignInGroupsSet, type VthGroupRecord } from './firmware';
 
-type GetState = () => any;
-type Thunk<T> = (dispatch: VtReDispatch, getState: GetState) => T;
+type Thunk<T> = (dispatch: VtReDispatch, getState: VtReGetState) => T;
 const list = <T>(value: T | readonly T[]): T[] => (Array.isArray(value) ? [...value] : [value as T]);
 
 // ---- publish type ----
@@ -41,7 +40,7 @@ export function setPublishTypeHelper(type: Net, isDirectPublish = false): Thunk<
     if (type !== Net.VantrelNetworking || isDirectPublish) return;
     // Lazy: the rehydrate module reads this one.
     const { chooseRememberedGroup } = await import('./rehydrate');
-    await dispatch(chooseRememberedGroup() as never);
+    await dispatch(chooseRememberedGroup());
     void getState;
   };
 }
@@ -50,17 +49,17 @@ export function setPublishType(type: Net): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
     if (getPublishType(getState()) === type) return;
     if (type === Net.VantrelNetworking) {
-      dispatch(cvDUiSignInAction((d: VtReDispatch) => d(setPublishTypeHelper(type) as never)) as never);
+      dispatch(cvDUiSignInAction((d: VtReDispatch) => d(setPublishTypeHelper(type))));
       return;
     }
-    await dispatch(setPublishTypeHelper(type) as never);
+    await dispatch(setPublishTypeHelper(type));
   };
 }
 
 /** A cloud publish of one presentation handed over from the presentation editor. */
 export function initialVthPublishTypeForDirectPublish(locator: VtAssetLocator): Thunk<Promise<void>> {
   return async (dispatch) => {
-    await dispatch(setPublishTypeHelper(Net.VantrelNetworking, true) as never);
+    await dispatch(setPublishTypeHelper(Net.VantrelNetworking, true));
     const entry = createAllDayEveryDaySchedulePresentation(null, locator);
     dispatch(
       vtReBatchAction([
@@ -89,7 +88,7 @@ function setFolderTarget(path: unknown, sfn: boolean): Thunk<void> {
         vtReBatchAction([
           (sfn ? cvUwDmAddApplicationPublishSfnTarget(locator) : cvUwDmAddApplicationPublishStandaloneTarget(locator)) as VtReAction,
           cvUwDmUpdateApplicationPublishType(sfn ? Net.SimpleFileNetworking : Net.Standalone) as VtReAction,
-        ]) as never,
+        ]),
       ) as VtReAction,
     );
     // The renderer saves its own workspace: the save goes out after the relay, not inside it.
@@ -153,7 +152,7 @@ export function firmwareSourceForGroup(group: VthGroupRecord, family: string, mo
   const models = (Core as Record<string, unknown>)[modelSet];
   const first = models && typeof (models as Iterable<unknown>)[Symbol.iterator] === 'function' ? [...(models as Iterable<unknown>)][0] : undefined;
   if (!options || first === undefined) return FirmwareUpdateSource.None;
-  const key = vtcGetVthFirmwareKeyForPlayerModel(first as never) as unknown as string;
+  const key = vtcGetVthFirmwareKeyForPlayerModel(first) as unknown as string;
   const version = (group.publishData ?? {})[key];
   if (version === undefined || version === null) return FirmwareUpdateSource.None;
   if (version === options.productionVersion) return FirmwareUpdateSource.Production;
@@ -188,12 +187,12 @@ export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = fal
       if (first) dispatch(selectedSet({ locator: first, type: UIProperties.selectables.EVENT }));
     }
     dispatch(vtReBatchAction([publishTargetVthSet({ scope, id: group.vthId }) as VtReAction, publishSubmittedClear() as VtReAction]));
-    dispatch(setPublishDataForGroup(group) as never);
+    dispatch(setPublishDataForGroup(group));
     dispatch(vtReUndoStateClear());
-    if (!overwrite) dispatch(cvCmSetSchedule(AssetLocation.Vth, group.vthId, true, null, structuredClone(spDmGetScheduleState(getState())) as never) as VtReAction);
+    if (!overwrite) dispatch(cvCmSetSchedule(AssetLocation.Vth, group.vthId, true, null, structuredClone(spDmGetScheduleState(getState()))) as VtReAction);
     dispatch(
       cvImIpcMainRelayAction(
-        vtReBatchAction([cvUwDmAddApplicationPublishVthTarget({ scope, id: group.vthId }) as VtReAction, cvUwDmUpdateApplicationPublishType(Net.VantrelNetworking) as VtReAction]) as never,
+        vtReBatchAction([cvUwDmAddApplicationPublishVthTarget({ scope, id: group.vthId }) as VtReAction, cvUwDmUpdateApplicationPublishType(Net.VantrelNetworking) as VtReAction]),
       ) as VtReAction,
     );
     dispatch(vtReCvUwDmSaveAction());
@@ -209,7 +208,7 @@ function groupError(dispatch: VtReDispatch, error: unknown): void {
       title: orvanGetLabels('application.dialog.error'),
       message: orvanGetLabels('schedule.error.errorSettingVthPublishGroup'),
       severity: CvNUiNotificationSeverityType.Error,
-    }) as never,
+    }),
   );
 }
 
@@ -218,11 +217,11 @@ export function setPublishTargetVth(groupId: number): Thunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     try {
-      await dispatch(loadVthGroups() as never);
+      await dispatch(loadVthGroups());
       const group = getVthGroups(getState()).find((g) => g.vthId === groupId);
       if (!group) throw new Error(`group ${groupId} not found`);
       if (getPublishTargetVth(getState()) !== 0) {
-        dispatch(setPublishTargetVthHelper(group, false) as never);
+        dispatch(setPublishTargetVthHelper(group, false));
         return true;
       }
       if (Array.isArray(group.schedule) && group.schedule.length > 0) {
@@ -231,18 +230,18 @@ export function setPublishTargetVth(groupId: number): Thunk<Promise<boolean>> {
           dispatch(
             cvNUiAddNotificationController({
               title: orvanGetLabels('schedule.dialog.confirm'),
-              message: orvanGetLabels('schedule.existingScheduleWillBeClearedWarning', { groupName: group.name } as never),
+              message: orvanGetLabels('schedule.existingScheduleWillBeClearedWarning', { groupName: group.name }),
               severity: CvNUiNotificationSeverityType.Confirm,
               onAcknowledge: () => {
-                dispatch(setPublishTargetVthHelper(group, true) as never);
+                dispatch(setPublishTargetVthHelper(group, true));
                 resolve(true);
               },
               onCancel: () => resolve(false),
-            } as never) as never,
+            }),
           );
         });
       }
-      dispatch(setPublishTargetVthHelper(group, true) as never);
+      dispatch(setPublishTargetVthHelper(group, true));
       dispatch(cvNUiHideLoader());
       return true;
     } catch (error) {

@@ -5,7 +5,7 @@ import {
   type VtLwsCanceller, type VtLwsDiscoveredPlayer,
 } from '@orvan/connectors';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
-import { orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import {
   cvUwDmGetLwsDeviceAddedDevice, cvUwDmGetLwsDeviceCredentials, cvUwDmGetLwsDeviceHiddenDevice, cvUwDmLwsDeviceAddDevice, cvUwDmLwsDeviceAddDeviceCredential,
   cvUwDmLwsDeviceAddHiddenDevice, cvUwDmLwsDeviceRemoveAddDevice, type CvUwDmLwsCredential,
@@ -17,7 +17,6 @@ import { orvanSlice } from './destination';
 import { LfnDeviceListKey, type LfnDeviceListState } from './lists';
 import { removePublishTargetLfn } from './targets';
 
-type GetState = () => any;
 export const LWS_PORT = 8080;
 export const LWS_TIMEOUT = 10_000;
 
@@ -75,7 +74,7 @@ export async function getSerialNumberFromIpAddress(ip: string): Promise<string> 
 /** The credential remembered for the serial, offered only at the address it was accepted at. */
 export function rememberedCredential(state: unknown, serial: string | undefined, ip: string): UnitCredential | null {
   if (!serial) return null;
-  const c = (cvUwDmGetLwsDeviceCredentials(state as never) as Record<string, RememberedCredential> | null)?.[serial];
+  const c = (cvUwDmGetLwsDeviceCredentials(state) as Record<string, RememberedCredential> | null)?.[serial];
   if (!c || c.ipAddress !== ip) return null;
   return { username: c.username ?? '', password: c.password ?? '' };
 }
@@ -142,7 +141,7 @@ export function manualUpdateExistingDevice(unit: LfnDeviceRecord) {
 
 /** The credential dialog's answer: the unit is read with it, and it is remembered only once the unit accepts it. */
 export function handleCredentialUpdate(ip: string, previous?: RememberedCredential | null) {
-  return async (dispatch: VtReDispatch, getState: GetState, credential?: { serialNumber?: string; username: string; password: string }): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState, credential?: { serialNumber?: string; username: string; password: string }): Promise<void> => {
     const c = credential ?? { username: '', password: '' };
     const unit = getLfnDeviceList(getState())[ip];
     if (!unit) return;
@@ -165,22 +164,22 @@ export function handleCredentialUpdate(ip: string, previous?: RememberedCredenti
 }
 
 export function openUpdateLfnDeviceCredentialDialog(serialNumber: string, ip: string) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
-    const previous = serialNumber ? ((cvUwDmGetLwsDeviceCredentials(getState() as never) as Record<string, RememberedCredential> | null)?.[serialNumber] ?? null) : null;
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
+    const previous = serialNumber ? ((cvUwDmGetLwsDeviceCredentials(getState()) as Record<string, RememberedCredential> | null)?.[serialNumber] ?? null) : null;
     dispatch(
       cvDUiAddDialogController({
         title: orvanGetLabels('schedule.deviceCredential'),
         dialogType: CvDUiDialogType.CvLfnDeviceCredential,
         data: serialNumber,
-        onAcknowledge: (credential: unknown) => (d: VtReDispatch, g: GetState) => handleCredentialUpdate(ip, previous && structuredClone(previous))(d, g, credential as never),
-      } as never) as never,
+        onAcknowledge: (credential: unknown) => (d: VtReDispatch, g: VtReGetState) => handleCredentialUpdate(ip, previous && structuredClone(previous))(d, g, credential as never),
+      }),
     );
   };
 }
 
 const lfn = orvanSlice<LfnDeviceListState>(LfnDeviceListKey);
 function isHidden(state: unknown, ip: string, serial?: string): boolean {
-  const hiddenBySerial = (cvUwDmGetLwsDeviceHiddenDevice(state as never) as Record<string, unknown> | null) ?? {};
+  const hiddenBySerial = (cvUwDmGetLwsDeviceHiddenDevice(state) as Record<string, unknown> | null) ?? {};
   return Boolean(lfn(state)?.hiddenDeviceIps?.[ip]) || Boolean(serial && hiddenBySerial[serial]);
 }
 
@@ -192,20 +191,20 @@ function otherUnitAt(state: unknown, ip: string, serial: string | undefined): Pa
 
 /** An announced unit: a known address is updated, a new one listed and connected; hidden ones stay away. */
 export function discoverNewDevice(player: VtLwsDiscoveredPlayer, _all?: VtLwsDiscoveredPlayer[]) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const ip = player.ipAddress;
     if (!ip || isHidden(getState(), ip, player.serialNumber)) return;
     const record: LfnDeviceRecord = { ...(player as unknown as LfnDeviceRecord), ipAddress: ip, ...otherUnitAt(getState(), ip, player.serialNumber) };
     if (getLfnDeviceList(getState())[ip]) dispatch(updateLfnDevice(record) as VtReAction);
     else dispatch(setLfnDevice(record) as VtReAction);
     const known = getLfnDeviceList(getState())[ip]!;
-    await dispatch(discoverNewDeviceIpFallBack(known, rememberedCredential(getState(), player.serialNumber, ip)) as never);
+    await dispatch(discoverNewDeviceIpFallBack(known, rememberedCredential(getState(), player.serialNumber, ip)));
   };
 }
 
 /** A unit discovery reports gone: no longer a target, shown as failed. */
 export function disconnectExistingDevice(player: { ipAddress?: string }) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const ip = player?.ipAddress;
     if (!ip || !getLfnDeviceList(getState())[ip]) return;
     dispatch(vtReBatchAction([removePublishTargetLfn(ip), updateLfnDeviceStatus(ip, DeviceStatus.Fail) as VtReAction]));
@@ -214,22 +213,22 @@ export function disconnectExistingDevice(player: { ipAddress?: string }) {
 
 /** Reads every listed unit that is not hidden again. */
 export function refreshExistingDevices() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const list = Object.values(getLfnDeviceList(getState()));
-    await Promise.all(list.filter((u) => !isHidden(getState(), u.ipAddress, u.serialNumber as string | undefined)).map((u) => dispatch(manualUpdateExistingDevice(u) as never)));
+    await Promise.all(list.filter((u) => !isHidden(getState(), u.ipAddress, u.serialNumber as string | undefined)).map((u) => dispatch(manualUpdateExistingDevice(u))));
   };
 }
 
 /** Lists the units added by address in the workspace and connects each. */
 export function listAddedDevices() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
-    const added = (cvUwDmGetLwsDeviceAddedDevice(getState() as never) as Record<string, unknown> | null) ?? {};
-    await Promise.all(Object.keys(added).map((ip) => dispatch(addUnitByAddress(ip, false) as never)));
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
+    const added = (cvUwDmGetLwsDeviceAddedDevice(getState()) as Record<string, unknown> | null) ?? {};
+    await Promise.all(Object.keys(added).map((ip) => dispatch(addUnitByAddress(ip, false))));
   };
 }
 
 function addUnitByAddress(ip: string, remember: boolean) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     let serial = '';
     try {
       serial = await getSerialNumberFromIpAddress(ip);
@@ -246,7 +245,7 @@ function addUnitByAddress(ip: string, remember: boolean) {
     const record: LfnDeviceRecord = { ipAddress: ip, port: LWS_PORT, ...(serial ? { serialNumber: serial } : {}), ...otherUnitAt(getState(), ip, serial) };
     if (!getLfnDeviceList(getState())[ip]) dispatch(setLfnDevice(record) as VtReAction);
     else dispatch(updateLfnDevice(record) as VtReAction);
-    await dispatch(discoverNewDeviceIpFallBack(getLfnDeviceList(getState())[ip]!, rememberedCredential(getState(), serial, ip)) as never);
+    await dispatch(discoverNewDeviceIpFallBack(getLfnDeviceList(getState())[ip]!, rememberedCredential(getState(), serial, ip)));
   };
 }
 
@@ -255,7 +254,7 @@ export function handleAddNewLfnCallback(ip: string) {
   return async (dispatch: VtReDispatch): Promise<void> => {
     dispatch(updateAddingLfnDevice(true) as VtReAction);
     try {
-      await dispatch(addUnitByAddress(ip, true) as never);
+      await dispatch(addUnitByAddress(ip, true));
     } finally {
       dispatch(updateAddingLfnDevice(false) as VtReAction);
     }
@@ -268,15 +267,15 @@ export function openAddNewLfnDeviceDialog() {
       cvDUiAddDialogController({
         title: orvanGetLabels('schedule.addLocalNetWorkUnit'),
         dialogType: CvDUiDialogType.CvAddLfnDevice,
-        onAcknowledge: (ip: unknown) => (d: VtReDispatch) => void d(handleAddNewLfnCallback(String(ip)) as never),
-      } as never) as never,
+        onAcknowledge: (ip: unknown) => (d: VtReDispatch) => void d(handleAddNewLfnCallback(String(ip))),
+      }),
     );
   };
 }
 
 export function hideLfnDevice(ip: string, serialNumber?: string) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
-    const added = (cvUwDmGetLwsDeviceAddedDevice(getState() as never) as Record<string, unknown> | null) ?? {};
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
+    const added = (cvUwDmGetLwsDeviceAddedDevice(getState()) as Record<string, unknown> | null) ?? {};
     const actions: VtReAction[] = [addHiddenLfnDevice(ip) as VtReAction];
     if (serialNumber) actions.push(cvUwDmLwsDeviceAddHiddenDevice(serialNumber) as VtReAction);
     if (added[ip]) actions.push(cvUwDmLwsDeviceRemoveAddDevice(ip) as VtReAction);
@@ -292,12 +291,12 @@ export function refreshLfnDevice() {
     try {
       vtLwsBrowserStop();
       vtLwsBrowserStart({
-        onUp: (player, all) => void dispatch(discoverNewDevice(player, all) as never),
-        onDown: (player) => dispatch(disconnectExistingDevice(player) as never),
+        onUp: (player, all) => void dispatch(discoverNewDevice(player, all)),
+        onDown: (player) => dispatch(disconnectExistingDevice(player)),
       });
     } catch (error) {
       console.error('refreshLfnDevice', error);
     }
-    await dispatch(refreshExistingDevices() as never);
+    await dispatch(refreshExistingDevices());
   };
 }

@@ -4,7 +4,7 @@
 import { DeviceNetworkingConfiguration as Net, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmClearSchedule, cvCmGetScheduleLastModifiedTime, cvCmGetScheduleLocator, cvCmIsContentCloudSwitchEnabled, cvCmIsScheduleSaved, vtReBatchAction,
-  type VtReAction, type VtReDispatch,
+  type VtReAction, type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { spDmClearSchedulePresentation, spDmGetScheduleModifiedTime, spDmGetSchedulePresentationList } from '@orvan/schedule';
 import { handleUnsavedChanges } from '../../../controller/unsavedChanges';
@@ -14,7 +14,6 @@ import { CV_SCHEDULE_EDIT_STATE_CLEAR, getPublishTargetVth, getPublishType, orva
 import { publishPresentation } from './flow';
 import { setPublishTargetVth, setPublishType } from './targets';
 
-type GetState = () => any;
 
 export const UnsaveDialogType = Object.freeze({
   NEW_PATH: 'NEW_PATH',
@@ -94,30 +93,30 @@ const crossesCloud = (a: Net, b: Net) => (a === Net.VantrelNetworking) !== (b ==
 const clearSchedule = (): VtReAction[] => [cvCmClearSchedule() as VtReAction, spDmClearSchedulePresentation() as VtReAction];
 
 export function updatePublishType(type: Net) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const current = getPublishType(getState());
     const crosses = crossesCloud(current, type);
     if (crosses && isScheduleModified(getState())) {
       dispatch(unsaveChangesDialogOpenForUpdatePublishType(type) as VtReAction);
       // The type request asks the way the group switch does.
-      void dispatch(handleUnsavedChanges(() => undefined) as never);
+      void dispatch(handleUnsavedChanges(() => undefined));
       return false;
     }
     if (crosses) dispatch(vtReBatchAction(clearSchedule()));
-    await dispatch(setPublishType(type) as never);
+    await dispatch(setPublishType(type));
     return true;
   };
 }
 
 export function updateVthGroup(groupId: number) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<boolean | undefined> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean | undefined> => {
     const current = getPublishTargetVth(getState());
     if (isScheduleModified(getState()) && groupId !== current && current !== 0) {
       dispatch(unsaveChangesDialogOpenForUpdateVthGroup(groupId) as VtReAction);
-      void dispatch(handleUnsavedChanges(() => undefined) as never);
+      void dispatch(handleUnsavedChanges(() => undefined));
       return undefined;
     }
-    await dispatch(setPublishTargetVth(groupId) as never);
+    await dispatch(setPublishTargetVth(groupId));
     return true;
   };
 }
@@ -125,7 +124,7 @@ export function updateVthGroup(groupId: number) {
 const closeOf = (kind: UnsaveDialogType | null) => (kind === UnsaveDialogType.EDIT_PRESENTATION ? unsavedChangesDialogClosedForProcessing() : unsavedChangesDialogClosed());
 
 export function notSaveUnsavedChangesAndCloseDialog() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
     const kind = getUnsavedChangesDialogType(state);
     const locator = getUnsaveChangesDialogLocator(state);
@@ -134,15 +133,15 @@ export function notSaveUnsavedChangesAndCloseDialog() {
     const batch: VtReAction[] = [closeOf(kind) as VtReAction];
     if (kind === UnsaveDialogType.CHANGE_PUBLISH_TYPE) batch.push(...clearSchedule());
     dispatch(vtReBatchAction(batch));
-    if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator) as never);
-    else if (kind === UnsaveDialogType.CHANGE_PUBLISH_TYPE && type) await dispatch(setPublishType(type) as never);
-    else if (kind === UnsaveDialogType.CHANGE_VTH_GROUP && group !== null) await dispatch(setPublishTargetVth(group) as never);
+    if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator));
+    else if (kind === UnsaveDialogType.CHANGE_PUBLISH_TYPE && type) await dispatch(setPublishType(type));
+    else if (kind === UnsaveDialogType.CHANGE_VTH_GROUP && group !== null) await dispatch(setPublishTargetVth(group));
   };
 }
 
 /** Saves (publishes, with the cloud content switch on) and applies the switch only when that succeeded; a refused save switches nothing. */
 export function saveUnsavedChangesAndCloseDialog() {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<boolean> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const state = getState();
     const kind = getUnsavedChangesDialogType(state);
     const locator = getUnsaveChangesDialogLocator(state);
@@ -150,16 +149,16 @@ export function saveUnsavedChangesAndCloseDialog() {
     const group = getUnsaveChangesDialogVthGroup(state);
     dispatch(closeOf(kind) as VtReAction);
     const saved = cvCmIsContentCloudSwitchEnabled(state) === true
-      ? await (dispatch(publishPresentation() as never) as unknown as Promise<boolean>)
-      : await (dispatch(saveSchedule() as never) as unknown as Promise<boolean>);
+      ? await (dispatch(publishPresentation()) as unknown as Promise<boolean>)
+      : await (dispatch(saveSchedule()) as unknown as Promise<boolean>);
     if (saved === false) {
       // The user keeps the changes; an open-presentation request is forgotten too.
       if (kind === UnsaveDialogType.EDIT_PRESENTATION) dispatch(unsavedChangesDialogClosed() as VtReAction);
       return false;
     }
-    if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator) as never);
-    else if (kind === UnsaveDialogType.CHANGE_PUBLISH_TYPE && type) await dispatch(setPublishType(type) as never);
-    else if (kind === UnsaveDialogType.CHANGE_VTH_GROUP && group !== null) await dispatch(setPublishTargetVth(group) as never);
+    if (kind === UnsaveDialogType.EDIT_PRESENTATION && locator) await dispatch(openPresentationFromAssetLocator(locator));
+    else if (kind === UnsaveDialogType.CHANGE_PUBLISH_TYPE && type) await dispatch(setPublishType(type));
+    else if (kind === UnsaveDialogType.CHANGE_VTH_GROUP && group !== null) await dispatch(setPublishTargetVth(group));
     return saved;
   };
 }
@@ -171,12 +170,12 @@ export function openPresentation(locator: VtAssetLocator) {
     void dispatch(
       handleUnsavedChanges(() => {
         // A don't-save answer has opened it already (the request stays closed for processing, without its locator).
-        return dispatch((d: VtReDispatch, g: GetState) => {
+        return dispatch((d: VtReDispatch, g: VtReGetState) => {
           if (getUnsavedChangesDialogType(g()) === UnsaveDialogType.EDIT_PRESENTATION && getUnsaveChangesDialogLocator(g()) === null) return undefined;
           d(unsavedChangesDialogClosedForProcessing() as VtReAction);
-          return d(openPresentationFromAssetLocator(locator) as never);
+          return d(openPresentationFromAssetLocator(locator));
         });
-      }) as never,
+      }),
     );
   };
 }

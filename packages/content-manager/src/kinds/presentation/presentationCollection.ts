@@ -148,7 +148,7 @@ export class CmcPresentationAssetCollection extends CmcAssetCollection {
     if (location !== AssetLocation.Vth) throw new VtCmError(VtCmErrorType.unsupportedAssetLocation);
     if (this.hasAssetName(target)) throw taken();
     const model = dmFilterDmState(projectState);
-    const thumbnail = dmGetThumbnail(model as never);
+    const thumbnail = dmGetThumbnail(model);
     const save = CmcPresentationAsset.getVthPresentationSaveData(
       target,
       projectState,

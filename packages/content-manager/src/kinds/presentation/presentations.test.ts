@@ -1,7 +1,6 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   AssetLocation,
   AssetType,
@@ -14,7 +13,7 @@ import {
   vtcAssetLocatorForLocalAsset, vtcAssetLocatorForVthAsset,
   type VtAssetItem,
 } from '@orvan/core';
-import { dmAddZone, dmNewSign, dmPutAssetItem, dmPutLinkedPresentation, dmSetPresentationWebPage, dmSetThumbnail, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { dmAddZone, dmNewSign, dmPutAssetItem, dmPutLinkedPresentation, dmSetPresentationWebPage, dmSetThumbnail, dmCreateModelStore } from '@orvan/datamodel';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -43,11 +42,13 @@ type Rec = Record<string, any>;
 const cloudItem = (type: AssetType, id: number, name: string) => vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(type, id, ACCOUNT.network, name));
 const PNG = Uint8Array.from([137, 80, 78, 71, 1, 2, 3]);
 
+type ModelStore = ReturnType<typeof dmCreateModelStore>;
+
 /** A presentation built through the model's own actions. */
-function sign(name: string, build: (dispatch: (action: unknown) => any) => void = () => {}): Rec {
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  store.dispatch(dmNewSign(name, undefined, PlayerModel.RM6580) as never);
-  build((action) => store.dispatch(action as never));
+function sign(name: string, build: (dispatch: ModelStore['dispatch']) => void = () => {}): Rec {
+  const store = dmCreateModelStore();
+  store.dispatch(dmNewSign(name, undefined, PlayerModel.RM6580));
+  build(store.dispatch);
   return { vtdm: store.getState() };
 }
 

@@ -1,6 +1,5 @@
 // The create-network dialog: the name and, in the sign-in flow, the terms box.
 import { useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { vtConfigGetTermsOfServiceUrl, type VtReDispatch } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { VtFormCheckbox, VtFormTextInput } from '@orvan/widgets';
@@ -13,6 +12,7 @@ import { CvDUiDialogType } from '../../stack/model';
 import { CvDUiVthCreateNetworkStatusTypes as S, cvDUiCreateNetworkNameSet, cvDUiTermsAndPrivacyUpdate } from './block';
 import { cvDUiGetCreateNetworkName, cvDUiGetCreateNetworkStatus, cvDUiGetIsTermsAndPrivacyAccepted, submitCreateNetwork } from './selectors';
 import { setVthSignInUserName } from '../flow';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../account.css';
 
 const STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
@@ -22,10 +22,10 @@ const STATUS_LABELS: Readonly<Record<string, string>> = Object.freeze({
 });
 
 export function CvDUiVthCreateNetworkDialogContentContainer({ isSignInFlow }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const name = useSelector(cvDUiGetCreateNetworkName);
-  const status = useSelector(cvDUiGetCreateNetworkStatus);
-  const accepted = useSelector(cvDUiGetIsTermsAndPrivacyAccepted);
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector(cvDUiGetCreateNetworkName);
+  const status = useOrvanSelector(cvDUiGetCreateNetworkStatus);
+  const accepted = useOrvanSelector(cvDUiGetIsTermsAndPrivacyAccepted);
   const terms = vtConfigGetTermsOfServiceUrl();
   const statusLabel = status ? STATUS_LABELS[status] : undefined;
   return (
@@ -70,9 +70,9 @@ function backToSignIn(dispatch: VtReDispatch): void {
 }
 
 export function CvDUiVthCreateNetworkDialogActionContainer({ isSignInFlow, onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const status = useSelector(cvDUiGetCreateNetworkStatus);
-  const accepted = useSelector(cvDUiGetIsTermsAndPrivacyAccepted);
+  const dispatch = useOrvanDispatch();
+  const status = useOrvanSelector(cvDUiGetCreateNetworkStatus);
+  const accepted = useOrvanSelector(cvDUiGetIsTermsAndPrivacyAccepted);
   const running = useRef(false);
   const processing = status === S.NETWORK_CREATION_PROCESSING;
   const canCreate = !isSignInFlow || accepted;

@@ -1,5 +1,4 @@
 // The password reset dialog: the login to reset, Submit, and the success text with Next.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormEmailInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -9,12 +8,13 @@ import type { CvDUiHostProps } from '../../host/registry';
 import { cvDUiAddDialogController, cvDUiCancelDialogController } from '../../stack/controllers';
 import { CvDUiDialogType } from '../../stack/model';
 import { cvDUiGetVthPasswordResetUsername, cvDUiGetVthPasswordResetView, setVthPasswordResetUserName, submitVthPasswordReset } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './passwordReset.css';
 
 export function CvDUiVthPasswordResetDialogContentContainer(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const userName = useSelector(cvDUiGetVthPasswordResetUsername);
-  const view = useSelector(cvDUiGetVthPasswordResetView);
+  const dispatch = useOrvanDispatch();
+  const userName = useOrvanSelector(cvDUiGetVthPasswordResetUsername);
+  const view = useOrvanSelector(cvDUiGetVthPasswordResetView);
   if (view.done) return <div className="cvdui-account-text">{cvDUiGetLabels('cvdui.password.reset.successMessage')}</div>;
   return (
     <div>
@@ -41,8 +41,8 @@ export function CvDUiVthPasswordResetDialogContentContainer(_props: CvDUiHostPro
 }
 
 export function CvDUiVthPasswordResetDialogActionContainer({ dialogId, onAcknowledgeDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const { done } = useSelector(cvDUiGetVthPasswordResetView);
+  const dispatch = useOrvanDispatch();
+  const { done } = useOrvanSelector(cvDUiGetVthPasswordResetView);
   const submit = () => void dispatch(submitVthPasswordReset(dialogId));
   useCvDUiEnterKey(() => (done ? onAcknowledgeDialog() : submit()));
   if (done) return <CvDUiButtonRow buttons={[{ label: cvDUiGetLabels('cvdui.next'), testId: 'next', primary: true, onClick: () => onAcknowledgeDialog() }]} />;

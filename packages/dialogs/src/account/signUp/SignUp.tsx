@@ -1,6 +1,5 @@
 // The sign-up dialog: the new account's address, names and password twice; then the success view with Next.
-import { useDispatch, useSelector } from 'react-redux';
-import type { VtReDispatch } from '@orvan/frame';
+import type { VtReDispatch, VtReDispatchable } from '@orvan/frame';
 import { VtFormEmailInput, VtFormPasswordInput, VtFormPasswordValidatedInput, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
@@ -18,15 +17,16 @@ import {
   setVthSignUpUserName,
   submitVthSignUp,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../passwordReset/passwordReset.css';
 import './signUp.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function CvDUiVthSignUpDialogContentContainer(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const block = useSelector(cvDUiGetVthSignUpState);
-  const view = useSelector(cvDUiGetVthSignUpView);
+  const dispatch = useOrvanDispatch();
+  const block = useOrvanSelector(cvDUiGetVthSignUpState);
+  const view = useOrvanSelector(cvDUiGetVthSignUpView);
   if (view.done) {
     return (
       <div className="cvdui-account-text" data-testid="sign-up-done">
@@ -36,8 +36,8 @@ export function CvDUiVthSignUpDialogContentContainer(_props: CvDUiHostProps) {
     );
   }
   // Each field stores only a real change, so a redraw never sends a set action.
-  const change = (stored: string, set: (value: string) => unknown) => (value: unknown) => {
-    if (text(value) !== stored) dispatch(set(text(value)) as never);
+  const change = (stored: string, set: (value: string) => VtReDispatchable) => (value: unknown) => {
+    if (text(value) !== stored) dispatch(set(text(value)));
   };
   return (
     <div className="cvdui-sign-up">
@@ -108,8 +108,8 @@ export function CvDUiVthSignUpDialogContentContainer(_props: CvDUiHostProps) {
 }
 
 export function CvDUiVthSignUpDialogActionContainer({ dialogId, onAcknowledgeDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const { done, processing } = useSelector(cvDUiGetVthSignUpView);
+  const dispatch = useOrvanDispatch();
+  const { done, processing } = useOrvanSelector(cvDUiGetVthSignUpView);
   // "invalid" is already shown by the form's marked fields.
   const submit = () => void Promise.resolve(dispatch(submitVthSignUp())).catch(() => undefined);
   useCvDUiEnterKey(() => (done ? onAcknowledgeDialog() : submit()));

@@ -1,5 +1,4 @@
 // The add local-network player dialog: one IPv4 field and Add unit.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormIpAddressInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -7,12 +6,13 @@ import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import { useCvDUiEnterKey } from '../../host/enterKey';
 import { commitCvAddLfnDeviceIp, getCvAddLfnDeviceIpErrorState, getCvAddLfnDeviceIpState, setCvAddLfnDeviceIp, submitCvAddLfnDeviceIp } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './addLfnDevice.css';
 
 export function CvDUiAddLfnDeviceDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const ip = useSelector(getCvAddLfnDeviceIpState);
-  const refused = useSelector(getCvAddLfnDeviceIpErrorState);
+  const dispatch = useOrvanDispatch();
+  const ip = useOrvanSelector(getCvAddLfnDeviceIpState);
+  const refused = useOrvanSelector(getCvAddLfnDeviceIpErrorState);
   return (
     <div>
       <div className="cvdui-lfn-note">{cvDUiGetLabels('cvdui.schedule.lfn.note')}</div>
@@ -31,7 +31,7 @@ export function CvDUiAddLfnDeviceDialogContent(_props: CvDUiHostProps) {
 }
 
 export function CvDUiAddLfnDeviceDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const add = () => {
     if (dispatch(submitCvAddLfnDeviceIp()) as unknown as boolean) onAcknowledgeDialog();
   };

@@ -1,5 +1,4 @@
 // The confirmation: a question with a do-not-show-again box; OK hands the box's state to the opener.
-import { useDispatch, useSelector } from 'react-redux';
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox, VtHelpIcon } from '@orvan/widgets';
@@ -7,6 +6,7 @@ import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import { getConformationIsDoNotShowAgainEnabled, setConformationIsDoNotShowAgainEnabled } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 export interface CvDUiConfirmationHelpContent {
   helpText?: string;
@@ -49,8 +49,8 @@ export function CvDUiVthConfirmationDialogContentContainer({ label, helpContent,
 }
 
 export function CvDUiVthConfirmationDialogContent({ label }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const isDoNotShowAgainEnabled = useSelector(getConformationIsDoNotShowAgainEnabled);
+  const dispatch = useOrvanDispatch();
+  const isDoNotShowAgainEnabled = useOrvanSelector(getConformationIsDoNotShowAgainEnabled);
   const question = cvDUiConfirmationQuestion(label);
   return (
     <CvDUiVthConfirmationDialogContentContainer

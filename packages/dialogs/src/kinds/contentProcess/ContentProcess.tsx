@@ -1,11 +1,11 @@
 // The downsample offer: the opener's message, the ask-again box, and Yes / No / Cancel.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import { denyDownsample, getCvContentProcessEnableDialog, proceedDownsample, updateContentProcessDialog } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './contentProcess.css';
 
 export interface CvDUiContentProcessDialogContentProps {
@@ -24,8 +24,8 @@ export function CvDUiContentProcessDialogContent({ message, enableDialog, update
 }
 
 export function CvDUiContentProcessDialogContentContainer({ message }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const enableDialog = useSelector(getCvContentProcessEnableDialog);
+  const dispatch = useOrvanDispatch();
+  const enableDialog = useOrvanSelector(getCvContentProcessEnableDialog);
   return <CvDUiContentProcessDialogContent message={message} enableDialog={enableDialog} updateContentProcessDialog={(enable) => dispatch(updateContentProcessDialog(enable))} />;
 }
 
@@ -62,6 +62,6 @@ export function CvDUiContentProcessDialogAction(props: CvDUiContentProcessDialog
 }
 
 export function CvDUiContentProcessDialogActionContainer(props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   return <CvDUiContentProcessDialogAction {...props} proceedDownsample={() => dispatch(proceedDownsample())} denyDownsample={() => dispatch(denyDownsample())} />;
 }

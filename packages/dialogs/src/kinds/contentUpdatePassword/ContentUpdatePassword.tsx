@@ -1,5 +1,4 @@
 // The content-update password dialog: one password field and Save.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -8,12 +7,13 @@ import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import './contentUpdatePassword.css';
 import { getCvSpecifyContentUpdatePasswordPasswordState, setCvSpecifyContentUpdatePassword } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const shownPassword = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function CvDUiSpecifyContentUpdatePasswordDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const password = shownPassword(useSelector(getCvSpecifyContentUpdatePasswordPasswordState));
+  const dispatch = useOrvanDispatch();
+  const password = shownPassword(useOrvanSelector(getCvSpecifyContentUpdatePasswordPasswordState));
   // Every keystroke reaches the block, so Save knows at once whether there is a password.
   const set = (text: unknown) => dispatch(setCvSpecifyContentUpdatePassword(shownPassword(text)));
   return (
@@ -33,7 +33,7 @@ export function CvDUiSpecifyContentUpdatePasswordDialogContent(_props: CvDUiHost
 }
 
 export function CvDUiSpecifyContentUpdatePasswordDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const empty = shownPassword(useSelector(getCvSpecifyContentUpdatePasswordPasswordState)) === '';
+  const empty = shownPassword(useOrvanSelector(getCvSpecifyContentUpdatePasswordPasswordState)) === '';
   // Like the Save button, Enter waits for a password.
   useCvDUiEnterKey(() => onAcknowledgeDialog(), !empty);
   return (

@@ -1,6 +1,5 @@
 // The name dialog of new and saved-as cloud items: one name field, its error and Create or Save.
 import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -18,13 +17,14 @@ import {
   setCreateComponentName,
   validateCreateComponentName,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../content.css';
 
 export function CvDUiCreateComponentDialogContent({ type }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const name = useSelector(getCreateComponentNameState);
-  const error = useSelector((state: unknown) => getCreateComponentNameError(state, type));
-  const checkFailed = useSelector(getCreateComponentCheckFailed);
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector(getCreateComponentNameState);
+  const error = useOrvanSelector((state: unknown) => getCreateComponentNameError(state, type));
+  const checkFailed = useOrvanSelector(getCreateComponentCheckFailed);
   // An empty name is not yet a mistake: its line waits for the first edit.
   const [edited, setEdited] = useState(false);
   const shown = error !== E.NONE && (edited || error !== E.EMPTY);
@@ -89,9 +89,9 @@ export function CvDUiCreateComponentDialogActionContainer({
 }
 
 export function CvDUiCreateComponentDialogAction(props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const name = useSelector(getCreateComponentNameState);
-  const nameError = useSelector((state: unknown) => getCreateComponentNameError(state, props.type));
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector(getCreateComponentNameState);
+  const nameError = useOrvanSelector((state: unknown) => getCreateComponentNameError(state, props.type));
   const path = typeof props.path === 'string' ? props.path : '';
   return (
     <CvDUiCreateComponentDialogActionContainer

@@ -113,7 +113,7 @@ function askTaken(name: string, type: unknown, path: unknown): Promise<boolean> 
   if (type === C.DEVICE_SETUP_PACKAGE) return cmGetProvixDeviceSetupExists(name);
   if (type === C.CREATE_NEW_FOLDER) {
     const parent = typeof path === 'string' && path !== '' ? path : '/';
-    return cmVtAssetExists({ name, path: parent, location: AssetLocation.Vth, assetType: AssetType.Folder } as never);
+    return cmVtAssetExists({ name, path: parent, location: AssetLocation.Vth, assetType: AssetType.Folder });
   }
   const assetType = typeof type === 'string' ? CLOUD_TYPES[type] : undefined;
   if (!assetType) return undefined;

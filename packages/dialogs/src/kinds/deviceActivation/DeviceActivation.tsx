@@ -1,7 +1,6 @@
 // The player activation dialog: the code the player shows, Activate, a
 // running line while the activation works, and its outcome in words.
 import { useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormTextInput, VtLinearIndeterminateProgress, type VtTextFieldHandle } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -10,15 +9,16 @@ import { useCvDUiEnterKey } from '../../host/enterKey';
 import type { CvDUiHostProps } from '../../host/registry';
 import { CvDUiActivationFailure, CvDUiActivationStatusTypes as S } from './block';
 import { cvDUiActivateDeviceAction, cvDUiGetCvActivationCode, cvDUiGetCvActivationFailure, cvDUiGetCvActivationStatus, cvDUiSetCvDeviceActivationCode } from './activation';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './deviceActivation.css';
 
 const SUCCEEDED = new Set<string>([S.ACTIVATION_SUCCESS, S.ACTIVATION_PARTIAL_SUCCESS]);
 
 export function CvDUiDeviceActivationDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const code = useSelector(cvDUiGetCvActivationCode);
-  const status = useSelector(cvDUiGetCvActivationStatus);
-  const failure = useSelector(cvDUiGetCvActivationFailure);
+  const dispatch = useOrvanDispatch();
+  const code = useOrvanSelector(cvDUiGetCvActivationCode);
+  const status = useOrvanSelector(cvDUiGetCvActivationStatus);
+  const failure = useOrvanSelector(cvDUiGetCvActivationFailure);
   const running = status === S.DEVICE_ACTIVATE_PROCESSING;
   const field = useRef<VtTextFieldHandle>(null);
   // Upper-cased as typed: the code the player shows is in capitals.
@@ -58,9 +58,9 @@ export function CvDUiDeviceActivationDialogContent(_props: CvDUiHostProps) {
 }
 
 export function CvDUiDeviceActivationDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const code = useSelector(cvDUiGetCvActivationCode);
-  const status = useSelector(cvDUiGetCvActivationStatus);
+  const dispatch = useOrvanDispatch();
+  const code = useOrvanSelector(cvDUiGetCvActivationCode);
+  const status = useOrvanSelector(cvDUiGetCvActivationStatus);
   const running = status === S.DEVICE_ACTIVATE_PROCESSING;
   const done = SUCCEEDED.has(status);
   const activate = () => void dispatch(cvDUiActivateDeviceAction());

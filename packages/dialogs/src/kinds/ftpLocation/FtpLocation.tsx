@@ -1,6 +1,5 @@
 // The FTP location dialog: host, path, user, password and protocol of one publish location.
-import { useDispatch, useSelector } from 'react-redux';
-import type { VtReDispatch } from '@orvan/frame';
+import type { VtReDispatch, VtReDispatchable } from '@orvan/frame';
 import { VtFormPasswordInput, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
@@ -21,21 +20,22 @@ import {
   setCvEditFtpUsername,
   submitCvEditFtpLocation,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './ftpLocation.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // The block is filled from the dialog's data when the dialog is added, so the first drawing already shows an edited location.
 export function CvDUiEditFtpLocationDialogContentContainer(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const hostname = useSelector(cvDUiGetFtpHostname);
-  const path = useSelector(cvDUiGetFtpPath);
-  const username = useSelector(cvDUiGetFtpUsername);
-  const password = useSelector(cvDUiGetFtpPassword);
-  const secure = useSelector(cvDUiGetFtpSecure);
-  const refused = useSelector(cvDUiGetEditFtpStatus) === CvDUiEditFtpStatus.INVALID_INPUT;
-  const field = (setter: (value: string) => unknown, current: string) => (value: unknown) => {
-    if (text(value) !== current) dispatch(setter(text(value)) as never);
+  const dispatch = useOrvanDispatch();
+  const hostname = useOrvanSelector(cvDUiGetFtpHostname);
+  const path = useOrvanSelector(cvDUiGetFtpPath);
+  const username = useOrvanSelector(cvDUiGetFtpUsername);
+  const password = useOrvanSelector(cvDUiGetFtpPassword);
+  const secure = useOrvanSelector(cvDUiGetFtpSecure);
+  const refused = useOrvanSelector(cvDUiGetEditFtpStatus) === CvDUiEditFtpStatus.INVALID_INPUT;
+  const field = (setter: (value: string) => VtReDispatchable, current: string) => (value: unknown) => {
+    if (text(value) !== current) dispatch(setter(text(value)));
   };
   return (
     <div className="cvdui-ftp-form">
@@ -85,7 +85,7 @@ export function CvDUiEditFtpLocationDialogContentContainer(_props: CvDUiHostProp
 }
 
 export function CvDUiEditFtpLocationDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const submit = () => {
     if (dispatch(submitCvEditFtpLocation()) as unknown as boolean) onAcknowledgeDialog();
   };

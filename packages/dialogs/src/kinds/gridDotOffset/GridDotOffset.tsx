@@ -1,5 +1,4 @@
 // The grid spacing dialog: one number field and Update.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormNumberInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -8,6 +7,7 @@ import type { CvDUiHostProps } from '../../host/registry';
 import { useCvDUiEnterKey } from '../../host/enterKey';
 import { CV_D_UI_GRID_DOT_OFFSET_INCREMENT, CV_D_UI_GRID_DOT_OFFSET_MAXIMUM, CV_D_UI_GRID_DOT_OFFSET_MINIMUM } from './block';
 import { cvDUiApplyGridDotOffset, getGridDotOffset, setGridDotOffset } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 export function CvDUiGridDotOffsetDialogContent({ gridSpacing, updateGridDotOffset }: { gridSpacing: number; updateGridDotOffset: (value: number) => void }) {
   return (
@@ -26,13 +26,13 @@ export function CvDUiGridDotOffsetDialogContent({ gridSpacing, updateGridDotOffs
 }
 
 export function CvDUiGridDotOffsetDialogContentContainer(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const gridSpacing = useSelector(getGridDotOffset);
+  const dispatch = useOrvanDispatch();
+  const gridSpacing = useOrvanSelector(getGridDotOffset);
   return <CvDUiGridDotOffsetDialogContent gridSpacing={gridSpacing} updateGridDotOffset={(value) => dispatch(setGridDotOffset(value))} />;
 }
 
 export function CvDUiGridDotOffsetDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const update = () => {
     dispatch(cvDUiApplyGridDotOffset());
     onAcknowledgeDialog();

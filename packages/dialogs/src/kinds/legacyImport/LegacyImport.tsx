@@ -1,7 +1,6 @@
 // The import from the older cloud: its sign-in (credentials, then a network) and
 // the list of its older-format presentations.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtAssetContentList } from '@orvan/components';
 import { VtButton, VtCircularProgress, VtFormSelectInput } from '@orvan/widgets';
@@ -18,6 +17,7 @@ import {
   unAuthenticateVthLegacySignInUser,
 } from './operations';
 import { CvDUiCredentialFields, useCvDUiFirstFieldOnViewChange } from '../../account/CredentialFields';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../../account/account.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -25,13 +25,13 @@ const isAuthenticated = (status: unknown) => status === S.AUTHENTICATED || statu
 const isBusy = (status: unknown) => status === S.USER_AUTHENTICATION_PROCESSING || status === S.NETWORK_AUTHENTICATION_PROCESSING;
 
 export function CvDUiVthLegacySignInDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const status = useSelector(cvDUiGetVthLegacySignInStatus);
-  const userName = useSelector(cvDUiGetVthLegacySignInUsername);
-  const password = useSelector(cvDUiGetVthLegacySignInPassword);
-  const networks = useSelector(cvDUiGetVthLegacySignInNetworks);
-  const selected = useSelector(cvDUiGetVthLegacySignInSelectedNetwork);
-  const networkFailed = useSelector(cvDUiGetVthLegacySignInNetworkFailed);
+  const dispatch = useOrvanDispatch();
+  const status = useOrvanSelector(cvDUiGetVthLegacySignInStatus);
+  const userName = useOrvanSelector(cvDUiGetVthLegacySignInUsername);
+  const password = useOrvanSelector(cvDUiGetVthLegacySignInPassword);
+  const networks = useOrvanSelector(cvDUiGetVthLegacySignInNetworks);
+  const selected = useOrvanSelector(cvDUiGetVthLegacySignInSelectedNetwork);
+  const networkFailed = useOrvanSelector(cvDUiGetVthLegacySignInNetworkFailed);
   const network = isAuthenticated(status);
   const form = useCvDUiFirstFieldOnViewChange(network);
   return (
@@ -72,8 +72,8 @@ export function CvDUiVthLegacySignInDialogContent(_props: CvDUiHostProps) {
 }
 
 export function CvDUiVthLegacySignInDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const status = useSelector(cvDUiGetVthLegacySignInStatus);
+  const dispatch = useOrvanDispatch();
+  const status = useOrvanSelector(cvDUiGetVthLegacySignInStatus);
   // A second Enter before the store shows the running step must not start another.
   const running = useRef(false);
   const authenticated = isAuthenticated(status);
@@ -105,11 +105,11 @@ export function CvDUiVthLegacySignInDialogAction({ onAcknowledgeDialog, onCancel
 }
 
 export function CvDUiLegacyPresentationListDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const list = useSelector(cvDUiGetVthLegacyPresentationAssetsList);
-  const selected = useSelector(cvDUiGetVthLegacyPresentationSelectedAsset);
-  const loading = useSelector(cvDUiGetVthLegacyPresentationListLoading);
-  const failed = useSelector(cvDUiGetVthLegacyPresentationListLoadFailed);
+  const dispatch = useOrvanDispatch();
+  const list = useOrvanSelector(cvDUiGetVthLegacyPresentationAssetsList);
+  const selected = useOrvanSelector(cvDUiGetVthLegacyPresentationSelectedAsset);
+  const loading = useOrvanSelector(cvDUiGetVthLegacyPresentationListLoading);
+  const failed = useOrvanSelector(cvDUiGetVthLegacyPresentationListLoadFailed);
   useEffect(() => {
     void dispatch(cvDUiRInitLegacyPresentations());
   }, [dispatch]);
@@ -139,7 +139,7 @@ export function CvDUiLegacyPresentationListDialogContent(_props: CvDUiHostProps)
 }
 
 export function CvDUiLegacyPresentationListDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const selected = useSelector(cvDUiGetVthLegacyPresentationSelectedAsset);
+  const selected = useOrvanSelector(cvDUiGetVthLegacyPresentationSelectedAsset);
   return (
     <CvDUiButtonRow
       buttons={[

@@ -12,7 +12,6 @@ import {
   type CvDUiVthLegacyPresentationListState,
 } from './block';
 
-type Deferred<R> = VtReDeferredAction<R>;
 
 export const cvDUiGetVthLegacySignInState = cvDUiCreateBlockSelector('vthLegacySignIn', isValidVthSLegacySignInState, cvDUiBlockNames('vthLegacySignIn', 'CvDUiVthLegacySignInState'));
 export const cvDUiGetVthLegacySignInUsername = createSelector([cvDUiGetVthLegacySignInState], (block) => block.userName);
@@ -43,20 +42,20 @@ export const cvDUiGetVthLegacyPresentationListLoadFailed = createSelector([cvDUi
 
 const busy = (status: unknown) => status === S.USER_AUTHENTICATION_PROCESSING || status === S.NETWORK_AUTHENTICATION_PROCESSING;
 
-export const setVthLegacySignInUserName = (value: string): Deferred<void> => (dispatch) => {
+export const setVthLegacySignInUserName = (value: string): VtReDeferredAction<void> => (dispatch) => {
   dispatch(vthLegacySignInAuthenticationStatusSet(S.UNAUTHENTICATED));
   dispatch(vthLegacySignInUserNameSet(value));
 };
-export const setVthLegacySignInPassword = (value: string): Deferred<void> => (dispatch) => {
+export const setVthLegacySignInPassword = (value: string): VtReDeferredAction<void> => (dispatch) => {
   dispatch(vthLegacySignInAuthenticationStatusSet(S.UNAUTHENTICATED));
   dispatch(vthLegacySignInPasswordSet(value));
 };
-export const setVthLegacySignInSelectedNetwork = (name: string): Deferred<void> => (dispatch) => {
+export const setVthLegacySignInSelectedNetwork = (name: string): VtReDeferredAction<void> => (dispatch) => {
   dispatch(vthLegacySignInSelectedNetworkSet(name));
 };
 
 /** The user-level step: true with networks, false without; nothing after a failure or while a step runs. */
-export const authenticateVthLegacySignInUser = (): Deferred<Promise<boolean | undefined>> => async (dispatch, getState) => {
+export const authenticateVthLegacySignInUser = (): VtReDeferredAction<Promise<boolean | undefined>> => async (dispatch, getState) => {
   const block = cvDUiGetVthLegacySignInState(getState());
   if (busy(block.authenticationStatus)) return undefined;
   dispatch(vthLegacySignInAuthenticationStatusSet(S.USER_AUTHENTICATION_PROCESSING));
@@ -78,7 +77,7 @@ export const authenticateVthLegacySignInUser = (): Deferred<Promise<boolean | un
   return true;
 };
 
-export const unAuthenticateVthLegacySignInUser = (): Deferred<void> => (dispatch) => {
+export const unAuthenticateVthLegacySignInUser = (): VtReDeferredAction<void> => (dispatch) => {
   vthGetLegacySession().deactivate();
   dispatch(vthLegacySignInSelectedNetworkSet(null));
   dispatch(vthLegacySignInNetworksSet([]));
@@ -89,7 +88,7 @@ export const unAuthenticateVthLegacySignInUser = (): Deferred<void> => (dispatch
  * The network-level step: true once the network is signed in. A failure is said in the form,
  * which goes back to the network choice (left to the catcher, the dialog stayed stuck).
  */
-export const submitVthLegacySignIn = (): Deferred<Promise<boolean | undefined>> => async (dispatch, getState) => {
+export const submitVthLegacySignIn = (): VtReDeferredAction<Promise<boolean | undefined>> => async (dispatch, getState) => {
   const block = cvDUiGetVthLegacySignInState(getState());
   if (busy(block.authenticationStatus)) return undefined;
   dispatch(vthLegacySignInNetworkFailedSet(false));
@@ -117,7 +116,7 @@ export function cvDUiLegacyPresentationItem(entity: VthLegacyPresentationEntity,
 }
 
 /** Reads the network's older-format presentations; a failure ends the loading and is said in the list, with a retry. */
-export const cvDUiRInitLegacyPresentations = (): Deferred<Promise<void>> => async (dispatch) => {
+export const cvDUiRInitLegacyPresentations = (): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   dispatch(vthLegacyPresentationListSetLoadFailed(false));
   dispatch(vthLegacyPresentationListSetLoadingStatus(true));
   const session = vthGetLegacySession();
@@ -132,6 +131,6 @@ export const cvDUiRInitLegacyPresentations = (): Deferred<Promise<void>> => asyn
   }
 };
 
-export const cvDUiRSetLegacyPresentationSelection = (item: VtAssetItem | null): Deferred<void> => (dispatch) => {
+export const cvDUiRSetLegacyPresentationSelection = (item: VtAssetItem | null): VtReDeferredAction<void> => (dispatch) => {
   dispatch(vthLegacyPresentationListSetSelected(item));
 };

@@ -1,6 +1,5 @@
 // The player credential dialog: user name and password of one player's web server, and Submit.
 import { useLayoutEffect } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -18,18 +17,19 @@ import {
   setCvLfnDeviceCredentialUsername,
   submitCredentialToWorkspace,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import '../addLfnDevice/addLfnDevice.css';
 import '../content.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function CvDUiLfnDeviceCredentialDialogContentContainer(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const store = useStore();
-  const serialNumber = useSelector(cvDUiGetCvLfnDeviceSerialNumber);
-  const username = useSelector(cvDUiGetCvLfnDeviceUsername);
-  const password = useSelector(cvDUiGetCvLfnDevicePassword);
-  const keepsStored = useSelector((state) => cvDUiHasStoredLfnDevicePassword(state, serialNumber));
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const serialNumber = useOrvanSelector(cvDUiGetCvLfnDeviceSerialNumber);
+  const username = useOrvanSelector(cvDUiGetCvLfnDeviceUsername);
+  const password = useOrvanSelector(cvDUiGetCvLfnDevicePassword);
+  const keepsStored = useOrvanSelector((state) => cvDUiHasStoredLfnDevicePassword(state, serialNumber));
   // The user name starts from the credential the workspace holds for the player; the password always starts empty.
   useLayoutEffect(() => {
     const stored = cvDUiStoredLfnDeviceUsername(store.getState(), serialNumber);
@@ -63,7 +63,7 @@ export function CvDUiLfnDeviceCredentialDialogContentContainer(_props: CvDUiHost
 }
 
 export function CvDUiLfnDeviceCredentialDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const submit = () => onAcknowledgeDialog(dispatch(submitCredentialToWorkspace()));
   useCvDUiEnterKey(submit);
   return (

@@ -1,18 +1,18 @@
 // The communication spec dialog: one file field, Save once the picked file holds a device spec.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormFileSelect } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import { getCvLocateCommunicationSpecFilePathState, getCvLocateCommunicationSpecIsValid, setCvLocateCommunicationSpecFilePath, validateWssDeviceSpec } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const SPEC_FILTER = Object.freeze([{ name: 'Wss File(*.json)', extensions: ['json'] }]);
 
 export function CvDUiLocateCommunicationSpecDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const filePath = useSelector(getCvLocateCommunicationSpecFilePathState);
-  const valid = useSelector(getCvLocateCommunicationSpecIsValid);
+  const dispatch = useOrvanDispatch();
+  const filePath = useOrvanSelector(getCvLocateCommunicationSpecFilePathState);
+  const valid = useOrvanSelector(getCvLocateCommunicationSpecIsValid);
   const picked = (result: unknown) => {
     // A cancelled chooser, or more than one path, changes nothing.
     if (!Array.isArray(result) || result.length !== 1 || typeof result[0] !== 'string') return;
@@ -39,7 +39,7 @@ export function CvDUiLocateCommunicationSpecDialogContent(_props: CvDUiHostProps
 }
 
 export function CvDUiLocateCommunicationSpecDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const valid = useSelector(getCvLocateCommunicationSpecIsValid) === true;
+  const valid = useOrvanSelector(getCvLocateCommunicationSpecIsValid) === true;
   return (
     <CvDUiButtonRow
       buttons={[

@@ -3,7 +3,6 @@
 // enterprise security, data types). Open sections are the block's `openList`,
 // shared by the three interface tabs.
 import { useState, type FocusEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VtDsSetupNetworkProtocol, VtDsSetupNetworkType, WPAEapTlsCertType, WPAEnterpriseType } from '@orvan/core';
 import { MenuSection, VtNetworkConfig, VtNetworkConfigErrorType as K } from '@orvan/components';
 import { vtDsFilterBaseState, vtDsUpdateSetupParams, vtDsSplitIpEntry, VtDsUiDeviceSetUpErrors as E, type VtDsNetworkInterface, type VtDsSetupParams, type VtDsWpaSettings } from '@orvan/device-setup';
@@ -28,13 +27,14 @@ import {
   addressErrors, fileRecordOfPath, findInterface, hasConfigurationErrors, interfaceErrors, isWpaEnabled, rateLimitApplies, rateLimitFromKbps, rateLimitKbps, vlanIdChange, vlansOf, withAddress, withInterfaceChange,
   withMask, withUsbType, withVlanRemoved, wpaClearedChange, wpaFieldChange, type VtDsAddressErrors, type VtDsInterfaceKind,
 } from './network';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
-export const useSetup = (): VtDsSetupParams => useSelector((state: unknown) => vtDsFilterBaseState(state));
-export const useOpenList = (): string[] => useSelector((state: unknown) => (cvDUiGetBaseState(state).vtDeviceSetupNetworkOptions as CvDUiVtDeviceSetupNetworkOptionsState).openList);
+export const useSetup = (): VtDsSetupParams => useOrvanSelector((state: unknown) => vtDsFilterBaseState(state));
+export const useOpenList = (): string[] => useOrvanSelector((state: unknown) => (cvDUiGetBaseState(state).vtDeviceSetupNetworkOptions as CvDUiVtDeviceSetupNetworkOptionsState).openList);
 
 /** A setup stored before is being edited: stored secrets are not shown nor changed here. */
 export const cvDUiVtDsNetworkOptionsIsEditMode = (state: unknown): boolean => {
-  const name = cvCmGetPackageName(state as never);
+  const name = cvCmGetPackageName(state);
   return typeof name === 'string' && name !== '';
 };
 
@@ -130,9 +130,9 @@ function AddressingForm({ entry, errors, onChange, testId }: { entry: VtDsNetwor
 
 /** The network configuration section: Wi-Fi name and key, addressing, and an Ethernet interface's VLANs. */
 function NetworkConfiguration({ entry, kind }: { entry: VtDsNetworkInterface; kind: VtDsInterfaceKind }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
-  const editMode = useSelector(cvDUiVtDsNetworkOptionsIsEditMode);
+  const editMode = useOrvanSelector(cvDUiVtDsNetworkOptionsIsEditMode);
   const errors = interfaceErrors(setup, entry);
   const change = (target: VtDsNetworkInterface, partial: Partial<VtDsNetworkInterface>) => writeInterfaces(dispatch, withInterfaceChange(setup, target, partial));
   const vlans = entry.type === VtDsSetupNetworkType.Ethernet ? vlansOf(setup, entry) : [];
@@ -252,7 +252,7 @@ export function CvDUiVtDsRateLimitItem({ header, value, disabled, onUpdate, test
 }
 
 export function CvDUiVtDsRateLimit({ entry }: { entry: VtDsNetworkInterface }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
   return (
     <div className="cvdui-no-panel-body">
@@ -290,9 +290,9 @@ function FileField({ labelKey, file, filters, error, onPick, testId }: { labelKe
 
 /** Enterprise authentication of a wired (802.1X) or wireless (WPA Enterprise) interface. */
 export function CvDUiVtDsNoWiredAndWirelessNetworkSecurity({ entry }: { entry: VtDsNetworkInterface }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
-  const editMode = useSelector(cvDUiVtDsNetworkOptionsIsEditMode);
+  const editMode = useOrvanSelector(cvDUiVtDsNetworkOptionsIsEditMode);
   const write = (partial: Partial<VtDsNetworkInterface>) => writeInterfaces(dispatch, withInterfaceChange(setup, entry, partial));
   const set = (change: Partial<VtDsWpaSettings>) => write(wpaFieldChange(entry, change));
   const on = isWpaEnabled(entry);
@@ -389,7 +389,7 @@ export function CvDUiVtDsNoWiredAndWirelessNetworkSecurity({ entry }: { entry: V
 const DATA_TYPES = ['contentDownloadEnabled', 'textFeedsDownloadEnabled', 'mediaFeedsDownloadEnabled', 'healthReportingEnabled', 'logsUploadEnabled'] as const;
 
 export function CvDUiVtDsDataTypes({ entry }: { entry: VtDsNetworkInterface }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
   return (
     <div className="cvdui-no-panel-body">
@@ -408,7 +408,7 @@ export function CvDUiVtDsDataTypes({ entry }: { entry: VtDsNetworkInterface }) {
 
 /** The body of one interface tab. */
 export function CvDUiVtDsNetworkOptionsInterfaceConfiguration({ kind }: { kind: VtDsInterfaceKind }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
   const openList = useOpenList();
   const entry = findInterface(setup, kind);

@@ -2,7 +2,6 @@
 // Its controls write the setup document at once; the opener keeps a copy and
 // puts it back when the dialog is cancelled.
 import { useRef, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { vtDsUpdateSetupParams } from '@orvan/device-setup';
 import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox } from '@orvan/widgets';
@@ -15,10 +14,11 @@ import { CvDUiVtDeviceSetupNetworkOptionsTabTypes, cvDUiVtDsNetworkOptionsSetTab
 import { CvDUiVtDsNetworkOptionsInterfaceConfiguration, useSetup } from './Interface';
 import { networkOptionsErrors } from './network';
 import { CvDUiVtDsNoPlayerCertificates, CvDUiVtDsNoPlayerHostConfiguration } from './Player';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './networkOptions.css';
 
 const useBlock = (): CvDUiVtDeviceSetupNetworkOptionsState =>
-  useSelector((state: unknown) => cvDUiGetBaseState(state).vtDeviceSetupNetworkOptions as CvDUiVtDeviceSetupNetworkOptionsState);
+  useOrvanSelector((state: unknown) => cvDUiGetBaseState(state).vtDeviceSetupNetworkOptions as CvDUiVtDeviceSetupNetworkOptionsState);
 
 const TABS = [
   { tab: CvDUiVtDeviceSetupNetworkOptionsTabTypes.Player, key: 'cvdui.vtdsNetworkOptions.tab.player' },
@@ -38,7 +38,7 @@ function PlayerTab() {
 }
 
 function DiagnosticsTab() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
   const box = (field: 'networkDiagnosticsEnabled' | 'testEthernetEnabled' | 'testWirelessEnabled' | 'testInternetEnabled', key: string, disabled = false) => (
     <VtFormCheckbox label={label(key)} selected={setup[field] === true} disabled={disabled} onUpdate={(on: boolean) => dispatch(vtDsUpdateSetupParams({ [field]: on }))} dataTestId={`ds-no-${field}`} />
@@ -55,7 +55,7 @@ function DiagnosticsTab() {
 }
 
 export function CvDUiVtDsNetworkOptionsContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const block = useBlock();
   const setup = useSetup();
   const errors = networkOptionsErrors(setup, isDesktop());
@@ -108,7 +108,7 @@ export function CvDUiVtDsNetworkOptionsContent(_props: CvDUiHostProps) {
 }
 
 export function CvDUiVtDsNetworkOptionsAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const anyErrors = useSelector((state: unknown) => cvDUiVtDsNetworkOptionsHasAnyErrors(state) || cvDUiVtDsNetworkOptionsHasCertificateErrors(state));
+  const anyErrors = useOrvanSelector((state: unknown) => cvDUiVtDsNetworkOptionsHasAnyErrors(state) || cvDUiVtDsNetworkOptionsHasCertificateErrors(state));
   return (
     <CvDUiButtonRow
       buttons={[

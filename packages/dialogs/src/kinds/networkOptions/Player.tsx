@@ -3,7 +3,6 @@
 // the content download window) and the player certificates.
 import { useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
-import { useDispatch, useStore } from 'react-redux';
 import { VtDsSetupNetworkType } from '@orvan/core';
 import { MenuSection, VtEnableLimitContent } from '@orvan/components';
 import { vtDsFilterBaseState, vtDsSetContentDownloadRangeEnd, vtDsSetContentDownloadRangeStart, vtDsSetContentDownloadsRestricted, vtDsUpdateSetupParams, type VtDsNetworkInterface } from '@orvan/device-setup';
@@ -23,6 +22,7 @@ import {
   cvDUiVtDsNetworkOptionsUpdateProxyBypass,
   cvDUiVtDsNetworkOptionsUpdateTimeServer,
 } from './operations';
+import { useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 
 export const REORDER_NETWORK_PRIORITY = 'REORDER_NETWORK_PRIORITY';
 
@@ -60,13 +60,13 @@ function PriorityRow({ entry, index, count, onMove }: { entry: VtDsNetworkInterf
 
 /** Rows move one place at a time while dragged, as the pointer passes a neighbour's middle. */
 export function CvDUiVtDsNoPlayerPriority() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
   const list = interfacesOf(setup);
   const listRef = useRef<HTMLOListElement>(null);
   const lastY = useRef<number | null>(null);
   // Pointer moves can come faster than renders: the drop target reads the document from the store.
-  const store = useStore();
+  const store = useOrvanStore();
   const now = () => vtDsFilterBaseState(store.getState());
   const move = (entry: VtDsNetworkInterface, position: number) => dispatch(cvDUiVtDsNetworkOptionsChangeOrderInterface(entry, position));
   const [{ over }, drop] = useDrop(
@@ -117,7 +117,7 @@ export function CvDUiVtDsNoPlayerPriority() {
 }
 
 function ProxyBypass({ hosts, errors }: { hosts: string[]; errors: (string | null)[] }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const focus = useRemovalFocus<HTMLDivElement>(hosts.length, '[data-testid^="ds-no-bypass-delete-"]', '[data-testid="ds-no-bypass-add-vt-button"]');
   return (
     <div className="cvdui-no-bypass" data-testid="ds-no-proxy-bypass" ref={focus.root}>
@@ -143,7 +143,7 @@ function ProxyBypass({ hosts, errors }: { hosts: string[]; errors: (string | nul
 }
 
 export function CvDUiVtDsNoPlayerHostConfiguration() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
   const openList = useOpenList();
   const network = setup.network;
@@ -222,7 +222,7 @@ const CERTIFICATE_FILTERS = Object.freeze([{ name: 'cvdui.vtdsNetworkOptions.pla
 
 /** A name and a ".vtca" file, added to the setup's certificates with Apply. */
 export function CvDUiVtDsNoPlayerCertificates() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const setup = useSetup();
   const network = setup.network;
   const name = network?.certificateName ?? '';

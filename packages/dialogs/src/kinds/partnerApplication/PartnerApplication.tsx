@@ -1,7 +1,6 @@
 // The partner application dialog: the provisioning service's partner
 // applications, in their default or alphabetical order; choosing one
 // acknowledges the dialog with its address.
-import { useDispatch, useSelector } from 'react-redux';
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvDUiGetLabels } from '../../labels';
@@ -9,6 +8,7 @@ import { CvDUiButtonRow } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import { partnerApplicationType, partnerApplicationisSorted, type CvDUiPartnerApplication } from './block';
 import { cvDUiGetViewAlphabeticallySorted } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './partnerApplication.css';
 
 interface PartnerData {
@@ -27,8 +27,8 @@ function dataOf(data: unknown): PartnerData | null {
 }
 
 export function CvDUiPartnerApplicationDialogContent({ data, onAcknowledgeDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const sorted = useSelector(cvDUiGetViewAlphabeticallySorted);
+  const dispatch = useOrvanDispatch();
+  const sorted = useOrvanSelector(cvDUiGetViewAlphabeticallySorted);
   const given = dataOf(data);
   const entries = given ? (sorted ? given.sortedtList : given.defaultList) : [];
   const choose = (url: string) => {
@@ -54,8 +54,8 @@ export function CvDUiPartnerApplicationDialogContent({ data, onAcknowledgeDialog
 }
 
 export function CvDUiPartnerApplicationDialogAction({ data }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const sorted = useSelector(cvDUiGetViewAlphabeticallySorted);
+  const dispatch = useOrvanDispatch();
+  const sorted = useOrvanSelector(cvDUiGetViewAlphabeticallySorted);
   return (
     <CvDUiButtonRow
       buttons={[

@@ -2,7 +2,6 @@
 // the one it goes to, and the tree of the sign's zones and states whose events
 // and commands move. Space or a click on a tree row ticks it and all below it;
 // the sign's row stays open so that its zones always show.
-import { useDispatch, useSelector } from 'react-redux';
 import { vtcGetPlayerCapabilities } from '@orvan/core';
 import { dmFilterDmState, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import type { VtReDispatch } from '@orvan/frame';
@@ -18,6 +17,7 @@ import {
   CvDUiGetUsbConnectorLabel, cvReassignPortsApplyChanges, getCvReassignPortsEntryIds, getCvReassignPortsProduct, getCvReassignPortsProducts, getCvReassignPortsSourceList,
   getCvReassignPortsSourcePort, getCvReassignPortsTargetPort, getCvReassignPortsTree, isCvReassignPortsApplicable, type CvReassignPortsTreeEntry,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './reassignPorts.css';
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -31,14 +31,14 @@ const toRows = (entry: CvReassignPortsTreeEntry): Row => ({
 });
 
 export function CvDUiReassignPortsDialogContent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const products = useSelector(getCvReassignPortsProducts, same);
-  const product = useSelector(getCvReassignPortsProduct);
-  const sources = useSelector((state) => getCvReassignPortsSourceList(state), same);
-  const source = useSelector(getCvReassignPortsSourcePort);
-  const target = useSelector(getCvReassignPortsTargetPort);
-  const model = useSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
-  const tree = useSelector(getCvReassignPortsTree);
+  const dispatch = useOrvanDispatch();
+  const products = useOrvanSelector(getCvReassignPortsProducts, same);
+  const product = useOrvanSelector(getCvReassignPortsProduct);
+  const sources = useOrvanSelector((state) => getCvReassignPortsSourceList(state), same);
+  const source = useOrvanSelector(getCvReassignPortsSourcePort);
+  const target = useOrvanSelector(getCvReassignPortsTargetPort);
+  const model = useOrvanSelector((state) => String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? ''));
+  const tree = useOrvanSelector(getCvReassignPortsTree);
   const targets = (vtcGetPlayerCapabilities(model).usbConnectorNames as readonly string[]).filter((c) => c !== source).map((value) => ({ value, label: CvDUiGetUsbConnectorLabel(value) }));
   const tick = (node: VtTreeNode) => {
     const entry = (node as Row).entry;
@@ -79,8 +79,8 @@ export function CvDUiReassignPortsDialogContent() {
 }
 
 export function CvDUiReassignPortsDialogActionContainer({ onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const applicable = useSelector(isCvReassignPortsApplicable);
+  const dispatch = useOrvanDispatch();
+  const applicable = useOrvanSelector(isCvReassignPortsApplicable);
   return (
     <CvDUiButtonRow
       buttons={[

@@ -7,7 +7,7 @@ import {
   DmEntityType, dmFilterDmState, dmGetContainedMediaStateIdsForMediaState, dmGetMediaStateById, dmGetMediaStateIdsForZone, dmGetPartnerProductById, dmGetPartnerProducts,
   dmGetSignId, dmGetSignName, dmGetZoneById, dmGetZonesForSign, dmUpdateCommand, dmUpdateEvent, dmUpdatePartnerProduct, type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDeferredAction } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDeferredAction, type VtReBatchEntry } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { VtFormCheckboxStatus } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -157,12 +157,12 @@ function movedData(type: unknown, data: Raw, s: string, t: string): Raw | undefi
 
 /** The model's changes of one reassignment, and the states that name the source port at all. */
 export function getCvReassignPortsChanges(model: Raw, s: string, t: string, ticked: ReadonlySet<string>): { changes: unknown[]; referring: Set<string> } {
-  const changes: unknown[] = [];
+  const changes: VtReBatchEntry[] = [];
   const referring = new Set<string>();
   for (const event of Object.values((model.events ?? {}) as Record<string, Raw>)) {
     if (!vtcIsRecord(event.data) || event.data.port !== s) continue;
     referring.add(event.mediaStateId);
-    if (ticked.has(event.mediaStateId)) changes.push(dmUpdateEvent({ id: event.id, data: { ...event.data, port: t } } as never));
+    if (ticked.has(event.mediaStateId)) changes.push(dmUpdateEvent({ id: event.id, data: { ...event.data, port: t } }));
   }
   for (const command of Object.values((model.commands?.commandsById ?? {}) as Record<string, Raw>)) {
     const owner = sequenceOwner(model, model.commands?.sequencesById?.[command.sequenceId]);
@@ -195,7 +195,7 @@ export function cvReassignPortsApplyChanges(): VtReDeferredAction<void> {
     const ticked = new Set(b.selectedList);
     const { changes, referring } = getCvReassignPortsChanges(model, s, t, ticked);
     const productId = b.productIDMap?.[b.product];
-    const record = productId ? (dmGetPartnerProductById(model as never, { id: productId }) as { port?: string } | null) : null;
+    const record = productId ? (dmGetPartnerProductById(model, { id: productId }) as { port?: string } | null) : null;
     if (record && record.port === s && [...referring].every((id) => ticked.has(id))) changes.push(dmUpdatePartnerProduct({ id: productId!, port: t }));
     dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.loading')));
     try {

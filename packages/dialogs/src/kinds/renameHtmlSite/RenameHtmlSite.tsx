@@ -1,7 +1,6 @@
 // The rename site dialog: the clash message with Replace and Rename, then a name
 // editor whose Update asks the cloud library whether the new name is free.
 import { useEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -20,15 +19,16 @@ import {
   setCvRenameHtmlSiteStatusRenameEditing,
   updateCvRenameHtmlSiteName,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../content.css';
 import './renameHtmlSite.css';
 
 export function CvDUiRenameHtmlSiteDialogContentContainer(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const siteName = useSelector(cvDUiGetCvHtmlSiteName);
-  const status = useSelector(cvDUiGetCvHtmlSiteStatus);
-  const checkFailed = useSelector(cvDUiGetCvHtmlSiteCheckFailed);
-  const nameError = useSelector(cvDUiGetCvHtmlSiteNameError);
+  const dispatch = useOrvanDispatch();
+  const siteName = useOrvanSelector(cvDUiGetCvHtmlSiteName);
+  const status = useOrvanSelector(cvDUiGetCvHtmlSiteStatus);
+  const checkFailed = useOrvanSelector(cvDUiGetCvHtmlSiteCheckFailed);
+  const nameError = useOrvanSelector(cvDUiGetCvHtmlSiteNameError);
   // The field shows what is typed; the block keeps it trimmed.
   const [typed, setTyped] = useState(siteName);
   const stored = useRef(siteName);
@@ -105,9 +105,9 @@ export function CvDUiCvRenameHtmlSiteDialogAction({
 }
 
 export function CvDUiCvRenameHtmlSiteDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const status = useSelector(cvDUiGetCvHtmlSiteStatus);
-  const refused = useSelector(cvDUiGetCvHtmlSiteNameError) !== E.NONE;
+  const dispatch = useOrvanDispatch();
+  const status = useOrvanSelector(cvDUiGetCvHtmlSiteStatus);
+  const refused = useOrvanSelector(cvDUiGetCvHtmlSiteNameError) !== E.NONE;
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
   const update = () => {

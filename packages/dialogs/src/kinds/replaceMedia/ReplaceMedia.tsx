@@ -1,7 +1,6 @@
 // The replace-media dialog: the replacement folder, the keep-names box and one
 // row per local media file of the presentation with its choice and status.
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { MediaType, vtcGetFileMediaType } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtEllipsis, VtEllipsisType, VtFileSelectDialog, VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
@@ -14,6 +13,7 @@ import {
   replaceMediaFiles, replaceMediaSelectReplacementMediaItem, replaceMediaSetPresentationMediaFiles, replaceMediaSetReplacementFolder, replaceMediaSetResizeImage,
   replaceMediaTogglePreserveStateNames,
 } from './operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './replaceMedia.css';
 
 const PICKABLE: readonly string[] = [MediaType.Image, MediaType.Video, MediaType.Audio];
@@ -27,7 +27,7 @@ export function getReplacementChoices(row: CvDUiPresentationMedia, files: readon
 }
 
 function Row({ row, index, files }: { row: CvDUiPresentationMedia; index: number; files: readonly CvDUiReplacementFile[] }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const chosen = row.replacementFileNameIndex < files.length ? row.replacementFileNameIndex : -1;
   const file = chosen >= 0 ? files[chosen] : undefined;
   return (
@@ -48,11 +48,11 @@ function Row({ row, index, files }: { row: CvDUiPresentationMedia; index: number
 }
 
 export function CvDUiReplaceMediaDialogContent() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const folder = useSelector(getReplacementFolder);
-  const files = useSelector(getReplacementFiles);
-  const rows = useSelector(getPresentationMedia);
-  const preserve = useSelector(getPreserveStateNames);
+  const dispatch = useOrvanDispatch();
+  const folder = useOrvanSelector(getReplacementFolder);
+  const files = useOrvanSelector(getReplacementFiles);
+  const rows = useOrvanSelector(getPresentationMedia);
+  const preserve = useOrvanSelector(getPreserveStateNames);
   useEffect(() => {
     dispatch(replaceMediaSetPresentationMediaFiles());
   }, [dispatch]);
@@ -82,8 +82,8 @@ export function CvDUiReplaceMediaDialogContent() {
 }
 
 export function CvDUiReplaceMediaDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const illegal = useSelector(getIllegalPresentationMediaSelected);
+  const dispatch = useOrvanDispatch();
+  const illegal = useOrvanSelector(getIllegalPresentationMediaSelected);
   return (
     <CvDUiButtonRow
       buttons={[

@@ -11,7 +11,7 @@ import {
   dmFilterDmState, dmGetAssetItemById, dmGetAssetItemIdsForSign, dmGetMediaStateById, dmGetMediaStateIdsForSign, dmGetSignMetaData, dmUpdateAssetItem, dmUpdateMediaState,
   type DmState,
 } from '@orvan/datamodel';
-import { vtReActionRegret, vtReInOneUndoStep, type VtReDeferredAction } from '@orvan/frame';
+import { vtReActionRegret, vtReInOneUndoStep, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDUiGetLabels } from '../../labels';
 import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
@@ -21,9 +21,7 @@ import {
   cvReplaceMediaSetResizeImage, cvReplaceMediaTogglePreserveStateNames, isValidCvReplaceMediaState, type CvDUiReplacementFile, type CvDUiReplacementFileStatus,
 } from './block';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 export const cvDUiGetCvReplaceMediaState = cvDUiCreateBlockSelector('cvReplaceMedia', isValidCvReplaceMediaState, cvDUiBlockNames('cvReplaceMedia'));
 export const getReplacementFolder = createSelector([cvDUiGetCvReplaceMediaState], (b) => b.replacementFolder);
@@ -53,9 +51,9 @@ export function getPresentationMediaFiles(state: unknown): string[] {
   });
 }
 
-export const replaceMediaSetPresentationMediaFiles = (): Deferred => (dispatch, getState) => dispatch(cvReplaceMediaSetPresentationMediaFiles(getPresentationMediaFiles(getState())));
+export const replaceMediaSetPresentationMediaFiles = (): VtReDeferredAction => (dispatch, getState) => dispatch(cvReplaceMediaSetPresentationMediaFiles(getPresentationMediaFiles(getState())));
 
-export function replaceMediaSetReplacementFolder(folder: string): Deferred<Promise<void>> {
+export function replaceMediaSetReplacementFolder(folder: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const before = getReplacementFolder(getState());
     dispatch(cvReplaceMediaSetReplacementFolder(folder));
@@ -94,7 +92,7 @@ export function getReplacementFileStatus(legality: { mediaPlayable?: unknown; im
 /** The legality record of a media file for the presentation's player. */
 export const validateMediaAsset = (mediaAsset: { assetItem: unknown }, state: unknown) => fsGetIsMediaLegal(mediaAsset.assetItem as never, playerModel(state));
 
-export function checkReplacementFile(replacementFileIndex: number): Deferred<Promise<void>> {
+export function checkReplacementFile(replacementFileIndex: number): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!(replacementFileIndex >= 0)) return;
     const state = getState();
@@ -132,7 +130,7 @@ export const getInvalidMediaAssetMessage = (file: Pick<CvDUiReplacementFile, 'st
 
 /** Checks the chosen file, then stores the choice; a row picked again keeps the latest pick. */
 const latestPick = new Map<number, number>();
-export function replaceMediaSelectReplacementMediaItem(row: number, fileIndex: number): Deferred<Promise<void>> {
+export function replaceMediaSelectReplacementMediaItem(row: number, fileIndex: number): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     latestPick.set(row, fileIndex);
     await dispatch(checkReplacementFile(fileIndex));
@@ -141,16 +139,16 @@ export function replaceMediaSelectReplacementMediaItem(row: number, fileIndex: n
 }
 
 /** Each row takes the folder's file of exactly its name (case counts), or none. */
-export function matchFileNames(): Deferred<Promise<void>> {
+export function matchFileNames(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const { presentationMedia, replacementFiles } = cvDUiGetCvReplaceMediaState(getState());
     await Promise.all(presentationMedia.map((row, i) => dispatch(replaceMediaSelectReplacementMediaItem(i, replacementFiles.findIndex((f) => f.fileName === baseName(row.presentationFilePath))))));
   };
 }
 
-export const replaceMediaSetResizeImage = (fileIndex: number, value: boolean): Deferred => (dispatch) => (fileIndex >= 0 ? dispatch(cvReplaceMediaSetResizeImage(fileIndex, value)) : undefined);
-export const replaceMediaAppendReplacementFile = (record: CvDUiReplacementFile): Deferred => (dispatch) => dispatch(cvReplaceMediaAppendReplacementFile(record));
-export const replaceMediaTogglePreserveStateNames = (): Deferred => (dispatch) => dispatch(cvReplaceMediaTogglePreserveStateNames());
+export const replaceMediaSetResizeImage = (fileIndex: number, value: boolean): VtReDeferredAction => (dispatch) => (fileIndex >= 0 ? dispatch(cvReplaceMediaSetResizeImage(fileIndex, value)) : undefined);
+export const replaceMediaAppendReplacementFile = (record: CvDUiReplacementFile): VtReDeferredAction => (dispatch) => dispatch(cvReplaceMediaAppendReplacementFile(record));
+export const replaceMediaTogglePreserveStateNames = (): VtReDeferredAction => (dispatch) => dispatch(cvReplaceMediaTogglePreserveStateNames());
 
 // ---- downsizing ----
 
@@ -176,7 +174,7 @@ interface Work {
 }
 
 /** Makes the downsized copies of the marked images and chooses them; names of files whose copy failed are returned. */
-export function downsizeImageFiles(): Deferred<Promise<string[]>> {
+export function downsizeImageFiles(): VtReDeferredAction<Promise<string[]>> {
   return async (dispatch, getState) => {
     const state = getState();
     const { presentationMedia, replacementFiles, replacementFolder } = cvDUiGetCvReplaceMediaState(state);
@@ -205,7 +203,7 @@ export function downsizeImageFiles(): Deferred<Promise<string[]>> {
       if (!data || !(data.size.width > 0 && data.size.height > 0)) drop(entry);
       else specs.push({ entry, spec: { mediaAsset: { assetItem: entry.item }, targetSize: getDownsizeTarget(data.size, area, maxImage) } });
     }
-    const results = await cmCreateDownsampleCopy(specs.map((s) => s.spec as never));
+    const results = await cmCreateDownsampleCopy(specs.map((s) => s.spec));
     for (const [k, { entry }] of specs.entries()) {
       const result = results[k];
       const copy = result?.ok ? result.processedAssetLocator : null;
@@ -254,7 +252,7 @@ const modelOf = (getState: () => unknown) => dm(getState()) as unknown as DmStat
  * tried; the rows that fail are listed together; the loader is hidden on every
  * way out and the block is reset.
  */
-export function replaceMediaFiles(): Deferred<Promise<void>> {
+export function replaceMediaFiles(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.loading')));
     const failures: string[] = [];
@@ -283,12 +281,12 @@ export function replaceMediaFiles(): Deferred<Promise<void>> {
             continue;
           }
           try {
-            dispatch(dmUpdateAssetItem(oldItem as never, newItem as never) as never);
+            dispatch(dmUpdateAssetItem(oldItem, newItem));
             changed = true;
             if (preserveStateNames) continue;
             for (const stateId of byAsset.get(assetId!) ?? []) {
               const taken = new Set(Object.values(modelOf(getState).mediaStates.mediaStatesById).map((s) => String(s.name ?? '')));
-              dispatch(dmUpdateMediaState({ id: stateId, name: getUniqueStateName(file.fileName, taken), contentName: file.fileName }) as never);
+              dispatch(dmUpdateMediaState({ id: stateId, name: getUniqueStateName(file.fileName, taken), contentName: file.fileName }));
             }
           } catch (error) {
             failures.push(`${baseName(row.presentationFilePath)}: ${error instanceof Error ? error.message : String(error)}`);
@@ -311,9 +309,9 @@ export function replaceMediaFiles(): Deferred<Promise<void>> {
         errorList: failures,
         onAcknowledge: () => undefined,
         onCancel: () => undefined,
-      } as never));
+      }));
     }
   };
 }
 
-export type { Dispatch as CvDUiReplaceMediaDispatch };
+export type { VtReDispatch as CvDUiReplaceMediaDispatch };

@@ -1,7 +1,6 @@
 // The resolve duplicates dialog: one row per clashing upload, with its icon,
 // its choices (rename with a name field, or replace) and its name error.
 import { useLayoutEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { AssetType, MediaType, vtcIsRecord } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
@@ -17,6 +16,7 @@ import {
   type CvDUiVtResolveDuplicatesErrors,
 } from './block';
 import { cvDUiDuplicateCanReplace, cvDUiDuplicateMediaType, cvDUiDuplicateNameLengthLimit, cvDUiVtResolveDuplicatesGetList, cvDUiVtResolveDuplicatesHasErrors, cvDUiDuplicateNameErrors, getActionOptions, getRenameErrorLabel } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../content.css';
 import './resolveDuplicates.css';
 
@@ -100,8 +100,8 @@ const identity = (list: readonly unknown[]) =>
   list.map((entry) => (vtcIsRecord(entry) ? `${String(entry.group ?? '')}:${String(entry.assetIndex)}:${String(entry.currentAssetName ?? '')}` : '')).join('|');
 
 export function CvDUiVtResolveDuplicatesContent({ data }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const items = useSelector(cvDUiVtResolveDuplicatesGetList);
+  const dispatch = useOrvanDispatch();
+  const items = useOrvanSelector(cvDUiVtResolveDuplicatesGetList);
   // Two uploads' questions share the block: one that comes back to the front takes its own items again,
   // so its Continue never hands another job's records to its job.
   useLayoutEffect(() => {
@@ -132,7 +132,7 @@ export function CvDUiVtResolveDuplicatesActionComponent({ renameError, onAcknowl
 }
 
 export function CvDUiVtResolveDuplicatesAction(props: CvDUiHostProps) {
-  const items = useSelector(cvDUiVtResolveDuplicatesGetList);
+  const items = useOrvanSelector(cvDUiVtResolveDuplicatesGetList);
   const renameError = cvDUiDuplicateNameErrors(items);
   return <CvDUiVtResolveDuplicatesActionComponent renameError={renameError} onAcknowledgeDialog={props.onAcknowledgeDialog} onCancelDialog={props.onCancelDialog} />;
 }

@@ -78,7 +78,7 @@ function ask(dispatch: VtReDispatch, items: CvDUiDuplicateItem[]): Promise<CvDUi
       cvDUiAddDialogController({
         dialogType: CvDUiDialogType.VtResolveDuplicates,
         title: cvDUiGetLabels('cvdui.vtResolveDuplicates.header'),
-        data: { items } as never,
+        data: { items },
         onAcknowledge: (edited?: unknown) => void resolve(Array.isArray(edited) ? (edited as CvDUiDuplicateItem[]) : items),
         onCancel: () => void resolve(undefined),
       }),

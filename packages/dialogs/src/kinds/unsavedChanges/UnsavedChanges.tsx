@@ -1,5 +1,4 @@
 // The two unsaved-changes dialogs: save and go on, go on without saving, or stay.
-import { useDispatch, useSelector } from 'react-redux';
 import { vtcIsRecord, DeviceNetworkingConfiguration } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox } from '@orvan/widgets';
@@ -8,6 +7,7 @@ import { cvDUiRemoveDialog } from '../../stack/actions';
 import { CvDUiButtonRow, type CvDUiButton } from '../../host/ButtonRow';
 import type { CvDUiHostProps } from '../../host/registry';
 import { cvDUiGetCvUnsavedEntityDoNotShowDialog, cvDUiGetCvUnsavedEntityPublishType, cvDUiSetCvUnsavedEntityDoNotShowDialog } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const flag = (data: unknown, field: string) => vtcIsRecord(data) && data[field] === true;
 const isCloudPublish = (publishType: unknown) => publishType === DeviceNetworkingConfiguration.VantrelNetworking;
@@ -47,8 +47,8 @@ export function CvDUiScheduleUnsavedChangesDialogContent({ publishType, doNotSho
 }
 
 function useDoNotShow() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const doNotShowDialog = useSelector(cvDUiGetCvUnsavedEntityDoNotShowDialog);
+  const dispatch = useOrvanDispatch();
+  const doNotShowDialog = useOrvanSelector(cvDUiGetCvUnsavedEntityDoNotShowDialog);
   return { doNotShowDialog, onDoNotShowDialogToggle: (value: boolean) => dispatch(cvDUiSetCvUnsavedEntityDoNotShowDialog(value)) };
 }
 
@@ -57,7 +57,7 @@ export function CvDUiComponentUnsavedChangesDialogContentContainer({ data }: CvD
 }
 
 export function CvDUiScheduleUnsavedChangesDialogContentContainer(_props: CvDUiHostProps) {
-  const publishType = useSelector(cvDUiGetCvUnsavedEntityPublishType);
+  const publishType = useOrvanSelector(cvDUiGetCvUnsavedEntityPublishType);
   return <CvDUiScheduleUnsavedChangesDialogContent publishType={publishType} {...useDoNotShow()} />;
 }
 
@@ -94,7 +94,7 @@ export function CvDUiCvScheduleUnsavedChangesAction(props: CvDUiUnsavedChangesAc
 }
 
 function useRemove() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   return (id: string) => dispatch(cvDUiRemoveDialog(id));
 }
 
@@ -103,6 +103,6 @@ export function CvDUiComponentUnsavedChangesActionContainer(props: CvDUiHostProp
 }
 
 export function CvDUiScheduleUnsavedChangesActionContainer(props: CvDUiHostProps) {
-  const publishType = useSelector(cvDUiGetCvUnsavedEntityPublishType);
+  const publishType = useOrvanSelector(cvDUiGetCvUnsavedEntityPublishType);
   return <CvDUiCvScheduleUnsavedChangesAction {...props} publishType={publishType} onCloseDialog={useRemove()} />;
 }

@@ -1,7 +1,6 @@
 // The web site upload dialog: the site's name, whether it is a device web page, and
 // its files (a desktop index file, or a browser archive with its index chosen).
 import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { isBrowser, type VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormFileSelect, VtFormSelectInput, VtFormSwitch, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
@@ -26,6 +25,7 @@ import {
   getSiteNameErrorLabel,
 } from './selectors';
 import { cvDUiCvUploadHtmlSelectedHtmlSite, cvDUiCvUploadHtmlSite, cvDUiCvUploadHtmlUpdateIsDeviceWebPageEnabled, cvDUiCvUploadHtmlUpdateSelectedSiteIndex, cvDUiCvUploadHtmlUpdateSiteName } from './thunks';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../content.css';
 
 const DESKTOP_FILTERS = Object.freeze([
@@ -44,17 +44,17 @@ function ErrorLine({ text }: { text: string }) {
 }
 
 export function CvDUiUploadHtmlDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const siteName = useSelector(cvDUiGetCvUploadHtmlSiteName);
-  const nameError = useSelector(cvDUiGetCvUploadHtmlSiteNameError);
-  const isDeviceWebPage = useSelector(cvDUiGetCvUploadHtmlIsDeviceWebPageEnabled);
-  const sitePath = useSelector(cvDUiGetCvUploadHtmlSelectedSitePath);
-  const siteIndex = useSelector(cvDUiGetCvUploadHtmlSelectedSiteIndex);
-  const fileSelectionError = useSelector(cvDUiGetCvUploadHtmlSelectedSitePathError);
-  const baseFileSelectionError = useSelector(cvDUiGetCvUploadHtmlSelectedBaseSitePathError);
-  const isLoading = useSelector(cvDUiGetCvUploadHtmlIsLoading);
-  const canShowError = useSelector(cvDUiGetCvUploadHtmlCanShowError);
-  const options = useSelector(getSiteFileOptions);
+  const dispatch = useOrvanDispatch();
+  const siteName = useOrvanSelector(cvDUiGetCvUploadHtmlSiteName);
+  const nameError = useOrvanSelector(cvDUiGetCvUploadHtmlSiteNameError);
+  const isDeviceWebPage = useOrvanSelector(cvDUiGetCvUploadHtmlIsDeviceWebPageEnabled);
+  const sitePath = useOrvanSelector(cvDUiGetCvUploadHtmlSelectedSitePath);
+  const siteIndex = useOrvanSelector(cvDUiGetCvUploadHtmlSelectedSiteIndex);
+  const fileSelectionError = useOrvanSelector(cvDUiGetCvUploadHtmlSelectedSitePathError);
+  const baseFileSelectionError = useOrvanSelector(cvDUiGetCvUploadHtmlSelectedBaseSitePathError);
+  const isLoading = useOrvanSelector(cvDUiGetCvUploadHtmlIsLoading);
+  const canShowError = useOrvanSelector(cvDUiGetCvUploadHtmlCanShowError);
+  const options = useOrvanSelector(getSiteFileOptions);
   // The field shows the name as typed; the block keeps it trimmed.
   const [typed, setTyped] = useState(siteName);
   const stored = useRef(siteName);
@@ -137,8 +137,8 @@ export function CvDUiUploadHtmlDialogActionComponent({ hasErrors, onCancelDialog
 }
 
 export function CvDUiUploadHtmlDialogAction({ onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const hasErrors = useSelector(cvDUiGetCvUploadHtmlHasErrors);
+  const dispatch = useOrvanDispatch();
+  const hasErrors = useOrvanSelector(cvDUiGetCvUploadHtmlHasErrors);
   const upload = () => void dispatch(cvDUiCvUploadHtmlSite(onCancelDialog));
   // Enter in the name field uploads as the button does; with a wrong input it only shows the reasons.
   useCvDUiEnterKey(upload);

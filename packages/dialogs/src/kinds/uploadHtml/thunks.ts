@@ -192,7 +192,7 @@ export function cvDUiCvUploadHtmlSite(closeDialog: () => void): VtReDeferredActi
     const siteType = cvDUiGetCvUploadHtmlIsDeviceWebPageEnabled(getState()) ? AssetType.DeviceHtmlSite : AssetType.HtmlSite;
     dispatch(cvUploadHtmlResetAction());
     try {
-      const job = cmCreateVthUploadJob(siteName, null, [{ siteName, siteType, indexUploadFile: site.index, assetUploadFiles: site.assets }], cvTpUiThrottledProgressStamp(dispatch as never));
+      const job = cmCreateVthUploadJob(siteName, null, [{ siteName, siteType, indexUploadFile: site.index, assetUploadFiles: site.assets }], cvTpUiThrottledProgressStamp(dispatch));
       const checked = await job.check();
       const accepted = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, checked)) as unknown as Promise<boolean>);
       if (!accepted) return false;

@@ -1,5 +1,4 @@
 // The script plugin upload dialog: one ".qlt" file, its name and size rules, and Upload.
-import { useDispatch, useSelector } from 'react-redux';
 import { VthLengthLimit } from '@orvan/components';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormFileSelect } from '@orvan/widgets';
@@ -18,6 +17,7 @@ import {
   setUploadScriptSetSelection,
   uploadScriptPlugin,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../content.css';
 
 const SCRIPT_FILTERS = Object.freeze([{ name: 'Script plugin', extensions: ['qlt'] }]);
@@ -41,12 +41,12 @@ export function cvDUiUploadScriptErrorLabel(error: CvDuiCreateComponentErrors, i
 const sizeText = (bytes: number) => (bytes >= MEGABYTE ? `${(bytes / MEGABYTE).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`);
 
 export function CvDUiUploadScriptDialogContent(_props: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const details = useSelector(getUploadScriptFileDetails);
-  const error = useSelector(cvDUiGetCvUploadScriptError);
-  const canShowError = useSelector(cvDUiGetCvUploadScriptCanShowError);
-  const isLoading = useSelector(cvDUiGetCvUploadScriptIsLoading);
-  const isUnreadable = useSelector(cvDUiGetCvUploadScriptIsUnreadable);
+  const dispatch = useOrvanDispatch();
+  const details = useOrvanSelector(getUploadScriptFileDetails);
+  const error = useOrvanSelector(cvDUiGetCvUploadScriptError);
+  const canShowError = useOrvanSelector(cvDUiGetCvUploadScriptCanShowError);
+  const isLoading = useOrvanSelector(cvDUiGetCvUploadScriptIsLoading);
+  const isUnreadable = useOrvanSelector(cvDUiGetCvUploadScriptIsUnreadable);
   const size = details ? (typeof details.fileSize === 'number' && details.fileSize > 0 ? details.fileSize : Number(details.size ?? 0)) : 0;
   return (
     <div className="cvdui-form">
@@ -92,7 +92,7 @@ export function CvDUiUploadScriptDialogActionComponent({ hasErrors, onCancelDial
 }
 
 export function CvDUiUploadScriptDialogAction({ onCancelDialog }: CvDUiHostProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const hasErrors = useSelector(cvDUiGetCvUploadScriptHasErrors);
+  const dispatch = useOrvanDispatch();
+  const hasErrors = useOrvanSelector(cvDUiGetCvUploadScriptHasErrors);
   return <CvDUiUploadScriptDialogActionComponent hasErrors={hasErrors} onCancelDialog={onCancelDialog} onUpload={() => void dispatch(uploadScriptPlugin(onCancelDialog))} />;
 }

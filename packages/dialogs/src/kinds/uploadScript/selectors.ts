@@ -75,7 +75,7 @@ export function uploadScriptPlugin(closeDialog: () => void): VtReDeferredAction<
     const details = getUploadScriptFileDetails(getState())!;
     closeDialog();
     dispatch(cvDUiUploadScriptReset());
-    const onProgress = cvTpUiThrottledProgressStamp(dispatch as never);
+    const onProgress = cvTpUiThrottledProgressStamp(dispatch);
     const job = cmCreateVthPluginUploadJob([{ file: details as never, targetName: details.name }], onProgress);
     try {
       const checked = await job.check();

@@ -2,7 +2,6 @@
 // media asset list in the middle, the properties at the right; the side panels
 // in dock windows.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -20,6 +19,7 @@ import { dynamicPlaylistReset, handleMediaViewerDialog, handleSave, handleSaveAs
 import { DynamicPlaylistCanvas } from './DynamicPlaylistCanvas';
 import { CvDplEUiDynamicPlaylistMediaStateProperties, CvDplEUiDynamicPlaylistProperties } from './Properties';
 import { CvDplEUiLibraryPanel, CvDplEUiMediaAssetPanel } from './LibraryPanels';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 const L = cvDplEUiGetLabels;
 export const dplPanels = createPanelOperations(CvCmViewId.EditDynamicPlaylist, ['libraryPanel', 'propertyPanel', 'assetPanel']);
@@ -29,7 +29,7 @@ const sameRecords = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.strin
 const isAssetSelected = (state: unknown) => getSelectedPlaylistItemIdState(state).length === 0 && cvDplEUiLibrary.selectors.getSelectedAssetState(state).length > 0;
 
 function MiddleColumn({ assetOpen, assetSize }: { assetOpen: boolean; assetSize: number | null }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
@@ -66,20 +66,20 @@ function MiddleColumn({ assetOpen, assetSize }: { assetOpen: boolean; assetSize:
 }
 
 export function CvDplEUiDynamicPlaylist() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const store = useStore();
-  const locator = useSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
-  const selection = useSelector(getSelectedPlaylistItemIdState);
-  const assetSelection = useSelector(cvDplEUiLibrary.selectors.getSelectedAssetState);
-  const saving = useSelector(getIsSavingState);
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
+  const selection = useOrvanSelector(getSelectedPlaylistItemIdState);
+  const assetSelection = useOrvanSelector(cvDplEUiLibrary.selectors.getSelectedAssetState);
+  const saving = useOrvanSelector(getIsSavingState);
   const savingLabel = saving ? L('cvDPlUi.loader.saving') : null;
-  const libraryOpen = useSelector(dplPanels.isLibraryPanelOpen);
-  const propertyOpen = useSelector(dplPanels.isPropertyPanelOpen);
-  const assetOpen = useSelector(dplPanels.isAssetPanelOpen);
-  const librarySize = useSelector(dplPanels.getLibraryPanelSize);
-  const propertySize = useSelector(dplPanels.getPropertyPanelSize);
-  const assetSize = useSelector(dplPanels.getAssetPanelSize);
-  const records = useSelector(getEditorDockRecords, sameRecords);
+  const libraryOpen = useOrvanSelector(dplPanels.isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(dplPanels.isPropertyPanelOpen);
+  const assetOpen = useOrvanSelector(dplPanels.isAssetPanelOpen);
+  const librarySize = useOrvanSelector(dplPanels.getLibraryPanelSize);
+  const propertySize = useOrvanSelector(dplPanels.getPropertyPanelSize);
+  const assetSize = useOrvanSelector(dplPanels.getAssetPanelSize);
+  const records = useOrvanSelector(getEditorDockRecords, sameRecords);
   const [docks] = useState<EditorDockController>(() =>
     createEditorDockController({ panels: dplPanels, libraryTab: LIBRARY_TAB, propertiesTab: PROPERTIES_TAB, hasAssetTabs: true, isAssetSelected }, dispatch, store.getState as () => unknown),
   );
@@ -96,8 +96,8 @@ export function CvDplEUiDynamicPlaylist() {
     const remove = installEditorListeners({
       blocked: () => getIsSavingState(store.getState()),
       selectAll: () => dispatch(handleSelectAll()),
-      save: () => void dispatch(handleSave(false) as never),
-      saveAs: () => dispatch(handleSaveAs(name()) as never),
+      save: () => void dispatch(handleSave(false)),
+      saveAs: () => dispatch(handleSaveAs(name())),
       remove: () => dispatch(deleteSelectedPlaylistItems()),
       copy: (e) => dispatch(handleCopy(e)),
       cut: (e) => dispatch(handleCut(e)),
@@ -119,7 +119,7 @@ export function CvDplEUiDynamicPlaylist() {
     if (loaded.current === locatorKey) return;
     loaded.current = locatorKey;
     if (takeOwnLink(locatorKey)) return;
-    void (dispatch(initDynamicPlaylist(locator) as never) as unknown as Promise<void>);
+    void (dispatch(initDynamicPlaylist(locator)) as unknown as Promise<void>);
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(
@@ -142,11 +142,11 @@ export function CvDplEUiDynamicPlaylist() {
         <VtAssetProperties
           assetItem={assetSelection[0]}
           isPropertyTabRequired
-          handleMediaViewer={(title, source, mediaType, thumb) => dispatch(handleMediaViewerDialog(title, source, mediaType, thumb) as never)}
-          propertiesTabDockState={records[ContentPropertyTab] as never}
-          securityTabDockState={records[ContentSecurityTab] as never}
-          tagsTabDockState={records[ContentTagsTab] as never}
-          updateDockFeatures={onDockUpdate as never}
+          handleMediaViewer={(title, source, mediaType, thumb) => dispatch(handleMediaViewerDialog(title, source, mediaType, thumb))}
+          propertiesTabDockState={records[ContentPropertyTab]}
+          securityTabDockState={records[ContentSecurityTab]}
+          tagsTabDockState={records[ContentTagsTab]}
+          updateDockFeatures={onDockUpdate}
         />
       );
     return (

@@ -1,10 +1,10 @@
 // The dynamic playlist's library tree and media asset list.
-import { useDispatch } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { LibraryTree, MediaAssetList } from '../../common/LibraryPanels';
 import { addActivatedAsset } from '../operations';
 import { cvDplEUiGetLabels } from '../errors';
 import { CvDplEUiDynamicPlaylistDraggable, cvDplEUiLibrary } from '../slice';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 const L = cvDplEUiGetLabels;
 const sortLabel = (field: string) => L(`cvDPlUi.sort.${field}`);
@@ -14,6 +14,6 @@ export function CvDplEUiLibraryPanel() {
 }
 
 export function CvDplEUiMediaAssetPanel({ height }: { height?: number }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   return <MediaAssetList library={cvDplEUiLibrary} sortLabel={sortLabel} dragType={CvDplEUiDynamicPlaylistDraggable.ASSET} testId="dpl-assets" height={height} onActivateAsset={(asset) => dispatch(addActivatedAsset(asset))} />;
 }

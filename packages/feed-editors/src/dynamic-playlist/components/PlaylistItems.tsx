@@ -1,7 +1,6 @@
 // The item grid: cells of 98 × 125 px in playlist order on the virtual grid;
 // a drop target for assets from the list, for moved cells and for files.
 import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { MediaType, type VtAssetItem } from '@orvan/core';
@@ -15,6 +14,7 @@ import { getValidityDateRangeType } from '../../common/validity';
 import { cvDplEUiGetLabels } from '../errors';
 import { CvDplEUiDynamicPlaylistDraggable, getDynamicPlaylistItemsIdsListState, getHoverIndexState, getSelectedPlaylistItemIdState } from '../slice';
 import { addNewPlaylistFeedItem, deleteSelectedPlaylistItems, dragHover, handleFileDrop, handleOrderChange, nextSelection, playlistItemSelected, removeFeedItem, type DroppedFile } from '../operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = cvDplEUiGetLabels;
 export const CELL_WIDTH = 98;
@@ -104,12 +104,12 @@ export const DynamicPlaylistItem = memo(function DynamicPlaylistItem(props: Cell
 });
 
 export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const ids = useSelector(getDynamicPlaylistItemsIdsListState);
-  const items = useSelector(plDmGetAllContentItems) as Record<string, any>;
-  const assets = useSelector(plDmGetAssetMapState) as Record<string, any>;
-  const selection = useSelector(getSelectedPlaylistItemIdState);
-  const hoverIndex = useSelector(getHoverIndexState);
+  const dispatch = useOrvanDispatch();
+  const ids = useOrvanSelector(getDynamicPlaylistItemsIdsListState);
+  const items = useOrvanSelector(plDmGetAllContentItems) as Record<string, any>;
+  const assets = useOrvanSelector(plDmGetAssetMapState) as Record<string, any>;
+  const selection = useOrvanSelector(getSelectedPlaylistItemIdState);
+  const hoverIndex = useOrvanSelector(getHoverIndexState);
   const anchor = useRef(0);
   const grid = useRef<HTMLDivElement | null>(null);
   const live = useRef({ ids, selection, hoverIndex });
@@ -146,7 +146,7 @@ export function CvDplEUiDynamicPlaylistItems({ height }: { height: number }) {
           const files = (dropped?.files ?? []) as File[];
           if (files.length === 0) return;
           const list: DroppedFile[] = files.map((f) => ({ name: f.name, size: f.size, path: (f as { path?: string }).path, blob: f }));
-          void dispatch(handleFileDrop(index, list) as never);
+          void dispatch(handleFileDrop(index, list));
         }
       },
     }),

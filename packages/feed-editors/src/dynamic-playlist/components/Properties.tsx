@@ -1,6 +1,5 @@
 // The properties panels: the first selected item's, or the playlist's own.
 import { useEffect, useId, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { MediaType } from '@orvan/core';
 import { plDmGetAllContentItems, plDmGetAssetMapState } from '@orvan/playlist-models';
 import type { VtReDispatch } from '@orvan/frame';
@@ -17,6 +16,7 @@ import {
   handleVolumeDataChange,
   toggleDynamicPlaylistItemPropertiesChange,
 } from '../operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = cvDplEUiGetLabels;
 const HEADER: Record<string, string> = { Image: 'cvDPlUi.properties.imageContent', Video: 'cvDPlUi.properties.videoContent', Audio: 'cvDPlUi.properties.audioContent' };
@@ -43,11 +43,11 @@ function NumberField({ label, value, min, max, onCommit, note, testId }: { label
 }
 
 export function CvDplEUiDynamicPlaylistMediaStateProperties() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const selection = useSelector(getSelectedPlaylistItemIdState);
-  const items = useSelector(plDmGetAllContentItems) as Record<string, any>;
-  const assets = useSelector(plDmGetAssetMapState) as Record<string, any>;
-  const active = useSelector(getToggleIndexFeedItemProperties);
+  const dispatch = useOrvanDispatch();
+  const selection = useOrvanSelector(getSelectedPlaylistItemIdState);
+  const items = useOrvanSelector(plDmGetAllContentItems) as Record<string, any>;
+  const assets = useOrvanSelector(plDmGetAssetMapState) as Record<string, any>;
+  const active = useOrvanSelector(getToggleIndexFeedItemProperties);
   const switchId = useId();
   const item = items?.[selection[0] ?? ''];
   const asset = item ? assets?.[item.assetId] ?? null : null;
@@ -91,11 +91,11 @@ export function CvDplEUiDynamicPlaylistMediaStateProperties() {
             </>
           )}
           <div className="fe-field fe-field-inline">
-            <input id={switchId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(handleFeedItemEnableValidityDateChange(composite as never, e.target.checked))} data-testid="dpl-validity" />
+            <input id={switchId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(handleFeedItemEnableValidityDateChange(composite, e.target.checked))} data-testid="dpl-validity" />
             <label htmlFor={switchId}>{L('cvDPlUi.properties.enableValidityDate')}</label>
           </div>
-          <UtcDateTimeField label={L('cvDPlUi.properties.imageContent.startDate')} value={item.validityStartDate} max={item.validityEndDate} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(handleFeedItemValidStartDataChange(composite as never, d))} testId="dpl-start" />
-          <UtcDateTimeField label={L('cvDPlUi.properties.imageContent.endDate')} value={item.validityEndDate} min={item.validityStartDate} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(handleFeedItemValidEndDataChange(composite as never, d))} testId="dpl-end" />
+          <UtcDateTimeField label={L('cvDPlUi.properties.imageContent.startDate')} value={item.validityStartDate} max={item.validityEndDate} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(handleFeedItemValidStartDataChange(composite, d))} testId="dpl-start" />
+          <UtcDateTimeField label={L('cvDPlUi.properties.imageContent.endDate')} value={item.validityEndDate} min={item.validityStartDate} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(handleFeedItemValidEndDataChange(composite, d))} testId="dpl-end" />
         </div>
       )}
     </div>
@@ -103,9 +103,9 @@ export function CvDplEUiDynamicPlaylistMediaStateProperties() {
 }
 
 export function CvDplEUiDynamicPlaylistProperties() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const playlist = useSelector(getPlaylistDataState) as Record<string, any>;
-  const errors = useSelector(getDataErrorListIdsState);
+  const dispatch = useOrvanDispatch();
+  const playlist = useOrvanSelector(getPlaylistDataState) as Record<string, any>;
+  const errors = useOrvanSelector(getDataErrorListIdsState);
   const id = useId();
   const name = typeof playlist?.name === 'string' ? playlist.name : '';
   const valid = name !== '';

@@ -2,7 +2,7 @@
 // move between cells, Space selects, Delete removes the focused cell's item;
 // the properties follow the selection; a card's key commits on Enter, and is
 // handed over when the card scrolls out of the list before it was left.
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
@@ -25,6 +25,7 @@ import { CvLDfEUiFeedItems } from '../../live-data-feed/components/FeedItems';
 import { CvLDfEUiLiveDataFeedItemProperties } from '../../live-data-feed/components/Properties';
 import { getSelectedDataFeedItems } from '../../live-data-feed/slice';
 import { handleAddNewFeedItem, handleFeedItemEnableValidityChange, handleFeedItemStartDateChange, handleOnItemSelect } from '../../live-data-feed/operations';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 
 beforeAll(loadEditorLabelsInBrowser);
 
@@ -225,7 +226,7 @@ describe('the data feed cards', () => {
     store.dispatch(handleFeedItemStartDateChange(id, new Date('2030-01-02T08:30:00Z')));
     const start = () => ((dfDmGetFieldsValueMap(store.getState()) as Record<string, any>)[id].validityStartDate as Date).toISOString();
     function Shown() {
-      return useSelector(getSelectedDataFeedItems).length > 0 ? <CvLDfEUiLiveDataFeedItemProperties /> : <p>none</p>;
+      return useOrvanSelector(getSelectedDataFeedItems).length > 0 ? <CvLDfEUiLiveDataFeedItemProperties /> : <p>none</p>;
     }
     const screen = await render(
       <Provider store={store as never}>
@@ -255,8 +256,8 @@ describe('property fields that go away with the selection', () => {
     store.dispatch(mediaFeedItemSelected([item!]));
     store.dispatch({ type: 'CVLMEUI_UPDATE_LIVE_MEDIA_FEED_ITEM_PROPERTIES', payload: { accordionActiveIndex: 0 } });
     function Shown() {
-      const data = useSelector(getSelectedDataFeedItems).length > 0;
-      const media = useSelector(getSelectedMediaFeedItemIdState).length > 0;
+      const data = useOrvanSelector(getSelectedDataFeedItems).length > 0;
+      const media = useOrvanSelector(getSelectedMediaFeedItemIdState).length > 0;
       return (
         <>
           {data && <CvLDfEUiLiveDataFeedItemProperties />}

@@ -1,6 +1,5 @@
 // The item list: a virtual list of cards, a drop target for moving the selection.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useDrop } from 'react-dnd';
 import { VtVirtualFlatList } from '@orvan/widgets';
 import { dfDmGetFieldsOrder, dfDmGetFieldsTitleMap, dfDmGetFieldsValueMap } from '@orvan/playlist-models';
@@ -19,6 +18,7 @@ import {
 } from '../operations';
 import { cvLDFUiGetLabels } from '../errors';
 import { CvLDfEUiFeedItem, FEED_ITEM_HEIGHT } from './FeedItem';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 /** The rendered rows, top to bottom, with the first one's index in the whole list. */
 function renderedRows(list: HTMLElement | null): { rows: { top: number; height: number }[]; startIndex: number } {
@@ -34,12 +34,12 @@ function renderedRows(list: HTMLElement | null): { rows: { top: number; height: 
 }
 
 export function CvLDfEUiFeedItems() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const list = useSelector(dfDmGetFieldsOrder) as string[];
-  const titles = useSelector(dfDmGetFieldsTitleMap) as Record<string, string>;
-  const values = useSelector(dfDmGetFieldsValueMap) as Record<string, any>;
-  const selected = useSelector(getSelectedDataFeedItems);
-  const hoverIndex = useSelector(getHoverIndex);
+  const dispatch = useOrvanDispatch();
+  const list = useOrvanSelector(dfDmGetFieldsOrder) as string[];
+  const titles = useOrvanSelector(dfDmGetFieldsTitleMap) as Record<string, string>;
+  const values = useOrvanSelector(dfDmGetFieldsValueMap) as Record<string, any>;
+  const selected = useOrvanSelector(getSelectedDataFeedItems);
+  const hoverIndex = useOrvanSelector(getHoverIndex);
   const [start, setStart] = useState(0);
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(300);

@@ -1,18 +1,18 @@
 // The editing area: the feed's name, the add and save controls above the item list.
-import { useDispatch, useSelector } from 'react-redux';
 import { dfDmGetDataFeedName, dfDmGetFieldsOrder } from '@orvan/playlist-models';
 import { SaveMenu } from '../../common/SaveMenu';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvLDFUiGetLabels } from '../errors';
 import { handleAddNewFeedItem, handleSave, handleSaveAs } from '../operations';
 import { CvLDfEUiFeedItems } from './FeedItems';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = cvLDFUiGetLabels;
 
 export function CvLDfEUiLiveDataFeedCanvas() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const name = useSelector(dfDmGetDataFeedName) as string;
-  const count = (useSelector(dfDmGetFieldsOrder) as string[]).length;
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector(dfDmGetDataFeedName) as string;
+  const count = (useOrvanSelector(dfDmGetFieldsOrder) as string[]).length;
   return (
     <div className="fe-canvas" data-testid="ldf-canvas">
       <div className="fe-canvas-header">
@@ -25,8 +25,8 @@ export function CvLDfEUiLiveDataFeedCanvas() {
         <SaveMenu
           tooltip={L('cvldfeui.save.toolTip')}
           saveAsLabel={L('cvldfeui.save.saveAs')}
-          onSave={() => void dispatch(handleSave() as never)}
-          onSaveAs={() => dispatch(handleSaveAs() as never)}
+          onSave={() => void dispatch(handleSave())}
+          onSaveAs={() => dispatch(handleSaveAs())}
           testId="ldf"
         />
       </div>

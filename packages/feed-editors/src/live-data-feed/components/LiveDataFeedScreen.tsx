@@ -1,7 +1,6 @@
 // The live data feed editor: the canvas and, to its right, the properties panel
 // in its dock window.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -27,19 +26,20 @@ import {
 } from '../operations';
 import { CvLDfEUiLiveDataFeedCanvas } from './LiveDataFeedCanvas';
 import { CvLDfEUiLiveDataFeedItemProperties, CvLDfEUiLiveDataFeedProperties } from './Properties';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 export const ldfPanels = createPanelOperations(CvCmViewId.EditLiveDataFeed, ['propertyPanel']);
 const PROPERTIES_TAB = CvUwDmDockViewId.liveDataFeedPropertiesTab;
 const sameRecords = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
 
 export function CvLDfEUiLiveDataFeed() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const store = useStore();
-  const locator = useSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
-  const selected = useSelector(getSelectedDataFeedItems);
-  const open = useSelector(ldfPanels.isPropertyPanelOpen);
-  const size = useSelector(ldfPanels.getPropertyPanelSize);
-  const records = useSelector(getEditorDockRecords, sameRecords);
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
+  const selected = useOrvanSelector(getSelectedDataFeedItems);
+  const open = useOrvanSelector(ldfPanels.isPropertyPanelOpen);
+  const size = useOrvanSelector(ldfPanels.getPropertyPanelSize);
+  const records = useOrvanSelector(getEditorDockRecords, sameRecords);
   const savingLabel = useGlobalLoaderLabel();
   const [docks] = useState<EditorDockController>(() =>
     createEditorDockController({ panels: ldfPanels, propertiesTab: PROPERTIES_TAB, singlePanel: true }, dispatch, store.getState as () => unknown),
@@ -51,8 +51,8 @@ export function CvLDfEUiLiveDataFeed() {
     docks.checkAndTogglePanelsByDockIds();
     const remove = installEditorListeners({
       selectAll: () => dispatch(handleSelectAll()),
-      save: () => void dispatch(handleSave(false) as never),
-      saveAs: () => dispatch(handleSaveAs() as never),
+      save: () => void dispatch(handleSave(false)),
+      saveAs: () => dispatch(handleSaveAs()),
       remove: () => removeKeepingFocus(() => dispatch(deleteSelectedDataFeed())),
       copy: (e) => dispatch(handleCopy(e)),
       cut: (e) => dispatch(handleCut(e)),
@@ -71,7 +71,7 @@ export function CvLDfEUiLiveDataFeed() {
     if (!locator || loaded.current === locatorKey) return;
     loaded.current = locatorKey;
     if (takeOwnLink(locatorKey)) return;
-    void (dispatch(initLiveDataFeed(locator) as never) as unknown as Promise<void>);
+    void (dispatch(initLiveDataFeed(locator)) as unknown as Promise<void>);
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(

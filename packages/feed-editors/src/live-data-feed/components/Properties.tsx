@@ -1,6 +1,5 @@
 // The properties panel: the feed's name while no item is selected, else the first selected item's order and validity.
 import { useEffect, useId, useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { dfDmGetDataFeedName, dfDmGetFieldsOrder, dfDmGetFieldsValueMap } from '@orvan/playlist-models';
 import type { VtReDispatch } from '@orvan/frame';
 import { SingleTabBar } from '../../common/EditorFrame';
@@ -8,11 +7,12 @@ import { UtcDateTimeField } from '../../common/dateInput';
 import { cvLDFUiGetLabels } from '../errors';
 import { getSelectedDataFeedItems } from '../slice';
 import { handleFeedItemEnableValidityChange, handleFeedItemEndDateChange, handleFeedItemStartDateChange, handleOrderChangeOfSpecificItem } from '../operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = cvLDFUiGetLabels;
 
 export function CvLDfEUiLiveDataFeedProperties() {
-  const name = useSelector(dfDmGetDataFeedName) as string;
+  const name = useOrvanSelector(dfDmGetDataFeedName) as string;
   const id = useId();
   return (
     <div className="fe-properties" data-testid="ldf-feed-properties">
@@ -26,10 +26,10 @@ export function CvLDfEUiLiveDataFeedProperties() {
 }
 
 export function CvLDfEUiLiveDataFeedItemProperties() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const selected = useSelector(getSelectedDataFeedItems);
-  const order = useSelector(dfDmGetFieldsOrder) as string[];
-  const values = useSelector(dfDmGetFieldsValueMap) as Record<string, any>;
+  const dispatch = useOrvanDispatch();
+  const selected = useOrvanSelector(getSelectedDataFeedItems);
+  const order = useOrvanSelector(dfDmGetFieldsOrder) as string[];
+  const values = useOrvanSelector(dfDmGetFieldsValueMap) as Record<string, any>;
   const itemId = selected[0]!;
   const value = values?.[itemId];
   const position = order.indexOf(itemId) + 1;

@@ -1,7 +1,6 @@
 // The item list: one row per item, collapsed or expanded with its title,
 // description and custom fields; a drop target for assets, moved rows and files.
 import { memo, useCallback, useEffect, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { MediaType, type VtAssetItem } from '@orvan/core';
@@ -38,6 +37,7 @@ import {
   type DroppedFile,
 } from '../operations';
 import { Thumbnail } from '../../common/Thumbnail';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = cvLMFEUiGetLabels;
 export const ROW_COLLAPSED = 56;
@@ -95,7 +95,7 @@ interface RowProps {
 }
 
 const FeedItem = memo(function FeedItem({ record, index, expanded, selected, markers, dropAfter, dropBefore, onSelect, onRemoved }: RowProps) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const item = record.contentItem as Record<string, any>;
   const asset = record.mediaAssetItem as VtAssetItem | null;
   const id = String(item.id);
@@ -166,18 +166,18 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
           <div className="fe-lmf-fields">
             <label className="fe-field">
               <span>{L('cvlmeui.item.title')}</span>
-              <CommitField value={item.title ?? ''} placeholder={L('cvlmeui.item.enterTitle')} label={L('cvlmeui.item.title')} invalid={titleError} onCommit={(v) => dispatch(handleFeedItemTitleChange(record as never, v))} testId={`lmf-title-${index + 1}`} />
+              <CommitField value={item.title ?? ''} placeholder={L('cvlmeui.item.enterTitle')} label={L('cvlmeui.item.title')} invalid={titleError} onCommit={(v) => dispatch(handleFeedItemTitleChange(record, v))} testId={`lmf-title-${index + 1}`} />
               {titleError && <span className="fe-error-text">{L('cvlmeui.item.emptyError')}</span>}
             </label>
             <label className="fe-field">
               <span>{L('cvlmeui.item.description')}</span>
-              <CommitField multiline value={item.description ?? ''} placeholder={L('cvlmeui.item.description.placeholder')} label={L('cvlmeui.item.description')} onCommit={(v) => dispatch(handleChangeFeedItemDescriptionChange(record as never, v))} testId={`lmf-description-${index + 1}`} />
+              <CommitField multiline value={item.description ?? ''} placeholder={L('cvlmeui.item.description.placeholder')} label={L('cvlmeui.item.description')} onCommit={(v) => dispatch(handleChangeFeedItemDescriptionChange(record, v))} testId={`lmf-description-${index + 1}`} />
             </label>
             {record.customFieldsArray.map((field, f) => {
               const invalid = markers.includes(`${field.id}_custom`);
               return (
                 <div className="fe-lmf-custom" key={field.id || field.name}>
-                  <CommitField value={field.name} placeholder={L('cvlmeui.item.customField.placeholder')} label={L('cvlmeui.item.customField.placeholder')} invalid={invalid} recommit onCommit={(v) => dispatch(updateCustomFieldName(v, field.id) as never)} testId={`lmf-key-${index + 1}-${f + 1}`} />
+                  <CommitField value={field.name} placeholder={L('cvlmeui.item.customField.placeholder')} label={L('cvlmeui.item.customField.placeholder')} invalid={invalid} recommit onCommit={(v) => dispatch(updateCustomFieldName(v, field.id))} testId={`lmf-key-${index + 1}-${f + 1}`} />
                   <CommitField value={field.value ?? ''} placeholder={L('cvlmeui.item.customFieldValue.placeholder')} label={L('cvlmeui.item.customFieldValue.placeholder')} onCommit={(v) => dispatch(updateCustomFieldValue(v, field.id, item.customFieldsMap))} testId={`lmf-value-${index + 1}-${f + 1}`} />
                   <button type="button" className="fe-lmf-remove" aria-label={L('cvlmeui.item.removeField', { name: field.name })} title={L('cvlmeui.item.removeField', { name: field.name })} onClick={(e) => {
                       const row = e.currentTarget.closest<HTMLElement>('.fe-lmf-row');
@@ -202,13 +202,13 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
 });
 
 export function CvLmEUiFeedItems({ height }: { height: number }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const records = useSelector(getFeedItemsListState);
-  const selection = useSelector(getSelectedMediaFeedItemIdState);
-  const expansion = useSelector(getExpansionListState);
-  const markers = useSelector(getDataErrorListIdsState);
-  const hoverIndex = useSelector(getHoverIndexState);
-  const extra = useSelector(getCustomFieldHeightState);
+  const dispatch = useOrvanDispatch();
+  const records = useOrvanSelector(getFeedItemsListState);
+  const selection = useOrvanSelector(getSelectedMediaFeedItemIdState);
+  const expansion = useOrvanSelector(getExpansionListState);
+  const markers = useOrvanSelector(getDataErrorListIdsState);
+  const hoverIndex = useOrvanSelector(getHoverIndexState);
+  const extra = useOrvanSelector(getCustomFieldHeightState);
   const list = useRef<HTMLDivElement | null>(null);
   const anchor = useRef(0);
   const ids = records.map((r) => String(r.contentItem.id));
@@ -244,7 +244,7 @@ export function CvLmEUiFeedItems({ height }: { height: number }) {
           const files = (dropped?.files ?? []) as File[];
           if (files.length === 0) return;
           const dropList: DroppedFile[] = files.map((f) => ({ name: f.name, size: f.size, path: (f as { path?: string }).path, blob: f }));
-          void dispatch(handleFileDrop(index, dropList) as never);
+          void dispatch(handleFileDrop(index, dropList));
         }
       },
     }),

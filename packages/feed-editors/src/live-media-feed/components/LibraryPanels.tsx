@@ -1,10 +1,10 @@
 // The live media feed's library tree and media asset list.
-import { useDispatch } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { LibraryTree, MediaAssetList } from '../../common/LibraryPanels';
 import { addActivatedAsset } from '../operations';
 import { cvLMFEUiGetLabels } from '../errors';
 import { CvLmEUiLiveMediaFeedDraggable, cvLmEUiLibrary } from '../slice';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 const L = cvLMFEUiGetLabels;
 const sortLabel = (field: string) => L(`cvlmeui.sort.${field}`);
@@ -14,6 +14,6 @@ export function CvLmEUiLibraryPanel() {
 }
 
 export function CvLmEUiMediaAssetPanel({ height }: { height?: number }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   return <MediaAssetList library={cvLmEUiLibrary} sortLabel={sortLabel} dragType={CvLmEUiLiveMediaFeedDraggable.ASSET} testId="lmf-assets" height={height} onActivateAsset={(asset) => dispatch(addActivatedAsset(asset))} />;
 }

@@ -2,7 +2,6 @@
 // media asset list in the middle, the properties at the right; the side panels
 // in dock windows.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -20,6 +19,7 @@ import { handleMediaViewerDialog, handleSave, handleSaveAs, initLiveMediaFeed, l
 import { LiveMediaFeedCanvas } from './LiveMediaFeedCanvas';
 import { CvLmEUiLiveMediaFeedItemProperties, CvLmEUiLiveMediaFeedProperties } from './Properties';
 import { CvLmEUiLibraryPanel, CvLmEUiMediaAssetPanel } from './LibraryPanels';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 const L = cvLMFEUiGetLabels;
 export const lmfPanels = createPanelOperations(CvCmViewId.EditLiveMediaFeed, ['libraryPanel', 'propertyPanel', 'assetPanel']);
@@ -29,7 +29,7 @@ const sameRecords = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.strin
 const isAssetSelected = (state: unknown) => getSelectedMediaFeedItemIdState(state).length === 0 && cvLmEUiLibrary.selectors.getSelectedAssetState(state).length > 0;
 
 function MiddleColumn({ assetOpen, assetSize }: { assetOpen: boolean; assetSize: number | null }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const box = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
@@ -66,20 +66,20 @@ function MiddleColumn({ assetOpen, assetSize }: { assetOpen: boolean; assetSize:
 }
 
 export function CvLmEUiLiveMediaFeed() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const store = useStore();
-  const locator = useSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
-  const selection = useSelector(getSelectedMediaFeedItemIdState);
-  const assetSelection = useSelector(cvLmEUiLibrary.selectors.getSelectedAssetState);
-  const saving = useSelector(getIsSavingState);
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
+  const selection = useOrvanSelector(getSelectedMediaFeedItemIdState);
+  const assetSelection = useOrvanSelector(cvLmEUiLibrary.selectors.getSelectedAssetState);
+  const saving = useOrvanSelector(getIsSavingState);
   const savingLabel = saving ? L('cvlmeui.saving') : null;
-  const libraryOpen = useSelector(lmfPanels.isLibraryPanelOpen);
-  const propertyOpen = useSelector(lmfPanels.isPropertyPanelOpen);
-  const assetOpen = useSelector(lmfPanels.isAssetPanelOpen);
-  const librarySize = useSelector(lmfPanels.getLibraryPanelSize);
-  const propertySize = useSelector(lmfPanels.getPropertyPanelSize);
-  const assetSize = useSelector(lmfPanels.getAssetPanelSize);
-  const records = useSelector(getEditorDockRecords, sameRecords);
+  const libraryOpen = useOrvanSelector(lmfPanels.isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(lmfPanels.isPropertyPanelOpen);
+  const assetOpen = useOrvanSelector(lmfPanels.isAssetPanelOpen);
+  const librarySize = useOrvanSelector(lmfPanels.getLibraryPanelSize);
+  const propertySize = useOrvanSelector(lmfPanels.getPropertyPanelSize);
+  const assetSize = useOrvanSelector(lmfPanels.getAssetPanelSize);
+  const records = useOrvanSelector(getEditorDockRecords, sameRecords);
   const [docks] = useState<EditorDockController>(() =>
     createEditorDockController({ panels: lmfPanels, libraryTab: LIBRARY_TAB, propertiesTab: PROPERTIES_TAB, hasAssetTabs: true, isAssetSelected }, dispatch, store.getState as () => unknown),
   );
@@ -96,8 +96,8 @@ export function CvLmEUiLiveMediaFeed() {
     const remove = installEditorListeners({
       blocked: () => getIsSavingState(store.getState()),
       selectAll: () => dispatch(handleSelectAll()),
-      save: () => void dispatch(handleSave() as never),
-      saveAs: () => dispatch(handleSaveAs(name()) as never),
+      save: () => void dispatch(handleSave()),
+      saveAs: () => dispatch(handleSaveAs(name())),
       remove: () => removeKeepingFocus(() => dispatch(deleteSelectedFeedItems())),
       copy: (e) => dispatch(copySelectedFeedItems(e)),
       cut: (e) => dispatch(cutSelectedFeedItems(e)),
@@ -122,7 +122,7 @@ export function CvLmEUiLiveMediaFeed() {
     if (loaded.current === locatorKey) return;
     loaded.current = locatorKey;
     if (takeOwnLink(locatorKey)) return;
-    void (dispatch(initLiveMediaFeed(locator) as never) as unknown as Promise<void>);
+    void (dispatch(initLiveMediaFeed(locator)) as unknown as Promise<void>);
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(
@@ -145,11 +145,11 @@ export function CvLmEUiLiveMediaFeed() {
         <VtAssetProperties
           assetItem={assetSelection[0]}
           isPropertyTabRequired
-          handleMediaViewer={(title, source, mediaType, thumb) => dispatch(handleMediaViewerDialog(title, source, mediaType, thumb) as never)}
-          propertiesTabDockState={records[ContentPropertyTab] as never}
-          securityTabDockState={records[ContentSecurityTab] as never}
-          tagsTabDockState={records[ContentTagsTab] as never}
-          updateDockFeatures={onDockUpdate as never}
+          handleMediaViewer={(title, source, mediaType, thumb) => dispatch(handleMediaViewerDialog(title, source, mediaType, thumb))}
+          propertiesTabDockState={records[ContentPropertyTab]}
+          securityTabDockState={records[ContentSecurityTab]}
+          tagsTabDockState={records[ContentTagsTab]}
+          updateDockFeatures={onDockUpdate}
         />
       );
     return (

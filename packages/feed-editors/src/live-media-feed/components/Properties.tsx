@@ -1,6 +1,5 @@
 // The properties panels: the selected item's, or the feed's own.
 import { useId } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { SingleTabBar } from '../../common/EditorFrame';
 import { UtcDateTimeField } from '../../common/dateInput';
@@ -20,6 +19,7 @@ import {
   toggleMediaPropertiesAccordionChange,
 } from '../operations';
 import { CommitField } from '../../common/CommitField';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = cvLMFEUiGetLabels;
 
@@ -35,13 +35,13 @@ function Accordion({ title, open, onToggle, children }: { title: string; open: b
 }
 
 export function CvLmEUiLiveMediaFeedItemProperties() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const selection = useSelector(getSelectedMediaFeedItemIdState);
-  const record = useSelector(getSelectedMediaFeedItemState);
-  const order = useSelector(getOrderOfFeedItemState);
-  const length = useSelector(getListLengthState);
-  const active = useSelector(getToggleIndexFeedItemProperties);
-  const markers = useSelector(getDataErrorListIdsState);
+  const dispatch = useOrvanDispatch();
+  const selection = useOrvanSelector(getSelectedMediaFeedItemIdState);
+  const record = useOrvanSelector(getSelectedMediaFeedItemState);
+  const order = useOrvanSelector(getOrderOfFeedItemState);
+  const length = useOrvanSelector(getListLengthState);
+  const active = useOrvanSelector(getToggleIndexFeedItemProperties);
+  const markers = useOrvanSelector(getDataErrorListIdsState);
   const switchId = useId();
   const validityId = useId();
   if (selection.length !== 1 || !record) {
@@ -52,7 +52,7 @@ export function CvLmEUiLiveMediaFeedItemProperties() {
     );
   }
   const item = record.contentItem as Record<string, any>;
-  const composite = record as never;
+  const composite = record;
   return (
     <div className="fe-properties" data-testid="lmf-item-properties">
       <SingleTabBar label={L('cvlmeui.properties')} />
@@ -80,9 +80,9 @@ export function CvLmEUiLiveMediaFeedItemProperties() {
 }
 
 export function CvLmEUiLiveMediaFeedProperties() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const feed = (useSelector(getFeedDataState) ?? {}) as Record<string, any>;
-  const active = useSelector(getToggleIndexFeedProperties);
+  const dispatch = useOrvanDispatch();
+  const feed = (useOrvanSelector(getFeedDataState) ?? {}) as Record<string, any>;
+  const active = useOrvanSelector(getToggleIndexFeedProperties);
   const name = typeof feed.name === 'string' ? feed.name : '';
   return (
     <div className="fe-properties" data-testid="lmf-properties">

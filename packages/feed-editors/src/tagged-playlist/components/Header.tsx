@@ -1,23 +1,23 @@
 // The playlist's name and save control above the rules.
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtReDispatch } from '@orvan/frame';
 import { SaveMenu } from '../../common/SaveMenu';
 import { vtTplEUiGetLabels } from '../errors';
 import { getTaggedPlaylistNameState } from '../slice';
 import { saveAsTaggedPlaylist, vtTplEUiSaveTaggedPlaylist } from '../save';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = vtTplEUiGetLabels;
 
 export function TaggedPlaylistCanvasHeader() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const raw = useSelector(getTaggedPlaylistNameState);
+  const dispatch = useOrvanDispatch();
+  const raw = useOrvanSelector(getTaggedPlaylistNameState);
   const name = typeof raw === 'string' ? raw : '';
   return (
     <div className="fe-canvas-header">
       <span className="fe-canvas-name" title={name} data-testid="tpl-name">
         {name}
       </span>
-      <SaveMenu tooltip={L('saveTooltip')} saveAsLabel="Save As" onSave={() => void dispatch(vtTplEUiSaveTaggedPlaylist() as never)} onSaveAs={() => dispatch(saveAsTaggedPlaylist() as never)} testId="tpl" />
+      <SaveMenu tooltip={L('saveTooltip')} saveAsLabel="Save As" onSave={() => void dispatch(vtTplEUiSaveTaggedPlaylist())} onSaveAs={() => dispatch(saveAsTaggedPlaylist())} testId="tpl" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The properties panel: the playlist section while no tile is selected, the item section for one tile.
 import { useId } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { VthFilterCombineType, vtcReplaceTimeZoneWithUTC } from '@orvan/core';
 import { vtGetSkipBodyClickClass, vtTagsGetMediaRuleTags } from '@orvan/components';
 import type { VtReDispatch } from '@orvan/frame';
@@ -21,12 +21,13 @@ import { updateContentItem, updatePlaylistProperties, updateRuleCombiner } from 
 import { tplDmUpdateContentItemsPosition } from '@orvan/playlist-models';
 import { vtReBatchUndoAction } from '@orvan/frame';
 import { CommitField } from '../../common/CommitField';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = vtTplEUiGetLabels;
 
 function Header({ title }: { title: string }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const active = useSelector(getAccordionActiveIndex);
+  const dispatch = useOrvanDispatch();
+  const active = useOrvanSelector(getAccordionActiveIndex);
   return (
     <button type="button" className="fe-accordion" aria-expanded={active === 0} onClick={() => dispatch(vtTplEUiToggleIndex(active === 0 ? -1 : 0))}>
       <span className={`fa ${active === 0 ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" /> {title}
@@ -35,11 +36,11 @@ function Header({ title }: { title: string }) {
 }
 
 export function TaggedPlaylistProperties() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const playlist = (useSelector(tplDmGetPlaylistState) ?? {}) as Record<string, any>;
-  const combiner = useSelector(tplDmGetRuleCombiner);
-  const tags = useSelector(vtTagsGetMediaRuleTags) as { name: string }[];
-  const open = useSelector(getAccordionActiveIndex) === 0;
+  const dispatch = useOrvanDispatch();
+  const playlist = (useOrvanSelector(tplDmGetPlaylistState) ?? {}) as Record<string, any>;
+  const combiner = useOrvanSelector(tplDmGetRuleCombiner);
+  const tags = useOrvanSelector(vtTagsGetMediaRuleTags) as { name: string }[];
+  const open = useOrvanSelector(getAccordionActiveIndex) === 0;
   const descId = useId();
   const sortTags = ['FileName', ...tags.map((t) => t.name).filter((n) => n !== 'FileName')];
   return (
@@ -79,12 +80,12 @@ export function TaggedPlaylistProperties() {
 const dateOr = (v: unknown) => (v instanceof Date ? v : typeof v === 'string' && !Number.isNaN(Date.parse(v)) ? new Date(v) : vtcReplaceTimeZoneWithUTC(new Date()));
 
 export function TaggedPlaylistItemProperties() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const item = useSelector(getTaggedPlaylistSelectedContentItem) as Record<string, any> | null;
-  const asset = useSelector(getTaggedPlaylistSelectedContentAssetItem, shallowEqual) as { name?: string } | null;
-  const position = useSelector(getTaggedPlaylistSelectedContentItemOrderInList);
-  const length = useSelector(getTaggedPlaylistContentItemsLength);
-  const open = useSelector(getAccordionActiveIndex) === 0;
+  const dispatch = useOrvanDispatch();
+  const item = useOrvanSelector(getTaggedPlaylistSelectedContentItem) as Record<string, any> | null;
+  const asset = useOrvanSelector(getTaggedPlaylistSelectedContentAssetItem, shallowEqual) as { name?: string } | null;
+  const position = useOrvanSelector(getTaggedPlaylistSelectedContentItemOrderInList);
+  const length = useOrvanSelector(getTaggedPlaylistContentItemsLength);
+  const open = useOrvanSelector(getAccordionActiveIndex) === 0;
   const validityId = useId();
   if (!item) return null;
   const start = dateOr(item.validityStartDate);
@@ -106,7 +107,7 @@ export function TaggedPlaylistItemProperties() {
             value={position + 1}
             onCommit={(v) => {
               const p = Number(v);
-              dispatch(vtReBatchUndoAction([tplDmUpdateContentItemsPosition({ ids: [item.id], index: position < p ? p : p - 1 }) as never]));
+              dispatch(vtReBatchUndoAction([tplDmUpdateContentItemsPosition({ ids: [item.id], index: position < p ? p : p - 1 })]));
             }}
             testId="tpl-order"
           />
@@ -124,7 +125,7 @@ export function TaggedPlaylistItemProperties() {
 }
 
 export function PropertiesPanel() {
-  const count = useSelector(getSelectedAssetsLength);
+  const count = useOrvanSelector(getSelectedAssetsLength);
   return (
     <div className="fe-properties">
       <SingleTabBar label={L('properties')} />

@@ -2,7 +2,7 @@
 // click, Ctrl and Shift (Enter on a focused tile, arrow keys move the focus)
 // and the selection moves by drag and drop.
 import { memo, useCallback, useRef, type KeyboardEvent, type MouseEvent } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { MediaType, type VtAssetItem } from '@orvan/core';
 import { vtGetSkipBodyClickClass } from '@orvan/components';
@@ -16,6 +16,7 @@ import { nextSelection } from '../../dynamic-playlist/operations';
 import { vtTplEUiGetLabels } from '../errors';
 import { DRAG_DROP_REF, getAssetItemForContentId, getHoverIndex, getIsResultsLoading, getSelectedAssetsList } from '../slice';
 import { updateHoverIndex, updatePositionOfSelected, updateSelectedList } from '../operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = vtTplEUiGetLabels;
 export const SCALE: Record<string, number> = { Large: 1, Medium: 0.75, Small: 0.5, List: 0.4 };
@@ -37,10 +38,10 @@ interface TileProps {
 }
 
 export const MediaResultItem = memo(function MediaResultItem({ id, index, scaleValue, isSelected, isDropHover, onSelect, onKey }: TileProps) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const item = useSelector((s: unknown) => tplDmGetContentItemById(s, id)) as Record<string, any> | null;
+  const dispatch = useOrvanDispatch();
+  const item = useOrvanSelector((s: unknown) => tplDmGetContentItemById(s, id)) as Record<string, any> | null;
   // The model gives a fresh copy each call: compared field by field.
-  const asset = useSelector((s: unknown) => getAssetItemForContentId(s, id), shallowEqual) as VtAssetItem | null;
+  const asset = useOrvanSelector((s: unknown) => getAssetItemForContentId(s, id), shallowEqual) as VtAssetItem | null;
   const box = useRef<HTMLDivElement | null>(null);
   const [, drag] = useDrag(() => ({ type: DRAG_DROP_REF, item: { id, index } }), [id, index]);
   const [, drop] = useDrop(
@@ -108,12 +109,12 @@ export const MediaResultItem = memo(function MediaResultItem({ id, index, scaleV
 });
 
 export function MediaResultsPanel() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const ids = (useSelector(tplDmGetContentIdsInOrder) ?? []) as string[];
-  const selection = useSelector(getSelectedAssetsList);
-  const hovered = useSelector(getHoverIndex);
-  const loading = useSelector(getIsResultsLoading);
-  const scaleType = useSelector(cvUwdmGetUiAssetPanelScaleType) as string | undefined;
+  const dispatch = useOrvanDispatch();
+  const ids = (useOrvanSelector(tplDmGetContentIdsInOrder) ?? []) as string[];
+  const selection = useOrvanSelector(getSelectedAssetsList);
+  const hovered = useOrvanSelector(getHoverIndex);
+  const loading = useOrvanSelector(getIsResultsLoading);
+  const scaleType = useOrvanSelector(cvUwdmGetUiAssetPanelScaleType) as string | undefined;
   const scale = SCALE[scaleType ?? 'Large'] ?? 1;
   const panel = useRef<HTMLDivElement | null>(null);
   const anchor = useRef(0);

@@ -1,6 +1,5 @@
 // The rules area: one card per rule with its tag, operator and value editor.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VthFilterType, VthStringFilterOperator, VthTimeUnits, vtcGetOperatorListForTagDataType, type VthFilterComponent } from '@orvan/core';
 import { vtTagsGetMediaRuleTags, vtTagsGetTagSpecificationByKey } from '@orvan/components';
 import type { VtReDispatch } from '@orvan/frame';
@@ -9,6 +8,7 @@ import { UtcDateTimeField } from '../../common/dateInput';
 import { vtTplEUiGetLabels } from '../errors';
 import { CONTENT_TYPE_CHOICES, CONTENT_TYPE_TAG, isRuleOperatorOffered, isRuleValueValid, nowMinute, parseNumberList, parseNumberText, parseTextList, ruleRowHeight, toMinute } from '../rules';
 import { addMediaRule, deleteMediaRule, updateConditionOperator, updateRuleValues, updateTagRuleProperty } from '../operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const L = vtTplEUiGetLabels;
 const LIST = new Set(['IS IN', 'IS NOT IN', 'CONTAINS ALL', 'CONTAINS ANY']);
@@ -53,7 +53,7 @@ function TextInput(props: { value: string; label: string; invalid?: boolean; onC
 const first = (params: unknown) => (Array.isArray(params) ? params[0] : params);
 
 function ValueEditor({ rule, index, dataType, known }: { rule: Rule; index: number; dataType: unknown; known: string[] }) {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const send = (value: unknown) => dispatch(updateRuleValues(rule.id, value));
   const id = `tpl-rule-${index + 1}`;
   const params = rule.params as unknown;
@@ -171,9 +171,9 @@ function ValueEditor({ rule, index, dataType, known }: { rule: Rule; index: numb
 }
 
 function MediaRule({ rule, index }: { rule: Rule; index: number }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const tags = useSelector(vtTagsGetMediaRuleTags) as { name: string; dataType: string; values?: string[] }[];
-  const spec = useSelector((s: unknown) => vtTagsGetTagSpecificationByKey(s, rule.property)) as { dataType?: string; values?: unknown[] } | null;
+  const dispatch = useOrvanDispatch();
+  const tags = useOrvanSelector(vtTagsGetMediaRuleTags) as { name: string; dataType: string; values?: string[] }[];
+  const spec = useOrvanSelector((s: unknown) => vtTagsGetTagSpecificationByKey(s, rule.property)) as { dataType?: string; values?: unknown[] } | null;
   // "DOES NOT CONTAIN" is read and written but not offered: it has no label of its own.
   const offered = (vtcGetOperatorListForTagDataType(spec?.dataType) as string[]).filter((o) => o !== VthStringFilterOperator.DoesNotContain);
   // A stored condition the tag does not offer is shown as it is, as an unknown tag is.
@@ -231,8 +231,8 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
 }
 
 export function MediaRulesPanel() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const rules = useSelector(tplDmGetRuleEntityList, (a, b) => JSON.stringify(a) === JSON.stringify(b)) as Rule[];
+  const dispatch = useOrvanDispatch();
+  const rules = useOrvanSelector(tplDmGetRuleEntityList, (a, b) => JSON.stringify(a) === JSON.stringify(b)) as Rule[];
   return (
     <section className="fe-tpl-rules" aria-label={L('matchRules')} data-testid="tpl-rules">
       <div className="fe-tpl-rules-bar">

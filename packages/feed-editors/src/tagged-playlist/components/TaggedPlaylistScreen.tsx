@@ -2,7 +2,6 @@
 // the results in the middle, the properties at the right; the side panels in
 // dock windows.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { type VtAssetLocator } from '@orvan/core';
 import { CvCmViewId, cvCmGetComponentLocator, type VtReDispatch } from '@orvan/frame';
 import { CvUwDmDockViewId } from '@orvan/workspace';
@@ -21,6 +20,7 @@ import { MediaRulesPanel } from './Rules';
 import { MediaResultsPanel } from './Results';
 import { PropertiesPanel } from './Properties';
 import { TaggedPlaylistCanvasHeader } from './Header';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 
 const L = vtTplEUiGetLabels;
 export const tplPanels = createPanelOperations(CvCmViewId.EditTaggedPlaylist, ['libraryPanel', 'propertyPanel']);
@@ -30,20 +30,20 @@ const sameRecords = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.strin
 
 /** The library tree; choosing a folder runs the results query. */
 export function VtTplEUiLibraryPanel() {
-  const dispatch = useDispatch() as VtReDispatch;
+  const dispatch = useOrvanDispatch();
   const runQuery = useCallback(() => dispatch(scheduleResultsLoad()), [dispatch]);
   return <LibraryTree library={vtTplEUiLibrary} ariaLabel={L('library')} testId="tpl-library" onFolderChosen={runQuery} />;
 }
 
 export function VtTplEUiTaggedPlaylist() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const store = useStore();
-  const locator = useSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
-  const libraryOpen = useSelector(tplPanels.isLibraryPanelOpen);
-  const propertyOpen = useSelector(tplPanels.isPropertyPanelOpen);
-  const librarySize = useSelector(tplPanels.getLibraryPanelSize);
-  const propertySize = useSelector(tplPanels.getPropertyPanelSize);
-  const records = useSelector(getEditorDockRecords, sameRecords);
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const locator = useOrvanSelector(cvCmGetComponentLocator) as VtAssetLocator | null;
+  const libraryOpen = useOrvanSelector(tplPanels.isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(tplPanels.isPropertyPanelOpen);
+  const librarySize = useOrvanSelector(tplPanels.getLibraryPanelSize);
+  const propertySize = useOrvanSelector(tplPanels.getPropertyPanelSize);
+  const records = useOrvanSelector(getEditorDockRecords, sameRecords);
   const savingLabel = useGlobalLoaderLabel();
   const [docks] = useState<EditorDockController>(() =>
     createEditorDockController({ panels: tplPanels, libraryTab: LIBRARY_TAB, propertiesTab: PROPERTIES_TAB, hasAssetTabs: false, isAssetSelected: () => false }, dispatch, store.getState as () => unknown),
@@ -59,8 +59,8 @@ export function VtTplEUiTaggedPlaylist() {
     docks.checkAndTogglePanelsByDockIds();
     const remove = installEditorListeners({
       selectAll: () => dispatch(selectAllResults()),
-      save: () => void dispatch(vtTplEUiSaveTaggedPlaylist() as never),
-      saveAs: () => dispatch(saveAsTaggedPlaylist() as never),
+      save: () => void dispatch(vtTplEUiSaveTaggedPlaylist()),
+      saveAs: () => dispatch(saveAsTaggedPlaylist()),
       pressOutside: () => {
         if (getSelectedAssetsList(store.getState()).length > 0) dispatch(updateSelectedList([]));
       },
@@ -77,7 +77,7 @@ export function VtTplEUiTaggedPlaylist() {
     if (loaded.current === locatorKey && locator) return;
     loaded.current = locator ? locatorKey : null;
     if (locator && takeOwnLink(locatorKey)) return;
-    void (dispatch(initTaggedPlaylist(locator) as never) as unknown as Promise<void>);
+    void (dispatch(initTaggedPlaylist(locator)) as unknown as Promise<void>);
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(

@@ -2,7 +2,6 @@
 // folder's assets of the host's types with sortable columns, a search, the
 // display size and a refresh; OK or a double-click hands the picks to the host.
 import { memo, useEffect, useRef, type KeyboardEvent, type UIEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { AssetType, MediaType, VtAssetItem } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator, type AssetSortField, type CmcAsset } from '@orvan/content-manager';
 import { vtGetViewScaleOptions } from '@orvan/components';
@@ -22,10 +21,11 @@ import {
   assetSelectionDialogLargeUpdateCollapseFolder, getIsAssetSelectionDialogLargeOpen, handleAssetSelectionDialogLargeClose, updateSearchString, updateSelectAsset,
 } from '../slices';
 import { getMediaAssetFormattedSize } from '../../common/names';
+import type { VtReDispatch } from '@orvan/frame';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './assetDialogs.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 const quiet = (result: unknown) => {
   if (result instanceof Promise) result.catch((error: unknown) => console.error('asset selection dialog', error));
 };
@@ -83,23 +83,23 @@ const sameTree = (a: LibraryTreeNode[], b: LibraryTreeNode[]): boolean => a === 
 
 /** The dialog of one host; it draws only while its id is the open one. */
 export function AssetSelectionDialogLarge(props: AssetSelectionDialogLargeProps) {
-  const isDialogOpen = useSelector((s: unknown) => getIsAssetSelectionDialogLargeOpen(s, props.dialogId));
+  const isDialogOpen = useOrvanSelector((s: unknown) => getIsAssetSelectionDialogLargeOpen(s, props.dialogId));
   if (!isDialogOpen) return null;
   return <OpenAssetSelectionDialogLarge {...props} />;
 }
 
 function OpenAssetSelectionDialogLarge({ label, assetTypes, mediaTypes, onSelect, dialogId }: AssetSelectionDialogLargeProps) {
-  const dispatch = useDispatch() as Dispatch;
-  const tree = useSelector(getAssetSelectionDialogLargeVthFolderTreeState, sameTree);
-  const assets = useSelector((s: unknown) => getAssetSelectionDialogLargeMediaAssetsState(s, assetTypes, mediaTypes));
-  const picked = useSelector(getAssetSelectionDialogLargeSelectedAssetState);
-  const loading = useSelector(getIsDataLoadingInProgress);
-  const sortFieldSet = useSelector(getSortFieldSetState, sameList);
-  const sortColumn = useSelector(getSortFieldFromAssetCollection);
-  const sortDescending = useSelector(getSortDescendingFromAssetCollection);
-  const activeSubTabs = useSelector(getActiveSubTabs) as readonly string[];
-  const scaleType = useSelector((s: unknown) => (cvUwdmGetUiAssetPanelScaleType(s) as string | undefined) ?? CvUwDmScaleOptionType.Large);
-  const searchString = useSelector(getAssetSelectionDialogLargeSearchStringState);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(getAssetSelectionDialogLargeVthFolderTreeState, sameTree);
+  const assets = useOrvanSelector((s: unknown) => getAssetSelectionDialogLargeMediaAssetsState(s, assetTypes, mediaTypes));
+  const picked = useOrvanSelector(getAssetSelectionDialogLargeSelectedAssetState);
+  const loading = useOrvanSelector(getIsDataLoadingInProgress);
+  const sortFieldSet = useOrvanSelector(getSortFieldSetState, sameList);
+  const sortColumn = useOrvanSelector(getSortFieldFromAssetCollection);
+  const sortDescending = useOrvanSelector(getSortDescendingFromAssetCollection);
+  const activeSubTabs = useOrvanSelector(getActiveSubTabs) as readonly string[];
+  const scaleType = useOrvanSelector((s: unknown) => (cvUwdmGetUiAssetPanelScaleType(s) as string | undefined) ?? CvUwDmScaleOptionType.Large);
+  const searchString = useOrvanSelector(getAssetSelectionDialogLargeSearchStringState);
   const treeOpen = activeSubTabs.includes(VTH_TAB);
 
   // The tree is prepared before it first shows, and the dialog opens with its folder section shown.
@@ -190,7 +190,7 @@ function OpenAssetSelectionDialogLarge({ label, assetTypes, mediaTypes, onSelect
             <i className="fa-solid fa-rotate" aria-hidden="true" />
           </button>
           {/* The scale table names the icon alone; the menu draws whole class names (the font's family first). */}
-          <VtViewOptionsMenu options={vtGetViewScaleOptions(true).map((o) => ({ id: o.id, icon: `fa ${o.icon}` }))} value={scaleType} onUpdate={(scale: string) => dispatch(cvUwDmSetUiAssetPanelScaleType(scale as never))} dataTestId="asset-dialog-scale" />
+          <VtViewOptionsMenu options={vtGetViewScaleOptions(true).map((o) => ({ id: o.id, icon: `fa ${o.icon}` }))} value={scaleType} onUpdate={(scale: string) => dispatch(cvUwDmSetUiAssetPanelScaleType(scale))} dataTestId="asset-dialog-scale" />
         </div>
         <div className="cv-pe-ad-head" role="row" style={{ gridTemplateColumns: `2fr repeat(${columns.length - 1}, 1fr)` }}>
           {columns.map((c) => (

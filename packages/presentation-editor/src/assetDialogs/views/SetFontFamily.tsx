@@ -2,13 +2,13 @@
 // presentation picks the file on this computer (its path goes to the callback);
 // a cloud one, given a dialog id, picks a font asset in the large asset dialog.
 import { useEffect, useState } from 'react';
-import { useDispatch } from 'react-redux';
 import { AssetType, MediaType, fontFileSuffixes, type VtAssetItem } from '@orvan/core';
 import { VtFormFileSelect, VtFormRadioButtonGroup } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import { onePath } from '../../settings/shared';
 import { handleAssetSelectionDialogLargeOpen } from '../slices';
 import { AssetSelectionDialogLarge } from './AssetSelectionDialogLarge';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 /** The stored name of the system font. */
 export const SYSTEM_FONT = 'System';
@@ -32,11 +32,11 @@ const FONT_FILTER = Object.freeze([{ name: 'Fonts', extensions: [...fontFileSuff
 const isSystem = (id: string | null | undefined) => !id || id === SYSTEM_FONT || id === '0';
 
 export function SetFontFamily({ fontAssetId, fontFileName = '', onSelect, dialogId, disabled, dataTestId = 'font-family' }: SetFontFamilyProps) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   // "Font file" may be chosen before a file is: the field shows until the system font is chosen again.
   const [wantsFile, setWantsFile] = useState(!isSystem(fontAssetId));
   useEffect(() => setWantsFile(!isSystem(fontAssetId)), [fontAssetId]);
-  const openDialog = () => dialogId && dispatch(handleAssetSelectionDialogLargeOpen(dialogId) as never);
+  const openDialog = () => dialogId && dispatch(handleAssetSelectionDialogLargeOpen(dialogId));
   const choose = (value: unknown) => {
     if (value === 'system') {
       setWantsFile(false);

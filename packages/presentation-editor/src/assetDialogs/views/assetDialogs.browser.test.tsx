@@ -1,7 +1,6 @@
 // The large asset dialog's hosts in Chromium: of two dialog ids only the open
 // one shows, Escape closes it and the focus goes back to its opener; the font
 // choice calls back with null for the system font.
-import { useDispatch } from 'react-redux';
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
@@ -13,13 +12,14 @@ import { handleAssetSelectionDialogLargeOpen } from '../slices';
 import { AssetSelectionDialogLarge } from './AssetSelectionDialogLarge';
 import { SetFontFamily } from './SetFontFamily';
 import { expectConsole } from '../../../../../test/support/console';
+import { useOrvanDispatch } from '@orvan/frame/hooks';
 
 beforeAll(() => loadBrowserLabels());
 
 const makeStore = () => makeBrowserStore({ cvnui: cvNUiReducer as never, csdm: csDmReducer as never });
 
 function Opener({ id }: { id: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   return (
     <button type="button" onClick={() => dispatch(handleAssetSelectionDialogLargeOpen(id) as never)}>
       Open {id}

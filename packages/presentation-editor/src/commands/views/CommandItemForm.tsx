@@ -2,7 +2,6 @@
 // error mark, copy and delete; while open, the start time of a timed command.
 import { useMemo, useRef, type ComponentType, type CSSProperties, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
 import { dmCanAddOrUpdateCommand, dmCreateCommand, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtFormNumberInput, VtFormSelectInput, VtRedDot } from '@orvan/widgets';
 import { getIsSubTabExpanded, getSelectedCommandId } from '../../common/selectors';
@@ -23,6 +22,8 @@ import { SendParametersForm } from './SendParametersForm';
 import { SetAudioParametersForm } from './SetAudioParametersForm';
 import { SetPanelOutputParametersForm } from './SetPanelOutputParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 const G = CvPeUiPropertiesAdvancedItemCommandGroups;
 
@@ -68,15 +69,15 @@ function handleIcon(index: number, count: number): string {
 }
 
 export function CommandItemForm({ index, commandId, count, containerId, sequenceType, isTimeCode, iconStyles }: CommandItemFormProps) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   // Each value is read so that a row redraws only when its own command, its row state or the sign changes.
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
   // The sign itself changes with every edit (its modification time); the choice needs its model and GPIO lines.
-  const playerModel = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
-  const gpio = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.gpio);
-  const expanded = useSelector((state: unknown) => getIsSubTabExpanded(state, commandId));
-  const selected = useSelector((state: unknown) => getSelectedCommandId(state) === commandId);
-  const hasError = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId)?.ok === false);
+  const playerModel = useOrvanSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
+  const gpio = useOrvanSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.gpio);
+  const expanded = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, commandId));
+  const selected = useOrvanSelector((state: unknown) => getSelectedCommandId(state) === commandId);
+  const hasError = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId)?.ok === false);
   const type = command?.operations?.[0]?.type;
   const group = type === undefined ? '' : cvPeUiGetCommandGroupOfType(type);
   const header = cvPeUiGetCommandHeader(command);
@@ -86,7 +87,7 @@ export function CommandItemForm({ index, commandId, count, containerId, sequence
   if (!command) return null;
   const Form = Object.prototype.hasOwnProperty.call(FORMS, group) ? FORMS[group] : undefined;
 
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   // The row goes with its command: the focus moves to the next row (else the one before, else the add control), not to the page.
   const remove = (byKeyboard: boolean) => {
     const row = rowRef.current;

@@ -1,7 +1,6 @@
 // The command list of one owner: title with count, expand and collapse all,
 // the add control, the framed table of rows, and reordering by drag.
 import { useRef, type CSSProperties } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CommandSequenceType as Seq } from '@orvan/core';
 import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
 import { getSelectedCommandId } from '../../common/selectors';
@@ -9,6 +8,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { addDefaultCommandBySequenceType, collapseAllEntitiesOfAdvance, cvPeUiDragOrderChange, expandAllEntitiesOfAdvance } from '../operations';
 import { getCommandIdsBySequenceType, getIsSequenceTypeTimeCodeEntity } from '../../common/commandSelectors';
 import { CommandItemForm } from './CommandItemForm';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './commandsForm.css';
 
 export interface CommandsFormProps {
@@ -29,14 +29,14 @@ const TITLES: Readonly<Record<string, string>> = Object.freeze({
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((id, i) => id === b[i]);
 
 export function CommandsForm({ containerId, sequenceType, iconStyles }: CommandsFormProps) {
-  const dispatch = useDispatch();
-  const ids = useSelector((state: unknown) => getCommandIdsBySequenceType(state, containerId, sequenceType), sameList);
-  const isTimeCode = useSelector((state: unknown) => getIsSequenceTypeTimeCodeEntity(state, containerId, sequenceType));
-  const selectedId = useSelector(getSelectedCommandId);
+  const dispatch = useOrvanDispatch();
+  const ids = useOrvanSelector((state: unknown) => getCommandIdsBySequenceType(state, containerId, sequenceType), sameList);
+  const isTimeCode = useOrvanSelector((state: unknown) => getIsSequenceTypeTimeCodeEntity(state, containerId, sequenceType));
+  const selectedId = useOrvanSelector(getSelectedCommandId);
   const rows = useRef<HTMLDivElement | null>(null);
   const drop = useCvPeUiHoverReorder({
     accept: sequenceType, ids, selectedId, rows, deps: [sequenceType, containerId],
-    onMove: (start, to, firstMove) => dispatch(cvPeUiDragOrderChange(sequenceType, containerId, start, to, firstMove) as never),
+    onMove: (start, to, firstMove) => dispatch(cvPeUiDragOrderChange(sequenceType, containerId, start, to, firstMove)),
   });
 
   const enabled = ids.length > 0 || undefined;
@@ -52,14 +52,14 @@ export function CommandsForm({ containerId, sequenceType, iconStyles }: Commands
     >
       <div className="cv-pe-ui-commands-title">
         <span className="cv-pe-ui-commands-title-text">{`${title} (${ids.length})`}</span>
-        <button type="button" className="cv-pe-ui-commands-link" data-enabled={enabled} onClick={() => dispatch(expandAllEntitiesOfAdvance(ids) as never)}>
+        <button type="button" className="cv-pe-ui-commands-link" data-enabled={enabled} onClick={() => dispatch(expandAllEntitiesOfAdvance(ids))}>
           {cvPeUiGetLabels('presentation.presentationTree.expandAll')}
         </button>
         <span aria-hidden="true">|</span>
-        <button type="button" className="cv-pe-ui-commands-link" data-enabled={enabled} onClick={() => dispatch(collapseAllEntitiesOfAdvance(ids) as never)}>
+        <button type="button" className="cv-pe-ui-commands-link" data-enabled={enabled} onClick={() => dispatch(collapseAllEntitiesOfAdvance(ids))}>
           {cvPeUiGetLabels('presentation.presentationTree.collapseAll')}
         </button>
-        <button type="button" className="cv-pe-ui-commands-add" onClick={() => dispatch(addDefaultCommandBySequenceType(containerId, sequenceType) as never)}>
+        <button type="button" className="cv-pe-ui-commands-add" onClick={() => dispatch(addDefaultCommandBySequenceType(containerId, sequenceType))}>
           <i className="fa fa-plus-circle" aria-hidden="true" />
           {cvPeUiGetLabels(isTimeCode ? 'presentation.event.timeCode.property.addTimeCode' : 'presentation.properties.command.addCommand')}
         </button>

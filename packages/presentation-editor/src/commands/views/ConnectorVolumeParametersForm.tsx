@@ -1,10 +1,9 @@
 // The parameter form of the "connectorVolume" group: the command choice, the
 // audio output or outputs it acts on, and the volume.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { AudioOutputName, CommandType as T, ModelFeature, UsbConnectorName, vtcGetPlayerCapabilities, vtcPlayerModelHasFeature } from '@orvan/core';
 import { dmFilterDmState, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
-import { vtConfigIsFeatureEnabled, VtConfiguratorFeatureType } from '@orvan/frame';
+import { vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, type VtReDispatchable } from '@orvan/frame';
 import { VtFormCheckbox, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
@@ -13,6 +12,7 @@ import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateConnectorVolumeConnector, updateConnectorVolumeVolume } from '../operations';
 import { cvPeUiGetCommandValidation, getCommandById, getConnectorVolumeConnector, getConnectorVolumeVolume, getUsbConnectorsInPresentation } from '../../common/commandSelectors';
 import { dirigoErrorText } from './DirigoParametersForm';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const VOLUME_TYPES = [
   [T.SetConnectorVolume, 'presentation.commands.parameters.connectorVolume.setConnectorVolume'],
@@ -85,17 +85,17 @@ export function ConnectorVolumeParametersFormComponent(props: ConnectorVolumePar
 }
 
 export function ConnectorVolumeParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const playerModel = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
-  const partnerProducts = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).partnerProducts);
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
-  const connector = useSelector((state: unknown) => getConnectorVolumeConnector(state, commandId));
-  const volume = useSelector((state: unknown) => getConnectorVolumeVolume(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
+  const playerModel = useOrvanSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
+  const partnerProducts = useOrvanSelector((state: unknown) => (dmFilterDmState(state) as DmState).partnerProducts);
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const connector = useOrvanSelector((state: unknown) => getConnectorVolumeConnector(state, commandId));
+  const volume = useOrvanSelector((state: unknown) => getConnectorVolumeVolume(state, commandId));
   const outputs = useMemo(() => cvPeUiGetConnectorVolumeOutputs({ vtdm: { sign: { properties: { model: playerModel } }, partnerProducts } }), [playerModel, partnerProducts]);
   const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
   if (!command) return null;
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <ConnectorVolumeParametersFormComponent
       commandId={commandId}

@@ -1,7 +1,6 @@
 // The parameter form of the "dirigo" group: the display's video output, the
 // CEC command and its parameters.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CommandType as T, VideoConnectorType } from '@orvan/core';
 import { DmErrorType, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
@@ -10,6 +9,8 @@ import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../connecto
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateCommandVideoConnector, updateDirigoVolume, updateMessageDataParameter, updateUpdateSubstituteSourceAddress } from '../operations';
 import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getDirigoVolumeData } from '../../common/commandSelectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 const CEC_TYPES = [
   [T.CecDisplayOn, 'presentation.commands.parameters.dirigo.displayOn'],
@@ -95,12 +96,12 @@ export function DirigoParametersFormComponent(props: DirigoParametersFormCompone
 }
 
 export function DirigoParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const playerModel = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
-  const message = useSelector((state: unknown) => getCommandMessageData(state, commandId));
-  const volume = useSelector((state: unknown) => getDirigoVolumeData(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
+  const playerModel = useOrvanSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.properties?.model);
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const message = useOrvanSelector((state: unknown) => getCommandMessageData(state, commandId));
+  const volume = useOrvanSelector((state: unknown) => getDirigoVolumeData(state, commandId));
   const connectors = useMemo(() => getAvailableConnectorNames({ vtdm: { sign: { properties: { model: playerModel } } } }), [playerModel]);
   const screens = isScreensFeatureEnabled({ vtdm: { sign: { properties: { model: playerModel } } } });
   const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
@@ -108,7 +109,7 @@ export function DirigoParametersForm({ commandId }: { commandId: string }) {
   const operation = command.operations[0];
   const data = (operation?.data ?? {}) as { videoConnector?: string; substituteSourceAddress?: boolean };
   const type = operation?.type ?? '';
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <DirigoParametersFormComponent
       commandId={commandId}

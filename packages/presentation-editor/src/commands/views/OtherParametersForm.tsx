@@ -2,7 +2,6 @@
 // presentation, reboot, data feed update, zone resize, hide, show, pause and
 // resume of playback, and the session identifier.
 import { useMemo, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CommandType as T, VtAssetIdNone, VtResizeZoneErrorEntityProperty } from '@orvan/core';
 import {
   DmErrorType, dmFilterDmState, dmGetLinkedPresentationIds, dmGetLinkedPresentationNameForId, dmGetUserVariableById, dmGetUserVariableIdsForSign, type DmState,
@@ -16,6 +15,8 @@ import {
   updateUpdateDataFeedSource,
 } from '../operations';
 import { cvPeUiGetCommandValidation, getCommandById, getFilteredZoneOptionsForCommandType, getPauseTimeDisplayString, getResizeZoneDisplayString, getSetVariableValueDisplayString } from '../../common/commandSelectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 interface Option {
   label: string;
@@ -212,23 +213,23 @@ function linkedOptions(state: unknown): Option[] {
 }
 
 export function OtherParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
   const type = command?.operations?.[0]?.type ?? '';
-  const videoOrImages = useSelector(cvPeUiGetHasVideoOrImageFeatureForModel);
-  const variables = useSelector(variableOptions, sameOptions);
-  const linked = useSelector(linkedOptions, sameOptions);
-  const feeds = useSelector(cvPeUiGetDataFeedsListState);
-  const zones = useSelector((state: unknown) => getFilteredZoneOptionsForCommandType(state, type), sameOptions);
-  const pauseText = useSelector((state: unknown) => getPauseTimeDisplayString(state, commandId));
-  const valueText = useSelector((state: unknown) => getSetVariableValueDisplayString(state, commandId));
-  const width = useSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'width'));
-  const height = useSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'height'));
-  const x = useSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'x'));
-  const y = useSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'y'));
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const videoOrImages = useOrvanSelector(cvPeUiGetHasVideoOrImageFeatureForModel);
+  const variables = useOrvanSelector(variableOptions, sameOptions);
+  const linked = useOrvanSelector(linkedOptions, sameOptions);
+  const feeds = useOrvanSelector(cvPeUiGetDataFeedsListState);
+  const zones = useOrvanSelector((state: unknown) => getFilteredZoneOptionsForCommandType(state, type), sameOptions);
+  const pauseText = useOrvanSelector((state: unknown) => getPauseTimeDisplayString(state, commandId));
+  const valueText = useOrvanSelector((state: unknown) => getSetVariableValueDisplayString(state, commandId));
+  const width = useOrvanSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'width'));
+  const height = useOrvanSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'height'));
+  const x = useOrvanSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'x'));
+  const y = useOrvanSelector((state: unknown) => getResizeZoneDisplayString(state, commandId, 'y'));
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   if (!command) return null;
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <OtherParametersFormComponent
       commandId={commandId}

@@ -1,7 +1,6 @@
 // The parameter form of the "send" group (zone message, UDP, IR, serial,
 // plugin message) and, for a partner command, `SendWssParametersForm`.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CommandLibrarySupportType, CommandType as T, ModelFeature } from '@orvan/core';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import { DmErrorType, dmFilterDmState, dmGetSignWssDeviceSpec, type DmState } from '@orvan/datamodel';
@@ -16,6 +15,8 @@ import {
   updateCommandType, updateMessageDataParameter, updatePortDataParameter, updateScriptPluginFile, updateWssCommandName, updateWssParameterName, updateWssParameterValue,
 } from '../operations';
 import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getScriptPluginsList, getSendParameterPortData, getWssParameterValueDisplayString } from '../../common/commandSelectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 interface Option {
   label: string;
@@ -153,17 +154,17 @@ const uiCommandsOf = (state: unknown): UiCommand[] => {
 };
 
 export function SendWssParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const ports = useSelector((state: unknown) => cvPeUiWssPortOptions(cvPeUiGetPartnerProducts(state) as never, (vtDaGetPartnerProducts()?.product ?? []) as never), sameOptions);
-  const uiCommands = useSelector(uiCommandsOf);
-  const value = useSelector((state: unknown) => getWssParameterValueDisplayString(state, commandId));
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
+  const ports = useOrvanSelector((state: unknown) => cvPeUiWssPortOptions(cvPeUiGetPartnerProducts(state), (vtDaGetPartnerProducts()?.product ?? [])), sameOptions);
+  const uiCommands = useOrvanSelector(uiCommandsOf);
+  const value = useOrvanSelector((state: unknown) => getWssParameterValueDisplayString(state, commandId));
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const commands = useMemo(() => uiCommands.flatMap((c) => (typeof c?.friendlyId === 'string' ? [{ label: c.friendlyId, value: c.friendlyId }] : [])), [uiCommands]);
   if (!command) return null;
   const data = (command.operations[0]?.data ?? {}) as { port?: unknown; wssCommandName?: unknown; wssParameter?: { parameterName?: unknown } };
   const name = String(data.wssCommandName ?? '');
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <SendWssParametersFormComponent
       commandId={commandId}
@@ -245,19 +246,19 @@ export function SendParametersFormComponent(props: SendParametersFormComponentPr
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export function SendParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const irOut = useSelector((state: unknown) => cvPeUiGetHasFeatureForModel(state, ModelFeature.IrOut));
-  const wss = useSelector((state: unknown) => hasDeviceSpec(dmGetSignWssDeviceSpec(dmFilterDmState(state) as DmState)));
-  const port = useSelector((state: unknown) => getSendParameterPortData(state, commandId));
-  const partnerPorts = useSelector((state: unknown) => cvPeUiGetPartnerProducts(state).map((p) => String((p as { port?: unknown }).port ?? '')), sameList);
-  const plugins = useSelector(getScriptPluginsList, sameOptions);
-  const message = useSelector((state: unknown) => getCommandMessageData(state, commandId));
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
+  const irOut = useOrvanSelector((state: unknown) => cvPeUiGetHasFeatureForModel(state, ModelFeature.IrOut));
+  const wss = useOrvanSelector((state: unknown) => hasDeviceSpec(dmGetSignWssDeviceSpec(dmFilterDmState(state) as DmState)));
+  const port = useOrvanSelector((state: unknown) => getSendParameterPortData(state, commandId));
+  const partnerPorts = useOrvanSelector((state: unknown) => cvPeUiGetPartnerProducts(state).map((p) => String((p as { port?: unknown }).port ?? '')), sameList);
+  const plugins = useOrvanSelector(getScriptPluginsList, sameOptions);
+  const message = useOrvanSelector((state: unknown) => getCommandMessageData(state, commandId));
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   if (!command) return null;
   const storedType = command.operations[0]?.type ?? '';
   const data = (command.operations[0]?.data ?? {}) as { port?: unknown; pluginId?: unknown };
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <SendParametersFormComponent
       commandId={commandId}

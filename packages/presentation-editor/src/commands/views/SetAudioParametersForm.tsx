@@ -1,7 +1,6 @@
 // The parameter form of the "setAudio" group: the zone, the analog, HDMI and
 // S/PDIF outputs, the USB outputs of ports with a partner product, and the mix.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { AudioMixModeType, AudioOutputName, AudioOutputType, CommandType as T, ModelFeature, vtcGetPlayerCapabilities, vtcPlayerModelHasFeature } from '@orvan/core';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
@@ -10,6 +9,8 @@ import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiGetPartnerProducts } from '../connectors';
 import { cvPeUiUsbOutputTypeOf, updateAudioMixMode, updateAudioOutputType, updateCommandZone, updateUsbAudioOutputEnabled, updateUsbAudioOutputType } from '../operations';
 import { getCommandById, getFilteredZoneOptionsForCommandType } from '../../common/commandSelectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 const K = 'presentation.settings.event.touch.eventProperties.commands.setAudio.';
 
@@ -42,7 +43,7 @@ export interface AudioAvailability {
 }
 
 export function cvPeUiAudioAvailability(model: string): AudioAvailability {
-  const has = (feature: string) => vtcPlayerModelHasFeature(model, feature as never);
+  const has = (feature: string) => vtcPlayerModelHasFeature(model, feature);
   return { hdmi: has(ModelFeature.Hdmi) || has(ModelFeature.HdmiEArc), spdif: has(ModelFeature.Spdif), mixing: has(ModelFeature.Audio) };
 }
 
@@ -108,15 +109,15 @@ const sameOptions = (a: readonly { value: string; label: string }[], b: readonly
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export function SetAudioParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const zones = useSelector((state: unknown) => getFilteredZoneOptionsForCommandType(state, T.SetAllAudioOutputs), sameOptions);
-  const model = useSelector((state: unknown) => String((dmGetSignMetaData(dmFilterDmState(state) as DmState) as { model?: unknown } | null)?.model ?? ''));
-  const partnerPorts = useSelector((state: unknown) => cvPeUiGetPartnerProducts(state).map((product) => String((product as { port?: unknown }).port ?? '')), sameList);
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
+  const zones = useOrvanSelector((state: unknown) => getFilteredZoneOptionsForCommandType(state, T.SetAllAudioOutputs), sameOptions);
+  const model = useOrvanSelector((state: unknown) => String((dmGetSignMetaData(dmFilterDmState(state) as DmState) as { model?: unknown } | null)?.model ?? ''));
+  const partnerPorts = useOrvanSelector((state: unknown) => cvPeUiGetPartnerProducts(state).map((product) => String((product as { port?: unknown }).port ?? '')), sameList);
   const usbConnectors = useMemo(() => cvPeUiUsbAudioConnectors(vtcGetPlayerCapabilities(model).usbConnectorNames.map(String), partnerPorts), [model, partnerPorts]);
   const available = useMemo(() => cvPeUiAudioAvailability(model), [model]);
   if (!command) return null;
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   const first = (command.operations[0]?.data ?? {}) as { zoneId?: unknown; audioOutputAssignments?: Record<string, string> };
   const mixMode = String((command.operations[1]?.data as { mode?: unknown } | null)?.mode ?? AudioMixModeType.Stereo);
   return (

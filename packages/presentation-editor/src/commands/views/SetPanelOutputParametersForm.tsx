@@ -2,7 +2,6 @@
 // lighting controller's effect, its inputs and channels, or the button panel's
 // button and action.
 import { useMemo, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { DmkBlink, DmkEffect, DmkPlaybackMode, DmkTransitionMode, QxAction } from '@orvan/core';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
@@ -14,6 +13,8 @@ import {
   getCommandById, getDmkBlink, getDmkBreatheMaximum, getDmkBreatheMinimum, getDmkChannels, getDmkEffectTime, getDmkIntensity, getDmkMarqueeOffTime, getDmkMarqueeOnTime,
   getDmkMarqueePlaybackMode, getDmkMarqueeTransitionMode, getDmkStrobeTime, getPanelType,
 } from '../../common/commandSelectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 const L = (end: string) => cvPeUiGetLabels(`presentation.settings.event.touch.eventProperties.commands.setPanelOutput.${end}`);
 const enumOptions = (enumeration: Readonly<Record<string, string>>, prefix: string) =>
@@ -137,11 +138,11 @@ export function SetPanelOutputParametersFormComponent(props: SetPanelOutputParam
 }
 
 export function SetPanelOutputParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const panelType = useSelector((state: unknown) => getPanelType(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
+  const panelType = useOrvanSelector((state: unknown) => getPanelType(state, commandId));
   // Each read-out gives a number or a text, so the record is compared field by field.
-  const dmk = useSelector((state: unknown): DmkValues => ({
+  const dmk = useOrvanSelector((state: unknown): DmkValues => ({
     effect: String((getCommandById(state, commandId)?.operations[0]?.data as { dmkEffect?: unknown } | null)?.dmkEffect ?? ''),
     intensity: getDmkIntensity(state, commandId),
     effectTime: getDmkEffectTime(state, commandId),
@@ -156,7 +157,7 @@ export function SetPanelOutputParametersForm({ commandId }: { commandId: string 
     channels: getDmkChannels(state, commandId),
   }), (a, b) => (Object.keys(a) as (keyof DmkValues)[]).every((key) => a[key] === b[key]));
   if (!command) return null;
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   const data = (command.operations[0]?.data ?? {}) as { qxType?: string; buttonNumber?: number; qxAction?: string };
   return (
     <SetPanelOutputParametersFormComponent

@@ -1,6 +1,5 @@
 // The parameter forms of the "zoneVolume" and "beacons" groups.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CommandType as T } from '@orvan/core';
 import { VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
@@ -8,6 +7,8 @@ import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateCommandZone, updateMessageDataParameter, updateZoneChannel, updateZoneVolumeVolume } from '../operations';
 import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getFilteredZoneOptionsForCommandType, getZoneChannelsSpecified, getZoneVolumeData } from '../../common/commandSelectors';
 import { dirigoErrorText } from './DirigoParametersForm';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 
 const ZONE_TYPES: readonly string[] = [T.SetZoneVolume, T.IncrementZoneVolume, T.DecrementZoneVolume, T.SetZoneChannelVolume, T.IncrementZoneChannelVolume, T.DecrementZoneChannelVolume];
 const CHANNEL_TYPES: readonly string[] = [T.SetZoneChannelVolume, T.IncrementZoneChannelVolume, T.DecrementZoneChannelVolume];
@@ -45,16 +46,16 @@ export function ZoneVolumeParametersFormComponent(props: ZoneVolumeParametersFor
 }
 
 export function ZoneVolumeParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
   const type = command?.operations?.[0]?.type ?? '';
-  const zones = useSelector((state: unknown) => getFilteredZoneOptionsForCommandType(state, type), (a, b) => a.length === b.length && a.every((z, i) => z.value === b[i]!.value && z.label === b[i]!.label));
-  const channel = useSelector((state: unknown) => getZoneChannelsSpecified(state, commandId));
-  const volume = useSelector((state: unknown) => getZoneVolumeData(state, commandId));
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const zones = useOrvanSelector((state: unknown) => getFilteredZoneOptionsForCommandType(state, type), (a, b) => a.length === b.length && a.every((z, i) => z.value === b[i]!.value && z.label === b[i]!.label));
+  const channel = useOrvanSelector((state: unknown) => getZoneChannelsSpecified(state, commandId));
+  const volume = useOrvanSelector((state: unknown) => getZoneVolumeData(state, commandId));
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
   if (!command) return null;
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   const zoneId = String((command.operations[0]?.data as { zoneId?: unknown } | null)?.zoneId ?? '');
   return (
     <ZoneVolumeParametersFormComponent
@@ -98,14 +99,14 @@ export function BeaconsParametersFormComponent(props: BeaconsParametersFormCompo
 }
 
 export function BeaconsParametersForm({ commandId }: { commandId: string }) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
-  const message = useSelector((state: unknown) => getCommandMessageData(state, commandId));
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
+  const message = useOrvanSelector((state: unknown) => getCommandMessageData(state, commandId));
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const errorText = useMemo(() => dirigoErrorText(validation?.errorList ?? []), [validation]);
   if (!command) return null;
   const type = command.operations[0]?.type ?? '';
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <BeaconsParametersFormComponent
       type={type}

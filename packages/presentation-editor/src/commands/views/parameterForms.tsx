@@ -3,7 +3,6 @@
 // operation per change; its `…Component` twin draws the same controls and
 // does nothing on a change while no operation is bound.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { CommandType as T } from '@orvan/core';
 import { DmErrorType, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
@@ -11,6 +10,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateGpioIndex, updateLightIndex, updateMessageDataParameter } from '../operations';
 import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, cvPeUiGpioOptionsOf, getGpioIndexValue, getLightIndexValue, getLightListOptions } from '../../common/commandSelectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 interface Option {
   label: string;
@@ -129,20 +129,20 @@ export function VideoParametersFormComponent({ type, onType }: VideoParametersFo
 // Bound forms
 
 function useCommand(commandId: string) {
-  const dispatch = useDispatch();
-  const command = useSelector((state: unknown) => getCommandById(state, commandId));
+  const dispatch = useOrvanDispatch();
+  const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));
   const type = command?.operations?.[0]?.type ?? '';
-  const onType = (next: string) => dispatch(updateCommandType(commandId, next, getFriendlyCommandName(next)) as never);
+  const onType = (next: string) => dispatch(updateCommandType(commandId, next, getFriendlyCommandName(next)));
   return { dispatch, command, type, onType };
 }
 
 export function GpioParametersForm({ commandId }: { commandId: string }) {
   const { dispatch, command, type, onType } = useCommand(commandId);
-  const value = useSelector((state: unknown) => getGpioIndexValue(state, commandId));
-  const gpio = useSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.gpio);
+  const value = useOrvanSelector((state: unknown) => getGpioIndexValue(state, commandId));
+  const gpio = useOrvanSelector((state: unknown) => (dmFilterDmState(state) as DmState).sign?.gpio);
   const gpioOptions = useMemo(() => cvPeUiGpioOptionsOf((gpio ?? []) as readonly string[], value), [gpio, value]);
   if (!command) return null;
-  return <GpioParametersFormComponent type={type} value={value} gpioOptions={gpioOptions} onType={onType} onGpio={(n) => dispatch(updateGpioIndex(commandId, n) as never)} />;
+  return <GpioParametersFormComponent type={type} value={value} gpioOptions={gpioOptions} onType={onType} onGpio={(n) => dispatch(updateGpioIndex(commandId, n))} />;
 }
 
 /** The first error of the kinds the keyword shows. */
@@ -156,18 +156,18 @@ function keywordError(errors: readonly { type?: string; message?: string }[]): s
 
 export function LinkParametersForm({ commandId }: { commandId: string }) {
   const { dispatch, command, type, onType } = useCommand(commandId);
-  const keyword = useSelector((state: unknown) => getCommandMessageData(state, commandId));
-  const validation = useSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
+  const keyword = useOrvanSelector((state: unknown) => getCommandMessageData(state, commandId));
+  const validation = useOrvanSelector((state: unknown) => cvPeUiGetCommandValidation(state, commandId));
   const errorText = useMemo(() => keywordError(validation?.errorList ?? []), [validation]);
   if (!command) return null;
-  return <LinkParametersFormComponent type={type} keyword={keyword} errorText={errorText} onType={onType} onKeyword={(text) => dispatch(updateMessageDataParameter(commandId, type, text) as never)} />;
+  return <LinkParametersFormComponent type={type} keyword={keyword} errorText={errorText} onType={onType} onKeyword={(text) => dispatch(updateMessageDataParameter(commandId, type, text))} />;
 }
 
 export function SetLightOutputParametersForm({ commandId }: { commandId: string }) {
   const { dispatch, command, type, onType } = useCommand(commandId);
-  const value = useSelector((state: unknown) => getLightIndexValue(state, commandId));
+  const value = useOrvanSelector((state: unknown) => getLightIndexValue(state, commandId));
   if (!command) return null;
-  return <SetLightOutputParametersFormComponent type={type} value={value} onType={onType} onLight={(n) => dispatch(updateLightIndex(commandId, n) as never)} />;
+  return <SetLightOutputParametersFormComponent type={type} value={value} onType={onType} onLight={(n) => dispatch(updateLightIndex(commandId, n))} />;
 }
 
 export function VideoParametersForm({ commandId }: { commandId: string }) {

@@ -5,7 +5,7 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { useDrag, useDragLayer } from 'react-dnd';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
 import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dmGetTransitionStateById, dmValidateTransition, VtDmIdNone, type DmState } from '@orvan/datamodel';
 import { VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
@@ -25,6 +25,8 @@ import {
   getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, moveConditionalTargetBy, moveConditionalTargetTo, updateConditionalTargetOperator,
   updateConditionalTargetValue, updateConditionalTargetVariable, updateConditionalTransitionTargetMediaState, updateConditionalTransitionTargetState,
 } from '../conditionalTargets';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 import '../../common/views/forms.css';
 
 const DRAG_KIND = CvPeUiPropertiesUiSectionTypes.EVENT_CONDITIONAL_TARGET;
@@ -63,15 +65,15 @@ function placedAt(ids: readonly string[], id: string, to: number): readonly stri
 }
 
 export function EventConditionalTargets({ eventId }: { eventId: string }) {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
-  const stored = useSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
+  const stored = useOrvanSelector((state: unknown) => dmGetConditionalTransitionIdsForEvent(dm(state), { id: eventId }), shallowEqual);
   // Where the dragged row stands while the drag lasts: the list's own until the drag ends, which writes
   // the move once. A write per swap had every reader of the store (the canvas's states, the undo
   // history) run again at each swap of a drag.
   const [place, setPlace] = useState<{ id: string; to: number } | null>(null);
   const ids = useMemo(() => (place ? placedAt(stored, place.id, place.to) : stored), [stored, place]);
-  const selectedId = useSelector(getSelectedCommandId);
+  const selectedId = useOrvanSelector(getSelectedCommandId);
   const rows = useRef<HTMLDivElement | null>(null);
   // While a row is dragged the rows keep their places in the document and are put in order on
   // screen by CSS: a swap restyles two rows instead of moving one, which took the focus from the
@@ -96,7 +98,7 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   const write = useCallback(() => {
     const move = pending.current;
     pending.current = null;
-    if (move) dispatch(moveConditionalTargetTo(move.eventId, move.id, move.to) as never);
+    if (move) dispatch(moveConditionalTargetTo(move.eventId, move.id, move.to));
   }, [dispatch]);
   useLayoutEffect(() => {
     if (dragged !== null || !place) return;
@@ -110,9 +112,9 @@ export function EventConditionalTargets({ eventId }: { eventId: string }) {
   // The rows' reads are made here, once per store change, instead of three subscriptions in each of a
   // hundred rows; a row gets its view, open flag and the shared variable list as props.
   const views = useRowViews(drawn);
-  const tabs = useSelector(getActiveSubTabs) as readonly string[];
+  const tabs = useOrvanSelector(getActiveSubTabs) as readonly string[];
   const open = useMemo(() => new Set(tabs), [tabs]);
-  const variables = useSelector(variableOptions, cvPeUiSameOrEqualJson);
+  const variables = useOrvanSelector(variableOptions, cvPeUiSameOrEqualJson);
   // Only the rows in and near sight are drawn, with the selected, the focused and the dragged row: a
   // swap at a hundred rows cost the browser's layout, paint, layering and hit testing of every row.
   const kept = useMemo(() => [selectedId, dragged ?? ''], [selectedId, dragged]);
@@ -237,7 +239,7 @@ function useRowViews(ids: readonly string[]): RowView[] {
     last.current = { ids, transitions: model.transitions.transitionsById, variables: model.userVariables, views: list };
     return list;
   }, [ids]);
-  return useSelector(select, shallowEqual);
+  return useOrvanSelector(select, shallowEqual);
 }
 
 export interface EventConditionalTargetItemFormProps {
@@ -264,8 +266,8 @@ export const EventConditionalTargetItemForm = memo(function EventConditionalTarg
 
 /** A row's grip, fields and delete button: they do not read the row's place, so a swap passes them by. */
 const RowFields = memo(function RowFields({ transitionId, eventId, view, open, variables }: Pick<EventConditionalTargetItemFormProps, 'transitionId' | 'eventId' | 'view' | 'open' | 'variables'>) {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
   const [, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: transitionId } }), [transitionId]);
   const lead = useCallback((node: HTMLDivElement | null) => {
     drag(node);
@@ -343,8 +345,8 @@ function focusAfterDelete(button: HTMLElement): HTMLElement | null {
 }
 
 export function EventConditionalTargetStateForm({ transitionId }: { transitionId: string }) {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
   const selectView = useMemo(() => {
     const read = (state: unknown) => {
       const t = dmGetTransitionStateById(dm(state), { id: transitionId });
@@ -358,7 +360,7 @@ export function EventConditionalTargetStateForm({ transitionId }: { transitionId
       return { target: t?.targetMediaStateId ?? VtDmIdNone, action: t?.conditionalAction ?? EventIntrinsicAction.None, candidates };
     });
   }, [transitionId]);
-  const view = useSelector(selectView, cvPeUiSameOrEqualJson);
+  const view = useOrvanSelector(selectView, cvPeUiSameOrEqualJson);
   const toState = view.target !== VtDmIdNone;
   const stop = view.action === EventIntrinsicAction.StopPlayback;
   const clear = view.action === EventIntrinsicAction.StopPlaybackAndClearScreen;

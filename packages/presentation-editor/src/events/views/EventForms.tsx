@@ -2,7 +2,7 @@
 // the variable assignment, and the compact event row of a list. The views
 // keep no copy of the event; each change is one dispatched operation.
 import { type ReactNode } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { ButtonDirection, CommandSequenceType, CommandLibrarySupportType, EventType } from '@orvan/core';
 import {
   DmErrorType, DmTimeClockEventType, dmFilterDmState, dmGetSignIrRemoteControl, dmGpioEventAvailabilityForMediaStateEvents,
@@ -32,23 +32,25 @@ import {
   updateTimeClockEventUserVariableId, updateUdpLabel, updateUdpShowInVantrelApp, updateVariableAssignedWildcard, updateWssEventName,
   updateWssEventParameter, updateWssEventParameterValue, updateWssEventPort, cvPeUiParseRepeatInterval,
 } from '../updates';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 import '../../common/views/forms.css';
 
 type Data = Record<string, any>;
-type Run = (action: unknown) => void;
+type Run = (action: VtReDispatchable) => void;
 interface ValidationError { type: string; message?: string; details?: { entityProperty?: string } }
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const eventOf = (state: unknown, id: string): CvPeUiEventFields | null => getEventFieldsById(state, id);
 const useRun = (): Run => {
-  const dispatch = useDispatch();
-  return (action) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  return (action) => dispatch(action);
 };
 // The forms read the event's own fields, never its transitions or commands: a reorder of its
 // conditional targets (each step of a drag) neither joins the event again for them nor draws them.
 const sameOwnFields = (a: CvPeUiEventFields | null, b: CvPeUiEventFields | null) => a === b || (!!a && !!b && a.id === b.id && a.name === b.name && a.type === b.type
   && a.mediaStateId === b.mediaStateId && a.disabled === b.disabled && a.action === b.action && a.data === b.data);
-const useEvent = (eventId: string) => useSelector((state: unknown) => eventOf(state, eventId), sameOwnFields);
+const useEvent = (eventId: string) => useOrvanSelector((state: unknown) => eventOf(state, eventId), sameOwnFields);
 const dataOf = (event: CvPeUiEventFields | null): Data => ((event?.data ?? null) as Data | null) ?? {};
 const L = cvPeUiGetLabels;
 
@@ -72,7 +74,7 @@ export function cvPeUiGetEventInputErrorText(errors: readonly ValidationError[],
 }
 
 const useInputError = (eventId: string, linkZones = false) =>
-  useSelector((state: unknown) => (eventOf(state, eventId) ? cvPeUiGetEventInputErrorText(cvPeUiValidateEvent(state, eventId).errorList as ValidationError[], linkZones) : ''));
+  useOrvanSelector((state: unknown) => (eventOf(state, eventId) ? cvPeUiGetEventInputErrorText(cvPeUiValidateEvent(state, eventId).errorList as ValidationError[], linkZones) : ''));
 
 // ---------------------------------------------------------------------------
 // Single-field views
@@ -107,7 +109,7 @@ export function CvPeUiPropertyMenuRemoteParametersForm({ eventId, stateId }: { e
   const run = useRun();
   const event = useEvent(eventId);
   const value = event?.type === EventType.Remote ? String(dataOf(event).data ?? '') : '';
-  const options = useSelector((state: unknown) => {
+  const options = useOrvanSelector((state: unknown) => {
     const remote = dmGetSignIrRemoteControl(dm(state)) as { buttons?: Record<string, { buttonDescription?: string }> | { buttonDescription?: string }[] } | null;
     const list = remote?.buttons ? (Array.isArray(remote.buttons) ? remote.buttons : Object.values(remote.buttons)) : [];
     const buttons = list.map((b) => b?.buttonDescription).filter((d): d is string => typeof d === 'string');
@@ -133,10 +135,10 @@ export function CvPeUiPropertyMenuMessageDataEventForm({ eventId, label }: { eve
 // Buttons: GPIO, player buttons and button panels share one press view
 
 interface PressOps {
-  direction: (id: string, direction: string) => unknown;
-  firstTouch: (id: string) => unknown;
-  continuous: (id: string) => unknown;
-  interval: (id: string, value: unknown) => unknown;
+  direction: (id: string, direction: string) => VtReDispatchable;
+  firstTouch: (id: string) => VtReDispatchable;
+  continuous: (id: string) => VtReDispatchable;
+  interval: (id: string, value: unknown) => VtReDispatchable;
 }
 const GPIO_OPS: PressOps = { direction: updateGpioButtonDirection, firstTouch: updateGpioPressFirstTouch, continuous: updateGpioPressContinuous, interval: updateGpioPressContinuousRepeatInterval };
 const BUTTON_OPS: PressOps = { direction: updateButtonDirection, firstTouch: updateButtonPressFirstTouch, continuous: updateButtonPressContinuous, interval: updateButtonPressContinuousRepeatInterval };
@@ -169,7 +171,7 @@ export function CvPeUiPropertyMenuGpioParametersForm({ eventId, isMultiSelect = 
   const run = useRun();
   const event = useEvent(eventId);
   const current = Number(dataOf(event).buttonNumber ?? 0);
-  const numbers = useSelector((state: unknown) => {
+  const numbers = useOrvanSelector((state: unknown) => {
     const free = event ? dmGpioEventAvailabilityForMediaStateEvents(dm(state), { id: event.mediaStateId }) : [];
     return [...new Set([...free, current])].sort((a, b) => a - b);
   }, shallowEqual);
@@ -229,7 +231,7 @@ function UdpParametersForm({ eventId }: { eventId: string }) {
 function PluginMessageParametersForm({ eventId }: { eventId: string }) {
   const run = useRun();
   const data = dataOf(useEvent(eventId));
-  const plugins = useSelector((state: unknown) => (getPluginList(state) as { id: string; name: string }[]).map((p) => ({ label: p.name, value: p.id })), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const plugins = useOrvanSelector((state: unknown) => (getPluginList(state) as { id: string; name: string }[]).map((p) => ({ label: p.name, value: p.id })), (a, b) => JSON.stringify(a) === JSON.stringify(b));
   return (
     <>
       <VtFormSelectInput label={L('presentation.event.pluginMessage.plugin')} options={plugins} value={data.pluginId}
@@ -242,7 +244,7 @@ function PluginMessageParametersForm({ eventId }: { eventId: string }) {
 function TimeClockParametersForm({ eventId }: { eventId: string }) {
   const run = useRun();
   const data = dataOf(useEvent(eventId));
-  const variables = useSelector(getUserVariableOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const variables = useOrvanSelector(getUserVariableOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
   const byVariable = data.type === DmTimeClockEventType.ByUserVariable;
   const mask = typeof data.data?.daysOfWeek === 'number' ? data.data.daysOfWeek : 0;
   return (
@@ -266,7 +268,7 @@ function TimeClockParametersForm({ eventId }: { eventId: string }) {
 
 /** The partner's ports able to take its command library, labelled as connectors. */
 function useWssPorts(): { label: string; value: string }[] {
-  return useSelector((state: unknown) => {
+  return useOrvanSelector((state: unknown) => {
     const shipped = (vtDaGetPartnerProducts()?.product ?? []) as { productName?: string; commandLibrarySupport?: string }[];
     const ports: { label: string; value: string }[] = [];
     for (const product of cvPeUiGetPartnerProducts(state) as { productName?: string; port?: string }[]) {
@@ -289,10 +291,10 @@ export function CvPeUiPropertyMenuWssParametersForm({ event }: { event: CvPeUiEv
   const run = useRun();
   const data = dataOf(event);
   const ports = useWssPorts();
-  const names = useSelector(cvPeUiGetWssEventNames, shallowEqual);
-  const parameters = useSelector((state: unknown) => Object.entries(cvPeUiGetWssEventSpecification(state, String(data.wssEventName ?? ''))?.properties ?? {}).map(([name, p]) => ({ label: p?.uniqueName ?? name, value: name })), (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const names = useOrvanSelector(cvPeUiGetWssEventNames, shallowEqual);
+  const parameters = useOrvanSelector((state: unknown) => Object.entries(cvPeUiGetWssEventSpecification(state, String(data.wssEventName ?? ''))?.properties ?? {}).map(([name, p]) => ({ label: p?.uniqueName ?? name, value: name })), (a, b) => JSON.stringify(a) === JSON.stringify(b));
   const parameter = data.wssEventParameter as { parameterName?: string; parameterValue?: string } | null | undefined;
-  const error = useSelector((state: unknown) => {
+  const error = useOrvanSelector((state: unknown) => {
     for (const e of cvPeUiValidateEvent(state, event.id).errorList as ValidationError[]) {
       if (e.type === DmErrorType.eventDataMissing && (parameter?.parameterValue ?? '') !== '') continue;
       if (Object.prototype.hasOwnProperty.call(WSS_ERRORS, e.type)) return L(WSS_ERRORS[e.type]!);
@@ -332,7 +334,7 @@ export const getUserVariables = getUserVariableOptions;
 export function CvPeUiPropertyMenuInteractiveEventVariableForm({ eventId }: { eventId: string }) {
   const run = useRun();
   const event = useEvent(eventId);
-  const variables = useSelector(getUserVariables, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const variables = useOrvanSelector(getUserVariables, (a, b) => JSON.stringify(a) === JSON.stringify(b));
   if (!getSupportsAssignInputToVariables(event)) return null;
   const assign = getAssignInputToVariable(event);
   const fixed = getVariableToAssignInputTo(event);
@@ -436,7 +438,7 @@ const kindOptions = cvPeUiKeepWhileSame((state: unknown) => [cvPeUiGetEventMenuE
 export function EventTypeForm({ eventId }: { eventId: string }) {
   const run = useRun();
   const event = useEvent(eventId);
-  const options = useSelector(kindOptions, cvPeUiSameOrEqualJson);
+  const options = useOrvanSelector(kindOptions, cvPeUiSameOrEqualJson);
   if (!event) return null;
   const kind = getCvPeUiEventTypeFromEvent(event);
   const value = isGpioEvent(kind) ? EventType.Gpio : kind;
@@ -460,9 +462,9 @@ function focusAfterRowDelete(button: HTMLElement): HTMLElement | null {
 
 export function EventsItemForm({ eventId }: { eventId: string }) {
   const run = useRun();
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, eventId));
-  const invalid = useSelector((state: unknown) => !!eventOf(state, eventId) && !dmValidateEvent(dm(state), { id: eventId }).ok);
-  const exists = useSelector((state: unknown) => !!eventOf(state, eventId));
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, eventId));
+  const invalid = useOrvanSelector((state: unknown) => !!eventOf(state, eventId) && !dmValidateEvent(dm(state), { id: eventId }).ok);
+  const exists = useOrvanSelector((state: unknown) => !!eventOf(state, eventId));
   if (!exists) return null;
   return (
     <div className="cv-pe-ui-event-row" data-open={open || undefined} data-testid={`event-row-${eventId}`}>

@@ -3,7 +3,7 @@
 // collapsible item per touch event with its name, rectangle, target and
 // commands. Its host lists the items under the drawing.
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { shallowEqual, useDispatch, useSelector } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { ContentItemType, DataFeedType, ImageModeType } from '@orvan/core';
 import {
   dmFilterDmState, dmGetAssetItemById, dmGetEventStateById, dmGetMediaStateStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, type DmState,
@@ -23,6 +23,7 @@ import {
 } from './operations';
 import { CvPeUiRectFields } from '../../common/views/RectFields';
 import { useCvPeUiShownItems, type CvPeUiItemBox, type CvPeUiShownItems } from '../../common/shownItems';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../../common/views/forms.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -143,13 +144,13 @@ const SELECTED_STYLE = { fill: 'blue', fillOpacity: 0.5, stroke: 'lightblue', st
 const HANDLE_STYLE = { fill: 'blue' };
 
 export function CvPeUiTouchEvent({ eventId, stateId }: CvPeUiTouchEventProps) {
-  const dispatch = useDispatch();
-  const zone = useSelector((state: unknown) => zoneView(state, stateId), shallowEqual);
-  const orientation = useSelector((state: unknown) => (dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? '');
-  const regions = useSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId), shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const zone = useOrvanSelector((state: unknown) => zoneView(state, stateId), shallowEqual);
+  const orientation = useOrvanSelector((state: unknown) => (dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation ?? '');
+  const regions = useOrvanSelector((state: unknown) => buildLayoutDataFromEvent(state, stateId), shallowEqual);
   // The asset item is the stored record, the same object while it is unchanged: compared as it is, not
   // written out at each store change (a typed region is written every 175 ms). The picture's key is its text.
-  const content = useSelector((state: unknown) => contentKindOf(state, stateId), shallowEqual);
+  const content = useOrvanSelector((state: unknown) => contentKindOf(state, stateId), shallowEqual);
   const { picture, width, height } = useBackground(content.kind, content.assetItem, content.feedType);
 
   const renderLayoutBackground = useCallback((w: number, h: number, r: number): ReactNode => {
@@ -168,7 +169,7 @@ export function CvPeUiTouchEvent({ eventId, stateId }: CvPeUiTouchEventProps) {
   }, [picture, width, height, content.kind, zone.imageMode]);
 
   const onSelect = useCallback((record: { id?: unknown }) => {
-    if (typeof record?.id === 'string') dispatch(handleTouchRegionSelect(record.id) as never);
+    if (typeof record?.id === 'string') dispatch(handleTouchRegionSelect(record.id));
   }, [dispatch]);
   // The widget reports the rectangle in the zone's coordinates, as it was given.
   const onUpdate = useCallback((record: { id?: unknown; x: number; y: number; width: number; height: number }) => {
@@ -178,7 +179,7 @@ export function CvPeUiTouchEvent({ eventId, stateId }: CvPeUiTouchEventProps) {
       const old = data?.region;
       if (!old || (old.x === record.x && old.y === record.y && old.width === record.width && old.height === record.height)) return;
       d(updateTouchEventRegion(record.id as string, { x: record.x, y: record.y, width: record.width, height: record.height, pct: old.pct ?? false }));
-    }) as never);
+    }));
   }, [dispatch]);
 
   return (
@@ -240,26 +241,26 @@ function itemView(state: unknown, eventId: string, stateId: string): ItemView {
 
 /** The item's name field, not drawn again while its rectangle is typed. */
 const TouchItemName = memo(function TouchItemName({ eventId, name }: { eventId: string; name: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   return (
     <VtFormTextInput label={cvPeUiGetLabels('presentation.interactive.event.eventName')} value={name}
-      onUpdate={(next: string) => next !== name && dispatch(updateEventName(eventId, next) as never)} dataTestId={`touch-item-name-${eventId}`} />
+      onUpdate={(next: string) => next !== name && dispatch(updateEventName(eventId, next))} dataTestId={`touch-item-name-${eventId}`} />
   );
 });
 
 /** One item; items of other regions are not drawn again while one is edited. */
 export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId, isSelected, measure }: TouchRegionItemProps) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const box = useCallback((node: HTMLDivElement | null) => measure?.(eventId, node), [eventId, measure]);
   const selectView = useMemo(() => cvPeUiKeepWhileSame((state: unknown) => {
     const model = dm(state);
     // The sign's properties, not the sign: every edit stamps the sign's modification time.
     return [dmGetEventStateById(model, { id: eventId }), model.zones, model.mediaStates, model.sign.properties];
   }, (state: unknown) => itemView(state, eventId, stateId)), [eventId, stateId]);
-  const view = useSelector(selectView, cvPeUiSameOrEqualJson);
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
+  const view = useOrvanSelector(selectView, cvPeUiSameOrEqualJson);
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
   const frame = { videoMode: view.videoMode, fullResGraphicsEnabled: view.fullResGraphicsEnabled, monitorOrientation: view.monitorOrientation, frame: view.zone };
-  const onHeader = () => dispatch((open ? toggleTouchRegion(eventId) : handleTouchRegionSelect(eventId)) as never);
+  const onHeader = () => dispatch((open ? toggleTouchRegion(eventId) : handleTouchRegionSelect(eventId)));
   return (
     <div className="cv-pe-ui-touch-item" data-testid={`touch-item-${eventId}`} ref={box}>
       <div className="cv-pe-ui-form-row" style={{ alignItems: 'center' }}>
@@ -271,7 +272,7 @@ export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId,
           aria-label={cvPeUiGetLabels('presentation.interactive.touch.deleteTouchRegion')}
           onClick={(event) => {
             event.stopPropagation();
-            dispatch(deleteInteractiveCanvasEvents(eventId) as never);
+            dispatch(deleteInteractiveCanvasEvents(eventId));
           }} data-testid={`touch-item-delete-${eventId}`}>
           <i className="fa fa-trash" aria-hidden="true" />
         </button>
@@ -281,7 +282,7 @@ export const TouchRegionItem = memo(function TouchRegionItem({ eventId, stateId,
           <TouchItemName eventId={eventId} name={view.name} />
           {view.region && (
             <CvPeUiRectFields rect={view.region} frame={frame} writeWhileTyping dataTestId={`touch-region-${eventId}`}
-              onWrite={(rect, replaceLast) => dispatch(updateTouchEventRegion(eventId, rect, replaceLast) as never)} />
+              onWrite={(rect, replaceLast) => dispatch(updateTouchEventRegion(eventId, rect, replaceLast))} />
           )}
           <CvPeUiPropertyMenuInteractiveTargetStateForm eventId={eventId} isAccordionRequired={false} />
           <CvPeUiPropertyAdvancedEventForm id={eventId} dontRenderAccordion />
@@ -324,8 +325,8 @@ function itemBoxes(list: HTMLElement, ids: readonly string[], heightOf: (id: str
 
 /** The region editor for a state's touch events with the state's region items beneath it. */
 export function CvPeUiTouchEventEditor({ stateId }: { stateId: string }) {
-  const ids = useSelector((state: unknown) => itemIdsOf(buildLayoutDataFromEvent(state, stateId)), shallowEqual);
-  const selected = useSelector((state: unknown) => {
+  const ids = useOrvanSelector((state: unknown) => itemIdsOf(buildLayoutDataFromEvent(state, stateId)), shallowEqual);
+  const selected = useOrvanSelector((state: unknown) => {
     const entities = cvCmGetSelectionEntitiesArray(state) as { id: string }[];
     return entities.length > 0 ? entities[entities.length - 1]!.id : '';
   });

@@ -11,19 +11,18 @@ import type { CvPeUiRect } from '../../common/names';
 import { openActiveSubAccordionList, updateActiveSubAccordionList } from '../../model/model';
 import { cvPeUiGetLabels } from '../../labels';
 
-type Deferred = VtReDeferredAction<void>;
 
 /** The open-state entry of a region item is this text followed by the event id. */
 export const PRESENTATION_SETTINGS_TOUCH_REGION = 'PRESENTATION_SETTINGS_TOUCH_REGION_';
 
-export const toggleTouchRegion = (eventId: string): Deferred => (dispatch) => {
+export const toggleTouchRegion = (eventId: string): VtReDeferredAction<void> => (dispatch) => {
   dispatch(updateActiveSubAccordionList(PRESENTATION_SETTINGS_TOUCH_REGION + eventId));
 };
 
 const touchEntity = (id: string) => ({ id, type: 'Event', selectableType: S.TRANSITION, selectableData: null });
 
 /** The touch event becomes the last selected entity, so the region editor shows it selected, and its item opens. */
-export const handleTouchRegionSelect = (eventId: string): Deferred => (dispatch, getState) => {
+export const handleTouchRegionSelect = (eventId: string): VtReDeferredAction<void> => (dispatch, getState) => {
   if (!getEventById(getState(), eventId)) return;
   dispatch(vtReBatchAction([
     cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([touchEntity(eventId)])),
@@ -32,7 +31,7 @@ export const handleTouchRegionSelect = (eventId: string): Deferred => (dispatch,
 };
 
 /** Names are stored without surrounding blanks, as one undo step. */
-export const updateEventName = (eventId: string, name: string): Deferred => (dispatch, getState) => {
+export const updateEventName = (eventId: string, name: string): VtReDeferredAction<void> => (dispatch, getState) => {
   if (!getEventById(getState(), eventId)) return;
   dispatch(vtReBatchUndoAction([dmUpdateEvent({ id: eventId, name: String(name ?? '').trim() }) as VtReBatchEntry]));
 };
@@ -42,18 +41,18 @@ export const updateEventName = (eventId: string, name: string): Deferred => (dis
  * first write opens the step (`replaceLast` false), later writes of the same
  * edit regret that step and make it again with the newer rectangle.
  */
-export function updateTouchEventRegion(eventId: string, region: CvPeUiRect, replaceLast = false): Deferred {
+export function updateTouchEventRegion(eventId: string, region: CvPeUiRect, replaceLast = false): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const event = getEventById(getState(), eventId);
     if (!event || event.type !== EventType.RectangularTouch) return;
     const data = { ...((event.data ?? {}) as Record<string, unknown>), region: { ...region } };
-    const step = vtReBatchUndoAction([dmUpdateEvent({ id: eventId, data } as never) as VtReBatchEntry]);
+    const step = vtReBatchUndoAction([dmUpdateEvent({ id: eventId, data }) as VtReBatchEntry]);
     dispatch(replaceLast ? vtReBatchAction([vtReActionRegret(), step]) : step);
   };
 }
 
 /** Opens the region editor of the touch event's state with the event selected and its item open. */
-export const handleEventDoubleClick = (eventId: string): Deferred => (dispatch, getState) => {
+export const handleEventDoubleClick = (eventId: string): VtReDeferredAction<void> => (dispatch, getState) => {
   const event = getEventById(getState(), eventId);
   if (!event || event.type !== EventType.RectangularTouch) return;
   dispatch(vtReBatchAction([

@@ -2,7 +2,7 @@
 // canvas below it bound to the store. Until the library's drop routing lands
 // the host sends an INTERACTIVE_CANVAS drop straight to the canvas's drop operation.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, shallowEqual } from 'react-redux';
+import { shallowEqual } from 'react-redux';
 import { ContentItemType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGetZoneById, DmStateSliceNames, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, vtReBatchAction } from '@orvan/frame';
@@ -29,6 +29,7 @@ import type { CvPeUiEventValidation } from './edges';
 import { addSelectionEntitiesToContainer } from '../../drops/drops';
 import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import { CvPeUiInsertionType } from '../../model/vocabulary';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import '../canvas.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -109,20 +110,20 @@ function initialStateOf(state: unknown, containerId: string): string {
 }
 
 function ConnectedCanvas({ containerId }: { containerId: string }) {
-  const dispatch = useDispatch<any>();
-  const states = useSelector((s: unknown) => cvPeUiModelGetContainerCompositeStates(s, containerId));
-  const edges = useSelector((s: unknown) => cvPeUiModelGetCompositeEdgesForStates(s, containerId, states));
-  const selection = useSelector(cvCmGetSelectionEntities) as Record<string, unknown>;
-  const eventDataById = useSelector(cvPeUiModelGetInteractiveCanvasEventMap);
-  const stored = useSelector((s: unknown) => cvPeUiModelGetInteractiveCanvasViewTransformMap(s)[containerId] ?? null);
-  const scaleType = useSelector(cvUwdmGetUiInteractiveScaleType) ?? CvUwDmScaleOptionType.Large;
-  const isSnapToGrid = useSelector(cvUwdmGetUiInteractiveIsSnapToGrid) === true;
-  const gridDotOffset = useSelector(cvUwdmGetUiInteractiveGridDotOffset);
-  const kind = useSelector(cvPeUiGetDraggableEventSelection) as string | null;
-  const initialStateId = useSelector((s: unknown) => initialStateOf(s, containerId));
-  const ids = useSelector((s: unknown) => cvPeUiModelGetContainerStateIds(s, containerId), shallowEqual);
-  const missing = useSelector((s: unknown) => needsRecords(s, containerId));
-  const validations = useSelector((s: unknown) => states.map((st) => validationsOf(s, st.dmState)), shallowEqual);
+  const dispatch = useOrvanDispatch();
+  const states = useOrvanSelector((s: unknown) => cvPeUiModelGetContainerCompositeStates(s, containerId));
+  const edges = useOrvanSelector((s: unknown) => cvPeUiModelGetCompositeEdgesForStates(s, containerId, states));
+  const selection = useOrvanSelector(cvCmGetSelectionEntities) as Record<string, unknown>;
+  const eventDataById = useOrvanSelector(cvPeUiModelGetInteractiveCanvasEventMap);
+  const stored = useOrvanSelector((s: unknown) => cvPeUiModelGetInteractiveCanvasViewTransformMap(s)[containerId] ?? null);
+  const scaleType = useOrvanSelector(cvUwdmGetUiInteractiveScaleType) ?? CvUwDmScaleOptionType.Large;
+  const isSnapToGrid = useOrvanSelector(cvUwdmGetUiInteractiveIsSnapToGrid) === true;
+  const gridDotOffset = useOrvanSelector(cvUwdmGetUiInteractiveGridDotOffset);
+  const kind = useOrvanSelector(cvPeUiGetDraggableEventSelection) as string | null;
+  const initialStateId = useOrvanSelector((s: unknown) => initialStateOf(s, containerId));
+  const ids = useOrvanSelector((s: unknown) => cvPeUiModelGetContainerStateIds(s, containerId), shallowEqual);
+  const missing = useOrvanSelector((s: unknown) => needsRecords(s, containerId));
+  const validations = useOrvanSelector((s: unknown) => states.map((st) => validationsOf(s, st.dmState)), shallowEqual);
   const indexById = useMemo(() => Object.fromEntries(ids.map((id, i) => [id, i + 1])), [ids]);
   const stateValidations = useMemo(() => Object.fromEntries(states.map((s, i) => [s.id, validations[i]!.result])), [states, validations]);
   // Kept while every event's validation is the same: each edge reads its own events' entries.
@@ -148,7 +149,7 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
       void (dispatch(addSelectionEntitiesToContainer(target)) as Promise<unknown>).catch(report);
       return;
     }
-    void (dispatch(cvPeUiAddDroppedFiles(files as never, target)) as Promise<unknown>).catch(report);
+    void (dispatch(cvPeUiAddDroppedFiles(files, target)) as Promise<unknown>).catch(report);
   }, [dispatch]);
   return (
     <InteractiveCanvas
@@ -168,7 +169,7 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
       eventValidations={eventValidations}
       onSetSelectionEntities={onSetSelectionEntities}
       onSetMultiSelectionEntities={onSetMultiSelectionEntities}
-      onSetSelectionContainer={(c) => dispatch(cvPeUiSetSelectionContainer(c as never))}
+      onSetSelectionContainer={(c) => dispatch(cvPeUiSetSelectionContainer(c))}
       onSetAssetMenuTab={(tab) => dispatch(cvPeUiSetAssetMenuTab(tab))}
       onAddInteractiveCanvasEdge={(source, target) => kind && dispatch(addInteractiveCanvasEdge(source, target, kind))}
       onUpdateInteractiveCanvasState={(records) => dispatch(updateInteractiveCanvasStatePositions(records))}
@@ -177,15 +178,15 @@ function ConnectedCanvas({ containerId }: { containerId: string }) {
       onAddSelectionEntityAssetsToContainer={onDrop}
       onDeleteInteractiveCanvasState={onDelete}
       onToggleSnapToGrid={() => dispatch(cvUwDmSetUiInteractiveIsSnapToGrid(!isSnapToGrid))}
-      onGridSpacing={() => dispatch(cvDUiAddDialogController({ dialogType: CvDUiDialogType.CvSnapToGrid, title: 'Grid Spacing', data: { gridDotOffset: gridDotOffset ?? 120 } } as never))}
+      onGridSpacing={() => dispatch(cvDUiAddDialogController({ dialogType: CvDUiDialogType.CvSnapToGrid, title: 'Grid Spacing', data: { gridDotOffset: gridDotOffset ?? 120 } }))}
       onClearEventKind={() => dispatch(cvPeUiSetSelectionDraggableEvent(null))}
     />
   );
 }
 
 function CanvasHost({ containerId }: { containerId: string }) {
-  const menu = useSelector(cvPeUiGetEventMenuState);
-  const scaleType = useSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
+  const menu = useOrvanSelector(cvPeUiGetEventMenuState);
+  const scaleType = useOrvanSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
   const [scrollBar] = useState(getScrollBarWidth);
   const reserved = cvPeUiGetEventMenuHeight(menu.isOpen === true, scaleType, scrollBar);
   return (

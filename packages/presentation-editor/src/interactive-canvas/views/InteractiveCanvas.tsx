@@ -184,7 +184,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const [keyTarget, setKeyTarget] = useState<string | null>(null);
   const [, setRedraw] = useState(0);
   const scaleType = props.interactiveScaleType;
-  const n = C.stateNodeSize * VtGetAssetMenuScaleValue(scaleType as never);
+  const n = C.stateNodeSize * VtGetAssetMenuScaleValue(scaleType);
 
   // A new list replaces the working copy; during a move the moved states keep their gesture positions.
   const lastStates = useRef<readonly CvPeUiInteractiveCanvasCompositeState[] | null>(null);
@@ -487,7 +487,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
 
   const openSnapMenu = (event: React.MouseEvent | KeyboardEvent) => {
     const p = propsRef.current;
-    contextMenuItem(p.isSnapToGrid, p.onToggleSnapToGrid, p.onGridSpacing, event.nativeEvent as never);
+    contextMenuItem(p.isSnapToGrid, p.onToggleSnapToGrid, p.onGridSpacing, event.nativeEvent);
   };
 
   // ----- drops

@@ -1,7 +1,6 @@
 // The event palette above the canvas: a header that opens and closes it, a
 // titles check box and a scale menu, then one entry per event kind the
 // player offers. A click on an enabled entry picks its kind for drawing.
-import { useDispatch, useSelector } from 'react-redux';
 import { VtGetAssetMenuScaleValue, vtGetViewScaleOptions } from '@orvan/components';
 import { cvUwDmSetUiEventMenuScaleType, cvUwdmGetUiEventMenuScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
 import { VtViewOptionsMenu } from '@orvan/widgets';
@@ -12,6 +11,7 @@ import { cvPeUiSameOrEqualJson } from '../../common/keptSelector';
 import { cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../common/selection';
 import { cvPeUiGetEventMenuEntries, cvPeUiSetEventMenuShowTitles, cvPeUiSetOpenEventMenu, type CvPeUiPaletteEntry } from '../paletteOperations';
 import { InteractiveCanvasEdgeEventIcon } from './edges';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const PALETTE_HEIGHTS: Record<string, number> = { [CvUwDmScaleOptionType.Large]: 108, [CvUwDmScaleOptionType.Medium]: 95, [CvUwDmScaleOptionType.Small]: 81 };
 /** The height the canvas leaves to the palette: the open palette's height plus a scroll bar, or its header. */
@@ -22,14 +22,14 @@ export function cvPeUiGetEventMenuHeight(isOpen: boolean, scaleType: unknown, sc
 }
 
 export function InteractiveEventMenu() {
-  const dispatch = useDispatch<any>();
-  const menu = useSelector(cvPeUiGetEventMenuState);
-  const picked = useSelector(cvPeUiGetDraggableEventSelection) as string | null;
-  const scaleType = useSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
-  const entries = useSelector(cvPeUiGetEventMenuEntries, cvPeUiSameOrEqualJson);
+  const dispatch = useOrvanDispatch();
+  const menu = useOrvanSelector(cvPeUiGetEventMenuState);
+  const picked = useOrvanSelector(cvPeUiGetDraggableEventSelection) as string | null;
+  const scaleType = useOrvanSelector(cvUwdmGetUiEventMenuScaleType) ?? CvUwDmScaleOptionType.Large;
+  const entries = useOrvanSelector(cvPeUiGetEventMenuEntries, cvPeUiSameOrEqualJson);
   const isOpen = menu.isOpen === true;
   const showTitles = menu.showTitles === true;
-  const s = VtGetAssetMenuScaleValue(scaleType as never);
+  const s = VtGetAssetMenuScaleValue(scaleType);
   const pick = (entry: CvPeUiPaletteEntry) => {
     if (entry.disabled) return;
     dispatch(cvPeUiSetSelectionDraggableEvent(picked === entry.kind ? null : entry.kind));

@@ -149,7 +149,7 @@ export const InteractiveCanvasEdgeComponent = memo(function InteractiveCanvasEdg
   const targets = targetMap[edge.targetId];
   if (!sources || !targets) return null;
   const lookup = copy.getStateByIdLocal;
-  const s = VtGetAssetMenuScaleValue(scaleType as never);
+  const s = VtGetAssetMenuScaleValue(scaleType);
   const drawn = events.filter((e) => e.id in sources && e.id in targets && lookup(edge.sourceId) && lookup(edge.targetId));
   const lines = drawn.map((event) => {
     const selected = event.id in props.selectionEntitiesCollection;
@@ -225,7 +225,7 @@ export const InteractiveCanvasLabelEdge = memo(function InteractiveCanvasLabelEd
   const source = copy.getStateByIdLocal(edge.sourceId);
   const { base, transform } = useDragShift(source?.position ?? ORIGIN);
   if ((!bottom && !right) || !source) return null;
-  const s = VtGetAssetMenuScaleValue(scaleType as never);
+  const s = VtGetAssetMenuScaleValue(scaleType);
   return (
     <g className="cv-pe-canvas-label-edge" transform={transform}>
       {(edge.compositeEvents as readonly DmcEvent[]).map((event) => {
@@ -266,7 +266,7 @@ export function InteractiveCanvasDrawingEdge(props: { edge: { sourceId: string; 
   const copy = useCanvasWorkingCopy();
   const source = copy.getStateByIdLocal(props.edge.sourceId);
   if (!source) return null;
-  const n = C.stateNodeSize * VtGetAssetMenuScaleValue(props.scaleType as never);
+  const n = C.stateNodeSize * VtGetAssetMenuScaleValue(props.scaleType);
   const from = { x: source.position.x + n / 2, y: source.position.y + n };
   const to = props.edge.targetPosition;
   const mid = getMidpoint(from, to);

@@ -79,7 +79,7 @@ function NodeFrame(props: InteractiveCanvasStateNodeProps & { picture: (x: numbe
   const live = useWorkingState(props.state.id) ?? props.state;
   const { base, transform } = useDragShift(live.position);
   const { x, y } = base;
-  const s = VtGetAssetMenuScaleValue(props.scaleType as never);
+  const s = VtGetAssetMenuScaleValue(props.scaleType);
   const n = C.stateNodeSize * s;
   const selected = isTrue(props.isSelected);
   const kind = mediaKindOf(props.state);

@@ -1,9 +1,8 @@
 // The library panel: its two tabs, the folder tree of the first (with the
 // button that chooses the local root folder) and the presentation tree.
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VtFileSelectDialog, VtTabMenu, VtTree, type VtTreeNode } from '@orvan/widgets';
-import { cvCmIsContentCloudSwitchEnabled } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, type VtReDispatch } from '@orvan/frame';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cvPeUiGetLabels } from '../../labels';
 import {
@@ -11,10 +10,10 @@ import {
   cvPeUiLibraryFolderTreeUpdateCollapseFolder, cvPeUiLibraryFolderTreeUpdateSelectPath, cvPeUiLibraryPanelSetTab, type LibraryTreeNode,
 } from '../library';
 import { CvPeUiPresentationTree } from '../../presentationTree/views/PresentationTree';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './library.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 // A session that ended goes on to the error catcher, which says so; the operations report the rest.
 const quiet = (result: unknown) => {
   if (result instanceof Promise)
@@ -47,8 +46,8 @@ export function LibraryComponent(props: LibraryComponentProps) {
 }
 
 export function CvPeUiLibrary() {
-  const dispatch = useDispatch() as Dispatch;
-  const selectedTab = useSelector(cvPeUiGetLibraryPanelSelectedTab);
+  const dispatch = useOrvanDispatch();
+  const selectedTab = useOrvanSelector(cvPeUiGetLibraryPanelSelectedTab);
   const setSelectedTab = useCallback((tab: number) => dispatch(cvPeUiLibraryPanelSetTab(tab)), [dispatch]);
   return <LibraryComponent selectedTab={selectedTab} setSelectedTab={setSelectedTab} />;
 }
@@ -104,10 +103,10 @@ export function FolderTreeComponent(props: FolderTreeComponentProps) {
 }
 
 export function CvPeUiFolderTree() {
-  const dispatch = useDispatch() as Dispatch;
-  const nodes = useSelector(cvPeUiGetLibraryFolderTreeList, sameTree);
-  const isCloud = useSelector(cvCmIsContentCloudSwitchEnabled);
-  const hasRoot = useSelector((s: unknown) => cvPeUiGetLibraryFolderTreeLocalRoot(s) !== null);
+  const dispatch = useOrvanDispatch();
+  const nodes = useOrvanSelector(cvPeUiGetLibraryFolderTreeList, sameTree);
+  const isCloud = useOrvanSelector(cvCmIsContentCloudSwitchEnabled);
+  const hasRoot = useOrvanSelector((s: unknown) => cvPeUiGetLibraryFolderTreeLocalRoot(s) !== null);
   const onChooseRoot = () => {
     try {
       VtFileSelectDialog.render({

@@ -4,7 +4,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { useDrop } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
-import { useDispatch, useSelector } from 'react-redux';
 import { ImageModeType, MonitorOrientationType, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetSignName, dmGetZoneForMediaStateId, LiveTextItemType, RssTextElementName, type DmState } from '@orvan/datamodel';
@@ -18,6 +17,7 @@ import { getLiveTextVariableDisplayString, getActiveLayersForCanvasId, getCanvas
 import { cvPeUiGetPictureAddress } from '../dropped';
 import { cvPeUiOnAssetPositionChange, cvPeUiOnLayerDelete, cvPeUiOnTextChange, cvPeUiSetLiveTextItem } from '../operations';
 import { getCanvasDimRatio, getTextFontSize, getTextRotationValue, getTextXCoordinateValue, getTextYCoordinateValue, handleKeyDown, textAnchorOf } from './textGeometry';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './liveText.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -128,7 +128,7 @@ export function getLiveTextLayerText(state: unknown, item: LayerItem & Record<st
 
 /** One text layer: its background, then the text at the drawn font size; a double-click edits a fixed text in place. */
 export const TextContentItem = memo(function TextContentItem({ item, canvasId, W, H, orientation, text = item.text ?? '' }: { item: LayerItem; canvasId: string; W: number; H: number; orientation: unknown; text?: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const [editing, setEditing] = useState(false);
   const [draft, setDraft] = useState('');
   const angle = getTextRotationValue(item.textWidget?.rotation);
@@ -143,7 +143,7 @@ export const TextContentItem = memo(function TextContentItem({ item, canvasId, W
   const rtl = orientation === MonitorOrientationType.PortraitBottomLeft ? 'rtl' : undefined;
   const finish = (commit: boolean) => {
     setEditing(false);
-    if (commit && draft !== item.text) dispatch(cvPeUiOnTextChange(item.id, canvasId, draft) as never);
+    if (commit && draft !== item.text) dispatch(cvPeUiOnTextChange(item.id, canvasId, draft));
   };
   return (
     <g onDoubleClick={() => item.type === 'StaticText' && (setDraft(item.text ?? ''), setEditing(true))} data-testid={`live-text-layer-${item.id}`} data-font-size={fontSize}>
@@ -153,7 +153,7 @@ export const TextContentItem = memo(function TextContentItem({ item, canvasId, W
           <textarea className="cv-pe-live-text-edit" style={block} dir={rtl} autoFocus value={draft} aria-label="text"
             onChange={(e) => setDraft(e.target.value)} onBlur={() => finish(true)}
             onKeyDown={(e: ReactKeyboardEvent<HTMLTextAreaElement>) => {
-              handleKeyDown(e as never);
+              handleKeyDown(e);
               if (e.key === 'Escape') {
                 e.stopPropagation();
                 finish(false);
@@ -188,9 +188,9 @@ export const cvPeUiGetLiveTextLayerDraws = () => layerDraws;
 
 export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { layerId: string; canvasId: string; W: number; H: number; orientation: unknown }) {
   layerDraws += 1;
-  const item = useSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId }) as unknown as LayerItem | undefined);
-  const text = useSelector((state: unknown) => (item ? getLiveTextLayerText(state, item, canvasId) : ''));
-  const picture = useSelector((state: unknown) => {
+  const item = useOrvanSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId }) as unknown as LayerItem | undefined);
+  const text = useOrvanSelector((state: unknown) => (item ? getLiveTextLayerText(state, item, canvasId) : ''));
+  const picture = useOrvanSelector((state: unknown) => {
     const i = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { assetId?: string } | undefined;
     return (i?.assetId ? (dm(state).assetMap as Record<string, VtAssetItem> | undefined)?.[i.assetId] : null) ?? null;
   });
@@ -201,14 +201,14 @@ export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { l
 }
 
 export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
-  const dispatch = useDispatch();
-  const canvasId = useSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
-  const canvas = useSelector((state: unknown) => (canvasId ? dmGetLiveTextCanvasById(dm(state), { id: canvasId }) : null)) as { backgroundColor?: Rgba; backgroundAssetItem?: VtAssetItem | null } | null;
-  const zone = useSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number }; properties?: { imageMode?: string } } | null;
-  const orientation = useSelector((state: unknown) => (dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation);
-  const layers = useSelector((state: unknown) => (canvasId ? getActiveLayersForCanvasId(state, canvasId) : []), (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
-  const selected = useSelector(getLiveTextSelectedLayerId);
-  const grid = useSelector((state: unknown) => ({
+  const dispatch = useOrvanDispatch();
+  const canvasId = useOrvanSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
+  const canvas = useOrvanSelector((state: unknown) => (canvasId ? dmGetLiveTextCanvasById(dm(state), { id: canvasId }) : null)) as { backgroundColor?: Rgba; backgroundAssetItem?: VtAssetItem | null } | null;
+  const zone = useOrvanSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number }; properties?: { imageMode?: string } } | null;
+  const orientation = useOrvanSelector((state: unknown) => (dmGetSignMetaData(dm(state)) as { monitorOrientation?: string } | null)?.monitorOrientation);
+  const layers = useOrvanSelector((state: unknown) => (canvasId ? getActiveLayersForCanvasId(state, canvasId) : []), (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
+  const selected = useOrvanSelector(getLiveTextSelectedLayerId);
+  const grid = useOrvanSelector((state: unknown) => ({
     on: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId),
     v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId),
     h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),
@@ -231,7 +231,7 @@ export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
         const point = at ? conversion.current?.validateAndGetActualPositionFromClientPosition(at.x - rect.left - LIVE_TEXT_CANVAS_MARGIN, at.y - rect.top - LIVE_TEXT_CANVAS_MARGIN) ?? null : null;
         const target = { type: CvPeUiInsertionType.LIVE_TEXT, canvasId, stateId, dropPosition: point, zoneWidth: W, zoneHeight: H, orientation: String(orientation ?? '') } as const;
         const files = monitor.getItemType() === CvPeUiPropertiesDraggables.ASSET ? [] : [...(item.files ?? [])];
-        const done = files.length > 0 ? dispatch(cvPeUiAddDroppedFiles(files as never, target as never) as never) : dispatch(addSelectionEntitiesToContainer(target as never) as never);
+        const done = files.length > 0 ? dispatch(cvPeUiAddDroppedFiles(files, target)) : dispatch(addSelectionEntitiesToContainer(target));
         (done as unknown as Promise<unknown>)?.catch?.((error: unknown) => console.error(error));
       },
     }),
@@ -242,10 +242,10 @@ export function CvPeUiLiveTextCanvas({ stateId }: { stateId: string }) {
   // Stable handlers: a layer redraws only when its own rectangle or record changes.
   const live = useRef({ canvas, canvasId, stateId, orientation, picture, imageMode: zone?.properties?.imageMode });
   live.current = { canvas, canvasId, stateId, orientation, picture, imageMode: zone?.properties?.imageMode };
-  const onSelect = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetLiveTextItem(String(rect.id)) as never), [dispatch]);
-  const onBackgroundClick = useCallback(() => live.current.canvas && dispatch(cvPeUiSetLiveTextItem(null) as never), [dispatch]);
-  const onUpdate = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnAssetPositionChange(String(rect.id), live.current.canvasId, rect) as never), [dispatch]);
-  const onDelete = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnLayerDelete(String(rect.id), live.current.stateId, live.current.canvasId) as never), [dispatch]);
+  const onSelect = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetLiveTextItem(String(rect.id))), [dispatch]);
+  const onBackgroundClick = useCallback(() => live.current.canvas && dispatch(cvPeUiSetLiveTextItem(null)), [dispatch]);
+  const onUpdate = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnAssetPositionChange(String(rect.id), live.current.canvasId, rect)), [dispatch]);
+  const onDelete = useCallback((rect: VtLayoutRect) => live.current.canvas && dispatch(cvPeUiOnLayerDelete(String(rect.id), live.current.stateId, live.current.canvasId)), [dispatch]);
   const onPaint = useCallback((c: VtLayoutPointConversion) => { conversion.current = c; }, []);
   const renderRectangleContent = useCallback((rect: VtLayoutRect, drawn: { width: number; height: number }) => (
     <LiveTextCanvasItem layerId={String(rect.id)} canvasId={canvasId} W={drawn.width} H={drawn.height} orientation={orientation} />

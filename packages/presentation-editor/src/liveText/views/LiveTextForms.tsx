@@ -3,7 +3,6 @@
 // and the Layers window's list with the canvas's editing aids.
 import { useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDrag } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
 import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, dmGetSignMetaData, dmGetZoneForMediaStateId, LiveTextItemType, type DmState } from '@orvan/datamodel';
 import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
@@ -28,6 +27,7 @@ import { getPresentationLocation } from '../../common/selectors';
 import { onePath } from '../../settings/shared';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from '../../state-forms/StateForms';
 import { IMAGE_SELECTION_DIALOG, imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -64,18 +64,18 @@ const PICTURE_MEDIA_TYPES: readonly MediaType[] = Object.freeze([MediaType.Image
 
 /** The canvas's background: a picture (a cloud picture through the large dialog, else one local file) or a colour. */
 export function LiveTextBackground({ canvasId }: { canvasId: string }) {
-  const dispatch = useDispatch();
-  const canvas = useSelector((state: unknown) => dmGetLiveTextCanvasById(dm(state), { id: canvasId })) as { backgroundColor?: Rgba; backgroundAssetItem?: VtAssetItem | null } | null;
-  const cloud = useSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
+  const dispatch = useOrvanDispatch();
+  const canvas = useOrvanSelector((state: unknown) => dmGetLiveTextCanvasById(dm(state), { id: canvasId })) as { backgroundColor?: Rgba; backgroundAssetItem?: VtAssetItem | null } | null;
+  const cloud = useOrvanSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
   const colourMode = !!canvas && !canvas.backgroundAssetItem;
   const item = canvas?.backgroundAssetItem;
   const fileName = !item || vtcIsNullAssetItem(item) ? '' : item.name;
-  const openDialog = () => dispatch(handleAssetSelectionDialogLargeOpen(BACKGROUND_IMAGE_SELECTION_DIALOG) as never);
+  const openDialog = () => dispatch(handleAssetSelectionDialogLargeOpen(BACKGROUND_IMAGE_SELECTION_DIALOG));
   const choose = (value: string) => {
     if (!canvas) return;
-    if (value === 'backgroundColor') dispatch(cvPeUiOnBackgroundColorChange(canvasId, canvas.backgroundColor ?? { r: 0, g: 0, b: 0, a: 255 }) as never);
+    if (value === 'backgroundColor') dispatch(cvPeUiOnBackgroundColorChange(canvasId, canvas.backgroundColor ?? { r: 0, g: 0, b: 0, a: 255 }));
     else if (cloud) openDialog();
-    else dispatch(cvPeUiOnBackgroundImageChange(canvasId, vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) as never);
+    else dispatch(cvPeUiOnBackgroundImageChange(canvasId, vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)));
   };
   return (
     <div data-testid="live-text-background-form">
@@ -91,28 +91,28 @@ export function LiveTextBackground({ canvasId }: { canvasId: string }) {
         <VtFormFileSelect label={cvPeUiGetLabels('presentation.settings.liveText.image.file')} value={fileName} fileSelect multiSelect={false} newFolderEnabled accepts={imageFileFilter()} dataTestId="live-text-background-picture"
           onUpdate={(paths: unknown) => {
             const one = onePath(paths);
-            if (one && canvas) (dispatch(updateBackgroundFilePathFromLocal(canvasId, one) as never) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+            if (one && canvas) (dispatch(updateBackgroundFilePathFromLocal(canvasId, one)) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
           }} />
       ))}
       <VtFormColorInput dataTestId="live-text-background-colour" label={cvPeUiGetLabels('presentation.settings.liveText.properties.color')} enableAlpha disabled={!colourMode}
         value={colourIn(canvas?.backgroundColor, { r: 0, g: 0, b: 0, a: 255 })}
-        onUpdate={(c: Rgba) => dispatch(cvPeUiOnBackgroundColorChange(canvasId, colourOut(c)) as never)} />
+        onUpdate={(c: Rgba) => dispatch(cvPeUiOnBackgroundColorChange(canvasId, colourOut(c)))} />
       {cloud && (
         <AssetSelectionDialogLarge dialogId={BACKGROUND_IMAGE_SELECTION_DIALOG} label={cvPeUiGetLabels('presentation.settings.liveText.properties.selectImageForBackground')}
           assetTypes={PICTURE_ASSET_TYPES} mediaTypes={PICTURE_MEDIA_TYPES}
-          onSelect={(items) => items.length === 1 && canvas && dispatch(cvPeUiOnBackgroundImageChange(canvasId, items[0]!) as never)} />
+          onSelect={(items) => items.length === 1 && canvas && dispatch(cvPeUiOnBackgroundImageChange(canvasId, items[0]!))} />
       )}
     </div>
   );
 }
 
 export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId: string; stateId: string; canvasId: string }) {
-  const dispatch = useDispatch();
-  const item = useSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId })) as Record<string, any> | undefined;
-  const zone = useSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number } } | null;
-  const meta = useSelector((state: unknown) => dmGetSignMetaData(dm(state)) as { monitorOrientation?: string; videoMode?: unknown; fullResGraphicsEnabled?: boolean } | null);
-  const hasMediaRss = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId).some((l) => l.type === LiveTextItemType.MediaRssText || l.type === LiveTextItemType.MediaRssMedia));
-  const cloud = useSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
+  const dispatch = useOrvanDispatch();
+  const item = useOrvanSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId })) as Record<string, any> | undefined;
+  const zone = useOrvanSelector((state: unknown) => dmGetZoneForMediaStateId(dm(state), { id: stateId })) as { position?: { width: number; height: number } } | null;
+  const meta = useOrvanSelector((state: unknown) => dmGetSignMetaData(dm(state)) as { monitorOrientation?: string; videoMode?: unknown; fullResGraphicsEnabled?: boolean } | null);
+  const hasMediaRss = useOrvanSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId).some((l) => l.type === LiveTextItemType.MediaRssText || l.type === LiveTextItemType.MediaRssMedia));
+  const cloud = useOrvanSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
   if (!item) return null;
   // The fields show full-resolution pixels turned for the monitor, as the zone's own fields do.
   const frame: CvPeUiRectFieldFrame = {
@@ -121,13 +121,13 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
   };
   const rect = item.position as CvPeUiRect;
   const fields = cvPeUiGetRectFieldValues(rect, frame);
-  const setField = (field: CvPeUiRectField, value: number) => dispatch(cvPeUiOnAssetPositionChange(layerId, canvasId, cvPeUiApplyRectField(rect, frame, field, value)) as never);
+  const setField = (field: CvPeUiRectField, value: number) => dispatch(cvPeUiOnAssetPositionChange(layerId, canvasId, cvPeUiApplyRectField(rect, frame, field, value)));
   const own = item.type === LiveTextItemType.MediaRssText || item.type === LiveTextItemType.MediaRssMedia;
   const changeType = (choice: string) => {
     const type = choice === LIVE_DATA ? LiveTextItemType.TitledDataFeed : choice === MEDIA_RSS ? LiveTextItemType.MediaRssText : choice;
     // A cloud layer has no picture to become until one is chosen: the dialog's choice changes it.
-    if (type === LiveTextItemType.Image && cloud) dispatch(handleAssetSelectionDialogLargeOpen(IMAGE_SELECTION_DIALOG) as never);
-    else dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never);
+    if (type === LiveTextItemType.Image && cloud) dispatch(handleAssetSelectionDialogLargeOpen(IMAGE_SELECTION_DIALOG));
+    else dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type));
   };
   const text = item.type !== LiveTextItemType.Image && item.type !== LiveTextItemType.MediaRssMedia;
   const widget = (item.widget ?? {}) as { fontSize?: number; foregroundTextColor?: Rgba; backgroundTextColor?: Rgba };
@@ -155,30 +155,30 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
               { value: 'auto', label: cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.automatic') },
               { value: 'fixed', label: cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fixedPointSize') },
             ]}
-            onUpdate={(v: string) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v === 'auto' ? 0 : size || 30) as never)} />
+            onUpdate={(v: string) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v === 'auto' ? 0 : size || 30))} />
           {size > 0 && (
             <VtFormNumberInput dataTestId="live-text-font-size" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.fixedPointSize')} value={size} minimum={1} maximum={500} increment={1}
-              onUpdate={(v: number) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v) as never)} />
+              onUpdate={(v: number) => dispatch(cvPeUiUpdateLiveTextItemFontSize(layerId, canvasId, v))} />
           )}
           <VtFormColorInput dataTestId="live-text-foreground" label={orvanGetLabels('presentation.zoneProperties.foreGroundTextColor')} value={colourIn(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
-            onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { foregroundTextColor: { ...colourOut(c), a: 255 } } }) as never)} />
+            onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { foregroundTextColor: { ...colourOut(c), a: 255 } } }))} />
           <VtFormCheckbox dataTestId="live-text-use-background" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.useBackgroundColor')} selected={item.useBackgroundColor === true}
-            onUpdate={() => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { useBackgroundColor: item.useBackgroundColor !== true }) as never)} />
+            onUpdate={() => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { useBackgroundColor: item.useBackgroundColor !== true }))} />
           <VtFormColorInput dataTestId="live-text-text-background" label={orvanGetLabels('presentation.zoneProperties.backGroundTextColor')} enableAlpha
             value={colourIn(widget.backgroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
-            onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { backgroundTextColor: colourOut(c) } }) as never)} />
+            onUpdate={(c: Rgba) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { widget: { backgroundTextColor: colourOut(c) } }))} />
           <VtFormSelectInput dataTestId="live-text-alignment" label={orvanGetLabels('presentation.zoneProperties.alignment')} value={item.textWidget?.alignment ?? 'Left'}
             options={['Left', 'Center', 'Right'].map((v) => ({ value: v, label: orvanGetLabels(`presentation.zoneProperties.alignment.${v}`) }))}
-            onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { alignment: String(v) } }) as never)} />
+            onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { alignment: String(v) } }))} />
           <VtFormSelectInput dataTestId="live-text-rotation" label={orvanGetLabels('presentation.zoneProperties.rotation')} value={item.textWidget?.rotation ?? RotationType.rot0}
             options={(Object.values(RotationType) as string[]).map((v) => ({ value: v, label: orvanGetLabels('presentation.zoneProperties.rotationType', { type: v }) }))}
-            onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { rotation: String(v) } }) as never)} />
+            onUpdate={(v: unknown) => dispatch(cvPeUiOnTextPropertiesChange(layerId, canvasId, { textWidget: { rotation: String(v) } }))} />
           <LiveTextFontInput layerId={layerId} canvasId={canvasId} fontId={String((widget as { font?: unknown }).font ?? 'System')} />
         </details>
       )}
       {cloud && (
         <AssetSelectionDialogLarge dialogId={IMAGE_SELECTION_DIALOG} label={cvPeUiGetLabels('presentation.settings.liveText.type.image.selectImageMedia')} assetTypes={PICTURE_ASSET_TYPES} mediaTypes={PICTURE_MEDIA_TYPES}
-          onSelect={(items) => dispatch(cvPeUiOnLayerImageChosen(layerId, canvasId, items) as never)} />
+          onSelect={(items) => dispatch(cvPeUiOnLayerImageChosen(layerId, canvasId, items))} />
       )}
     </div>
   );
@@ -186,10 +186,10 @@ export function LiveTextItemProperties({ layerId, stateId, canvasId }: { layerId
 
 /** The system font, or a font file: a local file by its path, looked up in its folder. */
 function LiveTextFontInput({ layerId, canvasId, fontId }: { layerId: string; canvasId: string; fontId: string }) {
-  const dispatch = useDispatch();
-  const fontName = useSelector((state: unknown) => (fontId !== 'System' ? ((dm(state).assetMap as Record<string, { name?: string }> | undefined)?.[fontId]?.name ?? '') : ''));
+  const dispatch = useOrvanDispatch();
+  const fontName = useOrvanSelector((state: unknown) => (fontId !== 'System' ? ((dm(state).assetMap as Record<string, { name?: string }> | undefined)?.[fontId]?.name ?? '') : ''));
   const system = fontId === 'System' || fontId === '';
-  const run = (font: string | null) => (dispatch(cvPeUiUpdateLiveTextItemFont(layerId, canvasId, font) as never) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+  const run = (font: string | null) => (dispatch(cvPeUiUpdateLiveTextItemFont(layerId, canvasId, font)) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
   return (
     <>
       <VtFormCheckbox dataTestId="live-text-system-font" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.systemFont')} selected={system}
@@ -229,17 +229,17 @@ function renderItemInputs(item: Record<string, any>, layerId: string, canvasId: 
 }
 
 export function FixedTextInput({ layerId, canvasId, text }: { layerId: string; canvasId: string; text: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   return (
     <VtFormTextInput dataTestId="live-text-text" refId={layerId} label={cvPeUiGetLabels('presentation.settings.liveText.text')} value={text}
-      onUpdate={(v: string, ref?: unknown) => typeof ref === 'string' && dispatch(cvPeUiOnTextChange(ref, canvasId, v) as never)} />
+      onUpdate={(v: string, ref?: unknown) => typeof ref === 'string' && dispatch(cvPeUiOnTextChange(ref, canvasId, v))} />
   );
 }
 
 /** The background form while the canvas is selected, the layer's form while a layer is. */
 export function CvPeUiPropertyMenuLiveTextStateForm({ stateId }: { stateId: string }) {
-  const canvasId = useSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
-  const layerId = useSelector(getLiveTextSelectedLayerId);
+  const canvasId = useOrvanSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
+  const layerId = useOrvanSelector(getLiveTextSelectedLayerId);
   if (!canvasId) return null;
   return layerId ? <LiveTextItemProperties key={layerId} layerId={layerId} stateId={stateId} canvasId={canvasId} /> : <LiveTextBackground canvasId={canvasId} />;
 }
@@ -318,12 +318,12 @@ function LiveTextLayerRow({ layerId, name, index, count, selected, onSelect, onD
 
 /** The canvas's layers in layer order with select, delete and reordering (drag, or Alt+Up / Alt+Down), an add menu, and the offset-next and grid aids. */
 export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
-  const dispatch = useDispatch();
-  const canvasId = useSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
-  const layers = useSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId), (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
-  const selected = useSelector(getLiveTextSelectedLayerId);
-  const names = useSelector((state: unknown) => layers.map((l) => getLiveTextLayerText(state, l as never, canvasId) || String(l.type)), (a, b) => a.join('\n') === b.join('\n'));
-  const aids = useSelector((state: unknown) => ({
+  const dispatch = useOrvanDispatch();
+  const canvasId = useOrvanSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
+  const layers = useOrvanSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId), (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
+  const selected = useOrvanSelector(getLiveTextSelectedLayerId);
+  const names = useOrvanSelector((state: unknown) => layers.map((l) => getLiveTextLayerText(state, l as never, canvasId) || String(l.type)), (a, b) => a.join('\n') === b.join('\n'));
+  const aids = useOrvanSelector((state: unknown) => ({
     offset: cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId), x: cvPeUiGetLiveTextOffsetXValue(state, canvasId), y: cvPeUiGetLiveTextOffsetYValue(state, canvasId),
     grid: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId), v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId), h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),
   }), (a, b) => JSON.stringify(a) === JSON.stringify(b));
@@ -334,19 +334,19 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
   const refocus = useRef<string | null>(null);
   const drop = useCvPeUiHoverReorder({
     accept: LIVE_TEXT_LAYER_ORDER, ids, selectedId: selected, rows, deps: [canvasId],
-    onMove: (start, to, firstMove) => dispatch(cvPeUiOnLayerOrderChange(canvasId, start, to, firstMove) as never),
+    onMove: (start, to, firstMove) => dispatch(cvPeUiOnLayerOrderChange(canvasId, start, to, firstMove)),
   });
-  const onSelect = useCallback((id: string) => dispatch(cvPeUiSetLiveTextItem(id) as never), [dispatch]);
+  const onSelect = useCallback((id: string) => dispatch(cvPeUiSetLiveTextItem(id)), [dispatch]);
   const box = useRef<HTMLDivElement | null>(null);
   const refocusAt = useRef<{ id: string; index: number } | null>(null);
   const onDelete = useCallback((id: string) => {
     // A row deleted by keyboard takes its delete button along: the focus goes on within the window.
     if (box.current?.contains(document.activeElement)) refocusAt.current = { id, index: idsRef.current.indexOf(id) };
-    dispatch(cvPeUiOnLayerDelete(id, stateId, canvasId) as never);
+    dispatch(cvPeUiOnLayerDelete(id, stateId, canvasId));
   }, [dispatch, stateId, canvasId]);
   const onKeyMove = (from: number, to: number) => {
     refocus.current = ids[from] ?? null;
-    dispatch(cvPeUiOnLayerOrderChange(canvasId, from, to) as never);
+    dispatch(cvPeUiOnLayerOrderChange(canvasId, from, to));
   };
   // React moves a row down by inserting it again, which drops its focus: the moved layer takes it back.
   useLayoutEffect(() => {
@@ -364,7 +364,7 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
     next?.focus();
   });
   if (!canvasId) return null;
-  const add = (type: string) => dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, type) as never);
+  const add = (type: string) => dispatch(cvPeUiAddLiveTextLayer(canvasId, stateId, type));
   return (
     <div className="cv-pe-live-text-layers" data-testid="live-text-layers" ref={box}>
       <ul aria-label={cvPeUiGetLabels('presentation.stateProperties.layers')} ref={(node) => { rows.current = node; drop(node); }}>

@@ -4,7 +4,6 @@
 // custom fields.
 import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, imageFileSuffixes, SystemVariableType } from '@orvan/core';
 import { dmCheckDataFeedValidity, dmValidateLiveTextCanvas, dmFilterDmState, dmGetLiveTextItemStateById, dmGetSignName, DmErrorType, DmEntityType, dmGetDataFeedById, LiveTextItemType, RssTextElementName, type DmState } from '@orvan/datamodel';
 import { VtButton, VtFormCheckbox, VtFormFileSelect, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
@@ -23,10 +22,11 @@ import {
   cvPeUiAddLiveTextItemDataFeed, cvPeUiOnDataItemIndexChange, cvPeUiOnDataItemTitleChange, cvPeUiOnLayerTypeChange, cvPeUiOnMediaCounterMediaOptionsChange, cvPeUiOnSystemVariableChange,
   cvPeUiOnUserVariableOptionsChange, updateLocalBackgroundFilePath,
 } from '../operations';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 type Item = Record<string, any> & { id: string; type: string };
-const useItem = (layerId: string) => useSelector((state: unknown) => (dmGetLiveTextItemStateById(dm(state), { id: layerId }) ?? {}) as Item);
+const useItem = (layerId: string) => useOrvanSelector((state: unknown) => (dmGetLiveTextItemStateById(dm(state), { id: layerId }) ?? {}) as Item);
 const quiet = (result: unknown) => (result as Promise<unknown> | undefined)?.catch?.((error: unknown) => console.error(error));
 
 export const IMAGE_SELECTION_DIALOG = 'IMAGE_SELECTION_DIALOG';
@@ -35,19 +35,19 @@ export const LIVE_TEXT_DATA_FEED_ORDER = 'Live text data feed order';
 export const imageFileFilter = () => [{ name: `Image File(*.${imageFileSuffixes.join(';')})`, extensions: [...imageFileSuffixes] }];
 
 export function ImageInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
-  const dispatch = useDispatch();
-  const cloud = useSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
-  const name = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const cloud = useOrvanSelector((state: unknown) => getPresentationLocation(state) === AssetLocation.Vth);
+  const name = useOrvanSelector((state: unknown) => {
     const item = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { assetId?: string } | undefined;
     return ((item?.assetId ? (dm(state).assetMap as Record<string, { name?: string }> | undefined)?.[item.assetId] : undefined)?.name) ?? '';
   });
   const label = cvPeUiGetLabels('presentation.settings.liveText.image.file');
-  if (cloud) return <VtButton label={name || cvPeUiGetLabels('presentation.settings.liveText.type.image.selectImageMedia')} icon="fa-solid fa-folder-open" onClick={() => dispatch(handleAssetSelectionDialogLargeOpen(IMAGE_SELECTION_DIALOG) as never)} dataTestId="live-text-image" />;
+  if (cloud) return <VtButton label={name || cvPeUiGetLabels('presentation.settings.liveText.type.image.selectImageMedia')} icon="fa-solid fa-folder-open" onClick={() => dispatch(handleAssetSelectionDialogLargeOpen(IMAGE_SELECTION_DIALOG))} dataTestId="live-text-image" />;
   return (
     <VtFormFileSelect label={label} value={name} fileSelect multiSelect={false} newFolderEnabled accepts={imageFileFilter()} dataTestId="live-text-image"
       onUpdate={(paths: unknown) => {
         const one = onePath(paths);
-        if (one) quiet(dispatch(updateLocalBackgroundFilePath(layerId, canvasId, one) as never));
+        if (one) quiet(dispatch(updateLocalBackgroundFilePath(layerId, canvasId, one)));
       }} />
   );
 }
@@ -63,15 +63,15 @@ export function getInputErrorValue(state: unknown, layerId: string, canvasId: st
 }
 
 export function LiveTextDataInput({ layerId, canvasId, stateId }: { layerId: string; canvasId: string; stateId: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const item = useItem(layerId);
-  const shown = useSelector((state: unknown) => getLiveTextDataItemDisplayString(state, layerId));
-  const error = useSelector((state: unknown) => getInputErrorValue(state, layerId, canvasId));
+  const shown = useOrvanSelector((state: unknown) => getLiveTextDataItemDisplayString(state, layerId));
+  const error = useOrvanSelector((state: unknown) => getInputErrorValue(state, layerId, canvasId));
   const indexed = item.type === LiveTextItemType.IndexedDataFeed;
   const renderItemIndex = () => (
     <VtFormTextInput dataTestId="live-text-index" label={cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemIndex')} value={indexed ? shown : ''} disabled={!indexed}
       forceInvalidation={indexed && error !== '' ? true : undefined} invalidLabel={indexed ? error : ''}
-      onUpdate={(text: string) => text !== shown && dispatch(cvPeUiOnDataItemIndexChange(layerId, canvasId, /^\d+$/.test(text) ? { type: 'Number', value: Number(text) } : text) as never)} />
+      onUpdate={(text: string) => text !== shown && dispatch(cvPeUiOnDataItemIndexChange(layerId, canvasId, /^\d+$/.test(text) ? { type: 'Number', value: Number(text) } : text))} />
   );
   return (
     <div data-testid="live-text-data-input">
@@ -80,10 +80,10 @@ export function LiveTextDataInput({ layerId, canvasId, stateId }: { layerId: str
           { value: LiveTextItemType.IndexedDataFeed, label: cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemIndex') },
           { value: LiveTextItemType.TitledDataFeed, label: cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemTitle') },
         ]}
-        onUpdate={(type: string) => dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type) as never)} />
+        onUpdate={(type: string) => dispatch(cvPeUiOnLayerTypeChange(layerId, canvasId, type))} />
       {renderItemIndex()}
       <VtFormTextInput dataTestId="live-text-title" label={cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.itemTitle')} value={indexed ? '' : shown} disabled={indexed}
-        onUpdate={(text: string) => text !== shown && dispatch(cvPeUiOnDataItemTitleChange(layerId, canvasId, text) as never)} />
+        onUpdate={(text: string) => text !== shown && dispatch(cvPeUiOnDataItemTitleChange(layerId, canvasId, text))} />
       {item.groupId ? <LiveTextDataFeeds groupId={item.groupId} mediaOnly={false} canvasId={canvasId} stateId={stateId} /> : <LiveTextItemDataFeed layerId={layerId} canvasId={canvasId} />}
     </div>
   );
@@ -95,8 +95,8 @@ export function LiveTextDataInput({ layerId, canvasId, stateId }: { layerId: str
  * from the button, which the forms replace, to the new feed's address.
  */
 export function LiveTextItemDataFeed({ layerId, canvasId }: { layerId: string; canvasId: string }) {
-  const dispatch = useDispatch();
-  const feedId = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const feedId = useOrvanSelector((state: unknown) => {
     const id = (dmGetLiveTextItemStateById(dm(state), { id: layerId }) as Item | undefined)?.dataFeedId;
     return typeof id === 'string' && dmGetDataFeedById(dm(state), { id }) ? id : '';
   });
@@ -109,7 +109,7 @@ export function LiveTextItemDataFeed({ layerId, canvasId }: { layerId: string; c
   }, [feedId]);
   const add = () => {
     toAddress.current = box.current?.contains(document.activeElement) === true;
-    dispatch(cvPeUiAddLiveTextItemDataFeed(layerId, canvasId) as never);
+    dispatch(cvPeUiAddLiveTextItemDataFeed(layerId, canvasId));
   };
   return (
     <fieldset className="cv-pe-fieldset" data-testid="live-text-data-feed" ref={box}>
@@ -129,31 +129,31 @@ export function LiveTextItemDataFeed({ layerId, canvasId }: { layerId: string; c
 }
 
 export function MediaCounterInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const item = useItem(layerId);
-  const options = useSelector(getMediaCounterMediaOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const options = useOrvanSelector(getMediaCounterMediaOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
   return (
     <VtFormSelectInput dataTestId="live-text-media-counter" label={cvPeUiGetLabels('presentation.settings.liveText.type.mediaCounter.mediaOptions')} value={item.assetId ?? ''} options={options}
-      onUpdate={(v: unknown) => dispatch(cvPeUiOnMediaCounterMediaOptionsChange(layerId, canvasId, String(v)) as never)} />
+      onUpdate={(v: unknown) => dispatch(cvPeUiOnMediaCounterMediaOptionsChange(layerId, canvasId, String(v)))} />
   );
 }
 
 export function UserVariableInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const item = useItem(layerId);
-  const options = useSelector(getUserVariableOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const options = useOrvanSelector(getUserVariableOptions, (a, b) => JSON.stringify(a) === JSON.stringify(b));
   const value = options.some((o) => o.value === item.userVariableIdOrName) ? item.userVariableIdOrName : '';
   return (
     <VtFormSelectInput dataTestId="live-text-user-variable" label={cvPeUiGetLabels('presentation.settings.liveText.type.userVariable')} value={value} options={options}
-      onUpdate={(v: unknown) => dispatch(cvPeUiOnUserVariableOptionsChange(layerId, canvasId, String(v)) as never)} />
+      onUpdate={(v: unknown) => dispatch(cvPeUiOnUserVariableOptionsChange(layerId, canvasId, String(v)))} />
   );
 }
 
 export function SystemVariableInput({ layerId, canvasId }: { layerId: string; canvasId: string }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const item = useItem(layerId);
-  const connectors = useSelector(getAvailableConnectorNames, (a, b) => a.join() === b.join());
-  const presentation = useSelector((state: unknown) => String(dmGetSignName(dm(state)) ?? ''));
+  const connectors = useOrvanSelector(getAvailableConnectorNames, (a, b) => a.join() === b.join());
+  const presentation = useOrvanSelector((state: unknown) => String(dmGetSignName(dm(state)) ?? ''));
   void presentation;
   const edid = isEdidSystemVariable(item.variable);
   const connectorEnabled = edid && connectors.length > 1;
@@ -162,10 +162,10 @@ export function SystemVariableInput({ layerId, canvasId }: { layerId: string; ca
     <>
       <VtFormSelectInput dataTestId="live-text-system-variable" label={cvPeUiGetLabels('presentation.interactive.systemVariable')} value={item.variable ?? ''}
         options={(Object.values(SystemVariableType) as string[]).map((v) => ({ value: v, label: v }))}
-        onUpdate={(v: unknown) => dispatch(cvPeUiOnSystemVariableChange(layerId, canvasId, { variable: String(v), videoConnector: isEdidSystemVariable(v) && connectorEnabled ? connector : undefined }) as never)} />
+        onUpdate={(v: unknown) => dispatch(cvPeUiOnSystemVariableChange(layerId, canvasId, { variable: String(v), videoConnector: isEdidSystemVariable(v) && connectorEnabled ? connector : undefined }))} />
       <VtFormSelectInput dataTestId="live-text-connector" label={cvPeUiGetLabels('presentation.settings.variables.connector')} value={connector} disabled={!connectorEnabled}
         options={connectors.map((c) => ({ value: c, label: getLabelForVideoConnector(c) }))}
-        onUpdate={(v: unknown) => dispatch(cvPeUiOnSystemVariableChange(layerId, canvasId, { variable: String(item.variable ?? ''), videoConnector: String(v) }) as never)} />
+        onUpdate={(v: unknown) => dispatch(cvPeUiOnSystemVariableChange(layerId, canvasId, { variable: String(item.variable ?? ''), videoConnector: String(v) }))} />
     </>
   );
 }
@@ -185,10 +185,10 @@ interface FeedRowProps {
 }
 
 export function LiveTextDataFeedItem({ dataFeedId, count, index, mediaOnly, onMove, onDelete }: FeedRowProps) {
-  const dispatch = useDispatch();
-  const name = useSelector((state: unknown) => getDataFeedDisplayName(state, dmGetDataFeedById(dm(state), { id: dataFeedId }) as never));
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, `${LIVE_TEXT_DATA_FEED_REF}${dataFeedId}`));
-  const invalid = useSelector((state: unknown) => !!dmCheckDataFeedValidity(dm(state), { id: dataFeedId }));
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector((state: unknown) => getDataFeedDisplayName(state, dmGetDataFeedById(dm(state), { id: dataFeedId })));
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, `${LIVE_TEXT_DATA_FEED_REF}${dataFeedId}`));
+  const invalid = useOrvanSelector((state: unknown) => !!dmCheckDataFeedValidity(dm(state), { id: dataFeedId }));
   const select = () => dispatch(selectUiSectionFormItem(dataFeedId, 'DataFeed'));
   const [, drag] = useDrag(() => ({ type: LIVE_TEXT_DATA_FEED_ORDER, item: () => (select(), { id: dataFeedId }) }), [dataFeedId]);
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
@@ -203,7 +203,7 @@ export function LiveTextDataFeedItem({ dataFeedId, count, index, mediaOnly, onMo
     <li className="cv-pe-live-text-feed" data-testid={`live-text-feed-${index}`} data-feed-id={dataFeedId}>
       <div className="cv-pe-live-text-feed-head" ref={(node) => { drag(node); }}>
         <i className={`fa-solid ${grip}`} aria-hidden="true" />
-        <button type="button" aria-expanded={open} onClick={() => { select(); dispatch(handleOnSubAccordionToggle(`${LIVE_TEXT_DATA_FEED_REF}${dataFeedId}`) as never); }} onFocus={select} onKeyDown={onKeyDown}>
+        <button type="button" aria-expanded={open} onClick={() => { select(); dispatch(handleOnSubAccordionToggle(`${LIVE_TEXT_DATA_FEED_REF}${dataFeedId}`)); }} onFocus={select} onKeyDown={onKeyDown}>
           {name}
         </button>
         {invalid && <i className="fa-solid fa-circle-exclamation cv-pe-section-error" aria-label={cvPeUiGetLabels('presentation.settings.liveText.dataFeed.error')} />}
@@ -230,18 +230,18 @@ export function feedMoveOnHover(pointerY: number, lastY: number, index: number, 
 }
 
 export function LiveTextDataFeeds({ groupId, mediaOnly, canvasId, stateId }: { groupId: string; mediaOnly: boolean; canvasId: string; stateId: string }) {
-  const dispatch = useDispatch();
-  const ids = useSelector((state: unknown) => getDataFeedIdsByGroupId(state, groupId), (a, b) => a.join() === b.join());
-  const selected = useSelector(getSelectedCommandId);
+  const dispatch = useOrvanDispatch();
+  const ids = useOrvanSelector((state: unknown) => getDataFeedIdsByGroupId(state, groupId), (a, b) => a.join() === b.join());
+  const selected = useOrvanSelector(getSelectedCommandId);
   const list = useRef<HTMLUListElement>(null);
   const lastY = useRef(-1);
-  const move = (from: number, to: number) => dispatch(changeDataFeedOrderInLiveTextGroup(groupId, from, to) as never);
+  const move = (from: number, to: number) => dispatch(changeDataFeedOrderInLiveTextGroup(groupId, from, to));
   const box = useRef<HTMLDivElement>(null);
   const deleted = useRef<{ id: string; index: number } | null>(null);
   const remove = (dataFeedId: string) => {
     // A feed deleted by keyboard takes its delete button along: the focus goes on within the list.
     if (box.current?.contains(document.activeElement)) deleted.current = { id: dataFeedId, index: ids.indexOf(dataFeedId) };
-    dispatch(deleteDataFeedForLiveTextGroup(groupId, dataFeedId) as never);
+    dispatch(deleteDataFeedForLiveTextGroup(groupId, dataFeedId));
   };
   useLayoutEffect(() => {
     const gone = deleted.current;
@@ -279,7 +279,7 @@ export function LiveTextDataFeeds({ groupId, mediaOnly, canvasId, stateId }: { g
           <LiveTextDataFeedItem key={id} dataFeedId={id} count={ids.length} index={index} groupId={groupId} mediaOnly={mediaOnly} canvasId={canvasId} stateId={stateId} onMove={move} onDelete={remove} />
         ))}
       </ul>
-      <button type="button" className="cv-pe-live-text-add-feed" onClick={() => dispatch(addDataFeedForLiveTextGroup(groupId) as never)} data-testid="live-text-add-feed">
+      <button type="button" className="cv-pe-live-text-add-feed" onClick={() => dispatch(addDataFeedForLiveTextGroup(groupId))} data-testid="live-text-add-feed">
         <i className="fa-solid fa-plus" aria-hidden="true" /> {cvPeUiGetLabels('presentation.settings.dataFeed.addDataFeed')}
       </button>
     </div>
@@ -292,9 +292,9 @@ export function RssFeedInput({ canvasId, groupId, stateId }: { canvasId: string;
 
 /** A media group's feeds (media feeds only) and a switch per custom field of its cloud feeds. */
 export function MediaRssFeedInput({ canvasId, groupId, stateId }: { canvasId: string; selectedLayerId: string; groupId: string; stateId: string }) {
-  const dispatch = useDispatch();
-  const names = useSelector((state: unknown) => cvPeUiGetLiveTextCustomFields(state, canvasId), (a, b) => a.join() === b.join());
-  const layers = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const names = useOrvanSelector((state: unknown) => cvPeUiGetLiveTextCustomFields(state, canvasId), (a, b) => a.join() === b.join());
+  const layers = useOrvanSelector((state: unknown) => {
     const items = (dm(state).liveText?.itemsById ?? {}) as Record<string, Item>;
     return Object.values(items).filter((i) => i.groupId === groupId && i.element === RssTextElementName.Custom).map((i) => [i.customFieldName as string, i.id] as const);
   }, (a, b) => JSON.stringify(a) === JSON.stringify(b));
@@ -308,7 +308,7 @@ export function MediaRssFeedInput({ canvasId, groupId, stateId }: { canvasId: st
           <legend>{cvPeUiGetLabels('presentation.settings.liveText.customFields')}</legend>
           {names.map((name) => (
             <VtFormCheckbox key={name} label={name} selected={layerOf.has(name)}
-              onUpdate={() => dispatch(toggleMediaRssCustomFieldInLiveTextGroup(layerOf.get(name) ?? null, canvasId, groupId, stateId, name, !layerOf.has(name)) as never)} />
+              onUpdate={() => dispatch(toggleMediaRssCustomFieldInLiveTextGroup(layerOf.get(name) ?? null, canvasId, groupId, stateId, name, !layerOf.has(name)))} />
           ))}
         </fieldset>
       )}

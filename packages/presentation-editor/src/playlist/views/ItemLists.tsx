@@ -2,13 +2,12 @@
 // position, thumbnail and name; reordering by dragging; drops of assets and
 // desktop files; selection with Ctrl and Shift as on the strip; deletes.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { MediaType } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { dmFilterDmState, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
-import { cvCmGetSelectionEntities, cvCmGetSelectionHovered } from '@orvan/frame';
+import { cvCmGetSelectionEntities, cvCmGetSelectionHovered, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
 import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
@@ -20,10 +19,10 @@ import {
   setMediaListHoverIndex, setPlayFileHoverIndex,
 } from '../operations';
 import { useCvPeUiFocusAfterRemoval } from './focusAfterRemoval';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './playlist.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 const quiet = (result: unknown) => {
   if (result instanceof Promise) result.catch((error: unknown) => console.error('item list', error));
 };
@@ -33,19 +32,19 @@ interface ListKind {
   rowKind: string;
   insertion: typeof CvPeUiInsertionType.PLAY_FILE | typeof CvPeUiInsertionType.MEDIA_LIST;
   redWhenInvalid: boolean;
-  hover(index: number | null): unknown;
-  move(items: unknown, zoneId: string, stateId: string, index: number): unknown;
-  remove(index: number, stateId: string): unknown;
-  select(items: readonly DmcMediaState[] | null): unknown;
+  hover(index: number | null): VtReDispatchable;
+  move(items: unknown, zoneId: string, stateId: string, index: number): VtReDispatchable;
+  remove(index: number, stateId: string): VtReDispatchable;
+  select(items: readonly DmcMediaState[] | null): VtReDispatchable;
 }
 
 const PLAY_FILE: ListKind = {
   rowKind: CvPeUiPropertiesDraggables.PLAY_FILE_ITEM, insertion: CvPeUiInsertionType.PLAY_FILE, redWhenInvalid: true,
-  hover: setPlayFileHoverIndex, move: movePlayFileItems, remove: deletePlayFileItems, select: selectPlayFileItems as never,
+  hover: setPlayFileHoverIndex, move: movePlayFileItems, remove: deletePlayFileItems, select: selectPlayFileItems,
 };
 const MEDIA_LIST: ListKind = {
   rowKind: CvPeUiPropertiesDraggables.MEDIA_LIST_ITEM, insertion: CvPeUiInsertionType.MEDIA_LIST, redWhenInvalid: false,
-  hover: setMediaListHoverIndex, move: moveMediaListItems, remove: deleteMediaListItems, select: selectMediaListItems as never,
+  hover: setMediaListHoverIndex, move: moveMediaListItems, remove: deleteMediaListItems, select: selectMediaListItems,
 };
 
 /** The thumbnail address of an item: its `thumbUrl`, else the content manager's; null is the broken-link picture, undefined still loading. */
@@ -115,7 +114,7 @@ const ItemRow = memo(function ItemRow(props: RowProps) {
   );
   const asset = item.mediaAssetItem as { id?: string; thumbUrl?: string; mediaType?: string } | null;
   const thumb = useItemThumbnail(asset);
-  const invalid = useSelector((state: unknown) => props.kind.redWhenInvalid && isItemInvalid(dmFilterDmState(state) as DmState, item.id));
+  const invalid = useOrvanSelector((state: unknown) => props.kind.redWhenInvalid && isItemInvalid(dmFilterDmState(state) as DmState, item.id));
   const grip = index === 0 ? 'top' : index === props.count - 1 ? 'bottom' : 'middle';
   const gripIcon = grip === 'top' ? 'fa-caret-up' : grip === 'bottom' ? 'fa-caret-down' : 'fa-grip-lines';
   let picture = null;
@@ -196,10 +195,10 @@ interface ItemListProps {
 }
 
 function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps) {
-  const dispatch = useDispatch() as Dispatch;
-  const store = useStore();
-  const hovered = useSelector(cvCmGetSelectionHovered) as number | null;
-  const selection = useSelector(cvCmGetSelectionEntities);
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const hovered = useOrvanSelector(cvCmGetSelectionHovered) as number | null;
+  const selection = useOrvanSelector(cvCmGetSelectionEntities);
   const listRef = useRef<HTMLDivElement | null>(null);
   const itemsRef = useRef(items);
   itemsRef.current = items;
@@ -218,7 +217,7 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
       if (!clicked) return;
       const selected = list.filter((i) => Object.prototype.hasOwnProperty.call(cvCmGetSelectionEntities(store.getState()), i.id));
       let next: DmcMediaState[];
-      if (cvPeUiIsMultiSelectModifier(event as never)) {
+      if (cvPeUiIsMultiSelectModifier(event)) {
         next = selected.some((i) => i.id === clicked.id) ? selected.filter((i) => i.id !== clicked.id) : [...selected, clicked];
         anchor.current = index;
       } else if (event.shiftKey) {
@@ -283,7 +282,7 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
         }
         const files = Array.isArray(item.files) ? [...item.files] : [];
         if (files.length === 0) return;
-        quiet(dispatch(cvPeUiAddDroppedFiles(files as never, target)));
+        quiet(dispatch(cvPeUiAddDroppedFiles(files, target)));
       },
     }),
     [stateId, zoneId, usesDataFeed, kind, setHover],
@@ -337,18 +336,18 @@ function ItemList({ kind, stateId, zoneId, items, usesDataFeed }: ItemListProps)
 
 /** The item list of the play file that is the selection container. */
 export function CvPeUiPlayFileCanvasList({ selectedZoneId }: { selectedZoneId: string }) {
-  const stateId = useSelector(cvPeUiGetSelectedPlayFileContainerId);
-  const items = useSelector((s: unknown) => cvPeUiGetActivePlayFileItems(s, selectedZoneId));
-  const usesDataFeed = useSelector((s: unknown) => cvPeUiGetPlayFileItemUseDataFeed(s, selectedZoneId));
+  const stateId = useOrvanSelector(cvPeUiGetSelectedPlayFileContainerId);
+  const items = useOrvanSelector((s: unknown) => cvPeUiGetActivePlayFileItems(s, selectedZoneId));
+  const usesDataFeed = useOrvanSelector((s: unknown) => cvPeUiGetPlayFileItemUseDataFeed(s, selectedZoneId));
   return <ItemList kind={PLAY_FILE} stateId={stateId} zoneId={selectedZoneId} items={items} usesDataFeed={usesDataFeed} />;
 }
 export const PlayFileCanvasListItem = ItemRow;
 
 /** The item list of the media list `id`. */
 export function CvPeUiMediaListCanvasList({ id }: { id: string }) {
-  const zoneId = useSelector((s: unknown) => cvPeUiGetZoneIdForMediaState(s, id) ?? '');
-  const items = useSelector((s: unknown) => cvPeUiGetActiveMediaListItems(s, id));
-  const usesDataFeed = useSelector((s: unknown) => cvPeUiGetMediaItemUseDataFeed(s, id));
+  const zoneId = useOrvanSelector((s: unknown) => cvPeUiGetZoneIdForMediaState(s, id) ?? '');
+  const items = useOrvanSelector((s: unknown) => cvPeUiGetActiveMediaListItems(s, id));
+  const usesDataFeed = useOrvanSelector((s: unknown) => cvPeUiGetMediaItemUseDataFeed(s, id));
   return <ItemList kind={MEDIA_LIST} stateId={id} zoneId={zoneId} items={items} usesDataFeed={usesDataFeed} />;
 }
 export const MediaListCanvasListItem = ItemRow;

@@ -2,13 +2,12 @@
 // their transitions, the insertion markers, drops of library assets, desktop
 // files and the strip's own items, selection, and deletes.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
 import { ContentItemType, MediaType } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetZoneById, type DmState } from '@orvan/datamodel';
-import { cvCmGetSelectedWidgetTransitions, cvCmGetSelectionHovered } from '@orvan/frame';
+import { cvCmGetSelectedWidgetTransitions, cvCmGetSelectionHovered, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
 import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
@@ -19,10 +18,10 @@ import { cvPeUiAddDroppedFiles } from '../../drops/files';
 import { deleteStateNonInteractive, moveSelectedStatesNonInteractive } from '../operations';
 import { cvPeUiStripSelection, getPlaceholderSubtext, getZoneStates, type CvPeUiSelectionRecord, type CvState } from '../strip';
 import { useCvPeUiFocusAfterRemoval } from './focusAfterRemoval';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './playlist.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 const quiet = (result: unknown) => {
   if (result instanceof Promise) result.catch((error: unknown) => console.error('playlist', error));
 };
@@ -45,7 +44,7 @@ export const PlaylistIndexMarker = memo(function PlaylistIndexMarker({ position,
 
 /** A marker that follows the hover index itself, so a hover step redraws only the two markers that change and not the strip. */
 function HoverMarker({ position, onHover }: { position: number; onHover(position: number): void }) {
-  const visible = useSelector((state: unknown) => cvCmGetSelectionHovered(state) === position);
+  const visible = useOrvanSelector((state: unknown) => cvCmGetSelectionHovered(state) === position);
   return <PlaylistIndexMarker position={position} visible={visible} onHover={onHover} />;
 }
 
@@ -214,7 +213,7 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 function useEventValidity(list: readonly CvState[]): Record<string, boolean> {
   // Worked out again only when the presentation or the list changes, not on every store change (a hover step).
   const kept = useRef<{ model: unknown; list: readonly CvState[]; value: Record<string, boolean> } | null>(null);
-  return useSelector(
+  return useOrvanSelector(
     (state: unknown) => {
       const model = dm(state);
       if (kept.current && kept.current.model === model && kept.current.list === list) return kept.current.value;
@@ -238,11 +237,11 @@ function useEventValidity(list: readonly CvState[]): Record<string, boolean> {
 /** The strip draws again only for its own read-outs: a redraw of the canvas around it (a hover step) leaves it as it is. */
 export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zoneId }: { zoneId: string }) {
   draws.strips += 1;
-  const dispatch = useDispatch() as Dispatch;
-  const store = useStore();
-  const list = useSelector((s: unknown) => getZoneStates(s, zoneId));
-  const zoneType = useSelector((s: unknown) => (dmGetZoneById(dm(s), { id: zoneId }) as { type?: string } | null)?.type ?? '');
-  const current = useSelector(cvCmGetSelectedWidgetTransitions) as unknown as { id: string; selectableType?: string; type?: string }[];
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const list = useOrvanSelector((s: unknown) => getZoneStates(s, zoneId));
+  const zoneType = useOrvanSelector((s: unknown) => (dmGetZoneById(dm(s), { id: zoneId }) as { type?: string } | null)?.type ?? '');
+  const current = useOrvanSelector(cvCmGetSelectedWidgetTransitions) as unknown as { id: string; selectableType?: string; type?: string }[];
   const validity = useEventValidity(list);
   const stripRef = useRef<HTMLDivElement | null>(null);
   const anchor = useRef(0);
@@ -268,10 +267,10 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
     }));
   const select = useCallback(
     (kind: 'STATE' | 'TRANSITION') => (event: MouseEvent | KeyboardEvent, p: number) => {
-      const next = cvPeUiStripSelection(listRef.current, records(), kind, p, anchor.current, { multi: cvPeUiIsMultiSelectModifier(event as never), shift: event.shiftKey });
+      const next = cvPeUiStripSelection(listRef.current, records(), kind, p, anchor.current, { multi: cvPeUiIsMultiSelectModifier(event), shift: event.shiftKey });
       if (!next) return;
       anchor.current = next.anchor;
-      dispatch(cvPeUiSetSelectionEntities(next.selection as never));
+      dispatch(cvPeUiSetSelectionEntities(next.selection));
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [dispatch],
@@ -326,7 +325,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
         } else {
           const files = Array.isArray(item.files) ? [...item.files] : [];
           if (files.length === 0) return;
-          quiet(dispatch(cvPeUiAddDroppedFiles(files as never, { type: CvPeUiInsertionType.NON_INTERACTIVE_CANVAS, zoneId, indexNum: index })));
+          quiet(dispatch(cvPeUiAddDroppedFiles(files, { type: CvPeUiInsertionType.NON_INTERACTIVE_CANVAS, zoneId, indexNum: index })));
         }
       },
       collect: (monitor) => ({ isOver: monitor.isOver() }),

@@ -1,6 +1,5 @@
 // The presentation tab of the library panel: search with next and previous,
 // expand and collapse all, and the tree of the presentation's entities.
-import { useDispatch, useSelector } from 'react-redux';
 import { VtTree, type VtTreeNode } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import {
@@ -8,6 +7,8 @@ import {
   cvPeUiLibraryPresentationTreeSearchNextPrevItem, cvPeUiLibraryPresentationTreeSearchText, cvPeUiLibraryPresentationTreeUpdateCollapse,
   cvPeUiLibraryPresentationTreeUpdateSelectId, type CvPeUiPresentationTreeNode,
 } from '../presentationTree';
+import type { VtReDispatch } from '@orvan/frame';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 export interface PresentationTreeComponentProps {
   presentationTree: CvPeUiPresentationTreeNode[];
@@ -65,12 +66,11 @@ export function PresentationTreeComponent(props: PresentationTreeComponentProps)
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 export function CvPeUiPresentationTree() {
-  const dispatch = useDispatch() as Dispatch;
-  const tree = useSelector(cvPeUiGetLibraryPresentationTreeList, sameNodes);
-  const search = useSelector(cvPeUiGetLibraryPresentationTreeSearchValue);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(cvPeUiGetLibraryPresentationTreeList, sameNodes);
+  const search = useOrvanSelector(cvPeUiGetLibraryPresentationTreeSearchValue);
   return (
     <PresentationTreeComponent
       presentationTree={tree}

@@ -2,7 +2,6 @@
 // thumbnails) and the wall of the SCREENS tab (the screens in the chosen grid,
 // each with its name, output and bottom mark; the focused bezel as a band).
 import { useEffect, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { MonitorOrientationType, vtcParseVideoModeComponentsByOrientation } from '@orvan/core';
 import { VtFormSelectInput, VtTabMenu } from '@orvan/widgets';
 import { getLabelForVideoConnector } from '../../common/names';
@@ -16,6 +15,7 @@ import {
   cvPeUiBezelEdge, cvPeUiGetEffectiveScreenLayout, cvPeUiGetScreensInLayoutOrder, cvPeUiScreenLayoutCanvasSetSelectedScreen, cvPeUiScreenLayoutSelectorSetInitialLayout, cvPeUiScreenLayoutSelectorSetLayout,
   cvPeUiScreenLayoutSelectorSetScreenCount,
 } from '../layoutActions';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './screenLayout.css';
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -51,9 +51,9 @@ export function LayoutComponent({ layout, selected, setSelectedLayout }: { layou
 }
 
 export function CvPeUiScreenLayout({ layout }: { layout: Layout }) {
-  const dispatch = useDispatch();
-  const selected = useSelector(cvPeUiGetSelectedScreenLayoutId) === layout.id;
-  return <LayoutComponent layout={layout} selected={selected} setSelectedLayout={(id) => dispatch(cvPeUiScreenLayoutSelectorSetLayout(id) as never)} />;
+  const dispatch = useOrvanDispatch();
+  const selected = useOrvanSelector(cvPeUiGetSelectedScreenLayoutId) === layout.id;
+  return <LayoutComponent layout={layout} selected={selected} setSelectedLayout={(id) => dispatch(cvPeUiScreenLayoutSelectorSetLayout(id))} />;
 }
 
 export function LayoutList({ screenCount }: { screenCount: number | null }) {
@@ -95,31 +95,31 @@ export function ScreenLayoutSelectorComponent(props: ScreenLayoutSelectorProps) 
 }
 
 export function CvPeUiScreenLayoutSelector() {
-  const dispatch = useDispatch();
-  const props = useSelector((state) => ({
+  const dispatch = useOrvanDispatch();
+  const props = useOrvanSelector((state) => ({
     availableScreenCount: cvPeUiGetAvailableScreenCount(state), filteredScreenCount: cvPeUiGetScreenCount(state), isScreensMapEmpty: cvPeUiIsScreensMapEmpty(state),
   }), same);
   return (
-    <ScreenLayoutSelectorComponent {...props} setScreenCount={(count) => dispatch(cvPeUiScreenLayoutSelectorSetScreenCount(count) as never)}
-      setInitialLayout={() => dispatch(cvPeUiScreenLayoutSelectorSetInitialLayout() as never)} />
+    <ScreenLayoutSelectorComponent {...props} setScreenCount={(count) => dispatch(cvPeUiScreenLayoutSelectorSetScreenCount(count))}
+      setInitialLayout={() => dispatch(cvPeUiScreenLayoutSelectorSetInitialLayout())} />
   );
 }
 
 /** The wall's width-to-height ratio: the grid of screens of the first screen's mode in the layout's orientation. */
 export function screenWallRatio(videoMode: unknown, layout: Layout): number {
-  const { width, height } = vtcParseVideoModeComponentsByOrientation(videoMode, layout.screenOrientation as never);
+  const { width, height } = vtcParseVideoModeComponentsByOrientation(videoMode, layout.screenOrientation);
   return (layout.columns * width) / (layout.rows * height);
 }
 
 const BOTTOM_EDGE: Readonly<Record<string, string>> = Object.freeze({ [MonitorOrientationType.PortraitBottomLeft]: 'left', [MonitorOrientationType.PortraitBottomRight]: 'right' });
 
 export function CvPeUiScreenLayoutCanvas() {
-  const dispatch = useDispatch();
-  const layout = useSelector(cvPeUiGetEffectiveScreenLayout, same);
-  const screens = useSelector(cvPeUiGetScreensInLayoutOrder, same);
-  const selected = useSelector((state) => (cvPeUiGetSelectedScreen(state) as { id?: string } | null)?.id ?? null);
-  const bezel = useSelector(cvPeUiGetSelectedBezel);
-  const clear = () => dispatch(cvPeUiClearSelectionEntities() as never);
+  const dispatch = useOrvanDispatch();
+  const layout = useOrvanSelector(cvPeUiGetEffectiveScreenLayout, same);
+  const screens = useOrvanSelector(cvPeUiGetScreensInLayoutOrder, same);
+  const selected = useOrvanSelector((state) => (cvPeUiGetSelectedScreen(state) as { id?: string } | null)?.id ?? null);
+  const bezel = useOrvanSelector(cvPeUiGetSelectedBezel);
+  const clear = () => dispatch(cvPeUiClearSelectionEntities());
   const first = screens[0];
   const show = !!layout && !!first;
   const ratio = show ? screenWallRatio(first.videoMode, layout) : 1;
@@ -132,7 +132,7 @@ export function CvPeUiScreenLayoutCanvas() {
           style={{ gridTemplateColumns: `repeat(${layout.columns}, 1fr)`, gridTemplateRows: `repeat(${layout.rows}, 1fr)`, aspectRatio: String(ratio), width: `min(100%, calc(${ratio / 1.5} * min(90vw, 90vh)))` }}>
           {screens.map((screen) => {
             const isSelected = screen.id === selected;
-            const select = () => dispatch(cvPeUiScreenLayoutCanvasSetSelectedScreen(screen.id) as never);
+            const select = () => dispatch(cvPeUiScreenLayoutCanvasSetSelectedScreen(screen.id));
             return (
               <div key={screen.id} role="button" tabIndex={0} aria-pressed={isSelected} className="cv-pe-screen-tile" data-testid={`screen-tile-${screen.name}`}
                 data-selected={isSelected && !band} data-band={isSelected ? band : undefined}

@@ -1,7 +1,6 @@
 // The data feed forms: the paged cloud list, the source form, the options form,
 // one feed's form and the list of a presentation's feeds.
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type UIEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AccessType, DataFeedType, PlayerTagMatchingType, type VtAssetItem } from '@orvan/core';
 import type { CmcAsset } from '@orvan/content-manager';
@@ -13,6 +12,8 @@ import {
   cvPeUiUpdateDataFeedOptions, cvPeUiUpdateDataFeedType, cvPeUiGetListedDataFeedIds, cvPeUiUpdateVTHFeed, cvPeUiValidateDataFeedUrl, cvPeUpdateDataFeedUrlFromDisplayString, deleteDataFeed,
   getIsVthFeedAllowed, getRemoteDataFeedUrlDisplayString,
 } from './dataFeeds';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 import '../views/settings.css';
 
 const ROW_HEIGHT = 26;
@@ -108,10 +109,10 @@ const REQUIRED: Readonly<Record<string, keyof DataFeedContentProps>> = Object.fr
 });
 
 function CloudKind({ dataFeedId, type, label, selected, networkId }: { dataFeedId: string; type: string; label: string; selected: boolean; networkId: number | string }) {
-  const dispatch = useDispatch();
-  const list = useSelector((state: unknown) => cvPeUiCloudFeedComponents(state, type));
-  const loading = useSelector((state: unknown) => cvPeUiCloudFeedLoading(state, type));
-  const run = (action: unknown) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  const list = useOrvanSelector((state: unknown) => cvPeUiCloudFeedComponents(state, type));
+  const loading = useOrvanSelector((state: unknown) => cvPeUiCloudFeedLoading(state, type));
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <div className="cv-pe-ui-df-kind">
       <VtFormRadioButton label={label} value={type} selected={selected} onUpdate={() => !selected && run(cvPeUiUpdateDataFeedType(dataFeedId, type))} dataTestId={`feed-kind-${type}`} />
@@ -131,16 +132,16 @@ function CloudKind({ dataFeedId, type, label, selected, networkId }: { dataFeedI
 /** The source form: one option per kind asked for, the address field, the cloud lists, and the address check. */
 export function DataFeedContent(props: DataFeedContentProps) {
   const { dataFeedId } = props;
-  const dispatch = useDispatch();
-  const feed = useSelector((state: unknown) => cvPeUiGetDataFeed(state, dataFeedId));
-  const url = useSelector((state: unknown) => getRemoteDataFeedUrlDisplayString(state, dataFeedId));
-  const urlError = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const feed = useOrvanSelector((state: unknown) => cvPeUiGetDataFeed(state, dataFeedId));
+  const url = useOrvanSelector((state: unknown) => getRemoteDataFeedUrlDisplayString(state, dataFeedId));
+  const urlError = useOrvanSelector((state: unknown) => {
     const error = dmCheckDataFeedValidity(dm(state), { id: dataFeedId });
     return error && (error.details as { entityProperty?: string } | undefined)?.entityProperty !== 'name' ? error.message : '';
   });
-  const allowed = useSelector(getIsVthFeedAllowed);
+  const allowed = useOrvanSelector(getIsVthFeedAllowed);
   if (!feed) return null;
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   const wants = (key: keyof DataFeedContentProps) => props[key] !== false;
   const isUrl = feed.type === DataFeedType.URLDataFeed;
   return (
@@ -182,12 +183,12 @@ const ACCESS = [AccessType.Private, AccessType.Shared].filter(Boolean);
 
 /** Tag matching (cloud feeds), update interval, parser plugin (when asked), optimised update and automatic variables. */
 export function DataFeedOptions({ dataFeedId, isScriptRequired = false }: { dataFeedId: string; isScriptRequired?: boolean }) {
-  const dispatch = useDispatch();
-  const feed = useSelector((state: unknown) => cvPeUiGetDataFeed(state, dataFeedId));
-  const parserIds = useSelector((state: unknown) => dmGetParserPluginIds(dm(state)), sameList);
-  const parsers = useSelector((state: unknown) => parserIds.map((id) => dmGetParserPluginStateById(dm(state), { id })?.name ?? '').join('\u0000'));
+  const dispatch = useOrvanDispatch();
+  const feed = useOrvanSelector((state: unknown) => cvPeUiGetDataFeed(state, dataFeedId));
+  const parserIds = useOrvanSelector((state: unknown) => dmGetParserPluginIds(dm(state)), sameList);
+  const parsers = useOrvanSelector((state: unknown) => parserIds.map((id) => dmGetParserPluginStateById(dm(state), { id })?.name ?? '').join('\u0000'));
   if (!feed) return null;
-  const run = (change: Record<string, unknown>) => dispatch(cvPeUiUpdateDataFeedOptions(dataFeedId, change) as never);
+  const run = (change: Record<string, unknown>) => dispatch(cvPeUiUpdateDataFeedOptions(dataFeedId, change));
   const names = parsers.split('\u0000');
   const plugins = [{ value: '', label: cvPeUiGetLabels('presentation.dataFeed.scriptPlugin.options.none') }, ...parserIds.map((id, i) => ({ value: id, label: names[i] ?? id }))];
   const cloud = feed.type !== DataFeedType.URLDataFeed;
@@ -237,15 +238,15 @@ export function DataFeedOptions({ dataFeedId, isScriptRequired = false }: { data
 
 /** One feed: its name, its source form and its options. */
 export function DataFeedItem({ dataFeedId }: { dataFeedId: string }) {
-  const dispatch = useDispatch();
-  const name = useSelector((state: unknown) => cvPeUiGetDataFeed(state, dataFeedId)?.name);
+  const dispatch = useOrvanDispatch();
+  const name = useOrvanSelector((state: unknown) => cvPeUiGetDataFeed(state, dataFeedId)?.name);
   if (name === undefined) return null;
   return (
     <div className="cv-pe-ui-ps-row-body" data-testid={`feed-item-${dataFeedId}`}>
       <div className="cv-pe-ui-ps-header">
         <VtFormTextInput label={cvPeUiGetLabels('presentation.name')} value={name} validate={cvPeUiIsValidDataFeedName} invalidLabel={cvPeUiGetLabels('presentation.name.error.emptyName')}
-          onUpdate={(text: string) => text !== name && dispatch(cvPeUiUpdateDataFeedName(dataFeedId, text) as never)} dataTestId="feed-name" containerStyle={{ flex: 1 }} />
-        <button type="button" className="cv-pe-ui-ps-icon" aria-label={cvPeUiGetLabels('presentation.settings.supportContent.remove', { name })} onClick={() => dispatch(deleteDataFeed(dataFeedId, dmDeleteDataFeed) as never)} data-testid="feed-remove">
+          onUpdate={(text: string) => text !== name && dispatch(cvPeUiUpdateDataFeedName(dataFeedId, text))} dataTestId="feed-name" containerStyle={{ flex: 1 }} />
+        <button type="button" className="cv-pe-ui-ps-icon" aria-label={cvPeUiGetLabels('presentation.settings.supportContent.remove', { name })} onClick={() => dispatch(deleteDataFeed(dataFeedId, dmDeleteDataFeed))} data-testid="feed-remove">
           <i className="fa fa-trash" aria-hidden="true" />
         </button>
       </div>
@@ -257,7 +258,7 @@ export function DataFeedItem({ dataFeedId }: { dataFeedId: string }) {
 
 /** The presentation's feeds (a networked variable's feed is edited in the variable's row). */
 export function DataFeeds() {
-  const ids = useSelector(cvPeUiGetListedDataFeedIds, sameList);
+  const ids = useOrvanSelector(cvPeUiGetListedDataFeedIds, sameList);
   return (
     <div className="cv-pe-ui-ps-frame" data-testid="data-feeds">
       {ids.length === 0 && <div className="cv-pe-ui-ps-empty">{cvPeUiGetLabels('presentation.settings.dataFeeds.none')}</div>}

@@ -17,7 +17,6 @@ import { cvPeUiCreateNextDefaultDuplicateName } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { CV_PE_UI_ERROR_TITLE, errorNotice, showLoader } from '../shared';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const entry = (action: unknown) => action as VtReBatchEntry;
 const EMPTY: readonly CmcAsset[] = Object.freeze([]);
@@ -75,9 +74,9 @@ export const getIsVTHLiveDataFeedLoading = loadingOf(DataFeedType.VTHDataFeed);
 export const cvPeUiCloudFeedComponents = (state: unknown, type: string) => componentsOf(type)(state);
 export const cvPeUiCloudFeedLoading = (state: unknown, type: string) => loadingOf(type)(state);
 
-const loadNextOf = (type: string) => (): Deferred<Promise<void>> => async (dispatch) => {
+const loadNextOf = (type: string) => (): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
-    await dispatch(csDmLoadNextVthAssetsIfNeeded(cvPeUiCloudFeedKind(type).container()) as never);
+    await dispatch(csDmLoadNextVthAssetsIfNeeded(cvPeUiCloudFeedKind(type).container()));
   } catch (error) {
     console.error('load next cloud feed page', type, error);
   }
@@ -88,9 +87,9 @@ export const cvPeUiLoadNextVthTaggedPlaylistAssetListSegment = loadNextOf(DataFe
 export const cvPeUiLoadNextVthLiveDataFeedAssetListSegment = loadNextOf(DataFeedType.VTHDataFeed);
 export const cvPeUiLoadNextCloudFeedPage = (type: string) => loadNextOf(type)();
 /** The first page of a cloud collection, when none is loaded yet. */
-export const cvPeUiLoadFirstCloudFeedPage = (type: string): Deferred<Promise<void>> => async (dispatch) => {
+export const cvPeUiLoadFirstCloudFeedPage = (type: string): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
-    await dispatch(csDmLoadInitialAssetsIfNeeded(cvPeUiCloudFeedKind(type).container()) as never);
+    await dispatch(csDmLoadInitialAssetsIfNeeded(cvPeUiCloudFeedKind(type).container()));
   } catch (error) {
     console.error('load first cloud feed page', type, error);
   }
@@ -149,12 +148,12 @@ const feedNames = (state: unknown): Record<string, true> => {
 };
 
 /** The first component of a cloud kind; the loader stays up for the caller when one is found. */
-export const loadDataFeedIfRequired = (type: string): Deferred<Promise<VtAssetItem>> => async (dispatch, getState) => {
+export const loadDataFeedIfRequired = (type: string): VtReDeferredAction<Promise<VtAssetItem>> => async (dispatch, getState) => {
   const kind = cvPeUiCloudFeedKind(type);
   const loader = showLoader(dispatch);
   let keep = false;
   try {
-    await dispatch(csDmLoadInitialAssetsIfNeeded(kind.container()) as never);
+    await dispatch(csDmLoadInitialAssetsIfNeeded(kind.container()));
     const first = (csDmGetVtAssetItemsByContainerLocator(getState(), kind.container()) ?? [])[0];
     if (!first) {
       loader.hideWith([entry(errorNotice(kind.noneMessage))]);
@@ -168,7 +167,7 @@ export const loadDataFeedIfRequired = (type: string): Deferred<Promise<VtAssetIt
 };
 
 /** A new source kind: an address feed gets a fresh name and an empty address; a cloud kind binds its first component. One undo step. */
-export const cvPeUiUpdateDataFeedType = (id: string, type: string): Deferred<Promise<void>> => async (dispatch, getState) => {
+export const cvPeUiUpdateDataFeedType = (id: string, type: string): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   const feed = cvPeUiGetDataFeed(getState(), id);
   if (!feed) return;
   if (type === DataFeedType.URLDataFeed) {
@@ -185,7 +184,7 @@ export const cvPeUiUpdateDataFeedType = (id: string, type: string): Deferred<Pro
   }
   // The load's loader is still up: it goes with the change, and also when the change is refused.
   try {
-    dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateVthDataFeedSpecification(item as never, feed.usage) })), entry(cvNUiHideLoader())]));
+    dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateVthDataFeedSpecification(item, feed.usage) })), entry(cvNUiHideLoader())]));
   } catch (error) {
     console.error('cvPeUiUpdateDataFeedType', error);
     dispatch(cvNUiHideLoader());
@@ -199,27 +198,27 @@ export const cvPeUiNextDataFeedName = (state: unknown): string =>
 /** A feed keeps a name: a blank one is not stored (its field says so). */
 export const cvPeUiIsValidDataFeedName = (name: unknown): boolean => typeof name === 'string' && name.trim() !== '';
 
-export const cvPeUiUpdateDataFeedName = (id: string, name: string): Deferred => (dispatch) => {
+export const cvPeUiUpdateDataFeedName = (id: string, name: string): VtReDeferredAction => (dispatch) => {
   if (!cvPeUiIsValidDataFeedName(name)) return;
   dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, name }))]));
 };
 
 /** The display text becomes the feed's parameterised address. */
-export const cvPeUpdateDataFeedUrlFromDisplayString = (id: string, text: string): Deferred => (dispatch, getState) => {
+export const cvPeUpdateDataFeedUrlFromDisplayString = (id: string, text: string): VtReDeferredAction => (dispatch, getState) => {
   const feed = cvPeUiGetDataFeed(getState(), id);
   if (!feed) return;
   const url = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
-  dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateRemoteDataFeedSpecification(url as never, feed.usage, feed.updateInterval, feed.useHeadRequest) }))]));
+  dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateRemoteDataFeedSpecification(url, feed.usage, feed.updateInterval, feed.useHeadRequest) }))]));
 };
 
-export const cvPeUiUpdateVTHFeed = (id: string, item: VtAssetItem): Deferred => (dispatch, getState) => {
+export const cvPeUiUpdateVTHFeed = (id: string, item: VtAssetItem): VtReDeferredAction => (dispatch, getState) => {
   const feed = cvPeUiGetDataFeed(getState(), id);
   if (!feed || !item) return;
-  dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateVthDataFeedSpecification(item as never, feed.usage, feed.updateInterval, feed.useHeadRequest) }))]));
+  dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed({ id, feedSpec: dmCreateVthDataFeedSpecification(item, feed.usage, feed.updateInterval, feed.useHeadRequest) }))]));
 };
 
 /** The feed's fields open to the options form: source polling goes into the feed's source record, the rest into its properties. */
-export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, unknown>): Deferred => (dispatch, getState) => {
+export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, unknown>): VtReDeferredAction => (dispatch, getState) => {
   const feed = cvPeUiGetDataFeed(getState(), id);
   if (!feed) return;
   const { updateInterval, useHeadRequest, ...properties } = change;
@@ -228,8 +227,8 @@ export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, u
     const interval = (updateInterval ?? feed.updateInterval) as number | undefined;
     const head = (useHeadRequest ?? feed.useHeadRequest) as boolean | undefined;
     update.feedSpec = feed.type === DataFeedType.URLDataFeed
-      ? dmCreateRemoteDataFeedSpecification(feed.url as never, feed.usage, interval, head)
-      : feed.vthAssetItem ? dmCreateVthDataFeedSpecification(feed.vthAssetItem as never, feed.usage, interval, head) : undefined;
+      ? dmCreateRemoteDataFeedSpecification(feed.url, feed.usage, interval, head)
+      : feed.vthAssetItem ? dmCreateVthDataFeedSpecification(feed.vthAssetItem, feed.usage, interval, head) : undefined;
   }
   if (Object.keys(properties).length > 0) update.properties = properties;
   try {
@@ -240,7 +239,7 @@ export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, u
 };
 
 /** A new address feed with an empty address, named by the duplicate rule; one undo step, its form opened. */
-export const handleAddDataFeed = (): Deferred => (dispatch, getState) => {
+export const handleAddDataFeed = (): VtReDeferredAction => (dispatch, getState) => {
   const name = cvPeUiCreateNextDefaultDuplicateName(cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed'), feedNames(getState()));
   dispatch(vtReBatchUndoAction([entry(dmAddDataFeed(name, dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text)))]));
 };
@@ -261,7 +260,7 @@ export function cvPeUiIsDataFeedInUse(state: unknown, id: string): boolean {
 }
 
 /** Removes a feed nothing uses; one still in use stays, with an Error notice saying so. */
-export const deleteDataFeed = (id: string, remove: (id: string) => unknown): Deferred => (dispatch, getState) => {
+export const deleteDataFeed = (id: string, remove: (id: string) => unknown): VtReDeferredAction => (dispatch, getState) => {
   if (cvPeUiIsDataFeedInUse(getState(), id)) {
     dispatch(errorNotice('presentation.settings.dataFeeds.removeUsed'));
     return;
@@ -270,7 +269,7 @@ export const deleteDataFeed = (id: string, remove: (id: string) => unknown): Def
 };
 
 /** Checks that the feed's address serves an RSS feed; the outcome is a notification, never an undo step. */
-export const cvPeUiValidateDataFeedUrl = (feed: DmcDataFeed | null | undefined): Deferred<Promise<void>> => async (dispatch, getState) => {
+export const cvPeUiValidateDataFeedUrl = (feed: DmcDataFeed | null | undefined): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   if (!feed) return;
   const loader = showLoader(dispatch, 'presentation.liveText.validating');
   const outcome = (message: string, severity: string = CvNUiNotificationSeverityType.Error) =>

@@ -1,10 +1,9 @@
 // The connectors section (serial ports, GPIO lines, IR remote) and the touch
 // section (button panels, touch cursor) of the presentation's interactive settings.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { ButtonPanelNameArray, GpioType, IrReceiverSource, IrRemoteModel, IrTransmitterDestination, ModelFeature, TouchCursorDisplayModeType } from '@orvan/core';
 import { dmFilterDmState, dmGetSignIrInConfiguration, dmGetSignIrOutConfiguration, dmGetSignIrRemoteControl, dmUpdateSignProperties, type DmState } from '@orvan/datamodel';
-import { vtReBatchUndoAction, type VtReBatchEntry } from '@orvan/frame';
+import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDispatchable } from '@orvan/frame';
 import { VtFormCheckbox, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import { getQxButtonSelected } from '../../common/selectors';
 import { getQxButtonConfiguration } from '../../commands/connectors';
@@ -16,6 +15,7 @@ import {
   type CvPeUiButtonPanelConfiguration,
 } from './connectors';
 import { InteractiveSerialSetting } from './InteractiveSerialNetwork';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './interactive.css';
 
 const C = 'presentation.settings.interactive.connectors.';
@@ -24,8 +24,8 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export function InteractiveGpios() {
-  const dispatch = useDispatch();
-  const list = useSelector(getGpioList, sameList);
+  const dispatch = useOrvanDispatch();
+  const list = useOrvanSelector(getGpioList, sameList);
   const options = useMemo(() => [
     { value: GpioType.Input, label: cvPeUiGetLabels(`${C}input`) }, { value: GpioType.Output, label: cvPeUiGetLabels(`${C}output`) },
   ], []);
@@ -38,7 +38,7 @@ export function InteractiveGpios() {
             label={cvPeUiGetLabels(`${C}gpio`, { index: line })}
             options={options}
             value={type === GpioType.Output ? GpioType.Output : GpioType.Input}
-            onUpdate={(next: unknown) => next !== type && dispatch(updateGpioConfiguration(line, next as string) as never)}
+            onUpdate={(next: unknown) => next !== type && dispatch(updateGpioConfiguration(line, next as string))}
             dataTestId={`gpio-${line}`}
           />
         </div>
@@ -51,24 +51,24 @@ const RECEIVER_FEATURES: Record<string, string | undefined> = { [IrReceiverSourc
 const TRANSMITTER_FEATURES: Record<string, string | undefined> = { [IrTransmitterDestination.IrOut]: ModelFeature.IrOut, [IrTransmitterDestination.Iguana]: ModelFeature.Usb, [IrTransmitterDestination.None]: undefined };
 
 function useUsable(table: Record<string, string | undefined>, current: string | undefined) {
-  const usable = useSelector((state: unknown) => Object.keys(table).filter((member) => member === current || !table[member] || cvPeUiGetHasFeatureForModel(state, table[member]!)).join('\n'));
+  const usable = useOrvanSelector((state: unknown) => Object.keys(table).filter((member) => member === current || !table[member] || cvPeUiGetHasFeatureForModel(state, table[member]!)).join('\n'));
   return useMemo(() => usable.split('\n').filter(Boolean).map((value) => ({ value, label: cvPeUiGetLabels(`presentation.irRemote.member.${value}`) })), [usable]);
 }
 
 export function InteractiveIrRemote() {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   // The workspace's imported remotes come first, in their stored order; the two built-in ones end the list.
-  const definitions = useSelector((state: unknown) => Object.keys(getIrRemoteDefinitions(state)).filter((id) => id !== IrRemoteModel.JR6556 && id !== IrRemoteModel.JR6557).join('\n'));
-  const remoteId = useSelector((state: unknown) => (dmGetSignIrRemoteControl(dm(state)) as { id?: string } | undefined)?.id);
-  const receiver = useSelector((state: unknown) => dmGetSignIrInConfiguration(dm(state)) as ({ source?: string } & Record<string, unknown>) | undefined);
-  const destination = useSelector((state: unknown) => (dmGetSignIrOutConfiguration(dm(state)) as { destination?: string } | undefined)?.destination);
+  const definitions = useOrvanSelector((state: unknown) => Object.keys(getIrRemoteDefinitions(state)).filter((id) => id !== IrRemoteModel.JR6556 && id !== IrRemoteModel.JR6557).join('\n'));
+  const remoteId = useOrvanSelector((state: unknown) => (dmGetSignIrRemoteControl(dm(state)) as { id?: string } | undefined)?.id);
+  const receiver = useOrvanSelector((state: unknown) => dmGetSignIrInConfiguration(dm(state)) as ({ source?: string } & Record<string, unknown>) | undefined);
+  const destination = useOrvanSelector((state: unknown) => (dmGetSignIrOutConfiguration(dm(state)) as { destination?: string } | undefined)?.destination);
   const remotes = useMemo(() => [
     ...definitions.split('\n').filter(Boolean).map((id) => ({ value: id, label: id })),
     { value: IrRemoteModel.JR6556, label: 'JR-6556' }, { value: IrRemoteModel.JR6557, label: 'JR-6557' },
   ], [definitions]);
   const sources = useUsable(RECEIVER_FEATURES, receiver?.source);
   const destinations = useUsable(TRANSMITTER_FEATURES, destination);
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <section className="cv-pe-ui-settings-fields" aria-label={cvPeUiGetLabels('presentation.irRemote.irRemoteConfiguration')}>
       <h3 className="cv-pe-ui-settings-title">{cvPeUiGetLabels('presentation.irRemote.irRemoteConfiguration')}</h3>
@@ -90,8 +90,8 @@ export function InteractiveConnectorsComponent({ modelSupportsGpios, modelSuppor
 }
 
 export function InteractiveConnectors() {
-  const gpios = useSelector((state: unknown) => cvPeUiGetHasFeatureForModel(state, ModelFeature.Gpio));
-  const ir = useSelector((state: unknown) => cvPeUiGetHasFeatureForModel(state, ModelFeature.Usb) || cvPeUiGetHasFeatureForModel(state, ModelFeature.DedicatedIr));
+  const gpios = useOrvanSelector((state: unknown) => cvPeUiGetHasFeatureForModel(state, ModelFeature.Gpio));
+  const ir = useOrvanSelector((state: unknown) => cvPeUiGetHasFeatureForModel(state, ModelFeature.Usb) || cvPeUiGetHasFeatureForModel(state, ModelFeature.DedicatedIr));
   return <InteractiveConnectorsComponent modelSupportsGpios={gpios} modelSupportsIrRemote={ir} />;
 }
 
@@ -100,11 +100,11 @@ const PANEL_NAMES: Record<string, string> = {
 };
 
 export function QxButton({ buttonId }: { buttonId: string }) {
-  const dispatch = useDispatch();
-  const record = useSelector((state: unknown) => getQxButtonConfiguration(state, buttonId) as CvPeUiButtonPanelConfiguration | undefined);
+  const dispatch = useOrvanDispatch();
+  const record = useOrvanSelector((state: unknown) => getQxButtonConfiguration(state, buttonId) as CvPeUiButtonPanelConfiguration | undefined);
   const automatic = record?.configureAutomatically !== false;
   const configuration = typeof record?.configuration === 'number' ? record.configuration : 0;
-  const write = (next: CvPeUiButtonPanelConfiguration) => dispatch(updateQxButtonConfiguration(buttonId, next) as never);
+  const write = (next: CvPeUiButtonPanelConfiguration) => dispatch(updateQxButtonConfiguration(buttonId, next));
   return (
     <div className="cv-pe-ui-settings-fields" data-testid={`qx-button-${buttonId}`}>
       <VtFormCheckbox label={cvPeUiGetLabels(`${T}configureAutomatically`)} selected={automatic} onUpdate={(on: boolean) => write({ configureAutomatically: on, configuration })} dataTestId="qx-automatic" />
@@ -127,14 +127,14 @@ export function InteractiveQxButtonsComponent({ selectedItem, onSelectItemChange
 }
 
 export function InteractiveQxButtons() {
-  const dispatch = useDispatch();
-  const selected = useSelector(getQxButtonSelected) as string;
+  const dispatch = useOrvanDispatch();
+  const selected = useOrvanSelector(getQxButtonSelected) as string;
   return <InteractiveQxButtonsComponent selectedItem={selected} onSelectItemChange={(panel) => dispatch(updateQxButtonSelected(panel))} />;
 }
 
 export function InteractiveTouchSetting() {
-  const dispatch = useDispatch();
-  const mode = useSelector((state: unknown) => (dm(state).sign?.properties as { touchCursorDisplayMode?: string } | undefined)?.touchCursorDisplayMode);
+  const dispatch = useOrvanDispatch();
+  const mode = useOrvanSelector((state: unknown) => (dm(state).sign?.properties as { touchCursorDisplayMode?: string } | undefined)?.touchCursorDisplayMode);
   const options = useMemo(() => Object.values(TouchCursorDisplayModeType).map((value) => ({ value, label: cvPeUiGetLabels(`${T}cursor.${value}`) })), []);
   return (
     <section className="cv-pe-ui-settings-fields" aria-label={cvPeUiGetLabels(`${T}touch`)}>
@@ -143,7 +143,7 @@ export function InteractiveTouchSetting() {
         label={cvPeUiGetLabels(`${T}touchCursorDisplayMode`)}
         options={options}
         value={mode}
-        onUpdate={(v: unknown) => typeof v === 'string' && v !== mode && dispatch(vtReBatchUndoAction([dmUpdateSignProperties({ touchCursorDisplayMode: v } as never) as VtReBatchEntry]) as never)}
+        onUpdate={(v: unknown) => typeof v === 'string' && v !== mode && dispatch(vtReBatchUndoAction([dmUpdateSignProperties({ touchCursorDisplayMode: v }) as VtReBatchEntry]))}
         dataTestId="touch-cursor"
       />
     </section>

@@ -1,7 +1,6 @@
 // The serial section (one port at a time) and the network messaging section
 // (UDP settings, the UDP inputs of the whole presentation, synchronisation).
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { EventType, UdpAddressType } from '@orvan/core';
 import {
   dmFilterDmState, dmGetAllEventIdsForEventType, dmGetEventStateById, dmGetMediaStateById, SerialEol, SerialParity, SerialProtocol, type DmState,
@@ -16,6 +15,8 @@ import {
   CV_PE_UI_SERIAL_GPS_DEVICE, updateEnhancedSynchronization, updateSerialBaudRate, updateSerialConnectedDevice, updateSerialDataBits, updateSerialInvertSignal,
   updateSerialParity, updateSerialProtocol, updateSerialReceiveEOL, updateSerialSendEOL, updateSerialStopBits, updateUdpSetting,
 } from './serialNetwork';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 import './interactive.css';
 
 const C = 'presentation.settings.interactive.connectors.';
@@ -38,16 +39,16 @@ interface SerialRecord {
 }
 
 export function InteractiveSerialSettingItem({ index }: { index: number }) {
-  const dispatch = useDispatch();
-  const port = useSelector((state: unknown) => getSerialPortConfiguration(state, index) as SerialRecord | undefined);
+  const dispatch = useOrvanDispatch();
+  const port = useOrvanSelector((state: unknown) => getSerialPortConfiguration(state, index) as SerialRecord | undefined);
   const protocols = useMemo(() => [{ value: SerialProtocol.Ascii, label: cvPeUiGetLabels(`${C}ascii`) }, { value: SerialProtocol.Binary, label: cvPeUiGetLabels(`${C}binary`) }], []);
   const parities = useMemo(() => [
     { value: SerialParity.Even, label: cvPeUiGetLabels(`${C}even`) }, { value: SerialParity.Odd, label: cvPeUiGetLabels(`${C}odd`) }, { value: SerialParity.None, label: cvPeUiGetLabels(`${C}none`) },
   ], []);
   const eols = useMemo(() => [{ value: SerialEol.CR, label: cvPeUiGetLabels(`${C}cr`) }, { value: SerialEol.LF, label: cvPeUiGetLabels(`${C}lf`) }, { value: SerialEol.CRLF, label: cvPeUiGetLabels(`${C}crlf`) }], []);
   if (!port) return null;
-  const run = (action: unknown) => dispatch(action as never);
-  const select = <V,>(key: string, options: { value: V; label: string }[], value: V | undefined, edit: (v: V) => unknown) => (
+  const run = (action: VtReDispatchable) => dispatch(action);
+  const select = <V,>(key: string, options: { value: V; label: string }[], value: V | undefined, edit: (v: V) => VtReDispatchable) => (
     <VtFormSelectInput label={cvPeUiGetLabels(`${C}${key}`)} options={options} value={value} onUpdate={(v: unknown) => v !== value && options.some((o) => o.value === v) && run(edit(v as V))} dataTestId={`serial-${key}`} />
   );
   const gps = port.connectedDevice === CV_PE_UI_SERIAL_GPS_DEVICE;
@@ -67,8 +68,8 @@ export function InteractiveSerialSettingItem({ index }: { index: number }) {
 }
 
 export function InteractiveSerialSetting() {
-  const dispatch = useDispatch();
-  const shown = useSelector(getSerialSelected);
+  const dispatch = useOrvanDispatch();
+  const shown = useOrvanSelector(getSerialSelected);
   return (
     <section className="cv-pe-ui-settings-section" aria-label={cvPeUiGetLabels(`${C}serial`)}>
       <h3 className="cv-pe-ui-settings-title">{cvPeUiGetLabels(`${C}serial`)}</h3>
@@ -91,13 +92,13 @@ interface UdpProperties {
 const N = 'presentation.settings.interactive.networking.';
 
 export function InteractiveUdpSetting() {
-  const dispatch = useDispatch();
-  const type = useSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpDestinationAddressType);
-  const address = useSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpDestinationAddress ?? '');
-  const destinationPort = useSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpDestinationPort ?? 0);
-  const receiverPort = useSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpReceiverPort ?? 0);
+  const dispatch = useOrvanDispatch();
+  const type = useOrvanSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpDestinationAddressType);
+  const address = useOrvanSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpDestinationAddress ?? '');
+  const destinationPort = useOrvanSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpDestinationPort ?? 0);
+  const receiverPort = useOrvanSelector((state: unknown) => ((dmFilterDmState(state) as DmState).sign?.properties as UdpProperties | undefined)?.udpReceiverPort ?? 0);
   const types = useMemo(() => [{ value: UdpAddressType.IPAddress, label: cvPeUiGetLabels(`${N}ipAddress`) }, { value: UdpAddressType.Broadcast, label: cvPeUiGetLabels(`${N}broadcast`) }], []);
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <section className="cv-pe-ui-settings-fields" aria-label={cvPeUiGetLabels('presentation.interactive.event.udp')}>
       <h3 className="cv-pe-ui-settings-title">{cvPeUiGetLabels('presentation.interactive.event.udp')}</h3>
@@ -112,12 +113,12 @@ export function InteractiveUdpSetting() {
 }
 
 export function InteractiveUdpListItem({ eventId }: { eventId: string }) {
-  const dispatch = useDispatch();
-  const event = useSelector((state: unknown) => dmGetEventStateById(dmFilterDmState(state) as DmState, { id: eventId }));
-  const stateName = useSelector((state: unknown) => (event ? dmGetMediaStateById(dmFilterDmState(state) as DmState, { id: event.mediaStateId })?.name ?? '' : ''));
+  const dispatch = useOrvanDispatch();
+  const event = useOrvanSelector((state: unknown) => dmGetEventStateById(dmFilterDmState(state) as DmState, { id: eventId }));
+  const stateName = useOrvanSelector((state: unknown) => (event ? dmGetMediaStateById(dmFilterDmState(state) as DmState, { id: event.mediaStateId })?.name ?? '' : ''));
   if (!event) return null;
   const data = (event.data ?? {}) as { data?: unknown; label?: unknown; export?: unknown };
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   return (
     <div className="cv-pe-ui-udp-row" role="group" aria-label={`${stateName}: ${event.name}`} data-testid="udp-row">
       <span className="cv-pe-ui-udp-names" title={`${stateName}: ${event.name}`}>{stateName}: {event.name}</span>
@@ -134,7 +135,7 @@ const ROW_HEIGHT = 64;
 const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export function InteractiveUdpList() {
-  const ids = useSelector((state: unknown) => dmGetAllEventIdsForEventType(dmFilterDmState(state) as DmState, { type: EventType.Udp }), sameList);
+  const ids = useOrvanSelector((state: unknown) => dmGetAllEventIdsForEventType(dmFilterDmState(state) as DmState, { type: EventType.Udp }), sameList);
   return (
     <section aria-label={cvPeUiGetLabels(`${N}udpInputList`)}>
       <h3 className="cv-pe-ui-settings-title">{cvPeUiGetLabels(`${N}udpInputList`)}</h3>
@@ -150,15 +151,15 @@ export function InteractiveUdpList() {
 }
 
 export function InteractiveSynchronization() {
-  const dispatch = useDispatch();
-  const on = useSelector((state: unknown) => {
+  const dispatch = useOrvanDispatch();
+  const on = useOrvanSelector((state: unknown) => {
     const value = ((dmFilterDmState(state) as DmState).sign?.properties as { enableEnhancedSynchronization?: unknown } | undefined)?.enableEnhancedSynchronization;
     return value !== null && value !== undefined;
   });
   return (
     <section aria-label={cvPeUiGetLabels(`${N}synchronization`)}>
       <h3 className="cv-pe-ui-settings-title">{cvPeUiGetLabels(`${N}synchronization`)}</h3>
-      <VtFormCheckbox label={cvPeUiGetLabels(`${N}enhancedSynchronization`)} selected={on} onUpdate={(next: boolean) => dispatch(updateEnhancedSynchronization(next) as never)} dataTestId="enhanced-sync" />
+      <VtFormCheckbox label={cvPeUiGetLabels(`${N}enhancedSynchronization`)} selected={on} onUpdate={(next: boolean) => dispatch(updateEnhancedSynchronization(next))} dataTestId="enhanced-sync" />
     </section>
   );
 }

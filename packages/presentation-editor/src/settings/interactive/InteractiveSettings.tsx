@@ -1,13 +1,13 @@
 // The interactive settings at the end of the presentation settings: the
 // connectors, the network messaging and the touch sections, one at a time
 // under a tab row whose choice the editor's UI model keeps.
-import { useDispatch, useSelector } from 'react-redux';
 import { VtFormSection, VtTabMenu } from '@orvan/widgets';
 import { getPresentationSettingsInteractiveSelectedTab } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
 import { updatePresentationSettingsInteractiveTab } from '../../model/model';
 import { InteractiveConnectors, InteractiveTouch } from './InteractiveConnectors';
 import { InteractiveNetworkMessaging } from './InteractiveSerialNetwork';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './interactive.css';
 
 const I = 'presentation.settings.interactive.';
@@ -15,8 +15,8 @@ const I = 'presentation.settings.interactive.';
 export const CV_PE_UI_INTERACTIVE_SETTINGS_TABS = Object.freeze(['connectors', 'networking', 'touch'] as const);
 
 export function CvPeUiPresentationSettingsInteractive() {
-  const dispatch = useDispatch();
-  const stored = useSelector(getPresentationSettingsInteractiveSelectedTab);
+  const dispatch = useOrvanDispatch();
+  const stored = useOrvanSelector(getPresentationSettingsInteractiveSelectedTab);
   const tab = typeof stored === 'number' && stored >= 0 && stored < CV_PE_UI_INTERACTIVE_SETTINGS_TABS.length ? stored : 0;
   const tabs = CV_PE_UI_INTERACTIVE_SETTINGS_TABS.map((key, index) => ({ path: index, label: cvPeUiGetLabels(`${I}tab.${key}`), title: cvPeUiGetLabels(`${I}tab.${key}`) }));
   return (

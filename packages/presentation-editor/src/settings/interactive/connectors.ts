@@ -19,7 +19,6 @@ import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelRemoveInteractiveCanvasEvent } from '../../model/model';
 import { cvPeUiGetHasFeatureForModel } from '../../common/panels';
 
-type Deferred = VtReDeferredAction<void>;
 type Run = (action: unknown) => unknown;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -63,7 +62,7 @@ export function getGpioList(state: unknown): string[] {
 }
 
 /** Sets one GPIO line's direction; a change that deletes GPIO events or commands asks first. */
-export function updateGpioConfiguration(line: number, type: string): Deferred {
+export function updateGpioConfiguration(line: number, type: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const list = getGpioList(state);
@@ -88,7 +87,7 @@ export function getIrRemoteDefinitions(state: unknown): Record<string, CvPeUiIrR
 }
 
 /** Makes a remote the presentation's IR remote; one that leaves remote events without their button asks first. */
-export function updateIrRemoteControl(remoteId: string): Deferred {
+export function updateIrRemoteControl(remoteId: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const definition = getIrRemoteDefinitions(getState())[remoteId];
     if (!definition) return;
@@ -114,7 +113,7 @@ function movedTransmitter(state: unknown, source: unknown): string | undefined {
 }
 
 function transmitterUpdate(state: unknown, destination: string): { entry: VtReBatchEntry; deletes: boolean } {
-  const irOutConfiguration = { ...((dmGetSignIrOutConfiguration(dm(state)) as object | undefined) ?? {}), destination } as never;
+  const irOutConfiguration = { ...((dmGetSignIrOutConfiguration(dm(state)) as object | undefined) ?? {}), destination };
   return {
     entry: dmUpdateSignIrOutConfiguration({ irOutConfiguration }) as VtReBatchEntry,
     deletes: dmGetIrRemoteOutConfigurationIncompatibleCommands(dm(state), { irOutConfiguration }).length > 0,
@@ -122,7 +121,7 @@ function transmitterUpdate(state: unknown, destination: string): { entry: VtReBa
 }
 
 /** Sets the IR receiver; no receiver deletes every remote event, and moving the transmitter to none its IR commands: both ask first. */
-export function updateIrInConfiguration(irInConfiguration: { source: string } & Record<string, unknown>): Deferred {
+export function updateIrInConfiguration(irInConfiguration: { source: string } & Record<string, unknown>): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const current = dmGetSignIrInConfiguration(dm(state)) as Record<string, unknown> | undefined;
@@ -136,7 +135,7 @@ export function updateIrInConfiguration(irInConfiguration: { source: string } & 
       const destination = movedTransmitter(now, irInConfiguration.source);
       run(vtReBatchUndoAction([
         ...forgetEvents(now, events),
-        dmUpdateSignIrInConfiguration({ irInConfiguration: irInConfiguration as never }) as VtReBatchEntry,
+        dmUpdateSignIrInConfiguration({ irInConfiguration: irInConfiguration }) as VtReBatchEntry,
         ...(destination !== undefined ? [transmitterUpdate(now, destination).entry] : []),
         vtReCvUwDmSaveAction(),
       ]));
@@ -145,7 +144,7 @@ export function updateIrInConfiguration(irInConfiguration: { source: string } & 
 }
 
 /** Sets the IR transmitter's destination; none deletes the commands that send IR, so it asks first. */
-export function updateIrOutDestination(destination: string): Deferred {
+export function updateIrOutDestination(destination: string): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const state = getState();
     const current = (dmGetSignIrOutConfiguration(dm(state)) as { destination?: string } | undefined)?.destination;
@@ -162,7 +161,7 @@ export interface CvPeUiButtonPanelConfiguration {
 }
 
 /** Replaces one button panel's record of the presentation's map. */
-export function updateQxButtonConfiguration(panel: string, record: CvPeUiButtonPanelConfiguration): Deferred {
+export function updateQxButtonConfiguration(panel: string, record: CvPeUiButtonPanelConfiguration): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const map = (dmGetSignButtonPanelMap(dm(getState())) ?? {}) as Record<string, CvPeUiButtonPanelConfiguration | undefined>;
     const current = map[panel];
@@ -170,6 +169,6 @@ export function updateQxButtonConfiguration(panel: string, record: CvPeUiButtonP
     if (!Number.isFinite(configuration) || configuration < 0 || configuration > 255) return;
     const next = { configureAutomatically: record.configureAutomatically === true, configuration };
     if (current && current.configureAutomatically === next.configureAutomatically && current.configuration === next.configuration) return;
-    dispatch(vtReBatchUndoAction([dmUpdateSignButtonPanelMap({ [panel]: next } as never) as VtReBatchEntry]));
+    dispatch(vtReBatchUndoAction([dmUpdateSignButtonPanelMap({ [panel]: next }) as VtReBatchEntry]));
   };
 }

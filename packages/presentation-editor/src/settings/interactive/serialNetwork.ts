@@ -4,12 +4,11 @@
 import { dmFilterDmState, dmGetSignSerialPortConfigurations, dmUpdateSignProperties, dmUpdateSignSerialPortConfiguration, type DmState } from '@orvan/datamodel';
 import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 
-type Deferred = VtReDeferredAction<void>;
 
 /** What a GPS receiver on a port stores as its device; any other port stores "None". */
 export const CV_PE_UI_SERIAL_GPS_DEVICE = 'GPS';
 
-function updatePort(index: number, field: string, value: unknown): Deferred {
+function updatePort(index: number, field: string, value: unknown): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const list = dmGetSignSerialPortConfigurations(dmFilterDmState(getState()) as DmState) as unknown as Record<string, unknown>[] | undefined;
     if (!Array.isArray(list) || !Number.isInteger(index) || index < 0 || index >= list.length || list[index]?.[field] === value) return;
@@ -31,20 +30,20 @@ export const updateSerialInvertSignal = (index: number, on: boolean) => updatePo
 const UDP_PROPERTIES: readonly string[] = ['udpDestinationAddressType', 'udpDestinationAddress', 'udpDestinationPort', 'udpReceiverPort'];
 
 /** One of the four UDP sign properties. */
-export function updateUdpSetting(property: string, value: unknown): Deferred {
+export function updateUdpSetting(property: string, value: unknown): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (!UDP_PROPERTIES.includes(property)) return;
     const properties = (dmFilterDmState(getState()) as DmState).sign?.properties as Record<string, unknown> | undefined;
     if (properties?.[property] === value) return;
-    dispatch(vtReBatchUndoAction([dmUpdateSignProperties({ [property]: value } as never) as VtReBatchEntry]));
+    dispatch(vtReBatchUndoAction([dmUpdateSignProperties({ [property]: value }) as VtReBatchEntry]));
   };
 }
 
 /** Enhanced synchronisation: on stores an empty record, off null. */
-export function updateEnhancedSynchronization(on: boolean): Deferred {
+export function updateEnhancedSynchronization(on: boolean): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const current = ((dmFilterDmState(getState()) as DmState).sign?.properties as Record<string, unknown> | undefined)?.enableEnhancedSynchronization;
     if ((current !== null && current !== undefined) === on) return;
-    dispatch(vtReBatchUndoAction([dmUpdateSignProperties({ enableEnhancedSynchronization: on ? {} : null } as never) as VtReBatchEntry]));
+    dispatch(vtReBatchUndoAction([dmUpdateSignProperties({ enableEnhancedSynchronization: on ? {} : null }) as VtReBatchEntry]));
   };
 }

@@ -1,7 +1,6 @@
 // The support content section: one sub-section per kind with its count, error
 // dot and add icon, and the item forms of every kind.
 import { useMemo, type MouseEvent, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetItem } from '@orvan/core';
 import { vtDaGetPartnerProducts, type VtDaPartnerProduct } from '@orvan/connectors';
 import type { CmcAsset } from '@orvan/content-manager';
@@ -36,6 +35,8 @@ import {
   getScriptPluginsErrors, getSwitchPresentationErrors, getSwitchPresentationFilePath, getVideoModePluginAssetItem, getVideoModePluginsErrors,
   getVthHtmlSiteAssetsForNodeApp, getVthPresentationAssets,
 } from './selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 import '../views/settings.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -46,8 +47,8 @@ const SITE_FILTER = [{ name: 'HTML', extensions: ['html', 'htm'] }];
 const EMPTY: readonly CmcAsset[] = Object.freeze([]);
 
 function useRun() {
-  const dispatch = useDispatch();
-  return (action: unknown) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  return (action: VtReDispatchable) => dispatch(action);
 }
 
 function RemoveButton({ name, onRemove, testId }: { name: string; onRemove: () => void; testId: string }) {
@@ -67,7 +68,7 @@ function Empty({ items }: { items: readonly unknown[] }) {
 
 export function AuxiliaryFiles({ files }: { files: readonly string[] }) {
   const run = useRun();
-  const names = useSelector((state: unknown) => files.map((id) => dmGetAuxiliaryFileStateById(dm(state), { id })?.name ?? '').join('\u0000'));
+  const names = useOrvanSelector((state: unknown) => files.map((id) => dmGetAuxiliaryFileStateById(dm(state), { id })?.name ?? '').join('\u0000'));
   const list = names.split('\u0000');
   return (
     <div className="cv-pe-ui-ps-frame" data-testid="support-files">
@@ -138,14 +139,14 @@ function Source(p: SourceProps) {
 
 export function NodeAppItem({ id, index }: { id: string; index: number }) {
   const run = useRun();
-  const app = useSelector((state: unknown) => dmGetNodeAppById(dm(state), { id }));
-  const fault = useSelector((state: unknown) => getNodeAppErrors(state)[id]);
+  const app = useOrvanSelector((state: unknown) => dmGetNodeAppById(dm(state), { id }));
+  const fault = useOrvanSelector((state: unknown) => getNodeAppErrors(state)[id]);
   const error = fault?.message ?? '';
   const onName = !!fault && ((fault.details as { entityProperty?: string } | undefined)?.entityProperty ?? 'name') === 'name';
-  const path = useSelector((state: unknown) => getNodeAppFilePath(state, id));
-  const cloud = useSelector(isVthPresentation);
-  const assets = useSelector((state: unknown) => (cloud ? getVthHtmlSiteAssetsForNodeApp(state, id) : EMPTY));
-  const loading = useSelector(isVthHtmlSiteCollectionLoading);
+  const path = useOrvanSelector((state: unknown) => getNodeAppFilePath(state, id));
+  const cloud = useOrvanSelector(isVthPresentation);
+  const assets = useOrvanSelector((state: unknown) => (cloud ? getVthHtmlSiteAssetsForNodeApp(state, id) : EMPTY));
+  const loading = useOrvanSelector(isVthHtmlSiteCollectionLoading);
   if (!app) return null;
   return (
     <div className="cv-pe-ui-ps-row" data-testid={`node-app-${index}`}>
@@ -194,12 +195,12 @@ type PluginKind = keyof typeof PLUGIN_FORMS;
 function PluginItem({ kind, id, index }: { kind: PluginKind; id: string; index: number }) {
   const run = useRun();
   const form = PLUGIN_FORMS[kind];
-  const plugin = useSelector((state: unknown) => form.byId(dm(state), { id }) as (Record<string, string> & { name: string }) | undefined);
-  const error = useSelector((state: unknown) => form.errors(state)[id]);
-  const item = useSelector((state: unknown) => form.item(state, id));
-  const cloud = useSelector(isVthPresentation);
-  const assets = useSelector((state: unknown) => (cloud ? getFilteredVthScriptAssetsForPlugIn(state, id) : EMPTY));
-  const loading = useSelector(isVthQuilletCollectionLoading);
+  const plugin = useOrvanSelector((state: unknown) => form.byId(dm(state), { id }) as (Record<string, string> & { name: string }) | undefined);
+  const error = useOrvanSelector((state: unknown) => form.errors(state)[id]);
+  const item = useOrvanSelector((state: unknown) => form.item(state, id));
+  const cloud = useOrvanSelector(isVthPresentation);
+  const assets = useOrvanSelector((state: unknown) => (cloud ? getFilteredVthScriptAssetsForPlugIn(state, id) : EMPTY));
+  const loading = useOrvanSelector(isVthQuilletCollectionLoading);
   if (!plugin) return null;
   const property = (error?.details as { entityProperty?: string } | undefined)?.entityProperty;
   const nameError = error && (!property || property === 'name') ? error.message : '';
@@ -272,9 +273,9 @@ export const NodeApps = ({ ids }: { ids: readonly string[] }) => <ItemList ids={
 
 export function PartnerProductItem({ id, index, partnerProductTypes }: { id: string; index: number; partnerProductTypes: readonly VtDaPartnerProduct[] }) {
   const run = useRun();
-  const record = useSelector((state: unknown) => dmGetPartnerProductById(dm(state), { id }));
-  const playerModel = useSelector((state: unknown) => String(dmGetSignPlayerModel(dm(state)) ?? ''));
-  const free = useSelector(getAvailableUsbControlPorts, sameList);
+  const record = useOrvanSelector((state: unknown) => dmGetPartnerProductById(dm(state), { id }));
+  const playerModel = useOrvanSelector((state: unknown) => String(dmGetSignPlayerModel(dm(state)) ?? ''));
+  const free = useOrvanSelector(getAvailableUsbControlPorts, sameList);
   if (!record) return null;
   const ports = getPartnerProductPortOptions(record, partnerProductTypes, playerModel, free);
   return (
@@ -309,13 +310,13 @@ export function PartnerProducts({ ids, partnerProductTypes }: { ids: readonly st
 
 export function SwitchPresentationItem({ id, index }: { id: string; index: number }) {
   const run = useRun();
-  const record = useSelector((state: unknown) => dmGetLinkedPresentationStateById(dm(state), { id }));
-  const error = useSelector((state: unknown) => getSwitchPresentationErrors(state)[id]?.message ?? '');
-  const path = useSelector((state: unknown) => getSwitchPresentationFilePath(state, id));
-  const cloud = useSelector(isVthPresentation);
-  const assets = useSelector((state: unknown) => (cloud ? getVthPresentationAssets(state, id) : EMPTY));
-  const loading = useSelector(isVthSwitchPresentationCollectionLoading);
-  const locator = useSelector((state: unknown) => {
+  const record = useOrvanSelector((state: unknown) => dmGetLinkedPresentationStateById(dm(state), { id }));
+  const error = useOrvanSelector((state: unknown) => getSwitchPresentationErrors(state)[id]?.message ?? '');
+  const path = useOrvanSelector((state: unknown) => getSwitchPresentationFilePath(state, id));
+  const cloud = useOrvanSelector(isVthPresentation);
+  const assets = useOrvanSelector((state: unknown) => (cloud ? getVthPresentationAssets(state, id) : EMPTY));
+  const loading = useOrvanSelector(isVthSwitchPresentationCollectionLoading);
+  const locator = useOrvanSelector((state: unknown) => {
     const model = dm(state);
     return (model.assetMap?.[record?.assetId ?? ''] as { locator?: string } | undefined)?.locator ?? '';
   });
@@ -390,9 +391,9 @@ const flagsOf = (state: unknown) => [
 
 export function CvPeUiPresentationSettingsSupportContent() {
   const run = useRun();
-  const lists = useSelector(listsOf, sameLists);
-  const flags = useSelector(flagsOf);
-  const activeTabs = useSelector((state: unknown) => (state as { cvpeui?: { uiSection?: { activeSubTabs?: string[] } } }).cvpeui?.uiSection?.activeSubTabs ?? [], sameList);
+  const lists = useOrvanSelector(listsOf, sameLists);
+  const flags = useOrvanSelector(flagsOf);
+  const activeTabs = useOrvanSelector((state: unknown) => (state as { cvpeui?: { uiSection?: { activeSubTabs?: string[] } } }).cvpeui?.uiSection?.activeSubTabs ?? [], sameList);
   const outerOpen = activeTabs.includes(OUTER);
   const products = vtDaGetPartnerProducts();
   const showPartner = cvPeUiHasPartnerProductsSection(products);

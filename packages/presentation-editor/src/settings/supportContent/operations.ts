@@ -15,7 +15,7 @@ import {
   dmUpdateLinkedPresentation, dmUpdateNodeApp, dmUpdateParserQuilletPlugin, dmUpdatePartnerProduct, dmUpdateQuilletPlugin, dmUpdateSignWssDeviceSpec,
   dmUpdateVideoModeQuilletPlugin, DmErrorType, isVtDmError, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetPresentationLocator, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmGetPresentationLocator, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetPartnerOrukWssSpecification } from '@orvan/workspace';
 import { getAvailableUsbControlPorts } from '../../commands/connectors';
@@ -26,7 +26,6 @@ import { CvPeUiAccordionKeys as K } from '../../model/vocabulary';
 import { errorNotice, findLocalAsset, localCollection, showLoader, splitPath } from '../shared';
 import { getParserPluginsUsedList, getScriptPluginsUsedList, getSwitchPresentationsUsedList } from './selectors';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const isVthLocator = (state: unknown) => (cvCmGetPresentationLocator(state) as { location?: string } | null)?.location === AssetLocation.Vth;
 const entry = (action: unknown) => action as VtReBatchEntry;
@@ -81,7 +80,7 @@ export function getSubAccordionData(c: CvPeUiSupportContentCounts, showPartnerPr
 }
 
 /** The add icon: opens a closed sub-section first (an open one stays open), then adds one item of its kind. */
-export const handleAddSubAccordion = (id: string, isOpen: boolean, add: () => void): Deferred => (dispatch) => {
+export const handleAddSubAccordion = (id: string, isOpen: boolean, add: () => void): VtReDeferredAction => (dispatch) => {
   if (!isOpen) dispatch(updateActiveSubAccordionList(id));
   add();
 };
@@ -110,7 +109,7 @@ function allPluginNames(model: DmState): string[] {
 // Support files
 
 /** A support file from a local path: named by its file, one undo step. */
-export const addAuxiliaryFile = (fullPath: string): Deferred => (dispatch) => {
+export const addAuxiliaryFile = (fullPath: string): VtReDeferredAction => (dispatch) => {
   try {
     dispatch(vtReBatchUndoAction([entry(dmPutAuxiliaryFile(splitPath(fullPath).name, dmCreateAssetItemFromLocalFile(fullPath)))]));
   } catch (error) {
@@ -119,7 +118,7 @@ export const addAuxiliaryFile = (fullPath: string): Deferred => (dispatch) => {
   }
 };
 
-export const removeAuxiliaryFile = (id: string): Deferred => (dispatch) => {
+export const removeAuxiliaryFile = (id: string): VtReDeferredAction => (dispatch) => {
   dispatch(vtReBatchUndoAction([entry(dmRemoveAuxiliaryFiles(id))]));
 };
 
@@ -134,19 +133,19 @@ const PLUGIN_KINDS = Object.freeze({
 type PluginKindId = keyof typeof PLUGIN_KINDS;
 
 /** A plugin of the kind with a name unique among all plugins and no file yet, its form opened: one undo step. */
-export const handleAddPlugin = (kindId: string): Deferred => (dispatch, getState) => {
+export const handleAddPlugin = (kindId: string): VtReDeferredAction => (dispatch, getState) => {
   if (!Object.hasOwn(PLUGIN_KINDS, kindId)) return;
   const kind = PLUGIN_KINDS[kindId as PluginKindId];
   const name = buildUniqueItemName(cvPeUiGetLabels(kind.base), allPluginNames(dm(getState())));
-  const add: Deferred = (inner) => {
-    const action = inner(kind.add(name) as never) as { payload?: { id?: string } };
+  const add: VtReDeferredAction = (inner) => {
+    const action = inner(kind.add(name)) as { payload?: { id?: string } };
     inner(componentFormItemOpen(action?.payload?.id ?? '', kind.form));
   };
   dispatch(vtReBatchUndoAction([add]));
 };
 
 /** Removes a plugin; one that commands, events or data feeds use asks first, and cancel keeps it. */
-export const removePlugin = (kindId: string, id: string): Deferred => (dispatch, getState) => {
+export const removePlugin = (kindId: string, id: string): VtReDeferredAction => (dispatch, getState) => {
   if (!Object.hasOwn(PLUGIN_KINDS, kindId)) return;
   const kind = PLUGIN_KINDS[kindId as PluginKindId];
   const used = kindId === K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_SCRIPT_PLUGIN ? getScriptPluginsUsedList(getState())
@@ -155,17 +154,17 @@ export const removePlugin = (kindId: string, id: string): Deferred => (dispatch,
 };
 
 /** Runs the removal at once, or after a Confirm that says the item is in use. */
-export function confirmIfUsed(inUse: boolean, removal: () => unknown): Deferred {
+export function confirmIfUsed(inUse: boolean, removal: () => VtReDispatchable): VtReDeferredAction {
   return (dispatch) => {
     if (!inUse) {
-      dispatch(removal() as never);
+      dispatch(removal());
       return;
     }
     dispatch(cvNUiAddNotificationController({
       title: cvPeUiGetLabels('presentation.settings.confirmRemoveTitle'),
       message: cvPeUiGetLabels('presentation.settings.supportContent.confirmRemoveUsed'),
       severity: CvNUiNotificationSeverityType.Confirm,
-      onAcknowledge: (inner) => inner(removal() as never),
+      onAcknowledge: (inner) => inner(removal()),
     }));
   };
 }
@@ -200,24 +199,24 @@ async function updateFromLocalFile(dispatch: (a: unknown) => unknown, fullPath: 
 const nodeAppFile = (id: string, name: string): Omit<FileUpdate, 'collection'> & { collection: FileUpdate['collection'] } => ({
   name: 'updateNodeAppAssetItem', notFound: 'node app not found at:', duplicateType: DmErrorType.nodeAppNameInUse,
   duplicate: 'presentation.supportContent.dialog.error.nodeAppDuplicate', failed: 'presentation.supportContent.dialog.error.updatingNodeApp',
-  collection: getLocalNodeAppCollection, update: (item) => dmUpdateNodeApp({ id, name, indexAssetItem: item as never }),
+  collection: getLocalNodeAppCollection, update: (item) => dmUpdateNodeApp({ id, name, indexAssetItem: item }),
 });
 const pluginFile = (name: string, notFound: string, update: (item: VtAssetItem) => unknown): FileUpdate => ({
   name, notFound, duplicateType: DmErrorType.pluginNameInUse, duplicate: 'presentation.supportContent.dialog.error.pluginDuplicate',
   failed: 'presentation.supportContent.dialog.error.updatingPlugin', collection: getLocalQuilletCollection, update,
 });
 
-export const updateNodeAppAssetItem = (id: string, name: string, fullPath: string): Deferred<Promise<void>> => (dispatch) =>
-  updateFromLocalFile(dispatch as never, fullPath, nodeAppFile(id, name));
-export const updateScriptPluginAssetItem = (id: string, fullPath: string): Deferred<Promise<void>> => (dispatch) =>
-  updateFromLocalFile(dispatch as never, fullPath, pluginFile('updateScriptPluginAssetItem', 'script plugin not found at:', (item) => dmUpdateQuilletPlugin({ id, assetItem: item as never }, true)));
-export const updateParserPluginAssetItem = (id: string, fullPath: string): Deferred<Promise<void>> => (dispatch) =>
-  updateFromLocalFile(dispatch as never, fullPath, pluginFile('updateParserPluginAssetItem', 'parser plugin not found at: ', (item) => dmUpdateParserQuilletPlugin({ id, assetItem: item as never })));
-export const updateVideoModePluginAssetItem = (id: string, fullPath: string): Deferred<Promise<void>> => (dispatch) =>
-  updateFromLocalFile(dispatch as never, fullPath, pluginFile('updateVideoModePluginAssetItem', 'video mode plugin not found at: ', (item) => dmUpdateVideoModeQuilletPlugin({ id, assetItem: item as never })));
+export const updateNodeAppAssetItem = (id: string, name: string, fullPath: string): VtReDeferredAction<Promise<void>> => (dispatch) =>
+  updateFromLocalFile(dispatch, fullPath, nodeAppFile(id, name));
+export const updateScriptPluginAssetItem = (id: string, fullPath: string): VtReDeferredAction<Promise<void>> => (dispatch) =>
+  updateFromLocalFile(dispatch, fullPath, pluginFile('updateScriptPluginAssetItem', 'script plugin not found at:', (item) => dmUpdateQuilletPlugin({ id, assetItem: item }, true)));
+export const updateParserPluginAssetItem = (id: string, fullPath: string): VtReDeferredAction<Promise<void>> => (dispatch) =>
+  updateFromLocalFile(dispatch, fullPath, pluginFile('updateParserPluginAssetItem', 'parser plugin not found at: ', (item) => dmUpdateParserQuilletPlugin({ id, assetItem: item })));
+export const updateVideoModePluginAssetItem = (id: string, fullPath: string): VtReDeferredAction<Promise<void>> => (dispatch) =>
+  updateFromLocalFile(dispatch, fullPath, pluginFile('updateVideoModePluginAssetItem', 'video mode plugin not found at: ', (item) => dmUpdateVideoModeQuilletPlugin({ id, assetItem: item })));
 
 /** A cloud choice: the same model updates and messages as a local file. */
-function cloudChoice(spec: Omit<FileUpdate, 'collection' | 'notFound'>, item: VtAssetItem): Deferred {
+function cloudChoice(spec: Omit<FileUpdate, 'collection' | 'notFound'>, item: VtAssetItem): VtReDeferredAction {
   return (dispatch) => {
     try {
       dispatch(vtReBatchUndoAction([entry(spec.update(item))]));
@@ -227,16 +226,16 @@ function cloudChoice(spec: Omit<FileUpdate, 'collection' | 'notFound'>, item: Vt
     }
   };
 }
-export const updateVthNodeAppAssetItem = (id: string, name: string, item: VtAssetItem): Deferred => cloudChoice(nodeAppFile(id, name), item);
-export const updateVthScriptPluginAssetItem = (id: string, item: VtAssetItem): Deferred =>
-  cloudChoice(pluginFile('updateScriptPluginAssetItem', '', (i) => dmUpdateQuilletPlugin({ id, assetItem: i as never }, true)), item);
-export const updateVthParserPluginAssetItem = (id: string, item: VtAssetItem): Deferred =>
-  cloudChoice(pluginFile('updateParserPluginAssetItem', '', (i) => dmUpdateParserQuilletPlugin({ id, assetItem: i as never })), item);
-export const updateVthVideoModePluginAssetItem = (id: string, item: VtAssetItem): Deferred =>
-  cloudChoice(pluginFile('updateVideoModePluginAssetItem', '', (i) => dmUpdateVideoModeQuilletPlugin({ id, assetItem: i as never })), item);
+export const updateVthNodeAppAssetItem = (id: string, name: string, item: VtAssetItem): VtReDeferredAction => cloudChoice(nodeAppFile(id, name), item);
+export const updateVthScriptPluginAssetItem = (id: string, item: VtAssetItem): VtReDeferredAction =>
+  cloudChoice(pluginFile('updateScriptPluginAssetItem', '', (i) => dmUpdateQuilletPlugin({ id, assetItem: i }, true)), item);
+export const updateVthParserPluginAssetItem = (id: string, item: VtAssetItem): VtReDeferredAction =>
+  cloudChoice(pluginFile('updateParserPluginAssetItem', '', (i) => dmUpdateParserQuilletPlugin({ id, assetItem: i })), item);
+export const updateVthVideoModePluginAssetItem = (id: string, item: VtAssetItem): VtReDeferredAction =>
+  cloudChoice(pluginFile('updateVideoModePluginAssetItem', '', (i) => dmUpdateVideoModeQuilletPlugin({ id, assetItem: i })), item);
 
 /** A plugin's name or function names: the model refuses a duplicate; its validity check reports the rest. */
-export const updatePluginFields = (kindId: string, id: string, change: Record<string, string>): Deferred => (dispatch) => {
+export const updatePluginFields = (kindId: string, id: string, change: Record<string, string>): VtReDeferredAction => (dispatch) => {
   const update = kindId === K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_PARSER_PLUGIN ? dmUpdateParserQuilletPlugin
     : kindId === K.PRESENTATION_SETTINGS_SUPPORT_CONTENT_VIDEOMODE_PLUGIN ? dmUpdateVideoModeQuilletPlugin : dmUpdateQuilletPlugin;
   try {
@@ -246,7 +245,7 @@ export const updatePluginFields = (kindId: string, id: string, change: Record<st
   }
 };
 
-export const updateNodeAppName = (id: string, name: string): Deferred => (dispatch) => {
+export const updateNodeAppName = (id: string, name: string): VtReDeferredAction => (dispatch) => {
   dispatch(vtReBatchUndoAction([entry(dmUpdateNodeApp({ id, name }))]));
 };
 
@@ -257,9 +256,9 @@ export const isVthHtmlSiteCollectionLoading = (state: unknown) => isVthLocator(s
 export const isVthQuilletCollectionLoading = (state: unknown) => isVthLocator(state) && csDmIsAssetLocatorLoading(state, csDmGetVthQuilletContainerLocator());
 export const isVthSwitchPresentationCollectionLoading = (state: unknown) => isVthLocator(state) && csDmIsAssetLocatorLoading(state, csDmGetVthPresentationContainerLocator());
 
-const loadNext = (locator: () => ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>, name: string) => (): Deferred<Promise<void>> => async (dispatch) => {
+const loadNext = (locator: () => ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>, name: string) => (): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
-    await dispatch(csDmLoadNextVthAssetsIfNeeded(locator()) as never);
+    await dispatch(csDmLoadNextVthAssetsIfNeeded(locator()));
   } catch (error) {
     console.error(name, error);
   }
@@ -269,23 +268,23 @@ export const cvPeUiLoadNextVthQuilletAssetListSegment = loadNext(csDmGetVthQuill
 export const cvPeUiLoadNextVthSwitchPresentationAssetListSegment = loadNext(csDmGetVthPresentationContainerLocator, 'cvPeUiLoadNextVthSwitchPresentationAssetListSegment');
 
 /** The first page of a cloud container, loaded when needed. */
-export const loadFirstPage = (locator: ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>): Deferred<Promise<VtAssetItem[]>> => async (dispatch, getState) => {
-  await dispatch(csDmLoadInitialAssetsIfNeeded(locator) as never);
+export const loadFirstPage = (locator: ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>): VtReDeferredAction<Promise<VtAssetItem[]>> => async (dispatch, getState) => {
+  await dispatch(csDmLoadInitialAssetsIfNeeded(locator));
   return csDmGetVtAssetItemsByContainerLocator(getState(), locator) ?? [];
 };
 
 /** The container's items after the first `offset`, loading one more page when needed; empty when there are no more. */
-export const loadPageAfter = (locator: ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>, offset: number): Deferred<Promise<VtAssetItem[]>> => async (dispatch, getState) => {
+export const loadPageAfter = (locator: ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>, offset: number): VtReDeferredAction<Promise<VtAssetItem[]>> => async (dispatch, getState) => {
   let items = csDmGetVtAssetItemsByContainerLocator(getState(), locator) ?? [];
   if (items.length <= offset) {
-    await dispatch(csDmLoadNextVthAssetsIfNeeded(locator) as never);
+    await dispatch(csDmLoadNextVthAssetsIfNeeded(locator));
     items = csDmGetVtAssetItemsByContainerLocator(getState(), locator) ?? [];
   }
   return items.slice(offset);
 };
 
-export const loadVthHtmlSiteList = (): Deferred<Promise<VtAssetItem[]>> => loadFirstPage(csDmGetVthHtmlSiteContainerLocator());
-export const loadVthHtmlSiteListNextPage = (offset: number): Deferred<Promise<VtAssetItem[]>> => loadPageAfter(csDmGetVthHtmlSiteContainerLocator(), offset);
+export const loadVthHtmlSiteList = (): VtReDeferredAction<Promise<VtAssetItem[]>> => loadFirstPage(csDmGetVthHtmlSiteContainerLocator());
+export const loadVthHtmlSiteListNextPage = (offset: number): VtReDeferredAction<Promise<VtAssetItem[]>> => loadPageAfter(csDmGetVthHtmlSiteContainerLocator(), offset);
 
 /**
  * Walks the container page by page for the first item whose locator is not among the used ones.
@@ -306,7 +305,7 @@ async function firstUnused(dispatch: (a: unknown) => any, locator: ReturnType<ty
 
 
 /** A node application named by its count: no file for a local presentation, the first unused cloud site for a cloud one. One undo step, form opened. */
-export const addDefaultNodeApp = (): Deferred<Promise<void>> => async (dispatch, getState) => {
+export const addDefaultNodeApp = (): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   const model = dm(getState());
   const ids = dmGetNodeAppIdsForSign(model);
   const name = cvPeUiGetLabels('presentation.supportContent.nodeApp', { nodeAppCount: ids.length + 1 });
@@ -317,7 +316,7 @@ export const addDefaultNodeApp = (): Deferred<Promise<void>> => async (dispatch,
       dispatch(vtReBatchUndoAction([entry(dmAddNodeAppWithoutValidation(name, null)), componentFormItemOpen('NODE_APP', ''), loader.hideEntry()]));
       return;
     }
-    const site = await firstUnused(dispatch as never, csDmGetVthHtmlSiteContainerLocator(), used);
+    const site = await firstUnused(dispatch, csDmGetVthHtmlSiteContainerLocator(), used);
     if (site === null) loader.hideWith([entry(errorNotice('presentation.supportContent.dialog.error.noNodeAppsAvailable'))]);
     else if (site === undefined) loader.hideWith([entry(errorNotice('presentation.supportContent.dialog.error.allNodeAppsInPresentation'))]);
     else dispatch(vtReBatchUndoAction([entry(dmAddNodeApp(name, site)), componentFormItemOpen('NODE_APP', ''), loader.hideEntry()]));
@@ -329,7 +328,7 @@ export const addDefaultNodeApp = (): Deferred<Promise<void>> => async (dispatch,
   }
 };
 
-export const deleteNodeApp = (id: string): Deferred => (dispatch) => {
+export const deleteNodeApp = (id: string): VtReDeferredAction => (dispatch) => {
   dispatch(vtReBatchUndoAction([entry(dmDeleteNodeApp(id))]));
 };
 
@@ -349,7 +348,7 @@ export function getPartnerProductPortOptions(
 ): CvPeUiPortOption[] {
   const product = products.find((p) => p.productName === record.productName);
   if (!product) return [];
-  if (vtcDisplayUsbPortNames(product as never)) {
+  if (vtcDisplayUsbPortNames(product)) {
     const own = String(record.port ?? '');
     return vtcGetPlayerCapabilities(playerModel).usbConnectorNames.map(String)
       .filter((name) => name === own || availableUsbControlPorts.includes(name))
@@ -361,7 +360,7 @@ export function getPartnerProductPortOptions(
 const productsOf = (products?: VtDaPartnerProducts | null) => (products === undefined ? vtDaGetPartnerProducts() : products)?.product ?? [];
 
 /** Copies the workspace's partner specification into the presentation when the product needs it; touches no loader. */
-export const setPartnerProductWssDeviceSpec = (productName: string, products?: VtDaPartnerProducts | null): Deferred<boolean> => (dispatch, getState) => {
+export const setPartnerProductWssDeviceSpec = (productName: string, products?: VtDaPartnerProducts | null): VtReDeferredAction<boolean> => (dispatch, getState) => {
   if (!productName) return true;
   const list = productsOf(products);
   if (list.length === 0) return true;
@@ -374,7 +373,7 @@ export const setPartnerProductWssDeviceSpec = (productName: string, products?: V
       dispatch(errorNotice('presentation.dialog.error.addCommunicationSpec', 'presentation.dialog.error.missingCommunicationSpec'));
       return false;
     }
-    dispatch(dmUpdateSignWssDeviceSpec(spec.deviceSpec) as never);
+    dispatch(dmUpdateSignWssDeviceSpec(spec.deviceSpec));
     return true;
   }
   return true;
@@ -383,25 +382,25 @@ export const setPartnerProductWssDeviceSpec = (productName: string, products?: V
 const playerModelOf = (state: unknown) => String(dmGetSignPlayerModel(dm(state)) ?? '');
 
 /** The product-name operation: the product, its specification copy and, when the ports allow, the first port; one undo step. */
-export const handleUpdatePartnerProductProductName = (id: string, productName: string, products?: VtDaPartnerProducts | null): Deferred => (dispatch, getState) => {
+export const handleUpdatePartnerProductProductName = (id: string, productName: string, products?: VtDaPartnerProducts | null): VtReDeferredAction => (dispatch, getState) => {
   const list = productsOf(products);
   const record = dmGetPartnerProductById(dm(getState()), { id });
   if (!record) return;
   const options = getPartnerProductPortOptions({ ...record, productName }, list, playerModelOf(getState()), getAvailableUsbControlPorts(getState()));
-  const change: Deferred = (inner) => {
-    inner(dmUpdatePartnerProduct({ id, productName, name: `${record.partnerName}/${productName}` }) as never);
-    if (options.length > 0) inner(dmUpdatePartnerProduct({ id, port: options[0]!.value }) as never);
-    inner(setPartnerProductWssDeviceSpec(productName, products) as never);
+  const change: VtReDeferredAction = (inner) => {
+    inner(dmUpdatePartnerProduct({ id, productName, name: `${record.partnerName}/${productName}` }));
+    if (options.length > 0) inner(dmUpdatePartnerProduct({ id, port: options[0]!.value }));
+    inner(setPartnerProductWssDeviceSpec(productName, products));
   };
   dispatch(vtReBatchUndoAction([change]));
 };
 
-export const updatePartnerProductPort = (id: string, port: string | number): Deferred => (dispatch) => {
+export const updatePartnerProductPort = (id: string, port: string | number): VtReDeferredAction => (dispatch) => {
   dispatch(vtReBatchUndoAction([entry(dmUpdatePartnerProduct({ id, port }))]));
 };
 
 /** The file's first product on its first free port, with its specification copied when it needs it; one undo step. */
-export const handleAddPartnerProduct = (products?: VtDaPartnerProducts | null): Deferred => (dispatch, getState) => {
+export const handleAddPartnerProduct = (products?: VtDaPartnerProducts | null): VtReDeferredAction => (dispatch, getState) => {
   const file = products === undefined ? vtDaGetPartnerProducts() : products;
   const first = file?.product?.[0];
   if (!first) return;
@@ -413,14 +412,14 @@ export const handleAddPartnerProduct = (products?: VtDaPartnerProducts | null): 
     dispatch(errorNotice('presentation.supportContent.dialog.error.noFreePort'));
     return;
   }
-  const add: Deferred = (inner) => {
+  const add: VtReDeferredAction = (inner) => {
     inner(dmAddPartnerProduct(options[0]!.value as never, file!.partner, first.productName) as never);
-    inner(setPartnerProductWssDeviceSpec(first.productName, file) as never);
+    inner(setPartnerProductWssDeviceSpec(first.productName, file));
   };
   dispatch(vtReBatchUndoAction([add]));
 };
 
-export const deletePartnerProduct = (id: string): Deferred => (dispatch) => {
+export const deletePartnerProduct = (id: string): VtReDeferredAction => (dispatch) => {
   dispatch(vtReBatchUndoAction([entry(dmDeletePartnerProduct(id))]));
 };
 
@@ -432,7 +431,7 @@ export const getLocalSwitchPresentationCollection = (folder: string) => localCol
 export const CV_PE_UI_SWITCH_PRESENTATION_FILTER = Object.freeze([{ name: 'KVTX', extensions: ['kvtx'] }]);
 
 /** A switch presentation with a unique name: the placeholder file locally, the first unlinked cloud presentation for a cloud one; one undo step. */
-export const addDefaultSwitchPresentation = (): Deferred<Promise<void>> => async (dispatch, getState) => {
+export const addDefaultSwitchPresentation = (): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   const model = dm(getState());
   const ids = dmGetLinkedPresentationIds(model);
   const names = ids.map((id) => dmGetLinkedPresentationStateById(model, { id })?.name).filter((n): n is string => typeof n === 'string');
@@ -442,13 +441,13 @@ export const addDefaultSwitchPresentation = (): Deferred<Promise<void>> => async
   try {
     if (!isVthLocator(getState())) {
       const placeholder = vtcGetDefaultAssetItem(AssetType.Project, AssetLocation.Local, MediaType.Other, name);
-      dispatch(vtReBatchUndoAction([entry(dmPutLinkedPresentation(name, placeholder as never, false)), loader.hideEntry()]));
+      dispatch(vtReBatchUndoAction([entry(dmPutLinkedPresentation(name, placeholder, false)), loader.hideEntry()]));
       return;
     }
-    const found = await firstUnused(dispatch as never, csDmGetVthPresentationContainerLocator(), used);
+    const found = await firstUnused(dispatch, csDmGetVthPresentationContainerLocator(), used);
     if (found === null) loader.hideWith([entry(errorNotice('presentation.supportContent.dialog.error.noSwitchPresentations'))]);
     else if (found === undefined) loader.hideWith([entry(errorNotice('presentation.supportContent.dialog.error.allSwitchPresentationsVth'))]);
-    else dispatch(vtReBatchUndoAction([entry(dmPutLinkedPresentation(name, found as never)), loader.hideEntry()]));
+    else dispatch(vtReBatchUndoAction([entry(dmPutLinkedPresentation(name, found)), loader.hideEntry()]));
   } catch (error) {
     console.error('addDefaultSwitchPresentation', error);
     loader.hideWith([entry(errorNotice('presentation.dialog.error.noPresentationAssetAvailable'))]);
@@ -457,45 +456,45 @@ export const addDefaultSwitchPresentation = (): Deferred<Promise<void>> => async
   }
 };
 
-export const updateSwitchPresentationAssetItem = (id: string, fullPath: string): Deferred<Promise<void>> => async (dispatch) => {
+export const updateSwitchPresentationAssetItem = (id: string, fullPath: string): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
     const found = await findLocalAsset(fullPath, getLocalSwitchPresentationCollection);
     if (!found) throw new Error('switch presentation not found');
-    dispatch(vtReBatchUndoAction([entry(dmUpdateLinkedPresentation({ id, assetItem: found.assetItem as never }))]));
+    dispatch(vtReBatchUndoAction([entry(dmUpdateLinkedPresentation({ id, assetItem: found.assetItem }))]));
   } catch (error) {
     console.error(`updateSwitchPresentationAssetItem\t${String(error instanceof Error ? error.message : error)}\t${fullPath}`);
     dispatch(errorNotice('presentation.dialog.error.updatingSwitchPresentation'));
   }
 };
 
-export const updateVTHSwitchPresentationAssetItem = (id: string, item: VtAssetItem): Deferred => (dispatch) => {
-  dispatch(vtReBatchUndoAction([entry(dmUpdateLinkedPresentation({ id, assetItem: item as never }))]));
+export const updateVTHSwitchPresentationAssetItem = (id: string, item: VtAssetItem): VtReDeferredAction => (dispatch) => {
+  dispatch(vtReBatchUndoAction([entry(dmUpdateLinkedPresentation({ id, assetItem: item }))]));
 };
 
-export const updateSwitchPresentationName = (id: string, name: string): Deferred => (dispatch) => {
+export const updateSwitchPresentationName = (id: string, name: string): VtReDeferredAction => (dispatch) => {
   dispatch(vtReBatchUndoAction([entry(dmUpdateLinkedPresentation({ id, name }))]));
 };
 
 /** Removes the switch presentation; one that commands name asks first. */
-export const deleteSwitchPresentation = (id: string): Deferred => (dispatch, getState) => {
+export const deleteSwitchPresentation = (id: string): VtReDeferredAction => (dispatch, getState) => {
   if (!id) return;
   dispatch(confirmIfUsed(getSwitchPresentationsUsedList(getState()).includes(id), () => vtReBatchUndoAction([entry(dmRemoveLinkedPresentation(id))])));
 };
 
 /** The first page of the cloud presentations. */
-export const initializeVthPresentation = (): Deferred<Promise<void>> => async (dispatch) => {
+export const initializeVthPresentation = (): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
-    await dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator()) as never);
+    await dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator()));
   } catch (error) {
     console.error('initializeVthPresentation', error);
   }
 };
 
 /** Loads the cloud presentations and tells when none can be read. */
-export const setVthPresentationAssetLocation = (_unused?: unknown): Deferred<Promise<VtAssetItem[] | null>> => async (dispatch, getState) => {
+export const setVthPresentationAssetLocation = (_unused?: unknown): VtReDeferredAction<Promise<VtAssetItem[] | null>> => async (dispatch, getState) => {
   const loader = showLoader(dispatch);
   try {
-    await dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator()) as never);
+    await dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator()));
     const items = csDmGetVtAssetItemsByContainerLocator(getState(), csDmGetVthPresentationContainerLocator());
     if (Array.isArray(items)) return items;
   } catch (error) {
@@ -509,9 +508,9 @@ export const setVthPresentationAssetLocation = (_unused?: unknown): Deferred<Pro
 };
 
 /** A cloud list's first page when it is first shown; a failure leaves the list empty and is logged. */
-export const cvPeUiInitCloudList = (locator: ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>): Deferred<Promise<void>> => async (dispatch) => {
+export const cvPeUiInitCloudList = (locator: ReturnType<typeof csDmGetVthHtmlSiteContainerLocator>): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
-    await dispatch(csDmLoadInitialAssetsIfNeeded(locator) as never);
+    await dispatch(csDmLoadInitialAssetsIfNeeded(locator));
   } catch (error) {
     console.error('cvPeUiInitCloudList', error);
   }

@@ -3,7 +3,6 @@
 // or by Alt+Up / Alt+Down on a row's grab handle.
 import { memo, useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useDrag, useDrop } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
 import { SystemVariableType } from '@orvan/core';
 import { dmFilterDmState, dmForEachChangedEntry, dmGetUserVariableStateById, type DmState } from '@orvan/datamodel';
 import { VtAccordion, VtFormSelectInput, VtFormTextInput, VtRedDot, vtHoldFocusFor } from '@orvan/widgets';
@@ -20,6 +19,8 @@ import {
   cvPeUiGetVariableDefaultValue, cvPeUiGetVariableIds, cvPeUiGetVariableNameErrorText, cvPeUiGetVariableValueErrorText, cvPeUiUpdateVariableType, cvPeUiVariableRowId,
   deleteUserVariable, onDefaultValueChange, onNameChange, onOrderChange, onSortVariables, onUpdateVariable, openAllVariables, toggleVariableRow, UserVariableType,
 } from './variables';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import type { VtReDispatchable } from '@orvan/frame';
 import '../views/settings.css';
 
 const SECTION = CvPeUiAccordionKeys.PRESENTATION_SETTINGS_VARIABLES;
@@ -181,13 +182,13 @@ const viewsOfRows = (state: unknown, ids: readonly string[]): RowView[] => {
 const sameViews = (a: readonly RowView[], b: readonly RowView[]) => a.length === b.length && a.every((x, i) => x === b[i]);
 
 export const VariableItem = memo(function VariableItem({ variableId, index, variablesLength, isInUse, view }: VariableItemProps & { view: RowView }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const { variable, isOpen, errors, defaultValue, selected, multiScreen, connectors } = view;
   const [{ isDragging }, drag] = useDrag(() => ({ type: DRAG_KIND, item: { id: variableId }, collect: (m) => ({ isDragging: m.isDragging() }) }), [variableId]);
   const typeOptions = useMemo(TYPE_OPTIONS, []);
   const systemOptions = useMemo(SYSTEM_OPTIONS, []);
   if (!variable) return null;
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   const type = cvPeUiGetUserVariableType(variable);
   const nameError = cvPeUiGetVariableNameErrorText(errors, variable.name);
   const valueError = cvPeUiGetVariableValueErrorText(errors);
@@ -336,7 +337,7 @@ interface VariableRowsProps { ids: readonly string[]; start: number; variablesLe
 const sameRows = (a: VariableRowsProps, b: VariableRowsProps) =>
   a.start === b.start && a.variablesLength === b.variablesLength && sameList(a.ids, b.ids) && a.inUse.length === b.inUse.length && a.inUse.every((x, i) => x === b.inUse[i]);
 const VariableRows = memo(function VariableRows({ ids, start, variablesLength, inUse }: VariableRowsProps) {
-  const views = useSelector((state: unknown) => viewsOfRows(state, ids), sameViews);
+  const views = useOrvanSelector((state: unknown) => viewsOfRows(state, ids), sameViews);
   return (
     <>
       {ids.map((id, i) => (
@@ -349,18 +350,18 @@ const VariableRows = memo(function VariableRows({ ids, start, variablesLength, i
 type SortIndicator = '' | 'ascending' | 'descending';
 
 export function CvPeUiPresentationSettingsVariables() {
-  const dispatch = useDispatch();
-  const ids = useSelector(cvPeUiGetVariableIds, sameList);
-  const active = useSelector(cvPeUiGetActiveVariableIds, sameList);
-  const selectedId = useSelector((state: unknown) => getSelectedUiSection(state)?.id ?? '');
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, SECTION));
+  const dispatch = useOrvanDispatch();
+  const ids = useOrvanSelector(cvPeUiGetVariableIds, sameList);
+  const active = useOrvanSelector(cvPeUiGetActiveVariableIds, sameList);
+  const selectedId = useOrvanSelector((state: unknown) => getSelectedUiSection(state)?.id ?? '');
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, SECTION));
   const [sort, setSort] = useState<SortIndicator>('');
   const rows = useRef<HTMLDivElement | null>(null);
   const pointer = useRef({ y: -1, start: -1, moved: false });
   const latest = useRef({ ids, selectedId });
   latest.current = { ids, selectedId };
   const activeSet = useMemo(() => new Set(active), [active]);
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
 
   const [{ isOver }, drop] = useDrop(() => ({
     accept: DRAG_KIND,

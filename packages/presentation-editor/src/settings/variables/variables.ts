@@ -13,7 +13,6 @@ import { isEdidSystemVariable } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { removeActiveSubAccordionList, updateActiveSubAccordionList, openActiveSubAccordionList } from '../../model/model';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 export const USER_VARIABLE_ACC_REF = 'USER_VARIABLE_ACC_REF_';
@@ -169,11 +168,11 @@ function relayToMain(actions: readonly unknown[]): void {
 }
 
 /** A Private, not networked variable with the lowest free default name, its row opened: one undo step. */
-export const addDefaultUserVariable = (): Deferred => (dispatch, getState) => {
+export const addDefaultUserVariable = (): VtReDeferredAction => (dispatch, getState) => {
   const names = cvPeUiGetVariables(getState()).map((v) => v.name);
   const name = cvPeUiNextVariableName(cvPeUiGetLabels('presentation.newVariable'), names);
   const add: VtReDeferredAction<unknown> = (inner) => {
-    const main = inner(dmAddUserVariable(name, undefined, AccessType.Private, false) as never) as { payload?: { id?: string }; meta?: { dispatchList?: unknown[] } };
+    const main = inner(dmAddUserVariable(name, undefined, AccessType.Private, false)) as { payload?: { id?: string }; meta?: { dispatchList?: unknown[] } };
     relayToMain(main?.meta?.dispatchList ?? [main]);
     const id = main?.payload?.id;
     if (typeof id === 'string') inner(openActiveSubAccordionList([cvPeUiVariableRowId(id)]));
@@ -181,7 +180,7 @@ export const addDefaultUserVariable = (): Deferred => (dispatch, getState) => {
   dispatch(vtReBatchUndoAction([add]));
 };
 
-const undoable = (action: unknown): Deferred => (dispatch) => {
+const undoable = (action: unknown): VtReDeferredAction => (dispatch) => {
   try {
     dispatch(vtReBatchUndoAction([action as VtReBatchEntry]));
   } catch (error) {
@@ -190,25 +189,25 @@ const undoable = (action: unknown): Deferred => (dispatch) => {
 };
 
 /** Stored without the blanks around it, as state names are: "Score " would look like "Score" and answer to no "$$Score$$". */
-export const onNameChange = (id: string, name: string): Deferred => undoable(dmUpdateUserVariable({ id, name: String(name ?? '').trim() }));
+export const onNameChange = (id: string, name: string): VtReDeferredAction => undoable(dmUpdateUserVariable({ id, name: String(name ?? '').trim() }));
 
-export const onDefaultValueChange = (id: string, text: string): Deferred => (dispatch, getState) => {
+export const onDefaultValueChange = (id: string, text: string): VtReDeferredAction => (dispatch, getState) => {
   const defaultValue = dmGetParameterizedStringFromDisplayString(dm(getState()), { value: text });
   dispatch(undoable(dmUpdateUserVariable({ id, defaultValue })));
 };
 
 /** A system variable choice; only an EDID variable carries a video connector. */
-export const onUpdateVariable = (id: string, update: { systemVariable: string | null; data?: { videoConnector?: string } }): Deferred => {
+export const onUpdateVariable = (id: string, update: { systemVariable: string | null; data?: { videoConnector?: string } }): VtReDeferredAction => {
   const connector = isEdidSystemVariable(update.systemVariable) ? update.data?.videoConnector : undefined;
   return undoable(dmUpdateUserVariable({ id, systemVariable: update.systemVariable, data: connector ? { videoConnector: connector } : null }));
 };
 
 /** The type choice: local (not networked, no system variable), networked (an empty address feed), system (SerialNumber). */
-export const cvPeUiUpdateVariableType = (id: string, type: string): Deferred => (dispatch, getState) => {
+export const cvPeUiUpdateVariableType = (id: string, type: string): VtReDeferredAction => (dispatch, getState) => {
   const variable = dmGetUserVariableStateById(dm(getState()), { id });
   if (!variable || cvPeUiGetUserVariableType(variable) === type) return;
   if (type === UserVariableType.NETWORK) {
-    dispatch(undoable(dmUpdateUserVariable({ id, isNetworked: true, systemVariable: null, data: null, dataFeedSpec: dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text) as never })));
+    dispatch(undoable(dmUpdateUserVariable({ id, isNetworked: true, systemVariable: null, data: null, dataFeedSpec: dmCreateRemoteDataFeedSpecification('', DataFeedUsageType.Text) })));
   } else if (type === UserVariableType.SYSTEM) {
     dispatch(undoable(dmUpdateUserVariable({ id, isNetworked: false, systemVariable: SystemVariableType.SerialNumber, data: null })));
   } else if (type === UserVariableType.LOCAL) {
@@ -217,14 +216,14 @@ export const cvPeUiUpdateVariableType = (id: string, type: string): Deferred => 
 };
 
 /** One place move (the keyboard's), one undo step. */
-export const onOrderChange = (from: number, to: number): Deferred => (dispatch, getState) => {
+export const onOrderChange = (from: number, to: number): VtReDeferredAction => (dispatch, getState) => {
   const length = cvPeUiGetVariableIds(getState()).length;
   if (from === to || from < 0 || to < 0 || from >= length || to >= length) return;
   dispatch(vtReBatchUndoAction([dmMoveUserVariablesAtIndices(from, to) as VtReBatchEntry]));
 };
 
 /** One move of a drag: the first opens the drag's step, each later one regrets it and moves from the start again. */
-export const cvPeUiDragVariableOrderChange = (start: number, current: number, firstMove: boolean): Deferred => (dispatch) => {
+export const cvPeUiDragVariableOrderChange = (start: number, current: number, firstMove: boolean): VtReDeferredAction => (dispatch) => {
   const move = vtReBatchUndoAction([dmMoveUserVariablesAtIndices(start, current) as VtReBatchEntry]);
   dispatch(firstMove ? move : vtReBatchAction([vtReActionRegret(), move]));
 };
@@ -232,7 +231,7 @@ export const cvPeUiDragVariableOrderChange = (start: number, current: number, fi
 const collator = (language: string) => new Intl.Collator(language || undefined, { numeric: true, sensitivity: 'base' });
 
 /** The model's sequence in name order; names compare by the language's collation, numbers in them by value. */
-export const onSortVariables = (ascending: boolean, language = typeof navigator === 'undefined' ? 'en' : navigator.language): Deferred => (dispatch, getState) => {
+export const onSortVariables = (ascending: boolean, language = typeof navigator === 'undefined' ? 'en' : navigator.language): VtReDeferredAction => (dispatch, getState) => {
   const variables = cvPeUiGetVariables(getState());
   const compare = collator(language).compare;
   const order = variables.map((v, index) => ({ name: v.name, index })).sort((a, b) => (ascending ? compare(a.name, b.name) : compare(b.name, a.name)) || a.index - b.index);
@@ -240,24 +239,24 @@ export const onSortVariables = (ascending: boolean, language = typeof navigator 
   dispatch(undoable(dmReSequenceUserVariables(order.map((entry) => entry.index))));
 };
 
-export const openAllVariables = (): Deferred => (dispatch, getState) => {
+export const openAllVariables = (): VtReDeferredAction => (dispatch, getState) => {
   const ids = cvPeUiGetVariableIds(getState());
   if (ids.length > 0) dispatch(openActiveSubAccordionList(ids.map(cvPeUiVariableRowId)));
 };
-export const closeAllVariables = (): Deferred => (dispatch, getState) => {
+export const closeAllVariables = (): VtReDeferredAction => (dispatch, getState) => {
   const ids = cvPeUiGetVariableIds(getState());
   if (ids.length > 0) dispatch(removeActiveSubAccordionList(ids.map(cvPeUiVariableRowId)));
 };
-export const toggleVariableRow = (id: string): Deferred => (dispatch) => {
+export const toggleVariableRow = (id: string): VtReDeferredAction => (dispatch) => {
   dispatch(updateActiveSubAccordionList(cvPeUiVariableRowId(id)));
 };
 
 /** Removes the variable; one that commands or events use asks first, and cancel keeps it. */
-export const deleteUserVariable = (id: string): Deferred => (dispatch, getState) => {
+export const deleteUserVariable = (id: string): VtReDeferredAction => (dispatch, getState) => {
   const remove = (run: (action: unknown) => unknown) =>
     run(vtReBatchUndoAction([dmDeleteUserVariable(id) as VtReBatchEntry, removeActiveSubAccordionList([cvPeUiVariableRowId(id)])]));
   if (!cvPeUiGetActiveVariableIds(getState()).includes(id)) {
-    remove(dispatch as never);
+    remove(dispatch);
     return;
   }
   const variable = dmGetUserVariableStateById(dm(getState()), { id });
@@ -265,6 +264,6 @@ export const deleteUserVariable = (id: string): Deferred => (dispatch, getState)
     title: cvPeUiGetLabels('presentation.settings.confirmRemoveTitle'),
     message: cvPeUiGetLabels('presentation.settings.variables.confirmRemoveUsed', { name: variable?.name ?? '' }),
     severity: CvNUiNotificationSeverityType.Confirm,
-    onAcknowledge: (inner) => remove(inner as never),
+    onAcknowledge: (inner) => remove(inner),
   }));
 };

@@ -1,8 +1,7 @@
 // The property lock box and the device web page section.
-import { useDispatch, useSelector } from 'react-redux';
 import { DeviceWebPageDisplay } from '@orvan/core';
 import { dmFilterDmState, dmGetPresentationWebPage, type DmState } from '@orvan/datamodel';
-import { vtConfigGetPropertyLockHelpUrl } from '@orvan/frame';
+import { vtConfigGetPropertyLockHelpUrl, type VtReDispatchable } from '@orvan/frame';
 import { VtAccordion, VtFormCheckbox, VtFormFileSelect, VtFormSelectInput, VtFormTextInput, VtHelpIcon, VtRedDot } from '@orvan/widgets';
 import { getIsSubTabExpanded } from '../../common/selectors';
 import { cvPeUiGetLabels } from '../../labels';
@@ -15,21 +14,22 @@ import {
   getDisableSettingsHandler, getIsDeviceWebPageError, updateDeviceWebPageDisplayModeType, updateDeviceWebPageSiteName, updateDisableSettingsHandler,
   updateLocalDeviceWebPageAssetItem, updateVthDeviceWebPageAssetItem,
 } from './webPage';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../views/settings.css';
 
 const sameWeb = (a: ReturnType<typeof dmGetPresentationWebPage>, b: ReturnType<typeof dmGetPresentationWebPage>) =>
   a.mode === b.mode && a.customPage?.id === b.customPage?.id && a.customPage?.name === b.customPage?.name && a.customPage?.indexAssetId === b.customPage?.indexAssetId;
 
 export function CvPeUiDevicePropertyLockComponent() {
-  const dispatch = useDispatch();
-  const locked = useSelector(getDisableSettingsHandler);
+  const dispatch = useOrvanDispatch();
+  const locked = useOrvanSelector(getDisableSettingsHandler);
   const help = vtConfigGetPropertyLockHelpUrl();
   return (
     <div className="cv-pe-ui-ps-lock" data-testid="property-lock">
       <VtFormCheckbox
         label={cvPeUiGetLabels('presentation.settings.enableSettingsHandler')}
         selected={locked}
-        onUpdate={(on: boolean) => dispatch(updateDisableSettingsHandler(on) as never)}
+        onUpdate={(on: boolean) => dispatch(updateDisableSettingsHandler(on))}
         dataTestId="property-lock-box"
       />
       <VtHelpIcon tooltip={cvPeUiGetLabels('presentation.settings.disableSettingsHandler.helpText')} link={help || undefined} dataTestId="property-lock-help" />
@@ -38,15 +38,15 @@ export function CvPeUiDevicePropertyLockComponent() {
 }
 
 export function DeviceWebPageDisplayOptions() {
-  const dispatch = useDispatch();
-  const web = useSelector((state: unknown) => dmGetPresentationWebPage(dmFilterDmState(state) as DmState), sameWeb);
-  const cloud = useSelector(isVthPresentation);
-  const assets = useSelector(getDeviceWebPageAssets);
-  const loading = useSelector(cvPeUiIsVthDeviceWebPageCollectionLoading);
+  const dispatch = useOrvanDispatch();
+  const web = useOrvanSelector((state: unknown) => dmGetPresentationWebPage(dmFilterDmState(state) as DmState), sameWeb);
+  const cloud = useOrvanSelector(isVthPresentation);
+  const assets = useOrvanSelector(getDeviceWebPageAssets);
+  const loading = useOrvanSelector(cvPeUiIsVthDeviceWebPageCollectionLoading);
   const page = web.customPage;
-  const path = useSelector((state: unknown) => (page ? getDeviceWebPagePath(state, page.id) : ''));
-  const nameError = useSelector(getIsDeviceWebPageError);
-  const run = (action: unknown) => dispatch(action as never);
+  const path = useOrvanSelector((state: unknown) => (page ? getDeviceWebPagePath(state, page.id) : ''));
+  const nameError = useOrvanSelector(getIsDeviceWebPageError);
+  const run = (action: VtReDispatchable) => dispatch(action);
   const modes = [
     { value: DeviceWebPageDisplay.None, label: cvPeUiGetLabels('presentation.settings.deviceWebPage.none') },
     { value: DeviceWebPageDisplay.Standard, label: cvPeUiGetLabels('presentation.settings.deviceWebPage.standard') },
@@ -104,14 +104,14 @@ export function DeviceWebPageDisplayOptions() {
 }
 
 export function CvPeUiPresentationSettingsDeviceWebPage() {
-  const dispatch = useDispatch();
-  const open = useSelector((state: unknown) => getIsSubTabExpanded(state, CV_PE_UI_DEVICE_WEB_PAGE_SECTION));
-  const error = useSelector(getIsDeviceWebPageError);
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector((state: unknown) => getIsSubTabExpanded(state, CV_PE_UI_DEVICE_WEB_PAGE_SECTION));
+  const error = useOrvanSelector(getIsDeviceWebPageError);
   return (
     <VtAccordion
       data={[{ id: CV_PE_UI_DEVICE_WEB_PAGE_SECTION }]}
       active={open ? { type: 'Id', value: CV_PE_UI_DEVICE_WEB_PAGE_SECTION } : null}
-      onSelect={() => dispatch(handleOnSubAccordionToggle(CV_PE_UI_DEVICE_WEB_PAGE_SECTION) as never)}
+      onSelect={() => dispatch(handleOnSubAccordionToggle(CV_PE_UI_DEVICE_WEB_PAGE_SECTION))}
       renderHeader={() => (
         <span className="cv-pe-ui-ps-header">
           <i className={`fa ${open ? 'fa-chevron-down' : 'fa-chevron-right'}`} aria-hidden="true" />

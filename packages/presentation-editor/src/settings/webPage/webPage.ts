@@ -12,7 +12,6 @@ import {
 import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { errorNotice, findLocalAsset, isVthPresentation, localCollection, showLoader } from '../shared';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const EMPTY: readonly CmcAsset[] = Object.freeze([]);
 
@@ -26,25 +25,25 @@ const WEB_PAGE_FOLDER_TYPES: readonly AssetType[] = Object.freeze([
 
 export const getDisableSettingsHandler = (state: unknown): boolean => dm(state).sign?.properties?.disableSettingsHandler === true;
 
-export const updateDisableSettingsHandler = (disabled: boolean): Deferred => (dispatch) => {
+export const updateDisableSettingsHandler = (disabled: boolean): VtReDeferredAction => (dispatch) => {
   dispatch(vtReBatchUndoAction([dmUpdateSignProperties({ disableSettingsHandler: disabled === true }) as VtReBatchEntry]));
 };
 
 export const getLocalDeviceWebPageAssetItemCollection = (folder = '') => localCollection(folder, WEB_PAGE_FOLDER_TYPES);
 
-export function updateDeviceWebPageDisplayModeType(mode: string): Deferred<Promise<void>> {
+export function updateDeviceWebPageDisplayModeType(mode: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (mode === DeviceWebPageDisplay.Custom && isVthPresentation(getState())) {
       const locator = csDmGetVthDeviceWebPageContainerLocator();
       const loader = showLoader(dispatch);
       try {
-        await dispatch(csDmLoadInitialAssetsIfNeeded(locator) as never);
+        await dispatch(csDmLoadInitialAssetsIfNeeded(locator));
         const first = (csDmGetVtAssetItemsByContainerLocator(getState(), locator) ?? [])[0];
         if (!first) {
           loader.hideWith([errorNotice('presentation.deviceWebPage.dialog.error.noDeviceWebPagesAvailable') as VtReBatchEntry]);
           return;
         }
-        dispatch(vtReBatchUndoAction([dmSetPresentationWebPage(DeviceWebPageDisplay.Custom, first as never, first.name) as VtReBatchEntry, loader.hideEntry()]));
+        dispatch(vtReBatchUndoAction([dmSetPresentationWebPage(DeviceWebPageDisplay.Custom, first, first.name) as VtReBatchEntry, loader.hideEntry()]));
       } catch (error) {
         console.error('updateDeviceWebPageDisplayModeType', error);
         loader.hideWith([errorNotice('presentation.dialog.error.loadingDeviceWebPages') as VtReBatchEntry]);
@@ -53,24 +52,24 @@ export function updateDeviceWebPageDisplayModeType(mode: string): Deferred<Promi
       }
       return;
     }
-    const page = mode === DeviceWebPageDisplay.Custom ? (vtcGetNullAssetItem(AssetType.Content) as never) : undefined;
+    const page = mode === DeviceWebPageDisplay.Custom ? (vtcGetNullAssetItem(AssetType.Content)) : undefined;
     dispatch(vtReBatchUndoAction([dmSetPresentationWebPage(mode as DeviceWebPageDisplay, page) as VtReBatchEntry]));
   };
 }
 
-export const updateVthDeviceWebPageAssetItem = (item: VtAssetItem): Deferred => (dispatch) => {
+export const updateVthDeviceWebPageAssetItem = (item: VtAssetItem): VtReDeferredAction => (dispatch) => {
   if (!item) return;
-  dispatch(vtReBatchUndoAction([dmSetPresentationWebPage(DeviceWebPageDisplay.Custom, item as never, item.name) as VtReBatchEntry]));
+  dispatch(vtReBatchUndoAction([dmSetPresentationWebPage(DeviceWebPageDisplay.Custom, item, item.name) as VtReBatchEntry]));
 };
 
-export function updateLocalDeviceWebPageAssetItem(pageId: string, fullPath: string): Deferred<Promise<void>> {
+export function updateLocalDeviceWebPageAssetItem(pageId: string, fullPath: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     try {
       const found = await findLocalAsset(fullPath, getLocalDeviceWebPageAssetItemCollection);
       if (!found) throw new Error(`Device Web Page not found at: ${fullPath}`);
       const page = dmGetDeviceWebPageById(dm(getState()), { id: pageId });
       if (!page) throw new Error(`Device Web Page not found at: ${fullPath}`);
-      dispatch(vtReBatchUndoAction([dmUpdateDeviceWebPage({ id: pageId, name: page.name, indexAssetItem: found.assetItem as never }) as VtReBatchEntry]));
+      dispatch(vtReBatchUndoAction([dmUpdateDeviceWebPage({ id: pageId, name: page.name, indexAssetItem: found.assetItem }) as VtReBatchEntry]));
     } catch (error) {
       console.error('updateLocalDeviceWebPageAssetItem', error, fullPath);
       dispatch(errorNotice('presentation.dialog.error.updatingDeviceWebPage'));
@@ -78,7 +77,7 @@ export function updateLocalDeviceWebPageAssetItem(pageId: string, fullPath: stri
   };
 }
 
-export const updateDeviceWebPageSiteName = (change: { id: string; name: string }): Deferred => (dispatch) => {
+export const updateDeviceWebPageSiteName = (change: { id: string; name: string }): VtReDeferredAction => (dispatch) => {
   try {
     dispatch(vtReBatchUndoAction([dmUpdateDeviceWebPage(change) as VtReBatchEntry]));
   } catch (error) {
@@ -95,9 +94,9 @@ export function getDeviceWebPageAssets(state: unknown): readonly CmcAsset[] {
 export const cvPeUiIsVthDeviceWebPageCollectionLoading = (state: unknown): boolean =>
   isVthPresentation(state) && csDmIsAssetLocatorLoading(state, csDmGetVthDeviceWebPageContainerLocator());
 
-export const cvPeUiLoadNextVthDeviceWebPageAssetListSegment = (): Deferred<Promise<void>> => async (dispatch) => {
+export const cvPeUiLoadNextVthDeviceWebPageAssetListSegment = (): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   try {
-    await dispatch(csDmLoadNextVthAssetsIfNeeded(csDmGetVthDeviceWebPageContainerLocator()) as never);
+    await dispatch(csDmLoadNextVthAssetsIfNeeded(csDmGetVthDeviceWebPageContainerLocator()));
   } catch (error) {
     console.error('cvPeUiLoadNextVthDeviceWebPageAssetListSegment', error);
   }

@@ -1,10 +1,10 @@
 // Test presentations made through the presentation model's own actions.
-import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import type { Store } from 'redux';
 import {
   ADD_PARSER_PLUGIN, ADD_SCRIPT_PLUGIN, ADD_VIDEOMODE_PLUGIN, ADD_ZONE_LAYER, dmAddCommand, dmAddConditionalTransition,
   dmAddDataFeed, dmAddDefaultTransition, dmAddEvent, dmAddMediaState, dmAddUserVariable, dmAddZone,
   dmCreateAssetItemFromLocalFile, dmCreateCommand, dmCreateTransitionCondition, dmNewSign, dmPutAssetItem,
-  newVtDmId, vtDmReducer, vtdmThunk, type DmState,
+  newVtDmId, type DmState, dmCreateModelStore,
 } from '@orvan/datamodel';
 import { vtagGenerateAutoplay } from '../generate';
 
@@ -15,7 +15,7 @@ export class TestPresentation {
   private readonly run: (action: unknown) => any;
 
   constructor(name = 'Lobby', model = 'RN7690', videoMode = 'v1920x1080x60p') {
-    this.store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk));
+    this.store = dmCreateModelStore();
     this.run = (action) => (this.store.dispatch as (a: unknown) => any)(action);
     this.run(dmNewSign(name, videoMode, model));
   }
@@ -73,7 +73,7 @@ export class TestPresentation {
 
   /** Puts a file into the asset map and gives its id. */
   asset(path: string, assetType?: string, extra: Rec = {}): string {
-    return this.run(dmPutAssetItem({ ...file(path, assetType), id: newVtDmId(), ...extra } as never)).payload.id;
+    return this.run(dmPutAssetItem({ ...file(path, assetType), id: newVtDmId(), ...extra })).payload.id;
   }
 
   plugin(kind: 'script' | 'parser' | 'videoMode', name: string, path: string, fields: Rec = {}): string {

@@ -2,7 +2,6 @@
 // (asset menu) and the property panel (property menu) in one row. Side panels
 // open, close and resize through the panel group; their tabs dock and undock.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { cvCmIsOnContentLibrary, cvCmIsVthUserSignedIn, cvCmSetServices, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelPosition } from '@orvan/workspace';
 import { VtCircularProgress, VtPanel, VtPanelDirectionType, VtPanelGroup, vtGetNavigationContainer, type VtOpenEntities } from '@orvan/widgets';
@@ -16,6 +15,7 @@ import { getSelectedAssetItem } from '../store/selectors';
 import { LibraryListContainer } from '../containers/LibraryListContainer';
 import { AssetMenuContainer } from '../containers/AssetMenuContainer';
 import { PropertyMenuContainer } from '../containers/PropertyMenuContainer';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './library.css';
 
 /** The outer layer of every dialog: a click there keeps the selection. */
@@ -34,7 +34,7 @@ async function saveSelectedAssetTags(dispatch: VtReDispatch, getState: () => unk
   await dispatch(
     vtSaveTags(asset, VtTagsForTypes.content, () => {
       saved = true;
-    }) as never,
+    }),
   );
   return saved;
 }
@@ -46,16 +46,16 @@ interface DockRecord {
 }
 
 export function Library() {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
-  const signedIn = useSelector(cvCmIsVthUserSignedIn);
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn);
   const active = signedIn && isVthUserAndNetworkActive();
-  const loading = useSelector(isLibraryLoading);
-  const libraryOpen = useSelector(isLibraryPanelOpen);
-  const propertyOpen = useSelector(isPropertyPanelOpen);
-  const librarySize = useSelector(getLibraryPanelSize);
-  const propertySize = useSelector(getPropertyPanelSize);
-  const dockPanelState = useSelector(cvUwDmGetUiDockPanelsState) as Record<string, DockRecord> | null;
+  const loading = useOrvanSelector(isLibraryLoading);
+  const libraryOpen = useOrvanSelector(isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(isPropertyPanelOpen);
+  const librarySize = useOrvanSelector(getLibraryPanelSize);
+  const propertySize = useOrvanSelector(getPropertyPanelSize);
+  const dockPanelState = useOrvanSelector(cvUwDmGetUiDockPanelsState) as Record<string, DockRecord> | null;
   const dockOf = (id: string): DockRecord | null => (dockPanelState?.[id] as DockRecord | undefined) ?? null;
   // The dock memory of this visit.
   const [docks] = useState(() => libraryPanels.createController(dispatch, store.getState));
@@ -136,10 +136,10 @@ export function Library() {
         <VtPanel id={ids.properties} initial={280} min={280} max={500}>
           <section className={`cv-library-side ${vtGetSkipBodyClickClass()}`} aria-label={ids.properties} data-testid="cv-property-panel">
             <PropertyMenuContainer
-              propertiesTabDockState={dockOf(DockTabs.properties) as never}
-              securityTabDockState={dockOf(DockTabs.security) as never}
-              tagsTabDockState={dockOf(DockTabs.tags) as never}
-              updateDockFeatures={updateDockFeatures as never}
+              propertiesTabDockState={dockOf(DockTabs.properties)}
+              securityTabDockState={dockOf(DockTabs.security)}
+              tagsTabDockState={dockOf(DockTabs.tags)}
+              updateDockFeatures={updateDockFeatures}
             />
           </section>
         </VtPanel>

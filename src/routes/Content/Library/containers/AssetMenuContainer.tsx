@@ -1,4 +1,3 @@
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
 import { cmGetLocatorHashForAssetLocator, type AssetSortField } from '@orvan/content-manager';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList } from '@orvan/permissions';
@@ -26,21 +25,22 @@ import {
   updateSortColumn,
   updateSortOrder,
 } from '../controller/operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const sameFields = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((v, i) => v === b[i]);
 const sameChain = (a: readonly VtAssetLocator[], b: readonly VtAssetLocator[]) => a.length === b.length && a.every((v, i) => v === b[i] || cmGetLocatorHashForAssetLocator(v) === cmGetLocatorHashForAssetLocator(b[i]!));
 
 export function AssetMenuContainer() {
-  const dispatch = useDispatch<any>();
-  const selectedDirectory = useSelector(getLibraryMenuSelectedDirectory);
+  const dispatch = useOrvanDispatch();
+  const selectedDirectory = useOrvanSelector(getLibraryMenuSelectedDirectory);
   // The chain is made again with every page the mirror takes; the same folders draw nothing again.
-  const selectedDirectoryPaths = useSelector(getLibraryMenuSelectedDirectoryPaths, sameChain);
-  const sortColumn = useSelector(getSortColumnState);
-  const sortDescending = useSelector(getSortOrderState);
-  const sortFieldSet = useSelector(getSortFieldSetState, sameFields);
-  const searchString = useSelector(getSearchStringState);
-  const activeView = useSelector(getActiveView);
-  const canUpload = useSelector((state: unknown) => {
+  const selectedDirectoryPaths = useOrvanSelector(getLibraryMenuSelectedDirectoryPaths, sameChain);
+  const sortColumn = useOrvanSelector(getSortColumnState);
+  const sortDescending = useOrvanSelector(getSortOrderState);
+  const sortFieldSet = useOrvanSelector(getSortFieldSetState, sameFields);
+  const searchString = useOrvanSelector(getSearchStringState);
+  const activeView = useOrvanSelector(getActiveView);
+  const canUpload = useOrvanSelector((state: unknown) => {
     const operation = getOperationName(selectedDirectory);
     return operation ? bdPMDmIsCoreOperationAllowedByUser(state, VtPMDmOperationPermissionList[operation]) : false;
   });

@@ -3,7 +3,6 @@
 // folders through the shared asset operations; a cloud folder's pages are read
 // to its end while it is shown.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type FocusEvent, type KeyboardEvent, type MouseEvent } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
@@ -14,6 +13,7 @@ import { csDmSendHeldAssetPages } from '@orvan/content-manager-store';
 import { bdPMDmLoadObjectOperationAllowedByUser, VtPMDmOperationPermissionList, type VtPMDmOperationName } from '@orvan/permissions';
 import { getLibraryMenuSelectedDirectory, getSelectionEntities, getVtAssetsForContentLibrary, isContentLoadingComplete, type CvLibraryListEntry } from '../store/selectors';
 import { LIBRARY_GROWTH_MS, loadNextAssetListSegment, passOnSessionError, removeSelectedAsset, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory, setSelectionEntities } from '../controller/operations';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 
 const TILE_WIDTH = 184;
 const TILE_HEIGHT = 230;
@@ -95,7 +95,7 @@ function onlyGrew(drawn: Listing, now: Listing): boolean {
  * a view of new tiles. Any other change (another folder, a search, a removal) is drawn at once.
  */
 function useListingByFrame(): Listing {
-  const store = useStore();
+  const store = useOrvanStore();
   const drawn = useRef<Listing | null>(null);
   const subscribe = useCallback(
     (changed: () => void) => {
@@ -157,7 +157,7 @@ function permissionIdOf(entry: CvLibraryListEntry): number {
  * the first row in view.
  */
 function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size: { width: number; height: number }, folder: VtAssetLocator | null): (row: number) => void {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const firstRow = useRef(0);
   const asked = useRef(new Set<number>());
   const wanted = useRef<Set<number> | null>(null);
@@ -253,11 +253,11 @@ function useDeletePermissionsNearView(list: readonly CvLibraryListEntry[], size:
 }
 
 export const AssetMenuListContainer = memo(function AssetMenuListContainer() {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
   const { list, isComplete } = useListingByFrame();
-  const selection = useSelector(getSelectionEntities);
-  const folder = useSelector(getLibraryMenuSelectedDirectory);
+  const selection = useOrvanSelector(getSelectionEntities);
+  const folder = useOrvanSelector(getLibraryMenuSelectedDirectory);
   const selected = useMemo(() => new Set(selection), [selection]);
   const anchor = useRef(0);
   const body = useRef<HTMLDivElement>(null);

@@ -1,12 +1,12 @@
-import { useDispatch, useSelector } from 'react-redux';
 import { VtContentLibraryLibraryList, vtMoveAssetByAssetLocator, vtTagsCheckForUnsaved } from '@orvan/components';
 import { getLibraryMenuVthDirectoryTree } from '../store/selectors';
 import { passOnSessionError, removeSelectedAsset, setDialog, setLibraryMenuVthDirectory, toggleLibraryMenuVthOpenDirectory } from '../controller/operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 /** The library panel: the cloud folder tree bound to the library's operations. */
 export function LibraryListContainer() {
-  const dispatch = useDispatch<any>();
-  const tree = useSelector(getLibraryMenuVthDirectoryTree);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(getLibraryMenuVthDirectoryTree);
   const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
   return (
     <VtContentLibraryLibraryList

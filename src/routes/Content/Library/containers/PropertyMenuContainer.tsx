@@ -1,8 +1,8 @@
-import { useDispatch, useSelector } from 'react-redux';
 import { MediaType } from '@orvan/core';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
 import { PropertyMenu, type PropertyMenuProps } from '../components/PropertyMenu';
 import { getSelectedAssetItem } from '../store/selectors';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 /** The media viewer of an asset's properties: pictures as pictures, anything else as video. */
 export const mediaViewerDialog = (name: string, source: string, mediaType: MediaType, thumbnail: string | undefined) =>
@@ -15,8 +15,8 @@ export const mediaViewerDialog = (name: string, source: string, mediaType: Media
   });
 
 export function PropertyMenuContainer(props: Omit<PropertyMenuProps, 'assetItem' | 'onMediaViewer'>) {
-  const dispatch = useDispatch<any>();
-  const assetItem = useSelector(getSelectedAssetItem);
+  const dispatch = useOrvanDispatch();
+  const assetItem = useOrvanSelector(getSelectedAssetItem);
   const onMediaViewer: PropertyMenuProps['onMediaViewer'] = (name, source, mediaType, thumbnail) => dispatch(mediaViewerDialog(name, source, mediaType, thumbnail));
   return <PropertyMenu {...props} assetItem={assetItem} onMediaViewer={onMediaViewer} />;
 }

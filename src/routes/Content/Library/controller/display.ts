@@ -40,7 +40,7 @@ export function getCvAssetFormattedSize(asset: unknown): string | null {
 export function dateToFormattedString(date: unknown): string | null {
   if (date === null || date === undefined || date === '') return null;
   const value = date instanceof Date ? date : new Date(date as string | number);
-  return Number.isNaN(value.getTime()) ? null : vtTsComponentsFormatDate(value as never);
+  return Number.isNaN(value.getTime()) ? null : vtTsComponentsFormatDate(value);
 }
 
 const CREATION_DATED: ReadonlySet<unknown> = new Set([AssetType.VTHDynamicPlaylist, AssetType.VTHTaggedPlaylist, AssetType.VTHDataFeed, AssetType.VTHMediaFeed, AssetType.Folder]);

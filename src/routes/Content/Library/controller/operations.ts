@@ -26,7 +26,7 @@ import {
   vtReBatchAction,
   vtReCvUwDmSaveAction,
   vtReUndoStateClear,
-  type VtReAction,
+  type VtReAction, type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import {
   cvUwDmAddApplicationDirectoryAssetRoot,
@@ -66,11 +66,9 @@ import {
   isLibraryMenuDirectoryOpen,
 } from '../store/selectors';
 
-type Dispatch = (action: unknown) => any;
-type GetState = () => unknown;
-export type CvLibraryOperation<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
+export type CvLibraryOperation<R = unknown> = (dispatch: VtReDispatch, getState: VtReGetState) => R;
 
-const loadOptions = (getState: GetState, extra: Partial<CsDmLoadOptions> = {}): CsDmLoadOptions => ({
+const loadOptions = (getState: VtReGetState, extra: Partial<CsDmLoadOptions> = {}): CsDmLoadOptions => ({
   sortField: getSortColumnState(getState()),
   sortDescending: getSortOrderState(getState()),
   ...extra,
@@ -84,14 +82,14 @@ function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastL
       cvUwDmAddApplicationDirectoryAssetSelected(selected),
       cvUwDmUpdateApplicationDirectoryAssetLastLocation(lastLocation),
       vtReCvUwDmSaveAction(),
-    ] as never),
+    ]),
   );
 }
 
 // The tags on screen go too: they were asked about before the library was left, and kept they would count as unsaved
 // on the next visit, with no asset to save them to.
 export const clearLibraryState = (): CvLibraryOperation<void> => (dispatch) => {
-  dispatch(vtReBatchAction([editLibraryStateClear(), vtReUndoStateClear(), VtTagsClearState(), VtTagsUiClearState()] as never));
+  dispatch(vtReBatchAction([editLibraryStateClear(), vtReUndoStateClear(), VtTagsClearState(), VtTagsUiClearState()]));
 };
 
 const containsPath = (selected: VtAssetLocator, root: VtAssetLocator) => vtcGetAssetFullPath(selected).includes(vtcGetAssetFullPath(root));
@@ -118,7 +116,7 @@ export const initLocalLibraryMenu = (): CvLibraryOperation<Promise<unknown>> => 
       selected = documents;
     }
     const loaded: VtAssetLocator[] = await dispatch(csDmLoadDirectoryPathVector(root, selected));
-    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(root), ...loaded.map((locator) => libraryMenuOpenDirectoryAdd(locator))] as never));
+    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(root), ...loaded.map((locator) => libraryMenuOpenDirectoryAdd(locator))]));
     return await dispatch(setLibraryMenuLocalDirectory(selected));
   } catch (error) {
     // Either branch: a failed existence test or load is reported, and the restore resolves.
@@ -134,7 +132,7 @@ export const setLibraryMenuLocalRootDirectory =
     if (typeof folderPath !== 'string' || folderPath === '') return undefined;
     const locator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderPath, fsGetLocalSystemScopeId());
     dispatch(rememberDirectory(locator, locator, AssetLocation.Local));
-    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(locator), libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(locator), libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])]));
     return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState))) as Promise<void>).catch((error: unknown) => {
       log('setLibraryMenuLocalRootDirectory', error, locator);
       notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
@@ -147,7 +145,7 @@ export const setLibraryMenuLocalDirectory =
     if (!locator) return undefined;
     const root = getLibraryMenuLocalRootDirectory(getState()) ?? locator;
     dispatch(rememberDirectory(root, locator, AssetLocation.Local));
-    dispatch(vtReBatchAction([libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    dispatch(vtReBatchAction([libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])]));
     return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState))) as Promise<void>).catch((error: unknown) => {
       log('setLibraryMenuLocalDirectory', error, locator);
       notifyError(dispatch, 'application.dialog.error.errorLoadingLibraryDirectory');
@@ -156,7 +154,7 @@ export const setLibraryMenuLocalDirectory =
 
 
 /** Whether the folder of `hash` is still selected and has pages left: its next pages are wanted. */
-const listingWanted = (getState: GetState, hash: string) => (): boolean => {
+const listingWanted = (getState: VtReGetState, hash: string) => (): boolean => {
   const now = getLibraryMenuSelectedDirectory(getState());
   return !!now && cmGetLocatorHashForAssetLocator(now) === hash && !isContentLoadingComplete(getState());
 };
@@ -166,7 +164,7 @@ export const setLibraryMenuVthDirectory =
   (dispatch, getState) => {
     const root = csDmGetVthRootContainerLocator();
     dispatch(rememberDirectory(root, root, AssetLocation.Vth));
-    dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])]));
     // The grid reads every page of a selected folder: the pages after the first are asked for as soon as it has come.
     const readAhead = listingWanted(getState, cmGetLocatorHashForAssetLocator(locator));
     return (dispatch(csDmLoadInitialAssetsIfNeeded(locator, loadOptions(getState, { forceRefresh: true, readAhead }))) as Promise<void>).catch((error: unknown) => {
@@ -236,7 +234,7 @@ export const createFolder =
             message: orvanGetLabels('content.media.itemSuccessfullyCreated', { name }),
             severity: CvNUiNotificationSeverityType.Success,
           }),
-        ] as never),
+        ]),
       );
     } catch (error) {
       log('createFolder', error, name);
@@ -253,7 +251,7 @@ export const createFolder =
             message: orvanGetLabels('content.media.error.errorCreatingFolder', { name }),
             severity: CvNUiNotificationSeverityType.Error,
           }),
-        ] as never),
+        ]),
       );
     }
   };
@@ -318,7 +316,7 @@ export const addMediaToSelectedVthPath = (): CvLibraryOperation<void> => (dispat
 /**
  * Reloads the selected folder's first page; a sort change reads it afresh, since a listed
  * collection keeps its order until listed again. A failure is reported like a selection's, a session error goes on. */
-function reload(dispatch: Dispatch, getState: GetState, operation: string, extra: Partial<CsDmLoadOptions>): Promise<void> | undefined {
+function reload(dispatch: VtReDispatch, getState: VtReGetState, operation: string, extra: Partial<CsDmLoadOptions>): Promise<void> | undefined {
   const selected = getLibraryMenuSelectedDirectory(getState());
   if (!selected) return undefined;
   const resorted = extra.sortField !== undefined || extra.sortDescending !== undefined;

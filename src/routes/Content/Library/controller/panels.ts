@@ -20,7 +20,7 @@ const PROPERTY_TABS: readonly string[] = [DockTabs.properties, DockTabs.security
 /** The property side's tabs: the tags tab counts only for an asset that shows one. */
 export function propertyPanelTabs(state: unknown): readonly string[] {
   const item = getSelectedAssetItem(state);
-  return item && shouldRenderTagsTab(item as never) ? PROPERTY_TABS : [DockTabs.properties, DockTabs.security];
+  return item && shouldRenderTagsTab(item) ? PROPERTY_TABS : [DockTabs.properties, DockTabs.security];
 }
 
 export const libraryPanels = vtCreateDockPanels({

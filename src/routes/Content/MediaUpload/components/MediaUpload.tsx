@@ -1,7 +1,6 @@
 // The media upload screen: toolbar, the drop area with the file row and the
 // name check's messages, the info panel, and the destination dialog.
 import { useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { CvUploadFileSource } from '@orvan/core';
 import { cvCmGetAppUploadDestination, cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
@@ -28,19 +27,20 @@ import { Upload } from './Upload';
 import { UploadSelectTarget } from './UploadSelectTarget';
 import { UploadInfoPanel } from './UploadInfoPanel';
 import { UploadDestinationDialogContainer } from './UploadDestinationDialogContainer';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './mediaUpload.css';
 
 export function MediaUpload() {
-  const dispatch = useDispatch<any>();
-  const store = useStore();
-  const signedIn = useSelector(cvCmIsVthUserSignedIn) === true;
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const signedIn = useOrvanSelector(cvCmIsVthUserSignedIn) === true;
   const active = signedIn && isVthUserAndNetworkActive();
-  const files = useSelector(getOrderedUploadFiles);
-  const destination = useSelector(getUploadDestination);
-  const selectedFile = useSelector(getFirstSelectedUploadFile);
-  const anySelected = useSelector(isUploadFileSelected);
-  const loading = useSelector(isUploadViewLoading);
-  const canUpload = useSelector(canStartUpload);
+  const files = useOrvanSelector(getOrderedUploadFiles);
+  const destination = useOrvanSelector(getUploadDestination);
+  const selectedFile = useOrvanSelector(getFirstSelectedUploadFile);
+  const anySelected = useOrvanSelector(isUploadFileSelected);
+  const loading = useOrvanSelector(isUploadViewLoading);
+  const canUpload = useOrvanSelector(canStartUpload);
   const validation = useMemo(() => ValidateUploadMedia(files), [files]);
   const picker = useRef<HTMLInputElement>(null);
 

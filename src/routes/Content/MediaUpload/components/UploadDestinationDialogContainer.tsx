@@ -1,13 +1,13 @@
 // The destination dialog: the tree of the cloud media root, a new-folder
 // control for the selected folder, Select and Cancel.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { cvDUiGetPendingDialogs } from '@orvan/dialogs';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtDialog, VtTree, type VtTreeNode } from '@orvan/widgets';
 import { getLibraryMenuSelectedDirectory, getLibraryMenuVthDirectoryTree, isUploadTargetDialogOpen, type CvUploadTreeNode } from '../store/selectors';
 import { closeDialog, setDialog, setUploadDestinationDialogSelectedDirectory, submitDialog, toggleUploadDestinationDialogOpenDirectory } from '../controller/operations';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface UploadDestinationDialogProps {
   open: boolean;
@@ -60,13 +60,13 @@ export function UploadDestinationDialog(props: UploadDestinationDialogProps) {
 }
 
 export function UploadDestinationDialogContainer() {
-  const dispatch = useDispatch<any>();
-  const open = useSelector(isUploadTargetDialogOpen);
-  const tree = useSelector(getLibraryMenuVthDirectoryTree);
-  const selected = useSelector(getLibraryMenuSelectedDirectory);
+  const dispatch = useOrvanDispatch();
+  const open = useOrvanSelector(isUploadTargetDialogOpen);
+  const tree = useOrvanSelector(getLibraryMenuVthDirectoryTree);
+  const selected = useOrvanSelector(getLibraryMenuSelectedDirectory);
   // The new-folder dialog opens over this one from another layer; when it ends the focus
   // would go back to what opened this dialog, outside it. It comes back to the control that opened it.
-  const stacked = useSelector((state: unknown) => (cvDUiGetPendingDialogs(state) as unknown[]).length);
+  const stacked = useOrvanSelector((state: unknown) => (cvDUiGetPendingDialogs(state) as unknown[]).length);
   const opener = useRef<HTMLElement | null>(null);
   const before = useRef(stacked);
   useEffect(() => {

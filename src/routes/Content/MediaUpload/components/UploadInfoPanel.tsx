@@ -46,7 +46,7 @@ export function UploadInfoPanelFilePropertyForm({ upload }: { upload: CvUploadFi
     ['content.UploadNewMedia.fileName', upload.file?.name ?? ''],
     ['content.UploadNewMedia.fileType', getCvUploadFileTypeText(upload)],
     ['application.fileSize', getCvUploadFileFormattedSize(upload) ?? ''],
-    ['content.UploadNewMedia.lastModified', modified && !Number.isNaN(modified.getTime()) ? vtTsComponentsFormatDate(modified as never) : ''],
+    ['content.UploadNewMedia.lastModified', modified && !Number.isNaN(modified.getTime()) ? vtTsComponentsFormatDate(modified) : ''],
   ];
   return (
     <div className="cv-upload-form" data-testid="cv-upload-form">

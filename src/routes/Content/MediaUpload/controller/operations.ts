@@ -10,7 +10,7 @@ import {
   csDmLoadDirectoryPathVector,
   csDmLoadInitialAssetsIfNeeded,
 } from '@orvan/content-manager-store';
-import { cvCmGoBack, cvCmGoToContentLibrary, cvCmGetRouteHistory, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReBatchUndoAction } from '@orvan/frame';
+import { cvCmGoBack, cvCmGoToContentLibrary, cvCmGetRouteHistory, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates, cvDUiOpenCreateComponentDialog, CvDUiDialogType } from '@orvan/dialogs';
 import { cmCreateVthUploadJob, cmScheduleVthUploadJob } from '@orvan/transfer-jobs';
@@ -35,16 +35,14 @@ import { ValidateUploadMedia, getSelectableCvUploadFileFromParameters, type CvUp
 import { releaseCvUploadObjectUrls } from './objectUrls';
 import { resolveDroppedFiles } from './drops';
 
-type Dispatch = (action: unknown) => any;
-type GetState = () => unknown;
-export type CvUploadOperation<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
+export type CvUploadOperation<R = unknown> = (dispatch: VtReDispatch, getState: VtReGetState) => R;
 
 const log = (operation: string, error: unknown, subject?: unknown) => console.error(`${operation}\t${String(error)}${subject === undefined ? '' : `\t${typeof subject === 'string' ? subject : JSON.stringify(subject)}`}`);
 
-function notify(dispatch: Dispatch, severity: string, titleKey: string, messageKey: string, replace?: Record<string, unknown>) {
+function notify(dispatch: VtReDispatch, severity: string, titleKey: string, messageKey: string, replace?: Record<string, unknown>) {
   dispatch(cvNUiAddNotificationController({ title: orvanGetLabels(titleKey), message: orvanGetLabels(messageKey, replace), severity: severity as never }));
 }
-const notifyError = (dispatch: Dispatch, messageKey: string, replace?: Record<string, unknown>) => notify(dispatch, CvNUiNotificationSeverityType.Error, 'application.dialog.error', messageKey, replace);
+const notifyError = (dispatch: VtReDispatch, messageKey: string, replace?: Record<string, unknown>) => notify(dispatch, CvNUiNotificationSeverityType.Error, 'application.dialog.error', messageKey, replace);
 
 const isSessionActive = () => {
   const session = vthGetSession();
@@ -73,7 +71,7 @@ export const addUploadFiles =
       return;
     }
     const uploads = (files ?? []).map((file) => createCvUploadFileFromParameters(null, file, false));
-    dispatch(vtReBatchUndoAction([...uploads.map(uploadFileAdd), selectionEntitiesSet(uploads.map(getSelectableCvUploadFileFromParameters))] as never));
+    dispatch(vtReBatchUndoAction([...uploads.map(uploadFileAdd), selectionEntitiesSet(uploads.map(getSelectableCvUploadFileFromParameters))]));
   };
 
 /** A drop from the desktop: its files by their paths, each one without a path refused in the system's words. */
@@ -96,7 +94,7 @@ export const deleteUploadFiles =
   (dispatch) => {
     if (!isSessionActive()) return;
     const keys = [...locators];
-    dispatch(vtReBatchUndoAction([...keys.map(uploadFileDelete), selectionEntitiesRemove(keys)] as never));
+    dispatch(vtReBatchUndoAction([...keys.map(uploadFileDelete), selectionEntitiesRemove(keys)]));
     releaseCvUploadObjectUrls(keys);
   };
 export const deleteUploadFile = (locator: string): CvUploadOperation<void> => deleteUploadFiles([locator]);
@@ -121,7 +119,7 @@ export async function hasAssetLocators(locators: readonly VtAssetLocator[]): Pro
 export const setUploadDestinationDialogSelectedDirectory =
   (locator: VtAssetLocator): CvUploadOperation<Promise<void>> =>
   async (dispatch) => {
-    dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator)] as never));
+    dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator)]));
     try {
       await dispatch(csDmLoadInitialAssetsIfNeeded(locator));
     } catch (error) {
@@ -140,7 +138,7 @@ export const initLibraryMenu = (): CvUploadOperation<Promise<void>> => async (di
   try {
     if (!(await hasAssetLocators([destination]))) return dispatch(setUploadDestinationDialogSelectedDirectory(media));
     const loaded: VtAssetLocator[] = await dispatch(csDmLoadDirectoryPathVector(media, destination));
-    dispatch(vtReBatchAction(loaded.map((locator) => libraryMenuOpenDirectoryAdd(locator)) as never));
+    dispatch(vtReBatchAction(loaded.map((locator) => libraryMenuOpenDirectoryAdd(locator))));
     return await dispatch(setUploadDestinationDialogSelectedDirectory(destination));
   } catch (error) {
     log('initLibraryMenu', error, destination);
@@ -162,7 +160,7 @@ export const openDestinationDialog = (): CvUploadOperation<Promise<void>> => (di
 
 export const submitDialog = (): CvUploadOperation<void> => (dispatch, getState) => {
   const selected = getLibraryMenuSelectedDirectory(getState());
-  dispatch(vtReBatchAction([uploadDialogSet(''), ...(selected ? [uploadDestinationSet(selected)] : [])] as never));
+  dispatch(vtReBatchAction([uploadDialogSet(''), ...(selected ? [uploadDestinationSet(selected)] : [])]));
 };
 
 export const closeDialog = (): CvUploadOperation<void> => (dispatch) => void dispatch(uploadDialogSet(''));
@@ -196,7 +194,7 @@ export const createFolder =
         vtReBatchAction([
           cvNUiHideLoader(),
           cvNUiAddNotificationController({ title: orvanGetLabels('presentation.dialog.succeed'), message: orvanGetLabels('content.media.itemSuccessfullyCreated', { name }), severity: CvNUiNotificationSeverityType.Success }),
-        ] as never),
+        ]),
       );
       await dispatch(setUploadDestinationDialogSelectedDirectory(vtcAssetLocatorFromAssetItem(item)));
     } catch (error) {
@@ -210,7 +208,7 @@ export const createFolder =
         vtReBatchAction([
           cvNUiHideLoader(),
           cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: orvanGetLabels('content.media.error.errorCreatingFolder', { name }), severity: CvNUiNotificationSeverityType.Error }),
-        ] as never),
+        ]),
       );
     }
   };
@@ -244,19 +242,19 @@ export const startUpload = (): CvUploadOperation<Promise<boolean>> => async (dis
   try {
     if (!csDmIsVthMediaRootContainerLocator(destination) && !(await hasAssetLocators([destination]))) {
       destination = csDmGetVthMediaRootContainerLocator();
-      dispatch(vtReBatchAction([uploadDestinationSet(destination)] as never));
+      dispatch(vtReBatchAction([uploadDestinationSet(destination)]));
       notify(dispatch, CvNUiNotificationSeverityType.Info, 'application.dialog.info', 'content.UploadNewMedia.destinationGone');
     }
     const destinationPath = cmGetAssetContainerPath(destination);
     const name = csDmIsVthMediaRootContainerLocator(destination) ? orvanGetLabels('content.UploadNewMedia.media') : destination.name;
-    const job = cmCreateVthUploadJob(name, files.map((upload) => ({ file: specOf(upload) as never, destinationPath })), null, cvTpUiThrottledProgressStamp(dispatch as never));
+    const job = cmCreateVthUploadJob(name, files.map((upload) => ({ file: specOf(upload), destinationPath })), null, cvTpUiThrottledProgressStamp(dispatch));
     const checked = await job.check();
     dispatch(loadedSet());
     const accepted = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, checked)) as Promise<boolean>);
     if (!accepted) return false;
     cmScheduleVthUploadJob(job, tmGetTaskManager());
     const keys = files.map((upload) => upload.locator);
-    dispatch(vtReBatchAction([...keys.map(uploadFileDelete), selectionEntitiesRemove(keys)] as never));
+    dispatch(vtReBatchAction([...keys.map(uploadFileDelete), selectionEntitiesRemove(keys)]));
     releaseCvUploadObjectUrls(keys);
     return true;
   } catch (error) {

@@ -7,7 +7,7 @@ import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZoneById, dm
 import {
   cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsVthUserSignedIn, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, isDesktop,
   orvanGetLabels, vtConfigGetHelpUrl, vtReBatchAction,
-  type VtReAction, type VtReDeferredAction,
+  type VtReAction, type VtReDeferredAction, type VtReBatchEntry,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation,
@@ -35,7 +35,7 @@ export const CANVAS_LAYOUT_VERTICAL_MARGIN = PANEL_LAYOUT_VERTICAL_MARGIN + CANV
 const S = VtKvtxPropertiesSelectables;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
-export const isScreensFeatureEnabled = (state: unknown) => vtcIsMultiScreenSupported(dmGetSignPlayerModel(dm(state)) as never) === true;
+export const isScreensFeatureEnabled = (state: unknown) => vtcIsMultiScreenSupported(dmGetSignPlayerModel(dm(state))) === true;
 
 export function MenuHeader({ children, style, className }: { children?: ReactNode; style?: CSSProperties; className?: string }) {
   return (
@@ -73,15 +73,15 @@ export function prepareTitleForSubHeader(name: string, items: readonly BreadCrum
 export function setPresentationAndZoneSelectablesForLayoutTab(): VtReDeferredAction {
   return (dispatch, getState) => {
     const container = cvCmGetSelectionContainer(getState()) as { id?: string; selectableType?: string } | null;
-    const actions: unknown[] = [cvCmSelectionContainerSet({ id: S.PRESENTATION, type: S.PRESENTATION, selectableType: S.PRESENTATION })];
+    const actions: VtReBatchEntry[] = [cvCmSelectionContainerSet({ id: S.PRESENTATION, type: S.PRESENTATION, selectableType: S.PRESENTATION })];
     if (container && container.selectableType === S.ZONE && typeof container.id === 'string') actions.push(cvPeUiSetZoneSelection(container.id));
-    return dispatch(vtReBatchAction(actions as never));
+    return dispatch(vtReBatchAction(actions));
   };
 }
 
 export function handleClickInPresentationNameInBreadCrumb(): VtReDeferredAction {
   return (dispatch) =>
-    dispatch(vtReBatchAction([cvCmSelectionEntitiesSet([]), setPresentationAndZoneSelectablesForLayoutTab() as never, cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB]) as never]));
+    dispatch(vtReBatchAction([cvCmSelectionEntitiesSet([]), setPresentationAndZoneSelectablesForLayoutTab(), cvPeUiSetTabsListShowOnly([CvPeUiPropertiesTabs.PRESENTATION_SETTINGS_TAB])]));
 }
 
 interface CanvasProps {
@@ -354,7 +354,7 @@ function mapDispatch(dispatch: (action: unknown) => unknown) {
     onPublishPresentation: () => run(dispatch, publishPresentation()),
     onAddZone: () => run(dispatch, addDefaultZone()),
     onPushSelectionZoneLocation: (zoneId: string) => run(dispatch, cvPeUiSetZoneAsSelectionContainer(zoneId)),
-    onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' } as never)),
+    onBreadCrumbItemClick: (item: BreadCrumbItem) => run(dispatch, cvPeUiSetSelectionContainer({ id: item.id, type: item.type ?? '', selectableType: item.selectableType ?? '' })),
     onClickInPresentationNameInBreadCrumb: () => run(dispatch, handleClickInPresentationNameInBreadCrumb()),
     setPresentationAndZoneSelectablesForLayoutTab: () => run(dispatch, setPresentationAndZoneSelectablesForLayoutTab()),
     setSelectionContainerByType: (kind: string) => run(dispatch, cvPeUiSetSelectionContainerByType(kind)),

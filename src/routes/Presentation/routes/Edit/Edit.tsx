@@ -2,7 +2,6 @@
 // side, the window title, the editor's commands and keys, the saving overlay,
 // and the reset when the screen closes.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetSignLastModifiedTime, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import {
@@ -12,7 +11,7 @@ import {
   PRESENTATION_EDIT_ROUTE,
   vtReBatchAction,
   type VtReBatchEntry,
-  type VtReDeferredAction,
+  type VtReDeferredAction, type VtReDispatch, type VtReDispatchable,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired, cvPeUiGetIsSaveInProgress, cvPeUiGetLabels, cvPeUiGetPanelForceUpdateTimestamp, cvPeUiGetPresentationName,
@@ -41,9 +40,9 @@ import { sameJson } from './hooks';
 import { isPresentationSaved as isSaved } from './selectors';
 import { bindEditingKeys, isDocumentBody, listenInEditor } from './editingKeys';
 import * as fo from './fileOperations';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './edit.css';
 
-type Dispatch = (action: unknown) => unknown;
 
 const D = CvUwDmDockViewId;
 
@@ -58,17 +57,17 @@ const settled = (result: unknown) => {
   if (result instanceof Promise) result.catch(() => undefined);
   return result;
 };
-const run = (dispatch: Dispatch, action: unknown) => settled(dispatch(action));
+const run = (dispatch: VtReDispatch, action: VtReDispatchable) => settled(dispatch(action));
 
 
 // The guard reads the model's time to tell whether the open presentation changed since it was stored;
 // a model registered before the editor's first opening (a test's) keeps its own.
 if (!cvCmGetServices().dmGetSignLastModifiedTime) {
-  cvCmSetServices({ dmGetSignLastModifiedTime: (state: unknown) => dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState) as never, dmFilterDmState });
+  cvCmSetServices({ dmGetSignLastModifiedTime: (state: unknown) => dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState), dmFilterDmState });
 }
 
 /** Installs the context's presentation; a model the data model refuses is reported, and the editor shows what it had. */
-function loadPresentation(dispatch: Dispatch, name: string): void {
+function loadPresentation(dispatch: VtReDispatch, name: string): void {
   try {
     dispatch(cvPeUiLoadPresentation());
   } catch (error) {
@@ -92,13 +91,13 @@ function startSteps(locator: Locator, docks: VtDockPanelController): VtReBatchEn
   return [
     initPanelState(),
     vtcIsRecord(locator)
-      ? (d: Dispatch) => loadPresentation(d, String(locator.name ?? ''))
+      ? (d: VtReDispatch) => loadPresentation(d, String(locator.name ?? ''))
       : // Reached with no presentation (a reload of the page): the one shown before, or the library.
         reopenShownPresentation(openPresentationFromAssetLocator),
     cvPeUiResetHTMLStorage(),
     cvPeUiInitSelectionContainerForScreens(),
     // The library reports its failures but an ended session, which the error catcher tells.
-    (d: Dispatch) => void (d(cvPeUiInitLibrary(locator)) as Promise<void>).catch(passOnSessionError),
+    (d: VtReDispatch) => void (d(cvPeUiInitLibrary(locator)) as Promise<void>).catch(passOnSessionError),
     () => docks.checkAndTogglePanelsByDockIds(),
   ] as VtReBatchEntry[];
 }
@@ -122,17 +121,17 @@ const startVisit = (): VtReDeferredAction<unknown> => (dispatch, getState) => {
   const locator = cvCmGetPresentationLocator(state) as Locator;
   // Over the shown editor the screen starts the next presentation itself (reopening).
   if (cvCmIsOnPresentationEdit(state) || !vtcIsRecord(locator)) return;
-  const docks = editorPanels.createController(dispatch as never, getState);
+  const docks = editorPanels.createController(dispatch, getState);
   (dispatch(vtReBatchAction(startSteps(locator, docks))) as unknown[]).forEach(settled);
   startedVisit = { docks, startedWith: cvCmGetPresentationProjectState(getState()) };
 };
 cvCmSetRouteEntry(PRESENTATION_EDIT_ROUTE, startVisit);
 
 /** The visit for this mount: the one the navigation started for this presentation, else a new one. */
-function visitFor(state: unknown, dispatch: Dispatch, getState: () => unknown): Visit {
+function visitFor(state: unknown, dispatch: VtReDispatch, getState: () => unknown): Visit {
   const started = startedVisit;
   if (started && started.startedWith === cvCmGetPresentationProjectState(state)) return started;
-  return { docks: editorPanels.createController(dispatch as never, getState) };
+  return { docks: editorPanels.createController(dispatch, getState) };
 }
 
 /**
@@ -159,7 +158,7 @@ function handleKeyDown(event: KeyboardEvent, activeTab: string): void {
 
 // The saving overlay and the status line read their own flags: a save's start and end redraw them alone, not the editor.
 function SavingOverlay() {
-  const saving = useSelector(cvPeUiGetIsSaveInProgress);
+  const saving = useOrvanSelector(cvPeUiGetIsSaveInProgress);
   if (!saving) return null;
   return (
     <div className="cv-pe-saving" role="status" aria-live="polite" data-testid="saving-overlay">
@@ -169,7 +168,7 @@ function SavingOverlay() {
 }
 
 function EditStatus({ locatorText }: { locatorText: string }) {
-  const saved = useSelector(isSaved);
+  const saved = useOrvanSelector(isSaved);
   return (
     <footer className="cv-pe-status">
       <span>
@@ -183,30 +182,30 @@ function EditStatus({ locatorText }: { locatorText: string }) {
 }
 
 export function Edit() {
-  const dispatch = useDispatch() as Dispatch;
-  const store = useStore();
-  const locator = useSelector(cvCmGetPresentationLocator, sameJson) as Locator;
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const locator = useOrvanSelector(cvCmGetPresentationLocator, sameJson) as Locator;
   // A change of model draws the screen again, for its window title: a presentation opened over the shown one
   // installs its model only after the screen has drawn its name.
-  useSelector(signModelOf);
-  const activeTab = useSelector(cvPeUiGetCanvasActiveTab) as string;
-  const dialogOpen = useSelector(isUnsavedChangesDialogOpen);
-  const showAssetPanel = useSelector(cvPeUiGetIsAssetPanelRequired) === true && activeTab === CvPeUiCanvasTabs.CONTENT;
-  const libraryOpen = useSelector(isLibraryPanelOpen);
-  const propertyOpen = useSelector(isPropertyPanelOpen);
-  const assetOpen = useSelector(isAssetPanelOpen);
-  const librarySize = useSelector(getLibraryPanelSize);
-  const propertySize = useSelector(getPropertyPanelSize);
-  const assetSize = useSelector(getAssetPanelSize);
-  const dockPanelState = useSelector((state) => cvUwDmGetUiDockPanelsState(state) as Record<string, CvUwDmDockPanelTabData>, sameJson);
-  const forceUpdatePanel = useSelector(cvPeUiGetPanelForceUpdateTimestamp) as Date | number | undefined;
+  useOrvanSelector(signModelOf);
+  const activeTab = useOrvanSelector(cvPeUiGetCanvasActiveTab) as string;
+  const dialogOpen = useOrvanSelector(isUnsavedChangesDialogOpen);
+  const showAssetPanel = useOrvanSelector(cvPeUiGetIsAssetPanelRequired) === true && activeTab === CvPeUiCanvasTabs.CONTENT;
+  const libraryOpen = useOrvanSelector(isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(isPropertyPanelOpen);
+  const assetOpen = useOrvanSelector(isAssetPanelOpen);
+  const librarySize = useOrvanSelector(getLibraryPanelSize);
+  const propertySize = useOrvanSelector(getPropertyPanelSize);
+  const assetSize = useOrvanSelector(getAssetPanelSize);
+  const dockPanelState = useOrvanSelector((state) => cvUwDmGetUiDockPanelsState(state) as Record<string, CvUwDmDockPanelTabData>, sameJson);
+  const forceUpdatePanel = useOrvanSelector(cvPeUiGetPanelForceUpdateTimestamp) as Date | number | undefined;
 
   // The dock memory of this visit.
   const [visit] = useState(() => visitFor(store.getState(), dispatch, store.getState));
   const { docks } = visit;
   const activeTabRef = useRef(activeTab);
   activeTabRef.current = activeTab;
-  const showLayersTab = useSelector(isLayersTabShown);
+  const showLayersTab = useOrvanSelector(isLayersTabShown);
 
   // Mount: the visit's start unless the navigation ran it; the listeners.
   const awaitingReopen = useRef(false);
@@ -228,9 +227,9 @@ export function Edit() {
     const unbindEditingKeys = bindEditingKeys(dispatch, () => activeTabRef.current);
     const unregister = registerUnsavedChangesEditor(cvCmIsOnPresentationEdit, {
       entityName: (state) => cvPeUiGetPresentationName((cvCmGetPresentationLocator(state) as Locator) ?? {}),
-      save: (d) => d(cvPeUiSavePresentationSigningIn() as never) as unknown as Promise<boolean>,
+      save: (d) => d(cvPeUiSavePresentationSigningIn()) as unknown as Promise<boolean>,
     });
-    const stopBackup = cvPeUiStartPresentationBackup(store as never);
+    const stopBackup = cvPeUiStartPresentationBackup(store);
     return () => {
       stopBackup();
       unregister();
@@ -261,7 +260,7 @@ export function Edit() {
     dispatch(reopenEditPresentation(() => loadPresentation(dispatch, String(locator.name ?? ''))));
   }, [locator, dispatch, store]);
 
-  const presentationSaved = useSelector(cvCmIsPresentationSaved) === true;
+  const presentationSaved = useOrvanSelector(cvCmIsPresentationSaved) === true;
   useEffect(() => {
     if (vtcIsRecord(locator)) rememberShownPresentation(locator, presentationSaved);
   }, [locator, presentationSaved]);

@@ -2,7 +2,6 @@
 // with the monitor orientation; click selects, a drag moves or resizes as one
 // undo step, Delete removes the selected zone.
 import { useCallback, useEffect, useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetScreensForSign, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
 import {
@@ -11,6 +10,7 @@ import {
 } from '@orvan/presentation-editor';
 import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
 import { sameJson } from './hooks';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 interface SignGeometry {
   width: number;
@@ -47,12 +47,12 @@ function labelOffset(rect: VtLayoutRect, box: { width: number; height: number },
 }
 
 export function LayoutCanvas() {
-  const dispatch = useDispatch();
-  const zones = useSelector(getZones, sameJson);
-  const geometry = useSelector(selectGeometry, sameJson);
-  const settings = useSelector(cvPeUiGetScreenLayoutSettingsState) as { isSnapToCanvasToggled?: boolean; isLayoutBoundaryToggled?: boolean };
+  const dispatch = useOrvanDispatch();
+  const zones = useOrvanSelector(getZones, sameJson);
+  const geometry = useOrvanSelector(selectGeometry, sameJson);
+  const settings = useOrvanSelector(cvPeUiGetScreenLayoutSettingsState) as { isSnapToCanvasToggled?: boolean; isLayoutBoundaryToggled?: boolean };
   const snap = settings.isSnapToCanvasToggled === true;
-  const boundaries = useSelector(selectBoundaries, sameJson);
+  const boundaries = useOrvanSelector(selectBoundaries, sameJson);
   // Snapping aims at the screens, so it draws them as well.
   const shownBoundaries = (snap || settings.isLayoutBoundaryToggled === true) && boundaries.length > 0 ? boundaries : undefined;
   const list = useMemo(() => {
@@ -75,10 +75,10 @@ export function LayoutCanvas() {
   }, [drawn]);
   const hiddenSelected = selectedZone && !isDrawn(selectedZone) ? selectedZone : undefined;
 
-  const onSelect = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneSelection(String(rect.id)) as never), [dispatch]);
-  const onUpdate = useCallback((rect: VtLayoutRect) => dispatch(updateZonePosition(String(rect.id), rect) as never), [dispatch]);
-  const onDelete = useCallback((rect: VtLayoutRect) => dispatch(deleteZone(String(rect.id)) as never), [dispatch]);
-  const onDoubleClick = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneAsSelectionContainer(String(rect.id)) as never), [dispatch]);
+  const onSelect = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneSelection(String(rect.id))), [dispatch]);
+  const onUpdate = useCallback((rect: VtLayoutRect) => dispatch(updateZonePosition(String(rect.id), rect)), [dispatch]);
+  const onDelete = useCallback((rect: VtLayoutRect) => dispatch(deleteZone(String(rect.id))), [dispatch]);
+  const onDoubleClick = useCallback((rect: VtLayoutRect) => dispatch(cvPeUiSetZoneAsSelectionContainer(String(rect.id))), [dispatch]);
   const renderRectangleContent = useCallback(
     (rect: VtLayoutRect, box: { width: number; height: number }) => {
       const name = String(rect.name ?? '');

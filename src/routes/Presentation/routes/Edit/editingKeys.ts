@@ -4,9 +4,9 @@
 // The windows of undocked panels take the same listeners as the main document.
 import { vtAddDockWindowListener } from '@orvan/components';
 import { CvPeUiCanvasTabs, cvPeUiHandleCopyAndCut, cvPeUiHandleDeleteKey, cvPeUiHandlePaste, cvPeUiHandleSelectAll } from '@orvan/presentation-editor';
+import type { VtReDispatch, VtReDispatchable } from '@orvan/frame';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 const NON_TEXT_INPUTS = ['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image'];
 
@@ -28,16 +28,16 @@ export function isDocumentBody(target: EventTarget | null): boolean {
   return !!node && node.nodeType === 1 && node === node.ownerDocument?.body;
 }
 
-const run = (dispatch: Dispatch, action: unknown) => {
+const run = (dispatch: VtReDispatch, action: VtReDispatchable) => {
   try {
-    dispatch(action as never);
+    dispatch(action);
   } catch (error) {
     console.error('editing key', error);
   }
 };
 
 /** Adds the listeners; the returned operation removes them. `activeTab` reads the canvas tab at the time of the press. */
-export function bindEditingKeys(dispatch: Dispatch, activeTab: () => string): () => void {
+export function bindEditingKeys(dispatch: VtReDispatch, activeTab: () => string): () => void {
   const onCopy = (event: ClipboardEvent) => {
     if (!isTextField(event.target)) run(dispatch, cvPeUiHandleCopyAndCut(event, false));
   };

@@ -9,7 +9,7 @@ import {
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import {
   cvCmGetPresentationLocator, cvCmGoToEditSchedule, cvCmIsContentCloudSwitchEnabled, cvCmIsPresentationSaved, cvCmUpdateDirectPublish, orvanGetLabels, tmGetTaskManager,
-  type VtReDeferredAction,
+  type VtReDeferredAction, type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiAskReplaceFileController } from '@orvan/notifications';
 import {
@@ -22,16 +22,14 @@ import { VtFileSaveDialog, VtFileSelectDialog } from '@orvan/widgets';
 import { handleUnsavedChanges, prepareUnsavedChangesDialogEntityName } from '../../../../controller/unsavedChanges';
 import { isPresentationSaved } from './selectors';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 type Locator = { name?: string; path?: string; location?: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
-const locatorOf = (state: unknown) => cvCmGetPresentationLocator(state as never) as Locator | null;
+const locatorOf = (state: unknown) => cvCmGetPresentationLocator(state) as Locator | null;
 const ignore = () => undefined;
 
-function notify(dispatch: Dispatch, severity: string, message: string, title?: string): void {
+function notify(dispatch: VtReDispatch, severity: string, message: string, title?: string): void {
   dispatch(cvNUiAddNotificationController({ ...(title ? { title } : {}), message, severity: severity as never, onAcknowledge: ignore, onCancel: ignore } as never));
 }
 
@@ -64,13 +62,13 @@ export function throttle(work: () => void, interval = 50): () => void {
   };
 }
 
-export function exportPresentation(targetFolder: string): Deferred {
+export function exportPresentation(targetFolder: string): VtReDeferredAction {
   return (dispatch, getState) => {
     try {
       const state = getState();
       const locator = locatorOf(state)!;
       const name = String(locator?.name ?? '');
-      const progress = throttle(() => dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never));
+      const progress = throttle(() => dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController()));
       cmCreatePresentationExportJob(
         `Presentation Export - ${name}`, tmGetTaskManager(), cvPeUiGetProjectFileState(state), locator as never, targetFolder,
         progress,
@@ -79,7 +77,7 @@ export function exportPresentation(targetFolder: string): Deferred {
         () => notify(dispatch, CvNUiNotificationSeverityType.Cancel, cvPeUiGetLabels('presentation.exportPresentation.presentationExportCancelled', { name })),
       );
       // The queue starts the job once the transfer view hears of it.
-      dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController() as never);
+      dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController());
     } catch (error) {
       console.error(['exportPresentation', error, targetFolder].join('\t'));
       notify(dispatch, CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.error.errorExportingPresentation', { path: targetFolder }), orvanGetLabels('application.dialog.error'));
@@ -96,7 +94,7 @@ export async function countExistingExportNames(state: unknown, targetFolder: str
 }
 
 /** Asks before replacing what the folder holds, then queues the export. */
-export function exportPresentationIntoFolder(targetFolder: string): Deferred<Promise<void>> {
+export function exportPresentationIntoFolder(targetFolder: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     let count = 0;
     try {
@@ -114,17 +112,17 @@ export function exportPresentationIntoFolder(targetFolder: string): Deferred<Pro
       severity: CvNUiNotificationSeverityType.Confirm,
       onAcknowledge: () => dispatch(exportPresentation(targetFolder)),
       onCancel: ignore,
-    } as never));
+    }));
   };
 }
 
 /** The save prompt of a presentation with unsaved edits, without a discard choice: the export copies the stored file. */
-function saveFirst(dispatch: Dispatch, state: unknown, then: () => void, title = orvanGetLabels('application.dialog.unsavedChanges')): void {
+function saveFirst(dispatch: VtReDispatch, state: unknown, then: () => void, title = orvanGetLabels('application.dialog.unsavedChanges')): void {
   dispatch(cvDUiAddDialogController({
     title,
     dialogType: CvDUiDialogType.CvComponentUnsavedChanges,
     data: { name: prepareUnsavedChangesDialogEntityName(state), hideDiscard: true, hideDoNotShowMessage: true },
-    onAcknowledge: () => async (d: Dispatch) => {
+    onAcknowledge: () => async (d: VtReDispatch) => {
       try {
         await d(cvPeUiSavePresentation());
       } catch {
@@ -133,10 +131,10 @@ function saveFirst(dispatch: Dispatch, state: unknown, then: () => void, title =
       then();
     },
     onCancel: ignore,
-  } as never));
+  }));
 }
 
-export function openExportPresentationDialog(): Deferred {
+export function openExportPresentationDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const locator = locatorOf(state);
@@ -167,12 +165,12 @@ export function openExportPresentationDialog(): Deferred {
 const defaultFilePath = (locator: Locator | null) => (locator ? fsJoinPath(String(locator.path ?? ''), String(locator.name ?? '')) : undefined);
 const filter = (labelKey: string, ext: string) => [{ name: cvPeUiGetLabels(labelKey), extensions: [ext] }];
 
-export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
+export function importVariablesFromPath(path: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       // A file from outside: only a variables copy set of the model's shape is merged.
       const copySet = dmReadCopySet(await fsGetLocalJsonFileAsObject(path), [DmCopySetContentType.UserVariable]);
-      dispatch(dmMergeUserVariableCopySet(copySet as never, false) as never);
+      dispatch(dmMergeUserVariableCopySet(copySet as never, false));
     } catch (error) {
       console.error(['importVariables', error, path].join('\t'));
       notify(dispatch, CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.error.importVariablesErrorMessage', { path }), cvPeUiGetLabels('presentation.error.importVariablesError'));
@@ -181,7 +179,7 @@ export function importVariablesFromPath(path: string): Deferred<Promise<void>> {
 }
 
 /** The one-file picker of a copy-set import, starting at the presentation's file. */
-function openImportPicker(dispatch: Dispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
+function openImportPicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => VtReDeferredAction<Promise<void>>): void {
   VtFileSelectDialog.render({
     defaultPath: defaultFilePath(locatorOf(state)),
     multiSelect: false, fileSelect: true, directorySelect: false, newFolderEnabled: false,
@@ -192,7 +190,7 @@ function openImportPicker(dispatch: Dispatch, state: unknown, labelKey: string, 
   });
 }
 
-export function openImportVariablesDialog(): Deferred {
+export function openImportVariablesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (cvCmIsContentCloudSwitchEnabled(state)) return undefined;
@@ -201,7 +199,7 @@ export function openImportVariablesDialog(): Deferred {
   };
 }
 
-export function importStatesFromPath(path: string): Deferred<Promise<void>> {
+export function importStatesFromPath(path: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       const copySet = await fsGetLocalJsonFileAsObject(path);
@@ -212,7 +210,7 @@ export function importStatesFromPath(path: string): Deferred<Promise<void>> {
   };
 }
 
-export function openImportStatesDialog(): Deferred {
+export function openImportStatesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (!isExportableOrImportableStateContainer(state) || cvCmIsContentCloudSwitchEnabled(state)) return undefined;
@@ -221,7 +219,7 @@ export function openImportStatesDialog(): Deferred {
   };
 }
 
-function writeCopySet(dispatch: Dispatch, value: unknown, path: string, kind: 'variables' | 'states'): Promise<void> {
+function writeCopySet(dispatch: VtReDispatch, value: unknown, path: string, kind: 'variables' | 'states'): Promise<void> {
   const done = kind === 'variables' ? 'presentation.exportVariablesSuccessful' : 'presentation.exportStateSuccessful';
   return fsSaveObjectAsLocalJsonFile(value, path).then(
     () => notify(dispatch, CvNUiNotificationSeverityType.Success, cvPeUiGetLabels(done)),
@@ -233,10 +231,10 @@ function writeCopySet(dispatch: Dispatch, value: unknown, path: string, kind: 'v
   );
 }
 
-export const exportVariables = (path: string): Deferred<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, dmGetAllUserVariableCopySet(getState()), path, 'variables');
-export const exportStates = (path: string): Deferred<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, cvPeUiHandleExport(getState()), path, 'states');
+export const exportVariables = (path: string): VtReDeferredAction<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, dmGetAllUserVariableCopySet(getState()), path, 'variables');
+export const exportStates = (path: string): VtReDeferredAction<Promise<void>> => (dispatch, getState) => writeCopySet(dispatch, cvPeUiHandleExport(getState()), path, 'states');
 
-function openSavePicker(dispatch: Dispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => Deferred<Promise<void>>): void {
+function openSavePicker(dispatch: VtReDispatch, state: unknown, labelKey: string, ext: string, then: (path: string) => VtReDeferredAction<Promise<void>>): void {
   const locator = locatorOf(state);
   VtFileSaveDialog.render({
     defaultPath: fsJoinPath(String(locator?.path ?? ''), String(dmGetSignName(dm(state)) ?? '')),
@@ -253,7 +251,7 @@ function openSavePicker(dispatch: Dispatch, state: unknown, labelKey: string, ex
   });
 }
 
-export function openExportVariablesDialog(): Deferred {
+export function openExportVariablesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (!isExportableVariableAvailable(state) || locatorOf(state)?.location !== AssetLocation.Local) return undefined;
@@ -262,7 +260,7 @@ export function openExportVariablesDialog(): Deferred {
   };
 }
 
-export function openExportStatesDialog(): Deferred {
+export function openExportStatesDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     if (!isExportableOrImportableStateContainer(state) || !isExportableStateSelected(state) || locatorOf(state)?.location !== AssetLocation.Local) return undefined;
@@ -273,17 +271,17 @@ export function openExportStatesDialog(): Deferred {
 
 // ---- dialogs ----
 
-export const openReplaceMediaDialog = (): Deferred => (dispatch) =>
-  dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.replaceMediaFiles'), dialogType: CvDUiDialogType.CvReplaceMedia, onAcknowledge: ignore, onCancel: ignore } as never));
+export const openReplaceMediaDialog = (): VtReDeferredAction => (dispatch) =>
+  dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.replaceMediaFiles'), dialogType: CvDUiDialogType.CvReplaceMedia, onAcknowledge: ignore, onCancel: ignore }));
 
-export const openReassignPortsDialog = (): Deferred => (dispatch, getState) =>
+export const openReassignPortsDialog = (): VtReDeferredAction => (dispatch, getState) =>
   isPartnerProductAvailable(getState())
-    ? dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.reassignPorts'), dialogType: CvDUiDialogType.CvReassignPorts, onAcknowledge: ignore, onCancel: ignore } as never))
+    ? dispatch(cvDUiAddDialogController({ title: cvPeUiGetLabels('presentation.reassignPorts'), dialogType: CvDUiDialogType.CvReassignPorts, onAcknowledge: ignore, onCancel: ignore }))
     : undefined;
 
 // ---- publish ----
 
-function handOver(dispatch: Dispatch): void {
+function handOver(dispatch: VtReDispatch): void {
   void dispatch(handleUnsavedChanges(() => {
     dispatch(cvCmUpdateDirectPublish(true));
     dispatch(cvCmGoToEditSchedule());
@@ -291,7 +289,7 @@ function handOver(dispatch: Dispatch): void {
 }
 
 /** Saves the never-saved presentation, then hands it over as a saved one is. */
-export function publishPresentationHelper(): Deferred<Promise<void>> {
+export function publishPresentationHelper(): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       await dispatch(cvPeUiSavePresentation());
@@ -302,7 +300,7 @@ export function publishPresentationHelper(): Deferred<Promise<void>> {
   };
 }
 
-export function publishPresentation(): Deferred<Promise<void>> {
+export function publishPresentation(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const go = await dispatch(cvPeUiValidateSignageAndAddShowWarningConformation(false, false, '', 0));
     if (go !== true) return;
@@ -316,8 +314,8 @@ export function publishPresentation(): Deferred<Promise<void>> {
       title: orvanGetLabels('application.dialog.unsavedChanges'),
       dialogType: CvDUiDialogType.CvComponentUnsavedChanges,
       data: { name: prepareUnsavedChangesDialogEntityName(state), hideDiscard: true, hideDoNotShowMessage: true },
-      onAcknowledge: () => (d: Dispatch) => d(publishPresentationHelper()),
+      onAcknowledge: () => (d: VtReDispatch) => d(publishPresentationHelper()),
       onCancel: ignore,
-    } as never));
+    }));
   };
 }

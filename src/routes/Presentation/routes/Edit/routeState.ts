@@ -9,7 +9,6 @@ import {
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { cvPeUiClearDataModel, cvPeUiInitSelectionContainerForScreens, cvPeUiSavePresentation } from '@orvan/presentation-editor';
 
-type Deferred<R = unknown> = VtReDeferredAction<R>;
 
 // ---- reset ----
 
@@ -28,7 +27,7 @@ export const propertyMenuInitialReducer = initialStateReducer<Record<string, unk
  * process first, then one plain batch clears the selection, the route, the
  * editor model and the history and installs that presentation.
  */
-export function resetEditPresentationState(): Deferred {
+export function resetEditPresentationState(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const fresh = dmNewSign('') as VtReAction;
@@ -54,7 +53,7 @@ export function resetEditPresentationState(): Deferred {
  * Installs the context's presentation in place of the one shown: its own stored selection, else the presentation
  * itself as the container (the LAYOUT tab), as at a first opening; nothing of the presentation before stays selected.
  */
-export function reopenEditPresentation(load: () => void): Deferred {
+export function reopenEditPresentation(load: () => void): VtReDeferredAction {
   return (dispatch) => {
     dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvCmClearSelectionEntities()), cvImIpcMainRelayAction(cvCmClearSelectionContainer())]));
     load();
@@ -97,7 +96,7 @@ export function getShownPresentation(): VtAssetLocator | null {
  * The editor reached without a presentation (a reload of the page): the stored presentation it showed opens again as
  * a saved one is opened; with none, or when that opening fails (it says why), the presentation library shows.
  */
-export function reopenShownPresentation(open: (locator: VtAssetLocator) => Deferred<Promise<void>>): Deferred<Promise<void>> {
+export function reopenShownPresentation(open: (locator: VtAssetLocator) => VtReDeferredAction<Promise<void>>): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const locator = getShownPresentation();
     if (locator) await dispatch(open(locator));
@@ -139,14 +138,14 @@ export const isUnsavedChangesDialogOpen = (state: unknown) => dialogSlice(state)
 export const getUnsavedChangesDialogNextPathname = (state: unknown) => dialogSlice(state).nextPathname ?? null;
 
 /** The context's presentation marked as of the model's present time: what is on screen counts as stored. */
-export function cvPeUiGetPresentationLastModifiedDate(): Deferred {
+export function cvPeUiGetPresentationLastModifiedDate(): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const locator = cvCmGetPresentationLocator(state);
     const project = cvCmGetPresentationProjectState(state) as Record<string, any> | null;
     const time = dmGetSignLastModifiedTime(dmFilterDmState(state) as DmState);
     if (!locator || !project?.vtdm?.sign) return undefined;
-    return dispatch(cvCmSetPresentation(cvCmIsPresentationSaved(state), locator as never, { ...project, vtdm: { ...project.vtdm, sign: { ...project.vtdm.sign, lastModifiedTime: time } } }));
+    return dispatch(cvCmSetPresentation(cvCmIsPresentationSaved(state), locator, { ...project, vtdm: { ...project.vtdm, sign: { ...project.vtdm.sign, lastModifiedTime: time } } }));
   };
 }
 
@@ -154,19 +153,19 @@ function goTo(path: string | null): void {
   if (typeof path === 'string' && path !== '') window.location.hash = `#${path}`;
 }
 
-export function notSaveUnsavedChangesAndCloseDialog(): Deferred {
+export function notSaveUnsavedChangesAndCloseDialog(): VtReDeferredAction {
   return (dispatch, getState) => {
     const next = getUnsavedChangesDialogNextPathname(getState());
-    dispatch(vtReBatchAction([cvPeUiGetPresentationLastModifiedDate() as never, unsavedChangesDialogClosed()]));
+    dispatch(vtReBatchAction([cvPeUiGetPresentationLastModifiedDate(), unsavedChangesDialogClosed()]));
     goTo(next);
   };
 }
 
-export function saveUnsavedChangesAndCloseDialog(): Deferred<Promise<void>> {
+export function saveUnsavedChangesAndCloseDialog(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const next = getUnsavedChangesDialogNextPathname(getState());
     dispatch(unsavedChangesDialogClosed());
-    await (dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
     goTo(next);
   };
 }

@@ -7,7 +7,7 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 /** Where the edited presentation is kept ("Local" or "Vth"), or undefined before one is open. */
 export function getPresentationLocation(state: unknown): string | undefined {
-  const locator = cvCmGetPresentationLocator(state as never) as { location?: unknown } | null;
+  const locator = cvCmGetPresentationLocator(state) as { location?: unknown } | null;
   return vtcIsRecord(locator) && typeof locator.location === 'string' ? locator.location : undefined;
 }
 
@@ -31,5 +31,5 @@ export function isPresentationSaved(state: unknown): boolean {
   const stored = cvCmGetPresentationLastModifiedTime(state);
   const now = dmGetSignLastModifiedTime(dm(state));
   if (stored === null || stored === undefined) return false;
-  return now === undefined || now === null || new Date(stored as never).getTime() >= new Date(now as never).getTime() || cvCmIsPresentationModelAsStored(state, dm(state));
+  return now === undefined || now === null || new Date(stored).getTime() >= new Date(now).getTime() || cvCmIsPresentationModelAsStored(state, dm(state));
 }

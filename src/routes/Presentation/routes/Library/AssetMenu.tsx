@@ -3,11 +3,10 @@
 // presentation and folder cards.
 import { forwardRef, memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, CvAssetStatus, type VtAssetLocator } from '@orvan/core';
 import { AssetSortField } from '@orvan/content-manager';
-import { cvCmGoToNewPresentation, cvCmIsContentCloudSwitchEnabled, orvanGetLabels } from '@orvan/frame';
+import { cvCmGoToNewPresentation, cvCmIsContentCloudSwitchEnabled, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtFixedRowCount, vtFixedRowRange, VtCircularProgress, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { Breadcrumb, Selectable, SelectableGroup, type VtSelectedItem } from '@orvan/widgets/kit';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -33,8 +32,8 @@ import { CARD_HEIGHT, CARD_WIDTH, CardAction, CardCover, cardFrame, cardKeys, mo
 import { getCvSelectableFromAsset, getLibraryMenuSelectedDirectory, getSearchStringState, getSelectionEntities, getSortByType, getSortOrder, UIProperties, type CvSelectable } from './slices';
 import { getLibraryMenuSelectedDirectoryPaths, isSelectedDirectoryInError, isSelectedDirectoryLoading, setLibraryMenuLocalDirectory, setLibraryMenuVthDirectory } from './tree';
 import { passOnSessionError } from '../../../../controller/failures';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
-type Dispatch = (action: unknown) => any;
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 const { NULL_SELECTION } = UIProperties.selectables;
 const GAP = 12;
@@ -53,12 +52,12 @@ export const sortLabels: Readonly<Partial<Record<AssetSortField, string>>> = Obj
 const selectFolder = (locator: VtAssetLocator) => (locator.location === AssetLocation.Local ? setLibraryMenuLocalDirectory(locator) : setLibraryMenuVthDirectory(locator));
 
 function AssetMenuHeader() {
-  const dispatch = useDispatch<Dispatch>();
-  const paths = useSelector(getLibraryMenuSelectedDirectoryPaths) ?? [];
-  const searchString = useSelector(getSearchStringState);
-  const sortDescending = useSelector(getSortOrder);
-  const sortColumn = useSelector(getSortByType) ?? AssetSortField.name;
-  const fields = useSelector(getSortFieldSetState, (a, b) => a.length === b.length && a.every((f, i) => f === b[i]));
+  const dispatch = useOrvanDispatch();
+  const paths = useOrvanSelector(getLibraryMenuSelectedDirectoryPaths) ?? [];
+  const searchString = useOrvanSelector(getSearchStringState);
+  const sortDescending = useOrvanSelector(getSortOrder);
+  const sortColumn = useOrvanSelector(getSortByType) ?? AssetSortField.name;
+  const fields = useOrvanSelector(getSortFieldSetState, (a, b) => a.length === b.length && a.every((f, i) => f === b[i]));
   const crumbs = paths.map((locator, index) => ({ label: getPseudoDirectoryLabel(locator) ?? locator.name, isActive: index === paths.length - 1, path: () => quiet(dispatch(selectFolder(locator))) }));
   const orderLabel = orvanGetLabels(sortDescending ? 'presentation.library.sortDescending' : 'presentation.library.sortAscending');
   const addLabel = orvanGetLabels('presentation.library.add');
@@ -101,7 +100,7 @@ interface ItemProps {
 }
 
 const PresentationItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetMenuPresentationItem({ item, index, style }, ref) {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useOrvanDispatch();
   return (
     <PresentationCard
       ref={ref}
@@ -115,7 +114,7 @@ const PresentationItemBase = forwardRef<HTMLDivElement, ItemProps>(function Asse
 });
 
 const FileSystemItemBase = forwardRef<HTMLDivElement, ItemProps>(function AssetMenuFileSystemItem({ item, index, style }, ref) {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useOrvanDispatch();
   const asset = item.vtAsset;
   const [, drag] = useDrag(() => ({ type: UIProperties.dragTypes.ASSET, item: { assetLocator: asset.assetLocator, assetItem: asset.assetItem } }), [asset]);
   const open = () => {
@@ -242,14 +241,14 @@ export function AssetMenuList({ assets, isSelectedDirectoryLoading: loading, isS
 }
 
 export function AssetMenu() {
-  const dispatch = useDispatch<Dispatch>();
-  const assets = useSelector(getAssets);
-  const selection = useSelector(getSelectionEntities);
-  const folder = useSelector(getLibraryMenuSelectedDirectory);
-  const loading = useSelector(isSelectedDirectoryLoading);
-  const failed = useSelector(isSelectedDirectoryInError);
-  const isComplete = useSelector(isPresentationsLibraryLoadingComplete);
-  useSelector(cvCmIsContentCloudSwitchEnabled);
+  const dispatch = useOrvanDispatch();
+  const assets = useOrvanSelector(getAssets);
+  const selection = useOrvanSelector(getSelectionEntities);
+  const folder = useOrvanSelector(getLibraryMenuSelectedDirectory);
+  const loading = useOrvanSelector(isSelectedDirectoryLoading);
+  const failed = useOrvanSelector(isSelectedDirectoryInError);
+  const isComplete = useOrvanSelector(isPresentationsLibraryLoadingComplete);
+  useOrvanSelector(cvCmIsContentCloudSwitchEnabled);
   const selected = selection.map((entity) => ({ selectableKey: entity.id, selectableData: entity.selectableData }));
   const { DELETE, DOWNLOAD, OPEN } = UIProperties.attributes;
   return (

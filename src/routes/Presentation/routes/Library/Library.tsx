@@ -2,8 +2,7 @@
 // with the folder tree in a dock window, the main panel with the list, and
 // the property panel with the selected item's properties, in one row.
 import { useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { orvanGetLabels } from '@orvan/frame';
+import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup, VtTabMenu, type VtOpenEntities } from '@orvan/widgets';
 import { VtAssetProperties, VtDockWindow, updateDockProperty } from '@orvan/components';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelsState, type CvUwDmDockPanelPosition } from '@orvan/workspace';
@@ -22,9 +21,9 @@ import {
 } from './list';
 import { SidePanels, UIProperties } from './slices';
 import { initLibraryMenu } from './tree';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 import './library.css';
 
-type Dispatch = (action: unknown) => any;
 interface DockRecord {
   isDocked?: boolean;
   position?: CvUwDmDockPanelPosition | null;
@@ -33,7 +32,7 @@ const D = CvUwDmDockViewId;
 const PROPERTY_TABS = [D.PresentationsListPropertyTab, D.PresentationsListSecurityTab] as const;
 
 export function PropertyMenu({ dockState, onDockUpdate }: { dockState: Record<string, DockRecord> | null; onDockUpdate: (dockId: string, isDocked: boolean, position?: CvUwDmDockPanelPosition | null) => void }) {
-  const selected = useSelector(getSelectedAsset);
+  const selected = useOrvanSelector(getSelectedAsset);
   const assetItem = selected?.vtAsset.assetItem ?? null;
   if (!assetItem) {
     const title = orvanGetLabels('presentations.properties');
@@ -47,21 +46,21 @@ export function PropertyMenu({ dockState, onDockUpdate }: { dockState: Record<st
     <VtAssetProperties
       assetItem={assetItem}
       isPropertyTabRequired
-      propertiesTabDockState={dockState?.[D.PresentationsListPropertyTab] as never}
-      securityTabDockState={dockState?.[D.PresentationsListSecurityTab] as never}
-      updateDockFeatures={onDockUpdate as never}
+      propertiesTabDockState={dockState?.[D.PresentationsListPropertyTab]}
+      securityTabDockState={dockState?.[D.PresentationsListSecurityTab]}
+      updateDockFeatures={onDockUpdate}
     />
   );
 }
 
 export function Library() {
-  const dispatch = useDispatch<Dispatch>();
-  const store = useStore();
-  const libraryOpen = useSelector(isLibraryPanelOpen);
-  const propertyOpen = useSelector(isPropertyPanelOpen);
-  const librarySize = useSelector(getLibraryPanelSize);
-  const propertySize = useSelector(getPropertyPanelSize);
-  const dockState = useSelector(cvUwDmGetUiDockPanelsState) as Record<string, DockRecord> | null;
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const libraryOpen = useOrvanSelector(isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(isPropertyPanelOpen);
+  const librarySize = useOrvanSelector(getLibraryPanelSize);
+  const propertySize = useOrvanSelector(getPropertyPanelSize);
+  const dockState = useOrvanSelector(cvUwDmGetUiDockPanelsState) as Record<string, DockRecord> | null;
 
   useEffect(() => {
     dispatch(initialPanelState());
@@ -105,7 +104,7 @@ export function Library() {
               title={orvanGetLabels('presentation.stateProperties.source')}
               isDocked={libraryDock?.isDocked !== false}
               features={(libraryDock?.position as never) ?? null}
-              onDockUpdate={onDockUpdate as never}
+              onDockUpdate={onDockUpdate}
             >
               <LibraryMenu />
             </VtDockWindow>

@@ -1,7 +1,6 @@
 // The source panel: the one "presentations.library" tab, the local root
 // chooser and the network menu, and the local or cloud folder tree.
-import { useDispatch, useSelector } from 'react-redux';
-import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { VtFileSelect, VtTabMenu, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
 import type { VtAssetLocator } from '@orvan/core';
 import { getVthUserSelectedNetwork, isVthUserSignedIn } from '../../../../controller/cloudUser';
@@ -18,13 +17,13 @@ import {
 } from './tree';
 import { UIProperties } from './slices';
 import { passOnSessionError } from '../../../../controller/failures';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
-type Dispatch = (action: unknown) => any;
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 const locatorOf = (node: VtTreeNode) => (node as unknown as CvLibraryTreeNode).assetLocator;
 
 /** The navigation bar's network menu, or the sign-in dialog while nobody is signed in. */
-export const vthNetworkMenuOpen = () => (dispatch: Dispatch, getState: () => unknown) => {
+export const vthNetworkMenuOpen = () => (dispatch: VtReDispatch, getState: () => unknown) => {
   if (!isVthUserSignedIn(getState())) return dispatch(openVthSignInDialog());
   const menu = document.querySelector<HTMLElement>('[data-testid="navigation-network"] select, [data-testid="navigation-network"] button, [data-testid="navigation-network"]');
   menu?.focus();
@@ -60,15 +59,15 @@ function FolderTree({ tree, label, testId, onSelect, onToggle, drawPath }: { tre
 }
 
 export function LibraryMenuSourceLocalInput() {
-  const dispatch = useDispatch<Dispatch>();
-  const tree = useSelector(getLibraryMenuLocalDirectoryTree);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(getLibraryMenuLocalDirectoryTree);
   if (!tree) return null;
   return <FolderTree tree={tree} label={orvanGetLabels('presentation.localFolder')} testId="library-local-tree" drawPath onSelect={(l) => quiet(dispatch(setLibraryMenuLocalDirectory(l)))} onToggle={(l) => quiet(dispatch(toggleLibraryMenuLocalOpenDirectory(l)))} />;
 }
 
 export function LibraryMenuSourceVthInput() {
-  const dispatch = useDispatch<Dispatch>();
-  const tree = useSelector(getLibraryMenuVthDirectoryTree);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(getLibraryMenuVthDirectoryTree);
   if (!tree) return null;
   return <FolderTree tree={tree} label={orvanGetLabels('application.vthCloud')} testId="library-cloud-tree" onSelect={(l) => quiet(dispatch(setLibraryMenuVthDirectory(l)))} onToggle={(l) => quiet(dispatch(toggleLibraryMenuVthOpenDirectory(l)))} />;
 }
@@ -112,7 +111,7 @@ export function LibraryMenuSource(props: LibraryMenuSourceProps) {
 }
 
 export function LibraryMenu() {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useOrvanDispatch();
   const title = orvanGetLabels('presentations.library');
   return (
     <div className="cv-pl-library-menu">
@@ -120,9 +119,9 @@ export function LibraryMenu() {
         <VtTabMenu tabs={[{ label: title, tooltip: title, path: title }]} activeTab={title} containerStyle={{ height: 40, width: '100%' }} />
       </div>
       <LibraryMenuSource
-        isSignedIn={useSelector(isVthUserSignedIn)}
-        selectedNetwork={useSelector(getVthUserSelectedNetwork)}
-        isCloudSwitchOn={useSelector(cvCmIsContentCloudSwitchEnabled) === true}
+        isSignedIn={useOrvanSelector(isVthUserSignedIn)}
+        selectedNetwork={useOrvanSelector(getVthUserSelectedNetwork)}
+        isCloudSwitchOn={useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true}
         onChooseLocalRoot={(path) => quiet(dispatch(setLibraryMenuLocalRootDirectory(path)))}
         onOpenNetworkMenu={() => dispatch(vthNetworkMenuOpen())}
       />

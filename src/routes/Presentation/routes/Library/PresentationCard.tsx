@@ -4,7 +4,6 @@
 // delete it; the card is dragged as an asset.
 import { forwardRef, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type FocusEvent, type ForwardedRef, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import { useDrag } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, CvAssetStatus, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtCircularProgress } from '@orvan/widgets';
@@ -12,6 +11,7 @@ import { bdPMDmIsObjectOperationAllowedByUser, bdPMDmLoadObjectOperationAllowedB
 import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset } from './list';
 import { UIProperties } from './slices';
 import { canDownloadPresentation, downloadPresentation } from './download';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export const CARD_WIDTH = 174;
 export const CARD_HEIGHT = 220;
@@ -58,13 +58,13 @@ const DELETE_PRESENTATION = VtPMDmOperationPermissionList.deletePresentation;
 
 /** The per-object delete permission of a cloud presentation, asked for when its card is first drawn; a local one may always be deleted. */
 function useDeletePermission(item: VtAssetItem): boolean {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const id = item.location === AssetLocation.Vth ? Number(item.networkId) || 0 : 0;
   useEffect(() => {
     if (id === 0) return;
     void Promise.resolve(dispatch(bdPMDmLoadObjectOperationAllowedByUser(DELETE_PRESENTATION, [id]))).catch((error: unknown) => console.warn('The delete permission could not be read:', error));
   }, [id, dispatch]);
-  return useSelector((state: unknown) => id === 0 || bdPMDmIsObjectOperationAllowedByUser(state, DELETE_PRESENTATION, id));
+  return useOrvanSelector((state: unknown) => id === 0 || bdPMDmIsObjectOperationAllowedByUser(state, DELETE_PRESENTATION, id));
 }
 
 export interface PresentationCardProps {
@@ -189,7 +189,7 @@ export function useFocusKeptInWall(wall: RefObject<HTMLElement | null>, count: n
 }
 
 export const PresentationCard = forwardRef<HTMLDivElement, PresentationCardProps>(function PresentationCard({ item, index, place, style, onOpen, onDelete }, ref) {
-  const dispatch = useDispatch<any>();
+  const dispatch = useOrvanDispatch();
   const asset = item.vtAsset;
   const assetItem = asset.assetItem;
   const thumbnail = useThumbnail(item);

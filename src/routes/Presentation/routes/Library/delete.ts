@@ -11,14 +11,13 @@ import {
   csDmCreateVthPresentationWriterCollection,
   csDmSetAssetDeletingState,
 } from '@orvan/content-manager-store';
-import { cvCmClearPresentation, cvCmGetPresentationLocator, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction } from '@orvan/frame';
+import { cvCmClearPresentation, cvCmGetPresentationLocator, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmRemoveRecentEntity } from '@orvan/workspace';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getLibraryMenuLocalRootDirectory, getLibraryMenuSelectedDirectory, hasSelectionSlice, selectionEntitiesSet } from './slices';
 import { documentsFolderLocator, isInsideRoot, type CvLibraryOperation } from './tree';
 import { logFailure, notifyError } from '../../../../controller/failures';
 
-type Dispatch = (action: unknown) => any;
 
 /** The presentation's name as the user knows it: a file's without its suffix, a cloud presentation's whole. */
 export const shownName = (item: Pick<VtAssetItem, 'name' | 'location'>) => vtcGetPresentationName(item.name, item.location);
@@ -31,13 +30,13 @@ export function isSamePresentation(a: VtAssetLocator | VtAssetItem | null | unde
   return false;
 }
 
-const confirm = (dispatch: Dispatch, message: string, run: (d: Dispatch) => unknown) =>
+const confirm = (dispatch: VtReDispatch, message: string, run: (d: VtReDispatch) => unknown) =>
   dispatch(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.warning'),
       message,
       severity: CvNUiNotificationSeverityType.Warning,
-      onAcknowledge: (d) => void run(d as Dispatch),
+      onAcknowledge: (d) => void run(d as VtReDispatch),
       onCancel: () => undefined,
     }),
   );
@@ -46,10 +45,10 @@ const succeeded = (assetItem: string) =>
   cvNUiAddNotificationController({ title: orvanGetLabels('presentation.dialog.succeed'), message: orvanGetLabels('content.media.assetItemDeleted', { assetItem }), severity: CvNUiNotificationSeverityType.Success });
 
 /** Every deleted presentation leaves the recent entities; saved and relayed also when nothing is removed. */
-const forgetRecent = (dispatch: Dispatch, items: readonly VtAssetItem[]) =>
-  dispatch(cvImIpcMainRelayAction(vtReBatchAction([...items.map((item) => cvUwDmRemoveRecentEntity(vtcAssetLocatorFromAssetItem(item))), vtReCvUwDmSaveAction()] as never)));
+const forgetRecent = (dispatch: VtReDispatch, items: readonly VtAssetItem[]) =>
+  dispatch(cvImIpcMainRelayAction(vtReBatchAction([...items.map((item) => cvUwDmRemoveRecentEntity(vtcAssetLocatorFromAssetItem(item))), vtReCvUwDmSaveAction()])));
 
-function failed(dispatch: Dispatch, operation: string, error: unknown, subject: unknown, assetItem: string) {
+function failed(dispatch: VtReDispatch, operation: string, error: unknown, subject: unknown, assetItem: string) {
   if (vtIsValidVthSessionError(error)) throw error;
   logFailure(operation, error, subject);
   notifyError(dispatch, 'content.media.error.errorDeletingAssetItem', { assetItem });
@@ -61,7 +60,7 @@ export const deletePresentation = (assetItem: VtAssetItem): CvLibraryOperation<u
 export const deletePresentationHelper = (assetItem: VtAssetItem): CvLibraryOperation<Promise<void>> => async (dispatch, getState) => {
   const name = shownName(assetItem);
   // The recent screen deletes without the library's slices.
-  dispatch(vtReBatchAction([csDmSetAssetDeletingState(assetItem), ...(hasSelectionSlice(getState()) ? [selectionEntitiesSet([])] : [])] as never));
+  dispatch(vtReBatchAction([csDmSetAssetDeletingState(assetItem), ...(hasSelectionSlice(getState()) ? [selectionEntitiesSet([])] : [])]));
   try {
     const collection =
       assetItem.location === AssetLocation.Local
@@ -75,7 +74,7 @@ export const deletePresentationHelper = (assetItem: VtAssetItem): CvLibraryOpera
     return;
   }
   const held = isSamePresentation(cvCmGetPresentationLocator(getState()) as VtAssetLocator | null, assetItem);
-  dispatch(vtReBatchAction([...(held ? [cvCmClearPresentation()] : []), succeeded(name)] as never));
+  dispatch(vtReBatchAction([...(held ? [cvCmClearPresentation()] : []), succeeded(name)]));
   forgetRecent(dispatch, [assetItem]);
 };
 
@@ -131,7 +130,7 @@ export const deleteLocalPresentationFolderHelper = (folder: VtAssetLocator): CvL
   }
   const current = cvCmGetPresentationLocator(state) as VtAssetLocator | null;
   const held = found.some((item) => isSamePresentation(current, item));
-  dispatch(vtReBatchAction([...(held ? [cvCmClearPresentation()] : []), succeeded(folder.name)] as never));
+  dispatch(vtReBatchAction([...(held ? [cvCmClearPresentation()] : []), succeeded(folder.name)]));
   forgetRecent(dispatch, found);
 };
 

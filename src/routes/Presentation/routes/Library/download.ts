@@ -42,7 +42,7 @@ export const downloadPresentation =
         destination,
         assets: [assetItem],
         jobName: name,
-        onProgress: cvTpUiThrottledProgressStamp(dispatch as never),
+        onProgress: cvTpUiThrottledProgressStamp(dispatch),
         onSuccess: (job: VthContentDownloadJob) => {
           const landed = job.spec?.parameters.destination;
           dispatch(cvNUiAddNotificationController({ message: orvanGetLabels('presentation.library.downloadSuccess', { name, folder: typeof landed === 'string' ? landed : destination }), severity: CvNUiNotificationSeverityType.Success }));

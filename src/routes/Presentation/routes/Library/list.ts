@@ -120,7 +120,7 @@ export const handleAssetSelection = (selectables: readonly CvSelectable[]): CvLi
   dispatch(setSelectionEntities(selectables.filter((selectable) => !busy.has(selectable.selectableKey))));
 };
 
-export const clearLibraryState = (): CvLibraryOperation<void> => (dispatch) => void dispatch(vtReBatchAction([editLibraryStateClear(), selectionEntitiesSet([])] as never));
+export const clearLibraryState = (): CvLibraryOperation<void> => (dispatch) => void dispatch(vtReBatchAction([editLibraryStateClear(), selectionEntitiesSet([])]));
 
 function reloadFirstPage(dispatch: (action: unknown) => any, folder: VtAssetLocator | null, options: Record<string, unknown>): Promise<void> | undefined {
   if (!folder) return undefined;

@@ -19,7 +19,7 @@ import {
   csDmLoadDirectoryPathVector,
   csDmLoadInitialAssetsIfNeeded,
 } from '@orvan/content-manager-store';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, isDesktop, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, isDesktop, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
   cvUwDmAddApplicationDirectoryPresentationSelected,
@@ -46,9 +46,7 @@ import {
   selectionEntitiesSet,
 } from './slices';
 
-type Dispatch = (action: unknown) => any;
-type GetState = () => unknown;
-export type CvLibraryOperation<R = unknown> = (dispatch: Dispatch, getState: GetState) => R;
+export type CvLibraryOperation<R = unknown> = (dispatch: VtReDispatch, getState: VtReGetState) => R;
 
 const hashOf = (locator: VtAssetLocator) => cmGetLocatorHashForAssetLocator(locator);
 
@@ -82,7 +80,7 @@ export const isInsideRoot = (folder: VtAssetLocator, root: VtAssetLocator) => fo
 
 export const documentsFolderLocator = () => vtcAssetLocatorForLocalAsset(AssetType.Folder, getPlatform().sync.bootFacts().documentsPath, fsGetLocalSystemScopeId());
 
-const sortOptions = (getState: GetState, extra: Record<string, unknown> = {}) => ({ sortField: getSortByType(getState()) ?? undefined, sortDescending: getSortOrder(getState()), ...extra });
+const sortOptions = (getState: VtReGetState, extra: Record<string, unknown> = {}) => ({ sortField: getSortByType(getState()) ?? undefined, sortDescending: getSortOrder(getState()), ...extra });
 
 /** The workspace's record of a chosen folder, saved and relayed so the main process's mirror follows. */
 function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: AssetLocation): VtReAction {
@@ -92,11 +90,11 @@ function rememberDirectory(root: VtAssetLocator, selected: VtAssetLocator, lastL
       cvUwDmAddApplicationDirectoryPresentationSelected(selected),
       cvUwDmUpdateApplicationDirectoryPresentationLastLocation(lastLocation),
       vtReCvUwDmSaveAction(),
-    ] as never),
+    ]),
   ) as VtReAction;
 }
 
-function loadFirstPage(dispatch: Dispatch, getState: GetState, locator: VtAssetLocator, operation: string, messageKey: string): Promise<void> {
+function loadFirstPage(dispatch: VtReDispatch, getState: VtReGetState, locator: VtAssetLocator, operation: string, messageKey: string): Promise<void> {
   return Promise.resolve(dispatch(csDmLoadInitialAssetsIfNeeded(locator, sortOptions(getState)))).then(
     () => undefined,
     (error: unknown) => {
@@ -113,7 +111,7 @@ export const setLibraryMenuLocalRootDirectory =
     if (typeof rootPath !== 'string' || rootPath === '') return undefined;
     const locator = vtcAssetLocatorForLocalAsset(AssetType.Folder, rootPath, fsGetLocalSystemScopeId());
     dispatch(rememberDirectory(locator, locator, AssetLocation.Local));
-    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(locator), libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(locator), libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])]));
     return loadFirstPage(dispatch, getState, locator, 'setLibraryMenuLocalRootDirectory', 'application.dialog.error.errorLoadingLibraryDirectory');
   };
 
@@ -122,7 +120,7 @@ export const setLibraryMenuLocalDirectory =
   (dispatch, getState) => {
     if (!locator) return undefined;
     dispatch(rememberDirectory(getLibraryMenuLocalRootDirectory(getState()) ?? locator, locator, AssetLocation.Local));
-    dispatch(vtReBatchAction([libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    dispatch(vtReBatchAction([libraryMenuLocalSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])]));
     return loadFirstPage(dispatch, getState, locator, 'setLibraryMenuLocalDirectory', 'application.dialog.error.errorLoadingLibraryDefaultDirectory');
   };
 
@@ -131,7 +129,7 @@ export const setLibraryMenuVthDirectory =
   (dispatch, getState) => {
     if (!locator) return undefined;
     dispatch(rememberDirectory(csDmGetVthRootContainerLocator(), locator, AssetLocation.Vth));
-    dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])] as never));
+    dispatch(vtReBatchAction([libraryMenuVthSelectedDirectorySet(locator), libraryMenuOpenDirectoryAdd(locator), selectionEntitiesSet([])]));
     return loadFirstPage(dispatch, getState, locator, 'setLibraryMenuVthDirectory', 'application.dialog.error.errorLoadingLibraryDirectory');
   };
 
@@ -171,7 +169,7 @@ export const initLocalLibraryMenu = (): CvLibraryOperation<Promise<void>> => asy
   try {
     if (!(await hasAssetLocators([root, selected]))) useDefaults();
     const loaded = (await dispatch(csDmLoadDirectoryPathVector(root, selected))) as VtAssetLocator[];
-    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(root), ...loaded.map((locator) => libraryMenuOpenDirectoryAdd(locator))] as never));
+    dispatch(vtReBatchAction([libraryMenuLocalRootDirectorySet(root), ...loaded.map((locator) => libraryMenuOpenDirectoryAdd(locator))]));
     await dispatch(setLibraryMenuLocalDirectory(selected));
   } catch (error) {
     logFailure('initLocalLibraryMenu', error, selected);

@@ -1,7 +1,6 @@
 // The new-presentation screen: the template panel beside the main panel,
 // which shows the selected category's cards or the selected template's form.
 import { useEffect, useMemo, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup, type VtOpenEntities } from '@orvan/widgets';
 import { rehydrateModel, setThumbnailMaker } from './create';
@@ -11,6 +10,7 @@ import { PresentationTypeList } from './PresentationTypeList';
 import { PresentationTypeMenu } from './PresentationTypeMenu';
 import { getSelectedType, newPresentationClearState } from './templateTypes';
 import { getPresentationThumbnail } from './thumbnail.browser';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './new.css';
 
 setThumbnailMaker(getPresentationThumbnail);
@@ -19,10 +19,10 @@ export const LIBRARY_PANEL = 'libraryPanel';
 export const MAIN_PANEL = 'mainPanel';
 
 export function New() {
-  const dispatch = useDispatch<any>();
-  const selected = useSelector(getSelectedType);
-  const open = useSelector(isLibraryPanelOpen);
-  const size = useSelector(getLibraryPanelSize);
+  const dispatch = useOrvanDispatch();
+  const selected = useOrvanSelector(getSelectedType);
+  const open = useOrvanSelector(isLibraryPanelOpen);
+  const size = useOrvanSelector(getLibraryPanelSize);
   const shown = useRef(false);
 
   useEffect(() => {

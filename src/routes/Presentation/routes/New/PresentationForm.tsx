@@ -1,8 +1,7 @@
 // The form's frame: body and preview side by side in one scrolling area that
 // goes back to its top at every submission, then the buttons.
 import { useEffect, useRef } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { orvanGetLabels } from '@orvan/frame';
+import { orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
 import { VtCircularProgress } from '@orvan/widgets';
 import { PUBLISHABLE_TEMPLATES, publishNewPresentation, startNewPresentation } from './create';
 import { getDerivedPresentationFormProperties } from './formModel';
@@ -10,6 +9,7 @@ import { PresentationFormBody } from './PresentationFormBody';
 import { PresentationFormPreview } from './PresentationFormPreview';
 import { getNewPresentationLastSubmitted, isNewPresentationCreating } from './screenState';
 import { getSelectedType } from './templateTypes';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export function PresentationFormFooterButton({ label, onPress, busy, primary, testId }: { label: string; onPress: () => void; busy: boolean; primary?: boolean; testId: string }) {
   return (
@@ -21,10 +21,10 @@ export function PresentationFormFooterButton({ label, onPress, busy, primary, te
 }
 
 export function PresentationFormFooter() {
-  const dispatch = useDispatch<any>();
-  const template = useSelector(getSelectedType);
-  const busy = useSelector(isNewPresentationCreating);
-  const run = (action: unknown) => void Promise.resolve(dispatch(action)).catch((error: unknown) => console.error('newPresentation', '\t', error));
+  const dispatch = useOrvanDispatch();
+  const template = useOrvanSelector(getSelectedType);
+  const busy = useOrvanSelector(isNewPresentationCreating);
+  const run = (action: VtReDispatchable) => void Promise.resolve(dispatch(action)).catch((error: unknown) => console.error('newPresentation', '\t', error));
   const publishable = typeof template?.id === 'string' && PUBLISHABLE_TEMPLATES.includes(template.id);
   return (
     <footer className="cv-new-form-footer">
@@ -35,9 +35,9 @@ export function PresentationFormFooter() {
 }
 
 export function PresentationForm() {
-  const form = useSelector(getDerivedPresentationFormProperties);
-  const template = useSelector(getSelectedType);
-  const marker = useSelector(getNewPresentationLastSubmitted);
+  const form = useOrvanSelector(getDerivedPresentationFormProperties);
+  const template = useOrvanSelector(getSelectedType);
+  const marker = useOrvanSelector(getNewPresentationLastSubmitted);
   const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (marker > 0) area.current?.scrollTo({ top: 0 });

@@ -2,7 +2,6 @@
 // it; edits go to the form model's operations, typed text is kept here until
 // the field commits it. After a submission every field shows its failed test.
 import { useEffect, useMemo, useRef, useState, type UIEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { HtmlSiteType, MonitorOrientationType, vtcIsMultiScreenSupported, type VtAssetItem, vtcIsRecord } from '@orvan/core';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels } from '@orvan/frame';
 import { VT_LOCAL_FILE_NAME_MAX_BYTES, VthLengthLimit, vtGetPresentationNameProblem } from '@orvan/components';
@@ -19,6 +18,7 @@ import { PresentationFormPropertyField as F, TemplateType, getSelectedType } fro
 import { PresentationFormHeader } from './PresentationFormHeader';
 import { askDuplicatedNameAhead } from './create';
 import { passOnSessionError } from '../../../../controller/failures';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 
@@ -74,19 +74,19 @@ export function PresentationFormBodyVTHComponentRow({ asset, highlighted, onPres
 }
 
 export function PresentationFormBody() {
-  const dispatch = useDispatch<any>();
-  const form = useSelector(getDerivedPresentationFormProperties);
-  const template = useSelector(getSelectedType);
-  const submitted = useSelector(isNewPresentationSubmitted);
-  const duplicate = useSelector(isNewPresentationDuplicateName);
-  const cloud = useSelector(cvCmIsContentCloudSwitchEnabled);
-  const connectors = useSelector(getAvailableVideoConnectors);
-  const resolutions = useSelector(getAvailableVideoResolutions, (a, b) => a.join() === b.join());
-  const frameRates = useSelector(getAvailableVideoFrameRates);
+  const dispatch = useOrvanDispatch();
+  const form = useOrvanSelector(getDerivedPresentationFormProperties);
+  const template = useOrvanSelector(getSelectedType);
+  const submitted = useOrvanSelector(isNewPresentationSubmitted);
+  const duplicate = useOrvanSelector(isNewPresentationDuplicateName);
+  const cloud = useOrvanSelector(cvCmIsContentCloudSwitchEnabled);
+  const connectors = useOrvanSelector(getAvailableVideoConnectors);
+  const resolutions = useOrvanSelector(getAvailableVideoResolutions, (a, b) => a.join() === b.join());
+  const frameRates = useOrvanSelector(getAvailableVideoFrameRates);
   const templateId = template?.id ?? null;
-  const targets = useSelector((state: unknown) => getTargetDeviceOptions(state, templateId), (a, b) => a.length === b.length && a.every((o, i) => o.value === b[i]!.value));
-  const sites = useSelector(getVthHtmlSiteAssets) as unknown as SiteAsset[];
-  const sitesLoading = useSelector(isLoadingVthHtmlSites);
+  const targets = useOrvanSelector((state: unknown) => getTargetDeviceOptions(state, templateId), (a, b) => a.length === b.length && a.every((o, i) => o.value === b[i]!.value));
+  const sites = useOrvanSelector(getVthHtmlSiteAssets) as unknown as SiteAsset[];
+  const sitesLoading = useOrvanSelector(isLoadingVthHtmlSites);
   const fields: readonly string[] = template?.fields ?? [];
   const has = (field: string) => fields.includes(field);
   const local = isDesktop() && !cloud;

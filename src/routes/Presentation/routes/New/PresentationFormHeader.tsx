@@ -1,12 +1,12 @@
 // The selected template's breadcrumb and description, first in the form.
-import { useDispatch, useSelector } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { togglePresentationTypeSelect } from './formModel';
 import { getSelectedType } from './templateTypes';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export function PresentationFormHeader() {
-  const dispatch = useDispatch<any>();
-  const template = useSelector(getSelectedType);
+  const dispatch = useOrvanDispatch();
+  const template = useOrvanSelector(getSelectedType);
   const path = template?.path ?? [];
   const labels = path.map((step) => step.label);
   return (

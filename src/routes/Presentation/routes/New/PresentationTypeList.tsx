@@ -1,9 +1,9 @@
 // The cards of the selected category's children, each with its zones drawn small.
-import { useDispatch, useSelector } from 'react-redux';
 import { orvanGetLabels } from '@orvan/frame';
 import { togglePresentationTypeSelect } from './formModel';
 import { PresentationPreviewLayout } from './PresentationFormPreview';
 import { getPresentationTypeState, getSelectedType, type BreadcrumbStep, type PresentationTypeNode, type TemplateZone } from './templateTypes';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface PresentationTypeListCardProps {
   id: string;
@@ -39,9 +39,9 @@ export function PresentationTypeListCard(props: PresentationTypeListCardProps) {
 }
 
 export function PresentationTypeList() {
-  const dispatch = useDispatch<any>();
-  const selected = useSelector(getSelectedType);
-  const favorites = useSelector(getPresentationTypeState).favorites;
+  const dispatch = useOrvanDispatch();
+  const selected = useOrvanSelector(getSelectedType);
+  const favorites = useOrvanSelector(getPresentationTypeState).favorites;
   const parentPath = selected?.path?.map((s) => s.label) ?? [];
   return (
     <ul className="cv-new-cards" data-testid="cv-new-cards">

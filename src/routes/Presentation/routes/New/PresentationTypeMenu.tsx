@@ -1,9 +1,9 @@
 // The template panel: the root type's header row, then the tree of its children.
 import { useMemo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { VtTree, type VtTreeNode } from '@orvan/widgets';
 import { togglePresentationTypeSelect } from './formModel';
 import { getPresentationTypeState, togglePresentationTypeOpen, type OpenMap, type PresentationTypeNode } from './templateTypes';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface MenuNode extends PresentationTypeNode {
   isExpanded: boolean;
@@ -35,8 +35,8 @@ export function PresentationTypeMenuOption({ node }: { node: VtTreeNode }) {
 }
 
 export function PresentationTypeMenu() {
-  const dispatch = useDispatch<any>();
-  const slice = useSelector(getPresentationTypeState);
+  const dispatch = useOrvanDispatch();
+  const slice = useOrvanSelector(getPresentationTypeState);
   const root = slice.typeTree[0];
   const nodes = useMemo(() => withDisplayFlags(root?.children ?? [], slice.open, slice.selected), [root, slice.open, slice.selected]);
   if (!root) return null;

@@ -2,7 +2,6 @@
 // the duplicate-name test, and creating the presentation from the template:
 // built in a scratch store from the form as it was at the press, so a model
 // refusal leaves the application's store as it was.
-import { applyMiddleware, legacy_createStore as createStore } from 'redux';
 import {
   AssetLocation, AssetType, HtmlSiteType, ZoneType, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetGraphicsResolution, vtcGetVideoMode,
   vtcIsAssetItem, vtcParseVideoModeComponents, VideoResolution, type VtAssetItem, type VtAssetLocator, type VtLocalAssetThumbnail,
@@ -11,12 +10,12 @@ import { fsGetLocalSystemScopeId, fsSplitPath } from '@orvan/connectors';
 import { cmAssetExists, cmGetVtAssetCollection } from '@orvan/content-manager';
 import {
   dmAddHostedHtmlSite, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem, dmCreateVideoStreamContentItem,
-  dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAppendMediaState, dmSetThumbnail, dmUpdateHtmlSite, dmUpdateSignProperties, vtDmReducer, vtdmThunk,
-  type DmState,
+  dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAppendMediaState, dmSetThumbnail, dmUpdateHtmlSite, dmUpdateSignProperties,
+  type DmState, dmCreateModelStore,
 } from '@orvan/datamodel';
 import {
   cvCmGoToEditPresentation, cvCmGoToEditSchedule, cvCmSetPresentation, cvCmUpdateDirectPublish, cvImIpcMainRelayAction, isDesktop, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction,
-  type VtReBatchEntry,
+  type VtReBatchEntry, type VtReDispatch, type VtReGetState, type VtReDispatchable,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -36,8 +35,6 @@ import {
   type PresentationTypeDescription, type PresentationTypeNode, type TemplateZone,
 } from './templateTypes';
 
-type Dispatch = (action: any) => any;
-type GetState = () => unknown;
 
 // ---- showing the screen ----
 
@@ -53,7 +50,7 @@ function labelTrail(nodes: readonly PresentationTypeDescription[], id: string, a
 }
 
 export function rehydrateModel() {
-  return (dispatch: Dispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const form = getNewPresentationState(state);
     const memory = (cvUwDmGetUiPresentationNewScreenState(state) ?? {}) as { selectedTemplateCategory?: unknown; expandedTemplateCategories?: unknown };
@@ -80,7 +77,7 @@ export function rehydrateModel() {
     dispatch(
       vtReBatchAction([
         presentationLoadUserPreference(selected, open),
-        addPresentationTypes(tree) as never,
+        addPresentationTypes(tree),
         ...(trail ? [presentationTypeTreeSelectToggle(selected, trail)] : []),
         presentationFormPropertySet(form),
       ]),
@@ -104,12 +101,12 @@ const choicesOf = (state: unknown): Choices => {
 
 /** One relayed workspace batch ending with the save; the choices are those of the press when given. */
 export function dehydrateModel(choices?: Choices) {
-  return (dispatch: Dispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const { selected, openIds, form } = choices ?? choicesOf(getState());
     const actions: VtReBatchEntry[] = [];
     if (isDesktop() && form.assetLocation === AssetLocation.Local && typeof form.destination === 'string' && form.destination !== '') {
       const folder = vtcAssetLocatorForLocalAsset(AssetType.Folder, form.destination, fsGetLocalSystemScopeId());
-      actions.push(cvUwDmAddApplicationDirectoryPresentationRoot(folder as never), cvUwDmAddApplicationDirectoryPresentationSelected(folder as never));
+      actions.push(cvUwDmAddApplicationDirectoryPresentationRoot(folder), cvUwDmAddApplicationDirectoryPresentationSelected(folder));
     }
     actions.push(
       cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory(selected as string),
@@ -139,12 +136,12 @@ const keyOf = (locator: object) => JSON.stringify(locator);
 
 function existsNow(form: DerivedPresentationForm): { key: string; answer: Promise<boolean> } {
   const locator = duplicateLocatorOf(form);
-  return { key: keyOf(locator), answer: cmAssetExists(locator as never) };
+  return { key: keyOf(locator), answer: cmAssetExists(locator) };
 }
 
 /** Starts the test for the form's current name and folder; its failure is left for the press to see. */
 export function askDuplicatedNameAhead() {
-  return (_dispatch: Dispatch, getState: GetState): void => {
+  return (_dispatch: VtReDispatch, getState: VtReGetState): void => {
     const form = getDerivedPresentationFormProperties(getState());
     if (typeof form.name !== 'string' || form.name === '') return;
     const key = keyOf(duplicateLocatorOf(form));
@@ -155,7 +152,7 @@ export function askDuplicatedNameAhead() {
 }
 
 export function isDuplicatedName(form?: DerivedPresentationForm) {
-  return (_dispatch: Dispatch, getState: GetState): Promise<boolean> => {
+  return (_dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const f = form ?? getDerivedPresentationFormProperties(getState());
     const key = keyOf(duplicateLocatorOf(f));
     const asked = askedAhead?.key === key ? askedAhead : existsNow(f);
@@ -206,13 +203,13 @@ function hostedIndexOf(location: unknown): unknown {
 export async function buildPresentation(snapshot: CreationSnapshot, makeThumbnail: ThumbnailMaker = defaultThumbnailMaker): Promise<DmState> {
   const { form, template } = snapshot;
   const id = template?.id ?? '';
-  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
-  const run = (action: unknown) => store.dispatch(action as never) as any;
+  const store = dmCreateModelStore();
+  const run = (action: VtReDispatchable) => store.dispatch(action) as any;
   const name = form.name ?? '';
   const hasVideo = form.resolution !== VideoResolution.None && form.resolution !== null;
   const videoMode = hasVideo ? vtcGetVideoMode(form.resolution, form.frameRate) : undefined;
   run(dmNewSign(name, videoMode, form.model));
-  run(dmUpdateSignProperties({ videoConnector: form.connector, monitorOrientation: form.orientation } as never));
+  run(dmUpdateSignProperties({ videoConnector: form.connector, monitorOrientation: form.orientation }));
   const mode = (store.getState() as DmState).sign.properties.videoMode;
   const { width, height } = vtcGetGraphicsResolution(mode, false);
   const zones: { id: string; name: string; tag: string; type: string; position: { x: number; y: number; width: number; height: number } }[] = [];
@@ -246,13 +243,13 @@ export async function buildPresentation(snapshot: CreationSnapshot, makeThumbnai
     console.error('getPresentationThumbnail', '\t', error, '\t', name);
     return null;
   });
-  if (thumbnail) run(dmSetThumbnail(thumbnail as never));
+  if (thumbnail) run(dmSetThumbnail(thumbnail));
   return store.getState() as DmState;
 }
 
 /** Completes with true when the editor may open; a refusal of the model is told and nothing is created. */
 export function createPresentation(snapshot: CreationSnapshot, makeThumbnail?: ThumbnailMaker) {
-  return async (dispatch: Dispatch): Promise<boolean> => {
+  return async (dispatch: VtReDispatch): Promise<boolean> => {
     try {
       created = cvPeUiGetNewProjectFileState(await buildPresentation(snapshot, makeThumbnail));
       return true;
@@ -276,7 +273,7 @@ const locatorOf = (form: DerivedPresentationForm) => createUnsavedPresentationVt
 
 /** Creates, remembers the choices and opens the editor on the new, unsaved presentation. */
 export function createPresentationAndEdit(snapshot: CreationSnapshot, makeThumbnail?: ThumbnailMaker) {
-  return async (dispatch: Dispatch): Promise<boolean> => {
+  return async (dispatch: VtReDispatch): Promise<boolean> => {
     if (!(await dispatch(createPresentation(snapshot, makeThumbnail)))) return false;
     dispatch(cvCmGoToEditPresentation(locatorOf(snapshot.form), getProjectFileState() as never, false));
     // The choices of the press are stored once the editor has had its first frame.
@@ -287,7 +284,7 @@ export function createPresentationAndEdit(snapshot: CreationSnapshot, makeThumbn
 
 /** Creates and saves at once, then goes to publishing with the saved presentation. */
 export function createPresentationAndPublish(snapshot: CreationSnapshot, makeThumbnail?: ThumbnailMaker) {
-  return async (dispatch: Dispatch): Promise<boolean> => {
+  return async (dispatch: VtReDispatch): Promise<boolean> => {
     if (!(await dispatch(createPresentation(snapshot, makeThumbnail)))) return false;
     const projectState = getProjectFileState()!;
     const { form } = snapshot;
@@ -313,7 +310,7 @@ export function createPresentationAndPublish(snapshot: CreationSnapshot, makeThu
       return false;
     }
     dispatch(dehydrateModel(snapshot));
-    dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState as never), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction(), cvCmUpdateDirectPublish(true)]));
+    dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction(), cvCmUpdateDirectPublish(true)]));
     dispatch(cvCmGoToEditSchedule());
     return true;
   };
@@ -321,8 +318,8 @@ export function createPresentationAndPublish(snapshot: CreationSnapshot, makeThu
 
 // ---- the buttons ----
 
-function submit(next: (snapshot: CreationSnapshot) => (dispatch: Dispatch) => Promise<boolean>) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<boolean> => {
+function submit(next: (snapshot: CreationSnapshot) => (dispatch: VtReDispatch) => Promise<boolean>) {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     if (isNewPresentationCreating(getState())) return false;
     dispatch(newPresentationSubmitted());
     if (!isValidPresentationForm(getState())) return false;

@@ -9,7 +9,7 @@ import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsGetLocalSystemScopeId, fsJ
 import { csDmGetCmiAssetsByContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmGetVthHtmlSiteContainerLocator, csDmIsAssetLocatorLoading, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded } from '@orvan/content-manager-store';
 import { vtGetPresentationNameProblem, vtFilterPlayersSupportedByOrvan } from '@orvan/components';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cvCmIsContentCloudSwitchEnabled, isBrowser, orvanGetLabels, vtReBatchAction, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, isBrowser, orvanGetLabels, vtReBatchAction, type VtReAction, type VtReBatchEntry, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CV_PE_UI_DEFAULT_REMOTE_HTML_URL_PREFIX } from '@orvan/presentation-editor';
 import { getPlatform } from '@orvan/platform';
@@ -263,15 +263,13 @@ export function getNewPresentationState(state: unknown): NewPresentationFormUpda
 
 // ---- deferred actions ----
 
-type Dispatch = (action: any) => any;
-type GetState = () => unknown;
 
 export function updatePresentationName(name: string | null) {
-  return (dispatch: Dispatch) => dispatch(vtReBatchAction([newPresentationDuplicateErrorClear(), presentationFormPropertySet({ name })]));
+  return (dispatch: VtReDispatch) => dispatch(vtReBatchAction([newPresentationDuplicateErrorClear(), presentationFormPropertySet({ name })]));
 }
 
 export function updatePresentationVideoConnector(next: string) {
-  return (dispatch: Dispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const { model, resolution, frameRate } = formOf(getState());
     if (vtcIsValidResolution(model, next, resolution)) return dispatch(presentationFormPropertySet({ connector: next }));
     const newResolution = vtcGetPlayerVideoModeSpecs(model, next)?.[0]?.resolution ?? VideoResolution.None;
@@ -282,7 +280,7 @@ export function updatePresentationVideoConnector(next: string) {
 }
 
 export function updatePresentationVideoResolution(next: string) {
-  return (dispatch: Dispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const { model, connector, frameRate } = formOf(getState());
     if (vtcIsValidFrameRate(model, connector, next, frameRate)) return dispatch(presentationFormPropertySet({ resolution: next }));
     return dispatch(presentationFormPropertySet({ resolution: next, frameRate: vtcGetFrameRates(model, connector, next)?.[0] ?? VideoFrameRate.None }));
@@ -291,7 +289,7 @@ export function updatePresentationVideoResolution(next: string) {
 
 /** A new model keeps what it can of connector, resolution and frame rate and takes its first values for the rest. */
 export function updatePresentationModel(model: string) {
-  return (dispatch: Dispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const form = formOf(getState());
     return dispatch(presentationFormPropertySet({ model, ...videoSettingsFor(model, form.connector, form.resolution, form.frameRate) }));
   };
@@ -324,7 +322,7 @@ const errorNotice = (message: string) =>
   cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message, severity: CvNUiNotificationSeverityType.Error, onAcknowledge: () => undefined, onCancel: () => undefined });
 
 export function updateHtmlSiteLocalLocation(indexFilePath: string | null) {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     if (!indexFilePath) {
       dispatch(presentationFormPropertySet({ siteType: HtmlSiteType.Hosted, siteLocation: null }));
       return;
@@ -354,7 +352,7 @@ export function updateHtmlSiteLocalLocation(indexFilePath: string | null) {
             title: orvanGetLabels('application.dialog.warning'),
             message: orvanGetLabels('content.uploadHtmlSite.htmlSiteContainsFilesWarning', { fileCount: HTML_SITE_FILE_WARNING_COUNT }),
             severity: CvNUiNotificationSeverityType.Warning,
-            onAcknowledge: (d: Dispatch) => d(take),
+            onAcknowledge: (d: VtReDispatch) => d(take),
             onCancel: () => undefined,
           }),
           cvNUiHideLoader(),
@@ -367,7 +365,7 @@ export function updateHtmlSiteLocalLocation(indexFilePath: string | null) {
 }
 
 export function loadVthHtmlSites() {
-  return async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     dispatch(presentationFormPropertySet({ siteType: HtmlSiteType.Hosted }));
     if (!cvCmIsContentCloudSwitchEnabled(getState())) return;
     const stillCurrent = startSiteRequest(getState());
@@ -395,7 +393,7 @@ export function loadVthHtmlSites() {
 }
 
 export function loadNextVthHtmlSiteAssetListSegment() {
-  return async (dispatch: Dispatch): Promise<void> => {
+  return async (dispatch: VtReDispatch): Promise<void> => {
     try {
       await dispatch(csDmLoadNextVthAssetsIfNeeded(csDmGetVthHtmlSiteContainerLocator()));
     } catch (error) {
@@ -408,18 +406,18 @@ export function loadNextVthHtmlSiteAssetListSegment() {
 
 /** Selects a template and adapts the form to it, then keeps the model one the template offers. */
 export function togglePresentationTypeSelect(templateId: string, labelPath: string[] = []) {
-  return (dispatch: Dispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const previous = getSelectedType(state)?.id ?? null;
     const template = getTypeById(state, templateId);
     const id = template?.id ?? templateId;
     const actions: VtReBatchEntry[] = [];
-    if (id === TemplateType.nodeJS && previous !== TemplateType.nodeJS) actions.push(loadVthHtmlSites() as never);
+    if (id === TemplateType.nodeJS && previous !== TemplateType.nodeJS) actions.push(loadVthHtmlSites());
     else if (id === TemplateType.HTML && cvCmIsContentCloudSwitchEnabled(state)) actions.push(presentationFormPropertySet({ siteType: HtmlSiteType.Remote }));
     if (isAudioOnlyPlayerModel(formOf(state).model) && id === TemplateType.audio) {
       actions.push(
-        updatePresentationVideoConnector(VideoConnectorType.None) as never,
-        updatePresentationVideoResolution(VideoResolution.None) as never,
+        updatePresentationVideoConnector(VideoConnectorType.None),
+        updatePresentationVideoResolution(VideoResolution.None),
         updatePresentationVideoFrameRate(VideoFrameRate.None),
         updatePresentationOrientation(MonitorOrientationType.None),
       );
@@ -430,7 +428,7 @@ export function togglePresentationTypeSelect(templateId: string, labelPath: stri
   };
 }
 
-export function keepOfferedModel(dispatch: Dispatch, getState: GetState, templateId: string | null): void {
+export function keepOfferedModel(dispatch: VtReDispatch, getState: VtReGetState, templateId: string | null): void {
   const options = getTargetDeviceOptions(getState(), templateId);
   const model = formOf(getState()).model;
   if (options.length > 0 && !options.some((option) => option.value === model)) dispatch(updatePresentationModel(options[0]!.value));

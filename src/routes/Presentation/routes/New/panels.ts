@@ -1,6 +1,6 @@
 // The template panel's record in the context model's panel collection: created
 // once, open with no size; each report of the divider updates it.
-import { CvCmViewId, cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData } from '@orvan/frame';
+import { CvCmViewId, cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { vtcIsRecord } from '@orvan/core';
 
 export const NEW_PRESENTATION_VIEW_ID = CvCmViewId.NewPresentation;
@@ -28,20 +28,18 @@ export const getLibraryPanelSize = (state: unknown) => {
 };
 export const isLibraryPanelOpen = (state: unknown) => getLibraryPanelProperty(state)?.isOpen !== false;
 
-type Dispatch = (action: unknown) => unknown;
-type GetState = () => unknown;
 
-export const initialPanelState = () => (dispatch: Dispatch, getState: GetState) => {
+export const initialPanelState = () => (dispatch: VtReDispatch, getState: VtReGetState) => {
   if (recordOf(getState())) return;
   const record: NewPresentation = { id: NEW_PRESENTATION_VIEW_ID, libraryPanel: { isOpen: true, sizeInPercentage: null } };
-  dispatch(cvCmAppendPanelCollection({ [NEW_PRESENTATION_VIEW_ID]: record } as never));
+  dispatch(cvCmAppendPanelCollection({ [NEW_PRESENTATION_VIEW_ID]: record }));
 };
 
 /** A resize while open stores the new fraction; a collapse keeps the fraction it had; an expand keeps the stored one. */
-export const updateLibraryPanelProperty = (size: number | null | undefined, flipIsOpen: boolean) => (dispatch: Dispatch, getState: GetState) => {
+export const updateLibraryPanelProperty = (size: number | null | undefined, flipIsOpen: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const current = getLibraryPanelProperty(getState());
   const isOpen = current?.isOpen !== false;
   const stored = typeof current?.sizeInPercentage === 'number' ? current.sizeInPercentage : null;
   const sizeInPercentage = current?.isOpen === false ? stored : typeof size === 'number' ? size : stored;
-  dispatch(cvCmUpdatePanelData({ id: NEW_PRESENTATION_VIEW_ID, libraryPanel: { isOpen: flipIsOpen === true ? !isOpen : isOpen, sizeInPercentage } } as never));
+  dispatch(cvCmUpdatePanelData({ id: NEW_PRESENTATION_VIEW_ID, libraryPanel: { isOpen: flipIsOpen === true ? !isOpen : isOpen, sizeInPercentage } }));
 };

@@ -1,7 +1,7 @@
 // The template vocabulary and the slice `cvNewPresentationType` (under
 // `orvan`): the tree of template categories and templates, its selection, the
 // open categories by label path, and the breadcrumb a node gets once reached.
-import { vtReBatchAction, type VtReAction } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 
 export const TemplateType = Object.freeze({
   basic: 'BASIC',
@@ -143,15 +143,13 @@ function nodeOf(description: PresentationTypeDescription, state: CvNewPresentati
   return createPresentationType(description.id, description.label, description.description, description.isOpen, description.parent ?? null, children, description.fields, description.specification, state);
 }
 
-type Dispatch = (action: unknown) => unknown;
-type GetState = () => unknown;
 
 export const getPresentationTypeState = (state: unknown): CvNewPresentationTypeState =>
   (state as { orvan?: { cvNewPresentationType?: CvNewPresentationTypeState } } | null)?.orvan?.cvNewPresentationType ?? initialPresentationTypeState();
 
 /** Adds the described nodes, made against the open map of the moment. */
 export function addPresentationTypes(descriptions: unknown) {
-  return (dispatch: Dispatch, getState: GetState) => {
+  return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getPresentationTypeState(getState());
     let nodes: PresentationTypeNode[];
     if (Array.isArray(descriptions)) nodes = descriptions.map((d) => nodeOf(d as PresentationTypeDescription, state));
@@ -165,7 +163,7 @@ export function addPresentationTypes(descriptions: unknown) {
 }
 
 export function togglePresentationTypeOpen(id = '', labelPath: string[] = []) {
-  return (dispatch: Dispatch) => dispatch(vtReBatchAction([presentationTypeOpenToggle(id, labelPath), presentationTypeTreeOpenToggle(id, labelPath)]));
+  return (dispatch: VtReDispatch) => dispatch(vtReBatchAction([presentationTypeOpenToggle(id, labelPath), presentationTypeTreeOpenToggle(id, labelPath)]));
 }
 
 /** Breadth-first: among nodes sharing an id, the one nearest the top, and the earliest of those. */

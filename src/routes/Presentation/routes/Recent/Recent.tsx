@@ -2,8 +2,7 @@
 // its one tab and the new-presentation button, the wall of cards newest
 // access first, and the footer's way to the whole library.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { cvCmGoToNewPresentation, cvCmGoToPresentationLibrary, orvanGetLabels } from '@orvan/frame';
+import { cvCmGoToNewPresentation, cvCmGoToPresentationLibrary, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { VtButton, VtTabMenu } from '@orvan/widgets';
 import { getVthUserSelectedNetwork } from '../../../../controller/cloudUser';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -11,14 +10,14 @@ import { passOnSessionError } from '../../../../controller/failures';
 import { openPresentationFromAssetLocator } from '../../../../controller/presentation';
 import { moveCardFocus, PresentationCard, useFocusKeptInWall } from '../Library/PresentationCard';
 import { deletePresentation, getCvAssetPlace, getRecentFoldersKey, getRecentPresentations, isShownOnRecent, loadRecentPresentationsIfNeeded } from './recent';
+import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import '../Library/library.css';
 import './recent.css';
 
-type Dispatch = (action: unknown) => any;
 const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
 
 function NewPresentationButton() {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useOrvanDispatch();
   return (
     <span className="cv-recent-button">
       <VtButton label={orvanGetLabels('dashboard.newPresentation')} icon="fa fa-plus" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToNewPresentation())))} dataTestId="recent-new-presentation" />
@@ -39,8 +38,8 @@ export function RecentToolbar() {
 }
 
 export function RecentList() {
-  const dispatch = useDispatch<Dispatch>();
-  const items = useSelector(getRecentPresentations).filter(isShownOnRecent);
+  const dispatch = useOrvanDispatch();
+  const items = useOrvanSelector(getRecentPresentations).filter(isShownOnRecent);
   const wall = useRef<HTMLDivElement | null>(null);
   const keptFocus = useFocusKeptInWall(wall, items.length);
   // A row holds as many cards as stand level with the first.
@@ -74,7 +73,7 @@ export function RecentList() {
 }
 
 export function DeviceSetupFooter() {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useOrvanDispatch();
   return (
     <footer className="cv-recent-footer">
       <span className="cv-recent-button">
@@ -85,9 +84,9 @@ export function DeviceSetupFooter() {
 }
 
 export function Recent() {
-  const dispatch = useDispatch<Dispatch>();
-  const network = useSelector(getVthUserSelectedNetwork);
-  const folders = useSelector(getRecentFoldersKey);
+  const dispatch = useOrvanDispatch();
+  const network = useOrvanSelector(getVthUserSelectedNetwork);
+  const folders = useOrvanSelector(getRecentFoldersKey);
   // Again on every network change while the screen shows, and when the recent list brings
   // a folder not read yet (the workspace read at start arriving after the screen); leaving clears nothing.
   useEffect(() => {

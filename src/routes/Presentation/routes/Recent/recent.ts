@@ -5,7 +5,7 @@ import { AssetLocation, AssetType, CvAssetStatus, createCvAssetFromParameters, t
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { AssetSortField, cmGetCmiAssetForVthAsset, type CmcAsset } from '@orvan/content-manager';
 import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetVthPresentationContainerLocator, csDmLoadInitialAssetsIfNeeded, csDmPutAssets } from '@orvan/content-manager-store';
-import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
@@ -15,13 +15,11 @@ import { deletePresentationHelper, shownName } from '../Library/delete';
 import { isAssetBusy } from '../Library/tree';
 import type { CvLibraryAsset } from '../Library/list';
 
-type Dispatch = (action: unknown) => any;
-type GetState = () => unknown;
 type RecentEntry = { vtAssetLocator: VtAssetLocator; lastAccessedDate?: number };
 
 const entriesOf = (state: unknown): readonly RecentEntry[] => {
   try {
-    return cvUwDmGetOrderedPresentationRecentStateEntities(state as never) as readonly RecentEntry[];
+    return cvUwDmGetOrderedPresentationRecentStateEntities(state) as readonly RecentEntry[];
   } catch {
     return [];
   }
@@ -31,7 +29,7 @@ const entriesOf = (state: unknown): readonly RecentEntry[] => {
 export const isScopeMatch = (locator: VtAssetLocator | null | undefined, cloudSwitch: boolean) => (cloudSwitch ? isAssetLocatorInActiveNetwork(locator) : isAssetLocatorInLocalSystem(locator));
 
 /** Recent cloud presentations the first page did not bring are read one by one by their network id. */
-async function loadMissingCloudEntries(dispatch: Dispatch, getState: GetState): Promise<void> {
+async function loadMissingCloudEntries(dispatch: VtReDispatch, getState: VtReGetState): Promise<void> {
   const missing = entriesOf(getState()).filter((entry) => isScopeMatch(entry.vtAssetLocator, true) && !csDmGetCmiAssetByAssetLocator(getState(), entry.vtAssetLocator));
   const read = await Promise.all(
     missing.map((entry) =>
@@ -50,7 +48,7 @@ async function loadMissingCloudEntries(dispatch: Dispatch, getState: GetState): 
 /** The folders of the recent entries, as one text: it changes when an entry of another folder arrives (the workspace read after the screen showed). */
 export const getRecentFoldersKey = (state: unknown): string => entriesOf(state).map((entry) => `${entry.vtAssetLocator.location}\u0000${entry.vtAssetLocator.scope}\u0000${entry.vtAssetLocator.path}`).sort().filter((key, i, all) => key !== all[i - 1]).join('\n');
 
-export const loadRecentPresentationsIfNeeded = () => async (dispatch: Dispatch, getState: GetState): Promise<void> => {
+export const loadRecentPresentationsIfNeeded = () => async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
   dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
   const loads: Promise<unknown>[] = [];
   if (cvCmIsContentCloudSwitchEnabled(getState()) === true) {
@@ -96,13 +94,13 @@ export function getRecentPresentations(state: unknown): readonly CvLibraryAsset[
 }
 
 /** Asks with the fixed texts, then deletes through the library's deletion. */
-export const deletePresentation = (assetItem: VtAssetItem) => (dispatch: Dispatch) =>
+export const deletePresentation = (assetItem: VtAssetItem) => (dispatch: VtReDispatch) =>
   dispatch(
     cvNUiAddNotificationController({
       title: 'Warning',
       message: `Are you sure you want to delete ${shownName(assetItem)}?`,
       severity: CvNUiNotificationSeverityType.Warning,
-      onAcknowledge: (d) => void (d as Dispatch)(deletePresentationHelper(assetItem)),
+      onAcknowledge: (d) => void (d as VtReDispatch)(deletePresentationHelper(assetItem)),
       onCancel: () => undefined,
     }),
   );

@@ -2,7 +2,6 @@
 // left, the week calendar with its two header bars in the middle, the selected
 // entry's properties on the right.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode, type RefObject } from 'react';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 import { vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import {
   cvCmGetPresentationLocator,
@@ -66,9 +65,10 @@ import { InOutPanelDestinationForm } from '../destinations/Destinations';
 import { isPublishedScheduleState, publishPresentation } from '../../publish/flow';
 import { notSaveUnsavedChangesAndCloseDialog, saveUnsavedChangesAndCloseDialog } from '../../publish/unsaved';
 import { initLibrary } from '../library/controller';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './schedule.css';
 
-const label = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params as never);
+const label = (key: string, params?: Record<string, unknown>) => orvanGetLabels(key, params);
 export const SCHEDULE_DRAG_TYPE = 'presentation';
 const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
 
@@ -199,25 +199,25 @@ function useDrawnInputs(inputs: CalendarInputs): CalendarInputs {
 }
 
 function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: number }) {
-  const selection = useSelector(getSelected);
-  const date = useSelector(getCalendarDate);
-  const model = useSelector(spDmGetAllSchedulePresentations);
-  const temp = useSelector(getTempAllSchedulePresentations);
-  const colors = useSelector(getColorsMap);
-  const scrollbarWidth = useSelector(getScrollbarWidth);
-  const noScrollbarWidth = useSelector(getNoScrollbarWidth);
+  const selection = useOrvanSelector(getSelected);
+  const date = useOrvanSelector(getCalendarDate);
+  const model = useOrvanSelector(spDmGetAllSchedulePresentations);
+  const temp = useOrvanSelector(getTempAllSchedulePresentations);
+  const colors = useOrvanSelector(getColorsMap);
+  const scrollbarWidth = useOrvanSelector(getScrollbarWidth);
+  const noScrollbarWidth = useOrvanSelector(getNoScrollbarWidth);
   const selectedId = selection?.type === UIProperties.selectables.EVENT ? selection.locator : undefined;
   // The entry the calendar is dragging: it draws that one itself until the drag ends.
   const dragged = useRef<string | undefined>(undefined);
   const [keepEvents] = useState(createCalendarEventsKeeper);
-  const entries = useSelector(spDmGetSchedulePresentationList);
+  const entries = useOrvanSelector(spDmGetSchedulePresentationList);
   const inputs = useMemo<CalendarInputs>(() => ({ model, temp, selectedId, colors, count: entries.length }), [model, temp, selectedId, colors, entries.length]);
   const shown = useDrawnInputs(inputs);
   const dateMs = new Date(date).getTime();
   const shownDay = useMemo(() => calendarDayAsUtc(dateMs), [dateMs]);
   const stretch = useMemo(() => calendarStretchOf(shownDay), [shownDay]);
   const events = useMemo(() => keepEvents(shown.model, shown.temp, shown.selectedId, shown.colors, dragged.current, stretch), [keepEvents, shown, stretch]);
-  const store = useStore();
+  const store = useOrvanStore();
   const refocus = useRef<string | null>(null);
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -305,7 +305,7 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
       handleRenderDetailBoardAction: (event: VtCalendarEvent) => {
         const entry = event.attributes.event as SchedulePresentationRecord;
         return (
-          <button type="button" className="schedule-board-open" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(entry.presentationLocator) as never)) as never)}>
+          <button type="button" className="schedule-board-open" onClick={() => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(entry.presentationLocator))))}>
             {label('schedule.openPresentation')}
           </button>
         );
@@ -325,16 +325,16 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
 // ---- The schedule panel ----
 
 export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
-  const locator = useSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
-  const saveDisabled = useSelector(isScheduleSaveDisabled);
-  const zoom = useSelector(getCalendarZoom);
-  const date = useSelector(getCalendarDate);
-  const model = useSelector(spDmGetAllSchedulePresentations);
-  const saved = useSelector(cvCmGetScheduleKvsxState);
+  const locator = useOrvanSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
+  const saveDisabled = useOrvanSelector(isScheduleSaveDisabled);
+  const zoom = useOrvanSelector(getCalendarZoom);
+  const date = useOrvanSelector(getCalendarDate);
+  const model = useOrvanSelector(spDmGetAllSchedulePresentations);
+  const saved = useOrvanSelector(cvCmGetScheduleKvsxState);
   const [isSheduleNotModified, setNotModified] = useState(true);
   useEffect(() => {
     let live = true;
-    void (dispatch(cvCmIsSchedulerNotModified() as never) as unknown as Promise<boolean>).then((answer) => {
+    void (dispatch(cvCmIsSchedulerNotModified()) as unknown as Promise<boolean>).then((answer) => {
       if (live && answer !== isSheduleNotModified) setNotModified(answer);
     });
     return () => {
@@ -370,11 +370,11 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
             list={saveItems}
             disabled={saveDisabled}
             placement="bottom-end"
-            onSelect={(item: VtMenuItem) => void dispatch((item.id === 'save' ? saveSchedule() : saveScheduleAs()) as never)}
+            onSelect={(item: VtMenuItem) => void dispatch((item.id === 'save' ? saveSchedule() : saveScheduleAs()))}
             dataTestId="schedule-save-menu"
           />
           <span className="schedule-separator" aria-hidden="true" />
-          <button type="button" className="schedule-publish" title={label('schedule.publishSchedule')} data-testid="schedule-publish" onClick={() => void dispatch(publishPresentation() as never)}>
+          <button type="button" className="schedule-publish" title={label('schedule.publishSchedule')} data-testid="schedule-publish" onClick={() => void dispatch(publishPresentation())}>
             <span className="fa fa-paper-plane" aria-hidden="true" /> {label('presentation.publish')}
           </button>
         </div>
@@ -401,23 +401,23 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
 // ---- The screen ----
 
 export function EditSchedule() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const store = useStore();
-  const presentationLocator = useSelector(cvCmGetPresentationLocator);
-  const isDirectPublish = useSelector(cvCmIsDirectPublish);
-  const kvsxState = useSelector(cvCmGetScheduleKvsxState);
-  const scheduleLocator = useSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
-  const isNew = useSelector(cvCmIsNewEntity);
-  const saving = useSelector(getScheduleEditStatus) === ScheduleEditStatus.SCHEDULE_SAVING;
+  const dispatch = useOrvanDispatch();
+  const store = useOrvanStore();
+  const presentationLocator = useOrvanSelector(cvCmGetPresentationLocator);
+  const isDirectPublish = useOrvanSelector(cvCmIsDirectPublish);
+  const kvsxState = useOrvanSelector(cvCmGetScheduleKvsxState);
+  const scheduleLocator = useOrvanSelector(cvCmGetScheduleLocator) as VtAssetLocator | null;
+  const isNew = useOrvanSelector(cvCmIsNewEntity);
+  const saving = useOrvanSelector(getScheduleEditStatus) === ScheduleEditStatus.SCHEDULE_SAVING;
   const [starting, setStarting] = useState(true);
-  const libraryOpen = useSelector(isLibraryPanelOpen);
-  const propertyOpen = useSelector(isPropertyPanelOpen);
-  const librarySize = useSelector(getLibraryPanelSize);
-  const propertySize = useSelector(getPropertyPanelSize);
+  const libraryOpen = useOrvanSelector(isLibraryPanelOpen);
+  const propertyOpen = useOrvanSelector(isPropertyPanelOpen);
+  const librarySize = useOrvanSelector(getLibraryPanelSize);
+  const propertySize = useOrvanSelector(getPropertyPanelSize);
 
   // The dock memory lives as long as this visit of the screen.
   const [docks] = useState<ScheduleDockController>(() => createScheduleDockController(dispatch, store.getState as () => any));
-  const dockRecords = useSelector(getScheduleDockRecords, (a, b) => JSON.stringify(a) === JSON.stringify(b));
+  const dockRecords = useOrvanSelector(getScheduleDockRecords, (a, b) => JSON.stringify(a) === JSON.stringify(b));
 
   // Start: once per mounting.
   const previous = useRef<{ locator: VtAssetLocator | null; state: unknown; preparedNew: boolean }>({ locator: scheduleLocator, state: kvsxState, preparedNew: false });
@@ -425,7 +425,7 @@ export function EditSchedule() {
     dispatch(initialPanelState());
     docks.checkAndTogglePanelsByDockIds();
     // The library's sources start first; the schedule does not wait for their loads.
-    void (dispatch(initLibrary() as never) as unknown as Promise<void>).catch((error: unknown) => console.error('initLibrary', error));
+    void (dispatch(initLibrary()) as unknown as Promise<void>).catch((error: unknown) => console.error('initLibrary', error));
     let params = {};
     if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
     else if (vtcIsRecord(kvsxState)) params = { kvsxState };
@@ -433,7 +433,7 @@ export function EditSchedule() {
       params = { isNew: true };
       previous.current.preparedNew = true;
     }
-    void (dispatch(initSchedule(params) as never) as unknown as Promise<void>).finally(() => setStarting(false));
+    void (dispatch(initSchedule(params)) as unknown as Promise<void>).finally(() => setStarting(false));
     return () => {
       forgetScheduleStart();
       dispatch(clearEditScheduleState());
@@ -446,12 +446,12 @@ export function EditSchedule() {
     const locatorChanged = vtcIsRecord(scheduleLocator) && (!before.locator || before.locator.path !== scheduleLocator.path || before.locator.name !== scheduleLocator.name);
     if (locatorChanged) {
       dispatch(clearEditScheduleState());
-      void dispatch(initSchedule({ kvsxState: kvsxState as never }) as never);
+      void dispatch(initSchedule({ kvsxState: kvsxState as never }));
     } else if (vtcIsRecord(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState)) {
-      void dispatch(initSchedule({ kvsxState: kvsxState as never, startDestinations: false }) as never);
+      void dispatch(initSchedule({ kvsxState: kvsxState as never, startDestinations: false }));
     } else if (isNew === true && !before.preparedNew) {
       before.preparedNew = true;
-      void dispatch(initSchedule({ isNew: true }) as never);
+      void dispatch(initSchedule({ isNew: true }));
     }
     previous.current = { ...before, locator: scheduleLocator, state: kvsxState };
   }, [scheduleLocator, kvsxState, isNew, dispatch]);
@@ -461,8 +461,8 @@ export function EditSchedule() {
     () =>
       registerUnsavedChangesEditor(cvCmIsOnScheduleEdit, {
         entityName: (state) => String(getPublishType(state) ?? ''),
-        save: (d) => d(saveUnsavedChangesAndCloseDialog() as never) as unknown as Promise<boolean>,
-        dontSave: (d) => d(notSaveUnsavedChangesAndCloseDialog() as never) as unknown as Promise<void>,
+        save: (d) => d(saveUnsavedChangesAndCloseDialog()) as unknown as Promise<boolean>,
+        dontSave: (d) => d(notSaveUnsavedChangesAndCloseDialog()) as unknown as Promise<void>,
       }),
     [],
   );
@@ -470,8 +470,8 @@ export function EditSchedule() {
   // The schedule saves by key only from the page itself: a field's Ctrl+S does nothing.
   useOrvanCommandHandlers(
     {
-      'save-entity': ({ dispatch: d }) => d(saveSchedule() as never),
-      'save-entity-as': ({ dispatch: d }) => d(saveScheduleAs() as never),
+      'save-entity': ({ dispatch: d }) => d(saveSchedule()),
+      'save-entity-as': ({ dispatch: d }) => d(saveScheduleAs()),
     },
     { keysInFields: false },
   );

@@ -20,7 +20,7 @@ export function ScheduleDock({ dockId, titleKey, frame, children, heading = true
   const title = orvanGetLabels(titleKey);
   return (
     <section className={`schedule-dock${docked ? '' : ' schedule-dock-undocked'}`} aria-label={title} data-dock-id={dockId} data-docked={docked}>
-      <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={frame.onDockUpdate} iconTop={4} iconRight={0}>
+      <VtDockWindow dockId={dockId} title={title} isDocked={docked} features={(record?.position) ?? null} onDockUpdate={frame.onDockUpdate} iconTop={4} iconRight={0}>
         <div className={`schedule-side schedule-dock-body ${NULL_SELECTION}`} data-testid={`schedule-dock-${dockId}`}>
           {heading && <h2 className={NULL_SELECTION}>{title}</h2>}
           {children}

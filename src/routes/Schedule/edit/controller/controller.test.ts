@@ -14,6 +14,7 @@ import {
   createEventDateAndTimeSchedulePresentation,
   createRecurringSchedulePresentation,
   spDmGetAllSchedulePresentations,
+  spDmClearSchedulePresentation,
   spDmGetScheduleState,
   spDmParseScheduleFile,
   spDmSetSchedulePresentation,
@@ -24,7 +25,7 @@ import { createStore, injectReducer } from '../../../../store';
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { publishSlices } from '../../publish/slices';
 import { getPublishTargetVth, getPublishType } from '../../publish/destination';
-import { initSchedule, setStartPublishDestinations } from './init';
+import { forgetScheduleStart, initSchedule, setStartPublishDestinations } from './init';
 import { Color, getColorsMap, getSelected, scheduleSlices, selectedSet } from '../store/slices';
 import { getScheduleNameLabel } from '../components/EditSchedule';
 import { calendarStretchOf, createCalendarEventsKeeper, getCalendarEventEndDate, getCalendarEventStartDate, keyRetime, retimeOf } from '../components/calendarEvents';
@@ -474,5 +475,28 @@ describe('preparing the editor', () => {
     } finally {
       setStartPublishDestinations(() => undefined);
     }
+  });
+
+  it('a large schedule is copied in steps: whole and in its order, and dropped when another start or leaving the editor comes first', async () => {
+    const large = (() => {
+      const { store, d } = editorStore();
+      d(spDmSetSchedulePresentation({ param: Array.from({ length: 4500 }, (_, i) => oneOff(`e${i}`, '2026-06-03T10:00Z', 30)) }));
+      return structuredClone(spDmGetScheduleState(store.getState()));
+    })();
+    const { d, entries } = editorStore();
+    await d(initSchedule({ kvsxState: large as never, startDestinations: false }));
+    expect(entries().map((e) => e.id)).toEqual((large as any).schedulePresentations.allSchedulePresentations);
+    expect(entries()[4499]).not.toBe((large as any).schedulePresentations.schedulePresentationsById.e4499);
+    // A smaller schedule opened while the large one is being copied stays open.
+    const first = d(initSchedule({ kvsxState: large as never, startDestinations: false }));
+    await d(initSchedule({ kvsxState: stored() as never, startDestinations: false }));
+    await first;
+    expect(entries().map((e) => e.id)).toEqual(['a', 'b']);
+    // Leaving the editor during the copy opens nothing.
+    d(spDmClearSchedulePresentation());
+    const left = d(initSchedule({ kvsxState: large as never, startDestinations: false }));
+    forgetScheduleStart();
+    await left;
+    expect(entries()).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // conversion with its alternating interruption flags, and the temporary
 // retimings of a drag or an arrow-key edit, committed as one undo step.
 import type { ScheduleRecurrencePattern, VtAssetLocator } from '@orvan/core';
-import { orvanGetLabels, vtReBatchUndoAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { orvanGetLabels, vtReBatchUndoAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
   createAllDayEveryDaySchedulePresentation,
@@ -36,7 +36,6 @@ import {
 } from '../store/slices';
 import { utcDayStart } from '../properties/rules';
 
-type GetState = () => any;
 const EVENT = UIProperties.selectables.EVENT;
 
 function refuse(dispatch: VtReDispatch, key: string): void {
@@ -63,7 +62,7 @@ function removal(id: string, state: unknown, withSelection: boolean): VtReAction
 }
 
 export function deleteSelectedSchedulePresentation() {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     const id = getSelected(getState())?.locator;
     if (typeof id !== 'string' || !spDmGetSchedulePresentationById(getState(), { id })) return;
     dispatch(vtReBatchUndoAction(removal(id, getState(), true)));
@@ -71,7 +70,7 @@ export function deleteSelectedSchedulePresentation() {
 }
 
 export function deleteSchedulePresentationById(id: string | null | undefined) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     if (!id) return;
     dispatch(vtReBatchUndoAction(removal(id, getState(), getSelected(getState())?.locator === id)));
   };
@@ -81,7 +80,7 @@ export function deleteSchedulePresentationById(id: string | null | undefined) {
 
 /** A one-off entry for a presentation dropped on a slot, cut at the day's end; refused when it would break the overlap rule. */
 export function addSchedulePresentation(presentationLocator: VtAssetLocator, dateTime: Date, duration = 120, interruption = false) {
-  return (dispatch: VtReDispatch, getState: GetState): SchedulePresentationRecord | null => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): SchedulePresentationRecord | null => {
     const entry = trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(newId(), presentationLocator, dateTime, duration, interruption));
     if (!spDmIsValidOverlap(getState(), entry)) {
       refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
@@ -94,7 +93,7 @@ export function addSchedulePresentation(presentationLocator: VtAssetLocator, dat
 }
 
 export function addAllDayEveryDaySchedulePresentation(presentationLocator: VtAssetLocator) {
-  return (dispatch: VtReDispatch, getState: GetState): SchedulePresentationRecord | null => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): SchedulePresentationRecord | null => {
     const entry = createAllDayEveryDaySchedulePresentation(newId(), presentationLocator);
     if (!spDmIsValidOverlap(getState(), entry)) {
       refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
@@ -129,7 +128,7 @@ export function interruptionFlags(graph: Record<string, SchedulePresentationReco
 }
 
 export function setSchedulePresentationAllDayEveryDay(id: string, presentationLocator: VtAssetLocator) {
-  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const state = getState();
     const candidate = createAllDayEveryDaySchedulePresentation(id, presentationLocator);
     if (!spDmIsValidOverlap(state, candidate)) {
@@ -160,7 +159,7 @@ export function setSchedulePresentationAllDayEveryDay(id: string, presentationLo
 
 /** Marks the start of a drag or an arrow-key edit: the dragged entry over the model, once per gesture. */
 export function initialTempStore(entry: SchedulePresentationRecord | null | undefined) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     if (!entry || getTempAllSchedulePresentations(getState())) return;
     // The temporary state holds only what the gesture changes, over the model's map.
     dispatch(scheduleTempStoreInitial({}, entry));
@@ -168,7 +167,7 @@ export function initialTempStore(entry: SchedulePresentationRecord | null | unde
 }
 
 function retime(candidate: SchedulePresentationRecord) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     if (!getTempAllSchedulePresentations(getState())) dispatch(scheduleTempStoreInitial({}, candidate));
     dispatch(scheduleTempStoreSet({ param: [candidate] }));
   };
@@ -180,7 +179,7 @@ const sameSecond = (a: Date, b: Date) => Math.floor(new Date(a).getTime() / 1000
  * A drag step from the entry as the model holds it. One within a step of it (a drag back to where it
  * began) puts the model's entry back as the temporary one, so the commit stores what is shown.
  */
-function dragStep(dispatch: VtReDispatch, getState: GetState, id: string, candidate: SchedulePresentationRecord): void {
+function dragStep(dispatch: VtReDispatch, getState: VtReGetState, id: string, candidate: SchedulePresentationRecord): void {
   const model = spDmGetSchedulePresentationById(getState(), { id });
   if (!smallerThanAStep(model, candidate)) return void dispatch(retime(candidate));
   const shown = getTempAllSchedulePresentations(getState())?.[id];
@@ -214,7 +213,7 @@ export function setRecurringSchedulePresentationKeyDownTimeChange(
 }
 
 export function setSchedulePresentationDateAndTimeMoveAndResize(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     dragStep(dispatch, getState, id, trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption)));
   };
 }
@@ -231,14 +230,14 @@ export function setRecurringSchedulePresentationMoveAndResize(
   end: Date,
   interruption: boolean,
 ) {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     dragStep(dispatch, getState, id, trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption)));
   };
 }
 
 /** Ends the gesture: the temporary entry is stored as one undo step when the overlap rule lets it; the temporary state always goes. */
 export function clearTempStore() {
-  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const entry = getDraggingEvent(getState());
     const temp = getTempAllSchedulePresentations(getState());
     const stored = entry ? spDmGetSchedulePresentationById(getState(), { id: entry.id }) : null;
@@ -266,7 +265,7 @@ const recursOnNoDay = (c: SchedulePresentationRecord) =>
   c.recurrence && !c.recurrenceGoesForever && !validateRecurringEvent({ recurrenceStartDate: utcDayOf(c.recurrenceStartDate), recurrenceEndDate: utcDayOf(c.recurrenceEndDate), recurrencePatternDaysOfWeek: c.recurrencePatternDaysOfWeek });
 
 function store(candidate: SchedulePresentationRecord) {
-  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     if (!spDmGetSchedulePresentationById(getState(), { id: candidate.id })) return false;
     if (recursOnNoDay(candidate)) {
       refuse(dispatch, 'schedule.recurringEvent.error.noDayInRange');
@@ -304,11 +303,11 @@ export function setSchedulePresentationRecurring(
 
 /** A new start and length for the entry, keeping its kind and its other fields (the calendar's arrow keys). */
 export function retimeSchedulePresentation(id: string, dateTime: Date, duration: number) {
-  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const e = spDmGetSchedulePresentationById(getState(), { id });
     if (!e) return false;
-    if (e.recurrence) return dispatch(setSchedulePresentationRecurring(id, e.presentationLocator, dateTime, duration, e.recurrencePattern, e.recurrencePatternDaysOfWeek, e.recurrenceStartDate, e.recurrenceGoesForever, e.recurrenceEndDate, e.interruption) as never) as unknown as boolean;
-    return dispatch(setSchedulePresentationDateAndTime(id, e.presentationLocator, dateTime, duration, e.interruption) as never) as unknown as boolean;
+    if (e.recurrence) return dispatch(setSchedulePresentationRecurring(id, e.presentationLocator, dateTime, duration, e.recurrencePattern, e.recurrencePatternDaysOfWeek, e.recurrenceStartDate, e.recurrenceGoesForever, e.recurrenceEndDate, e.interruption)) as unknown as boolean;
+    return dispatch(setSchedulePresentationDateAndTime(id, e.presentationLocator, dateTime, duration, e.interruption)) as unknown as boolean;
   };
 }
 
@@ -327,7 +326,7 @@ export function deleteSelectedSchedulePresentationWithWarning() {
 }
 
 export function setSchedulePresentationInterruption(id: string, interruption: boolean) {
-  return (dispatch: VtReDispatch, getState: GetState): boolean => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const entry = spDmGetSchedulePresentationById(getState(), { id });
     if (!entry) return false;
     dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [spDmWithFields(entry, { interruption })] }) as VtReAction]));

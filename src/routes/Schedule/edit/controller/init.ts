@@ -2,7 +2,7 @@
 // a new schedule (once per visit) or a direct publish of one presentation.
 import { AssetLocation, DeviceNetworkingConfiguration as Net, vtcIsRecord, vtcNextTask, type VtAssetLocator } from '@orvan/core';
 import {
-  cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch,
+  cvCmGetScheduleKvsxState, cvCmGetScheduleLocation, cvCmGetScheduleVthGroup, cvCmIsScheduleSaved, cvCmSetSchedule, vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { spDmClearSchedulePresentation, spDmOpenSchedule, type SpDmState } from '@orvan/schedule';
 import { getActiveVthNetwork } from '../../../../controller/cloudUser';
@@ -10,7 +10,6 @@ import { publishTargetVthSet, publishTypeSet } from '../../publish/destination';
 import { Color, addPresentationColors, clearPresentationColors } from '../store/slices';
 import { addAllDayEveryDaySchedulePresentation } from './entries';
 
-type GetState = () => any;
 
 export interface InitScheduleParams {
   kvsxState?: SpDmState;
@@ -26,7 +25,7 @@ export interface InitScheduleParams {
 }
 
 /** Where Scheduling III starts the publish destinations; nothing to start yet. */
-export let startPublishDestinations: (dispatch: VtReDispatch, getState: GetState) => void = () => undefined;
+export let startPublishDestinations: (dispatch: VtReDispatch, getState: VtReGetState) => void = () => undefined;
 export function setStartPublishDestinations(start: typeof startPublishDestinations): void {
   startPublishDestinations = start;
 }
@@ -80,7 +79,7 @@ function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
 }
 
 export function initSchedule(params: InitScheduleParams = {}) {
-  return async (dispatch: VtReDispatch, getState: GetState): Promise<void> => {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const start = (starts += 1);
     // A cloud group's schedule is judged by the context as it was when this started.
     const started = getState();
@@ -95,7 +94,7 @@ export function initSchedule(params: InitScheduleParams = {}) {
       dispatch(publishTargetVthSet({ scope: getActiveVthNetwork() ?? '', id }) as VtReAction);
       openColoured(dispatch, copyOf(cloud.state));
       // The same state object again: the editor's update rules see no new state.
-      dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state as never) as VtReAction);
+      dispatch(cvCmSetSchedule(AssetLocation.Vth, id, cloud.saved, null, cloud.state) as VtReAction);
     } else if (vtcIsRecord(params.kvsxState)) {
       const copy = await copyInSteps(params.kvsxState);
       if (start !== starts) return;

@@ -21,7 +21,7 @@ export const LIBRARY_DOCKS: readonly string[] = [I.source, I.destination];
 
 /** The property side's windows: the entry's own window counts only while an entry is selected. */
 export function propertyDocks(state: unknown): string[] {
-  const entrySelected = getSelected(state as never)?.type === UIProperties.selectables.EVENT;
+  const entrySelected = getSelected(state)?.type === UIProperties.selectables.EVENT;
   return entrySelected ? [I.presentation, I.schedule, I.options] : [I.presentation, I.options];
 }
 

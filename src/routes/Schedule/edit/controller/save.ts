@@ -19,7 +19,7 @@ import {
   vtReBatchAction,
   vtReUndoStateClear,
   type VtReAction,
-  type VtReDispatch,
+  type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiAskReplaceFileController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { spDmClearSchedulePresentation, spDmGetAllSchedulePresentations, spDmGetScheduleState, spDmHasScheduleExtension, SPDM_SCHEDULE_FILE_EXTENSION, type SchedulePresentationRecord } from '@orvan/schedule';
@@ -27,8 +27,7 @@ import { VtFileSaveDialog } from '@orvan/widgets';
 import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
 import { editScheduleStateClear, scheduleSetIdle, scheduleSetSaving } from '../store/slices';
 
-type GetState = () => any;
-type Thunk<T> = (dispatch: VtReDispatch, getState: GetState) => Promise<T>;
+type Thunk<T> = (dispatch: VtReDispatch, getState: VtReGetState) => Promise<T>;
 
 /** The model's entries in the map's order. */
 export const getScheduledPresentationsList = (state: unknown): SchedulePresentationRecord[] => Object.values(spDmGetAllSchedulePresentations(state));
@@ -191,14 +190,14 @@ export function persistSchedule(fileName: string, path: string): Thunk<void> {
     const written = fresh.getAsset(writtenName) ?? fresh.getAsset(writtenName, false) ?? collection.getAsset(fileName, false);
     const locator = written?.assetLocator ?? vtcAssetLocatorForLocalAsset(AssetType.Schedule, fsJoinPath(path, writtenName), fsGetLocalSystemScopeId());
     dispatch(vtReBatchAction([cvCmSetSchedule(AssetLocation.Local, null, true, locator, content)]));
-    dispatch(cvImIpcMainRelayAction(activeEntitySet(locator) as never) as never);
+    dispatch(cvImIpcMainRelayAction(activeEntitySet(locator)));
   };
 }
 
 // ---- Leaving ----
 
 export function clearEditScheduleState() {
-  return (dispatch: VtReDispatch, getState: GetState): void => {
+  return (dispatch: VtReDispatch, getState: VtReGetState): void => {
     try {
       vtLwsBrowserStop();
     } catch (error) {
@@ -207,7 +206,7 @@ export function clearEditScheduleState() {
     }
     const actions: VtReAction[] = [];
     if (cvCmGetScheduleLocation(getState()) === AssetLocation.Vth) actions.push(cvCmClearSchedule());
-    actions.push(cvImIpcMainRelayAction(activeEntityClear() as never) as VtReAction, editScheduleStateClear(), spDmClearSchedulePresentation() as VtReAction, vtReUndoStateClear());
+    actions.push(cvImIpcMainRelayAction(activeEntityClear()) as VtReAction, editScheduleStateClear(), spDmClearSchedulePresentation() as VtReAction, vtReUndoStateClear());
     dispatch(vtReBatchAction(actions));
   };
 }

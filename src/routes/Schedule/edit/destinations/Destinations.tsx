@@ -2,7 +2,6 @@
 // type, its target: a folder, units on the local network, a simple-file-network
 // folder or FTP locations, or a cloud group.
 import { memo } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { cvCmIsContentCloudSwitchEnabled, isDesktop, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { VtFormFileSelect, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
@@ -21,9 +20,10 @@ import { updatePublishType, updateVthGroup } from '../../publish/unsaved';
 import { hideLfnDevice, openAddNewLfnDeviceDialog, openUpdateLfnDeviceCredentialDialog, refreshLfnDevice } from '../../publish/units';
 import { UIProperties } from '../store/slices';
 import { destinationValidator, firstPickedPath, ftpLocationName, getDeviceName, getDeviceNameTooltip, getPublishTypeOptions, isStatusOnlyUnit } from './rules';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './destinations.css';
 
-const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values as never);
+const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
 
 function IconButton({ icon, title, onClick, disabled, testId }: { icon: string; title: string; onClick: () => void; disabled?: boolean; testId?: string }) {
@@ -68,24 +68,24 @@ export function InOutPanelDestinationFtpRow({ location, isSelected, dispatch }: 
         <input type="checkbox" checked={isSelected} onChange={(e) => dispatch(e.target.checked ? setPublishTargetFtp(id) : removePublishTargetFtp(id))} />
         <span className="schedule-destination-name">{name}</span>
       </label>
-      <IconButton icon="fa-pencil" title={L('schedule.updateFtpLocation')} onClick={() => dispatch(openUpdateFtpLocationDialog(id) as never)} />
-      <IconButton icon="fa-trash" title={L('schedule.removeFtpLocation')} onClick={() => dispatch(removeFtpLocation(id) as never)} />
+      <IconButton icon="fa-pencil" title={L('schedule.updateFtpLocation')} onClick={() => dispatch(openUpdateFtpLocationDialog(id))} />
+      <IconButton icon="fa-trash" title={L('schedule.removeFtpLocation')} onClick={() => dispatch(removeFtpLocation(id))} />
     </li>
   );
 }
 
 export function InOutPanelDestinationSfn({ dispatch, submitted }: { dispatch: VtReDispatch; submitted: boolean }) {
-  const kind = useSelector(getSfnTargetType);
-  const folder = useSelector(getPublishTargetSfnLocal);
-  const locations = useSelector(getFtpListInOrder);
-  const selected = useSelector(getPublishTargetFtpMap);
+  const kind = useOrvanSelector(getSfnTargetType);
+  const folder = useOrvanSelector(getPublishTargetSfnLocal);
+  const locations = useOrvanSelector(getFtpListInOrder);
+  const selected = useOrvanSelector(getPublishTargetFtpMap);
   return (
     <div className="schedule-destination-sfn">
       <VtFormRadioButtonGroup
         label={L('schedule.sfnTargetType')}
         tooltip={L('schedule.sfnTargetType')}
         value={kind}
-        onUpdate={(value: unknown) => (value === SfnTargetType.Local || value === SfnTargetType.Ftp) && dispatch(setSfnTargetType(value) as never)}
+        onUpdate={(value: unknown) => (value === SfnTargetType.Local || value === SfnTargetType.Ftp) && dispatch(setSfnTargetType(value))}
         options={[
           { label: L('schedule.sfnTargetType.local'), tooltip: L('schedule.sfnTargetType.local'), value: SfnTargetType.Local },
           { label: L('schedule.sfnTargetType.ftp'), tooltip: L('schedule.sfnTargetType.ftp'), value: SfnTargetType.Ftp },
@@ -93,12 +93,12 @@ export function InOutPanelDestinationSfn({ dispatch, submitted }: { dispatch: Vt
         dataTestId="schedule-sfn-kind"
       />
       {kind === SfnTargetType.Local ? (
-        <FolderField value={folder} submitted={submitted} onPick={(p) => dispatch(setPublishLocalTargetSfn(p) as never)} testId="schedule-sfn-folder" />
+        <FolderField value={folder} submitted={submitted} onPick={(p) => dispatch(setPublishLocalTargetSfn(p))} testId="schedule-sfn-folder" />
       ) : (
         <section className="schedule-destination-list-section">
           <div className="schedule-destination-title">
             <span>{L('schedule.ftpLocations')}</span>
-            <IconButton icon="fa-plus" title={L('schedule.addFtpLocation')} onClick={() => dispatch(openAddFtpLocationDialog() as never)} testId="schedule-ftp-add" />
+            <IconButton icon="fa-plus" title={L('schedule.addFtpLocation')} onClick={() => dispatch(openAddFtpLocationDialog())} testId="schedule-ftp-add" />
           </div>
           <ul className="schedule-destination-list" aria-label={L('schedule.ftpLocations')}>
             {locations.map((l) => (
@@ -125,22 +125,22 @@ export const InOutPanelDestinationLfnRow = memo(function InOutPanelDestinationLf
         <input type="checkbox" checked={isSelected} disabled={status !== DeviceStatus.Connected} onChange={(e) => dispatch(e.target.checked ? setPublishTargetLfn(ip) : removePublishTargetLfn(ip))} />
         <span className="schedule-destination-name">{getDeviceName(deviceInfo, status)}</span>
       </label>
-      <IconButton icon="fa-cog" title={L('schedule.unit.credentials')} disabled={status === DeviceStatus.Connecting} onClick={() => dispatch(openUpdateLfnDeviceCredentialDialog(serial ?? '', ip) as never)} />
-      <IconButton icon="fa-trash" title={L('schedule.unit.hide')} onClick={() => dispatch(hideLfnDevice(ip, serial) as never)} />
+      <IconButton icon="fa-cog" title={L('schedule.unit.credentials')} disabled={status === DeviceStatus.Connecting} onClick={() => dispatch(openUpdateLfnDeviceCredentialDialog(serial ?? '', ip))} />
+      <IconButton icon="fa-trash" title={L('schedule.unit.hide')} onClick={() => dispatch(hideLfnDevice(ip, serial))} />
     </li>
   );
 });
 
 export function InOutPanelDestinationLfn({ dispatch }: { dispatch: VtReDispatch }) {
-  const units = useSelector(getLfnDeviceListInOrder);
-  const statuses = useSelector(getLfnDeviceStatusMap);
-  const selected = useSelector(getPublishTargetLfnMap);
+  const units = useOrvanSelector(getLfnDeviceListInOrder);
+  const statuses = useOrvanSelector(getLfnDeviceStatusMap);
+  const selected = useOrvanSelector(getPublishTargetLfnMap);
   return (
     <section className="schedule-destination-list-section">
       <div className="schedule-destination-title">
         <span>{L('dashboard.networkedUnits')}</span>
-        <IconButton icon="fa-plus" title={L('dashboard.addNetworkedUnits')} onClick={() => dispatch(openAddNewLfnDeviceDialog() as never)} testId="schedule-unit-add" />
-        <IconButton icon="fa-refresh" title={L('dashboard.refreshNetworkedUnits')} onClick={() => dispatch(refreshLfnDevice() as never)} testId="schedule-unit-refresh" />
+        <IconButton icon="fa-plus" title={L('dashboard.addNetworkedUnits')} onClick={() => dispatch(openAddNewLfnDeviceDialog())} testId="schedule-unit-add" />
+        <IconButton icon="fa-refresh" title={L('dashboard.refreshNetworkedUnits')} onClick={() => dispatch(refreshLfnDevice())} testId="schedule-unit-refresh" />
       </div>
       <ul className="schedule-destination-list schedule-destination-units" aria-label={L('dashboard.networkedUnits')}>
         {units.map((u) => (
@@ -155,18 +155,18 @@ export function InOutPanelDestinationLfn({ dispatch }: { dispatch: VtReDispatch 
 // ---- the form ----
 
 export function InOutPanelDestinationForm() {
-  const dispatch = useDispatch() as VtReDispatch;
-  const publishType = useSelector(getPublishType);
-  const standalone = useSelector(getPublishTargetStandalone);
-  const groupId = useSelector(getPublishTargetVth);
-  const groups = useSelector(getVthGroups);
-  const submitted = useSelector(isPublishSubmitted) === true;
-  const cloudSwitch = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const dispatch = useOrvanDispatch();
+  const publishType = useOrvanSelector(getPublishType);
+  const standalone = useOrvanSelector(getPublishTargetStandalone);
+  const groupId = useOrvanSelector(getPublishTargetVth);
+  const groups = useOrvanSelector(getVthGroups);
+  const submitted = useOrvanSelector(isPublishSubmitted) === true;
+  const cloudSwitch = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
   const options = getPublishTypeOptions(publishType, cloudSwitch, isDesktop());
   let target = null;
   switch (publishType) {
     case Net.Standalone:
-      target = <FolderField value={standalone} submitted={submitted} onPick={(p) => dispatch(setPublishTargetStandalone(p) as never)} testId="schedule-standalone-folder" />;
+      target = <FolderField value={standalone} submitted={submitted} onPick={(p) => dispatch(setPublishTargetStandalone(p))} testId="schedule-standalone-folder" />;
       break;
     case Net.LocalFileNetworking:
       target = <InOutPanelDestinationLfn dispatch={dispatch} />;
@@ -184,7 +184,7 @@ export function InOutPanelDestinationForm() {
           value={groupId || undefined}
           disabled={groups.length === 0}
           initialFocus
-          onUpdate={(value: unknown) => typeof value === 'number' && void dispatch(updateVthGroup(value) as never)}
+          onUpdate={(value: unknown) => typeof value === 'number' && void dispatch(updateVthGroup(value))}
           dataTestId="schedule-vth-group"
         />
       );
@@ -201,7 +201,7 @@ export function InOutPanelDestinationForm() {
         placeholder={L(typeKey)}
         options={options}
         value={publishType}
-        onUpdate={(value: unknown) => typeof value === 'string' && void dispatch(updatePublishType(value as Net) as never)}
+        onUpdate={(value: unknown) => typeof value === 'string' && void dispatch(updatePublishType(value as Net))}
         dataTestId="schedule-publish-type"
       />
       {target}

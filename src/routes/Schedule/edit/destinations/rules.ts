@@ -4,7 +4,7 @@ import { orvanGetLabels } from '@orvan/frame';
 import { isValidPublishDestinationPath } from '../../../../utils/ftpLocations';
 import { DeviceStatus, type LfnDeviceRecord } from '../../publish/lists';
 
-const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values as never);
+const L = (key: string, values?: Record<string, unknown>) => orvanGetLabels(key, values);
 
 export interface PublishTypeOption {
   label: string;

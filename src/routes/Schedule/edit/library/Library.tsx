@@ -3,9 +3,8 @@
 // dragged onto the calendar, opened, or added with its button or Enter.
 import { useEffect, useRef, type KeyboardEvent as ReactKeyboardEvent, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
-import { useDispatch, useSelector } from 'react-redux';
 import { AssetType, DeviceNetworkingConfiguration, type VtAssetLocator } from '@orvan/core';
-import { cvCmIsContentCloudSwitchEnabled, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, orvanGetLabels, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { isDesktop, MenuSection } from '@orvan/components';
 import { VtFileSelect, VtTree, type VtFileSelectResult, type VtTreeNode } from '@orvan/widgets';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -15,13 +14,13 @@ import { getPublishType } from '../../publish/destination';
 import { selectedSet, UIProperties } from '../store/slices';
 import * as C from './controller';
 import { getLibraryLocalDirectoryTree, getLibraryVthDirectoryTree, getRecentPresentations, isSelectedDirectoryLoading, isSelectedDirectoryLoadingComplete, type LibraryTreeNode, type RecentRow } from './store';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './library.css';
 
 export const LIBRARY_DRAG_TYPE = 'presentation';
 const label = (key: string) => orvanGetLabels(key);
 const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
-type D = VtReDispatch;
-const run = (dispatch: D, action: unknown) => dispatch(action as never);
+const run = (dispatch: VtReDispatch, action: VtReDispatchable) => dispatch(action);
 const PAGE_MARGIN_PX = 30;
 
 interface ItemHandlers {
@@ -32,8 +31,8 @@ interface ItemHandlers {
   onPick: (locator: VtAssetLocator) => void;
 }
 
-function useItemHandlers(pick: (locator: VtAssetLocator) => unknown): ItemHandlers {
-  const dispatch = useDispatch() as D;
+function useItemHandlers(pick: (locator: VtAssetLocator) => VtReDispatchable): ItemHandlers {
+  const dispatch = useOrvanDispatch();
   return {
     onDragStart: () => run(dispatch, C.setDragStart()),
     onDragEnd: () => run(dispatch, C.setDragEnd()),
@@ -137,8 +136,8 @@ function LibraryTree({ data, handlers, onSelectFolder, onToggle, ariaLabel, test
 }
 
 export function InOutPanelLibraryLocalSection() {
-  const dispatch = useDispatch() as D;
-  const tree = useSelector(getLibraryLocalDirectoryTree);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(getLibraryLocalDirectoryTree);
   const handlers = useItemHandlers(C.setLibraryLocalPresentationFile);
   if (!tree) return <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.noRoot')}</p>;
   return (
@@ -154,9 +153,9 @@ export function InOutPanelLibraryLocalSection() {
 }
 
 export function InOutPanelLibraryVthSection() {
-  const dispatch = useDispatch() as D;
-  const tree = useSelector(getLibraryVthDirectoryTree);
-  const loading = useSelector(isSelectedDirectoryLoading);
+  const dispatch = useOrvanDispatch();
+  const tree = useOrvanSelector(getLibraryVthDirectoryTree);
+  const loading = useOrvanSelector(isSelectedDirectoryLoading);
   // Completeness lives in the content manager's container; it changes with the mirror the tree reads.
   const complete = isSelectedDirectoryLoadingComplete() === true;
   const handlers = useItemHandlers(C.setLibraryVthPresentationFile);
@@ -188,7 +187,7 @@ export function InOutPanelLibraryVthSection() {
 }
 
 export function InOutPanelLibraryRecentSection() {
-  const rows = useSelector(getRecentPresentations);
+  const rows = useOrvanSelector(getRecentPresentations);
   const handlers = useItemHandlers((locator) => selectedSet({ locator: locator as never, type: UIProperties.selectables.PRESENTATION }));
   if (rows.length === 0) return <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.recentEmpty')}</p>;
   return (
@@ -257,11 +256,11 @@ export function InOutPanelLibrary(p: InOutPanelLibraryProps) {
 }
 
 export function InOutPanelLibraryContainer() {
-  const dispatch = useDispatch() as D;
-  const selectedNetwork = useSelector(getVthUserSelectedNetwork);
-  const isSignedIn = useSelector(isVthUserSignedIn);
-  const isCloudSwitchOn = useSelector(cvCmIsContentCloudSwitchEnabled) === true;
-  const loading = useSelector(isSelectedDirectoryLoading);
+  const dispatch = useOrvanDispatch();
+  const selectedNetwork = useOrvanSelector(getVthUserSelectedNetwork);
+  const isSignedIn = useOrvanSelector(isVthUserSignedIn);
+  const isCloudSwitchOn = useOrvanSelector(cvCmIsContentCloudSwitchEnabled) === true;
+  const loading = useOrvanSelector(isSelectedDirectoryLoading);
   // A change of the selected network starts its cloud list; the editor's start runs the first.
   const shown = useRef(selectedNetwork);
   useEffect(() => {
@@ -271,7 +270,7 @@ export function InOutPanelLibraryContainer() {
   }, [selectedNetwork, dispatch]);
   return (
     <InOutPanelLibrary
-      publishType={useSelector(getPublishType)}
+      publishType={useOrvanSelector(getPublishType)}
       selectedNetwork={selectedNetwork}
       isSignedIn={isSignedIn}
       isCloudSwitchOn={isCloudSwitchOn}

@@ -15,7 +15,7 @@ import {
   csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import {
@@ -43,13 +43,12 @@ import {
   libraryVthSelectedDirectorySet,
 } from './store';
 
-type GetState = () => any;
-type Thunk<R = void> = (dispatch: VtReDispatch, getState: GetState) => R;
-const run = <R>(dispatch: VtReDispatch, thunk: unknown) => dispatch(thunk as never) as unknown as R;
+type Thunk<R = void> = (dispatch: VtReDispatch, getState: VtReGetState) => R;
+const run = <R>(dispatch: VtReDispatch, thunk: VtReDispatchable) => dispatch(thunk) as unknown as R;
 
 const log = (operation: string, error: unknown, subject?: unknown) => console.error(operation, String(error), subject === undefined ? '' : JSON.stringify(subject));
 function notify(dispatch: VtReDispatch, title: string, message: string): void {
-  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels(title), message: orvanGetLabels(message), severity: CvNUiNotificationSeverityType.Error }) as never);
+  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels(title), message: orvanGetLabels(message), severity: CvNUiNotificationSeverityType.Error }));
 }
 
 const localScope = () => fsGetLocalSystemScopeId();
@@ -63,7 +62,7 @@ function remember(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: 
       cvUwDmAddApplicationDirectoryPresentationSelected(selected),
       cvUwDmUpdateApplicationDirectoryPresentationLastLocation(lastLocation),
       vtReCvUwDmSaveAction(),
-    ] as never),
+    ]),
   ) as unknown as VtReAction;
 }
 
@@ -109,7 +108,7 @@ export function initLocalLibrary(): Thunk<Promise<void>> {
         selected = documents;
       }
       const loaded = await run<Promise<VtAssetLocator[]>>(dispatch, csDmLoadDirectoryPathVector(root, selected));
-      dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), ...loaded.map((l) => libraryOpenDirectoryAdd(l))] as never));
+      dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), ...loaded.map((l) => libraryOpenDirectoryAdd(l))]));
       await run<Promise<void> | undefined>(dispatch, setLibraryLocalDirectory(selected));
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
@@ -158,7 +157,7 @@ export function getLocalPresentationContainerLocators(entries: readonly { vtAsse
 
 export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
   return async (dispatch, getState) => {
-    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')) as never);
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     try {
       const loads: Promise<void>[] = [];
       const cloud = cvCmIsContentCloudSwitchEnabled(getState()) === true;
@@ -173,7 +172,7 @@ export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
     } catch (error) {
       log('loadRecentPresentations', error);
     } finally {
-      dispatch(cvNUiHideLoader() as never);
+      dispatch(cvNUiHideLoader());
     }
   };
 }
@@ -189,9 +188,9 @@ export function setLibraryLocalRootDirectory(folderPath: unknown): Thunk<Promise
     if (typeof folderPath !== 'string' || folderPath === '') return undefined;
     const root = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderPath, localScope());
     dispatch(remember(root, root, AssetLocation.Local));
-    dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), libraryLocalSelectedDirectorySet(root), libraryOpenDirectoryAdd(root)] as never));
+    dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), libraryLocalSelectedDirectorySet(root), libraryOpenDirectoryAdd(root)]));
     return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(root)).catch(() => {
-      dispatch(showAccessDeniedError() as never);
+      dispatch(showAccessDeniedError());
     });
   };
 }
@@ -200,7 +199,7 @@ export function setLibraryLocalDirectory(locator: VtAssetLocator | null | undefi
   return (dispatch, getState) => {
     if (!locator) return undefined;
     dispatch(remember(getLibraryLocalRootDirectory(getState()) ?? locator, locator, AssetLocation.Local));
-    dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)] as never));
+    dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)]));
     return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => {
       log('setLibraryLocalDirectory', error, locator);
       notify(dispatch, 'schedule.folderTree.accessDenied', 'schedule.folderTree.accessDeniedMessage');
@@ -213,7 +212,7 @@ export function setLibraryLocalPresentationFile(locator: VtAssetLocator): Thunk 
 }
 
 export function toggleLibraryLocalOpenDirectory(locator: VtAssetLocator): Thunk<unknown> {
-  return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryLocalDirectory(locator) as never));
+  return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryLocalDirectory(locator)));
 }
 
 // ---- Cloud list ----
@@ -222,7 +221,7 @@ export function setLibraryVthDirectory(locator: VtAssetLocator): Thunk<Promise<v
   return (dispatch) => {
     const root = csDmGetVthRootContainerLocator();
     dispatch(remember(root, locator, AssetLocation.Vth));
-    dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)] as never));
+    dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)]));
     // The selection and the workspace stay whatever the load does.
     return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => cloudLoadFailed(dispatch, 'setLibraryVthDirectory', error));
   };
@@ -233,7 +232,7 @@ export function setLibraryVthPresentationFile(locator: VtAssetLocator): Thunk {
 }
 
 export function toggleLibraryVthOpenDirectory(locator: VtAssetLocator): Thunk<unknown> {
-  return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryVthDirectory(locator) as never));
+  return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryVthDirectory(locator)));
 }
 
 export const NEXT_PAGE_RETRY_MS = 50;
@@ -292,6 +291,6 @@ export function addSlotFor(calendarDate: Date, now: Date = new Date()): Date {
 
 /** Adds a presentation of the library as a 120-minute one-off entry (see `addSlotFor`). */
 export function addPresentationFromLibrary(locator: VtAssetLocator): Thunk<unknown> {
-  return (dispatch, getState) => dispatch(addSchedulePresentation(locator, addSlotFor(getCalendarDate(getState())), 120, false) as never);
+  return (dispatch, getState) => dispatch(addSchedulePresentation(locator, addSlotFor(getCalendarDate(getState())), 120, false));
 }
 

@@ -239,7 +239,7 @@ export interface RecentRow {
 let recentMemo: { key: unknown[]; rows: RecentRow[] } | null = null;
 /** The workspace's recent presentations that are mirrored and belong to the current source. */
 export function getRecentPresentations(state: unknown): RecentRow[] {
-  const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(state as never) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
+  const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(state) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
   const cloud = cvCmIsContentCloudSwitchEnabled(state) === true;
   const selection = getSelected(state);
   const key = [entries, csDmFilterBaseState(state).assetRefByAssetHash, cloud, selection, networkName()];

@@ -2,9 +2,8 @@
 // with a publish. Each form is a plain view of its values and handlers; its
 // container reads the store and binds the handlers.
 import { useEffect, useRef, type ReactElement } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { FirmwareUpdateSource, FirmwareUpdateType } from '@orvan/core';
-import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
+import { orvanGetLabels, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { MenuSection, VtEnableLimitContent, VtFirmwareUpdate } from '@orvan/components';
 import { VtButton, VtFormCheckbox, VtFormNumberInput, VtFormPasswordInput, VtFormSelectInput, VtFormTextInput, VtFormTimeInput } from '@orvan/widgets';
 import { isContentOperationInScope, isVthUserSignedIn } from '../../../../controller/cloudUser';
@@ -17,11 +16,11 @@ import { getCvScheduleEditErrorList, getDeviceSetupPackageName, getIsVthSetupEna
 import { isPropertyPanelOptionsSelected, selectPropertyPanelOptionsTabMenu } from '../properties/store';
 import * as C from './controller';
 import * as S from './settings';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './options.css';
 
 const label = (key: string) => orvanGetLabels(key);
-type D = VtReDispatch;
-const run = (dispatch: D, action: unknown) => dispatch(action as never);
+const run = (dispatch: VtReDispatch, action: VtReDispatchable) => dispatch(action);
 
 // ---- Unit configuration ----
 
@@ -100,18 +99,18 @@ export function PropertyPanelOptionUnitConfigurationForm(p: UnitConfigurationPro
 }
 
 export function PropertyPanelOptionUnitConfigurationFormContainer() {
-  const dispatch = useDispatch() as D;
+  const dispatch = useOrvanDispatch();
   const props: UnitConfigurationProps = {
-    errorsList: useSelector(getCvScheduleEditErrorList),
-    sfnWebFolderUrl: useSelector(S.getSfnWebFolderUrlState),
-    sfnUserName: useSelector(S.getSfnUserNameState),
-    sfnPassword: useSelector(S.getSfnPasswordState),
-    isSfnPasswordUnreadable: useSelector(S.getIsSfnPasswordUnreadable),
-    sfnEnableBasicAuthentication: useSelector(S.getSfnEnableBasicAuthenticationState),
-    timeBetweenNetConnects: useSelector(S.getTimeBetweenNetConnectsState),
-    contentDownloadsRestricted: useSelector(S.getContentDownloadsRestrictedState),
-    contentDownloadRangeStart: useSelector(S.getContentDownloadRangeStartState),
-    contentDownloadRangeEnd: useSelector(S.getContentDownloadRangeEndState),
+    errorsList: useOrvanSelector(getCvScheduleEditErrorList),
+    sfnWebFolderUrl: useOrvanSelector(S.getSfnWebFolderUrlState),
+    sfnUserName: useOrvanSelector(S.getSfnUserNameState),
+    sfnPassword: useOrvanSelector(S.getSfnPasswordState),
+    isSfnPasswordUnreadable: useOrvanSelector(S.getIsSfnPasswordUnreadable),
+    sfnEnableBasicAuthentication: useOrvanSelector(S.getSfnEnableBasicAuthenticationState),
+    timeBetweenNetConnects: useOrvanSelector(S.getTimeBetweenNetConnectsState),
+    contentDownloadsRestricted: useOrvanSelector(S.getContentDownloadsRestrictedState),
+    contentDownloadRangeStart: useOrvanSelector(S.getContentDownloadRangeStartState),
+    contentDownloadRangeEnd: useOrvanSelector(S.getContentDownloadRangeEndState),
     onValidateSfnWebFolderUrl: (value) => run(dispatch, C.onValidateSfnWebFolderUrl(value)) as unknown as boolean,
     onUpdateSfnWebFolderUrl: (v) => run(dispatch, S.onUpdateSfnWebFolderUrl(v)),
     onUpdateSfnUserName: (v) => run(dispatch, S.onUpdateSfnUserName(v)),
@@ -138,8 +137,8 @@ export function PropertyPanelOptionUsbForm(p: { publishForUsbUpdate?: boolean; o
 }
 
 export function PropertyPanelOptionUsbFormContainer() {
-  const dispatch = useDispatch() as D;
-  const flag = useSelector(getPublishForUsbUpdate);
+  const dispatch = useOrvanDispatch();
+  const flag = useOrvanSelector(getPublishForUsbUpdate);
   return <PropertyPanelOptionUsbForm publishForUsbUpdate={flag} onUpdatePublishForUsbUpdate={(v) => run(dispatch, C.setPublishForUsbUpdate(v))} onOpenSpecifyContentUpdatePasswordDialog={() => run(dispatch, C.openSpecifyContentUpdatePasswordDialog())} />;
 }
 
@@ -197,12 +196,12 @@ export function PropertyPanelOptionDeviceSetupForm(p: DeviceSetupFormProps) {
 }
 
 export function PropertyPanelOptionDeviceSetupFormContainer() {
-  const dispatch = useDispatch() as D;
+  const dispatch = useOrvanDispatch();
   return (
     <PropertyPanelOptionDeviceSetupForm
-      lists={(useSelector(getScheduleDeviceSetupList) ?? []) as C.DeviceSetupChoice[]}
-      packageName={useSelector(getDeviceSetupPackageName) || undefined}
-      isVthSetupEnabled={useSelector(getIsVthSetupEnabled) === true}
+      lists={(useOrvanSelector(getScheduleDeviceSetupList) ?? []) as C.DeviceSetupChoice[]}
+      packageName={useOrvanSelector(getDeviceSetupPackageName) || undefined}
+      isVthSetupEnabled={useOrvanSelector(getIsVthSetupEnabled) === true}
       initDeviceSetupList={() => void (run(dispatch, C.initDeviceSetupList()) as unknown as Promise<void>)}
       setDeviceSetupPackageName={(name) => run(dispatch, C.setDeviceSetupPackageName(name))}
       onDeviceSetupSelect={(flag) => run(dispatch, C.handleOnDeviceSetupSelect(flag))}
@@ -225,12 +224,12 @@ export function PropertyPanelOptionDebuggingForm(p: { enableSerialDebugging?: bo
 }
 
 export function PropertyPanelOptionDebuggingFormContainer() {
-  const dispatch = useDispatch() as D;
+  const dispatch = useOrvanDispatch();
   return (
     <PropertyPanelOptionDebuggingForm
-      enableSerialDebugging={useSelector(S.getEnableSerialDebuggingState)}
-      enableSystemLogDebugging={useSelector(S.getEnableSystemLogDebuggingState)}
-      isDisabled={useSelector(getIsVthSetupEnabled) === true}
+      enableSerialDebugging={useOrvanSelector(S.getEnableSerialDebuggingState)}
+      enableSystemLogDebugging={useOrvanSelector(S.getEnableSystemLogDebuggingState)}
+      isDisabled={useOrvanSelector(getIsVthSetupEnabled) === true}
       onUpdateEnableSerialDebugging={(v) => run(dispatch, S.onUpdateEnableSerialDebugging(v))}
       onUpdateEnableSystemLogDebugging={(v) => run(dispatch, S.onUpdateEnableSystemLogDebugging(v))}
     />
@@ -278,20 +277,20 @@ export function PropertyPanelOptionLoggingForm(p: LoggingFormProps) {
 }
 
 export function PropertyPanelOptionLoggingFormContainer() {
-  const dispatch = useDispatch() as D;
-  const bind = (setter: (v: never) => unknown) => (v: unknown) => run(dispatch, setter(v as never));
+  const dispatch = useOrvanDispatch();
+  const bind = (setter: (v: never) => VtReDispatchable) => (v: unknown) => run(dispatch, setter(v as never));
   return (
     <PropertyPanelOptionLoggingForm
-      publishType={useSelector(getPublishType)}
-      isDisabled={useSelector(getIsVthSetupEnabled) === true}
-      playbackLoggingEnabled={useSelector(S.getPlaybackLoggingEnabledState)}
-      eventLoggingEnabled={useSelector(S.getEventLoggingEnabledState)}
-      stateLoggingEnabled={useSelector(S.getStateLoggingEnabledState)}
-      diagnosticLoggingEnabled={useSelector(S.getDiagnosticLoggingEnabledState)}
-      variableLoggingEnabled={useSelector(S.getVariableLoggingEnabledState)}
-      uploadLogFilesAtBoot={useSelector(S.getUploadLogFilesAtBootState)}
-      uploadLogFilesAtSpecificTime={useSelector(S.getUploadLogFilesAtSpecificTimeState)}
-      uploadLogFilesTime={useSelector(S.getUploadLogFilesTimeState)}
+      publishType={useOrvanSelector(getPublishType)}
+      isDisabled={useOrvanSelector(getIsVthSetupEnabled) === true}
+      playbackLoggingEnabled={useOrvanSelector(S.getPlaybackLoggingEnabledState)}
+      eventLoggingEnabled={useOrvanSelector(S.getEventLoggingEnabledState)}
+      stateLoggingEnabled={useOrvanSelector(S.getStateLoggingEnabledState)}
+      diagnosticLoggingEnabled={useOrvanSelector(S.getDiagnosticLoggingEnabledState)}
+      variableLoggingEnabled={useOrvanSelector(S.getVariableLoggingEnabledState)}
+      uploadLogFilesAtBoot={useOrvanSelector(S.getUploadLogFilesAtBootState)}
+      uploadLogFilesAtSpecificTime={useOrvanSelector(S.getUploadLogFilesAtSpecificTimeState)}
+      uploadLogFilesTime={useOrvanSelector(S.getUploadLogFilesTimeState)}
       onUpdatePlaybackLoggingEnabled={bind(S.onUpdatePlaybackLoggingEnabled)}
       onUpdateEventLoggingEnabled={bind(S.onUpdateEventLoggingEnabled)}
       onUpdateStateLoggingEnabled={bind(S.onUpdateStateLoggingEnabled)}
@@ -356,15 +355,15 @@ export function PropertyPanelOptionRemoteSnapshotForm(p: RemoteSnapshotProps) {
 }
 
 export function PropertyPanelOptionRemoteSnapshotFormContainer() {
-  const dispatch = useDispatch() as D;
-  const bind = (setter: (v: never) => unknown) => (v: unknown) => run(dispatch, setter(v as never));
+  const dispatch = useOrvanDispatch();
+  const bind = (setter: (v: never) => VtReDispatchable) => (v: unknown) => run(dispatch, setter(v as never));
   return (
     <PropertyPanelOptionRemoteSnapshotForm
-      enableRemoteSnapshot={useSelector(S.getEnableRemoteSnapshotState)}
-      remoteSnapshotInterval={useSelector(S.getRemoteSnapshotIntervalState)}
-      remoteSnapshotMaxImages={useSelector(S.getRemoteSnapshotMaxImagesState)}
-      remoteSnapshotJpegQualityLevel={useSelector(S.getRemoteSnapshotJpegQualityLevelState)}
-      remoteSnapshotScreenOrientation={useSelector(S.getRemoteSnapshotScreenOrientationState)}
+      enableRemoteSnapshot={useOrvanSelector(S.getEnableRemoteSnapshotState)}
+      remoteSnapshotInterval={useOrvanSelector(S.getRemoteSnapshotIntervalState)}
+      remoteSnapshotMaxImages={useOrvanSelector(S.getRemoteSnapshotMaxImagesState)}
+      remoteSnapshotJpegQualityLevel={useOrvanSelector(S.getRemoteSnapshotJpegQualityLevelState)}
+      remoteSnapshotScreenOrientation={useOrvanSelector(S.getRemoteSnapshotScreenOrientationState)}
       onUpdateEnableRemoteSnapshot={bind(S.onUpdateEnableRemoteSnapshot)}
       onUpdateRemoteSnapshotInterval={bind(S.onUpdateRemoteSnapshotInterval)}
       onUpdateRemoteSnapshotMaxImages={bind(S.onUpdateRemoteSnapshotMaxImages)}
@@ -433,14 +432,14 @@ export function PropertyPanelOptionForm(p: OptionFormProps) {
 }
 
 export function PropertyPanelOptionFormContainer({ record }: { record?: DockRecord }) {
-  const dispatch = useDispatch() as D;
-  const signedIn = useSelector(isVthUserSignedIn);
+  const dispatch = useOrvanDispatch();
+  const signedIn = useOrvanSelector(isVthUserSignedIn);
   return (
     <PropertyPanelOptionForm
-      publishType={useSelector(getPublishType)}
-      isPropertyPanelOptionsSelected={useSelector(isPropertyPanelOptionsSelected)}
-      updateType={useSelector(cvGetApplicationPublishFirmwareUpdateType)}
-      firmwareUpdateByFamily={useSelector(cvGetPublishFirmwareUpdate)}
+      publishType={useOrvanSelector(getPublishType)}
+      isPropertyPanelOptionsSelected={useOrvanSelector(isPropertyPanelOptionsSelected)}
+      updateType={useOrvanSelector(cvGetApplicationPublishFirmwareUpdateType)}
+      firmwareUpdateByFamily={useOrvanSelector(cvGetPublishFirmwareUpdate)}
       optionsTabDockState={record}
       cloudSetupAvailable={signedIn && isContentOperationInScope()}
       handleSelectPropertyPanelOptionsTabMenu={() => dispatch(selectPropertyPanelOptionsTabMenu())}

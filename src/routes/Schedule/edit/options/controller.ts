@@ -105,13 +105,13 @@ export const setIsVthSetupEnabled = (flag: boolean): VtReAction => ({ type: CV_S
 export function handleOnDeviceSetupSelect(flag: boolean) {
   return (dispatch: VtReDispatch): void => {
     dispatch(setIsVthSetupEnabled(flag));
-    if (flag) void (dispatch(initDeviceSetupList() as never) as unknown as Promise<void>);
+    if (flag) void (dispatch(initDeviceSetupList()) as unknown as Promise<void>);
   };
 }
 
 /** Opens the setup editor, once the schedule's unsaved changes are dealt with. */
 export function invokeDeviceSetup() {
-  return (dispatch: VtReDispatch): unknown => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToAdminDeviceSetupEdit() as never)) as never);
+  return (dispatch: VtReDispatch): unknown => dispatch(handleUnsavedChanges(() => dispatch(cvCmGoToAdminDeviceSetupEdit())));
 }
 
 /** The chosen setup's document while the publish carries one: its stored record, read from the setup collection. */

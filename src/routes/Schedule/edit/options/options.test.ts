@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { VthError, VthErrorType } from '@orvan/cloud-connector';
 import { cmGetProvixDeviceSetupCollection } from '@orvan/content-manager';
-import { loadTranslationsByNameSpace, Namespace, setLabelTableReader } from '@orvan/frame';
+import { loadTranslationsByNameSpace, Namespace, setLabelTableReader, vtReDispatchFrom } from '@orvan/frame';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { handleOnPage, initDeviceSetupList, onValidateSfnWebFolderUrl } from './controller';
 import * as S from './settings';
@@ -40,11 +40,11 @@ describe('the web folder address', () => {
     ['   ', '', false],
   ])('%j is written as %j (valid: %s) on a web folder publish', (typed, written, valid) => {
     const seen: any[] = [];
-    S.onUpdateSfnWebFolderUrl(typed)((a: unknown) => seen.push(a));
+    S.onUpdateSfnWebFolderUrl(typed)(vtReDispatchFrom((a: unknown) => seen.push(a)));
     expect(JSON.stringify(seen[0].payload[0])).toContain(JSON.stringify({ sfnWebFolderUrl: written }).slice(1, -1));
     const state = { orvan: { cvScheduleEditPublish: { publishType: 'sfn' }, cvScheduleEdit: { errorsList: [] } } };
     const raised: any[] = [];
-    expect(onValidateSfnWebFolderUrl(typed)((a: unknown) => raised.push(a), () => state)).toBe(valid);
+    expect(onValidateSfnWebFolderUrl(typed)(vtReDispatchFrom((a: unknown) => raised.push(a)), () => state)).toBe(valid);
     expect(raised.some((a) => JSON.stringify(a).includes('sfnUrlForWebFolderEmpty'))).toBe(!valid);
   });
 });

@@ -21,7 +21,7 @@ const setter =
   <F extends Field>(field: F) =>
   (value: Setup[F]) =>
     onUpdateDeviceSetupField(field, value);
-const setup = (state: unknown): Partial<Setup> => (cvUwDmGetDeviceSetupState(state as never) as Partial<Setup> | undefined) ?? {};
+const setup = (state: unknown): Partial<Setup> => (cvUwDmGetDeviceSetupState(state) as Partial<Setup> | undefined) ?? {};
 const selector =
   <F extends Field>(field: F) =>
   (state: unknown): Setup[F] | undefined =>

@@ -3,7 +3,6 @@
 // forms keep no copy of the entry: each control shows one field and hands a
 // change to one entry-editing operation.
 import { useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { spDmGetSchedulePresentationList, type SchedulePresentationRecord } from '@orvan/schedule';
@@ -30,6 +29,7 @@ import { chosenEndOnStartDay, clampToSupported, dateChange, dayEndOfMax, dayStar
 import { PropertyPanelScheduleRecurringPresentationOption } from './RecurringOption';
 import { timeFieldLabel, useTemporaryMode, type TimeHandlers } from './temporaryMode';
 import { PropertyPanelOptionFormContainer } from '../options/OptionForms';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './properties.css';
 
 const label = (key: string) => orvanGetLabels(key);
@@ -82,22 +82,22 @@ export function PropertyPanelSchedulePresentationDateTimeOption(props: DateTimeO
 // ---- The schedule section ----
 
 export function PropertyPanelScheduleForm({ record }: { record: DockFrame['records'][string] | undefined }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const date = useSelector(getCalendarDate);
-  const entry = useSelector(getSelectedPresentation);
-  const isSelected = useSelector(isPropertyPanelScheduleSelected);
+  const dispatch = useOrvanDispatch();
+  const date = useOrvanSelector(getCalendarDate);
+  const entry = useOrvanSelector(getSelectedPresentation);
+  const isSelected = useOrvanSelector(isPropertyPanelScheduleSelected);
   if (!entry) return null;
   const type = getScheduleType(entry);
   const handlers = {
-    handleSchedulePresentationAllDayEveryDay: (id: string, locator: VtAssetLocator) => dispatch(setSchedulePresentationAllDayEveryDay(id, locator) as never),
-    handleSchedulePresentationDateTime: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTime(id, locator, dateTime, duration, interruption) as never),
-    handleSchedulePresentationRecurring: (...args: RecurringArgs) => dispatch(setSchedulePresentationRecurring(...args) as never),
-    handleSchedulePresentationTempChange: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTimeKeyDownChange(id, locator, dateTime, duration, interruption) as never),
-    handleSchedulePresentationRecurringTempChange: (...args: RecurringArgs) => dispatch(setRecurringSchedulePresentationKeyDownTimeChange(...args) as never),
-    handleSchedulePresentationInitial: () => dispatch(((d: VtReDispatch, getState: () => unknown) => d(initialTempStore(getSelectedPresentation(getState())) as never)) as never),
-    handleSchedulePresentationFinish: () => dispatch(clearKeyDownTempStore() as never),
-    handleSetSchedulePresentationInterruption: (id: string, interruption: boolean) => dispatch(setSchedulePresentationInterruption(id, interruption) as never),
-    handleDeleteSelectedSchedulePresentationWithWarning: () => dispatch(deleteSelectedSchedulePresentationWithWarning() as never),
+    handleSchedulePresentationAllDayEveryDay: (id: string, locator: VtAssetLocator) => dispatch(setSchedulePresentationAllDayEveryDay(id, locator)),
+    handleSchedulePresentationDateTime: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTime(id, locator, dateTime, duration, interruption)),
+    handleSchedulePresentationRecurring: (...args: RecurringArgs) => dispatch(setSchedulePresentationRecurring(...args)),
+    handleSchedulePresentationTempChange: (id: string, locator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) => dispatch(setSchedulePresentationDateAndTimeKeyDownChange(id, locator, dateTime, duration, interruption)),
+    handleSchedulePresentationRecurringTempChange: (...args: RecurringArgs) => dispatch(setRecurringSchedulePresentationKeyDownTimeChange(...args)),
+    handleSchedulePresentationInitial: () => dispatch(((d: VtReDispatch, getState: () => unknown) => d(initialTempStore(getSelectedPresentation(getState()))))),
+    handleSchedulePresentationFinish: () => dispatch(clearKeyDownTempStore()),
+    handleSetSchedulePresentationInterruption: (id: string, interruption: boolean) => dispatch(setSchedulePresentationInterruption(id, interruption)),
+    handleDeleteSelectedSchedulePresentationWithWarning: () => dispatch(deleteSelectedSchedulePresentationWithWarning()),
     handleSelectPropertyPanelScheduleTabMenu: () => dispatch(selectPropertyPanelScheduleTabMenu()),
   };
   return (
@@ -139,21 +139,21 @@ export function PropertyPanelScheduleForm({ record }: { record: DockFrame['recor
 // ---- The presentations section ----
 
 export function PropertyPanelPresentationForm({ record }: { record: DockFrame['records'][string] | undefined }) {
-  const dispatch = useDispatch() as VtReDispatch;
-  const byId = useSelector(getAllSchedulePresentations);
-  const order = useSelector(spDmGetSchedulePresentationList);
-  const selection = useSelector(getSelected);
-  const isSelected = useSelector(isPropertyPanelPresentationSelected);
-  const colors = useSelector(getColorsMap);
+  const dispatch = useOrvanDispatch();
+  const byId = useOrvanSelector(getAllSchedulePresentations);
+  const order = useOrvanSelector(spDmGetSchedulePresentationList);
+  const selection = useOrvanSelector(getSelected);
+  const isSelected = useOrvanSelector(isPropertyPanelPresentationSelected);
+  const colors = useOrvanSelector(getColorsMap);
   // Kept while the model is: the virtual list measures its rows again for a new array.
   const rows = useMemo(() => (order ?? []).map((id) => byId[id]).filter((e): e is SchedulePresentationRecord => Boolean(e)), [order, byId]);
   const select = (id: string) => dispatch(selectedSet({ locator: id, type: EVENT }));
-  const openPresentation = (locator: VtAssetLocator) => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(locator) as never)) as never);
+  const openPresentation = (locator: VtAssetLocator) => dispatch(handleUnsavedChanges(() => dispatch(openPresentationFromAssetLocator(locator))));
   // The last row removed by keyboard takes the focus with it: the section's tab gets it.
   const emptiedByKey = useRef<Element | null>(null);
   const remove = (id: string) => {
     emptiedByKey.current = rows.length === 1 ? (document.activeElement?.closest('[data-testid="schedule-presentations-section"]') ?? null) : null;
-    dispatch(deleteSchedulePresentationById(id) as never);
+    dispatch(deleteSchedulePresentationById(id));
   };
   useLayoutEffect(() => {
     const section = emptiedByKey.current;
@@ -347,7 +347,7 @@ function RowButton({ icon, title, tabIndex, onClick }: { icon: string; title: st
 // ---- The host ----
 
 export function PropertyPanel({ frame }: { frame: DockFrame }) {
-  const selection = useSelector(getSelected);
+  const selection = useOrvanSelector(getSelected);
   const isEntry = selection?.type === EVENT;
   const I = ScheduleDockIds;
   return (

@@ -2,12 +2,11 @@
 // selection, search, sort, refresh and view options, and the virtual list of
 // entries, each selectable and dragged as "ASSET" onto the canvas.
 import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type UIEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useDrag } from 'react-dnd';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, MediaType, VtKvtxAssetMenuTab, type VtAssetLocator } from '@orvan/core';
 import type { AssetSortField } from '@orvan/content-manager';
-import { cvCmGetActiveAssetMenuTab, cvCmGetPresentationLocator, cvCmIsVthUserSignedIn, orvanGetLabels } from '@orvan/frame';
+import { cvCmGetActiveAssetMenuTab, cvCmGetPresentationLocator, cvCmIsVthUserSignedIn, orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { CvPeUiPropertiesDraggables, CvPeUiWidgetOrvanType, cvPeUiGetLabels, cvPeUiGetLibraryFolderTreeSelectedAssetLocator, cvPeUiSetAssetMenuTab, cvPeUiSetSelectionEntities } from '@orvan/presentation-editor';
 import { VtGetAssetMenuScaleValue, vtGetViewScaleOptions } from '@orvan/components';
 import { VtCircularProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
@@ -24,10 +23,10 @@ import {
   handlePresentationEditForceRefresh, handlePresentationEditSortByChange, handlePresentationEditSortDescendingChange, isCvAssetContentType, loadNextAssetListSegment,
   sortLabels, type CvSelectable,
 } from './assetMenuDisplay';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './assetMenu.css';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 type Entry = CvAsset | CvWidget;
 const isWidget = (e: Entry): e is CvWidget => 'type' in e && !('vtAsset' in e);
 // An ended session goes on to the error catcher, which says so; the rest is logged. A batch gives the results
@@ -351,18 +350,18 @@ export function AssetMenuList(props: AssetMenuListProps) {
 }
 
 function AssetMenuListContainer() {
-  const dispatch = useDispatch() as Dispatch;
+  const dispatch = useOrvanDispatch();
   const props: AssetMenuListProps = {
-    activeTab: useSelector(cvCmGetActiveAssetMenuTab) as string,
-    assets: useSelector(getAssets),
-    isSelectedDirectoryLoading: useSelector(isSelectedDirectoryLoading),
-    isSignedInVTH: useSelector(cvCmIsVthUserSignedIn) === true,
-    presentationLocation: useSelector((s: unknown) => (cvCmGetPresentationLocator(s) as { location?: string } | null)?.location ?? null),
-    assetPanelScaleType: useSelector((s: unknown) => (cvUwdmGetUiAssetPanelScaleType(s) as string | undefined) ?? CvUwDmScaleOptionType.Large),
-    isComplete: useSelector(isPresentationsLoadingComplete),
+    activeTab: useOrvanSelector(cvCmGetActiveAssetMenuTab) as string,
+    assets: useOrvanSelector(getAssets),
+    isSelectedDirectoryLoading: useOrvanSelector(isSelectedDirectoryLoading),
+    isSignedInVTH: useOrvanSelector(cvCmIsVthUserSignedIn) === true,
+    presentationLocation: useOrvanSelector((s: unknown) => (cvCmGetPresentationLocator(s) as { location?: string } | null)?.location ?? null),
+    assetPanelScaleType: useOrvanSelector((s: unknown) => (cvUwdmGetUiAssetPanelScaleType(s) as string | undefined) ?? CvUwDmScaleOptionType.Large),
+    isComplete: useOrvanSelector(isPresentationsLoadingComplete),
     handleLoadNextAssetListSegment: () => quiet(dispatch(loadNextAssetListSegment())),
     handleAddByKeyboard: (select) => {
-      if (select) dispatch(cvPeUiSetSelectionEntities([select] as never));
+      if (select) dispatch(cvPeUiSetSelectionEntities([select]));
       quiet(dispatch(addSelectionByKeyboard()));
     },
   };
@@ -466,23 +465,23 @@ export function AssetMenu(props: AssetMenuProps) {
 }
 
 export function AssetMenuContainer() {
-  const dispatch = useDispatch() as Dispatch;
+  const dispatch = useOrvanDispatch();
   const props: AssetMenuProps = {
-    activeTab: useSelector(cvCmGetActiveAssetMenuTab) as string,
-    activeView: useSelector(getActiveView),
-    assets: useSelector(getAssets),
-    selected: useSelector(getSelectedAssets, (a, b) => a.length === b.length && a.every((x, i) => x === b[i])),
-    isSignedInToVth: useSelector(cvCmIsVthUserSignedIn) === true,
-    sortByType: useSelector(getSortByType),
-    sortDescending: useSelector(getSortDescending),
-    selectedDirectory: useSelector(cvPeUiGetLibraryFolderTreeSelectedAssetLocator),
-    isSelectedDirectoryLoading: useSelector(isSelectedDirectoryLoading),
-    sortFieldSet: useSelector(getSortFieldSetState, (a, b) => a.join() === b.join()),
-    assetPanelScaleType: useSelector((s: unknown) => (cvUwdmGetUiAssetPanelScaleType(s) as string | undefined) ?? CvUwDmScaleOptionType.Large),
-    searchString: useSelector(getSearchStringState),
+    activeTab: useOrvanSelector(cvCmGetActiveAssetMenuTab) as string,
+    activeView: useOrvanSelector(getActiveView),
+    assets: useOrvanSelector(getAssets),
+    selected: useOrvanSelector(getSelectedAssets, (a, b) => a.length === b.length && a.every((x, i) => x === b[i])),
+    isSignedInToVth: useOrvanSelector(cvCmIsVthUserSignedIn) === true,
+    sortByType: useOrvanSelector(getSortByType),
+    sortDescending: useOrvanSelector(getSortDescending),
+    selectedDirectory: useOrvanSelector(cvPeUiGetLibraryFolderTreeSelectedAssetLocator),
+    isSelectedDirectoryLoading: useOrvanSelector(isSelectedDirectoryLoading),
+    sortFieldSet: useOrvanSelector(getSortFieldSetState, (a, b) => a.join() === b.join()),
+    assetPanelScaleType: useOrvanSelector((s: unknown) => (cvUwdmGetUiAssetPanelScaleType(s) as string | undefined) ?? CvUwDmScaleOptionType.Large),
+    searchString: useOrvanSelector(getSearchStringState),
     handleSetTab: (tab) => dispatch(cvPeUiSetAssetMenuTab(tab)),
     handleSetView: (view) => dispatch(setView(view)),
-    handleSetSelected: (selectables) => dispatch(cvPeUiSetSelectionEntities(selectables as never)),
+    handleSetSelected: (selectables) => dispatch(cvPeUiSetSelectionEntities(selectables)),
     onSortByChange: (field, descending) => quiet(dispatch(handlePresentationEditSortByChange(field, descending))),
     onSortOrderChange: () => quiet(dispatch(handlePresentationEditSortDescendingChange())),
     onForceRefresh: (field, descending) => quiet(dispatch(handlePresentationEditForceRefresh(field, descending))),

@@ -82,7 +82,7 @@ export const getCvSelectableAssetFromCvWidget = (entry: CvWidget): CvSelectable 
 export async function getVtAssetItemThumbnail(item: VtAssetItem | null | undefined): Promise<{ url?: string } | undefined> {
   try {
     if (!item) return undefined;
-    const exists = item.location === AssetLocation.Vth ? await cmAssetExistsForNetworkId(item as unknown as VtAssetLocator) : await cmAssetExists({ name: item.name, path: item.path, location: item.location, assetType: item.assetType } as never);
+    const exists = item.location === AssetLocation.Vth ? await cmAssetExistsForNetworkId(item as unknown as VtAssetLocator) : await cmAssetExists({ name: item.name, path: item.path, location: item.location, assetType: item.assetType });
     if (!exists) return undefined;
     const asset = cmGetCmiAsset(item);
     return (await asset?.getThumbnail()) ?? undefined;
@@ -100,7 +100,7 @@ type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => an
 export function handlePresentationEditSortByChange(sortField: AssetSortField, sortDescending: boolean): Deferred {
   return (dispatch, getState) => {
     const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
-    return dispatch(vtReBatchAction([csDmLoadInitialAssetsIfNeeded(folder, { sortField, sortDescending }) as never]));
+    return dispatch(vtReBatchAction([csDmLoadInitialAssetsIfNeeded(folder, { sortField, sortDescending })]));
   };
 }
 export const handlePresentationEditSortDescendingChange = (): Deferred => (dispatch, getState) =>
@@ -108,7 +108,7 @@ export const handlePresentationEditSortDescendingChange = (): Deferred => (dispa
 export function handlePresentationEditForceRefresh(sortField: AssetSortField, sortDescending: boolean): Deferred {
   return (dispatch, getState) => {
     const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
-    return dispatch(vtReBatchAction([csDmLoadInitialAssetsIfNeeded(folder, { sortField, sortDescending, forceRefresh: true }) as never]));
+    return dispatch(vtReBatchAction([csDmLoadInitialAssetsIfNeeded(folder, { sortField, sortDescending, forceRefresh: true })]));
   };
 }
 

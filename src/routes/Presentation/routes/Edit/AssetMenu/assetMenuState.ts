@@ -130,7 +130,7 @@ export function isCvWidgetZoneMatch(state: unknown, widget: WidgetEntity): boole
   const types = TRIED[widget.type] ?? [widget.type];
   return types.some((type) => {
     try {
-      return dmIsValidContentItemTypeForContainer(dm(state), { container: target as never, contentItemType: type as never } as never) === true;
+      return dmIsValidContentItemTypeForContainer(dm(state), { container: target, contentItemType: type }) === true;
     } catch {
       return false;
     }
@@ -148,9 +148,9 @@ export function isVtAssetZoneMatch(state: unknown, asset: CmcAsset | null | unde
   const container = cvCmGetSelectionContainer(state) as Container | null;
   if (!container) return false;
   try {
-    if (container.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM) return dmIsValidAssetTypeForLiveText(vtcGetVtcFileTypeInfo(asset.name) as never);
+    if (container.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM) return dmIsValidAssetTypeForLiveText(vtcGetVtcFileTypeInfo(asset.name));
     const info = asset.assetItem.assetType === AssetType.Content ? vtcGetVtcFileTypeInfo(asset.assetItem.name) : { assetType: asset.assetItem.assetType };
-    return dmIsValidAssetTypeForContainer(dm(state), { container: { id: String(container.id), type: getContainerType(container) } as never, assetInfo: info as never });
+    return dmIsValidAssetTypeForContainer(dm(state), { container: { id: String(container.id), type: getContainerType(container) }, assetInfo: info });
   } catch {
     return false;
   }
@@ -253,7 +253,7 @@ function matchedEntries(state: unknown): { widgets: boolean; list: CmcAsset[] | 
   const folder = selectedFolder(state);
   const liveText = container?.type === ContentItemType.LiveText;
   const widgets = tab === VtKvtxAssetMenuTab.WIDGETS;
-  const source = tab === VtKvtxAssetMenuTab.ASSETS && folder ? csDmGetCmiAssetsByContainerLocator(state, folder, { searchString: search, ...(liveText ? { mediaTypes: ['Image' as never] } : {}) }) : null;
+  const source = tab === VtKvtxAssetMenuTab.ASSETS && folder ? csDmGetCmiAssetsByContainerLocator(state, folder, { searchString: search, ...(liveText ? { mediaTypes: ['Image'] } : {}) }) : null;
   const key = [tab, container, search, source, dmFilterDmState(state)];
   if (matched && same(matched.key, key)) return { widgets, list: matched.value };
   let list: CmcAsset[] | WidgetEntity[] = [];

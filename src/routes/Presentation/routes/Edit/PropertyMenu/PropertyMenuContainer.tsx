@@ -3,7 +3,6 @@
 // selection. A header click opens or closes its window's body (not while the
 // window floats); the navigator is left out on SCREENS.
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
@@ -30,6 +29,7 @@ import {
   getPresentationModelPlayerCapabilities, getPropertyMenuProperties, getPropertyPanelInputs, getSelectedAsset, keptScrollTop, propertyMenuPresentationTabSet,
   shouldSkipPropertyPanelRedraw, toggleNavigatorMenuExpanded, type PropertyPanelInputs,
 } from './propertyMenu';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 type DockUpdate = NonNullable<VtDockWindowProps['onDockUpdate']>;
 
@@ -85,7 +85,7 @@ interface DockProps {
 }
 
 function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, children }: DockProps) {
-  const record = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, dockId) as DockRecord | undefined, sameJson);
+  const record = useOrvanSelector((state) => cvUwDmGetUiDockPanelByViewId(state, dockId) as DockRecord | undefined, sameJson);
   const docked = record?.isDocked !== false;
   // A floating window's header does nothing: its body is always shown.
   const select = () => {
@@ -113,7 +113,7 @@ export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'sta
     // One event drawn on the interactive canvas has the event form; several transitions, or a playlist's, share the interval form.
     const first = entities[0]!.id;
     // The stored record: the event's joined view is made again at every change of its transitions.
-    const stateId = dmGetEventStateById(dmFilterDmState(state) as never, { id: first })?.mediaStateId;
+    const stateId = dmGetEventStateById(dmFilterDmState(state), { id: first })?.mediaStateId;
     if (entities.length === 1 && stateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId)) return { kind: 'event', id: first };
     return { kind: 'transition', id: '' };
   }
@@ -128,15 +128,15 @@ export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'sta
 
 /** A library asset selected in the asset menu: its properties inline, once the content manager has it. */
 function LibraryAssetProperties({ updateDockFeatures }: { updateDockFeatures: DockUpdate }) {
-  const dispatch = useDispatch();
-  const asset = useSelector(getSelectedAsset);
-  const capabilities = useSelector(getPresentationModelPlayerCapabilities);
-  const propertiesDock = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.PresentationPropertiesTab) as never, sameJson);
-  const securityDock = useSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.ContentSecurityTab) as never, sameJson);
+  const dispatch = useOrvanDispatch();
+  const asset = useOrvanSelector(getSelectedAsset);
+  const capabilities = useOrvanSelector(getPresentationModelPlayerCapabilities);
+  const propertiesDock = useOrvanSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.PresentationPropertiesTab), sameJson);
+  const securityDock = useOrvanSelector((state) => cvUwDmGetUiDockPanelByViewId(state, CvUwDmDockViewId.ContentSecurityTab), sameJson);
   if (!asset) return null;
-  const onMediaViewer = (name: string, source: string, mediaType: MediaType, thumbnail: string | undefined) => dispatch(mediaViewerDialog(name, source, mediaType, thumbnail) as never);
+  const onMediaViewer = (name: string, source: string, mediaType: MediaType, thumbnail: string | undefined) => dispatch(mediaViewerDialog(name, source, mediaType, thumbnail));
   return (
-    <VtAssetProperties assetItem={asset.vtAsset.assetItem} ignoreChildDock propertiesTabDockState={propertiesDock as never} securityTabDockState={securityDock as never}
+    <VtAssetProperties assetItem={asset.vtAsset.assetItem} ignoreChildDock propertiesTabDockState={propertiesDock} securityTabDockState={securityDock}
       updateDockFeatures={updateDockFeatures} handleMediaViewer={onMediaViewer} playerCapabilities={capabilities} />
   );
 }
@@ -145,8 +145,8 @@ const hasAssetLocator = (single: unknown) => vtcIsRecord((single as { selectable
 
 function Properties({ single, screens, updateDockFeatures }: { single: unknown; screens: boolean; updateDockFeatures: DockUpdate }) {
   const libraryAsset = hasAssetLocator(single);
-  const entity = useSelector(getPropertyMenuEntity, sameJson);
-  const zone = useSelector(getPropertyMenuZone, sameJson);
+  const entity = useOrvanSelector(getPropertyMenuEntity, sameJson);
+  const zone = useOrvanSelector(getPropertyMenuZone, sameJson);
   // The table in its order: the screens' form on SCREENS, a library asset, a live-text state, one state, transitions, then the zone.
   if (screens) return <PropertyMenuScreenSettingsForm />;
   if (libraryAsset) return <LibraryAssetProperties updateDockFeatures={updateDockFeatures} />;
@@ -166,7 +166,7 @@ function Properties({ single, screens, updateDockFeatures }: { single: unknown; 
  * tab changed (the same single selection and flags); any other change redraws it.
  */
 const PropertiesHost = memo(function PropertiesHost({ openTabs, screens, updateDockFeatures }: { openTabs: boolean[]; screens: boolean; updateDockFeatures: DockUpdate }) {
-  const inputs = useSelector((state) => getPropertyPanelInputs(state, openTabs), (a, b) => a === b || shouldSkipPropertyPanelRedraw(a, b) || sameInputs(a, b));
+  const inputs = useOrvanSelector((state) => getPropertyPanelInputs(state, openTabs), (a, b) => a === b || shouldSkipPropertyPanelRedraw(a, b) || sameInputs(a, b));
   return <Properties single={inputs.single} screens={screens} updateDockFeatures={updateDockFeatures} />;
 }, (a, b) => a.updateDockFeatures === b.updateDockFeatures && a.screens === b.screens && a.openTabs.every((t, i) => t === b.openTabs[i]));
 
@@ -192,7 +192,7 @@ function useScrollKeeping(panel: RefObject<HTMLDivElement | null>, variables: nu
 }
 
 function PresentationSettings({ screens }: { screens: boolean }) {
-  const name = useSelector(getPresentationName);
+  const name = useOrvanSelector(getPresentationName);
   if (screens) return <PropertyMenuScreenLayoutSettingsForm />;
   return (
     <>
@@ -211,40 +211,40 @@ function PresentationSettings({ screens }: { screens: boolean }) {
 }
 
 export function PropertyMenuContainer({ showLayersTab, updateDockFeatures }: PropertyMenuContainerProps) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const panel = useRef<HTMLDivElement>(null);
-  const variables = useSelector((state) => dmGetUserVariableIdsForSign(dmFilterDmState(state) as never).length);
+  const variables = useOrvanSelector((state) => dmGetUserVariableIdsForSign(dmFilterDmState(state)).length);
   useScrollKeeping(panel, variables);
   const P = getPropertyMenuProperties();
-  const tab = useSelector(cvPeUiGetCanvasActiveTab);
-  const navigatorOpen = useSelector(isPropertyMenuNavigatorSelected);
-  const settingsOpen = useSelector(isPropertyMenuPresentationSettingsSelected);
-  const propertiesOpen = useSelector(isPropertyMenuPropertiesSelected);
-  const layersOpen = useSelector((state) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB));
+  const tab = useOrvanSelector(cvPeUiGetCanvasActiveTab);
+  const navigatorOpen = useOrvanSelector(isPropertyMenuNavigatorSelected);
+  const settingsOpen = useOrvanSelector(isPropertyMenuPresentationSettingsSelected);
+  const propertiesOpen = useOrvanSelector(isPropertyMenuPropertiesSelected);
+  const layersOpen = useOrvanSelector((state) => getIsSubTabExpanded(state, CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB));
   const screens = tab === CvPeUiCanvasTabs.SCREENS;
-  const liveText = useSelector(getLiveTextContainerId);
-  const onAddZone = useCallback(() => dispatch(addDefaultZone() as never), [dispatch]);
+  const liveText = useOrvanSelector(getLiveTextContainerId);
+  const onAddZone = useCallback(() => dispatch(addDefaultZone()), [dispatch]);
   return (
     <div className="cv-pe-property-menu" ref={panel}>
       {!screens && (
         <Dock dockId={CvUwDmDockViewId.PresentationNavigatorTab} path={P.navigatorTabs.NAVIGATOR} label={P.navigatorTabs.NAVIGATOR} open={navigatorOpen}
-          onHeader={() => dispatch(selectPropertyMenuNavigatorTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
+          onHeader={() => dispatch(selectPropertyMenuNavigatorTabMenu())} updateDockFeatures={updateDockFeatures}>
           <PropertyMenuNavigatorForm onAddZone={onAddZone} />
         </Dock>
       )}
       <Dock dockId={CvUwDmDockViewId.PresentationSettingsTab} path={P.presentationSettingTabs.PRESENTATION_SETTINGS}
         label={screens ? P.presentationSettingTabs.SCREEN_LAYOUT_SETTINGS : P.presentationSettingTabs.PRESENTATION_SETTINGS} open={settingsOpen}
-        onHeader={() => dispatch(selectPropertyMenuPresentationSettingsTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
+        onHeader={() => dispatch(selectPropertyMenuPresentationSettingsTabMenu())} updateDockFeatures={updateDockFeatures}>
         <PresentationSettings screens={screens} />
       </Dock>
       {showLayersTab && (
         <Dock dockId={CvUwDmDockViewId.PresentationLayersTab} path="LIVE_TEXT_LAYERS_TAB" label={cvPeUiGetLabels('presentation.stateProperties.layers')} open={layersOpen}
-          onHeader={() => dispatch(handleOnSubAccordionToggle(CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB) as never)} updateDockFeatures={updateDockFeatures}>
+          onHeader={() => dispatch(handleOnSubAccordionToggle(CvPeUiPropertiesTabs.LIVE_TEXT_LAYERS_TAB))} updateDockFeatures={updateDockFeatures}>
           {liveText && <CvPeUiLiveTextCanvasLayers stateId={liveText} />}
         </Dock>
       )}
       <Dock dockId={CvUwDmDockViewId.PresentationPropertiesTab} path={P.propertyTabs.PROPERTIES} label={P.propertyTabs.PROPERTIES} open={propertiesOpen}
-        onHeader={() => dispatch(selectPropertyMenuPropertiesTabMenu() as never)} updateDockFeatures={updateDockFeatures}>
+        onHeader={() => dispatch(selectPropertyMenuPropertiesTabMenu())} updateDockFeatures={updateDockFeatures}>
         <PropertiesHost openTabs={[navigatorOpen, settingsOpen, propertiesOpen]} screens={screens} updateDockFeatures={updateDockFeatures} />
       </Dock>
     </div>

@@ -2,7 +2,6 @@
 // to reorder the visible layers), the invisible zones, the presentation row and
 // the two layout aids.
 import { useCallback, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { useDrag, useDrop } from 'react-dnd';
 import { ZoneType } from '@orvan/core';
 import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
@@ -19,21 +18,22 @@ import { setPresentationAndZoneSelectablesForLayoutTab } from '../Canvas';
 import {
   getLayerRecords, getPresentationProperties, getThumbnailFit, getZoneSelectLabelWithName, isInvisibleZone, isPropertyNavigatorMenuExpanded, moveEntry, toggleNavigatorMenuExpanded, THUMBNAIL_WIDTH, type LayerRecord,
 } from './propertyMenu';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const GROUP = 'GROUP';
 const ACCENT = '#2DB5FD';
 const NEUTRAL = '#7C7C7C';
 
 function useTab() {
-  return useSelector(cvPeUiGetCanvasActiveTab);
+  return useOrvanSelector(cvPeUiGetCanvasActiveTab);
 }
 
 /** Select on LAYOUT, open on CONTENT: the same rule for rows, the drop-down and the thumbnail. */
 function useZonePick() {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const tab = useTab();
   return useCallback(
-    (zoneId: string) => dispatch((tab === CvPeUiCanvasTabs.CONTENT ? cvPeUiSetZoneAsSelectionContainer(zoneId) : cvPeUiSetZoneSelection(zoneId)) as never),
+    (zoneId: string) => dispatch((tab === CvPeUiCanvasTabs.CONTENT ? cvPeUiSetZoneAsSelectionContainer(zoneId) : cvPeUiSetZoneSelection(zoneId))),
     [dispatch, tab],
   );
 }
@@ -48,9 +48,9 @@ const isSingleZoneSelected = (state: unknown) => {
 const HIDDEN_ICON: Readonly<Record<string, string>> = Object.freeze({ [ZoneType.AudioOnly]: '♪', [ZoneType.EnhancedAudio]: '♫', [ZoneType.Control]: '⚙' });
 
 export function PropertyMenuNavigatorFormThumbnail() {
-  const props = useSelector(getPresentationProperties, sameJson);
-  const zones = useSelector(getZones, sameJson);
-  const framed = useSelector((state) => isZoneContainerSelected(state) || isSingleZoneSelected(state));
+  const props = useOrvanSelector(getPresentationProperties, sameJson);
+  const zones = useOrvanSelector(getZones, sameJson);
+  const framed = useOrvanSelector((state) => isZoneContainerSelected(state) || isSingleZoneSelected(state));
   const pick = useZonePick();
   const fit = getThumbnailFit(props);
   const portrait = props.monitorOrientation === 'PortraitBottomLeft' || props.monitorOrientation === 'PortraitBottomRight';
@@ -222,7 +222,7 @@ export function PropertyMenuNavigatorFormSelectZoneLayer(props: GroupProps) {
 // ---- the list ----
 
 function useSelectedZoneId(): string | undefined {
-  return useSelector((state) => {
+  return useOrvanSelector((state) => {
     const zones = getZones(state);
     const selected = zones.filter((z) => z.isSelected);
     return selected.length === 1 ? selected[0]!.id : undefined;
@@ -230,13 +230,13 @@ function useSelectedZoneId(): string | undefined {
 }
 
 export function PropertyMenuNavigatorFormSelectContainer() {
-  const dispatch = useDispatch();
-  const layers = useSelector(getLayerRecords, sameJson);
-  const zones = useSelector(getZones, sameJson);
+  const dispatch = useOrvanDispatch();
+  const layers = useOrvanSelector(getLayerRecords, sameJson);
+  const zones = useOrvanSelector(getZones, sameJson);
   const tab = useTab();
-  const expanded = useSelector(isPropertyNavigatorMenuExpanded);
-  const boundaries = useSelector(cvPeUiIsLayoutBoundaryToggled);
-  const snap = useSelector(cvPeUiIsSnapToCanvasToggled);
+  const expanded = useOrvanSelector(isPropertyNavigatorMenuExpanded);
+  const boundaries = useOrvanSelector(cvPeUiIsLayoutBoundaryToggled);
+  const snap = useOrvanSelector(cvPeUiIsSnapToCanvasToggled);
   const selectedZoneId = useSelectedZoneId();
   const pick = useZonePick();
   const [copy, setCopy] = useState<LayerRecord[] | null>(null);
@@ -247,8 +247,8 @@ export function PropertyMenuNavigatorFormSelectContainer() {
   const [addMenu, setAddMenu] = useState(false);
   const isLayout = tab === CvPeUiCanvasTabs.LAYOUT;
 
-  const onDelete = useCallback((id: string) => dispatch(deleteZone(id) as never), [dispatch]);
-  const onAdd = useCallback((layer: LayerRecord) => dispatch(addZoneToVisibleZoneLayer(layer.layerId, layer.layerType) as never), [dispatch]);
+  const onDelete = useCallback((id: string) => dispatch(deleteZone(id)), [dispatch]);
+  const onAdd = useCallback((layer: LayerRecord) => dispatch(addZoneToVisibleZoneLayer(layer.layerId, layer.layerType)), [dispatch]);
   const onDragStart = useCallback(() => {
     copyRef.current = [...layersRef.current];
     setCopy(copyRef.current);
@@ -267,21 +267,21 @@ export function PropertyMenuNavigatorFormSelectContainer() {
       if (!privateCopy) return;
       const s = layersRef.current.findIndex((l) => l.layerId === layerId);
       const n = privateCopy.findIndex((l) => l.layerId === layerId);
-      if (s >= 0 && n >= 0 && privateCopy[s]?.layerId !== layersRef.current[s]?.layerId) dispatch(updateZoneLayers(s, n) as never);
+      if (s >= 0 && n >= 0 && privateCopy[s]?.layerId !== layersRef.current[s]?.layerId) dispatch(updateZoneLayers(s, n));
     },
     [dispatch],
   );
   const onKeyMove = useCallback(
     (from: number, to: number) => {
-      dispatch(updateZoneLayers(from, to) as never);
+      dispatch(updateZoneLayers(from, to));
       // The moved group keeps the focus in its new place.
       requestAnimationFrame(() => (document.querySelector(`[data-testid="nav-layer-${to}"] .cv-pe-nav-layer-header`) as HTMLElement | null)?.focus());
     },
     [dispatch],
   );
   const onPresentation = () => {
-    if (tab === CvPeUiCanvasTabs.CONTENT) dispatch(setPresentationAndZoneSelectablesForLayoutTab() as never);
-    else if (isLayout) dispatch(cvPeUiSetSelectionEntities([]) as never);
+    if (tab === CvPeUiCanvasTabs.CONTENT) dispatch(setPresentationAndZoneSelectablesForLayoutTab());
+    else if (isLayout) dispatch(cvPeUiSetSelectionEntities([]));
   };
 
   const expandToggle = (
@@ -291,8 +291,8 @@ export function PropertyMenuNavigatorFormSelectContainer() {
   );
   const aids = (
     <div className="cv-pe-nav-aids">
-      {isLayout && <VtFormCheckbox dataTestId="navigator-boundaries" label={orvanGetLabels('presentation.navigator.toggleBoundaries')} selected={boundaries} onUpdate={() => dispatch(cvPeUiScreenLayoutToggleBoundaries() as never)} />}
-      <VtFormCheckbox dataTestId="navigator-snap" label={orvanGetLabels('presentation.navigator.toggleSnapToCanvas')} selected={snap} onUpdate={() => dispatch(cvPeUiScreenLayoutToggleSnapToCanvas() as never)} />
+      {isLayout && <VtFormCheckbox dataTestId="navigator-boundaries" label={orvanGetLabels('presentation.navigator.toggleBoundaries')} selected={boundaries} onUpdate={() => dispatch(cvPeUiScreenLayoutToggleBoundaries())} />}
+      <VtFormCheckbox dataTestId="navigator-snap" label={orvanGetLabels('presentation.navigator.toggleSnapToCanvas')} selected={snap} onUpdate={() => dispatch(cvPeUiScreenLayoutToggleSnapToCanvas())} />
     </div>
   );
 
@@ -344,8 +344,8 @@ export function PropertyMenuNavigatorFormSelectContainer() {
             </button>
             {addMenu && (
               <span role="menu" className="cv-pe-nav-menu" onKeyDown={(e) => e.key === 'Escape' && setAddMenu(false)}>
-                <button type="button" role="menuitem" autoFocus onClick={() => { setAddMenu(false); dispatch(addZoneToInvisibleAudioLayer() as never); }}>{orvanGetLabels('presentation.navigator.addAudioZone')}</button>
-                <button type="button" role="menuitem" onClick={() => { setAddMenu(false); dispatch(addControlZone() as never); }}>{orvanGetLabels('presentation.navigator.addControlZone')}</button>
+                <button type="button" role="menuitem" autoFocus onClick={() => { setAddMenu(false); dispatch(addZoneToInvisibleAudioLayer()); }}>{orvanGetLabels('presentation.navigator.addAudioZone')}</button>
+                <button type="button" role="menuitem" onClick={() => { setAddMenu(false); dispatch(addControlZone()); }}>{orvanGetLabels('presentation.navigator.addControlZone')}</button>
               </span>
             )}
           </span>

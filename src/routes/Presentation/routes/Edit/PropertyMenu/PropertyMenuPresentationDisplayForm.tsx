@@ -1,12 +1,11 @@
 // The Display tab of the presentation settings: the sign's output settings,
 // each edit handed at once to its settings operation. The form keeps nothing.
-import { useDispatch, useSelector } from 'react-redux';
 import {
   LanguageKeyType, ModelFeature, MonitorOrientationType, MonitorOverscanType, vtcGetFrameRates, vtcGetPlayerVideoConnectorTypes, vtcGetPlayerVideoModeSpecs,
   vtcIsFullResGraphicsSupported, vtcIsScreensFeatureEnabled, vtcParseVideoModeResolutionAndRate, vtcPlayerModelHasFeature,
 } from '@orvan/core';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
-import { orvanGetLabels } from '@orvan/frame';
+import { orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
 import {
   getLabelForVideoConnector, hasSeveralVideoZones, isDolbyVisionOffered, updateMonitorOverScan, updatePresentationBackgroundScreenColor,
   updatePresentationDelayScheduleChangeUntilMediaEndEvent, updatePresentationEnableDolbyVision, updatePresentationEnableFullResolutionGraphics,
@@ -17,6 +16,7 @@ import { VtFormCheckbox, VtFormColorInput, VtFormRadioButtonGroup, VtFormSelectI
 import { sameJson } from '../hooks';
 import { isPortrait } from './propertyMenu';
 import { colourFromInput, colourToInput } from './PropertyMenuZoneForm';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const D = 'presentation.presentationSettings.presentation.display.';
 type Rgba = { r: number; g: number; b: number; a: number };
@@ -63,9 +63,9 @@ interface DisplayFacts {
 }
 
 export function PropertyMenuPresentationDisplayForm() {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
-  const { p, videoZones } = useSelector((state): DisplayFacts => ({ p: getPresentationProperties(state), videoZones: hasSeveralVideoZones(state) }), sameJson);
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
+  const { p, videoZones } = useOrvanSelector((state): DisplayFacts => ({ p: getPresentationProperties(state), videoZones: hasSeveralVideoZones(state) }), sameJson);
   const model = String(p.model ?? '');
   const screens = vtcIsScreensFeatureEnabled(model);
   const picture = vtcPlayerModelHasFeature(model, ModelFeature.Video) || vtcPlayerModelHasFeature(model, ModelFeature.Images);

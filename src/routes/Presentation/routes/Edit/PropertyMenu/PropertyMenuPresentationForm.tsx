@@ -1,6 +1,5 @@
 // The presentation section of the settings window: a closed section holding
 // the Display and Audio tabs, and the Audio tab's volume rows and configuration.
-import { useDispatch, useSelector } from 'react-redux';
 import { AudioConfiguration, ModelFeature, VideoAudioConnectorMap, VideoConnectorType, vtcGetPlayerCapabilities, vtcPlayerModelHasFeature } from '@orvan/core';
 import { VtConfiguratorFeatureType, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
 import {
@@ -11,6 +10,7 @@ import { sameJson } from '../hooks';
 import { getPartnerProductPorts } from '../selectors';
 import { getPropertyMenuPresentationTab, getPropertyMenuProperties, propertyMenuPresentationTabSet } from './propertyMenu';
 import { PropertyMenuPresentationDisplayForm, getPresentationProperties } from './PropertyMenuPresentationDisplayForm';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const A = 'presentation.presentationSettings.presentation.audio.';
 
@@ -18,13 +18,13 @@ const A = 'presentation.presentationSettings.presentation.audio.';
 const tabLabel = (text: string) => (text === '' ? text : text.charAt(0).toUpperCase() + text.slice(1).toLowerCase());
 
 export function PropertyMenuPresentationForm() {
-  const dispatch = useDispatch();
-  const tab = useSelector(getPropertyMenuPresentationTab) ?? '';
+  const dispatch = useOrvanDispatch();
+  const tab = useOrvanSelector(getPropertyMenuPresentationTab) ?? '';
   const { DISPLAY, AUDIO } = getPropertyMenuProperties().presentationTabs;
   const tabs = [DISPLAY, AUDIO].map((path) => ({ path, label: tabLabel(path), title: tabLabel(path) }));
   return (
     <VtFormSection label={orvanGetLabels('presentation.navigator.presentation')} dataTestId="presentation-settings-section">
-      <VtTabMenu tabs={tabs} activeTab={tab} onSelect={(path: string) => dispatch(propertyMenuPresentationTabSet(path) as never)} dataTestId="presentation-settings-tabs" />
+      <VtTabMenu tabs={tabs} activeTab={tab} onSelect={(path: string) => dispatch(propertyMenuPresentationTabSet(path))} dataTestId="presentation-settings-tabs" />
       {tab === DISPLAY && <PropertyMenuPresentationDisplayForm />}
       {tab === AUDIO && <PropertyMenuAudioForm />}
     </VtFormSection>
@@ -71,8 +71,8 @@ export function getAudioRows(model: string, screens: boolean, connectorNames: re
 }
 
 export function PropertyMenuAudioVolume({ output, label, limit }: AudioRow & { limit: { min: number; max: number } | undefined }) {
-  const dispatch = useDispatch();
-  const set = (property: AudioProperty) => (val: number) => dispatch(updateAudioProperty(output, { property, val }) as never);
+  const dispatch = useOrvanDispatch();
+  const set = (property: AudioProperty) => (val: number) => dispatch(updateAudioProperty(output, { property, val }));
   return (
     <div className="cv-pe-volume-row" data-testid={`audio-row-${output}`}>
       <span className="cv-pe-volume-label">{label}</span>
@@ -87,15 +87,15 @@ export function PropertyMenuAudioVolume({ output, label, limit }: AudioRow & { l
 }
 
 export function PropertyMenuAutoLevelVolume({ selected }: { selected: boolean }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   return (
     <VtFormCheckbox dataTestId="audio-auto-level" label={orvanGetLabels(`${A}autoLevelVolume`)} selected={selected}
-      onUpdate={(v: boolean) => dispatch(updateAutoLevelVolume(v) as never)} />
+      onUpdate={(v: boolean) => dispatch(updateAutoLevelVolume(v))} />
   );
 }
 
 export function PropertyMenuAudioConfig({ model, configuration, autoLevel }: { model: string; configuration: string; autoLevel: boolean }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const full = vtcPlayerModelHasFeature(model, ModelFeature.AudioConfiguration);
   const options = (full ? getAudioConfigurationOptions() : getArdelAudioConfigurationOptions()).map(({ value, label, ...rest }) => ({
     value,
@@ -104,12 +104,12 @@ export function PropertyMenuAudioConfig({ model, configuration, autoLevel }: { m
   }));
   return (
     <VtFormRadioButtonGroup dataTestId="audio-configuration" label={orvanGetLabels(`${A}audioConfiguration`)} value={configuration} options={options}
-      onUpdate={(v: string) => dispatch(updateAudioConfiguration(v) as never)} />
+      onUpdate={(v: string) => dispatch(updateAudioConfiguration(v))} />
   );
 }
 
 export function PropertyMenuAudioForm() {
-  const facts = useSelector((state) => {
+  const facts = useOrvanSelector((state) => {
     const p = getPresentationProperties(state);
     return {
       model: String(p.model ?? ''),

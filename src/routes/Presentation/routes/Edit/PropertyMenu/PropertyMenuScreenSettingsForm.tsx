@@ -1,12 +1,11 @@
 // The forms of a multi-screen presentation: the settings all screens share
 // (shown in the settings window on SCREENS) and those of the selected screen
 // (its name, output, bezels and size).
-import { useDispatch, useSelector } from 'react-redux';
 import {
   HdmiConnectorName, ModelFeature, MonitorOrientationType, vtcGetFrameRates, vtcGetPlayerVideoModeSpecs, vtcIsAudioOnlyPlayerModel, vtcIsFullResGraphicsSupported, vtcIsLargerThanFourK,
   vtcParseVideoModeResolutionAndRate, vtcPlayerModelHasFeature,
 } from '@orvan/core';
-import { orvanGetLabels } from '@orvan/frame';
+import { orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
 import {
   cvPeUiSetSelectedBezel, getAvailableConnectorNames, getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, getSelectedScreenSettings,
   is8KAvailableForConfiguredLayout, updateAllScreensProperties, updateDolbyVisionEnabled, updateEnableTenBitGraphics, updateForceResolution,
@@ -17,14 +16,15 @@ import { VtButton, VtFormCheckbox, VtFormNumberInput, VtFormRadioButtonGroup, Vt
 import { sameJson } from '../hooks';
 import { getMonitorOrientationLabel, getPresentationProperties } from './PropertyMenuPresentationDisplayForm';
 import { isPortrait } from './propertyMenu';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 const D = 'presentation.presentationSettings.presentation.display.';
 const S = 'presentation.screenSettings.';
 
 export function PropertyMenuScreenLayoutSettingsForm() {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
-  const facts = useSelector((state) => ({
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
+  const facts = useOrvanSelector((state) => ({
     out: getAllScreensOutputSettings(state),
     model: String(getPresentationProperties(state).model ?? ''),
     eightK: is8KAvailableForConfiguredLayout(state),
@@ -73,9 +73,9 @@ export function PropertyMenuScreenLayoutSettingsForm() {
 const EDGES = [['Top', 'top'], ['Right', 'right'], ['Bottom', 'bottom'], ['Left', 'left']] as const;
 
 export function PropertyMenuScreenSettingsForm() {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
-  const facts = useSelector((state) => ({
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
+  const facts = useOrvanSelector((state) => ({
     screen: getSelectedScreenSettings(state),
     count: getAllScreensSettings(state).length,
     connectors: getAvailableConnectorNames(state),

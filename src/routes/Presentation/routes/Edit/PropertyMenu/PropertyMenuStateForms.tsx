@@ -2,10 +2,9 @@
 // HTML, Twitter feed and live-text states and selected transitions. They hold
 // no values: each control shows the store and dispatches one of the state actions.
 import { useEffect, type ReactNode } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { AssetLocation, ContentItemType, DataFeedType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, dmIsWebOrFileAddress, type DmState } from '@orvan/datamodel';
-import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels } from '@orvan/frame';
+import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
 import {
   CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm,
   CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm,
@@ -25,6 +24,7 @@ import {
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput, vtTWGetLabels } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { CommitField } from './PropertyMenuZoneForm';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './propertyMenu.css';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -49,9 +49,9 @@ export function MenuSection({ label, error, children, testId }: { label: string;
 }
 
 function useRun() {
-  const dispatch = useDispatch();
-  return (action: unknown) => {
-    const result = dispatch(action as never) as unknown;
+  const dispatch = useOrvanDispatch();
+  return (action: VtReDispatchable) => {
+    const result = dispatch(action);
     if (result instanceof Promise) result.catch((error) => console.error(error));
   };
 }
@@ -75,8 +75,8 @@ export const IMAGE_FILE_OPEN_DIALOG_SELECTION = 'IMAGE_FILE_OPEN_DIALOG_SELECTIO
 
 /** The editor's file form: a chosen local file or cloud asset replaces the state's media. */
 function DifferentFileForm({ stateId, dialogId }: { stateId: string; dialogId: string }) {
-  const dispatch = useDispatch();
-  const replace = (action: unknown) => void (dispatch(action as never) as unknown as Promise<void>)?.catch?.((error: unknown) => console.error('replaceStateMedia', error));
+  const dispatch = useOrvanDispatch();
+  const replace = (action: VtReDispatchable) => void (dispatch(action) as unknown as Promise<void>)?.catch?.((error: unknown) => console.error('replaceStateMedia', error));
   return (
     <CvPeUiPropertyMenuSelectDifferentFileForm
       stateId={stateId}
@@ -91,7 +91,7 @@ function DifferentFileForm({ stateId, dialogId }: { stateId: string; dialogId: s
 }
 
 function MediaForm({ state, heading, dialogId, children }: { state: StateRecord; heading: string; dialogId?: string; children?: ReactNode }) {
-  const interactive = useSelector((s: unknown) => isContainerInteractive(s, state.id));
+  const interactive = useOrvanSelector((s: unknown) => isContainerInteractive(s, state.id));
   return (
     <MenuSection label={heading} testId="state-section">
       <StateNameField state={state} />
@@ -150,9 +150,9 @@ const STREAM_TYPES: readonly (readonly [string, string])[] = [
 
 export function PropertyMenuStreamStateForm({ state }: { state: StateRecord }) {
   const run = useRun();
-  const url = useSelector((s: unknown) => cvPeUiGetDisplayUrlOfStreamState(s, state.id));
-  const zoneType = useSelector((s: unknown) => getZones(s).find((z) => z.id === getZoneIdFromContainerId(s, state.id))?.type ?? '');
-  const types = STREAM_TYPES.filter(([, type]) => !zoneType || dmIsValidContentItemTypeForPlaylist(type as never, zoneType as never));
+  const url = useOrvanSelector((s: unknown) => cvPeUiGetDisplayUrlOfStreamState(s, state.id));
+  const zoneType = useOrvanSelector((s: unknown) => getZones(s).find((z) => z.id === getZoneIdFromContainerId(s, state.id))?.type ?? '');
+  const types = STREAM_TYPES.filter(([, type]) => !zoneType || dmIsValidContentItemTypeForPlaylist(type, zoneType));
   return (
     <>
       <StateNameField state={state} />
@@ -215,9 +215,9 @@ export function chosenHtmlSource(f: Pick<HtmlFacts, 'site' | 'location' | 'signe
 
 export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
   const run = useRun();
-  const f = useSelector(htmlFacts, sameJson);
-  const assets = useSelector(getVthHtmlSiteAssets);
-  const indexLocator = useSelector((s: unknown) => getHtmlSiteIndexAssetVtAsset(s)?.assetItem.locator ?? '');
+  const f = useOrvanSelector(htmlFacts, sameJson);
+  const assets = useOrvanSelector(getVthHtmlSiteAssets);
+  const indexLocator = useOrvanSelector((s: unknown) => getHtmlSiteIndexAssetVtAsset(s)?.assetItem.locator ?? '');
   const cloud = f.cloudPresentation;
   useEffect(() => {
     if (cloud) run(loadFirstVthHtmlSiteAssetListSegment());
@@ -288,7 +288,7 @@ export function PropertyMenuTwitterStateForm({ state }: { state: StateRecord }) 
   const run = useRun();
   const item = state.contentItem;
   const restricted = item.restrictNumberOfTweets !== undefined && item.restrictNumberOfTweets !== TwitterFeedRestrictionType.None;
-  const count = (value: string, send: (n: number) => unknown) => {
+  const count = (value: string, send: (n: number) => VtReDispatchable) => {
     const n = Number(value);
     if (Number.isInteger(n) && n >= 1) run(send(n));
   };
@@ -326,8 +326,8 @@ function intervalsOf(state: unknown): (number | undefined)[] {
 /** One field in seconds for all selected transitions; differing intervals show it empty. */
 export function PropertyMenuTransitionForm() {
   const run = useRun();
-  const events = useSelector(getSelectedTransitions, sameJson);
-  const intervals = useSelector(intervalsOf, sameJson);
+  const events = useOrvanSelector(getSelectedTransitions, sameJson);
+  const intervals = useOrvanSelector(intervalsOf, sameJson);
   const same = intervals.every((i) => i === intervals[0]);
   return (
     <MenuSection label={cvPeUiGetLabels('presentation.transition')} testId="transition-section">
@@ -381,16 +381,16 @@ const feedTypeOf = (s: unknown, stateId: string) => String((cvPeUiGetDataFeedByS
  * the state lies in an interactive zone or a super state.
  */
 export function PropertyMenuStateForm({ stateId }: { stateId: string }) {
-  const type = useSelector((s: unknown) => (cvPeUiGetSelectedState(s, stateId)?.contentItem as { type?: string } | undefined)?.type ?? '');
+  const type = useOrvanSelector((s: unknown) => (cvPeUiGetSelectedState(s, stateId)?.contentItem as { type?: string } | undefined)?.type ?? '');
   // A live-text state's view holds its canvas, whose grouped layers refer to each other: its form reads the state by id.
   if (type === ContentItemType.LiveText) return <CvPeUiPropertyMenuLiveTextMasterStateForm stateId={stateId} />;
   return <StateRecordForm stateId={stateId} />;
 }
 
 function StateRecordForm({ stateId }: { stateId: string }) {
-  const state = useSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
-  const interactive = useSelector((s: unknown) => cvPeUiIsStateContainerInteractiveZoneOrSuperState(s, stateId));
-  const feedType = useSelector((s: unknown) => feedTypeOf(s, stateId));
+  const state = useOrvanSelector((s: unknown) => cvPeUiGetSelectedState(s, stateId), sameJson) as StateRecord | null;
+  const interactive = useOrvanSelector((s: unknown) => cvPeUiIsStateContainerInteractiveZoneOrSuperState(s, stateId));
+  const feedType = useOrvanSelector((s: unknown) => feedTypeOf(s, stateId));
   if (!state) return null;
   const own = PACKAGE_STATE_FORMS[state.contentItem.type];
   const Form = STATE_FORMS[state.contentItem.type] ?? StateNameField;

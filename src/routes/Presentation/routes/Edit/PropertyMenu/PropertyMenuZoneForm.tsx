@@ -2,27 +2,27 @@
 // the audio settings and the ticker and clock text settings. It holds no values:
 // every edit goes to one of the editor's zone updates and the form redraws from the store.
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import {
   AssetType, MediaType, imageFileSuffixes, vtcGetNullAssetItem, vtcIsNullAssetItem, vtcIsValidAssetId,
   AudioMixModeType, AudioOutputType, ImageModeType, ModelFeature, RotationType, TextHAlignmentType, TextScrollingMethodType, ViewModeType, ZoneType,
   vtcGetPlayerCapabilities, vtcPlayerModelHasFeature, vtcIsScreensFeatureEnabled, vtcScaleRectangleFromFullResolutionCoordinates, vtcScaleRectangleToFullResolutionCoordinates,
 } from '@orvan/core';
 import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
-import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
+import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled, type VtReDispatchable, type VtReDispatch } from '@orvan/frame';
 import {
   AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation,
-  getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen, getZoneTypeLabel, type CvZone, getAudioOutputTypeLabel,
-  getSignGraphicsPlane, getZonePlaneRect, updateBackgroundBitmapSelection, updateZoneAlignment, updateZoneAnalogOutput, updateZoneAudioMixMode,
-  updateZoneAudioOutput, updateZoneAudioVolume, updateZoneBackgroundTextColor, updateZoneFadeLength, updateZoneFontSelection, updateZoneForegroundTextColor,
-  updateZoneImageMode, updateZoneLineDelay, updateZoneMaximumVolume, updateZoneMinimumVolume, updateZoneName, updateZoneNumberOfLines, updateZonePosition,
-  updateZoneRotation, updateZoneSafeTextHeight, updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneSafeTextY, updateZoneScrollSpeed,
-  updateZoneScrollingMethod, updateZoneSpdifOutput, updateZoneStretchBitmapFile, updateZoneType, updateZoneUsbAudioOutputEnabled, updateZoneUsbAudioOutputType,
-  updateZoneVideoVolume, updateZoneViewMode,
+  getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen, getAudioOutputTypeLabel, getSignGraphicsPlane, getZonePlaneRect,
+  updateBackgroundBitmapSelection, updateZoneAlignment, updateZoneAnalogOutput, updateZoneAudioMixMode, updateZoneAudioOutput, updateZoneAudioVolume,
+  updateZoneBackgroundTextColor, updateZoneFadeLength, updateZoneFontSelection, updateZoneForegroundTextColor, updateZoneImageMode, updateZoneLineDelay,
+  updateZoneMaximumVolume, updateZoneMinimumVolume, updateZoneName, updateZoneNumberOfLines, updateZonePosition, updateZoneRotation, updateZoneSafeTextHeight,
+  updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneSafeTextY, updateZoneScrollSpeed, updateZoneScrollingMethod, updateZoneSpdifOutput,
+  updateZoneStretchBitmapFile, updateZoneType, updateZoneUsbAudioOutputEnabled, updateZoneUsbAudioOutputType, updateZoneVideoVolume, updateZoneViewMode,
+  getZoneTypeLabel, type CvZone,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtSlider } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { getPartnerProductPorts, getPresentationLocation } from '../selectors';
+import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 type Rgba = { r: number; g: number; b: number; a: number };
 
@@ -97,7 +97,7 @@ export function getValidZoneTypesForSelectionZone(state: unknown, zone: { id: st
     if (type === ZoneType.Clock && isCloud) return false;
     if (type === zone.type) return true;
     try {
-      return dmCanChangeZoneType(model, { id: zone.id, type } as never) === true;
+      return dmCanChangeZoneType(model, { id: zone.id, type }) === true;
     } catch {
       return false;
     }
@@ -139,7 +139,7 @@ export const FILE_OPEN_DIALOG_ID = 'ZONE_BITMAP_SELECTION_DIALOG';
 const IMAGE_FILTER = Object.freeze([{ name: 'Images', extensions: [...imageFileSuffixes] }]);
 
 function useFacts(): FormFacts {
-  return useSelector((state) => {
+  return useOrvanSelector((state) => {
     const model = String(dmGetSignPlayerModel(dmFilterDmState(state) as DmState) ?? '');
     const meta = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { model?: string };
     return { model: model || String(meta.model ?? ''), isCloud: getPresentationLocation(state) === 'Vth', signedIn: cvCmIsVthUserSignedIn(state) === true, screens: vtcIsScreensFeatureEnabled(model) };
@@ -152,7 +152,7 @@ function useFacts(): FormFacts {
  * feature and a USB model, the USB connectors that carry a partner product.
  */
 export function getZoneAudioRows(state: unknown, model: string): { hdmi: string[]; spdif: boolean; usb: string[]; mixing: boolean } {
-  const has = (feature: string) => vtcPlayerModelHasFeature(model, feature as never);
+  const has = (feature: string) => vtcPlayerModelHasFeature(model, feature);
   const hdmi = has(ModelFeature.Hdmi) || has(ModelFeature.HdmiEArc) ? getAvailableHdmiAudioConnectors(state) : [];
   const ports = getPartnerProductPorts(state);
   const usb = vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.usbAudioFeature) && has(ModelFeature.Usb)
@@ -162,12 +162,12 @@ export function getZoneAudioRows(state: unknown, model: string): { hdmi: string[
 }
 
 function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
   const p = zone.properties as Record<string, any>;
   const map = (p.audioOutputAssignments ?? {}) as Record<string, string>;
   const on = (name: string) => (map[name] ?? AudioOutputType.None) !== AudioOutputType.None;
-  const rows = useSelector((state) => getZoneAudioRows(state, facts.model), sameJson);
+  const rows = useOrvanSelector((state) => getZoneAudioRows(state, facts.model), sameJson);
   const hdmiOutputs = rows.hdmi;
   const usbConnectors = rows.usb;
   const enabledUsb = usbConnectors.filter(on);
@@ -209,14 +209,14 @@ function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
   );
 }
 
-const volumeField = (zone: CvZone, key: string, field: string, testId: string, update: (id: string, v: unknown) => unknown, dispatch: (a: never) => unknown) => (
+const volumeField = (zone: CvZone, key: string, field: string, testId: string, update: (id: string, v: number) => VtReDispatchable, dispatch: VtReDispatch) => (
   <VtFormNumberInput key={field} dataTestId={testId} label={orvanGetLabels(key)} value={Number((zone.properties as Record<string, unknown>)[field] ?? 0)}
-    increment={1} minimum={0} maximum={100} onUpdate={(v: number) => dispatch(update(zone.id, v) as never)} />
+    increment={1} minimum={0} maximum={100} onUpdate={(v: number) => dispatch(update(zone.id, v))} />
 );
 
 /** The file name of an asset of the presentation's asset map; "" for none and for the null image of a box ticked before a file is chosen. */
 function useAssetName() {
-  const model = useSelector((state) => dmFilterDmState(state) as DmState);
+  const model = useOrvanSelector((state) => dmFilterDmState(state) as DmState);
   return (id: unknown) => {
     const item = vtcIsValidAssetId(id) ? dmGetAssetItemById(model, { id: id as string }) : null;
     return item && !vtcIsNullAssetItem(item) ? String((item as { name?: string }).name ?? '') : '';
@@ -225,8 +225,8 @@ function useAssetName() {
 
 /** The background bitmap box, its file field (the large dialog on the cloud, a file select locally) and the stretch box. */
 function BitmapFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
-  const dispatch = useDispatch();
-  const run = (action: unknown) => dispatch(action as never);
+  const dispatch = useOrvanDispatch();
+  const run = (action: VtReDispatchable) => dispatch(action);
   const assetName = useAssetName();
   const widget = ((zone.properties as Record<string, any>).widget ?? {}) as Record<string, any>;
   const hasBitmap = vtcIsValidAssetId(widget.backgroundBitmapAssetId);
@@ -268,9 +268,9 @@ function BitmapFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
 }
 
 function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const assetName = useAssetName();
-  const run = (action: unknown) => dispatch(action as never);
+  const run = (action: VtReDispatchable) => dispatch(action);
   const p = zone.properties as Record<string, any>;
   const ticker = zone.type === ZoneType.Ticker;
   const text = (p.textWidget ?? {}) as Record<string, any>;
@@ -341,14 +341,14 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
 }
 
 export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
-  const dispatch = useDispatch();
+  const dispatch = useOrvanDispatch();
   const facts = useFacts();
-  const types = useSelector((state) => getValidZoneTypesForSelectionZone(state, zone, facts.isCloud), sameJson);
+  const types = useOrvanSelector((state) => getValidZoneTypesForSelectionZone(state, zone, facts.isCloud), sameJson);
   const shows = (field: string) => ZONE_FORM_FIELDS[field]!(zone.type);
   // Shown and typed in full-resolution pixels, as the other size fields and the touch regions are, turned for
   // the monitor as the canvas draws it, also for a zone stored in percent.
-  const plane = useSelector(getSignGraphicsPlane, sameJson);
-  const meta = useSelector((state) => {
+  const plane = useOrvanSelector(getSignGraphicsPlane, sameJson);
+  const meta = useOrvanSelector((state) => {
     const m = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { monitorOrientation?: unknown; videoMode?: unknown; fullResGraphicsEnabled?: unknown };
     return { orientation: String(m.monitorOrientation ?? ''), videoMode: m.videoMode, fullRes: m.fullResGraphicsEnabled === true };
   }, sameJson);
@@ -361,15 +361,15 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
     const n = Number.parseInt(text, 10);
     if (!Number.isFinite(n)) return;
     const turned = cvPeUiGetReversePositionValuesForOrientation({ ...p, [field]: n }, orientation, full.width, full.height);
-    dispatch(updateZonePosition(zone.id, vtcScaleRectangleFromFullResolutionCoordinates({ ...turned, pct: false }, meta.videoMode, meta.fullRes)) as never);
+    dispatch(updateZonePosition(zone.id, vtcScaleRectangleFromFullResolutionCoordinates({ ...turned, pct: false }, meta.videoMode, meta.fullRes)));
   };
   const mixing = vtcPlayerModelHasFeature(facts.model, ModelFeature.Audio);
   return (
     <form className="cv-pe-zone-form NULL_SELECTION" aria-label={zone.name} data-testid="zone-form" onSubmit={(e) => e.preventDefault()}>
       <CommitField id="zone-name" label={orvanGetLabels('orvan.web.presentation.name')} placeholder={orvanGetLabels('presentation.zoneProperties.zoneName.placeHolder')}
-        value={zone.name} onCommit={(name) => dispatch(updateZoneName(zone.id, name) as never)} />
+        value={zone.name} onCommit={(name) => dispatch(updateZoneName(zone.id, name))} />
       <VtFormSelectInput dataTestId="zone-type" label={orvanGetLabels('presentation.presentationSettings.variable.type')} value={zone.type}
-        options={types.map((value) => ({ value, label: getZoneTypeLabel(value) ?? value }))} onUpdate={(v: unknown) => dispatch(updateZoneType(zone.id, String(v)) as never)} />
+        options={types.map((value) => ({ value, label: getZoneTypeLabel(value) ?? value }))} onUpdate={(v: unknown) => dispatch(updateZoneType(zone.id, String(v)))} />
       {shows('sizeAndPosition') && (
         <>
           <div className="cv-pe-field-row">
@@ -384,11 +384,11 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
       )}
       {shows('viewMode') && (
         <VtFormSelectInput dataTestId="zone-view-mode" label={orvanGetLabels('presentation.zoneProperties.viewMode')} value={props.viewMode}
-          options={options('viewMode', Object.values(ViewModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneViewMode(zone.id, v) as never)} />
+          options={options('viewMode', Object.values(ViewModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneViewMode(zone.id, v))} />
       )}
       {shows('imageMode') && (
         <VtFormSelectInput dataTestId="zone-image-mode" label={orvanGetLabels('presentation.zoneProperties.imageMode')} value={props.imageMode}
-          options={options('imageMode', Object.values(ImageModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneImageMode(zone.id, v) as never)} />
+          options={options('imageMode', Object.values(ImageModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneImageMode(zone.id, v))} />
       )}
       {shows('audioOutput') && <AudioFields zone={zone} facts={facts} />}
       {shows('videoVolume') && volumeField(zone, 'presentation.zoneProperties.initialVideoVolume', 'videoVolume', 'zone-video-volume', updateZoneVideoVolume, dispatch)}
@@ -397,11 +397,11 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
       {shows('maximumVolume') && volumeField(zone, 'presentation.zoneProperties.maximumVolume', 'maximumVolume', 'zone-maximum-volume', updateZoneMaximumVolume, dispatch)}
       {shows('fadeLength') && (
         <VtFormNumberInput dataTestId="zone-fade" label={orvanGetLabels('presentation.zoneProperties.fade')} unit={orvanGetLabels('presentation.stateProperties.imageState.seconds')}
-          value={Number(props.fadeLength ?? 0)} increment={1} onUpdate={(v: number) => dispatch(updateZoneFadeLength(zone.id, v) as never)} />
+          value={Number(props.fadeLength ?? 0)} increment={1} onUpdate={(v: number) => dispatch(updateZoneFadeLength(zone.id, v))} />
       )}
       {shows('audioMixing') && mixing && (
         <VtFormRadioButtonGroup dataTestId="zone-mixing" label={orvanGetLabels('presentation.zoneProperties.audioMixing')} value={props.audioMixMode}
-          options={options('audioMixMode', Object.values(AudioMixModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneAudioMixMode(zone.id, v) as never)} />
+          options={options('audioMixMode', Object.values(AudioMixModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneAudioMixMode(zone.id, v))} />
       )}
       {shows('rotation') && <TextFields zone={zone} facts={facts} />}
     </form>

@@ -1,5 +1,6 @@
 // The property panel's store side: its constants and slice, the navigator's
-// layer records and thumbnail fit, and the navigator's zone adders and layer move.
+// layer records and thumbnail fit (its zone adders and layer move are the
+// editor package's).
 import {
   MonitorOrientationType, VtKvtxPropertiesSelectables, ZoneLayerType, ZoneType, vtcGetPlayerCapabilities, vtcIsAudioOnlyPlayerModel, vtcIsRecord, vtcIsScreensFeatureEnabled,
   type VtAssetLocator,
@@ -7,7 +8,7 @@ import {
 import { csDmGetCmiAssetByAssetLocator } from '@orvan/content-manager-store';
 import { dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneLayerById, dmGetZoneLayerSequence, type DmState } from '@orvan/datamodel';
 import {
-  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, orvanGetLabels, type VtReAction, type VtReDeferredAction,
+  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, orvanGetLabels, type VtReAction,
 } from '@orvan/frame';
 import {
   cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities, getGraphicsResolutionDimensionWithFullResGraphics, getZones, type CvZone,
@@ -15,10 +16,6 @@ import {
 import { createSelector } from 'reselect';
 import { getCvAsset, type CvAsset } from '../AssetMenu/assetMenuState';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
-
-type Deferred<R = unknown> = VtReDeferredAction<R>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Dispatch = (action: any) => any;
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {

@@ -2,7 +2,7 @@
 // stored in percent of the graphics plane, and of a zone on a portrait monitor;
 // an entry that changes nothing.
 import { useEffect, useRef, useState } from 'react';
-import { Provider, useSelector } from 'react-redux';
+import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
 import { commands, page, userEvent } from 'vitest/browser';
 import { MonitorOrientationType, VideoMode, ZoneType } from '@orvan/core';
@@ -12,6 +12,7 @@ import { cvPeUiModelReducer, getZones } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../../store/index';
 import { CommitField, PropertyMenuZoneForm } from './PropertyMenuZoneForm';
+import { useOrvanSelector } from '@orvan/frame/hooks';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['orvan-web', Namespace.OrvanWeb], ['vt-ts-widgets', Namespace.VtTsWidgets], ['cv-presentation-edit-ui', Namespace.CvPresentationEditUI]] as const) {
@@ -21,7 +22,7 @@ beforeAll(async () => {
 });
 
 function FirstZoneForm() {
-  const zone = useSelector((state) => getZones(state)[0]);
+  const zone = useOrvanSelector((state) => getZones(state)[0]);
   return zone ? <PropertyMenuZoneForm zone={zone} /> : null;
 }
 

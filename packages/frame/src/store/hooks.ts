@@ -1,0 +1,12 @@
+// The typed store hooks every screen uses, written once.
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { VtReDispatch, VtReRootState, VtReStore } from './types';
+
+/** The store's dispatch, which knows deferred actions. */
+export const useOrvanDispatch: () => VtReDispatch = useDispatch.withTypes<VtReDispatch>();
+
+/** A selector over the root state as a package sees it; the package's slice selector narrows it. */
+export const useOrvanSelector = useSelector.withTypes<VtReRootState>();
+
+/** The store itself, for the rare reader that must get the state at a moment of its own. */
+export const useOrvanStore: () => VtReStore = useStore.withTypes<VtReStore>();

@@ -1,0 +1,59 @@
+// The cast ceiling over a small tree of its own.
+import { spawnSync } from 'node:child_process';
+import * as fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const script = path.join(import.meta.dirname, 'check-casts.mjs');
+let root: string;
+
+function tree(files: Record<string, string>): void {
+  for (const [file, text] of Object.entries(files)) {
+    const full = path.join(root, file);
+    fs.mkdirSync(path.dirname(full), { recursive: true });
+    fs.writeFileSync(full, text);
+  }
+}
+
+function check(ceiling: number): { status: number | null; out: string } {
+  const run = spawnSync(process.execPath, [script, root, '--ceiling', String(ceiling)], { encoding: 'utf8' });
+  return { status: run.status, out: run.stdout + run.stderr };
+}
+
+beforeEach(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvan-casts-'));
+  tree({
+    'packages/model/src/a.ts': 'export const a = dispatch(make() as never);\n',
+    'src/screen.tsx': 'export const b = (x as never) ?? (y as never);\n',
+  });
+});
+afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
+
+describe('the cast ceiling', () => {
+  it('passes at the ceiling and fails on one planted cast above it, naming the file', () => {
+    expect(check(3)).toMatchObject({ status: 0, out: expect.stringContaining('3 (at most 3)') });
+    tree({ 'main/host.ts': 'export const c = z as never;\n' });
+    const planted = check(3);
+    expect(planted.status).toBe(1);
+    expect(planted.out).toContain('4 casts to never outside tests; at most 3 may remain');
+    expect(planted.out).toContain(path.join('main', 'host.ts'));
+  });
+
+  it.each([
+    ['a unit test', 'packages/model/src/a.test.ts'],
+    ['a component test', 'src/views/b.browser.test.tsx'],
+    ['the browser tests', 'e2e/road.e2e.ts'],
+    ['the test support', 'test/support/store.ts'],
+    ['an installed library', 'packages/model/node_modules/lib/index.ts'],
+  ])('does not count casts in %s', (_name, file) => {
+    tree({ [file]: 'export const d = dispatch(make() as never) as never;\n' });
+    expect(check(3).status).toBe(0);
+  });
+
+  it('does not count a cast named in a comment, and counts one in a line with a string before its comment', () => {
+    tree({ 'bench/b.ts': "// dispatch(x as never) was needless\nexport const e = 'a'; // as never\n" });
+    expect(check(3).status).toBe(0);
+    tree({ 'bench/c.ts': "export const f = g('//' as never);\n" });
+    expect(check(3).status).toBe(1);
+  });
+});
