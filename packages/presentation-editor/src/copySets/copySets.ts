@@ -15,7 +15,7 @@ import {
   vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction, type VtReDispatch, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactive-canvas/operations';
+import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactiveCanvas/operations';
 import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
 import { cvPeUiGetLabels } from '../labels';
 import {

@@ -13,7 +13,7 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
 import { cvPeUiIsMediaItem, cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/mediaProcess';
-import { addSelectionEntityAssetsToContainerHelper } from '../interactive-canvas/operations';
+import { addSelectionEntityAssetsToContainerHelper } from '../interactiveCanvas/operations';
 import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/dropped';
 import { addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile } from '../playlist/operations';
 

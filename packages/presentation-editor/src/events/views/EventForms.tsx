@@ -16,8 +16,8 @@ import { getEventFieldsById, getIsSubTabExpanded, getPluginList, getUserVariable
 import { getUsbConnectorLabel } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { cvPeUiGetEventMenuEntries } from '../../interactive-canvas/paletteOperations';
-import { handleEventDoubleClick } from '../../interactive-canvas/touch/operations';
+import { cvPeUiGetEventMenuEntries } from '../../interactiveCanvas/paletteOperations';
+import { handleEventDoubleClick } from '../../interactiveCanvas/touch/operations';
 import { handleOnSubAccordionToggle } from '../../common/selection';
 import { CvPeUiEventType as K } from '../../model/vocabulary';
 import { getCvPeUiEventTypeFromEvent, getEventTypeUIValue, isButtonEvent, isGpioEvent, isQxEvent } from '../kinds';

@@ -14,7 +14,7 @@ import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSel
 import { getDataFeed, getIsSubTabExpanded } from '../../common/selectors';
 import type { CvPeUiRect } from '../../common/names';
 import { cvPeUiGetLabels } from '../../labels';
-import { CvPeUiPropertyAdvancedEventForm, CvPeUiPropertyMenuInteractiveTargetStateForm } from '../../state-forms/EventTargetForms';
+import { CvPeUiPropertyAdvancedEventForm, CvPeUiPropertyMenuInteractiveTargetStateForm } from '../../stateForms/views/EventTargetForms';
 import { deleteInteractiveCanvasEvents } from '../operations';
 import { GLYPH_AUDIO_FILE, stateKindGlyph } from '../views/glyphs';
 import { cvPeUiGetAssetItemThumbnail, cvPeUiGetAssetItemUrl, cvPeUiIsObjectUrl } from './assets';

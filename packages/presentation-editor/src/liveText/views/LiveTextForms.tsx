@@ -25,7 +25,7 @@ import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
 import { AssetSelectionDialogLarge } from '../../assetDialogs/views/AssetSelectionDialogLarge';
 import { getPresentationLocation } from '../../common/selectors';
 import { onePath } from '../../settings/shared';
-import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from '../../state-forms/StateForms';
+import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from '../../stateForms/views/StateForms';
 import { IMAGE_SELECTION_DIALOG, imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

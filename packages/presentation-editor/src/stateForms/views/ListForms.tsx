@@ -5,24 +5,24 @@ import { useEffect } from 'react';
 import { CommandSequenceType, DataFeedType, MediaListPlaybackType, PlayFileTriggerType, TransitionType } from '@orvan/core';
 import { dmFilterDmState, dmGetDataFeedStateById, dmGetMediaStateById, dmValidateCommand, dmValidateEvent, dmValidateMediaState, vtDmGetLabels, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { getCommandIdsBySequenceType } from '../common/commandSelectors';
-import { CommandsForm } from '../commands/views/CommandsForm';
-import { getEventsIdsBySequenceBackward, getIsSubTabExpanded, getUserVariableOptions } from '../common/selectors';
-import { addDefaultPlayNextOrPreviousEvent, addDefaultPlayPreviousEvent } from '../events/updates';
-import { EventsItemForm } from '../events/views/EventForms';
-import { cvPeUiGetLabels } from '../labels';
-import { handleOnSubAccordionToggle } from '../common/selection';
-import { CvPeUiAccordionKeys, hasSectionError } from '../model/vocabulary';
+import { getCommandIdsBySequenceType } from '../../common/commandSelectors';
+import { CommandsForm } from '../../commands/views/CommandsForm';
+import { getEventsIdsBySequenceBackward, getIsSubTabExpanded, getUserVariableOptions } from '../../common/selectors';
+import { addDefaultPlayNextOrPreviousEvent, addDefaultPlayPreviousEvent } from '../../events/updates';
+import { EventsItemForm } from '../../events/views/EventForms';
+import { cvPeUiGetLabels } from '../../labels';
+import { handleOnSubAccordionToggle } from '../../common/selection';
+import { CvPeUiAccordionKeys, hasSectionError } from '../../model/vocabulary';
 import {
   cvPeUiIsVthDynamicPlaylistCollectionLoading, cvPeUiIsVthTaggedPlaylistCollectionLoading, cvPeUiLoadFirstCloudFeedPage, cvPeUiLoadNextVthDynamicPlaylistAssetListSegment,
   cvPeUiLoadNextVthTaggedPlaylistAssetListSegment, cvPeUiUpdateVTHFeed, getVthDynamicPlaylistAssets, getVthTaggedPlaylistAssets,
-} from '../settings/dataFeeds/dataFeeds';
-import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../settings/dataFeeds/DataFeeds';
-import { CvPeUiFormSection } from '../common/views/FormSection';
-import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem, updatePlayFileItemExportKey, updateStateNameWithId } from './operations';
+} from '../../settings/dataFeeds/dataFeeds';
+import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../../settings/dataFeeds/DataFeeds';
+import { CvPeUiFormSection } from '../../common/views/FormSection';
+import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem, updatePlayFileItemExportKey, updateStateNameWithId } from '../operations';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm, type CvPeUiPropertyMenuNameInitialFormProps } from './StateForms';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
-import '../common/views/forms.css';
+import '../../common/views/forms.css';
 
 const L = cvPeUiGetLabels;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

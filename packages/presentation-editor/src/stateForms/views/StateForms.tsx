@@ -6,25 +6,25 @@ import { useRef, type ReactNode } from 'react';
 import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormFileSelect, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { CommandsForm } from '../commands/views/CommandsForm';
-import { handleAssetSelectionDialogLargeOpen } from '../assetDialogs/slices';
-import type { CvPeUiRect } from '../common/names';
+import { CommandsForm } from '../../commands/views/CommandsForm';
+import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
+import type { CvPeUiRect } from '../../common/names';
 import {
   cvPeUiGetMediaStateName, cvPeUiGetNonInteractiveStateVolume, cvPeUiGetZoneTypeOfMediaStateId, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
   cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByStateId, getAdvanceStateHasErrors, getIsSubTabExpanded, getMediaAssetFilePath,
   getPresentationLocation, getSelectedUserVariableId, getUserVariableOptions,
-} from '../common/selectors';
-import { CvPeUiRectFields } from '../common/views/RectFields';
-import { cvPeUiGetLabels } from '../labels';
-import { handleOnSubAccordionForceUpdateToggle } from '../common/selection';
-import { CvPeUiAccordionKeys } from '../model/vocabulary';
-import { CvPeUiFormSection } from '../common/views/FormSection';
+} from '../../common/selectors';
+import { CvPeUiRectFields } from '../../common/views/RectFields';
+import { cvPeUiGetLabels } from '../../labels';
+import { handleOnSubAccordionForceUpdateToggle } from '../../common/selection';
+import { CvPeUiAccordionKeys } from '../../model/vocabulary';
+import { CvPeUiFormSection } from '../../common/views/FormSection';
 import {
   cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,
   cvPeUiUpdateZoneDimensions, updateContainerInitialStateWithId, updateImageStateTransition, updateStateNameWithId, updateUserVariableForUserVariableState,
-} from './operations';
+} from '../operations';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
-import '../common/views/forms.css';
+import '../../common/views/forms.css';
 
 const L = cvPeUiGetLabels;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

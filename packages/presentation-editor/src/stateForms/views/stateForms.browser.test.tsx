@@ -10,15 +10,15 @@ import {
 } from '@orvan/datamodel';
 import { cvImCreateIpcRenderMiddleware, loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo, vtReCreateStore } from '@orvan/frame';
 import { VtDndProvider } from '@orvan/widgets';
-import { cvPeUiGetNonInteractiveStateVolume } from '../common/selectors';
-import { editorSliceReducers } from '../testing/presentation';
+import { cvPeUiGetNonInteractiveStateVolume } from '../../common/selectors';
+import { editorSliceReducers } from '../../testing/presentation';
 import { CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuZoneSizePositionForm } from './StateForms';
-import { updateContainerInitialStateWithId } from './operations';
+import { updateContainerInitialStateWithId } from '../operations';
 import { CvPeUiPropertyMenuMediaListStateForm } from './ListForms';
-import { addDefaultPlayNextOrPreviousEvent } from '../events/updates';
-import { getEventsIdsBySequenceBackward } from '../common/selectors';
-import { openActiveSubAccordionList } from '../model/model';
-import { CvPeUiAccordionKeys } from '../model/vocabulary';
+import { addDefaultPlayNextOrPreviousEvent } from '../../events/updates';
+import { getEventsIdsBySequenceBackward } from '../../common/selectors';
+import { openActiveSubAccordionList } from '../../model/model';
+import { CvPeUiAccordionKeys } from '../../model/vocabulary';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
