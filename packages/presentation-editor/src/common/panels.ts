@@ -12,7 +12,7 @@ import { cvUwDmGetUiDockPanelByViewId, CvUwDmDockViewId } from '@orvan/workspace
 import { getIsSubTabExpanded } from './selectors';
 import { getZoneDisplayLabelForType } from './names';
 import { cvPeUiGetLabels } from '../labels';
-import { CvPeUiAccordionKeys, CvPeUiCanvasTabs } from '../model/vocabulary';
+import { CvPeUiAccordionKeys, CvPeUiCanvasTabs } from '../model/index';
 
 const S = VtKvtxPropertiesSelectables;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -17,9 +17,10 @@ import {
 } from '@orvan/workspace';
 import { getCommandIdsBySequenceType } from './commandSelectors';
 import { cvPeUiIsZoneNonInteractiveByEventId, cvPeUiIsZoneNonInteractiveByStateId, getIsSubTabExpanded } from './selectors';
-import type { CvPeUiSelectable } from '../model/composite';
-import { cvPeUiSelectionDraggableEventSet, openActiveSubAccordionList, removeActiveSubAccordionList, updateActiveSubAccordionList, updatePanelForceUpdate } from '../model/model';
-import { CvPeUiAccordionKeys, CvPeUiPropertiesTabs } from '../model/vocabulary';
+import {
+  type CvPeUiSelectable, cvPeUiSelectionDraggableEventSet, openActiveSubAccordionList, removeActiveSubAccordionList, updateActiveSubAccordionList,
+  updatePanelForceUpdate, CvPeUiAccordionKeys, CvPeUiPropertiesTabs,
+} from '../model/index';
 
 
 const TAB_ORDER = ['NAVIGATOR_TAB', 'PRESENTATION_SETTINGS_TAB', 'PROPERTIES_TAB', 'LIVE_TEXT_LAYERS_TAB'] as const;

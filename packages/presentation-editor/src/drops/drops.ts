@@ -11,11 +11,12 @@ import {
 import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
-import { cvPeUiIsMediaItem, cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/mediaProcess';
-import { addSelectionEntityAssetsToContainerHelper } from '../interactiveCanvas/operations';
-import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/dropped';
-import { addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile } from '../playlist/operations';
+import { CvPeUiInsertionType, CvPeUiWidgetOrvanType, cvPeUiIsMediaItem, cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/index';
+import { addSelectionEntityAssetsToContainerHelper } from '../interactiveCanvas/index';
+import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/index';
+import {
+  addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile,
+} from '../playlist/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -12,10 +12,9 @@ import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { getAssetItemToUpdate } from '../common/selection';
+import { getAssetItemToUpdate, cvPeUiReportRefusal } from '../common/index';
 import { vtReInOneUndoStep } from '@orvan/frame';
-import { cvPeUiReportRefusal } from '../common/refusal';
-import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/mediaProcess';
+import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;

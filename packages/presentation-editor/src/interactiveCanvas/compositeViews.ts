@@ -10,8 +10,10 @@ import {
   type DmcEvent, type DmcMediaState, type DmState, type DmTransition,
 } from '@orvan/datamodel';
 import { cvCmIsSelectionContainerSuperState } from '@orvan/frame';
-import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, type CvPeUiInteractiveCanvasEvent, type CvPeUiInteractiveCanvasState } from '../model/model';
-import type { CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasCompositeState } from '../model/composite';
+import {
+  cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, type CvPeUiInteractiveCanvasEvent,
+  type CvPeUiInteractiveCanvasState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiInteractiveCanvasCompositeState,
+} from '../model/index';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const FEED_CONTENT: readonly string[] = [ContentItemType.MrssFeed, ContentItemType.DataFeed];

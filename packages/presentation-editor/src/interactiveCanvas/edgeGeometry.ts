@@ -5,8 +5,7 @@ import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { VtKvtxTransitionDisplayLabelLocationType as Side } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateStateById, VtDmIdNone, type DmcEvent, type DmState } from '@orvan/datamodel';
 import type { CvUwDmScaleOptionType } from '@orvan/workspace';
-import type { CvPeUiInteractiveCanvasCompositeEdge } from '../model/composite';
-import { CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../model/vocabulary';
+import { type CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../model/index';
 import { getMidpoint, type CvPeUiPoint } from './geometry';
 
 const scale = (scaleType: unknown) => VtGetAssetMenuScaleValue(scaleType as CvUwDmScaleOptionType);

@@ -4,7 +4,7 @@
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { CvUwDmScaleOptionType } from '@orvan/workspace';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
-import { CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../model/vocabulary';
+import { CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../model/index';
 
 export interface CvPeUiPoint {
   x: number;
@@ -117,4 +117,4 @@ export function getFormattedDuration(n: number): string {
   return `${minutes}${s > 9 ? ':' : ':0'}${s}`;
 }
 
-export { nonPrintableKeyboardCodeList } from '../model/keyCodes';
+export { nonPrintableKeyboardCodeList } from '../model/index';

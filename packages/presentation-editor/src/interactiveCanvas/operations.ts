@@ -18,20 +18,21 @@ import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvImIpcMainR
 import { cvNUiAddNotification, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetPartnerOrukWssUiSpecification, cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
-import { cvPeUiGetPartnerProducts } from '../commands/connectors';
+import { cvPeUiGetPartnerProducts } from '../commands/index';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
-import { CvPeUiEventType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
-import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
-import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetDefaultHTMLName } from '../common/names';
-import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice, type CvPeUiWidgetRefusal } from '../widgets/widgets';
-import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, updateEventDataFromCvPeUiEventType } from '../events/kinds';
-import { cvPeUiGetLabels } from '../labels';
 import {
-  cvPeUiLiveTextDeleteCanvasAction, cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasEventMap,
-  cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelRemoveInteractiveCanvasEvent, cvPeUiModelRemoveInteractiveCanvasState, type CvPeUiInteractiveCanvasEvent,
-  type CvPeUiInteractiveCanvasState,
-} from '../model/model';
-import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
+  CvPeUiEventType, CvPeUiWidgetOrvanType, cvPeUiLiveTextDeleteCanvasAction, cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelAddInteractiveCanvasState,
+  cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelRemoveInteractiveCanvasEvent,
+  cvPeUiModelRemoveInteractiveCanvasState, type CvPeUiInteractiveCanvasEvent, type CvPeUiInteractiveCanvasState,
+} from '../model/index';
+import {
+  getIsDisableShowLineFromDmcEvent, cvPeUiCreateNextDefaultDuplicateName, cvPeUiGetDefaultHTMLName, handleAdvancedSectionAndSelectionEntity,
+} from '../common/index';
+import {
+  cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice, type CvPeUiWidgetRefusal,
+} from '../widgets/index';
+import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, updateEventDataFromCvPeUiEventType } from '../events/index';
+import { cvPeUiGetLabels } from '../labels';
 import type { CvPeUiPoint } from './geometry';
 import { cvPeUiModelGetContainerStateIds } from './compositeViews';
 

@@ -4,13 +4,13 @@ import {
   dmFilterDmState, dmGetEventById, dmGetMediaStateById, dmGetSignGpioList, dmGetSignIrInConfiguration, dmGetSignWssDeviceSpec, type DmcMediaState, type DmState,
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray, labelsGeneration, type VtReDeferredAction } from '@orvan/frame';
-import { cvPeUiKeepWhileSame } from '../common/keptSelector';
-import { getCvPeUiEventTypeFromEvent } from '../events/kinds';
+import {
+  cvPeUiKeepWhileSame, cvPeUiGetHasFeatureForModel, cvPeUiGetHasVideoOrImageFeatureForModel, cvPeUiGetPlayerModel,
+  handleAdvancedSectionAndSelectionEntity,
+} from '../common/index';
+import { getCvPeUiEventTypeFromEvent } from '../events/index';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiEventMenuSetOpen, cvPeUiEventMenuSetShowTitles, cvPeUiGetEventMenuState } from '../model/model';
-import { cvPeUiGetHasFeatureForModel, cvPeUiGetHasVideoOrImageFeatureForModel, cvPeUiGetPlayerModel } from '../common/panels';
-import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
-import { CvPeUiEventType as K } from '../model/vocabulary';
+import { cvPeUiEventMenuSetOpen, cvPeUiEventMenuSetShowTitles, cvPeUiGetEventMenuState, CvPeUiEventType as K } from '../model/index';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 

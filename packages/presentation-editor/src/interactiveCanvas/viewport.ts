@@ -1,7 +1,7 @@
 // The arithmetic of the canvas's view: snapping, zoom to fit, zoom about the
 // middle and the zoom slider's scale. The view applies what these give.
 import { cvDUiClampGridDotOffset } from '@orvan/dialogs';
-import { CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../model/vocabulary';
+import { CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../model/index';
 
 export interface CvPeUiViewTransform { x: number; y: number; k: number }
 export interface CvPeUiBox { x: number; y: number; width: number; height: number }

@@ -4,10 +4,9 @@
 import { createContext, useContext, useRef, useSyncExternalStore } from 'react';
 import { VtKvtxTransitionDisplayLabelLocationType, VtKvtxTransitionDisplayType } from '@orvan/core';
 import type { DmcEvent } from '@orvan/datamodel';
-import type { CvPeUiInteractiveCanvasEvent } from '../model/model';
-import type { CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasCompositeState } from '../model/composite';
+import type { CvPeUiInteractiveCanvasEvent, CvPeUiInteractiveCanvasCompositeEdge, CvPeUiInteractiveCanvasCompositeState } from '../model/index';
 import type { CvPeUiPoint } from './geometry';
-import { cvPeUiSameFlatRecord, cvPeUiShareEqualEntries } from '../common/keptSelector';
+import { cvPeUiSameFlatRecord, cvPeUiShareEqualEntries } from '../common/index';
 
 export interface CvPeUiDrawingEdge { id: string; sourceId: string; targetPosition: CvPeUiPoint }
 export interface CvPeUiLassoPoints { start: CvPeUiPoint | null; end: CvPeUiPoint | null }

@@ -4,9 +4,8 @@ import { AssetLocation, MonitorOrientationType, MediaType, VtKvtxPropertiesSelec
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
-import { handleAdvancedSectionAndSelectionEntity } from '../common/selection';
+import { handleAdvancedSectionAndSelectionEntity, cvPeUiReportRefusal } from '../common/index';
 import { vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
-import { cvPeUiReportRefusal } from '../common/refusal';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

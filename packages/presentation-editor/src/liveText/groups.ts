@@ -11,8 +11,8 @@ import {
 import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiReportRefusal } from '../common/refusal';
-import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/dataFeeds/dataFeeds';
+import { cvPeUiReportRefusal } from '../common/index';
+import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/index';
 import { cvPeUiGetNewLayerRect, cvPeUiLiveTextSetCustomFieldsAction } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

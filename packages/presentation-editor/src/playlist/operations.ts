@@ -17,11 +17,12 @@ import {
 import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/vocabulary';
-import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../common/selection';
-import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName } from '../common/names';
-import { cvPeUiReportRefusal } from '../common/refusal';
-import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../widgets/widgets';
+import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/index';
+import {
+  cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity, cvPeUiCreateNextDefaultDuplicateName,
+  cvPeUiCreateNextDefaultHTMLSiteName, cvPeUiReportRefusal,
+} from '../common/index';
+import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../widgets/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;

@@ -13,7 +13,7 @@ import {
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
-import { refused } from '../common/refusal';
+import { refused } from '../common/index';
 import * as uw from '@orvan/workspace';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

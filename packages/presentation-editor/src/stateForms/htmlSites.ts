@@ -17,10 +17,8 @@ import { vtTWGetLabels } from '@orvan/widgets';
 import { orvanGetLabels, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiIsSameBaseName } from '../common/names';
-import { cvPeUiGetSelectedState } from '../common/selectors';
-import { findLocalAsset, localCollection } from '../settings/shared';
-import { refused } from '../common/refusal';
+import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiIsSameBaseName, cvPeUiGetSelectedState, refused } from '../common/index';
+import { findLocalAsset, localCollection } from '../settings/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Site = { id: string; name: string; type: string; url?: unknown; queryString?: unknown; indexAssetId?: string; enableNode?: boolean };

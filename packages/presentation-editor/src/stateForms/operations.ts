@@ -11,9 +11,8 @@ import {
 } from '@orvan/datamodel';
 import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { isMac } from '../platform';
-import type { CvPeUiRect } from '../common/names';
-import { updateZoneVolumeVolume } from '../commands/operations';
-import { cvPeUiFindNonInteractiveStateVolumeCommand } from '../common/selectors';
+import { type CvPeUiRect, cvPeUiFindNonInteractiveStateVolumeCommand } from '../common/index';
+import { updateZoneVolumeVolume } from '../commands/index';
 
 type ContentItem = Record<string, unknown> & { type?: string };
 

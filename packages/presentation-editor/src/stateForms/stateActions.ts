@@ -11,8 +11,8 @@ import {
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, orvanGetLabels, type VtReAction, type VtReDeferredAction, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '../model/model';
-import { refused } from '../common/refusal';
+import { cvPeUiSetEnableFileUrlAction, cvPeUiSetEnableHtmlURLAction } from '../model/index';
+import { refused } from '../common/index';
 import * as uw from '@orvan/workspace';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

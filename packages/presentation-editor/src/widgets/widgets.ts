@@ -10,14 +10,14 @@ import {
 } from '@orvan/datamodel';
 import type { VtReBatchEntry } from '@orvan/frame';
 import {
-  cvPeUiCreateNextDefaultHTMLSiteName, cvPeUiGetDefaultDynamicPlaylistName, cvPeUiGetDefaultEventHandlerName, cvPeUiGetDefaultHTMLName, cvPeUiGetDefaultLiveFeedName,
-  cvPeUiGetDefaultLiveTextName, cvPeUiGetDefaultMediaListName, cvPeUiGetDefaultPlayFileName, cvPeUiGetDefaultStreamName, cvPeUiGetDefaultSuperStateName,
-  cvPeUiGetDefaultTaggedPlaylistName, cvPeUiGetDefaultUserVariableName, cvPeUiGetDefaultVideoInName,
-} from '../common/names';
+  cvPeUiCreateNextDefaultHTMLSiteName, cvPeUiGetDefaultDynamicPlaylistName, cvPeUiGetDefaultEventHandlerName, cvPeUiGetDefaultHTMLName,
+  cvPeUiGetDefaultLiveFeedName, cvPeUiGetDefaultLiveTextName, cvPeUiGetDefaultMediaListName, cvPeUiGetDefaultPlayFileName, cvPeUiGetDefaultStreamName,
+  cvPeUiGetDefaultSuperStateName, cvPeUiGetDefaultTaggedPlaylistName, cvPeUiGetDefaultUserVariableName, cvPeUiGetDefaultVideoInName,
+} from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiLiveTextAddCanvasAction } from '../liveText/liveText';
-import { CvPeUiWidgetOrvanType } from '../model/vocabulary';
-import { getVthDynamicPlaylistAssets, getVthTaggedPlaylistAssets } from '../settings/dataFeeds/dataFeeds';
+import { cvPeUiLiveTextAddCanvasAction } from '../liveText/index';
+import { CvPeUiWidgetOrvanType } from '../model/index';
+import { getVthDynamicPlaylistAssets, getVthTaggedPlaylistAssets } from '../settings/index';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const W = CvPeUiWidgetOrvanType;

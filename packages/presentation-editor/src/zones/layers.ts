@@ -6,7 +6,7 @@ import {
   cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { refused } from '../common/refusal';
+import { refused } from '../common/index';
 import {
   createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
 } from './zones';

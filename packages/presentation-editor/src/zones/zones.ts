@@ -14,10 +14,9 @@ import {
   cvCmAssetMenuTabSet, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReBatchUndoAction, vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { refused } from '../common/refusal';
-import { cvPeUiSetSelectionEntities } from '../common/selection';
+import { refused, cvPeUiSetSelectionEntities } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
-import { findLocalAsset, localCollection } from '../settings/shared';
+import { findLocalAsset, localCollection } from '../settings/index';
 import * as uw from '@orvan/workspace';
 import { createSelector } from 'reselect';
 

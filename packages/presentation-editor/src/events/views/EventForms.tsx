@@ -10,16 +10,15 @@ import {
 } from '@orvan/datamodel';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import { VtFormCheckbox, VtFormNumberInput, VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
-import { cvPeUiGetPartnerProducts, cvPeUiValidateEvent } from '../../commands/connectors';
-import { CommandsForm } from '../../commands/views/CommandsForm';
-import { getEventFieldsById, getIsSubTabExpanded, getPluginList, getUserVariableOptions, type CvPeUiEventFields } from '../../common/selectors';
-import { getUsbConnectorLabel } from '../../common/names';
+import { cvPeUiGetPartnerProducts, cvPeUiValidateEvent } from '../../commands/index';
+import { CommandsForm } from '../../commands/views/index';
+import {
+  getEventFieldsById, getIsSubTabExpanded, getPluginList, getUserVariableOptions, type CvPeUiEventFields, getUsbConnectorLabel, cvPeUiKeepWhileSame,
+  cvPeUiSameOrEqualJson, handleOnSubAccordionToggle,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { cvPeUiGetEventMenuEntries } from '../../interactiveCanvas/paletteOperations';
-import { handleEventDoubleClick } from '../../interactiveCanvas/touch/operations';
-import { handleOnSubAccordionToggle } from '../../common/selection';
-import { CvPeUiEventType as K } from '../../model/vocabulary';
+import { cvPeUiGetEventMenuEntries, handleEventDoubleClick } from '../../interactiveCanvas/index';
+import { CvPeUiEventType as K } from '../../model/index';
 import { getCvPeUiEventTypeFromEvent, getEventTypeUIValue, isButtonEvent, isGpioEvent, isQxEvent } from '../kinds';
 import { updateEventType } from '../targets';
 import {

@@ -10,19 +10,19 @@ import {
 } from '@orvan/datamodel';
 import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
 import { VtFormTextInput, VtLayout } from '@orvan/widgets';
-import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { getDataFeed, getIsSubTabExpanded } from '../../common/selectors';
-import type { CvPeUiRect } from '../../common/names';
+import {
+  cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson, getDataFeed, getIsSubTabExpanded, type CvPeUiRect, useCvPeUiShownItems, type CvPeUiItemBox,
+  type CvPeUiShownItems,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { CvPeUiPropertyAdvancedEventForm, CvPeUiPropertyMenuInteractiveTargetStateForm } from '../../stateForms/views/EventTargetForms';
+import { CvPeUiPropertyAdvancedEventForm, CvPeUiPropertyMenuInteractiveTargetStateForm } from '../../stateForms/views/index';
 import { deleteInteractiveCanvasEvents } from '../operations';
 import { GLYPH_AUDIO_FILE, stateKindGlyph } from '../views/glyphs';
 import { cvPeUiGetAssetItemThumbnail, cvPeUiGetAssetItemUrl, cvPeUiIsObjectUrl } from './assets';
 import {
   buildLayoutDataFromEvent, handleTouchRegionSelect, PRESENTATION_SETTINGS_TOUCH_REGION, toggleTouchRegion, updateEventName, updateTouchEventRegion,
 } from './operations';
-import { CvPeUiRectFields } from '../../common/views/RectFields';
-import { useCvPeUiShownItems, type CvPeUiItemBox, type CvPeUiShownItems } from '../../common/shownItems';
+import { CvPeUiRectFields } from '../../common/views/index';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../../common/views/forms.css';
 

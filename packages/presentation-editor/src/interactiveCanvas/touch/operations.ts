@@ -6,9 +6,8 @@ import {
   cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction,
   type VtReBatchEntry, type VtReDeferredAction,
 } from '@orvan/frame';
-import { getEventById } from '../../common/selectors';
-import type { CvPeUiRect } from '../../common/names';
-import { openActiveSubAccordionList, updateActiveSubAccordionList } from '../../model/model';
+import { getEventById, type CvPeUiRect } from '../../common/index';
+import { openActiveSubAccordionList, updateActiveSubAccordionList } from '../../model/index';
 import { cvPeUiGetLabels } from '../../labels';
 
 

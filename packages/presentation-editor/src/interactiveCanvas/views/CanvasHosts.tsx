@@ -8,15 +8,16 @@ import { dmFilterDmState, dmGetEventIdsForMediaState, dmGetMediaStateById, dmGet
 import { cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, vtReBatchAction } from '@orvan/frame';
 import { cvDUiAddDialogController, CvDUiDialogType } from '@orvan/dialogs';
 import { cvUwDmSetUiInteractiveIsSnapToGrid, cvUwdmGetUiEventMenuScaleType, cvUwdmGetUiInteractiveGridDotOffset, cvUwdmGetUiInteractiveIsSnapToGrid, cvUwdmGetUiInteractiveScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
-import { cvPeUiValidateEvent } from '../../commands/connectors';
-import { cvPeUiSameOrEqualJson, cvPeUiShareEqualEntries } from '../../common/keptSelector';
-import { getScrollBarWidth } from '../../common/names';
-import type { CvPeUiSelectable } from '../../model/composite';
+import { cvPeUiValidateEvent } from '../../commands/index';
 import {
-  cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState, cvPeUiModelAddInteractiveCanvasViewTransform, cvPeUiModelGetInteractiveCanvasEventMap,
-  cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap,
-} from '../../model/model';
-import { cvPeUiClearSelectionEntities, cvPeUiSetAssetMenuTab, cvPeUiSetSelectionContainer, cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../common/selection';
+  cvPeUiSameOrEqualJson, cvPeUiShareEqualEntries, getScrollBarWidth, cvPeUiClearSelectionEntities, cvPeUiSetAssetMenuTab, cvPeUiSetSelectionContainer,
+  cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities,
+} from '../../common/index';
+import {
+  type CvPeUiSelectable, cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState, cvPeUiModelAddInteractiveCanvasViewTransform,
+  cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap,
+  CvPeUiInsertionType,
+} from '../../model/index';
 import { cvPeUiAddSelectionEntities } from './selectionAdd';
 import { cvPeUiModelGetCompositeEdgesForStates, cvPeUiModelGetContainerCompositeStates, cvPeUiModelGetContainerStateIds } from '../compositeViews';
 import {
@@ -26,9 +27,7 @@ import { InteractiveCanvas, type CvPeUiCanvasInsertion } from './InteractiveCanv
 import { cvPeUiGetEventMenuHeight, InteractiveEventMenu } from './InteractiveEventMenu';
 import type { CvPeUiStateValidation } from './nodes';
 import type { CvPeUiEventValidation } from './edges';
-import { addSelectionEntitiesToContainer } from '../../drops/drops';
-import { cvPeUiAddDroppedFiles } from '../../drops/files';
-import { CvPeUiInsertionType } from '../../model/vocabulary';
+import { addSelectionEntitiesToContainer, cvPeUiAddDroppedFiles } from '../../drops/index';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import '../canvas.css';
 

@@ -10,9 +10,11 @@ import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { ContentItemType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables } from '@orvan/core';
 import { cvPeUiGetLabels } from '../../labels';
 import { isMac, cvPeUiIsMultiSelectModifier } from '../../platform';
-import { getCvSelectableFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiInteractiveCanvasCompositeState, type CvPeUiSelectable } from '../../model/composite';
-import type { CvPeUiInteractiveCanvasEvent, CvPeUiInteractiveCanvasState } from '../../model/model';
-import { CvPeUiInsertionType, CvPeUiInteractiveCanvasDefaultConfiguration as C, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
+import {
+  getCvSelectableFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiInteractiveCanvasCompositeState, type CvPeUiSelectable,
+  type CvPeUiInteractiveCanvasEvent, type CvPeUiInteractiveCanvasState, CvPeUiInsertionType, CvPeUiInteractiveCanvasDefaultConfiguration as C,
+  CvPeUiPropertiesDraggables,
+} from '../../model/index';
 import { cvPeUiGetInteractiveCanvasCompositeEdgeCollateId, getLassoSelectedState, type CvPeUiPoint } from '../geometry';
 import { contextMenuItem } from './snapMenu';
 import { cvPeUiCanvasShortcutFor } from '../shortcuts';

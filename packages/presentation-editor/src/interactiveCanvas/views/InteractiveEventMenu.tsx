@@ -5,10 +5,8 @@ import { VtGetAssetMenuScaleValue, vtGetViewScaleOptions } from '@orvan/componen
 import { cvUwDmSetUiEventMenuScaleType, cvUwdmGetUiEventMenuScaleType, CvUwDmScaleOptionType } from '@orvan/workspace';
 import { VtViewOptionsMenu } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
-import { getCvSelectableEventWidgetFromEventType } from '../../model/composite';
-import { cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState } from '../../model/model';
-import { cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../common/selection';
+import { getCvSelectableEventWidgetFromEventType, cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState } from '../../model/index';
+import { cvPeUiSameOrEqualJson, cvPeUiSetSelectionDraggableEvent, cvPeUiSetSelectionEntities } from '../../common/index';
 import { cvPeUiGetEventMenuEntries, cvPeUiSetEventMenuShowTitles, cvPeUiSetOpenEventMenu, type CvPeUiPaletteEntry } from '../paletteOperations';
 import { InteractiveCanvasEdgeEventIcon } from './edges';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';

@@ -5,11 +5,13 @@ import { memo, useReducer, useEffect, useRef, type MouseEvent } from 'react';
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { VtKvtxTransitionDisplayLabelLocationType as Side } from '@orvan/core';
 import { VtDmIdNone, type DmcEvent } from '@orvan/datamodel';
-import { useCvPeUiKeptElements } from '../../common/keptElements';
-import { getCvSelectableEventByIdFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiSelectable } from '../../model/composite';
-import { CvPeUiEdgeType, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
+import { useCvPeUiKeptElements } from '../../common/index';
+import {
+  getCvSelectableEventByIdFromCvPeUiCompositeState, type CvPeUiInteractiveCanvasCompositeEdge, type CvPeUiSelectable, CvPeUiEdgeType,
+  CvPeUiInteractiveCanvasDefaultConfiguration as C,
+} from '../../model/index';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
-import { getCvPeUiEventTypeFromEvent } from '../../events/kinds';
+import { getCvPeUiEventTypeFromEvent } from '../../events/index';
 import { getMidpoint } from '../geometry';
 import { drawnPoint, getEdgeTargetCoordinates, getLabelEdgePoints, getLabelStubEnd, getLineEdgeMarkerPoint, getLineEdgePathDescription } from '../edgeGeometry';
 import { cvPeUiPlaceKey, useCanvasWorkingCopy, useDragShift, type CvPeUiLabelSlotMap, type CvPeUiSlotMap } from '../workingCopy';

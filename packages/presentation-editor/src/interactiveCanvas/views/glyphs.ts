@@ -1,7 +1,7 @@
 // Glyphs of the icon font (its free solid set) drawn as SVG text: node kinds,
 // event kinds and the few markers of the canvas.
 import { ContentItemType, DataFeedType } from '@orvan/core';
-import { CvPeUiEventType as K } from '../../model/vocabulary';
+import { CvPeUiEventType as K } from '../../model/index';
 
 export const GLYPH_HOME = '\uf015';
 export const GLYPH_DELETE = '\uf00d';

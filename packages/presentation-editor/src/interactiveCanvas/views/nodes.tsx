@@ -5,8 +5,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { AssetLocation, MediaType } from '@orvan/core';
 import { cmGetCmiAssetForVthAsset, cmGetFileBlobForAssetItem } from '@orvan/content-manager';
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
-import type { CvPeUiInteractiveCanvasCompositeState } from '../../model/composite';
-import { CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/vocabulary';
+import { type CvPeUiInteractiveCanvasCompositeState, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/index';
 import { useDragShift, useWorkingState } from '../workingCopy';
 import { GLYPH_AUDIO_FILE, GLYPH_DELETE, GLYPH_HOME, GLYPH_IMAGE, GLYPH_VIDEO, stateKindGlyph } from './glyphs';
 

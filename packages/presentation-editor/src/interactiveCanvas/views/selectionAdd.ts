@@ -1,7 +1,7 @@
 // Cmd or Ctrl click: the entities join the current selection.
 import { cvCmGetSelectionEntitiesArray, type VtReDeferredAction } from '@orvan/frame';
-import type { CvPeUiSelectable } from '../../model/composite';
-import { cvPeUiSetSelectionEntities } from '../../common/selection';
+import type { CvPeUiSelectable } from '../../model/index';
+import { cvPeUiSetSelectionEntities } from '../../common/index';
 
 export function cvPeUiAddSelectionEntities(entries: readonly CvPeUiSelectable[]): VtReDeferredAction<unknown> {
   return (dispatch, getState) => {

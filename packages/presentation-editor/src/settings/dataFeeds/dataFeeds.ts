@@ -12,8 +12,7 @@ import {
 import { cvCmIsContentCloudSwitchEnabled, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { getPresentationLocation } from '../../common/selectors';
-import { cvPeUiCreateNextDefaultDuplicateName } from '../../common/names';
+import { getPresentationLocation, cvPeUiCreateNextDefaultDuplicateName } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
 import { CV_PE_UI_ERROR_TITLE, errorNotice, showLoader } from '../shared';
 

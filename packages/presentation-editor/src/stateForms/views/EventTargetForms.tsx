@@ -7,23 +7,21 @@ import type { VtReDispatchable } from '@orvan/frame';
 import { CommandSequenceType, EventIntrinsicAction, VtKvtxTransitionDisplayLabelLocationType as Loc, VtKvtxTransitionDisplayType as D } from '@orvan/core';
 import { VtDmIdNone } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormRadioButton, VtFormSelectInput } from '@orvan/widgets';
-import { CommandsForm } from '../../commands/views/CommandsForm';
+import { CommandsForm } from '../../commands/views/index';
 import {
-  getAdvanceEventHasErrors, getEventByIdThroughReorder, getEventFieldsById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback, getTargetMediaStateOptions,
-  cvPeUiGetSelectedState,
-} from '../../common/selectors';
+  getAdvanceEventHasErrors, getEventByIdThroughReorder, getEventFieldsById, getIsDisableShowLineFromDmcEvent, getIsSubTabExpanded, getStopPlayback,
+  getTargetMediaStateOptions, cvPeUiGetSelectedState, handleOnSubAccordionForceUpdateToggle, handleOnSubAccordionToggle,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiModelGetInteractiveCanvasEventMap } from '../../model/model';
-import { handleOnSubAccordionForceUpdateToggle, handleOnSubAccordionToggle } from '../../common/selection';
-import { CvPeUiAccordionKeys } from '../../model/vocabulary';
-import { CvPeUiFormSection } from '../../common/views/FormSection';
+import { cvPeUiModelGetInteractiveCanvasEventMap, CvPeUiAccordionKeys } from '../../model/index';
+import { CvPeUiFormSection } from '../../common/views/index';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from './StateForms';
 import { updateStopPlayback } from '../operations';
 import {
-  CANNOT_STAY_ON_STATE, enableTransitionToNewState, updateEventDisplayType, updateEventIntrinsicAction, updateEventLabelLocation, updateTransitionTargetState,
-} from '../../events/targets';
-import { EventParametersForm, EventTypeForm } from '../../events/views/EventForms';
-import { EventConditionalTargets } from '../../events/views/ConditionalTargets';
+  CANNOT_STAY_ON_STATE, enableTransitionToNewState, updateEventDisplayType, updateEventIntrinsicAction, updateEventLabelLocation,
+  updateTransitionTargetState,
+} from '../../events/index';
+import { EventParametersForm, EventTypeForm, EventConditionalTargets } from '../../events/views/index';
 import '../../common/views/forms.css';
 
 const L = cvPeUiGetLabels;

@@ -5,20 +5,21 @@ import { useEffect } from 'react';
 import { CommandSequenceType, DataFeedType, MediaListPlaybackType, PlayFileTriggerType, TransitionType } from '@orvan/core';
 import { dmFilterDmState, dmGetDataFeedStateById, dmGetMediaStateById, dmValidateCommand, dmValidateEvent, dmValidateMediaState, vtDmGetLabels, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { getCommandIdsBySequenceType } from '../../common/commandSelectors';
-import { CommandsForm } from '../../commands/views/CommandsForm';
-import { getEventsIdsBySequenceBackward, getIsSubTabExpanded, getUserVariableOptions } from '../../common/selectors';
-import { addDefaultPlayNextOrPreviousEvent, addDefaultPlayPreviousEvent } from '../../events/updates';
-import { EventsItemForm } from '../../events/views/EventForms';
-import { cvPeUiGetLabels } from '../../labels';
-import { handleOnSubAccordionToggle } from '../../common/selection';
-import { CvPeUiAccordionKeys, hasSectionError } from '../../model/vocabulary';
 import {
-  cvPeUiIsVthDynamicPlaylistCollectionLoading, cvPeUiIsVthTaggedPlaylistCollectionLoading, cvPeUiLoadFirstCloudFeedPage, cvPeUiLoadNextVthDynamicPlaylistAssetListSegment,
-  cvPeUiLoadNextVthTaggedPlaylistAssetListSegment, cvPeUiUpdateVTHFeed, getVthDynamicPlaylistAssets, getVthTaggedPlaylistAssets,
-} from '../../settings/dataFeeds/dataFeeds';
-import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../../settings/dataFeeds/DataFeeds';
-import { CvPeUiFormSection } from '../../common/views/FormSection';
+  getCommandIdsBySequenceType, getEventsIdsBySequenceBackward, getIsSubTabExpanded, getUserVariableOptions, handleOnSubAccordionToggle,
+} from '../../common/index';
+import { CommandsForm } from '../../commands/views/index';
+import { addDefaultPlayNextOrPreviousEvent, addDefaultPlayPreviousEvent } from '../../events/index';
+import { EventsItemForm } from '../../events/views/index';
+import { cvPeUiGetLabels } from '../../labels';
+import { CvPeUiAccordionKeys, hasSectionError } from '../../model/index';
+import {
+  cvPeUiIsVthDynamicPlaylistCollectionLoading, cvPeUiIsVthTaggedPlaylistCollectionLoading, cvPeUiLoadFirstCloudFeedPage,
+  cvPeUiLoadNextVthDynamicPlaylistAssetListSegment, cvPeUiLoadNextVthTaggedPlaylistAssetListSegment, cvPeUiUpdateVTHFeed, getVthDynamicPlaylistAssets,
+  getVthTaggedPlaylistAssets,
+} from '../../settings/index';
+import { DataFeedContent, DataFeedOptions, DataFeedSourcePureComponent } from '../../settings/views/index';
+import { CvPeUiFormSection } from '../../common/views/index';
 import { cvPeUiGetDataFeedBySelectedFeedState, cvPeUiGetDataFeedIdByMediaStateId, getPlayFileKeyVariableId, updateMediaListContentItem, updatePlayFileContentItem, updatePlayFileItemExportKey, updateStateNameWithId } from '../operations';
 import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm, type CvPeUiPropertyMenuNameInitialFormProps } from './StateForms';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';

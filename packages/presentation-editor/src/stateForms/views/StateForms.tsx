@@ -6,19 +6,17 @@ import { useRef, type ReactNode } from 'react';
 import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormFileSelect, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { CommandsForm } from '../../commands/views/CommandsForm';
-import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
-import type { CvPeUiRect } from '../../common/names';
+import { CommandsForm } from '../../commands/views/index';
+import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/index';
 import {
-  cvPeUiGetMediaStateName, cvPeUiGetNonInteractiveStateVolume, cvPeUiGetZoneTypeOfMediaStateId, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
-  cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByStateId, getAdvanceStateHasErrors, getIsSubTabExpanded, getMediaAssetFilePath,
-  getPresentationLocation, getSelectedUserVariableId, getUserVariableOptions,
-} from '../../common/selectors';
-import { CvPeUiRectFields } from '../../common/views/RectFields';
+  type CvPeUiRect, cvPeUiGetMediaStateName, cvPeUiGetNonInteractiveStateVolume, cvPeUiGetZoneTypeOfMediaStateId,
+  cvPeUiIsStateContainerInteractiveZoneOrSuperState, cvPeUiIsStateInitialContainerState, cvPeUiIsZoneNonInteractiveByStateId, getAdvanceStateHasErrors,
+  getIsSubTabExpanded, getMediaAssetFilePath, getPresentationLocation, getSelectedUserVariableId, getUserVariableOptions,
+  handleOnSubAccordionForceUpdateToggle,
+} from '../../common/index';
+import { CvPeUiRectFields, CvPeUiFormSection } from '../../common/views/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { handleOnSubAccordionForceUpdateToggle } from '../../common/selection';
-import { CvPeUiAccordionKeys } from '../../model/vocabulary';
-import { CvPeUiFormSection } from '../../common/views/FormSection';
+import { CvPeUiAccordionKeys } from '../../model/index';
 import {
   cvPeUiGetMediaTypesAndFilters, cvPeUiGetStateNameError, cvPeUiSetNonInteractiveStateVolume, cvPeUiSetNonInteractiveStateVolumeEnable,
   cvPeUiUpdateZoneDimensions, updateContainerInitialStateWithId, updateImageStateTransition, updateStateNameWithId, updateUserVariableForUserVariableState,

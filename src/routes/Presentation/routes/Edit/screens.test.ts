@@ -9,7 +9,11 @@ import { Namespace, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, se
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
 import { extendPlatform } from '@orvan/platform';
 import { createStore } from '../../../../store';
-import { generateVideoMode, getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, readMillimetres, updateAllScreensProperties, updateForceResolution, updateScreenProperties, updateVideoFrameRate, updateVideoResolution } from '@orvan/presentation-editor';
+import {
+  getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, updateAllScreensProperties, updateForceResolution,
+  updateScreenProperties, updateVideoFrameRate, updateVideoResolution,
+} from '@orvan/presentation-editor';
+import { generateVideoMode, readMillimetres } from '@orvan/presentation-editor/testing';
 
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');

@@ -10,7 +10,12 @@ import { cvNUiGetActiveNotification } from '@orvan/notifications';
 import { extendPlatform } from '@orvan/platform';
 import { cvUwDmGetSignPropertyState } from '@orvan/workspace';
 import { createStore } from '../../../../store';
-import { AudioProperty, getLanguage, parseMaxVolume, parseMinVolume, updateAudioProperty, updateMonitorOverScan, updatePresentationBackgroundScreenColor, updatePresentationEnableFullResolutionGraphics, updatePresentationForceResolution, updatePresentationLanguageKey, updatePresentationVideoConnector, updatePresentationVideoFrameRate, updatePresentationVideoResolution, updateUsbAudioMax } from '@orvan/presentation-editor';
+import {
+  AudioProperty, updateAudioProperty, updateMonitorOverScan, updatePresentationBackgroundScreenColor, updatePresentationEnableFullResolutionGraphics,
+  updatePresentationForceResolution, updatePresentationLanguageKey, updatePresentationVideoConnector, updatePresentationVideoFrameRate,
+  updatePresentationVideoResolution,
+} from '@orvan/presentation-editor';
+import { getLanguage, parseMaxVolume, parseMinVolume, updateUsbAudioMax } from '@orvan/presentation-editor/testing';
 
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');

@@ -15,13 +15,16 @@ import {
 } from '@orvan/frame';
 import { cvNUiCancelNotificationController, cvNUiAcknowledgeNotificationController, cvNUiGetActiveNotification } from '@orvan/notifications';
 import {
-  cvPeUiModelReducer, addHtmlStateCustomFont, deleteHtmlStateCustomFont, updateAutomaticallyLoop, getSelectedTransition, getSelectedTransitions, shownTwitterInterval,
-  TWITTER_UPDATE_INTERVALS, updateEventsInterval, updateHtmlStateEnableCamera, updateHtmlStateEnableCrossDomainPolicyChecks,
-  updateHtmlStateEnableJavascriptConsole, updateHtmlStateUseUserStylesheet, updateStateName, updateStreamStateContentItemType, updateStreamStateUrl,
-  updateSuperStateInitialState, updateTwitterFeedRestrictionType, updateTwitterRestrictNumberOfRecentDaysForTweets, updateTwitterRestrictNumberOfTweetsToShow,
-  updateTwitterUpdateInterval, updateVideoInStateOverscan, getHtmlSiteUrlDisplayStringBySelectedHtmlState, isDuplicateSelectedHtmlSiteName, updateHtmlSiteName,
-  updateHtmlSiteNodeEnabled, updateHtmlSiteType, updateRemoteHtmlSiteUrlFromDisplayString, updateVTHHtmlSiteIndexAsset,
+  cvPeUiModelReducer, updateAutomaticallyLoop, getSelectedTransitions, shownTwitterInterval, TWITTER_UPDATE_INTERVALS, updateEventsInterval,
+  updateHtmlStateEnableJavascriptConsole, updateStateName, updateStreamStateContentItemType, updateStreamStateUrl, updateTwitterFeedRestrictionType,
+  updateTwitterRestrictNumberOfRecentDaysForTweets, updateTwitterRestrictNumberOfTweetsToShow, updateTwitterUpdateInterval, updateVideoInStateOverscan,
+  getHtmlSiteUrlDisplayStringBySelectedHtmlState, isDuplicateSelectedHtmlSiteName, updateHtmlSiteName, updateHtmlSiteNodeEnabled, updateHtmlSiteType,
+  updateRemoteHtmlSiteUrlFromDisplayString, updateVTHHtmlSiteIndexAsset,
 } from '@orvan/presentation-editor';
+import {
+  addHtmlStateCustomFont, deleteHtmlStateCustomFont, getSelectedTransition, updateHtmlStateEnableCamera, updateHtmlStateEnableCrossDomainPolicyChecks,
+  updateHtmlStateUseUserStylesheet, updateSuperStateInitialState,
+} from '@orvan/presentation-editor/testing';
 import { createStore, injectReducer } from '../../../../../store';
 
 beforeAll(async () => {
