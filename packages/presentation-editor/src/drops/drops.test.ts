@@ -19,7 +19,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled, cvUwDmUpdateApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadEditorLabels, makeEditorStore } from '../testing/store';
-import { cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets } from '../model/mediaProcess';
+import { cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets } from '../media/mediaProcess';
 import { addSelectionEntitiesToContainer, cvPeUiValidateDroppedAssetFileName, validateFileType } from './drops';
 import { cvPeUiAddDroppedFiles, cvPeUiDroppedFilesToInputs } from './files';
 import { updateLocalFileAssetItem } from './updates';

@@ -11,7 +11,8 @@ import {
 import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { CvPeUiInsertionType, CvPeUiWidgetOrvanType, cvPeUiIsMediaItem, cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/index';
+import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/index';
+import { cvPeUiIsMediaItem, cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../media/index';
 import { addSelectionEntityAssetsToContainerHelper } from '../interactiveCanvas/index';
 import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/index';
 import {

@@ -14,7 +14,7 @@ import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHid
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate, cvPeUiReportRefusal } from '../common/index';
 import { vtReInOneUndoStep } from '@orvan/frame';
-import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../model/index';
+import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../media/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;

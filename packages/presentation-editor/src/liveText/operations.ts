@@ -16,7 +16,7 @@ import {
 } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper, cvPeUiReportRefusal } from '../common/index';
-import { cvPeUiValidateAndProcessMediaAssets } from '../model/index';
+import { cvPeUiValidateAndProcessMediaAssets } from '../media/index';
 import { cvPeUiGetUrlFromDataFeed, cvPeUiNextDataFeedName, errorNotice, findLocalAsset, localCollection } from '../settings/index';
 import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
 

@@ -12,7 +12,7 @@ import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmGetApplicationContentImageFileResizeDialogEnabled, cvUwDmGetApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiGetImageData, cvPeUiMediaAssetsValidation, getMediaAllowedToResize } from './load';
+import { cvPeUiGetImageData, cvPeUiMediaAssetsValidation, getMediaAllowedToResize } from '../model/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;

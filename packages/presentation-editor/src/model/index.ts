@@ -1,13 +1,15 @@
 // The model family's door: the UI model's own slices and their read side, the vocabulary, the
-// composite selection records, the editor's start and the media check.
+// composite selection records and the editor's start.
 export {
   type CvPeUiCompositeSelectionEntity, cvPeUiGetCompositeSelectionEntities, type CvPeUiInteractiveCanvasCompositeEdge,
   type CvPeUiInteractiveCanvasCompositeState, type CvPeUiSelectable, getCvSelectableEventByIdFromCvPeUiCompositeState,
   getCvSelectableEventWidgetFromEventType, getCvSelectableFromCvPeUiCompositeState,
 } from './composite';
 export { nonPrintableKeyboardCodeList } from './keyCodes';
-export { cvPeUiLoadPresentation, cvPeUiResetHTMLStorage, cvPeUiSetEventDisplayType, cvPeUiSetEventLabelLocation } from './load';
-export { cvPeUiIsMediaItem, type CvPeUiProcessResult, cvPeUiValidateAndProcessMediaAssets } from './mediaProcess';
+export {
+  cvPeUiGetImageData, cvPeUiLoadPresentation, cvPeUiMediaAssetsValidation, cvPeUiResetHTMLStorage, cvPeUiSetEventDisplayType,
+  cvPeUiSetEventLabelLocation, getMediaAllowedToResize,
+} from './load';
 export {
   componentFormItemOpen, CVPEUI_BATCH, CVPEUI_MODEL_RESET, cvPeUiClearDataModel, cvPeUiEventMenuSetOpen, cvPeUiEventMenuSetShowTitles,
   cvPeUiEventMenuStateDefault, cvPeUiGetDraggableEventSelection, cvPeUiGetEventMenuState, cvPeUiGetLiveTextState, cvPeUiGetScreenLayoutSettingsState,
