@@ -47,7 +47,7 @@ export async function deviceListBenchmarks(): Promise<BenchResult[]> {
       cm.cmGetVthPlayerGroupCollection().clear();
       const store = makeStore();
       await store.dispatch(dl.vtDlDmGetGroups());
-      modelTimes.push(await timed(() => store.dispatch(dl.vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort, true, true)) as unknown as Promise<void>));
+      modelTimes.push(await timed(() => store.dispatch(dl.vtDlDmGetDevicesByGroupLoadInitial(hash, [], sort, true, true))));
       if (dl.vtDlDmGetDeviceListByGroup(store.getState(), hash).length !== PLAYERS) throw new Error('the group is not complete');
       loaded = store;
       const filter = vthCreateFilter([{ type: 'string', property: 'groupName', operator: 'IS', params: [group.name] }], VthFilterCombineType.All);

@@ -139,7 +139,7 @@ export async function schedulePublishBenchmarks(): Promise<BenchResult[]> {
     const entries = Array.from({ length: PUBLISH_ENTRIES }, (_, i) => createEventDateAndTimeSchedulePresentation(null, locators[i % PUBLISH_PRESENTATIONS]!, new Date(base + i * 3_600_000), 30, false));
     setPublishScheduleReader(() => entries as never);
     const store = makePublishStore();
-    const d = (action: VtReDispatchable) => store.dispatch(action) as any;
+    const d = (action: VtReDispatchable) => store.dispatch(action);
     const out = await fx.folder('bench');
     d(publishTargetStandaloneSet(vtcAssetLocatorFromAssetItem({ ...(fsGetAssetItemFromFile(out) as object), assetType: AssetType.Folder } as never)));
     // The OS-update warning is answered once for good, as a user who ticked "do not show again".

@@ -52,7 +52,7 @@ export async function scheduleLibraryBenchmarks(): Promise<BenchResult[]> {
     const store = createStore({}, { history: null, desktop: true });
     for (const slice of [...publishSlices, ...scheduleSlices, propertyPanelSlice, librarySlice]) injectReducer(store, { key: slice.key, reducer: slice.undo ? vtReUndoWrapReducer(slice.reducer) : slice.reducer });
     const unsubscribe = csDmSubscribeToAssetNotifications(store.dispatch);
-    const d = (action: VtReDispatchable) => store.dispatch(action) as any;
+    const d = (action: VtReDispatchable) => store.dispatch(action);
     const scope = fsGetLocalSystemScopeId();
     const rootLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, root, scope);
     d(libraryLocalRootDirectorySet(rootLocator));

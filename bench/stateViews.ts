@@ -1,7 +1,9 @@
 // One drop into a zone of 1,000 states against the same drop at 250: the new
 // state with its event and transition to the next, then what a screen of the
-// zone reads afterwards (every state's view and its validation). The views of
-// states the drop left alone must be kept, so the cost stays that of the drop.
+// zone reads afterwards (the zone's list of state views and of their checks,
+// and the entries the lists name as changed since the last read).
+// The views of states the drop left alone must be kept, so the cost stays that
+// of the drop.
 import * as T from '../packages/datamodel/src/actions/types';
 import { dmBatchActions } from '../packages/datamodel/src/actions/conventions';
 import { newVtDmId } from '../packages/datamodel/src/ids';
@@ -9,7 +11,7 @@ import { vtDmReducer } from '../packages/datamodel/src/reducer/index';
 import { dmTestReduce, dmTestStore } from '../packages/datamodel/src/testing/fixtures';
 import type { DmAction, DmState } from '../packages/datamodel/src/state/types';
 import { dmClearSelectorCaches } from '../packages/datamodel/src/selectors/caches';
-import { dmGetMediaStateById, dmGetMediaStateIdsForZone, dmValidateMediaState } from '../packages/datamodel/index';
+import { dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone, dmZoneListChangedPlaces } from '../packages/datamodel/index';
 import { median, type BenchResult } from './support';
 
 const container = (zoneId: string) => ({ id: zoneId, type: 'Zone' });
@@ -31,31 +33,40 @@ function zone(states: number): { state: DmState; zoneId: string; stateIds: strin
   return { state: vtDmReducer(dmTestReduce([]), dmBatchActions(actions)), zoneId, stateIds };
 }
 
-// The views of the last read, to count those built anew.
-let lastViews = new Set<unknown>();
+// The views and checks of the last read, to count those built anew.
+let lastViews: readonly unknown[] = [];
+let lastChecks: readonly unknown[] = [];
 let built = 0;
+let checked = 0;
 
 function readZone(model: DmState, zoneId: string): number {
   let errors = 0;
-  const views = new Set<unknown>();
-  for (const id of dmGetMediaStateIdsForZone(model, { id: zoneId })) {
-    const view = dmGetMediaStateById(model, { id });
-    if (!view) continue;
-    views.add(view);
-    if (!lastViews.has(view)) built += 1;
-    if (!dmValidateMediaState(model, { id }).ok) errors += 1;
+  const views = dmGetMediaStateViewsForZone(model, { id: zoneId });
+  const checks = dmValidateMediaStatesForZone(model, { id: zoneId });
+  // The places the lists name as changed, or every place when they cannot tell.
+  const every = (list: readonly unknown[]) => Array.from(list, (_, i) => i);
+  for (const i of dmZoneListChangedPlaces(views, lastViews) ?? every(views)) {
+    if (views[i] !== lastViews[i]) built += 1;
+  }
+  for (const i of dmZoneListChangedPlaces(checks, lastChecks) ?? every(checks)) {
+    const check = checks[i]!;
+    if (check === lastChecks[i]) continue;
+    checked += 1;
+    if (!check.ok) errors += 1;
   }
   lastViews = views;
+  lastChecks = checks;
   return errors;
 }
 
 /** The median of one drop and the read after it, in ms, and the views built per drop. */
-function drops(states: number, rounds = 30): { ms: number; built: number } {
+function drops(states: number, rounds = 60): { ms: number; built: number; checked: number } {
   dmClearSelectorCaches();
   const { state, zoneId, stateIds } = zone(states);
   const store = dmTestStore(state);
   readZone(store.getState(), zoneId);
   built = 0;
+  checked = 0;
   const samples: number[] = [];
   for (let i = 0; i < rounds; i++) {
     const t = performance.now();
@@ -63,18 +74,19 @@ function drops(states: number, rounds = 30): { ms: number; built: number } {
     readZone(store.getState(), zoneId);
     samples.push(performance.now() - t);
   }
-  return { ms: median(samples.slice(5)), built: built / rounds };
+  return { ms: median(samples.slice(10)), built: built / rounds, checked: checked / rounds };
 }
 
 export async function stateViewsBenchmark(): Promise<BenchResult[]> {
   drops(50, 10);
+  drops(250);
   const large = drops(1000);
   const middle = drops(250);
   return [{
     name: 'one drop into a zone of 1,000 states (goal <= 1.25x)',
     baseline: 'the same drop at 250 states',
     ratio: large.ms / middle.ms,
-    detail: `1,000 states: ${large.ms.toFixed(2)} ms, 250 states: ${middle.ms.toFixed(2)} ms (the drop and every state's view and validation read after it); views built per drop ${large.built.toFixed(1)} and ${middle.built.toFixed(1)} (goal: the dropped state's)`,
+    detail: `1,000 states: ${large.ms.toFixed(2)} ms, 250 states: ${middle.ms.toFixed(2)} ms (the drop and the zone's views and checks read after it); views built per drop ${large.built.toFixed(1)} and ${middle.built.toFixed(1)}, checks ${large.checked.toFixed(1)} and ${middle.checked.toFixed(1)} (goal: the dropped state's)`,
   }];
 }
 

@@ -10,7 +10,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi, adminSampleRoles, adminUserEntity } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
+import { focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -289,6 +289,22 @@ describe('roles and permissions by keyboard', () => {
     }
     await page.keyboard.press('Shift+Tab');
     await expect.poll(focused).toBe('cell-Content Editors-op.users-vt-form-checkbox');
+  });
+});
+
+describe('roles and permissions header by keyboard', () => {
+  // The header stands flush with the top of the screen's scrolling box.
+  it.each([['Back'], ['Reload']])('%s, reached by Tab, shows its whole focus ring', async (name) => {
+    const page = await open();
+    await signIn(page, ADMIN);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await go(page, '/admin/permissionManagement');
+    await page.getByRole('heading', { name: 'Roles + Permissions' }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => page.evaluate(() => document.activeElement?.textContent?.trim());
+    for (let i = 0; i < 60 && (await at()) !== name; i++) await page.keyboard.press('Tab');
+    expect(await at()).toBe(name);
+    expect(await focusRingCut(page)).toEqual([]);
   });
 });
 

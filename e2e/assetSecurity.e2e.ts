@@ -1,4 +1,4 @@
-// The asset detail panel's security window in the workbench, against the
+// The asset detail panel's security window on the content library, against the
 // real host and the cloud stand-in: the roles, a custom role's editable tree,
 // read-only built-in roles and own user, and the object's list written back.
 import * as fsp from 'node:fs/promises';
@@ -10,7 +10,8 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
-import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'mira@lobby.test', password: 'Quay-7-harbour', network: 'Harbour' };
@@ -29,6 +30,8 @@ beforeAll(async () => {
 });
 beforeEach(async () => {
   standIn = await CloudStandIn.start();
+  // The bar's sign-in reads the user's profile.
+  ProfileApi.install(standIn);
   const accounts = AccountsApi.install(standIn);
   standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
   AdminApi.installDemo(standIn, accounts);
@@ -38,7 +41,7 @@ beforeEach(async () => {
   Object.assign(dawn, {
     permissions: [{ entityId: 1, operationUID: 'op.content.delete', principal: { id: 3, type: 'Role', name: 'Content Editors', isCustom: true }, isFixed: false, isInherited: false, isAllowed: false }],
   });
-  await fsp.writeFile(path.join(tmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
+  await fsp.writeFile(path.join(tmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify({ ...standInManifest(standIn.origin), featureWhiteList: ['application.content'] }));
   host = await startHost({
     appPath: path.join(tmp, 'app'),
     labelsPath: path.join(appPath, 'packages', 'labels'),
@@ -57,12 +60,16 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
+/** A new page of the application signed in from its bar, on the content library with dawn.jpg selected. */
 async function signedIn(): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
   await page.goto(host.address);
-  await page.goto(`${host.origin}/workbench/#/components-2-cloud`);
-  await signInOnWorkbench(page, ACCOUNT);
-  await page.getByRole('group', { name: 'Cloud files' }).getByRole('button', { name: 'dawn.jpg' }).click();
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
+  await signInFromBar(page, ACCOUNT);
+  await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+  await page.getByRole('menuitem', { name: 'Content library' }).click();
+  await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+  await page.getByRole('listbox', { name: 'Assets of the folder' }).getByRole('option', { name: /dawn\.jpg/ }).click();
   return page;
 }
 

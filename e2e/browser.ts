@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -11,6 +12,50 @@ export async function launchBrowser(): Promise<Browser> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+/** What a start-up that failed, or a window that shows the Fatal notification, tells of its cause. */
+export interface StartWatch {
+  /** The page's own failures and console errors, then the end of the host's event log. */
+  report(): Promise<string>;
+  /** Whether the window shows the error catcher's Fatal notification. */
+  fatal(): Promise<boolean>;
+}
+
+const REPORT_LOG_LINES = 60;
+
+/**
+ * Watches a page from before it loads: until the channel is open the renderer's console stays in
+ * the page, after that it reaches the host's event log, where the error catcher's record (message
+ * and stack) lands.
+ */
+export function watchStart(page: Page, eventLogFile: string | undefined): StartWatch {
+  const said: string[] = [];
+  page.on('pageerror', (error) => said.push(`page error: ${error.stack ?? error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') said.push(`console: ${message.text()}`);
+  });
+  return {
+    async report() {
+      const log = eventLogFile ? await readFile(eventLogFile, 'utf8').catch((error: Error) => `(not read: ${error.message})`) : '(none)';
+      const tail = log.trimEnd().split('\n').slice(-REPORT_LOG_LINES).join('\n');
+      return [`The renderer said (${said.length}):`, ...said.slice(-20), `The host's event log ${eventLogFile ?? ''}, its last ${REPORT_LOG_LINES} lines:`, tail].join('\n');
+    },
+    fatal: () => page.getByText('A fatal error occurred.', { exact: false }).isVisible().catch(() => false),
+  };
+}
+
+/** A start-up that failed, with the report of its cause in its message. */
+export class StartFailure extends Error {}
+
+/** Waits for the application's first screen; a start that fails throws with what the renderer and the host said. */
+export async function waitForStart(page: Page, watch: StartWatch): Promise<void> {
+  try {
+    await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  } catch (error) {
+    throw new StartFailure(`The application did not start: ${error instanceof Error ? error.message : String(error)}\n${await watch.report()}`, { cause: error });
+  }
+  if (await watch.fatal()) throw new StartFailure(`The application started on the Fatal notification\n${await watch.report()}`);
 }
 
 /** A screenshot for a person to look at, written only when ORVAN_SHOTS names a folder. */

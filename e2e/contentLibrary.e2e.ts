@@ -15,7 +15,7 @@ import { ProfileApi } from '../test/standins/cloud/profile';
 import { TagsApi } from '../test/standins/cloud/tags';
 import { DownloadsApi } from '../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../test/standins/cloud/librarySamples';
-import { dialogHoldsFocus, focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
+import { dialogHoldsFocus, focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar, textsUnderDividerHandles } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -361,6 +361,30 @@ describe('the content library with the asset operations', () => {
     }
   });
 
+  it('the empty property panel\'s tab, reached by Tab, shows its whole focus ring inside the panel', async () => {
+    const page = await openMedia();
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.getByTestId('cv-property-panel').getByRole('tab', { name: 'Properties' }).waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => page.evaluate(() => `${document.activeElement?.getAttribute('role')} ${document.activeElement?.textContent?.trim()}`);
+    for (let i = 0; i < 60 && (await at()) !== 'tab Properties'; i++) await page.keyboard.press('Tab');
+    expect(await at()).toBe('tab Properties');
+    expect(await focusRingCut(page)).toEqual([]);
+  });
+
+  it('the Security section\'s undock button lies beside its heading, clear of the Roles row below it', async () => {
+    const page = await openMedia();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    const security = page.getByTestId('vt-asset-security-window').locator('xpath=..').locator('..');
+    const undock = security.getByRole('button', { name: 'Open in a separate window' });
+    const roles = security.getByRole('button', { name: /^Roles/ });
+    await roles.waitFor();
+    const [a, b] = [(await undock.boundingBox())!, (await roles.boundingBox())!];
+    expect(a.y + a.height, 'the undock button ends above the Roles row').toBeLessThanOrEqual(b.y);
+    await page.close();
+  });
+
   it('deletes by keyboard after a confirmation and draws nothing once signed out', async () => {
     const page = await openMedia();
     // Delete by keyboard asks first; confirming removes the tile.
@@ -635,6 +659,23 @@ describe('where an asset is used', () => {
     await grid(page).getByRole('option', { name: /harbour-dawn/ }).click();
     await usage.getByRole('alert').filter({ hasText: /^Where it is used could not be read: / }).waitFor();
     expect(await usage.locator('.vt-asset-usage-group').count()).toBe(0);
+    await page.close();
+  });
+
+  // The property panel's handle lies halfway down its edge, over whatever line of the panel is there at that height.
+  it.each([
+    { width: 1440, height: 900 },
+    { width: 1280, height: 900 },
+    { width: 1280, height: 800 },
+    { width: 1024, height: 700 },
+  ])('at $width×$height the property panel of a selected media file keeps its texts clear of the dividers\' handles', async (size) => {
+    const page = await openMedia();
+    await expect.poll(() => tileNames(page)).toContain('welcome-wall.jpg');
+    await page.setViewportSize(size);
+    await grid(page).getByRole('option', { name: /welcome-wall/ }).click();
+    await page.getByTestId('cv-property-panel').getByText('Live media feeds (0)').waitFor();
+    await page.getByTestId('cv-property-panel').getByText('No tags yet.').waitFor();
+    expect(await textsUnderDividerHandles(page)).toEqual([]);
     await page.close();
   });
 });

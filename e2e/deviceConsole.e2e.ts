@@ -15,7 +15,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DevicesApi } from '../test/standins/cloud/devices';
-import { launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
+import { focusRingCut, launchBrowser, navigationBar, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ADMIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -415,6 +415,36 @@ describe('the management console', () => {
     await expect.poll(() => partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`).locator('i').isVisible()).toBe(true);
     expect(await tabThroughBar(page, kiosks)).toEqual(expect.arrayContaining(['Search in Harbour Kiosks', 'Choose a view', 'Options of Harbour Kiosks', 'Delete the group Harbour Kiosks']));
     await shotFor(page, `console-bars-${width}-groups`);
+  });
+
+  // The panels' tab bars stand flush with the top of their scrolling panels.
+  // The property panel is the last one: Shift+Tab reaches it past the rows of the list.
+  it.each([['Hierarchy', 'Tab'], ['Players', 'Tab'], ['Properties', 'Shift+Tab']])('the panel tab "%s", reached by %s, shows its whole focus ring', async (tab, key) => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    const at = () => page.evaluate(() => (document.activeElement?.classList.contains('vt-tab') ? document.activeElement.textContent?.trim() : ''));
+    for (let i = 0; i < 60 && (await at()) !== tab; i++) await page.keyboard.press(key);
+    expect(await at()).toBe(tab);
+    expect(await focusRingCut(page)).toEqual([]);
+  });
+
+  it.each([
+    ['Error log', '.vt-dl-log-head'],
+    ['Downloads', '.vt-dl-log-head'],
+    ['Security', '.vt-object-level-heading'],
+  ])('a player\'s %s section has its undock button within its heading line', async (name, heading) => {
+    const { page, props } = await openPlayerProperties('VT410000');
+    const section = props.locator('.vt-dock-window').filter({ has: page.locator(heading, { hasText: name }) });
+    await section.waitFor();
+    const [button, line] = await section.evaluate((win, heading) => [win.querySelector(':scope > .vt-dock-button')!, win.querySelector(heading)!].map((el) => {
+      const box = el.getBoundingClientRect();
+      return { top: Math.round(box.top), bottom: Math.round(box.bottom) };
+    }), heading);
+    expect(button!.top).toBeGreaterThanOrEqual(line!.top);
+    expect(button!.bottom).toBeLessThanOrEqual(line!.bottom);
   });
 
   it('shows groups as partitions, retries a failed page, saves group flags and adds a group', async () => {

@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { writeMediaFile, writePresentationFile } from '../test/fixtures/presentationFiles';
 import { launchBrowser, shotFor } from './browser';
+import { makePresentationFromNewScreen } from './newPresentationRig';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -55,17 +56,13 @@ async function startApplication(): Promise<Page> {
   return page;
 }
 
-async function startWorkbench(): Promise<Page> {
-  const run = runs++;
-  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: at(`user-${run}`), eventLogFile: at(`eventLog-${run}.txt`) });
-  page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
-  await page.goto(host.address);
-  await page.goto(`${host.origin}/workbench/#/files`);
-  await page.locator('main[data-group="files"]').waitFor();
-  return page;
+/** The editor's "Save As", by its key with the focus on the save button. */
+async function saveAs(p: Page) {
+  await p.getByTestId('save-presentation-vt-button').focus();
+  await p.keyboard.press('Control+Shift+S');
+  await p.getByRole('dialog', { name: 'Save As' }).waitFor();
 }
 
-const logOf = (source: string) => page!.evaluate((s) => (window.workbenchLog ?? []).filter((e) => e.source === s).map((e) => e.values), source);
 const listing = (p: Page) => p.getByRole('listbox', { name: /^Contents of / });
 const rowNames = (p: Page) => listing(p).getByRole('option').locator('.vt-file-browser-cell-text').allTextContents();
 
@@ -189,16 +186,16 @@ describe('the in-window dialog in the application', () => {
   });
 });
 
-describe('the in-window dialog in the workbench', () => {
-  it('a folder of 10,000 files lists at once and scrolls flat, drawing only the rows on screen', async () => {
+describe('the in-window dialog on larger folders, refusals and the save of a presentation', () => {
+  it('a folder of 10,000 presentations lists at once and scrolls flat, drawing only the rows on screen', async () => {
     const big = at('big');
     await fsp.mkdir(big);
     const names = Array.from({ length: 10_000 }, (_v, i) => `clip-${String(i).padStart(5, '0')}.kvtx`);
     for (let i = 0; i < names.length; i += 500) await Promise.all(names.slice(i, i + 500).map((n) => fsp.writeFile(path.join(big, n), '')));
-    const p = await startWorkbench();
-    await p.getByTestId('browse-from').fill(big);
-    await p.getByRole('button', { name: 'Browse: openFile', exact: true }).click();
-    await listing(p).getByRole('option').first().waitFor();
+    const p = await startApplication();
+    await openPresentationMenu(p);
+    await typePath(p, big);
+    await listing(p).getByRole('option', { name: 'clip-00000.kvtx' }).waitFor();
     const drawn = async () => (await listing(p).getByRole('option').count()) as number;
     const fits = await listing(p).evaluate((list) => Math.ceil((list.querySelector('.vt-virtual-flat-list') as HTMLElement).clientHeight / 26));
     expect(await drawn()).toBeLessThanOrEqual(fits + 2 * 3 + 1);
@@ -217,11 +214,11 @@ describe('the in-window dialog in the workbench', () => {
 
   it('an unreadable folder shows its reason and the dialog stays where it was', async () => {
     const unreadable = await unreadableFolder();
-    const p = await startWorkbench();
     await fsp.mkdir(at('readable'), { recursive: true });
     await fsp.writeFile(at('readable', 'Lobby.kvtx'), '{}');
-    await p.getByTestId('browse-from').fill(at('readable'));
-    await p.getByRole('button', { name: 'Browse: openFile', exact: true }).click();
+    const p = await startApplication();
+    await openPresentationMenu(p);
+    await typePath(p, at('readable'));
     await expect.poll(() => rowNames(p)).toEqual(['Lobby.kvtx']);
     await typePath(p, unreadable);
     await p.getByRole('alert').filter({ hasText: `The folder ${unreadable} cannot be read: access is denied` }).waitFor();
@@ -247,54 +244,35 @@ describe('the in-window dialog in the workbench', () => {
     await p.getByRole('status').filter({ hasText: 'This folder is empty' }).waitFor();
   });
 
-  it.each([
-    ['Add fonts', 'VtFileSelect.onUpdate', [[null]]],
-    ['Save as', 'VtFileSaveDialog.onUpdate', [['']]],
-  ])('Escape cancels "%s" and the caller receives its cancel value', async (button, source, expected) => {
-    const p = await startWorkbench();
-    await p.getByRole('button', { name: button }).click();
+  it('Escape cancels "Open presentation…": nothing opens and the screen stays', async () => {
+    const p = await startApplication();
+    const before = new URL(p.url()).hash;
+    await openPresentationMenu(p);
     await listing(p).waitFor();
     await p.keyboard.press('Escape');
-    await expect.poll(() => logOf(source)).toEqual(expected);
     expect(await p.getByRole('dialog').count()).toBe(0);
+    expect(new URL(p.url()).hash).toBe(before);
+    expect(await p.getByTestId('received-locator').count()).toBe(0);
   });
 
-  it('choosing several files reports their full paths in list order', async () => {
-    await fsp.mkdir(at('fonts'));
-    for (const n of ['b.ttf', 'a.ttf', 'c.otf', 'readme.txt']) await fsp.writeFile(at('fonts', n), '');
-    const p = await startWorkbench();
-    await p.getByRole('button', { name: 'Add fonts' }).click();
-    await typePath(p, at('fonts'));
-    await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
-    // Up one level and back: the folder left is the one chosen.
-    const location = p.getByRole('group', { name: 'Location' }).getByRole('button', { name: path.basename(tmp) });
-    await p.keyboard.press('Alt+ArrowUp');
-    await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
-    await expect.poll(() => listing(p).getByRole('option', { selected: true }).textContent()).toContain('fonts');
-    await p.keyboard.press('Enter');
-    await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
-    await p.keyboard.press('Backspace');
-    await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
-    // The path shows the folder at once; Enter waits for its listing.
-    await expect.poll(() => listing(p).getByRole('option', { selected: true }).textContent()).toContain('fonts');
-    await p.keyboard.press('Enter');
-    await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf']);
-    await p.getByLabel('File type').selectOption({ label: 'All files' });
-    await expect.poll(() => rowNames(p)).toEqual(['a.ttf', 'b.ttf', 'c.otf', 'readme.txt']);
-    await listing(p).focus();
-    await p.keyboard.press('Home');
-    await p.keyboard.press('Shift+ArrowDown');
-    await p.keyboard.press('Shift+ArrowDown');
-    await p.getByRole('button', { name: 'Select' }).last().click();
-    await expect.poll(() => logOf('VtFileSelect.onUpdate')).toEqual([[[at('fonts', 'a.ttf'), at('fonts', 'b.ttf'), at('fonts', 'c.otf')]]]);
+  it('Escape cancels "Save As" of a presentation: nothing is written and the editor keeps its file', async () => {
+    await fsp.mkdir(at('cancel-save'));
+    const p = await startApplication();
+    const file = await makePresentationFromNewScreen(p, host!, 'Lobby', at('cancel-save'));
+    await saveAs(p);
+    await listing(p).waitFor();
+    await p.keyboard.press('Escape');
+    expect(await p.getByRole('dialog').count()).toBe(0);
+    expect(await fsp.readdir(at('cancel-save'))).toEqual([]);
+    await p.getByTestId('received-locator').filter({ hasText: file }).waitFor();
   });
 
   it('Tab stays inside the dialog and reaches places, path, listing, name, file type and buttons, each with a visible focus', async () => {
     await fsp.mkdir(at('tabbing'), { recursive: true });
     await fsp.writeFile(at('tabbing', 'Lobby.kvtx'), '{}');
-    const p = await startWorkbench();
-    await p.getByTestId('browse-from').fill(at('tabbing'));
-    await p.getByRole('button', { name: 'Browse: saveFile' }).click();
+    const p = await startApplication();
+    await makePresentationFromNewScreen(p, host!, 'Foyer', at('tabbing'));
+    await saveAs(p);
     await expect.poll(() => rowNames(p)).toEqual(['Lobby.kvtx']);
     // The places come after the first listing.
     await p.getByRole('navigation', { name: 'Places' }).getByRole('button', { name: 'tabbing' }).waitFor();
@@ -321,7 +299,8 @@ describe('the in-window dialog in the workbench', () => {
     expect(seen.slice(0, 13).map((s) => s.name)).toEqual([
       expect.stringMatching(/^Presentation \(\*\.kvtx\)/),
       'Cancel',
-      'Save',
+      // The application's save asks with "Select", as its other file choices do.
+      'Select',
       'Close',
       'tabbing',
       'Up one level (Alt+Up)',
@@ -339,9 +318,9 @@ describe('the in-window dialog in the workbench', () => {
     await fsp.mkdir(at('save-here'));
     await fsp.writeFile(at('save-here', '.profile'), '');
     await fsp.writeFile(at('save-here', 'Lobby.kvtx'), '{}');
-    const p = await startWorkbench();
-    await p.getByTestId('browse-from').fill(at('save-here'));
-    await p.getByRole('button', { name: 'Browse: saveFile' }).click();
+    const p = await startApplication();
+    await makePresentationFromNewScreen(p, host!, 'Foyer', at('save-here'));
+    await saveAs(p);
     await expect.poll(() => rowNames(p)).toEqual(['Lobby.kvtx']);
     await p.getByRole('button', { name: /Show hidden files/ }).click();
     await p.getByLabel('File type').selectOption({ label: 'All files' });
@@ -367,10 +346,12 @@ describe('the in-window dialog in the workbench', () => {
     await name.press('Enter');
     await expect.poll(() => p.getByRole('group', { name: 'Location' }).textContent()).toContain('Week');
     await p.getByRole('status').filter({ hasText: 'This folder is empty' }).waitFor();
-    await p.getByLabel('File type').selectOption({ label: 'Schedules (*.kvsx)' });
+    await p.getByLabel('File type').selectOption({ label: 'Presentation (*.kvtx)' });
     await name.fill('monday');
     await name.press('Enter');
-    await expect.poll(() => logOf('VtFileBrowserDialog.onClose')).toEqual([['saveFile', [at('save-here', 'Week', 'monday.kvsx')]]]);
+    const saved = at('save-here', 'Week', 'monday.kvtx');
+    await p.getByTestId('received-locator').filter({ hasText: saved }).waitFor();
+    await expect.poll(() => fsp.stat(saved).then((s) => s.isFile(), () => false)).toBe(true);
   });
 });
 

@@ -1,14 +1,16 @@
-// The HTML state form over a cloud presentation on the workbench, through the real
-// host and the cloud stand-in: the sources a cloud presentation offers, the cloud
-// component choice taking the network's first site, and the site list paging past
-// 100 sites as it scrolls.
+// The HTML state form of a cloud presentation in the editor, through the real
+// host and the cloud stand-in (signed in from the bar, the presentation made on
+// the new-presentation screen): the sources a cloud presentation offers, the
+// cloud component choice taking the network's first site, and the site list
+// paging past 100 sites as it scrolls.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -30,6 +32,8 @@ beforeAll(async () => {
   await fsp.symlink(path.join(appPath, 'dist'), path.join(tmp, 'app', 'dist'));
   await fsp.mkdir(path.join(tmp, 'custom'));
   standIn = await CloudStandIn.start();
+  // The bar's sign-in reads the user's profile.
+  ProfileApi.install(standIn);
   standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
   for (const collection of COLLECTIONS) standIn.setCollection(collection, []);
   standIn.setCollection('WebPages/', Array.from({ length: 150 }, (_, i) => site(1000 + i, `Site ${String(i + 1).padStart(3, '0')}`)));
@@ -46,19 +50,38 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-async function signedIn(): Promise<Page> {
+/** Signed in from the bar, a cloud presentation made on the new-presentation screen, an HTML5 widget dropped on its interactive zone; the state's form. */
+async function htmlStateOfCloudPresentation(): Promise<{ page: Page; form: ReturnType<Page['getByTestId']> }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
   await page.goto(host.address);
-  await page.goto(`${host.origin}/workbench/#/html-state`);
-  await signInOnWorkbench(page, ACCOUNT);
-  await page.getByTestId('html-state-page').waitFor();
-  return page;
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await signInFromBar(page, ACCOUNT);
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await page.getByTestId('card-new-presentation').click();
+  await page.getByTestId('cv-new-form').waitFor();
+  const name = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+  await name.fill('Harbour');
+  await name.press('Tab');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/presentation/edit');
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+  const interactive = page.getByRole('switch', { name: 'Interactive' });
+  if (!(await interactive.isChecked())) await interactive.click();
+  const surface = page.locator('.cv-pe-canvas-surface');
+  await surface.waitFor();
+  await page.getByTestId('asset-menu').getByRole('tab', { name: /widgets/i }).click();
+  const area = (await surface.boundingBox())!;
+  await page.getByTestId('widget-tile').and(page.locator('[data-name="html5"]')).dragTo(surface, { targetPosition: { x: area.width / 2, y: area.height / 2 } });
+  await page.locator('.node[aria-label="HTML5"]').waitFor();
+  const form = page.getByTestId('dock-PresentationPropertiesTab');
+  await form.getByTestId('html-source').waitFor();
+  return { page, form };
 }
 
-describe('the HTML state form over a cloud presentation', () => {
+describe('the HTML state form of a cloud presentation in the editor', () => {
   it('offers cloud components and the address (no local site), takes the first cloud site, and pages the list past 100', async () => {
-    const page = await signedIn();
-    const form = page.getByTestId('html-state-page');
+    const { page, form } = await htmlStateOfCloudPresentation();
     const sources = form.getByTestId('html-source');
     await expect.poll(() => sources.getByRole('radio').count()).toBe(2);
     await expect.poll(() => form.getByRole('radio', { name: 'Address' }).isChecked()).toBe(true);
@@ -69,12 +92,9 @@ describe('the HTML state form over a cloud presentation', () => {
     await expect.poll(() => components.isChecked()).toBe(true);
     await expect.poll(() => list.getByRole('option').count()).toBe(100);
     expect(await list.locator('[aria-selected="true"]').textContent()).toBe('Site 001');
-    await list.getByRole('option').last().scrollIntoViewIfNeeded();
-    await list.evaluate((node) => {
-      const scroller = node.querySelector('[role="listbox"]') ?? node;
-      scroller.scrollTop = scroller.scrollHeight;
-      scroller.dispatchEvent(new Event('scroll', { bubbles: true }));
-    });
+    // Scrolled to its end by the wheel, the list asks for the next page.
+    await list.getByRole('option').first().hover();
+    for (let i = 0; i < 20 && (await list.getByRole('option').count()) === 100; i += 1) await page.mouse.wheel(0, 2000);
     await expect.poll(() => list.getByRole('option').count()).toBe(150);
     await list.getByRole('option', { name: 'Site 120' }).click();
     await expect.poll(() => list.locator('[aria-selected="true"]').textContent()).toBe('Site 120');

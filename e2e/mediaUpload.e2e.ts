@@ -263,6 +263,55 @@ describe('the media upload screen', () => {
     const landed = uploads.contentFiles.find((f) => f.fileName === 'spring-poster.png')!;
     expect([landed.virtualPath, landed.bytes!.equals(await fsp.readFile(files.poster))]).toEqual(['\\Seasonal\\', true]);
   });
+  it('chooses several files in the window\'s own dialog: up a level and back by keys, a range by Shift, added in list order', async () => {
+    const many = path.join(tmp, 'many');
+    await fsp.mkdir(many, { recursive: true });
+    for (const name of ['b-wall.png', 'a-wall.png', 'c-wall.png']) await fsp.copyFile(files.poster, path.join(many, name));
+    await fsp.writeFile(path.join(many, 'readme.txt'), 'not media');
+    const page = await open();
+    (host!.platform.shell as ShellService).showOpenDialog = async () => {
+      throw new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system');
+    };
+    await signIn(page);
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await page.getByRole('menuitem', { name: 'Content library' }).click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+    await page.getByRole('button', { name: 'Add Media' }).click();
+    await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+    await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+    const dialog = page.getByRole('dialog', { name: 'Select' });
+    const listing = dialog.getByRole('listbox', { name: /^Contents of / });
+    const rowNames = () => listing.getByRole('option').locator('.vt-file-browser-cell-text').allTextContents();
+    await listing.waitFor();
+    await page.keyboard.press('Control+l');
+    const field = dialog.getByRole('combobox', { name: 'Location' });
+    await expect.poll(() => field.evaluate((input) => input === document.activeElement)).toBe(true);
+    await page.keyboard.type(many);
+    await field.press('Enter');
+    await expect.poll(rowNames).toEqual(['a-wall.png', 'b-wall.png', 'c-wall.png', 'readme.txt']);
+    // Up one level and back: the folder left is the one chosen.
+    const location = dialog.getByRole('group', { name: 'Location' }).getByRole('button', { name: path.basename(tmp) });
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
+    await expect.poll(() => listing.getByRole('option', { selected: true }).textContent()).toContain('many');
+    await page.keyboard.press('Enter');
+    await expect.poll(rowNames).toEqual(['a-wall.png', 'b-wall.png', 'c-wall.png', 'readme.txt']);
+    await page.keyboard.press('Backspace');
+    await expect.poll(() => location.getAttribute('aria-current')).toBe('location');
+    // The path shows the folder at once; Enter waits for its listing.
+    await expect.poll(() => listing.getByRole('option', { selected: true }).textContent()).toContain('many');
+    await page.keyboard.press('Enter');
+    await expect.poll(rowNames).toEqual(['a-wall.png', 'b-wall.png', 'c-wall.png', 'readme.txt']);
+    await listing.focus();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('Shift+ArrowDown');
+    await page.keyboard.press('Shift+ArrowDown');
+    await dialog.getByRole('button', { name: 'Select' }).last().click();
+    await dialog.waitFor({ state: 'detached' });
+    // The screen lists the files newest first: added in the dialog's order, the last one chosen comes first.
+    await expect.poll(() => tileNames(page)).toEqual(['c-wall.png', 'b-wall.png', 'a-wall.png']);
+  });
 });
 
 describe('an upload the cloud cannot give back', () => {

@@ -1,84 +1,155 @@
-// The property forms page on the real host: an edit on the form of one of two
-// selected events reaches both, and the local file form takes the file the
-// host's dialog answers.
+// The property forms in the editor on the real host: an edit on the form of one
+// of two selected events reaches both and one undo takes it from both; the
+// local file form takes the file the host's dialog answers; the timer's form
+// shows its conditional targets and a touch event opens the region editor.
 import * as fsp from 'node:fs/promises';
-import os from 'node:os';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import { applyMiddleware, legacy_createStore as createStore } from 'redux';
+import type { Page } from 'playwright-core';
+import sharp from 'sharp';
+import { CompareOperator, EventType, ZoneType } from '@orvan/core';
 import type { OpenDialogOptions, ShellService } from '@orvan/platform';
-import { startHost, type Host } from '../main/host';
-import { launchBrowser } from './browser';
+import {
+  dmAddConditionalTransition, dmAddEvent, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddUserVariable, dmAddZone, dmCreateAssetItemFromLocalFile,
+  dmCreateMediaListContentItem, dmCreateTransitionCondition, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk,
+} from '@orvan/datamodel';
+import type { Host } from '../main/host';
+import { shotFor } from './browser';
+import { hostForFile } from './fileHost';
 
-const appPath = path.resolve(import.meta.dirname, '..');
-const shots = process.env.ORVAN_SHOTS;
-let browser: Browser;
 let tmp: string;
 let host: Host;
 let page: Page;
-let asked: { options: OpenDialogOptions; resolve: (value: unknown) => void }[];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-forms-'));
-  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
-  const shell = host.platform.shell as ShellService;
-  shell.showOpenDialog = ((options: OpenDialogOptions) => new Promise((resolve) => asked.push({ options, resolve: resolve as (value: unknown) => void }))) as ShellService['showOpenDialog'];
-  page = await browser.newPage({ viewport: { width: 1400, height: 1000 } });
-  await page.goto(host.address);
-});
-afterAll(async () => {
-  await page?.close();
-  await browser?.close();
-  await host?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
-beforeEach(async () => {
+let asked: { options: OpenDialogOptions; resolve: (value: unknown) => void }[] = [];
+hostForFile('orvan-e2e-forms-', { width: 1400, height: 1000 }, (rig) => {
+  ({ tmp, host, page } = rig);
+  (host.platform.shell as ShellService).showOpenDialog = ((options: OpenDialogOptions) => new Promise((resolve) => asked.push({ options, resolve: resolve as (value: unknown) => void }))) as ShellService['showOpenDialog'];
+}, { application: true });
+beforeEach(() => {
   asked = [];
-  await page.goto(`${host.origin}/workbench/#/forms`);
-  await page.reload();
-  await page.getByTestId('forms-choice').waitFor();
 });
 
-const shot = async (name: string) => {
-  if (shots) await page.screenshot({ path: path.join(shots, `${name}.png`), fullPage: true });
-};
-/** A widget's element: widgets add their own suffix to the test id given. */
-const tid = (id: string) => page.locator(`[data-testid^="${id}"]`).first();
-const eventData = (id: string) => page.evaluate((e) => (window.formsPage!.store.getState() as any).vtdm.events[e].data, id);
+interface Sample { file: string; media: string; key1: string; key2: string; timer: string; touch: string }
 
-describe('the forms page', () => {
+/**
+ * One interactive zone: three pictures, each with a keyboard event "k" (no target); the first's timer goes
+ * to the second with three conditional targets; a poster with three touch events; a media list.
+ */
+async function writeFile(name: string): Promise<Sample> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  const run = (action: unknown) => store.dispatch(action as never) as any;
+  run(dmNewSign(name));
+  run(dmAddUserVariable('score', '0'));
+  const zoneId = run(dmAddZone('Main', ZoneType.VideoOrImages, 'VideoOrImages0', { nonInteractive: false })).payload.id as string;
+  const container = dmGetZoneMediaStateContainer(zoneId);
+  const media = path.join(tmp, `${name}-media`);
+  await fsp.mkdir(media, { recursive: true });
+  const picture = async (state: string) => {
+    const file = path.join(media, `${state}.png`);
+    await fsp.writeFile(file, Buffer.from('89504e470d0a1a0a', 'hex'));
+    return dmCreateAssetItemFromLocalFile(file);
+  };
+  const ids: string[] = [];
+  for (const state of ['Clip 1', 'Clip 2', 'Clip 3']) ids.push(run(dmAddMediaState(state, container, await picture(state))).payload.id as string);
+  const [key1, key2] = ids.slice(0, 2).map((id, i) => run(dmAddEvent(`Key ${i + 1}`, EventType.Keyboard, id, { data: 'k' })).payload.id as string);
+  const timer = run(dmAddEvent('Timer 1', EventType.Timer, ids[0]!, { interval: 5 })).payload.id as string;
+  run(dmAddTransition('next', timer, ids[1]!));
+  for (let i = 0; i < 3; i += 1) run(dmAddConditionalTransition(`when ${i}`, timer, ids[(i % 2) + 1]!, dmCreateTransitionCondition('score', CompareOperator.EQ, String(i))));
+  const poster = run(dmAddMediaState('Poster', container, await picture('Poster'))).payload.id as string;
+  const touches = [0, 1, 2].map((i) => run(dmAddEvent(`Poster touch ${i + 1}`, EventType.RectangularTouch, poster, { region: { x: 40 + i * 180, y: 40, width: 160, height: 80, pct: false } })).payload.id as string);
+  run(dmAddMediaStateWithContentItem('Gallery', container, dmCreateMediaListContentItem('Gallery'), zoneId));
+  const file = path.join(tmp, name, `${name}.kvtx`);
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+  return { file, media, key1: key1!, key2: key2!, timer, touch: touches[2]! };
+}
+
+async function openInContentTab(file: string) {
+  host.channel.send('open-file', { payload: file });
+  await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
+  await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+  await page.locator('.node[aria-label="Clip 1"]').waitFor();
+  // The whole zone in view: its states and events are pressed where they show.
+  await page.getByRole('button', { name: 'Zoom to fit' }).click();
+  // The fit is animated: wait until the drawing stands still.
+  let last = '';
+  await expect.poll(async () => {
+    const now = JSON.stringify(await page.locator('.node[aria-label="Clip 1"] .cv-pe-canvas-node-frame').boundingBox());
+    const still = now === last;
+    last = now;
+    return still;
+  }, { interval: 150 }).toBe(true);
+}
+
+async function save() {
+  await page.locator('body').click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press('Control+s');
+  await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+}
+
+const saved = async (file: string) => JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
+const eventIcon = (id: string) => page.locator(`.event_icon[data-event-id="${id}"]`);
+const properties = () => page.getByTestId('dock-PresentationPropertiesTab');
+
+describe('the property forms in the editor', () => {
   it('a keyboard input typed on the form of one of two selected events reaches both, and one undo takes it from both', async () => {
-    await page.getByTestId('forms-choice').selectOption('Two keyboard events');
-    const [key1, key2] = await page.evaluate(() => [window.formsPage!.sample.key1, window.formsPage!.sample.key2]);
-    const input = page.getByTestId('forms-panel').locator('[data-testid^="event-message-data"] input');
+    const sample = await writeFile('Kiosk');
+    await openInContentTab(sample.file);
+    await eventIcon(sample.key1).click();
+    await eventIcon(sample.key2).click({ modifiers: ['Control'] });
+    const input = properties().locator('[data-testid^="event-message-data"] input');
+    await expect.poll(() => input.inputValue()).toBe('k');
     await input.fill('q');
     await input.press('Tab');
-    await expect.poll(async () => [(await eventData(key1!)).data, (await eventData(key2!)).data]).toEqual(['q', 'q']);
-    await shot('forms-two-keyboard-events');
-    await page.getByRole('button', { name: 'Undo' }).click();
-    await expect.poll(async () => [(await eventData(key1!)).data, (await eventData(key2!)).data]).toEqual(['k', 'k']);
+    await save();
+    const keys = async () => { const vtdm = await saved(sample.file); return [vtdm.events[sample.key1].data.data, vtdm.events[sample.key2].data.data]; };
+    expect(await keys()).toEqual(['q', 'q']);
+    await shotFor(page, 'forms-two-keyboard-events');
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => input.inputValue()).toBe('k');
+    await save();
+    expect(await keys()).toEqual(['k', 'k']);
   });
 
   it('the local file form takes the file the host\'s dialog answers', async () => {
-    await page.getByTestId('forms-choice').selectOption('Poster state');
-    await shot('forms-poster-state');
-    await tid('file-form-local').getByRole('button').first().click();
+    const sample = await writeFile('Foyer');
+    await openInContentTab(sample.file);
+    await page.locator('.node[aria-label="Poster"] .cv-pe-canvas-node-frame').click({ force: true });
+    await shotFor(page, 'forms-poster-state');
+    await properties().locator('[data-testid^="file-form-local"]').first().getByRole('button').first().click();
     await expect.poll(() => asked.length).toBe(1);
     const names = (asked[0]!.options.filters ?? []).map((f) => f.name);
     expect(names).toHaveLength(process.platform === 'darwin' ? 1 : 3);
-    asked[0]!.resolve(['/media/harbour.jpg']);
-    await expect.poll(() => page.evaluate(() => window.formsPage!.chosenFiles)).toEqual([{ id: await page.evaluate(() => window.formsPage!.sample.poster), path: '/media/harbour.jpg' }]);
+    const harbour = path.join(sample.media, 'harbour.png');
+    await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 90, b: 140 } } }).png().toFile(harbour);
+    asked[0]!.resolve([harbour]);
+    await properties().getByText('harbour.png').first().waitFor();
+    await save();
+    const vtdm = await saved(sample.file);
+    const poster = Object.values(vtdm.mediaStates.mediaStatesById as Record<string, any>).find((s) => s.name === 'Poster');
+    const asset = vtdm.assetMap[poster.contentItem.assetId];
+    expect(path.join(asset.path, asset.name)).toBe(harbour);
   });
 
-  it('shows the timer\'s form with its conditional targets, and the touch-region editor', async () => {
-    await page.getByTestId('forms-choice').selectOption('Timer with conditional targets');
-    await tid('section-advanced-event').getByRole('button').first().click();
-    await page.getByText('Conditional targets (3)').waitFor();
-    await shot('forms-timer');
-    await page.getByTestId('forms-choice').selectOption('Poster touch events');
-    await page.getByTestId('touch-region-editor').waitFor();
-    await shot('forms-touch');
-    await page.getByTestId('forms-choice').selectOption('Media list state');
-    await shot('forms-media-list');
+  it('shows the timer\'s form with its conditional targets, the touch-region editor, and the media list\'s form', async () => {
+    const sample = await writeFile('Lounge');
+    await openInContentTab(sample.file);
+    await eventIcon(sample.timer).click();
+    await properties().locator('[data-testid^="section-advanced-event"]').first().getByRole('button').first().click();
+    await properties().getByText('Conditional targets (3)').waitFor();
+    await shotFor(page, 'forms-timer');
+    await page.locator('.node[aria-label="Poster"] .cv-pe-canvas-node-frame').click({ force: true });
+    await eventIcon(sample.touch).click();
+    const form = page.getByTestId(`event-form-${sample.touch}`);
+    await form.getByTestId('event-touch-edit').focus();
+    await page.keyboard.press('Enter');
+    const editor = page.getByTestId('touch-region-editor');
+    await editor.waitFor();
+    await expect.poll(() => editor.locator('.vt-layout-item').count()).toBe(3);
+    await shotFor(page, 'forms-touch');
+    await page.locator('.cv-pe-crumb').first().click();
+    await page.locator('.node[aria-label="Gallery"] .cv-pe-canvas-node-frame').click({ force: true });
+    await properties().getByRole('textbox', { name: 'Name' }).waitFor();
+    await shotFor(page, 'forms-media-list');
   });
 });

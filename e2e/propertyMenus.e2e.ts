@@ -12,7 +12,8 @@ import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
 import { startHost, type Host } from '../main/host';
 import type { ShellService } from '@orvan/platform';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
-import { launchBrowser, shotFor, signInOnWorkbench } from './browser';
+import { ProfileApi } from '../test/standins/cloud/profile';
+import { launchBrowser, shotFor, signInFromBar } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -289,7 +290,7 @@ describe('the ticker zone\'s bitmap and font', () => {
   });
 });
 
-describe('the large asset dialog against the cloud stand-in', () => {
+describe('the large asset dialog of a cloud presentation against the cloud stand-in', () => {
   const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
   const image = (id: number, fileName: string) => ({ id, fileName, virtualPath: '\\', mediaType: 'Image', fileSize: 1000 * id });
   let standIn: CloudStandIn;
@@ -302,7 +303,10 @@ describe('the large asset dialog against the cloud stand-in', () => {
     await fsp.symlink(path.join(appPath, 'dist'), path.join(cloudTmp, 'app', 'dist'));
     await fsp.mkdir(path.join(cloudTmp, 'custom'));
     standIn = await CloudStandIn.start();
+    // The bar's sign-in reads the user's profile.
+    ProfileApi.install(standIn);
     standIn.addAccount({ login: ACCOUNT.login, password: ACCOUNT.password, networks: [{ name: ACCOUNT.network }] });
+    for (const collection of ['Playlists/Dynamic/', 'Playlists/Tagged/', 'Feeds/Text/', 'Feeds/Media/', 'WebPages/', 'DeviceWebPages/', 'Presentations/', 'Autoruns/Plugins/']) standIn.setCollection(collection, []);
     standIn.setCollection('Content/', [image(1, 'dawn.jpg'), image(2, 'dusk.jpg'), { id: 3, fileName: 'tide.mp4', virtualPath: '\\', mediaType: 'Video', fileSize: 3000 }]);
     await fsp.writeFile(path.join(cloudTmp, 'custom', 'vtConfigurator.manifest.json'), JSON.stringify(standInManifest(standIn.origin)));
   });
@@ -311,15 +315,29 @@ describe('the large asset dialog against the cloud stand-in', () => {
     await fsp.rm(cloudTmp, { recursive: true, force: true, maxRetries: 5 });
   });
 
-  it('lists only the images of the media root, picks one by double-click, and by keyboard traps focus, closes on Escape and gives the focus back', async () => {
+  it('a ticker zone\'s bitmap dialog lists only the images of the media root, picks one by double-click, and by keyboard traps focus, closes on Escape and gives the focus back', async () => {
     host = await startHost({ appPath: path.join(cloudTmp, 'app'), labelsPath, appVersion: 'test', testHooks: true, userDataPath: path.join(cloudTmp, 'user'), eventLogFile: path.join(cloudTmp, 'eventLog.txt') });
     page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
     const p = page;
     await p.goto(host.address);
-    await p.goto(`${host.origin}/workbench/#/asset-dialogs`);
-    await signInOnWorkbench(p, ACCOUNT);
+    await p.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    // Signed in from the bar, a cloud presentation made on the new-presentation screen (no folder: the cloud).
+    await signInFromBar(p, ACCOUNT);
+    await p.evaluate(() => (location.hash = '#/dashboard'));
+    await p.getByTestId('card-new-presentation').click();
+    await p.getByTestId('cv-new-form').waitFor();
+    const field = p.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+    await field.fill('Harbour');
+    await field.press('Tab');
+    await p.getByRole('button', { name: 'Start', exact: true }).click();
+    await p.waitForFunction(() => location.hash === '#/presentation/edit');
+    await p.getByTestId('layout-canvas').locator('.vt-layout-item').first().click();
+    // The zone made a ticker, picked from the list.
+    const type = p.getByTestId('zone-type-vt-form-select-input');
+    await type.locator('select').selectOption({ label: 'Ticker' });
+    await p.getByTestId('zone-text-appearance').waitFor();
 
-    const zone = p.getByTestId('zone-cloud');
+    const zone = p.getByTestId('zone-bitmap');
     await zone.getByRole('checkbox', { name: 'Background bitmap' }).click();
     const dialog = p.getByRole('dialog', { name: 'Select a background bitmap' });
     await dialog.waitFor();
@@ -329,10 +347,10 @@ describe('the large asset dialog against the cloud stand-in', () => {
     await shotFor(p, 'asset-dialog-large');
     await rows.filter({ hasText: 'dusk.jpg' }).dblclick();
     await dialog.waitFor({ state: 'detached' });
-    await expect.poll(() => p.getByTestId('wb-bitmap-name').textContent()).toBe('dusk.jpg');
+    const opener = zone.getByTestId('zone-bitmap-box');
+    await expect.poll(() => opener.textContent()).toContain('dusk.jpg');
 
     // By keyboard: the file box opens the dialog, Tab stays inside it, Escape closes it and the box has the focus again.
-    const opener = zone.getByTestId('zone-bitmap-box');
     await opener.focus();
     await p.keyboard.press('Enter');
     await dialog.waitFor();
@@ -345,6 +363,6 @@ describe('the large asset dialog against the cloud stand-in', () => {
     await p.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
     await expect.poll(() => p.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('zone-bitmap-box');
-    expect(await p.getByTestId('wb-bitmap-name').textContent()).toBe('dusk.jpg');
+    expect(await opener.textContent()).toContain('dusk.jpg');
   });
 });

@@ -172,6 +172,23 @@ describe('device provisioning', () => {
     expect(seen.filter(([, cut]) => cut.length > 0)).toEqual([]);
   });
 
+  it('a row\'s box and buttons, reached by Tab down past the bottom of the list at 1024×700, show their whole focus ring', async () => {
+    const page = await open();
+    await expect.poll(() => rowCount(page)).toBe(50);
+    await page.setViewportSize({ width: 1024, height: 700 });
+    await selectAll(page).focus();
+    // Past the header, down the rows while the list scrolls to show each new stop.
+    const cut: string[] = [];
+    for (let i = 0; i < 70; i += 1) {
+      await page.keyboard.press('Tab');
+      if (!(await page.evaluate(() => Boolean(document.activeElement?.closest('.vtdpui-body'))))) continue;
+      const sides = await focusRingCut(page);
+      if (sides.length > 0) cut.push(`${await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))}: ${sides.join(' ')}`);
+    }
+    expect(await page.evaluate(() => document.querySelector('.vtdpui-body .vt-virtual-flat-list')!.scrollTop)).toBeGreaterThan(0);
+    expect(cut).toEqual([]);
+  });
+
   it('imports a workbook picked through the host: red rows list their faults, Upload sends the clean rows only', async () => {
     const page = await open();
     await expect.poll(() => rowCount(page)).toBe(50);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { SaveDialogOptions, ShellService } from '@orvan/platform';
 import { startHost, type Host, type HostOptions } from '../main/host';
-import { launchBrowser, shotFor } from './browser';
+import { focusRingCut, launchBrowser, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -347,6 +347,20 @@ describe('the schedule editor', () => {
     }
     // Day, month, year and the picker button.
     expect(stops).toEqual(['solid', 'solid', 'solid', 'solid']);
+  });
+
+  // The tools stand in the first line of the panel, whose top edge cuts what lies above it.
+  it.each([
+    ['the save icon', 'vt-menu-header'],
+    ['the save menu\'s caret', 'vt-menu-caret'],
+  ])('by keyboard: %s, reached by Shift+Tab from the week choice, shows its whole focus ring', async (_name, part) => {
+    const page = await start();
+    await openEditor(page);
+    await page.getByRole('combobox', { name: 'Week' }).focus();
+    const at = () => page.evaluate((part) => Boolean(document.activeElement?.classList.contains(part) && document.activeElement.closest('[data-testid="schedule-save-menu-vt-menu"]')), part);
+    for (let i = 0; i < 6 && !(await at()); i++) await page.keyboard.press('Shift+Tab');
+    expect(await at()).toBe(true);
+    expect(await focusRingCut(page)).toEqual([]);
   });
 
   it('by keyboard: Enter on the save icon opens its menu with the focus on "Save", the arrows go on to "Save as..." and Escape gives the focus back', async () => {

@@ -23,6 +23,13 @@ let cloud: CloudStandIn;
 let host: Host | undefined;
 let context: BrowserContext | undefined;
 let harbourId: number;
+let profiles: ProfileApi;
+
+/** The two groups as the cloud holds them before any publish, each with Harbour every day. */
+const initialGroups = () => [
+  { id: 15, name: 'Quay screens', schedule: [{ id: 1, presentationId: harbourId, presentationName: 'Harbour', isRecurrent: true, interruptScheduling: false, eventDate: '2026-01-01T00:00:00.000Z', startTime: '00:00:00', duration: '1.00:00:00', daysOfWeek: 'EveryDay' }] },
+  { id: 16, name: 'Gate screens', schedule: [{ id: 2, presentationId: harbourId, presentationName: 'Harbour', isRecurrent: true, interruptScheduling: false, eventDate: '2026-01-01T00:00:00.000Z', startTime: '00:00:00', duration: '1.00:00:00', daysOfWeek: 'EveryDay' }] },
+];
 
 function project(name: string) {
   const p = new TestPresentation(name);
@@ -37,16 +44,13 @@ beforeAll(async () => {
   await fsp.mkdir(path.join(tmp, 'home', 'Documents'), { recursive: true });
   cloud = await CloudStandIn.start();
   cloud.addAccount({ login: LOGIN, password: PASSWORD, networks: [{ name: 'Quay' }] });
-  ProfileApi.install(cloud);
+  profiles = ProfileApi.install(cloud);
   const presentations = PresentationsApi.install(cloud);
   harbourId = presentations.addPresentation({ name: 'Harbour', lastModifiedDate: '2026-01-02T00:00:00.000Z' }, project('Harbour')).id as number;
   presentations.addPresentation({ name: 'Pier', lastModifiedDate: '2026-01-01T00:00:00.000Z' }, project('Pier'));
   cloud.setCollection('DeviceWebPages/', [{ id: 901, name: 'Default_PresentationWebPage', indexFile: '_deviceWebPage.html', assets: [] }]);
   cloud.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
-  cloud.setCollection('Groups/Regular/', [
-    { id: 15, name: 'Quay screens', schedule: [{ id: 1, presentationId: harbourId, presentationName: 'Harbour', isRecurrent: true, interruptScheduling: false, eventDate: '2026-01-01T00:00:00.000Z', startTime: '00:00:00', duration: '1.00:00:00', daysOfWeek: 'EveryDay' }] },
-    { id: 16, name: 'Gate screens', schedule: [{ id: 2, presentationId: harbourId, presentationName: 'Harbour', isRecurrent: true, interruptScheduling: false, eventDate: '2026-01-01T00:00:00.000Z', startTime: '00:00:00', duration: '1.00:00:00', daysOfWeek: 'EveryDay' }] },
-  ]);
+  cloud.setCollection('Groups/Regular/', initialGroups());
   const app = path.join(tmp, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
   await fsp.cp(path.join(appPath, 'static'), path.join(app, 'static'), { recursive: true });
@@ -64,8 +68,8 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-async function start(): Promise<Page> {
-  host = await startHost({ appPath: path.join(tmp, 'app'), rendererPath: path.join(appPath, 'dist', 'renderer'), labelsPath: path.join(appPath, 'packages', 'labels'), appVersion: 'test', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
+async function start(userDataPath = path.join(tmp, 'user')): Promise<Page> {
+  host = await startHost({ appPath: path.join(tmp, 'app'), rendererPath: path.join(appPath, 'dist', 'renderer'), labelsPath: path.join(appPath, 'packages', 'labels'), appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(tmp, 'eventLog.txt') });
   context ??= await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
   await page.goto(host.address);
@@ -176,4 +180,36 @@ describe('publishing a schedule to a cloud group', () => {
     expect(await question.count()).toBe(0);
   });
 
+  it('leaving with changes not published asks; Publish, chosen with the keyboard, publishes them to the group and goes on', async () => {
+    // A user of its own and the cloud as it was: nothing remembered from the case before.
+    await context?.close();
+    context = undefined;
+    profiles.personProfiles.clear();
+    profiles.userProfiles.clear();
+    cloud.setCollection('Groups/Regular/', initialGroups());
+    const page = await start(path.join(tmp, 'user-leaving'));
+    await signIn(page);
+    await page.getByTestId('card-schedule').click();
+    await page.getByTestId('schedule-edit').waitFor();
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    const replace = page.getByRole('dialog').filter({ hasText: 'The group Quay screens already has a schedule. Publishing replaces it with this one.' });
+    await replace.getByRole('button', { name: 'OK', exact: true }).click();
+    await add(page, 'Pier');
+    await expect.poll(() => entryNames(page)).toEqual(['Pier']);
+
+    await navigationBar(page).getByText('Dashboard', { exact: true }).click();
+    const question = page.getByRole('dialog').filter({ hasText: 'Unpublished Schedule Changes' });
+    await question.getByText('This schedule has changes that are not published to the cloud network yet. Publish them before you go on?').waitFor();
+    // Tab from the dialog's first control until Publish has the focus, then Enter.
+    for (let i = 0; i < 8 && (await page.evaluate(() => document.activeElement?.textContent)) !== 'Publish'; i += 1) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Publish');
+    await shotFor(page, 'dialogs-schedule');
+    await page.keyboard.press('Enter');
+    const warning = page.getByRole('dialog').filter({ hasText: 'Player OS update' });
+    await warning.getByRole('button', { name: 'OK', exact: true }).click();
+    await page.getByText('The schedule was published to Quay screens.').waitFor({ timeout: 60_000 });
+    await expect.poll(() => cloudGroups().find((g) => g.id === 15)!.schedule.map((e: Record<string, unknown>) => e.presentationName)).toEqual(['Pier']);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    expect(await question.count()).toBe(0);
+  });
 });

@@ -50,7 +50,7 @@ afterAll(async () => {
   await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
 });
 
-async function application(): Promise<Page> {
+async function application(timeOutMs = TIME_OUT_MS): Promise<Page> {
   const run = path.join(tmp, `run-${runs++}`);
   const app = path.join(run, 'app');
   await fsp.mkdir(path.join(app, 'config'), { recursive: true });
@@ -72,7 +72,7 @@ async function application(): Promise<Page> {
   await page.evaluate((ms) => {
     const { cloud, frame } = (window as any).orvanTest;
     cloud.vthConnectorConfig({ ...frame.vtConfigGetVtConnectorOverrideProps(), requestTimeout: ms });
-  }, TIME_OUT_MS);
+  }, timeOutMs);
   return page;
 }
 
@@ -110,11 +110,9 @@ const tileNames = (page: Page) => grid(page).locator('.vt-library-asset-tile-nam
 const treeItem = (page: Page, name: string) => tree(page).getByRole('treeitem', { name: new RegExp(`^${name}( Folder)?$`) }).first();
 
 describe('the cloud failing during a library listing', () => {
-  it.each([
-    ...faults.map(([name, fault]) => [name, fault] as const),
-    ['cuts the answer half way', { cutAfterBytes: 200 }] as const,
-  ])('the stand-in %s: the library says so, and Reload lists the whole folder', async (_, fault) => {
-    const page = await application();
+  const whole = ['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg'];
+  /** Selects the media root with `fault` on its listing, and closes the notice that says it failed. */
+  async function failedMediaListing(page: Page, fault: Omit<FaultSpec, 'method'>): Promise<void> {
     await signInFromBar(page, ACCOUNT);
     await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
@@ -126,8 +124,28 @@ describe('the cloud failing during a library listing', () => {
     await notice.waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
+  }
+
+  it.each([
+    ...faults.map(([name, fault]) => [name, fault] as const),
+    ['cuts the answer half way', { cutAfterBytes: 200 }] as const,
+  ])('the stand-in %s: the library says so, and Reload lists the whole folder', async (_, fault) => {
+    const page = await application();
+    await failedMediaListing(page, fault);
     await page.getByRole('button', { name: 'Reload the folder' }).click();
-    await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'Lobby', 'Seasonal', 'welcome-wall.jpg']);
+    await expect.poll(() => tileNames(page)).toEqual(whole);
+  });
+
+  it('the sub-folders of the Reload come after its files: the grid lists them too once they come', async () => {
+    // The sub-folders are held past the grid's drawing of the files, not past the client's time-out.
+    const page = await application(30_000);
+    await failedMediaListing(page, { query: { filter: /IS NOT 'Folder'/ }, ...faults[0]![1] });
+    const folders = standIn.fault({ method: 'GET', path: /\/Content\/$/, query: { filter: /IS IN \('Folder'\)/ }, hold: true });
+    await page.getByRole('button', { name: 'Reload the folder' }).click();
+    await folders.arrived;
+    await expect.poll(() => tileNames(page)).toEqual(['harbour-dawn.jpg', 'welcome-wall.jpg']);
+    folders.release();
+    await expect.poll(() => tileNames(page)).toEqual(whole);
   });
 });
 

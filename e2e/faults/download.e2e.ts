@@ -84,8 +84,9 @@ describe('a cloud presentation download cut half way', () => {
     // Every try of the file is cut, however often it is asked for.
     standIn.fault({ method: 'GET', path: /\/files\/p\d+\/Harbour(%20| )Lights\.kvtx$/, cutAfterBytes: Math.floor(bytes.length / 2), times: 100 });
     await card.getByRole('button', { name: 'Download' }).click();
-    const notice = p.getByRole('dialog').filter({ hasText: 'Harbour Lights could not be downloaded.' });
+    const notice = p.getByRole('dialog').filter({ hasText: 'Harbour Lights could not be downloaded' });
     await notice.waitFor({ timeout: 30_000 });
+    expect(await notice.textContent()).toContain('Harbour Lights could not be downloaded: the cloud service could not be reached.');
     expect(standIn.requests.slice(mark).some((r) => r.method === 'GET' && r.path.includes('/files/'))).toBe(true);
     // Not even the presentation's own folder is left behind, so the next try lands under the same name.
     expect(await fsp.readdir(chosen, { recursive: true })).toEqual([]);
@@ -122,6 +123,7 @@ describe('a cloud presentation download cut half way through a media file it use
     await card.getByRole('button', { name: 'Download' }).click();
     const notice = p.getByRole('dialog').filter({ hasText: 'Quay Evenings could not be downloaded' });
     await notice.waitFor({ timeout: 30_000 });
+    expect(await notice.textContent()).toContain('Quay Evenings could not be downloaded: the cloud service could not be reached.');
     // The cut came in the media file; none of it is left, and no presentation file either. The folder the
     // download made stays, as whatever a failed download wrote does, so the next one goes beside it.
     expect((await cut.arrived).path).toBe('/dl/m7101/quay-at-dusk.jpg');

@@ -11,7 +11,7 @@ import { startHost, type Host } from '../../main/host';
 import { makePublishFixture, type PublishFixture } from '../../packages/publisher/src/publish/testing/fixture';
 import { VtpPublishItemAttempts } from '../../packages/publisher/src/publish/job';
 import { startPlayerStandin, type PlayerFault, type PlayerStandin } from '../../test/standins/player';
-import { launchBrowser } from '../browser';
+import { launchBrowser, waitForStart, watchStart } from '../browser';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
 let browser: Browser;
@@ -43,11 +43,13 @@ afterAll(async () => {
 });
 
 async function start(userDataPath: string): Promise<Page> {
-  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile: path.join(fx.root, 'eventLog.txt') });
+  const eventLogFile = path.join(fx.root, `eventLog-${path.basename(userDataPath)}.txt`);
+  host = await startHost({ appPath, appVersion: 'test', testHooks: true, userDataPath, eventLogFile });
   context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
   const page = await context.newPage();
+  const watch = watchStart(page, eventLogFile);
   await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await waitForStart(page, watch);
   await page.getByTestId('card-schedule').click();
   await page.getByTestId('schedule-edit').waitFor();
   await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });

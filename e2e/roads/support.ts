@@ -9,7 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { shotFor } from '../browser';
+import { dialogHoldsFocus, shotFor, StartFailure, waitForStart, watchStart, type StartWatch } from '../browser';
 import { startHost, type Host, type HostOptions } from '../../main/host';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
@@ -106,6 +106,8 @@ export async function checkSmallScreen(page: Page | undefined, road: string, nam
 export class RoadApp {
   host: Host | undefined;
   page: Page | undefined;
+  /** What the last start's renderer and host said, for a step that fails. */
+  watch: StartWatch | undefined;
   private context: BrowserContext | undefined;
   private runs = 0;
   private port: number | undefined;
@@ -119,9 +121,10 @@ export class RoadApp {
     this.savedPath ??= process.env.PATH;
     process.env.PATH = (this.savedPath ?? '').split(path.delimiter).filter((dir) => dir && !existsSync(path.join(dir, 'zenity'))).join(path.delimiter);
     const run = this.runs++;
+    const eventLogFile = path.join(this.folder, `eventLog-${run}.txt`);
     this.host = await startHost({
       appPath, rendererPath, labelsPath, appVersion: 'test', testHooks: true,
-      userDataPath: path.join(this.folder, 'user'), eventLogFile: path.join(this.folder, `eventLog-${run}.txt`),
+      userDataPath: path.join(this.folder, 'user'), eventLogFile,
       // The port of the last run, as the start script keeps it: the window's stored data belongs to its origin.
       preferredPort: this.port,
       // The renderer has decided the window goes: its page closes without before-unload, as the host's window does.
@@ -135,11 +138,12 @@ export class RoadApp {
     this.port = Number(new URL(this.host.address).port);
     this.context ??= await this.browser.newContext({ viewport: { width: this.size.width, height: this.size.height } });
     this.page = await this.context.newPage();
+    this.watch = watchStart(this.page, eventLogFile);
     // As the host does, Chromium's own "leave site" prompt is answered "stay": the renderer holds a
     // close it must wait for, then has the window destroyed. Other dialogs are dismissed, as Playwright would.
     this.page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
     await this.page.goto(this.host.address);
-    await this.page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+    await waitForStart(this.page, this.watch);
     return this.page;
   }
 
@@ -168,7 +172,7 @@ export class RoadApp {
  * One step of a road: a failure names the step and keeps a screenshot of the
  * window as it was, in test-results/roads.
  */
-export async function step<T>(app: { page?: Page }, road: string, name: string, body: () => Promise<T>): Promise<T> {
+export async function step<T>(app: { page?: Page; watch?: StartWatch }, road: string, name: string, body: () => Promise<T>): Promise<T> {
   try {
     const result = await body();
     await checkSmallScreen(app.page, road, name);
@@ -178,13 +182,17 @@ export async function step<T>(app: { page?: Page }, road: string, name: string, 
     const shot = path.join(failures, `${road}-${name.replace(/[^\w-]+/g, '-')}.png`);
     if (page && !page.isClosed()) await fsp.mkdir(failures, { recursive: true }).then(() => page.screenshot({ path: shot })).catch(() => undefined);
     const reason = error instanceof Error ? error.message : String(error);
-    throw new Error(`Step "${name}" failed: ${reason}\nScreenshot: ${shot}`, { cause: error });
+    // The error catcher took over: what it caught, and the host's log, tell why.
+    const told = page && !page.isClosed() && !(error instanceof StartFailure) && (await app.watch?.fatal()) ? `\n${await app.watch!.report()}` : '';
+    throw new Error(`Step "${name}" failed: ${reason}\nScreenshot: ${shot}${told}`, { cause: error });
   }
 }
 
 /** In the in-window file dialog: types the folder's path (Ctrl+L) and opens it. */
 export async function dialogGoTo(page: Page, folder: string): Promise<void> {
   await page.getByRole('listbox', { name: /^Contents of / }).waitFor();
+  // Ctrl+L is the dialog's own key: pressed before the dialog has taken the focus it goes nowhere.
+  await dialogHoldsFocus(page);
   await page.keyboard.press('Control+l');
   const field = page.getByRole('combobox', { name: 'Location' });
   await field.fill(folder);

@@ -171,7 +171,7 @@ export {
     
      
     dmUpdateMediaState, dmUpdateMediaStateContentItem,
-   dmUpdateMediaStatesContainers, dmValidateMediaState, dmValidateMediaStateEvents,
+   dmUpdateMediaStatesContainers, dmValidateMediaState, dmValidateMediaStateEvents, dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone, dmZoneListChangedPlaces,
    doUpdateMediaState,   
   type DmDeNormalizedEvent, type DmMediaListJoins, type DmMediaState,  type DmMediaStateDeleteParams,
   type DmMediaStateJoins, type DmMediaStateQuery, type DmMediaStateUpdateParams, dmClearZone, dmDeleteZone, dmGetZoneDeleteParams,

@@ -182,7 +182,7 @@ export function addCloseGuard(store: ContainerStore): () => void {
           leave();
           return;
         }
-        const dialogId = store.dispatch(openUnsavedChangesDialog(close)) as unknown as string;
+        const dialogId = store.dispatch(openUnsavedChangesDialog(close));
         // Cancel keeps everything; a later close asks again.
         const stop = (store as unknown as { subscribe(listener: () => void): () => void }).subscribe(() => {
           const map = (store.getState() as { cvdui?: { dialog?: { map?: Record<string, unknown> } } }).cvdui?.dialog?.map ?? {};

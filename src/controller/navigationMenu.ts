@@ -128,7 +128,7 @@ export function goToNewNetworkDialog() {
             // The network exists: a list that could not be read again is told in words, not as a fatal error.
             passOnSessionError(error);
             logFailure('read the networks after creating one', error);
-            notifyError(d as (action: unknown) => unknown, 'application.error.networkListAfterCreate');
+            notifyError(d, 'application.error.networkListAfterCreate');
             return;
           } finally {
             d(cvNUiHideLoader());

@@ -31,7 +31,7 @@ import {
   vtReBatchAction,
   vtReCvUwDmSaveAction,
   type VtReBatchEntry,
-  type VtReDispatch, type VtReGetState,
+  type VtReDispatch, type VtReGetState, type VtReDeferredAction,
 } from '@orvan/frame';
 import {
   vtlrCreateOpenPresentationFromBufferSession,
@@ -82,7 +82,6 @@ import { dmStateWithNormalisedResizes } from '../utils/resize';
 import { kvtStartConversion, type KvtConversionRun } from './kvtConversion';
 import { handleUnsavedChanges } from './unsavedChanges';
 
-type Thunk<T = void> = (dispatch: VtReDispatch, getState: VtReGetState) => T;
 type ProjectFileState = Record<string, any>;
 
 const localScope = () => fsGetLocalSystemScopeId();
@@ -296,7 +295,7 @@ function specIsRequired(getState: VtReGetState, state: ProjectFileState): boolea
  * chosen spec is stored in the workspace (relayed) and merged into the
  * sign's spec of the state being opened, which must be the opener's own copy.
  */
-export function getWssCommunicationSpecFile(state: ProjectFileState): Thunk<Promise<boolean>> {
+export function getWssCommunicationSpecFile(state: ProjectFileState): VtReDeferredAction<Promise<boolean>> {
   return (dispatch, getState) => {
     if (!vtConfigIsFeatureEnabled(VtConfiguratorFeatureType.partnerProductFeature)) return Promise.resolve(true);
     if (!specIsRequired(getState, state)) return Promise.resolve(true);
@@ -371,7 +370,7 @@ async function completeOpen(dispatch: VtReDispatch, token: string, path: string,
 }
 
 /** Acts on an open session by its state: open the editor, or show the missing files. */
-export function onPresentationOpenerStatusUpdated(token: string, locator: VtAssetLocator, dialogOpen: boolean): Thunk<Promise<void>> {
+export function onPresentationOpenerStatusUpdated(token: string, locator: VtAssetLocator, dialogOpen: boolean): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const open = openOf(token);
     if (!open) return;
@@ -415,7 +414,7 @@ export function onPresentationOpenerStatusUpdated(token: string, locator: VtAsse
 }
 
 /** Same for a file of the older authoring tool, which always opens as a new unsaved presentation. */
-export function onPresentationImporterStatusUpdated(token: string, path: string, dialogOpen: boolean): Thunk<Promise<void>> {
+export function onPresentationImporterStatusUpdated(token: string, path: string, dialogOpen: boolean): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     if (!openOf(token)) return;
     const status = vtlrGetPresentationOpenerStatus(token);
@@ -434,7 +433,7 @@ export function onPresentationImporterStatusUpdated(token: string, path: string,
 }
 
 /** Relinks from a folder; with none left missing the editor opens. */
-export function onFixBrokenLinks(folder: string): Thunk<Promise<void>> {
+export function onFixBrokenLinks(folder: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const token = getToken(getState());
     if (!token) return;
@@ -461,7 +460,7 @@ export function onFixBrokenLinks(folder: string): Thunk<Promise<void>> {
 }
 
 /** The folder chooser of the dialog, then the relink. */
-export function onOpenBrokenLinkSelectDialog(): Thunk {
+export function onOpenBrokenLinkSelectDialog(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     VtFileSelectDialog.render({
       defaultPath: getRelinkedFileDirectory(getState()),
@@ -480,7 +479,7 @@ export function onOpenBrokenLinkSelectDialog(): Thunk {
 }
 
 /** Opens with the relinks the folder allows and the other links as they are. */
-export function onIgnoreMissingBrokenLinks(folder: string): Thunk<Promise<void>> {
+export function onIgnoreMissingBrokenLinks(folder: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const token = getToken(getState());
     if (!token) return;
@@ -500,7 +499,7 @@ export function onIgnoreMissingBrokenLinks(folder: string): Thunk<Promise<void>>
   };
 }
 
-export function onCancelFixBrokenLinks(): Thunk {
+export function onCancelFixBrokenLinks(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const token = getToken(getState());
     dispatch(closeFixBrokenLinksDialog());
@@ -512,7 +511,7 @@ export function onCancelFixBrokenLinks(): Thunk {
 // Entry points ----------------------------------------------------------------
 
 /** Opens a local project file: remembers its folder, reads it and starts a resolver session. No loader on this road. */
-export function openPresentationFromPath(path: string): Thunk<Promise<void>> {
+export function openPresentationFromPath(path: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const open = beginOpen(dispatch);
     // Read as text: bytes cross the channel as base64, which costs far more for a large file than its UTF-8.
@@ -567,7 +566,7 @@ interface PresentationAsset {
 }
 
 /** Reads the asset's project state; a cloud presentation opens at once and saved, a local one through the resolver. */
-export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promise<void>> {
+export function openPresentationFromAsset(asset: PresentationAsset): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!cvNUiGetIsLoaderShowing(getState())) dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     const locator = asset.assetLocator;
@@ -605,7 +604,7 @@ export function openPresentationFromAsset(asset: PresentationAsset): Thunk<Promi
 }
 
 /** Opens by locator (recent list, library, main process); a locator that finds nothing gives the opening error. */
-export function openPresentationFromAssetLocator(locator: VtAssetLocator): Thunk<Promise<void>> {
+export function openPresentationFromAssetLocator(locator: VtAssetLocator): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     let asset: unknown;
@@ -624,7 +623,7 @@ export function openPresentationFromAssetLocator(locator: VtAssetLocator): Thunk
 }
 
 /** The native chooser at the folder last chosen (else the documents folder), then the open. */
-export function selectLocalPresentation(): Thunk {
+export function selectLocalPresentation(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const remembered = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), localScope()) as VtAssetLocator | null;
     const start = remembered ? fsJoinPath(remembered.path ?? '', remembered.name ?? '') : getPlatform().sync.bootFacts().documentsPath;
@@ -643,7 +642,7 @@ export function selectLocalPresentation(): Thunk {
 }
 
 /** Back to the presentation last edited, behind the unsaved-changes guard. */
-export function openPresentationFromContext(): Thunk<Promise<void> | void> {
+export function openPresentationFromContext(): VtReDeferredAction<Promise<void> | void> {
   return (dispatch, getState) => {
     if (cvCmIsOnPresentationEdit(getState())) return;
     const presentation = cvCmGetPresentationState(getState()) as { locator: VtAssetLocator; projectState: ProjectFileState; isSaved: boolean } | null;
@@ -742,7 +741,7 @@ async function openConverted(
 }
 
 /** Converts a file of the older authoring tool and opens it as a new unsaved presentation. */
-export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
+export function importPresentationFromPath(path: string): VtReDeferredAction<Promise<void>> {
   return (dispatch, getState) =>
     // Read as bytes, though they cross the channel as base64: text read by the host would turn a file in another encoding into replacement characters the converter could not refuse.
     openConverted(dispatch, getState, beginOpen(dispatch), 'importPresentationFromPath', path, async () => {
@@ -753,7 +752,7 @@ export function importPresentationFromPath(path: string): Thunk<Promise<void>> {
 }
 
 /** The selected presentation of the older cloud, read through its session and opened as a new unsaved presentation named after its file. */
-export function importSelectedOlderCloudPresentation(): Thunk<Promise<void>> {
+export function importSelectedOlderCloudPresentation(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const item = cvDUiGetVthLegacyPresentationSelectedAsset(getState()) as VtAssetItem | null;
     if (!item) return;
@@ -783,7 +782,7 @@ export function importSelectedOlderCloudPresentation(): Thunk<Promise<void>> {
  * import of the chosen one. Cancelling either signs the older session out; the
  * password lives only in the sign-in dialog's block and the session.
  */
-export function importFromOlderCloud(): Thunk {
+export function importFromOlderCloud(): VtReDeferredAction<void> {
   return (dispatch) => {
     const signOut = () => vthGetLegacySession().deactivate();
     dispatch(
@@ -804,7 +803,7 @@ export function importFromOlderCloud(): Thunk {
 }
 
 /** The chooser for a file of the older authoring tool, then its import. */
-export function importPresentation(): Thunk {
+export function importPresentation(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const remembered = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), localScope()) as VtAssetLocator | null;
     VtFileSelectDialog.render({

@@ -3,8 +3,9 @@
 import type { VtAssetLocator } from '@orvan/core';
 import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator } from '@orvan/content-manager';
 import { csDmPutAssetContainers } from '@orvan/content-manager-store';
+import type { VtReDispatch } from '@orvan/frame';
 
-export function touchContainer(dispatch: (action: unknown) => unknown, locator: VtAssetLocator): void {
+export function touchContainer(dispatch: VtReDispatch, locator: VtAssetLocator): void {
   const cache = cmGetCmcAssetContainerCache();
   const hash = cmGetLocatorHashForAssetLocator(locator);
   cache.setContainerUpdate(hash);

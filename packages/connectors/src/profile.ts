@@ -40,26 +40,39 @@ export function fsGetDbManager(): DbManager {
   return manager;
 }
 
-// Once the browser has closed the store under it (a write on a full disk does), a connection
-// stays closed for good: every later call would fail although the disk has room again.
+// Once the browser has closed a database under a connection (a write on a full disk does) and
+// could not open it again at once, the connection stays closed for good: every later call would
+// fail although the disk has room again.
 const closedConnection = (e: unknown) => (e as { name?: unknown } | null)?.name === 'DatabaseClosedError';
 
+/**
+ * Runs `call` on the connection `current` gives. When the browser has closed that connection,
+ * `forget` drops it and `call` runs once more on the fresh one `current` then gives; a database
+ * that still cannot be opened fails that call, and the next call tries again.
+ */
+export async function fsWithReopenedConnection<D extends { close(): void }, T>(current: () => D, forget: (closed: D) => void, call: (db: D) => Promise<T>): Promise<T> {
+  const db = current();
+  try {
+    return await call(db);
+  } catch (e) {
+    if (!closedConnection(e)) throw e;
+    forget(db);
+    db.close();
+    return call(current());
+  }
+}
+
+const forgetManager = (closed: DbManager) => {
+  if (manager === closed) manager = undefined;
+};
+
 async function withTable<T>(key: unknown, keyed: boolean, run: (table: Table<FsProfileRecord, string>) => Promise<T>): Promise<T> {
-  const db = fsGetDbManager();
-  if (!db.isSupported) throw new FsError(FsErrorType.fsNotAvailableError);
+  if (!fsGetDbManager().isSupported) throw new FsError(FsErrorType.fsNotAvailableError);
   if (keyed && typeof key !== 'string') throw new FsError(FsErrorType.invalidParameters, 'profileKey must be of type string');
   try {
-    return await run(db.profile);
+    return await fsWithReopenedConnection(fsGetDbManager, forgetManager, (db) => run(db.profile));
   } catch (e) {
-    if (!closedConnection(e)) throw new FsError(FsErrorType.unknownError, e);
-    // One try on a connection of its own; a store that cannot be opened still fails, and the next call tries again.
-    if (manager === db) manager = undefined;
-    db.close();
-    try {
-      return await run(fsGetDbManager().profile);
-    } catch (again) {
-      throw new FsError(FsErrorType.unknownError, again);
-    }
+    throw new FsError(FsErrorType.unknownError, e);
   }
 }
 

@@ -357,6 +357,26 @@ describe('cloud loading through the store', () => {
     expect(csDmGetCmiAssetsByContainerLocator(store.getState(), bulk, { searchString: 'kept-1' })![0]).toBe(grown[1]);
   });
 
+  it('lists the sub-folders again after a reload whose folders came after its files, the list read in between', async () => {
+    const media = csDmGetVthMediaRootContainerLocator();
+    const hash = cmGetLocatorHashForAssetLocator(media);
+    const whole = ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'Lobby'];
+    await store.dispatch(csDmLoadInitialAssetsIfNeeded(media));
+    expect(names(media)).toEqual(whole);
+    // A file added meanwhile: the reload's files tell the container, the same sub-folders do not move the names.
+    cloud.collectionFor(null, 'Content/').push(file(6, 'f.jpg'));
+    const held = cloud.fault({ path: '/Content/', query: { filter: /IS IN \('Folder'\)/ }, hold: true });
+    const listed = slice().assetContainerByContainerHash[hash];
+    const reload = store.dispatch(csDmLoadInitialAssetsIfNeeded(media, { forceRefresh: true }));
+    await held.arrived;
+    // The files' page has come, and a reader takes the list while the sub-folders are on their way.
+    await vi.waitFor(() => expect(slice().assetContainerByContainerHash[hash]).not.toBe(listed));
+    void names(media);
+    held.release();
+    await reload;
+    expect(names(media)).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg', 'Lobby']);
+  });
+
   it('puts the pages read so far into the store within a frame while a slow answer is awaited', async () => {
     const bulk = await openBulk(10, 2, 'slow', 600);
     const held = cloud.fault({ path: '/Content/', query: { marker: 'm6' }, hold: true });

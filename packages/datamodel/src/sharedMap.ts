@@ -311,6 +311,12 @@ export function dmMapOrderOf(map: object): ((key: string) => number) | null {
 // Reading every entry through the proxy costs two traps per entry; the
 // model's own walks over whole maps use these instead.
 
+/** The number of entries of a plain record or a shared map; a shared map knows it without a walk. */
+export function dmMapSize(map: object): number {
+  const v = versionOf(map);
+  return v ? v.size : Object.keys(map).length;
+}
+
 /** `Object.keys` of a plain record or a shared map. */
 export function dmMapKeys(map: object): string[] {
   const v = versionOf(map);

@@ -345,6 +345,8 @@ process.on('message', async ({ id, operation, args }) => {
     process.send({ id, error: { message: e?.message ?? String(e), code: e?.code && typeof e.code === 'string' ? e.code : 'EUNKNOWN' } });
   }
 });
+// The pool starts a task's time-out only once the worker can take it.
+process.send({ ready: true });
 
 
 // The host is gone: nothing will ask for the answers.

@@ -12,6 +12,8 @@ export interface WorkerPoolOptions {
    * this long; the worker is then killed and replaced.
    */
   taskTimeoutMs?: number;
+  /** A new worker that has not said it is ready after this long is killed, and its task fails. */
+  startTimeoutMs?: number;
 }
 
 interface Task {
@@ -29,14 +31,19 @@ interface Slot {
   timer?: ReturnType<typeof setTimeout>;
   onAbort?: () => void;
   stderr: string;
+  /** The worker has said it takes tasks: until then a task waits, and its time-out has not begun. */
+  ready: boolean;
 }
 
 type WorkerMessage =
+  | { ready: true }
   | { id: number; result: unknown }
   | { id: number; error: { message: string; code?: string } }
   | { id: number; progress: PlatformProgress };
 
 export const DEFAULT_TASK_TIMEOUT_MS = 60_000;
+/** A process start on a busy machine can take seconds; it is not the task's time. */
+export const DEFAULT_START_TIMEOUT_MS = 30_000;
 
 export function defaultPoolSize(): number {
   return Math.max(2, Math.min(8, availableParallelism() - 1));
@@ -50,6 +57,7 @@ export function defaultPoolSize(): number {
 export class WorkerPool {
   private readonly size: number;
   private readonly taskTimeoutMs: number;
+  private readonly startTimeoutMs: number;
   private readonly slots = new Set<Slot>();
   private readonly queue: Task[] = [];
   private nextId = 1;
@@ -62,6 +70,7 @@ export class WorkerPool {
   ) {
     this.size = Math.max(1, options.size ?? defaultPoolSize());
     this.taskTimeoutMs = options.taskTimeoutMs ?? DEFAULT_TASK_TIMEOUT_MS;
+    this.startTimeoutMs = options.startTimeoutMs ?? DEFAULT_START_TIMEOUT_MS;
   }
 
   run(operation: string, args: unknown[], given?: CallOptions): Promise<unknown> {
@@ -129,7 +138,7 @@ export class WorkerPool {
   private spawn(): Slot {
     // Plain JavaScript: the workers need none of the host's loader or inspector flags.
     const child = fork(this.scriptPath, [], { stdio: ['ignore', 'ignore', 'pipe', 'ipc'], serialization: 'json', execArgv: [] });
-    const slot: Slot = { child, stderr: '' };
+    const slot: Slot = { child, stderr: '', ready: false };
     child.stderr?.setEncoding('utf8');
     (child.stderr as { unref?: () => void } | null)?.unref?.();
     child.stderr?.on('data', (chunk: string) => {
@@ -155,6 +164,17 @@ export class WorkerPool {
   private start(slot: Slot, task: Task): void {
     slot.task = task;
     hold(slot.child, true);
+    if (slot.ready) this.send(slot);
+    else {
+      clearTimeout(slot.timer);
+      slot.timer = setTimeout(() => {
+        this.fail(slot, new PlatformError(PlatformErrorCode.TimedOut, `The media worker did not start within ${Math.round(this.startTimeoutMs / 1000)} s`));
+      }, this.startTimeoutMs);
+    }
+  }
+
+  private send(slot: Slot): void {
+    const task = slot.task!;
     this.arm(slot);
     slot.child.send({ id: task.id, operation: task.operation, args: task.args });
   }
@@ -168,6 +188,12 @@ export class WorkerPool {
   }
 
   private onMessage(slot: Slot, message: WorkerMessage): void {
+    if ('ready' in message) {
+      if (slot.ready) return;
+      slot.ready = true;
+      if (slot.task) this.send(slot);
+      return;
+    }
     const task = slot.task;
     if (!task || message.id !== task.id) return;
     if ('progress' in message) {

@@ -111,7 +111,8 @@ describe('worker pool', () => {
         if (operation === 'crash') process.exit(3);
         if (operation === 'slow') return setTimeout(() => process.send({ id, result: args[0] }), 300);
         process.send({ id, result: args[0] });
-      });`,
+      });
+      process.send({ ready: true });`,
     );
   });
   afterAll(() => rm(scripts, { recursive: true, force: true }));
@@ -127,6 +128,21 @@ describe('worker pool', () => {
     await crashed;
     expect(await Promise.all(after)).toEqual([0, 1, 2, 3]);
     await pool.close(100);
+  });
+
+  it('counts a task\'s time-out from the moment its worker is ready, and fails a worker that never gets ready', async () => {
+    // A process start on a busy machine: longer than the task's own limit.
+    await writeFile(path.join(scripts, 'late.mjs'), `
+      const until = Date.now() + 1500; while (Date.now() < until);
+      process.on('message', ({ id, args }) => process.send({ id, result: args[0] }));
+      process.send({ ready: true });`);
+    await writeFile(path.join(scripts, 'mute.mjs'), `process.on('message', () => {});`);
+    const late = new WorkerPool(path.join(scripts, 'late.mjs'), { size: 1, taskTimeoutMs: 1000 });
+    expect(await late.run('echo', ['answered'])).toBe('answered');
+    await late.close(100);
+    const mute = new WorkerPool(path.join(scripts, 'mute.mjs'), { size: 1, taskTimeoutMs: 5000, startTimeoutMs: 300 });
+    await expect(mute.run('echo', [1])).rejects.toMatchObject({ code: 'ETIMEDOUT', message: expect.stringContaining('did not start') });
+    await mute.close(100);
   });
 
   it('lets a running task finish on close, fails the queued ones and refuses new work', async () => {

@@ -11,7 +11,7 @@ export function Screen() {
     () =>
       registerUnsavedChangesEditor(cvCmIsOnDynamicPlayListEdit, {
         entityName: (state) => String(cvDplEUiGetFeedNameState(state) ?? ''),
-        save: (dispatch: VtReDispatch) => dispatch(cvDplEUiSaveDynamicPlaylist()) as unknown as Promise<boolean>,
+        save: (dispatch: VtReDispatch) => dispatch(cvDplEUiSaveDynamicPlaylist()),
       }),
     [],
   );

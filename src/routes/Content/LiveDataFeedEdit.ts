@@ -13,7 +13,7 @@ export function Screen() {
       registerUnsavedChangesEditor(cvCmIsOnLiveDataFeedEdit, {
         entityName: (state) => String(dfDmGetDataFeedName(state) ?? ''),
         // The save itself refuses a feed with key errors and says so; a check before it would refuse in silence.
-        save: (dispatch: VtReDispatch) => dispatch(cvLDfEUiSaveLiveDataFeed()) as unknown as Promise<boolean>,
+        save: (dispatch: VtReDispatch) => dispatch(cvLDfEUiSaveLiveDataFeed()),
       }),
     [],
   );

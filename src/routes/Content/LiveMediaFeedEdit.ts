@@ -14,7 +14,7 @@ export function Screen() {
         // The check runs first, so the guard keeps the user here with the errors shown.
         save: async (dispatch: VtReDispatch) => {
           if (dispatch(cvLmEUiIsValidDataToSave()) !== (true)) return false;
-          return dispatch(cvLmEUiSaveLiveMediaFeed()) as unknown as Promise<boolean>;
+          return dispatch(cvLmEUiSaveLiveMediaFeed());
         },
       }),
     [],

@@ -12,7 +12,7 @@ export function Screen() {
       registerUnsavedChangesEditor(cvCmIsOnTaggedPlaylistEdit, {
         entityName: (state) => String(vtTplEUiGetNameState(state) ?? ''),
         // The save runs the check first and completes with false when nothing was stored.
-        save: (dispatch: VtReDispatch) => dispatch(vtTplEUiSaveTaggedPlaylist()) as unknown as Promise<boolean>,
+        save: (dispatch: VtReDispatch) => dispatch(vtTplEUiSaveTaggedPlaylist()),
       }),
     [],
   );

@@ -275,6 +275,7 @@ export function VtAssetProperties(props: VtAssetPropertiesProps) {
         isDocked={securityState?.isDocked !== false}
         features={(securityState?.position as VtDockFeatures | undefined) ?? null}
         onDockUpdate={props.updateDockFeatures}
+        iconTop={SECURITY_DOCK_ICON_TOP}
       >
         <div data-testid="vt-asset-security-window" data-dock-id={ids.security}>
           {security}
@@ -284,6 +285,9 @@ export function VtAssetProperties(props: VtAssetPropertiesProps) {
     </div>
   );
 }
+
+// Beside the section's 24 px heading, 4 px below the window's top: lower, the button lies over the Roles row under it.
+const SECURITY_DOCK_ICON_TOP = 5;
 
 // ---- usage ----
 

@@ -73,7 +73,7 @@ export function VtTags(props: VtTagsProps) {
   // The suggestions come from the network's tags, loaded once.
   useEffect(() => {
     if (model.names.length > 0) return;
-    (dispatch(VtTagsLoadVthUserTagsList()) as unknown as Promise<void>).catch((error: unknown) => console.warn('The user tags could not be loaded', error));
+    (dispatch(VtTagsLoadVthUserTagsList())).catch((error: unknown) => console.warn('The user tags could not be loaded', error));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -103,7 +103,7 @@ export function VtTags(props: VtTagsProps) {
     }
   };
   const save = () => {
-    void (dispatch(vtSaveTags(props.data, props.for, props.onSaveSuccessCallBack)) as unknown as Promise<void>);
+    void dispatch(vtSaveTags(props.data, props.for, props.onSaveSuccessCallBack));
   };
 
   const dockId = VT_TAGS_DOCK_IDS[props.for] ?? 'ContentTagsTab';

@@ -15,6 +15,20 @@ export function cmNotifyCollectionUpdate(collectionLocatorHash: string): void {
   collectionUpdateHook?.(collectionLocatorHash);
 }
 
+export type CmCollectionStampsHook = (collectionLocatorHash: string) => number;
+
+let collectionStampsHook: CmCollectionStampsHook | null = null;
+
+/** The container cache fills this: how often the containers of a collection have been stamped so far. */
+export function cmSetCollectionStampsHook(hook: CmCollectionStampsHook | null): void {
+  collectionStampsHook = hook;
+}
+
+/** Moves whenever a container of the collection moves, which is when readers take its list afresh. */
+export function cmGetCollectionContainerStamps(collectionLocatorHash: string): number {
+  return collectionStampsHook?.(collectionLocatorHash) ?? 0;
+}
+
 let localFileSystemOverride: boolean | undefined;
 
 /** Tests of the browser build's behaviour set this; undefined asks the connector again. */

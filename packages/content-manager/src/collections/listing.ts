@@ -18,7 +18,7 @@ import { CmTextSet } from '../helpers/textMap';
 import { cmGetAssetNotifier } from '../notifications/assetNotifier';
 import { cmIsMultipleAssetTypeArray } from '../helpers/assetTypes';
 import type { CmDuplicateNameRequest, CmListedCollection } from './shape';
-import { cmIsLocalFileSystemAvailable, cmNotifyCollectionUpdate } from './hooks';
+import { cmGetCollectionContainerStamps, cmIsLocalFileSystemAvailable, cmNotifyCollectionUpdate } from './hooks';
 import { cmGetVthSortExpression } from './sortFields';
 import type { CmNameMap } from './sortedNames';
 
@@ -128,16 +128,23 @@ export class CmcCollectionListing {
 
   /**
    * Opens the step's batch, tells the containers when the names or any of their items changed (a
-   * reload that finds a file changed on disk keeps the names), and always sends the batch.
+   * reload that finds a file changed on disk keeps the names), and always sends the batch. A
+   * restart (`before`: the names it held) empties the collection while its page is on its way; a
+   * container that moved meanwhile (its other collection, the files beside these folders, told it
+   * of a change) had readers take that empty list, to keep until the container moves again, so the
+   * restart then tells the containers even when the same names came back.
    */
   private async inBatch<T>(before: ReadonlySet<string> | number, body: () => Promise<T>): Promise<T> {
     const notifier = cmGetAssetNotifier();
     const batchId = this.c._locatorHash;
     const stored = this.c._storedItemCount;
+    const emptied = typeof before !== 'number' && before.size > 0;
+    const stamps = cmGetCollectionContainerStamps(batchId);
     notifier.startBatch(batchId);
     try {
       const result = await body();
-      if (this.c._storedItemCount !== stored || !sameNames(before, this.c._assetMap)) cmNotifyCollectionUpdate(batchId);
+      const seenEmpty = emptied && cmGetCollectionContainerStamps(batchId) !== stamps;
+      if (seenEmpty || this.c._storedItemCount !== stored || !sameNames(before, this.c._assetMap)) cmNotifyCollectionUpdate(batchId);
       return result;
     } finally {
       notifier.stopBatchAndSend(batchId);

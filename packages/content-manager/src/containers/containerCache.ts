@@ -2,7 +2,7 @@
 // collection hash lets a collection's notice reach only its own containers.
 import type { AssetLocation } from '@orvan/core';
 import type { CmAssetContainerReference } from '../notifications/types';
-import { cmSetCollectionUpdateHook } from '../collections/hooks';
+import { cmSetCollectionStampsHook, cmSetCollectionUpdateHook } from '../collections/hooks';
 
 /** What the cache uses of a container; the cache is typed by this, not by the container's class. */
 export interface CmCachedContainer {
@@ -23,6 +23,10 @@ export interface CmAssetContainerCacheEntry<C extends CmCachedContainer = CmCach
 export class CmcAssetContainerCache<C extends CmCachedContainer = CmCachedContainer> {
   private readonly entries = new Map<string, CmAssetContainerCacheEntry<C>>();
   private readonly byCollection = new Map<string, Set<string>>();
+  // How often a container of each collection was stamped: a listing step that emptied its
+  // collection for a while learns whether a reader may have taken the empty list meanwhile.
+  // Counts only, kept when the containers go, so that a count never comes back to an old value.
+  private readonly stampsByCollection = new Map<string, number>();
 
   get size(): number {
     return this.entries.size;
@@ -42,6 +46,7 @@ export class CmcAssetContainerCache<C extends CmCachedContainer = CmCachedContai
     const previous = this.entries.get(hash);
     if (previous) this.unindex(hash, previous.assetContainer);
     this.entries.set(hash, { assetContainer: container, updateTime: new Date() });
+    this.countStamp(container);
     for (const collectionHash of [container.collectionLocatorHash, container.folderCollectionLocatorHash]) {
       if (collectionHash === null) continue;
       let set = this.byCollection.get(collectionHash);
@@ -79,6 +84,18 @@ export class CmcAssetContainerCache<C extends CmCachedContainer = CmCachedContai
     let now = Date.now();
     if (now <= entry.updateTime.getTime()) now = entry.updateTime.getTime() + 1;
     this.entries.set(locatorHash, { assetContainer: entry.assetContainer, updateTime: new Date(now) });
+    this.countStamp(entry.assetContainer);
+  }
+
+  private countStamp(container: C): void {
+    for (const collectionHash of [container.collectionLocatorHash, container.folderCollectionLocatorHash]) {
+      if (collectionHash !== null) this.stampsByCollection.set(collectionHash, (this.stampsByCollection.get(collectionHash) ?? 0) + 1);
+    }
+  }
+
+  /** How often the containers of a collection have been stamped (made or moved) so far. */
+  getCollectionContainerStamps(collectionLocatorHash: string): number {
+    return this.stampsByCollection.get(collectionLocatorHash) ?? 0;
   }
 
   notifyCollectionUpdate(collectionLocatorHash: string): void {
@@ -108,11 +125,13 @@ export class CmcAssetContainerCache<C extends CmCachedContainer = CmCachedContai
 
 let cache: CmcAssetContainerCache | undefined;
 const relay = (collectionHash: string): void => cache?.notifyCollectionUpdate(collectionHash);
+const stamps = (collectionHash: string): number => cache?.getCollectionContainerStamps(collectionHash) ?? 0;
 
 /** The one cache, typed by what it uses; containerFunctions.ts gives it the containers' own type. */
 export function cmContainerCache(): CmcAssetContainerCache {
   const made = (cache ??= new CmcAssetContainerCache());
   // Installed on every use: nothing else may leave collections unheard.
   cmSetCollectionUpdateHook(relay);
+  cmSetCollectionStampsHook(stamps);
   return made;
 }

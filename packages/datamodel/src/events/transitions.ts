@@ -7,7 +7,7 @@ import {
 } from '../actions/types';
 import { DmErrorType, VtDmError, type DmActionLike } from '../errors';
 import { isValidVtDmId, newVtDmId, VtDmIdNone } from '../ids';
-import { DmViewCache, dmGroupedRecords } from '../selectors/caches';
+import { DmFollowedGroups, DmViewCache } from '../selectors/caches';
 import type { DmAction, DmState, DmTransitionsState } from '../state/types';
 import {
   DmEntityType, dmAddValidationError, dmGetEntityError, dmInitializeValidationResult, type DmValidationResult,
@@ -37,10 +37,11 @@ export function dmGetTransitionStateById(state: DmState, props: { id?: string | 
   return ((props?.id && state.transitions.transitionsById[props.id]) as DmTransition | undefined) ?? null;
 }
 
-const transitionsByEventIndex = new WeakMap<object, Map<unknown, DmTransition[]>>();
+// Followed from map to map: a new transition costs its event's group, not a regrouping of every transition.
+const transitionsByEvent = new DmFollowedGroups<DmTransition>('transition', (t) => t.eventId);
 
 function transitionsOfEvent(transitions: DmTransitionsState, eventId: string): DmTransition[] {
-  return [...(dmGroupedRecords(transitionsByEventIndex, transitions.transitionsById, (t: DmTransition) => t.eventId).get(eventId) ?? [])];
+  return [...transitionsByEvent.get(transitions.transitionsById, eventId)];
 }
 
 /** The event's conditional transitions in their order, then the default one. */

@@ -1,7 +1,7 @@
 // Per-id view caches of the selectors. Every cache is made here and belongs
 // to a group, so emptying the groups reaches every cache there is: a second
 // store (a publish, a background job) never reads views of another state.
-import { dmForEachChangedEntry, dmForEachEntry, dmMapValues } from '../sharedMap';
+import { dmForEachChangedEntry, dmForEachEntry, dmMapOrderOf, dmMapValues } from '../sharedMap';
 
 const cacheGroups = [
   'zone', 'mediaState', 'event', 'transition', 'command', 'htmlSite', 'nodeApp', 'dataFeed', 'liveText',
@@ -160,5 +160,88 @@ export class DmFollowedIndex<I> implements Clearable {
   clear(): void {
     this.map = null;
     this.index = null;
+  }
+}
+
+interface OrderedGroup<T> {
+  /** The place of each record in the map's order, ascending. */
+  places: number[];
+  records: T[];
+}
+
+/**
+ * The records of an entity map grouped by one field, in the map's order, for
+ * the last map asked about. A later version of a shared map is followed by the
+ * entries that changed, so an edit costs the groups what it changed; a plain
+ * record, or a map of another family, is grouped afresh. The lists are
+ * changed in place: a reader copies what it keeps.
+ */
+export class DmFollowedGroups<T> implements Clearable {
+  private map: object | null = null;
+  private groups = new Map<unknown, OrderedGroup<T>>();
+  private bySlot = false;
+
+  constructor(group: DmSelectorCacheGroup, private readonly keyOf: (record: T) => unknown) {
+    registry.get(group)!.add(this);
+  }
+
+  /** The records of the map whose field is `key`, in the map's order; never to be changed. */
+  get(map: object, key: unknown): readonly T[] {
+    return this.of(map).get(key)?.records ?? [];
+  }
+
+  private of(map: object): Map<unknown, OrderedGroup<T>> {
+    if (this.map === map) return this.groups;
+    const order = dmMapOrderOf(map);
+    if (this.map && this.bySlot && order) {
+      const gone: T[] = [];
+      const come: [string, T][] = [];
+      const followed = dmForEachChangedEntry(this.map, map, (key, before, after) => {
+        if (before) gone.push(before as T);
+        if (after) come.push([key, after as T]);
+      });
+      if (followed) {
+        for (const record of gone) this.remove(record);
+        for (const [key, record] of come) this.insert(record, order(key));
+        this.map = map;
+        return this.groups;
+      }
+    }
+    this.groups = new Map();
+    let place = 0;
+    dmForEachEntry(map as Record<string, T>, (record, key) => {
+      // Holes (null records of a damaged file) are left out.
+      if (record) this.insert(record, order ? order(key) : place);
+      place += 1;
+    });
+    this.map = map;
+    this.bySlot = order !== null;
+    return this.groups;
+  }
+
+  private remove(record: T): void {
+    const key = this.keyOf(record);
+    const group = this.groups.get(key);
+    const at = group ? group.records.indexOf(record) : -1;
+    if (at < 0) return;
+    group!.records.splice(at, 1);
+    group!.places.splice(at, 1);
+    if (group!.records.length === 0) this.groups.delete(key);
+  }
+
+  private insert(record: T, place: number): void {
+    const key = this.keyOf(record);
+    let group = this.groups.get(key);
+    if (!group) this.groups.set(key, (group = { places: [], records: [] }));
+    let at = group.places.length;
+    while (at > 0 && group.places[at - 1]! > place) at -= 1;
+    group.places.splice(at, 0, place);
+    group.records.splice(at, 0, record);
+  }
+
+  clear(): void {
+    this.map = null;
+    this.groups = new Map();
+    this.bySlot = false;
   }
 }

@@ -24,6 +24,7 @@ export {
   DmcLiveTextMediaState, DmcMediaListItem, DmcMediaListMediaState, DmcMediaState, dmGetMediaListItemById, dmGetMediaStateById,
   dmGetPlayFileItemById, dmIsDmcMediaListMediaState, type DmDeNormalizedEvent, type DmMediaListJoins, type DmMediaStateJoins,
 } from './views';
+export { dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone, dmZoneListChangedPlaces } from './zoneViews';
 export {
   dmClearZone, dmDeleteZone, dmGetZoneDeleteParams,
 } from './zoneDelete';

@@ -19,7 +19,7 @@ import { dmGetLiveTextCanvasById, type DmcLiveTextCanvas } from '../liveText/ind
 import { dmGetContainerTypeForContentItemType, type DmMediaStateContainer } from '../zones/index';
 import { dmEventsOfState, fnGetSortedTransitionStatesForEventId } from '../events/index';
 import type { DmTransition } from '../events/index';
-import { dmForEachChangedEntry, dmMapKeys } from '../sharedMap';
+import { dmForEachChangedEntry, dmMapSize } from '../sharedMap';
 
 export interface DmDeNormalizedEvent {
   eventState: DmEvent;
@@ -244,7 +244,7 @@ function inputsOf(state: DmState, record: DmMediaStateRecord, asListItem: boolea
 const counts = new WeakMap<object, number>();
 function stateCount(states: object): number {
   let count = counts.get(states);
-  if (count === undefined) counts.set(states, (count = dmMapKeys(states).length));
+  if (count === undefined) counts.set(states, (count = dmMapSize(states)));
   return count;
 }
 
@@ -254,7 +254,7 @@ const sameInputs = (a: readonly unknown[], b: readonly unknown[]) => a.length ==
 // entries that changed; null when the versions cannot be followed. The last answer serves every state.
 let followed: { events: unknown; transitions: unknown; nextEvents: unknown; nextTransitions: unknown; affected: Set<string> | null } | null = null;
 
-function statesChanged(events: DmState['events'], transitions: DmState['transitions'], state: DmState): Set<string> | null {
+export function statesChanged(events: DmState['events'], transitions: DmState['transitions'], state: DmState): Set<string> | null {
   const f = followed;
   if (f && f.events === events && f.transitions === transitions && f.nextEvents === state.events && f.nextTransitions === state.transitions) return f.affected;
   const affected = new Set<string>();

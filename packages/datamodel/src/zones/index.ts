@@ -25,7 +25,7 @@ export {
 } from './views';
 export {
   dmAreAudioDecodersAvailableForZone, dmCanSetAudioOutputForZone, dmCanZoneTypeBeInteractive, dmCanZoneTypeBeNonInteractive,
-  DmDefaultFontName, dmGetInitialMediaStateIdForZone, dmGetMediaStateIdsForZone, dmGetZoneAudioOutputSpecificationById,
+  DmDefaultFontName, dmGetInitialMediaStateIdForZone, dmGetMediaStateIdsForZone, dmStateIdListOfContainer, dmStateIdListSameStart, dmGetZoneAudioOutputSpecificationById,
   dmGetZoneCountByZoneType, dmGetZoneIdForCommandId, dmGetZoneIdForMediaStateId, dmGetZoneIdForTransitionId,
   dmGetZoneIdForZoneOrMediaStateId, dmGetZoneLayerIdParamsForZone, dmGetZoneNonInteractiveById, dmGetZonePropertiesById, dmGetZonesForSign,
   dmGetZoneStateById, dmGetZoneStateForContainer, dmGetZoneTypeById, dmGetZoneTypeForMediaStateId, dmIsPlayableVideoZoneType,

@@ -9,7 +9,7 @@ import { MediaStateContainerType, type DmMediaStateContainer } from './container
 import {
   dmGetAudioOutputSpecificationFromMap, type DmAudioOutputSpecification, type DmZoneLayer,
 } from './layers';
-import { dmMapEntries, dmMapValues } from '../sharedMap';
+import { dmForEachChangedEntry, dmMapEntries, dmMapOrderOf, dmMapValues } from '../sharedMap';
 
 export interface DmZone {
   id: string;
@@ -69,24 +69,103 @@ export function dmGetZoneCountByZoneType(state: DmState, zoneType: unknown): num
   return dmMapValues(state.zones.zonesById).filter((z) => z.type === zoneType).length;
 }
 
-// State ids by container id, built once per (immutable) state map so that a
-// walk over every zone or super state stays linear.
+// State ids by container id, one index per (immutable) state map so that a
+// walk over every zone or super state stays linear. A new map is followed
+// from the last one by the entries that changed: an edit copies the lists of
+// the containers it touches, and every other container keeps its list.
 const stateIdsByContainerIndex = new WeakMap<object, Map<unknown, string[]>>();
+let lastStates: object | null = null;
+
+function buildStateIdsByContainer(states: DmState['mediaStates']['mediaStatesById']): Map<unknown, string[]> {
+  const index = new Map<unknown, string[]>();
+  for (const s of dmMapValues(states)) {
+    if (!s) continue;
+    const key = (s.container as DmMediaStateContainer | undefined)?.id;
+    const list = index.get(key);
+    if (list) list.push(s.id);
+    else index.set(key, [s.id]);
+  }
+  return index;
+}
+
+type StateLike = { id?: unknown; container?: { id?: unknown } } | null | undefined;
+
+// The index of `states` from the one of `before`, or null when a change cannot be followed in place:
+// a state moved to another container, an id unlike its key, a state that would not come last in its list.
+function followStateIdsByContainer(before: object, states: object): Map<unknown, string[]> | null {
+  const index = stateIdsByContainerIndex.get(before);
+  const order = dmMapOrderOf(states);
+  if (!index || !order) return null;
+  const gone: [unknown, string][] = [];
+  const come: [unknown, string][] = [];
+  let ok = true;
+  const followed = dmForEachChangedEntry(before, states, (key, was, is) => {
+    const a = (was ?? null) as StateLike;
+    const b = (is ?? null) as StateLike;
+    if ((a && a.id !== key) || (b && b.id !== key)) ok = false;
+    else if (a && b) ok &&= a.container?.id === b.container?.id;
+    else if (a) gone.push([a.container?.id, key]);
+    else if (b) come.push([b.container?.id, key]);
+  });
+  if (!followed || !ok) return null;
+  if (gone.length === 0 && come.length === 0) return index;
+  const next = new Map(index);
+  const copied = new Set<unknown>();
+  const listOf = (container: unknown): string[] => {
+    let list = next.get(container);
+    if (!copied.has(container)) {
+      const base = list;
+      list = list ? list.slice() : [];
+      if (base) listBases.set(list, { base, same: base.length });
+      next.set(container, list);
+      copied.add(container);
+    }
+    return list!;
+  };
+  for (const [container, id] of gone) {
+    const list = listOf(container);
+    const at = list.indexOf(id);
+    if (at < 0) return null;
+    list.splice(at, 1);
+    const base = listBases.get(list);
+    if (base) base.same = Math.min(base.same, at);
+    if (list.length === 0) next.delete(container);
+  }
+  for (const [container, id] of come) {
+    const list = listOf(container);
+    if (list.length > 0 && order(list[list.length - 1]!) > order(id)) return null;
+    list.push(id);
+  }
+  return next;
+}
 
 function stateIdsByContainer(states: DmState['mediaStates']['mediaStatesById']): Map<unknown, string[]> {
   let index = stateIdsByContainerIndex.get(states);
   if (!index) {
-    index = new Map();
-    for (const s of dmMapValues(states)) {
-      if (!s) continue;
-      const key = (s.container as DmMediaStateContainer | undefined)?.id;
-      const list = index.get(key);
-      if (list) list.push(s.id);
-      else index.set(key, [s.id]);
-    }
+    index = (lastStates && followStateIdsByContainer(lastStates, states)) || buildStateIdsByContainer(states);
     stateIdsByContainerIndex.set(states, index);
   }
+  lastStates = states;
   return index;
+}
+
+// A container's list made from the one before it, and how many of its first ids that one has in the same places.
+const listBases = new WeakMap<readonly string[], { base: readonly string[]; same: number }>();
+
+/** How many of the first ids of `list` are those of `base` in the same places. */
+export function dmStateIdListSameStart(list: readonly string[], base: readonly string[]): number {
+  if (list === base) return list.length;
+  const known = listBases.get(list);
+  if (known?.base === base) return known.same;
+  const end = Math.min(list.length, base.length);
+  let same = 0;
+  while (same < end && list[same] === base[same]) same += 1;
+  return same;
+}
+
+/** The ids of the states a container holds directly, shared from one model to the next while they stay; never to be changed. */
+export function dmStateIdListOfContainer(state: DmState, containerId: string): readonly string[] {
+  return stateIdsByContainer(state.mediaStates.mediaStatesById).get(containerId) ?? [];
 }
 
 export function dmGetMediaStateIdsForZone(state: DmState, props: { id?: string | null }): string[] {

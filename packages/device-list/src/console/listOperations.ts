@@ -2,7 +2,7 @@
 // deleting bulk-selected devices and groups after a confirmation, clearing
 // column filters, and preparing and clearing the console.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { cvCmClearHealthStatus, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReDispatchable } from '@orvan/frame';
+import { cvCmClearHealthStatus, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReDispatchable, type VtReBatchEntry } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { VtTagsClearState } from '@orvan/components';
 import { cvUwDmGetNetworkTableColumns } from '@orvan/workspace';
@@ -66,12 +66,12 @@ function firstPage(state: unknown, partition: string, reset: boolean, loadAll = 
 export function handlePartitionToggle(partition: string) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const state = getState();
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     const opening = !U.getOpenGroupList(state).includes(partition);
     const load = opening ? firstPage(state, partition, false) : null;
     if (load) actions.push(load);
     actions.push(U.updateOpenPartitionList(partition));
-    const results = dispatch(vtReBatchAction(actions as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction(actions));
     if (load) await vtDlUiCaught(dispatch, results[0]);
   };
 }
@@ -82,7 +82,7 @@ export function handleUpdateFilterUpdate(partition: string, loadAll = false, res
     const state = getState();
     const view = U.getViewByTypeValue(state);
     const entity = U.getSelectedEntity(state);
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     if (view === DEVICE_GROUP) {
       const inGroup = S.vtDlDmGetDeviceListByGroup(state, partition);
       if (entity.type === VtDlUiSelectedEntityTypes.DEVICE && inGroup.includes(entity.id)) actions.push(U.clearSelectedEntity());
@@ -92,7 +92,7 @@ export function handleUpdateFilterUpdate(partition: string, loadAll = false, res
     }
     const load = firstPage(state, partition, reset === true, loadAll === true);
     if (load) actions.push(load);
-    const results = dispatch(vtReBatchAction(actions as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction(actions));
     if (load) await vtDlUiCaught(dispatch, results[results.length - 1]);
   };
 }
@@ -115,7 +115,7 @@ export function vtDlUiForgetGroupLists(state: unknown, hash: string): unknown[] 
 
 export function loadDeviceInformationByGroup(hash: string) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
-    const results = dispatch(vtReBatchAction(vtDlUiGroupReloadPair(getState(), hash))) as unknown as Promise<unknown>[];
+    const results = dispatch(vtReBatchAction(vtDlUiGroupReloadPair(getState(), hash)));
     await Promise.all(results);
   };
 }
@@ -129,11 +129,11 @@ export function loadAllDeviceInformation() {
     const filters = U.getFilterByPartition(state, ALL_DEVICES);
     const dropped = filters.filter((s) => counts[s] === 0);
     const sort = vtDlUiSortRecordOf(state, ALL_DEVICES);
-    const actions: unknown[] = [vtDlDmUpdateAllDevicesStatus(VtDlDmLoadingStatus.INITIAL)];
+    const actions: VtReBatchEntry[] = [vtDlDmUpdateAllDevicesStatus(VtDlDmLoadingStatus.INITIAL)];
     if (dropped.length > 0) actions.push(U.updateFilterByStatusToPartition(ALL_DEVICES, dropped));
     const loadAll = U.getViewTypeByGroupId(state, ALL_DEVICES) === ListViewTypes.MAP_VIEW;
     actions.push(vtDlDmGetAllDevicesByLoadInitial(filters.filter((s) => !dropped.includes(s)), sort, loadAll, true));
-    const results = dispatch(vtReBatchAction(actions as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction(actions));
     await results[results.length - 1];
   };
 }
@@ -148,7 +148,7 @@ export function handleDeviceListRefresh() {
       dispatch(cvNUiShowLoader(cvDlUiGetLabels('vtDlUi.loading')));
       try {
         const hashes = [...new Set([...U.getListByViewState(state), ...U.getSelectedIdsState(state)])];
-        const results = await Promise.allSettled(hashes.map((hash) => dispatch(loadDeviceInformationByGroup(hash)) as unknown as Promise<void>));
+        const results = await Promise.allSettled(hashes.map((hash) => dispatch(loadDeviceInformationByGroup(hash))));
         const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
         if (failed) {
           ok = false;
@@ -162,7 +162,7 @@ export function handleDeviceListRefresh() {
     }
     const entity = U.getSelectedEntity(getState());
     if (ok && entity.type === VtDlUiSelectedEntityTypes.DEVICE) {
-      const results = dispatch(vtReBatchAction([vtDlDmGetDeviceDownloadListLoadInitial(entity.id, true), vtDlDmGetDeviceErrorListLoadInitial(entity.id, true)])) as unknown as Promise<unknown>[];
+      const results = dispatch(vtReBatchAction([vtDlDmGetDeviceDownloadListLoadInitial(entity.id, true), vtDlDmGetDeviceErrorListLoadInitial(entity.id, true)]));
       // A failed list shows its own ERROR state in its tab.
       for (const result of results) Promise.resolve(result).catch((error) => vtPMDmIsSessionFailure(error) && vtDlUiReportLoadFailure(dispatch, error));
     }
@@ -301,7 +301,7 @@ export function vtDlUiOnInit(initialStatus?: string) {
       cloud = false;
     }
     if (cloud && contentInScope(state)) option = preference === DEVICE_GROUP ? deviceGroupOption : allDevicesOption;
-    const actions: unknown[] = [U.vtDlUiUpdateViewByTypeColumn(option)];
+    const actions: VtReBatchEntry[] = [U.vtDlUiUpdateViewByTypeColumn(option)];
     if (option.value === ALL_DEVICES) actions.push(U.vtDlUiUpdateSelectedIds([ALL_DEVICES]));
     if (initialStatus !== undefined && initialStatus !== '') actions.push(U.updateFilterByStatusToPartition(option.value === ALL_DEVICES ? ALL_DEVICES : String(preference), [String(initialStatus)]));
     actions.push(vtDlUiLoadGroups());
@@ -316,7 +316,7 @@ export function vtDlUiOnInit(initialStatus?: string) {
     if (kept.length === 0) actions.push(vtDlUiUpdateSelectedColumnsInCvUwDm());
     else if (kept.length !== stored.length) actions.push(U.setSelectedTableColumns(kept), vtDlUiUpdateSelectedColumnsInCvUwDm());
     else actions.push(U.setSelectedTableColumns(kept));
-    return dispatch(vtReBatchAction(actions as never));
+    return dispatch(vtReBatchAction(actions));
   };
 }
 

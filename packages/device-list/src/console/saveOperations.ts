@@ -4,7 +4,7 @@
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { VthError, VthDeviceGroupSettingsProperty, VthDeviceLogsSettingsProperty, VthDeviceNetworkProto, VthDevicePatchOperationType, VthDeviceProperty, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { vtTagsCheckForUnsaved, VtNetworkConfigErrorType } from '@orvan/components';
-import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, vtReUndoStateClear, type VtReDispatch, type VtReGetState, type VtReBatchEntry } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from './constants';
 import * as U from './state';
@@ -119,7 +119,7 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
 }
 
 /** Upload at boot off and no upload time, appended to a pending change whose log types are all off. */
-export function disableStartupAndUploadLog(serial: string, actions: unknown[], operations: VtDlDmPatchOperation[]): void {
+export function disableStartupAndUploadLog(serial: string, actions: VtReBatchEntry[], operations: VtDlDmPatchOperation[]): void {
   actions.push(vtDlDmUpdateDeviceIsUploadAtBootEnabled(serial, false), vtDlDmUpdateDeviceUploadTime(serial, null));
   const R = VthDevicePatchOperationType.Replace;
   operations.push(
@@ -135,7 +135,7 @@ export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: {
     if (!current) return undefined;
     const change: Rec = { name: current.name, proto: useDHCP ? VthDeviceNetworkProto.DhcpV4 : VthDeviceNetworkProto.Static };
     if (useDHCP) Object.assign(change, { ip: null, subnetmask: [''], gateway: null, dns: [] });
-    const steps: unknown[] = [];
+    const steps: VtReBatchEntry[] = [];
     if (!useDHCP) {
       const first = (list: unknown) => (Array.isArray(list) && typeof list[0] === 'string' ? list[0] : '');
       const dns: unknown[] = Array.isArray(current.dns) ? current.dns : [];
@@ -147,7 +147,7 @@ export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: {
       );
     } else steps.push(clearAllActiveInterfaceErrors(serial, current));
     steps.push(vtDlDmUpdateDeviceDataAction({ serial, settings: { network: { interfaces: [change] } } }), handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial));
-    return dispatch(vtReBatchUndoAction(steps as never));
+    return dispatch(vtReBatchUndoAction(steps));
   };
 }
 

@@ -71,7 +71,7 @@ export function vtDlDmGetAllDevicesByLoadInitial(statuses: readonly string[] = [
     const same = last.length === statuses.length && statuses.every((s) => last.includes(s));
     if (!reset && same && status === VtDlDmLoadingStatus.DONE && !loadAll) return;
     dispatch(vtDlDmUpdateAllDevicesChanges({ allDevicesList: [], filtersByList: [...statuses], status: VtDlDmLoadingStatus.IN_PROGRESS }));
-    const counts = dispatch(vtDlDmGetAllDevicesStatusCountLoad()) as unknown as Promise<unknown>;
+    const counts = dispatch(vtDlDmGetAllDevicesStatusCountLoad());
     // Awaited below; a failed first page must not leave it unhandled meanwhile.
     counts.catch(() => undefined);
     const options = { ...(sort.sortField !== undefined ? { sortField: sort.sortField, sortDescending: sort.sortDescending === true } : {}), pageSize: STATUS_PAGE_SIZE };

@@ -2,7 +2,7 @@
 // device, patching single settings, deleting devices, rolling edits back to
 // the cached cloud state, and paging a device's error log and download list.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
-import { vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReAction } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
 import { VthDeviceNetworkProperty, VthDeviceNetworkType, VthDeviceSettingsProperty } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVtPlayerDevice, cmGetVtDeviceCache } from '@orvan/content-manager';
 import { cvDlUiGetLabels, VtDlUiError, VtDlUiErrorType } from '../console/constants';
@@ -40,8 +40,8 @@ export function vtDlDmGetUpdatedDevicePayload(op: string, names: readonly string
 
 /** The console's marks, set by the console when it registers (the model does not import the screen's state). */
 export interface VtDlDmConsoleHooks {
-  formSaved: (serial: string) => unknown;
-  wirelessRefreshed: (serial: string) => unknown;
+  formSaved: (serial: string) => VtReBatchEntry | null;
+  wirelessRefreshed: (serial: string) => VtReBatchEntry | null;
 }
 let hooks: VtDlDmConsoleHooks | null = null;
 export function vtDlDmSetConsoleHooks(value: VtDlDmConsoleHooks | null): void {
@@ -102,14 +102,14 @@ async function deviceObjectFor(state: unknown, serial: string) {
 }
 
 function refuseInvalid(dispatch: VtReDispatch, device: Rec, state: unknown): void {
-  const valid = dispatch(vtDlDmValidateDevice(device)) as unknown as boolean;
+  const valid = dispatch(vtDlDmValidateDevice(device));
   // Interface field errors refuse the save too: a half-typed address must not reach the player.
   if (!valid || vtDlDmHasBlockingInterfaceErrors(S.vtDlDmGetDeviceErrorListById(state, device.serial))) throw new Error(cvDlUiGetLabels('vtDlUi.error.dataError'));
 }
 
 /** Both groups' data again; the save itself has succeeded when this runs. */
 async function refreshMovedGroups(dispatch: VtReDispatch, names: string[]): Promise<void> {
-  const results = await Promise.allSettled(names.filter((n) => typeof n === 'string' && n !== '').map((name) => dispatch(vtDlDmRefreshGroup(name)) as unknown as Promise<void>));
+  const results = await Promise.allSettled(names.filter((n) => typeof n === 'string' && n !== '').map((name) => dispatch(vtDlDmRefreshGroup(name))));
   const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
   if (failed) {
     if (vtPMDmIsSessionFailure(failed.reason)) throw failed.reason;
@@ -156,13 +156,13 @@ export function vtDlDmUpdateDeviceProperty(serial: string, operations: readonly 
     }
     await object.updateDeviceUsingPatch(update.id, patch);
     if (encrypted.size > 0) vtDlUiClearTypedPassphrases(serial);
-    const follow: unknown[] = [];
+    const follow: (VtReBatchEntry | null)[] = [];
     // Another setting saved leaves the network edits waiting for their own Save.
     if (hooks && networkSaved) follow.push(hooks.formSaved(serial));
     // A copy not read back is the old one: the model keeps the location it sent.
     if (locationChanged && !object.isDeviceDataStale) follow.push(vtDlDmUpdateDeviceLocationFromCache(serial));
     if (hooks) follow.push(hooks.wirelessRefreshed(serial));
-    dispatch(vtReBatchAction(follow.filter((a) => a !== undefined && a !== null) as never));
+    dispatch(vtReBatchAction(follow.filter((a): a is VtReBatchEntry => a !== undefined && a !== null)));
     if (device.settings?.group && device.settings.group.id !== previous?.id) await refreshMovedGroups(dispatch, [device.settings.group.name, previous?.name]);
   };
 }
@@ -172,7 +172,7 @@ export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const device = S.vtDlDmGetDeviceDataById(getState(), serial);
     if (!device) throw new Error(cvDlUiGetLabels('vtDlUi.error.noDeviceFound'));
-    const valid = dispatch(vtDlDmValidateDevice(device)) as unknown as boolean;
+    const valid = dispatch(vtDlDmValidateDevice(device));
     const errors = S.vtDlDmGetDeviceErrorListById(getState(), serial);
     // The SSID errors do not fail the device check, but an empty or too long SSID must not reach the player.
     const ssidError = errors.generalError.some((e) => e === VtDlDmErrorsList.deviceNetworkWirelessSSIDEmpty || e === VtDlDmErrorsList.deviceNetworkWirelessSSIDMaxLength);
@@ -182,7 +182,7 @@ export function vtDlDmUpdateDeviceNetwork(serial: string, _change?: unknown) {
     const interfaces = S.vtDlDmGetInterfaces(getState(), serial);
     const op = vtDlDmGetUpdatedDevicePayload('replace', [VthDeviceSettingsProperty.Network, VthDeviceNetworkProperty.Interfaces], interfaces);
     op.path = '/settings' + op.path;
-    await (dispatch(vtDlDmUpdateDeviceProperty(serial, [op])) as unknown as Promise<void>);
+    await dispatch(vtDlDmUpdateDeviceProperty(serial, [op]));
   };
 }
 
@@ -203,7 +203,7 @@ export interface VtDlDmDeleteOutcome {
 /** Every deletion runs (eight at once); each success leaves the model as it completes. Fails with the first failure, carrying the outcome. */
 export function vtDlDmDeleteDevices(serials: readonly string[]) {
   return async (dispatch: VtReDispatch): Promise<VtDlDmDeleteOutcome> => {
-    const results = await Promise.allSettled(serials.map((serial) => dispatch(vtDlDmDeleteDevice(serial)) as unknown as Promise<void>));
+    const results = await Promise.allSettled(serials.map((serial) => dispatch(vtDlDmDeleteDevice(serial))));
     const outcome: VtDlDmDeleteOutcome = { deleted: [], failed: [] };
     results.forEach((r, i) => (r.status === 'fulfilled' ? outcome.deleted.push(serials[i]!) : outcome.failed.push({ serial: serials[i]!, reason: r.reason })));
     if (outcome.failed.length > 0) {
@@ -316,11 +316,11 @@ async function loadLog(dispatch: VtReDispatch, kind: LogKind, serial: string, wo
 
 function logInitial(kind: LogKind, serial: string, reset: boolean) {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     if (reset) actions.push(kind.setList(serial, []));
     else if (!kind.inInitial(getState(), serial)) return;
     actions.push(kind.setStatus(serial, VtDlDmLoadingStatus.IN_PROGRESS));
-    dispatch(vtReBatchAction(actions as never));
+    dispatch(vtReBatchAction(actions));
     await loadLog(dispatch, kind, serial, () => kind.start(serial));
   };
 }

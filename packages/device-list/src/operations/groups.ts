@@ -3,7 +3,7 @@
 // updating groups.
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { cvNUiHideLoader } from '@orvan/notifications';
-import { vtReBatchAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReBatchEntry } from '@orvan/frame';
 import { VthFilterCombineType, VthFilterType, VthStringFilterOperator } from '@orvan/core';
 import { vthCreateFilter, VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVthPlayerGroupCollection, cmGetVtPlayerGroup, type VtPlayerDeviceCollection } from '@orvan/content-manager';
@@ -87,7 +87,7 @@ export function vtDlDmGetGroups() {
       dispatch(vtDlDmUpdateGroupsStatus(VtDlDmLoadingStatus.ERROR));
       throw error;
     }
-    const results = dispatch(vtReBatchAction([vtDlDmUpdateGroupsStatus(VtDlDmLoadingStatus.DONE), vtDlDmUpdateGroupsMap(map), vtDlDmLoadGroupPermissions(ids)])) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction([vtDlDmUpdateGroupsStatus(VtDlDmLoadingStatus.DONE), vtDlDmUpdateGroupsMap(map), vtDlDmLoadGroupPermissions(ids)]));
     vtDlDmWatchPermissionLoad(results?.[2]);
   };
 }
@@ -185,7 +185,7 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
     const last = S.vtDlDmGetFilterListByGroup(state, hash);
     const columns = vtDlDmColumnFiltersOf(state, hash);
     const filter = vtDlDmGroupDeviceFilter(columns, group.name, statuses);
-    const actions: unknown[] = [];
+    const actions: VtReBatchEntry[] = [];
     let continueNext = false;
     const sortField = sort.sortField;
     const sortDescending = sort.sortDescending === true;
@@ -210,7 +210,7 @@ export function vtDlDmGetDevicesByGroupLoadInitial(hash: string, statuses: reado
     // A load from the first page starts the list again: what a failed next page left would stand in front of it twice.
     if (!continueNext) actions.push(vtDlDmUpdateGroupDeviceList([], hash));
     actions.push(vtDlDmUpdateGroupFilterList(hash, [...statuses]), vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, hash));
-    dispatch(vtReBatchAction(actions as never));
+    dispatch(vtReBatchAction(actions));
     await guardedPage(dispatch, hash, async () => {
       const collection = cmGetPlayerDeviceCollection(filter, sortField !== undefined ? { sortField, sortDescending } : undefined);
       if (continueNext) await collection.updateNext();

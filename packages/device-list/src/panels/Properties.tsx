@@ -83,6 +83,10 @@ export function VtDlUiProperties(props: VtDlUiDockStates) {
   );
 }
 
+// The undock buttons sit beside their section's heading line: lower, they stand out of a log's heading strip and over the Roles row under the security heading.
+const LOG_DOCK_ICON_TOP = 6;
+const SECURITY_DOCK_ICON_TOP = 5;
+
 export function DeviceProperties(props: VtDlUiDockStates & { deviceId: string }) {
   const dispatch = useOrvanDispatch();
   const id = props.deviceId;
@@ -98,18 +102,18 @@ export function DeviceProperties(props: VtDlUiDockStates & { deviceId: string })
     shallowEqual,
   );
   const record = useOrvanSelector((s: unknown) => S.vtDlDmGetDeviceDataById(s, id));
-  const dock = (dockId: string, title: string, state: VtDlUiDockState | null | undefined, body: ReactNode) => (
-    <VtDockWindow dockId={dockId} title={title} isDocked={isDocked(state)} features={(state?.position as never) ?? null} onDockUpdate={props.updateDockFeatures}>
+  const dock = (dockId: string, title: string, state: VtDlUiDockState | null | undefined, body: ReactNode, iconTop?: number) => (
+    <VtDockWindow dockId={dockId} title={title} isDocked={isDocked(state)} features={(state?.position as never) ?? null} onDockUpdate={props.updateDockFeatures} iconTop={iconTop}>
       <div className={`vt-dl-properties-tab ${vtGetSkipBodyClickClass()}`}>{body}</div>
     </VtDockWindow>
   );
   return (
     <div className="vt-dl-properties" data-testid="vt-dl-properties">
       {dock(VtDlUiDockIds.properties, cvDlUiGetLabels('vtDlUi.propertiesPanel'), props.propertiesTabDockState, <InformationProperties deviceId={id} canEdit={facts.canEdit} undocked={!isDocked(props.propertiesTabDockState)} />)}
-      {facts.canErrors && dock(VtDlUiDockIds.errorLogs, cvDlUiGetLabels('vtDlUi.properties.errorLog'), props.errorLogsTabDockState, <DeviceErrorLogs deviceId={id} />)}
-      {facts.canDownloads && dock(VtDlUiDockIds.downloads, cvDlUiGetLabels('vtDlUi.properties.downloads'), props.downloadsTabDockState, <DeviceDownloads deviceId={id} />)}
+      {facts.canErrors && dock(VtDlUiDockIds.errorLogs, cvDlUiGetLabels('vtDlUi.properties.errorLog'), props.errorLogsTabDockState, <DeviceErrorLogs deviceId={id} />, LOG_DOCK_ICON_TOP)}
+      {facts.canDownloads && dock(VtDlUiDockIds.downloads, cvDlUiGetLabels('vtDlUi.properties.downloads'), props.downloadsTabDockState, <DeviceDownloads deviceId={id} />, LOG_DOCK_ICON_TOP)}
       {facts.canPermissions && vtDlUiScopes().role() && facts.cloudId > 0 &&
-        dock(VtDlUiDockIds.security, cvDlUiGetLabels('vtDlUi.properties.security'), props.securityTabDockState, <VtObjectLevelPlayerPermissions type={VtPmDmObjectLevelPlayerTypes.playerDevice} id={facts.cloudId} />)}
+        dock(VtDlUiDockIds.security, cvDlUiGetLabels('vtDlUi.properties.security'), props.securityTabDockState, <VtObjectLevelPlayerPermissions type={VtPmDmObjectLevelPlayerTypes.playerDevice} id={facts.cloudId} />, SECURITY_DOCK_ICON_TOP)}
       {facts.exists && (
         <VtTags
           for={VtTagsForTypes.device}

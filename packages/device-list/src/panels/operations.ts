@@ -5,7 +5,7 @@
 import { VthDeviceField, VthDeviceSetupType, VthDevicePatchOperationType as P } from '@orvan/cloud-connector';
 import { vtFilterPlayersSupportedByOrvan } from '@orvan/components';
 import { PlayerModel, VthDateFilterOperator, VthStringFilterOperator } from '@orvan/core';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState, type VtReBatchEntry } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { bdPMDmIsCoreOperationAllowedByUser, bdPMDmIsObjectOperationAllowedByUser, VtPMDmOperationPermissionList, vtPMDmIsSessionFailure, type VtPMDmOperationRef } from '@orvan/permissions';
 import { cvDlUiGetLabels, ListViewTypes, VtDlUiSelectedEntityTypes, VtDlUiSpecialDeviceGroupNames, VtDlUiViewByTypeColumn, type VtDlUiViewByOption } from '../console/constants';
@@ -87,12 +87,12 @@ export function updateSelectedPartitionsList(ids: readonly string[]) {
     const view = U.getViewByTypeValue(state);
     const added = ids.filter((id) => !before.includes(id));
     const open = U.getOpenGroupList(state);
-    const loads: unknown[] = [];
+    const loads: VtReBatchEntry[] = [];
     if (view === DEVICE_GROUP) for (const id of added) loads.push(vtDlDmGetStatusCountForGroup(id));
     if (view === ALL_DEVICES && added.includes(ALL_DEVICES)) loads.push(vtDlDmGetAllDevicesStatusCountLoad());
-    const results = dispatch(vtReBatchAction([U.vtDlUiUpdateSelectedIds([...ids]), ...loads] as never)) as unknown as unknown[];
+    const results = dispatch(vtReBatchAction([U.vtDlUiUpdateSelectedIds([...ids]), ...loads]));
     for (const result of results.slice(1)) void vtDlUiCaught(dispatch, result);
-    await Promise.all(added.filter((id) => !open.includes(id)).map((id) => dispatch(handlePartitionToggle(id)) as unknown as Promise<void>));
+    await Promise.all(added.filter((id) => !open.includes(id)).map((id) => dispatch(handlePartitionToggle(id))));
   };
 }
 
@@ -349,9 +349,9 @@ const path = (...names: string[]) => ['settings', ...names];
 const patch = (value: unknown, ...names: string[]) => vtDlDmGetUpdatedDevicePayload(R, path(...names), value);
 
 /** One undo step: the model change and the device check; then the patch, whose failure takes the step back. */
-function editAndSave(serial: string, changes: unknown[], operations: VtDlDmPatchOperation[], isLocation = false) {
+function editAndSave(serial: string, changes: VtReBatchEntry[], operations: VtDlDmPatchOperation[], isLocation = false) {
   return async (dispatch: VtReDispatch): Promise<boolean> => {
-    dispatch(vtReBatchUndoAction([...changes, vtDlDmValidateDevice(null, serial)] as never));
+    dispatch(vtReBatchUndoAction([...changes, vtDlDmValidateDevice(null, serial)]));
     return (await dispatch(updateDeviceDataPropertyUsingPatch(serial, operations, isLocation))) as unknown as boolean;
   };
 }
@@ -376,7 +376,7 @@ export const vtDlUiLogFields = Object.freeze(Object.keys(LOGS) as VtDlUiLogField
 export function handleDeviceLoggingUpdate(serial: string, field: VtDlUiLogField, flag: boolean) {
   return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const logging = (S.vtDlDmGetDeviceDataById(getState(), serial)?.settings?.logging ?? {}) as Rec;
-    const changes: unknown[] = [LOGS[field](serial, flag)];
+    const changes: VtReBatchEntry[] = [LOGS[field](serial, flag)];
     const operations = [patch(flag, 'logging', field)];
     const allOff = vtDlUiLogFields.every((f) => (f === field ? flag : logging[f] === true) === false);
     if (allOff && (logging.uploadAtBoot === true || (logging.uploadTime !== null && logging.uploadTime !== undefined && logging.uploadTime !== ''))) disableStartupAndUploadLog(serial, changes, operations);

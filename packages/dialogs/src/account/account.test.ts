@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -177,6 +178,30 @@ describe('saved credentials', () => {
     await removeCredentials();
     expect(await getCredentials()).toBeNull();
     expect(await getPlatform().secrets.names()).toEqual([]);
+  });
+
+  it('writes again once there is room after the browser closed the database on a full disk', async () => {
+    // The connections the application opens, and none while the disk is full.
+    let full = false;
+    const connections: IDBDatabase[] = [];
+    const open = indexedDB.open.bind(indexedDB);
+    const opening = vi.spyOn(indexedDB, 'open').mockImplementation((name: string, version?: number) => {
+      if (full) throw new DOMException('The disk is full.', 'QuotaExceededError');
+      const request = open(name, version);
+      request.addEventListener('success', () => connections.push(request.result));
+      return request;
+    });
+    try {
+      await setCredentials(LOGIN, null);
+      full = true;
+      for (const connection of connections) forceCloseDatabase(connection as never); // its declaration asks for the class, it takes a connection
+      expect(await getCredentials()).toBeNull();
+      full = false;
+      await setCredentials(LOGIN, PASSWORD);
+      expect(await getCredentials()).toEqual({ account: LOGIN, password: PASSWORD });
+    } finally {
+      opening.mockRestore();
+    }
   });
 
   it('makes the database again when it was deleted while open', async () => {

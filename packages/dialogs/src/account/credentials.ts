@@ -4,6 +4,7 @@
 // sealed at rest, under one name per account.
 import { Dexie, type Table } from 'dexie';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
+import { fsWithReopenedConnection } from '@orvan/connectors';
 import { isBrowser } from '@orvan/frame';
 import type { CvDUiSignInType } from './block';
 
@@ -53,6 +54,11 @@ export class DbManager {
 
 let manager: DbManager | undefined;
 const handle = () => (manager ??= new DbManager());
+const forget = (closed: DbManager) => {
+  if (manager === closed) manager = undefined;
+};
+/** The table, on a connection opened anew when the browser closed the last one (after a full disk). */
+const inTable = <T>(call: (table: Table<AuthenticationRecord, string>) => Promise<T>): Promise<T> => fsWithReopenedConnection(handle, forget, (m) => call(m.db[TABLE]));
 
 /** Forgets the open database (tests, and a database deleted under us). */
 export function cvDUiCloseAuthenticationDb(): void {
@@ -65,7 +71,7 @@ function secrets() {
 }
 
 async function readAccount(): Promise<string | null> {
-  const record = await handle().db[TABLE].get(CV_D_UI_AUTHENTICATION_RECORD_ID);
+  const record = await inTable((table) => table.get(CV_D_UI_AUTHENTICATION_RECORD_ID));
   const value = record?.value as { account?: unknown } | undefined;
   return value !== null && typeof value === 'object' && typeof value.account === 'string' && value.account !== '' ? value.account : null;
 }
@@ -101,7 +107,7 @@ export async function upsertCvAuthenticationSaveEntry(account: string, password:
     await store?.delete(cvDUiAutoSignInSecretName(account));
   }
   if (earlier !== null && earlier !== account) await store?.delete(cvDUiAutoSignInSecretName(earlier));
-  await handle().db[TABLE].put({ id: CV_D_UI_AUTHENTICATION_RECORD_ID, value: { account, password: null } });
+  await inTable((table) => table.put({ id: CV_D_UI_AUTHENTICATION_RECORD_ID, value: { account, password: null } }));
 }
 
 /** Removes the record and its secret; never fails. */
@@ -113,7 +119,7 @@ export async function removeCvAuthenticationSaveEntry(): Promise<void> {
     // nothing to remove
   }
   try {
-    await handle().db[TABLE].delete(CV_D_UI_AUTHENTICATION_RECORD_ID);
+    await inTable((table) => table.delete(CV_D_UI_AUTHENTICATION_RECORD_ID));
   } catch {
     // nothing to remove
   }

@@ -264,7 +264,7 @@ export function createLibraryPanel(spec: LibraryPanelSpec) {
     return (dispatch: VtReDispatch, getState: VtReGetState) => {
       const selected = getSelectedAssetLocatorState(getState());
       if (!selected) return Promise.resolve();
-      return Promise.resolve(dispatch(csDmLoadNextVthAssetsIfNeeded(selected)) as unknown as Promise<void>).catch(reportPageFailure(dispatch));
+      return Promise.resolve(dispatch(csDmLoadNextVthAssetsIfNeeded(selected))).catch(reportPageFailure(dispatch));
     };
   }
 

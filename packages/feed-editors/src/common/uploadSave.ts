@@ -100,7 +100,7 @@ export function runUploadSave(dispatch: VtReDispatch, getState: VtReGetState, sp
     }
     try {
       const check = await job.check();
-      const goOn = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check)) as unknown as Promise<boolean>);
+      const goOn = await dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, check));
       if (!goOn) {
         dispatch(vtReBatchAction([spec.setSaving(false), cvNUiHideLoader()]));
         finish(false);

@@ -291,7 +291,7 @@ export function cvLDfEUiSetInvalidItemScroller(scroll: ((index: number) => void)
   scrollToFirstInvalid = scroll;
 }
 
-export const cvLDfEUiSaveLiveDataFeed = () => (dispatch: VtReDispatch) => dispatch(handleSave()) as unknown as Promise<boolean>;
+export const cvLDfEUiSaveLiveDataFeed = () => (dispatch: VtReDispatch) => dispatch(handleSave());
 export const cvLDfEUiIsValidDataToSave = () => (_dispatch: VtReDispatch, getState: VtReGetState) => isLiveDataFeedValid(getState());
 
 export const handleSaveAs = () => (dispatch: VtReDispatch, getState: VtReGetState) =>
@@ -300,12 +300,12 @@ export const handleSaveAs = () => (dispatch: VtReDispatch, getState: VtReGetStat
 /** Refused while a key error stands; a failed save brings the name and the component back. */
 export const handleSaveAsLiveDataFeed = (result: { name: string }) => async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
   const name = String(result?.name ?? '');
-  if (!isLiveDataFeedValid(getState())) return dispatch(handleSave()) as unknown as Promise<boolean>;
+  if (!isLiveDataFeedValid(getState())) return dispatch(handleSave());
   return saveUnderNewName(dispatch, getState, {
     oldName: String(dfDmGetDataFeedState(getState()).name ?? ''),
     newName: name,
     rename: (to) => dfDmUpdateDataFeedProperties({ ...dfDmGetDataFeedState(getState()), name: to }),
-    save: () => dispatch(handleSave()) as unknown as Promise<boolean>,
+    save: () => dispatch(handleSave()),
     refused: () => errorNotice(L('cvldfeui.error.createLiveDataFeedError', { name })),
   });
 };

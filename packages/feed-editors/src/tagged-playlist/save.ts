@@ -85,7 +85,7 @@ async function selectFolders(dispatch: VtReDispatch, getState: VtReGetState, pat
       if (i === 0) dispatch(updateAssetLocator(locator));
       else if (!vtTplEUiLibrary.selectors.getOpenFolderListState(getState()).includes(hashOf(locator))) dispatch(updateOpenFolderListAction(hashOf(locator)));
       // A folder that cannot be listed keeps the mirror's error mark; the playlist still opens.
-      await (dispatch(csDmLoadInitialAssetsIfNeeded(locator)) as unknown as Promise<void>).catch((e: unknown) => {
+      await dispatch(csDmLoadInitialAssetsIfNeeded(locator)).catch((e: unknown) => {
         if (vtIsValidVthSessionError(e)) throw e;
       });
     }),
@@ -118,7 +118,7 @@ export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
       }
     };
     const root = csDmGetVthMediaRootContainerLocator();
-    const results = await Promise.allSettled([dispatch(VtTagsLoadVthUserTagsList()) as unknown as Promise<void>, root ? (dispatch(csDmLoadInitialAssetsIfNeeded(root)) as unknown as Promise<void>) : Promise.resolve(), stored()]);
+    const results = await Promise.allSettled([dispatch(VtTagsLoadVthUserTagsList()), root ? dispatch(csDmLoadInitialAssetsIfNeeded(root)) : Promise.resolve(), stored()]);
     dispatch(cvNUiHideLoader());
     for (const r of results) if (r.status === 'rejected' && vtIsValidVthSessionError(r.reason)) throw r.reason;
   };
@@ -160,7 +160,7 @@ let saveRunning = false;
 
 export const vtTplEUiSaveTaggedPlaylist = () => async (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
   if (saveRunning) return false;
-  if (!(dispatch(vtTplEUiIsValidDataToSave()) as unknown as boolean)) return false;
+  if (!dispatch(vtTplEUiIsValidDataToSave())) return false;
   saveRunning = true;
   dispatch(cvNUiShowLoader(L('saving')));
   const name = nameOf(getState());
@@ -219,7 +219,7 @@ export const handleSaveAsTaggedPlaylist = (result: { name: string }) => (dispatc
     oldName: nameOf(getState()),
     newName: String(result?.name ?? ''),
     rename: (name) => tplDmUpdatePlaylist({ name, id }),
-    save: () => dispatch(vtTplEUiSaveTaggedPlaylist()) as unknown as Promise<boolean>,
+    save: () => dispatch(vtTplEUiSaveTaggedPlaylist()),
   });
 };
 

@@ -1,6 +1,6 @@
 import { VTRE_BATCH_UNDOABLE_ACTION_EMPTY, VTRE_BATCH_UNDOABLE_ACTION_POP, VTRE_BATCH_UNDOABLE_ACTION_PUSH, vtReBatchUndoAction, vtReOpenedSteps } from './batch';
 import { VtReError, VtReErrorType } from './errors';
-import { isVtReAction, type VtReAction } from './types';
+import { isVtReAction, type VtReAction, type VtReDispatch } from './types';
 import { vtcIsRecord } from '@orvan/core';
 
 export const VTRE_UNDO = 'VTRE_UNDO';
@@ -51,11 +51,9 @@ export function vtReUndoStateClear(): VtReAction {
  * Answers whether the work went through.
  */
 export function vtReInOneUndoStep(
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  dispatch: (action: any) => any,
+  dispatch: VtReDispatch,
   work: () => void,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  refused: (dispatch: (action: any) => any, error: unknown) => void,
+  refused: (dispatch: VtReDispatch, error: unknown) => void,
 ): boolean {
   dispatch(vtReBatchUndoAction([]));
   try {

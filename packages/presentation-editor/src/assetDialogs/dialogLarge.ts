@@ -8,7 +8,7 @@ import {
   csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { vtReBatchAction, type VtReBatchEntry } from '@orvan/frame';
+import { vtReBatchAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import type { LibraryTreeNode } from '../library/index';
@@ -18,12 +18,11 @@ import {
 } from './slices';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 
 const hashOf = (locator: VtAssetLocator | null | undefined): string | null => (vtcIsRecord(locator) ? cmGetLocatorHashForAssetLocator(locator) : null);
 const listed = (state: unknown): VtAssetLocator | null => getAssetSelectionDialogLargeState(state).selectedAssetLocator;
 
-function reported(dispatch: (action: unknown) => unknown, where: string) {
+function reported(dispatch: VtReDispatch, where: string) {
   return (error: unknown) => {
     if (vtIsValidVthSessionError(error)) throw error;
     console.error(where, error);
@@ -92,14 +91,14 @@ export const getSortDescendingFromAssetCollection = (state: unknown): boolean =>
 
 // ---- operations ----
 
-function loadListed(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, options: Record<string, unknown> | null, where: string): Promise<void> {
+function loadListed(dispatch: VtReDispatch, folder: VtAssetLocator, options: Record<string, unknown> | null, where: string): Promise<void> {
   return Promise.resolve()
     .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder, options)) as Promise<void>)
     .catch(reported(dispatch, where));
 }
 
 /** Lists a folder: it is selected and opened (never closed), the picks are emptied and its first page loads. */
-export function assetSelectionDialogLargeUpdateSelectPath(folder: VtAssetLocator): Deferred<Promise<void> | undefined> {
+export function assetSelectionDialogLargeUpdateSelectPath(folder: VtAssetLocator): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     const hash = hashOf(folder);
     if (hash === null) return undefined;
@@ -111,7 +110,7 @@ export function assetSelectionDialogLargeUpdateSelectPath(folder: VtAssetLocator
 }
 
 /** Prepares the tree before it first shows: the cloud media root listed (unless a folder is) and loaded. */
-export function initAssetSelectionDialogLargeLibraryMenu(): Deferred<Promise<void> | undefined> {
+export function initAssetSelectionDialogLargeLibraryMenu(): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     const folder = listed(getState());
     if (folder) return loadListed(dispatch, folder, null, 'initAssetSelectionDialogLargeLibraryMenu');
@@ -119,7 +118,7 @@ export function initAssetSelectionDialogLargeLibraryMenu(): Deferred<Promise<voi
   };
 }
 
-export function assetSelectionDialogLoadNextPageAssets(): Deferred<Promise<void> | undefined> {
+export function assetSelectionDialogLoadNextPageAssets(): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     const folder = listed(getState());
     if (!folder) return undefined;
@@ -129,17 +128,17 @@ export function assetSelectionDialogLoadNextPageAssets(): Deferred<Promise<void>
   };
 }
 
-export const updateSortColumn = (sortField: AssetSortField): Deferred<Promise<void> | undefined> => (dispatch, getState) => {
+export const updateSortColumn = (sortField: AssetSortField): VtReDeferredAction<Promise<void> | undefined> => (dispatch, getState) => {
   const folder = listed(getState());
   return folder ? loadListed(dispatch, folder, { sortField, sortDescending: getSortDescendingFromAssetCollection(getState()) }, 'updateSortColumn') : undefined;
 };
-export const updateSortOrder = (): Deferred<Promise<void> | undefined> => (dispatch, getState) => {
+export const updateSortOrder = (): VtReDeferredAction<Promise<void> | undefined> => (dispatch, getState) => {
   const folder = listed(getState());
   const state = getState();
   return folder ? loadListed(dispatch, folder, { sortField: getSortFieldFromAssetCollection(state), sortDescending: !getSortDescendingFromAssetCollection(state) }, 'updateSortOrder') : undefined;
 };
 /** Reloads the listed folder from the cloud, keeping its sort. */
-export const handleForceRefresh = (): Deferred<Promise<void> | undefined> => (dispatch, getState) => {
+export const handleForceRefresh = (): VtReDeferredAction<Promise<void> | undefined> => (dispatch, getState) => {
   const folder = listed(getState());
   const state = getState();
   return folder

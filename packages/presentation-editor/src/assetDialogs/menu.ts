@@ -9,7 +9,7 @@ import {
   csDmIsAssetLocatorLoading, csDmLoadDirectoryPathVector, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cvCmGetSelectionContainer, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   cvUwDmAddApplicationDirectoryAssetRoot, cvUwDmAddApplicationDirectoryAssetSelected, cvUwDmGetApplicationDirectoryAssetLastLocation,
@@ -25,13 +25,12 @@ import {
 } from './slices';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 
 const hashOf = (locator: VtAssetLocator | null | undefined): string | null => (vtcIsRecord(locator) ? cmGetLocatorHashForAssetLocator(locator) : null);
 const fullPath = (l: VtAssetLocator) => `${String(l.path ?? '')}${String(l.name ?? '')}`;
 
 /** The loading error of the pickers, reported once; the cloud connection's errors go on to the caller. */
-function reportLoadError(dispatch: (action: unknown) => unknown, error: unknown, tag?: string, folder?: unknown): void {
+function reportLoadError(dispatch: VtReDispatch, error: unknown, tag?: string, folder?: unknown): void {
   if (vtIsValidVthSessionError(error)) throw error;
   if (tag) console.error(tag, error, ...(folder === undefined ? [] : [folder]));
   dispatch(
@@ -52,7 +51,7 @@ const defaultFolder = (): VtAssetLocator => vtcAssetLocatorForLocalAsset(AssetTy
  * opens the path to the remembered folder). Only in the desktop build. The
  * path's folders are opened, never closed, so running it twice keeps them open.
  */
-export function initLibraryMenu(): Deferred<Promise<void>> {
+export function initLibraryMenu(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!isDesktop()) return;
     const state = getState();
@@ -83,7 +82,7 @@ export function initLibraryMenu(): Deferred<Promise<void>> {
 }
 
 /** Selects a local folder, remembers it in the workspace and loads it whole. */
-export function setDialogAsset(folder: VtAssetLocator): Deferred<Promise<void> | undefined> {
+export function setDialogAsset(folder: VtAssetLocator): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     const state = getState();
     const item = csDmGetVtAssetItemByAssetLocator(state, folder);
@@ -105,7 +104,7 @@ export function setDialogAsset(folder: VtAssetLocator): Deferred<Promise<void> |
 }
 
 /** Selects a folder (loading it whole) or a media item of the tree; the workspace is not written. */
-export function updateSelectPath(locator: VtAssetLocator): Deferred<Promise<void> | undefined> {
+export function updateSelectPath(locator: VtAssetLocator): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     const hash = hashOf(locator);
     if (hash === null) return undefined;
@@ -123,7 +122,7 @@ export function updateSelectPath(locator: VtAssetLocator): Deferred<Promise<void
 }
 
 /** The next page of the selected folder; nothing while a media item is selected. */
-export function loadNextPageAssets(): Deferred<Promise<void> | undefined> {
+export function loadNextPageAssets(): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     const locator = getSelectedAssetLocatorState(getState());
     if (!locator || !vtcIsAssetContainerLocator(locator)) return undefined;

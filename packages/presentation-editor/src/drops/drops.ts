@@ -8,7 +8,7 @@ import { VthLengthLimit, validateName } from '@orvan/components';
 import {
   MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetAssetItemById, dmGetAuxiliaryFileStateById, dmIsValidAssetTypeForContainer, dmIsValidAssetTypeForLiveText, type DmState,
 } from '@orvan/datamodel';
-import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
+import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDeferredAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/index';
@@ -21,7 +21,6 @@ import {
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -70,7 +69,7 @@ export function validateFileType(state: unknown, target: FileTarget, filePath: s
 }
 
 /** In cloud mode, names that break the cloud's file-name rule stop the drop with one error list. */
-export function cvPeUiValidateDroppedAssetFileName(items: readonly { name?: string }[]): Deferred<boolean> {
+export function cvPeUiValidateDroppedAssetFileName(items: readonly { name?: string }[]): VtReDeferredAction<boolean> {
   return (dispatch, getState) => {
     const lines: string[] = [];
     for (const item of items ?? []) {
@@ -142,7 +141,7 @@ function selectionAssets(state: unknown): { assets: CvPeUiInsertAsset[]; missing
 }
 
 /** Hands the assets to the add operation of the target's type, after clearing the selection. */
-export function routeAssetsToInsertionTarget(assets: readonly CvPeUiInsertAsset[], target: CvPeUiInsertionTarget, files: readonly CvPeUiInsertFile[]): Deferred {
+export function routeAssetsToInsertionTarget(assets: readonly CvPeUiInsertAsset[], target: CvPeUiInsertionTarget, files: readonly CvPeUiInsertFile[]): VtReDeferredAction {
   return (dispatch) => {
     dispatch(cvCmClearSelectionEntities());
     switch (target.type) {
@@ -197,7 +196,7 @@ const fullPathOf = (f: CvPeUiDroppedFileInput) => f.path ?? f.name;
  * selection is taken; media the player cannot play as they are go through
  * the media check, and only playable or processed items are inserted.
  */
-export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, files: readonly CvPeUiDroppedFileInput[] = []): Deferred<Promise<unknown>> {
+export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, files: readonly CvPeUiDroppedFileInput[] = []): VtReDeferredAction<Promise<unknown>> {
   return async (dispatch, getState) => {
     const state = getState();
     let assets: CvPeUiInsertAsset[];

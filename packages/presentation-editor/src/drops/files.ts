@@ -1,7 +1,7 @@
 // Files dropped from the desktop, turned into paths the model can refer to.
 import { AssetLocation, vtcIsRecord } from '@orvan/core';
 import { fsJoinPath } from '@orvan/connectors';
-import { cvCmGetPresentationLocator } from '@orvan/frame';
+import { cvCmGetPresentationLocator, type VtReDeferredAction } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import { cvPeUiGetLabels } from '../labels';
@@ -70,14 +70,13 @@ export async function cvPeUiDroppedFilesToInputs(files: readonly DroppedFile[], 
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 
 /**
  * A desktop drop: the files made paths (written into the library folder
  * where they have none, which is then read again so the asset menu lists
  * them), then handed to the drop routing.
  */
-export function cvPeUiAddDroppedFiles(files: readonly DroppedFile[], target: CvPeUiInsertionTarget): Deferred<Promise<unknown>> {
+export function cvPeUiAddDroppedFiles(files: readonly DroppedFile[], target: CvPeUiInsertionTarget): VtReDeferredAction<Promise<unknown>> {
   return async (dispatch, getState) => {
     let inputs: CvPeUiDroppedFileInput[];
     try {

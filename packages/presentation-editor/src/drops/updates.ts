@@ -13,11 +13,10 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { getAssetItemToUpdate, cvPeUiReportRefusal } from '../common/index';
-import { vtReInOneUndoStep } from '@orvan/frame';
+import { vtReInOneUndoStep, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../media/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 function split(fullPath: string): { folder: string; name: string } {
@@ -35,13 +34,13 @@ async function localAsset(fullPath: string, kind: string) {
   return asset;
 }
 
-function refuse(dispatch: (a: unknown) => unknown, message: string, error: unknown) {
+function refuse(dispatch: VtReDispatch, message: string, error: unknown) {
   console.error(message, error);
   dispatch(cvNUiAddNotificationController({ title: cvPeUiGetLabels('presentation.dialog.error'), message: cvPeUiGetLabels(message), severity: CvNUiNotificationSeverityType.Error }));
 }
 
 /** The replacement itself: one undo step; a state without a name takes one from the item, unique in its zone. */
-function applyReplacement(dispatch: (a: unknown) => any, getState: () => unknown, stateId: string, item: VtAssetItem) {
+function applyReplacement(dispatch: VtReDispatch, getState: () => unknown, stateId: string, item: VtAssetItem) {
   const model = dm(getState());
   const current = dmGetMediaStateById(model, { id: stateId });
   if (!current) return;
@@ -58,7 +57,7 @@ function applyReplacement(dispatch: (a: unknown) => any, getState: () => unknown
  * content type cannot have, after the user acknowledges the warning; a declined
  * warning leaves the state as it was. Completes once decided.
  */
-function confirmIncompatibleEvents(dispatch: (a: unknown) => any, getState: () => unknown, stateId: string, item: VtAssetItem, apply: () => void): Promise<void> {
+function confirmIncompatibleEvents(dispatch: VtReDispatch, getState: () => unknown, stateId: string, item: VtAssetItem, apply: () => void): Promise<void> {
   const type = vtcGetContentItemTypeForMediaType(item.mediaType);
   const incompatible = dmGetIncompatibleMediaStateEventIdsForContentItemType(dm(getState()), { id: stateId, type });
   if (incompatible.length === 0) {
@@ -89,7 +88,7 @@ function sameItem(a: unknown, b: VtAssetItem): boolean {
   return full(a) === full(b);
 }
 
-function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset: unknown }>, chosen: (results: CvPeUiProcessResult[], item: VtAssetItem) => VtAssetItem | null, message: string): Deferred<Promise<void>> {
+function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset: unknown }>, chosen: (results: CvPeUiProcessResult[], item: VtAssetItem) => VtAssetItem | null, message: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
     let shown = true;
@@ -115,7 +114,7 @@ function replace(stateId: string, load: () => Promise<{ item: VtAssetItem; asset
   };
 }
 
-export function updateVthAssetItem(stateId: string, assetItem: VtAssetItem): Deferred<Promise<void>> {
+export function updateVthAssetItem(stateId: string, assetItem: VtAssetItem): VtReDeferredAction<Promise<void>> {
   return replace(
     stateId,
     async () => {
@@ -129,7 +128,7 @@ export function updateVthAssetItem(stateId: string, assetItem: VtAssetItem): Def
   );
 }
 
-export function updateLocalFileAssetItem(stateId: string, filePath: string): Deferred<Promise<void>> {
+export function updateLocalFileAssetItem(stateId: string, filePath: string): VtReDeferredAction<Promise<void>> {
   return replace(
     stateId,
     async () => {
@@ -141,7 +140,7 @@ export function updateLocalFileAssetItem(stateId: string, filePath: string): Def
   );
 }
 
-export function updateAuxiliaryFileAssetItem(auxiliaryFileId: string, filePath: string): Deferred<Promise<void>> {
+export function updateAuxiliaryFileAssetItem(auxiliaryFileId: string, filePath: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     try {
       const asset = await localAsset(filePath, 'auxiliary file');

@@ -11,7 +11,7 @@ import {
   csDmGetVthTaggedPlaylistContainerLocator, csDmIsAssetLocatorLoading, csDmLoadDirectoryPathVector, csDmLoadInitialAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import {
@@ -28,7 +28,6 @@ import {
 } from './libraryModel';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 
 export interface LibraryTreeNode {
   id: string;
@@ -147,7 +146,7 @@ export function cvPeUiGetLibraryFolderTreeList(state: unknown): LibraryTreeNode[
 // ---------------------------------------------------------------------------
 // Operations
 
-function reportAccessDenied(dispatch: (action: unknown) => unknown) {
+function reportAccessDenied(dispatch: VtReDispatch) {
   dispatch(
     cvNUiAddNotificationController({
       title: cvPeUiGetLabels('presentation.folderTree.accessDenied'),
@@ -162,7 +161,7 @@ function reportAccessDenied(dispatch: (action: unknown) => unknown) {
  * `passOnSessionError`, an ended cloud session is no folder that cannot be read: its error goes on
  * to the caller, for the error catcher's session-expired notice.
  */
-function loadFirstPage(dispatch: (action: unknown) => unknown, folder: VtAssetLocator, where: string, passOnSessionError = false): Promise<void> {
+function loadFirstPage(dispatch: VtReDispatch, folder: VtAssetLocator, where: string, passOnSessionError = false): Promise<void> {
   return Promise.resolve()
     .then(() => dispatch(csDmLoadInitialAssetsIfNeeded(folder)) as Promise<void>)
     .catch((error: unknown) => {
@@ -178,7 +177,7 @@ function workspaceBatch(entries: VtReAction[]): VtReAction {
 }
 
 /** `passOnSessionError`: an ended cloud session goes on to the caller instead of being told as a folder that cannot be read. */
-export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator, passOnSessionError = false): Deferred<Promise<void>> {
+export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator, passOnSessionError = false): VtReDeferredAction<Promise<void>> {
   return (dispatch, getState) => {
     const state = getState();
     const hash = hashOf(folder);
@@ -202,7 +201,7 @@ export function cvPeUiLibraryFolderTreeUpdateSelectPath(folder: VtAssetLocator, 
   };
 }
 
-export function cvPeUiLibraryFolderTreeSetLocalRootDirectory(path: unknown): Deferred<Promise<void> | undefined> {
+export function cvPeUiLibraryFolderTreeSetLocalRootDirectory(path: unknown): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     if (typeof path !== 'string' || path.length === 0) return undefined;
     const locator = vtcAssetLocatorForLocalAsset(AssetType.Folder, path, fsGetLocalSystemScopeId());
@@ -222,7 +221,7 @@ export function cvPeUiLibraryFolderTreeSetLocalRootDirectory(path: unknown): Def
   };
 }
 
-export function cvPeUiLibraryFolderTreeUpdateCollapseFolder(folder: VtAssetLocator): Deferred {
+export function cvPeUiLibraryFolderTreeUpdateCollapseFolder(folder: VtAssetLocator): VtReDeferredAction {
   return (dispatch, getState) => {
     const hash = hashOf(folder);
     const open = hash !== null && cvPeUiIsLibraryMenuDirectoryOpen(getState(), folder);
@@ -230,7 +229,7 @@ export function cvPeUiLibraryFolderTreeUpdateCollapseFolder(folder: VtAssetLocat
   };
 }
 
-export const cvPeUiLibraryPanelSetTab = (tab: unknown): Deferred => (dispatch) => dispatch(cvPeUiLibraryPanelSetTabAction(tab));
+export const cvPeUiLibraryPanelSetTab = (tab: unknown): VtReDeferredAction => (dispatch) => dispatch(cvPeUiLibraryPanelSetTabAction(tab));
 
 /** Whether `folder` is `root` or lies below it (by path prefix, on the same scope). */
 export function cvPeUiIsFolderWithinRoot(root: VtAssetLocator, folder: VtAssetLocator): boolean {
@@ -256,7 +255,7 @@ export function cvPeUiDocumentsFolder(): string {
  * gone, resets both to the root), the path to the folder loaded and opened,
  * the folder selected and its first page loaded.
  */
-export function cvPeUiInitLibrary(_from?: unknown): Deferred<Promise<void>> {
+export function cvPeUiInitLibrary(_from?: unknown): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     try {
       if (cvCmIsContentCloudSwitchEnabled(getState())) {

@@ -5,11 +5,10 @@ import { cmGetCmiAsset } from '@orvan/content-manager';
 import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
 import { handleAdvancedSectionAndSelectionEntity, cvPeUiReportRefusal } from '../common/index';
-import { vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
+import { vtReInOneUndoStep, type VtReDeferredAction } from '@orvan/frame';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 /** The picture's size in a W × H zone: kept when it fits, else limited to the zone's width or height; never enlarged. */
 export function fitLiveTextImageSize(W: number, H: number, w: number, h: number): { width: number; height: number } {
@@ -79,7 +78,7 @@ export interface CvPeUiLiveTextDrop {
 }
 
 /** The dropped pictures as image layers; other assets are left out. The last one added is selected. */
-export function cvPeUiAddDroppedLiveTextItemHelper(items: readonly VtAssetItem[], drop: CvPeUiLiveTextDrop): Deferred<Promise<string[]>> {
+export function cvPeUiAddDroppedLiveTextItemHelper(items: readonly VtAssetItem[], drop: CvPeUiLiveTextDrop): VtReDeferredAction<Promise<string[]>> {
   return async (dispatch) => {
     const { canvasId, zoneWidth: W, zoneHeight: H, orientation } = drop;
     const pictures = items.filter((i) => i && i.mediaType === MediaType.Image);

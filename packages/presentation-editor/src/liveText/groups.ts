@@ -8,7 +8,7 @@ import {
   dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById,
   dmMoveLiveTextDataFeed, dmSetEnableForLiveTextGroupedItem, dmUpdateDataFeed, LiveTextItemType, RssTextElementName, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
+import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiReportRefusal } from '../common/index';
@@ -17,7 +17,6 @@ import { cvPeUiGetNewLayerRect, cvPeUiLiveTextSetCustomFieldsAction } from './li
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 type Item = Record<string, any> & { id: string; type: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -25,7 +24,7 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 // ---- feeds of a group ----
 
 /** The model adds a group's feed without a name; it gets one by the duplicate rule, in the same undo step, as the data feeds list names its new feeds. */
-export const addDataFeedForLiveTextGroup = (groupId: string): Deferred => (dispatch, getState) => {
+export const addDataFeedForLiveTextGroup = (groupId: string): VtReDeferredAction => (dispatch, getState) => {
   const group = dmGetLiveTextDataFeedGroupByGroupId(dm(getState()), { id: groupId }) as { usage?: string } | null;
   if (!group) return;
   const name = cvPeUiNextDataFeedName(getState());
@@ -36,12 +35,12 @@ export const addDataFeedForLiveTextGroup = (groupId: string): Deferred => (dispa
   }, cvPeUiReportRefusal);
 };
 
-export const changeDataFeedOrderInLiveTextGroup = (groupId: string, from: number, to: number): Deferred => (dispatch) => {
+export const changeDataFeedOrderInLiveTextGroup = (groupId: string, from: number, to: number): VtReDeferredAction => (dispatch) => {
   if (from === to) return;
   vtReInOneUndoStep(dispatch, () => dispatch(dmMoveLiveTextDataFeed(groupId, from, to)), cvPeUiReportRefusal);
 };
 
-export const deleteDataFeedForLiveTextGroup = (groupId: string, dataFeedId: string): Deferred => (dispatch) => {
+export const deleteDataFeedForLiveTextGroup = (groupId: string, dataFeedId: string): VtReDeferredAction => (dispatch) => {
   vtReInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextDataFeed(groupId, dataFeedId)), cvPeUiReportRefusal);
 };
 
@@ -87,7 +86,7 @@ export function removeStaleMediaRssCustomFieldItems(state: unknown, groupId: str
 }
 
 /** Reloads the field names when the group's cloud media feeds changed (another set, not another order). */
-export function updateMediaRssCustomFieldsForLiveTextGroup(groupId: string, previous: readonly VtAssetItem[], canvasId: string): Deferred<Promise<void>> {
+export function updateMediaRssCustomFieldsForLiveTextGroup(groupId: string, previous: readonly VtAssetItem[], canvasId: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const assets = getMediaRssGroupFeedAssets(getState(), groupId);
     if (assets.length === 0) {
@@ -115,7 +114,7 @@ export function updateMediaRssCustomFieldsForLiveTextGroup(groupId: string, prev
 }
 
 /** A custom-field layer on (placed as every new layer, `cvPeUiGetNewLayerRect`) or off (deleted). */
-export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, canvasId: string, groupId: string, stateId: string, customFieldName: string, enabled: boolean): Deferred {
+export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, canvasId: string, groupId: string, stateId: string, customFieldName: string, enabled: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     if (!enabled) {
       if (itemId) vtReInOneUndoStep(dispatch, () => dispatch(dmDeleteLiveTextItem(itemId)), cvPeUiReportRefusal);
@@ -128,7 +127,7 @@ export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, 
 }
 
 /** The custom field names of the live media feeds each live-text canvas shows, set in one plain batch. */
-export const cvPeUiRefreshLiveTextCustomFields = (): Deferred<Promise<void>> => async (dispatch, getState) => {
+export const cvPeUiRefreshLiveTextCustomFields = (): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   const model = dm(getState());
   const byCanvas = new Map<string, VtAssetItem[]>();
   const items = (model.liveText?.itemsById ?? {}) as Record<string, { type?: string; groupId?: string; canvasId?: string }>;

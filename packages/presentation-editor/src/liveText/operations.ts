@@ -9,7 +9,7 @@ import {
   dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
-import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch } from '@orvan/frame';
+import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import {
   cvUwDmSignLiveTextContentItemDefaults, cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled, cvUwDmUpdateSignLiveTextContentItemFontSize,
@@ -22,7 +22,6 @@ import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActive
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 type Item = Record<string, any> & { id: string; type: string; canvasId: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -34,7 +33,7 @@ const FEED_ITEMS = new Set<string>([LiveTextItemType.IndexedDataFeed, LiveTextIt
 const layerEntity = (id: string) => ({ id, type: 'LiveText', selectableType: VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM, selectableData: null });
 
 /** Selects the layer, or the canvas itself for null (the background form shows). */
-export const cvPeUiSetLiveTextItem = (itemId: string | null): Deferred => (dispatch) =>
+export const cvPeUiSetLiveTextItem = (itemId: string | null): VtReDeferredAction => (dispatch) =>
   dispatch(handleAdvancedSectionAndSelectionEntity(itemId ? [layerEntity(itemId)] : [], true));
 
 function write(dispatch: VtReDispatch, change: Parameters<typeof dmUpdateLiveTextItem>[0]): boolean {
@@ -49,7 +48,7 @@ export interface CvPeUiLiveTextRect {
   pct?: boolean;
 }
 
-export const cvPeUiOnAssetPositionChange = (itemId: string, canvasId: string, rect: CvPeUiLiveTextRect): Deferred => (dispatch, getState) => {
+export const cvPeUiOnAssetPositionChange = (itemId: string, canvasId: string, rect: CvPeUiLiveTextRect): VtReDeferredAction => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item) return;
   const position = { x: Math.round(rect.x), y: Math.round(rect.y), width: Math.round(rect.width), height: Math.round(rect.height), pct: rect.pct === true };
@@ -68,7 +67,7 @@ function kindData(state: unknown, type: string, userVariableId?: unknown) {
 }
 
 /** A new layer of the kind from the Layers window's add menu, placed inside the zone and selected; one undo step. */
-export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): Deferred => (dispatch, getState) => {
+export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: string): VtReDeferredAction => (dispatch, getState) => {
   const position = cvPeUiGetNewLayerRect(getState(), canvasId, stateId);
   let added: unknown;
   const ok = vtReInOneUndoStep(dispatch, () => {
@@ -79,7 +78,7 @@ export const cvPeUiAddLiveTextLayer = (canvasId: string, stateId: string, type: 
 };
 
 /** The layer at `from` of the Layers window's list takes the place of the one at `to`; switched-off feed layers keep their places. */
-const moveLayer = (canvasId: string, from: number, to: number): Deferred => (dispatch, getState) => {
+const moveLayer = (canvasId: string, from: number, to: number): VtReDeferredAction => (dispatch, getState) => {
   const shown = getActiveLayersForCanvasId(getState(), canvasId);
   const moved = shown[from] as Item | undefined;
   const target = shown[to] as Item | undefined;
@@ -95,9 +94,9 @@ const moveLayer = (canvasId: string, from: number, to: number): Deferred => (dis
  * first move opening the step and each later one taking it back first, so a
  * whole drag is one step.
  */
-export const cvPeUiOnLayerOrderChange = (canvasId: string, from: number, to: number, firstMove = true): Deferred => (dispatch) => {
+export const cvPeUiOnLayerOrderChange = (canvasId: string, from: number, to: number, firstMove = true): VtReDeferredAction => (dispatch) => {
   if (from === to && firstMove) return;
-  const step: Deferred = (d) => vtReInOneUndoStep(d, () => d(moveLayer(canvasId, from, to)), cvPeUiReportRefusal);
+  const step: VtReDeferredAction = (d) => vtReInOneUndoStep(d, () => d(moveLayer(canvasId, from, to)), cvPeUiReportRefusal);
   // One batch, so the list and the canvas draw once per move.
   dispatch(firstMove ? step : vtReBatchAction([vtReActionRegret(), step]));
 };
@@ -108,20 +107,20 @@ function withData(item: Item, fields: Record<string, unknown>) {
   return { ...data, ...fields };
 }
 
-export const cvPeUiOnTextChange = (itemId: string, canvasId: string, text: string): Deferred => (dispatch, getState) => {
+export const cvPeUiOnTextChange = (itemId: string, canvasId: string, text: string): VtReDeferredAction => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item || item.type !== LiveTextItemType.StaticText || item.text === text) return;
   write(dispatch, { id: itemId, canvasId, data: withData(item, { text }) });
 };
 
-export const cvPeUiOnImageItemImageChange = (itemId: string, canvasId: string, assetItem: VtAssetItem): Deferred => (dispatch, getState) => {
+export const cvPeUiOnImageItemImageChange = (itemId: string, canvasId: string, assetItem: VtAssetItem): VtReDeferredAction => (dispatch, getState) => {
   if (!itemOf(getState(), itemId) || !assetItem) return;
   write(dispatch, { id: itemId, canvasId, contentAssetItem: assetItem, data: { type: LiveTextItemType.Image, assetId: '' } });
 };
 
 /** A write of some of the layer's own data fields, the others kept. */
 function dataWrite<V>(fields: (value: V) => Record<string, unknown>) {
-  return (itemId: string, canvasId: string, value: V): Deferred => (dispatch, getState) => {
+  return (itemId: string, canvasId: string, value: V): VtReDeferredAction => (dispatch, getState) => {
     const item = itemOf(getState(), itemId);
     if (item) write(dispatch, { id: itemId, canvasId, data: withData(item, fields(value)) });
   };
@@ -133,11 +132,11 @@ export const cvPeUiOnUserVariableOptionsChange = dataWrite((userVariableId: stri
 export const cvPeUiOnSystemVariableChange = dataWrite((change: { variable: string; videoConnector?: string }) => ({ variable: change.variable, videoConnector: change.videoConnector }));
 export const cvPeUiOnDataItemIndexChange = dataWrite((index: unknown) => ({ index }));
 // The title field gives display text; the model keeps a parameterised string, and a plain text fails the layer's check.
-export const cvPeUiOnDataItemTitleChange = (itemId: string, canvasId: string, title: unknown): Deferred => (dispatch, getState) =>
+export const cvPeUiOnDataItemTitleChange = (itemId: string, canvasId: string, title: unknown): VtReDeferredAction => (dispatch, getState) =>
   dispatch(dataWrite((t: unknown) => ({ title: typeof t === 'string' ? dmGetParameterizedStringFromDisplayString(dm(getState()), { value: t }) : t }))(itemId, canvasId, title));
 
 /** The text properties merged over the layer's own (widget, textWidget, background switch). */
-export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, change: { widget?: Record<string, unknown>; textWidget?: Record<string, unknown>; useBackgroundColor?: boolean }): Deferred =>
+export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, change: { widget?: Record<string, unknown>; textWidget?: Record<string, unknown>; useBackgroundColor?: boolean }): VtReDeferredAction =>
   (dispatch, getState) => {
     const item = itemOf(getState(), itemId);
     if (!item) return;
@@ -154,7 +153,7 @@ export const cvPeUiOnTextPropertiesChange = (itemId: string, canvasId: string, c
  * deletes a layer's feed with the layer, so the layer never reads a feed of
  * another: that one would go with it. A layer that has its feed keeps it.
  */
-export const cvPeUiAddLiveTextItemDataFeed = (itemId: string, canvasId: string): Deferred => (dispatch, getState) => {
+export const cvPeUiAddLiveTextItemDataFeed = (itemId: string, canvasId: string): VtReDeferredAction => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item || !FEED_ITEMS.has(item.type) || dmGetDataFeedById(dm(getState()), { id: item.dataFeedId })) return;
   const name = cvPeUiNextDataFeedName(getState());
@@ -165,7 +164,7 @@ export const cvPeUiAddLiveTextItemDataFeed = (itemId: string, canvasId: string):
 };
 
 /** The layer becomes another kind, keeping its place; a user-variable layer takes the given variable (else the first), an image layer the given picture. */
-export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: string, value?: unknown): Deferred => (dispatch, getState) => {
+export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: string, value?: unknown): VtReDeferredAction => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item || item.type === type) return;
   const data = kindData(getState(), type, value) as Record<string, unknown>;
@@ -176,26 +175,26 @@ export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: 
 };
 
 /** The one picture chosen in the layer form's cloud dialog: the layer shows it, becoming an image layer if it was another kind. */
-export const cvPeUiOnLayerImageChosen = (itemId: string, canvasId: string, assetItems: readonly VtAssetItem[]): Deferred => (dispatch, getState) => {
+export const cvPeUiOnLayerImageChosen = (itemId: string, canvasId: string, assetItems: readonly VtAssetItem[]): VtReDeferredAction => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item || assetItems.length !== 1) return;
   const [picture] = assetItems as [VtAssetItem];
   dispatch(item.type === LiveTextItemType.Image ? cvPeUiOnImageItemImageChange(itemId, canvasId, picture) : cvPeUiOnLayerTypeChange(itemId, canvasId, LiveTextItemType.Image, picture));
 };
 
-export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): Deferred => (dispatch) => {
+export const cvPeUiOnBackgroundImageChange = (canvasId: string, assetItem: VtAssetItem | null): VtReDeferredAction => (dispatch) => {
   if (!assetItem) return;
   vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: assetItem })), cvPeUiReportRefusal);
 };
 
-export const cvPeUiOnBackgroundColorChange = (canvasId: string, color: { r: number; g: number; b: number; a: number }): Deferred => (dispatch) => {
+export const cvPeUiOnBackgroundColorChange = (canvasId: string, color: { r: number; g: number; b: number; a: number }): VtReDeferredAction => (dispatch) => {
   if (!color) return;
   vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundColor: color, backgroundImage: null })), cvPeUiReportRefusal);
 };
 
 // ---- font size and font ----
 
-export const cvPeUiUpdateLiveTextItemFontSize = (itemId: string, canvasId: string, fontSize: number): Deferred => (dispatch, getState) => {
+export const cvPeUiUpdateLiveTextItemFontSize = (itemId: string, canvasId: string, fontSize: number): VtReDeferredAction => (dispatch, getState) => {
   const item = itemOf(getState(), itemId);
   if (!item) return;
   const automatic = fontSize === 0;
@@ -214,7 +213,7 @@ export const cvPeUiUpdateLiveTextItemFontSize = (itemId: string, canvasId: strin
 const CONTENT_TYPES: readonly AssetType[] = Object.freeze([AssetType.Content]);
 
 /** A font path is looked up among its folder's content files; an asset item (or null, the system font) is written as it is. */
-export const cvPeUiUpdateLiveTextItemFont = (itemId: string, canvasId: string, font: string | VtAssetItem | null): Deferred<Promise<void>> => async (dispatch, getState) => {
+export const cvPeUiUpdateLiveTextItemFont = (itemId: string, canvasId: string, font: string | VtAssetItem | null): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   if (!itemOf(getState(), itemId)) return;
   let fontAssetItem: VtAssetItem | null = typeof font === 'string' ? null : font;
   if (typeof font === 'string') {
@@ -249,12 +248,12 @@ async function localPicture(dispatch: VtReDispatch, operation: string, filePath:
   }
 }
 
-export const updateBackgroundFilePathFromLocal = (canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch) => {
+export const updateBackgroundFilePathFromLocal = (canvasId: string, filePath: string): VtReDeferredAction<Promise<void>> => async (dispatch) => {
   const item = await localPicture(dispatch, 'updateBackgroundFilePathFromLocal', filePath);
   if (item) vtReInOneUndoStep(dispatch, () => dispatch(dmUpdateLiveTextCanvas({ id: canvasId, backgroundImage: item })), cvPeUiReportRefusal);
 };
 
-export const updateLocalBackgroundFilePath = (itemId: string, canvasId: string, filePath: string): Deferred<Promise<void>> => async (dispatch, getState) => {
+export const updateLocalBackgroundFilePath = (itemId: string, canvasId: string, filePath: string): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   const item = await localPicture(dispatch, 'updateLocalBackgroundFilePath', filePath);
   if (item && itemOf(getState(), itemId)) write(dispatch, { id: itemId, canvasId, contentAssetItem: item, data: { type: LiveTextItemType.Image, assetId: '' } });
 };
@@ -308,8 +307,8 @@ async function runChecks(dispatch: VtReDispatch, getState: () => unknown, canvas
   dispatch(vtReBatchAction([...results.map((r) => cvPeUiDataFeedDescriptionUpdateAction(canvasId, r)), cvNUiHideLoader()]));
 }
 
-export const cvPeUiValidateLiveTextDataFeedItems = (canvasId: string): Deferred<Promise<void>> => (dispatch, getState) =>
+export const cvPeUiValidateLiveTextDataFeedItems = (canvasId: string): VtReDeferredAction<Promise<void>> => (dispatch, getState) =>
   runChecks(dispatch, getState, canvasId, dmGetAllLiveTextItemIdsForCanvas(dm(getState()), { id: canvasId }));
 
-export const cvPeUiValidateLiveTextDataFeedItem = (itemId: string, canvasId: string): Deferred<Promise<void>> => (dispatch, getState) =>
+export const cvPeUiValidateLiveTextDataFeedItem = (itemId: string, canvasId: string): VtReDeferredAction<Promise<void>> => (dispatch, getState) =>
   runChecks(dispatch, getState, canvasId, [itemId]);

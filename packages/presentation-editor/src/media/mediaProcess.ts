@@ -7,15 +7,12 @@ import {
 import { cmCreateDownsampleCopy, VtCmMediaProcessFailureType } from '@orvan/content-manager';
 import { VthLengthLimit, validateName } from '@orvan/components';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
-import { cvCmIsContentCloudSwitchEnabled, type VtReDispatch } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmGetApplicationContentImageFileResizeDialogEnabled, cvUwDmGetApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiGetImageData, cvPeUiMediaAssetsValidation, getMediaAllowedToResize } from '../model/index';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: VtReDispatch, getState: () => any) => R;
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
@@ -76,7 +73,7 @@ function askDownsample(dispatch: VtReDispatch, name: string): Promise<Downsample
 export function cvPeUiConfirmMediaProcess(
   oversized: readonly VtAssetItem[], unsupported: readonly CvPeUiUnsupportedEntry[], imageData: readonly ({ size?: { width: number; height: number } } | undefined)[],
   maxImageSize: { width: number; height: number }, requests: CvPeUiResizeRequest[],
-): Deferred<Promise<boolean>> {
+): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     try {
       if (unsupported.length > 0) {
@@ -111,7 +108,7 @@ export function cvPeUiConfirmMediaProcess(
   };
 }
 
-export function cvPeUiValidateMediaEntities(requests: readonly CvPeUiResizeRequest[]): Deferred<Promise<void>> {
+export function cvPeUiValidateMediaEntities(requests: readonly CvPeUiResizeRequest[]): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const lines: string[] = [];
     for (const request of getMediaAllowedToResize(requests)) {
@@ -153,7 +150,7 @@ export async function cvPeUiProcessInvalidMedia(requests: readonly CvPeUiResizeR
  * downsample question, giving the whole work up. Only local files can be
  * probed; cloud media count as playable.
  */
-export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[]): Deferred<Promise<CvPeUiProcessResult[] | null>> {
+export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[]): VtReDeferredAction<Promise<CvPeUiProcessResult[] | null>> {
   return async (dispatch, getState) => {
     const model = (dmGetSignMetaData(dm(getState())) as { model?: string } | null)?.model ?? '';
     const max = vtcGetPlayerCapabilities(model).maxImageSize;

@@ -12,7 +12,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmGetSelectionContainer, cvCmHoveredSet, cvCmIsSelectionEntity, cvCmSelectionEntitiesRemove, cvImIpcMainRelayAction, vtReBatchAction,
-  vtReInOneUndoStep, type VtReAction, type VtReBatchEntry, type VtReDispatch,
+  vtReInOneUndoStep, type VtReAction, type VtReBatchEntry, type VtReDispatch, type VtReDeferredAction,
 } from '@orvan/frame';
 import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -25,7 +25,6 @@ import {
 import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../widgets/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -121,7 +120,7 @@ function insertIntoPlaylist(dispatch: VtReDispatch, getState: () => unknown, zon
 }
 
 /** Inserts the dropped files, or else the chosen assets and widgets, as new states at the index of the zone's playlist. */
-export function addSelectedAssetsNonInteractiveHelper(assets: readonly CvPeUiInsertAsset[], zoneId: string, index: number, files: readonly CvPeUiInsertFile[] = []): Deferred<Promise<string[]>> {
+export function addSelectedAssetsNonInteractiveHelper(assets: readonly CvPeUiInsertAsset[], zoneId: string, index: number, files: readonly CvPeUiInsertFile[] = []): VtReDeferredAction<Promise<string[]>> {
   return async (dispatch, getState) => {
     const list = assets ?? [];
     const dynamic = list.some((a) => a.type === CvPeUiWidgetOrvanType.DynamicPlaylist || a.assetItem?.assetType === AssetType.VTHDynamicPlaylist);
@@ -156,7 +155,7 @@ export function addSelectedAssetsNonInteractiveHelper(assets: readonly CvPeUiIns
 }
 
 /** Moves the selected playlist states to the target; a target within a block of side-by-side states leaves the order as it is. */
-export function moveSelectedStatesNonInteractive(entries: readonly CvPeUiPlaylistEntry[], zoneId: string, target: number): Deferred {
+export function moveSelectedStatesNonInteractive(entries: readonly CvPeUiPlaylistEntry[], zoneId: string, target: number): VtReDeferredAction {
   return (dispatch) => {
     const list = entries ?? [];
     if (list.length === 0) return;
@@ -172,7 +171,7 @@ export function moveSelectedStatesNonInteractive(entries: readonly CvPeUiPlaylis
 }
 
 /** Deletes one playlist state (its HTML site too, when no other state shows it); a Clock or BackgroundImage zone deletes the state itself. One undo step. */
-export function deleteStateNonInteractive(stateId: string, index: number, zoneId: string): Deferred {
+export function deleteStateNonInteractive(stateId: string, index: number, zoneId: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const model = dm(getState());
     const zone = dmGetZoneById(model, { id: zoneId }) as { type?: string } | null;
@@ -201,7 +200,7 @@ export function cvPeUiSequenceMoveTarget(itemIds: readonly string[], isSelected:
   return { positions, target: target - before };
 }
 
-function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], stateId: string, index: number, files: readonly CvPeUiInsertFile[], selectableType: string): Deferred {
+function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], stateId: string, index: number, files: readonly CvPeUiInsertFile[], selectableType: string): VtReDeferredAction {
   return (dispatch, getState) => {
     if (assets.length === 0 && files.length === 0) return [];
     let added: string[] = [];
@@ -225,12 +224,12 @@ function addSequenceItems(kind: string, assets: readonly CvPeUiInsertAsset[], st
   };
 }
 
-export const addPlayFileItemsHelper = (assets: readonly CvPeUiInsertAsset[], _zoneId: string, playFileStateId: string, targetIndex: number, files: readonly CvPeUiInsertFile[] = []): Deferred =>
+export const addPlayFileItemsHelper = (assets: readonly CvPeUiInsertAsset[], _zoneId: string, playFileStateId: string, targetIndex: number, files: readonly CvPeUiInsertFile[] = []): VtReDeferredAction =>
   addSequenceItems(MediaStateContainerType.PlayFile, assets ?? [], playFileStateId, targetIndex, files, S.PLAY_FILE_ITEM);
-export const addMediaListItemsHelper = (assets: readonly CvPeUiInsertAsset[], _zoneId: string, mediaListStateId: string, targetIndex: number, files: readonly CvPeUiInsertFile[] = []): Deferred =>
+export const addMediaListItemsHelper = (assets: readonly CvPeUiInsertAsset[], _zoneId: string, mediaListStateId: string, targetIndex: number, files: readonly CvPeUiInsertFile[] = []): VtReDeferredAction =>
   addSequenceItems(MediaStateContainerType.MediaList, assets ?? [], mediaListStateId, targetIndex, files, S.MEDIA_LIST_ITEM);
 
-function moveSequenceItems(kind: string, stateId: string, target: number): Deferred {
+function moveSequenceItems(kind: string, stateId: string, target: number): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const model = dm(state);
@@ -256,11 +255,11 @@ function moveSequenceItems(kind: string, stateId: string, target: number): Defer
   };
 }
 
-export const movePlayFileItems = (_items: unknown, _zoneId: string, playFileStateId: string, target: number): Deferred => moveSequenceItems(MediaStateContainerType.PlayFile, playFileStateId, target);
-export const moveMediaListItems = (_items: unknown, _zoneId: string, mediaListStateId: string, target: number): Deferred => moveSequenceItems(MediaStateContainerType.MediaList, mediaListStateId, target);
+export const movePlayFileItems = (_items: unknown, _zoneId: string, playFileStateId: string, target: number): VtReDeferredAction => moveSequenceItems(MediaStateContainerType.PlayFile, playFileStateId, target);
+export const moveMediaListItems = (_items: unknown, _zoneId: string, mediaListStateId: string, target: number): VtReDeferredAction => moveSequenceItems(MediaStateContainerType.MediaList, mediaListStateId, target);
 
 /** Deletes the item at the index (the selection cleared first when it holds the item); one undo step. */
-function deleteSequenceItem(kind: string, index: number, stateId: string): Deferred {
+function deleteSequenceItem(kind: string, index: number, stateId: string): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const id = dmGetMediaSequenceItemIdByIndex(dm(state), { id: stateId, index }, kind);
@@ -272,15 +271,15 @@ function deleteSequenceItem(kind: string, index: number, stateId: string): Defer
   };
 }
 
-export const deletePlayFileItems = (index: number, playFileStateId: string): Deferred => deleteSequenceItem(MediaStateContainerType.PlayFile, index, playFileStateId);
-export const deleteMediaListItems = (index: number, mediaListStateId: string): Deferred => deleteSequenceItem(MediaStateContainerType.MediaList, index, mediaListStateId);
+export const deletePlayFileItems = (index: number, playFileStateId: string): VtReDeferredAction => deleteSequenceItem(MediaStateContainerType.PlayFile, index, playFileStateId);
+export const deleteMediaListItems = (index: number, mediaListStateId: string): VtReDeferredAction => deleteSequenceItem(MediaStateContainerType.MediaList, index, mediaListStateId);
 
 interface SequenceItem {
   id: string;
   contentItem?: { type?: string } | null;
 }
 
-function selectSequenceItems(selectableType: string, items?: readonly SequenceItem[] | null): Deferred {
+function selectSequenceItems(selectableType: string, items?: readonly SequenceItem[] | null): VtReDeferredAction {
   return (dispatch) => {
     if (!items || items.length === 0) return dispatch(cvPeUiSetSelectionEntities([]));
     const entries = items.map((item) => ({ selectableKey: item.id, selectableData: { selectableType, type: String(item.contentItem?.type ?? '') } }));
@@ -288,10 +287,10 @@ function selectSequenceItems(selectableType: string, items?: readonly SequenceIt
   };
 }
 
-export const selectPlayFileItems = (items?: readonly SequenceItem[] | null): Deferred => selectSequenceItems(S.PLAY_FILE_ITEM, items);
-export const selectMediaListItems = (items?: readonly SequenceItem[] | null): Deferred => selectSequenceItems(S.MEDIA_LIST_ITEM, items);
+export const selectPlayFileItems = (items?: readonly SequenceItem[] | null): VtReDeferredAction => selectSequenceItems(S.PLAY_FILE_ITEM, items);
+export const selectMediaListItems = (items?: readonly SequenceItem[] | null): VtReDeferredAction => selectSequenceItems(S.MEDIA_LIST_ITEM, items);
 
-export const setPlayFileHoverIndex = (index: number | null): Deferred => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmHoveredSet(index) as VtReAction));
+export const setPlayFileHoverIndex = (index: number | null): VtReDeferredAction => (dispatch) => dispatch(cvImIpcMainRelayAction(cvCmHoveredSet(index) as VtReAction));
 export const setMediaListHoverIndex = setPlayFileHoverIndex;
 
 // ---------------------------------------------------------------------------

@@ -9,7 +9,7 @@ import {
   DmEntityType, DmTimeClockEventType, dmFilterDmState, dmGetPartnerProductById, dmGetPartnerProducts, dmGetAssetItemById, dmGetCommandById, dmGetDataFeedSourceForFeedId, dmGetDisplayStringFromParameterizedString, dmGetEventById, dmGetMediaStateById, dmGetSignName, dmGetSignTree, dmGetTransitionById,
   dmGetUserVariableById, dmGetZoneById, dmIsEntityContainerType, type DmSignTreeNode, type DmState,
 } from '@orvan/datamodel';
-import { vtReBatchAction, type VtReBatchEntry } from '@orvan/frame';
+import { vtReBatchAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import { getEventTypeUIValue, getCvPeUiEventTypeFromEvent } from '../events/index';
 import { getFriendlyCommandName } from '../commands/index';
@@ -24,7 +24,6 @@ import {
 } from './treeModel';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 export interface CvPeUiPresentationTreeNode {
@@ -301,18 +300,18 @@ export function cvPeUiFindPresentationTreeMatch(nodes: readonly CvPeUiPresentati
 }
 
 /** Selects the node and brings its entity into view (the node's kind picks the list). */
-export function cvPeUiLibraryPresentationTreeUpdateSelectId(node: { id: string; type: string; parentId?: string }): Deferred {
+export function cvPeUiLibraryPresentationTreeUpdateSelectId(node: { id: string; type: string; parentId?: string }): VtReDeferredAction {
   return (dispatch, getState) => dispatch(vtReBatchAction([cvPeUiLibraryPresentationTreeUpdateSelectIdAction(node.id), ...getPresentationTreeNodeSelectionActions(getState(), node)]));
 }
-export const cvPeUiLibraryPresentationTreeUpdateCollapse = (node: { id: string }): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeUpdateToggleListAction([node.id]));
-export function cvPeUiLibraryPresentationTreeExpandAll(): Deferred {
+export const cvPeUiLibraryPresentationTreeUpdateCollapse = (node: { id: string }): VtReDeferredAction => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeUpdateToggleListAction([node.id]));
+export function cvPeUiLibraryPresentationTreeExpandAll(): VtReDeferredAction {
   return (dispatch, getState) => dispatch(cvPeUiLibraryPresentationTreeReplaceOpenListAction(cvPeUiFlattenPresentationTree(cvPeUiGetLibraryPresentationTreeList(getState())).filter((n) => n.hasChildren).map((n) => n.id)));
 }
-export const cvPeUiLibraryPresentationTreeCollapseAll = (): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeReplaceOpenListAction([]));
-export const cvPeUiLibraryPresentationTreeSearchText = (text: string): Deferred => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeUpdateSearchTextAction(String(text ?? '')));
+export const cvPeUiLibraryPresentationTreeCollapseAll = (): VtReDeferredAction => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeReplaceOpenListAction([]));
+export const cvPeUiLibraryPresentationTreeSearchText = (text: string): VtReDeferredAction => (dispatch) => dispatch(cvPeUiLibraryPresentationTreeUpdateSearchTextAction(String(text ?? '')));
 
 /** Moves to the next (false) or previous (true) match; the match is selected, shown and its ancestors opened. */
-export function cvPeUiLibraryPresentationTreeSearchNextPrevItem(backward: boolean): Deferred {
+export function cvPeUiLibraryPresentationTreeSearchNextPrevItem(backward: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const state = getState();
     const tree = cvPeUiGetLibraryPresentationTreeState(state);

@@ -35,6 +35,6 @@ export function cvPeUiShowPropertyLockDialog(): VtReDeferredAction<Promise<boole
 export function cvPeUiCanShowPropertyLockDialog(): VtReDeferredAction<Promise<boolean>> {
   return (dispatch, getState) => {
     if (!getShouldDisplayPropertyLockWarningDialog(cvPeUiGetProjectFileState(getState()))) return Promise.resolve(true);
-    return dispatch(cvPeUiShowPropertyLockDialog()) as unknown as Promise<boolean>;
+    return dispatch(cvPeUiShowPropertyLockDialog());
   };
 }

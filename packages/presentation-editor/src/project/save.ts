@@ -242,7 +242,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
           if (!isSaved && (error as { type?: unknown })?.type === VtCmErrorType.assetNameExists) {
             dispatch(cvPeUiSetSaveInProgress(false));
             // The save is the save-as's and ends with it; one given up or failed (said by it) saved nothing.
-            if (await (dispatch(cvPeUiSavePresentationAs()) as unknown as Promise<boolean>)) return;
+            if (await dispatch(cvPeUiSavePresentationAs())) return;
             givenUp = true;
           }
           throw error;
@@ -320,13 +320,13 @@ export function cvPeUiSavePresentationSigningIn(): VtReDeferredAction<Promise<bo
     const onCloud = () => (cvCmGetPresentationLocator(getState()) as VtAssetLocator | null)?.location === AssetLocation.Vth;
     if (onCloud() && !vthGetSession().isNetworkActive && !(await signInAgain(dispatch))) return false;
     try {
-      await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
+      await dispatch(cvPeUiSavePresentation());
       return true;
     } catch (error) {
       if (!onCloud() || !vtIsValidVthSessionError(error) || !(await signInAgain(dispatch))) return false;
     }
     try {
-      await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
+      await dispatch(cvPeUiSavePresentation());
       return true;
     } catch {
       return false;
@@ -367,7 +367,7 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
       const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
       if (!vtcIsRecord(locator)) return resolve(false);
       if (locator.location === AssetLocation.Vth) {
-        if (!(dispatch(cvPeUiValidateUploadContent(true)) as unknown as boolean)) return resolve(false);
+        if (!dispatch(cvPeUiValidateUploadContent(true))) return resolve(false);
         dispatch(
           vtReBatchAction([
             cvDUiAddDialogController({
@@ -414,7 +414,7 @@ export function cvPeUiSavePresentationAs(): VtReDeferredAction<Promise<boolean>>
           const save = () => {
             const folderLocator = vtcAssetLocatorForLocalAsset(AssetType.Folder, folder, fsGetLocalSystemScopeId());
             dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmAddApplicationDirectoryPresentationSelected(folderLocator)), vtReCvUwDmSaveAction()]));
-            made(dispatch(cvPeUiCompleteSaveAs(withExtension, folder)) as unknown as Promise<void>);
+            made(dispatch(cvPeUiCompleteSaveAs(withExtension, folder)));
           };
           // The chooser asked about the name as typed: a file that only the added suffix names is asked about here.
           if (withExtension !== fileName && fsLocalFileExists(fsJoinPath(folder, withExtension))) {
@@ -530,8 +530,8 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
   return async (dispatch, getState) => {
     const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
     if (!vtcIsRecord(locator)) return;
-    if (!(dispatch(cvPeUiValidateUploadContent()) as unknown as boolean)) return;
-    if (!(await (dispatch(cvPeUiCanShowPropertyLockDialog()) as unknown as Promise<boolean>))) return;
+    if (!dispatch(cvPeUiValidateUploadContent())) return;
+    if (!(await dispatch(cvPeUiCanShowPropertyLockDialog()))) return;
     const projectState = cvPeUiGetProjectFileState(getState());
     const name = cvPeUiGetPresentationName(locator);
     const notify = (spec: Parameters<typeof cvNUiAddNotificationController>[0]) => dispatch(cvNUiAddNotificationController({ onAcknowledge: () => undefined, onCancel: () => undefined, ...spec }));
@@ -562,7 +562,7 @@ export function cvPeUiUploadPresentation(target: string | null = null): VtReDefe
           return withPresentationClashes(answer);
         },
       };
-      if (!(await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, withPresentationClashes(answer))) as unknown as Promise<boolean>))) return;
+      if (!(await dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(rechecking, withPresentationClashes(answer))))) return;
     } catch (error) {
       console.error('uploadPresentation', name, error);
       // The header's buttons wait for nothing: a session error goes to the error catcher as one nobody handled.

@@ -116,6 +116,8 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   const nameInputRef = useRef<HTMLInputElement>(null);
   const newFolderInputRef = useRef<HTMLInputElement>(null);
   const request = useRef(0);
+  /** The listing asked for last when the user opened the path field: those before it leave the field open. */
+  const pathEditAfter = useRef(0);
   const closed = useRef(false);
   const typeAhead = useRef({ text: '', at: -Infinity });
   const selectAfterLoad = useRef<string | null>(null);
@@ -147,8 +149,11 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
         if (mine !== request.current) return false;
         selectAfterLoad.current = options.select ?? null;
         setListing({ status: 'ready', folder: path, entries: result.entries });
-        setPathText(null);
-        setPathMessage(null);
+        // A path typed and entered is done; a field opened while this folder was being read is the user's.
+        if (mine > pathEditAfter.current) {
+          setPathText(null);
+          setPathMessage(null);
+        }
         return true;
       } catch (error) {
         if (mine !== request.current || options.silent) return false;
@@ -246,8 +251,10 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   useEffect(() => {
     if (focusedOnce.current || listing.status === 'loading') return;
     focusedOnce.current = true;
+    // The user opened the path field while the first folder was being read: the focus stays there.
+    if (pathText !== null) return;
     (saving ? nameInputRef.current : listRef.current)?.focus();
-  }, [listing.status, saving]);
+  }, [listing.status, saving, pathText]);
   // As the desktop's save dialogs: the given name is chosen up to its extension, so typing replaces it.
   useLayoutEffect(() => {
     const field = nameInputRef.current;
@@ -423,6 +430,7 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   };
 
   function startPathEdit() {
+    pathEditAfter.current = request.current;
     setPathText(folder.endsWith(sep) ? folder : `${folder}${sep}`);
     setPathMessage(null);
     setCompletions([]);

@@ -5,7 +5,7 @@ import { vtDaGetFwManifestOptionsByPlayerFamily } from '@orvan/connectors';
 import { cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { AssetLocation, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamily, type VtAssetLocator } from '@orvan/core';
 import { CvDUiDialogType, cvDUiAddDialogController, getConformationIsDoNotShowAgainEnabled } from '@orvan/dialogs';
-import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { cvCmSetSchedule, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtpExecutePublish, VtpPublishTargetType, type VtpPublishParams } from '@orvan/publisher';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
@@ -18,7 +18,6 @@ import { getPublishTargetVth, getPublishType, publishSubmittedSet } from './dest
 import { cvGetPublishFirmwareUpdate } from './firmware';
 import { generatePublishParams } from './requests';
 
-type Thunk<T> = (dispatch: VtReDispatch, getState: VtReGetState) => T;
 export interface Validity {
   valid: boolean;
   message?: string;
@@ -82,7 +81,7 @@ export function minimumFirmwareVersion(byFamily: Record<string, { firmwareUpdate
   return { chosen, minimumVersion };
 }
 
-export function validateFirmWareSelectionForDeviceSetup(): Thunk<Promise<boolean>> {
+export function validateFirmWareSelectionForDeviceSetup(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (cvUwDmGetUiSchudleEditDoNotShowVtOSUpdateNoneSelectedError(getState()) === true) return true;
     const { chosen, minimumVersion } = minimumFirmwareVersion(cvGetPublishFirmwareUpdate(getState()));
@@ -156,7 +155,7 @@ export function isPublishedScheduleState(state: unknown): boolean {
  * was when the publish began, so a change made since still counts. Not when the editor has moved on to
  * another type or group (or was left) meanwhile.
  */
-function recordCloudPublish(group: number, published: SpDmState): Thunk<void> {
+function recordCloudPublish(group: number, published: SpDmState): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (getPublishType(getState()) !== Net.VantrelNetworking || getPublishTargetVth(getState()) !== group) return;
     publishedStates.add(published);
@@ -165,7 +164,7 @@ function recordCloudPublish(group: number, published: SpDmState): Thunk<void> {
 }
 
 /** Refuses a list whose target test fails; otherwise queues one job per request. True when queued. */
-export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
+export function publishPresentationHelper(requests: VtpPublishParams[]): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     const test = isPublishTargetValid(requests);
     if (!test.valid) {
@@ -193,7 +192,7 @@ export function publishPresentationHelper(requests: VtpPublishParams[]): Thunk<P
   };
 }
 
-export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Promise<boolean>> {
+export function checkFirmWareAndProceed(requests: VtpPublishParams[]): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch) => {
     if (!(await dispatch(validateFirmWareSelectionForDeviceSetup()))) return false;
     if (!(requests[0]?.scheduledPresentations?.length > 0)) {
@@ -209,7 +208,7 @@ export function checkFirmWareAndProceed(requests: VtpPublishParams[]): Thunk<Pro
         );
       });
     }
-    return dispatch(publishPresentationHelper(requests)) as unknown as Promise<boolean>;
+    return dispatch(publishPresentationHelper(requests));
   };
 }
 
@@ -256,7 +255,7 @@ export async function scanScheduledPresentations(entries: readonly { presentatio
 }
 
 /** The publish button's action: completes once the user has answered, with false when anything stopped it. */
-export function publishPresentation(): Thunk<Promise<boolean>> {
+export function publishPresentation(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(publishSubmittedSet() as VtReAction);
     const requests = generatePublishParams(getState());
@@ -283,6 +282,6 @@ export function publishPresentation(): Thunk<Promise<boolean>> {
       return false;
     }
     if (scan.kind === 'lock' && !(await dispatch(cvPeUiShowPropertyLockDialog()))) return false;
-    return dispatch(checkFirmWareAndProceed(requests)) as unknown as Promise<boolean>;
+    return dispatch(checkFirmWareAndProceed(requests));
   };
 }

@@ -77,7 +77,7 @@ export function rehydrateModel(groupId?: number | null) {
     const cloud = isVthUserActive() && isVthNetworkActive();
     if (cloud && cvCmIsContentCloudSwitchEnabled(getState()) === true) record.publishType = Net.VantrelNetworking;
     else if (record.publishType === Net.VantrelNetworking) record.publishType = Net.Standalone;
-    const groups = record.publishType === Net.VantrelNetworking ? dispatch(chooseRememberedGroup(groupId)) as unknown as Promise<void> : Promise.resolve();
+    const groups = record.publishType === Net.VantrelNetworking ? dispatch(chooseRememberedGroup(groupId)) : Promise.resolve();
     dispatch(publishDestinationRehydrateModel(record) as VtReAction);
     return groups;
   };

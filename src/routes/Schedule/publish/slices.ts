@@ -1,6 +1,6 @@
 // The six publish slices the schedule route adds on its first opening, and
 // the switch of the simple-file-network target kind.
-import { vtReBatchAction, vtReCvUwDmSaveAction } from '@orvan/frame';
+import { vtReBatchAction, vtReCvUwDmSaveAction, type VtReDispatch } from '@orvan/frame';
 import { cvUwDmSetApplicationPublishSfnTargetType } from '@orvan/workspace';
 import type { OrvanSliceSpec } from '../../types';
 import { getSfnTargetType, PublishDestinationKey, publishDestinationReducer, publishSfnTypeSet, type SfnTargetType } from './destination';
@@ -19,7 +19,7 @@ export const publishSlices: readonly OrvanSliceSpec[] = Object.freeze([
 
 /** Switches the kind in the editor and in the workspace, and saves the workspace; the same kind does nothing. */
 export function setSfnTargetType(kind: SfnTargetType) {
-  return (dispatch: (action: unknown) => unknown, getState: () => unknown): void => {
+  return (dispatch: VtReDispatch, getState: () => unknown): void => {
     if (getSfnTargetType(getState()) === kind) return;
     dispatch(vtReBatchAction([publishSfnTypeSet(kind), cvUwDmSetApplicationPublishSfnTargetType(kind), vtReCvUwDmSaveAction()]));
   };

@@ -12,13 +12,13 @@ import { listAddedDevices, refreshLfnDevice } from './units';
 
 export function startPublishDestinations(dispatch: VtReDispatch, getState: VtReGetState): void {
   const group = cvCmGetScheduleVthGroup(getState()) as number | null;
-  void (dispatch(rehydrateModel(typeof group === 'number' ? group : null)) as unknown as Promise<void>).catch((error: unknown) => console.error('rehydrateModel', error));
+  void dispatch(rehydrateModel(typeof group === 'number' ? group : null)).catch((error: unknown) => console.error('rehydrateModel', error));
   dispatch(hydrateFtpLocations());
   const locator = cvCmGetPresentationLocator(getState()) as VtAssetLocator | null;
   if (cvCmIsDirectPublish(getState()) && vtcIsRecord(locator) && locator.location === AssetLocation.Vth) void dispatch(setPublishTypeHelper(Net.VantrelNetworking, true)); // the editor's start added the entry
   if (!isDesktop()) return;
-  void (dispatch(listAddedDevices()) as unknown as Promise<void>).catch((error: unknown) => console.error('listAddedDevices', error));
-  void (dispatch(refreshLfnDevice()) as unknown as Promise<void>).catch((error: unknown) => console.error('refreshLfnDevice', error));
+  void dispatch(listAddedDevices()).catch((error: unknown) => console.error('listAddedDevices', error));
+  void dispatch(refreshLfnDevice()).catch((error: unknown) => console.error('refreshLfnDevice', error));
 }
 
 export function registerPublishDestinations(): void {

@@ -10,7 +10,7 @@ import {
 import * as Core from '@orvan/core';
 import { cvDUiSignInAction } from '@orvan/dialogs';
 import {
-  cvCmSetSchedule, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReGetState,
+  cvCmSetSchedule, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction,
 } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
@@ -28,13 +28,12 @@ import {
 } from './destination';
 import { cvUpdateApplicationPublishFirmwareUpdateSource, getVthGroups, vthSignInGroupsSet, type VthGroupRecord } from './firmware';
 
-type Thunk<T> = (dispatch: VtReDispatch, getState: VtReGetState) => T;
 const list = <T>(value: T | readonly T[]): T[] => (Array.isArray(value) ? [...value] : [value as T]);
 
 // ---- publish type ----
 
 /** Records the type; for the cloud type the groups are loaded and the remembered group applied. */
-export function setPublishTypeHelper(type: Net, isDirectPublish = false): Thunk<Promise<void>> {
+export function setPublishTypeHelper(type: Net, isDirectPublish = false): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(publishTypeSet(type) as VtReAction);
     if (type !== Net.VantrelNetworking || isDirectPublish) return;
@@ -45,7 +44,7 @@ export function setPublishTypeHelper(type: Net, isDirectPublish = false): Thunk<
   };
 }
 
-export function setPublishType(type: Net): Thunk<Promise<void>> {
+export function setPublishType(type: Net): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (getPublishType(getState()) === type) return;
     if (type === Net.VantrelNetworking) {
@@ -57,7 +56,7 @@ export function setPublishType(type: Net): Thunk<Promise<void>> {
 }
 
 /** A cloud publish of one presentation handed over from the presentation editor. */
-export function initialVthPublishTypeForDirectPublish(locator: VtAssetLocator): Thunk<Promise<void>> {
+export function initialVthPublishTypeForDirectPublish(locator: VtAssetLocator): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     await dispatch(setPublishTypeHelper(Net.VantrelNetworking, true));
     const entry = createAllDayEveryDaySchedulePresentation(null, locator);
@@ -78,7 +77,7 @@ export function folderLocatorOf(path: string): VtAssetLocator {
   return vtcAssetLocatorForLocalAsset(AssetType.Folder, path, fsGetLocalSystemScopeId());
 }
 
-function setFolderTarget(path: unknown, sfn: boolean): Thunk<void> {
+function setFolderTarget(path: unknown, sfn: boolean): VtReDeferredAction<void> {
   return (dispatch) => {
     if (typeof path !== 'string' || path === '') return;
     const locator = folderLocatorOf(path);
@@ -108,7 +107,7 @@ export const removePublishTargetFtp = (keys: string | readonly string[]) => publ
 export const NOT_AUTHENTICATED = 'schedule.loadVthGroupFailureNotAuthenticated';
 
 /** Reads the network's groups afresh into the editor's list. */
-export function loadVthGroups(): Thunk<Promise<VthGroupRecord[]>> {
+export function loadVthGroups(): VtReDeferredAction<Promise<VthGroupRecord[]>> {
   return async (dispatch) => {
     if (!isVthUserActive() || !isVthNetworkActive()) {
       console.error('cannot load groups without authenticating');
@@ -162,14 +161,14 @@ export function firmwareSourceForGroup(group: VthGroupRecord, family: string, mo
 }
 
 /** The group's firmware versions as the editor's choices: twelve rows, one batch. */
-export function setPublishDataForGroup(group: VthGroupRecord): Thunk<void> {
+export function setPublishDataForGroup(group: VthGroupRecord): VtReDeferredAction<void> {
   return (dispatch) => {
     if (!group?.publishData) return;
     dispatch(vtReBatchAction(GroupFirmwareRows.map(([family, set]) => cvUpdateApplicationPublishFirmwareUpdateSource(family, firmwareSourceForGroup(group, family, set)) as VtReAction)));
   };
 }
 
-export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = false): Thunk<void> {
+export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = false): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     const scope = getActiveVthNetwork() ?? '';
     const actions: VtReAction[] = [clearGesture()];
@@ -213,7 +212,7 @@ function groupError(dispatch: VtReDispatch, error: unknown): void {
 }
 
 /** Makes a group the target; completes with true when it was applied. */
-export function setPublishTargetVth(groupId: number): Thunk<Promise<boolean>> {
+export function setPublishTargetVth(groupId: number): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     try {

@@ -149,8 +149,8 @@ export function saveUnsavedChangesAndCloseDialog() {
     const group = getUnsaveChangesDialogVthGroup(state);
     dispatch(closeOf(kind) as VtReAction);
     const saved = cvCmIsContentCloudSwitchEnabled(state) === true
-      ? await (dispatch(publishPresentation()) as unknown as Promise<boolean>)
-      : await (dispatch(saveSchedule()) as unknown as Promise<boolean>);
+      ? await dispatch(publishPresentation())
+      : await dispatch(saveSchedule());
     if (saved === false) {
       // The user keeps the changes; an open-presentation request is forgotten too.
       if (kind === UnsaveDialogType.EDIT_PRESENTATION) dispatch(unsavedChangesDialogClosed() as VtReAction);

@@ -33,7 +33,7 @@ export function CvDUiAddLfnDeviceDialogContent(_props: CvDUiHostProps) {
 export function CvDUiAddLfnDeviceDialogAction({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useOrvanDispatch();
   const add = () => {
-    if (dispatch(submitCvAddLfnDeviceIp()) as unknown as boolean) onAcknowledgeDialog();
+    if (dispatch(submitCvAddLfnDeviceIp())) onAcknowledgeDialog();
   };
   useCvDUiEnterKey(add);
   return (

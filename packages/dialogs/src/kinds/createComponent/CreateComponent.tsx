@@ -100,7 +100,7 @@ export function CvDUiCreateComponentDialogAction(props: CvDUiHostProps) {
       isSaveAs={props.isSaveAs}
       name={name}
       nameError={nameError}
-      onSave={(trimmed) => dispatch(validateCreateComponentName(trimmed, props.type, path)) as unknown as Promise<boolean>}
+      onSave={(trimmed) => dispatch(validateCreateComponentName(trimmed, props.type, path))}
     />
   );
 }

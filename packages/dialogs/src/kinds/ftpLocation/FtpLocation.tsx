@@ -87,7 +87,7 @@ export function CvDUiEditFtpLocationDialogContentContainer(_props: CvDUiHostProp
 export function CvDUiEditFtpLocationDialogActionContainer({ onAcknowledgeDialog, onCancelDialog }: CvDUiHostProps) {
   const dispatch = useOrvanDispatch();
   const submit = () => {
-    if (dispatch(submitCvEditFtpLocation()) as unknown as boolean) onAcknowledgeDialog();
+    if (dispatch(submitCvEditFtpLocation())) onAcknowledgeDialog();
   };
   useCvDUiEnterKey(submit);
   return (

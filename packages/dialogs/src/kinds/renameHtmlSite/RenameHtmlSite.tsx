@@ -111,7 +111,7 @@ export function CvDUiCvRenameHtmlSiteDialogActionContainer({ onAcknowledgeDialog
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
   const update = () => {
-    void (dispatch(checkDuplicatedName()) as unknown as Promise<boolean | null>).then((taken) => {
+    void dispatch(checkDuplicatedName()).then((taken) => {
       // Closed from the frame while asking: nothing to acknowledge.
       if (taken === false && mounted.current) onAcknowledgeDialog();
     });

@@ -61,7 +61,7 @@ export function CvDUiReplaceMediaDialogContent() {
       multiSelect: false, fileSelect: false, directorySelect: true, newFolderEnabled: true,
       onUpdate: (paths: string[] | null) => {
         const first = paths?.[0];
-        if (typeof first === 'string' && first !== '') void (dispatch(replaceMediaSetReplacementFolder(first)) as unknown as Promise<void>).then(() => dispatch(matchFileNames())).catch(() => undefined);
+        if (typeof first === 'string' && first !== '') void dispatch(replaceMediaSetReplacementFolder(first)).then(() => dispatch(matchFileNames())).catch(() => undefined);
       },
     });
   return (

@@ -194,7 +194,7 @@ export function cvDUiCvUploadHtmlSite(closeDialog: () => void): VtReDeferredActi
     try {
       const job = cmCreateVthUploadJob(siteName, null, [{ siteName, siteType, indexUploadFile: site.index, assetUploadFiles: site.assets }], cvTpUiThrottledProgressStamp(dispatch));
       const checked = await job.check();
-      const accepted = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, checked)) as unknown as Promise<boolean>);
+      const accepted = await dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, checked));
       if (!accepted) return false;
       cmScheduleVthUploadJob(job, tmGetTaskManager());
       return true;

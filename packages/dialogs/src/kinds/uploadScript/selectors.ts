@@ -79,7 +79,7 @@ export function uploadScriptPlugin(closeDialog: () => void): VtReDeferredAction<
     const job = cmCreateVthPluginUploadJob([{ file: details as never, targetName: details.name }], onProgress);
     try {
       const checked = await job.check();
-      const accepted = await (dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, checked)) as unknown as Promise<boolean>);
+      const accepted = await dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, checked));
       if (!accepted) return false;
       cmScheduleVthPluginUploadJob(job, tmGetTaskManager());
       return true;

@@ -119,7 +119,7 @@ export function CvDplEUiDynamicPlaylist() {
     if (loaded.current === locatorKey) return;
     loaded.current = locatorKey;
     if (takeOwnLink(locatorKey)) return;
-    void (dispatch(initDynamicPlaylist(locator)) as unknown as Promise<void>);
+    void dispatch(initDynamicPlaylist(locator));
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(

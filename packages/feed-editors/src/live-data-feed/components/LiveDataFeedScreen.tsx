@@ -71,7 +71,7 @@ export function CvLDfEUiLiveDataFeed() {
     if (!locator || loaded.current === locatorKey) return;
     loaded.current = locatorKey;
     if (takeOwnLink(locatorKey)) return;
-    void (dispatch(initLiveDataFeed(locator)) as unknown as Promise<void>);
+    void dispatch(initLiveDataFeed(locator));
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(

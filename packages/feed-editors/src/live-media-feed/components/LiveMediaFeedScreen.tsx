@@ -122,7 +122,7 @@ export function CvLmEUiLiveMediaFeed() {
     if (loaded.current === locatorKey) return;
     loaded.current = locatorKey;
     if (takeOwnLink(locatorKey)) return;
-    void (dispatch(initLiveMediaFeed(locator)) as unknown as Promise<void>);
+    void dispatch(initLiveMediaFeed(locator));
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(

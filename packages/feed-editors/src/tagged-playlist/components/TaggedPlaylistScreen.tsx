@@ -77,7 +77,7 @@ export function VtTplEUiTaggedPlaylist() {
     if (loaded.current === locatorKey && locator) return;
     loaded.current = locator ? locatorKey : null;
     if (locator && takeOwnLink(locatorKey)) return;
-    void (dispatch(initTaggedPlaylist(locator)) as unknown as Promise<void>);
+    void dispatch(initTaggedPlaylist(locator));
   }, [locatorKey]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const entities = useMemo(

@@ -91,7 +91,7 @@ export function LiveTextBackground({ canvasId }: { canvasId: string }) {
         <VtFormFileSelect label={cvPeUiGetLabels('presentation.settings.liveText.image.file')} value={fileName} fileSelect multiSelect={false} newFolderEnabled accepts={imageFileFilter()} dataTestId="live-text-background-picture"
           onUpdate={(paths: unknown) => {
             const one = onePath(paths);
-            if (one && canvas) (dispatch(updateBackgroundFilePathFromLocal(canvasId, one)) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+            if (one && canvas) (dispatch(updateBackgroundFilePathFromLocal(canvasId, one)))?.catch?.((e: unknown) => console.error(e));
           }} />
       ))}
       <VtFormColorInput dataTestId="live-text-background-colour" label={cvPeUiGetLabels('presentation.settings.liveText.properties.color')} enableAlpha disabled={!colourMode}
@@ -189,7 +189,7 @@ function LiveTextFontInput({ layerId, canvasId, fontId }: { layerId: string; can
   const dispatch = useOrvanDispatch();
   const fontName = useOrvanSelector((state: unknown) => (fontId !== 'System' ? ((dm(state).assetMap as Record<string, { name?: string }> | undefined)?.[fontId]?.name ?? '') : ''));
   const system = fontId === 'System' || fontId === '';
-  const run = (font: string | null) => (dispatch(cvPeUiUpdateLiveTextItemFont(layerId, canvasId, font)) as unknown as Promise<void>)?.catch?.((e: unknown) => console.error(e));
+  const run = (font: string | null) => dispatch(cvPeUiUpdateLiveTextItemFont(layerId, canvasId, font))?.catch?.((e: unknown) => console.error(e));
   return (
     <>
       <VtFormCheckbox dataTestId="live-text-system-font" label={cvPeUiGetLabels('presentation.settings.liveText.setTextParameters.systemFont')} selected={system}

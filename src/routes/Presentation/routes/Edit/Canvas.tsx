@@ -7,7 +7,7 @@ import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZoneById, dm
 import {
   cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsVthUserSignedIn, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, isDesktop,
   orvanGetLabels, vtConfigGetHelpUrl, vtReBatchAction,
-  type VtReAction, type VtReDeferredAction, type VtReBatchEntry,
+  type VtReAction, type VtReDeferredAction, type VtReBatchEntry, type VtReDispatch,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation,

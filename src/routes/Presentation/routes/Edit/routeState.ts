@@ -165,7 +165,7 @@ export function saveUnsavedChangesAndCloseDialog(): VtReDeferredAction<Promise<v
   return async (dispatch, getState) => {
     const next = getUnsavedChangesDialogNextPathname(getState());
     dispatch(unsavedChangesDialogClosed());
-    await (dispatch(cvPeUiSavePresentation()) as unknown as Promise<void>);
+    await dispatch(cvPeUiSavePresentation());
     goTo(next);
   };
 }

@@ -6,7 +6,7 @@ import { lstat, mkdir, mkdtemp, readdir, readFile, rm, stat, symlink, writeFile 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { AssetLocation, AssetType, CvAssetStatus, vtcAssetLocatorForLocalAsset, type VtAssetLocator } from '@orvan/core';
-import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
+import { extendPlatform, getPlatform, PlatformError, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -29,10 +29,11 @@ import { slices } from '../../PresentationLibrary';
 import { PresentationsApi } from '../../../../../test/standins/cloud/presentations';
 import { startSignedInCloud, stopCloud } from '../../../../../packages/content-manager/src/testing/support';
 import { dropCachedCollections } from '../../../../../packages/content-manager/src/testing/collections';
-import type { CloudStandIn } from '../../../../../test/standins/cloud';
+import type { CloudStandIn, FaultSpec } from '../../../../../test/standins/cloud';
 import { expectConsole } from '../../../../../test/support/console';
-import { downloadPresentation } from './download';
+import { downloadFailureReason, downloadPresentation } from './download';
 import { projectState } from '../../../../../packages/transfer-jobs/src/download/testing';
+import { VthCmError, VthCmErrorType } from '@orvan/transfer-jobs';
 import { deleteLocalPresentationFolder, deleteLocalPresentationFolderHelper, deletePresentation, deletePresentationHelper, findPresentationAssetsRecursive, isSamePresentation } from './delete';
 import {
   clearLibraryState,
@@ -375,6 +376,42 @@ describe('on the cloud', () => {
     expect([tokens(), vthGetSession().isNetworkActive]).toEqual([before, true]);
     queue.clearAllCompletedTasks();
     extendPlatform({ shell });
+  });
+
+  it.each<[string, Omit<FaultSpec, 'method' | 'path'> | null, 'folder' | 'file', string]>([
+    ['the cloud refuses its file', { status: 503, times: 100 }, 'folder', 'the cloud service did not answer as expected'],
+    ['the cloud drops the connection', { drop: true, times: 100 }, 'folder', 'the cloud service could not be reached'],
+    ['the folder chosen is a file', null, 'file', 'a part of the path is a file, not a folder'],
+  ])('a download that fails because %s says why, and leaves nothing under its name', async (_case, fault, chosenKind, reason) => {
+    expectConsole('error', 'downloadPresentation');
+    const queue = tmGetTaskManager();
+    const chosen = path.join(docs, 'Downloads');
+    if (chosenKind === 'file') await writeFile(chosen, 'not a folder');
+    else await mkdir(chosen);
+    const shell = getPlatform().shell;
+    extendPlatform({ shell: { ...shell, showOpenDialog: async () => [chosen] } });
+    try {
+      api.addPresentation({ id: 31, name: 'Pier', fileSize: 10 }, projectState('Pier', []));
+      await d(initVthLibraryMenu());
+      await expect.poll(() => names().sort()).toEqual(['Harbour', 'Pier', 'Quay']);
+      if (fault) standIn.fault({ method: 'GET', path: /\/files\/p\d+\/Pier\.kvtx$/, ...fault });
+      expect(await d(downloadPresentation(itemNamed('Pier').vtAsset.assetItem))).toBe(true);
+      await queue.startNextTask();
+      expect(notes()).toContain(`Error: Pier could not be downloaded: ${reason}.`);
+      if (chosenKind === 'folder') expect(await readdir(chosen, { recursive: true })).toEqual([]);
+    } finally {
+      queue.clearAllCompletedTasks();
+      extendPlatform({ shell });
+    }
+  });
+
+  it.each([
+    // The file is written as it arrives: the request fails, and the disk is why.
+    ['the disk filling while a file arrives', new VthCmError(VthCmErrorType.networkError, 'The request failed', new PlatformError('ENOSPC', 'ENOSPC: no space left on device, write')), 'the disk is full'],
+    ['the disk filling while the presentation is written', new PlatformError('ENOSPC', 'Could not write "Pier.kvtx": the disk is full'), 'the disk is full'],
+    ['a failure it has no words for', new Error('something else'), null],
+  ])('a download failure for %s gives as its reason %j', (_case, error, reason) => {
+    expect(downloadFailureReason(error)).toBe(reason);
   });
 
   it('a cloud presentation with a dot in its name is asked about and reported by its whole name', async () => {

@@ -5,7 +5,7 @@ import { AssetLocation, AssetType, CvAssetStatus, createCvAssetFromParameters, v
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetCmcAssetContainerCache, cmGetLocatorHashForAssetLocator, type AssetSortField, type CmcAsset } from '@orvan/content-manager';
 import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetCmiAssetsByContainerLocator, csDmGetSortFieldSetForContainer, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded } from '@orvan/content-manager-store';
-import { CvCmViewId, cvCmIsContentCloudSwitchEnabled, formatDate, vtReBatchAction } from '@orvan/frame';
+import { CvCmViewId, cvCmIsContentCloudSwitchEnabled, formatDate, vtReBatchAction, type VtReDispatch } from '@orvan/frame';
 import { getMediaAssetFormattedSize } from '@orvan/presentation-editor';
 import { sidePanelRecord } from '../../../../controller/sidePanels';
 import { touchContainer } from '../../../../utils';
@@ -122,7 +122,7 @@ export const handleAssetSelection = (selectables: readonly CvSelectable[]): CvLi
 
 export const clearLibraryState = (): CvLibraryOperation<void> => (dispatch) => void dispatch(vtReBatchAction([editLibraryStateClear(), selectionEntitiesSet([])]));
 
-function reloadFirstPage(dispatch: (action: unknown) => any, folder: VtAssetLocator | null, options: Record<string, unknown>): Promise<void> | undefined {
+function reloadFirstPage(dispatch: VtReDispatch, folder: VtAssetLocator | null, options: Record<string, unknown>): Promise<void> | undefined {
   if (!folder) return undefined;
   // A failed reload leaves the folder's error mark in the store; no notification of its own.
   return Promise.resolve(dispatch(csDmLoadInitialAssetsIfNeeded(folder, options))).then(

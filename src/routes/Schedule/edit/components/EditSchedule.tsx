@@ -334,7 +334,7 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
   const [isSheduleNotModified, setNotModified] = useState(true);
   useEffect(() => {
     let live = true;
-    void (dispatch(cvCmIsSchedulerNotModified()) as unknown as Promise<boolean>).then((answer) => {
+    void dispatch(cvCmIsSchedulerNotModified()).then((answer) => {
       if (live && answer !== isSheduleNotModified) setNotModified(answer);
     });
     return () => {
@@ -425,7 +425,7 @@ export function EditSchedule() {
     dispatch(initialPanelState());
     docks.checkAndTogglePanelsByDockIds();
     // The library's sources start first; the schedule does not wait for their loads.
-    void (dispatch(initLibrary()) as unknown as Promise<void>).catch((error: unknown) => console.error('initLibrary', error));
+    void dispatch(initLibrary()).catch((error: unknown) => console.error('initLibrary', error));
     let params = {};
     if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
     else if (vtcIsRecord(kvsxState)) params = { kvsxState };
@@ -433,7 +433,7 @@ export function EditSchedule() {
       params = { isNew: true };
       previous.current.preparedNew = true;
     }
-    void (dispatch(initSchedule(params)) as unknown as Promise<void>).finally(() => setStarting(false));
+    void dispatch(initSchedule(params)).finally(() => setStarting(false));
     return () => {
       forgetScheduleStart();
       dispatch(clearEditScheduleState());

@@ -306,8 +306,8 @@ export function retimeSchedulePresentation(id: string, dateTime: Date, duration:
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const e = spDmGetSchedulePresentationById(getState(), { id });
     if (!e) return false;
-    if (e.recurrence) return dispatch(setSchedulePresentationRecurring(id, e.presentationLocator, dateTime, duration, e.recurrencePattern, e.recurrencePatternDaysOfWeek, e.recurrenceStartDate, e.recurrenceGoesForever, e.recurrenceEndDate, e.interruption)) as unknown as boolean;
-    return dispatch(setSchedulePresentationDateAndTime(id, e.presentationLocator, dateTime, duration, e.interruption)) as unknown as boolean;
+    if (e.recurrence) return dispatch(setSchedulePresentationRecurring(id, e.presentationLocator, dateTime, duration, e.recurrencePattern, e.recurrencePatternDaysOfWeek, e.recurrenceStartDate, e.recurrenceGoesForever, e.recurrenceEndDate, e.interruption));
+    return dispatch(setSchedulePresentationDateAndTime(id, e.presentationLocator, dateTime, duration, e.interruption));
   };
 }
 

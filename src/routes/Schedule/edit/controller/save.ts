@@ -19,7 +19,7 @@ import {
   vtReBatchAction,
   vtReUndoStateClear,
   type VtReAction,
-  type VtReDispatch, type VtReGetState,
+  type VtReDispatch, type VtReGetState, type VtReDeferredAction,
 } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiAskReplaceFileController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { spDmClearSchedulePresentation, spDmGetAllSchedulePresentations, spDmGetScheduleState, spDmHasScheduleExtension, SPDM_SCHEDULE_FILE_EXTENSION, type SchedulePresentationRecord } from '@orvan/schedule';
@@ -27,7 +27,6 @@ import { VtFileSaveDialog } from '@orvan/widgets';
 import { cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from '@orvan/presentation-editor';
 import { editScheduleStateClear, scheduleSetIdle, scheduleSetSaving } from '../store/slices';
 
-type Thunk<T> = (dispatch: VtReDispatch, getState: VtReGetState) => Promise<T>;
 
 /** The model's entries in the map's order. */
 export const getScheduledPresentationsList = (state: unknown): SchedulePresentationRecord[] => Object.values(spDmGetAllSchedulePresentations(state));
@@ -66,7 +65,7 @@ export async function checkAnyPresentationHasScriptFile(entries: readonly Schedu
 }
 export const hasScriptFile = checkAnyPresentationHasScriptFile;
 
-function propertyLockPasses(): Thunk<boolean> {
+function propertyLockPasses(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     let needs = false;
@@ -81,7 +80,7 @@ function propertyLockPasses(): Thunk<boolean> {
 
 // ---- Saving ----
 
-export function saveSchedule(): Thunk<boolean> {
+export function saveSchedule(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (isScheduleSaveDisabled(getState())) return false;
     if (isNewSchedule(getState())) return dispatch(saveScheduleAs());
@@ -91,7 +90,7 @@ export function saveSchedule(): Thunk<boolean> {
   };
 }
 
-export function saveScheduleAs(): Thunk<boolean> {
+export function saveScheduleAs(): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch, getState) => {
     if (isScheduleSaveDisabled(getState())) return false;
     if (!(await dispatch(propertyLockPasses()))) return false;
@@ -102,7 +101,7 @@ export function saveScheduleAs(): Thunk<boolean> {
 const baseName = (path: string) => path.split(/[\\/]/).pop() ?? '';
 const folderOf = (path: string) => path.slice(0, path.length - baseName(path).length);
 
-export function saveAsFileSelection(): Thunk<boolean> {
+export function saveAsFileSelection(): VtReDeferredAction<Promise<boolean>> {
   return (dispatch) =>
     new Promise<boolean>((resolve) => {
       VtFileSaveDialog.render({
@@ -137,7 +136,7 @@ export const scheduleFileNameOf = (fileName: string): string => (spDmHasSchedule
 /** The name a new schedule file gets: the folder's collection writes the extension in lower case. */
 const newScheduleFileNameOf = (fileName: string): string => `${vtcStripFileExtension(scheduleFileNameOf(fileName))}${SPDM_SCHEDULE_FILE_EXTENSION}`;
 
-export function saveScheduleAsHelper(fileName: string, path: string): Thunk<boolean> {
+export function saveScheduleAsHelper(fileName: string, path: string): VtReDeferredAction<Promise<boolean>> {
   return async (dispatch) => {
     if (typeof fileName !== 'string' || fileName === '' || typeof path !== 'string' || path === '') return false;
     const file = scheduleFileNameOf(fileName);
@@ -170,7 +169,7 @@ interface ScheduleWriterCollection {
 }
 
 /** Writes the file (by temporary name and rename, so a failed write leaves the old file whole) and records it as saved. */
-export function persistSchedule(fileName: string, path: string): Thunk<void> {
+export function persistSchedule(fileName: string, path: string): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const content = spDmGetScheduleState(getState());
     const collection = (await getScheduleSaveCollection(path)) as unknown as ScheduleWriterCollection;

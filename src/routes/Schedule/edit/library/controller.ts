@@ -15,7 +15,7 @@ import {
   csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDispatchable } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDispatchable, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import {
@@ -43,7 +43,6 @@ import {
   libraryVthSelectedDirectorySet,
 } from './store';
 
-type Thunk<R = void> = (dispatch: VtReDispatch, getState: VtReGetState) => R;
 const run = <R>(dispatch: VtReDispatch, thunk: VtReDispatchable) => dispatch(thunk) as unknown as R;
 
 const log = (operation: string, error: unknown, subject?: unknown) => console.error(operation, String(error), subject === undefined ? '' : JSON.stringify(subject));
@@ -71,7 +70,7 @@ function remember(root: VtAssetLocator, selected: VtAssetLocator, lastLocation: 
 const NEWEST_FIRST = Object.freeze({ sortField: AssetSortField.lastModifiedDate, sortDescending: true });
 
 /** The library's three sources, started together. */
-export function initLibrary(): Thunk<Promise<void>> {
+export function initLibrary(): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     await Promise.all([
       run<Promise<void>>(dispatch, initLocalLibrary()).catch((error: unknown) => {
@@ -84,7 +83,7 @@ export function initLibrary(): Thunk<Promise<void>> {
   };
 }
 
-export function initLocalLibrary(): Thunk<Promise<void>> {
+export function initLocalLibrary(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     if (!isDesktop()) return;
     const scope = localScope();
@@ -118,7 +117,7 @@ export function initLocalLibrary(): Thunk<Promise<void>> {
   };
 }
 
-export function initVthLibrary(): Thunk {
+export function initVthLibrary(): VtReDeferredAction<void> {
   return (dispatch, getState) => {
     if (!isVthUserAndNetworkActive() || cvCmIsContentCloudSwitchEnabled(getState()) !== true) return;
     const network = getActiveVthNetwork() ?? '';
@@ -155,7 +154,7 @@ export function getLocalPresentationContainerLocators(entries: readonly { vtAsse
   return out;
 }
 
-export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
+export function loadRecentPresentationsInSchedule(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     try {
@@ -179,11 +178,11 @@ export function loadRecentPresentationsInSchedule(): Thunk<Promise<void>> {
 
 // ---- Local tree ----
 
-export function showAccessDeniedError(): Thunk {
+export function showAccessDeniedError(): VtReDeferredAction<void> {
   return (dispatch) => notify(dispatch, 'orvan.web.presentation.folderTree.accessDenied', 'orvan.web.presentation.folderTree.accessDeniedMessage');
 }
 
-export function setLibraryLocalRootDirectory(folderPath: unknown): Thunk<Promise<void> | undefined> {
+export function setLibraryLocalRootDirectory(folderPath: unknown): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch) => {
     if (typeof folderPath !== 'string' || folderPath === '') return undefined;
     const root = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderPath, localScope());
@@ -195,7 +194,7 @@ export function setLibraryLocalRootDirectory(folderPath: unknown): Thunk<Promise
   };
 }
 
-export function setLibraryLocalDirectory(locator: VtAssetLocator | null | undefined): Thunk<Promise<void> | undefined> {
+export function setLibraryLocalDirectory(locator: VtAssetLocator | null | undefined): VtReDeferredAction<Promise<void> | undefined> {
   return (dispatch, getState) => {
     if (!locator) return undefined;
     dispatch(remember(getLibraryLocalRootDirectory(getState()) ?? locator, locator, AssetLocation.Local));
@@ -207,17 +206,17 @@ export function setLibraryLocalDirectory(locator: VtAssetLocator | null | undefi
   };
 }
 
-export function setLibraryLocalPresentationFile(locator: VtAssetLocator): Thunk {
+export function setLibraryLocalPresentationFile(locator: VtAssetLocator): VtReDeferredAction<void> {
   return (dispatch) => dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), selectedSet({ locator: locator as never, type: UIProperties.selectables.LOCAL_PRESENTATION })] as never));
 }
 
-export function toggleLibraryLocalOpenDirectory(locator: VtAssetLocator): Thunk<unknown> {
+export function toggleLibraryLocalOpenDirectory(locator: VtAssetLocator): VtReDeferredAction<unknown> {
   return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryLocalDirectory(locator)));
 }
 
 // ---- Cloud list ----
 
-export function setLibraryVthDirectory(locator: VtAssetLocator): Thunk<Promise<void>> {
+export function setLibraryVthDirectory(locator: VtAssetLocator): VtReDeferredAction<Promise<void>> {
   return (dispatch) => {
     const root = csDmGetVthRootContainerLocator();
     dispatch(remember(root, locator, AssetLocation.Vth));
@@ -227,11 +226,11 @@ export function setLibraryVthDirectory(locator: VtAssetLocator): Thunk<Promise<v
   };
 }
 
-export function setLibraryVthPresentationFile(locator: VtAssetLocator): Thunk {
+export function setLibraryVthPresentationFile(locator: VtAssetLocator): VtReDeferredAction<void> {
   return (dispatch) => dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), selectedSet({ locator: locator as never, type: UIProperties.selectables.VTH_PRESENTATION })] as never));
 }
 
-export function toggleLibraryVthOpenDirectory(locator: VtAssetLocator): Thunk<unknown> {
+export function toggleLibraryVthOpenDirectory(locator: VtAssetLocator): VtReDeferredAction<unknown> {
   return (dispatch, getState) => (isLibraryDirectoryOpen(getState(), locator) ? dispatch(libraryOpenDirectoryRemove(locator)) : dispatch(setLibraryVthDirectory(locator)));
 }
 
@@ -243,7 +242,7 @@ export const NEXT_PAGE_GIVE_UP_MS = 30_000;
  * the request waits in 50 ms steps, and gives up when the load ends in a
  * failure or after 30 s, so a hanging load cannot queue requests for ever.
  */
-export function loadNextAssetListSegment(now: () => number = Date.now): Thunk<Promise<void>> {
+export function loadNextAssetListSegment(now: () => number = Date.now): VtReDeferredAction<Promise<void>> {
   return (dispatch, getState) => {
     const container = csDmGetVthPresentationContainerLocator();
     const started = now();
@@ -263,10 +262,10 @@ export function loadNextAssetListSegment(now: () => number = Date.now): Thunk<Pr
 let dragging = false;
 /** Whether a library item is being dragged; the calendar reads it while a drag lasts. */
 export const isLibraryDragging = () => dragging;
-export const setDragStart = (): Thunk => () => {
+export const setDragStart = (): VtReDeferredAction<void> => () => {
   dragging = true;
 };
-export const setDragEnd = (): Thunk => () => {
+export const setDragEnd = (): VtReDeferredAction<void> => () => {
   dragging = false;
 };
 
@@ -290,7 +289,7 @@ export function addSlotFor(calendarDate: Date, now: Date = new Date()): Date {
 }
 
 /** Adds a presentation of the library as a 120-minute one-off entry (see `addSlotFor`). */
-export function addPresentationFromLibrary(locator: VtAssetLocator): Thunk<unknown> {
+export function addPresentationFromLibrary(locator: VtAssetLocator): VtReDeferredAction<unknown> {
   return (dispatch, getState) => dispatch(addSchedulePresentation(locator, addSlotFor(getCalendarDate(getState())), 120, false));
 }
 

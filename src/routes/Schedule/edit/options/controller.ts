@@ -105,7 +105,7 @@ export const setIsVthSetupEnabled = (flag: boolean): VtReAction => ({ type: CV_S
 export function handleOnDeviceSetupSelect(flag: boolean) {
   return (dispatch: VtReDispatch): void => {
     dispatch(setIsVthSetupEnabled(flag));
-    if (flag) void (dispatch(initDeviceSetupList()) as unknown as Promise<void>);
+    if (flag) void dispatch(initDeviceSetupList());
   };
 }
 

@@ -95,24 +95,23 @@ export async function getVtAssetItemThumbnail(item: VtAssetItem | null | undefin
 // Folder operations
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Deferred<R = unknown> = (dispatch: (action: any) => any, getState: () => any) => R;
 
-export function handlePresentationEditSortByChange(sortField: AssetSortField, sortDescending: boolean): Deferred {
+export function handlePresentationEditSortByChange(sortField: AssetSortField, sortDescending: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
     return dispatch(vtReBatchAction([csDmLoadInitialAssetsIfNeeded(folder, { sortField, sortDescending })]));
   };
 }
-export const handlePresentationEditSortDescendingChange = (): Deferred => (dispatch, getState) =>
+export const handlePresentationEditSortDescendingChange = (): VtReDeferredAction => (dispatch, getState) =>
   dispatch(handlePresentationEditSortByChange(getSortByType(getState()), !getSortDescending(getState())));
-export function handlePresentationEditForceRefresh(sortField: AssetSortField, sortDescending: boolean): Deferred {
+export function handlePresentationEditForceRefresh(sortField: AssetSortField, sortDescending: boolean): VtReDeferredAction {
   return (dispatch, getState) => {
     const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
     return dispatch(vtReBatchAction([csDmLoadInitialAssetsIfNeeded(folder, { sortField, sortDescending, forceRefresh: true })]));
   };
 }
 
-export function loadNextAssetListSegment(): Deferred<Promise<void>> {
+export function loadNextAssetListSegment(): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
     const folder = cvPeUiGetLibraryFolderTreeSelectedAssetLocator(getState());
     try {

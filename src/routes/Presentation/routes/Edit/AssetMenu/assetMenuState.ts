@@ -13,7 +13,7 @@ import {
   MediaStateContainerType, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneForMediaStateId, dmIsValidAssetTypeForContainer, dmIsValidAssetTypeForLiveText, dmIsValidContentItemTypeForContainer,
   type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, type VtReAction } from '@orvan/frame';
+import { cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntities, cvCmIsSelectionContainerSuperState, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import {
   CvPeUiInsertionType, CvPeUiWidgetOrvanType, addSelectionEntitiesToContainer, getCanvasIdByStateId, cvPeUiGetActiveMediaListItems, cvPeUiGetActivePlayFileItems, cvPeUiGetLibraryFolderTreeSelectedAssetLocator,
   cvPeUiGetSelectedPlayFileContainerId, cvPeUiGetZoneIdForMediaState, cvPeUiModelGetContainerStateIds, cvPeUiModelGetInteractiveCanvasStateById, getZoneStates, type CvPeUiInsertionTarget,
@@ -348,7 +348,7 @@ export function getKeyboardInsertionTarget(state: unknown): CvPeUiInsertionTarge
 }
 
 /** Enter on the asset menu's selected entries: they go where a drop on the canvas would put them. */
-export const addSelectionByKeyboard = () => (dispatch: (action: unknown) => unknown, getState: () => unknown): Promise<unknown> | undefined => {
+export const addSelectionByKeyboard = () => (dispatch: VtReDispatch, getState: () => unknown): Promise<unknown> | undefined => {
   const target = getKeyboardInsertionTarget(getState());
   if (!target) return undefined;
   return dispatch(addSelectionEntitiesToContainer(target)) as Promise<unknown>;

@@ -3,7 +3,7 @@
 // selection. A header click opens or closes its window's body (not while the
 // window floats); the navigator is left out on SCREENS.
 import { memo, useCallback, useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
+import { EventType, MediaType, VtKvtxPropertiesSelectables, vtcIsRecord } from '@orvan/core';
 import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } from '@orvan/datamodel';
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsSelectionContainerSuperState, orvanGetLabels } from '@orvan/frame';
@@ -104,17 +104,21 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
   );
 }
 
-/** What the Properties window shows besides a zone: a live-text state, one selected state (or the opened super state), or selected transitions. */
-export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'mediaListItem' | 'playFileItem' | 'none'; id: string } {
+/** What the Properties window shows besides a zone: a live-text state, one selected state (or the opened super state), drawn events of one kind, or selected transitions. */
+export function getPropertyMenuEntity(state: unknown): { kind: 'liveText' | 'state' | 'transition' | 'event' | 'events' | 'mediaListItem' | 'playFileItem' | 'none'; id: string } {
   const entities = cvCmGetSelectionEntitiesArray(state) as { id: string; type?: string; selectableType?: string }[];
   const liveText = getLiveTextContainerId(state);
   if (liveText && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.LIVE_TEXT_ITEM)) return { kind: 'liveText', id: liveText };
   if (entities.length > 0 && entities.every((e) => e.selectableType === VtKvtxPropertiesSelectables.TRANSITION)) {
-    // One event drawn on the interactive canvas has the event form; several transitions, or a playlist's, share the interval form.
+    // One event drawn on the interactive canvas has the event form, and so have several drawn events of one kind
+    // other than timers (each change reaching them all: an interval field means nothing to them); several timers,
+    // other transitions, or a playlist's, share the interval form.
     const first = entities[0]!.id;
-    // The stored record: the event's joined view is made again at every change of its transitions.
-    const stateId = dmGetEventStateById(dmFilterDmState(state), { id: first })?.mediaStateId;
-    if (entities.length === 1 && stateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, stateId)) return { kind: 'event', id: first };
+    // The stored records: an event's joined view is made again at every change of its transitions.
+    const events = entities.map((e) => dmGetEventStateById(dmFilterDmState(state), { id: e.id }));
+    const drawn = events.every((e) => !!e?.mediaStateId && cvPeUiIsStateContainerInteractiveZoneOrSuperState(state, e.mediaStateId));
+    if (drawn && entities.length === 1) return { kind: 'event', id: first };
+    if (drawn && events[0]?.type !== EventType.Timer && events.every((e) => e?.type === events[0]?.type)) return { kind: 'events', id: first };
     return { kind: 'transition', id: '' };
   }
   if (entities.length === 1 && entities[0]!.selectableType === VtKvtxPropertiesSelectables.STATE) return { kind: 'state', id: entities[0]!.id };
@@ -154,6 +158,7 @@ function Properties({ single, screens, updateDockFeatures }: { single: unknown; 
   if (entity.kind === 'state') return <PropertyMenuStateForm key={entity.id} stateId={entity.id} />;
   if (entity.kind === 'transition') return <PropertyMenuTransitionForm />;
   if (entity.kind === 'event') return <CvPeUiPropertyMenuInteractiveEventForm key={entity.id} eventId={entity.id} />;
+  if (entity.kind === 'events') return <CvPeUiPropertyMenuInteractiveEventForm key={`${entity.id}-several`} eventId={entity.id} isMultiSelect />;
   if (entity.kind === 'mediaListItem') return <CvPeUiPropertyMenuMediaListItemForm key={entity.id} id={entity.id} />;
   if (entity.kind === 'playFileItem') return <CvPeUiPropertyMenuPlayFileItemForm key={entity.id} id={entity.id} />;
   if (!zone) return <p className="cv-pe-hint NULL_SELECTION">{cvPeUiGetLabels('presentation.zone.selectHint')}</p>;
