@@ -15,7 +15,7 @@ const { cvNUiReducer } = await import('@orvan/notifications');
 const { CV_PE_UI_COPY_SET_CLIPBOARD_TYPE, cvPeUiHandleCopyAndCut, cvPeUiHandlePaste } = await import('../packages/presentation-editor/src/copySets/copySets');
 const { makeCanvasSampleStore } = await import('../packages/presentation-editor/src/testing/canvasSample');
 const { editorSliceReducers } = await import('../packages/presentation-editor/src/testing/presentation');
-const { updatePresentationVideoResolution } = await import('../src/routes/Presentation/routes/Edit/settings');
+const { updatePresentationVideoResolution } = await import('../packages/presentation-editor/src/settings/presentation');
 
 const ROUNDS = 7;
 

@@ -6,17 +6,22 @@ import { EventType, VtKvtxPropertiesSelectables as S } from '@orvan/core';
 import { dmAddEvent, dmAddTransition, dmNewSign, type DmcEvent } from '@orvan/datamodel';
 import { combineReducers } from 'redux';
 import { cvCmHoveredSet, cvCmSelectionContainerSet, cvImCreateIpcRenderMiddleware, vtReCreateStore } from '@orvan/frame';
-import {
-  cvPeUiGetMultipleSelectionSameEventIds, cvPeUiIsMultipleSelectionSameEventEntities, cvPeUiIsZoneNonInteractiveByEventId,
-  getActiveSubTabs, getAdvanceEventHasErrors, getIsDisableShowLine, getIsSubTabExpanded, getSelectedEvent, getTargetMediaState, getTargetMediaStatesByMediaId,
-} from '../packages/presentation-editor/src/common/selectors';
-import { cvPeUiGetCompositeSelectionEntities } from '../packages/presentation-editor/src/model/composite';
-import { getCvPeUiEventTypeFromEvent, getEventParameterLabel } from '../packages/presentation-editor/src/events/kinds';
-import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById } from '../packages/presentation-editor/src/model/model';
-import { cvPeUiCanShowLargeProperties, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired } from '../packages/presentation-editor/src/model/panels';
-import { cvPeUiSetSelectionEntities } from '../packages/presentation-editor/src/model/selection';
-import { addZoneWithStates, editorSliceReducers } from '../packages/presentation-editor/src/testing/presentation';
-import { median, type BenchResult } from './support';
+import { ignoreCssImports, median, type BenchResult } from './support';
+
+// The editor's modules reach style sheets through the families' doors: they are imported once those load as nothing.
+ignoreCssImports();
+const {
+  cvPeUiGetMultipleSelectionSameEventIds, cvPeUiIsMultipleSelectionSameEventEntities, cvPeUiIsZoneNonInteractiveByEventId, getActiveSubTabs,
+  getAdvanceEventHasErrors, getIsDisableShowLine, getIsSubTabExpanded, getSelectedEvent, getTargetMediaState, getTargetMediaStatesByMediaId,
+} = await import('../packages/presentation-editor/src/common/selectors');
+const { cvPeUiGetCompositeSelectionEntities } = await import('../packages/presentation-editor/src/model/composite');
+const { getCvPeUiEventTypeFromEvent, getEventParameterLabel } = await import('../packages/presentation-editor/src/events/kinds');
+const { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById } = await import('../packages/presentation-editor/src/model/model');
+const {
+  cvPeUiCanShowLargeProperties, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiGetIsAssetPanelRequired,
+} = await import('../packages/presentation-editor/src/common/panels');
+const { cvPeUiSetSelectionEntities } = await import('../packages/presentation-editor/src/common/selection');
+const { addZoneWithStates, editorSliceReducers } = await import('../packages/presentation-editor/src/testing/presentation');
 
 type EditorStore = { dispatch: (action: unknown) => any; getState: () => unknown };
 

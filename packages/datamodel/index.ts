@@ -357,4 +357,4 @@ export {
   dmUpdateMediaStateCopySetWithUniqueIds, dmUpdateUserVariableCopySetWithUniqueIds, fnAddCopySetAssetItem, fnAddCopySetDataFeed,
   type DmMediaStateCopySet, type DmMediaStateCopySetMergeParams, type DmMergedAssetItems, type DmUserVariableCopySetMergeParams, dmPasteMediaStateCopySet, dmPreparePasteMediaStateAction, dmUpdateMediaStateCopySetWithUniqueStateNamesForZone,
 } from './src/copySets/index';
-export { DmTimeClockEventType } from './src/events/timeClock';
+export { DmTimeClockEventType } from './src/events/index';

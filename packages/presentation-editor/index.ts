@@ -1,128 +1,90 @@
-// The presentation editor: its UI model (slice "cvpeui"), vocabulary,
-// selection and property sections, shared selectors, names and canvas
-// helpers, event kinds and event property updates.
-export { CvPeUiError, CvPeUiErrorType } from './src/errors';
+// The presentation editor's door: by name, what the application and the other
+// packages use. Tests that need more go through `@orvan/presentation-editor/testing`.
 export { cvPeUiGetLabels } from './src/labels';
-export * from './src/platform';
-export * from './src/model/vocabulary';
-export * from './src/model/model';
-export * from './src/root';
-export * from './src/model/composite';
-export * from './src/model/selection';
-export * from './src/model/panels';
-export * from './src/common/selectors';
-export * from './src/common/names';
-export * from './src/common/commandSelectors';
-export * from './src/interactive-canvas/geometry';
-export * from './src/events/kinds';
-export * from './src/events/updates';
-export * from './src/model/load';
-export { contextMenuItem, cvPeUiIsContextMenuKey } from './src/interactive-canvas/snapMenu';
-export * from './src/commands/groups';
-export * from './src/commands/connectors';
-export * from './src/commands/operations';
-export { CommandsForm, type CommandsFormProps } from './src/commands/views/CommandsForm';
-export { CommandItemForm, type CommandItemFormProps } from './src/commands/views/CommandItemForm';
-export * from './src/commands/views/parameterForms';
-export * from './src/commands/views/DirigoParametersForm';
-export * from './src/commands/views/ConnectorVolumeParametersForm';
-export * from './src/commands/views/ZoneVolumeBeaconsForms';
-export * from './src/project/projectFile';
-export * from './src/project/save';
-export * from './src/project/backup';
-export { cvPeUiCanShowPropertyLockDialog, cvPeUiShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from './src/project/propertyLock';
-export * from './src/screenLayout/screenLayout';
-export * from './src/screenLayout/layoutActions';
-// The thumbnail component shares its name with the layout record type; the list draws it.
+export { cvPeUiModelReducer } from './src/root';
 export {
-  CvPeUiScreenLayoutCanvas, CvPeUiScreenLayoutSelector, LayoutComponent, LayoutList, ScreenLayoutSelectorComponent, layoutTrackPercent, screenWallRatio, type ScreenLayoutSelectorProps,
-} from './src/screenLayout/views/ScreenLayoutViews';
-export * from './src/project/uploadChecks';
-export * from './src/liveText/liveText';
-export * from './src/liveText/operations';
-export * from './src/liveText/dropped';
-export * from './src/liveText/groups';
-export * from './src/liveText/views/textGeometry';
-export { CvPeUiLiveTextCanvas, cvPeUiGetLiveTextLayerDraws, LiveTextCanvasItem, TextContentItem, AssetContentItem, calculateImageDimensions, useBackgroundPicture } from './src/liveText/views/LiveTextCanvas';
-export * from './src/liveText/views/LiveTextForms';
-export * from './src/liveText/views/LiveTextInputs';
-// Commands and settings II: the parameter forms of the remaining groups and the interactive settings.
-export * from './src/commands/views/SetPanelOutputParametersForm';
-export * from './src/commands/views/SetAudioParametersForm';
-export * from './src/commands/views/OtherParametersForm';
-export * from './src/commands/views/SendParametersForm';
-export * from './src/settings/interactive/serialNetwork';
-export * from './src/settings/interactive/InteractiveSerialNetwork';
-export * from './src/settings/interactive/connectors';
-export * from './src/settings/interactive/InteractiveConnectors';
-export * from './src/settings/interactive/InteractiveSettings';
-// Presentation settings: device web page and property lock, user variables, support content, data feeds.
-export * from './src/settings/webPage/webPage';
-export * from './src/settings/webPage/DeviceWebPage';
-export * from './src/settings/variables/variables';
-export * from './src/settings/variables/Variables';
-export * from './src/settings/supportContent/selectors';
-export * from './src/settings/supportContent/operations';
-export * from './src/settings/supportContent/SupportContent';
-export * from './src/settings/dataFeeds/dataFeeds';
-export * from './src/settings/dataFeeds/DataFeeds';
-export { findLocalAsset, localCollection, onePath, splitPath, showLoader, errorNotice } from './src/settings/shared';
-export { CloudList, PropertyMenuVTHComponentRowComponent } from './src/settings/views/CloudList';
-// The interactive canvas: composite views, working copy and slot maps, edge
-// geometry, viewport arithmetic, editing operations and views.
-export * from './src/interactive-canvas/compositeViews';
-export * from './src/interactive-canvas/workingCopy';
-export * from './src/interactive-canvas/edgeGeometry';
-export * from './src/interactive-canvas/viewport';
-export * from './src/interactive-canvas/operations';
-export * from './src/interactive-canvas/paletteOperations';
-export * from './src/interactive-canvas/shortcuts';
-export { InteractiveCanvas, InteractiveCanvasLassoBox, type InteractiveCanvasProps, type CvPeUiCanvasInsertion } from './src/interactive-canvas/views/InteractiveCanvas';
-export { InteractiveCanvasControl } from './src/interactive-canvas/views/InteractiveCanvasControl';
-export { InteractiveEventMenu, cvPeUiGetEventMenuEntries, cvPeUiGetEventMenuHeight } from './src/interactive-canvas/views/InteractiveEventMenu';
-export { InteractiveCanvasMediaStateNode, InteractiveCanvasComponentStateNode, InteractiveCanvasComponentStateIcon, shortenStateName } from './src/interactive-canvas/views/nodes';
-export { InteractiveCanvasEdgeComponent, InteractiveCanvasEdgeComponent as InteractiveCanvasEdge, InteractiveCanvasEdgeEventIcon, InteractiveCanvasLabelEdge, InteractiveCanvasDrawingEdge } from './src/interactive-canvas/views/edges';
+  CV_PE_UI_DEFAULT_REMOTE_HTML_URL_PREFIX, CvPeUiCanvasTabs, cvPeUiClearDataModel, cvPeUiGetScreenLayoutSettingsState, CvPeUiInsertionType,
+  cvPeUiLoadPresentation, cvPeUiModelGetInteractiveCanvasStateById, CvPeUiPropertiesDraggables, CvPeUiPropertiesTabs, cvPeUiResetHTMLStorage,
+  CvPeUiWidgetOrvanType,
+} from './src/model/index';
 export {
-  CvPeUiInteractiveCanvasWrap, InteractiveCanvasWrapComponent, cvPeUiGetCanvasValidationRuns, CvPeUiInteractiveCanvasSuperStateContainer, InteractiveCanvasSuperStateComponent,
-} from './src/interactive-canvas/views/CanvasHosts';
-export { makeCanvasSampleStore, makeLiveTextSampleStore } from './src/testing/canvasSample';
-// The library panel, the presentation tree, drops and media checks, the
-// playlist strip and the play-file and media-list item lists.
-export * from './src/library/libraryModel';
-export * from './src/library/library';
-export * from './src/presentationTree/treeModel';
-export * from './src/presentationTree/presentationTree';
-export * from './src/playlist/operations';
-export * from './src/playlist/strip';
-export * from './src/drops/drops';
-export * from './src/drops/files';
-export * from './src/drops/updates';
-export { CvPeUiLibrary, LibraryComponent, CvPeUiFolderTree, FolderTreeComponent, LIBRARY_TAB_HEIGHT } from './src/library/views/Library';
-export { CvPeUiPresentationTree, PresentationTreeComponent } from './src/presentationTree/views/PresentationTree';
-export { NonInteractivePlaylist, PlaylistMediaItem, PlaylistComponentItem, PlaylistIndexMarker, PlaylistTransition, cvPeUiGetStripDrawCounts } from './src/playlist/views/NonInteractivePlaylist';
-export { CvPeUiPlayFileCanvasList, PlayFileCanvasListItem, CvPeUiMediaListCanvasList, MediaListCanvasListItem } from './src/playlist/views/ItemLists';
-export * from './src/assetDialogs/slices';
-// Interactive editor III: event kind and target changes, the event,
-// conditional-target and state forms, touch regions and the layout thumbnail.
-export * from './src/events/targets';
-export * from './src/events/conditionalTargets';
-export * from './src/events/views/EventForms';
-export * from './src/events/views/ConditionalTargets';
-export * from './src/events/views/EventTargetForms';
-export * from './src/state-forms/operations';
-export * from './src/state-forms/FormSection';
-export * from './src/state-forms/StateForms';
-export * from './src/state-forms/ListForms';
-export * from './src/interactive-canvas/touch/operations';
-export * from './src/interactive-canvas/touch/rectFields';
-export * from './src/interactive-canvas/touch/RectFields';
-export * from './src/interactive-canvas/touch/assets';
-export * from './src/interactive-canvas/touch/TouchRegions';
-export { vtGetPresentationThumbnail } from './src/common/thumbnail.browser';
-export { makeFormsSampleStore, type CvPeUiFormsSampleOptions } from './src/testing/formsSample';
-export * from './src/assetDialogs/menu';
-export * from './src/assetDialogs/dialogLarge';
-export { AssetSelectionDialogLarge, VTH_TAB, getAssetSelectionDialogLargeColumnLabels, type AssetSelectionDialogLargeProps } from './src/assetDialogs/views/AssetSelectionDialogLarge';
-export { SetFontFamily, SYSTEM_FONT, type SetFontFamilyProps, type CvPeUiChosenFont } from './src/assetDialogs/views/SetFontFamily';
-export * from './src/presentationTree/selectionLists';
-export * from './src/copySets/copySets';
+  cvPeUiCanShowLargeProperties, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetIsAssetPanelRequired,
+  cvPeUiGetPanelForceUpdateTimestamp, cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation, cvPeUiGetSelectedState,
+  cvPeUiInitSelectionContainerForScreens, cvPeUiIsMultipleSelectionSameEventEntities, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
+  cvPeUiSetAssetMenuTab, cvPeUiSetSelectionContainer, cvPeUiSetSelectionContainerByType, cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly,
+  cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, generateBoundariesFromScreens, getIsSubTabExpanded, getLabelForVideoConnector,
+  getMediaAssetFormattedSize, getPresentationLocation, getUsbConnectorLabel, getZoneIdFromContainerId, handleOnSubAccordionToggle, hasAssetLocators,
+} from './src/common/index';
+export { getAvailableConnectorNames, getAvailableHdmiAudioConnectors, isScreensFeatureEnabled } from './src/commands/index';
+export { cvPeUiGetCategoryLabel, cvPeUiGetLibraryFolderTreeSelectedAssetLocator, cvPeUiInitLibrary } from './src/library/index';
+export { CvPeUiLibrary } from './src/library/views/index';
+export { handleAssetSelectionDialogLargeOpen } from './src/assetDialogs/index';
+export { AssetSelectionDialogLarge, SetFontFamily } from './src/assetDialogs/views/index';
+export {
+  AudioProperty, hasSeveralVideoZones, isDolbyVisionOffered, updateAudioConfiguration, updateAudioProperty, updateAutoLevelVolume,
+  updateMonitorOverScan, updatePresentationBackgroundScreenColor, updatePresentationDelayScheduleChangeUntilMediaEndEvent,
+  updatePresentationEnableDolbyVision, updatePresentationEnableFullResolutionGraphics, updatePresentationEnableTenBitGraphics,
+  updatePresentationForceResolution, updatePresentationLanguageKey, updatePresentationMonitorOrientation, updatePresentationVideoConnector,
+  updatePresentationVideoFrameRate, updatePresentationVideoResolution,
+} from './src/settings/index';
+export {
+  CloudList, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsInteractive,
+  CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
+} from './src/settings/views/index';
+export {
+  cvPeUiIsLayoutBoundaryToggled, cvPeUiIsSnapToCanvasToggled, cvPeUiScreenLayoutToggleBoundaries, cvPeUiScreenLayoutToggleSnapToCanvas,
+  cvPeUiSetSelectedBezel, getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, getSelectedScreenSettings,
+  is8KAvailableForConfiguredLayout, updateAllScreensProperties, updateDolbyVisionEnabled, updateEnableTenBitGraphics, updateForceResolution,
+  updateFullResolutionGraphics, updateMonitorOrientation, updateScreenProperties, updateVideoFrameRate, updateVideoResolution,
+} from './src/screenLayout/index';
+export { CvPeUiScreenLayoutCanvas, CvPeUiScreenLayoutSelector } from './src/screenLayout/views/index';
+export {
+  addControlZone, addDefaultZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, createNextDefaultZoneName, createNextDefaultZoneTag,
+  type CvZone, deleteZone, getAudioOutputTypeLabel, getGraphicsResolutionDimensionWithFullResGraphics, getSignGraphicsPlane, getZoneColorClass,
+  getZoneLabelOffset, getZonePlaneRect, getZones, getZoneTypeLabel, isZoneContainerSelected, updateBackgroundBitmapSelection, updateZoneAlignment,
+  updateZoneAnalogOutput, updateZoneAudioMixMode, updateZoneAudioOutput, updateZoneAudioVolume, updateZoneBackgroundTextColor, updateZoneFadeLength,
+  updateZoneFontSelection, updateZoneForegroundTextColor, updateZoneImageMode, updateZoneLayers, updateZoneLineDelay, updateZoneMaximumVolume,
+  updateZoneMinimumVolume, updateZoneName, updateZoneNonInteractive, updateZoneNumberOfLines, updateZonePosition, updateZoneRotation,
+  updateZoneSafeTextHeight, updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneSafeTextY, updateZoneScrollingMethod, updateZoneScrollSpeed,
+  updateZoneSpdifOutput, updateZoneStretchBitmapFile, updateZoneType, updateZoneUsbAudioOutputEnabled, updateZoneUsbAudioOutputType,
+  updateZoneVideoVolume, updateZoneViewMode,
+} from './src/zones/index';
+export {
+  cvPeUiGetDataFeedBySelectedFeedState, getHtmlSiteBySelectedHtmlState, getHtmlSiteIndexAssetBySelectedHtmlState, getHtmlSiteIndexAssetLocation,
+  getHtmlSiteIndexAssetVtAsset, getHtmlSiteQueryStringDisplayStringBySelectedHtmlState, getHtmlSiteUrlDisplayStringBySelectedHtmlState,
+  getSelectedTransitions, getVthHtmlSiteAssets, HTML_STATE_OPTIONS, isDuplicateSelectedHtmlSiteName, isNetworkHtmlSiteListLoading,
+  loadFirstVthHtmlSiteAssetListSegment, loadNextVthHtmlSiteAssetListSegment, setVthHtmlAssetLocation, shownTwitterInterval, TWITTER_UPDATE_INTERVALS,
+  updateAutomaticallyLoop, updateEventsInterval, updateHtmlSiteName, updateHtmlSiteNodeEnabled, updateHtmlSiteQueryStringFromDisplayString,
+  updateHtmlSiteType, updateHtmlStateEnableChromiumVideoPlayback, updateHtmlStateEnableJavascriptConsole, updateLocalHtmlSiteIndexAsset,
+  updateRemoteHtmlSiteUrlFromDisplayString, updateStateName, updateStreamStateContentItemType, updateStreamStateUrl, updateTwitterFeedRestrictionType,
+  updateTwitterRestrictNumberOfRecentDaysForTweets, updateTwitterRestrictNumberOfTweetsToShow, updateTwitterUpdateInterval, updateVideoInStateOverscan,
+  updateVTHHtmlSiteIndexAsset,
+} from './src/stateForms/index';
+export {
+  CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuInteractiveEventForm, CvPeUiPropertyMenuLiveFeedStateForm,
+  CvPeUiPropertyMenuMediaListItemForm, CvPeUiPropertyMenuMediaListStateForm, CvPeUiPropertyMenuNameInitialForm,
+  CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileItemForm, CvPeUiPropertyMenuPlayFileStateForm,
+  CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType, CvPeUiPropertyMenuSelectDifferentFileForm, CvPeUiPropertyMenuSuperStateStateForm,
+  CvPeUiPropertyMenuTransitionForm, CvPeUiPropertyMenuUserVariableStateForm,
+} from './src/stateForms/views/index';
+export { getCanvasIdByStateId } from './src/liveText/index';
+export {
+  CvPeUiLiveTextCanvas, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuLiveTextStateForm,
+} from './src/liveText/views/index';
+export {
+  cvPeUiGetActiveMediaListItems, cvPeUiGetActivePlayFileItems, cvPeUiGetSelectedPlayFileContainerId, cvPeUiGetZoneIdForMediaState, getZoneStates,
+} from './src/playlist/index';
+export { cvPeUiGetStripDrawCounts, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist } from './src/playlist/views/index';
+export { CV_PE_UI_CANVAS_SHORTCUTS, cvPeUiCanvasChordText, cvPeUiModelGetContainerStateIds } from './src/interactiveCanvas/index';
+export { CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiTouchEventEditor } from './src/interactiveCanvas/views/index';
+export { addSelectionEntitiesToContainer, type CvPeUiInsertionTarget, updateLocalFileAssetItem, updateVthAssetItem } from './src/drops/index';
+export {
+  cvPeUiHandleCopyAndCut, cvPeUiHandleDeleteKey, cvPeUiHandleExport, cvPeUiHandleImport, cvPeUiHandlePaste, cvPeUiHandleSelectAll,
+  isExportableOrImportableStateContainer, isExportableStateSelected,
+} from './src/copySets/index';
+export {
+  CV_PRESENTATION_EDIT_SAVE_STATUS, cvPeUiGetIsSaveInProgress, cvPeUiGetNewProjectFileState, cvPeUiGetPresentationName, cvPeUiGetProjectFileMeta,
+  cvPeUiGetProjectFileState, cvPeUiIsProjectStateJustSaved, cvPeUiSaveFailureReason, cvPeUiSavePresentation, cvPeUiSavePresentationAs,
+  cvPeUiSavePresentationSigningIn, cvPeUiSaveStatusReducer, cvPeUiSetThumbnailMaker, cvPeUiShowPropertyLockDialog, cvPeUiStartPresentationBackup,
+  cvPeUiUploadPresentation, cvPeUiValidateSignageAndAddShowWarningConformation, getShouldDisplayPropertyLockWarningDialog, type ProjectFileState,
+} from './src/project/index';

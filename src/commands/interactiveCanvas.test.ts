@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { CV_PE_UI_CANVAS_SHORTCUTS, cvPeUiCanvasShortcutFor } from '@orvan/presentation-editor';
+import { CV_PE_UI_CANVAS_SHORTCUTS } from '@orvan/presentation-editor';
+import { cvPeUiCanvasShortcutFor } from '@orvan/presentation-editor/testing';
 import { APPLICATION_COMMANDS, INTERACTIVE_CANVAS_COMMANDS, OrvanCommandRegistry, orvanChordOf, orvanFindKeyCollisions, orvanParseChord, orvanRunCommandForKey } from './index';
 
 describe('the interactive canvas shortcuts', () => {

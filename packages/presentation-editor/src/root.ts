@@ -4,14 +4,14 @@
 import { vtReUndoWrapReducer, type VtReAction, type VtReUndoWrapOptions } from '@orvan/frame';
 import {
   assetSelectionDialogLargeOnReset, assetSelectionDialogLargeSliceReducer, assetSelectionMenuSliceReducer, type CvPeUiAssetSelectionDialogLargeState,
-} from './assetDialogs/slices';
-import { libraryPanelReducer } from './library/libraryModel';
-import { liveTextDataFeedsReducer, liveTextReducer } from './liveText/liveText';
+} from './assetDialogs/index';
+import { libraryPanelReducer } from './library/index';
+import { liveTextDataFeedsReducer, liveTextReducer } from './liveText/index';
 import {
   CVPEUI_BATCH, CVPEUI_MODEL_RESET, draggableEventSelectionReducer, eventMenuReducer, interactiveCanvasReducer, uiSectionReducer,
   type CvPeUiModelSliceName, type CvPeUiModelState,
-} from './model/model';
-import { screenLayoutSettingsReducer } from './screenLayout/screenLayout';
+} from './model/index';
+import { screenLayoutSettingsReducer } from './screenLayout/index';
 
 export const assetSelectionDialogReducer = assetSelectionMenuSliceReducer;
 // The editor's reset empties the large dialog's open id, picks and search; its folders stay.

@@ -7,10 +7,9 @@ import { AssetLocation, AssetType, ZoneType } from '@orvan/core';
 import { dmAddZone, dmFilterDmState, dmGetAssetItemById, dmNewSign, type DmState } from '@orvan/datamodel';
 import { cvCmSetContentCloudSwitch, cvCmSetPresentation, cvCmSetVthUserSignedIn } from '@orvan/frame';
 import { CvNUiGlobalLoader, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
-import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer, getZones } from '@orvan/presentation-editor';
 import { injectReducer, type OrvanStore } from '../../../src/store/index';
 import { PropertyMenuZoneForm } from '../../../src/routes/Presentation/routes/Edit/PropertyMenu/PropertyMenuZoneForm';
-import { getZones } from '../../../src/routes/Presentation/routes/Edit/zones';
 import { Example } from '../fixtures';
 import { cloudStore, SessionBox } from './componentsCloud';
 

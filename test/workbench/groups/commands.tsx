@@ -10,7 +10,8 @@ import {
   cvCmReducer, cvImCreateIpcRenderMiddleware, vtConfigIsFeatureEnabled, vtConfigSetFeatureEnabled, VtConfiguratorFeatureType, vtReActionRedo, vtReActionUndo,
   vtReCreateStore, vtReUndoWrapReducer,
 } from '@orvan/frame';
-import { CommandsForm, cvPeUiModelReducer, openActiveSubAccordionList } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { CommandsForm, openActiveSubAccordionList } from '@orvan/presentation-editor/testing';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 import { Example } from '../fixtures';

@@ -4,7 +4,10 @@ import { combineReducers } from 'redux';
 import { CommandSequenceType, CommandType, ZoneType } from '@orvan/core';
 import { dmAddCommand, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateCommand, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
-import { CommandItemForm, cvPeUiCommandValidationsRun, cvPeUiModelReducer, getCommandIdsBySequenceType, openActiveSubAccordionList, updateMessageDataParameter } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import {
+  CommandItemForm, cvPeUiCommandValidationsRun, getCommandIdsBySequenceType, openActiveSubAccordionList, updateMessageDataParameter,
+} from '@orvan/presentation-editor/testing';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 

@@ -13,10 +13,13 @@ import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSetConten
 import { CvNUiNotificationDialog } from '@orvan/notifications';
 import {
   CvPeUiInteractiveCanvasWrap, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuInteractiveEventForm, CvPeUiPropertyMenuMediaListStateForm,
-  CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuSelectDifferentFileForm, CvPeUiPropertyMenuSuperStateStateForm,
-  CvPeUiPropertyMenuUserVariableStateForm, CvPeUiPropertyMenuZoneSizePositionForm, CvPeUiPropertyAdvancedStateForm, CvPeUiTouchEventEditor, makeFormsSampleStore,
-  CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType, cvPeUiModelReducer, getVthDynamicPlaylistAssets, openActiveSubAccordionList,
+  CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuSelectDifferentFileForm,
+  CvPeUiPropertyMenuSuperStateStateForm, CvPeUiPropertyMenuUserVariableStateForm, CvPeUiPropertyAdvancedStateForm, CvPeUiTouchEventEditor,
+  CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType, cvPeUiModelReducer,
 } from '@orvan/presentation-editor';
+import {
+  CvPeUiPropertyMenuZoneSizePositionForm, makeFormsSampleStore, getVthDynamicPlaylistAssets, openActiveSubAccordionList,
+} from '@orvan/presentation-editor/testing';
 import { injectReducer } from '../../../src/store/index';
 import { cloudStore, SessionBox } from './componentsCloud';
 import { VtDndProvider } from '@orvan/widgets';

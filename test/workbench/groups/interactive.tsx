@@ -1,5 +1,5 @@
 import { useState, type KeyboardEvent, type MouseEvent } from 'react';
-import { contextMenuItem, cvPeUiIsContextMenuKey, getScrollBarWidth } from '@orvan/presentation-editor';
+import { contextMenuItem, cvPeUiIsContextMenuKey, getScrollBarWidth } from '@orvan/presentation-editor/testing';
 import { Example, useWorkbenchLog } from '../fixtures';
 import { InteractiveCanvasGroup } from './interactiveCanvas';
 

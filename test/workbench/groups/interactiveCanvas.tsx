@@ -9,9 +9,13 @@ import { dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetHtmlSiteById, dmG
 import { CvDUiDialogContainer } from '@orvan/dialogs';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesIds, cvCmSelectionEntitiesSet, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
 import {
-  CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiPropertiesDraggables, cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent,
-  cvPeUiGetCanvasValidationRuns, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelGetInteractiveCanvasViewTransformMap, cvPeUiSetZoneAsSelectionContainer, makeCanvasSampleStore,
+  CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiPropertiesDraggables, cvPeUiModelGetInteractiveCanvasStateById,
+  cvPeUiSetZoneAsSelectionContainer,
 } from '@orvan/presentation-editor';
+import {
+  cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiGetCanvasValidationRuns, cvPeUiModelGetInteractiveCanvasEventMap,
+  cvPeUiModelGetInteractiveCanvasViewTransformMap, makeCanvasSampleStore,
+} from '@orvan/presentation-editor/testing';
 import { VtDndProvider } from '@orvan/widgets';
 import { CvNUiGlobalLoader, CvNUiNotificationDialog, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvUwDmSetUiInteractiveGridDotOffset, cvUwDmSetUiInteractiveIsSnapToGrid } from '@orvan/workspace';

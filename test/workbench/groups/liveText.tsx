@@ -2,7 +2,8 @@
 // layers, for the drag benchmark and a look by hand.
 import { useMemo, useState } from 'react';
 import { Provider } from 'react-redux';
-import { CvPeUiLiveTextCanvas, cvPeUiGetLiveTextLayerDraws, makeLiveTextSampleStore } from '@orvan/presentation-editor';
+import { CvPeUiLiveTextCanvas } from '@orvan/presentation-editor';
+import { cvPeUiGetLiveTextLayerDraws, makeLiveTextSampleStore } from '@orvan/presentation-editor/testing';
 import { VtDndProvider } from '@orvan/widgets';
 
 declare global {

@@ -8,9 +8,10 @@ import { dmAddDataFeed, dmAddUserVariable, dmCreateRemoteDataFeedSpecification, 
 import { cvCmSetContentCloudSwitch, cvCmSetPresentation, vtReActionRedo, vtReActionUndo } from '@orvan/frame';
 import { CvNUiGlobalLoader, CvNUiNotificationBanner, CvNUiNotificationDialog } from '@orvan/notifications';
 import {
-  CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
-  cvPeUiModelReducer, handleAddPlugin, openActiveSubAccordionList,
+  CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsSupportContent,
+  CvPeUiPresentationSettingsVariables, cvPeUiModelReducer,
 } from '@orvan/presentation-editor';
+import { handleAddPlugin, openActiveSubAccordionList } from '@orvan/presentation-editor/testing';
 import { VtDndProvider } from '@orvan/widgets';
 import { createStore, injectReducer, type OrvanStore } from '../../../src/store/index';
 import { Example } from '../fixtures';

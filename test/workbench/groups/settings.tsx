@@ -5,7 +5,11 @@ import { EventType, IrRemoteModel, PlayerModel, vtcGetIrRemoteControl, VtKvtxTra
 import { dmAddEvent, dmAddMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmGetUpdateSignPropertiesAction, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, cvImCreateIpcRenderMiddleware, vtReActionRedo, vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { CvNUiNotificationDialog, cvNUiReducer } from '@orvan/notifications';
-import { updateUdpLabel, cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelReducer, InteractiveConnectors, InteractiveNetworkMessaging, InteractiveSerialSetting, InteractiveTouch } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import {
+  updateUdpLabel, cvPeUiModelAddInteractiveCanvasEvent, cvPeUiModelGetInteractiveCanvasEventMap, InteractiveConnectors, InteractiveNetworkMessaging,
+  InteractiveSerialSetting, InteractiveTouch,
+} from '@orvan/presentation-editor/testing';
 import { cvUwDmAddIrRemoteConfiguration, cvUwDmReducer } from '@orvan/workspace';
 import { Example } from '../fixtures';
 import { CloudPresentationSettingsExample, LocalPresentationSettingsExample } from './presentationSettings';

@@ -8,9 +8,10 @@ import type { CmcAsset } from '@orvan/content-manager';
 import { dmAddUserVariable, dmNewSign, vtDmReducer } from '@orvan/datamodel';
 import { cvCmReducer, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
+import { CvPeUiPresentationSettingsVariables, cvPeUiModelReducer } from '@orvan/presentation-editor';
 import {
-  CvPeUiPresentationSettingsVariables, cvPeUiGetVariableIds, cvPeUiModelReducer, cvPeUiVariableRowId, DataFeedSourcePureComponent, onNameChange, openActiveSubAccordionList,
-} from '@orvan/presentation-editor';
+  cvPeUiGetVariableIds, cvPeUiVariableRowId, DataFeedSourcePureComponent, onNameChange, openActiveSubAccordionList,
+} from '@orvan/presentation-editor/testing';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { VtDndProvider } from '@orvan/widgets';
 

@@ -11,7 +11,7 @@ import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { vtReBatchAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import type { LibraryTreeNode } from '../library/library';
+import type { LibraryTreeNode } from '../library/index';
 import { fillVthFolderNode, getVthMediaRootList } from './menu';
 import {
   cvPeUiAssetFileUpdateAssetLocator, cvPeUiAssetSelectionDialogLargeUpdateSelectedAsset, cvPeUiDialogLibraryUpdateOpenFolderListAction, getAssetSelectionDialogLargeState,

@@ -15,9 +15,9 @@ import {
   cvUwDmAddApplicationDirectoryAssetRoot, cvUwDmAddApplicationDirectoryAssetSelected, cvUwDmGetApplicationDirectoryAssetLastLocation,
   cvUwDmGetApplicationDirectoryAssetRootByScope, cvUwDmGetApplicationDirectoryAssetSelectedByScope, cvUwDmUpdateApplicationDirectoryAssetLastLocation,
 } from '@orvan/workspace';
-import { hasAssetLocators } from '../common/names';
+import { hasAssetLocators } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiDocumentsFolder, type LibraryTreeNode } from '../library/library';
+import { cvPeUiDocumentsFolder, type LibraryTreeNode } from '../library/index';
 import { isDesktop } from '../platform';
 import {
   cvPeUiLibraryMenuLocalRootDirectorySet, cvPeUiOpenFoldersAction, cvPeUiUpdateAssetLocator, cvPeUiUpdateOpenFolderListAction, cvPeUiUpdateSelectedAsset,

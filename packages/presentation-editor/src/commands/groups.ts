@@ -3,7 +3,7 @@
 // name a command takes when its type changes.
 import { CommandType, vtcEnum } from '@orvan/core';
 import { cvPeUiGetLabels } from '../labels';
-import { getCommandById } from '../common/commandSelectors';
+import { getCommandById } from '../common/index';
 
 export const CvPeUiPropertiesAdvancedItemCommandGroups = vtcEnum({
   SET_PANEL_OUTPUT: 'setPanelOutput',

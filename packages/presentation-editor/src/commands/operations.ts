@@ -12,12 +12,11 @@ import {
 import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetEventCommandsState, cvUwDmGetPartnerOrukWssUiSpecification, cvUwDmGetStateEntryCommandsState, cvUwDmGetStateExitCommandsState } from '@orvan/workspace';
-import { convertRectToRectWithType, convertRectWithTypeToRect } from '../common/names';
+import { convertRectToRectWithType, convertRectWithTypeToRect, getCommandById, getIsSequenceTypeTimeCodeEntity } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
-import { openActiveSubAccordionList, removeActiveSubAccordionList } from '../model/model';
+import { openActiveSubAccordionList, removeActiveSubAccordionList } from '../model/index';
 import { cvPeUiGetPartnerProducts } from './connectors';
 import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL } from './groups';
-import { getCommandById, getIsSequenceTypeTimeCodeEntity } from '../common/commandSelectors';
 
 type Data = Record<string, any>;
 

@@ -16,8 +16,7 @@ import {
 import { cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity } from '@orvan/frame';
 import { getCommandById } from './commandSelectors';
-import { cvPeUiGetUiSectionState } from '../model/model';
-import { cvPeUiGetCompositeSelectionEntities, type CvPeUiCompositeSelectionEntity } from '../model/composite';
+import { cvPeUiGetUiSectionState, cvPeUiGetCompositeSelectionEntities, type CvPeUiCompositeSelectionEntity } from '../model/index';
 import { isDesktop } from '../platform';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -15,15 +15,14 @@ import {
   vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReDeferredAction, type VtReDispatch, type VtReBatchEntry,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactive-canvas/operations';
-import { getIsDisableShowLineFromDmcEvent } from '../common/selectors';
+import { cvPeUiDeleteSelectedInteractiveCanvasStateOrEvent, cvPeUiIncomingEventLabelEntries } from '../interactiveCanvas/index';
+import { getIsDisableShowLineFromDmcEvent, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
 import {
   cvPeUiModelAddInteractiveCanvasRecords, cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelGetInteractiveCanvasStateById,
   cvPeUiModelRemoveInteractiveCanvasEvent, cvPeUiModelRemoveInteractiveCanvasState, isValidInteractiveCanvasEvent, isValidInteractiveCanvasState,
   type CvPeUiInteractiveCanvasEvent, type CvPeUiInteractiveCanvasState,
-} from '../model/model';
-import { handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
+} from '../model/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 

@@ -19,9 +19,8 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled, cvUwDmUpdateApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadEditorLabels, makeEditorStore } from '../testing/store';
-import {
-  addSelectionEntitiesToContainer, cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets, cvPeUiValidateDroppedAssetFileName, validateFileType,
-} from './drops';
+import { cvPeUiFitWithin, cvPeUiProcessInvalidMedia, cvPeUiValidateAndProcessMediaAssets } from '../media/mediaProcess';
+import { addSelectionEntitiesToContainer, cvPeUiValidateDroppedAssetFileName, validateFileType } from './drops';
 import { cvPeUiAddDroppedFiles, cvPeUiDroppedFilesToInputs } from './files';
 import { updateLocalFileAssetItem } from './updates';
 

@@ -1,29 +1,23 @@
 // Files and assets brought into a presentation: the checks of dropped files
-// (names, file types), the hand-over of library assets and files to the add
-// operation of the target, and the check and processing of media the player
-// cannot play as they are (oversized images offered for downsampling).
-import {
-  AssetLocation, AssetType, ContentItemType, MediaType, VtKvtxPropertiesSelectables, vtcGetPlayerCapabilities, vtcGetVtcFileTypeInfo, vtcIsRecord,
-  type VtAssetItem, type VtAssetLocator,
-} from '@orvan/core';
-import { cmCreateDownsampleCopy, cmGetCmiAsset, VtCmMediaProcessFailureType } from '@orvan/content-manager';
+// (names, file types) and the hand-over of library assets and files to the add
+// operation of the target, after the media check (model/mediaProcess.ts).
+import { AssetLocation, ContentItemType, VtKvtxPropertiesSelectables, vtcGetVtcFileTypeInfo, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { cmGetCmiAsset } from '@orvan/content-manager';
 import { csDmGetVtAssetItemByAssetLocator } from '@orvan/content-manager-store';
 import { VthLengthLimit, validateName } from '@orvan/components';
 import {
-  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetAssetItemById, dmGetAuxiliaryFileStateById, dmGetSignMetaData, dmIsValidAssetTypeForContainer,
-  dmIsValidAssetTypeForLiveText, type DmState,
+  MediaStateContainerType, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetAssetItemById, dmGetAuxiliaryFileStateById, dmIsValidAssetTypeForContainer, dmIsValidAssetTypeForLiveText, type DmState,
 } from '@orvan/datamodel';
-import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDispatch, type VtReDeferredAction } from '@orvan/frame';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
-import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { ImagePlayableStatus } from '@orvan/core';
-import { cvUwDmGetApplicationContentImageFileResizeDialogEnabled, cvUwDmGetApplicationContentImageFileResizeEnabled } from '@orvan/workspace';
+import { cvCmClearSelectionEntities, cvCmGetSelectionEntitiesArray, cvCmIsContentCloudSwitchEnabled, vtReBatchAction, type VtReDeferredAction } from '@orvan/frame';
+import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/vocabulary';
-import { cvPeUiGetImageData, cvPeUiMediaAssetsValidation, getMediaAllowedToResize } from '../model/load';
-import { addSelectionEntityAssetsToContainerHelper } from '../interactive-canvas/operations';
-import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/dropped';
-import { addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile } from '../playlist/operations';
+import { CvPeUiInsertionType, CvPeUiWidgetOrvanType } from '../model/index';
+import { cvPeUiIsMediaItem, cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../media/index';
+import { addSelectionEntityAssetsToContainerHelper } from '../interactiveCanvas/index';
+import { cvPeUiAddDroppedLiveTextItemHelper } from '../liveText/index';
+import {
+  addMediaListItemsHelper, addPlayFileItemsHelper, addSelectedAssetsNonInteractiveHelper, type CvPeUiInsertAsset, type CvPeUiInsertFile,
+} from '../playlist/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -94,192 +88,6 @@ export function cvPeUiValidateDroppedAssetFileName(items: readonly { name?: stri
       return false;
     }
     return true;
-  };
-}
-
-// ---------------------------------------------------------------------------
-// Media check and processing
-
-export interface CvPeUiUnsupportedEntry {
-  mediaAsset: { assetItem: VtAssetItem };
-  mediaLegalityResult: { mediaPlayable: boolean; imagePlayableStatus?: string };
-}
-export interface CvPeUiResizeRequest {
-  mediaAsset: { assetItem: VtAssetItem };
-  targetSize: { width: number; height: number };
-  assetItem?: VtAssetItem;
-}
-export interface CvPeUiProcessResult {
-  ok: boolean;
-  assetItem: VtAssetItem;
-  processedAssetLocator: VtAssetLocator | null;
-  failureType: string | null;
-}
-
-const isMedia = (item: VtAssetItem) => item.assetType === AssetType.Content && (item.mediaType === MediaType.Image || item.mediaType === MediaType.Video || item.mediaType === MediaType.Audio);
-
-/** A target size within the limit, the image's proportions kept. */
-export function cvPeUiFitWithin(size: { width: number; height: number }, max: { width: number; height: number }): { width: number; height: number } {
-  const scale = Math.min(max.width / size.width, max.height / size.height, 1);
-  return { width: Math.max(1, Math.floor(size.width * scale)), height: Math.max(1, Math.floor(size.height * scale)) };
-}
-
-/** The downsample question's answers: Yes, No, or Cancel (Escape, the close control), which gives the whole work up. */
-type DownsampleAnswer = 'yes' | 'no' | 'cancel';
-
-function askDownsample(dispatch: VtReDispatch, name: string): Promise<DownsampleAnswer> {
-  return new Promise((resolve) => {
-    try {
-      dispatch(
-        cvDUiAddDialogController({
-          dialogType: CvDUiDialogType.CvContentProcess,
-          title: cvPeUiGetLabels('presentation.mediaProcess.title'),
-          data: cvPeUiGetLabels('presentation.mediaProcess.imageSizeExceeded', { name }),
-          onAcknowledge: () => resolve('yes'),
-          // No and Cancel both cancel the dialog; only No says so in its answer.
-          onCancel: (answer: unknown) => resolve(vtcIsRecord(answer) && answer.isDownsampleDenied === true ? 'no' : 'cancel'),
-        }),
-      );
-    } catch (error) {
-      console.error('cvPeUiConfirmMediaProcess', error);
-      resolve('no');
-    }
-  });
-}
-
-/**
- * Asks about each oversized image (the downsample dialog, unless the user
- * chose not to be asked; a declined one gets -1), tells about the
- * unsupported media in one error list, and hides the loader it was shown with.
- * Completes with false when the user cancelled the question: the work is given up.
- */
-export function cvPeUiConfirmMediaProcess(
-  oversized: readonly VtAssetItem[], unsupported: readonly CvPeUiUnsupportedEntry[], imageData: readonly ({ size?: { width: number; height: number } } | undefined)[],
-  maxImageSize: { width: number; height: number }, requests: CvPeUiResizeRequest[],
-): VtReDeferredAction<Promise<boolean>> {
-  return async (dispatch, getState) => {
-    try {
-      if (unsupported.length > 0) {
-        dispatch(
-          cvNUiAddNotificationController({
-            title: cvPeUiGetLabels('presentation.dialog.error'),
-            message: cvPeUiGetLabels('presentation.mediaProcess.notSupported'),
-            severity: CvNUiNotificationSeverityType.ErrorList,
-            errorList: unsupported.map((u) => `${u.mediaAsset.assetItem.name}${cvPeUiGetLabels('presentation.arrow')}${cvPeUiGetLabels(`presentation.mediaProcess.status.${u.mediaLegalityResult.imagePlayableStatus ?? 'noMedia'}`)}`),
-          }),
-        );
-      }
-      for (let k = 0; k < oversized.length; k += 1) {
-        const item = oversized[k]!;
-        const size = imageData[k]?.size;
-        let accept: boolean;
-        if (cvUwDmGetApplicationContentImageFileResizeDialogEnabled(getState()) === false) accept = cvUwDmGetApplicationContentImageFileResizeEnabled(getState()) === true;
-        else {
-          dispatch(cvNUiHideLoader());
-          const answer = await askDownsample(dispatch, item.name);
-          dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
-          if (answer === 'cancel') return false;
-          accept = answer === 'yes';
-        }
-        const target = accept && size && size.width > 0 && size.height > 0 ? cvPeUiFitWithin(size, maxImageSize) : { width: -1, height: -1 };
-        requests.push({ mediaAsset: { assetItem: item }, assetItem: item, targetSize: target });
-      }
-      return true;
-    } finally {
-      dispatch(cvNUiHideLoader());
-    }
-  };
-}
-
-export function cvPeUiValidateMediaEntities(requests: readonly CvPeUiResizeRequest[]): VtReDeferredAction<Promise<void>> {
-  return async (dispatch, getState) => {
-    const lines: string[] = [];
-    for (const request of getMediaAllowedToResize(requests)) {
-      if (!request.mediaAsset || request.targetSize.height === -1) continue;
-      const name = request.mediaAsset.assetItem.name;
-      lines.push(...validateName([request.mediaAsset.assetItem], VthLengthLimit.resizedMedia, '', cvPeUiGetLabels('presentation.upload.error.fileNameCannotExceedError', { length: VthLengthLimit.resizedMedia, name })));
-    }
-    if (lines.length > 0 && cvCmIsContentCloudSwitchEnabled(getState())) {
-      dispatch(
-        cvNUiAddNotificationController({
-          title: cvPeUiGetLabels('presentation.dialog.error'),
-          message: cvPeUiGetLabels('presentation.canvas.error.cannotAddMediaToVth', { length: VthLengthLimit.resizedMedia }),
-          severity: CvNUiNotificationSeverityType.ErrorList,
-          errorList: lines,
-        }),
-      );
-    }
-  };
-}
-
-export async function cvPeUiProcessInvalidMedia(requests: readonly CvPeUiResizeRequest[], unsupported: readonly CvPeUiUnsupportedEntry[], cloud: boolean): Promise<CvPeUiProcessResult[]> {
-  const refused: CvPeUiProcessResult[] = unsupported.map((u) => ({ ok: false, assetItem: u.mediaAsset.assetItem, processedAssetLocator: null, failureType: 'NotSupport' }));
-  const toProcess: CvPeUiResizeRequest[] = [];
-  for (const request of requests) {
-    const name = request.mediaAsset.assetItem.name ?? '';
-    if (request.targetSize.width === -1 || request.targetSize.height === -1 || (cloud && name.length > VthLengthLimit.resizedMedia)) {
-      refused.push({ ok: false, assetItem: request.mediaAsset.assetItem, processedAssetLocator: null, failureType: 'UserCancel' });
-    } else toProcess.push(request);
-  }
-  if (toProcess.length === 0) return refused;
-  const made = await cmCreateDownsampleCopy(toProcess.map((r) => ({ mediaAsset: r.mediaAsset, targetSize: r.targetSize })));
-  return [...(made as CvPeUiProcessResult[]), ...refused];
-}
-
-/**
- * Checks the assets against the presentation's player and processes what it
- * cannot play; completes with one result per asset that needed processing
- * (none when all play as they are), or null when the user cancelled the
- * downsample question, giving the whole work up. Only local files can be
- * probed; cloud media count as playable.
- */
-export function cvPeUiValidateAndProcessMediaAssets(items: readonly VtAssetItem[]): VtReDeferredAction<Promise<CvPeUiProcessResult[] | null>> {
-  return async (dispatch, getState) => {
-    const model = (dmGetSignMetaData(dm(getState())) as { model?: string } | null)?.model ?? '';
-    const max = vtcGetPlayerCapabilities(model).maxImageSize;
-    const probed = items.filter((i) => isMedia(i) && i.location !== AssetLocation.Vth);
-    if (probed.length === 0) return [];
-    dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
-    let shown = true;
-    try {
-      const results = await cvPeUiMediaAssetsValidation(probed, getState());
-      const oversized: VtAssetItem[] = [];
-      const unsupported: CvPeUiUnsupportedEntry[] = [];
-      results.forEach((result, k) => {
-        if (result.mediaPlayable) return;
-        const item = probed[k]!;
-        if (item.mediaType === MediaType.Image && result.imagePlayableStatus === ImagePlayableStatus.imageSizeExceeded) oversized.push(item);
-        else unsupported.push({ mediaAsset: { assetItem: item }, mediaLegalityResult: result as CvPeUiUnsupportedEntry['mediaLegalityResult'] });
-      });
-      if (oversized.length === 0 && unsupported.length === 0) return [];
-      const imageData = await cvPeUiGetImageData(oversized);
-      const requests: CvPeUiResizeRequest[] = [];
-      // The confirmation hides the loader it was shown with.
-      shown = false;
-      if (!(await (dispatch(cvPeUiConfirmMediaProcess(oversized, unsupported, imageData, max, requests)) as Promise<boolean>))) return null;
-      const resizing = requests.some((r) => r.targetSize.width !== -1 && r.targetSize.height !== -1);
-      if (resizing) {
-        dispatch(cvNUiShowLoader(cvPeUiGetLabels('presentation.loading')));
-        shown = true;
-      }
-      await (dispatch(cvPeUiValidateMediaEntities(requests)) as Promise<void>);
-      const processed = await cvPeUiProcessInvalidMedia(requests, unsupported, cvCmIsContentCloudSwitchEnabled(getState()));
-      // An image the user chose to downsize whose copy could not be made is left out; the user learns which.
-      const failed = processed.filter((r) => r.failureType === VtCmMediaProcessFailureType.FailProcess).map((r) => r.assetItem.name);
-      if (failed.length > 0) {
-        dispatch(
-          cvNUiAddNotificationController({
-            title: cvPeUiGetLabels('presentation.dialog.error'),
-            message: cvPeUiGetLabels('presentation.mediaProcess.failed'),
-            severity: CvNUiNotificationSeverityType.ErrorList,
-            errorList: failed,
-          }),
-        );
-      }
-      return processed;
-    } finally {
-      if (shown) dispatch(cvNUiHideLoader());
-    }
   };
 }
 
@@ -418,7 +226,7 @@ export function addSelectionEntitiesToContainer(target: CvPeUiInsertionTarget, f
       dispatch(vtReBatchAction([cvCmClearSelectionEntities()]));
       return undefined;
     }
-    const media = assets.filter((a) => a.assetItem && isMedia(a.assetItem)).map((a) => a.assetItem!);
+    const media = assets.filter((a) => a.assetItem && cvPeUiIsMediaItem(a.assetItem)).map((a) => a.assetItem!);
     let results: CvPeUiProcessResult[] | null = [];
     try {
       results = media.length > 0 ? await (dispatch(cvPeUiValidateAndProcessMediaAssets(media)) as Promise<CvPeUiProcessResult[] | null>) : [];

@@ -5,7 +5,7 @@ import { cvCmGetPresentationLocator, type VtReDeferredAction } from '@orvan/fram
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiGetLibraryFolderTreeSelectedAssetLocator } from '../library/library';
+import { cvPeUiGetLibraryFolderTreeSelectedAssetLocator } from '../library/index';
 import { csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { addSelectionEntitiesToContainer, type CvPeUiDroppedFileInput, type CvPeUiInsertionTarget } from './drops';
 

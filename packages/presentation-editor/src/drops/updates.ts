@@ -12,10 +12,9 @@ import { vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { getAssetItemToUpdate } from '../model/selection';
+import { getAssetItemToUpdate, cvPeUiReportRefusal } from '../common/index';
 import { vtReInOneUndoStep, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
-import { cvPeUiReportRefusal } from '../playlist/operations';
-import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from './drops';
+import { cvPeUiValidateAndProcessMediaAssets, type CvPeUiProcessResult } from '../media/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -5,7 +5,7 @@ import {
 } from '@orvan/datamodel';
 import { vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
-import { addInteractiveCanvasEdge } from '../interactive-canvas/operations';
+import { addInteractiveCanvasEdge } from '../interactiveCanvas/operations';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';
 import {
   addDefaultConditionalTarget, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString, getConditialTargetComapareValue2DisplayString,

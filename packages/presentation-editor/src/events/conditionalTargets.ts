@@ -10,8 +10,8 @@ import {
 import { vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { removeActiveSubAccordionList } from '../model/model';
-import { getEventById } from '../common/selectors';
+import { removeActiveSubAccordionList } from '../model/index';
+import { getEventById } from '../common/index';
 
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -2,8 +2,7 @@
 // ways: each GPIO input, button-panel unit and player button is a kind of its
 // own, while the model keeps the number in the event's data.
 import { ButtonPanelName, EventType, QxIndex, QxType } from '@orvan/core';
-import { nonPrintableKeyboardCodeList } from '../model/keyCodes';
-import { CvPeUiEventType as K } from '../model/vocabulary';
+import { nonPrintableKeyboardCodeList, CvPeUiEventType as K } from '../model/index';
 
 type Kind = (typeof K)[keyof typeof K];
 

@@ -4,7 +4,7 @@ import {
 } from '@orvan/datamodel';
 import { cvCmSelectionEntitiesSet, vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
-import { addInteractiveCanvasEdge } from '../interactive-canvas/operations';
+import { addInteractiveCanvasEdge } from '../interactiveCanvas/operations';
 import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelUpdateEventDisplayType } from '../model/model';
 import { CvPeUiEventType as K } from '../model/vocabulary';
 import { addZoneWithStates, loadEditorLabels, makeEditorStore, type EditorStore } from '../testing/store';

@@ -10,11 +10,11 @@ import {
 import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotification, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
-import { cvPeUiGetMultipleSelectionSameEventIds, getEventById, getIsDisableShowLineFromDmcEvent, getUDPCommandDefaultsToSetForMediaState } from '../common/selectors';
+import {
+  cvPeUiGetMultipleSelectionSameEventIds, getEventById, getIsDisableShowLineFromDmcEvent, getUDPCommandDefaultsToSetForMediaState,
+} from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiSetEventDisplayType, cvPeUiSetEventLabelLocation } from '../model/load';
-import { cvPeUiModelGetInteractiveCanvasEventMap } from '../model/model';
-import { CvPeUiEventType as K } from '../model/vocabulary';
+import { cvPeUiSetEventDisplayType, cvPeUiSetEventLabelLocation, cvPeUiModelGetInteractiveCanvasEventMap, CvPeUiEventType as K } from '../model/index';
 import { getEventTypeFromCvPeUiEventType, getEventTypeUIValue, isQxEvent, updateEventDataFromCvPeUiEventType } from './kinds';
 
 type EventData = Record<string, unknown>;

@@ -8,10 +8,10 @@ import {
 import { vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetPartnerOrukWssUiSpecification } from '@orvan/workspace';
-import { cvPeUiGetMultipleSelectionSameEventIds, getEventById } from '../common/selectors';
+import { cvPeUiGetMultipleSelectionSameEventIds, getEventById } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
 import { getEventTypeUIValue } from './kinds';
-import { CvPeUiEventType } from '../model/vocabulary';
+import { CvPeUiEventType } from '../model/index';
 
 type EventData = Record<string, unknown>;
 

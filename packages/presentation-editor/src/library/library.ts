@@ -20,8 +20,8 @@ import {
 } from '@orvan/workspace';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiModelFilterBaseState } from '../model/model';
-import { cvPeUiSetAssetMenuTab, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
+import { cvPeUiModelFilterBaseState } from '../model/index';
+import { cvPeUiSetAssetMenuTab, handleAdvancedSectionAndSelectionEntity } from '../common/index';
 import {
   cvPeUiLibraryFolderTreeSetLocalRoot, cvPeUiLibraryFolderTreeUpdateAssetLocator, cvPeUiLibraryFolderTreeUpdateOpenFolderListAction, cvPeUiLibraryPanelSetTabAction,
   isValidLibraryState, type CvPeUiLibraryPanelState,

@@ -4,8 +4,9 @@ import type { VtAssetLocator } from '@orvan/core';
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
 import {
-  CVPEUI_PRESENTATION_TREE_TYPES, isValidLibraryPresentationTreeState, libraryPresentationTreeDefault, libraryPresentationTreeReducer, type CvPeUiPresentationTreeState,
-} from '../presentationTree/treeModel';
+  CVPEUI_PRESENTATION_TREE_TYPES, isValidLibraryPresentationTreeState, libraryPresentationTreeDefault, libraryPresentationTreeReducer,
+  type CvPeUiPresentationTreeState,
+} from '../presentationTree/index';
 
 export interface CvPeUiLibraryFolderTreeState {
   selectedAssetLocator: VtAssetLocator | null;

@@ -4,9 +4,8 @@ import { AssetLocation, MonitorOrientationType, MediaType, VtKvtxPropertiesSelec
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { fsGetExifData } from '@orvan/connectors';
 import { dmAddLiveTextItem, LiveTextItemType } from '@orvan/datamodel';
-import { handleAdvancedSectionAndSelectionEntity } from '../model/selection';
-import { vtReInOneUndoStep, type VtReDispatch, type VtReDeferredAction } from '@orvan/frame';
-import { cvPeUiReportRefusal } from '../playlist/operations';
+import { handleAdvancedSectionAndSelectionEntity, cvPeUiReportRefusal } from '../common/index';
+import { vtReInOneUndoStep, type VtReDeferredAction } from '@orvan/frame';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -1,6 +1,6 @@
 // The feeds of a live-text RSS group and its media feeds' custom fields: adding,
 // moving and deleting feeds, custom-field layers on and off, and reloading the
-// field names when the group's cloud media feeds change.
+// field names when the group's cloud media feeds change, or for every canvas.
 import { DataFeedType, VtKvtxPropertiesSelectables, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAssetForAssetLocator, type CmcAsset } from '@orvan/content-manager';
 import {
@@ -11,8 +11,8 @@ import {
 import { cvCmGetSelectionContainer, cvCmSelectionContainerSet, cvImIpcMainRelayAction, vtReBatchAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { cvPeUiReportRefusal } from '../playlist/operations';
-import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/dataFeeds/dataFeeds';
+import { cvPeUiReportRefusal } from '../common/index';
+import { cvPeUiNextDataFeedName, cvPeUiUpdateDataFeedType, cvPeUiUpdateVTHFeed } from '../settings/index';
 import { cvPeUiGetNewLayerRect, cvPeUiLiveTextSetCustomFieldsAction } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -125,3 +125,36 @@ export function toggleMediaRssCustomFieldInLiveTextGroup(itemId: string | null, 
     vtReInOneUndoStep(dispatch, () => dispatch(dmAddLiveTextItem(canvasId, data, { position: position })), cvPeUiReportRefusal);
   };
 }
+
+/** The custom field names of the live media feeds each live-text canvas shows, set in one plain batch. */
+export const cvPeUiRefreshLiveTextCustomFields = (): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
+  const model = dm(getState());
+  const byCanvas = new Map<string, VtAssetItem[]>();
+  const items = (model.liveText?.itemsById ?? {}) as Record<string, { type?: string; groupId?: string; canvasId?: string }>;
+  for (const id of dmGetAllLiveTextItemIdsForSign(model)) {
+    const item = items[id];
+    if (!item || item.type !== LiveTextItemType.MediaRssMedia || typeof item.canvasId !== 'string') continue;
+    const group = dmGetLiveTextDataFeedGroupByGroupId(model, { id: item.groupId });
+    for (const feedId of group?.dataFeedIds ?? []) {
+      const feed = dmGetDataFeedById(model, { id: feedId });
+      if (!feed || feed.type !== DataFeedType.VTHMediaFeed || !feed.vthAssetItem) continue;
+      const list = byCanvas.get(item.canvasId) ?? [];
+      list.push(feed.vthAssetItem as VtAssetItem);
+      byCanvas.set(item.canvasId, list);
+    }
+  }
+  const updates = await Promise.all([...byCanvas].map(async ([canvasId, assetItems]) => {
+    const names: string[] = [];
+    for (const item of assetItems) {
+      try {
+        const asset = (await cmGetCmiAssetForAssetLocator(item)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
+        for (const name of (await asset?.getCustomFieldNames?.()) ?? []) if (!names.includes(name)) names.push(name);
+      } catch (error) {
+        console.error('cvPeUiRefreshLiveTextCustomFields', error);
+      }
+    }
+    return cvPeUiLiveTextSetCustomFieldsAction(canvasId, names);
+  }));
+  if (updates.length > 0) dispatch(vtReBatchAction(updates as VtReBatchEntry[]));
+};
+export const reloadLiveTextMediaRssCustomFields = cvPeUiRefreshLiveTextCustomFields;

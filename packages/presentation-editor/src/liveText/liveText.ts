@@ -6,7 +6,7 @@ import {
   dmFilterDmState, dmGetAssetItemById, dmGetLiveTextCanvasById, dmGetLiveTextDataFeedGroupByGroupId, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas,
   dmGetDisplayStringFromParameterizedString, dmGetMediaContentAssetItemList, dmGetMediaStateById, dmGetSignName, dmGetUserVariableById, dmGetZoneForMediaStateId, LiveTextItemType, type DmState,
 } from '@orvan/datamodel';
-import { getLiveTextSystemVariablePlaceholder } from '../common/names';
+import { getLiveTextSystemVariablePlaceholder } from '../common/index';
 import { cvCmGetSelectionEntitiesArray, vtReUndoStateFilter, type VtReAction } from '@orvan/frame';
 
 // The model's own reset and install; their texts are the model's constants.

@@ -15,11 +15,9 @@ import {
   cvUwDmSignLiveTextContentItemDefaults, cvUwDmUpdateSignLiveTextContentItemAutomaticFontSizeEnabled, cvUwDmUpdateSignLiveTextContentItemFontSize,
 } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../labels';
-import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper } from '../model/selection';
-import { cvPeUiValidateAndProcessMediaAssets } from '../drops/drops';
-import { cvPeUiReportRefusal } from '../playlist/operations';
-import { cvPeUiGetUrlFromDataFeed, cvPeUiNextDataFeedName } from '../settings/dataFeeds/dataFeeds';
-import { errorNotice, findLocalAsset, localCollection } from '../settings/shared';
+import { getAssetItemToUpdate, handleAdvancedSectionAndSelectionEntity, liveTextLayerDeletionHelper, cvPeUiReportRefusal } from '../common/index';
+import { cvPeUiValidateAndProcessMediaAssets } from '../media/index';
+import { cvPeUiGetUrlFromDataFeed, cvPeUiNextDataFeedName, errorNotice, findLocalAsset, localCollection } from '../settings/index';
 import { cvPeUiDataFeedDescriptionUpdateAction, cvPeUiGetNewLayerRect, getActiveLayersForCanvasId, type LiveTextDataFeedCheck } from './liveText';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

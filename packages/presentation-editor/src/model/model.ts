@@ -6,7 +6,6 @@ import { vtReUndoStateFilter, type VtReAction } from '@orvan/frame';
 import { CvPeUiError, CvPeUiErrorType } from '../errors';
 import { cvPeUiGetLabels } from '../labels';
 import { CvPeUiPropertiesTabs } from './vocabulary';
-import type { CvPeUiLibraryPanelState } from '../library/libraryModel';
 
 export const CVPEUI_BATCH = 'CVPEUI_BATCH';
 export const CVPEUI_MODEL_RESET = 'CVPEUI_MODEL_RESET';
@@ -106,6 +105,7 @@ export interface CvPeUiScreenLayoutSettingsState {
   isSnapToCanvasToggled: boolean;
 }
 
+// The slices of other families are only records here: their families type and check them, and the model needs none of them.
 export interface CvPeUiModelState {
   eventMenu: CvPeUiEventMenuState;
   interactiveCanvas: CvPeUiInteractiveCanvasModelState;
@@ -115,7 +115,7 @@ export interface CvPeUiModelState {
   liveText: Readonly<Record<string, CvPeUiLiveTextCanvasSettings>>;
   liveTextDataFeeds: Record<string, unknown>;
   assetSelectionDialogLarge: Record<string, unknown>;
-  libraryPanel: CvPeUiLibraryPanelState;
+  libraryPanel: Record<string, unknown>;
   screenLayoutSettings: CvPeUiScreenLayoutSettingsState;
 }
 

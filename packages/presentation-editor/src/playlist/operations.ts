@@ -17,10 +17,12 @@ import {
 import { csDmGetVthDynamicPlaylistContainerLocator, csDmGetVthTaggedPlaylistContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvPeUiGetLabels } from '../labels';
-import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/vocabulary';
-import { cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
-import { cvPeUiCreateNextDefaultDuplicateName, cvPeUiCreateNextDefaultHTMLSiteName } from '../common/names';
-import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../drops/widgets';
+import { CvPeUiPropertiesTabs, CvPeUiWidgetOrvanType } from '../model/index';
+import {
+  cvPeUiSetSelectionEntities, cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity, cvPeUiCreateNextDefaultDuplicateName,
+  cvPeUiCreateNextDefaultHTMLSiteName, cvPeUiReportRefusal,
+} from '../common/index';
+import { cvPeUiHtmlSiteNames, cvPeUiMakeWidgetContent, cvPeUiNewStateSelectionEntry, cvPeUiWidgetRefusalNotice } from '../widgets/index';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -42,22 +44,6 @@ export interface CvPeUiInsertFile {
 export interface CvPeUiPlaylistEntry {
   index: number;
   dmState?: { id?: string } | null;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error && error.message) return error.message;
-  return String(error ?? '');
-}
-
-export function cvPeUiReportRefusal(dispatch: VtReDispatch, error: unknown, message?: string): void {
-  console.error('editing refused', error);
-  dispatch(
-    cvNUiAddNotificationController({
-      title: cvPeUiGetLabels('presentation.dialog.error'),
-      message: message ?? errorText(error),
-      severity: CvNUiNotificationSeverityType.Error,
-    }),
-  );
 }
 
 const isCloudPlaylist = (a: CvPeUiInsertAsset) =>

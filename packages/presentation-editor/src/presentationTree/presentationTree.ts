@@ -11,10 +11,10 @@ import {
 } from '@orvan/datamodel';
 import { vtReBatchAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
-import { getEventTypeUIValue, getCvPeUiEventTypeFromEvent } from '../events/kinds';
-import { getFriendlyCommandName } from '../commands/groups';
-import { cvPeUiModelFilterBaseState } from '../model/model';
-import { getUsbConnectorLabel, getZoneDisplayLabelForType } from '../common/names';
+import { getEventTypeUIValue, getCvPeUiEventTypeFromEvent } from '../events/index';
+import { getFriendlyCommandName } from '../commands/index';
+import { cvPeUiModelFilterBaseState } from '../model/index';
+import { getUsbConnectorLabel, getZoneDisplayLabelForType } from '../common/index';
 import { cvPeUiFindSignTreeNode, getPresentationTreeNodeSelectionActions } from './selectionLists';
 
 const ZONE_TYPES: ReadonlySet<string> = new Set<string>([ZoneType.VideoOrImages, ZoneType.VideoOnly, ZoneType.Images, ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Ticker, ZoneType.Clock, ZoneType.BackgroundImage, ZoneType.Control]);

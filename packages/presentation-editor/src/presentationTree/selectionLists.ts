@@ -7,9 +7,10 @@ import {
   dmGetZoneById, type DmSignTreeNode, type DmState,
 } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
-import { openActiveSubAccordionList, uiSectionFormItemOpen } from '../model/model';
-import { cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../model/selection';
-import { CvPeUiAccordionKeys, CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiPropertiesUiSectionTypes } from '../model/vocabulary';
+import {
+  openActiveSubAccordionList, uiSectionFormItemOpen, CvPeUiAccordionKeys, CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiPropertiesUiSectionTypes,
+} from '../model/index';
+import { cvPeUiSetTabsListShowOnly, handleAdvancedSectionAndSelectionEntity } from '../common/index';
 
 const S = VtKvtxPropertiesSelectables;
 const C = DmEntityContainerType;

@@ -4,9 +4,10 @@ import { VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables } from '@orvan/core';
 import { dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtConfiguratorFeatureType, cvCmGetSelectionState, vtConfigIsFeatureEnabled, vtReUndoStateFilter } from '@orvan/frame';
 import {
-  cvPeUiEventMenuStateDefault, cvPeUiGetEventMenuState, cvPeUiGetLiveTextState, cvPeUiInteractiveCanvasStateDefault, cvPeUiModelGetInteractiveCanvasState,
-} from '../model/model';
-import { cvPeUiGetScreenLayoutState, findLayoutById, screenLayoutDefaultState } from '../screenLayout/screenLayout';
+  cvPeUiEventMenuStateDefault, cvPeUiGetEventMenuState, cvPeUiGetLiveTextState, cvPeUiInteractiveCanvasStateDefault,
+  cvPeUiModelGetInteractiveCanvasState,
+} from '../model/index';
+import { cvPeUiGetScreenLayoutState, findLayoutById, screenLayoutDefaultState } from '../screenLayout/index';
 
 export interface ProjectFileMeta {
   corvaneVersion: string | 0;

@@ -19,7 +19,8 @@ import { dropCachedCollections } from '../../../content-manager/src/testing/coll
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiModelReducer } from '../root';
 import { loadEditorLabels } from '../testing/store';
-import { cvPeUiRefreshLiveTextCustomFields, cvPeUiUpdateDataFeedType, cvPeUiValidateDataFeedUrl, getDynamicPlaylistVTHComponents, getIsVthFeedAllowed } from './dataFeeds/dataFeeds';
+import { cvPeUiRefreshLiveTextCustomFields } from '../liveText/groups';
+import { cvPeUiUpdateDataFeedType, cvPeUiValidateDataFeedUrl, getDynamicPlaylistVTHComponents, getIsVthFeedAllowed } from './dataFeeds/dataFeeds';
 import { csDmGetVthQuilletContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmLoadInitialAssetsIfNeeded } from '@orvan/content-manager-store';
 import { addDefaultNodeApp, addDefaultSwitchPresentation, cvPeUiInitCloudList, handleAddPlugin, updateVthParserPluginAssetItem, updateVthScriptPluginAssetItem } from './supportContent/operations';
 import { getFilteredVthScriptAssetsForPlugIn, getVthPresentationAssets } from './supportContent/selectors';

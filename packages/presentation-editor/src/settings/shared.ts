@@ -5,7 +5,7 @@ import { AssetLocation, type AssetType, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAssetCollection, type CmcAsset } from '@orvan/content-manager';
 import { vtReBatchAction, type VtReAction, type VtReBatchEntry, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { getPresentationLocation } from '../common/selectors';
+import { getPresentationLocation } from '../common/index';
 import { cvPeUiGetLabels } from '../labels';
 
 export const CV_PE_UI_ERROR_TITLE = 'presentation.dialog.error';

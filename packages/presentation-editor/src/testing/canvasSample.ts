@@ -13,7 +13,7 @@ import { cvCmSelectionContainerSet, cvImCreateIpcRenderMiddleware, vtReCreateSto
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmUpdateUiPresentationEditScreenTransitionDisplayType } from '@orvan/workspace';
 import { cvPeUiModelAddInteractiveCanvasState } from '../model/model';
-import { initInteractiveCanvasStatePositions } from '../interactive-canvas/operations';
+import { initInteractiveCanvasStatePositions } from '../interactiveCanvas/operations';
 import { editorSliceReducers } from './presentation';
 import { getCanvasIdByStateId } from '../liveText/liveText';
 

@@ -7,10 +7,9 @@ import { cmGetLocatorHashForAssetLocator, type AssetSortField, type CmcAsset } f
 import { vtGetViewScaleOptions } from '@orvan/components';
 import { VtButton, VtCircularProgress, VtDialog, VtTree, VtViewOptionsMenu, type VtTreeNode } from '@orvan/widgets';
 import { CvUwDmScaleOptionType, cvUwDmSetUiAssetPanelScaleType, cvUwdmGetUiAssetPanelScaleType } from '@orvan/workspace';
-import { getActiveSubTabs } from '../../common/selectors';
+import { getActiveSubTabs, handleOnSubAccordionToggle, getMediaAssetFormattedSize } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import type { LibraryTreeNode } from '../../library/library';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import type { LibraryTreeNode } from '../../library/index';
 import {
   assetSelectionDialogLargeUpdateSelectPath, assetSelectionDialogLoadNextPageAssets, getAssetSelectionDialogLargeMediaAssetsState, getAssetSelectionDialogLargeSearchStringState,
   getAssetSelectionDialogLargeSelectedAssetState, getAssetSelectionDialogLargeVthFolderTreeState, getIsDataLoadingInProgress, getSkipBodyClickClass,
@@ -20,7 +19,6 @@ import {
 import {
   assetSelectionDialogLargeUpdateCollapseFolder, getIsAssetSelectionDialogLargeOpen, handleAssetSelectionDialogLargeClose, updateSearchString, updateSelectAsset,
 } from '../slices';
-import { getMediaAssetFormattedSize } from '../../common/names';
 import type { VtReDispatch } from '@orvan/frame';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './assetDialogs.css';

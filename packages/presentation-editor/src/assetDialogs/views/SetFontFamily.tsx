@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { AssetType, MediaType, fontFileSuffixes, type VtAssetItem } from '@orvan/core';
 import { VtFormFileSelect, VtFormRadioButtonGroup } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
-import { onePath } from '../../settings/shared';
+import { onePath } from '../../settings/index';
 import { handleAssetSelectionDialogLargeOpen } from '../slices';
 import { AssetSelectionDialogLarge } from './AssetSelectionDialogLarge';
 import { useOrvanDispatch } from '@orvan/frame/hooks';

@@ -4,16 +4,14 @@ import { useMemo, useRef, type ComponentType, type CSSProperties, type KeyboardE
 import { useDrag } from 'react-dnd';
 import { dmCanAddOrUpdateCommand, dmCreateCommand, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtFormNumberInput, VtFormSelectInput, VtRedDot } from '@orvan/widgets';
-import { getIsSubTabExpanded, getSelectedCommandId } from '../../common/selectors';
+import { getIsSubTabExpanded, getSelectedCommandId, handleOnSubAccordionToggle, cvPeUiGetCommandValidation, getCommandById } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { selectUiSectionFormItem } from '../../model/model';
-import { handleOnSubAccordionToggle } from '../../model/selection';
+import { selectUiSectionFormItem } from '../../model/index';
 import {
   CvPeUiPropertiesAdvancedItemCommandGroups, cvPeUiGetCommandGroupLabelKey, cvPeUiGetCommandGroupOfType, cvPeUiGetCommandHeader, getDefaultCommandTypeFromCommandGroup,
   getFriendlyCommandName,
 } from '../groups';
 import { cloneCommand, deleteCommand, handleOrderChange, updateCommandStartTime, updateCommandType } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById } from '../../common/commandSelectors';
 import { ConnectorVolumeParametersForm } from './ConnectorVolumeParametersForm';
 import { DirigoParametersForm } from './DirigoParametersForm';
 import { BeaconsParametersForm, ZoneVolumeParametersForm } from './ZoneVolumeBeaconsForms';

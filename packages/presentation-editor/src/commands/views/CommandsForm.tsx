@@ -2,11 +2,9 @@
 // the add control, the framed table of rows, and reordering by drag.
 import { useRef, type CSSProperties } from 'react';
 import { CommandSequenceType as Seq } from '@orvan/core';
-import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
-import { getSelectedCommandId } from '../../common/selectors';
+import { useCvPeUiHoverReorder, getSelectedCommandId, getCommandIdsBySequenceType, getIsSequenceTypeTimeCodeEntity } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
 import { addDefaultCommandBySequenceType, collapseAllEntitiesOfAdvance, cvPeUiDragOrderChange, expandAllEntitiesOfAdvance } from '../operations';
-import { getCommandIdsBySequenceType, getIsSequenceTypeTimeCodeEntity } from '../../common/commandSelectors';
 import { CommandItemForm } from './CommandItemForm';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './commandsForm.css';

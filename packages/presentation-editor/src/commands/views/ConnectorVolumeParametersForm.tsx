@@ -5,12 +5,14 @@ import { AudioOutputName, CommandType as T, ModelFeature, UsbConnectorName, vtcG
 import { dmFilterDmState, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import { vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, type VtReDispatchable } from '@orvan/frame';
 import { VtFormCheckbox, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { getUsbConnectorLabel } from '../../common/names';
+import {
+  getUsbConnectorLabel, cvPeUiGetCommandValidation, getCommandById, getConnectorVolumeConnector, getConnectorVolumeVolume,
+  getUsbConnectorsInPresentation,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
 import { getAvailableHdmiAudioConnectors } from '../connectors';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateConnectorVolumeConnector, updateConnectorVolumeVolume } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getConnectorVolumeConnector, getConnectorVolumeVolume, getUsbConnectorsInPresentation } from '../../common/commandSelectors';
 import { dirigoErrorText } from './DirigoParametersForm';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

@@ -8,7 +8,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../connectors';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateCommandVideoConnector, updateDirigoVolume, updateMessageDataParameter, updateUpdateSubstituteSourceAddress } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getDirigoVolumeData } from '../../common/commandSelectors';
+import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getDirigoVolumeData } from '../../common/index';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';
 

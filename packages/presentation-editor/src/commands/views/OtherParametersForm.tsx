@@ -8,13 +8,15 @@ import {
 } from '@orvan/datamodel';
 import { VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiGetDataFeedsListState, cvPeUiGetHasVideoOrImageFeatureForModel } from '../../model/panels';
+import {
+  cvPeUiGetDataFeedsListState, cvPeUiGetHasVideoOrImageFeatureForModel, cvPeUiGetCommandValidation, getCommandById,
+  getFilteredZoneOptionsForCommandType, getPauseTimeDisplayString, getResizeZoneDisplayString, getSetVariableValueDisplayString,
+} from '../../common/index';
 import { getFriendlyCommandName } from '../groups';
 import {
   updateCommandType, updateCommandZone, updatePauseTime, updateResizeZoneUnit, updateSetUserVariableId, updateSetVariableValue, updateSwitchPresentationId,
   updateUpdateDataFeedSource,
 } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getFilteredZoneOptionsForCommandType, getPauseTimeDisplayString, getResizeZoneDisplayString, getSetVariableValueDisplayString } from '../../common/commandSelectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';
 

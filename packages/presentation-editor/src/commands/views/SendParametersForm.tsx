@@ -6,15 +6,16 @@ import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import { DmErrorType, dmFilterDmState, dmGetSignWssDeviceSpec, type DmState } from '@orvan/datamodel';
 import { VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { cvUwDmGetPartnerOrukWssUiSpecification } from '@orvan/workspace';
-import { getUsbConnectorLabel } from '../../common/names';
+import {
+  getUsbConnectorLabel, cvPeUiGetHasFeatureForModel, cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getScriptPluginsList,
+  getSendParameterPortData, getWssParameterValueDisplayString,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiGetHasFeatureForModel } from '../../model/panels';
 import { cvPeUiGetPartnerProducts } from '../connectors';
 import { CV_PE_UI_SERIAL_SEND_STRING_EOL, CV_PE_UI_SERIAL_SEND_STRING_NO_EOL, getFriendlyCommandName } from '../groups';
 import {
   updateCommandType, updateMessageDataParameter, updatePortDataParameter, updateScriptPluginFile, updateWssCommandName, updateWssParameterName, updateWssParameterValue,
 } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getScriptPluginsList, getSendParameterPortData, getWssParameterValueDisplayString } from '../../common/commandSelectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';
 

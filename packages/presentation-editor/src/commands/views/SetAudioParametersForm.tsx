@@ -4,11 +4,10 @@ import { useMemo } from 'react';
 import { AudioMixModeType, AudioOutputName, AudioOutputType, CommandType as T, ModelFeature, vtcGetPlayerCapabilities, vtcPlayerModelHasFeature } from '@orvan/core';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
-import { getUsbConnectorLabel } from '../../common/names';
+import { getUsbConnectorLabel, getCommandById, getFilteredZoneOptionsForCommandType } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiGetPartnerProducts } from '../connectors';
 import { cvPeUiUsbOutputTypeOf, updateAudioMixMode, updateAudioOutputType, updateCommandZone, updateUsbAudioOutputEnabled, updateUsbAudioOutputType } from '../operations';
-import { getCommandById, getFilteredZoneOptionsForCommandType } from '../../common/commandSelectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';
 

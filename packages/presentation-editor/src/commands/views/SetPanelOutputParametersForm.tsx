@@ -10,9 +10,9 @@ import {
   updateQxButtonNumber, updateSetPanelOutputEffect, updateSetPanelOutputPanel,
 } from '../operations';
 import {
-  getCommandById, getDmkBlink, getDmkBreatheMaximum, getDmkBreatheMinimum, getDmkChannels, getDmkEffectTime, getDmkIntensity, getDmkMarqueeOffTime, getDmkMarqueeOnTime,
-  getDmkMarqueePlaybackMode, getDmkMarqueeTransitionMode, getDmkStrobeTime, getPanelType,
-} from '../../common/commandSelectors';
+  getCommandById, getDmkBlink, getDmkBreatheMaximum, getDmkBreatheMinimum, getDmkChannels, getDmkEffectTime, getDmkIntensity, getDmkMarqueeOffTime,
+  getDmkMarqueeOnTime, getDmkMarqueePlaybackMode, getDmkMarqueeTransitionMode, getDmkStrobeTime, getPanelType,
+} from '../../common/index';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';
 

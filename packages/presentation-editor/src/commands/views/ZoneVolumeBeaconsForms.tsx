@@ -5,7 +5,9 @@ import { VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/wi
 import { cvPeUiGetLabels } from '../../labels';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateCommandZone, updateMessageDataParameter, updateZoneChannel, updateZoneVolumeVolume } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getFilteredZoneOptionsForCommandType, getZoneChannelsSpecified, getZoneVolumeData } from '../../common/commandSelectors';
+import {
+  cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, getFilteredZoneOptionsForCommandType, getZoneChannelsSpecified, getZoneVolumeData,
+} from '../../common/index';
 import { dirigoErrorText } from './DirigoParametersForm';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';

@@ -9,7 +9,9 @@ import { VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/wi
 import { cvPeUiGetLabels } from '../../labels';
 import { getFriendlyCommandName } from '../groups';
 import { updateCommandType, updateGpioIndex, updateLightIndex, updateMessageDataParameter } from '../operations';
-import { cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, cvPeUiGpioOptionsOf, getGpioIndexValue, getLightIndexValue, getLightListOptions } from '../../common/commandSelectors';
+import {
+  cvPeUiGetCommandValidation, getCommandById, getCommandMessageData, cvPeUiGpioOptionsOf, getGpioIndexValue, getLightIndexValue, getLightListOptions,
+} from '../../common/index';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
 interface Option {

@@ -9,17 +9,14 @@ import { shallowEqual } from 'react-redux';
 import { CommandSequenceType, CompareOperator, EventIntrinsicAction } from '@orvan/core';
 import { DmErrorType, dmFilterDmState, dmGetConditionalTransitionIdsForEvent, dmGetTransitionStateById, dmValidateTransition, VtDmIdNone, type DmState } from '@orvan/datamodel';
 import { VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
-import { CommandsForm } from '../../commands/views/CommandsForm';
-import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
-import { useCvPeUiKeptElements } from '../../common/keptElements';
-import { useCvPeUiShownItems, type CvPeUiShownItems } from '../../common/shownItems';
-import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/operations';
-import { getActiveSubTabs, getEventById, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions } from '../../common/selectors';
+import { CommandsForm } from '../../commands/views/index';
+import {
+  useCvPeUiHoverReorder, useCvPeUiKeptElements, useCvPeUiShownItems, type CvPeUiShownItems, cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson,
+  getActiveSubTabs, getEventById, getSelectedCommandId, getTargetMediaStateOptions, getUserVariableOptions, handleOnSubAccordionToggle,
+} from '../../common/index';
+import { collapseAllEntitiesOfAdvance, expandAllEntitiesOfAdvance } from '../../commands/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { uiSectionFormItemSelect } from '../../model/model';
-import { handleOnSubAccordionToggle } from '../../model/selection';
-import { CvPeUiPropertiesUiSectionTypes } from '../../model/vocabulary';
+import { uiSectionFormItemSelect, CvPeUiPropertiesUiSectionTypes } from '../../model/index';
 import {
   addDefaultConditionalTarget, conditionalTargetOperators, deleteConditionalTarget, getConditialTargetComapareValue1DisplayString,
   getConditialTargetComapareValue2DisplayString, getConditionalTargetOperatorLabel, moveConditionalTargetBy, moveConditionalTargetTo, updateConditionalTargetOperator,
@@ -27,7 +24,7 @@ import {
 } from '../conditionalTargets';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';
-import '../../state-forms/forms.css';
+import '../../common/views/forms.css';
 
 const DRAG_KIND = CvPeUiPropertiesUiSectionTypes.EVENT_CONDITIONAL_TARGET;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -10,16 +10,15 @@ import {
 } from '@orvan/datamodel';
 import { vtDaGetPartnerProducts } from '@orvan/connectors';
 import { VtFormCheckbox, VtFormNumberInput, VtFormRadioButton, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
-import { cvPeUiGetPartnerProducts, cvPeUiValidateEvent } from '../../commands/connectors';
-import { CommandsForm } from '../../commands/views/CommandsForm';
-import { getEventFieldsById, getIsSubTabExpanded, getPluginList, getUserVariableOptions, type CvPeUiEventFields } from '../../common/selectors';
-import { getUsbConnectorLabel } from '../../common/names';
+import { cvPeUiGetPartnerProducts, cvPeUiValidateEvent } from '../../commands/index';
+import { CommandsForm } from '../../commands/views/index';
+import {
+  getEventFieldsById, getIsSubTabExpanded, getPluginList, getUserVariableOptions, type CvPeUiEventFields, getUsbConnectorLabel, cvPeUiKeepWhileSame,
+  cvPeUiSameOrEqualJson, handleOnSubAccordionToggle,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiKeepWhileSame, cvPeUiSameOrEqualJson } from '../../common/keptSelector';
-import { cvPeUiGetEventMenuEntries } from '../../interactive-canvas/views/InteractiveEventMenu';
-import { handleEventDoubleClick } from '../../interactive-canvas/touch/operations';
-import { handleOnSubAccordionToggle } from '../../model/selection';
-import { CvPeUiEventType as K } from '../../model/vocabulary';
+import { cvPeUiGetEventMenuEntries, handleEventDoubleClick } from '../../interactiveCanvas/index';
+import { CvPeUiEventType as K } from '../../model/index';
 import { getCvPeUiEventTypeFromEvent, getEventTypeUIValue, isButtonEvent, isGpioEvent, isQxEvent } from '../kinds';
 import { updateEventType } from '../targets';
 import {
@@ -34,7 +33,7 @@ import {
 } from '../updates';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import type { VtReDispatchable } from '@orvan/frame';
-import '../../state-forms/forms.css';
+import '../../common/views/forms.css';
 
 type Data = Record<string, any>;
 type Run = (action: VtReDispatchable) => void;

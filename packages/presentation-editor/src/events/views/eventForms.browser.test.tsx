@@ -8,7 +8,7 @@ import { VtDndProvider } from '@orvan/widgets';
 import { cvPeUiGetLabels } from '../../labels';
 import { makeFormsSampleStore } from '../../testing/formsSample';
 import { handleConditionalTargetOrderChange, updateConditionalTargetValue } from '../conditionalTargets';
-import { CvPeUiPropertyMenuInteractiveEventForm } from './EventTargetForms';
+import { CvPeUiPropertyMenuInteractiveEventForm } from '../../stateForms/views/EventTargetForms';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {

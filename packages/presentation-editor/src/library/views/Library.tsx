@@ -9,7 +9,7 @@ import {
   cvPeUiGetLibraryFolderTreeList, cvPeUiGetLibraryFolderTreeLocalRoot, cvPeUiGetLibraryPanelSelectedTab, cvPeUiLibraryFolderTreeSetLocalRootDirectory,
   cvPeUiLibraryFolderTreeUpdateCollapseFolder, cvPeUiLibraryFolderTreeUpdateSelectPath, cvPeUiLibraryPanelSetTab, type LibraryTreeNode,
 } from '../library';
-import { CvPeUiPresentationTree } from '../../presentationTree/views/PresentationTree';
+import { CvPeUiPresentationTree } from '../../presentationTree/views/index';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './library.css';
 

@@ -7,9 +7,10 @@ import { dmFilterDmState, dmGetLiveTextCanvasById, dmGetLiveTextItemStateById, d
 import { AssetLocation, AssetType, fontFileSuffixes, MediaType, RotationType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
 import { orvanGetLabels } from '@orvan/frame';
 import { VtButton, VtFormFileSelect, VtFormCheckbox, VtFormColorInput, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import type { CvPeUiRect } from '../../common/names';
-import { cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame } from '../../interactive-canvas/touch/rectFields';
-import { useCvPeUiHoverReorder } from '../../common/hoverReorder';
+import {
+  type CvPeUiRect, cvPeUiApplyRectField, cvPeUiGetRectFieldValues, type CvPeUiRectField, type CvPeUiRectFieldFrame, useCvPeUiHoverReorder,
+  getPresentationLocation,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
 import {
   cvPeUiGetLiveTextGridLinesEnabled, cvPeUiGetLiveTextHorizontalGridLines, cvPeUiGetLiveTextOffsetNextEnabled, cvPeUiGetLiveTextOffsetXValue, cvPeUiGetLiveTextOffsetYValue,
@@ -21,11 +22,10 @@ import {
   cvPeUiAddLiveTextLayer, cvPeUiOnLayerImageChosen, cvPeUiOnLayerOrderChange, cvPeUiSetLiveTextItem, cvPeUiUpdateLiveTextItemFont, cvPeUiUpdateLiveTextItemFontSize,
 } from '../operations';
 import { getLiveTextLayerText } from './LiveTextCanvas';
-import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
-import { AssetSelectionDialogLarge } from '../../assetDialogs/views/AssetSelectionDialogLarge';
-import { getPresentationLocation } from '../../common/selectors';
-import { onePath } from '../../settings/shared';
-import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from '../../state-forms/StateForms';
+import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/index';
+import { AssetSelectionDialogLarge } from '../../assetDialogs/views/index';
+import { onePath } from '../../settings/index';
+import { CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuNameInitialForm } from '../../stateForms/views/index';
 import { IMAGE_SELECTION_DIALOG, imageFileFilter, ImageInput, LiveTextDataInput, MediaCounterInput, MediaRssFeedInput, RssFeedInput, SystemVariableInput, UserVariableInput } from './LiveTextInputs';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

@@ -7,15 +7,16 @@ import { useDrag, useDrop } from 'react-dnd';
 import { AssetLocation, imageFileSuffixes, SystemVariableType } from '@orvan/core';
 import { dmCheckDataFeedValidity, dmValidateLiveTextCanvas, dmFilterDmState, dmGetLiveTextItemStateById, dmGetSignName, DmErrorType, DmEntityType, dmGetDataFeedById, LiveTextItemType, RssTextElementName, type DmState } from '@orvan/datamodel';
 import { VtButton, VtFormCheckbox, VtFormFileSelect, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
-import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/slices';
-import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/names';
-import { getIsSubTabExpanded, getPresentationLocation, getSelectedCommandId, getUserVariableOptions } from '../../common/selectors';
-import { getAvailableConnectorNames } from '../../commands/connectors';
+import { handleAssetSelectionDialogLargeOpen } from '../../assetDialogs/index';
+import {
+  getLabelForVideoConnector, isEdidSystemVariable, getIsSubTabExpanded, getPresentationLocation, getSelectedCommandId, getUserVariableOptions,
+  handleOnSubAccordionToggle,
+} from '../../common/index';
+import { getAvailableConnectorNames } from '../../commands/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { handleOnSubAccordionToggle } from '../../model/selection';
-import { selectUiSectionFormItem } from '../../model/model';
-import { DataFeedContent, DataFeedOptions } from '../../settings/dataFeeds/DataFeeds';
-import { onePath } from '../../settings/shared';
+import { selectUiSectionFormItem } from '../../model/index';
+import { DataFeedContent, DataFeedOptions } from '../../settings/views/index';
+import { onePath } from '../../settings/index';
 import { addDataFeedForLiveTextGroup, changeDataFeedOrderInLiveTextGroup, deleteDataFeedForLiveTextGroup, toggleMediaRssCustomFieldInLiveTextGroup } from '../groups';
 import { cvPeUiGetLiveTextCustomFields, getDataFeedDisplayName, getDataFeedIdsByGroupId, getLiveTextDataItemDisplayString, getMediaCounterMediaOptions } from '../liveText';
 import {

@@ -10,9 +10,8 @@ import { dmFilterDmState, dmValidateMediaState, type DmcMediaState, type DmState
 import { cvCmGetSelectionEntities, cvCmGetSelectionHovered, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../../labels';
 import { cvPeUiIsMultiSelectModifier } from '../../platform';
-import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/vocabulary';
-import { addSelectionEntitiesToContainer } from '../../drops/drops';
-import { cvPeUiAddDroppedFiles } from '../../drops/files';
+import { CvPeUiInsertionType, CvPeUiPropertiesDraggables } from '../../model/index';
+import { addSelectionEntitiesToContainer, cvPeUiAddDroppedFiles } from '../../drops/index';
 import {
   cvPeUiGetActiveMediaListItems, cvPeUiGetActivePlayFileItems, cvPeUiGetMediaItemUseDataFeed, cvPeUiGetPlayFileItemUseDataFeed, cvPeUiGetSelectedPlayFileContainerId,
   cvPeUiGetZoneIdForMediaState, deleteMediaListItems, deletePlayFileItems, moveMediaListItems, movePlayFileItems, selectMediaListItems, selectPlayFileItems,

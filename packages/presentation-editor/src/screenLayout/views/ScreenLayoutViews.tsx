@@ -4,9 +4,8 @@
 import { useEffect, type KeyboardEvent } from 'react';
 import { MonitorOrientationType, vtcParseVideoModeComponentsByOrientation } from '@orvan/core';
 import { VtFormSelectInput, VtTabMenu } from '@orvan/widgets';
-import { getLabelForVideoConnector } from '../../common/names';
+import { getLabelForVideoConnector, cvPeUiClearSelectionEntities } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiClearSelectionEntities } from '../../model/selection';
 import {
   AvailableLayouts, cvPeUiGetAvailableScreenCount, cvPeUiGetScreenCount, cvPeUiGetSelectedBezel, cvPeUiGetSelectedScreen,
   cvPeUiGetSelectedScreenLayoutId, cvPeUiIsScreensMapEmpty, filterLayoutsByScreenCount, type CvPeUiScreenLayout as Layout,

@@ -1,6 +1,5 @@
 // Data feeds: the source kind, the cloud lists and their paging, the address
-// check, the edits of name, address and cloud component, the options, and the
-// live-text custom field names of media feeds.
+// check, the edits of name, address and cloud component, and the options.
 import { AssetLocation, DataFeedType, DataFeedUsageType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { cmGetCmiAssetForAssetLocator, cmGetSimpleRssItemArray, cmTestUrl, type CmcAsset } from '@orvan/content-manager';
 import {
@@ -8,17 +7,13 @@ import {
   csDmGetVthTaggedPlaylistContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmIsAssetLocatorLoading, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import {
-  dmAddDataFeed, dmCheckDataFeedValidity, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetDataFeedById,
-  dmGetDataFeedIdsForSign, dmGetDisplayStringFromParameterizedString, dmGetLiveTextDataFeedGroupByGroupId, dmGetParameterizedStringFromDisplayString,
-  dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmUpdateDataFeed, LiveTextItemType, type DmcDataFeed, type DmState,
+  dmAddDataFeed, dmCheckDataFeedValidity, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetDataFeedById, dmGetDataFeedIdsForSign, dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmUpdateDataFeed, type DmcDataFeed, type DmState,
 } from '@orvan/datamodel';
-import { cvCmIsContentCloudSwitchEnabled, vtReBatchAction, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { getPresentationLocation } from '../../common/selectors';
-import { cvPeUiCreateNextDefaultDuplicateName } from '../../common/names';
+import { getPresentationLocation, cvPeUiCreateNextDefaultDuplicateName } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiLiveTextSetCustomFieldsAction } from '../../liveText/liveText';
 import { CV_PE_UI_ERROR_TITLE, errorNotice, showLoader } from '../shared';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
@@ -302,36 +297,3 @@ export const cvPeUiValidateDataFeedUrl = (feed: DmcDataFeed | null | undefined):
     loader.release();
   }
 };
-
-/** The custom field names of the live media feeds each live-text canvas shows, set in one plain batch. */
-export const cvPeUiRefreshLiveTextCustomFields = (): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
-  const model = dm(getState());
-  const byCanvas = new Map<string, VtAssetItem[]>();
-  const items = (model.liveText?.itemsById ?? {}) as Record<string, { type?: string; groupId?: string; canvasId?: string }>;
-  for (const id of dmGetAllLiveTextItemIdsForSign(model)) {
-    const item = items[id];
-    if (!item || item.type !== LiveTextItemType.MediaRssMedia || typeof item.canvasId !== 'string') continue;
-    const group = dmGetLiveTextDataFeedGroupByGroupId(model, { id: item.groupId });
-    for (const feedId of group?.dataFeedIds ?? []) {
-      const feed = dmGetDataFeedById(model, { id: feedId });
-      if (!feed || feed.type !== DataFeedType.VTHMediaFeed || !feed.vthAssetItem) continue;
-      const list = byCanvas.get(item.canvasId) ?? [];
-      list.push(feed.vthAssetItem as VtAssetItem);
-      byCanvas.set(item.canvasId, list);
-    }
-  }
-  const updates = await Promise.all([...byCanvas].map(async ([canvasId, assetItems]) => {
-    const names: string[] = [];
-    for (const item of assetItems) {
-      try {
-        const asset = (await cmGetCmiAssetForAssetLocator(item)) as (CmcAsset & { getCustomFieldNames?: () => Promise<string[]> }) | null;
-        for (const name of (await asset?.getCustomFieldNames?.()) ?? []) if (!names.includes(name)) names.push(name);
-      } catch (error) {
-        console.error('cvPeUiRefreshLiveTextCustomFields', error);
-      }
-    }
-    return cvPeUiLiveTextSetCustomFieldsAction(canvasId, names);
-  }));
-  if (updates.length > 0) dispatch(vtReBatchAction(updates as VtReBatchEntry[]));
-};
-export const reloadLiveTextMediaRssCustomFields = cvPeUiRefreshLiveTextCustomFields;

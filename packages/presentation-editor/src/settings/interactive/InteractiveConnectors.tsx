@@ -5,11 +5,10 @@ import { ButtonPanelNameArray, GpioType, IrReceiverSource, IrRemoteModel, IrTran
 import { dmFilterDmState, dmGetSignIrInConfiguration, dmGetSignIrOutConfiguration, dmGetSignIrRemoteControl, dmUpdateSignProperties, type DmState } from '@orvan/datamodel';
 import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDispatchable } from '@orvan/frame';
 import { VtFormCheckbox, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
-import { getQxButtonSelected } from '../../common/selectors';
-import { getQxButtonConfiguration } from '../../commands/connectors';
+import { getQxButtonSelected, cvPeUiGetHasFeatureForModel } from '../../common/index';
+import { getQxButtonConfiguration } from '../../commands/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { updateQxButtonSelected } from '../../model/model';
-import { cvPeUiGetHasFeatureForModel } from '../../model/panels';
+import { updateQxButtonSelected } from '../../model/index';
 import {
   getGpioList, getIrRemoteDefinitions, updateGpioConfiguration, updateIrInConfiguration, updateIrOutDestination, updateIrRemoteControl, updateQxButtonConfiguration,
   type CvPeUiButtonPanelConfiguration,

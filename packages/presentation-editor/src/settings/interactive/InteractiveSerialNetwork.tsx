@@ -6,11 +6,11 @@ import {
   dmFilterDmState, dmGetAllEventIdsForEventType, dmGetEventStateById, dmGetMediaStateById, SerialEol, SerialParity, SerialProtocol, type DmState,
 } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormNumberInput, VtFormSelectInput, VtFormTextInput, VtVirtualFlatList } from '@orvan/widgets';
-import { getSerialSelected } from '../../common/selectors';
-import { getSerialPortConfiguration } from '../../commands/connectors';
-import { updateUdpLabel, updateUdpShowInVantrelApp } from '../../events/updates';
+import { getSerialSelected } from '../../common/index';
+import { getSerialPortConfiguration } from '../../commands/index';
+import { updateUdpLabel, updateUdpShowInVantrelApp } from '../../events/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { updateSerialSelected } from '../../model/model';
+import { updateSerialSelected } from '../../model/index';
 import {
   CV_PE_UI_SERIAL_GPS_DEVICE, updateEnhancedSynchronization, updateSerialBaudRate, updateSerialConnectedDevice, updateSerialDataBits, updateSerialInvertSignal,
   updateSerialParity, updateSerialProtocol, updateSerialReceiveEOL, updateSerialSendEOL, updateSerialStopBits, updateUdpSetting,

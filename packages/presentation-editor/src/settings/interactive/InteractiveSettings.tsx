@@ -2,9 +2,9 @@
 // connectors, the network messaging and the touch sections, one at a time
 // under a tab row whose choice the editor's UI model keeps.
 import { VtFormSection, VtTabMenu } from '@orvan/widgets';
-import { getPresentationSettingsInteractiveSelectedTab } from '../../common/selectors';
+import { getPresentationSettingsInteractiveSelectedTab } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { updatePresentationSettingsInteractiveTab } from '../../model/model';
+import { updatePresentationSettingsInteractiveTab } from '../../model/index';
 import { InteractiveConnectors, InteractiveTouch } from './InteractiveConnectors';
 import { InteractiveNetworkMessaging } from './InteractiveSerialNetwork';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';

@@ -16,8 +16,8 @@ import {
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetIrRemoteState, cvUwDmSetIrRemoteName } from '@orvan/workspace';
 import { cvPeUiGetLabels } from '../../labels';
-import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelRemoveInteractiveCanvasEvent } from '../../model/model';
-import { cvPeUiGetHasFeatureForModel } from '../../model/panels';
+import { cvPeUiModelGetInteractiveCanvasEventMap, cvPeUiModelRemoveInteractiveCanvasEvent } from '../../model/index';
+import { cvPeUiGetHasFeatureForModel } from '../../common/index';
 
 type Run = (action: unknown) => unknown;
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;

@@ -11,10 +11,10 @@ import {
   dmGetScriptPluginStateById, dmGetSignPlayerModel, dmGetVideoModePluginIds, dmGetVideoModePluginStateById, type DmState,
 } from '@orvan/datamodel';
 import { VtAccordion, VtFileSelectDialog, VtFormFileSelect, VtFormSelectInput, VtFormTextInput, VtRedDot } from '@orvan/widgets';
-import { getAvailableUsbControlPorts } from '../../commands/connectors';
+import { getAvailableUsbControlPorts } from '../../commands/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { handleOnSubAccordionToggle } from '../../model/selection';
-import { CvPeUiAccordionKeys as K } from '../../model/vocabulary';
+import { handleOnSubAccordionToggle } from '../../common/index';
+import { CvPeUiAccordionKeys as K } from '../../model/index';
 import { isBrowser } from '../../platform';
 import { DataFeeds } from '../dataFeeds/DataFeeds';
 import { cvPeUiGetListedDataFeedIds, cvPeUiHasDataFeedErrors, handleAddDataFeed } from '../dataFeeds/dataFeeds';

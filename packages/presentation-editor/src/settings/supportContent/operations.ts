@@ -18,11 +18,10 @@ import {
 import { cvCmGetPresentationLocator, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetPartnerOrukWssSpecification } from '@orvan/workspace';
-import { getAvailableUsbControlPorts } from '../../commands/connectors';
-import { getUsbConnectorLabel } from '../../common/names';
+import { getAvailableUsbControlPorts } from '../../commands/index';
+import { getUsbConnectorLabel } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { componentFormItemOpen, updateActiveSubAccordionList } from '../../model/model';
-import { CvPeUiAccordionKeys as K } from '../../model/vocabulary';
+import { componentFormItemOpen, updateActiveSubAccordionList, CvPeUiAccordionKeys as K } from '../../model/index';
 import { errorNotice, findLocalAsset, localCollection, showLoader, splitPath } from '../shared';
 import { getParserPluginsUsedList, getScriptPluginsUsedList, getSwitchPresentationsUsedList } from './selectors';
 

@@ -6,13 +6,12 @@ import { useDrag, useDrop } from 'react-dnd';
 import { SystemVariableType } from '@orvan/core';
 import { dmFilterDmState, dmForEachChangedEntry, dmGetUserVariableStateById, type DmState } from '@orvan/datamodel';
 import { VtAccordion, VtFormSelectInput, VtFormTextInput, VtRedDot, vtHoldFocusFor } from '@orvan/widgets';
-import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../../commands/connectors';
-import { getActiveSubTabs, getIsSubTabExpanded, getSelectedUiSection } from '../../common/selectors';
-import { getLabelForVideoConnector, isEdidSystemVariable } from '../../common/names';
+import { getAvailableConnectorNames, isScreensFeatureEnabled } from '../../commands/index';
+import {
+  getActiveSubTabs, getIsSubTabExpanded, getSelectedUiSection, getLabelForVideoConnector, isEdidSystemVariable, handleOnSubAccordionToggle,
+} from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { selectUiSectionFormItem } from '../../model/model';
-import { handleOnSubAccordionToggle } from '../../model/selection';
-import { CvPeUiAccordionKeys } from '../../model/vocabulary';
+import { selectUiSectionFormItem, CvPeUiAccordionKeys } from '../../model/index';
 import { DataFeedContent, DataFeedOptions } from '../dataFeeds/DataFeeds';
 import {
   addDefaultUserVariable, closeAllVariables, cvPeUiDragVariableOrderChange, cvPeUiGetActiveVariableIds, cvPeUiGetUserVariableErrors, cvPeUiGetUserVariableType,

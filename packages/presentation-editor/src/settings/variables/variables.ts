@@ -9,9 +9,9 @@ import {
 } from '@orvan/datamodel';
 import { cvImIpcSendMainAction, vtReActionRegret, vtReBatchAction, vtReBatchUndoAction, type VtReAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { isEdidSystemVariable } from '../../common/names';
+import { isEdidSystemVariable } from '../../common/index';
 import { cvPeUiGetLabels } from '../../labels';
-import { removeActiveSubAccordionList, updateActiveSubAccordionList, openActiveSubAccordionList } from '../../model/model';
+import { removeActiveSubAccordionList, updateActiveSubAccordionList, openActiveSubAccordionList } from '../../model/index';
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 

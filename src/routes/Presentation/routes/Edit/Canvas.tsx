@@ -10,10 +10,11 @@ import {
   type VtReAction, type VtReDeferredAction, type VtReBatchEntry, type VtReDispatch,
 } from '@orvan/frame';
 import {
-  CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer,
-  cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiUploadPresentation,
-  CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList, NonInteractivePlaylist,
-  cvPeUiGetZoneIdForMediaState, CvPeUiLiveTextCanvas, CvPeUiTouchEventEditor,
+  CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation,
+  cvPeUiSavePresentationAs, cvPeUiSetSelectionContainer, cvPeUiSetSelectionContainerByType, cvPeUiSetTabsListShowOnly, cvPeUiSetZoneAsSelectionContainer,
+  cvPeUiSetZoneSelection, cvPeUiUploadPresentation, CvPeUiInteractiveCanvasSuperStateContainer, CvPeUiInteractiveCanvasWrap, CvPeUiMediaListCanvasList,
+  CvPeUiPlayFileCanvasList, NonInteractivePlaylist, cvPeUiGetZoneIdForMediaState, CvPeUiLiveTextCanvas, CvPeUiTouchEventEditor, addDefaultZone,
+  updateZoneNonInteractive,
 } from '@orvan/presentation-editor';
 import { ContentItemType, ZoneType } from '@orvan/core';
 import { VtBanner, VtButton, VtFormSwitch, VtHelpIcon, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
@@ -23,7 +24,6 @@ import { CanvasCommands } from './ContentCanvas';
 import { publishPresentation } from './fileOperations';
 import { LayoutCanvas } from './LayoutCanvas';
 import { sameJson } from './hooks';
-import { addDefaultZone, updateZoneNonInteractive } from './zones';
 
 export const NULL_SELECTION = 'NULL_SELECTION';
 export const PANEL_LAYOUT_MARGIN = 16;

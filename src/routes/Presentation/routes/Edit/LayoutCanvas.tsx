@@ -4,10 +4,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetScreensForSign, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
-import { cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState, generateBoundariesFromScreens } from '@orvan/presentation-editor';
+import {
+  cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState, generateBoundariesFromScreens, cvPeUiGetLabels, deleteZone,
+  getZoneColorClass, getZoneLabelOffset, getZonePlaneRect, getZoneTypeLabel, getZones, updateZonePosition, type CvZone,
+} from '@orvan/presentation-editor';
 import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
-import { cvPeUiGetLabels } from '@orvan/presentation-editor';
-import { deleteZone, getZoneColorClass, getZoneLabelOffset, getZonePlaneRect, getZoneTypeLabel, getZones, updateZonePosition, type CvZone } from './zones';
 import { sameJson } from './hooks';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

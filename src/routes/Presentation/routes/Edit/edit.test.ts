@@ -12,16 +12,17 @@ import {
 } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetActiveNotification } from '@orvan/notifications';
 import {
-  cvPeUiGetNewProjectFileState, cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer, cvPeUiValidateSignageAndAddShowWarningConformation,
+  cvPeUiGetNewProjectFileState, cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer,
+  cvPeUiValidateSignageAndAddShowWarningConformation, createNextDefaultZoneName, createNextDefaultZoneTag, deleteZone, getZoneColorClass, getZones,
+  updateZoneAlignment, updateZoneNonInteractive, updateZonePosition, updateZoneRotation, updateZoneSafeTextWidth, updateZoneSafeTextX,
+  updateZoneUsbAudioOutputEnabled, updateZoneVideoVolume,
 } from '@orvan/presentation-editor';
+import {
+  defaultZoneRect, getModelBottomFromViewPosition, getViewTopFromModelPosition, getViewXFromModelPosition, getViewYFromModelPosition, parseHeight,
+  parseWidth, parseX, parseY,
+} from '@orvan/presentation-editor/testing';
 import { createStore, injectReducer } from '../../../../store';
 import { unsavedChangesDialogClosed, unsavedChangesDialogOpen, unsavedChangesDialogReducer, editPresentationStateClear, resetEditPresentationState } from './routeState';
-import {
-  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, deleteZone, getModelBottomFromViewPosition, getViewTopFromModelPosition, getViewXFromModelPosition,
-  getViewYFromModelPosition, getZoneColorClass, getZones, parseHeight, parseWidth, parseX, parseY, updateZoneAlignment, updateZoneNonInteractive, updateZonePosition, updateZoneRotation,
-  updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneUsbAudioOutputEnabled,
-  updateZoneVideoVolume,
-} from './zones';
 
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');

@@ -16,7 +16,8 @@ import {
 import { cvNUiAcknowledgeNotificationController, cvNUiGetActiveNotification } from '@orvan/notifications';
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelAddInteractiveCanvasState, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelGetInteractiveCanvasStateById, cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { cvPeUiModelAddInteractiveCanvasState } from '@orvan/presentation-editor/testing';
 import { expectConsole } from '../../../../../test/support/console';
 import { createStore, injectReducer } from '../../../../store';
 import { exportPresentation, exportPresentationIntoFolder, exportStates, exportVariables, importStatesFromPath, importVariablesFromPath, openExportVariablesDialog, publishPresentation, throttle } from './fileOperations';

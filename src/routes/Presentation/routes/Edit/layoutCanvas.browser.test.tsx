@@ -6,10 +6,9 @@ import { cdp, commands } from 'vitest/browser';
 import { PlayerModel, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
 import { dmAddZone, dmInitScreens, dmNewSign } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, loadTranslationsByNameSpace, Namespace, provideResources } from '@orvan/frame';
-import { cvPeUiModelReducer, cvPeUiScreenLayoutToggleBoundaries, cvPeUiScreenLayoutToggleSnapToCanvas } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer, cvPeUiScreenLayoutToggleBoundaries, cvPeUiScreenLayoutToggleSnapToCanvas, getZones } from '@orvan/presentation-editor';
 import { createStore, injectReducer } from '../../../../store/index';
 import { LayoutCanvas } from './LayoutCanvas';
-import { getZones } from './zones';
 import './edit.css';
 
 beforeAll(async () => {

@@ -10,7 +10,12 @@ import { cvNUiGetActiveNotification } from '@orvan/notifications';
 import { extendPlatform } from '@orvan/platform';
 import { cvUwDmGetSignPropertyState } from '@orvan/workspace';
 import { createStore } from '../../../../store';
-import * as st from './settings';
+import {
+  AudioProperty, updateAudioProperty, updateMonitorOverScan, updatePresentationBackgroundScreenColor, updatePresentationEnableFullResolutionGraphics,
+  updatePresentationForceResolution, updatePresentationLanguageKey, updatePresentationVideoConnector, updatePresentationVideoFrameRate,
+  updatePresentationVideoResolution,
+} from '@orvan/presentation-editor';
+import { getLanguage, parseMaxVolume, parseMinVolume, updateUsbAudioMax } from '@orvan/presentation-editor/testing';
 
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../packages/labels');
@@ -53,7 +58,7 @@ describe('the video mode', () => {
     ['a connector without the resolution or the rate takes its first resolution with its first rate', '1920x1080x59.94p', 'VGA', '1920x1200x60p', true],
   ])('%s', (_, from, connector, mode, modeRemembered) => {
     const s = signOf(PlayerModel.RM6687, from);
-    s.dispatch(st.updatePresentationVideoConnector(connector));
+    s.dispatch(updatePresentationVideoConnector(connector));
     expect(s.sign()).toMatchObject({ videoConnector: connector, videoMode: mode });
     expect(s.rects()).toEqual(halves);
     expect(s.remembered().videoConnector).toBe(connector);
@@ -64,12 +69,12 @@ describe('the video mode', () => {
 
   it('a resolution change scales every zone by the ratio of the graphics planes, mode and zones in one undo step', () => {
     const s = signOf(PlayerModel.RM6687);
-    s.dispatch(st.updatePresentationVideoConnector('Component'));
-    s.dispatch(st.updatePresentationVideoResolution('1280x720'));
+    s.dispatch(updatePresentationVideoConnector('Component'));
+    s.dispatch(updatePresentationVideoResolution('1280x720'));
     expect(s.sign().videoMode).toBe('1280x720x60p');
     expect(s.rects()).toEqual([{ x: 0, y: 0, width: 640, height: 360, pct: false }, { x: 640, y: 360, width: 640, height: 360, pct: false }]);
     expect(s.remembered().videoMode).toBe('1280x720x60p');
-    s.dispatch(st.updatePresentationVideoResolution('1234x567'));
+    s.dispatch(updatePresentationVideoResolution('1234x567'));
     expect(s.notice()).toMatchObject({ severity: 'Error', message: expect.stringContaining('1234x567') });
     expect(s.sign().videoMode).toBe('1280x720x60p');
     s.dispatch(vtReActionUndo());
@@ -79,9 +84,9 @@ describe('the video mode', () => {
 
   it('a frame rate the resolution offers is one undo step; one it lacks is refused with the error notice', () => {
     const s = signOf(PlayerModel.RM6687);
-    s.dispatch(st.updatePresentationVideoFrameRate('50p'));
+    s.dispatch(updatePresentationVideoFrameRate('50p'));
     expect(s.sign().videoMode).toBe('1920x1080x50p');
-    s.dispatch(st.updatePresentationVideoFrameRate('61p'));
+    s.dispatch(updatePresentationVideoFrameRate('61p'));
     expect(s.sign().videoMode).toBe('1920x1080x50p');
     expect(s.notice()).toMatchObject({ severity: 'Error', message: expect.stringContaining('1920x1080 61p') });
     s.dispatch(vtReActionUndo());
@@ -95,19 +100,19 @@ describe('force resolution and full-resolution graphics', () => {
 
   it('full resolution on doubles every zone, the same value again does nothing', () => {
     const s = fourK();
-    s.dispatch(st.updatePresentationForceResolution(true));
-    s.dispatch(st.updatePresentationEnableFullResolutionGraphics(true));
+    s.dispatch(updatePresentationForceResolution(true));
+    s.dispatch(updatePresentationEnableFullResolutionGraphics(true));
     expect(s.sign().fullResGraphicsEnabled).toBe(true);
     expect(s.rects()[1]).toMatchObject({ x: 1920, y: 1080, width: 1920, height: 1080 });
-    s.dispatch(st.updatePresentationEnableFullResolutionGraphics(true));
+    s.dispatch(updatePresentationEnableFullResolutionGraphics(true));
     expect(s.rects()[1]).toMatchObject({ width: 1920 });
   });
 
   it('force resolution off with full resolution on halves the zones and clears both flags in one step; the workspace and defaults remember it', () => {
     const s = fourK();
-    s.dispatch(st.updatePresentationForceResolution(true));
-    s.dispatch(st.updatePresentationEnableFullResolutionGraphics(true));
-    s.dispatch(st.updatePresentationForceResolution(false));
+    s.dispatch(updatePresentationForceResolution(true));
+    s.dispatch(updatePresentationEnableFullResolutionGraphics(true));
+    s.dispatch(updatePresentationForceResolution(false));
     expect(s.sign()).toMatchObject({ forceResolution: false, fullResGraphicsEnabled: false });
     expect(s.rects()).toEqual(halves);
     expect(s.remembered().forceResolution).toBe(false);
@@ -122,7 +127,7 @@ describe('remembered sign settings', () => {
   it('a colour is one undo step, remembered by the workspace and the defaults; undo keeps the defaults', () => {
     const s = signOf();
     const red = { r: 255, g: 0, b: 0, a: 128 };
-    s.dispatch(st.updatePresentationBackgroundScreenColor(red));
+    s.dispatch(updatePresentationBackgroundScreenColor(red));
     expect(s.sign().backgroundScreenColor).toEqual(red);
     expect(s.remembered().backgroundScreenColor).toEqual(red);
     expect(dmGetDefaultSignPropertyData().backgroundScreenColor).toEqual(red);
@@ -133,8 +138,8 @@ describe('remembered sign settings', () => {
 
   it('a value the workspace refuses changes nothing, adds no undo step and is told', () => {
     const s = signOf();
-    s.dispatch(st.updateMonitorOverScan('OverscanTitleSafeArea'));
-    s.dispatch(st.updatePresentationBackgroundScreenColor({ r: 300, g: 0, b: 0, a: 255 }));
+    s.dispatch(updateMonitorOverScan('OverscanTitleSafeArea'));
+    s.dispatch(updatePresentationBackgroundScreenColor({ r: 300, g: 0, b: 0, a: 255 }));
     expect(s.sign().backgroundScreenColor).toEqual({ r: 0, g: 0, b: 0, a: 255 });
     expect(s.notice()).toMatchObject({ severity: 'Error' });
     // The one undo takes back the overscan: the refusal left no step.
@@ -144,34 +149,34 @@ describe('remembered sign settings', () => {
 
   it('a language key sets its language too, both remembered; a key outside the seven maps to none', () => {
     const s = signOf();
-    s.dispatch(st.updatePresentationLanguageKey('fre'));
+    s.dispatch(updatePresentationLanguageKey('fre'));
     expect(s.sign()).toMatchObject({ languageKey: 'fre', language: 'French' });
     expect(dmGetDefaultSignPropertyData()).toMatchObject({ languageKey: 'fre', language: 'French' });
     expect(s.remembered()).toMatchObject({ languageKey: 'fre', language: 'French' });
-    expect(st.getLanguage('xyz')).toBeNull();
+    expect(getLanguage('xyz')).toBeNull();
   });
 });
 
 describe('volumes', () => {
   it.each([
     ['30', 80, 30], ['90', 80, 80], ['-5', 80, 0], ['12.6', 80, 13], ['loud', 80, Number.NaN], ['', 80, Number.NaN],
-  ])('the minimum %j under the maximum %i reads %d', (entered, max, expected) => expect(st.parseMinVolume(entered, max)).toBe(expected));
+  ])('the minimum %j under the maximum %i reads %d', (entered, max, expected) => expect(parseMinVolume(entered, max)).toBe(expected));
 
   it.each([
     ['70', 20, 70], ['10', 20, 20], ['150', 20, 100], ['x', 20, Number.NaN],
-  ])('the maximum %j over the minimum %i reads %d', (entered, min, expected) => expect(st.parseMaxVolume(entered, min)).toBe(expected));
+  ])('the maximum %j over the minimum %i reads %d', (entered, min, expected) => expect(parseMaxVolume(entered, min)).toBe(expected));
 
   it('one limit changes and the other stays, one undo step, remembered; an unknown output or entry changes nothing', () => {
     const s = signOf();
-    s.dispatch(st.updateAudioProperty('hdmi', { property: st.AudioProperty.Max, val: 60 }));
-    s.dispatch(st.updateAudioProperty('hdmi', { property: st.AudioProperty.Min, val: 75 }));
+    s.dispatch(updateAudioProperty('hdmi', { property: AudioProperty.Max, val: 60 }));
+    s.dispatch(updateAudioProperty('hdmi', { property: AudioProperty.Min, val: 75 }));
     expect(s.sign().audioSignPropertyMap.hdmi).toEqual({ min: 60, max: 60 });
-    s.dispatch(st.updateAudioProperty('nowhere', { property: st.AudioProperty.Min, val: 10 }));
-    s.dispatch(st.updateAudioProperty('hdmi', { property: st.AudioProperty.Min, val: 'soft' }));
+    s.dispatch(updateAudioProperty('nowhere', { property: AudioProperty.Min, val: 10 }));
+    s.dispatch(updateAudioProperty('hdmi', { property: AudioProperty.Min, val: 'soft' }));
     expect(s.sign().audioSignPropertyMap.hdmi).toEqual({ min: 60, max: 60 });
     s.dispatch(vtReActionUndo());
     expect(s.sign().audioSignPropertyMap.hdmi).toEqual({ min: 0, max: 60 });
-    s.dispatch(st.updateUsbAudioMax('usbA', '40'));
+    s.dispatch(updateUsbAudioMax('usbA', '40'));
     expect(s.sign().audioSignPropertyMap.usbA).toEqual({ min: 0, max: 40 });
   });
 });

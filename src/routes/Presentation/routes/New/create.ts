@@ -18,14 +18,15 @@ import {
   type VtReBatchEntry, type VtReDispatch, type VtReGetState, type VtReDispatchable,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetLabels, cvPeUiGetNewProjectFileState, cvPeUiSaveFailureReason, type ProjectFileState } from '@orvan/presentation-editor';
+import {
+  cvPeUiGetLabels, cvPeUiGetNewProjectFileState, cvPeUiSaveFailureReason, type ProjectFileState, createNextDefaultZoneName, createNextDefaultZoneTag,
+} from '@orvan/presentation-editor';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot, cvUwDmAddApplicationDirectoryPresentationSelected, cvUwDmGetUiPresentationNewScreenState, cvUwDmUpdateRecentEntity, cvUwDmUpdateSignModel,
   cvUwDmUpdateSignMonitorOrientation, cvUwDmUpdateSignVideoConnector, cvUWDmUpdateSignVideoMode, cvUwDmUpdateUiPresentationNewScreenExpandedTemplateCategories,
   cvUwDmUpdateUiPresentationNewScreenSelectedTemplateCategory,
 } from '@orvan/workspace';
 import { createUnsavedPresentationVtAssetLocator } from '../../../../controller/presentation';
-import { createNextDefaultZoneName, createNextDefaultZoneTag } from '../Edit/zones';
 import { getDerivedPresentationFormProperties, getNewPresentationState, isValidPresentationForm, keepOfferedModel, presentationFormPropertySet, type DerivedPresentationForm } from './formModel';
 import { isNewPresentationCreating, newPresentationCreatingSet, newPresentationDuplicateErrorSet, newPresentationSubmitted } from './screenState';
 import { getDefaultTemplateTree } from './templates';

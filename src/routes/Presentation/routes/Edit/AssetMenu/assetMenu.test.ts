@@ -4,10 +4,10 @@
 import { AssetLocation, AssetType, ContentItemType, MediaType, VtKvtxAssetMenuTab, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
 import { dmAddLiveTextMediaState, dmAddZone, dmCreateAssetItemFromLocalFile, dmFilterDmState, dmGetZoneMediaStateContainer } from '@orvan/datamodel';
 import { CmcDynamicPlaylistAsset, CmcMediaFeedAsset, CmcTaggedPlaylistAsset, cmGetCmiAsset } from '@orvan/content-manager';
-import { getCanvasIdByStateId, routeAssetsToInsertionTarget, setLiveTextImageSizeReader } from '@orvan/presentation-editor';
+import { getCanvasIdByStateId } from '@orvan/presentation-editor';
+import { routeAssetsToInsertionTarget, setLiveTextImageSizeReader, makeEditorStore } from '@orvan/presentation-editor/testing';
 import { cvCmAssetMenuTabSet, cvCmSelectionContainerSet } from '@orvan/frame';
 import { describe, expect, it } from 'vitest';
-import { makeEditorStore } from '../../../../../../packages/presentation-editor/src/testing/store';
 import { cvPeUiShouldLoadNextPage } from './AssetMenu';
 import { getCvAssetFeedFormattedTtl, getCvAssetFormattedSize, getCvAssetPersistDate, getPseudoDirectoryLabel } from './assetMenuDisplay';
 import { assetMenuInitialState, assetMenuReducer, getAssets, getKeyboardInsertionTarget, setView, updateSearchString, type CvWidget } from './assetMenuState';

@@ -8,14 +8,14 @@ import { dmFilterDmState, dmGetEventStateById, dmGetUserVariableIdsForSign } fro
 import { VtAssetProperties, VtDockWindow, type VtDockWindowProps } from '@orvan/components';
 import { cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsSelectionContainerSuperState, orvanGetLabels } from '@orvan/frame';
 import {
-  CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsInteractive, CvPeUiPropertyMenuMediaListItemForm, CvPeUiPropertyMenuPlayFileItemForm, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
-  CvPeUiPropertiesTabs, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded, handleOnSubAccordionToggle,
-  CvPeUiPropertyMenuInteractiveEventForm, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
+  CvPeUiCanvasTabs, CvPeUiDevicePropertyLockComponent, CvPeUiPresentationSettingsDeviceWebPage, CvPeUiPresentationSettingsInteractive,
+  CvPeUiPropertyMenuMediaListItemForm, CvPeUiPropertyMenuPlayFileItemForm, CvPeUiPresentationSettingsSupportContent, CvPeUiPresentationSettingsVariables,
+  CvPeUiPropertiesTabs, CvPeUiLiveTextCanvasLayers, CvPeUiPropertyMenuLiveTextStateForm, cvPeUiGetCanvasActiveTab, cvPeUiGetLabels, getIsSubTabExpanded,
+  handleOnSubAccordionToggle, CvPeUiPropertyMenuInteractiveEventForm, cvPeUiIsStateContainerInteractiveZoneOrSuperState, addDefaultZone, getZones, type CvZone,
 } from '@orvan/presentation-editor';
 import { VtTabMenu } from '@orvan/widgets';
 import { CvUwDmDockViewId, cvUwDmGetUiDockPanelByViewId } from '@orvan/workspace';
 import { mediaViewerDialog } from '../../../../Content/Library/containers/PropertyMenuContainer';
-import { addDefaultZone, getZones, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
 import { getPresentationName } from '../selectors';
 import { PropertyMenuNavigatorForm } from './PropertyMenuNavigatorForm';

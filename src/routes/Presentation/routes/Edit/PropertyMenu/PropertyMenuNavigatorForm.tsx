@@ -8,15 +8,15 @@ import { cvCmGetSelectionEntitiesArray } from '@orvan/frame';
 import { orvanGetLabels } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, cvPeUiGetCanvasActiveTab, cvPeUiIsLayoutBoundaryToggled, cvPeUiIsSnapToCanvasToggled, cvPeUiScreenLayoutToggleBoundaries,
-  cvPeUiGetPositionValuesForOrientation, cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection,
+  cvPeUiGetPositionValuesForOrientation, cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectionEntities, cvPeUiSetZoneAsSelectionContainer,
+  cvPeUiSetZoneSelection, deleteZone, getZoneColorClass, getZonePlaneRect, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone, addControlZone,
+  addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, updateZoneLayers,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { setPresentationAndZoneSelectablesForLayoutTab } from '../Canvas';
-import { deleteZone, getZoneColorClass, getZonePlaneRect, getZones, getZoneTypeLabel, isZoneContainerSelected, type CvZone } from '../zones';
 import {
-  addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, getLayerRecords, getPresentationProperties, getThumbnailFit, getZoneSelectLabelWithName,
-  isInvisibleZone, isPropertyNavigatorMenuExpanded, moveEntry, toggleNavigatorMenuExpanded, updateZoneLayers, THUMBNAIL_WIDTH, type LayerRecord,
+  getLayerRecords, getPresentationProperties, getThumbnailFit, getZoneSelectLabelWithName, isInvisibleZone, isPropertyNavigatorMenuExpanded, moveEntry, toggleNavigatorMenuExpanded, THUMBNAIL_WIDTH, type LayerRecord,
 } from './propertyMenu';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

@@ -6,10 +6,14 @@ import {
 } from '@orvan/core';
 import { dmFilterDmState, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
 import { orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
-import { getLabelForVideoConnector } from '@orvan/presentation-editor';
+import {
+  getLabelForVideoConnector, hasSeveralVideoZones, isDolbyVisionOffered, updateMonitorOverScan, updatePresentationBackgroundScreenColor,
+  updatePresentationDelayScheduleChangeUntilMediaEndEvent, updatePresentationEnableDolbyVision, updatePresentationEnableFullResolutionGraphics,
+  updatePresentationEnableTenBitGraphics, updatePresentationForceResolution, updatePresentationLanguageKey, updatePresentationMonitorOrientation,
+  updatePresentationVideoConnector, updatePresentationVideoFrameRate, updatePresentationVideoResolution,
+} from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormColorInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { sameJson } from '../hooks';
-import * as st from '../settings';
 import { isPortrait } from './propertyMenu';
 import { colourFromInput, colourToInput } from './PropertyMenuZoneForm';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
@@ -61,7 +65,7 @@ interface DisplayFacts {
 export function PropertyMenuPresentationDisplayForm() {
   const dispatch = useOrvanDispatch();
   const run = (action: VtReDispatchable) => dispatch(action);
-  const { p, videoZones } = useOrvanSelector((state): DisplayFacts => ({ p: getPresentationProperties(state), videoZones: st.hasSeveralVideoZones(state) }), sameJson);
+  const { p, videoZones } = useOrvanSelector((state): DisplayFacts => ({ p: getPresentationProperties(state), videoZones: hasSeveralVideoZones(state) }), sameJson);
   const model = String(p.model ?? '');
   const screens = vtcIsScreensFeatureEnabled(model);
   const picture = vtcPlayerModelHasFeature(model, ModelFeature.Video) || vtcPlayerModelHasFeature(model, ModelFeature.Images);
@@ -79,33 +83,33 @@ export function PropertyMenuPresentationDisplayForm() {
       {videoFields && (
         <>
           <VtFormSelectInput dataTestId="display-connector" label={orvanGetLabels(`${D}connector`)} value={p.videoConnector}
-            options={options(connectors, getLabelForVideoConnector)} onUpdate={(v: string) => run(st.updatePresentationVideoConnector(v))} />
+            options={options(connectors, getLabelForVideoConnector)} onUpdate={(v: string) => run(updatePresentationVideoConnector(v))} />
           <VtFormSelectInput dataTestId="display-resolution" label={orvanGetLabels(`${D}targetResolution`)} value={mode?.resolution}
-            options={options(resolutions)} onUpdate={(v: string) => run(st.updatePresentationVideoResolution(v))} />
+            options={options(resolutions)} onUpdate={(v: string) => run(updatePresentationVideoResolution(v))} />
           <VtFormCheckbox dataTestId="display-force-resolution" label={orvanGetLabels(`${D}forceResolution`)} selected={forceOn}
-            onUpdate={(v: boolean) => run(st.updatePresentationForceResolution(v))} />
+            onUpdate={(v: boolean) => run(updatePresentationForceResolution(v))} />
         </>
       )}
       {!screens && vtcPlayerModelHasFeature(model, ModelFeature.TenBitColor) && (
         <VtFormCheckbox dataTestId="display-ten-bit" label={orvanGetLabels(`${D}enableYcbcrOutPut`)} tooltip={orvanGetLabels(`${D}enableYcbcrOutPut`)}
-          selected={p.tenBitColorEnabled === true} onUpdate={(v: boolean) => run(st.updatePresentationEnableTenBitGraphics(v))} />
+          selected={p.tenBitColorEnabled === true} onUpdate={(v: boolean) => run(updatePresentationEnableTenBitGraphics(v))} />
       )}
       {fullRes && (
         <VtFormCheckbox dataTestId="display-full-resolution" label={orvanGetLabels(`${D}enableFullResolutionGraphics`)}
           tooltip={orvanGetLabels(forceOn ? `${D}enableFullResolutionGraphics` : `${D}pleaseFirstEnableForceResolution`)} disabled={!forceOn}
-          selected={p.fullResGraphicsEnabled === true} onUpdate={(v: boolean) => run(st.updatePresentationEnableFullResolutionGraphics(v))} />
+          selected={p.fullResGraphicsEnabled === true} onUpdate={(v: boolean) => run(updatePresentationEnableFullResolutionGraphics(v))} />
       )}
-      {!screens && st.isDolbyVisionOffered(model) && (
+      {!screens && isDolbyVisionOffered(model) && (
         <VtFormCheckbox dataTestId="display-dolby-vision" label={orvanGetLabels(`${D}enableDolbyVision`)}
           tooltip={orvanGetLabels(videoZones ? `${D}dolbyVisionOneVideoZone` : `${D}enableDolbyVision`)} disabled={videoZones}
-          selected={p.dolbyVisionEnabled === true} onUpdate={(v: boolean) => run(st.updatePresentationEnableDolbyVision(v))} />
+          selected={p.dolbyVisionEnabled === true} onUpdate={(v: boolean) => run(updatePresentationEnableDolbyVision(v))} />
       )}
       {videoFields && (
         <>
           <VtFormSelectInput dataTestId="display-frame-rate" label={orvanGetLabels(`${D}targetFrameRate`)} value={mode?.frameRate}
-            options={options(rates)} onUpdate={(v: string) => run(st.updatePresentationVideoFrameRate(v))} />
+            options={options(rates)} onUpdate={(v: string) => run(updatePresentationVideoFrameRate(v))} />
           <VtFormSelectInput dataTestId="display-orientation" label={orvanGetLabels(`${D}orientation`)} value={p.monitorOrientation} disabled={!isPortrait(p.monitorOrientation)}
-            options={getMonitorOrientationOptions(p.monitorOrientation)} onUpdate={(v: string) => run(st.updatePresentationMonitorOrientation(v))} />
+            options={getMonitorOrientationOptions(p.monitorOrientation)} onUpdate={(v: string) => run(updatePresentationMonitorOrientation(v))} />
         </>
       )}
       {picture && (
@@ -113,18 +117,18 @@ export function PropertyMenuPresentationDisplayForm() {
           <div className="cv-pe-colour-row">
             <VtFormColorInput dataTestId="display-background" label={orvanGetLabels(`${D}backGroundColor`)} enableAlpha
               value={colourToInput(p.backgroundScreenColor, { r: 0, g: 0, b: 0, a: 255 })}
-              onUpdate={(c: Rgba) => run(st.updatePresentationBackgroundScreenColor(colourFromInput(c, true)))} />
+              onUpdate={(c: Rgba) => run(updatePresentationBackgroundScreenColor(colourFromInput(c, true)))} />
             <span className="cv-pe-colour-text" data-testid="display-background-text">{getBackgroundColorText(p.backgroundScreenColor)}</span>
           </div>
           <VtFormSelectInput dataTestId="display-language" label={orvanGetLabels(`${D}language`)} value={p.languageKey}
-            options={getLanguageOptions()} onUpdate={(v: string) => run(st.updatePresentationLanguageKey(v))} />
+            options={getLanguageOptions()} onUpdate={(v: string) => run(updatePresentationLanguageKey(v))} />
         </>
       )}
       <VtFormCheckbox dataTestId="display-delay-schedule" label={orvanGetLabels(`${D}delayScheduleChange`)} tooltip={orvanGetLabels(`${D}delayScheduleChange`)}
-        selected={p.delayScheduleChangeUntilMediaEndEvent === true} onUpdate={(v: boolean) => run(st.updatePresentationDelayScheduleChangeUntilMediaEndEvent(v))} />
+        selected={p.delayScheduleChangeUntilMediaEndEvent === true} onUpdate={(v: boolean) => run(updatePresentationDelayScheduleChangeUntilMediaEndEvent(v))} />
       {picture && (
         <VtFormRadioButtonGroup dataTestId="display-overscan" label={orvanGetLabels(`${D}monitorOverScan`)} value={p.monitorOverscan}
-          options={getOverscanOptions()} onUpdate={(v: string) => run(st.updateMonitorOverScan(v))} />
+          options={getOverscanOptions()} onUpdate={(v: string) => run(updateMonitorOverScan(v))} />
       )}
     </div>
   );

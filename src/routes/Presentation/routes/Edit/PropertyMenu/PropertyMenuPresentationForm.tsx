@@ -2,11 +2,12 @@
 // the Display and Audio tabs, and the Audio tab's volume rows and configuration.
 import { AudioConfiguration, ModelFeature, VideoAudioConnectorMap, VideoConnectorType, vtcGetPlayerCapabilities, vtcPlayerModelHasFeature } from '@orvan/core';
 import { VtConfiguratorFeatureType, orvanGetLabels, vtConfigIsFeatureEnabled } from '@orvan/frame';
-import { getAvailableConnectorNames, getUsbConnectorLabel, isScreensFeatureEnabled } from '@orvan/presentation-editor';
+import {
+  getAvailableConnectorNames, getUsbConnectorLabel, isScreensFeatureEnabled, AudioProperty, updateAudioConfiguration, updateAudioProperty, updateAutoLevelVolume,
+} from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSection, VtTabMenu } from '@orvan/widgets';
 import { sameJson } from '../hooks';
 import { getPartnerProductPorts } from '../selectors';
-import * as st from '../settings';
 import { getPropertyMenuPresentationTab, getPropertyMenuProperties, propertyMenuPresentationTabSet } from './propertyMenu';
 import { PropertyMenuPresentationDisplayForm, getPresentationProperties } from './PropertyMenuPresentationDisplayForm';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
@@ -71,15 +72,15 @@ export function getAudioRows(model: string, screens: boolean, connectorNames: re
 
 export function PropertyMenuAudioVolume({ output, label, limit }: AudioRow & { limit: { min: number; max: number } | undefined }) {
   const dispatch = useOrvanDispatch();
-  const set = (property: st.AudioProperty) => (val: number) => dispatch(st.updateAudioProperty(output, { property, val }));
+  const set = (property: AudioProperty) => (val: number) => dispatch(updateAudioProperty(output, { property, val }));
   return (
     <div className="cv-pe-volume-row" data-testid={`audio-row-${output}`}>
       <span className="cv-pe-volume-label">{label}</span>
       <div className="cv-pe-volume-inputs">
         <VtFormNumberInput dataTestId={`audio-${output}-min`} label={orvanGetLabels(`${A}minimum`)} value={limit?.min ?? 0} increment={1} minimum={0} maximum={100}
-          disabled={!limit} onUpdate={set(st.AudioProperty.Min)} />
+          disabled={!limit} onUpdate={set(AudioProperty.Min)} />
         <VtFormNumberInput dataTestId={`audio-${output}-max`} label={orvanGetLabels(`${A}maximum`)} value={limit?.max ?? 100} increment={1} minimum={0} maximum={100}
-          disabled={!limit} onUpdate={set(st.AudioProperty.Max)} />
+          disabled={!limit} onUpdate={set(AudioProperty.Max)} />
       </div>
     </div>
   );
@@ -89,7 +90,7 @@ export function PropertyMenuAutoLevelVolume({ selected }: { selected: boolean })
   const dispatch = useOrvanDispatch();
   return (
     <VtFormCheckbox dataTestId="audio-auto-level" label={orvanGetLabels(`${A}autoLevelVolume`)} selected={selected}
-      onUpdate={(v: boolean) => dispatch(st.updateAutoLevelVolume(v))} />
+      onUpdate={(v: boolean) => dispatch(updateAutoLevelVolume(v))} />
   );
 }
 
@@ -103,7 +104,7 @@ export function PropertyMenuAudioConfig({ model, configuration, autoLevel }: { m
   }));
   return (
     <VtFormRadioButtonGroup dataTestId="audio-configuration" label={orvanGetLabels(`${A}audioConfiguration`)} value={configuration} options={options}
-      onUpdate={(v: string) => dispatch(st.updateAudioConfiguration(v))} />
+      onUpdate={(v: string) => dispatch(updateAudioConfiguration(v))} />
   );
 }
 

@@ -6,18 +6,24 @@ import { AssetLocation, ContentItemType, DataFeedType, HtmlSiteType, MelvoxModel
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, dmIsWebOrFileAddress, type DmState } from '@orvan/datamodel';
 import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
 import {
-  CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm, CvPeUiPropertyMenuNameInitialForm,
-  CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm, CvPeUiPropertyMenuPlaylistType,
-  CvPeUiPropertyMenuSuperStateStateForm, CvPeUiPropertyMenuUserVariableStateForm, cvPeUiGetDataFeedBySelectedFeedState, cvPeUiIsStateContainerInteractiveZoneOrSuperState,
-  AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem, updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels,
-  cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId, CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuTransitionForm,
+  CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm,
+  CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm,
+  CvPeUiPropertyMenuPlaylistType, CvPeUiPropertyMenuSuperStateStateForm, CvPeUiPropertyMenuUserVariableStateForm, cvPeUiGetDataFeedBySelectedFeedState,
+  cvPeUiIsStateContainerInteractiveZoneOrSuperState, AssetSelectionDialogLarge, CloudList, CvPeUiPropertyMenuSelectDifferentFileForm, updateLocalFileAssetItem,
+  updateVthAssetItem, cvPeUiGetDisplayUrlOfStreamState, cvPeUiGetLabels, cvPeUiGetSelectedState, getPresentationLocation, getZoneIdFromContainerId,
+  CvPeUiPropertyMenuLiveTextMasterStateForm, CvPeUiPropertyMenuTransitionForm, getZones, HTML_STATE_OPTIONS, TWITTER_UPDATE_INTERVALS, getSelectedTransitions,
+  shownTwitterInterval, updateAutomaticallyLoop, updateEventsInterval, updateHtmlStateEnableChromiumVideoPlayback, updateHtmlStateEnableJavascriptConsole,
+  updateStateName, updateStreamStateContentItemType, updateStreamStateUrl, updateTwitterFeedRestrictionType, updateTwitterRestrictNumberOfRecentDaysForTweets,
+  updateTwitterRestrictNumberOfTweetsToShow, updateTwitterUpdateInterval, updateVideoInStateOverscan, getHtmlSiteBySelectedHtmlState,
+  getHtmlSiteIndexAssetBySelectedHtmlState, getHtmlSiteIndexAssetLocation, getHtmlSiteIndexAssetVtAsset, getHtmlSiteQueryStringDisplayStringBySelectedHtmlState,
+  getHtmlSiteUrlDisplayStringBySelectedHtmlState, getVthHtmlSiteAssets, isDuplicateSelectedHtmlSiteName, isNetworkHtmlSiteListLoading,
+  loadFirstVthHtmlSiteAssetListSegment, loadNextVthHtmlSiteAssetListSegment, setVthHtmlAssetLocation, updateHtmlSiteName, updateHtmlSiteNodeEnabled,
+  updateHtmlSiteQueryStringFromDisplayString, updateHtmlSiteType, updateLocalHtmlSiteIndexAsset, updateRemoteHtmlSiteUrlFromDisplayString,
+  updateVTHHtmlSiteIndexAsset,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput, vtTWGetLabels } from '@orvan/widgets';
 import { sameJson } from '../hooks';
-import { getZones } from '../zones';
 import { CommitField } from './PropertyMenuZoneForm';
-import * as sa from './stateActions';
-import * as hs from './htmlSites';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './propertyMenu.css';
 
@@ -56,7 +62,7 @@ function useRun() {
  */
 export function StateNameField({ state }: { state: StateRecord }) {
   const run = useRun();
-  return <CvPeUiPropertyMenuNameInitialForm id={state.id} onRename={(id, name) => run(sa.updateStateName(id, name))} />;
+  return <CvPeUiPropertyMenuNameInitialForm id={state.id} onRename={(id, name) => run(updateStateName(id, name))} />;
 }
 
 const isContainerInteractive = (state: unknown, stateId: string): boolean => {
@@ -116,7 +122,7 @@ export function PropertyMenuVideoStateForm({ state }: { state: StateRecord }) {
   return (
     <MediaForm state={state} heading={cvPeUiGetLabels('presentation.stateProperties.videoState')} dialogId="VIDEO_FILE_OPEN_DIALOG_SELECTION">
       <VtFormCheckbox dataTestId="state-loop" label={cvPeUiGetLabels('presentation.stateProperties.automaticallyLoop')} selected={state.contentItem.automaticallyLoop === true}
-        onUpdate={() => run(sa.updateAutomaticallyLoop(state.id, state.contentItem.automaticallyLoop !== true))} />
+        onUpdate={() => run(updateAutomaticallyLoop(state.id, state.contentItem.automaticallyLoop !== true))} />
     </MediaForm>
   );
 }
@@ -130,7 +136,7 @@ export function PropertyMenuVideoInStateForm({ state }: { state: StateRecord }) 
       <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
         <CvPeUiPropertyMenuNonInteractiveStateVolumeForm stateId={state.id} />
         <VtFormCheckbox dataTestId="state-overscan" label={cvPeUiGetLabels('presentation.stateProperties.overScanEnabled')} selected={overscan}
-          onUpdate={() => run(sa.updateVideoInStateOverscan(state.id, !overscan))} />
+          onUpdate={() => run(updateVideoInStateOverscan(state.id, !overscan))} />
       </MenuSection>
     </>
   );
@@ -152,9 +158,9 @@ export function PropertyMenuStreamStateForm({ state }: { state: StateRecord }) {
       <StateNameField state={state} />
       <MenuSection label={orvanGetLabels('presentation.stateProperties.source')} testId="state-section">
         <VtFormRadioButtonGroup dataTestId="stream-type" value={state.contentItem.type} options={types.map(([label, value]) => ({ label: cvPeUiGetLabels(label), value }))}
-          onUpdate={(value: string) => run(sa.updateStreamStateContentItemType(state.id, value))} />
+          onUpdate={(value: string) => run(updateStreamStateContentItemType(state.id, value))} />
         <CommitField id="stream-url" label={cvPeUiGetLabels('presentation.streamUrl')} value={url} placeholder={orvanGetLabels('admin.deviceSetup.logging.url.placeHolder')}
-          onCommit={(text) => run(sa.updateStreamStateUrl(state.id, text))} />
+          onCommit={(text) => run(updateStreamStateUrl(state.id, text))} />
       </MenuSection>
     </>
   );
@@ -163,7 +169,7 @@ export function PropertyMenuStreamStateForm({ state }: { state: StateRecord }) {
 // ---- HTML ----
 
 interface HtmlFacts {
-  site: ReturnType<typeof hs.getHtmlSiteBySelectedHtmlState>;
+  site: ReturnType<typeof getHtmlSiteBySelectedHtmlState>;
   path: string;
   location: string;
   url: string;
@@ -180,15 +186,15 @@ interface HtmlFacts {
 function htmlFacts(state: unknown): HtmlFacts {
   const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { model?: string; htmlEnableJavascriptConsole?: boolean; htmlEnableChromiumVideoPlayback?: boolean };
   return {
-    site: hs.getHtmlSiteBySelectedHtmlState(state),
-    path: hs.getHtmlSiteIndexAssetBySelectedHtmlState(state),
-    location: hs.getHtmlSiteIndexAssetLocation(state),
-    url: hs.getHtmlSiteUrlDisplayStringBySelectedHtmlState(state),
-    queryString: hs.getHtmlSiteQueryStringDisplayStringBySelectedHtmlState(state),
-    duplicate: hs.isDuplicateSelectedHtmlSiteName(state),
+    site: getHtmlSiteBySelectedHtmlState(state),
+    path: getHtmlSiteIndexAssetBySelectedHtmlState(state),
+    location: getHtmlSiteIndexAssetLocation(state),
+    url: getHtmlSiteUrlDisplayStringBySelectedHtmlState(state),
+    queryString: getHtmlSiteQueryStringDisplayStringBySelectedHtmlState(state),
+    duplicate: isDuplicateSelectedHtmlSiteName(state),
     cloudPresentation: getPresentationLocation(state) === AssetLocation.Vth,
     signedIn: cvCmIsVthUserSignedIn(state) === true,
-    loading: hs.isVthHtmlSiteCollectionLoading(state),
+    loading: isNetworkHtmlSiteListLoading(state),
     console: meta.htmlEnableJavascriptConsole === true,
     chromium: meta.htmlEnableChromiumVideoPlayback === true,
     chromiumAllowed: MelvoxModels.has(meta.model as never),
@@ -210,11 +216,11 @@ export function chosenHtmlSource(f: Pick<HtmlFacts, 'site' | 'location' | 'signe
 export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
   const run = useRun();
   const f = useOrvanSelector(htmlFacts, sameJson);
-  const assets = useOrvanSelector(hs.getVthHtmlSiteAssets);
-  const indexLocator = useOrvanSelector((s: unknown) => hs.getHtmlSiteIndexAssetVtAsset(s)?.assetItem.locator ?? '');
+  const assets = useOrvanSelector(getVthHtmlSiteAssets);
+  const indexLocator = useOrvanSelector((s: unknown) => getHtmlSiteIndexAssetVtAsset(s)?.assetItem.locator ?? '');
   const cloud = f.cloudPresentation;
   useEffect(() => {
-    if (cloud) run(hs.loadFirstVthHtmlSiteAssetListSegment());
+    if (cloud) run(loadFirstVthHtmlSiteAssetListSegment());
     // Once per form: the first page of the network's sites.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [cloud]);
@@ -227,11 +233,11 @@ export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
     ...(isDesktop() && !cloud ? [{ value: LOCAL_SOURCE, label: cvPeUiGetLabels('presentation.stateProperties.source.localSite') }] : []),
   ];
   const choose = (value: string) => {
-    if (value === URL_SOURCE) run(hs.updateHtmlSiteType(state.id, site.id, HtmlSiteType.Remote));
+    if (value === URL_SOURCE) run(updateHtmlSiteType(state.id, site.id, HtmlSiteType.Remote));
     else if (value === LOCAL_SOURCE) {
-      if (f.location === AssetLocation.Vth) run(hs.updateLocalHtmlSiteIndexAsset(site.id, '', state.id));
-      else run(hs.updateHtmlSiteType(state.id, site.id, HtmlSiteType.Hosted, false));
-    } else if (value === CLOUD_SOURCE && (site.type === HtmlSiteType.Remote || f.location === AssetLocation.Local)) run(hs.setVthHtmlAssetLocation(site.id, state.id));
+      if (f.location === AssetLocation.Vth) run(updateLocalHtmlSiteIndexAsset(site.id, '', state.id));
+      else run(updateHtmlSiteType(state.id, site.id, HtmlSiteType.Hosted, false));
+    } else if (value === CLOUD_SOURCE && (site.type === HtmlSiteType.Remote || f.location === AssetLocation.Local)) run(setVthHtmlAssetLocation(site.id, state.id));
   };
   const item = state.contentItem;
   return (
@@ -239,38 +245,38 @@ export function PropertyMenuHtmlStateForm({ state }: { state: StateRecord }) {
       <StateNameField state={state} />
       <MenuSection label={orvanGetLabels('presentation.stateProperties.source')} testId="html-source">
         <CommitField id="html-site-name" label={orvanGetLabels('content.htmlSite.siteName')} value={site.name} placeholder={orvanGetLabels('content.htmlSite.siteName.placeHolder')}
-          onCommit={(name) => run(hs.updateHtmlSiteName(site.id, name))} />
+          onCommit={(name) => run(updateHtmlSiteName(site.id, name))} />
         {f.duplicate && <p className="cv-pe-invalid" role="alert">{orvanGetLabels('content.htmlSite.error.duplicateSiteName')}</p>}
         <VtFormRadioButtonGroup dataTestId="html-site-source" label={cvPeUiGetLabels('presentation.stateProperties.source.siteSource')} value={source} options={options} onUpdate={choose} />
         {source === URL_SOURCE && (
           <CommitField id="html-site-url" label={orvanGetLabels('presentation.stateProperties.source.url')} value={f.url} placeholder={cvPeUiGetLabels('presentation.stateProperties.source.url.placeHolder')}
-            onCommit={(text) => run(hs.updateRemoteHtmlSiteUrlFromDisplayString(site.id, text))} />
+            onCommit={(text) => run(updateRemoteHtmlSiteUrlFromDisplayString(site.id, text))} />
         )}
         {source === URL_SOURCE && !dmIsWebOrFileAddress(f.url) && <p className="cv-pe-invalid" role="alert" data-testid="html-site-url-invalid">{vtTWGetLabels('vttswidgets.urlInput.invalidUrl')}</p>}
         {source === LOCAL_SOURCE && <p className="cv-pe-path" data-testid="html-site-path" title={f.path}>{f.path}</p>}
         {cloud && (
           <CloudList label={cvPeUiGetLabels('presentation.stateProperties.source.components')} assets={source === CLOUD_SOURCE ? assets : []} isLoading={f.loading}
-            selectedLocator={indexLocator} onSelect={(asset) => run(hs.updateVTHHtmlSiteIndexAsset(site.id, asset, state.id))}
-            onLoadNextPage={() => run(hs.loadNextVthHtmlSiteAssetListSegment())} emptyText={source === CLOUD_SOURCE ? cvPeUiGetLabels('presentation.stateProperties.source.noComponents') : ''} dataTestId="html-site-cloud-list" />
+            selectedLocator={indexLocator} onSelect={(asset) => run(updateVTHHtmlSiteIndexAsset(site.id, asset, state.id))}
+            onLoadNextPage={() => run(loadNextVthHtmlSiteAssetListSegment())} emptyText={source === CLOUD_SOURCE ? cvPeUiGetLabels('presentation.stateProperties.source.noComponents') : ''} dataTestId="html-site-cloud-list" />
         )}
         <CommitField id="html-site-query" label={cvPeUiGetLabels('presentation.stateProperties.source.queryString')} value={f.queryString}
-          placeholder={cvPeUiGetLabels('presentation.stateProperties.source.queryString.placeHolder')} onCommit={(text) => run(hs.updateHtmlSiteQueryStringFromDisplayString(site.id, text))} />
+          placeholder={cvPeUiGetLabels('presentation.stateProperties.source.queryString.placeHolder')} onCommit={(text) => run(updateHtmlSiteQueryStringFromDisplayString(site.id, text))} />
       </MenuSection>
       <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="html-options">
-        {sa.HTML_STATE_OPTIONS.slice(0, 7).map(([field, action]) => (
+        {HTML_STATE_OPTIONS.slice(0, 7).map(([field, action]) => (
           <VtFormCheckbox key={field} dataTestId={`html-${field}`} label={cvPeUiGetLabels(`presentation.stateProperties.options.${field}`)} selected={item[field] === true}
             onUpdate={() => run(action(state.id, item[field] !== true))} />
         ))}
         <VtFormCheckbox dataTestId="html-enableHtmlJSConsole" label={cvPeUiGetLabels('presentation.stateProperties.options.enableHtmlJSConsole')} selected={f.console}
-          onUpdate={() => run(sa.updateHtmlStateEnableJavascriptConsole(!f.console))} />
-        {sa.HTML_STATE_OPTIONS.slice(7).map(([field, action]) => (
+          onUpdate={() => run(updateHtmlStateEnableJavascriptConsole(!f.console))} />
+        {HTML_STATE_OPTIONS.slice(7).map(([field, action]) => (
           <VtFormCheckbox key={field} dataTestId={`html-${field}`} label={cvPeUiGetLabels(`presentation.stateProperties.options.${field}`)} selected={item[field] === true}
             onUpdate={() => run(action(state.id, item[field] !== true))} />
         ))}
         <VtFormCheckbox dataTestId="html-enableNode" label={cvPeUiGetLabels('presentation.stateProperties.options.enableNode')} selected={site.enableNode === true}
-          disabled={site.type !== HtmlSiteType.Hosted} onUpdate={() => run(hs.updateHtmlSiteNodeEnabled(site.id, site.enableNode !== true))} />
+          disabled={site.type !== HtmlSiteType.Hosted} onUpdate={() => run(updateHtmlSiteNodeEnabled(site.id, site.enableNode !== true))} />
         <VtFormCheckbox dataTestId="html-chromiumVideoPlayback" label={cvPeUiGetLabels('presentation.stateProperties.options.htmlEnableChromiumVideoPlayback')} selected={f.chromium}
-          disabled={!f.chromiumAllowed} onUpdate={() => run(sa.updateHtmlStateEnableChromiumVideoPlayback(!f.chromium))} />
+          disabled={!f.chromiumAllowed} onUpdate={() => run(updateHtmlStateEnableChromiumVideoPlayback(!f.chromium))} />
       </MenuSection>
     </>
   );
@@ -291,21 +297,21 @@ export function PropertyMenuTwitterStateForm({ state }: { state: StateRecord }) 
       <p className="cv-pe-hint" data-testid="twitter-account">{cvPeUiGetLabels('presentation.twitter.account', { userName: String(item.userName ?? '') })}</p>
       <MenuSection label={orvanGetLabels('presentation.stateProperties.options')} testId="state-section">
         <StateNameField state={state} />
-        <VtFormSelectInput dataTestId="twitter-interval" label={cvPeUiGetLabels('presentation.updateInterval')} value={sa.shownTwitterInterval(item.updateInterval)}
-          options={sa.TWITTER_UPDATE_INTERVALS.map(([label, value]) => ({ label: label.startsWith('presentation.') ? cvPeUiGetLabels(label) : orvanGetLabels(label), value }))}
-          onUpdate={(value: unknown) => run(sa.updateTwitterUpdateInterval(state.id, Number(value)))} />
+        <VtFormSelectInput dataTestId="twitter-interval" label={cvPeUiGetLabels('presentation.updateInterval')} value={shownTwitterInterval(item.updateInterval)}
+          options={TWITTER_UPDATE_INTERVALS.map(([label, value]) => ({ label: label.startsWith('presentation.') ? cvPeUiGetLabels(label) : orvanGetLabels(label), value }))}
+          onUpdate={(value: unknown) => run(updateTwitterUpdateInterval(state.id, Number(value)))} />
         <VtFormCheckbox dataTestId="twitter-restrict" label={cvPeUiGetLabels('presentation.twitter.restrict')} selected={restricted}
-          onUpdate={() => run(sa.updateTwitterFeedRestrictionType(state.id, restricted ? TwitterFeedRestrictionType.None : TwitterFeedRestrictionType.ByCount))} />
+          onUpdate={() => run(updateTwitterFeedRestrictionType(state.id, restricted ? TwitterFeedRestrictionType.None : TwitterFeedRestrictionType.ByCount))} />
         <VtFormRadioButtonGroup dataTestId="twitter-restriction" value={restricted ? item.restrictNumberOfTweets : undefined}
           options={[
             { value: TwitterFeedRestrictionType.ByRecentDays, label: cvPeUiGetLabels('presentation.tweetsFromLastNDays'), disabled: !restricted },
             { value: TwitterFeedRestrictionType.ByCount, label: cvPeUiGetLabels('presentation.lastNTweets'), disabled: !restricted },
           ]}
-          onUpdate={(value: string) => run(sa.updateTwitterFeedRestrictionType(state.id, value))} />
+          onUpdate={(value: string) => run(updateTwitterFeedRestrictionType(state.id, value))} />
         <CommitField id="twitter-days" numeric label={cvPeUiGetLabels('presentation.tweetsFromLastNDays')} value={String(item.numberOfRecentDaysForTweets ?? 8)}
-          onCommit={(v) => count(v, (n) => sa.updateTwitterRestrictNumberOfRecentDaysForTweets(state.id, n))} />
+          onCommit={(v) => count(v, (n) => updateTwitterRestrictNumberOfRecentDaysForTweets(state.id, n))} />
         <CommitField id="twitter-count" numeric label={cvPeUiGetLabels('presentation.lastNTweets')} value={String(item.numberOfTweetsToShow ?? 16)}
-          onCommit={(v) => count(v, (n) => sa.updateTwitterRestrictNumberOfTweetsToShow(state.id, n))} />
+          onCommit={(v) => count(v, (n) => updateTwitterRestrictNumberOfTweetsToShow(state.id, n))} />
       </MenuSection>
     </>
   );
@@ -314,13 +320,13 @@ export function PropertyMenuTwitterStateForm({ state }: { state: StateRecord }) 
 // ---- transitions ----
 
 function intervalsOf(state: unknown): (number | undefined)[] {
-  return sa.getSelectedEvents(state).map((e) => (dmGetEventById(dm(state), { id: e.id }) as { data?: { interval?: number } } | null)?.data?.interval);
+  return getSelectedTransitions(state).map((e) => (dmGetEventById(dm(state), { id: e.id }) as { data?: { interval?: number } } | null)?.data?.interval);
 }
 
 /** One field in seconds for all selected transitions; differing intervals show it empty. */
 export function PropertyMenuTransitionForm() {
   const run = useRun();
-  const events = useOrvanSelector(sa.getSelectedEvents, sameJson);
+  const events = useOrvanSelector(getSelectedTransitions, sameJson);
   const intervals = useOrvanSelector(intervalsOf, sameJson);
   const same = intervals.every((i) => i === intervals[0]);
   return (
@@ -329,7 +335,7 @@ export function PropertyMenuTransitionForm() {
         placeholder={same ? undefined : cvPeUiGetLabels('presentation.transition.mixedIntervals')}
         onCommit={(text) => {
           const n = Number(text);
-          if (text !== '' && Number.isFinite(n) && n >= 0) run(sa.updateEventsInterval(events.map((e) => ({ id: e.id, interval: n }))));
+          if (text !== '' && Number.isFinite(n) && n >= 0) run(updateEventsInterval(events.map((e) => ({ id: e.id, interval: n }))));
         }} />
     </MenuSection>
   );
@@ -361,7 +367,7 @@ const PACKAGE_STATE_FORMS: Readonly<Record<string, { form: (id: string, feedType
 /** A cloud playlist's form for dynamic and tagged playlists, the live-feed form for every other feed; a rename renames the feed too. */
 function FeedStateForm({ id, feedType }: { id: string; feedType: string }) {
   const run = useRun();
-  const onRename = (stateId: string, name: string) => run(sa.updateStateName(stateId, name));
+  const onRename = (stateId: string, name: string) => run(updateStateName(stateId, name));
   if (feedType === DataFeedType.VTHDynamicPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.dynamicPlaylist} id={id} onRename={onRename} />;
   if (feedType === DataFeedType.VTHTaggedPlaylist) return <CvPeUiPropertyMenuPlaylistStateForm type={CvPeUiPropertyMenuPlaylistType.taggedPlaylist} id={id} onRename={onRename} />;
   return <CvPeUiPropertyMenuLiveFeedStateForm id={id} onRename={onRename} />;

@@ -10,12 +10,16 @@ import {
 import { dmCanChangeZoneType, dmFilterDmState, dmGetAssetItemById, dmGetSignMetaData, dmGetSignPlayerModel, type DmState } from '@orvan/datamodel';
 import { VtConfiguratorFeatureType, cvCmIsVthUserSignedIn, orvanGetLabels, vtConfigIsFeatureEnabled, type VtReDispatchable, type VtReDispatch } from '@orvan/frame';
 import {
-  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation, getAvailableHdmiAudioConnectors,
-  getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen,
+  AssetSelectionDialogLarge, SetFontFamily, cvPeUiGetLabels, cvPeUiGetPositionValuesForOrientation, cvPeUiGetReversePositionValuesForOrientation,
+  getAvailableHdmiAudioConnectors, getUsbConnectorLabel, handleAssetSelectionDialogLargeOpen, getAudioOutputTypeLabel, getSignGraphicsPlane, getZonePlaneRect,
+  updateBackgroundBitmapSelection, updateZoneAlignment, updateZoneAnalogOutput, updateZoneAudioMixMode, updateZoneAudioOutput, updateZoneAudioVolume,
+  updateZoneBackgroundTextColor, updateZoneFadeLength, updateZoneFontSelection, updateZoneForegroundTextColor, updateZoneImageMode, updateZoneLineDelay,
+  updateZoneMaximumVolume, updateZoneMinimumVolume, updateZoneName, updateZoneNumberOfLines, updateZonePosition, updateZoneRotation, updateZoneSafeTextHeight,
+  updateZoneSafeTextWidth, updateZoneSafeTextX, updateZoneSafeTextY, updateZoneScrollSpeed, updateZoneScrollingMethod, updateZoneSpdifOutput,
+  updateZoneStretchBitmapFile, updateZoneType, updateZoneUsbAudioOutputEnabled, updateZoneUsbAudioOutputType, updateZoneVideoVolume, updateZoneViewMode,
+  getZoneTypeLabel, type CvZone,
 } from '@orvan/presentation-editor';
 import { VtFormCheckbox, VtFormColorInput, VtFormFileSelect, VtFormNumberInput, VtFormRadioButtonGroup, VtFormSelectInput, VtSlider } from '@orvan/widgets';
-import * as zu from '../zones';
-import { getZoneTypeLabel, type CvZone } from '../zones';
 import { sameJson } from '../hooks';
 import { getPartnerProductPorts, getPresentationLocation } from '../selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
@@ -106,7 +110,7 @@ export const getRotationOptions = () =>
 export const getAudioOutputHdmiOptions = () =>
   (Object.values(AudioOutputType) as string[])
     .filter((t) => t !== AudioOutputType.None && t !== AudioOutputType.Multichannel)
-    .map((value) => ({ value, label: zu.getAudioOutputTypeLabel(value) ?? value }));
+    .map((value) => ({ value, label: getAudioOutputTypeLabel(value) ?? value }));
 
 /** Stored colours keep alpha 0–255; the colour input works with 0–1. */
 export const colourToInput = (c: Partial<Rgba> | undefined, fallback: Rgba): Rgba => {
@@ -173,31 +177,31 @@ function AudioFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
     <fieldset className="cv-pe-fieldset" data-testid="zone-audio-output">
       <legend>{orvanGetLabels('presentation.zoneProperties.audioOutPut')}</legend>
       <VtFormCheckbox dataTestId="zone-analog" label={orvanGetLabels('presentation.zoneProperties.analog')} selected={on('analog1')}
-        onUpdate={() => run(zu.updateZoneAnalogOutput(zone.id, on('analog1') ? AudioOutputType.None : AudioOutputType.Pcm))} />
+        onUpdate={() => run(updateZoneAnalogOutput(zone.id, on('analog1') ? AudioOutputType.None : AudioOutputType.Pcm))} />
       {hdmiOutputs.map((name) => (
         <div key={name} className="cv-pe-output">
           <VtFormCheckbox dataTestId={`zone-output-${name}`} label={name.toUpperCase()} selected={on(name)}
-            onUpdate={() => run(zu.updateZoneAudioOutput(zone.id, name, on(name) ? AudioOutputType.None : AudioOutputType.Pcm))} />
+            onUpdate={() => run(updateZoneAudioOutput(zone.id, name, on(name) ? AudioOutputType.None : AudioOutputType.Pcm))} />
           <VtFormRadioButtonGroup dataTestId={`zone-output-${name}-format`} value={map[name]}
             options={formats.map((f) => ({ ...f, disabled: !on(name) }))}
-            onUpdate={(value: string) => on(name) && run(zu.updateZoneAudioOutput(zone.id, name, value))} />
+            onUpdate={(value: string) => on(name) && run(updateZoneAudioOutput(zone.id, name, value))} />
         </div>
       ))}
       {rows.spdif && (
         <div className="cv-pe-output">
           <VtFormCheckbox dataTestId="zone-spdif" label={orvanGetLabels('presentation.zoneProperties.spdif')} selected={on('spdif')}
-            onUpdate={() => run(zu.updateZoneSpdifOutput(zone.id, on('spdif') ? AudioOutputType.None : AudioOutputType.Pcm))} />
+            onUpdate={() => run(updateZoneSpdifOutput(zone.id, on('spdif') ? AudioOutputType.None : AudioOutputType.Pcm))} />
           <VtFormRadioButtonGroup dataTestId="zone-spdif-format" value={map.spdif} options={formats.map((f) => ({ ...f, disabled: !on('spdif') }))}
-            onUpdate={(value: string) => on('spdif') && run(zu.updateZoneSpdifOutput(zone.id, value))} />
+            onUpdate={(value: string) => on('spdif') && run(updateZoneSpdifOutput(zone.id, value))} />
         </div>
       )}
       {usbConnectors.length > 0 && (
         <div className="cv-pe-output" data-testid="zone-usb">
           <VtFormRadioButtonGroup label={orvanGetLabels('presentation.zoneProperties.usb')} value={usbType}
-            options={[AudioOutputType.Pcm, AudioOutputType.Multichannel].map((value) => ({ value, label: zu.getAudioOutputTypeLabel(value), disabled: enabledUsb.length === 0 }))}
-            onUpdate={(value: string) => run(zu.updateZoneUsbAudioOutputType(zone.id, value))} />
+            options={[AudioOutputType.Pcm, AudioOutputType.Multichannel].map((value) => ({ value, label: getAudioOutputTypeLabel(value), disabled: enabledUsb.length === 0 }))}
+            onUpdate={(value: string) => run(updateZoneUsbAudioOutputType(zone.id, value))} />
           {usbConnectors.map((name) => (
-            <VtFormCheckbox key={name} label={getUsbConnectorLabel(name)} selected={on(name)} onUpdate={() => run(zu.updateZoneUsbAudioOutputEnabled(zone.id, name, !on(name)))} />
+            <VtFormCheckbox key={name} label={getUsbConnectorLabel(name)} selected={on(name)} onUpdate={() => run(updateZoneUsbAudioOutputEnabled(zone.id, name, !on(name)))} />
           ))}
         </div>
       )}
@@ -230,16 +234,16 @@ function BitmapFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
   const local = !facts.isCloud;
   const open = () => run(handleAssetSelectionDialogLargeOpen(FILE_OPEN_DIALOG_ID));
   const toggle = () => {
-    if (hasBitmap) run(zu.updateBackgroundBitmapSelection(zone.id, null));
+    if (hasBitmap) run(updateBackgroundBitmapSelection(zone.id, null));
     else if (cloud) open();
-    else if (local) run(zu.updateBackgroundBitmapSelection(zone.id, vtcGetNullAssetItem(AssetType.Content, undefined, MediaType.Image)));
+    else if (local) run(updateBackgroundBitmapSelection(zone.id, vtcGetNullAssetItem(AssetType.Content, undefined, MediaType.Image)));
   };
   const name = assetName(widget.backgroundBitmapAssetId);
   return (
     <fieldset className="cv-pe-fieldset" data-testid="zone-bitmap">
       {cloud && (
         <AssetSelectionDialogLarge dialogId={FILE_OPEN_DIALOG_ID} label={orvanGetLabels('presentation.zoneProperties.selectBackGroundBitMapFile')} assetTypes={[AssetType.Content]}
-          mediaTypes={[MediaType.Image]} onSelect={(items) => items.length === 1 && run(zu.updateBackgroundBitmapSelection(zone.id, items[0]!))} />
+          mediaTypes={[MediaType.Image]} onSelect={(items) => items.length === 1 && run(updateBackgroundBitmapSelection(zone.id, items[0]!))} />
       )}
       <VtFormCheckbox dataTestId="zone-bitmap-on" label={orvanGetLabels('presentation.zoneProperties.backGroundBitMap')} selected={hasBitmap} onUpdate={toggle} />
       {hasBitmap && cloud && (
@@ -252,12 +256,12 @@ function BitmapFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
       )}
       {hasBitmap && local && (
         <VtFormFileSelect label={orvanGetLabels('presentation.zoneProperties.bitMapFile')} value={name} fileSelect multiSelect={false} accepts={IMAGE_FILTER}
-          onUpdate={(paths: unknown) => Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string' && run(zu.updateBackgroundBitmapSelection(zone.id, paths[0]))}
+          onUpdate={(paths: unknown) => Array.isArray(paths) && paths.length === 1 && typeof paths[0] === 'string' && run(updateBackgroundBitmapSelection(zone.id, paths[0]))}
           dataTestId="zone-bitmap-file" />
       )}
       {hasBitmap && (
         <VtFormCheckbox dataTestId="zone-bitmap-stretch" label={orvanGetLabels('presentation.zoneProperties.stretchBitMapToFit')} selected={widget.stretchBitmapFile === true}
-          onUpdate={() => run(zu.updateZoneStretchBitmapFile(zone.id, widget.stretchBitmapFile !== true))} />
+          onUpdate={() => run(updateZoneStretchBitmapFile(zone.id, widget.stretchBitmapFile !== true))} />
       )}
     </fieldset>
   );
@@ -278,28 +282,28 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
   return (
     <>
       <VtFormSelectInput dataTestId="zone-rotation" label={orvanGetLabels('presentation.zoneProperties.rotation')} value={ticker ? text.rotation : p.rotation}
-        options={getRotationOptions()} onUpdate={(v: unknown) => run(zu.updateZoneRotation(zone.id, v))} />
+        options={getRotationOptions()} onUpdate={(v: unknown) => run(updateZoneRotation(zone.id, v))} />
       {ticker && (
         <fieldset className="cv-pe-fieldset" data-testid="zone-text-appearance">
           <VtFormRadioButtonGroup label={orvanGetLabels('presentation.zoneProperties.textAppearance')} value={method}
             options={methods.map((value) => ({ value, label: orvanGetLabels(`presentation.zoneProperties.${methodLabel[value]}`) }))}
-            onUpdate={(v: unknown) => run(zu.updateZoneScrollingMethod(zone.id, v))} />
+            onUpdate={(v: unknown) => run(updateZoneScrollingMethod(zone.id, v))} />
           {method !== TextScrollingMethodType.Scrolling && (
             <>
               <VtFormNumberInput dataTestId="zone-lines" label={orvanGetLabels('presentation.zoneProperties.numberOfLines')} value={Number(text.numberOfLines ?? 1)} increment={1}
-                onUpdate={(v: number) => run(zu.updateZoneNumberOfLines(zone.id, v))} />
+                onUpdate={(v: number) => run(updateZoneNumberOfLines(zone.id, v))} />
               <VtFormNumberInput dataTestId="zone-delay" label={orvanGetLabels('presentation.zoneProperties.timeToDisplayEachLine')} value={Number(text.delay ?? 0)} increment={1}
-                onUpdate={(v: number) => run(zu.updateZoneLineDelay(zone.id, v))} />
+                onUpdate={(v: number) => run(updateZoneLineDelay(zone.id, v))} />
             </>
           )}
           {method === TextScrollingMethodType.StaticText && (
             <VtFormSelectInput dataTestId="zone-alignment" label={orvanGetLabels('presentation.zoneProperties.alignment')} value={text.alignment}
-              options={options('alignment', Object.values(TextHAlignmentType) as string[])} onUpdate={(v: unknown) => run(zu.updateZoneAlignment(zone.id, v))} />
+              options={options('alignment', Object.values(TextHAlignmentType) as string[])} onUpdate={(v: unknown) => run(updateZoneAlignment(zone.id, v))} />
           )}
           {method === TextScrollingMethodType.Scrolling && (
             <div className="cv-pe-field">
               <VtSlider dataTestId="zone-scroll-speed" label={orvanGetLabels('presentation.zoneProperties.scrollSpeed')} min={100} max={400} step={100} value={clampScrollSpeed(p.scrollSpeed)}
-                onUpdate={(v: number) => run(zu.updateZoneScrollSpeed(zone.id, Number(v)))} />
+                onUpdate={(v: number) => run(updateZoneScrollSpeed(zone.id, Number(v)))} />
               <span data-testid="zone-scroll-speed-text">{orvanGetLabels('presentation.zoneProperties.percentage', { speed: clampScrollSpeed(p.scrollSpeed) })}</span>
               <p className="cv-pe-hint">{orvanGetLabels('presentation.zoneProperties.normalSpeedIs100')}</p>
             </div>
@@ -308,28 +312,28 @@ function TextFields({ zone, facts }: { zone: CvZone; facts: FormFacts }) {
       )}
       <VtFormColorInput dataTestId="zone-foreground" label={orvanGetLabels('presentation.zoneProperties.foreGroundTextColor')}
         value={colourToInput(widget.foregroundTextColor, { r: 255, g: 255, b: 255, a: 255 })}
-        onUpdate={(c: Rgba) => run(zu.updateZoneForegroundTextColor(zone.id, colourFromInput(c, false)))} />
+        onUpdate={(c: Rgba) => run(updateZoneForegroundTextColor(zone.id, colourFromInput(c, false)))} />
       <VtFormColorInput dataTestId="zone-background" label={orvanGetLabels('presentation.zoneProperties.backGroundTextColor')} enableAlpha
         value={colourToInput(widget.backgroundTextColor, { r: 0, g: 0, b: 0, a: 255 })}
-        onUpdate={(c: Rgba) => run(zu.updateZoneBackgroundTextColor(zone.id, colourFromInput(c, true)))} />
+        onUpdate={(c: Rgba) => run(updateZoneBackgroundTextColor(zone.id, colourFromInput(c, true)))} />
       <BitmapFields zone={zone} facts={facts} />
       <SetFontFamily
         fontAssetId={String(widget.font ?? '')}
         fontFileName={assetName(widget.font)}
         dialogId={facts.isCloud && facts.signedIn ? `${FILE_OPEN_DIALOG_ID}_FONT` : undefined}
         disabled={facts.isCloud && !facts.signedIn}
-        onSelect={(font) => run(zu.updateZoneFontSelection(zone.id, font))}
+        onSelect={(font) => run(updateZoneFontSelection(zone.id, font))}
         dataTestId="zone-font"
       />
       <fieldset className="cv-pe-fieldset" data-testid="zone-safe-text">
         <legend>{orvanGetLabels('presentation.zoneProperties.safeText')}</legend>
         <div className="cv-pe-field-row">
-          <CommitField id="zone-safe-height" numeric label={`${orvanGetLabels('presentation.zoneProperties.height')} (%)`} value={String(region.height ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextHeight(zone.id, v))} />
-          <CommitField id="zone-safe-width" numeric label={`${orvanGetLabels('presentation.zoneProperties.width')} (%)`} value={String(region.width ?? 100)} onCommit={(v) => run(zu.updateZoneSafeTextWidth(zone.id, v))} />
+          <CommitField id="zone-safe-height" numeric label={`${orvanGetLabels('presentation.zoneProperties.height')} (%)`} value={String(region.height ?? 100)} onCommit={(v) => run(updateZoneSafeTextHeight(zone.id, v))} />
+          <CommitField id="zone-safe-width" numeric label={`${orvanGetLabels('presentation.zoneProperties.width')} (%)`} value={String(region.width ?? 100)} onCommit={(v) => run(updateZoneSafeTextWidth(zone.id, v))} />
         </div>
         <div className="cv-pe-field-row">
-          <CommitField id="zone-safe-x" numeric label={`${orvanGetLabels('presentation.zoneProperties.leftX')} (%)`} value={String(region.x ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextX(zone.id, v))} />
-          <CommitField id="zone-safe-y" numeric label={`${orvanGetLabels('presentation.zoneProperties.topY')} (%)`} value={String(region.y ?? 0)} onCommit={(v) => run(zu.updateZoneSafeTextY(zone.id, v))} />
+          <CommitField id="zone-safe-x" numeric label={`${orvanGetLabels('presentation.zoneProperties.leftX')} (%)`} value={String(region.x ?? 0)} onCommit={(v) => run(updateZoneSafeTextX(zone.id, v))} />
+          <CommitField id="zone-safe-y" numeric label={`${orvanGetLabels('presentation.zoneProperties.topY')} (%)`} value={String(region.y ?? 0)} onCommit={(v) => run(updateZoneSafeTextY(zone.id, v))} />
         </div>
       </fieldset>
     </>
@@ -343,7 +347,7 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
   const shows = (field: string) => ZONE_FORM_FIELDS[field]!(zone.type);
   // Shown and typed in full-resolution pixels, as the other size fields and the touch regions are, turned for
   // the monitor as the canvas draws it, also for a zone stored in percent.
-  const plane = useOrvanSelector(zu.getSignGraphicsPlane, sameJson);
+  const plane = useOrvanSelector(getSignGraphicsPlane, sameJson);
   const meta = useOrvanSelector((state) => {
     const m = (dmGetSignMetaData(dmFilterDmState(state) as DmState) ?? {}) as { monitorOrientation?: unknown; videoMode?: unknown; fullResGraphicsEnabled?: unknown };
     return { orientation: String(m.monitorOrientation ?? ''), videoMode: m.videoMode, fullRes: m.fullResGraphicsEnabled === true };
@@ -351,21 +355,21 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
   const orientation = meta.orientation;
   const toFull = (r: { x: number; y: number; width: number; height: number }) => vtcScaleRectangleToFullResolutionCoordinates({ ...r, pct: false }, meta.videoMode, meta.fullRes);
   const full = toFull({ x: 0, y: 0, width: plane.width, height: plane.height });
-  const p = cvPeUiGetPositionValuesForOrientation(toFull(zu.getZonePlaneRect(zone.position, plane.width, plane.height)), orientation, full.width, full.height);
+  const p = cvPeUiGetPositionValuesForOrientation(toFull(getZonePlaneRect(zone.position, plane.width, plane.height)), orientation, full.width, full.height);
   const props = zone.properties as Record<string, any>;
   const place = (field: 'x' | 'y' | 'width' | 'height') => (text: string) => {
     const n = Number.parseInt(text, 10);
     if (!Number.isFinite(n)) return;
     const turned = cvPeUiGetReversePositionValuesForOrientation({ ...p, [field]: n }, orientation, full.width, full.height);
-    dispatch(zu.updateZonePosition(zone.id, vtcScaleRectangleFromFullResolutionCoordinates({ ...turned, pct: false }, meta.videoMode, meta.fullRes)));
+    dispatch(updateZonePosition(zone.id, vtcScaleRectangleFromFullResolutionCoordinates({ ...turned, pct: false }, meta.videoMode, meta.fullRes)));
   };
   const mixing = vtcPlayerModelHasFeature(facts.model, ModelFeature.Audio);
   return (
     <form className="cv-pe-zone-form NULL_SELECTION" aria-label={zone.name} data-testid="zone-form" onSubmit={(e) => e.preventDefault()}>
       <CommitField id="zone-name" label={orvanGetLabels('orvan.web.presentation.name')} placeholder={orvanGetLabels('presentation.zoneProperties.zoneName.placeHolder')}
-        value={zone.name} onCommit={(name) => dispatch(zu.updateZoneName(zone.id, name))} />
+        value={zone.name} onCommit={(name) => dispatch(updateZoneName(zone.id, name))} />
       <VtFormSelectInput dataTestId="zone-type" label={orvanGetLabels('presentation.presentationSettings.variable.type')} value={zone.type}
-        options={types.map((value) => ({ value, label: getZoneTypeLabel(value) ?? value }))} onUpdate={(v: unknown) => dispatch(zu.updateZoneType(zone.id, String(v)))} />
+        options={types.map((value) => ({ value, label: getZoneTypeLabel(value) ?? value }))} onUpdate={(v: unknown) => dispatch(updateZoneType(zone.id, String(v)))} />
       {shows('sizeAndPosition') && (
         <>
           <div className="cv-pe-field-row">
@@ -380,24 +384,24 @@ export function PropertyMenuZoneForm({ zone }: { zone: CvZone }) {
       )}
       {shows('viewMode') && (
         <VtFormSelectInput dataTestId="zone-view-mode" label={orvanGetLabels('presentation.zoneProperties.viewMode')} value={props.viewMode}
-          options={options('viewMode', Object.values(ViewModeType) as string[])} onUpdate={(v: unknown) => dispatch(zu.updateZoneViewMode(zone.id, v))} />
+          options={options('viewMode', Object.values(ViewModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneViewMode(zone.id, v))} />
       )}
       {shows('imageMode') && (
         <VtFormSelectInput dataTestId="zone-image-mode" label={orvanGetLabels('presentation.zoneProperties.imageMode')} value={props.imageMode}
-          options={options('imageMode', Object.values(ImageModeType) as string[])} onUpdate={(v: unknown) => dispatch(zu.updateZoneImageMode(zone.id, v))} />
+          options={options('imageMode', Object.values(ImageModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneImageMode(zone.id, v))} />
       )}
       {shows('audioOutput') && <AudioFields zone={zone} facts={facts} />}
-      {shows('videoVolume') && volumeField(zone, 'presentation.zoneProperties.initialVideoVolume', 'videoVolume', 'zone-video-volume', zu.updateZoneVideoVolume, dispatch)}
-      {shows('audioVolume') && volumeField(zone, 'presentation.zoneProperties.initialAudioVolume', 'audioVolume', 'zone-audio-volume', zu.updateZoneAudioVolume, dispatch)}
-      {shows('minimumVolume') && volumeField(zone, 'presentation.zoneProperties.minimumVolume', 'minimumVolume', 'zone-minimum-volume', zu.updateZoneMinimumVolume, dispatch)}
-      {shows('maximumVolume') && volumeField(zone, 'presentation.zoneProperties.maximumVolume', 'maximumVolume', 'zone-maximum-volume', zu.updateZoneMaximumVolume, dispatch)}
+      {shows('videoVolume') && volumeField(zone, 'presentation.zoneProperties.initialVideoVolume', 'videoVolume', 'zone-video-volume', updateZoneVideoVolume, dispatch)}
+      {shows('audioVolume') && volumeField(zone, 'presentation.zoneProperties.initialAudioVolume', 'audioVolume', 'zone-audio-volume', updateZoneAudioVolume, dispatch)}
+      {shows('minimumVolume') && volumeField(zone, 'presentation.zoneProperties.minimumVolume', 'minimumVolume', 'zone-minimum-volume', updateZoneMinimumVolume, dispatch)}
+      {shows('maximumVolume') && volumeField(zone, 'presentation.zoneProperties.maximumVolume', 'maximumVolume', 'zone-maximum-volume', updateZoneMaximumVolume, dispatch)}
       {shows('fadeLength') && (
         <VtFormNumberInput dataTestId="zone-fade" label={orvanGetLabels('presentation.zoneProperties.fade')} unit={orvanGetLabels('presentation.stateProperties.imageState.seconds')}
-          value={Number(props.fadeLength ?? 0)} increment={1} onUpdate={(v: number) => dispatch(zu.updateZoneFadeLength(zone.id, v))} />
+          value={Number(props.fadeLength ?? 0)} increment={1} onUpdate={(v: number) => dispatch(updateZoneFadeLength(zone.id, v))} />
       )}
       {shows('audioMixing') && mixing && (
         <VtFormRadioButtonGroup dataTestId="zone-mixing" label={orvanGetLabels('presentation.zoneProperties.audioMixing')} value={props.audioMixMode}
-          options={options('audioMixMode', Object.values(AudioMixModeType) as string[])} onUpdate={(v: unknown) => dispatch(zu.updateZoneAudioMixMode(zone.id, v))} />
+          options={options('audioMixMode', Object.values(AudioMixModeType) as string[])} onUpdate={(v: unknown) => dispatch(updateZoneAudioMixMode(zone.id, v))} />
       )}
       {shows('rotation') && <TextFields zone={zone} facts={facts} />}
     </form>

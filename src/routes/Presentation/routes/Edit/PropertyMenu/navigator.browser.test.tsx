@@ -7,10 +7,9 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { MonitorOrientationType, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
 import { dmAddZone, dmNewSign, dmUpdateSignProperties } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, loadTranslationsByNameSpace, Namespace, provideResources } from '@orvan/frame';
-import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer, getZones } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../../store/index';
-import { getZones } from '../zones';
 import { PropertyMenuNavigatorForm, PropertyMenuNavigatorFormThumbnail } from './PropertyMenuNavigatorForm';
 import { propertyMenuReducer } from './propertyMenu';
 

@@ -9,13 +9,14 @@ import {
   Namespace, VtConfiguratorFeatureType, cvCmSelectionEntitiesSet, cvCmSetPresentation, vtConfigSetFeatureEnabled, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, vtReActionUndo, vtReSetCvUwDmSaver,
 } from '@orvan/frame';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
-import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer } from '@orvan/presentation-editor';
+import {
+  cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer, getZones, addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer,
+  updateZoneLayers,
+} from '@orvan/presentation-editor';
 import { createStore, injectReducer } from '../../../../../store';
 import { editPresentationStateClear } from '../routeState';
-import { getZones } from '../zones';
 import {
-  addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, getLayerRecords, getPropertyMenuPresentationTab, getPropertyMenuProperties, getThumbnailFit,
-  getPresentationModelPlayerCapabilities, getSelectedAsset, isPropertyNavigatorMenuExpanded, keptScrollTop, moveEntry, shouldSkipPropertyPanelRedraw, propertyMenuPresentationTabSet, propertyMenuReducer, toggleNavigatorMenuExpanded, updateZoneLayers,
+  getLayerRecords, getPropertyMenuPresentationTab, getPropertyMenuProperties, getThumbnailFit, getPresentationModelPlayerCapabilities, getSelectedAsset, isPropertyNavigatorMenuExpanded, keptScrollTop, moveEntry, shouldSkipPropertyPanelRedraw, propertyMenuPresentationTabSet, propertyMenuReducer, toggleNavigatorMenuExpanded,
 } from './propertyMenu';
 import { clampScrollSpeed, colourFromInput, colourToInput, getZoneAudioRows, getZoneFormFields } from './PropertyMenuZoneForm';
 import { shouldMoveOnHover } from './PropertyMenuNavigatorForm';

@@ -1,28 +1,21 @@
 // The property panel's store side: its constants and slice, the navigator's
-// layer records and thumbnail fit, and the navigator's zone adders and layer move.
+// layer records and thumbnail fit (its zone adders and layer move are the
+// editor package's).
 import {
   MonitorOrientationType, VtKvtxPropertiesSelectables, ZoneLayerType, ZoneType, vtcGetPlayerCapabilities, vtcIsAudioOnlyPlayerModel, vtcIsRecord, vtcIsScreensFeatureEnabled,
   type VtAssetLocator,
 } from '@orvan/core';
 import { csDmGetCmiAssetByAssetLocator } from '@orvan/content-manager-store';
+import { dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneLayerById, dmGetZoneLayerSequence, type DmState } from '@orvan/datamodel';
 import {
-  dmAddZone, dmCanAddZone, dmFilterDmState, dmGetSignMetaData, dmGetSignPlayerModel, dmGetZoneLayerById, dmGetZoneLayerSequence, dmMoveZoneLayer, type DmState,
-} from '@orvan/datamodel';
-import {
-  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction,
-  vtReInOneUndoStep, type VtReAction, type VtReDeferredAction, type VtReDispatch,
+  cvCmGetActiveAssetMenuTab, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity, orvanGetLabels, type VtReAction,
 } from '@orvan/frame';
-import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
-import { cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities } from '@orvan/presentation-editor';
+import {
+  cvPeUiGetCanvasActiveTab, cvPeUiIsMultipleSelectionSameEventEntities, getGraphicsResolutionDimensionWithFullResGraphics, getZones, type CvZone,
+} from '@orvan/presentation-editor';
 import { createSelector } from 'reselect';
 import { getCvAsset, type CvAsset } from '../AssetMenu/assetMenuState';
 import { CV_EDIT_PRESENTATION_STATE_CLEAR } from '../routeState';
-import {
-  createNextDefaultZoneName, createNextDefaultZoneTag, defaultZoneRect, getGraphicsResolutionDimensionWithFullResGraphics, getZones, isZoneContainerSelected,
-  refused, type CvZone,
-} from '../zones';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -192,93 +185,6 @@ export function getThumbnailFit(p: ThumbnailInputs): { width: number; height: nu
 export function getPresentationProperties(state: unknown): ThumbnailInputs {
   const meta = (dmGetSignMetaData(dm(state)) ?? {}) as ThumbnailInputs & { properties?: ThumbnailInputs };
   return { model: meta.model, videoMode: meta.videoMode, fullResGraphicsEnabled: meta.fullResGraphicsEnabled, monitorOrientation: meta.monitorOrientation, size: meta.size ?? null };
-}
-
-// ---- adding zones and moving layers ----
-
-const zoneEntry = (id: string) => ({ id, type: VtKvtxPropertiesSelectables.ZONE, selectableType: VtKvtxPropertiesSelectables.ZONE, selectableData: null });
-
-function errorAdding(dispatch: VtReDispatch) {
-  dispatch(
-    cvNUiAddNotificationController({
-      title: orvanGetLabels('application.dialog.error'),
-      message: orvanGetLabels('presentation.navigator.error.errorAddingZone'),
-      severity: CvNUiNotificationSeverityType.Error,
-      onAcknowledge: () => undefined,
-      onCancel: () => undefined,
-    }),
-  );
-}
-
-interface AddSpec {
-  type: string;
-  tagBase: string;
-  rect: boolean;
-  options?: Record<string, unknown>;
-  /** The layer adder logs its refusals before telling the user. */
-  log?: boolean;
-}
-
-function addZoneWith(spec: (state: unknown) => AddSpec): VtReDeferredAction {
-  return (dispatch, getState) => {
-    const state = getState();
-    const zones = getZones(state);
-    const inZone = isZoneContainerSelected(state);
-    const { type, tagBase, rect, options = {}, log } = spec(state);
-    const meta = (dmGetSignMetaData(dm(state)) ?? {}) as { videoMode?: unknown; fullResGraphicsEnabled?: unknown };
-    const name = createNextDefaultZoneName(zones, type);
-    const tag = createNextDefaultZoneTag(zones, tagBase);
-    const position = rect ? (() => {
-      const { width, height } = getGraphicsResolutionDimensionWithFullResGraphics(meta.videoMode, meta.fullResGraphicsEnabled);
-      return defaultZoneRect(width, height);
-    })() : undefined;
-    let added: { payload?: { id?: string } } | undefined;
-    const ok = vtReInOneUndoStep(dispatch, () => {
-      added = dispatch(dmAddZone(name, type, tag, { ...(position ? { position } : {}), ...options }));
-    }, (d, error) => {
-      if (log) console.error('addZoneToVisibleZoneLayer', error);
-      errorAdding(d);
-    });
-    if (!ok) return undefined;
-    const id = added?.payload?.id;
-    if (typeof id !== 'string') return undefined;
-    const actions: VtReAction[] = inZone
-      ? [cvImIpcMainRelayAction(cvCmSelectionContainerSet(zoneEntry(id))), cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([]))]
-      : [cvImIpcMainRelayAction(cvCmSelectionEntitiesSet([zoneEntry(id)]))];
-    dispatch(vtReBatchAction(actions));
-    return id;
-  };
-}
-
-export const addControlZone = (): VtReDeferredAction =>
-  addZoneWith(() => ({ type: ZoneType.Control, tagBase: ZoneType.Control, rect: false, options: { nonInteractive: false } }));
-
-export const addZoneToInvisibleAudioLayer = (): VtReDeferredAction =>
-  addZoneWith((state) => ({
-    type: dmCanAddZone(dm(state), { type: ZoneType.AudioOnly }) ? ZoneType.AudioOnly : ZoneType.EnhancedAudio,
-    tagBase: ZoneType.VideoOrImages,
-    rect: true,
-  }));
-
-export const addZoneToVisibleZoneLayer = (layerId: string, layerType: string): VtReDeferredAction =>
-  addZoneWith(() => {
-    const video = layerType === ZoneLayerType.Video;
-    return {
-      type: video ? ZoneType.VideoOnly : ZoneType.Images,
-      tagBase: ZoneType.VideoOrImages,
-      rect: true,
-      options: { zoneLayerIdParams: video ? { videoLayerId: layerId } : { graphicsLayerId: layerId } },
-      log: true,
-    };
-  });
-
-/** The layer at `fromIndex` of the zone-layer sequence moved to `toIndex`, one undo step; a refused move leaves none. */
-export function updateZoneLayers(fromIndex: number, toIndex: number): VtReDeferredAction {
-  return (dispatch) => {
-    if (fromIndex === toIndex) return undefined;
-    let moved: unknown;
-    return vtReInOneUndoStep(dispatch, () => { moved = dispatch(dmMoveZoneLayer(fromIndex, toIndex)); }, refused) ? moved : undefined;
-  };
 }
 
 // ---------------------------------------------------------------------------

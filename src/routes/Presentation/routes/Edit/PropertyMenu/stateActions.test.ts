@@ -14,18 +14,18 @@ import {
   vtReSetCvUwDmSaver,
 } from '@orvan/frame';
 import { cvNUiCancelNotificationController, cvNUiAcknowledgeNotificationController, cvNUiGetActiveNotification } from '@orvan/notifications';
-import { cvPeUiModelReducer } from '@orvan/presentation-editor';
-import { createStore, injectReducer } from '../../../../../store';
 import {
-  addHtmlStateCustomFont, deleteHtmlStateCustomFont, updateAutomaticallyLoop, getSelectedEvent, getSelectedEvents, shownTwitterInterval, TWITTER_UPDATE_INTERVALS, updateEventsInterval,
-  updateHtmlStateEnableCamera, updateHtmlStateEnableCrossDomainPolicyChecks, updateHtmlStateEnableJavascriptConsole, updateHtmlStateUseUserStylesheet, updateStateName,
-  updateStreamStateContentItemType, updateStreamStateUrl, updateSuperStateInitialState, updateTwitterFeedRestrictionType, updateTwitterRestrictNumberOfRecentDaysForTweets,
-  updateTwitterRestrictNumberOfTweetsToShow, updateTwitterUpdateInterval, updateVideoInStateOverscan,
-} from './stateActions';
-import {
+  cvPeUiModelReducer, updateAutomaticallyLoop, getSelectedTransitions, shownTwitterInterval, TWITTER_UPDATE_INTERVALS, updateEventsInterval,
+  updateHtmlStateEnableJavascriptConsole, updateStateName, updateStreamStateContentItemType, updateStreamStateUrl, updateTwitterFeedRestrictionType,
+  updateTwitterRestrictNumberOfRecentDaysForTweets, updateTwitterRestrictNumberOfTweetsToShow, updateTwitterUpdateInterval, updateVideoInStateOverscan,
   getHtmlSiteUrlDisplayStringBySelectedHtmlState, isDuplicateSelectedHtmlSiteName, updateHtmlSiteName, updateHtmlSiteNodeEnabled, updateHtmlSiteType,
   updateRemoteHtmlSiteUrlFromDisplayString, updateVTHHtmlSiteIndexAsset,
-} from './htmlSites';
+} from '@orvan/presentation-editor';
+import {
+  addHtmlStateCustomFont, deleteHtmlStateCustomFont, getSelectedTransition, updateHtmlStateEnableCamera, updateHtmlStateEnableCrossDomainPolicyChecks,
+  updateHtmlStateUseUserStylesheet, updateSuperStateInitialState,
+} from '@orvan/presentation-editor/testing';
+import { createStore, injectReducer } from '../../../../../store';
 
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../../../../../packages/labels');
@@ -214,8 +214,8 @@ describe('super state and transitions', () => {
       { id: a, type: 'Video', selectableType: S.STATE, selectableData: null },
       { id: two, type: 'Event', selectableType: S.TRANSITION, selectableData: null },
     ] as never));
-    expect(getSelectedEvents(e.state()).map((x) => x.id)).toEqual([one, two]);
-    expect(getSelectedEvent(e.state())).toEqual({});
+    expect(getSelectedTransitions(e.state()).map((x) => x.id)).toEqual([one, two]);
+    expect(getSelectedTransition(e.state())).toEqual({});
     e.dispatch(updateEventsInterval([{ id: one, interval: 12 }, { interval: 99 } as never, { id: two, interval: 12 }]));
     const interval = (id: string) => (dmGetEventById(e.model(), { id }) as any).data.interval;
     expect([interval(one), interval(two)]).toEqual([12, 12]);

@@ -14,10 +14,11 @@ import {
   Namespace, cvCmSetPresentation, cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, setLabelTableReader, vtReActionUndo, vtReSetCvUwDmSaver,
 } from '@orvan/frame';
 import { cvNUiGetActiveNotification } from '@orvan/notifications';
-import { cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer } from '@orvan/presentation-editor';
+import {
+  cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer, updateBackgroundBitmapSelection, updateZoneFontSelection,
+} from '@orvan/presentation-editor';
 import { createStore, injectReducer } from '../../../../../store';
 import { dropCachedCollections } from '../../../../../../packages/content-manager/src/testing/collections';
-import { updateBackgroundBitmapSelection, updateZoneFontSelection } from '../zones';
 
 let dir: string;
 beforeAll(async () => {

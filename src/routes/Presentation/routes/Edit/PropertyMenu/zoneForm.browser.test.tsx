@@ -8,10 +8,9 @@ import { commands, page, userEvent } from 'vitest/browser';
 import { MonitorOrientationType, VideoMode, ZoneType } from '@orvan/core';
 import { dmAddZone, dmFilterDmState, dmNewSign, dmUpdateSignProperties } from '@orvan/datamodel';
 import { loadTranslationsByNameSpace, Namespace, provideResources, vtReActionUndo } from '@orvan/frame';
-import { cvPeUiModelReducer } from '@orvan/presentation-editor';
+import { cvPeUiModelReducer, getZones } from '@orvan/presentation-editor';
 import { VtDndProvider } from '@orvan/widgets';
 import { createStore, injectReducer } from '../../../../../store/index';
-import { getZones } from '../zones';
 import { CommitField, PropertyMenuZoneForm } from './PropertyMenuZoneForm';
 import { useOrvanSelector } from '@orvan/frame/hooks';
 

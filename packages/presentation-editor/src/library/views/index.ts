@@ -1,0 +1,2 @@
+// The library views' door.
+export { CvPeUiLibrary } from './Library';

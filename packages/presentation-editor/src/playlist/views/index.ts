@@ -1,0 +1,3 @@
+// The playlist views' door.
+export { CvPeUiMediaListCanvasList, CvPeUiPlayFileCanvasList } from './ItemLists';
+export { cvPeUiGetStripDrawCounts, NonInteractivePlaylist } from './NonInteractivePlaylist';

@@ -1,0 +1,2 @@
+// The presentation tree views' door.
+export { CvPeUiPresentationTree } from './PresentationTree';

@@ -1,0 +1,10 @@
+// The screen layout family's door: the layouts, the screen layout slice and the layout choice.
+export {
+  cvPeUiGetScreenLayoutState, cvPeUiIsLayoutBoundaryToggled, cvPeUiIsSnapToCanvasToggled, cvPeUiScreenLayoutToggleBoundaries,
+  cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectedBezel, findLayoutById, screenLayoutDefaultState, screenLayoutSettingsReducer,
+} from './screenLayout';
+export {
+  getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, getSelectedScreenSettings, is8KAvailableForConfiguredLayout,
+  updateAllScreensProperties, updateDolbyVisionEnabled, updateEnableTenBitGraphics, updateForceResolution, updateFullResolutionGraphics,
+  updateMonitorOrientation, updateScreenProperties, updateVideoFrameRate, updateVideoResolution,
+} from './screens';

@@ -1,0 +1,2 @@
+// The screen layout views' door.
+export { CvPeUiScreenLayoutCanvas, CvPeUiScreenLayoutSelector } from './ScreenLayoutViews';
