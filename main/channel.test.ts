@@ -336,7 +336,8 @@ describe('the shared file queue', () => {
     await fsp.mkdir(folder);
     // Sparse files of their own: each hash takes a while, reads no disk and is not known beforehand.
     const { CALLS_AT_ONCE } = await import('./channel');
-    const clips = Array.from({ length: CALLS_AT_ONCE }, (_, i) => `${folder}/clip-${i}.mp4`);
+    // Several rounds of the queue's places: a flood served in its order would keep the other call far past the bound below.
+    const clips = Array.from({ length: Math.min(CALLS_AT_ONCE, 6 * os.availableParallelism()) }, (_, i) => `${folder}/clip-${i}.mp4`);
     for (const clip of clips) {
       await fsp.writeFile(clip, '');
       await fsp.truncate(clip, 8 << 20);
