@@ -8,6 +8,8 @@ import { startFtpStandin, startSilentFtpServer, type FtpStandin } from '../test/
 import { openHandlesBelow, startTestHost, type TestHost, type TestWindow } from './testHost';
 
 const GRACE_MS = 400;
+// A window's byte cap for the tests that fill it: the shipped one has them send hundreds of MiB through the socket.
+const WINDOW_BYTES = 16 << 20;
 let t: TestHost;
 beforeEach(async () => {
   t = await startTestHost({ reconnectGraceMs: GRACE_MS });
@@ -275,9 +277,17 @@ describe("a window's calls of a shared queue's kind", () => {
   });
 });
 
+/** The host again, with a byte cap of a few MiB. */
+async function withSmallByteCap() {
+  await t.close();
+  t = await startTestHost({ reconnectGraceMs: GRACE_MS, waitingBytesAtMost: WINDOW_BYTES });
+}
+
 describe('a flood of large calls from one window', () => {
+  beforeEach(withSmallByteCap);
+
   it('is no longer read once its waiting calls hold the byte cap, and is read to its end as they run', async () => {
-    const { CALLS_AT_ONCE, WAITING_BYTES_AT_MOST } = await import('./channel');
+    const { CALLS_AT_ONCE } = await import('./channel');
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
     let started = 0;
@@ -289,7 +299,7 @@ describe('a flood of large calls from one window', () => {
     };
     const win = await t.connect();
     const pad = 'x'.repeat(64 << 10);
-    const count = CALLS_AT_ONCE + Math.ceil((3 * WAITING_BYTES_AT_MOST) / pad.length);
+    const count = CALLS_AT_ONCE + Math.ceil((3 * WINDOW_BYTES) / pad.length);
     const answers: Array<{ id: number; error?: unknown }> = [];
     win.ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as { id: number }));
     // One call at a time, each once the last was taken by the system: `sent` counts what the host let through.
@@ -326,7 +336,8 @@ describe('the shared file queue', () => {
     await fsp.mkdir(folder);
     // Sparse files of their own: each hash takes a while, reads no disk and is not known beforehand.
     const { CALLS_AT_ONCE } = await import('./channel');
-    const clips = Array.from({ length: CALLS_AT_ONCE }, (_, i) => `${folder}/clip-${i}.mp4`);
+    // Several rounds of the queue's places: a flood served in its order would keep the other call far past the bound below.
+    const clips = Array.from({ length: Math.min(CALLS_AT_ONCE, 6 * os.availableParallelism()) }, (_, i) => `${folder}/clip-${i}.mp4`);
     for (const clip of clips) {
       await fsp.writeFile(clip, '');
       await fsp.truncate(clip, 8 << 20);
@@ -349,8 +360,11 @@ describe('the shared file queue', () => {
 });
 
 describe('large calls waiting in several windows', () => {
+  beforeEach(withSmallByteCap);
+
   it("past the host's bound are refused on arrival from any window; every call taken runs, and a closed window's calls free the bound", async () => {
-    const { HOST_WAITING_BYTES_AT_MOST } = await import('./channel');
+    const { LIGHT_CALL_BYTES } = await import('./channel');
+    const hostBytes = 2 * WINDOW_BYTES;
     const { CALL_GATE, createTaskQueue } = await import('@orvan/platform/node');
     let open!: () => void;
     let gate!: Promise<void>;
@@ -364,8 +378,9 @@ describe('large calls waiting in several windows', () => {
         await gate;
         return p;
       });
-    const pad = 'x'.repeat(8 << 20);
-    const count = Math.ceil(HOST_WAITING_BYTES_AT_MOST / pad.length) + 4;
+    // Large, so that even a call that could start counts against the bound.
+    const pad = 'x'.repeat(2 * LIGHT_CALL_BYTES);
+    const count = Math.ceil(hostBytes / pad.length) + 4;
     const refused = (answer: { error?: { code?: string } }) => answer.error?.code === 'EUNAVAILABLE';
     const flood = (win: TestWindow, tag: string) => {
       const calls = Array.from({ length: count }, (_, i) => win.call('files', 'sha1', [`/${tag}-${i}.mp4`, { pad }], true));
@@ -378,7 +393,7 @@ describe('large calls waiting in several windows', () => {
     const one = flood(first, 'first');
     await expect.poll(() => one.seen.refusals, { timeout: 20_000 }).toBeGreaterThan(0);
     // Another window's call that would wait is refused too, and a large one that could start; a light one that can start is not.
-    expect((await second.call('files', 'sha1', ['/second.mp4', { pad }], true)).error).toMatchObject({ code: 'EUNAVAILABLE', message: expect.stringContaining('MiB of calls in flight already: this call was not taken') });
+    expect((await second.call('files', 'sha1', ['/second.mp4', { pad }], true)).error).toMatchObject({ code: 'EUNAVAILABLE', message: expect.stringContaining(`The host holds ${hostBytes >> 20} MiB of calls in flight already: this call was not taken`) });
     expect((await second.call('files', 'exists', ['/', pad])).error).toMatchObject({ code: 'EUNAVAILABLE' });
     expect((await second.call('files', 'exists', ['/'])).result).toBe(true);
     open();

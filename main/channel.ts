@@ -178,6 +178,8 @@ interface WindowResources {
 export interface HostChannelOptions {
   /** How long a closed connection's calls and sessions live on (a reload); 3000 ms. */
   graceMs?: number;
+  /** The bytes a connection's waiting calls may hold, `WAITING_BYTES_AT_MOST` unless told; the host's bound is twice it. */
+  waitingBytesAtMost?: number;
 }
 
 /**
@@ -191,6 +193,8 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   const held = new Set<WindowResources>();
   const timers = new Set<NodeJS.Timeout>();
   const waitingTotal: WaitingTotal = { bytes: 0 };
+  const windowBytesAtMost = options.waitingBytesAtMost ?? WAITING_BYTES_AT_MOST;
+  const hostBytesAtMost = 2 * windowBytesAtMost;
 
   const release = (resources: WindowResources) => {
     held.delete(resources);
@@ -293,7 +297,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     }
     if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
-    if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= WAITING_BYTES_AT_MOST / 2) socket.resume();
+    if (socket.isPaused && resources.waiting.size <= CALLS_WAITING_AT_MOST / 2 && resources.waiting.bytes <= windowBytesAtMost / 2) socket.resume();
   }
 
   /** Calls of the window that count against its cap: running, and queued at a gate. */
@@ -355,11 +359,11 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     if (!resources.starting && held.has(resources)) resources.starting = setImmediate(() => startWaiting(socket, resources));
   }
 
-  const roomFor = (size: number) => waitingTotal.bytes + size <= HOST_WAITING_BYTES_AT_MOST;
+  const roomFor = (size: number) => waitingTotal.bytes + size <= hostBytesAtMost;
   const refuse = (socket: WebSocket, id: number, message: string) =>
     sendTo(socket, { id, error: serialiseError(new PlatformError(PlatformErrorCode.Unavailable, message)) });
   const refuseFull = (socket: WebSocket, id: number) =>
-    refuse(socket, id, `The host holds ${HOST_WAITING_BYTES_AT_MOST >> 20} MiB of calls in flight already: this call was not taken; send it again once the calls before it are done`);
+    refuse(socket, id, `The host holds ${hostBytesAtMost >> 20} MiB of calls in flight already: this call was not taken; send it again once the calls before it are done`);
 
   /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
   function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
@@ -382,7 +386,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     }
     if (!roomFor(size)) return refuseFull(socket, id);
     resources.waiting.add(id, text, size);
-    if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= WAITING_BYTES_AT_MOST) socket.pause();
+    if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= windowBytesAtMost) socket.pause();
     if (started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
   }
 

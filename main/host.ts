@@ -45,6 +45,8 @@ export interface HostOptions {
   onDestroyWindow?: () => boolean;
   /** How long the host waits for the window to connect again (a reload) before it counts as closed; 3000 ms. */
   reconnectGraceMs?: number;
+  /** The bytes one window's waiting calls may hold before the host stops reading it; 64 MiB, the host's bound twice it. */
+  waitingBytesAtMost?: number;
   onRelaunch?: () => void;
   /** Reads the paths of files dropped on the window the host opened (none when it opened none). */
   onDroppedFilePaths?: (token: string, count: number) => Promise<(string | null)[]>;
@@ -116,7 +118,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
       options.onWindowClosed?.();
     },
   });
-  hostChannel = createHostChannel(() => platform, { graceMs: options.reconnectGraceMs ?? 3000 });
+  hostChannel = createHostChannel(() => platform, { graceMs: options.reconnectGraceMs ?? 3000, waitingBytesAtMost: options.waitingBytesAtMost });
   platform.channel = hostChannel.channel;
   const platformFacts: BootFacts = platform.sync.bootFacts();
   const eventLog = createEventLog(options.eventLogFile, platformFacts.userDataPath);

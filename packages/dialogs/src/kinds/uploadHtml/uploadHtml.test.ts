@@ -75,8 +75,14 @@ async function site(root: string, extra: Record<string, string> = {}) {
     '.DS_Store': 'junk',
     ...extra,
   };
-  for (const [path, text] of Object.entries(files)) await folder.file(join(root, path), text);
+  // Written side by side: one after another, a few hundred of them take long on a busy machine.
+  await Promise.all(Object.entries(files).map(([path, text]) => folder.file(join(root, path), text)));
   return join(folder.path, root, 'index.html');
+}
+
+/** Cancels the queued jobs before they start: a test about the question does not upload its few hundred files when the queue is drained. */
+function giveUpQueuedUploads() {
+  queue.cancelAllTasks();
 }
 
 describe('the site name and the inputs', () => {
@@ -151,6 +157,8 @@ describe('uploading a desktop site', () => {
     const { done } = await upload('Big', [await site('big', extra)]);
     if (warnings === 0) {
       await expect(done).resolves.toBe(true);
+      expect(queue.pendingTaskCount).toBe(1);
+      giveUpQueuedUploads();
       return;
     }
     await vi.waitFor(() => expect(noticesOf(store)).toHaveLength(1));
@@ -170,6 +178,7 @@ describe('uploading a desktop site', () => {
     store.dispatch(cvNUiAcknowledgeNotificationController(noticesOf(store)[0]!.id));
     await expect(done).resolves.toBe(true);
     expect(queue.pendingTaskCount).toBe(1);
+    giveUpQueuedUploads();
   });
 
   it('a large site whose sizes cannot be read gives the Error notification, hides the loader and resets the block', async () => {
