@@ -15,13 +15,18 @@ import {
 } from '@orvan/workspace';
 import type { OrvanRouterHistory } from '../store/index';
 import { installPermissionServices } from './permissions';
-import { workspaceSaveWritten } from './workspaceSaveNotice';
+import { workspaceSaveFailureTold, workspaceSaveWritten } from './workspaceSaveNotice';
 
 export function installApplicationServices(history: OrvanRouterHistory | null): void {
   vtReSetCvUwDmSaver({
     filterBaseState: cvUwDmFilterBaseState,
-    save: async (workspace) => {
-      await saveUserWorkspaceState(workspace as CvUwDmState);
+    save: async (workspace, how) => {
+      try {
+        await saveUserWorkspaceState(workspace as CvUwDmState);
+      } catch (error) {
+        if (how?.callerTells) workspaceSaveFailureTold(error);
+        throw error;
+      }
       workspaceSaveWritten();
     },
     pending: cvUwIsWorkspaceSavePending,

@@ -4,7 +4,15 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { FsError, FsErrorType } from '@orvan/connectors';
 import { Namespace, loadTranslationsByNameSpace, setLabelTableReader } from '@orvan/frame';
-import { workspaceSaveFailureReason } from './workspaceSaveNotice';
+import { installWorkspaceSaveNotice, workspaceSaveFailureReason, workspaceSaveFailureTold, workspaceSaveWritten } from './workspaceSaveNotice';
+
+let failed: (error: unknown) => void = () => undefined;
+vi.mock('@orvan/workspace', async (original) => ({
+  ...(await original<typeof import('@orvan/workspace')>()),
+  cvUwSetWorkspaceSaveFailureHandler: (handler: (error: unknown) => void) => {
+    failed = handler;
+  },
+}));
 
 beforeAll(async () => {
   const tables = path.resolve(import.meta.dirname, '../../packages/labels');
@@ -22,5 +30,28 @@ describe('the reason of a failed workspace save', () => {
     ['nothing known', undefined, 'the reason is not known'],
   ])('%s', (_, error, reason) => {
     expect(workspaceSaveFailureReason(error)).toBe(reason);
+  });
+});
+
+describe('the notice of a failed workspace save', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 5));
+  it('is told once until a save lands, and not at all for a save whose caller tells the user itself', async () => {
+    const told: unknown[] = [];
+    installWorkspaceSaveNotice(((action: unknown) => told.push(action)) as never);
+    // An Apply of the preferences: its own message, no second one.
+    const applied = new Error('refused');
+    failed(applied);
+    workspaceSaveFailureTold(applied);
+    await nextTask();
+    expect(told).toHaveLength(0);
+    // A save in the background: told once, however often it fails, until one lands.
+    failed(new Error('full'));
+    failed(new Error('full again'));
+    await nextTask();
+    expect(told).toHaveLength(1);
+    workspaceSaveWritten();
+    failed(new Error('full once more'));
+    await nextTask();
+    expect(told).toHaveLength(2);
   });
 });

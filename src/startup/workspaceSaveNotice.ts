@@ -22,23 +22,37 @@ export function workspaceSaveFailureReason(error: unknown): string {
 }
 
 let told = false;
+// Failures of saves whose own caller tells the user (an Apply of the preferences): one message, not two.
+let claimed = new WeakSet<object>();
 
 /** A save has been written: the next failure is told again. */
 export function workspaceSaveWritten(): void {
   told = false;
 }
 
+/** The caller of the save that failed with `error` tells the user itself. */
+export function workspaceSaveFailureTold(error: unknown): void {
+  if (error !== null && typeof error === 'object') claimed.add(error);
+}
+
 export function installWorkspaceSaveNotice(dispatch: VtReDispatch): void {
   told = false;
+  claimed = new WeakSet();
   cvUwSetWorkspaceSaveFailureHandler((error) => {
-    if (told) return;
-    told = true;
-    dispatch(
-      cvNUiAddNotificationController({
-        title: orvanGetLabels('application.dialog.error'),
-        message: orvanGetLabels('application.error.workspaceNotSaved', { reason: workspaceSaveFailureReason(error) }),
-        severity: CvNUiNotificationSeverityType.Error,
-      }),
-    );
+    // The caller learns of the failure a few promise steps later; its claim is in by the next task.
+    setTimeout(() => tell(dispatch, error), 0);
   });
+}
+
+function tell(dispatch: VtReDispatch, error: unknown): void {
+  if (error !== null && typeof error === 'object' && claimed.has(error)) return;
+  if (told) return;
+  told = true;
+  dispatch(
+    cvNUiAddNotificationController({
+      title: orvanGetLabels('application.dialog.error'),
+      message: orvanGetLabels('application.error.workspaceNotSaved', { reason: workspaceSaveFailureReason(error) }),
+      severity: CvNUiNotificationSeverityType.Error,
+    }),
+  );
 }

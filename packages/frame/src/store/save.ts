@@ -25,7 +25,8 @@ export function vtReCvUwDmSaveAction(onSuccess?: unknown, onError?: unknown): Vt
 export interface VtReCvUwDmSaver {
   /** The workspace slice of a root state; the `cvuwdm` field when not given. */
   filterBaseState?: (state: unknown) => unknown;
-  save: (workspace: unknown) => Promise<unknown>;
+  /** `callerTells`: the save's failure goes to a caller that tells the user itself. */
+  save: (workspace: unknown, how?: { callerTells: boolean }) => Promise<unknown>;
   /** Whether a save asked for is not yet written. */
   pending?: () => boolean;
   /** Resolves once every save asked for has been written or has failed. */
@@ -78,7 +79,7 @@ export const vtReCvUwDmSaveMiddleware: Middleware = (api) => (next) => (action) 
   try {
     if (!current) throw new VtReError(VtReErrorType.unsupportedOperationError, 'no workspace store is set up');
     const workspace = vtReUndoStateFilter((current.filterBaseState ?? defaultFilter)(api.getState()));
-    saving = Promise.resolve(current.save(workspace));
+    saving = Promise.resolve(current.save(workspace, { callerTells: typeof onError === 'function' }));
   } catch (error) {
     saving = Promise.reject(error);
   }
