@@ -80,16 +80,17 @@ async function openCloudLibrary(): Promise<Page> {
 
 const projectFile = /\/files\/p\d+\/Harbour(%20| )Lights\.kvtx$/;
 // Each applies to every try, however often the request is made.
-const downloadFaults: Array<[string, (bytes: Buffer) => FaultSpec, string]> = [
+const downloadFaults: Array<[string, (bytes: Buffer, id: unknown) => FaultSpec, string]> = [
   ['cut half way through its project file', (bytes) => ({ method: 'GET', path: projectFile, cutAfterBytes: Math.floor(bytes.length / 2), times: 100 }), 'could not be reached'],
   ['refused with 503 for its project file', () => ({ method: 'GET', path: projectFile, status: 503, body: 'Service Unavailable', times: 100 }), 'did not answer as expected'],
   // The stored files themselves are read without a time-out, so the stall is on the cloud's record of the presentation.
-  ['left unanswered past the time-out for its record', () => ({ method: 'GET', path: /\/Presentations\//, stall: true, times: 100 }), 'could not be reached'],
+  ['left unanswered past the time-out for its record', (_, id) => ({ method: 'GET', path: `/Presentations/${String(id)}/`, stall: true, times: 100 }), 'could not be reached'],
 ];
 
 describe('a cloud presentation download failing', () => {
   it.each(downloadFaults)('%s: leaves no half file under its name, says it failed, and the download done again lands the whole file', async (_, fault, reason) => {
-    const bytes = presentations.fileAt(presentations.presentations.find((e) => e.name === 'Harbour Lights')!.projectFile.path)!;
+    const stored = presentations.presentations.find((e) => e.name === 'Harbour Lights')!;
+    const bytes = presentations.fileAt(stored.projectFile.path)!;
     const p = await openCloudLibrary();
     const card = p.locator('[data-testid="presentation-card"][data-name="Harbour Lights"]');
     await card.waitFor();
@@ -97,7 +98,7 @@ describe('a cloud presentation download failing', () => {
     await fsp.mkdir(chosen);
     (host!.platform.shell as ShellService).showOpenDialog = async () => [chosen];
 
-    const handle = standIn.fault(fault(bytes));
+    const handle = standIn.fault(fault(bytes, stored.id));
     await card.getByRole('button', { name: 'Download' }).click();
     const notice = p.getByRole('dialog').filter({ hasText: 'Harbour Lights could not be downloaded' });
     await notice.waitFor({ timeout: 30_000 });
