@@ -1,7 +1,9 @@
 // A cloud presentation download that the cloud cuts half way, in its project file
-// or in a media file it uses: nothing half written is left under the
-// presentation's name, the user is told, and the same download done again lands
-// the whole presentation with its media.
+// or in a media file it uses, refuses with 503, or leaves unanswered past the
+// client's time-out: nothing half written is left under the presentation's name,
+// the user is told, and the same download done again lands the whole presentation
+// with its media. The time-out is shortened through the connector's own
+// configuration (`requestTimeout`), set from the test hooks.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +13,7 @@ import { startHost, type Host } from '../../main/host';
 import { AssetType, vtcAssetItemFromAssetLocator, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { buildPresentationState } from '../../test/fixtures/presentationFiles';
 import { projectState } from '../../packages/transfer-jobs/src/download/testing';
-import { CloudStandIn, standInManifest } from '../../test/standins/cloud';
+import { CloudStandIn, standInManifest, type FaultSpec } from '../../test/standins/cloud';
 import { AccountsApi } from '../../test/standins/cloud/accounts';
 import { DownloadsApi } from '../../test/standins/cloud/downloads';
 import { AdminApi } from '../../test/standins/cloud/admin';
@@ -29,6 +31,8 @@ let page: Page | undefined;
 let presentations: PresentationsApi;
 // The media file the second presentation uses.
 const picture = Buffer.alloc(200_000, 7);
+let rows = 0;
+const TIME_OUT_MS = 3000;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -42,6 +46,7 @@ beforeAll(async () => {
   DownloadsApi.install(standIn).addMedia(7101, 'quay-at-dusk.jpg', picture, { virtualPath: '\\Shared\\' });
   const item = vtcAssetItemFromAssetLocator(vtcAssetLocatorForVthAsset(AssetType.Content, 7101, 'Harbour', 'quay-at-dusk.jpg', '\\Shared\\'));
   presentations.addPresentation({ name: 'Quay Evenings' }, projectState('Quay Evenings', [item]));
+  presentations.addPresentation({ name: 'Harbour Lights' }, buildPresentationState({ name: 'Harbour Lights' }));
 });
 afterAll(async () => {
   await page?.close();
@@ -62,6 +67,10 @@ async function openCloudLibrary(): Promise<Page> {
   await p.goto(host.address);
   await p.getByRole('heading', { name: 'Dashboard' }).waitFor();
   await signInFromBar(p, ACCOUNT);
+  await p.evaluate((ms) => {
+    const { cloud, frame } = (window as any).orvanTest;
+    cloud.vthConnectorConfig({ ...frame.vtConfigGetVtConnectorOverrideProps(), requestTimeout: ms });
+  }, TIME_OUT_MS);
   const menu = p.locator('header.navigation-bar').getByTestId('vt-navigation-presentation-vt-menu');
   await menu.getByRole('button').last().click();
   await p.getByRole('menuitem', { name: 'All presentations' }).click();
@@ -69,25 +78,32 @@ async function openCloudLibrary(): Promise<Page> {
   return p;
 }
 
-describe('a cloud presentation download cut half way', () => {
-  it('in its project file: leaves no half file under its name, says it failed, and the download done again lands the whole file', async () => {
-    const stored = presentations.addPresentation({ name: 'Harbour Lights' }, buildPresentationState({ name: 'Harbour Lights' }));
+const projectFile = /\/files\/p\d+\/Harbour(%20| )Lights\.kvtx$/;
+// Each applies to every try, however often the request is made.
+const downloadFaults: Array<[string, (bytes: Buffer, id: unknown) => FaultSpec, string]> = [
+  ['cut half way through its project file', (bytes) => ({ method: 'GET', path: projectFile, cutAfterBytes: Math.floor(bytes.length / 2), times: 100 }), 'could not be reached'],
+  ['refused with 503 for its project file', () => ({ method: 'GET', path: projectFile, status: 503, body: 'Service Unavailable', times: 100 }), 'did not answer as expected'],
+  // The stored files themselves are read without a time-out, so the stall is on the cloud's record of the presentation.
+  ['left unanswered past the time-out for its record', (_, id) => ({ method: 'GET', path: `/Presentations/${String(id)}/`, stall: true, times: 100 }), 'could not be reached'],
+];
+
+describe('a cloud presentation download failing', () => {
+  it.each(downloadFaults)('%s: leaves no half file under its name, says it failed, and the download done again lands the whole file', async (_, fault, reason) => {
+    const stored = presentations.presentations.find((e) => e.name === 'Harbour Lights')!;
     const bytes = presentations.fileAt(stored.projectFile.path)!;
     const p = await openCloudLibrary();
     const card = p.locator('[data-testid="presentation-card"][data-name="Harbour Lights"]');
     await card.waitFor();
-    const chosen = path.join(tmp, 'downloads-project');
+    const chosen = path.join(tmp, `downloads-project-${rows++}`);
     await fsp.mkdir(chosen);
     (host!.platform.shell as ShellService).showOpenDialog = async () => [chosen];
 
-    const mark = standIn.requests.length;
-    // Every try of the file is cut, however often it is asked for.
-    standIn.fault({ method: 'GET', path: /\/files\/p\d+\/Harbour(%20| )Lights\.kvtx$/, cutAfterBytes: Math.floor(bytes.length / 2), times: 100 });
+    const handle = standIn.fault(fault(bytes, stored.id));
     await card.getByRole('button', { name: 'Download' }).click();
     const notice = p.getByRole('dialog').filter({ hasText: 'Harbour Lights could not be downloaded' });
     await notice.waitFor({ timeout: 30_000 });
-    expect(await notice.textContent()).toContain('Harbour Lights could not be downloaded: the cloud service could not be reached.');
-    expect(standIn.requests.slice(mark).some((r) => r.method === 'GET' && r.path.includes('/files/'))).toBe(true);
+    expect(await notice.textContent()).toContain(`Harbour Lights could not be downloaded: the cloud service ${reason}.`);
+    expect((await handle.arrived).method).toBe('GET');
     // Not even the presentation's own folder is left behind, so the next try lands under the same name.
     expect(await fsp.readdir(chosen, { recursive: true })).toEqual([]);
 

@@ -1,8 +1,10 @@
-// A publish to a cloud group cut half way: the cloud stand-in closes the connection
+// A publish to a cloud group failing half way: the cloud stand-in refuses with 503,
+// leaves a request unanswered past the client's time-out, or closes the connection
 // part way through a request's body, before it stores anything — while a scheduled
 // presentation is published (on every try) or while the group's schedule is sent.
 // The group keeps the schedule it had (its players keep playing it), the user is
-// told, and the next publish completes.
+// told, and the next publish completes. The time-out is shortened through the
+// connector's own configuration (`requestTimeout`), set from the test hooks.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,6 +27,8 @@ let cloud: CloudStandIn;
 let host: Host | undefined;
 let context: BrowserContext | undefined;
 let runs = 0;
+// Long enough for a presentation's upload on a busy machine, short enough for a stall to end soon.
+const TIME_OUT_MS = 4000;
 
 function project(name: string) {
   const p = new TestPresentation(name);
@@ -74,6 +78,10 @@ async function start(): Promise<Page> {
   await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
   await signInThroughDialog(page, LOGIN, PASSWORD);
   await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmSetContentCloudSwitch(true)));
+  await page.evaluate((ms) => {
+    const { cloud, frame } = (window as any).orvanTest;
+    cloud.vthConnectorConfig({ ...frame.vtConfigGetVtConnectorOverrideProps(), requestTimeout: ms });
+  }, TIME_OUT_MS);
   return page;
 }
 
@@ -94,13 +102,22 @@ async function publish(page: Page) {
   await warning.getByRole('button', { name: 'OK', exact: true }).click();
 }
 
-const cuts: Array<[string, FaultSpec]> = [
-  ['while a scheduled presentation is published, on every try', { method: 'PUT', path: /\/Presentations\/\d+\/$/, cutRequestAfterBytes: 1000, times: VtpPublishItemAttempts }],
-  ["while the group's schedule is sent", { method: 'PUT', path: /\/Groups\/Regular\/15\/$/, cutRequestAfterBytes: 100 }],
+const UNREACHABLE = 'The cloud network could not be reached. Check your network connection and try again.';
+const UNEXPECTED = 'The cloud network did not answer as expected. Try again later.';
+const refused = { status: 503, body: JSON.stringify({ message: 'Service Unavailable' }) };
+const presentationPut = { method: 'PUT', path: /\/Presentations\/\d+\/$/, times: VtpPublishItemAttempts };
+const schedulePut = { method: 'PUT', path: /\/Groups\/Regular\/15\/$/ };
+// A stalled presentation on every try would wait out five time-outs; the schedule's one is enough.
+const faults: Array<[string, FaultSpec, string]> = [
+  ['cut while a scheduled presentation is published, on every try', { ...presentationPut, cutRequestAfterBytes: 1000 }, UNREACHABLE],
+  ["cut while the group's schedule is sent", { ...schedulePut, cutRequestAfterBytes: 100 }, UNREACHABLE],
+  ['refused while a scheduled presentation is published, on every try', { ...presentationPut, ...refused }, UNEXPECTED],
+  ["refused while the group's schedule is sent", { ...schedulePut, ...refused }, UNEXPECTED],
+  ["left unanswered past the time-out while the group's schedule is sent", { ...schedulePut, stall: true }, UNREACHABLE],
 ];
 
-describe('a publish to a cloud group cut half way', () => {
-  it.each(cuts)('%s: the group keeps its earlier schedule, the user is told, and the next publish completes', async (_, cut) => {
+describe('a publish to a cloud group failing half way', () => {
+  it.each(faults)('%s: the group keeps its earlier schedule, the user is told, and the next publish completes', async (_, cut, message) => {
     const page = await start();
     await page.getByTestId('card-schedule').click();
     await page.getByTestId('schedule-edit').waitFor();
@@ -123,8 +140,9 @@ describe('a publish to a cloud group cut half way', () => {
     await publish(page);
     const notice = page.getByRole('dialog', { name: 'Error' }).filter({ hasText: 'The schedule could not be published to Quay screens' });
     await notice.waitFor({ timeout: 60_000 });
-    expect(await notice.textContent()).toContain('The schedule could not be published to Quay screens: The cloud network could not be reached. Check your network connection and try again.');
-    expect((await handle.arrived).size).toBe(cut.cutRequestAfterBytes);
+    expect(await notice.textContent()).toContain(`The schedule could not be published to Quay screens: ${message}`);
+    const arrived = await handle.arrived;
+    if (cut.cutRequestAfterBytes !== undefined) expect(arrived.size).toBe(cut.cutRequestAfterBytes);
     expect(JSON.stringify(group())).toBe(earlier);
     await notice.getByRole('button', { name: 'OK' }).click();
 
