@@ -100,6 +100,27 @@ export async function signInFromBar(page: Page, account: { login: string; passwo
   await signedIn.waitFor();
 }
 
+/**
+ * The application at `address` signed in from its bar, and a cloud presentation named `name` made on the
+ * new-presentation screen (no folder: the cloud), shown in the editor in a 1280 × 1000 window.
+ */
+export async function newCloudPresentation(browser: Browser, address: string, account: { login: string; password: string }, name: string): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
+  await page.goto(address);
+  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
+  await signInFromBar(page, account);
+  await page.evaluate(() => (location.hash = '#/dashboard'));
+  await page.getByTestId('card-new-presentation').click();
+  await page.getByTestId('cv-new-form').waitFor();
+  const field = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
+  await field.fill(name);
+  await field.press('Tab');
+  await page.getByRole('button', { name: 'Start', exact: true }).click();
+  await page.waitForFunction(() => location.hash === '#/presentation/edit');
+  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  return page;
+}
+
 /** Signs in through a workbench page's "Cloud session" form and waits until it says so; the form is returned. */
 export async function signInOnWorkbench(page: Page, account: { network: string; login: string; password: string }) {
   const box = page.getByRole('form', { name: 'Cloud session' });

@@ -12,7 +12,7 @@ import type { ShellService } from '@orvan/platform';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { launchBrowser, newCloudPresentation, shotFor } from './browser';
 import { makePresentationFromNewScreen, openInteractiveSettings, reopenPresentation, savePresentation } from './newPresentationRig';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -72,21 +72,8 @@ afterAll(async () => {
 });
 
 /** The application signed in from its bar, and a cloud presentation made on the new-presentation screen (no folder: the cloud) shown in the editor. */
-async function cloudPresentation(name: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
-  await signInFromBar(page, ACCOUNT);
-  await page.evaluate(() => (location.hash = '#/dashboard'));
-  await page.getByTestId('card-new-presentation').click();
-  await page.getByTestId('cv-new-form').waitFor();
-  const field = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
-  await field.fill(name);
-  await field.press('Tab');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.waitForFunction(() => location.hash === '#/presentation/edit');
-  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
-  return page;
+function cloudPresentation(name: string): Promise<Page> {
+  return newCloudPresentation(browser, host.address, ACCOUNT, name);
 }
 
 /** The Presentation Settings window of the editor, open; the window. */

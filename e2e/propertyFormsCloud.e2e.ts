@@ -10,7 +10,7 @@ import { startHost, type Host } from '../main/host';
 import { CloudStandIn, installUploadApi, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import { launchBrowser, newCloudPresentation, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -57,19 +57,7 @@ afterAll(async () => {
 
 /** Signed in from the bar, a cloud presentation made on the new-presentation screen, an dynamic playlist widget dropped on its interactive zone; the state's form. */
 async function playlistStateOfCloudPresentation(): Promise<{ page: Page; form: ReturnType<Page['getByTestId']> }> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 1000 } });
-  await page.goto(host.address);
-  await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null && location.hash.startsWith('#/'));
-  await signInFromBar(page, ACCOUNT);
-  await page.evaluate(() => (location.hash = '#/dashboard'));
-  await page.getByTestId('card-new-presentation').click();
-  await page.getByTestId('cv-new-form').waitFor();
-  const name = page.getByTestId('cv-new-name-vt-form-text-input').locator('input');
-  await name.fill('Harbour');
-  await name.press('Tab');
-  await page.getByRole('button', { name: 'Start', exact: true }).click();
-  await page.waitForFunction(() => location.hash === '#/presentation/edit');
-  await page.getByTestId('layout-canvas').locator('.vt-layout-item').first().waitFor();
+  const page = await newCloudPresentation(browser, host.address, ACCOUNT, 'Harbour');
   await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
   const interactive = page.getByRole('switch', { name: 'Interactive' });
   if (!(await interactive.isChecked())) await interactive.click();
