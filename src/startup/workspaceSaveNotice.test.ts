@@ -2,6 +2,7 @@
 // disk in two ways, under the connectors' error and the store library's.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { VthError, VthErrorType } from '@orvan/cloud-connector';
 import { FsError, FsErrorType } from '@orvan/connectors';
 import { Namespace, loadTranslationsByNameSpace, setLabelTableReader } from '@orvan/frame';
 import { installWorkspaceSaveNotice, workspaceSaveFailureReason, workspaceSaveFailureTold, workspaceSaveWritten } from './workspaceSaveNotice';
@@ -51,6 +52,11 @@ describe('the notice of a failed workspace save', () => {
     expect(told).toHaveLength(1);
     workspaceSaveWritten();
     failed(new Error('full once more'));
+    await nextTask();
+    expect(told).toHaveLength(2);
+    // A save the ended session refused: the session's own notice says so.
+    workspaceSaveWritten();
+    failed(new FsError(FsErrorType.unknownError, new VthError(VthErrorType.invalidGrantError)));
     await nextTask();
     expect(told).toHaveLength(2);
   });

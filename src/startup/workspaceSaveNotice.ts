@@ -1,5 +1,6 @@
 // A workspace save that fails (the window's profile store on a full disk) is told
 // once, with its reason; the notice comes again only after a save has landed since.
+import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { orvanGetLabels, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwSetWorkspaceSaveFailureHandler } from '@orvan/workspace';
@@ -44,8 +45,19 @@ export function installWorkspaceSaveNotice(dispatch: VtReDispatch): void {
   });
 }
 
+// A save the ended session refused: the session's own notice asks the user to sign in again.
+function isSessionEnded(error: unknown): boolean {
+  for (let at: unknown = error, depth = 0; at !== null && typeof at === 'object' && depth < 6; depth += 1) {
+    if (vtIsValidVthSessionError(at)) return true;
+    const record = at as { detail?: unknown; inner?: unknown; cause?: unknown };
+    at = record.inner ?? record.detail ?? record.cause;
+  }
+  return false;
+}
+
 function tell(dispatch: VtReDispatch, error: unknown): void {
   if (error !== null && typeof error === 'object' && claimed.has(error)) return;
+  if (isSessionEnded(error)) return;
   if (told) return;
   told = true;
   dispatch(
