@@ -222,7 +222,8 @@ export function vtDlDmRollbackDevice(serial: string) {
     const entity = cachedEntity(serial);
     if (!entity) return;
     vtDlUiClearTypedPassphrases(serial);
-    dispatch(vtReBatchAction([vtDlDmUpdateDeviceAction(copy(entity)), ...(hooks ? [hooks.formSaved(serial)] : [])] as never));
+    const saved = hooks?.formSaved(serial);
+    dispatch(vtReBatchAction([vtDlDmUpdateDeviceAction(copy(entity)), ...(saved ? [saved] : [])]));
   };
 }
 

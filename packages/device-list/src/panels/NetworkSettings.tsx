@@ -18,7 +18,7 @@ import { getStandardErrorLabel, handleUseDHCPUpdate } from '../console/saveOpera
 import { vtDlUiGetTypedPassphrase, vtDlUiSetTypedPassphrase } from '../console/passphrases';
 import { handleDeviceNetworkPriorityUpdate, handleInterfaceEdit, handleNetworkCancel, handleNetworkSave, transformSignalValueToStrength, VtDlUiCellularSignalStrength } from './operations';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
-import type { VtReDispatchable } from '@orvan/frame';
+import type { VtReBatchEntry, VtReDispatchable } from '@orvan/frame';
 
 type Rec = Record<string, any>;
 export const REORDER_NETWORK_PRIORITY = 'REORDER_NETWORK_PRIORITY';
@@ -368,7 +368,7 @@ export function DHCPSettings({ deviceId, canEdit, network }: { deviceId: string;
   const settings = { ...network, ip: [address.ip], subnetmask: [mask] };
   const dns: string[] = Array.isArray(network.dns) ? network.dns : [];
   const error = (field: string) => getStandardErrorLabel(field, errors, network.name) as never;
-  const edit = (change: Rec, check: unknown) => dispatch(handleInterfaceEdit(deviceId, { name: network.name, ...change }, [check]));
+  const edit = (change: Rec, check: VtReBatchEntry) => dispatch(handleInterfaceEdit(deviceId, { name: network.name, ...change }, [check]));
   const dnsList = (i: number, text: string) => {
     const next = [dns[0] ?? '', dns[1] ?? '', dns[2] ?? ''];
     next[i] = text;

@@ -466,8 +466,8 @@ export function handleDeviceNetworkPriorityUpdate(serial: string, from: number, 
 }
 
 /** An edit of the selected interface: one undo step with the edited mark and the device check. */
-export function handleInterfaceEdit(serial: string, change: Rec & { name: string }, extra: unknown[] = []) {
-  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceInterface(serial, change), ...extra, handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial)] as never));
+export function handleInterfaceEdit(serial: string, change: Rec & { name: string }, extra: VtReBatchEntry[] = []) {
+  return (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([M.vtDlDmUpdateDeviceInterface(serial, change), ...extra, handleFormEditedByUser(true, serial), vtDlDmValidateDevice(null, serial)]));
 }
 
 export const handleNetworkSave = (serial: string) => (dispatch: VtReDispatch) => dispatch(updateDeviceNetworkData(serial));

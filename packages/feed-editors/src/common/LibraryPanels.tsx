@@ -85,7 +85,11 @@ export function MediaAssetList({ library, sortLabel, dragType, testId, height, o
         onDoubleClickAsset={onActivateAsset}
         onSelect={(items: VtAssetItem[]) => dispatch(library.actions.updateSelectedAsset(items))}
         onSortOrderChange={() => dispatch(O.updateSortOrder(!descending))}
-        onSortFieldChange={(f: string) => dispatch(O.updateSortColumn(f as never))}
+        onSortFieldChange={(f: string) => {
+          // The panel offers only these fields; it hands the chosen one back as text.
+          const field = fields.find((x) => x === f);
+          if (field) dispatch(O.updateSortColumn(field));
+        }}
         onReload={() => dispatch(O.handleForceRefresh())}
         onSearch={(text: string) => dispatch(O.updateSearchString(text))}
         onLoadNextPage={() => void dispatch(O.loadNextPageAssets())}

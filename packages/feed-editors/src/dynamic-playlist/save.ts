@@ -98,7 +98,7 @@ export function initDynamicPlaylist(locator: VtAssetLocator) {
     const networkId = asset.assetLocator.networkId;
     if (findQueuedJob((job) => job.componentNetworkId === networkId && typeof networkId === 'number' && networkId > 0)) dispatch(cvDplEUiUpdateIsSaveInProgress(true));
     try {
-      dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as never) as never, cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
+      dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as never), cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()]));
       dispatch(vtReUndoStateClear());
     } catch {
       dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))]));

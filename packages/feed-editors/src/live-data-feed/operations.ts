@@ -214,7 +214,7 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
       const data = asset?.assetData as Record<string, any> | undefined;
       if (!asset || !data) throw new Error('no data');
       const items = readableItems(data.items);
-      dispatch(vtReBatchAction([dfDmNewDataFeed(asset.assetLocator.name), dfDmLoadDateFeedFromVth({ ...data, items, lastModifiedDate: dateValue(data.lastModifiedDate) ?? undefined } as never, asset.assetLocator.name) as never, cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()] as never));
+      dispatch(vtReBatchAction([dfDmNewDataFeed(asset.assetLocator.name), dfDmLoadDateFeedFromVth({ ...data, items, lastModifiedDate: dateValue(data.lastModifiedDate) ?? undefined } as never, asset.assetLocator.name), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()]));
       dispatch(vtReUndoStateClear());
       dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {

@@ -2,7 +2,7 @@
 // step of the playlist model; selection, hover, expansion and accordions are plain.
 import { AssetLocation, MediaType, vtcGetFormattedFileSize, vtcReplaceTimeZoneWithUTC, type VtAssetItem } from '@orvan/core';
 import { vtAssetIdentity } from '@orvan/components';
-import { vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
+import { vtReBatchAction, vtReBatchUndoAction, type VtReBatchEntry, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
   plDmAddMediaFeedContentItem,
@@ -291,7 +291,7 @@ export const pasteFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch
   const state = getState();
   const added = order(state).filter((id) => !before.has(id));
   const all = itemsById(state);
-  const updates: unknown[] = [];
+  const updates: VtReBatchEntry[] = [];
   added.forEach((id, i) => {
     const record = taken[i]!;
     const item = all[id];
@@ -304,5 +304,5 @@ export const pasteFeedItems = (event: ClipboardEvent) => (dispatch: VtReDispatch
       if (nameId && typeof item.customFieldsMap === 'string') updates.push(plDmUpdateCustomFieldValue({ id: item.customFieldsMap, nameId, value: String(value ?? '') }));
     }
   });
-  dispatch(vtReBatchAction([...updates, updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem(added)] as never));
+  dispatch(vtReBatchAction([...updates, updateSelectedAsset([]), cvLmEUiUpdateSelectedMediaItem(added)]));
 };

@@ -102,7 +102,7 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
       await cmFetchBulkAssetItemData(asset);
       // Covered only once it shows: a failed open is not left under the veil of a job that will not take it.
       const saving = hasQueuedJob(asset.assetLocator.networkId) ? [cvLmEUiUpdateIsSaveInProgress(true)] : [];
-      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never) as never, cvCmSetComponent(asset.assetLocator), ...saving, cvNUiHideLoader(), vtReUndoStateClear()] as never));
+      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never), cvCmSetComponent(asset.assetLocator), ...saving, cvNUiHideLoader(), vtReUndoStateClear()]));
       dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {

@@ -50,20 +50,20 @@ export const updateTagRuleProperty = (id: string, tagName: string) => (dispatch:
   if (!rule || dataType === undefined) return;
   const operator = String((vtcGetOperatorListForTagDataType(dataType) as string[])[0] ?? 'IS');
   const type = vtcGetVthFilterTypeForTagDataType(dataType);
-  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, property: tagName, type, operator, params: toParams(type, getDefaultValueForDataTypeAndOperation(dataType, operator, tagName)) } as never) as never]));
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, property: tagName, type, operator, params: toParams(type, getDefaultValueForDataTypeAndOperation(dataType, operator, tagName)) } as never)]));
   dispatch(scheduleResultsLoad());
 };
 export const updateConditionOperator = (id: string, operator: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const rule = tplDmGetRuleEntityById(getState(), id);
   if (!rule) return;
   const value = getValueOnChangeOfOperator(rule, dataTypeOf(getState(), rule.property), operator);
-  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, operator, params: toParams(rule.type, value) } as never) as never]));
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, operator, params: toParams(rule.type, value) } as never)]));
   dispatch(scheduleResultsLoad());
 };
 export const updateRuleValues = (id: string, value: unknown) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const rule = tplDmGetRuleEntityById(getState(), id);
   if (!rule) return;
-  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, params: toParams(rule.type, value) } as never) as never]));
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, params: toParams(rule.type, value) } as never)]));
   dispatch(scheduleResultsLoad());
 };
 export const deleteMediaRule = (id: string) => (dispatch: VtReDispatch) => {
@@ -71,7 +71,7 @@ export const deleteMediaRule = (id: string) => (dispatch: VtReDispatch) => {
   dispatch(scheduleResultsLoad());
 };
 export const updateRuleCombiner = (combiner: string) => (dispatch: VtReDispatch) => {
-  dispatch(vtReBatchUndoAction([tplDmUpdateRuleCombiner(combiner as never) as never]));
+  dispatch(vtReBatchUndoAction([tplDmUpdateRuleCombiner(combiner as never)]));
   dispatch(scheduleResultsLoad());
 };
 export const updatePlaylistProperties = (changes: Record<string, unknown>, reload = false) => (dispatch: VtReDispatch, getState: VtReGetState) => {
@@ -253,5 +253,5 @@ export const updatePositionOfSelected = (index: number) => (dispatch: VtReDispat
   if (ids.length > 0) dispatch(vtReBatchUndoAction([tplDmUpdateContentItemsPosition({ ids, index })]));
 };
 export const updateSelectedList = (ids: string[]) => vtTplEUiUpdateSelectedAssets(ids);
-export const updateContentItem = (item: Record<string, unknown>) => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([tplDmUpdateContentItem(item as never) as never]));
+export const updateContentItem = (item: Record<string, unknown>) => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([tplDmUpdateContentItem(item as never)]));
 export const selectAllResults = () => (dispatch: VtReDispatch, getState: VtReGetState) => dispatch(vtTplEUiUpdateSelectedAssets([...(tplDmGetContentIdsInOrder(getState()) ?? [])]));

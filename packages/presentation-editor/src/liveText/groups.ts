@@ -25,11 +25,11 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 
 /** The model adds a group's feed without a name; it gets one by the duplicate rule, in the same undo step, as the data feeds list names its new feeds. */
 export const addDataFeedForLiveTextGroup = (groupId: string): VtReDeferredAction => (dispatch, getState) => {
-  const group = dmGetLiveTextDataFeedGroupByGroupId(dm(getState()), { id: groupId }) as { usage?: string } | null;
+  const group = dmGetLiveTextDataFeedGroupByGroupId(dm(getState()), { id: groupId });
   if (!group) return;
   const name = cvPeUiNextDataFeedName(getState());
   vtReInOneUndoStep(dispatch, () => {
-    const added = dispatch(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('', group.usage as never) as never)) as { payload?: { dataFeedId?: string } };
+    const added = dispatch(dmAddDataFeedToLiveTextGroup(groupId, dmCreateRemoteDataFeedSpecification('', group.usage))) as { payload?: { dataFeedId?: string } };
     const id = added?.payload?.dataFeedId;
     if (id) dispatch(dmUpdateDataFeed({ id, name }));
   }, cvPeUiReportRefusal);

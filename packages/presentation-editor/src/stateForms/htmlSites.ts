@@ -1,7 +1,7 @@
 // The HTML site of the selected HTML state: read-outs for its form, its address,
 // query string, node flag, type, local and cloud index files and name, and the
 // page-by-page loading of the network's sites and scripts.
-import { AssetLocation, AssetType, ContentItemType, HtmlSiteType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, ContentItemType, HtmlSiteType, vtcGetNullAssetItem, vtcIsNullAssetItem, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { cmGetVtAsset, type CmcAsset } from '@orvan/content-manager';
 import {
   csDmGetCmiAssetsByContainerLocator, csDmGetVthHtmlSiteContainerLocator, csDmGetVthQuilletContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmIsAssetLocatorLoading,
@@ -233,11 +233,11 @@ export function updateHtmlSiteName(siteId: string, name: string): VtReDeferredAc
   };
 }
 
-function nextPage(name: string, locatorOf: () => unknown): () => VtReDeferredAction<Promise<void>> {
+function nextPage(name: string, locatorOf: () => VtAssetLocator | null | undefined): () => VtReDeferredAction<Promise<void>> {
   return () => async (dispatch) => {
     const locator = locatorOf();
     try {
-      await dispatch(csDmLoadNextVthAssetsIfNeeded(locator as never));
+      await dispatch(csDmLoadNextVthAssetsIfNeeded(locator));
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
       console.error(`${name}\t${String(error)}\t${JSON.stringify(locator)}`);

@@ -14,11 +14,9 @@ import { isMac } from '../platform';
 import { type CvPeUiRect, cvPeUiFindNonInteractiveStateVolumeCommand } from '../common/index';
 import { updateZoneVolumeVolume } from '../commands/index';
 
-type ContentItem = Record<string, unknown> & { type?: string };
-
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const one = (entry: unknown) => vtReBatchUndoAction([entry as VtReBatchEntry]);
-const contentOf = (state: unknown, stateId: string) => dmGetMediaStateStateById(dm(state), { id: stateId })?.contentItem as ContentItem | undefined;
+const contentOf = (state: unknown, stateId: string) => dmGetMediaStateStateById(dm(state), { id: stateId })?.contentItem;
 
 /** Names are stored without surrounding blanks; an empty or taken name is stored too and shown by validation. */
 export const updateStateNameWithId = (stateId: string, text: string): VtReDeferredAction<void> => (dispatch, getState) => {
@@ -34,20 +32,20 @@ export const updateContainerInitialStateWithId = (stateId: string): VtReDeferred
   if (container.type === MediaStateContainerType.Zone) dispatch(one(dmUpdateZone({ id: container.id, initialMediaStateId: stateId })));
   else if (container.type === MediaStateContainerType.SuperState) {
     const item = contentOf(state, container.id);
-    if (item) dispatch(one(dmUpdateMediaStateContentItem(container.id, { ...item, initialMediaStateId: stateId } as never)));
+    if (item) dispatch(one(dmUpdateMediaStateContentItem(container.id, { ...item, initialMediaStateId: stateId })));
   }
 };
 
 /** Variable first, as the form's select gives it. */
 export const updateUserVariableForUserVariableState = (variableId: string, stateId: string): VtReDeferredAction<void> => (dispatch, getState) => {
   const item = contentOf(getState(), stateId);
-  if (item?.type === ContentItemType.UserVariable) dispatch(one(dmUpdateMediaStateContentItem(stateId, { ...item, userVariableId: variableId } as never)));
+  if (item?.type === ContentItemType.UserVariable) dispatch(one(dmUpdateMediaStateContentItem(stateId, { ...item, userVariableId: variableId })));
 };
 
 /** Event-handler states only. */
 export const updateStopPlayback = (stateId: string, flag: boolean): VtReDeferredAction<void> => (dispatch, getState) => {
   const item = contentOf(getState(), stateId);
-  if (item?.type === ContentItemType.EventHandler) dispatch(one(dmUpdateMediaStateContentItem(stateId, { ...item, stopPlayback: flag === true } as never)));
+  if (item?.type === ContentItemType.EventHandler) dispatch(one(dmUpdateMediaStateContentItem(stateId, { ...item, stopPlayback: flag === true })));
 };
 
 /** Sets (adding the command when none) or, with null, removes the state's volume command. */

@@ -172,8 +172,8 @@ export function processErrorResponse(error: unknown, showErrorDialog = true, cus
     if (isSessionEnded(error)) return;
     const status = (error as { status?: unknown } | null)?.status;
     const text = failureText(error);
-    const notify = (title: string, message: string, severity: string) =>
-      dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels(title), message, severity } as never));
+    const notify = (title: string, message: string, severity: CvNUiNotificationSeverityType) =>
+      dispatch(cvNUiAddNotificationController({ title: cvReDWSGetLabels(title), message, severity }));
     if (status === 504 || status === 408 || TIMEOUT_TEXTS.has(text.toLowerCase())) {
       notify('infoNotificationTitleText', customTimeoutMsg !== '' ? customTimeoutMsg : cvReDWSGetLabels('genericTimeoutInfoText'), CvNUiNotificationSeverityType.Info);
     } else if (status === 404 || status === 405) {

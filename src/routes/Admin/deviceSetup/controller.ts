@@ -67,8 +67,8 @@ export const isShortDwsPassword = (password: unknown): boolean =>
 /** The secure scheme a web folder needs before basic authentication is safe. */
 export const SECURE_WEB_SCHEME = 'https:';
 
-function notify(dispatch: VtReDispatch, severity: string, title: string, message: string, extra: Rec = {}): void {
-  dispatch(cvNUiAddNotificationController({ title: label(title), message: label(message), severity: severity as never, ...extra }));
+function notify(dispatch: VtReDispatch, severity: Severity, title: string, message: string, extra: Rec = {}): void {
+  dispatch(cvNUiAddNotificationController({ title: label(title), message: label(message), severity, ...extra }));
 }
 const error = (dispatch: VtReDispatch, message: string) => notify(dispatch, Severity.Error, 'application.dialog.error', message);
 

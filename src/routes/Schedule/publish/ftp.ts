@@ -12,7 +12,7 @@ import { removePublishTargetFtp, setPublishTargetFtp } from './targets';
 
 type Entered = Pick<FtpLocationRecord, 'hostname' | 'username' | 'path' | 'port' | 'secure'> & { password?: string };
 
-const normalise = (l: Entered): FtpLocationRecord => {
+const normalise = (l: Entered): FtpLocationRecord & { id: string } => {
   const port = Number(l.port);
   return getFtpUiEntityFromFtpLocation({ hostname: String(l.hostname ?? ''), username: String(l.username ?? ''), path: String(l.path ?? ''), port: Number.isFinite(port) && port > 0 ? port : 21, secure: l.secure === true, password: l.password ?? '' });
 };
@@ -56,7 +56,7 @@ export function addNewFtpLocation(entered: Entered) {
     if (!(await sealable(dispatch))) return;
     storeInWorkspace(dispatch, location);
     // Under a listed key the listed row takes the new fields, in its place.
-    if (getFtpList(getState())[location.id!]) dispatch(ftpLocationUpdate(location as never) as VtReAction);
+    if (getFtpList(getState())[location.id!]) dispatch(ftpLocationUpdate(location) as VtReAction);
     else dispatch(ftpLocationAdd(location) as VtReAction);
   };
 }
@@ -85,7 +85,7 @@ export function updateFtpLocation(request: FtpLocationEditRequest) {
     const id = location.id!;
     if (id === previous) {
       storeInWorkspace(dispatch, location);
-      dispatch(ftpLocationUpdate(location as never) as VtReAction);
+      dispatch(ftpLocationUpdate(location) as VtReAction);
       return;
     }
     const order = getFtpKeyList(getState());

@@ -66,7 +66,7 @@ export const getFtpKeyList = (state: unknown) => ftpSlice(state).ftpListOrder;
 export const getFtpListInOrder = createSelector([getFtpList, getFtpKeyList], (list, order) => order.map((key) => list[key]!).filter(Boolean));
 
 /** A location entered in the FTP dialog as a list record keyed by its location key. */
-export function getFtpUiEntityFromFtpLocation(location: Pick<FtpLocationRecord, 'hostname' | 'username' | 'path' | 'port' | 'secure'> & { password?: string }): FtpLocationRecord {
+export function getFtpUiEntityFromFtpLocation(location: Pick<FtpLocationRecord, 'hostname' | 'username' | 'path' | 'port' | 'secure'> & { password?: string }): FtpLocationRecord & { id: string } {
   return { ...location, id: createFtpLocationHashFromEntity(location) };
 }
 

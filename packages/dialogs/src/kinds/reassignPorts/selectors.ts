@@ -156,7 +156,7 @@ function movedData(type: unknown, data: Raw, s: string, t: string): Raw | undefi
 }
 
 /** The model's changes of one reassignment, and the states that name the source port at all. */
-export function getCvReassignPortsChanges(model: Raw, s: string, t: string, ticked: ReadonlySet<string>): { changes: unknown[]; referring: Set<string> } {
+export function getCvReassignPortsChanges(model: Raw, s: string, t: string, ticked: ReadonlySet<string>): { changes: VtReBatchEntry[]; referring: Set<string> } {
   const changes: VtReBatchEntry[] = [];
   const referring = new Set<string>();
   for (const event of Object.values((model.events ?? {}) as Record<string, Raw>)) {
@@ -199,7 +199,7 @@ export function cvReassignPortsApplyChanges(): VtReDeferredAction<void> {
     if (record && record.port === s && [...referring].every((id) => ticked.has(id))) changes.push(dmUpdatePartnerProduct({ id: productId!, port: t }));
     dispatch(cvNUiShowLoader(cvDUiGetLabels('cvdui.loading')));
     try {
-      if (changes.length > 0) dispatch(vtReBatchUndoAction(changes as never));
+      if (changes.length > 0) dispatch(vtReBatchUndoAction(changes));
     } finally {
       // Hidden on every way out, a refusal by the model included.
       dispatch(cvNUiHideLoader());

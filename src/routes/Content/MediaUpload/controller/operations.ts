@@ -39,8 +39,8 @@ export type CvUploadOperation<R = unknown> = (dispatch: VtReDispatch, getState: 
 
 const log = (operation: string, error: unknown, subject?: unknown) => console.error(`${operation}\t${String(error)}${subject === undefined ? '' : `\t${typeof subject === 'string' ? subject : JSON.stringify(subject)}`}`);
 
-function notify(dispatch: VtReDispatch, severity: string, titleKey: string, messageKey: string, replace?: Record<string, unknown>) {
-  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels(titleKey), message: orvanGetLabels(messageKey, replace), severity: severity as never }));
+function notify(dispatch: VtReDispatch, severity: CvNUiNotificationSeverityType, titleKey: string, messageKey: string, replace?: Record<string, unknown>) {
+  dispatch(cvNUiAddNotificationController({ title: orvanGetLabels(titleKey), message: orvanGetLabels(messageKey, replace), severity }));
 }
 const notifyError = (dispatch: VtReDispatch, messageKey: string, replace?: Record<string, unknown>) => notify(dispatch, CvNUiNotificationSeverityType.Error, 'application.dialog.error', messageKey, replace);
 

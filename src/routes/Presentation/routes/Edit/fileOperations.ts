@@ -29,8 +29,8 @@ const dm = (state: unknown) => dmFilterDmState(state) as DmState;
 const locatorOf = (state: unknown) => cvCmGetPresentationLocator(state) as Locator | null;
 const ignore = () => undefined;
 
-function notify(dispatch: VtReDispatch, severity: string, message: string, title?: string): void {
-  dispatch(cvNUiAddNotificationController({ ...(title ? { title } : {}), message, severity: severity as never, onAcknowledge: ignore, onCancel: ignore } as never));
+function notify(dispatch: VtReDispatch, severity: CvNUiNotificationSeverityType, message: string, title?: string): void {
+  dispatch(cvNUiAddNotificationController({ ...(title ? { title } : {}), message, severity, onAcknowledge: ignore, onCancel: ignore }));
 }
 
 // ---- tests of the commands ----
