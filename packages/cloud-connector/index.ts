@@ -8,7 +8,6 @@ export {
   vthGetAuthUrl,
   vthGetApiUrl,
   vthGetUploadApiUrl,
-  getRequestTimeout as vthGetRequestTimeout,
   type VthConnectorConfiguration,
   type VthClientConfiguration,
   type VthOAuthClientConfiguration,
