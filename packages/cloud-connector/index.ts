@@ -8,6 +8,7 @@ export {
   vthGetAuthUrl,
   vthGetApiUrl,
   vthGetUploadApiUrl,
+  getRequestTimeout as vthGetRequestTimeout,
   type VthConnectorConfiguration,
   type VthClientConfiguration,
   type VthOAuthClientConfiguration,

@@ -13,6 +13,8 @@ export interface DownloadFileOptions {
   slowMs?: number;
   /** Answers 302 to this address instead. */
   redirectTo?: string;
+  /** Sends this many bytes of the body, then nothing more while the connection stays open. */
+  stallAfterBytes?: number;
 }
 
 interface ServedFile extends DownloadFileOptions {
@@ -99,6 +101,10 @@ export class DownloadsApi {
     if (file.chunked) headers['x-decompressed-content-length'] = String(file.body.length);
     else headers['Content-Length'] = String(file.body.length);
     res.writeHead(200, 'OK', headers);
+    if (file.stallAfterBytes !== undefined) {
+      res.write(file.body.subarray(0, file.stallAfterBytes));
+      return true;
+    }
     if (!file.slowMs) {
       res.end(file.body);
       return true;

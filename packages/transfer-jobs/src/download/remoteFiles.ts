@@ -3,6 +3,7 @@
 // http: and https:, redirects included.
 import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import { getPlatform, isPlatformError, PlatformErrorCode, type FileStat, type HttpResponse, type HttpResponseType } from '@orvan/platform';
+import { vthGetRequestTimeout } from '@orvan/cloud-connector';
 import { VthCmError, VthCmErrorType } from './errors';
 
 /** Progress of one file transfer. */
@@ -103,13 +104,35 @@ async function get<T>(url: string, responseType: HttpResponseType, extra: { down
   let address = webAddress(url);
   for (let hop = 0; ; hop++) {
     let response: HttpResponse<T>;
+    // A large file may take as long as it needs, but a server that sends nothing for the connector's
+    // request time-out has stalled: without this the transfer would wait until the user cancels it.
+    const idle = new AbortController();
+    const limit = vthGetRequestTimeout();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const rearm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => idle.abort(), limit);
+    };
+    const signal = extra.signal ? AbortSignal.any([extra.signal, idle.signal]) : idle.signal;
+    rearm();
     try {
       response = await getPlatform().http.request<T>(
         { method: 'GET', url: address.toString(), followRedirects: false, responseType, ...(extra.downloadTo ? { downloadTo: extra.downloadTo } : {}) },
-        { signal: extra.signal, onProgress: extra.onProgress ? (p) => extra.onProgress!(p.done, p.total) : undefined },
+        {
+          signal,
+          onProgress: (p) => {
+            rearm();
+            extra.onProgress?.(p.done, p.total);
+          },
+        },
       );
     } catch (error) {
+      if (idle.signal.aborted && !extra.signal?.aborted) {
+        throw new VthCmError(VthCmErrorType.networkError, `the cloud service sent nothing for ${Math.round(limit / 1000)} s: ${url}`, error);
+      }
       throw requestFailure(error);
+    } finally {
+      clearTimeout(timer);
     }
     const location = response.headers.location;
     if ([301, 302, 303, 307, 308].includes(response.status) && location) {

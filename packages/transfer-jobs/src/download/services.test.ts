@@ -1,6 +1,6 @@
 import { mkdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
-import { vthGetSession } from '@orvan/cloud-connector';
+import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -116,6 +116,16 @@ describe('remote files to disk', () => {
     expect(vthCmIsRemoteFileAsStreamProcedureCancelled(error)).toBe(true);
     expect(await dir.list()).toEqual([]);
     expect(vthCmIsRemoteFileAsStreamProcedureCancelled(new VthCmError(VthCmErrorType.serverError))).toBe(false);
+  });
+
+  it('a server that stops sending part way fails after the request time-out, leaving no file, and is not taken for a cancel', async () => {
+    vthConnectorConfig({ ...cloud.standIn.configuration(), requestTimeout: 400 });
+    const url = cloud.files.serve('stalled.bin', 300000, { stallAfterBytes: 100000 });
+    const error = await failure(vthCmGetRemoteFileToFile(url, dir.join('stalled.bin'))).finally(() => vthConnectorConfig(cloud.standIn.configuration()));
+    expect(error.type).toBe(VthCmErrorType.networkError);
+    expect(error.message).toMatch(/sent nothing/);
+    expect(vthCmIsRemoteFileAsStreamProcedureCancelled(error)).toBe(false);
+    expect(await dir.list()).toEqual([]);
   });
 
   it('a failed answer writes nothing', async () => {
