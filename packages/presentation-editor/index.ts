@@ -33,10 +33,14 @@ export {
 } from './src/settings/views/index';
 export {
   cvPeUiIsLayoutBoundaryToggled, cvPeUiIsSnapToCanvasToggled, cvPeUiScreenLayoutToggleBoundaries, cvPeUiScreenLayoutToggleSnapToCanvas,
-  cvPeUiSetSelectedBezel, getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, getSelectedScreenSettings,
+  cvPeUiSetSelectedBezel,
+} from './src/screenLayout/index';
+// The screens' output settings apply through the presentation settings; the converter's worker loads the layouts' door without them.
+export {
+  getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, getSelectedScreenSettings,
   is8KAvailableForConfiguredLayout, updateAllScreensProperties, updateDolbyVisionEnabled, updateEnableTenBitGraphics, updateForceResolution,
   updateFullResolutionGraphics, updateMonitorOrientation, updateScreenProperties, updateVideoFrameRate, updateVideoResolution,
-} from './src/screenLayout/index';
+} from './src/settings/index';
 export { CvPeUiScreenLayoutCanvas, CvPeUiScreenLayoutSelector } from './src/screenLayout/views/index';
 export {
   addControlZone, addDefaultZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, createNextDefaultZoneName, createNextDefaultZoneTag,

@@ -17,7 +17,7 @@ export { InteractiveNetworkMessaging, InteractiveSerialSetting } from '../src/se
 export { getLanguage, parseMaxVolume, parseMinVolume, updateUsbAudioMax } from '../src/settings/presentation';
 export { handleAddPlugin } from '../src/settings/supportContent/operations';
 export { cvPeUiGetVariableIds, cvPeUiVariableRowId, onNameChange } from '../src/settings/variables/variables';
-export { generateVideoMode, readMillimetres } from '../src/screenLayout/screens';
+export { generateVideoMode, readMillimetres } from '../src/settings/screens';
 export {
   defaultZoneRect, getModelBottomFromViewPosition, getViewTopFromModelPosition, getViewXFromModelPosition, getViewYFromModelPosition, parseHeight,
   parseWidth, parseX, parseY,

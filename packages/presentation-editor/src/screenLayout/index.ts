@@ -3,8 +3,3 @@ export {
   cvPeUiGetScreenLayoutState, cvPeUiIsLayoutBoundaryToggled, cvPeUiIsSnapToCanvasToggled, cvPeUiScreenLayoutToggleBoundaries,
   cvPeUiScreenLayoutToggleSnapToCanvas, cvPeUiSetSelectedBezel, findLayoutById, screenLayoutDefaultState, screenLayoutSettingsReducer,
 } from './screenLayout';
-export {
-  getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, getSelectedScreenSettings, is8KAvailableForConfiguredLayout,
-  updateAllScreensProperties, updateDolbyVisionEnabled, updateEnableTenBitGraphics, updateForceResolution, updateFullResolutionGraphics,
-  updateMonitorOrientation, updateScreenProperties, updateVideoFrameRate, updateVideoResolution,
-} from './screens';

@@ -12,3 +12,8 @@ export {
   updatePresentationVideoFrameRate, updatePresentationVideoResolution,
 } from './presentation';
 export { errorNotice, findLocalAsset, localCollection, onePath } from './shared';
+export {
+  getAllScreensOutputSettings, getAllScreensSettings, getLayoutResolutionText, getSelectedScreenSettings, is8KAvailableForConfiguredLayout,
+  updateAllScreensProperties, updateDolbyVisionEnabled, updateEnableTenBitGraphics, updateForceResolution, updateFullResolutionGraphics,
+  updateMonitorOrientation, updateScreenProperties, updateVideoFrameRate, updateVideoResolution,
+} from './screens';

@@ -10,7 +10,7 @@ import {
 import { cvCmGetSelectionEntitiesArray, vtReBatchAction, type VtReAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvPeUiGetLabels } from '../labels';
 import * as uw from '@orvan/workspace';
-import { applySetting } from '../settings/index';
+import { applySetting } from './presentation';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 
