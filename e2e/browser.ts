@@ -121,6 +121,18 @@ export async function newCloudPresentation(browser: Browser, address: string, ac
   return page;
 }
 
+/** The editor's CONTENT canvas made interactive, and the widget `name` of the WIDGETS tab dropped in its middle. */
+export async function dropWidgetOnInteractiveCanvas(page: Page, name: string): Promise<void> {
+  await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+  const interactive = page.getByRole('switch', { name: 'Interactive' });
+  if (!(await interactive.isChecked())) await interactive.click();
+  const surface = page.locator('.cv-pe-canvas-surface');
+  await surface.waitFor();
+  await page.getByTestId('asset-menu').getByRole('tab', { name: /widgets/i }).click();
+  const area = (await surface.boundingBox())!;
+  await page.getByTestId('widget-tile').and(page.locator(`[data-name="${name}"]`)).dragTo(surface, { targetPosition: { x: area.width / 2, y: area.height / 2 } });
+}
+
 /** Signs in through a workbench page's "Cloud session" form and waits until it says so; the form is returned. */
 export async function signInOnWorkbench(page: Page, account: { network: string; login: string; password: string }) {
   const box = page.getByRole('form', { name: 'Cloud session' });

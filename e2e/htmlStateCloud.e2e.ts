@@ -11,7 +11,7 @@ import { startHost, type Host } from '../main/host';
 import { CloudStandIn, installUploadApi, standInManifest } from '../test/standins/cloud';
 import { PresentationsApi } from '../test/standins/cloud/presentations';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { launchBrowser, newCloudPresentation, shotFor } from './browser';
+import { dropWidgetOnInteractiveCanvas, launchBrowser, newCloudPresentation, shotFor } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ACCOUNT = { login: 'ines@example.com', password: 'Tide-4-lantern', network: 'Harbour' };
@@ -66,14 +66,7 @@ function savedProject(): string {
 /** Signed in from the bar, a cloud presentation made on the new-presentation screen, an HTML5 widget dropped on its interactive zone; the state's form. */
 async function htmlStateOfCloudPresentation(): Promise<{ page: Page; form: ReturnType<Page['getByTestId']> }> {
   const page = await newCloudPresentation(browser, host.address, ACCOUNT, 'Harbour');
-  await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
-  const interactive = page.getByRole('switch', { name: 'Interactive' });
-  if (!(await interactive.isChecked())) await interactive.click();
-  const surface = page.locator('.cv-pe-canvas-surface');
-  await surface.waitFor();
-  await page.getByTestId('asset-menu').getByRole('tab', { name: /widgets/i }).click();
-  const area = (await surface.boundingBox())!;
-  await page.getByTestId('widget-tile').and(page.locator('[data-name="html5"]')).dragTo(surface, { targetPosition: { x: area.width / 2, y: area.height / 2 } });
+  await dropWidgetOnInteractiveCanvas(page, 'html5');
   await page.locator('.node[aria-label="HTML5"]').waitFor();
   const form = page.getByTestId('dock-PresentationPropertiesTab');
   await form.getByTestId('html-source').waitFor();
