@@ -37,8 +37,25 @@ export const labelNamespaces: readonly string[] = Object.freeze([
 ]);
 
 /**
- * The languages whose tables ship: every namespace has its "labels_<lang>.json". A language
- * joins this list with its tables (a test holds the list to the folders); only these are offered.
+ * Namespaces that ship no table for some languages: their lookups in those languages give the
+ * English texts. Nothing asks for these tables, so no missing file is reported.
+ */
+export const labelTableGaps: Readonly<Record<string, readonly string[]>> = Object.freeze({
+  'cv-dynamic-playlist-edit-ui': ['ru'],
+  'vt-tagged-playlist-edit-ui': ['ru'],
+  'vt-user-management-ui': ['ru'],
+  'cv-live-media-feed-edit-ui': ['fr', 'ja', 'ru'],
+});
+
+/** Whether a namespace ships a table for a language ("en" always does). */
+export function hasLabelTable(namespace: string, language: string): boolean {
+  return language === 'en' || !(labelTableGaps[namespace]?.includes(language) ?? false);
+}
+
+/**
+ * The languages whose tables ship: every namespace has its "labels_<lang>.json", less the gaps
+ * above. A language joins this list with its tables (a test holds the list to the folders); only
+ * these are offered.
  */
 export const shippedLabelLanguages: readonly string[] = Object.freeze(['en']);
 

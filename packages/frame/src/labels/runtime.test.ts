@@ -149,9 +149,18 @@ describe('lookups', () => {
   });
 
   it('shows the English text in a language without a table', async () => {
-    await changeLanguage('ru');
+    await changeLanguage('es');
     expect(getLabelByKey({ key: 'dpl.title', namespace: Namespace.CvDynamicPlaylistEditUI })).toBe('Dynamic playlist');
     expect(console.log).toHaveBeenCalledWith('error ', expect.anything());
+  });
+
+  it('gives English for a namespace that ships no table in the language, without asking for it', async () => {
+    await changeLanguage('ru');
+    expect(getLabelByKey({ key: 'dpl.title', namespace: Namespace.CvDynamicPlaylistEditUI })).toBe('Dynamic playlist');
+    expect(getLabelByKey({ key: 'user.onlyEnglish', namespace: ns })).toBe('English only');
+    expect(reads).not.toContain('./cv-dynamic-playlist-edit-ui/labels_ru.json');
+    expect(reads).not.toContain('./vt-user-management-ui/labels_ru.json');
+    expect(reads).toContain('./vt-core/labels_ru.json');
   });
 
   it.each([

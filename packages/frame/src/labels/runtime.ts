@@ -1,7 +1,7 @@
 // The label runtime over i18next: tables loaded on demand per namespace and
 // language, "en" behind every missing key and language.
 import i18next, { type BackendModule, type i18n, type ResourceLanguage } from 'i18next';
-import { labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
+import { hasLabelTable, labelNamespaces, labelTablePath, type LabelTable } from '@orvan/labels';
 import { Namespace, languages, shippedLanguages } from './namespaces';
 import { getDBManager, type VtLocalizationStore } from './languageStore';
 
@@ -56,6 +56,11 @@ const backend: BackendModule = {
   type: 'backend',
   init() {},
   read(language, namespace, callback) {
+    // A namespace that ships no table for this language: its texts come from English.
+    if (!hasLabelTable(namespace, language)) {
+      callback(null, {});
+      return;
+    }
     readTable(labelTablePath(namespace, language)).then(
       (table) => callback(null, table as ResourceLanguage),
       (error: unknown) => {
