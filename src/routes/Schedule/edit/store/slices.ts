@@ -2,6 +2,7 @@
 // saving status, player-options data), the entry colours, the selection and
 // the calendar's date and zoom. All but the first are undo-wrapped.
 import { vtReBatchAction, type VtReAction } from '@orvan/frame';
+import type { VtAssetLocator } from '@orvan/core';
 import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationById, spDmGetSchedulePresentationList, spDmRecordOf, type SchedulePresentationRecord } from '@orvan/schedule';
 import { CV_SCHEDULE_EDIT_STATE_CLEAR, cvScheduleEditStateClear } from '../../publish/destination';
 import type { OrvanSliceSpec } from '../../../types';
@@ -176,10 +177,13 @@ export const getColorsMap = (state: unknown): Record<string, string> => slice<Re
 
 // ---- The selection (gesture) ----
 
-export interface ScheduleSelection {
-  locator: string;
-  type: string;
-}
+/** What is selected: a calendar entry by its id, or a presentation of the library by its locator. */
+export type ScheduleSelection =
+  | { type: typeof UIProperties.selectables.EVENT; locator: string }
+  | {
+      type: typeof UIProperties.selectables.PRESENTATION | typeof UIProperties.selectables.LOCAL_PRESENTATION | typeof UIProperties.selectables.VTH_PRESENTATION;
+      locator: VtAssetLocator;
+    };
 export interface CvScheduleEditGestureState {
   selectedSet: ScheduleSelection | null;
 }
@@ -199,7 +203,7 @@ export const clearGesture = () => selectedSet(null);
 /** The selected entry: the temporary one while it is dragged, else the model's. */
 export function getSelectedPresentation(state: unknown): SchedulePresentationRecord | null {
   const selection = getSelected(state);
-  if (!selection?.locator) return null;
+  if (selection?.type !== UIProperties.selectables.EVENT || !selection.locator) return null;
   const dragging = getDraggingEvent(state);
   if (dragging && dragging.id === selection.locator) return dragging;
   return spDmGetSchedulePresentationById(state, { id: selection.locator });
