@@ -252,6 +252,13 @@ describe.each(LANGUAGES)('in %s', (code) => {
       await look(page, faults, code, `editor library tab ${i}`);
     }
     await tabs.first().click();
+    await page.getByTestId('dock-header-PresentationSettingsTab-vt-tab-menu').getByRole('tab').click();
+    await page.getByTestId('dock-PresentationSettingsTab').and(page.locator('[data-open="true"]')).waitFor();
+    await look(page, faults, code, 'editor settings');
+    await page.getByTestId('publish-presentation-vt-button').click();
+    await dialog(page).waitFor();
+    await look(page, faults, code, 'editor publish dialog');
+    await closeDialog(page);
     // A change the editor holds unsaved: the zone renamed.
     await zone.click();
     await page.getByTestId('zone-name').fill('Welcome');
