@@ -1,7 +1,7 @@
 // The schedule editor's own slices under `orvan`: the editor state (drag state,
 // saving status, player-options data), the entry colours, the selection and
 // the calendar's date and zoom. All but the first are undo-wrapped.
-import { vtReBatchAction, type VtReAction } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import type { VtAssetLocator } from '@orvan/core';
 import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationById, spDmGetSchedulePresentationList, spDmRecordOf, type SchedulePresentationRecord } from '@orvan/schedule';
 import { CV_SCHEDULE_EDIT_STATE_CLEAR, cvScheduleEditStateClear } from '../../publish/destination';
@@ -171,8 +171,8 @@ export const addPresentationColor = (id: string, color: string): VtReAction => (
 export const addPresentationColors = (colors: Record<string, string>): VtReAction => ({ type: CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS, payload: colors });
 export const deletePresentationColor = (id: string): VtReAction => ({ type: CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR, payload: { id } });
 export const clearPresentationColors = (): VtReAction => ({ type: CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS });
-export const setPresentationColor = (id: string, color: string) => (dispatch: (a: VtReAction) => unknown) => dispatch(addPresentationColor(id, color));
-export const removePresentationColor = (id: string) => (dispatch: (a: VtReAction) => unknown) => dispatch(deletePresentationColor(id));
+export const setPresentationColor = (id: string, color: string) => (dispatch: VtReDispatch) => dispatch(addPresentationColor(id, color));
+export const removePresentationColor = (id: string) => (dispatch: VtReDispatch) => dispatch(deletePresentationColor(id));
 export const getColorsMap = (state: unknown): Record<string, string> => slice<Record<string, string>>(state, ScheduleColorKey) ?? {};
 
 // ---- The selection (gesture) ----
@@ -196,7 +196,7 @@ export function cvScheduleEditGestureReducer(state: CvScheduleEditGestureState =
   return state;
 }
 export const selectedSet = (selection?: ScheduleSelection | null): VtReAction => ({ type: CV_SCHEDULE_EDIT_SET_SELECTED, payload: selection ?? null });
-export const setSelected = (selection?: ScheduleSelection | null) => (dispatch: (a: VtReAction) => unknown) => dispatch(selectedSet(selection));
+export const setSelected = (selection?: ScheduleSelection | null) => (dispatch: VtReDispatch) => dispatch(selectedSet(selection));
 export const getSelected = (state: unknown): ScheduleSelection | null => slice<CvScheduleEditGestureState>(state, ScheduleGestureKey)?.selectedSet ?? null;
 export const clearGesture = () => selectedSet(null);
 
