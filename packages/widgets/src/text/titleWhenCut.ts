@@ -5,6 +5,20 @@ export function vtIsTextCut(element: HTMLElement): boolean {
   return [element, ...element.querySelectorAll<HTMLElement>('*')].some((box) => box.scrollWidth > box.clientWidth + 1);
 }
 
+// One observer for every watched label: a screen may hold hundreds of buttons.
+const checks = new WeakMap<Element, () => void>();
+let observer: ResizeObserver | undefined;
+const watch = (element: HTMLElement, check: () => void) => {
+  if (typeof ResizeObserver === 'undefined') return;
+  observer ??= new ResizeObserver((entries) => entries.forEach((entry) => checks.get(entry.target)?.()));
+  checks.set(element, check);
+  observer.observe(element);
+};
+const unwatch = (element: HTMLElement) => {
+  checks.delete(element);
+  observer?.unobserve(element);
+};
+
 /**
  * Gives the element `text` as its tooltip while that text is cut (a longer language, a narrow
  * window), so the whole of it can be read; the owner's own tooltip, when given, is left alone.
@@ -19,9 +33,8 @@ export function useVtTitleWhenCut(ref: RefObject<HTMLElement | null>, text: stri
     };
     check();
     // A font that arrives late widens the text without resizing the box.
-    void document.fonts?.ready.then(check);
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(check);
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    void document.fonts?.ready.then(() => checks.get(element) === check && check());
+    watch(element, check);
+    return () => unwatch(element);
   }, [ref, text, ownTitle]);
 }
