@@ -200,13 +200,18 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
   const { outerDimension: outer, event } = props;
   const ref = useRef<HTMLDivElement>(null);
   const fitsRight = props.right - outer.left + BOARD_GAP + BOARD_WIDTH <= outer.width;
-  const x = fitsRight ? props.right - outer.left + BOARD_GAP : Math.max(0, props.left - outer.left - BOARD_GAP - BOARD_WIDTH);
-  const y = props.top - outer.top;
+  const fitsLeft = props.left - outer.left - BOARD_GAP - BOARD_WIDTH >= 0;
+  // Room on neither side (a narrow window): under the boxes, or over them near the end of the day, never on them.
+  const side = fitsRight ? 'right' : fitsLeft ? 'left' : 'below';
+  const x = side === 'right' ? props.right - outer.left + BOARD_GAP : side === 'left' ? props.left - outer.left - BOARD_GAP - BOARD_WIDTH : Math.max(0, Math.min(props.left - outer.left, outer.width - BOARD_WIDTH));
+  const y = side === 'below' ? props.top - outer.top + props.height + BOARD_GAP : props.top - outer.top;
   useLayoutEffect(() => {
     const board = ref.current;
     if (!board) return;
+    const fromTop = side === 'below' && y + board.offsetHeight > props.outerScrollHeight ? props.top - outer.top - BOARD_GAP - board.offsetHeight : y;
+    if (fromTop !== y) board.dataset.side = 'above';
     // Kept inside the scrolled content, below its top and above its bottom.
-    board.style.top = `${Math.max(0, Math.min(y, props.outerScrollHeight - board.offsetHeight))}px`;
+    board.style.top = `${Math.max(0, Math.min(fromTop, props.outerScrollHeight - board.offsetHeight))}px`;
   });
   const sameDay = vtFormatUtc(event.start, 'YYYYMMDD') === vtFormatUtc(event.end, 'YYYYMMDD');
   // The owner names the times of an event whose range is no span a user would read (one that never ends).
@@ -218,7 +223,7 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
       : `${vtFormatUtc(event.start, 'ddd, MMM D HH:mm')} – ${vtFormatUtc(event.end, 'ddd, MMM D HH:mm')}`;
   const label = typeof event.attributes.label === 'string' ? event.attributes.label : '';
   return (
-    <div ref={ref} className="vt-calendar-board" role="status" data-side={fitsRight ? 'right' : 'left'} style={{ left: x, top: y, width: BOARD_WIDTH }}>
+    <div ref={ref} className="vt-calendar-board" role="status" data-side={side} style={{ left: x, top: y, width: BOARD_WIDTH }}>
       {label !== '' ? <div className="vt-calendar-board-name">{label}</div> : null}
       <div className="vt-calendar-board-times">
         {event.entry.interruption === true && props.handleRenderInterruptIcon ? <span className="vt-calendar-board-mark">{props.handleRenderInterruptIcon()}</span> : null}
