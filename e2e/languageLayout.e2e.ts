@@ -287,7 +287,10 @@ describe.each(LANGUAGES)('in %s', (code) => {
     await item.waitFor();
     const day = await page.locator('.vt-calendar-day').nth(3).getAttribute('data-day');
     await item.dragTo(page.locator(`.vt-calendar-day[data-day="${day}"] [data-slot="${day}T14:00:00.000Z"]`));
-    await page.locator('.vt-calendar-event:visible').first().waitFor();
+    const entry = page.locator('.vt-calendar-event:visible').first();
+    await entry.click();
+    // The entry picked: its detail board beside it, or under it where neither side has room.
+    await page.locator('.vt-calendar-board').waitFor();
     await look(page, faults, code, 'schedule editor entry');
     expect(faults).toEqual([]);
   });
