@@ -4,6 +4,7 @@ export * from './namespaces';
 export { getDBManager, type VtLocalizationStore } from './languageStore';
 export {
   loadAllTranslations,
+  loadAllTranslationsAtStart,
   loadTranslationsByNameSpace,
   getLabelByKey,
   changeLanguage,

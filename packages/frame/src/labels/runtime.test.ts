@@ -11,6 +11,7 @@ import {
   getDBManager,
   getLabelByKey,
   loadAllTranslations,
+  loadAllTranslationsAtStart,
   loadTranslationsByNameSpace,
   provideResources,
   setLabelTableReader,
@@ -88,6 +89,18 @@ describe('language choice', () => {
     expect(await getDBManager().getLang()).toBe('en');
     expect([takeMissingLanguage(), takeMissingLanguage()]).toEqual(['fr', undefined]);
     expect(reads.some((read) => read.endsWith('labels_fr.json'))).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored: the language handed over', undefined, 'de', 'de'],
+    ['the stored language wins over the one handed over', 'en', 'de', 'en'],
+    ['the stored one with nothing handed over', 'de', undefined, 'de'],
+    ['a handed-over language without shipped tables gives way to English', undefined, 'fr', 'en'],
+    ['nothing at all: English', undefined, undefined, 'en'],
+  ])('starts in %s', async (_case, stored, handedOver, expected) => {
+    if (stored) await getDBManager().setLang(stored);
+    await loadAllTranslationsAtStart(handedOver);
+    expect([currentLanguage(), await getDBManager().getLang() ?? 'en']).toEqual([expected, expected]);
   });
 
   it('calls back on a later change of language, not on the first start', async () => {

@@ -153,6 +153,16 @@ export function loadAllTranslations(language?: string, onLanguageChanged?: () =>
   return initialise(allNamespaces(), language, onLanguageChanged, useLocalStorage);
 }
 
+/**
+ * The renderer's start: every table in the stored language. When nothing is stored (the page's
+ * stored data belongs to another address, or is gone) the language the last run chose before it
+ * relaunched, handed over by the host, is taken and stored; else English.
+ */
+export async function loadAllTranslationsAtStart(handedOver: string | undefined, onLanguageChanged?: () => void): Promise<void> {
+  const stored = handedOver === undefined ? undefined : await getDBManager().getLang();
+  return loadAllTranslations(stored === undefined ? handedOver : undefined, onLanguageChanged, true);
+}
+
 /** Initialises the runtime for the given namespaces only. */
 export function loadTranslationsByNameSpace(
   language?: string,
