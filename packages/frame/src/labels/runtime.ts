@@ -216,9 +216,15 @@ export function currentLanguage(): string {
   return typeof code === 'string' ? lower(code) : '';
 }
 
+// Making a date format is far dearer than using one, and lists format a date on every row: one per language and options.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function formatDate(date: Date = new Date(), options?: Intl.DateTimeFormatOptions): string {
   const code = engine.language ? lower(engine.language) : 'en-US';
-  return new Intl.DateTimeFormat(code, options).format(date);
+  const key = `${code}|${options ? JSON.stringify(options) : ''}`;
+  let format = dateFormats.get(key);
+  if (!format) dateFormats.set(key, (format = new Intl.DateTimeFormat(code, options)));
+  return format.format(date);
 }
 
 export interface ProvideResourcesParams {
