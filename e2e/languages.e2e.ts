@@ -236,6 +236,21 @@ describe('the language choice', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/schedule'));
     await expectShown(page, [texts['presentation.destination']!, texts['presentation.stateProperties.source']!, texts['schedule.calendar']!]);
     await expectNoRawKey(page, code, 'schedule editor');
+    // The calendar's day heads name each day of its week as the language writes them, the long form or (narrow columns) the short.
+    const heads = async () => {
+      const days = await page.locator('.vt-calendar-day[data-day]').evaluateAll((columns) => columns.map((column) => column.getAttribute('data-day')!));
+      const texts = await page.locator('.vt-calendar-xlabel').evaluateAll((labels) => labels.map((label) => Array.from(label.children, (line) => line.textContent)));
+      return { days, texts };
+    };
+    await expect.poll(async () => (await heads()).days.length).toBe(7);
+    const { days, texts: headTexts } = await heads();
+    const inLanguage = (day: string, options: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat(code, { ...options, timeZone: 'UTC' }).format(new Date(`${day}T00:00:00Z`));
+    expect(headTexts).toEqual(
+      days.map((day, i) => [
+        [inLanguage(day, { weekday: 'long' }), inLanguage(day, { weekday: 'short' })].includes(headTexts[i]![0]!) ? headTexts[i]![0] : inLanguage(day, { weekday: 'long' }),
+        [inLanguage(day, { month: 'long', day: '2-digit' }), inLanguage(day, { month: 'short', day: '2-digit' })].includes(headTexts[i]![1]!) ? headTexts[i]![1] : inLanguage(day, { month: 'long', day: '2-digit' }),
+      ]),
+    );
     await shot(page, `language-${code}-schedule`);
 
     // The new-presentation screen, from the bar's Dashboard and its card.
