@@ -276,6 +276,21 @@ describe('the language choice', () => {
   });
 });
 
+describe('the language file', () => {
+  it('left by the last run is taken over at the next start: a window whose page has no language stored starts in it, and the file is gone', async () => {
+    const app = new DesktopApp(path.join(tmp, 'handed-over'));
+    onTestFinished(() => app.end());
+    // As the run before left it, whose page's stored data belonged to another port.
+    const file = path.join(app.temp, 'orvan-localization-pref.json');
+    await fsp.mkdir(app.temp, { recursive: true });
+    await fsp.writeFile(file, JSON.stringify({ lang: 'de' }));
+    const page = await app.start();
+    await expectShown(page, [web('de')['application.route.dashboard']!]);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('de');
+    expect(await fsp.stat(file).then(() => 'left', () => 'gone')).toBe('gone');
+  });
+});
+
 describe('Japanese, Korean and Chinese texts', () => {
   it('draw with real glyphs in every one of these languages on a machine without such fonts', async () => {
     const app = new DesktopApp(path.join(tmp, 'glyphs'));
