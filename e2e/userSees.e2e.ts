@@ -173,9 +173,9 @@ describe('the language choice', () => {
     const page = await open(await application('language'));
     const stored = () => page.evaluate(() => (window as any).orvanTest.frame.getDBManager().getLang());
     // A language chosen where its tables existed (another version), found at the next start.
-    await page.evaluate(() => (window as any).orvanTest.frame.getDBManager().setLang('de'));
+    await page.evaluate(() => (window as any).orvanTest.frame.getDBManager().setLang('nl'));
     await page.reload();
-    const notice = page.getByText('The labels of the stored language (DE) are not part of this version: Orvanta shows English.');
+    const notice = page.getByText('The labels of the stored language (NL) are not part of this version: Orvanta shows English.');
     await notice.waitFor();
     expect(await notice.count()).toBe(1);
     // The notice is read and closed as any other.
@@ -186,7 +186,10 @@ describe('the language choice', () => {
     expect(await stored()).toBe('en');
     await shotFor(page, 'e2e-language-fallback');
     await badge.click();
-    expect(await page.getByRole('menu').getByRole('menuitemradio').allTextContents()).toEqual(['English']);
+    const shipped: string[] = await page.evaluate(() => [...(window as any).orvanTest.frame.shippedLanguages()]);
+    const offered = await page.getByRole('menu').getByRole('menuitemradio').allTextContents();
+    expect(offered).toHaveLength(shipped.length);
+    expect(offered[0]).toBe('English');
     await page.close();
   });
 });

@@ -1,12 +1,11 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { orvanAliases } from '../aliases.mjs';
 
-// Each file starts its own host, user data folder, browser and stand-ins on ports of their own, so files can
-// run side by side: ORVAN_E2E_WORKERS=N runs N at once. By default they run one after the other: with 3, 6, 7
-// or 14 workers every whole run on a 15-core machine had a few tests whose screens fell behind their waits
-// (a canvas's own fit, a save not yet shown, a menu not yet closed), a different few each time; with 6 the
-// content library's folder tiles missing after a reload came back in two runs of two.
-const workers = Number(process.env.ORVAN_E2E_WORKERS) || 1;
+// Each file starts its own host, user data folder, browser and stand-ins on ports of their own, so files
+// run side by side: half the cores, at most six (each file is a host, a Chromium and its stand-ins; more
+// than six at once made screens fall behind their waits here). ORVAN_E2E_WORKERS=N sets the number.
+const workers = Number(process.env.ORVAN_E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   resolve: { alias: orvanAliases },

@@ -31,7 +31,8 @@ export function checkLabelTable(english: LabelTable, table: LabelTable, kept: re
       problems.push(`key "${key}" is not in English`);
       continue;
     }
-    if (typeof text !== 'string' || text.trim() === '') {
+    // An English text left empty on purpose stays empty in every language.
+    if (typeof text !== 'string' || (text.trim() === '' && source.trim() !== '')) {
       problems.push(`"${key}" is empty`);
       continue;
     }

@@ -90,8 +90,9 @@ describe('the table check', () => {
     'count.pair': '{{done}} / {{all}}',
   };
 
-  it('passes a whole table: a kept unit and a text of placeholders alone may equal English', () => {
+  it('passes a whole table: a kept unit, a text of placeholders alone and a text empty in English may equal English', () => {
     expect(checkLabelTable(english, whole, ['unit.ms'])).toEqual([]);
+    expect(checkLabelTable({ ...english, 'status.none': '' }, { ...whole, 'status.none': '' }, ['unit.ms'])).toEqual([]);
   });
 
   it.each([

@@ -18,6 +18,11 @@ export interface SpDmState {
   modifiedTime: SpDmModifiedTime;
 }
 
+/** Whether a value held elsewhere (the context keeps the opened schedule untyped) is a schedule model's state. */
+export function spDmIsState(value: unknown): value is SpDmState {
+  return vtcIsRecord(value) && vtcIsRecord(value.schedulePresentations) && vtcIsRecord(value.modifiedTime);
+}
+
 export const CLEAR_SCHEDULE = 'SPDM_CLEAR_SCHEDULE';
 export const OPEN_SCHEDULE = 'SPDM_OPEN_SCHEDULE';
 export const LOAD_PRESENTATION_SCHEDULE = 'SPDM_LOAD_SCHEDULE';

@@ -129,7 +129,7 @@ export function disableStartupAndUploadLog(serial: string, actions: VtReBatchEnt
 }
 
 /** One undo step: the field checks (or their clearing), the interface change, the edited mark, the device check. */
-export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: { name: string } & Rec) {
+export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: Rec) {
   return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const current = S.vtDlDmGetDeviceInterfaceByNetwork(getState(), serial, network);
     if (!current) return undefined;

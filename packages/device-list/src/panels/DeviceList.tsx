@@ -8,7 +8,7 @@ import { useDrag, useDrop } from 'react-dnd';
 import dayjs from 'dayjs';
 import { VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { isDevelopment } from '@orvan/components';
-import { cvCmGoToNetworkDWS, type VtReDispatchable } from '@orvan/frame';
+import { cvCmGoToNetworkDWS, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { VtPMDmOperationPermissionList as OPS } from '@orvan/permissions';
 import { useVtFocusAfter, VtButton, VtFormCheckbox, VtFormCheckboxStatus, VtLinearIndeterminateProgress, VtTabMenu, VtViewOptionsMenu } from '@orvan/widgets';
@@ -620,7 +620,7 @@ function renderPartitionHeader(p: {
   sortDescending: boolean;
   groupSelectStatus: string;
   list: readonly string[];
-  dispatch: (action: unknown) => unknown;
+  dispatch: VtReDispatch;
 }) {
   const isList = p.viewType === ListViewTypes.LIST || !VT_DL_TILES[p.viewType];
   const sortIcon = (field: string) => (p.sortField === field ? (p.sortDescending ? 'fa-sort-desc' : 'fa-sort-asc') : 'fa-sort');

@@ -209,7 +209,7 @@ export function AdvancedNetworkSettings({ deviceId, canEdit }: { deviceId: strin
       vtDlUiSetTypedPassphrase(deviceId, network.name, '');
       dispatch(handleInterfaceEdit(deviceId, { name: network.name, enabled: false, wireless: { ssid: '' } }, [vtDlDmUpdateDeviceWirelessSSIDPassword(deviceId, network.name), vtDlDmValidateDeviceNetworkWirelessSSID(deviceId)]));
     } else {
-      dispatch(handleUseDHCPUpdate(deviceId, true, network as never));
+      dispatch(handleUseDHCPUpdate(deviceId, true, network));
       dispatch(vtDlDmValidateDeviceNetworkWirelessSSID(deviceId, ssid));
     }
   };
@@ -392,7 +392,7 @@ export function DHCPSettings({ deviceId, canEdit, network }: { deviceId: string;
       dns1Error={error('DNS1')}
       dns2Error={error('DNS2')}
       dns3Error={error('DNS3')}
-      onUpdateUseDhcp={(value) => dispatch(handleUseDHCPUpdate(deviceId, value, network as never))}
+      onUpdateUseDhcp={(value) => dispatch(handleUseDHCPUpdate(deviceId, value, network))}
       onUpdateStaticIpAddress={(text) => edit({ ip: [text], subnetmask: [mask] }, validateNetworkIpAddress(deviceId, text, network, settings))}
       onUpdateSubnetMask={(text) => edit({ ip: [address.ip], subnetmask: [text] }, validateNetworkSubnetmask(deviceId, text, network, settings))}
       onUpdateGateway={(text) => edit({ gateway: text }, validateNetworkGateway(deviceId, text, network, settings))}

@@ -32,6 +32,7 @@ import {
   dfDmUpdateFieldName,
   dfDmUpdateFieldOrder,
   dfDmUpdateFieldValue,
+  type DfDmVthTextFeedItem,
 } from '@orvan/playlist-models';
 import { cvLDFUiGetLabels } from './errors';
 import { markOwnLink } from '../common/ownLinks';
@@ -214,7 +215,7 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
       const data = asset?.assetData as Record<string, any> | undefined;
       if (!asset || !data) throw new Error('no data');
       const items = readableItems(data.items);
-      dispatch(vtReBatchAction([dfDmNewDataFeed(asset.assetLocator.name), dfDmLoadDateFeedFromVth({ ...data, items, lastModifiedDate: dateValue(data.lastModifiedDate) ?? undefined } as never, asset.assetLocator.name), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()]));
+      dispatch(vtReBatchAction([dfDmNewDataFeed(asset.assetLocator.name), dfDmLoadDateFeedFromVth({ ...data, items, lastModifiedDate: dateValue(data.lastModifiedDate) ?? undefined }, asset.assetLocator.name), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()]));
       dispatch(vtReUndoStateClear());
       dispatch(cvLDfEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
@@ -229,13 +230,14 @@ export function initLiveDataFeed(locator: VtAssetLocator) {
  * The feed's items with their dates read; a feed whose items are not a list of records is refused before
  * anything is dispatched, so the editor never shows it as empty and a save cannot store that over it.
  */
-function readableItems(items: unknown): Record<string, unknown>[] {
+function readableItems(items: unknown): (DfDmVthTextFeedItem & Record<string, unknown>)[] {
   if (items === undefined || items === null) return [];
   if (!Array.isArray(items)) throw new Error('text feed items are not a list');
   return items.map((item: unknown) => {
     if (!item || typeof item !== 'object' || Array.isArray(item)) throw new Error('text feed item is not a record');
     const record = item as Record<string, unknown>;
-    return { ...record, validityStartDate: dateValue(record.validityStartDate), validityEndDate: dateValue(record.validityEndDate) };
+    const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+    return { ...record, title: text(record.title), description: text(record.description), validityStartDate: dateValue(record.validityStartDate), validityEndDate: dateValue(record.validityEndDate) };
   });
 }
 const dateValue = (v: unknown): Date | undefined => (v instanceof Date ? v : typeof v === 'string' && v !== '' && !Number.isNaN(new Date(v).getTime()) ? new Date(v) : undefined);

@@ -182,8 +182,8 @@ export const handleOrderChangeOfSelectedItem = (id: string, position: number) =>
 
 export const toggleMediaFeedItemPropertiesChange = (index: number, active: number) => cvLmEUiLiveMediaFeedItemPropertiesToggleChange(index === active ? -1 : index);
 export const toggleMediaPropertiesAccordionChange = (index: number, active: number) => cvLmEUiToggleIndex(index === active ? -1 : index);
-export const feedNamePropertiesChange = (playlist: Record<string, any>, name: string) => (dispatch: VtReDispatch) => {
-  dispatch(plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, name } as never));
+export const feedNamePropertiesChange = (id: string, name: string) => (dispatch: VtReDispatch) => {
+  dispatch(plDmUpdateLiveMediaFeedPlaylistProperties({ id, name }));
   if (name) dispatch(cvLmEUiUpdateDataErrorList(['feed_name'], false));
 };
 export const feedTTLPropertiesChange = (playlist: Record<string, any>, minutes: number) =>

@@ -1,6 +1,6 @@
 // The tagged playlist editor's operations: rule edits (undo steps of the
 // model), the results loader, the tile selection, drops and properties.
-import { vtcGetOperatorListForTagDataType, vtcGetVthFilterTypeForTagDataType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { MediaType, VthBooleanFilterOperator, vtcGetOperatorListForTagDataType, vtcGetVthFilterTypeForTagDataType, type VtAssetItem, type VtAssetLocator, type VthFilterCombineType, type VthFilterOperator } from '@orvan/core';
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { csDmCreateAssetLoaderCollection, csDmGetVthMediaRootContainerLocator } from '@orvan/content-manager-store';
 import { hashOf } from '../common/library';
@@ -22,6 +22,8 @@ import {
   tplDmUpdatePlaylist,
   tplDmUpdateRule,
   tplDmUpdateRuleCombiner,
+  type TplDmContentItem,
+  type TplDmContentSpecification,
 } from '@orvan/playlist-models';
 import { vtTplEUiGetLabels } from './errors';
 import { getIsMediaRulesValid, getValueOnChangeOfOperator, getDefaultValueForDataTypeAndOperation, newRuleFor, toParams } from './rules';
@@ -48,30 +50,30 @@ export const updateTagRuleProperty = (id: string, tagName: string) => (dispatch:
   const rule = tplDmGetRuleEntityById(getState(), id);
   const dataType = dataTypeOf(getState(), tagName);
   if (!rule || dataType === undefined) return;
-  const operator = String((vtcGetOperatorListForTagDataType(dataType) as string[])[0] ?? 'IS');
+  const operator = vtcGetOperatorListForTagDataType(dataType)[0] ?? VthBooleanFilterOperator.Is;
   const type = vtcGetVthFilterTypeForTagDataType(dataType);
-  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, property: tagName, type, operator, params: toParams(type, getDefaultValueForDataTypeAndOperation(dataType, operator, tagName)) } as never)]));
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, property: tagName, type, operator, params: toParams(type, getDefaultValueForDataTypeAndOperation(dataType, operator, tagName)) })]));
   dispatch(scheduleResultsLoad());
 };
-export const updateConditionOperator = (id: string, operator: string) => (dispatch: VtReDispatch, getState: VtReGetState) => {
+export const updateConditionOperator = (id: string, operator: VthFilterOperator) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const rule = tplDmGetRuleEntityById(getState(), id);
   if (!rule) return;
   const value = getValueOnChangeOfOperator(rule, dataTypeOf(getState(), rule.property), operator);
-  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, operator, params: toParams(rule.type, value) } as never)]));
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, operator, params: toParams(rule.type, value) })]));
   dispatch(scheduleResultsLoad());
 };
 export const updateRuleValues = (id: string, value: unknown) => (dispatch: VtReDispatch, getState: VtReGetState) => {
   const rule = tplDmGetRuleEntityById(getState(), id);
   if (!rule) return;
-  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, params: toParams(rule.type, value) } as never)]));
+  dispatch(vtReBatchUndoAction([tplDmUpdateRule({ ...rule, params: toParams(rule.type, value) })]));
   dispatch(scheduleResultsLoad());
 };
 export const deleteMediaRule = (id: string) => (dispatch: VtReDispatch) => {
   dispatch(vtReBatchUndoAction([tplDmRemoveRules([id])]));
   dispatch(scheduleResultsLoad());
 };
-export const updateRuleCombiner = (combiner: string) => (dispatch: VtReDispatch) => {
-  dispatch(vtReBatchUndoAction([tplDmUpdateRuleCombiner(combiner as never)]));
+export const updateRuleCombiner = (combiner: VthFilterCombineType) => (dispatch: VtReDispatch) => {
+  dispatch(vtReBatchUndoAction([tplDmUpdateRuleCombiner(combiner)]));
   dispatch(scheduleResultsLoad());
 };
 export const updatePlaylistProperties = (changes: Record<string, unknown>, reload = false) => (dispatch: VtReDispatch, getState: VtReGetState) => {
@@ -141,7 +143,7 @@ export const scheduleResultsLoad = () => (dispatch: VtReDispatch) => {
 /** The folder-relative text of a failure, without the connector's "API error:" prefix. */
 export const failureText = (error: unknown) => String((error as { message?: unknown })?.message ?? error ?? '').replace('API error:', '').trim();
 
-const resultRecord = (asset: VtAssetItem) => ({ name: asset.name, type: asset.mediaType, content: asset, displayDuration: 6 });
+const resultRecord = (asset: VtAssetItem): TplDmContentSpecification => ({ name: asset.name, type: asset.mediaType ?? MediaType.Other, content: asset, displayDuration: 6 });
 
 export function loadMediaContentInToDm() {
   return loadResults(null);
@@ -198,7 +200,7 @@ function loadResults(scheduled: LoadRun | null) {
       const items: VtAssetItem[] = (collection.tagFilteredAssetItems ?? []).slice(0, MAX_RESULTS).filter(Boolean);
       if (items.length === shown) return;
       shown = items.length;
-      dispatch(tplDmHydrateContents(items.map(resultRecord) as never));
+      dispatch(tplDmHydrateContents(items.map(resultRecord)));
       restoreEdits(dispatch, getState, items, kept);
     };
     try {
@@ -253,5 +255,18 @@ export const updatePositionOfSelected = (index: number) => (dispatch: VtReDispat
   if (ids.length > 0) dispatch(vtReBatchUndoAction([tplDmUpdateContentItemsPosition({ ids, index })]));
 };
 export const updateSelectedList = (ids: string[]) => vtTplEUiUpdateSelectedAssets(ids);
-export const updateContentItem = (item: Record<string, unknown>) => (dispatch: VtReDispatch) => dispatch(vtReBatchUndoAction([tplDmUpdateContentItem(item as never)]));
+/** A change made in the item's properties; the model keeps its dates as ISO text. */
+export interface ContentItemChange {
+  displayDuration?: number;
+  enableValidityDate?: boolean;
+  validityStartDate?: Date;
+  validityEndDate?: Date;
+}
+export const updateContentItem = (item: TplDmContentItem, change: ContentItemChange) => (dispatch: VtReDispatch) => {
+  const { validityStartDate, validityEndDate, ...rest } = change;
+  const next: TplDmContentItem = { ...item, ...rest };
+  if (validityStartDate) next.validityStartDate = validityStartDate.toISOString();
+  if (validityEndDate) next.validityEndDate = validityEndDate.toISOString();
+  return dispatch(vtReBatchUndoAction([tplDmUpdateContentItem(next)]));
+};
 export const selectAllResults = () => (dispatch: VtReDispatch, getState: VtReGetState) => dispatch(vtTplEUiUpdateSelectedAssets([...(tplDmGetContentIdsInOrder(getState()) ?? [])]));

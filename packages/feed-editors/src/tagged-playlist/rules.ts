@@ -12,6 +12,7 @@ import {
   vtcGetVthFilterTypeForTagDataType,
   vtcReplaceTimeZoneWithUTC,
   type VthFilterComponent,
+  type VthFilterParams,
 } from '@orvan/core';
 import { tplDmGetRuleEntityById, tplDmGetRuleIdsInOrder } from '@orvan/playlist-models';
 
@@ -86,14 +87,15 @@ export function getValueOnChangeOfOperator(rule: Pick<VthFilterComponent, 'opera
 }
 
 /** The filter component's form of a value: lists stay, a single value becomes a one-value list, booleans "TRUE"/"FALSE", spans copied. */
-export function toParams(type: VthFilterType, value: unknown): unknown {
-  if (Array.isArray(value)) return type === VthFilterType.boolean ? [String(value[0]).toUpperCase() === 'TRUE' ? 'TRUE' : 'FALSE'] : [...value];
+// The forms hand over what their inputs hold; the rule's type decides the shape the cloud reads.
+export function toParams(type: VthFilterType, value: unknown): VthFilterParams {
+  if (Array.isArray(value)) return type === VthFilterType.boolean ? [String(value[0]).toUpperCase() === 'TRUE' ? 'TRUE' : 'FALSE'] : ([...value] as VthFilterParams);
   if (value !== null && typeof value === 'object' && !(value instanceof Date)) {
     const span = value as { dateTime?: unknown };
-    return { ...span, dateTime: span.dateTime instanceof Date ? new Date(span.dateTime.getTime()) : span.dateTime };
+    return { ...span, dateTime: span.dateTime instanceof Date ? new Date(span.dateTime.getTime()) : span.dateTime } as VthFilterParams;
   }
   if (type === VthFilterType.boolean) return [String(value).toUpperCase() === 'TRUE' ? 'TRUE' : 'FALSE'];
-  return [value];
+  return [value] as VthFilterParams;
 }
 
 /** A number input's text: a number, 0 for an empty text, null for one that is not a number. */

@@ -31,7 +31,7 @@ export interface CvCmLocationState {
 }
 
 export interface CvCmAppState {
-  uploadDestination: Record<string, unknown> | null;
+  uploadDestination: VtAssetLocator | null;
   healthStatus: string | null;
   packageName: string | null;
   deviceSerialNumber: string | null;

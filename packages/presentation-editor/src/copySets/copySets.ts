@@ -8,7 +8,7 @@ import {
   dmGetEventById, dmGetLiveTextCanvasStateById, dmGetLiveTextCopySet, dmGetMediaStateDeleteParams, dmGetMediaSequenceItemListIds, dmGetMediaStateCopySet, dmGetMediaStateIdsForZone, dmGetMediaStateStateById,
   dmGetZoneById, dmGetZoneIdForZoneOrMediaStateId, dmGetZoneMediaStateContainer, dmGetZoneSimplePlaylist, dmGetZonesForSign, dmIsMediaStateCopySetCompatibleWithZone,
   dmMediaSequenceDeleteItemsAtIndices, dmPasteLiveTextCopySet, dmPasteMediaStateCopySet, dmPlaylistDeleteMediaStatesAtIndices, dmPlaylistPasteMediaStateCopySet,
-  version as dmVersion, type DmMediaStateContainer, type DmMediaStateCopySet, type DmState,
+  version as dmVersion, type DmLiveTextCopySet, type DmMediaStateContainer, type DmMediaStateCopySet, type DmState,
 } from '@orvan/datamodel';
 import {
   cvCmClearSelectionEntities, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImIpcMainRelayAction,
@@ -163,7 +163,8 @@ export function pasteCopySetIntoContainer(copySet: CvPeUiCopySet, target: DmMedi
     if (interactive && set.contentType === DmCopySetContentType.LiveText) {
       const canvasId = stateOf(model, target.id)?.contentItem?.canvasId;
       if (!canvasId || !dmGetLiveTextCanvasStateById(model, { id: canvasId })) return undefined;
-      const pasted = dispatch(dmPasteLiveTextCopySet(set as never, canvasId)) as { payload?: { copySet?: { liveText?: { itemsById?: Record<string, unknown> } } } } | undefined;
+      // The clipboard's set was checked against its content type before it got here.
+      const pasted = dispatch(dmPasteLiveTextCopySet(set as DmLiveTextCopySet, canvasId)) as { payload?: { copySet?: { liveText?: { itemsById?: Record<string, unknown> } } } } | undefined;
       const first = Object.keys(pasted?.payload?.copySet?.liveText?.itemsById ?? {})[0];
       if (first) {
         const container = containerOf(getState());

@@ -10,6 +10,9 @@ import { Section } from '../Section';
 import type { EdidRecord } from '../helpers/common';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 
+// The player's own word for choosing the mode itself; only its label is translated.
+const AUTO_VIDEO_MODE = 'auto';
+
 const report = (error: unknown) => window.reportError?.(error);
 
 const EDID_ROWS: readonly (keyof EdidRecord)[] = ['monitorName', 'manufacturer', 'product', 'serialNumberString', 'serialNumber', 'textString', 'weekOfManufacture', 'yearOfManufacture', 'sdrEotfSupport', 'hdrEotfSupport', 'hdrSt2084Support', 'bt2020RgbSupport', 'bt2020YccSupport'];
@@ -24,7 +27,7 @@ export function VideoComponent() {
   const isLoading = useOrvanSelector(getIsVideoTabLoading);
   const connectorStates = useOrvanSelector(getConnectorStates);
   const canvasSize = useOrvanSelector(getCanvasSize);
-  const [selectedVideoMode, setSelectedVideoMode] = useState(() => cvReDWSGetLabels('autoVideoModeValue'));
+  const [selectedVideoMode, setSelectedVideoMode] = useState<string>(AUTO_VIDEO_MODE);
   const [showConfirmDialog, setShowConfirmDialog] = useState(false);
   const [edidIndex, setEdidIndex] = useState(0);
 
@@ -59,7 +62,7 @@ export function VideoComponent() {
     { id: 'configured', title: cvReDWSGetLabels('configuredModeRowTitle'), value: configuredMode },
     { id: 'canvas', title: cvReDWSGetLabels('canvasSizeRowTitle'), value: canvasSize.width ? `${canvasSize.width} × ${canvasSize.height}` : '' },
   ];
-  const modeOptions = [cvReDWSGetLabels('autoVideoModeValue'), ...allVideoModes].map((mode) => ({ label: mode, value: mode }));
+  const modeOptions = [{ label: cvReDWSGetLabels('autoVideoModeValue'), value: AUTO_VIDEO_MODE }, ...allVideoModes.map((mode) => ({ label: mode, value: mode }))];
 
   return (
     <div className="cvrdui-tab" data-testid="cvrdui-video" aria-busy={isLoading}>

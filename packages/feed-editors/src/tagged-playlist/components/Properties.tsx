@@ -52,7 +52,10 @@ export function TaggedPlaylistProperties() {
           <CommitField label={L('ttl')} type="number" min={1} max={100000} value={Math.round(Number(playlist.ttl ?? 0) / 60)} note={L('ttlSummary')} onCommit={(v) => dispatch(updatePlaylistProperties({ ttl: Number(v) * 60 }))} testId="tpl-ttl" />
           <label className="fe-field">
             <span>{L('matchRules')}</span>
-            <select className="fe-input" value={combiner} onChange={(e) => dispatch(updateRuleCombiner(e.target.value))} data-testid="tpl-combiner">
+            <select className="fe-input" value={combiner} onChange={(e) => {
+                const picked = Object.values(VthFilterCombineType).find((c) => c === e.target.value);
+                if (picked) dispatch(updateRuleCombiner(picked));
+              }} data-testid="tpl-combiner">
               <option value={VthFilterCombineType.All}>{L('allRules')}</option>
               <option value={VthFilterCombineType.Any}>{L('anyRule')}</option>
             </select>
@@ -81,7 +84,7 @@ const dateOr = (v: unknown) => (v instanceof Date ? v : typeof v === 'string' &&
 
 export function TaggedPlaylistItemProperties() {
   const dispatch = useOrvanDispatch();
-  const item = useOrvanSelector(getTaggedPlaylistSelectedContentItem) as Record<string, any> | null;
+  const item = useOrvanSelector(getTaggedPlaylistSelectedContentItem);
   const asset = useOrvanSelector(getTaggedPlaylistSelectedContentAssetItem, shallowEqual) as { name?: string } | null;
   const position = useOrvanSelector(getTaggedPlaylistSelectedContentItemOrderInList);
   const length = useOrvanSelector(getTaggedPlaylistContentItemsLength);
@@ -111,13 +114,13 @@ export function TaggedPlaylistItemProperties() {
             }}
             testId="tpl-order"
           />
-          <CommitField label={L('duration')} type="number" min={0} max={86400} value={item.displayDuration ?? 0} note={L('durationSummary')} onCommit={(v) => dispatch(updateContentItem({ ...item, displayDuration: Number(v) }))} testId="tpl-duration" />
+          <CommitField label={L('duration')} type="number" min={0} max={86400} value={item.displayDuration ?? 0} note={L('durationSummary')} onCommit={(v) => dispatch(updateContentItem(item, { displayDuration: Number(v) }))} testId="tpl-duration" />
           <div className="fe-field fe-field-inline">
-            <input id={validityId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(updateContentItem({ ...item, enableValidityDate: e.target.checked, validityStartDate: item.validityStartDate ?? start, validityEndDate: item.validityEndDate ?? end }))} data-testid="tpl-validity" />
+            <input id={validityId} type="checkbox" checked={item.enableValidityDate === true} onChange={(e) => dispatch(updateContentItem(item, { enableValidityDate: e.target.checked, validityStartDate: start, validityEndDate: end }))} data-testid="tpl-validity" />
             <label htmlFor={validityId}>{L('enableValidityDate')}</label>
           </div>
-          <UtcDateTimeField label={L('startTimeDate')} value={start} max={end} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(updateContentItem({ ...item, validityStartDate: d }))} testId="tpl-start" />
-          <UtcDateTimeField label={L('endTimeDate')} value={end} min={start} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(updateContentItem({ ...item, validityEndDate: d }))} testId="tpl-end" />
+          <UtcDateTimeField label={L('startTimeDate')} value={start} max={end} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(updateContentItem(item, { validityStartDate: d }))} testId="tpl-start" />
+          <UtcDateTimeField label={L('endTimeDate')} value={end} min={start} disabled={item.enableValidityDate !== true} onChange={(d) => dispatch(updateContentItem(item, { validityEndDate: d }))} testId="tpl-end" />
         </>
       )}
     </div>

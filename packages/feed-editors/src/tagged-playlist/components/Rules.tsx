@@ -1,6 +1,6 @@
 // The rules area: one card per rule with its tag, operator and value editor.
 import { useEffect, useRef, type KeyboardEvent } from 'react';
-import { VthFilterType, VthStringFilterOperator, VthTimeUnits, vtcGetOperatorListForTagDataType, type VthFilterComponent } from '@orvan/core';
+import { VthFilterType, VthStringFilterOperator, VthTimeUnits, vtcGetOperatorListForTagDataType, type VthFilterComponent, type VthFilterOperator } from '@orvan/core';
 import { vtTagsGetMediaRuleTags, vtTagsGetTagSpecificationByKey } from '@orvan/components';
 import type { VtReDispatch } from '@orvan/frame';
 import { tplDmGetRuleEntityList } from '@orvan/playlist-models';
@@ -175,9 +175,9 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
   const tags = useOrvanSelector(vtTagsGetMediaRuleTags) as { name: string; dataType: string; values?: string[] }[];
   const spec = useOrvanSelector((s: unknown) => vtTagsGetTagSpecificationByKey(s, rule.property)) as { dataType?: string; values?: unknown[] } | null;
   // "DOES NOT CONTAIN" is read and written but not offered: it has no label of its own.
-  const offered = (vtcGetOperatorListForTagDataType(spec?.dataType) as string[]).filter((o) => o !== VthStringFilterOperator.DoesNotContain);
+  const offered: VthFilterOperator[] = vtcGetOperatorListForTagDataType(spec?.dataType).filter((o) => o !== VthStringFilterOperator.DoesNotContain);
   // A stored condition the tag does not offer is shown as it is, as an unknown tag is.
-  const operators = offered.includes(String(rule.operator)) ? offered : [String(rule.operator), ...offered];
+  const operators = offered.includes(rule.operator) ? offered : [rule.operator, ...offered];
   const operatorOffered = isRuleOperatorOffered(rule);
   const known = Array.isArray(spec?.values) ? spec!.values.map(String) : [];
   const names = tags.some((t) => t.name === rule.property) ? tags.map((t) => t.name) : [rule.property, ...tags.map((t) => t.name)];
@@ -200,7 +200,10 @@ function MediaRule({ rule, index }: { rule: Rule; index: number }) {
             className={`fe-input${operatorOffered ? '' : ' fe-input-invalid'}`}
             value={rule.operator}
             aria-invalid={!operatorOffered || undefined}
-            onChange={(e) => dispatch(updateConditionOperator(rule.id, e.target.value))}
+            onChange={(e) => {
+              const operator = operators.find((o) => o === e.target.value);
+              if (operator) dispatch(updateConditionOperator(rule.id, operator));
+            }}
             data-testid={`tpl-rule-${index + 1}-operator`}
           >
             {operators.map((o) => (

@@ -7,7 +7,7 @@ import {
   csDmGetVthTaggedPlaylistContainerLocator, csDmGetVtAssetItemsByContainerLocator, csDmIsAssetLocatorLoading, csDmLoadInitialAssetsIfNeeded, csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import {
-  dmAddDataFeed, dmCheckDataFeedValidity, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetDataFeedById, dmGetDataFeedIdsForSign, dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmUpdateDataFeed, type DmcDataFeed, type DmState,
+  dmAddDataFeed, dmCheckDataFeedValidity, dmCreateRemoteDataFeedSpecification, dmCreateVthDataFeedSpecification, dmFilterDmState, dmGetDataFeedById, dmGetDataFeedIdsForSign, dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmUpdateDataFeed, type DmcDataFeed, type DmDataFeedChange, type DmState,
 } from '@orvan/datamodel';
 import { cvCmIsContentCloudSwitchEnabled, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
@@ -221,7 +221,7 @@ export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, u
   const feed = cvPeUiGetDataFeed(getState(), id);
   if (!feed) return;
   const { updateInterval, useHeadRequest, ...properties } = change;
-  const update: Record<string, unknown> = { id };
+  const update: DmDataFeedChange = { id };
   if (updateInterval !== undefined || useHeadRequest !== undefined) {
     const interval = (updateInterval ?? feed.updateInterval) as number | undefined;
     const head = (useHeadRequest ?? feed.useHeadRequest) as boolean | undefined;
@@ -231,7 +231,7 @@ export const cvPeUiUpdateDataFeedOptions = (id: string, change: Record<string, u
   }
   if (Object.keys(properties).length > 0) update.properties = properties;
   try {
-    dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed(update as never))]));
+    dispatch(vtReBatchUndoAction([entry(dmUpdateDataFeed(update))]));
   } catch (error) {
     console.error('cvPeUiUpdateDataFeedOptions', error);
   }

@@ -1,19 +1,19 @@
 // Edits of the serial ports, the UDP settings and the synchronisation of a
 // presentation. A serial edit writes the whole port list with that one port
 // changed; each edit is one undo step.
-import { dmFilterDmState, dmGetSignSerialPortConfigurations, dmUpdateSignProperties, dmUpdateSignSerialPortConfiguration, type DmState } from '@orvan/datamodel';
+import { dmFilterDmState, dmGetSignSerialPortConfigurations, dmUpdateSignProperties, dmUpdateSignSerialPortConfiguration, type DmSerialPortConfiguration, type DmState } from '@orvan/datamodel';
 import { vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction } from '@orvan/frame';
 
 
 /** What a GPS receiver on a port stores as its device; any other port stores "None". */
 export const CV_PE_UI_SERIAL_GPS_DEVICE = 'GPS';
 
-function updatePort(index: number, field: string, value: unknown): VtReDeferredAction<void> {
+function updatePort<F extends keyof DmSerialPortConfiguration>(index: number, field: F, value: DmSerialPortConfiguration[F]): VtReDeferredAction<void> {
   return (dispatch, getState) => {
-    const list = dmGetSignSerialPortConfigurations(dmFilterDmState(getState()) as DmState) as unknown as Record<string, unknown>[] | undefined;
+    const list = dmGetSignSerialPortConfigurations(dmFilterDmState(getState()) as DmState);
     if (!Array.isArray(list) || !Number.isInteger(index) || index < 0 || index >= list.length || list[index]?.[field] === value) return;
     const next = list.map((port, at) => (at === index ? { ...port, [field]: value } : port));
-    dispatch(vtReBatchUndoAction([dmUpdateSignSerialPortConfiguration(next as never) as VtReBatchEntry]));
+    dispatch(vtReBatchUndoAction([dmUpdateSignSerialPortConfiguration(next)]));
   };
 }
 

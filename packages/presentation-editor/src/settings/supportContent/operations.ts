@@ -15,7 +15,7 @@ import {
   dmUpdateLinkedPresentation, dmUpdateNodeApp, dmUpdateParserQuilletPlugin, dmUpdatePartnerProduct, dmUpdateQuilletPlugin, dmUpdateSignWssDeviceSpec,
   dmUpdateVideoModeQuilletPlugin, DmErrorType, isVtDmError, type DmState,
 } from '@orvan/datamodel';
-import { cvCmGetPresentationLocator, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatchable } from '@orvan/frame';
+import { cvCmGetPresentationLocator, vtConfigIsFeatureEnabled, VtConfiguratorFeatureType, vtReBatchUndoAction, type VtReBatchEntry, type VtReDeferredAction, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvUwDmGetPartnerOrukWssSpecification } from '@orvan/workspace';
 import { getAvailableUsbControlPorts } from '../../commands/index';
@@ -183,7 +183,7 @@ interface FileUpdate {
   update: (item: VtAssetItem) => unknown;
 }
 
-async function updateFromLocalFile(dispatch: (a: unknown) => unknown, fullPath: string, spec: FileUpdate): Promise<void> {
+async function updateFromLocalFile(dispatch: VtReDispatch, fullPath: string, spec: FileUpdate): Promise<void> {
   try {
     const found = await findLocalAsset(fullPath, spec.collection);
     if (!found) throw new Error(spec.notFound);

@@ -46,7 +46,7 @@ export function MediaUpload() {
 
   // The destination the screen was opened with (the library's add button), else the media root.
   useEffect(() => {
-    if (active) dispatch(setUploadDestination((cvCmGetAppUploadDestination(store.getState()) as never) ?? getUploadDestination(store.getState())));
+    if (active) dispatch(setUploadDestination(cvCmGetAppUploadDestination(store.getState()) ?? getUploadDestination(store.getState())));
   }, [active, dispatch, store]);
   useEffect(() => () => releaseCvUploadObjectUrls(), []);
 

@@ -7,7 +7,7 @@ import { dmFilterDmState, dmGetSignName, dmGetSignPlayerModel, dmGetZoneById, dm
 import {
   cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmIsVthUserSignedIn, cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, isDesktop,
   orvanGetLabels, vtConfigGetHelpUrl, vtReBatchAction,
-  type VtReAction, type VtReDeferredAction, type VtReBatchEntry, type VtReDispatch,
+  type VtReAction, type VtReDeferredAction, type VtReBatchEntry, type VtReDispatch, type VtReDispatchable,
 } from '@orvan/frame';
 import {
   CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiScreenLayoutCanvas, cvPeUiGetBreadCrumbData, cvPeUiGetCanvasActiveTab, cvPeUiSavePresentation,
@@ -340,13 +340,13 @@ function mapState(state: unknown) {
   };
 }
 
-const run = (dispatch: (action: unknown) => unknown, action: unknown) => {
+const run = (dispatch: VtReDispatch, action: VtReDispatchable) => {
   const result = dispatch(action);
   // A failed save has told the user already; nothing else waits for it here.
   if (result instanceof Promise) result.catch(() => undefined);
 };
 
-function mapDispatch(dispatch: (action: unknown) => unknown) {
+function mapDispatch(dispatch: VtReDispatch) {
   return {
     onSavePresentation: () => run(dispatch, cvPeUiSavePresentation()),
     onOpenSaveAsDialog: () => run(dispatch, cvPeUiSavePresentationAs()),

@@ -4,7 +4,7 @@
 import { AssetLocation, UserVariableCopySetExt, MediaStateCopySetExt, vtcGetFileExt } from '@orvan/core';
 import { fsGetLocalJsonFileAsObject, fsJoinPath, fsLocalFileExists, fsLocalFolderExists, fsSaveObjectAsLocalJsonFile } from '@orvan/connectors';
 import {
-  DmCopySetContentType, dmFilterDmState, dmGetAllUserVariableCopySet, dmGetPartnerProducts, dmGetSignName, dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, dmReadCopySet, type DmState,
+  DmCopySetContentType, dmFilterDmState, dmGetAllUserVariableCopySet, dmGetPartnerProducts, dmGetSignName, dmGetUserVariableIdsForSign, dmMergeUserVariableCopySet, dmReadCopySet, type DmState, type DmUserVariableCopySet,
 } from '@orvan/datamodel';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import {
@@ -169,8 +169,8 @@ export function importVariablesFromPath(path: string): VtReDeferredAction<Promis
   return async (dispatch) => {
     try {
       // A file from outside: only a variables copy set of the model's shape is merged.
-      const copySet = dmReadCopySet(await fsGetLocalJsonFileAsObject(path), [DmCopySetContentType.UserVariable]);
-      dispatch(dmMergeUserVariableCopySet(copySet as never, false));
+      const copySet = dmReadCopySet<DmUserVariableCopySet>(await fsGetLocalJsonFileAsObject(path), [DmCopySetContentType.UserVariable]);
+      dispatch(dmMergeUserVariableCopySet(copySet, false));
     } catch (error) {
       console.error(['importVariables', error, path].join('\t'));
       notify(dispatch, CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.error.importVariablesErrorMessage', { path }), cvPeUiGetLabels('presentation.error.importVariablesError'));

@@ -275,7 +275,9 @@ const locatorOf = (form: DerivedPresentationForm) => createUnsavedPresentationVt
 export function createPresentationAndEdit(snapshot: CreationSnapshot, makeThumbnail?: ThumbnailMaker) {
   return async (dispatch: VtReDispatch): Promise<boolean> => {
     if (!(await dispatch(createPresentation(snapshot, makeThumbnail)))) return false;
-    dispatch(cvCmGoToEditPresentation(locatorOf(snapshot.form), getProjectFileState() as never, false));
+    const projectState = getProjectFileState();
+    if (!projectState) return false;
+    dispatch(cvCmGoToEditPresentation(locatorOf(snapshot.form), projectState, false));
     // The choices of the press are stored once the editor has had its first frame.
     setTimeout(() => dispatch(dehydrateModel(snapshot)), 0);
     return true;

@@ -14,7 +14,7 @@ import {
   orvanGetLabels,
   type VtReDispatch,
 } from '@orvan/frame';
-import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationList, type SchedulePresentationRecord } from '@orvan/schedule';
+import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationList, spDmIsState, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VtCalendar, VtCircularProgress, VtMenu, VtPanel, VtPanelGroup, type VtCalendarEvent, type VtMenuItem } from '@orvan/widgets';
 import { useOrvanCommandHandlers } from '../../../../commands';
 import { registerUnsavedChangesEditor, handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -268,8 +268,8 @@ function ScheduleCalendar({ dispatch, zoom }: { dispatch: VtReDispatch; zoom: nu
   const handlers = useMemo(
     () => ({
       handleAddEvent: (slot: Date) => {
-        const picked = getSelected(store.getState()) as any;
-        if (vtcIsRecord(picked?.locator)) dispatch(addSchedulePresentation(picked.locator as VtAssetLocator, slot, 120, false));
+        const picked = getSelected(store.getState());
+        if (picked && picked.type !== UIProperties.selectables.EVENT) dispatch(addSchedulePresentation(picked.locator, slot, 120, false));
       },
       handleClick: (event?: VtCalendarEvent) => dispatch(event ? selectedSet({ locator: event.id, type: UIProperties.selectables.EVENT }) : selectedSet(null)),
       handleEventMove: drag(true),
@@ -428,7 +428,7 @@ export function EditSchedule() {
     void dispatch(initLibrary()).catch((error: unknown) => console.error('initLibrary', error));
     let params = {};
     if (vtcIsRecord(presentationLocator) && isDirectPublish) params = { presentationLocator, isDirectPublish: true };
-    else if (vtcIsRecord(kvsxState)) params = { kvsxState };
+    else if (spDmIsState(kvsxState)) params = { kvsxState };
     else {
       params = { isNew: true };
       previous.current.preparedNew = true;
@@ -446,9 +446,9 @@ export function EditSchedule() {
     const locatorChanged = vtcIsRecord(scheduleLocator) && (!before.locator || before.locator.path !== scheduleLocator.path || before.locator.name !== scheduleLocator.name);
     if (locatorChanged) {
       dispatch(clearEditScheduleState());
-      void dispatch(initSchedule({ kvsxState: kvsxState as never }));
-    } else if (vtcIsRecord(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState)) {
-      void dispatch(initSchedule({ kvsxState: kvsxState as never, startDestinations: false }));
+      void dispatch(initSchedule({ kvsxState: spDmIsState(kvsxState) ? kvsxState : undefined }));
+    } else if (spDmIsState(kvsxState) && kvsxState !== before.state && !isPublishedScheduleState(kvsxState)) {
+      void dispatch(initSchedule({ kvsxState, startDestinations: false }));
     } else if (isNew === true && !before.preparedNew) {
       before.preparedNew = true;
       void dispatch(initSchedule({ isNew: true }));

@@ -63,8 +63,10 @@ function removal(id: string, state: unknown, withSelection: boolean): VtReAction
 
 export function deleteSelectedSchedulePresentation() {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    const id = getSelected(getState())?.locator;
-    if (typeof id !== 'string' || !spDmGetSchedulePresentationById(getState(), { id })) return;
+    const selected = getSelected(getState());
+    if (selected?.type !== EVENT) return;
+    const id = selected.locator;
+    if (!spDmGetSchedulePresentationById(getState(), { id })) return;
     dispatch(vtReBatchUndoAction(removal(id, getState(), true)));
   };
 }

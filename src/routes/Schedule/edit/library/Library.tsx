@@ -188,7 +188,7 @@ export function InOutPanelLibraryVthSection() {
 
 export function InOutPanelLibraryRecentSection() {
   const rows = useOrvanSelector(getRecentPresentations);
-  const handlers = useItemHandlers((locator) => selectedSet({ locator: locator as never, type: UIProperties.selectables.PRESENTATION }));
+  const handlers = useItemHandlers((locator) => selectedSet({ locator, type: UIProperties.selectables.PRESENTATION }));
   if (rows.length === 0) return <p className={`schedule-muted ${NULL_SELECTION}`}>{label('schedule.library.recentEmpty')}</p>;
   return (
     <ul className="schedule-library-recent" aria-label={label('presentation.recentPresentationsOnly')} data-testid="schedule-library-recent">

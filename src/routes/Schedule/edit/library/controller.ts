@@ -207,7 +207,7 @@ export function setLibraryLocalDirectory(locator: VtAssetLocator | null | undefi
 }
 
 export function setLibraryLocalPresentationFile(locator: VtAssetLocator): VtReDeferredAction<void> {
-  return (dispatch) => dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), selectedSet({ locator: locator as never, type: UIProperties.selectables.LOCAL_PRESENTATION })]));
+  return (dispatch) => dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), selectedSet({ locator, type: UIProperties.selectables.LOCAL_PRESENTATION })]));
 }
 
 export function toggleLibraryLocalOpenDirectory(locator: VtAssetLocator): VtReDeferredAction<unknown> {
@@ -227,7 +227,7 @@ export function setLibraryVthDirectory(locator: VtAssetLocator): VtReDeferredAct
 }
 
 export function setLibraryVthPresentationFile(locator: VtAssetLocator): VtReDeferredAction<void> {
-  return (dispatch) => dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), selectedSet({ locator: locator as never, type: UIProperties.selectables.VTH_PRESENTATION })]));
+  return (dispatch) => dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), selectedSet({ locator, type: UIProperties.selectables.VTH_PRESENTATION })]));
 }
 
 export function toggleLibraryVthOpenDirectory(locator: VtAssetLocator): VtReDeferredAction<unknown> {

@@ -1,7 +1,8 @@
 // The schedule editor's own slices under `orvan`: the editor state (drag state,
 // saving status, player-options data), the entry colours, the selection and
 // the calendar's date and zoom. All but the first are undo-wrapped.
-import { vtReBatchAction, type VtReAction } from '@orvan/frame';
+import { vtReBatchAction, type VtReAction, type VtReDispatch } from '@orvan/frame';
+import type { VtAssetLocator } from '@orvan/core';
 import { spDmGetAllSchedulePresentations, spDmGetSchedulePresentationById, spDmGetSchedulePresentationList, spDmRecordOf, type SchedulePresentationRecord } from '@orvan/schedule';
 import { CV_SCHEDULE_EDIT_STATE_CLEAR, cvScheduleEditStateClear } from '../../publish/destination';
 import type { OrvanSliceSpec } from '../../../types';
@@ -170,16 +171,19 @@ export const addPresentationColor = (id: string, color: string): VtReAction => (
 export const addPresentationColors = (colors: Record<string, string>): VtReAction => ({ type: CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS, payload: colors });
 export const deletePresentationColor = (id: string): VtReAction => ({ type: CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR, payload: { id } });
 export const clearPresentationColors = (): VtReAction => ({ type: CV_SCHEDULE_EDIT_CLEAR_PRESENTATION_COLORS });
-export const setPresentationColor = (id: string, color: string) => (dispatch: (a: VtReAction) => unknown) => dispatch(addPresentationColor(id, color));
-export const removePresentationColor = (id: string) => (dispatch: (a: VtReAction) => unknown) => dispatch(deletePresentationColor(id));
+export const setPresentationColor = (id: string, color: string) => (dispatch: VtReDispatch) => dispatch(addPresentationColor(id, color));
+export const removePresentationColor = (id: string) => (dispatch: VtReDispatch) => dispatch(deletePresentationColor(id));
 export const getColorsMap = (state: unknown): Record<string, string> => slice<Record<string, string>>(state, ScheduleColorKey) ?? {};
 
 // ---- The selection (gesture) ----
 
-export interface ScheduleSelection {
-  locator: string;
-  type: string;
-}
+/** What is selected: a calendar entry by its id, or a presentation of the library by its locator. */
+export type ScheduleSelection =
+  | { type: typeof UIProperties.selectables.EVENT; locator: string }
+  | {
+      type: typeof UIProperties.selectables.PRESENTATION | typeof UIProperties.selectables.LOCAL_PRESENTATION | typeof UIProperties.selectables.VTH_PRESENTATION;
+      locator: VtAssetLocator;
+    };
 export interface CvScheduleEditGestureState {
   selectedSet: ScheduleSelection | null;
 }
@@ -192,14 +196,14 @@ export function cvScheduleEditGestureReducer(state: CvScheduleEditGestureState =
   return state;
 }
 export const selectedSet = (selection?: ScheduleSelection | null): VtReAction => ({ type: CV_SCHEDULE_EDIT_SET_SELECTED, payload: selection ?? null });
-export const setSelected = (selection?: ScheduleSelection | null) => (dispatch: (a: VtReAction) => unknown) => dispatch(selectedSet(selection));
+export const setSelected = (selection?: ScheduleSelection | null) => (dispatch: VtReDispatch) => dispatch(selectedSet(selection));
 export const getSelected = (state: unknown): ScheduleSelection | null => slice<CvScheduleEditGestureState>(state, ScheduleGestureKey)?.selectedSet ?? null;
 export const clearGesture = () => selectedSet(null);
 
 /** The selected entry: the temporary one while it is dragged, else the model's. */
 export function getSelectedPresentation(state: unknown): SchedulePresentationRecord | null {
   const selection = getSelected(state);
-  if (!selection?.locator) return null;
+  if (selection?.type !== UIProperties.selectables.EVENT || !selection.locator) return null;
   const dragging = getDraggingEvent(state);
   if (dragging && dragging.id === selection.locator) return dragging;
   return spDmGetSchedulePresentationById(state, { id: selection.locator });
