@@ -12,6 +12,7 @@ export {
   labelsGeneration,
   takeMissingLanguage,
   formatDate,
+  formatNumber,
   provideResources,
   provideAllResources,
   setLabelTableReader,

@@ -8,6 +8,7 @@ import {
   changeLanguage,
   currentLanguage,
   formatDate,
+  formatNumber,
   getDBManager,
   getLabelByKey,
   loadAllTranslations,
@@ -204,6 +205,15 @@ describe('lookups', () => {
     expect(getLabelByKey({ key: 'user.pair', namespace: ns })).toBe('{{first}} and {{second}}');
     provideResources({ language: 'en', namespace: Namespace.VtCore, resource: { 'core.later': 'Later' } });
     expect(getLabelByKey({ key: 'core.later', namespace: Namespace.VtCore })).toBe('Later');
+  });
+
+  it.each([
+    ['en', '1.5 MB', '1234.5'],
+    ['de', '1,5 MB', '1234,5'],
+  ])('formats numbers for the current language (%s)', async (language, size, plain) => {
+    await changeLanguage(language);
+    const oneDecimal = { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false };
+    expect([`${formatNumber(1.46, oneDecimal)} MB`, formatNumber(1234.5, { useGrouping: false })]).toEqual([size, plain]);
   });
 
   it('formats dates for the current language', () => {

@@ -227,6 +227,17 @@ export function formatDate(date: Date = new Date(), options?: Intl.DateTimeForma
   return format.format(date);
 }
 
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** A number as the current language writes it (its decimal sign and digits), or as "en-US" does before the runtime has a language. */
+export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
+  const code = engine.language ? lower(engine.language) : 'en-US';
+  const key = `${code}|${options ? JSON.stringify(options) : ''}`;
+  let format = numberFormats.get(key);
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(code, options)));
+  return format.format(value);
+}
+
 export interface ProvideResourcesParams {
   language: string;
   namespace: string;
