@@ -33,8 +33,9 @@ const application = import('./application').then((module) => {
   return module;
 });
 
-// The faces of Japanese, Korean and Chinese: hundreds of rules, which an English start does not
-// wait for; a start in one of those languages does, so that it never draws empty boxes first.
+// The faces of Japanese, Korean and Chinese: hundreds of rules, which a start in another language
+// neither waits for nor parses on its way to the first screen; a start in one of those languages waits
+// for them, so that it never draws empty boxes first.
 const cjkLanguages: readonly string[] = ['ja', 'ko', 'zh', 'zh-tw'];
 const fonts = () =>
   import('./fonts').catch((error: unknown) => console.warn('The fonts of Japanese, Korean and Chinese could not be loaded:', error));
@@ -45,8 +46,10 @@ const start = async () => {
   const language = currentLanguage() || 'en';
   // Screen readers, hyphenation and the theme's choice of face follow the page's language.
   document.documentElement.lang = language;
-  const faces = fonts();
-  if (cjkLanguages.includes(language)) await faces;
+  if (cjkLanguages.includes(language)) await fonts();
+  // Otherwise when the page is idle: their rules take no time from the way to the first screen.
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void fonts(), { timeout: 3000 });
+  else setTimeout(() => void fonts(), 1000);
   const { startApplication } = await application;
   startApplication(channel);
 };
