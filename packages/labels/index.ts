@@ -57,7 +57,7 @@ export function hasLabelTable(namespace: string, language: string): boolean {
  * above. A language joins this list with its tables (a test holds the list to the folders); only
  * these are offered.
  */
-export const shippedLabelLanguages: readonly string[] = Object.freeze(['en', 'de', 'es', 'pt-br', 'fr', 'ja', 'zh', 'ru']);
+export const shippedLabelLanguages: readonly string[] = Object.freeze(['en', 'de', 'es', 'pt-br', 'fr', 'it', 'ja', 'ko', 'zh', 'zh-tw', 'ru', 'tr']);
 
 /** Where the table of a namespace and language is served, relative to the page. */
 export function labelTablePath(namespace: string, language: string): string {
