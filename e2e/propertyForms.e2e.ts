@@ -142,8 +142,17 @@ describe('the property forms in the editor', () => {
     await sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 40, g: 90, b: 140 } } }).png().toFile(harbour);
     asked[0]!.resolve([harbour]);
     await properties().getByText('harbour.png').first().waitFor();
+    // The new file counts as a change the user has not saved yet.
+    await expect.poll(() => page.getByTestId('received-saved').textContent()).toBe('no, unsaved changes');
     await save();
     const vtdm = await saved(sample.file);
+    const written = Object.values(vtdm.assetMap as Record<string, any>).map((a) => a.name);
+    if (!written.includes('harbour.png')) {
+      const st = await fsp.stat(sample.file);
+      console.log('DIAG', written, st.mtimeMs, Date.now(), await page.getByTestId('received-saved').textContent(), await properties().locator('[data-testid^="file-form-local"]').first().textContent());
+      await new Promise((r) => setTimeout(r, 3000));
+      console.log('DIAG later', Object.values((await saved(sample.file)).assetMap as Record<string, any>).map((a) => a.name), (await fsp.stat(sample.file)).mtimeMs);
+    }
     const poster = Object.values(vtdm.mediaStates.mediaStatesById as Record<string, any>).find((s) => s.name === 'Poster');
     const asset = vtdm.assetMap[poster.contentItem.assetId];
     expect(path.join(asset.path, asset.name)).toBe(harbour);

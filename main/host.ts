@@ -58,6 +58,8 @@ export interface HostOptions {
   openFiles?: readonly string[];
   /** The token of the instance lock, and what to do when a second start asks for the window. */
   instance?: { token: string; onActivate(): void };
+  /** The language the last run chose before relaunching (from its language file), handed to the page. */
+  language?: string;
 }
 
 export interface Host {
@@ -124,7 +126,7 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const eventLog = createEventLog(options.eventLogFile, platformFacts.userDataPath);
   // Only the host knows where its log went (the user data folder when the shared one is unsafe);
   // the renderer exports that file, never whatever the shared name points at.
-  const facts: BootFacts = { ...platformFacts, eventLogPath: eventLog.file };
+  const facts: BootFacts = { ...platformFacts, eventLogPath: eventLog.file, ...(options.language ? { language: options.language } : {}) };
   // Read when a page asks: the window may have opened, or failed to, since the host started.
   Object.defineProperty(facts, 'ownWindow', { enumerable: true, get: () => options.ownWindow?.() ?? true });
 

@@ -1,5 +1,6 @@
 // The desktop shell: serves the renderer and its platform services on
 // 127.0.0.1 and opens the window; `--headless` prints the address instead.
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { claimInstance, handToRunning, newInstanceToken } from './instance';
 import { filePathsOfArguments } from './openFiles';
 import { readRememberedPort, rememberPort } from './port';
 import { prepareUserDataFolder, UnsafeUserDataError } from './userData';
+import { takeLanguagePreference } from './language';
 import { defaultUserDataPath, removeTemporaryFiles, toPlatformError } from '@orvan/platform/node';
 import { PlatformError, PlatformErrorCode } from '@orvan/platform';
 
@@ -116,6 +118,8 @@ const host = await startHost({
   },
   instance: { token: instanceToken, onActivate: () => void window?.bringToFront().catch(() => undefined) },
   openFiles,
+  // Left by the run that relaunched for a change of language.
+  language: takeLanguagePreference(os.tmpdir(), path.sep),
 }).catch((error: NodeJS.ErrnoException) => {
   if (error.code !== 'EADDRINUSE' || askedPort === undefined) throw error;
   console.error(`Orvanta: port ${askedPort} is taken by another program; start Orvanta with another --port=N, or without it`);

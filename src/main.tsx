@@ -1,7 +1,7 @@
 // The renderer's entry: connect to the host, load every label table in the
 // stored language, and only then start the application module.
 import '@orvan/widgets/theme';
-import { currentLanguage, loadAllTranslations, relaunchApp, saveLanguagePreferences } from '@orvan/frame';
+import { currentLanguage, loadAllTranslationsAtStart, relaunchApp, saveLanguagePreferences } from '@orvan/frame';
 import { bootPlatform } from './boot';
 import { setOrvanConnection } from './connection';
 
@@ -23,7 +23,7 @@ async function onLanguageChanged(): Promise<void> {
 const connection = bootPlatform();
 setOrvanConnection(connection);
 performance.mark('orvan-labels-start');
-const labels = loadAllTranslations(undefined, () => void onLanguageChanged(), true)
+const labels = loadAllTranslationsAtStart(window.__ORVAN_BOOT__?.language, () => void onLanguageChanged())
   .catch((error: unknown) => console.warn('The label tables could not be loaded:', error))
   .finally(() => performance.mark('orvan-labels-end'));
 
@@ -33,9 +33,23 @@ const application = import('./application').then((module) => {
   return module;
 });
 
+// The faces of Japanese, Korean and Chinese: hundreds of rules, which a start in another language
+// neither waits for nor parses on its way to the first screen; a start in one of those languages waits
+// for them, so that it never draws empty boxes first.
+const cjkLanguages: readonly string[] = ['ja', 'ko', 'zh', 'zh-tw'];
+const fonts = () =>
+  import('./fonts').catch((error: unknown) => console.warn('The fonts of Japanese, Korean and Chinese could not be loaded:', error));
+
 const start = async () => {
   const channel = await connection.catch(() => undefined);
   await labels;
+  const language = currentLanguage() || 'en';
+  // Screen readers, hyphenation and the theme's choice of face follow the page's language.
+  document.documentElement.lang = language;
+  if (cjkLanguages.includes(language)) await fonts();
+  // Otherwise when the page is idle: their rules take no time from the way to the first screen.
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void fonts(), { timeout: 3000 });
+  else setTimeout(() => void fonts(), 1000);
   const { startApplication } = await application;
   startApplication(channel);
 };

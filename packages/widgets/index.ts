@@ -96,7 +96,8 @@ export { VtDivider, type VtDividerProps } from './src/panel/VtDivider';
 export { VtPanelGroup, type VtPanelGroupProps } from './src/panel/VtPanelGroup';
 
 // Time input, date input and picker, calendar event layout and week calendar.
-export { vtFormatUtc, vtRangesOverlap, type VtTimeRange } from './src/date/dates';
+export { vtFormatUtc, vtFormatUtcInLanguage, vtRangesOverlap, type VtTimeRange } from './src/date/dates';
+export { VT_CALENDAR_LONG_DAY_DATE } from './src/calendar/parts';
 export { isTwelveHourTime, caretStart, caretEnd, caretSet, isSeparator, replaceCharAt, validate, getGroups, getGroupId, stringify, toggle24Hr, timeStringAdder } from './src/time/timeText';
 export { VtFormTimeInput, type VtFormTimeInputProps } from './src/time/VtFormTimeInput';
 export { VtDatePicker, VtDatePickerView, type VtDatePickerProps } from './src/date/VtDatePicker';

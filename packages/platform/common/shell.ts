@@ -21,6 +21,8 @@ export interface BootFacts {
   platformName: string;
   pathSeparator: string;
   appVersion: string;
+  /** The language the last run chose just before it relaunched; the page starts in it when it has no language stored. */
+  language?: string;
   /** The page is in the window the host opened, whose close the host carries out; false in a tab of the user's own browser. */
   ownWindow?: boolean;
 }

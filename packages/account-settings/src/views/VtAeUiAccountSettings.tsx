@@ -2,7 +2,7 @@
 // for administrators, the network's tagged-playlist approval setting.
 import { useEffect } from 'react';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { cvCmGoBack, type VtReDispatch } from '@orvan/frame';
+import { cvCmGoBack, formatDate, type VtReDispatch } from '@orvan/frame';
 import { VtAccordion, VtAccordionActiveType, VtButton, VtFormCheckbox } from '@orvan/widgets';
 import { vtPMDmGetNetworkSettingsAllowedByRole } from '@orvan/permissions';
 import { vtAeUiGetLabels as t } from '../labels';
@@ -24,7 +24,7 @@ import './accountSettings.css';
 export function VtAeUiNetworkStatus() {
   const total = useOrvanSelector(vtAeUiGetTotalSubscription);
   const inUse = useOrvanSelector(vtAeUiGetInUseSubscription);
-  const texts = vtAeUiSubscriptionTexts(vthGetSession().subscriptionInfo, (date) => date.toLocaleDateString(undefined, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }));
+  const texts = vtAeUiSubscriptionTexts(vthGetSession().subscriptionInfo, (date) => formatDate(date, { year: 'numeric', month: 'long', day: 'numeric', timeZone: 'UTC' }));
   const rows: [string, string | number][] = [
     [t('vtneui.networkStatus.networkSubscriptionLevel'), texts.level],
     [t('vtneui.networkStatus.expirationDate'), texts.expiration],

@@ -103,7 +103,7 @@ describe('VtTags', () => {
     const time = rows().first().element().querySelector('.vt-time-field') as HTMLInputElement;
     expect(time.value).toContain('23:30');
     await page.getByRole('textbox', { name: 'Choose a date' }).click();
-    await page.getByRole('button', { name: '12 March 2026', exact: true }).click();
+    await page.getByRole('button', { name: 'March 12, 2026', exact: true }).click();
     await page.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => (userTags()[0]!.value as Date).toISOString()).toBe('2026-03-12T23:30:00.000Z');
   });

@@ -3,7 +3,7 @@
 // rows of view.
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { CmProvisionalDeviceSortByField as Field } from '@orvan/content-manager';
-import type { VtReDispatch } from '@orvan/frame';
+import { formatDate, type VtReDispatch } from '@orvan/frame';
 import { useVtFocusAfter, VtFormCheckbox, VtFormCheckboxStatus, VtVirtualFlatList, type VtVirtualListInfo } from '@orvan/widgets';
 import { handleDeviceSelectionToggle, handleEditDeviceDialogOpen, onDeleteDevice } from '../actions';
 import { vtDPUiGetLabels as t } from '../labels';
@@ -23,13 +23,12 @@ interface Column {
   value: (device: VtDPUiProvisionalDevice) => string;
 }
 
-// One formatter for every row: making one per cell costs more than drawing the row.
-let dateFormat: Intl.DateTimeFormat | undefined;
+const CREATED: Intl.DateTimeFormatOptions = Object.freeze({ dateStyle: 'medium', timeStyle: 'short' });
 const created = (value: VtDPUiProvisionalDevice['createdAt']): string => {
   if (value === null || value === undefined || value === '') return '';
   const date = value instanceof Date ? value : new Date(value);
-  dateFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' });
-  return Number.isNaN(date.getTime()) ? String(value) : dateFormat.format(date);
+  // In the current language; the frame keeps one formatter for every row.
+  return Number.isNaN(date.getTime()) ? String(value) : formatDate(date, CREATED);
 };
 
 export const vtDPUiListColumns = (): Column[] => [

@@ -4,6 +4,7 @@ export * from './namespaces';
 export { getDBManager, type VtLocalizationStore } from './languageStore';
 export {
   loadAllTranslations,
+  loadAllTranslationsAtStart,
   loadTranslationsByNameSpace,
   getLabelByKey,
   changeLanguage,
@@ -11,6 +12,7 @@ export {
   labelsGeneration,
   takeMissingLanguage,
   formatDate,
+  formatNumber,
   provideResources,
   provideAllResources,
   setLabelTableReader,

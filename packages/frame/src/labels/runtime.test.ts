@@ -8,9 +8,11 @@ import {
   changeLanguage,
   currentLanguage,
   formatDate,
+  formatNumber,
   getDBManager,
   getLabelByKey,
   loadAllTranslations,
+  loadAllTranslationsAtStart,
   loadTranslationsByNameSpace,
   provideResources,
   setLabelTableReader,
@@ -88,6 +90,18 @@ describe('language choice', () => {
     expect(await getDBManager().getLang()).toBe('en');
     expect([takeMissingLanguage(), takeMissingLanguage()]).toEqual(['fr', undefined]);
     expect(reads.some((read) => read.endsWith('labels_fr.json'))).toBe(false);
+  });
+
+  it.each([
+    ['nothing stored: the language handed over', undefined, 'de', 'de'],
+    ['the stored language wins over the one handed over', 'en', 'de', 'en'],
+    ['the stored one with nothing handed over', 'de', undefined, 'de'],
+    ['a handed-over language without shipped tables gives way to English', undefined, 'fr', 'en'],
+    ['nothing at all: English', undefined, undefined, 'en'],
+  ])('starts in %s', async (_case, stored, handedOver, expected) => {
+    if (stored) await getDBManager().setLang(stored);
+    await loadAllTranslationsAtStart(handedOver);
+    expect([currentLanguage(), await getDBManager().getLang() ?? 'en']).toEqual([expected, expected]);
   });
 
   it('calls back on a later change of language, not on the first start', async () => {
@@ -191,6 +205,15 @@ describe('lookups', () => {
     expect(getLabelByKey({ key: 'user.pair', namespace: ns })).toBe('{{first}} and {{second}}');
     provideResources({ language: 'en', namespace: Namespace.VtCore, resource: { 'core.later': 'Later' } });
     expect(getLabelByKey({ key: 'core.later', namespace: Namespace.VtCore })).toBe('Later');
+  });
+
+  it.each([
+    ['en', '1.5 MB', '1234.5'],
+    ['de', '1,5 MB', '1234,5'],
+  ])('formats numbers for the current language (%s)', async (language, size, plain) => {
+    await changeLanguage(language);
+    const oneDecimal = { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false };
+    expect([`${formatNumber(1.46, oneDecimal)} MB`, formatNumber(1234.5, { useGrouping: false })]).toEqual([size, plain]);
   });
 
   it('formats dates for the current language', () => {

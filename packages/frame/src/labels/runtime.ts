@@ -153,6 +153,16 @@ export function loadAllTranslations(language?: string, onLanguageChanged?: () =>
   return initialise(allNamespaces(), language, onLanguageChanged, useLocalStorage);
 }
 
+/**
+ * The renderer's start: every table in the stored language. When nothing is stored (the page's
+ * stored data belongs to another address, or is gone) the language the last run chose before it
+ * relaunched, handed over by the host, is taken and stored; else English.
+ */
+export async function loadAllTranslationsAtStart(handedOver: string | undefined, onLanguageChanged?: () => void): Promise<void> {
+  const stored = handedOver === undefined ? undefined : await getDBManager().getLang();
+  return loadAllTranslations(stored === undefined ? handedOver : undefined, onLanguageChanged, true);
+}
+
 /** Initialises the runtime for the given namespaces only. */
 export function loadTranslationsByNameSpace(
   language?: string,
@@ -206,9 +216,26 @@ export function currentLanguage(): string {
   return typeof code === 'string' ? lower(code) : '';
 }
 
+// Making a date format is far dearer than using one, and lists format a date on every row: one per language and options.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
 export function formatDate(date: Date = new Date(), options?: Intl.DateTimeFormatOptions): string {
   const code = engine.language ? lower(engine.language) : 'en-US';
-  return new Intl.DateTimeFormat(code, options).format(date);
+  const key = `${code}|${options ? JSON.stringify(options) : ''}`;
+  let format = dateFormats.get(key);
+  if (!format) dateFormats.set(key, (format = new Intl.DateTimeFormat(code, options)));
+  return format.format(date);
+}
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** A number as the current language writes it (its decimal sign and digits), or as "en-US" does before the runtime has a language. */
+export function formatNumber(value: number, options?: Intl.NumberFormatOptions): string {
+  const code = engine.language ? lower(engine.language) : 'en-US';
+  const key = `${code}|${options ? JSON.stringify(options) : ''}`;
+  let format = numberFormats.get(key);
+  if (!format) numberFormats.set(key, (format = new Intl.NumberFormat(code, options)));
+  return format.format(value);
 }
 
 export interface ProvideResourcesParams {

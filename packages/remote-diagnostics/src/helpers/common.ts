@@ -1,5 +1,6 @@
 // Pure helpers of the diagnostics screens: sizes, flags, default records and input checks.
 import dayjs from 'dayjs';
+import { formatNumber } from '@orvan/frame';
 
 const UNITS = ['Bytes', 'KB', 'MB', 'GB', 'TB'] as const;
 
@@ -36,7 +37,8 @@ export function getFormattedFileSizeFromBytes(bytes: number, fixed = 2): string 
   const index = Math.min(Math.floor(Math.log(bytes) / Math.log(1024)), UNITS.length - 1);
   const scale = 10 ** Math.max(0, Math.floor(fixed));
   const rounded = Math.floor((bytes / 1024 ** index) * scale + 0.5) / scale;
-  return `${String(rounded)} ${UNITS[index]}`;
+  // Written as the current language writes numbers ("1.5 KB", "1,5 KB"), trailing zeros still dropped.
+  return `${formatNumber(rounded, { maximumFractionDigits: Math.min(20, Math.max(0, Math.floor(fixed))), useGrouping: false })} ${UNITS[index]}`;
 }
 
 const ZERO_GROUPS = /^00(?::00)+$/;

@@ -1,3 +1,4 @@
+import { changeLanguage, loadAllTranslations, setLabelTableReader } from '@orvan/frame';
 import { CvDwsUiError, CvDwsUiErrorType, isCvDwsUiError } from '../errors';
 import {
   filterIpAddresses, getFormattedFileSizeFromBytes, isHostnameOrIpAddress, isIpAddress, isURL, isViewableTextFile, parseBoolean, safeFileNamePart,
@@ -102,6 +103,14 @@ describe('the utilities', () => {
     [1048575, undefined, '1024 KB'],
   ])('%d bytes with %s decimals read %s', (bytes, fixed, text) => {
     expect(getFormattedFileSizeFromBytes(bytes, fixed)).toBe(text);
+  });
+
+  it('writes sizes with the decimal sign of the current language', async () => {
+    setLabelTableReader(async () => ({}));
+    await loadAllTranslations('en');
+    await changeLanguage('de');
+    onTestFinished(() => changeLanguage('en'));
+    expect([1152, 1536, 1048576].map((bytes) => getFormattedFileSizeFromBytes(bytes))).toEqual(['1,13 KB', '1,5 KB', '1 MB']);
   });
 
   it('parses flags, text files and addresses as the screens expect', () => {

@@ -1,13 +1,22 @@
 // Turns a job of the queue into the view record the banner and the monitor show.
 // Pure: reads the job's fields and its progress and result records.
-import { vtcGetDateToFormattedString, vtcGetPlatformPathSeparator, VtUploadItemStatus, vtcIsRecord } from '@orvan/core';
-import { VtTaskType, type VtTask } from '@orvan/frame';
+import { vtcGetPlatformPathSeparator, VtUploadItemStatus, vtcIsRecord } from '@orvan/core';
+import { formatDate, VtTaskType, type VtTask } from '@orvan/frame';
 import { cvTpGetLabels } from '../labels';
 import type { CvTpUiTransferJob, CvTpUiTransferJobItem } from './types';
 
 type Rec = Record<string, unknown>;
 
 const NA = 'N/A';
+
+const STARTED_DAY: Intl.DateTimeFormatOptions = Object.freeze({ month: 'long', day: '2-digit', year: 'numeric' });
+const STARTED_TIME: Intl.DateTimeFormatOptions = Object.freeze({ hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+
+/** When the job started, in the current language ("March 05, 2024 09:07" in English), local time. */
+function startedText(start: unknown): string {
+  if (!(start instanceof Date) || Number.isNaN(start.getTime())) return '';
+  return `${formatDate(start, STARTED_DAY)} ${formatDate(start, STARTED_TIME)}`;
+}
 
 function rec(value: unknown): Rec | undefined {
   return vtcIsRecord(value) ? value : undefined;
@@ -263,6 +272,6 @@ export function cvTpUiBuildTransferJob(task: VtTask): CvTpUiTransferJob {
     ...counts(task, progress),
     percentComplete: 100 * num(progress.totalProgressFraction),
     items: itemRows(task, progress),
-    taskTimeStamp: vtcGetDateToFormattedString(task.startTime),
+    taskTimeStamp: startedText(task.startTime),
   };
 }

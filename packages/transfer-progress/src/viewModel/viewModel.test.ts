@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createNodePlatform } from '@orvan/platform/node';
 import { vtcSetPlatformPathSeparator } from '@orvan/core';
-import { loadTranslationsByNameSpace, Namespace, setLabelTableReader, VtTaskStatus, VtTaskType } from '@orvan/frame';
+import { changeLanguage, loadTranslationsByNameSpace, Namespace, setLabelTableReader, VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { CvTpUiTestJob, type CvTpUiTestJobSpec } from '../testing/testJob';
 import { cvTpUiBuildTransferJob } from './buildJob';
 import { cvTpUiBannerStatusText, cvTpUiItemErrorText, cvTpUiJobStatusText } from './texts';
@@ -208,6 +208,17 @@ describe('job view records', () => {
     const upload = job({ type: VtTaskType.VthUploadJob, status, progress: { ...uploadProgress(3, 5, own), fileStatus: [], pluginStatus: undefined }, result: { webPageUploadResults } });
     upload.cancellationRequested = true;
     expect(cvTpUiBuildTransferJob(upload).items.map((item) => item.status)).toEqual(Array(5).fill(shown));
+  });
+
+  it.each([
+    ['de', '05. März 2024 09:07'],
+    ['fr', '05 mars 2024 09:07'],
+    ['ja', '2024年3月05日 09:07'],
+    ['ru', '05 марта 2024 г. 09:07'],
+  ])('writes when the job started as the current language writes dates (%s)', async (language, text) => {
+    await changeLanguage(language);
+    onTestFinished(() => changeLanguage('en'));
+    expect(cvTpUiBuildTransferJob(job({ type: VtTaskType.VthSetupJob })).taskTimeStamp).toBe(text);
   });
 
   it('builds a large upload in time linear in its files, whatever the order of its results', () => {

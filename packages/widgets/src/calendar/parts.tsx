@@ -1,7 +1,7 @@
 // The calendar's header row, hour column, drop slot and detail board.
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useDrop } from 'react-dnd';
-import { vtAddDays, vtFormatUtc, vtUtcStartOfWeek } from '../date/dates';
+import { vtAddDays, vtFormatUtc, vtFormatUtcInLanguage, vtUtcStartOfWeek } from '../date/dates';
 import { vtTWGetLabels } from '../labels';
 import { vtStyle, type VtStyle } from '../props';
 import type { VtCalendarEvent } from './events';
@@ -18,10 +18,14 @@ export interface VtXLabelsProps {
   handleClick: () => void;
 }
 
-const LONG_DAY = 'dddd';
-const LONG_DATE = 'MMMM DD';
-const SHORT_DAY = 'ddd';
-const SHORT_DATE = 'MMM DD';
+// The day heads as the current language writes them ("Sunday" / "December 27" in English).
+const LONG_DAY: Intl.DateTimeFormatOptions = { weekday: 'long' };
+const LONG_DATE: Intl.DateTimeFormatOptions = { month: 'long', day: '2-digit' };
+const SHORT_DAY: Intl.DateTimeFormatOptions = { weekday: 'short' };
+const SHORT_DATE: Intl.DateTimeFormatOptions = { month: 'short', day: '2-digit' };
+/** A day with its weekday and month by name ("Sunday, December 27" in English). */
+export const VT_CALENDAR_LONG_DAY_DATE: Intl.DateTimeFormatOptions = Object.freeze({ weekday: 'long', month: 'long', day: 'numeric' });
+const SHORT_DAY_DATE: Intl.DateTimeFormatOptions = { weekday: 'short', month: 'short', day: 'numeric' };
 
 let measuring: CanvasRenderingContext2D | null | undefined;
 
@@ -63,8 +67,8 @@ export const VtXLabels = memo(function VtXLabels({ dayCount, date, margin, handl
   const weekStart = vtUtcStartOfWeek(date);
   const header = useRef<HTMLDivElement>(null);
   const days = Array.from({ length: dayCount }, (_, i) => vtAddDays(weekStart, i));
-  const longDays = days.map((day) => vtFormatUtc(day, LONG_DAY));
-  const longDates = days.map((day) => vtFormatUtc(day, LONG_DATE));
+  const longDays = days.map((day) => vtFormatUtcInLanguage(day, LONG_DAY));
+  const longDates = days.map((day) => vtFormatUtcInLanguage(day, LONG_DATE));
   const short = useShortForms(header, longDays, longDates);
   return (
     <div ref={header} className="vt-calendar-header" style={{ marginRight: margin }} onClick={handleClick} data-testid="vt-calendar-header">
@@ -87,8 +91,8 @@ export const VtXLabels = memo(function VtXLabels({ dayCount, date, margin, handl
       </div>
       {days.map((day, i) => (
         <div key={i} className="vt-calendar-xlabel" title={short.day || short.date ? `${longDays[i]}, ${longDates[i]}` : undefined}>
-          <span>{short.day ? vtFormatUtc(day, SHORT_DAY) : longDays[i]}</span>
-          <span>{short.date ? vtFormatUtc(day, SHORT_DATE) : longDates[i]}</span>
+          <span>{short.day ? vtFormatUtcInLanguage(day, SHORT_DAY) : longDays[i]}</span>
+          <span>{short.date ? vtFormatUtcInLanguage(day, SHORT_DATE) : longDates[i]}</span>
         </div>
       ))}
     </div>
@@ -219,8 +223,8 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
   const times = typeof named === 'string'
     ? named
     : sameDay
-      ? `${vtFormatUtc(event.start, 'dddd, MMMM D')}, ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtc(event.end, 'HH:mm')}`
-      : `${vtFormatUtc(event.start, 'ddd, MMM D HH:mm')} – ${vtFormatUtc(event.end, 'ddd, MMM D HH:mm')}`;
+      ? `${vtFormatUtcInLanguage(event.start, VT_CALENDAR_LONG_DAY_DATE)}, ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtc(event.end, 'HH:mm')}`
+      : `${vtFormatUtcInLanguage(event.start, SHORT_DAY_DATE)} ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtcInLanguage(event.end, SHORT_DAY_DATE)} ${vtFormatUtc(event.end, 'HH:mm')}`;
   const label = typeof event.attributes.label === 'string' ? event.attributes.label : '';
   return (
     <div ref={ref} className="vt-calendar-board" role="status" data-side={side} style={{ left: x, top: y, width: BOARD_WIDTH }}>

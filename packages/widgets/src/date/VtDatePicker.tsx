@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 import '../theme/index';
-import { dayjs, vtInstantOf, vtZoned, type Dayjs } from './dates';
+import { dayjs, vtFormatUtcInLanguage, vtInstantOf, vtZoned, type Dayjs } from './dates';
 import { vtTWGetLabels } from '../labels';
 import { vtCallback, vtFlag, vtTestId } from '../props';
 import './date.css';
@@ -96,6 +96,8 @@ export function VtDatePicker(props: VtDatePickerProps) {
     onUpdate(isUTC ? new Date(Date.UTC(year, month, date, h, m, s)) : new Date(year, month, date, h, m, s));
   };
 
+  // Names of days and months as the current language writes them; the day is the one the grid shows, whatever the zone.
+  const named = (day: Dayjs, options: Intl.DateTimeFormatOptions) => vtFormatUtcInLanguage(Date.UTC(day.year(), day.month(), day.date()), options);
   let cells: Cell[] = [];
   let columns = 7;
   let heading: { text: string; up?: () => void } = { text: '' };
@@ -109,14 +111,14 @@ export function VtDatePicker(props: VtDatePickerProps) {
       return {
         key: `d${i}`,
         text: String(i + 1),
-        name: day.format('D MMMM YYYY'),
+        name: named(day, { day: 'numeric', month: 'long', year: 'numeric' }),
         disabled: key < dayKey(lo) || key > dayKey(hi),
         today: key === dayKey(now),
         selected: zonedValue !== undefined && key === dayKey(zonedValue),
         choose: () => pickDay(shown.year, shown.month, i + 1),
       };
     });
-    heading = { text: first.format('MMMM YYYY'), up: () => changeView(VtDatePickerView.YEAR) };
+    heading = { text: named(first, { month: 'long', year: 'numeric' }), up: () => changeView(VtDatePickerView.YEAR) };
     const before = first.subtract(1, 'month');
     const after = first.add(1, 'month');
     if (monthKey(before) >= monthKey(lo)) previous = () => setShown({ year: before.year(), month: before.month() });
@@ -128,8 +130,8 @@ export function VtDatePicker(props: VtDatePickerProps) {
       const key = monthKey(month);
       return {
         key: `m${m}`,
-        text: month.format('MMM'),
-        name: month.format('MMMM YYYY'),
+        text: named(month, { month: 'short' }),
+        name: named(month, { month: 'long', year: 'numeric' }),
         disabled: key < monthKey(lo) || key > monthKey(hi),
         today: key === monthKey(now),
         selected: zonedValue !== undefined && key === monthKey(zonedValue),

@@ -16,10 +16,10 @@ const cell = (name: string) => page.getByRole('button', { name, exact: true });
 
 describe('VtDatePicker', () => {
   it.each([
-    ['with isUTC keeps the UTC time of day', true, new Date('2026-01-10T08:30:00.000Z'), '15 January 2026', '2026-01-15T08:30:00.000Z'],
+    ['with isUTC keeps the UTC time of day', true, new Date('2026-01-10T08:30:00.000Z'), 'January 15, 2026', '2026-01-15T08:30:00.000Z'],
     // New York: 03:30 local on 10 January; the pick keeps 03:30 local.
-    ['without isUTC keeps the local time of day', false, new Date('2026-01-10T08:30:00.000Z'), '15 January 2026', '2026-01-15T08:30:00.000Z'],
-    ['without isUTC across the change to summer time', false, new Date('2026-03-01T15:00:00.000Z'), '15 March 2026', '2026-03-15T14:00:00.000Z'],
+    ['without isUTC keeps the local time of day', false, new Date('2026-01-10T08:30:00.000Z'), 'January 15, 2026', '2026-01-15T08:30:00.000Z'],
+    ['without isUTC across the change to summer time', false, new Date('2026-03-01T15:00:00.000Z'), 'March 15, 2026', '2026-03-15T14:00:00.000Z'],
   ])('a day pick %s', async (_name, isUTC, value, day, expected) => {
     const onUpdate = vi.fn();
     await render(<VtDatePicker value={value} isUTC={isUTC} onUpdate={onUpdate} />);
@@ -30,9 +30,9 @@ describe('VtDatePicker', () => {
   it('marks the value by its UTC day with isUTC', async () => {
     // 02:00 UTC on the 11th is still the 10th in New York.
     const screen = await render(<VtDatePicker value={new Date('2026-02-11T02:00:00.000Z')} isUTC onUpdate={() => {}} />);
-    await expect.element(cell('11 February 2026')).toHaveAttribute('data-selected');
+    await expect.element(cell('February 11, 2026')).toHaveAttribute('data-selected');
     await screen.rerender(<VtDatePicker value={new Date('2026-02-11T02:00:00.000Z')} onUpdate={() => {}} />);
-    await expect.element(cell('10 February 2026')).toHaveAttribute('data-selected');
+    await expect.element(cell('February 10, 2026')).toHaveAttribute('data-selected');
   });
 
   it('dims days, months and years outside the bounds and reports nothing for them', async () => {
@@ -40,8 +40,8 @@ describe('VtDatePicker', () => {
     const min = new Date('2026-03-05T00:00:00.000Z');
     const max = new Date('2027-02-20T00:00:00.000Z');
     await render(<VtDatePicker value={new Date('2026-03-10T12:00:00.000Z')} isUTC minimum={min} maximum={max} onUpdate={onUpdate} />);
-    await expect.element(cell('4 March 2026')).toHaveAttribute('aria-disabled', 'true');
-    await cell('4 March 2026').click({ force: true });
+    await expect.element(cell('March 4, 2026')).toHaveAttribute('aria-disabled', 'true');
+    await cell('March 4, 2026').click({ force: true });
     expect(onUpdate).not.toHaveBeenCalled();
     await expect.element(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
     await cell('March 2026').click();
@@ -54,7 +54,7 @@ describe('VtDatePicker', () => {
     await expect.element(page.getByText('2020 - 2029')).toBeVisible();
     await cell('2027').click();
     await cell('January 2027').click();
-    await cell('20 January 2027').click();
+    await cell('January 20, 2027').click();
     expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2027-01-20T12:00:00.000Z']);
   });
 
@@ -76,16 +76,16 @@ describe('VtDatePicker', () => {
   it('moves between day cells with the arrow keys and picks with Enter', async () => {
     const onUpdate = vi.fn();
     await render(<VtDatePicker value={new Date('2026-03-10T09:00:00.000Z')} isUTC onUpdate={onUpdate} />);
-    (cell('10 March 2026').element() as HTMLButtonElement).focus();
+    (cell('March 10, 2026').element() as HTMLButtonElement).focus();
     await userEvent.keyboard('{ArrowDown}{ArrowRight}{Enter}');
     expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2026-03-18T09:00:00.000Z']);
   });
 
   it.each([
-    ['right from the last day of a month to the first of the next', '2026-12-31', '31 December 2026', '{ArrowRight}', '1 January 2027', '2027-01-01T09:00:00.000Z'],
-    ['down from the last week of a month to the same weekday of the next', '2026-12-30', '30 December 2026', '{ArrowDown}', '6 January 2027', '2027-01-06T09:00:00.000Z'],
-    ['left from the first day of a month to the last of the one before', '2026-03-01', '1 March 2026', '{ArrowLeft}', '28 February 2026', '2026-02-28T09:00:00.000Z'],
-    ['up from the first week of a month to the same weekday of the one before', '2026-03-03', '3 March 2026', '{ArrowUp}', '24 February 2026', '2026-02-24T09:00:00.000Z'],
+    ['right from the last day of a month to the first of the next', '2026-12-31', 'December 31, 2026', '{ArrowRight}', 'January 1, 2027', '2027-01-01T09:00:00.000Z'],
+    ['down from the last week of a month to the same weekday of the next', '2026-12-30', 'December 30, 2026', '{ArrowDown}', 'January 6, 2027', '2027-01-06T09:00:00.000Z'],
+    ['left from the first day of a month to the last of the one before', '2026-03-01', 'March 1, 2026', '{ArrowLeft}', 'February 28, 2026', '2026-02-28T09:00:00.000Z'],
+    ['up from the first week of a month to the same weekday of the one before', '2026-03-03', 'March 3, 2026', '{ArrowUp}', 'February 24, 2026', '2026-02-24T09:00:00.000Z'],
   ])('an arrow goes on across the edge of the month: %s', async (_name, start, from, key, to, picked) => {
     const onUpdate = vi.fn();
     await render(<VtDatePicker value={new Date(`${start}T09:00:00.000Z`)} isUTC onUpdate={onUpdate} />);
@@ -98,9 +98,9 @@ describe('VtDatePicker', () => {
 
   it('an arrow stops at the edge where the bounds end, and goes on across a year among the months', async () => {
     const screen = await render(<VtDatePicker value={new Date('2026-12-31T09:00:00.000Z')} isUTC maximum={new Date('2026-12-31T23:00:00.000Z')} onUpdate={() => {}} />);
-    (cell('31 December 2026').element() as HTMLButtonElement).focus();
+    (cell('December 31, 2026').element() as HTMLButtonElement).focus();
     await userEvent.keyboard('{ArrowRight}{ArrowDown}');
-    expect(document.activeElement?.getAttribute('aria-label')).toBe('31 December 2026');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('December 31, 2026');
     await screen.rerender(<VtDatePicker value={new Date('2026-12-31T09:00:00.000Z')} isUTC onUpdate={() => {}} />);
     await cell('December 2026').click();
     (cell('December 2026').element() as HTMLButtonElement).focus();
@@ -118,7 +118,7 @@ describe('VtDatePicker', () => {
       reached.push(`${document.querySelector('.vt-date-picker')!.getAttribute('data-view')} ${document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent}`);
     }
     // The heading stays where it was; a year and a month chosen give the focus to the next view's cell.
-    expect(reached).toEqual(['YEAR 2026', 'YEARS 2026', 'YEAR January 2027', 'MONTH 1 January 2027']);
+    expect(reached).toEqual(['YEAR 2026', 'YEARS 2026', 'YEAR January 2027', 'MONTH January 1, 2027']);
     await userEvent.keyboard('{Enter}');
     expect(onUpdate.mock.calls.map(([d]) => (d as Date).toISOString())).toEqual(['2027-01-01T09:00:00.000Z']);
   });
@@ -154,7 +154,7 @@ describe('VtFormDateInput', () => {
     const field = screen.getByRole('textbox', { name: 'End date' });
     await expect.element(field).toHaveValue('Mar 10, 2026');
     await field.click();
-    await cell('15 March 2026').click();
+    await cell('March 15, 2026').click();
     expect(seen).toEqual([]);
     await page.getByRole('button', { name: 'Ok' }).click();
     expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-15T08:30:00.000Z']);
@@ -168,7 +168,7 @@ describe('VtFormDateInput', () => {
     const seen: Date[] = [];
     const screen = await render(<DateOwner start={start} seen={seen} />);
     await screen.getByRole('textbox', { name: 'End date' }).click();
-    await cell('15 March 2026').click();
+    await cell('March 15, 2026').click();
     await close();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(seen).toEqual([]);
@@ -193,7 +193,7 @@ describe('VtFormDateInput', () => {
     await render(<DateOwner start={start} seen={seen} />);
     await openIt();
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    await expect.poll(() => document.activeElement).toBe(cell('10 March 2026').element());
+    await expect.poll(() => document.activeElement).toBe(cell('March 10, 2026').element());
     await userEvent.keyboard('{ArrowDown}{Enter}');
     await page.getByRole('button', { name: 'Ok' }).click();
     expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-17T08:30:00.000Z']);
@@ -205,11 +205,11 @@ describe('VtFormDateInput', () => {
     await userEvent.tab();
     await userEvent.keyboard('{Enter}');
     await expect.element(page.getByRole('dialog')).toBeVisible();
-    (cell('10 March 2026').element() as HTMLButtonElement).focus();
+    (cell('March 10, 2026').element() as HTMLButtonElement).focus();
     await userEvent.keyboard('{ArrowRight}{Enter}{Tab}');
     expect(document.activeElement).toBe(page.getByRole('button', { name: 'Cancel' }).element());
     await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
-    expect(document.activeElement).toBe(cell('11 March 2026').element());
+    expect(document.activeElement).toBe(cell('March 11, 2026').element());
     await userEvent.keyboard('{Tab}{Tab}{Enter}');
     expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-11T08:30:00.000Z']);
   });
@@ -256,7 +256,7 @@ describe('VtFormDateTimeInput', () => {
     time.setSelectionRange(4, 4);
     await userEvent.keyboard('{ArrowUp}');
     await screen.getByRole('textbox', { name: 'Choose a date' }).click();
-    await cell('12 March 2026').click();
+    await cell('March 12, 2026').click();
     await page.getByRole('button', { name: 'Ok' }).click();
     expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-10T08:31:00.000Z', '2026-03-12T08:31:00.000Z']);
   });

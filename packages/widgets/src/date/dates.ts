@@ -1,7 +1,9 @@
 // The date computations of the widgets go through dayjs with its UTC plugin (UTC midnights by arithmetic).
-// dayjs' default English locale starts its weeks on Sunday and names days and months in English.
+// dayjs' default English locale starts its weeks on Sunday; the names of days and months shown are
+// those of the current language.
 import dayjs, { type Dayjs } from 'dayjs';
 import utc from 'dayjs/plugin/utc';
+import { currentLanguage } from '@orvan/frame';
 
 dayjs.extend(utc);
 
@@ -81,15 +83,37 @@ export function vtRangesOverlap(a: VtTimeRange, b: VtTimeRange): boolean {
 }
 
 const pad2 = (n: number) => (n < 10 ? `0${n}` : String(n));
-// The day names of dayjs' locale, Sunday first (1 January 2023 was a Sunday).
-const DAY_NAMES = Array.from({ length: 7 }, (_, i) => dayjs.utc(Date.UTC(2023, 0, 1 + i)).format('dddd'));
+
+// Building a format is costly and a week of the calendar names hundreds of boxes: one per language and options.
+const languageFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The language dates are shown in: the current one, English before the labels have started. */
+const shownLanguage = () => currentLanguage() || 'en';
+
+/**
+ * The instant in UTC as the language writes it (the current language unless given), with the
+ * fields and styles of `options`: the names, their order and the signs between them are the language's.
+ */
+export function vtFormatUtcInLanguage(date: Date | number, options: Intl.DateTimeFormatOptions, language: string = shownLanguage()): string {
+  const key = `${language}|${JSON.stringify(options)}`;
+  let format = languageFormats.get(key);
+  if (!format) languageFormats.set(key, (format = new Intl.DateTimeFormat(language, { ...options, timeZone: 'UTC' })));
+  return format.format(date);
+}
+
+const named = (options: Intl.DateTimeFormatOptions) => (d: Date) => vtFormatUtcInLanguage(d, options);
 const TOKENS: Record<string, (d: Date) => string> = {
   YYYY: (d) => String(d.getUTCFullYear()),
   MM: (d) => pad2(d.getUTCMonth() + 1),
   DD: (d) => pad2(d.getUTCDate()),
+  D: (d) => String(d.getUTCDate()),
   HH: (d) => pad2(d.getUTCHours()),
   mm: (d) => pad2(d.getUTCMinutes()),
-  dddd: (d) => DAY_NAMES[d.getUTCDay()]!,
+  // Names in the current language (in English the same as dayjs' own).
+  dddd: named({ weekday: 'long' }),
+  ddd: named({ weekday: 'short' }),
+  MMMM: named({ month: 'long' }),
+  MMM: named({ month: 'short' }),
 };
 type FormatPart = string | ((d: Date) => string);
 const compiledFormats = new Map<string, FormatPart[] | null>();

@@ -2,7 +2,7 @@
 // archive), then the job made, checked, its clashes settled and only then queued.
 import { AssetType } from '@orvan/core';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile, fsUnzipFileObjects } from '@orvan/connectors';
-import { isBrowser, isDesktop, tmGetTaskManager, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
+import { formatNumber, isBrowser, isDesktop, tmGetTaskManager, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { cmCreateVthUploadJob, cmScheduleVthUploadJob, type VtUploadFileRequest } from '@orvan/transfer-jobs';
@@ -95,6 +95,8 @@ interface SiteFiles {
   assets: VtUploadFileRequest[];
 }
 
+const ONE_DECIMAL: Intl.NumberFormatOptions = Object.freeze({ minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
+
 function sizeText(bytes: number): string {
   const units = ['bytes', 'KB', 'MB', 'GB'];
   let value = bytes;
@@ -103,7 +105,8 @@ function sizeText(bytes: number): string {
     value /= 1024;
     unit += 1;
   }
-  return unit === 0 ? `${value} ${units[0]}` : `${value.toFixed(1)} ${units[unit]}`;
+  // The number as the current language writes it ("1.5 MB", "1,5 MB").
+  return unit === 0 ? `${value} ${units[0]}` : `${formatNumber(value, ONE_DECIMAL)} ${units[unit]}`;
 }
 
 /** Above the limit the user is asked first, told how many files, how large and what stands at the top; true to go on. */

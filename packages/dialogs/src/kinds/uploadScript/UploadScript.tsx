@@ -1,6 +1,6 @@
 // The script plugin upload dialog: one ".qlt" file, its name and size rules, and Upload.
 import { VthLengthLimit } from '@orvan/components';
-import type { VtReDispatch } from '@orvan/frame';
+import { formatNumber, type VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormFileSelect } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
 import { CvDUiButtonRow } from '../../host/ButtonRow';
@@ -38,7 +38,9 @@ export function cvDUiUploadScriptErrorLabel(error: CvDuiCreateComponentErrors, i
   return key ? cvDUiGetLabels(key, { lengthLimit: VthLengthLimit.scriptFileName, sizeLimit: VthLengthLimit.scriptFileSize / MEGABYTE }) : '';
 }
 
-const sizeText = (bytes: number) => (bytes >= MEGABYTE ? `${(bytes / MEGABYTE).toFixed(1)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`);
+const ONE_DECIMAL: Intl.NumberFormatOptions = Object.freeze({ minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: false });
+// The number as the current language writes it ("1.5 MB", "1,5 MB").
+const sizeText = (bytes: number) => (bytes >= MEGABYTE ? `${formatNumber(bytes / MEGABYTE, ONE_DECIMAL)} MB` : `${Math.max(1, Math.round(bytes / 1024))} KB`);
 
 export function CvDUiUploadScriptDialogContent(_props: CvDUiHostProps) {
   const dispatch = useOrvanDispatch();

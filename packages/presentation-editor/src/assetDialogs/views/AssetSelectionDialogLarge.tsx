@@ -19,7 +19,7 @@ import {
 import {
   assetSelectionDialogLargeUpdateCollapseFolder, getIsAssetSelectionDialogLargeOpen, handleAssetSelectionDialogLargeClose, updateSearchString, updateSelectAsset,
 } from '../slices';
-import type { VtReDispatch } from '@orvan/frame';
+import { formatDate, type VtReDispatch } from '@orvan/frame';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './assetDialogs.css';
 
@@ -50,7 +50,7 @@ const COLUMNS = ['name', 'mediaType', 'fileSize', 'uploadDate', 'lastModifiedDat
 
 const dateText = (value: unknown): string => {
   const date = value instanceof Date ? value : typeof value === 'string' || typeof value === 'number' ? new Date(value) : null;
-  return date && !Number.isNaN(date.getTime()) ? date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' }) : '';
+  return date && !Number.isNaN(date.getTime()) ? formatDate(date, { year: 'numeric', month: 'short', day: 'numeric' }) : '';
 };
 function cellText(asset: CmcAsset, column: (typeof COLUMNS)[number]): string {
   const item = asset.assetItem as VtAssetItem & Record<string, unknown>;

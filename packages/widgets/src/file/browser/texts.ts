@@ -1,6 +1,7 @@
 // The texts the in-window file dialog draws for an entry and for a refused name.
 import dayjs from 'dayjs';
 import type { DirEntry } from '@orvan/platform';
+import { currentLanguage } from '@orvan/frame';
 import { vtTWGetLabels } from '../../labels';
 import { vtExtensionOf, vtFileNameProblem } from './model';
 
@@ -17,8 +18,10 @@ function sizeText(entry: DirEntry): string {
     unit++;
   }
   const name = SIZE_UNITS[unit]!;
-  let format = sizeFormats.get(name);
-  if (!format) sizeFormats.set(name, (format = new Intl.NumberFormat(undefined, { style: 'unit', unit: name, unitDisplay: 'short', maximumFractionDigits: unit === 0 ? 0 : 1 })));
+  // The number and the unit as the current language writes them ("1.5 kB", "1,5 kB").
+  const language = currentLanguage() || 'en';
+  let format = sizeFormats.get(`${language}|${name}`);
+  if (!format) sizeFormats.set(`${language}|${name}`, (format = new Intl.NumberFormat(language, { style: 'unit', unit: name, unitDisplay: 'short', maximumFractionDigits: unit === 0 ? 0 : 1 })));
   return format.format(value);
 }
 

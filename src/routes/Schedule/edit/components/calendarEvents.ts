@@ -3,7 +3,7 @@
 import { orvanGetLabels } from '@orvan/frame';
 import { vtcGetPresentationName } from '@orvan/core';
 import { bitmaskToRecurrencePattern, type SchedulePresentationRecord } from '@orvan/schedule';
-import { VtCalendarEventsCollection, vtFormatUtc, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
+import { VT_CALENDAR_LONG_DAY_DATE, VtCalendarEventsCollection, vtFormatUtc, vtFormatUtcInLanguage, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
@@ -41,7 +41,7 @@ export function getCalendarEventTimes(entry: SchedulePresentationRecord): string
   if (!entry.recurrence || !entry.recurrenceGoesForever) return undefined;
   const start = getCalendarEventStartDate(entry);
   const end = start.getTime() + entry.duration * MINUTE;
-  return orvanGetLabels('schedule.recurringEvent.timesNoEndDate', { day: vtFormatUtc(start, 'dddd, MMMM D'), start: vtFormatUtc(start, 'HH:mm'), end: vtFormatUtc(end, 'HH:mm') });
+  return orvanGetLabels('schedule.recurringEvent.timesNoEndDate', { day: vtFormatUtcInLanguage(start, VT_CALENDAR_LONG_DAY_DATE), start: vtFormatUtc(start, 'HH:mm'), end: vtFormatUtc(end, 'HH:mm') });
 }
 
 export function createCalendarEvent(entry: SchedulePresentationRecord, selectedId: string | undefined, color: string | undefined): VtCalendarEventAttributes {
