@@ -92,6 +92,132 @@ export function coveredControls(page: Page): Promise<string[]> {
   }, CONTROLS);
 }
 
+/**
+ * Pairs of visible controls whose boxes (cut to what their clipping ancestors and the window show)
+ * lie over each other. Not counted: a control inside the other, and a control drawn wholly inside
+ * a neighbour of its own widget (a field's clear button). With a modal dialog open only its
+ * controls count; an open menu's or list's controls are compared among themselves.
+ */
+export function crossingControls(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const describe = (el: Element) => {
+      const label = el.getAttribute('aria-label') ?? el.getAttribute('title') ?? (el.textContent ?? '').trim().slice(0, 30);
+      const id = el.getAttribute('data-testid');
+      return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''}${id ? `#${id}` : ''}${label ? ` "${label}"` : ''}`;
+    };
+    const popup = '[role="menu"], [role="tooltip"], [role="listbox"], .vt-tooltip, .banner-area';
+    const modal = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"], dialog[open]')].at(-1) ?? null;
+    const shown: { el: HTMLElement; box: { left: number; top: number; right: number; bottom: number }; layer: Element | null }[] = [];
+    for (const control of document.querySelectorAll(selector)) {
+      if (!(control instanceof HTMLElement) || control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (modal && !modal.contains(control)) continue;
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const own = control.getBoundingClientRect();
+      const box = { left: Math.max(0, own.left), top: Math.max(0, own.top), right: Math.min(innerWidth, own.right), bottom: Math.min(innerHeight, own.bottom) };
+      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        const style = getComputedStyle(parent);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const at = parent.getBoundingClientRect();
+        box.left = Math.max(box.left, at.left);
+        box.top = Math.max(box.top, at.top);
+        box.right = Math.min(box.right, at.right);
+        box.bottom = Math.min(box.bottom, at.bottom);
+      }
+      if (box.right - box.left < 6 || box.bottom - box.top < 6) continue;
+      shown.push({ el: control, box, layer: control.closest(popup) });
+    }
+    const within = (a: typeof shown[number]['box'], b: typeof shown[number]['box']) => a.left >= b.left - 0.5 && a.right <= b.right + 0.5 && a.top >= b.top - 0.5 && a.bottom <= b.bottom + 0.5;
+    const found: string[] = [];
+    shown.forEach((a, i) => {
+      for (const b of shown.slice(i + 1)) {
+        if (a.layer !== b.layer || a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width <= 1 || height <= 1) continue;
+        // One widget's own parts: the smaller drawn inside the larger, under one parent.
+        const sameWidget = (x: HTMLElement, y: HTMLElement) => x.parentElement?.contains(y) ?? false;
+        if ((within(a.box, b.box) && (sameWidget(a.el, b.el) || sameWidget(b.el, a.el))) || (within(b.box, a.box) && (sameWidget(b.el, a.el) || sameWidget(a.el, b.el)))) continue;
+        // A control laid on the blank end of another (an action on a full-width heading bar) leaves
+        // both usable: only the text, icons and fields of the one underneath count.
+        const spot = { left: Math.max(a.box.left, b.box.left), top: Math.max(a.box.top, b.box.top), right: Math.min(a.box.right, b.box.right), bottom: Math.min(a.box.bottom, b.box.bottom) };
+        const hit = document.elementFromPoint((spot.left + spot.right) / 2, (spot.top + spot.bottom) / 2);
+        const top = hit && a.el.contains(hit) ? a : hit && b.el.contains(hit) ? b : null;
+        const under = top === a ? b : top === b ? a : null;
+        if (under && !under.el.matches('input, select, textarea')) {
+          const meets = (r: DOMRect) => r.width > 0 && r.height > 0 && r.left < spot.right - 0.5 && spot.left < r.right - 0.5 && r.top < spot.bottom - 0.5 && spot.top < r.bottom - 0.5;
+          const drawn: DOMRect[] = [...under.el.querySelectorAll('i, svg, img, input, select, textarea')].map((e) => e.getBoundingClientRect());
+          const walker = document.createTreeWalker(under.el, NodeFilter.SHOW_TEXT);
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            const range = document.createRange();
+            range.selectNodeContents(node);
+            drawn.push(...range.getClientRects());
+          }
+          if (!drawn.some(meets)) continue;
+        }
+        const at = (x: typeof a) => `(${Math.round(x.box.left)},${Math.round(x.box.top)}–${Math.round(x.box.right)},${Math.round(x.box.bottom)})`;
+        found.push(`${describe(a.el)} ${at(a)} × ${describe(b.el)} ${at(b)}`);
+      }
+    });
+    return [...new Set(found)];
+  }, CONTROLS);
+}
+
+/**
+ * The visible buttons, tabs and menu items whose text is cut (wider or taller than its box, or an
+ * ellipsis in effect) with no tooltip that shows the whole of it: a `title` on the text, the
+ * control or an ancestor, or a tooltip the control is described by. Each entry names the text.
+ */
+export function cutTextsWithoutTooltip(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
+    const modal = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"], dialog[open]')].at(-1) ?? null;
+    const found: string[] = [];
+    const selector = 'button, [role="button"], [role="tab"], [role="menuitem"], [role="menuitemradio"], [role="menuitemcheckbox"]';
+    for (const control of document.querySelectorAll(selector)) {
+      if (!(control instanceof HTMLElement) || control.closest('[inert], [aria-hidden="true"]')) continue;
+      if (modal && !modal.contains(control) && !control.closest('[role="menu"], [role="listbox"]')) continue;
+      if (!control.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+      const box = control.getBoundingClientRect();
+      if (box.width < 6 || box.height < 6) continue;
+      // The control and each box inside it that holds text of its own.
+      // A menu item's own sub-menu is measured as a menu of its own.
+      const nested = control.querySelector('[role="menu"]');
+      const holders = [control, ...control.querySelectorAll<HTMLElement>('*')].filter((el) => {
+        if (nested && (el === control || nested.contains(el))) return false;
+        if (el !== control && ![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && squash(n.textContent) !== '')) return false;
+        const style = getComputedStyle(el);
+        return style.display !== 'inline' && style.display !== 'contents' && el.checkVisibility();
+      });
+      // An ancestor that cuts the control's side off without scrolling (a strip of tabs) cuts its text too;
+      // one that scrolls lets the user bring it into view.
+      let left = box.left;
+      let right = box.right;
+      for (let parent = control.parentElement; parent; parent = parent.parentElement) {
+        const own = getComputedStyle(parent);
+        if (own.overflowX === 'auto' || own.overflowX === 'scroll') break;
+        if (own.overflowX !== 'hidden' && own.overflowX !== 'clip') continue;
+        const at = parent.getBoundingClientRect();
+        left = Math.max(left, at.left);
+        right = Math.min(right, at.right);
+      }
+      const sideCut = right - left < box.width - 1 && right - left > 0;
+      for (const el of holders) {
+        const text = squash(el.textContent);
+        if (text === '') continue;
+        const style = getComputedStyle(el);
+        const wide = el.scrollWidth > el.clientWidth + 1 || (el === control && sideCut);
+        const tall = style.overflowY !== 'visible' && el.scrollHeight > el.clientHeight + 1;
+        if (!wide && !tall) continue;
+        const titled = [el.closest('[title]'), control.closest('[title]')].some((t) => t instanceof HTMLElement && squash(t.title).includes(text));
+        const described = (control.getAttribute('aria-describedby') ?? '').split(/\s+/).some((id) => id && squash(document.getElementById(id)?.textContent).includes(text));
+        if (!titled && !described) found.push(`"${text.slice(0, 60)}"${style.textOverflow === 'ellipsis' ? ' (ellipsis)' : ''} ${wide ? `${el.scrollWidth}>${el.clientWidth}px wide` : `${el.scrollHeight}>${el.clientHeight}px tall`}`);
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
 /** At the small size a step ends on a screen whose controls all lie free; its screenshot is kept to be looked at. */
 export async function checkSmallScreen(page: Page | undefined, road: string, name: string): Promise<void> {
   if (!page || page.isClosed()) return;

@@ -22,6 +22,7 @@ export { VtDialog, VtDialogTitle, VtDialogContent, VtDialogActions, vtFirstField
 export { useVtFocusAfter, type VtFocusAfter, type VtFocusAfterOptions } from './src/focus/focusAfter';
 export { VtClickAwayListener, type VtClickAwayListenerProps } from './src/dialog/VtClickAwayListener';
 export { VtTabMenu, type VtTab, type VtTabMenuProps } from './src/dialog/VtTabMenu';
+export { useVtTitleWhenCut, vtIsTextCut } from './src/text/titleWhenCut';
 
 export { VtCircularProgress, vtRingPercentage, type VtCircularProgressProps } from './src/progress/VtCircularProgress';
 export {

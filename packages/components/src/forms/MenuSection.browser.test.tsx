@@ -60,4 +60,17 @@ describe('MenuSection', () => {
     expect(document.querySelector('[data-testid="e"] .vt-menu-section-error-dot')).not.toBeNull();
     expect(document.querySelector('[data-testid="d"] .vt-menu-section-error-dot')).toBeNull();
   });
+
+  it.each([
+    ['too narrow for its heading', 120, 'Betriebssystem-Update des Players'],
+    ['wide enough', 600, null],
+  ])('%s: the heading ends in an ellipsis and shows whole as the tooltip only where it is cut', async (_case, width, title) => {
+    await render(
+      <div style={{ width }}>
+        <MenuSection headerLabel="Betriebssystem-Update des Players" />
+      </div>,
+    );
+    const toggle = page.getByRole('button', { name: 'Betriebssystem-Update des Players' });
+    await expect.poll(() => (toggle.element() as HTMLElement).getAttribute('title')).toBe(title);
+  });
 });

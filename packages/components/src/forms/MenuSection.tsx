@@ -1,7 +1,8 @@
 // The collapsible frame of a settings form: a header line that folds and
 // unfolds it, greyed while disabled (it can still be unfolded to read its
 // values), marked with a red dot while it holds an error.
-import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useVtTitleWhenCut } from '@orvan/widgets';
 import './forms.css';
 
 export interface MenuSectionProps {
@@ -28,10 +29,13 @@ export function MenuSection(props: MenuSectionProps) {
   const body = useId();
   const disabled = props.isDisabled === true;
   const error = props.hasError === true;
+  const toggle = useRef<HTMLButtonElement>(null);
+  useVtTitleWhenCut(toggle, props.headerLabel, undefined);
   return (
     <div className="vt-menu-section" data-open={isOpen || undefined} data-disabled={disabled || undefined} data-error={error || undefined} data-testid={props.dataTestId}>
       <div className="vt-menu-section-header" style={props.headerStyle}>
         <button
+          ref={toggle}
           type="button"
           className="vt-menu-section-toggle"
           aria-expanded={isOpen}

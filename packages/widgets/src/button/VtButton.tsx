@@ -1,6 +1,7 @@
 import { isValidElement, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import '../theme/index';
 import { vtCallback, vtFlag, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
+import { useVtTitleWhenCut } from '../text/titleWhenCut';
 import './buttons.css';
 
 export interface VtButtonProps {
@@ -28,6 +29,8 @@ export function VtButton(props: VtButtonProps) {
   const after = vtFlag(props.iconAfterLabel);
   const icon = iconOf(props.icon, vtStyle(props.iconStyle));
   const ref = useRef<HTMLButtonElement>(null);
+  const tooltip = vtText(props.tooltip);
+  useVtTitleWhenCut(ref, vtText(props.label), tooltip || undefined);
   // The latest handler and state, read by the one native listener.
   const latest = useRef({ onClick: props.onClick, disabled });
   latest.current = { onClick: props.onClick, disabled };
@@ -53,9 +56,9 @@ export function VtButton(props: VtButtonProps) {
       type="button"
       className="vt-button"
       disabled={disabled}
-      title={vtText(props.tooltip) || undefined}
+      title={tooltip || undefined}
       // An icon-only button is named by its tooltip.
-      aria-label={vtText(props.label) === '' ? vtText(props.tooltip) || undefined : undefined}
+      aria-label={vtText(props.label) === '' ? tooltip || undefined : undefined}
       style={vtStyle(props.containerStyle)}
       data-testid={vtTestId(props.dataTestId, '-vt-button')}
     >

@@ -61,3 +61,20 @@ describe('VtButton', () => {
     expect(onClick).toHaveBeenCalledOnce();
   });
 });
+
+describe('VtButton with a label too long for it', () => {
+  it.each([
+    ['in a narrow box', 90, undefined, 'Verbindung zur Cloud herstellen'],
+    ['with room', 400, undefined, null],
+    ['with its own tooltip', 90, 'Anmelden', 'Anmelden'],
+  ])('%s: the label ends in an ellipsis and shows whole as the tooltip only where it is cut', async (_case, width, tooltip, title) => {
+    const screen = await render(
+      <div style={{ width }}>
+        <VtButton label="Verbindung zur Cloud herstellen" tooltip={tooltip} />
+      </div>,
+    );
+    const button = screen.getByRole('button').element() as HTMLElement;
+    await expect.poll(() => button.getAttribute('title')).toBe(title);
+    expect(button.getBoundingClientRect().width).toBeLessThanOrEqual(width + 0.5);
+  });
+});

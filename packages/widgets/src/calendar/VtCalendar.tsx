@@ -233,6 +233,26 @@ export function VtCalendar(props: VtCalendarProps) {
     (inDay ?? root.current?.querySelector<HTMLElement>(box))?.focus({ preventScroll: true });
   });
 
+  // The selected boxes move when the days narrow or widen (the window, a panel): their detail board follows.
+  useEffect(() => {
+    const element = days.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    let width = element.clientWidth;
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      const stored = selectionRef.current;
+      if (!stored || stored.left === undefined || draggingRef.current) return;
+      const boxes = [...element.querySelectorAll<HTMLElement>('.vt-calendar-event[data-selected]')].map((box) => box.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+      if (boxes.length === 0) return;
+      const next: VtSelectionRect = { top: boxes[0]!.top, left: Math.min(...boxes.map((r) => r.left)), right: Math.max(...boxes.map((r) => r.right)), height: boxes[0]!.height, selectedId: stored.selectedId };
+      selectionRef.current = { ...next };
+      setSelection(next);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   // Widths: the outer width after every redraw, the area's inner width from the hour column. A drag step
   // changes no width; reading one then would lay the page out in the middle of the step.
   const scrollbarWidth = vtNumber(props.scrollbarWidth, 0);

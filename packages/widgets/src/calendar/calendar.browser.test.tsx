@@ -119,18 +119,36 @@ describe('VtCalendar layout', () => {
   });
 
   it.each([
-    ['right of an entry with room there', 8, 'right'],
-    ['left of an entry at the right edge', 14, 'left'],
-  ])('stands the detail board %s', async (_name, day, side) => {
-    await mount([entry('s', at(day, '10:00'), at(day, '12:00'), { selected: true, label: 'Menu boards' })], {
+    ['right of an entry with room there', 8, '10:00', 'right'],
+    ['left of an entry at the right edge', 14, '10:00', 'left'],
+    ['under an entry with room on neither side', 11, '10:00', 'below'],
+    ['over an entry with room on neither side near the end of the day', 11, '21:00', 'above'],
+  ])('stands the detail board %s', async (_name, day, from, side) => {
+    const until = `${String(Number(from.slice(0, 2)) + 2).padStart(2, '0')}:00`;
+    await mount([entry('s', at(day, from), at(day, until), { selected: true, label: 'Menu boards' })], {
       handleRenderDetailBoardAction: (event: VtCalendarEvent) => <span>{String(event.get('label'))}</span>,
     });
     const board = page.getByRole('status');
-    await expect.element(board).toHaveTextContent(`${day === 8 ? 'Sunday, March 8' : 'Saturday, March 14'}, 10:00 – 12:00Menu boards`);
+    const dates: Record<number, string> = { 8: 'Sunday, March 8', 11: 'Wednesday, March 11', 14: 'Saturday, March 14' };
+    await expect.element(board).toHaveTextContent(`${dates[day]}, ${from} – ${until}Menu boards`);
     const [box] = boxes('s');
-    if (side === 'right') expect(rect(board.element()).left).toBeGreaterThanOrEqual(rect(box).right);
-    else expect(rect(board.element()).right).toBeLessThanOrEqual(rect(box).left);
-    expect(Math.abs(rect(board.element()).top - rect(box).top)).toBeLessThan(1);
+    await expect.poll(() => board.element().getAttribute('data-side')).toBe(side);
+    const b = rect(board.element());
+    const e = rect(box!);
+    if (side === 'right') expect(b.left).toBeGreaterThanOrEqual(e.right);
+    if (side === 'left') expect(b.right).toBeLessThanOrEqual(e.left);
+    if (side === 'right' || side === 'left') expect(Math.abs(b.top - e.top)).toBeLessThan(1);
+    if (side === 'below') expect(b.top).toBeGreaterThanOrEqual(e.bottom);
+    if (side === 'above') expect(b.bottom).toBeLessThanOrEqual(e.top);
+  });
+
+  it('keeps the detail board beside its entry when the days widen', async () => {
+    await mount([entry('s', at(8, '10:00'), at(8, '12:00'), { selected: true, label: 'Menu boards' })]);
+    const board = page.getByRole('status');
+    await expect.element(board).toBeVisible();
+    (page.getByTestId('frame').element() as HTMLElement).style.width = '700px';
+    const [box] = boxes('s');
+    await expect.poll(() => Math.round(rect(board.element()).left - rect(box!).right)).toBe(8);
   });
 });
 

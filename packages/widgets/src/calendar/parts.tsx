@@ -204,13 +204,42 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
   const { outerDimension: outer, event } = props;
   const ref = useRef<HTMLDivElement>(null);
   const fitsRight = props.right - outer.left + BOARD_GAP + BOARD_WIDTH <= outer.width;
-  const x = fitsRight ? props.right - outer.left + BOARD_GAP : Math.max(0, props.left - outer.left - BOARD_GAP - BOARD_WIDTH);
+  const fitsLeft = props.left - outer.left - BOARD_GAP - BOARD_WIDTH >= 0;
+  // Room on neither side (a narrow window): under or over the entry's boxes, never on them (placed once drawn).
+  const side = fitsRight ? 'right' : fitsLeft ? 'left' : 'below';
+  const x = side === 'right' ? props.right - outer.left + BOARD_GAP : side === 'left' ? props.left - outer.left - BOARD_GAP - BOARD_WIDTH : Math.max(0, Math.min(props.left - outer.left, outer.width - BOARD_WIDTH));
   const y = props.top - outer.top;
   useLayoutEffect(() => {
     const board = ref.current;
     if (!board) return;
-    // Kept inside the scrolled content, below its top and above its bottom.
-    board.style.top = `${Math.max(0, Math.min(y, props.outerScrollHeight - board.offsetHeight))}px`;
+    const height = board.offsetHeight;
+    const fit = (top: number) => Math.max(0, Math.min(top, props.outerScrollHeight - height));
+    if (side !== 'below') {
+      // Kept inside the scrolled content, below its top and above its bottom.
+      board.style.top = `${fit(y)}px`;
+      return;
+    }
+    const days = board.parentElement;
+    if (!days) return;
+    const origin = days.getBoundingClientRect();
+    const shown = [...days.querySelectorAll<HTMLElement>('.vt-calendar-event')].filter((box) => box.offsetParent !== null);
+    const own = shown.filter((box) => box.dataset.eventId === event.id).map((box) => box.getBoundingClientRect());
+    const others = shown.filter((box) => box.dataset.eventId !== event.id).map((box) => box.getBoundingClientRect());
+    if (own.length === 0) return;
+    const top = Math.min(...own.map((r) => r.top)) - origin.top;
+    const bottom = Math.max(...own.map((r) => r.bottom)) - origin.top;
+    const left = Math.max(0, Math.min(Math.min(...own.map((r) => r.left)) - origin.left, origin.width - BOARD_WIDTH));
+    // Under the boxes, else over them; where the day has room, and if it can be, clear of the other entries too.
+    const places = [
+      { side: 'below', top: bottom + BOARD_GAP },
+      { side: 'above', top: top - BOARD_GAP - height },
+    ].filter((place) => place.top >= 0 && place.top + height <= props.outerScrollHeight);
+    const clear = (place: { top: number }) =>
+      !others.some((r) => r.left - origin.left < left + BOARD_WIDTH && left < r.right - origin.left && r.top - origin.top < place.top + height && place.top < r.bottom - origin.top);
+    const place = places.find(clear) ?? places[0] ?? { side: 'below', top: fit(bottom + BOARD_GAP) };
+    board.dataset.side = place.side;
+    board.style.left = `${left}px`;
+    board.style.top = `${place.top}px`;
   });
   const sameDay = vtFormatUtc(event.start, 'YYYYMMDD') === vtFormatUtc(event.end, 'YYYYMMDD');
   // The owner names the times of an event whose range is no span a user would read (one that never ends).
@@ -222,7 +251,7 @@ export function VtDetailBoard(props: VtDetailBoardProps) {
       : `${vtFormatUtcInLanguage(event.start, SHORT_DAY_DATE)} ${vtFormatUtc(event.start, 'HH:mm')} – ${vtFormatUtcInLanguage(event.end, SHORT_DAY_DATE)} ${vtFormatUtc(event.end, 'HH:mm')}`;
   const label = typeof event.attributes.label === 'string' ? event.attributes.label : '';
   return (
-    <div ref={ref} className="vt-calendar-board" role="status" data-side={fitsRight ? 'right' : 'left'} style={{ left: x, top: y, width: BOARD_WIDTH }}>
+    <div ref={ref} className="vt-calendar-board" role="status" data-side={side} style={{ left: x, top: y, width: BOARD_WIDTH }}>
       {label !== '' ? <div className="vt-calendar-board-name">{label}</div> : null}
       <div className="vt-calendar-board-times">
         {event.entry.interruption === true && props.handleRenderInterruptIcon ? <span className="vt-calendar-board-mark">{props.handleRenderInterruptIcon()}</span> : null}

@@ -1,6 +1,7 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
 import '../theme/index';
 import { vtCallback, vtIsRecord, vtList, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
+import { useVtTitleWhenCut } from '../text/titleWhenCut';
 import './dialog.css';
 
 export interface VtTab {
@@ -48,27 +49,61 @@ export function VtTabMenu(props: VtTabMenuProps) {
         const active = index === activeIndex;
         const title = vtText(tab.title);
         return (
-          <div
+          <Tab
             key={`${typeof tab.path}:${String(tab.path)}`}
-            ref={(element) => {
+            label={vtText(tab.label)}
+            title={title}
+            active={active}
+            focusable={index === focusIndex}
+            tabRef={(element) => {
               refs.current[index] = element;
             }}
-            className="vt-tab"
-            role="tab"
-            aria-selected={active}
-            data-active={active || undefined}
-            tabIndex={index === focusIndex ? 0 : -1}
-            title={title || undefined}
-            style={active ? vtStyle(props.tabStyle, props.activeTabStyle) : vtStyle(props.tabStyle)}
+            tabStyle={active ? vtStyle(props.tabStyle, props.activeTabStyle) : vtStyle(props.tabStyle)}
+            labelStyle={active ? vtStyle(props.tabLabelStyle, props.activeTabLabelStyle) : vtStyle(props.tabLabelStyle)}
             onClick={() => onSelect?.(tab.path)}
             onKeyDown={(event) => onKeyDown(event, index)}
-          >
-            <span className="vt-tab-label" style={active ? vtStyle(props.tabLabelStyle, props.activeTabLabelStyle) : vtStyle(props.tabLabelStyle)}>
-              {vtText(tab.label)}
-            </span>
-          </div>
+          />
         );
       })}
+    </div>
+  );
+}
+
+interface TabProps {
+  label: string;
+  title: string;
+  active: boolean;
+  focusable: boolean;
+  tabRef: (element: HTMLDivElement | null) => void;
+  tabStyle: CSSProperties | undefined;
+  labelStyle: CSSProperties | undefined;
+  onClick: () => void;
+  onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
+}
+
+/** One tab: its label ends in an ellipsis where the row is too narrow, and then shows whole as its tooltip. */
+function Tab({ label, title, active, focusable, tabRef, tabStyle, labelStyle, onClick, onKeyDown }: TabProps) {
+  const own = useRef<HTMLDivElement | null>(null);
+  useVtTitleWhenCut(own, label, title || undefined);
+  return (
+    <div
+      ref={(element) => {
+        own.current = element;
+        tabRef(element);
+      }}
+      className="vt-tab"
+      role="tab"
+      aria-selected={active}
+      data-active={active || undefined}
+      tabIndex={focusable ? 0 : -1}
+      title={title || undefined}
+      style={tabStyle}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
+      <span className="vt-tab-label" style={labelStyle}>
+        {label}
+      </span>
     </div>
   );
 }

@@ -250,6 +250,36 @@ describe('VtTabMenu', () => {
   });
 });
 
+describe('a label too long for its place', () => {
+  const long = 'Präsentationseinstellungen des Bildschirms';
+  it.each([
+    ['a tab in a narrow row', 120, { label: long, path: 0 }, long],
+    ['a tab with room', 600, { label: long, path: 0 }, null],
+    ['a tab with its own tooltip', 120, { label: long, path: 0, title: 'Einstellungen' }, 'Einstellungen'],
+  ])('%s: ends in an ellipsis and shows whole as the tooltip only where it is cut', async (_case, width, tab, tooltip) => {
+    const screen = await render(
+      <div style={{ width }}>
+        <VtTabMenu tabs={[tab, { label: 'Netz', path: 1 }]} activeTab={0} />
+      </div>,
+    );
+    const element = screen.getByRole('tab').first().element() as HTMLElement;
+    await expect.poll(() => element.getAttribute('title')).toBe(tooltip);
+    expect(element.getBoundingClientRect().right).toBeLessThanOrEqual(width + 0.5 + element.parentElement!.getBoundingClientRect().left);
+  });
+
+  it('a row widened again takes the tooltip away', async () => {
+    const screen = await render(
+      <div style={{ width: 120 }} data-testid="row">
+        <VtTabMenu tabs={[{ label: long, path: 0 }]} activeTab={0} />
+      </div>,
+    );
+    const element = screen.getByRole('tab').element() as HTMLElement;
+    await expect.poll(() => element.title).toBe(long);
+    (screen.getByTestId('row').element() as HTMLElement).style.width = '600px';
+    await expect.poll(() => element.getAttribute('title')).toBeNull();
+  });
+});
+
 describe('a menu inside a dialog', () => {
   it('takes the first Escape; the second closes the dialog', async () => {
     const { VtMenu } = await import('../menu/VtMenu');
