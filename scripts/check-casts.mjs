@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const CEILING = 178;
+const CEILING = 164;
 
 const args = process.argv.slice(2);
 const ceilingAt = args.indexOf('--ceiling');

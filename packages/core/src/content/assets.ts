@@ -346,7 +346,8 @@ export function vtcIsValidAssetId(id: unknown): id is string {
   return typeof id === 'string' && id !== '' && id !== VtAssetIdNone;
 }
 
-export function vtcGetAssetFullPath(item: VtAssetLocator): string {
+/** Any record may come in: a missing or odd path or name counts as empty. */
+export function vtcGetAssetFullPath(item: Readonly<Partial<Record<'path' | 'name' | 'location', unknown>>> | null | undefined): string {
   return joinPath(text(item?.path), text(item?.name), separatorOf(item?.location));
 }
 
