@@ -42,7 +42,8 @@ export interface VtAssetItem extends VtAssetLocator {
   lastModifiedDate?: Date;
   uploadDate?: Date;
   probeData?: string;
-  assetData?: Record<string, unknown>;
+  // Null when the service knows nothing more of the file.
+  assetData?: Record<string, unknown> | null;
   assetUsage?: VtAssetUsage;
   hasSubFolders?: boolean;
   hasFiles?: boolean;
