@@ -169,7 +169,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
               dockId={VtDlUiDockIds.hierarchy}
               title={cvDlUiGetLabels('vtDlUi.properties.library')}
               isDocked={hierarchyDock?.isDocked !== false}
-              features={(hierarchyDock?.position as never) ?? null}
+              features={hierarchyDock?.position ?? null}
               onDockUpdate={updateDockFeatures}
             >
               <HierarchyPanel />
