@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const CEILING = 72;
+const CEILING = 31;
 
 const args = process.argv.slice(2);
 const ceilingAt = args.indexOf('--ceiling');

@@ -239,7 +239,7 @@ export function getStatesByAssetItemId(model: DmState): Map<string, string[]> {
   for (const id of dmGetMediaStateIdsForSign(model)) {
     const state = dmGetMediaStateById(model, { id }) as { contentItem?: { type?: string; assetId?: string } } | null;
     const item = state?.contentItem;
-    if (!item || ![ContentItemType.Image, ContentItemType.Video, ContentItemType.Audio].includes(item.type as never) || !item.assetId || !dmGetAssetItemById(model, { id: item.assetId })) continue;
+    if (!item || !new Set<unknown>([ContentItemType.Image, ContentItemType.Video, ContentItemType.Audio]).has(item.type) || !item.assetId || !dmGetAssetItemById(model, { id: item.assetId })) continue;
     index.set(item.assetId, [...(index.get(item.assetId) ?? []), id]);
   }
   return index;
