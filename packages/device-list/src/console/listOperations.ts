@@ -123,7 +123,7 @@ export function loadDeviceInformationByGroup(hash: string) {
 /** Counts over all devices, then the list without the filtered statuses that have none. */
 export function loadAllDeviceInformation() {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
-    const counts = (await dispatch(vtDlDmGetAllDevicesStatusCountLoad())) as unknown as Rec;
+    const counts = (await dispatch(vtDlDmGetAllDevicesStatusCountLoad()));
     if (!counts || typeof counts !== 'object') return;
     const state = getState();
     const filters = U.getFilterByPartition(state, ALL_DEVICES);
