@@ -60,6 +60,7 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
     await playlist.fetchAssetItemData();
     const store = modelStore();
     const loadStart = performance.now();
+    // The cloud's record of the playlist, as the editor loads it.
     store.dispatch(plDmLoadDynamicPlaylistFromVth(playlist.feedInfo as never));
     const load = performance.now() - loadStart;
     store.dispatch(plDmDeleteContentItem(plDmGetContentItemsArrayInOrder(store.getState())[0]));
@@ -75,6 +76,7 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
       }));
       // Each save is of a state the editor has just changed, as in use.
       const id = ids[round * 997 % ids.length];
+      // The stored item with a new duration, as the editor's form writes it.
       store.dispatch(plDmUpdateContentItem({ ...(plDmGetContentItemStateById(store.getState(), { id }) as object), displayDuration: 20 + round } as never));
       const state = store.getState();
       saves.push(await timed(() => playlist.updateDynamicPlaylist(state)));

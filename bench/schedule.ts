@@ -134,14 +134,16 @@ export async function schedulePublishBenchmarks(): Promise<BenchResult[]> {
     const text = await readFile(fx.foyerPath, 'utf8');
     const files = Array.from({ length: PUBLISH_PRESENTATIONS }, (_, i) => path.join(fx.root, 'presentations', `Show ${String(i).padStart(3, '0')}.kvtx`));
     await Promise.all(files.map((f) => writeFile(f, text)));
-    const locators = files.map((f) => vtcAssetLocatorFromAssetItem(fsGetAssetItemFromFile(f) as never));
+    // The files were just written: each has its item.
+    const locators = files.map((f) => vtcAssetLocatorFromAssetItem(fsGetAssetItemFromFile(f)!));
     const base = Date.UTC(2026, 2, 1);
     const entries = Array.from({ length: PUBLISH_ENTRIES }, (_, i) => createEventDateAndTimeSchedulePresentation(null, locators[i % PUBLISH_PRESENTATIONS]!, new Date(base + i * 3_600_000), 30, false));
+    // The schedule's records are what the publisher sends (as the application registers its reader).
     setPublishScheduleReader(() => entries as never);
     const store = makePublishStore();
     const d = (action: VtReDispatchable) => store.dispatch(action);
     const out = await fx.folder('bench');
-    d(publishTargetStandaloneSet(vtcAssetLocatorFromAssetItem({ ...(fsGetAssetItemFromFile(out) as object), assetType: AssetType.Folder } as never)));
+    d(publishTargetStandaloneSet(vtcAssetLocatorFromAssetItem({ ...fsGetAssetItemFromFile(out)!, assetType: AssetType.Folder })));
     // The OS-update warning is answered once for good, as a user who ticked "do not show again".
     d(cvUwDmUpdateUiScheduleEditDoNotShowVtOSUpdateNoneSelectedError(true));
 

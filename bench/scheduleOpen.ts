@@ -8,10 +8,11 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
+import type { VtAssetLocator } from '@orvan/core';
 import { buildWhenMissing, median, type BenchResult } from './support';
 
 const DAY = 86_400_000;
-const lobby = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
+const lobby: VtAssetLocator = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
 
 /** The text of a schedule file of `count` entries spread over the year around `around` (ms), as the editor writes it. */
 export async function scheduleFileText(count: number, around: number): Promise<string> {
@@ -20,7 +21,7 @@ export async function scheduleFileText(count: number, around: number): Promise<s
   const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
   const entries = [];
   for (let i = 0; i < count; i += 1) {
-    const show = { ...lobby, name: `show ${i % 200}.kvtx` } as never;
+    const show = { ...lobby, name: `show ${i % 200}.kvtx` };
     const day = around - (around % DAY) - 182 * DAY + Math.floor(random() * 365) * DAY;
     const start = new Date(day + Math.floor(random() * 40) * 30 * 60_000);
     if (i % 5 === 0) entries.push(createRecurringSchedulePresentation(null, show, start, 60, 'Custom', 1 << Math.floor(random() * 7), new Date(day), false, new Date(day + 14 * DAY), false));

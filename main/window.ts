@@ -129,6 +129,7 @@ export function openWindow(address: string, userDataPath: string, chromium: stri
     async droppedFilePaths(token, count) {
       await opened;
       const sessionId = page!.sessionId;
+      // The devtools client types send by protocol method; the reader names its methods and parameters as plain values.
       return readDroppedFilePaths((method, params) => devtools.send(method as never, params as never, sessionId), token, count);
     },
     async evaluate(expression) {

@@ -3,10 +3,12 @@
 // renderer, the packages, the host and the benchmarks (test files, `test/` and
 // `e2e/` aside) and fails when the count is above the ceiling. Lower the ceiling
 // when casts go; never raise it: mend the type that wants the cast instead.
+// A cast that must stay says why in a comment on its line or the line above;
+// one without fails too.
 import fs from 'node:fs';
 import path from 'node:path';
 
-const CEILING = 193;
+const CEILING = 13;
 
 const args = process.argv.slice(2);
 const ceilingAt = args.indexOf('--ceiling');
@@ -35,17 +37,35 @@ function* files(dir) {
 // A line's comment is not code: a cast named in a comment is not a cast. Strings go
 // first, so a `//` inside one starts no comment.
 function code(line) {
-  const bare = line.replace(/'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|`(?:[^`\\]|\\.)*`/g, "''");
+  const bare = withoutStrings(line);
   const at = bare.indexOf('//');
   return at >= 0 ? bare.slice(0, at) : bare;
 }
 
+function withoutStrings(line) {
+  return line.replace(/'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*"|`(?:[^`\\]|\\.)*`/g, "''");
+}
+
+// The line above counts when it is a comment of its own (a `//` line or part of a block comment).
+function says(line) {
+  if (line === undefined) return false;
+  const bare = line.trim();
+  return bare.startsWith('//') || bare.startsWith('/*') || bare.startsWith('*');
+}
+
 const counts = new Map();
+const unexplained = [];
 let total = 0;
 for (const folder of FOLDERS) {
   for (const file of files(path.join(root, folder))) {
     let n = 0;
-    for (const line of fs.readFileSync(file, 'utf8').split('\n')) n += (code(line).match(CAST) ?? []).length;
+    const lines = fs.readFileSync(file, 'utf8').split('\n');
+    lines.forEach((line, at) => {
+      const casts = (code(line).match(CAST) ?? []).length;
+      if (casts === 0) return;
+      n += casts;
+      if (!withoutStrings(line).includes('//') && !says(lines[at - 1])) unexplained.push(`${path.relative(root, file)}:${at + 1}`);
+    });
     if (n > 0) counts.set(path.relative(root, file), n);
     total += n;
   }
@@ -54,6 +74,10 @@ for (const folder of FOLDERS) {
 if (total > ceiling) {
   const most = [...counts].sort((a, b) => b[1] - a[1]).slice(0, 10);
   console.error(`${total} casts to never outside tests; at most ${ceiling} may remain. Mend the type that wants the cast (the files with the most: ${most.map(([f, n]) => `${f} ${n}`).join(', ')}).`);
+  process.exit(1);
+}
+if (unexplained.length > 0) {
+  console.error(`${unexplained.length} casts to never outside tests have no comment saying why; put one on the line or the line above (${unexplained.join(', ')}).`);
   process.exit(1);
 }
 console.log(`Casts to never outside tests: ${total} (at most ${ceiling}).`);

@@ -23,8 +23,8 @@ function check(ceiling: number): { status: number | null; out: string } {
 beforeEach(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), 'orvan-casts-'));
   tree({
-    'packages/model/src/a.ts': 'export const a = dispatch(make() as never);\n',
-    'src/screen.tsx': 'export const b = (x as never) ?? (y as never);\n',
+    'packages/model/src/a.ts': '// The library names no type for it.\nexport const a = dispatch(make() as never);\n',
+    'src/screen.tsx': 'export const b = (x as never) ?? (y as never); // Both read from a file.\n',
   });
 });
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -54,6 +54,23 @@ describe('the cast ceiling', () => {
     tree({ 'bench/b.ts': "// dispatch(x as never) was needless\nexport const e = 'a'; // as never\n" });
     expect(check(3).status).toBe(0);
     tree({ 'bench/c.ts': "export const f = g('//' as never);\n" });
-    expect(check(3).status).toBe(1);
+    expect(check(4)).toMatchObject({ status: 1, out: expect.stringContaining(`${path.join('bench', 'c.ts')}:1`) });
+  });
+
+  it('fails on a cast within the ceiling that has no comment saying why, naming its line', () => {
+    tree({ 'main/host.ts': 'const a = 1;\n\nexport const c = z as never;\n' });
+    const run = check(4);
+    expect(run.status).toBe(1);
+    expect(run.out).toContain('1 casts to never outside tests have no comment saying why');
+    expect(run.out).toContain(`${path.join('main', 'host.ts')}:3`);
+  });
+
+  it.each([
+    ['a comment line above', '// The value comes from a file.\nexport const c = z as never;\n'],
+    ['a comment after it', 'export const c = z as never; // The value comes from a file.\n'],
+    ['a block comment above', '/** The value comes from a file. */\nexport const c = z as never;\n'],
+  ])('passes a cast with %s', (_name, text) => {
+    tree({ 'main/host.ts': text });
+    expect(check(4)).toMatchObject({ status: 0, out: expect.stringContaining('4 (at most 4)') });
   });
 });

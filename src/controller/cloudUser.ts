@@ -17,9 +17,9 @@ export const getVthUserSelectedNetwork = (state: unknown): string | null => {
 };
 
 // The scope checks read the session at each call: a sign-in changes them without a store change.
-const inScope = (type: string) => (_state?: unknown): boolean => {
+const inScope = (type: VthBusinessOperationType) => (_state?: unknown): boolean => {
   try {
-    return cmIsOperationInScopeForCurrentUser(type as never) === true;
+    return cmIsOperationInScopeForCurrentUser(type) === true;
   } catch {
     return false;
   }

@@ -46,7 +46,7 @@ export { initPermissionManagementDataModel } from './session';
 const guarded = (work: () => VtReAction | VtReDeferredAction) => () => (dispatch: VtReDispatch) => dispatch(handleUnsavedChanges(() => dispatch(work())));
 
 export const goToDashboard = guarded(() => cvCmGoToDashboard());
-export const goToAddContentToMedia = guarded(() => cvCmGoToAddContentToMedia(null as never));
+export const goToAddContentToMedia = guarded(() => cvCmGoToAddContentToMedia(null));
 export const goToContentLibrary = guarded(() => cvCmGoToContentLibrary());
 export const goToNewPresentation = guarded(() => cvCmGoToNewPresentation());
 export const goToRecentPresentation = guarded(() => cvCmGoToRecentPresentation());

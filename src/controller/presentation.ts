@@ -49,6 +49,7 @@ import {
   vtlrLaunchPresentationOpener,
   vtlrSaveFixedBrokenLinks,
   VtlrPresentationOpenState,
+  type VtlrProjectFileState,
 } from '@orvan/link-resolver';
 import {
   cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiGetIsLoaderShowing, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType,
@@ -548,7 +549,8 @@ export function openPresentationFromPath(path: string): VtReDeferredAction<Promi
 
 /** A resolver session over a state read already, its missing files looked for; null when that failed (said already). */
 async function resolverSession(dispatch: VtReDispatch, getState: VtReGetState, open: OpenInProgress, state: unknown, operation: string, name: string): Promise<string | null> {
-  const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as never);
+  // The presentation file's state as read; the opener checked it is one.
+  const token = vtlrCreateOpenPresentationFromKvtxStateSession(state as VtlrProjectFileState);
   open.token = token;
   try {
     await vtlrFindBrokenLinks(token);

@@ -15,7 +15,8 @@ const drawn: Partial<Record<string, ComponentType<Record<string, unknown>>>> = {
 };
 
 export function Dialog() {
-  const dialogs = useOrvanSelector((state: unknown) => getDialogs(state as never) as unknown as readonly ApplicationDialogEntry[]);
+  const dialogs = useOrvanSelector((state: unknown) => // The root state holds the dialog slice; its entries are the application's own dialogs.
+    getDialogs(state as Parameters<typeof getDialogs>[0]) as unknown as readonly ApplicationDialogEntry[]);
   return (
     <>
       {dialogs.map((entry, index) => {

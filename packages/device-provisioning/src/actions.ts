@@ -22,7 +22,7 @@ import {
   vtDsSetVthDeviceRegistrationTokenEntity,
 } from '@orvan/device-setup';
 import { vtReBatchAction, vtReUndoStateFilter, type VtReDispatch, type VtReGetState } from '@orvan/frame';
-import { CvNUiNotificationSeverityType as Severity, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvNUiNotificationSeverityType as Severity, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, type CvNUiCallback } from '@orvan/notifications';
 import { vtUrlValidator } from '@orvan/widgets';
 import { vtDPUiGetLabels as t } from './labels';
 import {
@@ -74,8 +74,8 @@ import { getMaxDeviceNameLength, getProvisionalListFromSerialNo, getUiDataModalF
 
 const PAGE_SIZE = 50;
 
-export const vtDPUiNotify = (severity: Severity, message: string, title?: string, onAcknowledge?: unknown) =>
-  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}), ...(onAcknowledge ? { onAcknowledge: onAcknowledge as never } : {}) });
+export const vtDPUiNotify = (severity: Severity, message: string, title?: string, onAcknowledge?: CvNUiCallback) =>
+  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}), ...(onAcknowledge ? { onAcknowledge } : {}) });
 const errorNote = (message: string, severity: Severity = Severity.Error) => vtDPUiNotify(severity, message, t('vtdpui.dialog.error'));
 
 const collection = () => cmGetProvisionalDeviceCollection();

@@ -128,7 +128,9 @@ export function connectChannel(url: string, facts: BootFacts): Promise<ChannelCo
     if (typeof record.id === 'number') {
       const p = pending.get(record.id);
       if (!p) return;
+      // The host's progress and event records are the operation's own; each caller names their type.
       if ('progress' in record) p.onProgress?.(record.progress as never);
+      // Likewise an event record.
       else if ('event' in record) p.onEvent?.(record.event as never);
       else if ('error' in record) {
         pending.delete(record.id);

@@ -28,8 +28,9 @@ export function createNodeMediaService(options: NodeMediaOptions = {}): MediaSer
       // A link another user left in a shared folder is refused before a worker (or the cache) reads what it leads to.
       return linkTargetOf(file, `Could not read "${file}"`).then(() => {
         // Digests and probes of unchanged files answer from the host's cache.
+        // The answer of the operation asked for; the worker call is typed by the caller.
         if (operation === 'getFileSha1') return sha1Through(file, run) as never;
-        if (operation === 'getFileProbeData') return probeThrough(file, run) as never;
+        if (operation === 'getFileProbeData') return probeThrough(file, run);
         return run();
       });
     },

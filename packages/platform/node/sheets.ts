@@ -18,7 +18,8 @@ export async function readFirstSheetFromBytes(bytes: Uint8Array, csv: boolean, l
       const { Readable } = await import('node:stream');
       await workbook.csv.read(Readable.from([Buffer.from(bytes)]));
     } else {
-      await workbook.xlsx.load(Buffer.from(bytes) as never);
+      // exceljs names an older Buffer type than Node's own; the bytes are the same.
+      await workbook.xlsx.load(Buffer.from(bytes) as unknown as Parameters<typeof workbook.xlsx.load>[0]);
     }
   } catch (e) {
     throw new PlatformError(PlatformErrorCode.InvalidArgument, `the file is not a readable workbook: ${(e as Error).message}`);

@@ -2,7 +2,7 @@
 // entries, the frame's actions, the mapping to and from the workspace and
 // the deferred actions behind Apply, Reset, Reload and Back.
 import { createSelector } from 'reselect';
-import { AssetLocation, AssetType, TransitionType, vtcGetIrRemoteControl, IrRemoteModel, vtcIsRecord } from '@orvan/core';
+import { AssetLocation, AssetType, isInstanceOfEnum, TransitionType, vtcGetIrRemoteControl, IrRemoteModel, vtcIsRecord } from '@orvan/core';
 import { csDmDescribeValue } from '@orvan/content-manager-store';
 import { fsDecodeTextFile, fsGetLocalFileAsArrayBuffer, fsGetLocalFileSize } from '@orvan/connectors';
 import { cvCmGoBack, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
@@ -61,7 +61,7 @@ function fieldValid(section: string, field: CvApUiField, value: unknown): boolea
     case 'text':
       return typeof value === 'string';
     case 'choice':
-      return field.key === 'slideTransition' ? Object.values(TransitionType).includes(value as never) : field.options.some((o) => o.value === value);
+      return field.key === 'slideTransition' ? isInstanceOfEnum(TransitionType, value) : field.options.some((o) => o.value === value);
     case 'value':
       if (field.key === 'customFont') return value === null || isValidVtAssetLocator(value);
       return isColor(value);
@@ -92,7 +92,7 @@ export const isValidUiSectionState = (v: unknown) => cvApUiIsValidSection('ui', 
 export const isValidVideoSectionState = (v: unknown) => cvApUiIsValidSection('video', v);
 export const isValidVideoInSectionState = (v: unknown) => cvApUiIsValidSection('videoIn', v);
 export const isValidNetworkHierarchySectionState = (v: unknown) => cvApUiIsValidSection('networkHierarchy', v);
-export const isValidSlideTransitionType = (v: unknown) => Object.values(TransitionType).includes(v as never);
+export const isValidSlideTransitionType = (v: unknown) => isInstanceOfEnum(TransitionType, v);
 
 export const isValidCvApUiModelStateShallow = (v: unknown): v is CvApUiModelState => vtcIsRecord(v) && CV_AP_UI_SECTION_KEYS.every((k) => own(v, k));
 export const isValidCvApUiModelState = (v: unknown): v is CvApUiModelState => isValidCvApUiModelStateShallow(v) && CV_AP_UI_SECTION_KEYS.every((k) => cvApUiIsValidSection(k, v[k]));
@@ -303,7 +303,8 @@ export function cvApUiWorkspaceActionsFromCopy(copy: CvApUiModelState): VtReActi
     }
   }
   const actions: VtReAction[] = [...records].map(([path, fields]) => act(CV_AP_UI_WORKSPACE_UPDATES[path]!, fields));
-  actions.push(cvUwDmUpdateIrRemoteConfigurations(copy.irRemote!.irRemoteConfigurations as never) as VtReAction);
+  // A preferences file's remote list, checked to be a record when the file was read.
+  actions.push(cvUwDmUpdateIrRemoteConfigurations(copy.irRemote!.irRemoteConfigurations as Parameters<typeof cvUwDmUpdateIrRemoteConfigurations>[0]) as VtReAction);
   actions.push(act('CVUWDM_UPDATE_PARTNER_ORUK', { wssSpecification: copy.communicationSpec!.wssSpecification ?? null }));
   return actions;
 }

@@ -1,7 +1,7 @@
 // The schedule file (".kvsx"): the model block as one JSON text, instants as
 // ISO 8601 texts in UTC. The reader checks everything the overlap rules and
 // the calendar read, so a damaged file is refused whole instead of crashing them.
-import { AssetLocation, AssetType, ScheduleRecurrencePattern, vtcIsRecord } from '@orvan/core';
+import { AssetLocation, AssetType, ScheduleRecurrencePattern, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { SpDmError, SpDmErrorType } from './errors';
 import { createSchedulePresentation, type SchedulePresentationRecord } from './entities';
 import type { SpDmState } from './model';
@@ -86,7 +86,8 @@ function flag(value: unknown, what: string, id: string): boolean {
 }
 
 // The record's fields in the order the factory gives them.
-const FIELDS = Object.keys(createSchedulePresentation('x', {} as never, new Date(0), 1, false, false, ScheduleRecurrencePattern.AllDays, 127, new Date(0), false, new Date(0), false));
+// Only the field names are read: an empty locator will do.
+const FIELDS = Object.keys(createSchedulePresentation('x', {} as VtAssetLocator, new Date(0), 1, false, false, ScheduleRecurrencePattern.AllDays, 127, new Date(0), false, new Date(0), false));
 
 /** Whether a parsed record has exactly the record's fields, in its order (so it can be the record itself). */
 function hasRecordFields(raw: Record<string, unknown>): boolean {
@@ -128,7 +129,8 @@ function entryOf(id: string, raw: unknown, inPlace: boolean, days: Instants): Sc
   }
   return createSchedulePresentation(
     id,
-    locator as never,
+    // The file's locator record; the schedule keeps it as the file gave it.
+    locator as VtAssetLocator,
     dateTime,
     duration,
     allDayEveryDay,

@@ -4,7 +4,7 @@
 import { vthGetSession, VthBusinessOperationType } from '@orvan/cloud-connector';
 import { cmGetValidVtUser, cmGetVtUserCache, cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { vtReBatchAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
-import { CvNUiNotificationSeverityType, cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
+import { CvNUiNotificationSeverityType, cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader, type CvNUiCallback } from '@orvan/notifications';
 import {
   VtPMDmOperationPermissionList as L,
   bdPMDmIsCoreOperationAllowedByUser,
@@ -45,8 +45,8 @@ import {
   updateUserLastName,
 } from './state';
 
-const notify = (severity: CvNUiNotificationSeverityType, message: string, title?: string, onAcknowledge?: unknown) =>
-  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}), ...(onAcknowledge ? { onAcknowledge: onAcknowledge as never } : {}) });
+const notify = (severity: CvNUiNotificationSeverityType, message: string, title?: string, onAcknowledge?: CvNUiCallback) =>
+  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}), ...(onAcknowledge ? { onAcknowledge } : {}) });
 const failed = (message: string, failure: unknown) => notify(CvNUiNotificationSeverityType.Error, vtPMDmIsRefusal(failure) ? `${message}. ${t('notAllowed')}` : message, t('user.management.error'));
 
 /** The signed-in user's own login; it gets no delete, lock or role change. */

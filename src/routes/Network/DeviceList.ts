@@ -22,7 +22,7 @@ vtDlUiRegister();
 // The console's start reads the user's content scope and writes its table columns to the workspace.
 vtDlUiSetContentScopeCheck(isContentOperationInScope);
 vtDlUiSetScopeChecks({ active: () => isVthUserAndNetworkActive(), content: () => isContentOperationInScope(), group: () => isGroupOperationInScope(), role: () => isRoleOperationInScope() });
-vtDlUiSetDockWriter((dockId, isDocked, position) => updateDockProperty(dockId, isDocked, (position ?? null) as never) as never);
+vtDlUiSetDockWriter((dockId, isDocked, position) => updateDockProperty(dockId, isDocked, position ?? null));
 vtDlUiSetTableColumnsWriter((columns) => vtReBatchAction([cvUwDmUpdateUiNetworkTableColumns(columns), vtReCvUwDmSaveAction()]));
 // Sign-out and a network change clear the console's column filters.
 orvanSetDeviceListFilterService((dispatch) => dispatch(handleClearAllFilters()));

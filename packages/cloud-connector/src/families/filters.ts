@@ -359,7 +359,8 @@ export function vthParseTagOrderExpression(expression?: unknown): VthTagSortSpec
 }
 
 /** The order text of a tagged list; without a sort tag it names the default one. */
-export function vthGetTaggedPlaylistOrderTagString(spec: VthTaggedListSpecification | VthTagSortSpecification): string {
+/** Any record with the sort fields will do: each is checked, an odd one counts as unset. */
+export function vthGetTaggedPlaylistOrderTagString(spec: Readonly<{ sortTagName?: unknown; sortDescending?: unknown }> | null | undefined): string {
   const name = typeof spec?.sortTagName === 'string' && spec.sortTagName !== '' ? spec.sortTagName : vtcCreateTagSortSpecification().sortTagName;
   return `<${name}> ${spec?.sortDescending === true ? 'DESC' : 'ASC'}`;
 }

@@ -22,7 +22,8 @@ export interface VthPermissionPrincipal {
 }
 
 export interface VthPermissionEntry {
-  entityId: number | string;
+  // The service answers null for an account-wide entry.
+  entityId: number | string | null;
   operationUID: string;
   principal: VthPermissionPrincipal;
   isFixed: boolean;

@@ -7,9 +7,9 @@
 // dock ids.
 import { vtcIsRecord } from '@orvan/core';
 import {
-  cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction,
+  cvCmAppendPanelCollection, cvCmGetUiPanelByViewId, cvCmUpdatePanelData, cvImIpcMainRelayAction, vtReBatchAction, vtReCvUwDmSaveAction, type CvCmPanel, type CvCmPanelRecord, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction,
 } from '@orvan/frame';
-import { cvUwDmGetUiDockPanelsState, cvUwDmUpdateDockPanelData } from '@orvan/workspace';
+import { cvUwDmGetUiDockPanelsState, cvUwDmUpdateDockPanelData, type CvUwDmDockPanelTabData } from '@orvan/workspace';
 import { UpdateTypes, type VtDockPosition } from './VtDockWindow';
 
 
@@ -23,7 +23,7 @@ export interface VtDockRecord {
 
 export interface VtDockSide {
   /** The side's sub-record in the screen's panel record ("libraryPanel", "propertyPanel", …). */
-  field: string;
+  field: Exclude<keyof CvCmPanelRecord, 'id'>;
   /** The windows that count for closing and reopening the side, in this state. */
   windows: (state: unknown) => readonly string[];
   /** The windows checked at mount (default: `windows`). */
@@ -83,7 +83,8 @@ export function updateDockProperty(dockId: string, isDocked: boolean, position?:
   return (dispatch) => {
     const record: VtDockRecord = { id: dockId, isDocked };
     if (position) record.position = position;
-    dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateDockPanelData(record as never) as VtReAction), vtReCvUwDmSaveAction()]));
+    // The record may name any window and hold no position: the workspace fills in its defaults and checks the result.
+    dispatch(vtReBatchAction([cvImIpcMainRelayAction(cvUwDmUpdateDockPanelData(record as Partial<CvUwDmDockPanelTabData>) as VtReAction), vtReCvUwDmSaveAction()]));
   };
 }
 
@@ -114,9 +115,9 @@ export function vtCreateDockPanels(config: VtDockPanelConfig) {
   /** Creates the screen's panel record, every side open, when the context has none. */
   const initialPanelState = (): VtReDeferredAction<void> => (dispatch, getState) => {
     if (getPanelState(getState())) return;
-    const record: Record<string, unknown> = { id: viewId };
+    const record: CvCmPanelRecord = { id: viewId };
     for (const name of sideNames) record[spec(name).field] = { isOpen: true, sizeInPercentage: null };
-    dispatch(cvCmAppendPanelCollection({ [viewId]: record } as never));
+    dispatch(cvCmAppendPanelCollection({ [viewId]: record }));
   };
 
   /** A side's size while it is open (a closed side keeps its size), its open flag flipped on request. */

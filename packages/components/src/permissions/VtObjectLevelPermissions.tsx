@@ -345,7 +345,7 @@ export function VtObjectLevelPlayerPermissions({ type, id }: { type: VtPmDmObjec
     read: async () => (await vthGetSession().getVthEntityPermissions(path, id)).filter((e) => e.entityId !== null && e.entityId !== undefined).map(fromEntry),
     write: async (list) => {
       const entries = await cmGetVthPermissionEntityList(list, id);
-      await vthGetSession().replaceVthEntityPermissions(path, id, entries as never);
+      await vthGetSession().replaceVthEntityPermissions(path, id, entries);
     },
   };
   return <VtObjectLevelPermissionsPanel source={source} mediaType={type} entityId={id} name={String(id)} />;

@@ -1,7 +1,7 @@
 // The tag deferred actions: loading the network's user tags, saving the tags
 // of one file or device, and the unsaved-changes guard of the tag editor.
 import { cmGetPlayerDeviceCollection, cmGetVtAsset, cmGetVthTagKeys, cmGetVthTagValueStrings } from '@orvan/content-manager';
-import { vtcIsRecord } from '@orvan/core';
+import { vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import { vtReBatchAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { vtTsComponentsGetLabels as label } from '../labels';
@@ -78,7 +78,8 @@ interface TagOwner {
 function ownerObject(owner: unknown, ownerType: unknown): { object: TagOwner | null; name: string } {
   const record = vtcIsRecord(owner) ? owner : {};
   if (ownerType === VtTagsForTypes.content) {
-    return { object: cmGetVtAsset(record as never) as unknown as TagOwner | null, name: String(record.name ?? '') };
+    // The editor is opened on the asset's own item; its type picks the asset class, and an unknown type gives none.
+    return { object: cmGetVtAsset(record as VtAssetItem), name: String(record.name ?? '') };
   }
   if (ownerType === VtTagsForTypes.device) {
     const serial = typeof record.serial === 'string' ? record.serial : '';

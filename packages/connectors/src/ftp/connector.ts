@@ -65,7 +65,7 @@ function callOf(options: VtFtpOperationOptions | undefined): [] | [{ signal: Abo
   return options?.signal ? [{ signal: options.signal }] : [];
 }
 
-function remotePathOf(item: VtAssetItem): string {
+function remotePathOf(item: Pick<VtAssetItem, 'path' | 'name'>): string {
   return `${item.path}/${item.name}`;
 }
 
@@ -264,7 +264,7 @@ export class VtFtpConnector {
     }
   }
 
-  async delete(item: VtAssetItem, options?: VtFtpOperationOptions): Promise<void> {
+  async delete(item: Pick<VtAssetItem, 'path' | 'name'>, options?: VtFtpOperationOptions): Promise<void> {
     const session = this.#connected('delete');
     const ftp = getPlatform().ftp;
     const remote = remotePathOf(item);

@@ -123,7 +123,7 @@ export class CmcAsset implements CmiAsset {
     return this.internalAssetItem.uploadDate;
   }
 
-  get assetData(): Record<string, unknown> | undefined {
+  get assetData(): Record<string, unknown> | null | undefined {
     return this.internalAssetItem.assetData;
   }
 

@@ -56,7 +56,7 @@ async function readOrNull(asset: CmcAsset): Promise<CmcAsset | null> {
   }
 }
 
-export async function cmGetCmiAssetForAssetSpecification(spec: VtAssetSpecification, refresh = true): Promise<CmcAsset | null> {
+export async function cmGetCmiAssetForAssetSpecification(spec: VtAssetSpecification & { networkId?: number }, refresh = true): Promise<CmcAsset | null> {
   if (!refresh) {
     const entry = cmGetVtAssetItemCache().getAssetItemReferenceForAssetSpecification(spec, undefined, true);
     if (entry) return cmGetCmiAsset(entry.assetItem);

@@ -42,7 +42,8 @@ export interface VtAssetItem extends VtAssetLocator {
   lastModifiedDate?: Date;
   uploadDate?: Date;
   probeData?: string;
-  assetData?: Record<string, unknown>;
+  // Null when the service knows nothing more of the file.
+  assetData?: Record<string, unknown> | null;
   assetUsage?: VtAssetUsage;
   hasSubFolders?: boolean;
   hasFiles?: boolean;
@@ -257,7 +258,7 @@ function localKey(path: string, name: string): string {
   return 'file://' + folder + name;
 }
 
-export function vtcGetVthAssetLocatorKey(networkId: number, assetType: AssetType, name?: string | null, path?: string | null): string {
+export function vtcGetVthAssetLocatorKey(networkId: number, assetType: AssetType | string, name?: string | null, path?: string | null): string {
   const id = Number(networkId);
   // Joined, not concatenated: a listing keeps one key per asset, and a concatenation keeps three pieces.
   if (id > 0) return text(assetType) ? ['vth://', assetType, '/', id].join('') : '';
@@ -290,14 +291,17 @@ function isoDate(value: unknown): string | undefined {
   return date && !Number.isNaN(date.getTime()) ? date.toISOString() : undefined;
 }
 
-export function vtcGenerateAssetLocatorKey(locatorOrItem: VtAssetLocator | VtAssetItem | null | undefined): string {
+/** The fields a key is made of. Any record may come in (stored entries, cloud answers): each is checked before use. */
+export type VtAssetKeyFields = Readonly<Partial<Record<'location' | 'name' | 'path' | 'assetType' | 'networkId' | 'scope', unknown>>>;
+
+export function vtcGenerateAssetLocatorKey(locatorOrItem: VtAssetKeyFields | null | undefined): string {
   if (typeof locatorOrItem !== 'object' || locatorOrItem === null) return '';
   const { location, name, path, assetType, networkId, scope } = locatorOrItem;
   switch (location) {
     case AssetLocation.Vth:
-      return text(assetType) ? vtcGetVthAssetLocatorKey(networkId, assetType, name, path) : '';
+      return text(assetType) ? vtcGetVthAssetLocatorKey(Number(networkId), text(assetType), text(name), text(path)) : '';
     case AssetLocation.Ftp:
-      return text(assetType) && text(scope) ? vtcGetFtpAssetLocatorKey(scope, path, name) : '';
+      return text(assetType) && text(scope) ? vtcGetFtpAssetLocatorKey(text(scope), text(path), text(name)) : '';
     case AssetLocation.Blob: {
       if (typeof name !== 'string') return '';
       let key = `blob://${name}/`;
@@ -310,7 +314,7 @@ export function vtcGenerateAssetLocatorKey(locatorOrItem: VtAssetLocator | VtAss
       return key;
     }
     default:
-      return typeof path === 'string' && text(name) ? localKey(path, name) : '';
+      return typeof path === 'string' && typeof name === 'string' && name !== '' ? localKey(path, name) : '';
   }
 }
 
@@ -343,7 +347,8 @@ export function vtcIsValidAssetId(id: unknown): id is string {
   return typeof id === 'string' && id !== '' && id !== VtAssetIdNone;
 }
 
-export function vtcGetAssetFullPath(item: VtAssetLocator): string {
+/** Any record may come in: a missing or odd path or name counts as empty. */
+export function vtcGetAssetFullPath(item: Readonly<Partial<Record<'path' | 'name' | 'location', unknown>>> | null | undefined): string {
   return joinPath(text(item?.path), text(item?.name), separatorOf(item?.location));
 }
 

@@ -1,6 +1,6 @@
 // The asset map: one stored item per locator key, shared by id and counted by
 // reference. Every family stores its files through these functions.
-import { AssetLocation, AssetType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem } from '@orvan/core';
+import { AssetLocation, AssetType, VtAssetIdNone, vtcGenerateAssetLocatorKey, vtcIsAssetItem, vtcIsRecord } from '@orvan/core';
 import { dmGetModelState } from '../actions/conventions';
 import {
   PUT_ASSET_ITEM, REMOVE_ASSET_ITEMS, REMOVE_DUPLICATE_ASSET_ITEMS, UPDATE_ASSET_ITEM,
@@ -36,7 +36,7 @@ function storedType(entry: DmAssetMapEntry): DmAssetMapEntry {
  * is kept only when it is free or already names this same file.
  */
 export function dmPrepareAssetItem(state: DmState, item: DmAssetItemInput, action?: DmActionLike | DmAction): DmAssetMapEntry {
-  const key = vtcGenerateAssetLocatorKey(item as never);
+  const key = vtcGenerateAssetLocatorKey(item);
   if (!key) {
     const error = new VtDmError(DmErrorType.invalidParameters, 'Asset Item does not contain valid locator information');
     throw action ? error.attachAction(action as DmActionLike) : error;
@@ -53,7 +53,7 @@ export function dmPrepareAssetItem(state: DmState, item: DmAssetItemInput, actio
 
 /** Like the preparation, but the item's own id is never used. */
 export function dmSetAssetId(state: DmState, item: DmAssetItemInput): DmAssetMapEntry {
-  const key = vtcGenerateAssetLocatorKey(item as never);
+  const key = vtcGenerateAssetLocatorKey(item);
   const prepared = dmGetFilteredAssetItem(item);
   prepared.locator = key;
   const storedId = key ? dmGetAssetIdByLocator(state, { locator: key }) : null;
@@ -63,7 +63,7 @@ export function dmSetAssetId(state: DmState, item: DmAssetItemInput): DmAssetMap
 
 export function dmPutAssetItem(item: DmAssetItemInput): DmAction<DmAssetMapEntry> {
   const entry = dmGetFilteredAssetItem(item);
-  if (typeof entry.locator !== 'string' || entry.locator === '') entry.locator = vtcGenerateAssetLocatorKey(item as never);
+  if (typeof entry.locator !== 'string' || entry.locator === '') entry.locator = vtcGenerateAssetLocatorKey(item);
   if (!hasOwnId(entry.id)) entry.id = newVtDmId();
   return { type: PUT_ASSET_ITEM, payload: storedType(entry) };
 }
@@ -83,7 +83,7 @@ export function dmRemoveDuplicateAssetItems(ids: string | readonly string[]): Dm
 function oldAssetKey(old: unknown): string {
   if (typeof old === 'string') return old;
   if (vtcIsAssetItem(old) && old.locator !== '') return old.locator;
-  return vtcGenerateAssetLocatorKey(old as never);
+  return vtcIsRecord(old) ? vtcGenerateAssetLocatorKey(old) : '';
 }
 
 /** Moves a stored file to a new place; every reference keeps pointing at it. */
@@ -96,7 +96,7 @@ export function dmUpdateAssetItem(oldItem: DmAssetItemInput | string, newItem: D
     const id = ownId && key && dmGetAssetItemById(state, { id: ownId })?.locator === key ? ownId : key ? dmGetAssetIdByLocator(state, { locator: key }) : null;
     if (!id) throw new VtDmError(DmErrorType.assetNotFound, `dmUpdateAssetItem: ${key}`);
     const assetItem = dmGetFilteredAssetItem(newItem);
-    assetItem.locator = vtcGenerateAssetLocatorKey(newItem as never);
+    assetItem.locator = vtcGenerateAssetLocatorKey(newItem);
     assetItem.id = id;
     return dispatch({ type: UPDATE_ASSET_ITEM, payload: { assetItem: storedType(assetItem) } });
   };

@@ -111,8 +111,11 @@ export function dmGetActiveUserVariableIds(state: unknown): string[] {
 
 const copySetEntityFields = ['mediaStates', 'events', 'transitions', 'commands', 'liveText', 'htmlSites', 'dataFeeds'] as const;
 
+/** The parts of a copy set whose entities may name variables. */
+type CopySetEntities = { readonly [F in (typeof copySetEntityFields)[number]]?: unknown };
+
 /** The presentation's variables that a media-state copy set's entities refer to. */
-export function dmGetActiveUserVariablesIdsForMediaStateCopySet(state: unknown, copySet: Record<string, unknown>): string[] {
+export function dmGetActiveUserVariablesIdsForMediaStateCopySet(state: unknown, copySet: CopySetEntities): string[] {
   const found = new Set<string>();
   for (const field of copySetEntityFields) collectVariableIds(copySet?.[field], found);
   const known = variables(state);
@@ -133,7 +136,7 @@ function mapVariableIds(value: unknown, map: (id: string) => string): unknown {
 }
 
 /** The copy set with every user-variable id its entities hold replaced by what the mapping gives; the argument stays as it is. */
-export function dmVisitUserVariableReferences<C extends Record<string, unknown>>(_state: unknown, copySet: C, map: (id: string) => string): C {
+export function dmVisitUserVariableReferences<C extends CopySetEntities>(_state: unknown, copySet: C, map: (id: string) => string): C {
   const next: Record<string, unknown> = { ...copySet };
   for (const field of copySetEntityFields) if (copySet?.[field] !== undefined) next[field] = mapVariableIds(copySet[field], map);
   return next as C;
@@ -486,7 +489,7 @@ function copySetWithUniqueIds(dm: DmState, copySet: DmUserVariableCopySet, merge
       if (asset) {
         // Another presentation's asset id means nothing here: the file is found by its key or filed anew.
         const assetId = assetIds[asset.id] ??= fromOther
-          ? dmGetAssetIdByLocator(dm, { locator: vtcGenerateAssetLocatorKey(asset as never) }) ?? newVtDmId()
+          ? dmGetAssetIdByLocator(dm, { locator: vtcGenerateAssetLocatorKey(asset) }) ?? newVtDmId()
           : asset.id;
         assetMap[assetId] = { ...asset, id: assetId, refCount: (assetMap[assetId]?.refCount ?? 0) + count };
         stored.dataFeedAssetId = assetId;

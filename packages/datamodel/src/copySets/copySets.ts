@@ -191,7 +191,7 @@ export function dmUpdateMediaStateCopySetWithUniqueIds(copySet: DmMediaStateCopy
     sourceIds: mergeParams.dataFeedSourceMergeParams?.dataFeedSourceIds,
     sourceRecords: mergeParams.dataFeedSourceMergeParams?.dataFeedSources as Record<string, DmEntity> | undefined,
     assetIds: mergeParams.assetItemMergeParams?.assetIds,
-    assetRecords: mergeParams.assetItemMergeParams?.assetMap as Record<string, DmEntity> | undefined,
+    assetRecords: mergeParams.assetItemMergeParams?.assetMap,
   });
 }
 

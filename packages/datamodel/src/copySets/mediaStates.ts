@@ -146,7 +146,7 @@ export function dmGetMediaStateCopySet(state: DmState, props: { ids?: readonly s
     });
   }
   dmRemoveLooseCopySetEntries(copySet);
-  const used = new Set(dmGetActiveUserVariablesIdsForMediaStateCopySet(state, copySet as never));
+  const used = new Set(dmGetActiveUserVariablesIdsForMediaStateCopySet(state, copySet));
   for (const id of state.userVariables.sequence) {
     if (!used.has(id)) continue;
     const variable = state.userVariables.variablesById[id]!;

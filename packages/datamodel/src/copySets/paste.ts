@@ -45,7 +45,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
       assetIds[oldId] = dmGetAssetIdByLocator(state, { locator: item.locator as string }) ?? newVtDmId();
     }
     plan.assetIds = assetIds;
-    plan.sourceIds = dmGetMergedDataFeedSourceCopySet(state, copySet.dataFeeds.sourcesById as never, copySet.assetMap as never, copySet.userVariables.variablesById).dataFeedSourceIds;
+    plan.sourceIds = dmGetMergedDataFeedSourceCopySet(state, copySet.dataFeeds.sourcesById, copySet.assetMap, copySet.userVariables.variablesById).dataFeedSourceIds;
   }
   // Variables: one of the same name in the target is used instead, unless duplicates are asked for.
   const names: Record<string, string> = {};
@@ -70,7 +70,7 @@ export function dmPreparePasteMediaStateAction(state: DmState, source: DmMediaSt
   // A variable the copy set did not carry is no variable of the target.
   const mergedVariables = new Set(dmMapValues(rekeyed.userVariableIdMap));
   if (mergedVariables.size > 0) {
-    pasted = dmVisitUserVariableReferences(state, pasted as never, (id) => (mergedVariables.has(id) ? id : VtDmIdNone)) as never;
+    pasted = dmVisitUserVariableReferences(state, pasted, (id) => (mergedVariables.has(id) ? id : VtDmIdNone));
   }
   pasted.signId = state.sign.properties.id ?? VtDmIdNone;
   if (otherSign) {

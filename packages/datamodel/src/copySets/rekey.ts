@@ -5,7 +5,7 @@
 import { VtDmIdNone, isValidVtDmId, newVtDmId } from '../ids';
 import { dmMapEntries, dmMapKeys, dmMapValues } from '../sharedMap';
 import { isDmRecord } from '../state/state';
-import type { DmEntity } from '../state/types';
+import type { DmAssetMapEntry, DmEntity } from '../state/types';
 import { dmIsDataFeedSourceVthDataFeed } from '../assets/index';
 import { countedUnder, namedBeyondVariables } from './merge';
 import type { DmMediaStateCopySet } from './types';
@@ -51,7 +51,7 @@ export interface DmMediaStateCopySetRekeyPlan {
   sourceRecords?: Readonly<Record<string, DmEntity>>;
   /** Copy-set asset id → the target's asset id; the target's records by that id replace the copied ones. */
   assetIds?: Readonly<Record<string, string>>;
-  assetRecords?: Readonly<Record<string, DmEntity>>;
+  assetRecords?: Readonly<Record<string, DmAssetMapEntry>>;
 }
 
 export interface DmRekeyedMediaStateCopySet {

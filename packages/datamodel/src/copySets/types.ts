@@ -1,6 +1,6 @@
 // The media-state copy set: its kinds, its record and a new empty one.
 import { VtDmIdNone } from '../ids';
-import type { DmCommandSequence, DmEntity, DmMediaStateSequence } from '../state/types';
+import type { DmAssetMapEntry, DmCommandSequence, DmEntity, DmMediaStateSequence } from '../state/types';
 import { version } from '../utils';
 
 export const DmCopySetContentType = Object.freeze({
@@ -25,7 +25,7 @@ export interface DmMediaStateCopySet {
   htmlSites: Record<string, DmEntity>;
   dataFeeds: { feedsById: Record<string, DmEntity>; sourcesById: Record<string, DmEntity & { refCount: number }> };
   userVariables: { variablesById: Record<string, DmEntity>; sequence: string[] };
-  assetMap: Record<string, DmEntity & { refCount: number }>;
+  assetMap: Record<string, DmAssetMapEntry>;
   csInitialMediaStateId: string;
   nextMediaStateTagIndex: number;
   plStartingMediaStateId?: string;

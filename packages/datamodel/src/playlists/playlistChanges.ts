@@ -6,6 +6,7 @@ import {
 import { DmErrorType, VtDmError, type DmActionLike, dmRefusal as refuse } from '../errors';
 import { isValidVtDmId, VtDmIdNone } from '../ids';
 import type { DmAction, DmState } from '../state/types';
+import type { DmZone } from '../zones/index';
 import { dmUpdateMediaStateCopySetForPasteTargetContainer } from '../copySets/index';
 import type { DmContentItem } from '../zones/index';
 import { dmUpdateEvent } from '../events/index';
@@ -246,7 +247,7 @@ export function dmChangeInteractiveZoneToNonInteractive(zoneId: string): VtReDef
     if (zone.nonInteractive) return { ...summary, meta: { dispatchList: [] } };
     const playlist = dmGetZoneSimplePlaylist(dm, { id: zoneId });
     const actions: DmAction[] = [];
-    const change: Record<string, unknown> = { id: zoneId, nonInteractive: true };
+    const change: Partial<DmZone> & { id: string } = { id: zoneId, nonInteractive: true };
     if (playlist) {
       for (const id of playlist) {
         const contentItem = (dm.mediaStates.mediaStatesById[id] as DmMediaState).contentItem;
@@ -256,7 +257,7 @@ export function dmChangeInteractiveZoneToNonInteractive(zoneId: string): VtReDef
       actions.push(...deleteStates(dm, dmGetMediaStateIdsForZone(dm, { id: zoneId })));
       change.initialMediaStateId = VtDmIdNone;
     }
-    actions.push(dmUpdateZoneWithoutTest(change as never));
+    actions.push(dmUpdateZoneWithoutTest(change));
     return dmDispatchBatch(dispatch, actions, summary);
   };
 }

@@ -127,7 +127,7 @@ function prepareItem(dm: DmState, zoneType: unknown, content: unknown, options: 
     prepared = { contentItem, dataFeedSpec: spec, feedName: dmIsVthDataFeedSourceSpecification(spec) ? name : undefined };
   } else if (typeof content === 'object' && content !== null && typeof (content as { type?: unknown }).type === 'string') {
     const item = structuredClone(content) as DmContentItem;
-    if ([ContentItemType.Video, ContentItemType.Image, ContentItemType.Audio].includes(item.type as never)) {
+    if (new Set<string>([ContentItemType.Video, ContentItemType.Image, ContentItemType.Audio]).has(item.type)) {
       throw fail('MediaContentItems must be specified by AssetItem parameters');
     }
     if (item.type === ContentItemType.DataFeed || item.type === ContentItemType.MrssFeed) {

@@ -40,7 +40,7 @@ function withDeletions(dispatch: Parameters<VtReDeferredAction<DmAction>>[0], de
 export function dmUpdateSignGpio(params: { gpioList: string[] }): VtReDeferredAction<DmAction> {
   return (dispatch, getState) => {
     const update: DmAction = { type: UPDATE_SIGN_GPIO, payload: params };
-    if (!Array.isArray(params?.gpioList)) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateSignGpio: invalid GPIO list', { action: update as never });
+    if (!Array.isArray(params?.gpioList)) throw new VtDmError(DmErrorType.invalidParameters, 'UpdateSignGpio: invalid GPIO list', { action: { ...update } });
     const state = dmGetModelState(getState);
     const { eventIds, commandIds } = dmGetGpioListIncompatibleEventsAndCommands(state, params.gpioList);
     return withDeletions(dispatch, deletionsFor(state, eventIds, commandIds), update);

@@ -207,7 +207,7 @@ export function dmResolveTemplateAssetReference(reference: unknown, assetTable?:
 export function dmAddTemplateAssetMapEntry(
   assetMap: Record<string, DmAssetMapEntry>, idsByKey: Map<string, string>, item: Record<string, any>,
 ): string {
-  const key = vtcGenerateAssetLocatorKey(item as never);
+  const key = vtcGenerateAssetLocatorKey(item);
   if (!key) throw new VtDmError(DmErrorType.invalidParameters, 'dmNewSignFromTemplateSpecification: AssetItem does not contain valid locator information');
   let id = idsByKey.get(key);
   if (id === undefined) {

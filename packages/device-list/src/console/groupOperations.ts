@@ -66,7 +66,7 @@ export function handleAddDeviceGroupDialogSave() {
     const settings = { enableSerialDebugging: U.getIsSerialDebuggingEnabled(state), enableSystemLogDebugging: U.getIsSystemLogDebuggingEnabled(state) };
     let created: string;
     try {
-      created = (await dispatch(vtDlDmCreateGroup(name, settings))) as unknown as string;
+      created = (await dispatch(vtDlDmCreateGroup(name, settings)));
     } catch (error) {
       if (vtPMDmIsSessionFailure(error)) {
         dispatch(cvNUiHideLoader());

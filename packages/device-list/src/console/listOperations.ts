@@ -103,7 +103,7 @@ export function vtDlUiGroupReloadPair(state: unknown, hash: string) {
 }
 
 /** A group not shown whose players changed: its loaded list and counts go, so that chosen again it loads afresh. */
-export function vtDlUiForgetGroupLists(state: unknown, hash: string): unknown[] {
+export function vtDlUiForgetGroupLists(state: unknown, hash: string): VtReBatchEntry[] {
   return [
     vtDlDmUpdateGroupDeviceList([], hash),
     vtDlDmUpdateGroupLoadingStatus(VtDlDmLoadingStatus.INITIAL, hash),
@@ -123,7 +123,7 @@ export function loadDeviceInformationByGroup(hash: string) {
 /** Counts over all devices, then the list without the filtered statuses that have none. */
 export function loadAllDeviceInformation() {
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
-    const counts = (await dispatch(vtDlDmGetAllDevicesStatusCountLoad())) as unknown as Rec;
+    const counts = (await dispatch(vtDlDmGetAllDevicesStatusCountLoad()));
     if (!counts || typeof counts !== 'object') return;
     const state = getState();
     const filters = U.getFilterByPartition(state, ALL_DEVICES);
@@ -244,7 +244,7 @@ export function handleDeleteGroup(hash: string) {
         // Its players leave the view with it: a bulk action must not reach players no longer shown.
         const picked = U.getSelectedDevicesList(state);
         const bulk = picked.some((s) => members.has(s)) ? [U.updateSelectedDevices(picked.filter((s) => !members.has(s)))] : [];
-        const results = d(vtReBatchAction([...reload, ...stale, ...opened, ...shown, ...bulk, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })] as never)) as unknown as unknown[];
+        const results = d(vtReBatchAction([...reload, ...stale, ...opened, ...shown, ...bulk, cvNUiHideLoader(), U.clearSelectedEntity(), vtDlUiSuccess('vtDlUi.deviceList.deleteSuccessMessage', { name })]));
         for (const result of results.slice(0, reload.length)) void vtDlUiCaught(d, result);
       }),
     );

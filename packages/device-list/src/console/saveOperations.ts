@@ -103,7 +103,7 @@ export function handleDeviceTargetGroupUpdate(serial: string, groupHash: string)
         const reload = both.filter((h) => selected.includes(h)).flatMap((h) => vtDlUiGroupReloadPair(after, h));
         // A group not shown (the move was made from all players) would list the player where it was.
         const stale = both.filter((h) => !selected.includes(h)).flatMap((h) => vtDlUiForgetGroupLists(after, h));
-        const results = d(vtReBatchAction([cvNUiHideLoader(), ...reload, ...stale] as never)) as unknown as unknown[];
+        const results = d(vtReBatchAction([cvNUiHideLoader(), ...reload, ...stale]));
         // The handler ends when both groups are read again, so nothing it started outlives it.
         await Promise.all(results.slice(1, 1 + reload.length).map((result) => vtDlUiCaught(d, result)));
       } else {
@@ -152,7 +152,7 @@ export function handleUseDHCPUpdate(serial: string, useDHCP: boolean, network: R
 }
 
 /** The one error kind shown beside a network field. */
-export function getStandardErrorLabel(field: string, errors: readonly string[], errorKey: string): string {
+export function getStandardErrorLabel(field: string, errors: readonly string[], errorKey: string): VtNetworkConfigErrorType {
   const has = (kind: string) => errors.includes(getErrorString(errorKey, field, kind));
   const K = VtNetworkConfigErrorType;
   if (field === 'GATEWAY' && has(K.EMPTY)) return K.EMPTY_GATEWAY;

@@ -1,7 +1,7 @@
 // The all-devices view: its counts over the whole network and its device
 // list, paged like the per-status lists (100 a page).
 import { vtReBatchAction, type VtReDispatch } from '@orvan/frame';
-import { VthFilterCombineType, VthFilterType, VthStringFilterOperator } from '@orvan/core';
+import { VthFilterCombineType, VthFilterType, VthStringFilterOperator, type VthFilterComponent } from '@orvan/core';
 import { vthCreateFilter, VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, type VtPlayerDeviceCollection } from '@orvan/content-manager';
 import { VtDlUiViewByTypeColumn } from '../console/constants';
@@ -12,12 +12,12 @@ import { vtDlDmRunLimited } from './limit';
 import { vtDlDmLoadDevicePermissions, vtDlDmWatchPermissionLoad } from './permissions';
 
 type Rec = Record<string, any>;
-const stringComponent = (property: string, operator: string, params: unknown[]) => ({ type: VthFilterType.string, property, operator, params });
+const stringComponent = (property: string, operator: VthStringFilterOperator, params: string[]): VthFilterComponent => ({ type: VthFilterType.string, property, operator, params });
 
 function allDevicesFilter(state: unknown, statuses: readonly string[]) {
-  const components: Rec[] = [...vtDlDmColumnFiltersOf(state, VtDlUiViewByTypeColumn.ALL_DEVICES)];
+  const components: VthFilterComponent[] = [...vtDlDmColumnFiltersOf(state, VtDlUiViewByTypeColumn.ALL_DEVICES)];
   if (statuses.length > 0) components.push(stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.IsIn, [...statuses]));
-  return components.length > 0 ? vthCreateFilter(components as never, VthFilterCombineType.All) : undefined;
+  return components.length > 0 ? vthCreateFilter(components, VthFilterCombineType.All) : undefined;
 }
 
 /** Four counts over the whole network, as for a group; Provision is not counted. */
@@ -29,7 +29,7 @@ export function vtDlDmGetAllDevicesStatusCountLoad() {
       const answers = await Promise.all(
         statuses.map((status) =>
           vtDlDmRunLimited(() =>
-            cmGetPlayerDeviceCollection(vthCreateFilter([stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.IsIn, [status])] as never, VthFilterCombineType.All)).getPlayerDeviceCount(),
+            cmGetPlayerDeviceCollection(vthCreateFilter([stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.IsIn, [status])], VthFilterCombineType.All)).getPlayerDeviceCount(),
           ),
         ),
       );

@@ -4,7 +4,7 @@
 import { vtPMDmIsSessionFailure } from '@orvan/permissions';
 import { cvNUiHideLoader } from '@orvan/notifications';
 import { vtReBatchAction, type VtReDispatch, type VtReGetState, type VtReBatchEntry } from '@orvan/frame';
-import { VthFilterCombineType, VthFilterType, VthStringFilterOperator } from '@orvan/core';
+import { VthFilterCombineType, VthFilterType, VthStringFilterOperator, type VthFilterComponent } from '@orvan/core';
 import { vthCreateFilter, VthDeviceField, VthDeviceHealthStatus } from '@orvan/cloud-connector';
 import { cmGetPlayerDeviceCollection, cmGetVthPlayerGroupCollection, cmGetVtPlayerGroup, type VtPlayerDeviceCollection } from '@orvan/content-manager';
 import { cvDlUiGetLabels, VtDlUiSpecialDeviceGroupNames } from '../console/constants';
@@ -39,10 +39,10 @@ export interface VtDlDmSortOptions {
 }
 
 export const STATUS_PAGE_SIZE = 100;
-const stringComponent = (property: string, operator: string, params: unknown[]) => ({ type: VthFilterType.string, property, operator, params });
+const stringComponent = (property: string, operator: VthStringFilterOperator, params: string[]): VthFilterComponent => ({ type: VthFilterType.string, property, operator, params });
 
-/** The partition's applied column filters; none when the console slice is absent. */
-export function vtDlDmColumnFiltersOf(state: unknown, partition: string): Rec[] {
+/** The partition's applied column filters (as the column menus stored them); none when the console slice is absent. */
+export function vtDlDmColumnFiltersOf(state: unknown, partition: string): VthFilterComponent[] {
   const query = (state as Rec)?.vtdlui?.deviceList?.filterQuery?.[partition];
   return Array.isArray(query) ? query : [];
 }
@@ -57,10 +57,10 @@ export function vtDlDmRecordsToStore(state: unknown, entities: readonly Rec[]): 
   return entities.filter((entity) => !waiting.includes(entity?.serial) || !S.vtDlDmGetDeviceDataById(state, entity.serial));
 }
 
-export function vtDlDmGroupDeviceFilter(columnFilters: readonly Rec[], groupName: string, statuses: readonly string[]) {
+export function vtDlDmGroupDeviceFilter(columnFilters: readonly VthFilterComponent[], groupName: string, statuses: readonly string[]) {
   const components = [...columnFilters, stringComponent(VthDeviceField.groupName, VthStringFilterOperator.Is, [groupName])];
   if (statuses.length > 0) components.push(stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.IsIn, [...statuses]));
-  return vthCreateFilter(components as never, VthFilterCombineType.All);
+  return vthCreateFilter(components, VthFilterCombineType.All);
 }
 
 const sameSet = (a: readonly string[], b: readonly string[]) => a.length === new Set(b).size && new Set(a).size === new Set(b).size && a.every((x) => b.includes(x));
@@ -107,7 +107,7 @@ export function vtDlDmGetStatusCountForGroup(hash: string, force = false) {
         statuses.map((status) =>
           vtDlDmRunLimited(() =>
             cmGetPlayerDeviceCollection(
-              vthCreateFilter([stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.IsIn, [status]), stringComponent(VthDeviceField.groupName, VthStringFilterOperator.Is, [group.name])] as never, VthFilterCombineType.All),
+              vthCreateFilter([stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.IsIn, [status]), stringComponent(VthDeviceField.groupName, VthStringFilterOperator.Is, [group.name])], VthFilterCombineType.All),
             ).getPlayerDeviceCount(),
           ),
         ),
@@ -238,7 +238,7 @@ export function vtDlDmGetDevicesByGroupLoadNext(hash: string) {
 /** A status partition's collection: its column filters, then the status. */
 const statusCollection = (state: unknown, status: string) =>
   cmGetPlayerDeviceCollection(
-    vthCreateFilter([...vtDlDmColumnFiltersOf(state, status), stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.Is, [status])] as never, VthFilterCombineType.All),
+    vthCreateFilter([...vtDlDmColumnFiltersOf(state, status), stringComponent(VthDeviceField.healthStatus, VthStringFilterOperator.Is, [status])], VthFilterCombineType.All),
     { pageSize: STATUS_PAGE_SIZE },
   );
 

@@ -716,7 +716,7 @@ export const DeviceGridItem = memo(function DeviceGridItem({ id, col, row, viewT
   const picture = typeof facts.screen === 'string' && facts.screen !== '' && !facts.screen.startsWith('RGB:') ? facts.screen : null;
   return (
     <div
-      ref={drag as never}
+      ref={(n) => void drag(n)}
       className={`vt-dl-tile${facts.selected ? ' vt-dl-tile-selected' : ''}${facts.bulk ? ' vt-dl-tile-bulk' : ''}`}
       style={{ position: 'absolute', left: col * tile.width, top: row * tile.height, width: tile.width, height: tile.height }}
       tabIndex={0}

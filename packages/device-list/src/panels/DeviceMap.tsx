@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { vtConfigGetMapAccessKey } from '@orvan/frame';
-import { VtMap, type VtMapPoint } from '@orvan/widgets';
+import { VtMap, type VtMapItem, type VtMapPoint } from '@orvan/widgets';
 import { cvDlUiGetLabels } from '../console/constants';
 import { getDevicesLocation, getIsDeviceSelected } from '../console/state';
 import { handleDeviceLocationUpdate, handleDeviceSelect } from './operations';
@@ -45,7 +45,8 @@ export function DeviceMap({ list }: { list: readonly string[] }) {
   return (
     <div ref={box} className="vt-dl-map">
     <VtMap
-      list={markers as never}
+      // A device with no place has null coordinates; the map leaves out every marker without finite ones.
+      list={markers as readonly VtMapItem[]}
       zoom={3}
       webApiId={vtConfigGetMapAccessKey()}
       isEditable

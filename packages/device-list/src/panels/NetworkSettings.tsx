@@ -73,7 +73,7 @@ export function CvDUiVtDsNoPlayerPriorityItemComponent(props: { data: Rec; index
 export function VtNetworkPriorityItem(props: Parameters<typeof CvDUiVtDsNoPlayerPriorityItemComponent>[0]) {
   const [, drag] = useDrag(() => ({ type: REORDER_NETWORK_PRIORITY, item: { data: { interface: props.data } }, canDrag: () => props.canEdit }), [props.data, props.canEdit]);
   return (
-    <div ref={drag as never} data-priority-row={props.index}>
+    <div ref={(n) => void drag(n)} data-priority-row={props.index}>
       <CvDUiVtDsNoPlayerPriorityItemComponent {...props} />
     </div>
   );
@@ -367,7 +367,7 @@ export function DHCPSettings({ deviceId, canEdit, network }: { deviceId: string;
   // apart, or the prefix would be lost with a new address and a new mask would never be sent.
   const settings = { ...network, ip: [address.ip], subnetmask: [mask] };
   const dns: string[] = Array.isArray(network.dns) ? network.dns : [];
-  const error = (field: string) => getStandardErrorLabel(field, errors, network.name) as never;
+  const error = (field: string) => getStandardErrorLabel(field, errors, network.name);
   const edit = (change: Rec, check: VtReBatchEntry) => dispatch(handleInterfaceEdit(deviceId, { name: network.name, ...change }, [check]));
   const dnsList = (i: number, text: string) => {
     const next = [dns[0] ?? '', dns[1] ?? '', dns[2] ?? ''];

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type FocusEvent, type ReactNode } from 're
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { shallowEqual } from 'react-redux';
 import { VthDeviceSetupType } from '@orvan/cloud-connector';
-import { VtDockWindow, VtObjectLevelPlayerPermissions, VtTags, VtTagsForTypes, vtGetSkipBodyClickClass, vtGetTimeZoneOptions, type VtDockUpdate } from '@orvan/components';
+import { VtDockWindow, VtObjectLevelPlayerPermissions, VtTags, VtTagsForTypes, vtGetSkipBodyClickClass, vtGetTimeZoneOptions, type VtDockPosition, type VtDockUpdate } from '@orvan/components';
 import { vtConfigGetMapAccessKey, type VtReDispatchable } from '@orvan/frame';
 import { cvNUiGetLoaderCount } from '@orvan/notifications';
 import { bdPMDmIsCoreOperationAllowedByUser, VtPMDmOperationPermissionList as OPS, VtPmDmObjectLevelPlayerTypes } from '@orvan/permissions';
@@ -39,7 +39,7 @@ import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 
 export interface VtDlUiDockState {
   isDocked?: boolean;
-  position?: unknown;
+  position?: VtDockPosition | null;
 }
 export interface VtDlUiDockStates {
   propertiesTabDockState?: VtDlUiDockState | null;
@@ -103,7 +103,7 @@ export function DeviceProperties(props: VtDlUiDockStates & { deviceId: string })
   );
   const record = useOrvanSelector((s: unknown) => S.vtDlDmGetDeviceDataById(s, id));
   const dock = (dockId: string, title: string, state: VtDlUiDockState | null | undefined, body: ReactNode, iconTop?: number) => (
-    <VtDockWindow dockId={dockId} title={title} isDocked={isDocked(state)} features={(state?.position as never) ?? null} onDockUpdate={props.updateDockFeatures} iconTop={iconTop}>
+    <VtDockWindow dockId={dockId} title={title} isDocked={isDocked(state)} features={state?.position ?? null} onDockUpdate={props.updateDockFeatures} iconTop={iconTop}>
       <div className={`vt-dl-properties-tab ${vtGetSkipBodyClickClass()}`}>{body}</div>
     </VtDockWindow>
   );
@@ -119,7 +119,7 @@ export function DeviceProperties(props: VtDlUiDockStates & { deviceId: string })
           for={VtTagsForTypes.device}
           data={record}
           onSaveSuccessCallBack={() => dispatch(vtDlDmInvalidateDeviceCacheForDevice(id))}
-          tagsTabDockState={props.tagsTabDockState ? ({ isDocked: isDocked(props.tagsTabDockState), features: props.tagsTabDockState.position } as never) : null}
+          tagsTabDockState={props.tagsTabDockState ? { isDocked: isDocked(props.tagsTabDockState), features: props.tagsTabDockState.position } : null}
           updateDockFeatures={props.updateDockFeatures}
         />
       )}

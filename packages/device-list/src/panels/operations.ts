@@ -352,7 +352,7 @@ const patch = (value: unknown, ...names: string[]) => vtDlDmGetUpdatedDevicePayl
 function editAndSave(serial: string, changes: VtReBatchEntry[], operations: VtDlDmPatchOperation[], isLocation = false) {
   return async (dispatch: VtReDispatch): Promise<boolean> => {
     dispatch(vtReBatchUndoAction([...changes, vtDlDmValidateDevice(null, serial)]));
-    return (await dispatch(updateDeviceDataPropertyUsingPatch(serial, operations, isLocation))) as unknown as boolean;
+    return (await dispatch(updateDeviceDataPropertyUsingPatch(serial, operations, isLocation)));
   };
 }
 

@@ -1,7 +1,8 @@
 // What the panels ask of the application that they cannot import: the
 // session's operation scopes and the dock records' store. The route module
 // registers them when it loads.
-import type { VtReDispatch } from '@orvan/frame';
+import type { VtDockPosition } from '@orvan/components';
+import type { VtReDispatchable } from '@orvan/frame';
 
 export interface VtDlUiScopeChecks {
   /** A cloud user and network are active: the console shows nothing otherwise. */
@@ -10,7 +11,7 @@ export interface VtDlUiScopeChecks {
   group: () => boolean;
   role: () => boolean;
 }
-export type VtDlUiDockWriter = (dockId: string, isDocked: boolean, position?: unknown) => (dispatch: VtReDispatch) => unknown;
+export type VtDlUiDockWriter = (dockId: string, isDocked: boolean, position?: VtDockPosition | null) => VtReDispatchable;
 
 const none = () => false;
 let scopes: VtDlUiScopeChecks = { active: none, content: none, group: none, role: none };

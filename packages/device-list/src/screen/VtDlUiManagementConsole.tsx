@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { cvCmAppendPanelCollection, cvCmIsVthUserSignedIn, cvCmUpdatePanelData, CvCmViewId, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvUwDmGetUiDockPanelByViewId, cvUwDmGetUiDockPanelsState } from '@orvan/workspace';
-import { UpdateTypes, VtDockWindow, vtGetSkipBodyClickClass } from '@orvan/components';
+import { UpdateTypes, VtDockWindow, vtGetSkipBodyClickClass, type VtDockPosition } from '@orvan/components';
 import { VtPanel, VtPanelDirectionType, VtPanelGroup, type VtOpenEntities } from '@orvan/widgets';
 import { cvDlUiGetLabels, VtDlUiSelectedEntityTypes } from '../console/constants';
 import * as U from '../console/state';
@@ -66,7 +66,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
   const docked = (id: string) => stored(id)?.isDocked !== false;
   const flipLibrary = (size?: number | null) => dispatch(updateLibraryPanelProperty(size ?? U.getLibraryPanelSize(state()) ?? 0, true));
   const flipProperty = (size?: number | null) => dispatch(updatePropertyPanelProperty(size ?? U.getPropertyPanelSize(state()) ?? 0, true));
-  const writeDock = (id: string, isDocked: boolean, position: unknown) => {
+  const writeDock = (id: string, isDocked: boolean, position: VtDockPosition | null | undefined) => {
     const writer = vtDlUiDockWriter();
     if (writer) dispatch(writer(id, isDocked, position ?? null));
   };
@@ -76,10 +76,11 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
     else if ((VT_DL_PROPERTY_TABS as readonly string[]).includes(dockId) && toggleCheckForPropertyPanel(propertyTabs.current, unDocked.current, isDocked)) flipProperty();
   };
 
-  const updateDockFeatures = (dockId: string, isDocked: boolean, position?: unknown, updateType?: string, tabs?: readonly string[]) => {
+  const updateDockFeatures = (dockId: string, isDocked: boolean, position?: VtDockPosition | null, updateType?: string, tabs?: readonly string[]) => {
     if (tabs && tabs.length > 0) propertyTabs.current = [...tabs];
     if (!dockId) return;
-    const where = position ? { ...(position as object) } : stored(dockId)?.position ? { ...(stored(dockId)!.position as object) } : null;
+    const kept = stored(dockId)?.position;
+    const where = position ? { ...position } : kept ? { ...kept } : null;
     const before = [...unDocked.current].sort().join('\n');
     if (isDocked) unDocked.current = unDocked.current.filter((t) => t !== dockId);
     else if (!unDocked.current.includes(dockId)) unDocked.current = [...unDocked.current, dockId];
@@ -169,7 +170,7 @@ export function VtDlUiManagementConsole({ initialStatus }: { initialStatus?: str
               dockId={VtDlUiDockIds.hierarchy}
               title={cvDlUiGetLabels('vtDlUi.properties.library')}
               isDocked={hierarchyDock?.isDocked !== false}
-              features={(hierarchyDock?.position as never) ?? null}
+              features={hierarchyDock?.position ?? null}
               onDockUpdate={updateDockFeatures}
             >
               <HierarchyPanel />

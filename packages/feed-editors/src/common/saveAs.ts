@@ -1,14 +1,14 @@
 // Save as: the editor's component under a new name, stored as a new one. A save
 // that stores nothing brings the old name and the component record back.
 import type { VtAssetLocator } from '@orvan/core';
-import { cvCmClearComponent, cvCmGetComponentLocator, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
-import { cvDUiAddDialogController } from '@orvan/dialogs';
+import { cvCmClearComponent, cvCmGetComponentLocator, cvCmSetComponent, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDispatch, type VtReDispatchable, type VtReGetState } from '@orvan/frame';
+import { cvDUiAddDialogController, type CvDUiDialogType } from '@orvan/dialogs';
 import { markOwnLink } from './ownLinks';
 
 
 /** The naming dialog of save as, opened on the current name. */
-export const openSaveAsDialog = (title: string, name: string, dialogType: string, onAcknowledge: (result: { name: string }) => unknown) =>
-  vtReBatchAction([cvDUiAddDialogController({ title, data: name, dialogType: dialogType as never, onAcknowledge: (result?: unknown) => onAcknowledge(result as { name: string }), onCancel: () => undefined }) as never]);
+export const openSaveAsDialog = (title: string, name: string, dialogType: CvDUiDialogType, onAcknowledge: (result: { name: string }) => unknown) =>
+  vtReBatchAction([cvDUiAddDialogController({ title, data: name, dialogType, onAcknowledge: (result?: unknown) => onAcknowledge(result as { name: string }), onCancel: () => undefined })]);
 
 export interface SaveAsSpec {
   oldName: string;
@@ -17,7 +17,7 @@ export interface SaveAsSpec {
   rename: (name: string) => VtReAction;
   save: () => Promise<boolean>;
   /** Said when the model refuses the new name; nothing is saved then. */
-  refused?: () => VtReAction;
+  refused?: () => VtReDispatchable;
 }
 
 export async function saveUnderNewName(dispatch: VtReDispatch, getState: VtReGetState, spec: SaveAsSpec): Promise<boolean> {

@@ -8,7 +8,7 @@ import { cvCmGetComponentLocator, cvCmSetComponent, tmGetTaskManager, vtReBatchA
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader } from '@orvan/notifications';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates } from '@orvan/dialogs';
 import { CV_TP_UI_STAMP_THROTTLE_MS, cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
-import { plDmGetBaseState, plDmGetPlaylistState, plDmOpenPlaylist } from '@orvan/playlist-models';
+import { plDmGetBaseState, plDmGetPlaylistState, plDmOpenPlaylist, type PlDmState } from '@orvan/playlist-models';
 import { markOwnLink } from './ownLinks';
 
 
@@ -31,14 +31,15 @@ export interface UploadSaveSpec {
   createJob: (label: string, model: unknown, onProgress: () => void, onDone: JobCallback, onError: () => void, onCancel: () => void) => any;
   scheduleJob: (job: any, manager: ReturnType<typeof tmGetTaskManager>) => void;
   /** The stored model and its asset in the job's result, and the blob scope the job used. */
-  savedModelOf: (result: any) => unknown;
+  /** The model state the job stored, as its result carries it. */
+  savedModelOf: (result: any) => PlDmState | null | undefined;
   savedAssetOf: (result: any) => { assetLocator?: VtAssetLocator } | null | undefined;
   scopeOf: (done: any) => string;
   texts: { jobLabel: (name: string) => string; success: (name: string) => string; failed: (name: string) => string; cancelled: (name: string) => string; errorTitle: () => string };
 }
 
-const notify = (message: string, severity: string, title?: string): VtReAction =>
-  cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
+const notify = (message: string, severity: CvNUiNotificationSeverityType, title?: string) =>
+  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}) });
 
 export function runUploadSave(dispatch: VtReDispatch, getState: VtReGetState, spec: UploadSaveSpec): UploadSaveCompletion {
   let finish: (stored: boolean) => void = () => undefined;
@@ -75,7 +76,7 @@ export function runUploadSave(dispatch: VtReDispatch, getState: VtReGetState, sp
             dispatch(
               vtReBatchAction([
                 ...(asset?.assetLocator ? [(markOwnLink(asset.assetLocator), cvCmSetComponent(asset.assetLocator))] : []),
-                plDmOpenPlaylist(saved as never),
+                plDmOpenPlaylist(saved),
                 notify(spec.texts.success(name), CvNUiNotificationSeverityType.Success),
                 vtReUndoStateClear(),
                 spec.setSaving(false),

@@ -144,7 +144,7 @@ export const handleVolumeDataChange = updateField('volume');
 
 export const toggleDynamicPlaylistItemPropertiesChange = (index: number, active: number) => cvDplEUiDynamicPlayListItemPropertiesToggleChange(index === active ? -1 : index);
 export const toggleMediaPropertiesAccordionChange = (index: number, active: number) => cvDplEUiToggleIndex(index === active ? -1 : index);
-export const playlistNamePropertiesChange = (playlist: Record<string, any>, name: string) => plDmUpdatePlaylistProperties({ ...playlist, name } as never);
+export const playlistNamePropertiesChange = <P extends { id: string }>(playlist: P, name: string) => plDmUpdatePlaylistProperties({ ...playlist, name });
 export const playlistItemSelected = (ids: string[]) => cvDplEUiUpdateSelectedMediaItem(ids);
 export const handleUpdateDataErrorList = (id: string, hasError: boolean) => cvDplEUiUpdateDataErrorList([id], hasError);
 

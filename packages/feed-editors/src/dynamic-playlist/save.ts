@@ -22,7 +22,7 @@ import {
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { cmCreateVthDynamicPlaylistUploadJob, cmScheduleVthDynamicPlaylistUploadJob } from '@orvan/transfer-jobs';
-import { plDmGetBaseState, plDmGetPlaylistState, plDmLoadDynamicPlaylistFromVth, plDmNewPlaylist, plDmUpdatePlaylistProperties, type PlDmState } from '@orvan/playlist-models';
+import { plDmGetBaseState, plDmGetPlaylistState, plDmLoadDynamicPlaylistFromVth, plDmNewPlaylist, plDmUpdatePlaylistProperties, type PlDmState, type PlDmVthDynamicPlaylistProperties } from '@orvan/playlist-models';
 import { validateName } from '@orvan/components';
 import { cvDplEUiGetLabels } from './errors';
 import { markOwnLink } from '../common/ownLinks';
@@ -39,8 +39,8 @@ import {
 
 const L = cvDplEUiGetLabels;
 const errorTitle = () => L('cvDPlUi.dialog.error');
-const notify = (message: string, severity: string, title?: string): VtReAction =>
-  cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
+const notify = (message: string, severity: CvNUiNotificationSeverityType, title?: string) =>
+  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}) });
 const errorNotice = (message: string) => notify(message, CvNUiNotificationSeverityType.Error, errorTitle());
 const nameOf = (state: unknown) => String(plDmGetPlaylistState(state)?.name ?? '');
 
@@ -98,7 +98,8 @@ export function initDynamicPlaylist(locator: VtAssetLocator) {
     const networkId = asset.assetLocator.networkId;
     if (findQueuedJob((job) => job.componentNetworkId === networkId && typeof networkId === 'number' && networkId > 0)) dispatch(cvDplEUiUpdateIsSaveInProgress(true));
     try {
-      dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as never), cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()]));
+      // The cloud's record of the playlist; the loader checks it and refuses one that is not a record.
+      dispatch(vtReBatchAction([plDmLoadDynamicPlaylistFromVth(data as unknown as PlDmVthDynamicPlaylistProperties), cvCmSetComponent(locator), cvCmSetComponent(asset.assetLocator), cvNUiHideLoader()]));
       dispatch(vtReUndoStateClear());
     } catch {
       dispatch(vtReBatchAction([cvNUiHideLoader(), cvCmClearComponent(), errorNotice(L('cvDPlUi.error.errorLoadingDynamicPlaylist'))]));

@@ -33,6 +33,7 @@ import {
   dfDmUpdateFieldOrder,
   dfDmUpdateFieldValue,
   type DfDmVthTextFeedItem,
+  type DfDmFieldValue,
 } from '@orvan/playlist-models';
 import { cvLDFUiGetLabels } from './errors';
 import { markOwnLink } from '../common/ownLinks';
@@ -51,8 +52,8 @@ import {
 const L = cvLDFUiGetLabels;
 const order = (state: unknown) => (dfDmGetFieldsOrder(state) ?? []) as string[];
 const undoStep = (dispatch: VtReDispatch, actions: VtReBatchEntry[]) => dispatch(vtReBatchUndoAction(actions));
-const notice = (message: string, severity: string, title?: string) =>
-  cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
+const notice = (message: string, severity: CvNUiNotificationSeverityType, title?: string) =>
+  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}) });
 const errorNotice = (message: string) => notice(message, CvNUiNotificationSeverityType.Error, L('cvldfeui.dialog.error'));
 
 export const handleOnItemSelect = (ids: string[]) => cvLDfEUiUpdateSelectedDataFeedItems(ids);
@@ -91,14 +92,14 @@ export const handleSelectedItemsOrderChange = (index: number) => (dispatch: VtRe
 
 /** Switching on keeps dates already set; missing ones become now in UTC form. */
 export const handleFeedItemEnableValidityChange = (id: string, flag: boolean) => (dispatch: VtReDispatch, getState: VtReGetState) => {
-  const update: Record<string, unknown> = { id, enableValidityDate: flag };
+  const update: Partial<DfDmFieldValue> & { id: string } = { id, enableValidityDate: flag };
   if (flag) {
     const value = (dfDmGetFieldsValueMap(getState()) as Record<string, any>)?.[id];
     const now = vtcReplaceTimeZoneWithUTC(new Date());
     update.validityStartDate = value?.validityStartDate instanceof Date ? value.validityStartDate : now;
     update.validityEndDate = value?.validityEndDate instanceof Date ? value.validityEndDate : now;
   }
-  undoStep(dispatch, [dfDmUpdateFieldValue(update as never)]);
+  undoStep(dispatch, [dfDmUpdateFieldValue(update)]);
 };
 export const handleFeedItemStartDateChange = (id: string, date: Date) => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmUpdateFieldValue({ id, validityStartDate: date })]);
 export const handleFeedItemEndDateChange = (id: string, date: Date) => (dispatch: VtReDispatch) => undoStep(dispatch, [dfDmUpdateFieldValue({ id, validityEndDate: date })]);

@@ -186,8 +186,8 @@ export const feedNamePropertiesChange = (id: string, name: string) => (dispatch:
   dispatch(plDmUpdateLiveMediaFeedPlaylistProperties({ id, name }));
   if (name) dispatch(cvLmEUiUpdateDataErrorList(['feed_name'], false));
 };
-export const feedTTLPropertiesChange = (playlist: Record<string, any>, minutes: number) =>
-  plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, ttl: Math.round(minutes * 60) } as never);
+export const feedTTLPropertiesChange = <P extends { id: string }>(playlist: P, minutes: number) =>
+  plDmUpdateLiveMediaFeedPlaylistProperties({ ...playlist, ttl: Math.round(minutes * 60) });
 
 /** Select-all takes every item and empties the asset selection. */
 export const handleSelectAll = () => (dispatch: VtReDispatch, getState: VtReGetState) =>

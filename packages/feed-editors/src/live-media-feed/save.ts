@@ -29,6 +29,7 @@ import {
   plDmNewLiveMediaFeed,
   plDmUpdateLiveMediaFeedPlaylistProperties,
   type PlDmState,
+  type PlDmVthLiveMediaFeedProperties,
 } from '@orvan/playlist-models';
 import { markOwnLink } from '../common/ownLinks';
 import { openSaveAsDialog, saveUnderNewName } from '../common/saveAs';
@@ -49,8 +50,8 @@ import {
 } from './slice';
 
 const L = cvLMFEUiGetLabels;
-const notify = (message: string, severity: string, title?: string): VtReAction =>
-  cvNUiAddNotificationController({ message, severity: severity as never, ...(title ? { title } : {}) }) as unknown as VtReAction;
+const notify = (message: string, severity: CvNUiNotificationSeverityType, title?: string) =>
+  cvNUiAddNotificationController({ message, severity, ...(title ? { title } : {}) });
 const errorNotice = (message: string) => notify(message, CvNUiNotificationSeverityType.Error, L('cvlmeui.dialog.error'));
 const nameOf = (state: unknown) => String(plDmGetPlaylistState(state)?.name ?? '');
 
@@ -102,7 +103,8 @@ export function initLiveMediaFeed(locator: VtAssetLocator) {
       await cmFetchBulkAssetItemData(asset);
       // Covered only once it shows: a failed open is not left under the veil of a job that will not take it.
       const saving = hasQueuedJob(asset.assetLocator.networkId) ? [cvLmEUiUpdateIsSaveInProgress(true)] : [];
-      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as never), cvCmSetComponent(asset.assetLocator), ...saving, cvNUiHideLoader(), vtReUndoStateClear()]));
+      // The cloud's record of the feed; the loader checks it and refuses one that is not a record.
+      dispatch(vtReBatchAction([plDmLoadLiveMediaFeedFromVth(asset.assetData as unknown as PlDmVthLiveMediaFeedProperties), cvCmSetComponent(asset.assetLocator), ...saving, cvNUiHideLoader(), vtReUndoStateClear()]));
       dispatch(cvLmEUiUpdatePreviousSavedTimeStampToNow());
     } catch (error) {
       if (vtIsValidVthSessionError(error)) {

@@ -19,6 +19,7 @@ import {
   tplDmUpdatePlaylist,
   VthTaggedPlaylistItemStatus,
   type TplDmState,
+  type TplDmVthTaggedPlaylistProperties,
 } from '@orvan/playlist-models';
 import { hashOf } from '../common/library';
 import { markOwnLink } from '../common/ownLinks';
@@ -107,7 +108,8 @@ export function initTaggedPlaylist(locator?: VtAssetLocator | null) {
           return;
         }
         await cmFetchBulkAssetItemData(asset);
-        const state = tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as never);
+        // The cloud's record of the playlist; the reader checks it and refuses one that is not a record.
+        const state = tplDmGetStateFromVthTaggedPlaylistProperties(asset.assetData as unknown as TplDmVthTaggedPlaylistProperties);
         dispatch(vtReBatchAction([tplDmOpenPlaylist(state), cvCmSetComponent(asset.assetLocator), vtReUndoStateClear()]));
         await selectFolders(dispatch, getState, (state as TplDmState).playlist?.contentsVirtualPath);
       } catch (e) {
@@ -145,9 +147,9 @@ export const vtTplEUiIsValidDataToSave = () => (dispatch: VtReDispatch, getState
 export function stateToSend(model: TplDmState): TplDmState {
   if (!model.playlist?.waitingForApprove) return model;
   const pending = new Set<string>([VthTaggedPlaylistItemStatus.PendingAddition, VthTaggedPlaylistItemStatus.PendingDeletion]);
-  const items = model.contents.contentItems as Record<string, { state?: string }>;
+  const items = model.contents.contentItems;
   const order = model.contents.order.filter((id) => !pending.has(String(items[id]?.state)));
-  return { ...model, contents: { order, contentItems: Object.fromEntries(order.map((id) => [id, items[id]])) as never } };
+  return { ...model, contents: { order, contentItems: Object.fromEntries(order.map((id) => [id, items[id]!])) } };
 }
 
 /** A folder's path as the playlist holds it: "/A/B/" for folder B in /A. */

@@ -155,7 +155,7 @@ export function cvCmGoToEditSchedule(...args: Partial<Parameters<typeof cvCmSetS
   return cvCmDispatchNextContextActions(actions, SCHEDULE_EDIT_ROUTE);
 }
 
-export function cvCmGoToAddContentToMedia(folderLocator: Record<string, unknown>) {
+export function cvCmGoToAddContentToMedia(folderLocator: Record<string, unknown> | null) {
   return cvCmDispatchNextContextActions(given(folderLocator) ? cvCmUpdateUploadDestination(folderLocator) : null, CONTENT_MEDIA_UPLOAD_ROUTE);
 }
 

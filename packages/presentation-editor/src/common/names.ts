@@ -3,8 +3,8 @@
 // the portrait orientation transforms, display labels, the asset existence
 // test, parameterised rectangles and screen boundaries.
 import {
-  AssetLocation, HdmiConnectorName, MonitorOrientationType, SystemVariableType, UsbConnectorName, UsbVideoConnectorName, ZoneType,
-  vtcAssetItemFromAssetLocator, vtcConvertBezelToPx, vtcParseVideoModeComponents,
+  isInstanceOfEnum, AssetLocation, HdmiConnectorName, MonitorOrientationType, SystemVariableType, UsbConnectorName, UsbVideoConnectorName, ZoneType,
+  vtcAssetItemFromAssetLocator, type VtAssetLocator, vtcConvertBezelToPx, vtcParseVideoModeComponents,
 } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { dmGetNumberFromParameterizedNumber, dmIsValidParameterizedNumber, dmResolveDmParameterizedNumber, type DmParameterizedNumber } from '@orvan/datamodel';
@@ -185,17 +185,19 @@ export function getLiveTextSystemVariablePlaceholder(variable: string, presentat
 
 /** "HDMI 1" for "HDMI-1", "USB-C 1" for "USB-C-1"; another name as itself. */
 export function getLabelForVideoConnector(name: string): string {
-  if (Object.values(HdmiConnectorName).includes(name as never) || Object.values(UsbVideoConnectorName).includes(name as never)) {
+  if (isInstanceOfEnum(HdmiConnectorName, name) || isInstanceOfEnum(UsbVideoConnectorName, name)) {
     return name.replace(/-(\d+)$/, ' $1');
   }
   return typeof name === 'string' ? name : '';
 }
 
 /** Completes with true when every locator names an existing asset; an empty list gives true. */
-export async function hasAssetLocators(locators: readonly unknown[]): Promise<boolean> {
+export async function hasAssetLocators(locators: readonly (VtAssetLocator | null | undefined)[]): Promise<boolean> {
   const answers = await Promise.all(
     locators.map(async (locator) => {
-      const asset = cmGetCmiAsset(vtcAssetItemFromAssetLocator(locator as never)) as { testAssetExists?: () => Promise<boolean> } | null;
+      // No locator names no asset.
+      if (!locator) return false;
+      const asset = cmGetCmiAsset(vtcAssetItemFromAssetLocator(locator)) as { testAssetExists?: () => Promise<boolean> } | null;
       if (!asset || typeof asset.testAssetExists !== 'function') return false;
       return (await asset.testAssetExists()) === true;
     }),

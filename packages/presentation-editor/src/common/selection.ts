@@ -1,6 +1,6 @@
 // The editor's selection operations: setting the context model's selection
 // and, with it, which property windows and sub-sections are expanded.
-import { AssetLocation, CommandSequenceType, VtKvtxPropertiesSelectables, vtcAssetItemFromAssetLocator, vtcIsRecord } from '@orvan/core';
+import { AssetLocation, CommandSequenceType, VtKvtxPropertiesSelectables, vtcAssetItemFromAssetLocator, vtcIsRecord, type VtAssetLocator } from '@orvan/core';
 import { cmGetCmiAssetForLocalFile } from '@orvan/content-manager';
 import {
   dmDeleteLiveTextItem, dmFilterDmState, dmGetAllLiveTextItemIdsForSign, dmGetConditionalTransitionIdsForEvent, dmGetLiveTextItemStateById,
@@ -152,14 +152,14 @@ export function liveTextLayerDeletionHelper(itemId: string, _stateId: string, ca
 
 interface ProcessingResult {
   ok?: boolean;
-  processedAssetLocator?: unknown;
+  processedAssetLocator?: VtAssetLocator | null;
 }
 
 /** The asset item that replaces a state's media after its files were validated and processed. */
 export function getAssetItemToUpdate(results: readonly ProcessingResult[], filePath: string, assetItem?: { location?: string } | null): unknown {
   if (results.length > 0) {
     const [first] = results as [ProcessingResult];
-    return first.ok === true && first.processedAssetLocator ? vtcAssetItemFromAssetLocator(first.processedAssetLocator as never) : null;
+    return first.ok === true && first.processedAssetLocator ? vtcAssetItemFromAssetLocator(first.processedAssetLocator) : null;
   }
   if (!assetItem || assetItem.location !== AssetLocation.Vth) return (cmGetCmiAssetForLocalFile(filePath) as { assetItem?: unknown } | null)?.assetItem ?? null;
   return assetItem;

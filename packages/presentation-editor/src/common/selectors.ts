@@ -12,6 +12,7 @@ import {
   dmGetScriptPluginIds, dmGetScriptPluginStateById, dmGetSignId, dmGetUserVariableById, dmGetUserVariableIdsForSign, dmGetZoneById,
   dmGetZoneIdForMediaStateId, dmGetZoneIdForTransitionId, dmGetZonesForSign, dmValidateCommand, dmValidateTransition, MediaStateContainerType,
   VtDmIdNone, type DmcEvent, type DmcMediaState, type DmState,
+  type DmAudioOutputAssignmentMap,
 } from '@orvan/datamodel';
 import { cmGetAssetItemsForScope } from '@orvan/content-manager';
 import { cvCmGetPresentationLocator, cvCmGetSelectionContainer, cvCmGetSelectionEntitiesArray, cvCmGetSingleSelectionEntity } from '@orvan/frame';
@@ -434,7 +435,8 @@ export function getZoneProperties(state: unknown, commandId: string): unknown {
 export function getEnabledUsbOutputs(state: unknown, commandId: string): string[] | null {
   const data = firstOperationData(state, commandId);
   if (!data || !data.audioOutputAssignments) return null;
-  return [...dmGetAudioOutputSpecificationFromMap(data.audioOutputAssignments as never).enabledUsbOutputs];
+  // The command's own audio output map, as the model stores it.
+  return [...dmGetAudioOutputSpecificationFromMap(data.audioOutputAssignments as DmAudioOutputAssignmentMap).enabledUsbOutputs];
 }
 
 // ---------------------------------------------------------------------------

@@ -130,7 +130,8 @@ function selectionAssets(state: unknown): { assets: CvPeUiInsertAsset[]; missing
       // An entity that carries its asset item (a drag from outside the library) needs no look-up.
       assets.push({ assetItem: own, type: own.assetType, name: own.name });
     } else if (vtcIsRecord(locator)) {
-      const item = csDmGetVtAssetItemByAssetLocator(state, locator) ?? (cmGetCmiAsset(locator as never)?.assetItem ?? null);
+      // An asset object is made from the locator's own fields; it needs no id or key of its own.
+      const item = csDmGetVtAssetItemByAssetLocator(state, locator) ?? (cmGetCmiAsset(locator as VtAssetItem)?.assetItem ?? null);
       if (item) assets.push({ assetItem: item, type: item.assetType, name: item.name });
       else missing.push(String(locator.name ?? entity.id));
     } else if (entity.selectableType === VtKvtxPropertiesSelectables.ASSET && WIDGET_TYPES.has(String(entity.type))) {

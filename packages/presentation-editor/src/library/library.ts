@@ -173,7 +173,7 @@ function loadFirstPage(dispatch: VtReDispatch, folder: VtAssetLocator, where: st
 
 /** The remembered root, folder and last location, saved: one plain batch relayed to the main process. */
 function workspaceBatch(entries: VtReAction[]): VtReAction {
-  return cvImIpcMainRelayAction(vtReBatchAction([...entries, vtReCvUwDmSaveAction()]) as VtReAction) as unknown as VtReAction;
+  return cvImIpcMainRelayAction(vtReBatchAction([...entries, vtReCvUwDmSaveAction()]) as VtReAction);
 }
 
 /** `passOnSessionError`: an ended cloud session goes on to the caller instead of being told as a folder that cannot be read. */

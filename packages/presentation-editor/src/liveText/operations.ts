@@ -8,6 +8,7 @@ import {
   dmAddDataFeed, dmAddLiveTextItem, dmCreateLiveTextItemData, dmCreateRemoteDataFeedSpecification, dmFilterDmState, dmGetAllLiveTextItemIdsForCanvas, dmGetDataFeedById, dmGetLiveTextItemStateById, dmGetLiveTextLayerSequenceForCanvas, dmGetParameterizedNumberWithDefaultUserVariables,
   dmGetParameterizedStringFromDisplayString, dmGetParameterizedStringWithDefaultUserVariables, dmGetUserVariableIdsForSign, dmSetDefaultPropertyValues, dmUpdateLiveTextCanvas, dmUpdateLiveTextItem, LiveTextItemType, VtDmIdNone,
   type DmcDataFeed, type DmState,
+  type DmLiveTextItemData,
 } from '@orvan/datamodel';
 import { vtReActionRegret, vtReBatchAction, vtReCvUwDmSaveAction, type VtReBatchEntry, vtReInOneUndoStep, type VtReDispatch, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
@@ -171,7 +172,8 @@ export const cvPeUiOnLayerTypeChange = (itemId: string, canvasId: string, type: 
   // Item index and item title read the same feed: the switch between them keeps it (new data without it would delete it).
   if (FEED_ITEMS.has(item.type) && FEED_ITEMS.has(type) && typeof item.dataFeedId === 'string') data.dataFeedId = item.dataFeedId;
   const picture = type === LiveTextItemType.Image ? ((value as VtAssetItem | undefined) ?? vtcGetNullAssetItem(AssetType.Content, AssetLocation.Local, MediaType.Image)) : undefined;
-  write(dispatch, { id: itemId, canvasId, data: data as never, ...(picture ? { contentAssetItem: picture as never } : {}) });
+  // The item's data as the form built it for the new type; the model checks it against that type.
+  write(dispatch, { id: itemId, canvasId, data: data as DmLiveTextItemData, ...(picture ? { contentAssetItem: picture } : {}) });
 };
 
 /** The one picture chosen in the layer form's cloud dialog: the layer shows it, becoming an image layer if it was another kind. */

@@ -1,10 +1,10 @@
 // The editor screen's start: the opened presentation installed with its
 // editor blocks and selection, the HTML defaults, and the checks of chosen
 // media that the drop path runs.
-import { MediaType, ModelFeature, vtcIsRecord, vtcPlayerModelHasFeature, type VtKvtxTransitionDisplayLabelLocationType, type VtKvtxTransitionDisplayType } from '@orvan/core';
+import { MediaType, ModelFeature, vtcIsRecord, vtcPlayerModelHasFeature, type VtAssetItem, type VtKvtxTransitionDisplayLabelLocationType, type VtKvtxTransitionDisplayType } from '@orvan/core';
 import { fsGetExifData, fsGetIsMediaLegal, type FsMediaLegalityResult } from '@orvan/connectors';
 import { dmFilterDmState, dmGetSignMetaData, dmOpenSign, type DmState } from '@orvan/datamodel';
-import { cvCmGetPresentationProjectState, cvCmSelectionStateHydrate, vtReBatchAction, vtReUndoStateClear, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmGetPresentationProjectState, cvCmSelectionStateHydrate, vtReBatchAction, vtReUndoStateClear, type CvCmSelectionState, type VtReAction, type VtReDeferredAction } from '@orvan/frame';
 import { cvUwDmGetUiTransitionDisplayLabelLocationType, cvUwDmGetUiTransitionDisplayType } from '@orvan/workspace';
 import {
   cvPeUiModelRehydrateModelAction, cvPeUiModelUpdateEventDisplayType, cvPeUiModelUpdateEventLabelLocation, cvPeUiSetEnableFileUrlAction,
@@ -21,7 +21,8 @@ export function cvPeUiLoadPresentation(): VtReDeferredAction<unknown> {
     const project = cvCmGetPresentationProjectState(getState()) as Record<string, unknown> | null;
     if (!vtcIsRecord(project) || !vtcIsRecord(project.vtdm)) return undefined;
     const actions: VtReAction[] = [dmOpenSign(project.vtdm as DmState) as VtReAction, cvPeUiModelRehydrateModelAction(project)];
-    if (vtcIsRecord(project.selection)) actions.push(cvCmSelectionStateHydrate(project.selection as never));
+    // The selection as the context saved it into the project.
+    if (vtcIsRecord(project.selection)) actions.push(cvCmSelectionStateHydrate(project.selection as CvCmSelectionState));
     actions.push(vtReUndoStateClear());
     return dispatch(vtReBatchAction(actions));
   };
@@ -59,9 +60,9 @@ async function inOrder<T, R>(items: readonly T[], limit: number, work: (item: T)
 const CHECKS_AT_ONCE = 4;
 
 /** Whether the presentation's player can show each asset as it is, in the assets' order. */
-export function cvPeUiMediaAssetsValidation(assets: readonly unknown[], modelState: unknown): Promise<FsMediaLegalityResult[]> {
+export function cvPeUiMediaAssetsValidation(assets: readonly (string | VtAssetItem)[], modelState: unknown): Promise<FsMediaLegalityResult[]> {
   const model = (dmGetSignMetaData(dmFilterDmState(modelState) as DmState) as { model?: string } | null)?.model ?? '';
-  return inOrder(assets, CHECKS_AT_ONCE, (asset) => fsGetIsMediaLegal(asset as never, model));
+  return inOrder(assets, CHECKS_AT_ONCE, (asset) => fsGetIsMediaLegal(asset, model));
 }
 
 /** The image data of each asset, in order (nothing for an asset that is no image). */

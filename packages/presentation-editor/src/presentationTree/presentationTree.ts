@@ -192,7 +192,7 @@ export function getPresentationTreeNodeDisplayName(model: DmState, node: { id: s
     case DmEntityType.Event: {
       const event = dmGetEventById(model, { id: node.id }) as { type?: string; data?: unknown } | null;
       if (!event) return '';
-      if (event.type === EventType.TimeClock) return getTimeClockEventDisplayValue(model, event.data as never);
+      if (event.type === EventType.TimeClock) return getTimeClockEventDisplayValue(model, vtcIsRecord(event.data) ? event.data : null);
       return getEventTypeUIValue(getCvPeUiEventTypeFromEvent(event));
     }
     case DmEntityType.Transition:

@@ -6,7 +6,7 @@ import {
   DmEntityContainerType, DmEntityType, MediaStateContainerType, dmFilterDmState, dmGetEventById, dmGetMediaStateById, dmGetMediaStateContainerById, dmGetSignTree,
   dmGetZoneById, type DmSignTreeNode, type DmState,
 } from '@orvan/datamodel';
-import { cvCmSelectionContainerSet, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
+import { cvCmSelectionContainerSet, type CvCmSelectionEntity, type VtReAction, type VtReBatchEntry } from '@orvan/frame';
 import {
   openActiveSubAccordionList, uiSectionFormItemOpen, CvPeUiAccordionKeys, CvPeUiCanvasTabs, CvPeUiPropertiesTabs, CvPeUiPropertiesUiSectionTypes,
 } from '../model/index';
@@ -20,7 +20,7 @@ type Entry = VtReBatchEntry;
 export const CV_EDIT_PRESENTATION_SET_CONTENT_TAB = 'CV_EDIT_PRESENTATION_SET_CONTENT_TAB';
 const contentTab = (tab: string): VtReAction => ({ type: CV_EDIT_PRESENTATION_SET_CONTENT_TAB, payload: tab });
 const container = (id: string, type: string, selectableType: string): Entry => cvCmSelectionContainerSet({ id, type, selectableType }) as Entry;
-const entities = (list: unknown[]): Entry => handleAdvancedSectionAndSelectionEntity(list as never) as Entry;
+const entities = (list: CvCmSelectionEntity[]): Entry => handleAdvancedSectionAndSelectionEntity(list);
 const showOnly = (tabs: string[]): Entry => cvPeUiSetTabsListShowOnly(tabs) as Entry;
 const contentTypeOf = (model: DmState, id: string) => String((dmGetMediaStateById(model, { id })?.contentItem as { type?: string } | undefined)?.type ?? '');
 

@@ -1,6 +1,6 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
-import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetSignId, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
@@ -106,7 +106,8 @@ function saveFailed(dispatch: VtReDispatch, name: string, error?: unknown): void
 
 /** Everything that follows a written file: the context holds it as saved, the recent list and the workspace learn of it. */
 function saved(dispatch: VtReDispatch, item: unknown, fallback: VtAssetLocator, projectState: ProjectFileState): void {
-  const locator = vtcIsRecord(item) && typeof item.locator === 'string' ? vtcAssetLocatorFromAssetItem(item as never) : fallback;
+  // An item that carries its key is an asset item (the cloud's or the file's).
+  const locator = vtcIsRecord(item) && typeof item.locator === 'string' ? vtcAssetLocatorFromAssetItem(item as VtAssetItem) : fallback;
   projectStatesWritten.add(projectState);
   dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
 }
@@ -343,7 +344,8 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
       const collection = cmGetVtAssetCollection(AssetLocation.Vth, AssetType.Project, null) as unknown as { createNewPresentation(n: string, s: unknown): Promise<unknown> };
       const item = await collection.createNewPresentation(name, projectState);
       if (!vtcIsRecord(item) || typeof item.locator !== 'string') throw new Error(`the cloud kept no presentation named ${name}`);
-      saved(dispatch, item, vtcAssetLocatorFromAssetItem(item as never), projectState);
+      // Checked above to carry its key: the cloud's item for the new presentation.
+      saved(dispatch, item, vtcAssetLocatorFromAssetItem(item as VtAssetItem), projectState);
     } catch (error) {
       console.error('savePresentationAs', name, error);
       saveFailed(dispatch, name, error);
@@ -448,7 +450,7 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
       const errorList = valid ? undefined : vtBuildVtdmErrorList(model, result, '');
       let title: string;
       let message: string;
-      let severity: string;
+      let severity: CvNUiNotificationSeverityType;
       let canAcknowledge = true;
       if (valid) {
         title = 'presentation.dialog.warning.presentationSaveWarning';
@@ -473,7 +475,7 @@ export function cvPeUiValidateSignageAndAddShowWarningConformation(forSave: bool
         cvNUiAddNotificationController({
           title: cvPeUiGetLabels(title),
           message,
-          severity: severity as never,
+          severity,
           ...(errorList ? { errorList } : {}),
           onAcknowledge: () => resolve(canAcknowledge),
           onCancel: () => resolve(false),

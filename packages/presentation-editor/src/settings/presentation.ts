@@ -116,7 +116,7 @@ export const updatePersistentVideoMode = (mode: string): VtReAction => uw.cvUWDm
 /** A mode of the resolution on the connector: with the given rate when the resolution offers it, else with its first rate. */
 function modeFor(model: unknown, connector: unknown, resolution: string, rate: string | null | undefined): string | undefined {
   const rates = vtcGetFrameRates(model, connector, resolution);
-  const chosen = rate && rates?.includes(rate as never) ? rate : rates?.[0];
+  const chosen = rate && rates?.some((offered) => offered === rate) ? rate : rates?.[0];
   return chosen ? vtcGetVideoMode(resolution, chosen) : undefined;
 }
 

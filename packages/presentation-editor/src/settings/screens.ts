@@ -3,7 +3,7 @@
 // is one undo step; the workspace remembers the shared values afterwards. All
 // actions are built before anything is dispatched, so a refused value leaves
 // the screens and the zones as they were.
-import { vtcGetFrameRates, vtcGetVideoMode, vtcIsValidFrameRate, vtcParseVideoModeResolutionAndRate } from '@orvan/core';
+import { vtcGetFrameRates, vtcGetVideoMode, vtcIsValidFrameRate, vtcParseVideoModeResolutionAndRate, type VideoMode } from '@orvan/core';
 import {
   dmFilterDmState, dmGetScreenById, dmGetSignMetaData, dmGetSignSize, dmScaleSignRectangles, dmUpdateScreen, dmUpdateScreens, dmUpdateScreensPositions, dmUpdateSignSize, type DmScreen, type DmState,
 } from '@orvan/datamodel';
@@ -69,7 +69,8 @@ export function updateVideoResolution(resolution: string): VtReDeferredAction {
     if (noScreens(state)) return undefined;
     applySetting(dispatch, () => {
       const mode = generateVideoMode(resolution, state);
-      const remember = [uw.cvUWDmUpdateSignScreenVideoMode(mode as never) as VtReAction];
+      // A mode made of an offered resolution and rate; the workspace's updater checks it as well.
+      const remember = [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode) as VtReAction];
       const before = dmGetSignSize(dm(state)) as { width: number; height: number };
       return {
         remember,
@@ -104,7 +105,8 @@ export function updateVideoFrameRate(rate: string): VtReDeferredAction {
       const model = (dmGetSignMetaData(dm(state)) as { model?: string } | null)?.model;
       if (!vtcIsValidFrameRate(model, first.videoConnector, resolution, rate)) throw new Error(cvPeUiGetLabels('presentation.display.error.invalidVideoMode', { mode: `${resolution} ${rate}` }));
       const mode = vtcGetVideoMode(resolution, rate);
-      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as never) as VtReAction], step: [dmUpdateScreens({ videoMode: mode } as never), dmUpdateScreensPositions(), dmUpdateSignSize()] };
+      // A mode made of an offered resolution and rate; the workspace's updater checks it as well.
+      return { remember: [uw.cvUWDmUpdateSignScreenVideoMode(mode as VideoMode) as VtReAction], step: [dmUpdateScreens({ videoMode: mode }), dmUpdateScreensPositions(), dmUpdateSignSize()] };
     });
     return undefined;
   };
@@ -152,14 +154,16 @@ export function updateScreenProperties(change: { id: string; name?: string; vide
       }
       next.dimensions = dimensions;
     }
-    applySetting(dispatch, () => ({ step: [dmUpdateScreen(next as never), ...(next.dimensions ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
+    // The screen's id with the changed fields under the model's names.
+    applySetting(dispatch, () => ({ step: [dmUpdateScreen(next as Partial<DmScreen> & { id: string }), ...(next.dimensions ? [dmUpdateScreensPositions(), dmUpdateSignSize()] : [])] }));
     return undefined;
   };
 }
 
 const shared = (field: keyof DmScreen, remember: (value: never) => unknown) => (value: unknown): VtReDeferredAction => (dispatch, getState) => {
   if (noScreens(getState())) return undefined;
-  applySetting(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: [dmUpdateScreens({ [field]: value } as never)] }));
+  // A form's value for any of the screen fields: each workspace updater checks its own kind, the model takes the field as given.
+  applySetting(dispatch, () => ({ remember: [remember(value as never) as VtReAction], step: [dmUpdateScreens({ [field]: value } as Partial<DmScreen>)] }));
   return undefined;
 };
 

@@ -147,7 +147,7 @@ const audioFilter = () => filter('Audio File', audioFileSuffixes);
 const videoFilter = () => filter('Video File', videoFileSuffixes);
 
 /** The cloud dialog's media types and the local dialog's filters for a zone type. */
-export function cvPeUiGetMediaTypesAndFilters(zoneType: string, mac: boolean = isMac()): { mediaTypes: string[]; filters: CvPeUiFileFilter[] } {
+export function cvPeUiGetMediaTypesAndFilters(zoneType: string, mac: boolean = isMac()): { mediaTypes: MediaType[]; filters: CvPeUiFileFilter[] } {
   switch (zoneType) {
     case ZoneType.VideoOrImages:
       return {

@@ -5,7 +5,7 @@
 import { combineReducers } from 'redux';
 import { ContentItemType, EventType, VtKvtxPropertiesSelectables, VtKvtxTransitionDisplayType, ZoneType } from '@orvan/core';
 import {
-  dmAddEvent, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, LiveTextItemType, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem,
+  dmAddEvent, dmAddLiveTextItem, dmAddLiveTextMediaState, dmCreateLiveTextItemData, LiveTextItemType, dmAddMediaState, dmAddMediaStateWithContentItem, dmAddTransition, type DmMediaStateContainer, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateMediaListContentItem,
   dmCreateSuperStateContentItem, dmGetZoneMediaStateContainer, dmNewSign,
 } from '@orvan/datamodel';
 import { cvDUiReducer } from '@orvan/dialogs';
@@ -36,7 +36,8 @@ export function makeCanvasSampleStore(count = 10, options: { placed?: boolean; s
     run(dmAddEvent(`Key ${i + 1}`, EventType.Keyboard, id, { data: 'k' }));
   });
   const superStateId = run(dmAddMediaStateWithContentItem('Menu pages', container, dmCreateSuperStateContentItem('Menu pages'), zoneId)).payload.id as string;
-  const inner = ['Page A', 'Page B'].map((name) => run(dmAddMediaStateWithContentItem(name, { id: superStateId, type: 'SuperState' } as never, dmCreateAssetItemFromLocalFile(`/media/${name}.jpg`) as never, zoneId)).payload.id as string);
+  // A test sample: pages inside the super state that hold a file's asset entry where a content item goes.
+  const inner = ['Page A', 'Page B'].map((name) => run(dmAddMediaStateWithContentItem(name, { id: superStateId, type: 'SuperState' } as DmMediaStateContainer, dmCreateAssetItemFromLocalFile(`/media/${name}.jpg`) as never, zoneId)).payload.id as string);
   const mediaListId = run(dmAddMediaStateWithContentItem('Gallery', container, dmCreateMediaListContentItem('Gallery'), zoneId)).payload.id as string;
   if (options.placed !== false) {
     // A grid of five columns with room for the lines between the rows.

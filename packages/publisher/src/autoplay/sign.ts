@@ -23,7 +23,7 @@ import { convertParameterizedString } from './parameters';
 type Rec = Record<string, any>;
 
 const lastComponent = (path: string) => path.slice(Math.max(path.lastIndexOf('/'), path.lastIndexOf('\\')) + 1);
-const fullPathOf = (asset: Rec | null | undefined) => (asset ? vtcGetAssetFullPath(asset as never) : '');
+const fullPathOf = (asset: Rec | null | undefined) => (asset ? vtcGetAssetFullPath(asset) : '');
 const assetOf = (state: DmState, id: unknown) => (typeof id === 'string' ? (state.assetMap[id] as Rec | undefined) : undefined);
 
 /** The sign's own settings, under the names the model gives them. */
@@ -215,7 +215,7 @@ export async function vtagBuildMetaSections(ctx: VtagRunContext): Promise<Rec> {
 
 /** The screen layout of a multi-screen sign: rows of screens with connector, mode, rectangle and bezels in pixels. */
 export function vtagScreens(state: DmState): Rec[][] {
-  return dmGetScreensLayout(state).map((row: Rec[]) => row.map((screen) => {
+  return dmGetScreensLayout(state).map((row) => row.map((screen) => {
     const d = (screen.dimensions ?? {}) as Rec;
     const size = vtcParseVideoModeComponentsByOrientation(screen.videoMode, screen.monitorOrientation);
     return {
@@ -224,7 +224,7 @@ export function vtagScreens(state: DmState): Rec[][] {
       videoMode: screen.videoMode,
       monitorOrientation: screen.monitorOrientation,
       rect: { x: d.x ?? 0, y: d.y ?? 0, width: size.width, height: size.height },
-      bezels: getRelativeScreenBezelsInPx(screen as never),
+      bezels: getRelativeScreenBezelsInPx(screen),
     };
   }));
 }

@@ -69,7 +69,7 @@ function requireAsset(state: DmState, id: unknown, owner: string): Rec {
   return asset;
 }
 
-const fileOf = (asset: Rec) => ({ fileName: asset.name, filePath: vtcGetAssetFullPath(asset as never) });
+const fileOf = (asset: Rec) => ({ fileName: asset.name, filePath: vtcGetAssetFullPath(asset) });
 
 export function vtagImageObject(state: DmState, name: string, item: Rec, owner = `item ${vtagQuote(name)}`): Rec {
   return {

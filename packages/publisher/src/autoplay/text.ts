@@ -17,7 +17,7 @@ async function readText(asset: Rec, stateName: string): Promise<string> {
     }
     return vthGetSession().getStoredTextFile(path);
   }
-  if (asset.location === AssetLocation.Local) return fsGetLocalFileAsString(vtcGetAssetFullPath(asset as never));
+  if (asset.location === AssetLocation.Local) return fsGetLocalFileAsString(vtcGetAssetFullPath(asset));
   return vtagFail(`text state ${vtagQuote(stateName)}: file ${vtagQuote(asset.name)} is neither local nor on the cloud`);
 }
 

@@ -132,7 +132,7 @@ function tickerBlock(state: DmState, zone: Rec): Rec {
   if (font === 'System') w.font = 'System';
   else if (font) w.font = font.name;
   const bitmap = bitmapAsset(state, widget.backgroundBitmapAssetId);
-  w.backgroundBitmap = bitmap ? { file: lastComponent(vtcGetAssetFullPath(bitmap as never)), stretch: widget.stretchBitmapFile } : null;
+  w.backgroundBitmap = bitmap ? { file: lastComponent(vtcGetAssetFullPath(bitmap)), stretch: widget.stretchBitmapFile } : null;
   return {
     scrollSpeed: 100 * Number(p.scrollSpeed),
     textWidget: {
@@ -168,7 +168,7 @@ function clockBlock(state: DmState, zone: Rec): Rec {
   if (font && font !== 'System') w.fontFileName = font.name;
   const bitmap = bitmapAsset(state, widget.backgroundBitmapAssetId);
   if (bitmap) {
-    w.backgroundBitmapFileName = lastComponent(vtcGetAssetFullPath(bitmap as never));
+    w.backgroundBitmapFileName = lastComponent(vtcGetAssetFullPath(bitmap));
     w.stretchBitmapFile = widget.stretchBitmapFile;
   }
   return { clockFormat, rotation: p.rotation, widget: w };

@@ -1,7 +1,7 @@
 // The publish of a schedule to one cloud group: each scheduled presentation is
 // published by the content manager, then the group's schedule and settings are replaced.
 import { FirmwareUpdateSource, PlayerFamily, vtcAssetLocatorFromAssetItem, type VtAssetItem } from '@orvan/core';
-import { CmcPresentationAsset, cmGetVtAssetForAssetLocator, cmGetVthPlayerGroupCollection, type VtPlayerGroupObject } from '@orvan/content-manager';
+import { CmcPresentationAsset, cmGetVtAssetForAssetLocator, cmGetVthPlayerGroupCollection, type CmPresentationScheduleItem, type VtPlayerGroupObject } from '@orvan/content-manager';
 import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { VtpPublisherError, VtpPublisherErrorType } from '../publish/error';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from '../publish/job';
@@ -193,7 +193,8 @@ export class VthPublishJob extends VtpPublishJob {
     this.completedPublishSize += GROUP_FOUND_SHARE * rest;
     this.setFraction();
     this.reportProgress();
-    await this.#group.update(entries as never, settings);
+    // The publish parameters carry the schedule's entries as open records; they are the schedule's own.
+    await this.#group.update(entries as CmPresentationScheduleItem[], settings);
     // Exactly the total, whatever rounding the shares left.
     this.completedPublishSize = this.totalPublishSize;
     this.setFraction();

@@ -106,7 +106,7 @@ export async function vtpUploadNestedFtpFile(
   const temporaryPath = folder === '' ? temporaryName : folder === '/' ? `/${temporaryName}` : `${folder}/${temporaryName}`;
   // The connector names a file by folder, "/" and name: a file of the login folder is "./name", not "/name" at the server's top.
   const part: VtpFtpPartFile = { path: folder === '' ? '.' : folder, name: temporaryName };
-  const removePart = () => connector.delete(part as never).catch((error: unknown) => {
+  const removePart = () => connector.delete(part).catch((error: unknown) => {
     if (!vtpIsFtpFileRefusal(error)) options?.onLeftover?.(part);
   });
   let renaming = false;

@@ -1,6 +1,6 @@
 // The publish to a folder, a drive or an FTP location that players read directly.
 import { DeviceNetworkingConfiguration } from '@orvan/core';
-import { fsCreateNestedDirectory, fsDeleteFile, fsLocalFileExists, vtFtpGetConnector, type VtFtpConnector } from '@orvan/connectors';
+import { fsCreateNestedDirectory, fsDeleteFile, fsLocalFileExists, vtFtpGetConnector, type VtFtpConnector, type VtFtpConnectorOptions } from '@orvan/connectors';
 import { VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
@@ -69,7 +69,8 @@ export class LocalPublishJob extends VtpPublishJob {
     if (target?.type === VtpPublishTargetType.Ftp) {
       const { type: _type, ...options } = target as VtpFtpPublishTarget;
       const { problem, ...server } = ftpServerOf(target as VtpFtpPublishTarget);
-      this.#ftp = vtFtpGetConnector({ ...options, ...server } as never);
+      // The target comes from a stored file; the connector refuses a host or port that is not text and number.
+      this.#ftp = vtFtpGetConnector({ ...options, ...server } as VtFtpConnectorOptions);
       this.#ftpProblem = problem;
       this.#ftpKey = `${String(server.hostname)}|${String(server.port)}|${target.username ?? ''}`;
       this.#targetPath = target.path;
@@ -140,7 +141,7 @@ export class LocalPublishJob extends VtpPublishJob {
   async #removeFtpParts(parts: VtpFtpPartFile[], signal?: AbortSignal): Promise<void> {
     for (const part of parts) {
       try {
-        await this.#ftp!.delete(part as never, signal ? { signal } : undefined);
+        await this.#ftp!.delete(part, signal ? { signal } : undefined);
       } catch (error) {
         if (vtpIsFtpFileRefusal(error)) continue;
         const kept = ftpLeftovers.get(this.#ftpKey) ?? [];

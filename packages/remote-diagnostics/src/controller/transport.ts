@@ -2,7 +2,7 @@
 // authorised with the signed-in user's token. Sessions tie replies to the
 // opening of the screen that sent them.
 import { vthGetSession } from '@orvan/cloud-connector';
-import { getDwsConnector } from '@orvan/connectors';
+import { getDwsConnector, type DwsCommand } from '@orvan/connectors';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddLoaderCancel, cvNUiAddNotificationController, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { CvDwsUiError, CvDwsUiErrorType } from '../errors';
@@ -57,7 +57,8 @@ export async function cvDwsUiAccessToken(): Promise<string> {
 export async function fetchFromDevice(payload: CvDwsUiCommand, serial: string): Promise<any> {
   const token = await cvDwsUiAccessToken();
   const own = typeof payload.timeout === 'number' && payload.timeout > 0;
-  const sent = getDwsConnector().fetchFromDevice(payload as never, { type: 'player', name: serial }, token);
+  // The console's command record is the connector's command with the console's own fields beside it.
+  const sent = getDwsConnector().fetchFromDevice(payload as DwsCommand, { type: 'player', name: serial }, token);
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     if (own) return await sent;

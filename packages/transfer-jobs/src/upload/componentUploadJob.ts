@@ -253,7 +253,8 @@ export class CmcVthComponentUploadJob extends VtTaskBase<VtComponentUploadJobPro
 
   async updateDuplicateResolutionAndCheck(resolution: VtComponentCheckResult): Promise<VtComponentCheckResult> {
     if (!this.inner) return this.check();
-    const answer = await this.inner.updateDuplicateResolutionAndCheck(resolution as never);
+    // The component's check result carries the upload job's duplicate choices under the same fields.
+    const answer = await this.inner.updateDuplicateResolutionAndCheck(resolution as Parameters<VtAssetUploadJob['updateDuplicateResolutionAndCheck']>[0]);
     resolution.hasNewDuplicates = answer.hasDuplicates;
     if (answer.duplicatedFileData) resolution.duplicatedFileData = answer.duplicatedFileData;
     return resolution;

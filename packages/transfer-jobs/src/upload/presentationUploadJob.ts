@@ -126,10 +126,10 @@ function modelStore(model: unknown) {
 }
 
 /** The upload spec of one presentation: its local files and plugins, and its sites read from disk. */
-export async function getPresentationUploadSpec(model: unknown, presentationName: string, contentPath: string): Promise<CmPresentationUploadSpec> {
+export async function getPresentationUploadSpec(model: DmState, presentationName: string, contentPath: string): Promise<CmPresentationUploadSpec> {
   const spec: CmPresentationUploadSpec = { uploadFileSpecs: [], pluginFileSpecs: [], uploadWebPageSpecs: [] };
   for (const id of dmGetAssetItemIdsForSign(model)) {
-    const item = dmGetAssetItemById(model as never, { id }) as VtAssetItem | null;
+    const item = dmGetAssetItemById(model, { id }) as VtAssetItem | null;
     if (!isLocal(item)) continue;
     if (item.assetType === AssetType.Content) {
       spec.uploadFileSpecs.push({ file: item, destinationPath: contentPath, targetName: item.name, parentAssetType: AssetType.Project, parentAssetNames: [presentationName] });
@@ -174,7 +174,7 @@ export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUpload
   readonly startTime = new Date();
   readonly contentPath: string;
   presentationName: string;
-  presentationState: unknown;
+  presentationState: DmState;
   projectState: ProjectState;
   onProgress: ((progress: VtPresentationUploadJobProgress) => void) | null;
   onSuccess: CmJobCallback<CmcVthPresentationUploadJob>;
@@ -225,7 +225,7 @@ export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUpload
   }
 
   get presentationId(): string {
-    return dmGetSignId(this.presentationState as never) ?? '';
+    return dmGetSignId(this.presentationState) ?? '';
   }
   get dependentPresentationCount(): number {
     return this.dependentStates.size;
@@ -494,7 +494,7 @@ export class CmcVthPresentationUploadJob extends VtTaskBase<VtPresentationUpload
     return this.resolutions.get(name) ?? this.formerNames.get(name);
   }
 
-  updatePresentationStateFromUploadResult(name: string, model: unknown, unknownLinks: string[] = []): unknown {
+  updatePresentationStateFromUploadResult(name: string, model: unknown, unknownLinks: string[] = []): DmState {
     const record = this.resolutions.get(name)!;
     const store = modelStore(model);
     const dispatch = store.dispatch;

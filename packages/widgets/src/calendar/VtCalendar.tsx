@@ -35,8 +35,8 @@ export interface VtCalendarProps {
   dataTestId?: unknown;
 }
 
-type Callback = (...args: never[]) => unknown;
-const call = <F extends Callback>(value: unknown, ...args: Parameters<F>) => (vtCallback<F>(value) as ((...a: Parameters<F>) => unknown) | undefined)?.(...args);
+// The handlers come in as props of no declared type: the calendar calls a function it is given with what it has.
+const call = (value: unknown, ...args: unknown[]) => vtCallback<(...a: unknown[]) => unknown>(value)?.(...args);
 
 function hoursOf(value: unknown): VtDisplayHours {
   if (Array.isArray(value) && value.length === 2 && value.every((h) => Number.isInteger(h)) && value[0] < value[1]) return [value[0], value[1]];
@@ -147,12 +147,12 @@ export function VtCalendar(props: VtCalendarProps) {
 
   const handlers = useMemo<VtCalendarHandlers>(
     () => ({
-      click: (event) => call(latest.current.handleClick, event as never),
-      addEvent: (slot) => call(latest.current.handleAddEvent, slot as never),
+      click: (event) => call(latest.current.handleClick, event),
+      addEvent: (slot) => call(latest.current.handleAddEvent, slot),
       dragBegin: (event) => {
         dragged.current = event;
         dragDays.current.clear();
-        call(latest.current.handleEventResizeAndMoveInitial, event as never);
+        call(latest.current.handleEventResizeAndMoveInitial, event);
       },
       dragStep: (piece: VtCalendarEventLayout, type: EventResizeType, day: Date, dayUnder: Date) => {
         draggingRef.current = true;
@@ -260,11 +260,11 @@ export function VtCalendar(props: VtCalendarProps) {
   useLayoutEffect(() => {
     if (isDragging) return;
     const width = root.current?.offsetWidth;
-    if (width !== undefined && width !== scrollbarWidth) call(latest.current.setScrollbarWidth, width as never);
+    if (width !== undefined && width !== scrollbarWidth) call(latest.current.setScrollbarWidth, width);
   });
   const onInnerWidth = useMemo(
     () => (width: number) => {
-      if (width !== vtNumber(latest.current.noScrollbarWidth, 0)) call(latest.current.setNoScrollbarWidth, width as never);
+      if (width !== vtNumber(latest.current.noScrollbarWidth, 0)) call(latest.current.setNoScrollbarWidth, width);
     },
     [],
   );
@@ -393,8 +393,8 @@ export function VtCalendar(props: VtCalendarProps) {
       />
     ) : null;
 
-  const clickNone = useMemo(() => () => call(latest.current.handleClick, undefined as never), []);
-  const setDate = useMemo(() => (next: Date) => call(latest.current.handleSetDate, next as never), []);
+  const clickNone = useMemo(() => () => call(latest.current.handleClick, undefined), []);
+  const setDate = useMemo(() => (next: Date) => call(latest.current.handleSetDate, next), []);
   return (
     <div ref={root} className="vt-calendar" data-dragging={isDragging || undefined} data-testid={vtTestId(props.dataTestId, '-vt-calendar')}>
       <VtXLabels dayCount={layout.getDayCount()} date={new Date(dateMs)} margin={margin} handleSetDate={setDate} handleClick={clickNone} />

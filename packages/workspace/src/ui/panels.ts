@@ -61,12 +61,13 @@ export type CvUwDmDockViewId = (typeof CvUwDmDockViewId)[keyof typeof CvUwDmDock
 export const CvUwDmScaleOptionType = vtcEnum({ Large: 'Large', Medium: 'Medium', Small: 'Small', List: 'List' });
 export type CvUwDmScaleOptionType = (typeof CvUwDmScaleOptionType)[keyof typeof CvUwDmScaleOptionType];
 
-export interface CvUwDmDockPanelPosition {
+// A type, not an interface, so that a position also passes as a window's features record.
+export type CvUwDmDockPanelPosition = {
   left: number;
   top: number;
   width: number;
   height: number;
-}
+};
 export interface CvUwDmDockPanelTabData {
   id: CvUwDmDockViewId;
   isDocked: boolean;

@@ -3,7 +3,7 @@
 import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
 import { cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { cvUwDmAddApplicationPublishFtpTarget, cvUwDmRemoveApplicationPublishFtpTarget } from '@orvan/workspace';
+import { cvUwDmAddApplicationPublishFtpTarget, cvUwDmRemoveApplicationPublishFtpTarget, type CvUwDmFtpTarget } from '@orvan/workspace';
 import { createFtpLocationHash, decryptFtpLocationMapFromUwDm, encryptFtpUiEntity, whenPublishCredentialKeyPairReady, type FtpLocationRecord } from '../../../utils/ftpLocations';
 import { cvUwDmGetApplicationPublishFtpTarget } from '@orvan/workspace';
 import { getPublishTargetFtpMap } from './destination';
@@ -22,7 +22,8 @@ function storeInWorkspace(dispatch: VtReDispatch, location: FtpLocationRecord, r
   const sealed = encryptFtpUiEntity({ ...location, password: location.password ?? '' });
   const actions: VtReAction[] = [];
   if (removedKeys.length > 0) actions.push(cvUwDmRemoveApplicationPublishFtpTarget(removedKeys) as VtReAction);
-  actions.push(cvUwDmAddApplicationPublishFtpTarget(sealed as never) as VtReAction);
+  // The sealed location is the workspace's target record; its creator checks the fields.
+  actions.push(cvUwDmAddApplicationPublishFtpTarget(sealed as CvUwDmFtpTarget) as VtReAction);
   dispatch(cvImIpcMainRelayAction(vtReBatchAction(actions)) as VtReAction);
   dispatch(vtReCvUwDmSaveAction());
 }

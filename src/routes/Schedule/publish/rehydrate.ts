@@ -50,7 +50,7 @@ export function chooseRememberedGroup(groupId?: number | null) {
     dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
     let groups: VthGroupRecord[];
     try {
-      groups = (await dispatch(loadVthGroups())) as unknown as VthGroupRecord[];
+      groups = (await dispatch(loadVthGroups()));
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
       console.error('rehydrateModel', error);

@@ -173,7 +173,8 @@ export function setPublishTargetVthHelper(group: VthGroupRecord, overwrite = fal
     const scope = getActiveVthNetwork() ?? '';
     const actions: VtReAction[] = [clearGesture()];
     if (!overwrite) {
-      const entries = vthGroupScheduleToCvSchedule(group.schedule as never);
+      // The cloud group's schedule list as the service answers it; each entry is read field by field.
+      const entries = vthGroupScheduleToCvSchedule(group.schedule as Parameters<typeof vthGroupScheduleToCvSchedule>[0]);
       actions.push(spDmLoadPresentationSchedule(entries) as VtReAction);
     }
     dispatch(vtReBatchAction(actions));

@@ -171,7 +171,8 @@ export function openUpdateLfnDeviceCredentialDialog(serialNumber: string, ip: st
         title: orvanGetLabels('schedule.deviceCredential'),
         dialogType: CvDUiDialogType.CvLfnDeviceCredential,
         data: serialNumber,
-        onAcknowledge: (credential: unknown) => (d: VtReDispatch, g: VtReGetState) => handleCredentialUpdate(ip, previous && structuredClone(previous))(d, g, credential as never),
+        // The credential dialog answers with the serial, user name and password entered.
+        onAcknowledge: (credential: unknown) => (d: VtReDispatch, g: VtReGetState) => handleCredentialUpdate(ip, previous && structuredClone(previous))(d, g, credential as Parameters<ReturnType<typeof handleCredentialUpdate>>[2]),
       }),
     );
   };

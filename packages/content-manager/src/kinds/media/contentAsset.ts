@@ -51,7 +51,7 @@ export class CmcContentAsset extends CmcAsset {
   async replaceVthContentPermissions(permissions: readonly CmObjectPermission[]): Promise<void> {
     const item = this.internalAssetItem;
     const entities = await cmGetVthPermissionEntityList(permissions ?? [], item.networkId);
-    await vthGetSession().replaceContentItemPermissions(item.networkId, entities as never);
+    await vthGetSession().replaceContentItemPermissions(item.networkId, entities);
     await this.fetchAssetItemData();
     cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.updatedAssetPermissions, { assetItems: [this.internalAssetItem] });
   }

@@ -102,7 +102,7 @@ export class CmcMediaAsset extends CmcContentAsset {
       uploadDate: entity.uploadDate,
       thumbUrl: entity.thumbPath,
       probeData: entity.probeData,
-      assetData: CmcMediaAsset.getVtMediaFileDataFromVth(entity.metadata, entity.mediaType) ?? (null as never),
+      assetData: CmcMediaAsset.getVtMediaFileDataFromVth(entity.metadata, entity.mediaType) ?? null,
       assetUsage: {
         presentations: entity.presentations,
         dynamicPlaylists: entity.dynamicPlaylists,

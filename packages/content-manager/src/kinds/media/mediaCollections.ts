@@ -263,7 +263,7 @@ export class CmcMediaAssetCollection extends CmcMediaAssetBaseCollection {
     const size = request.pageSize;
     const options: VthEnumerationOptions = {
       filter: vthCreateTagFilter(request.filterSpec, this._currentDirectory ?? '/'),
-      sortExpression: vthGetTaggedPlaylistOrderTagString(request as never),
+      sortExpression: vthGetTaggedPlaylistOrderTagString(request),
       pageSize: typeof size === 'number' && size >= 1 && size <= DEFAULT_TAG_PAGE_SIZE ? size : DEFAULT_TAG_PAGE_SIZE,
     };
     this.tagEnumerationOptions = options;

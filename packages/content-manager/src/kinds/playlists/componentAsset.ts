@@ -91,8 +91,9 @@ export function cmContentAssetItemFromEntry(entry: Rec, contentItemData: Rec, sc
   return item;
 }
 
+// The service's own permission entries; the reader allows a missing principal.
 export const cmPermissionsOfEntity = (entity: Rec): CmObjectPermission[] =>
-  Array.isArray(entity.permissions) ? entity.permissions.map((p: Rec) => cmGetVthObjectPermissionFromVthEntity(p as never)) : [];
+  Array.isArray(entity.permissions) ? entity.permissions.map((p: CmPermissionEntity) => cmGetVthObjectPermissionFromVthEntity(p)) : [];
 
 /** The component's own asset item; `fileSize` and `fileHash` only when the kind gives them. */
 export function cmComponentAssetItemFromEntity(entity: Rec, assetType: AssetType, properties: CmComponentProperties, file?: { fileSize: unknown; fileHash: unknown }): VtAssetItem {

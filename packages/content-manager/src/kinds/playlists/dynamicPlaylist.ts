@@ -38,7 +38,7 @@ export const DynamicPlaylistOperations: CmComponentOperations = {
   create: (record) => vthGetSession().createDynamicPlaylist(record) as Promise<Rec>,
   update: (record) => vthGetSession().updateDynamicPlaylist(record),
   remove: (idOrName) => vthGetSession().deleteDynamicPlaylist(idOrName),
-  replacePermissions: (id, entities) => vthGetSession().replaceDynamicPlaylistPermissions(id, entities as never),
+  replacePermissions: (id, entities) => vthGetSession().replaceDynamicPlaylistPermissions(id, entities),
 };
 
 interface CmPlaylistStateEntry {

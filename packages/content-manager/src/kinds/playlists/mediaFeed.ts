@@ -38,7 +38,7 @@ export const MediaFeedOperations: CmComponentOperations = {
   create: (record) => vthGetSession().createMediaFeed(record) as Promise<Rec>,
   update: (record) => vthGetSession().updateMediaFeed(record),
   remove: (idOrName) => vthGetSession().deleteMediaFeed(idOrName),
-  replacePermissions: (id, entities) => vthGetSession().replaceMediaFeedPermissions(id, entities as never),
+  replacePermissions: (id, entities) => vthGetSession().replaceMediaFeedPermissions(id, entities),
 };
 
 export class CmcMediaFeedAsset extends CmcComponentAsset {

@@ -44,7 +44,7 @@ export const TaggedPlaylistOperations: CmComponentOperations = {
   create: (record) => vthGetSession().createTaggedPlaylist(record) as Promise<Rec>,
   update: (record) => vthGetSession().updateTaggedPlaylist(record),
   remove: (idOrName) => vthGetSession().deleteTaggedPlaylist(idOrName),
-  replacePermissions: (id, entities) => vthGetSession().replaceTaggedPlaylistPermissions(id, entities as never),
+  replacePermissions: (id, entities) => vthGetSession().replaceTaggedPlaylistPermissions(id, entities),
 };
 
 type TagKeys = readonly VthTagKeySpecification[] | null | undefined;

@@ -45,7 +45,7 @@ import { VtCmError, VtCmErrorType } from '../../errors';
 import { cmNormalizeVthHashString } from '../../helpers/paths';
 import { cmGetAssetCollectionNotifier } from '../../notifications/collectionNotifier';
 import { AssetCollectionNotificationType } from '../../notifications/types';
-import { cmGetVthObjectPermissionFromVthEntity, cmGetVthPermissionEntityList, type CmObjectPermission } from '../../permissions/permissions';
+import { cmGetVthObjectPermissionFromVthEntity, cmGetVthPermissionEntityList, type CmObjectPermission, type CmPermissionEntity } from '../../permissions/permissions';
 import {
   cmClearAssetStale,
   cmAnnounceUsageDelta,
@@ -171,7 +171,8 @@ export class CmcPresentationAsset extends CmcAsset {
       files: files(entity.files),
       dependencies: entity.dependencies ?? null,
       groups: Array.isArray(entity.groups) ? entity.groups : [],
-      permissions: Array.isArray(entity.permissions) ? entity.permissions.map((p: Rec) => cmGetVthObjectPermissionFromVthEntity(p as never)) : [],
+      // The service's own permission entries; the reader allows a missing principal.
+      permissions: Array.isArray(entity.permissions) ? entity.permissions.map((p: CmPermissionEntity) => cmGetVthObjectPermissionFromVthEntity(p)) : [],
     };
   }
 
@@ -311,7 +312,7 @@ export class CmcPresentationAsset extends CmcAsset {
             location: locator.location,
             assetType: locator.assetType,
             networkId: locator.networkId,
-          } as never);
+          });
           if (asset instanceof CmcPresentationAsset) await visit(await asset.getCheckedProjectState());
         }),
       );
@@ -526,7 +527,7 @@ export class CmcPresentationAsset extends CmcAsset {
   override async replacePermissions(permissions: CmObjectPermission[]): Promise<CmiAsset> {
     if (!this.isCloud) return super.replacePermissions(permissions);
     const entities = await cmGetVthPermissionEntityList(permissions, this.networkId);
-    await vthGetSession().replacePresentationPermissions(this.networkId, entities as never);
+    await vthGetSession().replacePresentationPermissions(this.networkId, entities);
     await this.fetchAssetItemData();
     cmGetAssetCollectionNotifier().notify(AssetCollectionNotificationType.updatedAssetPermissions, { assetItems: [this.internalAssetItem] });
     return this;

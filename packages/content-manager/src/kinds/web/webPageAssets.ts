@@ -9,7 +9,7 @@ import { CmcAsset } from '../../assets/asset';
 import { cmRegisterAssetClass } from '../../assets/registry';
 import { cmGetAssetCollectionNotifier } from '../../notifications/collectionNotifier';
 import { AssetCollectionNotificationType } from '../../notifications/types';
-import { cmGetVthPermissionEntityList, type CmObjectPermission } from '../../permissions/permissions';
+import { cmGetVthPermissionEntityList, type CmObjectPermission, type CmPermissionEntity } from '../../permissions/permissions';
 import { cmGetObjectPermissionsOfEntity } from '../media/mediaAsset';
 
 type Rec = Record<string, any>;
@@ -39,7 +39,7 @@ interface WebPageKind {
   listDetail: string;
   getEntity(idOrName: number | string): Promise<Rec>;
   exists(name: string): Promise<boolean>;
-  replacePermissions(id: number, entities: unknown[]): Promise<void>;
+  replacePermissions(id: number, entities: CmPermissionEntity[]): Promise<void>;
 }
 
 abstract class CmcWebPageAsset extends CmcAsset {
@@ -149,7 +149,7 @@ const HtmlSiteKind: WebPageKind = Object.freeze({
   listDetail: 'HtmlSite asset list can only be returned for VTH based HTML sites.',
   getEntity: (idOrName: number | string) => vthGetSession().getHtmlSiteEntity(idOrName),
   exists: (name: string) => vthGetSession().existsHtmlSite(name),
-  replacePermissions: (id: number, entities: unknown[]) => vthGetSession().replaceHtmlSitePermissions(id, entities as never),
+  replacePermissions: (id: number, entities: CmPermissionEntity[]) => vthGetSession().replaceHtmlSitePermissions(id, entities),
 });
 
 const DeviceWebPageKind: WebPageKind = Object.freeze({
@@ -158,7 +158,7 @@ const DeviceWebPageKind: WebPageKind = Object.freeze({
   listDetail: 'DeviceWebPage asset list can only be returned for VTH based DeviceWebPages.',
   getEntity: (idOrName: number | string) => vthGetSession().getDeviceWebPageEntity(idOrName),
   exists: (name: string) => vthGetSession().existsDeviceWebPage(name),
-  replacePermissions: (id: number, entities: unknown[]) => vthGetSession().replaceDeviceWebPagePermissions(id, entities as never),
+  replacePermissions: (id: number, entities: CmPermissionEntity[]) => vthGetSession().replaceDeviceWebPagePermissions(id, entities),
 });
 
 export class CmcHtmlSiteAsset extends CmcWebPageAsset {

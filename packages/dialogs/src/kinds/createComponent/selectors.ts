@@ -100,7 +100,7 @@ export function setCreateComponentName(name: string): VtReDeferredAction<void> {
   return (dispatch) => void dispatch(cvCreateComponentEditName(typeof name === 'string' ? name : ''));
 }
 
-const CLOUD_TYPES: Readonly<Record<string, string>> = Object.freeze({
+const CLOUD_TYPES: Readonly<Record<string, AssetType>> = Object.freeze({
   [C.LIVE_MEDIA_FEED]: AssetType.VTHMediaFeed,
   [C.DYNAMIC_PLAY_LIST]: AssetType.VTHDynamicPlaylist,
   [C.LIVE_DATA_FEED]: AssetType.VTHDataFeed,
@@ -117,7 +117,7 @@ function askTaken(name: string, type: unknown, path: unknown): Promise<boolean> 
   }
   const assetType = typeof type === 'string' ? CLOUD_TYPES[type] : undefined;
   if (!assetType) return undefined;
-  return cmVtAssetExists({ name, path: '', location: AssetLocation.Vth, assetType } as never);
+  return cmVtAssetExists({ name, path: '', location: AssetLocation.Vth, assetType });
 }
 
 const CANCELLED = Symbol('cancelled');

@@ -171,7 +171,8 @@ export function getCvReassignPortsChanges(model: Raw, s: string, t: string, tick
     const moved = movedData(first.type, first.data, s, t);
     if (!moved) continue;
     referring.add(owner);
-    if (ticked.has(owner)) changes.push(dmUpdateCommand({ id: command.id, operations: [{ ...first, data: moved }, ...rest] } as never));
+    // The command's own operations, read as plain records, with the first one's port moved.
+    if (ticked.has(owner)) changes.push(dmUpdateCommand({ id: command.id, operations: [{ ...first, data: moved }, ...rest] } as Parameters<typeof dmUpdateCommand>[0]));
   }
   return { changes, referring };
 }

@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import { AssetLocation } from '@orvan/core';
+import { AssetLocation, type AssetType } from '@orvan/core';
 import { cmVtAssetExists } from '@orvan/content-manager';
 import { VthLengthLimit } from '@orvan/components';
 import type { VtReDeferredAction } from '@orvan/frame';
@@ -60,7 +60,8 @@ export function checkDuplicatedName(): VtReDeferredAction<Promise<boolean | null
     const block = cvDUiGetCvRenameHtmlSiteState(getState());
     let taken: boolean;
     try {
-      taken = (await cmVtAssetExists({ name: block.siteName, location: AssetLocation.Vth, assetType: block.siteType, path: '/' } as never)) === true;
+      // The block keeps the site's own asset type, as the dialog was opened with it.
+      taken = (await cmVtAssetExists({ name: block.siteName, location: AssetLocation.Vth, assetType: block.siteType as AssetType, path: '/' })) === true;
     } catch (error) {
       if (!cvDUiPassSessionError(error)) console.error(error);
       dispatch(cvUpdateHtmlSiteCheckFailed(true));

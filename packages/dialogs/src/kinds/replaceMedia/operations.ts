@@ -4,6 +4,7 @@
 import { createSelector } from 'reselect';
 import {
   AssetLocation, AssetType, ContentItemType, ImagePlayableStatus, MediaType, ProbePlayableStatus, vtcGetFileMediaType, vtcGetGraphicsResolution, vtcGetPlayerCapabilities,
+  type VtAssetItem,
 } from '@orvan/core';
 import { cmCreateDownsampleCopy, cmGetVtAssetCollection } from '@orvan/content-manager';
 import { fsGetAssetItemFromFile, fsGetExifDataForPath, fsGetIsMediaLegal, fsJoinPath, fsSplitPath } from '@orvan/connectors';
@@ -90,7 +91,7 @@ export function getReplacementFileStatus(legality: { mediaPlayable?: unknown; im
 }
 
 /** The legality record of a media file for the presentation's player. */
-export const validateMediaAsset = (mediaAsset: { assetItem: unknown }, state: unknown) => fsGetIsMediaLegal(mediaAsset.assetItem as never, playerModel(state));
+export const validateMediaAsset = (mediaAsset: { assetItem: VtAssetItem }, state: unknown) => fsGetIsMediaLegal(mediaAsset.assetItem, playerModel(state));
 
 export function checkReplacementFile(replacementFileIndex: number): VtReDeferredAction<Promise<void>> {
   return async (dispatch, getState) => {
@@ -239,7 +240,7 @@ export function getStatesByAssetItemId(model: DmState): Map<string, string[]> {
   for (const id of dmGetMediaStateIdsForSign(model)) {
     const state = dmGetMediaStateById(model, { id }) as { contentItem?: { type?: string; assetId?: string } } | null;
     const item = state?.contentItem;
-    if (!item || ![ContentItemType.Image, ContentItemType.Video, ContentItemType.Audio].includes(item.type as never) || !item.assetId || !dmGetAssetItemById(model, { id: item.assetId })) continue;
+    if (!item || !new Set<unknown>([ContentItemType.Image, ContentItemType.Video, ContentItemType.Audio]).has(item.type) || !item.assetId || !dmGetAssetItemById(model, { id: item.assetId })) continue;
     index.set(item.assetId, [...(index.get(item.assetId) ?? []), id]);
   }
   return index;

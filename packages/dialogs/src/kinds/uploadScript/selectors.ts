@@ -4,6 +4,7 @@ import { fsGetAssetItemFromFile } from '@orvan/connectors';
 import { VthLengthLimit, validateFileName } from '@orvan/components';
 import { tmGetTaskManager, type VtReDeferredAction } from '@orvan/frame';
 import { cmCreateVthPluginUploadJob, cmScheduleVthPluginUploadJob } from '@orvan/transfer-jobs';
+import type { CmFileSpec } from '@orvan/content-manager';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvDUiCreateBlockSelector } from '../../stack/selectors';
 import { hasDotsOrSpacesAtStartOrEndRegex, hasOnlyNumericsRegex } from '../../validators/validators';
@@ -76,7 +77,8 @@ export function uploadScriptPlugin(closeDialog: () => void): VtReDeferredAction<
     closeDialog();
     dispatch(cvDUiUploadScriptReset());
     const onProgress = cvTpUiThrottledProgressStamp(dispatch);
-    const job = cmCreateVthPluginUploadJob([{ file: details as never, targetName: details.name }], onProgress);
+    // The chosen file's item (a path read into an asset item, or the browser's file), as the job reads files.
+    const job = cmCreateVthPluginUploadJob([{ file: details as unknown as CmFileSpec, targetName: details.name }], onProgress);
     try {
       const checked = await job.check();
       const accepted = await dispatch(cvDUiEvaluateAndResolveUploadJobDuplicates(job, checked));

@@ -11,7 +11,7 @@ import { createPanelOperations } from '../../common/panels';
 import { ContentPropertyTab, ContentSecurityTab, ContentTagsTab, createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
-import { EditorDock, SavingVeil } from '../../common/EditorFrame';
+import { EditorDock, SavingVeil, type DockUpdate } from '../../common/EditorFrame';
 import { cvDplEUiGetLabels } from '../errors';
 import { cvDplEUiLibrary, getIsSavingState, getPlaylistDataState, getSelectedPlaylistItemIdState } from '../slice';
 import { deleteSelectedPlaylistItems, handleCopy, handleCut, handlePaste, handleSelectAll } from '../operations';
@@ -129,7 +129,7 @@ export function CvDplEUiDynamicPlaylist() {
     }),
     [libraryOpen, propertyOpen, librarySize, propertySize, docks],
   );
-  const onDockUpdate = (id: string, isDocked: boolean, position?: unknown, kind?: string) => docks.updateDockFeatures(id, isDocked, position as never, kind);
+  const onDockUpdate: DockUpdate = (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind);
   const renderProperties = () => {
     if (selection.length > 0)
       return (

@@ -68,7 +68,7 @@ export const CvLDfEUiFeedItem = memo(function CvLDfEUiFeedItem(props: FeedItemPr
   const handleItemSelect = (e: MouseEvent) => props.onSelect(id, index, e);
   return (
     <div
-      ref={preview as never}
+      ref={(n) => void preview(n)}
       className={`fe-ldf-card ${vtGetSkipBodyClickClass()}${isSelected ? ' fe-selected' : ''}`}
       role="option"
       aria-selected={isSelected}
@@ -83,7 +83,7 @@ export const CvLDfEUiFeedItem = memo(function CvLDfEUiFeedItem(props: FeedItemPr
         props.onSelect(id, index, e);
       }}
     >
-      <span ref={drag as never} className="fe-ldf-grabber" role="img" aria-label={L('cvldfeui.item.grabberIcon')} title={L('cvldfeui.item.grabberIcon')}>
+      <span ref={(n) => void drag(n)} className="fe-ldf-grabber" role="img" aria-label={L('cvldfeui.item.grabberIcon')} title={L('cvldfeui.item.grabberIcon')}>
         <span className="fa fa-bars" aria-hidden="true" />
       </span>
       <div className="fe-ldf-name">

@@ -9,7 +9,7 @@ import { createPanelOperations } from '../../common/panels';
 import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners, removeKeepingFocus } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
-import { EditorDock, useGlobalLoaderLabel } from '../../common/EditorFrame';
+import { EditorDock, useGlobalLoaderLabel, type DockUpdate } from '../../common/EditorFrame';
 import { cvLDFUiGetLabels } from '../errors';
 import { getSelectedDataFeedItems } from '../slice';
 import {
@@ -85,7 +85,7 @@ export function CvLDfEUiLiveDataFeed() {
     }),
     [open, size, docks],
   );
-  const onDockUpdate = (id: string, isDocked: boolean, position?: unknown, kind?: string) => docks.updateDockFeatures(id, isDocked, position as never, kind);
+  const onDockUpdate: DockUpdate = (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind);
   return (
     <div className="fe-editor" data-testid="ldf-editor">
       <VtPanelGroup isOpenEntities={entities} dockPanelState={records} enableReverseCollapsible dataTestId="ldf-panels">

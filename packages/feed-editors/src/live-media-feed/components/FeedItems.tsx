@@ -140,7 +140,7 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
           {label}
         </span>
         {state && <span className={`fe-validity fe-validity-${state} ${VALIDITY_ICON[state]}`} role="img" title={L(VALIDITY_TEXT[state]!)} aria-label={L(VALIDITY_TEXT[state]!)} />}
-        <span ref={drag as never} className="fe-lmf-grabber fa fa-bars" role="img" aria-label={L('cvlmeui.item.grabberIcon')} title={L('cvlmeui.item.grabberIcon')} />
+        <span ref={(n) => void drag(n)} className="fe-lmf-grabber fa fa-bars" role="img" aria-label={L('cvlmeui.item.grabberIcon')} title={L('cvlmeui.item.grabberIcon')} />
         {asset && <Thumbnail asset={asset} size={30} />}
         <span className="fe-lmf-title">{item.title}</span>
         <button

@@ -11,7 +11,7 @@ import { createPanelOperations } from '../../common/panels';
 import { ContentPropertyTab, ContentSecurityTab, ContentTagsTab, createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners, removeKeepingFocus } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
-import { EditorDock, SavingVeil } from '../../common/EditorFrame';
+import { EditorDock, SavingVeil, type DockUpdate } from '../../common/EditorFrame';
 import { cvLMFEUiGetLabels } from '../errors';
 import { cvLmEUiLibrary, getFeedDataState, getIsSavingState, getSelectedMediaFeedItemIdState } from '../slice';
 import { copySelectedFeedItems, cutSelectedFeedItems, deleteSelectedFeedItems, handleSelectAll, mediaFeedItemSelected, pasteFeedItems } from '../operations';
@@ -132,7 +132,7 @@ export function CvLmEUiLiveMediaFeed() {
     }),
     [libraryOpen, propertyOpen, librarySize, propertySize, docks],
   );
-  const onDockUpdate = (id: string, isDocked: boolean, position?: unknown, kind?: string) => docks.updateDockFeatures(id, isDocked, position as never, kind);
+  const onDockUpdate: DockUpdate = (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind);
   const renderProperties = () => {
     if (selection.length > 0)
       return (

@@ -89,7 +89,7 @@ export function CvLmEUiLiveMediaFeedProperties() {
       <SingleTabBar label={L('cvlmeui.properties')} />
       <Accordion title={L('cvlmeui.properties.mediaFeed')} open={active === 0} onToggle={() => dispatch(toggleMediaPropertiesAccordionChange(0, active))}>
         <CommitField label={L('cvlmeui.properties.name')} value={name} error={name === '' ? L('cvlmeui.properties.error.emptyName') : undefined} onCommit={(v) => dispatch(feedNamePropertiesChange(String(feed.id), v))} testId="lmf-feed-name" />
-        <CommitField label={L('cvlmeui.properties.ttl')} type="number" min={1} max={100000} value={Math.round(Number(feed.ttl ?? 0) / 60)} note={L('cvlmeui.properties.ttlSummary')} onCommit={(v) => dispatch(feedTTLPropertiesChange(feed, Number(v)))} testId="lmf-feed-ttl" />
+        <CommitField label={L('cvlmeui.properties.ttl')} type="number" min={1} max={100000} value={Math.round(Number(feed.ttl ?? 0) / 60)} note={L('cvlmeui.properties.ttlSummary')} onCommit={(v) => dispatch(feedTTLPropertiesChange({ ...feed, id: String(feed.id) }, Number(v)))} testId="lmf-feed-ttl" />
       </Accordion>
     </div>
   );

@@ -10,7 +10,7 @@ import { createPanelOperations } from '../../common/panels';
 import { createEditorDockController, getEditorDockRecords, type EditorDockController } from '../../common/docks';
 import { installEditorListeners } from '../../common/keys';
 import { editorLocatorKey, takeOwnLink } from '../../common/ownLinks';
-import { EditorDock, useGlobalLoaderLabel } from '../../common/EditorFrame';
+import { EditorDock, useGlobalLoaderLabel, type DockUpdate } from '../../common/EditorFrame';
 import { LibraryTree } from '../../common/LibraryPanels';
 import { vtTplEUiGetLabels } from '../errors';
 import { getSelectedAssetsList, vtTplEUiLibrary } from '../slice';
@@ -87,7 +87,7 @@ export function VtTplEUiTaggedPlaylist() {
     }),
     [libraryOpen, propertyOpen, librarySize, propertySize, docks],
   );
-  const onDockUpdate = (id: string, isDocked: boolean, position?: unknown, kind?: string) => docks.updateDockFeatures(id, isDocked, position as never, kind);
+  const onDockUpdate: DockUpdate = (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind);
   if (!ready) return null;
   return (
     <div className="fe-editor" data-testid="tpl-editor">

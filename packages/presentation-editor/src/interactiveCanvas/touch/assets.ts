@@ -1,7 +1,7 @@
 // Addresses of a state's media for the region editor's background: the
 // asset's file and its thumbnail. Object addresses made here are the
 // caller's to revoke (`cvPeUiIsObjectUrl`).
-import { AssetLocation } from '@orvan/core';
+import { AssetLocation, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { cmGetCmiAssetForVthAsset, cmGetFileBlobForAssetItem } from '@orvan/content-manager';
 import { getPlatform } from '@orvan/platform';
 
@@ -27,7 +27,8 @@ export async function cvPeUiGetAssetItemUrl(assetItem: unknown): Promise<string 
   const item = (assetItem ?? null) as AssetItemLike | null;
   if (!item) return null;
   if (item.location === AssetLocation.Vth) return typeof item.fileUrl === 'string' && item.fileUrl !== '' ? item.fileUrl : null;
-  const cached = cmGetFileBlobForAssetItem(item as never);
+  // A local item of the model: the blob cache finds it by its location, path and name.
+  const cached = cmGetFileBlobForAssetItem(item as VtAssetItem);
   if (cached) return URL.createObjectURL(cached as unknown as Blob);
   const path = localPath(item);
   if (!path) return null;
@@ -42,7 +43,8 @@ export async function cvPeUiGetAssetItemUrl(assetItem: unknown): Promise<string 
 export async function cvPeUiGetAssetItemThumbnail(assetItem: unknown): Promise<{ url: string } | null> {
   if (!assetItem) return null;
   try {
-    const asset = await cmGetCmiAssetForVthAsset(assetItem as never, false);
+    // The model's asset item; a record that is none gives no asset and so no thumbnail.
+    const asset = await cmGetCmiAssetForVthAsset(assetItem as VtAssetLocator, false);
     const thumb = asset ? await (asset as unknown as { getThumbnail?: () => Promise<{ url?: string } | null | undefined> }).getThumbnail?.() : null;
     return typeof thumb?.url === 'string' && thumb.url !== '' ? { url: thumb.url } : null;
   } catch {

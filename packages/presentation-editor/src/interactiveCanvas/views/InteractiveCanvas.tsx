@@ -625,7 +625,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
   const focusedName = copy.getStateByIdLocal(focusedId)?.dmState.name;
   return (
     <CvPeUiCanvasWorkingCopyContext.Provider value={copy}>
-      <div ref={drop as never} className={`cv-pe-canvas${isOver ? ' is-drop-target' : ''}`} data-testid="interactive-canvas">
+      <div ref={(n) => void drop(n)} className={`cv-pe-canvas${isOver ? ' is-drop-target' : ''}`} data-testid="interactive-canvas">
         <svg
           ref={svgRef}
           className="cv-pe-canvas-surface"

@@ -2,7 +2,7 @@
 // index or home marker, delete button, event band and invalid marker. The
 // position comes from the working copy, so a dragged node redraws alone.
 import { memo, useEffect, useRef, useState } from 'react';
-import { AssetLocation, MediaType } from '@orvan/core';
+import { AssetLocation, MediaType, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { cmGetCmiAssetForVthAsset, cmGetFileBlobForAssetItem } from '@orvan/content-manager';
 import { VtGetAssetMenuScaleValue } from '@orvan/components';
 import { type CvPeUiInteractiveCanvasCompositeState, CvPeUiInteractiveCanvasDefaultConfiguration as C } from '../../model/index';
@@ -52,12 +52,14 @@ function useThumbnail(assetItem: unknown): string | null {
     let objectUrl: string | null = null;
     (async () => {
       try {
-        const asset = await cmGetCmiAssetForVthAsset(assetItem as never, false).catch(() => null);
+        // The model's asset item; a record that is none gives no asset and so no thumbnail.
+        const asset = await cmGetCmiAssetForVthAsset(assetItem as VtAssetLocator, false).catch(() => null);
         const thumb = asset ? await (asset as unknown as { getThumbnail?: () => Promise<{ url?: string } | null> }).getThumbnail?.() : null;
         if (!live) return;
         if (thumb?.url) return setUrl(thumb.url);
         const item = assetItem as { location?: string };
-        const blob = item.location !== AssetLocation.Vth ? cmGetFileBlobForAssetItem(assetItem as never) : null;
+        // A local item of the model: the blob cache finds it by its location, path and name.
+        const blob = item.location !== AssetLocation.Vth ? cmGetFileBlobForAssetItem(assetItem as VtAssetItem) : null;
         if (blob) {
           objectUrl = URL.createObjectURL(blob as unknown as Blob);
           setUrl(objectUrl);

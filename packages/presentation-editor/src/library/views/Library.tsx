@@ -112,11 +112,10 @@ export function CvPeUiFolderTree() {
       VtFileSelectDialog.render({
         fileSelect: false,
         directorySelect: true,
-        title: cvPeUiGetLabels('presentation.folderTree.chooseRootTitle'),
         onUpdate: (paths: string[] | null) => {
           if (paths && paths.length === 1) quiet(dispatch(cvPeUiLibraryFolderTreeSetLocalRootDirectory(paths[0])));
         },
-      } as never);
+      });
     } catch (error) {
       console.error('choose library folder', error);
     }

@@ -322,7 +322,7 @@ export function CvPeUiLiveTextCanvasLayers({ stateId }: { stateId: string }) {
   const canvasId = useOrvanSelector((state: unknown) => getCanvasIdByStateId(state, stateId)) ?? '';
   const layers = useOrvanSelector((state: unknown) => getActiveLayersForCanvasId(state, canvasId), (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
   const selected = useOrvanSelector(getLiveTextSelectedLayerId);
-  const names = useOrvanSelector((state: unknown) => layers.map((l) => getLiveTextLayerText(state, l as never, canvasId) || String(l.type)), (a, b) => a.join('\n') === b.join('\n'));
+  const names = useOrvanSelector((state: unknown) => layers.map((l) => getLiveTextLayerText(state, l as Parameters<typeof getLiveTextLayerText>[1], canvasId) || String(l.type)), (a, b) => a.join('\n') === b.join('\n'));
   const aids = useOrvanSelector((state: unknown) => ({
     offset: cvPeUiGetLiveTextOffsetNextEnabled(state, canvasId), x: cvPeUiGetLiveTextOffsetXValue(state, canvasId), y: cvPeUiGetLiveTextOffsetYValue(state, canvasId),
     grid: cvPeUiGetLiveTextGridLinesEnabled(state, canvasId), v: cvPeUiGetLiveTextVerticalGridLines(state, canvasId), h: cvPeUiGetLiveTextHorizontalGridLines(state, canvasId),

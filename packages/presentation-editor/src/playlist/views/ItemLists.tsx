@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
-import { MediaType } from '@orvan/core';
+import { MediaType, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { dmFilterDmState, dmValidateMediaState, type DmcMediaState, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectionEntities, cvCmGetSelectionHovered, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
@@ -58,7 +58,8 @@ export function useItemThumbnail(asset: { id?: string; thumbUrl?: string } | nul
       setUrl(asset.thumbUrl);
       return;
     }
-    const object = cmGetCmiAsset(asset as never);
+    // The model's asset entry is the whole asset item; only the fields read here are named.
+    const object = cmGetCmiAsset(asset as VtAssetItem);
     if (!object) return;
     let shown = true;
     object

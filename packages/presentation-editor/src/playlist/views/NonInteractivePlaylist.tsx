@@ -4,7 +4,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { useDrag, useDrop, type DropTargetMonitor } from 'react-dnd';
 import { NativeTypes } from 'react-dnd-html5-backend';
-import { ContentItemType, MediaType } from '@orvan/core';
+import { ContentItemType, MediaType, type VtAssetItem } from '@orvan/core';
 import { cmGetCmiAsset } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetZoneById, type DmState } from '@orvan/datamodel';
 import { cvCmGetSelectedWidgetTransitions, cvCmGetSelectionHovered, type VtReDispatch } from '@orvan/frame';
@@ -87,7 +87,8 @@ function useThumbnail(item: CvState): string | null | undefined {
       return;
     }
     let shown = true;
-    const object = cmGetCmiAsset(asset as never);
+    // The model's asset entry is the whole asset item; only the fields read here are named.
+    const object = cmGetCmiAsset(asset as VtAssetItem);
     if (!object) return;
     object
       .getThumbnail()

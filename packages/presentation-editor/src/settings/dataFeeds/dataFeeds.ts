@@ -129,7 +129,8 @@ export async function cvPeUiGetUrlFromDataFeed(state: unknown, feed: DmcDataFeed
     return typeof feed.url === 'string' ? feed.url : dmGetParameterizedStringWithDefaultUserVariables(dm(state), { paramString: feed.url });
   }
   if (!feed.vthAssetItem) return '';
-  const asset = await cmGetCmiAssetForAssetLocator(feed.vthAssetItem as never);
+  // The model's asset entry keeps the locator's fields, its location and type as text.
+  const asset = await cmGetCmiAssetForAssetLocator(feed.vthAssetItem as VtAssetLocator);
   const url = (asset?.assetItem as { fileUrl?: unknown } | undefined)?.fileUrl;
   return typeof url === 'string' ? url : '';
 }
@@ -271,11 +272,11 @@ export const deleteDataFeed = (id: string, remove: (id: string) => unknown): VtR
 export const cvPeUiValidateDataFeedUrl = (feed: DmcDataFeed | null | undefined): VtReDeferredAction<Promise<void>> => async (dispatch, getState) => {
   if (!feed) return;
   const loader = showLoader(dispatch, 'presentation.liveText.validating');
-  const outcome = (message: string, severity: string = CvNUiNotificationSeverityType.Error) =>
+  const outcome = (message: string, severity: CvNUiNotificationSeverityType = CvNUiNotificationSeverityType.Error) =>
     loader.hideWith([entry(cvNUiAddNotificationController({
       title: severity === CvNUiNotificationSeverityType.Error ? cvPeUiGetLabels(CV_PE_UI_ERROR_TITLE) : undefined,
       message: cvPeUiGetLabels(message),
-      severity: severity as never,
+      severity,
     }))]);
   try {
     let url: string;

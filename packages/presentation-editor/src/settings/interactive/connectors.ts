@@ -2,7 +2,7 @@
 // button panels. A change the model answers by deleting events or commands asks
 // first; applied, it also takes the deleted events out of the selection and
 // drops their canvas records, all in one undo step.
-import { GpioType, IrReceiverSource, IrRemoteModel, IrTransmitterDestination, ModelFeature, vtcGetIrRemoteControl } from '@orvan/core';
+import { GpioType, IrReceiverSource, IrRemoteModel, IrTransmitterDestination, isInstanceOfEnum, ModelFeature, vtcGetIrRemoteControl } from '@orvan/core';
 import {
   dmFilterDmState, dmGetEventDeleteParams, dmGetGpioListIncompatibleEventsAndCommands, dmGetIrRemoteIncompatibleEvents,
   dmGetIrRemoteInConfigurationIncompatibleEvents, dmGetIrRemoteOutConfigurationIncompatibleCommands, dmGetSignButtonPanelMap, dmGetSignGpioList,
@@ -96,7 +96,8 @@ export function updateIrRemoteControl(remoteId: string): VtReDeferredAction<void
       const before = getState();
       const incompatible = dmGetIrRemoteIncompatibleEvents(dm(before), definition);
       run(vtReBatchUndoAction([
-        dmUpdateSignIrRemoteControl(definition as never) as VtReBatchEntry,
+        // A definition read from the remote's file: its buttons carry what the file gave; the model keeps them as they are.
+        dmUpdateSignIrRemoteControl(definition as Parameters<typeof dmUpdateSignIrRemoteControl>[0]) as VtReBatchEntry,
         cvUwDmSetIrRemoteName(definition.id),
         ...forgetEvents(before, incompatible),
         vtReCvUwDmSaveAction(),
@@ -148,7 +149,7 @@ export function updateIrOutDestination(destination: string): VtReDeferredAction<
   return (dispatch, getState) => {
     const state = getState();
     const current = (dmGetSignIrOutConfiguration(dm(state)) as { destination?: string } | undefined)?.destination;
-    if (current === destination || !Object.values(IrTransmitterDestination).includes(destination as never)) return;
+    if (current === destination || !isInstanceOfEnum(IrTransmitterDestination, destination)) return;
     applyOrAsk(dispatch as Run, transmitterUpdate(state, destination).deletes, 'presentation.irRemote.irRemoteConfiguration', (run) => {
       run(vtReBatchUndoAction([transmitterUpdate(getState(), destination).entry]));
     });

@@ -412,7 +412,8 @@ export const handleAddPartnerProduct = (products?: VtDaPartnerProducts | null): 
     return;
   }
   const add: VtReDeferredAction = (inner) => {
-    inner(dmAddPartnerProduct(options[0]!.value as never, file!.partner, first.productName) as never);
+    // A serial port is offered by its number, a USB one by its name; the model keeps either as given, as the port choice does.
+    inner(dmAddPartnerProduct(options[0]!.value as string, file!.partner, first.productName));
     inner(setPartnerProductWssDeviceSpec(first.productName, file));
   };
   dispatch(vtReBatchUndoAction([add]));

@@ -3,7 +3,7 @@
 // user-variable states, a non-interactive state's volume, an image state's
 // transition, replacing a state's file, and a zone's size and position.
 import { useRef, type ReactNode } from 'react';
-import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcGetGraphicsResolution } from '@orvan/core';
+import { AssetLocation, AssetType, CommandSequenceType, ContentItemType, TransitionType, vtcGetGraphicsResolution, type MediaType, type VtAssetItem } from '@orvan/core';
 import { dmFilterDmState, dmGetMediaStateById, dmGetSignMetaData, dmGetZoneById, dmGetZoneIdForMediaStateId, type DmState } from '@orvan/datamodel';
 import { VtFormCheckbox, VtFormFileSelect, VtFormNumberInput, VtFormSelectInput, VtFormTextInput } from '@orvan/widgets';
 import { CommandsForm } from '../../commands/views/index';
@@ -166,11 +166,11 @@ export interface CvPeUiPropertyMenuSelectDifferentFileFormProps {
   stateId: string;
   dialogOpenId: string;
   /** Replaces the state's media by a chosen cloud asset (the editor's media replacement). */
-  onCloudAsset?: (stateId: string, assetItem: unknown) => unknown;
+  onCloudAsset?: (stateId: string, assetItem: VtAssetItem) => unknown;
   /** Replaces the state's media by a chosen local file. */
   onLocalFile?: (stateId: string, path: string) => unknown;
   /** Draws the large asset-selection dialog of `dialogOpenId`; its selection replaces the media. */
-  renderAssetSelectionDialog?: (dialog: { dialogId: string; assetTypes: string[]; mediaTypes: string[]; onSelect: (items: readonly unknown[]) => void }) => ReactNode;
+  renderAssetSelectionDialog?: (dialog: { dialogId: string; assetTypes: AssetType[]; mediaTypes: MediaType[]; onSelect: (items: readonly VtAssetItem[]) => void }) => ReactNode;
   /** The platform test for macOS, given by tests; the running platform's otherwise. */
   isMac?: boolean;
 }

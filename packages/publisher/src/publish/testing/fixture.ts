@@ -22,7 +22,7 @@ export interface PublishFixture {
   folder(name: string): Promise<string>;
   /** A presentation of that name showing one picture of its own folder (a copy of the PNG), and its schedule. */
   ownPicture(name: string): Promise<{ picture: string; schedule: VtpSchedulePresentationEntry[] }>;
-  params(type: string, target: VtpPublishTarget, over?: Partial<VtpPublishParams>): VtpPublishParams;
+  params(type: VtpPublishParams['type'], target: VtpPublishTarget, over?: Partial<VtpPublishParams>): VtpPublishParams;
 }
 
 async function save(presentation: TestPresentation, file: string): Promise<unknown> {
@@ -65,10 +65,10 @@ export async function makePublishFixture(): Promise<PublishFixture> {
   lobby.mediaState(zone, 'Clip', media.video);
   lobby.mediaState(zone, 'Photo', media.jpeg);
   lobby.plugin('script', 'ticker', script);
-  lobby.dispatch(dmAddHostedHtmlSite('promo', file(path.join(site, 'index.html')) as never));
-  lobby.dispatch(dmAddDeviceWebPage('status', file(path.join(page, 'status.html'), AssetType.DeviceHtmlSite) as never, 0));
+  lobby.dispatch(dmAddHostedHtmlSite('promo', file(path.join(site, 'index.html'))));
+  lobby.dispatch(dmAddDeviceWebPage('status', file(path.join(page, 'status.html'), AssetType.DeviceHtmlSite), 0));
   lobby.dispatch(dmSetPresentationWebPage(DeviceWebPageDisplay.Custom));
-  lobby.dispatch(dmPutLinkedPresentation('Foyer', fsGetAssetItemFromFile(foyerPath) as never));
+  lobby.dispatch(dmPutLinkedPresentation('Foyer', fsGetAssetItemFromFile(foyerPath)));
   const lobbyState = await save(lobby, lobbyPath);
 
   const day = new Date(Date.UTC(2026, 0, 5));
@@ -97,7 +97,7 @@ export async function makePublishFixture(): Promise<PublishFixture> {
     },
     params(type, target, over = {}) {
       return {
-        type: type as never,
+        type,
         scheduledPresentations: schedule,
         target,
         syncSpecClientParams: new VtpSyncSpecClientParams(),

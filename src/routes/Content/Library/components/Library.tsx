@@ -121,7 +121,7 @@ export function Library() {
               dockId={DockTabs.library}
               title={orvanGetLabels('presentation.stateProperties.source')}
               isDocked={libraryTab?.isDocked !== false}
-              features={(libraryTab?.position as never) ?? null}
+              features={libraryTab?.position ?? null}
               onDockUpdate={updateDockFeatures}
             >
               <LibraryListContainer />

@@ -1,4 +1,4 @@
-import { VtContentLibraryLibraryList, vtMoveAssetByAssetLocator, vtTagsCheckForUnsaved } from '@orvan/components';
+import { VtContentLibraryLibraryList, vtMoveAssetByAssetLocator, vtTagsCheckForUnsaved, type VtLibraryFolderNode } from '@orvan/components';
 import { getLibraryMenuVthDirectoryTree } from '../store/selectors';
 import { passOnSessionError, removeSelectedAsset, setDialog, setLibraryMenuVthDirectory, toggleLibraryMenuVthOpenDirectory } from '../controller/operations';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
@@ -10,7 +10,8 @@ export function LibraryListContainer() {
   const quiet = (result: unknown) => void Promise.resolve(result).catch(passOnSessionError);
   return (
     <VtContentLibraryLibraryList
-      folderTree={tree as never}
+      // The library's tree nodes carry the list's folder fields under their own types.
+      folderTree={tree as VtLibraryFolderNode | null}
       onSelectPath={(locator) => quiet(dispatch(setLibraryMenuVthDirectory(locator)))}
       onCollapseFolder={(locator) => quiet(dispatch(toggleLibraryMenuVthOpenDirectory(locator)))}
       onAddNewFolder={() => dispatch(setDialog())}

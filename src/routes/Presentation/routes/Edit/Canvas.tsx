@@ -368,7 +368,7 @@ function mapDispatch(dispatch: VtReDispatch) {
 const sameCanvasProps = (next: Record<string, unknown>, previous: Record<string, unknown>) =>
   Object.keys(next).every((key) => next[key] === previous[key] || (Array.isArray(next[key]) && sameJson(next[key], previous[key])));
 
-export const CanvasContainer = connect(mapState, mapDispatch as never, undefined, { areStatePropsEqual: sameCanvasProps as never })(Canvas as never) as unknown as () => ReactNode;
+export const CanvasContainer = connect(mapState, mapDispatch, undefined, { areStatePropsEqual: sameCanvasProps })(Canvas) as unknown as () => ReactNode;
 export type { VtReAction };
 
 /** The live-text state the CONTENT tab shows, or none. */

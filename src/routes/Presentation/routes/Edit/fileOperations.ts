@@ -26,7 +26,7 @@ import { isPresentationSaved } from './selectors';
 type Locator = { name?: string; path?: string; location?: string };
 
 const dm = (state: unknown) => dmFilterDmState(state) as DmState;
-const locatorOf = (state: unknown) => cvCmGetPresentationLocator(state) as Locator | null;
+const locatorOf = (state: unknown) => cvCmGetPresentationLocator(state);
 const ignore = () => undefined;
 
 function notify(dispatch: VtReDispatch, severity: CvNUiNotificationSeverityType, message: string, title?: string): void {
@@ -70,7 +70,7 @@ export function exportPresentation(targetFolder: string): VtReDeferredAction {
       const name = String(locator?.name ?? '');
       const progress = throttle(() => dispatch(cvTpUiUpdateTransferProgressJobLastUpdateController()));
       cmCreatePresentationExportJob(
-        `Presentation Export - ${name}`, tmGetTaskManager(), cvPeUiGetProjectFileState(state), locator as never, targetFolder,
+        `Presentation Export - ${name}`, tmGetTaskManager(), cvPeUiGetProjectFileState(state), locator, targetFolder,
         progress,
         () => notify(dispatch, CvNUiNotificationSeverityType.Error, cvPeUiGetLabels('presentation.exportPresentation.unableToExport', { name }), cvPeUiGetLabels('presentation.error.exportPresentation')),
         () => notify(dispatch, CvNUiNotificationSeverityType.Success, cvPeUiGetLabels('presentation.exportPresentation.presentationExportSuccessfully', { name })),
@@ -88,7 +88,7 @@ export function exportPresentation(targetFolder: string): VtReDeferredAction {
 
 /** How many of the names the export writes the folder holds already. */
 export async function countExistingExportNames(state: unknown, targetFolder: string): Promise<number> {
-  const names = cmGetPresentationExportNames(cvPeUiGetProjectFileState(state), locatorOf(state) as never);
+  const names = cmGetPresentationExportNames(cvPeUiGetProjectFileState(state), locatorOf(state)!);
   const found = await Promise.all(names.map(async (n) => fsLocalFileExists(fsJoinPath(targetFolder, n)) || (await fsLocalFolderExists(fsJoinPath(targetFolder, n)))));
   return found.filter(Boolean).length;
 }

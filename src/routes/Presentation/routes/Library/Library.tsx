@@ -103,7 +103,7 @@ export function Library() {
               dockId={D.PresentationsListLibraryTab}
               title={orvanGetLabels('presentation.stateProperties.source')}
               isDocked={libraryDock?.isDocked !== false}
-              features={(libraryDock?.position as never) ?? null}
+              features={libraryDock?.position ?? null}
               onDockUpdate={onDockUpdate}
             >
               <LibraryMenu />

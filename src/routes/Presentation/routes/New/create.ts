@@ -12,6 +12,7 @@ import {
   dmAddHostedHtmlSite, dmAddRemoteHtmlSite, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateHtmlContentItem, dmCreateLiveVideoContentItem, dmCreateVideoStreamContentItem,
   dmGetParameterizedStringFromString, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAppendMediaState, dmSetThumbnail, dmUpdateHtmlSite, dmUpdateSignProperties,
   type DmState, dmCreateModelStore,
+  type DmAssetItemInput,
 } from '@orvan/datamodel';
 import {
   cvCmGoToEditPresentation, cvCmGoToEditSchedule, cvCmSetPresentation, cvCmUpdateDirectPublish, cvImIpcMainRelayAction, isDesktop, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction,
@@ -195,8 +196,9 @@ function siteNameOf(location: unknown, fallback: string): string {
   return fallback;
 }
 
-function hostedIndexOf(location: unknown): unknown {
-  return typeof location === 'string' ? dmCreateAssetItemFromLocalFile(location) : location;
+function hostedIndexOf(location: unknown): DmAssetItemInput {
+  // A picked file comes as its path or as its item; the model refuses an index that is no file.
+  return typeof location === 'string' ? dmCreateAssetItemFromLocalFile(location) : (location as DmAssetItemInput);
 }
 
 /** Builds the presentation of the snapshot in a store of its own; throws the model's refusal. */
@@ -228,7 +230,7 @@ export async function buildPresentation(snapshot: CreationSnapshot, makeThumbnai
     const location = id === TemplateType.nodeJS ? nodeAppLocation : siteLocation;
     const remote = id === TemplateType.HTML && siteType === HtmlSiteType.Remote;
     const siteName = remote ? name : siteNameOf(location, name);
-    const site = remote ? run(dmAddRemoteHtmlSite(siteName, dmGetParameterizedStringFromString(String(location ?? '')))) : run(dmAddHostedHtmlSite(siteName, hostedIndexOf(location) as never));
+    const site = remote ? run(dmAddRemoteHtmlSite(siteName, dmGetParameterizedStringFromString(String(location ?? '')))) : run(dmAddHostedHtmlSite(siteName, hostedIndexOf(location)));
     const siteId = site.payload.id as string;
     if (id === TemplateType.nodeJS) run(dmUpdateHtmlSite({ id: siteId, enableNode: true }));
     appendState(dmCreateHtmlContentItem(siteName, siteId));
@@ -297,7 +299,8 @@ export function createPresentationAndPublish(snapshot: CreationSnapshot, makeThu
         createNewPresentation(name: string, state: unknown): Promise<unknown>;
       };
       const item = await collection.createNewPresentation(form.name ?? '', projectState);
-      locator = vtcAssetLocatorFromAssetItem(item as never);
+      // The collection answers with the new presentation's asset item.
+      locator = vtcAssetLocatorFromAssetItem(item as VtAssetLocator);
     } catch (error) {
       console.error('createPresentationAndPublish', '\t', error, '\t', form.name ?? '');
       dispatch(

@@ -4,7 +4,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import type { FirmwareUpdateSource, FirmwareUpdateType } from '@orvan/core';
 import { orvanGetLabels, type VtReDispatch, type VtReDispatchable } from '@orvan/frame';
-import { MenuSection, VtEnableLimitContent, VtFirmwareUpdate } from '@orvan/components';
+import { MenuSection, VtEnableLimitContent, VtFirmwareUpdate, type VtFamilyFirmware } from '@orvan/components';
 import { VtButton, VtFormCheckbox, VtFormNumberInput, VtFormPasswordInput, VtFormSelectInput, VtFormTextInput, VtFormTimeInput } from '@orvan/widgets';
 import { isContentOperationInScope, isVthUserSignedIn } from '../../../../controller/cloudUser';
 import { getPublishType } from '../../publish/destination';
@@ -278,6 +278,7 @@ export function PropertyPanelOptionLoggingForm(p: LoggingFormProps) {
 
 export function PropertyPanelOptionLoggingFormContainer() {
   const dispatch = useOrvanDispatch();
+  // Each form reports its own field's value, of the kind its setter takes.
   const bind = (setter: (v: never) => VtReDispatchable) => (v: unknown) => run(dispatch, setter(v as never));
   return (
     <PropertyPanelOptionLoggingForm
@@ -356,6 +357,7 @@ export function PropertyPanelOptionRemoteSnapshotForm(p: RemoteSnapshotProps) {
 
 export function PropertyPanelOptionRemoteSnapshotFormContainer() {
   const dispatch = useOrvanDispatch();
+  // Each form reports its own field's value, of the kind its setter takes.
   const bind = (setter: (v: never) => VtReDispatchable) => (v: unknown) => run(dispatch, setter(v as never));
   return (
     <PropertyPanelOptionRemoteSnapshotForm
@@ -379,7 +381,7 @@ export interface OptionFormProps {
   publishType: unknown;
   isPropertyPanelOptionsSelected: boolean;
   updateType?: FirmwareUpdateType;
-  firmwareUpdateByFamily?: Record<string, unknown>;
+  firmwareUpdateByFamily?: Readonly<Record<string, VtFamilyFirmware | null | undefined>> | null;
   optionsTabDockState?: DockRecord;
   cloudSetupAvailable: boolean;
   handleSelectPropertyPanelOptionsTabMenu: () => void;
@@ -405,7 +407,7 @@ export function PropertyPanelOptionForm(p: OptionFormProps) {
       <div className="schedule-option-forms" data-publish-type={String(p.publishType ?? '')}>
         <MenuSection headerLabel={label('schedule.osUpdate')} dataTestId="schedule-option-firmware">
           <VtFirmwareUpdate
-            firmwareUpdateByFamily={p.firmwareUpdateByFamily as never}
+            firmwareUpdateByFamily={p.firmwareUpdateByFamily}
             updateType={p.updateType}
             isUpdateTypeAllowed
             isProductionReleasedAllowed

@@ -4,7 +4,7 @@
 import { vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { DeviceNetworkingConfiguration, type FirmwareUpdateSource, type FirmwareUpdateType } from '@orvan/core';
 import { cmGetProvixDeviceSetupCollection } from '@orvan/content-manager';
-import { CvDUiDialogType, cvDUiAddDialogController } from '@orvan/dialogs';
+import { CvDUiDialogType, cvDUiAddDialogController, type CvDUiDialogData } from '@orvan/dialogs';
 import { cvCmGoToAdminDeviceSetupEdit, orvanGetLabels, type VtReAction, type VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { handleUnsavedChanges } from '../../../../controller/unsavedChanges';
@@ -36,7 +36,7 @@ export const onUpdateFirmwareSourceUrl = (family: string, firmwareUrl: string): 
 export const setPublishForUsbUpdate = (flag: boolean): VtReAction => publishForUsbUpdateSet(flag);
 
 /** The content-update password dialog; its save stores the password as entered. */
-export function openSpecifyContentUpdatePasswordDialog(data?: unknown) {
+export function openSpecifyContentUpdatePasswordDialog(data?: CvDUiDialogData) {
   return (dispatch: VtReDispatch): void => {
     dispatch(
       cvDUiAddDialogController({
@@ -46,7 +46,7 @@ export function openSpecifyContentUpdatePasswordDialog(data?: unknown) {
         // The framework dispatches a callback's returned deferred action.
         onAcknowledge: (password: unknown) => (d: VtReDispatch) => d(setUsbUpdatePassword(typeof password === 'string' ? password : '')),
         onCancel: () => undefined,
-      } as never) as never,
+      }),
     );
   };
 }
@@ -92,7 +92,7 @@ export function initDeviceSetupList() {
           title: orvanGetLabels('application.dialog.error'),
           message: orvanGetLabels('schedule.error.errorLoadingDeviceSetups'),
           severity: CvNUiNotificationSeverityType.Error,
-        }) as never,
+        }),
       );
     }
   };

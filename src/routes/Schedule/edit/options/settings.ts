@@ -14,7 +14,7 @@ type Field = keyof Setup & string;
 export function onUpdateDeviceSetupField<F extends Field>(field: F, value: Setup[F]) {
   return (dispatch: VtReDispatch): void => {
     const update = cvUwDmUpdateDeviceSetupParameters({ [field]: value } as Partial<Setup>) as VtReAction;
-    dispatch(vtReBatchAction([cvImIpcMainRelayAction(update) as unknown as VtReAction, vtReCvUwDmSaveAction()]));
+    dispatch(vtReBatchAction([cvImIpcMainRelayAction(update), vtReCvUwDmSaveAction()]));
   };
 }
 const setter =

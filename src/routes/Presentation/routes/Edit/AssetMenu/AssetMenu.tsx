@@ -1,7 +1,7 @@
 // The editor's asset menu: the ASSETS and WIDGETS tabs, the sub-header with
 // selection, search, sort, refresh and view options, and the virtual list of
 // entries, each selectable and dragged as "ASSET" onto the canvas.
-import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type UIEvent } from 'react';
+import { forwardRef, memo, useEffect, useMemo, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactElement, type Ref, type UIEvent } from 'react';
 import { useDrag } from 'react-dnd';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { AssetLocation, MediaType, VtKvtxAssetMenuTab, type VtAssetLocator } from '@orvan/core';
@@ -64,8 +64,12 @@ function useAssetDrag() {
   return drag;
 }
 
-function setRefs<T>(...refs: ((node: T | null) => unknown)[]) {
-  return (node: T | null) => refs.forEach((r) => r(node));
+function setRefs<T>(...refs: (Ref<T> | ((node: T | null) => unknown))[]) {
+  return (node: T | null) =>
+    refs.forEach((r) => {
+      if (typeof r === 'function') r(node);
+      else if (r) r.current = node;
+    });
 }
 
 // A tile asks for its picture once it has stayed in view a moment, so a fast scroll asks for nothing.
@@ -117,7 +121,7 @@ const AssetMenuMediaItemBase = forwardRef<HTMLDivElement, EntryProps>(function A
   const item = asset.vtAsset.assetItem;
   return (
     <div
-      ref={setRefs<HTMLDivElement>(ref as never, (n) => drag(n))}
+      ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))}
       className={`cv-pe-am-tile${asset.isSelected ? ' is-selected' : ''}`}
       style={{ ...style, width: TILE_BASE.width * f, padding: 8 * f, gap: 8 * f }}
       role="option"
@@ -144,7 +148,7 @@ const AssetMenuMediaListItemBase = forwardRef<HTMLDivElement, EntryProps>(functi
   const drag = useAssetDrag();
   const item = asset.vtAsset.assetItem;
   return (
-    <div ref={setRefs<HTMLDivElement>(ref as never, (n) => drag(n))} className={`cv-pe-am-row${asset.isSelected ? ' is-selected' : ''}`} style={style} role="option" aria-selected={asset.isSelected} data-testid="asset-tile" data-index={index} data-name={item.name}>
+    <div ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))} className={`cv-pe-am-row${asset.isSelected ? ' is-selected' : ''}`} style={style} role="option" aria-selected={asset.isSelected} data-testid="asset-tile" data-index={index} data-name={item.name}>
       <i className={`fa-solid ${MEDIA_GLYPH[String(item.mediaType)] ?? 'fa-file'}`} aria-hidden="true" />
       <span className="cv-pe-am-name">{item.name}</span>
       <span className="cv-pe-am-size">{getCvAssetFormattedSize(asset) ?? ''}</span>
@@ -166,7 +170,7 @@ const AssetMenuComponentItemBase = forwardRef<HTMLDivElement, EntryProps>(functi
   const list = scaleType === CvUwDmScaleOptionType.List;
   return (
     <div
-      ref={setRefs<HTMLDivElement>(ref as never, (n) => drag(n))}
+      ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))}
       className={`${list ? 'cv-pe-am-row' : 'cv-pe-am-tile'}${asset.isSelected ? ' is-selected' : ''}`}
       style={list ? style : { ...style, width: TILE_BASE.width * f, padding: 8 * f, gap: 8 * f }}
       role="option"
@@ -194,7 +198,7 @@ const AssetMenuWidgetItemBase = forwardRef<HTMLDivElement, EntryProps>(function 
   const drag = useAssetDrag();
   return (
     <div
-      ref={setRefs<HTMLDivElement>(ref as never, (n) => drag(n))}
+      ref={setRefs<HTMLDivElement>(ref, (n) => drag(n))}
       className={`${list ? 'cv-pe-am-row' : 'cv-pe-am-tile'}${widget.isSelected ? ' is-selected' : ''}`}
       style={list ? style : { ...style, width: TILE_BASE.width * f, padding: 8 * f, gap: 8 * f }}
       role="option"

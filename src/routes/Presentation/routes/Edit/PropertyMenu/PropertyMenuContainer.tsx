@@ -68,11 +68,6 @@ export const DOCK_ICON_TOP = -26;
 // height would reach over the next window's title and take its clicks, even with no content.
 const DOCK_FRAME_STYLE = Object.freeze({ height: 'auto' });
 
-interface DockRecord {
-  isDocked?: boolean;
-  position?: unknown;
-}
-
 interface DockProps {
   dockId: string;
   /** The tab's identity; its label may differ (the settings on SCREENS). */
@@ -85,7 +80,7 @@ interface DockProps {
 }
 
 function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, children }: DockProps) {
-  const record = useOrvanSelector((state) => cvUwDmGetUiDockPanelByViewId(state, dockId) as DockRecord | undefined, sameJson);
+  const record = useOrvanSelector((state) => cvUwDmGetUiDockPanelByViewId(state, dockId), sameJson);
   const docked = record?.isDocked !== false;
   // A floating window's header does nothing: its body is always shown.
   const select = () => {
@@ -96,7 +91,7 @@ function Dock({ dockId, path, label, open, onHeader, updateDockFeatures, childre
       <div className="cv-pe-dock-title NULL_SELECTION">
         <VtTabMenu tabs={[{ label, path }]} activeTab={open || !docked ? path : undefined} onSelect={select} dataTestId={`dock-header-${dockId}`} />
       </div>
-      <VtDockWindow dockId={dockId} title={label} isDocked={docked} features={(record?.position as never) ?? null} onDockUpdate={updateDockFeatures} iconTop={DOCK_ICON_TOP} iconRight={8}
+      <VtDockWindow dockId={dockId} title={label} isDocked={docked} features={record?.position ?? null} onDockUpdate={updateDockFeatures} iconTop={DOCK_ICON_TOP} iconRight={8}
         containerStyle={DOCK_FRAME_STYLE} contentStyle={DOCK_FRAME_STYLE}>
         {(open || !docked) && <div className="cv-pe-dock-body NULL_SELECTION">{children}</div>}
       </VtDockWindow>

@@ -82,9 +82,9 @@ function DifferentFileForm({ stateId, dialogId }: { stateId: string; dialogId: s
       stateId={stateId}
       dialogOpenId={dialogId}
       onLocalFile={(id, path) => replace(updateLocalFileAssetItem(id, path))}
-      onCloudAsset={(id, item) => replace(updateVthAssetItem(id, item as never))}
+      onCloudAsset={(id, item) => replace(updateVthAssetItem(id, item))}
       renderAssetSelectionDialog={({ dialogId: id, assetTypes, mediaTypes, onSelect }) => (
-        <AssetSelectionDialogLarge dialogId={id} label={cvPeUiGetLabels('presentation.stateProperties.selectDifferentFile')} assetTypes={assetTypes as never} mediaTypes={mediaTypes as never} onSelect={onSelect} />
+        <AssetSelectionDialogLarge dialogId={id} label={cvPeUiGetLabels('presentation.stateProperties.selectDifferentFile')} assetTypes={assetTypes} mediaTypes={mediaTypes} onSelect={onSelect} />
       )}
     />
   );
@@ -197,7 +197,7 @@ function htmlFacts(state: unknown): HtmlFacts {
     loading: isNetworkHtmlSiteListLoading(state),
     console: meta.htmlEnableJavascriptConsole === true,
     chromium: meta.htmlEnableChromiumVideoPlayback === true,
-    chromiumAllowed: MelvoxModels.has(meta.model as never),
+    chromiumAllowed: typeof meta.model === 'string' && MelvoxModels.has(meta.model),
   };
 }
 

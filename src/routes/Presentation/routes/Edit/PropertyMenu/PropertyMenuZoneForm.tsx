@@ -67,7 +67,7 @@ const TEXT = [ZoneType.Ticker, ZoneType.Clock] as string[];
 export const ZONE_FORM_FIELDS: Readonly<Record<string, (type: string) => boolean>> = Object.freeze({
   name: () => true,
   type: () => true,
-  sizeAndPosition: (t) => ![ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Control].includes(t as never),
+  sizeAndPosition: (t) => !new Set<string>([ZoneType.AudioOnly, ZoneType.EnhancedAudio, ZoneType.Control]).has(t),
   viewMode: (t) => VIDEO.includes(t),
   imageMode: (t) => t === ZoneType.VideoOrImages || t === ZoneType.Images,
   audioOutput: (t) => AUDIO.includes(t),
