@@ -187,7 +187,7 @@ export const cvPeUiGetLiveTextLayerDraws = () => layerDraws;
 
 export function LiveTextCanvasItem({ layerId, canvasId, W, H, orientation }: { layerId: string; canvasId: string; W: number; H: number; orientation: unknown }) {
   layerDraws += 1;
-  const item = useOrvanSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId }) as unknown as LayerItem | undefined);
+  const item = useOrvanSelector((state: unknown) => dmGetLiveTextItemStateById(dm(state), { id: layerId }));
   const text = useOrvanSelector((state: unknown) => (item ? getLiveTextLayerText(state, item, canvasId) : ''));
   const picture = useOrvanSelector((state: unknown) => {
     const i = dmGetLiveTextItemStateById(dm(state), { id: layerId }) as { assetId?: string } | undefined;

@@ -241,7 +241,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   const store = useOrvanStore();
   const list = useOrvanSelector((s: unknown) => getZoneStates(s, zoneId));
   const zoneType = useOrvanSelector((s: unknown) => (dmGetZoneById(dm(s), { id: zoneId }) as { type?: string } | null)?.type ?? '');
-  const current = useOrvanSelector(cvCmGetSelectedWidgetTransitions) as unknown as { id: string; selectableType?: string; type?: string }[];
+  const current = useOrvanSelector(cvCmGetSelectedWidgetTransitions);
   const validity = useEventValidity(list);
   const stripRef = useRef<HTMLDivElement | null>(null);
   const anchor = useRef(0);

@@ -85,7 +85,7 @@ export function PresentationFormBody() {
   const frameRates = useOrvanSelector(getAvailableVideoFrameRates);
   const templateId = template?.id ?? null;
   const targets = useOrvanSelector((state: unknown) => getTargetDeviceOptions(state, templateId), (a, b) => a.length === b.length && a.every((o, i) => o.value === b[i]!.value));
-  const sites = useOrvanSelector(getVthHtmlSiteAssets) as unknown as SiteAsset[];
+  const sites: readonly SiteAsset[] = useOrvanSelector(getVthHtmlSiteAssets);
   const sitesLoading = useOrvanSelector(isLoadingVthHtmlSites);
   const fields: readonly string[] = template?.fields ?? [];
   const has = (field: string) => fields.includes(field);

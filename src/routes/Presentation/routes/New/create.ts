@@ -16,7 +16,7 @@ import {
 } from '@orvan/datamodel';
 import {
   cvCmGoToEditPresentation, cvCmGoToEditSchedule, cvCmSetPresentation, cvCmUpdateDirectPublish, cvImIpcMainRelayAction, isDesktop, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction,
-  type VtReBatchEntry, type VtReDispatch, type VtReGetState, type VtReDispatchable,
+  type VtReBatchEntry, type VtReDispatch, type VtReGetState,
 } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController } from '@orvan/notifications';
 import {
@@ -206,7 +206,7 @@ export async function buildPresentation(snapshot: CreationSnapshot, makeThumbnai
   const { form, template } = snapshot;
   const id = template?.id ?? '';
   const store = dmCreateModelStore();
-  const run = (action: VtReDispatchable) => store.dispatch(action) as any;
+  const run = store.dispatch;
   const name = form.name ?? '';
   const hasVideo = form.resolution !== VideoResolution.None && form.resolution !== null;
   const videoMode = hasVideo ? vtcGetVideoMode(form.resolution, form.frameRate) : undefined;

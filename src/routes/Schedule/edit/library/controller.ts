@@ -15,7 +15,7 @@ import {
   csDmLoadNextVthAssetsIfNeeded,
 } from '@orvan/content-manager-store';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
-import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDispatchable, type VtReDeferredAction } from '@orvan/frame';
+import { cvCmIsContentCloudSwitchEnabled, cvImIpcMainRelayAction, orvanGetLabels, vtReBatchAction, vtReCvUwDmSaveAction, type VtReAction, type VtReDispatch, type VtReGetState, type VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { getPlatform } from '@orvan/platform';
 import {
@@ -42,8 +42,6 @@ import {
   libraryOpenDirectoryRemove,
   libraryVthSelectedDirectorySet,
 } from './store';
-
-const run = <R>(dispatch: VtReDispatch, thunk: VtReDispatchable) => dispatch(thunk) as unknown as R;
 
 const log = (operation: string, error: unknown, subject?: unknown) => console.error(operation, String(error), subject === undefined ? '' : JSON.stringify(subject));
 function notify(dispatch: VtReDispatch, title: string, message: string): void {
@@ -73,12 +71,12 @@ const NEWEST_FIRST = Object.freeze({ sortField: AssetSortField.lastModifiedDate,
 export function initLibrary(): VtReDeferredAction<Promise<void>> {
   return async (dispatch) => {
     await Promise.all([
-      run<Promise<void>>(dispatch, initLocalLibrary()).catch((error: unknown) => {
+      dispatch(initLocalLibrary()).catch((error: unknown) => {
         if (vtIsValidVthSessionError(error)) throw error;
         log('initLocalLibrary', error);
       }),
-      Promise.resolve(run<Promise<void> | void>(dispatch, initVthLibrary())),
-      run<Promise<void>>(dispatch, loadRecentPresentationsInSchedule()),
+      Promise.resolve(dispatch(initVthLibrary())),
+      dispatch(loadRecentPresentationsInSchedule()),
     ]);
   };
 }
@@ -106,9 +104,9 @@ export function initLocalLibrary(): VtReDeferredAction<Promise<void>> {
         root = documents;
         selected = documents;
       }
-      const loaded = await run<Promise<VtAssetLocator[]>>(dispatch, csDmLoadDirectoryPathVector(root, selected));
+      const loaded = await dispatch(csDmLoadDirectoryPathVector(root, selected));
       dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), ...loaded.map((l) => libraryOpenDirectoryAdd(l))]));
-      await run<Promise<void> | undefined>(dispatch, setLibraryLocalDirectory(selected));
+      await dispatch(setLibraryLocalDirectory(selected));
     } catch (error) {
       if (vtIsValidVthSessionError(error)) throw error;
       log('initLocalLibraryMenu', error);
@@ -124,8 +122,8 @@ export function initVthLibrary(): VtReDeferredAction<void> {
     const lastLocation = cvUwDmGetApplicationDirectoryPresentationLastLocation(getState());
     const selected = cvUwDmGetApplicationDirectoryPresentationSelectedByScope(getState(), network) ?? csDmGetVthRootContainerLocator();
     // The same order as the recent list's load, which runs at the same time: newest first.
-    void run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), NEWEST_FIRST)).catch((error: unknown) => cloudLoadFailed(dispatch, 'initVthLibrary', error));
-    if (lastLocation === AssetLocation.Vth && csDmIsVthPresentationContainerLocator(selected)) void run<Promise<void>>(dispatch, setLibraryVthDirectory(selected));
+    void dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), NEWEST_FIRST)).catch((error: unknown) => cloudLoadFailed(dispatch, 'initVthLibrary', error));
+    if (lastLocation === AssetLocation.Vth && csDmIsVthPresentationContainerLocator(selected)) void dispatch(setLibraryVthDirectory(selected));
   };
 }
 
@@ -161,7 +159,7 @@ export function loadRecentPresentationsInSchedule(): VtReDeferredAction<Promise<
       const loads: Promise<void>[] = [];
       const cloud = cvCmIsContentCloudSwitchEnabled(getState()) === true;
       if (isVthUserSignedIn(getState()) && cloud) {
-        loads.push(run(dispatch, csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), { ...NEWEST_FIRST, forceRefresh: true })));
+        loads.push(dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthPresentationContainerLocator(), { ...NEWEST_FIRST, forceRefresh: true })));
       }
       if (isDesktop() && !cloud) {
         const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(getState()) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
@@ -188,7 +186,7 @@ export function setLibraryLocalRootDirectory(folderPath: unknown): VtReDeferredA
     const root = vtcAssetLocatorForLocalAsset(AssetType.Folder, folderPath, localScope());
     dispatch(remember(root, root, AssetLocation.Local));
     dispatch(vtReBatchAction([libraryLocalRootDirectorySet(root), libraryLocalSelectedDirectorySet(root), libraryOpenDirectoryAdd(root)]));
-    return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(root)).catch(() => {
+    return dispatch(csDmLoadInitialAssetsIfNeeded(root)).catch(() => {
       dispatch(showAccessDeniedError());
     });
   };
@@ -199,7 +197,7 @@ export function setLibraryLocalDirectory(locator: VtAssetLocator | null | undefi
     if (!locator) return undefined;
     dispatch(remember(getLibraryLocalRootDirectory(getState()) ?? locator, locator, AssetLocation.Local));
     dispatch(vtReBatchAction([libraryLocalSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)]));
-    return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => {
+    return dispatch(csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => {
       log('setLibraryLocalDirectory', error, locator);
       notify(dispatch, 'schedule.folderTree.accessDenied', 'schedule.folderTree.accessDeniedMessage');
     });
@@ -222,7 +220,7 @@ export function setLibraryVthDirectory(locator: VtAssetLocator): VtReDeferredAct
     dispatch(remember(root, locator, AssetLocation.Vth));
     dispatch(vtReBatchAction([libraryVthSelectedDirectorySet(locator), libraryOpenDirectoryAdd(locator)]));
     // The selection and the workspace stay whatever the load does.
-    return run<Promise<void>>(dispatch, csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => cloudLoadFailed(dispatch, 'setLibraryVthDirectory', error));
+    return dispatch(csDmLoadInitialAssetsIfNeeded(locator)).catch((error: unknown) => cloudLoadFailed(dispatch, 'setLibraryVthDirectory', error));
   };
 }
 
@@ -251,7 +249,7 @@ export function loadNextAssetListSegment(now: () => number = Date.now): VtReDefe
         if (now() - started >= NEXT_PAGE_GIVE_UP_MS) return Promise.resolve();
         return new Promise((resolve) => setTimeout(resolve, NEXT_PAGE_RETRY_MS)).then(attempt);
       }
-      return run<Promise<void>>(dispatch, csDmLoadNextVthAssetsIfNeeded(container)).catch((error: unknown) => cloudLoadFailed(dispatch, 'loadNextAssetListSegment', error));
+      return dispatch(csDmLoadNextVthAssetsIfNeeded(container)).catch((error: unknown) => cloudLoadFailed(dispatch, 'loadNextAssetListSegment', error));
     };
     return attempt();
   };

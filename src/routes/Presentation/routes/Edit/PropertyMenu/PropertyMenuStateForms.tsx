@@ -4,7 +4,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { AssetLocation, ContentItemType, DataFeedType, HtmlSiteType, MelvoxModels, TwitterFeedRestrictionType } from '@orvan/core';
 import { dmFilterDmState, dmGetEventById, dmGetSignMetaData, dmIsValidContentItemTypeForPlaylist, dmIsWebOrFileAddress, type DmState } from '@orvan/datamodel';
-import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels, type VtReDispatchable } from '@orvan/frame';
+import { cvCmIsVthUserSignedIn, isDesktop, orvanGetLabels, type VtReDeferredAction, type VtReDispatchable } from '@orvan/frame';
 import {
   CvPeUiPropertyAdvancedStateForm, CvPeUiPropertyMenuEventHandlerStateForm, CvPeUiPropertyMenuLiveFeedStateForm, CvPeUiPropertyMenuMediaListStateForm,
   CvPeUiPropertyMenuNameInitialForm, CvPeUiPropertyMenuNonInteractiveStateVolumeForm, CvPeUiPropertyMenuPlayFileStateForm, CvPeUiPropertyMenuPlaylistStateForm,
@@ -76,7 +76,7 @@ export const IMAGE_FILE_OPEN_DIALOG_SELECTION = 'IMAGE_FILE_OPEN_DIALOG_SELECTIO
 /** The editor's file form: a chosen local file or cloud asset replaces the state's media. */
 function DifferentFileForm({ stateId, dialogId }: { stateId: string; dialogId: string }) {
   const dispatch = useOrvanDispatch();
-  const replace = (action: VtReDispatchable) => void (dispatch(action) as unknown as Promise<void>)?.catch?.((error: unknown) => console.error('replaceStateMedia', error));
+  const replace = (action: VtReDeferredAction<Promise<void>>) => void dispatch(action).catch((error: unknown) => console.error('replaceStateMedia', error));
   return (
     <CvPeUiPropertyMenuSelectDifferentFileForm
       stateId={stateId}
