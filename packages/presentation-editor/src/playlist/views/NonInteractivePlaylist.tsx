@@ -261,7 +261,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   const clearHover = useCallback(() => setHover(null), [setHover]);
 
   const records = (): CvPeUiSelectionRecord[] =>
-    (cvCmGetSelectedWidgetTransitions(store.getState()) as unknown as { id: string; selectableType?: string; type?: string }[]).map((e) => ({
+    cvCmGetSelectedWidgetTransitions(store.getState()).map((e) => ({
       selectableKey: e.id,
       selectableData: { type: String(e.type ?? ''), selectableType: String(e.selectableType ?? '') },
     }));

@@ -111,7 +111,7 @@ export function PropertyPanelOptionUnitConfigurationFormContainer() {
     contentDownloadsRestricted: useOrvanSelector(S.getContentDownloadsRestrictedState),
     contentDownloadRangeStart: useOrvanSelector(S.getContentDownloadRangeStartState),
     contentDownloadRangeEnd: useOrvanSelector(S.getContentDownloadRangeEndState),
-    onValidateSfnWebFolderUrl: (value) => run(dispatch, C.onValidateSfnWebFolderUrl(value)) as unknown as boolean,
+    onValidateSfnWebFolderUrl: (value) => dispatch(C.onValidateSfnWebFolderUrl(value)),
     onUpdateSfnWebFolderUrl: (v) => run(dispatch, S.onUpdateSfnWebFolderUrl(v)),
     onUpdateSfnUserName: (v) => run(dispatch, S.onUpdateSfnUserName(v)),
     onUpdateSfnPassword: (v) => run(dispatch, S.onUpdateSfnPassword(v)),
@@ -202,7 +202,7 @@ export function PropertyPanelOptionDeviceSetupFormContainer() {
       lists={(useOrvanSelector(getScheduleDeviceSetupList) ?? []) as C.DeviceSetupChoice[]}
       packageName={useOrvanSelector(getDeviceSetupPackageName) || undefined}
       isVthSetupEnabled={useOrvanSelector(getIsVthSetupEnabled) === true}
-      initDeviceSetupList={() => void (run(dispatch, C.initDeviceSetupList()) as unknown as Promise<void>)}
+      initDeviceSetupList={() => void dispatch(C.initDeviceSetupList())}
       setDeviceSetupPackageName={(name) => run(dispatch, C.setDeviceSetupPackageName(name))}
       onDeviceSetupSelect={(flag) => run(dispatch, C.handleOnDeviceSetupSelect(flag))}
       onInvokeDeviceSetup={() => run(dispatch, C.invokeDeviceSetup())}
