@@ -21,7 +21,13 @@ export default defineConfig({
     __ORVAN_PLATFORM_KIND__: JSON.stringify(process.env.ORVAN_PLATFORM_KIND ?? 'desktop'),
     __ORVAN_APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.0.0'),
   },
-  build: { outDir: '../dist/renderer', emptyOutDir: true, sourcemap: true },
+  build: {
+    outDir: '../dist/renderer',
+    emptyOutDir: true,
+    sourcemap: true,
+    // The window's policy takes fonts from the application only, so no face is inlined as a data address.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
+  },
   test: {
     root: '.',
     globals: true,
