@@ -105,7 +105,7 @@ export const cvCmAssetMenuTabSet = (tab: string) => act(CVCM_SET_ASSET_MENU_TAB,
 
 // Values handed from one screen to the next
 
-export const cvCmUpdateUploadDestination = (destination: Record<string, unknown> | null) => act(CVCM_UPDATE_UPLOAD_DESTINATION_APP, destination);
+export const cvCmUpdateUploadDestination = (destination: VtAssetLocator | null) => act(CVCM_UPDATE_UPLOAD_DESTINATION_APP, destination);
 export const cvCmUpdateHealthStatus = (status: string | null) => act(CVCM_UPDATE_HEALTH_STATUS_APP, status);
 export const cvCmUpdatePackageName = (name: string | null) => act(CVCM_UPDATE_PACKAGE_NAME_APP, name);
 export const cvCmUpdateDeviceSerialNumber = (serialNumber: string | null) => act(CVCM_UPDATE_DEVICE_SERIAL_NUMBER_APP, serialNumber);

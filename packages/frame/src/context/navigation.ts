@@ -1,4 +1,4 @@
-import { AssetLocation, AssetType } from '@orvan/core';
+import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import type { VtReAction, VtReDeferredAction, VtReDispatch } from '../store/index';
 import {
   cvCmBatchActions,
@@ -155,7 +155,7 @@ export function cvCmGoToEditSchedule(...args: Partial<Parameters<typeof cvCmSetS
   return cvCmDispatchNextContextActions(actions, SCHEDULE_EDIT_ROUTE);
 }
 
-export function cvCmGoToAddContentToMedia(folderLocator: Record<string, unknown> | null) {
+export function cvCmGoToAddContentToMedia(folderLocator: VtAssetLocator | null) {
   return cvCmDispatchNextContextActions(given(folderLocator) ? cvCmUpdateUploadDestination(folderLocator) : null, CONTENT_MEDIA_UPLOAD_ROUTE);
 }
 

@@ -195,7 +195,7 @@ export function discoverNewDevice(player: VtLwsDiscoveredPlayer, _all?: VtLwsDis
   return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
     const ip = player.ipAddress;
     if (!ip || isHidden(getState(), ip, player.serialNumber)) return;
-    const record: LfnDeviceRecord = { ...(player as unknown as LfnDeviceRecord), ipAddress: ip, ...otherUnitAt(getState(), ip, player.serialNumber) };
+    const record: LfnDeviceRecord = { ...player, ipAddress: ip, ...otherUnitAt(getState(), ip, player.serialNumber) };
     if (getLfnDeviceList(getState())[ip]) dispatch(updateLfnDevice(record) as VtReAction);
     else dispatch(setLfnDevice(record) as VtReAction);
     const known = getLfnDeviceList(getState())[ip]!;

@@ -246,7 +246,7 @@ export function getStatesByAssetItemId(model: DmState): Map<string, string[]> {
   return index;
 }
 
-const modelOf = (getState: () => unknown) => dm(getState()) as unknown as DmState & { mediaStates: { mediaStatesById: Record<string, { name?: string }> } };
+const modelOf = (getState: () => unknown) => dm(getState());
 
 /**
  * Downsizes, then replaces every chosen file in one undo step. Every row is

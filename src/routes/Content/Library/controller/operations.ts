@@ -310,7 +310,7 @@ export const addMediaToSelectedVthPath = (): CvLibraryOperation<void> => (dispat
   const session = vthGetSession();
   const selected = getLibraryMenuSelectedDirectory(getState());
   if (!session.isUserActive || !session.isNetworkActive || !cmIsVthMediaContainerAssetLocator(selected)) return;
-  dispatch(cvCmGoToAddContentToMedia(selected as unknown as Record<string, unknown>));
+  dispatch(cvCmGoToAddContentToMedia(selected));
 };
 
 /**

@@ -256,6 +256,7 @@ export function AssetMenu() {
       <AssetMenuHeader />
       <SelectableGroup
         selected={selected}
+        // The group hands back the keys and data this menu gave its selectables: asset hashes and their records.
         handleSelect={(list: VtSelectedItem[]) => dispatch(handleAssetSelection(list as unknown as CvSelectable[]))}
         enableLasso={false}
         multiSelection={false}

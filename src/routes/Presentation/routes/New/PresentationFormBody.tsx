@@ -290,6 +290,7 @@ export function PresentationFormBody() {
                     key={locatorKey(asset)}
                     asset={asset}
                     highlighted={locatorKey(asset) === locatorKey(nodeAppLocation) && locatorKey(asset) !== ''}
+                    // A listed site without its item record carries the item's fields itself.
                     onPress={() => dispatch(updateVthNodeAppLocation(asset.assetItem ?? (asset as unknown as VtAssetItem)))}
                   />
                 ))
