@@ -46,6 +46,8 @@ async function typeInSearch(page: Page): Promise<StepWork> {
 
 async function measure(browser: Browser, players: number, tmp: string): Promise<{ keys: StepWork; scroll: StepWork; elements: number }> {
   const standIn = await CloudStandIn.start();
+  // The players stay as they are: each page is cut from one selection, not from all of them again.
+  standIn.keepListings = true;
   const name = `p${players}`;
   let host: Awaited<ReturnType<typeof startHost>> | undefined;
   try {

@@ -77,7 +77,8 @@ const benchmarks: Benchmark[] = [
   { name: 'newPresentation', run: async () => (await import('./newPresentation')).newPresentationBenchmark() },
   { name: 'provisioning', run: async () => (await import('./provisioning')).provisioningBenchmarks() },
   { name: 'settingsSections', run: async () => (await import('./settingsSections')).settingsSectionsBenchmark() },
-  { name: 'deviceConsole', run: async () => (await import('./deviceConsole')).deviceConsoleBenchmarks() },
+  // Loads every page of 2,500, 10,000 and 40,000 players in Chromium before it measures.
+  { name: 'deviceConsole', run: async () => (await import('./deviceConsole')).deviceConsoleBenchmarks(), limitMs: 300_000 },
   { name: 'editorAssetMenu', run: async () => (await import('./editorAssetMenu')).editorAssetMenuBenchmarks() },
   { name: 'presentationLibrary', run: async () => (await import('./presentationLibrary')).presentationLibraryBenchmarks() },
   { name: 'feedEditors', run: async () => (await import('./feedEditors')).feedEditorsBenchmarks() },

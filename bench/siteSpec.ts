@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile } from '@orvan/connectors';
-import { setPlatform, type Platform } from '@orvan/platform';
+import { createFrameReader, setPlatform, type Platform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { startHost } from '../main/host';
 import { median, type BenchResult } from './support';
@@ -47,9 +47,19 @@ async function channelFiles(address: string) {
   await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject));
   const waiting = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
   const counts = { sent: 0, received: 0 };
+  // A long answer (the listing of the whole site) comes as pieces, each a message of its own.
+  const readFrame = createFrameReader();
   ws.on('message', (raw) => {
-    const record = JSON.parse(String(raw)) as { id?: number; result?: unknown; error?: { message: string } };
-    if (typeof record.id !== 'number' || !waiting.has(record.id)) return;
+    let record: { id?: number; result?: unknown; error?: { message: string } } | undefined;
+    try {
+      record = readFrame(String(raw));
+    } catch (error) {
+      // A message not read would leave its call waiting for good.
+      for (const call of waiting.values()) call.reject(error as Error);
+      waiting.clear();
+      return;
+    }
+    if (!record || typeof record.id !== 'number' || !waiting.has(record.id)) return;
     counts.received += 1;
     const call = waiting.get(record.id)!;
     waiting.delete(record.id);

@@ -32,11 +32,14 @@ export async function timed(body: () => Promise<unknown>): Promise<number> {
 /** The value below which 95 % of the values lie. */
 export const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
 
-/** Builds the renderer, the workbench and the host when they are missing (the benchmarks open them). */
+/**
+ * Builds the renderer, the workbench and the host when they are missing (the benchmarks open them).
+ * Only the builds' errors are shown: their advice on chunk sizes is not the run's output.
+ */
 export function buildWhenMissing(): void {
   const builds: [string, string, string[]][] = [
-    ['dist/renderer/index.html', 'npx', ['vite', 'build', '--logLevel', 'warn']],
-    ['dist/workbench/index.html', 'npx', ['vite', 'build', '--logLevel', 'warn', '--config', 'test/workbench/vite.config.ts']],
+    ['dist/renderer/index.html', 'npx', ['vite', 'build', '--logLevel', 'error']],
+    ['dist/workbench/index.html', 'npx', ['vite', 'build', '--logLevel', 'error', '--config', 'test/workbench/vite.config.ts']],
     ['dist/host/index.mjs', process.execPath, ['scripts/build-host.mjs']],
   ];
   for (const [marker, command, args] of builds) {

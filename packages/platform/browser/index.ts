@@ -100,8 +100,14 @@ export function connectChannel(url: string, facts: BootFacts): Promise<ChannelCo
       if (signal?.aborted) return Promise.reject(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled'));
     }
     return new Promise((resolve, reject) => {
-      pending.set(id, { resolve, reject, onProgress, onEvent });
-      signal?.addEventListener('abort', () => socket.send(JSON.stringify({ id, cancel: true })), { once: true });
+      // A caller's signal often outlives many calls (every chunk of an upload): a settled call lets go of it.
+      const cancel = () => socket.send(JSON.stringify({ id, cancel: true }));
+      const settled = <A>(end: (value: A) => void) => (value: A) => {
+        signal?.removeEventListener('abort', cancel);
+        end(value);
+      };
+      pending.set(id, { resolve: settled(resolve), reject: settled(reject), onProgress, onEvent });
+      signal?.addEventListener('abort', cancel, { once: true });
       socket.send(JSON.stringify(encodeValue({ id, service, method, args: sent, withOptions })));
     });
   }

@@ -61,6 +61,12 @@ export class DevicesApi {
   readonly errorLogs = new Map<string, Rec[]>();
   readonly downloadLogs = new Map<string, Rec[]>();
   logPageSize = 10;
+  /**
+   * With the stand-in's kept listings, each device listing's selection by its query, kept while the
+   * players keep their number and nothing is written: selecting and sorting every player for each
+   * page made a walk through 40,000 players take minutes (400 pages of half a second each).
+   */
+  private readonly listings = new Map<string, { devices: Rec[]; count: number; selected: Rec[] }>();
 
   constructor(private readonly standIn: CloudStandIn) {
     standIn.addRoute((r, res) => this.route(r, res));
@@ -112,6 +118,7 @@ export class DevicesApi {
   addDevice(options: SampleDeviceOptions, network: string | null = null): Rec {
     const device = DevicesApi.device({ ...options, id: options.id ?? this.standIn.newId() });
     this.devices(network).push(device);
+    this.listings.clear();
     return device;
   }
 
@@ -154,6 +161,17 @@ export class DevicesApi {
     this.standIn.json(res, 200, { items: items.slice(start, start + size), isTruncated: truncated, ...(truncated ? { nextMarker: `m${start + size}` } : {}), totalItemCount: items.length });
   }
 
+  private deviceListing(r: RecordedRequest, network: string | null, devices: Rec[]): Rec[] {
+    const key = JSON.stringify([network, r.query.filter ?? null, r.query.sort ?? null]);
+    if (!this.standIn.keepListings) return this.select(r, devices, view);
+    const kept = this.listings.get(key);
+    if (kept && kept.devices === devices && kept.count === devices.length) return kept.selected;
+    const selected = this.select(r, devices, view);
+    if (this.listings.size >= 16) this.listings.clear();
+    this.listings.set(key, { devices, count: devices.length, selected });
+    return selected;
+  }
+
   private select(r: RecordedRequest, items: Rec[], toView: (item: Rec) => Rec): Rec[] {
     let views = items.map((item) => ({ item, view: toView(item) }));
     if (r.query.filter) {
@@ -176,6 +194,7 @@ export class DevicesApi {
     const grant = this.standIn.authorize(r, res);
     if (!grant) return true;
     const rest = relative.slice((onDevices ? DEVICES_PATH : GROUPS_PATH).length);
+    if (r.method !== 'GET') this.listings.clear();
     // Permission and tag addresses belong to other parts of the stand-in.
     if (/\/(Permissions|Tags)\/$/.test(rest)) return false;
     try {
@@ -196,7 +215,7 @@ export class DevicesApi {
   private deviceRoute(r: RecordedRequest, res: http.ServerResponse, rest: string, network: string | null): boolean {
     const devices = this.devices(network);
     if (rest === '' && r.method === 'GET') {
-      this.page(r, res, this.select(r, devices, view));
+      this.page(r, res, this.deviceListing(r, network, devices));
       return true;
     }
     if (rest === 'count/' && r.method === 'GET') {

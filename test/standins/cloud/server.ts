@@ -404,7 +404,7 @@ export class CloudStandIn {
   /**
    * For benchmarks over big collections that stay unchanged: a filtered and sorted listing is
    * kept while its collection keeps its length, so paging through it costs a slice per page;
-   * an entity is found by a map kept alike.
+   * an entity is found by a map kept alike. The device listings keep theirs the same way.
    */
   keepListings = false;
   private listings = new WeakMap<object, Map<string, { length: number; items: Record<string, any>[] }>>();

@@ -4,6 +4,8 @@ import { cvCmReducer, vtReCreateStore } from '@orvan/frame';
 import { makeConsoleStore } from '../testing/fixture';
 import * as U from './state';
 import { vtDlDmAppendDeviceMap } from '../model/model';
+import * as M from '../model/selectors';
+import { VtDlUiSelectedEntityTypes } from './constants';
 
 const component = (property: string, value: string) => ({ type: 'string', property, operator: 'IS', params: [value] });
 const ui = (store: ReturnType<typeof makeConsoleStore>) => U.vtDlUiGetBaseState(store.getState());
@@ -113,5 +115,47 @@ describe('the console state', () => {
 
   it('a state without the console slice raises INVALID_MODEL', () => {
     expect(() => U.vtDlUiGetBaseState({ elsewhere: {} })).toThrow(expect.objectContaining({ name: 'VtDlUiError', type: 0 }));
+  });
+});
+
+describe('the map markers of the loaded devices', () => {
+  const fresh = (state: unknown, ids: string[]) =>
+    ids.map((id) => ({
+      latitude: M.vtDlDmGetDeviceLatitude(state, id),
+      longitude: M.vtDlDmGetDeviceLongitude(state, id),
+      status: M.vtDlDmGetDeviceStatus(state, id),
+      isSelected: U.getIsDeviceSelected(state, id),
+      isDeviceSelectedForBulk: U.getIsDeviceSelectedForBulk(state, id),
+      id,
+      playerName: M.vtDlDmGetDeviceName(state, id),
+      model: M.vtDlDmGetDeviceModel(state, id),
+      description: M.vtDlDmGetDeviceDescription(state, id),
+      firmwareVersion: M.vtDlDmGetDeviceFirmwareVersion(state, id),
+      timeZone: M.vtDlDmGetDeviceTargetTimeZone(state, id),
+      upTime: M.vtDlDmGetDeviceUpTime(state, id),
+    }));
+  const device = (serial: string, name: string, lat: number) => ({ serial, model: 'VT2260', settings: { name, timezone: 'Europe/Oslo', location: { gpsLatitude: lat, gpsLongitude: 10.75 } }, status: { health: 'Normal', uptime: '3 days' } });
+  const ids = ['VT1', 'VT2', 'VT3', 'VT9'];
+
+  it('after each change read what each field reads, and keep the entries of the devices it left alone', () => {
+    const store = makeConsoleStore();
+    store.dispatch(vtDlDmAppendDeviceMap([device('VT1', 'Quay', 59.9), device('VT2', 'Pier', 59.8), device('VT3', 'Gate', 59.7)]));
+    const changes: [string, () => void, string[]][] = [
+      ['a page of other devices', () => store.dispatch(vtDlDmAppendDeviceMap([device('VT4', 'Atrium', 59.6)])), []],
+      ['a device moved', () => store.dispatch(vtDlDmAppendDeviceMap([device('VT2', 'Pier', 60.1)])), ['VT2']],
+      ['a device chosen', () => store.dispatch(U.updateSelectedEntity({ type: VtDlUiSelectedEntityTypes.DEVICE, id: 'VT3' })), ['VT3']],
+      ['devices chosen for a bulk change', () => store.dispatch(U.updateSelectedDevices(['VT1', 'VT9'])), ['VT1', 'VT9']],
+      ['a bulk choice of many', () => store.dispatch(U.updateSelectedDevices(['VT2', ...Array.from({ length: 20 }, (_, i) => `VT${100 + i}`)])), ['VT1', 'VT2', 'VT9']],
+    ];
+    let before = U.getDevicesLocation(store.getState(), ids);
+    expect(before).toEqual(fresh(store.getState(), ids));
+    for (const [, change, remade] of changes) {
+      change();
+      const after = U.getDevicesLocation(store.getState(), ids);
+      expect(after).toEqual(fresh(store.getState(), ids));
+      // A device without a record (VT9) has no entry to keep.
+      expect(ids.filter((id, i) => after[i] !== before[i])).toEqual([...new Set([...remade, 'VT9'])].sort());
+      before = after;
+    }
   });
 });

@@ -440,8 +440,34 @@ export function getIsAnyFilterByLoading(state: unknown): boolean {
   return false;
 }
 
+/**
+ * The map's markers of `ids`. The map reads them on every change of the store, also each page
+ * of a full load: a device's entry is kept with its record (records are replaced, never changed)
+ * and made again only for a new record or selection, so a read does not look up a dozen fields of
+ * every player again.
+ */
 export function getDevicesLocation(state: unknown, ids: readonly string[]) {
-  return ids.map((id) => ({
+  const records = M.vtDlDmFilterDeviceDataState(state) as Record<string, unknown>;
+  const chosen = getSelectedEntity(state);
+  const selectedId = chosen.type === VtDlUiSelectedEntityTypes.DEVICE ? chosen.id : undefined;
+  const bulk = getSelectedDevicesList(state);
+  const inBulk = bulk.length > 8 ? new Set(bulk) : undefined;
+  return ids.map((id) => {
+    const record = records[id];
+    const isSelected = selectedId === id;
+    const isDeviceSelectedForBulk = inBulk ? inBulk.has(id) : bulk.includes(id);
+    const kept = vtcIsRecord(record) ? keptLocations.get(record) : undefined;
+    if (kept && kept.id === id && kept.isSelected === isSelected && kept.isDeviceSelectedForBulk === isDeviceSelectedForBulk) return kept;
+    const entry = deviceLocation(state, id);
+    if (vtcIsRecord(record)) keptLocations.set(record, entry);
+    return entry;
+  });
+}
+
+const keptLocations = new WeakMap<object, ReturnType<typeof deviceLocation>>();
+
+function deviceLocation(state: unknown, id: string) {
+  return {
     latitude: M.vtDlDmGetDeviceLatitude(state, id),
     longitude: M.vtDlDmGetDeviceLongitude(state, id),
     status: M.vtDlDmGetDeviceStatus(state, id),
@@ -454,7 +480,7 @@ export function getDevicesLocation(state: unknown, ids: readonly string[]) {
     firmwareVersion: M.vtDlDmGetDeviceFirmwareVersion(state, id),
     timeZone: M.vtDlDmGetDeviceTargetTimeZone(state, id),
     upTime: M.vtDlDmGetDeviceUpTime(state, id),
-  }));
+  };
 }
 
 /** The health statuses shown as partitions of the status view, in the summary's order. */

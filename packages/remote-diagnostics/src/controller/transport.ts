@@ -240,6 +240,8 @@ export function withCancellableLoader(dispatch: VtReDispatch, text = cvReDWSGetL
     hide() {
       if (hidden) return;
       hidden = true;
+      // The dialog's signal outlives this work: a dialog that loads again would gather a listener per load.
+      signal?.removeEventListener('abort', onAbort);
       if (cancelId === undefined) return void dispatch(cvNUiHideLoader());
       cvNUiForgetLoaderCancel(cancelId);
       dispatch(cvNUiHideLoader(cancelId));
@@ -261,10 +263,11 @@ export function withCancellableLoader(dispatch: VtReDispatch, text = cvReDWSGetL
       return cancelled;
     },
   };
+  const onAbort = () => work.cancel();
   const cancelId = button ? cvNUiAddLoaderCancel(() => work.cancel()) : undefined;
   dispatch(cvNUiShowLoader(text, cancelId));
   if (signal?.aborted) work.cancel();
-  else signal?.addEventListener('abort', () => work.cancel(), { once: true });
+  else signal?.addEventListener('abort', onAbort, { once: true });
   return work;
 }
 
