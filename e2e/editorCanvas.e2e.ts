@@ -51,6 +51,16 @@ async function openInContentTab(file: string): Promise<void> {
   await page.getByTestId('received-locator').filter({ hasText: file }).waitFor();
   // Each presentation opens on LAYOUT: CONTENT takes its zone.
   await page.getByTestId('canvas-tabs-vt-tab-menu').getByRole('tab', { name: 'CONTENT' }).click();
+  // The canvas fits itself, animated, once it opens: a state is aimed at where it comes to rest, as a user does.
+  const nodes = page.locator('.cv-pe-canvas-surface .node');
+  await nodes.first().waitFor();
+  let last = '';
+  await expect.poll(async () => {
+    const now = JSON.stringify(await Promise.all((await nodes.all()).map((n) => n.boundingBox())));
+    const still = now === last;
+    last = now;
+    return still;
+  }, { interval: 150 }).toBe(true);
 }
 
 describe('the content tab', () => {
