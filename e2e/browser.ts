@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { expect } from 'vitest';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { requireBrowser } from '../scripts/ensure-browser.mjs';
 
 /** Debian's Chromium (or the one on PATH / ORVAN_CHROMIUM) driven by Playwright. */
@@ -203,4 +203,15 @@ export function focusRingCut(page: Page): Promise<string[]> {
     if (box.bottom + reach > clip.bottom + 0.5) cut.push('bottom');
     return cut;
   });
+}
+
+/** Waits until the boxes of what `locator` finds stand still: the canvas fits itself, animated, and a box read while that runs is not where it ends up. */
+export async function untilStill(locator: Locator): Promise<void> {
+  let last = '';
+  await expect.poll(async () => {
+    const now = JSON.stringify(await Promise.all((await locator.all()).map((n) => n.boundingBox())));
+    const still = now === last;
+    last = now;
+    return still;
+  }, { interval: 150 }).toBe(true);
 }

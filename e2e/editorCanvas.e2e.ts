@@ -10,7 +10,7 @@ import {
   dmAddEvent, dmAddMediaState, dmAddTransition, dmAddZone, dmCreateAssetItemFromLocalFile, dmCreateSuperStateContentItem, dmGetZoneMediaStateContainer, dmNewSign, MediaStateContainerType, vtDmReducer, vtdmThunk,
 } from '@orvan/datamodel';
 import type { Host } from '../main/host';
-import { shotFor } from './browser';
+import { shotFor, untilStill } from './browser';
 import { hostForFile } from './fileHost';
 
 let tmp: string;
@@ -54,13 +54,7 @@ async function openInContentTab(file: string): Promise<void> {
   // The canvas fits itself, animated, once it opens: a state is aimed at where it comes to rest, as a user does.
   const nodes = page.locator('.cv-pe-canvas-surface .node');
   await nodes.first().waitFor();
-  let last = '';
-  await expect.poll(async () => {
-    const now = JSON.stringify(await Promise.all((await nodes.all()).map((n) => n.boundingBox())));
-    const still = now === last;
-    last = now;
-    return still;
-  }, { interval: 150 }).toBe(true);
+  await untilStill(nodes);
 }
 
 describe('the content tab', () => {

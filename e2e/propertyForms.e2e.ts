@@ -14,7 +14,7 @@ import {
   dmCreateMediaListContentItem, dmCreateTransitionCondition, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk,
 } from '@orvan/datamodel';
 import type { Host } from '../main/host';
-import { shotFor } from './browser';
+import { shotFor, untilStill } from './browser';
 import { hostForFile } from './fileHost';
 
 let tmp: string;
@@ -73,13 +73,7 @@ async function openInContentTab(file: string) {
   // The whole zone in view: its states and events are pressed where they show.
   await page.getByRole('button', { name: 'Zoom to fit' }).click();
   // The fit is animated: wait until the drawing stands still.
-  let last = '';
-  await expect.poll(async () => {
-    const now = JSON.stringify(await page.locator('.node[aria-label="Clip 1"] .cv-pe-canvas-node-frame').boundingBox());
-    const still = now === last;
-    last = now;
-    return still;
-  }, { interval: 150 }).toBe(true);
+  await untilStill(page.locator('.node[aria-label="Clip 1"] .cv-pe-canvas-node-frame'));
 }
 
 async function save() {

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
-import { launchBrowser } from '../browser';
+import { launchBrowser, untilStill } from '../browser';
 import { dialogChooseFolder, docShot, exists, navigateTo, RoadApp, step, ROAD_SIZES } from './support';
 
 let browser: Browser;
@@ -120,15 +120,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         const nodes = surface.locator('.node');
         // The canvas fits itself, animated, a moment after it opens (and again on Zoom to fit): a box read while
         // that runs is not where the states end up, and a press there lands beside them.
-        const settled = async () => {
-          let last = '';
-          await expect.poll(async () => {
-            const now = JSON.stringify(await Promise.all((await nodes.all()).map((n) => n.boundingBox())));
-            const still = now === last;
-            last = now;
-            return still;
-          }, { interval: 150 }).toBe(true);
-        };
+        const settled = () => untilStill(nodes);
         await expect.poll(() => page.evaluate(() => {
           const s = (window as any).orvanTest.store.getState();
           const canvas = s.cvpeui.interactiveCanvas;

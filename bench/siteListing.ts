@@ -1,6 +1,6 @@
 // Reading a site folder of 10,000 files in 200 folders through the platform, as the
 // renderer does for a web site upload, against a plain recursive readdir + stat in Node.
-// Run alone with `npx tsx bench/siteSpec.ts`.
+// Run alone with `npx tsx bench/siteListing.ts`.
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -79,7 +79,7 @@ async function channelFiles(address: string) {
   return { files, counts, close: () => ws.close() };
 }
 
-export async function siteSpecBenchmark(): Promise<BenchResult> {
+export async function siteListingBenchmark(): Promise<BenchResult> {
   const dir = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-bench-site-'));
   const host = await startHost({ appPath: path.resolve(import.meta.dirname, '..'), appVersion: 'bench', rendererPath: dir, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
   try {
@@ -117,7 +117,7 @@ export async function siteSpecBenchmark(): Promise<BenchResult> {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const r = await siteSpecBenchmark();
+  const r = await siteListingBenchmark();
   console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
   process.exit(0);
 }
