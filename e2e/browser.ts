@@ -215,3 +215,14 @@ export async function untilStill(locator: Locator): Promise<void> {
     return still;
   }, { interval: 150 }).toBe(true);
 }
+
+/**
+ * The editor's save by its key, ended: "Saved: yes" alone may stand before the key is pressed (nothing
+ * changed), so the save's own end is waited for as well, and no save runs on into the next step.
+ */
+export async function saveByKey(page: Page): Promise<void> {
+  await page.locator('body').click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press('Control+s');
+  await page.waitForFunction(() => (window as any).orvanStore.getState().orvan?.cvPresentationEditSaveStatus?.isSaveInProgress !== true);
+  await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
+}

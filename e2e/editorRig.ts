@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
-import { launchBrowser } from './browser';
+import { launchBrowser, saveByKey } from './browser';
 
 /** Registers the hooks of one file. */
 export function editorRig(tmpPrefix: string) {
@@ -48,11 +48,7 @@ export function editorRig(tmpPrefix: string) {
     return { p: page, host };
   }
 
-  async function save(p: Page): Promise<void> {
-    await p.locator('body').click({ position: { x: 5, y: 5 } });
-    await p.keyboard.press('Control+s');
-    await p.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
-  }
+  const save = (p: Page): Promise<void> => saveByKey(p);
 
   /** An application folder of the partner edition: the partner-product feature on, and the edition's products file shipped as the products file. */
   async function partnerEdition(name: string): Promise<{ appPath: string }> {

@@ -49,6 +49,8 @@ afterEach(async () => {
 });
 
 const dialogs = async (count: number) => expect.poll(() => asked.length).toBe(count);
+/** Until the window has the host's answer: a request sent before it is answered as cancelled, as one sent while the dialog is up. */
+const answered = () => page.waitForFunction(() => { const waiting = (window as any).orvanTest.fileDialogsWaiting(); return !waiting.save && !waiting.select; });
 
 /** The new-presentation screen from the dashboard's card. */
 async function openNewScreen() {
@@ -133,6 +135,7 @@ describe('file dialogs through the host', () => {
     await destination().getByRole('button').click();
     await dialogs(1);
     asked[0].resolve(undefined);
+    await answered();
     await destination().getByRole('button').click();
     await dialogs(2);
     asked[1].reject(new Error('The file dialog failed'));
@@ -144,6 +147,7 @@ describe('file dialogs through the host', () => {
     await destination().getByRole('button').click();
     await dialogs(3);
     asked[2].resolve(undefined);
+    await answered();
     expect(await destination().textContent()).toBe(shown);
 
     const shows = await fsp.mkdtemp(path.join(tmp, 'shows-'));
@@ -151,6 +155,7 @@ describe('file dialogs through the host', () => {
     await saveAs();
     await dialogs(5);
     asked[4].resolve(undefined);
+    await answered();
     await saveAs();
     await dialogs(6);
     asked[5].reject(new Error('The file dialog failed'));
@@ -160,6 +165,7 @@ describe('file dialogs through the host', () => {
     await saveAs();
     await dialogs(7);
     asked[6].resolve(undefined);
+    await answered();
     expect(await fsp.readdir(shows)).toEqual([]);
     await page.getByTestId('received-locator').filter({ hasText: path.join(shows, 'Lobby.kvtx') }).waitFor();
   });

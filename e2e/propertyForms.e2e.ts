@@ -14,7 +14,7 @@ import {
   dmCreateMediaListContentItem, dmCreateTransitionCondition, dmGetZoneMediaStateContainer, dmNewSign, vtDmReducer, vtdmThunk,
 } from '@orvan/datamodel';
 import type { Host } from '../main/host';
-import { shotFor, untilStill } from './browser';
+import { saveByKey, shotFor, untilStill } from './browser';
 import { hostForFile } from './fileHost';
 
 let tmp: string;
@@ -76,11 +76,7 @@ async function openInContentTab(file: string) {
   await untilStill(page.locator('.node[aria-label="Clip 1"] .cv-pe-canvas-node-frame'));
 }
 
-async function save() {
-  await page.locator('body').click({ position: { x: 5, y: 5 } });
-  await page.keyboard.press('Control+s');
-  await page.getByTestId('received-saved').filter({ hasText: 'yes' }).waitFor();
-}
+const save = () => saveByKey(page);
 
 const saved = async (file: string) => JSON.parse(await fsp.readFile(file, 'utf8')).vtdm;
 const eventIcon = (id: string) => page.locator(`.event_icon[data-event-id="${id}"]`);
@@ -141,12 +137,7 @@ describe('the property forms in the editor', () => {
     await save();
     const vtdm = await saved(sample.file);
     const written = Object.values(vtdm.assetMap as Record<string, any>).map((a) => a.name);
-    if (!written.includes('harbour.png')) {
-      const st = await fsp.stat(sample.file);
-      console.log('DIAG', written, st.mtimeMs, Date.now(), await page.getByTestId('received-saved').textContent(), await properties().locator('[data-testid^="file-form-local"]').first().textContent());
-      await new Promise((r) => setTimeout(r, 3000));
-      console.log('DIAG later', Object.values((await saved(sample.file)).assetMap as Record<string, any>).map((a) => a.name), (await fsp.stat(sample.file)).mtimeMs);
-    }
+    expect(written).toContain('harbour.png');
     const poster = Object.values(vtdm.mediaStates.mediaStatesById as Record<string, any>).find((s) => s.name === 'Poster');
     const asset = vtdm.assetMap[poster.contentItem.assetId];
     expect(path.join(asset.path, asset.name)).toBe(harbour);

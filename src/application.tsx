@@ -19,6 +19,7 @@ import { makeOnCatchError } from './containers/onCatchError';
 import { buildRouteTable } from './routes/table';
 import { handleUnsavedChanges, registerUnsavedChangesEditor } from './controller/unsavedChanges';
 import * as deviceSetup from '@orvan/device-setup';
+import { vtFileDialogsWaiting } from '@orvan/widgets';
 
 /** Draws the root inside the error catcher; the route table is built once, from the store. */
 export function render(store: OrvanStore, element: HTMLElement): void {
@@ -49,7 +50,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
-    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), deviceSetup: async () => deviceSetup, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts() } });
+    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), deviceSetup: async () => deviceSetup, fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts() } });
   }
   render(store, document.getElementById('root')!);
   return store;

@@ -61,6 +61,7 @@ export {
   VtFileSaveDialog,
   VtFileSelectDialog,
   vtSetFileDialogEnvironment,
+  vtFileDialogsWaiting,
   type VtFileDialogEnvironment,
   type VtFileFilter,
   type VtFileSaveDialogOptions,

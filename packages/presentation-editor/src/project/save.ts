@@ -1,6 +1,6 @@
 // Saving the edited presentation: to its own file or cloud record, under a new
 // name, and the sign's check before a save or a publish.
-import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, ZoneType, projectFileSuffixes, vtcParseVideoModeComponents, vtcAssetLocatorForLocalAsset, vtcAssetLocatorFromAssetItem, vtcGenerateAssetLocatorKey, vtcGetFileExt, vtcIsRecord, vtcStripFileExtension, vtcGetPresentationName, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { fsGetLocalJsonFileAsObject, fsGetLocalSystemScopeId, fsJoinPath, fsJsonFileText, fsLocalFileExists } from '@orvan/connectors';
 import { cmGetCmiAssetForLocalFile, cmGetVtAssetCollection, cmGetVtAssetForAssetLocator, VtCmErrorType } from '@orvan/content-manager';
 import { dmFilterDmState, dmGetSignId, dmGetZoneById, dmGetZonesForSign, dmSetThumbnail, dmValidateSign, type DmState } from '@orvan/datamodel';
@@ -104,12 +104,22 @@ function saveFailed(dispatch: VtReDispatch, name: string, error?: unknown): void
   );
 }
 
-/** Everything that follows a written file: the context holds it as saved, the recent list and the workspace learn of it. */
-function saved(dispatch: VtReDispatch, item: unknown, fallback: VtAssetLocator, projectState: ProjectFileState): void {
+/** The key of the presentation the context holds now, to tell at a save's end whether another one was opened meanwhile. */
+function editedKey(getState: VtReGetState): string {
+  return vtcGenerateAssetLocatorKey(cvCmGetPresentationLocator(getState()) as VtAssetLocator | null);
+}
+
+/**
+ * Everything that follows a written file: the context holds it as saved, the recent list and the workspace learn of it.
+ * A presentation opened while the save wrote stays the one edited: the written file only joins the recent list,
+ * where taking it as the context's would point the next save of the shown presentation at the file written.
+ */
+function saved(dispatch: VtReDispatch, getState: VtReGetState, startedOn: string, item: unknown, fallback: VtAssetLocator, projectState: ProjectFileState): void {
   // An item that carries its key is an asset item (the cloud's or the file's).
   const locator = vtcIsRecord(item) && typeof item.locator === 'string' ? vtcAssetLocatorFromAssetItem(item as VtAssetItem) : fallback;
   projectStatesWritten.add(projectState);
-  dispatch(vtReBatchAction([cvCmSetPresentation(true, locator, projectState), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
+  const stillEdited = editedKey(getState) === startedOn;
+  dispatch(vtReBatchAction([...(stillEdited ? [cvCmSetPresentation(true, locator, projectState)] : []), cvImIpcMainRelayAction(cvUwDmUpdateRecentEntity(locator)), vtReCvUwDmSaveAction()]));
 }
 
 // ---- the sign's picture ----
@@ -229,6 +239,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
     if (!vtcIsRecord(locator)) return Promise.resolve();
     const current = cvPeUiGetProjectFileState(state);
     const isSaved = cvCmIsPresentationSaved(state);
+    const startedOn = editedKey(getState);
     dispatch(cvPeUiSetSaveInProgress(true));
     return holdingTheSave(async () => {
       let projectState = current;
@@ -248,7 +259,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
           }
           throw error;
         }
-        saved(dispatch, item, locator, projectState);
+        saved(dispatch, getState, startedOn, item, locator, projectState);
       } catch (error) {
         console.error('savePresentation', locator.name, error);
         if (!givenUp) saveFailed(dispatch, cvPeUiGetPresentationName(locator), error);
@@ -264,6 +275,7 @@ export function cvPeUiSavePresentation(): VtReDeferredAction<Promise<void>> {
 export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDeferredAction<Promise<void>> {
   return (dispatch, getState) => holdingTheSave(async () => {
     const state = getState();
+    const startedOn = editedKey(getState);
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(state));
     const path = fsJoinPath(folder, fileName);
     const locator = vtcAssetLocatorForLocalAsset(AssetType.Project, path, fsGetLocalSystemScopeId());
@@ -281,7 +293,7 @@ export function cvPeUiCompleteSaveAs(fileName: string, folder: string): VtReDefe
           projectState,
         );
       }
-      saved(dispatch, item, locator, projectState);
+      saved(dispatch, getState, startedOn, item, locator, projectState);
     } catch (error) {
       console.error('savePresentationAs', path, error);
       saveFailed(dispatch, vtcStripFileExtension(fileName), error);
@@ -338,6 +350,7 @@ export function cvPeUiSavePresentationSigningIn(): VtReDeferredAction<Promise<bo
 /** Saves the edited presentation to the cloud under a new name and makes that one the presentation being edited. */
 export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promise<void>> {
   return (dispatch, getState) => holdingTheSave(async () => {
+    const startedOn = editedKey(getState);
     const projectState = await withFreshThumbnail(cvPeUiGetProjectFileState(getState()));
     dispatch(cvPeUiSetSaveInProgress(true));
     try {
@@ -345,7 +358,7 @@ export function cvPeUiCompleteVthSaveAs(name: string): VtReDeferredAction<Promis
       const item = await collection.createNewPresentation(name, projectState);
       if (!vtcIsRecord(item) || typeof item.locator !== 'string') throw new Error(`the cloud kept no presentation named ${name}`);
       // Checked above to carry its key: the cloud's item for the new presentation.
-      saved(dispatch, item, vtcAssetLocatorFromAssetItem(item as VtAssetItem), projectState);
+      saved(dispatch, getState, startedOn, item, vtcAssetLocatorFromAssetItem(item as VtAssetItem), projectState);
     } catch (error) {
       console.error('savePresentationAs', name, error);
       saveFailed(dispatch, name, error);

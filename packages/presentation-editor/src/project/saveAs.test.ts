@@ -155,6 +155,40 @@ describe('save-as of a presentation on this computer', () => {
     expect((cvCmGetPresentationLocator(store.getState()) as { name: string }).name).toBe('Menu copy.kvtx');
   });
 
+  it.each([
+    ['a save', (): unknown => cvPeUiSavePresentation(), 'Menu.kvtx'],
+    ['a save-as', (): unknown => cvPeUiCompleteSaveAs('Menu copy.kvtx', `${folder}/`), 'Menu copy.kvtx'],
+  ])('%s that ends after another presentation was opened leaves that one the edited one, and its next save goes to its own file', async (_case, start, written) => {
+    const files = getPlatform().files;
+    const writeText = files.writeText;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let writing = false;
+    files.writeText = async (target, text) => {
+      if (target.endsWith(written) && !writing) {
+        writing = true;
+        await held;
+      }
+      return writeText.call(files, target, text);
+    };
+    const lobby = vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Lobby.kvtx'), fsGetLocalSystemScopeId());
+    try {
+      const saving = store.dispatch(start() as never) as unknown as Promise<void>;
+      await expect.poll(() => writing).toBe(true);
+      // Opened meanwhile (from the desktop, say): the context and the model are Lobby's.
+      store.dispatch(cvCmSetPresentation(false, lobby as never, {}));
+      store.dispatch(dmNewSign('Lobby') as never);
+      release();
+      await saving;
+    } finally {
+      files.writeText = writeText;
+    }
+    expect([(cvCmGetPresentationLocator(store.getState()) as { name: string }).name, cvCmIsPresentationSaved(store.getState())]).toEqual(['Lobby.kvtx', false]);
+    await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
+    expect(JSON.parse(await readFile(path.join(folder, 'Lobby.kvtx'), 'utf8')).vtdm.sign.properties.name).toBe('Lobby');
+    expect(JSON.parse(await readFile(path.join(folder, written), 'utf8')).vtdm.sign.properties.name).toBe('Harbour');
+  });
+
   it('a presentation opened with relinked media (not counted as stored) saves over its own file, without the save-as', async () => {
     const file = path.join(folder, 'Menu.kvtx');
     await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);

@@ -104,6 +104,8 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
   const [nameMessage, setNameMessage] = useState<string | null>(null);
   const [pathText, setPathText] = useState<string | null>(null);
   const [pathMessage, setPathMessage] = useState<string | null>(null);
+  // Counts the starts of a path edit; each one focuses the field with its text selected.
+  const [pathEdits, setPathEdits] = useState(0);
   const [completions, setCompletions] = useState<string[]>([]);
   const [completionIndex, setCompletionIndex] = useState(-1);
   const [newFolder, setNewFolder] = useState<string | null>(null);
@@ -435,12 +437,16 @@ export function VtFileBrowserDialog(props: VtFileBrowserDialogProps) {
     setPathMessage(null);
     setCompletions([]);
     setCompletionIndex(-1);
-    // The folder's path stands selected: a typed absolute path replaces it, a typed name is read from the folder.
-    requestAnimationFrame(() => {
-      pathInputRef.current?.focus();
-      pathInputRef.current?.select();
-    });
+    setPathEdits((n) => n + 1);
   }
+
+  // The folder's path stands selected: a typed absolute path replaces it, a typed name is read from the folder.
+  // Selected in the same commit, so keys typed right after Ctrl+L never land in a half-selected field.
+  useLayoutEffect(() => {
+    if (pathEdits === 0) return;
+    pathInputRef.current?.focus();
+    pathInputRef.current?.select();
+  }, [pathEdits]);
 
   function endPathEdit() {
     setPathText(null);

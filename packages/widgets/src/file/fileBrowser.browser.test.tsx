@@ -40,5 +40,10 @@ describe('VtFileBrowserDialog', () => {
     // A path typed and entered is done: the field goes once its folder is listed.
     await expect.element(screen.getByRole('option', { name: /in other/ })).toBeVisible();
     await expect.poll(() => document.querySelector('input[aria-label="Location"]')).toBeNull();
+    // Ctrl+L leaves the path selected before any next key can come (not a frame later), so fast typing replaces it whole.
+    (document.activeElement as HTMLElement).dispatchEvent(new KeyboardEvent('keydown', { key: 'l', ctrlKey: true, bubbles: true }));
+    await Promise.resolve();
+    const input = document.activeElement as HTMLInputElement;
+    expect([input.getAttribute('aria-label'), input.selectionStart, input.selectionEnd]).toEqual(['Location', 0, '/home/ana/other/'.length]);
   });
 });

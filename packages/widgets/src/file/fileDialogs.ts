@@ -40,6 +40,11 @@ function ask<T>(call: () => Promise<T>): Promise<T> {
 
 const open = { save: false, select: false };
 
+/** Which of the two dialogs wait for their answer (a request meanwhile is answered as cancelled). */
+export function vtFileDialogsWaiting(): { save: boolean; select: boolean } {
+  return { ...open };
+}
+
 export interface VtFileDialogEnvironment {
   /** False: the in-window dialog is used even where the desktop offers its own. */
   useDesktopDialogs?: () => boolean;
