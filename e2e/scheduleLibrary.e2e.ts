@@ -142,6 +142,8 @@ describe('the schedule library', () => {
     await expect.poll(() => storedDirectory(page)).toEqual({ root: 'shows', selected: 'shows', lastLocation: 'Local' });
 
     const port = Number(new URL(host!.address).port);
+    // The workspace is written a moment after the store has it; a window closed before that would lose it.
+    await page.evaluate(() => (window as any).orvanTest.frame.vtReCvUwDmSavesSettled(30_000));
     await page.close();
     await host?.close();
     host = undefined;
