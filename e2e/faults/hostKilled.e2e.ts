@@ -75,8 +75,9 @@ describe('the host killed during a save', () => {
         resolve();
       });
     });
-    await page.keyboard.press('Control+s');
-    await caught;
+    // The kill may come before the key's own round trip ends (the save starts on its way down): the press
+    // then fails with the page gone, which is this test's point; a press that fails otherwise leaves the save uncaught.
+    await Promise.all([caught, page.keyboard.press('Control+s').catch(() => undefined)]);
     await run.exited;
     // The window does not outlive its host.
     await expect.poll(() => windowPids.filter(alive), { timeout: 10_000 }).toEqual([]);
