@@ -510,9 +510,13 @@ describe('preparing the editor', () => {
       d(spDmSetSchedulePresentation({ param: Array.from({ length: 4500 }, (_, i) => oneOff(`e${i}`, '2026-06-03T10:00Z', 30)) }));
       return structuredClone(spDmGetScheduleState(store.getState()));
     })();
-    const { d, entries } = editorStore();
+    const { store, d, entries } = editorStore();
     await d(initSchedule({ kvsxState: large as never, startDestinations: false }));
     expect(entries().map((e) => e.id)).toEqual((large as any).schedulePresentations.allSchedulePresentations);
+    // Coloured by position, round the six colours.
+    const colours = getColorsMap(store.getState());
+    expect(['e0', 'e5', 'e6', 'e4499'].map((id) => colours[id])).toEqual([0, 5, 6, 4499].map((i) => Color.getColor(i)));
+    expect(new Set(Object.values(colours)).size).toBe(6);
     expect(entries()[4499]).not.toBe((large as any).schedulePresentations.schedulePresentationsById.e4499);
     // A smaller schedule opened while the large one is being copied stays open.
     const first = d(initSchedule({ kvsxState: large as never, startDestinations: false }));

@@ -79,8 +79,10 @@ export function forgetScheduleStart(): void {
 /** The schedule opened and its entries coloured by position, in one batch: the editor draws the entries once. */
 function openColoured(dispatch: VtReDispatch, state: SpDmState): void {
   const colours: Record<string, string> = {};
+  // The colours go round by position: six names looked up once, not once per entry.
+  const palette = Array.from({ length: 6 }, (_, i) => Color.getColor(i));
   state.schedulePresentations.allSchedulePresentations.forEach((id, i) => {
-    colours[id] = Color.getColor(i);
+    colours[id] = palette[i % 6]!;
   });
   dispatch(vtReBatchAction([spDmOpenSchedule({ newState: state }) as VtReAction, clearPresentationColors(), addPresentationColors(colours)]));
 }
