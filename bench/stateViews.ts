@@ -78,8 +78,11 @@ function drops(states: number, rounds = 60): { ms: number; built: number; checke
 }
 
 export async function stateViewsBenchmark(): Promise<BenchResult[]> {
+  // Both sizes once before either is measured: taken first, the 1,000 figure met code not yet at the
+  // form the 250 figure, taken after it, had (a fresh process gave 1.27-1.31x, later rounds 1.0-1.2x).
   drops(50, 10);
   drops(250);
+  drops(1000);
   const large = drops(1000);
   const middle = drops(250);
   return [{

@@ -11,26 +11,46 @@ const utcDay = (d: Date | number) => {
   const t = new Date(d);
   return Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
 };
-const timeOfDay = (d: Date | number) => new Date(d).getTime() - utcDay(d);
 
 export const bitmaskTorecurrencePattern = bitmaskToRecurrencePattern;
 
+// The same times as numbers: a schedule of thousands of entries is sorted into the shown weeks without
+// a date made for each. A UTC day is always 86,400,000 ms of the time value.
+const msOf = (d: Date | number) => (d instanceof Date ? d.getTime() : new Date(d).getTime());
+const msOfDay = (t: number) => ((t % DAY) + DAY) % DAY;
+
+function startMs(entry: SchedulePresentationRecord): number {
+  if (entry.allDayEveryDay) return msOf(entry.recurrenceStartDate);
+  if (entry.recurrence) {
+    const first = msOf(entry.recurrenceStartDate);
+    return first - msOfDay(first) + msOfDay(msOf(entry.dateTime));
+  }
+  return msOf(entry.dateTime);
+}
+
+/** The end without the century a recurrence without end is given. */
+function endMsBeforeForever(entry: SchedulePresentationRecord): number {
+  if (entry.allDayEveryDay) return msOf(entry.recurrenceEndDate);
+  if (entry.recurrence) {
+    const last = msOf(entry.recurrenceEndDate);
+    return last - msOfDay(last) + msOfDay(msOf(entry.dateTime)) + entry.duration * MINUTE;
+  }
+  return msOf(entry.dateTime) + entry.duration * MINUTE;
+}
+
 /** Where the calendar draws an entry from; a recurring entry from its first UTC day at its UTC time of day. */
 export function getCalendarEventStartDate(entry: SchedulePresentationRecord): Date {
-  if (entry.allDayEveryDay) return new Date(entry.recurrenceStartDate);
-  if (entry.recurrence) return new Date(utcDay(entry.recurrenceStartDate) + timeOfDay(entry.dateTime));
-  return new Date(entry.dateTime);
+  return new Date(startMs(entry));
 }
 
 export function getCalendarEventEndDate(entry: SchedulePresentationRecord): Date {
-  if (entry.allDayEveryDay) return new Date(entry.recurrenceEndDate);
-  if (entry.recurrence) {
-    const end = new Date(utcDay(entry.recurrenceEndDate) + timeOfDay(entry.dateTime) + entry.duration * MINUTE);
-    if (entry.recurrenceGoesForever) end.setUTCFullYear(end.getUTCFullYear() + 100);
-    return end;
-  }
-  return new Date(new Date(entry.dateTime).getTime() + entry.duration * MINUTE);
+  const end = new Date(endMsBeforeForever(entry));
+  if (!entry.allDayEveryDay && entry.recurrence && entry.recurrenceGoesForever) end.setUTCFullYear(end.getUTCFullYear() + 100);
+  return end;
 }
+
+const endMs = (entry: SchedulePresentationRecord) =>
+  !entry.allDayEveryDay && entry.recurrence && entry.recurrenceGoesForever ? getCalendarEventEndDate(entry).getTime() : endMsBeforeForever(entry);
 
 /**
  * The detail board's times: an all-day entry spans the whole calendar, and the span of a recurring entry
@@ -82,7 +102,7 @@ export function calendarStretchOf(day: Date): CalendarStretch {
 }
 
 const within = (entry: SchedulePresentationRecord, stretch: CalendarStretch | undefined) =>
-  !stretch || (getCalendarEventStartDate(entry).getTime() < stretch.end && getCalendarEventEndDate(entry).getTime() > stretch.start);
+  !stretch || (startMs(entry) < stretch.end && endMs(entry) > stretch.start);
 
 /**
  * The calendar's events, kept from one state to the next. With a stretch, only the entries it meets

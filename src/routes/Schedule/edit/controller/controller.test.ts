@@ -190,6 +190,8 @@ describe('the calendar', () => {
     ['one-off', oneOff('a', '2026-06-03T14:00Z', 90), '2026-06-03T14:00:00.000Z', '2026-06-03T15:30:00.000Z'],
     ['recurring (UTC day and time)', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T23:00Z'), 30, 'Custom', 42, new Date('2026-06-01T00:00Z'), false, new Date('2026-06-30T00:00Z'), false), '2026-06-01T23:00:00.000Z', '2026-06-30T23:30:00.000Z'],
     ['all day', { ...createAllDayEveryDaySchedulePresentation('d', lobby) }, '2000-01-01T00:00:00.000Z', '2099-12-31T23:59:59.999Z'],
+    ['recurring without end (a century on)', { ...createRecurringSchedulePresentation('f', lobby, new Date('2024-03-06T14:00Z'), 120, 'AllDays', 127, new Date('2024-03-06T14:00Z'), false, new Date('2024-03-09T23:59:59.999Z'), false), recurrenceGoesForever: true }, '2024-03-06T14:00:00.000Z', '2124-03-09T16:00:00.000Z'],
+    ['recurring before 1970 (times below zero)', createRecurringSchedulePresentation('o', lobby, new Date('1969-12-30T22:00Z'), 60, 'AllDays', 127, new Date('1969-12-29T05:00Z'), false, new Date('1969-12-31T00:00Z'), false), '1969-12-29T22:00:00.000Z', '1969-12-31T23:00:00.000Z'],
   ])('a %s entry is drawn from and to', (_, entry, start, end) => {
     expect([getCalendarEventStartDate(entry).toISOString(), getCalendarEventEndDate(entry).toISOString()]).toEqual([start, end]);
   });
@@ -209,6 +211,18 @@ describe('the calendar', () => {
     expect(ids(came)).toEqual(['daily', 'edge', 'far', 'near']);
     expect(ids(keep(model, null, undefined, colors, undefined, calendarStretchOf(new Date('2026-09-09T00:00Z'))))).toEqual(['daily', 'far']);
     expect(ids(keep(model, null, undefined, colors))).toEqual(['daily', 'edge', 'far', 'near']);
+    // At the stretch's ends: an entry ending where it starts is left out, one starting where it ends too;
+    // a recurrence without end that began before it is in.
+    const start = new Date(week.start);
+    const bounds = {
+      before: oneOff('before', new Date(week.start - 3_600_000).toISOString(), 60),
+      after: oneOff('after', new Date(week.end).toISOString(), 60),
+      inside: oneOff('inside', new Date(week.end - 60_000).toISOString(), 30),
+      forever: createRecurringSchedulePresentation('forever', lobby, new Date('2020-01-01T08:00Z'), 60, 'AllDays', 127, new Date('2020-01-01T08:00Z'), true, new Date('2020-01-05T09:00Z'), false),
+      ended: createRecurringSchedulePresentation('ended', lobby, new Date('2020-01-01T08:00Z'), 60, 'AllDays', 127, new Date('2020-01-01T08:00Z'), false, new Date('2020-01-05T09:00Z'), false),
+    };
+    expect(start.toISOString()).toBe('2026-05-24T00:00:00.000Z');
+    expect(ids(createCalendarEventsKeeper()(bounds, null, undefined, colors, undefined, week))).toEqual(['forever', 'inside']);
   });
 
   it("the detail board names an all-day entry's times instead of the calendar's whole span, also once an entry turns all day", () => {
@@ -477,15 +491,32 @@ describe('preparing the editor', () => {
     }
   });
 
+  it('the copy opened keeps a file\'s "__proto__" key as a field of the entry\'s locator, its dates as dates of their own', async () => {
+    const state = stored() as any;
+    const text = JSON.stringify(state.schedulePresentations.schedulePresentationsById.a.presentationLocator).replace(/^\{/, '{"__proto__":{"kind":"left"},');
+    state.schedulePresentations.schedulePresentationsById.a.presentationLocator = JSON.parse(text);
+    const { d, entries } = editorStore();
+    await d(initSchedule({ kvsxState: state, startDestinations: false }));
+    const locator = entries()[0]!.presentationLocator as any;
+    expect([Object.getPrototypeOf(locator) === Object.prototype, Object.prototype.hasOwnProperty.call(locator, '__proto__'), locator.kind]).toEqual([true, true, undefined]);
+    expect(Object.getOwnPropertyDescriptor(locator, '__proto__')!.value).toEqual({ kind: 'left' });
+    expect(entries()[0]!.dateTime).toEqual(state.schedulePresentations.schedulePresentationsById.a.dateTime);
+    expect(entries()[0]!.dateTime).not.toBe(state.schedulePresentations.schedulePresentationsById.a.dateTime);
+  });
+
   it('a large schedule is copied in steps: whole and in its order, and dropped when another start or leaving the editor comes first', async () => {
     const large = (() => {
       const { store, d } = editorStore();
       d(spDmSetSchedulePresentation({ param: Array.from({ length: 4500 }, (_, i) => oneOff(`e${i}`, '2026-06-03T10:00Z', 30)) }));
       return structuredClone(spDmGetScheduleState(store.getState()));
     })();
-    const { d, entries } = editorStore();
+    const { store, d, entries } = editorStore();
     await d(initSchedule({ kvsxState: large as never, startDestinations: false }));
     expect(entries().map((e) => e.id)).toEqual((large as any).schedulePresentations.allSchedulePresentations);
+    // Coloured by position, round the six colours.
+    const colours = getColorsMap(store.getState());
+    expect(['e0', 'e5', 'e6', 'e4499'].map((id) => colours[id])).toEqual([0, 5, 6, 4499].map((i) => Color.getColor(i)));
+    expect(new Set(Object.values(colours)).size).toBe(6);
     expect(entries()[4499]).not.toBe((large as any).schedulePresentations.schedulePresentationsById.e4499);
     // A smaller schedule opened while the large one is being copied stays open.
     const first = d(initSchedule({ kvsxState: large as never, startDestinations: false }));

@@ -151,9 +151,10 @@ export function cvScheduleEditPresentationColorReducer(state: Record<string, str
   switch (action.type) {
     case CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLOR:
       return { ...state, [payload.id]: payload.color };
-    // Many at once (a schedule opened): one copy of the map, not one per entry.
+    // Many at once (a schedule opened): one copy of the map, not one per entry; into an empty map (an open
+    // clears it first) the action's own fresh map, as no one changes either.
     case CV_SCHEDULE_EDIT_ADD_PRESENTATION_COLORS:
-      return { ...state, ...payload };
+      return Object.keys(state).length === 0 && payload !== null && typeof payload === 'object' ? payload : { ...state, ...payload };
     case CV_SCHEDULE_EDIT_DELETE_PRESENTATION_COLOR: {
       if (!(payload.id in state)) return state;
       const next = { ...state };
