@@ -1,11 +1,11 @@
+import os from 'node:os';
 import { defineConfig } from 'vitest/config';
 import { orvanAliases } from '../aliases.mjs';
 
-// Each file starts its own host, user data folder, browser and stand-ins on ports of their own, so files can
-// run side by side: ORVAN_E2E_WORKERS=N runs N at once. By default they run one after the other: with six
-// workers each whole run on a 15-core machine still had one or two tests whose screens fell behind their
-// waits under load, a different one or two each time.
-const workers = Number(process.env.ORVAN_E2E_WORKERS) || 1;
+// Each file starts its own host, user data folder, browser and stand-ins on ports of their own, so files run
+// side by side: half the processors, at most six (each file drives a Chromium and a host of its own, so more
+// only makes every screen slower). ORVAN_E2E_WORKERS=N runs N at once; 1 runs them one after the other.
+const workers = Number(process.env.ORVAN_E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(os.availableParallelism() / 2)));
 
 export default defineConfig({
   resolve: { alias: orvanAliases },
