@@ -82,7 +82,8 @@ export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem, signal?: A
   if (!stat?.isFile) fail(`file not found ${path}`);
   const stored = typeof item.fileHash === 'string' && item.fileHash !== '' ? item.fileHash : undefined;
   const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate).getTime();
-  const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
+  // Stored dates keep whole milliseconds; the file system's own time is finer.
+  const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && Math.floor(stat!.modifiedMs) <= storedDate;
   copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path, signal ? { signal } : undefined);
   copy.fileSize = stat!.size;
   factStates.set(copy, { size: stat!.size, modifiedMs: stat!.modifiedMs });
