@@ -4,7 +4,7 @@
 // since files such as the favicon and the media scripts are found next to their sources.
 import { build } from 'esbuild';
 import path from 'node:path';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,10 +33,15 @@ const orvanHost = {
   },
 };
 
-await build({
-  entryPoints: [path.join(root, 'main', 'index.ts')],
-  outfile: path.join(outdir, 'index.mjs'),
+const built = await build({
+  entryPoints: { index: path.join(root, 'main', 'index.ts') },
+  outdir,
+  outExtension: { '.js': '.mjs' },
+  absWorkingDir: root,
   bundle: true,
+  // What the host imports only when asked (spreadsheets, for one) comes in its own file, read then.
+  splitting: true,
+  chunkNames: '[name]-[hash]',
   platform: 'node',
   format: 'esm',
   target: 'node20',
@@ -47,5 +52,13 @@ await build({
   // The bundled CommonJS packages require Node's built-ins.
   banner: { js: "import { createRequire as vtCreateRequire } from 'node:module'; const require = vtCreateRequire(import.meta.url);" },
   logLevel: 'warning',
+  metafile: true,
   plugins: [orvanHost],
 });
+
+// Chunks of earlier builds (their names carry their content's hash) go.
+const written = new Set(Object.keys(built.metafile.outputs).map((file) => path.resolve(root, file)));
+for (const name of await readdir(outdir)) {
+  const file = path.join(outdir, name);
+  if (/\.mjs(\.map)?$/.test(name) && !written.has(file)) await rm(file, { force: true });
+}
