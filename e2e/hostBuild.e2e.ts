@@ -24,11 +24,10 @@ describe('the built host', () => {
   });
 
   it('runs with plain Node, serving the renderer and the files found next to its sources', async () => {
-    const outdir = path.join(tmp, 'host');
     expect(build.stderr).toBe('');
     expect(build.status).toBe(0);
 
-    const host = spawn(process.execPath, [path.join(outdir, 'index.mjs'), '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'user') } });
+    const host = spawn(process.execPath, [path.join(outdir(), 'index.mjs'), '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'user') } });
     try {
       const address = await new Promise<string>((resolve, reject) => {
         let out = '';
