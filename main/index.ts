@@ -15,6 +15,24 @@ import { takeLanguagePreference } from './language';
 import { defaultUserDataPath, removeTemporaryFiles, toPlatformError } from '@orvan/platform/node';
 import { PlatformError, PlatformErrorCode } from '@orvan/platform';
 
+// The start script starts the built host while it checks that the build is current, and holds it until
+// then: a held host does nothing until told to go on, and ends, unstarted, when the script ends it or is gone.
+if (process.env.ORVAN_HOST_HELD === '1' && process.send) {
+  delete process.env.ORVAN_HOST_HELD;
+  if (!process.connected) process.exit(0);
+  await new Promise<void>((resolve) => {
+    const gone = () => process.exit(0);
+    const told = (message: unknown) => {
+      if (message !== 'orvan:go') return;
+      process.off('message', told);
+      process.off('disconnect', gone);
+      resolve();
+    };
+    process.on('message', told);
+    process.on('disconnect', gone);
+  });
+}
+
 const appPath = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
 const headless = args.includes('--headless');

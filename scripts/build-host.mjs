@@ -4,7 +4,7 @@
 // since files such as the favicon and the media scripts are found next to their sources.
 import { build } from 'esbuild';
 import path from 'node:path';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,13 +12,25 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outdirArg = process.argv.find((a) => a.startsWith('--outdir='));
 const outdir = outdirArg ? path.resolve(outdirArg.slice('--outdir='.length)) : path.join(root, 'dist', 'host');
 
+// Packages whose modules only define what they export, doing nothing else when read: the bundle leaves out
+// those of their modules the host does not use (the page's label cache and its database, the cloud
+// client behind the workspace's persistence, the image readers), which every start would read and run.
+const SELF_CONTAINED = ['core', 'connectors', 'frame', 'workspace'].map((name) => path.join(root, 'packages', name) + path.sep);
+const selfContained = (file) => SELF_CONTAINED.some((folder) => file.startsWith(folder));
+
 /** @type {import('esbuild').Plugin} */
 const orvanHost = {
   name: 'orvan-host',
   setup(b) {
     b.onResolve({ filter: /^@orvan\// }, (args) => {
       const [name, ...part] = args.path.slice('@orvan/'.length).split('/');
-      return { path: path.join(root, 'packages', name, ...part, 'index.ts') };
+      const file = path.join(root, 'packages', name, ...part, 'index.ts');
+      return selfContained(file) ? { path: file, sideEffects: false } : { path: file };
+    });
+    b.onResolve({ filter: /^\.\.?\// }, async (args) => {
+      if (args.pluginData === 'resolving' || !selfContained(args.importer)) return undefined;
+      const found = await b.resolve(args.path, { kind: args.kind, importer: args.importer, resolveDir: args.resolveDir, pluginData: 'resolving' });
+      return found.errors.length === 0 && selfContained(found.path) ? { path: found.path, sideEffects: false } : undefined;
     });
     // Packages with native parts or files of their own stay outside; the rest load faster from one file.
     b.onResolve({ filter: /^(sharp|@ffmpeg-installer|@ffprobe-installer)(\/|$)/ }, (args) => ({ path: args.path, external: true }));
@@ -33,10 +45,15 @@ const orvanHost = {
   },
 };
 
-await build({
-  entryPoints: [path.join(root, 'main', 'index.ts')],
-  outfile: path.join(outdir, 'index.mjs'),
+const built = await build({
+  entryPoints: { index: path.join(root, 'main', 'index.ts') },
+  outdir,
+  outExtension: { '.js': '.mjs' },
+  absWorkingDir: root,
   bundle: true,
+  // What the host imports only when asked (spreadsheets, for one) comes in its own file, read then.
+  splitting: true,
+  chunkNames: '[name]-[hash]',
   platform: 'node',
   format: 'esm',
   target: 'node20',
@@ -47,5 +64,13 @@ await build({
   // The bundled CommonJS packages require Node's built-ins.
   banner: { js: "import { createRequire as vtCreateRequire } from 'node:module'; const require = vtCreateRequire(import.meta.url);" },
   logLevel: 'warning',
+  metafile: true,
   plugins: [orvanHost],
 });
+
+// Chunks of earlier builds (their names carry their content's hash) go.
+const written = new Set(Object.keys(built.metafile.outputs).map((file) => path.resolve(root, file)));
+for (const name of await readdir(outdir)) {
+  const file = path.join(outdir, name);
+  if (/\.mjs(\.map)?$/.test(name) && !written.has(file)) await rm(file, { force: true });
+}

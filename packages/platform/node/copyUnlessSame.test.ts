@@ -50,6 +50,20 @@ describe('copyUnlessSame', () => {
     expect((await fsp.readdir(dir)).sort()).toEqual(['big.bin', 'old.bin']);
   });
 
+  it('a source reached through a link is copied from the file it leads to; a second time nothing is copied', async () => {
+    await fsp.writeFile(at('source.bin'), 'AAAAAAAAAA');
+    await fsp.symlink(at('source.bin'), at('to-source.bin'));
+    expect(await files.copyUnlessSame(at('to-source.bin'), at('copy.bin'))).toEqual({ copied: true });
+    expect([await fsp.readFile(at('copy.bin'), 'utf8'), (await fsp.lstat(at('copy.bin'))).isFile()]).toEqual(['AAAAAAAAAA', true]);
+    expect(await files.copyUnlessSame(at('to-source.bin'), at('copy.bin'))).toEqual({ copied: false });
+  });
+
+  it('a folder as the source is refused and nothing is written', async () => {
+    await fsp.mkdir(at('folder'));
+    await expect(files.copyUnlessSame(at('folder'), at('copy.bin'))).rejects.toThrow('is a folder');
+    expect(await fsp.readdir(dir)).toEqual(['folder']);
+  });
+
   it('a missing source fails with ENOENT', async () => {
     await expect(files.copyUnlessSame(at('gone.bin'), at('t.bin'))).rejects.toMatchObject({ code: 'ENOENT' });
   });

@@ -365,12 +365,16 @@ async function copyTree(source: string, target: string, options: CopyOptions | u
 async function copyUnlessSame(source: string, target: string, options: CopyUnlessSameOptions | undefined): Promise<{ copied: boolean }> {
   const signal = callSignal(options?.signal);
   checkAbort(signal, `Copy of "${source}"`);
-  // A planted link is refused before the cache could answer for it.
-  await linkTargetOf(source, `Could not copy "${source}"`);
-  // Two status reads answer an unchanged target: sizes, and the digests the cache keeps by file state.
-  const from = await fsp.stat(source, { bigint: true });
+  // Two status reads, made together, answer an unchanged target: sizes, and the digests the cache keeps by file state.
+  // The source's own status is its file's unless it is a link.
+  const [own, to] = await Promise.all([fsp.lstat(source, { bigint: true }).catch(() => undefined), fsp.stat(target, { bigint: true }).catch(() => undefined)]);
+  let from = own;
+  if (!from?.isFile()) {
+    // A planted link is refused before the cache could answer for it.
+    await linkTargetOf(source, `Could not copy "${source}"`);
+    from = await fsp.stat(source, { bigint: true });
+  }
   if (!from.isFile()) throw notRegularError(`Could not copy "${source}"`, from);
-  const to = await fsp.stat(target, { bigint: true }).catch(() => undefined);
   if (!to) await fsp.mkdir(path.dirname(target), { recursive: true });
   const known = sha1ForKey(stateKeyOf(from));
   // The caller names the copy by this digest (a pool file): bytes that changed since would sit under a wrong name.

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FileHandle } from 'node:fs/promises';
 import * as fsp from 'node:fs/promises';
 import { Readable, Transform } from 'node:stream';
-import { Client, FileType, type FileInfo } from 'basic-ftp';
+import type { Client, FileInfo } from 'basic-ftp';
 import type { CallOptions } from '../common/call';
 import type { FtpConnectOptions, FtpEntry, FtpService, FtpUploadSource } from '../common/ftp';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
@@ -11,12 +11,18 @@ import { callSignal } from './callContext';
 import { absolutePath, openTemporaryWriteStream, releaseTemporaryName } from './files';
 import { openRegularFile } from './reading';
 
+// The FTP client is read at the first connection: the host's start does not wait for it.
+let ftpClient: typeof import('./ftpClient') | undefined;
+const loadFtpClient = async () => (ftpClient ??= await import('./ftpClient'));
+
 function rightsText(bits: number | undefined): string | undefined {
   if (bits === undefined) return undefined;
   return `${bits & 4 ? 'r' : '-'}${bits & 2 ? 'w' : '-'}${bits & 1 ? 'x' : '-'}`;
 }
 
+/** An entry of a listing, which a connected client (and so the loaded module) gave. */
 function toEntry(info: FileInfo): FtpEntry {
+  const FileType = ftpClient!.FileType;
   const kind = info.type === FileType.File ? 'file' : info.type === FileType.Directory ? 'directory' : info.type === FileType.SymbolicLink ? 'link' : 'unknown';
   const entry: FtpEntry = { name: info.name, kind, size: info.size, modifiedAt: info.modifiedAt ?? null, rawModifiedAt: info.rawModifiedAt };
   if (info.permissions) entry.rights = { user: rightsText(info.permissions.user), group: rightsText(info.permissions.group), other: rightsText(info.permissions.world) };
@@ -85,7 +91,7 @@ export function createNodeFtpService(): FtpService {
       } catch (error) {
         // A client whose login failed does not log in again: the next call starts from a new one.
         session.client.close();
-        session.client = new Client(session.options.timeoutMs ?? 30000);
+        session.client = new (await loadFtpClient()).Client(session.options.timeoutMs ?? 30000);
         throw error;
       }
     }
@@ -131,7 +137,9 @@ export function createNodeFtpService(): FtpService {
     async connect(options: FtpConnectOptions, callOptions?: CallOptions) {
       const signal = callSignal(callOptions?.signal);
       if (signal?.aborted) throw cancelled();
-      const client = new Client(options.timeoutMs ?? 30000);
+      const { Client: FtpClient } = await loadFtpClient();
+      if (signal?.aborted) throw cancelled();
+      const client = new FtpClient(options.timeoutMs ?? 30000);
       // Closing the client ends a connect or login still waiting for the server: a cancel does not wait for the time-out.
       const stop = () => client.close();
       signal?.addEventListener('abort', stop, { once: true });

@@ -1,4 +1,4 @@
-import { Bonjour, type Service } from 'bonjour-service';
+import type { Bonjour, Service } from 'bonjour-service';
 import type { MdnsBrowseEvent, MdnsBrowseOptions, MdnsService, MdnsServiceRecord } from '../common/mdns';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
@@ -8,6 +8,9 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
  * counts; a string without "=" names a flag, which carries no text. Undefined
  * when the announcement held no TXT record at all.
  */
+// Read at the first browse: the host's start does not wait for the discovery library.
+const loadDiscovery = async () => (await import('./discovery')).Bonjour;
+
 function txtOf(service: Service): Record<string, string> | undefined {
   const raw = (service as Service & { rawTxt?: unknown }).rawTxt;
   if (raw === undefined) return undefined;
@@ -77,11 +80,11 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
       } catch (error) {
         return Promise.reject(error);
       }
-      return new Promise<void>((resolve, reject) => {
+      return loadDiscovery().then((Discovery) => new Promise<void>((resolve, reject) => {
         if (callbacks.signal?.aborted) return resolve();
         let bonjour: Bonjour;
         try {
-          bonjour = new Bonjour(socketOf(options), (error: Error) => {
+          bonjour = new Discovery(socketOf(options), (error: Error) => {
             finish();
             reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${error.message}`));
           });
@@ -122,7 +125,7 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
           },
           { once: true },
         );
-      });
+      }));
     },
   };
 }

@@ -4,8 +4,7 @@ import path from 'node:path';
 import { crc32 } from 'node:zlib';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import yauzl from 'yauzl';
-import yazl from 'yazl';
+import type yauzl from 'yauzl';
 import type { CallOptions } from '../common/call';
 import { withCallSignal } from './callContext';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
@@ -14,6 +13,10 @@ import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
 import { openRegularFile } from './reading';
 
 /** The stored form of an entry name: relative, "/" between folders, no drive letter. */
+// The archive reader and writer are read when an archive is first made or opened, not at the host's start.
+const loadReader = async () => (await import('yauzl')).default;
+const loadWriter = async () => (await import('yazl')).default;
+
 function storedName(name: string): string {
   const parts = name
     .replace(/\\/g, '/')
@@ -88,7 +91,7 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
   } catch (e) {
     throw platformError(e, 'The archive could not be written');
   }
-  const archive = new yazl.ZipFile();
+  const archive = new (await loadWriter()).ZipFile();
   // The writer reports a file that fails while being read on itself, not on its stream.
   archive.on('error', (e: Error) => (archive.outputStream as Readable).destroy(e));
   for (const name of folders) archive.addEmptyDirectory(name);
@@ -137,11 +140,12 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
 
 async function openArchive(archivePath: string): Promise<yauzl.ZipFile> {
   // Checked as every read is; the reader opens the very file checked here (on Linux), then that handle goes.
+  const reader = await loadReader();
   const { handle } = await openRegularFile(archivePath, `Could not read "${archivePath}"`);
   try {
     const opened = process.platform === 'linux' ? `/proc/self/fd/${handle.fd}` : archivePath;
     return await new Promise((resolve, reject) => {
-      yauzl.open(opened, { lazyEntries: true, autoClose: false, decodeStrings: true, validateEntrySizes: true, strictFileNames: false }, (err, zipfile) =>
+      reader.open(opened, { lazyEntries: true, autoClose: false, decodeStrings: true, validateEntrySizes: true, strictFileNames: false }, (err, zipfile) =>
         err ? reject(err) : resolve(zipfile!),
       );
     });

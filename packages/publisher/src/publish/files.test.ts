@@ -128,9 +128,13 @@ describe('FTP uploads into the login folder', () => {
 });
 
 describe('file facts', () => {
+  // Between two milliseconds, as file systems with finer times give it; stored dates keep whole milliseconds.
+  const modified = 1_700_000_000.0005;
   const item = async (over: Partial<VtAssetItem>) => {
     await fsp.writeFile(path.join(dir, 'photo.jpg'), 'current bytes');
+    await fsp.utimes(path.join(dir, 'photo.jpg'), modified, modified);
     const stat = await fsp.stat(path.join(dir, 'photo.jpg'));
+    expect(stat.mtimeMs % 1).toBeGreaterThan(0);
     return { id: '', locator: '', name: 'photo.jpg', path: dir + path.sep, location: AssetLocation.Local, assetType: AssetType.Content, mediaType: MediaType.Image, networkId: 0, scope: '', fileSize: stat.size, lastModifiedDate: new Date(stat.mtimeMs + 1000), ...over } as VtAssetItem;
   };
   const stored = 'a'.repeat(40);
@@ -139,6 +143,8 @@ describe('file facts', () => {
     ['a stored digest of an unchanged file is taken', {}, stored],
     ['a stored digest of a file of another size is not', { fileSize: 3 }, sha1('current bytes')],
     ['a stored digest older than the file is not', { lastModifiedDate: new Date(0) }, sha1('current bytes')],
+    ['a stored digest dated the millisecond the file was saved in is taken', { lastModifiedDate: new Date(modified * 1000) }, stored],
+    ['a stored digest dated the millisecond before is not', { lastModifiedDate: new Date(modified * 1000 - 1) }, sha1('current bytes')],
     ['no stored digest: the file is hashed', { fileHash: undefined }, sha1('current bytes')],
   ])('%s', async (_case, over, expected) => {
     const facts = await vtpGetAssetItemWithFileFacts(await item({ fileHash: stored, ...over }));

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { appendFileSync, readFileSync, writeFileSync } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
-import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
+import { DeviceNetworkingConfiguration as Net, ZoneType } from '@orvan/core';
 import { VtTaskStatus, tmGetTaskManager } from '@orvan/frame';
 import { extendPlatform, getPlatform, setPlatform, type FilesService } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
@@ -625,6 +625,72 @@ describe('local publish: a file that changes while the job runs', () => {
     expect(String((failed?.error as Error)?.message)).toContain(`"${picture}" changed since its digest was taken`);
     expect(await fsp.readFile(path.join(ftp.root, folder, 'current-sync.json'), 'utf8')).toBe('{"earlier":true}');
     await expectPoolTrue(path.join(ftp.root, folder));
+  });
+});
+
+describe('local publish: the same content published again', () => {
+  it('copies and hashes none of the pictures; a picture saved again at its size goes out under its new digest', async () => {
+    const folder = path.join(fx.root, 'again');
+    await fsp.mkdir(folder);
+    const pictures = ['north', 'south'].map((name) => path.join(folder, `${name}.png`));
+    for (const [i, picture] of pictures.entries()) await fsp.writeFile(picture, Buffer.alloc(4096, i + 1));
+    const presentation = new TestPresentation('Again');
+    const zone = presentation.zone('Main', ZoneType.VideoOrImages, '1');
+    for (const picture of pictures) presentation.mediaState(zone, path.basename(picture), picture);
+    // The items as the content manager keeps them: digest, size and the date to the millisecond.
+    const state = JSON.parse(JSON.stringify({ vtdm: presentation.state }));
+    for (const item of Object.values(state.vtdm.assetMap) as Record<string, unknown>[]) {
+      const picture = path.join(String(item.path), String(item.name));
+      const stat = await fsp.stat(picture);
+      Object.assign(item, { fileHash: await sha1(picture), fileSize: stat.size, lastModifiedDate: new Date(stat.mtimeMs).toISOString() });
+    }
+    const saved = path.join(folder, 'Again.kvtx');
+    await fsp.writeFile(saved, JSON.stringify(state));
+    const out = await fx.folder('again');
+    const params = fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] });
+
+    const copied: string[] = [];
+    const hashed: string[] = [];
+    const realMedia = getPlatform().media;
+    extendPlatform({
+      files: { ...realFiles, copyUnlessSame: async (source, target, options) => {
+        const answer = await realFiles.copyUnlessSame(source, target, options);
+        if (answer.copied) copied.push(source);
+        return answer;
+      } },
+      media: { ...realMedia, run: (operation, args, options) => {
+        if (operation === 'getFileSha1') hashed.push(String(args[0]));
+        return realMedia.run(operation, args, options);
+      } },
+    });
+    try {
+      const publish = async () => {
+        copied.length = 0;
+        hashed.length = 0;
+        expect((await make(params).job.start()).status).toBe(VtTaskStatus.Completed);
+        return JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+      };
+      const entryOf = (sync: { files: { download: { name: string }[] } }, picture: string) => sync.files.download.find((d) => d.name === path.basename(picture));
+      await publish();
+      expect(copied.filter((f) => pictures.includes(f))).toEqual(pictures);
+
+      const again = await publish();
+      expect([copied.filter((f) => pictures.includes(f)), hashed.filter((f) => pictures.includes(f))]).toEqual([[], []]);
+      expect(entryOf(again, pictures[0]!)).toMatchObject({ hash: { hex: await sha1(pictures[0]!) } });
+
+      // Saved again later: the same size, other bytes; the presentation still holds the earlier facts.
+      await fsp.writeFile(pictures[0]!, Buffer.alloc(4096, 9));
+      const later = new Date(Date.now() + 5000);
+      await fsp.utimes(pictures[0]!, later, later);
+      const changed = await publish();
+      expect([copied.filter((f) => pictures.includes(f)), hashed.filter((f) => pictures.includes(f))]).toEqual([[pictures[0]], [pictures[0]]]);
+      const entry = entryOf(changed, pictures[0]!);
+      expect(entry).toMatchObject({ hash: { hex: await sha1(pictures[0]!) }, size: 4096 });
+      expect(await sha1(poolFile(out)(entry as never))).toBe(await sha1(pictures[0]!));
+      expect(entryOf(changed, pictures[1]!)).toEqual(entryOf(again, pictures[1]!));
+    } finally {
+      extendPlatform({ files: realFiles, media: realMedia });
+    }
   });
 });
 

@@ -23,7 +23,7 @@ import {
   fsGetLocalHtmlSiteSessionSpecForIndexFile, vtDaGetAutoXmlFileAbsolutePath,
 } from '@orvan/connectors';
 import { CmcPresentationAsset, cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, type FileStat } from '@orvan/platform';
 import { vtagGenerateAutoplay } from '../autoplay/generate';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import { vtpJoinLocalPath, vtpWriteNestedLocalFile } from './files';
@@ -76,13 +76,23 @@ export async function vtpCheckAssetItemUnchanged(item: VtAssetItem): Promise<voi
  * the stored date: otherwise new bytes would be published under an old name.
  */
 export async function vtpGetAssetItemWithFileFacts(item: VtAssetItem, signal?: AbortSignal): Promise<VtAssetItem> {
+  return factsOf(item, await getPlatform().files.statOrNull(fullPathOf(item)), signal);
+}
+
+/** The items with their facts, in order: their status read in one batch (a republish hashes nothing), digests a few at a time. */
+async function allWithFacts(items: VtAssetItem[], signal?: AbortSignal): Promise<VtAssetItem[]> {
+  const stats = await getPlatform().files.statMany(items.map(fullPathOf));
+  return inOrder(items.map((item, i) => () => factsOf(item, stats[i] ?? null, signal)), HASHES_AT_ONCE, signal);
+}
+
+async function factsOf(item: VtAssetItem, stat: FileStat | null, signal?: AbortSignal): Promise<VtAssetItem> {
   const copy: VtAssetItem = { ...item };
   const path = fullPathOf(item);
-  const stat = await getPlatform().files.statOrNull(path);
   if (!stat?.isFile) fail(`file not found ${path}`);
   const stored = typeof item.fileHash === 'string' && item.fileHash !== '' ? item.fileHash : undefined;
   const storedDate = item.lastModifiedDate === undefined ? Number.NaN : new Date(item.lastModifiedDate).getTime();
-  const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && stat!.modifiedMs <= storedDate;
+  // Stored dates keep whole milliseconds; the file system's own time is finer.
+  const fresh = stored !== undefined && item.fileSize === stat!.size && Number.isFinite(storedDate) && Math.floor(stat!.modifiedMs) <= storedDate;
   copy.fileHash = fresh ? stored!.toLowerCase() : await fsGetLocalFileSha1(path, signal ? { signal } : undefined);
   copy.fileSize = stat!.size;
   factStates.set(copy, { size: stat!.size, modifiedMs: stat!.modifiedMs });
@@ -321,7 +331,7 @@ async function buildSite(site: PendingSite, signal?: AbortSignal): Promise<VtpPu
       if (!item) throw new Error(`file not found ${String(file)}`);
       items.push(item);
     }
-    const [indexWithFacts, ...filesWithFacts] = await inOrder([index, ...items].map((item) => () => vtpGetAssetItemWithFileFacts(item, signal)), HASHES_AT_ONCE, signal);
+    const [indexWithFacts, ...filesWithFacts] = await allWithFacts([index, ...items], signal);
     return {
       siteName: site.siteName,
       indexFileAssetItem: indexWithFacts!,
@@ -416,7 +426,7 @@ export async function vtpGetLocalPublishSpec(params: VtpPublishParams, options: 
   };
   files.push({ item: await stagedFile(options.stagingFolder, VtpScheduleFileName, JSON.stringify(schedule, null, 2)), isSyncSpecFile: true, isRootFile: false, generated: true });
 
-  const withFacts = await inOrder(files.map((file) => () => vtpGetAssetItemWithFileFacts(file.item, options.signal)), HASHES_AT_ONCE, options.signal);
+  const withFacts = await allWithFacts(files.map((file) => file.item), options.signal);
   const fileSpecs = files.map((file, i): VtpPublishFileSpec => ({
     assetItem: withFacts[i]!,
     isSyncSpecFile: file.isSyncSpecFile,
