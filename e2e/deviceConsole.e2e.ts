@@ -187,6 +187,59 @@ describe('the management console', () => {
     expect(context).toContain('"deviceSerialNumber":"VT410002"');
   });
 
+  it('a scroll step gives the rows that left the view the players that came, in place; Tab and Shift+Tab still go by row', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').waitFor();
+    const scroller = page.getByTestId('vt-dl-scroller');
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // Whole rows at a time, so that every range drawn holds as many rows.
+    await scroller.evaluate((e) => (e.scrollTop = 26 * 20));
+    await frames();
+    const grid = partition(page, 'allDevices').getByRole('grid');
+    await grid.evaluate((g) => {
+      const seen: string[] = [];
+      new MutationObserver((records) => records.forEach((r) => r.addedNodes.length + r.removedNodes.length > 0 && seen.push(`${r.addedNodes.length}+/${r.removedNodes.length}-`))).observe(g, { childList: true });
+      (window as any).rowChanges = seen;
+    });
+    const drawn = () =>
+      grid.evaluate((g) =>
+        [...g.querySelectorAll<HTMLElement>('[role="row"]')].map((row) => ({
+          index: Number(row.dataset.rowIndex),
+          rowIndex: row.getAttribute('aria-rowindex'),
+          top: row.style.top,
+          testId: row.dataset.testid,
+          playerId: row.querySelector('.vt-dl-row-player-id')?.textContent,
+        })),
+      );
+    const before = await drawn();
+    for (const step of [16, 16, -16, 16, -16, -16]) {
+      await scroller.evaluate((e, rows) => (e.scrollTop += 26 * rows), step);
+      await frames();
+      const rows = (await drawn()).sort((a, b) => a.index - b.index);
+      expect(rows.length).toBe(before.length);
+      const scrolledTo = await scroller.evaluate((e) => e.scrollTop);
+      expect(rows.some((r) => r.index * 26 >= scrolledTo)).toBe(true);
+      rows.forEach((r, i) => {
+        expect(r.index).toBe(rows[0].index + i);
+        expect(r).toMatchObject({ rowIndex: String(r.index + 1), top: `${r.index * 26}px`, testId: `vt-dl-row-${r.playerId}` });
+      });
+    }
+    expect(await page.evaluate(() => (window as any).rowChanges)).toEqual([]);
+    // The last row in the page is not the last by place: Tab from its last control goes to the next row by place, the first in the page.
+    const order = await grid.evaluate((g) => [...g.querySelectorAll<HTMLElement>('[role="row"]')].map((row) => Number(row.dataset.rowIndex)));
+    const lastInPage = order[order.length - 1];
+    expect(order[0]).toBe(lastInPage + 1);
+    const rowAt = (index: number) => grid.locator(`[data-row-index="${index}"]`);
+    const focused = () => page.evaluate(() => ({ row: (document.activeElement?.closest('[role="row"]') as HTMLElement | null)?.dataset.rowIndex ?? null, role: document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName }));
+    await rowAt(lastInPage).locator('button').last().focus();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ row: String(lastInPage + 1), role: 'row' });
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual({ row: String(lastInPage), role: 'BUTTON' });
+  });
+
   it('by keyboard: Tab from a row reaches its diagnostics icon, and Enter opens remote diagnostics of that player', async () => {
     const page = await open();
     await signIn(page);

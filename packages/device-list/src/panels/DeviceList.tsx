@@ -89,6 +89,12 @@ export function vtDlUiShouldLoadNextPage(before: { id: string; viewType: string;
   return now.id === before.id && now.viewType !== ListViewTypes.MAP_VIEW && now.viewType === before.viewType && now.isOpen && before.isOpen && now.end > before.end && now.end > now.length - 25;
 }
 
+/**
+ * Row places for a viewport: more than any visible range holds (its rows and the overscan), and no
+ * more, so that a scroll step gives the rows leaving the range the places of those arriving.
+ */
+export const vtDlUiRowSlots = (viewport: number) => Math.ceil(Math.max(0, viewport) / VT_DL_ROW_HEIGHT) + 2 * OVERSCAN_ROWS + 1;
+
 export interface VtDlUiVisibleRange {
   start: number;
   end: number;
@@ -327,6 +333,7 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
                 subListStartIndex={range.start}
                 subListEndIndex={range.end}
                 subListNumberOfItemsForRow={range.perRow}
+                rowSlots={vtDlUiRowSlots(scroll.viewport)}
               />
             );
           })}
@@ -358,6 +365,7 @@ interface DevicePartitionProps {
   subListStartIndex: number;
   subListEndIndex: number;
   subListNumberOfItemsForRow: number;
+  rowSlots: number;
 }
 
 export function getViewOptionsList(contentInScope: boolean) {
@@ -596,11 +604,9 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
               {renderGridItem(list, props.subListStartIndex, props.subListEndIndex, props.subListNumberOfItemsForRow, viewType, partitionType)}
             </div>
           ) : (
-            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }}>
-              {list.slice(props.subListStartIndex, props.subListEndIndex).map((serial, k) => (
-                // Keyed by place in the drawn range: a scroll step or a search gives the rows already drawn
-                // other players instead of removing them and drawing new ones.
-                <DeviceTableRow key={(props.subListStartIndex + k) % ROW_SLOTS} id={serial} index={props.subListStartIndex + k} partitionType={partitionType} columns={facts.columns} />
+            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }} onKeyDown={tabByPlace}>
+              {rowSlots(props.subListStartIndex, Math.min(list.length, props.subListEndIndex), props.rowSlots).map(({ slot, index }) => (
+                <DeviceTableRow key={slot} id={list[index]!} index={index} partitionType={partitionType} columns={facts.columns} />
               ))}
             </div>
           )}
@@ -810,6 +816,42 @@ interface DeviceTableRowProps {
   columns: readonly string[];
 }
 
+/**
+ * The rows of a range in the order of their slots. A scroll step or a search gives the rows that left the
+ * range the players that arrived, in place: no row element is made, moved or removed, only its texts change.
+ */
+export function rowSlots(start: number, end: number, slots: number): { slot: number; index: number }[] {
+  const count = Math.max(1, slots, end - start);
+  const out: { slot: number; index: number }[] = [];
+  for (let index = start; index < end; index++) out.push({ slot: index % count, index });
+  return out.sort((a, b) => a.slot - b.slot);
+}
+
+const tabStops = (within: Element) => [...within.querySelectorAll<HTMLElement>('[tabindex], button, input, a[href]')].filter((e) => e.tabIndex >= 0 && !e.matches(':disabled'));
+
+/**
+ * Rows stand in the page in the order of their slots, not of their places: Tab and Shift+Tab go
+ * through them by place. Past the first or last row, the browser's own step leaves the grid from
+ * its first or last stop in the page.
+ */
+function tabByPlace(event: ReactKeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const grid = event.currentTarget;
+  const rows = [...grid.children].filter((e): e is HTMLElement => e instanceof HTMLElement && e.dataset.rowIndex !== undefined);
+  rows.sort((a, b) => Number(a.dataset.rowIndex) - Number(b.dataset.rowIndex));
+  const stops = rows.flatMap((row) => [row, ...tabStops(row)]);
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  const next = stops[at + (event.shiftKey ? -1 : 1)];
+  if (next) {
+    event.preventDefault();
+    next.focus();
+    return;
+  }
+  const inPage = tabStops(grid);
+  (event.shiftKey ? inPage[0] : inPage[inPage.length - 1])?.focus();
+}
+
 /** Rows are drag sources only in the group view: the other views spare each row its drag hook. */
 export const DeviceTableRow = memo(function DeviceTableRow(props: DeviceTableRowProps) {
   return props.partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP ? <DraggableDeviceTableRow {...props} /> : <DeviceTableRowView {...props} drag={null} isDragging={false} />;
@@ -822,9 +864,6 @@ function DraggableDeviceTableRow(props: DeviceTableRowProps) {
   );
   return <DeviceTableRowView {...props} drag={drag} isDragging={isDragging} />;
 }
-
-// More places than a range ever draws, so two rows of one range never share a key.
-const ROW_SLOTS = 1024;
 
 function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
   const dispatch = useOrvanDispatch();
@@ -877,6 +916,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       role="row"
       tabIndex={0}
       aria-selected={facts.selected}
+      aria-rowindex={index + 1}
       data-row-index={index}
       className={`vt-dl-row${facts.selected ? ' vt-dl-row-selected' : ''}${facts.bulk ? ' vt-dl-row-bulk' : ''}${isDragging ? ' vt-dl-row-dragging' : ''}`}
       style={{ position: 'absolute', top: index * VT_DL_ROW_HEIGHT, left: 0, right: 0, height: VT_DL_ROW_HEIGHT }}
