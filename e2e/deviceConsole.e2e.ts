@@ -240,6 +240,18 @@ describe('the management console', () => {
     expect(await focused()).toEqual({ row: String(lastInPage), role: 'BUTTON' });
   });
 
+  it.each(['café', 'CAFE', 'Cafe'])('the partition search "%s" finds its loaded players without case or accents', async (typed) => {
+    devices.devices().find((d) => d.serial === 'VT410003')!.settings.name = 'Café Wall';
+    devices.devices().find((d) => d.serial === 'VT410005')!.settings.description = 'by the CAFE';
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    await page.getByTestId('vt-dl-search-allDevices').fill(typed);
+    await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')).sort())).toEqual(['vt-dl-row-VT410003', 'vt-dl-row-VT410005']);
+  });
+
   it('by keyboard: Tab from a row reaches its diagnostics icon, and Enter opens remote diagnostics of that player', async () => {
     const page = await open();
     await signIn(page);

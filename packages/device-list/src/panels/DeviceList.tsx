@@ -187,7 +187,11 @@ export function DeviceList() {
   );
 }
 
-const fold = (text: unknown) => String(text ?? '').normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+/** A text as the search compares it: plain ASCII (most names and serials) needs no normalising, the costly part at 40,000 players. */
+const fold = (text: unknown) => {
+  const plain = String(text ?? '');
+  return /[^\x00-\x7f]/.test(plain) ? plain.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase() : plain.toLowerCase();
+};
 
 /**
  * The search over a partition's loaded players, as the console state's search
