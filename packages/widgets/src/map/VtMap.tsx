@@ -377,7 +377,7 @@ export function VtMap(props: VtMapProps) {
       const added: ItemMarker[] = [];
       const removed: ItemMarker[] = [];
       const seen = new Set<string>();
-      let changed = false;
+      let changed = 0;
       for (const item of list) {
         seen.add(item.id);
         const marker = markersById.current.get(item.id);
@@ -390,7 +390,7 @@ export function VtMap(props: VtMapProps) {
         const was = before.items.get(item.id);
         if (was !== undefined && sameItem(was, item)) continue;
         // What the marker shows or stands for changed: its position, its element, its point.
-        changed = true;
+        changed += 1;
         const point = toPoint(item);
         const moved = marker.vtPoint.lat !== point.lat || marker.vtPoint.lng !== point.lng;
         marker.vtPoint = point;
@@ -414,7 +414,7 @@ export function VtMap(props: VtMapProps) {
       }
       // An open spider shows its members as they now are; one that lost or moved a member closes.
       const s = spider.current;
-      if (s?.open && (changed || removed.length > 0)) {
+      if (s?.open && (changed > 0 || removed.length > 0)) {
         const now = s.points.map((p) => markersById.current.get(p.id)?.vtPoint);
         if (now.some((p, i) => !p || p.lat !== s.points[i].lat || p.lng !== s.points[i].lng)) hideSpider();
         else if (now.some((p, i) => p !== s.points[i])) openSpider(now as VtMapPoint[]);
@@ -424,7 +424,9 @@ export function VtMap(props: VtMapProps) {
           canvas.lone.removeLayer(marker);
           if (canvas.hovered === marker) canvas.hovered = null;
         }
-        if (removed.length > 0 || added.length > 0 || changed) reindex(false);
+        // A page more waits for the next build; a list mostly new is built at once.
+        const touched = removed.length + added.length + changed;
+        if (touched > 0) reindex(touched * 2 >= markersById.current.size);
       } else {
         if (removed.length > 0) group.removeLayers(removed);
         if (added.length > 0) group.addLayers(added);
