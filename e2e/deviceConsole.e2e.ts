@@ -252,6 +252,27 @@ describe('the management console', () => {
     await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')).sort())).toEqual(['vt-dl-row-VT410003', 'vt-dl-row-VT410005']);
   });
 
+  it('select-all after a search ticks the players the search found, and only those', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    await page.getByTestId('vt-dl-search-allDevices').fill('kiosks');
+    await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.every((r) => r.textContent!.includes('Kiosks')))).toBe(true);
+    const found = Number(await all.getByRole('grid').getAttribute('aria-rowcount'));
+    expect(found).toBeGreaterThan(0);
+    await page.getByTestId('vt-dl-select-all-allDevices-vt-form-checkbox').getByRole('checkbox').click();
+    const ticked = () => page.evaluate(() => {
+      const model = (window as any).orvanTest.store.getState();
+      const names = (model.vtdldm.present ?? model.vtdldm).deviceDataByDeviceHash;
+      const chosen: string[] = (model.vtdlui.present ?? model.vtdlui).deviceList.selectedDevices;
+      return chosen.map((serial) => names[serial]?.settings?.name ?? serial);
+    });
+    await expect.poll(async () => (await ticked()).length).toBe(found);
+    expect((await ticked()).every((name) => name.includes('Kiosks'))).toBe(true);
+  });
+
   it('by keyboard: Tab from a row reaches its diagnostics icon, and Enter opens remote diagnostics of that player', async () => {
     const page = await open();
     await signIn(page);

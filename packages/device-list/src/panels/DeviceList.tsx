@@ -575,9 +575,10 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     [facts, total, counts, props.name, id, props.headerHeight],
   );
   const columnHeader = useMemo(
-    () => renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, list, dispatch }),
+    // Select-all reads the players at the click: a keystroke in the search draws the header again only when what it shows changes.
+    () => renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, rows, dispatch }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [facts, groupSelectStatus, list, id],
+    [id, viewType, facts.columns, facts.appliedFilter, facts.sortField, facts.sortDescending, groupSelectStatus],
   );
 
   return (
@@ -629,7 +630,7 @@ function renderPartitionHeader(p: {
   sortField: string;
   sortDescending: boolean;
   groupSelectStatus: string;
-  list: readonly string[];
+  rows: { readonly current: readonly string[] };
   dispatch: VtReDispatch;
 }) {
   const isList = p.viewType === ListViewTypes.LIST || !VT_DL_TILES[p.viewType];
@@ -642,7 +643,7 @@ function renderPartitionHeader(p: {
         selected={p.groupSelectStatus}
         label={isList ? undefined : cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
         tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
-        onUpdate={(value: boolean) => p.dispatch(onGroupSelect(p.list, p.groupSelectStatus !== VtFormCheckboxStatus.CHECKED ? true : value))}
+        onUpdate={(value: boolean) => p.dispatch(onGroupSelect(p.rows.current, p.groupSelectStatus !== VtFormCheckboxStatus.CHECKED ? true : value))}
         dataTestId={`vt-dl-select-all-${p.id}`}
       />
       {isList && p.viewType !== ListViewTypes.MAP_VIEW && (
