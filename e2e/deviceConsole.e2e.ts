@@ -252,6 +252,29 @@ describe('the management console', () => {
     await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')).sort())).toEqual(['vt-dl-row-VT410003', 'vt-dl-row-VT410005']);
   });
 
+  it('the search typed a letter at a time and taken back finds, at each text, the loaded players that hold it', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const holding = (text: string) =>
+      page.evaluate((typed) => {
+        const model = (window as any).orvanTest.store.getState();
+        const dm = model.vtdldm.present ?? model.vtdldm;
+        return (dm.allDevicesListHash.allDevicesList as string[]).filter((serial) => {
+          const settings = dm.deviceDataByDeviceHash[serial]?.settings ?? {};
+          return [serial, settings.name ?? '', settings.description ?? ''].some((field) => String(field).toLowerCase().includes(typed));
+        }).length;
+      }, text);
+    const typed = ['h', 'ha', 'har', 'harbour', 'harbour kiosks 1', 'harbour kiosks 12', 'harbour kiosks 1', 'harbour', 'ha', 'h', '4101', '41010'];
+    for (const text of typed) {
+      await page.getByTestId('vt-dl-search-allDevices').fill(text);
+      const expected = await holding(text);
+      await expect.poll(() => all.getByRole('grid').getAttribute('aria-rowcount'), { message: text }).toBe(String(expected));
+    }
+  });
+
   it('select-all after a search ticks the players the search found, and only those', async () => {
     const page = await open();
     await signIn(page);

@@ -196,25 +196,42 @@ const fold = (text: unknown) => {
 /**
  * The search over a partition's loaded players, as the console state's search
  * reads it (name, serial, description; case and accents ignored), with the
- * folded texts kept per loaded list and the last result per text: a keystroke
- * does one pass of `includes`, and unrelated store changes find the result ready.
+ * folded texts kept per loaded list and the results of the last texts: a typed
+ * letter looks only through the players the text before it found, a letter
+ * taken back finds its result ready, and so do unrelated store changes.
  */
-const searches = new WeakMap<readonly string[], { folded: string[]; text: string; result: readonly string[] }>();
+interface Found {
+  places: number[];
+  serials: readonly string[];
+}
+const KEPT_TEXTS = 32;
+const searches = new WeakMap<readonly string[], { folded: string[]; last: string; found: Map<string, Found> }>();
 function searched(state: unknown, id: string, serials: readonly string[]): readonly string[] {
   const text = fold(U.getSearchStringByPartition(state, id)).trim();
   if (text === '') return serials;
   let known = searches.get(serials);
   if (!known) {
     // A separator no typed text holds, so a match never spans two fields.
-    known = { folded: serials.map((serial) => fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`)), text: '', result: serials };
+    known = { folded: serials.map((serial) => fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`)), last: '', found: new Map() };
     searches.set(serials, known);
   }
-  if (known.text !== text) {
+  let found = known.found.get(text);
+  if (!found) {
+    // Whatever holds this text holds the last one it contains: only the last one's players need looking at.
+    const within = known.last !== '' && text.includes(known.last) ? known.found.get(known.last) : undefined;
     const folded = known.folded;
-    known.result = serials.filter((_, i) => folded[i]!.includes(text));
-    known.text = text;
+    const places: number[] = [];
+    const look = (i: number) => {
+      if (folded[i]!.includes(text)) places.push(i);
+    };
+    if (within) within.places.forEach(look);
+    else for (let i = 0; i < folded.length; i++) look(i);
+    found = { places, serials: places.map((i) => serials[i]!) };
+    if (known.found.size >= KEPT_TEXTS) known.found.clear();
+    known.found.set(text, found);
   }
-  return known.result;
+  known.last = text;
+  return found.serials;
 }
 
 interface PartitionRecord {
