@@ -275,6 +275,27 @@ describe('the management console', () => {
     }
   });
 
+  it('the search finds a player by the name it has now, after it was renamed while the list stayed', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const search = page.getByTestId('vt-dl-search-allDevices');
+    await search.fill('lobby');
+    await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').count()).toBe(1);
+    await page.evaluate(() => {
+      const store = (window as any).orvanTest.store;
+      const model = store.getState();
+      const record = (model.vtdldm.present ?? model.vtdldm).deviceDataByDeviceHash.VT410001;
+      store.dispatch({ type: 'VTDLDM_DEVICE_UPDATE_CHANGES', payload: { ...record, settings: { ...record.settings, name: 'Quayside Beacon' } } });
+    });
+    await search.fill('beacon');
+    await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual(['vt-dl-row-VT410001']);
+    await search.fill('lobby');
+    await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').count()).toBe(0);
+  });
+
   it('select-all after a search ticks the players the search found, and only those', async () => {
     const page = await open();
     await signIn(page);

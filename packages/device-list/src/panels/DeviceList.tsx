@@ -47,7 +47,7 @@ import {
   togglePartitionStatus,
   vtDlUiGetDisplayNameOfDeviceSetupType,
 } from './operations';
-import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 
 export const VT_DL_HEADER_HEIGHT = 40;
 /**
@@ -198,23 +198,49 @@ const fold = (text: unknown) => {
  * reads it (name, serial, description; case and accents ignored), with the
  * folded texts kept per loaded list and the results of the last texts: a typed
  * letter looks only through the players the text before it found, a letter
- * taken back finds its result ready, and so do unrelated store changes.
+ * taken back finds its result ready, and so do unrelated store changes. A change
+ * to the players' records folds again only the records that changed.
  */
 interface Found {
   places: number[];
   serials: readonly string[];
 }
+interface Folded {
+  /** The device records the texts were folded from. */
+  data: unknown;
+  folded: string[];
+  last: string;
+  found: Map<string, Found>;
+}
 const KEPT_TEXTS = 32;
-const searches = new WeakMap<readonly string[], { folded: string[]; last: string; found: Map<string, Found> }>();
+const searches = new WeakMap<readonly string[], Folded>();
+/** Per device record: a record is replaced, never changed, when its player changes. */
+const foldedRecords = new WeakMap<object, string>();
+
+function foldedText(state: unknown, serial: string): string {
+  const record = S.vtDlDmGetDeviceDataById(state, serial);
+  const kept = record && typeof record === 'object' ? foldedRecords.get(record) : undefined;
+  if (kept !== undefined) return kept;
+  // A separator no typed text holds, so a match never spans two fields.
+  const text = fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`);
+  if (record && typeof record === 'object') foldedRecords.set(record, text);
+  return text;
+}
+
+function foldedOf(state: unknown, serials: readonly string[]): Folded {
+  const data = S.vtDlDmFilterDeviceDataState(state);
+  let known = searches.get(serials);
+  if (!known || known.data !== data) {
+    known = { data, folded: serials.map((serial) => foldedText(state, serial)), last: '', found: new Map() };
+    searches.set(serials, known);
+  }
+  return known;
+}
+
 function searched(state: unknown, id: string, serials: readonly string[]): readonly string[] {
   const text = fold(U.getSearchStringByPartition(state, id)).trim();
   if (text === '') return serials;
-  let known = searches.get(serials);
-  if (!known) {
-    // A separator no typed text holds, so a match never spans two fields.
-    known = { folded: serials.map((serial) => fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`)), last: '', found: new Map() };
-    searches.set(serials, known);
-  }
+  const known = foldedOf(state, serials);
   let found = known.found.get(text);
   if (!found) {
     // Whatever holds this text holds the last one it contains: only the last one's players need looking at.
@@ -247,7 +273,46 @@ interface Entry {
   viewType: string;
 }
 
+/** A list of this many players or more is folded for the search ahead, once it has stood still for a moment. */
+const FOLD_AHEAD_FROM = 2000;
+const STILL_MS = 300;
+
+/**
+ * The partitions' players folded for the search while the page is idle, a slice per idle period, so
+ * that the first letter typed into a long list finds its players folded.
+ */
+function useFoldAhead(ids: readonly string[]) {
+  const store = useOrvanStore();
+  const lists = useOrvanSelector((s: unknown) => ids.map((id) => getPartitionDevices(s, id)), shallowEqual);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function' || !lists.some((list) => list.length >= FOLD_AHEAD_FROM)) return undefined;
+    let idle = 0;
+    let list = 0;
+    let at = 0;
+    const slice = (deadline: IdleDeadline) => {
+      const state = store.getState();
+      while (list < lists.length && deadline.timeRemaining() > 1) {
+        const serials = lists[list]!;
+        if (serials.length < FOLD_AHEAD_FROM || at >= serials.length) {
+          list += 1;
+          at = 0;
+          continue;
+        }
+        const end = Math.min(serials.length, at + 500);
+        for (; at < end; at++) foldedText(state, serials[at]!);
+      }
+      if (list < lists.length) idle = requestIdleCallback(slice);
+    };
+    const timer = setTimeout(() => (idle = requestIdleCallback(slice)), STILL_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdleCallback(idle);
+    };
+  }, [lists, store]);
+}
+
 function DeviceListEntries({ ids }: { ids: readonly string[] }) {
+  useFoldAhead(ids);
   const [width, setWidth] = useState(800);
   const records = useOrvanSelector((s: unknown) => {
     const view = U.getViewByTypeValue(s);
