@@ -187,6 +187,136 @@ describe('the management console', () => {
     expect(context).toContain('"deviceSerialNumber":"VT410002"');
   });
 
+  it('a scroll step gives the rows that left the view the players that came, in place; Tab and Shift+Tab still go by row', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    await partition(page, 'allDevices').getByTestId('vt-dl-row-VT410000').waitFor();
+    const scroller = page.getByTestId('vt-dl-scroller');
+    const frames = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // Whole rows at a time, so that every range drawn holds as many rows.
+    await scroller.evaluate((e) => (e.scrollTop = 26 * 20));
+    await frames();
+    const grid = partition(page, 'allDevices').getByRole('grid');
+    await grid.evaluate((g) => {
+      const seen: string[] = [];
+      new MutationObserver((records) => records.forEach((r) => r.addedNodes.length + r.removedNodes.length > 0 && seen.push(`${r.addedNodes.length}+/${r.removedNodes.length}-`))).observe(g, { childList: true });
+      (window as any).rowChanges = seen;
+    });
+    const drawn = () =>
+      grid.evaluate((g) =>
+        [...g.querySelectorAll<HTMLElement>('[role="row"]')].map((row) => ({
+          index: Number(row.dataset.rowIndex),
+          rowIndex: row.getAttribute('aria-rowindex'),
+          top: row.style.top,
+          testId: row.dataset.testid,
+          playerId: row.querySelector('.vt-dl-row-player-id')?.textContent,
+        })),
+      );
+    const before = await drawn();
+    for (const step of [16, 16, -16, 16, -16, -16]) {
+      await scroller.evaluate((e, rows) => (e.scrollTop += 26 * rows), step);
+      await frames();
+      const rows = (await drawn()).sort((a, b) => a.index - b.index);
+      expect(rows.length).toBe(before.length);
+      const scrolledTo = await scroller.evaluate((e) => e.scrollTop);
+      expect(rows.some((r) => r.index * 26 >= scrolledTo)).toBe(true);
+      rows.forEach((r, i) => {
+        expect(r.index).toBe(rows[0].index + i);
+        expect(r).toMatchObject({ rowIndex: String(r.index + 1), top: `${r.index * 26}px`, testId: `vt-dl-row-${r.playerId}` });
+      });
+    }
+    expect(await page.evaluate(() => (window as any).rowChanges)).toEqual([]);
+    // The last row in the page is not the last by place: Tab from its last control goes to the next row by place, the first in the page.
+    const order = await grid.evaluate((g) => [...g.querySelectorAll<HTMLElement>('[role="row"]')].map((row) => Number(row.dataset.rowIndex)));
+    const lastInPage = order[order.length - 1];
+    expect(order[0]).toBe(lastInPage + 1);
+    const rowAt = (index: number) => grid.locator(`[data-row-index="${index}"]`);
+    const focused = () => page.evaluate(() => ({ row: (document.activeElement?.closest('[role="row"]') as HTMLElement | null)?.dataset.rowIndex ?? null, role: document.activeElement?.getAttribute('role') ?? document.activeElement?.tagName }));
+    await rowAt(lastInPage).locator('button').last().focus();
+    await page.keyboard.press('Tab');
+    expect(await focused()).toEqual({ row: String(lastInPage + 1), role: 'row' });
+    await page.keyboard.press('Shift+Tab');
+    expect(await focused()).toEqual({ row: String(lastInPage), role: 'BUTTON' });
+  });
+
+  it.each(['café', 'CAFE', 'Cafe'])('the partition search "%s" finds its loaded players without case or accents', async (typed) => {
+    devices.devices().find((d) => d.serial === 'VT410003')!.settings.name = 'Café Wall';
+    devices.devices().find((d) => d.serial === 'VT410005')!.settings.description = 'by the CAFE';
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    await page.getByTestId('vt-dl-search-allDevices').fill(typed);
+    await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')).sort())).toEqual(['vt-dl-row-VT410003', 'vt-dl-row-VT410005']);
+  });
+
+  it('the search typed a letter at a time and taken back finds, at each text, the loaded players that hold it', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const holding = (text: string) =>
+      page.evaluate((typed) => {
+        const model = (window as any).orvanTest.store.getState();
+        const dm = model.vtdldm.present ?? model.vtdldm;
+        return (dm.allDevicesListHash.allDevicesList as string[]).filter((serial) => {
+          const settings = dm.deviceDataByDeviceHash[serial]?.settings ?? {};
+          return [serial, settings.name ?? '', settings.description ?? ''].some((field) => String(field).toLowerCase().includes(typed));
+        }).length;
+      }, text);
+    const typed = ['h', 'ha', 'har', 'harbour', 'harbour kiosks 1', 'harbour kiosks 12', 'harbour kiosks 1', 'harbour', 'ha', 'h', '4101', '41010'];
+    for (const text of typed) {
+      await page.getByTestId('vt-dl-search-allDevices').fill(text);
+      const expected = await holding(text);
+      await expect.poll(() => all.getByRole('grid').getAttribute('aria-rowcount'), { message: text }).toBe(String(expected));
+    }
+  });
+
+  it('the search finds a player by the name it has now, after it was renamed while the list stayed', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const search = page.getByTestId('vt-dl-search-allDevices');
+    await search.fill('lobby');
+    await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').count()).toBe(1);
+    await page.evaluate(() => {
+      const store = (window as any).orvanTest.store;
+      const model = store.getState();
+      const record = (model.vtdldm.present ?? model.vtdldm).deviceDataByDeviceHash.VT410001;
+      store.dispatch({ type: 'VTDLDM_DEVICE_UPDATE_CHANGES', payload: { ...record, settings: { ...record.settings, name: 'Quayside Beacon' } } });
+    });
+    await search.fill('beacon');
+    await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual(['vt-dl-row-VT410001']);
+    await search.fill('lobby');
+    await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').count()).toBe(0);
+  });
+
+  it('select-all after a search ticks the players the search found, and only those', async () => {
+    const page = await open();
+    await signIn(page);
+    await openConsole(page);
+    const all = partition(page, 'allDevices');
+    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    await page.getByTestId('vt-dl-search-allDevices').fill('kiosks');
+    await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.every((r) => r.textContent!.includes('Kiosks')))).toBe(true);
+    const found = Number(await all.getByRole('grid').getAttribute('aria-rowcount'));
+    expect(found).toBeGreaterThan(0);
+    await page.getByTestId('vt-dl-select-all-allDevices-vt-form-checkbox').getByRole('checkbox').click();
+    const ticked = () => page.evaluate(() => {
+      const model = (window as any).orvanTest.store.getState();
+      const names = (model.vtdldm.present ?? model.vtdldm).deviceDataByDeviceHash;
+      const chosen: string[] = (model.vtdlui.present ?? model.vtdlui).deviceList.selectedDevices;
+      return chosen.map((serial) => names[serial]?.settings?.name ?? serial);
+    });
+    await expect.poll(async () => (await ticked()).length).toBe(found);
+    expect((await ticked()).every((name) => name.includes('Kiosks'))).toBe(true);
+  });
+
   it('by keyboard: Tab from a row reaches its diagnostics icon, and Enter opens remote diagnostics of that player', async () => {
     const page = await open();
     await signIn(page);

@@ -10,6 +10,8 @@ type Kind = (typeof kinds)[number];
 const playersOf = (count: number) => Array.from({ length: count }, (_, i) => ({ id: `p${i}`, latitude: -60 + ((i * 7919) % 12000) / 100, longitude: -170 + ((i * 104729) % 34000) / 100 }));
 const benchPlayers = playersOf(10000);
 const manyPlayers = playersOf(40000);
+/** Every player moved a hair at each rebuild: a list the map clusters afresh, where copies alike would change no marker. */
+let rebuilds = 0;
 const cellPaths = Array.from({ length: 500 }, (_, i) => `/home/ann/media/season-${i % 9}/episode-${i}/clips/camera-${i % 3}/intro-take-${i}.mp4`);
 
 declare global {
@@ -74,7 +76,7 @@ export function ListsBenchGroup() {
         <button type="button" className="wb-small-button" onClick={() => setPlayers(manyPlayers)}>
           map 40000
         </button>
-        <button type="button" className="wb-small-button" onClick={() => setPlayers((shown) => (shown ?? benchPlayers).map((p) => ({ ...p })))}>
+        <button type="button" className="wb-small-button" onClick={() => setPlayers((shown) => (shown ?? benchPlayers).map((p) => ({ ...p, latitude: p.latitude + (++rebuilds % 2 ? 1e-6 : -1e-6) })))}>
           map rebuild
         </button>
         {players && <VtMap list={players} zoom={3} tileUrl="" containerStyle={{ height: 400 }} />}

@@ -47,7 +47,7 @@ import {
   togglePartitionStatus,
   vtDlUiGetDisplayNameOfDeviceSetupType,
 } from './operations';
-import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
+import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/hooks';
 
 export const VT_DL_HEADER_HEIGHT = 40;
 /**
@@ -88,6 +88,12 @@ export function calItemHeight(isOpen: boolean, viewType: string, count: number, 
 export function vtDlUiShouldLoadNextPage(before: { id: string; viewType: string; isOpen: boolean; end: number }, now: { id: string; viewType: string; isOpen: boolean; end: number; length: number }): boolean {
   return now.id === before.id && now.viewType !== ListViewTypes.MAP_VIEW && now.viewType === before.viewType && now.isOpen && before.isOpen && now.end > before.end && now.end > now.length - 25;
 }
+
+/**
+ * Row places for a viewport: more than any visible range holds (its rows and the overscan), and no
+ * more, so that a scroll step gives the rows leaving the range the places of those arriving.
+ */
+export const vtDlUiRowSlots = (viewport: number) => Math.ceil(Math.max(0, viewport) / VT_DL_ROW_HEIGHT) + 2 * OVERSCAN_ROWS + 1;
 
 export interface VtDlUiVisibleRange {
   start: number;
@@ -181,30 +187,77 @@ export function DeviceList() {
   );
 }
 
-const fold = (text: unknown) => String(text ?? '').normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+/** A text as the search compares it: plain ASCII (most names and serials) needs no normalising, the costly part at 40,000 players. */
+const fold = (text: unknown) => {
+  const plain = String(text ?? '');
+  return /[^\x00-\x7f]/.test(plain) ? plain.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase() : plain.toLowerCase();
+};
 
 /**
  * The search over a partition's loaded players, as the console state's search
  * reads it (name, serial, description; case and accents ignored), with the
- * folded texts kept per loaded list and the last result per text: a keystroke
- * does one pass of `includes`, and unrelated store changes find the result ready.
+ * folded texts kept per loaded list and the results of the last texts: a typed
+ * letter looks only through the players the text before it found, a letter
+ * taken back finds its result ready, and so do unrelated store changes. A change
+ * to the players' records folds again only the records that changed.
  */
-const searches = new WeakMap<readonly string[], { folded: string[]; text: string; result: readonly string[] }>();
+interface Found {
+  places: number[];
+  serials: readonly string[];
+}
+interface Folded {
+  /** The device records the texts were folded from. */
+  data: unknown;
+  folded: string[];
+  last: string;
+  found: Map<string, Found>;
+}
+const KEPT_TEXTS = 32;
+const searches = new WeakMap<readonly string[], Folded>();
+/** Per device record: a record is replaced, never changed, when its player changes. */
+const foldedRecords = new WeakMap<object, string>();
+
+function foldedText(state: unknown, serial: string): string {
+  const record = S.vtDlDmGetDeviceDataById(state, serial);
+  const kept = record && typeof record === 'object' ? foldedRecords.get(record) : undefined;
+  if (kept !== undefined) return kept;
+  // A separator no typed text holds, so a match never spans two fields.
+  const text = fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`);
+  if (record && typeof record === 'object') foldedRecords.set(record, text);
+  return text;
+}
+
+function foldedOf(state: unknown, serials: readonly string[]): Folded {
+  const data = S.vtDlDmFilterDeviceDataState(state);
+  let known = searches.get(serials);
+  if (!known || known.data !== data) {
+    known = { data, folded: serials.map((serial) => foldedText(state, serial)), last: '', found: new Map() };
+    searches.set(serials, known);
+  }
+  return known;
+}
+
 function searched(state: unknown, id: string, serials: readonly string[]): readonly string[] {
   const text = fold(U.getSearchStringByPartition(state, id)).trim();
   if (text === '') return serials;
-  let known = searches.get(serials);
-  if (!known) {
-    // A separator no typed text holds, so a match never spans two fields.
-    known = { folded: serials.map((serial) => fold(`${serial}\u0000${S.vtDlDmGetDeviceName(state, serial)}\u0000${S.vtDlDmGetDeviceDescription(state, serial)}`)), text: '', result: serials };
-    searches.set(serials, known);
-  }
-  if (known.text !== text) {
+  const known = foldedOf(state, serials);
+  let found = known.found.get(text);
+  if (!found) {
+    // Whatever holds this text holds the last one it contains: only the last one's players need looking at.
+    const within = known.last !== '' && text.includes(known.last) ? known.found.get(known.last) : undefined;
     const folded = known.folded;
-    known.result = serials.filter((_, i) => folded[i]!.includes(text));
-    known.text = text;
+    const places: number[] = [];
+    const look = (i: number) => {
+      if (folded[i]!.includes(text)) places.push(i);
+    };
+    if (within) within.places.forEach(look);
+    else for (let i = 0; i < folded.length; i++) look(i);
+    found = { places, serials: places.map((i) => serials[i]!) };
+    if (known.found.size >= KEPT_TEXTS) known.found.clear();
+    known.found.set(text, found);
   }
-  return known.result;
+  known.last = text;
+  return found.serials;
 }
 
 interface PartitionRecord {
@@ -220,7 +273,46 @@ interface Entry {
   viewType: string;
 }
 
+/** A list of this many players or more is folded for the search ahead, once it has stood still for a moment. */
+const FOLD_AHEAD_FROM = 2000;
+const STILL_MS = 300;
+
+/**
+ * The partitions' players folded for the search while the page is idle, a slice per idle period, so
+ * that the first letter typed into a long list finds its players folded.
+ */
+function useFoldAhead(ids: readonly string[]) {
+  const store = useOrvanStore();
+  const lists = useOrvanSelector((s: unknown) => ids.map((id) => getPartitionDevices(s, id)), shallowEqual);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function' || !lists.some((list) => list.length >= FOLD_AHEAD_FROM)) return undefined;
+    let idle = 0;
+    let list = 0;
+    let at = 0;
+    const slice = (deadline: IdleDeadline) => {
+      const state = store.getState();
+      while (list < lists.length && deadline.timeRemaining() > 1) {
+        const serials = lists[list]!;
+        if (serials.length < FOLD_AHEAD_FROM || at >= serials.length) {
+          list += 1;
+          at = 0;
+          continue;
+        }
+        const end = Math.min(serials.length, at + 500);
+        for (; at < end; at++) foldedText(state, serials[at]!);
+      }
+      if (list < lists.length) idle = requestIdleCallback(slice);
+    };
+    const timer = setTimeout(() => (idle = requestIdleCallback(slice)), STILL_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdleCallback(idle);
+    };
+  }, [lists, store]);
+}
+
 function DeviceListEntries({ ids }: { ids: readonly string[] }) {
+  useFoldAhead(ids);
   const [width, setWidth] = useState(800);
   const records = useOrvanSelector((s: unknown) => {
     const view = U.getViewByTypeValue(s);
@@ -327,6 +419,7 @@ export function DeviceListVirtual({ list, onWidth }: { list: readonly Entry[]; o
                 subListStartIndex={range.start}
                 subListEndIndex={range.end}
                 subListNumberOfItemsForRow={range.perRow}
+                rowSlots={vtDlUiRowSlots(scroll.viewport)}
               />
             );
           })}
@@ -358,6 +451,7 @@ interface DevicePartitionProps {
   subListStartIndex: number;
   subListEndIndex: number;
   subListNumberOfItemsForRow: number;
+  rowSlots: number;
 }
 
 export function getViewOptionsList(contentInScope: boolean) {
@@ -563,9 +657,10 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     [facts, total, counts, props.name, id, props.headerHeight],
   );
   const columnHeader = useMemo(
-    () => renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, list, dispatch }),
+    // Select-all reads the players at the click: a keystroke in the search draws the header again only when what it shows changes.
+    () => renderPartitionHeader({ id, viewType, columns: facts.columns, appliedFilter: facts.appliedFilter, sortField: facts.sortField, sortDescending: facts.sortDescending, groupSelectStatus, rows, dispatch }),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [facts, groupSelectStatus, list, id],
+    [id, viewType, facts.columns, facts.appliedFilter, facts.sortField, facts.sortDescending, groupSelectStatus],
   );
 
   return (
@@ -596,11 +691,9 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
               {renderGridItem(list, props.subListStartIndex, props.subListEndIndex, props.subListNumberOfItemsForRow, viewType, partitionType)}
             </div>
           ) : (
-            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }}>
-              {list.slice(props.subListStartIndex, props.subListEndIndex).map((serial, k) => (
-                // Keyed by place in the drawn range: a scroll step or a search gives the rows already drawn
-                // other players instead of removing them and drawing new ones.
-                <DeviceTableRow key={(props.subListStartIndex + k) % ROW_SLOTS} id={serial} index={props.subListStartIndex + k} partitionType={partitionType} columns={facts.columns} />
+            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }} onKeyDown={tabByPlace}>
+              {rowSlots(props.subListStartIndex, Math.min(list.length, props.subListEndIndex), props.rowSlots).map(({ slot, index }) => (
+                <DeviceTableRow key={slot} id={list[index]!} index={index} partitionType={partitionType} columns={facts.columns} />
               ))}
             </div>
           )}
@@ -619,7 +712,7 @@ function renderPartitionHeader(p: {
   sortField: string;
   sortDescending: boolean;
   groupSelectStatus: string;
-  list: readonly string[];
+  rows: { readonly current: readonly string[] };
   dispatch: VtReDispatch;
 }) {
   const isList = p.viewType === ListViewTypes.LIST || !VT_DL_TILES[p.viewType];
@@ -632,7 +725,7 @@ function renderPartitionHeader(p: {
         selected={p.groupSelectStatus}
         label={isList ? undefined : cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
         tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
-        onUpdate={(value: boolean) => p.dispatch(onGroupSelect(p.list, p.groupSelectStatus !== VtFormCheckboxStatus.CHECKED ? true : value))}
+        onUpdate={(value: boolean) => p.dispatch(onGroupSelect(p.rows.current, p.groupSelectStatus !== VtFormCheckboxStatus.CHECKED ? true : value))}
         dataTestId={`vt-dl-select-all-${p.id}`}
       />
       {isList && p.viewType !== ListViewTypes.MAP_VIEW && (
@@ -810,6 +903,42 @@ interface DeviceTableRowProps {
   columns: readonly string[];
 }
 
+/**
+ * The rows of a range in the order of their slots. A scroll step or a search gives the rows that left the
+ * range the players that arrived, in place: no row element is made, moved or removed, only its texts change.
+ */
+export function rowSlots(start: number, end: number, slots: number): { slot: number; index: number }[] {
+  const count = Math.max(1, slots, end - start);
+  const out: { slot: number; index: number }[] = [];
+  for (let index = start; index < end; index++) out.push({ slot: index % count, index });
+  return out.sort((a, b) => a.slot - b.slot);
+}
+
+const tabStops = (within: Element) => [...within.querySelectorAll<HTMLElement>('[tabindex], button, input, a[href]')].filter((e) => e.tabIndex >= 0 && !e.matches(':disabled'));
+
+/**
+ * Rows stand in the page in the order of their slots, not of their places: Tab and Shift+Tab go
+ * through them by place. Past the first or last row, the browser's own step leaves the grid from
+ * its first or last stop in the page.
+ */
+function tabByPlace(event: ReactKeyboardEvent<HTMLDivElement>) {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const grid = event.currentTarget;
+  const rows = [...grid.children].filter((e): e is HTMLElement => e instanceof HTMLElement && e.dataset.rowIndex !== undefined);
+  rows.sort((a, b) => Number(a.dataset.rowIndex) - Number(b.dataset.rowIndex));
+  const stops = rows.flatMap((row) => [row, ...tabStops(row)]);
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  if (at < 0) return;
+  const next = stops[at + (event.shiftKey ? -1 : 1)];
+  if (next) {
+    event.preventDefault();
+    next.focus();
+    return;
+  }
+  const inPage = tabStops(grid);
+  (event.shiftKey ? inPage[0] : inPage[inPage.length - 1])?.focus();
+}
+
 /** Rows are drag sources only in the group view: the other views spare each row its drag hook. */
 export const DeviceTableRow = memo(function DeviceTableRow(props: DeviceTableRowProps) {
   return props.partitionType === VtDlUiViewByTypeColumn.DEVICE_GROUP ? <DraggableDeviceTableRow {...props} /> : <DeviceTableRowView {...props} drag={null} isDragging={false} />;
@@ -822,9 +951,6 @@ function DraggableDeviceTableRow(props: DeviceTableRowProps) {
   );
   return <DeviceTableRowView {...props} drag={drag} isDragging={isDragging} />;
 }
-
-// More places than a range ever draws, so two rows of one range never share a key.
-const ROW_SLOTS = 1024;
 
 function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTableRowProps & { drag: unknown; isDragging: boolean }) {
   const dispatch = useOrvanDispatch();
@@ -877,6 +1003,7 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       role="row"
       tabIndex={0}
       aria-selected={facts.selected}
+      aria-rowindex={index + 1}
       data-row-index={index}
       className={`vt-dl-row${facts.selected ? ' vt-dl-row-selected' : ''}${facts.bulk ? ' vt-dl-row-bulk' : ''}${isDragging ? ' vt-dl-row-dragging' : ''}`}
       style={{ position: 'absolute', top: index * VT_DL_ROW_HEIGHT, left: 0, right: 0, height: VT_DL_ROW_HEIGHT }}

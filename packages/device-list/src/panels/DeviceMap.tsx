@@ -13,7 +13,7 @@ import { useOrvanSelector, useOrvanDispatch, useOrvanStore } from '@orvan/frame/
 export function DeviceMap({ list }: { list: readonly string[] }) {
   const dispatch = useOrvanDispatch();
   const store = useOrvanStore();
-  const markers = useOrvanSelector((s: unknown) => getDevicesLocation(s, list), sameMarkers);
+  const markers = useOrvanSelector((s: unknown) => getDevicesLocation(s, list), vtDlUiSameMarkers);
   const box = useRef<HTMLDivElement>(null);
 
   // Markers are drawn as static markup: a press is caught before the map sees it.
@@ -60,9 +60,15 @@ export function DeviceMap({ list }: { list: readonly string[] }) {
 }
 
 type Marker = ReturnType<typeof getDevicesLocation>[number];
-function sameMarkers(a: readonly Marker[], b: readonly Marker[]): boolean {
+/**
+ * Whether two marker lists show the same: every field of every record alike. The map hands each
+ * record to the marker's drawing whole, so a field left out here would leave a marker showing an old value.
+ */
+export function vtDlUiSameMarkers(a: readonly Marker[], b: readonly Marker[]): boolean {
   return a.length === b.length && a.every((m, i) => {
     const n = b[i]!;
-    return m.id === n.id && m.latitude === n.latitude && m.longitude === n.longitude && m.status === n.status && m.isSelected === n.isSelected && m.isDeviceSelectedForBulk === n.isDeviceSelectedForBulk && m.playerName === n.playerName;
+    if (m === n) return true;
+    const keys = Object.keys(m) as (keyof Marker)[];
+    return keys.length === Object.keys(n).length && keys.every((k) => Object.is(m[k], n[k]));
   });
 }

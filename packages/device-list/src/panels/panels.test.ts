@@ -6,6 +6,7 @@ import * as U from '../console/state';
 import { vtDlDmGetGroups, vtDlDmGetDevicesByGroupLoadInitial } from '../operations/groups';
 import { getSortSelectorBySortBy } from '../console/listOperations';
 import { calItemHeight, vtDlUiGridPlacement, vtDlUiIsPlayerIdColumn, vtDlUiShouldLoadNextPage, vtDlUiVisibleRange } from './DeviceList';
+import { vtDlUiSameMarkers } from './DeviceMap';
 import { vtDlUiGrabberOf, vtDlUiIsInterfaceDimmed, vtDlUiRateLimitKindOf } from './NetworkSettings';
 import {
   getFilterInitialValue,
@@ -240,5 +241,21 @@ describe('the console operations against the stand-in', () => {
     expect(U.getSortIsDescendingByPartitionId(store.getState(), lobby)).toBe(true);
     await store.dispatch(sortPartitionBy(lobby, 'name'));
     expect(U.getSortIsDescendingByPartitionId(store.getState(), lobby)).toBe(false);
+  });
+});
+
+describe('the map view: which marker lists count as the same', () => {
+  type Marker = Parameters<typeof vtDlUiSameMarkers>[0][number];
+  const marker: Marker = { latitude: 52.1, longitude: 4.3, status: 'Normal', isSelected: false, isDeviceSelectedForBulk: false, id: 'VT410000', playerName: 'Lobby 1', model: 'QuayBox 2', description: 'by the door', firmwareVersion: '4.2.0', timeZone: 'Europe/Amsterdam', upTime: '3 days' };
+  const changes: [keyof Marker, unknown][] = [
+    ['latitude', 52.2], ['longitude', 4.4], ['status', 'Error'], ['isSelected', true], ['isDeviceSelectedForBulk', true], ['id', 'VT410001'],
+    ['playerName', 'Lobby 2'], ['model', 'QuayBox 3'], ['description', 'by the stairs'], ['firmwareVersion', '4.3.0'], ['timeZone', 'Europe/Lisbon'], ['upTime', '4 days'],
+  ];
+  it.each(changes)('a changed %s makes the marker another (so that its marker is drawn again)', (field, value) => {
+    expect(vtDlUiSameMarkers([marker], [{ ...marker, [field]: value } as Marker])).toBe(false);
+  });
+  it('records alike field by field are the same; another count is not', () => {
+    expect(vtDlUiSameMarkers([marker], [{ ...marker }])).toBe(true);
+    expect(vtDlUiSameMarkers([marker], [marker, marker])).toBe(false);
   });
 });

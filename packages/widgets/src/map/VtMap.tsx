@@ -43,9 +43,17 @@ interface MarkerCluster<M> extends L.Marker {
 }
 type MarkerClusterGroup = L.FeatureGroup & {
   addLayers(markers: L.Layer[]): void;
+  removeLayers(markers: L.Layer[]): void;
   getVisibleParent(marker: L.Marker): L.Marker | null;
 };
 const MarkerClusterGroup = ClusterGroupClass as unknown as new (options: object) => MarkerClusterGroup;
+
+/** Whether two records of one player show the same: every field alike (a custom element may show any of them). */
+function sameItem(a: VtMapItem, b: VtMapItem): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
 
 function toPoint(item: VtMapItem): VtMapPoint {
   const { latitude, longitude, ...rest } = item;
@@ -125,7 +133,7 @@ export function VtMap(props: VtMapProps) {
     if (canvas && member) {
       if (member !== marker) member.setLatLng([lat, lng]);
       member.vtPoint = marker.vtPoint;
-      canvas.layer.setIndex(clusterIndexOf([...markersById.current.values()].map((m) => m.vtPoint)));
+      reindex(true);
     } else if (member && member !== marker && group) {
       group.removeLayer(member);
       member.setLatLng([lat, lng]);
@@ -281,6 +289,8 @@ export function VtMap(props: VtMapProps) {
       showCoverageOnHover: false,
       animate: false,
       removeOutsideVisibleBounds: true,
+      // Many markers added at once go in over several frames, the page answering between them.
+      chunkedLoading: true,
       iconCreateFunction: (cluster: MarkerCluster<ItemMarker>) => {
         const members = cluster.getAllChildMarkers().map((m) => m.vtPoint);
         const custom = propsRef.current.renderCustomClusterMarker;
@@ -309,6 +319,7 @@ export function VtMap(props: VtMapProps) {
       groupRef.current = null;
       canvasRef.current = null;
       spider.current = null;
+      shown.current = null;
     };
   }, []);
 
@@ -324,37 +335,104 @@ export function VtMap(props: VtMapProps) {
     };
   }, [tileUrl, props.webApiId]);
 
-  // A new list replaces the markers; the view stays, except that the first list centres the map.
+  // A new list changes only the markers of the players that came, went or changed; the view stays,
+  // except that the first list centres the map. A list that arrives page by page so costs each page, not the whole list again.
+  const shown = useRef<{ onCanvas: boolean; editable: boolean; items: Map<string, VtMapItem> } | null>(null);
+  const indexTimer = useRef<{ timer: ReturnType<typeof setTimeout> | undefined; due: number; lastMs: number }>({ timer: undefined, due: 0, lastMs: 0 });
   useEffect(() => {
     const group = groupRef.current;
     const map = mapRef.current;
     if (!group || !map) return;
-    hideSpider();
     // Many players go on the canvas, unless a custom cluster element or a touch screen needs one element each.
     const onCanvas = list.length > MANY_PLAYERS && !propsRef.current.renderCustomClusterMarker && !matchMedia('(pointer: coarse)').matches;
-    const markers = list.map((item) => {
+    const editable = vtFlag(props.isEditable);
+    const before = shown.current;
+    const makeMarker = (item: VtMapItem) => {
       const point = toPoint(item);
       // On the canvas a custom element is made when its player first comes into view.
-      const icon = onCanvas ? plainIcon() : iconFor(point);
-      const marker = L.marker([point.lat, point.lng], { icon, draggable: vtFlag(props.isEditable), keyboard: false }) as ItemMarker;
+      const marker = L.marker([point.lat, point.lng], { icon: onCanvas ? plainIcon() : iconFor(point), draggable: editable, keyboard: false }) as ItemMarker;
       marker.vtPoint = point;
       wireMarker(marker);
       return marker;
-    });
-    markersById.current = new Map(markers.map((m) => [m.vtPoint.id, m]));
-    group.clearLayers();
-    if (canvasRef.current) {
-      canvasRef.current.layer.remove();
-      canvasRef.current.lone.remove();
-      canvasRef.current = null;
+    };
+    if (!before || before.onCanvas !== onCanvas || before.editable !== editable) {
+      // The first list, or another way of drawing: every marker made anew.
+      hideSpider();
+      group.clearLayers();
+      if (canvasRef.current) {
+        canvasRef.current.layer.remove();
+        canvasRef.current.lone.remove();
+        canvasRef.current = null;
+      }
+      markersById.current = new Map(list.map((item) => [item.id, makeMarker(item)]));
+      if (onCanvas) {
+        const canvas = { layer: new VtMapCanvasLayer(!propsRef.current.renderCustomMarker, showLone), lone: L.layerGroup(), hovered: null, dragging: null };
+        canvasRef.current = canvas;
+        canvas.lone.addTo(map);
+        canvas.layer.addTo(map);
+        reindex(true);
+      } else group.addLayers([...markersById.current.values()]);
+    } else {
+      const canvas = canvasRef.current;
+      const added: ItemMarker[] = [];
+      const removed: ItemMarker[] = [];
+      const seen = new Set<string>();
+      let changed = 0;
+      for (const item of list) {
+        seen.add(item.id);
+        const marker = markersById.current.get(item.id);
+        if (!marker) {
+          const made = makeMarker(item);
+          markersById.current.set(item.id, made);
+          added.push(made);
+          continue;
+        }
+        const was = before.items.get(item.id);
+        if (was !== undefined && sameItem(was, item)) continue;
+        // What the marker shows or stands for changed: its position, its element, its point.
+        changed += 1;
+        const point = toPoint(item);
+        const moved = marker.vtPoint.lat !== point.lat || marker.vtPoint.lng !== point.lng;
+        marker.vtPoint = point;
+        if (canvas) {
+          if (moved) marker.setLatLng([point.lat, point.lng]);
+          // A lone player's own element is drawn again; one out of view gets it when it comes into view.
+          if (propsRef.current.renderCustomMarker) marker.setIcon(canvas.lone.hasLayer(marker) ? iconFor(point) : plainIcon());
+        } else {
+          if (moved) {
+            group.removeLayer(marker);
+            marker.setLatLng([point.lat, point.lng]);
+            added.push(marker);
+          }
+          marker.setIcon(iconFor(point));
+        }
+      }
+      for (const [id, marker] of markersById.current) {
+        if (seen.has(id)) continue;
+        markersById.current.delete(id);
+        removed.push(marker);
+      }
+      // An open spider shows its members as they now are; one that lost or moved a member closes.
+      const s = spider.current;
+      if (s?.open && (changed > 0 || removed.length > 0)) {
+        const now = s.points.map((p) => markersById.current.get(p.id)?.vtPoint);
+        if (now.some((p, i) => !p || p.lat !== s.points[i].lat || p.lng !== s.points[i].lng)) hideSpider();
+        else if (now.some((p, i) => p !== s.points[i])) openSpider(now as VtMapPoint[]);
+      }
+      if (canvas) {
+        for (const marker of removed) {
+          canvas.lone.removeLayer(marker);
+          if (canvas.hovered === marker) canvas.hovered = null;
+        }
+        // A page more waits for the next build; a list mostly new is built at once.
+        const touched = removed.length + added.length + changed;
+        if (touched > 0) reindex(touched * 2 >= markersById.current.size);
+      } else {
+        if (removed.length > 0) group.removeLayers(removed);
+        if (added.length > 0) group.addLayers(added);
+      }
     }
-    if (onCanvas) {
-      const canvas = { layer: new VtMapCanvasLayer(!propsRef.current.renderCustomMarker, showLone), lone: L.layerGroup(), hovered: null, dragging: null };
-      canvasRef.current = canvas;
-      canvas.lone.addTo(map);
-      canvas.layer.addTo(map);
-      canvas.layer.setIndex(clusterIndexOf(markers.map((m) => m.vtPoint)));
-    } else group.addLayers(markers);
+    shown.current = { onCanvas, editable, items: new Map(list.map((item) => [item.id, item])) };
     if (!centred.current && list.length > 0) {
       centred.current = true;
       const c = getMapCenter(list);
@@ -362,6 +440,33 @@ export function VtMap(props: VtMapProps) {
       map.setView([c.lat, c.lng], map.getZoom(), { animate: false });
     }
   }, [props.list, props.isEditable]);
+
+  /**
+   * The canvas's clusters built again from the markers. While pages keep coming, at most once in twice
+   * the time the last build took, so that building stays a third of the time at most; the last page is always built.
+   */
+  function reindex(now: boolean) {
+    const pending = indexTimer.current;
+    const build = () => {
+      pending.timer = undefined;
+      const canvas = canvasRef.current;
+      if (!canvas) return;
+      const start = performance.now();
+      canvas.layer.setIndex(clusterIndexOf([...markersById.current.values()].map((m) => m.vtPoint)));
+      pending.lastMs = performance.now() - start;
+      pending.due = performance.now() + 2 * pending.lastMs;
+    };
+    if (now) {
+      clearTimeout(pending.timer);
+      build();
+      return;
+    }
+    if (pending.timer !== undefined) return;
+    const wait = pending.due - performance.now();
+    if (wait <= 0) build();
+    else pending.timer = setTimeout(build, wait);
+  }
+  useEffect(() => () => clearTimeout(indexTimer.current.timer), []);
 
   useEffect(() => {
     mapRef.current?.setZoom(startZoom);

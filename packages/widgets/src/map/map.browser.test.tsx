@@ -236,3 +236,34 @@ describe('VtMap with thousands of players', () => {
     expect(document.querySelectorAll('.vt-map-cluster')).toHaveLength(0);
   });
 });
+
+describe('VtMap given a new list', () => {
+  const corners = [player('ne', 50, 170), player('sw', -50, -170)];
+  const far = Array.from({ length: 3000 }, (_, i) => player(`far${i}`, -50 + ((i * 37) % 101), (i % 2 ? 1 : -1) * (60 + ((i * 53) % 111))));
+  const shownAt = (id: string) => {
+    const marker = document.querySelector(`[data-id="${id}"]`)?.closest<HTMLElement>('.vt-map-marker');
+    return marker ? { marker, text: marker.textContent, at: marker.getBoundingClientRect().left } : null;
+  };
+  const drawn = () => [...document.querySelectorAll<HTMLElement>('[data-id]')].map((e) => e.textContent).sort();
+
+  it.each([
+    ['one element per player', [] as VtMapItem[]],
+    ['thousands of players on the canvas', far],
+  ])('%s: only the players that came, went or changed change, each shown as it now is', async (_case, others) => {
+    const draw = (p: { id: string; playerName?: unknown }) => <i data-id={p.id}>{String(p.playerName)}</i>;
+    const first = [...corners, ...others, player('a', 0, -10), player('b', 0, 0), player('c', 0, 10)];
+    const screen = await render(<VtMap list={first} zoom={4} containerStyle={box} renderCustomMarker={draw} />);
+    await expect.poll(drawn).toEqual(['Player a', 'Player b', 'Player c']);
+    const a = shownAt('a')!;
+    // b renamed, c gone, d come; a as it was (the same record).
+    const second = [...first.filter((p) => p.id !== 'c' && p.id !== 'b'), { ...first.find((p) => p.id === 'b')!, playerName: 'Renamed' }, player('d', 8, 0)];
+    await screen.rerender(<VtMap list={second} zoom={4} containerStyle={box} renderCustomMarker={draw} />);
+    await expect.poll(drawn).toEqual(['Player a', 'Player d', 'Renamed']);
+    expect(shownAt('a')!.marker).toBe(a.marker);
+    // a moved west: its marker follows.
+    const third = second.map((p) => (p.id === 'a' ? { ...p, longitude: -15 } : p));
+    await screen.rerender(<VtMap list={third} zoom={4} containerStyle={box} renderCustomMarker={draw} />);
+    await expect.poll(() => a.at - (shownAt('a')?.at ?? a.at)).toBeGreaterThan(40);
+    expect(drawn()).toEqual(['Player a', 'Player d', 'Renamed']);
+  });
+});
