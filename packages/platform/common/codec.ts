@@ -83,46 +83,108 @@ export function decodeFrame(frame: string): Record<string, unknown> {
   return record;
 }
 
-/** A frame longer than this goes as pieces, each a message of its own: the window takes each in a task of its own. */
-export const FRAME_PIECE_CHARS = 1 << 20;
-// A piece is marked by its first character, which no whole frame (a JSON record) begins with.
-const MORE = 43; // "+": more pieces follow
-const LAST = 61; // "=": the frame's last piece
+/**
+ * A frame longer than this goes as pieces: binary messages of its UTF-8, each at most this many
+ * bytes after its mark. Chromium took a megabyte message in one task of ~14 ms and ~12 ms apart
+ * (3.9 MB in 50 ms); pieces of a quarter of that come as fast as one message and in tasks of a
+ * millisecond or two.
+ */
+export const FRAME_PIECE_BYTES = 1 << 18;
+// A piece's first byte marks it: more pieces follow, or it is the frame's last.
+const MORE = 43; // "+"
+const LAST = 61; // "="
 
-/** The messages a frame goes as: the frame itself, or its pieces in order. */
-export function framePieces(frame: string, pieceChars = FRAME_PIECE_CHARS): string[] {
-  if (frame.length <= pieceChars) return [frame];
-  const pieces: string[] = [];
-  let at = 0;
-  while (frame.length - at > pieceChars) {
-    let to = at + pieceChars;
-    // A surrogate pair stays in one piece: each piece crosses the socket as UTF-8 of its own.
-    const c = frame.charCodeAt(to - 1);
-    if (c >= 0xd800 && c <= 0xdbff) to -= 1;
-    pieces.push(`+${frame.slice(at, to)}`);
-    at = to;
+/** The messages a frame goes as: the frame itself as text, or the pieces of its UTF-8 in order. */
+export function framePieces(frame: string, pieceBytes = FRAME_PIECE_BYTES): (string | Uint8Array)[] {
+  // A character is at most three bytes of UTF-8 (a pair of surrogates is four for two).
+  if (frame.length * 3 <= pieceBytes) return [frame];
+  const bytes = new TextEncoder().encode(frame);
+  if (bytes.length <= pieceBytes) return [frame];
+  const pieces: Uint8Array[] = [];
+  for (let at = 0; at < bytes.length; at += pieceBytes) {
+    const part = bytes.subarray(at, at + pieceBytes);
+    const piece = new Uint8Array(part.length + 1);
+    piece[0] = at + pieceBytes < bytes.length ? MORE : LAST;
+    piece.set(part, 1);
+    pieces.push(piece);
   }
-  pieces.push(`=${frame.slice(at)}`);
   return pieces;
 }
 
-/** Reads the messages of the socket into records: undefined while a frame's pieces come in. */
-export function createFrameReader(): (message: string) => Record<string, unknown> | undefined {
-  let pieces: string[] = [];
+/** A message of the host that could not be read; `id` names its call when the message tells it. */
+export class FrameError extends Error {
+  constructor(
+    message: string,
+    readonly id?: number,
+  ) {
+    super(message);
+    this.name = 'FrameError';
+  }
+}
+
+const CALL_ID = /^\{"id":(\d{1,15})[,}]/;
+
+function frameError(error: unknown, start: string | undefined): FrameError {
+  const id = start === undefined ? undefined : CALL_ID.exec(start)?.[1];
+  const why = error instanceof TypeError ? 'it is not UTF-8 text' : error instanceof Error ? error.message : String(error);
+  return new FrameError(`The host's answer could not be read: ${why}`, id === undefined ? undefined : Number(id));
+}
+
+/**
+ * Reads the messages of the socket into records: a text message is a whole frame, a binary one a
+ * piece (undefined until the last piece). Each piece is decoded as it comes, so no task decodes a
+ * whole large file. A message that cannot be read throws a `FrameError`; the rest of a broken
+ * frame's pieces are skipped and the next frame reads on its own.
+ */
+export function createFrameReader(): (message: string | ArrayBuffer | ArrayBufferView) => Record<string, unknown> | undefined {
+  let decoder: TextDecoder | undefined;
+  let texts: string[] = [];
+  /** A frame whose piece could not be read: its later pieces are dropped. */
+  let broken = false;
+  const fail = (error: unknown, start: string | undefined) => {
+    decoder = undefined;
+    texts = [];
+    return frameError(error, start);
+  };
   return (message) => {
-    const mark = message.charCodeAt(0);
-    if (mark === MORE) {
-      pieces.push(message.slice(1));
+    if (typeof message === 'string') {
+      decoder = undefined;
+      texts = [];
+      broken = false;
+      try {
+        return decodeFrame(message);
+      } catch (error) {
+        throw fail(error, message);
+      }
+    }
+    const piece = message instanceof ArrayBuffer ? new Uint8Array(message) : new Uint8Array(message.buffer, message.byteOffset, message.byteLength);
+    const mark = piece[0];
+    if (broken) {
+      if (mark === LAST) broken = false;
       return undefined;
     }
-    if (mark !== LAST) {
-      pieces = [];
-      return decodeFrame(message);
+    if (mark !== MORE && mark !== LAST) {
+      const start = texts[0];
+      // Mid-frame, the pieces up to its last belong to the broken frame.
+      broken = texts.length > 0;
+      throw fail(new Error('a piece of it carries no mark'), start);
     }
-    pieces.push(message.slice(1));
-    const frame = pieces.join('');
-    pieces = [];
-    return decodeFrame(frame);
+    decoder ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    try {
+      texts.push(decoder.decode(piece.subarray(1), { stream: mark === MORE }));
+    } catch (error) {
+      broken = mark === MORE;
+      throw fail(error, texts[0]);
+    }
+    if (mark === MORE) return undefined;
+    const frame = texts.join('');
+    decoder = undefined;
+    texts = [];
+    try {
+      return decodeFrame(frame);
+    } catch (error) {
+      throw fail(error, frame);
+    }
   };
 }
 
