@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, createFrameReader, decodeFrame, decodeValue, encodeFrame, encodeValue, FrameError, framePieces } from './codec';
+import { base64ToBytes, bytesToBase64, createFrameReader, decodeFrame, decodeValue, encodeFrame, encodeValue, FrameError, frameParts, framePieces } from './codec';
 
 const overTheWire = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -63,14 +63,20 @@ describe('messages of the channel', () => {
     ['a mixed text cut every 5 bytes', { id: 19, result: wide(20_000) }, 5],
     ['a mixed text cut every 6 bytes', { id: 20, result: wide(20_000) }, 6],
     ['a mixed text in 64 KiB pieces', { id: 21, result: wide(300_000) }, 1 << 16],
+    ['a body of pairs cut every 4 bytes', { id: 26, event: answer('\u{1f600}'.repeat(5000)) }, 4],
+    ['a record whose last character is wide before a text of pairs', { id: 27, result: { status: 200, statusText: '\u4e00', body: '\u{1f600}'.repeat(5000) } }, 5],
     ['a body that begins with a mark', { id: 16, event: answer('+=' + page) }, 1000],
     ['a record with no text after it', { id: 22, result: { names: Array.from({ length: 2000 }, (_, i) => `show ${i} \u00e9.kvtx`) } }, 4096],
     ['a text of one piece and one byte', { id: 23, result: 'x'.repeat(4096 - 40) }, 4096],
     ['a frame shorter than a piece', { id: 17, result: page }, 1 << 20],
   ])('bring %s back from its pieces, each a message of its own', (_case, record, pieceBytes) => {
     const read = createFrameReader();
-    const pieces = framePieces(encodeFrame(record), pieceBytes);
-    expect(pieces.every((piece) => typeof piece === 'string' ? piece.length * 3 <= pieceBytes || Buffer.byteLength(piece) <= pieceBytes : piece.length <= pieceBytes + 1)).toBe(true);
+    // The host sends the frame in its parts: the pieces are those of the whole frame's UTF-8.
+    const pieces = framePieces(frameParts(record), pieceBytes);
+    const bytes = (list: (string | Uint8Array)[]) => Buffer.concat(list.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : Buffer.from(piece.subarray(1)))));
+    expect(bytes(pieces).equals(Buffer.from(encodeFrame(record), 'utf8'))).toBe(true);
+    expect(bytes(framePieces(encodeFrame(record), pieceBytes)).equals(bytes(pieces))).toBe(true);
+    expect(pieces.every((piece) => (typeof piece === 'string' ? Buffer.byteLength(piece) <= pieceBytes : piece.length <= pieceBytes + 1))).toBe(true);
     const got = overTheSocketInPieces(pieces).map((piece) => read(piece));
     expect(got.slice(0, -1).every((r) => r === undefined)).toBe(true);
     expect(got.at(-1)).toEqual(record);

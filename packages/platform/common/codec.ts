@@ -50,18 +50,26 @@ const isWellFormed = (text: string) => (text as unknown as { isWellFormed(): boo
  * which keeps it, where the socket's UTF-8 would not.
  */
 export function encodeFrame(record: Record<string, unknown>): string {
+  return frameParts(record).join('');
+}
+
+/**
+ * The frame of `encodeFrame` in its parts: the record (with its line break) and the text after it.
+ * Joined, a text of many megabytes was copied once more before being sent.
+ */
+export function frameParts(record: Record<string, unknown>): readonly string[] {
   for (const key of ANSWER_KEYS) {
     const answer = record[key];
     // Escaped into the JSON, a file of many megabytes was read twice by the window: once for the message, once for its own content.
-    if (typeof answer === 'string' && answer.length >= TRAILING_TEXT_MIN && isWellFormed(answer)) return `${JSON.stringify(encodeValue({ ...record, [key]: null, textIs: key }))}\n${answer}`;
+    if (typeof answer === 'string' && answer.length >= TRAILING_TEXT_MIN && isWellFormed(answer)) return [`${JSON.stringify(encodeValue({ ...record, [key]: null, textIs: key }))}\n`, answer];
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) continue;
     // The body is looked at before the answer is taken apart: the bytes of a file are an answer whose every byte is a key.
     const body = (answer as Record<string, unknown>).body;
     if (typeof body !== 'string' || body.length < TRAILING_TEXT_MIN || !isWellFormed(body)) continue;
     const { body: _body, ...rest } = answer as Record<string, unknown>;
-    return `${JSON.stringify(encodeValue({ ...record, [key]: rest, textAfter: key }))}\n${body}`;
+    return [`${JSON.stringify(encodeValue({ ...record, [key]: rest, textAfter: key }))}\n`, body];
   }
-  return JSON.stringify(encodeValue(record));
+  return [JSON.stringify(encodeValue(record))];
 }
 
 /** The record of a message written by `encodeFrame`. */
@@ -94,20 +102,45 @@ export const FRAME_PIECE_BYTES = 1 << 18;
 const MORE = 43; // "+"
 const LAST = 61; // "="
 
-/** The messages a frame goes as: the frame itself as text, or the pieces of its UTF-8 in order. */
-export function framePieces(frame: string, pieceBytes = FRAME_PIECE_BYTES): (string | Uint8Array)[] {
+const encoder = new TextEncoder();
+
+/**
+ * The messages a frame goes as: the frame itself as text, or the pieces of its UTF-8 in order. The
+ * frame may be given in parts (`frameParts`), which are sent as if joined.
+ */
+export function framePieces(frame: string | readonly string[], pieceBytes = FRAME_PIECE_BYTES): (string | Uint8Array)[] {
+  const parts = typeof frame === 'string' ? [frame] : frame;
+  let length = 0;
+  for (const part of parts) length += part.length;
   // A character is at most three bytes of UTF-8 (a pair of surrogates is four for two).
-  if (frame.length * 3 <= pieceBytes) return [frame];
-  const bytes = new TextEncoder().encode(frame);
-  if (bytes.length <= pieceBytes) return [frame];
+  if (length * 3 <= pieceBytes) return [parts.join('')];
   const pieces: Uint8Array[] = [];
-  for (let at = 0; at < bytes.length; at += pieceBytes) {
-    const part = bytes.subarray(at, at + pieceBytes);
-    const piece = new Uint8Array(part.length + 1);
-    piece[0] = at + pieceBytes < bytes.length ? MORE : LAST;
-    piece.set(part, 1);
-    pieces.push(piece);
+  let piece = new Uint8Array(pieceBytes + 1);
+  let filled = 0;
+  const flush = () => {
+    pieces.push(filled === pieceBytes ? piece : piece.subarray(0, filled + 1));
+    piece = new Uint8Array(pieceBytes + 1);
+    filled = 0;
+  };
+  // Each piece is written in place after its mark: no copy of the frame or of its bytes is made.
+  for (const part of parts) {
+    for (let at = 0; at < part.length; ) {
+      if (filled === pieceBytes) flush();
+      // No more characters than the piece has room for: the encoder measures all it is given. A
+      // pair cut at the slice's end is never written, as its three-byte stand-in has no room then.
+      const to = Math.min(part.length, at + pieceBytes - filled);
+      const { read, written } = encoder.encodeInto(at === 0 && to === part.length ? part : part.slice(at, to), piece.subarray(1 + filled));
+      if (read === 0 && filled === 0) throw new RangeError(`A piece of ${pieceBytes} bytes cannot hold a character`);
+      at += read;
+      filled += written;
+      // The next character does not fit: the piece goes a few bytes short.
+      if (at < to) flush();
+    }
   }
+  if (filled > 0) flush();
+  if (pieces.length === 1) return [parts.join('')];
+  for (const each of pieces) each[0] = MORE;
+  pieces[pieces.length - 1]![0] = LAST;
   return pieces;
 }
 
