@@ -93,9 +93,9 @@ export function decodeFrame(frame: string): Record<string, unknown> {
 
 /**
  * A frame longer than this goes as pieces: binary messages of its UTF-8, each at most this many
- * bytes after its mark. Chromium took a megabyte message in one task of ~14 ms and ~12 ms apart
- * (3.9 MB in 50 ms); pieces of a quarter of that come as fast as one message and in tasks of a
- * millisecond or two.
+ * bytes after its mark. Chromium took megabyte messages 12–13 ms apart, each holding the window
+ * for ~14 ms (3.9 MB in 50 ms); pieces of a quarter of that came ~1.5 ms apart, as fast as one
+ * message (28–35 ms), and beat 128 and 512 KiB.
  */
 export const FRAME_PIECE_BYTES = 1 << 18;
 // A piece's first byte marks it: more pieces follow, or it is the frame's last.
@@ -157,11 +157,12 @@ export class FrameError extends Error {
 
 const CALL_ID = /^\{"id":(\d{1,15})[,}]/;
 
-function frameError(error: unknown, start: string | undefined): FrameError {
+function frameError(why: string, start: string | undefined): FrameError {
   const id = start === undefined ? undefined : CALL_ID.exec(start)?.[1];
-  const why = error instanceof TypeError ? 'it is not UTF-8 text' : error instanceof Error ? error.message : String(error);
   return new FrameError(`The host's answer could not be read: ${why}`, id === undefined ? undefined : Number(id));
 }
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Reads the messages of the socket into records: a text message is a whole frame, a binary one a
@@ -174,10 +175,10 @@ export function createFrameReader(): (message: string | ArrayBuffer | ArrayBuffe
   let texts: string[] = [];
   /** A frame whose piece could not be read: its later pieces are dropped. */
   let broken = false;
-  const fail = (error: unknown, start: string | undefined) => {
+  const fail = (why: string, start: string | undefined) => {
     decoder = undefined;
     texts = [];
-    return frameError(error, start);
+    return frameError(why, start);
   };
   return (message) => {
     if (typeof message === 'string') {
@@ -187,7 +188,7 @@ export function createFrameReader(): (message: string | ArrayBuffer | ArrayBuffe
       try {
         return decodeFrame(message);
       } catch (error) {
-        throw fail(error, message);
+        throw fail(reasonOf(error), message);
       }
     }
     const piece = message instanceof ArrayBuffer ? new Uint8Array(message) : new Uint8Array(message.buffer, message.byteOffset, message.byteLength);
@@ -200,14 +201,14 @@ export function createFrameReader(): (message: string | ArrayBuffer | ArrayBuffe
       const start = texts[0];
       // Mid-frame, the pieces up to its last belong to the broken frame.
       broken = texts.length > 0;
-      throw fail(new Error('a piece of it carries no mark'), start);
+      throw fail('a piece of it carries no mark', start);
     }
     decoder ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     try {
       texts.push(decoder.decode(piece.subarray(1), { stream: mark === MORE }));
-    } catch (error) {
+    } catch {
       broken = mark === MORE;
-      throw fail(error, texts[0]);
+      throw fail('it is not UTF-8 text', texts[0]);
     }
     if (mark === MORE) return undefined;
     const frame = texts.join('');
@@ -216,7 +217,7 @@ export function createFrameReader(): (message: string | ArrayBuffer | ArrayBuffe
     try {
       return decodeFrame(frame);
     } catch (error) {
-      throw fail(error, frame);
+      throw fail(reasonOf(error), frame);
     }
   };
 }
