@@ -10,7 +10,7 @@ import { cmGetLocatorHashForAssetLocator, cmGetOrCreateCmcAssetContainerForAsset
 import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetCmiAssetsByContainerLocator, csDmGetVthPresentationContainerLocator, csDmIsAssetLocatorLoading } from '@orvan/content-manager-store';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cvCmIsContentCloudSwitchEnabled, type VtReAction } from '@orvan/frame';
-import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
+import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwDmGetRecentState } from '@orvan/workspace';
 import { isDesktop } from '@orvan/frame';
 import { CV_SCHEDULE_EDIT_STATE_CLEAR } from '../../publish/destination';
 import { getSelected } from '../store/slices';
@@ -237,9 +237,14 @@ export interface RecentRow {
 }
 
 let recentMemo: { key: unknown[]; rows: RecentRow[] } | null = null;
+// The ordered list depends on the workspace's recent branch alone: while that is the same object, the list is too,
+// without running the selectors' chain for every new state (a drag step makes one per move).
+let orderedMemo: { recent: unknown; entries: { vtAssetLocator?: VtAssetLocator }[] } | null = null;
 /** The workspace's recent presentations that are mirrored and belong to the current source. */
 export function getRecentPresentations(state: unknown): RecentRow[] {
-  const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(state) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
+  const recent = cvUwDmGetRecentState(state);
+  if (!orderedMemo || orderedMemo.recent !== recent) orderedMemo = { recent, entries: (cvUwDmGetOrderedPresentationRecentStateEntities(state) ?? []) as { vtAssetLocator?: VtAssetLocator }[] };
+  const entries = orderedMemo.entries;
   const cloud = cvCmIsContentCloudSwitchEnabled(state) === true;
   const selection = getSelected(state);
   const key = [entries, csDmFilterBaseState(state).assetRefByAssetHash, cloud, selection, networkName()];
