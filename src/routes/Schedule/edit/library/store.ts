@@ -210,18 +210,35 @@ export function getDirectoryChildren(state: unknown, container: VtAssetLocator):
  * state. Made once a state, and the same list while the branches are the same, so the reads compare it by
  * identity. None for a state that is not a plain record.
  */
-let lastBranches: { state: object; branches: unknown[] } | null = null;
+const lastBranches: { state: object | null; branches: unknown[] | null } = { state: null, branches: null };
 function branchesOf(state: unknown): unknown[] | null {
   if (typeof state !== 'object' || state === null || Array.isArray(state)) return null;
-  if (lastBranches?.state === state) return lastBranches.branches;
+  if (lastBranches.state === state) return lastBranches.branches;
   const root = state as Record<string, unknown>;
-  let branches: unknown[] = [];
-  for (const key of Object.keys(root)) if (key !== 'orvan') branches.push(key, root[key]);
   const own = root.orvan as Record<string, unknown> | undefined;
-  branches.push(own?.[LibraryKey], own?.[ScheduleGestureKey]);
-  if (lastBranches && sameKeys(lastBranches.branches, branches)) branches = lastBranches.branches;
-  lastBranches = { state, branches };
-  return branches;
+  // Compared with the last list in place first: a drag step's state has the same branches, and makes no list.
+  const last = lastBranches.branches;
+  let at = 0;
+  let same = last !== null;
+  if (last) {
+    for (const key in root) {
+      if (key === 'orvan') continue;
+      if (last[at] !== key || last[at + 1] !== root[key]) {
+        same = false;
+        break;
+      }
+      at += 2;
+    }
+    same = same && at + 2 === last.length && last[at] === own?.[LibraryKey] && last[at + 1] === own?.[ScheduleGestureKey];
+  }
+  if (!same) {
+    const branches: unknown[] = [];
+    for (const key in root) if (key !== 'orvan') branches.push(key, root[key]);
+    branches.push(own?.[LibraryKey], own?.[ScheduleGestureKey]);
+    lastBranches.branches = branches;
+  }
+  lastBranches.state = state;
+  return lastBranches.branches;
 }
 const sameBranches = (a: readonly unknown[] | null | undefined, b: readonly unknown[] | null) => b !== null && a === b;
 
