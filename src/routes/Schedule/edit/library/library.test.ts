@@ -16,7 +16,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createStore, injectReducer, type OrvanStore } from '../../../../store/index';
 import { vtReUndoWrapReducer } from '@orvan/frame';
 import { slices } from '../../ScheduleEdit';
-import { setDate } from '../store/slices';
+import { selectedSet, setDate } from '../store/slices';
 import { hasAssetLocators } from '../../../../utils';
 import { addSlotFor, getLocalPresentationContainerLocators, loadNextAssetListSegment, setLibraryLocalRootDirectory, setLibraryLocalPresentationFile, toggleLibraryLocalOpenDirectory } from './controller';
 import { getLibraryLocalDirectoryTree, getRecentPresentations, isPathInsideRoot, libraryOpenDirectoryAdd, libraryReducer, presentationLabel, type LibraryTreeNode } from './store';
@@ -104,6 +104,14 @@ describe('the local tree', () => {
     const unloaded = vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Sub', 'Gate.kvtx'), scope);
     for (const l of [mine, other, unloaded]) d(cvUwDmUpdateRecentEntity(l));
     expect(getRecentPresentations(state()).map((r) => [r.label, r.id])).toEqual([['a.b', path.join(folder, 'a.b.kvtx')]]);
+    // A change of the editor's own state keeps the rows; one of the workspace or of the selection shows.
+    const rows = getRecentPresentations(state());
+    d(setDate(new Date(2024, 2, 6)));
+    expect(getRecentPresentations(state())).toBe(rows);
+    d(selectedSet({ locator: mine, type: 'LOCAL_PRESENTATION' }));
+    expect(getRecentPresentations(state()).map((r) => r.isSelected)).toEqual([true]);
+    d(cvUwDmUpdateRecentEntity(vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Lobby.kvtx'), scope)));
+    expect(getRecentPresentations(state()).map((r) => r.label).sort()).toEqual(['Lobby', 'a.b']);
   });
 });
 

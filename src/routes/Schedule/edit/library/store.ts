@@ -10,10 +10,10 @@ import { cmGetLocatorHashForAssetLocator, cmGetOrCreateCmcAssetContainerForAsset
 import { csDmFilterBaseState, csDmGetCmiAssetByAssetLocator, csDmGetCmiAssetsByContainerLocator, csDmGetVthPresentationContainerLocator, csDmIsAssetLocatorLoading } from '@orvan/content-manager-store';
 import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { cvCmIsContentCloudSwitchEnabled, type VtReAction } from '@orvan/frame';
-import { cvUwDmGetOrderedPresentationRecentStateEntities } from '@orvan/workspace';
+import { cvUwDmGetOrderedPresentationRecentStateEntities, cvUwDmGetRecentState } from '@orvan/workspace';
 import { isDesktop } from '@orvan/frame';
 import { CV_SCHEDULE_EDIT_STATE_CLEAR } from '../../publish/destination';
-import { getSelected } from '../store/slices';
+import { getSelected, ScheduleGestureKey } from '../store/slices';
 import type { OrvanSliceSpec } from '../../../types';
 
 export const CV_EDIT_SCHEDULE_SET_LOCAL_ROOT_DIRECTORY = 'CV_EDIT_SCHEDULE_SET_LOCAL_ROOT_DIRECTORY';
@@ -203,10 +203,54 @@ export function getDirectoryChildren(state: unknown, container: VtAssetLocator):
   return nodes;
 }
 
-let localMemo: { inputs: unknown[]; tree: LibraryTreeNode | null } | null = null;
+/**
+ * The state's branches a library read can depend on: every top-level branch but the application's own, and of
+ * that the library's and the gesture's slices. A drag step's temporary retiming changes none of them, so the reads
+ * after it return at once rather than run other modules' selectors, each of which costs microseconds on a new
+ * state. Made once a state, and the same list while the branches are the same, so the reads compare it by
+ * identity. None for a state that is not a plain record.
+ */
+const lastBranches: { state: object | null; branches: unknown[] | null } = { state: null, branches: null };
+function branchesOf(state: unknown): unknown[] | null {
+  if (typeof state !== 'object' || state === null || Array.isArray(state)) return null;
+  if (lastBranches.state === state) return lastBranches.branches;
+  const root = state as Record<string, unknown>;
+  const own = root.orvan as Record<string, unknown> | undefined;
+  // Compared with the last list in place first: a drag step's state has the same branches, and makes no list.
+  const last = lastBranches.branches;
+  let at = 0;
+  let same = last !== null;
+  if (last) {
+    for (const key in root) {
+      if (key === 'orvan') continue;
+      if (last[at] !== key || last[at + 1] !== root[key]) {
+        same = false;
+        break;
+      }
+      at += 2;
+    }
+    same = same && at + 2 === last.length && last[at] === own?.[LibraryKey] && last[at + 1] === own?.[ScheduleGestureKey];
+  }
+  if (!same) {
+    const branches: unknown[] = [];
+    for (const key in root) if (key !== 'orvan') branches.push(key, root[key]);
+    branches.push(own?.[LibraryKey], own?.[ScheduleGestureKey]);
+    lastBranches.branches = branches;
+  }
+  lastBranches.state = state;
+  return lastBranches.branches;
+}
+const sameBranches = (a: readonly unknown[] | null | undefined, b: readonly unknown[] | null) => b !== null && a === b;
+
+let localMemo: { branches: unknown[] | null; inputs: unknown[]; tree: LibraryTreeNode | null } | null = null;
 export function getLibraryLocalDirectoryTree(state: unknown): LibraryTreeNode | null {
+  const branches = branchesOf(state);
+  if (localMemo && sameBranches(localMemo.branches, branches)) return localMemo.tree;
   const inputs = treeInputs(state);
-  if (localMemo && sameKeys(localMemo.inputs, inputs)) return localMemo.tree;
+  if (localMemo && sameKeys(localMemo.inputs, inputs)) {
+    localMemo = { ...localMemo, branches };
+    return localMemo.tree;
+  }
   const root = getLibraryLocalRootDirectory(state);
   const children = root ? getDirectoryChildren(state, root) : [];
   const previous = localMemo?.tree;
@@ -216,7 +260,7 @@ export function getLibraryLocalDirectoryTree(state: unknown): LibraryTreeNode | 
     // The same root node while nothing of it changed, so the tree widget keeps its rows.
     if (previous && previous.id === tree.id && previous.children === children && previous.isSelected === tree.isSelected && previous.isExpanded === tree.isExpanded && previous.isLoading === tree.isLoading && previous.hasChildren === tree.hasChildren) tree = previous;
   }
-  localMemo = { inputs, tree };
+  localMemo = { branches, inputs, tree };
   return tree;
 }
 
@@ -236,14 +280,25 @@ export interface RecentRow {
   isSelected: boolean;
 }
 
-let recentMemo: { key: unknown[]; rows: RecentRow[] } | null = null;
+let recentMemo: { branches: unknown[] | null; network: string; key: unknown[]; rows: RecentRow[] } | null = null;
+// The ordered list depends on the workspace's recent branch alone: while that is the same object, the list is too,
+// without running the selectors' chain for every new state (a drag step makes one per move).
+let orderedMemo: { recent: unknown; entries: { vtAssetLocator?: VtAssetLocator }[] } | null = null;
 /** The workspace's recent presentations that are mirrored and belong to the current source. */
 export function getRecentPresentations(state: unknown): RecentRow[] {
-  const entries = (cvUwDmGetOrderedPresentationRecentStateEntities(state) ?? []) as { vtAssetLocator?: VtAssetLocator }[];
+  const branches = branchesOf(state);
+  const network = networkName();
+  if (recentMemo && recentMemo.network === network && sameBranches(recentMemo.branches, branches)) return recentMemo.rows;
+  const recent = cvUwDmGetRecentState(state);
+  if (!orderedMemo || orderedMemo.recent !== recent) orderedMemo = { recent, entries: (cvUwDmGetOrderedPresentationRecentStateEntities(state) ?? []) as { vtAssetLocator?: VtAssetLocator }[] };
+  const entries = orderedMemo.entries;
   const cloud = cvCmIsContentCloudSwitchEnabled(state) === true;
   const selection = getSelected(state);
-  const key = [entries, csDmFilterBaseState(state).assetRefByAssetHash, cloud, selection, networkName()];
-  if (recentMemo && recentMemo.key.every((k, i) => k === key[i])) return recentMemo.rows;
+  const key = [entries, csDmFilterBaseState(state).assetRefByAssetHash, cloud, selection, network];
+  if (recentMemo && recentMemo.key.every((k, i) => k === key[i])) {
+    recentMemo = { ...recentMemo, branches };
+    return recentMemo.rows;
+  }
   const rows: RecentRow[] = [];
   const separator = vtcGetPlatformPathSeparator();
   for (const entry of entries) {
@@ -260,7 +315,7 @@ export function getRecentPresentations(state: unknown): RecentRow[] {
     const isSelected = typeof picked === 'object' && picked !== null && hashOf(picked as VtAssetLocator) === hashOf(locator);
     rows.push({ id, label: presentationLabel(stored.name, stored.location), assetLocator: locator, isSelected });
   }
-  recentMemo = { key, rows };
+  recentMemo = { branches, network, key, rows };
   return rows;
 }
 
