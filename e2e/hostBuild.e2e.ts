@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type SpawnSyncReturns } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcessWithoutNullStreams, type SpawnSyncReturns } from 'node:child_process';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +7,19 @@ import { startFtpStandin, type FtpStandin } from '../test/standins/ftp';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
+
+/** The address the built host prints once it listens; its exit before that fails with what it printed. */
+function printedAddress(host: ChildProcessWithoutNullStreams): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let out = '';
+    host.stdout.on('data', (d) => {
+      out += String(d);
+      const m = /^Orvanta: (http:\/\/127\.0\.0\.1:\d+\/\S*)$/m.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    host.on('exit', (code) => reject(new Error(`the built host ended early with ${code}: ${out}`)));
+  });
+}
 
 describe('the built host', () => {
   let tmp: string;
@@ -29,15 +42,7 @@ describe('the built host', () => {
 
     const host = spawn(process.execPath, [path.join(outdir(), 'index.mjs'), '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'user') } });
     try {
-      const address = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        host.stdout.on('data', (d) => {
-          out += String(d);
-          const m = /^Orvanta: (http:\/\/127\.0\.0\.1:\d+\/\S*)$/m.exec(out);
-          if (m) resolve(m[1]!);
-        });
-        host.on('exit', (code) => reject(new Error(`the built host ended early with ${code}: ${out}`)));
-      });
+      const address = await printedAddress(host);
       const launch = await fetch(address, { redirect: 'manual' });
       expect(launch.status).toBe(303);
       const cookie = launch.headers.get('set-cookie')!.split(';')[0]!;
@@ -61,15 +66,7 @@ describe('the built host', () => {
     const host = spawn(process.execPath, [path.join(outdir(), 'index.mjs'), '--headless', '--test-hooks'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, 'parts') } });
     const ended = new Promise((resolve) => host.on('exit', resolve));
     try {
-      const address = await new Promise<string>((resolve, reject) => {
-        let out = '';
-        host.stdout.on('data', (d) => {
-          out += String(d);
-          const m = /^Orvanta: (http:\/\/127\.0\.0\.1:\d+\/\S*)$/m.exec(out);
-          if (m) resolve(m[1]!);
-        });
-        host.on('exit', (code) => reject(new Error(`the built host ended early with ${code}: ${out}`)));
-      });
+      const address = await printedAddress(host);
       ftp = await startFtpStandin();
       await fsp.writeFile(path.join(ftp.root, 'on-server.txt'), 'held by the server');
       browser = await launchBrowser();

@@ -75,6 +75,23 @@ describe('save-as of a cloud presentation', () => {
   });
 });
 
+/** Holds the first write of a file whose name ends so until released, the others going through; `end` puts the host's write back. */
+function holdFirstWrite(ending: string) {
+  const files = getPlatform().files;
+  const writeText = files.writeText;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let writing = false;
+  files.writeText = async (target, text) => {
+    if (target.endsWith(ending) && !writing) {
+      writing = true;
+      await held;
+    }
+    return writeText.call(files, target, text);
+  };
+  return { writing: () => writing, release, end: () => (files.writeText = writeText) };
+}
+
 describe('save-as of a presentation on this computer', () => {
   let folder: string;
   let showSaveDialog: ShellService['showSaveDialog'];
@@ -129,26 +146,15 @@ describe('save-as of a presentation on this computer', () => {
     await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
     const before = await readFile(file, 'utf8');
     store.dispatch(dmUpdateSignProperties({ description: 'for the copy' }) as never);
-    const files = getPlatform().files;
-    const writeText = files.writeText;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let writing = false;
-    files.writeText = async (target, text) => {
-      if (target.endsWith('Menu copy.kvtx')) {
-        writing = true;
-        await held;
-      }
-      return writeText.call(files, target, text);
-    };
+    const hold = holdFirstWrite('Menu copy.kvtx');
     try {
       const savingAs = store.dispatch(cvPeUiCompleteSaveAs('Menu copy.kvtx', `${folder}/`) as never) as unknown as Promise<void>;
-      await expect.poll(() => writing).toBe(true);
+      await expect.poll(hold.writing).toBe(true);
       const saving = store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>;
-      release();
+      hold.release();
       await Promise.all([savingAs, saving]);
     } finally {
-      files.writeText = writeText;
+      hold.end();
     }
     expect(await readFile(file, 'utf8')).toBe(before);
     expect(JSON.parse(await readFile(path.join(folder, 'Menu copy.kvtx'), 'utf8')).vtdm.sign.properties.description).toBe('for the copy');
@@ -159,29 +165,18 @@ describe('save-as of a presentation on this computer', () => {
     ['a save', (): unknown => cvPeUiSavePresentation(), 'Menu.kvtx'],
     ['a save-as', (): unknown => cvPeUiCompleteSaveAs('Menu copy.kvtx', `${folder}/`), 'Menu copy.kvtx'],
   ])('%s that ends after another presentation was opened leaves that one the edited one, and its next save goes to its own file', async (_case, start, written) => {
-    const files = getPlatform().files;
-    const writeText = files.writeText;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let writing = false;
-    files.writeText = async (target, text) => {
-      if (target.endsWith(written) && !writing) {
-        writing = true;
-        await held;
-      }
-      return writeText.call(files, target, text);
-    };
+    const hold = holdFirstWrite(written);
     const lobby = vtcAssetLocatorForLocalAsset(AssetType.Project, path.join(folder, 'Lobby.kvtx'), fsGetLocalSystemScopeId());
     try {
       const saving = store.dispatch(start() as never) as unknown as Promise<void>;
-      await expect.poll(() => writing).toBe(true);
+      await expect.poll(hold.writing).toBe(true);
       // Opened meanwhile (from the desktop, say): the context and the model are Lobby's.
       store.dispatch(cvCmSetPresentation(false, lobby as never, {}));
       store.dispatch(dmNewSign('Lobby') as never);
-      release();
+      hold.release();
       await saving;
     } finally {
-      files.writeText = writeText;
+      hold.end();
     }
     expect([(cvCmGetPresentationLocator(store.getState()) as { name: string }).name, cvCmIsPresentationSaved(store.getState())]).toEqual(['Lobby.kvtx', false]);
     await (store.dispatch(cvPeUiSavePresentation() as never) as unknown as Promise<void>);
