@@ -208,11 +208,12 @@ describe('the setup editor', () => {
       const { store, frame } = (window as any).orvanTest;
       store.dispatch(frame.cvCmDispatchNextContextActions([frame.cvCmUpdatePackageName('Removed meanwhile')], '/admin/device/setup/edit'));
     });
-    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
+    // The notice may come with the screen's first drawing: while it is up, the screen under it is hidden from the heading's role.
     const notice = page.getByRole('dialog', { name: 'Error' });
     await notice.getByText('This setup is no longer in the library. Go back to the library to choose another.').waitFor();
     await notice.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Edit device setup' }).waitFor();
   });
 
   it('saves a copy under a new name; a later Save changes the copy and leaves the setup it was made from', async () => {
