@@ -268,10 +268,11 @@ describe('the management console', () => {
         }).length;
       }, text);
     const typed = ['h', 'ha', 'har', 'harbour', 'harbour kiosks 1', 'harbour kiosks 12', 'harbour kiosks 1', 'harbour', 'ha', 'h', '4101', '41010'];
+    // Pages of players may still be arriving: the count shown is compared with the players loaded at the same moment.
+    const shownAndHolding = async (text: string) => [Number(await all.getByRole('grid').getAttribute('aria-rowcount')), await holding(text)];
     for (const text of typed) {
       await page.getByTestId('vt-dl-search-allDevices').fill(text);
-      const expected = await holding(text);
-      await expect.poll(() => all.getByRole('grid').getAttribute('aria-rowcount'), { message: text }).toBe(String(expected));
+      await expect.poll(async () => { const [shown, held] = await shownAndHolding(text); return shown === held; }, { message: text }).toBe(true);
     }
   });
 
