@@ -49,10 +49,10 @@ async function channelFiles(address: string) {
   const counts = { sent: 0, received: 0 };
   // A long answer (the listing of the whole site) comes as pieces, each a message of its own.
   const readFrame = createFrameReader();
-  ws.on('message', (raw) => {
+  ws.on('message', (raw, isBinary) => {
     let record: { id?: number; result?: unknown; error?: { message: string } } | undefined;
     try {
-      record = readFrame(String(raw));
+      record = readFrame(isBinary ? (raw as Buffer) : String(raw));
     } catch (error) {
       // A message not read would leave its call waiting for good.
       for (const call of waiting.values()) call.reject(error as Error);

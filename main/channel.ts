@@ -1,7 +1,7 @@
 import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
-import { CALLABLE_SERVICES, decodeValue, encodeFrame, framePieces, PlatformError, PlatformErrorCode } from '@orvan/platform';
+import { CALLABLE_SERVICES, decodeValue, frameParts, framePieces, PlatformError, PlatformErrorCode } from '@orvan/platform';
 import { CALL_GATE, OptionsOfCall, runAsCall, type CallContext, type CallGate } from '@orvan/platform/node';
 
 interface CallRecord {
@@ -221,7 +221,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       connection.cork();
       setImmediate(() => connection.uncork());
     }
-    for (const piece of framePieces(encodeFrame(record as Record<string, unknown>))) socket.send(piece);
+    for (const piece of framePieces(frameParts(record as Record<string, unknown>))) socket.send(piece);
   };
 
   const channel: ChannelService = {

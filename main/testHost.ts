@@ -48,8 +48,8 @@ export async function startTestHost(options: Partial<HostOptions> = {}, { trade 
       // up on the socket while many calls wait (and stay there for a call that is never answered).
       const waiting = new Map<number, (record: Record<string, unknown>) => void>();
       const readFrame = createFrameReader();
-      ws.on('message', (raw: unknown) => {
-        const record = readFrame(String(raw));
+      ws.on('message', (raw: Buffer, isBinary: boolean) => {
+        const record = readFrame(isBinary ? raw : String(raw));
         if (!record) return;
         const answer = typeof record.id === 'number' && ('result' in record || 'error' in record) ? waiting.get(record.id) : undefined;
         if (!answer) return;

@@ -4,7 +4,7 @@ import type { BootFacts } from '../common/shell';
 import type { ChannelService } from '../common/channel';
 import type { FileStat } from '../common/files';
 import { CALLABLE_SERVICES, type Platform, type SyncService } from '../common/registry';
-import { createFrameReader, decodeValue, encodeValue } from '../common/codec';
+import { createFrameReader, decodeValue, encodeValue, FrameError } from '../common/codec';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 type Listener = (data: unknown) => void;
@@ -61,6 +61,8 @@ export function createSyncBridge(facts: BootFacts): SyncService {
 
 export function connectChannel(url: string, facts: BootFacts): Promise<ChannelConnection> {
   const socket = new WebSocket(url);
+  // A large answer comes as binary pieces, decoded as they arrive.
+  socket.binaryType = 'arraybuffer';
   const listeners = new Map<string, Set<Listener>>();
   const pending = new Map<number, Pending>();
   let nextId = 1;
@@ -126,8 +128,15 @@ export function connectChannel(url: string, facts: BootFacts): Promise<ChannelCo
   socket.addEventListener('message', (event) => {
     let record: Record<string, unknown> | undefined;
     try {
-      record = readFrame(String(event.data));
-    } catch {
+      record = readFrame(typeof event.data === 'string' || event.data instanceof ArrayBuffer ? event.data : String(event.data));
+    } catch (error) {
+      // An answer not read would leave its call waiting for good; one that names no call is dropped.
+      const id = error instanceof FrameError ? error.id : undefined;
+      const p = id === undefined ? undefined : pending.get(id);
+      if (p) {
+        pending.delete(id!);
+        p.reject(new PlatformError(PlatformErrorCode.Unknown, (error as Error).message));
+      }
       return;
     }
     if (!record) return;

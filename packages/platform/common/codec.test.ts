@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64, createFrameReader, decodeFrame, decodeValue, encodeFrame, encodeValue, framePieces } from './codec';
+import { base64ToBytes, bytesToBase64, createFrameReader, decodeFrame, decodeValue, encodeFrame, encodeValue, FrameError, frameParts, framePieces } from './codec';
 
 const overTheWire = (value: unknown) => decodeValue(JSON.parse(JSON.stringify(encodeValue(value))));
 
@@ -53,19 +53,100 @@ describe('messages of the channel', () => {
     expect(frame.length).toBe(frame.indexOf('\n') + 1 + page.length);
   });
 
+  // Each piece crosses the socket as a binary message; a text message is a whole frame.
+  const overTheSocketInPieces = (pieces: (string | Uint8Array)[]) => pieces.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8').toString('utf8') : Buffer.from(piece)));
+  const wide = (chars: number) => 'a\u00e9\u4e00\u{1f600}'.repeat(Math.ceil(chars / 5)).slice(0, chars - (chars % 5 === 4 ? 1 : 0));
+
   it.each([
-    ['a text of pairs cut at every place', { id: 15, result: '{"n":"\u{1f600}' + '\u{1f600}'.repeat(3000) + '"}' }, 7],
+    // Piece sizes that cut two-, three- and four-byte characters at every place they can be cut.
+    ['a text of pairs', { id: 15, result: '{"n":"\u{1f600}' + '\u{1f600}'.repeat(3000) + '"}' }, 7],
+    ['a mixed text cut every 5 bytes', { id: 19, result: wide(20_000) }, 5],
+    ['a mixed text cut every 6 bytes', { id: 20, result: wide(20_000) }, 6],
+    ['a mixed text in 64 KiB pieces', { id: 21, result: wide(300_000) }, 1 << 16],
+    ['a body of pairs cut every 4 bytes', { id: 26, event: answer('\u{1f600}'.repeat(5000)) }, 4],
+    ['a record whose last character is wide before a text of pairs', { id: 27, result: { status: 200, statusText: '\u4e00', body: '\u{1f600}'.repeat(5000) } }, 5],
     ['a body that begins with a mark', { id: 16, event: answer('+=' + page) }, 1000],
+    ['a record with no text after it', { id: 22, result: { names: Array.from({ length: 2000 }, (_, i) => `show ${i} \u00e9.kvtx`) } }, 4096],
+    ['a text of one piece and one byte', { id: 23, result: 'x'.repeat(4096 - 40) }, 4096],
     ['a frame shorter than a piece', { id: 17, result: page }, 1 << 20],
-  ])('bring %s back from its pieces, each read as UTF-8 of its own', (_case, record, pieceChars) => {
+  ])('bring %s back from its pieces, each a message of its own', (_case, record, pieceBytes) => {
     const read = createFrameReader();
-    const pieces = framePieces(encodeFrame(record), pieceChars);
-    expect(pieces.every((piece) => piece.length <= pieceChars + 1)).toBe(true);
-    const got = pieces.map((piece) => read(Buffer.from(piece, 'utf8').toString('utf8')));
+    // The host sends the frame in its parts: the pieces are those of the whole frame's UTF-8.
+    const pieces = framePieces(frameParts(record), pieceBytes);
+    const bytes = (list: (string | Uint8Array)[]) => Buffer.concat(list.map((piece) => (typeof piece === 'string' ? Buffer.from(piece, 'utf8') : Buffer.from(piece.subarray(1)))));
+    expect(bytes(pieces).equals(Buffer.from(encodeFrame(record), 'utf8'))).toBe(true);
+    expect(bytes(framePieces(encodeFrame(record), pieceBytes)).equals(bytes(pieces))).toBe(true);
+    expect(pieces.every((piece) => (typeof piece === 'string' ? Buffer.byteLength(piece) <= pieceBytes : piece.length <= pieceBytes + 1))).toBe(true);
+    const got = overTheSocketInPieces(pieces).map((piece) => read(piece));
     expect(got.slice(0, -1).every((r) => r === undefined)).toBe(true);
     expect(got.at(-1)).toEqual(record);
     // The next frame reads on its own.
     expect(read(encodeFrame({ id: 18, result: 'next' }))).toEqual({ id: 18, result: 'next' });
+  });
+
+  it('send a long frame as binary pieces of its UTF-8 and a short one as one text', () => {
+    const pieces = framePieces(encodeFrame({ id: 24, result: wide(100_000) }), 1 << 16);
+    expect(pieces.length).toBeGreaterThan(3);
+    expect(pieces.every((piece) => piece instanceof Uint8Array)).toBe(true);
+    expect(framePieces(encodeFrame({ id: 25, result: 'plan.kvsx' }))).toEqual([JSON.stringify({ id: 25, result: 'plan.kvsx' })]);
+  });
+
+  const longAnswer = { id: 31, result: 'show '.repeat(4000) };
+  const piecesOf = () => framePieces(encodeFrame(longAnswer), 4096).map((piece) => Buffer.from(piece as Uint8Array));
+  const notUtf8 = (pieces: Buffer[]) => {
+    pieces[2]![10] = 0xff;
+    return pieces;
+  };
+  const unmarked = (pieces: Buffer[]) => {
+    pieces[2]![0] = 0x7b;
+    return pieces;
+  };
+  const cutShort = (pieces: Buffer[]) => {
+    // The last piece ends inside a character.
+    const last = pieces.at(-1)!;
+    pieces[pieces.length - 1] = Buffer.concat([last, Buffer.from([0xe4, 0xb8])]);
+    return pieces;
+  };
+  it.each([
+    ['a piece that is not UTF-8', notUtf8, /could not be read: it is not UTF-8 text/],
+    ['a piece without its mark', unmarked, /could not be read: a piece of it carries no mark/],
+    ['a frame whose last character is cut', cutShort, /could not be read: it is not UTF-8 text/],
+  ])('fail on %s, naming its call, and read the next frame', (_case, spoil, message) => {
+    const read = createFrameReader();
+    let failure: unknown;
+    for (const piece of spoil(piecesOf())) {
+      try {
+        expect(read(piece)).toBeUndefined();
+      } catch (error) {
+        expect(failure).toBeUndefined();
+        failure = error;
+      }
+    }
+    expect(failure).toBeInstanceOf(FrameError);
+    expect((failure as FrameError).message).toMatch(message);
+    expect((failure as FrameError).id).toBe(31);
+    for (const next of [...piecesOf(), encodeFrame({ id: 32, result: 'next' })]) {
+      const got = read(next);
+      if (got) expect(got).toEqual(typeof next === 'string' ? { id: 32, result: 'next' } : longAnswer);
+    }
+    expect(read(encodeFrame({ id: 33, result: 'after' }))).toEqual({ id: 33, result: 'after' });
+  });
+
+  it.each([
+    ['a text that is no record', 'not a record', undefined],
+    ['text after a record that names no answer for it', '{"id":3,"textAfter":"result"}\nloose text', 3],
+  ])('fail on %s with the id it names', (_case, message, id) => {
+    const read = createFrameReader();
+    const failure = (() => {
+      try {
+        read(message);
+      } catch (error) {
+        return error;
+      }
+    })();
+    expect(failure).toBeInstanceOf(FrameError);
+    expect((failure as FrameError).message).toMatch(/^The host's answer could not be read: /);
+    expect((failure as FrameError).id).toBe(id);
   });
 
   it('refuse text after a record that names no answer for it', () => {

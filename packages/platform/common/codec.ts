@@ -50,18 +50,26 @@ const isWellFormed = (text: string) => (text as unknown as { isWellFormed(): boo
  * which keeps it, where the socket's UTF-8 would not.
  */
 export function encodeFrame(record: Record<string, unknown>): string {
+  return frameParts(record).join('');
+}
+
+/**
+ * The frame of `encodeFrame` in its parts: the record (with its line break) and the text after it.
+ * Joined, a text of many megabytes was copied once more before being sent.
+ */
+export function frameParts(record: Record<string, unknown>): readonly string[] {
   for (const key of ANSWER_KEYS) {
     const answer = record[key];
     // Escaped into the JSON, a file of many megabytes was read twice by the window: once for the message, once for its own content.
-    if (typeof answer === 'string' && answer.length >= TRAILING_TEXT_MIN && isWellFormed(answer)) return `${JSON.stringify(encodeValue({ ...record, [key]: null, textIs: key }))}\n${answer}`;
+    if (typeof answer === 'string' && answer.length >= TRAILING_TEXT_MIN && isWellFormed(answer)) return [`${JSON.stringify(encodeValue({ ...record, [key]: null, textIs: key }))}\n`, answer];
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) continue;
     // The body is looked at before the answer is taken apart: the bytes of a file are an answer whose every byte is a key.
     const body = (answer as Record<string, unknown>).body;
     if (typeof body !== 'string' || body.length < TRAILING_TEXT_MIN || !isWellFormed(body)) continue;
     const { body: _body, ...rest } = answer as Record<string, unknown>;
-    return `${JSON.stringify(encodeValue({ ...record, [key]: rest, textAfter: key }))}\n${body}`;
+    return [`${JSON.stringify(encodeValue({ ...record, [key]: rest, textAfter: key }))}\n`, body];
   }
-  return JSON.stringify(encodeValue(record));
+  return [JSON.stringify(encodeValue(record))];
 }
 
 /** The record of a message written by `encodeFrame`. */
@@ -83,46 +91,134 @@ export function decodeFrame(frame: string): Record<string, unknown> {
   return record;
 }
 
-/** A frame longer than this goes as pieces, each a message of its own: the window takes each in a task of its own. */
-export const FRAME_PIECE_CHARS = 1 << 20;
-// A piece is marked by its first character, which no whole frame (a JSON record) begins with.
-const MORE = 43; // "+": more pieces follow
-const LAST = 61; // "=": the frame's last piece
+/**
+ * A frame longer than this goes as pieces: binary messages of its UTF-8, each at most this many
+ * bytes after its mark. Chromium took megabyte messages 12–13 ms apart, each holding the window
+ * for ~14 ms (3.9 MB in 50 ms); pieces of a quarter of that came ~1.5 ms apart, as fast as one
+ * message (28–35 ms), and beat 128 and 512 KiB.
+ */
+export const FRAME_PIECE_BYTES = 1 << 18;
+// A piece's first byte marks it: more pieces follow, or it is the frame's last.
+const MORE = 43; // "+"
+const LAST = 61; // "="
 
-/** The messages a frame goes as: the frame itself, or its pieces in order. */
-export function framePieces(frame: string, pieceChars = FRAME_PIECE_CHARS): string[] {
-  if (frame.length <= pieceChars) return [frame];
-  const pieces: string[] = [];
-  let at = 0;
-  while (frame.length - at > pieceChars) {
-    let to = at + pieceChars;
-    // A surrogate pair stays in one piece: each piece crosses the socket as UTF-8 of its own.
-    const c = frame.charCodeAt(to - 1);
-    if (c >= 0xd800 && c <= 0xdbff) to -= 1;
-    pieces.push(`+${frame.slice(at, to)}`);
-    at = to;
+const encoder = new TextEncoder();
+
+/**
+ * The messages a frame goes as: the frame itself as text, or the pieces of its UTF-8 in order. The
+ * frame may be given in parts (`frameParts`), which are sent as if joined.
+ */
+export function framePieces(frame: string | readonly string[], pieceBytes = FRAME_PIECE_BYTES): (string | Uint8Array)[] {
+  const parts = typeof frame === 'string' ? [frame] : frame;
+  let length = 0;
+  for (const part of parts) length += part.length;
+  // A character is at most three bytes of UTF-8 (a pair of surrogates is four for two).
+  if (length * 3 <= pieceBytes) return [parts.join('')];
+  const pieces: Uint8Array[] = [];
+  let piece = new Uint8Array(pieceBytes + 1);
+  let filled = 0;
+  const flush = () => {
+    pieces.push(filled === pieceBytes ? piece : piece.subarray(0, filled + 1));
+    piece = new Uint8Array(pieceBytes + 1);
+    filled = 0;
+  };
+  // Each piece is written in place after its mark: no copy of the frame or of its bytes is made.
+  for (const part of parts) {
+    for (let at = 0; at < part.length; ) {
+      if (filled === pieceBytes) flush();
+      // No more characters than the piece has room for: the encoder measures all it is given. A
+      // pair cut at the slice's end is never written, as its three-byte stand-in has no room then.
+      const to = Math.min(part.length, at + pieceBytes - filled);
+      const { read, written } = encoder.encodeInto(at === 0 && to === part.length ? part : part.slice(at, to), piece.subarray(1 + filled));
+      if (read === 0 && filled === 0) throw new RangeError(`A piece of ${pieceBytes} bytes cannot hold a character`);
+      at += read;
+      filled += written;
+      // The next character does not fit: the piece goes a few bytes short.
+      if (at < to) flush();
+    }
   }
-  pieces.push(`=${frame.slice(at)}`);
+  if (filled > 0) flush();
+  if (pieces.length === 1) return [parts.join('')];
+  for (const each of pieces) each[0] = MORE;
+  pieces[pieces.length - 1]![0] = LAST;
   return pieces;
 }
 
-/** Reads the messages of the socket into records: undefined while a frame's pieces come in. */
-export function createFrameReader(): (message: string) => Record<string, unknown> | undefined {
-  let pieces: string[] = [];
+/** A message of the host that could not be read; `id` names its call when the message tells it. */
+export class FrameError extends Error {
+  constructor(
+    message: string,
+    readonly id?: number,
+  ) {
+    super(message);
+    this.name = 'FrameError';
+  }
+}
+
+const CALL_ID = /^\{"id":(\d{1,15})[,}]/;
+
+function frameError(why: string, start: string | undefined): FrameError {
+  const id = start === undefined ? undefined : CALL_ID.exec(start)?.[1];
+  return new FrameError(`The host's answer could not be read: ${why}`, id === undefined ? undefined : Number(id));
+}
+
+const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Reads the messages of the socket into records: a text message is a whole frame, a binary one a
+ * piece (undefined until the last piece). Each piece is decoded as it comes, so no task decodes a
+ * whole large file. A message that cannot be read throws a `FrameError`; the rest of a broken
+ * frame's pieces are skipped and the next frame reads on its own.
+ */
+export function createFrameReader(): (message: string | ArrayBuffer | ArrayBufferView) => Record<string, unknown> | undefined {
+  let decoder: TextDecoder | undefined;
+  let texts: string[] = [];
+  /** A frame whose piece could not be read: its later pieces are dropped. */
+  let broken = false;
+  const fail = (why: string, start: string | undefined) => {
+    decoder = undefined;
+    texts = [];
+    return frameError(why, start);
+  };
   return (message) => {
-    const mark = message.charCodeAt(0);
-    if (mark === MORE) {
-      pieces.push(message.slice(1));
+    if (typeof message === 'string') {
+      decoder = undefined;
+      texts = [];
+      broken = false;
+      try {
+        return decodeFrame(message);
+      } catch (error) {
+        throw fail(reasonOf(error), message);
+      }
+    }
+    const piece = message instanceof ArrayBuffer ? new Uint8Array(message) : new Uint8Array(message.buffer, message.byteOffset, message.byteLength);
+    const mark = piece[0];
+    if (broken) {
+      if (mark === LAST) broken = false;
       return undefined;
     }
-    if (mark !== LAST) {
-      pieces = [];
-      return decodeFrame(message);
+    if (mark !== MORE && mark !== LAST) {
+      const start = texts[0];
+      // Mid-frame, the pieces up to its last belong to the broken frame.
+      broken = texts.length > 0;
+      throw fail('a piece of it carries no mark', start);
     }
-    pieces.push(message.slice(1));
-    const frame = pieces.join('');
-    pieces = [];
-    return decodeFrame(frame);
+    decoder ??= new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+    try {
+      texts.push(decoder.decode(piece.subarray(1), { stream: mark === MORE }));
+    } catch {
+      broken = mark === MORE;
+      throw fail('it is not UTF-8 text', texts[0]);
+    }
+    if (mark === MORE) return undefined;
+    const frame = texts.join('');
+    decoder = undefined;
+    texts = [];
+    try {
+      return decodeFrame(frame);
+    } catch (error) {
+      throw fail(reasonOf(error), frame);
+    }
   };
 }
 
