@@ -92,6 +92,16 @@ const cloudId = (serial: string) => String(devices.devices().find((d) => d.seria
 const patches = (serial: string) => standIn.requests.filter((r) => r.method === 'PATCH' && (r.path.endsWith(`/Devices/${serial}/`) || r.path.endsWith(`/Devices/${cloudId(serial)}/`))).map((r) => JSON.parse(r.text));
 const devicePages = () => standIn.requests.filter((r) => r.method === 'GET' && /\/Devices\/$/.test(r.path));
 const partition = (page: Page, id: string) => page.getByTestId(`vt-dl-partition-${id}`);
+
+/** The console signed in, its all-players partition showing its first player. */
+async function consoleShowingAll() {
+  const page = await open();
+  await signIn(page);
+  await openConsole(page);
+  const all = partition(page, 'allDevices');
+  await all.getByTestId('vt-dl-row-VT410000').waitFor();
+  return { page, all };
+}
 const groupId = (name: string) => String(devices.groups().find((g) => g.name === name)!.id);
 
 /** Signed in, the console open and a player's row picked: its property panel. */
@@ -243,21 +253,13 @@ describe('the management console', () => {
   it.each(['café', 'CAFE', 'Cafe'])('the partition search "%s" finds its loaded players without case or accents', async (typed) => {
     devices.devices().find((d) => d.serial === 'VT410003')!.settings.name = 'Café Wall';
     devices.devices().find((d) => d.serial === 'VT410005')!.settings.description = 'by the CAFE';
-    const page = await open();
-    await signIn(page);
-    await openConsole(page);
-    const all = partition(page, 'allDevices');
-    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const { page, all } = await consoleShowingAll();
     await page.getByTestId('vt-dl-search-allDevices').fill(typed);
     await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')).sort())).toEqual(['vt-dl-row-VT410003', 'vt-dl-row-VT410005']);
   });
 
   it('the search typed a letter at a time and taken back finds, at each text, the loaded players that hold it', async () => {
-    const page = await open();
-    await signIn(page);
-    await openConsole(page);
-    const all = partition(page, 'allDevices');
-    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const { page, all } = await consoleShowingAll();
     const holding = (text: string) =>
       page.evaluate((typed) => {
         const model = (window as any).orvanTest.store.getState();
@@ -277,11 +279,7 @@ describe('the management console', () => {
   });
 
   it('the search finds a player by the name it has now, after it was renamed while the list stayed', async () => {
-    const page = await open();
-    await signIn(page);
-    await openConsole(page);
-    const all = partition(page, 'allDevices');
-    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const { page, all } = await consoleShowingAll();
     const search = page.getByTestId('vt-dl-search-allDevices');
     await search.fill('lobby');
     await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').count()).toBe(1);
@@ -298,11 +296,7 @@ describe('the management console', () => {
   });
 
   it('select-all after a search ticks the players the search found, and only those', async () => {
-    const page = await open();
-    await signIn(page);
-    await openConsole(page);
-    const all = partition(page, 'allDevices');
-    await all.getByTestId('vt-dl-row-VT410000').waitFor();
+    const { page, all } = await consoleShowingAll();
     await page.getByTestId('vt-dl-search-allDevices').fill('kiosks');
     await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.every((r) => r.textContent!.includes('Kiosks')))).toBe(true);
     const found = Number(await all.getByRole('grid').getAttribute('aria-rowcount'));
