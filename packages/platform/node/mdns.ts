@@ -2,15 +2,15 @@ import type { Bonjour, Service } from 'bonjour-service';
 import type { MdnsBrowseEvent, MdnsBrowseOptions, MdnsService, MdnsServiceRecord } from '../common/mdns';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
+// Read at the first browse: the host's start does not wait for the discovery library.
+const loadDiscovery = async () => (await import('./discovery')).Bonjour;
+
 /**
  * The TXT record from its strings as they came (RFC 6763): the key is what
  * stands before the first "=", in lower case, and only its first occurrence
  * counts; a string without "=" names a flag, which carries no text. Undefined
  * when the announcement held no TXT record at all.
  */
-// Read at the first browse: the host's start does not wait for the discovery library.
-const loadDiscovery = async () => (await import('./discovery')).Bonjour;
-
 function txtOf(service: Service): Record<string, string> | undefined {
   const raw = (service as Service & { rawTxt?: unknown }).rawTxt;
   if (raw === undefined) return undefined;

@@ -12,11 +12,11 @@ import type { ZipEntrySource, ZipOptions, ZipService } from '../common/zip';
 import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
 import { openRegularFile } from './reading';
 
-/** The stored form of an entry name: relative, "/" between folders, no drive letter. */
 // The archive reader and writer are read when an archive is first made or opened, not at the host's start.
 const loadReader = async () => (await import('yauzl')).default;
 const loadWriter = async () => (await import('yazl')).default;
 
+/** The stored form of an entry name: relative, "/" between folders, no drive letter. */
 function storedName(name: string): string {
   const parts = name
     .replace(/\\/g, '/')
