@@ -1,5 +1,6 @@
 // A partition's devices as markers: a press selects, the selected marker can
 // be dragged to a new place, which is saved as the device's location.
+import { shallowEqual } from 'react-redux';
 import { useEffect, useRef } from 'react';
 import { vtDlUiKeepSessionFailure } from '../console/feedback';
 import { vtConfigGetMapAccessKey } from '@orvan/frame';
@@ -65,10 +66,5 @@ type Marker = ReturnType<typeof getDevicesLocation>[number];
  * record to the marker's drawing whole, so a field left out here would leave a marker showing an old value.
  */
 export function vtDlUiSameMarkers(a: readonly Marker[], b: readonly Marker[]): boolean {
-  return a.length === b.length && a.every((m, i) => {
-    const n = b[i]!;
-    if (m === n) return true;
-    const keys = Object.keys(m) as (keyof Marker)[];
-    return keys.length === Object.keys(n).length && keys.every((k) => Object.is(m[k], n[k]));
-  });
+  return a.length === b.length && a.every((m, i) => shallowEqual(m, b[i]));
 }
