@@ -115,6 +115,8 @@ export {
   vthCmGetJobIndexFromAssetSpec,
   vthCmGetAssetSpecSize,
   vthCmGetSpecProjectState,
+  vthCmIsSpecCancelled,
+  VthCmLookupsAhead,
 } from './src/download/plan';
 export { vthCmResolveDmAssetMap } from './src/download/resolve';
 export {

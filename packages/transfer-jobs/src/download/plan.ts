@@ -161,24 +161,81 @@ export function vthCmSpecParameters<J>(request: VthCmRequest<J>): VthCmSpec['par
   };
 }
 
+/** Lookups asked at once while the spec is built; each is still taken in the walk's order. */
+export const VthCmLookupsAhead = 4;
+
+// The failures of specs whose lookups a cancel stopped: not a failure of the job.
+const stoppedByCancel = new WeakSet<object>();
+
+/** True when `vthCmGetSpec` failed because the job's cancel request stopped its lookups. */
+export function vthCmIsSpecCancelled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && stoppedByCancel.has(error);
+}
+
+function specCancelled(): VthCmError {
+  const error = new VthCmError(VthCmErrorType.unexpectedError, 'the download list was stopped by a cancel');
+  stoppedByCancel.add(error);
+  return error;
+}
+
 /**
  * Builds the spec. `request` is the job's private copy with the secrets, used
  * only to connect; the spec itself carries the endpoints without them.
+ *
+ * The walk takes one asset at a time in queue order, but the lookups of the
+ * next few assets already queued are asked while it waits: on a loopback or a
+ * distant service alike most of a lookup is the round trip. The spec is the
+ * same as with one lookup after the other; a failure is the first one in queue
+ * order, answered once the lookups in flight have settled. `state`, when given,
+ * is read before each asset: a cancel stops asking and fails with an
+ * error `vthCmIsSpecCancelled` knows once those in flight have settled.
  */
-export async function vthCmGetSpec<J>(request: VthCmRequest<J>, jobType: VthCmJobType): Promise<VthCmSpec> {
+export async function vthCmGetSpec<J>(request: VthCmRequest<J>, jobType: VthCmJobType, state?: { readonly cancellationRequested: boolean }): Promise<VthCmSpec> {
   const spec: VthCmSpec = { id: vthCmGetGuid(), parameters: vthCmSpecParameters(request), assets: [], assetMap: {}, tagsMap: {} };
   await vthCmConnect(request.source);
 
   const queue: VtAssetItem[] = [...(request.assets ?? [])];
   const visited = new Set<string>();
   const counts = new Map<string, number>();
-  while (queue.length > 0) {
-    const item = queue.shift()!;
+  // Lookups asked and not yet taken, by key; `scanned` is how far the queue was read for them.
+  const asked = new Map<string, Promise<VthCmAssetSpec>>();
+  let scanned = 0;
+  const askAhead = (from: number) => {
+    scanned = Math.max(scanned, from);
+    while (asked.size < VthCmLookupsAhead && scanned < queue.length) {
+      const item = queue[scanned++]!;
+      if (!vthCmAssetFilter(jobType, item)) continue;
+      const key = vthCmCreateHashFromAssetLocator(item);
+      // The first occurrence of a key not yet visited is the one the walk looks up.
+      if (key === undefined || visited.has(key) || asked.has(key)) continue;
+      const lookup = lookUp(item, request.source, jobType);
+      // Taken in turn; one left untaken when the walk stops must not go unhandled.
+      lookup.catch(() => undefined);
+      asked.set(key, lookup);
+    }
+  };
+  const settleAsked = () => Promise.allSettled(asked.values());
+
+  for (let head = 0; head < queue.length; head++) {
+    const item = queue[head]!;
     if (!vthCmAssetFilter(jobType, item)) continue;
     const key = vthCmCreateHashFromAssetLocator(item);
     if (key === undefined || visited.has(key)) continue;
+    if (state?.cancellationRequested) {
+      await settleAsked();
+      throw specCancelled();
+    }
     if (!counts.has(key)) counts.set(key, 0);
-    const assetSpec = await lookUp(item, request.source, jobType);
+    askAhead(head);
+    const lookup = asked.get(key) ?? lookUp(item, request.source, jobType);
+    asked.delete(key);
+    let assetSpec: VthCmAssetSpec;
+    try {
+      assetSpec = await lookup;
+    } catch (error) {
+      await settleAsked();
+      throw error;
+    }
     spec.assetMap[key] = assetSpec;
     assetSpec.dependencies = assetSpec.dependencies.filter((d) => vthCmAssetFilter(jobType, d));
     for (const dependency of assetSpec.dependencies) {
