@@ -64,6 +64,8 @@ export {
   vthCmForgetAppliedService,
   vthCmEndpointWithoutSecrets,
   vthCmGetAsset,
+  vthCmGetContentAssetsInPages,
+  vthCmIsPagedContentLocator,
   vthCmGetNextAssetName,
   vthCmGetNextContentAssetName,
   vthCmNameCandidate,
@@ -117,6 +119,7 @@ export {
   vthCmGetSpecProjectState,
   vthCmIsSpecCancelled,
   VthCmLookupsAhead,
+  VthCmLookupPageSize,
 } from './src/download/plan';
 export { vthCmResolveDmAssetMap } from './src/download/resolve';
 export {
