@@ -160,6 +160,15 @@ describe('the lookups of the download list', () => {
     expect(await dir.list()).toEqual([]);
   });
 
+  it('a page the cloud refuses leaves its files to their own reads, and the download completes', async () => {
+    const files = addFiles([11, 12, 13]);
+    cloud.standIn.fault({ path: '/Content/', query: { filter: /IS IN/ }, status: 503 });
+    const { job, result } = await run(files);
+    expect([job.status, result.error]).toEqual([VtTaskStatus.Completed, undefined]);
+    expect(singleReads().map((r) => r.path.replace(/.*REST/, ''))).toEqual(['/Content/11/', '/Content/12/', '/Content/13/']);
+    expect(await dir.list('Download')).toEqual(['f11.jpg', 'f12.jpg', 'f13.jpg']);
+  });
+
   it('a cancel while several are asked stops asking, ends the job Cancelled once they are answered, and writes nothing', async () => {
     const scripts = addScripts([41, 42, 43, 44, 45, 46]);
     const held = [41, 42, 43, 44].map((id) => cloud.standIn.fault({ path: scriptLookup(id), hold: true }));
