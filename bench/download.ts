@@ -15,7 +15,7 @@ import { dmNewSign, dmPutAssetItem, dmCreateModelStore } from '@orvan/datamodel'
 import { VtTaskStatus } from '@orvan/frame';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { PresentationExportJob, VthContentDownloadJob, vthCmForgetAppliedService } from '@orvan/transfer-jobs';
+import { PresentationExportJob, VthCmLookupPageSize, VthCmLookupsAhead, VthContentDownloadJob, vthCmForgetAppliedService } from '@orvan/transfer-jobs';
 import { CloudStandIn } from '../test/standins/cloud';
 import { DownloadsApi, issueRefreshToken } from '../test/standins/cloud/downloads';
 import { type BenchResult } from './support';
@@ -67,7 +67,7 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
     vthGetSession().deactivate();
     vthCmForgetAppliedService();
     const destination = path.join(root, `${label}-job-${round}`);
-    // The spec's lookups (one per asset, each before the next) end when the job goes in progress.
+    // The spec's lookups (media files in pages of ids, a few requests at once) end when the job goes in progress.
     const begun = performance.now();
     let lookedUp: number | undefined;
     const download = new VthContentDownloadJob({
@@ -89,7 +89,7 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
   const total = (count * size) / MB;
   return {
     name: `Cloud download, ${count} x ${(size / MB).toFixed(0)} MB`, baseline: 'sequential http.request downloadTo', ratio: p / j,
-    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s; of it the ${count} asset lookups of the download list ${median(lookups).toFixed(0)} ms, one asset at a time) against ${p.toFixed(0)} ms; throughput goal at least 0.9x (one file at a time); peak RSS growth ${(growth / MB).toFixed(1)} MB (goal under 64 MB)`,
+    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s; of it the ${count} asset lookups of the download list ${median(lookups).toFixed(0)} ms, in pages of ${VthCmLookupPageSize} ids, ${VthCmLookupsAhead} requests at once) against ${p.toFixed(0)} ms; throughput goal at least 0.9x (one file at a time); peak RSS growth ${(growth / MB).toFixed(1)} MB (goal under 64 MB)`,
   };
 }
 

@@ -64,6 +64,8 @@ export {
   vthCmForgetAppliedService,
   vthCmEndpointWithoutSecrets,
   vthCmGetAsset,
+  vthCmGetContentAssetsInPages,
+  vthCmIsPagedContentLocator,
   vthCmGetNextAssetName,
   vthCmGetNextContentAssetName,
   vthCmNameCandidate,
@@ -115,6 +117,9 @@ export {
   vthCmGetJobIndexFromAssetSpec,
   vthCmGetAssetSpecSize,
   vthCmGetSpecProjectState,
+  vthCmIsSpecCancelled,
+  VthCmLookupsAhead,
+  VthCmLookupPageSize,
 } from './src/download/plan';
 export { vthCmResolveDmAssetMap } from './src/download/resolve';
 export {

@@ -1,10 +1,12 @@
 // Signing an endpoint's session in, looking cloud assets up and choosing free names.
-import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
+import { AssetLocation, AssetType, vtcAssetItemFromAssetLocator, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { vthConnectorConfig, vthGetSession, vthIsFileContentEntity, type VthConnectorConfiguration, type VthSession } from '@orvan/cloud-connector';
 import {
   CmcDynamicPlaylistAsset,
+  CmcMediaAsset,
   CmcMediaFeedAsset,
   cmAssetExists,
+  cmGetCmiAsset,
   cmGetCmiAssetForAssetLocator,
   cmGetTemporaryAsset,
   cmIsVthError404,
@@ -126,6 +128,39 @@ export async function vthCmGetAsset(locator: VtAssetLocator, endpoint?: VthCmEnd
   const asset = await cmGetCmiAssetForAssetLocator(locator);
   if (!asset) throw notFound(locator);
   return asset;
+}
+
+/** Whether `vthCmGetContentAssetsInPages` can read this locator: a cloud media file with its id. */
+export function vthCmIsPagedContentLocator(locator: VtAssetLocator): boolean {
+  return locator?.location === AssetLocation.Vth && locator.assetType === AssetType.Content && Number.isInteger(locator.networkId) && locator.networkId > 0;
+}
+
+/**
+ * The asset objects of cloud media files read by their ids, a page of ids per
+ * request, each as `vthCmGetAsset` gives it; by network id. Only files the
+ * pages hold are answered: one that is absent or no file is left to
+ * `vthCmGetAsset`, whose read by id says what it is. The caller has connected.
+ */
+export async function vthCmGetContentAssetsInPages(locators: readonly VtAssetLocator[], endpoint?: VthCmEndpoint): Promise<Map<number, CmiAsset>> {
+  for (const locator of locators) {
+    checkCloudLocator(locator, endpoint);
+    if (!vthCmIsPagedContentLocator(locator)) throw new VthCmError(VthCmErrorType.invalidParameters, `vthCmGetContentAssetsInPages must be given media files with their ids: ${locator?.name}`);
+  }
+  const entities = new Map<number, Record<string, unknown>>();
+  for (const page of await Promise.all(vthGetSession().getContentUsingIds(locators.map((l) => l.networkId)))) {
+    for (const entity of page ?? []) if (vtcIsRecord(entity) && typeof entity.id === 'number') entities.set(entity.id, entity);
+  }
+  const found = new Map<number, CmiAsset>();
+  for (const locator of locators) {
+    const entity = entities.get(locator.networkId);
+    if (!entity || !vthIsFileContentEntity(entity)) continue;
+    // As the asset's own read by id: the object of the locator, its item replaced by the entity's.
+    const asset = cmGetCmiAsset(vtcAssetItemFromAssetLocator(locator));
+    if (!asset) continue;
+    asset.updateCachedAssetItem(CmcMediaAsset.getVtAssetMediaFileItemFromVth(entity));
+    found.set(locator.networkId, asset);
+  }
+  return found;
 }
 
 // ---- dynamic playlists and live media feeds ----

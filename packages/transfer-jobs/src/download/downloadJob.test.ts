@@ -3,12 +3,12 @@ import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
 import { dmCheckForInvalidDmSignState, dmFilterDmState, type DmState } from '@orvan/datamodel';
 import { VtTaskManager, VtTaskStatus, VtTaskType } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { setPlatform } from '@orvan/platform';
+import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VthContentDownloadJob, vthCmCreateContentDownloadJob, type VthCmDownloadProgress } from './downloadJob';
 import { VthCmError, VthCmErrorType } from './errors';
-import { vthCmAssetFilter, vthCmGetSpec, vthCmGetSpecProjectState } from './plan';
+import { VthCmLookupsAhead, vthCmAssetFilter, vthCmGetSpec, vthCmGetSpecProjectState } from './plan';
 import { vthCmResolveDmAssetMap } from './resolve';
 import { VthCmAssetStatus, type VthCmRequest } from './types';
 import { TempDir, cloudItem, projectState, signInDirectly, startDownloadCloud, stopDownloadCloud, type DownloadCloud } from './testing';
@@ -93,6 +93,96 @@ describe('the spec', () => {
     [AssetType.Content, VtTaskType.VthContentDownloadJob, true],
   ] as const)('the filter takes %s in %s: %s', (type, job, taken) => {
     expect(vthCmAssetFilter(job, cloudItem(type, 1, 'x'))).toBe(taken);
+  });
+});
+
+describe('the lookups of the download list', () => {
+  const pageRequests = () => cloud.standIn.requests.filter((r) => r.path.endsWith('/Content/') && r.query.filter);
+  const singleReads = () => cloud.standIn.requests.filter((r) => /\/(Content|Autoruns\/Plugins)\/\d+\/$/.test(r.path));
+  const scriptLookup = (id: number) => `/Autoruns/Plugins/${id}/`;
+  const script = (id: number) => cloudItem(AssetType.Quillet, id, `s${id}.qlt`);
+  const addFiles = (ids: number[]) => ids.map((id) => (cloud.files.addMedia(id, `f${id}.jpg`, `bytes ${id}`), media(id, `f${id}.jpg`)));
+  const addScripts = (ids: number[]) => ids.map((id) => (cloud.files.addScript(id, `s${id}.qlt`, `script ${id}`), script(id)));
+
+  it('reads media files a page of ids at a time, asks four requests at once and never more, and gives the spec of one lookup after the other', async () => {
+    const ids = Array.from({ length: 60 }, (_, i) => 100 + i);
+    const files = addFiles([...ids, 160, 161, 200]);
+    const scripts = addScripts([41, 42, 43, 44]);
+    const lobby = addPresentation(21, 'Lobby', [files.at(-1)!, files[1]!]);
+    // Counts the requests open at once on this side: after the sign-in, every one is a lookup's.
+    const http = getPlatform().http;
+    const send = http.request.bind(http);
+    let open = 0;
+    let most = 0;
+    const sent = vi.spyOn(http, 'request').mockImplementation(async (req) => {
+      const lookup = !/\/(Token|Self\/)$/.test(new URL(req.url).pathname);
+      if (lookup) most = Math.max(most, ++open);
+      try {
+        return await send(req);
+      } finally {
+        if (lookup) open -= 1;
+      }
+    });
+    // While the first page is held, the walk takes nothing: what is asked beside it is the bound.
+    const firstPage = cloud.standIn.fault({ path: '/Content/', query: { filter: /\(100,/ }, hold: true });
+    const building = vthCmGetSpec(request([...files.slice(0, 60), ...scripts, files[60]!, files[61]!, presentation(lobby)]), VtTaskType.VthContentDownloadJob);
+    await firstPage.arrived;
+    firstPage.release();
+    const spec = await building.finally(() => sent.mockRestore());
+
+    expect(most).toBe(VthCmLookupsAhead);
+    const keys = (list: VtAssetItem[]) => list.map(keyOf);
+    expect(spec.assets).toEqual([
+      ...keys(files.slice(0, 60).filter((_, i) => i !== 1)), ...keys(scripts), ...keys(files.slice(60, 62)), keyOf(presentation(lobby)), keyOf(files.at(-1)!), keyOf(files[1]!),
+    ]);
+    expect(spec.assetMap[keyOf(files[1]!)]!.dependants.map((d) => d.name)).toEqual(['Lobby']);
+    // Pages of 50, 10, 2 and 1 (the presentation's own file); no media file read by itself, and one read per script.
+    expect(pageRequests().map((r) => r.query.filter!.split(',').length)).toEqual([50, 10, 2, 1]);
+    expect(singleReads().map((r) => r.path.replace(/.*REST/, ''))).toEqual([41, 42, 43, 44].map(scriptLookup));
+  });
+
+  it('the first missing asset of the list fails the job, whichever answer came first, and nothing is written', async () => {
+    addFiles([11, 12]);
+    // A missing script is answered only after a missing script later in the list was refused.
+    const held = cloud.standIn.fault({ path: scriptLookup(41), hold: true });
+    const later = cloud.standIn.fault({ path: scriptLookup(42), status: 404 });
+    const running = run([media(11, 'f11.jpg'), script(41), media(12, 'f12.jpg'), script(42), media(13, 'f13.jpg')]);
+    await later.arrived;
+    held.release();
+    const first = await running;
+    // A media file the page does not hold is read by itself, which says it is gone.
+    const inPage = await run([media(11, 'f11.jpg'), media(13, 'f13.jpg'), media(12, 'f12.jpg'), media(14, 'f14.jpg')]);
+    for (const [{ job, result, calls }, name] of [[first, 's41.qlt'], [inPage, 'f13.jpg']] as const) {
+      expect([job.status, calls, result.hasItemFailures, job.progress.totalItems]).toEqual([VtTaskStatus.Failed, ['error'], true, 0]);
+      expect(String((result.error as Error).message)).toMatch(new RegExp(`^Invalid parameters: vthCmGetAsset unable to find asset \\{"id":"::none::","name":"${name.replace('.', '\\.')}"`));
+    }
+    expect(singleReads().filter((r) => r.path.endsWith('/Content/14/'))).toHaveLength(0);
+    expect(await dir.list()).toEqual([]);
+  });
+
+  it('a page the cloud refuses leaves its files to their own reads, and the download completes', async () => {
+    const files = addFiles([11, 12, 13]);
+    cloud.standIn.fault({ path: '/Content/', query: { filter: /IS IN/ }, status: 503 });
+    const { job, result } = await run(files);
+    expect([job.status, result.error]).toEqual([VtTaskStatus.Completed, undefined]);
+    expect(singleReads().map((r) => r.path.replace(/.*REST/, ''))).toEqual(['/Content/11/', '/Content/12/', '/Content/13/']);
+    expect(await dir.list('Download')).toEqual(['f11.jpg', 'f12.jpg', 'f13.jpg']);
+  });
+
+  it('a cancel while several are asked stops asking, ends the job Cancelled once they are answered, and writes nothing', async () => {
+    const scripts = addScripts([41, 42, 43, 44, 45, 46]);
+    const held = [41, 42, 43, 44].map((id) => cloud.standIn.fault({ path: scriptLookup(id), hold: true }));
+    const calls: string[] = [];
+    const job = new VthContentDownloadJob(request([...scripts, ...addFiles([11, 12])], { onCancel: () => calls.push('cancel'), onError: () => calls.push('error') }));
+    const running = job.start();
+    await Promise.all(held.map((h) => h.arrived));
+    job.cancel();
+    for (const h of held) h.release();
+    await running;
+    expect([job.status, calls, job.result.hasItemFailures, job.result.error, job.progress.totalItems]).toEqual([VtTaskStatus.Cancelled, ['cancel'], false, undefined, 0]);
+    expect(singleReads().map((r) => r.path.replace(/.*REST/, ''))).toEqual([41, 42, 43, 44].map(scriptLookup));
+    expect(pageRequests()).toHaveLength(0);
+    expect(await dir.list()).toEqual([]);
   });
 });
 

@@ -16,7 +16,7 @@ import {
   type VthCmFileProgress,
 } from './remoteFiles';
 import { vthCmResolveDmAssetMap } from './resolve';
-import { vthCmGetAssetSpecSize, vthCmGetSpec, vthCmGetSpecProjectState } from './plan';
+import { vthCmGetAssetSpecSize, vthCmGetSpec, vthCmGetSpecProjectState, vthCmIsSpecCancelled } from './plan';
 import { vthCmLegacyUnavailable } from './legacy';
 import { VthCmAssetStatus, VthCmDownloadMigrateWeight, type VthCmAssetSpec, type VthCmRequest, type VthCmSpec } from './types';
 
@@ -364,7 +364,12 @@ export class VthContentDownloadJob extends VtTaskBase<VthCmDownloadProgress, Vth
     try {
       this._setTaskStatus(VtTaskStatus.Initializing);
       if (this.#skip()) return this.#result;
-      const spec = await vthCmGetSpec(this.#request as VthCmRequest, VtTaskType.VthContentDownloadJob);
+      // A cancel while the list is made stops its lookups; the skip below then ends the job Cancelled.
+      const spec = await vthCmGetSpec(this.#request as VthCmRequest, VtTaskType.VthContentDownloadJob, this.#state).catch((error: unknown) => {
+        if (vthCmIsSpecCancelled(error) && this.#skip()) return null;
+        throw error;
+      });
+      if (spec === null) return this.#result;
       requests.set(spec, this.#request as VthCmRequest);
       this.#spec = spec;
       spec.assets.forEach((key, jobIndex) => {

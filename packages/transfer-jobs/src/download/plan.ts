@@ -4,7 +4,17 @@
 import { AssetLocation, AssetType, vtcIsRecord, type VtAssetItem, type VtAssetLocator } from '@orvan/core';
 import { VtTaskType } from '@orvan/frame';
 import { vthCmSignAssetItems as signAssetItems } from './signItems';
-import { vthCmConnect, vthCmEndpointWithoutSecrets, vthCmGetAsset, vthCmGetComponentAssetItem, vthCmGetGuid, type VthCmEndpoint } from './connect';
+import {
+  vthCmConnect,
+  vthCmEndpointWithoutSecrets,
+  vthCmGetAsset,
+  vthCmGetComponentAssetItem,
+  vthCmGetContentAssetsInPages,
+  vthCmGetGuid,
+  vthCmIsPagedContentLocator,
+  type VthCmEndpoint,
+} from './connect';
+import type { CmiAsset } from '@orvan/content-manager';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmGetStoredFileAsArrayBuffer, vthCmGetStoredFileAsJson } from './remoteFiles';
 import { vthCmGetLegacyPresentationDmState, vthCmHasLegacyConverter, vthCmLegacyUnavailable } from './legacy';
@@ -161,24 +171,119 @@ export function vthCmSpecParameters<J>(request: VthCmRequest<J>): VthCmSpec['par
   };
 }
 
+/** Lookups asked at once while the spec is built (a page of media files counts as one); each is still taken in the walk's order. */
+export const VthCmLookupsAhead = 4;
+
+/** Media files read by one request of ids. */
+export const VthCmLookupPageSize = 50;
+
+// The failures of specs whose lookups a cancel stopped: not a failure of the job.
+const stoppedByCancel = new WeakSet<object>();
+
+/** True when `vthCmGetSpec` failed because the job's cancel request stopped its lookups. */
+export function vthCmIsSpecCancelled(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && stoppedByCancel.has(error);
+}
+
+function specCancelled(): VthCmError {
+  const error = new VthCmError(VthCmErrorType.unexpectedError, 'the download list was stopped by a cancel');
+  stoppedByCancel.add(error);
+  return error;
+}
+
 /**
  * Builds the spec. `request` is the job's private copy with the secrets, used
  * only to connect; the spec itself carries the endpoints without them.
+ *
+ * The walk takes one asset at a time in queue order, while the lookups of the
+ * next few queued assets are already asked, runs of media files as pages of
+ * ids: a request costs far more than the record it answers. The spec is the
+ * same as with one lookup after the other; a failure is the first one in queue
+ * order, answered once the lookups in flight have settled. `state`, when given,
+ * is read before each asset: a cancel stops asking and fails with an error
+ * `vthCmIsSpecCancelled` knows, once those in flight have settled.
  */
-export async function vthCmGetSpec<J>(request: VthCmRequest<J>, jobType: VthCmJobType): Promise<VthCmSpec> {
+export async function vthCmGetSpec<J>(request: VthCmRequest<J>, jobType: VthCmJobType, state?: { readonly cancellationRequested: boolean }): Promise<VthCmSpec> {
   const spec: VthCmSpec = { id: vthCmGetGuid(), parameters: vthCmSpecParameters(request), assets: [], assetMap: {}, tagsMap: {} };
   await vthCmConnect(request.source);
 
   const queue: VtAssetItem[] = [...(request.assets ?? [])];
   const visited = new Set<string>();
   const counts = new Map<string, number>();
-  while (queue.length > 0) {
-    const item = queue.shift()!;
+  // Lookups asked and not yet taken, by key, each in a group of one request
+  // (one asset, or a page of media files); `scanned` is how far the queue was
+  // read for them. A lookup answering null is asked on its own when taken.
+  const asked = new Map<string, { group: { left: number }; lookup: Promise<VthCmAssetSpec | null> }>();
+  let openGroups = 0;
+  let scanned = 0;
+  // Keys of the page being gathered.
+  const gathering = new Set<string>();
+  // The next queue entry the walk will look up, if any: the first occurrence of a key not yet visited nor asked.
+  const nextToAsk = (): { key: string; item: VtAssetItem } | undefined => {
+    for (; scanned < queue.length; scanned++) {
+      const item = queue[scanned]!;
+      const key = vthCmAssetFilter(jobType, item) ? vthCmCreateHashFromAssetLocator(item) : undefined;
+      if (key !== undefined && !visited.has(key) && !asked.has(key) && !gathering.has(key)) return { key, item };
+    }
+    return undefined;
+  };
+  const askAhead = (from: number) => {
+    scanned = Math.max(scanned, from);
+    for (let first = nextToAsk(); first && openGroups < VthCmLookupsAhead; first = nextToAsk()) {
+      const group = { left: 0 };
+      openGroups += 1;
+      const add = (key: string, lookup: Promise<VthCmAssetSpec | null>) => {
+        // Taken in turn; one left untaken when the walk stops must not go unhandled.
+        lookup.catch(() => undefined);
+        asked.set(key, { group, lookup });
+        group.left += 1;
+      };
+      if (!vthCmIsPagedContentLocator(first.item)) {
+        add(first.key, lookUp(first.item, request.source, jobType));
+        scanned += 1;
+        continue;
+      }
+      // A run of media files in the queue is read as pages of ids.
+      const members: Array<{ key: string; item: VtAssetItem }> = [];
+      for (let next = nextToAsk(); next && vthCmIsPagedContentLocator(next.item) && members.length < VthCmLookupPageSize; next = nextToAsk()) {
+        members.push(next);
+        gathering.add(next.key);
+        scanned += 1;
+      }
+      gathering.clear();
+      // A failed page leaves each of its files to its own lookup, which fails as that lookup does.
+      const page = vthCmGetContentAssetsInPages(members.map((m) => m.item), request.source).catch(() => new Map<number, CmiAsset>());
+      for (const { key, item } of members) {
+        add(key, page.then((found) => {
+          const asset = found.get(item.networkId);
+          return asset ? newAssetSpec(asset.assetItem) : null;
+        }));
+      }
+    }
+  };
+  const settleAsked = () => Promise.allSettled([...asked.values()].map((a) => a.lookup));
+
+  for (let head = 0; head < queue.length; head++) {
+    const item = queue[head]!;
     if (!vthCmAssetFilter(jobType, item)) continue;
     const key = vthCmCreateHashFromAssetLocator(item);
     if (key === undefined || visited.has(key)) continue;
+    if (state?.cancellationRequested) {
+      await settleAsked();
+      throw specCancelled();
+    }
     if (!counts.has(key)) counts.set(key, 0);
-    const assetSpec = await lookUp(item, request.source, jobType);
+    askAhead(head);
+    const entry = asked.get(key);
+    asked.delete(key);
+    if (entry && --entry.group.left === 0) openGroups -= 1;
+    let assetSpec: VthCmAssetSpec;
+    try {
+      assetSpec = (await entry?.lookup) ?? (await lookUp(item, request.source, jobType));
+    } catch (error) {
+      await settleAsked();
+      throw error;
+    }
     spec.assetMap[key] = assetSpec;
     assetSpec.dependencies = assetSpec.dependencies.filter((d) => vthCmAssetFilter(jobType, d));
     for (const dependency of assetSpec.dependencies) {

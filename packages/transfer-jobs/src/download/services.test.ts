@@ -4,7 +4,7 @@ import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { vthCmConnect, vthCmSignedInSessionEndpoint, vthCmGetAsset, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from './connect';
+import { vthCmConnect, vthCmSignedInSessionEndpoint, vthCmGetAsset, vthCmGetContentAssetsInPages, vthCmGetNextAssetName, vthCmGetNextContentAssetName, vthCmNameCandidate } from './connect';
 import { VthCmError, VthCmErrorType } from './errors';
 import { vthCmCheckInside, vthCmNormalizePath, vthCmSafeName, vthCmSafeRelativeFolder } from './folders';
 import { vthCmGetLegacyPresentationDmState, vthCmSetLegacyConverter } from './legacy';
@@ -197,6 +197,21 @@ describe('asset lookup and free names', () => {
     expect(missing.message).toMatch(/^Invalid parameters: vthCmGetAsset unable to find asset \{/);
     const local = await failure(vthCmGetAsset({ ...cloudItem(AssetType.Content, 11, 'dawn.jpg'), location: AssetLocation.Local }));
     expect(local.message).toBe('Invalid parameters: vthCmGetAsset must be given asset locator of VTH presentation entity');
+  });
+
+  it('reads media files by their ids in pages, each as its own lookup gives it, leaving out what is absent or no file', async () => {
+    cloud.files.addMedia(11, 'dawn.jpg', 'jpeg bytes', { virtualPath: '\\Shared\\A\\', mediaType: 'Video' });
+    cloud.files.addMedia(12, 'dusk.jpg', 'other bytes', { chunked: true });
+    cloud.standIn.collectionFor(undefined, 'Content/').push({ id: 13, name: 'Spring', virtualPath: '\\Shared\\', mediaType: 'Folder' });
+    // Names and folders of the request are stale: the cloud's own are taken, as a lookup by id takes them.
+    const wanted = [cloudItem(AssetType.Content, 11, 'old.jpg', '/Shared/'), cloudItem(AssetType.Content, 12, 'dusk.jpg', '/Shared/'), cloudItem(AssetType.Content, 13, 'Spring', '/Shared/'), cloudItem(AssetType.Content, 99, 'gone.jpg', '/Shared/')];
+    const before = cloud.standIn.requests.length;
+    const found = await vthCmGetContentAssetsInPages(wanted);
+    expect(cloud.standIn.requests.slice(before).map((r) => r.query.filter)).toEqual(['[id] IS IN (11,12,13,99)']);
+    expect([...found.keys()]).toEqual([11, 12]);
+    for (const item of wanted.slice(0, 2)) expect(found.get(item.networkId)!.assetItem).toEqual((await vthCmGetAsset(item)).assetItem);
+    const script = await failure(vthCmGetContentAssetsInPages([cloudItem(AssetType.Quillet, 41, 'intro.qlt')]));
+    expect(script.message).toBe('Invalid parameters: vthCmGetContentAssetsInPages must be given media files with their ids: intro.qlt');
   });
 
   it.each([
