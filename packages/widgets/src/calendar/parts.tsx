@@ -1,5 +1,6 @@
 // The calendar's header row, hour column, drop slot and detail board.
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useDrop } from 'react-dnd';
 import { vtAddDays, vtFormatUtc, vtFormatUtcInLanguage, vtUtcStartOfWeek } from '../date/dates';
 import { vtTWGetLabels } from '../labels';
@@ -54,9 +55,13 @@ function useShortForms(header: RefObject<HTMLDivElement | null>, longDays: reado
       const next = { day: widestText(longDays, day) > room, date: widestText(longDates, date) > room };
       setShort((was) => (was.day === next.day && was.date === next.date ? was : next));
     };
-    decide();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(decide);
+    if (typeof ResizeObserver === 'undefined') {
+      decide();
+      return;
+    }
+    // Decided in the observer's first report, once the page is laid out, not by a layout forced while the calendar
+    // mounts; drawn at once, so that the frame painted next has the forms that fit.
+    const observer = new ResizeObserver(() => flushSync(decide));
     observer.observe(element);
     return () => observer.disconnect();
   }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
