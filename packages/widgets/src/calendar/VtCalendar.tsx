@@ -258,19 +258,29 @@ export function VtCalendar(props: VtCalendarProps) {
   // reports them once the page is laid out, and what follows from them is drawn before the paint.
   const scrollbarWidth = vtNumber(props.scrollbarWidth, 0);
   const noScrollbarWidth = vtNumber(props.noScrollbarWidth, 0);
-  const onOuterWidth = useMemo(
-    () => (width: number) => {
-      if (width !== vtNumber(latest.current.scrollbarWidth, 0)) call(latest.current.setScrollbarWidth, width);
-    },
-    [],
-  );
+  const measured = useRef<{ outer?: number; inner?: number }>({});
+  const { onOuterWidth, onInnerWidth, reportWidths } = useMemo(() => {
+    const report = () => {
+      const { outer, inner } = measured.current;
+      const p = latest.current;
+      if (outer !== undefined && outer !== vtNumber(p.scrollbarWidth, 0)) call(p.setScrollbarWidth, outer);
+      if (inner !== undefined && inner !== vtNumber(p.noScrollbarWidth, 0)) call(p.setNoScrollbarWidth, inner);
+    };
+    return {
+      onOuterWidth: (width: number) => {
+        measured.current.outer = width;
+        report();
+      },
+      onInnerWidth: (width: number) => {
+        measured.current.inner = width;
+        report();
+      },
+      reportWidths: report,
+    };
+  }, []);
   useVtWidthWatch(root, onOuterWidth);
-  const onInnerWidth = useMemo(
-    () => (width: number) => {
-      if (width !== vtNumber(latest.current.noScrollbarWidth, 0)) call(latest.current.setNoScrollbarWidth, width);
-    },
-    [],
-  );
+  // An owner that let the widths go (its state cleared) has the last measured ones again after the redraw.
+  useLayoutEffect(reportWidths);
   // Until the inner width is known the header keeps no margin.
   const margin = noScrollbarWidth > 0 ? Math.max(0, scrollbarWidth - noScrollbarWidth) : 0;
 
