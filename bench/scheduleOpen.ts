@@ -66,7 +66,8 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
     // The bench runner names its functions for stack traces; the page has no such helper.
     await page.evaluate('globalThis.__name = (f) => f');
     const rows: { n: number; open: number; read: number; wait: number; waits: number[]; bytes: number }[] = [];
-    // A schedule of one entry first: the editor's own start, whatever the file holds.
+    // A schedule of one entry first: the editor's own start, whatever the file holds; its first open is the
+    // editor's first drawing in the session.
     for (const n of [1, ...sizes]) {
       const file = path.join(dir, `plan ${n}.kvsx`);
       const text = await scheduleFileText(n, Date.now());
@@ -105,12 +106,12 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
     }
     const [floor, small, large] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0] | undefined];
     const out: BenchResult[] = [
-      { name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor (open to the week drawn)`, baseline: 'reading and checking the file', ratio: small.open / small.read, detail: `${small.open.toFixed(0)} ms against ${small.read.toFixed(0)} ms; a schedule of one entry opens in ${floor.open.toFixed(0)} ms (longest unanswered ${floor.wait.toFixed(0)} ms); goal at most 2x` },
+      { name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor (open to the week drawn)`, baseline: 'reading and checking the file', ratio: small.open / small.read, detail: `${small.open.toFixed(0)} ms against ${small.read.toFixed(0)} ms; a schedule of one entry opens in ${floor.open.toFixed(0)} ms; goal at most 2x` },
     ];
-    if (large) {
-      out.push({ name: `opening a ${large.n.toLocaleString('en')}-entry schedule file (${(large.bytes / 1e6).toFixed(1)} MB) in the editor`, baseline: `the same at ${small.n.toLocaleString('en')}`, ratio: large.open / small.open, detail: `${large.open.toFixed(0)} ms against ${small.open.toFixed(0)} ms; goal at most 4.5x` });
-      out.push({ name: 'longest time the window did not answer during a schedule open', baseline: '100 ms', ratio: Math.max(small.wait, large.wait) / 100, detail: `per open at ${small.n}: ${small.waits.map((w) => w.toFixed(0)).join(', ')} ms, at ${large.n}: ${large.waits.map((w) => w.toFixed(0)).join(', ')} ms; goal at most 1x` });
-    }
+    if (large) out.push({ name: `opening a ${large.n.toLocaleString('en')}-entry schedule file (${(large.bytes / 1e6).toFixed(1)} MB) in the editor`, baseline: `the same at ${small.n.toLocaleString('en')}`, ratio: large.open / small.open, detail: `${large.open.toFixed(0)} ms against ${small.open.toFixed(0)} ms; goal at most 4.5x` });
+    // Every open counts, the first above all: the editor's first drawing in the session.
+    const perOpen = rows.map((row) => `at ${row.n}: ${row.waits.map((w) => w.toFixed(0)).join(', ')} ms`).join(', ');
+    out.push({ name: 'longest time the window did not answer during a schedule open', baseline: '100 ms', ratio: Math.max(...rows.map((row) => row.wait)) / 100, detail: `per open ${perOpen} (the first open at 1 is the editor's first in the session); goal at most 1x` });
     return out;
   } finally {
     await browser.close();

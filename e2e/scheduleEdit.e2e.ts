@@ -260,6 +260,23 @@ describe('the schedule editor', () => {
     expect(await hidden()).toEqual([false, false]);
   });
 
+  it('the editor opens with the focus left on the page, its parts drawn; another destination type puts the focus on that type\'s folder field', async () => {
+    const page = await start();
+    const focused = () => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    for (const visit of [1, 2]) {
+      await openEditor(page);
+      expect(await page.locator('.vt-calendar-day').count(), `visit ${visit}`).toBe(7);
+      await page.getByTestId('schedule-standalone-folder-vt-form-file-select').waitFor();
+      await page.getByTestId('schedule-right-panel').waitFor();
+      expect(await focused(), `visit ${visit}`).toBe('BODY');
+      await page.evaluate(() => (window as any).orvanTest.store.dispatch((window as any).orvanTest.frame.cvCmGoToDashboard()));
+      await page.getByTestId('schedule-edit').waitFor({ state: 'detached' });
+    }
+    await openEditor(page);
+    await page.getByTestId('schedule-publish-type-vt-form-select-input').locator('select').selectOption({ label: 'Simple file network' });
+    await expect.poll(focused).toBe('schedule-sfn-folder-vt-form-file-select');
+  });
+
   it('Ctrl+S, Ctrl+Shift+S and F work with the focus on a button of a presentation row or a library item', async () => {
     const entry = oneOffEntry('a1b2c3d4-0000-4000-8000-000000000007', '2026-06-03T10:00:00.000Z', 8);
     const file = at('keys.kvsx');

@@ -4,7 +4,7 @@ import { vtAddDays, vtInstantOf, vtUtcEndOfWeek, vtUtcStartOfWeek } from '../dat
 import { vtCallback, vtFlag, vtList, vtNumber, vtStyle, vtTestId, vtText, type VtStyle } from '../props';
 import { VtCalendarEventsCollection, type EventResizeType, type VtCalendarEvent } from './events';
 import { VtCalendarLayout, vtSideInCluster, type VtCalendarEventLayout, type VtDayClusters, type VtDisplayHours } from './layout';
-import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, type VtSelectionRect } from './parts';
+import { VtCalendarDropType, VtDetailBoard, VtXLabels, VtYLabels, VT_CALENDAR_HIGHLIGHT, useVtWidthWatch, type VtSelectionRect } from './parts';
 import { VtDay, type VtCalendarHandlers, type VtDayPiece, type VtDayStepChanges } from './VtDay';
 import './calendar.css';
 
@@ -253,21 +253,34 @@ export function VtCalendar(props: VtCalendarProps) {
     return () => observer.disconnect();
   }, []);
 
-  // Widths: the outer width after every redraw, the area's inner width from the hour column. A drag step
-  // changes no width; reading one then would lay the page out in the middle of the step.
+  // Widths: the outer width, and the area's inner width from the hour column, as each changes. Read in a redraw,
+  // they would lay the page out inside it (the calendar's first drawing, each drag step): the resize observer
+  // reports them once the page is laid out, and what follows from them is drawn before the paint.
   const scrollbarWidth = vtNumber(props.scrollbarWidth, 0);
   const noScrollbarWidth = vtNumber(props.noScrollbarWidth, 0);
-  useLayoutEffect(() => {
-    if (isDragging) return;
-    const width = root.current?.offsetWidth;
-    if (width !== undefined && width !== scrollbarWidth) call(latest.current.setScrollbarWidth, width);
-  });
-  const onInnerWidth = useMemo(
-    () => (width: number) => {
-      if (width !== vtNumber(latest.current.noScrollbarWidth, 0)) call(latest.current.setNoScrollbarWidth, width);
-    },
-    [],
-  );
+  const measured = useRef<{ outer?: number; inner?: number }>({});
+  const { onOuterWidth, onInnerWidth, reportWidths } = useMemo(() => {
+    const report = () => {
+      const { outer, inner } = measured.current;
+      const p = latest.current;
+      if (outer !== undefined && outer !== vtNumber(p.scrollbarWidth, 0)) call(p.setScrollbarWidth, outer);
+      if (inner !== undefined && inner !== vtNumber(p.noScrollbarWidth, 0)) call(p.setNoScrollbarWidth, inner);
+    };
+    return {
+      onOuterWidth: (width: number) => {
+        measured.current.outer = width;
+        report();
+      },
+      onInnerWidth: (width: number) => {
+        measured.current.inner = width;
+        report();
+      },
+      reportWidths: report,
+    };
+  }, []);
+  useVtWidthWatch(root, onOuterWidth);
+  // An owner that let the widths go (its state cleared) has the last measured ones again after the redraw.
+  useLayoutEffect(reportWidths);
   // Until the inner width is known the header keeps no margin.
   const margin = noScrollbarWidth > 0 ? Math.max(0, scrollbarWidth - noScrollbarWidth) : 0;
 

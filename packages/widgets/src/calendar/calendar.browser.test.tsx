@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useDrag } from 'react-dnd';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
@@ -410,9 +411,14 @@ describe('VtCalendar selection', () => {
 });
 
 describe('VtCalendar widths', () => {
-  it('scrolls the day area at zoom 200 and keeps the header above the day columns once the widths are passed back', async () => {
+  it('scrolls the day area at zoom 200 and keeps the header above the day columns once the widths are passed back, and again after the owner let them go', async () => {
+    let forget = () => undefined as void;
+    let held = { outer: 0, inner: 0 };
     function Owner() {
       const [widths, setWidths] = useState({ outer: 0, inner: 0 });
+      held = widths;
+      // As the schedule editor's state is cleared on another file, the calendar staying.
+      forget = () => setWidths({ outer: 0, inner: 0 });
       const events = useMemo(() => new VtCalendarEventsCollection([]), []);
       return (
         <Frame>
@@ -434,8 +440,15 @@ describe('VtCalendar widths', () => {
       expect(area.scrollHeight).toBeGreaterThan(area.clientHeight * 1.9);
       const slot = column('2026-03-08').querySelector('.vt-calendar-slot')!;
       expect(Math.round(rect(slot).height)).toBe(Math.round((area.clientHeight * 2) / 12));
-      await expect.poll(() => Math.round(rect(document.querySelectorAll('.vt-calendar-xlabel')[6]).right)).toBe(Math.round(rect(column('2026-03-14')).right));
+      const lastHeadRight = () => Math.round(rect(document.querySelectorAll('.vt-calendar-xlabel')[6]).right);
+      await expect.poll(lastHeadRight).toBe(Math.round(rect(column('2026-03-14')).right));
       expect(Math.round(rect(document.querySelectorAll('.vt-calendar-xlabel')[0]).left)).toBe(Math.round(rect(column('2026-03-08')).left));
+      // No box changed size: the widths come back from what was measured.
+      await expect.poll(() => Math.min(held.outer, held.inner)).toBeGreaterThan(0);
+      const measured = held;
+      flushSync(forget);
+      expect(held).toEqual(measured);
+      expect(lastHeadRight()).toBe(Math.round(rect(column('2026-03-14')).right));
     }
   });
 });

@@ -1,5 +1,6 @@
 // The calendar's header row, hour column, drop slot and detail board.
 import { memo, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useDrop } from 'react-dnd';
 import { vtAddDays, vtFormatUtc, vtFormatUtcInLanguage, vtUtcStartOfWeek } from '../date/dates';
 import { vtTWGetLabels } from '../labels';
@@ -54,9 +55,13 @@ function useShortForms(header: RefObject<HTMLDivElement | null>, longDays: reado
       const next = { day: widestText(longDays, day) > room, date: widestText(longDates, date) > room };
       setShort((was) => (was.day === next.day && was.date === next.date ? was : next));
     };
-    decide();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(decide);
+    if (typeof ResizeObserver === 'undefined') {
+      decide();
+      return;
+    }
+    // Decided in the observer's first report, once the page is laid out, not by a layout forced while the calendar
+    // mounts; drawn at once, so that the frame painted next has the forms that fit.
+    const observer = new ResizeObserver(() => flushSync(decide));
     observer.observe(element);
     return () => observer.disconnect();
   }, [key]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -120,13 +125,29 @@ export function vtHourLabel(hour: number): string {
   return `${String(h).padStart(2, '0')}:00`;
 }
 
+/**
+ * Tells `onWidth` the element's width (its border box) once it is laid out and at each change, from the resize
+ * observer: nothing is measured while a redraw lays the page out. What the report changes is drawn before the paint.
+ */
+export function useVtWidthWatch(ref: RefObject<HTMLElement | null>, onWidth: (width: number) => void): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    if (typeof ResizeObserver === 'undefined') {
+      onWidth(element.offsetWidth);
+      return undefined;
+    }
+    const observer = new ResizeObserver(() => flushSync(() => onWidth(element.offsetWidth)));
+    observer.observe(element, { box: 'border-box' });
+    return () => observer.disconnect();
+  }, [ref, onWidth]);
+}
+
 export const VtYLabels = memo(function VtYLabels({ displayHours, handleClick, onWidth }: VtYLabelsProps) {
   const ref = useRef<HTMLDivElement>(null);
   const hours = vtSlotHours(displayHours);
-  // Redrawn only for a new date, hours or zoom; each redraw passes the area's inner width on.
-  useLayoutEffect(() => {
-    if (ref.current) onWidth(ref.current.offsetWidth);
-  });
+  // The area's inner width, passed on as the hour column's width changes.
+  useVtWidthWatch(ref, onWidth);
   return (
     <div ref={ref} className="vt-calendar-ylabels" onClick={handleClick}>
       {hours.map((hour) => (

@@ -8,8 +8,15 @@ export function vtIsTextCut(element: HTMLElement): boolean {
 // One observer for every watched label: a screen may hold hundreds of buttons.
 const checks = new WeakMap<Element, () => void>();
 let observer: ResizeObserver | undefined;
+/**
+ * The observer's first report, after the page is laid out and before it is painted, makes the first check: measured
+ * at once, every label of a screen being mounted would lay the page out again in the same task.
+ */
 const watch = (element: HTMLElement, check: () => void) => {
-  if (typeof ResizeObserver === 'undefined') return;
+  if (typeof ResizeObserver === 'undefined') {
+    check();
+    return;
+  }
   observer ??= new ResizeObserver((entries) => entries.forEach((entry) => checks.get(entry.target)?.()));
   checks.set(element, check);
   observer.observe(element);
@@ -30,10 +37,9 @@ export function useVtTitleWhenCut(ref: RefObject<HTMLElement | null>, text: stri
     const check = () => {
       if (vtIsTextCut(element)) element.title = text;
       else element.removeAttribute('title');
+      // A font that arrives late widens the text without resizing the box.
+      if (document.fonts?.status === 'loading') void document.fonts.ready.then(() => checks.get(element) === check && check());
     };
-    check();
-    // A font that arrives late widens the text without resizing the box.
-    void document.fonts?.ready.then(() => checks.get(element) === check && check());
     watch(element, check);
     return () => unwatch(element);
   }, [ref, text, ownTitle]);

@@ -145,11 +145,11 @@ export function ScheduleDateSelect({ date, onDate }: { date: Date; onDate: (d: D
 
 // ---- Source column ----
 
-function SourcePanel({ frame }: { frame: DockFrame }) {
+function SourcePanel({ frame, starting }: { frame: DockFrame; starting: boolean }) {
   return (
     <div className={`schedule-docks ${NULL_SELECTION}`} data-testid="schedule-left-panel">
       <ScheduleDock dockId={ScheduleDockIds.destination} titleKey="presentation.destination" frame={frame}>
-        <InOutPanelDestinationForm />
+        <InOutPanelDestinationForm starting={starting} />
       </ScheduleDock>
       <ScheduleDock dockId={ScheduleDockIds.source} titleKey="presentation.stateProperties.source" frame={frame}>
         <InOutPanelLibraryContainer />
@@ -400,6 +400,25 @@ export function Schedule({ dispatch }: { dispatch: VtReDispatch }) {
 
 // ---- The screen ----
 
+/** The screen's parts after its frame, drawn in this order, one a task. */
+const PARTS_IN_TURN = Object.freeze({ calendar: 1, source: 2, properties: 3 } as const);
+const ALL_PARTS = PARTS_IN_TURN.properties;
+
+/**
+ * How many of the screen's parts are drawn. The first drawing of the editor in a session compiles and lays out
+ * the calendar, the library and the property panel anew: drawn in one task, that left the window without an
+ * answer for about 100 ms. Drawn one a task, a click waits for one part at most.
+ */
+function usePartsInTurn(): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (drawn >= ALL_PARTS) return undefined;
+    const next = setTimeout(() => setDrawn(drawn + 1), 0);
+    return () => clearTimeout(next);
+  }, [drawn]);
+  return drawn;
+}
+
 export function EditSchedule() {
   const dispatch = useOrvanDispatch();
   const store = useOrvanStore();
@@ -506,21 +525,23 @@ export function EditSchedule() {
     [libraryOpen, propertyOpen, librarySize, propertySize, docks],
   );
   const frame = useMemo<DockFrame>(() => ({ records: dockRecords, onDockUpdate: (id, isDocked, position, kind) => docks.updateDockFeatures(id, isDocked, position, kind) }), [dockRecords, docks]);
+  const drawn = usePartsInTurn();
+  const shownStarting = starting || drawn < ALL_PARTS;
 
   return (
     <div className="schedule-edit" data-testid="schedule-edit">
       <VtPanelGroup isOpenEntities={entities} dockPanelState={dockRecords} dataTestId="schedule-panels">
         <VtPanel id={SidePanels.library} initial={260} min={220} max={460}>
-          <SourcePanel frame={frame} />
+          {drawn >= PARTS_IN_TURN.source && <SourcePanel frame={frame} starting={shownStarting} />}
         </VtPanel>
         <VtPanel id="schedule" min={480}>
-          <Schedule dispatch={dispatch} />
+          {drawn >= PARTS_IN_TURN.calendar && <Schedule dispatch={dispatch} />}
         </VtPanel>
         <VtPanel id={SidePanels.properties} initial={280} min={240} max={460}>
-          <PropertyPanel frame={frame} />
+          {drawn >= PARTS_IN_TURN.properties && <PropertyPanel frame={frame} />}
         </VtPanel>
       </VtPanelGroup>
-      <ScheduleGlobalLoader enable={starting || saving} />
+      <ScheduleGlobalLoader enable={shownStarting || saving} />
     </div>
   );
 }

@@ -34,7 +34,7 @@ function IconButton({ icon, title, onClick, disabled, testId }: { icon: string; 
   );
 }
 
-function FolderField({ value, submitted, onPick, testId }: { value: string | undefined; submitted: boolean; onPick: (path: string | undefined) => void; testId: string }) {
+function FolderField({ value, submitted, onPick, testId, takeFocus }: { value: string | undefined; submitted: boolean; onPick: (path: string | undefined) => void; testId: string; takeFocus: boolean }) {
   return (
     <VtFormFileSelect
       key={testId}
@@ -48,7 +48,7 @@ function FolderField({ value, submitted, onPick, testId }: { value: string | und
       directorySelect
       multiSelect={false}
       newFolderEnabled
-      initialFocus
+      initialFocus={takeFocus}
       validate={(picked: unknown) => destinationValidator(picked, value)}
       forceInvalidation={submitted && !isValidPublishDestinationPath(value)}
       onUpdate={(picked: unknown) => onPick(firstPickedPath(picked))}
@@ -74,7 +74,7 @@ export function InOutPanelDestinationFtpRow({ location, isSelected, dispatch }: 
   );
 }
 
-export function InOutPanelDestinationSfn({ dispatch, submitted }: { dispatch: VtReDispatch; submitted: boolean }) {
+export function InOutPanelDestinationSfn({ dispatch, submitted, takeFocus = true }: { dispatch: VtReDispatch; submitted: boolean; takeFocus?: boolean }) {
   const kind = useOrvanSelector(getSfnTargetType);
   const folder = useOrvanSelector(getPublishTargetSfnLocal);
   const locations = useOrvanSelector(getFtpListInOrder);
@@ -93,7 +93,7 @@ export function InOutPanelDestinationSfn({ dispatch, submitted }: { dispatch: Vt
         dataTestId="schedule-sfn-kind"
       />
       {kind === SfnTargetType.Local ? (
-        <FolderField value={folder} submitted={submitted} onPick={(p) => dispatch(setPublishLocalTargetSfn(p))} testId="schedule-sfn-folder" />
+        <FolderField value={folder} submitted={submitted} onPick={(p) => dispatch(setPublishLocalTargetSfn(p))} testId="schedule-sfn-folder" takeFocus={takeFocus} />
       ) : (
         <section className="schedule-destination-list-section">
           <div className="schedule-destination-title">
@@ -154,7 +154,11 @@ export function InOutPanelDestinationLfn({ dispatch }: { dispatch: VtReDispatch 
 
 // ---- the form ----
 
-export function InOutPanelDestinationForm() {
+/**
+ * The destination's fields take the focus as they appear (another type chosen, the window docked again), except
+ * while `starting`: a field drawn with the editor leaves the focus where the open left it.
+ */
+export function InOutPanelDestinationForm({ starting = false }: { starting?: boolean }) {
   const dispatch = useOrvanDispatch();
   const publishType = useOrvanSelector(getPublishType);
   const standalone = useOrvanSelector(getPublishTargetStandalone);
@@ -166,13 +170,13 @@ export function InOutPanelDestinationForm() {
   let target = null;
   switch (publishType) {
     case Net.Standalone:
-      target = <FolderField value={standalone} submitted={submitted} onPick={(p) => dispatch(setPublishTargetStandalone(p))} testId="schedule-standalone-folder" />;
+      target = <FolderField value={standalone} submitted={submitted} onPick={(p) => dispatch(setPublishTargetStandalone(p))} testId="schedule-standalone-folder" takeFocus={!starting} />;
       break;
     case Net.LocalFileNetworking:
       target = <InOutPanelDestinationLfn dispatch={dispatch} />;
       break;
     case Net.SimpleFileNetworking:
-      target = <InOutPanelDestinationSfn dispatch={dispatch} submitted={submitted} />;
+      target = <InOutPanelDestinationSfn dispatch={dispatch} submitted={submitted} takeFocus={!starting} />;
       break;
     case Net.VantrelNetworking:
       target = (
@@ -183,7 +187,7 @@ export function InOutPanelDestinationForm() {
           options={groups.map((g) => ({ label: g.name, value: g.vthId }))}
           value={groupId || undefined}
           disabled={groups.length === 0}
-          initialFocus
+          initialFocus={!starting}
           onUpdate={(value: unknown) => typeof value === 'number' && void dispatch(updateVthGroup(value))}
           dataTestId="schedule-vth-group"
         />
