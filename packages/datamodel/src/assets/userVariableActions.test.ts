@@ -249,6 +249,34 @@ describe('variables chosen by play files and shown by live-text items', () => {
   });
 });
 
+describe('variables in use', () => {
+  // Past 64 variables the model keeps them in a shared map, which changes in place of copies.
+  it.each([['a few variables', 0], ['a hundred', 100]])('follow each change of a default value, a rename and a removal, with %s', (_name, more) => {
+    const { store, add } = setup();
+    const [price, total, other] = [add('Price'), add('Total'), add('Other')];
+    for (let i = 0; i < more; i++) add(`Filler ${i}`);
+    const inUse = () => [...dmGetActiveUserVariableIds(store.getState())].sort();
+    const naming = (id: string) => ({ params: [{ type: StringParameterType.UserVariable, value: id }] });
+    const steps: [string, () => unknown, string[]][] = [
+      ['none named', () => undefined, []],
+      ['a default value naming another', () => store.dispatch(dmUpdateUserVariable({ id: total, defaultValue: naming(price) })), [price]],
+      ['a second one naming it', () => store.dispatch(dmUpdateUserVariable({ id: other, defaultValue: naming(price) })), [price]],
+      ['the named one renamed', () => store.dispatch(dmUpdateUserVariable({ id: price, name: 'Cost' })), [price]],
+      ['one reference taken out', () => store.dispatch(dmUpdateUserVariable({ id: total, defaultValue: dmGetParameterizedStringFromString('5') })), [price]],
+      ['the other one too', () => store.dispatch(dmUpdateUserVariable({ id: other, defaultValue: dmGetParameterizedStringFromString('') })), []],
+      ['a value naming one again, then that one removed', () => {
+        store.dispatch(dmUpdateUserVariable({ id: other, defaultValue: naming(total) }));
+        expect(inUse()).toEqual([total]);
+        store.dispatch(dmDeleteUserVariable(total));
+      }, []],
+    ];
+    for (const [step, run, expected] of steps) {
+      run();
+      expect([step, inUse()]).toEqual([step, [...expected].sort()]);
+    }
+  });
+});
+
 describe('validity', () => {
   it('reports duplicates and empty names, and an undefined placeholder in the default value', () => {
     const { store, add } = setup();

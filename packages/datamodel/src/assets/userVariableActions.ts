@@ -94,17 +94,42 @@ function collectVariableIds(value: unknown, into: Set<string>): void {
   }
 }
 
+// What each slice and each variable names, kept by the object: a change to one variable then walks that
+// variable again and looks the other slices and variables up, rather than walking the whole presentation.
+const NO_IDS: readonly string[] = Object.freeze([]);
+const namedBySlice = new WeakMap<object, readonly string[]>();
+const namedByVariable = new WeakMap<object, readonly string[]>();
+
+function idsNamedIn(slice: object | null | undefined): readonly string[] {
+  if (!slice) return NO_IDS;
+  let ids = namedBySlice.get(slice);
+  if (!ids) {
+    const found = new Set<string>();
+    collectVariableIds(dmMapValues(slice), found);
+    namedBySlice.set(slice, (ids = found.size ? [...found] : NO_IDS));
+  }
+  return ids;
+}
+
+function idsNamedBy(variable: DmUserVariable): readonly string[] {
+  let ids = namedByVariable.get(variable);
+  if (!ids) {
+    const found = new Set<string>();
+    collectVariableIds(variable.defaultValue, found);
+    if (variable.isNetworked && isValidVtDmId(variable.dataFeedId)) found.add(variable.id);
+    namedByVariable.set(variable, (ids = found.size ? [...found] : NO_IDS));
+  }
+  return ids;
+}
+
 export function dmGetActiveUserVariableIds(state: unknown): string[] {
   const dm = model(state);
   const found = new Set<string>();
   for (const slice of [dm.mediaStates.mediaStatesById, dm.events, dm.transitions.transitionsById, dm.commands.commandsById,
     dm.liveText?.itemsById, dm.dataFeeds.sourcesById, dm.htmlSites]) {
-    collectVariableIds(dmMapValues(slice ?? {}), found);
+    for (const id of idsNamedIn(slice)) found.add(id);
   }
-  for (const v of dmMapValues(variables(dm))) {
-    collectVariableIds(v.defaultValue, found);
-    if (v.isNetworked && isValidVtDmId(v.dataFeedId)) found.add(v.id);
-  }
+  for (const v of dmMapValues(variables(dm))) for (const id of idsNamedBy(v)) found.add(id);
   const known = variables(dm);
   return [...found].filter((id) => Object.hasOwn(known, id));
 }

@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtList, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
-import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtFixedRowCount, vtFixedRowRange } from './slots';
+import { useVtRecycledSlots, useVtReleaseFocusOnSlotChange, vtDrawnRangeOf, vtFixedRowCount, vtFixedRowRange, vtOverscanUnlessJumped, type VtDrawnRange } from './slots';
 import './list.css';
 
 export interface VtVirtualGridProps<T = unknown> {
@@ -84,6 +84,7 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
 
   const perRow = Math.max(1, Math.floor(width / itemWidth));
   const rowCount = Math.ceil(list.length / perRow);
+  const drawn = useRef<VtDrawnRange | null>(null);
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scrollRef.current,
@@ -94,13 +95,18 @@ export function VtVirtualGrid<T>(props: VtVirtualGridProps<T>) {
     // task of its own besides the frame.
     useFlushSync: recycle,
     // Recycled slots stay when as many rows are drawn wherever the list stands.
-    rangeExtractor: recycle ? (range) => vtFixedRowRange(range, vtFixedRowCount(viewHeight, itemHeight, OVERSCAN_ROWS), OVERSCAN_ROWS) : undefined,
+    rangeExtractor: recycle
+      ? (range) => vtFixedRowRange(range, vtFixedRowCount(viewHeight, itemHeight, OVERSCAN_ROWS), OVERSCAN_ROWS)
+      : (range) => vtOverscanUnlessJumped(range, OVERSCAN_ROWS, drawn.current),
   });
   useLayoutEffect(() => {
     virtualizer.measure();
   }, [itemHeight, props.forceUpdate]);
 
   const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawn.current = vtDrawnRangeOf(items);
+  });
   const drawnIndexes: number[] = [];
   for (const row of items) for (let col = 0, index = row.index * perRow; col < perRow && index < list.length; col++, index++) drawnIndexes.push(index);
   const slots = useVtRecycledSlots(recycle ? drawnIndexes : NO_INDEXES);

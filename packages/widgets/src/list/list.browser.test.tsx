@@ -205,6 +205,23 @@ describe('VtVirtualGrid', () => {
     await expect.poll(() => (inner.firstElementChild as HTMLElement).dataset.index).not.toBe('0');
     expect(Number((inner.firstElementChild as HTMLElement).dataset.index)).toBeGreaterThan(900);
   });
+
+  it('after a jump far down draws the rows in view at once, and the rows either side once the scroll ends', async () => {
+    const list = Array.from({ length: 2000 }, (_, i) => i);
+    const screen = await render(
+      <div style={{ width: 500, height: 300 }}>
+        <VtVirtualGrid list={list} itemWidth={98} itemHeight={125} renderFunction={(n: number) => <span>tile {n}</span>} dataTestId="grid" />
+      </div>,
+    );
+    const grid = screen.getByTestId('grid-vt-virtual-grid').element() as HTMLElement;
+    const inner = grid.firstElementChild as HTMLElement;
+    const rows = () => [...new Set(Array.from(inner.children as HTMLCollectionOf<HTMLElement>, (el) => Math.floor(Number(el.dataset.index) / 5)))].sort((a, b) => a - b);
+    await expect.poll(() => inner.children.length).toBeGreaterThan(0);
+    grid.scrollTop = 125 * 200;
+    // Rows 200 to 202 are in view (300 pixels from the top of row 200).
+    await expect.poll(() => rows()).toEqual(expect.arrayContaining([200, 201, 202]));
+    await expect.poll(() => rows()).toEqual(expect.arrayContaining([198, 199, 200, 201, 202, 203, 204]));
+  });
 });
 
 describe('VtVirtualGrid with recycled items', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { vtAssignSlots, vtFixedRowRange } from './slots';
+import { vtAssignSlots, vtFixedRowRange, vtOverscanUnlessJumped, type VtDrawnRange } from './slots';
 
 const assign = (previous: [number, number][], indexes: number[]) => [...vtAssignSlots(new Map(previous), indexes)].sort((a, b) => a[0] - b[0]);
 
@@ -34,5 +34,20 @@ describe('vtFixedRowRange', () => {
     ['draws nothing of an empty one', { startIndex: 0, count: 0 }, 6, 1, []],
   ] as [string, { startIndex: number; count: number }, number, number, number[]][])('%s', (_name, range, rows, overscan, expected) => {
     expect(vtFixedRowRange(range, rows, overscan)).toEqual(expected);
+  });
+});
+
+describe('vtOverscanUnlessJumped', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it.each([
+    ['a first draw adds the overscan either side', { startIndex: 10, endIndex: 14, count: 100 }, null, range(8, 16)],
+    ['a scroll within the rows drawn keeps the overscan', { startIndex: 12, endIndex: 16, count: 100 }, { first: 8, last: 16 }, range(10, 18)],
+    ['a scroll that still touches the last row drawn keeps it', { startIndex: 16, endIndex: 20, count: 100 }, { first: 8, last: 16 }, range(14, 22)],
+    ['a jump past every row drawn draws the rows in view alone', { startIndex: 60, endIndex: 64, count: 100 }, { first: 8, last: 16 }, range(60, 64)],
+    ['so does a jump back above them', { startIndex: 0, endIndex: 3, count: 100 }, { first: 8, last: 16 }, range(0, 3)],
+    ['the rows after a jump overlap what it drew: the overscan comes back', { startIndex: 61, endIndex: 65, count: 100 }, { first: 60, last: 64 }, range(59, 67)],
+    ['the overscan stops at the list\'s ends', { startIndex: 0, endIndex: 2, count: 4 }, { first: 0, last: 3 }, range(0, 3)],
+  ] as [string, { startIndex: number; endIndex: number; count: number }, VtDrawnRange | null, number[]][])('%s', (_name, view, drawn, expected) => {
+    expect(vtOverscanUnlessJumped(view, 2, drawn)).toEqual(expected);
   });
 });

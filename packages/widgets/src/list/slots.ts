@@ -69,3 +69,29 @@ export function useVtReleaseFocusOnSlotChange(scrollRef: RefObject<HTMLElement |
     if (Number.isInteger(slot) && previous[slot] !== drawnPerSlot[slot]) (focused as HTMLElement).blur();
   });
 }
+
+/** The first and last index a virtualiser drew, both inclusive. */
+export interface VtDrawnRange {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows to draw: those in view and `overscan` either side, as the virtualiser's own choice,
+ * except right after a jump past every row drawn last, which draws the rows in view alone. The
+ * rows beyond the view serve a scroll that moves less than they span; one that moved past all of
+ * them is faster than they would cover, and they come back with the next scroll that overlaps
+ * what is drawn, or when the scroll ends. Pass the virtualiser a new extractor at each draw: it
+ * asks an extractor it already had again only when the rows in view change.
+ */
+export function vtOverscanUnlessJumped({ startIndex, endIndex, count }: { startIndex: number; endIndex: number; count: number }, overscan: number, drawn: VtDrawnRange | null): number[] {
+  const jumped = drawn !== null && (endIndex < drawn.first || startIndex > drawn.last);
+  const from = jumped ? startIndex : Math.max(0, startIndex - overscan);
+  const to = jumped ? endIndex : Math.min(count - 1, endIndex + overscan);
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, i) => from + i);
+}
+
+/** The range `items` covers, for `vtOverscanUnlessJumped` once the draw that made them is committed. */
+export function vtDrawnRangeOf(items: readonly { index: number }[]): VtDrawnRange | null {
+  return items.length ? { first: items[0]!.index, last: items[items.length - 1]!.index } : null;
+}

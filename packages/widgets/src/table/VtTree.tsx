@@ -1,6 +1,7 @@
-import { isValidElement, useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { isValidElement, useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { vtCallback, vtIsRecord, vtNumber, vtStyle, vtTestId, type VtStyle } from '../props';
+import { vtDrawnRangeOf, vtOverscanUnlessJumped, type VtDrawnRange } from '../list/slots';
 import './table.css';
 
 export interface VtTreeNode {
@@ -33,6 +34,7 @@ export interface VtTreeProps {
 
 const ROW_HEIGHT = 24;
 const INDENT = 16;
+const OVERSCAN = 6;
 
 interface Row {
   node: VtTreeNode;
@@ -90,12 +92,14 @@ export function VtTree(props: VtTreeProps) {
   const found = places.byId.get(focusId) ?? -1;
   const focusIndex = found >= 0 ? found : Math.max(0, places.selected);
 
+  const drawn = useRef<VtDrawnRange | null>(null);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowHeight,
-    overscan: 6,
+    overscan: OVERSCAN,
     useFlushSync: false,
+    rangeExtractor: (range) => vtOverscanUnlessJumped(range, OVERSCAN, drawn.current),
   });
 
   useEffect(() => {
@@ -162,6 +166,9 @@ export function VtTree(props: VtTreeProps) {
   };
 
   const items = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    drawn.current = vtDrawnRangeOf(items);
+  });
   return (
     <div
       ref={scrollRef}

@@ -232,6 +232,31 @@ describe('VtTree', () => {
     expect(items.length).toBeLessThan(30);
     expect(items[1].textContent).toBe('PLAYER-0');
   });
+
+  it('after a jump far down draws the rows in view at once, and the rows either side once the scroll ends', async () => {
+    const big = folder('all', Array.from({ length: 5000 }, (_, i) => folder(`player-${i}`)), { isExpanded: true });
+    const screen = await render(
+      <div style={{ height: 240 }}>
+        <VtTree data={big} />
+      </div>,
+    );
+    const tree = screen.getByRole('tree').element() as HTMLElement;
+    const drawn = () => screen.getByRole('treeitem').elements().map((e) => Number((e as HTMLElement).dataset.index));
+    const inView = () => {
+      const first = Math.floor(tree.scrollTop / 24);
+      return Array.from({ length: 10 }, (_, i) => first + i);
+    };
+    tree.scrollTop = 24 * 3000;
+    await expect.poll(() => drawn()).toEqual(expect.arrayContaining(inView()));
+    expect(Math.min(...drawn())).toBeGreaterThan(2900);
+    // The rows around the view come back once the scroll has settled: a step up or down finds them drawn.
+    await expect.poll(() => Math.min(...drawn())).toBeLessThan(inView()[0]!);
+    await expect.poll(() => Math.max(...drawn())).toBeGreaterThan(inView()[9]!);
+    const last = inView()[9]!;
+    (screen.getByRole('treeitem').elements().find((e) => Number((e as HTMLElement).dataset.index) === last) as HTMLElement).focus();
+    await userEvent.keyboard('{ArrowDown}');
+    expect(document.activeElement?.textContent).toBe(`player-${last}`);
+  });
 });
 
 describe('VtMultiSelectList', () => {

@@ -85,6 +85,37 @@ describe('the rows’ error texts', () => {
   });
 });
 
+describe('the duplicate mark', () => {
+  // Each row's mark against the names themselves: a variable is a duplicate when another listed one bears its name.
+  const marks = (store: EditorStore) => cvPeUiGetVariableIds(store.getState()).map((id) => cvPeUiGetUserVariableErrors(store.getState(), id).some((e) => e.type === 'duplicateNameNotAllowed'));
+  const expected = (store: EditorStore) => names(store).map((name, _i, all) => all.filter((n) => n === name).length > 1);
+
+  // Past 64 variables the model keeps them in a shared map, whose changes are followed rather than read whole.
+  it.each([['a few variables', 0], ['a hundred', 100]])('follows renames, undo, removal, new variables and another presentation asked in between, with %s', (_name, more) => {
+    const { store } = makeEditorStore();
+    const other = makeEditorStore().store;
+    const [a, b] = [add(store, 'Score'), add(store, 'Lap')];
+    add(store, 'Time');
+    for (let i = 0; i < more; i++) add(store, `Filler ${i}`);
+    add(other, 'Score');
+    add(other, 'Score');
+    const steps: [string, () => void][] = [
+      ['a rename onto a taken name', () => store.dispatch(onNameChange(b, 'Score'))],
+      ['the other presentation asked', () => expect(marks(other)).toEqual([true, true])],
+      ['a rename away again', () => store.dispatch(onNameChange(a, 'Lap'))],
+      ['undo', () => store.dispatch(vtReActionUndo())],
+      ['a new variable with the name', () => add(store, 'Score')],
+      ['a removal', () => store.dispatch(deleteUserVariable(a))],
+      ['a reorder', () => store.dispatch(onOrderChange(0, 1))],
+      ['a rename of the last', () => store.dispatch(onNameChange(cvPeUiGetVariableIds(store.getState()).at(-1)!, 'Time'))],
+    ];
+    for (const [step, run] of steps) {
+      run();
+      expect([step, marks(store)]).toEqual([step, expected(store)]);
+    }
+  });
+});
+
 describe('type changes', () => {
   it('networked gets an empty address feed, system SerialNumber, local drops both; each one undo step', () => {
     const { store } = makeEditorStore();

@@ -2,7 +2,7 @@
 // ordering (drag and sort) and removal.
 import { AccessType, DataFeedUsageType, SystemVariableType } from '@orvan/core';
 import {
-  dmAddUserVariable, dmCreateRemoteDataFeedSpecification, dmDeleteUserVariable, dmFilterDmState, dmGetActiveUserVariableIds,
+  dmAddUserVariable, dmCreateRemoteDataFeedSpecification, dmDeleteUserVariable, dmFilterDmState, dmForEachChangedEntry, dmGetActiveUserVariableIds,
   dmGetDisplayStringFromParameterizedString, dmGetParameterizedStringFromDisplayString, dmGetPsUvEndDelimiter, dmGetPsUvStartDelimiter, dmGetUserVariableIdsForSign, dmGetUserVariableStateById,
   dmMapEntries, dmMoveUserVariablesAtIndices, dmReSequenceUserVariables, dmUpdateUserVariable, dmValidateEntityParameterizedString, DmEntityType, DmErrorType, VtDmError,
   type DmState, type DmUserVariable,
@@ -47,16 +47,51 @@ export function cvPeUiGetActiveVariableIds(state: unknown): string[] {
   return ids;
 }
 
-/** How many variables bear each name: one count per model state, read by every row. */
-const nameCounts = byVariables((model) => {
+/**
+ * How many listed variables bear each name, for the variables slice last asked about. Another
+ * slice of the same list moves the counts along the records that differ between the two (a
+ * rename in a thousand rows is two counts), and anything else counts the records afresh.
+ */
+interface NameCounts {
+  variables: object;
+  sequence: unknown;
+  listed: ReadonlySet<string>;
+  counts: Map<string, number>;
+}
+let counted: NameCounts | null = null;
+
+function countNames(variables: Record<string, DmUserVariable>, sequence: readonly string[] | undefined): NameCounts {
   const counts = new Map<string, number>();
   // One walk of the records (a look-up per id through the shared map costs more than the walk); only listed ones count.
-  const listed = new Set(model.userVariables?.sequence ?? []);
-  for (const [id, v] of dmMapEntries((model.userVariables?.variablesById ?? {}) as Record<string, DmUserVariable>)) {
+  const listed = new Set(sequence ?? []);
+  for (const [id, v] of dmMapEntries(variables)) {
     if (v && listed.has(id)) counts.set(v.name, (counts.get(v.name) ?? 0) + 1);
   }
-  return counts;
-});
+  return { variables, sequence, listed, counts };
+}
+
+function moveCounts(from: NameCounts, variables: Record<string, DmUserVariable>): boolean {
+  const { listed, counts } = from;
+  const add = (name: string, by: number) => {
+    const n = (counts.get(name) ?? 0) + by;
+    if (n > 0) counts.set(name, n);
+    else counts.delete(name);
+  };
+  const followed = dmForEachChangedEntry(from.variables, variables, (id, before, after) => {
+    if (!listed.has(id)) return;
+    if (before) add((before as DmUserVariable).name, -1);
+    if (after) add((after as DmUserVariable).name, 1);
+  });
+  if (followed) from.variables = variables;
+  return followed;
+}
+
+function nameCount(model: DmState, name: string): number {
+  const variables = (model.userVariables?.variablesById ?? {}) as Record<string, DmUserVariable>;
+  const sequence = model.userVariables?.sequence;
+  if (!counted || counted.sequence !== sequence || (counted.variables !== variables && !moveCounts(counted, variables))) counted = countNames(variables, sequence);
+  return counted.counts.get(name) ?? 0;
+}
 
 export function cvPeUiGetUserVariableType(variable: Pick<DmUserVariable, 'isNetworked' | 'systemVariable'> | null | undefined): UserVariableType {
   if (variable?.systemVariable) return UserVariableType.SYSTEM;
@@ -83,7 +118,7 @@ export function cvPeUiGetUserVariableErrors(state: unknown, id: string): VtDmErr
   const known = perSlice.get(id);
   if (known) return known;
   const variable = dmGetUserVariableStateById(model, { id });
-  const count = variable ? (nameCounts(model).get(variable.name) ?? 0) : 0;
+  const count = variable ? nameCount(model, variable.name) : 0;
   const last = lastErrors.get(id);
   if (variable && last && last.variable === variable && last.count === count && isLiteral(variable)) {
     perSlice.set(id, last.errors);
