@@ -152,11 +152,14 @@ export async function listsBenchmarks() {
     await page.goto(host.address);
     await page.goto(`${host.origin}/workbench/#/lists-bench`);
     await page.locator('main[data-group="lists-bench"]').waitFor();
+    const cdp = await page.context().newCDPSession(page);
     const all: Record<string, Record<number, { mount: number; work: StepWork; elements: number }>> = {};
     for (const kind of Object.keys(scrollers)) {
       all[kind] = {};
       for (const n of [1000, 10000, 100000]) {
         await mount(page, 'No rows');
+        // The list measured before (100,000 rows of another kind) is collected here, not during this one's steps.
+        await cdp.send('HeapProfiler.collectGarbage');
         const mounted = await mount(page, `${kind} ${n}`);
         const { work, elements } = await scrollThrough(page, kind);
         all[kind][n] = { mount: mounted, work, elements };

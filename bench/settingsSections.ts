@@ -82,13 +82,13 @@ export async function settingsSectionsBenchmark(): Promise<BenchResult[]> {
         name: 'user variables name commit, 1,000 open rows (p95 < 16.7 ms, growth at 4x <= 1.25)',
         baseline: '250 rows',
         ratio: large / Math.max(middle, 0.01),
-        detail: `1000: ${large.toFixed(2)} ms, 250: ${middle.toFixed(2)} ms, 10: ${small.toFixed(2)} ms`,
+        detail: `1000: ${large.toFixed(2)} ms, 250: ${middle.toFixed(2)} ms, 10: ${small.toFixed(2)} ms; goal at most 1.25x and p95 under 16.7 ms`,
       },
       {
         name: 'cloud feed list scrolled end to end, 10,000 components (p95 < 16.7 ms, growth at 4x <= 1.25)',
         baseline: '2,500 components',
         ratio: feeds.p95 / Math.max(quarter.p95, 0.01),
-        detail: `10000: ${feeds.p95.toFixed(2)} ms, 2500: ${quarter.p95.toFixed(2)} ms; rows drawn at most ${feeds.rows} (bounded by the 154-pixel box)`,
+        detail: `10000: ${feeds.p95.toFixed(2)} ms, 2500: ${quarter.p95.toFixed(2)} ms; rows drawn at most ${feeds.rows} (bounded by the 154-pixel box); goal at most 1.25x and p95 under 16.7 ms`,
       },
     ];
   } finally {
