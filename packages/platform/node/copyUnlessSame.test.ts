@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { createNodeFilesService } from './files';
-import { clearDigestCache } from './digestCache';
+import { cachedSha1, clearDigestCache } from './digestCache';
 
 const files = createNodeFilesService();
 let dir: string;
@@ -84,6 +84,23 @@ describe('the digest cache', () => {
     await fsp.writeFile(at('src.bin'), 'payload');
     await files.copyUnlessSame(at('src.bin'), at('copy.bin'));
     expect(await files.sha1(at('copy.bin'))).toBe(sha1('payload'));
+  });
+
+  it.each([
+    ['the digest of its bytes is copied, and both files are known by it', sha1(Buffer.alloc(3 << 20, 5)), true],
+    ['a digest of other bytes is refused, the old target kept', sha1('other bytes'), false],
+  ])('a source with a digest the caller holds: %s', async (_case, digest, copies) => {
+    const bytes = Buffer.alloc(3 << 20, 5);
+    await fsp.writeFile(at('source.bin'), bytes);
+    await fsp.writeFile(at('target.bin'), 'old');
+    const answer = files.copyUnlessSame(at('source.bin'), at('target.bin'), { sourceSha1: digest.toUpperCase(), durable: false });
+    if (copies) expect(await answer).toEqual({ copied: true });
+    else await expect(answer).rejects.toMatchObject({ code: 'EINVAL', message: expect.stringContaining('changed since its digest was taken; it was not copied') });
+    expect(sha1(await fsp.readFile(at('target.bin')))).toBe(copies ? sha1(bytes) : sha1('old'));
+    expect(await cachedSha1(at('target.bin'))).toBe(copies ? sha1(bytes) : undefined);
+    // The bytes read are known either way: a retry is refused without another copy.
+    expect(await cachedSha1(at('source.bin'))).toBe(sha1(bytes));
+    expect((await fsp.readdir(dir)).sort()).toEqual(['source.bin', 'target.bin']);
   });
 
   it('ends the progress of a digest it already knew at the file size', async () => {

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { constants as fsConstants, existsSync, stat, statSync, unlinkSync } from 'node:fs';
+import { constants as fsConstants, existsSync, stat, statSync, unlinkSync, type Stats } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
@@ -288,11 +289,26 @@ const slowToCancel = (stat: { size: number }) => stat.size > SYSTEM_COPY_BYTES_A
  * (progress, hashing). A plain copy is cloned instead where the file system
  * offers it, and keeps its source's rights as a system copy does.
  */
-async function copyBytes(source: string, target: string, signal: AbortSignal | undefined, onChunk?: (chunk: Buffer) => void): Promise<void> {
+async function copyBytes(
+  source: string,
+  target: string,
+  signal: AbortSignal | undefined,
+  onChunk?: (chunk: Buffer) => void,
+  alongside?: (from: FileHandle, fromStats: Stats) => Promise<void>,
+): Promise<void> {
   checkAbort(signal, `Copy of "${source}"`);
   // The source is opened first, as a read is: a regular file only, never through a planted link, never waiting on a pipe.
   const { handle: from, stats: fromStats } = await openRegularFile(source, `Could not copy "${source}"`);
-  try {
+  if (!alongside) return copyOpened(source, from, fromStats, target, signal, onChunk).finally(() => from.close());
+  // The handle is closed only once both are done with it.
+  const [copy, side] = await Promise.allSettled([copyOpened(source, from, fromStats, target, signal, onChunk), alongside(from, fromStats)]);
+  await from.close();
+  if (copy.status === 'rejected') throw copy.reason;
+  if (side.status === 'rejected') throw side.reason;
+}
+
+async function copyOpened(source: string, from: FileHandle, fromStats: Stats, target: string, signal: AbortSignal | undefined, onChunk?: (chunk: Buffer) => void): Promise<void> {
+  {
     // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
     const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
     if (!onChunk) {
@@ -327,8 +343,6 @@ async function copyBytes(source: string, target: string, signal: AbortSignal | u
     } finally {
       await to.close();
     }
-  } finally {
-    await from.close();
   }
 }
 
@@ -390,13 +404,18 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   let written = known;
   await writeAtomically(target, async (tmp) => {
     if (known) return copyBytes(source, tmp, signal);
-    const hash = createHash('sha1');
-    const progress = progressReporter(size, options, path.basename(source));
-    await copyBytes(source, tmp, signal, (chunk) => {
-      hash.update(chunk);
-      progress?.(chunk.length);
+    // The system copies while the same opened source is hashed: far quicker than chunks read, hashed and
+    // written in turn. A source whose state moved meanwhile may differ from what was copied: then the
+    // bytes written are hashed, so the digest always names what the target holds.
+    const onProgress = options?.onProgress;
+    const hashOptions: CallOptions = { ...(signal ? { signal } : {}), ...(onProgress ? { onProgress: (p) => onProgress({ ...p, detail: path.basename(source) }) } : {}) };
+    const state = stateKeyOf(from);
+    let read: string | undefined;
+    await copyBytes(source, tmp, signal, undefined, async (opened, openedStats) => {
+      const hashed = await sha1OfHandle(opened, openedStats.size, source, hashOptions);
+      if (stateKeyOf(await opened.stat({ bigint: true })) === state) read = hashed;
     });
-    written = hash.digest('hex');
+    written = read !== undefined && (await fileStateKey(source)) === state ? read : await sha1OfFile(tmp, hashOptions);
     if (expected && written !== expected) {
       // Known from now on, so a retry of the same bytes is refused without copying them again.
       if ((await fileStateKey(source)) === stateKeyOf(from)) await enterSha1(source, written);
@@ -420,6 +439,16 @@ const hashBuffers: Buffer[] = [];
 
 export async function sha1OfFile(file: string, options?: CallOptions): Promise<string> {
   const { handle, stats: stat } = await openRegularFile(file, `Could not hash "${file}"`);
+  try {
+    return await sha1OfHandle(handle, stat.size, file, options);
+  } finally {
+    await handle.close();
+  }
+}
+
+/** The digest of an opened file's bytes, read from its start; the caller closes it. */
+async function sha1OfHandle(handle: FileHandle, size: number, file: string, options?: CallOptions): Promise<string> {
+  const stat = { size };
   const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
   try {
     const hash = createHash('sha1');
@@ -441,7 +470,6 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
     options?.onProgress?.({ done, total: stat.size, detail: path.basename(file) });
     return hash.digest('hex');
   } finally {
-    await handle.close();
     if (hashBuffers.length < KEPT_HASH_BUFFERS) hashBuffers.push(buffer);
   }
 }

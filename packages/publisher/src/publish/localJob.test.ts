@@ -486,6 +486,38 @@ describe('local publish: the frame against failures', () => {
     else expect(verifyUsbSignature(signature, syncFile, 'drive-secret')).toBe(true);
   });
 
+  it.each([
+    // The disk refuses the flushes made while files are still being copied: the final flush takes those files again.
+    ['while the copies go on', false],
+    // It refuses every flush: the publish fails with the flush's failure and leaves the earlier sync file.
+    ['every time', true],
+  ])('a folder whose flushes fail %s', async (_case, always) => {
+    const out = await fx.folder(always ? 'unflushed-always' : 'unflushed-early');
+    await fsp.writeFile(path.join(out, 'local-sync.json'), '{"earlier":true}');
+    const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }));
+    const flushed = new Set<string>();
+    const files: FilesService = {
+      ...realFiles,
+      flush: async (paths) => {
+        if (always || run.job.progress.completedItems < run.job.progress.totalItems) throw new Error('the disk refused the flush');
+        await realFiles.flush(paths);
+        for (const p of paths) flushed.add(p);
+      },
+    };
+    extendPlatform({ files });
+    const result = await run.job.start();
+    if (always) {
+      expect([result.status, String((result.error as Error)?.message)]).toEqual([VtTaskStatus.Failed, expect.stringContaining('the disk refused the flush')]);
+      expect(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8')).toBe('{"earlier":true}');
+      return;
+    }
+    expect(result.status).toBe(VtTaskStatus.Completed);
+    // Every file the publish wrote was flushed before the sync file named it.
+    const written = (await tree(out)).filter((f) => (f.startsWith('pool/') && !f.endsWith('/')) || f === 'autorun.qlt' || f === 'ticker.qlt');
+    expect(written.length).toBeGreaterThan(0);
+    expect(written.filter((f) => !flushed.has(path.join(out, f)))).toEqual([]);
+  });
+
   it('cancel during the last attempt of a file the server refused four times: Cancelled, not Failed', async () => {
     const target = { type: VtpPublishTargetType.Ftp, path: '/fifth', hostname: '127.0.0.1', port: ftp.port, secure: false, username: ftp.user, password: ftp.password } as const;
     const run = make(fx.params(Net.SimpleFileNetworking, target));

@@ -60,8 +60,11 @@ export class LocalPublishJob extends VtpPublishJob {
   #syncSpecPath = '';
   /** The players' sync file was replaced: from then on the publish is done, whatever is asked. */
   #syncSpecInPlace = false;
-  /** Local files this job copied and has not flushed yet. */
+  /** Local files this job copied and has not flushed yet, oldest first. */
   #unflushed: string[] = [];
+  /** The flush of copies made so far, one file at a time, while the next are copied; stopped for the final flush. */
+  #flusher: Promise<void> | undefined;
+  #flusherStopped = false;
 
   constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {
     super(...nameAndType(params), params, callbacks);
@@ -203,9 +206,38 @@ export class LocalPublishJob extends VtpPublishJob {
         // Flushed all together before the sync specification names them: one wait, not one per file.
         // A cancel stops the copy in flight; its target stays as it was.
         const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false, signal: this.cancelSignal });
-        if (copied) this.#unflushed.push(target);
+        if (copied) {
+          this.#unflushed.push(target);
+          this.#flushMeanwhile();
+        }
       }
     }
+  }
+
+  /**
+   * The disk writes the copies while the next ones are made, instead of all at the end. One file at a
+   * time leaves the copies the system's other threads. A file that could not be flushed is left to
+   * the final flush, which reports it.
+   */
+  #flushMeanwhile(): void {
+    if (this.#flusher || this.#flusherStopped) return;
+    const files = getPlatform().files;
+    this.#flusher = (async () => {
+      while (!this.#flusherStopped && this.#unflushed.length > 0) {
+        const file = this.#unflushed.shift()!;
+        try {
+          await files.flush([file]);
+        } catch {
+          this.#unflushed.push(file);
+          return;
+        }
+      }
+    })().finally(() => (this.#flusher = undefined));
+  }
+
+  async #stopFlusher(): Promise<void> {
+    this.#flusherStopped = true;
+    await this.#flusher;
   }
 
   protected async _publishFiles(): Promise<void> {
@@ -267,6 +299,8 @@ export class LocalPublishJob extends VtpPublishJob {
   protected async _publishSyncSpec(): Promise<void> {
     this.#syncSpecPath = '';
     if (!this._stepGuard(true) || !this.publishSpec) return;
+    // What the flusher has not reached yet is flushed all at once.
+    await this.#stopFlusher();
     if (this.#unflushed.length > 0) await getPlatform().files.flush(this.#unflushed.splice(0));
     // The flush of a large publish takes its time: a cancel during it leaves the players on the earlier publish.
     if (!this._stepGuard(true)) return;
@@ -300,6 +334,8 @@ export class LocalPublishJob extends VtpPublishJob {
   }
 
   protected async _prepareTargetForPublishEnd(): Promise<void> {
+    // No flush of this job goes on once it has ended.
+    await this.#stopFlusher();
     if (this.#ftp) {
       const ftp = this.#ftp;
       // A clean-up that found the connection cut is asked again on a new login; the job does not wait for it.
