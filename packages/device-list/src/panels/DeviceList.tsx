@@ -227,11 +227,18 @@ function foldedText(state: unknown, serial: string): string {
   return text;
 }
 
+/** As `foldedText`, with the records read straight from the players' records: no selector per player at 40,000. */
+function foldedIn(data: Readonly<Record<string, unknown>>, state: unknown, serial: string): string {
+  const record = data[serial];
+  const kept = record && typeof record === 'object' ? foldedRecords.get(record) : undefined;
+  return kept ?? foldedText(state, serial);
+}
+
 function foldedOf(state: unknown, serials: readonly string[]): Folded {
   const data = S.vtDlDmFilterDeviceDataState(state);
   let known = searches.get(serials);
   if (!known || known.data !== data) {
-    known = { data, folded: serials.map((serial) => foldedText(state, serial)), last: '', found: new Map() };
+    known = { data, folded: serials.map((serial) => foldedIn(data, state, serial)), last: '', found: new Map() };
     searches.set(serials, known);
   }
   return known;
@@ -252,7 +259,8 @@ function searched(state: unknown, id: string, serials: readonly string[]): reado
     };
     if (within) within.places.forEach(look);
     else for (let i = 0; i < folded.length; i++) look(i);
-    found = { places, serials: places.map((i) => serials[i]!) };
+    // A text every player holds finds the list itself: its rows stay as they are.
+    found = { places, serials: places.length === serials.length ? serials : places.map((i) => serials[i]!) };
     if (known.found.size >= KEPT_TEXTS) known.found.clear();
     known.found.set(text, found);
   }
@@ -273,46 +281,73 @@ interface Entry {
   viewType: string;
 }
 
-/** A list of this many players or more is folded for the search ahead, once it has stood still for a moment. */
+/** A list of this many players or more is folded for the search ahead, while the page is idle. */
 const FOLD_AHEAD_FROM = 2000;
-const STILL_MS = 300;
+const SLICE_MS = 4;
+/** A page kept busy by a long load still folds a slice this often, so that the records are folded as they arrive. */
+const STARVED_MS = 250;
+
+/** Where the folding ahead stands: which list of which records, and its texts so far. */
+interface FoldProgress {
+  serials: readonly string[] | null;
+  data: unknown;
+  folded: string[];
+}
 
 /**
- * The partitions' players folded for the search while the page is idle, a slice per idle period, so
- * that the first letter typed into a long list finds its players folded.
+ * The partitions' players folded for the search while the page is idle, in short slices, also while
+ * pages are still arriving: each record is folded once, and each list's texts are kept whole once
+ * ready, so that the first letter typed into a long list only compares them. A component of its own:
+ * a change to the records draws nothing else again.
  */
-function useFoldAhead(ids: readonly string[]) {
+function FoldAhead({ ids }: { ids: readonly string[] }) {
   const store = useOrvanStore();
   const lists = useOrvanSelector((s: unknown) => ids.map((id) => getPartitionDevices(s, id)), shallowEqual);
+  const data = useOrvanSelector(S.vtDlDmFilterDeviceDataState);
+  const shown = useRef(ids);
+  shown.current = ids;
+  const idle = useRef(0);
+  const progress = useRef<FoldProgress>({ serials: null, data: null, folded: [] });
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function' || !lists.some((list) => list.length >= FOLD_AHEAD_FROM)) return undefined;
-    let idle = 0;
-    let list = 0;
-    let at = 0;
+    if (typeof requestIdleCallback !== 'function' || idle.current !== 0) return;
     const slice = (deadline: IdleDeadline) => {
+      idle.current = 0;
+      // What the store holds now: lists and records may have changed since this slice was asked for.
       const state = store.getState();
-      while (list < lists.length && deadline.timeRemaining() > 1) {
-        const serials = lists[list]!;
-        if (serials.length < FOLD_AHEAD_FROM || at >= serials.length) {
-          list += 1;
-          at = 0;
-          continue;
+      const now = S.vtDlDmFilterDeviceDataState(state);
+      const waiting = shown.current.map((id) => getPartitionDevices(state, id)).filter((list) => list.length >= FOLD_AHEAD_FROM && searches.get(list)?.data !== now);
+      // A short slice, however long the idle period: a key pressed meanwhile is not kept waiting.
+      const until = performance.now() + SLICE_MS;
+      for (const serials of waiting) {
+        const at = progress.current;
+        if (at.serials !== serials || at.data !== now) progress.current = { serials, data: now, folded: [] };
+        const { folded } = progress.current;
+        while (folded.length < serials.length && (deadline.didTimeout || deadline.timeRemaining() > 1) && performance.now() < until) {
+          const end = Math.min(serials.length, folded.length + 500);
+          for (let i = folded.length; i < end; i++) folded.push(foldedIn(now, state, serials[i]!));
         }
-        const end = Math.min(serials.length, at + 500);
-        for (; at < end; at++) foldedText(state, serials[at]!);
+        if (folded.length < serials.length) {
+          idle.current = requestIdleCallback(slice, { timeout: STARVED_MS });
+          return;
+        }
+        // A search typed meanwhile has folded the list itself, with its results kept.
+        if (searches.get(serials)?.data !== now) searches.set(serials, { data: now, folded, last: '', found: new Map() });
+        progress.current = { serials: null, data: null, folded: [] };
       }
-      if (list < lists.length) idle = requestIdleCallback(slice);
     };
-    const timer = setTimeout(() => (idle = requestIdleCallback(slice)), STILL_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelIdleCallback(idle);
-    };
-  }, [lists, store]);
+    idle.current = requestIdleCallback(slice, { timeout: STARVED_MS });
+  }, [lists, data, store]);
+  useEffect(
+    () => () => {
+      if (idle.current !== 0) cancelIdleCallback(idle.current);
+      idle.current = 0;
+    },
+    [],
+  );
+  return null;
 }
 
 function DeviceListEntries({ ids }: { ids: readonly string[] }) {
-  useFoldAhead(ids);
   const [width, setWidth] = useState(800);
   const records = useOrvanSelector((s: unknown) => {
     const view = U.getViewByTypeValue(s);
@@ -329,7 +364,12 @@ function DeviceListEntries({ ids }: { ids: readonly string[] }) {
     () => records.map((r) => ({ height: calItemHeight(r.isOpen, r.viewType, r.list.length, width) + (r.failed && r.isOpen && r.viewType !== ListViewTypes.MAP_VIEW ? VT_DL_FAILED_HEIGHT : 0), header: vtDlUiHeaderHeight(width), data: { id: r.id, name: r.name, list: r.list }, viewType: r.viewType })),
     [records, width],
   );
-  return <DeviceListVirtual list={entries} onWidth={setWidth} />;
+  return (
+    <>
+      <FoldAhead ids={ids} />
+      <DeviceListVirtual list={entries} onWidth={setWidth} />
+    </>
+  );
 }
 
 function sameRecords(a: readonly any[], b: readonly any[]): boolean {
