@@ -889,6 +889,22 @@ export function getDeviceDynamicColumnsData(state: unknown, serial: string, colu
   return columns.map((column) => String(columnValue(state, serial, column) ?? ''));
 }
 
+/** Per device record (replaced, never changed, when its player changes): its cells for the shown columns. */
+const cellsOfRecords = new WeakMap<object, { columns: readonly string[]; values: string[] }>();
+
+/**
+ * A row's cells, read again only when its record or the columns change: every drawn row's selector
+ * runs at each change of the store, a keystroke in the search among them.
+ */
+function rowCells(state: unknown, serial: string, columns: readonly string[]): string[] {
+  const record = S.vtDlDmGetDeviceDataById(state, serial);
+  const kept = record ? cellsOfRecords.get(record) : undefined;
+  if (kept && kept.columns === columns) return kept.values;
+  const values = getDeviceDynamicColumnsData(state, serial, columns);
+  if (record) cellsOfRecords.set(record, { columns, values });
+  return values;
+}
+
 function columnValue(state: unknown, serial: string, column: string): string | null {
   {
     switch (column) {
@@ -1002,19 +1018,20 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
     shown.current = id;
   }, [id]);
   const rowDeleting = useContext(RowDeleteFocus);
-  const facts = useOrvanSelector(
-    (s: unknown) => ({
-      status: S.vtDlDmGetDeviceStatus(s, id) ?? "",
+  const facts = useOrvanSelector((s: unknown) => {
+    // The record read once: this runs for every drawn row at each change of the store.
+    const record = S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null;
+    return {
+      status: S.vtDlDmGetDeviceStatus(s, id) ?? '',
       selected: U.getIsDeviceSelected(s, id),
       bulk: U.getIsDeviceSelectedForBulk(s, id),
       canDelete: getCanActionAllowedForDevice(s, id, OPS.deleteDevice),
-      family: (S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null)?.family,
-      tagged: Array.isArray((S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null)?.tags) && ((S.vtDlDmGetDeviceDataById(s, id) as any).tags.length > 0),
+      family: record?.family,
+      tagged: Array.isArray(record?.tags) && record.tags.length > 0,
       name: S.vtDlDmGetDeviceName(s, id),
-    }),
-    shallowEqual,
-  );
-  const values = useOrvanSelector((s: unknown) => getDeviceDynamicColumnsData(s, id, columns), shallowEqual);
+    };
+  }, shallowEqual);
+  const values = useOrvanSelector((s: unknown) => rowCells(s, id, columns), shallowEqual);
   const width = columns.length > 0 ? 100 / columns.length : 100;
   const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined));
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
