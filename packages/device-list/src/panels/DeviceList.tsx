@@ -259,8 +259,7 @@ function searched(state: unknown, id: string, serials: readonly string[]): reado
     };
     if (within) within.places.forEach(look);
     else for (let i = 0; i < folded.length; i++) look(i);
-    // A text every player holds finds the list itself: its rows stay as they are.
-    found = { places, serials: places.length === serials.length ? serials : places.map((i) => serials[i]!) };
+    found = { places, serials: places.map((i) => serials[i]!) };
     if (known.found.size >= KEPT_TEXTS) known.found.clear();
     known.found.set(text, found);
   }
@@ -287,18 +286,21 @@ const SLICE_MS = 4;
 /** A page kept busy by a long load still folds a slice this often, so that the records are folded as they arrive. */
 const STARVED_MS = 250;
 
-/** Where the folding ahead stands: which list of which records, and its texts so far. */
+/** Where the folding ahead stands: which list of which records, and how many of its last players are folded. */
 interface FoldProgress {
   serials: readonly string[] | null;
   data: unknown;
-  folded: string[];
+  done: number;
 }
+const NO_PROGRESS: FoldProgress = Object.freeze({ serials: null, data: null, done: 0 });
 
 /**
  * The partitions' players folded for the search while the page is idle, in short slices, also while
  * pages are still arriving: each record is folded once, and each list's texts are kept whole once
- * ready, so that the first letter typed into a long list only compares them. A component of its own:
- * a change to the records draws nothing else again.
+ * ready, so that the first letter typed into a long list only compares them. A list is walked from
+ * its end, where a page's new players are, and its texts are gathered only once the list and its
+ * records stood still for a whole walk: a long load leaves no list-sized garbage behind. A component
+ * of its own: a change to the records draws nothing else again.
  */
 function FoldAhead({ ids }: { ids: readonly string[] }) {
   const store = useOrvanStore();
@@ -307,7 +309,7 @@ function FoldAhead({ ids }: { ids: readonly string[] }) {
   const shown = useRef(ids);
   shown.current = ids;
   const idle = useRef(0);
-  const progress = useRef<FoldProgress>({ serials: null, data: null, folded: [] });
+  const progress = useRef<FoldProgress>(NO_PROGRESS);
   useEffect(() => {
     if (typeof requestIdleCallback !== 'function' || idle.current !== 0) return;
     const slice = (deadline: IdleDeadline) => {
@@ -319,20 +321,20 @@ function FoldAhead({ ids }: { ids: readonly string[] }) {
       // A short slice, however long the idle period: a key pressed meanwhile is not kept waiting.
       const until = performance.now() + SLICE_MS;
       for (const serials of waiting) {
-        const at = progress.current;
-        if (at.serials !== serials || at.data !== now) progress.current = { serials, data: now, folded: [] };
-        const { folded } = progress.current;
-        while (folded.length < serials.length && (deadline.didTimeout || deadline.timeRemaining() > 1) && performance.now() < until) {
-          const end = Math.min(serials.length, folded.length + 500);
-          for (let i = folded.length; i < end; i++) folded.push(foldedIn(now, state, serials[i]!));
+        const known = progress.current;
+        let done = known.serials === serials && known.data === now ? known.done : 0;
+        while (done < serials.length && (deadline.didTimeout || deadline.timeRemaining() > 1) && performance.now() < until) {
+          const end = Math.min(serials.length, done + 500);
+          for (; done < end; done++) foldedIn(now, state, serials[serials.length - 1 - done]!);
         }
-        if (folded.length < serials.length) {
+        if (done < serials.length) {
+          progress.current = { serials, data: now, done };
           idle.current = requestIdleCallback(slice, { timeout: STARVED_MS });
           return;
         }
-        // A search typed meanwhile has folded the list itself, with its results kept.
-        if (searches.get(serials)?.data !== now) searches.set(serials, { data: now, folded, last: '', found: new Map() });
-        progress.current = { serials: null, data: null, folded: [] };
+        // A search typed meanwhile has gathered the list's texts itself, with its results kept.
+        if (searches.get(serials)?.data !== now) searches.set(serials, { data: now, folded: serials.map((serial) => foldedIn(now, state, serial)), last: '', found: new Map() });
+        progress.current = NO_PROGRESS;
       }
     };
     idle.current = requestIdleCallback(slice, { timeout: STARVED_MS });
