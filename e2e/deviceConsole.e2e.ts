@@ -291,6 +291,8 @@ describe('the management console', () => {
     });
     await search.fill('beacon');
     await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')))).toEqual(['vt-dl-row-VT410001']);
+    // Its row shows the new name too: the cells kept per record are read again from the new one.
+    await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').getByRole('gridcell').allTextContents()).toContain('Quayside Beacon');
     await search.fill('lobby');
     await expect.poll(() => all.getByTestId('vt-dl-row-VT410001').count()).toBe(0);
   });

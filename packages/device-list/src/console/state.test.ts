@@ -55,6 +55,14 @@ describe('the console state', () => {
     expect(U.getIsSubTabExpanded(store.getState(), 'DEVICE_ERROR_LOG')).toBe(true);
   });
 
+  it('a partition without a status filter reads one list at every store change, so that its bar is not drawn again for nothing', () => {
+    const store = makeConsoleStore();
+    const before = U.getFilterByPartition(store.getState(), '17');
+    store.dispatch(U.updateSelectedDevices(['VT1']));
+    expect(before).toEqual([]);
+    expect(U.getFilterByPartition(store.getState(), '17')).toBe(before);
+  });
+
   it('column filters: one per property, a cleared property keeps the others, an empty clear sets null', () => {
     const store = makeConsoleStore();
     store.dispatch(U.applyColumnFilter('17', component('model', 'VT1040')));

@@ -409,7 +409,9 @@ export const getSelectedDevicesList = (s: unknown) => deviceList(s).selectedDevi
 export const getSelectedEntity = (s: unknown) => deviceList(s).selectedEntity ?? deviceListStateDefault.selectedEntity;
 export const getSelectedTableColumns = (s: unknown) => deviceList(s).selectedTableColumns;
 export const getFilterOpenOptions = (s: unknown) => deviceList(s).filterOpenOptions ?? null;
-export const getFilterByPartition = (s: unknown, id: string): string[] => deviceList(s).filterListByPartition[id] ?? [];
+/** One empty list for every partition without a status filter: the partition's selectors compare it by identity. */
+const NO_STATUS_FILTER: readonly string[] = Object.freeze([]);
+export const getFilterByPartition = (s: unknown, id: string): readonly string[] => deviceList(s).filterListByPartition[id] ?? NO_STATUS_FILTER;
 export const getFilterQueryByPartition = (s: unknown, id: string): VtDlUiFilterComponent[] | null => deviceList(s).filterQuery?.[id] ?? null;
 export const getSearchStringByPartition = (s: unknown, id: string): string => deviceList(s).searchStringBy[id] ?? '';
 export const getViewTypeByGroupId = (s: unknown, id: string): string => deviceList(s).viewTypeByPartition[id] ?? 'LIST';

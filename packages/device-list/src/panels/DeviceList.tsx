@@ -227,11 +227,18 @@ function foldedText(state: unknown, serial: string): string {
   return text;
 }
 
+/** As `foldedText`, with the records read straight from the players' records: no selector per player at 40,000. */
+function foldedIn(data: Readonly<Record<string, unknown>>, state: unknown, serial: string): string {
+  const record = data[serial];
+  const kept = record && typeof record === 'object' ? foldedRecords.get(record) : undefined;
+  return kept ?? foldedText(state, serial);
+}
+
 function foldedOf(state: unknown, serials: readonly string[]): Folded {
   const data = S.vtDlDmFilterDeviceDataState(state);
   let known = searches.get(serials);
   if (!known || known.data !== data) {
-    known = { data, folded: serials.map((serial) => foldedText(state, serial)), last: '', found: new Map() };
+    known = { data, folded: serials.map((serial) => foldedIn(data, state, serial)), last: '', found: new Map() };
     searches.set(serials, known);
   }
   return known;
@@ -273,46 +280,76 @@ interface Entry {
   viewType: string;
 }
 
-/** A list of this many players or more is folded for the search ahead, once it has stood still for a moment. */
+/** A list of this many players or more is folded for the search ahead, while the page is idle. */
 const FOLD_AHEAD_FROM = 2000;
-const STILL_MS = 300;
+const SLICE_MS = 4;
+/** A page kept busy by a long load still folds a slice this often, so that the records are folded as they arrive. */
+const STARVED_MS = 250;
+
+/** Where the folding ahead stands: which list of which records, and how many of its last players are folded. */
+interface FoldProgress {
+  serials: readonly string[] | null;
+  data: unknown;
+  done: number;
+}
+const NO_PROGRESS: FoldProgress = Object.freeze({ serials: null, data: null, done: 0 });
 
 /**
- * The partitions' players folded for the search while the page is idle, a slice per idle period, so
- * that the first letter typed into a long list finds its players folded.
+ * The partitions' players folded for the search while the page is idle, in short slices, also while
+ * pages are still arriving: each record is folded once, and each list's texts are kept whole once
+ * ready, so that the first letter typed into a long list only compares them. A list is walked from
+ * its end, where a page's new players are, and its texts are gathered only once the list and its
+ * records stood still for a whole walk: a long load leaves no list-sized garbage behind. A component
+ * of its own: a change to the records draws nothing else again.
  */
-function useFoldAhead(ids: readonly string[]) {
+function FoldAhead({ ids }: { ids: readonly string[] }) {
   const store = useOrvanStore();
   const lists = useOrvanSelector((s: unknown) => ids.map((id) => getPartitionDevices(s, id)), shallowEqual);
+  const data = useOrvanSelector(S.vtDlDmFilterDeviceDataState);
+  const shown = useRef(ids);
+  shown.current = ids;
+  const idle = useRef(0);
+  const progress = useRef<FoldProgress>(NO_PROGRESS);
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function' || !lists.some((list) => list.length >= FOLD_AHEAD_FROM)) return undefined;
-    let idle = 0;
-    let list = 0;
-    let at = 0;
+    if (typeof requestIdleCallback !== 'function' || idle.current !== 0) return;
     const slice = (deadline: IdleDeadline) => {
+      idle.current = 0;
+      // What the store holds now: lists and records may have changed since this slice was asked for.
       const state = store.getState();
-      while (list < lists.length && deadline.timeRemaining() > 1) {
-        const serials = lists[list]!;
-        if (serials.length < FOLD_AHEAD_FROM || at >= serials.length) {
-          list += 1;
-          at = 0;
-          continue;
+      const now = S.vtDlDmFilterDeviceDataState(state);
+      const waiting = shown.current.map((id) => getPartitionDevices(state, id)).filter((list) => list.length >= FOLD_AHEAD_FROM && searches.get(list)?.data !== now);
+      // A short slice, however long the idle period: a key pressed meanwhile is not kept waiting.
+      const until = performance.now() + SLICE_MS;
+      for (const serials of waiting) {
+        const known = progress.current;
+        let done = known.serials === serials && known.data === now ? known.done : 0;
+        while (done < serials.length && (deadline.didTimeout || deadline.timeRemaining() > 1) && performance.now() < until) {
+          const end = Math.min(serials.length, done + 500);
+          for (; done < end; done++) foldedIn(now, state, serials[serials.length - 1 - done]!);
         }
-        const end = Math.min(serials.length, at + 500);
-        for (; at < end; at++) foldedText(state, serials[at]!);
+        if (done < serials.length) {
+          progress.current = { serials, data: now, done };
+          idle.current = requestIdleCallback(slice, { timeout: STARVED_MS });
+          return;
+        }
+        // A search typed meanwhile has gathered the list's texts itself, with its results kept.
+        if (searches.get(serials)?.data !== now) searches.set(serials, { data: now, folded: serials.map((serial) => foldedIn(now, state, serial)), last: '', found: new Map() });
+        progress.current = NO_PROGRESS;
       }
-      if (list < lists.length) idle = requestIdleCallback(slice);
     };
-    const timer = setTimeout(() => (idle = requestIdleCallback(slice)), STILL_MS);
-    return () => {
-      clearTimeout(timer);
-      cancelIdleCallback(idle);
-    };
-  }, [lists, store]);
+    idle.current = requestIdleCallback(slice, { timeout: STARVED_MS });
+  }, [lists, data, store]);
+  useEffect(
+    () => () => {
+      if (idle.current !== 0) cancelIdleCallback(idle.current);
+      idle.current = 0;
+    },
+    [],
+  );
+  return null;
 }
 
 function DeviceListEntries({ ids }: { ids: readonly string[] }) {
-  useFoldAhead(ids);
   const [width, setWidth] = useState(800);
   const records = useOrvanSelector((s: unknown) => {
     const view = U.getViewByTypeValue(s);
@@ -329,7 +366,12 @@ function DeviceListEntries({ ids }: { ids: readonly string[] }) {
     () => records.map((r) => ({ height: calItemHeight(r.isOpen, r.viewType, r.list.length, width) + (r.failed && r.isOpen && r.viewType !== ListViewTypes.MAP_VIEW ? VT_DL_FAILED_HEIGHT : 0), header: vtDlUiHeaderHeight(width), data: { id: r.id, name: r.name, list: r.list }, viewType: r.viewType })),
     [records, width],
   );
-  return <DeviceListVirtual list={entries} onWidth={setWidth} />;
+  return (
+    <>
+      <FoldAhead ids={ids} />
+      <DeviceListVirtual list={entries} onWidth={setWidth} />
+    </>
+  );
 }
 
 function sameRecords(a: readonly any[], b: readonly any[]): boolean {
@@ -849,6 +891,22 @@ export function getDeviceDynamicColumnsData(state: unknown, serial: string, colu
   return columns.map((column) => String(columnValue(state, serial, column) ?? ''));
 }
 
+/** Per device record (replaced, never changed, when its player changes): its cells for the shown columns. */
+const cellsOfRecords = new WeakMap<object, { columns: readonly string[]; values: string[] }>();
+
+/**
+ * A row's cells, read again only when its record or the columns change: every drawn row's selector
+ * runs at each change of the store, a keystroke in the search among them.
+ */
+function rowCells(state: unknown, serial: string, columns: readonly string[]): string[] {
+  const record = S.vtDlDmGetDeviceDataById(state, serial);
+  const kept = record ? cellsOfRecords.get(record) : undefined;
+  if (kept && kept.columns === columns) return kept.values;
+  const values = getDeviceDynamicColumnsData(state, serial, columns);
+  if (record) cellsOfRecords.set(record, { columns, values });
+  return values;
+}
+
 function columnValue(state: unknown, serial: string, column: string): string | null {
   {
     switch (column) {
@@ -962,19 +1020,20 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
     shown.current = id;
   }, [id]);
   const rowDeleting = useContext(RowDeleteFocus);
-  const facts = useOrvanSelector(
-    (s: unknown) => ({
-      status: S.vtDlDmGetDeviceStatus(s, id) ?? "",
+  const facts = useOrvanSelector((s: unknown) => {
+    // The record read once: this runs for every drawn row at each change of the store.
+    const record = S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null;
+    return {
+      status: S.vtDlDmGetDeviceStatus(s, id) ?? '',
       selected: U.getIsDeviceSelected(s, id),
       bulk: U.getIsDeviceSelectedForBulk(s, id),
       canDelete: getCanActionAllowedForDevice(s, id, OPS.deleteDevice),
-      family: (S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null)?.family,
-      tagged: Array.isArray((S.vtDlDmGetDeviceDataById(s, id) as Record<string, unknown> | null)?.tags) && ((S.vtDlDmGetDeviceDataById(s, id) as any).tags.length > 0),
+      family: record?.family,
+      tagged: Array.isArray(record?.tags) && record.tags.length > 0,
       name: S.vtDlDmGetDeviceName(s, id),
-    }),
-    shallowEqual,
-  );
-  const values = useOrvanSelector((s: unknown) => getDeviceDynamicColumnsData(s, id, columns), shallowEqual);
+    };
+  }, shallowEqual);
+  const values = useOrvanSelector((s: unknown) => rowCells(s, id, columns), shallowEqual);
   const width = columns.length > 0 ? 100 / columns.length : 100;
   const openDiagnostics = () => dispatch(cvCmGoToNetworkDWS(id, typeof facts.family === 'string' && facts.family !== '' ? facts.family : undefined));
   const onKeyDown = (event: ReactKeyboardEvent<HTMLDivElement>) => {
