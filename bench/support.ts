@@ -303,7 +303,8 @@ export function goalOf(result: BenchResult & Partial<Goal>): Goal {
   const texts = [result.name, result.baseline, result.detail].join('; ');
   const phrases = [...new Set([...texts.matchAll(/\bgoals?\b:?\s*([^;()]+)/g)].map((m) => m[1]!.trim().replace(/[,.]$/, '')))];
   let met: boolean | null = null;
-  for (const phrase of phrases) {
+  // "p95 < 16.7 ms and ≤ 1.25x" bounds the ratio in its second part.
+  for (const phrase of phrases.flatMap((p) => p.split(/\s+and\s+/))) {
     const bound = RATIO_BOUND.exec(phrase);
     if (!bound) continue;
     const [, comparator, number, times, rest] = bound;
