@@ -186,7 +186,8 @@ describe('VtVirtualFlatList', () => {
 });
 
 describe('VtVirtualGrid', () => {
-  it('puts as many tiles in a row as fit and draws only the rows in view', async () => {
+  // 2,000 tiles of 98 × 125 pixels in a 500 × 300 box: five to a row.
+  async function gridOf2000() {
     const list = Array.from({ length: 2000 }, (_, i) => i);
     const screen = await render(
       <div style={{ width: 500, height: 300 }}>
@@ -194,7 +195,11 @@ describe('VtVirtualGrid', () => {
       </div>,
     );
     const grid = screen.getByTestId('grid-vt-virtual-grid').element() as HTMLElement;
-    const inner = grid.firstElementChild as HTMLElement;
+    return { grid, inner: grid.firstElementChild as HTMLElement };
+  }
+
+  it('puts as many tiles in a row as fit and draws only the rows in view', async () => {
+    const { grid, inner } = await gridOf2000();
     await expect.poll(() => inner.style.height).toBe(`${Math.ceil(2000 / 5) * 125}px`);
     const perRow = 5;
     expect(inner.children.length % perRow).toBe(0);
@@ -207,14 +212,7 @@ describe('VtVirtualGrid', () => {
   });
 
   it('after a jump far down draws the rows in view at once, and the rows either side once the scroll ends', async () => {
-    const list = Array.from({ length: 2000 }, (_, i) => i);
-    const screen = await render(
-      <div style={{ width: 500, height: 300 }}>
-        <VtVirtualGrid list={list} itemWidth={98} itemHeight={125} renderFunction={(n: number) => <span>tile {n}</span>} dataTestId="grid" />
-      </div>,
-    );
-    const grid = screen.getByTestId('grid-vt-virtual-grid').element() as HTMLElement;
-    const inner = grid.firstElementChild as HTMLElement;
+    const { grid, inner } = await gridOf2000();
     const rows = () => [...new Set(Array.from(inner.children as HTMLCollectionOf<HTMLElement>, (el) => Math.floor(Number(el.dataset.index) / 5)))].sort((a, b) => a - b);
     await expect.poll(() => inner.children.length).toBeGreaterThan(0);
     grid.scrollTop = 125 * 200;
