@@ -2,7 +2,7 @@
 import { DeviceNetworkingConfiguration } from '@orvan/core';
 import { fsCreateNestedDirectory, fsDeleteFile, fsLocalFileExists, vtFtpGetConnector, type VtFtpConnector, type VtFtpConnectorOptions } from '@orvan/connectors';
 import { VtTaskStatus, VtTaskType } from '@orvan/frame';
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, type CopyPair } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import {
   vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpIsFtpFileRefusal, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
@@ -65,6 +65,10 @@ export class LocalPublishJob extends VtpPublishJob {
   /** The flush of copies made so far, one file at a time, while the next are copied; stopped for the final flush. */
   #flusher: Promise<void> | undefined;
   #flusherStopped = false;
+  /** Local copies (by source and target) whose targets were last found to hold their sources' bytes already. */
+  #knownSame = new Map<string, CopyPair>();
+  /** Nothing was copied since `#knownSame` was answered: its answers still stand. */
+  #knownSameFresh = false;
 
   constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {
     super(...nameAndType(params), params, callbacks);
@@ -194,19 +198,44 @@ export class LocalPublishJob extends VtpPublishJob {
     await Promise.all(work);
   }
 
-  protected async _writeFile(item: VtAssetItem, isRootFile: boolean, alias?: string): Promise<void> {
+  #copiesOf(item: VtAssetItem, isRootFile: boolean, alias?: string): { source: string; targets: string[] } {
     const source = vtpJoinLocalPath(item.path ?? '', item.name);
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
+    return { source, targets };
+  }
+
+  /** Asks the host once which of these copies it already knows to be done; only those are kept. */
+  async #askKnownSame(pairs: CopyPair[]): Promise<void> {
+    const same = await getPlatform().files.knownSame(pairs);
+    this.#knownSame = new Map(pairs.flatMap((pair, i) => (same[i] === true ? [[`${pair.source}\0${pair.target}`, pair] as const] : [])));
+    this.#knownSameFresh = true;
+  }
+
+  /**
+   * Whether the target already holds the source's bytes, as the host answered for the whole list.
+   * Once something was copied since, the copies still answered "same" are asked again together:
+   * a target that changed in the meantime is copied after all.
+   */
+  async #isKnownSame(source: string, target: string): Promise<boolean> {
+    if (!this.#knownSame.has(`${source}\0${target}`)) return false;
+    if (!this.#knownSameFresh) await this.#askKnownSame([...this.#knownSame.values()]);
+    return this.#knownSame.has(`${source}\0${target}`);
+  }
+
+  protected async _writeFile(item: VtAssetItem, isRootFile: boolean, alias?: string): Promise<void> {
+    const { source, targets } = this.#copiesOf(item, isRootFile, alias);
     // The copy checks the digest itself as it reads; an upload does not.
     if (this.#ftp) await vtpCheckAssetItemUnchanged(item);
     for (const target of targets) {
       if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart, signal: this.cancelSignal });
+      else if (await this.#isKnownSame(source, target)) continue;
       else {
         // Flushed all together before the sync specification names them: one wait, not one per file.
         // A cancel stops the copy in flight; its target stays as it was.
         const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false, signal: this.cancelSignal });
         if (copied) {
+          this.#knownSameFresh = false;
           this.#unflushed.push(target);
           this.#flushMeanwhile();
         }
@@ -242,6 +271,14 @@ export class LocalPublishJob extends VtpPublishJob {
 
   protected async _publishFiles(): Promise<void> {
     if (!this._stepGuard(true) || !this.publishSpec) return;
+    if (!this.#ftp) {
+      // One question for all the copies, not two status reads each: an unchanged republish copies nothing.
+      const pairs = this.publishSpec.files.flatMap(({ assetItem, isRootFile, alias }) => {
+        const { source, targets } = this.#copiesOf(assetItem, isRootFile, alias);
+        return targets.map((target): CopyPair => ({ source, target, ...(assetItem.fileHash ? { sourceSha1: assetItem.fileHash } : {}) }));
+      });
+      await this.#askKnownSame(pairs);
+    }
     await this.itemLoop(
       this.publishSpec.files,
       this.progress.publishFileStatuses,
