@@ -435,8 +435,8 @@ function bigStat(p: string, follow: boolean): Promise<BigIntStats | undefined> {
 }
 
 /**
- * The answer `copyUnlessSame` would give without reading a byte, for many copies at once: the
- * statuses by callback under one promise, the digests from the cache. A link as source, a path
+ * The answer `copyUnlessSame` would give without reading a byte, for many copies at once: the two
+ * status reads of every copy all under way together, the digests from the cache. A link as source, a path
  * that is not absolute or anything else unusual is "not known": `copyUnlessSame` refuses or copies it.
  */
 function knownSameMany(pairs: readonly CopyPair[]): Promise<boolean[]> {

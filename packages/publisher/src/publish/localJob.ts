@@ -43,6 +43,9 @@ function nameAndType(params: VtpPublishParams): [string, VtTaskType] {
   return ['SFN Publish', VtTaskType.SfnPublishJob];
 }
 
+/** After a copy, the answers for this many copies to come are asked again in one call; the rest when their turn comes. */
+const KNOWN_SAME_ASKED_AGAIN = 64;
+
 /**
  * Temporary uploads that a server did not let go (the connection had dropped), by server and user:
  * the next publish there removes them.
@@ -65,10 +68,13 @@ export class LocalPublishJob extends VtpPublishJob {
   /** The flush of copies made so far, one file at a time, while the next are copied; stopped for the final flush. */
   #flusher: Promise<void> | undefined;
   #flusherStopped = false;
-  /** Local copies (by source and target) whose targets were last found to hold their sources' bytes already. */
-  #knownSame = new Map<string, CopyPair>();
-  /** Nothing was copied since `#knownSame` was answered: its answers still stand. */
-  #knownSameFresh = false;
+  /**
+   * Local copies still to come (by source and target) whose targets were found to hold their sources'
+   * bytes already, in the job's order, each with the count of copies made when that was answered.
+   */
+  #knownSame = new Map<string, { pair: CopyPair; asked: number }>();
+  /** Local copies this job made. */
+  #copies = 0;
 
   constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {
     super(...nameAndType(params), params, callbacks);
@@ -205,22 +211,28 @@ export class LocalPublishJob extends VtpPublishJob {
     return { source, targets };
   }
 
-  /** Asks the host once which of these copies it already knows to be done; only those are kept. */
+  /** Asks the host in one call which of these copies it already knows to be done; those are kept, the others dropped. */
   async #askKnownSame(pairs: CopyPair[]): Promise<void> {
     const same = await getPlatform().files.knownSame(pairs);
-    this.#knownSame = new Map(pairs.flatMap((pair, i) => (same[i] === true ? [[`${pair.source}\0${pair.target}`, pair] as const] : [])));
-    this.#knownSameFresh = true;
+    const asked = this.#copies;
+    pairs.forEach((pair, i) => {
+      const key = `${pair.source}\0${pair.target}`;
+      if (same[i] === true) this.#knownSame.set(key, { pair, asked });
+      else this.#knownSame.delete(key);
+    });
   }
 
   /**
-   * Whether the target already holds the source's bytes, as the host answered for the whole list.
-   * Once something was copied since, the copies still answered "same" are asked again together:
-   * a target that changed in the meantime is copied after all.
+   * Whether the target already holds the source's bytes, as the host answered. An answer older than
+   * the last copy is asked again, with the next few still to come: a target that changed in the
+   * meantime is copied after all.
    */
   async #isKnownSame(source: string, target: string): Promise<boolean> {
-    if (!this.#knownSame.has(`${source}\0${target}`)) return false;
-    if (!this.#knownSameFresh) await this.#askKnownSame([...this.#knownSame.values()]);
-    return this.#knownSame.has(`${source}\0${target}`);
+    const key = `${source}\0${target}`;
+    const known = this.#knownSame.get(key);
+    if (!known) return false;
+    if (known.asked !== this.#copies) await this.#askKnownSame([...this.#knownSame.values()].slice(0, KNOWN_SAME_ASKED_AGAIN).map((k) => k.pair));
+    return this.#knownSame.delete(key);
   }
 
   protected async _writeFile(item: VtAssetItem, isRootFile: boolean, alias?: string): Promise<void> {
@@ -235,7 +247,7 @@ export class LocalPublishJob extends VtpPublishJob {
         // A cancel stops the copy in flight; its target stays as it was.
         const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false, signal: this.cancelSignal });
         if (copied) {
-          this.#knownSameFresh = false;
+          this.#copies++;
           this.#unflushed.push(target);
           this.#flushMeanwhile();
         }
