@@ -283,8 +283,7 @@ export function AssetMenuList(props: AssetMenuListProps) {
   const tileWidth = TILE_BASE.width * f + 2;
   const columns = list ? 1 : Math.max(1, Math.floor((width - 8) / tileWidth));
   const rowCount = Math.ceil(entries.length / columns);
-  // The panel shows a few rows; each row drawn beyond them is laid out afresh on every jump of a long scroll.
-  const virtualizer = useVirtualizer({ count: rowCount, getScrollElement: () => scrollRef.current, estimateSize: () => (list ? ROW_HEIGHT : TILE_BASE.height * f + 2), overscan: 1 });
+  const virtualizer = useVirtualizer({ count: rowCount, getScrollElement: () => scrollRef.current, estimateSize: () => (list ? ROW_HEIGHT : TILE_BASE.height * f + 2), overscan: 3 });
 
   // A shorter list starts from the top again.
   const before = useRef(entries.length);
