@@ -67,7 +67,7 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
     vthGetSession().deactivate();
     vthCmForgetAppliedService();
     const destination = path.join(root, `${label}-job-${round}`);
-    // The spec's lookups (media files in pages of ids, a few requests at once) end when the job goes in progress.
+    // The download list's lookups (media files in pages of ids, a few requests at once) end when the job goes in progress.
     const begun = performance.now();
     let lookedUp: number | undefined;
     const download = new VthContentDownloadJob({

@@ -104,7 +104,7 @@ describe('the lookups of the download list', () => {
   const addFiles = (ids: number[]) => ids.map((id) => (cloud.files.addMedia(id, `f${id}.jpg`, `bytes ${id}`), media(id, `f${id}.jpg`)));
   const addScripts = (ids: number[]) => ids.map((id) => (cloud.files.addScript(id, `s${id}.qlt`, `script ${id}`), script(id)));
 
-  it('reads media files a page of ids at a time, asks four requests at once and never more, and gives the spec of one lookup after the other', async () => {
+  it('reads media files a page of ids at a time, asks four requests at once and never more, and gives the download list of one lookup after the other', async () => {
     const ids = Array.from({ length: 60 }, (_, i) => 100 + i);
     const files = addFiles([...ids, 160, 161, 200]);
     const scripts = addScripts([41, 42, 43, 44]);

@@ -171,7 +171,7 @@ export function vthCmSpecParameters<J>(request: VthCmRequest<J>): VthCmSpec['par
   };
 }
 
-/** Lookups asked at once while the spec is built (a page of media files counts as one); each is still taken in the walk's order. */
+/** Lookups asked at once while the download list is built (a page of media files counts as one); each is still taken in the walk's order. */
 export const VthCmLookupsAhead = 4;
 
 /** Media files read by one request of ids. */
@@ -197,8 +197,8 @@ function specCancelled(): VthCmError {
  *
  * The walk takes one asset at a time in queue order, while the lookups of the
  * next few queued assets are already asked, runs of media files as pages of
- * ids: a request costs far more than the record it answers. The spec is the
- * same as with one lookup after the other; a failure is the first one in queue
+ * ids: a request costs far more than the record it answers. The download list
+ * is the same as with one lookup after the other; a failure is the first one in queue
  * order, answered once the lookups in flight have settled. `state`, when given,
  * is read before each asset: a cancel stops asking and fails with an error
  * `vthCmIsSpecCancelled` knows, once those in flight have settled.
