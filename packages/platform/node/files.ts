@@ -287,7 +287,8 @@ const slowToCancel = (stat: { size: number }) => stat.size > SYSTEM_COPY_BYTES_A
  * Copies the bytes of `source` into `target` in chunks, so a cancel (or the
  * host ending) cuts a copy of any size at once; `onChunk` sees every chunk
  * (progress, hashing). A plain copy is cloned instead where the file system
- * offers it, and keeps its source's rights as a system copy does.
+ * offers it, and keeps its source's rights as a system copy does. `alongside`
+ * reads the same opened source while it is copied.
  */
 async function copyBytes(
   source: string,
@@ -308,41 +309,39 @@ async function copyBytes(
 }
 
 async function copyOpened(source: string, from: FileHandle, fromStats: Stats, target: string, signal: AbortSignal | undefined, onChunk?: (chunk: Buffer) => void): Promise<void> {
-  {
-    // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
-    const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
-    if (!onChunk) {
-      try {
-        // A new file takes its source's rights as the system's copy gives them: the system copies it, cloned where it can.
-        // A file made beforehand keeps its own rights, so only a clone (never a plain system copy) stands in for the chunks.
-        // The system copies the file opened and checked here, not whatever the path names by now.
-        const opened = process.platform === 'linux' ? `/proc/self/fd/${from.fd}` : source;
-        await fsp.copyFile(opened, target, kept === undefined && !slowToCancel(fromStats) ? fsConstants.COPYFILE_FICLONE : fsConstants.COPYFILE_FICLONE_FORCE);
-        return;
-      } catch {
-        // No clone here (and the attempt removed the target): the bytes are copied.
-      }
-    }
-    // The file has its final rights from the start (those of the file it replaces, else a plain copy's source's),
-    // so a private file is never readable by others on the way.
-    const rights = fromStats.mode & 0o7777;
-    const to = await fsp.open(target, 'w', kept !== undefined ? kept & 0o777 : !onChunk ? rights & 0o777 : 0o666);
-    if (kept !== undefined) await to.chmod(kept);
+  // A temporary file made for a file being replaced has that file's mode, which the copy keeps.
+  const kept = await fsp.stat(target).then((s) => s.mode & 0o7777, () => undefined);
+  if (!onChunk) {
     try {
-      const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
-      for (let at = 0; ; ) {
-        checkAbort(signal, `Copy of "${source}"`);
-        const { bytesRead } = await from.read(buffer, 0, buffer.length, at);
-        if (bytesRead === 0) break;
-        const chunk = buffer.subarray(0, bytesRead);
-        onChunk?.(chunk);
-        for (let written = 0; written < bytesRead; ) written += (await to.write(chunk, written, bytesRead - written, at + written)).bytesWritten;
-        at += bytesRead;
-      }
-      if (!onChunk && kept === undefined) await to.chmod(rights);
-    } finally {
-      await to.close();
+      // A new file takes its source's rights as the system's copy gives them: the system copies it, cloned where it can.
+      // A file made beforehand keeps its own rights, so only a clone (never a plain system copy) stands in for the chunks.
+      // The system copies the file opened and checked here, not whatever the path names by now.
+      const opened = process.platform === 'linux' ? `/proc/self/fd/${from.fd}` : source;
+      await fsp.copyFile(opened, target, kept === undefined && !slowToCancel(fromStats) ? fsConstants.COPYFILE_FICLONE : fsConstants.COPYFILE_FICLONE_FORCE);
+      return;
+    } catch {
+      // No clone here (and the attempt removed the target): the bytes are copied.
     }
+  }
+  // The file has its final rights from the start (those of the file it replaces, else a plain copy's source's),
+  // so a private file is never readable by others on the way.
+  const rights = fromStats.mode & 0o7777;
+  const to = await fsp.open(target, 'w', kept !== undefined ? kept & 0o777 : !onChunk ? rights & 0o777 : 0o666);
+  if (kept !== undefined) await to.chmod(kept);
+  try {
+    const buffer = Buffer.allocUnsafe(COPY_CHUNK_BYTES);
+    for (let at = 0; ; ) {
+      checkAbort(signal, `Copy of "${source}"`);
+      const { bytesRead } = await from.read(buffer, 0, buffer.length, at);
+      if (bytesRead === 0) break;
+      const chunk = buffer.subarray(0, bytesRead);
+      onChunk?.(chunk);
+      for (let written = 0; written < bytesRead; ) written += (await to.write(chunk, written, bytesRead - written, at + written)).bytesWritten;
+      at += bytesRead;
+    }
+    if (!onChunk && kept === undefined) await to.chmod(rights);
+  } finally {
+    await to.close();
   }
 }
 
@@ -448,7 +447,6 @@ export async function sha1OfFile(file: string, options?: CallOptions): Promise<s
 
 /** The digest of an opened file's bytes, read from its start; the caller closes it. */
 async function sha1OfHandle(handle: FileHandle, size: number, file: string, options?: CallOptions): Promise<string> {
-  const stat = { size };
   const buffer = hashBuffers.pop() ?? Buffer.allocUnsafe(HASH_READ_BYTES);
   try {
     const hash = createHash('sha1');
@@ -464,10 +462,10 @@ async function sha1OfHandle(handle: FileHandle, size: number, file: string, opti
       const now = Date.now();
       if (options?.onProgress && now - lastReport > 100) {
         lastReport = now;
-        options.onProgress({ done, total: stat.size, detail: path.basename(file) });
+        options.onProgress({ done, total: size, detail: path.basename(file) });
       }
     }
-    options?.onProgress?.({ done, total: stat.size, detail: path.basename(file) });
+    options?.onProgress?.({ done, total: size, detail: path.basename(file) });
     return hash.digest('hex');
   } finally {
     if (hashBuffers.length < KEPT_HASH_BUFFERS) hashBuffers.push(buffer);
