@@ -333,7 +333,7 @@ function FoldAhead({ ids }: { ids: readonly string[] }) {
           return;
         }
         // A search typed meanwhile has gathered the list's texts itself, with its results kept.
-        if (searches.get(serials)?.data !== now) searches.set(serials, { data: now, folded: serials.map((serial) => foldedIn(now, state, serial)), last: '', found: new Map() });
+        foldedOf(state, serials);
         progress.current = NO_PROGRESS;
       }
     };
