@@ -118,6 +118,11 @@ describe('the item forms', () => {
     const name = properties(p).getByTestId(/^media-list-item-form-/).getByTestId('media-list-item-name-vt-form-text-input').locator('input');
     await name.waitFor();
     expect(await name.inputValue()).toBe(await p.getByTestId('item-row-0').locator('.cv-pe-item-name').textContent());
-    expect(await name.isDisabled()).toBe(true);
+    // Read only, not disabled: the field takes the focus, so a screen reader reads it, and typing changes nothing.
+    expect(await name.isDisabled()).toBe(false);
+    await name.focus();
+    await p.keyboard.type('x');
+    expect(await name.evaluate((input) => document.activeElement === input && (input as HTMLInputElement).readOnly)).toBe(true);
+    expect(await name.inputValue()).toBe(await p.getByTestId('item-row-0').locator('.cv-pe-item-name').textContent());
   });
 });

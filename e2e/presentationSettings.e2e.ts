@@ -102,6 +102,12 @@ describe('the settings sections of a local presentation in the editor', () => {
     await makePresentationFromNewScreen(page, host, 'Pier', await fsp.mkdtemp(path.join(tmp, 'local-')));
     const settings = await openSettingsWindow(page);
     await settings.getByRole('checkbox', { name: "Lock the player's settings" }).waitFor();
+    // The editor's own sections after the display form: support content first, then the web page, the variables and the interactive settings.
+    const headings = (await settings.locator('[role="button"][aria-expanded]').allTextContents()).map((text) => text.trim());
+    const at = (heading: RegExp) => headings.findIndex((text) => heading.test(text));
+    const order = [/^Support content/i, /^Device web page/, /^User variables/, /^Interactive/i].map(at);
+    expect(order.every((index) => index >= 0), headings.join(' | ')).toBe(true);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
     await expandSection(settings, /^\s*Device web page/);
     await settings.getByTestId(/device-web-page-mode/).first().waitFor();
     await expandSection(settings, /^\s*User variables/);

@@ -4,7 +4,7 @@
 // ordinary project file that leaves the presentation's own state alone.
 import { AssetLocation, AssetType } from '@orvan/core';
 import { dmFilterDmState, dmGetSignLastModifiedTime, dmNewSign, dmUpdateSignProperties, type DmState } from '@orvan/datamodel';
-import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation } from '@orvan/frame';
+import { cvCmGetPresentationLocator, cvCmIsPresentationSaved, cvCmSetPresentation, orvanGetLabels } from '@orvan/frame';
 import { cvUwDmUpdateApplicationPresentationEnabled, cvUwDmUpdateApplicationPresentationFrequency, cvUwDmUpdateApplicationPresentationLimit } from '@orvan/workspace';
 import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -128,6 +128,19 @@ describe('the schedule of copies', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(writes).toBe(4);
     stop();
+  });
+
+  it('tells a failed copy as the warning it is, with the reason', async () => {
+    settings(store, true, 1);
+    edit(store);
+    const told: { type?: string; payload?: { title?: string; severity?: string; message?: string } }[] = [];
+    const dispatch = store.dispatch.bind(store);
+    const watched = { ...store, dispatch: (action: unknown): unknown => typeof action === 'function' ? action(watched.dispatch, store.getState) : (told.push(action as never), dispatch(action as never)) };
+    const stop = cvPeUiStartPresentationBackup(watched as never, { write: async () => { throw new Error('Could not write: the disk is full'); } });
+    await vi.advanceTimersByTimeAsync(60_000);
+    stop();
+    const notice = told.find((action) => action.payload?.severity !== undefined)?.payload;
+    expect([notice?.title, notice?.severity]).toEqual([orvanGetLabels('application.dialog.warning'), 'Warning']);
   });
 
   it.each([

@@ -140,7 +140,7 @@ function tellFailure(store: CvPeUiBackupStore, error: unknown): void {
   const reason = cvPeUiFileReasonOf(error) ?? (error instanceof Error ? error.message : String(error));
   store.dispatch(
     cvNUiAddNotificationController({
-      title: orvanGetLabels('application.dialog.error'),
+      title: orvanGetLabels('application.dialog.warning'),
       message: cvPeUiGetLabels('presentation.error.errorWritingBackup', { reason }),
       severity: CvNUiNotificationSeverityType.Warning,
       onAcknowledge: () => undefined,

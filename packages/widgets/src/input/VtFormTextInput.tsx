@@ -15,6 +15,8 @@ export interface VtFormTextInputProps extends VtTextFieldProps {
   filterKey?: unknown;
   onEnterKeyPress?: unknown;
   maxLength?: unknown;
+  /** Shown and focusable (a screen reader reads it) but not editable, unlike `disabled`. */
+  readOnly?: unknown;
   searchListContainerStyle?: VtStyle;
   ref?: Ref<VtTextFieldHandle>;
 }
@@ -42,6 +44,7 @@ export function vtTakeSuggestion(text: string, suggestion: string, separator: st
 
 export function VtFormTextInput(props: VtFormTextInputProps) {
   const { disabled, forced } = vtFieldFlags(props);
+  const readOnly = vtFlag(props.readOnly);
   const modelProps: VtEditModelProps = vtEditModelProps(props, { initialValidate: vtFlag(props.initialValidate) });
   const model = useEditModel(modelProps);
   const input = useRef<HTMLInputElement>(null);
@@ -172,6 +175,7 @@ export function VtFormTextInput(props: VtFormTextInputProps) {
           title={model.text || undefined}
           placeholder={typeof props.placeholder === 'string' && props.placeholder !== '' ? props.placeholder : undefined}
           disabled={disabled}
+          readOnly={readOnly || undefined}
           maxLength={maxLength >= 0 ? maxLength : undefined}
           autoComplete="off"
           spellCheck={false}
@@ -180,7 +184,7 @@ export function VtFormTextInput(props: VtFormTextInputProps) {
           onBlur={onBlur}
           onKeyDown={onKeyDown}
           onChange={(event) => {
-            if (disabled) return;
+            if (disabled || readOnly) return;
             model.type(event.target.value);
             setShown(vtFilterSuggestions(list, event.target.value, separator));
             setSelectedIndex(-1);

@@ -346,6 +346,10 @@ export function VtMenu(props: VtMenuProps) {
   const icon = vtText(props.icon);
   const separator = vtFlag(props.hasVerticalHeaderSeparator) && hasItems;
   const menuName = label || vtText(props.iconTooltip) || vtTWGetLabels('vttswidgets.menu.open');
+  // An icon alone is named by its tooltip; a header with neither text, icon nor action of its own is
+  // no stop of its own: the caret beside it does what it would.
+  const iconName = icon ? menuName : undefined;
+  const empty = !label && !icon && !onMenuSelect;
 
   return (
     <VtClickAwayListener onClickAway={() => setMenuOpen(false)} className="vt-menu-click-away" dataTestId={props.dataTestId}>
@@ -362,9 +366,10 @@ export function VtMenu(props: VtMenuProps) {
         <div className="vt-menu-header-row">
           <div
             className={`vt-menu-header ${NAVIGATION_CONTAINER}`}
-            role="button"
-            tabIndex={disabled ? -1 : 0}
+            role={empty ? undefined : 'button'}
+            tabIndex={disabled || empty ? -1 : 0}
             aria-disabled={disabled || undefined}
+            aria-label={label ? undefined : iconName}
             style={vtStyle(props.labelContainerStyle)}
             onClick={() => header(false)}
             onKeyDown={onHeaderKey}
@@ -374,7 +379,7 @@ export function VtMenu(props: VtMenuProps) {
                 {label}
               </span>
             )}
-            {icon && <i className={`vt-menu-icon ${icon}`} title={vtText(props.iconTooltip) || undefined} style={vtStyle(props.iconStyle)} aria-label={vtText(props.iconTooltip) || undefined} />}
+            {icon && <i className={`vt-menu-icon ${icon}`} title={vtText(props.iconTooltip) || undefined} style={vtStyle(props.iconStyle)} aria-hidden="true" />}
           </div>
           {separator && <span className="vt-menu-header-separator" aria-hidden="true" />}
           {hasItems && (

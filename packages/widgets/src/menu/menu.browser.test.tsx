@@ -37,6 +37,19 @@ describe('VtMenu', () => {
     expect(screen.container.querySelector('.vt-menu-header-separator')).toBeNull();
   });
 
+  it('names every stop: an icon header by its tooltip, and a header with nothing of its own is no stop', async () => {
+    const screen = await render(
+      <>
+        <VtMenu icon="fa fa-bars" iconTooltip="Main menu" list={list} />
+        <VtMenu list={list} dataTestId="bare" />
+      </>,
+    );
+    const stops = [...screen.container.querySelectorAll<HTMLElement>('[tabindex="0"], button:not([disabled])')];
+    expect(stops.every((stop) => (stop.getAttribute('aria-label') ?? stop.textContent ?? '').trim() !== '')).toBe(true);
+    expect(page.getByRole('button', { name: 'Main menu' }).elements()).toHaveLength(2);
+    expect(screen.container.querySelector('[data-testid="bare-vt-menu"] .vt-menu-header')?.getAttribute('tabindex')).toBe('-1');
+  });
+
   it('runs the header action, opens sub-menus on hover and reports a nested item once, its parents never', async () => {
     const onSelect = vi.fn();
     const onMenuSelect = vi.fn();

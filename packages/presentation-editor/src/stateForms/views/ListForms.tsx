@@ -121,7 +121,7 @@ export function CvPeUiPropertyMenuMediaListItemForm({ id }: { id: string }) {
   const name = useOrvanSelector((state: unknown) => dmGetMediaStateById(dm(state), { id })?.name ?? '');
   return (
     <div className="cv-pe-ui-form" data-testid={`media-list-item-form-${id}`}>
-      <VtFormTextInput label={L('presentation.label')} value={name} disabled dataTestId="media-list-item-name" />
+      <VtFormTextInput label={L('presentation.label')} value={name} readOnly dataTestId="media-list-item-name" />
     </div>
   );
 }

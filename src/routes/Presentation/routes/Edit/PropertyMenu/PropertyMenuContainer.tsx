@@ -204,9 +204,9 @@ function PresentationSettings({ screens }: { screens: boolean }) {
       </div>
       <CvPeUiDevicePropertyLockComponent />
       <PropertyMenuPresentationForm />
+      <CvPeUiPresentationSettingsSupportContent />
       <CvPeUiPresentationSettingsDeviceWebPage />
       <CvPeUiPresentationSettingsVariables />
-      <CvPeUiPresentationSettingsSupportContent />
       <CvPeUiPresentationSettingsInteractive />
     </>
   );
