@@ -129,6 +129,12 @@ describe('the new-presentation screen', () => {
 
     await nameInput(p).fill('Lob/by');
     await p.getByText('A name cannot hold the characters').waitFor();
+    // The long message of a name too long for a file shows whole under its field, not cut short.
+    await nameInput(p).fill('L'.repeat(300));
+    const tooLong = p.getByText(/The name is too long for a file on this machine/);
+    await tooLong.waitFor();
+    expect(await tooLong.evaluate((e) => e.scrollWidth <= e.clientWidth && e.getBoundingClientRect().right <= document.documentElement.clientWidth)).toBe(true);
+    expect(await tooLong.evaluate((e) => getComputedStyle(e).textOverflow)).not.toBe('ellipsis');
     await nameInput(p).fill('Lobby');
     await nameInput(p).press('Tab');
     await chooseDestination(p, shows);

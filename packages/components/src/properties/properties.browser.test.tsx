@@ -149,7 +149,7 @@ describe('VtAssetUsageAccordion', () => {
       ['Live media feeds (0)', 'No related Live media feeds'],
       ['Presentations (2)', 'LobbyFoyer'],
     ]);
-    await page.getByText('Where it is used').click();
+    await page.getByText('Where it is used in the cloud').click();
     expect(groups()).toEqual([]);
   });
 

@@ -44,6 +44,8 @@ beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'orvan-library-'));
   await mkdir(at('Lobby', 'Spring', 'Deep'), { recursive: true });
   await mkdir(at('Lobby', 'Autumn'), { recursive: true });
+  // A hidden folder (a dot name) is not listed in the tree, as the file dialog does not list it.
+  await mkdir(at('Lobby', '.cache'), { recursive: true });
   for (const name of ['a.jpg', 'b.png']) await writeFile(at('Lobby', name), 'p');
   await writeFile(at('Lobby', 'Spring', 'bloom.jpg'), 'p');
 });

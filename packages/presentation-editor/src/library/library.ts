@@ -100,19 +100,22 @@ function nodeFor(state: unknown, locator: VtAssetLocator, label: string, selecte
   return { id, label, assetLocator: locator, isSelected: selectedHash !== null && id === selectedHash, isExpanded: open.includes(id), isLoading: csDmIsAssetLocatorLoading(state, locator), children: [] };
 }
 
-function subFolders(state: unknown, container: VtAssetLocator, selectedHash: string | null, open: readonly string[], seen: Set<string>): LibraryTreeNode[] {
+function subFolders(state: unknown, container: VtAssetLocator, selectedHash: string | null, open: readonly string[], seen: Set<string>, hideDotted = false): LibraryTreeNode[] {
   const list = csDmGetCmiSubFolderAssetsByContainerLocator(state, container);
   if (!list) return [];
   const nodes: LibraryTreeNode[] = [];
   for (const folder of list) {
     const locator = folder.assetLocator;
+    const name = String((folder as { name?: string }).name ?? locator.name ?? '');
+    // A hidden folder of this machine (a dot name) is left out, as the file dialog leaves it out.
+    if (hideDotted && name.startsWith('.')) continue;
     const id = hashOf(locator);
     // A folder reached twice (a link back up) is drawn once.
     if (!id || seen.has(id)) continue;
     seen.add(id);
-    const node = nodeFor(state, locator, String((folder as { name?: string }).name ?? locator.name ?? ''), selectedHash, open);
+    const node = nodeFor(state, locator, name, selectedHash, open);
     node.hasChildren = (folder.assetItem as { hasSubFolders?: boolean }).hasSubFolders === true;
-    node.children = subFolders(state, locator, selectedHash, open, seen);
+    node.children = subFolders(state, locator, selectedHash, open, seen, hideDotted);
     nodes.push(node);
   }
   return nodes;
@@ -138,7 +141,7 @@ export function cvPeUiGetLibraryFolderTreeList(state: unknown): LibraryTreeNode[
   const root = tree.localRootDirectory;
   if (!vtcIsRecord(root)) return [];
   const node = nodeFor(state, root, String(root.name ?? ''), selectedHash, open);
-  node.children = subFolders(state, root, selectedHash, open, new Set([node.id]));
+  node.children = subFolders(state, root, selectedHash, open, new Set([node.id]), true);
   node.hasChildren = node.children.length > 0;
   return [node];
 }
