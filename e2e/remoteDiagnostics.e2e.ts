@@ -236,6 +236,11 @@ describe('remote diagnostics of a player', () => {
     await openTab('SD');
     await page.getByRole('heading', { name: 'Files /sd' }).waitFor();
     await byId('cvrdui-storage-used').getByText('75% used').waitFor();
+    // The share used stands clear of the bar before it and of View after it.
+    const box = (id: string) => page.getByTestId(id).evaluate((e) => { const r = e.getBoundingClientRect(); return { left: r.left, right: r.left + Math.max(r.width, e.scrollWidth) }; });
+    const [bar, share, viewButton] = [await page.getByTestId('cvrdui-storage-used').evaluate((e) => e.previousElementSibling!.getBoundingClientRect().right), await box('cvrdui-storage-used'), await box('cvrdui-storage-info-vt-button')];
+    expect(bar + 8 <= share.left && share.right + 8 <= viewButton.left, JSON.stringify({ bar, share, viewButton })).toBe(true);
+    await shotFor(page, 'e2e-dws-storage-used');
     expect(await page.locator('[data-testid="cvrdui-storage-back-vt-button"]').count()).toBe(0);
     await byId('cvrdui-files').getByText('media').click();
     await page.getByRole('heading', { name: 'Files /sd/media' }).waitFor();
