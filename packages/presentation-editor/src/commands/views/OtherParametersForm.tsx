@@ -103,6 +103,7 @@ export interface OtherParametersFormComponentProps {
 }
 
 const str = (value: unknown) => (typeof value === 'string' ? value : '');
+const zoneName = () => ({ ariaLabel: cvPeUiGetLabels('presentation.commands.parameters.zoneVolume.zone') });
 
 function choice(testId: string, options: readonly Option[], value: string, onUpdate: ((v: string) => void) | undefined, extra: Record<string, unknown> = {}) {
   return (
@@ -127,7 +128,7 @@ export function OtherParametersFormComponent(props: OtherParametersFormComponent
   const variableId = str(data.userVariableId);
   const changeType = (next: string) =>
     props.onType?.(next, getFriendlyCommandName(next), cvPeUiOtherDefaultParameter(next, props.variables.map((v) => v.value), props.linked.map((l) => l.value), props.feeds.map((f) => f.value)));
-  const variableChoice = choice('other-variable', props.variables, variableId, (id) => props.onVariable?.(id));
+  const variableChoice = choice('other-variable', props.variables, variableId, (id) => props.onVariable?.(id), { ariaLabel: cvPeUiGetLabels('presentation.property.userVariables') });
   let area: ReactNode = null;
   if (type === T.Pause) {
     const error = cvPeUiOtherErrorOf(props.errors, 'pauseTime');
@@ -153,7 +154,7 @@ export function OtherParametersFormComponent(props: OtherParametersFormComponent
     const failed = !props.feeds.some((f) => f.value === feedId);
     area = (
       <>
-        {choice('other-feed', props.feeds, feedId, props.onFeed, { placeholder: cvPeUiGetLabels('presentation.settings.event.touch.eventProperties.commands.others.updateDataFeeds.selectDataFeed') })}
+        {choice('other-feed', props.feeds, feedId, props.onFeed, { placeholder: cvPeUiGetLabels('presentation.settings.event.touch.eventProperties.commands.others.updateDataFeeds.selectDataFeed'), ariaLabel: cvPeUiGetLabels('presentation.settings.liveText.type.liveTextData.dataFeed') })}
         {failed && <div className="cv-pe-ui-command-error" role="alert">{cvPeUiGetLabels('presentation.settings.event.touch.eventProperties.commands.others.updateDataFeeds.pleaseSelectValidDataFeed')}</div>}
       </>
     );
@@ -166,14 +167,14 @@ export function OtherParametersFormComponent(props: OtherParametersFormComponent
     };
     area = (
       <>
-        {choice('other-switch-source', sources, source, changeSource)}
-        {byVariable ? variableChoice : choice('other-presentation', props.linked, str(data.presentationId), (id) => props.onPresentation?.(id))}
+        {choice('other-switch-source', sources, source, changeSource, { ariaLabel: cvPeUiGetLabels('presentation.commands.switchPresentation.sourceChoice') })}
+        {byVariable ? variableChoice : choice('other-presentation', props.linked, str(data.presentationId), (id) => props.onPresentation?.(id), { ariaLabel: cvPeUiGetLabels('presentation') })}
       </>
     );
   } else if (type === T.ResizeZone) {
     area = (
       <>
-        {choice('other-zone', props.zones, str(data.zoneId), props.onZone)}
+        {choice('other-zone', props.zones, str(data.zoneId), props.onZone, zoneName())}
         {RESIZE_KEYS.map(([key, label, property]) => {
           const error = cvPeUiOtherErrorOf(props.errors, property, true);
           return (
@@ -192,7 +193,7 @@ export function OtherParametersFormComponent(props: OtherParametersFormComponent
       </>
     );
   } else if (ZONE_TYPES.includes(type)) {
-    area = choice('other-zone', props.zones, str(data.zoneId), props.onZone);
+    area = choice('other-zone', props.zones, str(data.zoneId), props.onZone, zoneName());
   }
   return (
     <div className="cv-pe-ui-command-parameters">

@@ -11,6 +11,7 @@ import { cvCmReducer, loadTranslationsByNameSpace, Namespace, provideResources, 
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvUwDmReducer } from '@orvan/workspace';
 import { cvPeUiModelReducer } from '../../root';
+import { cvPeUiUnnamedControls } from '../../testing/names';
 import { OtherParametersForm, OtherParametersFormComponent } from './OtherParametersForm';
 
 beforeAll(async () => {
@@ -56,6 +57,12 @@ describe('the other command form', () => {
     await userEvent.keyboard('open');
     await userEvent.keyboard('{Tab}');
     await expect.poll(() => JSON.stringify(p.first().data.userVariableValue ?? null)).toContain('"open"');
+  });
+
+  it.each([T.Pause, T.SetVariable, T.UpdateDataFeed, T.SwitchPresentation, T.ResizeZone, T.HideZone])('names every control of %s', async (type) => {
+    await show(type, ['door'], ['Shop']);
+    await expect.element(page.getByRole('combobox', { name: 'Command type' })).toBeVisible();
+    expect(cvPeUiUnnamedControls()).toEqual([]);
   });
 
   it('switch presentation: by user variable first; by name picks the first linked presentation; without variables the notice', async () => {

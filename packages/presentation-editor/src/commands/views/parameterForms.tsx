@@ -63,7 +63,7 @@ export function GpioParametersFormComponent({ type, value, gpioOptions, onType, 
     <div className="cv-pe-ui-command-parameters">
       <CommandChoice type={type} options={options} onType={onType} />
       {type === T.GpioSetState ? (
-        <VtFormNumberInput value={value} minimum={0} maximum={255} increment={1} decimalDigit={0} onUpdate={(n: number) => onGpio?.(n)} dataTestId="gpio-state" />
+        <VtFormNumberInput label={cvPeUiGetLabels('presentation.gpio.setState')} value={value} minimum={0} maximum={255} increment={1} decimalDigit={0} onUpdate={(n: number) => onGpio?.(n)} dataTestId="gpio-state" />
       ) : (
         <VtFormSelectInput options={gpioOptions} value={value} ariaLabel={cvPeUiGetLabels('presentation.commands.gpioChoice')} onUpdate={(n: unknown) => typeof n === 'number' && onGpio?.(n)} dataTestId="gpio-number" />
       )}

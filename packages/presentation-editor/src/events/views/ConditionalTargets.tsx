@@ -370,7 +370,7 @@ export function EventConditionalTargetStateForm({ transitionId }: { transitionId
       <VtFormRadioButton label={L('presentation.settings.event.properties.targetState.transitionToNewState')} selected={toState} disabled={view.candidates.length === 0}
         onUpdate={() => !toState && view.candidates[0] && run(updateConditionalTransitionTargetMediaState(transitionId, view.candidates[0].value))} dataTestId="conditional-to-state" />
       <div className="cv-pe-ui-form-nested">
-        <VtFormSelectInput options={view.candidates} value={toState ? view.target : undefined} disabled={!toState}
+        <VtFormSelectInput options={view.candidates} value={toState ? view.target : undefined} disabled={!toState} ariaLabel={L('presentation.settings.event.properties.targetState.selectTargetState')}
           placeholder={L('presentation.settings.event.properties.targetState.selectTargetState')}
           onUpdate={(id: unknown) => typeof id === 'string' && run(updateConditionalTransitionTargetMediaState(transitionId, id))} dataTestId="conditional-target-choice" />
       </div>

@@ -259,7 +259,7 @@ function TimeClockParametersForm({ eventId }: { eventId: string }) {
       <VtFormRadioButton label={L('presentation.event.timeClock.byUserVariable')} selected={byVariable}
         onUpdate={() => byVariable || run(updateTimeClockEventUserVariableId(eventId, variables[0]?.value))} dataTestId="event-time-variable" />
       {byVariable && (
-        <VtFormSelectInput options={variables} value={data.data?.userVariableId} onUpdate={(id: unknown) => typeof id === 'string' && run(updateTimeClockEventUserVariableId(eventId, id))} dataTestId="event-time-variable-choice" />
+        <VtFormSelectInput options={variables} value={data.data?.userVariableId} ariaLabel={L('presentation.event.timeClock.byUserVariable')} onUpdate={(id: unknown) => typeof id === 'string' && run(updateTimeClockEventUserVariableId(eventId, id))} dataTestId="event-time-variable-choice" />
       )}
     </>
   );
@@ -347,13 +347,13 @@ export function CvPeUiPropertyMenuInteractiveEventVariableForm({ eventId }: { ev
           <VtFormRadioButton label={L('presentation.event.variables.inputSpecifiesVariable')} selected={specified} onUpdate={() => run(enableInputSpecifiesVariable(eventId))} dataTestId="event-input-specifies" />
           <VtFormRadioButton label={L('presentation.event.variables.fixedVariable')} selected={!specified} onUpdate={() => run(enableSpecifyFixedVariable(eventId))} dataTestId="event-fixed-variable" />
           {!specified && (
-            <VtFormSelectInput options={variables} value={fixed} onUpdate={(id: unknown) => typeof id === 'string' && run(updateSpecifiedFixedVariable(eventId, id))} dataTestId="event-fixed-variable-choice" />
+            <VtFormSelectInput options={variables} value={fixed} ariaLabel={L('presentation.event.variables.fixedVariable')} onUpdate={(id: unknown) => typeof id === 'string' && run(updateSpecifiedFixedVariable(eventId, id))} dataTestId="event-fixed-variable-choice" />
           )}
         </div>
       )}
       <VtFormCheckbox label={L('presentation.event.variables.assignWildcard')} selected={wildcard} onUpdate={(on: boolean) => run(enableAssignWildcardToVariable(eventId, on))} dataTestId="event-assign-wildcard" />
       {wildcard && (
-        <VtFormSelectInput options={variables} value={getVariableToAssignWildcardTo(event)}
+        <VtFormSelectInput options={variables} value={getVariableToAssignWildcardTo(event)} ariaLabel={L('presentation.event.variables.assignWildcard')}
           onUpdate={(id: unknown) => typeof id === 'string' && run(updateVariableAssignedWildcard(eventId, id))} dataTestId="event-wildcard-choice" />
       )}
     </div>
@@ -443,7 +443,7 @@ export function EventTypeForm({ eventId }: { eventId: string }) {
   const value = isGpioEvent(kind) ? EventType.Gpio : kind;
   const shown = options.some((o) => o.value === value) ? options : [...options, { label: getEventTypeUIValue(value), value }];
   return (
-    <VtFormSelectInput options={shown} value={value} tooltip={getEventTypeUIValue(value)}
+    <VtFormSelectInput options={shown} value={value} tooltip={getEventTypeUIValue(value)} ariaLabel={cvPeUiGetLabels('presentation.event.kindChoice')}
       onUpdate={(next: unknown) => typeof next === 'string' && next !== value && run(updateEventType(event.mediaStateId, eventId, next))} dataTestId="event-kind" />
   );
 }

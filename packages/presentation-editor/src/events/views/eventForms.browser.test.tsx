@@ -9,6 +9,7 @@ import { cvPeUiGetLabels } from '../../labels';
 import { makeFormsSampleStore } from '../../testing/formsSample';
 import { handleConditionalTargetOrderChange, updateConditionalTargetValue } from '../conditionalTargets';
 import { CvPeUiPropertyMenuInteractiveEventForm } from '../../stateForms/views/EventTargetForms';
+import { cvPeUiUnnamedControls } from '../../testing/names';
 
 beforeAll(async () => {
   for (const [file, namespace] of [['cv-presentation-edit-ui', Namespace.CvPresentationEditUI], ['vt-ts-widgets', Namespace.VtTsWidgets]] as const) {
@@ -48,6 +49,13 @@ describe('the event form', () => {
     sample.store.dispatch(dmUpdateEvent({ id: sample.key1, data: { data: input } }));
     await show(sample, sample.key1);
     await expect.element(page.getByText(cvPeUiGetLabels(key))).toBeVisible();
+  });
+
+  it('names every control of the form, the event type among them', async () => {
+    const sample = makeFormsSampleStore();
+    await show(sample, sample.key1);
+    await expect.element(page.getByRole('combobox', { name: 'Event type' })).toBeVisible();
+    expect(cvPeUiUnnamedControls()).toEqual([]);
   });
 
   it('disables the GPIO number for two selected events and keeps the other fields', async () => {
