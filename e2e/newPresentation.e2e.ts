@@ -241,6 +241,16 @@ describe('the new-presentation screen', () => {
     expect(cuts).toEqual([['cv-pe-title-name', []], ['cv-pe-crumb-current', []]]);
   });
 
+  it('the layout preview stands beside the form at 1024×700 as at 1440×900', async () => {
+    const p = await start({ width: 1024, height: 700 });
+    await openFromDashboard(p);
+    for (const size of [{ width: 1024, height: 700 }, { width: 1440, height: 900 }]) {
+      await p.setViewportSize(size);
+      const [form, preview] = [await p.locator('.cv-new-form-body').boundingBox(), await p.getByTestId('cv-new-preview-layout').boundingBox()];
+      expect(preview!.x >= form!.x + form!.width && preview!.y < form!.y + 200 && preview!.width >= 200, `${size.width}×${size.height}: ${JSON.stringify({ form, preview })}`).toBe(true);
+    }
+  });
+
   it("the editor's side panels keep their texts clear of the dividers' handles, at 1280×800 and at 1024×700", async () => {
     const shows = path.join(tmp, 'handles');
     await fsp.mkdir(shows, { recursive: true });
