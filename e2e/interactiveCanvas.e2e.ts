@@ -342,6 +342,23 @@ describe('drags, events, containers, keys and drops on the canvas in the editor'
     await frame('Clip 1').waitFor();
   });
 
+  it('in a 1024×700 window a fit leaves the zoom control clear of every state', async () => {
+    const before = app.viewportSize()!;
+    await app.setViewportSize({ width: 1024, height: 700 });
+    try {
+      await openLobby();
+      await app.getByTestId('canvas-zoom-control').locator('.cv-pe-canvas-fit').click();
+      const control = (await app.getByTestId('canvas-zoom-control').boundingBox())!;
+      await expect.poll(async () => {
+        const frames = await app.locator('.cv-pe-canvas-node-frame').evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect));
+        return frames.filter((f) => f.left < control.x + control.width && f.right > control.x && f.top < control.y + control.height && f.bottom > control.y).length;
+      }).toBe(0);
+      expect((await surface().boundingBox())!.height).toBeGreaterThanOrEqual(200);
+    } finally {
+      await app.setViewportSize(before);
+    }
+  });
+
   it('works by keyboard: arrows, Space, Ctrl+Space, Alt+arrows, and Shift+Enter drawing an event', async () => {
     const file = await openLobby();
     await surface().focus();

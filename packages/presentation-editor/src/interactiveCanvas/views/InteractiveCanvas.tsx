@@ -149,6 +149,17 @@ function LassoBox(props: { copy: CvPeUiCanvasWorkingCopy }) {
   return <InteractiveCanvasLassoBox lassoPosition={points} />;
 }
 
+
+/**
+ * The band at the canvas's foot that the zoom control covers: a fit leaves it free, so that in a
+ * short canvas the control does not stand over the states. Nothing when the band would take half.
+ */
+function zoomControlBand(svg: SVGSVGElement | null, height: number): number {
+  const control = svg?.parentElement?.querySelector<HTMLElement>('.cv-pe-canvas-control');
+  if (!svg || !control) return 0;
+  const band = svg.getBoundingClientRect().bottom - control.getBoundingClientRect().top;
+  return band > 0 && band < height / 2 ? band : 0;
+}
 export function InteractiveCanvasLassoBox(props: { lassoPosition: { start?: CvPeUiPoint | null; end?: CvPeUiPoint | null } }) {
   const start = props.lassoPosition.start ?? { x: 0, y: 0 };
   const end = props.lassoPosition.end ?? start;
@@ -255,7 +266,7 @@ export function InteractiveCanvas(props: InteractiveCanvasProps) {
     const { w, h } = size();
     if (!layer || w === 0) return;
     const box = copy.getStatesLocal().length > 0 ? drawnBox(layer) : null;
-    animateTo(getZoomToFitTransform(box, w, h));
+    animateTo(getZoomToFitTransform(box, w, h - zoomControlBand(svgRef.current, h)));
   }, [animateTo, copy]);
   const handleUpdateZoom = useCallback((delta = 0, dx = 0, dy = 0) => {
     const { w, h } = size();

@@ -335,7 +335,8 @@ export function Edit() {
           <VtPanel id={mainId} min={400}>
             {showAssetPanel ? (
               <VtPanelGroup direction="Column" isOpenEntities={isOpenEntities}>
-                <VtPanel id={canvasId}>
+                {/* The canvas keeps room for its tabs, tools, palette and some 200 px of states; in a short window the assets yield. */}
+                <VtPanel id={canvasId} min={450}>
                   <CanvasContainer />
                 </VtPanel>
                 <VtPanel id={assetId} initial={220} min={120}>
