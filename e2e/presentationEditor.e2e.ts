@@ -107,7 +107,40 @@ async function renameZone(p: Page, from: string, to: string) {
   await p.getByTestId('zone-name').press('Enter');
 }
 
+/** A presentation of `count` small picture zones in rows over the plane, the last one "Top" drawn above them all. */
+async function writeManyZoneFile(file: string, count: number): Promise<void> {
+  const store = createStore(vtDmReducer as never, applyMiddleware(vtdmThunk as never));
+  store.dispatch(dmNewSign('Wall') as never);
+  for (let i = 0; i < count - 1; i += 1) {
+    const [x, y] = [(i * 37) % 1880, Math.floor((i * 37) / 1880) * 11 % 1040];
+    store.dispatch(dmAddZone(`Tile ${i}`, ZoneType.Images, `Images${i}`, { nonInteractive: true, position: { x, y, width: 40, height: 40, pct: false } }) as never);
+  }
+  store.dispatch(dmAddZone('Top', ZoneType.Images, 'ImagesTop', { nonInteractive: true, position: { x: 600, y: 300, width: 480, height: 270, pct: false } }) as never);
+  await fsp.mkdir(path.dirname(file), { recursive: true });
+  await fsp.writeFile(file, JSON.stringify({ vtdm: store.getState() }));
+}
+
 describe('the presentation editor', () => {
+  it('opens a presentation of 5,000 zones in a page heap under 200 MiB, and moves the top zone by a drag', async () => {
+    const file = path.join(tmp, 'shows', 'Wall.kvtx');
+    await writeManyZoneFile(file, 5000);
+    const p = await start();
+    await open(p, file, 'Top');
+    await expect.poll(() => p.getByTestId('layout-canvas').locator('.vt-layout-item').count()).toBe(5000);
+    // Each zone once, not each with a copy of those above it (that came to a gigabyte at 5,000 zones).
+    const cdp = await p.context().newCDPSession(p);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    expect(usedSize / 2 ** 20).toBeLessThan(200);
+    const zone = zoneOf(p, 'Top');
+    const box = (await zone.boundingBox())!;
+    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await p.mouse.down();
+    await p.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 6 });
+    await p.mouse.up();
+    await expect.poll(async () => Number(await p.getByTestId('zone-x').inputValue())).toBeGreaterThan(600);
+  });
+
   it('shows the zones, moves and renames one, saves with Ctrl+S and opens it again with the change kept', async () => {
     const file = path.join(tmp, 'shows', 'Foyer.kvtx');
     await writeTwoZoneFile(file);

@@ -45,7 +45,7 @@ export { CvPeUiScreenLayoutCanvas, CvPeUiScreenLayoutSelector } from './src/scre
 export {
   addControlZone, addDefaultZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, createNextDefaultZoneName, createNextDefaultZoneTag,
   type CvZone, deleteZone, getAudioOutputTypeLabel, getGraphicsResolutionDimensionWithFullResGraphics, getSignGraphicsPlane, getZoneColorClass,
-  getZoneLabelOffset, getZonePlaneRect, getZones, getZoneTypeLabel, isZoneContainerSelected, updateBackgroundBitmapSelection, updateZoneAlignment,
+  getZoneLabelOffset, getZonePlaneRect, getZonesCoveringAbove, getZones, getZoneTypeLabel, isZoneContainerSelected, updateBackgroundBitmapSelection, updateZoneAlignment,
   updateZoneAnalogOutput, updateZoneAudioMixMode, updateZoneAudioOutput, updateZoneAudioVolume, updateZoneBackgroundTextColor, updateZoneFadeLength,
   updateZoneFontSelection, updateZoneForegroundTextColor, updateZoneImageMode, updateZoneLayers, updateZoneLineDelay, updateZoneMaximumVolume,
   updateZoneMinimumVolume, updateZoneName, updateZoneNonInteractive, updateZoneNumberOfLines, updateZonePosition, updateZoneRotation,

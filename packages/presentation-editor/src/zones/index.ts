@@ -3,7 +3,7 @@
 export { addControlZone, addZoneToInvisibleAudioLayer, addZoneToVisibleZoneLayer, updateZoneLayers } from './layers';
 export {
   addDefaultZone, createNextDefaultZoneName, createNextDefaultZoneTag, type CvZone, deleteZone, getAudioOutputTypeLabel,
-  getGraphicsResolutionDimensionWithFullResGraphics, getSignGraphicsPlane, getZoneColorClass, getZoneLabelOffset, getZonePlaneRect, getZones,
+  getGraphicsResolutionDimensionWithFullResGraphics, getSignGraphicsPlane, getZoneColorClass, getZoneLabelOffset, getZonePlaneRect, getZonesCoveringAbove, getZones,
   getZoneTypeLabel, isZoneContainerSelected, updateBackgroundBitmapSelection, updateZoneAlignment, updateZoneAnalogOutput, updateZoneAudioMixMode,
   updateZoneAudioOutput, updateZoneAudioVolume, updateZoneBackgroundTextColor, updateZoneFadeLength, updateZoneFontSelection,
   updateZoneForegroundTextColor, updateZoneImageMode, updateZoneLineDelay, updateZoneMaximumVolume, updateZoneMinimumVolume, updateZoneName,

@@ -227,6 +227,66 @@ type PlaneRect = { x: number; y: number; width: number; height: number };
 const overlaps = (a: PlaneRect, b: PlaneRect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
 
 /**
+ * For each rectangle, the later ones (drawn above it) that overlap it, at most `limit` of them, nearest
+ * in drawing order first. Found through a grid, so that thousands of zones cost about as many tests as
+ * zones, and each list holds the rectangles themselves, never copies.
+ */
+export function getZonesCoveringAbove<R extends PlaneRect>(rects: readonly R[], limit = 32): R[][] {
+  const n = rects.length;
+  const lists: R[][] = rects.map(() => []);
+  if (n < 2) return lists;
+  let minX = Infinity, minY = Infinity, maxX = -Infinity, maxY = -Infinity;
+  for (const r of rects) {
+    minX = Math.min(minX, r.x); minY = Math.min(minY, r.y);
+    maxX = Math.max(maxX, r.x + r.width); maxY = Math.max(maxY, r.y + r.height);
+  }
+  const side = Math.max(1, Math.min(128, Math.ceil(Math.sqrt(n))));
+  const cellW = Math.max(1e-9, (maxX - minX) / side);
+  const cellH = Math.max(1e-9, (maxY - minY) / side);
+  const span = (r: R) => {
+    const x0 = Math.min(side - 1, Math.max(0, Math.floor((r.x - minX) / cellW)));
+    const y0 = Math.min(side - 1, Math.max(0, Math.floor((r.y - minY) / cellH)));
+    const x1 = Math.min(side - 1, Math.max(0, Math.floor((r.x + r.width - minX) / cellW)));
+    const y1 = Math.min(side - 1, Math.max(0, Math.floor((r.y + r.height - minY) / cellH)));
+    return { x0, y0, x1, y1 };
+  };
+  // A rectangle over many cells goes on one list of its own, tested against every rectangle instead.
+  const cells: number[][] = Array.from({ length: side * side }, () => []);
+  const large: number[] = [];
+  const spans = rects.map(span);
+  spans.forEach((c, index) => {
+    if ((c.x1 - c.x0 + 1) * (c.y1 - c.y0 + 1) > 16) large.push(index);
+    else for (let y = c.y0; y <= c.y1; y += 1) for (let x = c.x0; x <= c.x1; x += 1) cells[y * side + x]!.push(index);
+  });
+  const seen = new Int32Array(n).fill(-1);
+  const found: number[] = [];
+  for (let i = 0; i < n; i += 1) {
+    const r = rects[i]!;
+    const c = spans[i]!;
+    found.length = 0;
+    const test = (j: number) => {
+      if (j <= i || seen[j] === i) return;
+      seen[j] = i;
+      if (overlaps(r, rects[j]!)) found.push(j);
+    };
+    for (let y = c.y0; y <= c.y1; y += 1) for (let x = c.x0; x <= c.x1; x += 1) for (const j of cells[y * side + x]!) test(j);
+    found.sort((a, b) => a - b);
+    // The large ones in drawing order: once `limit` overlapping ones lie below the next, the rest cannot count.
+    const fromGrid = found.length;
+    let below = 0;
+    for (const j of large) {
+      if (j <= i) continue;
+      while (below < fromGrid && found[below]! < j) below += 1;
+      if (below + (found.length - fromGrid) >= limit) break;
+      test(j);
+    }
+    if (found.length > fromGrid) found.sort((a, b) => a - b);
+    lists[i] = found.slice(0, limit).map((j) => rects[j]!);
+  }
+  return lists;
+}
+
+/**
  * Where a zone's label reads, as an offset from its top left in plane units:
  * the first place, row by row from the top, where the label's box lies inside
  * the zone and under none of the zones drawn above it; the top left when no

@@ -6,7 +6,7 @@ import { vtcGetGraphicsResolution } from '@orvan/core';
 import { dmFilterDmState, dmGetScreensForSign, dmGetSignMetaData, type DmState } from '@orvan/datamodel';
 import {
   cvPeUiSetZoneAsSelectionContainer, cvPeUiSetZoneSelection, cvPeUiGetScreenLayoutSettingsState, generateBoundariesFromScreens, cvPeUiGetLabels, deleteZone,
-  getZoneColorClass, getZoneLabelOffset, getZonePlaneRect, getZoneTypeLabel, getZones, updateZonePosition, type CvZone,
+  getZoneColorClass, getZoneLabelOffset, getZonePlaneRect, getZonesCoveringAbove, getZoneTypeLabel, getZones, updateZonePosition, type CvZone,
 } from '@orvan/presentation-editor';
 import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
 import { sameJson } from './hooks';
@@ -62,8 +62,9 @@ export function LayoutCanvas() {
       ...getZonePlaneRect(zone.position, geometry.width, geometry.height),
       className: getZoneColorClass(zone),
     }));
-    // Each zone knows the zones drawn above it, so that its label can stand where it shows.
-    return drawnZones.map((zone, index) => ({ ...zone, above: drawnZones.slice(index + 1).map(({ x, y, width, height }) => ({ x, y, width, height })) }));
+    // Each zone knows the zones drawn above it over it (a few, shared, not copied), so that its label can stand where it shows.
+    const above = getZonesCoveringAbove(drawnZones);
+    return drawnZones.map((zone, index) => ({ ...zone, above: above[index] }));
   }, [zones, geometry]);
   const selectedZone = zones.find((z) => z.isSelected);
   // The first drawing with zones after each opening, for the open benchmark. At a remembered size the layout
