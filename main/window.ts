@@ -65,7 +65,7 @@ export interface OpenWindowOptions {
 }
 
 /** The host's start page, on the launch address's own origin: nothing of the launch query comes along. */
-export function startAddressOf(address: string): string {
+function startAddressOf(address: string): string {
   return new URL(START_PATH, address).href;
 }
 
