@@ -14,8 +14,13 @@ const outdir = outdirArg ? path.resolve(outdirArg.slice('--outdir='.length)) : p
 // Built beside the folder, then moved in file by file, the entry last: a host that starts meanwhile (another
 // start, a test) reads the earlier build or this one, never a file half written. Beside it, its files'
 // relative addresses are the folder's own.
-await mkdir(path.dirname(outdir), { recursive: true });
-const building = await mkdtemp(`${outdir}.building-`);
+/** A folder that cannot be written (a read-only install, a full disk) ends the build with one line. */
+const orSay = (step) => (error) => {
+  console.error(`Orvanta: the host could not be built into "${outdir}" (${step}): ${error.message}`);
+  process.exit(1);
+};
+await mkdir(path.dirname(outdir), { recursive: true }).catch(orSay('making its folder'));
+const building = await mkdtemp(`${outdir}.building-`).catch(orSay('making its folder'));
 // The bundle counts as made when the build began: a source saved while it ran is newer, and is built next time.
 const startedAt = new Date();
 
@@ -82,11 +87,16 @@ try {
   process.exit(1);
 }
 
-await mkdir(outdir, { recursive: true });
 const names = Object.keys(built.metafile.outputs).map((file) => path.basename(file));
 const entry = (name) => name === 'index.mjs' || name === 'index.mjs.map';
-await utimes(path.join(building, 'index.mjs'), startedAt, startedAt);
-for (const name of [...names.filter((n) => !entry(n)), ...names.filter(entry).sort().reverse()]) await rename(path.join(building, name), path.join(outdir, name));
+try {
+  await mkdir(outdir, { recursive: true });
+  await utimes(path.join(building, 'index.mjs'), startedAt, startedAt);
+  for (const name of [...names.filter((n) => !entry(n)), ...names.filter(entry).sort().reverse()]) await rename(path.join(building, name), path.join(outdir, name));
+} catch (error) {
+  await rm(building, { recursive: true, force: true });
+  orSay('moving it in')(error);
+}
 await rm(building, { recursive: true, force: true });
 
 // Chunks of earlier builds (their names carry their content's hash) go.
