@@ -102,6 +102,26 @@ describe('npm start', () => {
     await expect(fsp.access(lock)).rejects.toThrow();
   });
 
+  it('builds the host again when a source of it is newer than the bundle, and runs the new bundle with plain Node', async () => {
+    const bundle = path.join(appPath, 'dist', 'host', 'index.mjs');
+    const run = async (name: string) => {
+      const start = spawn(process.execPath, ['scripts/start.mjs', '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(tmp, name) } });
+      await addressLine(start);
+      const hosts = childrenOf(start.pid!).map((pid) => readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').slice(0, 2));
+      const ended = new Promise((resolve) => start.on('exit', resolve));
+      start.kill('SIGTERM');
+      await ended;
+      return hosts;
+    };
+    expect(await run('built')).toEqual([[process.execPath, bundle]]);
+    const built = (await fsp.stat(bundle)).mtimeMs;
+    // A source saved after that build (its content as it was: the bundle is the same, only made again).
+    const saved = new Date();
+    await fsp.utimes(path.join(appPath, 'main', 'port.ts'), saved, saved);
+    expect(await run('rebuilt')).toEqual([[process.execPath, bundle]]);
+    expect((await fsp.stat(bundle)).mtimeMs).toBeGreaterThan(built);
+  });
+
   it('opens the next run on the origin of the last, so the page finds what it stored', async () => {
     const userData = path.join(tmp, 'again');
     const run = async () => {

@@ -3,8 +3,8 @@ import type http from 'node:http';
 import type { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import { checkRequest, requestUrl, SECRET_QUERY, type Gate } from './security';
-import { forbid, RESOURCE_POLICY, spentLaunchPage } from './headers';
+import { checkRequest, isWindowStart, requestUrl, SECRET_QUERY, START_PATH, type Gate } from './security';
+import { forbid, RESOURCE_POLICY, spentLaunchPage, startPage } from './headers';
 import { dispatch, type Route } from './routes';
 
 /** The fetch modes of the page's own requests where only those may come: the sync bridge is a same-origin XHR. */
@@ -36,6 +36,11 @@ export function requestHandler({ gate, routes, ownRoutes = [], trust, refuse }: 
     const url = requestUrl(req, gate.host);
     // Only for this host's own address: no other name reaches them (DNS rebinding).
     if (url && req.headers.host === gate.host && (await answered(ownRoutes, req, res, url))) return;
+    // The start page shows the secret to no one and trusts no connection; once traded it is gone, cookie or not.
+    if (url?.pathname === START_PATH) {
+      if (refuse) res.once('finish', () => refuse(req.socket));
+      return isWindowStart(req, gate) ? startPage(res) : forbid(res);
+    }
     const verdict = checkRequest(req, gate, { modes: url ? PAGE_MODES[url.pathname] : undefined });
     if (!verdict.ok || !url) {
       if (refuse) res.once('finish', () => refuse(req.socket));

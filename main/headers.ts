@@ -67,6 +67,23 @@ const SPENT_PAGE = `<!doctype html>
 </body></html>
 `;
 
+/**
+ * The window's first page, before the launch address is traded: Chromium gives a window of the
+ * application's own (no tabs, no address bar) only to an `--app` address of a site, and this one
+ * carries no secret. Empty, and no other page may frame it or read it.
+ */
+export function startPage(res: ServerResponse): void {
+  res.writeHead(200, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-security-policy': "default-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'",
+    'x-frame-options': 'DENY',
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+  });
+  res.end('<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Orvanta</title></head><body></body></html>\n');
+}
+
 /** The answer to a page request without the secret: the printed address used twice, or an old bookmark. */
 export function spentLaunchPage(res: ServerResponse): void {
   res.writeHead(403, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });

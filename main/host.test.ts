@@ -8,6 +8,8 @@ import { WebSocket } from 'ws';
 import { ChannelName } from '@orvan/platform';
 import { startHost, type Host } from './host';
 import { readRememberedPort, rememberPort } from './port';
+import { START_PATH } from './security';
+import { startTestHost, type TestHost } from './testHost';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 let tmp: string;
@@ -62,6 +64,59 @@ describe('the launch address', () => {
     expect((await open(`${host.origin}/`, `orvan_launch_${port}=${launch}`)).status).toBe(403);
     await fsp.writeFile(path.join(tmp, 'index.html'), '<html><head></head></html>');
     expect((await open(`${host.origin}/`, session)).status).toBe(200);
+  });
+});
+
+describe("the window's start page", () => {
+  let fresh: TestHost;
+  beforeEach(async () => {
+    // A host whose launch address is not traded yet, as the window finds it.
+    fresh = await startTestHost({}, { trade: false });
+  });
+  afterEach(() => fresh.close());
+
+  const request = (headers: Record<string, string>, method = 'GET') =>
+    new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }>((resolve, reject) => {
+      const req = http.request({ host: '127.0.0.1', port: fresh.port, path: START_PATH, method, headers }, (res) => {
+        let body = '';
+        res.on('data', (d) => (body += String(d)));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  const browserOpens = { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' };
+
+  it.each([
+    ['the window opening it', 200, {}, browserOpens],
+    ['a client that sends no fetch metadata', 200, {}, {}],
+    ['another page linking to it', 403, {}, { ...browserOpens, 'sec-fetch-site': 'cross-site' }],
+    ['a page on another port of 127.0.0.1 linking to it', 403, {}, { ...browserOpens, 'sec-fetch-site': 'same-site' }],
+    ['a frame of another page', 403, {}, { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'iframe' }],
+    ['a frame opened as if typed', 403, {}, { ...browserOpens, 'sec-fetch-dest': 'iframe' }],
+    ['a script of another page fetching it', 403, {}, { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty' }],
+    ['a request with an origin', 403, {}, { ...browserOpens, origin: 'http://127.0.0.1:1' }],
+    ['another name for the host (DNS rebinding)', 403, {}, { ...browserOpens, host: 'rebound.example:80' }],
+    ['a form sent to it', 403, { method: 'POST' }, browserOpens],
+  ])('%s: %i, never to be read by another origin', async (_label, status, { method }: { method?: string }, headers: Record<string, string>) => {
+    const answer = await request(headers, method);
+    expect([answer.status, answer.headers['cross-origin-resource-policy']]).toEqual([status, 'same-origin']);
+  });
+
+  it('is an empty page that holds nothing of the launch and may not be framed, and goes once the launch is traded, cookie or not', async () => {
+    const launch = new URL(fresh.host.address).searchParams.get('launch')!;
+    const first = await request(browserOpens);
+    expect(first.body).not.toContain(launch);
+    expect(first.body).toMatch(/<body><\/body>/);
+    expect(first.headers['set-cookie']).toBeUndefined();
+    expect(first.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(first.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(first.headers['x-frame-options']).toBe('DENY');
+
+    const traded = await fetch(fresh.host.address, { redirect: 'manual' });
+    const cookie = /^orvan_launch_\d+=[^;]*/.exec(traded.headers.get('set-cookie') ?? '')![0];
+    expect((await request(browserOpens)).status).toBe(403);
+    expect((await request({ ...browserOpens, cookie })).status).toBe(403);
   });
 });
 

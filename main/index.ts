@@ -38,10 +38,12 @@ const args = process.argv.slice(2);
 const headless = args.includes('--headless');
 const testHooks = args.includes('--test-hooks');
 const portArg = args.find((a) => a.startsWith('--port='));
-// Test mode only: the window runs headless with a DevTools port for the browser tests.
+// Test mode only: the window runs headless with a DevTools port for the browser tests
+// (shown on the display instead with --test-window-shown, for the windowed test).
 const testWindowPortArg = testHooks ? args.find((a) => a.startsWith('--test-window-port=')) : undefined;
+const testWindowShown = testWindowPortArg !== undefined && args.includes('--test-window-shown');
 const testWindowArgs = testWindowPortArg
-  ? ['--headless=new', '--disable-gpu', `--remote-debugging-port=${Number(testWindowPortArg.slice('--test-window-port='.length))}`, '--remote-debugging-address=127.0.0.1']
+  ? [...(testWindowShown ? [] : ['--headless=new', '--disable-gpu']), `--remote-debugging-port=${Number(testWindowPortArg.slice('--test-window-port='.length))}`, '--remote-debugging-address=127.0.0.1']
   : [];
 
 const version = (JSON.parse(readFileSync(path.join(appPath, 'package.json'), 'utf8')) as { version: string }).version;

@@ -3,6 +3,9 @@ import type { IncomingMessage } from 'node:http';
 
 export const SECRET_QUERY = 'launch';
 
+/** The window's first address: a blank page, served only until the launch address is traded. */
+export const START_PATH = '/start';
+
 /**
  * Cookies ignore ports: a cookie name of its own per run keeps a second run on
  * another port from replacing the first run's cookie in a shared profile.
@@ -57,6 +60,24 @@ export interface GateOptions {
   requireOrigin?: boolean;
   /** The fetch modes the page itself uses for this address (the channel: "websocket"); others are refused. */
   modes?: readonly string[];
+}
+
+/**
+ * Whether a request for the start page is the window opening it: while the launch is not yet
+ * traded, on the host's own name, as a top-level navigation the browser itself started (an
+ * `--app` address, an address typed), never a request or a frame of another page.
+ */
+export function isWindowStart(req: IncomingMessage, gate: Gate): boolean {
+  const absentOr = (name: string, value: string) => req.headers[name] === undefined || req.headers[name] === value;
+  return (
+    gate.launch !== undefined &&
+    (req.method === 'GET' || req.method === 'HEAD') &&
+    req.headers.host === gate.host &&
+    req.headers.origin === undefined &&
+    absentOr('sec-fetch-site', 'none') &&
+    absentOr('sec-fetch-mode', 'navigate') &&
+    absentOr('sec-fetch-dest', 'document')
+  );
 }
 
 /**

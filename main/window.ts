@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { DevToolsPipe } from './devtools.ts';
 import { readDroppedFilePaths } from './dropPaths.ts';
+import { START_PATH } from './security.ts';
 import { findBrowser } from '../scripts/ensure-browser.mjs';
 
 /** Chromium from the setting ORVAN_CHROMIUM, else the first one on PATH (one finder for start, tests and CI). */
@@ -12,13 +13,16 @@ export function findChromium(env: Record<string, string | undefined> = process.e
 }
 
 /**
- * The window starts on a blank page and is sent to the launch address over
- * the DevTools pipe: every local user can read a process's command line, so
- * the address with its secret never stands there.
+ * The window starts on the host's blank start page and is sent to the launch
+ * address over the DevTools pipe: every local user can read a process's command
+ * line, so the address with its secret never stands there. The start page is an
+ * address of the host's site, which makes Chromium open a window of the
+ * application's own (an `--app` of about:blank gives an ordinary browser window
+ * with tabs and an address bar).
  */
-export function chromiumArguments(profileDir: string): string[] {
+export function chromiumArguments(profileDir: string, startAddress: string): string[] {
   const args = [
-    '--app=about:blank',
+    `--app=${startAddress}`,
     '--remote-debugging-pipe',
     `--user-data-dir=${profileDir}`,
     '--no-first-run',
@@ -60,12 +64,18 @@ export interface OpenWindowOptions {
   extraArgs?: readonly string[];
 }
 
+/** The host's start page, on the launch address's own origin: nothing of the launch query comes along. */
+function startAddressOf(address: string): string {
+  return new URL(START_PATH, address).href;
+}
+
+/** Opens the window on the host's start page and sends it to `address`, the launch address. */
 export function openWindow(address: string, userDataPath: string, chromium: string, options: OpenWindowOptions = {}): AppWindow {
   const profileDir = path.join(userDataPath, 'window-profile');
   // The profile holds the window's cookie: the user's alone.
   mkdirSync(profileDir, { recursive: true, mode: 0o700 });
   chmodSync(profileDir, 0o700);
-  const child = spawn(chromium, [...chromiumArguments(profileDir), ...(options.extraArgs ?? [])], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const child = spawn(chromium, [...chromiumArguments(profileDir, startAddressOf(address)), ...(options.extraArgs ?? [])], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
   const devtools = new DevToolsPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
   let page: { targetId: string; sessionId: string } | undefined;
 

@@ -4,13 +4,25 @@
 // since files such as the favicon and the media scripts are found next to their sources.
 import { build } from 'esbuild';
 import path from 'node:path';
-import { readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rename, rm, utimes } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // `--outdir=<folder>` builds elsewhere (the tests do).
 const outdirArg = process.argv.find((a) => a.startsWith('--outdir='));
 const outdir = outdirArg ? path.resolve(outdirArg.slice('--outdir='.length)) : path.join(root, 'dist', 'host');
+// Built beside the folder, then moved in file by file, the entry last: a host that starts meanwhile (another
+// start, a test) reads the earlier build or this one, never a file half written. Beside it, its files'
+// relative addresses are the folder's own.
+/** A folder that cannot be written (a read-only install, a full disk) ends the build with one line. */
+const orSay = (step) => (error) => {
+  console.error(`Orvanta: the host could not be built into "${outdir}" (${step}): ${error.message}`);
+  process.exit(1);
+};
+await mkdir(path.dirname(outdir), { recursive: true }).catch(orSay('making its folder'));
+const building = await mkdtemp(`${outdir}.building-`).catch(orSay('making its folder'));
+// The bundle counts as made when the build began: a source saved while it ran is newer, and is built next time.
+const startedAt = new Date();
 
 // Packages whose modules only define what they export, doing nothing else when read: the bundle leaves out
 // those of their modules the host does not use (the page's label cache and its database, the cloud
@@ -45,31 +57,50 @@ const orvanHost = {
   },
 };
 
-const built = await build({
-  entryPoints: { index: path.join(root, 'main', 'index.ts') },
-  outdir,
-  outExtension: { '.js': '.mjs' },
-  absWorkingDir: root,
-  bundle: true,
-  // What the host imports only when asked (spreadsheets, for one) comes in its own file, read then.
-  splitting: true,
-  chunkNames: '[name]-[hash]',
-  platform: 'node',
-  format: 'esm',
-  target: 'node20',
-  sourcemap: 'linked',
-  // Less to parse on every start; names stay for stack traces.
-  minifyWhitespace: true,
-  minifySyntax: true,
-  // The bundled CommonJS packages require Node's built-ins.
-  banner: { js: "import { createRequire as vtCreateRequire } from 'node:module'; const require = vtCreateRequire(import.meta.url);" },
-  logLevel: 'warning',
-  metafile: true,
-  plugins: [orvanHost],
-});
+let built;
+try {
+  built = await build({
+    entryPoints: { index: path.join(root, 'main', 'index.ts') },
+    outdir: building,
+    outExtension: { '.js': '.mjs' },
+    absWorkingDir: root,
+    bundle: true,
+    // What the host imports only when asked (spreadsheets, for one) comes in its own file, read then.
+    splitting: true,
+    chunkNames: '[name]-[hash]',
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    sourcemap: 'linked',
+    // Less to parse on every start; names stay for stack traces.
+    minifyWhitespace: true,
+    minifySyntax: true,
+    // The bundled CommonJS packages require Node's built-ins.
+    banner: { js: "import { createRequire as vtCreateRequire } from 'node:module'; const require = vtCreateRequire(import.meta.url);" },
+    logLevel: 'warning',
+    metafile: true,
+    plugins: [orvanHost],
+  });
+} catch {
+  // esbuild has said what failed.
+  await rm(building, { recursive: true, force: true });
+  process.exit(1);
+}
+
+const names = Object.keys(built.metafile.outputs).map((file) => path.basename(file));
+const entry = (name) => name === 'index.mjs' || name === 'index.mjs.map';
+try {
+  await mkdir(outdir, { recursive: true });
+  await utimes(path.join(building, 'index.mjs'), startedAt, startedAt);
+  for (const name of [...names.filter((n) => !entry(n)), ...names.filter(entry).sort().reverse()]) await rename(path.join(building, name), path.join(outdir, name));
+} catch (error) {
+  await rm(building, { recursive: true, force: true });
+  orSay('moving it in')(error);
+}
+await rm(building, { recursive: true, force: true });
 
 // Chunks of earlier builds (their names carry their content's hash) go.
-const written = new Set(Object.keys(built.metafile.outputs).map((file) => path.resolve(root, file)));
+const written = new Set(names.map((name) => path.join(outdir, name)));
 for (const name of await readdir(outdir)) {
   const file = path.join(outdir, name);
   if (/\.mjs(\.map)?$/.test(name) && !written.has(file)) await rm(file, { force: true });

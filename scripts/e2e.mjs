@@ -1,9 +1,11 @@
 // Browser tests: build the renderer, then drive it in Chromium against the real host.
 import { spawnSync } from 'node:child_process';
 import { ensureBrowser } from './ensure-browser.mjs';
+import { ensureVirtualDisplay } from './ensure-display.mjs';
 
 try {
   ensureBrowser();
+  ensureVirtualDisplay();
 } catch (error) {
   console.error(error.message);
   process.exit(1);

@@ -10,3 +10,5 @@ export declare function ensureBrowser(options?: {
   install?: () => boolean;
   say?: (line: string) => void;
 }): string;
+export declare function findOnPath(env: Env, names: readonly string[]): string | undefined;
+export declare function aptInstall(name: string): boolean;

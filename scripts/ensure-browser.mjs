@@ -20,18 +20,23 @@ function isExecutableFile(file) {
   }
 }
 
-/** The browser ORVAN_CHROMIUM names (only that one, when set), else the first on PATH. */
-export function findBrowser(env = process.env) {
-  const setting = env.ORVAN_CHROMIUM;
-  if (setting) return isExecutableFile(setting) ? setting : undefined;
+/** The first of `names` found as an executable file in PATH order. */
+export function findOnPath(env, names) {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (!dir) continue;
-    for (const name of BROWSER_NAMES) {
+    for (const name of names) {
       const candidate = path.join(dir, name);
       if (isExecutableFile(candidate)) return candidate;
     }
   }
   return undefined;
+}
+
+/** The browser ORVAN_CHROMIUM names (only that one, when set), else the first on PATH. */
+export function findBrowser(env = process.env) {
+  const setting = env.ORVAN_CHROMIUM;
+  if (setting) return isExecutableFile(setting) ? setting : undefined;
+  return findOnPath(env, BROWSER_NAMES);
 }
 
 const debianLike = () => existsSync('/etc/debian_version');
@@ -50,13 +55,19 @@ export function requireBrowser(env = process.env) {
   return found;
 }
 
-function aptInstallChromium() {
+/** Whether apt knows a package it could install: `apt-cache policy` names a candidate. */
+function aptHasCandidate(name) {
+  const r = spawnSync('apt-cache', ['policy', name], { encoding: 'utf8' });
+  const candidate = /^\s*Candidate:\s*(\S+)/m.exec(r.stdout ?? '')?.[1];
+  return r.status === 0 && candidate !== undefined && candidate !== '(none)';
+}
+
+/** Installs one of Debian's packages as root; the package lists are fetched only when apt does not know it yet. */
+export function aptInstall(name) {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  for (const args of [['update', '-qq'], ['install', '-y', '-qq', 'chromium']]) {
-    const r = spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env });
-    if (r.status !== 0) return false;
-  }
-  return true;
+  const apt = (args) => spawnSync('apt-get', args, { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0;
+  if (!aptHasCandidate(name) && !apt(['update', '-qq'])) return false;
+  return apt(['install', '-y', '-qq', name]);
 }
 
 /**
@@ -67,7 +78,7 @@ export function ensureBrowser({
   env = process.env,
   isRoot = process.getuid?.() === 0,
   debian = debianLike(),
-  install = aptInstallChromium,
+  install = () => aptInstall('chromium'),
   say = (line) => console.error(line),
 } = {}) {
   const found = findBrowser(env);

@@ -1,10 +1,11 @@
-// npm start: build the renderer when it is missing or older than its sources, then run the host.
-// The host is this Node binary, started directly (the built host, or the TypeScript loader on the sources):
-// no npx or shell layer sits between, so a signal to this script reaches the host and start-up pays for nothing else.
+// npm start: build the renderer and the host bundle when either is missing or older than its sources,
+// in one step, then run the built host. The host is this Node binary on the bundle, started directly: no
+// npx, shell or TypeScript loader sits between, so a signal to this script reaches the host, start-up pays
+// for nothing else, and what starts is what the start-up benchmark times.
 // The built host is started first and held before it does anything, so it loads while the sources are
-// checked; when they turn out newer than the build, it is ended unstarted and the road is as before.
-import { spawnSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// checked; when they turn out newer than the build, it is ended unstarted and the build goes first.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync, utimesSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,8 +18,11 @@ const require = createRequire(import.meta.url);
 // Both the renderer's and the host's checks read packages/: it is walked once.
 const newestSeen = new Map();
 
+/** The newest change time in a folder (node_modules and hidden entries aside), or of a file; 0 when it is not there. */
 function newest(dir) {
   if (newestSeen.has(dir)) return newestSeen.get(dir);
+  if (!existsSync(dir)) return 0;
+  if (!statSync(dir).isDirectory()) return statSync(dir).mtimeMs;
   let latest = 0;
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name === 'node_modules' || entry.name.startsWith('.')) continue;
@@ -70,31 +74,37 @@ if (!process.argv.includes('--headless')) {
   }
 }
 
-const stale = !existsSync(built) || Math.max(newest(path.join(root, 'src')), newest(path.join(root, 'packages'))) > statSync(built).mtimeMs;
-if (stale) {
+/** Whether `output` is missing or older than any of `inputs` (folders and files of the repository). */
+const olderThan = (output, inputs) => !existsSync(output) || Math.max(...inputs.map((input) => newest(path.join(root, input)))) >= statSync(output).mtimeMs;
+// The renderer bundles src/, the packages and the installed packages (the lock file), as the build's settings say.
+const rendererStale = olderThan(built, ['src', 'packages', 'package-lock.json', 'vite.config.ts', 'aliases.mjs', 'tsconfig.json']);
+// The host bundles main/, the packages, the installed packages and what main/ imports of scripts/ (the build script among them).
+const hostStale = olderThan(bundle, ['main', 'packages', 'package-lock.json', 'scripts', 'tsconfig.json']);
+
+/** Runs a build script with this Node; resolves to its exit code. */
+const runBuild = (args) =>
+  new Promise((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+
+if (rendererStale || hostStale) {
   dropHeld();
   const vite = path.join(path.dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
-  const r = spawnSync(process.execPath, [vite, 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  // Side by side: the host bundle takes well under a second, the renderer longer.
+  const startedAt = new Date();
+  const codes = await Promise.all([rendererStale ? runBuild([vite, 'build', '--logLevel', 'warn']) : 0, hostStale ? runBuild([path.join(root, 'scripts', 'build-host.mjs')]) : 0]);
+  const failed = codes.find((code) => code !== 0);
+  if (failed !== undefined) process.exit(failed);
+  // The renderer counts as built when its build began: a source saved while it ran is newer, and is built next time.
+  if (rendererStale) utimesSync(built, startedAt, startedAt);
 }
 
-/**
- * The built host (`npm run build`) with plain Node when it is newer than main/, packages/ and the
- * installed packages it bundles (the lock file); else the sources through the loader.
- */
-function hostArguments() {
-  const lock = path.join(root, 'package-lock.json');
-  const sources = Math.max(newest(path.join(root, 'main')), newest(path.join(root, 'packages')), existsSync(lock) ? statSync(lock).mtimeMs : 0);
-  const fresh = existsSync(bundle) && sources < statSync(bundle).mtimeMs;
-  return fresh ? [bundle] : ['--import', 'tsx', 'main/index.ts'];
-}
-
-const hostArgs = hostArguments();
 // A held host that has ended meanwhile is answered by its exit, above.
-if (held && host === held && hostArgs[0] === bundle) held.send('orvan:go', () => undefined);
+if (held && host === held) held.send('orvan:go', () => undefined);
 else {
-  dropHeld();
-  startHost(hostArgs, false);
+  startHost([bundle], false);
   watchSignals(true);
 }
 // A supervisor or launcher that ends npm by its process id ends npm alone: its child is handed to

@@ -5,9 +5,11 @@ import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { createInterface } from 'node:readline';
 import { ensureBrowser } from './ensure-browser.mjs';
+import { ensureVirtualDisplay } from './ensure-display.mjs';
 
 try {
   ensureBrowser();
+  ensureVirtualDisplay();
 } catch (error) {
   console.error(error.message);
   process.exit(1);
