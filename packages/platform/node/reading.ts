@@ -99,25 +99,25 @@ const LINKS_AT_MOST = 40;
  * no link, which one resolve of the whole path tells.
  */
 export async function linkTargetOf(target: string, what: string): Promise<string> {
+  // Resolved as the system reads it (a ".." after a link is that link's target's parent), against the path as written.
   const resolved = path.resolve(target);
   try {
-    if ((await fsp.realpath(resolved)) === resolved) return resolved;
+    if ((await fsp.realpath(target)) === resolved) return resolved;
   } catch (error) {
     // A new file in a folder whose path holds no link (a dangling link is walked, as it is written through).
     if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
-      const folder = path.dirname(resolved);
-      const [real, last] = await Promise.all([fsp.realpath(folder).catch(() => undefined), fsp.lstat(resolved).catch(() => undefined)]);
-      if (real === folder && last === undefined) return resolved;
+      const [real, last] = await Promise.all([fsp.realpath(path.dirname(target)).catch(() => undefined), fsp.lstat(target).catch(() => undefined)]);
+      if (real === path.dirname(resolved) && last === undefined) return resolved;
     }
   }
-  return walkPath(target, what);
+  return walkPath(path.isAbsolute(target) ? target : resolved, what);
 }
 
 /** The walk of `linkTargetOf`, one part at a time, each folder's status read once. */
 async function walkPath(target: string, what: string): Promise<string> {
-  const root = path.parse(path.resolve(target)).root;
+  const root = path.parse(target).root;
   // The parts left to walk, the next one last.
-  const rest = partsOf(path.resolve(target)).reverse();
+  const rest = partsOf(target).reverse();
   let current = root;
   let folder = await fsp.stat(root);
   for (let hops = 0; rest.length > 0; ) {
