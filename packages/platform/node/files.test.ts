@@ -257,18 +257,18 @@ describe('temporary files a killed run left', () => {
     await new Promise((resolve) => child.once('exit', resolve));
     const [left] = await fsp.readdir(dir);
     // One of a writer still running (this test's parent), and files that only look alike.
-    const kept = [`.orvan-${process.ppid.toString(36)}-0123abcd.tmp`, `.orvan-${child.pid!.toString(36)}-0123abcd.tmp.kvtx`, '.orvan-notes.tmp'];
+    const kept = [`.orvan-${process.ppid.toString(36)}-0123abcd4567.tmp`, `.orvan-${child.pid!.toString(36)}-0123abcd4567.tmp.kvtx`, '.orvan-notes.tmp'];
     for (const name of kept) await fsp.writeFile(path.join(dir, name), 'kept');
-    await fsp.mkdir(path.join(dir, `.orvan-${child.pid!.toString(36)}-89abcdef.tmp`));
-    kept.push(`.orvan-${child.pid!.toString(36)}-89abcdef.tmp`);
+    await fsp.mkdir(path.join(dir, `.orvan-${child.pid!.toString(36)}-89abcdef0123.tmp`));
+    kept.push(`.orvan-${child.pid!.toString(36)}-89abcdef0123.tmp`);
     if (process.getuid?.() === 0) {
       // Another user's file of that name is theirs to remove.
-      const theirs = `.orvan-${child.pid!.toString(36)}-fedcba98.tmp`;
+      const theirs = `.orvan-${child.pid!.toString(36)}-fedcba987654.tmp`;
       await fsp.writeFile(path.join(dir, theirs), 'theirs');
       await fsp.chown(path.join(dir, theirs), 65534, 65534);
       kept.push(theirs);
     }
-    expect(left).toMatch(/^\.orvan-[0-9a-z]+-[0-9a-f]{8}\.tmp$/);
+    expect(left).toMatch(/^\.orvan-[0-9a-z]+-[0-9a-f]{12}\.tmp$/);
     await files.writeText(path.join(dir, 'schedule.kvts'), 'saved');
     expect((await fsp.readdir(dir)).sort()).toEqual([...kept, 'schedule.kvts'].sort());
   });

@@ -37,12 +37,12 @@ const temporaryFiles = new Set<string>();
  * writer is gone (`removeLeftTemporaryFiles`).
  */
 export function temporaryNameFor(target: string): string {
-  const tmp = path.join(path.dirname(target), `.orvan-${process.pid.toString(36)}-${randomBytes(4).toString('hex')}.tmp`);
+  const tmp = path.join(path.dirname(target), `.orvan-${process.pid.toString(36)}-${randomBytes(6).toString('hex')}.tmp`);
   temporaryFiles.add(tmp);
   return tmp;
 }
 
-const TEMPORARY_NAME = /^\.orvan-([0-9a-z]{1,13})-[0-9a-f]{8}\.tmp$/;
+const TEMPORARY_NAME = /^\.orvan-([0-9a-z]{1,13})-[0-9a-f]{12}\.tmp$/;
 /** Folders already cleared of left temporary files in this run; forgotten in one go once many. */
 const clearedFolders = new Set<string>();
 const CLEARED_FOLDERS_AT_MOST = 4096;
