@@ -207,7 +207,9 @@ async function openWithoutPlantedLinks(file: string, what: string): Promise<File
   const target = await linkTargetOf(file, what);
   // The walked path holds no link: one swapped in since is refused, not followed.
   const handle = await fsp.open(target, READ_FLAGS | fsConstants.O_NOFOLLOW);
-  if (process.platform !== 'linux' || openedAt(handle) === target) return handle;
+  const landed = process.platform === 'linux' ? openedAt(handle) : undefined;
+  // Without the descriptor table (no /proc) the walk is all there is to go by.
+  if (landed === undefined || landed === target) return handle;
   await handle.close();
   throw new PlatformError(PlatformErrorCode.AccessDenied, `${what}: a folder on its path was replaced while it was opened`);
 }
