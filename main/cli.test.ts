@@ -131,7 +131,7 @@ describe('ending the application with a signal', () => {
       const folder = path.join(tmp, 'downloads');
       await fsp.mkdir(folder);
       void window.call('http', 'request', [{ method: 'GET', url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/big.mp4`, downloadTo: path.join(folder, 'big.mp4') }, {}], true);
-      await expect.poll(() => fsp.readdir(folder)).toEqual([expect.stringMatching(/^\.orvan-[0-9a-f]+\.tmp$/)]);
+      await expect.poll(() => fsp.readdir(folder)).toEqual([expect.stringMatching(/^\.orvan-[0-9a-z]+-[0-9a-f]{12}\.tmp$/)]);
       const sent = Date.now();
       run.child.kill(signal);
       expect(await run.exit).toBe(0);
@@ -155,7 +155,7 @@ describe('ending the application during a copy made without options', () => {
     const run = start(path.join(tmp, 'user'));
     const window = await attach(await run.address);
     void window.call('files', 'copy', [source, path.join(folder, 'long.mp4')]);
-    await expect.poll(() => fsp.readdir(folder), { interval: 5 }).toEqual([expect.stringMatching(/^\.orvan-[0-9a-f]+\.tmp$/)]);
+    await expect.poll(() => fsp.readdir(folder), { interval: 5 }).toEqual([expect.stringMatching(/^\.orvan-[0-9a-z]+-[0-9a-f]{12}\.tmp$/)]);
     const sent = Date.now();
     run.child.kill(signal);
     expect(await run.exit).toBe(0);

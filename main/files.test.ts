@@ -279,3 +279,76 @@ describe('a link another user left in a shared folder', () => {
     expect([await names('list'), await names('listTypes'), await names('listTree')]).toEqual([['intro.mp4'], ['intro.mp4'], ['intro.mp4']]);
   });
 });
+
+describe('a link another user left on the way to a file', () => {
+  /** A shared folder holding another user's link "photos" to the user's private folder, beside a folder of its own. */
+  const plant = async (tmp: string, mode: number, gid = 0) => {
+    const shared = path.join(tmp, 'shared');
+    await fsp.mkdir(shared);
+    await fsp.chmod(shared, mode);
+    await fsp.chown(shared, 0, gid);
+    const secret = path.join(tmp, 'private');
+    await fsp.mkdir(secret, { mode: 0o700 });
+    await fsp.writeFile(path.join(secret, 'id_key'), 'private key', { mode: 0o600 });
+    const photos = path.join(shared, 'photos');
+    await fsp.symlink(secret, photos);
+    await fsp.lchown(photos, NOBODY.uid, NOBODY.gid);
+    // And one to the key itself.
+    const logo = path.join(shared, 'logo.png');
+    await fsp.symlink(path.join(secret, 'id_key'), logo);
+    await fsp.lchown(logo, NOBODY.uid, NOBODY.gid);
+    return { shared, photos, logo, key: path.join(photos, 'id_key') };
+  };
+  const roads = (tmp: string, photos: string, key: string): [string, string, unknown[], boolean?][] => [
+    ['files', 'readText', [key]],
+    ['files', 'readBytes', [key, { offset: 0, length: 4 }]],
+    ['files', 'sha1', [key, {}], true],
+    ['files', 'copy', [key, path.join(tmp, 'site', 'id_key')]],
+    ['files', 'copy', [photos, path.join(tmp, 'site')]],
+    ['files', 'copyUnlessSame', [key, path.join(tmp, 'site', 'id_key'), {}], true],
+    ['files', 'list', [photos]],
+    ['files', 'listWithProblems', [photos, null]],
+    ['files', 'listTypes', [photos]],
+    ['files', 'listTree', [photos, null]],
+    ['files', 'writeText', [key, 'replaced']],
+    ['files', 'remove', [key]],
+    ['files', 'move', [key, path.join(tmp, 'moved')]],
+    ['zip', 'zip', [[{ source: key, name: 'id_key' }], path.join(tmp, 'one.zip')]],
+    ['zip', 'zip', [[{ source: `${photos}/`, name: 'photos' }], path.join(tmp, 'all.zip')]],
+    ['media', 'run', ['getFileSha1', [key]]],
+  ];
+  const shares: [string, number, number][] = [
+    ['a sticky folder open to all', 0o1777, 0],
+    ['a folder writable by a group that holds another user', 0o2775, NOBODY.gid],
+  ];
+  for (const [label, mode, gid] of shares) {
+    asRoot(`in ${label}, is refused by every road; the user's own link there is followed`, async () => {
+      const { photos, logo, key } = await plant(t.tmp, mode, gid);
+      expect((await win.call('files', 'readText', [logo])).error).toMatchObject({ code: 'EACCES', message: expect.stringContaining(`"${logo}" is a link another user left in a shared folder`) });
+      for (const [service, method, args, withOptions] of roads(t.tmp, photos, key)) {
+        expect([method, (await win.call(service, method, args, withOptions)).error]).toEqual([method, expect.objectContaining({ code: 'EACCES', message: expect.stringContaining(`"${photos}" is a link another user left in a shared folder`) })]);
+      }
+      const media = () => fetch(`${t.host.origin}/media?path=${encodeURIComponent(key)}`, { headers: { cookie: t.cookie } }).then((r) => r.status);
+      expect([await media(), await fsp.readFile(path.join(t.tmp, 'private', 'id_key'), 'utf8'), await fsp.stat(path.join(t.tmp, 'site')).catch(() => null)]).toEqual([404, 'private key', null]);
+      await fsp.lchown(photos, process.getuid!(), process.getgid!());
+      expect([(await win.call('files', 'readText', [key])).result, await media()]).toEqual(['private key', 200]);
+    });
+  }
+
+  asRoot("in a folder writable by a group that holds the user alone, another user's link is followed", async () => {
+    const { key, logo } = await plant(t.tmp, 0o2775, 0);
+    expect([(await win.call('files', 'readText', [key])).result, (await win.call('files', 'readText', [logo])).result]).toEqual(['private key', 'private key']);
+  });
+
+  asRoot("in another user's own folder, is neither followed nor listed", async () => {
+    const theirs = path.join(t.tmp, 'theirs');
+    await fsp.mkdir(theirs);
+    await fsp.writeFile(path.join(t.tmp, 'id_key'), 'private key', { mode: 0o600 });
+    await fsp.writeFile(path.join(theirs, 'intro.mp4'), 'video');
+    await fsp.symlink(path.join(t.tmp, 'id_key'), path.join(theirs, 'logo.png'));
+    await fsp.lchown(path.join(theirs, 'logo.png'), NOBODY.uid, NOBODY.gid);
+    await fsp.chown(theirs, NOBODY.uid, NOBODY.gid);
+    const tree = (await win.call('files', 'listTree', [theirs, null])).result as { name: string }[];
+    expect([tree.map((e) => e.name), (await win.call('files', 'readText', [path.join(theirs, 'logo.png')])).error?.code]).toEqual([['intro.mp4'], 'EACCES']);
+  });
+});

@@ -219,7 +219,7 @@ export async function claimInstance(
   const text = JSON.stringify({ pid: process.pid, origin: self.origin, token: self.token } satisfies LockRecord);
   for (let attempt = 0; attempt < 5; attempt++) {
     // Written whole under another name and linked into place: the lock never exists half written.
-    const tmp = path.join(userDataPath, `.orvan-${randomBytes(6).toString('hex')}.tmp`);
+    const tmp = path.join(userDataPath, `.orvan-${process.pid.toString(36)}-${randomBytes(6).toString('hex')}.tmp`);
     writeFileSync(tmp, text, { mode: 0o600 });
     try {
       linkSync(tmp, file);

@@ -110,6 +110,20 @@ describe('opening a project file from its path', () => {
     expect(cvNUiGetIsLoaderShowing(o.store.getState())).toBe(false);
   });
 
+  it.each([
+    ['from its path', 'openPresentationFromPath', (file: string) => openPresentationFromPath(file)],
+    ['by its locator', 'openPresentationFromAsset', (file: string) => openPresentationFromAssetLocator(vtcAssetLocatorForLocalAsset(AssetType.Project, file, fsGetLocalSystemScopeId()))],
+  ])('a file over the size a presentation may have, opened %s, is said to be too large, with its size and the limit', async (_road, operation, open) => {
+    expectConsole('error', `${operation} Large.kvtx`);
+    const file = at('Large.kvtx');
+    // Sparse: the size without the disk space.
+    await writeFile(file, '');
+    await truncate(file, 33 << 20);
+    const o = openingStore();
+    await o.store.dispatch(open(file) as never);
+    expect([routes, o.notifications()]).toEqual([[], ['Error: The presentation Large.kvtx could not be opened: the file holds 33 MB, more than the 32 MB a presentation file can have.']]);
+  });
+
   it('a file that cannot be read shows the same error', async () => {
     expectConsole('error', 'openPresentationFromPath Gone.kvtx');
     const o = openingStore();

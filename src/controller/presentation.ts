@@ -56,7 +56,7 @@ import {
 } from '@orvan/notifications';
 import { CvDUiDialogType, cvDUiAddDialogController, cvDUiCancelDialogController, cvDUiGetVthLegacyPresentationSelectedAsset } from '@orvan/dialogs';
 import { vthGetLegacySession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, tooLargeMegabytes } from '@orvan/platform';
 import { vthCmSafeName } from '@orvan/transfer-jobs';
 import {
   cvUwDmAddApplicationDirectoryPresentationRoot,
@@ -140,6 +140,13 @@ function finishOpen(dispatch: VtReDispatch, token: string): void {
   vtlrDeleteOpenPresentationSession(token);
 }
 
+/** What the opening error says: a file over the size a presentation may have is named too large, with its size, not invalid. */
+function openingErrorMessage(name: string, error: unknown): string {
+  const size = tooLargeMegabytes(error);
+  if (size === undefined) return orvanGetLabels('application.error.errorOpeningPresentation', { name });
+  return orvanGetLabels('application.error.presentationFileTooLarge', { name, size, limit: FS_PRESENTATION_FILE_BYTES_AT_MOST >> 20 });
+}
+
 /** The opening error: nothing is opened and the current screen stays as it is. */
 function openingFailed(dispatch: VtReDispatch, getState: VtReGetState, operation: string, subject: string, error?: unknown, hideLoader = false): void {
   if (vtIsValidVthSessionError(error)) throw error;
@@ -149,7 +156,7 @@ function openingFailed(dispatch: VtReDispatch, getState: VtReGetState, operation
   actions.push(
     cvNUiAddNotificationController({
       title: orvanGetLabels('application.dialog.error'),
-      message: orvanGetLabels('application.error.errorOpeningPresentation', { name: subject }),
+      message: openingErrorMessage(subject, error),
       severity: CvNUiNotificationSeverityType.Error,
       onAcknowledge: () => undefined,
       onCancel: () => undefined,

@@ -40,3 +40,16 @@ export function platformFileFailureReason(error: unknown): string | null {
   const at = error.message.lastIndexOf(': ');
   return at >= 0 ? error.message.slice(at + 2) : null;
 }
+
+/**
+ * The size, in MiB rounded up, that a refusal of a file too large to read
+ * names ("…: it holds 33 MiB, more than the 32 MiB read at once"); undefined
+ * for another failure.
+ */
+export function tooLargeMegabytes(error: unknown): number | undefined {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code !== PlatformErrorCode.TooLarge || typeof message !== 'string') return undefined;
+  const found = /: it holds (\d+) (MiB|bytes), more than [^"]*$/.exec(message);
+  if (!found) return undefined;
+  return found[2] === 'MiB' ? Number(found[1]) : Math.ceil(Number(found[1]) / 2 ** 20);
+}

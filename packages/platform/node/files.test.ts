@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
@@ -82,6 +82,19 @@ describe('node files service', () => {
     await fsp.writeFile(path.join(dir, 'src', 'deep', 'x.bin'), 'x');
     await expect(files.copy(path.join(dir, 'src'), path.join(dir, inside))).rejects.toSatisfy((e) => isPlatformError(e, PlatformErrorCode.InvalidArgument));
     expect(await fsp.readdir(path.join(dir, 'src'), { recursive: true })).toEqual(['deep', path.join('deep', 'x.bin')]);
+  });
+
+  it('copies a link to a folder as a link, never through it, and a link to a file as the file', async () => {
+    const source = path.join(dir, 'site');
+    await fsp.mkdir(path.join(source, 'pages'), { recursive: true });
+    await fsp.writeFile(path.join(source, 'pages', 'a.html'), Buffer.alloc(1 << 20, 1));
+    await fsp.symlink('..', path.join(source, 'pages', 'up'));
+    await fsp.symlink(path.join(source, 'pages', 'a.html'), path.join(source, 'index.html'));
+    await files.copy(source, path.join(dir, 'copy'));
+    // Listed without following links, as the system's own search does.
+    const copied = (await promisify(execFile)('find', ['.', '-mindepth', '1'], { cwd: path.join(dir, 'copy') })).stdout.split('\n').filter(Boolean);
+    expect(copied.sort()).toEqual(['./index.html', './pages', './pages/a.html', './pages/up']);
+    expect([await fsp.readlink(path.join(dir, 'copy', 'pages', 'up')), (await fsp.lstat(path.join(dir, 'copy', 'index.html'))).isFile()]).toEqual(['..', true]);
   });
 
   it('reports a missing file as ENOENT with its path', async () => {
@@ -224,5 +237,39 @@ describe('listing a large folder', () => {
     expect(listing.entries.filter((e) => e.isDirectory)).toHaveLength(1102);
     expect(listing.entries.filter((e) => !e.isDirectory)).toHaveLength(notFolders);
     expect(listing.unreadable.map((e) => e.code)).toEqual(['ENOENT', 'ENOENT', 'ENOENT']);
+  });
+});
+
+describe('temporary files a killed run left', () => {
+  const script = `import('@orvan/platform/node').then((m) => m.writeAtomically(process.env.TARGET, async (tmp) => {
+    await import('node:fs/promises').then((f) => f.writeFile(tmp, 'half of it'));
+    console.log('writing');
+    await new Promise(() => undefined);
+  }))`;
+
+  it("are removed when the folder is next written; another writer's, a live one's and anything else stay", async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: path.resolve(import.meta.dirname, '../../..'),
+      env: { ...process.env, TARGET: path.join(dir, 'show.kvtx') },
+    });
+    await new Promise<void>((resolve) => child.stdout.on('data', (d) => String(d).includes('writing') && resolve()));
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+    const [left] = await fsp.readdir(dir);
+    // One of a writer still running (this test's parent), and files that only look alike.
+    const kept = [`.orvan-${process.ppid.toString(36)}-0123abcd4567.tmp`, `.orvan-${child.pid!.toString(36)}-0123abcd4567.tmp.kvtx`, '.orvan-notes.tmp'];
+    for (const name of kept) await fsp.writeFile(path.join(dir, name), 'kept');
+    await fsp.mkdir(path.join(dir, `.orvan-${child.pid!.toString(36)}-89abcdef0123.tmp`));
+    kept.push(`.orvan-${child.pid!.toString(36)}-89abcdef0123.tmp`);
+    if (process.getuid?.() === 0) {
+      // Another user's file of that name is theirs to remove.
+      const theirs = `.orvan-${child.pid!.toString(36)}-fedcba987654.tmp`;
+      await fsp.writeFile(path.join(dir, theirs), 'theirs');
+      await fsp.chown(path.join(dir, theirs), 65534, 65534);
+      kept.push(theirs);
+    }
+    expect(left).toMatch(/^\.orvan-[0-9a-z]+-[0-9a-f]{12}\.tmp$/);
+    await files.writeText(path.join(dir, 'schedule.kvts'), 'saved');
+    expect((await fsp.readdir(dir)).sort()).toEqual([...kept, 'schedule.kvts'].sort());
   });
 });

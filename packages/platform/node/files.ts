@@ -11,7 +11,7 @@ import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, type CallGate } from './callContext';
 import { readStatusesInReader, STAT_READERS, statReadersAvailable } from './folderStats';
-import { linkTargetOf, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
+import { linkTargetOf, notRegularError, openRegularFile, PLANTED_LINK_REASON, plantedLinkError, plantedLinksAmong, READ_BYTES_AT_MOST, READ_TEXT_BYTES_AT_MOST, readRegularFile, tooLargeError } from './reading';
 
 function toStat(s: import('node:fs').Stats): FileStat {
   return {
@@ -33,11 +33,53 @@ const temporaryFiles = new Set<string>();
 /**
  * A short temporary name beside the target, so the final rename stays on one
  * volume and a target whose name has the longest length allowed still gets one.
+ * It carries the writing process's id, so a later run can tell a file whose
+ * writer is gone (`removeLeftTemporaryFiles`).
  */
 export function temporaryNameFor(target: string): string {
-  const tmp = path.join(path.dirname(target), `.orvan-${randomBytes(6).toString('hex')}.tmp`);
+  const tmp = path.join(path.dirname(target), `.orvan-${process.pid.toString(36)}-${randomBytes(6).toString('hex')}.tmp`);
   temporaryFiles.add(tmp);
   return tmp;
+}
+
+const TEMPORARY_NAME = /^\.orvan-([0-9a-z]{1,13})-[0-9a-f]{12}\.tmp$/;
+/** Folders already cleared of left temporary files in this run; forgotten in one go once many. */
+const clearedFolders = new Set<string>();
+const CLEARED_FOLDERS_AT_MOST = 4096;
+
+/** Whether the process of this id is gone (one of another user is alive); this process's own files are the ones it writes now. */
+function writerGone(pid: number, tmp: string): boolean {
+  if (pid === process.pid) return !temporaryFiles.has(tmp);
+  try {
+    process.kill(pid, 0);
+    return false;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+}
+
+/**
+ * Removes the temporary files a killed or crashed run of ours left in this
+ * folder, once a run, before the folder is first written: on a nearly full disk
+ * they hold the room the next save needs. Only the user's own regular files of
+ * that name whose writing process is gone; anything else stays.
+ */
+export async function removeLeftTemporaryFiles(folder: string): Promise<void> {
+  const uid = process.getuid?.();
+  if (uid === undefined || clearedFolders.has(folder)) return;
+  if (clearedFolders.size >= CLEARED_FOLDERS_AT_MOST) clearedFolders.clear();
+  clearedFolders.add(folder);
+  const names = await fsp.readdir(folder).catch(() => [] as string[]);
+  await Promise.all(
+    names.map(async (name) => {
+      const pid = TEMPORARY_NAME.exec(name)?.[1];
+      if (pid === undefined) return;
+      const tmp = path.join(folder, name);
+      const stats = await fsp.lstat(tmp).catch(() => undefined);
+      if (!stats?.isFile() || stats.uid !== uid || !writerGone(parseInt(pid, 36), tmp)) return;
+      await fsp.unlink(tmp).catch(() => undefined);
+    }),
+  );
 }
 
 /** The temporary file is gone or renamed: nothing to clean up for it any more. */
@@ -69,6 +111,7 @@ export function absolutePath(p: unknown, what = 'The path'): string {
  * an empty temporary file back.
  */
 export async function openTemporaryWriteStream(target: string): Promise<{ tmp: string; out: import('node:fs').WriteStream; discard(): Promise<void> }> {
+  await removeLeftTemporaryFiles(path.dirname(target));
   const tmp = temporaryNameFor(target);
   const handle = await fsp.open(tmp, 'w').catch((error: unknown) => {
     releaseTemporaryName(tmp);
@@ -90,6 +133,14 @@ export async function openTemporaryWriteStream(target: string): Promise<{ tmp: s
   };
 }
 
+/**
+ * The folder holding this path, checked for planted links on its way: a
+ * remove or a rename acts on the last part itself, which is never followed.
+ */
+function folderOf(p: string, what: string): Promise<string> {
+  return linkTargetOf(path.dirname(p), what);
+}
+
 /** Where a write to this path lands: a symbolic link is written through to its target, as editors do. */
 function writeTargetOf(target: string): Promise<string> {
   return linkTargetOf(target, `Could not write "${target}"`);
@@ -106,7 +157,7 @@ export async function writeAtomically(path_: string, write: (tmp: string) => Pro
   let tmp: string | undefined;
   try {
     target = await writeTargetOf(path_);
-    const before = await fsp.stat(target).catch(() => undefined);
+    const [before] = await Promise.all([fsp.stat(target).catch(() => undefined), removeLeftTemporaryFiles(path.dirname(target))]);
     tmp = temporaryNameFor(target);
     // An asked mode holds from the start too, replacing the old file's.
     if (typeof mode === 'number') await (await fsp.open(tmp, 'wx', mode & 0o777)).close();
@@ -356,17 +407,43 @@ async function copyFile(source: string, target: string, options: CopyOptions | u
 }
 
 async function copyTree(source: string, target: string, options: CopyOptions | undefined): Promise<void> {
-  // A planted link is refused here too when it leads to a folder.
-  const stat = await fsp.stat(await linkTargetOf(source, `Could not copy "${source}"`));
-  if (stat.isDirectory()) {
-    await fsp.mkdir(target, { recursive: true });
-    for (const entry of await fsp.readdir(source)) {
-      checkAbort(callSignal(options?.signal), `Copy of "${source}"`);
-      await copyTree(path.join(source, entry), path.join(target, entry), options);
-    }
-    return;
+  // A planted link anywhere on the path is refused here too when it leads to a folder.
+  const from = await linkTargetOf(source, `Could not copy "${source}"`);
+  const stat = await fsp.stat(from);
+  if (stat.isDirectory()) await copyFolder(source, from, target, options);
+  else await copyFile(source, target, options);
+}
+
+/**
+ * Copies a folder whose path holds no link (`from`, named `source`). A link in
+ * it to a folder is copied as a link, never descended through: one leading to
+ * a folder above it would copy that folder into itself until names grow too
+ * long. A link to a file is copied as the file; a planted one is refused.
+ */
+async function copyFolder(source: string, from: string, target: string, options: CopyOptions | undefined): Promise<void> {
+  await fsp.mkdir(target, { recursive: true });
+  const entries = await fsp.readdir(from, { withFileTypes: true });
+  const planted = await plantedLinksAmong(from, entries.filter((e) => e.isSymbolicLink()).map((e) => e.name));
+  for (const entry of entries) {
+    checkAbort(callSignal(options?.signal), `Copy of "${source}"`);
+    const named = path.join(source, entry.name);
+    const at = path.join(from, entry.name);
+    const to = path.join(target, entry.name);
+    if (planted.has(entry.name)) throw plantedLinkError(`Could not copy "${named}"`, named);
+    if (entry.isDirectory()) await copyFolder(named, at, to, options);
+    else if (entry.isSymbolicLink() && (await fsp.stat(at).catch(() => undefined))?.isDirectory()) await copyLink(at, to, options);
+    else await copyFile(at, to, options);
   }
-  await copyFile(source, target, options);
+}
+
+async function copyLink(link: string, target: string, options: CopyOptions | undefined): Promise<void> {
+  const leadsTo = await fsp.readlink(link);
+  if (options?.overwrite) {
+    const there = await fsp.lstat(target).catch(() => undefined);
+    // A link replaces a file or a link; a folder there stays, as a file copied over it would fail.
+    if (there && !there.isDirectory()) await fsp.rm(target, { force: true });
+  }
+  await fsp.symlink(leadsTo, target, 'dir');
 }
 
 /**
@@ -380,13 +457,13 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   checkAbort(signal, `Copy of "${source}"`);
   // Two status reads, made together, answer an unchanged target: sizes, and the digests the cache keeps by file state.
   // The source's own status is its file's unless it is a link.
-  const [own, to] = await Promise.all([fsp.lstat(source, { bigint: true }).catch(() => undefined), fsp.stat(target, { bigint: true }).catch(() => undefined)]);
-  let from = own;
-  if (!from?.isFile()) {
-    // A planted link is refused before the cache could answer for it.
-    await linkTargetOf(source, `Could not copy "${source}"`);
-    from = await fsp.stat(source, { bigint: true });
-  }
+  // A planted link anywhere on the source's path is refused before the cache could answer for it.
+  const [own, to] = await Promise.all([
+    fsp.lstat(source, { bigint: true }).catch(() => undefined),
+    fsp.stat(target, { bigint: true }).catch(() => undefined),
+    linkTargetOf(source, `Could not copy "${source}"`),
+  ]);
+  const from = own?.isFile() ? own : await fsp.stat(source, { bigint: true });
   if (!from.isFile()) throw notRegularError(`Could not copy "${source}"`, from);
   if (!to) await fsp.mkdir(path.dirname(target), { recursive: true });
   const known = sha1ForKey(stateKeyOf(from));
@@ -511,8 +588,14 @@ async function readStatusesInReaders(folder: string, names: string[], results: (
   await Promise.all(Array.from({ length: Math.min(STAT_READERS, Math.ceil(names.length / NAMES_PER_READ)) }, lane));
 }
 
+/** The folder a listing reads: never reached through a planted link anywhere on its path. */
+function listedFolder(folder: string): Promise<string> {
+  return linkTargetOf(folder, `Could not list "${folder}"`);
+}
+
 // Options that crossed the channel as null (an absent argument) count as none.
-async function listFolder(folder: string, options?: ListOptions | null): Promise<DirListing> {
+async function listFolder(given: string, options?: ListOptions | null): Promise<DirListing> {
+  const folder = await listedFolder(given);
   const onlyFolders = options?.onlyFolders === true;
   let names: string[];
   if (onlyFolders) {
@@ -533,7 +616,8 @@ async function listFolder(folder: string, options?: ListOptions | null): Promise
   return listing;
 }
 
-async function listTypes(folder: string): Promise<DirTypeEntry[]> {
+async function listTypes(given: string): Promise<DirTypeEntry[]> {
+  const folder = await listedFolder(given);
   const dirents = await fsp.readdir(folder, { withFileTypes: true });
   const out = new Array<DirTypeEntry | null>(dirents.length);
   const links: number[] = [];
@@ -591,7 +675,7 @@ async function listTree(root: string, options?: TreeOptions | null): Promise<Tre
     });
     for (const name of folders) if (out.length < limit) await visit(path.join(folder, name), relative === '' ? name : `${relative}/${name}`);
   };
-  await visit(root, '');
+  await visit(await listedFolder(root), '');
   return out;
 }
 
@@ -722,6 +806,7 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       2,
       async (source: string, target: string, options?: CopyOptions) => {
         if (!options?.overwrite && existsSync(target)) throw new PlatformError(PlatformErrorCode.Exists, `"${target}" already exists`);
+        await Promise.all([folderOf(source, `Could not move "${source}"`), folderOf(target, `Could not move "${source}"`)]);
         try {
           await fsp.rename(source, target);
         } catch (error) {
@@ -733,8 +818,12 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       },
       true,
     ),
-    remove: wrap('Could not delete', 1, (p: string) => fsp.rm(p, { recursive: true, force: true })),
+    remove: wrap('Could not delete', 1, async (p: string) => {
+      await folderOf(p, `Could not delete "${p}"`);
+      await fsp.rm(p, { recursive: true, force: true });
+    }),
     mkdirp: wrap('Could not create the folder', 1, async (p: string, options?: { mode?: number }) => {
+      await linkTargetOf(p, `Could not create the folder "${p}"`);
       await fsp.mkdir(p, { recursive: true, ...(typeof options?.mode === 'number' ? { mode: options.mode } : {}) });
     }),
     sha1: wrap('Could not hash', 1, async (p: string, options?: CallOptions) => {

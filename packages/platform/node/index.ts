@@ -15,7 +15,7 @@ import path from 'node:path';
 import { defaultUserDataPath } from './shell';
 
 export { createNodeFilesService, createTaskQueue, removeTemporaryFiles, sha1OfFile, writeAtomically, type NodeFilesOptions } from './files';
-export { openRegularFile } from './reading';
+export { groupHoldsOnly, openRegularFile } from './reading';
 export { createNodeHttpService } from './http';
 export { runAsCall, currentCall, callSignal, callCancelled, OptionsOfCall, CALL_GATE, type CallContext, type CallGate } from './callContext';
 export { clearDigestCache } from './digestCache';

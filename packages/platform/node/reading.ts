@@ -1,28 +1,88 @@
 // How the host opens a file it reads: only a regular file, never by a link another
 // user left in a shared folder, and never with an open that can block (a named pipe's
 // open waits for a writer and holds one of the few threads every file call shares).
-import { constants as fsConstants, type Stats } from 'node:fs';
+import { constants as fsConstants, readFileSync, readlinkSync, statSync, type Stats } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 
 /**
- * A link in a folder other users may write to (the sticky temporary folder)
- * that neither this user, the system nor the folder's owner made: following it
- * would let that user choose which of this user's files a read sends or a
- * write replaces. The system's own rule for following links in such folders.
+ * A link that neither this user nor the system made, in a folder someone else
+ * may write to (the sticky temporary folder, a folder of a shared group,
+ * another user's folder): following it would let that user choose which of
+ * this user's files a read sends or a write replaces.
  */
-export async function plantedLink(link: string, owner: number): Promise<boolean> {
+export function plantedLink(link: Stats, folder: Stats): boolean {
   const uid = process.getuid?.();
-  if (uid === undefined || owner === uid || owner === 0) return false;
-  const folder = await fsp.stat(path.dirname(link)).catch(() => undefined);
-  return folder !== undefined && othersMayWrite(folder) && folder.uid !== owner;
+  if (uid === undefined || link.uid === uid || link.uid === 0) return false;
+  return othersMayWrite(folder);
 }
 
-/** Whether users other than its owner may add or replace entries of this folder. */
+/**
+ * Whether users other than this one may add or replace entries of this folder:
+ * its owner when that is another user, everyone by the other-write bit, and
+ * the members of its group by the group-write bit unless the group holds this
+ * user alone.
+ */
 export function othersMayWrite(folder: Stats): boolean {
-  return (folder.mode & 0o002) !== 0;
+  const uid = process.getuid?.();
+  if (uid === undefined) return (folder.mode & 0o002) !== 0;
+  if (folder.uid !== uid && folder.uid !== 0) return true;
+  if (folder.mode & 0o002) return true;
+  return (folder.mode & 0o020) !== 0 && !groupHoldsOnly(folder.gid, uid);
+}
+
+interface Accounts {
+  /** Each user's id and primary group, by name. */
+  users: Map<string, { uid: number; gid: number }>;
+  /** Each group's listed members, by group id. */
+  groups: Map<number, string[]>;
+  stamp: string;
+}
+let accounts: Accounts | undefined;
+
+const ACCOUNT_FILES = ['/etc/passwd', '/etc/group'];
+
+/** The local account files, read again only once one of them changed. */
+function readAccounts(): Accounts {
+  const stamp = ACCOUNT_FILES.map((file) => {
+    try {
+      const s = statSync(file);
+      return `${s.ino}:${s.mtimeMs}:${s.size}`;
+    } catch {
+      return '-';
+    }
+  }).join(' ');
+  if (accounts?.stamp === stamp) return accounts;
+  const lines = (file: string) => {
+    try {
+      return readFileSync(file, 'utf8').split('\n').map((line) => line.split(':'));
+    } catch {
+      return [];
+    }
+  };
+  const users = new Map<string, { uid: number; gid: number }>();
+  for (const [name, , uid, gid] of lines('/etc/passwd')) if (name && uid !== undefined && gid !== undefined) users.set(name, { uid: Number(uid), gid: Number(gid) });
+  const groups = new Map<number, string[]>();
+  for (const [name, , gid, members] of lines('/etc/group')) if (name && gid !== undefined) groups.set(Number(gid), (members ?? '').split(',').map((m) => m.trim()).filter(Boolean));
+  accounts = { users, groups, stamp };
+  return accounts;
+}
+
+/**
+ * Whether the group holds this user alone: the local account files name no
+ * other member (in the group's list, or as a user's primary group). A group
+ * they do not know (one of a directory service) may hold anyone, unless it is
+ * the user's own primary group.
+ */
+export function groupHoldsOnly(gid: number, uid: number, ownGid = process.getgid?.()): boolean {
+  const { users, groups } = readAccounts();
+  const listed = groups.get(gid);
+  if (listed === undefined && gid !== ownGid) return false;
+  for (const name of listed ?? []) if (users.get(name)?.uid !== uid) return false;
+  for (const user of users.values()) if (user.gid === gid && user.uid !== uid) return false;
+  return true;
 }
 
 /** The refusal of a planted link, in the words of the call that met it. */
@@ -30,27 +90,70 @@ export function plantedLinkError(what: string, link: string): PlatformError {
   return new PlatformError(PlatformErrorCode.AccessDenied, `${what}: "${link}" is ${PLANTED_LINK_REASON}`);
 }
 
+const LINKS_AT_MOST = 40;
+
 /**
- * Where a path leads through the links of its last part, each checked: a
- * planted one fails with `what` ("Could not write "…"") naming it. A missing
- * path ends the walk where it is missing.
+ * Where a path leads through every link on it, each checked: a planted one,
+ * in any of its folders, fails with `what` ("Could not write "…"") naming it.
+ * A missing part ends the walk: the rest follows as written. Most paths hold
+ * no link, which one resolve of the whole path tells.
  */
 export async function linkTargetOf(target: string, what: string): Promise<string> {
-  let current = target;
-  for (let hops = 0; hops < 40; hops++) {
-    let link: string;
+  // Resolved as the system reads it (a ".." after a link is that link's target's parent), against the path as written.
+  const resolved = path.resolve(target);
+  try {
+    if ((await fsp.realpath(target)) === resolved) return resolved;
+  } catch (error) {
+    // A new file in a folder whose path holds no link (a dangling link is walked, as it is written through).
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+      const [real, last] = await Promise.all([fsp.realpath(path.dirname(target)).catch(() => undefined), fsp.lstat(target).catch(() => undefined)]);
+      if (real === path.dirname(resolved) && last === undefined) return resolved;
+    }
+  }
+  return walkPath(path.isAbsolute(target) ? target : resolved, what);
+}
+
+/** The walk of `linkTargetOf`, one part at a time, each folder's status read once. */
+async function walkPath(target: string, what: string): Promise<string> {
+  const root = path.parse(target).root;
+  // The parts left to walk, the next one last.
+  const rest = partsOf(target).reverse();
+  let current = root;
+  let folder = await fsp.stat(root);
+  for (let hops = 0; rest.length > 0; ) {
+    const part = rest.pop()!;
+    if (part === '..') {
+      current = path.dirname(current);
+      folder = await fsp.stat(current);
+      continue;
+    }
+    const next = path.join(current, part);
+    let stats: Stats;
     try {
-      const stats = await fsp.lstat(current);
-      if (!stats.isSymbolicLink()) return current;
-      if (await plantedLink(current, stats.uid)) throw plantedLinkError(what, current);
-      link = await fsp.readlink(current);
+      stats = await fsp.lstat(next);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return current;
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return path.join(next, ...rest.reverse());
       throw error;
     }
-    current = path.resolve(path.dirname(current), link);
+    if (!stats.isSymbolicLink()) {
+      current = next;
+      folder = stats;
+      continue;
+    }
+    if (plantedLink(stats, folder)) throw plantedLinkError(what, next);
+    if (++hops > LINKS_AT_MOST) throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is a loop of symbolic links`);
+    const link = await fsp.readlink(next);
+    rest.push(...partsOf(link).reverse());
+    if (path.isAbsolute(link)) {
+      current = path.parse(link).root;
+      folder = await fsp.stat(current);
+    }
   }
-  throw new PlatformError(PlatformErrorCode.InvalidArgument, `"${target}" is a loop of symbolic links`);
+  return current;
+}
+
+function partsOf(p: string): string[] {
+  return p.slice(path.parse(p).root.length).split(path.sep).filter((part) => part !== '' && part !== '.');
 }
 
 /** What a file that is no regular file is, as the user reads it. */
@@ -72,22 +175,13 @@ export function notRegularError(what: string, stats: Kind): PlatformError {
 const READ_FLAGS = fsConstants.O_RDONLY | fsConstants.O_NONBLOCK | fsConstants.O_NOCTTY;
 
 /**
- * Opens a regular file for reading: links of its last part are followed
- * unless planted, the open does not wait (a named pipe opens at once and is
- * refused), and the kind is checked on the open handle, so nothing swapped in
- * between is read. `what` begins the error ("Could not read "…"").
+ * Opens a regular file for reading: links on its path are followed unless
+ * planted (anywhere on it), the open does not wait (a named pipe opens at once
+ * and is refused), and the kind is checked on the open handle, so nothing
+ * swapped in between is read. `what` begins the error ("Could not read "…"").
  */
 export async function openRegularFile(file: string, what: string): Promise<{ handle: FileHandle; stats: Stats }> {
-  let handle: FileHandle;
-  try {
-    // Most files are no link: one open, no status read before it.
-    handle = await fsp.open(file, READ_FLAGS | fsConstants.O_NOFOLLOW);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ELOOP') throw error;
-    const target = await linkTargetOf(file, what);
-    // The last hop opened without following: a link swapped in since the walk is refused, not followed.
-    handle = await fsp.open(target, READ_FLAGS | fsConstants.O_NOFOLLOW);
-  }
+  const handle = await openWithoutPlantedLinks(file, what);
   try {
     const stats = await handle.stat();
     if (!stats.isFile()) throw notRegularError(what, stats);
@@ -95,6 +189,38 @@ export async function openRegularFile(file: string, what: string): Promise<{ han
   } catch (error) {
     await handle.close();
     throw error;
+  }
+}
+
+async function openWithoutPlantedLinks(file: string, what: string): Promise<FileHandle> {
+  if (process.platform === 'linux') {
+    let handle: FileHandle | undefined;
+    try {
+      // Most files are no link and have none on their path: one open, and where it landed read from the handle.
+      handle = await fsp.open(file, READ_FLAGS | fsConstants.O_NOFOLLOW);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ELOOP') throw error;
+    }
+    if (handle && openedAt(handle) === path.resolve(file)) return handle;
+    await handle?.close();
+  }
+  const target = await linkTargetOf(file, what);
+  // The walked path holds no link: one swapped in since is refused, not followed.
+  const handle = await fsp.open(target, READ_FLAGS | fsConstants.O_NOFOLLOW);
+  const landed = process.platform === 'linux' ? openedAt(handle) : undefined;
+  // Without the descriptor table (no /proc) the walk is all there is to go by.
+  if (landed === undefined || landed === target) return handle;
+  await handle.close();
+  throw new PlatformError(PlatformErrorCode.AccessDenied, `${what}: a folder on its path was replaced while it was opened`);
+}
+
+/** The path an open handle's file has, as the system tells it. */
+function openedAt(handle: FileHandle): string | undefined {
+  try {
+    // A read of the process's own descriptor table, answered from memory.
+    return readlinkSync(`/proc/self/fd/${handle.fd}`);
+  } catch {
+    return undefined;
   }
 }
 
@@ -140,14 +266,13 @@ export async function readRegularFile(file: string, what: string, limit: number,
  */
 export async function plantedLinksAmong(folder: string, names: readonly string[]): Promise<Set<string>> {
   const planted = new Set<string>();
-  const uid = process.getuid?.();
-  if (uid === undefined || names.length === 0) return planted;
+  if (process.getuid?.() === undefined || names.length === 0) return planted;
   const stats = await fsp.stat(folder).catch(() => undefined);
   if (!stats || !othersMayWrite(stats)) return planted;
   await Promise.all(
     names.map(async (name) => {
       const link = await fsp.lstat(path.join(folder, name)).catch(() => undefined);
-      if (link?.isSymbolicLink() && link.uid !== uid && link.uid !== 0 && link.uid !== stats.uid) planted.add(name);
+      if (link?.isSymbolicLink() && plantedLink(link, stats)) planted.add(name);
     }),
   );
   return planted;

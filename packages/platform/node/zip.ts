@@ -9,8 +9,8 @@ import type { CallOptions } from '../common/call';
 import { withCallSignal } from './callContext';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import type { ZipEntrySource, ZipOptions, ZipService } from '../common/zip';
-import { absolutePath, releaseTemporaryName, temporaryNameFor } from './files';
-import { openRegularFile } from './reading';
+import { absolutePath, releaseTemporaryName, removeLeftTemporaryFiles, temporaryNameFor } from './files';
+import { linkTargetOf, openRegularFile } from './reading';
 
 // The archive reader and writer are read when an archive is first made or opened, not at the host's start.
 const loadReader = async () => (await import('yauzl')).default;
@@ -76,7 +76,8 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
         continue;
       }
       if (source.endsWith('/') || source.endsWith(path.sep)) {
-        await filesUnder(source, storedName(entry.name), files);
+        // Its files are opened as every read is; the folder itself is never reached through a planted link either.
+        await filesUnder(await linkTargetOf(source, `Could not read "${source}"`), storedName(entry.name), files);
       } else {
         const info = await stat(source);
         if (!info.isFile()) throw new PlatformError(PlatformErrorCode.IsADirectory, `${source} is a folder; a folder source ends with a path separator`);
@@ -117,6 +118,7 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
   try {
     checkAborted(options);
     await mkdir(path.dirname(archivePath), { recursive: true });
+    await removeLeftTemporaryFiles(path.dirname(archivePath));
     temporary = temporaryNameFor(archivePath);
     let done = 0;
     archive.outputStream.on('data', (chunk: Buffer) => {
@@ -205,7 +207,8 @@ async function unzip(archivePath: string, destination: string, given?: CallOptio
       }
       throw platformError(e, `${archivePath} could not be read as an archive`);
     }
-    const root = path.resolve(destination);
+    // A planted link on the way to the target folder would carry every entry to wherever it points.
+    const root = await linkTargetOf(destination, `Could not write "${destination}"`);
     // Every name is checked before anything is written.
     const targets = entries.map((entry) => {
       const target = path.resolve(root, entry.fileName);
@@ -231,6 +234,7 @@ async function unzip(archivePath: string, destination: string, given?: CallOptio
         continue;
       }
       await mkdir(path.dirname(target), { recursive: true });
+      await removeLeftTemporaryFiles(path.dirname(target));
       const temporary = temporaryNameFor(target);
       try {
         const stream = await new Promise<NodeJS.ReadableStream>((resolve, reject) => zipfile.openReadStream(entry, (err, s) => (err ? reject(err) : resolve(s!))));

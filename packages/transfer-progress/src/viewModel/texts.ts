@@ -164,7 +164,7 @@ function isUnanswered(error: unknown): boolean {
 /** Node's own text of a failed file operation, as it reaches a job inside another message: "ENOTDIR: not a directory, open '/x/y'". */
 const NODE_FILE_FAILURE = /(?:^|[\s:(])(ENOENT|EEXIST|ENOTDIR|EISDIR|EACCES|EPERM|ENOSPC|ENOTEMPTY|EROFS|EBUSY|ENAMETOOLONG|EMFILE): [^,']*(?:, [a-z]+ '([^']*)')?/;
 /** The name under which the host writes a file before it renames it into place. */
-const HOST_TEMPORARY_NAME = /[\\/]\.orvan-[0-9a-f]+\.tmp$/;
+const HOST_TEMPORARY_NAME = /[\\/]\.orvan-(?:[0-9a-z]+-)?[0-9a-f]+\.tmp$/;
 
 /** A message that carries Node's text of a failed file operation, in the system's words; undefined for any other. */
 function fileFailureText(message: string): string | undefined {
