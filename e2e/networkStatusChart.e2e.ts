@@ -97,7 +97,8 @@ describe('the network status chart', () => {
 
     // By mouse: the bar of 12 hours ago.
     const newest = await moment(page).locator('.vt-ns-ui-pie-time').textContent();
-    await page.mouse.click(...Object.values(await barPoint(page, 12)) as [number, number]);
+    const twelve = await barPoint(page, 12);
+    await page.mouse.click(twelve.x, twelve.y);
     await expect.poll(() => pie(page).getAttribute('aria-label')).toBe(COUNTS[12]);
     await moment(page).getByText('Total Players: 4').waitFor();
     expect(await moment(page).locator('.vt-ns-ui-pie-time').textContent()).not.toBe(newest);
@@ -118,7 +119,7 @@ describe('the network status chart', () => {
     expect(await chart(page).evaluate((el) => el === document.activeElement && getComputedStyle(el).outlineStyle)).toBe('solid');
     await page.keyboard.press('ArrowLeft');
     const active = () => chart(page).evaluate((el) => document.getElementById(el.getAttribute('aria-activedescendant') ?? '')?.textContent);
-    await expect.poll(active).toContain(COUNTS[18].split(', ').join(', '));
+    await expect.poll(active).toContain(COUNTS[18]);
     await page.getByRole('tooltip').filter({ hasText: 'Normal: 4' }).waitFor();
     await page.keyboard.press('Enter');
     await expect.poll(() => pie(page).getAttribute('aria-label')).toBe(COUNTS[18]);
