@@ -27,7 +27,7 @@ export type StandInJobScript = (item: Record<string, any>, index: number, job: S
 
 export class ProceduresApi {
   readonly jobs = new Map<string, StandInJob>();
-  /** Analytics answers per network name; a network without one answers an empty record. */
+  /** Analytics answers per network name, or a function making one per request; a network without one answers an empty record. */
   readonly networkStatus = new Map<string, unknown>();
   /** Scripts the answers of every job's status queries; none keeps the job's one status for all items. */
   script: StandInJobScript | null = null;
@@ -73,7 +73,8 @@ export class ProceduresApi {
   private route(r: RecordedRequest, res: http.ServerResponse): boolean {
     if (r.path.startsWith(ANALYTICS) && r.method === 'GET') {
       if (!this.standIn.authorize(r, res)) return true;
-      this.standIn.json(res, 200, this.networkStatus.get(r.path.slice(ANALYTICS.length)) ?? {});
+      const answer = this.networkStatus.get(r.path.slice(ANALYTICS.length));
+      this.standIn.json(res, 200, (typeof answer === 'function' ? answer() : answer) ?? {});
       return true;
     }
     if (!r.path.startsWith(PROCEDURES)) return false;

@@ -95,7 +95,9 @@ export function addSampleContent(standIn: CloudStandIn, networks: readonly strin
     for (const [path, items] of Object.entries(sampleCollections(network, () => standIn.newId(), now))) {
       standIn.collectionFor(network, path).push(...items);
     }
-    procedures?.networkStatus.set(network, sampleStatus(network, now));
+    // However long the demo runs, its samples stay those of the last day: their times move on with the clock.
+    const started = Date.now();
+    procedures?.networkStatus.set(network, () => sampleStatus(network, now + Date.now() - started));
   }
 }
 

@@ -1,6 +1,6 @@
 // The network's player status of the last day as stacked bars on a time axis
 // in milliseconds; a click picks the moment of a bar.
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import dayjs from 'dayjs';
 import { BarController, BarElement, Chart, LinearScale, type ChartEvent, type Plugin } from 'chart.js';
 import { vtTsComponentsFormatDate, vtTsComponentsGetLabels as label } from '../labels';
@@ -120,6 +120,17 @@ export function vtCreateBarChartRenderer(canvas: HTMLCanvasElement, handlers: { 
     return hit ? (datasetBins[hit.datasetIndex]?.[hit.index] ?? null) : null;
   };
 
+  // chart.js reports a hover only inside the plot: a pointer that leaves it for the axes, or leaves the
+  // canvas from over a bar, is told here, so that the tooltip goes.
+  const pointerLeaves: Plugin<'bar', any> = {
+    id: 'vtPointerLeaves',
+    afterEvent(_chart, args) {
+      if (args.event.type !== 'mouseout' && args.inChartArea) return;
+      handlers.onHover?.(null, args.event);
+      canvas.style.cursor = 'default';
+    },
+  };
+
   // Built with its points: the chart updates and draws once as it is made.
   const build = (drawing: VtBarChartDrawing, points: Point[][]) =>
     new Chart<'bar', Point[]>(canvas, {
@@ -130,7 +141,7 @@ export function vtCreateBarChartRenderer(canvas: HTMLCanvasElement, handlers: { 
           STATUSES.map((status, i) => ({ label: status, data: points[g * STATUSES.length + i]!, backgroundColor: withAlpha(colours![i]!, alpha), barThickness: VT_CHART_BAR_WIDTH, grouped: false })),
         ),
       },
-      plugins: [timeAxis(() => axis)],
+      plugins: [timeAxis(() => axis), pointerLeaves],
       options: {
         animation: false,
         // The points come as {x, y} in order: chart.js need not parse or sort them.
@@ -239,9 +250,17 @@ export function VtBarChart(props: VtBarChartProps) {
   const latest = useRef(props);
   latest.current = props;
   const [start, end] = [useRef<HTMLSpanElement>(null), useRef<HTMLSpanElement>(null)];
-  // The keyboard's bar: arrows move it and show its tooltip, Enter picks it as a click does.
+  const id = useId();
+  // The bins drawn, also as the options a screen reader reads; the keyboard's bar among them.
+  const [drawnBins, setDrawnBins] = useState<VtChartBin[]>([]);
   const bins = useRef<VtChartBin[]>([]);
+  const [active, setActive] = useState(-1);
   const focused = useRef(-1);
+  const moveTo = (index: number) => {
+    focused.current = index;
+    setActive(index);
+  };
+  // The keyboard's bar: arrows move it and show its tooltip, Enter picks it as a click does.
   const keys = useRef<{ show(index: number): void; hide(): void; pick(index: number): void } | null>(null);
   const onKeyDown = (event: KeyboardEvent<HTMLCanvasElement>) => {
     const count = bins.current.length;
@@ -258,7 +277,7 @@ export function VtBarChart(props: VtBarChartProps) {
       return;
     } else return;
     event.preventDefault();
-    focused.current = next;
+    moveTo(next);
     keys.current.show(next);
   };
   const empty = !props.chartData || props.chartData.length === 0;
@@ -293,7 +312,8 @@ export function VtBarChart(props: VtBarChartProps) {
     const draw = () => {
       const drawing = r.draw(latest.current);
       bins.current = drawing.bins;
-      if (focused.current >= drawing.bins.length) focused.current = -1;
+      setDrawnBins(drawing.bins);
+      if (focused.current >= drawing.bins.length) moveTo(-1);
       if (start.current) start.current.textContent = `${label('components.startDate')}: ${vtTsComponentsFormatDate(new Date(drawing.window.start))}`;
       if (end.current) end.current.textContent = `${label('components.endDate')}: ${vtTsComponentsFormatDate(new Date(drawing.window.end))}`;
     };
@@ -329,6 +349,7 @@ export function VtBarChart(props: VtBarChartProps) {
   }, [props.chartData, props.selectedBar]);
 
   if (empty) return null;
+  const optionId = (index: number) => `${id}-bar-${index}`;
   return (
     <div className="vt-bar-chart" data-testid="vt-bar-chart">
       <div ref={tooltip} className="vt-bar-chart-tooltip" data-shown="false" role="tooltip" />
@@ -336,14 +357,24 @@ export function VtBarChart(props: VtBarChartProps) {
         ref={canvas}
         className="vt-bar-chart-canvas"
         tabIndex={0}
-        role="img"
+        role="listbox"
         aria-label={label('components.chart.label')}
+        aria-owns={drawnBins.map((_, i) => optionId(i)).join(' ') || undefined}
+        aria-activedescendant={active >= 0 && active < drawnBins.length ? optionId(active) : undefined}
         onKeyDown={onKeyDown}
         onBlur={() => {
-          focused.current = -1;
+          moveTo(-1);
           keys.current?.hide();
         }}
       />
+      {/* The bars as options, for a screen reader: the same text as their tooltips. */}
+      <div className="vt-visually-hidden">
+        {drawnBins.map((bin, i) => (
+          <div key={bin.date.getTime()} id={optionId(i)} role="option" aria-selected={bin.isSelected}>
+            {tooltipText(bin).join(', ')}
+          </div>
+        ))}
+      </div>
       <div className="vt-bar-chart-captions" style={{ paddingLeft: VT_CHART_PLOT_LEFT, paddingRight: VT_CHART_PLOT_RIGHT }}>
         <span ref={start} data-testid="vt-bar-chart-start" />
         <span ref={end} data-testid="vt-bar-chart-end" />

@@ -79,13 +79,20 @@ describe('VtBarChart', () => {
     await userEvent.hover(canvas, { position: barPoint(last) });
     await expect.poll(() => tip.dataset.flipped).toBe('true');
     expect(parseFloat(tip.style.left)).toBeLessThan(canvas.getBoundingClientRect().left + barPoint(last).x);
+    // Leaving the bar hides it: to the axis under the plot, and from a bar straight out of the chart.
+    await userEvent.hover(canvas, { position: { x: barPoint(last).x, y: 440 } });
+    await expect.poll(() => tip.dataset.shown).toBe('false');
+    await userEvent.hover(canvas, { position: barPoint(2) });
+    await expect.poll(() => tip.dataset.shown).toBe('true');
+    await userEvent.hover(document.body, { position: { x: 5, y: 5 } });
+    await expect.poll(() => tip.dataset.shown).toBe('false');
   });
 
-  it('is worked from the keyboard: arrows move through the bars with their tooltip, Enter picks one', async () => {
+  it('is worked from the keyboard: arrows move through the bars with their tooltip and name, Enter picks one', async () => {
     const reported: { createdAt: string }[] = [];
     await render(<VtBarChart chartData={daySamples()} onBarClick={(bin) => reported.push(bin)} />);
     await expect.poll(() => chartOf()?.data.datasets[0]!.data.length).toBeGreaterThan(90);
-    const canvas = page.getByRole('img', { name: /Player status of the last 24 hours/ });
+    const canvas = page.getByRole('listbox', { name: /Player status of the last 24 hours/ });
     (document.activeElement as HTMLElement | null)?.blur();
     await userEvent.tab();
     expect(document.activeElement).toBe(canvas.element());
@@ -93,6 +100,11 @@ describe('VtBarChart', () => {
     await userEvent.keyboard('{ArrowRight}{ArrowRight}');
     const tip = page.getByRole('tooltip').element() as HTMLElement;
     await expect.poll(() => tip.dataset.shown).toBe('true');
+    // The keyboard's bar is the listbox's active option, named as its tooltip reads.
+    const activeOption = () => document.getElementById(canvas.element().getAttribute('aria-activedescendant') ?? '');
+    await expect.poll(() => activeOption()?.textContent).toBe([...tip.children].map((line) => line.textContent).join(', '));
+    expect(activeOption()?.getAttribute('role')).toBe('option');
+    expect(canvas.element().getAttribute('aria-owns')?.split(' ')).toHaveLength(chartOf().data.datasets[0]!.data.length);
     await userEvent.keyboard('{Enter}');
     const second = (chartOf().data.datasets[0]!.data as { x: number }[])[1]!.x;
     expect(reported.map((r) => new Date(r.createdAt).getTime())).toEqual([Math.floor(second / 1000) * 1000]);

@@ -1,16 +1,15 @@
-// The samples, newest first, in a virtual list; the chosen one as a pie of its
-// three counts in the status colours.
+// The samples of the last day as the 24-hour bar chart, whose bars pick a
+// moment; the chosen moment as a pie of its three counts beside the legend,
+// and the samples, newest first, in a virtual list that picks one too.
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { ArcElement, Chart, PieController, Tooltip } from 'chart.js';
 import { formatDate } from '@orvan/frame';
 import { VtCircularProgress } from '@orvan/widgets';
+import { VtBarChart, VtPieChart } from '@orvan/components';
 import { vtNsUiGetLabels } from '../labels';
 import type { VtNsUiStatusEntry } from '../state';
 import { VtNsUiStatusLooks } from './colours';
 import { PlayerStatusLegend } from './PlayerStatusLegend';
-
-Chart.register(PieController, ArcElement, Tooltip);
 
 export interface NetworkStatusVizProps {
   list: readonly VtNsUiStatusEntry[];
@@ -45,33 +44,21 @@ const when = (entry: VtNsUiStatusEntry) => {
 };
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function StatusPie({ entry }: { entry: VtNsUiStatusEntry }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const chart = useRef<Chart<'pie'> | null>(null);
-  useEffect(() => {
-    if (!canvas.current) return;
-    chart.current = new Chart(canvas.current, {
-      type: 'pie',
-      data: { labels: VtNsUiStatusLooks.map((l) => vtNsUiGetLabels(l.labelKey)), datasets: [{ data: [0, 0, 0], backgroundColor: VtNsUiStatusLooks.map((l) => l.colour) }] },
-      options: { animation: false, responsive: true, maintainAspectRatio: true, plugins: { tooltip: { enabled: true } } },
-    });
-    return () => {
-      chart.current?.destroy();
-      chart.current = null;
-    };
-  }, []);
-  useEffect(() => {
-    if (!chart.current) return;
-    chart.current.data.datasets[0]!.data = [count(entry.normal), count(entry.warning), count(entry.error)];
-    chart.current.update();
-  }, [entry]);
+// A bar reports its moment to the second, with the means of its samples: the sample it stands for
+// has that second and those counts.
+const sameMoment = (sample: VtNsUiStatusEntry, chosen: VtNsUiStatusEntry) =>
+  Math.floor(timeOf(sample) / 1000) === Math.floor(timeOf(chosen) / 1000) && VtNsUiStatusLooks.every((look) => count(sample[look.key]) === count(chosen[look.key]));
+
+function ChosenMoment({ entry }: { entry: VtNsUiStatusEntry }) {
   const total = count(entry.normal) + count(entry.warning) + count(entry.error);
-  const description = VtNsUiStatusLooks.map((l) => `${vtNsUiGetLabels(l.labelKey)} ${count(entry[l.key])}`).join(', ');
   return (
-    <figure className="vt-ns-ui-pie">
-      <canvas ref={canvas} role="img" aria-label={`${when(entry)}: ${description}`} data-counts={`${count(entry.normal)},${count(entry.warning)},${count(entry.error)}`} />
+    <figure className="vt-ns-ui-pie" aria-label={when(entry)}>
+      <VtPieChart data={entry} />
       <figcaption>
-        {vtNsUiGetLabels('vtNsUi.playerStatus.totalPlayers')}: {total}
+        <span className="vt-ns-ui-pie-time">{when(entry)}</span>
+        <span>
+          {vtNsUiGetLabels('vtNsUi.playerStatus.totalPlayers')}: {total}
+        </span>
       </figcaption>
     </figure>
   );
@@ -84,7 +71,11 @@ export function NetworkStatusViz({ list, chosen, loading, failed = false, onRetr
   const scroller = useRef<HTMLDivElement>(null);
   const [active, setActive] = useState(0);
   const virtualizer = useVirtualizer({ count: ordered.length, getScrollElement: () => scroller.current, estimateSize: () => ROW_HEIGHT, overscan: 8 });
-  const chosenIndex = chosen ? ordered.indexOf(chosen) : -1;
+  const chosenIndex = useMemo(() => {
+    if (!chosen) return -1;
+    const same = ordered.indexOf(chosen);
+    return same >= 0 ? same : ordered.findIndex((sample) => sameMoment(sample, chosen));
+  }, [ordered, chosen]);
 
   useEffect(() => {
     if (chosenIndex >= 0) setActive(chosenIndex);
@@ -120,46 +111,49 @@ export function NetworkStatusViz({ list, chosen, loading, failed = false, onRetr
   };
   return (
     <div className="vt-ns-ui-viz">
-      <div
-        ref={scroller}
-        className="vt-ns-ui-samples"
-        role="listbox"
-        tabIndex={0}
-        aria-label={vtNsUiGetLabels('vtNsUi.samples')}
-        aria-activedescendant={`vt-ns-ui-sample-${active}`}
-        onKeyDown={onKeyDown}
-      >
-        <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-          {virtualizer.getVirtualItems().map((row) => {
-            const entry = ordered[row.index]!;
-            return (
-              <div
-                key={row.key}
-                id={`vt-ns-ui-sample-${row.index}`}
-                role="option"
-                aria-selected={row.index === chosenIndex}
-                data-active={row.index === active || undefined}
-                className="vt-ns-ui-sample"
-                style={{ position: 'absolute', top: 0, left: 0, right: 0, height: row.size, transform: `translateY(${row.start}px)` }}
-                onClick={() => {
-                  setActive(row.index);
-                  onChoose(entry);
-                }}
-              >
-                <span className="vt-ns-ui-sample-time">{when(entry)}</span>
-                {VtNsUiStatusLooks.map((look) => (
-                  <span key={look.key} className="vt-ns-ui-sample-count" title={vtNsUiGetLabels(look.labelKey)}>
-                    <i className={look.icon} style={{ color: look.colour }} aria-hidden="true" /> {count(entry[look.key])}
-                  </span>
-                ))}
-              </div>
-            );
-          })}
-        </div>
+      <div className="vt-ns-ui-bars">
+        <VtBarChart chartData={list} selectedBar={chosen} onBarClick={onChoose} />
       </div>
-      <div className="vt-ns-ui-chart">
-        {chosen && <StatusPie entry={chosen} />}
+      <div className="vt-ns-ui-moment">
+        {chosen && <ChosenMoment entry={chosen} />}
         <PlayerStatusLegend />
+        <div
+          ref={scroller}
+          className="vt-ns-ui-samples"
+          role="listbox"
+          tabIndex={0}
+          aria-label={vtNsUiGetLabels('vtNsUi.samples')}
+          aria-activedescendant={`vt-ns-ui-sample-${active}`}
+          onKeyDown={onKeyDown}
+        >
+          <div style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+            {virtualizer.getVirtualItems().map((row) => {
+              const entry = ordered[row.index]!;
+              return (
+                <div
+                  key={row.key}
+                  id={`vt-ns-ui-sample-${row.index}`}
+                  role="option"
+                  aria-selected={row.index === chosenIndex}
+                  data-active={row.index === active || undefined}
+                  className="vt-ns-ui-sample"
+                  style={{ position: 'absolute', top: 0, left: 0, right: 0, height: row.size, transform: `translateY(${row.start}px)` }}
+                  onClick={() => {
+                    setActive(row.index);
+                    onChoose(entry);
+                  }}
+                >
+                  <span className="vt-ns-ui-sample-time">{when(entry)}</span>
+                  {VtNsUiStatusLooks.map((look) => (
+                    <span key={look.key} className="vt-ns-ui-sample-count" title={vtNsUiGetLabels(look.labelKey)}>
+                      <i className={look.icon} style={{ color: look.colour }} aria-hidden="true" /> {count(entry[look.key])}
+                    </span>
+                  ))}
+                </div>
+              );
+            })}
+          </div>
+        </div>
       </div>
     </div>
   );

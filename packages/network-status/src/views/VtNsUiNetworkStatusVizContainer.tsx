@@ -51,13 +51,26 @@ export function VtNsUiNetworkStatusVizContainer() {
     if (network !== null) refresh();
   }, [network, refresh]);
 
+  // The width its vertical scroll bar takes, which the bar chart's row gives up at its sides.
+  const screen = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const element = screen.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const measure = () => element.style.setProperty('--vt-ns-ui-scrollbar', `${Math.max(0, element.offsetWidth - element.clientWidth)}px`);
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    for (const child of element.children) observer.observe(child);
+    measure();
+    return () => observer.disconnect();
+  }, []);
+
   const choose = (entry: VtNsUiStatusEntry) => {
     dispatch(vtNsUiSetCustomPieChartDataAction(entry));
     startTimer();
   };
 
   return (
-    <section className="vt-ns-ui-screen" aria-labelledby="vt-ns-ui-title">
+    <section ref={screen} className="vt-ns-ui-screen" aria-labelledby="vt-ns-ui-title">
       <header className="vt-ns-ui-header">
         <h2 id="vt-ns-ui-title">{vtNsUiGetLabels('vtNsUi.networkStatus')}</h2>
         <button type="button" className="vt-ns-ui-refresh" title={vtNsUiGetLabels('vtNsUi.reload')} aria-label={vtNsUiGetLabels('vtNsUi.reload')} onClick={refresh}>
