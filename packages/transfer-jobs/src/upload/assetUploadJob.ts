@@ -594,7 +594,9 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
    * sound file that does not probe) is not sent: a failed item that says why. Other kinds go as they are.
    */
   private async refusedContent(spec: VtUploadFileItemSpec, position: number): Promise<VtUploadItemResult | undefined> {
-    const verdict = await fsCheckMediaContent(spec.fileSpec, spec.targetName, { size: spec.file.fileSize, modified: spec.file.lastModifiedDate.getTime() });
+    // An in-memory file is judged by the data the content manager holds for it.
+    const content = isBlobItem(spec.fileSpec) ? cmGetFileBlobForAssetItem(spec.fileSpec) : spec.fileSpec;
+    const verdict = await fsCheckMediaContent(content, spec.targetName, { size: spec.file.fileSize, modified: spec.file.lastModifiedDate.getTime() });
     if (verdict.ok) return undefined;
     const error = new Error(cmContentRefusalText(spec.file.fileName, verdict));
     const status = this._progress.fileStatus[position];
