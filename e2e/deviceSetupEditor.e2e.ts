@@ -526,6 +526,8 @@ describe('on the day the clocks go forward', () => {
     await field.click();
     await field.press('Home');
     await page.keyboard.type('0230');
+    // The typed time is stored once it is whole: on Enter.
+    await page.keyboard.press('Enter');
     await expect.poll(async () => (await setupModel()).uploadLogFilesTime).toBe(150);
     expect(await field.inputValue()).toBe('02:30');
   });

@@ -263,6 +263,34 @@ describe('the media upload screen', () => {
     const landed = uploads.contentFiles.find((f) => f.fileName === 'spring-poster.png')!;
     expect([landed.virtualPath, landed.bytes!.equals(await fsp.readFile(files.poster))]).toEqual(['\\Seasonal\\', true]);
   });
+  it('refuses a file whose content is not what its name says, naming it and why, and uploads the others; a text file goes as it is', async () => {
+    const page = await open();
+    const fake = path.join(tmp, 'files', 'fake.png');
+    const notes = path.join(tmp, 'files', 'notes.txt');
+    await fsp.writeFile(fake, 'hello, this is text\n');
+    await fsp.writeFile(notes, 'opening hours: 9 to 5\n');
+    (host!.platform.shell as ShellService).showOpenDialog = (async () => [notes, fake, files.poster]) as ShellService['showOpenDialog'];
+    await signIn(page);
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await page.getByRole('menuitem', { name: 'Content library' }).click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
+    await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
+    await page.getByRole('button', { name: 'Add Media' }).click();
+    await page.getByRole('heading', { name: 'Add content to Seasonal' }).waitFor();
+    await page.getByRole('button', { name: 'Add files…' }).press('Enter');
+    await expect.poll(() => tileNames(page)).toEqual(['spring-poster.png', 'fake.png', 'notes.txt']);
+    await page.getByRole('button', { name: 'Upload', exact: true }).click();
+    const refusal = page.getByRole('dialog', { name: 'Error' });
+    await refusal.getByText('fake.png was not uploaded: its name says it is a picture, but no picture can be read from it.').waitFor();
+    await refusal.getByRole('button').last().click();
+    await refusal.waitFor({ state: 'detached' });
+    await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });
+    expect(uploads.contentFiles.map((f) => f.fileName).sort()).toEqual(['notes.txt', 'spring-poster.png']);
+    // The refused file stays listed, where the user can see it and remove it.
+    expect(await tileNames(page)).toEqual(['fake.png']);
+    await shotFor(page, 'media-upload-refused');
+  });
+
   it('chooses several files in the window\'s own dialog: up a level and back by keys, a range by Shift, added in list order', async () => {
     const many = path.join(tmp, 'many');
     await fsp.mkdir(many, { recursive: true });

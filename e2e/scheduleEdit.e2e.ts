@@ -163,6 +163,7 @@ describe('the schedule editor', () => {
     await endTime.click();
     await endTime.press('Home');
     await page.keyboard.type('1600');
+    await endTime.press('Enter');
     await expect.poll(async () => (await model(page)).entries[0].duration).toBe(90);
     await endTime.press('Backspace');
     await endTime.press('Delete');
@@ -207,6 +208,38 @@ describe('the schedule editor', () => {
     await openEditor(page);
     await expect.poll(async () => (await model(page)).ids).toEqual(ids);
     expect(await page.getByTestId('schedule-name').textContent()).toBe('week');
+  });
+
+  it('a start time typed over the whole field moves the start alone: the end stays until the typed time is whole, and the arrows still step', async () => {
+    const today = new Date().toISOString().slice(0, 10);
+    const entry = { ...oneOffEntry('a1b2c3d4-0000-4000-8000-000000000041', `${today}T06:00:00.000Z`, 1 << new Date(`${today}T12:00:00Z`).getUTCDay()), duration: 425 };
+    const file = at('typed.kvsx');
+    await fsp.writeFile(file, scheduleFileText([entry]));
+    const page = await start({ openFiles: [file] });
+    await page.getByTestId('schedule-global-loader').waitFor({ state: 'detached' });
+    await entryBox(page).click();
+    const startTime = page.getByLabel('Start time (UTC)');
+    const endTime = page.getByLabel('End time (UTC)');
+    await expect.poll(async () => [await startTime.inputValue(), await endTime.inputValue()]).toEqual(['06:00', '13:05']);
+    await startTime.click();
+    await startTime.press('Control+a');
+    await page.keyboard.type('11:45');
+    // Half typed, nothing has moved yet.
+    expect([await startTime.inputValue(), await endTime.inputValue()]).toEqual(['11:45', '13:05']);
+    expect((await model(page)).entries[0]).toMatchObject({ dateTime: `${today}T06:00:00.000Z`, duration: 425 });
+    await page.keyboard.press('Tab');
+    await expect.poll(async () => (await model(page)).entries[0]).toMatchObject({ dateTime: `${today}T11:45:00.000Z`, duration: 80 });
+    expect([await startTime.inputValue(), await endTime.inputValue()]).toEqual(['11:45', '13:05']);
+    // Typed again and left by Enter; then the arrow steps the minutes at once.
+    await startTime.click();
+    await startTime.press('Control+a');
+    await page.keyboard.type('0930');
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => [await startTime.inputValue(), await endTime.inputValue()]).toEqual(['09:30', '13:05']);
+    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(async () => [await startTime.inputValue(), await endTime.inputValue()]).toEqual(['09:31', '13:05']);
+    await expect.poll(async () => (await model(page)).entries[0]).toMatchObject({ dateTime: `${today}T09:31:00.000Z`, duration: 214 });
   });
 
   it('cancelling the save dialog that the unsaved-changes guard opened keeps the user and the entries', async () => {

@@ -175,6 +175,8 @@ describe('the player options of a publish', () => {
       await field.click();
       await field.press('Home');
       await page.keyboard.type(digits);
+      // A typed time is stored once it is whole: on Enter.
+      await page.keyboard.press('Enter');
       return field;
     };
 

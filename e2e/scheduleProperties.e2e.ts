@@ -80,6 +80,8 @@ async function typeTime(page: Page, name: string, digits: string) {
   await field.click();
   await field.press('Home');
   await page.keyboard.type(digits);
+  // A typed time is handed over whole, on Enter.
+  await page.keyboard.press('Enter');
 }
 
 /** The library's item of the documents folder's "lobby.kvtx": the local section unfolded, the root expanded. */

@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type Host } from '../main/host';
 import { CloudStandIn, standInManifest, installUploadApi, type UploadApi } from '../test/standins/cloud';
+import { makeFixtures } from '../test/fixtures/make-fixtures.mjs';
 import { launchBrowser } from './browser';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -36,9 +37,13 @@ beforeAll(async () => {
   for (const collection of ['Content/', 'WebPages/', 'DeviceWebPages/']) standIn.setCollection(collection, []);
 
   await fsp.mkdir(path.join(tmp, 'media'));
+  // Each file begins with a real one of its kind (an upload refuses a picture that does not decode and a
+  // video that does not probe), then a pattern up to its size.
+  const samples = await makeFixtures(path.join(tmp, 'fixtures'));
   for (const [name, size] of FILES) {
     const bytes = Buffer.alloc(size);
     for (let i = 0; i < size; i += 1) bytes[i] = (i * 131 + name.length) & 0xff;
+    (await fsp.readFile(name.endsWith('.mp4') ? samples.video : samples.png)).copy(bytes);
     const file = path.join(tmp, 'media', name);
     await fsp.writeFile(file, bytes);
     local.set(name, { path: file, sha1: createHash('sha1').update(bytes).digest('hex') });

@@ -27,6 +27,7 @@ export type {
   CmJobCallback,
 } from './src/upload/types';
 export { cmIsFinalStatus, cmProgressFraction, cmWorkerPoolSize } from './src/upload/jobSupport';
+export { cmContentRefusalText } from './src/upload/contentCheck';
 
 // ---- presentation export (prefix cm) ----
 export {

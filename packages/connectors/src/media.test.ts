@@ -1,4 +1,6 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -14,6 +16,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeFixtures, type MediaFixtures } from '../../../test/fixtures/make-fixtures.mjs';
 import {
   FsErrorType,
+  fsCheckMediaContent,
   fsCloseConnectorPool,
   fsGetExifData,
   fsGetExifDataForPath,
@@ -173,5 +176,51 @@ describe('legality', () => {
 
   it('plays no video on a player without video output', async () => {
     expect(await fsGetIsMediaLegal(fx.video, PlayerModel.JM880)).toEqual({ mediaPlayable: false, videoPlayableStatus: ProbePlayableStatus.cpVideoResolution });
+  });
+});
+
+describe('content against name', () => {
+  // Files whose names say picture, video or sound, and what is in them.
+  it.each([
+    ['a photo', 'jpeg', { ok: true }],
+    ['a picture with transparency', 'png', { ok: true }],
+    ['a bitmap, which only the video decoder reads', 'bmp', { ok: true }],
+    ['a video', 'video', { ok: true }],
+    ['a sound file', 'audio', { ok: true }],
+    ['text named as a picture', 'fakePicture', { ok: false, reason: 'notPicture', mediaType: MediaType.Image }],
+    ['a picture with garbage after its magic number', 'corruptImage', { ok: false, reason: 'notPicture', mediaType: MediaType.Image }],
+    ['text named as a video', 'fakeVideo', { ok: false, reason: 'notMedia', mediaType: MediaType.Video }],
+    ['a video with garbage after its magic number', 'corruptVideo', { ok: false, reason: 'notMedia', mediaType: MediaType.Video }],
+    ['text named as a sound file', 'fakeAudio', { ok: false, reason: 'notMedia', mediaType: MediaType.Audio }],
+    ['a text file, kept as it is', 'text', { ok: true }],
+    ['a file that is not there, left to the upload to report', 'missing', { ok: true }],
+  ])('%s', async (_name, which, verdict) => {
+    const files: Record<string, string> = {
+      ...fx,
+      bmp: path.join(dir, 'logo.bmp'),
+      fakePicture: path.join(dir, 'fake.png'),
+      fakeVideo: path.join(dir, 'fake.mp4'),
+      fakeAudio: path.join(dir, 'fake.mp3'),
+      text: path.join(dir, 'notes.txt'),
+      missing: path.join(dir, 'gone.png'),
+    };
+    const ffmpeg = createRequire(import.meta.url)('@ffmpeg-installer/ffmpeg').path as string;
+    if (which === 'bmp') execFileSync(ffmpeg, ['-v', 'error', '-y', '-i', fx.png, files.bmp!]);
+    for (const fake of ['fakePicture', 'fakeVideo', 'fakeAudio', 'text']) await writeFile(files[fake]!, 'hello, this is text\n');
+    expect(await fsCheckMediaContent(files[which])).toEqual(verdict);
+  });
+
+  it('judges by the name the file goes under, and an unchanged file once', async () => {
+    const text = path.join(dir, 'plain.txt');
+    await writeFile(text, 'not a picture');
+    expect(await fsCheckMediaContent(text, 'plain.png')).toMatchObject({ ok: false, reason: 'notPicture' });
+    const picture = path.join(dir, 'renamed.png');
+    await copyFile(fx.png, picture);
+    const stamp = { size: 1, modified: 2 };
+    expect(await fsCheckMediaContent(picture, undefined, stamp)).toEqual({ ok: true });
+    await writeFile(picture, 'now text');
+    // The same stamp answers from what was seen; a new one looks again.
+    expect(await fsCheckMediaContent(picture, undefined, stamp)).toEqual({ ok: true });
+    expect(await fsCheckMediaContent(picture, undefined, { size: 8, modified: 3 })).toMatchObject({ ok: false, reason: 'notPicture' });
   });
 });

@@ -16,7 +16,7 @@ import type { VtAssetItem, VtImageData, VtLocalAssetThumbnail } from '@orvan/cor
 import { base64ToBytes } from '@orvan/platform';
 import type { MediaCanPlayAnswer, MediaPlayOptions, MediaSize } from '@orvan/platform';
 import { FsError, FsErrorType } from './errors';
-import { isLocalAssetItem, localPathOf } from './fileSpec';
+import { isBrowserFileObject, isLocalAssetItem, isLocalFileBuffer, localPathOf } from './fileSpec';
 import { hostExists } from './hostPaths';
 import { getConnectorPool } from './pool';
 
@@ -204,4 +204,81 @@ export async function fsGetIsMediaLegal(media: string | VtAssetItem, playerModel
   return byAudio
     ? fsGetStreamVerdict('audio', summary.playable, summary.overallResult, summary.canPlayAudio)
     : fsGetStreamVerdict('video', summary.playable, summary.overallResult, summary.canPlayVideo);
+}
+
+// ---- Content against name ----
+
+/** Why a file's content is not what its name says: no picture decodes from it, it probes as no video or sound, or the check could not run. */
+export type FsMediaContentRefusal = 'notPicture' | 'notMedia' | 'notChecked';
+
+export type FsMediaContentVerdict = { ok: true } | { ok: false; reason: FsMediaContentRefusal; mediaType: MediaType };
+
+/** When the file was last seen, so that an unchanged file is not decoded twice (the upload screen, then its job). */
+export interface FsMediaContentStamp {
+  size: number;
+  modified: number;
+}
+
+const CONTENT_VERDICTS_KEPT = 256;
+const contentVerdicts = new Map<string, FsMediaContentVerdict>();
+
+const OK: FsMediaContentVerdict = Object.freeze({ ok: true });
+
+async function decodesAsPicture(path: string): Promise<boolean> {
+  const pool = getConnectorPool();
+  if ((await pool.exec('getImageThumbnail', [path])).type !== 'null') return true;
+  // The video decoder reads the picture kinds the image library does not (a bitmap).
+  return (await pool.exec('getVideoThumbnail', [path])).type !== 'null';
+}
+
+async function decodesInPage(spec: unknown): Promise<boolean> {
+  if (typeof createImageBitmap !== 'function' || typeof Blob === 'undefined') return true;
+  const blob = spec instanceof Blob ? spec : isLocalFileBuffer(spec) ? new Blob([spec.data as BlobPart]) : undefined;
+  if (!blob) return true;
+  try {
+    (await createImageBitmap(blob)).close();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function judgeContent(spec: unknown, mediaType: MediaType): Promise<FsMediaContentVerdict> {
+  const path = localPathOf(spec);
+  if (path === undefined) {
+    // Without the host (the browser build, or data held in memory) only a picture can be tried, by the page's own decoder.
+    if (mediaType !== MediaType.Image || (await decodesInPage(spec))) return OK;
+    return { ok: false, reason: 'notPicture', mediaType };
+  }
+  // A file that is not there is the upload's own failure to report.
+  if (!(await exists(path))) return OK;
+  try {
+    if (mediaType === MediaType.Image) return (await decodesAsPicture(path)) ? OK : { ok: false, reason: 'notPicture', mediaType };
+    const answer = await getConnectorPool().exec('getFileProbeData', [path]);
+    return typeof answer.data === 'string' && answer.data !== '' ? OK : { ok: false, reason: 'notMedia', mediaType };
+  } catch {
+    return { ok: false, reason: 'notChecked', mediaType };
+  }
+}
+
+/**
+ * Whether a file's content is what its name says, before it is sent anywhere: a picture must
+ * decode, a video or sound file must probe. Other kinds (text, fonts, style sheets…) are kept
+ * as they are and not looked into. `name` is the name the file goes under; the spec's own by default.
+ */
+export async function fsCheckMediaContent(spec: unknown, name?: string, stamp?: FsMediaContentStamp): Promise<FsMediaContentVerdict> {
+  const named = name ?? localPathOf(spec) ?? (isBrowserFileObject(spec) || isLocalFileBuffer(spec) ? spec.name : undefined);
+  const mediaType = vtcGetFileMediaType(named);
+  if (mediaType !== MediaType.Image && mediaType !== MediaType.Video && mediaType !== MediaType.Audio) return OK;
+  const path = localPathOf(spec);
+  const key = path !== undefined && stamp ? `${mediaType}\u0000${path}\u0000${stamp.size}\u0000${stamp.modified}` : undefined;
+  const known = key === undefined ? undefined : contentVerdicts.get(key);
+  if (known) return known;
+  const verdict = await judgeContent(spec, mediaType);
+  // A check that could not run is tried again next time.
+  if (key !== undefined && (verdict.ok || verdict.reason !== 'notChecked')) {
+    if (contentVerdicts.size >= CONTENT_VERDICTS_KEPT) contentVerdicts.delete(contentVerdicts.keys().next().value!);
+    contentVerdicts.set(key, verdict);
+  }
+  return verdict;
 }

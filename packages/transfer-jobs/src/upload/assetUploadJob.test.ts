@@ -5,7 +5,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { fsGetLocalHtmlSiteSessionSpecForIndexFile } from '@orvan/connectors';
 import { VtCmErrorType, cmCacheFileBlobAndGetAssetItem, cmGetVtAssetCollection, cmRemoveFileBlobsForScope } from '@orvan/content-manager';
-import { VtTaskManager, VtTaskStatus } from '@orvan/frame';
+import { Namespace, VtTaskManager, VtTaskStatus, loadTranslationsByNameSpace, setLabelTableReader } from '@orvan/frame';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TempFolder, sha1OfFile } from '../../../../test/standins/cloud';
 import { listenToCollections, startSignedInCloud, stopCloud, type CloudContext } from '../testing/support';
@@ -22,7 +22,12 @@ let cloud: CloudContext;
 let folder: TempFolder;
 type Rec = Record<string, any>;
 
-beforeAll(() => setPlatform(createNodePlatform()));
+beforeAll(async () => {
+  setPlatform(createNodePlatform());
+  // The words of a refused file are the application's own.
+  setLabelTableReader(async (table) => JSON.parse(await readFile(join(import.meta.dirname, '../../../labels', table), 'utf8')));
+  await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
+});
 beforeEach(async () => {
   cloud = await startSignedInCloud();
   folder = await TempFolder.create();
@@ -203,7 +208,9 @@ describe('the check against the cloud', () => {
 
 describe('the upload', () => {
   it.each([0, 524288, 524289, 3 * 1024 * 1024 + 5])('a file of %i bytes arrives whole, is announced, and the fraction ends at 1', async (size) => {
-    const path = await folder.file('clip.mp4', size);
+    // An empty video is no video: the empty file is one of a kind kept as it is.
+    const name = size === 0 ? 'notes.txt' : 'clip.mp4';
+    const path = await folder.file(name, size);
     const notices = listenToCollections();
     const fractions: number[] = [];
     const job = cmCreateVthUploadJob(null, request(path), null, (p) => fractions.push(p.totalProgressFraction));
@@ -214,7 +221,7 @@ describe('the upload', () => {
     expect(result.fileUploadResults.map((r) => r.status)).toEqual([VtUploadItemStatus.Uploaded]);
     const stored = cloud.uploads.contentFiles.find((f) => f.id === result.fileUploadResults[0]!.assetItem!.networkId)!;
     expect(stored.bytes!.equals(await readFile(path))).toBe(true);
-    expect(notices.added()).toEqual([['clip.mp4']]);
+    expect(notices.added()).toEqual([[name]]);
     expect(fractions.every((f, i) => i === 0 || f >= fractions[i - 1]!)).toBe(true);
     if (size === 0) expect(fractions.slice(0, -1).every((f) => f === 0)).toBe(true);
     expect(job.progress.totalProgressFraction).toBe(1);
@@ -403,6 +410,26 @@ describe('bad input', () => {
   ])('%s makes no job and uploads nothing', (_case, make, detail) => {
     expect(() => cmCreateVthUploadJob(null, request(make()), null)).toThrow(expect.objectContaining({ type: VtCmErrorType.invalidOperationRequest, message: `Invalid operation request: ${detail}` }));
     expect(startedUploads()).toEqual([]);
+  });
+
+  it('a file whose content is not what its name says is not sent and fails with why; the others go on, a text file as it is', async () => {
+    const [photo] = await files(['photo.png']);
+    const fake = await folder.file('fake.png', 'hello, this is text\n');
+    const clip = await folder.file('clip.mp4', 'not a video either');
+    const notes = await folder.file('notes.txt', 'plain words');
+    const job = cmCreateVthUploadJob(null, [photo, fake, clip, notes].map((p) => request(p)), null);
+    await job.check();
+    const result = await job.start();
+    expect(startedUploads()).toEqual(['photo.png', 'notes.txt']);
+    expect(result).toMatchObject({ status: VtTaskStatus.Completed, hasItemFailures: true, failedFileUploads: 2 });
+    expect(result.fileUploadResults.map((r) => [r.sourceFileName, r.status, r.error?.message])).toEqual([
+      ['photo.png', VtUploadItemStatus.Uploaded, undefined],
+      ['fake.png', VtUploadItemStatus.Failed, 'fake.png was not uploaded: its name says it is a picture, but no picture can be read from it.'],
+      ['clip.mp4', VtUploadItemStatus.Failed, 'clip.mp4 was not uploaded: its name says it is a video, but no video can be read from it.'],
+      ['notes.txt', VtUploadItemStatus.Uploaded, undefined],
+    ]);
+    expect(job.progress).toMatchObject({ completedItems: 4, failedItems: 2, totalProgressFraction: 1 });
+    expect(job.progress.fileStatus.map((f) => f.status)).toEqual([VtUploadItemStatus.Uploaded, VtUploadItemStatus.Failed, VtUploadItemStatus.Failed, VtUploadItemStatus.Uploaded]);
   });
 
   it('a failed read of an uploaded item fails the job; the results gathered stay and nothing is announced', async () => {

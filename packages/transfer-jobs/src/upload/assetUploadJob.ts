@@ -2,7 +2,7 @@
 // library: its duplicate check before queueing, then one item at a time.
 import { AssetLocation, AssetType, VtUploadItemStatus, vtcAssetLocatorFromAssetItem, vtcMapBounded } from '@orvan/core';
 import type { VtAssetItem, VtAssetLocator, VtAssetSpecification } from '@orvan/core';
-import { fsGetUploadFileSource } from '@orvan/connectors';
+import { fsCheckMediaContent, fsGetUploadFileSource } from '@orvan/connectors';
 import {
   vthCreateFileUploadItem,
   vthCreateWebPageUploadItem,
@@ -27,6 +27,7 @@ import {
   cmUpdateAssetItemForAssetSpecification,
 } from '@orvan/content-manager';
 import { VtTaskBase, VtTaskStatus, VtTaskType, type VtTaskManager } from '@orvan/frame';
+import { cmContentRefusalText } from './contentCheck';
 import { cmAddToNameMap, cmGetNameKey, cmGetNameMap, cmGetUniqueName, cmSplitFileName, cmUnionOfNames, type CmNameMap } from './names';
 import type {
   CmJobCallback,
@@ -551,6 +552,15 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
     for (let position = 0; position < files.length; position++) {
       if (this.cancellationRequested) return this.cancelNow();
       const spec = files[position]!;
+      const refused = await this.refusedContent(spec, position);
+      this.throwIfProgressFailed();
+      if (refused) {
+        this._result.fileUploadResults.push(refused);
+        this.itemFinished(refused, spec.file.fileSize, 'failedFileUploads');
+        this.throwIfProgressFailed();
+        continue;
+      }
+      if (this.cancellationRequested) return this.cancelNow();
       const item = vthCreateFileUploadItem(
         spec.file,
         spec.destinationPath,
@@ -577,6 +587,24 @@ export class VtAssetUploadJob extends VtTaskBase<VtUploadJobProgress, VtUploadJo
       this.itemFinished(result, spec.file.fileSize, 'failedFileUploads');
       this.throwIfProgressFailed();
     }
+  }
+
+  /**
+   * A file whose content is not what its name says (a picture that does not decode, a video or
+   * sound file that does not probe) is not sent: a failed item that says why. Other kinds go as they are.
+   */
+  private async refusedContent(spec: VtUploadFileItemSpec, position: number): Promise<VtUploadItemResult | undefined> {
+    // An in-memory file is judged by the data the content manager holds for it.
+    const content = isBlobItem(spec.fileSpec) ? cmGetFileBlobForAssetItem(spec.fileSpec) : spec.fileSpec;
+    const verdict = await fsCheckMediaContent(content, spec.targetName, { size: spec.file.fileSize, modified: spec.file.lastModifiedDate.getTime() });
+    if (verdict.ok) return undefined;
+    const error = new Error(cmContentRefusalText(spec.file.fileName, verdict));
+    const status = this._progress.fileStatus[position];
+    if (status) {
+      status.status = VtUploadItemStatus.Failed;
+      status.fractionComplete = 1;
+    }
+    return { jobIndex: position, sourceFileName: spec.file.fileName, sourceFilePath: spec.file.fileDirPath, assetItem: null, status: VtUploadItemStatus.Failed, error: error as VthError };
   }
 
   private onFileReport(report: VtUploadFileProgress): void {

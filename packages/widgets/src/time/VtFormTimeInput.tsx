@@ -54,8 +54,18 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
   const maximum = vtInstantOf(props.maximum);
   const isUTC = vtFlag(props.isUTC);
   const disabled = vtFlag(props.disabled);
-  const shown = vtTimeText(value, isUTC);
+  const owned = vtTimeText(value, isUTC);
   const field = useRef<HTMLInputElement>(null);
+  // What the user is typing: kept here, not reported, until it is whole (Enter or the focus
+  // leaving the field), so a half-typed time never reaches the owner: "11:45" typed over
+  // 06:00 would otherwise pass through 16:00 and move whatever follows the value.
+  const [draft, setDraftState] = useState<string | undefined>(undefined);
+  const draftRef = useRef<string | undefined>(undefined);
+  const setDraft = (text: string | undefined) => {
+    draftRef.current = text;
+    setDraftState(text);
+  };
+  const shown = draft ?? owned;
   // The caret to put back once the field shows the next text; a new record each time,
   // so that the same position is placed again after a refused keystroke.
   const [caret, setCaret] = useState<{ index: number } | undefined>(undefined);
@@ -74,22 +84,30 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
     if (caret && input && document.activeElement === input) caretSet(input, Math.min(caret.index, input.value.length));
   }, [caret, shown]);
 
-  const apply = (text: string, caretIndex: number) => {
+  const apply = (text: string, caretIndex: number | undefined) => {
     if (!value) return;
     const hours = Number.parseInt(text.slice(0, 2), 10);
     const minutes = Number.parseInt(text.slice(3, 5), 10);
     const next = vtZoned(value, isUTC).hour(hours).minute(minutes).toDate();
     const onUpdate = vtCallback<(date: Date) => void>(props.onUpdate);
     if (onUpdate && !disabled) onUpdate(vtClampToMinute(next, minimum, maximum));
-    setCaret({ index: caretIndex });
+    if (caretIndex !== undefined) setCaret({ index: caretIndex });
+  };
+
+  /** The typed time, once whole, goes to the owner once; the same time as the owner's is not reported again. */
+  const commit = (caretIndex?: number) => {
+    const typed = draftRef.current;
+    if (typed === undefined) return;
+    setDraft(undefined);
+    if (typed !== owned && !disabled) apply(typed, caretIndex);
   };
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     if (disabled || !value) return;
     const typed = event.target.value;
     const edit = vtTimeCandidate(shown, typed, event.target.selectionEnd ?? typed.length);
-    if (edit.text !== undefined) apply(edit.text, edit.caret);
-    else setCaret({ index: edit.caret });
+    if (edit.text !== undefined) setDraft(edit.text);
+    setCaret({ index: edit.caret });
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -98,18 +116,31 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
     const end = caretEnd(input);
     if (event.key === 'Tab') {
       const next = vtTimeTabCaret(shown, start, event.shiftKey);
-      if (next === undefined) return;
+      if (next === undefined) {
+        commit();
+        return;
+      }
       event.preventDefault();
       setCaret({ index: next });
       return;
     }
-    if (event.key === 'Escape') return;
+    if (event.key === 'Enter') {
+      commit(start);
+      return;
+    }
+    // Escape drops what was typed; the key goes on (a dialog around the field still closes).
+    if (event.key === 'Escape') {
+      if (draftRef.current !== undefined) setDraft(undefined);
+      return;
+    }
     if (ARROWS.has(event.key)) {
       event.preventDefault();
       if (disabled || !value) return;
       const size = vtTimeStepSize(event.shiftKey, isMac() ? event.metaKey : event.ctrlKey);
       const text = timeStringAdder(shown, getGroupId(start), event.key === 'ArrowUp' ? size : -size);
       arrowHeld.current = true;
+      // A step is whole at once: it goes out now, from what the field shows (typed text included).
+      setDraft(undefined);
       vtCallback<() => void>(props.onArrowKeyDown)?.();
       apply(text, start);
       return;
@@ -118,7 +149,10 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
       event.preventDefault();
       if (disabled || !value) return;
       const edit = event.key === 'Backspace' ? vtTimeBackspace(shown, start, end) : vtTimeDelete(shown, start, end);
-      if (edit?.text !== undefined) apply(edit.text, edit.caret);
+      if (edit?.text !== undefined) {
+        setDraft(edit.text);
+        setCaret({ index: edit.caret });
+      }
     }
   };
 
@@ -131,11 +165,13 @@ export function VtFormTimeInput(props: VtFormTimeInputProps) {
   };
   const onBlur = () => {
     if (arrowHeld.current) release();
+    commit();
   };
 
   const onIcon = (direction: 1 | -1) => (event: MouseEvent<HTMLButtonElement>) => {
     if (disabled || !value) return;
     const size = vtTimeStepSize(event.shiftKey, isMac() ? event.metaKey : event.ctrlKey);
+    setDraft(undefined);
     apply(timeStringAdder(shown, 1, direction * size), caret?.index ?? 5);
     field.current?.focus();
   };

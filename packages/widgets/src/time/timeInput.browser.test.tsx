@@ -53,13 +53,18 @@ describe('VtFormTimeInput typing', () => {
     ['a first hour digit 2 over a high second digit', 0, 0, '2', '20:30', 1],
     ['a first hour digit 3 is the hour', 0, 0, '3', '03:30', 3],
     ['a 5 over the whole text is the hour', 0, 5, '5', '05:30', 3],
-  ])('%s', async (_name, start, end, keys, reported, caret) => {
-    const { seen, input } = await mount(start === 0 && keys === '2' && end === 0 ? '05:30' : '09:30');
+  ])('%s', async (_name, start, end, keys, shown, caret) => {
+    const from = start === 0 && keys === '2' && end === 0 ? '05:30' : '09:30';
+    const { seen, input } = await mount(from);
     await placeCaret(input, start, end);
     await userEvent.keyboard(keys);
-    expect(seen.map(hhmm)).toEqual([reported]);
-    await expect.poll(() => input.value).toBe(reported);
+    await expect.poll(() => input.value).toBe(shown);
     expect([input.selectionStart, input.selectionEnd]).toEqual([caret, caret]);
+    // Typing reports nothing; Enter hands the whole time over once (the same time not at all).
+    expect(seen).toEqual([]);
+    await userEvent.keyboard('{Enter}');
+    expect(seen.map(hhmm)).toEqual(shown === from ? [] : [shown]);
+    expect(input.value).toBe(shown);
   });
 
   it.each([
@@ -94,10 +99,59 @@ describe('VtFormTimeInput typing', () => {
     const { seen, input } = await mount(start);
     await placeCaret(input, from, to);
     await userEvent.keyboard(keys);
+    expect(seen).toEqual([]);
+    // Tab in the hours goes on to the minutes, still typing; Tab in the minutes leaves the field.
     await userEvent.tab();
-    expect(seen.length).toBeGreaterThan(0);
-    expect(hhmm(seen[seen.length - 1])).toBe(stored);
+    if (document.activeElement === input) {
+      expect(seen).toEqual([]);
+      await userEvent.tab();
+    }
+    expect(seen.map(hhmm)).toEqual([stored]);
     expect(input.value).toBe(stored);
+  });
+
+  // An owner whose value drags another along, as a start time drags an entry's end: a time
+  // reported half-typed would move the other for good.
+  it.each(['{Tab}', '{Enter}', 'click'])('hands a typed time over once, whole, on %s', async (leave) => {
+    const seen: Date[] = [];
+    const screen = await render(
+      <>
+        <Owner start={at('06:00')} seen={seen} />
+        <button type="button">elsewhere</button>
+      </>,
+    );
+    const input = screen.container.querySelector('input') as HTMLInputElement;
+    await placeCaret(input, 0, 5);
+    await userEvent.keyboard('11:45');
+    expect(input.value).toBe('11:45');
+    expect(seen).toEqual([]);
+    if (leave === 'click') await screen.getByRole('button', { name: 'elsewhere' }).click();
+    else await userEvent.keyboard(leave);
+    expect(seen.map(hhmm)).toEqual(['11:45']);
+    expect(input.value).toBe('11:45');
+    input.focus();
+    input.blur();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('drops a typed time on Escape and shows the owner\'s again', async () => {
+    const { seen, input } = await mount('09:30');
+    await placeCaret(input, 0, 5);
+    await userEvent.keyboard('11{Escape}');
+    await expect.poll(() => input.value).toBe('09:30');
+    input.blur();
+    expect(seen).toEqual([]);
+  });
+
+  it('an arrow step after typing goes out at once, from the typed time', async () => {
+    const { seen, input } = await mount('09:30');
+    await placeCaret(input, 0, 5);
+    await userEvent.keyboard('11');
+    input.setSelectionRange(4, 4);
+    await userEvent.keyboard('{ArrowUp}');
+    expect(seen.map(hhmm)).toEqual(['11:31']);
+    input.blur();
+    expect(seen).toHaveLength(1);
   });
 
   it('stores a typed local time as typed without isUTC', async () => {
@@ -105,7 +159,7 @@ describe('VtFormTimeInput typing', () => {
     await render(<Owner start={new Date('2026-03-10T14:30:00.000Z')} seen={seen} isUTC={false} />);
     const input = document.querySelector('input') as HTMLInputElement;
     await placeCaret(input, 0, 5);
-    await userEvent.keyboard('7:45');
+    await userEvent.keyboard('7:45{Enter}');
     expect(input.value).toBe('07:45');
     // 07:45 in New York on that date.
     expect(seen[seen.length - 1].toISOString()).toBe('2026-03-10T11:45:00.000Z');
@@ -118,17 +172,18 @@ describe('VtFormTimeInput typing', () => {
     const input = document.querySelector('input') as HTMLInputElement;
     expect(input.value).toBe('10:30');
     await placeCaret(input, 1);
-    await userEvent.keyboard('1');
+    await userEvent.keyboard('1{Enter}');
     expect(seen.map((d) => d.toISOString())).toEqual(['2026-03-10T15:30:15.250Z']);
   });
 });
 
 describe('VtFormTimeInput keys and icons', () => {
   it.each([
-    ['Backspace right after the colon', '19:30', 3, 3, '{Backspace}', '10:30', 1],
-    ['Backspace over a selection', '19:35', 1, 4, '{Backspace}', '10:05', 1],
-    ['Delete before the last digit', '09:35', 4, 4, '{Delete}', '09:30', 5],
-    ['Delete over a selection', '19:35', 1, 4, '{Delete}', '10:05', 4],
+    // Deletions edit the typed text: Enter hands it over.
+    ['Backspace right after the colon', '19:30', 3, 3, '{Backspace}{Enter}', '10:30', 1],
+    ['Backspace over a selection', '19:35', 1, 4, '{Backspace}{Enter}', '10:05', 1],
+    ['Delete before the last digit', '09:35', 4, 4, '{Delete}{Enter}', '09:30', 5],
+    ['Delete over a selection', '19:35', 1, 4, '{Delete}{Enter}', '10:05', 4],
     ['arrow up in the minutes carries', '09:59', 4, 4, '{ArrowUp}', '10:00', 4],
     ['arrow up wraps the day on the same date', '23:59', 4, 4, '{ArrowUp}', '00:00', 4],
     ['arrow down in the hours', '00:15', 1, 1, '{ArrowDown}', '23:15', 1],

@@ -2,20 +2,20 @@
 // The upload screen's slices, selectors and operations over the real store,
 // the content mirror and the cloud stand-in, with real files handed to the
 // upload job.
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { AssetType, createCvUploadFileFromParameters, type VtAssetLocator } from '@orvan/core';
 import { extendPlatform, getPlatform, setPlatform } from '@orvan/platform';
-import { createNodePlatform } from '@orvan/platform/node';
+import { createNodeMediaService, createNodePlatform } from '@orvan/platform/node';
 import { vthGetSession, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { csDmGetVthComponentContainerLocator, csDmGetVthMediaRootContainerLocator, csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
 import { cvNUiGetIsLoaderShowing, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { cvImCreateMemoryChannelPair, loadTranslationsByNameSpace, Namespace, setLabelTableReader, tmGetTaskManager, vtReSetCvUwDmSaver } from '@orvan/frame';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createStore, injectReducer, type OrvanStore } from '../../../store/index';
-import { installUploadApi, type CloudStandIn, type UploadApi } from '../../../../test/standins/cloud';
+import { TempFolder, installUploadApi, type CloudStandIn, type UploadApi } from '../../../../test/standins/cloud';
 import { DownloadsApi } from '../../../../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../../../../test/standins/cloud/librarySamples';
 import { startSignedInCloud, stopCloud } from '../../../../packages/content-manager/src/testing/support';
@@ -71,6 +71,8 @@ async function folderNamed(name: string, under: VtAssetLocator = media()): Promi
 
 beforeAll(async () => {
   setPlatform(createNodePlatform());
+  // This environment does not give the media workers' script its place on disk: it is named here.
+  extendPlatform({ media: createNodeMediaService({ scriptPath: path.resolve(import.meta.dirname, '../../../../packages/platform/node/media-fsmetadata.mjs') }) });
   const tables = path.resolve(import.meta.dirname, '../../../../packages/labels');
   setLabelTableReader(async (table) => JSON.parse(await readFile(path.join(tables, table), 'utf8')));
   await loadTranslationsByNameSpace('en', undefined, false, [Namespace.OrvanWeb]);
@@ -85,6 +87,7 @@ beforeEach(async () => {
   for (const slice of slices) injectReducer(store, { key: slice.key, reducer: slice.reducer });
   unsubscribe = csDmSubscribeToAssetNotifications(store.dispatch);
 });
+afterAll(() => getPlatform().media.closePool(1000));
 afterEach(async () => {
   while (queue.currentTask) await queue.startNextTask();
   queue.clearAllCompletedTasks();
@@ -245,6 +248,26 @@ describe('starting the upload', () => {
     expect(getUploadDestination(state())).toEqual(media());
     expect(messages()).toEqual(['Info: The chosen folder no longer exists. The files go to Media.']);
     expect(queue.currentTask?.name).toBe('Media');
+  });
+
+  it('refuses, by name and why, each file whose content is not what its name says; it stays listed and the others go', async () => {
+    const folder = await TempFolder.create();
+    try {
+      const paths = [await folder.file('poster.png', 300), await folder.file('fake.png', 'hello, this is text'), await folder.file('clip.mp4', 'not a video'), await folder.file('notes.txt', 'plain words')];
+      const sources = await Promise.all(paths.map(async (p) => ({ name: p.slice(folder.path.length + 1), size: (await stat(p)).size, type: '', lastModified: (await stat(p)).mtimeMs, path: p })));
+      d(addUploadFiles(sources));
+      d(setUploadDestination(media()));
+      await expect(d(startUpload())).resolves.toBe(true);
+      expect(messages()).toEqual([
+        'Error: fake.png was not uploaded: its name says it is a picture, but no picture can be read from it.',
+        'Error: clip.mp4 was not uploaded: its name says it is a video, but no video can be read from it.',
+      ]);
+      expect(names()).toEqual(['clip.mp4', 'fake.png']);
+      while (queue.currentTask) await queue.startNextTask();
+      expect(uploads.contentFiles.map((f) => f.fileName)).toEqual(['notes.txt', 'poster.png']);
+    } finally {
+      await folder.remove();
+    }
   });
 
   it('a bad name keeps the files listed and starts nothing', async () => {

@@ -13,7 +13,8 @@ import {
 import { cvCmGoBack, cvCmGoToContentLibrary, cvCmGetRouteHistory, orvanGetLabels, tmGetTaskManager, vtReBatchAction, vtReBatchUndoAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates, cvDUiOpenCreateComponentDialog, CvDUiDialogType } from '@orvan/dialogs';
-import { cmCreateVthUploadJob, cmScheduleVthUploadJob } from '@orvan/transfer-jobs';
+import { cmContentRefusalText, cmCreateVthUploadJob, cmScheduleVthUploadJob } from '@orvan/transfer-jobs';
+import { fsCheckMediaContent } from '@orvan/connectors';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import {
   CV_UPLOAD_TARGET_DIALOG,
@@ -234,12 +235,34 @@ export const canStartUpload = (state: unknown): boolean => {
  * A destination deleted meanwhile falls back to the media root before anything is queued.
  * Completes with whether a job was queued.
  */
+/**
+ * The listed files whose content is what their names say; each of the others is refused with
+ * its own error notification and stays listed, so that the user sees which and why.
+ */
+async function filesWithSoundContent(dispatch: VtReDispatch, files: readonly CvUploadFile[]): Promise<CvUploadFile[]> {
+  const verdicts = await Promise.all(
+    files.map((upload) => fsCheckMediaContent(specOf(upload), upload.file?.name, upload.file ? { size: upload.file.size, modified: upload.file.lastModified } : undefined)),
+  );
+  const sound: CvUploadFile[] = [];
+  files.forEach((upload, i) => {
+    const verdict = verdicts[i]!;
+    if (verdict.ok) sound.push(upload);
+    else dispatch(cvNUiAddNotificationController({ title: orvanGetLabels('application.dialog.error'), message: cmContentRefusalText(upload.file?.name ?? '', verdict), severity: CvNUiNotificationSeverityType.Error }));
+  });
+  return sound;
+}
+
 export const startUpload = (): CvUploadOperation<Promise<boolean>> => async (dispatch, getState) => {
   if (!isSessionActive() || !canStartUpload(getState())) return false;
-  const files = getOrderedUploadFiles(getState());
+  let files = getOrderedUploadFiles(getState());
   let destination = getUploadDestination(getState())!;
   dispatch(loadingSet());
   try {
+    files = await filesWithSoundContent(dispatch, files);
+    if (files.length === 0) {
+      dispatch(loadedSet());
+      return false;
+    }
     if (!csDmIsVthMediaRootContainerLocator(destination) && !(await hasAssetLocators([destination]))) {
       destination = csDmGetVthMediaRootContainerLocator();
       dispatch(vtReBatchAction([uploadDestinationSet(destination)]));
