@@ -1,46 +1,18 @@
 // The network status screen against the demo's cloud stand-in: its four samples of
 // the last day as bars, a bar picked by mouse and by keyboard, the pie following.
-import * as fsp from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { startHost, type Host } from '../main/host';
-import { SAMPLE_ACCOUNTS, standInManifest, startSampleStandIn, type CloudStandIn } from '../test/standins/cloud';
-import { launchBrowser, shotFor, signInFromBar } from './browser';
+import type { Host } from '../main/host';
+import { SAMPLE_ACCOUNTS, type CloudStandIn } from '../test/standins/cloud';
+import { shotFor, signInFromBar } from './browser';
+import { demoHost } from './demoHost';
 
-const appPath = path.resolve(import.meta.dirname, '..');
 const [mira] = SAMPLE_ACCOUNTS;
 let browser: Browser;
-let tmp: string;
 let standIn: CloudStandIn;
 let host: Host | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-status-chart-'));
-  ({ standIn } = await startSampleStandIn());
-  const app = path.join(tmp, 'app');
-  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
-  await fsp.mkdir(path.join(app, 'static'), { recursive: true });
-  const shipped = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as Record<string, unknown>;
-  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...shipped, ...standInManifest(standIn.origin) }));
-  host = await startHost({
-    appPath: app,
-    rendererPath: path.join(appPath, 'dist', 'renderer'),
-    labelsPath: path.join(appPath, 'packages', 'labels'),
-    appVersion: 'test',
-    testHooks: true,
-    userDataPath: path.join(tmp, 'user'),
-    eventLogFile: path.join(tmp, 'eventLog.txt'),
-  });
-});
-afterAll(async () => {
-  await host?.close();
-  await standIn?.close();
-  await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
+demoHost('orvan-e2e-status-chart-', (rig) => ({ browser, standIn, host } = rig));
 
 async function openStatus(viewport: { width: number; height: number }): Promise<Page> {
   const page = await browser.newPage({ viewport });

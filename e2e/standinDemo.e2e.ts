@@ -1,47 +1,18 @@
 // The demo against the cloud stand-in as `npm run start:standin` sets it up: a sample
 // account sees its network's devices and recent list without an error, creates a dynamic
 // playlist, and the application asks for no endpoint the stand-in lacks.
-import * as fsp from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
 import type { Browser } from 'playwright-core';
-import { startHost, type Host } from '../main/host';
-import { SAMPLE_ACCOUNTS, standInManifest, startSampleStandIn, type CloudStandIn } from '../test/standins/cloud';
-import { launchBrowser, shotFor } from './browser';
+import type { Host } from '../main/host';
+import { SAMPLE_ACCOUNTS, type CloudStandIn } from '../test/standins/cloud';
+import { shotFor } from './browser';
+import { demoHost } from './demoHost';
 
-const appPath = path.resolve(import.meta.dirname, '..');
 const [mira] = SAMPLE_ACCOUNTS;
 let browser: Browser;
-let tmp: string;
 let standIn: CloudStandIn;
 let host: Host | undefined;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  tmp = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-e2e-demo-'));
-  ({ standIn } = await startSampleStandIn());
-  const app = path.join(tmp, 'app');
-  await fsp.mkdir(path.join(app, 'config'), { recursive: true });
-  await fsp.mkdir(path.join(app, 'static'), { recursive: true });
-  // As the demo writes it: the shipped manifest with the cloud pointed at the stand-in.
-  const shipped = JSON.parse(await fsp.readFile(path.join(appPath, 'config', 'vtConfigurator.manifest.json'), 'utf8')) as Record<string, unknown>;
-  await fsp.writeFile(path.join(app, 'config', 'vtConfigurator.manifest.json'), JSON.stringify({ ...shipped, ...standInManifest(standIn.origin) }));
-  host = await startHost({
-    appPath: app,
-    rendererPath: path.join(appPath, 'dist', 'renderer'),
-    labelsPath: path.join(appPath, 'packages', 'labels'),
-    appVersion: 'test',
-    testHooks: true,
-    userDataPath: path.join(tmp, 'user'),
-    eventLogFile: path.join(tmp, 'eventLog.txt'),
-  });
-});
-afterAll(async () => {
-  await host?.close();
-  await standIn?.close();
-  await browser?.close();
-  await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
-});
+demoHost('orvan-e2e-demo-', (rig) => ({ browser, standIn, host } = rig));
 
 describe('the stand-in demo', () => {
   it('signed in with a sample account: device counts and no error on the dashboard, a dynamic playlist created, no unknown endpoint', async () => {
