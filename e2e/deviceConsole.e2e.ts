@@ -278,6 +278,49 @@ describe('the management console', () => {
     }
   });
 
+  // Each click waited for by the sort of the page it asks for; the list holds 600 players in pages of 100.
+  it.each<[string, [string, string][], string | null]>([
+    ['before any sort', [], null],
+    ['sorted by player name', [['PLAYER_NAME', '[name] ASC']], null],
+    ['sorted by player name, descending', [['PLAYER_NAME', '[name] ASC'], ['PLAYER_NAME', '[name] DESC']], null],
+    ['sorted by player id, descending', [['PLAYER_ID', '[serial] DESC']], null],
+    ['sorted by model', [['MODEL', '[model] ASC']], null],
+    ['sorted by player name, descending, with the name filter "Harbour"', [['PLAYER_NAME', '[name] ASC'], ['PLAYER_NAME', '[name] DESC']], 'Harbour'],
+  ])('the search finds the same players whatever the sort (%s), and the count beside the name follows it', async (_case, clicks, nameFilter) => {
+    devices.devices().find((d) => d.serial === 'VT410450')!.settings.name = 'Café Quay';
+    const { page, all } = await consoleShowingAll();
+    const count = page.getByTestId('vt-dl-partition-count-allDevices');
+    if (nameFilter) {
+      await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+      const popup = page.getByTestId('vt-dl-filter-popup');
+      await popup.getByRole('textbox').fill(nameFilter);
+      await popup.getByRole('textbox').press('Enter');
+      await expect.poll(() => count.textContent()).toBe('100');
+    }
+    for (const [column, sort] of clicks) {
+      await page.getByTestId(`vt-dl-column-allDevices-${column}`).click();
+      await expect.poll(() => devicePages().at(-1)?.query.sort).toBe(sort);
+      await all.locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    }
+    const names = new Map(devices.devices().map((d) => [d.serial as string, String(d.settings.name)]));
+    const holding = (text: string) =>
+      [...names].filter(([serial, name]) => (!nameFilter || name.includes(nameFilter)) && [serial, name].some((field) => field.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase().includes(text))).map(([serial]) => serial);
+    const search = page.getByTestId('vt-dl-search-allDevices');
+    for (const typed of ['Kiosks', 'VT41000', 'Café', 'VT410009']) {
+      const expected = holding(typed.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase());
+      await search.fill(typed);
+      await search.press('Enter');
+      await expect.poll(() => count.textContent(), { message: typed }).toBe(String(expected.length));
+      await expect.poll(() => all.getByRole('grid').getAttribute('aria-rowcount'), { message: typed }).toBe(String(expected.length));
+      const shown = await all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')!.replace('vt-dl-row-', '')));
+      if (expected.length > 0) expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((serial) => !expected.includes(serial))).toEqual([]);
+    }
+    // Taken back, the search shows the whole list and its count again.
+    await search.fill('');
+    await expect.poll(() => count.textContent()).toBe(nameFilter ? '100' : '600');
+  });
+
   it('the search finds a player by the name it has now, after it was renamed while the list stayed', async () => {
     const { page, all } = await consoleShowingAll();
     const search = page.getByTestId('vt-dl-search-allDevices');

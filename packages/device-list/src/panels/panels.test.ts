@@ -10,6 +10,7 @@ import { vtDlUiSameMarkers } from './DeviceMap';
 import { vtDlUiGrabberOf, vtDlUiIsInterfaceDimmed, vtDlUiRateLimitKindOf } from './NetworkSettings';
 import {
   getFilterInitialValue,
+  getIsPartitionComplete,
   getTotalCount,
   handleDeviceLoggingUpdate,
   handleDeviceNetworkPriorityUpdate,
@@ -17,6 +18,7 @@ import {
   handleLimitContentStartValue,
   handleNetworkCancel,
   handleNetworkSave,
+  loadSearchedPartition,
   sortPartitionBy,
   transformSignalValueToStrength,
   updateSelectedPartitionsList,
@@ -25,7 +27,7 @@ import {
   vtDlUiGetDisplayNameOfDeviceSetupType,
   vtDlUiParseCoordinate,
 } from './operations';
-import { deviceGroup } from '../console/constants';
+import { allDevices, deviceGroup, VtDlUiViewByTypeColumn } from '../console/constants';
 import { vtReBatchAction } from '@orvan/frame';
 import { VtDlDmClearDataModel } from '../model/model';
 import { vtDlDmInvalidateDeviceCacheForDevice } from '../operations/devices';
@@ -225,6 +227,40 @@ describe('the console operations against the stand-in', () => {
     expect([names(), S.vtDlDmGetDeviceDataById(store.getState(), serial!)!.tags]).toEqual([['wlan0', 'eth0'], ['lobby']]);
     expect(U.getIsEditedByUserForDevice(store.getState(), serial!)).toBe(true);
   });
+
+  // Pages of 10 for a group (20 players each), of 100 for all devices (250 players).
+  it.each([
+    ['a group sorted by name, descending', 'group', [['name'], ['name']]],
+    ['a group sorted by model', 'group', [['model']]],
+    ['all devices sorted by name, descending', 'all', [['name'], ['name']]],
+    ['all devices as they came', 'all', []],
+  ] as const)('%s, searched, loads its pages until every one is loaded; the count is what the search finds', async (_name, kind, sorts) => {
+    cloud = await startCloud(kind === 'group' ? 120 : 250);
+    cloud.standIn.defaultPageSize = 10;
+    store = makeConsoleStore();
+    await store.dispatch(vtDlDmGetGroups());
+    if (kind === 'group') await store.dispatch(updateViewByTypeColumn(deviceGroup));
+    const id = kind === 'group' ? hashOf('Lobby Screens') : VtDlUiViewByTypeColumn.ALL_DEVICES;
+    if (kind === 'all') await store.dispatch(updateViewByTypeColumn(allDevices));
+    else await store.dispatch(updateSelectedPartitionsList([id]));
+    const loaded = () => getPartitionDevicesOf(id).length;
+    await expect.poll(loaded).toBe(kind === 'group' ? 10 : 100);
+    for (const [field] of sorts) await store.dispatch(sortPartitionBy(id, field));
+    // Without a search nothing more is asked for.
+    const asked = deviceRequests(cloud.standIn).length;
+    await store.dispatch(loadSearchedPartition(id));
+    expect(deviceRequests(cloud.standIn).length).toBe(asked);
+    store.dispatch(U.updateSearchStringByPartition(id, 'vt41000'));
+    // What the partition's effect does as each page is recorded.
+    for (let pages = 0; !store.dispatch(getIsPartitionComplete(id)) && pages < 10; pages++) await store.dispatch(loadSearchedPartition(id));
+    expect(loaded()).toBe(kind === 'group' ? 20 : 250);
+    const found = U.getSearchedDevicesByPartition(store.getState(), id, getPartitionDevicesOf(id));
+    expect([...found].sort()).toEqual(kind === 'group' ? ['VT410001', 'VT410007'] : Array.from({ length: 10 }, (_, i) => `VT41000${i}`));
+    expect(getTotalCount(store.getState(), id, found.length)).toBe(found.length);
+    store.dispatch(U.updateSearchStringByPartition(id, ''));
+    expect(getTotalCount(store.getState(), id, loaded())).toBe(kind === 'group' ? 18 : 250);
+  });
+  const getPartitionDevicesOf = (id: string) => (id === VtDlUiViewByTypeColumn.ALL_DEVICES ? S.vtDlDmGetAllDevicesList(store.getState()) : S.vtDlDmGetDeviceListByGroup(store.getState(), id));
 
   it('choosing groups loads their counts and first pages; the count sums the status counts', async () => {
     cloud = await startCloud(60);
