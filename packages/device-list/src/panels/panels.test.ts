@@ -29,7 +29,8 @@ import {
 } from './operations';
 import { allDevices, deviceGroup, VtDlUiViewByTypeColumn } from '../console/constants';
 import { vtReBatchAction } from '@orvan/frame';
-import { VtDlDmClearDataModel } from '../model/model';
+import { VtDlDmClearDataModel, vtDlDmAppendDeviceMap, vtDlDmUpdateGroupDeviceList, vtDlDmUpdateGroupDeviceListBySort } from '../model/model';
+import { vtDlUiColumnOptions } from './columns';
 import { vtDlDmInvalidateDeviceCacheForDevice } from '../operations/devices';
 import { cmGetVtPlayerDevice } from '@orvan/content-manager';
 
@@ -77,6 +78,22 @@ describe('the device list geometry', () => {
 });
 
 describe('the small rules of the panels', () => {
+  // VT2's value of every column comes before VT1's, its serial after.
+  const player = (serial: string, low: boolean) => ({
+    serial,
+    model: low ? 'VT1040' : 'VT5550',
+    setup: { setupType: low ? 'LocalToDevice' : 'VantrelNetworking' },
+    settings: { name: low ? 'Gate 9' : 'Gate 10', description: low ? 'by the door' : 'by the quay', group: { id: 1, name: low ? 'Atrium' : 'Quay' } },
+    status: { health: low ? 'Error' : 'Warning', firmwareVersion: low ? '9.0.9' : '9.0.10', lastConnectionTime: low ? '2026-12-01T10:00:00Z' : '2026-12-20T10:00:00Z' },
+  });
+  it.each(Object.values(vtDlUiColumnOptions).filter((column) => column.sortField !== '').map((column) => [column.id, column.sortField]))('a complete list re-sorted by the column %s orders by its own value (%s)', (_id, field) => {
+    const store = makeConsoleStore();
+    store.dispatch(vtDlDmAppendDeviceMap([player('VT1', false), player('VT2', true)]));
+    store.dispatch(vtDlDmUpdateGroupDeviceList(['VT1', 'VT2'], '1'));
+    store.dispatch(vtDlDmUpdateGroupDeviceListBySort(store.getState(), '1', getSortSelectorBySortBy(field), false));
+    expect(S.vtDlDmGetDeviceListByGroup(store.getState(), '1')).toEqual(field === 'serial' ? ['VT1', 'VT2'] : ['VT2', 'VT1']);
+  });
+
   it.each([
     [-60, 'Excellent'],
     [-70, 'Excellent'],
