@@ -321,6 +321,63 @@ describe('the management console', () => {
     await expect.poll(() => count.textContent()).toBe(nameFilter ? '100' : '600');
   });
 
+  it('Clear all is there for the column filters: disabled with a search alone, it clears the filters and leaves the search', async () => {
+    const { page, all } = await consoleShowingAll();
+    const count = page.getByTestId('vt-dl-partition-count-allDevices');
+    const clearAll = all.getByRole('button', { name: 'Clear all' });
+    const search = page.getByTestId('vt-dl-search-allDevices');
+    await search.fill('VT41000');
+    await expect.poll(() => count.textContent()).toBe('10');
+    expect(await clearAll.isDisabled()).toBe(true);
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+    const popup = page.getByTestId('vt-dl-filter-popup');
+    await popup.getByRole('textbox').fill('Harbour');
+    await popup.getByRole('textbox').press('Enter');
+    // VT410002 and VT410008 are the Harbour Kiosks among them.
+    await expect.poll(() => count.textContent()).toBe('2');
+    expect(await clearAll.isEnabled()).toBe(true);
+    await clearAll.press('Enter');
+    await expect.poll(() => count.textContent()).toBe('10');
+    expect(await search.inputValue()).toBe('VT41000');
+    expect(await clearAll.isDisabled()).toBe(true);
+    await shotFor(page, 'console-search-after-clear-all');
+  });
+
+  it('a complete group sorted by player name reads the numbers in the names by value, both ways; all devices keep the order the cloud sorts in', async () => {
+    const { page, all } = await consoleShowingAll();
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    await page.getByRole('checkbox', { name: /^Staff Canteen/ }).click();
+    const canteen = partition(page, groupId('Staff Canteen'));
+    await canteen.locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    // The names of the rows shown, top down.
+    const shownNames = (where: typeof all) =>
+      where.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) =>
+        rows
+          .map((row) => ({ index: Number((row as HTMLElement).dataset.rowIndex), name: /(Staff Canteen|Unassigned|Harbour Kiosks|Lobby Screens|Atrium Walls|Ferry Terminal) \d+/.exec(row.textContent ?? '')?.[0] ?? '' }))
+          .sort((a, b) => a.index - b.index)
+          .slice(0, 6)
+          .map((row) => row.name),
+      );
+    const asked = devicePages().length;
+    await page.getByTestId(`vt-dl-column-${groupId('Staff Canteen')}-PLAYER_NAME`).click();
+    await expect.poll(() => shownNames(canteen)).toEqual(['Staff Canteen 6', 'Staff Canteen 12', 'Staff Canteen 18', 'Staff Canteen 24', 'Staff Canteen 30', 'Staff Canteen 36']);
+    await page.getByTestId(`vt-dl-column-${groupId('Staff Canteen')}-PLAYER_NAME`).click();
+    await expect.poll(() => shownNames(canteen)).toEqual(['Staff Canteen 600', 'Staff Canteen 594', 'Staff Canteen 588', 'Staff Canteen 582', 'Staff Canteen 576', 'Staff Canteen 570']);
+    // The whole group was there: sorted here, nothing asked of the cloud.
+    expect(devicePages().length).toBe(asked);
+    await shotFor(page, 'console-group-sorted-by-name');
+
+    // All devices come in pages the cloud sorts: they keep its order, without case, character by character.
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'All Devices' });
+    const everyone = partition(page, 'allDevices');
+    await everyone.locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    await page.getByTestId('vt-dl-column-allDevices-PLAYER_NAME').click();
+    await expect.poll(() => devicePages().at(-1)?.query.sort).toBe('[name] ASC');
+    await page.getByTestId('vt-dl-column-allDevices-PLAYER_NAME').click();
+    await expect.poll(() => devicePages().at(-1)?.query.sort).toBe('[name] DESC');
+    await expect.poll(() => shownNames(everyone)).toEqual(['Unassigned 97', 'Unassigned 91', 'Unassigned 85', 'Unassigned 79', 'Unassigned 73', 'Unassigned 7']);
+  });
+
   it('the search finds a player by the name it has now, after it was renamed while the list stayed', async () => {
     const { page, all } = await consoleShowingAll();
     const search = page.getByTestId('vt-dl-search-allDevices');

@@ -16,7 +16,7 @@ import { VtDlDmLoadingStatus } from '../model/model';
 import { vtDlDmGetDevicesByGroupLoadNext, vtDlDmGetDevicesByStatusLoadNext, vtDlDmGetStatusCountForGroup, vtDlDmIsGroupListComplete, vtDlDmIsStatusListComplete } from '../operations/groups';
 import { vtDlDmGetAllDevicesByLoadNext, vtDlDmGetAllDevicesStatusCountLoad, vtDlDmIsAllDevicesListComplete } from '../operations/allDevices';
 import { vtDlDmDeleteDevice, vtDlDmGetDeviceDownloadListLoadInitial, vtDlDmGetDeviceDownloadListLoadNext, vtDlDmGetDeviceErrorListLoadInitial, vtDlDmGetDeviceErrorListLoadNext, vtDlDmGetUpdatedDevicePayload, vtDlDmRollbackDeviceNetwork, type VtDlDmPatchOperation } from '../operations/devices';
-import { handlePartitionToggle, handleUpdateFilterUpdate, vtDlUiSortRecordOf } from '../console/listOperations';
+import { getSortSelectorBySortBy, handlePartitionToggle, handleUpdateFilterUpdate, vtDlUiSortRecordOf } from '../console/listOperations';
 import { disableStartupAndUploadLog, handleDeviceTargetGroupUpdate, handleFormEditedByUser, updateDeviceDataPropertyUsingPatch, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiCaught, vtDlUiError, vtDlUiReportLoadFailure, vtDlUiSuccess } from '../console/feedback';
 import { vtDlDmValidateDevice } from '../model/validation';
@@ -210,12 +210,18 @@ export function onPartitionViewChange(id: string, viewType: string) {
   };
 }
 
-/** A click on the sorted column flips it; another column sorts ascending. */
+/**
+ * A click on the sorted column flips it; another column sorts ascending. A group whose every
+ * player is loaded is re-sorted here, without asking the cloud; any other list loads again sorted.
+ */
 export function sortPartitionBy(id: string, field: string) {
   return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const same = U.getSortByPartitionId(state, id) === field;
-    dispatch(U.updateSortByPartition(id, { sortField: field, sortDescending: same ? !U.getSortIsDescendingByPartitionId(state, id) : false }));
+    const sortDescending = same ? !U.getSortIsDescendingByPartitionId(state, id) : false;
+    dispatch(U.updateSortByPartition(id, { sortField: field, sortDescending }));
+    const complete = U.getViewByTypeValue(state) === DEVICE_GROUP && getPartitionLoadingStatus(state, id) === VtDlDmLoadingStatus.DONE && (dispatch(vtDlDmIsGroupListComplete(id)) as unknown as boolean);
+    if (complete) return dispatch(M.vtDlDmUpdateGroupDeviceListBySort(getState(), id, getSortSelectorBySortBy(field), sortDescending));
     return dispatch(reloadPartition(id));
   };
 }

@@ -277,6 +277,26 @@ describe('the console operations against the stand-in', () => {
     store.dispatch(U.updateSearchStringByPartition(id, ''));
     expect(getTotalCount(store.getState(), id, loaded())).toBe(kind === 'group' ? 18 : 250);
   });
+  it.each([
+    ['a complete group is re-sorted here, numbers in its names by value, asking the cloud nothing', 20, 0],
+    ['a group still paging loads again sorted by the cloud', 10, 1],
+  ])('sorted by player name: %s', async (_name, pageSize, pages) => {
+    cloud = await startCloud(120);
+    cloud.standIn.defaultPageSize = pageSize;
+    store = makeConsoleStore();
+    await store.dispatch(vtDlDmGetGroups());
+    await store.dispatch(updateViewByTypeColumn(deviceGroup));
+    const lobby = hashOf('Lobby Screens');
+    await store.dispatch(updateSelectedPartitionsList([lobby]));
+    await expect.poll(() => S.vtDlDmGetDeviceListByGroup(store.getState(), lobby).length).toBe(pageSize);
+    const asked = deviceRequests(cloud.standIn).filter((r) => r.method === 'GET' && r.path.endsWith('/Devices/')).length;
+    await store.dispatch(sortPartitionBy(lobby, 'name'));
+    await expect.poll(() => S.vtDlDmGetLoadingStatusByGroup(store.getState(), lobby)).toBe('DONE');
+    expect(deviceRequests(cloud.standIn).filter((r) => r.method === 'GET' && r.path.endsWith('/Devices/')).length - asked).toBe(pages);
+    const names = S.vtDlDmGetDeviceListByGroup(store.getState(), lobby).map((serial) => S.vtDlDmGetDeviceName(store.getState(), serial));
+    // Lobby Screens 2, 8, 14, … as a person reads them; the cloud's page in its own order: 104, 110, 116, 14, …
+    expect(names.slice(0, 4)).toEqual(pages === 0 ? ['Lobby Screens 2', 'Lobby Screens 8', 'Lobby Screens 14', 'Lobby Screens 20'] : ['Lobby Screens 104', 'Lobby Screens 110', 'Lobby Screens 116', 'Lobby Screens 14']);
+  });
   const getPartitionDevicesOf = (id: string) => (id === VtDlUiViewByTypeColumn.ALL_DEVICES ? S.vtDlDmGetAllDevicesList(store.getState()) : S.vtDlDmGetDeviceListByGroup(store.getState(), id));
 
   it('choosing groups loads their counts and first pages; the count sums the status counts', async () => {
