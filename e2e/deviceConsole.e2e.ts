@@ -341,6 +341,10 @@ describe('the management console', () => {
     expect(await search.inputValue()).toBe('VT41000');
     expect(await clearAll.isDisabled()).toBe(true);
     await shotFor(page, 'console-search-after-clear-all');
+    // The search clears with its own Escape.
+    await search.press('Escape');
+    await expect.poll(() => count.textContent()).toBe('600');
+    expect(await search.inputValue()).toBe('');
   });
 
   it('a complete group sorted by player name reads the numbers in the names by value, both ways; all devices keep the order the cloud sorts in', async () => {
@@ -401,7 +405,11 @@ describe('the management console', () => {
     const { page, all } = await consoleShowingAll();
     await page.getByTestId('vt-dl-search-allDevices').fill('kiosks');
     await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.every((r) => r.textContent!.includes('Kiosks')))).toBe(true);
+    // The search goes through every page: once they are all in, it has found each of them.
+    const kiosks = devices.devices().filter((d) => String(d.settings.name).includes('Kiosks')).length;
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe(String(kiosks));
     const found = Number(await all.getByRole('grid').getAttribute('aria-rowcount'));
+    expect(found).toBe(kiosks);
     expect(found).toBeGreaterThan(0);
     await page.getByTestId('vt-dl-select-all-allDevices-vt-form-checkbox').getByRole('checkbox').click();
     const ticked = () => page.evaluate(() => {
