@@ -12,7 +12,6 @@ import { cvDlUiGetLabels, ListViewTypes, VtDlUiSelectedEntityTypes, VtDlUiSpecia
 import * as U from '../console/state';
 import * as S from '../model/selectors';
 import * as M from '../model/model';
-import { VtDlDmLoadingStatus } from '../model/model';
 import { vtDlDmGetDevicesByGroupLoadNext, vtDlDmGetDevicesByStatusLoadNext, vtDlDmGetStatusCountForGroup, vtDlDmIsGroupListComplete, vtDlDmIsStatusListComplete } from '../operations/groups';
 import { vtDlDmGetAllDevicesByLoadNext, vtDlDmGetAllDevicesStatusCountLoad, vtDlDmIsAllDevicesListComplete } from '../operations/allDevices';
 import { vtDlDmDeleteDevice, vtDlDmGetDeviceDownloadListLoadInitial, vtDlDmGetDeviceDownloadListLoadNext, vtDlDmGetDeviceErrorListLoadInitial, vtDlDmGetDeviceErrorListLoadNext, vtDlDmGetUpdatedDevicePayload, vtDlDmRollbackDeviceNetwork, type VtDlDmPatchOperation } from '../operations/devices';
@@ -183,7 +182,7 @@ export function getIsPartitionComplete(id: string) {
 export function loadSearchedPartition(id: string) {
   return (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
     const state = getState();
-    if (!getIsPartitionSearched(state, id) || getPartitionLoadingStatus(state, id) === VtDlDmLoadingStatus.IN_PROGRESS) return Promise.resolve(true);
+    if (!getIsPartitionSearched(state, id) || getPartitionLoadingStatus(state, id) === M.VtDlDmLoadingStatus.IN_PROGRESS) return Promise.resolve(true);
     if (dispatch(getIsPartitionComplete(id)) as unknown as boolean) return Promise.resolve(true);
     return Promise.resolve(dispatch(loadNextPage(id)) as unknown as Promise<boolean>);
   };
@@ -220,7 +219,7 @@ export function sortPartitionBy(id: string, field: string) {
     const same = U.getSortByPartitionId(state, id) === field;
     const sortDescending = same ? !U.getSortIsDescendingByPartitionId(state, id) : false;
     dispatch(U.updateSortByPartition(id, { sortField: field, sortDescending }));
-    const complete = U.getViewByTypeValue(state) === DEVICE_GROUP && getPartitionLoadingStatus(state, id) === VtDlDmLoadingStatus.DONE && (dispatch(vtDlDmIsGroupListComplete(id)) as unknown as boolean);
+    const complete = U.getViewByTypeValue(state) === DEVICE_GROUP && getPartitionLoadingStatus(state, id) === M.VtDlDmLoadingStatus.DONE && (dispatch(vtDlDmIsGroupListComplete(id)) as unknown as boolean);
     if (complete) return dispatch(M.vtDlDmUpdateGroupDeviceListBySort(getState(), id, getSortSelectorBySortBy(field), sortDescending));
     return dispatch(reloadPartition(id));
   };
