@@ -278,6 +278,110 @@ describe('the management console', () => {
     }
   });
 
+  // Each click waited for by the sort of the page it asks for; the list holds 600 players in pages of 100.
+  it.each<[string, [string, string][], string | null]>([
+    ['before any sort', [], null],
+    ['sorted by player name', [['PLAYER_NAME', '[name] ASC']], null],
+    ['sorted by player name, descending', [['PLAYER_NAME', '[name] ASC'], ['PLAYER_NAME', '[name] DESC']], null],
+    ['sorted by player id, descending', [['PLAYER_ID', '[serial] DESC']], null],
+    ['sorted by model', [['MODEL', '[model] ASC']], null],
+    ['sorted by player name, descending, with the name filter "Harbour"', [['PLAYER_NAME', '[name] ASC'], ['PLAYER_NAME', '[name] DESC']], 'Harbour'],
+  ])('the search finds the same players whatever the sort (%s), and the count beside the name follows it', async (_case, clicks, nameFilter) => {
+    devices.devices().find((d) => d.serial === 'VT410450')!.settings.name = 'Café Quay';
+    const { page, all } = await consoleShowingAll();
+    const count = page.getByTestId('vt-dl-partition-count-allDevices');
+    if (nameFilter) {
+      await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+      const popup = page.getByTestId('vt-dl-filter-popup');
+      await popup.getByRole('textbox').fill(nameFilter);
+      await popup.getByRole('textbox').press('Enter');
+      await expect.poll(() => count.textContent()).toBe('100');
+    }
+    for (const [column, sort] of clicks) {
+      await page.getByTestId(`vt-dl-column-allDevices-${column}`).click();
+      await expect.poll(() => devicePages().at(-1)?.query.sort).toBe(sort);
+      await all.locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    }
+    const names = new Map(devices.devices().map((d) => [d.serial as string, String(d.settings.name)]));
+    const holding = (text: string) =>
+      [...names].filter(([serial, name]) => (!nameFilter || name.includes(nameFilter)) && [serial, name].some((field) => field.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase().includes(text))).map(([serial]) => serial);
+    const search = page.getByTestId('vt-dl-search-allDevices');
+    for (const typed of ['Kiosks', 'VT41000', 'Café', 'VT410009']) {
+      const expected = holding(typed.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase());
+      await search.fill(typed);
+      await search.press('Enter');
+      await expect.poll(() => count.textContent(), { message: typed }).toBe(String(expected.length));
+      await expect.poll(() => all.getByRole('grid').getAttribute('aria-rowcount'), { message: typed }).toBe(String(expected.length));
+      const shown = await all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-testid')!.replace('vt-dl-row-', '')));
+      if (expected.length > 0) expect(shown.length).toBeGreaterThan(0);
+      expect(shown.filter((serial) => !expected.includes(serial))).toEqual([]);
+    }
+    // Taken back, the search shows the whole list and its count again.
+    await search.fill('');
+    await expect.poll(() => count.textContent()).toBe(nameFilter ? '100' : '600');
+  });
+
+  it('Clear all is there for the column filters: disabled with a search alone, it clears the filters and leaves the search', async () => {
+    const { page, all } = await consoleShowingAll();
+    const count = page.getByTestId('vt-dl-partition-count-allDevices');
+    const clearAll = all.getByRole('button', { name: 'Clear all' });
+    const search = page.getByTestId('vt-dl-search-allDevices');
+    await search.fill('VT41000');
+    await expect.poll(() => count.textContent()).toBe('10');
+    expect(await clearAll.isDisabled()).toBe(true);
+    await page.getByTestId('vt-dl-filter-allDevices-PLAYER_NAME').click();
+    const popup = page.getByTestId('vt-dl-filter-popup');
+    await popup.getByRole('textbox').fill('Harbour');
+    await popup.getByRole('textbox').press('Enter');
+    // VT410002 and VT410008 are the Harbour Kiosks among them.
+    await expect.poll(() => count.textContent()).toBe('2');
+    expect(await clearAll.isEnabled()).toBe(true);
+    await clearAll.press('Enter');
+    await expect.poll(() => count.textContent()).toBe('10');
+    expect(await search.inputValue()).toBe('VT41000');
+    expect(await clearAll.isDisabled()).toBe(true);
+    await shotFor(page, 'console-search-after-clear-all');
+    // The search clears with its own Escape.
+    await search.press('Escape');
+    await expect.poll(() => count.textContent()).toBe('600');
+    expect(await search.inputValue()).toBe('');
+  });
+
+  it('a complete group sorted by player name reads the numbers in the names by value, both ways; all devices keep the order the cloud sorts in', async () => {
+    const { page, all } = await consoleShowingAll();
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'Device Group' });
+    await page.getByRole('checkbox', { name: /^Staff Canteen/ }).click();
+    const canteen = partition(page, groupId('Staff Canteen'));
+    await canteen.locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    // The names of the rows shown, top down.
+    const shownNames = (where: typeof all) =>
+      where.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) =>
+        rows
+          .map((row) => ({ index: Number((row as HTMLElement).dataset.rowIndex), name: /(Staff Canteen|Unassigned|Harbour Kiosks|Lobby Screens|Atrium Walls|Ferry Terminal) \d+/.exec(row.textContent ?? '')?.[0] ?? '' }))
+          .sort((a, b) => a.index - b.index)
+          .slice(0, 6)
+          .map((row) => row.name),
+      );
+    const asked = devicePages().length;
+    await page.getByTestId(`vt-dl-column-${groupId('Staff Canteen')}-PLAYER_NAME`).click();
+    await expect.poll(() => shownNames(canteen)).toEqual(['Staff Canteen 6', 'Staff Canteen 12', 'Staff Canteen 18', 'Staff Canteen 24', 'Staff Canteen 30', 'Staff Canteen 36']);
+    await page.getByTestId(`vt-dl-column-${groupId('Staff Canteen')}-PLAYER_NAME`).click();
+    await expect.poll(() => shownNames(canteen)).toEqual(['Staff Canteen 600', 'Staff Canteen 594', 'Staff Canteen 588', 'Staff Canteen 582', 'Staff Canteen 576', 'Staff Canteen 570']);
+    // The whole group was there: sorted here, nothing asked of the cloud.
+    expect(devicePages().length).toBe(asked);
+    await shotFor(page, 'console-group-sorted-by-name');
+
+    // All devices come in pages the cloud sorts: they keep its order, without case, character by character.
+    await page.getByTestId('vt-dl-view-by-vt-form-select-input').locator('select').selectOption({ label: 'All Devices' });
+    const everyone = partition(page, 'allDevices');
+    await everyone.locator('[data-testid^="vt-dl-row-"]').first().waitFor();
+    await page.getByTestId('vt-dl-column-allDevices-PLAYER_NAME').click();
+    await expect.poll(() => devicePages().at(-1)?.query.sort).toBe('[name] ASC');
+    await page.getByTestId('vt-dl-column-allDevices-PLAYER_NAME').click();
+    await expect.poll(() => devicePages().at(-1)?.query.sort).toBe('[name] DESC');
+    await expect.poll(() => shownNames(everyone)).toEqual(['Unassigned 97', 'Unassigned 91', 'Unassigned 85', 'Unassigned 79', 'Unassigned 73', 'Unassigned 7']);
+  });
+
   it('the search finds a player by the name it has now, after it was renamed while the list stayed', async () => {
     const { page, all } = await consoleShowingAll();
     const search = page.getByTestId('vt-dl-search-allDevices');
@@ -301,7 +405,11 @@ describe('the management console', () => {
     const { page, all } = await consoleShowingAll();
     await page.getByTestId('vt-dl-search-allDevices').fill('kiosks');
     await expect.poll(() => all.locator('[data-testid^="vt-dl-row-"]').evaluateAll((rows) => rows.every((r) => r.textContent!.includes('Kiosks')))).toBe(true);
+    // The search goes through every page: once they are all in, it has found each of them.
+    const kiosks = devices.devices().filter((d) => String(d.settings.name).includes('Kiosks')).length;
+    await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe(String(kiosks));
     const found = Number(await all.getByRole('grid').getAttribute('aria-rowcount'));
+    expect(found).toBe(kiosks);
     expect(found).toBeGreaterThan(0);
     await page.getByTestId('vt-dl-select-all-allDevices-vt-form-checkbox').getByRole('checkbox').click();
     const ticked = () => page.evaluate(() => {

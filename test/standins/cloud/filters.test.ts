@@ -28,6 +28,13 @@ describe('the stand-in filter reader', () => {
     expect(() => filterOf(filter)).toThrow(FilterSyntaxError);
   });
 
+  it.each([
+    ['[name] ASC', ['Quay 10', 'arm', 'quay 9', 'Ärmel', 'Arm'], ['arm', 'Arm', 'Ärmel', 'Quay 10', 'quay 9']],
+    ['[name] DESC', ['Staff Canteen 594', 'Staff Canteen 6', 'staff canteen 600', 'Staff Canteen 60'], ['staff canteen 600', 'Staff Canteen 60', 'Staff Canteen 6', 'Staff Canteen 594']],
+  ])('sorts texts as the cloud does, without case or accents and character by character: %s', (sort, names, expected) => {
+    expect(names.map((name) => ({ name })).sort(sortOf(sort)).map((item) => item.name)).toEqual(expected);
+  });
+
   it('sorts by nested properties, missing values first', () => {
     expect([...items].sort(sortOf('[fileInfo].[size] ASC')).map((item) => item.id)).toEqual([3, 2, 1]);
     expect([...items].sort(sortOf('[name] DESC')).map((item) => item.id)).toEqual([3, 2, 1]);

@@ -366,7 +366,17 @@ export function filterOf(text: string): ItemTest {
   return test;
 }
 
-/** The order of "[a] ASC", "[a].[b] DESC" or "<tag> ASC": missing values first, numbers by value, texts by code units. */
+/** A text as the cloud orders it: without case or accents, then character by character. */
+const sortText = (value: unknown) => {
+  const text = String(value);
+  return /[^\x00-\x7f]/.test(text) ? text.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase() : text.toLowerCase();
+};
+
+/**
+ * The order of "[a] ASC", "[a].[b] DESC" or "<tag> ASC", as the cloud sorts: missing values first,
+ * numbers by value, texts without case or accents and then by code units, digits too (so "Hall 10"
+ * before "Hall 9"); ties keep their order.
+ */
 export function sortOf(text: string): (a: Record<string, any>, b: Record<string, any>) => number {
   const tag = /^\s*<([^>]+)>\s+(ASC|DESC)\s*$/.exec(text);
   const m = tag ?? /^\s*((?:\[[^\]]+\])(?:\.\[[^\]]+\])*)\s+(ASC|DESC)\s*$/.exec(text);
@@ -379,7 +389,7 @@ export function sortOf(text: string): (a: Record<string, any>, b: Record<string,
     const x = read(a);
     const y = read(b);
     const order = x === undefined || x === null ? (y === undefined || y === null ? 0 : -1) : y === undefined || y === null ? 1
-      : typeof x === 'number' && typeof y === 'number' ? x - y : String(x) < String(y) ? -1 : String(x) > String(y) ? 1 : 0;
+      : typeof x === 'number' && typeof y === 'number' ? x - y : sortText(x) < sortText(y) ? -1 : sortText(x) > sortText(y) ? 1 : 0;
     return sign * order;
   };
 }

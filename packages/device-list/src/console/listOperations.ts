@@ -41,6 +41,10 @@ export function getSortSelectorBySortBy(field: string): (state: unknown, serial:
       return S.vtDlDmGetDeviceDescription;
     case 'firmwareVersion':
       return S.vtDlDmGetDeviceFirmwareVersion;
+    case 'setupType':
+      return S.vtDlDmGetDeviceSetupType;
+    case 'lastConnectionTime':
+      return S.vtDlDmGetDeviceLastConnectionTime;
     default:
       return (_state, serial) => serial;
   }

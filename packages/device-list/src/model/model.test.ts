@@ -128,6 +128,27 @@ describe('the device list model', () => {
     expect(S.vtDlDmGetDeviceById(store.getState(), 'VT1')).toBe(old);
   });
 
+  it.each([
+    ['numbers in names by value', ['Staff Canteen 600', 'Staff Canteen 60', 'Staff Canteen 6', 'Staff Canteen 594'], ['Staff Canteen 6', 'Staff Canteen 60', 'Staff Canteen 594', 'Staff Canteen 600']],
+    ['every number of a name', ['Hall 10 Screen 1', 'Hall 2 Screen 10', 'Hall 2 Screen 9', 'Hall 2'], ['Hall 2', 'Hall 2 Screen 9', 'Hall 2 Screen 10', 'Hall 10 Screen 1']],
+    ['without case or accents', ['Café 10', 'cafe 2', 'CAFE 1', 'Cafeteria'], ['CAFE 1', 'cafe 2', 'Café 10', 'Cafeteria']],
+    ['serials and long numbers', ['VT410010', 'VT41009', 'VT4100000000000000000001', 'VT41'], ['VT41', 'VT41009', 'VT410010', 'VT4100000000000000000001']],
+    ['empty ones first', ['Gate 2', '', 'Gate 1'], ['', 'Gate 1', 'Gate 2']],
+  ])('the local re-sort orders texts as a person reads them: %s, and descending the other way round', (_name, names, ascending) => {
+    const serials = names.map((_, i) => `S${i}`);
+    const nameOf = (_s: unknown, serial: string) => names[Number(serial.slice(1))];
+    const sorted = (descending: boolean) => M.vtDlDmSortSerials({}, serials, nameOf, descending).map((serial) => nameOf(null, serial));
+    expect(sorted(false)).toEqual(ascending);
+    expect(sorted(true)).toEqual([...ascending].reverse());
+  });
+
+  it('the local re-sort keeps the order of names a person reads alike ("Gate 07", "Gate 7"), either way', () => {
+    const names: Record<string, string> = { A: 'Gate 07', B: 'Gate 7', C: 'Gate 10', D: 'gate 7' };
+    const order = (descending: boolean) => M.vtDlDmSortSerials({}, ['A', 'B', 'C', 'D'], (_s, serial) => names[serial], descending);
+    expect(order(false)).toEqual(['A', 'B', 'D', 'C']);
+    expect(order(true)).toEqual(['C', 'A', 'B', 'D']);
+  });
+
   it('the local re-sort orders by the selector, ties keeping their order, and a reset brings every default back', () => {
     const store = filled();
     store.dispatch(M.vtDlDmUpdateGroupDeviceListBySort(store.getState(), '17', (_s, serial) => (serial === 'VT2' ? 'a' : 'b'), false));

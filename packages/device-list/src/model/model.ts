@@ -491,12 +491,32 @@ export function vtDlDmUpdateGroupDeviceListBySort(state: unknown, hash: string, 
   return vtDlDmUpdateGroupDeviceList(vtDlDmSortSerials(state, list, sortSelector, descending), hash);
 }
 
-// A text's sort key: case and accents folded. Digits are not compared as
-// numbers, so a local re-sort gives the order the cloud's own sort gives.
+// A text's sort key: case and accents folded, and numbers in it ordered as a person reads
+// them ("Hall 6", "Hall 60", "Hall 594", "Hall 600"): each run of digits, less its leading
+// zeros, is written as "0", a character for its length, then the digits, so that a plain
+// comparison of keys orders a shorter number first and numbers of one length digit by digit.
+// Keys compared natively keep a re-sort of 10,000 within a frame, which a collator does not.
 const NON_ASCII = /[^\u0000-\u007f]/;
+function numbersRead(text: string): string {
+  let out = '';
+  let last = 0;
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x30 || c > 0x39) continue;
+    let end = i + 1;
+    while (end < n && text.charCodeAt(end) >= 0x30 && text.charCodeAt(end) <= 0x39) end++;
+    let from = i;
+    while (from < end - 1 && text.charCodeAt(from) === 0x30) from++;
+    out += text.slice(last, i) + '0' + String.fromCharCode(0x30 + end - from) + text.slice(from, end);
+    last = end;
+    i = end - 1;
+  }
+  return last === 0 ? text : out + text.slice(last);
+}
 function textKey(value: string): string {
   const folded = NON_ASCII.test(value) ? value.normalize('NFKD').replace(/[\u0300-\u036f]/g, '') : value;
-  return folded.toLowerCase();
+  return numbersRead(folded.toLowerCase());
 }
 
 /** Keys are read once per serial and compared as plain values: a complete group of thousands re-sorts within a frame. */

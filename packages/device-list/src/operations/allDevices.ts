@@ -92,13 +92,23 @@ export function vtDlDmGetAllDevicesByLoadInitial(statuses: readonly string[] = [
   };
 }
 
+/** The all-devices list's collection as its next page goes on with it. */
+function nextCollection(state: unknown, sort: VtDlDmSortOptions): VtPlayerDeviceCollection {
+  const options = { ...(sort.sortField !== undefined ? { sortField: sort.sortField, sortDescending: sort.sortDescending === true } : {}), pageSize: STATUS_PAGE_SIZE };
+  return cmGetPlayerDeviceCollection(allDevicesFilter(state, S.vtDlDmGetAllDevicesFilterList(state)), options);
+}
+
+/** Whether the all-devices list has every page loaded. */
+export function vtDlDmIsAllDevicesListComplete(sort: VtDlDmSortOptions = {}) {
+  return (_dispatch: VtReDispatch, getState: () => unknown): boolean => nextCollection(getState(), sort).isComplete;
+}
+
 /** The next page of the all-devices list. */
 export function vtDlDmGetAllDevicesByLoadNext(sort: VtDlDmSortOptions = {}) {
   return async (dispatch: VtReDispatch, getState: () => unknown): Promise<void> => {
     const state = getState();
     if (S.vtDlDmGetAllDevicesLoadingStatus(state) === VtDlDmLoadingStatus.IN_PROGRESS) return;
-    const options = { ...(sort.sortField !== undefined ? { sortField: sort.sortField, sortDescending: sort.sortDescending === true } : {}), pageSize: STATUS_PAGE_SIZE };
-    const collection = cmGetPlayerDeviceCollection(allDevicesFilter(state, S.vtDlDmGetAllDevicesFilterList(state)), options);
+    const collection = nextCollection(state, sort);
     if (collection.isComplete) return;
     dispatch(vtDlDmUpdateAllDevicesChanges({ status: VtDlDmLoadingStatus.IN_PROGRESS }));
     try {

@@ -235,6 +235,16 @@ export function vtDlDmGetDevicesByGroupLoadNext(hash: string) {
   };
 }
 
+/** Whether the group's list, as its next page would go on with it, has every page loaded. */
+export function vtDlDmIsGroupListComplete(hash: string) {
+  return (_dispatch: VtReDispatch, getState: VtReGetState): boolean => {
+    const state = getState();
+    const group = S.vtDlDmGetGroupById(state, hash);
+    if (!group) return true;
+    return cmGetPlayerDeviceCollection(vtDlDmGroupDeviceFilter(vtDlDmColumnFiltersOf(state, hash), group.name, S.vtDlDmGetFilterListByGroup(state, hash))).isComplete;
+  };
+}
+
 /** A status partition's collection: its column filters, then the status. */
 const statusCollection = (state: unknown, status: string) =>
   cmGetPlayerDeviceCollection(
@@ -281,6 +291,10 @@ export function vtDlDmGetDevicesByStatusLoadNext(status: string) {
     dispatch(vtDlDmUpdateStatusLoadingStatus(VtDlDmLoadingStatus.IN_PROGRESS, status));
     return statusPage(dispatch, getState, status, () => collection.updateNext());
   };
+}
+
+export function vtDlDmIsStatusListComplete(status: string) {
+  return (_dispatch: VtReDispatch, getState: VtReGetState): boolean => statusCollection(getState(), status).isComplete;
 }
 
 const passOn = (error: unknown, label: string) => {

@@ -122,7 +122,9 @@ describe('a group page', () => {
     const after = S.vtDlDmGetDeviceListByGroup(store.getState(), hash);
     expect([...after].sort()).toEqual([...before].sort());
     const names = after.map((s) => S.vtDlDmGetDeviceName(store.getState(), s));
-    expect(names).toEqual([...names].sort().reverse());
+    // Numbers in the names by value: "Harbour Kiosks 57" first, "Harbour Kiosks 3" last.
+    expect(names).toEqual([...names].sort(new Intl.Collator('en', { numeric: true }).compare).reverse());
+    expect([names[0], names.at(-1)]).toEqual(['Harbour Kiosks 57', 'Harbour Kiosks 3']);
   });
 
   it('a failed page is ERROR, is said by the caller, and the next request loads', async () => {

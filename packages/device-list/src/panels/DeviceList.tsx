@@ -40,6 +40,7 @@ import {
   handleGroupSelect,
   handleToggleOfSelectedDevice,
   loadNextPage,
+  loadSearchedPartition,
   onGroupSelect,
   onPartitionViewChange,
   retryPartition,
@@ -559,6 +560,18 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     if (vtDlUiShouldLoadNextPage(before.current, now) && facts.loading !== VtDlDmLoadingStatus.ERROR) void Promise.resolve(dispatch(loadNextPage(id))).catch(vtDlUiKeepSessionFailure);
     before.current = { id, viewType, isOpen, end: props.subListEndIndex };
   });
+
+  // A search finds among every player of the partition: while it holds a text, each page recorded
+  // asks for the next. Asked once for each length loaded, so a page that brings nobody new ends it.
+  const searching = facts.search.trim() !== '';
+  const loaded = useOrvanSelector((s: unknown) => getPartitionDevices(s, id).length);
+  const searchedAt = useRef(-1);
+  useEffect(() => {
+    if (loaded < searchedAt.current) searchedAt.current = -1;
+    if (!searching || !isOpen || viewType === ListViewTypes.MAP_VIEW || facts.loading === VtDlDmLoadingStatus.IN_PROGRESS || facts.loading === VtDlDmLoadingStatus.ERROR || loaded <= searchedAt.current) return;
+    searchedAt.current = loaded;
+    void Promise.resolve(dispatch(loadSearchedPartition(id))).catch(vtDlUiKeepSessionFailure);
+  }, [searching, isOpen, viewType, facts.loading, loaded, id, dispatch]);
 
   const section = useRef<HTMLElement | null>(null);
   const sectionRef = useCallback(

@@ -12,10 +12,10 @@ import { cvDlUiGetLabels, ListViewTypes, VtDlUiSelectedEntityTypes, VtDlUiSpecia
 import * as U from '../console/state';
 import * as S from '../model/selectors';
 import * as M from '../model/model';
-import { vtDlDmGetDevicesByGroupLoadNext, vtDlDmGetDevicesByStatusLoadNext, vtDlDmGetStatusCountForGroup } from '../operations/groups';
-import { vtDlDmGetAllDevicesByLoadNext, vtDlDmGetAllDevicesStatusCountLoad } from '../operations/allDevices';
+import { vtDlDmGetDevicesByGroupLoadNext, vtDlDmGetDevicesByStatusLoadNext, vtDlDmGetStatusCountForGroup, vtDlDmIsGroupListComplete, vtDlDmIsStatusListComplete } from '../operations/groups';
+import { vtDlDmGetAllDevicesByLoadNext, vtDlDmGetAllDevicesStatusCountLoad, vtDlDmIsAllDevicesListComplete } from '../operations/allDevices';
 import { vtDlDmDeleteDevice, vtDlDmGetDeviceDownloadListLoadInitial, vtDlDmGetDeviceDownloadListLoadNext, vtDlDmGetDeviceErrorListLoadInitial, vtDlDmGetDeviceErrorListLoadNext, vtDlDmGetUpdatedDevicePayload, vtDlDmRollbackDeviceNetwork, type VtDlDmPatchOperation } from '../operations/devices';
-import { handlePartitionToggle, handleUpdateFilterUpdate, vtDlUiSortRecordOf } from '../console/listOperations';
+import { getSortSelectorBySortBy, handlePartitionToggle, handleUpdateFilterUpdate, vtDlUiSortRecordOf } from '../console/listOperations';
 import { disableStartupAndUploadLog, handleDeviceTargetGroupUpdate, handleFormEditedByUser, updateDeviceDataPropertyUsingPatch, updateDeviceNetworkData } from '../console/saveOperations';
 import { vtDlUiCaught, vtDlUiError, vtDlUiReportLoadFailure, vtDlUiSuccess } from '../console/feedback';
 import { vtDlDmValidateDevice } from '../model/validation';
@@ -123,8 +123,12 @@ export function getPartitionLoadingStatus(state: unknown, id: string): string {
   return S.vtDlDmGetAllDevicesLoadingStatus(state);
 }
 
-/** The count beside a partition's name. */
+/** Whether the partition's search holds a text: it then finds among every player of the partition. */
+export const getIsPartitionSearched = (state: unknown, id: string): boolean => U.getSearchStringByPartition(state, id).trim() !== '';
+
+/** The count beside a partition's name: while it is searched, the players found (`listLength`). */
 export function getTotalCount(state: unknown, id: string, listLength: number): number {
+  if (getIsPartitionSearched(state, id)) return listLength;
   const view = U.getViewByTypeValue(state);
   if (view === ALL_DEVICES) return S.vtDlDmGetAllDevicesTotalDeviceCount(state) ?? listLength;
   if (view === DEVICE_GROUP) {
@@ -161,6 +165,29 @@ export function loadNextPage(id: string) {
   };
 }
 
+/** Whether every page of the partition's list is loaded. */
+export function getIsPartitionComplete(id: string) {
+  return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
+    const view = U.getViewByTypeValue(getState());
+    const complete = view === DEVICE_GROUP ? vtDlDmIsGroupListComplete(id) : view === BY_STATUS ? vtDlDmIsStatusListComplete(id) : view === ALL_DEVICES ? vtDlDmIsAllDevicesListComplete(vtDlUiSortRecordOf(getState(), ALL_DEVICES)) : null;
+    return complete ? (dispatch(complete) as unknown as boolean) : true;
+  };
+}
+
+/**
+ * A searched partition loads its next page until every page is loaded: the search finds among
+ * all the partition's players, not only those its sort happened to bring first. Each page
+ * recorded asks for the next (the partition's search effect), so taking the search back stops it.
+ */
+export function loadSearchedPartition(id: string) {
+  return (dispatch: VtReDispatch, getState: VtReGetState): Promise<boolean> => {
+    const state = getState();
+    if (!getIsPartitionSearched(state, id) || getPartitionLoadingStatus(state, id) === M.VtDlDmLoadingStatus.IN_PROGRESS) return Promise.resolve(true);
+    if (dispatch(getIsPartitionComplete(id)) as unknown as boolean) return Promise.resolve(true);
+    return Promise.resolve(dispatch(loadNextPage(id)) as unknown as Promise<boolean>);
+  };
+}
+
 /** Loads a failed partition again: the page it stopped at, or from the start when nothing was loaded. */
 export function retryPartition(id: string) {
   return (dispatch: VtReDispatch, getState: VtReGetState) => {
@@ -182,12 +209,18 @@ export function onPartitionViewChange(id: string, viewType: string) {
   };
 }
 
-/** A click on the sorted column flips it; another column sorts ascending. */
+/**
+ * A click on the sorted column flips it; another column sorts ascending. A group whose every
+ * player is loaded is re-sorted here, without asking the cloud; any other list loads again sorted.
+ */
 export function sortPartitionBy(id: string, field: string) {
   return (dispatch: VtReDispatch, getState: VtReGetState) => {
     const state = getState();
     const same = U.getSortByPartitionId(state, id) === field;
-    dispatch(U.updateSortByPartition(id, { sortField: field, sortDescending: same ? !U.getSortIsDescendingByPartitionId(state, id) : false }));
+    const sortDescending = same ? !U.getSortIsDescendingByPartitionId(state, id) : false;
+    dispatch(U.updateSortByPartition(id, { sortField: field, sortDescending }));
+    const complete = U.getViewByTypeValue(state) === DEVICE_GROUP && getPartitionLoadingStatus(state, id) === M.VtDlDmLoadingStatus.DONE && (dispatch(vtDlDmIsGroupListComplete(id)) as unknown as boolean);
+    if (complete) return dispatch(M.vtDlDmUpdateGroupDeviceListBySort(getState(), id, getSortSelectorBySortBy(field), sortDescending));
     return dispatch(reloadPartition(id));
   };
 }

@@ -10,6 +10,7 @@ import { vtDlUiSameMarkers } from './DeviceMap';
 import { vtDlUiGrabberOf, vtDlUiIsInterfaceDimmed, vtDlUiRateLimitKindOf } from './NetworkSettings';
 import {
   getFilterInitialValue,
+  getIsPartitionComplete,
   getTotalCount,
   handleDeviceLoggingUpdate,
   handleDeviceNetworkPriorityUpdate,
@@ -17,6 +18,7 @@ import {
   handleLimitContentStartValue,
   handleNetworkCancel,
   handleNetworkSave,
+  loadSearchedPartition,
   sortPartitionBy,
   transformSignalValueToStrength,
   updateSelectedPartitionsList,
@@ -25,9 +27,10 @@ import {
   vtDlUiGetDisplayNameOfDeviceSetupType,
   vtDlUiParseCoordinate,
 } from './operations';
-import { deviceGroup } from '../console/constants';
+import { allDevices, deviceGroup, VtDlUiViewByTypeColumn } from '../console/constants';
 import { vtReBatchAction } from '@orvan/frame';
-import { VtDlDmClearDataModel } from '../model/model';
+import { VtDlDmClearDataModel, vtDlDmAppendDeviceMap, vtDlDmUpdateGroupDeviceList, vtDlDmUpdateGroupDeviceListBySort } from '../model/model';
+import { vtDlUiColumnOptions } from './columns';
 import { vtDlDmInvalidateDeviceCacheForDevice } from '../operations/devices';
 import { cmGetVtPlayerDevice } from '@orvan/content-manager';
 
@@ -75,6 +78,22 @@ describe('the device list geometry', () => {
 });
 
 describe('the small rules of the panels', () => {
+  // VT2's value of every column comes before VT1's, its serial after.
+  const player = (serial: string, low: boolean) => ({
+    serial,
+    model: low ? 'VT1040' : 'VT5550',
+    setup: { setupType: low ? 'LocalToDevice' : 'VantrelNetworking' },
+    settings: { name: low ? 'Gate 9' : 'Gate 10', description: low ? 'by the door' : 'by the quay', group: { id: 1, name: low ? 'Atrium' : 'Quay' } },
+    status: { health: low ? 'Error' : 'Warning', firmwareVersion: low ? '9.0.9' : '9.0.10', lastConnectionTime: low ? '2026-12-01T10:00:00Z' : '2026-12-20T10:00:00Z' },
+  });
+  it.each(Object.values(vtDlUiColumnOptions).filter((column) => column.sortField !== '').map((column) => [column.id, column.sortField]))('a complete list re-sorted by the column %s orders by its own value (%s)', (_id, field) => {
+    const store = makeConsoleStore();
+    store.dispatch(vtDlDmAppendDeviceMap([player('VT1', false), player('VT2', true)]));
+    store.dispatch(vtDlDmUpdateGroupDeviceList(['VT1', 'VT2'], '1'));
+    store.dispatch(vtDlDmUpdateGroupDeviceListBySort(store.getState(), '1', getSortSelectorBySortBy(field), false));
+    expect(S.vtDlDmGetDeviceListByGroup(store.getState(), '1')).toEqual(field === 'serial' ? ['VT1', 'VT2'] : ['VT2', 'VT1']);
+  });
+
   it.each([
     [-60, 'Excellent'],
     [-70, 'Excellent'],
@@ -225,6 +244,60 @@ describe('the console operations against the stand-in', () => {
     expect([names(), S.vtDlDmGetDeviceDataById(store.getState(), serial!)!.tags]).toEqual([['wlan0', 'eth0'], ['lobby']]);
     expect(U.getIsEditedByUserForDevice(store.getState(), serial!)).toBe(true);
   });
+
+  // Pages of 10 for a group (20 players each), of 100 for all devices (250 players).
+  it.each([
+    ['a group sorted by name, descending', 'group', [['name'], ['name']]],
+    ['a group sorted by model', 'group', [['model']]],
+    ['all devices sorted by name, descending', 'all', [['name'], ['name']]],
+    ['all devices as they came', 'all', []],
+  ] as const)('%s, searched, loads its pages until every one is loaded; the count is what the search finds', async (_name, kind, sorts) => {
+    cloud = await startCloud(kind === 'group' ? 120 : 250);
+    cloud.standIn.defaultPageSize = 10;
+    store = makeConsoleStore();
+    await store.dispatch(vtDlDmGetGroups());
+    if (kind === 'group') await store.dispatch(updateViewByTypeColumn(deviceGroup));
+    const id = kind === 'group' ? hashOf('Lobby Screens') : VtDlUiViewByTypeColumn.ALL_DEVICES;
+    if (kind === 'all') await store.dispatch(updateViewByTypeColumn(allDevices));
+    else await store.dispatch(updateSelectedPartitionsList([id]));
+    const loaded = () => getPartitionDevicesOf(id).length;
+    await expect.poll(loaded).toBe(kind === 'group' ? 10 : 100);
+    for (const [field] of sorts) await store.dispatch(sortPartitionBy(id, field));
+    // Without a search nothing more is asked for.
+    const asked = deviceRequests(cloud.standIn).length;
+    await store.dispatch(loadSearchedPartition(id));
+    expect(deviceRequests(cloud.standIn).length).toBe(asked);
+    store.dispatch(U.updateSearchStringByPartition(id, 'vt41000'));
+    // What the partition's effect does as each page is recorded.
+    for (let pages = 0; !store.dispatch(getIsPartitionComplete(id)) && pages < 10; pages++) await store.dispatch(loadSearchedPartition(id));
+    expect(loaded()).toBe(kind === 'group' ? 20 : 250);
+    const found = U.getSearchedDevicesByPartition(store.getState(), id, getPartitionDevicesOf(id));
+    expect([...found].sort()).toEqual(kind === 'group' ? ['VT410001', 'VT410007'] : Array.from({ length: 10 }, (_, i) => `VT41000${i}`));
+    expect(getTotalCount(store.getState(), id, found.length)).toBe(found.length);
+    store.dispatch(U.updateSearchStringByPartition(id, ''));
+    expect(getTotalCount(store.getState(), id, loaded())).toBe(kind === 'group' ? 18 : 250);
+  });
+  it.each([
+    ['a complete group is re-sorted here, numbers in its names by value, asking the cloud nothing', 20, 0],
+    ['a group still paging loads again sorted by the cloud', 10, 1],
+  ])('sorted by player name: %s', async (_name, pageSize, pages) => {
+    cloud = await startCloud(120);
+    cloud.standIn.defaultPageSize = pageSize;
+    store = makeConsoleStore();
+    await store.dispatch(vtDlDmGetGroups());
+    await store.dispatch(updateViewByTypeColumn(deviceGroup));
+    const lobby = hashOf('Lobby Screens');
+    await store.dispatch(updateSelectedPartitionsList([lobby]));
+    await expect.poll(() => S.vtDlDmGetDeviceListByGroup(store.getState(), lobby).length).toBe(pageSize);
+    const asked = deviceRequests(cloud.standIn).filter((r) => r.method === 'GET' && r.path.endsWith('/Devices/')).length;
+    await store.dispatch(sortPartitionBy(lobby, 'name'));
+    await expect.poll(() => S.vtDlDmGetLoadingStatusByGroup(store.getState(), lobby)).toBe('DONE');
+    expect(deviceRequests(cloud.standIn).filter((r) => r.method === 'GET' && r.path.endsWith('/Devices/')).length - asked).toBe(pages);
+    const names = S.vtDlDmGetDeviceListByGroup(store.getState(), lobby).map((serial) => S.vtDlDmGetDeviceName(store.getState(), serial));
+    // Lobby Screens 2, 8, 14, … as a person reads them; the cloud's page in its own order: 104, 110, 116, 14, …
+    expect(names.slice(0, 4)).toEqual(pages === 0 ? ['Lobby Screens 2', 'Lobby Screens 8', 'Lobby Screens 14', 'Lobby Screens 20'] : ['Lobby Screens 104', 'Lobby Screens 110', 'Lobby Screens 116', 'Lobby Screens 14']);
+  });
+  const getPartitionDevicesOf = (id: string) => (id === VtDlUiViewByTypeColumn.ALL_DEVICES ? S.vtDlDmGetAllDevicesList(store.getState()) : S.vtDlDmGetDeviceListByGroup(store.getState(), id));
 
   it('choosing groups loads their counts and first pages; the count sums the status counts', async () => {
     cloud = await startCloud(60);
