@@ -22,7 +22,7 @@ export { clearDigestCache } from './digestCache';
 export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
 export { toPlatformError } from './errors';
 export { createNodeFtpService } from './ftp';
-export { createNodeMdnsService, type NodeMdnsOptions } from './mdns';
+export { createNodeMdnsService, discoveryInterface, type NodeMdnsOptions } from './mdns';
 export { createNodeMediaService } from './media';
 export { createNodeZipService } from './zip';
 export { createNodeCryptoService, createNodeCryptoSync, ensureCredentialKeyPair } from './crypto';
