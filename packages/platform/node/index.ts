@@ -16,6 +16,7 @@ import { defaultUserDataPath } from './shell';
 
 export { createNodeFilesService, createTaskQueue, removeTemporaryFiles, sha1OfFile, writeAtomically, type NodeFilesOptions } from './files';
 export { openRegularFile } from './reading';
+export { jsonObjectMembersRepeated } from './jsonMembers';
 export { createNodeHttpService } from './http';
 export { runAsCall, currentCall, callSignal, callCancelled, OptionsOfCall, CALL_GATE, type CallContext, type CallGate } from './callContext';
 export { clearDigestCache } from './digestCache';
