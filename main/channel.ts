@@ -274,28 +274,40 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     outstanding.add(release);
     for (const piece of pieces) socket.send(piece, () => --left === 0 && release());
   };
+  /** The bytes an unwritten answer was counted with while it waits. */
+  const heldBy = (records: unknown[]) => records.reduce<number>((sum, record) => sum + answerBytes(record), 0);
   const releaseWrites = (socket: WebSocket) => {
+    waitingTotal.bytes -= heldBy(unsent.get(socket) ?? []);
     unsent.delete(socket);
     for (const release of [...(inFlight.get(socket) ?? [])]) release();
   };
-  /** A large answer waits while others are being written and it would go beyond the bound; a light one never waits. */
-  const mustWait = (record: unknown) => {
+  /**
+   * A large answer waits while others are being written and the bound (with what it holds itself,
+   * `counted` when it is counted already) has no room for it; a light one never waits.
+   */
+  const mustWait = (record: unknown, counted = false) => {
     if (sending === 0) return false;
     const bytes = answerBytes(record);
-    return bytes > LIGHT_CALL_BYTES && waitingTotal.bytes + bytes > hostBytesAtMost;
+    return bytes > LIGHT_CALL_BYTES && waitingTotal.bytes + (counted ? 0 : bytes) > hostBytesAtMost;
   };
   /** Writes the answers that waited, each socket's in order, while the bound has room. */
   const sendUnsent = () => {
     for (const [socket, records] of unsent) {
-      while (records.length > 0 && !mustWait(records[0])) write(socket, records.shift());
+      while (records.length > 0 && !mustWait(records[0], true)) {
+        const record = records.shift();
+        waitingTotal.bytes -= answerBytes(record);
+        write(socket, record);
+      }
       if (records.length === 0) unsent.delete(socket);
     }
   };
   const sendTo = (socket: WebSocket, record: unknown) => {
-    const waiting = unsent.get(socket);
-    if (waiting) waiting.push(record);
-    else if (mustWait(record)) unsent.set(socket, [record]);
-    else write(socket, record);
+    const waiting = unsent.get(socket) ?? (mustWait(record) ? [] : undefined);
+    if (!waiting) return write(socket, record);
+    // A waiting answer holds its content: it counts against the bound until it is written.
+    waitingTotal.bytes += answerBytes(record);
+    waiting.push(record);
+    unsent.set(socket, waiting);
   };
 
   const channel: ChannelService = {
