@@ -346,10 +346,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
           const now = Date.now();
           if (now - lastSent < 50) return;
           lastSent = now;
-          sendTo(socket, { id: id, progress });
+          sendTo(socket, { id, progress });
         };
         // Events (e.g. services found by a browse) are never dropped.
-        options.onEvent = (event: unknown) => sendTo(socket, { id: id, event });
+        options.onEvent = (event: unknown) => sendTo(socket, { id, event });
         args.push(options);
       }
       // Every call runs as its window's: cancelled with it (with or without options), and in its window's lane of the shared queues.
@@ -360,9 +360,9 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
         else void (service as unknown as Platform['ftp']).close(result, true).catch(() => undefined);
       }
       if (call.service === 'ftp' && call.method === 'close') resources.ftpSessions.delete(String(args[0]));
-      sendTo(socket, { id: id, result: result === undefined ? null : result });
+      sendTo(socket, { id, result: result === undefined ? null : result });
     } catch (error) {
-      sendTo(socket, { id: id, error: serialiseError(error) });
+      sendTo(socket, { id, error: serialiseError(error) });
     } finally {
       waitingTotal.bytes -= size;
       running.delete(id);
