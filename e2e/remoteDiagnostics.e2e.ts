@@ -46,6 +46,7 @@ beforeAll(async () => {
     rendererPath: path.join(appPath, 'dist', 'renderer'),
     labelsPath: path.join(appPath, 'packages', 'labels'),
     appVersion: 'test',
+    fwManifestUrl: `${relay.origin}${FIRMWARE_MANIFEST_PATH}`,
     testHooks: true,
     userDataPath: path.join(tmp, 'user'),
     eventLogFile: path.join(tmp, 'eventLog.txt'),

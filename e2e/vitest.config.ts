@@ -12,8 +12,9 @@ export default defineConfig({
   test: {
     root: '.',
     include: ['e2e/**/*.e2e.ts'],
-    // Every test host discovers on loopback only, and a file whose hosts did otherwise fails.
-    setupFiles: ['test/support/loopbackDiscovery.ts'],
+    // Every test host discovers on loopback only, its firmware manifest is a loopback stand-in's, and a
+    // file whose hosts reached beyond loopback fails.
+    setupFiles: ['test/support/loopbackDiscovery.ts', 'test/support/loopbackFirmware.ts'],
     globals: true,
     environment: 'node',
     testTimeout: 60000,

@@ -413,6 +413,72 @@ describe('large calls waiting in several windows', () => {
   });
 });
 
+describe('light calls that each start at once', () => {
+  beforeEach(withSmallByteCap);
+
+  it("count against the host's bound as large ones do: past it they are refused", async () => {
+    const { LIGHT_CALL_BYTES } = await import('./channel');
+    const hostBytes = 2 * WINDOW_BYTES;
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const started: string[] = [];
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    files.sha1 = async (p: string) => {
+      started.push(p);
+      await gate;
+      return p;
+    };
+    const win = await t.connect();
+    const pad = 'x'.repeat(LIGHT_CALL_BYTES - 1000);
+    const answers: ReturnType<TestWindow['call']>[] = [];
+    let refusals = 0;
+    for (let i = 0; i < Math.ceil(hostBytes / pad.length) + 4; i++) {
+      const answer = win.call('files', 'sha1', [`/light-${i}.mp4`, { pad }], true);
+      answers.push(answer);
+      void answer.then((a) => a.error?.code === 'EUNAVAILABLE' && refusals++);
+      // One at a time: each has started (or been refused) before the next is sent.
+      await expect.poll(() => started.length + refusals).toBe(i + 1);
+    }
+    expect(refusals).toBeGreaterThan(0);
+    expect(started.length * pad.length).toBeLessThanOrEqual(hostBytes);
+    open();
+    await Promise.all(answers);
+    await win.close();
+  });
+});
+
+describe('answers being written', () => {
+  beforeEach(withSmallByteCap);
+
+  it("count against the host's bound until the window has taken them", async () => {
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    const big = 'y'.repeat(3 * WINDOW_BYTES);
+    files.readText = async () => big;
+    const reader = await t.connect();
+    const other = await t.connect();
+    // A window that does not read: the answer stays with the host.
+    reader.ws.pause();
+    const read = reader.call('files', 'readText', ['/big.txt']);
+    await expect.poll(async () => (await other.call('files', 'exists', ['/'])).error?.code).toBe('EUNAVAILABLE');
+    reader.ws.resume();
+    expect((await read).result).toBe(big);
+    await expect.poll(async () => (await other.call('files', 'exists', ['/'])).result).toBe(true);
+    await reader.close();
+    await other.close();
+  });
+});
+
+describe('an error answer', () => {
+  it('quotes a short part of a long argument, not all of it', async () => {
+    const { ERROR_MESSAGE_AT_MOST } = await import('./channel');
+    const win = await t.connect();
+    const answer = await win.call('files', 'exists', [`relative/${'a'.repeat(10 << 20)}`]);
+    expect(answer.error?.code).toBe('EINVAL');
+    expect(answer.error!.message.length).toBeLessThanOrEqual(ERROR_MESSAGE_AT_MOST);
+    await win.close();
+  });
+});
+
 describe('two calls under one id', () => {
   it('the second is refused while the first runs, and the first still ends with its window', async () => {
     const started: string[] = [];
@@ -435,5 +501,45 @@ describe('two calls under one id', () => {
     expect(started).toEqual(['/first.mp4']);
     await win.close();
     await expect.poll(() => ended, { timeout: GRACE_MS * 5 }).toEqual(['/first.mp4']);
+  });
+
+  it.each([
+    ['as the client writes a call', (clip: string) => `{"id":7,"service":"files","method":"sha1","args":["${clip}",{}],"withOptions":true,"id":8}`],
+    ['in another order', (clip: string) => `{"service":"files","id":7,"method":"sha1","args":["${clip}",{}],"withOptions":true,"id":8}`],
+    ['the second written with an escape', (clip: string) => `{"id":7,"service":"files","method":"sha1","args":["${clip}",{}],"withOptions":true,"\\u0069d":8}`],
+  ])('in one call text (%s): the call is not taken, beside a running call under either id', async (_label, text) => {
+    const started: string[] = [];
+    const ended: string[] = [];
+    const files = t.host.platform.files as unknown as Record<string, unknown>;
+    files.sha1 = (p: string, options: { signal: AbortSignal }) =>
+      new Promise((_resolve, reject) => {
+        started.push(p);
+        options.signal.addEventListener('abort', () => {
+          ended.push(p);
+          reject(new Error('Cancelled'));
+        });
+      });
+    const win = await t.connect();
+    const answers: Record<string, unknown>[] = [];
+    win.ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as Record<string, unknown>));
+    win.ws.send(JSON.stringify({ id: 8, service: 'files', method: 'sha1', args: ['/eight.mp4', {}], withOptions: true }));
+    await expect.poll(() => started).toEqual(['/eight.mp4']);
+    win.ws.send(text('/doubled.mp4'));
+    // A call after it is answered once the doubled one has been read.
+    win.ws.send(JSON.stringify({ id: 9, service: 'files', method: 'exists', args: ['/'] }));
+    await expect.poll(() => answers.some((a) => a.id === 9)).toBe(true);
+    expect(started).toEqual(['/eight.mp4']);
+    expect(answers.filter((a) => a.id === 7 || a.id === 8)).toEqual([]);
+    await win.close();
+    await expect.poll(() => ended, { timeout: GRACE_MS * 5 }).toEqual(['/eight.mp4']);
+  });
+
+  it('a call naming another member twice is refused under its id', async () => {
+    const win = await t.connect();
+    const answers: Record<string, unknown>[] = [];
+    win.ws.on('message', (raw) => answers.push(JSON.parse(String(raw)) as Record<string, unknown>));
+    win.ws.send('{"id":11,"service":"files","method":"sha1","args":["/a.mp4",{}],"withOptions":true,"method":"exists"}');
+    await expect.poll(() => answers).toEqual([{ id: 11, error: { name: 'PlatformError', code: 'EINVAL', message: 'A call names its member "method" more than once: this call was not taken' } }]);
+    await win.close();
   });
 });

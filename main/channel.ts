@@ -2,7 +2,7 @@ import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import type { ChannelService, Platform } from '@orvan/platform';
 import { CALLABLE_SERVICES, decodeValue, frameParts, framePieces, PlatformError, PlatformErrorCode } from '@orvan/platform';
-import { CALL_GATE, OptionsOfCall, runAsCall, type CallContext, type CallGate } from '@orvan/platform/node';
+import { CALL_GATE, jsonObjectMembersRepeated, OptionsOfCall, runAsCall, type CallContext, type CallGate } from '@orvan/platform/node';
 
 interface CallRecord {
   id: number;
@@ -13,10 +13,20 @@ interface CallRecord {
   withOptions?: boolean;
 }
 
+/** Characters of an error's message an answer carries, at most: a message may quote an argument of any size. */
+export const ERROR_MESSAGE_AT_MOST = 1200;
+
+/** A message cut to its beginning and its end (where the reason stands) when it is longer than an answer carries. */
+function shortMessage(message: string): string {
+  if (message.length <= ERROR_MESSAGE_AT_MOST) return message;
+  const tail = 200;
+  return `${message.slice(0, ERROR_MESSAGE_AT_MOST - tail - 3)} … ${message.slice(-tail)}`;
+}
+
 /** The error record of an answer, on the channel and the sync bridge alike. */
 export function serialiseError(error: unknown): { name: string; message: string; code?: string } {
-  if (error instanceof Error) return { name: error.name, message: error.message, code: (error as { code?: string }).code };
-  return { name: 'Error', message: String(error) };
+  if (error instanceof Error) return { name: String(error.name).slice(0, 80), message: shortMessage(String(error.message)), code: (error as { code?: string }).code };
+  return { name: 'Error', message: shortMessage(String(error)) };
 }
 
 /**
@@ -42,16 +52,17 @@ export const CALLS_WAITING_AT_MOST = 64 * CALLS_AT_ONCE;
 export const WAITING_BYTES_AT_MOST = 64 << 20;
 
 /**
- * Bytes of message text the calls of every window may hold together, in
+ * Bytes the calls of every window may hold together: their message texts in
  * both lines (those waiting to start and those waiting for a place in a
- * shared queue) and running (which may wait inside their service): a call
- * that would wait beyond it, or a large one that would start beyond it, is
- * refused on arrival, so neither many windows nor large calls grow the host
- * past it. A light call that can start at once is never refused for it.
+ * shared queue) and running (which may wait inside their service), and the
+ * answers being written. A call that would go beyond it is refused on
+ * arrival, whatever its size, so neither many windows nor many or large
+ * calls grow the host past it; an answer beyond it waits, as it is, until
+ * the answers before it are written.
  */
 export const HOST_WAITING_BYTES_AT_MOST = 2 * WAITING_BYTES_AT_MOST;
 
-/** Message text of a call that starts at once whatever the host holds: a light call is never refused for the bound. */
+/** Message text of a light call; light or not, each call counts against the bound. */
 export const LIGHT_CALL_BYTES = 1 << 20;
 
 /** The bytes the calls of all windows hold, waiting or running. */
@@ -65,10 +76,10 @@ interface WaitingTotal {
  * argument objects. One map keeps both the texts and their order.
  */
 class WaitingCalls {
-  private readonly texts = new Map<number, string>();
+  private readonly texts = new Map<number, { text: string; head: CallHead }>();
   constructor(private readonly total: WaitingTotal) {}
   /** Where the oldest waiting call is found: everything before it has been taken. */
-  private oldest?: MapIterator<[number, string]>;
+  private oldest?: MapIterator<[number, { text: string; head: CallHead }]>;
   /** Bytes the waiting texts hold. */
   bytes = 0;
 
@@ -79,22 +90,22 @@ class WaitingCalls {
     return this.texts.has(id);
   }
   /** Adds a call whose id waits nowhere yet (a second call under a waiting id is refused before). */
-  add(id: number, text: string, size = sizeOf(text)) {
+  add(head: CallHead, text: string, size = sizeOf(text)) {
     this.count(size);
-    this.texts.set(id, text);
+    this.texts.set(head.id, { text, head });
   }
   delete(id: number) {
-    const text = this.texts.get(id);
-    if (text === undefined) return false;
-    this.count(-sizeOf(text));
+    const held = this.texts.get(id);
+    if (held === undefined) return false;
+    this.count(-sizeOf(held.text));
     return this.texts.delete(id);
   }
   private count(bytes: number) {
     this.bytes += bytes;
     this.total.bytes += bytes;
   }
-  /** The oldest waiting call's text, taken out of the queue. */
-  take(): string | undefined {
+  /** The oldest waiting call's members read on arrival and its text, taken out of the queue. */
+  take(): { text: string; head: CallHead } | undefined {
     if (this.texts.size === 0) {
       this.clear();
       return undefined;
@@ -102,10 +113,10 @@ class WaitingCalls {
     let next = (this.oldest ??= this.texts.entries()).next();
     // Never done while calls wait (none is ever put before it); should it be, the line is read afresh.
     if (next.done) next = (this.oldest = this.texts.entries()).next();
-    const [id, text] = next.value!;
+    const [id, held] = next.value!;
     this.texts.delete(id);
-    this.count(-sizeOf(text));
-    return text;
+    this.count(-sizeOf(held.text));
+    return held;
   }
   clear() {
     this.texts.clear();
@@ -120,6 +131,17 @@ function sizeOf(text: string): number {
   return /[^\u0000-\u00ff]/.test(text) ? text.length * 2 : text.length;
 }
 
+/** Bytes an answer's content takes once written, near enough, read before it is encoded: its text or bytes. */
+function answerBytes(record: unknown): number {
+  const { result, event } = record as { result?: unknown; event?: unknown };
+  const content = result ?? event;
+  const body = content !== null && typeof content === 'object' && !(content instanceof Uint8Array) ? (content as { body?: unknown }).body : content;
+  if (typeof body === 'string') return body.length;
+  // Bytes go as base64: four characters for three.
+  if (body instanceof Uint8Array) return Math.ceil(body.byteLength / 3) * 4;
+  return 0;
+}
+
 /**
  * Calls of one connection started in one turn of the event loop, at most: a
  * flood of one window then leaves every other window (and the host's own
@@ -127,10 +149,18 @@ function sizeOf(text: string): number {
  */
 export const CALLS_STARTED_PER_TURN = 2;
 
-/** How the window's client writes a call: its id is read without parsing the rest until the call runs. */
-const CALL_TEXT = /^\{"id":(\d{1,15}),"service":/;
-/** The service and method of a call written so, read without parsing it. */
-const CALL_NAME = /^\{"id":\d{1,15},"service":"(\w+)","method":"(\w+)"/;
+/** How the window's client writes a call: its members are read without parsing its arguments until the call runs. */
+const CALL_TEXT = /^\{"id":\d{1,15},"service":/;
+/** The members of a call read on arrival; the rest wait in its text. */
+const CALL_MEMBERS = ['id', 'service', 'method', 'cancel'];
+
+/** A call's members as its text holds them: read once, on arrival, and never read again from the text by another rule. */
+interface CallHead {
+  id: number;
+  service: unknown;
+  method: unknown;
+  cancel: unknown;
+}
 
 /**
  * One running call of a window: its lane and its cancellation. The signal is
@@ -213,7 +243,13 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
 
   /** The connection under each window's channel, when known: its writes of one turn go out together. */
   const connections = new WeakMap<WebSocket, Duplex>();
-  const sendTo = (socket: WebSocket, record: unknown) => {
+  /** Each socket's answers that found no room in the bound, as they are (not yet encoded), in order. */
+  const unsent = new Map<WebSocket, unknown[]>();
+  /** Bytes of answers written to sockets and not yet taken by the system. */
+  let sending = 0;
+  /** The answers of each socket not yet written out: a socket that closes frees them, told or not. */
+  const inFlight = new WeakMap<WebSocket, Set<() => void>>();
+  const write = (socket: WebSocket, record: unknown) => {
     if (socket.readyState !== socket.OPEN) return;
     const connection = connections.get(socket);
     if (connection && !connection.writableCorked) {
@@ -221,7 +257,57 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
       connection.cork();
       setImmediate(() => connection.uncork());
     }
-    for (const piece of framePieces(frameParts(record as Record<string, unknown>))) socket.send(piece);
+    const pieces = framePieces(frameParts(record as Record<string, unknown>));
+    let bytes = 0;
+    for (const piece of pieces) bytes += typeof piece === 'string' ? sizeOf(piece) : piece.byteLength;
+    sending += bytes;
+    waitingTotal.bytes += bytes;
+    let left = pieces.length;
+    let outstanding = inFlight.get(socket);
+    if (!outstanding) inFlight.set(socket, (outstanding = new Set()));
+    const release = () => {
+      if (!outstanding.delete(release)) return;
+      sending -= bytes;
+      waitingTotal.bytes -= bytes;
+      if (unsent.size > 0) setImmediate(sendUnsent);
+    };
+    outstanding.add(release);
+    for (const piece of pieces) socket.send(piece, () => --left === 0 && release());
+  };
+  /** The bytes an unwritten answer was counted with while it waits. */
+  const heldBy = (records: unknown[]) => records.reduce<number>((sum, record) => sum + answerBytes(record), 0);
+  const releaseWrites = (socket: WebSocket) => {
+    waitingTotal.bytes -= heldBy(unsent.get(socket) ?? []);
+    unsent.delete(socket);
+    for (const release of [...(inFlight.get(socket) ?? [])]) release();
+  };
+  /**
+   * A large answer waits while others are being written and the bound (with what it holds itself,
+   * `counted` when it is counted already) has no room for it; a light one never waits.
+   */
+  const mustWait = (record: unknown, counted = false) => {
+    if (sending === 0) return false;
+    const bytes = answerBytes(record);
+    return bytes > LIGHT_CALL_BYTES && waitingTotal.bytes + (counted ? 0 : bytes) > hostBytesAtMost;
+  };
+  /** Writes the answers that waited, each socket's in order, while the bound has room. */
+  const sendUnsent = () => {
+    for (const [socket, records] of unsent) {
+      while (records.length > 0 && !mustWait(records[0], true)) {
+        const record = records.shift();
+        waitingTotal.bytes -= answerBytes(record);
+        write(socket, record);
+      }
+      if (records.length === 0) unsent.delete(socket);
+    }
+  };
+  const sendTo = (socket: WebSocket, record: unknown) => {
+    const waiting = unsent.get(socket) ?? (mustWait(record) ? [] : undefined);
+    if (!waiting) return write(socket, record);
+    // A waiting answer holds its content: it counts against the bound until it is written.
+    waitingTotal.bytes += answerBytes(record);
+    waiting.push(record);
+    unsent.set(socket, waiting);
   };
 
   const channel: ChannelService = {
@@ -237,12 +323,12 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     },
   };
 
-  async function runCall(socket: WebSocket, call: CallRecord, resources: WindowResources, size: number) {
+  async function runCall(socket: WebSocket, id: number, call: CallRecord, resources: WindowResources, size: number) {
     // A running call's arguments count too: a call may wait inside its service (an FTP session's line).
     waitingTotal.bytes += size;
     const { running } = resources;
     const context = new WindowCall(resources);
-    running.set(call.id, context);
+    running.set(id, context);
     try {
       if (!(CALLABLE_SERVICES as readonly string[]).includes(call.service)) {
         throw new PlatformError(PlatformErrorCode.InvalidArgument, `Unknown service "${call.service}"`);
@@ -260,10 +346,10 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
           const now = Date.now();
           if (now - lastSent < 50) return;
           lastSent = now;
-          sendTo(socket, { id: call.id, progress });
+          sendTo(socket, { id, progress });
         };
         // Events (e.g. services found by a browse) are never dropped.
-        options.onEvent = (event: unknown) => sendTo(socket, { id: call.id, event });
+        options.onEvent = (event: unknown) => sendTo(socket, { id, event });
         args.push(options);
       }
       // Every call runs as its window's: cancelled with it (with or without options), and in its window's lane of the shared queues.
@@ -274,12 +360,12 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
         else void (service as unknown as Platform['ftp']).close(result, true).catch(() => undefined);
       }
       if (call.service === 'ftp' && call.method === 'close') resources.ftpSessions.delete(String(args[0]));
-      sendTo(socket, { id: call.id, result: result === undefined ? null : result });
+      sendTo(socket, { id, result: result === undefined ? null : result });
     } catch (error) {
-      sendTo(socket, { id: call.id, error: serialiseError(error) });
+      sendTo(socket, { id, error: serialiseError(error) });
     } finally {
       waitingTotal.bytes -= size;
-      running.delete(call.id);
+      running.delete(id);
       if (held.has(resources)) startSoon(socket, resources);
     }
   }
@@ -289,11 +375,12 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     resources.starting = undefined;
     resources.startedThisTurn = 0;
     for (let budget = CALLS_STARTED_PER_TURN; budget > 0 && started(resources) < CALLS_AT_ONCE; budget--) {
-      const text = resources.waiting.take();
-      if (text === undefined) break;
-      if (queueAtGate(socket, resources, text)) continue;
+      const taken = resources.waiting.take();
+      if (taken === undefined) break;
+      const { head, text } = taken;
+      if (queueAtGate(socket, resources, head, text)) continue;
       const call = parseCall(text);
-      if (call) startCall(socket, resources, call, sizeOf(text));
+      if (call) startCall(socket, resources, head.id, call, sizeOf(text));
     }
     if (resources.waiting.size > 0 && started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
     // Reading resumes once the waiting calls are down to half of both caps.
@@ -310,21 +397,18 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
    * only wait in that service's queue (or others of the window wait there
    * before it); it starts once the queue has a place.
    */
-  function queueAtGate(socket: WebSocket, resources: WindowResources, text: string, record?: Record<string, unknown>, arriving = false): boolean {
-    const name = record ? undefined : CALL_NAME.exec(text);
-    const service = record ? record.service : name?.[1];
-    const method = record ? record.method : name?.[2];
-    if (typeof service !== 'string' || typeof method !== 'string' || record?.cancel) return false;
+  function queueAtGate(socket: WebSocket, resources: WindowResources, head: CallHead, text: string, arriving = false): boolean {
+    const { id, service, method } = head;
+    if (typeof service !== 'string' || typeof method !== 'string' || head.cancel) return false;
     const gate = ((platform() as Record<string, unknown>)[service] as { [CALL_GATE]?: CallGate } | undefined)?.[CALL_GATE];
     if (!gate?.heavy.has(method) || (resources.queued.size === 0 && gate.hasRoom())) return false;
-    const id = record ? Number(record.id) : Number(CALL_TEXT.exec(text)![1]);
     // A call moved here from the window's waiting line found its room on arrival; a new one must find it now.
     const size = sizeOf(text);
     if (arriving && !roomFor(size)) {
       refuseFull(socket, id);
       return true;
     }
-    resources.queued.add(id, text, size);
+    resources.queued.add(head, text, size);
     resources.gates.add(gate);
     gate.whenRoom(resources, () => startQueued(socket, resources, gate));
     return true;
@@ -339,18 +423,19 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     }
   }
 
-  /** Runs a call unless it is a cancel (one that found nothing to cancel); whether it started. */
-  function startCall(socket: WebSocket, resources: WindowResources, call: Record<string, unknown>, size: number): boolean {
+  /** Runs a call under the id read on its arrival, unless it is a cancel (one that found nothing to cancel); whether it started. */
+  function startCall(socket: WebSocket, resources: WindowResources, id: number, call: Record<string, unknown>, size: number): boolean {
     if (call.cancel) return false;
-    void runCall(socket, call as unknown as CallRecord, resources, size);
+    void runCall(socket, id, call as unknown as CallRecord, resources, size);
     return true;
   }
 
   /** The window's oldest call queued at the gate, started now: the gate has a place for it. */
   function startQueued(socket: WebSocket, resources: WindowResources, gate: CallGate) {
-    for (let text = resources.queued.take(); text !== undefined; text = resources.queued.take()) {
+    for (let taken = resources.queued.take(); taken !== undefined; taken = resources.queued.take()) {
+      const { head, text } = taken;
       const call = parseCall(text);
-      if (call && startCall(socket, resources, call, sizeOf(text))) break;
+      if (call && startCall(socket, resources, head.id, call, sizeOf(text))) break;
     }
     if (resources.queued.size > 0) gate.whenRoom(resources, () => startQueued(socket, resources, gate));
   }
@@ -360,13 +445,14 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
   }
 
   const roomFor = (size: number) => waitingTotal.bytes + size <= hostBytesAtMost;
-  const refuse = (socket: WebSocket, id: number, message: string) =>
-    sendTo(socket, { id, error: serialiseError(new PlatformError(PlatformErrorCode.Unavailable, message)) });
+  const refuse = (socket: WebSocket, id: number, message: string, code: PlatformErrorCode = PlatformErrorCode.Unavailable) =>
+    sendTo(socket, { id, error: serialiseError(new PlatformError(code, message)) });
   const refuseFull = (socket: WebSocket, id: number) =>
     refuse(socket, id, `The host holds ${hostBytesAtMost >> 20} MiB of calls in flight already: this call was not taken; send it again once the calls before it are done`);
 
   /** A call as it arrives: started at once while its window has room and nothing waits before it, else it waits. */
-  function arrive(socket: WebSocket, resources: WindowResources, id: number, text: string, record?: Record<string, unknown>) {
+  function arrive(socket: WebSocket, resources: WindowResources, head: CallHead, text: string, record?: Record<string, unknown>) {
+    const { id } = head;
     // Two calls under one id could not be told apart: the second one's answers, its cancel and its end would be the first one's.
     if (resources.running.has(id) || resources.waiting.has(id) || resources.queued.has(id)) {
       refuse(socket, id, `A call under the id ${id} is still running: this call was not taken`);
@@ -374,18 +460,18 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     }
     const size = sizeOf(text);
     if (resources.waiting.size === 0 && started(resources) < CALLS_AT_ONCE && resources.startedThisTurn < CALLS_STARTED_PER_TURN) {
-      if (!queueAtGate(socket, resources, text, record, true)) {
+      if (!queueAtGate(socket, resources, head, text, true)) {
         const call = record ?? parseCall(text);
         if (!call) return;
-        // A light call that can start is never refused (no flood of another window holds it up); a large one counts.
-        if (size > LIGHT_CALL_BYTES && !roomFor(size)) return refuseFull(socket, id);
-        startCall(socket, resources, call, size);
+        // Every call counts, light or large, and whether it starts at once or waits.
+        if (!roomFor(size)) return refuseFull(socket, id);
+        startCall(socket, resources, id, call, size);
       }
       if (resources.startedThisTurn++ === 0) setImmediate(() => (resources.startedThisTurn = 0));
       return;
     }
     if (!roomFor(size)) return refuseFull(socket, id);
-    resources.waiting.add(id, text, size);
+    resources.waiting.add(head, text, size);
     if (resources.waiting.size >= CALLS_WAITING_AT_MOST || resources.waiting.bytes >= windowBytesAtMost) socket.pause();
     if (started(resources) < CALLS_AT_ONCE) startSoon(socket, resources);
   }
@@ -396,12 +482,28 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     const resources: WindowResources = { running: new Map(), waiting: new WaitingCalls(waitingTotal), queued: new WaitingCalls(waitingTotal), gates: new Set(), ftpSessions: new Set(), startedThisTurn: 0 };
     held.add(resources);
     const { running } = resources;
+    /** A call's members read from its text once (its arguments wait until it runs); none for a call not taken. */
+    const headOf = (text: string): CallHead | undefined => {
+      const read = jsonObjectMembersRepeated(text, CALL_MEMBERS);
+      const id = read?.found.get('id');
+      if (!read || typeof id !== 'number') return undefined;
+      if (read.repeated.length > 0) {
+        // A member named twice would be one thing to this reading and another to the parse of the run: refused whole.
+        // Under an id named twice no answer can be sent, as it would be another call's.
+        if (!read.repeated.includes('id')) refuse(socket, id, `A call names its member "${read.repeated[0]!.slice(0, 40)}" more than once: this call was not taken`, PlatformErrorCode.InvalidArgument);
+        return undefined;
+      }
+      return { id, service: read.found.get('service'), method: read.found.get('method'), cancel: read.found.get('cancel') };
+    };
     socket.on('message', (raw) => {
       let record: Record<string, unknown>;
       let data: unknown;
       const text = raw.toString();
-      const call = CALL_TEXT.exec(text);
-      if (call) return arrive(socket, resources, Number(call[1]), text);
+      if (CALL_TEXT.test(text)) {
+        const head = headOf(text);
+        if (head) arrive(socket, resources, head, text);
+        return;
+      }
       try {
         record = JSON.parse(text) as Record<string, unknown>;
         if (record === null || typeof record !== 'object') return;
@@ -411,10 +513,12 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
         return;
       }
       if (typeof record.id === 'number') {
-        if (record.cancel) {
-          running.get(record.id)?.abort();
-          if (resources.waiting.delete(record.id) || resources.queued.delete(record.id)) sendTo(socket, { id: record.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
-        } else arrive(socket, resources, record.id, text, record);
+        const head = headOf(text);
+        if (!head) return;
+        if (head.cancel) {
+          running.get(head.id)?.abort();
+          if (resources.waiting.delete(head.id) || resources.queued.delete(head.id)) sendTo(socket, { id: head.id, error: serialiseError(new PlatformError(PlatformErrorCode.Aborted, 'Cancelled')) });
+        } else arrive(socket, resources, head, text, record);
         return;
       }
       if (typeof record.channel === 'string') {
@@ -431,6 +535,7 @@ export function createHostChannel(platform: () => Partial<Platform>, options: Ho
     socket.on('error', () => undefined);
     socket.on('close', () => {
       sockets.delete(socket);
+      releaseWrites(socket);
       const timer = setTimeout(() => {
         timers.delete(timer);
         release(resources);

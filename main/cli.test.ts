@@ -26,10 +26,10 @@ interface Run {
   exit: Promise<number | null>;
 }
 
-function start(userData: string, { fileLimit, extra = [] }: { fileLimit?: number; extra?: string[] } = {}): Run {
+function start(userData: string, { fileLimit, extra = [], env = {} }: { fileLimit?: number; extra?: string[]; env?: Record<string, string> } = {}): Run {
   const command = [process.execPath, '--import', 'tsx', 'main/index.ts', '--headless', ...extra];
   const [file, args] = fileLimit ? ['sh', ['-c', `ulimit -n ${fileLimit} && exec "$@"`, 'sh', ...command]] : [command[0]!, command.slice(1)];
-  const child = spawn(file as string, args as string[], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: userData, TMPDIR: tmp } });
+  const child = spawn(file as string, args as string[], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: userData, TMPDIR: tmp, ...env } });
   children.push(child);
   let out = '';
   child.stdout!.on('data', (d) => (out += String(d)));
@@ -330,5 +330,17 @@ describe('the port of the last run taken by another program', () => {
     } finally {
       other.close();
     }
+  });
+});
+
+describe('a discovery interface that names none of the machine', () => {
+  it('is said in one line on start, and each browse fails in those words instead of browsing elsewhere', async () => {
+    const run = start(path.join(tmp, 'user-discovery'), { env: { ORVAN_DISCOVERY_INTERFACE: 'wlan9' } });
+    const page = await attach(await run.address);
+    const refusal = 'ORVAN_DISCOVERY_INTERFACE: "wlan9" names no network interface of this machine; name an interface or its IPv4 address, as "lo" or "127.0.0.1" (discovery is off until then)';
+    expect(run.output().split('\n').filter((line) => line.includes('ORVAN_DISCOVERY_INTERFACE'))).toEqual([`Orvanta: ${refusal}`]);
+    const answer = await page.call('mdns', 'browse', [{ type: 'http' }, {}], true);
+    expect(answer.error).toMatchObject({ code: 'EINVAL', message: `Browsing the local network failed: ${refusal}` });
+    page.ws.close();
   });
 });

@@ -60,6 +60,8 @@ export interface HostOptions {
   instance?: { token: string; onActivate(): void };
   /** The language the last run chose before relaunching (from its language file), handed to the page. */
   language?: string;
+  /** The firmware manifest's address instead of the one the manifest names; else FW_MANIFEST_URL, else the manifest's. */
+  fwManifestUrl?: string;
 }
 
 export interface Host {
@@ -126,7 +128,8 @@ export async function startHost(options: HostOptions): Promise<Host> {
   const eventLog = createEventLog(options.eventLogFile, platformFacts.userDataPath);
   // Only the host knows where its log went (the user data folder when the shared one is unsafe);
   // the renderer exports that file, never whatever the shared name points at.
-  const facts: BootFacts = { ...platformFacts, eventLogPath: eventLog.file, ...(options.language ? { language: options.language } : {}) };
+  const fwManifestUrl = options.fwManifestUrl ?? process.env.FW_MANIFEST_URL;
+  const facts: BootFacts = { ...platformFacts, eventLogPath: eventLog.file, ...(options.language ? { language: options.language } : {}), ...(fwManifestUrl ? { fwManifestUrl } : {}) };
   // Read when a page asks: the window may have opened, or failed to, since the host started.
   Object.defineProperty(facts, 'ownWindow', { enumerable: true, get: () => options.ownWindow?.() ?? true });
 

@@ -12,7 +12,7 @@ import { filePathsOfArguments } from './openFiles';
 import { readRememberedPort, rememberPort } from './port';
 import { prepareUserDataFolder, UnsafeUserDataError } from './userData';
 import { takeLanguagePreference } from './language';
-import { defaultUserDataPath, removeTemporaryFiles, toPlatformError } from '@orvan/platform/node';
+import { defaultUserDataPath, discoveryInterface, removeTemporaryFiles, toPlatformError } from '@orvan/platform/node';
 import { PlatformError, PlatformErrorCode } from '@orvan/platform';
 
 // The start script starts the built host while it checks that the build is current, and holds it until
@@ -58,6 +58,9 @@ try {
   } else throw error;
   process.exit(1);
 }
+// Said once at start; each browse then fails with the same words instead of browsing another interface.
+const discovery = discoveryInterface();
+if (discovery && 'refused' in discovery) console.error(`Orvanta: ${discovery.refused}`);
 /** Ending takes at most this long, whatever is still running. */
 const SHUTDOWN_MS = 800;
 

@@ -1,7 +1,8 @@
-// The host ended by SIGKILL in the middle of a presentation save: the file is the
-// old or the new version, never cut; the window goes with its host; after a
-// restart the workspace loads and the recent list holds what it held.
-import { watch } from 'node:fs';
+// The host ended by SIGKILL in the middle of a presentation save, once bytes of the
+// new version are on their way to the disk: the file is the whole old or the whole
+// new version, never cut; the window goes with its host; after a restart the
+// workspace loads and the recent list holds what it held.
+import { statSync, watch } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,8 +50,8 @@ describe('the host killed during a save', () => {
     const userData = path.join(tmp, 'user');
     const folder = path.join(tmp, 'signs');
     const media = [await writeMediaFile(path.join(tmp, 'media', 'dawn.jpg')), await writeMediaFile(path.join(tmp, 'media', 'dusk.jpg'))];
-    // Large enough that its write takes a moment to catch.
-    const file = await writePresentationFile(path.join(folder, 'Lobby.kvtx'), { name: 'Lobby', media, mediaStates: 1500 });
+    // Large enough that its write takes many pieces, one of which the kill lands in.
+    const file = await writePresentationFile(path.join(folder, 'Lobby.kvtx'), { name: 'Lobby', media, mediaStates: 4000 });
     const other = await writePresentationFile(path.join(folder, 'Atrium.kvtx'), { name: 'Atrium' });
     run = await startApp(userData, [other]);
     await run.page.getByTestId('presentation-editor').waitFor();
@@ -67,9 +68,24 @@ describe('the host killed during a save', () => {
 
     const host = run.host;
     const windowPids = windowProcessIds(run);
+    // Killed once the new version's bytes are being written: into a temporary file of ours that holds
+    // some, or (a save in place) into the file itself.
+    // A file written over in place is changed as itself; one replaced whole is only renamed onto.
+    let inPlace = false;
     const caught = new Promise<void>((resolve) => {
-      const watcher = watch(folder, (_, name) => {
-        if (!String(name).startsWith('.orvan-')) return;
+      const watcher = watch(folder, (change, name) => {
+        const entry = String(name);
+        if (entry === path.basename(file)) inPlace ||= change === 'change';
+        else {
+          if (!entry.startsWith('.orvan-')) return;
+          let size = 0;
+          try {
+            size = statSync(path.join(folder, entry)).size;
+          } catch {
+            return;
+          }
+          if (size === 0) return;
+        }
         host.kill('SIGKILL');
         watcher.close();
         resolve();
@@ -84,10 +100,14 @@ describe('the host killed during a save', () => {
     await run.browser.close().catch(() => undefined);
     run = undefined;
 
+    expect(inPlace, 'the presentation was written over in place').toBe(false);
+    // The whole old file, to its byte, or a whole new one (which parses) with the added zone.
     const text = await fsp.readFile(file, 'utf8');
+    if (text !== stored) {
+      expect(text.length, 'the file was cut').toBeGreaterThan(0);
+      expect(Object.keys((JSON.parse(text) as { vtdm: { zones: { zonesById: object } } }).vtdm.zones.zonesById)).toHaveLength(before + 1);
+    }
     const zones = Object.keys(JSON.parse(text).vtdm.zones.zonesById).length;
-    expect([before, before + 1]).toContain(zones);
-    if (zones === before) expect(text).toBe(stored);
 
     run = await startApp(userData);
     await run.page.getByRole('heading', { name: 'Dashboard' }).waitFor();

@@ -164,6 +164,49 @@ describe('a folder publish onto a disk that fills', () => {
   });
 });
 
+describe('a folder publish onto a disk that fills as it writes the sync specification', () => {
+  it.skipIf(cannot !== null)(`keeps the earlier specification whole, says the disk is full, and the next publish completes${cannot ? ` (skipped: ${cannot})` : ''}`, async () => {
+    const page = await start(path.join(fx.root, 'user-disk-spec'));
+    await addFoyer(page);
+    const out = path.join(mountPoint, 'signs-spec');
+    await fsp.mkdir(out);
+    folderAnswer = [out];
+    await page.getByTestId('schedule-destination').getByRole('button').first().click();
+    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe('signs-spec');
+    const published = page.getByText(`The schedule was published to ${out}.`);
+    await publish(page);
+    await published.waitFor({ timeout: 60_000 });
+    await published.waitFor({ state: 'detached', timeout: 60_000 });
+    const specFile = path.join(out, 'local-sync.json');
+    const earlier = await fsp.readFile(specFile, 'utf8');
+
+    // The disk fills as the job starts its last write, the specification's: a new one beside the old
+    // one finds no room, one written in place over the old would.
+    await page.getByRole('radio', { name: 'All day, every day' }).click();
+    const files = host!.platform.files as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;
+    const writeBytes = files.writeBytes!;
+    let filler: string | undefined;
+    files.writeBytes = async (...args: unknown[]) => {
+      if (path.basename(String(args[0])) === 'local-sync.json') filler ??= await fillDisk(mountPoint);
+      return writeBytes.apply(files, args);
+    };
+    await publish(page);
+    const notice = page.getByRole('dialog', { name: 'Error' }).filter({ hasText: `The schedule could not be published to ${out}: Could not write` });
+    await notice.waitFor({ timeout: 60_000 });
+    expect(await notice.textContent()).toContain(`local-sync.json": the disk is full`);
+    expect(await fsp.readFile(specFile, 'utf8')).toBe(earlier);
+    await notice.getByRole('button', { name: 'OK' }).click();
+
+    files.writeBytes = writeBytes;
+    await fsp.rm(filler!);
+    await publish(page);
+    await published.waitFor({ timeout: 60_000 });
+    const now = await fsp.readFile(specFile, 'utf8');
+    expect(now).not.toBe(earlier);
+    expect(JSON.parse(now).files.download.map((d: { name: string }) => d.name)).toContain('autoplay-Foyer.json');
+  });
+});
+
 describe('a schedule save onto a disk that fills', () => {
   it.skipIf(cannot !== null)(`keeps the earlier file whole and the edits, and says the disk is full${cannot ? ` (skipped: ${cannot})` : ''}`, async () => {
     const page = await start(path.join(fx.root, 'user-schedule-disk'));

@@ -1,8 +1,9 @@
 // The host ended by SIGKILL in the middle of a folder publish, as it writes to
-// the target: the players' sync specification there is the old or the new one,
-// never cut; after a restart a new publish completes.
+// the target and as it writes the players' sync specification (its last write):
+// the specification there is the whole old or the whole new one, never cut; after
+// a restart a new publish completes.
 import { createHash } from 'node:crypto';
-import { watch } from 'node:fs';
+import { readSync, openSync, closeSync, watch } from 'node:fs';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { setPlatform } from '@orvan/platform';
@@ -65,6 +66,34 @@ async function publish(page: Page) {
   await page.getByTestId('schedule-publish').click();
   await page.getByRole('dialog').filter({ hasText: 'Player OS update' }).getByRole('button', { name: 'OK', exact: true }).click();
 }
+/** The first bytes of a file, none when it is gone. */
+function firstBytes(file: string, count: number): string {
+  try {
+    const fd = openSync(file, 'r');
+    try {
+      const buffer = Buffer.alloc(count);
+      return buffer.subarray(0, readSync(fd, buffer, 0, count, 0)).toString('utf8');
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    return '';
+  }
+}
+
+/** Kills the host at the first write into `out` that `writing` tells of (a name in the folder and how it changed), once. */
+function killWhen(run: AppRun, writing: (name: string, change: string) => boolean): Promise<void> {
+  const host = run.host;
+  return new Promise<void>((resolve) => {
+    const watcher = watch(out, (change, name) => {
+      if (!writing(String(name), change)) return;
+      host.kill('SIGKILL');
+      watcher.close();
+      resolve();
+    });
+  });
+}
+
 const downloads = (text: string) => (JSON.parse(text) as { files: { download: { name: string }[] } }).files.download.map((d) => d.name);
 
 describe('the host killed during a folder publish', () => {
@@ -80,15 +109,7 @@ describe('the host killed during a folder publish', () => {
 
     // A change the next publish must write; the host is killed as it writes into the target.
     await run.page.getByRole('radio', { name: 'All day, every day' }).click();
-    const host = run.host;
-    const caught = new Promise<void>((resolve) => {
-      const watcher = watch(out, (_, name) => {
-        if (!String(name).startsWith('.orvan-')) return;
-        host.kill('SIGKILL');
-        watcher.close();
-        resolve();
-      });
-    });
+    const caught = killWhen(run, (name) => name.startsWith('.orvan-'));
     await publish(run.page);
     await caught;
     await run.exited;
@@ -113,5 +134,46 @@ describe('the host killed during a folder publish', () => {
       const bytes = await fsp.readFile(path.join(out, file.link));
       expect([bytes.length, createHash('sha1').update(bytes).digest('hex')]).toEqual([file.size, file.hash.hex]);
     }
+  });
+});
+
+describe('the host killed as a folder publish writes the sync specification', () => {
+  it('leaves the whole old or the whole new one; after a restart a new publish completes', async () => {
+    const userData = path.join(fx.root, 'user-spec');
+    const specFile = path.join(out, 'local-sync.json');
+    run = await startApp(userData);
+    await openSchedule(run.page);
+    const published = run.page.getByText(`The schedule was published to ${out}.`);
+    await publish(run.page);
+    await published.waitFor({ timeout: 60_000 });
+    const earlier = await fsp.readFile(specFile, 'utf8');
+    expect(earlier.length).toBeGreaterThan(64);
+
+    // Another kind of entry: the next specification differs. The kill comes once the specification's
+    // bytes are being written, into a temporary file of ours (it begins as the old one does) or in place.
+    const allDay = run.page.getByRole('radio', { name: 'All day, every day' });
+    await run.page.getByRole('radio', { name: (await allDay.isChecked()) ? 'Recurring' : 'All day, every day' }).click();
+    // A specification written over in place is changed as itself; one replaced whole is only renamed onto.
+    let inPlace = false;
+    const caught = killWhen(run, (name, change) => {
+      if (name === 'local-sync.json') return (inPlace ||= change === 'change'), true;
+      return name.startsWith('.orvan-') && firstBytes(path.join(out, name), 64) === earlier.slice(0, 64);
+    });
+    await publish(run.page);
+    await caught;
+    await run.exited;
+    await endApp(run);
+    run = undefined;
+
+    expect(inPlace, 'the specification was written over in place').toBe(false);
+    const text = await fsp.readFile(specFile, 'utf8');
+    if (text !== earlier) expect(downloads(text), 'the specification was cut').toContain('autoplay-Foyer.json');
+
+    run = await startApp(userData);
+    await openSchedule(run.page);
+    await run.page.getByRole('radio', { name: (await run.page.getByRole('radio', { name: 'All day, every day' }).isChecked()) ? 'Recurring' : 'All day, every day' }).click();
+    await publish(run.page);
+    await run.page.getByText(`The schedule was published to ${out}.`).waitFor({ timeout: 60_000 });
+    expect(downloads(await fsp.readFile(specFile, 'utf8'))).toContain('autoplay-Foyer.json');
   });
 });

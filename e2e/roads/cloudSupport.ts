@@ -48,7 +48,7 @@ export async function startCloudRoad(name: string, size: RoadSize = ROAD_SIZES[0
   await fsp.writeFile(path.join(custom, 'vtConfigurator.manifest.json'), JSON.stringify(cloud.manifest(appPath)));
   const userData = path.join(tmp, 'user');
   const eventLog = path.join(tmp, 'eventLog.txt');
-  const host = await startHost({ appPath, customPath: custom, appVersion: 'test', testHooks: true, userDataPath: userData, eventLogFile: eventLog });
+  const host = await startHost({ appPath, customPath: custom, fwManifestUrl: String(cloud.manifest(appPath).fwManifestUrl), appVersion: 'test', testHooks: true, userDataPath: userData, eventLogFile: eventLog });
   const road: CloudRoad = {
     browser, cloud, host, tmp, userData, eventLog,
     page: undefined as unknown as Page,

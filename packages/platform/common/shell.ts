@@ -25,6 +25,8 @@ export interface BootFacts {
   language?: string;
   /** The page is in the window the host opened, whose close the host carries out; false in a tab of the user's own browser. */
   ownWindow?: boolean;
+  /** The firmware manifest's address the host was given (a trial's or a test's stand-in); it wins over the manifest's. */
+  fwManifestUrl?: string;
 }
 
 export interface FileDialogFilter {

@@ -16,13 +16,14 @@ import { defaultUserDataPath } from './shell';
 
 export { createNodeFilesService, createTaskQueue, removeTemporaryFiles, sha1OfFile, writeAtomically, type NodeFilesOptions } from './files';
 export { groupHoldsOnly, openRegularFile } from './reading';
+export { jsonObjectMembersRepeated } from './jsonMembers';
 export { createNodeHttpService } from './http';
 export { runAsCall, currentCall, callSignal, callCancelled, OptionsOfCall, CALL_GATE, type CallContext, type CallGate } from './callContext';
 export { clearDigestCache } from './digestCache';
 export { createNodeShellService, nodeBootFacts, defaultUserDataPath, type NodeShellOptions } from './shell';
 export { toPlatformError } from './errors';
 export { createNodeFtpService } from './ftp';
-export { createNodeMdnsService, type NodeMdnsOptions } from './mdns';
+export { createNodeMdnsService, discoveryInterface, type NodeMdnsOptions } from './mdns';
 export { createNodeMediaService } from './media';
 export { createNodeZipService } from './zip';
 export { createNodeCryptoService, createNodeCryptoSync, ensureCredentialKeyPair } from './crypto';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObjectMembers } from './jsonMembers';
+import { jsonObjectMembers, jsonObjectMembersRepeated } from './jsonMembers';
 
 const NAMES = ['isTruncated', 'nextMarker'];
 
@@ -36,5 +36,16 @@ describe('the named members of a JSON object', () => {
     ['a faulty value asked for', '{"isTruncated":tru,"nextMarker":"m3"}'],
   ])('refuses %s', (_case, text) => {
     expect(jsonObjectMembers(text, NAMES)).toBeUndefined();
+  });
+});
+
+describe('the top-level members named more than once', () => {
+  it.each([
+    ['none', '{"id":1,"args":[{"id":2,"id":3}],"x":{"id":4}}', []],
+    ['one as written', '{"id":1,"service":"files","id":2}', ['id']],
+    ['one through an escape', '{"id":1,"\\u0069d":2}', ['id']],
+    ['several, each once', '{"a":1,"b":2,"a":3,"b":4,"a":5}', ['a', 'b']],
+  ])('%s', (_case, text, repeated) => {
+    expect(jsonObjectMembersRepeated(text, ['id'])?.repeated).toEqual(repeated);
   });
 });

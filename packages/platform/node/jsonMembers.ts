@@ -80,11 +80,24 @@ function skipSpace(text: string, at: number): number {
  * Only the values asked for are parsed, so a fault inside another member's value goes unseen.
  */
 export function jsonObjectMembers(text: string, names: readonly string[]): Map<string, unknown> | undefined {
+  return scanMembers(text, names)?.found;
+}
+
+/**
+ * As `jsonObjectMembers`, with the names of the top-level members that the object names more than
+ * once (as written or through escapes), whatever their values.
+ */
+export function jsonObjectMembersRepeated(text: string, names: readonly string[]): { found: Map<string, unknown>; repeated: string[] } | undefined {
+  return scanMembers(text, names, new Set());
+}
+
+function scanMembers(text: string, names: readonly string[], seen?: Set<string>): { found: Map<string, unknown>; repeated: string[] } | undefined {
   const found = new Map<string, unknown>();
+  const repeated: string[] = [];
   let i = skipSpace(text, 0);
   if (text.charCodeAt(i) !== OPEN_BRACE) return undefined;
   i = skipSpace(text, i + 1);
-  if (text.charCodeAt(i) === CLOSE_BRACE) return skipSpace(text, i + 1) === text.length ? found : undefined;
+  if (text.charCodeAt(i) === CLOSE_BRACE) return skipSpace(text, i + 1) === text.length ? { found, repeated } : undefined;
   for (;;) {
     if (text.charCodeAt(i) !== QUOTE) return undefined;
     const keyEnd = stringEnd(text, i);
@@ -97,6 +110,10 @@ export function jsonObjectMembers(text: string, names: readonly string[]): Map<s
       } catch {
         return undefined;
       }
+    }
+    if (seen) {
+      if (seen.has(key) && !repeated.includes(key)) repeated.push(key);
+      seen.add(key);
     }
     i = skipSpace(text, keyEnd);
     if (text.charCodeAt(i) !== COLON) return undefined;
@@ -112,7 +129,7 @@ export function jsonObjectMembers(text: string, names: readonly string[]): Map<s
     }
     i = skipSpace(text, end);
     const next = text.charCodeAt(i);
-    if (next === CLOSE_BRACE) return skipSpace(text, i + 1) === text.length ? found : undefined;
+    if (next === CLOSE_BRACE) return skipSpace(text, i + 1) === text.length ? { found, repeated } : undefined;
     if (next !== COMMA) return undefined;
     i = skipSpace(text, i + 1);
   }

@@ -1,6 +1,9 @@
+import dgram from 'node:dgram';
+import net from 'node:net';
+import os from 'node:os';
 import type { Bonjour, Service } from 'bonjour-service';
 import type { MdnsBrowseEvent, MdnsBrowseOptions, MdnsService, MdnsServiceRecord } from '../common/mdns';
-import { PlatformError, PlatformErrorCode } from '../common/errors';
+import { isPlatformError, PlatformError, PlatformErrorCode } from '../common/errors';
 
 // Read at the first browse: the host's start does not wait for the discovery library.
 const loadDiscovery = async () => (await import('./discovery')).Bonjour;
@@ -45,18 +48,58 @@ export interface NodeMdnsOptions {
 }
 
 /**
- * The multicast socket of a browse: the one given, else on the interface of
- * the address ORVAN_DISCOVERY_INTERFACE names (a trial or a test kept on
- * loopback: "127.0.0.1"), else on the machine's interfaces. With the interface
- * named, ORVAN_DISCOVERY_PORT may name another port than the standard one, so
- * test processes side by side on loopback do not hear each other's players.
+ * The interface ORVAN_DISCOVERY_INTERFACE names (a trial or a test kept on loopback: "lo" or
+ * "127.0.0.1"), as the IPv4 address the multicast library joins and sends on; undefined when the
+ * variable is not set (every interface). A value that names no interface of this machine, or one
+ * without an IPv4 address, is refused: discovery then browses nowhere rather than elsewhere.
+ */
+export function discoveryInterface(value = process.env.ORVAN_DISCOVERY_INTERFACE, interfaces: NodeJS.Dict<os.NetworkInterfaceInfo[]> = os.networkInterfaces()): { address: string } | { refused: string } | undefined {
+  const named = value?.trim();
+  if (!named) return undefined;
+  const addresses = Object.values(interfaces).flatMap((list) => (list ?? []).filter((entry) => entry.family === 'IPv4').map((entry) => entry.address));
+  if (net.isIPv4(named) && addresses.includes(named)) return { address: named };
+  const own = Object.hasOwn(interfaces, named) ? interfaces[named]?.find((entry) => entry.family === 'IPv4') : undefined;
+  if (own) return { address: own.address };
+  const shown = JSON.stringify(named.slice(0, 64));
+  const why = Object.hasOwn(interfaces, named) ? `the interface ${shown} has no IPv4 address` : `${shown} names no network interface of this machine`;
+  return { refused: `ORVAN_DISCOVERY_INTERFACE: ${why}; name an interface or its IPv4 address, as "lo" or "127.0.0.1" (discovery is off until then)` };
+}
+
+/**
+ * The multicast socket of a browse: the one given, else on the interface ORVAN_DISCOVERY_INTERFACE
+ * names, else on the machine's interfaces. With the interface named, ORVAN_DISCOVERY_PORT may name
+ * another port than the standard one, so test processes side by side on loopback do not hear each
+ * other's players.
  */
 function socketOf(options: NodeMdnsOptions): NonNullable<NodeMdnsOptions['socket']> {
-  if (options.socket) return options.socket;
-  const only = process.env.ORVAN_DISCOVERY_INTERFACE?.trim();
+  const only = discoveryInterface(options.socket ? options.socket.interface : process.env.ORVAN_DISCOVERY_INTERFACE);
+  if (options.socket) {
+    if (only && 'refused' in only) throw new PlatformError(PlatformErrorCode.InvalidArgument, `Browsing the local network failed: ${only.refused.replace(/^ORVAN_DISCOVERY_INTERFACE: /, '')}`);
+    return only ? { ...options.socket, interface: only.address } : options.socket;
+  }
   if (!only) return {};
+  if ('refused' in only) throw new PlatformError(PlatformErrorCode.InvalidArgument, `Browsing the local network failed: ${only.refused}`);
   const port = Number(process.env.ORVAN_DISCOVERY_PORT);
-  return Number.isInteger(port) && port > 0 && port < 65536 ? { interface: only, bind: '0.0.0.0', port } : { interface: only, bind: '0.0.0.0' };
+  return Number.isInteger(port) && port > 0 && port < 65536 ? { interface: only.address, bind: '0.0.0.0', port } : { interface: only.address, bind: '0.0.0.0' };
+}
+
+/** The calls of a multicast socket whose failure leaves it joined or sending on another interface than the one named. */
+const JOINING = new Set(['addMembership', 'setMulticastInterface']);
+
+/**
+ * A socket for a browse on one named interface, which sends nothing once `failed` holds an error:
+ * the library only warns of a join that failed, and would send its query by the default route.
+ */
+function singleInterfaceSocket(failed: () => Error | undefined): dgram.Socket {
+  const socket = dgram.createSocket({ type: 'udp4', reuseAddr: true });
+  const send = socket.send;
+  socket.send = function (this: dgram.Socket, ...args: unknown[]) {
+    const error = failed();
+    if (!error) return (send as (...a: unknown[]) => void).apply(this, args);
+    const callback = args[args.length - 1];
+    if (typeof callback === 'function') process.nextTick(callback as (e: Error) => void, error);
+  } as dgram.Socket['send'];
+  return socket;
 }
 
 const SERVICE_TYPE = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
@@ -83,14 +126,30 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
       return loadDiscovery().then((Discovery) => new Promise<void>((resolve, reject) => {
         if (callbacks.signal?.aborted) return resolve();
         let bonjour: Bonjour;
+        let failure: Error | undefined;
+        let named: string | undefined;
         try {
-          bonjour = new Discovery(socketOf(options), (error: Error) => {
+          const socket = socketOf(options);
+          named = socket.interface;
+          const own = named === undefined ? {} : { socket: singleInterfaceSocket(() => failure) };
+          bonjour = new Discovery({ ...socket, ...own } as typeof socket, (error: Error) => {
             finish();
             reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${error.message}`));
           });
         } catch (error) {
-          reject(new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${(error as Error).message}`));
+          reject(isPlatformError(error) ? error : new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: ${(error as Error).message}`));
           return;
+        }
+        if (named !== undefined) {
+          // On the one interface named, a join that failed ends the browse before its query is sent.
+          const mdns = (bonjour as unknown as { server: { mdns: NodeJS.EventEmitter } }).server.mdns;
+          mdns.on('warning', (error: NodeJS.ErrnoException) => {
+            if (failure || !JOINING.has(error.syscall ?? '')) return;
+            failure = new PlatformError(PlatformErrorCode.Network, `Browsing the local network failed: the discovery group could not be joined on ${named} (${error.message})`);
+            // The library is in the middle of its start: it is ended once that is done.
+            setImmediate(finish);
+            reject(failure);
+          });
         }
         // An answer without a TXT record leaves the one heard before in force.
         const lastTxt = new Map<string, Record<string, string>>();
@@ -112,7 +171,10 @@ export function createNodeMdnsService(options: NodeMdnsOptions = {}): MdnsServic
         browser.on('down', emit('down'));
         // Services that stop answering without a goodbye are expired as well.
         const expiry = setInterval(() => browser.expire(), 5000);
+        let finished = false;
         const finish = () => {
+          if (finished) return;
+          finished = true;
           clearInterval(expiry);
           browser.stop();
           bonjour.destroy();

@@ -327,7 +327,16 @@ export function vtRuntimeConfigGetFeatureFlags(): Record<string, boolean> {
 
 // ---- manifest getters ------------------------------------------------------
 
-export const vtConfigGetFwManifestUrl = (): string => text('fwManifestUrl');
+/** The address the host was given wins over the manifest's. */
+export const vtConfigGetFwManifestUrl = (): string => {
+  let given: unknown;
+  try {
+    given = bootFacts().fwManifestUrl;
+  } catch {
+    given = undefined;
+  }
+  return typeof given === 'string' && given !== '' ? given : text('fwManifestUrl');
+};
 export const vtConfigGetWsRestUrl = (): string => text('wsRestUrl');
 export const vtConfigGetWsUrl = (): string => text('wsUrl');
 export const vtConfigGetDeviceSetupSyncSpecServerURL = (): string => text('deviceSetupSyncSpecServerURL');
