@@ -37,6 +37,9 @@ export interface CvDUiDialogKindEntry {
   startsAtFirstField?: boolean;
 }
 
+/** A kind's views, by the dialog types it draws. */
+export type CvDUiKindViews = Readonly<Partial<Record<CvDUiDialogType, CvDUiDialogKindEntry>>>;
+
 const entries = new Map<CvDUiDialogType, CvDUiDialogKindEntry>();
 const listeners = new Set<() => void>();
 

@@ -1,7 +1,12 @@
-import type { CvDUiKindSpec } from '../../stack/kind';
+// A question with a box "do not show again".
+import type { CvDUiKindRecord } from '../../stack/kind';
+import { CvDUiDialogType as T } from '../../stack/model';
+import { conformationBlock } from './block';
 
-/** The acknowledge callback receives the box's state at that moment. */
-export const confirmationKind: CvDUiKindSpec = {
-  block: 'conformation',
-  result: (block) => block.isDoNotShowAgainEnabled,
+export const confirmationKind: CvDUiKindRecord = {
+  dialogs: {
+    // The acknowledge callback receives the box's state at that moment.
+    [T.CvConfirmation]: { block: 'conformation', result: (block) => block.isDoNotShowAgainEnabled },
+  },
+  block: conformationBlock,
 };

@@ -1,0 +1,16 @@
+// The question before media the player cannot show as it is are processed.
+import type { CvDUiKindRecord } from '../../stack/kind';
+import { CvDUiDialogType as T } from '../../stack/model';
+import { cvContentProcessBlock } from './block';
+
+export const contentProcessKind: CvDUiKindRecord = {
+  dialogs: {
+    [T.CvContentProcess]: {
+      block: 'cvContentProcess',
+      // No and Cancel both cancel; the opener tells them apart by this (Cancel gives the work up).
+      cancelWithResult: true,
+      result: (block) => ({ isDownsampleDenied: block.isDownsampleDenied === true }),
+    },
+  },
+  block: cvContentProcessBlock,
+};
