@@ -1,7 +1,7 @@
 // Dialogs: the stack of modal dialogs (slice `cvdui`) with its controllers and
 // selectors, the one host that shows the front dialog, the cloud sign-in gate,
 // the validators of what users type, and the dialog kinds drawn here.
-import './src/kinds/register';
+import './src/root';
 
 export { CvDUiError, CvDUiErrorType } from './src/errors';
 export { cvDUiGetLabels } from './src/labels';
@@ -36,10 +36,10 @@ export {
   cvDUiModelResetModel,
 } from './src/stack/actions';
 export { cvDUiFreshBlock, cvDUiPlaceholderBlock, type CvDUiBlock, type CvDUiBlockSpec } from './src/stack/block';
-export { cvDUiBlocks, cvDUiIsValidCvDeviceActivationState, cvDUiIsValidVtDeviceSetupNetworkOptionsState, cvDUiIsValidUploadScriptState } from './src/stack/blocks';
-export { CV_D_UI_NAME_KINDS, type CvDUiKindSpec } from './src/stack/kinds';
-export { CV_D_UI_BLOCK_KEYS, isValidCvDUiModelState, isValidCvDUiModelStateShallow, cvDUiModelDefaults, type CvDUiModelState } from './src/stack/state';
-export { cvDUiReducer, dialogReducer, enableBatching } from './src/stack/reducer';
+export { type CvDUiKindSpec } from './src/stack/kinds';
+export { isValidCvDUiModelState, isValidCvDUiModelStateShallow, cvDUiModelDefaults, type CvDUiModelState } from './src/stack/state';
+export { dialogReducer, enableBatching } from './src/stack/reducer';
+export { cvDUiReducer } from './src/root';
 export {
   cvDUiAddDialogController,
   cvDUiAcknowledgeDialogController,
@@ -72,11 +72,10 @@ export {
   type CvDUiHostInput,
   type CvDUiHostProps,
 } from './src/host/registry';
-export { cvDUiIsDialogClosable, cvDUiClosingRemoves, cvDUiDialogWidth, CV_D_UI_LARGE_KINDS, CV_D_UI_MIN_WIDTH, CV_D_UI_LARGE_WIDTH, type CvDUiPlatformFacts } from './src/host/closeRule';
+export { cvDUiIsDialogClosable, cvDUiClosingRemoves, cvDUiDialogWidth, CV_D_UI_MIN_WIDTH, CV_D_UI_LARGE_WIDTH, type CvDUiPlatformFacts } from './src/host/closeRule';
 export { cvDUiIsDialogEnter, useCvDUiEnterKey } from './src/host/enterKey';
 export { CvDUiButtonRow, type CvDUiButton } from './src/host/ButtonRow';
 export { CvDuiCreateComponentType, cvDUiNameKindInputs } from './src/host/nameKinds';
-export { cvDUiGetPartnerApplicationIsSorted } from './src/host/partnerApplication';
 export { CvDUiAcknowledgeDialogContent, CvDUiAcknowledgeDialogAction } from './src/kinds/acknowledge/Acknowledge';
 
 export { CV_D_UI_VTH_SIGN_IN_WRAP, cvDUiSignInAction, cvDUiVTHSignInMiddleware, vtReCvUwDmSaveAction, type CvDUiSignInWrapAction, type CvDUiWrappedAction } from './src/gate/signIn';

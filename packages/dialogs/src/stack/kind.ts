@@ -16,6 +16,8 @@ export interface CvDUiKindSpec {
   keepsBlock?: boolean;
   /** Shown large (800 px wide) where the platform is not mobile. */
   large?: boolean;
+  /** The label key of the header the kind reads from the state, where the dialog has no title. */
+  headerKey?: (state: unknown) => string;
 }
 
 /** One kind as its folder describes it: the dialog types it draws, with what the stack needs of each, and the block they work in. */

@@ -3,7 +3,7 @@
 import type { VtReDeferredAction } from '@orvan/frame';
 import { cvDUiAddDialogController } from '../../stack/controllers';
 import { CvDUiDialogType, type CvDUiDialogType as DialogType } from '../../stack/model';
-import { CV_D_UI_NAME_KINDS } from '../../stack/kinds';
+import { CV_D_UI_NAME_KINDS } from './kind';
 import { cvDUiNameKindInputs } from '../../host/nameKinds';
 import { CvDUiError, CvDUiErrorType } from '../../errors';
 import { cvDUiGetLabels } from '../../labels';

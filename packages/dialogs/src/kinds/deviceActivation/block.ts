@@ -70,4 +70,5 @@ export const cvDeviceActivationBlock: CvDUiBlockSpec<CvDUiCvDeviceActivationStat
   defaults: cvDeviceActivationDefaults,
   reducer: cvDeviceActivationReducer,
   validate: cvDUiIsValidCvDeviceActivationState,
+  checkedWithSlice: true,
 };

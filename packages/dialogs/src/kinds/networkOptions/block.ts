@@ -33,6 +33,7 @@ export const vtDeviceSetupNetworkOptionsBlock: CvDUiBlockSpec<CvDUiVtDeviceSetup
   typeName: 'CvDUiVtDeviceSetupNetworkOptionsState',
   defaults,
   validate: cvDUiIsValidVtDeviceSetupNetworkOptionsState,
+  checkedWithSlice: true,
   reducer(state = cvDUiFreshBlock(defaults), action) {
     const p = action.payload;
     switch (action.type) {

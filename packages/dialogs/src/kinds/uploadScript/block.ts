@@ -46,4 +46,5 @@ export const vtUploadScriptBlock: CvDUiBlockSpec<CvDUiUploadScriptState> = {
   defaults: vtUploadScriptDefaults,
   reducer: vtUploadScriptReducer,
   validate: cvDUiIsValidUploadScriptState,
+  checkedWithSlice: true,
 };
