@@ -3,39 +3,43 @@
 // registered with the host. It sits above every family and none of them imports it.
 import type { Reducer } from 'redux';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiRegisterDialogKind, type CvDUiKindViews } from './host/registry';
-import { cvDUiKindsOf, cvDUiUseKinds, type CvDUiKinds } from './stack/kinds';
-import type { CvDUiKindRecord } from './stack/kind';
-import type { CvDUiDialogType } from './stack/model';
-import { cvDUiCreateReducer } from './stack/reducer';
-import type { CvDUiModelState } from './stack/state';
-import { createNetworkKind } from './account/createNetwork/kind';
-import { signInKind } from './account/kind';
-import { passwordResetKind } from './account/passwordReset/kind';
-import { signUpKind } from './account/signUp/kind';
-import { acknowledgeKind } from './kinds/acknowledge/kind';
-import { addLfnDeviceKind } from './kinds/addLfnDevice/kind';
-import { confirmationKind } from './kinds/confirmation/kind';
-import { contentProcessKind } from './kinds/contentProcess/kind';
-import { contentUpdatePasswordKind } from './kinds/contentUpdatePassword/kind';
-import { createComponentKind } from './kinds/createComponent/kind';
-import { deviceActivationKind } from './kinds/deviceActivation/kind';
-import { ftpLocationKind } from './kinds/ftpLocation/kind';
-import { gridDotOffsetKind } from './kinds/gridDotOffset/kind';
-import { legacyPresentationListKind, legacySignInKind } from './kinds/legacyImport/kind';
-import { lfnDeviceCredentialKind } from './kinds/lfnDeviceCredential/kind';
-import { locateCommunicationSpecKind } from './kinds/locateCommunicationSpec/kind';
-import { mediaViewerKind } from './kinds/mediaViewer/kind';
-import { networkOptionsKind } from './kinds/networkOptions/kind';
-import { partnerApplicationKind } from './kinds/partnerApplication/kind';
-import { reassignPortsKind } from './kinds/reassignPorts/kind';
-import { renameHtmlSiteKind } from './kinds/renameHtmlSite/kind';
-import { replaceMediaKind } from './kinds/replaceMedia/kind';
-import { resolveDuplicatesKind } from './kinds/resolveDuplicates/kind';
-import { unsavedChangesKind } from './kinds/unsavedChanges/kind';
-import { uploadHtmlKind } from './kinds/uploadHtml/kind';
-import { uploadScriptKind } from './kinds/uploadScript/kind';
-import { passwordPromptRecord } from './stack/passwordPrompt';
+import { cvDUiRegisterDialogKind, type CvDUiKindViews } from './host/index';
+import {
+  cvDUiKindsOf,
+  cvDUiUseKinds,
+  cvDUiCreateReducer,
+  passwordPromptRecord,
+  type CvDUiKinds,
+  type CvDUiKindRecord,
+  type CvDUiDialogType,
+  type CvDUiModelState,
+} from './stack/index';
+import { createNetworkKind } from './account/createNetwork/index';
+import { signInKind } from './account/index';
+import { passwordResetKind } from './account/passwordReset/index';
+import { signUpKind } from './account/signUp/index';
+import { acknowledgeKind } from './kinds/acknowledge/index';
+import { addLfnDeviceKind } from './kinds/addLfnDevice/index';
+import { confirmationKind } from './kinds/confirmation/index';
+import { contentProcessKind } from './kinds/contentProcess/index';
+import { contentUpdatePasswordKind } from './kinds/contentUpdatePassword/index';
+import { createComponentKind } from './kinds/createComponent/index';
+import { deviceActivationKind } from './kinds/deviceActivation/index';
+import { ftpLocationKind } from './kinds/ftpLocation/index';
+import { gridDotOffsetKind } from './kinds/gridDotOffset/index';
+import { legacyPresentationListKind, legacySignInKind } from './kinds/legacyImport/index';
+import { lfnDeviceCredentialKind } from './kinds/lfnDeviceCredential/index';
+import { locateCommunicationSpecKind } from './kinds/locateCommunicationSpec/index';
+import { mediaViewerKind } from './kinds/mediaViewer/index';
+import { networkOptionsKind } from './kinds/networkOptions/index';
+import { partnerApplicationKind } from './kinds/partnerApplication/index';
+import { reassignPortsKind } from './kinds/reassignPorts/index';
+import { renameHtmlSiteKind } from './kinds/renameHtmlSite/index';
+import { replaceMediaKind } from './kinds/replaceMedia/index';
+import { resolveDuplicatesKind } from './kinds/resolveDuplicates/index';
+import { unsavedChangesKind } from './kinds/unsavedChanges/index';
+import { uploadHtmlKind } from './kinds/uploadHtml/index';
+import { uploadScriptKind } from './kinds/uploadScript/index';
 import { acknowledgeViews } from './kinds/acknowledge/views/index';
 import { addLfnDeviceViews } from './kinds/addLfnDevice/views/index';
 import { confirmationViews } from './kinds/confirmation/views/index';

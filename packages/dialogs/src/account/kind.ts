@@ -1,6 +1,5 @@
 // The cloud sign-in, the same dialog opened for a player activation, and the notice of a suspended account.
-import type { CvDUiKindRecord } from '../stack/kind';
-import { CvDUiDialogType as T } from '../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../stack/index';
 import { vthSignInBlock } from './block';
 
 export const signInKind: CvDUiKindRecord = {

@@ -4,11 +4,16 @@ import { isDesktop, isMobile, type VtReDispatch } from '@orvan/frame';
 import { VtDialog, type VtStyle } from '@orvan/widgets';
 import { vtcIsRecord } from '@orvan/core';
 import { cvDUiGetLabels } from '../labels';
-import { cvDUiRemoveDialog } from '../stack/actions';
-import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '../stack/controllers';
-import { cvDUiKindSpec } from '../stack/kinds';
-import { CvDUiDialogType as T, type CvDUiDialog } from '../stack/model';
-import { cvDUiGetActiveDialog, cvDUiHasActiveDialog } from '../stack/selectors';
+import {
+  cvDUiRemoveDialog,
+  cvDUiAcknowledgeDialogController,
+  cvDUiCancelDialogController,
+  cvDUiKindSpec,
+  CvDUiDialogType as T,
+  cvDUiGetActiveDialog,
+  cvDUiHasActiveDialog,
+  type CvDUiDialog,
+} from '../stack/index';
 import { cvDUiClosingRemoves, cvDUiDialogWidth, cvDUiIsDialogClosable, CV_D_UI_MIN_WIDTH } from './closeRule';
 import { cvDUiGetDialogKind, cvDUiSubscribeDialogKinds, type CvDUiDialogKindEntry, type CvDUiHostProps } from './registry';
 import { CvDUiMobileHeader } from './MobileHeader';

@@ -1,7 +1,6 @@
 // Which dialogs the user may close, and what closing does.
 import { vtcIsRecord } from '@orvan/core';
-import { cvDUiKindSpec } from '../stack/kinds';
-import { CvDUiDialogType as T, type CvDUiDialog, type CvDUiDialogType } from '../stack/model';
+import { cvDUiKindSpec, CvDUiDialogType as T, type CvDUiDialog, type CvDUiDialogType } from '../stack/index';
 
 export interface CvDUiPlatformFacts {
   desktop: boolean;

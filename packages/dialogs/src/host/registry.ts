@@ -1,7 +1,7 @@
 // Kind → the pair of components the host shows for it, their width and the
 // host inputs they take from the dialog record.
 import type { ComponentType } from 'react';
-import type { CvDUiDialog, CvDUiDialogData, CvDUiDialogType } from '../stack/model';
+import type { CvDUiDialog, CvDUiDialogData, CvDUiDialogType } from '../stack/index';
 
 /** What the host hands a kind's Content and Action components. */
 export interface CvDUiHostProps {

@@ -1,6 +1,5 @@
 // A new cloud network.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { vthCreateNetworkBlock } from './block';
 
 export const createNetworkKind: CvDUiKindRecord = {

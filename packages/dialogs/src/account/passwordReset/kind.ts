@@ -1,6 +1,5 @@
 // The cloud password reset.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { vthPasswordResetBlock } from './block';
 
 export const passwordResetKind: CvDUiKindRecord = {

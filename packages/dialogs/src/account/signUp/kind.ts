@@ -1,6 +1,5 @@
 // The cloud sign-up.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { vthSignUpBlock } from './block';
 
 export const signUpKind: CvDUiKindRecord = {

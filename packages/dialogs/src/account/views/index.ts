@@ -1,16 +1,3 @@
-// The sign-in's and the suspended account's views, as the host shows them.
-import type { CvDUiKindViews } from '../../host/registry';
-import { CvDUiDialogType as T } from '../../stack/model';
-import { CvDUiVthSignInDialogActionContainer, CvDUiVthSignInDialogContentContainer } from '../SignIn';
-import { CvDUiSuspendedAccountContent, CvDUiSuspendedAccountDialogActionContainer } from '../SuspendedAccount';
-
-const signIn = { Content: CvDUiVthSignInDialogContentContainer, Action: CvDUiVthSignInDialogActionContainer, inputs: ['isDeviceActivation'], startsAtFirstField: true } as const;
-
-export const signInViews: CvDUiKindViews = {
-  [T.VthSignIn]: signIn,
-  [T.VthSignInForDeviceActivation]: signIn,
-};
-
-export const suspendedAccountViews: CvDUiKindViews = {
-  [T.CvSuspendedAccount]: { Content: CvDUiSuspendedAccountContent, Action: CvDUiSuspendedAccountDialogActionContainer, inputs: ['message'] },
-};
+// The door of account's views: the names the other families, the root and the package's door use.
+export { CvDUiCredentialFields, useCvDUiFirstFieldOnViewChange } from '../CredentialFields';
+export { signInViews, suspendedAccountViews } from './entries';

@@ -1,6 +1,5 @@
 // A message with one button; no working state.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 
 export const acknowledgeKind: CvDUiKindRecord = {
   dialogs: {

@@ -1,6 +1,5 @@
 // A player on the local network, added by its address.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvAddLfnDeviceBlock } from './block';
 
 export const addLfnDeviceKind: CvDUiKindRecord = {

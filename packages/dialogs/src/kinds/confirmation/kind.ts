@@ -1,6 +1,5 @@
 // A question with a box "do not show again".
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { conformationBlock } from './block';
 
 export const confirmationKind: CvDUiKindRecord = {

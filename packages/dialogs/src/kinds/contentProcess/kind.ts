@@ -1,6 +1,5 @@
 // The question before media the player cannot show as it is are processed.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvContentProcessBlock } from './block';
 
 export const contentProcessKind: CvDUiKindRecord = {

@@ -1,6 +1,5 @@
 // The password of a player's content updates.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvSpecifyContentUpdatePasswordBlock } from './block';
 
 export const contentUpdatePasswordKind: CvDUiKindRecord = {

@@ -1,6 +1,5 @@
 // The name dialog, shared by the eleven kinds that ask for a new name.
-import type { CvDUiKindRecord, CvDUiKindSpec } from '../../stack/kind';
-import { CvDUiDialogType as T, type CvDUiDialogType } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord, type CvDUiKindSpec, type CvDUiDialogType } from '../../stack/index';
 import { createComponentBlock } from './block';
 
 const text = (value: unknown): value is string => typeof value === 'string';

@@ -1,6 +1,5 @@
 // The player activation by its code.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvDeviceActivationBlock } from './block';
 
 export const deviceActivationKind: CvDUiKindRecord = {

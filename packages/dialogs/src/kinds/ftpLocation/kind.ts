@@ -1,7 +1,6 @@
 // An FTP location: its address, folder and credentials.
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvEditFtpLocationBlock } from './block';
 
 const FTP_TEXTS = ['hostname', 'path', 'username', 'password', 'status'] as const;

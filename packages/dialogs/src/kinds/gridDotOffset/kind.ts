@@ -1,7 +1,6 @@
 // The canvas's grid spacing.
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvSnapToGridBlock } from './block';
 
 export const gridDotOffsetKind: CvDUiKindRecord = {

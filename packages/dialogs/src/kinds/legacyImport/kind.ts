@@ -1,7 +1,6 @@
 // The import from the older cloud: its sign-in, and the list of its presentations.
 // Two records, as their blocks stand apart in the slice's order.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { vthLegacyPresentationListBlock, vthLegacySignInBlock } from './block';
 
 export const legacySignInKind: CvDUiKindRecord = {

@@ -1,7 +1,6 @@
 // The credentials of a player on the local network.
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvLfnDeviceCredentialBlock } from './block';
 
 export const lfnDeviceCredentialKind: CvDUiKindRecord = {

@@ -1,6 +1,5 @@
 // The file of a communication spec, looked for.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvLocateCommunicationSpecBlock } from './block';
 
 export const locateCommunicationSpecKind: CvDUiKindRecord = {

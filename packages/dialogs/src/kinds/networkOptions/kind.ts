@@ -1,6 +1,5 @@
 // A player setup's network options.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { vtDeviceSetupNetworkOptionsBlock } from './block';
 
 export const networkOptionsKind: CvDUiKindRecord = {

@@ -1,6 +1,5 @@
 // The partner application chosen for a player setup.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvPartnerApplicationBlock } from './block';
 import { cvDUiGetViewAlphabeticallySorted } from './selectors';
 

@@ -1,6 +1,5 @@
 // The ports of a presentation's commands, moved to the player's.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvReassignPortsBlock } from './block';
 
 export const reassignPortsKind: CvDUiKindRecord = {

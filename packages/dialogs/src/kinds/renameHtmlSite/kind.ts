@@ -1,7 +1,6 @@
 // The name of an HTML site that clashes with one in the cloud.
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvRenameHtmlSiteBlock } from './block';
 
 const SITE_TEXTS = ['siteId', 'siteName', 'siteType'] as const;

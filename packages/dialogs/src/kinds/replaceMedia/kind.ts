@@ -1,6 +1,5 @@
 // The replacement of a presentation's local media by a folder's files.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvReplaceMediaBlock } from './block';
 
 export const replaceMediaKind: CvDUiKindRecord = {

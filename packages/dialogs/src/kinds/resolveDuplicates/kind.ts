@@ -1,7 +1,6 @@
 // What to do with uploads whose names are taken.
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { vtResolveDuplicatesBlock } from './block';
 
 export const resolveDuplicatesKind: CvDUiKindRecord = {

@@ -1,6 +1,5 @@
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindRecord, CvDUiKindSpec } from '../../stack/kind';
-import { CvDUiDialogType as T, type CvDUiDialogData } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord, type CvDUiKindSpec, type CvDUiDialogData } from '../../stack/index';
 import { cvUnsavedChangesBlock } from './block';
 
 /** The name an unsaved-changes dialog shows: the data when it is text, else the data's own `name`, else the empty text. */

@@ -1,6 +1,5 @@
 // The upload of an HTML site.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { cvUploadHtmlBlock } from './block';
 
 export const uploadHtmlKind: CvDUiKindRecord = {

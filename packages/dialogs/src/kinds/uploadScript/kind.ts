@@ -1,6 +1,5 @@
 // The upload of a script.
-import type { CvDUiKindRecord } from '../../stack/kind';
-import { CvDUiDialogType as T } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord } from '../../stack/index';
 import { vtUploadScriptBlock } from './block';
 
 export const uploadScriptKind: CvDUiKindRecord = {

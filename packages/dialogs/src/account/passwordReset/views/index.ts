@@ -1,8 +1,2 @@
-// The password reset's views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import { CvDUiVthPasswordResetDialogActionContainer, CvDUiVthPasswordResetDialogContentContainer } from '../PasswordReset';
-
-export const passwordResetViews: CvDUiKindViews = {
-  [T.VthPasswordReset]: { Content: CvDUiVthPasswordResetDialogContentContainer, Action: CvDUiVthPasswordResetDialogActionContainer },
-};
+// The door of account/passwordReset's views: the names the root uses.
+export { passwordResetViews } from './entries';

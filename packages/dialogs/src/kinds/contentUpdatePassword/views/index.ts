@@ -1,8 +1,2 @@
-// The contentUpdatePassword kind's views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import { CvDUiSpecifyContentUpdatePasswordDialogAction, CvDUiSpecifyContentUpdatePasswordDialogContent } from '../ContentUpdatePassword';
-
-export const contentUpdatePasswordViews: CvDUiKindViews = {
-  [T.CvSpecifyContentUpdatePassword]: { Content: CvDUiSpecifyContentUpdatePasswordDialogContent, Action: CvDUiSpecifyContentUpdatePasswordDialogAction },
-};
+// The door of kinds/contentUpdatePassword's views: the names the root uses.
+export { contentUpdatePasswordViews } from './entries';

@@ -1,8 +1,2 @@
-// The deviceActivation kind's views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import { CvDUiDeviceActivationDialogAction, CvDUiDeviceActivationDialogContent } from '../DeviceActivation';
-
-export const deviceActivationViews: CvDUiKindViews = {
-  [T.CvDeviceActivation]: { Content: CvDUiDeviceActivationDialogContent, Action: CvDUiDeviceActivationDialogAction },
-};
+// The door of kinds/deviceActivation's views: the names the root uses.
+export { deviceActivationViews } from './entries';

@@ -1,8 +1,2 @@
-// The gridDotOffset kind's views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import { CvDUiGridDotOffsetDialogActionContainer, CvDUiGridDotOffsetDialogContentContainer } from '../GridDotOffset';
-
-export const gridDotOffsetViews: CvDUiKindViews = {
-  [T.CvSnapToGrid]: { Content: CvDUiGridDotOffsetDialogContentContainer, Action: CvDUiGridDotOffsetDialogActionContainer },
-};
+// The door of kinds/gridDotOffset's views: the names the root uses.
+export { gridDotOffsetViews } from './entries';

@@ -1,11 +1,2 @@
-// The older cloud's import views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import {
-  CvDUiLegacyPresentationListDialogAction, CvDUiLegacyPresentationListDialogContent, CvDUiVthLegacySignInDialogAction, CvDUiVthLegacySignInDialogContent,
-} from '../LegacyImport';
-
-export const legacyImportViews: CvDUiKindViews = {
-  [T.VthLegacySignIn]: { Content: CvDUiVthLegacySignInDialogContent, Action: CvDUiVthLegacySignInDialogAction, startsAtFirstField: true },
-  [T.CvLegacyPresentationList]: { Content: CvDUiLegacyPresentationListDialogContent, Action: CvDUiLegacyPresentationListDialogAction },
-};
+// The door of kinds/legacyImport's views: the names the root uses.
+export { legacyImportViews } from './entries';

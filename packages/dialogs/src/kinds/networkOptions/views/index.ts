@@ -1,8 +1,2 @@
-// The networkOptions kind's views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import { CvDUiVtDsNetworkOptionsAction, CvDUiVtDsNetworkOptionsContent } from '../NetworkOptions';
-
-export const networkOptionsViews: CvDUiKindViews = {
-  [T.VtDeviceSetupNetworkOptions]: { Content: CvDUiVtDsNetworkOptionsContent, Action: CvDUiVtDsNetworkOptionsAction },
-};
+// The door of kinds/networkOptions's views: the names the root uses.
+export { networkOptionsViews } from './entries';

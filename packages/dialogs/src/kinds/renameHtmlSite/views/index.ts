@@ -1,8 +1,2 @@
-// The renameHtmlSite kind's views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import { CvDUiCvRenameHtmlSiteDialogActionContainer, CvDUiRenameHtmlSiteDialogContentContainer } from '../RenameHtmlSite';
-
-export const renameHtmlSiteViews: CvDUiKindViews = {
-  [T.CvRenameHtmlSite]: { Content: CvDUiRenameHtmlSiteDialogContentContainer, Action: CvDUiCvRenameHtmlSiteDialogActionContainer, width: 600 },
-};
+// The door of kinds/renameHtmlSite's views: the names the root uses.
+export { renameHtmlSiteViews } from './entries';

@@ -1,8 +1,2 @@
-// The replaceMedia kind's views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import { CvDUiReplaceMediaDialogAction, CvDUiReplaceMediaDialogContent } from '../ReplaceMedia';
-
-export const replaceMediaViews: CvDUiKindViews = {
-  [T.CvReplaceMedia]: { Content: CvDUiReplaceMediaDialogContent, Action: CvDUiReplaceMediaDialogAction },
-};
+// The door of kinds/replaceMedia's views: the names the root uses.
+export { replaceMediaViews } from './entries';

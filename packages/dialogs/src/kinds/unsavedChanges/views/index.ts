@@ -1,14 +1,2 @@
-// The unsaved-changes kinds' views, as the host shows them.
-import type { CvDUiKindViews } from '../../../host/registry';
-import { CvDUiDialogType as T } from '../../../stack/model';
-import {
-  CvDUiComponentUnsavedChangesActionContainer,
-  CvDUiComponentUnsavedChangesDialogContentContainer,
-  CvDUiScheduleUnsavedChangesActionContainer,
-  CvDUiScheduleUnsavedChangesDialogContentContainer,
-} from '../UnsavedChanges';
-
-export const unsavedChangesViews: CvDUiKindViews = {
-  [T.CvComponentUnsavedChanges]: { Content: CvDUiComponentUnsavedChangesDialogContentContainer, Action: CvDUiComponentUnsavedChangesActionContainer, inputs: ['data'] },
-  [T.CvScheduleUnsavedChanges]: { Content: CvDUiScheduleUnsavedChangesDialogContentContainer, Action: CvDUiScheduleUnsavedChangesActionContainer, inputs: ['data'] },
-};
+// The door of kinds/unsavedChanges's views: the names the root uses.
+export { unsavedChangesViews } from './entries';
