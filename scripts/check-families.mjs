@@ -10,11 +10,14 @@
 //   views of its own family or of an earlier one, through their views door
 //   (`<family>/views/index`); a style sheet is named as it is.
 // - `src/root.ts`, where there is one, sits above every family: it may import
-//   any family's door and nothing imports it. The other files of `src/`, and
+//   any family's doors, and the doors of a folder within a family
+//   (`<family>/<folder>/index.ts`, `<family>/<folder>/views/index.ts`), and
+//   nothing imports it. The other files of `src/`, and
 //   folders the order does not name, sit below every family (`testing/` is free).
-// - A door lists its names: no `export *` in the package's door, its sub-doors
-//   or a family's doors; a family's door re-exports its own files only, and the
-//   package's door reaches a family only through its doors.
+// - A door lists its names: no `export *` in the package's door, its sub-doors,
+//   a family's doors or a folder's doors within a family; a family's or a
+//   folder's door re-exports its own family's files only, and the package's door
+//   reaches a family only through its doors or its folders' doors.
 //
 // Usage: node scripts/check-families.mjs <package folder>…
 import fs from 'node:fs';
@@ -52,7 +55,13 @@ function checkPackage(pkgArg) {
   const isView = (file) => /\.(tsx|css)$/.test(file) || path.relative(src, file).split(path.sep).slice(1, -1).includes('views');
   const doorOf = (family) => path.join(src, family, 'index.ts');
   const viewsDoorOf = (family) => path.join(src, family, 'views', 'index.ts');
-  const isDoor = (file) => rank.has(familyOf(file) ?? '') && (file === doorOf(familyOf(file)) || file === viewsDoorOf(familyOf(file)));
+  // A folder's doors within a family: `<family>/<folder>/index.ts` and `<family>/<folder>/views/index.ts`.
+  const isPartDoor = (file) => {
+    const parts = path.relative(src, file).split(path.sep);
+    if (!rank.has(parts[0]) || parts.at(-1) !== 'index.ts') return false;
+    return (parts.length === 3 && parts[1] !== 'views') || (parts.length === 4 && parts[1] !== 'views' && parts[2] === 'views');
+  };
+  const isDoor = (file) => rank.has(familyOf(file) ?? '') && (file === doorOf(familyOf(file)) || file === viewsDoorOf(familyOf(file)) || isPartDoor(file));
 
   for (const file of sources(src)) {
     const from = familyOf(file);
@@ -79,7 +88,7 @@ function checkPackage(pkgArg) {
       }
       if (from === null || !rank.has(from)) {
         if (file !== root) problems.push(`${rel}: below every family, yet imports the family ${to} (${spec})`);
-        else if (target !== doorOf(to) && target !== viewsDoorOf(to)) problems.push(`${rel}: reaches behind the door of ${to} (${spec})`);
+        else if (target !== doorOf(to) && target !== viewsDoorOf(to) && !isPartDoor(target)) problems.push(`${rel}: reaches behind the door of ${to} (${spec})`);
         continue;
       }
       const later = rank.get(to) > rank.get(from);
@@ -97,7 +106,8 @@ function checkPackage(pkgArg) {
     .filter((entry) => entry.isDirectory() && entry.name !== 'src' && entry.name !== 'node_modules')
     .map((entry) => path.join(pkg, entry.name, 'index.ts'));
   const familyDoors = families.flatMap((family) => [doorOf(family), viewsDoorOf(family)]);
-  for (const door of [path.join(pkg, 'index.ts'), ...subDoors, ...familyDoors].filter((file) => fs.existsSync(file))) {
+  const partDoors = sources(src).filter(isPartDoor);
+  for (const door of [path.join(pkg, 'index.ts'), ...subDoors, ...familyDoors, ...partDoors].filter((file) => fs.existsSync(file))) {
     const text = fs.readFileSync(door, 'utf8');
     if (/^\s*export\s*\*/m.test(text)) problems.push(`${path.relative(pkg, door)}: a door lists its names; no export *`);
   }

@@ -13,7 +13,11 @@ const SOUND: Record<string, string> = {
   'index.ts': "export { one } from './src/base/index';\nexport { Shown } from './src/top/views/index';\n",
   'part/index.ts': "export { one } from '../src/base/one';\n",
   'src/labels.ts': 'export const label = (key: string) => key;\n',
-  'src/root.ts': "import { one } from './base/index';\nimport { three } from './top/index';\nexport const all = [one, three];\n",
+  'src/root.ts': "import { one } from './base/index';\nimport { three } from './top/index';\nimport { four } from './top/four/index';\nimport { Four } from './top/four/views/index';\nexport const all = [one, three, four, Four];\n",
+  'src/top/four/index.ts': "export { four } from './four';\n",
+  'src/top/four/four.ts': "import { two } from '../../middle/index';\nexport const four = two;\n",
+  'src/top/four/views/index.ts': "export { Four } from '../Four';\n",
+  'src/top/four/Four.tsx': "import { four } from '../four';\nexport const Four = () => four;\n",
   'src/base/index.ts': "export { one } from './one';\n",
   'src/base/one.ts': "import { label } from '../labels';\nexport const one = label('one');\n",
   'src/base/views/index.ts': "export { Badge } from './Badge';\n",
@@ -68,6 +72,9 @@ describe('the family order', () => {
     ['export * in a family door', { 'src/base/index.ts': "export * from './one';\n" }, 'src/base/index.ts: a door lists its names; no export *'],
     ['export * in the package door', { 'index.ts': "export * from './src/base/index';\n" }, 'index.ts: a door lists its names; no export *'],
     ['export * in a sub-door', { 'part/index.ts': "export * from '../src/base/one';\n" }, 'part/index.ts: a door lists its names; no export *'],
+    ['export * in a folder\'s door', { 'src/top/four/index.ts': "export * from './four';\n" }, 'src/top/four/index.ts: a door lists its names; no export *'],
+    ['a folder\'s door re-exporting another family', { 'src/top/four/index.ts': "export { four } from './four';\nexport { two } from '../../middle/index';\n" }, 'src/top/four/index.ts: a door re-exports only its own family\'s files'],
+    ['the root behind a folder\'s door', { 'src/root.ts': "import { four } from './top/four/four';\nexport const all = [four];\n" }, 'src/root.ts: reaches behind the door of top (./top/four/four)'],
     ['the package door behind a family door', { 'index.ts': "export { two } from './src/middle/two';\n" }, 'index.ts: reaches behind the doors of middle'],
   ])('fails on %s', (_case, files, problem) => {
     write(files);

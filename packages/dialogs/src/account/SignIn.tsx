@@ -4,12 +4,10 @@ import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
 import { VtCircularProgress, VtFormCheckbox, VtFormRadioButtonGroup, VtFormSelectInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../labels';
-import { CvDUiButtonRow } from '../host/ButtonRow';
-import { useCvDUiEnterKey } from '../host/enterKey';
-import type { CvDUiHostProps } from '../host/registry';
-import { cvDUiAddDialogController } from '../stack/controllers';
-import { cvDUiPassSessionError } from '../kinds/failures';
-import { CvDUiDialogType } from '../stack/model';
+import { CvDUiButtonRow } from '../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../host/index';
+import { cvDUiAddDialogController, CvDUiDialogType } from '../stack/index';
+import { cvDUiPassSessionError } from '../failures';
 import { CvDUiAuthenticationStatusTypes as S } from './block';
 import {
   cvDUiGetVthSignInFailure,

@@ -2,8 +2,8 @@
 import { isDesktop, type VtReDispatch } from '@orvan/frame';
 import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { cvDUiGetLabels } from '../labels';
-import { CvDUiButtonRow } from '../host/ButtonRow';
-import type { CvDUiHostProps } from '../host/registry';
+import { CvDUiButtonRow } from '../host/views/index';
+import type { CvDUiHostProps } from '../host/index';
 import { CvDUiAuthenticationStatusTypes as S, vthSignInAuthenticationStatusSet } from './block';
 import { cvDUiGetSalesContactEmail } from './settings';
 import { useOrvanDispatch } from '@orvan/frame/hooks';

@@ -9,7 +9,7 @@ import { CvDUiDialogContainer } from '../host/CvDUiDialogContainer';
 import { CvDUiAuthenticationStatusTypes as S, vthSignInAuthenticationStatusSet, vthSignInNetworksSet, vthSignInSelectedNetworkSet } from './block';
 import { cvDUiGetVthSignInStatus, cvDUiGetVthSignInType } from './selectors';
 import { openSuspendedAccountDialog } from './flow';
-import '../kinds/register';
+import '../root';
 import { shotFor } from '../../../../test/support/shots';
 
 beforeAll(async () => {

@@ -16,7 +16,7 @@ import { expectConsole } from '../../../../test/support/console';
 import { AccountsApi } from '../../../../test/standins/cloud/accounts';
 import { ProfileApi } from '../../../../test/standins/cloud/profile';
 import { cvDUiVTHSignInMiddleware } from '../gate/signIn';
-import { cvDUiReducer } from '../stack/reducer';
+import { cvDUiReducer } from '../root';
 import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController } from '../stack/controllers';
 import { CvDUiDialogType as T, type CvDUiDialogType } from '../stack/model';
 import { cvDUiGetPendingDialogs } from '../stack/selectors';

@@ -17,7 +17,7 @@ import { cvUwDmGetApplicationAuthenticationNetwork, cvUwDmGetApplicationAuthenti
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { ProfileApi } from '../../../../test/standins/cloud/profile';
 import { cvDUiVTHSignInMiddleware } from '../gate/signIn';
-import { cvDUiReducer } from '../stack/reducer';
+import { cvDUiReducer } from '../root';
 import { loadDialogLabels } from '../testing/labels';
 import { CvDUiAuthenticationStatusTypes as S, vthSignInNetworksSet, vthSignInReducer, vthSignInReset, vthSignInUserNameSet } from './block';
 import {

@@ -1,7 +1,7 @@
 // The cloud sign-in block: what the sign-in dialog holds while a user signs in.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../stack/block';
+import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../stack/index';
 
 export const CvDUiAuthenticationStatusTypes = Object.freeze({
   UNAUTHENTICATED: 'UNAUTHENTICATED',

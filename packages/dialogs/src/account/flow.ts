@@ -25,9 +25,8 @@ import {
   getUserWorkspaceState,
 } from '@orvan/workspace';
 import { dmSetDefaultPropertyValues } from '@orvan/datamodel';
-import { vtReCvUwDmSaveAction } from '../gate/signIn';
-import { cvDUiAddDialogController } from '../stack/controllers';
-import { CvDUiDialogType } from '../stack/model';
+import { vtReCvUwDmSaveAction } from '../gate/index';
+import { cvDUiAddDialogController, CvDUiDialogType } from '../stack/index';
 import { cvDUiGetLabels } from '../labels';
 import {
   CvDUiAuthenticationStatusTypes as S,

@@ -1,6 +1,6 @@
 // Selectors over the sign-in block; each takes the whole state or the `cvdui` slice.
 import { createSelector } from 'reselect';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../stack/selectors';
+import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../stack/index';
 import { isValidVthSignInState } from './block';
 
 export const cvDUiGetVthSignInState = cvDUiCreateBlockSelector('vthSignIn', isValidVthSignInState, cvDUiBlockNames('vthSignIn', 'CvDUiVthSignInState'));

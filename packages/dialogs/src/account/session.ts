@@ -10,7 +10,7 @@ import {
   cvUwDmUpdateApplicationAutheniticationNetwork,
 } from '@orvan/workspace';
 import { CvDUiError, CvDUiErrorType } from '../errors';
-import { vtReCvUwDmSaveAction } from '../gate/signIn';
+import { vtReCvUwDmSaveAction } from '../gate/index';
 import { getCredentials, parseValidSelectedNetwork, removeCredentials } from './credentials';
 import { cvDUiGetPermissionModelService } from './permissions';
 import { cvDUiApplyPresentationDefaults, cvDUiFetchSubscriptions, cvDUiInstallStoredWorkspace, cvDUiIsContentInScope } from './flow';

@@ -1,8 +1,7 @@
 // The cloud sign-in gate: wrapped actions run only for a signed-in user.
 import type { Middleware } from 'redux';
 import { cvCmIsVthUserSignedIn, VTRE_CVUWDM_SAVE, isVtReAction, type VtReAction, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
-import { cvDUiAddDialogController } from '../stack/controllers';
-import { CvDUiDialogType } from '../stack/model';
+import { cvDUiAddDialogController, CvDUiDialogType } from '../stack/index';
 
 export const CV_D_UI_VTH_SIGN_IN_WRAP = 'CV_D_UI_VTH_SIGN_IN_WRAP';
 

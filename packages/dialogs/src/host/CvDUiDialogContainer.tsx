@@ -4,11 +4,16 @@ import { isDesktop, isMobile, type VtReDispatch } from '@orvan/frame';
 import { VtDialog, type VtStyle } from '@orvan/widgets';
 import { vtcIsRecord } from '@orvan/core';
 import { cvDUiGetLabels } from '../labels';
-import { cvDUiRemoveDialog } from '../stack/actions';
-import { cvDUiAcknowledgeDialogController, cvDUiCancelDialogController } from '../stack/controllers';
-import { CvDUiDialogType as T, type CvDUiDialog } from '../stack/model';
-import { cvDUiGetActiveDialog, cvDUiHasActiveDialog } from '../stack/selectors';
-import { cvDUiGetPartnerApplicationIsSorted } from './partnerApplication';
+import {
+  cvDUiRemoveDialog,
+  cvDUiAcknowledgeDialogController,
+  cvDUiCancelDialogController,
+  cvDUiKindSpec,
+  CvDUiDialogType as T,
+  cvDUiGetActiveDialog,
+  cvDUiHasActiveDialog,
+  type CvDUiDialog,
+} from '../stack/index';
 import { cvDUiClosingRemoves, cvDUiDialogWidth, cvDUiIsDialogClosable, CV_D_UI_MIN_WIDTH } from './closeRule';
 import { cvDUiGetDialogKind, cvDUiSubscribeDialogKinds, type CvDUiDialogKindEntry, type CvDUiHostProps } from './registry';
 import { CvDUiMobileHeader } from './MobileHeader';
@@ -22,13 +27,10 @@ const DEFAULT_HEADERS: Partial<Record<string, string>> = {
   [T.VtUploadScript]: 'cvdui.uploadScript.header',
 };
 
-/** The header: the title when given, else the kind's default, else none. */
-export function cvDUiDialogHeader(dialog: CvDUiDialog, partnerListSorted: boolean): string | undefined {
+/** The header: the title when given, else the one the kind reads from the state (its label key), else the kind's default, else none. */
+export function cvDUiDialogHeader(dialog: CvDUiDialog, kindHeaderKey?: string): string | undefined {
   if (typeof dialog.title === 'string') return dialog.title;
-  if (dialog.dialogType === T.CvDevicePartnerApplication) {
-    return cvDUiGetLabels(partnerListSorted ? 'cvdui.deviceSetup.partnerApplication.sortedTittle' : 'cvdui.deviceSetup.partnerApplication.defaultTittle');
-  }
-  const key = DEFAULT_HEADERS[dialog.dialogType];
+  const key = kindHeaderKey ?? DEFAULT_HEADERS[dialog.dialogType];
   return key ? cvDUiGetLabels(key) : undefined;
 }
 
@@ -80,8 +82,11 @@ function run(work: () => void): void {
   }
 }
 
-function ActiveDialog({ dialog, entry, partnerListSorted }: { dialog: CvDUiDialog; entry: CvDUiDialogKindEntry; partnerListSorted: boolean }) {
+const noHeader = (): undefined => undefined;
+
+function ActiveDialog({ dialog, entry }: { dialog: CvDUiDialog; entry: CvDUiDialogKindEntry }) {
   const dispatch = useOrvanDispatch();
+  const kindHeaderKey = useOrvanSelector(cvDUiKindSpec(dialog.dialogType).headerKey ?? noHeader);
   const mobile = isMobile.any();
   const { id } = dialog;
   const onAcknowledgeDialog = useCallback((value?: unknown) => run(() => dispatch(cvDUiAcknowledgeDialogController(id, value))), [dispatch, id]);
@@ -93,7 +98,7 @@ function ActiveDialog({ dialog, entry, partnerListSorted }: { dialog: CvDUiDialo
   return (
     <VtDialog
       open
-      header={cvDUiDialogHeader(dialog, partnerListSorted)}
+      header={cvDUiDialogHeader(dialog, kindHeaderKey)}
       content={<Content {...props} />}
       actions={Action ? <Action {...props} /> : undefined}
       onClose={onClose}
@@ -108,7 +113,6 @@ function ActiveDialog({ dialog, entry, partnerListSorted }: { dialog: CvDUiDialo
 export function CvDUiDialogContainer() {
   const dialog = useOrvanSelector(cvDUiGetActiveDialog);
   const hasActive = useOrvanSelector(cvDUiHasActiveDialog);
-  const partnerListSorted = useOrvanSelector(cvDUiGetPartnerApplicationIsSorted);
   const kindsVersion = useSyncExternalStore(cvDUiSubscribeDialogKinds, kindsVersionOf);
   const entry = useMemo(() => (dialog ? cvDUiGetDialogKind(dialog.dialogType) : undefined), [dialog, kindsVersion]);
   const mobile = isMobile.any();
@@ -119,7 +123,7 @@ export function CvDUiDialogContainer() {
   return (
     <>
       {mobile && <CvDUiMobileHeader />}
-      {dialog && hasActive && entry && <ActiveDialog key={dialog.id} dialog={dialog} entry={entry} partnerListSorted={partnerListSorted} />}
+      {dialog && hasActive && entry && <ActiveDialog key={dialog.id} dialog={dialog} entry={entry} />}
     </>
   );
 }

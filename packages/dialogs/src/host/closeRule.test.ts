@@ -1,3 +1,5 @@
+// The kinds' records are in use, as the package's door hands them to the stack.
+import '../root';
 import { CvDUiDialogType as T, type CvDUiDialogType } from '../stack/model';
 import { cvDUiClosingRemoves, cvDUiDialogWidth, cvDUiIsDialogClosable } from './closeRule';
 import { cvDUiNameKindInputs } from './nameKinds';

@@ -1,6 +1,6 @@
 // Which dialogs the user may close, and what closing does.
 import { vtcIsRecord } from '@orvan/core';
-import { CvDUiDialogType as T, type CvDUiDialog, type CvDUiDialogType } from '../stack/model';
+import { cvDUiKindSpec, CvDUiDialogType as T, type CvDUiDialog, type CvDUiDialogType } from '../stack/index';
 
 export interface CvDUiPlatformFacts {
   desktop: boolean;
@@ -22,14 +22,12 @@ export function cvDUiClosingRemoves(kind: CvDUiDialogType): boolean {
   return kind === T.CvComponentUnsavedChanges || kind === T.CvScheduleUnsavedChanges;
 }
 
-/** The large kinds, shown 800 px wide. */
-export const CV_D_UI_LARGE_KINDS: ReadonlySet<CvDUiDialogType> = new Set([T.CvMediaViewer, T.VtResolveDuplicates, T.CvLegacyPresentationList, T.CvReplaceMedia, T.CvReassignPorts]);
 export const CV_D_UI_MIN_WIDTH = 525;
 export const CV_D_UI_LARGE_WIDTH = 800;
 
-/** The frame's width on a platform that is not mobile. */
+/** The frame's width on a platform that is not mobile; a kind its record marks large is 800 px wide. */
 export function cvDUiDialogWidth(kind: CvDUiDialogType, own: number | 'auto' | undefined): number | 'auto' {
-  if (CV_D_UI_LARGE_KINDS.has(kind)) return CV_D_UI_LARGE_WIDTH;
+  if (cvDUiKindSpec(kind).large === true) return CV_D_UI_LARGE_WIDTH;
   if (kind === T.VtDeviceSetupNetworkOptions) return 'auto';
   if (typeof own === 'number' && Number.isFinite(own)) return Math.max(CV_D_UI_MIN_WIDTH, own);
   return 'auto';

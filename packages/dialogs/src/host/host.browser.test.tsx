@@ -10,7 +10,7 @@ import { CvDUiDialogType as T } from '../stack/model';
 import { cvDUiGetPendingDialogs } from '../stack/selectors';
 import { cvDUiSignInAction } from '../gate/signIn';
 import { cvDUiSetIsDoNotShowAgain } from '../kinds/confirmation/block';
-import '../kinds/register';
+import '../root';
 import { CvDUiDialogContainer } from './CvDUiDialogContainer';
 import { CvDUiButtonRow } from './ButtonRow';
 import { useCvDUiEnterKey } from './enterKey';

@@ -1,5 +1,5 @@
 // The inputs the name dialog takes from the kind it was opened as.
-import { CvDUiDialogType as T, type CvDUiDialog, type CvDUiDialogType } from '../stack/model';
+import { CvDUiDialogType as T, type CvDUiDialog, type CvDUiDialogType } from '../stack/index';
 
 export const CvDuiCreateComponentType = Object.freeze({
   LIVE_MEDIA_FEED: 'LIVE_MEDIA_FEED',

@@ -1,7 +1,7 @@
 // Kind → the pair of components the host shows for it, their width and the
 // host inputs they take from the dialog record.
 import type { ComponentType } from 'react';
-import type { CvDUiDialog, CvDUiDialogData, CvDUiDialogType } from '../stack/model';
+import type { CvDUiDialog, CvDUiDialogData, CvDUiDialogType } from '../stack/index';
 
 /** What the host hands a kind's Content and Action components. */
 export interface CvDUiHostProps {
@@ -36,6 +36,9 @@ export interface CvDUiDialogKindEntry {
   /** A form: the focus starts in its first field rather than on the frame's close control. */
   startsAtFirstField?: boolean;
 }
+
+/** A kind's views, by the dialog types it draws. */
+export type CvDUiKindViews = Readonly<Partial<Record<CvDUiDialogType, CvDUiDialogKindEntry>>>;
 
 const entries = new Map<CvDUiDialogType, CvDUiDialogKindEntry>();
 const listeners = new Set<() => void>();

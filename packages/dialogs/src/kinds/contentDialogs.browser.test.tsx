@@ -15,7 +15,7 @@ import { CvDUiDialogContainer } from '../host/CvDUiDialogContainer';
 import { setUploadScriptSetSelection } from './uploadScript/selectors';
 import { cvDUiCvUploadHtmlSelectedHtmlSite } from './uploadHtml/thunks';
 import { cvUploadScriptUpdateCanShowErrorAction } from './uploadScript/block';
-import './register';
+import '../root';
 import { shotFor } from '../../../../test/support/shots';
 import { expectConsole } from '../../../../test/support/console';
 

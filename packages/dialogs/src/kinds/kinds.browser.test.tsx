@@ -6,7 +6,7 @@ import { cvDUiAddDialogController, type CvDUiDialogProps } from '../stack/contro
 import { CvDUiDialogType as T } from '../stack/model';
 import { cvDUiGetPendingDialogs } from '../stack/selectors';
 import { CvDUiDialogContainer } from '../host/CvDUiDialogContainer';
-import './register';
+import '../root';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);

@@ -15,6 +15,8 @@ export interface CvDUiBlockSpec<B extends CvDUiBlock = CvDUiBlock> {
   validate: (value: unknown) => value is B;
   /** Holds what a user typed as a secret: reset when the last dialog using it leaves the stack. */
   holdsSecret?: boolean;
+  /** The slice's own validity test requires the block and checks it. */
+  checkedWithSlice?: boolean;
 }
 
 /** A fresh, unfrozen copy of a block's defaults (lists and records copied too). */

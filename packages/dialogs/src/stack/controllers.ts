@@ -2,9 +2,8 @@
 import type { VtReAction, VtReDeferredAction, VtReDispatch } from '@orvan/frame';
 import { CvDUiError, CvDUiErrorType } from '../errors';
 import { cvDUiAddDialog, cvDUiInvalidId, cvDUiModelBatchAction, cvDUiOpenBlock, cvDUiRemoveDialog, newCvDUiId } from './actions';
-import { cvDUiBlockSpec } from './blocks';
 import { keepCvDUiCallbacks, sweepCvDUiCallbacks, takeCvDUiCallbacks } from './callbacks';
-import { cvDUiKindSpec } from './kinds';
+import { cvDUiBlockSpec, cvDUiKindSpec } from './kinds';
 import { cvDUiRefusedText } from './mask';
 import { CvDUiDialogStatusType, isValidDialogData, isValidDialogDialogType, type CvDUiDialog, type CvDUiDialogData, type CvDUiDialogType } from './model';
 import { cvDUiBlockNames, cvDUiCreateBlockSelector, cvDUiGetBaseState } from './selectors';

@@ -1,7 +1,7 @@
-// What the stack needs to know of a dialog kind, described once: the stack's
-// table and the kinds that bring their own description both read it.
-import type { CvDUiDialogData } from './model';
-import type { CvDUiBlock } from './block';
+// What the stack needs to know of a dialog kind, described once in the kind's
+// own folder: the slice's root lists these records and the stack reads them.
+import type { CvDUiDialogData, CvDUiDialogType } from './model';
+import type { CvDUiBlock, CvDUiBlockSpec } from './block';
 
 export interface CvDUiKindSpec {
   /** The key of the block the kind works in; none for kinds without working state. */
@@ -14,4 +14,15 @@ export interface CvDUiKindSpec {
   cancelWithResult?: boolean;
   /** The block keeps what it holds when a dialog of the kind opens (no reset to its defaults). */
   keepsBlock?: boolean;
+  /** Shown large (800 px wide) where the platform is not mobile. */
+  large?: boolean;
+  /** The label key of the header the kind reads from the state, where the dialog has no title. */
+  headerKey?: (state: unknown) => string;
+}
+
+/** One kind as its folder describes it: the dialog types it draws, with what the stack needs of each, and the block they work in. */
+export interface CvDUiKindRecord {
+  dialogs: Readonly<Partial<Record<CvDUiDialogType, CvDUiKindSpec>>>;
+  // Each block has its own shape; the stack only passes a block to the spec it came from.
+  block?: CvDUiBlockSpec<any>;
 }

@@ -1,123 +1,63 @@
-// What the stack needs to know of each kind: the block it works in, how the
-// block is seeded from the dialog's data when the dialog opens, and what the
-// acknowledge (and, for a few kinds, the cancel) callback receives.
-import { vtcIsRecord } from '@orvan/core';
-import { CvDUiDialogType as T, type CvDUiDialogData, type CvDUiDialogType } from './model';
-import type { CvDUiKindSpec } from './kind';
-import { unsavedChangesKind } from '../kinds/unsavedChanges/kind';
-import { confirmationKind } from '../kinds/confirmation/kind';
+// The lookups the stack makes of the kinds: built from the list of kind
+// records the slice's root hands in, never from a kind of its own.
+import type { CvDUiBlockSpec } from './block';
+import type { CvDUiKindRecord, CvDUiKindSpec } from './kind';
+import type { CvDUiDialogType } from './model';
 
-export type { CvDUiKindSpec } from './kind';
+export type { CvDUiKindRecord, CvDUiKindSpec } from './kind';
 
-
-const text = (value: unknown): value is string => typeof value === 'string';
-
-const nameKind: CvDUiKindSpec = { block: 'createComponent', result: (block) => ({ name: block.name }) };
-// The save-as kinds start from the current name their opener hands in.
-const saveAsKind: CvDUiKindSpec = { ...nameKind, seed: (data) => (text(data) ? { name: data } : {}) };
-
-const SITE_TEXTS = ['siteId', 'siteName', 'siteType'] as const;
-
-const FTP_TEXTS = ['hostname', 'path', 'username', 'password', 'status'] as const;
-
-const kinds: Readonly<Record<CvDUiDialogType, CvDUiKindSpec>> = Object.freeze({
-  [T.VthSignIn]: { block: 'vthSignIn' },
-  [T.VthLegacySignIn]: { block: 'vthLegacySignIn' },
-  [T.VthSignUp]: { block: 'vthSignUp' },
-  [T.VthPasswordReset]: { block: 'vthPasswordReset' },
-  [T.VthSignInForDeviceActivation]: { block: 'vthSignIn' },
-  [T.VthCreateNetwork]: { block: 'vthCreateNetwork' },
-  [T.CvLiveMediaFeedCreate]: nameKind,
-  [T.CvLiveMediaFeedSaveAs]: saveAsKind,
-  [T.CvDynamicPlaylistCreate]: nameKind,
-  [T.CvDynamicPlaylistSaveAs]: saveAsKind,
-  [T.CvLiveDataFeedCreate]: nameKind,
-  [T.CvLiveDataFeedSaveAs]: saveAsKind,
-  [T.CvTaggedPlaylistCreate]: nameKind,
-  [T.CvTaggedPlaylistSaveAs]: saveAsKind,
-  [T.CvDeviceActivation]: {
-    block: 'cvDeviceActivation',
-    // The activation address hands its code in as the data; the code is kept upper-cased.
-    seed: (data) => (text(data) ? { activationCode: data.toUpperCase() } : {}),
-  },
-  [T.CvAddLfnDevice]: { block: 'cvAddLfnDevice', result: (block) => block.ip },
-  [T.CvLfnDeviceCredential]: {
-    block: 'cvLfnDeviceCredential',
-    seed: (data) => {
-      const serialNumber = vtcIsRecord(data) ? data.serialNumber : data;
-      return text(serialNumber) ? { serialNumber } : {};
-    },
-    result: (block) => ({ serialNumber: block.serialNumber, username: block.username, password: block.password }),
-  },
-  [T.CvRenameHtmlSite]: {
-    block: 'cvRenameHtmlSite',
-    // The opener hands the clashing site in; the dialog opens on the clash message.
-    seed: (data) => {
-      if (!vtcIsRecord(data)) return {};
-      const seed: Record<string, unknown> = {};
-      for (const field of SITE_TEXTS) if (text(data[field])) seed[field] = data[field];
-      return seed;
-    },
-    // "DUPLICATE_NAME": replace the existing site under the name; "CHECK_PROCESSING": upload under the new, free name.
-    result: (block) => ({ siteId: block.siteId, siteName: block.siteName, siteType: block.siteType, status: block.status }),
-  },
-  [T.CvComponentUnsavedChanges]: unsavedChangesKind(false),
-  [T.CvScheduleUnsavedChanges]: unsavedChangesKind(true),
-  [T.CvLegacyPresentationList]: { block: 'vthLegacyPresentationList' },
-  [T.VthDevicePackageSaveAs]: saveAsKind,
-  [T.CvCreateNewFolder]: nameKind,
-  [T.CvFtpLocation]: {
-    block: 'cvEditFtpLocation',
-    seed: (data) => {
-      if (!vtcIsRecord(data)) return {};
-      const seed: Record<string, unknown> = {};
-      for (const field of FTP_TEXTS) if (text(data[field])) seed[field] = data[field];
-      if (typeof data.secure === 'boolean') seed.secure = data.secure;
-      if (typeof data.port === 'number' && Number.isInteger(data.port)) seed.port = data.port;
-      return seed;
-    },
-    result: (block) => ({ path: block.path, hostname: block.hostname, username: block.username, password: block.password, secure: block.secure, port: block.port }),
-  },
-  [T.CvConfirmation]: confirmationKind,
-  [T.CvContentProcess]: {
-    block: 'cvContentProcess',
-    // No and Cancel both cancel; the opener tells them apart by this (Cancel gives the work up).
-    cancelWithResult: true,
-    result: (block) => ({ isDownsampleDenied: block.isDownsampleDenied === true }),
-  },
-  [T.CvReplaceMedia]: { block: 'cvReplaceMedia' },
-  [T.CvReassignPorts]: { block: 'cvReassignPorts' },
-  [T.CvSuspendedAccount]: {},
-  [T.VtDeviceSetupNetworkOptions]: { block: 'vtDeviceSetupNetworkOptions' },
-  [T.VtResolveDuplicates]: {
-    block: 'vtResolveDuplicates',
-    seed: (data) => (vtcIsRecord(data) && Array.isArray(data.items) ? { items: data.items.filter(vtcIsRecord).map((item) => ({ ...item })) } : {}),
-    result: (block) => block.items,
-  },
-  [T.CvUploadHtml]: { block: 'cvUploadHtml' },
-  [T.CvLocateCommunicationSpec]: { block: 'cvLocateCommunicationSpec', result: (block) => block.filePath },
-  [T.VtUploadScript]: { block: 'vtUploadScript' },
-  [T.VthPresentationSaveAs]: saveAsKind,
-  [T.CvSnapToGrid]: {
-    block: 'cvSnapToGrid',
-    // The opener hands in the canvas's current spacing, so the field starts from it.
-    seed: (data) => {
-      const spacing = vtcIsRecord(data) ? data.gridDotOffset : undefined;
-      return typeof spacing === 'number' && Number.isFinite(spacing) ? { gridDotOffset: spacing } : {};
-    },
-  },
-  [T.CvSpecifyContentUpdatePassword]: { block: 'cvSpecifyContentUpdatePassword', result: (block) => block.password },
-  // The order chosen stays for the next opening; the setup editor resets it when it is left.
-  [T.CvDevicePartnerApplication]: { block: 'cvPartnerApplicationList', keepsBlock: true, result: (block) => block.partnerApplicationSelectionType },
-  [T.CvMediaViewer]: {},
-  [T.CvAcknowledge]: {},
-});
-
-export function cvDUiKindSpec(kind: CvDUiDialogType): CvDUiKindSpec {
-  return kinds[kind] ?? {};
+export interface CvDUiKinds {
+  /** The blocks after the stack, in the slice's fixed order. */
+  blocks: readonly CvDUiBlockSpec[];
+  /** The slice's keys in their fixed order, the stack first. */
+  keys: readonly string[];
+  /** The keys the slice is known by: the stack and the blocks its own test checks. */
+  shallowKeys: readonly string[];
+  blockSpec(key: string): CvDUiBlockSpec | undefined;
+  kindSpec(kind: CvDUiDialogType): CvDUiKindSpec;
 }
 
-/** The eleven kinds that share the name dialog. */
-export const CV_D_UI_NAME_KINDS: readonly CvDUiDialogType[] = Object.freeze(
-  (Object.keys(kinds) as CvDUiDialogType[]).filter((kind) => kinds[kind].block === 'createComponent'),
-);
+/** The lookups of a list of kind records, the blocks in the list's order; a kind or a block named twice, or a block no record brings, is a fault of the list. */
+export function cvDUiKindsOf(records: readonly CvDUiKindRecord[]): CvDUiKinds {
+  const blocks = new Map<string, CvDUiBlockSpec>();
+  const specs = new Map<CvDUiDialogType, CvDUiKindSpec>();
+  for (const record of records) {
+    if (record.block) {
+      if (blocks.has(record.block.key)) throw new Error(`The block ${record.block.key} is listed twice`);
+      blocks.set(record.block.key, record.block);
+    }
+    for (const [kind, spec] of Object.entries(record.dialogs) as [CvDUiDialogType, CvDUiKindSpec][]) {
+      if (specs.has(kind)) throw new Error(`The dialog kind ${kind} is listed twice`);
+      specs.set(kind, spec);
+    }
+  }
+  for (const [kind, spec] of specs) if (spec.block !== undefined && !blocks.has(spec.block)) throw new Error(`The dialog kind ${kind} works in ${spec.block}, which no record brings`);
+  const list = Object.freeze([...blocks.values()]);
+  return Object.freeze({
+    blocks: list,
+    keys: Object.freeze(['dialog', ...blocks.keys()]),
+    shallowKeys: Object.freeze(['dialog', ...list.filter((spec) => spec.checkedWithSlice === true).map((spec) => spec.key)]),
+    blockSpec: (key: string) => blocks.get(key),
+    kindSpec: (kind: CvDUiDialogType) => specs.get(kind) ?? {},
+  });
+}
+
+let inUse = cvDUiKindsOf([]);
+
+/** Hands the controllers and selectors the kinds they look up; the slice's root does it once, as the package loads. */
+export function cvDUiUseKinds(kinds: CvDUiKinds): void {
+  inUse = kinds;
+}
+
+export function cvDUiKindsInUse(): CvDUiKinds {
+  return inUse;
+}
+
+export function cvDUiKindSpec(kind: CvDUiDialogType): CvDUiKindSpec {
+  return inUse.kindSpec(kind);
+}
+
+/** The block of a key, or nothing. */
+export function cvDUiBlockSpec(key: string): CvDUiBlockSpec | undefined {
+  return inUse.blockSpec(key);
+}

@@ -1,51 +1,6 @@
 // The dialog records, the stack, their kinds and validity tests.
 import { isInstanceOfEnum, vtcEnum, vtcIsRecord } from '@orvan/core';
 
-/** Every modal dialog kind of the renderer; each value is its own name. */
-export const CvDUiDialogType = vtcEnum({
-  VthSignIn: 'VthSignIn',
-  VthLegacySignIn: 'VthLegacySignIn',
-  VthSignUp: 'VthSignUp',
-  VthPasswordReset: 'VthPasswordReset',
-  VthSignInForDeviceActivation: 'VthSignInForDeviceActivation',
-  VthCreateNetwork: 'VthCreateNetwork',
-  CvLiveMediaFeedCreate: 'CvLiveMediaFeedCreate',
-  CvLiveMediaFeedSaveAs: 'CvLiveMediaFeedSaveAs',
-  CvDynamicPlaylistCreate: 'CvDynamicPlaylistCreate',
-  CvDynamicPlaylistSaveAs: 'CvDynamicPlaylistSaveAs',
-  CvLiveDataFeedCreate: 'CvLiveDataFeedCreate',
-  CvLiveDataFeedSaveAs: 'CvLiveDataFeedSaveAs',
-  CvTaggedPlaylistCreate: 'CvTaggedPlaylistCreate',
-  CvTaggedPlaylistSaveAs: 'CvTaggedPlaylistSaveAs',
-  CvDeviceActivation: 'CvDeviceActivation',
-  CvAddLfnDevice: 'CvAddLfnDevice',
-  CvLfnDeviceCredential: 'CvLfnDeviceCredential',
-  CvRenameHtmlSite: 'CvRenameHtmlSite',
-  CvComponentUnsavedChanges: 'CvComponentUnsavedChanges',
-  CvScheduleUnsavedChanges: 'CvScheduleUnsavedChanges',
-  CvLegacyPresentationList: 'CvLegacyPresentationList',
-  VthDevicePackageSaveAs: 'VthDevicePackageSaveAs',
-  CvCreateNewFolder: 'CvCreateNewFolder',
-  CvFtpLocation: 'CvFtpLocation',
-  CvConfirmation: 'CvConfirmation',
-  CvContentProcess: 'CvContentProcess',
-  CvReplaceMedia: 'CvReplaceMedia',
-  CvReassignPorts: 'CvReassignPorts',
-  CvSuspendedAccount: 'CvSuspendedAccount',
-  VtDeviceSetupNetworkOptions: 'VtDeviceSetupNetworkOptions',
-  VtResolveDuplicates: 'VtResolveDuplicates',
-  CvUploadHtml: 'CvUploadHtml',
-  CvLocateCommunicationSpec: 'CvLocateCommunicationSpec',
-  VtUploadScript: 'VtUploadScript',
-  VthPresentationSaveAs: 'VthPresentationSaveAs',
-  CvSnapToGrid: 'CvSnapToGrid',
-  CvSpecifyContentUpdatePassword: 'CvSpecifyContentUpdatePassword',
-  CvDevicePartnerApplication: 'CvDevicePartnerApplication',
-  CvMediaViewer: 'CvMediaViewer',
-  CvAcknowledge: 'CvAcknowledge',
-});
-export type CvDUiDialogType = (typeof CvDUiDialogType)[keyof typeof CvDUiDialogType];
-
 export const CvDUiDialogStatusType = vtcEnum({
   Pending: 'Pending',
   Acknowledged: 'Acknowledged',
@@ -105,3 +60,49 @@ export function isValidDialogState(value: unknown): value is CvDUiDialogState {
   for (const id of Object.keys(map)) if (!ordered.has(id) || !isValidDialog(map[id]) || (map[id] as CvDUiDialog).id !== id) return false;
   return true;
 }
+
+// The kinds' vocabulary: each kind's record in its folder names its types from here.
+/** Every modal dialog kind of the renderer; each value is its own name. */
+export const CvDUiDialogType = vtcEnum({
+  VthSignIn: 'VthSignIn',
+  VthLegacySignIn: 'VthLegacySignIn',
+  VthSignUp: 'VthSignUp',
+  VthPasswordReset: 'VthPasswordReset',
+  VthSignInForDeviceActivation: 'VthSignInForDeviceActivation',
+  VthCreateNetwork: 'VthCreateNetwork',
+  CvLiveMediaFeedCreate: 'CvLiveMediaFeedCreate',
+  CvLiveMediaFeedSaveAs: 'CvLiveMediaFeedSaveAs',
+  CvDynamicPlaylistCreate: 'CvDynamicPlaylistCreate',
+  CvDynamicPlaylistSaveAs: 'CvDynamicPlaylistSaveAs',
+  CvLiveDataFeedCreate: 'CvLiveDataFeedCreate',
+  CvLiveDataFeedSaveAs: 'CvLiveDataFeedSaveAs',
+  CvTaggedPlaylistCreate: 'CvTaggedPlaylistCreate',
+  CvTaggedPlaylistSaveAs: 'CvTaggedPlaylistSaveAs',
+  CvDeviceActivation: 'CvDeviceActivation',
+  CvAddLfnDevice: 'CvAddLfnDevice',
+  CvLfnDeviceCredential: 'CvLfnDeviceCredential',
+  CvRenameHtmlSite: 'CvRenameHtmlSite',
+  CvComponentUnsavedChanges: 'CvComponentUnsavedChanges',
+  CvScheduleUnsavedChanges: 'CvScheduleUnsavedChanges',
+  CvLegacyPresentationList: 'CvLegacyPresentationList',
+  VthDevicePackageSaveAs: 'VthDevicePackageSaveAs',
+  CvCreateNewFolder: 'CvCreateNewFolder',
+  CvFtpLocation: 'CvFtpLocation',
+  CvConfirmation: 'CvConfirmation',
+  CvContentProcess: 'CvContentProcess',
+  CvReplaceMedia: 'CvReplaceMedia',
+  CvReassignPorts: 'CvReassignPorts',
+  CvSuspendedAccount: 'CvSuspendedAccount',
+  VtDeviceSetupNetworkOptions: 'VtDeviceSetupNetworkOptions',
+  VtResolveDuplicates: 'VtResolveDuplicates',
+  CvUploadHtml: 'CvUploadHtml',
+  CvLocateCommunicationSpec: 'CvLocateCommunicationSpec',
+  VtUploadScript: 'VtUploadScript',
+  VthPresentationSaveAs: 'VthPresentationSaveAs',
+  CvSnapToGrid: 'CvSnapToGrid',
+  CvSpecifyContentUpdatePassword: 'CvSpecifyContentUpdatePassword',
+  CvDevicePartnerApplication: 'CvDevicePartnerApplication',
+  CvMediaViewer: 'CvMediaViewer',
+  CvAcknowledge: 'CvAcknowledge',
+});
+export type CvDUiDialogType = (typeof CvDUiDialogType)[keyof typeof CvDUiDialogType];

@@ -10,8 +10,7 @@ import {
   CV_D_UI_REMOVE_DIALOG,
 } from './actions';
 import { cvDUiFreshBlock, type CvDUiBlock } from './block';
-import { cvDUiBlocks, cvDUiBlockSpec } from './blocks';
-import { cvDUiKindSpec } from './kinds';
+import type { CvDUiKinds } from './kinds';
 import { dialogDefaults, type CvDUiDialog, type CvDUiDialogState } from './model';
 import { cvDUiModelDefaults, isValidCvDUiModelState, type CvDUiModelState } from './state';
 
@@ -44,22 +43,22 @@ export function dialogReducer(state: CvDUiDialogState = dialogDefaults, action: 
   }
 }
 
-function blockKeyOf(dialog: CvDUiDialog | undefined): string | undefined {
-  return dialog ? cvDUiKindSpec(dialog.dialogType).block : undefined;
+function blockKeyOf(kinds: CvDUiKinds, dialog: CvDUiDialog | undefined): string | undefined {
+  return dialog ? kinds.kindSpec(dialog.dialogType).block : undefined;
 }
 
 /**
  * A block that holds a typed secret goes back to its defaults once the last
  * dialog working in it has left the stack, however it left.
  */
-function resetLeftSecrets(previous: CvDUiDialogState, next: CvDUiModelState): CvDUiModelState {
+function resetLeftSecrets(kinds: CvDUiKinds, previous: CvDUiDialogState, next: CvDUiModelState): CvDUiModelState {
   if (previous === next.dialog) return next;
-  const remaining = new Set(Object.values(next.dialog.map).map(blockKeyOf));
+  const remaining = new Set(Object.values(next.dialog.map).map((dialog) => blockKeyOf(kinds, dialog)));
   let result = next;
   for (const id of Object.keys(previous.map)) {
     if (has(next.dialog.map, id)) continue;
-    const key = blockKeyOf(previous.map[id]);
-    const spec = key !== undefined ? cvDUiBlockSpec(key) : undefined;
+    const key = blockKeyOf(kinds, previous.map[id]);
+    const spec = key !== undefined ? kinds.blockSpec(key) : undefined;
     if (!spec?.holdsSecret || remaining.has(key)) continue;
     if (result === next) result = { ...next };
     result[spec.key] = cvDUiFreshBlock(spec.defaults);
@@ -67,19 +66,19 @@ function resetLeftSecrets(previous: CvDUiDialogState, next: CvDUiModelState): Cv
   return result;
 }
 
-function combined(state: CvDUiModelState | undefined, action: VtReAction): CvDUiModelState {
-  if (state === undefined || action.type === CV_D_UI_MODEL_RESET) return cvDUiModelDefaults();
+function combined(kinds: CvDUiKinds, state: CvDUiModelState | undefined, action: VtReAction): CvDUiModelState {
+  if (state === undefined || action.type === CV_D_UI_MODEL_RESET) return cvDUiModelDefaults(kinds);
   if (action.type === CV_D_UI_MODEL_REHYDRATE) {
     const given = (action.payload as { newCvDUiModelState?: unknown } | null)?.newCvDUiModelState;
-    if (!isValidCvDUiModelState(given)) return state;
+    if (!isValidCvDUiModelState(given, kinds)) return state;
     // Each block is taken when it passes its own test and kept otherwise.
     const next: CvDUiModelState = { ...state, dialog: given.dialog };
-    for (const spec of cvDUiBlocks) if (spec.validate(given[spec.key])) next[spec.key] = given[spec.key] as CvDUiBlock;
-    return resetLeftSecrets(state.dialog, next);
+    for (const spec of kinds.blocks) if (spec.validate(given[spec.key])) next[spec.key] = given[spec.key] as CvDUiBlock;
+    return resetLeftSecrets(kinds, state.dialog, next);
   }
   if (action.type === CV_D_UI_OPEN_BLOCK) {
     const { key, seed } = action.payload as { key: string; seed: Record<string, unknown> };
-    const spec = cvDUiBlockSpec(key);
+    const spec = kinds.blockSpec(key);
     if (!spec) return state;
     return { ...state, [key]: { ...cvDUiFreshBlock(spec.defaults), ...seed } };
   }
@@ -87,14 +86,14 @@ function combined(state: CvDUiModelState | undefined, action: VtReAction): CvDUi
   // changes nothing of the dialogs.
   const dialog = dialogReducer(state.dialog, action);
   let next: CvDUiModelState | undefined = dialog !== state.dialog ? { ...state, dialog } : undefined;
-  for (const spec of cvDUiBlocks) {
+  for (const spec of kinds.blocks) {
     const before = state[spec.key] as CvDUiBlock | undefined;
     const after = spec.reducer(before, action);
     if (after === before) continue;
     next ??= { ...state };
     next[spec.key] = after;
   }
-  return next ? resetLeftSecrets(state.dialog, next) : state;
+  return next ? resetLeftSecrets(kinds, state.dialog, next) : state;
 }
 
 /** Applies a batch's actions in order through the whole batching reducer, so batches may nest. */
@@ -106,4 +105,7 @@ export function enableBatching<S>(reducer: Reducer<S, VtReAction, any>): Reducer
   return batching;
 }
 
-export const cvDUiReducer: Reducer<CvDUiModelState, VtReAction, any> = enableBatching(combined as Reducer<CvDUiModelState, VtReAction, any>);
+/** The slice's reducer over the blocks of the kinds given, in their order. */
+export function cvDUiCreateReducer(kinds: CvDUiKinds): Reducer<CvDUiModelState, VtReAction, any> {
+  return enableBatching(((state: CvDUiModelState | undefined, action: VtReAction) => combined(kinds, state, action)) as Reducer<CvDUiModelState, VtReAction, any>);
+}

@@ -21,8 +21,11 @@ import {
   cvDUiHasActiveDialog,
   cvDUiHasActiveDialogType,
 } from './selectors';
-import { CV_D_UI_BLOCK_KEYS, isValidCvDUiModelState } from './state';
-import { cvDUiBlocks } from './blocks';
+import { isValidCvDUiModelState } from './state';
+import { cvDUiKinds } from '../root';
+
+const CV_D_UI_BLOCK_KEYS = cvDUiKinds.keys;
+const cvDUiBlocks = cvDUiKinds.blocks;
 import { cvDUiSetIsDoNotShowAgain } from '../kinds/confirmation/block';
 import { cvDUiUnsavedEntitySetDoNotShowDialog } from '../kinds/unsavedChanges/block';
 import { cvDUiGetConformationState } from '../kinds/confirmation/selectors';

@@ -1,7 +1,8 @@
-// The whole slice: its shape and its validity tests.
+// The whole slice: its shape and its validity tests, over the kinds in use
+// unless others are named.
 import { vtcIsRecord } from '@orvan/core';
 import { cvDUiFreshBlock, type CvDUiBlock } from './block';
-import { cvDUiBlocks, cvDUiIsValidCvDeviceActivationState, cvDUiIsValidUploadScriptState, cvDUiIsValidVtDeviceSetupNetworkOptionsState } from './blocks';
+import { cvDUiKindsInUse, type CvDUiKinds } from './kinds';
 import { dialogDefaults, isValidDialogState, type CvDUiDialogState } from './model';
 
 export interface CvDUiModelState {
@@ -9,28 +10,21 @@ export interface CvDUiModelState {
   [block: string]: CvDUiBlock | CvDUiDialogState;
 }
 
-/** The slice's keys in their fixed order, the stack first. */
-export const CV_D_UI_BLOCK_KEYS: readonly string[] = Object.freeze(['dialog', ...cvDUiBlocks.map((spec) => spec.key)]);
-
-const SHALLOW_KEYS = ['dialog', 'cvDeviceActivation', 'vtDeviceSetupNetworkOptions', 'vtUploadScript'] as const;
-
-export function isValidCvDUiModelStateShallow(value: unknown): value is CvDUiModelState {
-  return vtcIsRecord(value) && SHALLOW_KEYS.every((key) => Object.prototype.hasOwnProperty.call(value, key));
+export function isValidCvDUiModelStateShallow(value: unknown, kinds: CvDUiKinds = cvDUiKindsInUse()): value is CvDUiModelState {
+  return vtcIsRecord(value) && kinds.shallowKeys.every((key) => Object.prototype.hasOwnProperty.call(value, key));
 }
 
-export function isValidCvDUiModelState(value: unknown): value is CvDUiModelState {
+export function isValidCvDUiModelState(value: unknown, kinds: CvDUiKinds = cvDUiKindsInUse()): value is CvDUiModelState {
   return (
-    isValidCvDUiModelStateShallow(value) &&
+    isValidCvDUiModelStateShallow(value, kinds) &&
     isValidDialogState(value.dialog) &&
-    cvDUiIsValidCvDeviceActivationState(value.cvDeviceActivation) &&
-    cvDUiIsValidVtDeviceSetupNetworkOptionsState(value.vtDeviceSetupNetworkOptions) &&
-    cvDUiIsValidUploadScriptState(value.vtUploadScript)
+    kinds.blocks.every((spec) => spec.checkedWithSlice !== true || spec.validate(value[spec.key]))
   );
 }
 
 /** Every block at its defaults and an empty stack. */
-export function cvDUiModelDefaults(): CvDUiModelState {
+export function cvDUiModelDefaults(kinds: CvDUiKinds = cvDUiKindsInUse()): CvDUiModelState {
   const state: CvDUiModelState = { dialog: dialogDefaults };
-  for (const spec of cvDUiBlocks) state[spec.key] = cvDUiFreshBlock(spec.defaults);
+  for (const spec of kinds.blocks) state[spec.key] = cvDUiFreshBlock(spec.defaults);
   return state;
 }

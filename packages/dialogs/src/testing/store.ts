@@ -3,7 +3,7 @@ import { combineReducers, type Middleware } from 'redux';
 import { cvCmReducer, cvCmSetVthUserSignedIn, vtReCreateStore, type VtReStore } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
 import { cvDUiVTHSignInMiddleware } from '../gate/signIn';
-import { cvDUiReducer } from '../stack/reducer';
+import { cvDUiReducer } from '../root';
 
 export type CvDUiTestStore = VtReStore<any>;
 

@@ -1,7 +1,7 @@
 // The create-network dialog's block: the typed name, the last submission's status, the terms box.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiVthCreateNetworkStatusTypes = Object.freeze({
   NETWORK_CREATION_PROCESSING: 'NETWORK_CREATION_PROCESSING',

@@ -1,8 +1,8 @@
 import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { vthGetSession } from '@orvan/cloud-connector';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { cvDUiNetworkNameValidator } from '../../validators/validators';
+import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/index';
+import { cvDUiNetworkNameValidator } from '../../validators/index';
 import { CvDUiVthCreateNetworkStatusTypes as S, cvDUiCreateNetworkStatusSet, cvDUiIsValidVthCreateNetworkState } from './block';
 
 export const cvDUiGetVthCreateNetworkState = cvDUiCreateBlockSelector(

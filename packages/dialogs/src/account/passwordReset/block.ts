@@ -1,7 +1,7 @@
 // The password reset dialog's block: the login to reset and where the reset stands.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiPasswordResetStatusTypes = Object.freeze({
   DONE: 'DONE',

@@ -7,7 +7,7 @@ import { CvDUiDialogType as T } from '../../stack/model';
 import { cvDUiGetPendingDialogs } from '../../stack/selectors';
 import { CvDUiDialogContainer } from '../../host/CvDUiDialogContainer';
 import { CvDUiPasswordResetStatusTypes as S, vthPasswordResetStatusSet } from './block';
-import '../../kinds/register';
+import '../../root';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);

@@ -2,11 +2,9 @@
 import type { VtReDispatch, VtReDispatchable } from '@orvan/frame';
 import { VtFormEmailInput, VtFormPasswordInput, VtFormPasswordValidatedInput, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import { useCvDUiEnterKey } from '../../host/enterKey';
-import type { CvDUiHostProps } from '../../host/registry';
-import { cvDUiAddDialogController, cvDUiCancelDialogController } from '../../stack/controllers';
-import { CvDUiDialogType } from '../../stack/model';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
+import { cvDUiAddDialogController, cvDUiCancelDialogController, CvDUiDialogType } from '../../stack/index';
 import {
   cvDUiGetVthSignUpState,
   cvDUiGetVthSignUpView,

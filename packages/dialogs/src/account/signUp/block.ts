@@ -1,7 +1,7 @@
 // The sign-up dialog's block: the new account's login, names, password twice, and where the sign-up stands.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiSignUpStatusTypes = Object.freeze({
   INVALID_PASSWORD: 'INVALID_PASSWORD',

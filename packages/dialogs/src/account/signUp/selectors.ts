@@ -2,8 +2,8 @@ import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { vthGetSession, VthError } from '@orvan/cloud-connector';
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { cvDUiNameValidator, cvDUiPasswordConfirmValidator, cvDUiPasswordValidator, cvDUiUsernameValidator } from '../../validators/validators';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
+import { cvDUiNameValidator, cvDUiPasswordConfirmValidator, cvDUiPasswordValidator, cvDUiUsernameValidator } from '../../validators/index';
 import {
   CvDUiSignUpStatusTypes as S,
   isValidVthSignUpState,

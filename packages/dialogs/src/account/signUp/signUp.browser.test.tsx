@@ -7,7 +7,7 @@ import { CvDUiDialogType as T } from '../../stack/model';
 import { cvDUiGetPendingDialogs } from '../../stack/selectors';
 import { CvDUiDialogContainer } from '../../host/CvDUiDialogContainer';
 import { CvDUiSignUpStatusTypes as S, vthSignUpStatusSet } from './block';
-import '../../kinds/register';
+import '../../root';
 import { shotFor } from '../../../../../test/support/shots';
 
 beforeAll(async () => {

@@ -1,8 +1,7 @@
 // The acknowledge dialog: an information notice with one OK button.
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import { useCvDUiEnterKey } from '../../host/enterKey';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
 
 export function CvDUiAcknowledgeDialogContent({ label }: CvDUiHostProps) {
   return (

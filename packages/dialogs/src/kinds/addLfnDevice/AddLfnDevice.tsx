@@ -2,9 +2,8 @@
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormIpAddressInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
-import { useCvDUiEnterKey } from '../../host/enterKey';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
 import { commitCvAddLfnDeviceIp, getCvAddLfnDeviceIpErrorState, getCvAddLfnDeviceIpState, setCvAddLfnDeviceIp, submitCvAddLfnDeviceIp } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './addLfnDevice.css';

@@ -5,7 +5,7 @@ import { makeDialogStore } from '../../testing/store';
 import { cvDUiAddDialogController } from '../../stack/controllers';
 import { CvDUiDialogType as T } from '../../stack/model';
 import { CvDUiDialogContainer } from '../../host/CvDUiDialogContainer';
-import '../register';
+import '../../root';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);

@@ -1,7 +1,7 @@
 // The add local-network player dialog's block: the address typed and whether Add unit refused it.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvAddLfnDeviceState {
   [field: string]: unknown;

@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { vtIpAddressValidator } from '@orvan/widgets';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
 import { cvAddLfnDeviceSetInvalidIp, cvAddLfnDeviceSetIp, isValidCvAddLfnDeviceState } from './block';
 
 export const cvDUiGetCvAddLfnDeviceState = cvDUiCreateBlockSelector('cvAddLfnDevice', isValidCvAddLfnDeviceState, {

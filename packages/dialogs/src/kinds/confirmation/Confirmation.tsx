@@ -3,8 +3,8 @@ import { vtcIsRecord } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox, VtHelpIcon } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import { getConformationIsDoNotShowAgainEnabled, setConformationIsDoNotShowAgainEnabled } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

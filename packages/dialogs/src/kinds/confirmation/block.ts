@@ -1,7 +1,7 @@
 // The confirmation's block: the state of its do-not-show-again box.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiConformationState {
   [field: string]: unknown;

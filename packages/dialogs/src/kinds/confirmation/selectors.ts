@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/index';
 import { cvDUiIsValidCvConformationState, cvDUiSetIsDoNotShowAgain } from './block';
 
 export const cvDUiGetConformationState = cvDUiCreateBlockSelector('conformation', cvDUiIsValidCvConformationState, cvDUiBlockNames('conformation'));

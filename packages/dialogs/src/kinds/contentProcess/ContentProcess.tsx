@@ -2,8 +2,8 @@
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import { denyDownsample, getCvContentProcessEnableDialog, proceedDownsample, updateContentProcessDialog } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import './contentProcess.css';

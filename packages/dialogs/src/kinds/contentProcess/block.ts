@@ -1,7 +1,7 @@
 // The downsample offer's block: whether the question is to be asked again.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvContentProcessState {
   [field: string]: unknown;

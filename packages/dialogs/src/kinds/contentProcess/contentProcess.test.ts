@@ -8,7 +8,7 @@ import {
 } from '@orvan/workspace';
 import { loadDialogLabels } from '../../testing/labels';
 import { vtReCvUwDmSaveAction } from '../../gate/signIn';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import { CvDUiError } from '../../errors';
 import { cvContentProcessReset } from './block';
 import { cvDUiGetCvContentProcessState, denyDownsample, getCvContentProcessEnableDialog, proceedDownsample, updateContentProcessDialog } from './selectors';

@@ -6,8 +6,8 @@ import {
   cvUwDmUpdateApplicationContentImageFileResizeDialogEnabled,
   cvUwDmUpdateApplicationContentImageFileResizeEnabled,
 } from '@orvan/workspace';
-import { vtReCvUwDmSaveAction } from '../../gate/signIn';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { vtReCvUwDmSaveAction } from '../../gate/index';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
 import { cvContentProcessDenied, cvContentProcessUpdate, isValidCvContentProcessState } from './block';
 
 export const cvDUiGetCvContentProcessState = cvDUiCreateBlockSelector('cvContentProcess', isValidCvContentProcessState, {

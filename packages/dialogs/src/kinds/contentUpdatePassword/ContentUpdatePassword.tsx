@@ -2,9 +2,8 @@
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import { useCvDUiEnterKey } from '../../host/enterKey';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
 import './contentUpdatePassword.css';
 import { getCvSpecifyContentUpdatePasswordPasswordState, setCvSpecifyContentUpdatePassword } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';

@@ -1,7 +1,7 @@
 // The content-update password dialog's block: the password a drive update is signed with.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvSpecifyContentUpdatePasswordState {
   [field: string]: unknown;

@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { cvDUiGetBaseState } from '../../stack/selectors';
+import { cvDUiGetBaseState } from '../../stack/index';
 import { cvSpecifyContentUpdatePasswordSetPassword } from './block';
 
 // These two read the block unexamined: they never throw for a bad block.

@@ -1,7 +1,7 @@
 // The name dialog's block: the name as typed and the mark a duplicate check left.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 /** Name error kinds, shared with the upload dialogs. */
 export const CvDuiCreateComponentErrors = Object.freeze({

@@ -1,10 +1,9 @@
 // The one way screens open the name dialog: the kind, what it starts from, and
 // what to do with the chosen name.
 import type { VtReDeferredAction } from '@orvan/frame';
-import { cvDUiAddDialogController } from '../../stack/controllers';
-import { CvDUiDialogType, type CvDUiDialogType as DialogType } from '../../stack/model';
-import { CV_D_UI_NAME_KINDS } from '../../stack/kinds';
-import { cvDUiNameKindInputs } from '../../host/nameKinds';
+import { cvDUiAddDialogController, CvDUiDialogType, type CvDUiDialogType as DialogType } from '../../stack/index';
+import { CV_D_UI_NAME_KINDS } from './kind';
+import { cvDUiNameKindInputs } from '../../host/index';
 import { CvDUiError, CvDUiErrorType } from '../../errors';
 import { cvDUiGetLabels } from '../../labels';
 import { typeLabels } from './selectors';

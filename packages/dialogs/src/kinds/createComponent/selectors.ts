@@ -5,10 +5,10 @@ import { VthLengthLimit, validateFileName } from '@orvan/components';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { cvNUiAddLoaderCancel, cvNUiForgetLoaderCancel, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDUiGetLabels } from '../../labels';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { CvDuiCreateComponentType } from '../../host/nameKinds';
-import { hasDotsOrSpacesAtStartOrEndRegex, hasOnlyNumericsRegex, hasValidCharRegex } from '../../validators/validators';
-import { cvDUiPassSessionError } from '../failures';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
+import { CvDuiCreateComponentType } from '../../host/index';
+import { hasDotsOrSpacesAtStartOrEndRegex, hasOnlyNumericsRegex, hasValidCharRegex } from '../../validators/index';
+import { cvDUiPassSessionError } from '../../failures';
 import {
   CvDuiCreateComponentErrors as E,
   cvCreateComponentEditName,

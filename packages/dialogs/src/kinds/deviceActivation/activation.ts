@@ -10,7 +10,7 @@ import { cmIsOperationInScopeForCurrentUser } from '@orvan/content-manager';
 import { VTDS_DEFAULT_SETUP_PACKAGE_NAME, VtDsClientTag, vtDsGetDefaultSetupParams, vtDsMakeDeviceActivationSetup, type VtDsSetupParams } from '@orvan/device-setup';
 import { cvCmIsVthUserSignedIn, type VtReDeferredAction } from '@orvan/frame';
 import { CvDUiError, CvDUiErrorType } from '../../errors';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
 import {
   CvDUiActivationFailure,
   CvDUiActivationStatusTypes as S,

@@ -1,7 +1,7 @@
 // The player activation's block: the code typed and where the activation stands.
 import { vtcEnum, type EnumValue } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiActivationStatusTypes = vtcEnum({
   UNACTIVATED: 'UNACTIVATED',
@@ -70,4 +70,5 @@ export const cvDeviceActivationBlock: CvDUiBlockSpec<CvDUiCvDeviceActivationStat
   defaults: cvDeviceActivationDefaults,
   reducer: cvDeviceActivationReducer,
   validate: cvDUiIsValidCvDeviceActivationState,
+  checkedWithSlice: true,
 };

@@ -2,9 +2,8 @@
 import type { VtReDispatch, VtReDispatchable } from '@orvan/frame';
 import { VtFormPasswordInput, VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import { useCvDUiEnterKey } from '../../host/enterKey';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
 import { CvDUiEditFtpStatus, CvDUiFtpProtocols } from './block';
 import {
   cvDUiGetEditFtpStatus,

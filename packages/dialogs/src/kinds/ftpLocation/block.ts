@@ -1,7 +1,7 @@
 // The FTP location dialog's block: one publish location being added or edited.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiFtpProtocols = Object.freeze({ FTP: 'FTP', FTPES: 'FTPES' } as const);
 export type CvDUiFtpProtocols = (typeof CvDUiFtpProtocols)[keyof typeof CvDUiFtpProtocols];

@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { vtIpAddressValidator, vtUrlValidator } from '@orvan/widgets';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
 import { CvDUiEditFtpStatus, cvUpdateFtpLocation, isValidCvEditFtpLocationState } from './block';
 
 export const cvDUiGetEditFtpLocationState = cvDUiCreateBlockSelector('cvEditFtpLocation', isValidCvEditFtpLocationState, {

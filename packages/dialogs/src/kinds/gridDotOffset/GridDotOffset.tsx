@@ -2,9 +2,8 @@
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormNumberInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
-import { useCvDUiEnterKey } from '../../host/enterKey';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
 import { CV_D_UI_GRID_DOT_OFFSET_INCREMENT, CV_D_UI_GRID_DOT_OFFSET_MAXIMUM, CV_D_UI_GRID_DOT_OFFSET_MINIMUM } from './block';
 import { cvDUiApplyGridDotOffset, getGridDotOffset, setGridDotOffset } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';

@@ -1,7 +1,7 @@
 // The grid spacing dialog's block: the spacing chosen for the interactive canvas's snap grid.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvSnapToGridState {
   [field: string]: unknown;

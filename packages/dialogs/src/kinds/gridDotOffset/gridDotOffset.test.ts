@@ -8,7 +8,7 @@ import { cvDUiGetActiveDialog } from '../../stack/selectors';
 import { CvDUiError } from '../../errors';
 import { cvDUiClampGridDotOffset, cvDUiGridDotOffsetReset, cvDUiSetGridDotOffset } from './block';
 import { cvDUiApplyGridDotOffset, cvDUiGetSnapToGridState, getGridDotOffset, setGridDotOffset } from './selectors';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 
 beforeAll(loadDialogLabels);
 

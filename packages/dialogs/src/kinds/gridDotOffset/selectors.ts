@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { cvUwDmSetUiInteractiveGridDotOffset } from '@orvan/workspace';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/index';
 import { cvDUiClampGridDotOffset, cvDUiIsValidCvSnapToGridState, cvDUiSetGridDotOffset } from './block';
 
 export const cvDUiGetSnapToGridState = cvDUiCreateBlockSelector('cvSnapToGrid', cvDUiIsValidCvSnapToGridState, cvDUiBlockNames('cvSnapToGrid'));

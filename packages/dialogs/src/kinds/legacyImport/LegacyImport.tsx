@@ -5,10 +5,9 @@ import type { VtReDispatch } from '@orvan/frame';
 import { VtAssetContentList } from '@orvan/components';
 import { VtButton, VtCircularProgress, VtFormSelectInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import { useCvDUiEnterKey } from '../../host/enterKey';
-import type { CvDUiHostProps } from '../../host/registry';
-import { CvDUiAuthenticationStatusTypes as S } from '../../account/block';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
+import { CvDUiAuthenticationStatusTypes as S } from '../../account/index';
 import {
   authenticateVthLegacySignInUser, cvDUiGetVthLegacyPresentationAssetsList, cvDUiGetVthLegacyPresentationListLoadFailed, cvDUiGetVthLegacyPresentationListLoading,
   cvDUiGetVthLegacyPresentationSelectedAsset, cvDUiGetVthLegacySignInNetworkFailed, cvDUiGetVthLegacySignInNetworks, cvDUiGetVthLegacySignInPassword,
@@ -16,7 +15,7 @@ import {
   cvDUiRSetLegacyPresentationSelection, setVthLegacySignInPassword, setVthLegacySignInSelectedNetwork, setVthLegacySignInUserName, submitVthLegacySignIn,
   unAuthenticateVthLegacySignInUser,
 } from './operations';
-import { CvDUiCredentialFields, useCvDUiFirstFieldOnViewChange } from '../../account/CredentialFields';
+import { CvDUiCredentialFields, useCvDUiFirstFieldOnViewChange } from '../../account/views/index';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 import '../../account/account.css';
 

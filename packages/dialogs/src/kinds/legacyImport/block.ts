@@ -2,8 +2,8 @@
 // older-format presentations.
 import { vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../../stack/block';
-import type { CvDUiAuthenticationStatusType } from '../../account/block';
+import { cvDUiFreshBlock, hasFields, hasTexts, type CvDUiBlockSpec } from '../../stack/index';
+import type { CvDUiAuthenticationStatusType } from '../../account/index';
 
 export interface CvDUiVthLegacySignInState {
   [field: string]: unknown;

@@ -5,7 +5,7 @@ import { createNodeHttpService } from '@orvan/platform/node';
 import { vthConfigureLegacyConnector, vthGetLegacySession } from '@orvan/cloud-connector';
 import { vtReCreateStore } from '@orvan/frame';
 import { LegacyCloudStandIn, legacyConfiguration } from '../../../../../test/standins/cloud';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import { CvDUiAuthenticationStatusTypes as S } from '../../account/block';
 import { expectConsole } from '../../../../../test/support/console';
 import { loadDialogLabels } from '../../testing/labels';

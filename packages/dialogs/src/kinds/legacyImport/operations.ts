@@ -4,8 +4,8 @@ import { createSelector } from 'reselect';
 import { AssetLocation, AssetType, vtcAssetItemFromAssetLocator, vtcIsRecord, type VtAssetItem } from '@orvan/core';
 import { vthGetLegacySession, type VthLegacyPresentationEntity } from '@orvan/cloud-connector';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { CvDUiAuthenticationStatusTypes as S } from '../../account/block';
+import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/index';
+import { CvDUiAuthenticationStatusTypes as S } from '../../account/index';
 import {
   isValidVthSLegacySignInState, vthLegacyPresentationListSetList, vthLegacyPresentationListSetLoadingStatus, vthLegacyPresentationListSetSelected,
   vthLegacyPresentationListSetLoadFailed, vthLegacySignInAuthenticationStatusSet, vthLegacySignInNetworkFailedSet, vthLegacySignInNetworksSet, vthLegacySignInPasswordSet, vthLegacySignInSelectedNetworkSet, vthLegacySignInUserNameSet,

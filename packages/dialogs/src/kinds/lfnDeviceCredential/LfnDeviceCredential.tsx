@@ -3,9 +3,8 @@ import { useLayoutEffect } from 'react';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormPasswordInput, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import { useCvDUiEnterKey } from '../../host/enterKey';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
 import {
   cvDUiGetCvLfnDevicePassword,
   cvDUiGetCvLfnDeviceSerialNumber,

@@ -1,7 +1,7 @@
 // The player credential dialog's block: the user name and password of one player's web server, labelled by its serial number.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvLfnDeviceCredentialState {
   [field: string]: unknown;

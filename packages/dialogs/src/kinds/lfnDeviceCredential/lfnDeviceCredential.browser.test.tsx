@@ -7,9 +7,9 @@ import { cvUwDmGetLwsDeviceCredentials, cvUwDmLwsDeviceUpdateDeviceCredential, c
 import { loadDialogBrowserLabels, withStore } from '../../testing/browser';
 import { cvDUiAddDialogController } from '../../stack/controllers';
 import { CvDUiDialogType as T } from '../../stack/model';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import { CvDUiDialogContainer } from '../../host/CvDUiDialogContainer';
-import '../register';
+import '../../root';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);

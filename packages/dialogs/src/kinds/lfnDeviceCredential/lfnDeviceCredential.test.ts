@@ -4,7 +4,7 @@ import { cvUwDmGetLwsDeviceCredentials, cvUwDmLwsDeviceUpdateDeviceCredential, c
 import { loadDialogLabels } from '../../testing/labels';
 import { cvDUiAcknowledgeDialogController, cvDUiAddDialogController, cvDUiCancelDialogController } from '../../stack/controllers';
 import { CvDUiDialogType as T } from '../../stack/model';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import { CvDUiError } from '../../errors';
 import {
   cvDUiGetCvLfnDeviceCredentialState,

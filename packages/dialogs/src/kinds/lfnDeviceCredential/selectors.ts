@@ -2,7 +2,7 @@ import { createSelector } from 'reselect';
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { cvUwDmGetLwsDeviceCredentials, cvUwDmLwsDeviceUpdateDeviceCredential } from '@orvan/workspace';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
 import { cvLfnDeviceCredentialInitial, cvLfnDeviceCredentialSetPassword, cvLfnDeviceCredentialSetUsername, isValidCvLfnDeviceCredentialState } from './block';
 
 export const cvDUiGetCvLfnDeviceCredentialState = cvDUiCreateBlockSelector('cvLfnDeviceCredential', isValidCvLfnDeviceCredentialState, {

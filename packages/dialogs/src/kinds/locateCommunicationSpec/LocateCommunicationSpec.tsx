@@ -2,8 +2,8 @@
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormFileSelect } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import { getCvLocateCommunicationSpecFilePathState, getCvLocateCommunicationSpecIsValid, setCvLocateCommunicationSpecFilePath, validateWssDeviceSpec } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

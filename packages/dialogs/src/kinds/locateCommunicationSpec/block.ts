@@ -1,7 +1,7 @@
 // The communication spec dialog's block: the file last picked and whether its check found a device spec.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvLocateCommunicationSpecState {
   [field: string]: unknown;

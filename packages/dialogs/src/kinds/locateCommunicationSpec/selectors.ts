@@ -2,8 +2,7 @@ import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
 import { fsGetLocalJsonFileAsObject } from '@orvan/connectors';
 import { isValidWssDeviceSpec } from '@orvan/workspace';
-import { cvDUiCreateBlockSelector, cvDUiGetBaseState } from '../../stack/selectors';
-import { cvDUiModelBatchAction } from '../../stack/actions';
+import { cvDUiCreateBlockSelector, cvDUiGetBaseState, cvDUiModelBatchAction } from '../../stack/index';
 import { cvLocateCommunicationSpecSetFilePath, cvLocateCommunicationSpecSetInvalidSpec, isValidCvLocateCommunicationSpecState } from './block';
 
 export const cvDUiGetCvLocateCommunicationSpecState = cvDUiCreateBlockSelector('cvLocateCommunicationSpec', isValidCvLocateCommunicationSpecState, {

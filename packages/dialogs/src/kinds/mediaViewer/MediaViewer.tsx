@@ -1,6 +1,6 @@
 // The media viewer: one picture fitted into a fixed box, or one video with its poster.
 import { vtcIsRecord, MediaType } from '@orvan/core';
-import type { CvDUiHostProps } from '../../host/registry';
+import type { CvDUiHostProps } from '../../host/index';
 import './mediaViewer.css';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');

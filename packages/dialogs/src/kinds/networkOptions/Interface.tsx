@@ -10,7 +10,7 @@ import { cvCmGetPackageName, isDesktop, type VtReDispatch } from '@orvan/frame';
 import { VtBanner, VtButton, VtFileSelect, VtFormCheckbox, VtFormNumberInput, VtFormPasswordInput, VtFormRadioButtonGroup, VtFormSelectInput, VtFormTextInput, type VtFileSelectResult } from '@orvan/widgets';
 import { cvDUiGetLabels as label } from '../../labels';
 import { useRemovalFocus } from './removalFocus';
-import { cvDUiGetBaseState } from '../../stack/selectors';
+import { cvDUiGetBaseState } from '../../stack/index';
 import { type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
 import {
   cvDUiVtDsNetworkOptionsSetRateLimitRateInitialDownloads,

@@ -2,7 +2,7 @@
 // What the dialog edits is the setup document itself.
 import { vtcEnum, type EnumValue } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasTexts, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, hasTexts, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiVtDeviceSetupNetworkOptionsTabTypes = vtcEnum({ Player: 'Player', Diagnostics: 'Diagnostics', Wired: 'Wired', Wireless: 'Wireless', Usb: 'Usb' });
 export type CvDUiVtDeviceSetupNetworkOptionsTabTypes = EnumValue<typeof CvDUiVtDeviceSetupNetworkOptionsTabTypes>;
@@ -33,6 +33,7 @@ export const vtDeviceSetupNetworkOptionsBlock: CvDUiBlockSpec<CvDUiVtDeviceSetup
   typeName: 'CvDUiVtDeviceSetupNetworkOptionsState',
   defaults,
   validate: cvDUiIsValidVtDeviceSetupNetworkOptionsState,
+  checkedWithSlice: true,
   reducer(state = cvDUiFreshBlock(defaults), action) {
     const p = action.payload;
     switch (action.type) {

@@ -10,7 +10,7 @@ import { loadDialogBrowserLabels, withStore } from '../../testing/browser';
 import { cvDUiAddDialogController } from '../../stack/controllers';
 import { CvDUiDialogType as T } from '../../stack/model';
 import { CvDUiDialogContainer } from '../../host/CvDUiDialogContainer';
-import '../register';
+import '../../root';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);
@@ -18,7 +18,7 @@ beforeAll(async () => {
 });
 
 async function open(setup: Record<string, unknown> = {}, editMode = false) {
-  const store = vtReCreateStore(combineReducers({ cvdui: (await import('../../stack/reducer')).cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, vtdsdm: vtDsSetupDmReducer }), {});
+  const store = vtReCreateStore(combineReducers({ cvdui: (await import('../../root')).cvDUiReducer, cvnui: cvNUiReducer, cvcdm: cvCmReducer, vtdsdm: vtDsSetupDmReducer }), {});
   // Without a manifest the new setup's time server is empty, which the dialog refuses.
   store.dispatch(vtDsUpdateSetupParams({ network: { timeServers: ['time.example.test'] } }));
   store.dispatch(vtDsUpdateSetupParams(setup));

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { VtDsSetupNetworkProtocol } from '@orvan/core';
 import { vtDsSetupDmReducer, vtDsUpdateSetupParams } from '@orvan/device-setup';
 import { cvCmReducer, vtReCreateStore } from '@orvan/frame';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import {
   cvDUiVtDsNetworkOptionsAddProxyBypass,
   cvDUiVtDsNetworkOptionsChangeOrderInterface,

@@ -14,7 +14,7 @@ import {
   type VtDsSetupParams,
 } from '@orvan/device-setup';
 import { isDesktop, type VtReDeferredAction } from '@orvan/frame';
-import { cvDUiGetBaseState } from '../../stack/selectors';
+import { cvDUiGetBaseState } from '../../stack/index';
 import { cvDUiVtDsNetworkOptionsToggleOpenListAction, type CvDUiVtDeviceSetupNetworkOptionsState } from './block';
 import {
   addressErrors,

@@ -4,8 +4,8 @@
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import { partnerApplicationType, partnerApplicationisSorted, type CvDUiPartnerApplication } from './block';
 import { cvDUiGetViewAlphabeticallySorted } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';

@@ -3,7 +3,7 @@
 // chosen stays for the next opening until the setup editor is left.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction, VtReDeferredAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvPartnerApplicationListState {
   [field: string]: unknown;

@@ -1,5 +1,5 @@
 import { createSelector } from 'reselect';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
 import { isValidCvDUiPartnerApplication } from './block';
 
 export const cvDUiGetpartnerapplicationState = cvDUiCreateBlockSelector('cvPartnerApplicationList', isValidCvDUiPartnerApplication, {

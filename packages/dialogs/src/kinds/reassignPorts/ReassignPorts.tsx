@@ -7,8 +7,8 @@ import { dmFilterDmState, dmGetSignPlayerModel, type DmState } from '@orvan/data
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckboxStatus, VtFormSelectInput, VtTree, type VtTreeNode } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import {
   cvReassignPortsToggleOpenListAction, cvReassignPortsToggleSelectedListDisableAction, cvReassignPortsToggleSelectedListEnableAction, cvReassignPortsUpdateProductAction,
   cvReassignPortsUpdateProductIDMapAction, cvReassignPortsUpdateSourcePortAction, cvReassignPortsUpdateTargetPortAction,

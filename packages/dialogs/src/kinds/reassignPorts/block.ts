@@ -2,7 +2,7 @@
 // and target USB connectors, and the tree's expanded and ticked entries.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvReassignPortsState {
   [field: string]: unknown;

@@ -12,11 +12,11 @@ import { loadDialogBrowserLabels, withStore } from '../../testing/browser';
 import { cvDUiAddDialogController } from '../../stack/controllers';
 import { CvDUiDialogType as T } from '../../stack/model';
 import { cvDUiGetPendingDialogs } from '../../stack/selectors';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import { CvDUiDialogContainer } from '../../host/CvDUiDialogContainer';
 import { cvReassignPortsUpdateProductAction, cvReassignPortsUpdateProductIDMapAction } from './block';
 import { getCvReassignPortsSelectedList } from './selectors';
-import '../register';
+import '../../root';
 
 beforeAll(async () => {
   await page.viewport(1280, 800);

@@ -10,7 +10,7 @@ import {
 } from '@orvan/datamodel';
 import { vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/frame';
 import { cvNUiReducer } from '@orvan/notifications';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import {
   cvReassignPortsReducer, cvReassignPortsToggleOpenListAction, cvReassignPortsToggleSelectedListDisableAction, cvReassignPortsToggleSelectedListEnableAction,
   cvReassignPortsUpdateProductAction, cvReassignPortsUpdateProductIDMapAction, cvReassignPortsUpdateSourcePortAction, cvReassignPortsUpdateTargetPortAction,

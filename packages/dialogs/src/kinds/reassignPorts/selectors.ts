@@ -11,7 +11,7 @@ import { vtReBatchAction, vtReBatchUndoAction, type VtReDeferredAction, type VtR
 import { cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { VtFormCheckboxStatus } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/index';
 import { isValidCvReassignPortsState } from './block';
 
 export const cvDUiGetCvReassignPortsState = cvDUiCreateBlockSelector('cvReassignPorts', isValidCvReassignPortsState, cvDUiBlockNames('cvReassignPorts'));

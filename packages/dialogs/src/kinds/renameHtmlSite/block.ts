@@ -1,7 +1,7 @@
 // The rename site dialog's block: the clashing site and where the user stands.
 import { AssetType, vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasTexts, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, hasTexts, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiCvRenameHtmlSiteStatusTypes = Object.freeze({
   DUPLICATE_NAME: 'DUPLICATE_NAME',

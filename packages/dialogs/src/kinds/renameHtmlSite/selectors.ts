@@ -3,8 +3,8 @@ import { AssetLocation, type AssetType } from '@orvan/core';
 import { cmVtAssetExists } from '@orvan/content-manager';
 import { VthLengthLimit } from '@orvan/components';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { cvDUiPassSessionError } from '../failures';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
+import { cvDUiPassSessionError } from '../../failures';
 import { CvDuiCreateComponentErrors as E } from '../createComponent/block';
 import { cvDUiNameFormError } from '../createComponent/selectors';
 import {

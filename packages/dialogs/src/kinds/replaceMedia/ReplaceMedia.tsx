@@ -5,8 +5,8 @@ import { MediaType, vtcGetFileMediaType } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtButton, VtEllipsis, VtEllipsisType, VtFileSelectDialog, VtFormCheckbox, VtFormSelectInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import { CvDUiReplacementFileStatusType as Status, type CvDUiPresentationMedia, type CvDUiReplacementFile } from './block';
 import {
   getIllegalPresentationMediaSelected, getInvalidMediaAssetMessage, getPresentationMedia, getPreserveStateNames, getReplacementFiles, getReplacementFolder, matchFileNames,

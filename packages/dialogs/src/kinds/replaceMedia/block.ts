@@ -3,7 +3,7 @@
 // whether state names are kept.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export const CvDUiReplacementFileStatusType = Object.freeze({ OK: 'OK', INVALID_MEDIA: 'INVALID_MEDIA', IMAGE_SIZE_EXCEEDED: 'IMAGE_SIZE_EXCEEDED' } as const);
 export type CvDUiReplacementFileStatusType = (typeof CvDUiReplacementFileStatusType)[keyof typeof CvDUiReplacementFileStatusType];

@@ -15,7 +15,7 @@ import {
 import { vtReActionRegret, vtReInOneUndoStep, type VtReDeferredAction, type VtReDispatch } from '@orvan/frame';
 import { CvNUiNotificationSeverityType, cvNUiAddNotificationController, cvNUiHideLoader, cvNUiShowLoader } from '@orvan/notifications';
 import { cvDUiGetLabels } from '../../labels';
-import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/selectors';
+import { cvDUiBlockNames, cvDUiCreateBlockSelector } from '../../stack/index';
 import {
   CvDUiReplacementFileStatusType as Status, cvReplaceMediaAppendReplacementFile, cvReplaceMediaReset, cvReplaceMediaSelectReplacementMediaItem,
   cvReplaceMediaSetPresentationMediaFiles, cvReplaceMediaSetReplacementFiles, cvReplaceMediaSetReplacementFolder, cvReplaceMediaSetReplacementMediaItemStatus,

@@ -13,7 +13,7 @@ import { vtReActionUndo, vtReCreateStore, vtReUndoWrapReducer } from '@orvan/fra
 import { cvNUiGetActiveNotification, cvNUiReducer } from '@orvan/notifications';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { cvDUiReducer } from '../../stack/reducer';
+import { cvDUiReducer } from '../../root';
 import { loadDialogLabels } from '../../testing/labels';
 import { cvReplaceMediaSetResizeImage, cvReplaceMediaTogglePreserveStateNames } from './block';
 import {

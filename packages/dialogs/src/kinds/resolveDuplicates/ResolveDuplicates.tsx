@@ -5,8 +5,8 @@ import { AssetType, MediaType, vtcIsRecord } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormRadioButtonGroup, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import {
   CvDUiVtResolveDuplicatesErrors as E,
   cvDUiVtResolveDuplicatesSetInitialAction,

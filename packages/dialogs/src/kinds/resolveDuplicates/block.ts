@@ -1,7 +1,7 @@
 // The resolve duplicates dialog's block: the clashing uploads being settled.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasFields, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, hasFields, type CvDUiBlockSpec } from '../../stack/index';
 
 // The form rules' kinds are the name dialogs' own (same texts), so a typed name is refused for the same reasons there and here.
 export const CvDUiVtResolveDuplicatesErrors = Object.freeze({

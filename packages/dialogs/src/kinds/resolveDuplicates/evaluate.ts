@@ -2,8 +2,7 @@
 // reported duplicates, hands the choices back and asks again until none is new.
 import { AssetType, vtcIsRecord } from '@orvan/core';
 import type { VtReDeferredAction, VtReDispatch } from '@orvan/frame';
-import { cvDUiAddDialogController } from '../../stack/controllers';
-import { CvDUiDialogType } from '../../stack/model';
+import { cvDUiAddDialogController, CvDUiDialogType } from '../../stack/index';
 import { cvDUiGetLabels } from '../../labels';
 import type { CvDUiDuplicateItem } from './block';
 

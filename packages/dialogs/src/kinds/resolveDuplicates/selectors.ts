@@ -2,8 +2,8 @@ import { createSelector } from 'reselect';
 import { AssetType, vtcIsRecord } from '@orvan/core';
 import { VthLengthLimit, validateFileName } from '@orvan/components';
 import { cvDUiGetLabels } from '../../labels';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { cvDUiDuplicateAssetReNameValidator, getNameOccurrences } from '../../validators/validators';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
+import { cvDUiDuplicateAssetReNameValidator, getNameOccurrences } from '../../validators/index';
 import { cvDUiNameFormError } from '../createComponent/selectors';
 import { CvDUiVtResolveDuplicatesErrors as E, vtResolveDuplicatesIsStateValid, type CvDUiDuplicateItem, type CvDUiVtResolveDuplicatesErrors } from './block';
 

@@ -3,9 +3,9 @@ import { vtcIsRecord, DeviceNetworkingConfiguration } from '@orvan/core';
 import type { VtReDispatch } from '@orvan/frame';
 import { VtFormCheckbox } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { cvDUiRemoveDialog } from '../../stack/actions';
-import { CvDUiButtonRow, type CvDUiButton } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { cvDUiRemoveDialog } from '../../stack/index';
+import { CvDUiButtonRow, type CvDUiButton } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import { cvDUiGetCvUnsavedEntityDoNotShowDialog, cvDUiGetCvUnsavedEntityPublishType, cvDUiSetCvUnsavedEntityDoNotShowDialog } from './selectors';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
 

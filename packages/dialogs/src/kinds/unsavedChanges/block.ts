@@ -1,7 +1,7 @@
 // The block the two unsaved-changes dialogs share.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvUnsavedChangesState {
   [field: string]: unknown;

@@ -1,6 +1,6 @@
 import { vtcIsRecord } from '@orvan/core';
-import type { CvDUiKindSpec } from '../../stack/kind';
-import type { CvDUiDialogData } from '../../stack/model';
+import { CvDUiDialogType as T, type CvDUiKindRecord, type CvDUiKindSpec, type CvDUiDialogData } from '../../stack/index';
+import { cvUnsavedChangesBlock } from './block';
 
 /** The name an unsaved-changes dialog shows: the data when it is text, else the data's own `name`, else the empty text. */
 export function cvDUiGetNameForUnsavedDialog(dialog: unknown): unknown {
@@ -11,7 +11,7 @@ export function cvDUiGetNameForUnsavedDialog(dialog: unknown): unknown {
 }
 
 /** Both callbacks receive the box's state; the schedule variant takes its publish type from the data's name. */
-export function unsavedChangesKind(schedule: boolean): CvDUiKindSpec {
+function unsavedChanges(schedule: boolean): CvDUiKindSpec {
   return {
     block: 'cvUnsavedChanges',
     seed: (data: CvDUiDialogData | undefined) => {
@@ -22,3 +22,11 @@ export function unsavedChangesKind(schedule: boolean): CvDUiKindSpec {
     cancelWithResult: true,
   };
 }
+
+export const unsavedChangesKind: CvDUiKindRecord = {
+  dialogs: {
+    [T.CvComponentUnsavedChanges]: unsavedChanges(false),
+    [T.CvScheduleUnsavedChanges]: unsavedChanges(true),
+  },
+  block: cvUnsavedChangesBlock,
+};

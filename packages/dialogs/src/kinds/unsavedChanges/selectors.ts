@@ -1,7 +1,6 @@
 import { createSelector } from 'reselect';
 import type { VtReDeferredAction } from '@orvan/frame';
-import { cvDUiCreateBlockSelector, cvDUiGetActiveDialog } from '../../stack/selectors';
-import { CvDUiDialogType } from '../../stack/model';
+import { cvDUiCreateBlockSelector, cvDUiGetActiveDialog, CvDUiDialogType } from '../../stack/index';
 import { cvDUiUnsavedEntitySetDoNotShowDialog, isValidCvUnsavedChangeState } from './block';
 
 export const cvDUiGetCvUnsavedChangesState = cvDUiCreateBlockSelector('cvUnsavedChanges', isValidCvUnsavedChangeState, {

@@ -4,9 +4,8 @@ import { useRef, useState } from 'react';
 import { isBrowser, type VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormFileSelect, VtFormSelectInput, VtFormSwitch, VtFormTextInput } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import { useCvDUiEnterKey } from '../../host/enterKey';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import { useCvDUiEnterKey, type CvDUiHostProps } from '../../host/index';
 import { CvDuiCreateComponentErrors as E } from '../createComponent/block';
 import { cvUploadHtmlUpdateCanShowErrorAction } from './block';
 import {

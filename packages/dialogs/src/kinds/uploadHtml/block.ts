@@ -1,7 +1,7 @@
 // The web site upload dialog's block: the site's name and kind and the chosen files.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiCvUploadHtmlState {
   [field: string]: unknown;

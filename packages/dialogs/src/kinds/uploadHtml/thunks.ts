@@ -8,9 +8,9 @@ import { getPlatform, hasPlatformService } from '@orvan/platform';
 import { cmCreateVthUploadJob, cmScheduleVthUploadJob, type VtUploadFileRequest } from '@orvan/transfer-jobs';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
 import { cvDUiGetLabels } from '../../labels';
-import { cvDUiModelBatchAction } from '../../stack/actions';
+import { cvDUiModelBatchAction } from '../../stack/index';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates } from '../resolveDuplicates/evaluate';
-import { cvDUiReportFailure } from '../failures';
+import { cvDUiReportFailure } from '../../failures';
 import {
   cvUploadHtmlResetAction,
   cvUploadHtmlUpdateCanShowErrorAction,

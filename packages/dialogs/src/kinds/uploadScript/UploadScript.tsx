@@ -3,8 +3,8 @@ import { VthLengthLimit } from '@orvan/components';
 import { formatNumber, type VtReDispatch } from '@orvan/frame';
 import { VtCircularProgress, VtFormFileSelect } from '@orvan/widgets';
 import { cvDUiGetLabels } from '../../labels';
-import { CvDUiButtonRow } from '../../host/ButtonRow';
-import type { CvDUiHostProps } from '../../host/registry';
+import { CvDUiButtonRow } from '../../host/views/index';
+import type { CvDUiHostProps } from '../../host/index';
 import { CvDuiCreateComponentErrors as E, type CvDuiCreateComponentErrors } from '../createComponent/block';
 import { cvUploadScriptUpdateCanShowErrorAction } from './block';
 import {

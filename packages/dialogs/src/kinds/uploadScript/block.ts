@@ -1,7 +1,7 @@
 // The script plugin upload dialog's block: the chosen file and the content's two flags.
 import { vtcIsRecord } from '@orvan/core';
 import type { VtReAction } from '@orvan/frame';
-import { cvDUiFreshBlock, hasFields, type CvDUiBlockSpec } from '../../stack/block';
+import { cvDUiFreshBlock, hasFields, type CvDUiBlockSpec } from '../../stack/index';
 
 export interface CvDUiUploadScriptState {
   [field: string]: unknown;
@@ -46,4 +46,5 @@ export const vtUploadScriptBlock: CvDUiBlockSpec<CvDUiUploadScriptState> = {
   defaults: vtUploadScriptDefaults,
   reducer: vtUploadScriptReducer,
   validate: cvDUiIsValidUploadScriptState,
+  checkedWithSlice: true,
 };

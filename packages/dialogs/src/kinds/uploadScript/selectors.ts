@@ -6,11 +6,11 @@ import { tmGetTaskManager, type VtReDeferredAction } from '@orvan/frame';
 import { cmCreateVthPluginUploadJob, cmScheduleVthPluginUploadJob } from '@orvan/transfer-jobs';
 import type { CmFileSpec } from '@orvan/content-manager';
 import { cvTpUiThrottledProgressStamp } from '@orvan/transfer-progress';
-import { cvDUiCreateBlockSelector } from '../../stack/selectors';
-import { hasDotsOrSpacesAtStartOrEndRegex, hasOnlyNumericsRegex } from '../../validators/validators';
+import { cvDUiCreateBlockSelector } from '../../stack/index';
+import { hasDotsOrSpacesAtStartOrEndRegex, hasOnlyNumericsRegex } from '../../validators/index';
 import { CvDuiCreateComponentErrors as E, type CvDuiCreateComponentErrors } from '../createComponent/block';
 import { cvDUiEvaluateAndResolveUploadJobDuplicates } from '../resolveDuplicates/evaluate';
-import { cvDUiReportFailure } from '../failures';
+import { cvDUiReportFailure } from '../../failures';
 import { cvDUiIsValidUploadScriptState, cvDUiUploadScriptReset, cvDUiUploadScriptSetSelection } from './block';
 
 export const cvDUiGetUploadScriptState = cvDUiCreateBlockSelector('vtUploadScript', cvDUiIsValidUploadScriptState, {

@@ -3,7 +3,7 @@
 import { VthError, vthFailureKind, vtIsValidVthSessionError } from '@orvan/cloud-connector';
 import type { VtReDispatch } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
-import { cvDUiGetLabels } from '../labels';
+import { cvDUiGetLabels } from './labels';
 
 /** Hands a failure to the error catcher, as an error nobody handled. */
 export function cvDUiPassToCatcher(error: unknown): void {

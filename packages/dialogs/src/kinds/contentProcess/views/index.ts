@@ -1,0 +1,2 @@
+// The door of kinds/contentProcess's views: the names the root uses.
+export { contentProcessViews } from './entries';

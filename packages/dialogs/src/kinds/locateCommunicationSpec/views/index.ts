@@ -1,0 +1,2 @@
+// The door of kinds/locateCommunicationSpec's views: the names the root uses.
+export { locateCommunicationSpecViews } from './entries';

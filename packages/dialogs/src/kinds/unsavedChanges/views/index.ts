@@ -1,0 +1,2 @@
+// The door of kinds/unsavedChanges's views: the names the root uses.
+export { unsavedChangesViews } from './entries';
