@@ -115,7 +115,8 @@ export async function channelFloodBenchmark() {
       name: `small file read from a second window during ${FLOOD} calls of another`,
       baseline: 'no flood',
       ratio: flooded / quiet,
-      detail: `median ${flooded.toFixed(2)} ms vs ${quiet.toFixed(2)} ms; the flood answered in ${(floodMs / 1000).toFixed(1)} s; goal at most 2x`,
+      detail: `median ${flooded.toFixed(2)} ms vs ${quiet.toFixed(2)} ms; the flood answered in ${(floodMs / 1000).toFixed(1)} s`,
+      goal: { ratio: { atMost: 2 } },
     };
   } finally {
     await fsp.rm(dir, { recursive: true, force: true });

@@ -76,7 +76,10 @@ export async function cloudUploadBenchmark() {
       name: 'cloud chunked upload 200 MB',
       baseline: 'one plain HTTP POST',
       ratio: plainMs / uploadMs,
-      detail: `upload ${(mb / (uploadMs / 1000)).toFixed(0)} MB/s incl. SHA-1, plain ${(mb / (plainMs / 1000)).toFixed(0)} MB/s, peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB, medians of 3`,
+      detail: `throughput; upload ${(mb / (uploadMs / 1000)).toFixed(0)} MB/s incl. SHA-1, plain ${(mb / (plainMs / 1000)).toFixed(0)} MB/s, peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB, medians of 3`,
+      measured: { rssGrowthMB: peakGrowth / 1024 / 1024 },
+      // The chunks are hashed and sent one after another; the upload keeps at most a chunk or two in memory.
+      goal: { ratio: { atLeast: 0.5 }, rssGrowthMB: { below: 64 } },
     };
   } finally {
     await rm(folder, { recursive: true, force: true });

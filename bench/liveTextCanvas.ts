@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './support';
+import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult } from './support';
 import { watch } from './layoutDrag';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -53,8 +53,10 @@ export async function liveTextCanvasBenchmark() {
         name: 'live-text canvas drag of one of 200 layers (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same drag with 50 layers',
         ratio: many.work.p95 / few.work.p95,
-        detail: `200 layers: ${describeWork(many.work)}; 50 layers: ${describeWork(few.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; layer views drawn during the drag: ${many.draws} (50 layers: ${few.draws}), moved ${many.moved.toFixed(0)} px`,
-      },
+        detail: `200 layers: ${describeWork(many.work)}; 50 layers: ${describeWork(few.work)}; layer views drawn during the drag: ${many.draws} (50 layers: ${few.draws}), moved ${many.moved.toFixed(0)} px`,
+        measured: frameMeasured(many.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
+      } satisfies BenchResult,
     ];
   } finally {
     await browser.close();

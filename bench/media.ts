@@ -46,7 +46,7 @@ export async function poolHashBenchmark() {
     const ours = await Promise.all(files.map((f) => media.run('getFileSha1', [f])));
     const oursMs = performance.now() - t;
     if (ours.some((h, i) => h !== expected[i])) throw new Error('hash mismatch between the pool and sha1sum');
-    return { name: 'sha1 through the media pool', baseline: 'sha1sum', ratio: oursMs / baselineMs, detail: `${SMALL_COUNT} x 1 MiB + ${(BIG_BYTES / 2 ** 20).toFixed(0)} MiB: ${oursMs.toFixed(0)} ms vs ${baselineMs.toFixed(0)} ms` };
+    return { name: 'sha1 through the media pool', baseline: 'sha1sum', ratio: oursMs / baselineMs, detail: `${SMALL_COUNT} x 1 MiB + ${(BIG_BYTES / 2 ** 20).toFixed(0)} MiB: ${oursMs.toFixed(0)} ms vs ${baselineMs.toFixed(0)} ms`, goal: { ratio: { atMost: 1 } } };
   } finally {
     await media.closePool(1000);
     await rm(dir, { recursive: true, force: true });
@@ -86,7 +86,7 @@ export async function poolProbeBenchmark() {
     const answers = await Promise.all(files.map((f) => media.run('getFileProbeData', [f])));
     const ms = performance.now() - t;
     if (answers.some((a) => typeof a.data !== 'string')) throw new Error('a fixture clip gave no probe data');
-    return { name: 'probing through the media pool', baseline: `ffprobe run directly, ${width} at a time`, ratio: ms / baselineMs, detail: `${PROBE_COUNT} files: ${ms.toFixed(0)} ms vs ${baselineMs.toFixed(0)} ms` };
+    return { name: 'probing through the media pool', baseline: `ffprobe run directly, ${width} at a time`, ratio: ms / baselineMs, detail: `${PROBE_COUNT} files: ${ms.toFixed(0)} ms vs ${baselineMs.toFixed(0)} ms`, goal: { ratio: { atMost: 1.25 } } };
   } finally {
     await media.closePool(1000);
     await rm(dir, { recursive: true, force: true });

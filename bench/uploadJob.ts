@@ -90,12 +90,14 @@ export async function uploadJobBenchmarks() {
         baseline: 'the same uploads one after another',
         ratio: smallBase / smallJob.ms,
         detail: `job ${(smallJob.ms / 1000).toFixed(1)} s incl. check, items alone ${(smallBase / 1000).toFixed(1)} s; peak RSS growth ${mb(thousand.peak)} MB for 1,000 files, ${mb(smallJob.peak)} MB for 5,000`,
+        noGoal: 'the cost of the job\'s check and bookkeeping over the bare uploads, printed for comparison; no bound was set for it',
       },
       {
         name: 'asset upload job 200 MB',
         baseline: 'the same upload alone',
         ratio: bigBase / bigJob.ms,
         detail: `job ${(bigJob.ms / 1000).toFixed(1)} s incl. check, item alone ${(bigBase / 1000).toFixed(1)} s; peak RSS growth ${mb(bigJob.peak)} MB`,
+        noGoal: 'the cost of the job\'s check and bookkeeping over the bare upload, printed for comparison; no bound was set for it',
       },
     ];
   } finally {
