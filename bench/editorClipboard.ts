@@ -88,8 +88,8 @@ export async function editorClipboardBenchmarks(): Promise<BenchResult[]> {
   const resolution = resolutionRatio();
   const ms = (v: number) => `${v.toFixed(1)} ms`;
   return [
-    { name: 'editor paste of 500 interactive states (goal ≤ 1.3)', baseline: 'dmPasteMediaStateCopySet alone', ratio: paste.ratio, detail: `editor ${ms(paste.editor)}, model ${ms(paste.model)}` },
-    { name: 'resolution change of 200 zones, one undo step (goal ≤ 1.5)', baseline: 'dmScaleSignRectangles alone', ratio: resolution.ratio, detail: `editor ${ms(resolution.editor)}, model ${ms(resolution.model)}` },
+    { name: 'editor paste of 500 interactive states', baseline: 'dmPasteMediaStateCopySet alone', ratio: paste.ratio, detail: `editor ${ms(paste.editor)}, model ${ms(paste.model)}`, goal: { ratio: { atMost: 1.3 } } },
+    { name: 'resolution change of 200 zones, one undo step', baseline: 'dmScaleSignRectangles alone', ratio: resolution.ratio, detail: `editor ${ms(resolution.editor)}, model ${ms(resolution.model)}`, goal: { ratio: { atMost: 1.5 } } },
   ];
 }
 

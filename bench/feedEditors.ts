@@ -8,7 +8,7 @@
 import { register } from 'node:module';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { dfDmAddNewField, dfDmGetFieldsOrder, dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewLiveMediaFeed, plDmNewPlaylist } from '@orvan/playlist-models';
-import { median, p95, type BenchResult } from './support';
+import { median, p95, STORE_STEP_MS, type BenchResult } from './support';
 
 // The editors' packages bring their style sheets; here they are empty modules.
 const IGNORE_CSS = `export async function load(url, context, next) {
@@ -119,27 +119,35 @@ export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
   return [
     {
       name: 'feed editors: data feed key check after a keystroke, 5,000 items',
-      baseline: '1,250 items (goal at most 4.5x)',
+      baseline: '1,250 items',
       ratio: median(large) / median(small),
       detail: `median ${ms(median(large))} vs ${ms(median(small))}, p95 ${ms(p95(large))}`,
+      // Four times the items: no worse than linear, with room for the key maps.
+      goal: { ratio: { atMost: 4.5 } },
     },
     {
       name: 'feed editors: playlist drag-hover step, 2,000 items',
-      baseline: '500 items (goal at most 1.25x)',
+      baseline: '500 items',
       ratio: median(many.hover) / median(few.hover),
       detail: `median ${ms(median(many.hover))} vs ${ms(median(few.hover))}, p95 ${ms(p95(many.hover))}`,
+      goal: { ratio: { atMost: 1.25 } },
     },
     {
       name: 'feed editors: playlist reorder drop, 2,000 items',
       baseline: '500 items',
       ratio: median(many.drop) / median(few.drop),
       detail: `median ${ms(median(many.drop))} vs ${ms(median(few.drop))}, p95 ${ms(p95(many.drop))}`,
+      // Four times the items: the drop rewrites the order, no worse than linear.
+      goal: { ratio: { atMost: 4 } },
     },
     {
       name: 'feed editors: live media feed field keystroke, 1,000 items x 10 fields',
-      baseline: '250 items (goal p95 under 16.7 ms)',
+      baseline: '250 items',
       ratio: median(feedLarge) / median(feedSmall),
       detail: `median ${ms(median(feedLarge))} vs ${ms(median(feedSmall))}, p95 ${ms(p95(feedLarge))}`,
+      // A store step in Node: a time, not a frame.
+      measured: { stepP95Ms: p95(feedLarge) },
+      goal: { stepP95Ms: { atMost: STORE_STEP_MS } },
     },
   ];
 }

@@ -193,6 +193,9 @@ function summarise(work: number[]): StepWork {
   };
 }
 
+/** Step work of the given per-step times (a part of one trace's steps). */
+export const stepsOf = (work: number[]): StepWork => summarise(work);
+
 /** The steps of several runs taken as one run. */
 export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flatMap((run) => run.work));
 
@@ -384,7 +387,7 @@ export interface FieldVerdict {
   /** The figure's own value; undefined when it did not measure the field. */
   value: number | undefined;
   met: boolean;
-  /** Some of the field's samples meet the bound and some do not: a verdict that may flip between runs. */
+  /** A fifth or more of the field's samples fall on the other side of the bound: a verdict that may flip between runs. */
   straddles?: boolean;
 }
 
@@ -420,7 +423,8 @@ export function judge(result: Pick<BenchResult, 'ratio' | 'measured' | 'goal' | 
     const holds = (v: number) => parts.length > 0 && parts.every(([, , meets]) => meets(v));
     const samples = result.samples?.[field] ?? [];
     const verdict: FieldVerdict = { field, bound: parts.map(([sign, limit]) => `${sign} ${limit}`).join(' and '), value: known ? value : undefined, met: known && holds(value) };
-    if (samples.some(holds) && !samples.every(holds)) verdict.straddles = true;
+    const across = samples.filter((v) => holds(v) !== verdict.met).length;
+    if (samples.length > 0 && across > 0 && across * 5 >= samples.length) verdict.straddles = true;
     return verdict;
   });
   return { goal: fields.map((f) => `${f.field} ${f.bound}`).join(', '), met: fields.every((f) => f.met), fields };
