@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mergeTable, type Row } from './results';
-import { judge, ONE_FRAME, perStep, verdictText, type BenchResult } from './support';
+import { cleanUp, judge, ONE_FRAME, perStep, verdictText, type BenchResult } from './support';
 
 const figure = (over: Partial<BenchResult>): BenchResult => ({ name: 'a figure', baseline: 'its baseline', ratio: 1, detail: '', ...over });
 
@@ -83,5 +83,23 @@ describe('the kept table', () => {
     expect(merged.results.map((r) => `${r.benchmark}: ${r.name} (${r.ranAt})`)).toEqual(['hash: sha1 (earlier)', 'store: new store figure (now)', 'roads: road (earlier)']);
     expect(merged.failures.map((f) => f.benchmark)).toEqual(['roads']);
     expect(merged.wholeRun).toEqual(kept.wholeRun);
+  });
+});
+
+describe('a benchmark\'s clean-up', () => {
+  it('runs every step though one fails, and throws nothing in place of the figure', async () => {
+    const ran: string[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const figure = async () => {
+      try {
+        return 'the figure';
+      } finally {
+        await cleanUp('bench', async () => void ran.push('window'), async () => { throw new Error('ENOTEMPTY: directory not empty'); }, async () => void ran.push('folder'));
+      }
+    };
+    await expect(figure()).resolves.toBe('the figure');
+    expect(ran).toEqual(['window', 'folder']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('ENOTEMPTY'));
+    warn.mockRestore();
   });
 });
