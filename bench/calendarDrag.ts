@@ -3,13 +3,13 @@
 // frame that shows the entry's new end, and how many times clusters were built per step. Each size's drawn calendar is also
 // stepped in a page without the application's code (bench/calendarDragFloor.ts): what the browser alone costs for that page,
 // once changing only the dragged box's height and once making the step's own changes (every box the step redrew).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 import { calendarFloorSteps, changedBoxes, copyCalendar, drawnBoxes } from './calendarDragFloor';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -119,9 +119,7 @@ export async function calendarDragBenchmark() {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('calendarDrag', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

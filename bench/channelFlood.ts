@@ -10,6 +10,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { cleanUp, removeFolder } from './support';
 
 const FLOOD = Number(process.env.ORVAN_BENCH_CHANNEL_FLOOD_CALLS ?? 20_000);
 const READS = 40;
@@ -119,7 +120,7 @@ export async function channelFloodBenchmark() {
       goal: { ratio: { atMost: 2 } },
     };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('channelFlood', () => removeFolder(dir));
   }
 }
 

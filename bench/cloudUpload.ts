@@ -1,6 +1,6 @@
 // Chunked cloud upload of a 200 MB file to the loopback stand-in, against one
 // plain HTTP POST of the same file; prints the peak RSS growth of the upload.
-import { open, rm, mkdtemp } from 'node:fs/promises';
+import { open, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '@orvan/platform';
@@ -10,6 +10,7 @@ import { getVthAuthenticator } from '../packages/cloud-connector/src/authenticat
 import { vthConnectorConfig } from '../packages/cloud-connector/src/config';
 import { vthCreateFileUploadItem } from '../packages/cloud-connector/src/upload';
 import { createMemorySessionStorage, vthSetSessionStorage } from '../packages/cloud-connector/src/storage';
+import { cleanUp, removeFolder } from './support';
 
 const SIZE = 200 * 1024 * 1024;
 
@@ -82,7 +83,7 @@ export async function cloudUploadBenchmark() {
       goal: { ratio: { atLeast: 0.5 }, rssGrowthMB: { below: 64 } },
     };
   } finally {
-    await rm(folder, { recursive: true, force: true });
+    await cleanUp('cloudUpload', () => removeFolder(folder));
   }
 }
 

@@ -3,13 +3,13 @@
 // the main-thread work from the commit to the drawn change (p95, from a trace),
 // the rows drawn per edit (goal: one), the command validations run per edit
 // (goal: the edited command only) and the growth at four times the size.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
@@ -75,9 +75,7 @@ export async function commandListBenchmark(): Promise<BenchResult[]> {
       goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME, rowsDrawn: { atMost: 1 }, validations: { atMost: 1 } },
     }];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('commandList', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

@@ -3,13 +3,13 @@
 // bottom, elements in the body, first display), and the
 // dock's style copy under a burst of 1,000 document changes with two child windows open, merged per
 // frame against one copy per change (copies made, main-thread time).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, clickStep, describeWork, frameMeasured, ONE_FRAME, scrollEvenly, scrollFrames, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollEvenly, scrollFrames, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 150;
@@ -104,9 +104,7 @@ export async function componentsBenchmarks(): Promise<BenchResult[]> {
     });
     return results;
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('components', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

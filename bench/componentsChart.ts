@@ -3,13 +3,13 @@
 // chart in place against destroying and building it again for every drawing. Beside it, the
 // same two ways with the chart library alone in a bare page (bench/componentsChartFloor.ts):
 // the library's own update and drawing cost nearly what a new chart does, which bounds the ratio.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, median, pairedRatios, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, pairedRatios, removeFolder } from './support';
 import { chartLibraryCosts, chartLibraryText } from './componentsChartFloor';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -68,9 +68,7 @@ export async function componentsChartBenchmark(): Promise<BenchResult> {
       samples: { ratio: pairedRatios(rebuilt, inPlace) },
     };
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('componentsChart', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

@@ -20,7 +20,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { buildWhenMissing, describeWork, frameMeasured, median, ONE_FRAME, openAppWindow, pairedRatios, scrollEvenly, timed, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, median, ONE_FRAME, openAppWindow, pairedRatios, removeFolder, scrollEvenly, type StepWork, timed } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ASSETS = Number(process.env.ORVAN_BENCH_LIBRARY_ASSETS ?? 100_000);
@@ -329,9 +329,7 @@ async function cloudLibrary(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await opened?.close();
-    await standIn.close();
-    await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+    await cleanUp('contentLibrary', () => opened?.close(), () => standIn.close(), () => removeFolder(tmp));
   }
 }
 
@@ -359,7 +357,7 @@ async function localLibrary(): Promise<BenchResult> {
     const plain = median(plainTimes);
     return { name: `content library, local folder of ${ASSETS.toLocaleString('en')} files`, baseline: 'readdir + stat', ratio: collection / plain, detail: `${collection.toFixed(0)} ms against ${plain.toFixed(0)} ms, medians of 3`, goal: { ratio: { atMost: 1.3 } }, samples: { ratio: pairedRatios(collectionTimes, plainTimes) } };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('contentLibrary', () => removeFolder(dir));
   }
 }
 

@@ -2,7 +2,7 @@
 // partition with 10,000 players loaded against 2,500 (every page loaded through the map view, then
 // the list view shown again), and 40,000: the main-thread work of each keystroke in the partition's search
 // (local filter and redraw) and of each half-view scroll step of the list.
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DevicesApi } from '../test/standins/cloud/devices';
-import { type BenchResult, buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, scrollEvenly, traceSteps, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollEvenly, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -148,8 +148,7 @@ export async function deviceConsoleBenchmarks(): Promise<BenchResult[]> {
       }] : []),
     ];
   } finally {
-    await browser.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('deviceConsole', () => browser.close(), () => removeFolder(tmp));
   }
 }
 

@@ -12,7 +12,7 @@ import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, ONE_FRAME_WORK_MS, scrollFrames, traceSteps, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, ONE_FRAME_WORK_MS, removeFolder, scrollFrames, traceSteps } from './support';
 
 const LARGE = 100_000;
 const SMALL = 25_000;
@@ -125,8 +125,6 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
 
     return results;
   } finally {
-    await host.close();
-    await browser.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('editorAssetMenu', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }

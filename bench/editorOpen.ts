@@ -17,7 +17,7 @@ import path from 'node:path';
 import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { startHost } from '../main/host';
-import { buildWhenMissing, median, openAppWindow, pairedRatios, type AppWindowPage, type BenchResult } from './support';
+import { type AppWindowPage, type BenchResult, buildWhenMissing, cleanUp, median, openAppWindow, pairedRatios, removeFolder } from './support';
 
 const ZONES = 20;
 const STATES_PER_ZONE = 50;
@@ -131,9 +131,7 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
       { name: 'saving the open presentation until the save completes', baseline: 'JSON.stringify of the same model and one atomic platform write', ratio: s / sb, detail: `${detail}: ${s.toFixed(0)} ms vs ${sb.toFixed(0)} ms`, goal: { ratio: { atMost: 1.5 } }, samples: { ratio: pairedRatios(saves.slice(1), saveBase.slice(1)) } },
     ];
   } finally {
-    await page?.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('editorOpen', () => page?.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

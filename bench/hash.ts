@@ -4,7 +4,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { createNodeFilesService } from '@orvan/platform/node';
-import { median, pairedRatios, type BenchResult } from './support';
+import { type BenchResult, cleanUp, median, pairedRatios, removeFolder } from './support';
 
 const SIZE = Number(process.env.ORVAN_BENCH_HASH_BYTES ?? 1 << 30);
 // Five turns each: the goal is at the line, so the verdict carries its spread.
@@ -51,6 +51,6 @@ export async function hashBenchmark(): Promise<BenchResult> {
       samples: { ratio: pairedRatios(times, baselines) },
     };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('hash', () => removeFolder(dir));
   }
 }

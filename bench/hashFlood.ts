@@ -24,6 +24,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { cleanUp, removeFolder } from './support';
 
 const FLOOD = Number(process.env.ORVAN_BENCH_FLOOD_CALLS ?? 10_000);
 // The baseline is a flood too: ten calls are too few to read the host's own memory beside its start.
@@ -130,7 +131,7 @@ export async function hashFloodBenchmark() {
       goal: { ratio: { atMost: 1.25 }, liveHeapMiB: { below: 16 } },
     };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('hashFlood', () => removeFolder(dir));
   }
 }
 

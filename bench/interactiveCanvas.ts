@@ -3,13 +3,13 @@
 // nodes over 120 frames and zooming by 60 wheel notches: the p95 main-thread
 // work (from a trace) from the pointer or wheel event to the painted frame. During the drag
 // an unrelated store action every 50 ms: the nodes drawn and the validations run.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, stepsOf, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, stepsOf, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -115,9 +115,7 @@ export async function interactiveCanvasBenchmark(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('interactiveCanvas', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

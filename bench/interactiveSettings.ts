@@ -4,13 +4,13 @@
 // trace) from the commit to the painted frame (p95), its growth at four times the size, the
 // ratio to 10 events and the rows the list draws (goal: those in view). The
 // wait for the frame itself is not counted: the commit's work, then the frame's.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
@@ -62,9 +62,7 @@ export async function interactiveSettingsBenchmark(): Promise<BenchResult[]> {
       goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME, rowsDrawn: { atMost: middle.rows } },
     }];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('interactiveSettings', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

@@ -1,13 +1,13 @@
 // Dragging one zone on the layout canvas through the real host's workbench in Chromium: 200 zones with grid
 // lines and four screen outlines against the same layout with one zone. Time from the pointer event to the
 // frame that shows the zone at its new place, and how many items drew themselves during the drag.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const MOVES = 120;
@@ -109,9 +109,7 @@ export async function layoutDragBenchmark(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('layoutDrag', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -15,7 +15,7 @@ import { LfnPublishJob, VtpSyncSpecClientParams, type VtpPublishParams } from '@
 import { TestPresentation } from '../packages/publisher/src/autoplay/testing/presentation';
 import { locatorOf } from '../packages/publisher/src/publish/testing/fixture';
 import { startPlayerStandin } from '../test/standins/player';
-import { pairedRatios, type BenchResult } from './support';
+import { type BenchResult, cleanUp, pairedRatios, removeFolder } from './support';
 
 const FILES = 100;
 const TOTAL_BYTES = Number(process.env.ORVAN_BENCH_LFN_MB ?? 500) * 1024 * 1024;
@@ -107,8 +107,7 @@ export async function lfnPublishBenchmarks(): Promise<BenchResult[]> {
       { name: 'Local-network republish of unchanged content', baseline: 'fresh publish', ratio: re / f, detail: `${re.toFixed(0)} ms against ${f.toFixed(0)} ms, ${sentAgain} bytes sent again`, goal: { ratio: { atMost: 0.05 } } },
     ];
   } finally {
-    await player.close();
-    await fsp.rm(root, { recursive: true, force: true });
+    await cleanUp('lfnPublish', () => player.close(), () => removeFolder(root));
   }
 }
 

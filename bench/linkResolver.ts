@@ -11,7 +11,7 @@ import {
 } from '@orvan/link-resolver';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { type BenchResult, median, pairedRatios, timed } from './support';
+import { type BenchResult, cleanUp, median, pairedRatios, removeFolder, timed } from './support';
 
 const MEDIA = 5_000;
 const FOLDER_FILES = 20_000;
@@ -66,7 +66,7 @@ export async function linkResolverBenchmarks(): Promise<BenchResult[]> {
         goal: { ratio: { atMost: 2 } }, samples: { ratio: pairedRatios(fixTimes, listTimes) } },
     ];
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('linkResolver', () => removeFolder(dir));
   }
 }
 

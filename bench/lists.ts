@@ -2,13 +2,13 @@
 // 1,000, 10,000 and 100,000 rows scrolled top to bottom in 200 steps (p95 frame, elements drawn),
 // mounting 100,000 virtual rows against 10,000 plain ones, and 500 file-path cells resized 50 times
 // against the literal descent without a cache (measurements, time, identical texts, idle measuring).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, clickStep, describeWork, frameMeasured, ONE_FRAME, scrollFrames, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollFrames, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
@@ -215,9 +215,7 @@ export async function listsBenchmarks() {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('lists', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -1,13 +1,13 @@
 // Dragging one layer across a live-text canvas of 200 layers in Chromium, against the same drag on a
 // canvas of 50 layers: main-thread work from the pointer event to the frame that shows the layer at its
 // new place, and how many layer views drew themselves during the drag (only the moved one should).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, traceSteps } from './support';
 import { watch } from './layoutDrag';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -59,9 +59,7 @@ export async function liveTextCanvasBenchmark() {
       } satisfies BenchResult,
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('liveTextCanvas', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

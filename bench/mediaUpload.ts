@@ -13,7 +13,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const FILES = 2000;
@@ -122,10 +122,7 @@ export async function mediaUploadBenchmarks(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await standIn.close();
-    await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+    await cleanUp('mediaUpload', () => browser.close(), () => host.close(), () => standIn.close(), () => removeFolder(tmp));
   }
 }
 

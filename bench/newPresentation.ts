@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, median, pairedRatios, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, pairedRatios, removeFolder } from './support';
 
 const ROUNDS = 5;
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -79,9 +79,7 @@ export async function newPresentationBenchmark(): Promise<BenchResult> {
       samples: { ratio: pairedRatios(creates.slice(1), opens.slice(1)) },
     };
   } finally {
-    await browser.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('newPresentation', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
 import { writePresentationFile } from '../test/fixtures/presentationFiles';
-import { buildWhenMissing, median, pairedRatios, timed, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, pairedRatios, removeFolder, timed } from './support';
 
 const MEDIA = 2_000;
 const STATES = 5_000;
@@ -80,9 +80,7 @@ export async function openPresentationBenchmark(): Promise<BenchResult> {
       samples: { ratio: pairedRatios(opens.slice(1), baselines.slice(1)) },
     };
   } finally {
-    await browser.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('openPresentation', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -1,13 +1,13 @@
 // The roles grid in Chromium through the real host's workbench: 1,000 open
 // operation rows with 200 custom role columns, a sideways and a vertical
 // scroll step (p95 main-thread work of a step, from a trace), against the same grid with 50.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 60;
@@ -62,9 +62,7 @@ export async function permissionsGridBenchmarks(): Promise<BenchResult[]> {
       goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
     }));
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('permissionsGrid', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -17,7 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, describeWork, frameMeasured, mergeSteps, ONE_FRAME, scrollFrames, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, mergeSteps, ONE_FRAME, removeFolder, scrollFrames } from './support';
 
 const LARGE = 10_000;
 const SMALL = 2_500;
@@ -97,9 +97,7 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await host.close();
-    await browser.close();
-    await fsp.rm(dir, { recursive: true, force: true, maxRetries: 5 });
+    await cleanUp('presentationLibrary', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

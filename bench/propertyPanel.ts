@@ -10,7 +10,7 @@ import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, stepsOf, traceSteps, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, stepsOf, traceSteps } from './support';
 
 const ZONES = 50;
 const ROUNDS = 3;
@@ -97,9 +97,7 @@ export async function propertyPanelBenchmark(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('propertyPanel', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -19,7 +19,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
 import { CloudStandIn, installProvixService } from '../test/standins/cloud';
-import { type BenchResult, buildWhenMissing, describeWork, frameMeasured, median, ONE_FRAME, pairedRatios, scrollEvenly, timed } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, median, ONE_FRAME, pairedRatios, removeFolder, scrollEvenly, timed } from './support';
 
 const ROWS = 5_000;
 const ROUNDS = 3;
@@ -66,9 +66,7 @@ export async function provisioningListBenchmark(): Promise<BenchResult> {
       goal: { ratio: { atMost: LIST_RATIO }, ...ONE_FRAME },
     };
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('provisioning', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -2,13 +2,13 @@
 // wrapping) scrolled top to bottom in 200 steps against 25,000 in the same run (p95 work per
 // step, goal one frame and at most 1.25x), and from the log's arrival to its first drawn
 // frame against the same at 25,000.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, clickStep, describeWork, frameMeasured, ONE_FRAME, scrollFrames, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollFrames, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
@@ -51,8 +51,6 @@ export async function remoteDiagnosticsBenchmarks(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('remoteDiagnostics', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }

@@ -23,7 +23,7 @@ import {
   type SchedulePresentationRecord,
   type SpDmState,
 } from '@orvan/schedule';
-import { buildWhenMissing, describeWork, frameMeasured, median as medianOf, ONE_FRAME, ONE_FRAME_WORK_MS, pairedRatios, traceSteps, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, median as medianOf, ONE_FRAME, ONE_FRAME_WORK_MS, pairedRatios, removeFolder, traceSteps } from './support';
 import type { VtReDispatchable } from '@orvan/frame';
 
 const lobby: VtAssetLocator = { name: 'lobby.kvpx', path: '/shows/', location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'local' };
@@ -183,8 +183,7 @@ export async function schedulePublishBenchmarks(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await rm(root, { recursive: true, force: true });
-    await rm(fx.root, { recursive: true, force: true });
+    await cleanUp('schedule', () => removeFolder(root), () => removeFolder(fx.root));
   }
 }
 
@@ -354,9 +353,7 @@ export async function scheduleCalendarDragBenchmark(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('schedule', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -5,14 +5,14 @@
 // shown panel reads them, against the same step with the panel closed; and
 // the p95 of one arrow-key step in the property panel's start field (the
 // temporary change and the read of the shown entry).
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { register } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { median, p95, pairedRatios, STORE_STEP_MS, type BenchResult } from './support';
+import { type BenchResult, cleanUp, median, p95, pairedRatios, removeFolder, STORE_STEP_MS } from './support';
 import type { VtReDispatchable } from '@orvan/frame';
 
 // The screens' modules import their style sheets; Node has no use for them.
@@ -141,7 +141,7 @@ export async function scheduleLibraryBenchmarks(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await rm(root, { recursive: true, force: true });
+    await cleanUp('scheduleLibrary', () => removeFolder(root));
   }
 }
 

@@ -4,12 +4,12 @@
 // recurring, spread over a year), against reading and checking the same file
 // in the same run. While the open runs, the page is asked for a task every few
 // milliseconds: the longest wait is how long the window did not answer.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { VtAssetLocator } from '@orvan/core';
-import { buildWhenMissing, median, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, removeFolder } from './support';
 
 const DAY = 86_400_000;
 const lobby: VtAssetLocator = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
@@ -114,9 +114,7 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
     out.push({ name: 'longest time the window did not answer during a schedule open', baseline: '100 ms', ratio: Math.max(...rows.map((row) => row.wait)) / 100, detail: `per open ${perOpen} (the first open at 1 is the editor's first in the session)`, goal: { ratio: { atMost: 1 } } });
     return out;
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('scheduleOpen', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

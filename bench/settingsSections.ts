@@ -5,13 +5,13 @@
 // four times the size. (b) A cloud feed list of 10,000 loaded components
 // scrolled end to end against 2,500: the main-thread work of one scroll step
 // (p95), its growth, and the rows drawn (bounded by the box).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 30;
@@ -93,9 +93,7 @@ export async function settingsSectionsBenchmark(): Promise<BenchResult[]> {
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('settingsSections', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

@@ -12,7 +12,7 @@ import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamil
 import { LocalSetupJob, vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-setup';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { pairedRatios, type BenchResult } from './support';
+import { type BenchResult, cleanUp, pairedRatios, removeFolder } from './support';
 
 const FIRMWARE_BYTES = Number(process.env.ORVAN_BENCH_SETUP_MB ?? 300) * 1024 * 1024;
 const ROUNDS = 3;
@@ -93,7 +93,7 @@ export async function setupBenchmarks(): Promise<BenchResult[]> {
       { name: 'provisioning package step', baseline: 'the platform zip of the same setup folder', ratio: median(packageTimes) / median(zipTimes), detail: `${median(packageTimes).toFixed(0)} ms vs ${median(zipTimes).toFixed(0)} ms`, goal: { ratio: { atMost: 1.1 } }, samples: { ratio: pairedRatios(packageTimes, zipTimes) } },
     ];
   } finally {
-    await fsp.rm(root, { recursive: true, force: true });
+    await cleanUp('setup', () => removeFolder(root));
   }
 }
 

@@ -9,7 +9,7 @@ import { fsGetLocalHtmlSiteSessionSpecForIndexFile } from '@orvan/connectors';
 import { createFrameReader, setPlatform, type Platform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { startHost } from '../main/host';
-import { median, pairedRatios, type BenchResult } from './support';
+import { type BenchResult, cleanUp, median, pairedRatios, removeFolder } from './support';
 
 const FOLDERS = 200;
 const FILES = 10_000;
@@ -114,8 +114,7 @@ export async function siteListingBenchmark(): Promise<BenchResult> {
       samples: { ratio: pairedRatios(ours, plain) },
     };
   } finally {
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('siteListing', () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -2,10 +2,10 @@
 // printed address, and from the start script alone, against starting a bare Node HTTP server on
 // loopback.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWhenMissing, pairedRatios, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, pairedRatios, removeFolder } from './support';
 
 const ROUNDS = Number(process.env.ORVAN_BENCH_START_ROUNDS ?? 5);
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -61,7 +61,7 @@ export async function startupBenchmark(): Promise<BenchResult[]> {
     });
     return [figure('npm start as typed to the printed address', typed), figure('the start script alone (node scripts/start.mjs) to the printed address', script)];
   } finally {
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('startup', () => removeFolder(dir));
   }
 }
 
@@ -134,8 +134,7 @@ export async function startupDrawBenchmark(): Promise<BenchResult> {
       samples: { ratio: pairedRatios(ours.map((r) => r.ms), blank.map((r) => r.ms)) },
     };
   } finally {
-    await browser.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('startup', () => browser.close(), () => removeFolder(dir));
   }
 }
 

@@ -454,7 +454,7 @@ export function spreadText(result: Pick<BenchResult, 'samples'>): string {
  * Runs each clean-up step in order, each even when one before it failed, and tells a failure
  * without throwing it: a clean-up that fails never replaces the figure measured before it.
  */
-export async function cleanUp(what: string, ...steps: (() => Promise<unknown>)[]): Promise<void> {
+export async function cleanUp(what: string, ...steps: (() => unknown)[]): Promise<void> {
   for (const step of steps) {
     try {
       await step();

@@ -2,7 +2,7 @@
 // one of 1,000 (results in shuffled order: linear, not quadratic) and against a structured clone
 // of the same job's progress and result records; then, in the real application in Chromium, the
 // monitor open on that job's expanded table while the job stamps 20 times a second for 5 s.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { VtTaskType } from '@orvan/frame';
@@ -11,7 +11,7 @@ import { cvTpUiBuildTransferJob } from '../packages/transfer-progress/src/viewMo
 import { CvTpUiTestJob } from '../packages/transfer-progress/src/testing/testJob';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, frameMeasured, ONE_FRAME, ONE_FRAME_WORK_MS, pairedRatios, perStep, traceSteps, type BenchResult, type Samples, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, ONE_FRAME_WORK_MS, pairedRatios, perStep, removeFolder, type Samples, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -88,9 +88,7 @@ async function monitorInChromium(): Promise<MonitorFigures> {
     }));
     return { rows: figures.rows, work, longestWarm: Math.max(...work.work.slice(20)) };
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('transfer', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 
