@@ -113,7 +113,7 @@ export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
   fieldTyping(100);
   const feedSmall = fieldTyping(250);
   const feedLarge = fieldTyping(1000);
-  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const ms = (v: number) => `${v.toFixed(3)} ms`;
   return [
     {
       name: 'feed editors: data feed key check after a keystroke, 5,000 items',
