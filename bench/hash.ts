@@ -33,6 +33,9 @@ export async function hashBenchmark(): Promise<BenchResult> {
     const baselines: number[] = [];
     const times: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      // A new modification time each turn: the files service keeps digests by file state, and would answer from it.
+      const stamp = new Date(Date.UTC(2026, 0, 1, 0, 0, round));
+      await fsp.utimes(file, stamp, stamp);
       let t = performance.now();
       const expected = execFileSync('sha1sum', [file]).toString().split(' ')[0];
       baselines.push(performance.now() - t);
