@@ -87,7 +87,9 @@ export async function autoplayBenchmark(): Promise<BenchResult[]> {
       name: `autoplay generator, ${size}`,
       baseline: 'structuredClone + JSON.stringify of the presentation',
       ratio,
-      detail: `${generator.toFixed(1)} ms against ${baseline.toFixed(1)} ms; goal within 10x${scale > 1 ? `, growth ${(ratio / ratios[0]!).toFixed(2)}x of the first size (goal at most 1.25x)` : ''}`,
+      detail: `${generator.toFixed(1)} ms against ${baseline.toFixed(1)} ms${scale > 1 ? `; growth ${(ratio / ratios[0]!).toFixed(2)}x of the first size's ratio` : ''}`,
+      // The larger presentation's ratio grows at most 1.25x over the first's.
+      ...(scale > 1 ? { measured: { growth: ratio / ratios[0]! }, goal: { ratio: { atMost: 10 }, growth: { atMost: 1.25 } } } : { goal: { ratio: { atMost: 10 } } }),
     });
   }
   return results;

@@ -3,13 +3,13 @@
 // frame that shows the entry's new end, and how many times clusters were built per step. Each size's drawn calendar is also
 // stepped in a page without the application's code (bench/calendarDragFloor.ts): what the browser alone costs for that page,
 // once changing only the dragged box's height and once making the step's own changes (every box the step redrew).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 import { calendarFloorSteps, changedBoxes, copyCalendar, drawnBoxes } from './calendarDragFloor';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -105,19 +105,21 @@ export async function calendarDragBenchmark() {
         name: 'week calendar edge-drag step with 500 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 5 entries',
         ratio: many.work.p95 / few.work.p95,
-        detail: `500: ${describeWork(many.work)}; 5: ${describeWork(few.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)}); the browser alone on the same page: 500 ${floorText(floor500, floor5, '5')} (p95 ${floor5.p95.toFixed(1)})`,
+        detail: `500: ${describeWork(many.work)}; 5: ${describeWork(few.work)}; cluster builds per step: ${many.buildsPerStep.toFixed(1)} (5 entries: ${few.buildsPerStep.toFixed(1)}); the browser alone on the same page: 500 ${floorText(floor500, floor5, '5')} (p95 ${floor5.p95.toFixed(1)})`,
+        measured: frameMeasured(many.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
       {
         name: 'week calendar edge-drag step with 5,000 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 500 entries',
         ratio: most.work.p95 / many.work.p95,
-        detail: `5,000: ${describeWork(most.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}; the browser alone on the same page: 5,000 ${floorText(floor5000, floor500, '500')}; above it (medians): 5,000 ${(most.work.median - floor5000.median).toFixed(1)} ms, 500 ${(many.work.median - floor500.median).toFixed(1)} ms; the browser alone making the step's own changes (${changed(most)} boxes at 5,000, ${changed(many)} at 500): 5,000 ${floorText(own5000, own500, '500')} (500 p95 ${own500.p95.toFixed(1)}, median ${own500.median.toFixed(1)})`,
+        detail: `5,000: ${describeWork(most.work)}; cluster builds per step: ${most.buildsPerStep.toFixed(1)}; the browser alone on the same page: 5,000 ${floorText(floor5000, floor500, '500')}; above it (medians): 5,000 ${(most.work.median - floor5000.median).toFixed(1)} ms, 500 ${(many.work.median - floor500.median).toFixed(1)} ms; the browser alone making the step's own changes (${changed(most)} boxes at 5,000, ${changed(many)} at 500): 5,000 ${floorText(own5000, own500, '500')} (500 p95 ${own500.p95.toFixed(1)}, median ${own500.median.toFixed(1)})`,
+        measured: frameMeasured(most.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('calendarDrag', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

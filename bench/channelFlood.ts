@@ -10,6 +10,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { cleanUp, removeFolder } from './support';
 
 const FLOOD = Number(process.env.ORVAN_BENCH_CHANNEL_FLOOD_CALLS ?? 20_000);
 const READS = 40;
@@ -115,10 +116,11 @@ export async function channelFloodBenchmark() {
       name: `small file read from a second window during ${FLOOD} calls of another`,
       baseline: 'no flood',
       ratio: flooded / quiet,
-      detail: `median ${flooded.toFixed(2)} ms vs ${quiet.toFixed(2)} ms; the flood answered in ${(floodMs / 1000).toFixed(1)} s; goal at most 2x`,
+      detail: `median ${flooded.toFixed(2)} ms vs ${quiet.toFixed(2)} ms; the flood answered in ${(floodMs / 1000).toFixed(1)} s`,
+      goal: { ratio: { atMost: 2 } },
     };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('channelFlood', () => removeFolder(dir));
   }
 }
 

@@ -1,6 +1,6 @@
 // Chunked cloud upload of a 200 MB file to the loopback stand-in, against one
 // plain HTTP POST of the same file; prints the peak RSS growth of the upload.
-import { open, rm, mkdtemp } from 'node:fs/promises';
+import { open, mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '@orvan/platform';
@@ -10,6 +10,7 @@ import { getVthAuthenticator } from '../packages/cloud-connector/src/authenticat
 import { vthConnectorConfig } from '../packages/cloud-connector/src/config';
 import { vthCreateFileUploadItem } from '../packages/cloud-connector/src/upload';
 import { createMemorySessionStorage, vthSetSessionStorage } from '../packages/cloud-connector/src/storage';
+import { cleanUp, removeFolder } from './support';
 
 const SIZE = 200 * 1024 * 1024;
 
@@ -76,10 +77,13 @@ export async function cloudUploadBenchmark() {
       name: 'cloud chunked upload 200 MB',
       baseline: 'one plain HTTP POST',
       ratio: plainMs / uploadMs,
-      detail: `upload ${(mb / (uploadMs / 1000)).toFixed(0)} MB/s incl. SHA-1, plain ${(mb / (plainMs / 1000)).toFixed(0)} MB/s, peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB, medians of 3`,
+      detail: `throughput; upload ${(mb / (uploadMs / 1000)).toFixed(0)} MB/s incl. SHA-1, plain ${(mb / (plainMs / 1000)).toFixed(0)} MB/s, peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB, medians of 3`,
+      measured: { rssGrowthMB: peakGrowth / 1024 / 1024 },
+      // The chunks are hashed and sent one after another; the upload keeps at most a chunk or two in memory.
+      goal: { ratio: { atLeast: 0.5 }, rssGrowthMB: { below: 64 } },
     };
   } finally {
-    await rm(folder, { recursive: true, force: true });
+    await cleanUp('cloudUpload', () => removeFolder(folder));
   }
 }
 

@@ -1,23 +1,23 @@
 // The command list in Chromium on the real host's workbench: a state's entry
 // list of 300 commands, every row open, against 75 and 10. One message edit:
-// the main-thread time from the commit to the drawn change (p95), the rows
-// drawn per edit (goal: one), the command validations run per edit (goal: the
-// edited command only) and the growth at four times the size.
-import { mkdtemp, rm } from 'node:fs/promises';
+// the main-thread work from the commit to the drawn change (p95, from a trace),
+// the rows drawn per edit (goal: one), the command validations run per edit
+// (goal: the edited command only) and the growth at four times the size.
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
 
-async function measure(page: Page, origin: string, rows: number): Promise<{ p95: number; rowsDrawn: number; validations: number }> {
+async function measure(page: Page, origin: string, rows: number): Promise<{ work: StepWork; rowsDrawn: number; validations: number }> {
   await page.goto(`${origin}/workbench/?rows=${rows}#/commands-bench`);
   await page.waitForFunction((n) => window.commandsBench?.count === n && document.querySelectorAll('[data-testid="commands-bench"] .cv-pe-ui-command-row').length === n, rows);
-  return page.evaluate(async (edits) => {
+  const { result, work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.commandsBench!;
     // The change is drawn once the store's render has run; a task posted after the edit runs after it.
     // (No named helper here: the bundler would wrap it in a naming call the page does not know.)
@@ -32,28 +32,27 @@ async function measure(page: Page, origin: string, rows: number): Promise<{ p95:
       }
     });
     observer.observe(document.querySelector('[data-testid="commands-bench"]')!, { subtree: true, childList: true, attributes: true, characterData: true });
-    const times: number[] = [];
     let drawn = 0;
     let validations = 0;
     for (let i = 0; i < edits; i += 1) {
       const index = (i * 7) % bench.count;
       touched.clear();
       const validatedBefore = bench.validations();
-      const started = performance.now();
+      performance.mark('vt-bench-step-begin');
       bench.edit(index, `edit ${i}`);
       await new Promise<void>((resolve) => {
         channel.port1.onmessage = () => resolve();
         channel.port2.postMessage(null);
       });
-      times.push(performance.now() - started);
+      performance.mark('vt-bench-step-end');
       drawn = Math.max(drawn, touched.size);
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       validations = Math.max(validations, bench.validations() - validatedBefore);
     }
     observer.disconnect();
-    times.sort((a, b) => a - b);
-    return { p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!, rowsDrawn: drawn, validations };
-  }, EDITS);
+    return { rowsDrawn: drawn, validations };
+  }, EDITS));
+  return { work, ...result };
 }
 
 export async function commandListBenchmark(): Promise<BenchResult[]> {
@@ -67,15 +66,16 @@ export async function commandListBenchmark(): Promise<BenchResult[]> {
     await measure(page, host.origin, 10);
     const [large, middle, small] = [await measure(page, host.origin, 300), await measure(page, host.origin, 75), await measure(page, host.origin, 10)];
     return [{
-      name: 'command list message edit, 300 open rows (p95 < 16.7 ms, growth at 4x <= 1.25)',
+      name: 'command list message edit, 300 open rows (p95 main-thread work, growth at 4x)',
       baseline: '75 rows',
-      ratio: large.p95 / Math.max(middle.p95, 0.01),
-      detail: `300: ${large.p95.toFixed(2)} ms, 75: ${middle.p95.toFixed(2)} ms, 10: ${small.p95.toFixed(2)} ms (${(large.p95 / Math.max(small.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn} (goal: at most the edited one); command validations per edit ${large.validations} (goal: the edited command only, 1)`,
+      ratio: large.work.p95 / Math.max(middle.work.p95, 0.01),
+      detail: `300: ${describeWork(large.work)}; 75: p95 ${middle.work.p95.toFixed(2)} ms, 10: p95 ${small.work.p95.toFixed(2)} ms (${(large.work.p95 / Math.max(small.work.p95, 0.01)).toFixed(2)}x); rows whose drawing changed per edit ${large.rowsDrawn}; command validations per edit ${large.validations}`,
+      // At most the edited row drawn, and only the edited command validated.
+      measured: { ...frameMeasured(large.work), rowsDrawn: large.rowsDrawn, validations: large.validations },
+      goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME, rowsDrawn: { atMost: 1 }, validations: { atMost: 1 } },
     }];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('commandList', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

@@ -3,13 +3,13 @@
 // bottom, elements in the body, first display), and the
 // dock's style copy under a burst of 1,000 document changes with two child windows open, merged per
 // frame against one copy per change (copies made, main-thread time).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, clickStep, describeWork, ONE_FRAME_GOAL, scrollEvenly, scrollFrames, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollEvenly, scrollFrames, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 150;
@@ -60,7 +60,7 @@ async function styleBurst(page: Page, merged: boolean) {
   }, { burst: BURST, merged });
 }
 
-export async function componentsBenchmarks() {
+export async function componentsBenchmarks(): Promise<BenchResult[]> {
   buildWhenMissing();
   const tmp = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-components-'));
   const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(tmp, 'user'), eventLogFile: path.join(tmp, 'eventLog.txt') });
@@ -70,7 +70,7 @@ export async function componentsBenchmarks() {
     await page.goto(host.address);
     await page.goto(`${host.origin}/workbench/#/components-bench`);
     await page.locator('main[data-group="components-bench"]').waitFor();
-    const results = [];
+    const results: BenchResult[] = [];
     for (const kind of ['rows', 'tiles']) {
       const measured: Record<number, { first: number; work: StepWork; jumps: StepWork; elements: number }> = {};
       for (const count of [100, 10000]) {
@@ -86,7 +86,9 @@ export async function componentsBenchmarks() {
         name: `Asset panel, 10,000 ${kind} (p95 main-thread work of a scroll step)`,
         baseline: `100 ${kind}`,
         ratio: big.work.p95 / small.work.p95,
-        detail: `half-view scroll steps at 10,000: ${describeWork(big.work)}; at 100: ${describeWork(small.work)} (goal at most 1.2x and ${ONE_FRAME_GOAL}); top to bottom in ${STEPS} jumps at 10,000 (a screen of new ${kind} each): ${describeWork(big.jumps)}; ${big.elements} elements in the body against ${small.elements}, first display's work ${big.first.toFixed(1)} ms against ${small.first.toFixed(1)} ms = ${(big.first / small.first).toFixed(2)}x (goal at most 2x)`,
+        detail: `half-view scroll steps at 10,000: ${describeWork(big.work)}; at 100: ${describeWork(small.work)}; top to bottom in ${STEPS} jumps at 10,000 (a screen of new ${kind} each): ${describeWork(big.jumps)}; ${big.elements} elements in the body against ${small.elements}, first display's work ${big.first.toFixed(1)} ms against ${small.first.toFixed(1)} ms = ${(big.first / small.first).toFixed(2)}x`,
+        measured: { ...frameMeasured(big.work), firstDisplayGrowth: big.first / small.first },
+        goal: { ratio: { atMost: 1.2 }, ...ONE_FRAME, firstDisplayGrowth: { atMost: 2 } },
       });
     }
     const naive = await styleBurst(page, false);
@@ -95,13 +97,14 @@ export async function componentsBenchmarks() {
       name: `Dock style copy, ${BURST} changes, two child windows`,
       baseline: 'one copy per change',
       ratio: merged.elapsed / naive.elapsed,
-      detail: `${merged.copies} copies in ${merged.elapsed.toFixed(0)} ms against ${naive.copies} in ${naive.elapsed.toFixed(0)} ms (goal: at most one copy per window per frame, at least 10x less time)`,
+      detail: `${merged.copies} copies in ${merged.elapsed.toFixed(0)} ms against ${naive.copies} in ${naive.elapsed.toFixed(0)} ms`,
+      // The burst falls within one frame: one copy for each of the two windows.
+      measured: { copies: merged.copies },
+      goal: { ratio: { atMost: 0.1 }, copies: { atMost: 2 } },
     });
     return results;
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('components', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

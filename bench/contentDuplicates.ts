@@ -77,7 +77,8 @@ export async function contentDuplicatesBenchmark(): Promise<BenchResult> {
       name: 'duplicate test, 5,000 names against 10,000 cloud files',
       baseline: 'the same segment queries sent raw',
       ratio: collection / raw,
-      detail: `${segments.length} segments, at most ${collectionMost} requests in flight: ${collection.toFixed(0)} ms against ${raw.toFixed(0)} ms (goal 1.3x)`,
+      detail: `${segments.length} segments, at most ${collectionMost} requests in flight: ${collection.toFixed(0)} ms against ${raw.toFixed(0)} ms`,
+      goal: { ratio: { atMost: 1.3 } },
     };
   } finally {
     delete (vthGetSession() as unknown as Record<string, unknown>).getContentBySegment;

@@ -97,19 +97,22 @@ export async function contentItemCacheBenchmarks() {
       name: 'asset item cache, 100,000 local items',
       baseline: 'the items in a plain array',
       ratio: cachedBytes / itemsBytes,
-      detail: `${(cachedBytes / ITEMS).toFixed(0)} vs ${(itemsBytes / ITEMS).toFixed(0)} bytes per item, specification index included; goal at most 1.8`,
+      detail: `${(cachedBytes / ITEMS).toFixed(0)} vs ${(itemsBytes / ITEMS).toFixed(0)} bytes per item, specification index included`,
+      goal: { ratio: { atMost: 1.8 } },
     },
     {
       name: '10,000 specification lookups',
       baseline: 'Map.get on precomputed keys',
       ratio: lookupNanos / mapNanos,
-      detail: `${lookupNanos.toFixed(0)} vs ${mapNanos.toFixed(0)} ns per lookup; goal at most 3`,
+      detail: `${lookupNanos.toFixed(0)} vs ${mapNanos.toFixed(0)} ns per lookup`,
+      goal: { ratio: { atMost: 3 } },
     },
     {
       name: 'asset handle',
       baseline: '100 bytes',
       ratio: handleBytes / 100,
-      detail: `${handleBytes.toFixed(0)} bytes per handle (${handles.length} held); goal under 1`,
+      detail: `${handleBytes.toFixed(0)} bytes per handle (${handles.length} held)`,
+      goal: { ratio: { below: 1 } },
     },
   ];
 }

@@ -20,7 +20,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { buildWhenMissing, describeWork, FRAME_MS, median, openAppWindow, scrollEvenly, timed, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, median, ONE_FRAME, openAppWindow, pairedRatios, removeFolder, scrollEvenly, type StepWork, timed } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const ASSETS = Number(process.env.ORVAN_BENCH_LIBRARY_ASSETS ?? 100_000);
@@ -311,22 +311,25 @@ async function cloudLibrary(): Promise<BenchResult[]> {
     const bigWork = middle(bigRuns);
     return [
       {
-        name: `content library, cloud folder of ${ASSETS.toLocaleString('en')} assets listed through the screen (goal 1.3x)`,
+        name: `content library, cloud folder of ${ASSETS.toLocaleString('en')} assets listed through the screen`,
         baseline: 'the same pages by raw GETs, parsed',
         ratio: median(ratios),
         detail: `${pages.length} pages, median of ${SCREEN_ROUNDS} rounds' ratios (${ratios.map((r) => r.toFixed(2)).join(', ')}): ${screen.toFixed(0)} ms (median of ${screenTimes.map((t) => t.toFixed(0)).join(', ')}) against ${raw.toFixed(0)} ms (median of ${rawTimes.map((t) => t.toFixed(0)).join(', ')}) (with the stand-in's listing kept from before: ${kept.toFixed(0)} ms, ${(screen / kept).toFixed(2)}x); floor, the pages one after the other through the host from the window: ${host.toFixed(0)} ms (${(host / raw).toFixed(2)}x); in a Playwright page: ${screenInPlaywright.toFixed(0)} ms, ${SMALL.toLocaleString('en')} assets ${screenSmall.toFixed(0)} ms`,
+        goal: { ratio: { atMost: 1.3 } },
+        samples: { ratio: ratios },
       },
       {
-        name: `content library grid scroll over ${ASSETS.toLocaleString('en')} assets (p95 < ${FRAME_MS.toFixed(1)} ms, goal 1.25x)`,
+        name: `content library grid scroll over ${ASSETS.toLocaleString('en')} assets (p95 main-thread work of a scroll step)`,
         baseline: `the same scroll over ${SMALL.toLocaleString('en')}`,
         ratio: bigWork.p95 / Math.max(smallWork.work.p95, 0.01),
         detail: `the middle of ${SCROLL_TURNS} turns (p95 ${bigRuns.map((w) => w.p95.toFixed(1)).join(', ')} against ${smallRuns.map((w) => w.p95.toFixed(1)).join(', ')} ms); ${ASSETS}: ${describeWork(bigWork)}; ${SMALL}: ${describeWork(smallWork.work)}`,
+        measured: frameMeasured(bigWork),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
+        samples: { ratio: pairedRatios(bigRuns.map((w) => w.p95), smallRuns.map((w) => w.p95)) },
       },
     ];
   } finally {
-    await opened?.close();
-    await standIn.close();
-    await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+    await cleanUp('contentLibrary', () => opened?.close(), () => standIn.close(), () => removeFolder(tmp));
   }
 }
 
@@ -352,9 +355,9 @@ async function localLibrary(): Promise<BenchResult> {
     }
     const collection = median(collectionTimes);
     const plain = median(plainTimes);
-    return { name: `content library, local folder of ${ASSETS.toLocaleString('en')} files (goal 1.3x)`, baseline: 'readdir + stat', ratio: collection / plain, detail: `${collection.toFixed(0)} ms against ${plain.toFixed(0)} ms` };
+    return { name: `content library, local folder of ${ASSETS.toLocaleString('en')} files`, baseline: 'readdir + stat', ratio: collection / plain, detail: `${collection.toFixed(0)} ms against ${plain.toFixed(0)} ms, medians of 3`, goal: { ratio: { atMost: 1.3 } }, samples: { ratio: pairedRatios(collectionTimes, plainTimes) } };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('contentLibrary', () => removeFolder(dir));
   }
 }
 

@@ -10,7 +10,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
 import { TestContentCollection } from '../packages/content-manager/src/testing/collections';
-import { type BenchResult, median, timed } from './support';
+import { type BenchResult, cleanUp, median, pairedRatios, removeFolder, timed } from './support';
 
 const FILES = 10_000;
 const ENTITIES = 10_000;
@@ -39,9 +39,9 @@ async function localListing(): Promise<BenchResult> {
     }
     const collection = median(collectionTimes);
     const plain = median(plainTimes);
-    return { name: 'content listing, local folder', baseline: 'readdir + stat', ratio: collection / plain, detail: `${FILES} files: ${collection.toFixed(0)} ms against ${plain.toFixed(0)} ms (goal 1.3x)` };
+    return { name: 'content listing, local folder', baseline: 'readdir + stat', ratio: collection / plain, detail: `${FILES} files: ${collection.toFixed(0)} ms against ${plain.toFixed(0)} ms`, goal: { ratio: { atMost: 1.3 } }, samples: { ratio: pairedRatios(collectionTimes, plainTimes) } };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('contentListing', () => removeFolder(dir));
   }
 }
 
@@ -69,7 +69,7 @@ async function cloudPaging(): Promise<BenchResult> {
     }
     const collection = median(collectionTimes);
     const raw = median(rawTimes);
-    return { name: 'content listing, cloud pages', baseline: 'raw paged GETs', ratio: collection / raw, detail: `${ENTITIES} entities in pages of 100: ${collection.toFixed(0)} ms against ${raw.toFixed(0)} ms (goal 1.5x)` };
+    return { name: 'content listing, cloud pages', baseline: 'raw paged GETs', ratio: collection / raw, detail: `${ENTITIES} entities in pages of 100: ${collection.toFixed(0)} ms against ${raw.toFixed(0)} ms`, goal: { ratio: { atMost: 1.5 } }, samples: { ratio: pairedRatios(collectionTimes, rawTimes) } };
   } finally {
     await stopCloud(cloud);
   }

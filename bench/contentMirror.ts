@@ -10,7 +10,7 @@ import { cmGetAssetCollectionCache, cmGetCmcAssetContainerCache, cmGetVtAssetCol
 import { PUT_ASSETS, csDmLoadInitialAssetsIfNeeded, csDmReducer, csDmSubscribeToAssetNotifications, csDmThunk, type CsDmAction } from '@orvan/content-manager-store';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { type BenchResult, median, timed } from './support';
+import { type BenchResult, median, pairedRatios, timed } from './support';
 
 const FILES = 10_000;
 const ROUNDS = 5;
@@ -62,7 +62,9 @@ export async function contentMirrorBenchmark(): Promise<BenchResult> {
       name: 'content mirror, local container load-all',
       baseline: 'collection update',
       ratio: loaded / listed,
-      detail: `${FILES} files: ${loaded.toFixed(0)} ms against ${listed.toFixed(0)} ms (goal 1.2x); ${bytesPerAsset.toFixed(0)} bytes of csdm per asset; ${pagePuts} put action(s) for the page`,
+      detail: `${FILES} files: ${loaded.toFixed(0)} ms against ${listed.toFixed(0)} ms; ${bytesPerAsset.toFixed(0)} bytes of csdm per asset; ${pagePuts} put action(s) for the page`,
+      goal: { ratio: { atMost: 1.2 } },
+      samples: { ratio: pairedRatios(storeTimes, collectionTimes) },
     };
   } finally {
     dropCaches();

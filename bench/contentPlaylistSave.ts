@@ -87,7 +87,8 @@ export async function contentPlaylistSaveBenchmark(): Promise<BenchResult> {
       name: 'dynamic playlist save (10,000 items)',
       baseline: 'raw update and read-back of the same record',
       ratio: save / raw,
-      detail: `save ${save.toFixed(1)} ms, raw ${raw.toFixed(1)} ms, goal at most 1.5x; model load ${load.toFixed(0)} ms`,
+      detail: `save ${save.toFixed(1)} ms, raw ${raw.toFixed(1)} ms; model load ${load.toFixed(0)} ms`,
+      goal: { ratio: { atMost: 1.5 } },
     };
   } finally {
     await stopCloud(cloud);

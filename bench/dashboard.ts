@@ -1,13 +1,14 @@
 // The dashboard's cost under unrelated store changes: 1,000 transfer stamps
-// dispatched with the dashboard shown, against the same on a screen without it,
-// in Chromium against the real host. Each round ends when the next frame is drawn.
-import { mkdtemp, rm } from 'node:fs/promises';
+// dispatched with the dashboard shown, against the same on the application's
+// administration screen (a menu of links that shows nothing of the stamps), in
+// Chromium against the real host. Each round ends when the next frame is drawn.
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, median, type BenchResult } from './support';
+import { buildWhenMissing, cleanUp, median, pairedRatios, removeFolder, type BenchResult } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STAMPS = 1_000;
@@ -30,30 +31,32 @@ export async function dashboardBenchmark(): Promise<BenchResult> {
         await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
         return performance.now() - started;
       }, STAMPS);
-    const on = async (hash: string, heading: string) => {
+    const on = async (hash: string, shown: ReturnType<typeof page.locator>) => {
       await page.evaluate((h) => (location.hash = h), hash);
-      await page.getByRole('heading', { name: heading }).waitFor();
+      await shown.waitFor();
     };
     const mounted: number[] = [];
     const unmounted: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      await on('#/dashboard', 'Dashboard');
+      await on('#/dashboard', page.getByRole('heading', { name: 'Dashboard' }));
       mounted.push(await stamps());
-      await on('#/presentation/new', 'New presentation');
+      await on('#/admin', page.locator('section.admin-screen'));
       unmounted.push(await stamps());
     }
     const withMs = median(mounted.slice(1));
     const withoutMs = median(unmounted.slice(1));
     return {
       name: `${STAMPS} transfer stamps with the dashboard shown`,
-      baseline: 'the same stamps on a screen without it',
+      baseline: "the same stamps on the application's administration screen",
       ratio: withMs / withoutMs,
-      detail: `median of ${ROUNDS - 1}: ${withMs.toFixed(1)} ms vs ${withoutMs.toFixed(1)} ms (goal 1.2x or less)`,
+      detail: `median of ${ROUNDS - 1}: ${withMs.toFixed(1)} ms vs ${withoutMs.toFixed(1)} ms`,
+      goal: { ratio: { atMost: 1.2 } },
+      samples: { ratio: pairedRatios(mounted.slice(1), unmounted.slice(1)) },
     };
   } finally {
-    await host.close();
-    await browser.close();
-    await rm(dir, { recursive: true, force: true });
+    // The window goes first, so that no call of it is still writing into the user data folder when the host
+    // closes and the folder is removed.
+    await cleanUp('dashboard', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

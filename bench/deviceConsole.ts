@@ -2,7 +2,7 @@
 // partition with 10,000 players loaded against 2,500 (every page loaded through the map view, then
 // the list view shown again), and 40,000: the main-thread work of each keystroke in the partition's search
 // (local filter and redraw) and of each half-view scroll step of the list.
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -13,7 +13,7 @@ import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
 import { DevicesApi } from '../test/standins/cloud/devices';
-import { type BenchResult, buildWhenMissing, describeWork, ONE_FRAME_GOAL, scrollEvenly, traceSteps, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollEvenly, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const LOGIN = { login: 'mira@lobby.test', password: 'Quay-7-harbour' };
@@ -118,30 +118,37 @@ export async function deviceConsoleBenchmarks(): Promise<BenchResult[]> {
         name: 'Management console, 10,000 players: a keystroke in the partition search (p95 main-thread work)',
         baseline: '2,500 players',
         ratio: big.keys.p95 / small.keys.p95,
-        detail: `at 10,000: ${describeWork(big.keys)}; at 2,500: ${describeWork(small.keys)} (goal at most 1.25x and ${ONE_FRAME_GOAL})`,
+        detail: `at 10,000: ${describeWork(big.keys)}; at 2,500: ${describeWork(small.keys)}`,
+        measured: frameMeasured(big.keys),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
-      ...(huge ? [{
+      ...(huge ? [<BenchResult>{
         name: 'Management console, 40,000 players: a keystroke in the partition search (p95 main-thread work)',
         baseline: '2,500 players',
         ratio: huge.keys.p95 / small.keys.p95,
-        detail: `at 40,000: ${describeWork(huge.keys)} (goal ${ONE_FRAME_GOAL})`,
+        detail: `at 40,000: ${describeWork(huge.keys)}`,
+        measured: frameMeasured(huge.keys),
+        goal: ONE_FRAME,
       }] : []),
       {
         name: 'Management console, 10,000 players: a half-view scroll step of the list (p95 main-thread work)',
         baseline: '2,500 players',
         ratio: big.scroll.p95 / small.scroll.p95,
-        detail: `at 10,000: ${describeWork(big.scroll)}; at 2,500: ${describeWork(small.scroll)}; ${big.elements} elements against ${small.elements} (goal at most 1.25x and ${ONE_FRAME_GOAL})`,
+        detail: `at 10,000: ${describeWork(big.scroll)}; at 2,500: ${describeWork(small.scroll)}; ${big.elements} elements against ${small.elements}`,
+        measured: frameMeasured(big.scroll),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
-      ...(huge ? [{
+      ...(huge ? [<BenchResult>{
         name: 'Management console, 40,000 players: a half-view scroll step of the list (p95 main-thread work)',
         baseline: '2,500 players',
         ratio: huge.scroll.p95 / small.scroll.p95,
-        detail: `at 40,000: ${describeWork(huge.scroll)}; ${huge.elements} elements (goal ${ONE_FRAME_GOAL})`,
+        detail: `at 40,000: ${describeWork(huge.scroll)}; ${huge.elements} elements`,
+        measured: frameMeasured(huge.scroll),
+        goal: ONE_FRAME,
       }] : []),
     ];
   } finally {
-    await browser.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('deviceConsole', () => browser.close(), () => removeFolder(tmp));
   }
 }
 

@@ -12,7 +12,7 @@ import { CloudStandIn } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { DevicesApi } from '../test/standins/cloud/devices';
-import { type BenchResult, ignoreCssImports, median, p95, timed } from './support';
+import { type BenchResult, ignoreCssImports, median, ONE_FRAME_WORK_MS, p95, pairedRatios, timed } from './support';
 
 const PLAYERS = 10_000;
 const ROUNDS = 3;
@@ -87,9 +87,11 @@ export async function deviceListBenchmarks(): Promise<BenchResult[]> {
     }
 
     return [
-      { name: 'device list: a group of 10,000 through the model', baseline: 'the same 100 pages fetched raw', ratio: median(modelTimes) / median(rawTimes), detail: `${median(modelTimes).toFixed(0)} ms vs ${median(rawTimes).toFixed(0)} ms; goal at most 1.3x` },
-      { name: 'device list: recording the last page of 10,000', baseline: 'recording a page at 2,500', ratio: median(late) / median(early), detail: `${median(late).toFixed(2)} ms vs ${median(early).toFixed(2)} ms; goal at most 1.25x` },
-      { name: 'device list: local re-sort of 10,000', baseline: '16.7 ms', ratio: p95(sorts) / 16.7, detail: `p95 ${p95(sorts).toFixed(1)} ms, median ${median(sorts).toFixed(1)} ms; goal under 1x` },
+      { name: 'device list: a group of 10,000 through the model', baseline: 'the same 100 pages fetched raw', ratio: median(modelTimes) / median(rawTimes), detail: `${median(modelTimes).toFixed(0)} ms vs ${median(rawTimes).toFixed(0)} ms`, goal: { ratio: { atMost: 1.3 } }, samples: { ratio: pairedRatios(modelTimes, rawTimes) } },
+      { name: 'device list: recording the last page of 10,000', baseline: 'recording a page at 2,500', ratio: median(late) / median(early), detail: `${median(late).toFixed(2)} ms vs ${median(early).toFixed(2)} ms`, goal: { ratio: { atMost: 1.25 } }, samples: { ratio: pairedRatios(late, early) } },
+      // A store step in Node: a time, not a frame. A sort answers one click, with no drawing of other steps to share its
+      // frame: it may take the frame's whole work budget.
+      { name: 'device list: local re-sort of 10,000 in the store (in Node)', baseline: `a frame's work budget (${ONE_FRAME_WORK_MS} ms)`, ratio: p95(sorts) / ONE_FRAME_WORK_MS, detail: `p95 ${p95(sorts).toFixed(1)} ms, median ${median(sorts).toFixed(1)} ms of ${sorts.length} sorts`, measured: { stepP95Ms: p95(sorts) }, goal: { stepP95Ms: { atMost: ONE_FRAME_WORK_MS } } },
     ];
   } finally {
     vthGetSession().deactivate();

@@ -18,7 +18,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { PresentationExportJob, VthCmLookupPageSize, VthCmLookupsAhead, VthContentDownloadJob, vthCmForgetAppliedService } from '@orvan/transfer-jobs';
 import { CloudStandIn } from '../test/standins/cloud';
 import { DownloadsApi, issueRefreshToken } from '../test/standins/cloud/downloads';
-import { type BenchResult } from './support';
+import { pairedRatios, type BenchResult } from './support';
 
 const MB = 1024 * 1024;
 const SCALE = Number(process.env.ORVAN_BENCH_DOWNLOAD_SCALE ?? 1);
@@ -45,7 +45,7 @@ async function sampled(folder: string, work: () => Promise<unknown>): Promise<{ 
   }
 }
 
-async function downloadCase(root: string, standIn: CloudStandIn, files: DownloadsApi, label: string, count: number, size: number, firstId: number): Promise<BenchResult> {
+async function downloadCase(root: string, standIn: CloudStandIn, files: DownloadsApi, label: string, count: number, size: number, firstId: number, throughput: number): Promise<BenchResult> {
   const items = [];
   for (let i = 0; i < count; i++) {
     const entity = files.addMedia(firstId + i, `f${i}.bin`, size, { mediaType: 'Other' });
@@ -89,7 +89,10 @@ async function downloadCase(root: string, standIn: CloudStandIn, files: Download
   const total = (count * size) / MB;
   return {
     name: `Cloud download, ${count} x ${(size / MB).toFixed(0)} MB`, baseline: 'sequential http.request downloadTo', ratio: p / j,
-    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s; of it the ${count} asset lookups of the download list ${median(lookups).toFixed(0)} ms, in pages of ${VthCmLookupPageSize} ids, ${VthCmLookupsAhead} requests at once) against ${p.toFixed(0)} ms; throughput goal at least 0.9x (one file at a time); peak RSS growth ${(growth / MB).toFixed(1)} MB (goal under 64 MB)`,
+    detail: `${total.toFixed(0)} MB: job ${j.toFixed(0)} ms (${(total / (j / 1000)).toFixed(0)} MB/s; of it the ${count} asset lookups of the download list ${median(lookups).toFixed(0)} ms, in pages of ${VthCmLookupPageSize} ids, ${VthCmLookupsAhead} requests at once) against ${p.toFixed(0)} ms (throughput; one file at a time); peak RSS growth ${(growth / MB).toFixed(1)} MB`,
+    measured: { rssGrowthMB: growth / MB },
+    goal: { ratio: { atLeast: throughput }, rssGrowthMB: { below: 64 } },
+    samples: { ratio: pairedRatios(plain, job) },
   };
 }
 
@@ -124,7 +127,7 @@ async function exportCase(root: string): Promise<BenchResult> {
   }
   const e = median(exported);
   const c = median(copied);
-  return { name: 'Presentation export', baseline: 'cp into one folder', ratio: e / c, detail: `${FILES + 1} files, ${((FILES * size) / MB).toFixed(0)} MB: ${e.toFixed(0)} ms against ${c.toFixed(0)} ms; goal at most 1.1x` };
+  return { name: 'Presentation export', baseline: 'cp into one folder', ratio: e / c, detail: `${FILES + 1} files, ${((FILES * size) / MB).toFixed(0)} MB: ${e.toFixed(0)} ms against ${c.toFixed(0)} ms`, goal: { ratio: { atMost: 1.1 } }, samples: { ratio: pairedRatios(exported, copied) } };
 }
 
 export async function downloadBenchmarks(): Promise<BenchResult[]> {
@@ -136,8 +139,9 @@ export async function downloadBenchmarks(): Promise<BenchResult[]> {
   const files = DownloadsApi.install(standIn);
   try {
     return [
-      await downloadCase(root, standIn, files, 'many', Math.max(1, Math.round(500 * SCALE)), MB, 10000),
-      await downloadCase(root, standIn, files, 'one', 1, Math.round(200 * SCALE * MB), 90000),
+      // Many small files pay a lookup and a file each; one large file is all transfer.
+      await downloadCase(root, standIn, files, 'many', Math.max(1, Math.round(500 * SCALE)), MB, 10000, 0.9),
+      await downloadCase(root, standIn, files, 'one', 1, Math.round(200 * SCALE * MB), 90000, 0.95),
       await exportCase(root),
     ];
   } finally {

@@ -12,7 +12,7 @@ import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, describeWork, scrollFrames, traceSteps, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, ONE_FRAME_WORK_MS, removeFolder, scrollFrames, traceSteps } from './support';
 
 const LARGE = 100_000;
 const SMALL = 25_000;
@@ -101,7 +101,15 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
     );
     const after = await page.evaluate(() => (window as any).orvanTest?.stripDraws?.() ?? null);
     const redrawn = before && after ? `${after.markers - before.markers} marker and ${after.transitions - before.transitions} transition draws in ${STRIP} steps` : 'draw counts not exposed';
-    results.push({ name: 'editor strip, hover across 500 states', baseline: 'one frame', ratio: work.p95 / 16.7, detail: `${describeWork(work)}; ${redrawn} (goal p95 < 16.7 ms, two markers per step)` });
+    results.push({
+      name: 'editor strip, hover across 500 states (p95 main-thread work of a hover step)',
+      baseline: `one frame's work budget (${ONE_FRAME_WORK_MS} ms)`,
+      ratio: work.p95 / ONE_FRAME_WORK_MS,
+      detail: `${describeWork(work)}; ${redrawn}`,
+      // Two markers drawn a step: the one left and the one entered.
+      measured: { ...frameMeasured(work), ...(before && after ? { markerDrawsPerStep: (after.markers - before.markers) / STRIP } : {}) },
+      goal: { ...ONE_FRAME, markerDrawsPerStep: { atMost: 2 } },
+    });
     await page.evaluate(() => (location.hash = '#/dashboard'));
     const small = await scrollOnce(page, shell, host, empty, path.join(dir, 'small'), SMALL);
     await page.evaluate(() => (location.hash = '#/dashboard'));
@@ -110,13 +118,13 @@ export async function editorAssetMenuBenchmarks(): Promise<BenchResult[]> {
       name: 'editor asset menu, 100,000 assets scrolled',
       baseline: '25,000 assets',
       ratio: large.work.p95 / Math.max(0.1, small.work.p95),
-      detail: `${describeWork(large.work)}; 25,000: p95 ${small.work.p95.toFixed(1)} ms; drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+      detail: `${describeWork(large.work)}; 25,000: p95 ${small.work.p95.toFixed(1)} ms; drawn elements ${large.elements} against ${small.elements}`,
+      measured: frameMeasured(large.work),
+      goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
     });
 
     return results;
   } finally {
-    await host.close();
-    await browser.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('editorAssetMenu', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }

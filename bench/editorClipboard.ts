@@ -7,7 +7,7 @@ import { combineReducers } from 'redux';
 import { PlayerModel, VtKvtxPropertiesSelectables as S, ZoneType } from '@orvan/core';
 import { dmAddZone, dmGetZoneMediaStateContainer, dmNewSign, dmPasteMediaStateCopySet, dmScaleSignRectangles } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, cvCmSelectionEntitiesSet, cvImCreateIpcRenderMiddleware, vtReCreateStore } from '@orvan/frame';
-import { ignoreCssImports, median, type BenchResult } from './support';
+import { ignoreCssImports, median, pairedRatios, type BenchResult } from './support';
 
 // The editor's modules load their style sheets: they are imported once those load as nothing.
 ignoreCssImports();
@@ -33,7 +33,7 @@ function sample() {
   return { ...s, text: copy.data[CV_PE_UI_COPY_SET_CLIPBOARD_TYPE]! };
 }
 
-interface Ratio { ratio: number; editor: number; model: number }
+interface Ratio { ratio: number; editor: number; model: number; samples: number[] }
 
 /**
  * Medians over fresh samples: the editor's operation on one, the model's alone on another.
@@ -46,16 +46,22 @@ interface Ratio { ratio: number; editor: number; model: number }
 function ratioOf<T>(make: () => T, editorWork: (t: T) => void, modelWork: (t: T) => void): Ratio {
   const editor: number[] = [];
   const model: number[] = [];
-  const samples = Array.from({ length: 2 * ROUNDS }, make);
+  // A sample runs the step on as many prepared inputs as make a millisecond of the model's side, so that a
+  // step of a fraction of a millisecond is not judged by the clock.
+  const probe = make();
+  const once = performance.now();
+  modelWork(probe);
+  const group = Math.min(64, Math.max(1, Math.ceil(1 / Math.max(performance.now() - once, 0.001))));
+  const samples = Array.from({ length: 2 * ROUNDS * group }, make);
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const [work, times] of [[editorWork, editor], [modelWork, model]] as const) {
-      const sampleOf = samples.pop()!;
+      const inputs = samples.splice(-group);
       const start = performance.now();
-      work(sampleOf);
-      times.push(performance.now() - start);
+      for (const input of inputs) work(input);
+      times.push((performance.now() - start) / group);
     }
   }
-  return { ratio: median(editor) / median(model), editor: median(editor), model: median(model) };
+  return { ratio: median(editor) / median(model), editor: median(editor), model: median(model), samples: pairedRatios(editor, model) };
 }
 
 const pasteRatio = () => ratioOf(sample,
@@ -86,10 +92,10 @@ export async function editorClipboardBenchmarks(): Promise<BenchResult[]> {
   // passes, for both sides alike, go past it.
   for (let pass = 0; pass < 3; pass += 1) resolutionRatio();
   const resolution = resolutionRatio();
-  const ms = (v: number) => `${v.toFixed(1)} ms`;
+  const ms = (v: number) => `${v.toFixed(2)} ms`;
   return [
-    { name: 'editor paste of 500 interactive states (goal ≤ 1.3)', baseline: 'dmPasteMediaStateCopySet alone', ratio: paste.ratio, detail: `editor ${ms(paste.editor)}, model ${ms(paste.model)}` },
-    { name: 'resolution change of 200 zones, one undo step (goal ≤ 1.5)', baseline: 'dmScaleSignRectangles alone', ratio: resolution.ratio, detail: `editor ${ms(resolution.editor)}, model ${ms(resolution.model)}` },
+    { name: 'editor paste of 500 interactive states', baseline: 'dmPasteMediaStateCopySet alone', ratio: paste.ratio, detail: `editor ${ms(paste.editor)}, model ${ms(paste.model)}, medians of ${ROUNDS}`, goal: { ratio: { atMost: 1.3 } }, samples: { ratio: paste.samples } },
+    { name: 'resolution change of 200 zones, one undo step', baseline: 'dmScaleSignRectangles alone', ratio: resolution.ratio, detail: `editor ${ms(resolution.editor)}, model ${ms(resolution.model)}, medians of ${ROUNDS}`, goal: { ratio: { atMost: 1.5 } }, samples: { ratio: resolution.samples } },
   ];
 }
 

@@ -17,7 +17,7 @@ import path from 'node:path';
 import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { startHost } from '../main/host';
-import { buildWhenMissing, median, openAppWindow, type AppWindowPage, type BenchResult } from './support';
+import { type AppWindowPage, type BenchResult, buildWhenMissing, cleanUp, median, openAppWindow, pairedRatios, removeFolder } from './support';
 
 const ZONES = 20;
 const STATES_PER_ZONE = 50;
@@ -127,13 +127,11 @@ export async function editorOpenBenchmarks(): Promise<BenchResult[]> {
     const sb = median(saveBase.slice(1));
     const detail = `${ZONES * STATES_PER_ZONE} states in ${ZONES} zones; median of ${ROUNDS}`;
     return [
-      { name: 'opening a presentation until the editor draws its zones', baseline: 'reading, parsing and normalising the same file in the same page', ratio: o / ob, detail: `${detail}: ${o.toFixed(0)} ms vs ${ob.toFixed(0)} ms; goal ≤ 2x` },
-      { name: 'saving the open presentation until the save completes', baseline: 'JSON.stringify of the same model and one atomic platform write', ratio: s / sb, detail: `${detail}: ${s.toFixed(0)} ms vs ${sb.toFixed(0)} ms; goal ≤ 1.5x` },
+      { name: 'opening a presentation until the editor draws its zones', baseline: 'reading, parsing and normalising the same file in the same page', ratio: o / ob, detail: `${detail}: ${o.toFixed(0)} ms vs ${ob.toFixed(0)} ms`, goal: { ratio: { atMost: 2 } }, samples: { ratio: pairedRatios(opens.slice(1), openBase.slice(1)) } },
+      { name: 'saving the open presentation until the save completes', baseline: 'JSON.stringify of the same model and one atomic platform write', ratio: s / sb, detail: `${detail}: ${s.toFixed(0)} ms vs ${sb.toFixed(0)} ms`, goal: { ratio: { atMost: 1.5 } }, samples: { ratio: pairedRatios(saves.slice(1), saveBase.slice(1)) } },
     ];
   } finally {
-    await page?.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('editorOpen', () => page?.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

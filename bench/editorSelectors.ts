@@ -6,7 +6,7 @@ import { EventType, VtKvtxPropertiesSelectables as S } from '@orvan/core';
 import { dmAddEvent, dmAddTransition, dmNewSign, type DmcEvent } from '@orvan/datamodel';
 import { combineReducers } from 'redux';
 import { cvCmHoveredSet, cvCmSelectionContainerSet, cvImCreateIpcRenderMiddleware, vtReCreateStore } from '@orvan/frame';
-import { ignoreCssImports, median, type BenchResult } from './support';
+import { ignoreCssImports, median, pairedRatios, type BenchResult } from './support';
 
 // The editor's modules reach style sheets through the families' doors: they are imported once those load as nothing.
 ignoreCssImports();
@@ -70,7 +70,7 @@ const ROUNDS = 20;
 const REPEAT = 50;
 
 /** (a) an unrelated action, then every read-out; (b) selecting an event with its sub-sections, then its read-outs. */
-function measure(z: Zone): { unrelated: number; selecting: number } {
+function measure(z: Zone) {
   const { store, events } = z;
   const picked = [events[1]!, events[Math.floor(events.length / 2)]!];
   store.dispatch(select(picked[0]!));
@@ -93,7 +93,7 @@ function measure(z: Zone): { unrelated: number; selecting: number } {
     selecting.push((performance.now() - start) / REPEAT);
     store.dispatch(select(picked[0]!));
   }
-  return { unrelated: median(unrelated), selecting: median(selecting) };
+  return { unrelated: median(unrelated), selecting: median(selecting), unrelatedSamples: unrelated, selectingSamples: selecting };
 }
 
 export async function editorSelectorsBenchmark(): Promise<BenchResult[]> {
@@ -104,16 +104,20 @@ export async function editorSelectorsBenchmark(): Promise<BenchResult[]> {
   const µs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
   return [
     {
-      name: 'editor selectors after an unrelated action, 1,000 states and 3,000 events (goal ≤ 1.25)',
+      name: 'editor selectors after an unrelated action, 1,000 states and 3,000 events',
       baseline: '10 states',
       ratio: l.unrelated / s.unrelated,
-      detail: `1,000: ${µs(l.unrelated)}, 250: ${µs(m.unrelated)} (${(m.unrelated / s.unrelated).toFixed(2)}x), 10: ${µs(s.unrelated)}`,
+      detail: `1,000: ${µs(l.unrelated)}, 250: ${µs(m.unrelated)} (${(m.unrelated / s.unrelated).toFixed(2)}x), 10: ${µs(s.unrelated)}; ${REPEAT} a sample`,
+      goal: { ratio: { atMost: 1.25 } },
+      samples: { ratio: pairedRatios(l.unrelatedSamples, s.unrelatedSamples) },
     },
     {
-      name: 'selecting one event with its sub-sections and read-outs, 1,000 states (goal ≤ 1.25)',
+      name: 'selecting one event with its sub-sections and read-outs, 1,000 states',
       baseline: '10 states',
       ratio: l.selecting / s.selecting,
-      detail: `1,000: ${µs(l.selecting)}, 250: ${µs(m.selecting)} (${(m.selecting / s.selecting).toFixed(2)}x); growth 250 to 1,000 ${(l.selecting / m.selecting).toFixed(2)}x`,
+      detail: `1,000: ${µs(l.selecting)}, 250: ${µs(m.selecting)} (${(m.selecting / s.selecting).toFixed(2)}x); growth 250 to 1,000 ${(l.selecting / m.selecting).toFixed(2)}x; ${REPEAT} a sample`,
+      goal: { ratio: { atMost: 1.25 } },
+      samples: { ratio: pairedRatios(l.selectingSamples, s.selectingSamples) },
     },
   ];
 }

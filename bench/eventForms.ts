@@ -6,13 +6,13 @@
 // frame; its figure is the main-thread work in that stretch (the shared frame
 // measure), and the wall time, which includes the wait for the frame, is
 // printed beside it.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, p95, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, p95, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -166,19 +166,22 @@ export async function eventFormsBenchmark(): Promise<BenchResult[]> {
         name: 'touch region left field typing, 200 touch events (p95 main-thread work per key)',
         baseline: '50 touch events',
         ratio: big.work.p95 / Math.max(small.work.p95, 0.01),
-        detail: `200: ${describeWork(big.work)}; 50: ${describeWork(small.work)}; goal <= 1.25x and ${ONE_FRAME_GOAL}; ${wall(big, small)}`,
+        detail: `200: ${describeWork(big.work)}; 50: ${describeWork(small.work)}; ${wall(big, small)}`,
+        measured: frameMeasured(big.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
       {
         name: 'conditional target drag, 100 rows (p95 main-thread work per hover step)',
         baseline: '25 rows',
         ratio: long.work.p95 / Math.max(short.work.p95, 0.01),
-        detail: `100: ${describeWork(long.work)}; 25: ${describeWork(short.work)}; goal <= 1.25x and ${ONE_FRAME_GOAL}; ${wall(long, short)}; rows drawn per step ${long.rowsDrawn} (goal: the two swapped)`,
+        detail: `100: ${describeWork(long.work)}; 25: ${describeWork(short.work)}; ${wall(long, short)}; rows drawn per step ${long.rowsDrawn}`,
+        // The two rows that swap places, no others.
+        measured: { ...frameMeasured(long.work), rowsDrawn: long.rowsDrawn },
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME, rowsDrawn: { atMost: 2 } },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('eventForms', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

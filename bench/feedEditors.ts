@@ -8,7 +8,7 @@
 import { register } from 'node:module';
 import { AssetLocation, AssetType, MediaType, type VtAssetItem } from '@orvan/core';
 import { dfDmAddNewField, dfDmGetFieldsOrder, dfDmNewDataFeed, plDmGetContentItemsArrayInOrder, plDmNewLiveMediaFeed, plDmNewPlaylist } from '@orvan/playlist-models';
-import { median, p95, type BenchResult } from './support';
+import { median, p95, pairedRatios, perStep, STORE_STEP_MS, type BenchResult } from './support';
 
 // The editors' packages bring their style sheets; here they are empty modules.
 const IGNORE_CSS = `export async function load(url, context, next) {
@@ -58,18 +58,16 @@ function dragSteps(items: number): { hover: number[]; drop: number[] } {
   const store = playlist(items);
   const ids = plDmGetContentItemsArrayInOrder(store.getState()) as string[];
   store.dispatch(E.playlistItemSelected([ids[1]!, ids[5]!, ids[9]!]));
-  const hover: number[] = [];
-  const drop: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    let start = now();
-    store.dispatch(E.dragHover((i * 7) % items));
-    hover.push(now() - start);
-    start = now();
-    store.dispatch(E.handleOrderChange((i * 13) % items));
+  // Each sample runs as many steps as make a millisecond, so that a step of microseconds is not judged by the clock.
+  let i = 0;
+  const hoverStep = () => store.dispatch(E.dragHover((i++ * 7) % items));
+  const dropStep = () => {
+    store.dispatch(E.handleOrderChange((i++ * 13) % items));
     store.dispatch(E.dragHover(null));
-    drop.push(now() - start);
-  }
-  return { hover, drop };
+  };
+  perStep(hoverStep);
+  perStep(dropStep);
+  return { hover: perStep(hoverStep, { count: 9, now }).samples, drop: perStep(dropStep, { count: 9, now }).samples };
 }
 
 function mediaFeed(items: number) {
@@ -115,31 +113,40 @@ export async function feedEditorsBenchmarks(): Promise<BenchResult[]> {
   fieldTyping(100);
   const feedSmall = fieldTyping(250);
   const feedLarge = fieldTyping(1000);
-  const ms = (v: number) => `${v.toFixed(2)} ms`;
+  const ms = (v: number) => `${v.toFixed(3)} ms`;
   return [
     {
       name: 'feed editors: data feed key check after a keystroke, 5,000 items',
-      baseline: '1,250 items (goal at most 4.5x)',
+      baseline: '1,250 items',
       ratio: median(large) / median(small),
       detail: `median ${ms(median(large))} vs ${ms(median(small))}, p95 ${ms(p95(large))}`,
+      // Four times the items: no worse than linear, with room for the key maps.
+      goal: { ratio: { atMost: 4.5 } },
     },
     {
       name: 'feed editors: playlist drag-hover step, 2,000 items',
-      baseline: '500 items (goal at most 1.25x)',
+      baseline: '500 items',
       ratio: median(many.hover) / median(few.hover),
-      detail: `median ${ms(median(many.hover))} vs ${ms(median(few.hover))}, p95 ${ms(p95(many.hover))}`,
+      detail: `median ${ms(median(many.hover))} vs ${ms(median(few.hover))} of ${many.hover.length} samples`,
+      goal: { ratio: { atMost: 1.25 } },
+      samples: { ratio: pairedRatios(many.hover, few.hover) },
     },
     {
       name: 'feed editors: playlist reorder drop, 2,000 items',
       baseline: '500 items',
       ratio: median(many.drop) / median(few.drop),
-      detail: `median ${ms(median(many.drop))} vs ${ms(median(few.drop))}, p95 ${ms(p95(many.drop))}`,
+      detail: `median ${ms(median(many.drop))} vs ${ms(median(few.drop))} of ${many.drop.length} samples`,
+      // Four times the items: the drop rewrites the order, no worse than linear.
+      goal: { ratio: { atMost: 4 } },
     },
     {
       name: 'feed editors: live media feed field keystroke, 1,000 items x 10 fields',
-      baseline: '250 items (goal p95 under 16.7 ms)',
+      baseline: '250 items',
       ratio: median(feedLarge) / median(feedSmall),
       detail: `median ${ms(median(feedLarge))} vs ${ms(median(feedSmall))}, p95 ${ms(p95(feedLarge))}`,
+      // A store step in Node: a time, not a frame.
+      measured: { stepP95Ms: p95(feedLarge) },
+      goal: { stepP95Ms: { atMost: STORE_STEP_MS } },
     },
   ];
 }

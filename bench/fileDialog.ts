@@ -1,7 +1,7 @@
 // The in-window file dialog through the real host's workbench in Chromium: opening it on a folder
 // of 10,000 files until its first rows are drawn, against readdir + stat of the same folder in the
-// host's process (goal: at most 1.3x); then scrolling the whole listing top to bottom (goal: p95 of a
-// step's main-thread work under 16.7 ms, and no more rows drawn than fit on screen plus the overscan).
+// host's process; then scrolling the whole listing top to bottom (one frame a step, and no more rows
+// drawn than fit on screen plus the overscan).
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import os from 'node:os';
@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, median, p95, timed, type BenchResult } from './support';
+import { buildWhenMissing, describeWork, frameMeasured, median, ONE_FRAME, ONE_FRAME_WORK_MS, pairedRatios, timed, traceSteps, type BenchResult, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const FILES = 10_000;
@@ -42,23 +42,18 @@ async function closeDialog(page: Page) {
 }
 
 /**
- * Per scroll step, the main thread's work: from the scroll event (heard first, in the capture
- * phase) through the frame's rendering and the list's redraw that follows it, never the wait
- * for the frame. Also the most rows drawn at once, and how many fit on screen.
+ * Per scroll step, the main thread's work (from a trace): from the scroll through the frame's
+ * rendering and the list's redraw that follows it, never the wait for the frame. Also the most
+ * rows drawn at once, and how many fit on screen.
  */
-function scrollSteps(page: Page, steps: number): Promise<{ work: number[]; rows: number; fit: number }> {
-  return page.evaluate(
+async function scrollSteps(page: Page, steps: number): Promise<{ work: StepWork; rows: number; fit: number }> {
+  const { result, work } = await traceSteps(page, () => page.evaluate(
     async ({ steps, rowHeight }) => {
       const scroller = document.querySelector<HTMLElement>('.vt-file-browser-list .vt-virtual-flat-list')!;
-      const work: number[] = [];
       let rows = 0;
-      let heard = 0;
-      // Inline listeners only: the page runs this code as it is, without the bundler's helpers.
-      const listening = new AbortController();
-      document.addEventListener('scroll', () => void (heard = performance.now()), { capture: true, signal: listening.signal });
       const range = scroller.scrollHeight - scroller.clientHeight;
       for (let i = 1; i <= steps; i++) {
-        heard = 0;
+        performance.mark('vt-bench-step-begin');
         scroller.scrollTop = (range * i) / steps;
         await new Promise((r) => requestAnimationFrame(r));
         // The redraw the scroll asked for runs as the next task; a message queued now runs after it.
@@ -68,14 +63,14 @@ function scrollSteps(page: Page, steps: number): Promise<{ work: number[]; rows:
           channel.port2.postMessage(0);
         });
         void scroller.querySelector('.vt-virtual-inner')?.getBoundingClientRect();
-        if (heard > 0) work.push(performance.now() - heard);
+        performance.mark('vt-bench-step-end');
         rows = Math.max(rows, scroller.querySelectorAll('.vt-file-browser-row').length);
       }
-      listening.abort();
-      return { work, rows, fit: Math.ceil(scroller.clientHeight / rowHeight) + 1 };
+      return { rows, fit: Math.ceil(scroller.clientHeight / rowHeight) + 1 };
     },
     { steps, rowHeight: ROW_HEIGHT },
-  );
+  ));
+  return { work, ...result };
 }
 
 export async function fileDialogBenchmarks(): Promise<BenchResult[]> {
@@ -118,20 +113,23 @@ export async function fileDialogBenchmarks(): Promise<BenchResult[]> {
 
     const open = median(opened);
     const baseline = median(listed);
-    const frame = p95(scrolled.work);
     const allowedRows = scrolled.fit + 2 * OVERSCAN;
     return [
       {
         name: 'file dialog: open on 10,000 files until the first rows are drawn',
         baseline: 'readdir + stat of the folder in the host',
         ratio: open / baseline,
-        detail: `${open.toFixed(1)} ms against ${baseline.toFixed(1)} ms; goal at most 1.3x`,
+        detail: `${open.toFixed(1)} ms against ${baseline.toFixed(1)} ms`,
+        goal: { ratio: { atMost: 1.3 } },
+        samples: { ratio: pairedRatios(opened, listed) },
       },
       {
         name: 'file dialog: scrolling 10,000 rows top to bottom',
-        baseline: '16.7 ms a step',
-        ratio: frame / 16.7,
-        detail: `p95 main-thread work ${frame.toFixed(1)} ms over ${scrolled.work.length} steps; at most ${scrolled.rows} rows drawn, ${scrolled.fit} fit plus ${2 * OVERSCAN} overscan (${scrolled.rows <= allowedRows ? 'within' : 'OVER'})`,
+        baseline: `one frame's work budget (${ONE_FRAME_WORK_MS} ms)`,
+        ratio: scrolled.work.p95 / ONE_FRAME_WORK_MS,
+        detail: `${describeWork(scrolled.work)}; at most ${scrolled.rows} rows drawn, ${scrolled.fit} fit plus ${2 * OVERSCAN} overscan`,
+        measured: { ...frameMeasured(scrolled.work), rowsDrawn: scrolled.rows },
+        goal: { ...ONE_FRAME, rowsDrawn: { atMost: allowedRows } },
       },
     ];
   } finally {

@@ -24,6 +24,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { WebSocket } from 'ws';
+import { cleanUp, removeFolder } from './support';
 
 const FLOOD = Number(process.env.ORVAN_BENCH_FLOOD_CALLS ?? 10_000);
 // The baseline is a flood too: ten calls are too few to read the host's own memory beside its start.
@@ -125,10 +126,12 @@ export async function hashFloodBenchmark() {
       name: `host memory under ${FLOOD} hashes at once`,
       baseline: `${FEW} at once`,
       ratio: flood.total / few.total,
-      detail: `RSS growth ${mib(flood.total)} vs ${mib(few.total)} after a warm-up flood of ${FLOOD}, of which over the warmed level ${mib(flood.own)} vs ${mib(few.own)}; goal ≤ 1.25x; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(floodLive)} over its level before (goal under 16 MiB)`,
+      detail: `RSS growth ${mib(flood.total)} vs ${mib(few.total)} after a warm-up flood of ${FLOOD}, of which over the warmed level ${mib(flood.own)} vs ${mib(few.own)}; live heap with ${FLOOD - Math.ceil(FLOOD / 10)} calls still to answer ${mib(floodLive)} over its level before`,
+      measured: { liveHeapMiB: floodLive / 2 ** 20 },
+      goal: { ratio: { atMost: 1.25 }, liveHeapMiB: { below: 16 } },
     };
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('hashFlood', () => removeFolder(dir));
   }
 }
 

@@ -1,25 +1,27 @@
 // The interactive canvas in Chromium on the real host's workbench: a zone of
 // 1,000 states and 3,000 events against 10 (and 250). Dragging 20 selected
 // nodes over 120 frames and zooming by 60 wheel notches: the p95 main-thread
-// work from the pointer or wheel event to the painted frame. During the drag
+// work (from a trace) from the pointer or wheel event to the painted frame. During the drag
 // an unrelated store action every 50 ms: the nodes drawn and the validations run.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, stepsOf, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
-interface Figures { drag: number; wheel: number; nodesDrawn: number; validations: number }
+interface Figures { drag: StepWork; wheel: StepWork; nodesDrawn: number; validations: number }
+
+const DRAG_STEPS = 120;
 
 async function measure(page: Page, origin: string, states: number): Promise<Figures> {
   await page.goto(`${origin}/workbench/?states=${states}#/interactive`);
   await page.waitForFunction((n) => document.querySelectorAll('.cv-pe-canvas .node').length === n + 2, states, { timeout: 120_000 });
   await page.waitForTimeout(800);
-  return page.evaluate(async () => {
+  const { result, work } = await traceSteps(page, () => page.evaluate(async (dragSteps) => {
     const api = window.canvasPage!;
     api.selectFirst(20);
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
@@ -31,20 +33,14 @@ async function measure(page: Page, origin: string, states: number): Promise<Figu
       channel.port1.onmessage = () => resolve();
       channel.port2.postMessage(null);
     });
-    const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
     // One step: the event's own handling, then the frame that draws it up to the task after it.
     const step = async (fire: () => void) => {
-      let frameStart = 0;
-      const frame = new Promise<void>((resolve) => requestAnimationFrame(() => {
-        frameStart = performance.now();
-        resolve();
-      }));
-      const t0 = performance.now();
+      const frame = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      performance.mark('vt-bench-step-begin');
       fire();
-      const handled = performance.now() - t0;
       await frame;
       await nextTask();
-      return handled + (performance.now() - frameStart);
+      performance.mark('vt-bench-step-end');
     };
     const touched = new Set<Element>();
     const observer = new MutationObserver((records) => {
@@ -61,11 +57,10 @@ async function measure(page: Page, origin: string, states: number): Promise<Figu
     const validationsBefore = api.validations();
     observer.observe(svg, { subtree: true, attributes: true, childList: true, characterData: true });
     const stamp = window.setInterval(() => api.stamp(), 50);
-    const drag: number[] = [];
-    for (let i = 0; i < 120; i += 1) {
+    for (let i = 0; i < dragSteps; i += 1) {
       x += 1;
       y += 0.5;
-      drag.push(await step(() => svg.dispatchEvent(pointer('pointermove'))));
+      await step(() => svg.dispatchEvent(pointer('pointermove')));
     }
     window.clearInterval(stamp);
     observer.disconnect();
@@ -73,13 +68,13 @@ async function measure(page: Page, origin: string, states: number): Promise<Figu
     svg.dispatchEvent(pointer('pointerup'));
     await new Promise((r) => setTimeout(r, 50));
     const rect = svg.getBoundingClientRect();
-    const wheel: number[] = [];
     for (let i = 0; i < 60; i += 1) {
       const deltaY = i < 30 ? -100 : 100;
-      wheel.push(await step(() => svg.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, deltaY, deltaMode: 0 }))));
+      await step(() => svg.dispatchEvent(new WheelEvent('wheel', { bubbles: true, cancelable: true, clientX: rect.left + rect.width / 2, clientY: rect.top + rect.height / 2, deltaY, deltaMode: 0 })));
     }
-    return { drag: p95(drag), wheel: p95(wheel), nodesDrawn: touched.size, validations };
-  });
+    return { nodesDrawn: touched.size, validations };
+  }, DRAG_STEPS));
+  return { drag: stepsOf(work.work.slice(0, DRAG_STEPS)), wheel: stepsOf(work.work.slice(DRAG_STEPS)), ...result };
 }
 
 export async function interactiveCanvasBenchmark(): Promise<BenchResult[]> {
@@ -99,20 +94,28 @@ export async function interactiveCanvasBenchmark(): Promise<BenchResult[]> {
     const middle = await measure(page, host.origin, Math.max(10, Math.round(largeCount / 4)));
     const small = await measure(page, host.origin, 10);
     const line = (what: 'drag' | 'wheel') =>
-      `${largeCount}: ${large[what].toFixed(2)} ms, ${Math.round(largeCount / 4)}: ${middle[what].toFixed(2)} ms (growth at 4x ${(large[what] / Math.max(middle[what], 0.01)).toFixed(2)}), 10: ${small[what].toFixed(2)} ms`;
+      `${largeCount}: ${describeWork(large[what])}; ${Math.round(largeCount / 4)}: p95 ${middle[what].p95.toFixed(2)} ms (growth at 4x ${(large[what].p95 / Math.max(middle[what].p95, 0.01)).toFixed(2)}), 10: p95 ${small[what].p95.toFixed(2)} ms`;
     return [
       {
-        name: `interactive canvas drag of 20 nodes, ${largeCount} states (p95 < 16.7 ms, growth at 4x <= 1.25)`,
+        name: `interactive canvas drag of 20 nodes, ${largeCount} states (p95 main-thread work)`,
         baseline: '10 states',
-        ratio: large.drag / Math.max(small.drag, 0.01),
-        detail: `${line('drag')}; with a store action every 50 ms: nodes drawn ${large.nodesDrawn} (goal: the 20 moved), validations ${large.validations} (goal: 0)`,
+        ratio: large.drag.p95 / Math.max(small.drag.p95, 0.01),
+        detail: `${line('drag')}; with a store action every 50 ms: nodes drawn ${large.nodesDrawn}, validations ${large.validations}`,
+        // The growth is judged from a quarter of the size (ten states are all in view); only the 20 moved nodes are drawn, nothing validated.
+        measured: { ...frameMeasured(large.drag), growth: large.drag.p95 / Math.max(middle.drag.p95, 0.01), nodesDrawn: large.nodesDrawn, validations: large.validations },
+        goal: { ...ONE_FRAME, growth: { atMost: 1.25 }, nodesDrawn: { atMost: 20 }, validations: 0 },
       },
-      { name: `interactive canvas wheel zoom, ${largeCount} states (p95 < 16.7 ms)`, baseline: '10 states', ratio: large.wheel / Math.max(small.wheel, 0.01), detail: line('wheel') },
+      {
+        name: `interactive canvas wheel zoom, ${largeCount} states (p95 main-thread work)`,
+        baseline: '10 states',
+        ratio: large.wheel.p95 / Math.max(small.wheel.p95, 0.01),
+        detail: line('wheel'),
+        measured: frameMeasured(large.wheel),
+        goal: ONE_FRAME,
+      },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('interactiveCanvas', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

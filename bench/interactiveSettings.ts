@@ -1,51 +1,45 @@
 // The interactive settings in Chromium on the real host's settings workbench
 // page: committing one UDP label in the list of a presentation with 3,000 UDP
-// events over 200 states, against 750 and 10. The main-thread time from the
-// commit to the painted frame (p95), its growth at four times the size, the
+// events over 200 states, against 750 and 10. The main-thread work (from a
+// trace) from the commit to the painted frame (p95), its growth at four times the size, the
 // ratio to 10 events and the rows the list draws (goal: those in view). The
 // wait for the frame itself is not counted: the commit's work, then the frame's.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 40;
 
-async function commitP95(page: Page, origin: string, count: number): Promise<{ p95: number; rows: number }> {
+async function commitP95(page: Page, origin: string, count: number): Promise<{ work: StepWork; rows: number }> {
   await page.goto(`${origin}/workbench/?udp=${count}#/settings`);
   await page.reload();
   await page.waitForFunction((n) => window.settingsPage?.udpIds.length === n && document.querySelectorAll('[data-testid="udp-row"]').length > 0, count, { timeout: 120000 });
-  return page.evaluate(async (edits) => {
+  const { result: rows, work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.settingsPage!;
-    const times: number[] = [];
     let drawn = 0;
     const channel = new MessageChannel();
     for (let i = 0; i < edits; i += 1) {
       // The commit's own work, then the frame that shows it up to the task after its paint.
-      let frameStart = 0;
-      const frame = new Promise<void>((resolve) => requestAnimationFrame(() => {
-        frameStart = performance.now();
-        resolve();
-      }));
-      const started = performance.now();
+      const frame = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+      performance.mark('vt-bench-step-begin');
       bench.commitUdpLabel(i % Math.min(5, bench.udpIds.length), `Label ${i}`);
-      const handled = performance.now() - started;
       await frame;
       await new Promise<void>((resolve) => {
         channel.port1.onmessage = () => resolve();
         channel.port2.postMessage(null);
       });
-      times.push(handled + (performance.now() - frameStart));
+      performance.mark('vt-bench-step-end');
       drawn = Math.max(drawn, document.querySelectorAll('[data-testid="udp-row"]').length);
       await new Promise((r) => setTimeout(r, 0));
     }
-    times.sort((a, b) => a - b);
-    return { p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!, rows: drawn };
-  }, EDITS);
+    return drawn;
+  }, EDITS));
+  return { work, rows };
 }
 
 export async function interactiveSettingsBenchmark(): Promise<BenchResult[]> {
@@ -59,15 +53,16 @@ export async function interactiveSettingsBenchmark(): Promise<BenchResult[]> {
     await commitP95(page, host.origin, 10);
     const [large, middle, small] = [await commitP95(page, host.origin, 3000), await commitP95(page, host.origin, 750), await commitP95(page, host.origin, 10)];
     return [{
-      name: 'UDP label commit in the interactive settings list, 3,000 events over 200 states (p95 < 16.7 ms, growth at 4x <= 1.25)',
+      name: 'UDP label commit in the interactive settings list, 3,000 events over 200 states (p95 main-thread work, growth at 4x)',
       baseline: '750 events',
-      ratio: large.p95 / Math.max(middle.p95, 0.01),
-      detail: `3000: ${large.p95.toFixed(2)} ms, 750: ${middle.p95.toFixed(2)} ms, 10: ${small.p95.toFixed(2)} ms (${(large.p95 / Math.max(small.p95, 0.01)).toFixed(2)}x of 10); rows drawn: ${large.rows} of 3000, ${middle.rows} of 750, ${small.rows} of 10`,
+      ratio: large.work.p95 / Math.max(middle.work.p95, 0.01),
+      detail: `3000: ${describeWork(large.work)}; 750: p95 ${middle.work.p95.toFixed(2)} ms, 10: p95 ${small.work.p95.toFixed(2)} ms (${(large.work.p95 / Math.max(small.work.p95, 0.01)).toFixed(2)}x of 10); rows drawn: ${large.rows} of 3000, ${middle.rows} of 750, ${small.rows} of 10`,
+      // Only the rows in view are drawn: no more at 3,000 events than at 750.
+      measured: { ...frameMeasured(large.work), rowsDrawn: large.rows },
+      goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME, rowsDrawn: { atMost: middle.rows } },
     }];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('interactiveSettings', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

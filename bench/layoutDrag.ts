@@ -1,13 +1,13 @@
 // Dragging one zone on the layout canvas through the real host's workbench in Chromium: 200 zones with grid
 // lines and four screen outlines against the same layout with one zone. Time from the pointer event to the
 // frame that shows the zone at its new place, and how many items drew themselves during the drag.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const MOVES = 120;
@@ -74,7 +74,7 @@ async function measure(page: Page, zones: '1 zone' | '200 zones') {
   return { drag, resize, moved: after.x - box.x };
 }
 
-export async function layoutDragBenchmark() {
+export async function layoutDragBenchmark(): Promise<BenchResult[]> {
   buildWhenMissing();
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-layout-'));
   const host = await startHost({ appPath, appVersion: 'bench', testHooks: true, userDataPath: path.join(dir, 'user'), eventLogFile: path.join(dir, 'eventLog.txt') });
@@ -95,19 +95,21 @@ export async function layoutDragBenchmark() {
         name: 'layout canvas drag of one of 200 zones (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same drag with 1 zone',
         ratio: many.drag.work.p95 / one.drag.work.p95,
-        detail: `200 zones: ${describeWork(many.drag.work)}; 1 zone: ${describeWork(one.drag.work)}; goal ≤ 1.5x and ${ONE_FRAME_GOAL}; items drawn during the drag: ${many.drag.draws} (1-zone: ${one.drag.draws}), moved ${many.moved.toFixed(0)} px`,
+        detail: `200 zones: ${describeWork(many.drag.work)}; 1 zone: ${describeWork(one.drag.work)}; items drawn during the drag: ${many.drag.draws} (1-zone: ${one.drag.draws}), moved ${many.moved.toFixed(0)} px`,
+        measured: frameMeasured(many.drag.work),
+        goal: { ratio: { atMost: 1.5 }, ...ONE_FRAME },
       },
       {
         name: 'layout canvas corner resize of one of 200 zones (p95 main-thread work)',
         baseline: 'the same resize with 1 zone',
         ratio: many.resize.work.p95 / one.resize.work.p95,
-        detail: `200 zones: ${describeWork(many.resize.work)}; 1 zone: ${describeWork(one.resize.work)}; goal ${ONE_FRAME_GOAL}; items drawn: ${many.resize.draws}`,
+        detail: `200 zones: ${describeWork(many.resize.work)}; 1 zone: ${describeWork(one.resize.work)}; items drawn: ${many.resize.draws}`,
+        measured: frameMeasured(many.resize.work),
+        goal: ONE_FRAME,
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('layoutDrag', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -15,7 +15,7 @@ import { LfnPublishJob, VtpSyncSpecClientParams, type VtpPublishParams } from '@
 import { TestPresentation } from '../packages/publisher/src/autoplay/testing/presentation';
 import { locatorOf } from '../packages/publisher/src/publish/testing/fixture';
 import { startPlayerStandin } from '../test/standins/player';
-import { type BenchResult } from './support';
+import { type BenchResult, cleanUp, pairedRatios, removeFolder } from './support';
 
 const FILES = 100;
 const TOTAL_BYTES = Number(process.env.ORVAN_BENCH_LFN_MB ?? 500) * 1024 * 1024;
@@ -103,12 +103,11 @@ export async function lfnPublishBenchmarks(): Promise<BenchResult[]> {
     const re = median(republish);
     const mb = (TOTAL_BYTES / 1024 / 1024).toFixed(0);
     return [
-      { name: 'Fresh local-network publish', baseline: 'plain HTTP posts', ratio: p / f, detail: `throughput; ${FILES} files, ${mb} MB: ${f.toFixed(0)} ms against ${p.toFixed(0)} ms; goal at least 0.8x; peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB` },
-      { name: 'Local-network republish of unchanged content', baseline: 'fresh publish', ratio: re / f, detail: `${re.toFixed(0)} ms against ${f.toFixed(0)} ms, ${sentAgain} bytes sent again; goal at most 0.05x` },
+      { name: 'Fresh local-network publish', baseline: 'plain HTTP posts', ratio: p / f, detail: `throughput; ${FILES} files, ${mb} MB: ${f.toFixed(0)} ms against ${p.toFixed(0)} ms; peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB`, goal: { ratio: { atLeast: 0.8 } }, samples: { ratio: pairedRatios(plain, fresh) } },
+      { name: 'Local-network republish of unchanged content', baseline: 'fresh publish', ratio: re / f, detail: `${re.toFixed(0)} ms against ${f.toFixed(0)} ms, ${sentAgain} bytes sent again`, goal: { ratio: { atMost: 0.05 } } },
     ];
   } finally {
-    await player.close();
-    await fsp.rm(root, { recursive: true, force: true });
+    await cleanUp('lfnPublish', () => player.close(), () => removeFolder(root));
   }
 }
 

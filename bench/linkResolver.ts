@@ -11,7 +11,7 @@ import {
 } from '@orvan/link-resolver';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { type BenchResult, median, timed } from './support';
+import { type BenchResult, cleanUp, median, pairedRatios, removeFolder, timed } from './support';
 
 const MEDIA = 5_000;
 const FOLDER_FILES = 20_000;
@@ -59,12 +59,14 @@ export async function linkResolverBenchmarks(): Promise<BenchResult[]> {
     }
     return [
       { name: 'link resolver: find broken links', baseline: `stat of ${MEDIA} paths`, ratio: median(findTimes) / median(statTimes),
-        detail: `${MEDIA} local media, half missing; ${trips} host round trips (goal ≤ ${Math.ceil(MEDIA / 100)}); goal ≤ 2x` },
+        detail: `${MEDIA} local media, half missing; ${trips} host round trips`,
+        measured: { roundTrips: trips }, goal: { ratio: { atMost: 2 }, roundTrips: { atMost: Math.ceil(MEDIA / 100) } }, samples: { ratio: pairedRatios(findTimes, statTimes) } },
       { name: 'link resolver: relink from a folder', baseline: `one listing of ${FOLDER_FILES} files`, ratio: median(fixTimes) / median(listTimes),
-        detail: `${MEDIA / 2} missing links, fixes applied; the folder listing through the content manager alone ${(median(matchTimes) / median(listTimes)).toFixed(2)}x; goal ≤ 2x` },
+        detail: `${MEDIA / 2} missing links, fixes applied; the folder listing through the content manager alone ${(median(matchTimes) / median(listTimes)).toFixed(2)}x`,
+        goal: { ratio: { atMost: 2 } }, samples: { ratio: pairedRatios(fixTimes, listTimes) } },
     ];
   } finally {
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('linkResolver', () => removeFolder(dir));
   }
 }
 

@@ -2,13 +2,13 @@
 // 1,000, 10,000 and 100,000 rows scrolled top to bottom in 200 steps (p95 frame, elements drawn),
 // mounting 100,000 virtual rows against 10,000 plain ones, and 500 file-path cells resized 50 times
 // against the literal descent without a cache (measurements, time, identical texts, idle measuring).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, clickStep, describeWork, ONE_FRAME_GOAL, scrollFrames, traceSteps, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollFrames, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
@@ -174,41 +174,48 @@ export async function listsBenchmarks() {
     const bigMap = await mapBenchmark(page, 40000);
     const names: Record<string, string> = { flat: 'virtual flat list', grid: 'virtual grid', table: 'table with virtual rows', tree: 'expanded tree' };
     return [
-      ...Object.entries(all).map(([kind, r]) => ({
+      ...Object.entries(all).map(([kind, r]): BenchResult => ({
         name: `${names[kind]} scrolled top to bottom at 100,000 rows (p95 main-thread work of a scroll step)`,
         baseline: 'the same at 1,000 rows',
         ratio: r[100000].work.p95 / r[1000].work.p95,
-        detail: `100,000: ${describeWork(r[100000].work)}; 1,000: ${describeWork(r[1000].work)}; 10,000: p95 ${r[10000].work.p95.toFixed(1)} ms; goal ≤ 1.2x and ${ONE_FRAME_GOAL}; elements in the list at most ${r[1000].elements} / ${r[10000].elements} / ${r[100000].elements}`,
+        detail: `100,000: ${describeWork(r[100000].work)}; 1,000: ${describeWork(r[1000].work)}; 10,000: p95 ${r[10000].work.p95.toFixed(1)} ms; elements in the list at most ${r[1000].elements} / ${r[10000].elements} / ${r[100000].elements}`,
+        measured: frameMeasured(r[100000].work),
+        goal: { ratio: { atMost: 1.2 }, ...ONE_FRAME },
       })),
       {
         name: 'mounting 100,000 virtual rows (main-thread work to the drawn frame)',
         baseline: 'mounting 10,000 plain rows',
         ratio: runs[100000].mount / plain,
-        detail: `${runs[100000].mount.toFixed(1)} ms vs ${plain.toFixed(1)} ms, goal ≤ 0.05x`,
+        detail: `${runs[100000].mount.toFixed(1)} ms vs ${plain.toFixed(1)} ms`,
+        goal: { ratio: { atMost: 0.05 } },
       },
       {
         name: 'map of 10,000 players: a zoom step (p95 main-thread work, click to the new view drawn)',
         baseline: 'a new list clustered afresh at the same view',
         ratio: map.zoom.p95 / map.rebuild.median,
-        detail: `zoom ${describeWork(map.zoom)}; afresh median ${map.rebuild.median.toFixed(0)} ms; goal ≤ 0.1x; 40,000 players: zoom p95 ${bigMap.zoom.p95.toFixed(1)} ms = ${(bigMap.zoom.p95 / map.zoom.p95).toFixed(2)}x of 10,000 (goal ≤ 1.25x), afresh ${bigMap.rebuild.median.toFixed(0)} ms`,
+        detail: `zoom ${describeWork(map.zoom)}; afresh median ${map.rebuild.median.toFixed(0)} ms: zoom p95 ${bigMap.zoom.p95.toFixed(1)} ms = ${(bigMap.zoom.p95 / map.zoom.p95).toFixed(2)}x of 10,000 (the growth), afresh ${bigMap.rebuild.median.toFixed(0)} ms`,
+        measured: { growth: bigMap.zoom.p95 / map.zoom.p95 },
+        goal: { ratio: { atMost: 0.1 }, growth: { atMost: 1.25 } },
       },
       {
-        name: 'map of 10,000 players: pan steps of a mouse drag and its release (p95 main-thread work)',
-        baseline: 'the same with 40,000 players (growth)',
+        name: 'map of 40,000 players: pan steps of a mouse drag and its release (p95 main-thread work)',
+        baseline: 'the same with 10,000 players (growth)',
         ratio: bigMap.pan.p95 / map.pan.p95,
-        detail: `10,000: ${describeWork(map.pan)}; 40,000: ${describeWork(bigMap.pan)}; goal ${ONE_FRAME_GOAL} and growth ≤ 1.25x`,
+        detail: `40,000: ${describeWork(bigMap.pan)}; 10,000: ${describeWork(map.pan)}`,
+        measured: frameMeasured(bigMap.pan),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
       {
         name: `500 file-path cells resized ${RESIZES} times (text measurements)`,
         baseline: 'the literal descent without a cache',
         ratio: cells.measured / Math.max(1, cells.baselineMeasured),
-        detail: `${cells.measured} vs ${cells.baselineMeasured} measurements, ${cells.time.toFixed(0)} ms vs ${cells.baselineTime.toFixed(0)} ms of cutting, cells that differ from the literal descent: ${cells.identical}, measurements in 2 s without changes: ${cells.idle}; goal ≤ 0.1x measurements and ≤ 0.2x time`,
+        detail: `${cells.measured} vs ${cells.baselineMeasured} measurements, ${cells.time.toFixed(0)} ms vs ${cells.baselineTime.toFixed(0)} ms of cutting, cells that differ from the literal descent: ${cells.identical}, measurements in 2 s without changes: ${cells.idle}`,
+        measured: { timeRatio: cells.time / Math.max(cells.baselineTime, 0.001), cellsDiffering: cells.identical, idleMeasurements: cells.idle },
+        goal: { ratio: { atMost: 0.1 }, timeRatio: { atMost: 0.2 }, cellsDiffering: 0, idleMeasurements: 0 },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('lists', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -1,13 +1,13 @@
 // Dragging one layer across a live-text canvas of 200 layers in Chromium, against the same drag on a
 // canvas of 50 layers: main-thread work from the pointer event to the frame that shows the layer at its
 // new place, and how many layer views drew themselves during the drag (only the moved one should).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, ONE_FRAME_GOAL, traceSteps } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, traceSteps } from './support';
 import { watch } from './layoutDrag';
 
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -53,13 +53,13 @@ export async function liveTextCanvasBenchmark() {
         name: 'live-text canvas drag of one of 200 layers (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same drag with 50 layers',
         ratio: many.work.p95 / few.work.p95,
-        detail: `200 layers: ${describeWork(many.work)}; 50 layers: ${describeWork(few.work)}; goal ≤ 1.25x and ${ONE_FRAME_GOAL}; layer views drawn during the drag: ${many.draws} (50 layers: ${few.draws}), moved ${many.moved.toFixed(0)} px`,
-      },
+        detail: `200 layers: ${describeWork(many.work)}; 50 layers: ${describeWork(few.work)}; layer views drawn during the drag: ${many.draws} (50 layers: ${few.draws}), moved ${many.moved.toFixed(0)} px`,
+        measured: frameMeasured(many.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
+      } satisfies BenchResult,
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('liveTextCanvas', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

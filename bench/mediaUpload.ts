@@ -13,7 +13,7 @@ import { CloudStandIn, standInManifest } from '../test/standins/cloud';
 import { AccountsApi } from '../test/standins/cloud/accounts';
 import { AdminApi } from '../test/standins/cloud/admin';
 import { ProfileApi } from '../test/standins/cloud/profile';
-import { buildWhenMissing, describeWork, FRAME_MS, traceSteps, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const FILES = 2000;
@@ -113,17 +113,16 @@ export async function mediaUploadBenchmarks(): Promise<BenchResult[]> {
     const big = await scrollRow(page);
     return [
       {
-        name: `media upload tile row scroll over ${FILES.toLocaleString('en')} files (p95 < ${FRAME_MS.toFixed(1)} ms, goal 1.25x)`,
+        name: `media upload tile row scroll over ${FILES.toLocaleString('en')} files (p95 main-thread work of a step)`,
         baseline: `the same scroll over ${SMALL}`,
         ratio: big.work.p95 / Math.max(small.work.p95, 0.01),
         detail: `${FILES}: ${describeWork(big.work)}, at most ${big.addresses} live picture addresses for ${big.tiles} tiles drawn; ${SMALL}: ${describeWork(small.work)}`,
+        measured: frameMeasured(big.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await standIn.close();
-    await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
+    await cleanUp('mediaUpload', () => browser.close(), () => host.close(), () => standIn.close(), () => removeFolder(tmp));
   }
 }
 

@@ -103,7 +103,9 @@ export async function migrationBenchmarks(): Promise<BenchResult[]> {
       name: `Cloud migration, ${MEDIA} media and ${PRESENTATIONS} presentations`,
       baseline: 'the largest media file',
       ratio: peakStaging / largest,
-      detail: `${job.progress.totalItems} assets in ${ms.toFixed(0)} ms; staging folder at most ${(peakStaging / KB).toFixed(0)} KB against the largest file ${(largest / KB).toFixed(0)} KB and the sum ${(sum / MB).toFixed(1)} MB (goal near 1x); peak RSS growth ${((peakRss - baseRss) / MB).toFixed(1)} MB, the stand-in included`,
+      detail: `${job.progress.totalItems} assets in ${ms.toFixed(0)} ms; staging folder at most ${(peakStaging / KB).toFixed(0)} KB against the largest file ${(largest / KB).toFixed(0)} KB and the sum ${(sum / MB).toFixed(1)} MB; peak RSS growth ${((peakRss - baseRss) / MB).toFixed(1)} MB, the stand-in included`,
+      // About one media file at a time: near 1x, far below the sum.
+      goal: { ratio: { atMost: 2 } },
     }];
   } finally {
     vthGetSession().deactivate();

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, median, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, pairedRatios, removeFolder } from './support';
 
 const ROUNDS = 5;
 const appPath = path.resolve(import.meta.dirname, '..');
@@ -74,12 +74,12 @@ export async function newPresentationBenchmark(): Promise<BenchResult> {
       name: 'creating a three-zone presentation until the editor draws it',
       baseline: 'opening the same presentation saved as a file until the editor draws it',
       ratio: c / o,
-      detail: `median of ${ROUNDS}: ${c.toFixed(0)} ms vs ${o.toFixed(0)} ms; goal ≤ 1.25x`,
+      detail: `median of ${ROUNDS}: ${c.toFixed(0)} ms vs ${o.toFixed(0)} ms`,
+      goal: { ratio: { atMost: 1.25 } },
+      samples: { ratio: pairedRatios(creates.slice(1), opens.slice(1)) },
     };
   } finally {
-    await browser.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('newPresentation', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
+import { pairedRatios, type BenchResult } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const CALLS = 10_000;
@@ -21,7 +22,7 @@ interface Hooks {
   cvNUiExportLog(): unknown;
 }
 
-export async function notificationsBenchmarks() {
+export async function notificationsBenchmarks(): Promise<BenchResult[]> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-nui-'));
   const ownTmp = process.env.TMPDIR;
   // The renderer finds the log in the host's temporary folder: this run's own.
@@ -122,12 +123,17 @@ export async function notificationsBenchmarks() {
         baseline: 'the same calls unrouted',
         ratio: routedMs / offMs,
         detail: `${routedMs.toFixed(0)} ms vs ${offMs.toFixed(0)} ms in the renderer; all lines in the host's log after ${arrivedMs.toFixed(0)} ms, ${received.length} lines, ${inOrder ? 'in order' : 'NOT in order'}`,
+        measured: { linesMissingOrOutOfOrder: inOrder ? 0 : CALLS - received.filter((line, i) => line.endsWith(`bench line ${i}`)).length },
+        // Its time has no bound of its own (it is the cost of keeping the log); its order has.
+        goal: { linesMissingOrOutOfOrder: 0 },
       },
       {
         name: `export of a ${(logSize / 1024 / 1024).toFixed(0)} MB event log`,
         baseline: 'a plain copy of the same file',
         ratio: exportMs / copyMs,
-        detail: `${exportMs.toFixed(0)} ms vs ${copyMs.toFixed(0)} ms (goal ≤ 1.3x); a copy flushed once and put in place ${median(flushedCopies).toFixed(0)} ms (${(median(flushedCopies) / copyMs).toFixed(2)}x the plain copy; the export ${(exportMs / median(flushedCopies)).toFixed(2)}x of it); median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
+        detail: `${exportMs.toFixed(0)} ms vs ${copyMs.toFixed(0)} ms; a copy flushed once and put in place ${median(flushedCopies).toFixed(0)} ms (${(median(flushedCopies) / copyMs).toFixed(2)}x the plain copy; the export ${(exportMs / median(flushedCopies)).toFixed(2)}x of it); median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
+        goal: { ratio: { atMost: 1.3 } },
+        samples: { ratio: pairedRatios(exports, copies) },
       },
     ];
   } finally {

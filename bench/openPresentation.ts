@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
 import { writePresentationFile } from '../test/fixtures/presentationFiles';
-import { buildWhenMissing, median, timed, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, pairedRatios, removeFolder, timed } from './support';
 
 const MEDIA = 2_000;
 const STATES = 5_000;
@@ -74,12 +74,13 @@ export async function openPresentationBenchmark(): Promise<BenchResult> {
       name: 'opening a presentation until its missing files are listed',
       baseline: `JSON.parse of the file and ${MEDIA} stat calls in Node`,
       ratio: ours / bare,
-      detail: `${STATES} media states, ${MEDIA} media, half missing; median of ${ROUNDS}: ${ours.toFixed(0)} ms vs ${bare.toFixed(0)} ms; ${tripsPerOpen} status round trips (goal ≤ ${MEDIA / 100}); goal ≤ 3x`,
+      detail: `${STATES} media states, ${MEDIA} media, half missing; median of ${ROUNDS}: ${ours.toFixed(0)} ms vs ${bare.toFixed(0)} ms; ${tripsPerOpen} status round trips`,
+      measured: { roundTrips: tripsPerOpen },
+      goal: { ratio: { atMost: 3 }, roundTrips: { atMost: MEDIA / 100 } },
+      samples: { ratio: pairedRatios(opens.slice(1), baselines.slice(1)) },
     };
   } finally {
-    await browser.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('openPresentation', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

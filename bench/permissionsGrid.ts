@@ -1,36 +1,36 @@
 // The roles grid in Chromium through the real host's workbench: 1,000 open
 // operation rows with 200 custom role columns, a sideways and a vertical
-// scroll step (p95, to the next frame), against the same grid with 50.
-import { mkdtemp, rm } from 'node:fs/promises';
+// scroll step (p95 main-thread work of a step, from a trace), against the same grid with 50.
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, p95, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 60;
 
-/** Per step: set the custom part's offset and wait for the frame after the grid is drawn again. */
-function steps(page: Page, axis: 'left' | 'top'): Promise<{ frames: number[]; cells: number }> {
-  return page.evaluate(async ({ axis, steps }) => {
+/** Per step: set the custom part's offset, to the frame after the grid is drawn again; the main-thread work of each. */
+async function steps(page: Page, axis: 'left' | 'top'): Promise<{ work: StepWork; cells: number }> {
+  const { result: cells, work } = await traceSteps(page, () => page.evaluate(async ({ axis, steps }) => {
     const body = document.querySelector<HTMLElement>('[data-testid="bench-grid"] .vtpmui-grid-roles-two')!;
-    const frames: number[] = [];
     let cells = 0;
     const range = axis === 'left' ? body.scrollWidth - body.clientWidth : body.scrollHeight - body.clientHeight;
     for (let i = 1; i <= steps; i++) {
-      const started = performance.now();
+      performance.mark('vt-bench-step-begin');
       if (axis === 'left') body.scrollLeft = (range * i) / steps;
       else body.scrollTop = (range * i) / steps;
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
-      frames.push(performance.now() - started);
+      performance.mark('vt-bench-step-end');
       cells = Math.max(cells, document.querySelectorAll('[data-testid="bench-grid"] .vtpmui-grid-cell').length);
     }
     body.scrollLeft = 0;
     body.scrollTop = 0;
-    return { frames, cells };
-  }, { axis, steps: STEPS });
+    return cells;
+  }, { axis, steps: STEPS }));
+  return { work, cells };
 }
 
 async function measure(page: Page, custom: number) {
@@ -38,7 +38,7 @@ async function measure(page: Page, custom: number) {
   await page.locator('[data-testid="bench-grid"] .vtpmui-grid-cell').first().waitFor();
   const sideways = await steps(page, 'left');
   const vertical = await steps(page, 'top');
-  return { sideways: p95(sideways.frames), vertical: p95(vertical.frames), cells: Math.max(sideways.cells, vertical.cells) };
+  return { sideways: sideways.work, vertical: vertical.work, cells: Math.max(sideways.cells, vertical.cells) };
 }
 
 export async function permissionsGridBenchmarks(): Promise<BenchResult[]> {
@@ -53,16 +53,16 @@ export async function permissionsGridBenchmarks(): Promise<BenchResult[]> {
     await page.locator('main[data-group="permissions-bench"]').waitFor();
     const small = await measure(page, 50);
     const large = await measure(page, 200);
-    return (['sideways', 'vertical'] as const).map((axis) => ({
-      name: `roles grid, 1,000 rows and 200 custom roles: a ${axis} scroll step (p95, to the next frame)`,
+    return (['sideways', 'vertical'] as const).map((axis): BenchResult => ({
+      name: `roles grid, 1,000 rows and 200 custom roles: a ${axis} scroll step (p95 main-thread work)`,
       baseline: 'the same grid with 50 custom roles',
-      ratio: large[axis] / small[axis],
-      detail: `${large[axis].toFixed(1)} ms vs ${small[axis].toFixed(1)} ms, goal ≤ 1.25x and ≤ 16.7 ms; role cells in the page at most ${large.cells} (200 roles) and ${small.cells} (50 roles)`,
+      ratio: large[axis].p95 / small[axis].p95,
+      detail: `200 roles: ${describeWork(large[axis])}; 50 roles: ${describeWork(small[axis])}; role cells in the page at most ${large.cells} (200 roles) and ${small.cells} (50 roles)`,
+      measured: frameMeasured(large[axis]),
+      goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
     }));
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('permissionsGrid', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

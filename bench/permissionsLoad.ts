@@ -93,7 +93,8 @@ export async function permissionsLoadRun(): Promise<BenchResult> {
       name: 'permission model load',
       baseline: 'raw GETs with JSON parse',
       ratio: model / raw,
-      detail: `2,000 operations, ${ROLES} roles, ${USERS} users: ${model.toFixed(0)} ms against ${raw.toFixed(0)} ms (goal 1.3x)`,
+      detail: `2,000 operations, ${ROLES} roles, ${USERS} users: ${model.toFixed(0)} ms against ${raw.toFixed(0)} ms`,
+      goal: { ratio: { atMost: 1.3 } },
     };
   } finally {
     vthGetSession().deactivate();

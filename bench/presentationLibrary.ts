@@ -17,7 +17,7 @@ import { chromium, type Page } from 'playwright-core';
 import type { ShellService } from '@orvan/platform';
 import { findChromium } from '../main/window';
 import { startHost } from '../main/host';
-import { buildWhenMissing, describeWork, mergeSteps, scrollFrames, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, mergeSteps, ONE_FRAME, removeFolder, scrollFrames } from './support';
 
 const LARGE = 10_000;
 const SMALL = 2_500;
@@ -91,13 +91,13 @@ export async function presentationLibraryBenchmarks(): Promise<BenchResult[]> {
         name: 'presentation library, 10,000 presentations scrolled',
         baseline: '2,500 presentations',
         ratio: large.work.p95 / Math.max(0.1, small.work.p95),
-        detail: `${describeWork(large.work)}; 10,000 in four quarters taken in turns with 2,500 four times end to end, 2,500: p95 ${small.work.p95.toFixed(1)} ms in ${small.work.steps} steps; 10,000 in ${STEPS} steps four times as long: p95 ${jumps.work.p95.toFixed(1)} ms; thumbnail requests ${jumps.requests} of ${LARGE} cards end to end (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements} (goal p95 < 16.7 ms and ≤ 1.25x)`,
+        detail: `${describeWork(large.work)}; 10,000 in four quarters taken in turns with 2,500 four times end to end, 2,500: p95 ${small.work.p95.toFixed(1)} ms in ${small.work.steps} steps; 10,000 in ${STEPS} steps four times as long: p95 ${jumps.work.p95.toFixed(1)} ms; thumbnail requests ${jumps.requests} of ${LARGE} cards end to end (2,500: ${small.requests}); drawn elements ${large.elements} against ${small.elements}`,
+        measured: frameMeasured(large.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
     ];
   } finally {
-    await host.close();
-    await browser.close();
-    await fsp.rm(dir, { recursive: true, force: true, maxRetries: 5 });
+    await cleanUp('presentationLibrary', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

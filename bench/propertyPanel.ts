@@ -1,7 +1,8 @@
 // The editor's property panel on the real host in Chromium: a click on zone
 // after zone in the navigator's thumbnail until the Properties window shows the
 // clicked zone's form, in a presentation of 1,000 states in 50 zones against
-// the same walk over 50 states in 50 zones.
+// the same walk over 50 states in 50 zones: the main-thread work of a click to
+// the drawn frame (from a trace).
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +10,7 @@ import { ZoneType } from '@orvan/core';
 import { dmAddZone, dmCreateAssetItemFromLocalFile, dmGetZoneMediaStateContainer, dmNewSign, dmPlaylistAddMediaStateRange, dmCreateModelStore } from '@orvan/datamodel';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, median, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, stepsOf, traceSteps } from './support';
 
 const ZONES = 50;
 const ROUNDS = 3;
@@ -38,7 +39,7 @@ const WALK = `(async () => {
     const name = 'Zone ' + z;
     const target = document.querySelector('[data-testid="thumbnail-zone-' + name + '"]');
     const shown = () => document.querySelector('form[data-testid="zone-form"]')?.getAttribute('aria-label') === name;
-    const t = performance.now();
+    performance.mark('vt-bench-step-begin');
     const done = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
         if (!shown()) return;
@@ -49,13 +50,13 @@ const WALK = `(async () => {
     });
     target.click();
     if (!shown()) await done;
-    out.push(performance.now() - t);
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    performance.mark('vt-bench-step-end');
+    out.push(z);
   }
   return out;
 })()`;
 
-const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * 0.95))]!;
 
 export async function propertyPanelBenchmark(): Promise<BenchResult[]> {
   buildWhenMissing();
@@ -77,27 +78,26 @@ export async function propertyPanelBenchmark(): Promise<BenchResult[]> {
       await page.getByTestId('thumbnail-zone-Zone 50').waitFor();
       const times: number[] = [];
       for (let round = 0; round < ROUNDS; round++) {
-        times.push(
-          ...((await page.evaluate(WALK.replace('COUNT', String(ZONES)))) as number[]),
-        );
+        const { work } = await traceSteps(page, () => page.evaluate(WALK.replace('COUNT', String(ZONES))));
+        times.push(...work.work);
       }
       // The first round warms the code; the rest count.
-      return times.slice(ZONES);
+      return stepsOf(times.slice(ZONES));
     };
     const small = await walk(1);
     const large = await walk(20);
     return [
       {
-        name: 'property panel: click on a zone to its redrawn Properties window, 1,000 states in 50 zones (p95)',
+        name: 'property panel: click on a zone to its redrawn Properties window, 1,000 states in 50 zones (p95 main-thread work)',
         baseline: 'the same walk over 50 states in 50 zones',
-        ratio: p95(large) / p95(small),
-        detail: `1,000 states: p95 ${p95(large).toFixed(2)} ms (median ${median(large).toFixed(2)}); 50 states: p95 ${p95(small).toFixed(2)} ms (median ${median(small).toFixed(2)}); goal p95 < 16.7 ms and ≤ 1.25x; ${large.length} clicks`,
+        ratio: large.p95 / small.p95,
+        detail: `1,000 states: ${describeWork(large)}; 50 states: ${describeWork(small)}`,
+        measured: frameMeasured(large),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('propertyPanel', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

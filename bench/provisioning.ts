@@ -19,7 +19,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
 import { CloudStandIn, installProvixService } from '../test/standins/cloud';
-import { type BenchResult, buildWhenMissing, describeWork, median, scrollEvenly, timed } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, median, ONE_FRAME, pairedRatios, removeFolder, scrollEvenly, timed } from './support';
 
 const ROWS = 5_000;
 const ROUNDS = 3;
@@ -36,7 +36,6 @@ export async function provisioningBenchmarks(): Promise<BenchResult[]> {
   return [...(await provisioningImportBenchmark()), await provisioningListBenchmark()];
 }
 
-const FRAME_LIMIT_MS = 1000 / 60;
 const LIST_RATIO = 1.25;
 
 /** Half a view per step, the same distance for both lists, so the step work compares their sizes. */
@@ -58,17 +57,16 @@ export async function provisioningListBenchmark(): Promise<BenchResult> {
     const small = await measure(1250);
     const large = await measure(5000);
     const ratio = large.work.p95 / small.work.p95;
-    const met = large.work.p95 < FRAME_LIMIT_MS && ratio <= LIST_RATIO;
     return {
       name: 'provisioning list, 5,000 loaded records: a scroll step of half a view (p95 work)',
       baseline: 'the same list of 1,250 records',
       ratio,
-      detail: `5,000: ${describeWork(large.work)}; 1,250: ${describeWork(small.work)}; elements at most ${large.elements} and ${small.elements}; goal p95 < 16.7 ms and ≤ ${LIST_RATIO}x ${met ? 'met' : 'NOT MET'}`,
+      detail: `5,000: ${describeWork(large.work)}; 1,250: ${describeWork(small.work)}; elements at most ${large.elements} and ${small.elements}`,
+      measured: frameMeasured(large.work),
+      goal: { ratio: { atMost: LIST_RATIO }, ...ONE_FRAME },
     };
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('provisioning', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 
@@ -117,7 +115,9 @@ async function provisioningImportBenchmark(): Promise<BenchResult[]> {
         name: 'provisioning: import of a 5,000-row workbook',
         baseline: 'the reader alone plus the same duplicate questions sent raw, eight at once',
         ratio,
-        detail: `import ${median(imports).toFixed(0)} ms, baseline ${median(baselines).toFixed(0)} ms; at most ${LIMIT}x ${ratio <= LIMIT ? 'met' : 'NOT MET'}`,
+        detail: `import ${median(imports).toFixed(0)} ms, baseline ${median(baselines).toFixed(0)} ms`,
+        goal: { ratio: { atMost: LIMIT } },
+        samples: { ratio: pairedRatios(imports, baselines) },
       },
     ];
   } finally {

@@ -15,7 +15,7 @@ import { clearDigestCache, createNodePlatform } from '@orvan/platform/node';
 import { LocalPublishJob, VtpSyncSpecClientParams, type VtpPublishParams } from '@orvan/publisher';
 import { TestPresentation } from '../packages/publisher/src/autoplay/testing/presentation';
 import { locatorOf } from '../packages/publisher/src/publish/testing/fixture';
-import { type BenchResult } from './support';
+import { pairedRatios, type BenchResult } from './support';
 
 const FILES = 200;
 const TOTAL_BYTES = Number(process.env.ORVAN_BENCH_PUBLISH_MB ?? 500) * 1024 * 1024;
@@ -131,9 +131,9 @@ export async function publishBenchmarks(): Promise<BenchResult[]> {
     const re = median(republish);
     const mb = (TOTAL_BYTES / 1024 / 1024).toFixed(0);
     return [
-      { name: 'Fresh standalone publish', baseline: 'cp -r', ratio: f / c, detail: `${FILES} files, ${mb} MB: ${f.toFixed(0)} ms against ${c.toFixed(0)} ms; goal at most 1.1x; peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB` },
-      { name: 'Fresh standalone publish, digests unknown', baseline: `cp -r + sha1sum -P ${POOL_SIZE}`, ratio: u / ch, detail: `${u.toFixed(0)} ms against ${ch.toFixed(0)} ms; goal at most 1.1x` },
-      { name: 'Republish of unchanged content', baseline: 'the fresh publish', ratio: re / f, detail: `${re.toFixed(0)} ms against ${f.toFixed(0)} ms, ${republishBytes} bytes copied again; goal at most 0.05x and nothing copied` },
+      { name: 'Fresh standalone publish', baseline: 'cp -r', ratio: f / c, detail: `${FILES} files, ${mb} MB: ${f.toFixed(0)} ms against ${c.toFixed(0)} ms; peak RSS growth ${(peakGrowth / 1024 / 1024).toFixed(1)} MB`, goal: { ratio: { atMost: 1.1 } }, samples: { ratio: pairedRatios(fresh, copy) } },
+      { name: 'Fresh standalone publish, digests unknown', baseline: `cp -r + sha1sum -P ${POOL_SIZE}`, ratio: u / ch, detail: `${u.toFixed(0)} ms against ${ch.toFixed(0)} ms`, goal: { ratio: { atMost: 1.1 } }, samples: { ratio: pairedRatios(freshUnknown, copyAndHash) } },
+      { name: 'Republish of unchanged content', baseline: 'the fresh publish', ratio: re / f, detail: `${re.toFixed(0)} ms against ${f.toFixed(0)} ms, ${republishBytes} bytes copied again`, measured: { bytesCopiedAgain: republishBytes }, goal: { ratio: { atMost: 0.05 }, bytesCopiedAgain: 0 } },
     ];
   } finally {
     extendPlatform({ files: realFiles });

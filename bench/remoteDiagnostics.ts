@@ -1,14 +1,14 @@
 // The diagnostics log in Chromium on the real host's workbench: 100,000 lines (every seventh
 // wrapping) scrolled top to bottom in 200 steps against 25,000 in the same run (p95 work per
-// step, goal under one frame and at most 1.25x), and from the log's arrival to its first drawn
+// step, goal one frame and at most 1.25x), and from the log's arrival to its first drawn
 // frame against the same at 25,000.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, clickStep, describeWork, scrollFrames, type BenchResult, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, clickStep, describeWork, frameMeasured, ONE_FRAME, removeFolder, scrollFrames, type StepWork } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const STEPS = 200;
@@ -35,21 +35,22 @@ export async function remoteDiagnosticsBenchmarks(): Promise<BenchResult[]> {
     const large = await measure(page, host.origin, 100000);
     return [
       {
-        name: 'diagnostics log scrolled in 200 steps, 100,000 lines (p95 < 16.7 ms, at most 1.25x)',
+        name: 'diagnostics log scrolled in 200 steps, 100,000 lines (p95 main-thread work of a step)',
         baseline: '25,000 lines',
         ratio: large.scroll.p95 / Math.max(small.scroll.p95, 0.01),
         detail: `100,000: ${describeWork(large.scroll)}, ${large.elements} elements; 25,000: ${describeWork(small.scroll)}`,
+        measured: frameMeasured(large.scroll),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
       {
-        name: 'diagnostics log from arrival to its first drawn frame, 100,000 lines (at most 1.25x)',
+        name: 'diagnostics log from arrival to its first drawn frame, 100,000 lines',
         baseline: '25,000 lines',
         ratio: large.arrival / Math.max(small.arrival, 0.01),
         detail: `100,000: ${large.arrival.toFixed(1)} ms, 25,000: ${small.arrival.toFixed(1)} ms`,
+        goal: { ratio: { atMost: 1.25 } },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('remoteDiagnostics', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }

@@ -88,13 +88,15 @@ export async function roadsBenchmarks(): Promise<BenchResult[]> {
     await fsp.rm(dir, { recursive: true, force: true });
   }
   const [small, large] = measured as [Steps, Steps];
-  return Object.keys(small).map((name) => {
+  return Object.keys(small).map((name): BenchResult => {
     const grows = name.startsWith('schedule') ? LARGE.entries / SMALL.entries : LARGE.states / SMALL.states;
     return {
       name: `road step "${name}" at ${LARGE.states} states / ${LARGE.entries} entries`,
       baseline: `the same step at ${SMALL.states} states / ${SMALL.entries} entries`,
       ratio: large[name]! / small[name]!,
-      detail: `${large[name]!.toFixed(0)} ms vs ${small[name]!.toFixed(0)} ms; goal ≤ ${grows}x (the data it handles)`,
+      detail: `${large[name]!.toFixed(0)} ms vs ${small[name]!.toFixed(0)} ms; the data it handles grows ${grows}x`,
+      // No worse than linear in the data the step handles.
+      goal: { ratio: { atMost: grows } },
     };
   });
 }

@@ -3,13 +3,14 @@
 // Each runs in a process of its own, as it does alone: what one leaves behind (a host, a window,
 // module caches of a hundred thousand records, a session) cannot slow or hold the next, and one
 // past its time limit is ended with its browser. Each prints its figures as soon as it ends, with
-// its goal and whether it was met; the whole table goes to bench/results.json at the end.
-import { fork } from 'node:child_process';
+// its goal and whether it was met; its rows replace its own in bench/results.json, the others stay.
+import { execFileSync, fork } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { vthSetLogSink } from '../packages/cloud-connector/src/log';
-import { goalOf, type BenchResult } from './support';
+import { mergeTable, readTable, type Failure, type Row } from './results';
+import { judge, spreadText, verdictText, type BenchResult } from './support';
 
 interface Benchmark {
   /** The name given on the command line. */
@@ -117,10 +118,14 @@ if (process.argv[2] === '--one') {
   await runAll();
 }
 
-interface Row extends BenchResult {
-  benchmark: string;
-  goal: string;
-  met: boolean | null;
+function currentCommit(): string {
+  try {
+    const head = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: import.meta.dirname, encoding: 'utf8' }).trim();
+    const changed = execFileSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: import.meta.dirname, encoding: 'utf8' }).trim() !== '';
+    return changed ? `${head}+` : head;
+  } catch {
+    return 'unknown';
+  }
 }
 
 /** Runs `benchmark` in a process of its own; a failure naming it when it fails, ends early or passes its limit. */
@@ -156,30 +161,36 @@ async function runAll(): Promise<void> {
     process.exit(2);
   }
   const chosen = asked.length === 0 ? benchmarks : benchmarks.filter((b) => asked.some((name) => chooses(name, b)));
-  const verdict = (met: boolean | null) => (met === null ? 'goal not judged' : met ? 'met' : 'NOT MET');
   const rows: Row[] = [];
-  const failures: { benchmark: string; failure: string }[] = [];
+  const failures: Failure[] = [];
   const started = Date.now();
+  const commit = currentCommit();
   for (const benchmark of chosen) {
     const at = Date.now();
     const report = await runAlone(benchmark);
     const seconds = ((Date.now() - at) / 1000).toFixed(0);
+    const ranAt = new Date(at).toISOString();
     if ('failure' in report) {
-      failures.push({ benchmark: benchmark.name, failure: report.failure });
+      failures.push({ benchmark: benchmark.name, failure: report.failure, ranAt, commit });
       console.log(`[${benchmark.name}, ${seconds} s] FAILED: ${report.failure}`);
       continue;
     }
     for (const sent of report.results) {
       // A ratio of nothing measured (NaN) crosses the process boundary as null.
       const result = { ...sent, ratio: typeof sent.ratio === 'number' ? sent.ratio : Number.NaN };
-      const { goal, met } = goalOf(result);
-      rows.push({ benchmark: benchmark.name, ...result, goal, met });
-      console.log(`[${benchmark.name}, ${seconds} s] ${result.name}: ${result.ratio.toFixed(2)}x of ${result.baseline} (${result.detail}) — goal: ${goal || 'none stated'}; ${verdict(met)}`);
+      const verdict = judge(result);
+      rows.push({ benchmark: benchmark.name, ...result, goalText: verdict.goal, met: verdict.met, fields: verdict.fields, ranAt, commit });
+      const spread = spreadText(result);
+      const goal = verdict.met === null ? `no goal: ${result.noGoal ?? 'NONE GIVEN'}` : `goal: ${verdict.goal}; ${verdictText(verdict)}`;
+      console.log(`[${benchmark.name}, ${seconds} s] ${result.name}: ${result.ratio.toFixed(2)}x of ${result.baseline} (${result.detail}${spread ? `; ${spread}` : ''}) — ${goal}`);
     }
   }
   const file = path.join(import.meta.dirname, 'results.json');
-  writeFileSync(file, `${JSON.stringify({ finished: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), results: rows, failures }, null, 2)}\n`);
-  const notMet = rows.filter((r) => r.met === false).length;
-  console.log(`${rows.length} figures from ${chosen.length - failures.length} of ${chosen.length} benchmarks in ${((Date.now() - started) / 60000).toFixed(1)} min; ${notMet} goal(s) not met${failures.length ? `; failed: ${failures.map((f) => f.benchmark).join(', ')}` : ''}. The table: ${path.relative(process.cwd(), file)}`);
+  const table = mergeTable(readTable(file), chosen.map((b) => b.name), rows, failures, benchmarks.map((b) => b.name));
+  if (asked.length === 0) table.wholeRun = { finished: new Date().toISOString(), seconds: Math.round((Date.now() - started) / 1000), commit };
+  writeFileSync(file, `${JSON.stringify(table, null, 2)}\n`);
+  const missed = rows.filter((r) => r.met === false).length;
+  const unstated = rows.filter((r) => r.met === null && !r.noGoal).length;
+  console.log(`${rows.length} figures from ${chosen.length - failures.length} of ${chosen.length} benchmarks in ${((Date.now() - started) / 60000).toFixed(1)} min; ${rows.filter((r) => r.met !== null).length} goals, ${missed} missed${unstated ? `; ${unstated} figure(s) without a goal or a reason` : ''}${failures.length ? `; failed: ${failures.map((f) => f.benchmark).join(', ')}` : ''}. The table: ${path.relative(process.cwd(), file)}`);
   process.exit(failures.length > 0 ? 1 : 0);
 }

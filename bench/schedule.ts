@@ -23,7 +23,7 @@ import {
   type SchedulePresentationRecord,
   type SpDmState,
 } from '@orvan/schedule';
-import { buildWhenMissing, describeWork, median as medianOf, traceSteps, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, median as medianOf, ONE_FRAME, ONE_FRAME_WORK_MS, pairedRatios, removeFolder, traceSteps } from './support';
 import type { VtReDispatchable } from '@orvan/frame';
 
 const lobby: VtAssetLocator = { name: 'lobby.kvpx', path: '/shows/', location: AssetLocation.Local, assetType: AssetType.Project, networkId: 0, scope: 'local' };
@@ -82,26 +82,32 @@ export async function scheduleBenchmarks(): Promise<BenchResult[]> {
     let edited = state;
     spDmIsValidOverlap(edited, candidate);
     const ids = edited.schedulePresentations.allSchedulePresentations;
+    // Each sample checks after as many edits as make a millisecond of checking, so that the clock does not judge it.
     const oneTimes: number[] = [];
-    for (let i = 0; i < 41; i += 1) {
-      const moved = edited.schedulePresentations.schedulePresentationsById[ids[(i * 97) % ids.length]!]!;
-      edited = spDmReducer(edited, spDmSetSchedulePresentation({ param: [{ ...moved, dateTime: new Date(new Date(moved.dateTime).getTime() + 60_000) }] }));
-      const t = performance.now();
-      spDmIsValidOverlap(edited, candidate);
-      oneTimes.push(performance.now() - t);
+    for (let i = 0, sample = 0; sample < 9; sample += 1) {
+      let spent = 0;
+      let checks = 0;
+      for (; spent < 1 || checks === 0; i += 1, checks += 1) {
+        const moved = edited.schedulePresentations.schedulePresentationsById[ids[(i * 97) % ids.length]!]!;
+        edited = spDmReducer(edited, spDmSetSchedulePresentation({ param: [{ ...moved, dateTime: new Date(new Date(moved.dateTime).getTime() + 60_000) }] }));
+        const t = performance.now();
+        spDmIsValidOverlap(edited, candidate);
+        spent += performance.now() - t;
+      }
+      oneTimes.push(spent / checks);
     }
     const graph = median(3, () => spDmGetSchedulePresentationGraph(fresh()));
     const allDayTime = median(3, () => spDmIsValidOverlap(fresh(), allDay));
     const [open, parse] = pairedMedians(5, () => spDmParseScheduleFile(text), () => JSON.parse(text));
-    return { n, one: medianOf(oneTimes), graph, allDay: allDayTime, open, parse };
+    return { n, one: medianOf(oneTimes), oneTimes, graph, allDay: allDayTime, open, parse };
   });
   const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
   const growth = (a: number, b: number) => b / a;
   return [
-    { name: 'schedule overlap check of one new entry after an edit, 5,000 entries', baseline: 'the same at 1,250 entries', ratio: growth(small.one, large.one), detail: `${large.one.toFixed(3)} ms against ${small.one.toFixed(3)} ms; goal at most 1.5x` },
-    { name: 'schedule overlap graph, 5,000 entries', baseline: 'the same at 1,250 entries', ratio: growth(small.graph, large.graph), detail: `${large.graph.toFixed(1)} ms against ${small.graph.toFixed(1)} ms; goal at most 5x (all pairs: 16x)` },
-    { name: 'schedule all-day conversion check, 5,000 entries', baseline: 'the same at 1,250 entries', ratio: growth(small.allDay, large.allDay), detail: `${large.allDay.toFixed(1)} ms against ${small.allDay.toFixed(1)} ms; goal at most 5x` },
-    { name: 'opening a 5,000-entry schedule file', baseline: 'JSON.parse of its text', ratio: large.open / large.parse, detail: `${large.open.toFixed(1)} ms against ${large.parse.toFixed(1)} ms; goal at most 1.5x` },
+    { name: 'schedule overlap check of one new entry after an edit, 5,000 entries', baseline: 'the same at 1,250 entries', ratio: growth(small.one, large.one), detail: `${large.one.toFixed(3)} ms against ${small.one.toFixed(3)} ms, medians of ${large.oneTimes.length}`, goal: { ratio: { atMost: 1.5 } }, samples: { ratio: pairedRatios(large.oneTimes, small.oneTimes) } },
+    { name: 'schedule overlap graph, 5,000 entries', baseline: 'the same at 1,250 entries', ratio: growth(small.graph, large.graph), detail: `${large.graph.toFixed(1)} ms against ${small.graph.toFixed(1)} ms (all pairs would be 16x)`, goal: { ratio: { atMost: 5 } } },
+    { name: 'schedule all-day conversion check, 5,000 entries', baseline: 'the same at 1,250 entries', ratio: growth(small.allDay, large.allDay), detail: `${large.allDay.toFixed(1)} ms against ${small.allDay.toFixed(1)} ms`, goal: { ratio: { atMost: 5 } } },
+    { name: 'opening a 5,000-entry schedule file', baseline: 'JSON.parse of its text', ratio: large.open / large.parse, detail: `${large.open.toFixed(1)} ms against ${large.parse.toFixed(1)} ms`, goal: { ratio: { atMost: 1.5 } } },
   ];
 }
 
@@ -171,12 +177,13 @@ export async function schedulePublishBenchmarks(): Promise<BenchResult[]> {
         name: `schedule publish flow, ${PUBLISH_ENTRIES} entries of ${PUBLISH_PRESENTATIONS} presentations (press to jobs queued)`,
         baseline: `reading and parsing the ${PUBLISH_PRESENTATIONS} project files once`,
         ratio: f / r,
-        detail: `${f.toFixed(1)} ms against ${r.toFixed(1)} ms; goal at most 1.3x`,
+        detail: `${f.toFixed(1)} ms against ${r.toFixed(1)} ms`,
+        goal: { ratio: { atMost: 1.3 } },
+        samples: { ratio: pairedRatios(flow, reads) },
       },
     ];
   } finally {
-    await rm(root, { recursive: true, force: true });
-    await rm(fx.root, { recursive: true, force: true });
+    await cleanUp('schedule', () => removeFolder(root), () => removeFolder(fx.root));
   }
 }
 
@@ -245,9 +252,11 @@ export async function scheduleUnitListBenchmark(): Promise<BenchResult[]> {
     return [
       {
         name: `schedule unit list redraw per announcement, ${UNITS} units on loopback (p95 main-thread work, list change to the frame)`,
-        baseline: 'one frame (16.7 ms)',
-        ratio: work.p95 / (1000 / 60),
-        detail: `${describeWork(work)}; ${listed} rows listed; goal p95 under 16.7 ms`,
+        baseline: `one frame's work budget (${ONE_FRAME_WORK_MS} ms)`,
+        ratio: work.p95 / ONE_FRAME_WORK_MS,
+        detail: `${describeWork(work)}; ${listed} rows listed`,
+        measured: frameMeasured(work),
+        goal: ONE_FRAME,
       },
     ];
   } finally {
@@ -338,13 +347,13 @@ export async function scheduleCalendarDragBenchmark(): Promise<BenchResult[]> {
         name: 'schedule editor edge-drag step with 5,000 entries (p95 main-thread work, pointer event to the frame)',
         baseline: 'the same step with 1,250 entries',
         ratio: large.p95 / small.p95,
-        detail: `5,000: ${describeWork(large)}; 1,250: ${describeWork(small)}; goal at most 1.25x and p95 under 16.7 ms`,
+        detail: `5,000: ${describeWork(large)}; 1,250: ${describeWork(small)}`,
+        measured: frameMeasured(large),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('schedule', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

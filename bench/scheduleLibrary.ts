@@ -5,14 +5,14 @@
 // shown panel reads them, against the same step with the panel closed; and
 // the p95 of one arrow-key step in the property panel's start field (the
 // temporary change and the read of the shown entry).
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { register } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { AssetType, vtcAssetLocatorForLocalAsset } from '@orvan/core';
 import { extendPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { median, p95, type BenchResult } from './support';
+import { type BenchResult, cleanUp, median, p95, pairedRatios, removeFolder, STORE_STEP_MS } from './support';
 import type { VtReDispatchable } from '@orvan/frame';
 
 // The screens' modules import their style sheets; Node has no use for them.
@@ -78,21 +78,33 @@ export async function scheduleLibraryBenchmarks(): Promise<BenchResult[]> {
     const dragged = entries[0]!;
     d(selectedSet({ locator: dragged.id, type: 'EVENT' }));
 
-    // The two kinds of step alternate within each gesture, so drift of the machine and the growing
-    // temporary state hit both alike; the median of each kind is compared.
-    const closed: number[] = [];
-    const shown: number[] = [];
-    for (let round = 0; round < 5; round += 1) {
-      d(initialTempStore(dragged));
-      for (let i = 1; i <= STEPS; i += 1) {
-        const withLibrary = i % 2 === 0;
-        const t = performance.now();
-        d(setSchedulePresentationDateAndTimeMoveAndResize(dragged.id, presentation, new Date(dragged.dateTime), 60 + 30 * (i % 8), false));
+    // The two kinds of step alternate in blocks within each gesture, so drift of the machine and the
+    // growing temporary state hit both alike; a block has as many steps as make a millisecond, so that
+    // the clock does not judge a step of microseconds. The median of each kind's blocks is compared.
+    let stepAt = 0;
+    const block = (withLibrary: boolean, steps: number) => {
+      const t = performance.now();
+      for (let k = 0; k < steps; k += 1) {
+        stepAt += 1;
+        d(setSchedulePresentationDateAndTimeMoveAndResize(dragged.id, presentation, new Date(dragged.dateTime), 60 + 30 * (stepAt % 8), false));
         if (withLibrary) {
           getLibraryLocalDirectoryTree(store.getState());
           getRecentPresentations(store.getState());
         }
-        (withLibrary ? shown : closed).push(performance.now() - t);
+      }
+      return (performance.now() - t) / steps;
+    };
+    d(initialTempStore(dragged));
+    let blockSteps = 1;
+    while (block(false, blockSteps) * blockSteps < 1 && blockSteps < 1 << 16) blockSteps *= 2;
+    d({ type: 'CV_SCHEDULE_EDIT_CLEAR_SCHEDULE_TEMP_STATE' });
+    const closed: number[] = [];
+    const shown: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      d(initialTempStore(dragged));
+      for (let i = 0; i < 4; i += 1) {
+        closed.push(block(false, blockSteps));
+        shown.push(block(true, blockSteps));
       }
       d({ type: 'CV_SCHEDULE_EDIT_CLEAR_SCHEDULE_TEMP_STATE' });
     }
@@ -114,17 +126,22 @@ export async function scheduleLibraryBenchmarks(): Promise<BenchResult[]> {
         name: `schedule calendar drag step with the library shown (${shownItems} presentations in ${FOLDERS} folders, ${ENTRIES} entries)`,
         baseline: 'the same step with the library closed',
         ratio: s / c,
-        detail: `${(s * 1000).toFixed(1)} µs against ${(c * 1000).toFixed(1)} µs; goal at most 1.05x`,
+        detail: `${(s * 1000).toFixed(1)} µs against ${(c * 1000).toFixed(1)} µs, medians of ${shown.length} blocks of ${blockSteps} steps`,
+        goal: { ratio: { atMost: 1.05 } },
+        samples: { ratio: pairedRatios(shown, closed) },
       },
       {
-        name: `schedule property panel arrow-key step (${ENTRIES} entries)`,
-        baseline: 'one frame (16.7 ms)',
-        ratio: p95(arrow) / 16.7,
-        detail: `p95 ${p95(arrow).toFixed(3)} ms; goal under 16.7 ms`,
+        // A store step in Node: a time, not a frame.
+        name: `schedule property panel arrow-key step in the store (${ENTRIES} entries, in Node)`,
+        baseline: `a store step's share of a frame (${STORE_STEP_MS} ms)`,
+        ratio: p95(arrow) / STORE_STEP_MS,
+        detail: `p95 ${p95(arrow).toFixed(3)} ms, median ${median(arrow).toFixed(3)} ms of ${arrow.length} steps`,
+        measured: { stepP95Ms: p95(arrow) },
+        goal: { stepP95Ms: { atMost: STORE_STEP_MS } },
       },
     ];
   } finally {
-    await rm(root, { recursive: true, force: true });
+    await cleanUp('scheduleLibrary', () => removeFolder(root));
   }
 }
 

@@ -4,12 +4,12 @@
 // recurring, spread over a year), against reading and checking the same file
 // in the same run. While the open runs, the page is asked for a task every few
 // milliseconds: the longest wait is how long the window did not answer.
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import type { VtAssetLocator } from '@orvan/core';
-import { buildWhenMissing, median, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, median, removeFolder } from './support';
 
 const DAY = 86_400_000;
 const lobby: VtAssetLocator = { name: 'lobby.kvtx', path: '/shows/', location: 'Local', assetType: 'Project', networkId: 0, scope: 'local' };
@@ -106,17 +106,15 @@ export async function scheduleOpenBenchmarks(sizes: readonly number[] = [5000, 2
     }
     const [floor, small, large] = rows as [(typeof rows)[0], (typeof rows)[0], (typeof rows)[0] | undefined];
     const out: BenchResult[] = [
-      { name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor (open to the week drawn)`, baseline: 'reading and checking the file', ratio: small.open / small.read, detail: `${small.open.toFixed(0)} ms against ${small.read.toFixed(0)} ms; a schedule of one entry opens in ${floor.open.toFixed(0)} ms; goal at most 2x` },
+      { name: `opening a ${small.n.toLocaleString('en')}-entry schedule file in the editor (open to the week drawn)`, baseline: 'reading and checking the file', ratio: small.open / small.read, detail: `${small.open.toFixed(0)} ms against ${small.read.toFixed(0)} ms; a schedule of one entry opens in ${floor.open.toFixed(0)} ms`, goal: { ratio: { atMost: 2 } } },
     ];
-    if (large) out.push({ name: `opening a ${large.n.toLocaleString('en')}-entry schedule file (${(large.bytes / 1e6).toFixed(1)} MB) in the editor`, baseline: `the same at ${small.n.toLocaleString('en')}`, ratio: large.open / small.open, detail: `${large.open.toFixed(0)} ms against ${small.open.toFixed(0)} ms; goal at most 4.5x` });
+    if (large) out.push({ name: `opening a ${large.n.toLocaleString('en')}-entry schedule file (${(large.bytes / 1e6).toFixed(1)} MB) in the editor`, baseline: `the same at ${small.n.toLocaleString('en')}`, ratio: large.open / small.open, detail: `${large.open.toFixed(0)} ms against ${small.open.toFixed(0)} ms`, goal: { ratio: { atMost: 4.5 } } });
     // Every open counts, the first above all: the editor's first drawing in the session.
     const perOpen = rows.map((row) => `at ${row.n}: ${row.waits.map((w) => w.toFixed(0)).join(', ')} ms`).join(', ');
-    out.push({ name: 'longest time the window did not answer during a schedule open', baseline: '100 ms', ratio: Math.max(...rows.map((row) => row.wait)) / 100, detail: `per open ${perOpen} (the first open at 1 is the editor's first in the session); goal at most 1x` });
+    out.push({ name: 'longest time the window did not answer during a schedule open', baseline: '100 ms', ratio: Math.max(...rows.map((row) => row.wait)) / 100, detail: `per open ${perOpen} (the first open at 1 is the editor's first in the session)`, goal: { ratio: { atMost: 1 } } });
     return out;
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('scheduleOpen', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 

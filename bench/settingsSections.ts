@@ -1,69 +1,66 @@
 // The presentation settings sections in Chromium on the real host's workbench.
 // (a) User variables, every row open, 1,000 against 250 and 10: committing one
 // name (every row's duplicate check reads one name count per model state), the
-// main-thread time from the commit to the drawn change (p95) and the growth at
+// main-thread work (from a trace) from the commit to the drawn change (p95) and the growth at
 // four times the size. (b) A cloud feed list of 10,000 loaded components
-// scrolled end to end against 2,500: the main-thread time of one scroll step
+// scrolled end to end against 2,500: the main-thread work of one scroll step
 // (p95), its growth, and the rows drawn (bounded by the box).
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, type BenchResult } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, removeFolder, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 const EDITS = 30;
 
-async function renameP95(page: Page, origin: string, count: number): Promise<number> {
+async function renameP95(page: Page, origin: string, count: number): Promise<StepWork> {
   await page.goto(`${origin}/workbench/?variables=${count}#/settings-bench`);
   await page.waitForFunction((n) => window.settingsBench?.count === n && document.querySelectorAll('[data-testid^="variable-row-"]').length === n, count, { timeout: 120000 });
-  return page.evaluate(async (edits) => {
+  const { work } = await traceSteps(page, () => page.evaluate(async (edits) => {
     const bench = window.settingsBench!;
     const channel = new MessageChannel();
-    const times: number[] = [];
     for (let i = 0; i < edits; i += 1) {
       const index = (i * 7) % bench.count;
-      const started = performance.now();
+      performance.mark('vt-bench-step-begin');
       // Every other edit makes a duplicate, so the other rows' checks change too.
       bench.rename(index, i % 2 === 0 ? 'Variable 1' : `Renamed ${i}`);
       await new Promise<void>((resolve) => {
         channel.port1.onmessage = () => resolve();
         channel.port2.postMessage(null);
       });
-      times.push(performance.now() - started);
+      performance.mark('vt-bench-step-end');
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
     }
-    times.sort((a, b) => a - b);
-    return times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!;
-  }, EDITS);
+  }, EDITS));
+  return work;
 }
 
-async function scrollP95(page: Page, origin: string, count: number): Promise<{ p95: number; rows: number }> {
+async function scrollP95(page: Page, origin: string, count: number): Promise<{ work: StepWork; rows: number }> {
   await page.goto(`${origin}/workbench/?feeds=${count}#/settings-bench`);
   await page.waitForFunction((n) => window.settingsBench?.feeds === n && !!document.querySelector('[data-testid="bench-feed-list"] [role="listbox"]'), count);
-  return page.evaluate(async () => {
+  const { result: rows, work } = await traceSteps(page, () => page.evaluate(async () => {
     const box = document.querySelector('[data-testid="bench-feed-list"] [role="listbox"]') as HTMLElement;
     const channel = new MessageChannel();
-    const times: number[] = [];
     let rows = 0;
     const step = 154;
     for (let top = 0; top < box.scrollHeight - box.clientHeight; top += step * 20) {
-      const started = performance.now();
+      performance.mark('vt-bench-step-begin');
       box.scrollTop = top;
       box.dispatchEvent(new Event('scroll'));
       await new Promise<void>((resolve) => {
         channel.port1.onmessage = () => resolve();
         channel.port2.postMessage(null);
       });
-      times.push(performance.now() - started);
+      performance.mark('vt-bench-step-end');
       await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
       rows = Math.max(rows, box.querySelectorAll('[role="option"]').length);
     }
-    times.sort((a, b) => a - b);
-    return { p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))]!, rows };
-  });
+    return rows;
+  }));
+  return { work, rows };
 }
 
 export async function settingsSectionsBenchmark(): Promise<BenchResult[]> {
@@ -79,22 +76,24 @@ export async function settingsSectionsBenchmark(): Promise<BenchResult[]> {
     const [feeds, quarter] = [await scrollP95(page, host.origin, 10000), await scrollP95(page, host.origin, 2500)];
     return [
       {
-        name: 'user variables name commit, 1,000 open rows (p95 < 16.7 ms, growth at 4x <= 1.25)',
+        name: 'user variables name commit, 1,000 open rows (p95 main-thread work, growth at 4x)',
         baseline: '250 rows',
-        ratio: large / Math.max(middle, 0.01),
-        detail: `1000: ${large.toFixed(2)} ms, 250: ${middle.toFixed(2)} ms, 10: ${small.toFixed(2)} ms; goal at most 1.25x and p95 under 16.7 ms`,
+        ratio: large.p95 / Math.max(middle.p95, 0.01),
+        detail: `1000: ${describeWork(large)}; 250: p95 ${middle.p95.toFixed(2)} ms, 10: p95 ${small.p95.toFixed(2)} ms`,
+        measured: frameMeasured(large),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
       {
-        name: 'cloud feed list scrolled end to end, 10,000 components (p95 < 16.7 ms, growth at 4x <= 1.25)',
+        name: 'cloud feed list scrolled end to end, 10,000 components (p95 main-thread work, growth at 4x)',
         baseline: '2,500 components',
-        ratio: feeds.p95 / Math.max(quarter.p95, 0.01),
-        detail: `10000: ${feeds.p95.toFixed(2)} ms, 2500: ${quarter.p95.toFixed(2)} ms; rows drawn at most ${feeds.rows} (bounded by the 154-pixel box); goal at most 1.25x and p95 under 16.7 ms`,
+        ratio: feeds.work.p95 / Math.max(quarter.work.p95, 0.01),
+        detail: `10000: ${describeWork(feeds.work)}; 2500: p95 ${quarter.work.p95.toFixed(2)} ms; rows drawn at most ${feeds.rows} (bounded by the 154-pixel box)`,
+        measured: frameMeasured(feeds.work),
+        goal: { ratio: { atMost: 1.25 }, ...ONE_FRAME },
       },
     ];
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(tmp, { recursive: true, force: true });
+    await cleanUp('settingsSections', () => browser.close(), () => host.close(), () => removeFolder(tmp));
   }
 }
 

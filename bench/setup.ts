@@ -12,7 +12,7 @@ import { DeviceNetworkingConfiguration as Net, FirmwareUpdateSource, PlayerFamil
 import { LocalSetupJob, vtDsGetDefaultSetupParams, type VtDsSetupParams } from '@orvan/device-setup';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { type BenchResult } from './support';
+import { type BenchResult, cleanUp, pairedRatios, removeFolder } from './support';
 
 const FIRMWARE_BYTES = Number(process.env.ORVAN_BENCH_SETUP_MB ?? 300) * 1024 * 1024;
 const ROUNDS = 3;
@@ -89,11 +89,11 @@ export async function setupBenchmarks(): Promise<BenchResult[]> {
     }
     const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(0);
     return [
-      { name: 'local setup with two firmware files', baseline: 'cp of the same files', ratio: median(setupTimes) / median(copyTimes), detail: `${median(setupTimes).toFixed(0)} ms vs ${median(copyTimes).toFixed(0)} ms, 2 × ${mb(FIRMWARE_BYTES)} MB, peak RSS growth ${mb(peakGrowth)} MB` },
-      { name: 'provisioning package step', baseline: 'the platform zip of the same setup folder', ratio: median(packageTimes) / median(zipTimes), detail: `${median(packageTimes).toFixed(0)} ms vs ${median(zipTimes).toFixed(0)} ms` },
+      { name: 'local setup with two firmware files', baseline: 'cp of the same files', ratio: median(setupTimes) / median(copyTimes), detail: `${median(setupTimes).toFixed(0)} ms vs ${median(copyTimes).toFixed(0)} ms, 2 × ${mb(FIRMWARE_BYTES)} MB, peak RSS growth ${mb(peakGrowth)} MB`, goal: { ratio: { atMost: 1.1 } }, samples: { ratio: pairedRatios(setupTimes, copyTimes) } },
+      { name: 'provisioning package step', baseline: 'the platform zip of the same setup folder', ratio: median(packageTimes) / median(zipTimes), detail: `${median(packageTimes).toFixed(0)} ms vs ${median(zipTimes).toFixed(0)} ms`, goal: { ratio: { atMost: 1.1 } }, samples: { ratio: pairedRatios(packageTimes, zipTimes) } },
     ];
   } finally {
-    await fsp.rm(root, { recursive: true, force: true });
+    await cleanUp('setup', () => removeFolder(root));
   }
 }
 

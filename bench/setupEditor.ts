@@ -7,11 +7,10 @@ import { vtDsFilterBaseState, vtDsGetDefaultSetupParams, vtDsSetupDmReducer, vtD
 // The model files alone: the package doors bring their screens' styles, which Node cannot load.
 import { vtDlDmUpdateDataCollectionMap, vtDslDmAppendSequence, vtDslDmReducer } from '../packages/device-setup-list/src/model';
 import { networkOptionsErrors as cvDUiVtDsNetworkOptionsHasAnyErrors } from '../packages/dialogs/src/kinds/networkOptions/network';
-import { p95, type BenchResult } from './support';
+import { pairedRatios, perStep, STORE_STEP_MS, type BenchResult, type Samples } from './support';
 
-const KEYSTROKES = 400;
-
-function keystrokes(librarySize: number): number[] {
+/** A keystroke's time in the store, repeated until a sample takes a millisecond. */
+function keystrokes(librarySize: number): Samples {
   const store = createStore(combineReducers({ vtdsdm: vtDsSetupDmReducer, vtdsldm: vtDslDmReducer }));
   const names = Array.from({ length: librarySize }, (_, i) => `Setup ${i}`);
   const records = Object.fromEntries(names.map((name, i) => [name, { packageName: name, deviceName: `Player ${i}`, deviceDescription: '', setupType: 'sfn', vthGroupName: 'Default', username: 'bench@example.com' }]));
@@ -20,27 +19,30 @@ function keystrokes(librarySize: number): number[] {
   const wired = { ...vtDsGetDefaultSetupParams().network!.interfaces[0]!, proto: VtDsSetupNetworkProtocol.Static, ip: ['192.168.1.10/24'], gateway: '192.168.1.1', dns: ['192.168.1.2'] };
   const vlans = Array.from({ length: 8 }, (_, i) => ({ ...wired, id: `vlan_eth0_${i + 2}`, name: `eth0.${i + 2}`, type: 'Virtual', parent: 'eth0', vlanId: i + 2 }));
   store.dispatch(vtDsUpdateSetupParams({ network: { interfaces: [wired, ...vlans] } }));
-  const times: number[] = [];
-  for (let i = 0; i < KEYSTROKES; i++) {
-    const host = `lobby-${'x'.repeat(i % 40)}`;
-    const start = performance.now();
-    store.dispatch(vtDsUpdateSetupParams({ network: { hostname: host } }));
+  let i = 0;
+  const keystroke = () => {
+    i += 1;
+    store.dispatch(vtDsUpdateSetupParams({ network: { hostname: `lobby-${'x'.repeat(i % 40)}` } }));
     cvDUiVtDsNetworkOptionsHasAnyErrors(vtDsFilterBaseState(store.getState()));
-    times.push(performance.now() - start);
-  }
-  return times.slice(50);
+  };
+  perStep(keystroke);
+  return perStep(keystroke, { count: 9 });
 }
 
 export async function setupEditorBenchmarks(): Promise<BenchResult[]> {
   keystrokes(500);
-  const small = p95(keystrokes(500));
-  const large = p95(keystrokes(2000));
+  const small = keystrokes(500);
+  const large = keystrokes(2000);
   return [
     {
-      name: 'network options keystroke, 8 VLANs, library of 2,000',
+      // A store step in Node: judged as a time and a growth, not a frame.
+      name: 'network options keystroke in the store, 8 VLANs, library of 2,000 (in Node)',
       baseline: 'the same keystroke with a library of 500',
-      ratio: large / small,
-      detail: `p95 ${large.toFixed(3)} ms vs ${small.toFixed(3)} ms`,
+      ratio: large.median / small.median,
+      detail: `median ${large.median.toFixed(3)} ms (${large.min.toFixed(3)}–${large.max.toFixed(3)}) vs ${small.median.toFixed(3)} ms, ${large.repeats} keystrokes a sample`,
+      measured: { stepMs: large.max },
+      goal: { ratio: { atMost: 1.25 }, stepMs: { atMost: STORE_STEP_MS } },
+      samples: { ratio: pairedRatios(large.samples, small.samples) },
     },
   ];
 }

@@ -9,7 +9,7 @@ import { fsGetLocalHtmlSiteSessionSpecForIndexFile } from '@orvan/connectors';
 import { createFrameReader, setPlatform, type Platform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { startHost } from '../main/host';
-import { median, type BenchResult } from './support';
+import { type BenchResult, cleanUp, median, pairedRatios, removeFolder } from './support';
 
 const FOLDERS = 200;
 const FILES = 10_000;
@@ -108,11 +108,13 @@ export async function siteListingBenchmark(): Promise<BenchResult> {
       name: `site folder of ${FILES} files in ${FOLDERS} folders`,
       baseline: 'recursive readdir + stat in Node',
       ratio: oursMs / plainMs,
-      detail: `${oursMs.toFixed(0)} ms vs ${plainMs.toFixed(0)} ms, ${messages} channel records per reading; goals ≤ 1.5x and 2 records`,
+      detail: `${oursMs.toFixed(0)} ms vs ${plainMs.toFixed(0)} ms, ${messages} channel records per reading`,
+      measured: { channelRecords: messages },
+      goal: { ratio: { atMost: 1.5 }, channelRecords: { atMost: 2 } },
+      samples: { ratio: pairedRatios(ours, plain) },
     };
   } finally {
-    await host.close();
-    await fsp.rm(dir, { recursive: true, force: true });
+    await cleanUp('siteListing', () => host.close(), () => removeFolder(dir));
   }
 }
 

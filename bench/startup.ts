@@ -1,27 +1,31 @@
-// Time from `npm start` (the start script, renderer and host already built) to the printed
-// address, against starting a bare Node HTTP server on loopback in the same way.
+// Time from `npm start` as typed (npm, the start script, the built renderer and host) to the
+// printed address, and from the start script alone, against starting a bare Node HTTP server on
+// loopback.
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { buildWhenMissing } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, pairedRatios, removeFolder } from './support';
 
 const ROUNDS = Number(process.env.ORVAN_BENCH_START_ROUNDS ?? 5);
 const appPath = path.resolve(import.meta.dirname, '..');
 const bareServer = "require('node:http').createServer().listen(0, '127.0.0.1', function () { console.log('Ready: ' + this.address().port); });";
 
-/** Milliseconds until a line matching `ready` appears on stdout; the process is then ended. */
-function timeToLine(args: string[], ready: RegExp, env: NodeJS.ProcessEnv): Promise<number> {
+/**
+ * Milliseconds until a line matching `ready` appears on stdout; the process is then ended, with
+ * what it started (npm runs the script under a shell of its own).
+ */
+function timeToLine(command: string, args: string[], ready: RegExp, env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const child = spawn(process.execPath, args, { cwd: appPath, env: { ...process.env, ...env } });
+    const child = spawn(command, args, { cwd: appPath, env: { ...process.env, ...env }, detached: true });
     let out = '';
     let ms: number | undefined;
     child.stdout.on('data', (d) => {
       out += String(d);
       if (ms !== undefined || !ready.test(out)) return;
       ms = performance.now() - started;
-      child.kill('SIGTERM');
+      process.kill(-child.pid!, 'SIGTERM');
     });
     child.on('exit', (code) => (ms === undefined ? reject(new Error(`ended before it was ready (${code}): ${out}`)) : resolve(ms)));
   });
@@ -29,26 +33,37 @@ function timeToLine(args: string[], ready: RegExp, env: NodeJS.ProcessEnv): Prom
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-export async function startupBenchmark() {
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+
+export async function startupBenchmark(): Promise<BenchResult[]> {
   buildWhenMissing();
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-start-'));
   try {
-    const ours: number[] = [];
+    const typed: number[] = [];
+    const script: number[] = [];
     const bare: number[] = [];
+    const user = (name: string) => ({ ORVAN_USER_DATA: path.join(dir, name) });
     // One untimed start builds the renderer if its sources changed and warms the loader's cache.
-    await timeToLine(['scripts/start.mjs', '--headless'], /^Orvanta: http/m, { ORVAN_USER_DATA: path.join(dir, 'warm') });
+    await timeToLine(npm, ['start', '--silent', '--', '--headless'], /^Orvanta: http/m, user('warm'));
     for (let i = 0; i < ROUNDS; i++) {
-      bare.push(await timeToLine(['-e', bareServer], /^Ready: \d+$/m, {}));
-      ours.push(await timeToLine(['scripts/start.mjs', '--headless'], /^Orvanta: http/m, { ORVAN_USER_DATA: path.join(dir, `run${i}`) }));
+      bare.push(await timeToLine(process.execPath, ['-e', bareServer], /^Ready: \d+$/m, {}));
+      typed.push(await timeToLine(npm, ['start', '--silent', '--', '--headless'], /^Orvanta: http/m, user(`typed${i}`)));
+      script.push(await timeToLine(process.execPath, ['scripts/start.mjs', '--headless'], /^Orvanta: http/m, user(`script${i}`)));
     }
-    const oursMs = median(ours);
     const bareMs = median(bare);
-    return { name: 'npm start to the printed address', baseline: 'a bare Node HTTP server', ratio: oursMs / bareMs, detail: `median of ${ROUNDS}: ${oursMs.toFixed(0)} ms vs ${bareMs.toFixed(0)} ms (the built host; goal ≤ 3x)` };
+    const figure = (name: string, times: number[]): BenchResult => ({
+      name,
+      baseline: 'a bare Node HTTP server started with node',
+      ratio: median(times) / bareMs,
+      detail: `median of ${ROUNDS}: ${median(times).toFixed(0)} ms vs ${bareMs.toFixed(0)} ms (the built host)`,
+      goal: { ratio: { atMost: 3 } },
+      samples: { ratio: pairedRatios(times, bare) },
+    });
+    return [figure('npm start as typed to the printed address', typed), figure('the start script alone (node scripts/start.mjs) to the printed address', script)];
   } finally {
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('startup', () => removeFolder(dir));
   }
 }
-
 
 // ---- from the host's start to the drawn dashboard --------------------------
 
@@ -90,7 +105,7 @@ async function hostToPage(dir: string, name: string, drawApplication: boolean, b
   }
 }
 
-export async function startupDrawBenchmark() {
+export async function startupDrawBenchmark(): Promise<BenchResult> {
   const { existsSync } = await import('node:fs');
   const { spawnSync } = await import('node:child_process');
   if (!existsSync(path.join(appPath, 'dist', 'renderer', 'index.html'))) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appPath, stdio: 'inherit' });
@@ -114,14 +129,15 @@ export async function startupDrawBenchmark() {
       name: 'host start to the drawn dashboard',
       baseline: 'the same host start and a blank page',
       ratio: oursMs / blankMs,
-      detail: `median of ${ROUNDS}: ${oursMs.toFixed(0)} ms vs ${blankMs.toFixed(0)} ms; ${breakdown}; goal 1.5x`,
+      detail: `median of ${ROUNDS}: ${oursMs.toFixed(0)} ms vs ${blankMs.toFixed(0)} ms; ${breakdown}`,
+      goal: { ratio: { atMost: 1.5 } },
+      samples: { ratio: pairedRatios(ours.map((r) => r.ms), blank.map((r) => r.ms)) },
     };
   } finally {
-    await browser.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('startup', () => browser.close(), () => removeFolder(dir));
   }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const r of [await startupBenchmark(), await startupDrawBenchmark()]) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
+  for (const r of [...(await startupBenchmark()), await startupDrawBenchmark()]) console.log(`${r.name}: ${r.ratio.toFixed(2)}x of ${r.baseline} (${r.detail})`);
 }

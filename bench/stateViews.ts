@@ -12,7 +12,7 @@ import { dmTestReduce, dmTestStore } from '../packages/datamodel/src/testing/fix
 import type { DmAction, DmState } from '../packages/datamodel/src/state/types';
 import { dmClearSelectorCaches } from '../packages/datamodel/src/selectors/caches';
 import { dmGetMediaStateViewsForZone, dmValidateMediaStatesForZone, dmZoneListChangedPlaces } from '../packages/datamodel/index';
-import { median, type BenchResult } from './support';
+import { pairedRatios, spreadOf, STORE_STEP_MS, type BenchResult, type Samples } from './support';
 
 const container = (zoneId: string) => ({ id: zoneId, type: 'Zone' });
 
@@ -59,37 +59,50 @@ function readZone(model: DmState, zoneId: string): number {
   return errors;
 }
 
-/** The median of one drop and the read after it, in ms, and the views built per drop. */
-function drops(states: number, rounds = 60): { ms: number; built: number; checked: number } {
+/**
+ * One drop and the read after it, as many drops a sample as make a millisecond, each sample on a fresh
+ * store of the zone (so that the zone grows by one sample's drops at most); the views built and checks run per drop.
+ */
+function drops(states: number): { times: Samples; built: number; checked: number } {
   dmClearSelectorCaches();
   const { state, zoneId, stateIds } = zone(states);
-  const store = dmTestStore(state);
-  readZone(store.getState(), zoneId);
+  const sample = (count: number) => {
+    const store = dmTestStore(state);
+    readZone(store.getState(), zoneId);
+    const t = performance.now();
+    for (let i = 0; i < count; i++) {
+      store.dispatch(dmBatchActions(stateActions(zoneId, newVtDmId(), stateIds[0]!, states + i)));
+      readZone(store.getState(), zoneId);
+    }
+    return (performance.now() - t) / count;
+  };
+  let repeats = 1;
+  while (sample(repeats) * repeats < 1 && repeats < 256) repeats *= 2;
   built = 0;
   checked = 0;
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const t = performance.now();
-    store.dispatch(dmBatchActions(stateActions(zoneId, newVtDmId(), stateIds[0]!, states + i)));
-    readZone(store.getState(), zoneId);
-    samples.push(performance.now() - t);
-  }
-  return { ms: median(samples.slice(10)), built: built / rounds, checked: checked / rounds };
+  const samples = Array.from({ length: 9 }, () => sample(repeats));
+  const dropped = samples.length * repeats;
+  return { times: spreadOf(samples, repeats), built: built / dropped, checked: checked / dropped };
 }
 
 export async function stateViewsBenchmark(): Promise<BenchResult[]> {
   // Both sizes once before either is measured: taken first, the 1,000 figure met code not yet at the
   // form the 250 figure, taken after it, had (a fresh process gave 1.27-1.31x, later rounds 1.0-1.2x).
-  drops(50, 10);
+  drops(50);
   drops(250);
   drops(1000);
   const large = drops(1000);
   const middle = drops(250);
   return [{
-    name: 'one drop into a zone of 1,000 states (goal <= 1.25x)',
+    // A store step in Node: judged as a time and a growth, not a frame.
+    name: 'one drop into a zone of 1,000 states in the store (in Node)',
     baseline: 'the same drop at 250 states',
-    ratio: large.ms / middle.ms,
-    detail: `1,000 states: ${large.ms.toFixed(2)} ms, 250 states: ${middle.ms.toFixed(2)} ms (the drop and the zone's views and checks read after it); views built per drop ${large.built.toFixed(1)} and ${middle.built.toFixed(1)}, checks ${large.checked.toFixed(1)} and ${middle.checked.toFixed(1)} (goal: the dropped state's)`,
+    ratio: large.times.median / middle.times.median,
+    detail: `1,000 states: ${large.times.median.toFixed(3)} ms, 250 states: ${middle.times.median.toFixed(3)} ms (the drop and the zone's views and checks read after it, ${large.times.repeats} drops a sample); views built per drop ${large.built.toFixed(1)} and ${middle.built.toFixed(1)}, checks ${large.checked.toFixed(1)} and ${middle.checked.toFixed(1)}`,
+    // Only the dropped state's view is built and only it is checked.
+    measured: { stepMs: large.times.max, viewsBuiltPerDrop: large.built, checksPerDrop: large.checked },
+    goal: { ratio: { atMost: 1.25 }, stepMs: { atMost: STORE_STEP_MS }, viewsBuiltPerDrop: { atMost: 1 }, checksPerDrop: { atMost: 1 } },
+    samples: { ratio: pairedRatios(large.times.samples, middle.times.samples) },
   }];
 }
 

@@ -4,6 +4,7 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 import { combineReducers } from 'redux';
 import { cvCmReducer, vtReBatchUndoAction, vtReCreateStore, vtReUndoWrapReducer, type VtReAction } from '@orvan/frame';
+import { pairedRatios, perStep, type BenchResult } from './support';
 
 interface Model {
   sign: { name: string; lastModifiedTime: number };
@@ -29,15 +30,10 @@ function makeStore(count: number) {
   return vtReCreateStore(combineReducers({ vtdm: vtReUndoWrapReducer(model(makeModel(count))), cvcdm: vtReUndoWrapReducer(cvCmReducer) }));
 }
 
-function medianEditMicros(store: ReturnType<typeof makeStore>, runs: number): number {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    store.dispatch(vtReBatchUndoAction([{ type: 'BENCH_RENAME', payload: `n${i}` }]));
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]! * 1000;
+/** One edit's time, repeated until a sample takes a millisecond. */
+function editTimes(store: ReturnType<typeof makeStore>) {
+  let i = 0;
+  return perStep(() => store.dispatch(vtReBatchUndoAction([{ type: 'BENCH_RENAME', payload: `n${i++}` }])), { count: 7 });
 }
 
 function collect(): () => void {
@@ -45,13 +41,14 @@ function collect(): () => void {
   return vm.runInNewContext('gc') as () => void;
 }
 
-export async function storeBenchmarks() {
+export async function storeBenchmarks(): Promise<BenchResult[]> {
   const small = makeStore(10);
   const large = makeStore(10_000);
-  medianEditMicros(small, 500);
-  medianEditMicros(large, 500);
-  const smallMicros = medianEditMicros(small, 3000);
-  const largeMicros = medianEditMicros(large, 3000);
+  editTimes(small);
+  editTimes(large);
+  const smallEdit = editTimes(small);
+  const largeEdit = editTimes(large);
+  const [smallMicros, largeMicros] = [smallEdit.median * 1000, largeEdit.median * 1000];
 
   const gc = collect();
   gc();
@@ -71,13 +68,16 @@ export async function storeBenchmarks() {
       name: 'one edit, 10,000 entities',
       baseline: '10 entities',
       ratio: largeMicros / smallMicros,
-      detail: `median ${largeMicros.toFixed(1)} µs vs ${smallMicros.toFixed(1)} µs; goal under 3`,
+      detail: `median ${largeMicros.toFixed(1)} µs vs ${smallMicros.toFixed(1)} µs, ${largeEdit.repeats} and ${smallEdit.repeats} edits a sample`,
+      goal: { ratio: { below: 3 } },
+      samples: { ratio: pairedRatios(largeEdit.samples, smallEdit.samples) },
     },
     {
       name: 'undo history of 100 steps',
       baseline: 'the state itself',
       ratio: historyBytes / stateBytes,
-      detail: `${(historyBytes / 1024).toFixed(0)} KiB retained over a ${(stateBytes / 1024).toFixed(0)} KiB state; goal under 2`,
+      detail: `${(historyBytes / 1024).toFixed(0)} KiB retained over a ${(stateBytes / 1024).toFixed(0)} KiB state`,
+      goal: { ratio: { below: 2 } },
     },
   ];
 }

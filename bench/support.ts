@@ -2,6 +2,7 @@
 // builds that the benchmarks in Chromium open.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { register } from 'node:module';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
@@ -9,11 +10,30 @@ import { findChromium, openWindow } from '../main/window';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
+/**
+ * A bound on one measured value: at most (`atMost`, or a bare number), under (`below`), at least
+ * (`atLeast`); a value bounded by two must meet both.
+ */
+export type Bound = number | { atMost?: number; below?: number; atLeast?: number };
+
+/**
+ * A figure's goal: a bound per measured field. `ratio` is the figure's ratio; every other field is
+ * one of the figure's own `measured` values (p95Ms, droppedFrames, roundTrips, growth, rssMb…).
+ */
+export type Goal = Record<string, Bound>;
+
 export interface BenchResult {
   name: string;
   baseline: string;
   ratio: number;
   detail: string;
+  /** What the figure itself measured besides its ratio, by field; never the baseline's. */
+  measured?: Record<string, number>;
+  goal?: Goal;
+  /** Why a figure states no goal (it is printed, so that none is left without one by oversight). */
+  noGoal?: string;
+  /** The samples behind a value near its bound, by field: printed as its spread. */
+  samples?: Record<string, number[]>;
 }
 
 /** The middle value: one slow round (a write-back, a collection) does not move it. */
@@ -173,6 +193,9 @@ function summarise(work: number[]): StepWork {
   };
 }
 
+/** Step work of the given per-step times (a part of one trace's steps). */
+export const stepsOf = (work: number[]): StepWork => summarise(work);
+
 /** The steps of several runs taken as one run. */
 export const mergeSteps = (...runs: StepWork[]): StepWork => summarise(runs.flatMap((run) => run.work));
 
@@ -196,11 +219,20 @@ export const fitsOneFrame = (w: StepWork) => w.p95 <= ONE_FRAME_WORK_MS && w.dro
 
 /** The work figures as every screen benchmark prints them. */
 export function describeWork(w: StepWork): string {
-  return `p95 work ${w.p95.toFixed(1)} ms (median ${w.median.toFixed(1)}, longest ${w.longest.toFixed(1)}), ${w.dropped} dropped frames in ${w.steps} steps, ${fitsOneFrame(w) ? 'one frame' : 'NOT one frame'}`;
+  return `p95 work ${w.p95.toFixed(1)} ms (median ${w.median.toFixed(1)}, longest ${w.longest.toFixed(1)}), ${w.dropped} dropped frames in ${w.steps} steps`;
 }
 
-/** The goal "one frame", as every screen benchmark states it. */
-export const ONE_FRAME_GOAL = `one frame (p95 work ≤ ${ONE_FRAME_WORK_MS} ms, no dropped frame)`;
+/** One frame, the one frame goal of every step in a screen: p95 main-thread work at most 10 ms and no frame dropped. */
+export const ONE_FRAME: Goal = { p95Ms: { atMost: ONE_FRAME_WORK_MS }, droppedFrames: 0 };
+
+/**
+ * A store or model step timed in Node is no frame: it is judged as a time, at most this much of the
+ * frame's 10 ms of work, the rest left to the screen's drawing.
+ */
+export const STORE_STEP_MS = 2;
+
+/** The figure's own frame figures, as `ONE_FRAME` judges them. */
+export const frameMeasured = (w: StepWork) => ({ p95Ms: w.p95, droppedFrames: w.dropped });
 
 /**
  * Scrolls the element `area` selects from top to bottom in `steps` jumps, each a step to the frame
@@ -282,45 +314,155 @@ export function ignoreCssImports(): void {
   register(`data:text/javascript,${encodeURIComponent(IGNORE_CSS)}`);
 }
 
-/** A goal read from a figure's own texts: its phrases, and whether the ratio meets the first one it can judge. */
-export interface Goal {
-  goal: string;
-  /** Null when no stated goal bounds the ratio. */
-  met: boolean | null;
+/** A time taken often enough to judge: the samples' median, least and most. */
+export interface Samples {
+  /** Milliseconds per step, one value per sample. */
+  samples: number[];
+  median: number;
+  min: number;
+  max: number;
+  /** Steps in one sample. */
+  repeats: number;
 }
 
-// "goal ≤ 1.25x", "goal at most 1.3x", "(goal 1.3x)", "goal at least 0.8x", "goal 1.2x or less": a bound on the ratio.
-// A number without "x" bounds the ratio only when no unit follows it ("goal ≤ 1.3", not "goal under 64 MB").
-const RATIO_BOUND = /^(≤|<=|<|at most|under|within|≥|>=|at least)?\s*(\d+(?:\.\d+)?)(x\b)?(.*)$/;
+export const spreadOf = (samples: number[], repeats = 1): Samples => ({ samples, median: median(samples), min: Math.min(...samples), max: Math.max(...samples), repeats });
+
+export interface PerStepOptions {
+  /** Samples taken, at least five. */
+  count?: number;
+  /** The least time one sample takes. */
+  minSampleMs?: number;
+  /** The clock, in milliseconds. */
+  now?: () => number;
+}
 
 /**
- * The goal of a figure as its benchmark states it: the figure's own `goal` and `met` when it gives
- * them, else the "goal …" phrases of its texts, judged on the ratio by the first phrase that bounds
- * it, and on "NOT one frame" where a phrase asks for one frame.
+ * Milliseconds per call of `step`, repeated until one sample takes at least a millisecond, over
+ * at least five samples: a step of a few microseconds is then judged on its own time, not on the
+ * clock's and the loop's.
  */
-export function goalOf(result: BenchResult & Partial<Goal>): Goal {
-  if (result.goal !== undefined) return { goal: result.goal, met: result.met ?? null };
-  const texts = [result.name, result.baseline, result.detail].join('; ');
-  const phrases = [...new Set([...texts.matchAll(/\bgoals?\b:?\s*([^;()]+)/g)].map((m) => m[1]!.trim().replace(/[,.]$/, '')))];
-  let met: boolean | null = null;
-  // "p95 < 16.7 ms and ≤ 1.25x" bounds the ratio in its second part.
-  for (const phrase of phrases.flatMap((p) => p.split(/\s+and\s+/))) {
-    const bound = RATIO_BOUND.exec(phrase);
-    if (!bound) continue;
-    const [, comparator, number, times, rest] = bound;
-    if (!times && !/^\s*($|or less|and\b|,)/.test(rest!)) continue;
-    if (!times && !comparator && !/^\s*or less/.test(rest!)) continue;
-    const limit = Number(number);
-    const atLeast = comparator === '≥' || comparator === '>=' || comparator === 'at least';
-    const strict = comparator === '<' || comparator === 'under';
-    met = atLeast ? result.ratio >= limit : strict ? result.ratio < limit : result.ratio <= limit;
-    break;
+export function perStep(step: () => unknown, { count = 5, minSampleMs = 1, now = () => performance.now() }: PerStepOptions = {}): Samples {
+  let repeats = 1;
+  for (;;) {
+    const start = now();
+    for (let i = 0; i < repeats; i++) step();
+    if (now() - start >= minSampleMs || repeats >= 1 << 24) break;
+    repeats *= 2;
   }
-  if (phrases.some((p) => /one frame/.test(p))) {
-    if (/NOT one frame/.test(texts)) met = false;
-    else if (met === null && /\bone frame\b/.test(result.detail)) met = true;
+  const samples: number[] = [];
+  for (let n = 0; n < Math.max(5, count); n++) {
+    const start = now();
+    for (let i = 0; i < repeats; i++) step();
+    samples.push((now() - start) / repeats);
   }
-  // A ratio of nothing measured (no steps, a zero baseline) meets no goal.
-  if (phrases.length > 0 && !Number.isFinite(result.ratio)) met = false;
-  return { goal: phrases.join('; '), met };
+  return spreadOf(samples, repeats);
 }
+
+/** `perStep` for a step that awaits. */
+export async function perStepAsync(step: () => Promise<unknown>, { count = 5, minSampleMs = 1, now = () => performance.now() }: PerStepOptions = {}): Promise<Samples> {
+  let repeats = 1;
+  for (;;) {
+    const start = now();
+    for (let i = 0; i < repeats; i++) await step();
+    if (now() - start >= minSampleMs || repeats >= 1 << 20) break;
+    repeats *= 2;
+  }
+  const samples: number[] = [];
+  for (let n = 0; n < Math.max(5, count); n++) {
+    const start = now();
+    for (let i = 0; i < repeats; i++) await step();
+    samples.push((now() - start) / repeats);
+  }
+  return spreadOf(samples, repeats);
+}
+
+/** The ratios of paired samples (sample i of `ours` against sample i of `theirs`). */
+export const pairedRatios = (ours: number[], theirs: number[]) => ours.map((o, i) => o / theirs[i % theirs.length]!);
+
+/** One field's verdict. */
+export interface FieldVerdict {
+  field: string;
+  /** The bound as printed: "≤ 1.25", "≥ 0.95 and ≤ 3". */
+  bound: string;
+  /** The figure's own value; undefined when it did not measure the field. */
+  value: number | undefined;
+  met: boolean;
+  /** A fifth or more of the field's samples fall on the other side of the bound: a verdict that may flip between runs. */
+  straddles?: boolean;
+}
+
+export interface Verdict {
+  /** The goal as printed, every field with its bound; empty when the figure states none. */
+  goal: string;
+  /** Null when the figure states no goal. */
+  met: boolean | null;
+  fields: FieldVerdict[];
+}
+
+const boundParts = (bound: Bound): [string, number, (v: number) => boolean][] => {
+  if (typeof bound === 'number') return [['≤', bound, (v) => v <= bound]];
+  const parts: [string, number, (v: number) => boolean][] = [];
+  if (bound.atLeast !== undefined) parts.push(['≥', bound.atLeast, (v) => v >= bound.atLeast!]);
+  if (bound.atMost !== undefined) parts.push(['≤', bound.atMost, (v) => v <= bound.atMost!]);
+  if (bound.below !== undefined) parts.push(['<', bound.below, (v) => v < bound.below!]);
+  return parts;
+};
+
+/**
+ * Judges every field of the figure's goal against the figure's own value: its ratio for `ratio`,
+ * its `measured` value for any other. A field the figure did not measure, or measured as no number
+ * (nothing to measure, a zero baseline), is missed; a bound with no comparison in it too.
+ */
+export function judge(result: Pick<BenchResult, 'ratio' | 'measured' | 'goal' | 'samples'>): Verdict {
+  const entries = Object.entries(result.goal ?? {});
+  if (entries.length === 0) return { goal: '', met: null, fields: [] };
+  const fields = entries.map(([field, bound]): FieldVerdict => {
+    const parts = boundParts(bound);
+    const value = field === 'ratio' ? result.ratio : result.measured?.[field];
+    const known = typeof value === 'number' && Number.isFinite(value);
+    const holds = (v: number) => parts.length > 0 && parts.every(([, , meets]) => meets(v));
+    const samples = result.samples?.[field] ?? [];
+    const verdict: FieldVerdict = { field, bound: parts.map(([sign, limit]) => `${sign} ${limit}`).join(' and '), value: known ? value : undefined, met: known && holds(value) };
+    const across = samples.filter((v) => holds(v) !== verdict.met).length;
+    if (samples.length > 0 && across > 0 && across * 5 >= samples.length) verdict.straddles = true;
+    return verdict;
+  });
+  return { goal: fields.map((f) => `${f.field} ${f.bound}`).join(', '), met: fields.every((f) => f.met), fields };
+}
+
+const figure = (value: number) => (Math.abs(value) >= 100 || Number.isInteger(value) ? value.toFixed(0) : value.toPrecision(3));
+
+/** The verdict as the run prints it: "met", or "MISSED" with each missed field's own value. */
+export function verdictText(verdict: Verdict): string {
+  if (verdict.met === null) return 'no goal';
+  const straddling = verdict.fields.filter((f) => f.straddles).map((f) => f.field);
+  const near = straddling.length > 0 ? ` — near the line: the samples of ${straddling.join(', ')} fall on both sides` : '';
+  if (verdict.met) return `met${near}`;
+  const missed = verdict.fields.filter((f) => !f.met).map((f) => `${f.field} ${f.value === undefined ? 'not measured' : figure(f.value)}`);
+  return `MISSED (${missed.join(', ')})${near}`;
+}
+
+/** The spread of the figure's sampled fields: "ratio median 1.02, 0.97–1.10 over 7". */
+export function spreadText(result: Pick<BenchResult, 'samples'>): string {
+  return Object.entries(result.samples ?? {})
+    .filter(([, values]) => values.length > 0)
+    .map(([field, values]) => `${field} median ${figure(median(values))}, ${figure(Math.min(...values))}–${figure(Math.max(...values))} over ${values.length}`)
+    .join('; ');
+}
+
+/**
+ * Runs each clean-up step in order, each even when one before it failed, and tells a failure
+ * without throwing it: a clean-up that fails never replaces the figure measured before it.
+ */
+export async function cleanUp(what: string, ...steps: (() => unknown)[]): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (failure) {
+      console.warn(`${what}: a clean-up step failed (the figures stand): ${failure instanceof Error ? failure.message : String(failure)}`);
+    }
+  }
+}
+
+/** Removes a folder, trying again while a last write of a closing host still lands in it. */
+export const removeFolder = (dir: string) => rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });

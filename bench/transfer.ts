@@ -2,7 +2,7 @@
 // one of 1,000 (results in shuffled order: linear, not quadratic) and against a structured clone
 // of the same job's progress and result records; then, in the real application in Chromium, the
 // monitor open on that job's expanded table while the job stamps 20 times a second for 5 s.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { VtTaskType } from '@orvan/frame';
@@ -11,7 +11,7 @@ import { cvTpUiBuildTransferJob } from '../packages/transfer-progress/src/viewMo
 import { CvTpUiTestJob } from '../packages/transfer-progress/src/testing/testJob';
 import { startHost } from '../main/host';
 import { launchBrowser } from '../e2e/browser';
-import { buildWhenMissing, describeWork, median, ONE_FRAME_GOAL, ONE_FRAME_WORK_MS, traceSteps, type StepWork } from './support';
+import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasured, ONE_FRAME, ONE_FRAME_WORK_MS, pairedRatios, perStep, removeFolder, type Samples, type StepWork, traceSteps } from './support';
 
 const appPath = path.resolve(import.meta.dirname, '..');
 
@@ -26,16 +26,10 @@ function uploadJob(files: number): CvTpUiTestJob {
   return new CvTpUiTestJob({ type: VtTaskType.VthUploadJob, progress: { totalItems: files, completedItems: files, fileStatus, webPageStatus: [] }, result: { fileUploadResults } });
 }
 
-/** Milliseconds per run: the median of batches, so that a collection in one batch does not move it. */
-function timePerRun(run: () => unknown): number {
-  for (let i = 0; i < 5; i += 1) run();
-  const batches: number[] = [];
-  for (let b = 0; b < 9; b += 1) {
-    const started = performance.now();
-    for (let i = 0; i < 5; i += 1) run();
-    batches.push((performance.now() - started) / 5);
-  }
-  return median(batches);
+/** Milliseconds per run: repeated until a sample takes a millisecond, the median of the samples. */
+function timePerRun(run: () => unknown): Samples {
+  perStep(run);
+  return perStep(run, { count: 9 });
 }
 
 interface MonitorFigures {
@@ -94,13 +88,11 @@ async function monitorInChromium(): Promise<MonitorFigures> {
     }));
     return { rows: figures.rows, work, longestWarm: Math.max(...work.work.slice(20)) };
   } finally {
-    await browser.close();
-    await host.close();
-    await rm(dir, { recursive: true, force: true });
+    await cleanUp('transfer', () => browser.close(), () => host.close(), () => removeFolder(dir));
   }
 }
 
-export async function transferBenchmarks() {
+export async function transferBenchmarks(): Promise<BenchResult[]> {
   const large = uploadJob(10000);
   const small = uploadJob(1000);
   const tLarge = timePerRun(() => cvTpUiBuildTransferJob(large));
@@ -108,13 +100,16 @@ export async function transferBenchmarks() {
   const tClone = timePerRun(() => structuredClone({ progress: large.progress, result: large.result }));
   const monitor = await monitorInChromium();
   return [
-    { name: 'transfer view record, 10,000 files', baseline: '1,000 files (goal <= 12x, linear)', ratio: tLarge / tSmall, detail: `${tLarge.toFixed(2)} ms against ${tSmall.toFixed(2)} ms` },
-    { name: 'transfer view record, 10,000 files', baseline: 'a structured clone of its progress and result (goal <= 1x)', ratio: tLarge / tClone, detail: `${tLarge.toFixed(2)} ms against ${tClone.toFixed(2)} ms` },
+    // Ten times the files: linear, with room for the collector.
+    { name: 'transfer view record, 10,000 files', baseline: '1,000 files', ratio: tLarge.median / tSmall.median, detail: `${tLarge.median.toFixed(2)} ms against ${tSmall.median.toFixed(2)} ms`, goal: { ratio: { atMost: 12 } }, samples: { ratio: pairedRatios(tLarge.samples, tSmall.samples) } },
+    { name: 'transfer view record, 10,000 files', baseline: 'a structured clone of its progress and result', ratio: tLarge.median / tClone.median, detail: `${tLarge.median.toFixed(2)} ms against ${tClone.median.toFixed(2)} ms`, goal: { ratio: { atMost: 1 } }, samples: { ratio: pairedRatios(tLarge.samples, tClone.samples) } },
     {
       name: 'transfer monitor stamped 20 times a second for 5 s (p95 main-thread work of a stamp to its frame)',
-      baseline: `one frame's work budget, ${ONE_FRAME_GOAL} (goal < 1x; rows drawn under 100)`,
+      baseline: `one frame's work budget (${ONE_FRAME_WORK_MS} ms)`,
       ratio: monitor.work.p95 / ONE_FRAME_WORK_MS,
       detail: `${describeWork(monitor.work)}; longest after the first second ${monitor.longestWarm.toFixed(1)} ms; ${monitor.rows} table rows in the page`,
+      measured: { ...frameMeasured(monitor.work), tableRows: monitor.rows },
+      goal: { ...ONE_FRAME, tableRows: { below: 100 } },
     },
   ];
 }

@@ -2,7 +2,7 @@
 // after another with the cloud connector's file upload item alone: 5,000 files
 // of 64 KB and one of 200 MB, to the loopback stand-in counting bytes without
 // keeping them. Prints the peak RSS growth of the job for 1,000 and 5,000 files.
-import { mkdtemp, open, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, open, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setPlatform } from '@orvan/platform';
@@ -11,6 +11,7 @@ import { fsGetUploadFileSource } from '@orvan/connectors';
 import { vthConnectorConfig, vthCreateFileUploadItem, vthGetSession } from '@orvan/cloud-connector';
 import { cmCreateVthUploadJob } from '@orvan/transfer-jobs';
 import { CloudStandIn, installUploadApi } from '../test/standins/cloud';
+import { cleanUp, removeFolder } from './support';
 
 const SMALL = 64 * 1024;
 const BIG = 200 * 1024 * 1024;
@@ -90,16 +91,18 @@ export async function uploadJobBenchmarks() {
         baseline: 'the same uploads one after another',
         ratio: smallBase / smallJob.ms,
         detail: `job ${(smallJob.ms / 1000).toFixed(1)} s incl. check, items alone ${(smallBase / 1000).toFixed(1)} s; peak RSS growth ${mb(thousand.peak)} MB for 1,000 files, ${mb(smallJob.peak)} MB for 5,000`,
+        noGoal: 'the cost of the job\'s check and bookkeeping over the bare uploads, printed for comparison; no bound was set for it',
       },
       {
         name: 'asset upload job 200 MB',
         baseline: 'the same upload alone',
         ratio: bigBase / bigJob.ms,
         detail: `job ${(bigJob.ms / 1000).toFixed(1)} s incl. check, item alone ${(bigBase / 1000).toFixed(1)} s; peak RSS growth ${mb(bigJob.peak)} MB`,
+        noGoal: 'the cost of the job\'s check and bookkeeping over the bare upload, printed for comparison; no bound was set for it',
       },
     ];
   } finally {
-    await rm(folder, { recursive: true, force: true });
+    await cleanUp('uploadJob', () => removeFolder(folder));
   }
 }
 

@@ -6,6 +6,7 @@ import { newVtDmId } from '../src/ids';
 import { vtDmReducer } from '../src/reducer/index';
 import { dmTestReduce, dmTestStore } from '../src/testing/fixtures';
 import type { DmAction, DmState } from '../src/state/types';
+import { pairedRatios, perStep, type BenchResult } from '../../../bench/support';
 
 function presentation(states: number, eventsPerState: number): { state: DmState; stateIds: string[]; eventIds: string[] } {
   const zoneId = newVtDmId();
@@ -31,19 +32,15 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-function timeEdits(state: DmState, edit: (i: number) => DmAction, rounds = 400): number {
+/** One edit's time, repeated until a sample takes a millisecond, after a warm-up of as many. */
+function timeEdits(state: DmState, edit: (i: number) => DmAction) {
   const store = dmTestStore(state);
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const action = edit(i);
-    const t = performance.now();
-    store.dispatch(action);
-    samples.push(performance.now() - t);
-  }
-  return median(samples.slice(rounds / 4));
+  let i = 0;
+  perStep(() => store.dispatch(edit(i++)));
+  return perStep(() => store.dispatch(edit(i++)), { count: 7 });
 }
 
-export async function datamodelEditBenchmark() {
+export async function datamodelEditBenchmark(): Promise<BenchResult[]> {
   const large = presentation(5000, 2);
   const small = presentation(10, 2);
   const edits: [string, (p: typeof large) => (i: number) => DmAction][] = [
@@ -52,7 +49,7 @@ export async function datamodelEditBenchmark() {
     ['media state name', (p) => (i) => ({ type: T.UPDATE_MEDIA_STATE, payload: { id: p.stateIds[i % p.stateIds.length], name: `Renamed ${i}` } })],
     ['event data', (p) => (i) => ({ type: T.UPDATE_EVENT, payload: { id: p.eventIds[i % p.eventIds.length], data: { interval: i } } })],
   ];
-  const batchMs = (count: number) => {
+  const batchTimes = (count: number) => {
     const samples: number[] = [];
     for (let round = 0; round < 15; round++) {
       const adds = Array.from({ length: count }, (_, i): DmAction => ({
@@ -63,24 +60,31 @@ export async function datamodelEditBenchmark() {
       store.dispatch(dmBatchActions(adds));
       samples.push(performance.now() - t);
     }
-    return median(samples);
+    return samples;
   };
-  const batch1000 = batchMs(1000);
-  const batch100 = batchMs(100);
-  const batchResult = {
+  const batches1000 = batchTimes(1000);
+  const batches100 = batchTimes(100);
+  const [batch1000, batch100] = [median(batches1000), median(batches100)];
+  const batchResult: BenchResult = {
     name: 'presentation batch of 1,000 event adds',
     baseline: 'a batch of 100',
     ratio: batch1000 / batch100,
-    detail: `${batch1000.toFixed(1)} ms vs ${batch100.toFixed(1)} ms on 10,000 events`,
+    detail: `${batch1000.toFixed(1)} ms vs ${batch100.toFixed(1)} ms on 10,000 events, medians of 15`,
+    // Ten times the adds: no worse than linear.
+    goal: { ratio: { atMost: 10 } },
+    samples: { ratio: pairedRatios(batches1000, batches100) },
   };
   return [...edits.map(([name, make]) => {
-    const largeMs = timeEdits(large.state, make(large));
-    const smallMs = timeEdits(small.state, make(small));
+    const largeEdit = timeEdits(large.state, make(large));
+    const smallEdit = timeEdits(small.state, make(small));
     return {
       name: `presentation edit: ${name}`,
       baseline: '10 media states',
-      ratio: largeMs / smallMs,
-      detail: `5,000 states and 10,000 events: ${(largeMs * 1000).toFixed(1)} µs vs ${(smallMs * 1000).toFixed(1)} µs`,
+      ratio: largeEdit.median / smallEdit.median,
+      detail: `5,000 states and 10,000 events: ${(largeEdit.median * 1000).toFixed(1)} µs vs ${(smallEdit.median * 1000).toFixed(1)} µs, ${largeEdit.repeats} and ${smallEdit.repeats} edits a sample`,
+      // One edit's cost does not grow with the presentation around it.
+      goal: { ratio: { below: 3 } },
+      samples: { ratio: pairedRatios(largeEdit.samples, smallEdit.samples) },
     };
   }), batchResult];
 }

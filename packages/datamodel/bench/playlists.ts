@@ -33,6 +33,8 @@ export async function datamodelPlaylistAddBenchmark() {
     name: 'playlist add of 1,000 files in one operation',
     baseline: 'an add of 100 files',
     ratio: many / few,
-    detail: `${many.toFixed(1)} ms vs ${few.toFixed(1)} ms`,
+    detail: `${many.toFixed(1)} ms vs ${few.toFixed(1)} ms, medians of 7`,
+    // Ten times the files: no worse than linear.
+    goal: { ratio: { atMost: 10 } },
   };
 }

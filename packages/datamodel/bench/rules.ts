@@ -89,18 +89,22 @@ export async function datamodelRulesBenchmark() {
       baseline: 'JSON.parse and JSON.stringify of its project file',
       ratio: normaliseMs / fileMs,
       detail: `5,000 media states: ${normaliseMs.toFixed(1)} ms vs ${fileMs.toFixed(1)} ms`,
+      noGoal: "a part of opening a presentation, whose goal is the editor's open (editorOpen)",
     },
     {
       name: 'presentation normalise and validate',
       baseline: 'JSON.parse and JSON.stringify of its project file',
       ratio: openMs / fileMs,
       detail: `5,000 media states: ${openMs.toFixed(1)} ms vs ${fileMs.toFixed(1)} ms`,
+      noGoal: "a part of opening a presentation, whose goal is the editor's open (editorOpen)",
     },
     {
       name: 'presentation sign tree',
       baseline: 'the tree of 500 media states',
       ratio: largeTree / smallTree,
-      detail: `from cold caches, ${largeTree.toFixed(1)} ms vs ${smallTree.toFixed(2)} ms; back to back in the caches ${warmRatio.toFixed(1)}x`,
+      detail: `from cold caches, ${largeTree.toFixed(1)} ms vs ${smallTree.toFixed(2)} ms, medians of 31; back to back in the caches ${warmRatio.toFixed(1)}x`,
+      // Ten times the states: no worse than linear.
+      goal: { ratio: { atMost: 10 } },
     },
   ];
 }
