@@ -38,7 +38,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           include: ['packages/**/*.test.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'main/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
-          setupFiles: ['test/support/connectorLog.ts', 'test/support/loopbackDiscovery.ts'],
+          setupFiles: ['test/support/connectorLog.ts', 'test/support/loopbackDiscovery.ts', 'test/support/applicationStore.ts'],
           exclude: ['**/node_modules/**', ...browserTests, ...browserBuildTests],
           environment: 'node',
           pool: 'forks',

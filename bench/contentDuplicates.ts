@@ -6,7 +6,7 @@ import { CmcMediaAssetCollection, cmGetVthNameQuerySegments, cmRemoveCachedAsset
 import { vthGetSession } from '@orvan/cloud-connector';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
+import { ACCOUNT, startSignedInCloud, stopCloud } from '@orvan/content-manager/testing';
 import { type BenchResult, median } from './support';
 
 const FILES = 10_000;

@@ -8,8 +8,7 @@ import { fsGetLocalSystemScopeId } from '@orvan/connectors';
 import { CmcAssetCollection, cmRemoveCachedAssetItemsForLocationAndScope } from '@orvan/content-manager';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
-import { TestContentCollection } from '../packages/content-manager/src/testing/collections';
+import { ACCOUNT, startSignedInCloud, stopCloud, TestContentCollection } from '@orvan/content-manager/testing';
 import { type BenchResult, cleanUp, median, pairedRatios, removeFolder, timed } from './support';
 
 const FILES = 10_000;

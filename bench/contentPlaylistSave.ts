@@ -14,7 +14,7 @@ import {
 import { vthGetSession } from '@orvan/cloud-connector';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../packages/content-manager/src/testing/support';
+import { ACCOUNT, startSignedInCloud, stopCloud } from '@orvan/content-manager/testing';
 import { type BenchResult, median, timed } from './support';
 
 const ITEMS = 10_000;

@@ -12,6 +12,7 @@ import { ZoneType } from '@orvan/core';
 import { getPlatform, setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { LfnPublishJob, VtpSyncSpecClientParams, type VtpPublishParams } from '@orvan/publisher';
+import { createAllDayEveryDaySchedulePresentation } from '@orvan/schedule';
 import { TestPresentation } from '../packages/publisher/src/autoplay/testing/presentation';
 import { locatorOf } from '../packages/publisher/src/publish/testing/fixture';
 import { startPlayerStandin } from '../test/standins/player';
@@ -50,7 +51,7 @@ export async function lfnPublishBenchmarks(): Promise<BenchResult[]> {
     const project = path.join(root, 'Bench.kvtx');
     await fsp.writeFile(project, JSON.stringify(state));
     const params: VtpPublishParams = {
-      type: 'lfn', scheduledPresentations: [{ presentationLocator: locatorOf(project), allDayEveryDay: true }],
+      type: 'lfn', scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(project))],
       target: { type: 'Lws', ipAddress: '127.0.0.1', port: player.port, username: '', password: '' },
       syncSpecClientParams: new VtpSyncSpecClientParams(), syncSpecServerParams: {}, publishForUsbUpdate: false, usbUpdatePassword: '', simpleNetworkingUrl: '',
     };

@@ -13,6 +13,7 @@ import { ZoneType } from '@orvan/core';
 import { getPlatform, setPlatform, extendPlatform, type FilesService } from '@orvan/platform';
 import { clearDigestCache, createNodePlatform } from '@orvan/platform/node';
 import { LocalPublishJob, VtpSyncSpecClientParams, type VtpPublishParams } from '@orvan/publisher';
+import { createAllDayEveryDaySchedulePresentation } from '@orvan/schedule';
 import { TestPresentation } from '../packages/publisher/src/autoplay/testing/presentation';
 import { locatorOf } from '../packages/publisher/src/publish/testing/fixture';
 import { pairedRatios, type BenchResult } from './support';
@@ -76,7 +77,7 @@ export async function publishBenchmarks(): Promise<BenchResult[]> {
     await fsp.writeFile(unknown, JSON.stringify({ vtdm: presentation.state }));
 
     const params = (file: string, out: string): VtpPublishParams => ({
-      type: 'standalone', scheduledPresentations: [{ presentationLocator: locatorOf(file), allDayEveryDay: true }], target: { type: 'Local', path: out },
+      type: 'standalone', scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(file))], target: { type: 'Local', path: out },
       syncSpecClientParams: new VtpSyncSpecClientParams(), syncSpecServerParams: {}, publishForUsbUpdate: false, usbUpdatePassword: '', simpleNetworkingUrl: '',
     });
     let peakGrowth = 0;

@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-const CEILING = 13;
+const CEILING = 12;
 
 const args = process.argv.slice(2);
 const ceilingAt = args.indexOf('--ceiling');

@@ -4,6 +4,10 @@
 // packages its row names, and a row may name only packages of rows above it,
 // so the order has no loop. Imports by `@orvan/<name>` and relative paths into
 // another package's folder both count; imports of types only count too.
+// Another package is reached only through a door: its `index.ts` or a
+// sub-door `<part>/index.ts` beside `src/`. A package imports nothing of the
+// application (`src/`, `main/`): outside the packages it reaches only the test
+// support in `test/` and `e2e/` (and a package's own `bench/` the benchmark runner in `bench/`).
 import fs from 'node:fs';
 import path from 'node:path';
 import { importSpecifiers } from './importSpecifiers.mjs';
@@ -44,13 +48,27 @@ function sources(dir) {
   });
 }
 
-/** The other package a specifier of `file` (in package `from`) names, or null. */
-function packageOf(file, from, spec) {
-  const named = /^@orvan\/([^/]+)/.exec(spec);
-  if (named) return named[1];
+const TEST_SUPPORT = ['test', 'e2e'];
+const INDEX = /^index(?:\.[cm]?[jt]sx?)?$/;
+
+/** Whether the path inside a package (its folders after the package's own) is a door. */
+const isDoor = (inside) =>
+  inside.length === 0 || (inside.length === 1 && INDEX.test(inside[0])) || (inside[0] !== 'src' && (inside.length === 1 || (inside.length === 2 && INDEX.test(inside[1]))));
+
+/** What a specifier of `file` (in package `from`) reaches: another package (and whether by its door), the application, or nothing to check. */
+function reachOf(file, from, spec) {
+  const named = /^@orvan\/([^/]+)((?:\/[^/]+)*)$/.exec(spec);
+  if (named) return { to: named[1], door: isDoor(named[2].split('/').filter(Boolean)) };
   if (!spec.startsWith('.')) return null;
-  const [first, ...rest] = path.relative(packagesDir, path.resolve(path.dirname(file), spec)).split(path.sep);
-  return first !== '..' && rest.length > 0 && first !== from ? first : null;
+  const target = path.resolve(path.dirname(file), spec);
+  const [first, ...rest] = path.relative(packagesDir, target).split(path.sep);
+  if (first === '..') {
+    const [top] = path.relative(root, target).split(path.sep);
+    // A package's own benchmarks run under the application's benchmark runner.
+    const benchOfPackage = path.relative(packagesDir, file).split(path.sep)[1] === 'bench' && top === 'bench';
+    return top === '..' || TEST_SUPPORT.includes(top) || benchOfPackage ? null : { outside: top };
+  }
+  return first !== '' && first !== from ? { to: first, door: isDoor(rest) } : null;
 }
 
 const rows = readTable();
@@ -75,10 +93,16 @@ for (const row of rows.filter((r) => folders.includes(r.name))) {
   for (const file of sources(path.join(packagesDir, row.name))) {
     const rel = path.relative(root, file);
     for (const spec of importSpecifiers(fs.readFileSync(file, 'utf8'))) {
-      const to = packageOf(file, row.name, spec);
-      if (to === null || to === row.name) continue;
+      const reach = reachOf(file, row.name, spec);
+      if (reach === null || reach.to === row.name) continue;
+      if (reach.outside !== undefined) {
+        problems.push(`${rel}: a package may not import the application's ${reach.outside}/ (${spec}); outside the packages only ${TEST_SUPPORT.map((t) => `${t}/`).join(' and ')}`);
+        continue;
+      }
+      const { to } = reach;
       used.add(to);
       if (!allowed.has(to)) problems.push(`${rel}: ${row.name} may not import ${to} (${spec}); its row names ${row.imports.join(', ') || 'none'}`);
+      if (!reach.door) problems.push(`${rel}: reaches behind the door of ${to} (${spec}); import @orvan/${to} or one of its sub-doors`);
     }
   }
   for (const to of row.imports) if (!used.has(to)) problems.push(`${row.name}: its row names ${to}, which it does not import`);
@@ -88,4 +112,4 @@ if (problems.length > 0) {
   console.error(`Package order of ${path.relative(process.cwd(), doc) || doc}:\n  ${problems.join('\n  ')}`);
   process.exit(1);
 }
-console.log(`Package order: ${rows.length} packages, each importing only the rows above it that it names.`);
+console.log(`Package order: ${rows.length} packages, each importing only the rows above it that it names, through their doors, and nothing of the application.`);

@@ -42,8 +42,12 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(root, { recursive: true, force: true }));
 
 describe('the package order', () => {
-  it('passes a tree whose imports keep to the table', () => {
-    tree({ 'screen/src/view.test.ts': "import type { two } from '../../model/index';\n" });
+  it('passes a tree whose imports keep to the table, through doors, and reach outside only the test support', () => {
+    tree({
+      'screen/src/view.test.ts': "import type { two } from '../../model/index';\nimport { part } from '../../model/part';\n",
+      'screen/src/stand.test.ts': "import { part } from '@orvan/model/part';\nimport { cloud } from '../../../test/standins/cloud';\nimport { page } from '../../../e2e/browser';\n",
+      'model/part/index.ts': "import { one } from '@orvan/base';\nexport const part = one;\n",
+    });
     expect(check()).toEqual({ status: 0, out: expect.stringContaining('3 packages') });
   });
 
@@ -54,7 +58,15 @@ describe('the package order', () => {
     ['an upward import in a test', { 'base/src/up.test.ts': "const m = await import('@orvan/model');\n" }, 'base may not import model'],
     ['an upward import in a type position', { 'base/src/up.ts': "export type M = typeof import('@orvan/model');\n" }, 'base may not import model'],
     ['a relative path into another package', { 'model/src/up.ts': "import { three } from '../../screen/index';\n" }, 'model may not import screen (../../screen/index)'],
+    ['a relative path to another package\'s folder', { 'model/src/up.ts': "import { three } from '../../screen';\n" }, 'model may not import screen (../../screen)'],
     ['a package with no row', { 'extra/index.ts': 'export {};\n' }, 'extra: a package with no row in the table'],
+    ['an import of the application', { 'screen/src/view.test.ts': "import { createStore } from '../../../src/store/index';\n" },
+      "packages/screen/src/view.test.ts: a package may not import the application's src/ (../../../src/store/index)"],
+    ['an import of the host', { 'base/src/host.ts': "export type Host = typeof import('../../../main/host');\n" }, "a package may not import the application's main/"],
+    ['a relative path behind another package\'s door', { 'screen/src/deep.ts': "import { two } from '../../model/src/two';\n" },
+      'packages/screen/src/deep.ts: reaches behind the door of model (../../model/src/two)'],
+    ['a relative path behind a door, in a test', { 'screen/src/deep.test.ts': "import { part } from '../../model/part/inner';\n" }, 'reaches behind the door of model (../../model/part/inner)'],
+    ['a named import behind a door', { 'screen/src/deep.ts': "import type { Two } from '@orvan/model/src/two';\n" }, 'reaches behind the door of model (@orvan/model/src/two)'],
   ])('fails on %s', (_case, files, problem) => {
     tree(files);
     const { status, out } = check();

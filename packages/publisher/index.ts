@@ -50,7 +50,6 @@ export {
   type VtpLwsPublishTarget,
   type VtpVthPublishTarget,
   type VtpSyncSpecServerParams,
-  type VtpSchedulePresentationEntry,
   type VtpFirmwarePublishData,
 } from './src/publish/params';
 export {

@@ -3,3 +3,4 @@ export * from './src/entities';
 export * from './src/errors';
 export * from './src/model';
 export * from './src/file';
+export * from './src/editing';

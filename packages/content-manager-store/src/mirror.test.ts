@@ -9,10 +9,10 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { AssetCollectionNotificationType, cmGetAppendedBase, cmGetAssetCollectionNotifier, cmGetCmcAssetContainerCache, cmGetVtAssetItemCache, cmGetExistingAssetContainerForContainerLocator, cmGetLocatorHashForAssetLocator, cmPutAssetItemsToCache, CmeAssetNotificationType, VtCmErrorType } from '@orvan/content-manager';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, type OrvanStore } from '../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import type { CloudStandIn } from '../../../test/standins/cloud';
-import { startSignedInCloud, stopCloud } from '../../content-manager/src/testing/support';
-import { dropCachedCollections } from '../../content-manager/src/testing/collections';
+import { startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import {
   CsDmAssetStatusType,
   CsDmError,
@@ -52,6 +52,9 @@ import {
   type CsDmAction,
   type CsDmState,
 } from '../index';
+
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
 
 const hashA = 'scope@Local:/a';
 const ref = (locatorHash: string, time: number) => ({ locatorHash, updateTime: new Date(time) });
@@ -126,7 +129,7 @@ let dir: string;
 const at = (...parts: string[]) => path.join(dir, ...parts);
 const localFolder = (...parts: string[]): VtAssetLocator => vtcAssetLocatorForLocalAsset(AssetType.Folder, at(...parts), fsGetLocalSystemScopeId());
 
-let store: OrvanStore;
+let store: VtReStore;
 let actions: CsDmAction[];
 let unsubscribe: () => void;
 const slice = () => (store.getState() as { csdm: CsDmState }).csdm;
@@ -143,7 +146,7 @@ afterAll(() => rm(dir, { recursive: true, force: true }));
 beforeEach(() => {
   dropCachedCollections();
   cmGetCmcAssetContainerCache().clearAll();
-  store = createStore({}, { desktop: false, history: null });
+  store = app.create();
   actions = [];
   unsubscribe = csDmSubscribeToAssetNotifications((action) => {
     // A batch's notifications come as one action of the mirror's own batch.

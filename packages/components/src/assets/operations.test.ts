@@ -18,18 +18,21 @@ import {
 import { CONTENT_COMPONENT_DYNAMIC_PLAYLIST_EDIT_ROUTE, CONTENT_COMPONENT_LIVE_DATA_FEED_EDIT_ROUTE, CONTENT_COMPONENT_LIVE_MEDIA_FEED_EDIT_ROUTE, CONTENT_COMPONENT_TAGGED_PLAYLIST_EDIT_ROUTE, primeThunkWithRouterFunc } from '@orvan/frame';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
-import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import { vtDeleteAsset, vtDoubleClickAsset, vtMoveAsset, vtMoveAssetByAssetLocator, vtOpenAsset, type VtAssetLike } from '../../index';
 import { expectConsole } from '../../../../test/support/console';
+
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
 
 const SELECT = 'TEST_LIBRARY_SELECT';
 const selectionReducer = (state = { selectionEntities: [] as string[] }, action: { type: string; payload?: string[] }) =>
   action.type === SELECT ? { selectionEntities: action.payload ?? [] } : state;
 
-let store: OrvanStore;
+let store: VtReStore;
 let cloud: CloudStandIn;
 let unsubscribe: () => void;
 const file = (id: number, fileName: string, virtualPath = '\\'): Record<string, unknown> => ({ id, fileName, virtualPath, mediaType: 'Image', fileSize: id });
@@ -53,8 +56,8 @@ beforeEach(async () => {
   cmGetCmcAssetContainerCache().clearAll();
   cloud = await startSignedInCloud();
   cloud.setCollection('Content/', [file(1, 'a.jpg'), file(2, 'b.jpg'), folder(10, 'Lobby'), file(12, 'c.jpg', '\\Lobby\\')]);
-  store = createStore({}, { desktop: false, history: null });
-  injectReducer(store, { key: 'cvLibrarySelection', reducer: selectionReducer as never });
+  store = app.create();
+  app.inject(store, { key: 'cvLibrarySelection', reducer: selectionReducer as never });
   unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action));
   await store.dispatch(csDmLoadInitialAssetsIfNeeded(media()));
   loaderSteps = [loaderCount()];

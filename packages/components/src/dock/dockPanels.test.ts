@@ -4,8 +4,11 @@
 import { CVIM_IPC_MAIN_RELAY_ACTION, CvCmViewId, cvCmGetUiPanelByViewId, vtReSetCvUwDmSaver, vtReDispatchFrom } from '@orvan/frame';
 import { CvUwDmDockViewId as D, cvUwDmUpdateDockPanelData } from '@orvan/workspace';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createStore } from '../../../../src/store/index';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import { updateDockProperty, vtCreateDockPanels, vtGetDockRecords, vtGetUndockedDockIds, type VtDockPanelConfig } from './dockPanels';
+
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
 
 let saves = 0;
 beforeAll(() => vtReSetCvUwDmSaver({ save: async () => void (saves += 1) }));
@@ -22,7 +25,7 @@ const panels = vtCreateDockPanels({
 });
 
 function screen(records: Record<string, boolean> = {}, on = panels, closed: string[] = []) {
-  const store = createStore({}, { history: null, desktop: false });
+  const store = app.create();
   const d = (action: unknown) => store.dispatch(action as never) as any;
   for (const [id, isDocked] of Object.entries(records)) d(cvUwDmUpdateDockPanelData({ id, isDocked } as never));
   d(on.initialPanelState());

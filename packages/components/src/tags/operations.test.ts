@@ -7,10 +7,10 @@ import { csDmGetCmiAssetsByContainerLocator, csDmGetVthMediaRootContainerLocator
 import { cvNUiAcknowledgeNotificationController, cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import type { VtAssetItem } from '@orvan/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import { TagsApi, type CloudStandIn } from '../../../../test/standins/cloud';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { ACCOUNT, startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import {
   VtTagsForTypes,
   VtTagsLoadVthUserTagsList,
@@ -26,7 +26,10 @@ import {
 } from '../../index';
 import { expectConsole } from '../../../../test/support/console';
 
-let store: OrvanStore;
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
+
+let store: VtReStore;
 let cloud: CloudStandIn;
 let tags: TagsApi;
 let seen: { type: string; payload?: any }[];
@@ -48,9 +51,9 @@ beforeEach(async () => {
   tags.tagValuesByKey.set('[Content].<Rating>', ['4', '2']);
   tags.tagValuesByKey.set('[Content].<Venue>', ['Hall']);
   cloud.setCollection('Content/', [{ id: 1, fileName: 'a.jpg', virtualPath: '\\', mediaType: 'Image', fileSize: 1, tags: { 'String::[System].<Origin>': 'upload' } }]);
-  store = createStore({}, { desktop: false, history: null });
+  store = app.create();
   seen = [];
-  injectReducer(store, { key: 'testRecorder', reducer: ((state = null, action: any) => (seen.push(action), state)) as never });
+  app.inject(store, { key: 'testRecorder', reducer: ((state = null, action: any) => (seen.push(action), state)) as never });
   await store.dispatch(csDmLoadInitialAssetsIfNeeded(csDmGetVthMediaRootContainerLocator()));
   seen = [];
 });

@@ -5,7 +5,7 @@ import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installProvixService, type CloudStandIn, type ProvixService } from '../../../../test/standins/cloud';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
+import { ACCOUNT, startSignedInCloud, stopCloud } from '@orvan/content-manager/testing';
 import { VtDsUiDeviceSetUpErrors as E } from '../document/enums';
 import { vtDsGetDefaultSetupParams, vtDsGetWiredDefault } from '../document/setupParams';
 import { VtDeviceSetupError, VtDeviceSetupErrorType, vtDsParseError } from '../errors';

@@ -6,9 +6,10 @@ import { dmAddZone, dmFilterDmState, dmGetDataFeedById, dmNewSign } from '@orvan
 import { cvCmGetSelectionEntitiesArray, vtReActionUndo } from '@orvan/frame';
 import { cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
-import { stopCloud } from '../../../content-manager/src/testing/support';
+import { stopCloud } from '@orvan/content-manager/testing';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiModelReducer } from '../root';
 import { getVthDynamicPlaylistAssets } from '../settings/dataFeeds/dataFeeds';
@@ -16,8 +17,11 @@ import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { cvPeUiModelGetContainerCompositeStates } from './compositeViews';
 import { addSelectionEntityAssetsToContainerHelper } from './operations';
 
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
+
 let cloud: CloudStandIn;
-let store: OrvanStore;
+let store: VtReStore;
 let zoneId: string;
 
 const playlist = (id: number, name: string) => ({ id, name, description: '', content: [], creationDate: '2025-01-01T00:00:00Z', lastModifiedDate: '2025-01-02T00:00:00Z' });
@@ -27,8 +31,8 @@ beforeEach(async () => {
   cloud = await startFreshCloud();
   cloud.setCollection('Playlists/Dynamic/', [playlist(401, 'Morning loop'), playlist(402, 'Evening loop')]);
   cloud.setCollection('Playlists/Tagged/', []);
-  store = createStore({}, { desktop: false, history: null });
-  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+  store = app.create();
+  app.inject(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
   store.dispatch(dmNewSign('Harbour') as never);
   zoneId = (store.dispatch(dmAddZone('Main', ZoneType.VideoOrImages, 'main', { nonInteractive: false }) as never) as any).payload.id as string;
 });

@@ -18,7 +18,7 @@ import { getActiveLayersForCanvasId, getCanvasIdByStateId, getDataFeedIdsByGroup
 import { cvNUiGetActiveNotification, cvNUiGetIsLoaderShowing } from '@orvan/notifications';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { expectConsole } from '../../../../test/support/console';
-import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
+import { startSignedInCloud, stopCloud } from '@orvan/content-manager/testing';
 import { loadEditorLabels, makeEditorStore } from '../testing/store';
 import { cvPeUiGetDataFeedDescriptionById } from './liveText';
 import { cvPeUiAddDroppedLiveTextItemHelper, fitLiveTextImageSize, getLiveTextItemCenteredPosition, setLiveTextImageSizeReader } from './dropped';

@@ -12,38 +12,42 @@ import path from 'node:path';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import { cvPeUiModelReducer } from '../root';
 import {
   CV_PE_UI_BACKUP_FOLDER, cvPeUiBackupFileName, cvPeUiBackupFolderFor, cvPeUiBackupIntervalMs, cvPeUiBackupsToRemove, cvPeUiHasUnstoredEdits, cvPeUiStartPresentationBackup,
   cvPeUiWritePresentationBackup,
 } from './backup';
 
-let store: OrvanStore;
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
+
+let store: VtReStore;
 beforeAll(() => setPlatform(createNodePlatform()));
 const locator = { name: 'Lobby.kvtx', path: '/signs/', location: AssetLocation.Local, assetType: AssetType.Project, scope: 'here' };
 
-function newStore(): OrvanStore {
-  const s = createStore({}, { desktop: false, history: null });
-  injectReducer(s, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+function newStore(): VtReStore {
+  const s = app.create();
+  app.inject(s, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
   s.dispatch(dmNewSign('Lobby') as never);
   return s;
 }
 
 /** The context holds the presentation as stored with the model as it is now. */
-function markStored(s: OrvanStore): void {
+function markStored(s: VtReStore): void {
   const lastModifiedTime = dmGetSignLastModifiedTime(dmFilterDmState(s.getState()) as DmState);
   s.dispatch(cvCmSetPresentation(true, locator as never, { vtdm: { sign: { lastModifiedTime } } } as never));
 }
 
-function settings(s: OrvanStore, enabled: boolean, frequency: number, limit = 5): void {
+function settings(s: VtReStore, enabled: boolean, frequency: number, limit = 5): void {
   s.dispatch(cvUwDmUpdateApplicationPresentationEnabled(enabled) as never);
   s.dispatch(cvUwDmUpdateApplicationPresentationFrequency(frequency) as never);
   s.dispatch(cvUwDmUpdateApplicationPresentationLimit(limit) as never);
 }
 
 let edits = 0;
-const edit = (s: OrvanStore) => s.dispatch(dmUpdateSignProperties({ description: `edit ${++edits}` } as never) as never);
+const edit = (s: VtReStore) => s.dispatch(dmUpdateSignProperties({ description: `edit ${++edits}` } as never) as never);
 
 describe('the schedule of copies', () => {
   beforeEach(() => {

@@ -3,17 +3,21 @@
 import { dmNewSign } from '@orvan/datamodel';
 import { CvDUiDialogType, cvDUiAcknowledgeDialogController, cvDUiCancelDialogController, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import { cvPeUiModelReducer } from '../root';
 import { updateDisableSettingsHandler } from '../settings/webPage/webPage';
 import { loadEditorLabels } from '../testing/store';
 import { cvPeUiCanShowPropertyLockDialog, getShouldDisplayPropertyLockWarningDialog } from './propertyLock';
 
-let store: OrvanStore;
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
+
+let store: VtReStore;
 beforeAll(() => loadEditorLabels());
 beforeEach(() => {
-  store = createStore({}, { desktop: false, history: null });
-  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+  store = app.create();
+  app.inject(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
   store.dispatch(dmNewSign('Lobby') as never);
 });
 

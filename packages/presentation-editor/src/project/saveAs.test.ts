@@ -9,10 +9,11 @@ import { CvDUiDialogType, cvDUiGetActiveDialog } from '@orvan/dialogs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { cvNUiAcknowledgeNotificationController, cvNUiCancelNotificationController, cvNUiGetPendingNotifications } from '@orvan/notifications';
 import { expectConsole } from '../../../../test/support/console';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
-import { ACCOUNT, stopCloud } from '../../../content-manager/src/testing/support';
+import { ACCOUNT, stopCloud } from '@orvan/content-manager/testing';
 import { cvPeUiModelReducer } from '../root';
 import { prepareEditorCloudTests, startFreshCloud } from '../testing/cloud';
 import { vthGetSession } from '@orvan/cloud-connector';
@@ -27,8 +28,11 @@ import path from 'node:path';
 import { cvPeUiCompleteSaveAs, cvPeUiCompleteVthSaveAs, cvPeUiSavePresentation, cvPeUiSavePresentationAs, cvPeUiSavePresentationSigningIn, cvPeUiUploadPresentation } from './save';
 import { watchProgressStamps } from '../../../../test/support/progressStamps';
 
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
+
 let cloud: CloudStandIn;
-let store: OrvanStore;
+let store: VtReStore;
 
 beforeAll(prepareEditorCloudTests);
 beforeEach(async () => {
@@ -38,8 +42,8 @@ beforeEach(async () => {
   cloud.setCollection('DeviceWebPages/', [{ id: 901, name: 'Default_PresentationWebPage', indexFile: '_deviceWebPage.html', assets: [] }]);
   cloud.setCollection('WebPages/', [{ id: 902, name: 'Default_PresentationVtDateTimeWidget', indexFile: 'vtDateTimeWidget.html', assets: [] }]);
   cloud.setCollection('Presentations/', [{ id: 70, name: 'Harbour', description: '', creationDate: '2024-01-01T00:00:00Z', lastModifiedDate: '2024-01-02T00:00:00Z', isPublished: false, tags: {} }]);
-  store = createStore({}, { desktop: false, history: null });
-  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+  store = app.create();
+  app.inject(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
   store.dispatch(dmNewSign('Harbour') as never);
   store.dispatch(cvCmSetPresentation(true, { name: 'Harbour', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 70, path: '/', scope: 'Acme' } as never, {}));
   store.dispatch(cvCmSetContentCloudSwitch(true));

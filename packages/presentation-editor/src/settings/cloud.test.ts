@@ -11,11 +11,11 @@ import { cvNUiGetLoaderCount, cvNUiGetPendingNotifications } from '@orvan/notifi
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
-import { startSignedInCloud, stopCloud } from '../../../content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import { cvPeUiGetLabels } from '../labels';
 import { cvPeUiModelReducer } from '../root';
 import { loadEditorLabels } from '../testing/store';
@@ -26,8 +26,11 @@ import { addDefaultNodeApp, addDefaultSwitchPresentation, cvPeUiInitCloudList, h
 import { getFilteredVthScriptAssetsForPlugIn, getVthPresentationAssets } from './supportContent/selectors';
 import { updateDeviceWebPageDisplayModeType } from './webPage/webPage';
 
+// The application's store, handed in by the test setup.
+const app = await loadApplicationStore();
+
 let cloud: CloudStandIn;
-let store: OrvanStore;
+let store: VtReStore;
 let feedServer: Server;
 let feedBase = '';
 const seen: IncomingHttpHeaders[] = [];
@@ -60,8 +63,8 @@ beforeEach(async () => {
     { id: 401, name: 'Morning loop', content: [], creationDate: '2025-01-01T00:00:00Z', lastModifiedDate: '2025-01-02T00:00:00Z' },
     { id: 402, name: 'Evening loop', content: [], creationDate: '2025-01-01T00:00:00Z', lastModifiedDate: '2025-01-02T00:00:00Z' },
   ]);
-  store = createStore({}, { desktop: false, history: null });
-  injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
+  store = app.create();
+  app.inject(store, { key: 'cvpeui', reducer: cvPeUiModelReducer as never, injectAtRoot: true });
   store.dispatch(dmNewSign('Harbour') as never);
   store.dispatch(cvCmSetPresentation(true, { name: 'Harbour', location: AssetLocation.Vth, assetType: AssetType.Project, networkId: 7, path: '', scope: 'Acme' } as never, {}));
   store.dispatch(cvCmSetContentCloudSwitch(true));

@@ -5,8 +5,7 @@ import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import type { CloudStandIn } from '../../../../test/standins/cloud';
-import { startSignedInCloud } from '../../../content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import { startSignedInCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import { loadEditorLabels } from './store';
 
 export async function prepareEditorCloudTests(): Promise<void> {

@@ -4,18 +4,21 @@
 import { afterEach, beforeEach } from 'vitest';
 import { cmGetCmcAssetContainerCache } from '@orvan/content-manager';
 import { csDmSubscribeToAssetNotifications } from '@orvan/content-manager-store';
-import { createStore, injectReducer, type OrvanStore } from '../../../../src/store/index';
-import { dropCachedCollections } from '../../../content-manager/src/testing/collections';
+import type { VtReStore } from '@orvan/frame';
+import { loadApplicationStore } from '@orvan/frame/testing';
+import { dropCachedCollections } from '@orvan/content-manager/testing';
 import { cvPeUiModelReducer } from '../root';
 
-export function useFolderStore(): { store: () => OrvanStore } {
-  let store: OrvanStore;
+const app = await loadApplicationStore();
+
+export function useFolderStore(): { store: () => VtReStore } {
+  let store: VtReStore;
   let unsubscribe: () => void = () => undefined;
   beforeEach(() => {
     dropCachedCollections();
     cmGetCmcAssetContainerCache().clearAll();
-    store = createStore({}, { desktop: false, history: null });
-    injectReducer(store, { key: 'cvpeui', reducer: cvPeUiModelReducer, injectAtRoot: true });
+    store = app.create();
+    app.inject(store, { key: 'cvpeui', reducer: cvPeUiModelReducer, injectAtRoot: true });
     unsubscribe = csDmSubscribeToAssetNotifications((action) => store.dispatch(action));
   });
   afterEach(() => unsubscribe());

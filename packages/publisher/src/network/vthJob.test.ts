@@ -1,17 +1,18 @@
 // The cloud group publish against the cloud stand-in: presentations published one by one, then the group.
-import { AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource as Src, PlayerFamily, ZoneType, vtcAssetLocatorForVthAsset } from '@orvan/core';
+import { AssetType, DeviceNetworkingConfiguration as Net, FirmwareUpdateSource as Src, PlayerFamily, ScheduleRecurrencePattern, ZoneType, vtcAssetLocatorForVthAsset } from '@orvan/core';
 import { vthConnectorConfig, vthGetSession } from '@orvan/cloud-connector';
 import { cmSetAutoplayGenerator } from '@orvan/content-manager';
 import { VtTaskStatus } from '@orvan/frame';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
+import { newId, type SchedulePresentationRecord } from '@orvan/schedule';
 import { CloudStandIn } from '../../../../test/standins/cloud';
 import { expectConsole } from '../../../../test/support/console';
 import { PresentationsApi } from '../../../../test/standins/cloud/presentations';
 import { vtagGenerateAutoplay } from '../autoplay/generate';
 import { TestPresentation } from '../autoplay/testing/presentation';
 import { vtpExecutePublish } from '../publish/execute';
-import { VtpPublishItemStatus, VtpPublishTargetType, VtpSyncSpecClientParams, type VtpFirmwarePublishData, type VtpPublishParams, type VtpSchedulePresentationEntry } from '../publish/params';
+import { VtpPublishItemStatus, VtpPublishTargetType, VtpSyncSpecClientParams, type VtpFirmwarePublishData, type VtpPublishParams } from '../publish/params';
 import { VthPublishJob, vtpGetGroupSettings } from './vthJob';
 
 type Rec = Record<string, any>;
@@ -55,20 +56,20 @@ afterEach(async () => {
   await cloud.close();
 });
 
-function presentation(name: string): VtpSchedulePresentationEntry['presentationLocator'] {
+function presentation(name: string): SchedulePresentationRecord['presentationLocator'] {
   const entity = api.addPresentation({ name }, state(name));
   return vtcAssetLocatorForVthAsset(AssetType.Project, entity.id, ACCOUNT.network, name) as never;
 }
 
-function entry(locator: VtpSchedulePresentationEntry['presentationLocator'], allDay: boolean): VtpSchedulePresentationEntry {
+function entry(locator: SchedulePresentationRecord['presentationLocator'], allDay: boolean): SchedulePresentationRecord {
   return {
-    presentationLocator: locator, dateTime: new Date('2026-02-02T08:00:00Z'), duration: allDay ? 1440 : 60, allDayEveryDay: allDay, recurrence: false,
-    recurrencePattern: 'Daily', recurrencePatternDaysOfWeek: 127, recurrenceStartDate: new Date('2026-02-01T00:00:00Z'), recurrenceGoesForever: true,
+    id: newId(), presentationLocator: locator, dateTime: new Date('2026-02-02T08:00:00Z'), duration: allDay ? 1440 : 60, allDayEveryDay: allDay, recurrence: false,
+    recurrencePattern: ScheduleRecurrencePattern.AllDays, recurrencePatternDaysOfWeek: 127, recurrenceStartDate: new Date('2026-02-01T00:00:00Z'), recurrenceGoesForever: true,
     recurrenceEndDate: new Date('2100-01-01T00:00:00Z'), interruption: false,
   };
 }
 
-function params(schedule: VtpSchedulePresentationEntry[], over: Partial<VtpPublishParams> = {}): VtpPublishParams {
+function params(schedule: SchedulePresentationRecord[], over: Partial<VtpPublishParams> = {}): VtpPublishParams {
   return {
     type: Net.VantrelNetworking,
     scheduledPresentations: schedule,

@@ -3,9 +3,10 @@
 import { FirmwareUpdateSource, PlayerFamily, vtcAssetLocatorFromAssetItem, type VtAssetItem } from '@orvan/core';
 import { CmcPresentationAsset, cmGetVtAssetForAssetLocator, cmGetVthPlayerGroupCollection, type CmPresentationScheduleItem, type VtPlayerGroupObject } from '@orvan/content-manager';
 import { VtTaskStatus, VtTaskType } from '@orvan/frame';
+import type { SchedulePresentationRecord } from '@orvan/schedule';
 import { VtpPublisherError, VtpPublisherErrorType } from '../publish/error';
 import { VtpPublishItemAttempts, VtpPublishJob, type VtpPublishCallbacks, type VtpPublishResult } from '../publish/job';
-import { VtpPublishItemStatus, type VtpFirmwarePublishData, type VtpPublishParams, type VtpSchedulePresentationEntry, type VtpSyncSpecClientParams, type VtpVthPublishTarget } from '../publish/params';
+import { VtpPublishItemStatus, type VtpFirmwarePublishData, type VtpPublishParams, type VtpSyncSpecClientParams, type VtpVthPublishTarget } from '../publish/params';
 import { vtpGetVthPublishSpec } from '../publish/plan';
 
 /** The group's firmware keys of each family the settings record carries. */
@@ -72,7 +73,7 @@ export function vtpGetGroupSettings(params: VtpPublishParams): Record<string, un
 }
 
 /** The entries the group receives: the job's own copies, all-day entries recurring. */
-export function vtpGetGroupScheduleEntries(entries: readonly VtpSchedulePresentationEntry[]): VtpSchedulePresentationEntry[] {
+export function vtpGetGroupScheduleEntries(entries: readonly SchedulePresentationRecord[]): SchedulePresentationRecord[] {
   return entries.map((entry) => (entry.allDayEveryDay ? { ...entry, recurrence: true } : { ...entry }));
 }
 

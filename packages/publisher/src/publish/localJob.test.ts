@@ -18,6 +18,7 @@ import { verifyUsbSignature } from './testing/signatureCheck';
 import { captureConsole } from '../../../../test/support/console';
 import { dmAddHostedHtmlSite, dmPutLinkedPresentation } from '@orvan/datamodel';
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
+import { createAllDayEveryDaySchedulePresentation, createEventDateAndTimeSchedulePresentation } from '@orvan/schedule';
 import { TestPresentation, file } from '../autoplay/testing/presentation';
 
 let fx: PublishFixture;
@@ -300,7 +301,7 @@ describe('local publish: the frame against failures', () => {
     }) as typeof media.run } });
     try {
       const out = await fx.folder('hashing');
-      const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(huge), allDayEveryDay: true }] }));
+      const run = make(fx.params(Net.Standalone, { type: VtpPublishTargetType.Local, path: out }, { scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(huge))] }));
       const result = run.job.start();
       await started;
       run.job.cancel();
@@ -679,7 +680,7 @@ describe('local publish: the same content published again', () => {
     const saved = path.join(folder, 'Again.kvtx');
     await fsp.writeFile(saved, JSON.stringify(state));
     const out = await fx.folder('again');
-    const params = fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] });
+    const params = fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(saved))] });
 
     const copied: string[] = [];
     const hashed: string[] = [];
@@ -753,7 +754,7 @@ describe('local publish: bad input', () => {
     mutate(state);
     const file = path.join(fx.root, 'presentations', `${name}.kvtx`);
     await fsp.writeFile(file, JSON.stringify(state));
-    return [{ presentationLocator: locatorOf(file), allDayEveryDay: true }];
+    return [createAllDayEveryDaySchedulePresentation(null, locatorOf(file))];
   }
   const firstAsset = (state: { vtdm: Record<string, any> }) => Object.values(state.vtdm.assetMap)[0] as Record<string, string>;
 
@@ -787,7 +788,7 @@ describe('local publish: bad input', () => {
     const saved = path.join(fx.root, 'presentations', 'Sited.kvtx');
     await fsp.writeFile(saved, JSON.stringify({ vtdm: sited.state }));
     const out = await fx.folder('site-name');
-    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] })).job.start();
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(saved))] })).job.start();
     return { out, result };
   }
 
@@ -841,7 +842,7 @@ describe('local publish: bad input', () => {
     const out = await fx.folder(`damaged-${String(Math.random()).slice(2)}`);
     expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out })).job.start()).status).toBe(VtTaskStatus.Completed);
     const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
-    const entry = { id: 'at-8', presentationLocator: locatorOf(damaged), dateTime: new Date(Date.UTC(2026, 0, 6, 8)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: false };
+    const entry = createEventDateAndTimeSchedulePresentation('at-8', locatorOf(damaged), new Date(Date.UTC(2026, 0, 6, 8)), 60, false);
     const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [entry] })).job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect(result.error).toMatchObject({ message: `Unexpected error: presentation "Atrium" cannot be opened: ${reason === 'DmState structure is invalid' ? 'The presentation is invalid: ' : ''}${reason}` });
@@ -865,7 +866,7 @@ describe('local publish: bad input', () => {
     const out = await fx.folder('same-name');
     expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out })).job.start()).status).toBe(VtTaskStatus.Completed);
     const before = await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8');
-    const at = (file: string, hour: number) => ({ id: `at-${hour}`, presentationLocator: locatorOf(file), dateTime: new Date(Date.UTC(2026, 0, 6, hour)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: false });
+    const at = (file: string, hour: number) => (createEventDateAndTimeSchedulePresentation(`at-${hour}`, locatorOf(file), new Date(Date.UTC(2026, 0, 6, hour)), 60, false));
     const run = make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [at(fx.lobbyPath, 8), at(second, 10)] }));
     const result = await run.job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
@@ -887,7 +888,7 @@ describe('local publish: bad input', () => {
     const galleryPath = path.join(fx.root, 'presentations', 'Gallery.kvtx');
     await fsp.writeFile(galleryPath, JSON.stringify({ vtdm: gallery.state }));
     const out = await fx.folder('linked-twins');
-    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(galleryPath), allDayEveryDay: true }] })).job.start();
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(galleryPath))] })).job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect((result.error as Error).message).toContain('"autoplay-Foyer.json"');
     expect((result.error as Error).message).toContain(fx.foyerPath);
@@ -906,7 +907,7 @@ describe('local publish: bad input', () => {
     const galleryPath = path.join(fx.root, 'presentations', 'Gallery.kvtx');
     await fsp.writeFile(galleryPath, JSON.stringify({ vtdm: gallery.state }));
     const out = await fx.folder('linked-own-name');
-    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(galleryPath), allDayEveryDay: true }] })).job.start();
+    const result = await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(galleryPath))] })).job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
     expect((result.error as Error).message).toContain('"autoplay-Gallery.json"');
     expect((result.error as Error).message).toContain(galleryPath);
@@ -914,7 +915,7 @@ describe('local publish: bad input', () => {
     expect(await exists(path.join(out, 'local-sync.json'))).toBe(false);
 
     // Scheduled beside the presentation it links to, a presentation is published with it.
-    const schedule = [fx.lobbyPath, fx.foyerPath].map((file) => ({ presentationLocator: locatorOf(file), allDayEveryDay: true }));
+    const schedule = [fx.lobbyPath, fx.foyerPath].map((file) => (createAllDayEveryDaySchedulePresentation(null, locatorOf(file))));
     expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule })).job.start()).status).toBe(VtTaskStatus.Completed);
   });
 
@@ -924,7 +925,7 @@ describe('local publish: bad input', () => {
     await fsp.cp(path.join(fx.root, 'sites', 'promo'), copy, { recursive: true });
     const atrium = path.join(fx.root, 'presentations', 'Atrium.kvtx');
     await fsp.writeFile(atrium, (await fsp.readFile(fx.lobbyPath, 'utf8')).split(JSON.stringify(path.join(fx.root, 'sites', 'promo')).slice(1, -1)).join(JSON.stringify(copy).slice(1, -1)));
-    const at = (file: string, hour: number) => ({ id: `at-${hour}`, presentationLocator: locatorOf(file), dateTime: new Date(Date.UTC(2026, 0, 6, hour)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: false });
+    const at = (file: string, hour: number) => (createEventDateAndTimeSchedulePresentation(`at-${hour}`, locatorOf(file), new Date(Date.UTC(2026, 0, 6, hour)), 60, false));
     const schedule = [at(fx.lobbyPath, 8), at(atrium, 10)];
     const out = await fx.folder('sites');
     expect((await make(fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: schedule })).job.start()).status).toBe(VtTaskStatus.Completed);

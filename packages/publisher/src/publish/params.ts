@@ -1,5 +1,6 @@
 // The publish request and its member types.
 import { vtcEnum, type DeviceNetworkingConfiguration, type FirmwareUpdateSource, type VtAssetLocator } from '@orvan/core';
+import type { SchedulePresentationRecord } from '@orvan/schedule';
 
 export const VtpPublishTargetType = vtcEnum({ Lws: 'Lws', Vth: 'Vth', Local: 'Local', Ftp: 'Ftp' });
 export type VtpPublishTargetType = (typeof VtpPublishTargetType)[keyof typeof VtpPublishTargetType];
@@ -35,18 +36,6 @@ export interface VtpVthPublishTarget {
 }
 
 export type VtpPublishTarget = VtpLocalPublishTarget | VtpFtpPublishTarget | VtpLwsPublishTarget | VtpVthPublishTarget;
-
-/**
- * One schedule entry as the publisher reads it. Until the schedule model
- * exists this is the publisher's own type: the fields read here, and every
- * other field carried through unread into "autoschedule.json".
- */
-export interface VtpSchedulePresentationEntry {
-  presentationLocator: VtAssetLocator;
-  allDayEveryDay?: boolean;
-  recurrence?: boolean;
-  [field: string]: unknown;
-}
 
 /** Player options copied into the sync specification's client block. */
 export class VtpSyncSpecClientParams {
@@ -93,7 +82,7 @@ export interface VtpFirmwarePublishData {
 
 export interface VtpPublishParams {
   type: DeviceNetworkingConfiguration;
-  scheduledPresentations: VtpSchedulePresentationEntry[];
+  scheduledPresentations: SchedulePresentationRecord[];
   target: VtpPublishTarget;
   syncSpecClientParams: VtpSyncSpecClientParams | Record<string, unknown> | null;
   syncSpecServerParams: VtpSyncSpecServerParams | null;

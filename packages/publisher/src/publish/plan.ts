@@ -24,11 +24,12 @@ import {
 } from '@orvan/connectors';
 import { CmcPresentationAsset, cmGetVtAssetForAssetLocator } from '@orvan/content-manager';
 import { getPlatform, type FileStat } from '@orvan/platform';
+import type { SchedulePresentationRecord } from '@orvan/schedule';
 import { vtagGenerateAutoplay } from '../autoplay/generate';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import { vtpJoinLocalPath, vtpWriteNestedLocalFile } from './files';
 import { vtpGetHtmlSiteFilePrefix } from './pool';
-import { VtpSyncSpecGroupType, type VtpPublishParams, type VtpSchedulePresentationEntry } from './params';
+import { VtpSyncSpecGroupType, type VtpPublishParams } from './params';
 import type { VtpPublishFileSpec, VtpPublishHtmlSiteSpec, VtpPublishSpec } from './plan.types';
 
 export const VtpStartScriptAlias = 'autorun.qlt';
@@ -183,7 +184,7 @@ async function loadPresentation(locator: VtAssetLocator): Promise<LocalPresentat
 }
 
 /** The distinct scheduled presentations in schedule order, then every local presentation they link to. */
-async function presentationsOf(entries: VtpSchedulePresentationEntry[]): Promise<LocalPresentation[]> {
+async function presentationsOf(entries: SchedulePresentationRecord[]): Promise<LocalPresentation[]> {
   const seen = new Set<string>();
   const scheduled: LocalPresentation[] = [];
   for (const entry of entries) {
@@ -346,7 +347,7 @@ async function buildSite(site: PendingSite, signal?: AbortSignal): Promise<VtpPu
 }
 
 /** Dates become ISO 8601 texts in universal time; everything else is carried as the entry has it. */
-function scheduleRecord(entry: VtpSchedulePresentationEntry, name: string): Record<string, unknown> {
+function scheduleRecord(entry: SchedulePresentationRecord, name: string): Record<string, unknown> {
   const record: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(entry)) record[key] = value instanceof Date ? value.toISOString() : value;
   record.presentationName = name;

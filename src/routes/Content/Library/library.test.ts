@@ -37,8 +37,7 @@ import type { CloudStandIn } from '../../../../test/standins/cloud';
 import { DownloadsApi } from '../../../../test/standins/cloud/downloads';
 import { ProfileApi } from '../../../../test/standins/cloud/profile';
 import { addLibrarySamples } from '../../../../test/standins/cloud/librarySamples';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../../../../packages/content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../../packages/content-manager/src/testing/collections';
+import { ACCOUNT, startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import { slices } from '../ContentLibrary';
 import { libraryMenuOpenDirectoryAdd, libraryMenuOpenDirectoryRemove, libraryMenuVthSelectedDirectorySet, updateAssetSearchString } from './store/slices';
 import {

@@ -18,8 +18,7 @@ import { createStore, injectReducer, type OrvanStore } from '../../../store/inde
 import { TempFolder, installUploadApi, type CloudStandIn, type UploadApi } from '../../../../test/standins/cloud';
 import { DownloadsApi } from '../../../../test/standins/cloud/downloads';
 import { addLibrarySamples } from '../../../../test/standins/cloud/librarySamples';
-import { startSignedInCloud, stopCloud } from '../../../../packages/content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../../packages/content-manager/src/testing/collections';
+import { startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import { expectConsole } from '../../../../test/support/console';
 import { slices } from '../MediaUpload';
 import { libraryMenuOpenDirectoryAdd, libraryMenuVthSelectedDirectorySet, uploadDestinationSet, uploadFileAdd, uploadFileDelete, uploadStateClear } from './store/slices';

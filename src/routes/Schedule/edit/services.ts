@@ -8,5 +8,5 @@ import { getScheduledPresentationsList } from './controller/save';
 export function registerScheduleServices(): void {
   cvCmSetServices({ spDmGetScheduleModifiedTime, spDmGetSchedulePresentationList });
   // The schedule's records are what the publisher sends; its entry type names fewer fields and other kinds for some.
-  setPublishScheduleReader((state) => getScheduledPresentationsList(state) as never);
+  setPublishScheduleReader(getScheduledPresentationsList);
 }

@@ -5,7 +5,7 @@ import { DeviceNetworkingConfiguration as Net } from '@orvan/core';
 import { setPlatform } from '@orvan/platform';
 import { createNodePlatform } from '@orvan/platform/node';
 import { isPublishScheduleValid, isPublishTargetValid, targetName } from './flow';
-import { pickGroup } from './rehydrate';
+import { pickGroup } from './targets';
 import { unsavedChangesDialogReducer, unsavedChangesDialogClosedForProcessing, unsaveChangesDialogOpenForEditPresentation, unsaveChangesDialogOpenForUpdateVthGroup, unsavedChangesDialogInitialState } from './unsaved';
 import { destinationValidator, getDeviceName, getPublishTypeOptions } from '../edit/destinations/rules';
 import { DeviceStatus } from './lists';

@@ -11,6 +11,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { vtpExecutePublish } from '@orvan/publisher';
 import { cvUwDmUpdateDeviceSetupParameters, cvUwDmUpdateDeviceStorage } from '@orvan/workspace';
 import { dmAddZone, dmNewSign, vtDmReducer, vtdmThunk } from '@orvan/datamodel';
+import { createAllDayEveryDaySchedulePresentation } from '@orvan/schedule';
 import { applyMiddleware, legacy_createStore } from 'redux';
 import { startPlayerStandin, type PlayerStandin } from '../../../../test/standins/player';
 import type { OrvanStore } from '../../../store';
@@ -26,7 +27,7 @@ import { makePublishStore } from './testing/store';
 let store: OrvanStore;
 let root: string;
 const state = () => store.getState();
-const entries = [{ presentationLocator: { name: 'none' } as never, allDayEveryDay: true, recurrence: false, dateTime: new Date('2026-03-01T00:00:00Z') }];
+const entries = [{ ...createAllDayEveryDaySchedulePresentation('a', { name: 'none' } as never), dateTime: new Date('2026-03-01T00:00:00Z') }];
 
 beforeAll(async () => {
   root = await fsp.mkdtemp(path.join(os.tmpdir(), 'orvan-requests-'));
@@ -139,7 +140,7 @@ describe('requests made from the store complete through the publisher', () => {
     const file = path.join(root, 'Lobby.kvtx');
     await fsp.writeFile(file, JSON.stringify({ vtdm: sign.getState() }));
     const locator = vtcAssetLocatorFromAssetItem(fsGetAssetItemFromFile(file) as never);
-    setPublishScheduleReader(() => [{ presentationLocator: locator, allDayEveryDay: true, recurrence: false, dateTime: new Date('2026-03-01T00:00:00Z'), duration: 1440 }]);
+    setPublishScheduleReader(() => [{ ...createAllDayEveryDaySchedulePresentation(null, locator), dateTime: new Date('2026-03-01T00:00:00Z') }]);
   }
 
   it('to a player of the local network and to a folder', async () => {

@@ -7,9 +7,10 @@ import {
 } from '@orvan/frame';
 import {
   VtpPublishTargetType, VtpSyncSpecClientParams,
-  type VtpFirmwarePublishData, type VtpPublishParams, type VtpPublishTarget, type VtpSchedulePresentationEntry, type VtpSyncSpecServerParams,
+  type VtpFirmwarePublishData, type VtpPublishParams, type VtpPublishTarget, type VtpSyncSpecServerParams,
 } from '@orvan/publisher';
 import { cvUwDmGetDeviceSetupState, cvUwDmGetDeviceStorageState, LimitStorageType } from '@orvan/workspace';
+import type { SchedulePresentationRecord } from '@orvan/schedule';
 import { getPublishTargetSfnLocal, getPublishTargetStandalone, getPublishTargetVth, getPublishType, getSfnTargetType, SfnTargetType } from './destination';
 import { cvGetPublishFirmwareUpdate, getVthGroups, type PublishFirmwareRecord } from './firmware';
 import { getPublishForUsbUpdate, getPublishTargetFtp, getPublishTargetLfn, getUsbUpdatePassword } from './lists';
@@ -23,11 +24,11 @@ export interface PublishSetupDocument {
 }
 
 type Reader<T> = (state: unknown) => T;
-let scheduleReader: Reader<VtpSchedulePresentationEntry[]> = () => [];
+let scheduleReader: Reader<SchedulePresentationRecord[]> = () => [];
 let setupReader: Reader<PublishSetupDocument | null | undefined> = () => null;
 
 /** The schedule editor registers how the edited schedule's entries are read. */
-export function setPublishScheduleReader(reader: Reader<VtpSchedulePresentationEntry[]>): void {
+export function setPublishScheduleReader(reader: Reader<SchedulePresentationRecord[]>): void {
   scheduleReader = reader;
 }
 

@@ -27,6 +27,7 @@ import {
   publishTargetLocalSfnSet, publishTargetStandaloneSet, publishTargetVthSet, publishTypeSet,
 } from './destination';
 import { cvUpdateApplicationPublishFirmwareUpdateSource, getVthGroups, vthSignInGroupsSet, type VthGroupRecord } from './firmware';
+import { parsePublishDestinationUiStateFromCvUwDm } from './remembered';
 
 const list = <T>(value: T | readonly T[]): T[] => (Array.isArray(value) ? [...value] : [value as T]);
 
@@ -37,8 +38,6 @@ export function setPublishTypeHelper(type: Net, isDirectPublish = false): VtReDe
   return async (dispatch, getState) => {
     dispatch(publishTypeSet(type) as VtReAction);
     if (type !== Net.VantrelNetworking || isDirectPublish) return;
-    // Lazy: the rehydrate module reads this one.
-    const { chooseRememberedGroup } = await import('./rehydrate');
     await dispatch(chooseRememberedGroup());
     void getState;
   };
@@ -210,6 +209,40 @@ function groupError(dispatch: VtReDispatch, error: unknown): void {
       severity: CvNUiNotificationSeverityType.Error,
     }),
   );
+}
+
+/** The group to choose among the loaded ones: the wanted id when loaded, else the first of two or more. */
+export function pickGroup(groups: readonly VthGroupRecord[], wanted: number | null | undefined): VthGroupRecord | undefined {
+  const found = typeof wanted === 'number' && wanted !== 0 ? groups.find((g) => g.vthId === wanted) : undefined;
+  if (found) return found;
+  return groups.length >= 2 ? groups[0] : undefined;
+}
+
+/** Loads the groups and chooses one; a failure that is no sign-in error shows the group error and chooses none. */
+export function chooseRememberedGroup(groupId?: number | null) {
+  return async (dispatch: VtReDispatch, getState: VtReGetState): Promise<void> => {
+    dispatch(cvNUiShowLoader(orvanGetLabels('application.loading')));
+    let groups: VthGroupRecord[];
+    try {
+      groups = (await dispatch(loadVthGroups()));
+    } catch (error) {
+      if (vtIsValidVthSessionError(error)) throw error;
+      console.error('rehydrateModel', error);
+      dispatch(
+        cvNUiAddNotificationController({
+          title: orvanGetLabels('application.dialog.error'),
+          message: orvanGetLabels('schedule.error.errorSettingVthPublishGroup'),
+          severity: CvNUiNotificationSeverityType.Error,
+        }),
+      );
+      return;
+    } finally {
+      dispatch(cvNUiHideLoader());
+    }
+    const remembered = parsePublishDestinationUiStateFromCvUwDm(getState()).publishTargetVth?.id;
+    const group = pickGroup(groups, groupId ?? remembered);
+    if (group) await dispatch(setPublishTargetVth(group.vthId));
+  };
 }
 
 /** Makes a group the target; completes with true when it was applied. */

@@ -6,7 +6,7 @@ import { createNodePlatform } from '@orvan/platform/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installProvixService, type CloudStandIn, type ProvixService } from '../../../../../test/standins/cloud';
 import { RelayStandIn } from '../../../../../test/standins/relay';
-import { ACCOUNT, startSignedInCloud, stopCloud } from '../../../../content-manager/src/testing/support';
+import { ACCOUNT, startSignedInCloud, stopCloud } from '@orvan/content-manager/testing';
 import { makeDialogStore, signIn, type CvDUiTestStore } from '../../testing/store';
 import { cvDUiActivateDeviceAction, cvDUiGetCvActivationCode, cvDUiGetCvActivationFailure, cvDUiGetCvActivationStatus, cvDUiGetDeviceSetupEntity, cvDUiSetCvDeviceActivationCode } from './activation';
 import { CvDUiActivationFailure, CvDUiActivationStatusTypes as S } from './block';

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { AssetType, DeviceNetworkingConfiguration, DeviceWebPageDisplay, vtcAssetLocatorFromAssetItem, ZoneType, type VtAssetItem } from '@orvan/core';
 import { dmAddDeviceWebPage, dmAddHostedHtmlSite, dmPutLinkedPresentation, dmSetPresentationWebPage } from '@orvan/datamodel';
 import { fsGetAssetItemFromFile } from '@orvan/connectors';
+import { createAllDayEveryDaySchedulePresentation, createEventDateAndTimeSchedulePresentation, type SchedulePresentationRecord } from '@orvan/schedule';
 import { makeFixtures, type MediaFixtures } from '../../../../../test/fixtures/make-fixtures.mjs';
 import { TestPresentation, file } from '../../autoplay/testing/presentation';
-import { VtpSyncSpecClientParams, type VtpPublishParams, type VtpPublishTarget, type VtpSchedulePresentationEntry } from '../params';
+import { VtpSyncSpecClientParams, type VtpPublishParams, type VtpPublishTarget } from '../params';
 
 export interface PublishFixture {
   root: string;
@@ -17,11 +18,11 @@ export interface PublishFixture {
   foyerPath: string;
   lobbyState: unknown;
   foyerState: unknown;
-  schedule: VtpSchedulePresentationEntry[];
+  schedule: SchedulePresentationRecord[];
   /** A fresh empty folder below the fixture's root. */
   folder(name: string): Promise<string>;
   /** A presentation of that name showing one picture of its own folder (a copy of the PNG), and its schedule. */
-  ownPicture(name: string): Promise<{ picture: string; schedule: VtpSchedulePresentationEntry[] }>;
+  ownPicture(name: string): Promise<{ picture: string; schedule: SchedulePresentationRecord[] }>;
   params(type: VtpPublishParams['type'], target: VtpPublishTarget, over?: Partial<VtpPublishParams>): VtpPublishParams;
 }
 
@@ -72,9 +73,9 @@ export async function makePublishFixture(): Promise<PublishFixture> {
   const lobbyState = await save(lobby, lobbyPath);
 
   const day = new Date(Date.UTC(2026, 0, 5));
-  const schedule: VtpSchedulePresentationEntry[] = [
-    { id: 'e1', presentationLocator: locatorOf(lobbyPath), dateTime: day, duration: 1440, allDayEveryDay: true, recurrence: false, interruption: false },
-    { id: 'e2', presentationLocator: locatorOf(lobbyPath), dateTime: new Date(Date.UTC(2026, 0, 6, 8)), duration: 60, allDayEveryDay: false, recurrence: false, interruption: true },
+  const schedule: SchedulePresentationRecord[] = [
+    { ...createAllDayEveryDaySchedulePresentation('e1', locatorOf(lobbyPath)), dateTime: day },
+    createEventDateAndTimeSchedulePresentation('e2', locatorOf(lobbyPath), new Date(Date.UTC(2026, 0, 6, 8)), 60, true),
   ];
   let folders = 0;
   return {
@@ -93,7 +94,7 @@ export async function makePublishFixture(): Promise<PublishFixture> {
       presentation.mediaState(presentation.zone('Main', ZoneType.VideoOrImages, '1'), 'Still', picture);
       const file = path.join(presentations, `${name}.kvtx`);
       await save(presentation, file);
-      return { picture, schedule: [{ presentationLocator: locatorOf(file), allDayEveryDay: true }] };
+      return { picture, schedule: [createAllDayEveryDaySchedulePresentation(null, locatorOf(file))] };
     },
     params(type, target, over = {}) {
       return {

@@ -27,8 +27,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createStore, injectReducer, type OrvanStore } from '../../../../store/index';
 import { slices } from '../../PresentationLibrary';
 import { PresentationsApi } from '../../../../../test/standins/cloud/presentations';
-import { startSignedInCloud, stopCloud } from '../../../../../packages/content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../../../packages/content-manager/src/testing/collections';
+import { startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import type { CloudStandIn, FaultSpec } from '../../../../../test/standins/cloud';
 import { expectConsole } from '../../../../../test/support/console';
 import { downloadFailureReason, downloadPresentation } from './download';

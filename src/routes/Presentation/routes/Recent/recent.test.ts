@@ -18,8 +18,7 @@ import { cvCmSetContentCloudSwitch, cvImCreateMemoryChannelPair, loadTranslation
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore, type OrvanStore } from '../../../../store/index';
 import { PresentationsApi } from '../../../../../test/standins/cloud/presentations';
-import { startSignedInCloud, stopCloud } from '../../../../../packages/content-manager/src/testing/support';
-import { dropCachedCollections } from '../../../../../packages/content-manager/src/testing/collections';
+import { startSignedInCloud, stopCloud, dropCachedCollections } from '@orvan/content-manager/testing';
 import type { CloudStandIn } from '../../../../../test/standins/cloud';
 import { getLocalPresentationCollectionAssetLocators } from '../../../../utils';
 import { deletePresentation, getCvAssetPlace, getRecentFoldersKey, getRecentPresentations, loadRecentPresentationsIfNeeded } from './recent';

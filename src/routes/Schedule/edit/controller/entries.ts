@@ -1,24 +1,26 @@
-// Entry editing: adding, deleting with the next-selection rule, the all-day
-// conversion with its alternating interruption flags, and the temporary
-// retimings of a drag or an arrow-key edit, committed as one undo step.
+// Entry editing: adding, deleting, the all-day conversion and the temporary
+// retimings of a drag or an arrow-key edit, committed as one undo step. The
+// rules are the schedule model's; this controller dispatches what they answer.
 import type { ScheduleRecurrencePattern, VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, vtReBatchUndoAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
   createAllDayEveryDaySchedulePresentation,
-  createEventDateAndTimeSchedulePresentation,
-  createRecurringSchedulePresentation,
   newId,
-  spDmGetAllSchedulePresentations,
+  spDmAllDayConversion,
+  spDmEditedEntry,
+  spDmEntryChangeRefusal,
+  spDmGestureCommit,
   spDmGetSchedulePresentationById,
-  spDmGetSchedulePresentationGraphWithUpComingEvent,
   spDmGetSchedulePresentationList,
   spDmIsValidOverlap,
+  spDmIsWithinADragStep,
+  spDmNewOneOffEntry,
+  spDmNextSelectedId,
   spDmRemoveSchedulePresentation,
+  spDmRetimedEntry,
   spDmSetSchedulePresentation,
   spDmWithFields,
-  trimSchedulePresentationByDayEnd,
-  validateRecurringEvent,
   type SchedulePresentationRecord,
 } from '@orvan/schedule';
 import {
@@ -34,7 +36,6 @@ import {
   selectedSet,
   UIProperties,
 } from '../store/slices';
-import { utcDayStart } from '../properties/rules';
 
 const EVENT = UIProperties.selectables.EVENT;
 
@@ -46,9 +47,9 @@ function refuse(dispatch: VtReDispatch, key: string): void {
 
 /** The selection after the selected entry goes: the first other id of the list, or none. */
 export function nextSelection(list: unknown, deletedId: string): VtReAction | null {
-  if (!Array.isArray(list) || list.length === 1) return selectedSet(null);
-  const next = list.find((id) => typeof id === 'string' && id !== deletedId);
-  return next === undefined ? null : selectedSet({ locator: next, type: EVENT });
+  const next = spDmNextSelectedId(list, deletedId);
+  if (next === undefined) return null;
+  return selectedSet(next === null ? null : { locator: next, type: EVENT });
 }
 
 function removal(id: string, state: unknown, withSelection: boolean): VtReAction[] {
@@ -83,7 +84,7 @@ export function deleteSchedulePresentationById(id: string | null | undefined) {
 /** A one-off entry for a presentation dropped on a slot, cut at the day's end; refused when it would break the overlap rule. */
 export function addSchedulePresentation(presentationLocator: VtAssetLocator, dateTime: Date, duration = 120, interruption = false) {
   return (dispatch: VtReDispatch, getState: VtReGetState): SchedulePresentationRecord | null => {
-    const entry = trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(newId(), presentationLocator, dateTime, duration, interruption));
+    const entry = spDmNewOneOffEntry(presentationLocator, dateTime, duration, interruption);
     if (!spDmIsValidOverlap(getState(), entry)) {
       refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
       return null;
@@ -109,50 +110,14 @@ export function addAllDayEveryDaySchedulePresentation(presentationLocator: VtAss
 
 // ---- The all-day conversion ----
 
-/** Breadth first from the candidate, alternating: its neighbours interrupt, theirs do not, and so on. */
-export function interruptionFlags(graph: Record<string, SchedulePresentationRecord[]>, candidateId: string): Map<string, boolean> {
-  const flags = new Map<string, boolean>([[candidateId, false]]);
-  let level = [candidateId];
-  let value = false;
-  while (level.length > 0) {
-    const next: string[] = [];
-    for (const id of level) {
-      for (const other of graph[id] ?? []) {
-        if (flags.has(other.id)) continue;
-        flags.set(other.id, !value);
-        next.push(other.id);
-      }
-    }
-    level = next;
-    value = !value;
-  }
-  return flags;
-}
-
 export function setSchedulePresentationAllDayEveryDay(id: string, presentationLocator: VtAssetLocator) {
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
-    const state = getState();
-    const candidate = createAllDayEveryDaySchedulePresentation(id, presentationLocator);
-    if (!spDmIsValidOverlap(state, candidate)) {
+    const entries = spDmAllDayConversion(getState(), id, presentationLocator);
+    if (!entries) {
       refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
       return false;
     }
-    const flags = interruptionFlags(spDmGetSchedulePresentationGraphWithUpComingEvent(state, candidate), candidate.id);
-    const map = spDmGetAllSchedulePresentations(state);
-    const others = spDmGetSchedulePresentationList(state)
-      .filter((other) => other !== id && map[other])
-      .map((other) => {
-        const entry = map[other]!;
-        const flag = flags.get(other);
-        if (flag === undefined) return entry;
-        // An all-day entry stays all day with its new flag; the others are rebuilt and cut at their day's end.
-        if (entry.allDayEveryDay) return spDmWithFields(entry, { interruption: flag });
-        const rebuilt = entry.recurrence
-          ? createRecurringSchedulePresentation(entry.id, entry.presentationLocator, entry.dateTime, entry.duration, entry.recurrencePattern, entry.recurrencePatternDaysOfWeek, entry.recurrenceStartDate, entry.recurrenceGoesForever, entry.recurrenceEndDate, flag)
-          : createEventDateAndTimeSchedulePresentation(entry.id, entry.presentationLocator, entry.dateTime, entry.duration, flag);
-        return trimSchedulePresentationByDayEnd(rebuilt);
-      });
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [...others, candidate] }) as VtReAction]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: entries }) as VtReAction]));
     return true;
   };
 }
@@ -175,28 +140,19 @@ function retime(candidate: SchedulePresentationRecord) {
   };
 }
 
-const sameSecond = (a: Date, b: Date) => Math.floor(new Date(a).getTime() / 1000) === Math.floor(new Date(b).getTime() / 1000);
-
 /**
  * A drag step from the entry as the model holds it. One within a step of it (a drag back to where it
  * began) puts the model's entry back as the temporary one, so the commit stores what is shown.
  */
 function dragStep(dispatch: VtReDispatch, getState: VtReGetState, id: string, candidate: SchedulePresentationRecord): void {
   const model = spDmGetSchedulePresentationById(getState(), { id });
-  if (!smallerThanAStep(model, candidate)) return void dispatch(retime(candidate));
+  if (!spDmIsWithinADragStep(model, candidate)) return void dispatch(retime(candidate));
   const shown = getTempAllSchedulePresentations(getState())?.[id];
   if (model && shown && shown !== model) dispatch(retime(model));
 }
 
-function smallerThanAStep(model: SchedulePresentationRecord | null, c: SchedulePresentationRecord): boolean {
-  if (!model) return false;
-  const duration = Math.abs(c.duration - model.duration) < 30;
-  if (c.recurrence) return sameSecond(c.recurrenceStartDate, model.recurrenceStartDate) && sameSecond(c.recurrenceEndDate, model.recurrenceEndDate) && duration && sameSecond(c.dateTime, model.dateTime);
-  return sameSecond(c.dateTime, model.dateTime) && duration;
-}
-
 export function setSchedulePresentationDateAndTimeKeyDownChange(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
-  return retime(trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption)));
+  return retime(spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
 }
 
 export function setRecurringSchedulePresentationKeyDownTimeChange(
@@ -211,12 +167,12 @@ export function setRecurringSchedulePresentationKeyDownTimeChange(
   end: Date,
   interruption: boolean,
 ) {
-  return retime(trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption)));
+  return retime(spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
 }
 
 export function setSchedulePresentationDateAndTimeMoveAndResize(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    dragStep(dispatch, getState, id, trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption)));
+    dragStep(dispatch, getState, id, spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
   };
 }
 
@@ -233,25 +189,19 @@ export function setRecurringSchedulePresentationMoveAndResize(
   interruption: boolean,
 ) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    dragStep(dispatch, getState, id, trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption)));
+    dragStep(dispatch, getState, id, spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
   };
 }
 
 /** Ends the gesture: the temporary entry is stored as one undo step when the overlap rule lets it; the temporary state always goes. */
 export function clearTempStore() {
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
-    const entry = getDraggingEvent(getState());
-    const temp = getTempAllSchedulePresentations(getState());
-    const stored = entry ? spDmGetSchedulePresentationById(getState(), { id: entry.id }) : null;
-    const changed = entry && temp && stored && JSON.stringify(stored) !== JSON.stringify(temp[entry.id] ?? entry);
+    const commit = spDmGestureCommit(getState(), getDraggingEvent(getState()), getTempAllSchedulePresentations(getState()));
     let committed = false;
-    if (changed) {
-      const candidate = temp[entry.id] ?? entry;
-      if (spDmIsValidOverlap(getState(), candidate)) {
-        dispatch(vtReBatchUndoAction([scheduleTempStoreClear(), spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
-        committed = true;
-      } else refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
-    }
+    if (commit?.admitted) {
+      dispatch(vtReBatchUndoAction([scheduleTempStoreClear(), spDmSetSchedulePresentation({ param: [commit.entry] }) as VtReAction]));
+      committed = true;
+    } else if (commit) refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
     if (!committed) dispatch(scheduleTempStoreClear());
     return committed;
   };
@@ -260,21 +210,13 @@ export const clearKeyDownTempStore = clearTempStore;
 
 // ---- Direct changes of the property panel ----
 
-// A recurring entry whose dates hold none of its days never plays, and the calendar draws it on no day.
-// Its days are those the calendar draws it on, its first UTC day to its last, whatever their times.
-const utcDayOf = (d: Date) => new Date(utcDayStart(d));
-const recursOnNoDay = (c: SchedulePresentationRecord) =>
-  c.recurrence && !c.recurrenceGoesForever && !validateRecurringEvent({ recurrenceStartDate: utcDayOf(c.recurrenceStartDate), recurrenceEndDate: utcDayOf(c.recurrenceEndDate), recurrencePatternDaysOfWeek: c.recurrencePatternDaysOfWeek });
+const REFUSALS = { noDayInRange: 'schedule.recurringEvent.error.noDayInRange', overlap: 'schedule.presentation.error.errorUpdatingSchedule' } as const;
 
 function store(candidate: SchedulePresentationRecord) {
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
-    if (!spDmGetSchedulePresentationById(getState(), { id: candidate.id })) return false;
-    if (recursOnNoDay(candidate)) {
-      refuse(dispatch, 'schedule.recurringEvent.error.noDayInRange');
-      return false;
-    }
-    if (!spDmIsValidOverlap(getState(), candidate)) {
-      refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
+    const refusal = spDmEntryChangeRefusal(getState(), candidate);
+    if (refusal !== null) {
+      if (refusal !== 'missing') refuse(dispatch, REFUSALS[refusal]);
       return false;
     }
     dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
@@ -284,7 +226,7 @@ function store(candidate: SchedulePresentationRecord) {
 
 /** The entry as a one-off entry at the given start and length, cut at the day's end. */
 export function setSchedulePresentationDateAndTime(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
-  return store(trimSchedulePresentationByDayEnd(createEventDateAndTimeSchedulePresentation(id, presentationLocator, dateTime, duration, interruption)));
+  return store(spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
 }
 
 /** The entry as a recurring entry with the ten fields given. */
@@ -300,7 +242,7 @@ export function setSchedulePresentationRecurring(
   end: Date,
   interruption: boolean,
 ) {
-  return store(trimSchedulePresentationByDayEnd(createRecurringSchedulePresentation(id, presentationLocator, dateTime, duration, pattern, mask, start, forever, end, interruption)));
+  return store(spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
 }
 
 /** A new start and length for the entry, keeping its kind and its other fields (the calendar's arrow keys). */
@@ -308,8 +250,7 @@ export function retimeSchedulePresentation(id: string, dateTime: Date, duration:
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const e = spDmGetSchedulePresentationById(getState(), { id });
     if (!e) return false;
-    if (e.recurrence) return dispatch(setSchedulePresentationRecurring(id, e.presentationLocator, dateTime, duration, e.recurrencePattern, e.recurrencePatternDaysOfWeek, e.recurrenceStartDate, e.recurrenceGoesForever, e.recurrenceEndDate, e.interruption));
-    return dispatch(setSchedulePresentationDateAndTime(id, e.presentationLocator, dateTime, duration, e.interruption));
+    return dispatch(store(spDmRetimedEntry(e, dateTime, duration)));
   };
 }
 

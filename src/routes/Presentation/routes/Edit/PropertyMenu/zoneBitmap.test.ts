@@ -18,7 +18,7 @@ import {
   cvPeUiGetProjectFileState, cvPeUiLoadPresentation, cvPeUiModelReducer, updateBackgroundBitmapSelection, updateZoneFontSelection,
 } from '@orvan/presentation-editor';
 import { createStore, injectReducer } from '../../../../../store';
-import { dropCachedCollections } from '../../../../../../packages/content-manager/src/testing/collections';
+import { dropCachedCollections } from '@orvan/content-manager/testing';
 
 let dir: string;
 beforeAll(async () => {
