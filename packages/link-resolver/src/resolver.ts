@@ -5,7 +5,7 @@ import { cmGetVtAssetCollection } from '@orvan/content-manager';
 import {
   dmBatchActions, dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, dmUpdateSignStateForVersionChanges, vtDmReducer, type DmAction, type DmState,
 } from '@orvan/datamodel';
-import { vtReCreateStore, vtReDispatchFrom } from '@orvan/frame';
+import { vtReCreateStore, vtReDispatchFrom, type VtReDispatch } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { LinkResolverError, LinkResolverErrorType } from './errors';
 import {
@@ -229,10 +229,10 @@ export function correctBrokenLinks(token: string, known?: KnownFiles): DmState |
   dispatch({ type: LOAD_PRESENTATION, payload: kvtxState.vtdm });
   // The moves are made as one change of the presentation: one by one, each would copy every item.
   const updates: DmAction[] = [];
-  const collect = (action: unknown) => {
-    updates.push(action as DmAction);
+  const collect = ((action: DmAction) => {
+    updates.push(action);
     return action;
-  };
+  }) as VtReDispatch;
   const current = () => state();
   for (const { fixedPath, olds } of itemsToMove(state().vtdm, token)) {
     const replacement = known?.items.get(fixedPath) ?? fsGetAssetItemFromFile(fixedPath);
@@ -241,7 +241,7 @@ export function correctBrokenLinks(token: string, known?: KnownFiles): DmState |
     for (const old of olds) {
       const path = ownPath(old);
       const stays = known?.exists.get(path) ?? fsGetAssetItemFromFile(path) !== undefined;
-      if (!stays) dmUpdateAssetLocation(old, replacement)(collect as never, current as never);
+      if (!stays) dmUpdateAssetLocation(old, replacement)(collect, current);
     }
   }
   if (updates.length > 0) dispatch(dmBatchActions(updates));

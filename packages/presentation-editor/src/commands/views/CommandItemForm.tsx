@@ -73,7 +73,7 @@ export function CommandItemForm(props: CommandItemFormProps) {
   const store = useOrvanStore();
   const rowStore = useMemo(() => cvPeUiCommandRowStore(store, props.commandId), [store, props.commandId]);
   return (
-    <Provider store={rowStore as never}>
+    <Provider store={rowStore}>
       <CommandRow {...props} />
     </Provider>
   );
