@@ -3,9 +3,9 @@ import { AssetLocation, AssetType, type VtAssetItem } from '@orvan/core';
 import { fsGetAssetItemFromFile, fsJoinPath } from '@orvan/connectors';
 import { cmGetVtAssetCollection } from '@orvan/content-manager';
 import {
-  dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, dmUpdateSignStateForVersionChanges, vtDmReducer, type DmState,
+  dmBatchActions, dmGetAssetItemById, dmGetAssetItemIdsForSign, dmIsDmState, dmUpdateAssetLocation, dmUpdateSignStateForVersionChanges, vtDmReducer, type DmAction, type DmState,
 } from '@orvan/datamodel';
-import { vtReCreateStore, vtReDispatchFrom } from '@orvan/frame';
+import { vtReCreateStore, vtReDispatchFrom, type VtReDispatch } from '@orvan/frame';
 import { getPlatform } from '@orvan/platform';
 import { LinkResolverError, LinkResolverErrorType } from './errors';
 import {
@@ -163,6 +163,11 @@ function earlyStatuses(text: string): EarlyStatuses | undefined {
 
 /** Those of the names that are files directly in the folder, in the folder's order; one listing. */
 export async function getMatchingFiles(folderPath: string, fileNames: readonly string[]): Promise<string[]> {
+  return (await matchingItems(folderPath, fileNames)).map((item) => item.name);
+}
+
+/** The listed items of those of the names that are files directly in the folder, in the folder's order. */
+async function matchingItems(folderPath: string, fileNames: readonly string[]): Promise<VtAssetItem[]> {
   const wanted = new Set(fileNames);
   try {
     const collection = cmGetVtAssetCollection(
@@ -172,7 +177,13 @@ export async function getMatchingFiles(folderPath: string, fileNames: readonly s
       { folders: false },
     );
     await collection.update();
-    return collection.fileAssetNames.filter((name) => wanted.has(name));
+    const items: VtAssetItem[] = [];
+    for (const name of collection.fileAssetNames) {
+      if (!wanted.has(name)) continue;
+      const item = collection.getAssetItem(name);
+      if (item) items.push(item);
+    }
+    return items;
   } catch (error) {
     console.error('vt-link-resolver:getMatchingFiles', error, folderPath);
     const text = error instanceof Error ? error.message : String(error);
@@ -180,39 +191,86 @@ export async function getMatchingFiles(folderPath: string, fileNames: readonly s
   }
 }
 
-/** Points the session's presentation at the files found so far, and keeps the result in the session. */
-export function correctBrokenLinks(token: string): DmState | undefined {
-  const kvtxState = getKvtxState(state(), token);
-  if (!kvtxState) return undefined;
-  dispatch({ type: LOAD_PRESENTATION, payload: kvtxState.vtdm });
+/**
+ * What a relink has read already: the items of the files just listed, by path, and whether each
+ * recorded item's own file exists, so that the fixes need no host call per link.
+ */
+interface KnownFiles {
+  items: ReadonlyMap<string, VtAssetItem>;
+  exists: ReadonlyMap<string, boolean>;
+}
+
+/** The items recorded under each path of the fixed map that the fixes would move. */
+function itemsToMove(dm: DmState, token: string): { link: string; fixedPath: string; olds: VtAssetItem[] }[] {
   const byPath = new Map<string, VtAssetItem[]>();
-  for (const item of assetItems(state().vtdm)) {
+  for (const item of assetItems(dm)) {
     if (item.location !== AssetLocation.Local) continue;
     const key = recordedPath(item);
-    byPath.set(key, [...(byPath.get(key) ?? []), item]);
+    const list = byPath.get(key);
+    if (list) list.push(item);
+    else byPath.set(key, [item]);
   }
   const originals = getOriginalBrokenFileLinks(state(), token);
+  const moves: { link: string; fixedPath: string; olds: VtAssetItem[] }[] = [];
   for (const [filePath, fixedPath] of Object.entries(getFixedBrokenLinks(state(), token))) {
     const link = originals[filePath];
     const olds = link ? byPath.get(link.filePath) : undefined;
-    if (!olds) continue;
-    const replacement = fsGetAssetItemFromFile(fixedPath);
+    if (olds) moves.push({ link: link!.filePath, fixedPath, olds });
+  }
+  return moves;
+}
+
+const ownPath = (item: VtAssetItem) => fsJoinPath(item.path ?? '', item.name ?? '');
+
+/** Points the session's presentation at the files found so far, and keeps the result in the session. */
+export function correctBrokenLinks(token: string, known?: KnownFiles): DmState | undefined {
+  const kvtxState = getKvtxState(state(), token);
+  if (!kvtxState) return undefined;
+  dispatch({ type: LOAD_PRESENTATION, payload: kvtxState.vtdm });
+  // The moves are made as one change of the presentation: one by one, each would copy every item.
+  const updates: DmAction[] = [];
+  const collect = ((action: DmAction) => {
+    updates.push(action);
+    return action;
+  }) as VtReDispatch;
+  const current = () => state();
+  for (const { fixedPath, olds } of itemsToMove(state().vtdm, token)) {
+    const replacement = known?.items.get(fixedPath) ?? fsGetAssetItemFromFile(fixedPath);
     if (!replacement) continue;
     // Every item recorded under the path that is missing moves, not only the first; one found where it is stays.
     for (const old of olds) {
-      if (!fsGetAssetItemFromFile(fsJoinPath(old.path ?? '', old.name ?? ''))) dispatch(dmUpdateAssetLocation(old, replacement));
+      const path = ownPath(old);
+      const stays = known?.exists.get(path) ?? fsGetAssetItemFromFile(path) !== undefined;
+      if (!stays) dmUpdateAssetLocation(old, replacement)(collect, current);
     }
   }
+  if (updates.length > 0) dispatch(dmBatchActions(updates));
   const corrected = state().vtdm;
   dispatch(setKvtxState(token, { ...kvtxState, vtdm: corrected }));
   return corrected;
+}
+
+/** Reads, with a few host calls, what the fixes of the session need: the listed items and the old files' statuses. */
+async function knownFiles(token: string, listed: readonly VtAssetItem[]): Promise<KnownFiles> {
+  const items = new Map(listed.map((item) => [ownPath(item), item]));
+  const kvtxState = getKvtxState(state(), token);
+  const paths = kvtxState ? [...new Set(itemsToMove(kvtxState.vtdm, token).flatMap(({ olds }) => olds.map(ownPath)))] : [];
+  let found: boolean[];
+  try {
+    found = await existing(paths);
+  } catch {
+    // The fixes then read each status as they go.
+    return { items, exists: new Map() };
+  }
+  return { items, exists: new Map(paths.map((path, i) => [path, found[i]!])) };
 }
 
 export async function executeFixBrokenLinks(token: string, folderPath: string, applyAlways: boolean): Promise<string> {
   const session = getBrokenLinks(state(), token);
   if (!session) return token;
   const missing = session.brokenFileLinks;
-  const found = new Set(await getMatchingFiles(folderPath, [...new Set(missing.map((link) => link.fileName))]));
+  const listed = await matchingItems(folderPath, [...new Set(missing.map((link) => link.fileName))]);
+  const found = new Set(listed.map((item) => item.name));
   const fixed = { ...session.fixedBrokenLinks };
   const remaining: VtlrBrokenFileLink[] = [];
   for (const link of missing) {
@@ -221,10 +279,10 @@ export async function executeFixBrokenLinks(token: string, folderPath: string, a
   }
   dispatch(setBrokenLinks(token, { state: VtlrPresentationOpenState.BrokenLinksPending, brokenFileLinks: remaining, fixedBrokenLinks: fixed }));
   if (remaining.length > 0) {
-    if (applyAlways) correctBrokenLinks(token);
+    if (applyAlways) correctBrokenLinks(token, await knownFiles(token, listed));
     return token;
   }
-  correctBrokenLinks(token);
+  correctBrokenLinks(token, await knownFiles(token, listed));
   dispatch(setPresentationOpenState(token, VtlrPresentationOpenState.Complete));
   return token;
 }

@@ -67,16 +67,20 @@ describe('the key rules', () => {
 });
 
 describe('the whole-feed check follows every edit', () => {
-  it('after each of many edits (new keys, changed keys, deletes) it agrees with the item-by-item rules', () => {
+  // Checked after every edit, after a few (the kept counts follow the model's
+  // edits back), and after more edits than are followed (a key-by-key compare).
+  it.each([1, 3, 70])('checked after every %i edits (new keys, changed keys, deletes, undos) it agrees with the item-by-item rules', (every) => {
     const words = ['a', 'b', 'a', '', 'c<', 'd', 'b', ' '];
     let seed = 7;
     const pick = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
-    for (let step = 0; step < 200; step++) {
+    for (let step = 1; step <= 280; step++) {
       const list = ids();
-      const choice = pick(4);
+      const choice = pick(5);
       if (choice === 0 || list.length === 0) feedWith(words[pick(words.length)]!);
       else if (choice === 3) store.dispatch(handleOnDeleteFeedItem(list[pick(list.length)]!));
+      else if (choice === 4) store.dispatch(vtReActionUndo());
       else store.dispatch(handleFeedItemTitleChange(list[pick(list.length)]!, words[pick(words.length)]!));
+      if (step % every !== 0) continue;
       // Counted afresh here, apart from the editor's kept counts.
       const all = keys();
       const sound = all.every((k) => k !== '' && !/[<>]/.test(k) && all.filter((o) => o === k).length === 1);

@@ -1,7 +1,7 @@
 // The live data feed editor's slice `cvldfeui`: the item selection and drag
 // hover, the time of the last save; the key rules over the data feed model.
 import { createSelector } from 'reselect';
-import { dfDmGetDataFeedLastModifiedTime, dfDmGetFieldsOrder, dfDmGetFieldsTitleMap } from '@orvan/playlist-models';
+import { dfDmGetDataFeedLastModifiedTime, dfDmGetFieldsOrder, dfDmGetFieldsTitleMap, dfDmTitleMapEdit } from '@orvan/playlist-models';
 import { jsonOf, makeBaseStateAccess, makeEditorRoot, makeShallowTest, makeMergeReducer } from '../common/sliceRoot';
 import { CvLDfEUiError, CvLDfEUiErrorType, cvLDFUiGetLabels } from './errors';
 
@@ -77,7 +77,8 @@ export const getLastModifiedStampState = (state: unknown) => dfDmGetDataFeedLast
 // The count of each key, kept for the latest key map, with the number of items
 // whose key breaks a rule. A keystroke changes one key: both follow by the keys
 // that differ instead of being built again, so the whole-feed check after a
-// keystroke reads each key once and decides without a second walk.
+// keystroke reads only the keys the model's edits name (each key once when the
+// maps did not come one from the other by a few edits).
 interface KeyCounts {
   titles: Record<string, string>;
   counts: Map<string, number>;
@@ -98,6 +99,21 @@ function bump(state: KeyCounts, key: unknown, by: number): void {
   if (after <= 0) state.counts.delete(key);
   else state.counts.set(key, after);
 }
+// Edits followed back from a new key map before comparing the maps key by key.
+const MAX_EDITS = 64;
+/** The ids that may differ from `base` to `titles`, if `titles` came from `base` by a few edits. */
+function editsSince(base: Record<string, string>, titles: Record<string, string>): string[] | null {
+  const ids: string[] = [];
+  let at = titles;
+  for (let step = 0; step < MAX_EDITS; step++) {
+    const edit = dfDmTitleMapEdit(at);
+    if (!edit || ids.length + edit.ids.length > MAX_EDITS) return null;
+    ids.push(...edit.ids);
+    if (edit.from === base) return ids;
+    at = edit.from;
+  }
+  return null;
+}
 function countsFor(titles: Record<string, string>): KeyCounts {
   if (counted?.titles === titles) return counted;
   const has = Object.prototype.hasOwnProperty;
@@ -105,12 +121,24 @@ function countsFor(titles: Record<string, string>): KeyCounts {
   if (counted) {
     const before = counted.titles;
     state = counted;
-    for (const id in before) if (!has.call(titles, id)) bump(state, before[id], -1);
-    for (const id in titles) {
-      const was = has.call(before, id) ? before[id] : undefined;
-      if (was !== titles[id]) {
-        bump(state, was, -1);
-        bump(state, titles[id], 1);
+    const edited = editsSince(before, titles);
+    if (edited) {
+      for (const id of new Set(edited)) {
+        const was = has.call(before, id) ? before[id] : undefined;
+        const now = has.call(titles, id) ? titles[id] : undefined;
+        if (was !== now) {
+          bump(state, was, -1);
+          bump(state, now, 1);
+        }
+      }
+    } else {
+      for (const id in before) if (!has.call(titles, id)) bump(state, before[id], -1);
+      for (const id in titles) {
+        const was = has.call(before, id) ? before[id] : undefined;
+        if (was !== titles[id]) {
+          bump(state, was, -1);
+          bump(state, titles[id], 1);
+        }
       }
     }
   } else {

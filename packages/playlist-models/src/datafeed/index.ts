@@ -28,6 +28,7 @@ export {
   dfDmActionModifiesDmState,
   dataFeedReducer,
   fieldsReducer,
+  dfDmTitleMapEdit,
   dfModifiedTimeReducer,
   dfDmReducer,
   dfDmRestoredByUndo,

@@ -153,6 +153,36 @@ export function dataFeedReducer(state: DfDmDataFeedProperties = initialDataFeed(
   }
 }
 
+// Each key map made from the one before by an edit of a few fields, with those
+// fields' ids: a reader that keeps something per key follows the edits instead
+// of comparing every key of the two maps.
+const titleEdits = new WeakMap<Record<string, string>, { from: Record<string, string>; ids: readonly string[] }>();
+/** The key map this one was made from and the ids whose key may differ between them, if made by one edit. */
+export function dfDmTitleMapEdit(titles: Record<string, string>): { from: Record<string, string>; ids: readonly string[] } | undefined {
+  return titleEdits.get(titles);
+}
+function editedTitles(from: Record<string, string>, next: Record<string, string>, ids: readonly string[]): Record<string, string> {
+  titleEdits.set(next, { from, ids });
+  const count = keyCounts.get(from);
+  if (count !== undefined) {
+    let delta = 0;
+    for (const id of new Set(ids)) delta += Number(hasOwn(next, id)) - Number(hasOwn(from, id));
+    keyCounts.set(next, count + delta);
+  }
+  return next;
+}
+// The number of keys of each key map the model made, so that the check of a
+// fields state does not count every key again after each edit.
+const keyCounts = new WeakMap<object, number>();
+function keyCountOf(titles: Record<string, unknown>): number {
+  let count = keyCounts.get(titles);
+  if (count === undefined) {
+    count = Object.keys(titles).length;
+    keyCounts.set(titles, count);
+  }
+  return count;
+}
+
 export function fieldsReducer(state: DfDmFieldsState = emptyFields(), action: ModelAction): DfDmFieldsState {
   const payload = action.payload as Payload;
   switch (action.type) {
@@ -165,14 +195,14 @@ export function fieldsReducer(state: DfDmFieldsState = emptyFields(), action: Mo
       const field: DfDmFieldValue = payload.fieldObject;
       return {
         fieldsValue: { ...state.fieldsValue, [field.id]: field },
-        fieldsTitleById: { ...state.fieldsTitleById, [field.id]: payload.title },
+        fieldsTitleById: editedTitles(state.fieldsTitleById, { ...state.fieldsTitleById, [field.id]: payload.title }, [field.id]),
         fieldsOrder: [...state.fieldsOrder.filter((id) => id !== field.id), field.id],
       };
     }
     case UPDATE_FIELD_TITLE: {
       const { id, title } = payload ?? {};
       if (!hasOwn(state.fieldsTitleById, id) || state.fieldsTitleById[id] === title) return state;
-      return { ...state, fieldsTitleById: { ...state.fieldsTitleById, [id]: title } };
+      return { ...state, fieldsTitleById: editedTitles(state.fieldsTitleById, { ...state.fieldsTitleById, [id]: title }, [id]) };
     }
     case UPDATE_FIELD_VALUE: {
       const id = payload?.id;
@@ -188,13 +218,14 @@ export function fieldsReducer(state: DfDmFieldsState = emptyFields(), action: Mo
     case DELETE_FIELD: {
       const ids: string[] = (payload?.nameIds ?? []).filter((id: string) => hasOwn(state.fieldsValue, id) || hasOwn(state.fieldsTitleById, id));
       if (ids.length === 0) return state;
+      const gone = new Set(ids);
       const fieldsValue = { ...state.fieldsValue };
       const fieldsTitleById = { ...state.fieldsTitleById };
       for (const id of ids) {
         delete fieldsValue[id];
         delete fieldsTitleById[id];
       }
-      return { fieldsValue, fieldsTitleById, fieldsOrder: state.fieldsOrder.filter((id) => !ids.includes(id)) };
+      return { fieldsValue, fieldsTitleById: editedTitles(state.fieldsTitleById, fieldsTitleById, ids), fieldsOrder: state.fieldsOrder.filter((id) => !gone.has(id)) };
     }
     default:
       return state;
@@ -253,7 +284,7 @@ export function isValidFieldsState(fields: unknown): boolean {
     isRecord(fields.fieldsValue) &&
     isRecord(fields.fieldsTitleById) &&
     Array.isArray(fields.fieldsOrder) &&
-    fields.fieldsOrder.length === Object.keys(fields.fieldsTitleById).length
+    fields.fieldsOrder.length === keyCountOf(fields.fieldsTitleById)
   );
 }
 

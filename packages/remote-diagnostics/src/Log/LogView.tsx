@@ -19,16 +19,26 @@ function charactersPerRow(box: HTMLElement): number {
   return width > 0 ? Math.max(1, Math.floor(inner / width)) : 0;
 }
 
+/** The log's lines, split at "\n" and "\r\n" (a plain split and a trim of the few "\r" is several times faster than a pattern). */
+export function logLines(text: string): string[] {
+  const lines = text.split('\n');
+  if (!text.includes('\r')) return lines;
+  for (let i = 0; i < lines.length - 1; i++) if (lines[i]!.endsWith('\r')) lines[i] = lines[i]!.slice(0, -1);
+  return lines;
+}
+
 export function LogView({ text }: { text: string }) {
-  const lines = useMemo(() => text.split(/\r?\n/), [text]);
+  const lines = useMemo(() => logLines(text), [text]);
   const box = useRef<HTMLDivElement>(null);
   const [allSelected, setAllSelected] = useState(false);
-  const [perRow, setPerRow] = useState(0);
+  // Unknown until the box is in the page (0 when the font cannot be measured). The lines are laid
+  // out only once it is known: each layout estimates every line, and the first would be thrown away.
+  const [perRow, setPerRow] = useState<number | null>(null);
   // Estimates from the line's length in the monospace font are close, so measuring a line seldom moves the rest.
   const virtualizer = useVirtualizer({
-    count: lines.length,
+    count: perRow === null ? 0 : lines.length,
     getScrollElement: () => box.current,
-    estimateSize: (index) => (perRow > 0 ? LINE_PX * Math.max(1, Math.ceil(lines[index]!.length / perRow)) : LINE_PX),
+    estimateSize: (index) => (perRow ? LINE_PX * Math.max(1, Math.ceil(lines[index]!.length / perRow)) : LINE_PX),
     overscan: 12,
     // Measured lines are drawn in the next frame together, not one forced render each.
     useFlushSync: false,
@@ -42,7 +52,12 @@ export function LogView({ text }: { text: string }) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
-  useLayoutEffect(() => virtualizer.measure(), [perRow, virtualizer]);
+  // A new width changes the estimates of lines laid out already; the first layout has them right.
+  const laidOutWith = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (laidOutWith.current !== null && laidOutWith.current !== perRow) virtualizer.measure();
+    laidOutWith.current = perRow;
+  }, [perRow, virtualizer]);
 
   // Only the visible lines are in the page, so select-all and copy take the whole text themselves.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -20,7 +20,9 @@ import { SendParametersForm } from './SendParametersForm';
 import { SetAudioParametersForm } from './SetAudioParametersForm';
 import { SetPanelOutputParametersForm } from './SetPanelOutputParametersForm';
 import { GpioParametersForm, LinkParametersForm, SetLightOutputParametersForm, VideoParametersForm } from './parameterForms';
-import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { Provider } from 'react-redux';
+import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
+import { cvPeUiCommandRowStore } from './rowStore';
 import type { VtReDispatchable } from '@orvan/frame';
 
 const G = CvPeUiPropertiesAdvancedItemCommandGroups;
@@ -66,7 +68,18 @@ function handleIcon(index: number, count: number): string {
   return index === count - 1 ? 'fa-angle-down' : 'fa-grip-lines';
 }
 
-export function CommandItemForm({ index, commandId, count, containerId, sequenceType, isTimeCode, iconStyles }: CommandItemFormProps) {
+/** The row, under a view of the store that wakes it only for changes that may concern its command. */
+export function CommandItemForm(props: CommandItemFormProps) {
+  const store = useOrvanStore();
+  const rowStore = useMemo(() => cvPeUiCommandRowStore(store, props.commandId), [store, props.commandId]);
+  return (
+    <Provider store={rowStore}>
+      <CommandRow {...props} />
+    </Provider>
+  );
+}
+
+function CommandRow({ index, commandId, count, containerId, sequenceType, isTimeCode, iconStyles }: CommandItemFormProps) {
   const dispatch = useOrvanDispatch();
   // Each value is read so that a row redraws only when its own command, its row state or the sign changes.
   const command = useOrvanSelector((state: unknown) => getCommandById(state, commandId));

@@ -101,6 +101,22 @@ describe('the command list', () => {
     expect(p.store.getState().vtdm.commands.commandsById[before[0]!].name).toBe('Link Zones');
   });
 
+  it('each row follows its own command and every change elsewhere, after another row\'s edit too', async () => {
+    const p = setup();
+    await show(p);
+    const headers = () => [...(entryList().element() as HTMLElement).querySelectorAll('.cv-pe-ui-command-row .cv-pe-ui-command-header')].map((h) => h.textContent);
+    const select = (entryList().element() as HTMLElement).querySelectorAll<HTMLSelectElement>('.cv-pe-ui-command-row select')[2]!;
+    await userEvent.selectOptions(select, [...select.options].find((o) => o.textContent === 'Link')!.value);
+    await expect.poll(headers).toEqual(['Pause', 'GPIO On', 'Link Zones']);
+    // Which rows are open lives outside the commands: the row opened shows it, the others stay shut.
+    const toggle = entryList().getByRole('button', { name: 'Show or hide GPIO On' });
+    await toggle.click();
+    await expect.element(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(entryList().getByRole('button', { name: 'Show or hide Pause' })).toHaveAttribute('aria-expanded', 'false');
+    p.store.dispatch(vtReActionUndo());
+    await expect.poll(headers).toEqual(['Pause', 'GPIO On', 'Light On']);
+  });
+
   it('offers a time-code list\'s add control and start time', async () => {
     const p = setup();
     await show(p);
