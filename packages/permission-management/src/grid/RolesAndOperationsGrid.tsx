@@ -1,7 +1,7 @@
 // The roles table: operation names on the left, the built-in and the custom
 // role columns in two sideways-scrolling parts. The three parts draw the same
 // rows; only the role columns inside each part's visible stretch are built.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type FocusEvent, type ReactNode, type UIEvent } from 'react';
 import { getScrollBarWidth, getWidths, GROUP_GAP, HEADER_HEIGHT, revealColumnOffset, roleColumnWidth, ROW_HEIGHT, ROW_INDENT, visibleRows } from './layout';
 import './grid.css';
 
@@ -53,6 +53,61 @@ export function buildChildrenForAllParts(rowList: readonly VtPMUiGridRow[], expa
 }
 
 const rowClass = (built: BuiltRow) => ['vtpmui-grid-row', built.shaded ? 'is-shaded' : '', built.endsGroup ? 'ends-group' : 'has-border'].filter(Boolean).join(' ');
+
+/** Where every row sits: its top offset, and the height of them all. */
+function rowTops(rows: readonly BuiltRow[]): { tops: number[]; total: number } {
+  const tops: number[] = [];
+  let total = 0;
+  for (const built of rows) {
+    tops.push(total);
+    total += ROW_HEIGHT + (built.endsGroup ? GROUP_GAP : 0);
+  }
+  return { tops, total };
+}
+
+type CellRender = RolesAndOperationsGridProps['cellRenderFunction'];
+
+/** One role cell; drawn again only when its row, column or place changes, not at every scroll step. */
+const RoleCell = memo(function RoleCell({ row, name, index, column, render }: { row: VtPMUiGridRow; name: string; index: number; column: number; render: CellRender }) {
+  return (
+    <div className="vtpmui-grid-cell" data-column={index} style={{ left: index * column, width: column }}>
+      {render(row, name)}
+    </div>
+  );
+});
+
+/** A row of one role part: the cells of the columns in the part's window. */
+const RoleRow = memo(function RoleRow({ built, top, list, from, to, column, render }: {
+  built: BuiltRow; top: number; list: readonly string[]; from: number; to: number; column: number; render: CellRender;
+}) {
+  return (
+    <div className={rowClass(built)} style={{ top, width: list.length * column }}>
+      {list.slice(from, to).map((name, j) => (
+        <RoleCell key={name} row={built.row} name={name} index={from + j} column={column} render={render} />
+      ))}
+    </div>
+  );
+});
+
+/** A row of the operations column: its name, and the toggle of its children. */
+const NameRow = memo(function NameRow({ built, top, expanded, onRowToggle }: { built: BuiltRow; top: number; expanded: boolean; onRowToggle: (id: string) => void }) {
+  const opens = built.isRoot || built.row.children.length > 0;
+  return (
+    <div className={rowClass(built) + (built.isRoot ? ' is-root' : '')} style={{ top }}>
+      <button
+        type="button"
+        className="vtpmui-grid-name"
+        style={{ paddingLeft: built.depth * ROW_INDENT + 8 }}
+        title={built.row.name}
+        aria-expanded={opens ? expanded : undefined}
+        onClick={() => onRowToggle(built.row.id)}
+      >
+        {opens ? <i className={`fa fa-chevron-${expanded ? 'down' : 'right'} vtpmui-grid-chevron`} aria-hidden="true" /> : <span className="vtpmui-grid-chevron" />}
+        <span className="vtpmui-grid-name-text">{built.row.name}</span>
+      </button>
+    </div>
+  );
+});
 
 export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   const { rowList, expandedList, onRowToggle, viewOneList, viewTwoList, cellRenderFunction, headerRenderFunction } = props;
@@ -123,14 +178,12 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     return () => targets.forEach((target) => target.removeEventListener('wheel', handleMouseWheel));
   }, [innerWidth === null]);
 
-  const rows = buildChildrenForAllParts(rowList, new Set(expandedList));
+  // Built once per change of the rows or of what is open, not at each scroll step: a step draws again only the rows
+  // and cells it brings into view, as the others keep their records.
+  const open = useMemo(() => new Set(expandedList), [expandedList]);
+  const rows = useMemo(() => buildChildrenForAllParts(rowList, open), [rowList, open]);
   // Rows sit at fixed offsets (35 px, and the 8 px gap after a group), so only those in view, and a few around, are built.
-  const tops: number[] = [];
-  let total = 0;
-  for (const built of rows) {
-    tops.push(total);
-    total += ROW_HEIGHT + (built.endsGroup ? GROUP_GAP : 0);
-  }
+  const { tops, total } = useMemo(() => rowTops(rows), [rows]);
   const [first, last] = visibleRows(tops, scroll.top, bodyHeight || 600);
   const shown = rows.slice(first, last);
   const anyScroll = widths.part2HasScroll || widths.part3HasScroll;
@@ -149,13 +202,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   const roleRows = (list: readonly string[], from: number, to: number, scrolls: boolean) => (
     <div className="vtpmui-grid-rows" style={{ height: heightOf(scrolls), width: list.length * column }} onFocus={(event) => revealFocused(event, list.length)}>
       {shown.map((built, k) => (
-        <div key={built.row.id} className={rowClass(built)} style={{ top: tops[first + k], width: list.length * column }}>
-          {list.slice(from, to).map((name, j) => (
-            <div key={name} className="vtpmui-grid-cell" data-column={from + j} style={{ left: (from + j) * column, width: column }}>
-              {cellRenderFunction(built.row, name)}
-            </div>
-          ))}
-        </div>
+        <RoleRow key={built.row.id} built={built} top={tops[first + k]!} list={list} from={from} to={to} column={column} render={cellRenderFunction} />
       ))}
     </div>
   );
@@ -195,23 +242,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
             <div ref={body1} className="vtpmui-grid-part vtpmui-grid-names" style={{ width: widths.part1 }}>
               <div className="vtpmui-grid-rows" style={{ height: heightOf(false) }}>
               {shown.map((built, k) => (
-                <div key={built.row.id} className={rowClass(built) + (built.isRoot ? ' is-root' : '')} style={{ top: tops[first + k] }}>
-                  <button
-                    type="button"
-                    className="vtpmui-grid-name"
-                    style={{ paddingLeft: built.depth * ROW_INDENT + 8 }}
-                    title={built.row.name}
-                    aria-expanded={built.isRoot || built.row.children.length > 0 ? expandedList.includes(built.row.id) : undefined}
-                    onClick={() => onRowToggle(built.row.id)}
-                  >
-                    {built.isRoot || built.row.children.length > 0 ? (
-                      <i className={`fa fa-chevron-${expandedList.includes(built.row.id) ? 'down' : 'right'} vtpmui-grid-chevron`} aria-hidden="true" />
-                    ) : (
-                      <span className="vtpmui-grid-chevron" />
-                    )}
-                    <span className="vtpmui-grid-name-text">{built.row.name}</span>
-                  </button>
-                </div>
+                <NameRow key={built.row.id} built={built} top={tops[first + k]!} expanded={open.has(built.row.id)} onRowToggle={onRowToggle} />
               ))}
               </div>
             </div>
