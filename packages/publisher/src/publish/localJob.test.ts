@@ -36,7 +36,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   extendPlatform({ files: realFiles });
-  ftp.throttleUploads(0);
+  ftp.holdUploadsOf(null);
   // A refusal a test's job never needed (its clean-up found a connection still open) must not turn the next test's login away.
   ftp.refuseNextConnections(0);
 });
@@ -408,12 +408,10 @@ describe('local publish: the frame against failures', () => {
     const run = make(fx.params(Net.SimpleFileNetworking, target));
     let cancelled = false;
     const progress = vi.fn();
-    ftp.throttleUploads(40);
+    ftp.holdUploadsOf(new RegExp(`/\\.sha1-${await sha1(fx.media.video)}\\.`));
     const started = run.job.start();
     // Cancel once the video's upload is under way.
-    await vi.waitFor(() => {
-      if (!ftp.commands.some((c) => c.startsWith('STOR') && ftp.commands.filter((x) => x.startsWith('RNTO')).length >= 2)) throw new Error('not yet');
-    }, { timeout: 20_000, interval: 5 });
+    await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
     run.job.cancel();
     cancelled = true;
     const result = await started;
@@ -440,15 +438,15 @@ describe('local publish: the frame against failures', () => {
     const parts = async () => (await tree(path.join(ftp.root, 'away')).catch(() => [])).filter((f) => f.endsWith('.part'));
     ftp.commands.length = 0;
     const run = make(fx.params(Net.SimpleFileNetworking, target));
-    ftp.throttleUploads(40);
+    ftp.holdUploadsOf(/\.part$/);
     const started = run.job.start();
-    // Cancel while a file is going up.
-    await vi.waitFor(() => expect(ftp.commands.at(-1)).toMatch(/^STOR .*\.part$/), { timeout: 20_000, interval: 1 });
+    // Cancel while a file is going up: a cancel after its last byte would cut nothing.
+    await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
     // The cancel cuts the connection; the server turns the next logins away.
     ftp.refuseNextConnections(refusals);
     run.job.cancel();
     expect((await started).status).toBe(VtTaskStatus.Cancelled);
-    ftp.throttleUploads(0);
+    ftp.holdUploadsOf(null);
     if (refusals > 1) {
       // The clean-up and its second try at the end of the job were both turned away.
       await vi.waitFor(() => expect(errors.lines.filter((line) => line.includes('421')).length).toBeGreaterThanOrEqual(2), { timeout: 5_000, interval: 20 });
@@ -523,12 +521,11 @@ describe('local publish: the frame against failures', () => {
     const run = make(fx.params(Net.SimpleFileNetworking, target));
     ftp.commands.length = 0;
     ftp.failNextUploads(4);
-    ftp.throttleUploads(40);
+    ftp.holdUploadsOf(/\.part$/);
     const started = run.job.start();
-    await vi.waitFor(() => {
-      // Four refused attempts of the first file, then the fifth under way.
-      if (ftp.commands.filter((c) => c.startsWith('STOR ')).length < 5) throw new Error('not yet');
-    }, { timeout: 20_000, interval: 1 });
+    // Four refused attempts of the first file, then the fifth under way.
+    await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
+    expect(ftp.commands.filter((c) => c.startsWith('STOR '))).toHaveLength(5);
     run.job.cancel();
     const result = await started;
     expect(result.status).toBe(VtTaskStatus.Cancelled);
@@ -548,7 +545,7 @@ describe('local publish: the frame against failures', () => {
 
   const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
   it.each([
-    // The server takes its time over each upload's bytes: the cancel comes while the sync file's go up.
+    // The server holds the sync file's upload: the cancel comes while it is under way.
     ['while its bytes go up', 'bytes'],
     // No data connection to cut yet: the upload itself runs to its end.
     ['as its upload begins', 'begin'],
@@ -563,13 +560,11 @@ describe('local publish: the frame against failures', () => {
       extendPlatform({
         ftp: { ...realFtp, upload: (session, source, remote, options) => (syncSpecUpload.test(remote) && run.job.cancel(), realFtp.upload(session, source, remote, options)) },
       });
-    } else ftp.throttleUploads(40);
+    } else ftp.holdUploadsOf(syncSpecUpload);
     try {
       const started = run.job.start();
       if (when === 'bytes') {
-        await vi.waitFor(() => {
-          if (!ftp.commands.some((c) => syncSpecUpload.test(c.replace(/^STOR /, '')))) throw new Error('not yet');
-        }, { timeout: 20_000, interval: 1 });
+        await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
         run.job.cancel();
       }
       const result = await started;
