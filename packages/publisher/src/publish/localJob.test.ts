@@ -656,25 +656,31 @@ describe('local publish: a file that changes while the job runs', () => {
 });
 
 describe('local publish: the same content published again', () => {
-  it('copies and hashes none of the pictures; a picture saved again at its size goes out under its new digest', async () => {
-    const folder = path.join(fx.root, 'again');
+  /** A presentation of pictures whose items hold their digests, sizes and dates, as the content manager keeps them, published to a new folder. */
+  async function picturesToPublish(name: string, names: string[]) {
+    const folder = path.join(fx.root, name);
     await fsp.mkdir(folder);
-    const pictures = ['north', 'south'].map((name) => path.join(folder, `${name}.png`));
+    const pictures = names.map((picture) => path.join(folder, `${picture}.png`));
     for (const [i, picture] of pictures.entries()) await fsp.writeFile(picture, Buffer.alloc(4096, i + 1));
-    const presentation = new TestPresentation('Again');
+    const presentation = new TestPresentation(name);
     const zone = presentation.zone('Main', ZoneType.VideoOrImages, '1');
     for (const picture of pictures) presentation.mediaState(zone, path.basename(picture), picture);
-    // The items as the content manager keeps them: digest, size and the date to the millisecond.
+    // The date to the millisecond.
     const state = JSON.parse(JSON.stringify({ vtdm: presentation.state }));
     for (const item of Object.values(state.vtdm.assetMap) as Record<string, unknown>[]) {
       const picture = path.join(String(item.path), String(item.name));
       const stat = await fsp.stat(picture);
       Object.assign(item, { fileHash: await sha1(picture), fileSize: stat.size, lastModifiedDate: new Date(stat.mtimeMs).toISOString() });
     }
-    const saved = path.join(folder, 'Again.kvtx');
+    const saved = path.join(folder, `${name}.kvtx`);
     await fsp.writeFile(saved, JSON.stringify(state));
-    const out = await fx.folder('again');
+    const out = await fx.folder(name);
     const params = fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [{ presentationLocator: locatorOf(saved), allDayEveryDay: true }] });
+    return { pictures, out, params };
+  }
+
+  it('copies and hashes none of the pictures; a picture saved again at its size goes out under its new digest', async () => {
+    const { pictures, out, params } = await picturesToPublish('Again', ['north', 'south']);
 
     const copied: string[] = [];
     const hashed: string[] = [];
@@ -718,6 +724,62 @@ describe('local publish: the same content published again', () => {
     } finally {
       extendPlatform({ files: realFiles, media: realMedia });
     }
+  });
+
+  it('asks once which copies are done and makes none of them; a target spoilt after that answer, while another file is copied, is copied again', async () => {
+    const { pictures, out, params } = await picturesToPublish('Asked', ['east', 'west', 'centre']);
+    const asked: { source: string; target: string }[][] = [];
+    const copies: { source: string; target: string }[] = [];
+    let meanwhile = (_source: string) => undefined as unknown;
+    extendPlatform({
+      files: {
+        ...realFiles,
+        knownSame: (pairs) => (asked.push([...pairs]), realFiles.knownSame(pairs)),
+        copyUnlessSame: async (source, target, options) => {
+          copies.push({ source, target });
+          meanwhile(source);
+          return realFiles.copyUnlessSame(source, target, options);
+        },
+      },
+    });
+    const publish = async () => {
+      asked.length = 0;
+      copies.length = 0;
+      const run = make(params);
+      const result = await run.job.start();
+      expect(result.status).toBe(VtTaskStatus.Completed);
+      expect(result.publishFileResults.map((r) => r.status)).toEqual(result.publishFileResults.map(() => VtpPublishItemStatus.Published));
+      // What a player would read: every pool file the sync file names holds the bytes of its digest.
+      const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+      for (const entry of sync.files.download) expect(await sha1(poolFile(out)(entry)), entry.name).toBe(entry.hash.hex);
+      return sync.files.download as { name: string }[];
+    };
+    await publish();
+    const first = await publish();
+    expect([asked.length, copies]).toEqual([1, []]);
+    // The pictures' pool files in the order the job copies them.
+    const order = asked[0]!.filter((pair) => pictures.includes(pair.source) && pair.target.includes(`${path.sep}pool${path.sep}`));
+    expect(order.map((pair) => pair.source).sort()).toEqual([...pictures].sort());
+    const [changed, kept, spoilt] = order;
+
+    // The first picture saved again with other bytes; while it is copied, the last one's pool file is spoilt.
+    await fsp.writeFile(changed!.source, Buffer.alloc(4096, 9));
+    const later = new Date(Date.now() + 5000);
+    await fsp.utimes(changed!.source, later, later);
+    meanwhile = (source) => {
+      if (source !== changed!.source) return;
+      meanwhile = () => undefined;
+      writeFileSync(spoilt!.target, Buffer.alloc(4096, 7));
+    };
+    const second = await publish();
+    // The changed picture goes to a pool file of its new digest; the kept one is not asked to copy.
+    expect(copies.filter((copy) => pictures.includes(copy.source)).map((copy) => copy.source)).toEqual([changed!.source, spoilt!.source]);
+    expect(copies.some((copy) => copy.target === kept!.target)).toBe(false);
+    // Asked again only after a copy, for the copies still found done.
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked.length).toBeLessThanOrEqual(1 + copies.length);
+    expect(await sha1(spoilt!.target)).toBe(await sha1(spoilt!.source));
+    expect(second.map((entry) => entry.name)).toEqual(first.map((entry) => entry.name));
   });
 });
 
