@@ -32,6 +32,8 @@ export default defineConfig({
     root: '.',
     globals: true,
     testTimeout: 20000,
+    // A poll waits for what will come; on a busy machine it comes later than the default second.
+    expect: { poll: { timeout: 10_000 } },
     projects: [
       {
         extends: true,

@@ -70,6 +70,7 @@ const benchmarks: Benchmark[] = [
   { name: 'editorSelectors', run: async () => (await import('./editorSelectors')).editorSelectorsBenchmark() },
   { name: 'commandList', run: async () => (await import('./commandList')).commandListBenchmark() },
   { name: 'editorOpen', run: async () => (await import('./editorOpen')).editorOpenBenchmarks() },
+  { name: 'editorZones', run: async () => (await import('./editorZones')).editorZonesBenchmarks() },
   { name: 'deviceList', run: async () => (await import('./deviceList')).deviceListBenchmarks() },
   { name: 'interactiveCanvas', run: async () => (await import('./interactiveCanvas')).interactiveCanvasBenchmark() },
   { name: 'editorClipboard', run: async () => (await import('./editorClipboard')).editorClipboardBenchmarks() },

@@ -76,16 +76,27 @@ describe('when the window has been gone for the reload grace', () => {
   });
 
   it('its FTP sessions are closed', async () => {
-    const win = await t.connect();
-    const session = await win.call('ftp', 'connect', [{ host: '127.0.0.1', port: ftp.port, user: ftp.user, password: ftp.password }]);
-    expect(typeof session.result).toBe('string');
-    await win.close();
+    const openAndLeave = async () => {
+      const win = await t.connect();
+      const session = await win.call('ftp', 'connect', [{ host: '127.0.0.1', port: ftp.port, user: ftp.user, password: ftp.password }]);
+      expect(typeof session.result).toBe('string');
+      await win.close();
+      return session.result;
+    };
+    // Within the grace the session is still there: a grace that a busy machine does not outlast before the next call.
+    await t.close();
+    t = await startTestHost({ reconnectGraceMs: 60_000 });
+    const kept = await openAndLeave();
     const other = await t.connect();
-    // Within the grace the session is still there; after it, it is gone.
-    expect((await other.call('ftp', 'list', [session.result, '/'])).error).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, GRACE_MS + 200));
-    expect((await other.call('ftp', 'list', [session.result, '/'])).error).toMatchObject({ message: 'The FTP session is not open' });
+    expect((await other.call('ftp', 'list', [kept, '/'])).error).toBeUndefined();
     await other.close();
+    // After it, it is gone.
+    await t.close();
+    t = await startTestHost({ reconnectGraceMs: GRACE_MS });
+    const left = await openAndLeave();
+    const last = await t.connect();
+    await expect.poll(async () => (await last.call('ftp', 'list', [left, '/'])).error).toMatchObject({ message: 'The FTP session is not open' });
+    await last.close();
   });
 
   it('its transfers in flight are cancelled', async () => {

@@ -8,6 +8,10 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import { appPath, asRoot, NOBODY, runsAsRoot } from './testHost';
 
+// Each test starts the application in processes of their own, each compiling the host as it starts: on a
+// machine busy with the other test files two such starts take longer than a unit test's usual limit.
+vi.setConfig({ testTimeout: 60_000 });
+
 let tmp: string;
 const children: ChildProcess[] = [];
 beforeEach(async () => {

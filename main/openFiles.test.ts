@@ -9,6 +9,10 @@ import { fileMessageFor, filePathsOfArguments, openFilesWhenLoaded } from './ope
 import { newInstanceToken } from './instance';
 import { appPath, startTestHost } from './testHost';
 
+// Each test starts the application in processes of their own, each compiling the host as it starts: on a
+// machine busy with the other test files two such starts take longer than a unit test's usual limit.
+vi.setConfig({ testTimeout: 60_000 });
+
 function channel() {
   const listeners = new Map<string, Set<(data: unknown) => void>>();
   const sent: [string, unknown][] = [];

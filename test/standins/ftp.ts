@@ -20,8 +20,14 @@ export interface FtpStandin {
   failNextCommand(code: number, message: string): void;
   /** The next `count` uploads (STOR) are answered with this reply and store nothing. */
   failNextUploads(count: number, code?: number, message?: string): void;
-  /** Uploads are written one chunk every `delayMs` (0: at full speed), slow enough to abort. */
-  throttleUploads(delayMs: number): void;
+  /**
+   * Every upload whose name matches is held before its first byte, its file made but its "150" not
+   * sent, until called with null: a cancel that waits for `held` finds the upload under way, however
+   * late it comes (a small upload is over a few milliseconds after its STOR).
+   */
+  holdUploadsOf(match: RegExp | null): void;
+  /** The names of the uploads held since the last `holdUploadsOf`, each once its file is made. */
+  readonly held: string[];
   /** The next command of this kind ("RNFR", "MKD") is never answered, as by a server that stopped answering. */
   stallNextCommand(directive: string): void;
   /** The next `count` connections are turned away with 421 before the greeting. */
@@ -73,8 +79,9 @@ export async function startFtpStandin(options: { user?: string; password?: strin
   let failure: { code: number; message: string } | undefined;
   let uploadFailures = 0;
   let uploadFailure = { code: 451, message: 'Requested action aborted: local error in processing' };
-  let uploadDelayMs = 0;
   let refusals = 0;
+  let hold: { match: RegExp; released: Promise<void>; release: () => void } | null = null;
+  const held: string[] = [];
   let stall: string | undefined;
   const commands: string[] = [];
   const LOGGED = new Set(['STOR', 'RNFR', 'RNTO', 'MKD', 'DELE']);
@@ -114,10 +121,10 @@ export async function startFtpStandin(options: { user?: string; password?: strin
           write(chunk, encoding, callback);
         };
       }
-      if (uploadDelayMs > 0) {
-        const delay = uploadDelayMs;
-        const write = result.stream._write.bind(result.stream);
-        result.stream._write = (chunk, encoding, callback) => setTimeout(() => write(chunk, encoding, callback), delay);
+      if (hold && hold.match.test(fileName)) {
+        // The server's "150", and so the client's first byte, wait for the release.
+        (result.stream as unknown as NodeJS.EventEmitter).once('open', () => held.push(fileName));
+        return hold.released.then(() => result) as unknown as typeof result;
       }
       return result;
     }
@@ -189,8 +196,17 @@ export async function startFtpStandin(options: { user?: string; password?: strin
       uploadFailures = count;
       uploadFailure = { code, message };
     },
-    throttleUploads: (delayMs) => (uploadDelayMs = delayMs),
     refuseNextConnections: (count) => (refusals = count),
+    holdUploadsOf(match) {
+      hold?.release();
+      hold = null;
+      if (!match) return;
+      held.length = 0;
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      hold = { match, released, release };
+    },
+    held,
     stallNextCommand: (directive) => (stall = directive.toUpperCase()),
     commands,
     async close() {

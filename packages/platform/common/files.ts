@@ -71,6 +71,13 @@ export interface CopyUnlessSameOptions extends CallOptions {
   durable?: boolean;
 }
 
+/** A copy asked about by `knownSame`: its source, its target, and the source's digest as the caller holds it. */
+export interface CopyPair {
+  source: string;
+  target: string;
+  sourceSha1?: string;
+}
+
 export interface ReadTextOptions {
   /** A larger file is refused (ETOOLARGE) before it is read: the size fit for what the text is read as. */
   maxBytes?: number;
@@ -136,6 +143,13 @@ export interface FilesService {
    * cancelled or failed copy leaves the old target as it was.
    */
   copyUnlessSame(source: string, target: string, options?: CopyUnlessSameOptions): Promise<{ copied: boolean }>;
+  /**
+   * For many copies in one call: whether each target already holds its source's bytes by what is
+   * known without reading them (equal size, and equal digests from the host's cache, or the caller's
+   * for a source the cache does not know), as `copyUnlessSame` would find. Nothing is hashed: false
+   * means "not known to be the same", and `copyUnlessSame` decides.
+   */
+  knownSame(pairs: readonly CopyPair[]): Promise<boolean[]>;
   /** Waits until the files (and the folders naming them) are on disk. */
   flush(paths: string[]): Promise<void>;
 }

@@ -110,3 +110,57 @@ describe('the digest cache', () => {
     expect(progress.at(-1)).toMatchObject({ done: 12, total: 12 });
   });
 });
+
+describe('knownSame', () => {
+  const A = 'AAAAAAAAAA';
+  // Each copy in its own folder: a source of ten A's, then the target as the case leaves it.
+  const cases: [string, (source: string, target: string) => Promise<unknown>, boolean, string?][] = [
+    ['a target holding the same bytes, both digests known', async (s, t) => (await fsp.writeFile(t, A), files.sha1(s), files.sha1(t)), true],
+    ['a target of the same size and other bytes, both digests known', async (s, t) => (await fsp.writeFile(t, 'BBBBBBBBBB'), files.sha1(s), files.sha1(t)), false],
+    ['a target of another size', async (s, t) => (await fsp.writeFile(t, 'short'), files.sha1(s), files.sha1(t)), false],
+    ['a missing target', (s) => files.sha1(s), false],
+    ['a target folder in the target\'s place', async (s, t) => (await fsp.mkdir(t), files.sha1(s)), false],
+    ['the same bytes, the target\'s digest not known (not hashed here)', async (s, t) => (await fsp.writeFile(t, A), files.sha1(s)), false],
+    ['a target rewritten with other bytes after its digest was taken', async (s, t) => {
+      await fsp.writeFile(t, A);
+      await files.sha1(s);
+      await files.sha1(t);
+      await fsp.writeFile(t, 'BBBBBBBBBB');
+      await fsp.utimes(t, new Date(), new Date(Date.now() + 5000));
+    }, false],
+    ['a source the cache does not know, with the caller\'s digest the target has', async (_s, t) => (await fsp.writeFile(t, A), files.sha1(t)), true, sha1(A)],
+    ['a source whose known digest is not the caller\'s', async (s, t) => (await fsp.writeFile(t, A), files.sha1(s), files.sha1(t)), false, sha1('other')],
+  ];
+
+  it('answers a mix of copies in one call, hashing nothing', async () => {
+    const pairs = await Promise.all(
+      cases.map(async ([, make, , sourceSha1], i) => {
+        await fsp.mkdir(at(`${i}`));
+        const [source, target] = [at(`${i}`, 'source.bin'), at(`${i}`, 'target.bin')];
+        await fsp.writeFile(source, A);
+        await make(source, target);
+        return { source, target, ...(sourceSha1 ? { sourceSha1 } : {}) };
+      }),
+    );
+    await fsp.symlink(at('0', 'source.bin'), at('link.bin'));
+    const odd = [
+      { source: at('link.bin'), target: at('0', 'target.bin') },
+      { source: 'source.bin', target: at('0', 'target.bin') },
+      { source: at('0', 'source.bin'), target: 'target.bin' },
+    ];
+    const unknownBefore = await Promise.all(pairs.map((p) => cachedSha1(p.target)));
+    const answers = await files.knownSame([...pairs, ...odd]);
+    expect(Object.fromEntries(cases.map(([name], i) => [name, answers[i]]))).toEqual(Object.fromEntries(cases.map(([name, , same]) => [name, same])));
+    // A link as source and paths that are not absolute are left to the copy, which refuses or copies them.
+    expect(answers.slice(cases.length)).toEqual([false, false, false]);
+    // Nothing was hashed to answer: digests unknown before are still unknown.
+    expect(await Promise.all(pairs.map((p) => cachedSha1(p.target)))).toEqual(unknownBefore);
+    // Where it answers "same", the copy finds the same.
+    for (const [i, pair] of pairs.entries()) if (answers[i]) expect(await files.copyUnlessSame(pair.source, pair.target, pair.sourceSha1 ? { sourceSha1: pair.sourceSha1 } : {})).toEqual({ copied: false });
+  });
+
+  it('refuses what is not a list of copies in words', async () => {
+    await expect(files.knownSame('copies' as never)).rejects.toMatchObject({ code: 'EINVAL', message: 'The copies to compare are not a list' });
+    expect(await files.knownSame([])).toEqual([]);
+  });
+});

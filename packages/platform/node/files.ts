@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { constants as fsConstants, existsSync, stat, statSync, unlinkSync, type Stats } from 'node:fs';
+import { constants as fsConstants, existsSync, lstat, stat, statSync, unlinkSync, type BigIntStats, type Stats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import type { CallOptions } from '../common/call';
 import { enterSha1, fileStateKey, sha1ForKey, sha1Through, stateKeyOf } from './digestCache';
-import type { CopyOptions, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, ReadTextOptions, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
+import type { CopyOptions, CopyPair, CopyUnlessSameOptions, DirEntry, DirListing, DirTypeEntry, FileStat, FilesService, ListOptions, ReadRange, ReadTextOptions, TreeEntry, TreeOptions, UnreadableEntry } from '../common/files';
 import { PlatformError, PlatformErrorCode } from '../common/errors';
 import { toPlatformError } from './errors';
 import { CALL_GATE, callCancelled, callSignal, currentCall, type CallGate } from './callContext';
@@ -506,6 +506,32 @@ async function copyUnlessSame(source: string, target: string, options: CopyUnles
   return { copied: true };
 }
 
+function bigStat(p: string, follow: boolean): Promise<BigIntStats | undefined> {
+  return new Promise((resolve) => (follow ? stat : lstat)(p, { bigint: true }, (error, s) => resolve(error ? undefined : s)));
+}
+
+/**
+ * The answer `copyUnlessSame` would give without reading a byte, for many copies at once: the two
+ * status reads of every copy all under way together, the digests from the cache. A link as source, a path
+ * that is not absolute or anything else unusual is "not known": `copyUnlessSame` refuses or copies it.
+ */
+function knownSameMany(pairs: readonly CopyPair[]): Promise<boolean[]> {
+  return Promise.all(
+    pairs.map(async (pair) => {
+      const { source, target, sourceSha1 } = (pair ?? {}) as Partial<CopyPair>;
+      if (typeof source !== 'string' || typeof target !== 'string' || !path.isAbsolute(source) || !path.isAbsolute(target)) return false;
+      const [from, to] = await Promise.all([bigStat(source, false), bigStat(target, true)]);
+      if (!from?.isFile() || !to?.isFile() || from.size !== to.size) return false;
+      const known = sha1ForKey(stateKeyOf(from));
+      const expected = typeof sourceSha1 === 'string' ? sourceSha1.toLowerCase() : undefined;
+      // A source whose bytes no longer have the caller's digest is refused by the copy itself.
+      if (known && expected && known !== expected) return false;
+      const sourceDigest = known ?? expected;
+      return sourceDigest !== undefined && sha1ForKey(stateKeyOf(to)) === sourceDigest;
+    }),
+  );
+}
+
 // Large reads keep the hash bound by the digest, not by system calls; the
 // read buffers are kept for the next hash, so a flood of hashes makes no
 // garbage for the collector to catch up with.
@@ -846,6 +872,10 @@ export function createNodeFilesService(options: NodeFilesOptions = {}): FilesSer
       } catch (error) {
         throw toPlatformError(error, 'Could not flush the written files');
       }
+    },
+    knownSame: async (pairs: readonly CopyPair[]) => {
+      if (!Array.isArray(pairs)) throw new PlatformError(PlatformErrorCode.InvalidArgument, 'The copies to compare are not a list');
+      return knownSameMany(pairs);
     },
     copyUnlessSame: wrap('Could not copy', 2, (source: string, target: string, options?: CopyUnlessSameOptions) => copyUnlessSame(source, target, options), true),
   };

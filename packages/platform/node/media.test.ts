@@ -150,7 +150,8 @@ describe('worker pool', () => {
     const running = pool.run('slow', ['done']);
     const queued = expect(pool.run('echo', ['late'])).rejects.toSatisfy((e) => isPlatformError(e, 'ABORTED'));
     await new Promise((r) => setTimeout(r, 50));
-    await pool.close(1000);
+    // A limit the worker's start and the task fit in on a busy machine too: the close ends as the task does.
+    await pool.close(10_000);
     expect(await running).toBe('done');
     await queued;
     await expect(pool.run('echo', [1])).rejects.toSatisfy((e) => isPlatformError(e, 'EUNAVAILABLE'));

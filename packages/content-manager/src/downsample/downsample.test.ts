@@ -70,6 +70,7 @@ describe('resized names', () => {
     expect(await cmGetResizedImageName(item)).toBe(path.join(folder, expected));
   });
 
+  // Ten thousand files made first: on a busy machine that alone can take longer than the usual limit.
   it('fails an image with FailProcess when 10,000 candidates are taken', async () => {
     const folder = await mkdtemp(path.join(dir, 'full-'));
     await copyFile(fx.jpeg, path.join(folder, 'photo.jpg'));
@@ -79,7 +80,7 @@ describe('resized names', () => {
     const [result] = await cmCreateDownsampleCopy(spec(item, 10, 10));
     expect([result!.ok, result!.failureType]).toEqual([false, VtCmMediaProcessFailureType.FailProcess]);
     expect(await cmGetResizedImageName(item, 1)).toBe(path.join(folder, 'photo_resized (10000).jpg'));
-  });
+  }, 60_000);
 
   it('gives a cloud request entry its folder without the last separator and the copy\'s name', () => {
     const item = { name: 'photo.jpg', path: '/Shared/Incoming/' } as VtAssetItem;

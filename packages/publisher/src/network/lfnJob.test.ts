@@ -245,12 +245,11 @@ describe('local-network publish: failures', () => {
   ])('a player whose answer to the %s never ends fails the job once the answer passes the limit, long before the time-out', async (_label, route, always) => {
     player.needs = 'all';
     player.fault(route, 'flood', always);
-    const started = Date.now();
-    const result = await make(params(), { requestTimeoutMs: 3_000 }).job.start();
+    // The usual time-out, longer than this test may take: the job can only fail by the limit.
+    const result = await make(params()).job.start();
     expect(result.status).toBe(VtTaskStatus.Failed);
     const error = result.error ?? result.publishFileResults.find((r) => r.error)?.error;
     expect(error).toMatchObject({ code: PlatformErrorCode.TooLarge });
-    expect(Date.now() - started).toBeLessThan(2_500 * (always ? 5 : 1));
     expect(exchange()).not.toContain('publish/sync');
   }, 30_000);
 

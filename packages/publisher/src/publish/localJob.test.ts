@@ -37,7 +37,7 @@ afterAll(async () => {
 });
 afterEach(() => {
   extendPlatform({ files: realFiles });
-  ftp.throttleUploads(0);
+  ftp.holdUploadsOf(null);
   // A refusal a test's job never needed (its clean-up found a connection still open) must not turn the next test's login away.
   ftp.refuseNextConnections(0);
 });
@@ -409,12 +409,10 @@ describe('local publish: the frame against failures', () => {
     const run = make(fx.params(Net.SimpleFileNetworking, target));
     let cancelled = false;
     const progress = vi.fn();
-    ftp.throttleUploads(40);
+    ftp.holdUploadsOf(new RegExp(`/\\.sha1-${await sha1(fx.media.video)}\\.`));
     const started = run.job.start();
     // Cancel once the video's upload is under way.
-    await vi.waitFor(() => {
-      if (!ftp.commands.some((c) => c.startsWith('STOR') && ftp.commands.filter((x) => x.startsWith('RNTO')).length >= 2)) throw new Error('not yet');
-    }, { timeout: 20_000, interval: 5 });
+    await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
     run.job.cancel();
     cancelled = true;
     const result = await started;
@@ -441,15 +439,15 @@ describe('local publish: the frame against failures', () => {
     const parts = async () => (await tree(path.join(ftp.root, 'away')).catch(() => [])).filter((f) => f.endsWith('.part'));
     ftp.commands.length = 0;
     const run = make(fx.params(Net.SimpleFileNetworking, target));
-    ftp.throttleUploads(40);
+    ftp.holdUploadsOf(/\.part$/);
     const started = run.job.start();
-    // Cancel while a file is going up.
-    await vi.waitFor(() => expect(ftp.commands.at(-1)).toMatch(/^STOR .*\.part$/), { timeout: 20_000, interval: 1 });
+    // Cancel while a file is going up: a cancel after its last byte would cut nothing.
+    await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
     // The cancel cuts the connection; the server turns the next logins away.
     ftp.refuseNextConnections(refusals);
     run.job.cancel();
     expect((await started).status).toBe(VtTaskStatus.Cancelled);
-    ftp.throttleUploads(0);
+    ftp.holdUploadsOf(null);
     if (refusals > 1) {
       // The clean-up and its second try at the end of the job were both turned away.
       await vi.waitFor(() => expect(errors.lines.filter((line) => line.includes('421')).length).toBeGreaterThanOrEqual(2), { timeout: 5_000, interval: 20 });
@@ -524,12 +522,11 @@ describe('local publish: the frame against failures', () => {
     const run = make(fx.params(Net.SimpleFileNetworking, target));
     ftp.commands.length = 0;
     ftp.failNextUploads(4);
-    ftp.throttleUploads(40);
+    ftp.holdUploadsOf(/\.part$/);
     const started = run.job.start();
-    await vi.waitFor(() => {
-      // Four refused attempts of the first file, then the fifth under way.
-      if (ftp.commands.filter((c) => c.startsWith('STOR ')).length < 5) throw new Error('not yet');
-    }, { timeout: 20_000, interval: 1 });
+    // Four refused attempts of the first file, then the fifth under way.
+    await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
+    expect(ftp.commands.filter((c) => c.startsWith('STOR '))).toHaveLength(5);
     run.job.cancel();
     const result = await started;
     expect(result.status).toBe(VtTaskStatus.Cancelled);
@@ -549,7 +546,7 @@ describe('local publish: the frame against failures', () => {
 
   const syncSpecUpload = /^\/late-\d\/\.current-sync\.json\.[0-9a-f]{32}\.part$/;
   it.each([
-    // The server takes its time over each upload's bytes: the cancel comes while the sync file's go up.
+    // The server holds the sync file's upload: the cancel comes while it is under way.
     ['while its bytes go up', 'bytes'],
     // No data connection to cut yet: the upload itself runs to its end.
     ['as its upload begins', 'begin'],
@@ -564,13 +561,11 @@ describe('local publish: the frame against failures', () => {
       extendPlatform({
         ftp: { ...realFtp, upload: (session, source, remote, options) => (syncSpecUpload.test(remote) && run.job.cancel(), realFtp.upload(session, source, remote, options)) },
       });
-    } else ftp.throttleUploads(40);
+    } else ftp.holdUploadsOf(syncSpecUpload);
     try {
       const started = run.job.start();
       if (when === 'bytes') {
-        await vi.waitFor(() => {
-          if (!ftp.commands.some((c) => syncSpecUpload.test(c.replace(/^STOR /, '')))) throw new Error('not yet');
-        }, { timeout: 20_000, interval: 1 });
+        await vi.waitFor(() => expect(ftp.held).toHaveLength(1), { timeout: 20_000, interval: 5 });
         run.job.cancel();
       }
       const result = await started;
@@ -662,25 +657,31 @@ describe('local publish: a file that changes while the job runs', () => {
 });
 
 describe('local publish: the same content published again', () => {
-  it('copies and hashes none of the pictures; a picture saved again at its size goes out under its new digest', async () => {
-    const folder = path.join(fx.root, 'again');
+  /** A presentation of pictures whose items hold their digests, sizes and dates, as the content manager keeps them, published to a new folder. */
+  async function picturesToPublish(name: string, names: string[]) {
+    const folder = path.join(fx.root, name);
     await fsp.mkdir(folder);
-    const pictures = ['north', 'south'].map((name) => path.join(folder, `${name}.png`));
+    const pictures = names.map((picture) => path.join(folder, `${picture}.png`));
     for (const [i, picture] of pictures.entries()) await fsp.writeFile(picture, Buffer.alloc(4096, i + 1));
-    const presentation = new TestPresentation('Again');
+    const presentation = new TestPresentation(name);
     const zone = presentation.zone('Main', ZoneType.VideoOrImages, '1');
     for (const picture of pictures) presentation.mediaState(zone, path.basename(picture), picture);
-    // The items as the content manager keeps them: digest, size and the date to the millisecond.
+    // The date to the millisecond.
     const state = JSON.parse(JSON.stringify({ vtdm: presentation.state }));
     for (const item of Object.values(state.vtdm.assetMap) as Record<string, unknown>[]) {
       const picture = path.join(String(item.path), String(item.name));
       const stat = await fsp.stat(picture);
       Object.assign(item, { fileHash: await sha1(picture), fileSize: stat.size, lastModifiedDate: new Date(stat.mtimeMs).toISOString() });
     }
-    const saved = path.join(folder, 'Again.kvtx');
+    const saved = path.join(folder, `${name}.kvtx`);
     await fsp.writeFile(saved, JSON.stringify(state));
-    const out = await fx.folder('again');
+    const out = await fx.folder(name);
     const params = fx.params(Net.Standalone, { type: 'Local', path: out }, { scheduledPresentations: [createAllDayEveryDaySchedulePresentation(null, locatorOf(saved))] });
+    return { pictures, out, params };
+  }
+
+  it('copies and hashes none of the pictures; a picture saved again at its size goes out under its new digest', async () => {
+    const { pictures, out, params } = await picturesToPublish('Again', ['north', 'south']);
 
     const copied: string[] = [];
     const hashed: string[] = [];
@@ -724,6 +725,62 @@ describe('local publish: the same content published again', () => {
     } finally {
       extendPlatform({ files: realFiles, media: realMedia });
     }
+  });
+
+  it('asks once which copies are done and makes none of them; a target spoilt after that answer, while another file is copied, is copied again', async () => {
+    const { pictures, out, params } = await picturesToPublish('Asked', ['east', 'west', 'centre']);
+    const asked: { source: string; target: string }[][] = [];
+    const copies: { source: string; target: string }[] = [];
+    let meanwhile = (_source: string) => undefined as unknown;
+    extendPlatform({
+      files: {
+        ...realFiles,
+        knownSame: (pairs) => (asked.push([...pairs]), realFiles.knownSame(pairs)),
+        copyUnlessSame: async (source, target, options) => {
+          copies.push({ source, target });
+          meanwhile(source);
+          return realFiles.copyUnlessSame(source, target, options);
+        },
+      },
+    });
+    const publish = async () => {
+      asked.length = 0;
+      copies.length = 0;
+      const run = make(params);
+      const result = await run.job.start();
+      expect(result.status).toBe(VtTaskStatus.Completed);
+      expect(result.publishFileResults.map((r) => r.status)).toEqual(result.publishFileResults.map(() => VtpPublishItemStatus.Published));
+      // What a player would read: every pool file the sync file names holds the bytes of its digest.
+      const sync = JSON.parse(await fsp.readFile(path.join(out, 'local-sync.json'), 'utf8'));
+      for (const entry of sync.files.download) expect(await sha1(poolFile(out)(entry)), entry.name).toBe(entry.hash.hex);
+      return sync.files.download as { name: string }[];
+    };
+    await publish();
+    const first = await publish();
+    expect([asked.length, copies]).toEqual([1, []]);
+    // The pictures' pool files in the order the job copies them.
+    const order = asked[0]!.filter((pair) => pictures.includes(pair.source) && pair.target.includes(`${path.sep}pool${path.sep}`));
+    expect(order.map((pair) => pair.source).sort()).toEqual([...pictures].sort());
+    const [changed, kept, spoilt] = order;
+
+    // The first picture saved again with other bytes; while it is copied, the last one's pool file is spoilt.
+    await fsp.writeFile(changed!.source, Buffer.alloc(4096, 9));
+    const later = new Date(Date.now() + 5000);
+    await fsp.utimes(changed!.source, later, later);
+    meanwhile = (source) => {
+      if (source !== changed!.source) return;
+      meanwhile = () => undefined;
+      writeFileSync(spoilt!.target, Buffer.alloc(4096, 7));
+    };
+    const second = await publish();
+    // The changed picture goes to a pool file of its new digest; the kept one is not asked to copy.
+    expect(copies.filter((copy) => pictures.includes(copy.source)).map((copy) => copy.source)).toEqual([changed!.source, spoilt!.source]);
+    expect(copies.some((copy) => copy.target === kept!.target)).toBe(false);
+    // Asked again only after a copy, for the copies still found done.
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked.length).toBeLessThanOrEqual(1 + copies.length);
+    expect(await sha1(spoilt!.target)).toBe(await sha1(spoilt!.source));
+    expect(second.map((entry) => entry.name)).toEqual(first.map((entry) => entry.name));
   });
 });
 

@@ -2,7 +2,7 @@
 import { DeviceNetworkingConfiguration } from '@orvan/core';
 import { fsCreateNestedDirectory, fsDeleteFile, fsLocalFileExists, vtFtpGetConnector, type VtFtpConnector, type VtFtpConnectorOptions } from '@orvan/connectors';
 import { VtTaskStatus, VtTaskType } from '@orvan/frame';
-import { getPlatform } from '@orvan/platform';
+import { getPlatform, type CopyPair } from '@orvan/platform';
 import { VtpPublisherError, VtpPublisherErrorType } from './error';
 import {
   vtpCopyNestedLocalFile, vtpGetGuid, vtpGetTmpDirPath, vtpIsFtpFileRefusal, vtpJoinFtpPath, vtpJoinLocalPath, vtpUploadNestedFtpFile, vtpWriteNestedLocalFile,
@@ -43,6 +43,9 @@ function nameAndType(params: VtpPublishParams): [string, VtTaskType] {
   return ['SFN Publish', VtTaskType.SfnPublishJob];
 }
 
+/** After a copy, the answers for this many copies to come are asked again in one call; the rest when their turn comes. */
+const KNOWN_SAME_ASKED_AGAIN = 64;
+
 /**
  * Temporary uploads that a server did not let go (the connection had dropped), by server and user:
  * the next publish there removes them.
@@ -65,6 +68,13 @@ export class LocalPublishJob extends VtpPublishJob {
   /** The flush of copies made so far, one file at a time, while the next are copied; stopped for the final flush. */
   #flusher: Promise<void> | undefined;
   #flusherStopped = false;
+  /**
+   * Local copies still to come (by source and target) whose targets were found to hold their sources'
+   * bytes already, in the job's order, each with the count of copies made when that was answered.
+   */
+  #knownSame = new Map<string, { pair: CopyPair; asked: number }>();
+  /** Local copies this job made. */
+  #copies = 0;
 
   constructor(params: VtpPublishParams, callbacks: VtpPublishCallbacks = {}) {
     super(...nameAndType(params), params, callbacks);
@@ -194,19 +204,50 @@ export class LocalPublishJob extends VtpPublishJob {
     await Promise.all(work);
   }
 
-  protected async _writeFile(item: VtAssetItem, isRootFile: boolean, alias?: string): Promise<void> {
+  #copiesOf(item: VtAssetItem, isRootFile: boolean, alias?: string): { source: string; targets: string[] } {
     const source = vtpJoinLocalPath(item.path ?? '', item.name);
     const targets = [this.#join(this.#ftp ? vtpGetAssetItemPoolFilePathForFtp(item) : vtpGetAssetItemPoolFilePath(item))];
     if (isRootFile) targets.push(this.#join(alias ?? item.name));
+    return { source, targets };
+  }
+
+  /** Asks the host in one call which of these copies it already knows to be done; those are kept, the others dropped. */
+  async #askKnownSame(pairs: CopyPair[]): Promise<void> {
+    const same = await getPlatform().files.knownSame(pairs);
+    const asked = this.#copies;
+    pairs.forEach((pair, i) => {
+      const key = `${pair.source}\0${pair.target}`;
+      if (same[i] === true) this.#knownSame.set(key, { pair, asked });
+      else this.#knownSame.delete(key);
+    });
+  }
+
+  /**
+   * Whether the target already holds the source's bytes, as the host answered. An answer older than
+   * the last copy is asked again, with the next few still to come: a target that changed in the
+   * meantime is copied after all.
+   */
+  async #isKnownSame(source: string, target: string): Promise<boolean> {
+    const key = `${source}\0${target}`;
+    const known = this.#knownSame.get(key);
+    if (!known) return false;
+    if (known.asked !== this.#copies) await this.#askKnownSame([...this.#knownSame.values()].slice(0, KNOWN_SAME_ASKED_AGAIN).map((k) => k.pair));
+    return this.#knownSame.delete(key);
+  }
+
+  protected async _writeFile(item: VtAssetItem, isRootFile: boolean, alias?: string): Promise<void> {
+    const { source, targets } = this.#copiesOf(item, isRootFile, alias);
     // The copy checks the digest itself as it reads; an upload does not.
     if (this.#ftp) await vtpCheckAssetItemUnchanged(item);
     for (const target of targets) {
       if (this.#ftp) await vtpUploadNestedFtpFile(source, target, this.#ftp, { onLeftover: this.#keepFtpPart, signal: this.cancelSignal });
+      else if (await this.#isKnownSame(source, target)) continue;
       else {
         // Flushed all together before the sync specification names them: one wait, not one per file.
         // A cancel stops the copy in flight; its target stays as it was.
         const { copied } = await vtpCopyNestedLocalFile(source, target, { sourceSha1: item.fileHash, durable: false, signal: this.cancelSignal });
         if (copied) {
+          this.#copies++;
           this.#unflushed.push(target);
           this.#flushMeanwhile();
         }
@@ -242,6 +283,14 @@ export class LocalPublishJob extends VtpPublishJob {
 
   protected async _publishFiles(): Promise<void> {
     if (!this._stepGuard(true) || !this.publishSpec) return;
+    if (!this.#ftp) {
+      // One question for all the copies, not two status reads each: an unchanged republish copies nothing.
+      const pairs = this.publishSpec.files.flatMap(({ assetItem, isRootFile, alias }) => {
+        const { source, targets } = this.#copiesOf(assetItem, isRootFile, alias);
+        return targets.map((target): CopyPair => ({ source, target, ...(assetItem.fileHash ? { sourceSha1: assetItem.fileHash } : {}) }));
+      });
+      await this.#askKnownSame(pairs);
+    }
     await this.itemLoop(
       this.publishSpec.files,
       this.progress.publishFileStatuses,
