@@ -10,7 +10,7 @@ import type { OpenDialogOptions, SaveDialogOptions, ShellService } from '@orvan/
 import { startHost, type Host } from '../../main/host';
 import { startSampleCloud, type SampleCloud } from '../../test/standins/sampleCloud';
 import { launchBrowser, navigationBar, signInFromBar } from '../browser';
-import { checkSmallScreen, ROAD_SIZES, type RoadSize } from './support';
+import { checkScreen, checkSmallScreen, ROAD_SIZES, type RoadSize } from './support';
 
 export const appPath = path.resolve(import.meta.dirname, '..', '..');
 /** The sample administrator of "Harbour". */
@@ -71,7 +71,8 @@ export async function startCloudRoad(name: string, size: RoadSize = ROAD_SIZES[0
     road.saved.push(options);
     return road.saveAnswers.shift();
   }) as ShellService['showSaveDialog'];
-  road.page = await browser.newPage({ viewport: { width: size.width, height: size.height } });
+  // A context of its own: the accessibility scan finishes its run on a page it opens beside the window.
+  road.page = await (await browser.newContext({ viewport: { width: size.width, height: size.height } })).newPage();
   road.page.setDefaultTimeout(15000);
   // An uncaught error in the window is a fault of the road: it is named with the step that fails.
   road.page.on('pageerror', (error) => road.pageErrors.push(error.stack ?? error.message));
@@ -96,6 +97,7 @@ export async function step<T>(page: Page, road: string, name: string, run: () =>
   try {
     const result = await run();
     await checkSmallScreen(page, road, name);
+    await checkScreen(page, road, name);
     return result;
   } catch (error) {
     await fsp.mkdir(FAILURE_SHOTS, { recursive: true });

@@ -50,6 +50,15 @@ describe('VtMenu', () => {
     expect(screen.container.querySelector('[data-testid="bare-vt-menu"] .vt-menu-header')?.getAttribute('tabindex')).toBe('-1');
   });
 
+  it.each([
+    ['with an action of its own: the caret says it opens more', { onMenuSelect: () => undefined }, ['File', 'File: more options']],
+    ['without one: both open the drop-down under one name', {}, ['File', 'File']],
+  ])('a header %s', async (_, own, names) => {
+    const screen = await render(<VtMenu label="File" list={list} {...own} />);
+    const named = screen.getByRole('button').elements().map((button) => button.getAttribute('aria-label') ?? button.textContent);
+    expect(named).toEqual(names);
+  });
+
   it('runs the header action, opens sub-menus on hover and reports a nested item once, its parents never', async () => {
     const onSelect = vi.fn();
     const onMenuSelect = vi.fn();

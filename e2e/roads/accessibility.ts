@@ -1,0 +1,47 @@
+// The accessibility engine's scan of a road's screen: a serious or critical violation fails the
+// step, naming the rule and the elements; the lesser ones are listed in the test output.
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+/**
+ * What the scan lets pass, each with its reason: a rule, and the part of the screen (a selector
+ * the element's own target matches, as axe prints it) it is let pass on.
+ */
+export const ACCEPTED: { rule: string; target: RegExp; reason: string }[] = [];
+
+const FAILING = new Set(['serious', 'critical']);
+
+/** With ORVAN_AXE_LIST naming a file, every finding is written there too and none fails the step (a survey of all screens). */
+const listFile = process.env.ORVAN_AXE_LIST;
+
+export interface AxeFinding { rule: string; impact: string; help: string; targets: string[] }
+
+/** The scan's findings on the page (or the part `include` selects), the accepted ones left out. */
+export async function axeFindings(page: Page, include?: string): Promise<AxeFinding[]> {
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  return violations.flatMap((v) => {
+    const targets = v.nodes.map((n) => n.target.map(String).join(' >> ')).filter((target) => !ACCEPTED.some((a) => a.rule === v.id && a.target.test(target)));
+    return targets.length > 0 ? [{ rule: v.id, impact: v.impact ?? 'minor', help: v.help, targets }] : [];
+  });
+}
+
+const describe = (f: AxeFinding) => `${f.rule} (${f.impact}: ${f.help}) on ${f.targets.slice(0, 6).join(', ')}${f.targets.length > 6 ? ` and ${f.targets.length - 6} more` : ''}`;
+
+/** Scans what the step ends on; `where` names the road, the step and the window's size in the output. */
+export async function checkAccessibility(page: Page | undefined, where: string, include?: string): Promise<void> {
+  if (!page || page.isClosed()) return;
+  const findings = await axeFindings(page, include);
+  if (listFile) {
+    mkdirSync(path.dirname(listFile), { recursive: true });
+    for (const f of findings) appendFileSync(listFile, `${JSON.stringify({ where, ...f })}\n`);
+    return;
+  }
+  const lesser = findings.filter((f) => !FAILING.has(f.impact));
+  if (lesser.length > 0) console.log(`accessibility, ${where}:\n${lesser.map((f) => `  ${describe(f)}`).join('\n')}`);
+  const failing = findings.filter((f) => FAILING.has(f.impact));
+  if (failing.length > 0) throw new Error(`accessibility violations on ${where}:\n${failing.map((f) => `  ${describe(f)}`).join('\n')}`);
+}
