@@ -97,7 +97,7 @@ export function LayoutCanvas() {
   );
 
   return (
-    <div className="cv-pe-layout-canvas" data-testid="layout-canvas" aria-label={cvPeUiGetLabels('presentation.stateProperties.navigator')}>
+    <div className="cv-pe-layout-canvas" data-testid="layout-canvas" role="group" aria-label={cvPeUiGetLabels('presentation.layoutCanvas')}>
       <VtLayout
         width={geometry.width}
         height={geometry.height}
