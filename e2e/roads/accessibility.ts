@@ -9,7 +9,13 @@ import type { Page } from 'playwright-core';
  * What the scan lets pass, each with its reason: a rule, and the part of the screen (a selector
  * the element's own target matches, as axe prints it) it is let pass on.
  */
-export const ACCEPTED: { rule: string; target: RegExp; reason: string }[] = [];
+export const ACCEPTED: { rule: string; target: RegExp; reason: string }[] = [
+  {
+    rule: 'nested-interactive',
+    target: /^div\[aria-label=".*\d\d:\d\d"\]$|\.vt-calendar-event/,
+    reason: "A calendar entry's Delete button is drawn under the pointer only and is no Tab stop: by keyboard the entry is selected and deleted with the Delete key.",
+  },
+];
 
 const FAILING = new Set(['serious', 'critical']);
 
