@@ -32,6 +32,7 @@ import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingSt
 import { DashboardHealthStatusTable } from './statusTable';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './dashboard.css';
+import { markLatest } from '../../utils/marks';
 
 const label = orvanGetLabels;
 const activate = (run: () => void) => (event: KeyboardEvent) => {
@@ -267,7 +268,7 @@ export function Dashboard() {
   useDashboardLoads();
   useEffect(() => {
     // The start-up benchmark waits for this mark.
-    if (!child) performance.mark('orvan-screen:application.route.dashboard');
+    if (!child) markLatest('orvan-screen:application.route.dashboard');
   }, [child]);
   if (child) return <div className="dashboard-frame">{child}</div>;
   return (

@@ -42,6 +42,7 @@ import { bindEditingKeys, isDocumentBody, listenInEditor } from './editingKeys';
 import * as fo from './fileOperations';
 import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './edit.css';
+import { markLatest } from '../../../../utils/marks';
 
 
 const D = CvUwDmDockViewId;
@@ -275,7 +276,7 @@ export function Edit() {
 
   useEffect(() => {
     // The editor's first drawn canvas, for the open benchmark.
-    performance.mark('orvan-screen:application.route.presentationEdit');
+    markLatest('orvan-screen:application.route.presentationEdit');
   }, []);
 
   useOrvanCommandHandlers({
