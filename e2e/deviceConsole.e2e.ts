@@ -846,7 +846,7 @@ describe('the management console', () => {
     await openConsole(page);
     await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
     await page.getByTestId('vt-dl-view-allDevices-vt-view-options').click();
-    await page.getByRole('button', { name: 'MAP_VIEW' }).click();
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
     // Every page of the partition is loaded for the map, where the list alone asks for the first ones.
     await expect.poll(() => devicePages().length - before).toBeGreaterThanOrEqual(6);
     const map = page.getByTestId('vt-dl-device-map-vt-map');

@@ -240,6 +240,13 @@ describe('VtViewOptionsMenu', () => {
     expect(owner).not.toHaveBeenCalled();
   });
 
+  it('names each view by its label where it has one, by its id where not', async () => {
+    await render(<VtViewOptionsMenu options={[{ id: 'MAP_VIEW', icon: 'fa fa-map', label: 'Map' }, { id: 'tiles', icon: 'fa fa-th' }]} value="tiles" />);
+    await page.getByRole('button', { name: 'Choose a view' }).click();
+    const named = page.getByRole('group').getByRole('button').elements().map((b) => [b.getAttribute('aria-label'), b.getAttribute('title')]);
+    expect(named).toEqual([['Map', 'Map'], ['tiles', 'tiles']]);
+  });
+
   it('opened by keyboard at the right edge of a panel, shows every view the arrows reach above the panel beside it', async () => {
     // As the editor's panels are: each group a layer of its own that clips, the next panel drawn over what leaves it.
     await render(
