@@ -273,7 +273,7 @@ export function Dashboard() {
   if (child) return <div className="dashboard-frame">{child}</div>;
   return (
     <div className="dashboard">
-      <h2 className="vt-visually-hidden">{label('application.route.dashboard')}</h2>
+      <h1 className="vt-visually-hidden">{label('application.route.dashboard')}</h1>
       <NetworkDevices />
       <CardsGroup recent={<RecentPresentationList />} />
     </div>

@@ -14,6 +14,7 @@ export function Admin() {
   if (child) return child;
   return (
     <section className="admin-screen" aria-label={orvanGetLabels('admin.title')}>
+      <h1 className="vt-visually-hidden">{orvanGetLabels('admin.title')}</h1>
       <AdminMenuContainer />
     </section>
   );

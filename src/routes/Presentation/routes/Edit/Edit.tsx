@@ -313,7 +313,7 @@ export function Edit() {
 
   return (
     <div className="cv-pe-edit" data-testid="presentation-editor">
-      <h2 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationEdit')}</h2>
+      <h1 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationEdit')}</h1>
       {dialogOpen && (
         <UnsavedChangesDialog
           onSave={() => run(dispatch, saveUnsavedChangesAndCloseDialog())}
