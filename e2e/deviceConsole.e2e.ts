@@ -540,6 +540,9 @@ describe('the management console', () => {
     await expect.poll(() => barFaults(page)).toEqual([]);
     // The counts beside the dots are shown, not only named.
     await expect.poll(() => partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`).locator('i').isVisible()).toBe(true);
+    // Each filter is named in words with the count it shows.
+    const warnings = partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`);
+    expect(await warnings.getAttribute('aria-label')).toBe(`With warnings: ${await warnings.locator('i').textContent()}`);
     expect(await tabThroughBar(page, kiosks)).toEqual(expect.arrayContaining(['Search in Harbour Kiosks', 'Choose a view', 'Options of Harbour Kiosks', 'Delete the group Harbour Kiosks']));
     await shotFor(page, `console-bars-${width}-groups`);
   });

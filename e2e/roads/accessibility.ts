@@ -6,13 +6,13 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 /**
- * What the scan lets pass, each with its reason: a rule, and the part of the screen (a selector
- * the element's own target matches, as axe prints it) it is let pass on.
+ * What the scan lets pass, each with its reason: a rule, and the elements it is let pass on (matched
+ * against the element's selector as axe prints it and the start of its HTML).
  */
 export const ACCEPTED: { rule: string; target: RegExp; reason: string }[] = [
   {
     rule: 'nested-interactive',
-    target: /^div\[aria-label=".*\d\d:\d\d"\]$|\.vt-calendar-event/,
+    target: /^<div class="vt-calendar-event"/,
     reason: "A calendar entry's Delete button is drawn under the pointer only and is no Tab stop: by keyboard the entry is selected and deleted with the Delete key.",
   },
 ];
@@ -26,11 +26,13 @@ export interface AxeFinding { rule: string; impact: string; help: string; target
 
 /** The scan's findings on the page (or the part `include` selects), the accepted ones left out. */
 export async function axeFindings(page: Page, include?: string): Promise<AxeFinding[]> {
-  let builder = new AxeBuilder({ page });
+  // In the page itself: the other way opens a page of its own beside it, which a page made without a context of its own refuses.
+  let builder = new AxeBuilder({ page }).setLegacyMode(true);
   if (include) builder = builder.include(include);
   const { violations } = await builder.analyze();
   return violations.flatMap((v) => {
-    const targets = v.nodes.map((n) => n.target.map(String).join(' >> ')).filter((target) => !ACCEPTED.some((a) => a.rule === v.id && a.target.test(target)));
+    const accepted = (n: (typeof v.nodes)[number]) => ACCEPTED.some((a) => a.rule === v.id && (a.target.test(n.target.map(String).join(' >> ')) || a.target.test(n.html)));
+    const targets = v.nodes.filter((n) => !accepted(n)).map((n) => n.target.map(String).join(' >> '));
     return targets.length > 0 ? [{ rule: v.id, impact: v.impact ?? 'minor', help: v.help, targets }] : [];
   });
 }

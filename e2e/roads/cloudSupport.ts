@@ -71,8 +71,7 @@ export async function startCloudRoad(name: string, size: RoadSize = ROAD_SIZES[0
     road.saved.push(options);
     return road.saveAnswers.shift();
   }) as ShellService['showSaveDialog'];
-  // A context of its own: the accessibility scan finishes its run on a page it opens beside the window.
-  road.page = await (await browser.newContext({ viewport: { width: size.width, height: size.height } })).newPage();
+  road.page = await browser.newPage({ viewport: { width: size.width, height: size.height } });
   road.page.setDefaultTimeout(15000);
   // An uncaught error in the window is a fault of the road: it is named with the step that fails.
   road.page.on('pageerror', (error) => road.pageErrors.push(error.stack ?? error.message));
