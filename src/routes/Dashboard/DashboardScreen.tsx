@@ -58,7 +58,7 @@ export function NetworkDevices() {
   return (
     <section className="dashboard-devices" aria-labelledby="dashboard-devices-title">
       <div className="dashboard-devices-head">
-        <h3 id="dashboard-devices-title">{label('dashboard.deviceStatus')}</h3>
+        <h2 id="dashboard-devices-title">{label('dashboard.deviceStatus')}</h2>
         {signedIn && network && <span className="dashboard-devices-network">{network}</span>}
         <div className="dashboard-devices-links">
           {signedIn ? (
@@ -151,7 +151,7 @@ function CardsGroup({ recent }: { recent: ReactNode }) {
   return (
     <div className="dashboard-cards">
       <section className="dashboard-recent" aria-labelledby="dashboard-recent-title" data-disabled={!enabled.presentations || undefined}>
-        <h3 id="dashboard-recent-title">{label('dashboard.recentPresentations')}</h3>
+        <h2 id="dashboard-recent-title">{label('dashboard.recentPresentations')}</h2>
         {recent}
       </section>
       {newDevice}

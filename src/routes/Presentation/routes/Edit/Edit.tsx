@@ -325,7 +325,7 @@ export function Edit() {
         <VtPanelGroup direction="row" isOpenEntities={isOpenEntities} dockPanelState={dockPanelState} rememberSizeAs="presentation-editor-panels" dataTestId="editor-panels">
           <VtPanel id={libraryId} initial={280} min={280} max={500}>
             <section className="cv-pe-side cv-pe-library" aria-label={libraryTitle}>
-              <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
+              <h2 className="cv-pe-dock-title">{libraryTitle}</h2>
               <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={libraryDock?.position ?? null} onDockUpdate={onDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
                 <div className="cv-pe-dock-body cv-pe-library-body">
                   {activeTab === CvPeUiCanvasTabs.SCREENS ? <CvPeUiScreenLayoutSelector /> : <CvPeUiLibrary />}
