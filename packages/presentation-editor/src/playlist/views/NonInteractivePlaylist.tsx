@@ -150,7 +150,8 @@ function PlaylistItem(props: PlaylistItemProps & { media: boolean }) {
   );
   const second = item.duration >= 0 ? cvPeUiGetLabels('presentation.nonInteractive.playList.seconds', { seconds: item.duration }) : String(mediaType ?? content.type ?? '');
   return (
-    <div className="cv-pe-strip-entry" role="none">
+    // The item with its delete button: a focus on either is a focus on this state.
+    <div className="cv-pe-strip-entry" role="none" data-state-id={item.dmState.id}>
       <div
         ref={(n) => {
           ref.current = n;
@@ -284,7 +285,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   const onTransitionSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('TRANSITION')(event, p), [select]);
   const onDelete = useCallback((stateId: string, index: number) => dispatch(deleteStateNonInteractive(stateId, index, zoneId)), [dispatch, zoneId]);
   const itemIds = useMemo(() => list.map((i) => String(i.dmState.id)), [list]);
-  const removalFocus = useCvPeUiFocusAfterRemoval(stripRef, itemIds, '.cv-pe-strip-item[data-state-id]', (index) => `[data-testid="strip-item-${index}"]`);
+  const removalFocus = useCvPeUiFocusAfterRemoval(stripRef, itemIds, '.cv-pe-strip-entry[data-state-id]', (index) => `[data-testid="strip-item-${index}"]`);
   // Alt+Left / Alt+Right moves the focused item one place, as a drag of it alone would; it keeps the focus.
   const shiftedId = useRef<string | null>(null);
   const onKeyMove = useCallback((index: number, delta: number, reorder = false) => {
@@ -303,7 +304,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   useLayoutEffect(() => {
     const id = shiftedId.current;
     shiftedId.current = null;
-    if (id && document.activeElement?.getAttribute('data-state-id') !== id) stripRef.current?.querySelector<HTMLElement>(`[data-state-id="${CSS.escape(id)}"]`)?.focus();
+    if (id && document.activeElement?.getAttribute('data-state-id') !== id) stripRef.current?.querySelector<HTMLElement>(`.cv-pe-strip-item[data-state-id="${CSS.escape(id)}"]`)?.focus();
   }, [list]);
 
   const [{ isOver }, drop] = useDrop<{ files?: File[] }, unknown, { isOver: boolean }>(
