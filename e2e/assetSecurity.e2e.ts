@@ -66,7 +66,7 @@ async function signedIn(): Promise<Page> {
   await page.goto(host.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
   await signInFromBar(page, ACCOUNT);
-  await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+  await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();
   await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
   await page.getByRole('listbox', { name: 'Assets of the folder' }).getByRole('option', { name: /dawn\.jpg/ }).click();

@@ -61,7 +61,7 @@ async function signedInTiles(): Promise<Page> {
   await page.goto(host.address);
   await page.waitForFunction(() => (window as any).orvanTest !== undefined && document.querySelector('.app-area') !== null);
   await signInFromBar(page, ACCOUNT);
-  await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+  await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();
   await treeRow(page, 'Media').click();
   // The folders come first: wait for the whole listing, so no tile moves under the pointer.

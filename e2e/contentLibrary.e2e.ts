@@ -77,7 +77,7 @@ const go = (page: Page, route: string) => page.evaluate((r) => (window as any).l
 const signIn = signInFromBar;
 
 async function openLibrary(page: Page) {
-  await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+  await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
   await page.getByRole('menuitem', { name: 'Content library' }).click();
   await page.getByTestId('cv-library-panels-vt-panel-group').waitFor();
 }

@@ -648,6 +648,9 @@ describe('the management console', () => {
     await expect.poll(() => barFaults(page)).toEqual([]);
     // The counts beside the dots are shown, not only named.
     await expect.poll(() => partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`).locator('i').isVisible()).toBe(true);
+    // Each filter is named in words with the count it shows.
+    const warnings = partition(page, kiosks).getByTestId(`vt-dl-status-${kiosks}-Warning`);
+    expect(await warnings.getAttribute('aria-label')).toBe(`With warnings: ${await warnings.locator('i').textContent()}`);
     expect(await tabThroughBar(page, kiosks)).toEqual(expect.arrayContaining(['Search in Harbour Kiosks', 'Choose a view', 'Options of Harbour Kiosks', 'Delete the group Harbour Kiosks']));
     await shotFor(page, `console-bars-${width}-groups`);
   });
@@ -954,7 +957,7 @@ describe('the management console', () => {
     await openConsole(page);
     await expect.poll(() => page.getByTestId('vt-dl-partition-count-allDevices').textContent()).toBe('600');
     await page.getByTestId('vt-dl-view-allDevices-vt-view-options').click();
-    await page.getByRole('button', { name: 'MAP_VIEW' }).click();
+    await page.getByRole('button', { name: 'Map', exact: true }).click();
     // Every page of the partition is loaded for the map, where the list alone asks for the first ones.
     await expect.poll(() => devicePages().length - before).toBeGreaterThanOrEqual(6);
     const map = page.getByTestId('vt-dl-device-map-vt-map');

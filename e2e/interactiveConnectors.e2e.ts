@@ -61,7 +61,7 @@ const reopen = (p: Page, file: string) => reopenPresentation(p, host!, file);
 const interactiveTab = openInteractiveSettings;
 
 const combo = (scope: ReturnType<Page['locator']>, testId: string) => scope.getByTestId(`${testId}-vt-form-select-input`).getByRole('combobox');
-const shown = (scope: ReturnType<Page['locator']>, testId: string) => combo(scope, testId).getAttribute('aria-valuetext');
+const shown = (scope: ReturnType<Page['locator']>, testId: string) => combo(scope, testId).textContent();
 const pick = (scope: ReturnType<Page['locator']>, testId: string, label: string) => scope.getByTestId(`${testId}-vt-form-select-input`).locator('select').selectOption({ label }, { force: true });
 
 describe('the interactive settings of a new presentation', () => {
@@ -82,7 +82,7 @@ describe('the interactive settings of a new presentation', () => {
     // The IR remote and its transmitter.
     await pick(connectors, 'ir-remote', 'JR-6557');
     await expect.poll(() => shown(connectors, 'ir-remote')).toBe('JR-6557');
-    const transmitter = await combo(connectors, 'ir-transmitter').getAttribute('aria-valuetext');
+    const transmitter = await combo(connectors, 'ir-transmitter').textContent();
     await combo(connectors, 'ir-transmitter').focus();
     await p.keyboard.press('ArrowDown');
     await expect.poll(() => shown(connectors, 'ir-transmitter')).not.toBe(transmitter);

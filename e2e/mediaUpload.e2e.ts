@@ -126,7 +126,7 @@ describe('the media upload screen', () => {
     await page.evaluate(() => (window as any).location.assign('#/content/media/upload'));
     await page.getByText('Sign in to the cloud to upload media.').waitFor();
     await signIn(page);
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Upload new media' }).click();
     await page.getByRole('heading', { name: 'Add content to Media' }).waitFor();
     await page.getByText('Drop files here, or use Add files…').waitFor();
@@ -235,7 +235,7 @@ describe('the media upload screen', () => {
     (host!.platform.shell as ShellService).showOpenDialog = (async (options: OpenDialogOptions) => (asked.push(options), [files.poster])) as ShellService['showOpenDialog'];
     await signIn(page);
     // The library's add button on a media folder opens the screen with that folder as destination.
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
@@ -301,7 +301,7 @@ describe('the media upload screen', () => {
       throw new PlatformError(PlatformErrorCode.Unavailable, 'No file dialog is available on this system');
     };
     await signIn(page);
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
@@ -349,7 +349,7 @@ describe('an upload the cloud cannot give back', () => {
     const page = await open();
     (host!.platform.shell as ShellService).showOpenDialog = (async () => [files.poster]) as ShellService['showOpenDialog'];
     await signIn(page);
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
@@ -370,7 +370,7 @@ describe('an upload the cloud cannot give back', () => {
     await page.keyboard.press('Escape');
     await monitor.waitFor({ state: 'detached' });
     // Seasonal lists its sample alone, as the cloud holds it.
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();
     await page.getByRole('button', { name: 'Reload the folder' }).click();

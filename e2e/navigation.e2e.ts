@@ -180,7 +180,7 @@ describe('the area menus', () => {
     const seen: Record<string, string[]> = {};
     const look = async (when: string) => {
       for (const area of ['Dashboard', 'Content', 'Presentation', 'Admin']) {
-        const opener = bar(page).locator(`button[aria-haspopup="menu"][aria-label="${area}"]`);
+        const opener = bar(page).locator(`button[aria-haspopup="menu"][aria-label="${area}: more options"]`);
         if ((await opener.count()) === 0 || !(await opener.isEnabled())) continue;
         await opener.click();
         await page.getByRole('menu').last().waitFor();

@@ -54,7 +54,7 @@ afterAll(async () => {
 });
 
 async function openFromMenu() {
-  await page.locator('header.navigation-bar button[aria-haspopup="menu"][aria-label="Presentation"]').click();
+  await page.locator('header.navigation-bar button[aria-haspopup="menu"][aria-label="Presentation: more options"]').click();
   await page.getByRole('menuitem', { name: 'Import from the older cloud…' }).click();
   return page.getByRole('dialog', { name: 'Sign In to the Older Cloud' });
 }

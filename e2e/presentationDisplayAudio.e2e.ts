@@ -66,14 +66,14 @@ describe('the presentation settings', () => {
     await shotFor(p, 'presentation-display-form');
 
     await p.getByTestId('display-resolution-vt-form-select-input').locator('select').selectOption('1280x720');
-    await expect.poll(() => p.getByTestId('display-frame-rate-vt-form-select-input').getByRole('combobox').getAttribute('aria-valuetext')).toBe('60p');
+    await expect.poll(() => p.getByTestId('display-frame-rate-vt-form-select-input').getByRole('combobox').textContent()).toBe('60p');
     await p.getByTestId('received-saved').filter({ hasText: 'no, unsaved changes' }).waitFor();
     // One undo takes back mode and rescaling together; redo puts both again.
     await p.locator('body').click({ position: { x: 5, y: 5 } });
     await p.keyboard.press('Control+z');
-    await expect.poll(() => p.getByTestId('display-resolution-vt-form-select-input').getByRole('combobox').getAttribute('aria-valuetext')).toBe('1920x1080');
+    await expect.poll(() => p.getByTestId('display-resolution-vt-form-select-input').getByRole('combobox').textContent()).toBe('1920x1080');
     await p.keyboard.press('Control+Shift+z');
-    await expect.poll(() => p.getByTestId('display-resolution-vt-form-select-input').getByRole('combobox').getAttribute('aria-valuetext')).toBe('1280x720');
+    await expect.poll(() => p.getByTestId('display-resolution-vt-form-select-input').getByRole('combobox').textContent()).toBe('1280x720');
     await save(p);
     const vtdm = await vtdmOf(file);
     expect(vtdm.sign.properties.videoMode).toBe('1280x720x60p');

@@ -142,7 +142,7 @@ describe('the editor file commands', () => {
     const choice = (row: number) => dialog.getByTestId(`replace-choice-${row}-vt-form-select-input`).getByRole('combobox');
     const rows = await dialog.locator('[data-testid^="replace-row-"]').allTextContents();
     const dawnRow = rows.findIndex((t) => t.includes('dawn.jpg'));
-    await expect.poll(() => choice(dawnRow).getAttribute('aria-valuetext')).toBe('dawn.jpg');
+    await expect.poll(() => choice(dawnRow).textContent()).toBe('dawn.jpg');
     await dialog.getByTestId('replace-preserve-names-vt-form-checkbox').getByRole('checkbox').click();
     await shotFor(p, 'replace-media-dialog');
     await dialog.getByTestId('ok-vt-button').click();

@@ -196,7 +196,7 @@ describe('the property panel', () => {
     // Picked from the list, not stepped through: each step would be a type change of its own.
     const type = p.getByTestId('zone-type-vt-form-select-input');
     await type.locator('select').selectOption({ label: 'Ticker' });
-    await expect.poll(() => type.getByRole('combobox').getAttribute('aria-valuetext')).toBe('Ticker');
+    await expect.poll(() => type.getByRole('combobox').textContent()).toBe('Ticker');
     await p.getByTestId('zone-text-appearance').waitFor();
     // The asset menu (shown with a zone's content) now offers its widgets.
     const activeTab = () => p.evaluate(() => (window as any).orvanTest.frame.cvCmGetActiveAssetMenuTab((window as any).orvanTest.store.getState()));

@@ -50,7 +50,7 @@ export function startApplication(connection: ChannelConnection | undefined): Orv
   }
   // End-to-end tests drive the running renderer: its store, log switch and guard.
   if (window.__ORVAN_BOOT__?.testHooks) {
-    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), deviceSetup: async () => deviceSetup, fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts() } });
+    Object.assign(window, { orvanStore: store, orvanContentMirror: contentMirror, orvanTest: { store, frame, cloud, dialogs: { CvDUiDialogType, cvDUiAddDialogController, getCredentials }, cvNUiSetLoggingMode, cvNUiExportLog, registerUnsavedChangesEditor, handleUnsavedChanges, networkStatus: () => import('@orvan/network-status'), preferences: () => import('@orvan/preferences'), datamodel: () => import('@orvan/datamodel'), deviceSetup: async () => deviceSetup, fileDialogsWaiting: vtFileDialogsWaiting, stripDraws: async () => (await import('@orvan/presentation-editor')).cvPeUiGetStripDrawCounts(), thumbnailRequests: async () => (await import('./routes/Presentation/routes/Library/PresentationCard')).presentationCardThumbnailRequests() } });
   }
   render(store, document.getElementById('root')!);
   return store;

@@ -114,7 +114,7 @@ describe('the cloud failing during a library listing', () => {
   /** Selects the media root with `fault` on its listing, and closes the notice that says it failed. */
   async function failedMediaListing(page: Page, fault: Omit<FaultSpec, 'method'>): Promise<void> {
     await signInFromBar(page, ACCOUNT);
-    await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByTestId('cv-library-panels-vt-panel-group').waitFor();
     await treeItem(page, 'Media').waitFor();

@@ -100,7 +100,7 @@ describe('a chunked media upload failing half way', () => {
   it.each(chunkFaults)('its later chunks %s: fails and says so, lists no half file as complete, and the same upload succeeds afterwards', async (_, fault) => {
     const page = await open();
     await signInFromBar(page, ADMIN);
-    await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await navigationBar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
 import { AdminApi } from '../../test/standins/cloud/admin';
 import { bar, closeNotices, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { navigateTo, roadShot, ROAD_SIZES } from './support';
+import { checkDialog, navigateTo, roadShot, ROAD_SIZES } from './support';
 
 let road: CloudRoad;
 describe.each(ROAD_SIZES)('at $label', (size) => {
@@ -63,6 +63,8 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await adminTile(page, 'User Management', 'User Management');
         await page.getByRole('button', { name: 'Add User' }).click();
         const create = page.getByRole('dialog', { name: 'Create User' });
+        await create.waitFor();
+        await checkDialog(page, 'Create User');
         await create.getByLabel('Email').fill(INVITED);
         await create.getByLabel('First Name').fill('Noor');
         await create.getByRole('button', { name: 'Create' }).click();
@@ -134,6 +136,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         // The first write the service refuses is the default setup the new device goes into.
         const refusal = page.getByRole('dialog', { name: 'Error' });
         await refusal.getByText('The default setup could not be created.').waitFor();
+        await checkDialog(page, 'Error');
         await roadShot(page, 'road-administer-refused');
         await refusal.getByRole('button', { name: 'OK' }).click();
         expect(cloud.provix.devices.some((d) => d.serial === serial)).toBe(false);

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { makeFixtures } from '../../test/fixtures/make-fixtures.mjs';
 import { blur, dragTo as drag } from '../feedEditorsSupport';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { navigateTo, roadShot, ROAD_SIZES } from './support';
+import { checkDialog, navigateTo, roadShot, ROAD_SIZES } from './support';
 
 let road: CloudRoad;
 describe.each(ROAD_SIZES)('at $label', (size) => {
@@ -94,6 +94,7 @@ const crumbs = (page: Page) => page.getByRole('navigation', { name: 'Folder path
         road.openAnswers.push([index]);
         await dialog.getByRole('button', { name: "Index file: Choose the site's index file" }).press('Enter');
         await dialog.getByRole('button', { name: `Index file: ${index}` }).waitFor();
+        await checkDialog(page, 'Upload HTML site');
         await dialog.getByRole('button', { name: 'Upload', exact: true }).click();
         await dialog.waitFor({ state: 'detached' });
         await banner(page).getByText(/^The transfer is complete/).waitFor({ timeout: 30000 });

@@ -10,7 +10,7 @@ import type { OpenDialogOptions, SaveDialogOptions, ShellService } from '@orvan/
 import { startHost, type Host } from '../../main/host';
 import { startSampleCloud, type SampleCloud } from '../../test/standins/sampleCloud';
 import { launchBrowser, navigationBar, signInFromBar } from '../browser';
-import { checkSmallScreen, ROAD_SIZES, type RoadSize } from './support';
+import { checkScreen, checkSmallScreen, ROAD_SIZES, type RoadSize } from './support';
 
 export const appPath = path.resolve(import.meta.dirname, '..', '..');
 /** The sample administrator of "Harbour". */
@@ -96,6 +96,7 @@ export async function step<T>(page: Page, road: string, name: string, run: () =>
   try {
     const result = await run();
     await checkSmallScreen(page, road, name);
+    await checkScreen(page, road, name);
     return result;
   } catch (error) {
     await fsp.mkdir(FAILURE_SHOTS, { recursive: true });

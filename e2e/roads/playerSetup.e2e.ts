@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { SAMPLE_PLAYER } from '../../test/standins/sampleCloud';
 import { bar, expectCleanRoad, filesHolding, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { navigateTo, roadShot, ROAD_SIZES } from './support';
+import { checkDialog, navigateTo, roadShot, ROAD_SIZES } from './support';
 
 let road: CloudRoad;
 describe.each(ROAD_SIZES)('at $label', (size) => {
@@ -55,7 +55,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         const zone = page.getByTestId('ds-time-zone-vt-form-select-input').locator('select');
         const central = await zone.evaluate((select: HTMLSelectElement) => [...select.options].find((option) => /\bCET\b|Central Europe/i.test(option.text))?.text ?? '');
         await zone.selectOption({ label: central });
-        await expect.poll(() => page.getByTestId('ds-time-zone-vt-form-select-input').getByRole('combobox').getAttribute('aria-valuetext')).toBe(central);
+        await expect.poll(() => page.getByTestId('ds-time-zone-vt-form-select-input').getByRole('combobox').textContent()).toBe(central);
         await page.getByRole('radio', { name: 'Local file networking' }).focus();
         await page.keyboard.press('Space');
         // Local file networking needs the player's web server: the question is answered yes.
@@ -73,6 +73,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await dialog.getByRole('button', { name: 'Network configuration' }).press('Enter');
         await typeInto(page, 'Network name (SSID)', 'Pier-Guest', dialog);
         await typeInto(page, 'Passphrase', PASSPHRASE, dialog);
+        await checkDialog(page, 'Network options');
         await roadShot(page, 'road-setup-wifi');
         await dialog.getByRole('button', { name: 'Done' }).click();
         await dialog.waitFor({ state: 'detached' });
@@ -121,6 +122,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await activation.getByLabel('Activation code').fill(SAMPLE_PLAYER.code);
         await activation.getByRole('button', { name: 'Activate' }).click();
         await activation.getByText('The player is activated and joins your network.').waitFor({ timeout: 15000 });
+        await checkDialog(page, 'Device Activation');
         expect(cloud.provix.devices).toContainEqual(expect.objectContaining({ serial: SAMPLE_PLAYER.serial }));
         expect(cloud.standIn.activationCodes.has(SAMPLE_PLAYER.code)).toBe(false);
         await activation.getByRole('button', { name: 'OK' }).click();

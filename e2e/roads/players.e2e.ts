@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { vtcGetSerialNumberCheckCharacter } from '@orvan/core';
 import { SAMPLE_DWS_SERIALS } from '../../test/standins/dwsPlayer';
 import { bar, expectCleanRoad, signIn, startCloudRoad, step, type CloudRoad } from './cloudSupport';
-import { navigateTo, roadShot, ROAD_SIZES } from './support';
+import { checkDialog, navigateTo, roadShot, ROAD_SIZES } from './support';
 import { dialogHoldsFocus, focusRingCut, textsUnderDividerHandles } from '../browser';
 
 let road: CloudRoad;
@@ -92,7 +92,7 @@ async function diagnosticsTab(page: Page, name: string): Promise<void> {
         // The sample player's time zone is one the choice offers, so it shows by name rather than as an empty box.
         await page.getByTestId('vt-dl-properties').getByRole('button', { name: 'Overview' }).click();
         const zone = page.getByTestId('vt-dl-time-zone-vt-form-select-input').getByRole('combobox');
-        await expect.poll(() => zone.getAttribute('aria-valuetext')).toBe('CET (UTC+01:00) Central Europe');
+        await expect.poll(() => zone.textContent()).toBe('CET (UTC+01:00) Central Europe');
       });
 
       const player = cloud.dwsPlayers.find((p) => p.serial === SAMPLE_DWS_SERIALS.healthy)!;
@@ -119,6 +119,8 @@ async function diagnosticsTab(page: Page, name: string): Promise<void> {
         await diagnosticsTab(page, 'CONTROL');
         const confirm = page.getByRole('dialog', { name: 'Please confirm' });
         await byId(page, 'cvrdui-reboot').click();
+        await confirm.waitFor();
+        await checkDialog(page, 'Please confirm');
         await confirm.getByRole('button', { name: 'Cancel' }).click();
         expect(player.sent('/v1/control/reboot')).toEqual([]);
         await page.clock.install();

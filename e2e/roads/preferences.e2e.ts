@@ -24,9 +24,9 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
     await fsp.rm(tmp, { recursive: true, force: true, maxRetries: 5 });
   });
 
-  const languageButton = (page: Page) => page.locator('header.navigation-bar').getByRole('button', { name: /^Language: / });
+  const languageButton = (page: Page) => page.locator('header.navigation-bar').getByRole('button', { name: /^EN, Language: / });
   const modelSelect = (page: Page) => page.getByTestId('cv-new-model-vt-form-select-input').getByRole('combobox');
-  const modelShown = (page: Page) => modelSelect(page).getAttribute('aria-valuetext');
+  const modelShown = (page: Page) => modelSelect(page).textContent();
   const desktopDialogs = (page: Page) => page.getByRole('checkbox', { name: "Use the desktop's own file dialogs" });
 
   async function openPreferences(page: Page) {
@@ -94,7 +94,7 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
         await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
       });
       await step(app, 'preferences', 'the preferences hold', async () => {
-        expect(await languageButton(page).getAttribute('aria-label')).toBe('Language: English');
+        expect(await languageButton(page).getAttribute('aria-label')).toBe('EN, Language: English');
         await openPreferences(page);
         await expect.poll(() => desktopDialogs(page).isChecked()).toBe(false);
         await openNewPresentation(page);

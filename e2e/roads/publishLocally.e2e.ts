@@ -88,9 +88,9 @@ describe.each(ROAD_SIZES)('at $label', (size) => {
     const select = page.getByTestId('schedule-publish-type-vt-form-select-input').getByRole('combobox');
     await select.focus();
     for (const key of ['ArrowDown', 'ArrowUp']) {
-      for (let i = 0; i < 6 && (await select.getAttribute('aria-valuetext')) !== label; i++) await page.keyboard.press(key);
+      for (let i = 0; i < 6 && (await select.textContent()) !== label; i++) await page.keyboard.press(key);
     }
-    expect(await select.getAttribute('aria-valuetext')).toBe(label);
+    expect(await select.textContent()).toBe(label);
   }
 
   async function publish(page: Page) {

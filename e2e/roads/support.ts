@@ -11,6 +11,7 @@ import { expect } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { dialogHoldsFocus, shotFor, StartFailure, waitForStart, watchStart, type StartWatch } from '../browser';
 import { startHost, type Host, type HostOptions } from '../../main/host';
+import { checkAccessibility } from './accessibility';
 
 const appPath = path.resolve(import.meta.dirname, '..', '..');
 const rendererPath = process.env.ORVAN_E2E_RENDERER_PATH ?? path.join(appPath, 'dist', 'renderer');
@@ -228,6 +229,21 @@ export async function checkSmallScreen(page: Page | undefined, road: string, nam
   expect(await coveredControls(page), `no control is covered at ${SMALL_SIZE.label}`).toEqual([]);
 }
 
+const sizeOf = (page: Page | undefined) => {
+  const size = page && !page.isClosed() ? page.viewportSize() : null;
+  return size ? ` at ${size.width}×${size.height}` : '';
+};
+
+/** Scans the screen a step ends on as the accessibility engine sees it. */
+export async function checkScreen(page: Page | undefined, road: string, name: string): Promise<void> {
+  await checkAccessibility(page, `${road}, "${name}"${sizeOf(page)}`);
+}
+
+/** Scans the open dialogs as the accessibility engine sees it. */
+export async function checkDialog(page: Page, name: string): Promise<void> {
+  await checkAccessibility(page, `the dialog "${name}"${sizeOf(page)}`, '[role="dialog"], [role="alertdialog"]');
+}
+
 /** One user's application across starts: the same user data folder and browser profile. */
 export class RoadApp {
   host: Host | undefined;
@@ -302,6 +318,7 @@ export async function step<T>(app: { page?: Page; watch?: StartWatch }, road: st
   try {
     const result = await body();
     await checkSmallScreen(app.page, road, name);
+    await checkScreen(app.page, road, name);
     return result;
   } catch (error) {
     const page = app.page;
@@ -331,6 +348,7 @@ export async function dialogChooseFolder(page: Page, folder: string, confirm = '
   const dialog = page.getByRole('dialog', { name: 'Select' });
   await dialog.waitFor();
   await dialogGoTo(page, folder);
+  await checkDialog(page, 'Select');
   await dialog.getByRole('button', { name: confirm, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
 }

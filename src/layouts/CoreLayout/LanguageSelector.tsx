@@ -78,7 +78,8 @@ export function LanguageSelector() {
         type="button"
         ref={refs.setReference}
         className="language-selector-button"
-        aria-label={orvanGetLabels('application.language', { language: languageName(current) })}
+        // The code it shows starts its name, so a user who says what they see finds it.
+        aria-label={`${current.toUpperCase()}, ${orvanGetLabels('application.language', { language: languageName(current) })}`}
         title={languageName(current)}
         {...getReferenceProps()}
       >

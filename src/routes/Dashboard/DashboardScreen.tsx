@@ -32,6 +32,7 @@ import { CvDashboardLoadingState, getHealthStatusCount, getHealthStatusLoadingSt
 import { DashboardHealthStatusTable } from './statusTable';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
 import './dashboard.css';
+import { markLatest } from '../../utils/marks';
 
 const label = orvanGetLabels;
 const activate = (run: () => void) => (event: KeyboardEvent) => {
@@ -57,7 +58,7 @@ export function NetworkDevices() {
   return (
     <section className="dashboard-devices" aria-labelledby="dashboard-devices-title">
       <div className="dashboard-devices-head">
-        <h3 id="dashboard-devices-title">{label('dashboard.deviceStatus')}</h3>
+        <h2 id="dashboard-devices-title">{label('dashboard.deviceStatus')}</h2>
         {signedIn && network && <span className="dashboard-devices-network">{network}</span>}
         <div className="dashboard-devices-links">
           {signedIn ? (
@@ -150,7 +151,7 @@ function CardsGroup({ recent }: { recent: ReactNode }) {
   return (
     <div className="dashboard-cards">
       <section className="dashboard-recent" aria-labelledby="dashboard-recent-title" data-disabled={!enabled.presentations || undefined}>
-        <h3 id="dashboard-recent-title">{label('dashboard.recentPresentations')}</h3>
+        <h2 id="dashboard-recent-title">{label('dashboard.recentPresentations')}</h2>
         {recent}
       </section>
       {newDevice}
@@ -267,12 +268,12 @@ export function Dashboard() {
   useDashboardLoads();
   useEffect(() => {
     // The start-up benchmark waits for this mark.
-    if (!child) performance.mark('orvan-screen:application.route.dashboard');
+    if (!child) markLatest('orvan-screen:application.route.dashboard');
   }, [child]);
   if (child) return <div className="dashboard-frame">{child}</div>;
   return (
     <div className="dashboard">
-      <h2 className="vt-visually-hidden">{label('application.route.dashboard')}</h2>
+      <h1 className="vt-visually-hidden">{label('application.route.dashboard')}</h1>
       <NetworkDevices />
       <CardsGroup recent={<RecentPresentationList />} />
     </div>

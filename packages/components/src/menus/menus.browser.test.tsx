@@ -1,9 +1,10 @@
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { loadComponentLabels } from '../testing/browser';
+import { loadWidgetLabelsForComponents } from '../testing/widgetLabels';
 import { VtNavigationBarMenu } from './VtNavigationBarMenu';
 
-beforeAll(loadComponentLabels);
+beforeAll(() => Promise.all([loadComponentLabels(), loadWidgetLabelsForComponents()]));
 afterEach(() => page.viewport(1280, 720));
 
 const callbacks = () => ({
@@ -48,8 +49,10 @@ describe('VtNavigationBarMenu', () => {
     await userEvent.keyboard('{Enter}');
     expect(calls.onGoToDashboard).toHaveBeenCalledOnce();
     // Dashboard's caret, then Content's header and caret.
-    await userEvent.keyboard('{Tab}{Tab}{Tab}');
-    expect(focused().getAttribute('aria-label')).toBe('Content');
+    await userEvent.keyboard('{Tab}');
+    expect(focused().getAttribute('aria-label')).toBe('Dashboard: more options');
+    await userEvent.keyboard('{Tab}{Tab}');
+    expect(focused().getAttribute('aria-label')).toBe('Content: more options');
     await userEvent.keyboard('{Enter}');
     expect(focused().textContent).toBe('Upload new media');
     await userEvent.keyboard('{ArrowDown}');

@@ -180,6 +180,7 @@ export function VtMediaAssetPanel(props: VtMediaAssetPanelProps) {
                 value={props.sortField}
                 disabled={loading}
                 onUpdate={(value: unknown) => props.onSortFieldChange?.(String(value))}
+                ariaLabel={label('components.sortBy')}
                 containerStyle={{ width: 150 }}
                 dataTestId="vt-media-asset-panel-sort"
               />
@@ -201,7 +202,7 @@ export function VtMediaAssetPanel(props: VtMediaAssetPanelProps) {
           </div>
         </div>
       )}
-      <div ref={body} className="vt-media-asset-panel-body" role="listbox" aria-multiselectable={multi} aria-busy={loading} onScrollCapture={onScroll} style={{ height: bodyHeight }}>
+      <div ref={body} className="vt-media-asset-panel-body" role="listbox" aria-label={label('components.media')} aria-multiselectable={multi} aria-busy={loading} onScrollCapture={onScroll} style={{ height: bodyHeight }}>
         {isRows ? (
           <VtVirtualFlatList
             list={list}

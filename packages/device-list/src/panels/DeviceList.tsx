@@ -498,9 +498,10 @@ interface DevicePartitionProps {
 }
 
 export function getViewOptionsList(contentInScope: boolean) {
-  const options: { id: string; icon: string }[] = [{ id: ListViewTypes.LIST, icon: 'fa fa-list' }];
-  if (isDevelopment()) options.push({ id: ListViewTypes.GRID, icon: 'fa fa-th' }, { id: ListViewTypes.LARGE_GRID, icon: 'fa fa-th-large' });
-  if (contentInScope) options.push({ id: ListViewTypes.MAP_VIEW, icon: 'fa fa-map' });
+  const view = (id: string, icon: string) => ({ id, icon, label: cvDlUiGetLabels(`vtDlUi.deviceList.view.${id}`) });
+  const options: { id: string; icon: string; label: string }[] = [view(ListViewTypes.LIST, 'fa fa-list')];
+  if (isDevelopment()) options.push(view(ListViewTypes.GRID, 'fa fa-th'), view(ListViewTypes.LARGE_GRID, 'fa fa-th-large'));
+  if (contentInScope) options.push(view(ListViewTypes.MAP_VIEW, 'fa fa-map'));
   return options;
 }
 
@@ -648,8 +649,8 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
                   type="button"
                   className="vt-dl-status-dot"
                   aria-pressed={active}
-                  title={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
-                  aria-label={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status, count: n })}
+                  title={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status: cvDlUiGetLabels(`vtDlUi.status.${status}`), count: n })}
+                  aria-label={cvDlUiGetLabels('vtDlUi.deviceList.statusFilter', { status: cvDlUiGetLabels(`vtDlUi.status.${status}`), count: n })}
                   onClick={() => void Promise.resolve(dispatch(togglePartitionStatus(id, status))).catch(vtDlUiKeepSessionFailure)}
                   data-testid={`vt-dl-status-${id}-${status}`}
                 >
@@ -746,7 +747,7 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
               {renderGridItem(list, props.subListStartIndex, props.subListEndIndex, props.subListNumberOfItemsForRow, viewType, partitionType)}
             </div>
           ) : (
-            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }} onKeyDown={tabByPlace}>
+            <div className="vt-dl-rows" role="grid" aria-label={props.name} aria-owns={vtDlUiColumnHeaderId(id)} aria-rowcount={list.length} style={{ position: 'relative', height: list.length * VT_DL_ROW_HEIGHT }} onKeyDown={tabByPlace}>
               {rowSlots(props.subListStartIndex, Math.min(list.length, props.subListEndIndex), props.rowSlots).map(({ slot, index }) => (
                 <DeviceTableRow key={slot} id={list[index]!} index={index} partitionType={partitionType} columns={facts.columns} />
               ))}
@@ -758,6 +759,10 @@ export const DevicePartition = memo(function DevicePartition(props: DevicePartit
     </RowDeleteFocus.Provider>
   );
 });
+
+/** A cell around a control of a row or of the column header: the control keeps its own place in the row. */
+const CELL = { display: 'flex', flex: 'none', alignItems: 'center', gap: 'var(--vt-space-2)' } as const;
+const vtDlUiColumnHeaderId = (partition: string) => `vt-dl-columns-${partition.replace(/[^\w-]/g, '_')}`;
 
 function renderPartitionHeader(p: {
   id: string;
@@ -775,19 +780,24 @@ function renderPartitionHeader(p: {
   const sort = (field: string) => void Promise.resolve(p.dispatch(sortPartitionBy(p.id, field))).catch(vtDlUiKeepSessionFailure);
   const width = p.columns.length > 0 ? 100 / p.columns.length : 100;
   return (
-    <div className="vt-dl-column-header" role="row">
-      <VtFormCheckbox
-        selected={p.groupSelectStatus}
-        label={isList ? undefined : cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
-        tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
-        onUpdate={(value: boolean) => p.dispatch(onGroupSelect(p.rows.current, p.groupSelectStatus !== VtFormCheckboxStatus.CHECKED ? true : value))}
-        dataTestId={`vt-dl-select-all-${p.id}`}
-      />
+    // The rows' grid owns this row, so each cell is read with its column's name.
+    <div className="vt-dl-column-header" role="row" id={vtDlUiColumnHeaderId(p.id)}>
+      <span role="columnheader" style={CELL}>
+        <VtFormCheckbox
+          selected={p.groupSelectStatus}
+          label={isList ? undefined : cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
+          tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectAll')}
+          onUpdate={(value: boolean) => p.dispatch(onGroupSelect(p.rows.current, p.groupSelectStatus !== VtFormCheckboxStatus.CHECKED ? true : value))}
+          dataTestId={`vt-dl-select-all-${p.id}`}
+        />
+      </span>
       {isList && p.viewType !== ListViewTypes.MAP_VIEW && (
         <>
-          <button type="button" className="vt-dl-icon-button vt-dl-status-sort" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.sortByStatus')} title={cvDlUiGetLabels('vtDlUi.deviceList.sortByStatus')} onClick={() => sort(VthDeviceField.healthStatus)}>
-            <i className={`fa ${sortIcon(VthDeviceField.healthStatus)}`} aria-hidden="true" />
-          </button>
+          <span role="columnheader" style={CELL}>
+            <button type="button" className="vt-dl-icon-button vt-dl-status-sort" aria-label={cvDlUiGetLabels('vtDlUi.deviceList.sortByStatus')} title={cvDlUiGetLabels('vtDlUi.deviceList.sortByStatus')} onClick={() => sort(VthDeviceField.healthStatus)}>
+              <i className={`fa ${sortIcon(VthDeviceField.healthStatus)}`} aria-hidden="true" />
+            </button>
+          </span>
           <div className="vt-dl-column-cells">
             {p.columns.map((columnId) => {
               const column = vtDlUiColumnOptions[columnId];
@@ -1086,10 +1096,10 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
       onKeyDown={onKeyDown}
       data-testid={`vt-dl-row-${id}`}
     >
-      <span className="vt-dl-row-check" onClick={(e) => e.stopPropagation()}>
+      <span className="vt-dl-row-check" role="gridcell" onClick={(e) => e.stopPropagation()}>
         <VtFormCheckbox selected={facts.bulk} onUpdate={() => dispatch(handleToggleOfSelectedDevice(id))} tooltip={cvDlUiGetLabels('vtDlUi.deviceList.selectDevice', { name: facts.name || id })} />
       </span>
-      <span className="vt-dl-row-status">
+      <span className="vt-dl-row-status" role="gridcell">
         <VtDlUiStatusIcon status={facts.status} alt={cvDlUiGetLabels('vtDlUi.networkPriority.statusIcon')} />
       </span>
       <span className="vt-dl-row-cells">
@@ -1101,35 +1111,37 @@ function DeviceTableRowView({ id, index, columns, drag, isDragging }: DeviceTabl
         ))}
       </span>
       {/* The icons are in the tab order after the row: the row's keys do not open diagnostics. */}
-      <button
-        type="button"
-        className="vt-dl-icon-button"
-        aria-label={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
-        title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
-        onClick={(e) => {
-          e.stopPropagation();
-          openDiagnostics();
-        }}
-        data-testid={`vt-dl-dws-${id}`}
-      >
-        <i className="fa fa-external-link" aria-hidden="true" />
-      </button>
-      {facts.canDelete && (
+      <span role="gridcell" style={CELL}>
         <button
           type="button"
           className="vt-dl-icon-button"
-          aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
-          title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
+          aria-label={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
+          title={cvDlUiGetLabels('vtDlUi.deviceList.openDiagnostics', { name: facts.name || id })}
           onClick={(e) => {
             e.stopPropagation();
-            rowDeleting?.(id, index);
-            dispatch(handleDeleteDevice(id));
+            openDiagnostics();
           }}
-          data-testid={`vt-dl-delete-${id}`}
+          data-testid={`vt-dl-dws-${id}`}
         >
-          <i className="fa fa-trash" aria-hidden="true" />
+          <i className="fa fa-external-link" aria-hidden="true" />
         </button>
-      )}
+        {facts.canDelete && (
+          <button
+            type="button"
+            className="vt-dl-icon-button"
+            aria-label={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
+            title={cvDlUiGetLabels('vtDlUi.deviceList.deleteOne', { name: facts.name || id })}
+            onClick={(e) => {
+              e.stopPropagation();
+              rowDeleting?.(id, index);
+              dispatch(handleDeleteDevice(id));
+            }}
+            data-testid={`vt-dl-delete-${id}`}
+          >
+            <i className="fa fa-trash" aria-hidden="true" />
+          </button>
+        )}
+      </span>
     </div>
   );
 }

@@ -42,20 +42,23 @@ function SortHeader() {
   const sortBy = useOrvanSelector(getSortBy);
   const isDesc = useOrvanSelector(getIsDesc);
   return (
-    <div role="row" className="vtdslui-header-row">
-      {COLUMNS.map((column) => {
-        const label = vtDslUiGetLabels(column.key);
-        const active = sortBy === column.field;
-        return (
-          <div key={column.field} role="columnheader" aria-sort={active ? (isDesc ? 'descending' : 'ascending') : 'none'} className="vtdslui-header-cell" style={{ width: `${column.share}%` }}>
-            <button type="button" className="vtdslui-sort" title={label} onClick={() => dispatch(updateSortOptions(column.field, active ? !isDesc : false))}>
-              <span className="vtdslui-ellipsis">{label}</span>
-              <i className={`fa ${active ? (isDesc ? 'fa-sort-down' : 'fa-sort-up') : 'fa-sort'} vtdslui-sort-icon`} aria-hidden="true" />
-            </button>
-          </div>
-        );
-      })}
-      <div role="columnheader" className="vtdslui-header-cell" style={{ width: `${ACTIONS_SHARE}%` }} />
+    // The list's own header is hidden for this one, which sorts: a row needs a table around it.
+    <div role="table" aria-labelledby="vtdslui-title">
+      <div role="row" className="vtdslui-header-row">
+        {COLUMNS.map((column) => {
+          const label = vtDslUiGetLabels(column.key);
+          const active = sortBy === column.field;
+          return (
+            <div key={column.field} role="columnheader" aria-sort={active ? (isDesc ? 'descending' : 'ascending') : 'none'} className="vtdslui-header-cell" style={{ width: `${column.share}%` }}>
+              <button type="button" className="vtdslui-sort" title={label} onClick={() => dispatch(updateSortOptions(column.field, active ? !isDesc : false))}>
+                <span className="vtdslui-ellipsis">{label}</span>
+                <i className={`fa ${active ? (isDesc ? 'fa-sort-down' : 'fa-sort-up') : 'fa-sort'} vtdslui-sort-icon`} aria-hidden="true" />
+              </button>
+            </div>
+          );
+        })}
+        <div role="columnheader" className="vtdslui-header-cell" style={{ width: `${ACTIONS_SHARE}%` }} />
+      </div>
     </div>
   );
 }

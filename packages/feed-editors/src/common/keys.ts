@@ -118,15 +118,18 @@ export function installEditorListeners(bindings: EditorKeyBindings, doc: Documen
   };
 }
 
+/** An item row of an editor's list: an option of a listbox, or a row of a grid whose items hold controls. */
+const ROWS = '[role="option"], [role="row"]';
+
 /**
  * Runs a delete of the selection. When the focused item row goes with it, the row now in its
  * place (else the last, else the list) takes the focus, so it does not fall to the page.
  */
 export function removeKeepingFocus(remove: () => void, doc: Document = document): void {
   const focused = doc.activeElement;
-  const row = focused instanceof HTMLElement ? focused.closest<HTMLElement>('[role="option"]') : null;
-  const list = row?.closest<HTMLElement>('[role="listbox"]') ?? null;
-  const rowsOf = (l: HTMLElement) => [...l.querySelectorAll<HTMLElement>('[role="option"]')];
+  const row = focused instanceof HTMLElement ? focused.closest<HTMLElement>(ROWS) : null;
+  const list = row?.closest<HTMLElement>('[role="listbox"], [role="grid"]') ?? null;
+  const rowsOf = (l: HTMLElement) => [...l.querySelectorAll<HTMLElement>(ROWS)];
   const index = list && row ? rowsOf(list).indexOf(row) : -1;
   remove();
   if (!list || index < 0) return;

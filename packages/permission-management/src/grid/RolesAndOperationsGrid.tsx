@@ -208,7 +208,7 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
   );
 
   const buildEachHeaderCell = (list: readonly string[], from: number, to: number) => (
-    <div className="vtpmui-grid-header-row" style={{ width: list.length * column + 1 }}>
+    <div className="vtpmui-grid-header-row" role="row" style={{ width: list.length * column + 1 }}>
       {list.slice(from, to).map((name, k) => (
         <div key={name} className="vtpmui-grid-header-cell" role="columnheader" style={{ left: (from + k) * column, width: column }}>
           <span className="vtpmui-grid-header-name" title={name}>{name}</span>
@@ -228,7 +228,8 @@ export function RolesAndOperationsGrid(props: RolesAndOperationsGridProps) {
     <div ref={outer} className="vtpmui-grid" role="region" aria-label={props.label}>
       {innerWidth === null ? null : (
         <>
-          <div className="vtpmui-grid-header" style={{ height: HEADER_HEIGHT }}>
+          {/* The roles' names over their columns: a table of header rows, each header in a row as it must be. */}
+          <div className="vtpmui-grid-header" role="table" aria-label={props.label} style={{ height: HEADER_HEIGHT }}>
             <div style={{ width: widths.part1 }} />
             <div ref={header2} className="vtpmui-grid-header-part" style={{ width: onlyOne ? 0 : widths.part2 }}>
               {onlyOne ? null : buildEachHeaderCell(viewOneList, widths.part2From, widths.part2To)}

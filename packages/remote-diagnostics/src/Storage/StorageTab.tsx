@@ -190,7 +190,7 @@ export function StorageComponent({ storageDevicePath }: { storageDevicePath: str
         heading={cvReDWSGetLabels('storageInfoDialogHeadingText')}
         content={
           <div className="cvrdui-row">
-            <VtLinearProgress variant="determinate" value={used} containerStyle={{ width: 320 }} />
+            <VtLinearProgress variant="determinate" value={used} ariaLabel={cvReDWSGetLabels('storageUsedText', { percentage: used })} containerStyle={{ width: 320 }} />
             <span data-testid="cvrdui-storage-used">{cvReDWSGetLabels('storageUsedText', { percentage: used })}</span>
             <VtButton label={cvReDWSGetLabels('viewButtonText')} onClick={() => setShowStorageInfoDialog(true)} dataTestId="cvrdui-storage-info" />
           </div>

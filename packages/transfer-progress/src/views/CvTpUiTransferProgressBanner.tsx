@@ -34,7 +34,7 @@ export function CvTpUiTransferProgressBanner() {
           {cancel}
         </button>
       </div>
-      <VtLinearProgress variant="determinate" value={job.percentComplete} progressBarStyle={failed ? FAILED_BAR : undefined} dataTestId="cvtpui-banner" />
+      <VtLinearProgress variant="determinate" value={job.percentComplete} ariaLabel={text} progressBarStyle={failed ? FAILED_BAR : undefined} dataTestId="cvtpui-banner" />
       <button type="button" className="cvtpui-banner-close" aria-label={cvTpGetLabels('cvtpui.closeBanner')} title={cvTpGetLabels('cvtpui.closeBanner')} onClick={() => dispatch(cvTpUiUpdateTransferProgressBannerOpenController(false))}>
         <i className="fa-solid fa-xmark" aria-hidden="true" />
       </button>

@@ -108,8 +108,9 @@ export function VtFormSelectInput(props: VtFormSelectInputProps) {
     </option>
   );
   const label = typeof props.label === 'string' ? props.label : undefined;
-  // An empty label keeps its place in the layout but names nothing.
-  const ariaLabel = label ? undefined : vtText(props.ariaLabel) || undefined;
+  // An empty label keeps its place in the layout but names nothing; a choice shown with a tooltip
+  // alone is named by it.
+  const ariaLabel = label ? undefined : vtText(props.ariaLabel) || vtText(props.tooltip) || undefined;
   const shown = chosen >= 0 ? vtText(options[chosen].label) : placeholder;
   return (
     <div className="vt-select" style={vtStyle(props.containerStyle)} title={vtText(props.tooltip) || undefined} data-disabled={disabled || undefined} data-testid={vtTestId(props.dataTestId, '-vt-form-select-input')}>
@@ -132,10 +133,10 @@ export function VtFormSelectInput(props: VtFormSelectInputProps) {
           aria-labelledby={label ? `${id}-label` : undefined}
           aria-label={ariaLabel}
           aria-disabled={disabled || undefined}
-          aria-valuetext={shown}
           tabIndex={disabled ? -1 : 0}
           onKeyDown={onKeyDown}
         >
+          {/* The value a combobox announces is its text. */}
           <span className="vt-visually-hidden">{shown}</span>
         </div>
         <select

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
-import { loadWidgetLabels } from '../testing/browser';
+import { axeViolations, loadWidgetLabels } from '../testing/browser';
 import { VtFormCheckbox, VtFormCheckboxStatus } from './VtFormCheckbox';
 import { VtFormRadioButton, VtFormRadioButtonGroup } from './VtFormRadioButton';
 import { VtFormSection } from './VtFormSection';
@@ -236,9 +236,17 @@ describe('VtFormSelectInput', () => {
     ['its label', { label: 'Duration', ariaLabel: 'Length' }, 'Duration'],
     ['its own name without a label', { ariaLabel: 'Length' }, 'Length'],
     ['its own name beside an empty label', { label: '', ariaLabel: 'Length' }, 'Length'],
+    ['its tooltip when it has nothing else', { tooltip: 'Network' }, 'Network'],
+    ['its own name before its tooltip', { ariaLabel: 'Length', tooltip: 'How long it plays' }, 'Length'],
   ])('is named by %s', async (_, props, name) => {
     const screen = await render(<VtFormSelectInput {...props} options={options} value={30} />);
     await expect.element(screen.getByRole('combobox', { name, exact: true })).toBeVisible();
+  });
+
+  it('shows its value as the combobox\'s text, with only what a combobox may carry', async () => {
+    const screen = await render(<VtFormSelectInput tooltip="Network" options={options} value={30} />);
+    await expect.element(screen.getByRole('combobox', { name: 'Network' })).toHaveTextContent('30 seconds');
+    expect(await axeViolations(screen.container)).toEqual([]);
   });
 
   it('draws the focus ring of its focus layer around the whole field, the arrow included', async () => {

@@ -350,6 +350,8 @@ export function VtMenu(props: VtMenuProps) {
   // no stop of its own: the caret beside it does what it would.
   const iconName = icon ? menuName : undefined;
   const empty = !label && !icon && !onMenuSelect;
+  // Beside a header with an action of its own the caret does another thing, so it has a name of its own.
+  const caretName = onMenuSelect ? vtTWGetLabels('vttswidgets.menu.more', { name: menuName }) : menuName;
 
   return (
     <VtClickAwayListener onClickAway={() => setMenuOpen(false)} className="vt-menu-click-away" dataTestId={props.dataTestId}>
@@ -392,7 +394,7 @@ export function VtMenu(props: VtMenuProps) {
               disabled={disabled}
               aria-haspopup="menu"
               aria-expanded={open}
-              aria-label={menuName}
+              aria-label={caretName}
               style={vtStyle(props.caretStyle)}
               onClick={() => (open ? close(false) : openMenu(false))}
               onKeyDown={onCaretKey}

@@ -8,6 +8,8 @@ import './menu.css';
 export interface VtViewOption {
   id: string;
   icon: string;
+  /** The view's name, as a screen reader reads it and the tooltip shows it; the id stands in without one. */
+  label?: string;
 }
 
 export interface VtViewOptionsMenuProps {
@@ -107,8 +109,8 @@ export function VtViewOptionsMenu(props: VtViewOptionsMenuProps) {
                 type="button"
                 className="vt-view-options-option"
                 aria-pressed={option.id === chosen?.id}
-                aria-label={option.id}
-                title={option.id}
+                aria-label={option.label ?? option.id}
+                title={option.label ?? option.id}
                 autoFocus={option.id === (chosen?.id ?? options[0]?.id)}
                 onClick={(event) => choose(event, option)}
               >

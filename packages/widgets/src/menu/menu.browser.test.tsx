@@ -50,6 +50,15 @@ describe('VtMenu', () => {
     expect(screen.container.querySelector('[data-testid="bare-vt-menu"] .vt-menu-header')?.getAttribute('tabindex')).toBe('-1');
   });
 
+  it.each([
+    ['with an action of its own: the caret says it opens more', { onMenuSelect: () => undefined }, ['File', 'File: more options']],
+    ['without one: both open the drop-down under one name', {}, ['File', 'File']],
+  ])('a header %s', async (_, own, names) => {
+    const screen = await render(<VtMenu label="File" list={list} {...own} />);
+    const named = screen.getByRole('button').elements().map((button) => button.getAttribute('aria-label') ?? button.textContent);
+    expect(named).toEqual(names);
+  });
+
   it('runs the header action, opens sub-menus on hover and reports a nested item once, its parents never', async () => {
     const onSelect = vi.fn();
     const onMenuSelect = vi.fn();
@@ -229,6 +238,13 @@ describe('VtViewOptionsMenu', () => {
     expect(onUpdate.mock.calls).toEqual([['map']]);
     expect(page.getByRole('button', { name: 'map' }).elements()).toHaveLength(0);
     expect(owner).not.toHaveBeenCalled();
+  });
+
+  it('names each view by its label where it has one, by its id where not', async () => {
+    await render(<VtViewOptionsMenu options={[{ id: 'MAP_VIEW', icon: 'fa fa-map', label: 'Map' }, { id: 'tiles', icon: 'fa fa-th' }]} value="tiles" />);
+    await page.getByRole('button', { name: 'Choose a view' }).click();
+    const named = page.getByRole('group').getByRole('button').elements().map((b) => [b.getAttribute('aria-label'), b.getAttribute('title')]);
+    expect(named).toEqual([['Map', 'Map'], ['tiles', 'tiles']]);
   });
 
   it('opened by keyboard at the right edge of a panel, shows every view the arrows reach above the panel beside it', async () => {

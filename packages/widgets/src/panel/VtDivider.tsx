@@ -2,6 +2,7 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { Separator } from 'react-resizable-panels';
 import { vtIsRecord, vtText } from '../props';
+import { vtTWGetLabels } from '../labels';
 import {
   VtPanelDirectionType,
   vtApplyStep,
@@ -205,6 +206,7 @@ export function VtDivider(props: VtDividerProps) {
   return (
     <Separator
       id={props.separatorId}
+      aria-label={vtTWGetLabels('vttswidgets.divider.resize')}
       elementRef={elementRef}
       disableDoubleClick
       className={`vt-divider ${row ? 'vt-divider-row' : 'vt-divider-column'}${open ? '' : ' vt-divider-collapsed'}${custom ? ` ${custom}` : ''}`}

@@ -77,6 +77,8 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   // At a remembered box the panels are drawn in the first render; otherwise they wait for the box to be measured.
   const [layout, setLayout] = useState<VtLayoutEntry[] | undefined>(() => (box ? layoutIn(specs, entries, props, box, true) : undefined));
   const groupId = useId().replace(/:/g, '');
+  // A panel's id goes into the dividers' aria-controls, a list of ids split at spaces: only word characters stay.
+  const panelId = (id: string) => `${groupId}-${id.replace(/[^\w-]/g, (c) => `_${c.codePointAt(0)!.toString(16)}`)}`;
 
   const live = useRef({ props, specs, entries, box, layout });
   live.current = { props, specs, entries, box, layout };
@@ -123,7 +125,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
   const percentages = (l: readonly VtLayoutEntry[]): Layout => {
     const t = vtLayoutTotal(l);
     const out: Layout = {};
-    for (const e of l) out[`${groupId}-${e.id}`] = t > 0 ? (e.size / t) * 100 : 0;
+    for (const e of l) out[panelId(e.id)] = t > 0 ? (e.size / t) * 100 : 0;
     return out;
   };
   useLayoutEffect(() => {
@@ -145,7 +147,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
     const current = live.current.layout;
     if (!meta.isUserInteraction || !current) return;
     const t = vtLayoutTotal(current);
-    const next = current.map((e) => ({ ...e, size: ((changed[`${groupId}-${e.id}`] ?? (e.size / t) * 100) / 100) * t }));
+    const next = current.map((e) => ({ ...e, size: ((changed[panelId(e.id)] ?? (e.size / t) * 100) / 100) * t }));
     if (next.some((e, i) => Math.abs(e.size - current[i]!.size) > 0.01)) setLayout(next);
   };
 
@@ -202,7 +204,7 @@ export function VtPanelGroup(props: VtPanelGroupProps) {
                   />
                 )}
                 <Panel
-                  id={`${groupId}-${spec.id}`}
+                  id={panelId(spec.id)}
                   className="vt-panel"
                   // Limits for the library's keyboard resizing; never tighter than the size the layout gives.
                   minSize={own?.isOpen === false ? size : Math.min(spec.min ?? 0, size)}

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { cdp, page, userEvent } from 'vitest/browser';
-import { loadWidgetLabels, stubBootFacts } from '../testing/browser';
+import { axeViolations, loadWidgetLabels, stubBootFacts } from '../testing/browser';
 import { VtDialog } from '../dialog/VtDialog';
 import { VtPanel } from './VtPanel';
 import { VtPanelGroup } from './VtPanelGroup';
@@ -313,6 +313,27 @@ it('a focused separator is resized by the keyboard and reports its fraction', as
   expect(left! + work! + right!).toBe(1200);
   expect(reports.at(-1)![0]).toBe('left');
   expect(reports.at(-1)![1]).toBeCloseTo(left! / 1200, 2);
+});
+
+it('each divider is named and controls its panel by a valid id, whatever the panels are called', async () => {
+  const screen = await render(
+    <div style={{ height: 400 }}>
+      <VtPanelGroup>
+        <VtPanel id="Library panel" initial={200}>
+          <p>A</p>
+        </VtPanel>
+        <VtPanel id="main/work">
+          <p>B</p>
+        </VtPanel>
+      </VtPanelGroup>
+    </div>,
+  );
+  await settle();
+  const separator = screen.getByRole('separator', { name: 'Resize the panels' });
+  await expect.element(separator).toBeInTheDocument();
+  const controls = separator.element().getAttribute('aria-controls') ?? '';
+  expect(controls.split(' ').map((id) => document.getElementById(id)?.textContent)).toEqual(['A']);
+  expect(await axeViolations(screen.container)).toEqual([]);
 });
 
 it('dividers carry the group class, the shadow styles by kind and the overwrite style', async () => {

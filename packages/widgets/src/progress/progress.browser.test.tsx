@@ -1,5 +1,5 @@
 import { render } from 'vitest-browser-react';
-import { loadWidgetLabels } from '../testing/browser';
+import { axeViolations, loadWidgetLabels } from '../testing/browser';
 import { VtCircularProgress } from './VtCircularProgress';
 import { VtLinearProgress } from './VtLinearProgress';
 
@@ -85,6 +85,24 @@ describe('VtLinearProgress', () => {
   it('lets an owner\'s turn replace the query bar\'s', async () => {
     const screen = await render(<VtLinearProgress variant="query" containerStyle={{ transform: 'none' }} />);
     expect(getComputedStyle(screen.container.querySelector('.vt-linear-progress')!).transform).toBe('none');
+  });
+
+  it.each([
+    ['its own name', { ariaLabel: 'Storage used: 40%' }, 'Storage used: 40%'],
+    ['a text on the screen', { ariaLabelledBy: 'bar-caption' }, 'Copying the media'],
+    ['"Loading" without either', {}, 'Loading'],
+  ])('is named by %s in every variant', async (_, naming, name) => {
+    for (const variant of ['determinate', 'buffer', 'indeterminate', 'query']) {
+      const screen = await render(
+        <div>
+          <span id="bar-caption">Copying the media</span>
+          <VtLinearProgress variant={variant} value={40} valueBuffer={60} {...naming} />
+        </div>,
+      );
+      await expect.element(screen.getByRole('progressbar', { name, exact: true })).toBeInTheDocument();
+      expect(await axeViolations(screen.container)).toEqual([]);
+      await screen.unmount();
+    }
   });
 
   it('draws the buffer variant with both values', async () => {

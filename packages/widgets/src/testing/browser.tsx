@@ -20,3 +20,14 @@ export function stubBootFacts(platformName: string): void {
   const facts = { platformName, platformKind: 'desktop', pathSeparator: '/' } as BootFacts;
   extendPlatform({ sync: { bootFacts: () => facts, exists: () => false, stat: () => null } });
 }
+
+/**
+ * What the accessibility engine finds on a rendered part of the page: each violated rule with the
+ * elements it is violated on, as "rule: selector". Page-wide rules (a landmark, a heading one) do
+ * not belong to one widget and are left out.
+ */
+export async function axeViolations(root: Element): Promise<string[]> {
+  const { default: axe } = await import('axe-core');
+  const { violations } = await axe.run(root, { rules: { region: { enabled: false }, 'page-has-heading-one': { enabled: false }, 'landmark-one-main': { enabled: false } } });
+  return violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+}

@@ -30,7 +30,7 @@ function contrast(text: string, ground: string): number {
 /** Each text colour with the grounds it is drawn on. */
 const TEXT_ON_GROUND: Record<string, string[]> = {
   '--vt-color-text': ['--vt-color-ground', '--vt-color-ground-alt', '--vt-color-ground-hover', '--vt-color-selection'],
-  '--vt-color-text-muted': ['--vt-color-ground', '--vt-color-ground-alt'],
+  '--vt-color-text-muted': ['--vt-color-ground', '--vt-color-ground-alt', '--vt-color-ground-hover', '--vt-color-selection'],
   '--vt-color-dialog-text': ['--vt-color-ground'],
   '--vt-color-disabled': ['--vt-color-ground', '--vt-color-ground-alt'],
   '--vt-color-warning-text': ['--vt-color-warning-ground'],

@@ -4,15 +4,17 @@ import { useOutlet } from 'react-router';
 import { orvanGetLabels } from '@orvan/frame';
 import { AdminMenuContainer } from '../containers/AdminMenuContainer';
 import './admin.css';
+import { markLatest } from '../../../utils/marks';
 
 export function Admin() {
   const child = useOutlet();
   useEffect(() => {
-    if (!child) performance.mark('orvan-screen:application.route.admin');
+    if (!child) markLatest('orvan-screen:application.route.admin');
   }, [child]);
   if (child) return child;
   return (
     <section className="admin-screen" aria-label={orvanGetLabels('admin.title')}>
+      <h1 className="vt-visually-hidden">{orvanGetLabels('admin.title')}</h1>
       <AdminMenuContainer />
     </section>
   );

@@ -70,7 +70,8 @@ export const CvLDfEUiFeedItem = memo(function CvLDfEUiFeedItem(props: FeedItemPr
     <div
       ref={(n) => void preview(n)}
       className={`fe-ldf-card ${vtGetSkipBodyClickClass()}${isSelected ? ' fe-selected' : ''}`}
-      role="option"
+      // A row of the items' grid: its parts are cells, which may hold fields and buttons as an option may not.
+      role="row"
       aria-selected={isSelected}
       data-testid={`ldf-item-${position}`}
       data-editor-item=""
@@ -83,26 +84,30 @@ export const CvLDfEUiFeedItem = memo(function CvLDfEUiFeedItem(props: FeedItemPr
         props.onSelect(id, index, e);
       }}
     >
-      <span ref={(n) => void drag(n)} className="fe-ldf-grabber" role="img" aria-label={L('cvldfeui.item.grabberIcon')} title={L('cvldfeui.item.grabberIcon')}>
-        <span className="fa fa-bars" aria-hidden="true" />
+      <span role="gridcell">
+        <span ref={(n) => void drag(n)} className="fe-ldf-grabber" role="img" aria-label={L('cvldfeui.item.grabberIcon')} title={L('cvldfeui.item.grabberIcon')}>
+          <span className="fa fa-bars" aria-hidden="true" />
+        </span>
       </span>
-      <div className="fe-ldf-name">
+      <div className="fe-ldf-name" role="gridcell">
         <strong>{L('cvldfeui.item', { index: position })}</strong>
         {state && <span className={`fe-validity fe-validity-${state} ${VALIDITY_ICON[state]}`} role="img" title={L(VALIDITY_TEXT[state]!)} aria-label={L(VALIDITY_TEXT[state]!)} />}
       </div>
-      <div className="fe-ldf-content">
+      <div className="fe-ldf-content" role="gridcell">
         <CommitField value={title} placeholder={L('cvldfeui.item.key.placeholder')} label={`${L('cvldfeui.item.key.placeholder')} ${position}`} invalid={error !== ''} onCommit={(v) => props.onTitle(id, v)} testId={`ldf-key-${position}`} />
         <CommitField value={data?.value ?? ''} placeholder={L('cvldfeui.item.value.placeholder')} label={`${L('cvldfeui.item.value.placeholder')} ${position}`} onCommit={(v) => props.onValue(id, v)} testId={`ldf-value-${position}`} />
         <span className="fe-error-text" role={error ? 'alert' : undefined} data-testid={`ldf-error-${position}`}>
           {error}
         </span>
       </div>
-      <button type="button" className="fe-icon-button" aria-label={L('cvldfeui.item.delete', { index: position })} title={L('cvldfeui.item.delete', { index: position })} onClick={(e) => {
-        e.stopPropagation();
-        props.onDelete(id);
-      }}>
-        <span className="fa fa-trash" aria-hidden="true" />
-      </button>
+      <span role="gridcell">
+        <button type="button" className="fe-icon-button" aria-label={L('cvldfeui.item.delete', { index: position })} title={L('cvldfeui.item.delete', { index: position })} onClick={(e) => {
+          e.stopPropagation();
+          props.onDelete(id);
+        }}>
+          <span className="fa fa-trash" aria-hidden="true" />
+        </button>
+      </span>
     </div>
   );
 });

@@ -126,7 +126,7 @@ export function CvLDfEUiFeedItems() {
     drop(element);
   };
   return (
-    <div ref={setRefs} className="fe-ldf-list" role="listbox" tabIndex={-1} data-editor-item="" aria-multiselectable="true" aria-label={cvLDFUiGetLabels('cvldfeui.items')} data-testid="ldf-items" data-hover-index={hoverIndex ?? ''}>
+    <div ref={setRefs} className="fe-ldf-list" role={list.length === 0 ? 'group' : 'grid'} tabIndex={-1} data-editor-item="" aria-multiselectable={list.length === 0 ? undefined : true} aria-label={cvLDFUiGetLabels('cvldfeui.items')} data-testid="ldf-items" data-hover-index={hoverIndex ?? ''}>
       <VtVirtualFlatList
         list={list}
         height={height}

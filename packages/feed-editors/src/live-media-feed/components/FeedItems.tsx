@@ -113,7 +113,8 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
   return (
     <div
       className={`fe-lmf-row ${vtGetSkipBodyClickClass()}${selected ? ' fe-selected' : ''}${itemShowsError(id, expanded, markers) ? ' fe-error' : ''}${dropAfter ? ' fe-drop-below' : ''}${dropBefore ? ' fe-drop-above' : ''}`}
-      role="option"
+      // A row of the items' grid: its header and its open body are cells, which may hold controls as an option may not.
+      role="row"
       aria-selected={selected}
       tabIndex={0}
       data-testid={`lmf-item-${index + 1}`}
@@ -122,7 +123,7 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
       onClick={(e: MouseEvent) => onSelect(e, index)}
       onKeyDown={onKey}
     >
-      <div className="fe-lmf-header">
+      <div className="fe-lmf-header" role="gridcell">
         <button
           type="button"
           className="fe-lmf-chevron"
@@ -158,7 +159,7 @@ const FeedItem = memo(function FeedItem({ record, index, expanded, selected, mar
         </button>
       </div>
       {expanded && (
-        <div className="fe-lmf-body" onClick={(e) => e.stopPropagation()}>
+        <div className="fe-lmf-body" role="gridcell" onClick={(e) => e.stopPropagation()}>
           <div className="fe-lmf-thumb-large">
             {asset && <Thumbnail asset={asset} size={130} />}
             {asset && <span className={`fe-lmf-type fa ${asset.mediaType === MediaType.Video ? 'fa-film' : asset.mediaType === MediaType.Audio ? 'fa-music' : 'fa-picture-o'}`} aria-hidden="true" />}
@@ -275,7 +276,7 @@ export function CvLmEUiFeedItems({ height }: { height: number }) {
     drop(element);
   };
   return (
-    <div ref={setRef} className="fe-lmf-list" style={{ height }} role="listbox" tabIndex={-1} data-editor-item="" aria-multiselectable aria-label={L('cvlmeui.item', { index: '' }).trim()} data-testid="lmf-items" data-row-extra={extra}>
+    <div ref={setRef} className="fe-lmf-list" style={{ height }} role={records.length === 0 ? 'group' : 'grid'} tabIndex={-1} data-editor-item="" aria-multiselectable={records.length === 0 ? undefined : true} aria-label={L('cvlmeui.items')} data-testid="lmf-items" data-row-extra={extra}>
       {records.length === 0 && <p className="fe-empty">{L('cvlmeui.emptyListPlaceholder')}</p>}
       {records.map((record, index) => {
         const id = String(record.contentItem.id);

@@ -170,6 +170,7 @@ export function MediaResultsPanel() {
         }}
         className="fe-tpl-tiles"
         role="listbox"
+        aria-label={L('results')}
         aria-multiselectable
         aria-busy={loading || undefined}
         onDragEnd={() => dispatch(updateHoverIndex(null))}

@@ -162,7 +162,7 @@ describe('the layer form\'s Image choice', () => {
     e.run(cvPeUiSetLiveTextItem(id));
     await e.show();
     const type = page.getByTestId('live-text-type-vt-form-select-input').getByRole('combobox');
-    await expect.element(type).toHaveAttribute('aria-valuetext', 'User variable');
+    await expect.element(type).toHaveTextContent('User variable');
     (type.element() as HTMLElement).focus();
     // Images comes next after User variable.
     await userEvent.keyboard('{ArrowDown}');
@@ -171,7 +171,7 @@ describe('the layer form\'s Image choice', () => {
     await userEvent.keyboard('{Escape}');
     await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(0);
     expect(e.model().liveText.itemsById[id]).toMatchObject({ type: LiveTextItemType.UserVariable, userVariableIdOrName: score });
-    await expect.element(type).toHaveAttribute('aria-valuetext', 'User variable');
+    await expect.element(type).toHaveTextContent('User variable');
     await expect.poll(() => document.activeElement).toBe(type.element());
   });
 });

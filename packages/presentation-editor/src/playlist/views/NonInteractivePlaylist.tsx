@@ -150,49 +150,55 @@ function PlaylistItem(props: PlaylistItemProps & { media: boolean }) {
   );
   const second = item.duration >= 0 ? cvPeUiGetLabels('presentation.nonInteractive.playList.seconds', { seconds: item.duration }) : String(mediaType ?? content.type ?? '');
   return (
-    <div
-      ref={(n) => {
-        ref.current = n;
-        drag(drop(n));
-      }}
-      role="option"
-      aria-selected={item.isSelected}
-      tabIndex={0}
-      className={`cv-pe-strip-item SKIP_BODY_CLICK_CLASS${item.isSelected ? ' is-selected' : ''}`}
-      data-testid={`strip-item-${item.index}`}
-      data-state-id={item.dmState.id}
-      onMouseDown={(e) => {
-        if (!item.isSelected && !e.shiftKey && !cvPeUiIsMultiSelectModifier(e)) props.onSelect(e, item.index, true);
-      }}
-      onClick={(e) => props.onSelect(e, item.index)}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget) return;
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          props.onSelect(e, item.index);
-        } else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
-          e.preventDefault();
-          props.onKeyMove(item.index, e.key === 'ArrowRight' ? 1 : -1, e.altKey);
-        }
-      }}
-    >
-      <div className="cv-pe-strip-picture">{picture}</div>
-      <div className="cv-pe-strip-name" title={item.dmState.name}>{item.dmState.name}</div>
-      <div className="cv-pe-strip-second">{second}</div>
-      <button
-        type="button"
-        className="cv-pe-strip-delete"
-        title={cvPeUiGetLabels('presentation.deleteItem')}
-        aria-label={`${cvPeUiGetLabels('presentation.deleteItem')} ${item.dmState.name}`}
-        onMouseDown={(e) => e.stopPropagation()}
-        onClick={(e) => {
-          e.stopPropagation();
-          props.onDelete(item.dmState.id, item.index);
+    // The item with its delete button: a focus on either is a focus on this state.
+    <div className="cv-pe-strip-entry" role="none" data-state-id={item.dmState.id}>
+      <div
+        ref={(n) => {
+          ref.current = n;
+          drag(drop(n));
         }}
-        data-testid={`strip-delete-${item.index}`}
+        // A cell of the strip's grid named by what it shows; its delete button is a cell of its own over its corner.
+        role="gridcell"
+        aria-selected={item.isSelected}
+        tabIndex={0}
+        className={`cv-pe-strip-item SKIP_BODY_CLICK_CLASS${item.isSelected ? ' is-selected' : ''}`}
+        data-testid={`strip-item-${item.index}`}
+        data-state-id={item.dmState.id}
+        onMouseDown={(e) => {
+          if (!item.isSelected && !e.shiftKey && !cvPeUiIsMultiSelectModifier(e)) props.onSelect(e, item.index, true);
+        }}
+        onClick={(e) => props.onSelect(e, item.index)}
+        onKeyDown={(e) => {
+          if (e.target !== e.currentTarget) return;
+          if (e.key === ' ' || e.key === 'Enter') {
+            e.preventDefault();
+            props.onSelect(e, item.index);
+          } else if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+            e.preventDefault();
+            props.onKeyMove(item.index, e.key === 'ArrowRight' ? 1 : -1, e.altKey);
+          }
+        }}
       >
-        <i className="fa-solid fa-xmark" aria-hidden="true" />
-      </button>
+        <div className="cv-pe-strip-picture">{picture}</div>
+        <div className="cv-pe-strip-name" title={item.dmState.name}>{item.dmState.name}</div>
+        <div className="cv-pe-strip-second">{second}</div>
+      </div>
+      <div className="cv-pe-strip-delete-cell" role="gridcell">
+        <button
+          type="button"
+          className="cv-pe-strip-delete"
+          title={cvPeUiGetLabels('presentation.deleteItem')}
+          aria-label={`${cvPeUiGetLabels('presentation.deleteItem')} ${item.dmState.name}`}
+          onMouseDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            props.onDelete(item.dmState.id, item.index);
+          }}
+          data-testid={`strip-delete-${item.index}`}
+        >
+          <i className="fa-solid fa-xmark" aria-hidden="true" />
+        </button>
+      </div>
     </div>
   );
 }
@@ -279,7 +285,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   const onTransitionSelect = useCallback((event: MouseEvent | KeyboardEvent, p: number) => select('TRANSITION')(event, p), [select]);
   const onDelete = useCallback((stateId: string, index: number) => dispatch(deleteStateNonInteractive(stateId, index, zoneId)), [dispatch, zoneId]);
   const itemIds = useMemo(() => list.map((i) => String(i.dmState.id)), [list]);
-  const removalFocus = useCvPeUiFocusAfterRemoval(stripRef, itemIds, '.cv-pe-strip-item[data-state-id]', (index) => `[data-testid="strip-item-${index}"]`);
+  const removalFocus = useCvPeUiFocusAfterRemoval(stripRef, itemIds, '.cv-pe-strip-entry[data-state-id]', (index) => `[data-testid="strip-item-${index}"]`);
   // Alt+Left / Alt+Right moves the focused item one place, as a drag of it alone would; it keeps the focus.
   const shiftedId = useRef<string | null>(null);
   const onKeyMove = useCallback((index: number, delta: number, reorder = false) => {
@@ -298,7 +304,7 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
   useLayoutEffect(() => {
     const id = shiftedId.current;
     shiftedId.current = null;
-    if (id && document.activeElement?.getAttribute('data-state-id') !== id) stripRef.current?.querySelector<HTMLElement>(`[data-state-id="${CSS.escape(id)}"]`)?.focus();
+    if (id && document.activeElement?.getAttribute('data-state-id') !== id) stripRef.current?.querySelector<HTMLElement>(`.cv-pe-strip-item[data-state-id="${CSS.escape(id)}"]`)?.focus();
   }, [list]);
 
   const [{ isOver }, drop] = useDrop<{ files?: File[] }, unknown, { isOver: boolean }>(
@@ -347,8 +353,9 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
         drop(n);
       }}
       className="cv-pe-strip"
-      role="listbox"
-      aria-multiselectable="true"
+      // One row of cells, each item with its delete button and the transition after it; without items, a group.
+      role={list.length === 0 ? 'group' : 'grid'}
+      aria-multiselectable={list.length === 0 ? undefined : true}
       tabIndex={-1}
       aria-label={cvPeUiGetLabels('presentation.nonInteractive.playList.strip')}
       data-testid="playlist-strip"
@@ -364,15 +371,15 @@ export const NonInteractivePlaylist = memo(function NonInteractivePlaylist({ zon
           </div>
         </div>
       ) : (
-        <div className="cv-pe-strip-row">
+        <div className="cv-pe-strip-row" role="row">
           <HoverMarker position={0} onHover={setHover} />
           {list.map((item) => {
             const Item = playsMediaFile(item) ? PlaylistMediaItem : PlaylistComponentItem;
             const event = item.dmState.eventList?.[0];
             return (
-              <div key={item.dmState.id} className="cv-pe-strip-cell">
+              <div key={item.dmState.id} className="cv-pe-strip-cell" role="none">
                 <Item item={item} onHover={setHover} onSelect={onItemSelect} onDelete={onDelete} onDragEnd={clearHover} onKeyMove={onKeyMove} />
-                <div className="cv-pe-strip-gap">
+                <div className="cv-pe-strip-gap" role={event ? 'gridcell' : undefined}>
                   <HoverMarker position={item.index + 1} onHover={setHover} />
                   {event && (
                     <PlaylistTransition

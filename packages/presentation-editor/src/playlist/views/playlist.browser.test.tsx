@@ -85,6 +85,16 @@ describe('the playlist strip', () => {
     await expect.poll(() => document.querySelectorAll('[data-testid^="strip-item-"]').length).toBe(3);
   });
 
+  it('is a grid of cells, each item named by what it shows with its delete button in a cell of its own, which the accessibility engine passes', async () => {
+    const { store, zoneId } = setup(['a', 'b']);
+    await show(store, <NonInteractivePlaylist zoneId={zoneId} />);
+    await expect.element(page.getByRole('grid', { name: 'Playlist' }).getByRole('gridcell', { name: /^a\b(?!.*Delete)/ })).toBeVisible();
+    await expect.element(page.getByRole('gridcell').getByRole('button', { name: 'Delete item a' })).toBeInTheDocument();
+    const { default: axe } = await import('axe-core');
+    const { violations } = await axe.run(page.getByTestId('playlist-strip').element(), { rules: { region: { enabled: false } } });
+    expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+
   it('keeps the focus on the strip after the editor\'s Delete key takes the focused item: on the item taking its place, else the one before', async () => {
     const { store, zoneId, ids } = setup(['a', 'b', 'c']);
     store.dispatch(cvCmSelectionContainerSet({ id: zoneId, type: 'Zone', selectableType: VtKvtxPropertiesSelectables.ZONE } as never));

@@ -42,6 +42,7 @@ import { bindEditingKeys, isDocumentBody, listenInEditor } from './editingKeys';
 import * as fo from './fileOperations';
 import { useOrvanDispatch, useOrvanSelector, useOrvanStore } from '@orvan/frame/hooks';
 import './edit.css';
+import { markLatest } from '../../../../utils/marks';
 
 
 const D = CvUwDmDockViewId;
@@ -275,7 +276,7 @@ export function Edit() {
 
   useEffect(() => {
     // The editor's first drawn canvas, for the open benchmark.
-    performance.mark('orvan-screen:application.route.presentationEdit');
+    markLatest('orvan-screen:application.route.presentationEdit');
   }, []);
 
   useOrvanCommandHandlers({
@@ -312,7 +313,7 @@ export function Edit() {
 
   return (
     <div className="cv-pe-edit" data-testid="presentation-editor">
-      <h2 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationEdit')}</h2>
+      <h1 className="vt-visually-hidden">{orvanGetLabels('application.route.presentationEdit')}</h1>
       {dialogOpen && (
         <UnsavedChangesDialog
           onSave={() => run(dispatch, saveUnsavedChangesAndCloseDialog())}
@@ -324,7 +325,7 @@ export function Edit() {
         <VtPanelGroup direction="row" isOpenEntities={isOpenEntities} dockPanelState={dockPanelState} rememberSizeAs="presentation-editor-panels" dataTestId="editor-panels">
           <VtPanel id={libraryId} initial={280} min={280} max={500}>
             <section className="cv-pe-side cv-pe-library" aria-label={libraryTitle}>
-              <h3 className="cv-pe-dock-title">{libraryTitle}</h3>
+              <h2 className="cv-pe-dock-title">{libraryTitle}</h2>
               <VtDockWindow dockId={D.PresentationLibraryTab} title={libraryTitle} isDocked={libraryDock?.isDocked !== false} features={libraryDock?.position ?? null} onDockUpdate={onDockUpdate} iconTop={DOCK_ICON_TOP} iconRight={8}>
                 <div className="cv-pe-dock-body cv-pe-library-body">
                   {activeTab === CvPeUiCanvasTabs.SCREENS ? <CvPeUiScreenLayoutSelector /> : <CvPeUiLibrary />}

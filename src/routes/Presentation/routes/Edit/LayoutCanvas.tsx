@@ -11,6 +11,7 @@ import {
 import { VtLayout, type VtLayoutRect } from '@orvan/widgets';
 import { sameJson } from './hooks';
 import { useOrvanDispatch, useOrvanSelector } from '@orvan/frame/hooks';
+import { markLatest } from '../../../../utils/marks';
 
 interface SignGeometry {
   width: number;
@@ -72,7 +73,7 @@ export function LayoutCanvas() {
   // in the same task: marked once that is done.
   const drawn = list.length > 0;
   useEffect(() => {
-    if (drawn) queueMicrotask(() => performance.mark('orvan-editor-canvas'));
+    if (drawn) queueMicrotask(() => markLatest('orvan-editor-canvas'));
   }, [drawn]);
   const hiddenSelected = selectedZone && !isDrawn(selectedZone) ? selectedZone : undefined;
 
@@ -97,7 +98,7 @@ export function LayoutCanvas() {
   );
 
   return (
-    <div className="cv-pe-layout-canvas" data-testid="layout-canvas" aria-label={cvPeUiGetLabels('presentation.stateProperties.navigator')}>
+    <div className="cv-pe-layout-canvas" data-testid="layout-canvas" role="group" aria-label={cvPeUiGetLabels('presentation.layoutCanvas')}>
       <VtLayout
         width={geometry.width}
         height={geometry.height}

@@ -2,7 +2,7 @@
 // the boundaries are shown, and a zone dragged near the seam snapping onto it.
 import { Provider } from 'react-redux';
 import { render } from 'vitest-browser-react';
-import { cdp, commands } from 'vitest/browser';
+import { cdp, commands, page } from 'vitest/browser';
 import { PlayerModel, VtKvtxPropertiesSelectables, ZoneType } from '@orvan/core';
 import { dmAddZone, dmInitScreens, dmNewSign } from '@orvan/datamodel';
 import { cvCmSelectionContainerSet, loadTranslationsByNameSpace, Namespace, provideResources } from '@orvan/frame';
@@ -52,6 +52,14 @@ const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', point: Poi
   cdp().send('Input.dispatchMouseEvent', { type, ...frameAt(point), button: type === 'mouseMoved' && !held ? 'none' : 'left', buttons: held ? 1 : 0, clickCount: 1 });
 
 describe('the LAYOUT canvas of a two-screen sign', () => {
+  it('is a group named by what it shows, which the accessibility engine passes', async () => {
+    await show({});
+    await expect.element(page.getByRole('group', { name: 'Zone layout', exact: true })).toBeVisible();
+    const { default: axe } = await import('axe-core');
+    const { violations } = await axe.run(document.querySelector('[data-testid="layout-canvas"]')!, { rules: { region: { enabled: false } } });
+    expect(violations.map((v) => v.id)).toEqual([]);
+  });
+
   it.each([
     ['neither aid', 0, {}],
     ['the boundaries shown', 2, { boundaries: true }],

@@ -12,12 +12,16 @@ import { getCvAssetFormattedSize, isCvAssetUsedInVthGroup, type CvLibraryAsset }
 import { UIProperties } from './slices';
 import { canDownloadPresentation, downloadPresentation } from './download';
 import { useOrvanSelector, useOrvanDispatch } from '@orvan/frame/hooks';
+import { markLatest } from '../../../../utils/marks';
 
 export const CARD_WIDTH = 174;
 export const CARD_HEIGHT = 220;
 // A card asks for its picture once it has stayed drawn a moment, so a fast scroll asks for nothing.
 const THUMBNAIL_PAUSE_MS = 120;
 export const THUMBNAIL_MARK = 'cv-pl-thumbnail-request';
+let thumbnailRequests = 0;
+/** How many thumbnails drawn cards have asked for since the window opened: the benchmark's count, kept without a mark per request. */
+export const presentationCardThumbnailRequests = (): number => thumbnailRequests;
 
 interface Thumbnail {
   url: string | null;
@@ -37,7 +41,8 @@ function useThumbnail(item: CvLibraryAsset): Thumbnail {
     let drawn = true;
     const timer = setTimeout(() => {
       // Counted by the benchmark: only drawn cards may ask.
-      performance.mark(THUMBNAIL_MARK);
+      thumbnailRequests += 1;
+      markLatest(THUMBNAIL_MARK);
       setState({ asset, url: null, loading: true, asking: true });
       Promise.resolve()
         .then(() => asset.getThumbnail())

@@ -530,6 +530,7 @@ export function EditSchedule() {
 
   return (
     <div className="schedule-edit" data-testid="schedule-edit">
+      <h1 className="vt-visually-hidden">{label('application.route.scheduleEdit')}</h1>
       <VtPanelGroup isOpenEntities={entities} dockPanelState={dockRecords} dataTestId="schedule-panels">
         <VtPanel id={SidePanels.library} initial={260} min={220} max={460}>
           {drawn >= PARTS_IN_TURN.source && <SourcePanel frame={frame} starting={shownStarting} />}

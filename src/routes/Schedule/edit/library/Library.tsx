@@ -244,7 +244,7 @@ export function InOutPanelLibrary(p: InOutPanelLibraryProps) {
         </MenuSection>
       )}
       {p.isCloudSwitchOn && (
-        <MenuSection headerLabel={label('application.vthCloud')} isDefaultOpen dataTestId="schedule-library-cloud-section" headerIcons={p.isSignedIn ? <span className="fa fa-check schedule-library-signed-in" title={label('schedule.library.signedIn')} aria-label={label('schedule.library.signedIn')} /> : undefined}>
+        <MenuSection headerLabel={label('application.vthCloud')} isDefaultOpen dataTestId="schedule-library-cloud-section" headerIcons={p.isSignedIn ? <span className="fa fa-check schedule-library-signed-in" role="img" title={label('schedule.library.signedIn')} aria-label={label('schedule.library.signedIn')} /> : undefined}>
           {p.isSignedIn && <InOutPanelLibraryVthSection key={p.selectedNetwork ?? ''} />}
         </MenuSection>
       )}

@@ -71,7 +71,7 @@ describe('the navigator', () => {
     await show();
     await userEvent.click(page.getByTestId('navigator-expand'));
     const select = page.getByTestId('navigator-select-vt-form-select-input').getByRole('combobox');
-    await expect.element(select).toHaveAttribute('aria-valuetext', 'Select a zone');
+    await expect.element(select).toHaveTextContent('Select a zone');
     expect(document.querySelectorAll('.cv-pe-nav-layer')).toHaveLength(0);
     await userEvent.click(page.getByTestId('navigator-expand'));
     await expect.element(page.getByTestId('nav-layer-0')).toBeVisible();

@@ -47,7 +47,7 @@ describe('the Twitter feed form', () => {
     e.d(cvCmSelectionEntitiesSet([{ id, type: ContentItemType.TwitterFeed, selectableType: S.STATE, selectableData: null }] as never));
     await e.show(<PropertyMenuStateForm stateId={id} />);
     await expect.element(page.getByText('Account: news')).toBeVisible();
-    await expect.element(page.getByRole('combobox', { name: 'Update interval' })).toHaveAttribute('aria-valuetext', 'Every 24 hours');
+    await expect.element(page.getByRole('combobox', { name: 'Update interval' })).toHaveTextContent('Every 24 hours');
     await userEvent.selectOptions(nativeSelect('twitter-interval'), '0');
     expect(e.content(id).updateInterval).toBe(-1);
     await userEvent.selectOptions(nativeSelect('twitter-interval'), '6');
@@ -177,7 +177,7 @@ describe('the image transition, the volume and the live-text state', () => {
     const song = e.d(dmAddMediaState('Song', dmGetZoneMediaStateContainer(side), dmCreateAssetItemFromLocalFile('/media/song.mp3'))).payload.id as string;
     const camera = e.d(dmAddMediaStateWithContentItem('Camera', dmGetZoneMediaStateContainer(side), { name: 'Camera', type: ContentItemType.LiveVideo } as never, side)).payload.id as string;
     const screen = await e.show(<PropertyMenuStateForm stateId={image} />);
-    await expect.element(page.getByRole('combobox', { name: 'Transition effect' })).toHaveAttribute('aria-valuetext', 'No effect');
+    await expect.element(page.getByRole('combobox', { name: 'Transition effect' })).toHaveTextContent('No effect');
     const effects = [...nativeSelect('state-transition-effect').options].filter((o) => !o.hidden).map((o) => o.textContent);
     expect([effects.length, effects.includes('None')]).toEqual([20, false]);
     await userEvent.selectOptions(nativeSelect('state-transition-effect'), String(effects.indexOf('Fade to new image')));
