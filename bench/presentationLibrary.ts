@@ -22,7 +22,6 @@ import { type BenchResult, buildWhenMissing, cleanUp, describeWork, frameMeasure
 const LARGE = 10_000;
 const SMALL = 2_500;
 const appPath = path.resolve(import.meta.dirname, '..');
-const MARK = 'cv-pl-thumbnail-request';
 
 async function writePresentations(dir: string, count: number): Promise<void> {
   await fsp.mkdir(dir, { recursive: true });
@@ -55,11 +54,12 @@ async function scrollFolder(page: Page, shell: ShellService, folder: string, cou
     }, { list: LIST, from });
     await page.waitForTimeout(300);
   }
-  await page.evaluate((mark) => performance.clearMarks(mark), MARK);
+  // The cards count their thumbnail requests (a mark of each would grow the page's timeline all day).
+  const asked = await page.evaluate(() => (window as any).orvanTest.thumbnailRequests() as number);
   const scrolled = await scrollFrames(page, LIST, steps, LIST, [from, to]);
   // Cards left standing in view ask once their pause is over.
   await page.waitForTimeout(300);
-  const requests = await page.evaluate((mark) => performance.getEntriesByName(mark).length, MARK);
+  const requests = (await page.evaluate(() => (window as any).orvanTest.thumbnailRequests() as number)) - asked;
   return { ...scrolled, requests };
 }
 
