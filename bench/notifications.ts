@@ -129,11 +129,13 @@ export async function notificationsBenchmarks(): Promise<BenchResult[]> {
       },
       {
         name: `export of a ${(logSize / 1024 / 1024).toFixed(0)} MB event log`,
-        baseline: 'a plain copy of the same file',
-        ratio: exportMs / copyMs,
-        detail: `${exportMs.toFixed(0)} ms vs ${copyMs.toFixed(0)} ms; a copy flushed once and put in place ${median(flushedCopies).toFixed(0)} ms (${(median(flushedCopies) / copyMs).toFixed(2)}x the plain copy; the export ${(exportMs / median(flushedCopies)).toFixed(2)}x of it); median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
+        // The export is saved as every file the application writes is (flushed, then put in place), so that a power
+        // loss leaves the earlier file or the whole new one: the copy to beat is one made the same way.
+        baseline: 'a copy of the same file flushed once and put in place',
+        ratio: exportMs / median(flushedCopies),
+        detail: `${exportMs.toFixed(0)} ms vs ${median(flushedCopies).toFixed(0)} ms; a plain copy ${copyMs.toFixed(0)} ms (the export ${(exportMs / copyMs).toFixed(2)}x of it); median of ${ROUNDS}; renderer heap kept after an export at most ${(heapGrowth / 1024).toFixed(1)} KB against a ${(snapshotBytes / 1024).toFixed(1)} KB snapshot`,
         goal: { ratio: { atMost: 1.3 } },
-        samples: { ratio: pairedRatios(exports, copies) },
+        samples: { ratio: pairedRatios(exports, flushedCopies) },
       },
     ];
   } finally {
