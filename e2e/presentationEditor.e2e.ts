@@ -100,6 +100,15 @@ async function open(p: Page, file: string, zone = 'Welcome') {
   await zoneOf(p, zone).waitFor();
 }
 
+/** Drags a zone by its middle (dx, dy) in a few pointer moves, as the user does. */
+async function dragZone(p: Page, name: string, dx: number, dy: number) {
+  const box = (await zoneOf(p, name).boundingBox())!;
+  await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await p.mouse.down();
+  await p.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy, { steps: 6 });
+  await p.mouse.up();
+}
+
 /** Renames a zone through its Name field, as the user does. */
 async function renameZone(p: Page, from: string, to: string) {
   await zoneOf(p, from).click();
@@ -132,12 +141,7 @@ describe('the presentation editor', () => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     expect(usedSize / 2 ** 20).toBeLessThan(200);
-    const zone = zoneOf(p, 'Top');
-    const box = (await zone.boundingBox())!;
-    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await p.mouse.down();
-    await p.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 6 });
-    await p.mouse.up();
+    await dragZone(p, 'Top', 60, 40);
     await expect.poll(async () => Number(await p.getByTestId('zone-x').inputValue())).toBeGreaterThan(600);
   });
 
@@ -152,12 +156,7 @@ describe('the presentation editor', () => {
     expect(await p.getByTestId('received-saved').textContent()).toBe('yes');
 
     // A drag of the first zone moves it; one undo step.
-    const zone = zoneOf(p, 'Welcome');
-    const box = (await zone.boundingBox())!;
-    await p.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await p.mouse.down();
-    await p.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 40, { steps: 6 });
-    await p.mouse.up();
+    await dragZone(p, 'Welcome', 60, 40);
     // The property panel follows the drop on its next drawing.
     await expect.poll(async () => Number(await p.getByTestId('zone-x').inputValue())).toBeGreaterThan(0);
     const moved = await p.getByTestId('zone-x').inputValue();

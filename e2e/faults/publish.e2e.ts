@@ -129,21 +129,26 @@ describe('an FTP publish cut half way', () => {
   });
 });
 
+/** A first publish of the Foyer schedule into a new folder of the small disk, done; what the next publish is judged against. */
+async function publishedToTheSmallDisk(user: string, folder: string) {
+  const page = await start(path.join(fx.root, user));
+  await addFoyer(page);
+  const out = path.join(mountPoint, folder);
+  await fsp.mkdir(out);
+  folderAnswer = [out];
+  await page.getByTestId('schedule-destination').getByRole('button').first().click();
+  await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe(folder);
+  const published = page.getByText(`The schedule was published to ${out}.`);
+  await publish(page);
+  await published.waitFor({ timeout: 60_000 });
+  await published.waitFor({ state: 'detached', timeout: 60_000 });
+  const specFile = path.join(out, 'local-sync.json');
+  return { page, out, specFile, published, earlier: await fsp.readFile(specFile, 'utf8') };
+}
+
 describe('a folder publish onto a disk that fills', () => {
   it.skipIf(cannot !== null)(`keeps the earlier specification whole, says the disk is full, and the next publish completes${cannot ? ` (skipped: ${cannot})` : ''}`, async () => {
-    const page = await start(path.join(fx.root, 'user-disk'));
-    await addFoyer(page);
-    const out = path.join(mountPoint, 'signs');
-    await fsp.mkdir(out);
-    folderAnswer = [out];
-    await page.getByTestId('schedule-destination').getByRole('button').first().click();
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe('signs');
-    const published = page.getByText(`The schedule was published to ${out}.`);
-    await publish(page);
-    await published.waitFor({ timeout: 60_000 });
-    await published.waitFor({ state: 'detached', timeout: 60_000 });
-    const specFile = path.join(out, 'local-sync.json');
-    const earlier = await fsp.readFile(specFile, 'utf8');
+    const { page, out, specFile, earlier, published } = await publishedToTheSmallDisk('user-disk', 'signs');
 
     // A change the next publish must write; the disk fills before it.
     await page.getByRole('radio', { name: 'All day, every day' }).click();
@@ -166,19 +171,7 @@ describe('a folder publish onto a disk that fills', () => {
 
 describe('a folder publish onto a disk that fills as it writes the sync specification', () => {
   it.skipIf(cannot !== null)(`keeps the earlier specification whole, says the disk is full, and the next publish completes${cannot ? ` (skipped: ${cannot})` : ''}`, async () => {
-    const page = await start(path.join(fx.root, 'user-disk-spec'));
-    await addFoyer(page);
-    const out = path.join(mountPoint, 'signs-spec');
-    await fsp.mkdir(out);
-    folderAnswer = [out];
-    await page.getByTestId('schedule-destination').getByRole('button').first().click();
-    await expect.poll(() => page.evaluate(() => (window as any).orvanTest.store.getState().orvan.cvScheduleEditPublish.publishTargetStandalone?.name)).toBe('signs-spec');
-    const published = page.getByText(`The schedule was published to ${out}.`);
-    await publish(page);
-    await published.waitFor({ timeout: 60_000 });
-    await published.waitFor({ state: 'detached', timeout: 60_000 });
-    const specFile = path.join(out, 'local-sync.json');
-    const earlier = await fsp.readFile(specFile, 'utf8');
+    const { page, out, specFile, earlier, published } = await publishedToTheSmallDisk('user-disk-spec', 'signs-spec');
 
     // The disk fills as the job starts its last write, the specification's: a new one beside the old
     // one finds no room, one written in place over the old would.
