@@ -271,7 +271,7 @@ describe('the media upload screen', () => {
     await fsp.writeFile(notes, 'opening hours: 9 to 5\n');
     (host!.platform.shell as ShellService).showOpenDialog = (async () => [notes, fake, files.poster]) as ShellService['showOpenDialog'];
     await signIn(page);
-    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content"]').click();
+    await bar(page).locator('button[aria-haspopup="menu"][aria-label="Content: more options"]').click();
     await page.getByRole('menuitem', { name: 'Content library' }).click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Media( Folder)?$/ }).first().click();
     await page.getByRole('tree').getByRole('treeitem', { name: /^Seasonal( Folder)?$/ }).first().click();

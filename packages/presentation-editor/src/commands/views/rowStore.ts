@@ -2,12 +2,13 @@
 // alone (an edit of one command also stamps the sign's modification time) does
 // not wake the row, so an edit in a long list runs the edited row's selectors
 // only, not every row's. Any other change wakes every row.
+import { vtcIsRecord } from '@orvan/core';
 import type { VtReStore } from '@orvan/frame';
 
 type Listener = () => void;
 type Rec = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Rec => typeof value === 'object' && value !== null;
+const isRecord: (value: unknown) => value is Rec = vtcIsRecord;
 
 const NONE: readonly string[] = [];
 
