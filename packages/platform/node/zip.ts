@@ -95,6 +95,9 @@ async function zip(entries: ZipEntrySource[], archivePath: string, given?: ZipOp
   const archive = new (await loadWriter()).ZipFile();
   // The writer reports a file that fails while being read on itself, not on its stream.
   archive.on('error', (e: Error) => (archive.outputStream as Readable).destroy(e));
+  // A file may fail before the pipeline below listens (a folder is made first): the destroyed stream
+  // keeps its error for the pipeline, and nothing throws it in the meantime.
+  (archive.outputStream as Readable).on('error', () => undefined);
   for (const name of folders) archive.addEmptyDirectory(name);
   // The archive reads through streams of ours: a cancelled or failed archive closes the file it was reading.
   const reading = new Set<Readable>();
