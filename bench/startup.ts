@@ -77,7 +77,8 @@ interface DrawRun {
 /** Spawns the host as `npm start` does and opens its address (or, for the baseline, the host's short page for a used address). */
 async function hostToPage(dir: string, name: string, drawApplication: boolean, browser: import('playwright-core').Browser): Promise<DrawRun> {
   const started = performance.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'main/index.ts', '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(dir, name) } });
+  // The built host, as `npm start` runs it (the sources through the TypeScript loader start another way).
+  const child = spawn(process.execPath, [path.join('dist', 'host', 'index.mjs'), '--headless'], { cwd: appPath, env: { ...process.env, ORVAN_USER_DATA: path.join(dir, name) } });
   try {
     const address = await new Promise<string>((resolve, reject) => {
       let out = '';
@@ -109,6 +110,8 @@ export async function startupDrawBenchmark(): Promise<BenchResult> {
   const { existsSync } = await import('node:fs');
   const { spawnSync } = await import('node:child_process');
   if (!existsSync(path.join(appPath, 'dist', 'renderer', 'index.html'))) spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: appPath, stdio: 'inherit' });
+  // The host bundle of these sources, whatever was built before (it takes well under a second).
+  if (spawnSync(process.execPath, ['scripts/build-host.mjs'], { cwd: appPath, stdio: 'inherit' }).status !== 0) throw new Error('Building the host bundle failed');
   const { launchBrowser } = await import('../e2e/browser');
   const browser = await launchBrowser();
   const dir = await mkdtemp(path.join(os.tmpdir(), 'orvan-bench-draw-'));
