@@ -56,9 +56,29 @@ function useFocusKeptOnScreenChange(main: RefObject<HTMLElement | null>): void {
   // Back on a screen left by keyboard (Back, or the close of a dialog that had a route of its own), the
   // control that left it takes the focus again, as a dialog gives it back to its opener; else the screen area.
   const place = () => {
-    const control = focusLost() ? controlLeftFrom(main.current, leftFrom.current.get(shown.current ?? '')) : undefined;
+    const id = leftFrom.current.get(shown.current ?? '');
+    const control = focusLost() ? controlLeftFrom(main.current, id) : undefined;
     control?.focus();
-    if (document.activeElement !== control) holdFocus(main.current);
+    if (document.activeElement === control) return;
+    holdFocus(main.current);
+    // The screen may draw that control a moment later (a menu drawn anew on the way back): it takes the
+    // focus once drawn, while the screen area still holds it, for a short while.
+    const area = main.current;
+    if (id === undefined || !area || document.activeElement !== area) return;
+    const observer = new MutationObserver(() => {
+      if (document.activeElement !== area) return stop();
+      const drawn = controlLeftFrom(area, id);
+      if (drawn) {
+        stop();
+        drawn.focus();
+      }
+    });
+    const timer = setTimeout(() => stop(), 2000);
+    function stop() {
+      observer.disconnect();
+      clearTimeout(timer);
+    }
+    observer.observe(area, { childList: true, subtree: true });
   };
   const wentAway = (since: number) => {
     const control = lost.current?.control;
