@@ -173,7 +173,7 @@ describe('a folder publish onto a disk that fills as it writes the sync specific
   it.skipIf(cannot !== null)(`keeps the earlier specification whole, says the disk is full, and the next publish completes${cannot ? ` (skipped: ${cannot})` : ''}`, async () => {
     const { page, out, specFile, earlier, published } = await publishedToTheSmallDisk('user-disk-spec', 'signs-spec');
 
-    // The disk fills as the job starts its last write, the specification's: a new one beside the old
+    // The disk fills as the job starts its last write, the sync file's: a new one beside the old
     // one finds no room, one written in place over the old would.
     await page.getByRole('radio', { name: 'All day, every day' }).click();
     const files = host!.platform.files as unknown as Record<string, (...args: unknown[]) => Promise<unknown>>;

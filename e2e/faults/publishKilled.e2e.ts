@@ -1,6 +1,6 @@
 // The host ended by SIGKILL in the middle of a folder publish, as it writes to
 // the target and as it writes the players' sync specification (its last write):
-// the specification there is the whole old or the whole new one, never cut; after
+// the sync file there is the whole old or the whole new one, never cut; after
 // a restart a new publish completes.
 import { createHash } from 'node:crypto';
 import { readSync, openSync, closeSync, watch } from 'node:fs';
@@ -149,7 +149,7 @@ describe('the host killed as a folder publish writes the sync specification', ()
     const earlier = await fsp.readFile(specFile, 'utf8');
     expect(earlier.length).toBeGreaterThan(64);
 
-    // Another kind of entry: the next specification differs. The kill comes once the specification's
+    // Another kind of entry: the next sync file differs. The kill comes once the sync file's
     // bytes are being written, into a temporary file of ours (it begins as the old one does) or in place.
     const allDay = run.page.getByRole('radio', { name: 'All day, every day' });
     await run.page.getByRole('radio', { name: (await allDay.isChecked()) ? 'Recurring' : 'All day, every day' }).click();
@@ -165,9 +165,9 @@ describe('the host killed as a folder publish writes the sync specification', ()
     await endApp(run);
     run = undefined;
 
-    expect(inPlace, 'the specification was written over in place').toBe(false);
+    expect(inPlace, 'the sync file was written over in place').toBe(false);
     const text = await fsp.readFile(specFile, 'utf8');
-    if (text !== earlier) expect(downloads(text), 'the specification was cut').toContain('autoplay-Foyer.json');
+    if (text !== earlier) expect(downloads(text), 'the sync file was cut').toContain('autoplay-Foyer.json');
 
     run = await startApp(userData);
     await openSchedule(run.page);

@@ -264,17 +264,17 @@ async function judgeContent(spec: unknown, mediaType: MediaType): Promise<FsMedi
 /**
  * Whether a file's content is what its name says, before it is sent anywhere: a picture must
  * decode, a video or sound file must probe. Other kinds (text, fonts, style sheets…) are kept
- * as they are and not looked into. `name` is the name the file goes under; the spec's own by default.
+ * as they are and not looked into. `name` is the name the file goes under; its own name by default.
  */
-export async function fsCheckMediaContent(spec: unknown, name?: string, stamp?: FsMediaContentStamp): Promise<FsMediaContentVerdict> {
-  const named = name ?? localPathOf(spec) ?? (isBrowserFileObject(spec) || isLocalFileBuffer(spec) ? spec.name : undefined);
+export async function fsCheckMediaContent(file: unknown, name?: string, stamp?: FsMediaContentStamp): Promise<FsMediaContentVerdict> {
+  const named = name ?? localPathOf(file) ?? (isBrowserFileObject(file) || isLocalFileBuffer(file) ? file.name : undefined);
   const mediaType = vtcGetFileMediaType(named);
   if (mediaType !== MediaType.Image && mediaType !== MediaType.Video && mediaType !== MediaType.Audio) return OK;
-  const path = localPathOf(spec);
+  const path = localPathOf(file);
   const key = path !== undefined && stamp ? `${mediaType}\u0000${path}\u0000${stamp.size}\u0000${stamp.modified}` : undefined;
   const known = key === undefined ? undefined : contentVerdicts.get(key);
   if (known) return known;
-  const verdict = await judgeContent(spec, mediaType);
+  const verdict = await judgeContent(file, mediaType);
   // A check that could not run is tried again next time.
   if (key !== undefined && (verdict.ok || verdict.reason !== 'notChecked')) {
     if (contentVerdicts.size >= CONTENT_VERDICTS_KEPT) contentVerdicts.delete(contentVerdicts.keys().next().value!);

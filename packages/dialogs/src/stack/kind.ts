@@ -23,6 +23,6 @@ export interface CvDUiKindSpec {
 /** One kind as its folder describes it: the dialog types it draws, with what the stack needs of each, and the block they work in. */
 export interface CvDUiKindRecord {
   dialogs: Readonly<Partial<Record<CvDUiDialogType, CvDUiKindSpec>>>;
-  // Each block has its own shape; the stack only passes a block to the spec it came from.
+  // Each block has its own shape; the stack only passes a block to the kind that brought it.
   block?: CvDUiBlockSpec<any>;
 }
