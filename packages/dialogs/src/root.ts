@@ -67,74 +67,52 @@ import { unsavedChangesViews } from './kinds/unsavedChanges/views/index';
 import { uploadHtmlViews } from './kinds/uploadHtml/views/index';
 import { uploadScriptViews } from './kinds/uploadScript/views/index';
 
-/** The kinds in the slice's fixed order: their blocks follow the stack in this order. */
-export const CV_D_UI_KIND_RECORDS: readonly CvDUiKindRecord[] = Object.freeze([
-  signInKind,
-  legacySignInKind,
-  signUpKind,
-  passwordResetKind,
-  createNetworkKind,
-  createComponentKind,
-  passwordPromptRecord,
-  deviceActivationKind,
-  addLfnDeviceKind,
-  lfnDeviceCredentialKind,
-  renameHtmlSiteKind,
-  unsavedChangesKind,
-  legacyPresentationListKind,
-  ftpLocationKind,
-  confirmationKind,
-  contentProcessKind,
-  replaceMediaKind,
-  networkOptionsKind,
-  resolveDuplicatesKind,
-  uploadHtmlKind,
-  reassignPortsKind,
-  locateCommunicationSpecKind,
-  gridDotOffsetKind,
-  uploadScriptKind,
-  contentUpdatePasswordKind,
-  partnerApplicationKind,
-  acknowledgeKind,
-  mediaViewerKind,
-]);
+/**
+ * Each kind's record and the views that draw its dialogs, in the slice's fixed
+ * order: the blocks follow the stack in this order, and the workbench's gallery
+ * shows the kinds in it. A kind is added with one row here.
+ */
+const CV_D_UI_KIND_ROWS: readonly (readonly [CvDUiKindRecord, ...CvDUiKindViews[]])[] = Object.freeze([
+  [signInKind, signInViews, suspendedAccountViews],
+  [legacySignInKind, legacyImportViews],
+  [signUpKind, signUpViews],
+  [passwordResetKind, passwordResetViews],
+  [createNetworkKind, createNetworkViews],
+  [createComponentKind, createComponentViews],
+  [passwordPromptRecord],
+  [deviceActivationKind, deviceActivationViews],
+  [addLfnDeviceKind, addLfnDeviceViews],
+  [lfnDeviceCredentialKind, lfnDeviceCredentialViews],
+  [renameHtmlSiteKind, renameHtmlSiteViews],
+  [unsavedChangesKind, unsavedChangesViews],
+  [legacyPresentationListKind],
+  [ftpLocationKind, ftpLocationViews],
+  [confirmationKind, confirmationViews],
+  [contentProcessKind, contentProcessViews],
+  [replaceMediaKind, replaceMediaViews],
+  [networkOptionsKind, networkOptionsViews],
+  [resolveDuplicatesKind, resolveDuplicatesViews],
+  [uploadHtmlKind, uploadHtmlViews],
+  [reassignPortsKind, reassignPortsViews],
+  [locateCommunicationSpecKind, locateCommunicationSpecViews],
+  [gridDotOffsetKind, gridDotOffsetViews],
+  [uploadScriptKind, uploadScriptViews],
+  [contentUpdatePasswordKind, contentUpdatePasswordViews],
+  [partnerApplicationKind, partnerApplicationViews],
+  [acknowledgeKind, acknowledgeViews],
+  [mediaViewerKind, mediaViewerViews],
+] as const);
+
+/** The kinds in the slice's fixed order. */
+export const CV_D_UI_KIND_RECORDS: readonly CvDUiKindRecord[] = Object.freeze(CV_D_UI_KIND_ROWS.map(([record]) => record));
 
 export const cvDUiKinds: CvDUiKinds = cvDUiKindsOf(CV_D_UI_KIND_RECORDS);
 cvDUiUseKinds(cvDUiKinds);
 
 export const cvDUiReducer: Reducer<CvDUiModelState, VtReAction, any> = cvDUiCreateReducer(cvDUiKinds);
 
-/** The kinds' views, in the order the workbench's gallery shows them. */
-const CV_D_UI_KIND_VIEWS: readonly CvDUiKindViews[] = Object.freeze([
-  signInViews,
-  legacyImportViews,
-  createNetworkViews,
-  suspendedAccountViews,
-  acknowledgeViews,
-  confirmationViews,
-  unsavedChangesViews,
-  contentProcessViews,
-  addLfnDeviceViews,
-  lfnDeviceCredentialViews,
-  ftpLocationViews,
-  passwordResetViews,
-  signUpViews,
-  replaceMediaViews,
-  reassignPortsViews,
-  gridDotOffsetViews,
-  contentUpdatePasswordViews,
-  locateCommunicationSpecViews,
-  createComponentViews,
-  resolveDuplicatesViews,
-  mediaViewerViews,
-  uploadHtmlViews,
-  renameHtmlSiteViews,
-  uploadScriptViews,
-  deviceActivationViews,
-  partnerApplicationViews,
-  networkOptionsViews,
-]);
-
-for (const table of CV_D_UI_KIND_VIEWS) {
-  for (const [kind, entry] of Object.entries(table)) if (entry) cvDUiRegisterDialogKind(kind as CvDUiDialogType, entry);
+for (const [, ...views] of CV_D_UI_KIND_ROWS) {
+  for (const table of views) {
+    for (const [kind, entry] of Object.entries(table)) if (entry) cvDUiRegisterDialogKind(kind as CvDUiDialogType, entry);
+  }
 }
