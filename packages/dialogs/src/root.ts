@@ -89,7 +89,6 @@ const CV_D_UI_KIND_ROWS: readonly (readonly [CvDUiKindRecord, ...CvDUiKindViews[
   [ftpLocationKind, ftpLocationViews],
   [confirmationKind, confirmationViews],
   [contentProcessKind, contentProcessViews],
-  [replaceMediaKind, replaceMediaViews],
   [networkOptionsKind, networkOptionsViews],
   [resolveDuplicatesKind, resolveDuplicatesViews],
   [uploadHtmlKind, uploadHtmlViews],
@@ -101,6 +100,7 @@ const CV_D_UI_KIND_ROWS: readonly (readonly [CvDUiKindRecord, ...CvDUiKindViews[
   [partnerApplicationKind, partnerApplicationViews],
   [acknowledgeKind, acknowledgeViews],
   [mediaViewerKind, mediaViewerViews],
+  [replaceMediaKind, replaceMediaViews],
 ] as const);
 
 /** The kinds in the slice's fixed order. */
