@@ -1,7 +1,7 @@
 // Entry editing: adding, deleting, the all-day conversion and the temporary
 // retimings of a drag or an arrow-key edit, committed as one undo step. The
 // rules are the schedule model's; this controller dispatches what they answer.
-import type { ScheduleRecurrencePattern, VtAssetLocator } from '@orvan/core';
+import type { VtAssetLocator } from '@orvan/core';
 import { orvanGetLabels, vtReBatchUndoAction, type VtReAction, type VtReDispatch, type VtReGetState } from '@orvan/frame';
 import { cvNUiAddNotificationController, CvNUiNotificationSeverityType } from '@orvan/notifications';
 import {
@@ -22,6 +22,8 @@ import {
   spDmSetSchedulePresentation,
   spDmWithFields,
   type SchedulePresentationRecord,
+  type SpDmOneOffEntryOptions,
+  type SpDmRecurringEntryOptions,
 } from '@orvan/schedule';
 import {
   Color,
@@ -82,7 +84,7 @@ export function deleteSchedulePresentationById(id: string | null | undefined) {
 // ---- Adding ----
 
 /** A one-off entry for a presentation dropped on a slot, cut at the day's end; refused when it would break the overlap rule. */
-export function addSchedulePresentation(presentationLocator: VtAssetLocator, dateTime: Date, duration = 120, interruption = false) {
+export function addSchedulePresentation(presentationLocator: VtAssetLocator, dateTime: Date, duration?: number, interruption?: boolean) {
   return (dispatch: VtReDispatch, getState: VtReGetState): SchedulePresentationRecord | null => {
     const entry = spDmNewOneOffEntry(presentationLocator, dateTime, duration, interruption);
     if (!spDmIsValidOverlap(getState(), entry)) {
@@ -151,45 +153,23 @@ function dragStep(dispatch: VtReDispatch, getState: VtReGetState, id: string, ca
   if (model && shown && shown !== model) dispatch(retime(model));
 }
 
-export function setSchedulePresentationDateAndTimeKeyDownChange(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
-  return retime(spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
+export function setSchedulePresentationDateAndTimeKeyDownChange(options: SpDmOneOffEntryOptions) {
+  return retime(spDmEditedEntry(options));
 }
 
-export function setRecurringSchedulePresentationKeyDownTimeChange(
-  id: string,
-  presentationLocator: VtAssetLocator,
-  dateTime: Date,
-  duration: number,
-  pattern: ScheduleRecurrencePattern,
-  mask: number,
-  start: Date,
-  forever: boolean,
-  end: Date,
-  interruption: boolean,
-) {
-  return retime(spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
+export function setRecurringSchedulePresentationKeyDownTimeChange(options: SpDmRecurringEntryOptions) {
+  return retime(spDmEditedEntry(options));
 }
 
-export function setSchedulePresentationDateAndTimeMoveAndResize(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
+export function setSchedulePresentationDateAndTimeMoveAndResize(options: SpDmOneOffEntryOptions) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    dragStep(dispatch, getState, id, spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
+    dragStep(dispatch, getState, options.id, spDmEditedEntry(options));
   };
 }
 
-export function setRecurringSchedulePresentationMoveAndResize(
-  id: string,
-  presentationLocator: VtAssetLocator,
-  dateTime: Date,
-  duration: number,
-  pattern: ScheduleRecurrencePattern,
-  mask: number,
-  start: Date,
-  forever: boolean,
-  end: Date,
-  interruption: boolean,
-) {
+export function setRecurringSchedulePresentationMoveAndResize(options: SpDmRecurringEntryOptions) {
   return (dispatch: VtReDispatch, getState: VtReGetState): void => {
-    dragStep(dispatch, getState, id, spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
+    dragStep(dispatch, getState, options.id, spDmEditedEntry(options));
   };
 }
 
@@ -225,24 +205,13 @@ function store(candidate: SchedulePresentationRecord) {
 }
 
 /** The entry as a one-off entry at the given start and length, cut at the day's end. */
-export function setSchedulePresentationDateAndTime(id: string, presentationLocator: VtAssetLocator, dateTime: Date, duration: number, interruption: boolean) {
-  return store(spDmEditedEntry({ id, presentationLocator, dateTime, duration, interruption }));
+export function setSchedulePresentationDateAndTime(options: SpDmOneOffEntryOptions) {
+  return store(spDmEditedEntry(options));
 }
 
-/** The entry as a recurring entry with the ten fields given. */
-export function setSchedulePresentationRecurring(
-  id: string,
-  presentationLocator: VtAssetLocator,
-  dateTime: Date,
-  duration: number,
-  pattern: ScheduleRecurrencePattern,
-  mask: number,
-  start: Date,
-  forever: boolean,
-  end: Date,
-  interruption: boolean,
-) {
-  return store(spDmEditedEntry({ id, presentationLocator, dateTime, duration, recurrence: true, recurrencePattern: pattern, recurrencePatternDaysOfWeek: mask, recurrenceStartDate: start, recurrenceGoesForever: forever, recurrenceEndDate: end, interruption }));
+/** The entry as a recurring entry of the given timing and range. */
+export function setSchedulePresentationRecurring(options: SpDmRecurringEntryOptions) {
+  return store(spDmEditedEntry(options));
 }
 
 /** A new start and length for the entry, keeping its kind and its other fields (the calendar's arrow keys). */
