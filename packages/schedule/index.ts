@@ -106,6 +106,7 @@ export {
   type SpDmEntryRefusal,
   spDmEntryChangeRefusal,
   spDmGestureCommit,
+  vthGroupScheduleToCvSchedule,
 } from './src/editing';
 export {
   calendarDayAsUtc,

@@ -150,3 +150,10 @@ export function spDmGestureCommit(state: unknown, edited: Entry | null | undefin
   if (!stored || JSON.stringify(stored) === JSON.stringify(entry)) return null;
   return { entry, admitted: spDmIsValidOverlap(state, entry) };
 }
+
+/** The entries a cloud group's schedule loads as: an all-day entry is made anew (starting today) under its id, the others as the group holds them. */
+export function vthGroupScheduleToCvSchedule(schedule: readonly Partial<Entry>[] | null | undefined): Partial<Entry>[] {
+  if (!Array.isArray(schedule)) return [];
+  // An all-day entry without a presentation stays without one, as the group holds it.
+  return schedule.map((entry) => (entry.allDayEveryDay === true ? createAllDayEveryDaySchedulePresentation(entry.id ?? null, entry.presentationLocator as VtAssetLocator) : entry));
+}
