@@ -143,4 +143,6 @@ export {
   calendarEndMs,
   dragRetime,
   keyRetime,
+  addSlotFor,
+  spDmEntryEnd,
 } from './src/calendar';

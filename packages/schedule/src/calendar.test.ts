@@ -3,6 +3,7 @@ process.env.TZ = 'Asia/Kathmandu';
 import { AssetLocation, AssetType, type VtAssetLocator } from '@orvan/core';
 import { describe, expect, it } from 'vitest';
 import {
+  addSlotFor,
   createAllDayEveryDaySchedulePresentation,
   createEventDateAndTimeSchedulePresentation,
   createRecurringSchedulePresentation,
@@ -12,6 +13,7 @@ import {
   keyRetime,
   makeRecurringOptions,
   SPDM_DROPPED_ENTRY_MINUTES,
+  spDmEntryEnd,
   spDmNewOneOffEntry,
   toDateAndTimeStart,
   type SchedulePresentationRecord,
@@ -79,4 +81,29 @@ describe('what a calendar gesture asks of an entry', () => {
     const dropped = spDmNewOneOffEntry(lobby, new Date('2026-06-03T14:00Z'));
     expect([SPDM_DROPPED_ENTRY_MINUTES, dropped.duration, dropped.interruption, dropped.recurrence]).toEqual([120, 120, false, false]);
   });
+});
+
+describe('where the add action of the library puts a presentation', () => {
+  it.each([
+    ['a past week: its Sunday at 08:00 UTC', [2024, 2, 6], new Date('2026-12-27T10:20:00Z'), '2024-03-03T08:00:00.000Z'],
+    ['the week of today: the next whole hour', [2026, 11, 27], new Date('2026-12-29T10:20:00Z'), '2026-12-29T11:00:00.000Z'],
+    ['late today: the last hour of the day', [2026, 11, 27], new Date('2026-12-29T23:40:00Z'), '2026-12-29T23:00:00.000Z'],
+  ] as const)('the add action of %s', (_, [year, month, day], now, expected) => {
+    // The shown day is a local midnight: made in the zone the rule reads, whatever zone the run started in.
+    const before = process.env.TZ;
+    process.env.TZ = 'UTC';
+    try {
+      expect(addSlotFor(new Date(year, month, day), now).toISOString()).toBe(expected);
+    } finally {
+      if (before === undefined) delete process.env.TZ;
+      else process.env.TZ = before;
+    }
+  });
+});
+
+describe("an entry's end", () => {
+  it.each([
+    ['the start and the length', '2026-06-03T14:00Z', 90, '2026-06-03T15:30:00.000Z'],
+    ['a length of part minutes', '2026-06-03T22:00Z', 119.999, '2026-06-03T23:59:59.940Z'],
+  ])('is %s', (_, start, duration, end) => expect(spDmEntryEnd({ dateTime: new Date(start), duration }).toISOString()).toBe(end));
 });

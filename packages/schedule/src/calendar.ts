@@ -40,6 +40,11 @@ function endMsBeforeForever(entry: Entry): number {
 
 const goesForever = (entry: Entry) => !entry.allDayEveryDay && entry.recurrence && entry.recurrenceGoesForever;
 
+/** The end of an entry's (first) occurrence: its start and its length. */
+export function spDmEntryEnd(entry: Pick<Entry, 'dateTime' | 'duration'>): Date {
+  return new Date(msOf(entry.dateTime) + entry.duration * MINUTE);
+}
+
 export function getCalendarEventStartDate(entry: Entry): Date {
   return new Date(calendarStartMs(entry));
 }
@@ -97,4 +102,22 @@ export function keyRetime(entry: Entry, key: string, shiftKey: boolean): SpDmTim
   const day = utcDay(from);
   const start = from + sign * 30 * MINUTE;
   return start < day || start + entry.duration * MINUTE > day + DAY ? null : { dateTime: new Date(start), duration: entry.duration };
+}
+
+const HOUR = 3_600_000;
+/**
+ * Where the add action puts a presentation: the shown week's first day at
+ * 08:00 UTC, or, when the shown week holds today, the next whole UTC hour today.
+ */
+export function addSlotFor(calendarDate: Date, now: Date = new Date()): Date {
+  const shown = new Date(calendarDate);
+  const weekStart = new Date(shown.getFullYear(), shown.getMonth(), shown.getDate() - shown.getDay());
+  const first = Date.UTC(weekStart.getFullYear(), weekStart.getMonth(), weekStart.getDate());
+  const todayUtc = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  if (todayUtc >= first && todayUtc < first + 7 * DAY) {
+    const next = Math.floor(now.getTime() / HOUR) * HOUR + HOUR;
+    // Late in the day the next hour is tomorrow: the day's last whole hour instead.
+    return new Date(next >= todayUtc + DAY ? todayUtc + 23 * HOUR : next);
+  }
+  return new Date(first + 8 * HOUR);
 }

@@ -2,11 +2,10 @@
 // schedule model places them. Calendar times are UTC throughout.
 import { orvanGetLabels } from '@orvan/frame';
 import { vtcGetPresentationName } from '@orvan/core';
-import { calendarEndMs, calendarStartMs, getCalendarEventEndDate, getCalendarEventStartDate, type SchedulePresentationRecord } from '@orvan/schedule';
+import { calendarEndMs, calendarStartMs, getCalendarEventEndDate, getCalendarEventStartDate, spDmEntryEnd, type SchedulePresentationRecord } from '@orvan/schedule';
 import { VT_CALENDAR_LONG_DAY_DATE, VtCalendarEventsCollection, vtFormatUtc, vtFormatUtcInLanguage, type VtCalendarEvent, type VtCalendarEventAttributes } from '@orvan/widgets';
 
 const DAY = 86_400_000;
-const MINUTE = 60_000;
 const utcDay = (d: Date | number) => {
   const t = new Date(d);
   return Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate());
@@ -23,7 +22,7 @@ export function getCalendarEventTimes(entry: SchedulePresentationRecord): string
   if (entry.allDayEveryDay) return orvanGetLabels('schedule.activeAllDayEveryDay');
   if (!entry.recurrence || !entry.recurrenceGoesForever) return undefined;
   const start = getCalendarEventStartDate(entry);
-  const end = start.getTime() + entry.duration * MINUTE;
+  const end = spDmEntryEnd({ dateTime: start, duration: entry.duration });
   return orvanGetLabels('schedule.recurringEvent.timesNoEndDate', { day: vtFormatUtcInLanguage(start, VT_CALENDAR_LONG_DAY_DATE), start: vtFormatUtc(start, 'HH:mm'), end: vtFormatUtc(end, 'HH:mm') });
 }
 

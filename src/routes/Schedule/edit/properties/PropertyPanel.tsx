@@ -13,6 +13,7 @@ import {
   dayStartOfMin,
   endTimeChange,
   oneOffOptions,
+  spDmEntryEnd,
   spDmGetSchedulePresentationList,
   spDmKindOf,
   startTimeChange,
@@ -49,7 +50,6 @@ import './properties.css';
 const label = (key: string) => orvanGetLabels(key);
 const NULL_SELECTION = UIProperties.selectables.NULL_SELECTION;
 const EVENT = UIProperties.selectables.EVENT;
-const MINUTE = 60_000;
 const KIND_LABEL = Object.freeze({ ALL_DAY_EVERYDAY: 'schedule.activeAllDayEveryDay', DATE_AND_TIME: 'schedule.eventDateAndTime', RECURRING: 'schedule.recurringEvent' } as const);
 
 // ---- One-off fields ----
@@ -67,7 +67,7 @@ export function PropertyPanelSchedulePresentationDateTimeOption(props: DateTimeO
   const { entry } = props;
   const mode = useTemporaryMode(props);
   const start = new Date(entry.dateTime);
-  const end = new Date(start.getTime() + entry.duration * MINUTE);
+  const end = spDmEntryEnd(entry);
   const hand = (t: { dateTime: Date; duration: number }) =>
     (mode.on ? props.handleSchedulePresentationTempChange : props.handleSchedulePresentationDateTime)(oneOffOptions(entry, t));
   return (

@@ -16,13 +16,13 @@ import {
   recurringEndTimeOptions,
   recurringStartTimeOptions,
   removeEndDateOptions,
+  spDmEntryEnd,
   spDmKindOf,
   startDateChangeOptions,
   type SpDmRecurringEntryOptions,
 } from '@orvan/schedule';
 
 const label = (key: string) => orvanGetLabels(key);
-const MINUTE = 60_000;
 /** The seven day boxes of "Custom": fixed English names, Sunday first. */
 const CUSTOM_DAYS: readonly { day: string; label: string }[] = Object.freeze(
   ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((label) => ({ day: label.toUpperCase(), label })),
@@ -49,7 +49,7 @@ export function PropertyPanelScheduleRecurringPresentationOption(props: Recurrin
   const store = (options: SpDmRecurringEntryOptions | null) => options && props.handleSchedulePresentationRecurring(options);
   const timed = (options: SpDmRecurringEntryOptions) => (mode.on ? props.handleSchedulePresentationTempChange : props.handleSchedulePresentationRecurring)(options);
   const start = new Date(entry.dateTime);
-  const end = new Date(start.getTime() + entry.duration * MINUTE);
+  const end = spDmEntryEnd(entry);
   const bounds = recurrenceDateBounds(entry);
   const toggleDay = (day: string) => {
     const options = dayToggleOptions(entry, day);
