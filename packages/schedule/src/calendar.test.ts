@@ -52,6 +52,7 @@ describe('what a calendar gesture asks of an entry', () => {
     ['up a recurring entry before its midnight: nothing', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T00:15Z'), 60, 'AllDays', 127, new Date('2026-06-01T00:15Z'), false, new Date('2026-06-30T00:00Z'), false), 'ArrowUp', false, null],
     ['Shift+down lengthens', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowDown', true, ['2026-06-03T14:00:00.000Z', 150]],
     ['Shift+up shortens, to a step at the least', oneOff('a', '2026-06-03T14:00Z', 45), 'ArrowUp', true, ['2026-06-03T14:00:00.000Z', 30]],
+    ['Shift+up on an entry of one step: nothing', oneOff('a', '2026-06-03T14:00Z', 30), 'ArrowUp', true, null],
     ['Shift+up on an entry shorter than a step: nothing, it is not lengthened', oneOff('a', '2026-06-03T14:00Z', 15), 'ArrowUp', true, null],
     ['right moves a one-off a day on', oneOff('a', '2026-06-03T14:00Z', 120), 'ArrowRight', false, ['2026-06-04T14:00:00.000Z', 120]],
     ['right on a recurring entry: nothing', createRecurringSchedulePresentation('r', lobby, new Date('2026-06-01T09:00Z'), 60, 'AllDays', 127, new Date('2026-06-01T09:00Z'), false, new Date('2026-06-30T00:00Z'), false), 'ArrowRight', false, null],
