@@ -60,7 +60,7 @@ function removal(id: string, state: unknown, withSelection: boolean): VtReAction
     const next = nextSelection(spDmGetSchedulePresentationList(state), id);
     if (next) actions.push(next);
   }
-  actions.push(spDmRemoveSchedulePresentation({ id }) as VtReAction, deletePresentationColor(id));
+  actions.push(spDmRemoveSchedulePresentation({ id }), deletePresentationColor(id));
   return actions;
 }
 
@@ -92,7 +92,7 @@ export function addSchedulePresentation(presentationLocator: VtAssetLocator, dat
       return null;
     }
     const n = spDmGetSchedulePresentationList(getState()).length;
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }) as VtReAction, selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }), selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
     return entry;
   };
 }
@@ -105,7 +105,7 @@ export function addAllDayEveryDaySchedulePresentation(presentationLocator: VtAss
       return null;
     }
     const n = spDmGetSchedulePresentationList(getState()).length;
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }) as VtReAction, selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [entry] }), selectedSet({ locator: entry.id, type: EVENT }), addPresentationColor(entry.id, Color.getColor(n))]));
     return entry;
   };
 }
@@ -119,7 +119,7 @@ export function setSchedulePresentationAllDayEveryDay(id: string, presentationLo
       refuse(dispatch, 'schedule.presentation.error.errorAddingPresentationToSchedule');
       return false;
     }
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: entries }) as VtReAction]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: entries })]));
     return true;
   };
 }
@@ -179,7 +179,7 @@ export function clearTempStore() {
     const commit = spDmGestureCommit(getState(), getDraggingEvent(getState()), getTempAllSchedulePresentations(getState()));
     let committed = false;
     if (commit?.admitted) {
-      dispatch(vtReBatchUndoAction([scheduleTempStoreClear(), spDmSetSchedulePresentation({ param: [commit.entry] }) as VtReAction]));
+      dispatch(vtReBatchUndoAction([scheduleTempStoreClear(), spDmSetSchedulePresentation({ param: [commit.entry] })]));
       committed = true;
     } else if (commit) refuse(dispatch, 'schedule.presentation.error.errorUpdatingSchedule');
     if (!committed) dispatch(scheduleTempStoreClear());
@@ -199,7 +199,7 @@ function store(candidate: SchedulePresentationRecord) {
       if (refusal !== 'missing') refuse(dispatch, REFUSALS[refusal]);
       return false;
     }
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] }) as VtReAction]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [candidate] })]));
     return true;
   };
 }
@@ -241,7 +241,7 @@ export function setSchedulePresentationInterruption(id: string, interruption: bo
   return (dispatch: VtReDispatch, getState: VtReGetState): boolean => {
     const entry = spDmGetSchedulePresentationById(getState(), { id });
     if (!entry) return false;
-    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [spDmWithFields(entry, { interruption })] }) as VtReAction]));
+    dispatch(vtReBatchUndoAction([spDmSetSchedulePresentation({ param: [spDmWithFields(entry, { interruption })] })]));
     return true;
   };
 }
