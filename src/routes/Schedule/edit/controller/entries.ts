@@ -153,6 +153,7 @@ function dragStep(dispatch: VtReDispatch, getState: VtReGetState, id: string, ca
   if (model && shown && shown !== model) dispatch(retime(model));
 }
 
+// Each retiming takes the entry as one options record, the one-off or the recurring form.
 export function setSchedulePresentationDateAndTimeKeyDownChange(options: SpDmOneOffEntryOptions) {
   return retime(spDmEditedEntry(options));
 }
